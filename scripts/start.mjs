@@ -1,0 +1,28 @@
+// npm start: installs what is missing, builds, and runs the stand-in backend and host page.
+// Flags: --no-install (skip the install check), --no-build (serve the last build), --port N.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT, ensurePackages } from './ensure.mjs';
+
+const args = process.argv.slice(2);
+const has = (flag) => args.includes(flag);
+const portIndex = args.indexOf('--port');
+const port = portIndex >= 0 ? args[portIndex + 1] : process.env.DEVHOST_PORT ?? '4780';
+
+if (!has('--no-install')) ensurePackages();
+if (!has('--no-build')) {
+  const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devhost/main.ts', '--port', port], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('exit', (code) => process.exit(code ?? 0));
