@@ -15,7 +15,13 @@ export default defineConfig({
     viewport: { width: 1100, height: 900 },
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: {

@@ -21,18 +21,61 @@ export const ALLOWED = {
   reader: [...BASE, 'dto', 'network', 'db', 'services', 'observers'],
   'ui-kit': [...BASE],
   widgets: [...BASE, 'ui-kit', 'observers'],
-  features: [...BASE, 'dto', 'network', 'db', 'services', 'observers', 'channels', 'ui-kit', 'widgets'],
-  'reader-ui': [...BASE, 'dto', 'network', 'db', 'services', 'observers', 'channels', 'ui-kit', 'widgets', 'reader'],
+  features: [
+    ...BASE,
+    'dto',
+    'network',
+    'db',
+    'services',
+    'observers',
+    'channels',
+    'ui-kit',
+    'widgets',
+  ],
+  'reader-ui': [
+    ...BASE,
+    'dto',
+    'network',
+    'db',
+    'services',
+    'observers',
+    'channels',
+    'ui-kit',
+    'widgets',
+    'reader',
+  ],
   devtools: [...BASE, 'dto', 'network', 'services', 'observers', 'channels', 'ui-kit', 'widgets'],
   navigation: [
-    ...BASE, 'dto', 'network', 'db', 'services', 'observers', 'channels', 'bridges',
-    'ui-kit', 'widgets', 'features', 'reader-ui', 'devtools',
+    ...BASE,
+    'dto',
+    'network',
+    'db',
+    'services',
+    'observers',
+    'channels',
+    'bridges',
+    'ui-kit',
+    'widgets',
+    'features',
+    'reader-ui',
+    'devtools',
   ],
   app: ['*'],
 };
 
 /** Folders that must run without a DOM: no React there. */
-const NO_DOM = ['core', 'domain', 'dto', 'network', 'db', 'channels', 'bridges', 'services', 'observers', 'reader'];
+const NO_DOM = [
+  'core',
+  'domain',
+  'dto',
+  'network',
+  'db',
+  'channels',
+  'bridges',
+  'services',
+  'observers',
+  'reader',
+];
 const DOM_EXEMPT = [`core${sep}react${sep}`];
 const DOM_PACKAGES = /^(react|react-dom)(\/|$)/;
 
@@ -86,20 +129,28 @@ export function checkFile(file, source, root = ROOT) {
     const top = rel[1];
     const relPath = rel.slice(1).join(sep);
     if (to.area === 'package') {
-      if (NO_DOM.includes(top) && DOM_PACKAGES.test(to.name) && !DOM_EXEMPT.some((p) => relPath.startsWith(p))) {
+      if (
+        NO_DOM.includes(top) &&
+        DOM_PACKAGES.test(to.name) &&
+        !DOM_EXEMPT.some((p) => relPath.startsWith(p))
+      ) {
         problems.push(`${spec}: src/${top} runs without a DOM`);
       }
       continue;
     }
     if (to.area === 'devhost' || to.area === 'tests') {
-      if (!/\.test\.tsx?$/.test(file)) problems.push(`${spec}: production code never imports ${to.area}/`);
+      if (!/\.test\.tsx?$/.test(file))
+        problems.push(`${spec}: production code never imports ${to.area}/`);
       continue;
     }
     if (to.area !== 'src' || to.top === top) {
       if (top === 'features' && to.area === 'src' && to.top === 'features') {
         const fromFeature = rel[2];
         const [toFeature, ...inner] = to.rest.split('/');
-        if (toFeature !== fromFeature && !(inner.length === 0 || (inner.length === 1 && /^index(\.tsx?)?$/.test(inner[0])))) {
+        if (
+          toFeature !== fromFeature &&
+          !(inner.length === 0 || (inner.length === 1 && /^index(\.tsx?)?$/.test(inner[0])))
+        ) {
           problems.push(`${spec}: features meet only through another feature's index.ts`);
         }
       }

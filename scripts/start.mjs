@@ -7,7 +7,7 @@ import { ROOT, ensurePackages } from './ensure.mjs';
 const args = process.argv.slice(2);
 const has = (flag) => args.includes(flag);
 const portIndex = args.indexOf('--port');
-const port = portIndex >= 0 ? args[portIndex + 1] : process.env.DEVHOST_PORT ?? '4780';
+const port = portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_PORT ?? '4780');
 
 if (!has('--no-install')) ensurePackages();
 if (!has('--no-build')) {
@@ -18,10 +18,14 @@ if (!has('--no-build')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['devhost/main.ts', '--port', port], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
+const child = spawn(
+  join(ROOT, 'node_modules', '.bin', 'tsx'),
+  ['devhost/main.ts', '--port', port],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -50,7 +50,10 @@ check('dependency rules', 'node', ['scripts/check-deps.mjs']);
 
 const vitestJson = join(out, 'vitest.json');
 const vitestOk = run('unit and browser tests', bin('vitest'), [
-  'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`,
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
 ]);
 const v = readJson(vitestJson);
 if (v) {
@@ -64,9 +67,14 @@ if (!vitestOk && (!v || (v.numFailedTests ?? 0) === 0)) {
 } else if (!vitestOk) failures.push('vitest');
 
 const pwJson = join(out, 'playwright.json');
-const e2eOk = run('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json', '--pass-with-no-tests'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-});
+const e2eOk = run(
+  'end-to-end tests',
+  bin('playwright'),
+  ['test', '--reporter=list,json', '--pass-with-no-tests'],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+  },
+);
 const p = readJson(pwJson);
 if (p?.stats) {
   totals.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);

@@ -1,12 +1,6 @@
 /** Values that travel on a host channel: what the standard method codec carries. */
 export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | ChannelValue[]
-  | { [key: string]: ChannelValue };
+  null | boolean | number | string | Uint8Array | ChannelValue[] | { [key: string]: ChannelValue };
 
 /** The host reported an error for a call (code, message, details). */
 export class PlatformError extends Error {
@@ -38,7 +32,10 @@ export class MissingPluginError extends Error {
 }
 
 /** Handles the other side's calls on one channel; throw `PlatformError` to answer with an error. */
-export type ChannelHandler = (method: string, args: ChannelValue) => Promise<ChannelValue> | ChannelValue;
+export type ChannelHandler = (
+  method: string,
+  args: ChannelValue,
+) => Promise<ChannelValue> | ChannelValue;
 
 export interface HostTransport {
   invoke(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue>;

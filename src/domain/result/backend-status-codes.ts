@@ -39,7 +39,9 @@ export class BackendStatusCodes {
 
   /** The first member whose value equals the status; anything else (null included) is `errorOther`. */
   static get(statusCode: number | null | undefined): BackendStatusCodes {
-    return BackendStatusCodes.values.find((c) => c.value === statusCode) ?? BackendStatusCodes.errorOther;
+    return (
+      BackendStatusCodes.values.find((c) => c.value === statusCode) ?? BackendStatusCodes.errorOther
+    );
   }
 
   toString(): string {

@@ -16,4 +16,5 @@ export class SenderResultFailure {
 export type SenderResult<T> = SenderResultSuccess<T> | SenderResultFailure;
 
 export const success = <T>(value: T): SenderResult<T> => new SenderResultSuccess(value);
-export const failure = <T = never>(error: ApiException): SenderResult<T> => new SenderResultFailure(error);
+export const failure = <T = never>(error: ApiException): SenderResult<T> =>
+  new SenderResultFailure(error);
