@@ -42,6 +42,7 @@ describe('fault switches over real HTTP', () => {
       '{"message":"Нет доступа"}',
     ],
     ['given text body', { status: 500, body: 'upstream down' }, 500, 'upstream down'],
+    ['no content', { status: 204 }, 204, ''],
     [
       'status with a cut body',
       { status: 422, body: { message: 'bad' }, malformed: true },
@@ -186,6 +187,8 @@ describe('rule matching', () => {
     ['a body without status', { path: '/a', body: {}, drop: true }],
     ['a method that is not a word', { path: '/a', method: 'G T', drop: true }],
     ['drop given as text', { path: '/a', drop: 'yes' }],
+    ['a body on a status without one', { path: '/a', status: 204, body: 'x' }],
+    ['a cut body on a status without one', { path: '/a', status: 304, malformed: true }],
   ])('set throws on %s', (_name, rule) => {
     expect(() => createFaultSwitches().set(rule as FaultRule)).toThrow(FaultRuleError);
   });

@@ -24,6 +24,8 @@ export interface FaultRule {
   drop?: boolean;
 }
 
+const NO_BODY_STATUSES = new Set([204, 205, 304]);
+
 export class FaultRuleError extends Error {
   override name = 'FaultRuleError';
 }
@@ -74,6 +76,9 @@ function validate(input: unknown): CompiledRule {
   }
   if (typeof malformed !== 'boolean' || typeof drop !== 'boolean') {
     throw new FaultRuleError('"malformed" and "drop" must be true or false');
+  }
+  if (NO_BODY_STATUSES.has(status as number) && (body !== undefined || malformed)) {
+    throw new FaultRuleError(`status ${status as number} carries no body`);
   }
   if (delayMs === 0 && status === undefined && !malformed && !drop) {
     throw new FaultRuleError('a fault rule needs at least one of delayMs, status, malformed, drop');
@@ -148,6 +153,7 @@ function truncate(text: string): string {
 }
 
 function statusBody(status: number, body: unknown): Response {
+  if (NO_BODY_STATUSES.has(status)) return new Response(null, { status });
   if (typeof body === 'string') {
     return new Response(body, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
   }
