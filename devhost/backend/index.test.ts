@@ -41,10 +41,15 @@ describe('server', () => {
     expect(typeof (await res.json()).message).toBe('string');
   });
 
+  it('rejects when the port is taken', async () => {
+    const port = Number(new URL(backend.url).port);
+    await expect(withBackend({ port })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+
   it('close ends kept-alive connections', async () => {
     const other = await withBackend({ seed: 2 });
     await fetch(other.url + '/heartbeat', { keepalive: true });
-    await other.close();
+    await Promise.all([other.close(), other.close()]);
     await expect(fetch(other.url + '/heartbeat')).rejects.toThrow(TypeError);
   });
 });

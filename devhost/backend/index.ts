@@ -104,6 +104,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const app = createBackendApp(fixtures, faults, delay);
 
   return new Promise((resolve, reject) => {
+    let closing: Promise<void> | undefined;
     const onError = (error: Error) => reject(error);
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
       server.off('error', onError);
@@ -120,10 +121,10 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         faults,
         fixtures,
         close: () =>
-          new Promise<void>((done, fail) => {
+          (closing ??= new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));
             server.closeAllConnections();
-          }),
+          })),
       });
     }) as Server;
     server.once('error', onError);
