@@ -1,0 +1,132 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { serve } from '@hono/node-server';
+import { generateFixtures, type Fixtures } from './fixtures/generate';
+import { createFaultSwitches, faultMiddleware, type FaultSwitches } from './faults';
+import type { BackendEnv } from './routes/env';
+import { mainApiRoutes } from './routes/main';
+import { identityRoutes } from './routes/identity';
+import { legacyApiRoutes } from './routes/legacy';
+import { audioApiRoutes } from './routes/audio';
+import { heartbeatRoutes } from './routes/heartbeat';
+import { controlRoutes } from './routes/control';
+
+export type { Fixtures } from './fixtures/generate';
+export type { FaultRule, FaultSwitches } from './faults';
+
+/** Where each service lives on the one server. */
+export const BASE_PATHS = {
+  main: '/main',
+  identity: '/identity',
+  legacy: '/legacy',
+  audio: '/audio',
+  control: '/__devhost',
+} as const;
+
+/** Request headers the module sends to the services. */
+export const ALLOWED_REQUEST_HEADERS = [
+  'x-platform',
+  'x-os',
+  'x-os-version',
+  'x-app-version',
+  'x-device-id',
+  'x-session-id',
+  'Authorization',
+  'Content-Type',
+];
+
+/** Response headers the page may read. */
+export const EXPOSED_RESPONSE_HEADERS = ['Content-Length', 'Content-Disposition', 'Retry-After'];
+
+export interface BackendOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Seed of the fixture data; 1 when absent. */
+  seed?: number;
+  /** How fault delays wait; tests pass their own to release them by hand. */
+  delay?: (ms: number) => Promise<void>;
+}
+
+export interface Backend {
+  /** The server's origin, such as "http://127.0.0.1:4781". */
+  url: string;
+  /** Base URLs of the services; `heartbeat` is the full address of the heartbeat endpoint. */
+  urls: { main: string; identity: string; legacy: string; audio: string; heartbeat: string };
+  close(): Promise<void>;
+  faults: FaultSwitches;
+  fixtures: Fixtures;
+}
+
+const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createBackendApp(
+  fixtures: Fixtures,
+  faults: FaultSwitches,
+  delay: (ms: number) => Promise<void> = realDelay,
+): Hono<BackendEnv> {
+  const app = new Hono<BackendEnv>();
+  app.use(
+    '*',
+    cors({
+      // Any page of the local run may call; no cookies are involved.
+      origin: (origin) => origin || null,
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowHeaders: ALLOWED_REQUEST_HEADERS,
+      exposeHeaders: EXPOSED_RESPONSE_HEADERS,
+      maxAge: 600,
+    }),
+  );
+  app.route(BASE_PATHS.control, controlRoutes(faults));
+  app.use('*', faultMiddleware(faults, delay));
+
+  const context = { fixtures };
+  app.route(BASE_PATHS.main, mainApiRoutes(context));
+  app.route(BASE_PATHS.identity, identityRoutes(context));
+  app.route(BASE_PATHS.legacy, legacyApiRoutes(context));
+  app.route(BASE_PATHS.audio, audioApiRoutes(context));
+  app.route('/', heartbeatRoutes());
+
+  app.notFound((c) => c.json({ message: 'Not found' }, 404));
+  app.onError((error, c) => {
+    console.error('[backend]', c.req.method, c.req.path, error);
+    return c.json({ message: 'Internal server error' }, 500);
+  });
+  return app;
+}
+
+export function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
+  const fixtures = generateFixtures(seed);
+  const faults = createFaultSwitches();
+  const app = createBackendApp(fixtures, faults, delay);
+
+  return new Promise((resolve, reject) => {
+    let closing: Promise<void> | undefined;
+    const onError = (error: Error) => reject(error);
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      server.off('error', onError);
+      const url = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
+      resolve({
+        url,
+        urls: {
+          main: url + BASE_PATHS.main,
+          identity: url + BASE_PATHS.identity,
+          legacy: url + BASE_PATHS.legacy,
+          audio: url + BASE_PATHS.audio,
+          heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
+        },
+        faults,
+        fixtures,
+        close: () =>
+          (closing ??= new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          })),
+      });
+    }) as Server;
+    server.once('error', onError);
+  });
+}

@@ -1,0 +1,12 @@
+import { createRouter, type RouteContext } from '../env';
+import { bookRoutes } from './books';
+import { genreRoutes } from './genres';
+
+// One file per area; each registers its full "/v1/..." or "/v2/..." paths.
+const AREAS = [bookRoutes, genreRoutes];
+
+export function mainApiRoutes(context: RouteContext) {
+  const router = createRouter();
+  for (const area of AREAS) router.route('/', area(context));
+  return router;
+}
