@@ -136,6 +136,29 @@ describe('module to host calls', () => {
     expect(order).toEqual(['fast', 'mid', 'slow']);
   });
 
+  it.each([1, 7, 42, 20261230])(
+    'gives every call its own reply when replies are released in a random order (seed %i)',
+    async (seed) => {
+      let state = seed;
+      const random = () => {
+        state = (state * 1103515245 + 12345) % 2 ** 31;
+        return state / 2 ** 31;
+      };
+      const { host, transport } = connectHost();
+      host.on(CH, 'get').answers((a) => ({ of: a }));
+      host.pause();
+      const calls = Array.from({ length: 12 }, (_, i) => transport.invoke(CH, 'get', i));
+      await settle();
+      const ids = host.heldDeliveries.map((d) => d.id);
+      while (ids.length > 0) {
+        const [id] = ids.splice(Math.floor(random() * ids.length), 1);
+        host.flush((d) => d.id === id);
+      }
+      await settle();
+      expect(await Promise.all(calls)).toEqual(Array.from({ length: 12 }, (_, i) => ({ of: i })));
+    },
+  );
+
   it('numbers its calls with one counter across channels', async () => {
     const { host, transport } = connectHost();
     void transport.invoke('a', 'x').catch(() => {});
