@@ -46,6 +46,8 @@ describe('wire codec', () => {
   it.each<[string, unknown, string]>([
     ['undefined', { a: undefined }, '$.a'],
     ['a function', [() => 1], '$[0]'],
+    // eslint-disable-next-line no-sparse-arrays
+    ['a hole in a list', [1, , 3], '$[1]'],
     ['NaN', { n: NaN }, '$.n'],
     ['Infinity', Infinity, '$'],
     ['a bigint', { big: 10n }, '$.big'],

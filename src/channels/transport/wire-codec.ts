@@ -31,7 +31,7 @@ export function base64ToBytes(text: string): Uint8Array | null {
   return bytes;
 }
 
-function describe(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'number') return String(value);
   if (typeof value !== 'object' || value === null) return typeof value;
@@ -58,14 +58,16 @@ function encodeAt(value: unknown, path: string, open: Set<object>): unknown {
     return value;
   }
   if (typeof value !== 'object')
-    throw new WireCodecError(path, `unsupported value ${describe(value)}`);
+    throw new WireCodecError(path, `unsupported value ${kindOf(value)}`);
   if (value instanceof Uint8Array) return { [BYTES_KEY]: bytesToBase64(value) };
   if (open.has(value)) throw new WireCodecError(path, 'cyclic value');
   open.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item, i) => encodeAt(item, `${path}[${i}]`, open));
-    if (!isPlainObject(value))
-      throw new WireCodecError(path, `unsupported value ${describe(value)}`);
+    // Array.from visits holes too, so a sparse list fails instead of gaining nulls.
+    if (Array.isArray(value)) {
+      return Array.from(value, (item: unknown, i) => encodeAt(item, `${path}[${i}]`, open));
+    }
+    if (!isPlainObject(value)) throw new WireCodecError(path, `unsupported value ${kindOf(value)}`);
     const keys = Object.keys(value);
     const record = value as Record<string, unknown>;
     if (keys.length === 1 && keys[0] === BYTES_KEY) {
@@ -87,7 +89,7 @@ export function decodeValue(data: unknown, path = '$'): ChannelValue {
   }
   if (Array.isArray(data)) return data.map((item, i) => decodeValue(item, `${path}[${i}]`));
   if (typeof data !== 'object' || !isPlainObject(data)) {
-    throw new WireCodecError(path, `unsupported value ${describe(data)}`);
+    throw new WireCodecError(path, `unsupported value ${kindOf(data)}`);
   }
   const record = data as Record<string, unknown>;
   const keys = Object.keys(record);
