@@ -1,0 +1,4 @@
+export * from './errors';
+export * from './json-read';
+export * from './lenient';
+export { dto } from './dto';
