@@ -1,0 +1,268 @@
+import { talker } from '@/domain/logging/talker';
+import { TextBookDto } from '../book/text-book-dto';
+import { KRWidgetAuthorDto } from '../author/author-dto';
+import {
+  dto,
+  get,
+  isMap,
+  JsonFormatError,
+  listOf,
+  mapsOf,
+  optInt,
+  optList,
+  optMap,
+  optText,
+  reqInt,
+  reqMap,
+  reqText,
+  textOr,
+  type JsonMap,
+  type JsonOut,
+} from '../read';
+
+/**
+ * One zone element, kept as the object the backend sent; the typed element is built from it
+ * by the surface element reader of the domain model.
+ */
+export class SurfaceZoneItemDto extends dto<{ readonly json: JsonMap }>() {
+  static fromJson(json: JsonMap): SurfaceZoneItemDto {
+    return new SurfaceZoneItemDto({ json });
+  }
+}
+
+export class SurfaceZoneDto extends dto<{
+  readonly code: string;
+  readonly elements: readonly SurfaceZoneItemDto[];
+}>() {
+  static fromJson(json: JsonMap): SurfaceZoneDto {
+    const code = textOr(json, 'code', '');
+    const elements: SurfaceZoneItemDto[] = [];
+    (optList(json, 'elements') ?? []).forEach((e, i) => {
+      // A zone shows what it can: one element the app does not understand is left out.
+      if (!isMap(e)) {
+        talker().warning(`Surface zone "${code}": element ${i} is not an object, left out`);
+        return;
+      }
+      try {
+        elements.push(SurfaceZoneItemDto.fromJson(e));
+      } catch (error) {
+        talker().warning(`Surface zone "${code}": element ${i} left out`, error);
+      }
+    });
+    return new SurfaceZoneDto({ code, elements });
+  }
+}
+
+export class SurfacePageDto extends dto<{
+  readonly code: string;
+  readonly zones: readonly SurfaceZoneDto[];
+}>() {
+  static fromJson(json: JsonMap): SurfacePageDto {
+    return new SurfacePageDto({
+      zones: listOf(json, 'zones', SurfaceZoneDto.fromJson),
+      code: textOr(json, 'code', ''),
+    });
+  }
+}
+
+export class SurfaceConfigDto extends dto<{ readonly pages: readonly SurfacePageDto[] }>() {
+  static fromJson(json: JsonMap): SurfaceConfigDto {
+    return new SurfaceConfigDto({ pages: listOf(json, 'pages', SurfacePageDto.fromJson) });
+  }
+}
+
+export class KRRexMetaDto extends dto<{
+  readonly zeroUid: string | null;
+  readonly responseUid: string | null;
+}>() {
+  static fromJson(json: JsonMap): KRRexMetaDto {
+    return new KRRexMetaDto({
+      zeroUid: optText(json, 'zero_uid'),
+      responseUid: optText(json, 'response_uid'),
+    });
+  }
+}
+
+export class KRWidgetExtensionsDto extends dto<{ readonly author: KRWidgetAuthorDto | null }>() {
+  static fromJson(json: JsonMap): KRWidgetExtensionsDto {
+    const author = optMap(json, 'author');
+    return new KRWidgetExtensionsDto({
+      author: author === null ? null : KRWidgetAuthorDto.fromJson(author),
+    });
+  }
+}
+
+function parseRexMeta(value: unknown): KRRexMetaDto | null {
+  if (isMap(value)) return KRRexMetaDto.fromJson(value);
+  if (typeof value !== 'string' || value === '') return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    throw new JsonFormatError('rex_meta', value, 'JSON');
+  }
+  return isMap(decoded) ? KRRexMetaDto.fromJson(decoded) : null;
+}
+
+function parseExtensions(value: unknown): KRWidgetExtensionsDto | null {
+  return isMap(value) ? KRWidgetExtensionsDto.fromJson(value) : null;
+}
+
+export class KRWidgetDto extends dto<{
+  readonly code: number;
+  readonly heading: string;
+  readonly description: string;
+  readonly genreId: number | null;
+  readonly genreName: string | null;
+  readonly genreAlias: string | null;
+  readonly abFlag: string | null;
+  readonly rexMeta: KRRexMetaDto | null;
+  readonly url: string;
+  readonly books: readonly TextBookDto[];
+  readonly extensions: KRWidgetExtensionsDto | null;
+}>() {
+  static fromJson(json: JsonMap): KRWidgetDto {
+    return new KRWidgetDto({
+      code: reqInt(json, 'code'),
+      heading: reqText(json, 'heading'),
+      description: reqText(json, 'description'),
+      genreId: optInt(json, 'genre_id'),
+      genreName: optText(json, 'genre_name'),
+      genreAlias: optText(json, 'genre_alias'),
+      abFlag: optText(json, 'ab_flag'),
+      rexMeta: parseRexMeta(get(json, 'rex_meta')),
+      url: reqText(json, 'url'),
+      books: listOf(json, 'books_cards', TextBookDto.fromJson, true),
+      extensions: parseExtensions(get(json, 'extensions')),
+    });
+  }
+}
+
+/**
+ * The widgets of the home feed and catalog. One widget the app cannot read is logged and left
+ * out; the others still show.
+ */
+export class KRWidgetsDto extends dto<{ readonly items: readonly KRWidgetDto[] }>() {
+  static fromJson(list: readonly unknown[]): KRWidgetsDto {
+    const items: KRWidgetDto[] = [];
+    list.forEach((e, i) => {
+      try {
+        if (!isMap(e)) throw new TypeError(`widget ${i} is not an object`);
+        items.push(KRWidgetDto.fromJson(e));
+      } catch (error) {
+        talker().error(`Widgets: widget ${i} left out`, error);
+      }
+    });
+    return new KRWidgetsDto({ items });
+  }
+}
+
+const BANNER_IMAGE_KEYS: readonly (readonly string[])[] = [
+  ['size_200_x_300'],
+  ['size_310_x_97'],
+  ['size_620_x_194'],
+  ['size_748_x_428', 'size_374_x_214'],
+  ['size_728_x_90'],
+  ['size_1920_x_600', 'size_960_x_300'],
+  ['size_1440_x_2960'],
+];
+
+/** Seven image paths in a fixed order; two fall back to a second size. */
+export class KRBannerImagesDto extends dto<{ readonly images: readonly (string | null)[] }>() {
+  static fromJson(json: JsonMap): KRBannerImagesDto {
+    return new KRBannerImagesDto({
+      images: BANNER_IMAGE_KEYS.map((keys) => {
+        for (const k of keys) {
+          const v = optText(json, k);
+          if (v !== null) return v;
+        }
+        return null;
+      }),
+    });
+  }
+}
+
+export class KRBannerDto extends dto<{
+  readonly id: number;
+  readonly type: number;
+  readonly title: string;
+  readonly slug: string;
+  readonly link: string;
+  readonly images: KRBannerImagesDto;
+}>() {
+  static fromJson(json: JsonMap): KRBannerDto {
+    return new KRBannerDto({
+      id: reqInt(json, 'id'),
+      type: reqInt(json, 'type'),
+      title: reqText(json, 'title'),
+      slug: reqText(json, 'slug'),
+      link: reqText(json, 'link'),
+      images: KRBannerImagesDto.fromJson(reqMap(json, 'images')),
+    });
+  }
+}
+
+export class KRBannersDto extends dto<{ readonly items: readonly KRBannerDto[] }>() {
+  static fromJson(list: readonly unknown[]): KRBannersDto {
+    return new KRBannersDto({ items: mapsOf('banners', list, KRBannerDto.fromJson) });
+  }
+}
+
+export class KRAdsBannerDto extends dto<{
+  readonly id: number;
+  readonly title: string;
+  readonly status: number;
+  readonly dateFrom: string | null;
+  readonly dateTo: string | null;
+  readonly positionId: number;
+  readonly url: string;
+  readonly img: string;
+}>() {
+  static fromJson(json: JsonMap): KRAdsBannerDto {
+    return new KRAdsBannerDto({
+      id: reqInt(json, 'id'),
+      title: reqText(json, 'title'),
+      status: reqInt(json, 'status'),
+      dateFrom: optText(json, 'dateFrom'),
+      dateTo: optText(json, 'dateTo'),
+      positionId: reqInt(json, 'positionId'),
+      url: reqText(json, 'url'),
+      img: reqText(json, 'img'),
+    });
+  }
+}
+
+export class KRAdBannersDto extends dto<{ readonly items: readonly KRAdsBannerDto[] }>() {
+  static fromJson(list: readonly unknown[]): KRAdBannersDto {
+    return new KRAdBannersDto({ items: mapsOf('ads', list, KRAdsBannerDto.fromJson) });
+  }
+}
+
+export class KRPromotionBannerDto extends dto<{
+  readonly id: number;
+  readonly title: string;
+  readonly slug: string;
+  readonly link: string;
+}>() {
+  static fromJson(json: JsonMap): KRPromotionBannerDto {
+    return new KRPromotionBannerDto({
+      id: reqInt(json, 'id'),
+      title: reqText(json, 'title'),
+      slug: reqText(json, 'slug'),
+      link: reqText(json, 'link'),
+    });
+  }
+  toJson(): JsonOut {
+    return { id: this.id, title: this.title, slug: this.slug, link: this.link };
+  }
+}
+
+export class KRPromotionBannersDto extends dto<{
+  readonly items: readonly KRPromotionBannerDto[];
+}>() {
+  static fromJson(list: readonly unknown[]): KRPromotionBannersDto {
+    return new KRPromotionBannersDto({
+      items: mapsOf('promotions', list, KRPromotionBannerDto.fromJson),
+    });
+  }
+}
