@@ -1,5 +1,5 @@
 import type { Equatable } from '@/core/equality';
-import { JsonRangeError } from './read/errors';
+import { JsonFormatError, JsonRangeError } from './read/errors';
 import { isInt } from './read/json-read';
 
 const MAX_MS = 8_640_000_000_000_000;
@@ -138,4 +138,11 @@ export function parseAddLibraryDate(value: unknown, key = 'addLibraryDate'): Dat
     return t === '' ? null : (DateTime.tryParse(t)?.toLocal() ?? null);
   }
   return null;
+}
+
+/** A date text that must be one: anything else, the empty text included, is a format error. */
+export function parseDateStrict(key: string, text: string): DateTime {
+  const d = DateTime.tryParse(text);
+  if (d === null) throw new JsonFormatError(key, text, 'a date');
+  return d;
 }
