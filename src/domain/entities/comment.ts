@@ -1,44 +1,14 @@
 import type { ApiException } from '@/domain/result/api-exception';
-import { JsonFieldError, asJsonMap, type JsonMap } from '@/domain/utils/json-fields';
+import {
+  JsonFieldError,
+  asJsonMap,
+  optBool,
+  optDate,
+  optInt,
+  optList,
+  optString,
+} from '@/domain/utils/json-fields';
 import { recordValue } from '@/domain/utils/record-value';
-
-// Strict readers: a value of the wrong JSON type fails the read; a missing one is absent.
-
-function optInt(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFieldError(key, v, 'a number');
-  return Math.trunc(v);
-}
-
-function optBool(json: JsonMap, key: string): boolean | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new JsonFieldError(key, v, 'a boolean');
-  return v;
-}
-
-function optString(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new JsonFieldError(key, v, 'a text');
-  return v;
-}
-
-/** An ISO-8601 text; absent when missing or no date, a failure when not a text. */
-function optDate(json: JsonMap, key: string): Date | undefined {
-  const text = optString(json, key);
-  if (text === undefined || !/^\d{4}-\d{2}-\d{2}/.test(text.trim())) return undefined;
-  const date = new Date(text.trim());
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-function optList(json: JsonMap, key: string): readonly unknown[] | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new JsonFieldError(key, v, 'a list');
-  return v;
-}
 
 /**
  * The author of a comment, as the comment lists carry it (not the author page's value of the

@@ -114,3 +114,40 @@ export function lenientDate(value: unknown): Date | undefined {
     return new Date(value < 10_000_000_000 ? value * 1000 : value);
   return parseIsoDate(value);
 }
+
+// Strict optional readers: a missing (or null) value is absent, one of the wrong JSON type
+// fails the read.
+
+export function optInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFieldError(key, v, 'a number');
+  return Math.trunc(v);
+}
+
+export function optBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new JsonFieldError(key, v, 'a boolean');
+  return v;
+}
+
+export function optString(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonFieldError(key, v, 'a text');
+  return v;
+}
+
+/** An ISO-8601 text; absent when missing or no date, a failure when not a text. */
+export function optDate(json: JsonMap, key: string): Date | undefined {
+  const text = optString(json, key);
+  return text === undefined ? undefined : parseIsoDate(text);
+}
+
+export function optList(json: JsonMap, key: string): readonly unknown[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new JsonFieldError(key, v, 'a list');
+  return v;
+}
