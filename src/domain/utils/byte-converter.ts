@@ -34,8 +34,8 @@ export class ByteConverter {
     return cutToPrecision(this.bytes / 1048576, precision);
   }
 
-  /** The difference of the two sizes. */
-  minus(other: ByteConverter): ByteConverter {
-    return new ByteConverter(this.bytes - other.bytes);
+  /** The difference of the two sizes, in bytes. */
+  minus(other: ByteConverter): number {
+    return this.bytes - other.bytes;
   }
 }

@@ -29,7 +29,7 @@ describe('ByteConverter', () => {
     expect(cutToPrecision(1.2345, 2)).toBe(1.2);
     expect(cutToPrecision(1.99, 2)).toBe(1.9);
     expect(cutToPrecision(100, 0)).toBe(100);
-    expect(ByteConverter.fromBytes(3000).minus(ByteConverter.fromBytes(1000)).bytes).toBe(2000);
+    expect(ByteConverter.fromBytes(3000).minus(ByteConverter.fromBytes(1000))).toBe(2000);
   });
 });
 
