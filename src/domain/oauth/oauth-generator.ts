@@ -109,6 +109,9 @@ export function oauthEnvironment(hosts: OAuthHosts, isDev: boolean, env: string)
   };
 }
 
+/** Where the caller keeps the verifier until the callback brings the code. */
+export const oauthCodeVerifierStorageKey = 'oauth-code-verifier';
+
 /** One authorize request: open `url`, keep the rest until the callback comes back. */
 export interface OAuthAuthorizeRequest {
   readonly codeVerifier: string;
