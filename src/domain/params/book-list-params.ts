@@ -9,7 +9,7 @@ import {
 } from '../enums/filter-types';
 import { TextLibraryType } from '../enums/text-library-type';
 import type { WidgetsPageId } from '../enums/widgets';
-import { patched, valueType } from '../entities/value';
+import { patched, patchedKeepingNull, valueType } from '../entities/value';
 import type { ParamsMap } from './params-map';
 
 export { TextLibraryType };
@@ -141,8 +141,9 @@ export class GenreBooksRequestParams extends valueType<GenreBooksFields>(GENRE_B
       sortDirection: FilterDirectionType.desc,
     });
   }
+  /** An absent or null value keeps the field; the direction stays descending. */
   copyWith(patch: Partial<Omit<GenreBooksFields, 'sortDirection'>>): GenreBooksRequestParams {
-    return new GenreBooksRequestParams(patched(this.fields, patch));
+    return new GenreBooksRequestParams(patchedKeepingNull(this.fields, patch));
   }
   /** [exclude, include, the five flags, a period other than all time]. */
   get activeFilterParams(): (boolean | null)[] {
@@ -423,16 +424,22 @@ export class WidgetsRequestParams {
   readonly genreId: number | null;
   readonly pageId: WidgetsPageId | null;
   readonly bookId: number | null;
+  readonly includeGenreIds: readonly number[];
+  readonly excludeGenreIds: readonly number[];
   constructor(fields: {
     widgets: Iterable<number>;
     genreId?: number | null;
     pageId?: WidgetsPageId | null;
     bookId?: number | null;
+    includeGenreIds?: Iterable<number>;
+    excludeGenreIds?: Iterable<number>;
   }) {
     this.widgets = [...new Set(fields.widgets)];
     this.genreId = fields.genreId ?? null;
     this.pageId = fields.pageId ?? null;
     this.bookId = fields.bookId ?? null;
+    this.includeGenreIds = [...new Set(fields.includeGenreIds ?? [])];
+    this.excludeGenreIds = [...new Set(fields.excludeGenreIds ?? [])];
     Object.freeze(this);
   }
   toMap(): ParamsMap {
@@ -441,6 +448,10 @@ export class WidgetsRequestParams {
     if (this.pageId) out['page_id'] = this.pageId.pageId;
     out['app'] = 'android';
     if (this.bookId !== null) out['book_id'] = this.bookId;
+    if (this.includeGenreIds.length > 0) out['include_genre_ids'] = [...this.includeGenreIds];
+    if (this.excludeGenreIds.length > 0) out['exclude_genre_ids'] = [...this.excludeGenreIds];
+    if (this.includeGenreIds.length > 0) out['include_genre_ids'] = [...this.includeGenreIds];
+    if (this.excludeGenreIds.length > 0) out['exclude_genre_ids'] = [...this.excludeGenreIds];
     return out;
   }
 }

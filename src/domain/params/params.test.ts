@@ -588,5 +588,7 @@ describe('copies, fixed limits and flags', () => {
     const p = new GenreBooksRequestParams({}).copyWith({ sort: FilterSortType.hot });
     expect(p.toMap()['sortDirection']).toBe('DESC');
     expect(p.equals(new GenreBooksRequestParams({ sort: FilterSortType.hot }))).toBe(true);
+    const withPeriod = p.copyWith({ period: GenrePeriod.week });
+    expect(withPeriod.copyWith({ period: null }).period).toBe(GenrePeriod.week);
   });
 });
