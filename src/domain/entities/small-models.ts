@@ -14,6 +14,10 @@ export abstract class StateDataItemModel implements Equatable {
     readonly status: FetchStatusData,
   ) {}
   protected abstract get data(): readonly unknown[];
+  /** The slot's place in its list. */
+  get indexIdPosition(): number {
+    return this.position;
+  }
   get props(): readonly unknown[] {
     return [this.status, ...this.data];
   }
