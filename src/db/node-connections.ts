@@ -1,0 +1,40 @@
+import { existsSync, renameSync } from 'node:fs';
+import type { DatabaseConnection } from './app-database';
+import { BetterSqlite3Engine } from './engines/better-sqlite3-engine';
+import { openWasmMemoryEngine } from './engines/wasm-engine';
+import { SerialSqlDriver, type SqlDriver } from './sql-driver';
+
+/** Node only: the database file at `path`, through better-sqlite3. */
+export function betterSqlite3FileConnection(
+  path: string,
+  now: () => number = Date.now,
+): DatabaseConnection {
+  const open = async (): Promise<SqlDriver> => new SerialSqlDriver(BetterSqlite3Engine.open(path));
+  return {
+    description: path,
+    open,
+    async recreate(current) {
+      await current.close();
+      const movedTo = `${path}.unreadable-${now()}`;
+      renameSync(path, movedTo);
+      for (const suffix of ['-journal', '-wal', '-shm']) {
+        if (existsSync(path + suffix)) renameSync(path + suffix, movedTo + suffix);
+      }
+      return { driver: await open(), movedTo };
+    },
+  };
+}
+
+export type MemoryEngineKind = 'better-sqlite3' | 'wasm';
+
+/** Node only: an empty database in memory on either engine. */
+export function memoryConnection(kind: MemoryEngineKind): DatabaseConnection {
+  return {
+    description: `:memory: (${kind})`,
+    async open() {
+      const engine =
+        kind === 'wasm' ? await openWasmMemoryEngine() : BetterSqlite3Engine.open(':memory:');
+      return new SerialSqlDriver(engine);
+    },
+  };
+}
