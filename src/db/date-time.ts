@@ -96,6 +96,9 @@ function wallText(shifted: Date, micro: number): string {
 }
 
 function encodeUtc(value: DbDateTime): string {
+  const date = new Date(value.millisecondsSinceEpoch);
+  const year = date.getUTCFullYear();
+  if (value.microsecond === 0 && year >= 0 && year <= 9999) return date.toISOString();
   return `${wallText(new Date(value.millisecondsSinceEpoch), value.microsecond)}Z`;
 }
 
@@ -160,7 +163,13 @@ export class DateTimeFormatError extends Error {
  * Reads a stored date-time: a text ending in a zone offset (the older local form) becomes
  * the same moment in local time; anything else is read as UTC.
  */
+const CANONICAL_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
 export function decodeDateTime(text: string): DbDateTime {
+  if (CANONICAL_UTC.test(text)) {
+    const ms = Date.parse(text);
+    if (!Number.isNaN(ms)) return DbDateTime.utc(ms);
+  }
   const offset = OFFSET.exec(text);
   if (offset) {
     const wall = parseWall(text.slice(0, offset.index));

@@ -225,26 +225,32 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
 
   /** Refuses a write before any SQL runs. */
   validateIntegrity(companion: Companion<R>, isInserting: boolean): void {
-    const problems: Record<string, string> = {};
+    let problems: Record<string, string> | null = null;
+    const report = (field: string, problem: string) => {
+      problems ??= {};
+      problems[field] = problem;
+    };
     const c = companion as Record<string, unknown>;
-    for (const key of Object.keys(c)) {
-      if (c[key] !== undefined && !this.byField.has(key)) problems[key] = 'unknown field';
-    }
+    let seen = 0;
     for (const column of this.columns) {
       const value = c[column.field];
       if (value === undefined) {
-        if (isInserting && column.required) problems[column.field] = 'missing';
+        if (isInserting && column.required) report(column.field, 'missing');
         continue;
       }
+      seen++;
       if (value === null) {
-        if (!column.nullable) problems[column.field] = 'must not be null';
-        continue;
-      }
-      if (!acceptable(column.kind, value)) {
-        problems[column.field] = `not a valid ${column.kind} value`;
+        if (!column.nullable) report(column.field, 'must not be null');
+      } else if (!acceptable(column.kind, value)) {
+        report(column.field, `not a valid ${column.kind} value`);
       }
     }
-    if (Object.keys(problems).length > 0) throw new InvalidDataError(this.spec.name, problems);
+    if (seen !== countDefined(c)) {
+      for (const key of Object.keys(c)) {
+        if (c[key] !== undefined && !this.byField.has(key)) report(key, 'unknown field');
+      }
+    }
+    if (problems !== null) throw new InvalidDataError(this.spec.name, problems);
   }
 
   /** Every column of a full row, leaving out the nullable ones that are null. */
@@ -266,10 +272,28 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
     this.validateIntegrity(companion, true);
     const present = this.presentColumns(companion);
     const c = companion as Record<string, unknown>;
-    const verb = mode === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
-    if (present.length === 0) {
-      return { sql: `${verb} ${quote(this.spec.name)} DEFAULT VALUES`, params: [] };
+    const key = `${mode}:${present.map((p) => p.name).join(',')}`;
+    let sql = this.insertSql.get(key);
+    if (sql === undefined) {
+      sql = this.buildInsertSql(present, mode);
+      this.insertSql.set(key, sql);
     }
+    const params = new Array<SqlValue>(present.length);
+    for (let i = 0; i < present.length; i++) {
+      const p = present[i] as ColumnSpec<F>;
+      params[i] = toSqlValue(p.kind, c[p.field]);
+    }
+    return { sql, params };
+  }
+
+  private readonly insertSql = new Map<string, string>();
+
+  private buildInsertSql(
+    present: readonly ColumnSpec<F>[],
+    mode: 'insert' | 'replace' | 'upsert',
+  ): string {
+    const verb = mode === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+    if (present.length === 0) return `${verb} ${quote(this.spec.name)} DEFAULT VALUES`;
     let sql =
       `${verb} ${quote(this.spec.name)} (${present.map((p) => quote(p.name)).join(', ')}) ` +
       `VALUES (${present.map(() => '?').join(', ')})`;
@@ -278,7 +302,7 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
         ` ON CONFLICT (${this.spec.primaryKey.map(quote).join(', ')}) DO UPDATE SET ` +
         present.map((p) => `${quote(p.name)} = "excluded".${quote(p.name)}`).join(', ');
     }
-    return { sql, params: present.map((p) => toSqlValue(p.kind, c[p.field])) };
+    return sql;
   }
 
   updateStatement(companion: Companion<R>, where?: Where): SqlStatement | null {
@@ -347,6 +371,12 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
     }
     return out;
   }
+}
+
+function countDefined(record: Record<string, unknown>): number {
+  let n = 0;
+  for (const key in record) if (record[key] !== undefined) n++;
+  return n;
 }
 
 export function and(...parts: readonly Where[]): Where {
