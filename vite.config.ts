@@ -22,6 +22,7 @@ export default defineConfig({
       input: {
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
+        'db-probe': 'devhost/probes/db-probe.html',
       },
     },
   },

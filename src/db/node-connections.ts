@@ -1,7 +1,8 @@
 import { existsSync, renameSync } from 'node:fs';
 import type { DatabaseConnection } from './app-database';
 import { BetterSqlite3Engine } from './engines/better-sqlite3-engine';
-import { openWasmMemoryEngine } from './engines/wasm-engine';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { WasmEngine } from './engines/wasm-engine';
 import { SerialSqlDriver, type SqlDriver } from './sql-driver';
 
 /** Node only: the database file at `path`, through better-sqlite3. */
@@ -23,6 +24,15 @@ export function betterSqlite3FileConnection(
       return { driver: await open(), movedTo };
     },
   };
+}
+
+let wasmModule: Promise<Sqlite3Static> | null = null;
+
+/** The WASM build in memory (Node has no persistent VFS for it). */
+export async function openWasmMemoryEngine(): Promise<WasmEngine> {
+  wasmModule ??= sqlite3InitModule();
+  const sqlite3 = await wasmModule;
+  return new WasmEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
 }
 
 export type MemoryEngineKind = 'better-sqlite3' | 'wasm';

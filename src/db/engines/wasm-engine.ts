@@ -101,12 +101,3 @@ export class WasmEngine implements SqlEngine {
     this.db.close();
   }
 }
-
-let nodeModule: Promise<Sqlite3Static> | null = null;
-
-/** The WASM build in memory (Node has no persistent VFS for it). */
-export async function openWasmMemoryEngine(): Promise<WasmEngine> {
-  nodeModule ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
-  const sqlite3 = await nodeModule;
-  return new WasmEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-}
