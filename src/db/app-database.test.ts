@@ -195,6 +195,25 @@ describe.each(ENGINES)('the database on %s', (kind) => {
       expect(seen.values).toEqual([1]);
     });
 
+    it('drop a re-run overtaken by a newer write', async () => {
+      const gates: (() => void)[] = [];
+      let runs = 0;
+      const stream = db.watch([chapterTableV1.actualName], async (ctx) => {
+        const run = ++runs;
+        if (run === 2) await new Promise<void>((r) => gates.push(r));
+        return `${run}:${(await ctx.select(chapterTableV1)).length}`;
+      });
+      const seen = record(stream);
+      await settle(db);
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      await db.context.insert(chapterTableV1, chapter(2));
+      await settle(db);
+      gates.forEach((open) => open());
+      await settle(db);
+      expect(seen.values).toEqual(['1:0', '3:2']);
+    });
+
     it('stop querying once the last listener has left', async () => {
       let runs = 0;
       const stream = db.watch([chapterTableV1.actualName], async () => ++runs);

@@ -1,8 +1,15 @@
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { talker, type Logger } from '@/domain/logging/talker';
 import { DbContext } from './db-context';
-import { migrate, readVersion } from './migrations';
-import { schemaVersion } from './schema/schema';
+import { migrate, onCreate, onUpgrade, readVersion } from './migrations';
+import * as schema from './schema/schema';
+import { analyticDriftItem } from './tables/analytics-table';
+import { bookTableV1 } from './tables/book-table';
+import { bookmarkTableV1 } from './tables/bookmark-table';
+import { chapterTableV1 } from './tables/chapter-table';
+import { libraryCountersTableV1 } from './tables/library-counters-table';
+import { profileDriftItem } from './tables/profile-table';
+import { userDriftItem } from './tables/user-table';
 import {
   SqlError,
   type RunResult,
@@ -36,7 +43,32 @@ export interface AppDatabaseOptions {
  * every other statement waits for that. A failed opening fails every later statement too.
  */
 export class AppDatabase {
-  readonly schemaVersion = schemaVersion;
+  readonly schemaVersion = schema.schemaVersion;
+
+  readonly userDriftItem = userDriftItem;
+  readonly analyticDriftItem = analyticDriftItem;
+  readonly profileDriftItem = profileDriftItem;
+  readonly bookTableV1 = bookTableV1;
+  readonly libraryCountersTableV1 = libraryCountersTableV1;
+  readonly chapterTableV1 = chapterTableV1;
+  readonly bookmarkTableV1 = bookmarkTableV1;
+  readonly typeIndex = schema.typeIndex;
+  readonly eventIndex = schema.eventIndex;
+  readonly bookLibraryTypeIndex = schema.bookLibraryTypeIndex;
+  readonly bookAddDateIndex = schema.bookAddDateIndex;
+  readonly bookUpdatedAtIndex = schema.bookUpdatedAtIndex;
+  readonly chapterBookIdIndex = schema.chapterBookIdIndex;
+  readonly bookmarkSyncedUpdatedIndex = schema.bookmarkSyncedUpdatedIndex;
+  readonly allSchemaEntities = schema.allSchemaEntities;
+  readonly allTables = schema.allTables;
+
+  /** The hooks opening runs: creation of a new file, upgrade of an older one, before-open. */
+  readonly migration = {
+    onCreate,
+    onUpgrade: (driver: SqlDriver, from: number, _to: number = schema.schemaVersion) =>
+      onUpgrade(driver, from),
+    beforeOpen: async (_driver: SqlDriver) => undefined,
+  };
   private opening: Promise<SqlDriver> | null = null;
   private readonly updates = new BroadcastStream<ReadonlySet<string>>();
   private readonly logger: () => Logger;

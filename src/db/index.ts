@@ -16,6 +16,7 @@ export { isColumnExists } from './migrations';
 export { workerConnection } from './worker/worker-connection';
 export * from './tables/analytics-table';
 export * from './tables/book-table';
+export * from './tables/book-conversions';
 export * from './tables/bookmark-table';
 export * from './tables/chapter-table';
 export * from './tables/library-counters-table';

@@ -3,6 +3,8 @@ import { AppDatabase } from '../app-database';
 import { memoryConnection, type MemoryEngineKind } from '../node-connections';
 import { bookTableV1 } from '../tables/book-table';
 import { chapterTableV1 } from '../tables/chapter-table';
+import { bookmarkTableV1 } from '../tables/bookmark-table';
+import { DbDateTime } from '../date-time';
 import { InvalidDataError, RowMappingError } from './table';
 
 const flag = (name: string) => `"${name}" INTEGER NOT NULL DEFAULT 0 CHECK ("${name}" IN (0, 1))`;
@@ -227,6 +229,29 @@ describe('table descriptors', () => {
       length: 9,
       createdAt: 4,
       updatedAt: 5,
+    });
+  });
+
+  it('gives rows and companions a text form and a JSON form', () => {
+    const row = {
+      bookId: 1,
+      chapterId: 2,
+      progress: 0.5,
+      updatedAt: DbDateTime.utc(1000),
+      synced: true,
+    };
+    expect(bookmarkTableV1.describe(row)).toBe(
+      'BookmarkTableV1Data(bookId: 1, chapterId: 2, progress: 0.5, updatedAt: 1970-01-01T00:00:01.000Z, synced: true)',
+    );
+    expect(bookmarkTableV1.describe({ bookId: 1 }, 'BookmarkTableV1Companion')).toBe(
+      'BookmarkTableV1Companion(bookId: 1)',
+    );
+    expect(bookmarkTableV1.toJson(row)).toEqual({
+      bookId: 1,
+      chapterId: 2,
+      progress: 0.5,
+      updatedAt: 1000,
+      synced: true,
     });
   });
 
