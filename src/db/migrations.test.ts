@@ -12,8 +12,8 @@ import { ProfileDAOImpl } from './daos/profile-dao';
 import { UserDAOImpl } from './daos/user-dao';
 import { AnalyticsDAOImpl } from './daos/analytics-dao';
 import { isColumnExists } from './migrations';
-import { betterSqlite3FileConnection } from './node-connections';
-import { writeLegacyFile } from './testing/legacy-schemas';
+import { betterSqlite3FileConnection, wasmBytesConnection } from './node-connections';
+import { legacyBytes, writeLegacyFile } from './testing/legacy-schemas';
 import { SqlError } from './sql-driver';
 
 const MAY_1_0900Z = Date.UTC(2024, 4, 1, 9);
@@ -68,65 +68,87 @@ const ALL_INDEXES = [
   'type_index',
 ];
 
-describe('upgrading files of older versions', () => {
-  it.each([
-    [1, ALL_INDEXES.filter((i) => !i.startsWith('chapter') && !i.startsWith('bookmark'))],
-    [2, ALL_INDEXES.filter((i) => !i.startsWith('bookmark'))],
-    [3, ALL_INDEXES],
-    [4, ALL_INDEXES],
-    [5, ALL_INDEXES],
-    [6, ALL_INDEXES],
-    [7, ALL_INDEXES],
-    [9, ALL_INDEXES],
-  ])('a version-%i file reaches version 8 with its rows kept', async (version, indexes) => {
-    writeLegacyFile(path, version);
-    const db = await AppDatabase.init(betterSqlite3FileConnection(path));
-    await db.customSelect('PRAGMA user_version');
+const UPGRADES: [number, string[]][] = [
+  [1, ALL_INDEXES.filter((i) => !i.startsWith('chapter') && !i.startsWith('bookmark'))],
+  [2, ALL_INDEXES.filter((i) => !i.startsWith('bookmark'))],
+  [3, ALL_INDEXES],
+  [4, ALL_INDEXES],
+  [5, ALL_INDEXES],
+  [6, ALL_INDEXES],
+  [7, ALL_INDEXES],
+  [9, ALL_INDEXES],
+];
 
-    const book = await new BookDAOImpl(db).getBook(101);
-    expect(book).toMatchObject({
-      title: 'Старая книга',
-      isDeleted: false,
-      isFinished: false,
-      isAudio: false,
-      isPurchased: false,
-      isRented: false,
-      cycleId: 0,
-      lastUpdateComments: 0,
-    });
-    expect(book?.addDate?.millisecondsSinceEpoch).toBe(MAY_1_0900Z);
-    expect(await new ProfileDAOImpl(db).getProfile()).toMatchObject({
-      userId: 17,
-      name: 'Анна',
-      email: 'reader@example.org',
-      isAdmin: false,
-      balance: '',
-      walletId: null,
-    });
-    expect(await new UserDAOImpl(db).getUserId()).toBe('u-17');
-    expect(await new AnalyticsDAOImpl(db).getAnalyticEvents()).toEqual([
-      {
-        userId: 'u-17',
-        type: 'snowplow',
-        event: 'open_book',
-        params: '{"id":1}',
-        timeStamp: '1714554000',
-      },
-    ]);
-    const chapters = await new ChapterDAOImpl(db).getChapters(101);
-    expect(chapters.map((c) => c.title)).toEqual(version >= 2 ? ['Глава 1'] : []);
-    const bookmark = await new BookmarkDAOImpl(db).getBookmark(101);
-    expect(bookmark?.updatedAt.millisecondsSinceEpoch ?? null).toBe(
-      version >= 3 ? MAY_1_0900Z : null,
-    );
-    await db.close();
-
-    const after = inspect(path);
-    expect(after.version).toBe(8);
-    expect(after.indexes).toEqual(indexes);
-    expect(after.book).toHaveLength(35);
-    expect(after.profile).toHaveLength(36);
+async function expectRowsKept(db: AppDatabase, version: number): Promise<void> {
+  const book = await new BookDAOImpl(db).getBook(101);
+  expect(book).toMatchObject({
+    title: 'Старая книга',
+    isDeleted: false,
+    isFinished: false,
+    isAudio: false,
+    isPurchased: false,
+    isRented: false,
+    cycleId: 0,
+    lastUpdateComments: 0,
   });
+  expect(book?.addDate?.millisecondsSinceEpoch).toBe(MAY_1_0900Z);
+  expect(await new ProfileDAOImpl(db).getProfile()).toMatchObject({
+    userId: 17,
+    name: 'Анна',
+    email: 'reader@example.org',
+    isAdmin: false,
+    balance: '',
+    walletId: null,
+  });
+  expect(await new UserDAOImpl(db).getUserId()).toBe('u-17');
+  expect(await new AnalyticsDAOImpl(db).getAnalyticEvents()).toEqual([
+    {
+      userId: 'u-17',
+      type: 'snowplow',
+      event: 'open_book',
+      params: '{"id":1}',
+      timeStamp: '1714554000',
+    },
+  ]);
+  const chapters = await new ChapterDAOImpl(db).getChapters(101);
+  expect(chapters.map((c) => c.title)).toEqual(version >= 2 ? ['Глава 1'] : []);
+  const bookmark = await new BookmarkDAOImpl(db).getBookmark(101);
+  expect(bookmark?.updatedAt.millisecondsSinceEpoch ?? null).toBe(
+    version >= 3 ? MAY_1_0900Z : null,
+  );
+}
+
+describe('upgrading files of older versions', () => {
+  it.each(UPGRADES)(
+    'a version-%i file reaches version 8 with its rows kept',
+    async (version, indexes) => {
+      writeLegacyFile(path, version);
+      const db = await AppDatabase.init(betterSqlite3FileConnection(path));
+      await db.customSelect('PRAGMA user_version');
+      await expectRowsKept(db, version);
+      await db.close();
+
+      const after = inspect(path);
+      expect(after.version).toBe(8);
+      expect(after.indexes).toEqual(indexes);
+      expect(after.book).toHaveLength(35);
+      expect(after.profile).toHaveLength(36);
+    },
+  );
+
+  it.each(UPGRADES)(
+    'on the WASM build, a version-%i file reaches version 8 with its rows kept',
+    async (version, indexes) => {
+      const db = await AppDatabase.init(wasmBytesConnection(legacyBytes(version)));
+      expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+      await expectRowsKept(db, version);
+      const found = await db.customSelect(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      );
+      expect(found.map((r) => r.name)).toEqual(indexes);
+      await db.close();
+    },
+  );
 
   it('a version-7 file that lost columns gets them back from the step to 8', async () => {
     writeLegacyFile(path, 7);

@@ -48,3 +48,27 @@ export function memoryConnection(kind: MemoryEngineKind): DatabaseConnection {
     },
   };
 }
+
+/** Node only: the WASM build in memory, starting from the bytes of a database file. */
+export function wasmBytesConnection(bytes: Uint8Array): DatabaseConnection {
+  return {
+    description: ':memory: (wasm, from bytes)',
+    async open() {
+      const engine = await openWasmMemoryEngine();
+      const sqlite3 = (await wasmModule) as Sqlite3Static;
+      const { capi } = sqlite3;
+      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+      const rc = capi.sqlite3_deserialize(
+        engine.db,
+        'main',
+        pointer,
+        bytes.byteLength,
+        bytes.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      if (rc !== 0)
+        throw new Error(`Could not load the database bytes (${capi.sqlite3_js_rc_str(rc)})`);
+      return new SerialSqlDriver(engine);
+    },
+  };
+}

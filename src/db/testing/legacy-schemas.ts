@@ -130,15 +130,30 @@ export function seedRows(db: Database.Database, version: number): void {
   }
 }
 
+function buildLegacy(db: Database.Database, version: number): void {
+  for (let v = 1; v <= version; v++) {
+    for (const sql of LEGACY_DELTAS[v] ?? []) db.exec(sql);
+  }
+  seedRows(db, version);
+  db.pragma(`user_version = ${version}`);
+}
+
 /** Builds a file as version `version` of the app left it. */
 export function writeLegacyFile(path: string, version: number): void {
   const db = new Database(path);
   try {
-    for (let v = 1; v <= version; v++) {
-      for (const sql of LEGACY_DELTAS[v] ?? []) db.exec(sql);
-    }
-    seedRows(db, version);
-    db.pragma(`user_version = ${version}`);
+    buildLegacy(db, version);
+  } finally {
+    db.close();
+  }
+}
+
+/** The same file as bytes, for engines that load a database from memory. */
+export function legacyBytes(version: number): Uint8Array {
+  const db = new Database(':memory:');
+  try {
+    buildLegacy(db, version);
+    return new Uint8Array(db.serialize());
   } finally {
     db.close();
   }
