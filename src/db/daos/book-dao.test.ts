@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { DbDateTime } from '../date-time';
 import { ENGINES, openTestDatabase, record, settle } from '../testing/harness';
@@ -210,8 +210,11 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
   describe('replaceShelf', () => {
     it('an empty list empties the shelf and reads no bookmarks', async () => {
       await books.replaceShelf(0, [book(1)]);
+      // Without the bookmark table any bookmark query would fail.
+      await db.customStatement('DROP TABLE bookmark_table_v1');
       await books.replaceShelf(0, []);
       expect(await ids(0)).toEqual([]);
+      await expect(books.replaceShelf(0, [book(1)])).rejects.toThrow(/no such table/);
     });
 
     it('carries the bookmark time over, whatever the row had before', async () => {
@@ -298,7 +301,10 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
     await books.updateBookmarkUpdatedAt(2, day(-1));
     const seen = record(books.watchBook(1));
     await settle(db);
+    const transaction = vi.spyOn(db, 'transaction');
     await books.syncBookmarkUpdatedAt(new Map());
+    expect(transaction).not.toHaveBeenCalled();
+    transaction.mockRestore();
     await settle(db);
     await books.syncBookmarkUpdatedAt(
       new Map([

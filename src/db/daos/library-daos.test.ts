@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { DbDateTime } from '../date-time';
 import { ENGINES, openTestDatabase, record, settle } from '../testing/harness';
@@ -209,7 +209,10 @@ describe.each(ENGINES)('chapter, bookmark and counter DAOs on %s', (kind) => {
       expect((await bookmarks.getBookmarksByIds([3, 1])).map((b) => b.bookId).sort()).toEqual([
         1, 3,
       ]);
+      const query = vi.spyOn(db.executor, 'query');
       expect(await bookmarks.getBookmarksByIds([])).toEqual([]);
+      expect(query).not.toHaveBeenCalled();
+      query.mockRestore();
       expect(await bookmarks.getAllBookmarks()).toHaveLength(3);
       expect(await bookmarks.deleteAll()).toBe(3);
     });
