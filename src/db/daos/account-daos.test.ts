@@ -3,7 +3,7 @@ import type { AppDatabase } from '../app-database';
 import { DbDateTime } from '../date-time';
 import { ENGINES, openTestDatabase } from '../testing/harness';
 import { profileDriftItem, type CurrentProfileValue } from '../tables/profile-table';
-import type { AnalyticsEvent } from '../tables/analytics-table';
+import { analyticsTypeOf, analyticsTypeText, type AnalyticsEvent } from '../tables/analytics-table';
 import { AnalyticsDAOImpl } from './analytics-dao';
 import { ProfileDAOImpl } from './profile-dao';
 import { UserDAOImpl } from './user-dao';
@@ -200,6 +200,17 @@ describe.each(ENGINES)('profile, user and analytics DAOs on %s', (kind) => {
       expect((await analytics.getAnalyticEvents()).map((e) => e.event)).toEqual([
         'queued-meanwhile',
       ]);
+    });
+
+    it.each([
+      ['snowplow', 'snowplow'],
+      ['metrica', 'metrica'],
+      ['firebase', 'firebase'],
+      ['all', 'all'],
+      ['something-else', 'all'],
+    ])('a stored type %j is routed as %j', (stored, routed) => {
+      expect(analyticsTypeOf(stored)).toBe(routed);
+      expect(analyticsTypeText(analyticsTypeOf(stored))).toBe(`AnalyticsType.${routed}`);
     });
 
     it('a companion without time_stamp is refused before any SQL', async () => {

@@ -20,6 +20,17 @@ export const AnalyticsType = {
 } as const;
 export type AnalyticsType = (typeof AnalyticsType)[keyof typeof AnalyticsType];
 
+const ANALYTICS_TYPES = Object.values(AnalyticsType) as readonly string[];
+
+/** How a resend routes a stored type: an unknown text goes where "all" goes. */
+export function analyticsTypeOf(stored: string): AnalyticsType {
+  return ANALYTICS_TYPES.includes(stored) ? (stored as AnalyticsType) : AnalyticsType.all;
+}
+
+export function analyticsTypeText(type: AnalyticsType): string {
+  return `AnalyticsType.${type}`;
+}
+
 /** A queued event: user id, type name, event name, optional JSON parameters, time stamp. */
 export interface AnalyticsEvent {
   readonly userId: string;
