@@ -1,4 +1,4 @@
-import type { IndexSpec, TableDescriptor } from './table';
+import type { IndexDefinition, TableDescriptor } from './table';
 import { userDriftItem } from '../tables/user-table';
 import { analyticDriftItem } from '../tables/analytics-table';
 import { profileDriftItem } from '../tables/profile-table';
@@ -9,31 +9,31 @@ import { bookmarkTableV1 } from '../tables/bookmark-table';
 
 export const schemaVersion = 8;
 
-export const typeIndex: IndexSpec = {
+export const typeIndex: IndexDefinition = {
   name: 'type_index',
   createStatement: 'CREATE INDEX type_index ON analytics (type)',
 };
-export const eventIndex: IndexSpec = {
+export const eventIndex: IndexDefinition = {
   name: 'event_index',
   createStatement: 'CREATE INDEX event_index ON analytics (event)',
 };
-export const bookLibraryTypeIndex: IndexSpec = {
+export const bookLibraryTypeIndex: IndexDefinition = {
   name: 'book_library_type_index',
   createStatement: 'CREATE INDEX book_library_type_index ON book_table_v1 (library_type)',
 };
-export const bookAddDateIndex: IndexSpec = {
+export const bookAddDateIndex: IndexDefinition = {
   name: 'book_add_date_index',
   createStatement: 'CREATE INDEX book_add_date_index ON book_table_v1 (add_date)',
 };
-export const bookUpdatedAtIndex: IndexSpec = {
+export const bookUpdatedAtIndex: IndexDefinition = {
   name: 'book_updated_at_index',
   createStatement: 'CREATE INDEX book_updated_at_index ON book_table_v1 (updated_at)',
 };
-export const chapterBookIdIndex: IndexSpec = {
+export const chapterBookIdIndex: IndexDefinition = {
   name: 'chapter_book_id_index',
   createStatement: 'CREATE INDEX chapter_book_id_index ON chapter_table_v1 (book_id)',
 };
-export const bookmarkSyncedUpdatedIndex: IndexSpec = {
+export const bookmarkSyncedUpdatedIndex: IndexDefinition = {
   name: 'bookmark_synced_updated_index',
   createStatement:
     'CREATE INDEX bookmark_synced_updated_index ON bookmark_table_v1 (synced, updated_at)',
@@ -52,7 +52,7 @@ export const allTables: readonly AnyTable[] = [
   bookmarkTableV1,
 ];
 
-export const allIndexes: readonly IndexSpec[] = [
+export const allIndexes: readonly IndexDefinition[] = [
   typeIndex,
   eventIndex,
   bookLibraryTypeIndex,
@@ -62,7 +62,8 @@ export const allIndexes: readonly IndexSpec[] = [
   bookmarkSyncedUpdatedIndex,
 ];
 
-export type SchemaEntity = { kind: 'table'; table: AnyTable } | { kind: 'index'; index: IndexSpec };
+export type SchemaEntity =
+  { kind: 'table'; table: AnyTable } | { kind: 'index'; index: IndexDefinition };
 
 export const allSchemaEntities: readonly SchemaEntity[] = [
   ...allTables.map((table) => ({ kind: 'table' as const, table })),

@@ -3,7 +3,7 @@ import type { SqlRow, SqlStatement, SqlValue } from '../sql-driver';
 
 export type ColumnKind = 'int' | 'text' | 'real' | 'bool' | 'dateTime';
 
-export interface ColumnSpec<F extends string = string> {
+export interface ColumnDefinition<F extends string = string> {
   /** SQL name. */
   name: string;
   /** Row field name. */
@@ -17,11 +17,11 @@ export interface ColumnSpec<F extends string = string> {
   constraint?: string;
 }
 
-export interface TableSpec<F extends string> {
+export interface TableDefinition<F extends string> {
   name: string;
   rowClass: string;
   companionClass: string;
-  columns: readonly ColumnSpec<F>[];
+  columns: readonly ColumnDefinition<F>[];
   primaryKey: readonly string[];
 }
 
@@ -111,45 +111,45 @@ function acceptable(kind: ColumnKind, value: unknown): boolean {
  * and the insert, upsert, update, delete and select statements it generates.
  */
 export class TableDescriptor<R extends object, F extends string & keyof R = string & keyof R> {
-  readonly columns: readonly ColumnSpec<F>[];
-  private readonly byField: Map<string, ColumnSpec<F>>;
+  readonly columns: readonly ColumnDefinition<F>[];
+  private readonly byField: Map<string, ColumnDefinition<F>>;
 
   constructor(
-    private readonly spec: TableSpec<F>,
+    private readonly definition: TableDefinition<F>,
     readonly alias: string | null = null,
   ) {
-    this.columns = spec.columns;
-    this.byField = new Map(spec.columns.map((c) => [c.field, c]));
+    this.columns = definition.columns;
+    this.byField = new Map(definition.columns.map((c) => [c.field, c]));
   }
 
   get actualName(): string {
-    return this.spec.name;
+    return this.definition.name;
   }
 
   /** The name used in generated SQL. */
   get entityName(): string {
-    return this.alias ?? this.spec.name;
+    return this.alias ?? this.definition.name;
   }
 
   get primaryKey(): readonly string[] {
-    return this.spec.primaryKey;
+    return this.definition.primaryKey;
   }
 
   get rowClass(): string {
-    return this.spec.rowClass;
+    return this.definition.rowClass;
   }
 
   createAlias(alias: string): TableDescriptor<R, F> {
-    return new TableDescriptor(this.spec, alias);
+    return new TableDescriptor(this.definition, alias);
   }
 
-  column(field: F): ColumnSpec<F> {
+  column(field: F): ColumnDefinition<F> {
     const column = this.byField.get(field);
-    if (!column) throw new Error(`No column for ${field} in ${this.spec.name}`);
+    if (!column) throw new Error(`No column for ${field} in ${this.definition.name}`);
     return column;
   }
 
-  columnDefinition(column: ColumnSpec): string {
+  columnDefinition(column: ColumnDefinition): string {
     let sql = `${quote(column.name)} ${sqlType(column.kind)} ${column.nullable ? 'NULL' : 'NOT NULL'}`;
     if (column.defaultValue !== undefined)
       sql += ` DEFAULT ${literal(column.kind, column.defaultValue)}`;
@@ -161,10 +161,10 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
   get createStatement(): string {
     const parts = this.columns.map((c) => this.columnDefinition(c));
     const hasAutoIncrement = this.columns.some((c) => /AUTOINCREMENT/i.test(c.constraint ?? ''));
-    if (this.spec.primaryKey.length > 0 && !hasAutoIncrement) {
-      parts.push(`PRIMARY KEY (${this.spec.primaryKey.map(quote).join(', ')})`);
+    if (this.definition.primaryKey.length > 0 && !hasAutoIncrement) {
+      parts.push(`PRIMARY KEY (${this.definition.primaryKey.map(quote).join(', ')})`);
     }
-    return `CREATE TABLE IF NOT EXISTS ${quote(this.spec.name)} (${parts.join(', ')});`;
+    return `CREATE TABLE IF NOT EXISTS ${quote(this.definition.name)} (${parts.join(', ')});`;
   }
 
   /** Reads one result row; with a prefix each column is looked up as "prefix.column". */
@@ -176,7 +176,7 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
       if (raw === null || raw === undefined) {
         if (!column.nullable) {
           throw new RowMappingError(
-            `Null value in non-nullable column ${this.spec.name}.${column.name}`,
+            `Null value in non-nullable column ${this.definition.name}.${column.name}`,
           );
         }
         row[column.field] = null;
@@ -187,8 +187,8 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
     return row as R;
   }
 
-  private readValue(column: ColumnSpec, raw: SqlValue): unknown {
-    const where = `${this.spec.name}.${column.name}`;
+  private readValue(column: ColumnDefinition, raw: SqlValue): unknown {
+    const where = `${this.definition.name}.${column.name}`;
     switch (column.kind) {
       case 'int':
       case 'bool': {
@@ -218,7 +218,7 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
   }
 
   /** The present fields of a companion, in column order. */
-  presentColumns(companion: Companion<R>): ColumnSpec<F>[] {
+  presentColumns(companion: Companion<R>): ColumnDefinition<F>[] {
     const c = companion as Record<string, unknown>;
     return this.columns.filter((column) => c[column.field] !== undefined);
   }
@@ -250,7 +250,7 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
         if (c[key] !== undefined && !this.byField.has(key)) report(key, 'unknown field');
       }
     }
-    if (problems !== null) throw new InvalidDataError(this.spec.name, problems);
+    if (problems !== null) throw new InvalidDataError(this.definition.name, problems);
   }
 
   /** Every column of a full row, leaving out the nullable ones that are null. */
@@ -280,7 +280,7 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
     }
     const params = new Array<SqlValue>(present.length);
     for (let i = 0; i < present.length; i++) {
-      const p = present[i] as ColumnSpec<F>;
+      const p = present[i] as ColumnDefinition<F>;
       params[i] = toSqlValue(p.kind, c[p.field]);
     }
     return { sql, params };
@@ -289,17 +289,17 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
   private readonly insertSql = new Map<string, string>();
 
   private buildInsertSql(
-    present: readonly ColumnSpec<F>[],
+    present: readonly ColumnDefinition<F>[],
     mode: 'insert' | 'replace' | 'upsert',
   ): string {
     const verb = mode === 'replace' ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
-    if (present.length === 0) return `${verb} ${quote(this.spec.name)} DEFAULT VALUES`;
+    if (present.length === 0) return `${verb} ${quote(this.definition.name)} DEFAULT VALUES`;
     let sql =
-      `${verb} ${quote(this.spec.name)} (${present.map((p) => quote(p.name)).join(', ')}) ` +
+      `${verb} ${quote(this.definition.name)} (${present.map((p) => quote(p.name)).join(', ')}) ` +
       `VALUES (${present.map(() => '?').join(', ')})`;
     if (mode === 'upsert') {
       sql +=
-        ` ON CONFLICT (${this.spec.primaryKey.map(quote).join(', ')}) DO UPDATE SET ` +
+        ` ON CONFLICT (${this.definition.primaryKey.map(quote).join(', ')}) DO UPDATE SET ` +
         present.map((p) => `${quote(p.name)} = "excluded".${quote(p.name)}`).join(', ');
     }
     return sql;
@@ -312,20 +312,20 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
     const c = companion as Record<string, unknown>;
     const set = present.map((p) => `${quote(p.name)} = ?`).join(', ');
     return {
-      sql: `UPDATE ${quote(this.spec.name)} SET ${set}${where ? ` WHERE ${where.sql}` : ''}`,
+      sql: `UPDATE ${quote(this.definition.name)} SET ${set}${where ? ` WHERE ${where.sql}` : ''}`,
       params: [...present.map((p) => toSqlValue(p.kind, c[p.field])), ...(where?.params ?? [])],
     };
   }
 
   deleteStatement(where?: Where): SqlStatement {
     return {
-      sql: `DELETE FROM ${quote(this.spec.name)}${where ? ` WHERE ${where.sql}` : ''}`,
+      sql: `DELETE FROM ${quote(this.definition.name)}${where ? ` WHERE ${where.sql}` : ''}`,
       params: where?.params ?? [],
     };
   }
 
   selectStatement(where?: Where, orderBy?: string, limit?: number): SqlStatement {
-    let sql = `SELECT * FROM ${quote(this.spec.name)}`;
+    let sql = `SELECT * FROM ${quote(this.definition.name)}`;
     if (where) sql += ` WHERE ${where.sql}`;
     if (orderBy) sql += ` ORDER BY ${orderBy}`;
     const params = [...(where?.params ?? [])];
@@ -352,10 +352,10 @@ export class TableDescriptor<R extends object, F extends string & keyof R = stri
   }
 
   /** Text form: `Class(field: value, ...)`. */
-  describe(row: Companion<R>, className = this.spec.rowClass): string {
+  describe(row: Companion<R>, className = this.definition.rowClass): string {
     const r = row as Record<string, unknown>;
     const fields = this.columns
-      .filter((c) => className === this.spec.rowClass || r[c.field] !== undefined)
+      .filter((c) => className === this.definition.rowClass || r[c.field] !== undefined)
       .map((c) => `${c.field}: ${String(r[c.field])}`);
     return `${className}(${fields.join(', ')})`;
   }
@@ -386,7 +386,7 @@ export function and(...parts: readonly Where[]): Where {
   };
 }
 
-export interface IndexSpec {
+export interface IndexDefinition {
   name: string;
   createStatement: string;
 }

@@ -1,5 +1,5 @@
 import type { DbDateTime } from '../date-time';
-import { TableDescriptor, type ColumnSpec, type Companion } from '../schema/table';
+import { TableDescriptor, type ColumnDefinition, type Companion } from '../schema/table';
 
 export interface BookTableV1Data {
   readonly bookId: number;
@@ -43,17 +43,17 @@ export type BookTableV1Companion = Companion<BookTableV1Data>;
 
 type Field = keyof BookTableV1Data & string;
 
-const text = (name: string, field: Field, extra: Partial<ColumnSpec<Field>> = {}) =>
-  ({ name, field, kind: 'text', ...extra }) as ColumnSpec<Field>;
-const int = (name: string, field: Field, extra: Partial<ColumnSpec<Field>> = {}) =>
-  ({ name, field, kind: 'int', ...extra }) as ColumnSpec<Field>;
-const time = (name: string, field: Field): ColumnSpec<Field> => ({
+const text = (name: string, field: Field, extra: Partial<ColumnDefinition<Field>> = {}) =>
+  ({ name, field, kind: 'text', ...extra }) as ColumnDefinition<Field>;
+const int = (name: string, field: Field, extra: Partial<ColumnDefinition<Field>> = {}) =>
+  ({ name, field, kind: 'int', ...extra }) as ColumnDefinition<Field>;
+const time = (name: string, field: Field): ColumnDefinition<Field> => ({
   name,
   field,
   kind: 'dateTime',
   nullable: true,
 });
-const flag = (name: string, field: Field): ColumnSpec<Field> => ({
+const flag = (name: string, field: Field): ColumnDefinition<Field> => ({
   name,
   field,
   kind: 'bool',

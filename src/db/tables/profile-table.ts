@@ -1,4 +1,4 @@
-import { TableDescriptor, type ColumnSpec, type Companion } from '../schema/table';
+import { TableDescriptor, type ColumnDefinition, type Companion } from '../schema/table';
 
 export interface ProfileDriftItemData {
   readonly userId: number;
@@ -43,19 +43,19 @@ export type ProfileDriftItemCompanion = Companion<ProfileDriftItemData>;
 
 type Field = keyof ProfileDriftItemData & string;
 
-const flag = (name: string, field: Field): ColumnSpec<Field> => ({
+const flag = (name: string, field: Field): ColumnDefinition<Field> => ({
   name,
   field,
   kind: 'bool',
   defaultValue: false,
 });
-const count = (name: string, field: Field): ColumnSpec<Field> => ({
+const count = (name: string, field: Field): ColumnDefinition<Field> => ({
   name,
   field,
   kind: 'int',
   defaultValue: 0,
 });
-const optText = (name: string, field: Field): ColumnSpec<Field> => ({
+const optText = (name: string, field: Field): ColumnDefinition<Field> => ({
   name,
   field,
   kind: 'text',
