@@ -29,6 +29,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 function silentLogger() {
   return {
     log: vi.fn(),
+    critical: vi.fn(),
     error: vi.fn<Logger['error']>(),
     warning: vi.fn(),
     info: vi.fn(),
