@@ -1,3 +1,4 @@
+import { Genre, Genres } from '@/domain/entities/genre';
 import { dto, listOf, optInt, reqBool, reqInt, reqText, type JsonMap } from '../read';
 
 interface GenreDtoFields {
@@ -31,11 +32,19 @@ export class GenreDto extends dto<GenreDtoFields>() {
       children: listOf(json, 'children', GenreDto.fromJson),
     });
   }
+
+  transform(): Genre {
+    return new Genre({ ...this, children: this.children.map((c) => c.transform()) });
+  }
 }
 
 /** The genre list answer. */
 export class GenresDto extends dto<{ readonly items: readonly GenreDto[] }>() {
   static fromJson(list: readonly unknown[]): GenresDto {
     return new GenresDto({ items: listOf({ genres: list }, 'genres', GenreDto.fromJson, true) });
+  }
+
+  transform(): Genres {
+    return new Genres(this.items.map((g) => g.transform()));
   }
 }

@@ -1,3 +1,21 @@
+import { VQBookFactorType } from '@/domain/enums/book-factor-type';
+import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
+import { TextLibraryType } from '@/domain/enums/text-library-type';
+import {
+  BookAppInfo,
+  TextBook,
+  TextBookAccessRight,
+  TextBookAuthor,
+  TextBookBookmark,
+  TextBookFlags,
+  TextBookImage,
+  TextBookPrices,
+  TextBookProgress,
+  TextBookSeries,
+  TextBookStats,
+  TextBookTag,
+} from '@/domain/entities/text-book';
+import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
 import type { DateTime } from '../date-time';
 import { parseAddLibraryDate, parseDateText } from '../date-time';
 import {
@@ -43,6 +61,17 @@ export class BookInfoAuthorDto extends dto<BookInfoAuthorDtoFields>() {
       booksCount: optInt(json, 'books_count'),
     });
   }
+
+  transform(): TextBookAuthor {
+    return new TextBookAuthor({
+      id: this.id,
+      name: this.name,
+      alias: this.alias,
+      avatarUrl: VekoraImageHandler.getImage(this.avatar) ?? '',
+      isSubscribed: this.isSubscribed,
+      booksCount: this.booksCount ?? 0,
+    });
+  }
 }
 
 interface BookInfoCycleDtoFields {
@@ -66,6 +95,10 @@ export class BookInfoCycleDto extends dto<BookInfoCycleDtoFields>() {
       booksCount: reqInt(json, 'books_count'),
     });
   }
+
+  transform(): TextBookSeries {
+    return new TextBookSeries({ ...this });
+  }
 }
 
 interface BookInfoTagDtoFields {
@@ -82,6 +115,15 @@ export class BookInfoTagDto extends dto<BookInfoTagDtoFields>() {
       name: reqText(json, 'name'),
       genreId: reqInt(json, 'genre_id'),
       adultOnly: reqBool(json, 'adult_only'),
+    });
+  }
+
+  transform(): TextBookTag {
+    return new TextBookTag({
+      id: this.id,
+      name: this.name,
+      genreId: this.genreId,
+      isAdultOnly: this.adultOnly,
     });
   }
 }
@@ -132,6 +174,10 @@ export class BookInfoPricesDto extends dto<BookInfoPricesDtoFields>() {
       discountHot: discountForRent,
     });
   }
+
+  transform(): TextBookPrices {
+    return new TextBookPrices({ ...this });
+  }
 }
 
 interface BookInfoAccessRightDtoFields {
@@ -149,6 +195,10 @@ export class BookInfoAccessRightDto extends dto<BookInfoAccessRightDtoFields>() 
       isRented: reqBool(json, 'is_rented'),
       rentExpired: parseDateText(optText(json, 'rent_expired')),
     });
+  }
+
+  transform(): TextBookAccessRight {
+    return new TextBookAccessRight({ ...this, rentExpired: this.rentExpired?.toDate() ?? null });
   }
 }
 
@@ -181,6 +231,12 @@ export class BookInfoStatsDto extends dto<BookInfoStatsDtoFields>() {
       ratingPlaceInParentGenre2: optInt(json, 'rating_place_in_parent_genre_2'),
     });
   }
+
+  transform(): TextBookStats {
+    const zeroed: Record<string, number> = {};
+    for (const [k, v] of Object.entries(this)) zeroed[k] = (v as number | null) ?? 0;
+    return new TextBookStats(zeroed);
+  }
 }
 
 export class BookInfoBookmarkDto extends dto<{
@@ -192,6 +248,10 @@ export class BookInfoBookmarkDto extends dto<{
       chapter: optInt(json, 'chapter'),
       page: optInt(json, 'page'),
     });
+  }
+
+  transform(): TextBookBookmark {
+    return new TextBookBookmark({ chapter: this.chapter, page: this.page });
   }
 }
 
@@ -238,6 +298,35 @@ export class TextBookFlagsDto extends dto<TextBookFlagsDtoFields>() {
       libraryType: optInt(json, 'library_type'),
     });
   }
+
+  get libraryStatus(): BookInLibraryStatus {
+    return this.isInLibrary ? BookInLibraryStatus.inLibrary : BookInLibraryStatus.notInLibrary;
+  }
+
+  /** Throws for a shelf number no shelf has. */
+  transform(): TextBookFlags {
+    const { isInLibrary: _, libraryType, ...switches } = this;
+    return new TextBookFlags({
+      ...switches,
+      libraryStatus: this.libraryStatus,
+      textLibraryType: libraryType === null ? null : TextLibraryType.fromValue(libraryType),
+    });
+  }
+}
+
+/** A cover from the backend: an absolute address, no local file yet. */
+export function coverOf(image: string | null): TextBookImage {
+  return new TextBookImage({ remoteImage: VekoraImageHandler.getImage(image) ?? null });
+}
+
+/** What the app knows of a book just read from the backend: a text book, nothing read yet. */
+export function textBookInfo(libraryStatus: BookInLibraryStatus): BookAppInfo {
+  return new BookAppInfo({
+    kind: VQBookFactorType.text,
+    progress: TextBookProgress.zero,
+    libraryStatus,
+    isAvail: true,
+  });
 }
 
 interface TextBookDtoFields {
@@ -341,6 +430,42 @@ export class TextBookDto extends dto<TextBookDtoFields>() {
       contest,
       lastUpdateComments,
       addLibraryDate,
+    });
+  }
+
+  transform(): TextBook {
+    const flags = this.flags.transform();
+    return new TextBook({
+      bookId: this.id,
+      title: this.title,
+      alias: this.alias,
+      image: coverOf(this.image),
+      annotation: this.annotation ?? '',
+      lastUpdateChr: this.lastUpdateChr,
+      pages: this.pages,
+      author: this.author?.transform() ?? null,
+      coAuthor: this.coAuthor?.transform() ?? null,
+      genre1Id: this.genre1,
+      genre2Id: this.genre2,
+      cycle: this.cycle?.transform() ?? null,
+      priorityCycle: this.priorityCycle,
+      tags: this.tags.map((t) => t.transform()),
+      activeContests: this.activeContests.map((c) => c.transform()),
+      contest: this.contest?.transform() ?? null,
+      prices: this.prices.transform(),
+      accessRight: this.accessRight.transform(),
+      flags,
+      stats: this.stats.transform(),
+      adultLabel: this.adultLabel,
+      contentMarkLabels: this.contentMarkLabels,
+      publishedAt: this.publishedAt?.toDate() ?? null,
+      updatedAt: this.updatedAt?.toDate() ?? null,
+      finishedAt: this.finishedAt?.toDate() ?? null,
+      bookmark: this.bookmark.transform(),
+      genres: this.genres.map((g) => g.transform()),
+      info: textBookInfo(flags.libraryStatus),
+      addLibraryDate: this.addLibraryDate?.toDate() ?? null,
+      lastUpdateComments: this.lastUpdateComments,
     });
   }
 }
