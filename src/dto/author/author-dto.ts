@@ -10,7 +10,11 @@ import {
   AuthorComments,
   AuthorCounters,
   AuthorShortProfile,
+  AuthorUsers,
+  AuthorUsersItem,
 } from '@/domain/entities/author';
+import { Blog, BlogPost, BlogPostUser } from '@/domain/entities/blog';
+import { KRWidgetAuthor } from '@/domain/entities/catalog';
 import { parseDateText, type DateTime } from '../date-time';
 import { TextBookDto } from '../book/text-book-dto';
 import {
@@ -72,11 +76,19 @@ export class AuthorUsersItemDto extends dto<AuthorUsersItemDtoFields>() {
       lastBooks: listOf(json, 'last_books', TextBookDto.fromJson),
     });
   }
+
+  transform(): AuthorUsersItem {
+    return new AuthorUsersItem({ ...this, lastBooks: this.lastBooks.map((b) => b.transform()) });
+  }
 }
 
 export class AuthorUsersDto extends dto<PageDtoFields<AuthorUsersItemDto>>() {
   static fromJson(json: JsonMap): AuthorUsersDto {
     return new AuthorUsersDto(readPage(json, AuthorUsersItemDto.fromJson));
+  }
+
+  transform(): AuthorUsers {
+    return new AuthorUsers({ ...this, items: this.items.map((i) => i.transform()) });
   }
 }
 
@@ -280,6 +292,10 @@ export class KRWidgetAuthorDto extends dto<{
       isSubscribe: boolOr(json, 'is_subscribe', false),
     });
   }
+
+  transform(): KRWidgetAuthor {
+    return new KRWidgetAuthor({ ...this });
+  }
 }
 
 export class BlogPostUserDto extends dto<{
@@ -299,6 +315,10 @@ export class BlogPostUserDto extends dto<{
       isSubscribed: boolOr(json, 'is_subscribed', false),
       isAuthor: boolOr(json, 'is_author', false),
     });
+  }
+
+  transform(): BlogPostUser {
+    return new BlogPostUser({ ...this });
   }
 }
 
@@ -331,10 +351,24 @@ export class BlogPostDto extends dto<{
       content: optText(json, 'content'),
     });
   }
+
+  transform(): BlogPost {
+    return new BlogPost({
+      ...this,
+      user: this.user.transform(),
+      createdDate: this.createdDate?.toDate(),
+      pubId: this.pubId ?? undefined,
+      content: this.content ?? undefined,
+    });
+  }
 }
 
 export class BlogDto extends dto<PageDtoFields<BlogPostDto>>() {
   static fromJson(json: JsonMap): BlogDto {
     return new BlogDto(readPage(json, BlogPostDto.fromJson));
+  }
+
+  transform(): Blog {
+    return new Blog({ ...this, items: this.items.map((p) => p.transform()) });
   }
 }

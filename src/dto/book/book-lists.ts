@@ -1,3 +1,15 @@
+import { CycleTextBooks, TextBookChapters, TextBookCounters } from '@/domain/entities/book-side';
+import { TextBooksEntity } from '@/domain/entities/catalog';
+import {
+  TextBook,
+  TextBookAccessRight,
+  TextBookAuthor,
+  TextBookBookmark,
+  TextBookChapter,
+  TextBookPrices,
+  TextBookStats,
+} from '@/domain/entities/text-book';
+import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { BookForContest } from '@/domain/entities/contest';
 import { deepEquals, type Equatable } from '@/core/equality';
 import { parseDateText, type DateTime } from '../date-time';
@@ -15,7 +27,7 @@ import {
   textOr,
   type JsonMap,
 } from '../read';
-import { TextBookDto, TextBookFlagsDto } from './text-book-dto';
+import { coverOf, TextBookDto, TextBookFlagsDto, textBookInfo } from './text-book-dto';
 
 interface PageFields<T> {
   readonly limit: number;
@@ -33,6 +45,10 @@ export class TextBooksResponseDto extends dto<PageFields<TextBookDto>>() {
       total: reqInt(json, 'total'),
       items: listOf(json, 'items', TextBookDto.fromJson, true),
     });
+  }
+
+  transform(): TextBooksEntity {
+    return new TextBooksEntity({ ...this, items: this.items.map((b) => b.transform()) });
   }
 }
 
@@ -61,6 +77,44 @@ export class CycleTextBookDto extends dto<CycleTextBookDtoFields>() {
       flags: TextBookFlagsDto.fromJson(reqMap(json, 'flags')),
     });
   }
+
+  /** A series book: only what the listing sends, everything else empty. */
+  transform(): TextBook {
+    const named = (name: string | null) => TextBookAuthor.empty.copyWith({ name: name ?? '' });
+    return new TextBook({
+      bookId: this.id,
+      title: this.title,
+      alias: this.alias,
+      image: coverOf(this.image),
+      annotation: '',
+      lastUpdateChr: 0,
+      pages: 0,
+      author: named(this.authorName),
+      coAuthor: named(this.coAuthorName),
+      genre1Id: 0,
+      genre2Id: null,
+      cycle: null,
+      priorityCycle: this.priorityCycle,
+      tags: [],
+      activeContests: [],
+      contest: null,
+      prices: TextBookPrices.zero,
+      accessRight: TextBookAccessRight.none,
+      flags: this.flags.transform(),
+      stats: TextBookStats.zero,
+      adultLabel: null,
+      contentMarkLabels: [],
+      publishedAt: null,
+      updatedAt: null,
+      finishedAt: null,
+      bookmark: TextBookBookmark.empty,
+      genres: [],
+      // Unlike a full book, the listing's library flag does not reach the app's own record.
+      info: textBookInfo(BookInLibraryStatus.notInLibrary),
+      addLibraryDate: null,
+      lastUpdateComments: 0,
+    });
+  }
 }
 
 export class CycleTextBooksDto extends dto<PageFields<CycleTextBookDto>>() {
@@ -71,6 +125,10 @@ export class CycleTextBooksDto extends dto<PageFields<CycleTextBookDto>>() {
       offset: reqInt(json, 'offset'),
       items: listOf(json, 'items', CycleTextBookDto.fromJson, true),
     });
+  }
+
+  transform(): CycleTextBooks {
+    return new CycleTextBooks({ ...this, items: this.items.map((b) => b.transform()) });
   }
 }
 
@@ -95,6 +153,21 @@ export class TextBookChapterDto extends dto<TextBookChapterDtoFields>() {
       lastUpdate: parseDateText(optText(json, 'last_update'))?.toLocal() ?? null,
     });
   }
+
+  transform(): TextBookChapter {
+    return new TextBookChapter({
+      id: this.id,
+      bookId: 0,
+      title: this.title,
+      priority: this.priority,
+      isFree: this.isFree,
+      access: this.isFree,
+      charactersCount: null,
+      createDate: this.createDate?.toDate() ?? null,
+      lastUpdate: this.lastUpdate?.toDate() ?? null,
+      isDownloaded: false,
+    });
+  }
 }
 
 /** A list answer read element by element; one bad element fails it. */
@@ -107,6 +180,10 @@ export class TextBookChaptersDto extends dto<{ readonly items: readonly TextBook
     return new TextBookChaptersDto({
       items: arrayOf('chapters', list, TextBookChapterDto.fromJson),
     });
+  }
+
+  transform(): TextBookChapters {
+    return new TextBookChapters(this.items.map((c) => c.transform()));
   }
 }
 
@@ -127,6 +204,10 @@ export class TextBookCountersDto extends dto<TextBookCountersDtoFields>() {
       quotes: reqInt(json, 'quotes'),
       bookTrailers: reqInt(json, 'bookTrailers'),
     });
+  }
+
+  transform(): TextBookCounters {
+    return new TextBookCounters({ ...this });
   }
 }
 

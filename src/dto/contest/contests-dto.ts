@@ -1,3 +1,12 @@
+import {
+  Reward,
+  RewardItem,
+  Rewards,
+  RewardsToBuy,
+  RewardToBuyPresenter,
+  UserRewards,
+  UsersRewardedBooks,
+} from '@/domain/entities/book-side';
 import { ContestRules, Contests } from '@/domain/entities/contest';
 import { ContestDto } from '../book/contest-dto';
 import {
@@ -121,6 +130,10 @@ export class RewardDto extends dto<RewardDtoFields>() {
       isDynamic: truthOf(json, 'is_dynamic', 'isDynamic'),
     });
   }
+
+  transform(): Reward {
+    return new Reward({ ...this });
+  }
 }
 
 function rewardOr(json: JsonMap, read: (j: JsonMap) => RewardDto): RewardDto {
@@ -135,6 +148,10 @@ export class RewardItemDto extends dto<{ readonly reward: RewardDto; readonly co
       count: intOrText(json, 'count', 0),
     });
   }
+
+  transform(): RewardItem {
+    return new RewardItem(this.reward.transform(), this.count);
+  }
 }
 
 export class RewardsDto extends dto<{
@@ -148,6 +165,13 @@ export class RewardsDto extends dto<{
       rewards: listOf(data, 'rewards', RewardItemDto.fromJson),
       total: intOr(data, 'total', 0),
     });
+  }
+
+  transform(): Rewards {
+    return new Rewards(
+      this.rewards.map((r) => r.transform()),
+      this.total,
+    );
   }
 }
 
@@ -173,6 +197,10 @@ export class RewardToBuyPresenterDto extends dto<{
       ),
     });
   }
+
+  transform(): RewardToBuyPresenter {
+    return new RewardToBuyPresenter(this.reward.transform(), this.isPurchased);
+  }
 }
 
 export class RewardsToBuyDto extends dto<{
@@ -185,6 +213,10 @@ export class RewardsToBuyDto extends dto<{
     return new RewardsToBuyDto({
       rewards: listOf(json, 'rewards', RewardToBuyPresenterDto.fromJson),
     });
+  }
+
+  transform(): RewardsToBuy {
+    return new RewardsToBuy(this.rewards.map((r) => r.transform()));
   }
 }
 
@@ -200,6 +232,15 @@ export class UserRewardsDto extends dto<{
       displayName: firstOf(json, ['display_name', 'name', 'user_name'], optText) ?? '',
       avatarUrl: firstOf(json, ['avatar_url', 'avatar', 'photo'], optText) ?? '',
       rewards: listOf(json, 'rewards', (e) => RewardDto.fromJson(optMap(e, 'reward') ?? e)),
+    });
+  }
+
+  transform(): UserRewards {
+    return new UserRewards({
+      userId: this.userId,
+      name: this.displayName,
+      avatar: this.avatarUrl,
+      rewards: this.rewards.map((r) => r.transform()),
     });
   }
 }
@@ -227,5 +268,9 @@ export class UsersRewardedBooksDto extends dto<{
           ? (parseIntText(totalPages) ?? 1)
           : (firstOf(json, ['totalPages', 'total_pages'], optInt) ?? 0),
     });
+  }
+
+  transform(): UsersRewardedBooks {
+    return new UsersRewardedBooks({ ...this, users: this.users.map((u) => u.transform()) });
   }
 }

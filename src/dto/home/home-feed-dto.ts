@@ -1,3 +1,17 @@
+import {
+  KRAdBanners,
+  KRAdsBanner,
+  KRBanner,
+  KRBannerImages,
+  KRBanners,
+  KRPromotionBanner,
+  KRPromotionBanners,
+  KRRexMeta,
+  KRWidget,
+  KRWidgetExtensions,
+  KRWidgets,
+} from '@/domain/entities/catalog';
+import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
 import { talker } from '@/domain/logging/talker';
 import { TextBookDto } from '../book/text-book-dto';
 import { KRWidgetAuthorDto } from '../author/author-dto';
@@ -81,6 +95,10 @@ export class KRRexMetaDto extends dto<{
       responseUid: optText(json, 'response_uid'),
     });
   }
+
+  transform(): KRRexMeta {
+    return new KRRexMeta({ ...this });
+  }
 }
 
 export class KRWidgetExtensionsDto extends dto<{ readonly author: KRWidgetAuthorDto | null }>() {
@@ -89,6 +107,10 @@ export class KRWidgetExtensionsDto extends dto<{ readonly author: KRWidgetAuthor
     return new KRWidgetExtensionsDto({
       author: author === null ? null : KRWidgetAuthorDto.fromJson(author),
     });
+  }
+
+  transform(): KRWidgetExtensions {
+    return new KRWidgetExtensions(this.author?.transform() ?? null);
   }
 }
 
@@ -136,6 +158,22 @@ export class KRWidgetDto extends dto<{
       extensions: parseExtensions(get(json, 'extensions')),
     });
   }
+
+  transform(): KRWidget {
+    return new KRWidget({
+      code: this.code,
+      heading: this.heading,
+      description: this.description,
+      genreId: this.genreId,
+      genreName: this.genreName,
+      genreAlias: this.genreAlias,
+      abFlag: this.abFlag,
+      rexMeta: this.rexMeta?.transform() ?? null,
+      url: this.url,
+      items: this.books.map((b) => b.transform()),
+      extensions: this.extensions?.transform() ?? null,
+    });
+  }
 }
 
 /**
@@ -154,6 +192,19 @@ export class KRWidgetsDto extends dto<{ readonly items: readonly KRWidgetDto[] }
       }
     });
     return new KRWidgetsDto({ items });
+  }
+
+  /** A widget whose books fail to convert is left out the same way. */
+  transform(): KRWidgets {
+    const widgets: KRWidget[] = [];
+    this.items.forEach((w, i) => {
+      try {
+        widgets.push(w.transform());
+      } catch (error) {
+        talker().error(`Widgets: widget ${i} left out`, error);
+      }
+    });
+    return new KRWidgets(widgets);
   }
 }
 
@@ -180,6 +231,19 @@ export class KRBannerImagesDto extends dto<{ readonly images: readonly (string |
       }),
     });
   }
+
+  transform(): KRBannerImages {
+    const [a, b, c, d, e, f, g] = this.images.map((i) => VekoraImageHandler.getImageV2(i) ?? null);
+    return new KRBannerImages({
+      size200x300: a,
+      size310x97: b,
+      size620x194: c,
+      size748x428: d,
+      size728x90: e,
+      size1920x600: f,
+      size1440x2960: g,
+    });
+  }
 }
 
 export class KRBannerDto extends dto<{
@@ -200,11 +264,19 @@ export class KRBannerDto extends dto<{
       images: KRBannerImagesDto.fromJson(reqMap(json, 'images')),
     });
   }
+
+  transform(): KRBanner {
+    return new KRBanner({ ...this, images: this.images.transform() });
+  }
 }
 
 export class KRBannersDto extends dto<{ readonly items: readonly KRBannerDto[] }>() {
   static fromJson(list: readonly unknown[]): KRBannersDto {
     return new KRBannersDto({ items: mapsOf('banners', list, KRBannerDto.fromJson) });
+  }
+
+  transform(): KRBanners {
+    return new KRBanners(this.items.map((b) => b.transform()));
   }
 }
 
@@ -230,11 +302,20 @@ export class KRAdsBannerDto extends dto<{
       img: reqText(json, 'img'),
     });
   }
+
+  transform(): KRAdsBanner {
+    const { img, ...rest } = this;
+    return new KRAdsBanner({ ...rest, image: VekoraImageHandler.getImageV2(img) ?? null });
+  }
 }
 
 export class KRAdBannersDto extends dto<{ readonly items: readonly KRAdsBannerDto[] }>() {
   static fromJson(list: readonly unknown[]): KRAdBannersDto {
     return new KRAdBannersDto({ items: mapsOf('ads', list, KRAdsBannerDto.fromJson) });
+  }
+
+  transform(): KRAdBanners {
+    return new KRAdBanners(this.items.map((b) => b.transform()));
   }
 }
 
@@ -255,6 +336,10 @@ export class KRPromotionBannerDto extends dto<{
   toJson(): JsonOut {
     return { id: this.id, title: this.title, slug: this.slug, link: this.link };
   }
+
+  transform(): KRPromotionBanner {
+    return new KRPromotionBanner({ ...this });
+  }
 }
 
 export class KRPromotionBannersDto extends dto<{
@@ -264,5 +349,9 @@ export class KRPromotionBannersDto extends dto<{
     return new KRPromotionBannersDto({
       items: mapsOf('promotions', list, KRPromotionBannerDto.fromJson),
     });
+  }
+
+  transform(): KRPromotionBanners {
+    return new KRPromotionBanners(this.items.map((b) => b.transform()));
   }
 }

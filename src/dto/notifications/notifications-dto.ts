@@ -1,3 +1,20 @@
+import {
+  NoticesBonusAction,
+  NoticesBonuses,
+  NoticesBonusItem,
+  NoticesBonusPayload,
+  NoticesPreview,
+  NoticesPreviewGroup,
+  NotificationsCounter,
+  NotificationsCountGroup,
+} from '@/domain/entities/notification';
+import {
+  NotificationsBonusActionsType,
+  NotificationsBonusKind,
+  NotificationsGroupKey,
+  NotificationsSource,
+  NotificationsType,
+} from '@/domain/enums/notifications';
 import { parseAddLibraryDate, type DateTime } from '../date-time';
 import { dto, get, listOf, mapOr, optText, textOr, type JsonMap } from '../read';
 import { intOrZero, lenientInt, lenientReal, truthOrNone } from '../read/lenient';
@@ -32,6 +49,14 @@ export class NoticesBonusActionDto extends dto<{
       label: optText(json, 'label'),
     });
   }
+
+  transform(): NoticesBonusAction {
+    return new NoticesBonusAction({
+      type: NotificationsBonusActionsType.fromApiValue(this.type),
+      value: this.value,
+      label: this.label ?? undefined,
+    });
+  }
 }
 
 export class NoticesBonusPayloadDto extends dto<{
@@ -62,6 +87,23 @@ export class NoticesBonusPayloadDto extends dto<{
       currency: optText(json, 'currency'),
       isReusable: _parseBool(get(json, 'is_reusable')),
       isRegPromo: _parseBool(get(json, 'is_reg_promo')),
+    });
+  }
+
+  transform(): NoticesBonusPayload {
+    return new NoticesBonusPayload({
+      type: NotificationsType.fromApiValue(this.type),
+      objectId: this.objectId ?? undefined,
+      code: this.code ?? undefined,
+      description: this.description ?? undefined,
+      isUsed: this.isUsed ?? undefined,
+      amount: this.amount ?? undefined,
+      value: this.value ?? undefined,
+      bonusText: this.bonusText ?? undefined,
+      expireAt: this.expireAt?.toDate(),
+      currency: this.currency ?? undefined,
+      isReusable: this.isReusable ?? undefined,
+      isRegPromo: this.isRegPromo ?? undefined,
     });
   }
 }
@@ -99,6 +141,28 @@ export class NoticesBonusItemDto extends dto<{
       payload: NoticesBonusPayloadDto.fromJson(mapOr(json, 'payload')),
     });
   }
+
+  transform(): NoticesBonusItem {
+    return new NoticesBonusItem({
+      source: NotificationsSource.fromApiValue(this.source),
+      id: this.id,
+      group: NotificationsGroupKey.fromApiValue(this.group),
+      type: NotificationsType.fromApiValue(this.type),
+      bonusKind:
+        this.bonusKind === null
+          ? undefined
+          : (NotificationsBonusKind.fromApiValue(this.bonusKind) ?? undefined),
+      isRead: this.isRead ?? undefined,
+      objectId: this.objectId ?? undefined,
+      text: this.text,
+      avatarUrl: this.avatarUrl,
+      link: this.link,
+      dateTime: this.dateTime?.toDate(),
+      actions: this.actions.map((a) => a.transform()),
+      payload: this.payload.transform(),
+      isDisplayed: false,
+    });
+  }
 }
 
 export class NoticesBonusesDto extends dto<{
@@ -115,6 +179,10 @@ export class NoticesBonusesDto extends dto<{
       items: listOf(json, 'items', NoticesBonusItemDto.fromJson),
     });
   }
+
+  transform(): NoticesBonuses {
+    return new NoticesBonuses({ ...this, items: this.items.map((i) => i.transform()) });
+  }
 }
 
 export class NoticesPreviewGroupDto extends dto<{
@@ -129,6 +197,14 @@ export class NoticesPreviewGroupDto extends dto<{
       items: listOf(json, 'items', NoticesBonusItemDto.fromJson),
     });
   }
+
+  transform(): NoticesPreviewGroup {
+    return new NoticesPreviewGroup({
+      key: NotificationsGroupKey.fromApiValue(this.key),
+      title: this.title,
+      items: this.items.map((i) => i.transform()),
+    });
+  }
 }
 
 export class NoticesPreviewDto extends dto<{
@@ -139,6 +215,13 @@ export class NoticesPreviewDto extends dto<{
     return new NoticesPreviewDto({
       groups: listOf(json, 'groups', NoticesPreviewGroupDto.fromJson),
       bonusCount: _parseInt(get(json, 'bonus_count')),
+    });
+  }
+
+  transform(): NoticesPreview {
+    return new NoticesPreview({
+      groups: this.groups.map((g) => g.transform()),
+      bonusCount: this.bonusCount,
     });
   }
 }
@@ -157,6 +240,13 @@ export class NotificationsCountGroupDto extends dto<{
       unreadCount: _parseInt(get(json, 'unread_count')),
     });
   }
+
+  transform(): NotificationsCountGroup {
+    return new NotificationsCountGroup({
+      ...this,
+      key: NotificationsGroupKey.fromApiValue(this.key),
+    });
+  }
 }
 
 export class NotificationsCounterDto extends dto<{
@@ -170,6 +260,10 @@ export class NotificationsCounterDto extends dto<{
       total: _parseInt(get(json, 'total')),
       unreadTotal: _parseInt(get(json, 'unread_total')),
     });
+  }
+
+  transform(): NotificationsCounter {
+    return new NotificationsCounter({ ...this, groups: this.groups.map((g) => g.transform()) });
   }
 }
 

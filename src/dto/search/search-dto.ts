@@ -1,3 +1,9 @@
+import {
+  SearchAuthoCompleteCounters,
+  SearchAutocomplete,
+  SearchCounterItem,
+  SearchCounters,
+} from '@/domain/entities/catalog';
 import type { AuthorUsersItemDto } from '../author/author-dto';
 import type { TextBookDto } from '../book/text-book-dto';
 import {
@@ -35,6 +41,10 @@ export class SearcgAuthoCompleteCounterDto extends dto<Readonly<Record<CounterKe
     }
     return new SearcgAuthoCompleteCounterDto(fields);
   }
+
+  transform(): SearchAuthoCompleteCounters {
+    return new SearchAuthoCompleteCounters({ ...this });
+  }
 }
 
 export class SearchAutocompleteDto extends dto<{
@@ -56,6 +66,16 @@ export class SearchAutocompleteDto extends dto<{
       counts: SearcgAuthoCompleteCounterDto.fromJson(mapOr(json, 'counts')),
     });
   }
+
+  transform(): SearchAutocomplete {
+    return new SearchAutocomplete({
+      users: this.users.map((u) => u.transform()),
+      libraryAuthors: this.libraryAuthors.map((u) => u.transform()),
+      libraryBooks: this.libraryBooks.map((b) => b.transform()),
+      books: this.books.map((b) => b.transform()),
+      counters: this.counts.transform(),
+    });
+  }
 }
 
 export class SearchCounterItemDto extends dto<{ readonly count: number; readonly text: string }>() {
@@ -67,6 +87,10 @@ export class SearchCounterItemDto extends dto<{ readonly count: number; readonly
   }
   toJson(): JsonOut {
     return { count: this.count, text: this.text };
+  }
+
+  transform(): SearchCounterItem {
+    return new SearchCounterItem(this.count, this.text);
   }
 }
 
@@ -84,6 +108,15 @@ export class SearchCountersDto extends dto<{
       user: item('user'),
       blog: item('blog'),
       audioAccount: item('audioAccount'),
+    });
+  }
+
+  transform(): SearchCounters {
+    return new SearchCounters({
+      book: this.book.transform(),
+      user: this.user.transform(),
+      blog: this.blog.transform(),
+      audioAccount: this.audioAccount.transform(),
     });
   }
 }

@@ -1,4 +1,21 @@
-import { EnumMember, firstWhere } from '@/domain/enums/enum-member';
+import {
+  WalletAdOrder,
+  WalletCurrency,
+  WalletHistory,
+  WalletHistoryItem,
+  WalletHistoryItemType,
+  WalletInfo,
+  WalletMonthlySummary,
+  WalletPaymentMethod,
+  WalletPaymentMethodIcon,
+  WalletPayoutHistoryItem,
+  WalletPayoutRequest,
+  WalletPayoutsHistory,
+  WalletPayoutStatus,
+  WalletType,
+} from '@/domain/entities/wallet';
+
+export { WalletType };
 import { parseDateStrict, parseDateText, type DateTime } from '../date-time';
 import {
   boolOr,
@@ -14,23 +31,6 @@ import {
   textOr,
   type JsonMap,
 } from '../read';
-
-/** The kind of a wallet. */
-export class WalletType extends EnumMember {
-  static readonly author = new WalletType('author', 'AUTHOR');
-  static readonly user = new WalletType('user', 'USER');
-  static readonly newWallet = new WalletType('newWallet', 'NEW');
-  static readonly values = [WalletType.author, WalletType.user, WalletType.newWallet];
-  private constructor(
-    name: string,
-    readonly apiValue: string,
-  ) {
-    super('WalletType', name);
-  }
-  static fromApiValue(value: string): WalletType {
-    return firstWhere(WalletType.values, (v) => v.apiValue === value, WalletType.newWallet);
-  }
-}
 
 /** Dates of the wallet are left as parsed: a text without an offset is local time. */
 const isoDate = (json: JsonMap, key: string): DateTime | null =>
@@ -56,6 +56,10 @@ export class WalletInfoDto extends dto<{
       availableUseMarketing: boolOr(json, 'available_use_marketing', false),
     });
   }
+
+  transform(): WalletInfo {
+    return new WalletInfo({ ...this, type: WalletType.fromApiValue(this.type) });
+  }
 }
 
 export class WalletMonthlySummaryDto extends dto<{
@@ -72,6 +76,13 @@ export class WalletMonthlySummaryDto extends dto<{
       latestAwardDebitSum: numOr(json, 'latestAwardDebitSum', 0),
       latestPayoutSum: numOr(json, 'latestPayoutSum', 0),
       latestPayoutDate: isoDate(json, 'latestPayoutDate'),
+    });
+  }
+
+  transform(): WalletMonthlySummary {
+    return new WalletMonthlySummary({
+      ...this,
+      latestPayoutDate: this.latestPayoutDate?.toDate(),
     });
   }
 }
@@ -102,6 +113,15 @@ export class WalletHistoryItemDto extends dto<{
       createdAt: isoDate(json, 'created_at'),
     });
   }
+
+  transform(): WalletHistoryItem {
+    return new WalletHistoryItem({
+      ...this,
+      currencyCode: WalletCurrency.fromApiValue(this.currencyCode),
+      type: WalletHistoryItemType.fromApiValue(this.type),
+      createdAt: this.createdAt?.toDate(),
+    });
+  }
 }
 
 export class WalletPayoutHistoryItemDto extends dto<{
@@ -118,6 +138,16 @@ export class WalletPayoutHistoryItemDto extends dto<{
       createdAt: isoDate(json, 'createdAt'),
       sum: numOr(json, 'sum', 0),
       ccy: textOr(json, 'ccy', ''),
+    });
+  }
+
+  transform(): WalletPayoutHistoryItem {
+    return new WalletPayoutHistoryItem({
+      id: this.id,
+      status: WalletPayoutStatus.fromApiValue(this.status),
+      createdAt: this.createdAt?.toDate(),
+      sum: this.sum,
+      ccy: WalletCurrency.fromApiValue(this.ccy),
     });
   }
 }
@@ -150,11 +180,19 @@ export class WalletHistoryDto extends dto<WalletPageFields<WalletHistoryItemDto>
   static fromJson(json: JsonMap): WalletHistoryDto {
     return new WalletHistoryDto(walletPage(json, WalletHistoryItemDto.fromJson));
   }
+
+  transform(): WalletHistory {
+    return new WalletHistory({ ...this, items: this.items.map((i) => i.transform()) });
+  }
 }
 
 export class WalletPayoutsHistoryDto extends dto<WalletPageFields<WalletPayoutHistoryItemDto>>() {
   static fromJson(json: JsonMap): WalletPayoutsHistoryDto {
     return new WalletPayoutsHistoryDto(walletPage(json, WalletPayoutHistoryItemDto.fromJson));
+  }
+
+  transform(): WalletPayoutsHistory {
+    return new WalletPayoutsHistory({ ...this, items: this.items.map((i) => i.transform()) });
   }
 }
 
@@ -223,6 +261,27 @@ export class WalletPayoutRequestDto extends dto<WalletPayoutRequestDtoFields>() 
   createdAtDate(): DateTime {
     return parseDateStrict('createdAt', this.createdAt);
   }
+
+  /** Fails with a format error when "createdAt" is missing or not a date. */
+  transform(): WalletPayoutRequest {
+    const optional: Partial<Record<PayoutOptionalText, string>> = {};
+    for (const k of PAYOUT_OPTIONAL_TEXTS) optional[k] = this[k] ?? undefined;
+    return new WalletPayoutRequest({
+      id: this.id,
+      name: this.name,
+      phone: this.phone,
+      email: this.email,
+      ccy: WalletCurrency.fromApiValue(this.ccy),
+      sum: this.sum,
+      sumWithFee: this.sumWithFee,
+      payoutTargetType: this.payoutTargetType,
+      payoutTargetName: this.payoutTargetName,
+      payoutTarget: this.payoutTarget,
+      createdAt: this.createdAtDate().toDate(),
+      status: WalletPayoutStatus.fromApiValue(this.status),
+      ...optional,
+    });
+  }
 }
 
 export class WalletAdOrderDto extends dto<{
@@ -239,6 +298,10 @@ export class WalletAdOrderDto extends dto<{
       ccy: textOr(json, 'ccy', ''),
     });
   }
+
+  transform(): WalletAdOrder {
+    return new WalletAdOrder({ ...this, status: this.status ?? undefined });
+  }
 }
 
 export class WalletPaymentMethodDto extends dto<{
@@ -253,6 +316,13 @@ export class WalletPaymentMethodDto extends dto<{
       title: textOr(json, 'title', ''),
       subtitle: textOr(json, 'subtitle', ''),
       icon: textOr(json, 'icon', ''),
+    });
+  }
+
+  transform(): WalletPaymentMethod {
+    return new WalletPaymentMethod({
+      ...this,
+      icon: WalletPaymentMethodIcon.fromApiValue(this.icon),
     });
   }
 }
