@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deepEquals } from '@/core/equality';
 import { Talker } from '@/domain/logging/talker';
+import { SurfaceConfig } from '@/domain/surface/surface-config';
 import { JsonTypeError, type JsonMap } from '../read';
 import { bookJson } from '../testing/book-json';
 import {
@@ -32,14 +34,24 @@ const ad = (patch: JsonMap = {}) => ({
 afterEach(() => vi.restoreAllMocks());
 
 describe('surface configuration', () => {
-  it('no pages, and elements that are not objects are left out', () => {
+  it('no pages; unreadable elements are left out and the zone keeps the rest', () => {
     expect(SurfaceConfigDto.fromJson({}).pages).toEqual([]);
-    const cfg = SurfaceConfigDto.fromJson({
+    const json = {
       pages: [
-        { code: 'main', zones: [{ code: 'z', elements: [{ component: 'banner' }, 5, null] }] },
+        {
+          code: 'main',
+          zones: [
+            {
+              code: 'z',
+              elements: [{ component: 'genreList', label: 'Жанры' }, { component: 'rocket' }, 5],
+            },
+          ],
+        },
       ],
-    });
-    expect(cfg.pages[0]!.zones[0]!.elements.map((e) => e.json)).toEqual([{ component: 'banner' }]);
+    };
+    const cfg = SurfaceConfigDto.fromJson(json).transform();
+    expect(cfg.pages[0]!.zones[0]!.elements.map((e) => e.label)).toEqual(['Жанры']);
+    expect(deepEquals(cfg, SurfaceConfig.fromJson(json))).toBe(true);
   });
 
   it.each<[string, JsonMap]>([

@@ -13,6 +13,12 @@ import {
 } from '@/domain/entities/catalog';
 import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
 import { talker } from '@/domain/logging/talker';
+import {
+  SurfaceConfig,
+  SurfacePage,
+  SurfaceZone,
+  SurfaceZoneItem,
+} from '@/domain/surface/surface-config';
 import { TextBookDto } from '../book/text-book-dto';
 import { KRWidgetAuthorDto } from '../author/author-dto';
 import {
@@ -34,13 +40,11 @@ import {
   type JsonOut,
 } from '../read';
 
-/**
- * One zone element, kept as the object the backend sent; the typed element is built from it
- * by the surface element reader of the domain model.
- */
-export class SurfaceZoneItemDto extends dto<{ readonly json: JsonMap }>() {
+/** One zone element: the typed element of the surface model. */
+export class SurfaceZoneItemDto extends dto<{ readonly item: SurfaceZoneItem }>() {
+  /** Throws for an element the surface model cannot read. */
   static fromJson(json: JsonMap): SurfaceZoneItemDto {
-    return new SurfaceZoneItemDto({ json });
+    return new SurfaceZoneItemDto({ item: SurfaceZoneItem.fromJson(json) });
   }
 }
 
@@ -53,17 +57,21 @@ export class SurfaceZoneDto extends dto<{
     const elements: SurfaceZoneItemDto[] = [];
     (optList(json, 'elements') ?? []).forEach((e, i) => {
       // A zone shows what it can: one element the app does not understand is left out.
-      if (!isMap(e)) {
-        talker().warning(`Surface zone "${code}": element ${i} is not an object, left out`);
-        return;
-      }
       try {
+        if (!isMap(e)) throw new TypeError('not an object');
         elements.push(SurfaceZoneItemDto.fromJson(e));
       } catch (error) {
         talker().warning(`Surface zone "${code}": element ${i} left out`, error);
       }
     });
     return new SurfaceZoneDto({ code, elements });
+  }
+
+  transform(): SurfaceZone {
+    return new SurfaceZone(
+      this.code,
+      this.elements.map((e) => e.item),
+    );
   }
 }
 
@@ -77,11 +85,22 @@ export class SurfacePageDto extends dto<{
       code: textOr(json, 'code', ''),
     });
   }
+
+  transform(): SurfacePage {
+    return new SurfacePage(
+      this.code,
+      this.zones.map((z) => z.transform()),
+    );
+  }
 }
 
 export class SurfaceConfigDto extends dto<{ readonly pages: readonly SurfacePageDto[] }>() {
   static fromJson(json: JsonMap): SurfaceConfigDto {
     return new SurfaceConfigDto({ pages: listOf(json, 'pages', SurfacePageDto.fromJson) });
+  }
+
+  transform(): SurfaceConfig {
+    return new SurfaceConfig(this.pages.map((p) => p.transform()));
   }
 }
 
