@@ -80,10 +80,14 @@ function intOrText(json: JsonMap, key: string, absent: number): number {
   return optInt(json, key) ?? absent;
 }
 
+// The reward answers' own readings: a three-way switch, and integers or integer texts.
+const _readBool = truthOrNone;
+const _readInt = intOrIntText;
+
 /** Of two keys of one property the second is read only when the first is absent. */
 function truthOf(json: JsonMap, snake: string, camel: string): boolean | null {
   const v = get(json, snake);
-  return truthOrNone(v === null ? get(json, camel) : v);
+  return _readBool(v === null ? get(json, camel) : v);
 }
 
 export interface RewardDtoFields {
@@ -125,7 +129,7 @@ export class RewardDto extends dto<RewardDtoFields>() {
     return new RewardDto({
       ...RewardDto.fromJson(json),
       addsRating: truthOf(json, 'adds_rating', 'addsRating'),
-      donate: intOrIntText(get(json, 'donate')),
+      donate: _readInt(get(json, 'donate')),
       isPercent: truthOf(json, 'is_percent', 'isPercent'),
       isDynamic: truthOf(json, 'is_dynamic', 'isDynamic'),
     });
