@@ -3,6 +3,7 @@ import { StandInHost } from '../../devhost/host/stand-in-host';
 import { ChannelApi } from './channel-api';
 import { ChannelNames } from './channel-names';
 import { ChannelInvokeConfig } from './frame/channel-invoke-config';
+import { NavigationBridge } from './navigation/navigation-bridge';
 import { DuplexTransport } from './transport/duplex-transport';
 import { createMemoryDuplexPair } from './transport/memory-duplex';
 
@@ -93,5 +94,15 @@ describe('ChannelApi', () => {
     host.on(ChannelNames.params, 'getStage').returns('prod');
     ChannelApi.connect(transport);
     await expect(ChannelApi.paramsChannel.getStage()).resolves.toBe('prod');
+  });
+
+  it('gives the navigation bridge the navigation wrapper by default', async () => {
+    const { host, transport } = hostPair();
+    ChannelApi.connect(transport);
+    await new NavigationBridge({ isDebugEnabled: () => false }).initialize();
+    await expect(host.invoke(ChannelNames.navigation, 'getCurrentRoute')).resolves.toEqual({
+      success: true,
+      data: '/',
+    });
   });
 });

@@ -1,9 +1,10 @@
 import { talker } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
+import { ChannelApi } from '../channel-api';
 import { buildBridgeError } from '../bridge/build-bridge-error';
 import { readText, type ChannelMap } from '../frame/channel-values';
 import { PlatformError } from '../transport/host-transport';
-import { NavigationChannel } from '../wrappers/navigation-channel';
+import type { NavigationChannel } from '../wrappers/navigation-channel';
 import { isDeveloperRoute, NavigationHandler } from './navigation-handler';
 import type { DebugSwitch, NavigationRouter } from './navigation-router';
 
@@ -23,7 +24,7 @@ export class NavigationBridge {
 
   constructor(options: NavigationBridgeOptions) {
     this.isDebugEnabled = options.isDebugEnabled;
-    this.channel = options.channel ?? new NavigationChannel();
+    this.channel = options.channel ?? ChannelApi.navigationChannel;
     this.handler = options.handler ?? new NavigationHandler();
   }
 
