@@ -109,8 +109,21 @@ describe('lists and strings', () => {
     expect(elementAtOrNull(ten, 12, () => -1)).toBe(-1);
     expect([...mapIndexed(['a', 'b'], (e, i) => e + i)]).toEqual(['a0', 'b1']);
     const src = [1, 2, 3];
-    expect(safeReplaceWhere(src, (x) => x === 9, (x) => x, { addElementItem: 9 })).toEqual([1, 2, 3, 9]);
-    expect(safeReplaceWhere(src, (x) => x === 2, () => 20)).toEqual([1, 20, 3]);
+    expect(
+      safeReplaceWhere(
+        src,
+        (x) => x === 9,
+        (x) => x,
+        { addElementItem: 9 },
+      ),
+    ).toEqual([1, 2, 3, 9]);
+    expect(
+      safeReplaceWhere(
+        src,
+        (x) => x === 2,
+        () => 20,
+      ),
+    ).toEqual([1, 20, 3]);
     expect(src).toEqual([1, 2, 3]);
     expect(
       tryMap([1, 2, 3], (x) => {
@@ -133,12 +146,8 @@ describe('lists and strings', () => {
   });
 
   it('only the resumed state is active', () => {
-    expect(['resumed', 'inactive', 'hidden', 'paused', 'detached'].map((s) => isActive(s as never))).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ['resumed', 'inactive', 'hidden', 'paused', 'detached'].map((s) => isActive(s as never)),
+    ).toEqual([true, false, false, false, false]);
   });
 });
