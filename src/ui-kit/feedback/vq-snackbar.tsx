@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { VQTextButton, type VQTextButtonProps } from '../buttons/vq-text-button';
 import { iconKey } from '../icons/assets';
@@ -204,17 +211,21 @@ function FlashBar({ params, onDone, register }: BarProps) {
 
   const dragHandlers = isDismissible
     ? {
-        onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
+        onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
           if (phase === 'leaving' || start.current) return;
           start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // A pointer the browser no longer tracks cannot be captured; the drag still works.
+          }
         },
-        onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
+        onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
           const s = start.current;
           if (!s || s.id !== e.pointerId) return;
           setDrag(vertical ? { dx: 0, dy: e.clientY - s.y } : { dx: e.clientX - s.x, dy: 0 });
         },
-        onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
+        onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
           const s = start.current;
           if (!s || s.id !== e.pointerId) return;
           start.current = null;
