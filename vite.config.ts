@@ -10,7 +10,11 @@ export default defineConfig({
   plugins: [react()],
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late in browser tests otherwise, which reloads the page mid-run.
+    include: ['react-dom/client', '@testing-library/react', 'parse5'],
+  },
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
@@ -19,6 +23,7 @@ export default defineConfig({
       input: {
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
+        gallery: 'devhost/gallery/index.html',
       },
     },
   },

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setUpKit } from '../testing/kit-setup';
-import { KREmptyContent, KRSkeleton, VQEmptyContentType } from './kr-skeleton';
+import { KREmptyContent, VQEmptyContentType } from './kr-empty-content';
+import { KRSkeleton } from './kr-skeleton';
 import { VQLoader, VQLoaderColor, VQLoaderThickness } from './vq-loader';
 
 beforeAll(setUpKit);
