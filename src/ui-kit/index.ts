@@ -1,4 +1,5 @@
 export { installUiKit } from './install';
+export { GapH, GapW } from './tokens/gaps';
 export * from './tokens';
 export * from './icons/assets';
 export { SvgImage, SvgButton, type SvgImageProps, type SvgButtonProps } from './icons/svg-image';

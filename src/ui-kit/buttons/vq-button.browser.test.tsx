@@ -235,7 +235,19 @@ describe('hover comes from a mouse only', () => {
     act(() => pointer(el, 'pointerdown'));
     act(() => pointer(el, 'pointercancel'));
     act(() => pointer(el, 'pointerup'));
+    // A list scrolling under the finger takes the gesture over too.
+    const list = document.createElement('div');
+    document.body.appendChild(list);
+    act(() => pointer(el, 'pointerdown'));
+    expect(bg(el)).toBe(argbToCss(vqButtonBackgrounds.errorAccent.press));
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(bg(el)).toBe(argbToCss(vqButtonBackgrounds.errorAccent.defaultt));
+    act(() => pointer(el, 'pointerup'));
+    list.remove();
     expect(onPressed).not.toHaveBeenCalled();
+    act(() => pointer(el, 'pointerdown'));
+    act(() => pointer(el, 'pointerup'));
+    expect(onPressed).toHaveBeenCalledOnce();
   });
 });
 

@@ -25,6 +25,7 @@ describe('HtmlWidget', () => {
       ['ul', 'li', 'ol', 'blockquote'],
     ],
     ['<h2>t</h2><span>s</span><div>d</div>', ['h2', 'span', 'div']],
+    ['a<hr>b<wbr>c<br>d', ['hr', 'wbr', 'br']],
   ])('keeps allowed tags of %s', (html, tags) => {
     const { root } = widget(html);
     for (const tag of tags) expect(root.querySelector(tag), tag).not.toBeNull();

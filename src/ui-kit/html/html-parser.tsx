@@ -199,10 +199,13 @@ const KEPT_TAGS: ReadonlySet<string> = new Set([
   'code',
   'pre',
   'hr',
+  'wbr',
   'figure',
   'figcaption',
   'abbr',
 ]);
+
+const VOID_TAGS: ReadonlySet<string> = new Set(['hr', 'wbr']);
 
 const TAG_CSS: Readonly<Record<string, () => CSSProperties>> = {
   b: () => ({ fontWeight: 600, fontSize: size16() }),
@@ -287,6 +290,10 @@ function renderNodes(nodes: readonly HtmlNode[], ctx: RenderContext): ReactNode[
       );
     }
     if (!KEPT_TAGS.has(node.tag)) return <span key={i}>{children}</span>;
+    if (VOID_TAGS.has(node.tag)) {
+      const Void = node.tag as 'hr';
+      return <Void key={i} />;
+    }
     const Tag = node.tag as 'span';
     return (
       <Tag key={i} style={TAG_CSS[node.tag]?.()}>

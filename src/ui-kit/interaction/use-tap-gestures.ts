@@ -38,26 +38,32 @@ export function useTapGestures(
     tap.current = onTap;
   });
 
+  // While pressed, any scroll on the page takes the gesture over.
+  const onScroll = useRef<() => void>(() => {});
+  const release = useCallback(() => {
+    press.current = null;
+    window.removeEventListener('scroll', onScroll.current, { capture: true });
+  }, []);
   const cancel = useCallback(() => {
     if (!press.current) return;
-    press.current = null;
+    release();
     gesture.current('cancel');
-  }, []);
-
+  }, [release]);
   useEffect(() => {
-    if (!enabled) press.current = null;
-  }, [enabled]);
-
-  useEffect(() => {
-    const onScroll = () => cancel();
-    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => window.removeEventListener('scroll', onScroll, { capture: true });
+    onScroll.current = cancel;
   }, [cancel]);
+
+  useEffect(() => {
+    if (!enabled) release();
+  }, [enabled, release]);
+
+  useEffect(() => release, [release]);
 
   return {
     onPointerDown: (e) => {
       if (!enabled || e.button !== 0 || press.current) return;
       press.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+      window.addEventListener('scroll', onScroll.current, { capture: true, passive: true });
       gesture.current('down');
     },
     onPointerMove: (e) => {
@@ -68,7 +74,7 @@ export function useTapGestures(
     onPointerUp: (e) => {
       const p = press.current;
       if (!p || p.pointerId !== e.pointerId) return;
-      press.current = null;
+      release();
       const box = e.currentTarget.getBoundingClientRect();
       const inside =
         e.clientX >= box.left &&
