@@ -71,6 +71,15 @@ describe('HtmlWidget', () => {
     expect(onLink.mock.calls).toEqual([['https://vekora.ru/b/1'], ['https://x.ru/y']]);
   });
 
+  it('an anchor whose text is its address shows one link', () => {
+    const { root, onLink } = widget('<a href="https://a.ru/x">https://a.ru/x</a>');
+    const visible = Array.from(root.querySelectorAll('a')).filter((a) => a.textContent !== '');
+    expect(visible).toHaveLength(1);
+    expect(root.textContent).toBe('https://a.ru/x');
+    fireEvent.click(visible[0]!);
+    expect(onLink).toHaveBeenCalledWith('https://a.ru/x');
+  });
+
   it('a prefix runs only its own action', () => {
     const onTap = vi.fn();
     const prefix = new HtmlPrefixContent(

@@ -14,6 +14,10 @@ describe('preparing backend html', () => {
     ['https://a.ru at start', '<a href="https://a.ru">https://a.ru</a> at start'],
     ['<a href="https://a.ru">link</a>', '<a href="https://a.ru">link</a>'],
     ['x:https://a.ru', 'x:https://a.ru'],
+    [
+      '<a href="https://a.ru">https://a.ru</a>',
+      '<a href="https://a.ru"><a href="https://a.ru">https://a.ru</a></a>',
+    ],
   ])('wraps bare urls in %s', (html, out) => expect(wrapBareUrls(html)).toBe(out));
 
   it.each([

@@ -140,5 +140,24 @@ export const HtmlTextUtil = {
     return textContent(parseHtmlFragment(html));
   },
   htmlToRuns,
-  HtmlRichText,
+  /** The rich-text paragraph of a fragment, as an element. */
+  htmlToRichText(
+    html: string,
+    style: CSSProperties,
+    linkStyle: CSSProperties,
+    maxLines: number,
+    onLinkTap: (href: string) => void,
+    { enableImage = false }: { enableImage?: boolean } = {},
+  ): ReactNode {
+    return (
+      <HtmlRichText
+        html={html}
+        style={style}
+        linkStyle={linkStyle}
+        maxLines={maxLines}
+        onLinkTap={onLinkTap}
+        enableImage={enableImage}
+      />
+    );
+  },
 };
