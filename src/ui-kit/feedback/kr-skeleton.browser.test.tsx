@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setUpKit } from '../testing/kit-setup';
 import { KREmptyContent, VQEmptyContentType } from './kr-empty-content';
-import { KRSkeleton } from './kr-skeleton';
+import { KRShimmerSkeleton, KRSkeleton } from './kr-skeleton';
 import { VQLoader, VQLoaderColor, VQLoaderThickness } from './vq-loader';
 
 beforeAll(setUpKit);
@@ -24,26 +24,57 @@ describe('KRSkeleton', () => {
 
   it('shines: a band crossing the box every 1.3 s with the ease curve', () => {
     const { container } = render(<KRSkeleton height={40} width={200} />);
-    const shimmer = container.querySelector('[data-vq-shimmer]')!;
-    const after = getComputedStyle(shimmer, '::after');
+    const box = container.querySelector('[data-vq-skeleton]')!;
+    const after = getComputedStyle(box, '::after');
     expect(after.animationDuration).toBe('1.3s');
     expect(after.animationTimingFunction).toBe('ease');
     expect(after.animationIterationCount).toBe('infinite');
     expect(after.backgroundImage).toContain('rgba(255, 255, 255, 0.686)');
-    const [animation] = shimmer.getAnimations({ subtree: true });
-    expect(animation).toBeDefined();
+    expect(after.backgroundSize).toBe('150px 100%, auto');
+    const [animation] = box.getAnimations({ subtree: true });
     animation!.pause();
     const at = (ms: number) => {
       animation!.currentTime = ms;
-      return parseFloat(getComputedStyle(shimmer, '::after').backgroundPositionX);
+      return parseFloat(getComputedStyle(box, '::after').backgroundPositionX);
     };
-    const start = at(0);
+    // From wholly left of the box (-0.75 W) to wholly right of it (1.75 W).
+    expect(at(0)).toBe(-150);
     const middle = at(650);
-    const end = at(1299);
-    expect(start).toBe(-300);
-    expect(middle).toBeGreaterThan(start);
-    expect(end).toBeGreaterThan(middle);
-    expect(end).toBeCloseTo(700, -1);
+    expect(middle).toBeGreaterThan(-150);
+    expect(at(1300 - 1e-3)).toBeCloseTo(350, 0);
+    expect(middle).toBeLessThan(350);
+  });
+
+  it('a group shines as one: the band spans the group, gaps stay clear', () => {
+    const { container } = render(
+      <div style={{ width: 200 }}>
+        <KRShimmerSkeleton>
+          <span style={{ display: 'flex', gap: 20 }}>
+            <KRSkeleton height={20} width={60} shimmerEnabled={false} />
+            <KRSkeleton height={20} width={120} shimmerEnabled={false} />
+          </span>
+        </KRShimmerSkeleton>
+      </div>,
+    );
+    const group = container.querySelector('[data-vq-shimmer]')!;
+    expect(group.getBoundingClientRect().width).toBe(200);
+    expect(getComputedStyle(group, '::after').content).toBe('none');
+    const [, second] = Array.from(container.querySelectorAll<HTMLElement>('[data-vq-skeleton]'));
+    expect(second!.style.getPropertyValue('--vq-shimmer-w')).toBe('200px');
+    expect(second!.style.getPropertyValue('--vq-shimmer-dx')).toBe('80px');
+    const [animation] = second!.getAnimations({ subtree: true });
+    animation!.pause();
+    animation!.currentTime = 0;
+    expect(parseFloat(getComputedStyle(second!, '::after').backgroundPositionX)).toBe(-150 - 80);
+  });
+
+  it('a width in percent resolves against the parent', () => {
+    const { container } = render(
+      <div style={{ width: 300 }}>
+        <KRSkeleton height={20} width="50%" />
+      </div>,
+    );
+    expect(container.querySelector('[data-vq-skeleton]')!.getBoundingClientRect().width).toBe(150);
   });
 
   it('without shimmer there is no animation', () => {
@@ -93,6 +124,24 @@ describe('VQLoader', () => {
     // The gap between 0 and 45 deg stays empty.
     const gap = px(24 + 22.5 * Math.cos(Math.PI / 8), 24 + 22.5 * Math.sin(Math.PI / 8));
     expect(gap[3]).toBe(0);
+  });
+
+  it('a new colour alone repaints the arc', () => {
+    const props = {
+      size: 48,
+      thickness: VQLoaderThickness.small,
+      color: VQLoaderColor.secondary,
+      isExpanded: false,
+    };
+    const { container, rerender } = render(<VQLoader {...props} customColor={0xff00ff00} />);
+    rerender(<VQLoader {...props} customColor={0xff0000ff} />);
+    const canvas = container.querySelector('canvas')!;
+    const dpr = window.devicePixelRatio || 1;
+    const px = canvas
+      .getContext('2d')!
+      .getImageData(Math.round((48 - 1.5) * dpr), Math.round(21 * dpr), 1, 1).data;
+    expect(px[2]).toBeGreaterThan(200);
+    expect(px[1]).toBeLessThan(30);
   });
 
   it('with onBack shows the back chevron at the top left', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss, KitColors, type Argb } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
 import styles from './skeleton.module.css';
@@ -29,13 +29,14 @@ export function KRSkeleton({
   shimmerEnabled = true,
 }: KRSkeletonProps) {
   const radius = shape === 'circle' ? '50%' : (borderRadius ?? AppRadius.borderRadius4);
+  // With the shine the wrapper takes the size, so percentages resolve against the parent.
   const box = (
     <span
       className={styles.box}
       data-vq-skeleton=""
       style={{
-        height: px(height),
-        width: px(width),
+        height: shimmerEnabled ? '100%' : px(height),
+        width: shimmerEnabled ? '100%' : px(width),
         backgroundColor: argbToCss(color),
         borderRadius: radius,
       }}
@@ -44,21 +45,48 @@ export function KRSkeleton({
     </span>
   );
   if (!shimmerEnabled) return box;
-  return <KRShimmerSkeleton borderRadius={radius}>{box}</KRShimmerSkeleton>;
+  return (
+    <KRShimmerSkeleton borderRadius={radius} size={{ width: px(width), height: px(height) }}>
+      {box}
+    </KRShimmerSkeleton>
+  );
 }
 
+/** Shines over the placeholder boxes inside it, one band across the whole group. */
 export function KRShimmerSkeleton({
   children,
   borderRadius,
+  size,
 }: {
   children: ReactNode;
   borderRadius?: string;
+  size?: { width: string; height: string };
 }) {
+  const group = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = group.current;
+    if (!el) return;
+    const place = () => {
+      const box = el.getBoundingClientRect();
+      for (const item of el.querySelectorAll<HTMLElement>('[data-vq-skeleton]')) {
+        item.style.setProperty('--vq-shimmer-w', `${box.width}px`);
+        item.style.setProperty(
+          '--vq-shimmer-dx',
+          `${item.getBoundingClientRect().left - box.left}px`,
+        );
+      }
+    };
+    place();
+    const ro = new ResizeObserver(place);
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
   return (
     <span
+      ref={group}
       className={styles.shimmer}
       data-vq-shimmer=""
-      style={{ borderRadius, width: 'fit-content' }}
+      style={{ borderRadius, width: size?.width, height: size?.height }}
     >
       {children}
     </span>
