@@ -21,6 +21,7 @@ import {
   KREmptyContent,
   KRInteractiveState,
   KRInteractiveWrapper,
+  KRShimmerSkeleton,
   KRSkeleton,
   KRTheme,
   SvgImage,
@@ -642,6 +643,19 @@ function Feedback() {
         <KRSkeleton height={20} width={160} shimmerEnabled={false} />
         <KRSkeleton height={40} width={120} color={0xffe8d9e0} />
       </Row>
+      <Sub>KRShimmerSkeleton: одна волна по группе</Sub>
+      <div className={s.phone}>
+        <KRShimmerSkeleton>
+          <div style={{ display: 'flex', gap: 12, padding: 12 }}>
+            <KRSkeleton height={128} width={88} shimmerEnabled={false} />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+              <KRSkeleton height={18} width={200} shimmerEnabled={false} />
+              <KRSkeleton height={14} width={140} shimmerEnabled={false} />
+              <KRSkeleton height={14} width={170} shimmerEnabled={false} />
+            </div>
+          </div>
+        </KRShimmerSkeleton>
+      </div>
       <Sub>KREmptyContent</Sub>
       <div
         className={s.grid}

@@ -30,7 +30,7 @@ test('the UI kit gallery renders every widget family', async ({ page }) => {
     'HTML в текст',
   ]);
   expect(await page.locator('[data-icon]').count()).toBeGreaterThan(2 * 107);
-  expect(await page.locator('[data-vq-skeleton]').count()).toBe(5);
+  expect(await page.locator('[data-vq-skeleton]').count()).toBe(9);
   expect(await page.evaluate(() => document.fonts.check('600 16px Lora', 'Яя'))).toBe(true);
   // Backend HTML: the script and the handler never reach the page.
   expect(await page.locator('[data-vq-html] script').count()).toBe(0);
