@@ -42,7 +42,11 @@ test('the UI kit gallery renders every widget family', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Ошибка' }).click();
   await expect(page.locator('[data-vq-snackbar]')).toBeVisible();
-  await page.waitForTimeout(400); // let the slide-in finish for the picture only
+  await expect(page.locator('[data-vq-snackbar][data-phase="shown"]')).toBeVisible();
+  // The picture waits for the slide-in to end.
+  await page.waitForFunction(
+    () => document.getAnimations().filter((a) => a instanceof CSSTransition).length === 0,
+  );
   await page.screenshot({ path: 'test-results/gallery.png', fullPage: true });
   await page.setViewportSize({ width: 375, height: 812 });
   await page.screenshot({ path: 'test-results/gallery-375.png' });
