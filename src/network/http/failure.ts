@@ -1,5 +1,5 @@
 import { RequestFailure, type RequestFailureKind } from '@/domain/result';
-import type { HttpRequestOptions } from './request-options';
+import { HttpRequestOptions } from './request-options';
 import type { HttpResponse } from './response';
 
 export interface HttpFailureInit {
@@ -45,8 +45,11 @@ export class HttpFailure extends RequestFailure {
   }
 
   /** Any error a handler threw becomes a failure of kind unknown; failures stay as they are. */
-  static from(error: unknown, requestOptions: HttpRequestOptions): HttpFailure {
+  static from(error: unknown, requestOptions: HttpRequestOptions): ChainFailure {
     if (error instanceof HttpFailure) return error;
+    if (error instanceof RequestFailure && error.requestOptions instanceof HttpRequestOptions) {
+      return error as ChainFailure;
+    }
     if (error instanceof RequestFailure) {
       return new HttpFailure({
         requestOptions,
@@ -85,4 +88,19 @@ function defaultMessage(init: HttpFailureInit): string {
     default:
       return init.error instanceof Error ? init.error.message : '';
   }
+}
+
+/** A failure as it travels the chain: any request failure over this client's options and response. */
+export type ChainFailure = RequestFailure & {
+  readonly requestOptions: HttpRequestOptions;
+  readonly response: HttpResponse | null;
+};
+
+/** Lets a failure built elsewhere (a `NetworkApiException`) travel the chain. */
+export function asChainFailure(
+  failure: RequestFailure,
+  fallback: HttpRequestOptions,
+): ChainFailure {
+  if (failure.requestOptions instanceof HttpRequestOptions) return failure as ChainFailure;
+  return HttpFailure.from(failure, fallback);
 }

@@ -49,15 +49,13 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () =>
-      res
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(
-          JSON.stringify({
-            method: req.method,
-            type: req.headers['content-type'],
-            body: Buffer.concat(chunks).toString(),
-          }),
-        ),
+      res.writeHead(200, { 'content-type': 'application/json' }).end(
+        JSON.stringify({
+          method: req.method,
+          type: req.headers['content-type'],
+          body: Buffer.concat(chunks).toString(),
+        }),
+      ),
     );
   });
 });

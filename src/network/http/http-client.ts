@@ -1,5 +1,5 @@
 import { FormatException } from '@/domain/result';
-import { HttpFailure } from './failure';
+import { type ChainFailure, HttpFailure } from './failure';
 import { getHeader, setHeader } from './headers';
 import type { FailureHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';
 import {
@@ -31,7 +31,7 @@ export interface HttpClientInit {
 type Flow =
   | { readonly at: 'request'; readonly options: HttpRequestOptions }
   | { readonly at: 'response'; readonly response: HttpResponse; readonly follow: boolean }
-  | { readonly at: 'failure'; readonly failure: HttpFailure; readonly follow: boolean };
+  | { readonly at: 'failure'; readonly failure: ChainFailure; readonly follow: boolean };
 
 const decoder = new TextDecoder();
 
@@ -199,7 +199,7 @@ export class HttpClient {
     }
     for (const interceptor of chain) {
       if (flow.at !== 'failure') break;
-      const failure: HttpFailure = flow.failure;
+      const failure: ChainFailure = flow.failure;
       // A cancelled request's failure is shown to every failure handler.
       const isCancel = failure.kind === 'cancel';
       if (!flow.follow && !isCancel) break;

@@ -1,4 +1,4 @@
-import type { HttpFailure } from './failure';
+import type { ChainFailure as HttpFailure } from './failure';
 import type { HttpRequestOptions } from './request-options';
 import type { HttpResponse } from './response';
 
