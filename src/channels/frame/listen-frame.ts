@@ -1,5 +1,5 @@
 import { PlatformError, type ChannelHandler, type ChannelValue } from '../transport/host-transport';
-import { argumentMap, type ChannelMap } from './channel-values';
+import { argumentMap, isChannelMap, type ChannelMap } from './channel-values';
 
 export interface IncomingCall {
   readonly method: string;
@@ -80,7 +80,7 @@ async function dispatch<P>(frame: ListenFrame<P>, call: IncomingCall, args: P): 
   if (fallback?.kind === 'final') return await fallback.run(call, args);
   if (fallback?.kind === 'orUnimplemented') {
     const reply = await fallback.run(call, args);
-    if (reply !== null && reply !== undefined) return reply;
+    if (isChannelMap(reply)) return reply;
   }
   throw unimplementedError(call.method);
 }

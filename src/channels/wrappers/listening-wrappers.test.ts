@@ -59,6 +59,14 @@ describe('authorization channel', () => {
         error: 'PlatformException(Unimplemented, Method other is not implemented, null, null)',
       },
     ],
+    [
+      'a value that is not a map answers Unimplemented too',
+      true,
+      {
+        success: false,
+        error: 'PlatformException(Unimplemented, Method other is not implemented, null, null)',
+      },
+    ],
   ])('%s', async (_what, fallbackReply, expected) => {
     const { host, binding } = connect();
     new AuthChannel(binding).tryListenOnAndroid({
