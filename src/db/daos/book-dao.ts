@@ -1,4 +1,6 @@
 import type { Stream } from '@/core/stream/broadcast-stream';
+import { FilterCollectionsType, FilterSortType } from '@/domain/enums/filter-types';
+import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import type { AppDatabase } from '../app-database';
 import type { DbDateTime } from '../date-time';
 import { insertWrite, type DbContext } from '../db-context';
@@ -10,7 +12,6 @@ import {
   type BookTableV1Companion,
   type BookTableV1Data,
 } from '../tables/book-table';
-import { memberName, type TextLibraryRequestParams } from './library-request-params';
 
 export interface BookDAO {
   watchByLibraryType(
@@ -38,19 +39,23 @@ export interface BookDAO {
   deleteAll(): Promise<void>;
 }
 
-const COLLECTION_TERMS: Record<string, string> = {
-  onlyFinished: '"is_finished" = 1',
-  audio: '"is_audio" = 1',
-  onlyBought: '"is_purchased" = 1',
-  onlyRent: '"is_rented" = 1',
-};
+/** The filter term of each collection; every other member restricts nothing. */
+const COLLECTION_TERMS = new Map<FilterCollectionsType, string>([
+  [FilterCollectionsType.onlyFinished, '"is_finished" = 1'],
+  [FilterCollectionsType.audio, '"is_audio" = 1'],
+  [FilterCollectionsType.onlyBought, '"is_purchased" = 1'],
+  [FilterCollectionsType.onlyRent, '"is_rented" = 1'],
+]);
 
-const ORDERS: Record<string, string> = {
-  latest: '"add_date" DESC',
-  comments: '"last_update_comments" DESC, "add_date" DESC',
-  libraryCycles: '"cycle_id" DESC, "priority_cycle" ASC, "add_date" DESC',
-  lastRead: '("bookmark_updated_at" IS NULL) ASC, "bookmark_updated_at" DESC, "add_date" DESC',
-};
+const ORDERS = new Map<FilterSortType, string>([
+  [FilterSortType.latest, '"add_date" DESC'],
+  [FilterSortType.comments, '"last_update_comments" DESC, "add_date" DESC'],
+  [FilterSortType.libraryCycles, '"cycle_id" DESC, "priority_cycle" ASC, "add_date" DESC'],
+  [
+    FilterSortType.lastRead,
+    '("bookmark_updated_at" IS NULL) ASC, "bookmark_updated_at" DESC, "add_date" DESC',
+  ],
+]);
 const DEFAULT_ORDER = '"updated_at" DESC';
 
 const notDeleted: Where = { sql: '"is_deleted" = 0', params: [] };
@@ -70,13 +75,13 @@ export class BookDAOImpl implements BookDAO {
   _whereForParams(libraryType: number, params: TextLibraryRequestParams): Where {
     const terms: Where[] = [bookTableV1.eq('libraryType', libraryType), notDeleted];
     for (const collection of params.collections) {
-      terms.push({ sql: COLLECTION_TERMS[memberName(collection)] ?? '1', params: [] });
+      terms.push({ sql: COLLECTION_TERMS.get(collection) ?? '1', params: [] });
     }
     return and(...terms);
   }
 
-  _orderByForSort(sortType: TextLibraryRequestParams['sortType']): string {
-    return ORDERS[memberName(sortType)] ?? DEFAULT_ORDER;
+  _orderByForSort(sortType: FilterSortType): string {
+    return ORDERS.get(sortType) ?? DEFAULT_ORDER;
   }
 
   _selectByLibraryType(
