@@ -267,7 +267,7 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
     });
   });
 
-  it('updateAccessRight keeps the bought and rent filters in step with the JSON', async () => {
+  it('updateAccessRight keeps the filters in step with the JSON and refuses unreadable text', async () => {
     await books.replaceShelf(0, [book(1)]);
     await books.updateAccessRight(
       1,
@@ -275,8 +275,14 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
     );
     expect(await books.getBook(1)).toMatchObject({ isPurchased: true, isRented: true });
     expect(await ids(0, params(S.newest, [C.onlyBought]))).toEqual([1]);
-    await expect(books.updateAccessRight(1, 'not json')).rejects.toThrow();
-    expect((await books.getBook(1))?.isPurchased).toBe(true);
+    for (const bad of ['not json', '[]', '{"isPurchased":false}']) {
+      await expect(books.updateAccessRight(1, bad)).rejects.toThrow(
+        /access_right|isPurchasedAudio/,
+      );
+    }
+    const row = await books.getBook(1);
+    expect(row?.isPurchased).toBe(true);
+    expect(JSON.parse(row!.accessRight)).toMatchObject({ isPurchased: true, isRented: true });
   });
 
   it('single-column updates touch only their column; an unknown id is no error', async () => {

@@ -1,10 +1,13 @@
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { FilterCollectionsType, FilterSortType } from '@/domain/enums/filter-types';
+import { isJsonMap } from '@/domain/entities/json-read';
+import { TextBookAccessRight } from '@/domain/entities/text-book';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import type { AppDatabase } from '../app-database';
 import type { DbDateTime } from '../date-time';
 import { insertWrite, type DbContext } from '../db-context';
 import { and, type Where } from '../schema/table';
+import { BookJsonError } from '../tables/book-conversions';
 import { bookmarkTableV1 } from '../tables/bookmark-table';
 import {
   bookTableV1,
@@ -60,13 +63,16 @@ const DEFAULT_ORDER = '"updated_at" DESC';
 
 const notDeleted: Where = { sql: '"is_deleted" = 0', params: [] };
 
-function readAccessFlags(accessRight: string): { isPurchased: boolean; isRented: boolean } {
-  const decoded: unknown = JSON.parse(accessRight);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('The access right must be the JSON text of an object');
+/** Read by the entity's own reader, so a text the book could not be read back with is refused. */
+function readAccessRight(accessRight: string): TextBookAccessRight {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(accessRight);
+  } catch {
+    throw new BookJsonError('access_right', 'not valid JSON');
   }
-  const map = decoded as Record<string, unknown>;
-  return { isPurchased: map.isPurchased === true, isRented: map.isRented === true };
+  if (!isJsonMap(decoded)) throw new BookJsonError('access_right', 'not a JSON object');
+  return TextBookAccessRight.fromJson(decoded);
 }
 
 export class BookDAOImpl implements BookDAO {
@@ -199,7 +205,7 @@ export class BookDAOImpl implements BookDAO {
 
   /** Keeps the filter columns in step with the JSON, so the bought and rent filters follow it. */
   async updateAccessRight(bookId: number, accessRight: string): Promise<void> {
-    const { isPurchased, isRented } = readAccessFlags(accessRight);
+    const { isPurchased, isRented } = readAccessRight(accessRight);
     await this.db.context.update(
       bookTableV1,
       { accessRight, isPurchased, isRented },
