@@ -2,6 +2,7 @@
 // statements on the same engine. Run: npx tsx bench/db-shelf.ts
 import Database from 'better-sqlite3';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { TextLibraryRequestParams } from '../src/domain/params/book-list-params';
 import { AppDatabase } from '../src/db/app-database';
 import { BookDAOImpl } from '../src/db/daos/book-dao';
 import { DbDateTime, encodeDateTime } from '../src/db/date-time';
@@ -131,7 +132,7 @@ async function main(): Promise<void> {
     const raw = await rawEngine(kind);
     const db = await AppDatabase.init(memoryConnection(kind));
     const dao = new BookDAOImpl(db);
-    const params = { sortType: 'newest', collections: [] };
+    const params = new TextLibraryRequestParams();
     const t = {
       rawReplace: [] as number[],
       rawRead: [] as number[],

@@ -12,9 +12,11 @@ import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
 import { controlRoutes } from './routes/control';
+import { createRequestLog, requestLogMiddleware, type RequestLog } from './request-log';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
+export type { LoggedRequest, RequestLog } from './request-log';
 
 /** Where each service lives on the one server. */
 export const BASE_PATHS = {
@@ -35,6 +37,12 @@ export const ALLOWED_REQUEST_HEADERS = [
   'x-session-id',
   'Authorization',
   'Content-Type',
+  'Accept',
+  'platform',
+  'audio-version',
+  'audio-user-os',
+  'audio-user-os-version',
+  'Device-ID',
 ];
 
 /** Response headers the page may read. */
@@ -58,6 +66,8 @@ export interface Backend {
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
+  /** Every request the services received, for tests that check what was sent. */
+  requests: RequestLog;
 }
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -66,6 +76,7 @@ export function createBackendApp(
   fixtures: Fixtures,
   faults: FaultSwitches,
   delay: (ms: number) => Promise<void> = realDelay,
+  requests = createRequestLog(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
   app.use(
@@ -79,6 +90,7 @@ export function createBackendApp(
       maxAge: 600,
     }),
   );
+  app.use('*', requestLogMiddleware(requests, BASE_PATHS.control));
   app.route(BASE_PATHS.control, controlRoutes(faults));
   app.use('*', faultMiddleware(faults, delay));
 
@@ -101,7 +113,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
-  const app = createBackendApp(fixtures, faults, delay);
+  const requests = createRequestLog();
+  const app = createBackendApp(fixtures, faults, delay, requests);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -120,6 +133,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         },
         faults,
         fixtures,
+        requests,
         close: () =>
           (closing ??= new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));

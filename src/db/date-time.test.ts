@@ -69,4 +69,41 @@ describe('date-time text', () => {
       '2024-05-01T12:00:00.000 +03:00',
     ]);
   });
+
+  it.each([
+    ['a moment with milliseconds', Date.UTC(2024, 4, 1, 9, 0, 0, 7), '2024-05-01T09:00:00.007Z'],
+    ['the epoch', 0, '1970-01-01T00:00:00.000Z'],
+    [
+      'a moment before the epoch',
+      Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+      '1969-12-31T23:59:59.999Z',
+    ],
+    ['a year past 9999', Date.UTC(12000, 0, 1), '+012000-01-01T00:00:00.000Z'],
+  ])(
+    'an entity date of %s is stored as UTC text and read back as the same Date',
+    (_n, ms, text) => {
+      process.env.TZ = 'Europe/Moscow';
+      const stored = DbDateTime.ofEntityDate(new Date(ms));
+      expect(stored?.isUtc).toBe(true);
+      expect(encodeDateTime(stored!)).toBe(text);
+      const back = DbDateTime.toEntityDate(decodeDateTime(text));
+      expect(back).toBeInstanceOf(Date);
+      expect(back?.getTime()).toBe(ms);
+    },
+  );
+
+  it('gives entities the moment of older local texts, dropping only microseconds', () => {
+    expect(
+      DbDateTime.toEntityDate(decodeDateTime('2024-05-01T12:00:00.000 +03:00'))?.getTime(),
+    ).toBe(MAY_1_0900Z);
+    expect(DbDateTime.toEntityDate(DbDateTime.utc(MAY_1_0900Z + 7, 45))?.getTime()).toBe(
+      MAY_1_0900Z + 7,
+    );
+    expect([DbDateTime.ofEntityDate(null), DbDateTime.toEntityDate(null)]).toEqual([null, null]);
+  });
+
+  it('refuses an invalid Date instead of storing a text no reader takes back', () => {
+    expect(() => DbDateTime.ofEntityDate(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => encodeDateTime(new Date('not a date'))).toThrow(/Invalid Date/);
+  });
 });

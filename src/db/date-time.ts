@@ -17,8 +17,15 @@ export class DbDateTime {
     return DbDateTime.make(millisecondsSinceEpoch, microsecond, false);
   }
 
+  /** Throws a `RangeError` for an invalid `Date`: it names no moment that could be stored. */
   static fromDate(date: Date, isUtc = false): DbDateTime {
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid Date: no moment to store');
     return DbDateTime.make(date.getTime(), 0, isUtc);
+  }
+
+  /** The column value of an entity's date, in UTC as it is stored; null stays null. */
+  static ofEntityDate(date: Date | null): DbDateTime | null {
+    return date === null ? null : DbDateTime.fromDate(date, true);
   }
 
   private static make(ms: number, micro: number, isUtc: boolean): DbDateTime {
@@ -63,8 +70,14 @@ export class DbDateTime {
     return [this.millisecondsSinceEpoch, this.microsecond, this.isUtc];
   }
 
+  /** The same moment as a `Date`, which holds no microseconds. */
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);
+  }
+
+  /** The entity's date of a column value; null stays null. */
+  static toEntityDate(value: DbDateTime | null): Date | null {
+    return value === null ? null : value.toDate();
   }
 
   toString(): string {

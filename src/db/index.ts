@@ -27,7 +27,6 @@ export * from './daos/book-dao';
 export * from './daos/bookmark-dao';
 export * from './daos/chapter-dao';
 export * from './daos/library-counters-dao';
-export * from './daos/library-request-params';
 export * from './daos/profile-dao';
 export * from './daos/user-dao';
 export type { BaseRepository } from './daos/base-repository';

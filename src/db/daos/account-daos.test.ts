@@ -2,48 +2,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { DbDateTime } from '../date-time';
 import { ENGINES, openTestDatabase } from '../testing/harness';
-import { profileDriftItem, type CurrentProfileValue } from '../tables/profile-table';
-import { analyticsTypeOf, analyticsTypeText, type AnalyticsEvent } from '../tables/analytics-table';
+import { CurrentProfile, type CurrentProfileFields } from '@/domain/entities/session';
+import { AnalyticsEvent } from '@/domain/entities/small-models';
+import { analyticsTypeOf, analyticsTypeText } from '../tables/analytics-table';
+import { profileDriftItem } from '../tables/profile-table';
 import { AnalyticsDAOImpl } from './analytics-dao';
 import { ProfileDAOImpl } from './profile-dao';
 import { UserDAOImpl } from './user-dao';
 
-function profile(userId: number, extra: Partial<CurrentProfileValue> = {}): CurrentProfileValue {
-  const flags = Object.fromEntries(
-    profileDriftItem.columns.filter((c) => c.kind === 'bool').map((c) => [c.field, false]),
-  );
-  return {
-    ...(flags as object),
-    userId,
+/** A profile as the current-profile reader builds it from the main API's answer. */
+function profile(userId: number, extra: Partial<CurrentProfileFields> = {}): CurrentProfile {
+  const read = CurrentProfile.fromJson({
+    user_id: userId,
     name: 'Анна',
-    avatar: null,
-    topImg: null,
     email: 'anna@example.org',
-    phone: null,
-    birthday: null,
     alias: 'anna',
-    regDate: '2020-02-02',
-    walletId: null,
+    regdate: '2020-02-02',
     balance: '0',
-    isCashback: false,
-    percentCashback: 0,
-    countNotices: 0,
-    countBonuses: 0,
-    countBooksBought: 0,
-    countRewards: 0,
-    countUnreadMessages: 0,
-    countAudioThirdPartyRequest: 0,
-    ...extra,
-  } as CurrentProfileValue;
+  });
+  return new CurrentProfile({ ...read, ...extra } as CurrentProfileFields);
 }
 
-const event = (name: string, params: string | null = null): AnalyticsEvent => ({
-  userId: 'u-1',
-  type: 'snowplow',
-  event: name,
-  params,
-  timeStamp: '1714554000',
-});
+const event = (name: string, params: string | null = null) =>
+  new AnalyticsEvent('u-1', 'snowplow', name, params, '1714554000');
 
 describe.each(ENGINES)('profile, user and analytics DAOs on %s', (kind) => {
   let db: AppDatabase;
@@ -65,6 +46,24 @@ describe.each(ENGINES)('profile, user and analytics DAOs on %s', (kind) => {
       expect(await profiles.getProfile()).toBeNull();
       expect(await profiles.deleteProfile()).toBe(false);
       expect(await profiles.updateProfileAvatar('x')).toBeNull();
+    });
+
+    it('a profile read from the main API comes back equal, without its cashback', async () => {
+      // Every column its own non-default value, under the main API's key of that column.
+      const answer = Object.fromEntries(
+        profileDriftItem.columns.map((c, i) => [
+          c.name === 'reg_date' ? 'regdate' : c.name,
+          c.kind === 'bool' ? true : c.kind === 'int' ? 100 + i : `${c.name}-${i}`,
+        ]),
+      );
+      const full = CurrentProfile.fromJson({ ...answer, is_cashback: true, percent_cashback: 5 });
+      expect(full.regdate).toBe('reg_date-12');
+      expect(await profiles.upsertProfile(full)).toBe(true);
+      const back = await profiles.getProfile();
+      expect(back).toBeInstanceOf(CurrentProfile);
+      const expected = new CurrentProfile({ ...full, isCashback: false, percentCashback: 0 });
+      expect(back?.equals(expected)).toBe(true);
+      expect(back?.equals(full)).toBe(false);
     });
 
     it('keeps only the last stored profile, replaced whole', async () => {
@@ -126,9 +125,9 @@ describe.each(ENGINES)('profile, user and analytics DAOs on %s', (kind) => {
 
     it('a failed insert restores the rows that were deleted first', async () => {
       await profiles.upsertProfile(profile(5));
-      await expect(
-        profiles.upsertProfile({ ...profile(7), regDate: null as never }),
-      ).rejects.toThrow(/regDate/);
+      await expect(profiles.upsertProfile(profile(7, { regdate: null as never }))).rejects.toThrow(
+        /regDate/,
+      );
       expect((await profiles.getProfile())?.userId).toBe(5);
     });
   });
@@ -215,7 +214,9 @@ describe.each(ENGINES)('profile, user and analytics DAOs on %s', (kind) => {
 
     it('a companion without time_stamp is refused before any SQL', async () => {
       await expect(
-        analytics.upsertAnalyticEvent({ ...event('a'), timeStamp: undefined as never }),
+        analytics.upsertAnalyticEvent(
+          new AnalyticsEvent('u-1', 'all', 'a', null, undefined as never),
+        ),
       ).rejects.toThrow(/timeStamp: missing/);
       expect(await analytics.getAnalyticEvents()).toEqual([]);
     });

@@ -1,9 +1,6 @@
 import type { AppDatabase } from '../app-database';
-import {
-  analyticDriftItem,
-  AnalyticDriftItem,
-  type AnalyticsEvent,
-} from '../tables/analytics-table';
+import type { AnalyticsEvent } from '@/domain/entities/small-models';
+import { analyticDriftItem, AnalyticDriftItem } from '../tables/analytics-table';
 import type { BaseRepository } from './base-repository';
 
 export interface AnalyticsDAO extends BaseRepository<AnalyticsEvent, number> {

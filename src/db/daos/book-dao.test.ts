@@ -5,7 +5,8 @@ import { ENGINES, openTestDatabase, record, settle } from '../testing/harness';
 import type { BookTableV1Companion } from '../tables/book-table';
 import { BookDAOImpl } from './book-dao';
 import { BookmarkDAOImpl } from './bookmark-dao';
-import type { TextLibraryRequestParams } from './library-request-params';
+import { FilterCollectionsType as C, FilterSortType as S } from '@/domain/enums/filter-types';
+import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 
 const DAY = 86_400_000;
 const TODAY = Date.UTC(2024, 4, 10, 12);
@@ -53,16 +54,14 @@ function book(bookId: number, extra: BookTableV1Companion = {}): BookTableV1Comp
   };
 }
 
-const params = (sortType: string, collections: string[] = []): TextLibraryRequestParams => ({
-  sortType,
-  collections,
-});
+const params = (sortType: S, collections: C[] = []) =>
+  new TextLibraryRequestParams({ sortType, collections });
 
 describe.each(ENGINES)('BookDAO on %s', (kind) => {
   let db: AppDatabase;
   let books: BookDAOImpl;
   let bookmarks: BookmarkDAOImpl;
-  const ids = async (libraryType: number, p = params('newest')) =>
+  const ids = async (libraryType: number, p = new TextLibraryRequestParams()) =>
     (await books.getByLibraryType(libraryType, p)).map((b) => b.bookId);
 
   beforeEach(async () => {
@@ -109,12 +108,13 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
     });
   });
 
-  it.each<[string, string[], number[]]>([
-    ['onlyFinished and audio', ['onlyFinished', 'audio'], [2]],
-    ['onlyBought', ['onlyBought'], [3]],
-    ['onlyRent', ['onlyRent'], [4]],
-    ['onlyBrandNew restricts nothing', ['onlyBrandNew'], [1, 2, 3, 4]],
-    ['a member given twice', ['audio', 'audio'], [1, 2]],
+  it.each<[string, C[], number[]]>([
+    ['onlyFinished and audio', [C.onlyFinished, C.audio], [2]],
+    ['onlyBought', [C.onlyBought], [3]],
+    ['onlyRent', [C.onlyRent], [4]],
+    ['onlyBrandNew restricts nothing', [C.onlyBrandNew], [1, 2, 3, 4]],
+    ['a notification filter restricts nothing', [C.notificationsBonuses], [1, 2, 3, 4]],
+    ['a member given twice', [C.audio, C.audio], [1, 2]],
   ])('collections %s', async (_name, collections, expected) => {
     await books.replaceShelf(0, [
       book(1, { isAudio: true }),
@@ -122,24 +122,22 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
       book(3, { isPurchased: true }),
       book(4, { isRented: true }),
     ]);
-    expect((await ids(0, params('newest', collections))).sort()).toEqual(expected);
+    expect((await ids(0, params(S.newest, collections))).sort()).toEqual(expected);
   });
 
-  it('object-style enum members work like their names', async () => {
-    await books.replaceShelf(0, [book(1, { isAudio: true }), book(2)]);
-    expect(
-      (
-        await books.getByLibraryType(0, {
-          sortType: { name: 'latest' },
-          collections: [{ name: 'audio' }],
-        })
-      ).map((b) => b.bookId),
-    ).toEqual([1]);
+  it('takes the request params as the library builds and copies them', async () => {
+    await books.replaceShelf(0, [book(1, { isAudio: true, addDate: day(-1) }), book(2), book(3)]);
+    await books.upsertBook(book(3, { isAudio: true }));
+    const latestAudio = new TextLibraryRequestParams().copyWith({
+      sortType: S.latest,
+      collections: [C.audio],
+    });
+    expect((await books.getByLibraryType(0, latestAudio)).map((b) => b.bookId)).toEqual([3, 1]);
   });
 
-  it.each<[string, BookTableV1Companion[], number[]]>([
+  it.each<[S, BookTableV1Companion[], number[]]>([
     [
-      'lastRead',
+      S.lastRead,
       [
         book(1, { addDate: day(-3) }),
         book(2, { addDate: day(-3) }),
@@ -149,7 +147,7 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
       [2, 1, 3, 4],
     ],
     [
-      'libraryCycles',
+      S.libraryCycles,
       [
         book(1, { cycleId: 0 }),
         book(2, { cycleId: 5, priorityCycle: 2 }),
@@ -159,12 +157,12 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
       [4, 3, 2, 1],
     ],
     [
-      'latest',
+      S.latest,
       [book(1, { addDate: day(-1) }), book(2, { addDate: day(0) }), book(3, { addDate: null })],
       [2, 1, 3],
     ],
     [
-      'comments',
+      S.comments,
       [
         book(1, { lastUpdateComments: 5, addDate: day(-1) }),
         book(2, { lastUpdateComments: 5, addDate: day(0) }),
@@ -173,7 +171,7 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
       [3, 2, 1],
     ],
     [
-      'newest',
+      S.newest,
       [
         book(1, { updatedAt: null }),
         book(2, { updatedAt: day(-1) }),
@@ -181,14 +179,10 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
       ],
       [3, 2, 1],
     ],
-    [
-      'popular (an unlisted member)',
-      [book(1, { updatedAt: day(-1) }), book(2, { updatedAt: day(0) })],
-      [2, 1],
-    ],
+    [S.popularity, [book(1, { updatedAt: day(-1) }), book(2, { updatedAt: day(0) })], [2, 1]],
   ])('sort %s', async (sortType, list, expected) => {
     await books.replaceShelf(0, list);
-    if (sortType === 'lastRead') {
+    if (sortType === S.lastRead) {
       await books.syncBookmarkUpdatedAt(
         new Map([
           [1, day(-1)],
@@ -273,16 +267,22 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
     });
   });
 
-  it('updateAccessRight keeps the bought and rent filters in step with the JSON', async () => {
+  it('updateAccessRight keeps the filters in step with the JSON and refuses unreadable text', async () => {
     await books.replaceShelf(0, [book(1)]);
     await books.updateAccessRight(
       1,
       '{"isPurchased":true,"isPurchasedAudio":false,"isRented":true,"rentExpired":null}',
     );
     expect(await books.getBook(1)).toMatchObject({ isPurchased: true, isRented: true });
-    expect(await ids(0, params('newest', ['onlyBought']))).toEqual([1]);
-    await expect(books.updateAccessRight(1, 'not json')).rejects.toThrow();
-    expect((await books.getBook(1))?.isPurchased).toBe(true);
+    expect(await ids(0, params(S.newest, [C.onlyBought]))).toEqual([1]);
+    for (const bad of ['not json', '[]', '{"isPurchased":false}']) {
+      await expect(books.updateAccessRight(1, bad)).rejects.toThrow(
+        /access_right|isPurchasedAudio/,
+      );
+    }
+    const row = await books.getBook(1);
+    expect(row?.isPurchased).toBe(true);
+    expect(JSON.parse(row!.accessRight)).toMatchObject({ isPurchased: true, isRented: true });
   });
 
   it('single-column updates touch only their column; an unknown id is no error', async () => {
@@ -320,7 +320,7 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
 
   it('shelf streams re-emit on every book write, even when the shelf looks the same', async () => {
     await books.replaceShelf(0, [book(1)]);
-    const seen = record(books.watchByLibraryType(0, params('newest')));
+    const seen = record(books.watchByLibraryType(0, new TextLibraryRequestParams()));
     await settle(db);
     await books.upsertBook(book(9, { libraryType: 3 }));
     await settle(db);

@@ -1,8 +1,13 @@
 import type { Stream } from '@/core/stream/broadcast-stream';
+import { FilterCollectionsType, FilterSortType } from '@/domain/enums/filter-types';
+import { isJsonMap } from '@/domain/entities/json-read';
+import { TextBookAccessRight } from '@/domain/entities/text-book';
+import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import type { AppDatabase } from '../app-database';
 import type { DbDateTime } from '../date-time';
 import { insertWrite, type DbContext } from '../db-context';
 import { and, type Where } from '../schema/table';
+import { BookJsonError } from '../tables/book-conversions';
 import { bookmarkTableV1 } from '../tables/bookmark-table';
 import {
   bookTableV1,
@@ -10,7 +15,6 @@ import {
   type BookTableV1Companion,
   type BookTableV1Data,
 } from '../tables/book-table';
-import { memberName, type TextLibraryRequestParams } from './library-request-params';
 
 export interface BookDAO {
   watchByLibraryType(
@@ -38,30 +42,37 @@ export interface BookDAO {
   deleteAll(): Promise<void>;
 }
 
-const COLLECTION_TERMS: Record<string, string> = {
-  onlyFinished: '"is_finished" = 1',
-  audio: '"is_audio" = 1',
-  onlyBought: '"is_purchased" = 1',
-  onlyRent: '"is_rented" = 1',
-};
+/** The filter term of each collection; every other member restricts nothing. */
+const COLLECTION_TERMS = new Map<FilterCollectionsType, string>([
+  [FilterCollectionsType.onlyFinished, '"is_finished" = 1'],
+  [FilterCollectionsType.audio, '"is_audio" = 1'],
+  [FilterCollectionsType.onlyBought, '"is_purchased" = 1'],
+  [FilterCollectionsType.onlyRent, '"is_rented" = 1'],
+]);
 
-const ORDERS: Record<string, string> = {
-  latest: '"add_date" DESC',
-  comments: '"last_update_comments" DESC, "add_date" DESC',
-  libraryCycles: '"cycle_id" DESC, "priority_cycle" ASC, "add_date" DESC',
-  lastRead: '("bookmark_updated_at" IS NULL) ASC, "bookmark_updated_at" DESC, "add_date" DESC',
-};
+const ORDERS = new Map<FilterSortType, string>([
+  [FilterSortType.latest, '"add_date" DESC'],
+  [FilterSortType.comments, '"last_update_comments" DESC, "add_date" DESC'],
+  [FilterSortType.libraryCycles, '"cycle_id" DESC, "priority_cycle" ASC, "add_date" DESC'],
+  [
+    FilterSortType.lastRead,
+    '("bookmark_updated_at" IS NULL) ASC, "bookmark_updated_at" DESC, "add_date" DESC',
+  ],
+]);
 const DEFAULT_ORDER = '"updated_at" DESC';
 
 const notDeleted: Where = { sql: '"is_deleted" = 0', params: [] };
 
-function readAccessFlags(accessRight: string): { isPurchased: boolean; isRented: boolean } {
-  const decoded: unknown = JSON.parse(accessRight);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('The access right must be the JSON text of an object');
+/** Read by the entity's own reader, so a text the book could not be read back with is refused. */
+function readAccessRight(accessRight: string): TextBookAccessRight {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(accessRight);
+  } catch {
+    throw new BookJsonError('access_right', 'not valid JSON');
   }
-  const map = decoded as Record<string, unknown>;
-  return { isPurchased: map.isPurchased === true, isRented: map.isRented === true };
+  if (!isJsonMap(decoded)) throw new BookJsonError('access_right', 'not a JSON object');
+  return TextBookAccessRight.fromJson(decoded);
 }
 
 export class BookDAOImpl implements BookDAO {
@@ -70,13 +81,13 @@ export class BookDAOImpl implements BookDAO {
   _whereForParams(libraryType: number, params: TextLibraryRequestParams): Where {
     const terms: Where[] = [bookTableV1.eq('libraryType', libraryType), notDeleted];
     for (const collection of params.collections) {
-      terms.push({ sql: COLLECTION_TERMS[memberName(collection)] ?? '1', params: [] });
+      terms.push({ sql: COLLECTION_TERMS.get(collection) ?? '1', params: [] });
     }
     return and(...terms);
   }
 
-  _orderByForSort(sortType: TextLibraryRequestParams['sortType']): string {
-    return ORDERS[memberName(sortType)] ?? DEFAULT_ORDER;
+  _orderByForSort(sortType: FilterSortType): string {
+    return ORDERS.get(sortType) ?? DEFAULT_ORDER;
   }
 
   _selectByLibraryType(
@@ -194,7 +205,7 @@ export class BookDAOImpl implements BookDAO {
 
   /** Keeps the filter columns in step with the JSON, so the bought and rent filters follow it. */
   async updateAccessRight(bookId: number, accessRight: string): Promise<void> {
-    const { isPurchased, isRented } = readAccessFlags(accessRight);
+    const { isPurchased, isRented } = readAccessRight(accessRight);
     await this.db.context.update(
       bookTableV1,
       { accessRight, isPurchased, isRented },

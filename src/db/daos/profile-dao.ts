@@ -1,21 +1,18 @@
+import type { CurrentProfile } from '@/domain/entities/session';
 import type { AppDatabase } from '../app-database';
 import type { DbContext } from '../db-context';
-import {
-  profileDriftItem,
-  ProfileDriftItem,
-  type CurrentProfileValue,
-} from '../tables/profile-table';
+import { profileDriftItem, ProfileDriftItem } from '../tables/profile-table';
 import type { BaseRepository } from './base-repository';
 
-export interface ProfileDAO extends BaseRepository<CurrentProfileValue, number> {
+export interface ProfileDAO extends BaseRepository<CurrentProfile, number> {
   readonly db: AppDatabase;
-  getProfile(): Promise<CurrentProfileValue | null>;
-  upsertProfile(profile: CurrentProfileValue): Promise<boolean>;
-  updateProfileAvatar(link: string | null): Promise<CurrentProfileValue | null>;
+  getProfile(): Promise<CurrentProfile | null>;
+  upsertProfile(profile: CurrentProfile): Promise<boolean>;
+  updateProfileAvatar(link: string | null): Promise<CurrentProfile | null>;
   deleteProfile(): Promise<boolean>;
 }
 
-async function readProfile(ctx: DbContext): Promise<CurrentProfileValue | null> {
+async function readProfile(ctx: DbContext): Promise<CurrentProfile | null> {
   const row = await ctx.selectSingleOrNull(profileDriftItem);
   return row ? ProfileDriftItem.toEntity(row) : null;
 }
@@ -23,11 +20,11 @@ async function readProfile(ctx: DbContext): Promise<CurrentProfileValue | null> 
 export class ProfileDAOImpl implements ProfileDAO {
   constructor(readonly db: AppDatabase) {}
 
-  getProfile(): Promise<CurrentProfileValue | null> {
+  getProfile(): Promise<CurrentProfile | null> {
     return readProfile(this.db.context);
   }
 
-  upsertProfile(profile: CurrentProfileValue): Promise<boolean> {
+  upsertProfile(profile: CurrentProfile): Promise<boolean> {
     return this.db.transaction(async (tx) => {
       await tx.delete(profileDriftItem, {
         sql: '"user_id" IS NOT ?',
@@ -38,7 +35,7 @@ export class ProfileDAOImpl implements ProfileDAO {
     });
   }
 
-  updateProfileAvatar(link: string | null): Promise<CurrentProfileValue | null> {
+  updateProfileAvatar(link: string | null): Promise<CurrentProfile | null> {
     return this.db.transaction(async (tx) => {
       await tx.update(profileDriftItem, { avatar: link });
       return readProfile(tx);

@@ -1,3 +1,4 @@
+import { AnalyticsEvent } from '@/domain/entities/small-models';
 import { TableDescriptor, type Companion } from '../schema/table';
 
 export interface AnalyticDriftItemData {
@@ -31,15 +32,6 @@ export function analyticsTypeText(type: AnalyticsType): string {
   return `AnalyticsType.${type}`;
 }
 
-/** A queued event: user id, type name, event name, optional JSON parameters, time stamp. */
-export interface AnalyticsEvent {
-  readonly userId: string;
-  readonly type: string;
-  readonly event: string;
-  readonly params: string | null;
-  readonly timeStamp: string;
-}
-
 export const analyticDriftItem = new TableDescriptor<AnalyticDriftItemData>({
   name: 'analytics',
   rowClass: 'AnalyticDriftItemData',
@@ -66,12 +58,6 @@ export const AnalyticDriftItem = {
     };
   },
   toEntity(row: AnalyticDriftItemData): AnalyticsEvent {
-    return {
-      userId: row.userId,
-      type: row.type,
-      event: row.event,
-      params: row.params,
-      timeStamp: row.timeStamp,
-    };
+    return new AnalyticsEvent(row.userId, row.type, row.event, row.params, row.timeStamp);
   },
 };

@@ -1,12 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReadError } from '@/domain/entities/json-read';
+import {
+  TextBook,
+  TextBookAccessRight,
+  TextBookBookmark,
+  TextBookFlags,
+  TextBookImage,
+  TextBookPrices,
+  TextBookSeries,
+  TextBookTag,
+} from '@/domain/entities/text-book';
+import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
+import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { DbDateTime } from '../date-time';
 import { bookTableV1, type BookTableV1Data } from './book-table';
-import { BookJsonError, BookTableV1, type BookSource } from './book-conversions';
+import { BookJsonError, BookTableV1 } from './book-conversions';
 
-const w = (value: unknown) => ({ toJson: () => value });
+const ADDED = Date.UTC(2024, 4, 1, 9);
 
-function source(extra: Partial<BookSource> = {}): BookSource {
-  return {
+function source(extra: ConstructorParameters<typeof TextBook>[0] = {}): TextBook {
+  return new TextBook({
     bookId: 5,
     title: 'Книга',
     alias: 'kniga',
@@ -14,37 +27,19 @@ function source(extra: Partial<BookSource> = {}): BookSource {
     pages: 10,
     lastUpdateChr: 3,
     genre1Id: 2,
-    genre2Id: null,
     priorityCycle: null,
-    image: w({ remoteImage: 'https://x/y.jpg', localImage: null }),
-    author: null,
-    coAuthor: null,
-    cycle: null,
-    tags: [],
-    genres: [],
-    prices: w({ price: 100 }),
-    accessRight: Object.assign(
-      w({ isPurchased: true, isPurchasedAudio: false, isRented: false, rentExpired: null }),
-      {
-        isPurchased: true,
-        isRented: false,
-      },
-    ),
-    flags: Object.assign(w({ isAudio: true, library_type: 0 }), {
-      isFinished: false,
-      isAudio: true,
+    image: new TextBookImage({ remoteImage: 'https://x/y.jpg' }),
+    prices: new TextBookPrices({
+      price: 100,
+      priceWithDiscount: 100,
+      discount: 0,
+      discountForRent: 0,
     }),
-    stats: w({ viewsCount: 1 }),
-    bookmark: null,
-    lastUpdateComments: 0,
-    addLibraryDate: { millisecondsSinceEpoch: Date.UTC(2024, 4, 1, 9), isUtc: false },
-    publishedAt: null,
-    updatedAt: null,
-    finishedAt: null,
-    adultLabel: null,
-    contentMarkLabels: [],
+    accessRight: TextBookAccessRight.none.copyWith(true),
+    flags: new TextBookFlags({ isAudio: true, textLibraryType: TextLibraryType.reading }),
+    addLibraryDate: new Date(ADDED),
     ...extra,
-  };
+  });
 }
 
 describe('BookTableV1 conversions', () => {
@@ -66,24 +61,37 @@ describe('BookTableV1 conversions', () => {
         '{"isPurchased":true,"isPurchasedAudio":false,"isRented":false,"rentExpired":null}',
     });
     expect('bookmarkUpdatedAt' in c).toBe(false);
-    expect(c.addDate).toEqual(DbDateTime.local(Date.UTC(2024, 4, 1, 9)));
+    expect(c.addDate).toEqual(DbDateTime.utc(ADDED));
     expect(() => bookTableV1.validateIntegrity(c, true)).not.toThrow();
   });
 
   it('copies the series id and writes lists as compact JSON', () => {
     const c = BookTableV1.toDrift(
       source({
-        cycle: Object.assign(w({ id: 44, title: 'Серия' }), { id: 44 }),
-        tags: [w({ id: 1 }), w({ id: 2 })],
+        cycle: new TextBookSeries({
+          id: 44,
+          authorId: 3,
+          title: 'Серия',
+          description: '',
+          priority: 1,
+          booksCount: 2,
+        }),
+        priorityCycle: 2,
+        tags: [1, 2].map(
+          (id) => new TextBookTag({ id, name: `t${id}`, genreId: 7, isAdultOnly: false }),
+        ),
         contentMarkLabels: ['a', 'b'],
+        bookmark: new TextBookBookmark({ chapter: 9, page: 3 }),
       }),
       0,
     );
-    expect([c.cycleId, c.cycle, c.tags, c.contentMarkLabels]).toEqual([
+    expect([c.cycleId, c.priorityCycle, c.cycle, c.tags, c.contentMarkLabels, c.bookmark]).toEqual([
       44,
-      '{"id":44,"title":"Серия"}',
-      '[{"id":1},{"id":2}]',
+      2,
+      '{"id":44,"authorId":3,"title":"Серия","description":"","priority":1,"booksCount":2}',
+      '[{"id":1,"name":"t1","genreId":7,"isAdultOnly":false},{"id":2,"name":"t2","genreId":7,"isAdultOnly":false}]',
       '["a","b"]',
+      '{"chapter":9,"page":3}',
     ]);
   });
 
@@ -104,7 +112,54 @@ describe('BookTableV1 conversions', () => {
       flags: { library_type: 0 },
       libraryType: 1,
     });
-    expect(BookTableV1.toEntity(row({}), (d) => d.title)).toBe('Книга');
+  });
+
+  it('reads the shelf, finished, audio and purchase state from the JSON, not the filter columns', () => {
+    const book = BookTableV1.toEntity(
+      row({ libraryType: 1, isDeleted: true, isAudio: false, isPurchased: false, bookmark: null }),
+    );
+    expect(book).toBeInstanceOf(TextBook);
+    expect(book.flags.textLibraryType).toBe(TextLibraryType.reading);
+    expect([book.flags.isAudio, book.accessRight.isPurchased]).toEqual([true, true]);
+    expect(book.bookmark.equals(TextBookBookmark.empty)).toBe(true);
+    expect([book.tags, book.genres, book.contentMarkLabels, book.activeContests]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(book.info).toMatchObject({
+      libraryStatus: BookInLibraryStatus.notInLibrary,
+      isAvail: true,
+    });
+    expect(book.addLibraryDate?.getTime()).toBe(ADDED);
+  });
+
+  it('takes the library status of the entity from the stored flags', () => {
+    const flags = new TextBookFlags({ libraryStatus: BookInLibraryStatus.inLibrary });
+    const book = BookTableV1.toEntity(row({ flags: JSON.stringify(flags.toJson()) }));
+    expect(book.info.libraryStatus).toBe(BookInLibraryStatus.inLibrary);
+    expect(book.info.isInApp).toBe(true);
+  });
+
+  it.each([
+    ['an author without id', { author: '{"name":"x"}' }, /book_table_v1\.author: "id"/],
+    [
+      'a shelf no flag knows',
+      { flags: '{"library_type":9}' },
+      /book_table_v1\.flags: "library_type"/,
+    ],
+    [
+      'a rent end that is no date',
+      {
+        accessRight:
+          '{"isPurchased":false,"isPurchasedAudio":false,"isRented":true,"rentExpired":"soon"}',
+      },
+      /access_right: "rentExpired"/,
+    ],
+  ])("toEntity refuses %s with the reader's error", (_name, patch, message) => {
+    expect(() => BookTableV1.toEntity(row(patch))).toThrow(JsonReadError);
+    expect(() => BookTableV1.toEntity(row(patch))).toThrow(message);
   });
 
   it.each([
@@ -114,6 +169,6 @@ describe('BookTableV1 conversions', () => {
     ['labels that are not strings', { contentMarkLabels: '[1]' }, /content_mark_labels/],
   ])('refuses %s', (_name, patch, message) => {
     expect(() => BookTableV1.decode(row(patch))).toThrow(BookJsonError);
-    expect(() => BookTableV1.decode(row(patch))).toThrow(message);
+    expect(() => BookTableV1.toEntity(row(patch))).toThrow(message);
   });
 });

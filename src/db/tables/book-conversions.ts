@@ -1,51 +1,22 @@
+import { Genre } from '@/domain/entities/genre';
+import type { JsonMap } from '@/domain/entities/json-read';
+import {
+  BookAppInfo,
+  TextBook,
+  TextBookAccessRight,
+  TextBookAuthor,
+  TextBookBookmark,
+  TextBookFlags,
+  TextBookImage,
+  TextBookPrices,
+  TextBookProgress,
+  TextBookSeries,
+  TextBookStats,
+  TextBookTag,
+} from '@/domain/entities/text-book';
+import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import { DbDateTime } from '../date-time';
 import type { BookTableV1Companion, BookTableV1Data } from './book-table';
-
-/** A sub-object of the book that writes its local JSON form. */
-export interface JsonWritable {
-  toJson(): unknown;
-}
-
-/** A point in time as the shared entities carry it. */
-export interface DateTimeLike {
-  readonly millisecondsSinceEpoch: number;
-  readonly isUtc: boolean;
-  readonly microsecond?: number;
-}
-
-/** The fields of the shared book entity that a row is made of. */
-export interface BookSource {
-  readonly bookId: number;
-  readonly title: string;
-  readonly alias: string;
-  readonly annotation: string;
-  readonly pages: number;
-  readonly lastUpdateChr: number | null;
-  readonly genre1Id: number;
-  readonly genre2Id: number | null;
-  readonly priorityCycle: number | null;
-  readonly image: JsonWritable;
-  readonly author: JsonWritable | null;
-  readonly coAuthor: JsonWritable | null;
-  readonly cycle: (JsonWritable & { readonly id: number }) | null;
-  readonly tags: readonly JsonWritable[];
-  readonly genres: readonly JsonWritable[];
-  readonly prices: JsonWritable;
-  readonly accessRight: JsonWritable & {
-    readonly isPurchased: boolean;
-    readonly isRented: boolean;
-  };
-  readonly flags: JsonWritable & { readonly isFinished: boolean; readonly isAudio: boolean };
-  readonly stats: JsonWritable;
-  readonly bookmark: JsonWritable | null;
-  readonly lastUpdateComments: number;
-  readonly addLibraryDate: DateTimeLike | null;
-  readonly publishedAt: DateTimeLike | null;
-  readonly updatedAt: DateTimeLike | null;
-  readonly finishedAt: DateTimeLike | null;
-  readonly adultLabel: number | null;
-  readonly contentMarkLabels: readonly string[];
-}
 
 type JsonObject = Record<string, unknown>;
 
@@ -87,18 +58,7 @@ export class BookJsonError extends Error {
   }
 }
 
-const EMPTY_BOOKMARK = '{"chapter":null,"page":null}';
-
-function dateOf(value: DateTimeLike | null): DbDateTime | null {
-  if (value === null) return null;
-  if (value instanceof DbDateTime) return value;
-  const micro = value.microsecond ?? 0;
-  return value.isUtc
-    ? DbDateTime.utc(value.millisecondsSinceEpoch, micro)
-    : DbDateTime.local(value.millisecondsSinceEpoch, micro);
-}
-
-const json = (value: JsonWritable) => JSON.stringify(value.toJson());
+const json = (value: { toJson(): unknown }) => JSON.stringify(value.toJson());
 
 function parse(column: string, text: string): unknown {
   try {
@@ -127,9 +87,19 @@ function objects(column: string, text: string): JsonObject[] {
   });
 }
 
+/** Runs a sub-object's reader, naming the column when it rejects a key. */
+function read<T>(column: string, value: JsonMap, reader: (json: JsonMap) => T): T {
+  try {
+    return reader(value);
+  } catch (error) {
+    if (error instanceof Error) error.message = `book_table_v1.${column}: ${error.message}`;
+    throw error;
+  }
+}
+
 export const BookTableV1 = {
   /** The companion that writes the book onto a shelf; the bookmark time stays absent. */
-  toDrift(book: BookSource, libraryType: number): BookTableV1Companion {
+  toDrift(book: TextBook, libraryType: number): BookTableV1Companion {
     return {
       bookId: book.bookId,
       title: book.title,
@@ -151,13 +121,13 @@ export const BookTableV1 = {
       accessRight: json(book.accessRight),
       flags: json(book.flags),
       stats: json(book.stats),
-      bookmark: book.bookmark ? json(book.bookmark) : EMPTY_BOOKMARK,
+      bookmark: json(book.bookmark),
       libraryType,
       lastUpdateComments: book.lastUpdateComments,
-      addDate: dateOf(book.addLibraryDate),
-      publishedAt: dateOf(book.publishedAt),
-      updatedAt: dateOf(book.updatedAt),
-      finishedAt: dateOf(book.finishedAt),
+      addDate: DbDateTime.ofEntityDate(book.addLibraryDate),
+      publishedAt: DbDateTime.ofEntityDate(book.publishedAt),
+      updatedAt: DbDateTime.ofEntityDate(book.updatedAt),
+      finishedAt: DbDateTime.ofEntityDate(book.finishedAt),
       isDeleted: false,
       isFinished: book.flags.isFinished,
       isAudio: book.flags.isAudio,
@@ -191,8 +161,51 @@ export const BookTableV1 = {
     };
   },
 
-  /** The entity of a stored row, built by the entity's own readers from the decoded columns. */
-  toEntity<B>(row: BookTableV1Data, build: (decoded: DecodedBookRow) => B): B {
-    return build(BookTableV1.decode(row));
+  /**
+   * The book of a stored row. The shelf, finished, audio, purchase and rent state come from
+   * the JSON columns, not from the filter columns copied out of them.
+   */
+  toEntity(row: BookTableV1Data): TextBook {
+    const d = BookTableV1.decode(row);
+    const flags = read('flags', d.flags, TextBookFlags.fromJson);
+    return new TextBook({
+      bookId: d.bookId,
+      title: d.title,
+      alias: d.alias,
+      image: read('image', d.image, TextBookImage.fromJson),
+      annotation: d.annotation,
+      lastUpdateChr: d.lastUpdateChr,
+      pages: d.pages,
+      author: d.author && read('author', d.author, TextBookAuthor.fromJson),
+      coAuthor: d.coAuthor && read('co_author', d.coAuthor, TextBookAuthor.fromJson),
+      genre1Id: d.genre1Id,
+      genre2Id: d.genre2Id,
+      cycle: d.cycle && read('cycle', d.cycle, TextBookSeries.fromJson),
+      priorityCycle: d.priorityCycle,
+      tags: d.tags.map((t) => read('tags', t, TextBookTag.fromJson)),
+      activeContests: [],
+      contest: null,
+      prices: read('prices', d.prices, TextBookPrices.fromJson),
+      accessRight: read('access_right', d.accessRight, TextBookAccessRight.fromJson),
+      flags,
+      stats: read('stats', d.stats, TextBookStats.fromJson),
+      adultLabel: d.adultLabel,
+      contentMarkLabels: d.contentMarkLabels,
+      publishedAt: DbDateTime.toEntityDate(d.publishedAt),
+      updatedAt: DbDateTime.toEntityDate(d.updatedAt),
+      finishedAt: DbDateTime.toEntityDate(d.finishedAt),
+      bookmark: d.bookmark
+        ? read('bookmark', d.bookmark, TextBookBookmark.fromJson)
+        : TextBookBookmark.empty,
+      genres: d.genres.map((g) => read('genres', g, Genre.fromJson)),
+      info: new BookAppInfo({
+        kind: VQBookFactorType.text,
+        progress: TextBookProgress.zero,
+        libraryStatus: flags.libraryStatus,
+        isAvail: true,
+      }),
+      addLibraryDate: DbDateTime.toEntityDate(d.addDate),
+      lastUpdateComments: d.lastUpdateComments,
+    });
   },
 };

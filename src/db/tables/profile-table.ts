@@ -1,3 +1,4 @@
+import { CurrentProfile, type CurrentProfileFields } from '@/domain/entities/session';
 import { TableDescriptor, type ColumnDefinition, type Companion } from '../schema/table';
 
 export interface ProfileDriftItemData {
@@ -107,35 +108,34 @@ export const profileDriftItem = new TableDescriptor<ProfileDriftItemData>({
   primaryKey: ['user_id'],
 });
 
-/**
- * The signed-in user's profile as the profile DAO hands it out and takes it in; the same
- * fields as the shared profile entity.
- */
-export interface CurrentProfileValue extends Omit<ProfileDriftItemData, 'email' | 'name'> {
-  readonly name: string;
-  readonly email: string | null;
-  readonly isCashback: boolean;
-  readonly percentCashback: number;
-}
+/** Entity fields whose column field has another name. */
+const ENTITY_FIELD: Partial<Record<Field, keyof CurrentProfileFields>> = { regDate: 'regdate' };
 
 export const ProfileDriftItem = {
-  toEntity(row: ProfileDriftItemData): CurrentProfileValue {
-    return {
-      ...row,
+  /** The row keeps no cashback state; a stored empty e-mail means none. */
+  toEntity(row: ProfileDriftItemData): CurrentProfile {
+    const fields: Record<string, unknown> = {};
+    for (const column of profileDriftItem.columns) {
+      fields[ENTITY_FIELD[column.field] ?? column.field] = row[column.field];
+    }
+    return new CurrentProfile({
+      ...(fields as unknown as CurrentProfileFields),
       name: row.name ?? '',
       email: row.email === '' ? null : row.email,
       isCashback: false,
       percentCashback: 0,
-    };
+    });
   },
-  toDrift(profile: CurrentProfileValue): ProfileDriftItemCompanion {
+
+  /** Every column present; a missing e-mail is stored as empty text. */
+  toDrift(profile: CurrentProfile): ProfileDriftItemCompanion {
     const out: Record<string, unknown> = {};
     for (const column of profileDriftItem.columns) {
-      const value = (profile as unknown as Record<string, unknown>)[column.field];
+      const value =
+        profile[ENTITY_FIELD[column.field] ?? (column.field as keyof CurrentProfileFields)];
       out[column.field] = value === undefined ? null : value;
     }
     out.email = profile.email ?? '';
-    out.name = profile.name;
     return out as ProfileDriftItemCompanion;
   },
 };
