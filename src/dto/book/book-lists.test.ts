@@ -5,6 +5,7 @@ import {
   BookForContestDto,
   BookQuotesDto,
   BookRatingsDto,
+  BookTrailerDto,
   CycleTextBooksDto,
   TextBookChaptersDto,
   TextBookCountersDto,
@@ -99,6 +100,21 @@ describe('book lists', () => {
         }),
     ],
   ])('%s fails', (_, run) => expect(run).toThrow(JsonTypeError));
+
+  it('a trailer keeps type and link; a rating keeps its alias or none', () => {
+    const t = BookTrailerDto.fromJson({
+      id: 1,
+      book_id: 2,
+      type: 3,
+      trailer: 'https://v/x',
+    }).transform();
+    expect([t.type, t.trailer]).toEqual([3, 'https://v/x']);
+    expect(() => BookTrailerDto.fromJson({ id: 1, book_id: 2, type: '3', trailer: '' })).toThrow(
+      JsonTypeError,
+    );
+    const [r] = BookRatingsDto.fromJson([rating()]).transform().items;
+    expect([r!.alias, r!.position, r!.total]).toEqual([null, 3, 90]);
+  });
 
   it('a book for a contest from an empty object', () => {
     const b = BookForContestDto.fromJson({}).transform();
