@@ -7,6 +7,8 @@ export interface ServiceSettings {
   readonly prodKorvApiEndpoint: string;
   /** Legacy content API base URL of production; the heartbeat's fallback address. */
   readonly prodLegacyApiBaseUrl: string;
+  /** Legacy content API base URL of the development flavour; never the production one. */
+  readonly devLegacyApiBaseUrl: string;
   /** Unleash frontend API, ending in "/api/frontend". */
   readonly unleashFrontendUrl: string;
   readonly unleashDevClientKey: string;
@@ -20,6 +22,7 @@ export interface ServiceSettings {
 const DEFAULT_SETTINGS: ServiceSettings = {
   prodKorvApiEndpoint: 'https://api.vekora.ru',
   prodLegacyApiBaseUrl: 'https://app-api.vekora.ru',
+  devLegacyApiBaseUrl: 'https://app-api.test.vekora.ru',
   unleashFrontendUrl: 'https://flags.vekora.ru/api/frontend',
   unleashDevClientKey: 'default:development.' + '0'.repeat(56),
   unleashProdClientKey: 'default:production.' + '0'.repeat(56),
