@@ -12,9 +12,17 @@ import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
 import { controlRoutes } from './routes/control';
+import {
+  configControlRoutes,
+  createConfigServices,
+  remoteConfigRoutes,
+  unleashRoutes,
+  type ConfigServices,
+} from './routes/config-services';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
+export type { ConfigServices } from './routes/config-services';
 
 /** Where each service lives on the one server. */
 export const BASE_PATHS = {
@@ -22,6 +30,8 @@ export const BASE_PATHS = {
   identity: '/identity',
   legacy: '/legacy',
   audio: '/audio',
+  unleash: '/unleash',
+  remoteConfig: '/remote-config',
   control: '/__devhost',
 } as const;
 
@@ -35,6 +45,11 @@ export const ALLOWED_REQUEST_HEADERS = [
   'x-session-id',
   'Authorization',
   'Content-Type',
+  // The Unleash frontend client's own headers.
+  'unleash-appname',
+  'unleash-sdk',
+  'unleash-connection-id',
+  'if-none-match',
 ];
 
 /** Response headers the page may read. */
@@ -53,11 +68,24 @@ export interface BackendOptions {
 export interface Backend {
   /** The server's origin, such as "http://127.0.0.1:4781". */
   url: string;
-  /** Base URLs of the services; `heartbeat` is the full address of the heartbeat endpoint. */
-  urls: { main: string; identity: string; legacy: string; audio: string; heartbeat: string };
+  /**
+   * Base URLs of the services; `heartbeat` is the full address of the heartbeat endpoint,
+   * `unleash` the Unleash frontend API ("/unleash/api/frontend").
+   */
+  urls: {
+    main: string;
+    identity: string;
+    legacy: string;
+    audio: string;
+    heartbeat: string;
+    unleash: string;
+    remoteConfig: string;
+  };
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
+  /** Flags and remote-configuration values the server answers. */
+  config: ConfigServices;
 }
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -66,6 +94,7 @@ export function createBackendApp(
   fixtures: Fixtures,
   faults: FaultSwitches,
   delay: (ms: number) => Promise<void> = realDelay,
+  config: ConfigServices = createConfigServices(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
   app.use(
@@ -80,6 +109,7 @@ export function createBackendApp(
     }),
   );
   app.route(BASE_PATHS.control, controlRoutes(faults));
+  app.route(BASE_PATHS.control, configControlRoutes(config));
   app.use('*', faultMiddleware(faults, delay));
 
   const context = { fixtures };
@@ -87,6 +117,8 @@ export function createBackendApp(
   app.route(BASE_PATHS.identity, identityRoutes(context));
   app.route(BASE_PATHS.legacy, legacyApiRoutes(context));
   app.route(BASE_PATHS.audio, audioApiRoutes(context));
+  app.route(BASE_PATHS.unleash, unleashRoutes(config));
+  app.route(BASE_PATHS.remoteConfig, remoteConfigRoutes(config));
   app.route('/', heartbeatRoutes());
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -101,7 +133,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
-  const app = createBackendApp(fixtures, faults, delay);
+  const config = createConfigServices();
+  const app = createBackendApp(fixtures, faults, delay, config);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -117,8 +150,11 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
           legacy: url + BASE_PATHS.legacy,
           audio: url + BASE_PATHS.audio,
           heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
+          unleash: `${url}${BASE_PATHS.unleash}/api/frontend`,
+          remoteConfig: url + BASE_PATHS.remoteConfig,
         },
         faults,
+        config,
         fixtures,
         close: () =>
           (closing ??= new Promise<void>((done, fail) => {

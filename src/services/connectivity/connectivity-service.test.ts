@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { connectHost, drain } from '../testing/stand-in';
-import { ConnectionState, ConnectionStatus, ConnectivityService } from './connectivity-service';
+import type { ConnectionState} from './connectivity-service';
+import { ConnectionStatus, ConnectivityService } from './connectivity-service';
 import {
   anyConnectionStream,
   hasAnyConnection,
@@ -35,7 +36,9 @@ describe('classification', () => {
     [['none'], false, false],
   ])('%j: service connected %s, heartbeat connected %s', (kinds, service, heartbeat) => {
     const types = ConnectivityService._getStatuses(kinds);
-    expect(ConnectivityService._getConnectionStatus(types) === ConnectionStatus.connected).toBe(service);
+    expect(ConnectivityService._getConnectionStatus(types) === ConnectionStatus.connected).toBe(
+      service,
+    );
     expect(hasAnyConnection(kinds)).toBe(heartbeat);
   });
 });

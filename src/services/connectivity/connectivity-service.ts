@@ -59,9 +59,11 @@ export class ConnectionState {
 /** Two-valued connection status with the previous value attached, published on every report. */
 export class ConnectivityService {
   private readonly _controller = new BroadcastStream<ConnectionState>();
-  private _current = new ConnectionState(ConnectionStatus.unconnected, ConnectionStatus.unconnected, [
-    ConnectionType.none,
-  ]);
+  private _current = new ConnectionState(
+    ConnectionStatus.unconnected,
+    ConnectionStatus.unconnected,
+    [ConnectionType.none],
+  );
   private static readonly _connectedTypes = [
     ConnectionType.wifi,
     ConnectionType.mobile,
@@ -72,7 +74,11 @@ export class ConnectivityService {
   constructor(private readonly platform: PlatformConnectivity) {
     platform.onConnectivityChanged.listen((kinds) => {
       const types = ConnectivityService._getStatuses(kinds);
-      const next = new ConnectionState(this._current.curr, ConnectivityService._getConnectionStatus(types), types);
+      const next = new ConnectionState(
+        this._current.curr,
+        ConnectivityService._getConnectionStatus(types),
+        types,
+      );
       this._controller.add(next);
       this._current = next;
     });

@@ -29,7 +29,8 @@ export function browserNetwork(): BrowserNetwork | null {
     navigator?: { onLine?: unknown };
     addEventListener?: (type: string, listener: () => void) => void;
   };
-  if (typeof g.navigator?.onLine !== 'boolean' || typeof g.addEventListener !== 'function') return null;
+  if (typeof g.navigator?.onLine !== 'boolean' || typeof g.addEventListener !== 'function')
+    return null;
   const nav = g.navigator as { onLine: boolean };
   const add = g.addEventListener.bind(globalThis);
   return {
@@ -65,7 +66,8 @@ export class PlatformConnectivity {
     private readonly browser: BrowserNetwork | null = browserNetwork(),
   ) {
     transport.setHandler(connectivityChannel, (method, args) => {
-      if (method !== 'onConnectivityChanged') throw new MissingPluginError(connectivityChannel, method);
+      if (method !== 'onConnectivityChanged')
+        throw new MissingPluginError(connectivityChannel, method);
       this.isHostless = false;
       this.report(readKinds(args));
       return null;
@@ -86,7 +88,9 @@ export class PlatformConnectivity {
 
   async checkConnectivity(): Promise<PlatformKind[]> {
     try {
-      const kinds = readKinds(await this.transport.invoke(connectivityChannel, 'checkConnectivity', null));
+      const kinds = readKinds(
+        await this.transport.invoke(connectivityChannel, 'checkConnectivity', null),
+      );
       this.isHostless = false;
       return kinds;
     } catch (error) {
