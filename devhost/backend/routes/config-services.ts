@@ -8,11 +8,19 @@ export interface ConfigServices {
   readonly flags: Map<string, boolean>;
   readonly remoteConfig: Map<string, RemoteValue>;
   /** Requests each service has seen, for tests. */
-  readonly requests: { flags: number; remoteConfig: number };
+  readonly requests: {
+    flags: number;
+    remoteConfig: number;
+    lastRemoteConfigQuery: Record<string, string>;
+  };
 }
 
 export function createConfigServices(): ConfigServices {
-  return { flags: new Map(), remoteConfig: new Map(), requests: { flags: 0, remoteConfig: 0 } };
+  return {
+    flags: new Map(),
+    remoteConfig: new Map(),
+    requests: { flags: 0, remoteConfig: 0, lastRemoteConfigQuery: {} },
+  };
 }
 
 /**
@@ -44,6 +52,7 @@ export function remoteConfigRoutes(services: ConfigServices) {
   router.get('/config', (c) => {
     if (!c.req.query('client_id')) return errorBody(c, 400, 'client_id is required');
     services.requests.remoteConfig++;
+    services.requests.lastRemoteConfigQuery = c.req.query();
     return c.json({ config: Object.fromEntries(services.remoteConfig) });
   });
   return router;

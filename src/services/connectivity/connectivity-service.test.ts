@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { connectHost, drain } from '../testing/stand-in';
-import type { ConnectionState} from './connectivity-service';
+import type { ConnectionState } from './connectivity-service';
 import { ConnectionStatus, ConnectivityService } from './connectivity-service';
 import {
   anyConnectionStream,
