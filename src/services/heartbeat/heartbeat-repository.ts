@@ -1,4 +1,5 @@
 import type { Scheduler } from '@/core/clock/scheduler';
+import { DebugProxyConfig, type ProxyAdapter, type ProxyRoutedClient } from '../proxy/proxy-mode';
 
 export interface HeartbeatRepository {
   /** True for a 2xx answer; false for anything else, never a throw. */
@@ -16,7 +17,9 @@ export interface HeartbeatClientOptions {
 }
 
 /** GET "/heartbeat" against the base URL of this request; the body is never read. */
-export class HeartbeatRepositoryImpl implements HeartbeatRepository {
+export class HeartbeatRepositoryImpl implements HeartbeatRepository, ProxyRoutedClient {
+  /** The route the host's proxy mode gives this client's connections. */
+  adapter: ProxyAdapter | null = null;
   /** The address of the last request, for the failure log line. */
   lastUrl: string;
 
@@ -65,8 +68,10 @@ export function createHeartbeatRepository(deps: {
   fetch?: typeof globalThis.fetch;
 }): HeartbeatRepositoryImpl {
   const { settings, isDev, ...rest } = deps;
-  return new HeartbeatRepositoryImpl({
+  const repository = new HeartbeatRepositoryImpl({
     ...rest,
     fallbackBaseUrl: isDev ? settings.devLegacyApiBaseUrl : settings.prodLegacyApiBaseUrl,
   });
+  DebugProxyConfig.apply(repository);
+  return repository;
 }
