@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -11,6 +12,8 @@ export default defineConfig({
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // node_modules may be a link to a shared install; its files (sqlite3.wasm) must be servable.
+  server: { fs: { allow: ['.', realpathSync('node_modules')] } },
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
@@ -19,6 +22,7 @@ export default defineConfig({
       input: {
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
+        'db-probe': 'devhost/probes/db-probe.html',
       },
     },
   },

@@ -1,12 +1,8 @@
 // npm start's server: the stand-in host page and the module's build on one port.
 // Flags: --port N (or DEVHOST_PORT); 4780 by default.
 import { resolve } from 'node:path';
+import { startBackend } from './backend/index';
 import { startDevhostServer } from './server';
-
-interface RunningBackend {
-  url: string;
-  close(): Promise<void>;
-}
 
 const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
@@ -14,9 +10,8 @@ const port = Number(portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
 /** The stand-in backend; its URL goes to the host page's config. */
-async function startStandInBackend(): Promise<RunningBackend | null> {
-  // TODO(backend): return startBackend({ host: '127.0.0.1' }) from './backend/index'.
-  return null;
+function startStandInBackend() {
+  return startBackend({ host: '127.0.0.1' });
 }
 
 async function run(): Promise<void> {

@@ -121,7 +121,9 @@ export function checkFile(file, source, root = ROOT) {
   const area = rel[0];
   for (const spec of importsOf(source)) {
     const to = classify(file, spec, root);
-    if (area === 'devhost' && to.area === 'src') {
+    // Probe pages are tooling: they load parts of src/ into a page for end-to-end tests.
+    const isProbe = area === 'devhost' && rel[1] === 'probes';
+    if (area === 'devhost' && to.area === 'src' && !isProbe) {
       problems.push(`${spec}: the stand-in host and backend import nothing from src/`);
       continue;
     }

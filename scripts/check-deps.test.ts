@@ -36,6 +36,7 @@ describe('layer rules', () => {
       "import { x } from '../../src/core/stream';",
       ['../../src/core/stream: the stand-in host and backend import nothing from src/'],
     ],
+    ['devhost/probes/db-probe.ts', "import { AppDatabase } from '../../src/db';", []],
     ['src/app/main.ts', "export * from '../navigation/router';", []],
     [
       'src/domain/a.ts',

@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('bootstrapPage', () => {
   it.each<[string, string, string]>([
-    ['main', 'entry=main&arg=prod', '###STARTUP### main started, args: [prod]'],
+    ['main', 'entry=main', '###STARTUP### main started, args: []'],
     ['fragment', 'entry=fragment', '###STARTUP### fragmentEntryPoint started'],
     ['update', 'entry=update&arg=force', '###STARTUP### updateMain started, args: [force]'],
   ])(
@@ -50,6 +50,13 @@ describe('bootstrapPage', () => {
       expect(document.querySelector('#root .app-root')?.getAttribute('data-entry')).toBe(entry);
     },
   );
+
+  it('forwards no logger line in a production start: the debug switch is off', async () => {
+    const { view, posted } = page(`?entry=main&arg=prod&hostOrigin=${encodeURIComponent(HOST)}`);
+    await act(() => bootstrapPage(view));
+    expect(posted()).toEqual([]);
+    expect(document.querySelector('#root .app-root')?.getAttribute('data-entry')).toBe('main');
+  });
 
   it.each<[string, string]>([
     ['an unknown entry point', `?entry=nope&hostOrigin=${encodeURIComponent(HOST)}`],

@@ -1,33 +1,30 @@
+import { talker } from '@/domain/logging/talker';
 import { hasHostConnection, hostConnection } from './host-connection';
 import { renderRoot } from './root-view';
+import { startHostLogging } from './start-logging';
 
-const LOG_CHANNEL = 'com.vekora.flutter.log';
-
-/** The first line the host's log sees from this start. */
-function sendStartupLine(message: string): void {
-  if (!hasHostConnection()) {
-    console.warn(`${message} (no host connection)`);
-    return;
-  }
-  hostConnection()
-    .invoke(LOG_CHANNEL, 'log', { message, level: 'D' })
-    .catch((e: unknown) => console.warn('The host log channel did not take a line', e));
+function startLogging(args: readonly string[]): void {
+  if (hasHostConnection()) startHostLogging(hostConnection(), args);
+  else console.warn('###STARTUP### no host connection: log lines stay in the page');
 }
 
 /** The full start. */
 export async function main(args: string[]): Promise<void> {
-  sendStartupLine(`###STARTUP### main started, args: [${args.join(', ')}]`);
+  startLogging(args);
+  talker().info(`###STARTUP### main started, args: [${args.join(', ')}]`);
   renderRoot('main');
 }
 
 /** The fragment start. */
 export async function fragmentEntryPoint(): Promise<void> {
-  sendStartupLine('###STARTUP### fragmentEntryPoint started');
+  startLogging([]);
+  talker().info('###STARTUP### fragmentEntryPoint started');
   renderRoot('fragment');
 }
 
 /** The update-only start. */
 export async function updateMain(args: string[]): Promise<void> {
-  sendStartupLine(`###STARTUP### updateMain started, args: [${args.join(', ')}]`);
+  startLogging(args);
+  talker().info(`###STARTUP### updateMain started, args: [${args.join(', ')}]`);
   renderRoot('update');
 }

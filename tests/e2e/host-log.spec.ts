@@ -6,7 +6,7 @@ type SeenByHost = {
 };
 
 const starts = [
-  { query: 'entry=main&arg=prod', entry: 'main', line: '###STARTUP### main started, args: [prod]' },
+  { query: 'entry=main', entry: 'main', line: '###STARTUP### main started, args: []' },
   { query: 'entry=fragment', entry: 'fragment', line: '###STARTUP### fragmentEntryPoint started' },
   {
     query: 'entry=update&arg=force',
