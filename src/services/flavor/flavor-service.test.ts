@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { talker, talkerDev } from '@/domain/logging/talker';
 import { memoryPreferences } from '../preferences/preferences';
 import { configureServiceSettings } from '../settings/service-settings';
-import { FlavorService } from './flavor-service';
+import { FlavorService, testEnvNumberFromBaseUrl } from './flavor-service';
 
 afterEach(() => {
   FlavorService.resetForTests();
@@ -113,5 +113,15 @@ describe('test environment getters', () => {
     expect(calls).toEqual([]);
     FlavorService.changeTestEnv(4);
     expect(calls).toEqual(['a4', 'b4']);
+  });
+});
+
+describe('testEnvNumberFromBaseUrl', () => {
+  it.each([
+    ['https://app-api.test3.vekora.ru', 3],
+    ['https://app-api.test12.vekora.ru/v1', 12],
+    ['https://app-api.vekora.ru', 5],
+  ])('%s gives %i', (url, n) => {
+    expect(testEnvNumberFromBaseUrl(url)).toBe(n);
   });
 });

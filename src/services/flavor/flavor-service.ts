@@ -110,3 +110,9 @@ export class FlavorService {
 
 // The logger reads the debug switch at every line, so it follows the flavour from `init` on.
 setDebugEnabledSource(() => FlavorService.isDebugMode);
+
+/** The test-environment number in a host base URL: its first digit run, 5 when there is none. */
+export function testEnvNumberFromBaseUrl(baseUrl: string): number {
+  const digits = /\d+/.exec(baseUrl)?.[0];
+  return digits === undefined ? 5 : Number.parseInt(digits, 10);
+}
