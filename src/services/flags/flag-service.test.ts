@@ -151,6 +151,29 @@ describe('FlagService', () => {
     expect(lines(logger, '[FlagService] Unleash started without')).toEqual([]);
   });
 
+  it('completes once: a ready event first leaves the 2 s timer silent', async () => {
+    const prefs = memoryPreferences();
+    await prefs.setString(
+      unleashStorageKey('repo'),
+      JSON.stringify([
+        {
+          name: 'tags',
+          enabled: true,
+          impressionData: false,
+          variant: { name: 'tags', enabled: true },
+        },
+      ]),
+    );
+    const { service, clock, logger } = await startFlags({ prefs });
+    await service.ready;
+    await clock.advance(2000);
+    await drain();
+    expect(lines(logger, '[FlagService] Unleash ready')).toEqual([
+      '[FlagService] Unleash ready (env=development)',
+    ]);
+    expect(lines(logger, '[FlagService] Unleash not ready')).toEqual([]);
+  });
+
   it('logs every flag but unknown', async () => {
     const { logger } = await startFlags({ url: noNetwork() });
     const flagLines = lines(logger, '###FLAG###');

@@ -109,7 +109,7 @@ describe('VarioqubService', () => {
 
   it('sends the client id and the user id, and throttles a second fetch', async () => {
     const prefs = memoryPreferences();
-    const { service } = await startService(prefs);
+    const { service, clock } = await startService(prefs);
     await service.setUserId('');
     await service.setUserId('u-42');
     const before = backend.config.requests.remoteConfig;
@@ -123,6 +123,11 @@ describe('VarioqubService', () => {
       client_id: 'appmetrica.1234567',
       user_id: 'u-42',
     });
+    await clock.advance(180_000);
+    service.fetchInBackground();
+    for (let i = 0; i < 100 && backend.config.requests.remoteConfig - before < 2; i++)
+      await drain(1);
+    expect(backend.config.requests.remoteConfig - before).toBe(2);
   });
 
   it('logs a failed fetch status as a warning', async () => {
