@@ -11,7 +11,11 @@ export default defineConfig({
   plugins: [react()],
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late in browser tests otherwise, which reloads the page mid-run.
+    include: ['react-dom/client', '@testing-library/react', 'parse5'],
+  },
   // node_modules may be a link to a shared install; its files (sqlite3.wasm) must be servable.
   server: { fs: { allow: ['.', realpathSync('node_modules')] } },
   worker: { format: 'es' },
@@ -23,6 +27,7 @@ export default defineConfig({
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
         'db-probe': 'devhost/probes/db-probe.html',
+        gallery: 'devhost/gallery/index.html',
       },
     },
   },

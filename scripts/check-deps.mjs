@@ -78,6 +78,8 @@ const NO_DOM = [
 ];
 const DOM_EXEMPT = [`core${sep}react${sep}`];
 const DOM_PACKAGES = /^(react|react-dom)(\/|$)/;
+/** Tooling pages under devhost/ (the widget gallery, probe pages) that load parts of src/. */
+const TOOLING_PAGES = ['devhost/gallery/', 'devhost/probes/'];
 
 const IMPORT_RE =
   /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -119,11 +121,14 @@ export function checkFile(file, source, root = ROOT) {
   const problems = [];
   const rel = relative(root, file).split(sep);
   const area = rel[0];
+  const relFile = rel.join('/');
   for (const spec of importsOf(source)) {
     const to = classify(file, spec, root);
-    // Probe pages are tooling: they load parts of src/ into a page for end-to-end tests.
-    const isProbe = area === 'devhost' && rel[1] === 'probes';
-    if (area === 'devhost' && to.area === 'src' && !isProbe) {
+    if (
+      area === 'devhost' &&
+      to.area === 'src' &&
+      !TOOLING_PAGES.some((p) => relFile.startsWith(p))
+    ) {
       problems.push(`${spec}: the stand-in host and backend import nothing from src/`);
       continue;
     }

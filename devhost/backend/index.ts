@@ -19,9 +19,11 @@ import {
   unleashRoutes,
   type ConfigServices,
 } from './routes/config-services';
+import { createRequestLog, requestLogMiddleware, type RequestLog } from './request-log';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
+export type { LoggedRequest, RequestLog } from './request-log';
 export type { ConfigServices } from './routes/config-services';
 
 /** Where each service lives on the one server. */
@@ -45,6 +47,12 @@ export const ALLOWED_REQUEST_HEADERS = [
   'x-session-id',
   'Authorization',
   'Content-Type',
+  'Accept',
+  'platform',
+  'audio-version',
+  'audio-user-os',
+  'audio-user-os-version',
+  'Device-ID',
   // The Unleash frontend client's own headers.
   'unleash-appname',
   'unleash-sdk',
@@ -84,6 +92,8 @@ export interface Backend {
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
+  /** Every request the services received, for tests that check what was sent. */
+  requests: RequestLog;
   /** Flags and remote-configuration values the server answers. */
   config: ConfigServices;
 }
@@ -94,6 +104,7 @@ export function createBackendApp(
   fixtures: Fixtures,
   faults: FaultSwitches,
   delay: (ms: number) => Promise<void> = realDelay,
+  requests = createRequestLog(),
   config: ConfigServices = createConfigServices(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
@@ -108,6 +119,7 @@ export function createBackendApp(
       maxAge: 600,
     }),
   );
+  app.use('*', requestLogMiddleware(requests, BASE_PATHS.control));
   app.route(BASE_PATHS.control, controlRoutes(faults));
   app.route(BASE_PATHS.control, configControlRoutes(config));
   app.use('*', faultMiddleware(faults, delay));
@@ -133,8 +145,9 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
+  const requests = createRequestLog();
   const config = createConfigServices();
-  const app = createBackendApp(fixtures, faults, delay, config);
+  const app = createBackendApp(fixtures, faults, delay, requests, config);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -156,6 +169,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         faults,
         config,
         fixtures,
+        requests,
         close: () =>
           (closing ??= new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));

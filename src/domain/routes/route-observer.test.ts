@@ -223,6 +223,7 @@ describe('AppRouterNotifier', () => {
     const lines: string[] = [];
     const logger = {
       log() {},
+      critical() {},
       error() {},
       info() {},
       debug() {},
