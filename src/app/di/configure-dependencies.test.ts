@@ -86,7 +86,9 @@ async function configure(mainApi = false) {
       scheduler: clock,
       clock,
       fetch: () => Promise.reject(new TypeError('offline')),
-      ...(mainApi ? { mainApiClient: { getJson: () => Promise.resolve({ pages: [] }) } } : {}),
+      ...(mainApi
+        ? { mainApiClient: { get: () => Promise.resolve({ data: { pages: [] } }) } }
+        : {}),
     },
     container,
   );

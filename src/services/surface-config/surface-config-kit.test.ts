@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../devhost/backend';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { SurfaceConfig } from '@/domain/surface/surface-config';
+import { HttpClient } from '@/network';
 import { attachCrashTransport } from '../crash/crash-channel';
 import { memoryPreferences } from '../preferences/preferences';
 import { HostSecureStorage } from '../storage/secure-storage';
@@ -31,11 +32,11 @@ afterEach(() => {
 function mainApi() {
   const client = {
     requests: 0,
-    async getJson(path: string) {
+    async get(path: string) {
       client.requests++;
       const res = await fetch(backend.urls.main + path);
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      return res.json() as Promise<unknown>;
+      return { data: (await res.json()) as unknown };
     },
   };
   return client;
@@ -150,6 +151,14 @@ describe('SurfaceConfigKit', () => {
     backend.faults.set({ method: 'GET', path: '/main/v2/surface-config-index', drop: true });
     await kit.forceUpdateConfig();
     expect((await kit.getConfig())!.pages.map((p) => p.code)).toEqual(['main', 'catalog']);
+  });
+});
+
+describe('SurfaceConfigRepository', () => {
+  it('reads the index through the main API client', async () => {
+    const client = new HttpClient({ options: { baseUrl: backend.urls.main } });
+    const config = await new SurfaceConfigRepository(client).getSurfaceConfigIndex();
+    expect(config.pages.map((p) => p.code)).toEqual(['main', 'catalog']);
   });
 });
 

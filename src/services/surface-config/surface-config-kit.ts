@@ -6,9 +6,9 @@ import { SurfaceConfig, type SurfacePage, type SurfaceZone } from '@/domain/surf
 import { StorageKeys, type StorageService } from '../storage/storage-service';
 import { loadSurfaceBaseConfig } from './surface-base-config';
 
-/** The part of the main API client the repository needs. */
+/** The part of the main API client ("KorvDio") the repository needs. */
 export interface JsonGetClient {
-  getJson(path: string): Promise<unknown>;
+  get(path: string): Promise<{ readonly data: unknown }>;
 }
 
 export const surfaceConfigIndexPath = '/v2/surface-config-index';
@@ -17,7 +17,7 @@ export class SurfaceConfigRepository {
   constructor(private readonly client: JsonGetClient) {}
 
   async getSurfaceConfigIndex(): Promise<SurfaceConfig> {
-    const body = await this.client.getJson(surfaceConfigIndexPath);
+    const body = (await this.client.get(surfaceConfigIndexPath)).data;
     if (!isJsonMap(body)) throw new TypeError('surface configuration answer is not an object');
     return SurfaceConfig.fromJson(body);
   }
