@@ -21,6 +21,8 @@ describe('server', () => {
       legacy: `${backend.url}/legacy`,
       audio: `${backend.url}/audio`,
       heartbeat: `${backend.url}/legacy/heartbeat`,
+      unleash: `${backend.url}/unleash/api/frontend`,
+      remoteConfig: `${backend.url}/remote-config`,
     });
   });
 

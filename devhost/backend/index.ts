@@ -12,11 +12,19 @@ import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
 import { controlRoutes } from './routes/control';
+import {
+  configControlRoutes,
+  createConfigServices,
+  remoteConfigRoutes,
+  unleashRoutes,
+  type ConfigServices,
+} from './routes/config-services';
 import { createRequestLog, requestLogMiddleware, type RequestLog } from './request-log';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
 export type { LoggedRequest, RequestLog } from './request-log';
+export type { ConfigServices } from './routes/config-services';
 
 /** Where each service lives on the one server. */
 export const BASE_PATHS = {
@@ -24,6 +32,8 @@ export const BASE_PATHS = {
   identity: '/identity',
   legacy: '/legacy',
   audio: '/audio',
+  unleash: '/unleash',
+  remoteConfig: '/remote-config',
   control: '/__devhost',
 } as const;
 
@@ -43,6 +53,11 @@ export const ALLOWED_REQUEST_HEADERS = [
   'audio-user-os',
   'audio-user-os-version',
   'Device-ID',
+  // The Unleash frontend client's own headers.
+  'unleash-appname',
+  'unleash-sdk',
+  'unleash-connection-id',
+  'if-none-match',
 ];
 
 /** Response headers the page may read. */
@@ -61,13 +76,26 @@ export interface BackendOptions {
 export interface Backend {
   /** The server's origin, such as "http://127.0.0.1:4781". */
   url: string;
-  /** Base URLs of the services; `heartbeat` is the full address of the heartbeat endpoint. */
-  urls: { main: string; identity: string; legacy: string; audio: string; heartbeat: string };
+  /**
+   * Base URLs of the services; `heartbeat` is the full address of the heartbeat endpoint,
+   * `unleash` the Unleash frontend API ("/unleash/api/frontend").
+   */
+  urls: {
+    main: string;
+    identity: string;
+    legacy: string;
+    audio: string;
+    heartbeat: string;
+    unleash: string;
+    remoteConfig: string;
+  };
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
   /** Every request the services received, for tests that check what was sent. */
   requests: RequestLog;
+  /** Flags and remote-configuration values the server answers. */
+  config: ConfigServices;
 }
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -77,6 +105,7 @@ export function createBackendApp(
   faults: FaultSwitches,
   delay: (ms: number) => Promise<void> = realDelay,
   requests = createRequestLog(),
+  config: ConfigServices = createConfigServices(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
   app.use(
@@ -92,6 +121,7 @@ export function createBackendApp(
   );
   app.use('*', requestLogMiddleware(requests, BASE_PATHS.control));
   app.route(BASE_PATHS.control, controlRoutes(faults));
+  app.route(BASE_PATHS.control, configControlRoutes(config));
   app.use('*', faultMiddleware(faults, delay));
 
   const context = { fixtures };
@@ -99,6 +129,8 @@ export function createBackendApp(
   app.route(BASE_PATHS.identity, identityRoutes(context));
   app.route(BASE_PATHS.legacy, legacyApiRoutes(context));
   app.route(BASE_PATHS.audio, audioApiRoutes(context));
+  app.route(BASE_PATHS.unleash, unleashRoutes(config));
+  app.route(BASE_PATHS.remoteConfig, remoteConfigRoutes(config));
   app.route('/', heartbeatRoutes());
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -114,7 +146,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
   const requests = createRequestLog();
-  const app = createBackendApp(fixtures, faults, delay, requests);
+  const config = createConfigServices();
+  const app = createBackendApp(fixtures, faults, delay, requests, config);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -130,8 +163,11 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
           legacy: url + BASE_PATHS.legacy,
           audio: url + BASE_PATHS.audio,
           heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
+          unleash: `${url}${BASE_PATHS.unleash}/api/frontend`,
+          remoteConfig: url + BASE_PATHS.remoteConfig,
         },
         faults,
+        config,
         fixtures,
         requests,
         close: () =>

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInHost } from '../../../devhost/host/stand-in-host';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { Container } from '@/core/container/container';
+import { memoryConnection } from '@/db/node-connections';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { observerFactories } from '@/observers/observer-factories';
+import { AppInfoService } from '@/services/app-info/app-info-service';
+import { DownloaderServiceImpl } from '@/services/downloads/downloader-service';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { FlavorService } from '@/services/flavor/flavor-service';
+import { MapTextStore } from '@/services/preferences/preferences';
+import { configureServiceSettings } from '@/services/settings/service-settings';
+import { connectHost, drain } from '@/services/testing/stand-in';
+import { configureDependencies } from './configure-dependencies';
+import { createProductionCheck } from './production-check';
+import { observerToken, Tokens } from './tokens';
+
+const flagServices: Array<{ unleashClient: { stop(): void } | null }> = [];
+// The flag client prints its failed fetches; these tests run offline on purpose.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  for (const s of flagServices.splice(0)) s.unleashClient?.stop();
+  DownloaderServiceImpl.resetForTests();
+  FlavorService.resetForTests();
+  configureServiceSettings(null);
+});
+
+/** A host that answers everything the registrations ask of it. */
+function scriptedHost() {
+  const { host, transport } = connectHost(new StandInHost());
+  host
+    .on('com.vekora.platform.app_info', 'getPackageInfo')
+    .returns({ version: '3.2.1', appName: 'Vekora', packageName: 'ru.vekora', buildNumber: '7' });
+  host.on('com.vekora.platform.app_info', 'getDocumentsDirectory').returns('/data/docs');
+  host.on('com.vekora.platform.downloads', 'initialize').returns(null);
+  host.on('com.vekora.platform.player', 'configure').returns(null);
+  host.on('com.vekora.platform.secure_storage', 'read').returns(null);
+  host.on('com.vekora.platform.secure_storage', 'deleteAll').returns(null);
+  host.on('com.vekora.platform.connectivity', 'checkConnectivity').returns(['wifi']);
+  host.on('com.vekora.platform.crash', 'reportError').returns(null);
+  return { host, transport };
+}
+
+/** Records every registration's type name (and instance name) in order. */
+function recordingContainer() {
+  const container = new Container();
+  const order: string[] = [];
+  for (const method of [
+    'registerInstance',
+    'registerLazySingleton',
+    'registerSingletonInBackground',
+    'registerFactoryAsync',
+  ] as const) {
+    const original = container[method].bind(container) as (...args: unknown[]) => unknown;
+    (container as unknown as Record<string, unknown>)[method] = (
+      type: { typeName: string },
+      create: unknown,
+      options?: { instanceName?: string },
+    ) => {
+      order.push(
+        options?.instanceName ? `${type.typeName}(${options.instanceName})` : type.typeName,
+      );
+      return original(type, create, options);
+    };
+  }
+  return { container, order };
+}
+
+async function configure(mainApi = false) {
+  // Nothing answers on this port, so the flag and remote-configuration fetches fail fast.
+  configureServiceSettings({
+    unleashFrontendUrl: 'http://127.0.0.1:9/api/frontend',
+    remoteConfigUrl: 'http://127.0.0.1:9',
+  });
+  const { host, transport } = scriptedHost();
+  const { container, order } = recordingContainer();
+  const clock = new FakeClock();
+  await configureDependencies(
+    {
+      transport,
+      database: memoryConnection('better-sqlite3'),
+      preferencesStore: new MapTextStore(),
+      scheduler: clock,
+      clock,
+      fetch: () => Promise.reject(new TypeError('offline')),
+      ...(mainApi
+        ? { mainApiClient: { get: () => Promise.resolve({ data: { pages: [] } }) } }
+        : {}),
+    },
+    container,
+  );
+  flagServices.push(container.get(Tokens.FlagService) as never);
+  return { container, order, host };
+}
+
+describe('configureDependencies', () => {
+  it('registers what exists in the fixed order', async () => {
+    const { order } = await configure(true);
+    expect(order).toEqual([
+      'isHuaweiDevice',
+      'PackageInfo',
+      'AppDatabase',
+      'DynamicLinksService',
+      ...observerFactories.map((f) => f.name),
+      'PermissionService',
+      'ConnectivityService',
+      'FlagService',
+      'VarioqubService',
+      'DownloaderService',
+      'FlutterSecureStorage',
+      'SharedPreferencesAsync',
+      'SharedPreferences',
+      'String(appDocumentsDir)',
+      'MediaPathService',
+      'PlayerService',
+      'BookDAO',
+      'ChapterDAO',
+      'LinksService',
+      'AnalyticsDAO',
+      'StorageService',
+      'BookmarkDAO',
+      'UserDAO',
+      'ProfileDAO',
+      'LibraryCountersDAO',
+      'DownloaderKit',
+      'DeviceIdKit',
+      'PlayerHandler',
+      'SurfaceConfigRepository',
+      'SurfaceConfigUseCase',
+      'PlayerRepository',
+      'SurfaceConfigKit',
+      'PlayerUseCase',
+    ]);
+  });
+
+  it('leaves the surface configuration rows out until the main API client exists', async () => {
+    const { container, order } = await configure(false);
+    expect(order).not.toContain('SurfaceConfigKit');
+    expect(container.isRegistered(Tokens.SurfaceConfigUseCase)).toBe(false);
+  });
+
+  it('builds working services: version, flags defaults, media path, first-run wipe, buses', async () => {
+    const { container, host } = await configure();
+    expect(AppInfoService.appExtendedVersion()).toBe('302001');
+    expect(
+      container.get(Tokens.FlagService).isFlagEnabled(FeatureFlag.shouldDisplayBookPaymentUi),
+    ).toBe(true);
+    expect(container.get(Tokens.MediaPathService).getUserLocalPath()).toBe('/data/docs/user');
+    expect(host.callsOn('com.vekora.platform.secure_storage', 'deleteAll')).toHaveLength(1);
+    expect(container.get(observerToken(ConnectionObserver)).isConnected).toBe(false);
+    expect(await container.getAsync(Tokens.isHuaweiDevice)).toBe(false);
+    await drain();
+    expect(container.get(Tokens.ConnectivityService).currentState.isConnected).toBe(true);
+  });
+
+  it('fails when an awaited creator fails, registering nothing after it', async () => {
+    const { host, transport } = scriptedHost();
+    host.on('com.vekora.platform.app_info', 'getDocumentsDirectory').fails('io', 'no storage');
+    const container = new Container();
+    const clock = new FakeClock();
+    configureServiceSettings({ unleashFrontendUrl: 'http://127.0.0.1:9/api/frontend' });
+    await expect(
+      configureDependencies(
+        {
+          transport,
+          database: memoryConnection('better-sqlite3'),
+          preferencesStore: new MapTextStore(),
+          scheduler: clock,
+          clock,
+          fetch: () => Promise.reject(new TypeError('offline')),
+        },
+        container,
+      ),
+    ).rejects.toThrow();
+    flagServices.push(container.get(Tokens.FlagService) as never);
+    expect(container.isRegistered(Tokens.MediaPathService)).toBe(false);
+  });
+});
+
+describe('production check', () => {
+  it.each([
+    ['a production URL', 'https://app-api.vekora.ru', true],
+    ['a test URL', 'https://app-api.test3.vekora.ru', false],
+    ['an empty text', '', false],
+    ['no value', null, false],
+  ])('%s answers %s and is asked once per process', async (_name, url, expected) => {
+    const { host, transport } = connectHost(new StandInHost());
+    host.on('com.vekora.api.params', 'getBaseUrl').returns(url);
+    const isProduction = createProductionCheck(transport);
+    expect(await isProduction()).toBe(expected);
+    expect(await isProduction()).toBe(expected);
+    expect(host.callsOn('com.vekora.api.params', 'getBaseUrl')).toHaveLength(1);
+  });
+
+  it('answers false while the host fails, and asks again later', async () => {
+    const { host, transport } = connectHost(new StandInHost());
+    host.on('com.vekora.api.params', 'getBaseUrl').fails('busy');
+    const isProduction = createProductionCheck(transport);
+    expect(await isProduction()).toBe(false);
+    host.on('com.vekora.api.params', 'getBaseUrl').returns('https://app-api.vekora.ru');
+    expect(await isProduction()).toBe(true);
+    expect(host.callsOn('com.vekora.api.params', 'getBaseUrl')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,203 @@
+import type { HostTransport } from '@/channels/transport/host-transport';
+import type { Clock } from '@/core/clock/clock';
+import type { Scheduler } from '@/core/clock/scheduler';
+import { get, type Container } from '@/core/container/container';
+import {
+  AnalyticsDAOImpl,
+  AppDatabase,
+  BookDAOImpl,
+  BookmarkDAOImpl,
+  ChapterDAOImpl,
+  LibraryCountersDAOImpl,
+  ProfileDAOImpl,
+  UserDAOImpl,
+  type DatabaseConnection,
+} from '@/db';
+import { talker } from '@/domain/logging/talker';
+import { observerFactories } from '@/observers/observer-factories';
+import {
+  AppInfoService,
+  readAppDocumentsDir,
+  readPackageInfo,
+} from '@/services/app-info/app-info-service';
+import { ConnectivityService } from '@/services/connectivity/connectivity-service';
+import { PlatformConnectivity } from '@/services/connectivity/platform-connectivity';
+import { createDownloaderService, DownloaderKit } from '@/services/downloads/downloader-service';
+import { FlagService } from '@/services/flags/flag-service';
+import { FlavorService } from '@/services/flavor/flavor-service';
+import {
+  PlayerHandler,
+  PlayerRepository,
+  PlayerUseCaseImpl,
+  startPlayerService,
+} from '@/services/player/player-service';
+import { StoredPreferences, type TextStore } from '@/services/preferences/preferences';
+import { RemoteConfigClient } from '@/services/remote-config/remote-config-client';
+import { VarioqubService } from '@/services/remote-config/varioqub-service';
+import {
+  DynamicLinksServiceImpl,
+  LinksService,
+  MediaPathService,
+  PermissionService,
+} from '@/services/small/small-services';
+import { DeviceIdKit } from '@/services/storage/device-id-kit';
+import { HostSecureStorage } from '@/services/storage/secure-storage';
+import { StorageService } from '@/services/storage/storage-service';
+import {
+  SurfaceConfigKit,
+  SurfaceConfigRepository,
+  SurfaceConfigUseCaseImpl,
+  type JsonGetClient,
+} from '@/services/surface-config/surface-config-kit';
+import { appDocumentsDirName, observerToken, Tokens } from './tokens';
+
+/** What the registrations need from the platform underneath. */
+export interface DependencyPlatform {
+  transport: HostTransport;
+  database: DatabaseConnection;
+  /** Where the key-value preferences live: `localStorage` in the page. */
+  preferencesStore: TextStore;
+  scheduler: Scheduler;
+  clock: Clock;
+  fetch?: typeof globalThis.fetch;
+  /** The main API client, once it exists; the surface configuration rows wait for it. */
+  mainApiClient?: JsonGetClient;
+}
+
+/**
+ * Registers the app-wide entries in their fixed order; awaited creators run one after another.
+ * Rows whose types are not built yet are left out, keeping the order of the rest.
+ */
+export async function configureDependencies(
+  platform: DependencyPlatform,
+  container: Container = get,
+): Promise<Container> {
+  const { transport, scheduler, clock } = platform;
+  const isDev = FlavorService.isDev;
+
+  container.registerFactoryAsync(Tokens.isHuaweiDevice, () => Promise.resolve(false));
+  await container.registerSingletonAsync(Tokens.PackageInfo, async () => {
+    const info = await readPackageInfo(transport);
+    AppInfoService.setPackageInfo(info);
+    return info;
+  });
+  await container.registerSingletonAsync(Tokens.AppDatabase, async () => {
+    const db = await AppDatabase.init(platform.database);
+    await db.customSelect('PRAGMA user_version');
+    return db;
+  });
+  container.registerSingletonInBackground(Tokens.DynamicLinksService, () =>
+    Promise.resolve(new DynamicLinksServiceImpl()),
+  );
+  for (const bus of observerFactories)
+    container.registerSingleton(observerToken(bus.type), bus.create);
+  container.registerSingleton(Tokens.PermissionService, () => new PermissionService(transport));
+  container.registerSingleton(
+    Tokens.ConnectivityService,
+    () => new ConnectivityService(new PlatformConnectivity(transport)),
+  );
+  const flagPreferences = new StoredPreferences(platform.preferencesStore);
+  await container.registerSingletonAsync(Tokens.FlagService, async () => {
+    const service = new FlagService({
+      isDev,
+      preferences: flagPreferences,
+      logger: talker(),
+      scheduler,
+      ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
+    });
+    await service.init();
+    return service;
+  });
+  await container.registerSingletonAsync(Tokens.VarioqubService, async () => {
+    const client = new RemoteConfigClient(flagPreferences, platform.fetch, clock);
+    const service = new VarioqubService(client, isDev, talker());
+    await service.init();
+    return service;
+  });
+  await container.registerSingletonAsync(Tokens.DownloaderService, async () => {
+    const service = createDownloaderService(transport);
+    await service.init();
+    return service;
+  });
+  container.registerSingleton(Tokens.SecureStorage, () => new HostSecureStorage(transport));
+  container.registerSingleton(
+    Tokens.SharedPreferencesAsync,
+    () => new StoredPreferences(platform.preferencesStore),
+  );
+  await container.registerSingletonAsync(Tokens.SharedPreferences, () =>
+    Promise.resolve(new StoredPreferences(platform.preferencesStore)),
+  );
+  await container.registerSingletonAsync(
+    Tokens.appDocumentsDir,
+    () => readAppDocumentsDir(transport),
+    {
+      instanceName: appDocumentsDirName,
+    },
+  );
+  await container.registerSingletonAsync(Tokens.MediaPathService, () =>
+    Promise.resolve(
+      new MediaPathService(container.get(Tokens.appDocumentsDir, appDocumentsDirName)),
+    ),
+  );
+  await container.registerSingletonAsync(Tokens.PlayerService, () =>
+    startPlayerService(transport, scheduler),
+  );
+  const db = () => container.get(Tokens.AppDatabase);
+  container.registerSingleton(Tokens.BookDAO, () => new BookDAOImpl(db()));
+  container.registerSingleton(Tokens.ChapterDAO, () => new ChapterDAOImpl(db()));
+  container.registerSingleton(Tokens.LinksService, () => new LinksService());
+  container.registerSingleton(Tokens.AnalyticsDAO, () => new AnalyticsDAOImpl(db()));
+  await container.registerSingletonAsync(Tokens.StorageService, async () => {
+    const service = new StorageService(
+      container.get(Tokens.SecureStorage),
+      container.get(Tokens.SharedPreferences),
+      clock,
+    );
+    await service.init();
+    return service;
+  });
+  container.registerSingleton(Tokens.BookmarkDAO, () => new BookmarkDAOImpl(db()));
+  container.registerSingleton(Tokens.UserDAO, () => new UserDAOImpl(db()));
+  container.registerSingleton(Tokens.ProfileDAO, () => new ProfileDAOImpl(db()));
+  container.registerSingleton(Tokens.LibraryCountersDAO, () => new LibraryCountersDAOImpl(db()));
+  container.registerLazySingleton(
+    Tokens.DownloaderKit,
+    () =>
+      new DownloaderKit(
+        container.get(Tokens.DownloaderService),
+        container.get(Tokens.MediaPathService),
+      ),
+  );
+  container.registerLazySingleton(
+    Tokens.DeviceIdKit,
+    () => new DeviceIdKit(container.get(Tokens.StorageService)),
+  );
+  container.registerSingleton(
+    Tokens.PlayerHandler,
+    () => new PlayerHandler(container.get(Tokens.PlayerService)),
+  );
+  const mainApi = platform.mainApiClient;
+  if (mainApi !== undefined) {
+    container.registerSingleton(
+      Tokens.SurfaceConfigRepository,
+      () => new SurfaceConfigRepository(mainApi),
+    );
+    container.registerSingleton(
+      Tokens.SurfaceConfigUseCase,
+      () => new SurfaceConfigUseCaseImpl(container.get(Tokens.SurfaceConfigRepository)),
+    );
+  }
+  container.registerSingleton(Tokens.PlayerRepository, () => new PlayerRepository());
+  if (mainApi !== undefined) {
+    container.registerLazySingleton(
+      Tokens.SurfaceConfigKit,
+      () =>
+        new SurfaceConfigKit(
+          container.get(Tokens.SurfaceConfigUseCase),
+          container.get(Tokens.StorageService),
+        ),
+    );
+  }
+  container.registerSingleton(Tokens.PlayerUseCase, () => new PlayerUseCaseImpl());
+  return container;
+}

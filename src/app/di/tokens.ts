@@ -1,0 +1,89 @@
+import { token, type Token } from '@/core/container/token';
+import type {
+  AnalyticsDAO,
+  AppDatabase,
+  BookDAO,
+  BookmarkDAO,
+  ChapterDAO,
+  LibraryCountersDAO,
+  ProfileDAO,
+  UserDAO,
+} from '@/db';
+import { observerFactories } from '@/observers/observer-factories';
+import type { PackageInfo } from '@/services/app-info/app-info-service';
+import type { ConnectivityService } from '@/services/connectivity/connectivity-service';
+import type { DownloaderKit, DownloaderService } from '@/services/downloads/downloader-service';
+import { FlagServiceToken } from '@/services/flags/flag-service';
+import type {
+  PlayerHandler,
+  PlayerRepository,
+  PlayerService,
+  PlayerUseCase,
+} from '@/services/player/player-service';
+import type { KeyValuePreferences } from '@/services/preferences/preferences';
+import type { VarioqubService } from '@/services/remote-config/varioqub-service';
+import type {
+  DynamicLinksService,
+  LinksService,
+  MediaPathService,
+  PermissionService,
+} from '@/services/small/small-services';
+import type { DeviceIdKit } from '@/services/storage/device-id-kit';
+import type { SecureStorage } from '@/services/storage/secure-storage';
+import type { StorageService } from '@/services/storage/storage-service';
+import type {
+  SurfaceConfigKit,
+  SurfaceConfigRepository,
+  SurfaceConfigUseCase,
+} from '@/services/surface-config/surface-config-kit';
+
+/** One token per registered type; the names are the types' own. */
+export const Tokens = {
+  isHuaweiDevice: token<boolean>('isHuaweiDevice'),
+  PackageInfo: token<PackageInfo>('PackageInfo'),
+  AppDatabase: token<AppDatabase>('AppDatabase'),
+  DynamicLinksService: token<DynamicLinksService>('DynamicLinksService'),
+  PermissionService: token<PermissionService>('PermissionService'),
+  ConnectivityService: token<ConnectivityService>('ConnectivityService'),
+  FlagService: FlagServiceToken,
+  VarioqubService: token<VarioqubService>('VarioqubService'),
+  DownloaderService: token<DownloaderService>('DownloaderService'),
+  SecureStorage: token<SecureStorage>('FlutterSecureStorage'),
+  SharedPreferencesAsync: token<KeyValuePreferences>('SharedPreferencesAsync'),
+  SharedPreferences: token<KeyValuePreferences>('SharedPreferences'),
+  appDocumentsDir: token<string>('String'),
+  MediaPathService: token<MediaPathService>('MediaPathService'),
+  PlayerService: token<PlayerService>('PlayerService'),
+  BookDAO: token<BookDAO>('BookDAO'),
+  ChapterDAO: token<ChapterDAO>('ChapterDAO'),
+  LinksService: token<LinksService>('LinksService'),
+  AnalyticsDAO: token<AnalyticsDAO>('AnalyticsDAO'),
+  StorageService: token<StorageService>('StorageService'),
+  BookmarkDAO: token<BookmarkDAO>('BookmarkDAO'),
+  UserDAO: token<UserDAO>('UserDAO'),
+  ProfileDAO: token<ProfileDAO>('ProfileDAO'),
+  LibraryCountersDAO: token<LibraryCountersDAO>('LibraryCountersDAO'),
+  DownloaderKit: token<DownloaderKit>('DownloaderKit'),
+  DeviceIdKit: token<DeviceIdKit>('DeviceIdKit'),
+  PlayerHandler: token<PlayerHandler>('PlayerHandler'),
+  SurfaceConfigRepository: token<SurfaceConfigRepository>('SurfaceConfigRepository'),
+  PlayerRepository: token<PlayerRepository>('PlayerRepository'),
+  SurfaceConfigUseCase: token<SurfaceConfigUseCase>('SurfaceConfigUseCase'),
+  SurfaceConfigKit: token<SurfaceConfigKit>('SurfaceConfigKit'),
+  PlayerUseCase: token<PlayerUseCase>('PlayerUseCase'),
+} as const;
+
+export const appDocumentsDirName = 'appDocumentsDir';
+
+const busTokens = new Map<unknown, Token<object>>(
+  observerFactories.map((f) => [f.type, token<object>(f.name)]),
+);
+
+/** The token of one of the app-wide buses, by its class. */
+export function observerToken<T extends object>(
+  type: abstract new (...args: never[]) => T,
+): Token<T> {
+  const found = busTokens.get(type);
+  if (found === undefined) throw new Error(`${type.name} is not an app-wide bus`);
+  return found as Token<T>;
+}
