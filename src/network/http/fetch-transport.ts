@@ -37,15 +37,22 @@ export class FetchTransport implements Transport {
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (request.signal?.aborted)
       throw new TransportError('cancel', 'cancelled', request.signal.reason);
-    const controller = new AbortController();
+    const timed = [
+      request.connectTimeout,
+      request.receiveTimeout,
+      request.body === null ? null : request.sendTimeout,
+    ].some((ms) => ms !== null && ms > 0);
+    // Without timeouts the caller's own signal is enough.
+    const controller = timed ? new AbortController() : null;
+    const signal = controller?.signal ?? request.signal ?? undefined;
     let timedOut: RequestFailureKind | null = null;
-    const onCancel = () => controller.abort(request.signal?.reason);
-    request.signal?.addEventListener('abort', onCancel, { once: true });
+    const onCancel = () => controller?.abort(request.signal?.reason);
+    if (controller) request.signal?.addEventListener('abort', onCancel, { once: true });
     const arm = (ms: number | null, kind: RequestFailureKind): (() => void) => {
       if (ms === null || !(ms > 0)) return () => undefined;
       return this.schedule(ms, () => {
         timedOut ??= kind;
-        controller.abort();
+        controller?.abort();
       });
     };
     const classify = (error: unknown): TransportError => {
@@ -74,7 +81,7 @@ export class FetchTransport implements Transport {
           headers: request.headers,
           body: request.body as BodyInit | null,
           redirect: request.followRedirects ? 'follow' : 'manual',
-          signal: controller.signal,
+          ...(signal ? { signal } : {}),
         });
       } catch (error) {
         throw classify(error);
@@ -84,7 +91,16 @@ export class FetchTransport implements Transport {
       }
       const chunks: Uint8Array[] = [];
       let length = 0;
-      const reader = response.body?.getReader();
+      if (request.receiveTimeout === null || !(request.receiveTimeout > 0)) {
+        try {
+          const whole = new Uint8Array(await response.arrayBuffer());
+          chunks.push(whole);
+          length = whole.byteLength;
+        } catch (error) {
+          throw classify(error);
+        }
+      }
+      const reader = length === 0 && chunks.length === 0 ? response.body?.getReader() : undefined;
       if (reader) {
         try {
           for (;;) {
@@ -99,11 +115,15 @@ export class FetchTransport implements Transport {
           throw classify(error);
         }
       }
-      const body = new Uint8Array(length);
-      let at = 0;
-      for (const chunk of chunks) {
-        body.set(chunk, at);
-        at += chunk.byteLength;
+      let body: Uint8Array;
+      if (chunks.length === 1) body = chunks[0]!;
+      else {
+        body = new Uint8Array(length);
+        let at = 0;
+        for (const chunk of chunks) {
+          body.set(chunk, at);
+          at += chunk.byteLength;
+        }
       }
       const headers: ResponseHeaders = {};
       response.headers.forEach((value, name) => {
@@ -120,7 +140,7 @@ export class FetchTransport implements Transport {
       };
     } finally {
       disarmReceive();
-      request.signal?.removeEventListener('abort', onCancel);
+      if (controller) request.signal?.removeEventListener('abort', onCancel);
     }
   }
 }

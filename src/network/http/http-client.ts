@@ -175,27 +175,38 @@ export class HttpClient {
     });
     const chain = this.interceptors;
 
+    const step = async (task: () => Promise<Flow>, watch = true): Promise<Flow> => {
+      try {
+        return await (watch && cancelToken ? watchCancel(task()) : task());
+      } catch (error) {
+        return fail(error);
+      }
+    };
+
     let flow: Flow = { at: 'request', options };
     for (const interceptor of chain) {
       if (flow.at !== 'request') break;
-      if (!interceptor.onRequest) continue;
+      const onRequest = interceptor.onRequest;
+      if (!onRequest) continue;
       const opts: HttpRequestOptions = flow.options;
       current = opts;
-      flow = await watchCancel(
-        runHandler(requestHandler, (h) => interceptor.onRequest!(opts, h)),
-      ).catch(fail);
+      flow = await step(() =>
+        runHandler(requestHandler, (h) => onRequest.call(interceptor, opts, h)),
+      );
     }
     if (flow.at === 'request') {
-      current = flow.options;
-      flow = await watchCancel(this.dispatch(flow.options)).catch(fail);
+      const opts = flow.options;
+      current = opts;
+      flow = await step(() => this.dispatch(opts));
     }
     for (const interceptor of chain) {
       if (flow.at !== 'response' || !flow.follow) break;
-      if (!interceptor.onResponse) continue;
+      const onResponse = interceptor.onResponse;
+      if (!onResponse) continue;
       const response: HttpResponse = flow.response;
-      flow = await watchCancel(
-        runHandler(responseHandler, (h) => interceptor.onResponse!(response, h)),
-      ).catch(fail);
+      flow = await step(() =>
+        runHandler(responseHandler, (h) => onResponse.call(interceptor, response, h)),
+      );
     }
     for (const interceptor of chain) {
       if (flow.at !== 'failure') break;
@@ -203,9 +214,12 @@ export class HttpClient {
       // A cancelled request's failure is shown to every failure handler.
       const isCancel = failure.kind === 'cancel';
       if (!flow.follow && !isCancel) break;
-      if (!interceptor.onError) continue;
-      const task = runHandler(failureHandler, (h) => interceptor.onError!(failure, h));
-      flow = await (isCancel ? task : watchCancel(task)).catch(fail);
+      const onError = interceptor.onError;
+      if (!onError) continue;
+      flow = await step(
+        () => runHandler(failureHandler, (h) => onError.call(interceptor, failure, h)),
+        !isCancel,
+      );
     }
     if (flow.at === 'response') return flow.response as HttpResponse<T>;
     if (flow.at === 'failure') throw flow.failure;
