@@ -55,6 +55,20 @@ export interface DioInteractorDeps {
   makeTransport?: () => Transport;
 }
 
+/**
+ * The production check of the network module: true when the host's legacy API base URL is
+ * non-empty and does not contain "test". A failing host call fails the check, which the
+ * production override then treats as "keep the flavour's host".
+ */
+export function productionCheckFromBaseUrl(
+  getBaseUrl: () => Promise<string | null | undefined>,
+): () => Promise<boolean> {
+  return async () => {
+    const url = await getBaseUrl();
+    return url !== null && url !== undefined && url !== '' && !url.includes('test');
+  };
+}
+
 /** The factory and cache of the five HTTP clients. */
 export class DioInteractorImpl {
   private readonly settings: NetworkSettings;
