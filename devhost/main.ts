@@ -1,50 +1,50 @@
-// Runs the stand-in host page (static build of the module and the host) on one port.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+// npm start's server: the stand-in host page and the module's build on one port.
+// Flags: --port N (or DEVHOST_PORT); 4780 by default.
+import { resolve } from 'node:path';
+import { startBackend } from './backend/index';
+import { startDevhostServer } from './server';
 
 const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
-const port = Number(portIndex >= 0 ? args[portIndex + 1] : 4780);
+const port = Number(portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_PORT ?? 4780));
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+/** The stand-in backend; its URL goes to the host page's config. */
+function startStandInBackend() {
+  return startBackend({ host: '127.0.0.1' });
+}
 
-const ROUTES: Record<string, string> = {
-  '/': 'devhost/host/index.html',
-  '/module': 'src/app/index.html',
-};
-
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const mapped = ROUTES[url.pathname] ?? url.pathname.slice(1);
-  const file = normalize(join(dist, mapped));
-  if (!file.startsWith(dist)) {
-    res.writeHead(403).end();
-    return;
+async function run(): Promise<void> {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port must be a port number, got ${String(port)}`);
   }
-  readFile(file).then(
-    (body) => {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    },
-    () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
-  );
-});
+  const backend = await startStandInBackend();
+  const host = await startDevhostServer({
+    dist,
+    port,
+    config: { backendUrl: backend?.url ?? null },
+  });
+  console.log(`Stand-in host: ${host.url}`);
+  if (backend) console.log(`Stand-in backend: ${backend.url}`);
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Stand-in host: http://127.0.0.1:${port}/`);
+  let isStopping = false;
+  const stop = (signal: string) => {
+    if (isStopping) return;
+    isStopping = true;
+    console.log(`${signal}: stopping`);
+    Promise.all([host.close(), backend?.close()]).then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+run().catch((e: unknown) => {
+  console.error(`devhost: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 });
-const stop = () => server.close(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

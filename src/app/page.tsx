@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { bootstrapPage } from './bootstrap';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Vekora</div>);
+void bootstrapPage(window);

@@ -1,0 +1,114 @@
+// The stand-in host in the browser: frames the module and shows what it asks of the host.
+import { frameLink } from './frame-link';
+import { LOG_CHANNEL, MODULE_NAV_CHANNEL, panelView } from './panel-model';
+import { StandInHost } from './stand-in-host';
+
+interface HostPageConfig {
+  backendUrl: string | null;
+}
+
+const ENTRIES = ['main', 'fragment', 'update'];
+
+async function loadConfig(): Promise<HostPageConfig> {
+  try {
+    const response = await fetch('/devhost/config.json', { cache: 'no-store' });
+    if (response.ok)
+      return { backendUrl: null, ...((await response.json()) as Partial<HostPageConfig>) };
+  } catch {
+    // Served without the devhost server (a plain static server): run without a backend.
+  }
+  return { backendUrl: null };
+}
+
+function byTestId(id: string): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  if (!element) throw new Error(`host page is missing ${id}`);
+  return element;
+}
+
+function fillList(list: HTMLElement, items: { text: string; note?: string }[]): void {
+  list.replaceChildren(
+    ...(items.length === 0
+      ? [Object.assign(document.createElement('li'), { className: 'empty', textContent: 'none' })]
+      : items.map(({ text, note }) => {
+          const li = document.createElement('li');
+          li.textContent = text;
+          if (note) {
+            const span = Object.assign(document.createElement('span'), {
+              className: 'outcome',
+              textContent: ` ${note}`,
+            });
+            li.append(span);
+          }
+          return li;
+        })),
+  );
+}
+
+async function start(): Promise<void> {
+  const frame = document.getElementById('module') as HTMLIFrameElement;
+  const own = new URLSearchParams(location.search);
+  const entry = own.get('entry') ?? 'main';
+  if (!ENTRIES.includes(entry)) throw new Error(`unknown entry point ${entry}`);
+  const args = own.getAll('arg');
+  const config = await loadConfig();
+
+  const host = new StandInHost();
+  host.on(LOG_CHANNEL, 'log').returns(null);
+  (window as unknown as { standInHost: StandInHost }).standInHost = host;
+
+  let isQueued = false;
+  const render = () => {
+    isQueued = false;
+    const view = panelView(host);
+    fillList(
+      byTestId('host-log'),
+      view.log.map((l) => ({ text: `${l.level} ${l.message}` })),
+    );
+    fillList(
+      byTestId('host-calls'),
+      view.calls.map((c) => ({ text: `#${c.id} ${c.text}`, note: c.outcome })),
+    );
+    fillList(
+      byTestId('host-native-screens'),
+      view.nativeScreens.map((text) => ({ text })),
+    );
+    fillList(
+      byTestId('host-problems'),
+      view.problems.map((text) => ({ text })),
+    );
+    const route = byTestId('host-pending-route');
+    route.textContent = view.pendingRoute ?? 'none';
+    route.className = view.pendingRoute === null ? 'empty' : '';
+  };
+  host.subscribe(() => {
+    if (isQueued) return;
+    isQueued = true;
+    queueMicrotask(render);
+  });
+  render();
+
+  byTestId('host-start').textContent = `entry ${entry}, args [${args.join(', ')}]`;
+  byTestId('host-backend').textContent = `backend ${config.backendUrl ?? 'not running'}`;
+
+  document.getElementById('route-form')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const input = (event.target as HTMLFormElement).elements.namedItem('route') as HTMLInputElement;
+    const route = input.value.trim();
+    if (route) void host.invoke(MODULE_NAV_CHANNEL, 'navigate', { route }).catch(() => {});
+  });
+
+  // The module is served from this same server, so its origin is ours.
+  host.attach(frameLink(frame, location.origin));
+  const moduleUrl = new URL('/module', location.origin);
+  moduleUrl.searchParams.set('entry', entry);
+  for (const arg of args) moduleUrl.searchParams.append('arg', arg);
+  moduleUrl.searchParams.set('hostOrigin', location.origin);
+  frame.src = moduleUrl.href;
+}
+
+start().catch((e: unknown) => {
+  console.error(e);
+  byTestId('host-start').textContent =
+    `host failed to start: ${e instanceof Error ? e.message : String(e)}`;
+});

@@ -1,0 +1,102 @@
+import type { HostCall, Outcome, RecordedCall, StandInHost } from './stand-in-host';
+import type { WireValue } from './wire';
+
+export const LOG_CHANNEL = 'com.vekora.flutter.log';
+export const NATIVE_NAV_CHANNEL = 'com.vekora.native.nav';
+export const MODULE_NAV_CHANNEL = 'com.vekora.flutter.nav';
+
+export interface LogLine {
+  readonly level: string;
+  readonly message: string;
+}
+
+export interface CallLine {
+  readonly id: number;
+  readonly text: string;
+  readonly outcome: string;
+}
+
+/** What the host panel shows, drawn from the host's records. */
+export interface PanelView {
+  readonly log: LogLine[];
+  readonly calls: CallLine[];
+  readonly nativeScreens: string[];
+  readonly pendingRoute: string | null;
+  readonly problems: string[];
+}
+
+type Records = Pick<StandInHost, 'calls' | 'hostCalls' | 'problems'>;
+
+function field(args: WireValue, key: string): WireValue | undefined {
+  if (
+    args === null ||
+    typeof args !== 'object' ||
+    Array.isArray(args) ||
+    args instanceof Uint8Array
+  ) {
+    return undefined;
+  }
+  return (args as Record<string, WireValue>)[key];
+}
+
+/** Short text of a value for the panel; byte arrays show their size only. */
+export function preview(value: WireValue, limit = 120): string {
+  const text = JSON.stringify(value, (_, v: unknown) =>
+    v instanceof Uint8Array ? `<${v.length} bytes>` : v,
+  );
+  return text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
+}
+
+function outcomeText(outcome: Outcome): string {
+  switch (outcome.kind) {
+    case 'pending':
+      return 'waiting';
+    case 'value':
+      return `→ ${preview(outcome.value, 60)}`;
+    case 'error':
+      return `error ${outcome.code}${outcome.message ? `: ${outcome.message}` : ''}`;
+    case 'notImplemented':
+      return 'not implemented';
+    case 'noAnswer':
+      return 'no answer';
+  }
+}
+
+function isLogCall(call: RecordedCall): boolean {
+  return call.channel === LOG_CHANNEL && call.method === 'log';
+}
+
+export function panelView(host: Records): PanelView {
+  const log = host.calls.filter(isLogCall).map((c) => {
+    const message = field(c.args, 'message');
+    const level = field(c.args, 'level');
+    return {
+      level: typeof level === 'string' ? level : '?',
+      message: typeof message === 'string' ? message : preview(c.args),
+    };
+  });
+  const calls = host.calls
+    .filter((c) => !isLogCall(c))
+    .map((c) => ({
+      id: c.id,
+      text: `${c.channel} ${c.method} ${preview(c.args)}`,
+      outcome: outcomeText(c.outcome),
+    }));
+  const nativeScreens = host.calls
+    .filter((c) => c.channel === NATIVE_NAV_CHANNEL)
+    .map((c) => (c.args === null ? c.method : `${c.method} ${preview(c.args)}`));
+  const waitingRoute = [...host.hostCalls]
+    .reverse()
+    .find(
+      (c: HostCall) =>
+        c.channel === MODULE_NAV_CHANNEL && c.method === 'navigate' && c.outcome.kind === 'pending',
+    );
+  const route = waitingRoute ? field(waitingRoute.args, 'route') : undefined;
+  return {
+    log,
+    calls,
+    nativeScreens,
+    pendingRoute: typeof route === 'string' ? route : null,
+    problems: [...host.problems],
+  };
+}

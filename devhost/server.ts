@@ -1,0 +1,90 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+const ROUTES: Record<string, string> = {
+  '/': 'devhost/host/index.html',
+  '/module': 'src/app/index.html',
+};
+
+/** What the host page reads from `/devhost/config.json`. */
+export interface HostPageConfig {
+  backendUrl: string | null;
+}
+
+export interface DevhostServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the build in `dist` (host page at "/", module at "/module") and the host page's config. */
+export async function startDevhostServer(options: {
+  dist: string;
+  config: HostPageConfig;
+  port?: number;
+  host?: string;
+}): Promise<DevhostServer> {
+  const { dist, config } = options;
+  const root = normalize(dist + sep);
+  const server: Server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/devhost/config.json') {
+      res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
+      res.end(JSON.stringify(config));
+      return;
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const file = normalize(join(root, ROUTES[path] ?? path.slice(1)));
+    if (!file.startsWith(root) || path.includes('\0')) {
+      res.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${address.port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Keep-alive connections of an open browser tab would hold the close forever.
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HostError,
+  HostNotImplementedError,
+  StandInHost,
+} from '../../../devhost/host/stand-in-host';
+import {
+  DuplexTransport,
+  HANDLER_ERROR_CODE,
+  MALFORMED_CALL_CODE,
+  TransportClosedError,
+} from './duplex-transport';
+import { MalformedEnvelopeError } from './envelope';
+import { MissingPluginError, PlatformError, type ChannelValue } from './host-transport';
+import { createMemoryDuplexPair, type MemoryDuplex } from './memory-duplex';
+import { WireCodecError } from './wire-codec';
+
+const warnings = vi.hoisted(() => [] as string[]);
+vi.mock('@/domain/logging/talker', () => {
+  const noop = () => {};
+  const logger = {
+    log: noop,
+    error: noop,
+    info: noop,
+    debug: noop,
+    verbose: noop,
+    warning: (message: string) => warnings.push(message),
+  };
+  return { talker: () => logger };
+});
+
+const CH = 'com.vekora.api.media';
+/** Lets every queued delivery (each a microtask, possibly chained) run. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function connectHost() {
+  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
+  const host = new StandInHost().attach(hostEnd);
+  return { host, transport: new DuplexTransport(moduleEnd) };
+}
+
+/** The module's transport against a raw far end, for messages no sound host would send. */
+function connectRaw() {
+  const [moduleEnd, far] = createMemoryDuplexPair();
+  const received: unknown[] = [];
+  far.onMessage((m) => received.push(typeof m === 'string' ? JSON.parse(m) : m));
+  return { far: far as MemoryDuplex, received, transport: new DuplexTransport(moduleEnd) };
+}
+
+beforeEach(() => {
+  warnings.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('module to host calls', () => {
+  const bytes = Uint8Array.from([0, 1, 254, 255]);
+  it.each<[string, ChannelValue]>([
+    ['null', null],
+    ['bytes', bytes],
+    [
+      'nested maps and lists',
+      { book: { id: 1, chapters: [{ n: 1, text: bytes }, null] }, ok: true },
+    ],
+  ])('carries %s both ways', async (_, value) => {
+    const { host, transport } = connectHost();
+    host.on(CH, 'echo').answers((args) => args);
+    await expect(transport.invoke(CH, 'echo', value)).resolves.toEqual(value);
+    expect(host.callsOn(CH, 'echo')[0]?.args).toEqual(value);
+  });
+
+  it('sends absent arguments as null', async () => {
+    const { host, transport } = connectHost();
+    host.on(CH, 'ping').returns('pong');
+    await expect(transport.invoke(CH, 'ping')).resolves.toBe('pong');
+    expect(host.calls[0]?.args).toBeNull();
+  });
+
+  it.each<[string, (h: StandInHost) => void, unknown]>([
+    [
+      'an error with details',
+      (h) =>
+        h.on(CH, 'm').fails('NOT_FOUND', 'no such book', { bookId: 5, raw: new Uint8Array([9]) }),
+      new PlatformError('NOT_FOUND', 'no such book', { bookId: 5, raw: new Uint8Array([9]) }),
+    ],
+    [
+      'an error without message',
+      (h) => h.on(CH, 'm').fails('E'),
+      new PlatformError('E', null, null),
+    ],
+    [
+      'an error thrown by a scripted answer',
+      (h) =>
+        h.on(CH, 'm').answers(() => {
+          throw new HostError('DENIED', 'nope', [1]);
+        }),
+      new PlatformError('DENIED', 'nope', [1]),
+    ],
+    ['not-implemented', (h) => h.on(CH, 'm').notImplemented(), new MissingPluginError(CH, 'm')],
+    ['an unscripted method', () => {}, new MissingPluginError(CH, 'm')],
+  ])('rejects on %s', async (_, script, expected) => {
+    const { host, transport } = connectHost();
+    script(host);
+    const error = await transport.invoke(CH, 'm', {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf((expected as object).constructor);
+    expect({ ...(error as object), message: (error as Error).message }).toEqual({
+      ...(expected as object),
+      message: (expected as Error).message,
+    });
+  });
+
+  it('matches replies that come back out of order', async () => {
+    vi.useFakeTimers();
+    const { host, transport } = connectHost();
+    host
+      .on(CH, 'slow')
+      .delay(300)
+      .answers((a) => ({ slow: a }));
+    host
+      .on(CH, 'mid')
+      .delay(200)
+      .answers((a) => ({ mid: a }));
+    host.on(CH, 'fast').answers((a) => ({ fast: a }));
+    const order: string[] = [];
+    const calls = (['slow', 'mid', 'fast'] as const).map((m, i) =>
+      transport.invoke(CH, m, i).then((v) => {
+        order.push(m);
+        return v;
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await Promise.all(calls)).toEqual([{ slow: 0 }, { mid: 1 }, { fast: 2 }]);
+    expect(order).toEqual(['fast', 'mid', 'slow']);
+  });
+
+  it.each([1, 7, 42, 20261230])(
+    'gives every call its own reply when replies are released in a random order (seed %i)',
+    async (seed) => {
+      let state = seed;
+      const random = () => {
+        state = (state * 1103515245 + 12345) % 2 ** 31;
+        return state / 2 ** 31;
+      };
+      const { host, transport } = connectHost();
+      host.on(CH, 'get').answers((a) => ({ of: a }));
+      host.pause();
+      const calls = Array.from({ length: 12 }, (_, i) => transport.invoke(CH, 'get', i));
+      await settle();
+      const ids = host.heldDeliveries.map((d) => d.id);
+      while (ids.length > 0) {
+        const [id] = ids.splice(Math.floor(random() * ids.length), 1);
+        host.flush((d) => d.id === id);
+      }
+      await settle();
+      expect(await Promise.all(calls)).toEqual(Array.from({ length: 12 }, (_, i) => ({ of: i })));
+    },
+  );
+
+  it('numbers its calls with one counter across channels', async () => {
+    const { host, transport } = connectHost();
+    void transport.invoke('a', 'x').catch(() => {});
+    void transport.invoke('b', 'y').catch(() => {});
+    void transport.invoke('a', 'z').catch(() => {});
+    await settle();
+    expect(host.calls.map((c) => [c.id, c.channel, c.method])).toEqual([
+      [1, 'a', 'x'],
+      [2, 'b', 'y'],
+      [3, 'a', 'z'],
+    ]);
+  });
+
+  it('refuses arguments the codec cannot carry without sending anything', async () => {
+    const { host, transport } = connectHost();
+    const error = await transport
+      .invoke(CH, 'm', { when: new Date() } as unknown as ChannelValue)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WireCodecError);
+    await settle();
+    expect(host.calls).toEqual([]);
+  });
+
+  it('fails waiting calls when closed, and later calls at once', async () => {
+    const { host, transport } = connectHost();
+    host.on(CH, 'never').noAnswer();
+    const waiting = transport.invoke(CH, 'never').catch((e: unknown) => e);
+    await settle();
+    transport.close();
+    expect(await waiting).toBeInstanceOf(TransportClosedError);
+    await expect(transport.invoke(CH, 'again')).rejects.toBeInstanceOf(TransportClosedError);
+  });
+});
+
+describe('host to module calls', () => {
+  it.each<[string, (method: string, args: ChannelValue) => unknown, unknown]>([
+    ['a value', (m, a) => ({ method: m, echo: a }), { value: { method: 'm', echo: { x: 1 } } }],
+    ['nothing (as null)', () => undefined, { value: null }],
+    ['an async value', async () => [new Uint8Array([7])], { value: [new Uint8Array([7])] }],
+    [
+      'a thrown PlatformError',
+      () => {
+        throw new PlatformError('INVALID_ARGS', 'sortType required', { field: 'sortType' });
+      },
+      { error: new HostError('INVALID_ARGS', 'sortType required', { field: 'sortType' }) },
+    ],
+    [
+      'any other throw',
+      () => {
+        throw new TypeError('boom');
+      },
+      { error: new HostError(HANDLER_ERROR_CODE, 'boom', null) },
+    ],
+    [
+      'a thrown MissingPluginError',
+      () => {
+        throw new MissingPluginError(CH, 'm');
+      },
+      { notImplemented: true },
+    ],
+    [
+      'an answer the codec cannot carry',
+      () => ({ f: () => 1 }),
+      { error: new HostError(HANDLER_ERROR_CODE, 'unsupported value function at v.f', null) },
+    ],
+  ])('answers the host with %s', async (_, handler, expected) => {
+    const { host, transport } = connectHost();
+    transport.setHandler(CH, (method, args) => handler(method, args) as ChannelValue);
+    const outcome = await host.invoke(CH, 'm', { x: 1 }).then(
+      (value) => ({ value }),
+      (e: unknown) =>
+        e instanceof HostNotImplementedError ? { notImplemented: true } : { error: e },
+    );
+    expect(outcome).toEqual(expected);
+    if ('error' in outcome) {
+      const { code, details } = (expected as { error: HostError }).error;
+      expect(outcome.error).toMatchObject({ code, details });
+    }
+  });
+
+  it('answers not-implemented on a channel without a handler, and after the handler is removed', async () => {
+    const { host, transport } = connectHost();
+    await expect(host.invoke(CH, 'getBook')).rejects.toBeInstanceOf(HostNotImplementedError);
+    transport.setHandler(CH, () => 'ok');
+    await expect(host.invoke(CH, 'getBook')).resolves.toBe('ok');
+    transport.setHandler(CH, null);
+    await expect(host.invoke(CH, 'getBook')).rejects.toBeInstanceOf(HostNotImplementedError);
+  });
+
+  it('lets a slow handler be overtaken by a later call', async () => {
+    vi.useFakeTimers();
+    const { host, transport } = connectHost();
+    transport.setHandler(CH, (method) =>
+      method === 'slow' ? new Promise((r) => setTimeout(() => r('slow'), 100)) : 'fast',
+    );
+    const order: string[] = [];
+    const slow = host.invoke(CH, 'slow').then((v) => order.push(String(v)));
+    const fast = host.invoke(CH, 'fast').then((v) => order.push(String(v)));
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(['fast', 'slow']);
+  });
+});
+
+describe('malformed messages', () => {
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"t":'],
+    ['a JSON list', '[1,2]'],
+    ['an unknown type', '{"t":"hello","id":1}'],
+    ['a negative id', '{"t":"ok","id":-1,"v":null}'],
+    ['a fractional id', '{"t":"ok","id":1.5,"v":null}'],
+    ['a reply to no call', '{"t":"ok","id":99,"v":null}'],
+  ])('drops %s with a warning and keeps working', async (_, message) => {
+    const { far, received, transport } = connectRaw();
+    transport.setHandler(CH, () => 'alive');
+    far.send(message);
+    await settle();
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Host transport: dropped/);
+    expect(received).toEqual([]);
+    far.send('{"t":"call","id":1,"ch":"com.vekora.api.media","m":"m","a":null}');
+    await settle();
+    expect(received).toEqual([{ t: 'ok', id: 1, v: 'alive' }]);
+  });
+
+  it.each<[string, string]>([
+    ['bad bytes', '{"t":"ok","id":1,"v":{"$b":"@@"}}'],
+    ['an error without code', '{"t":"err","id":1,"msg":"x"}'],
+  ])('ends the call whose reply has %s instead of leaving it waiting', async (_, reply) => {
+    const { far, transport } = connectRaw();
+    const call = transport.invoke(CH, 'm').catch((e: unknown) => e);
+    far.send(reply);
+    expect(await call).toBeInstanceOf(MalformedEnvelopeError);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('answers a call it cannot read with an error, without logging its arguments', async () => {
+    const { far, received, transport } = connectRaw();
+    transport.setHandler(CH, () => 'unused');
+    far.send('{"t":"call","id":4,"ch":"","m":"m","a":{"token":"secret-value"}}');
+    far.send('{"t":"call","id":5,"ch":"x","m":"m","a":{"$b":"***secret***"}}');
+    await settle();
+    expect(received).toEqual([
+      expect.objectContaining({ t: 'err', id: 4, code: MALFORMED_CALL_CODE }),
+      expect.objectContaining({ t: 'err', id: 5, code: MALFORMED_CALL_CODE }),
+    ]);
+    expect(warnings.join('\n')).not.toMatch(/secret/);
+  });
+});

@@ -1,0 +1,199 @@
+import { talker } from '@/domain/logging/talker';
+import {
+  MissingPluginError,
+  PlatformError,
+  type ChannelHandler,
+  type ChannelValue,
+  type HostTransport,
+} from './host-transport';
+import {
+  MalformedEnvelopeError,
+  parseEnvelope,
+  serializeEnvelope,
+  type CallEnvelope,
+  type ReplyEnvelope,
+} from './envelope';
+
+/** Two-way text pipe under a transport: a window's postMessage, or an in-memory pair in tests. */
+export interface MessageDuplex {
+  send(text: string): void;
+  /** Returns a function that stops the delivery, where the pipe supports that. */
+  onMessage(listener: (message: unknown) => void): (() => void) | void;
+}
+
+/** Code of the error reply when a handler throws something other than `PlatformError`. */
+export const HANDLER_ERROR_CODE = 'error';
+/** Code of the error reply to a call whose envelope has an id but cannot be read. */
+export const MALFORMED_CALL_CODE = 'malformed-call';
+
+export class TransportClosedError extends Error {
+  override readonly name = 'TransportClosedError';
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`Host transport closed before ${method} on ${channel} was answered`);
+  }
+}
+
+type Pending = {
+  channel: string;
+  method: string;
+  resolve(value: ChannelValue): void;
+  reject(error: unknown): void;
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** `HostTransport` over the wire envelopes, on any duplex. */
+export class DuplexTransport implements HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, ChannelHandler>();
+  private readonly detach: (() => void) | void;
+  private isClosed = false;
+
+  constructor(private readonly duplex: MessageDuplex) {
+    this.detach = duplex.onMessage((message) => this.receive(message));
+  }
+
+  invoke(channel: string, method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    if (this.isClosed) return Promise.reject(new TransportClosedError(channel, method));
+    const id = this.nextId++;
+    let text: string;
+    try {
+      text = serializeEnvelope({ t: 'call', id, ch: channel, m: method, a: args });
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise<ChannelValue>((resolve, reject) => {
+      this.pending.set(id, { channel, method, resolve, reject });
+      try {
+        this.duplex.send(text);
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: ChannelHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Stops listening; calls still waiting fail with `TransportClosedError`. */
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    if (this.detach) this.detach();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const call of waiting) call.reject(new TransportClosedError(call.channel, call.method));
+  }
+
+  private receive(message: unknown): void {
+    if (this.isClosed) return;
+    try {
+      const envelope = parseEnvelope(message);
+      if (envelope.t === 'call') void this.answer(envelope);
+      else this.settle(envelope);
+    } catch (e) {
+      if (e instanceof MalformedEnvelopeError) this.dropMalformed(e);
+      else talker().warning('Host transport: failed to handle a message', e);
+    }
+  }
+
+  private dropMalformed(error: MalformedEnvelopeError): void {
+    // The reason names what was wrong, never the values: arguments may carry tokens.
+    talker().warning(`Host transport: dropped a malformed message (${error.reason})`);
+    if (error.id === null) return;
+    if (error.kind === 'call') {
+      this.reply({
+        t: 'err',
+        id: error.id,
+        code: MALFORMED_CALL_CODE,
+        msg: error.reason,
+        details: null,
+      });
+      return;
+    }
+    // A reply we cannot read still ends its call: the caller gets the error instead of waiting forever.
+    const call = this.pending.get(error.id);
+    if (!call) return;
+    this.pending.delete(error.id);
+    call.reject(error);
+  }
+
+  private settle(reply: ReplyEnvelope): void {
+    const call = this.pending.get(reply.id);
+    if (!call) {
+      talker().warning(`Host transport: dropped a reply to unknown call ${reply.id}`);
+      return;
+    }
+    this.pending.delete(reply.id);
+    switch (reply.t) {
+      case 'ok':
+        call.resolve(reply.v);
+        break;
+      case 'err':
+        call.reject(new PlatformError(reply.code, reply.msg, reply.details));
+        break;
+      case 'ni':
+        call.reject(new MissingPluginError(call.channel, call.method));
+        break;
+    }
+  }
+
+  private async answer(call: CallEnvelope): Promise<void> {
+    const handler = this.handlers.get(call.ch);
+    if (!handler) {
+      this.reply({ t: 'ni', id: call.id });
+      return;
+    }
+    let reply: ReplyEnvelope;
+    try {
+      const value = await handler(call.m, call.a);
+      reply = { t: 'ok', id: call.id, v: value ?? null };
+    } catch (e) {
+      if (e instanceof PlatformError) {
+        reply = { t: 'err', id: call.id, code: e.code, msg: e.message || null, details: e.details };
+      } else if (e instanceof MissingPluginError) {
+        reply = { t: 'ni', id: call.id };
+      } else {
+        reply = {
+          t: 'err',
+          id: call.id,
+          code: HANDLER_ERROR_CODE,
+          msg: errorText(e),
+          details: null,
+        };
+      }
+    }
+    if (!this.isClosed) this.reply(reply);
+  }
+
+  private reply(reply: ReplyEnvelope): void {
+    let text: string;
+    try {
+      text = serializeEnvelope(reply);
+    } catch (e) {
+      // The handler answered with something the codec cannot carry: the host still gets an answer.
+      talker().warning(`Host transport: reply to call ${reply.id} cannot be encoded`, e);
+      text = serializeEnvelope({
+        t: 'err',
+        id: reply.id,
+        code: HANDLER_ERROR_CODE,
+        msg: errorText(e),
+        details: null,
+      });
+    }
+    try {
+      this.duplex.send(text);
+    } catch (e) {
+      talker().warning(`Host transport: reply to call ${reply.id} could not be sent`, e);
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import type { ChannelValue } from './host-transport';
+
+/** A value that cannot travel on a host channel, or wire JSON that is not a channel value. */
+export class WireCodecError extends Error {
+  override readonly name = 'WireCodecError';
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${reason} at ${path}`);
+  }
+}
+
+const BYTES_KEY = '$b';
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array | null {
+  if (!BASE64.test(text)) return null;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'object' || value === null) return typeof value;
+  return Object.prototype.toString.call(value).slice(8, -1);
+}
+
+function isPlainObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Turns a channel value into JSON-ready data. Throws `WireCodecError` for anything the
+ * codec does not carry rather than letting JSON quietly turn it into null or `{}`.
+ */
+export function encodeValue(value: ChannelValue, path = '$'): unknown {
+  return encodeAt(value as unknown, path, new Set());
+}
+
+function encodeAt(value: unknown, path: string, open: Set<object>): unknown {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new WireCodecError(path, `unsupported number ${value}`);
+    return value;
+  }
+  if (typeof value !== 'object')
+    throw new WireCodecError(path, `unsupported value ${kindOf(value)}`);
+  if (value instanceof Uint8Array) return { [BYTES_KEY]: bytesToBase64(value) };
+  if (open.has(value)) throw new WireCodecError(path, 'cyclic value');
+  open.add(value);
+  try {
+    // Array.from visits holes too, so a sparse list fails instead of gaining nulls.
+    if (Array.isArray(value)) {
+      return Array.from(value, (item: unknown, i) => encodeAt(item, `${path}[${i}]`, open));
+    }
+    if (!isPlainObject(value)) throw new WireCodecError(path, `unsupported value ${kindOf(value)}`);
+    const keys = Object.keys(value);
+    const record = value as Record<string, unknown>;
+    if (keys.length === 1 && keys[0] === BYTES_KEY) {
+      // It would arrive as a byte array: refuse rather than change its meaning.
+      throw new WireCodecError(path, `a map whose only key is "${BYTES_KEY}" reads as bytes`);
+    }
+    return Object.fromEntries(keys.map((k) => [k, encodeAt(record[k], `${path}.${k}`, open)]));
+  } finally {
+    open.delete(value);
+  }
+}
+
+/** Reads JSON data (as parsed from the wire) back into a channel value. */
+export function decodeValue(data: unknown, path = '$'): ChannelValue {
+  if (data === null || typeof data === 'boolean' || typeof data === 'string') return data;
+  if (typeof data === 'number') {
+    if (!Number.isFinite(data)) throw new WireCodecError(path, `unsupported number ${data}`);
+    return data;
+  }
+  if (Array.isArray(data)) return data.map((item, i) => decodeValue(item, `${path}[${i}]`));
+  if (typeof data !== 'object' || !isPlainObject(data)) {
+    throw new WireCodecError(path, `unsupported value ${kindOf(data)}`);
+  }
+  const record = data as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (keys.length === 1 && keys[0] === BYTES_KEY) {
+    const text = record[BYTES_KEY];
+    if (typeof text !== 'string') throw new WireCodecError(path, 'byte array without base64 text');
+    const bytes = base64ToBytes(text);
+    if (!bytes) throw new WireCodecError(path, 'byte array with invalid base64');
+    return bytes;
+  }
+  // fromEntries defines own properties, so a "__proto__" key stays a plain key.
+  return Object.fromEntries(keys.map((k) => [k, decodeValue(record[k], `${path}.${k}`)]));
+}

@@ -1,0 +1,3 @@
+export { Container, get, type RegisterOptions } from './container';
+export * from './errors';
+export { token, type Token } from './token';

@@ -1,0 +1,99 @@
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+
+/** What the provider needs of a bloc: a way to close it. */
+export interface ClosableBloc {
+  close(): Promise<void> | void;
+}
+
+export type BlocType<B> = abstract new (...args: never[]) => B;
+
+interface ProvidedEntry {
+  readonly type: BlocType<unknown>;
+  readonly get: () => unknown;
+  readonly parent: ProvidedEntry | null;
+}
+
+const BlocContext = createContext<ProvidedEntry | null>(null);
+
+/**
+ * Creates the bloc once per provider, on demand, and closes it after the provider has really
+ * unmounted. StrictMode unmounts and remounts effects in one go; the close waits a microtask
+ * so that remount can call it off, and the live bloc is neither closed nor created twice.
+ */
+class OwnedBloc<B extends ClosableBloc> {
+  private instance: B | null = null;
+  private mounts = 0;
+
+  constructor(private readonly create: () => B) {}
+
+  readonly get = (): B => {
+    this.instance ??= this.create();
+    return this.instance;
+  };
+
+  mount(): void {
+    this.mounts++;
+  }
+
+  unmount(): void {
+    this.mounts--;
+    queueMicrotask(() => {
+      if (this.mounts === 0) void this.instance?.close();
+    });
+  }
+}
+
+type OwnedProps<B> = {
+  type: BlocType<B>;
+  create: () => B;
+  /** Create on first use by a descendant (default) or at once. */
+  lazy?: boolean;
+  value?: never;
+  children?: ReactNode;
+};
+
+type ValueProps<B> = {
+  /** A bloc owned elsewhere: provided as is, never closed here. */
+  value: B;
+  type?: BlocType<B>;
+  create?: never;
+  lazy?: never;
+  children?: ReactNode;
+};
+
+export type BlocProviderProps<B> = OwnedProps<B> | ValueProps<B>;
+
+export function BlocProvider<B extends ClosableBloc>(props: BlocProviderProps<B>): ReactNode {
+  const parent = useContext(BlocContext);
+  const owned = useRef<OwnedBloc<B> | null>(null);
+  if (props.create && !owned.current) owned.current = new OwnedBloc(props.create);
+  const holder = owned.current;
+
+  const { value, type, lazy } = props;
+  const entry = useMemo<ProvidedEntry>(() => {
+    if (holder) return { type: type as BlocType<B>, get: holder.get, parent };
+    return {
+      type: type ?? ((value as object).constructor as BlocType<B>),
+      get: () => value,
+      parent,
+    };
+  }, [holder, value, type, parent]);
+
+  if (holder && lazy === false) holder.get();
+
+  useEffect(() => {
+    if (!holder) return;
+    holder.mount();
+    return () => holder.unmount();
+  }, [holder]);
+
+  return <BlocContext.Provider value={entry}>{props.children}</BlocContext.Provider>;
+}
+
+/** The nearest provided bloc of `type` (or a subclass of it), created now if it was lazy. */
+export function useBloc<B>(type: BlocType<B>): B {
+  for (let entry = useContext(BlocContext); entry; entry = entry.parent) {
+    if (entry.type === type || entry.type.prototype instanceof type) return entry.get() as B;
+  }
+  throw new Error(`useBloc: no BlocProvider of ${type.name} above this component`);
+}

@@ -1,0 +1,3 @@
+export { BlocProvider, useBloc, type BlocProviderProps, type BlocType } from './bloc-provider';
+export { useBlocState } from './use-bloc-state';
+export { useBlocListener } from './use-bloc-listener';

@@ -1,0 +1,2 @@
+/** Kept for the container's order; has no state. */
+export class CodeObserver {}

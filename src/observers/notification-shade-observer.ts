@@ -1,0 +1,33 @@
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import type { NotificationShadeOrigin, NotificationShadeType } from '@/domain/enums/markers';
+
+export abstract class NotificationShadeObserverEvent {
+  protected constructor(readonly origin: NotificationShadeOrigin) {}
+}
+
+/** Show the connection banner; `durationMs` absent means until hidden. */
+export class NotificationShadeDisplay extends NotificationShadeObserverEvent {
+  constructor(
+    origin: NotificationShadeOrigin,
+    readonly type: NotificationShadeType,
+    readonly durationMs: number | null = null,
+  ) {
+    super(origin);
+    Object.freeze(this);
+  }
+}
+
+export class NotificationShadeHide extends NotificationShadeObserverEvent {
+  constructor(origin: NotificationShadeOrigin) {
+    super(origin);
+    Object.freeze(this);
+  }
+}
+
+/** The connection banner's requests; nothing listens to them yet. */
+export class NotificationShadeObserver {
+  constructor(private readonly channel = new BroadcastStream<NotificationShadeObserverEvent>()) {}
+  add(event: NotificationShadeObserverEvent): void {
+    this.channel.add(event);
+  }
+}
