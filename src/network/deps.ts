@@ -1,4 +1,5 @@
 // What the network layer needs of the services around it, as small interfaces the app wires in.
+import type { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
 
 export interface DeviceIdKit {
   /** The stored device id, or null. */
@@ -31,8 +32,6 @@ export interface VersionObserver {
   /** Publishes the force-update event. */
   add(): void;
 }
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifeCycleObserver {
   readonly current: AppLifecycleState;

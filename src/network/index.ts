@@ -1,7 +1,11 @@
 export * from './http';
 export * from './deps';
 export * from './settings';
-export { DioInteractorImpl, type DioInteractorDeps } from './clients/dio-interactor';
+export {
+  DioInteractorImpl,
+  productionCheckFromBaseUrl,
+  type DioInteractorDeps,
+} from './clients/dio-interactor';
 export * from './interceptors/header-interceptors';
 export {
   TokenRefreshInterceptor,

@@ -1,3 +1,6 @@
+import { hostsConfig } from '@/domain/constants/hosts-config';
+import { VekoraUrlConst } from '@/domain/constants/vekora-url-const';
+
 /** Hosts, keys and timeouts of the network layer; the app may replace any of them. */
 export interface NetworkSettings {
   mainApi: { production: string; development: (testEnv: string) => string };
@@ -13,19 +16,22 @@ export interface NetworkSettings {
   mainApiTimeouts: { connect: number; receive: number };
 }
 
-// Keys and the outside services' hosts are deployment settings, never compiled in: the app supplies them.
+// The platform's test hosts follow the domain's host configuration at each use. Keys and the
+// outside services' hosts are deployment settings, never compiled in: the app supplies them.
 export const defaultNetworkSettings: NetworkSettings = {
   mainApi: {
-    production: 'https://api.vekora.app',
-    development: (testEnv) => `https://api-test${testEnv}.vekora.app`,
+    production: 'https://api.vekora.ru',
+    development: (testEnv) => VekoraUrlConst.devKorvApiEndpoint(testEnv),
   },
   audioApi: {
-    production: 'https://audio.vekora.app',
-    development: 'https://audio-test.vekora.app',
+    production: 'https://audio-api.vekora.ru',
+    development: 'https://audio-api.test.vekora.ru',
   },
   identity: {
-    production: 'https://id.vekora.app',
-    development: (testEnv) => `https://id-test${testEnv}.vekora.app`,
+    get production(): string {
+      return `https://${hostsConfig().identityHostProd}`;
+    },
+    development: (testEnv) => VekoraUrlConst.devApiOAuthVekoraIdEndpoint(testEnv),
   },
   appMetrica: {
     eventsImportUrl: 'https://appmetrica-logs.example/logs/v1/import/events.csv',

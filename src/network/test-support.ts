@@ -1,6 +1,7 @@
 // Fakes of the neighbouring services for the network layer's tests.
 import type { DioInteractorDeps } from './clients/dio-interactor';
-import type { AppLifecycleState, AuthGateway, DevLogSwitch } from './deps';
+import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
+import type { AuthGateway, DevLogSettings, DevLogSwitch } from './deps';
 import type { Transport } from './http/transport';
 import { defaultNetworkSettings, type NetworkSettings } from './settings';
 
@@ -31,7 +32,7 @@ export function fakeWorld(): FakeWorld {
     store: new Map([['token', 'old-token']]),
     deviceId: 'device-1',
     sessionId: 'session-1',
-    lifecycle: { current: 'resumed' },
+    lifecycle: { current: AppLifecycleState.resumed },
     bgConnectionError: false,
     crashReports: [],
     forceUpdates: 0,
@@ -72,7 +73,7 @@ export function fakeDeps(
   world: FakeWorld,
   makeTransport?: () => Transport,
   settings: NetworkSettings = defaultNetworkSettings,
-): DioInteractorDeps {
+): DioInteractorDeps & { devLogSettings: DevLogSettings; settings: NetworkSettings } {
   return {
     deviceIdKit: { getDeviceId: () => Promise.resolve(world.deviceId) },
     storage: { getStringData: (key) => Promise.resolve(world.store.get(key) ?? null) },

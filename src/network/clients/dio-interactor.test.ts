@@ -3,7 +3,7 @@ import { startBackend, type Backend } from '../../../devhost/backend';
 import { BaseLogInterceptor } from '../interceptors/base-log-interceptor';
 import { defaultNetworkSettings, type NetworkSettings } from '../settings';
 import { fakeDeps, fakeWorld, type FakeWorld } from '../test-support';
-import { DioInteractorImpl } from './dio-interactor';
+import { DioInteractorImpl, productionCheckFromBaseUrl } from './dio-interactor';
 
 let backend: Backend;
 let settings: NetworkSettings;
@@ -46,6 +46,23 @@ const settle = (p: Promise<unknown>) =>
     () => undefined,
     () => undefined,
   );
+
+describe('productionCheckFromBaseUrl', () => {
+  it.each<[string | null, boolean]>([
+    ['https://legacy.vekora.app', true],
+    ['https://test.legacy.vekora.app', false],
+    ['', false],
+    [null, false],
+  ])('%j gives %s', async (url, expected) => {
+    expect(await productionCheckFromBaseUrl(() => Promise.resolve(url))()).toBe(expected);
+  });
+
+  it('fails when the host call fails', async () => {
+    await expect(
+      productionCheckFromBaseUrl(() => Promise.reject(new Error('no host')))(),
+    ).rejects.toThrow('no host');
+  });
+});
 
 describe('DioInteractorImpl over real HTTP', () => {
   it('sends the main API headers, the token unchanged', async () => {

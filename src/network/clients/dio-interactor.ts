@@ -1,3 +1,4 @@
+import { StorageDevSettingsConst } from '@/domain/constants/storage-dev-settings-const';
 import type {
   AppInfoService,
   AuthGateway,
@@ -47,12 +48,33 @@ export interface DioInteractorDeps {
   flavor: FlavorSource;
   /** The flavour's debug switch, read once per client when it is built. */
   isDebug: () => boolean;
-  devLogSettings: DevLogSettings;
+  /** The debug log's switches; the stored developer settings by default. */
+  devLogSettings?: DevLogSettings;
   /** The developer tools' inspector; only used while the debug switch is on. */
   inspector?: NetworkInspector | null;
   settings?: NetworkSettings;
   /** Makes the transport of each client; one `FetchTransport` each by default. */
   makeTransport?: () => Transport;
+}
+
+/** The developer settings as stored in the preferences. */
+export const storedDevLogSettings: DevLogSettings = {
+  readLogs: (name) => StorageDevSettingsConst[name].readLogs(),
+  readApiFilter: () => StorageDevSettingsConst.apiFilter.readApiFilter(),
+};
+
+/**
+ * The production check of the network module: true when the host's legacy API base URL is
+ * non-empty and does not contain "test". A failing host call fails the check, which the
+ * production override then treats as "keep the flavour's host".
+ */
+export function productionCheckFromBaseUrl(
+  getBaseUrl: () => Promise<string | null | undefined>,
+): () => Promise<boolean> {
+  return async () => {
+    const url = await getBaseUrl();
+    return url !== null && url !== undefined && url !== '' && !url.includes('test');
+  };
 }
 
 /** The factory and cache of the five HTTP clients. */
@@ -128,7 +150,9 @@ export class DioInteractorImpl {
 
   private debugTail(client: HttpClient, attach: boolean): void {
     if (!this.deps.isDebug()) return;
-    client.interceptors.push(new BaseLogInterceptor(this.deps.devLogSettings));
+    client.interceptors.push(
+      new BaseLogInterceptor(this.deps.devLogSettings ?? storedDevLogSettings),
+    );
     if (attach && this.deps.inspector) NetworkTrackerSetup.attach(client, this.deps.inspector);
   }
 

@@ -14,10 +14,82 @@ export interface FetchTransportOptions {
 }
 
 const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|SSL|TLS/i;
+const noop = (): void => undefined;
 
 function causeCode(error: unknown): string {
   const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
   return typeof cause?.code === 'string' ? cause.code : '';
+}
+
+function positive(ms: number | null): ms is number {
+  return ms !== null && ms > 0;
+}
+
+/** One request on the wire: its abort controller, its timers and why it ended. */
+class Exchange {
+  readonly controller: AbortController | null;
+  timedOut: RequestFailureKind | null = null;
+
+  constructor(
+    readonly request: TransportRequest,
+    private readonly schedule: Scheduler,
+  ) {
+    const timed =
+      positive(request.connectTimeout) ||
+      positive(request.receiveTimeout) ||
+      (request.body !== null && positive(request.sendTimeout));
+    // Without timeouts the caller's own signal is enough.
+    this.controller = timed ? new AbortController() : null;
+    if (this.controller) request.signal?.addEventListener('abort', this, { once: true });
+  }
+
+  get signal(): AbortSignal | undefined {
+    return this.controller?.signal ?? this.request.signal ?? undefined;
+  }
+
+  /** The caller cancelled. */
+  handleEvent(): void {
+    this.controller?.abort(this.request.signal?.reason);
+  }
+
+  arm(ms: number | null, kind: RequestFailureKind): () => void {
+    if (!positive(ms)) return noop;
+    return this.schedule(ms, this.expire.bind(this, kind));
+  }
+
+  private expire(kind: RequestFailureKind): void {
+    this.timedOut ??= kind;
+    this.controller?.abort();
+  }
+
+  classify(error: unknown): TransportError {
+    if (this.timedOut !== null) return new TransportError(this.timedOut, this.timedOut, error);
+    const signal = this.request.signal;
+    if (signal?.aborted) return new TransportError('cancel', 'cancelled', signal.reason);
+    const code = causeCode(error);
+    if (certificateCodes.test(code)) return new TransportError('badCertificate', code, error);
+    const message = error instanceof Error ? error.message : String(error);
+    return new TransportError(
+      'connectionError',
+      code === '' ? message : `${message} (${code})`,
+      error,
+    );
+  }
+
+  done(): void {
+    if (this.controller) this.request.signal?.removeEventListener('abort', this);
+  }
+}
+
+function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }
 
 /**
@@ -30,86 +102,21 @@ export class FetchTransport implements Transport {
   private readonly schedule: Scheduler;
 
   constructor(options: FetchTransportOptions = {}) {
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.schedule = options.schedule ?? realScheduler;
   }
 
   async send(request: TransportRequest): Promise<TransportResponse> {
-    if (request.signal?.aborted)
+    if (request.signal?.aborted) {
       throw new TransportError('cancel', 'cancelled', request.signal.reason);
-    const controller = new AbortController();
-    let timedOut: RequestFailureKind | null = null;
-    const onCancel = () => controller.abort(request.signal?.reason);
-    request.signal?.addEventListener('abort', onCancel, { once: true });
-    const arm = (ms: number | null, kind: RequestFailureKind): (() => void) => {
-      if (ms === null || !(ms > 0)) return () => undefined;
-      return this.schedule(ms, () => {
-        timedOut ??= kind;
-        controller.abort();
-      });
-    };
-    const classify = (error: unknown): TransportError => {
-      if (timedOut !== null) return new TransportError(timedOut, `${timedOut}`, error);
-      if (request.signal?.aborted)
-        return new TransportError('cancel', 'cancelled', request.signal.reason);
-      const code = causeCode(error);
-      if (certificateCodes.test(code)) return new TransportError('badCertificate', code, error);
-      const message = error instanceof Error ? error.message : String(error);
-      return new TransportError(
-        'connectionError',
-        code === '' ? message : `${message} (${code})`,
-        error,
-      );
-    };
-
-    const disarmConnect = arm(request.connectTimeout, 'connectionTimeout');
-    const disarmSend =
-      request.body === null ? () => undefined : arm(request.sendTimeout, 'sendTimeout');
-    let disarmReceive: () => void = () => undefined;
+    }
+    const exchange = new Exchange(request, this.schedule);
     try {
-      let response: Response;
-      try {
-        response = await this.fetchFn(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body as BodyInit | null,
-          redirect: request.followRedirects ? 'follow' : 'manual',
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw classify(error);
-      } finally {
-        disarmConnect();
-        disarmSend();
-      }
-      const chunks: Uint8Array[] = [];
-      let length = 0;
-      const reader = response.body?.getReader();
-      if (reader) {
-        try {
-          for (;;) {
-            disarmReceive = arm(request.receiveTimeout, 'receiveTimeout');
-            const { done, value } = await reader.read();
-            disarmReceive();
-            if (done) break;
-            chunks.push(value);
-            length += value.byteLength;
-          }
-        } catch (error) {
-          throw classify(error);
-        }
-      }
-      const body = new Uint8Array(length);
-      let at = 0;
-      for (const chunk of chunks) {
-        body.set(chunk, at);
-        at += chunk.byteLength;
-      }
+      const response = await this.head(exchange);
+      const body = await this.body(exchange, response);
       const headers: ResponseHeaders = {};
-      response.headers.forEach((value, name) => {
-        const key = name.toLowerCase();
-        (headers[key] ??= []).push(value);
-      });
+      for (const [name, value] of response.headers)
+        (headers[name.toLowerCase()] ??= []).push(value);
       return {
         status: response.status,
         statusText: response.statusText,
@@ -119,8 +126,55 @@ export class FetchTransport implements Transport {
         body,
       };
     } finally {
-      disarmReceive();
-      request.signal?.removeEventListener('abort', onCancel);
+      exchange.done();
+    }
+  }
+
+  private async head(exchange: Exchange): Promise<Response> {
+    const request = exchange.request;
+    const disarmConnect = exchange.arm(request.connectTimeout, 'connectionTimeout');
+    const disarmSend =
+      request.body === null ? noop : exchange.arm(request.sendTimeout, 'sendTimeout');
+    const signal = exchange.signal;
+    try {
+      return await this.fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body as BodyInit | null,
+        redirect: request.followRedirects ? 'follow' : 'manual',
+        ...(signal ? { signal } : {}),
+      });
+    } catch (error) {
+      throw exchange.classify(error);
+    } finally {
+      disarmConnect();
+      disarmSend();
+    }
+  }
+
+  private async body(exchange: Exchange, response: Response): Promise<Uint8Array> {
+    const timeout = exchange.request.receiveTimeout;
+    try {
+      if (!positive(timeout)) return new Uint8Array(await response.arrayBuffer());
+      const reader = response.body?.getReader();
+      if (!reader) return new Uint8Array();
+      const chunks: Uint8Array[] = [];
+      let length = 0;
+      for (;;) {
+        const disarm = exchange.arm(timeout, 'receiveTimeout');
+        let piece: ReadableStreamReadResult<Uint8Array>;
+        try {
+          piece = await reader.read();
+        } finally {
+          disarm();
+        }
+        if (piece.done) break;
+        chunks.push(piece.value);
+        length += piece.value.byteLength;
+      }
+      return joinChunks(chunks, length);
+    } catch (error) {
+      throw exchange.classify(error);
     }
   }
 }

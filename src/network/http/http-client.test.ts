@@ -228,6 +228,60 @@ describe('interceptor chain', () => {
     expect(transport.requests).toHaveLength(0);
   });
 
+  it('cancels while a response handler waits, and the failure handlers still see it', async () => {
+    const token = new CancelToken();
+    const seen: string[] = [];
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(200, {})),
+      interceptors: [
+        { onResponse: () => void seen.push('res0') },
+        { onError: (f, h) => (seen.push(`err:${f.kind}`), h.reject(f)) },
+        { onError: (f, h) => (seen.push(`err2:${f.kind}`), h.next(f)) },
+      ],
+    });
+    const pending = client.get('http://h/x', { cancelToken: token });
+    for (let i = 0; i < 10 && seen.length === 0; i++) await Promise.resolve();
+    token.cancel('closed');
+    await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
+    expect(seen).toEqual(['res0', 'err:cancel', 'err2:cancel']);
+  });
+
+  it('takes the first outcome of a handler and ignores later calls', async () => {
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(200, { real: true })),
+      interceptors: [
+        {
+          onResponse: (r, h) => {
+            h.next(r);
+            h.reject(new HttpFailure({ requestOptions: r.requestOptions, message: 'late' }));
+          },
+        },
+      ],
+    });
+    expect((await client.get('http://h/x')).data).toEqual({ real: true });
+  });
+
+  it('waits for an async failure handler that cures the request later', async () => {
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(503, {})),
+      interceptors: [
+        {
+          onError: async (f, h) => {
+            await Promise.resolve();
+            h.resolve(
+              new HttpResponse({
+                requestOptions: f.requestOptions,
+                data: 'cached',
+                statusCode: 200,
+              }),
+            );
+          },
+        },
+      ],
+    });
+    expect((await client.get('http://h/x')).data).toBe('cached');
+  });
+
   it('keeps concurrent requests apart while their handlers interleave', async () => {
     const order: string[] = [];
     const gates = new Map<string, () => void>();

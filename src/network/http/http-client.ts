@@ -73,20 +73,81 @@ function encodeBody(
   return JSON.stringify(data);
 }
 
-/** Resolves with the handler's outcome; rejects with what the handler threw. */
-function runHandler<H>(
-  make: (settle: (flow: Flow) => void) => H,
-  call: (handler: H) => void | Promise<void>,
-): Promise<Flow> {
+/** Takes the first outcome a handler gives; later calls are ignored. */
+class Outcome {
+  private settled = false;
+  constructor(private readonly resolveFlow: (flow: Flow) => void) {}
+  settle(flow: Flow): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolveFlow(flow);
+  }
+}
+
+// Handlers are classes so that a request allocates no closures for them.
+class RequestHandlerImpl implements RequestHandler {
+  constructor(private readonly outcome: Outcome) {}
+  next(options: HttpRequestOptions): void {
+    this.outcome.settle({ at: 'request', options });
+  }
+  resolve(response: HttpResponse, follow = false): void {
+    this.outcome.settle({ at: 'response', response, follow });
+  }
+  reject(failure: ChainFailure, follow = false): void {
+    this.outcome.settle({ at: 'failure', failure, follow });
+  }
+}
+
+class ResponseHandlerImpl implements ResponseHandler {
+  constructor(private readonly outcome: Outcome) {}
+  next(response: HttpResponse): void {
+    this.outcome.settle({ at: 'response', response, follow: true });
+  }
+  resolve(response: HttpResponse): void {
+    this.outcome.settle({ at: 'response', response, follow: false });
+  }
+  reject(failure: ChainFailure, follow = false): void {
+    this.outcome.settle({ at: 'failure', failure, follow });
+  }
+}
+
+class FailureHandlerImpl implements FailureHandler {
+  constructor(private readonly outcome: Outcome) {}
+  next(failure: ChainFailure): void {
+    this.outcome.settle({ at: 'failure', failure, follow: true });
+  }
+  resolve(response: HttpResponse): void {
+    this.outcome.settle({ at: 'response', response, follow: false });
+  }
+  reject(failure: ChainFailure): void {
+    this.outcome.settle({ at: 'failure', failure, follow: false });
+  }
+}
+
+type Stage = 'request' | 'response' | 'failure';
+
+/** Runs one handler; resolves with its outcome, rejects with what it threw. */
+function runHandler(interceptor: Interceptor, stage: Stage, flow: Flow): Promise<Flow> {
   return new Promise<Flow>((resolve, reject) => {
-    let settled = false;
-    const settle = (flow: Flow) => {
-      if (settled) return;
-      settled = true;
-      resolve(flow);
-    };
+    const outcome = new Outcome(resolve);
     try {
-      const result = call(make(settle));
+      let result: void | Promise<void>;
+      if (stage === 'request') {
+        result = interceptor.onRequest!(
+          (flow as { options: HttpRequestOptions }).options,
+          new RequestHandlerImpl(outcome),
+        );
+      } else if (stage === 'response') {
+        result = interceptor.onResponse!(
+          (flow as { response: HttpResponse }).response,
+          new ResponseHandlerImpl(outcome),
+        );
+      } else {
+        result = interceptor.onError!(
+          (flow as { failure: ChainFailure }).failure,
+          new FailureHandlerImpl(outcome),
+        );
+      }
       if (result instanceof Promise) result.then(undefined, reject);
     } catch (error) {
       reject(error);
@@ -94,23 +155,41 @@ function runHandler<H>(
   });
 }
 
-const requestHandler = (settle: (flow: Flow) => void): RequestHandler => ({
-  next: (options) => settle({ at: 'request', options }),
-  resolve: (response, follow = false) => settle({ at: 'response', response, follow }),
-  reject: (failure, follow = false) => settle({ at: 'failure', failure, follow }),
-});
+function responseOf(
+  options: HttpRequestOptions,
+  answer: TransportResponse,
+  data: unknown,
+): HttpResponse {
+  return new HttpResponse({
+    requestOptions: options,
+    data,
+    statusCode: answer.status,
+    statusMessage: answer.statusText,
+    headers: answer.headers,
+    redirects: answer.redirects,
+    realUri: answer.url,
+  });
+}
 
-const responseHandler = (settle: (flow: Flow) => void): ResponseHandler => ({
-  next: (response) => settle({ at: 'response', response, follow: true }),
-  resolve: (response) => settle({ at: 'response', response, follow: false }),
-  reject: (failure, follow = false) => settle({ at: 'failure', failure, follow }),
-});
+function failureFlow(error: unknown, options: HttpRequestOptions): Flow {
+  return { at: 'failure', failure: HttpFailure.from(error, options), follow: true };
+}
 
-const failureHandler = (settle: (flow: Flow) => void): FailureHandler => ({
-  next: (failure) => settle({ at: 'failure', failure, follow: true }),
-  resolve: (response) => settle({ at: 'response', response, follow: false }),
-  reject: (failure) => settle({ at: 'failure', failure, follow: false }),
-});
+/** The task, or a cancel failure as soon as the request's token is cancelled. */
+function watchCancel(task: Promise<Flow>, options: HttpRequestOptions): Promise<Flow> {
+  const token = options.cancelToken;
+  if (!token) return task;
+  if (token.isCancelled) {
+    task.catch(() => undefined);
+    return Promise.reject(HttpFailure.cancel(options, token.reason));
+  }
+  return Promise.race([
+    task,
+    token.whenCancelled.then((reason) => {
+      throw HttpFailure.cancel(options, reason);
+    }),
+  ]);
+}
 
 /** An HTTP client: base options, an interceptor chain and a transport. */
 export class HttpClient {
@@ -153,59 +232,48 @@ export class HttpClient {
 
   /** Sends prepared options through the whole chain. */
   async fetch<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
-    let current = options;
-    const cancelToken = options.cancelToken;
-    const watchCancel = (task: Promise<Flow>): Promise<Flow> => {
-      if (!cancelToken) return task;
-      if (cancelToken.isCancelled) {
-        task.catch(() => undefined);
-        return Promise.reject(HttpFailure.cancel(current, cancelToken.reason));
-      }
-      return Promise.race([
-        task,
-        cancelToken.whenCancelled.then((reason) => {
-          throw HttpFailure.cancel(current, reason);
-        }),
-      ]);
-    };
-    const fail = (error: unknown): Flow => ({
-      at: 'failure',
-      failure: HttpFailure.from(error, current),
-      follow: true,
-    });
     const chain = this.interceptors;
-
+    let current = options;
     let flow: Flow = { at: 'request', options };
     for (const interceptor of chain) {
       if (flow.at !== 'request') break;
       if (!interceptor.onRequest) continue;
-      const opts: HttpRequestOptions = flow.options;
-      current = opts;
-      flow = await watchCancel(
-        runHandler(requestHandler, (h) => interceptor.onRequest!(opts, h)),
-      ).catch(fail);
+      current = flow.options;
+      try {
+        flow = await watchCancel(runHandler(interceptor, 'request', flow), current);
+      } catch (error) {
+        flow = failureFlow(error, current);
+      }
     }
     if (flow.at === 'request') {
       current = flow.options;
-      flow = await watchCancel(this.dispatch(flow.options)).catch(fail);
+      try {
+        flow = await watchCancel(this.dispatch(current), current);
+      } catch (error) {
+        flow = failureFlow(error, current);
+      }
     }
     for (const interceptor of chain) {
       if (flow.at !== 'response' || !flow.follow) break;
       if (!interceptor.onResponse) continue;
-      const response: HttpResponse = flow.response;
-      flow = await watchCancel(
-        runHandler(responseHandler, (h) => interceptor.onResponse!(response, h)),
-      ).catch(fail);
+      try {
+        flow = await watchCancel(runHandler(interceptor, 'response', flow), current);
+      } catch (error) {
+        flow = failureFlow(error, current);
+      }
     }
     for (const interceptor of chain) {
       if (flow.at !== 'failure') break;
-      const failure: ChainFailure = flow.failure;
       // A cancelled request's failure is shown to every failure handler.
-      const isCancel = failure.kind === 'cancel';
+      const isCancel = flow.failure.kind === 'cancel';
       if (!flow.follow && !isCancel) break;
       if (!interceptor.onError) continue;
-      const task = runHandler(failureHandler, (h) => interceptor.onError!(failure, h));
-      flow = await (isCancel ? task : watchCancel(task)).catch(fail);
+      try {
+        const task = runHandler(interceptor, 'failure', flow);
+        flow = await (isCancel ? task : watchCancel(task, current));
+      } catch (error) {
+        flow = failureFlow(error, current);
+      }
     }
     if (flow.at === 'response') return flow.response as HttpResponse<T>;
     if (flow.at === 'failure') throw flow.failure;
@@ -248,28 +316,18 @@ export class HttpClient {
       throw new HttpFailure({ requestOptions: options, kind: 'unknown', error });
     }
     const contentType = answer.headers['content-type']?.[0];
-    const make = (data: unknown) =>
-      new HttpResponse({
-        requestOptions: options,
-        data,
-        statusCode: answer.status,
-        statusMessage: answer.statusText,
-        headers: answer.headers,
-        redirects: answer.redirects,
-        realUri: answer.url,
-      });
     let data: unknown;
     try {
       data = decodeBody(answer.body, contentType, options.responseType);
     } catch (error) {
       throw new HttpFailure({
         requestOptions: options,
-        response: make(decoder.decode(answer.body)),
+        response: responseOf(options, answer, decoder.decode(answer.body)),
         kind: 'unknown',
         error,
       });
     }
-    const response = make(data);
+    const response = responseOf(options, answer, data);
     if (!options.validateStatus(answer.status)) throw HttpFailure.badResponse(response);
     return { at: 'response', response, follow: true };
   }

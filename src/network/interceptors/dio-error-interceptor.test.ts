@@ -1,3 +1,4 @@
+import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
 import { describe, expect, it } from 'vitest';
 import { BackendStatusCodes, NetworkApiException, type RequestFailureKind } from '@/domain/result';
 import { FakeTransport, jsonReply, textReply, type FakeReply } from '../http/fake-transport';
@@ -36,7 +37,7 @@ function setup(
 }
 
 describe('DioErrorInterceptor', () => {
-  it.each<[RequestFailureKind, FakeWorld['lifecycle']['current'], boolean, string, string | null]>([
+  it.each<[RequestFailureKind, string, boolean, string, string | null]>([
     ['connectionError', 'resumed', false, 'Нет соединения с интернетом', null],
     ['connectionError', 'resumed', true, 'Нет соединения с интернетом', 'connectionError'],
     ['connectionTimeout', 'resumed', false, 'Истекло время запроса', null],
@@ -50,7 +51,7 @@ describe('DioErrorInterceptor', () => {
     '%s while %s with the flag %s: "%s", report %s',
     async (kind, lifecycle, flag, text, report) => {
       const { world, run } = setup(new TransportError(kind, kind), (w) => {
-        w.lifecycle.current = lifecycle;
+        w.lifecycle.current = AppLifecycleState.fromName(lifecycle)!;
         w.bgConnectionError = flag;
       });
       const failure = await run();
@@ -70,7 +71,7 @@ describe('DioErrorInterceptor', () => {
     const lines = world.crashReports[0]!.message!.split('\n');
     expect(lines).toHaveLength(6);
     expect(lines[0]).toBe('NET ConnectivityState(previous: wifi, current: wifi, type: wifi).');
-    expect(lines[3]).toBe('LifeCycle: resumed');
+    expect(lines[3]).toBe('LifeCycle: AppLifecycleState.resumed');
     expect(lines[4]).toBe('URI: http://127.0.0.1:9/main/v2/x?user_token=***&a=1.');
     expect(lines[5]).toMatch(/^DESC: Неизвестная ошибка: /);
   });

@@ -1,3 +1,4 @@
+import { t } from '@/domain/i18n/translations';
 import { ApiLogRedactor } from '@/domain/logging/api-log-redactor';
 import { isPlainRecord, textForm } from '@/domain/logging/text-form';
 import {
@@ -16,12 +17,23 @@ import type {
 import { asChainFailure, type ChainFailure as HttpFailure } from '../http/failure';
 import type { FailureHandler, Interceptor } from '../http/interceptor';
 
+/** The user texts, read from the translations at each use. */
 export const networkTexts = {
-  timeoutError: 'Истекло время запроса',
-  unknownError: 'Неизвестная ошибка',
-  noInternetConnection: 'Нет соединения с интернетом',
-  pleaseTryAgainLater: 'Пожалуйста, попробуйте позже',
-} as const;
+  get timeoutError(): string {
+    return t.common.timeoutError;
+  },
+  get unknownError(): string {
+    return t.common.unknownError;
+  },
+  get noInternetConnection(): string {
+    return t.common.noInternetConnection;
+  },
+  get pleaseTryAgainLater(): string {
+    return t.common.pleaseTryAgainLater;
+  },
+};
+
+type TextKey = 'timeoutError' | 'unknownError' | 'noInternetConnection' | 'pleaseTryAgainLater';
 
 export interface DioErrorInterceptorDeps {
   connectivity: ConnectivityService;
@@ -33,15 +45,15 @@ export interface DioErrorInterceptorDeps {
 
 type Description = 'connection' | 'generic';
 
-const kindRows: Record<RequestFailureKind, { report: Description | null; text: string | null }> = {
-  connectionTimeout: { report: 'connection', text: networkTexts.timeoutError },
-  sendTimeout: { report: 'connection', text: networkTexts.timeoutError },
-  receiveTimeout: { report: 'connection', text: networkTexts.timeoutError },
-  badCertificate: { report: 'generic', text: networkTexts.unknownError },
+const kindRows: Record<RequestFailureKind, { report: Description | null; text: TextKey | null }> = {
+  connectionTimeout: { report: 'connection', text: 'timeoutError' },
+  sendTimeout: { report: 'connection', text: 'timeoutError' },
+  receiveTimeout: { report: 'connection', text: 'timeoutError' },
+  badCertificate: { report: 'generic', text: 'unknownError' },
   badResponse: { report: null, text: null },
-  cancel: { report: 'generic', text: networkTexts.unknownError },
-  connectionError: { report: 'connection', text: networkTexts.noInternetConnection },
-  unknown: { report: 'generic', text: networkTexts.unknownError },
+  cancel: { report: 'generic', text: 'unknownError' },
+  connectionError: { report: 'connection', text: 'noInternetConnection' },
+  unknown: { report: 'generic', text: 'unknownError' },
 };
 
 /** Kinds that are reported from the background, or at all, only while the flag is on. */
@@ -95,7 +107,7 @@ export class DioErrorInterceptor implements Interceptor {
   onError(failure: HttpFailure, handler: FailureHandler): void {
     const mapped = this.build(failure);
     const row = kindRows[failure.kind];
-    let text = row.text;
+    let text = row.text === null ? null : networkTexts[row.text];
     if (failure.kind === 'badResponse') {
       if (mapped.code === BackendStatusCodes.code429) text = networkTexts.pleaseTryAgainLater;
       else if (mapped.code === BackendStatusCodes.code426) this.deps.versionObserver.add();
@@ -132,7 +144,7 @@ export class DioErrorInterceptor implements Interceptor {
   }
 
   private report(failure: HttpFailure, description: Description): void {
-    const active = this.deps.lifeCycleObserver.current === 'resumed';
+    const active = this.deps.lifeCycleObserver.current.isActive;
     let send = active && !networkKinds.has(failure.kind);
     if (!send) {
       try {
@@ -157,7 +169,7 @@ export class DioErrorInterceptor implements Interceptor {
       `NET ${net}.`,
       `NAME: ${failure.kind === 'cancel' ? 'cancel' : failure.kind}.`,
       `TYPE: ${failure.kind}.`,
-      `LifeCycle: ${this.deps.lifeCycleObserver.current}`,
+      `LifeCycle: ${String(this.deps.lifeCycleObserver.current)}`,
       `URI: ${ApiLogRedactor.redactUri(failure.requestOptions.uri)}.`,
       `DESC: ${desc}`,
     ]);

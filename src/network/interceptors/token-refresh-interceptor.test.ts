@@ -62,6 +62,16 @@ describe('TokenRefreshInterceptor', () => {
     ]);
   });
 
+  it('retries an audio API request with the new token as a bearer', async () => {
+    const world = fakeWorld();
+    const transport = new FakeTransport().on(null, /./, (r) =>
+      r.headers['Authorization'] === 'Bearer new-token' ? jsonReply(200, {}) : jsonReply(401, {}),
+    );
+    const audio = new DioInteractorImpl(fakeDeps(world, () => transport)).getAudioDio();
+    expect((await audio.get('/v1/track/1')).statusCode).toBe(200);
+    expect(tokensSent(transport)).toEqual(['Bearer old-token', 'Bearer new-token']);
+  });
+
   it.each<[string, number, unknown, boolean]>([
     ['401', 401, { message: 'x' }, true],
     ['403 with the number 105', 403, { error_code: 105 }, true],

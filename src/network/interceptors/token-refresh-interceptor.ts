@@ -1,5 +1,5 @@
 import { talker } from '@/domain/logging/talker';
-import { isPlainRecord } from '@/domain/logging/text-form';
+import { isPlainRecord, textForm } from '@/domain/logging/text-form';
 import { RequestFailure } from '@/domain/result';
 import type { ChainFailure } from '../http/failure';
 import { getHeader } from '../http/headers';
@@ -47,7 +47,7 @@ export class TokenRefreshInterceptor implements Interceptor {
     const isRetry = options.extra['isRetry'] === true;
     const isRefreshInternal = path.includes('refresh-internal');
     log.info(
-      `###TOKEN### onError ENTRY: status=${String(status)} path=${path} errorCode=${errorCode === undefined ? 'null' : JSON.stringify(errorCode)} shouldRefresh=${String(shouldRefresh)} isRetry=${String(isRetry)} isRefreshInternal=${String(isRefreshInternal)}`,
+      `###TOKEN### onError ENTRY: status=${String(status)} path=${path} errorCode=${errorCode === undefined || errorCode === null ? 'null' : textForm(errorCode)} shouldRefresh=${String(shouldRefresh)} isRetry=${String(isRetry)} isRefreshInternal=${String(isRefreshInternal)}`,
     );
     if (!shouldRefresh) {
       log.info('###TOKEN### SKIP: status not in refresh set (not 401/403+105)');

@@ -5,6 +5,7 @@ import { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
 import { baseOptions, HttpRequestOptions } from '../http/request-options';
 import { ManualScheduler } from '../http/timers';
+import { defaultNetworkSettings } from '../settings';
 import { fakeDeps, fakeWorld } from '../test-support';
 import {
   FlexibleQaResponseModifierInterceptor,
@@ -229,9 +230,8 @@ describe('applying a QA mock', () => {
     interactor.getKRDio();
     inspector.filed.length = 0;
     world.changeTestEnv(2);
-    expect(inspector.filed.slice(0, 2)).toEqual([
-      'https://api-test2.vekora.app',
-      'https://api-test2.vekora.app/',
-    ]);
+    const url = defaultNetworkSettings.mainApi.development('2');
+    expect(url).toBe('https://api.test2.vekora.ru');
+    expect(inspector.filed.slice(0, 2)).toEqual([url, `${url}/`]);
   });
 });
