@@ -5,13 +5,13 @@ import {
   intOr,
   mapsOf,
   numberOr,
-  optText,
+  looseText,
   parseIsoDate,
   textOr,
-  JsonFieldError,
+  JsonReadError,
   type JsonMap,
-} from '@/domain/utils/json-fields';
-import { recordValue } from '@/domain/utils/record-value';
+} from './json-read';
+import { valueType } from './value';
 
 export class WalletType extends EnumMember {
   static readonly author = new WalletType('author', 'AUTHOR');
@@ -231,7 +231,7 @@ export interface WalletInfoFields {
   readonly availableUseMarketing: boolean;
 }
 
-export class WalletInfo extends recordValue<WalletInfoFields>([
+export class WalletInfo extends valueType<WalletInfoFields>([
   'balance',
   'type',
   'isCashback',
@@ -274,7 +274,7 @@ export interface WalletMonthlySummaryFields {
   readonly latestPayoutDate: Date | undefined;
 }
 
-export class WalletMonthlySummary extends recordValue<WalletMonthlySummaryFields>([
+export class WalletMonthlySummary extends valueType<WalletMonthlySummaryFields>([
   'balance',
   'latestDebitSum',
   'latestAwardDebitSum',
@@ -318,7 +318,7 @@ export interface WalletHistoryItemFields {
   readonly createdAt: Date | undefined;
 }
 
-export class WalletHistoryItem extends recordValue<WalletHistoryItemFields>([
+export class WalletHistoryItem extends valueType<WalletHistoryItemFields>([
   'id',
   'userId',
   'walletId',
@@ -369,7 +369,7 @@ export interface WalletHistoryFields {
   readonly items: readonly WalletHistoryItem[];
 }
 
-export class WalletHistory extends recordValue<WalletHistoryFields>([
+export class WalletHistory extends valueType<WalletHistoryFields>([
   'limit',
   'offset',
   'total',
@@ -400,7 +400,7 @@ export interface WalletPaymentMethodFields {
   readonly icon: WalletPaymentMethodIcon;
 }
 
-export class WalletPaymentMethod extends recordValue<WalletPaymentMethodFields>([
+export class WalletPaymentMethod extends valueType<WalletPaymentMethodFields>([
   'id',
   'title',
   'subtitle',
@@ -429,7 +429,7 @@ export interface WalletPayoutHistoryItemFields {
   readonly ccy: WalletCurrency;
 }
 
-export class WalletPayoutHistoryItem extends recordValue<WalletPayoutHistoryItemFields>([
+export class WalletPayoutHistoryItem extends valueType<WalletPayoutHistoryItemFields>([
   'id',
   'status',
   'createdAt',
@@ -465,7 +465,7 @@ export interface WalletPayoutsHistoryFields {
   readonly items: readonly WalletPayoutHistoryItem[];
 }
 
-export class WalletPayoutsHistory extends recordValue<WalletPayoutsHistoryFields>([
+export class WalletPayoutsHistory extends valueType<WalletPayoutsHistoryFields>([
   'limit',
   'offset',
   'total',
@@ -549,14 +549,14 @@ const PAYOUT_ORDER: readonly (keyof WalletPayoutRequestFields)[] = [
 ];
 
 /** The details of one payout request. */
-export class WalletPayoutRequest extends recordValue<WalletPayoutRequestFields>(PAYOUT_ORDER) {
+export class WalletPayoutRequest extends valueType<WalletPayoutRequestFields>(PAYOUT_ORDER) {
   /** Throws when "createdAt" is missing or not a date. */
   static fromJson(value: unknown): WalletPayoutRequest {
     const json = asJsonMap(value, 'payout request');
     const createdAt = parseIsoDate(json['createdAt']);
-    if (!createdAt) throw new JsonFieldError('createdAt', json['createdAt'], 'a date');
+    if (!createdAt) throw new JsonReadError('createdAt', 'a date', json['createdAt']);
     const optional: { [K in PayoutOptionalText]?: string } = {};
-    for (const key of PAYOUT_OPTIONAL_TEXTS) optional[key] = optText(json, key);
+    for (const key of PAYOUT_OPTIONAL_TEXTS) optional[key] = looseText(json, key);
     return new WalletPayoutRequest({
       id: intOr(json, 'id', 0),
       name: textOr(json, 'name'),
@@ -595,7 +595,7 @@ export interface WalletAdBookFields {
 }
 
 /** A book of the author that can be promoted. */
-export class WalletAdBook extends recordValue<WalletAdBookFields>(['id', 'title']) {
+export class WalletAdBook extends valueType<WalletAdBookFields>(['id', 'title']) {
   static fromJson(value: unknown): WalletAdBook {
     const json = asJsonMap(value, 'ad book');
     return new WalletAdBook({ id: intOr(json, 'id', 0), title: textOr(json, 'title') });
@@ -619,7 +619,7 @@ export interface WalletAdOrderFields {
 }
 
 /** A paid promotion order. */
-export class WalletAdOrder extends recordValue<WalletAdOrderFields>([
+export class WalletAdOrder extends valueType<WalletAdOrderFields>([
   'id',
   'status',
   'price',
