@@ -308,19 +308,22 @@ export class AuthorAudioPortfolioItem implements Equatable {
   }
 }
 
-/** One page of the author's audio portfolio. */
-export class AuthorAudioPortfolio implements Equatable {
+/** The bounds and whole count of one page, and its items. */
+interface PageArgs<T> {
+  limit: number;
+  offset: number;
+  total: number;
+  items: readonly T[];
+}
+
+/** One page of a list; the items are copied and frozen. */
+abstract class Page<T> implements Equatable {
   readonly limit: number;
   readonly offset: number;
   readonly total: number;
-  readonly items: readonly AuthorAudioPortfolioItem[];
+  readonly items: readonly T[];
 
-  constructor(args: {
-    limit: number;
-    offset: number;
-    total: number;
-    items: readonly AuthorAudioPortfolioItem[];
-  }) {
+  constructor(args: PageArgs<T>) {
     this.limit = args.limit;
     this.offset = args.offset;
     this.total = args.total;
@@ -334,13 +337,11 @@ export class AuthorAudioPortfolio implements Equatable {
   equals(other: unknown): boolean {
     return deepEquals(this, other);
   }
+}
 
-  copyWith(args: {
-    items: readonly AuthorAudioPortfolioItem[];
-    limit: number;
-    offset: number;
-    total: number;
-  }): AuthorAudioPortfolio {
+/** One page of the author's audio portfolio. */
+export class AuthorAudioPortfolio extends Page<AuthorAudioPortfolioItem> {
+  copyWith(args: PageArgs<AuthorAudioPortfolioItem>): AuthorAudioPortfolio {
     return new AuthorAudioPortfolio(args);
   }
 }
@@ -457,38 +458,8 @@ export class AuthorCommentItem implements Equatable {
 }
 
 /** One page of the comments an author wrote. */
-export class AuthorComments implements Equatable {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly AuthorCommentItem[];
-
-  constructor(args: {
-    limit: number;
-    offset: number;
-    total: number;
-    items: readonly AuthorCommentItem[];
-  }) {
-    this.limit = args.limit;
-    this.offset = args.offset;
-    this.total = args.total;
-    this.items = Object.freeze([...args.items]);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.limit, this.offset, this.total, this.items];
-  }
-
-  equals(other: unknown): boolean {
-    return deepEquals(this, other);
-  }
-
-  copyWith(args: {
-    items: readonly AuthorCommentItem[];
-    limit: number;
-    offset: number;
-    total: number;
-  }): AuthorComments {
+export class AuthorComments extends Page<AuthorCommentItem> {
+  copyWith(args: PageArgs<AuthorCommentItem>): AuthorComments {
     return new AuthorComments(args);
   }
 }
@@ -569,33 +540,8 @@ export class AuthorUsersItem implements Equatable {
 }
 
 /** One page of user rows. */
-export class AuthorUsers implements Equatable {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly AuthorUsersItem[];
-
-  constructor(args: {
-    limit: number;
-    offset: number;
-    total: number;
-    items: readonly AuthorUsersItem[];
-  }) {
-    this.limit = args.limit;
-    this.offset = args.offset;
-    this.total = args.total;
-    this.items = Object.freeze([...args.items]);
-  }
-
+export class AuthorUsers extends Page<AuthorUsersItem> {
   static readonly empty = new AuthorUsers({ limit: 0, offset: 0, total: 0, items: [] });
-
-  get props(): readonly unknown[] {
-    return [this.limit, this.offset, this.total, this.items];
-  }
-
-  equals(other: unknown): boolean {
-    return deepEquals(this, other);
-  }
 
   copyWith(
     args: {

@@ -74,61 +74,25 @@ export class StateDataItemShellAdBanner extends StateDataItemModel {
 
 /** Slots without data of their own; a copy keeps the position and takes the new status. */
 abstract class DatalessSlot extends StateDataItemModel {
+  constructor(position: number, status: FetchStatusData) {
+    super(position, status);
+    Object.freeze(this);
+  }
   protected get data(): readonly unknown[] {
     return [];
   }
-}
-
-export class StateDataItemShellBigSliderBanner extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellBigSliderBanner {
-    return new StateDataItemShellBigSliderBanner(this.position, status);
+  copyWith(status: FetchStatusData): this {
+    const Slot = this.constructor as new (position: number, status: FetchStatusData) => this;
+    return new Slot(this.position, status);
   }
 }
 
-export class StateDataItemShellSmallSliderBanner extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellSmallSliderBanner {
-    return new StateDataItemShellSmallSliderBanner(this.position, status);
-  }
-}
-
-export class StateDataItemShellTags extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellTags {
-    return new StateDataItemShellTags(this.position, status);
-  }
-}
-
-export class StateDataItemShellGenres extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellGenres {
-    return new StateDataItemShellGenres(this.position, status);
-  }
-}
-
+export class StateDataItemShellBigSliderBanner extends DatalessSlot {}
+export class StateDataItemShellSmallSliderBanner extends DatalessSlot {}
+export class StateDataItemShellTags extends DatalessSlot {}
+export class StateDataItemShellGenres extends DatalessSlot {}
 /** The social-network banner of the home feed. */
-export class StateDataItemShellOther extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellOther {
-    return new StateDataItemShellOther(this.position, status);
-  }
-}
+export class StateDataItemShellOther extends DatalessSlot {}
 
 export class FileUploadStatus extends EnumMember {
   static readonly uploading = new FileUploadStatus('uploading');

@@ -206,16 +206,35 @@ function isoOrNull(date: Date | undefined): string | null {
   return date ? date.toISOString() : null;
 }
 
-function page<T>(
-  json: JsonMap,
-  read: (item: JsonMap) => T,
-): { limit: number; offset: number; total: number; items: readonly T[] } {
+interface PageFields<T> {
+  readonly limit: number;
+  readonly offset: number;
+  readonly total: number;
+  readonly items: readonly T[];
+}
+
+function page<T>(json: JsonMap, read: (item: JsonMap) => T): PageFields<T> {
   return {
     limit: intOr(json, 'limit', 0),
     offset: intOr(json, 'offset', 0),
     total: intOr(json, 'total', 0),
     items: Object.freeze(mapsOf(json, 'items').map(read)),
   };
+}
+
+/** The base of a page of rows that write their own JSON form. */
+function pageType<T extends { toJson(): Record<string, unknown> }>() {
+  abstract class Page extends valueType<PageFields<T>>(['limit', 'offset', 'total', 'items']) {
+    toJson(): Record<string, unknown> {
+      return {
+        limit: this.limit,
+        offset: this.offset,
+        total: this.total,
+        items: this.items.map((i) => i.toJson()),
+      };
+    }
+  }
+  return Page;
 }
 
 export interface WalletInfoFields {
@@ -362,34 +381,15 @@ export class WalletHistoryItem extends valueType<WalletHistoryItemFields>([
   }
 }
 
-export interface WalletHistoryFields {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly WalletHistoryItem[];
-}
+export type WalletHistoryFields = PageFields<WalletHistoryItem>;
 
-export class WalletHistory extends valueType<WalletHistoryFields>([
-  'limit',
-  'offset',
-  'total',
-  'items',
-]) {
+export class WalletHistory extends pageType<WalletHistoryItem>() {
   static fromJson(value: unknown): WalletHistory {
     return new WalletHistory(page(asJsonMap(value, 'history'), WalletHistoryItem.fromJson));
   }
 
   copyWith(args: WalletHistoryFields): WalletHistory {
     return new WalletHistory(args);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      limit: this.limit,
-      offset: this.offset,
-      total: this.total,
-      items: this.items.map((i) => i.toJson()),
-    };
   }
 }
 
@@ -458,19 +458,9 @@ export class WalletPayoutHistoryItem extends valueType<WalletPayoutHistoryItemFi
   }
 }
 
-export interface WalletPayoutsHistoryFields {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly WalletPayoutHistoryItem[];
-}
+export type WalletPayoutsHistoryFields = PageFields<WalletPayoutHistoryItem>;
 
-export class WalletPayoutsHistory extends valueType<WalletPayoutsHistoryFields>([
-  'limit',
-  'offset',
-  'total',
-  'items',
-]) {
+export class WalletPayoutsHistory extends pageType<WalletPayoutHistoryItem>() {
   static fromJson(value: unknown): WalletPayoutsHistory {
     return new WalletPayoutsHistory(
       page(asJsonMap(value, 'payouts history'), WalletPayoutHistoryItem.fromJson),
@@ -479,15 +469,6 @@ export class WalletPayoutsHistory extends valueType<WalletPayoutsHistoryFields>(
 
   copyWith(args: WalletPayoutsHistoryFields): WalletPayoutsHistory {
     return new WalletPayoutsHistory(args);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      limit: this.limit,
-      offset: this.offset,
-      total: this.total,
-      items: this.items.map((i) => i.toJson()),
-    };
   }
 }
 
