@@ -1,4 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
+import { EnumMember } from '@/domain/enums/enum-member';
 import type { TextBook } from './text-book';
 
 /** Head of the author page. */
@@ -144,7 +145,7 @@ export class AuthorCounters implements Equatable {
 }
 
 /** Tabs of the author page: the key the author-tab request sends, and the tab's title. */
-export class AuthorTabContent {
+export class AuthorTabContent extends EnumMember {
   static readonly novels = new AuthorTabContent('novels', 'novels', 'Романы');
   static readonly stories = new AuthorTabContent('stories', 'stories', 'Рассказы');
   static readonly mini = new AuthorTabContent('mini', 'mini', 'Мини');
@@ -178,23 +179,21 @@ export class AuthorTabContent {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     /** Tab key of the author-tab request. */
     readonly value: string,
     private readonly _title: string,
-  ) {}
+  ) {
+    super('AuthorTabContent', name);
+  }
 
   get title(): string {
     return this._title;
   }
-
-  toString(): string {
-    return `AuthorTabContent.${this.name}`;
-  }
 }
 
 /** Kind of an external link in the author's "about" section. */
-export class AuthorAboutLinkType {
+export class AuthorAboutLinkType extends EnumMember {
   static readonly site = new AuthorAboutLinkType('site', 'site');
   static readonly dzen = new AuthorAboutLinkType('dzen', 'dzen');
   static readonly telegram = new AuthorAboutLinkType('telegram', 'telegram');
@@ -216,18 +215,16 @@ export class AuthorAboutLinkType {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     /** Wire value. */
     readonly value: string,
-  ) {}
+  ) {
+    super('AuthorAboutLinkType', name);
+  }
 
   /** The member with this wire value; anything unknown is a plain site. */
   static fromValueName(value: string | null | undefined): AuthorAboutLinkType {
     return AuthorAboutLinkType.values.find((t) => t.value === value) ?? AuthorAboutLinkType.site;
-  }
-
-  toString(): string {
-    return `AuthorAboutLinkType.${this.name}`;
   }
 }
 
@@ -346,7 +343,7 @@ export class AuthorAudioPortfolio extends Page<AuthorAudioPortfolioItem> {
   }
 }
 
-export class AuthorCommentObjectType {
+export class AuthorCommentObjectType extends EnumMember {
   static readonly book = new AuthorCommentObjectType('book');
   static readonly blog = new AuthorCommentObjectType('blog');
   static readonly contest = new AuthorCommentObjectType('contest');
@@ -359,17 +356,15 @@ export class AuthorCommentObjectType {
     AuthorCommentObjectType.author,
   ];
 
-  private constructor(readonly name: string) {}
+  private constructor(name: string) {
+    super('AuthorCommentObjectType', name);
+  }
 
   /** The member of this exact name; anything else is a book. */
   static fromName(name: string | null | undefined): AuthorCommentObjectType {
     return (
       AuthorCommentObjectType.values.find((t) => t.name === name) ?? AuthorCommentObjectType.book
     );
-  }
-
-  toString(): string {
-    return `AuthorCommentObjectType.${this.name}`;
   }
 }
 
