@@ -3,6 +3,7 @@ import type { FetchStatusData } from '../enums/markers';
 import type { WidgetsType } from '../enums/widgets';
 import type { KRAdsBanner, KRWidget } from './catalog';
 import { deepEquals, type Equatable } from '@/core/equality';
+import { patched, valueType } from './value';
 
 /**
  * One slot of a feed whose blocks load one by one. Equality is over the status and the data:
@@ -119,28 +120,10 @@ export interface FileModelFields {
 }
 
 /** A file the user picked for upload. */
-export class FileModel implements Equatable, FileModelFields {
-  readonly id: string;
-  readonly path: string;
-  readonly name: string;
-  readonly extension: string;
-  readonly file: unknown;
-  readonly size: number;
-  readonly status: FileUploadStatus;
-  readonly source: string | null;
-
-  constructor(f: FileModelFields) {
-    this.id = f.id;
-    this.path = f.path;
-    this.name = f.name;
-    this.extension = f.extension;
-    this.file = f.file;
-    this.size = f.size;
-    this.status = f.status;
-    this.source = f.source;
-    Object.freeze(this);
-  }
-
+export class FileModel extends valueType<FileModelFields>(
+  ['id', 'path', 'name', 'extension', 'size', 'status', 'source'],
+  ['file'],
+) {
   /** A new pick: a fresh id and the status `uploading`. */
   static fromPicker(args: {
     file: unknown;
@@ -162,22 +145,12 @@ export class FileModel implements Equatable, FileModelFields {
     });
   }
 
-  get props(): readonly unknown[] {
-    return [this.id, this.path, this.name, this.extension, this.size, this.status, this.source];
-  }
-
   get fullFileName(): string {
     return `${this.name}.${this.extension}`;
   }
 
   copyWith(patch: Partial<FileModelFields>): FileModel {
-    const next: Record<string, unknown> = { ...(this as FileModelFields) };
-    for (const [k, v] of Object.entries(patch)) if (v !== undefined) next[k] = v;
-    return new FileModel(next as unknown as FileModelFields);
-  }
-
-  equals(other: unknown): boolean {
-    return deepEquals(this, other);
+    return new FileModel(patched(this.fields, patch));
   }
 }
 
