@@ -1,6 +1,6 @@
 /**
- * Small readers for the entities' own JSON forms. Required and `opt*` readers throw
- * `JsonReadError` on a value of the wrong JSON type; `*Or` readers fall back instead.
+ * Small readers for the entities' own JSON forms. The `req*` and `opt*` readers throw
+ * `JsonReadError` on a value of the wrong JSON type; the others fall back instead.
  */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
