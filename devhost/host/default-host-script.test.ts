@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BASE_PATHS } from '../backend/index';
+import { BASE_PATHS, startBackend } from '../backend/index';
 import { defaultHostScript, LEGACY_API_PATH, type DefaultHostOptions } from './default-host-script';
 import { HostChannels, screenRequests } from './host-channels';
 import { createMemoryLink } from './memory-link';
@@ -153,9 +153,21 @@ describe('the default host script', () => {
     );
   });
 
+  it('gives a base URL the stand-in backend serves the legacy API on', async () => {
+    const backend = await startBackend({ host: '127.0.0.1' });
+    try {
+      const { baseUrl } = defaultHostScript({ backendUrl: backend.url });
+      expect(baseUrl).toBe(backend.urls.legacy);
+      expect((await fetch(`${baseUrl}/heartbeat`)).status).toBe(200);
+    } finally {
+      await backend.close();
+    }
+  });
+
   it('points the legacy API at the stand-in backend, or nowhere without one', () => {
     expect(LEGACY_API_PATH).toBe(BASE_PATHS.legacy);
     expect(defaultHostScript({ backendUrl: null }).baseUrl).toBe('');
+    expect(defaultHostScript({ backendUrl: `${BACKEND}/` }).baseUrl).toBe(`${BACKEND}/legacy`);
     expect(defaultHostScript({ backendUrl: BACKEND, baseUrl: 'http://x' }).baseUrl).toBe(
       'http://x',
     );

@@ -120,10 +120,11 @@ function storageFailure(code: string, error: string): WireMap {
   return { success: false, error_code: code, error };
 }
 
-/** The host a module finds on a device with a fresh install: signed out, online, proxy off. */
+/** The host a module finds on a fresh install: signed out, no legacy token, proxy off. */
 export function defaultHostScript(options: DefaultHostOptions): DefaultHostScript {
   const baseUrl =
-    options.baseUrl ?? (options.backendUrl ? `${options.backendUrl}${LEGACY_API_PATH}` : '');
+    options.baseUrl ??
+    (options.backendUrl ? `${options.backendUrl.replace(/\/+$/, '')}${LEGACY_API_PATH}` : '');
   const apiParams: LegacyApiParams = {
     deviceId: 'devhost-device',
     app: 'vekora-android',
