@@ -339,3 +339,47 @@ describe('overriding a default', () => {
     expect(host.callsOn(proxyMode, 'getProxyUiState')[0]?.outcome).toEqual({ kind: 'noAnswer' });
   });
 });
+
+describe('the default host script: platform services', () => {
+  it.each<[string, string, WireValue, WireValue]>([
+    [HostChannels.appInfo, 'getDocumentsDirectory', null, '/data/devhost/documents'],
+    [HostChannels.connectivity, 'checkConnectivity', null, ['wifi']],
+    [HostChannels.permissions, 'openAppSettings', null, true],
+    [HostChannels.player, 'configure', { androidNotificationChannelId: 'x' }, null],
+    [HostChannels.downloads, 'initialize', null, null],
+  ])('%s %s answers', async (channel, method, args, expected) => {
+    const { value } = setUp();
+    expect(await value(channel, method, args)).toEqual(expected);
+  });
+
+  it('answers the package information with the version the legacy parameters carry', async () => {
+    const { value } = setUp({ apiParams: { version: '5.4.3' } });
+    expect(await value(HostChannels.appInfo, 'getPackageInfo')).toMatchObject({
+      version: '5.4.3',
+      packageName: 'com.vekora.devhost',
+    });
+  });
+
+  it('keeps secure storage values until deleted, and refuses a read without a key', async () => {
+    const { value, call, script } = setUp({ secureStorage: [['device-id', 'd1']] });
+    const store = HostChannels.secureStorage;
+    expect(await value(store, 'read', { key: 'device-id' })).toBe('d1');
+    await value(store, 'write', { key: 'token', value: 't' });
+    expect(await value(store, 'read', { key: 'token' })).toBe('t');
+    await value(store, 'delete', { key: 'token' });
+    expect(await value(store, 'read', { key: 'token' })).toBeNull();
+    await value(store, 'deleteAll');
+    expect(script.state.secureStorage.size).toBe(0);
+    expect((await call(store, 'read', {})).code).toBe('INVALID_ARGS');
+  });
+
+  it('records crash reports and exit requests', async () => {
+    const { value, script } = setUp();
+    await value(HostChannels.crash, 'reportError', { message: 'boom', fatal: false });
+    await value(HostChannels.process, 'exit');
+    expect(script.state.crashReports).toEqual([
+      { method: 'reportError', report: { message: 'boom', fatal: false } },
+    ]);
+    expect(script.state.exitRequests).toBe(1);
+  });
+});

@@ -32,6 +32,8 @@ export interface DefaultHostOptions {
   sessionGeneration?: number | null;
   /** Chapter files' modification stamps, in milliseconds. */
   now?: () => number;
+  /** Secure storage's starting content (the device keystore stands in as a map). */
+  secureStorage?: Iterable<[string, string]>;
 }
 
 export interface ProxyState {
@@ -63,6 +65,10 @@ export interface DefaultHostState {
   downloadedAudioBookIds: number[];
   coversPreload: { enabled: boolean; limit: number } | null;
   resets: { mode: string; resetGeneration: number; clearLibraryCache: boolean }[];
+  secureStorage: Map<string, string>;
+  crashReports: { method: string; report: WireValue }[];
+  /** How often the module asked the host to end it. */
+  exitRequests: number;
 }
 
 export interface DefaultHostScript {
@@ -121,6 +127,20 @@ function storageFailure(code: string, error: string): WireMap {
 }
 
 /** The host a module finds on a fresh install: signed out, no legacy token, proxy off. */
+/** Player commands the module sends; the host plays nothing here. */
+const playerMethods = [
+  'configure',
+  'play',
+  'pause',
+  'seek',
+  'seekToNext',
+  'seekToPrevious',
+  'setMediaItem',
+  'setPlaybackState',
+  'setQueue',
+  'setSpeed',
+];
+
 export function defaultHostScript(options: DefaultHostOptions): DefaultHostScript {
   const baseUrl =
     options.baseUrl ??
@@ -156,6 +176,9 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     downloadedAudioBookIds: [...(options.downloadedAudioBookIds ?? [])],
     coversPreload: null,
     resets: [],
+    secureStorage: new Map(options.secureStorage ?? []),
+    crashReports: [],
+    exitRequests: 0,
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -182,6 +205,28 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     }
     if (clearLibraryCache) state.chapterFiles.clear();
     return { applied: true, reset_generation: resetGeneration };
+  };
+
+  const secureStorage: Record<string, (args: WireValue) => WireValue> = {
+    read: (args) => state.secureStorage.get(text(argsMap(args, 'read'), 'key', 'read')) ?? null,
+    write: (args) => {
+      const map = argsMap(args, 'write');
+      state.secureStorage.set(text(map, 'key', 'write'), text(map, 'value', 'write'));
+      return null;
+    },
+    delete: (args) => {
+      state.secureStorage.delete(text(argsMap(args, 'delete'), 'key', 'delete'));
+      return null;
+    },
+    deleteAll: () => {
+      state.secureStorage.clear();
+      return null;
+    },
+  };
+
+  const crash = (method: string) => (args: WireValue) => {
+    state.crashReports.push({ method, report: args });
+    return null;
   };
 
   const params: Record<string, (args: WireValue) => WireValue> = {
@@ -347,6 +392,33 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       { getDownloadedAudioBookIds: () => [...state.downloadedAudioBookIds] },
     ],
     [HostChannels.proxyMode, proxy],
+    [HostChannels.secureStorage, secureStorage],
+    [
+      HostChannels.appInfo,
+      {
+        getPackageInfo: () => ({
+          appName: 'Vekora',
+          packageName: 'com.vekora.devhost',
+          version: apiParams.version,
+          buildNumber: '1',
+        }),
+        getDocumentsDirectory: () => '/data/devhost/documents',
+      },
+    ],
+    [HostChannels.connectivity, { checkConnectivity: () => ['wifi'] }],
+    [HostChannels.crash, { recordError: crash('recordError'), reportError: crash('reportError') }],
+    [HostChannels.permissions, { openAppSettings: () => true }],
+    [HostChannels.player, Object.fromEntries(playerMethods.map((m) => [m, () => null]))],
+    [HostChannels.downloads, { initialize: () => null, deleteDirectory: () => null }],
+    [
+      HostChannels.process,
+      {
+        exit: () => {
+          state.exitRequests += 1;
+          return null;
+        },
+      },
+    ],
   ];
 
   return {

@@ -10,6 +10,15 @@ export const HostChannels = {
   updateNative: 'com.vekora.native.update',
   audioDownloads: 'com.vekora.audio_downloads',
   proxyMode: 'com.vekora.proxy_mode',
+  /** Platform services the WebView lacks, asked of the host over channels of the module's own. */
+  secureStorage: 'com.vekora.platform.secure_storage',
+  appInfo: 'com.vekora.platform.app_info',
+  connectivity: 'com.vekora.platform.connectivity',
+  crash: 'com.vekora.platform.crash',
+  permissions: 'com.vekora.platform.permissions',
+  player: 'com.vekora.platform.player',
+  downloads: 'com.vekora.platform.downloads',
+  process: 'com.vekora.platform.process',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',
