@@ -38,7 +38,10 @@ const unexpected = (e: unknown) => {
 
 describe('the module against the default stand-in host', () => {
   it('knows the channels by the names the module uses', () => {
-    for (const [key, name] of Object.entries(HostChannels)) {
+    // The platform-service channels belong to the services layer, which names them itself.
+    const shared = Object.entries(HostChannels).filter(([, name]) => !name.includes('.platform.'));
+    expect(shared.length).toBeGreaterThan(10);
+    for (const [key, name] of shared) {
       expect(ChannelNames[key as keyof typeof ChannelNames]).toBe(name);
     }
   });
