@@ -21,6 +21,9 @@ describe('server', () => {
       legacy: `${backend.url}/legacy`,
       audio: `${backend.url}/audio`,
       heartbeat: `${backend.url}/legacy/heartbeat`,
+      snowplow: `${backend.url}/snowplow`,
+      appMetricaImport: `${backend.url}/appmetrica/logs/v1/import/events.csv`,
+      mindboxSync: `${backend.url}/mindbox/v3/operations/sync`,
     });
   });
 

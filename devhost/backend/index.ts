@@ -12,9 +12,17 @@ import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
 import { controlRoutes } from './routes/control';
+import {
+  appMetricaImportRoutes,
+  createAnalyticsRecorder,
+  mindboxRoutes,
+  snowplowCollectorRoutes,
+  type AnalyticsRecorder,
+} from './routes/analytics-services';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
+export type { AnalyticsRecorder, RecordedPost } from './routes/analytics-services';
 
 /** Where each service lives on the one server. */
 export const BASE_PATHS = {
@@ -22,6 +30,9 @@ export const BASE_PATHS = {
   identity: '/identity',
   legacy: '/legacy',
   audio: '/audio',
+  snowplow: '/snowplow',
+  appMetrica: '/appmetrica',
+  mindbox: '/mindbox',
   control: '/__devhost',
 } as const;
 
@@ -54,7 +65,21 @@ export interface Backend {
   /** The server's origin, such as "http://127.0.0.1:4781". */
   url: string;
   /** Base URLs of the services; `heartbeat` is the full address of the heartbeat endpoint. */
-  urls: { main: string; identity: string; legacy: string; audio: string; heartbeat: string };
+  urls: {
+    main: string;
+    identity: string;
+    legacy: string;
+    audio: string;
+    heartbeat: string;
+    /** The Snowplow collector's origin-like base; the tracker adds its own path. */
+    snowplow: string;
+    /** AppMetrica's events import endpoint, without the post key. */
+    appMetricaImport: string;
+    /** Mindbox's synchronous operations endpoint, without the query. */
+    mindboxSync: string;
+  };
+  /** What the Snowplow, AppMetrica and Mindbox stand-ins received. */
+  recorded: AnalyticsRecorder;
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
@@ -66,8 +91,20 @@ export function createBackendApp(
   fixtures: Fixtures,
   faults: FaultSwitches,
   delay: (ms: number) => Promise<void> = realDelay,
+  recorded: AnalyticsRecorder = createAnalyticsRecorder(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
+  // The Snowplow tracker posts with credentials, so its collector must allow them.
+  app.use(
+    `${BASE_PATHS.snowplow}/*`,
+    cors({
+      origin: (origin) => origin || null,
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Content-Type'],
+      credentials: true,
+      maxAge: 600,
+    }),
+  );
   app.use(
     '*',
     cors({
@@ -87,6 +124,9 @@ export function createBackendApp(
   app.route(BASE_PATHS.identity, identityRoutes(context));
   app.route(BASE_PATHS.legacy, legacyApiRoutes(context));
   app.route(BASE_PATHS.audio, audioApiRoutes(context));
+  app.route(BASE_PATHS.snowplow, snowplowCollectorRoutes(recorded));
+  app.route(BASE_PATHS.appMetrica, appMetricaImportRoutes(recorded));
+  app.route(BASE_PATHS.mindbox, mindboxRoutes(recorded));
   app.route('/', heartbeatRoutes());
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -101,7 +141,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
-  const app = createBackendApp(fixtures, faults, delay);
+  const recorded = createAnalyticsRecorder();
+  const app = createBackendApp(fixtures, faults, delay, recorded);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -117,7 +158,11 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
           legacy: url + BASE_PATHS.legacy,
           audio: url + BASE_PATHS.audio,
           heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
+          snowplow: url + BASE_PATHS.snowplow,
+          appMetricaImport: `${url}${BASE_PATHS.appMetrica}/logs/v1/import/events.csv`,
+          mindboxSync: `${url}${BASE_PATHS.mindbox}/v3/operations/sync`,
         },
+        recorded,
         faults,
         fixtures,
         close: () =>
