@@ -3,7 +3,13 @@ import {
   newTracker,
   trackSelfDescribingEvent,
 } from '@snowplow/browser-tracker';
-import { snowplowNamespace, type SnowplowTracker } from './snowplow-analytics-service';
+import { analyticsSettings } from './analytics-settings';
+import {
+  SnowplowAnalyticsService,
+  snowplowNamespace,
+  type SessionIdStorage,
+  type SnowplowTracker,
+} from './snowplow-analytics-service';
 
 /**
  * The official browser tracker, posting to `collectorUrl`. Mobile platform; session and browser
@@ -22,4 +28,19 @@ export function createBrowserSnowplowTracker(collectorUrl: string): SnowplowTrac
     trackSelfDescribingEvent: (event, context) =>
       trackSelfDescribingEvent({ event, context }, trackers),
   };
+}
+
+/** The Snowplow sink on the browser tracker, posting to the configured collector. */
+export function createSnowplowAnalyticsService(
+  storage: SessionIdStorage,
+  appVersion: () => string,
+): SnowplowAnalyticsService {
+  return new SnowplowAnalyticsService({
+    storage,
+    appVersion,
+    createTracker: () => {
+      const url = analyticsSettings().snowplowCollectorUrl;
+      return url === '' ? null : createBrowserSnowplowTracker(url);
+    },
+  });
 }

@@ -31,8 +31,8 @@ export interface SessionIdStorage {
 
 export interface SnowplowAnalyticsServiceInit {
   storage: SessionIdStorage;
-  /** Makes the tracker; runs once, at `init`. */
-  createTracker: () => SnowplowTracker;
+  /** Makes the tracker; runs once, at `init`; null when Snowplow is not configured. */
+  createTracker: () => SnowplowTracker | null;
   /** The app's extended version text. */
   appVersion: () => string;
 }
@@ -50,7 +50,8 @@ export class SnowplowAnalyticsService implements AnalyticsService {
   init(): Promise<void> {
     this.appVersion = this.deps.appVersion();
     this.tracker ??= this.deps.createTracker();
-    talker().info(`Snowplow session id: ${this.tracker.sessionId() ?? ''}`);
+    if (this.tracker === null) talker().warning('Snowplow is off: no collector address is set');
+    else talker().info(`Snowplow session id: ${this.tracker.sessionId() ?? ''}`);
     return Promise.resolve();
   }
 
