@@ -245,7 +245,9 @@ export class AnalyticsKit {
    * to ever go). Runs one at a time; events kept meanwhile wait for the next run.
    */
   checkAndSendAnalyticsBackup(): Promise<void> {
-    return this.resends.run(() => this.resendBackup());
+    return this.resends
+      .run(() => this.resendBackup())
+      .catch((error: unknown) => talker().error('Analytics backup resend failed', error));
   }
 
   private async resendBackup(): Promise<void> {
@@ -381,8 +383,11 @@ export class AnalyticsKit {
   }
 
   private async resendToAppMetrica(records: readonly StoredAnalyticsEvent[]): Promise<boolean> {
-    const csv = buildAppMetricaCsv(this.deps.appMetricaApplicationId(), records);
-    const sent = await Sender.send(() => this.deps.useCase.sendAppMetricEventsBackup(csv));
+    const sent = await Sender.send(() =>
+      this.deps.useCase.sendAppMetricEventsBackup(
+        buildAppMetricaCsv(this.deps.appMetricaApplicationId(), records),
+      ),
+    );
     if (sent.isFailure) {
       talker().error('Failed to send offline analytics events to AppMetrica.', sent.error);
       return false;
