@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -10,7 +11,13 @@ export default defineConfig({
   plugins: [react()],
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late in browser tests otherwise, which reloads the page mid-run.
+    include: ['react-dom/client', '@testing-library/react', 'parse5'],
+  },
+  // node_modules may be a link to a shared install; its files (sqlite3.wasm) must be servable.
+  server: { fs: { allow: ['.', realpathSync('node_modules')] } },
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
@@ -19,6 +26,8 @@ export default defineConfig({
       input: {
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
+        'db-probe': 'devhost/probes/db-probe.html',
+        gallery: 'devhost/gallery/index.html',
       },
     },
   },

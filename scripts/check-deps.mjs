@@ -78,6 +78,8 @@ const NO_DOM = [
 ];
 const DOM_EXEMPT = [`core${sep}react${sep}`];
 const DOM_PACKAGES = /^(react|react-dom)(\/|$)/;
+/** Tooling pages under devhost/ (the widget gallery, probe pages) that load parts of src/. */
+const TOOLING_PAGES = ['devhost/gallery/', 'devhost/probes/'];
 
 const IMPORT_RE =
   /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -119,9 +121,14 @@ export function checkFile(file, source, root = ROOT) {
   const problems = [];
   const rel = relative(root, file).split(sep);
   const area = rel[0];
+  const relFile = rel.join('/');
   for (const spec of importsOf(source)) {
     const to = classify(file, spec, root);
-    if (area === 'devhost' && to.area === 'src') {
+    if (
+      area === 'devhost' &&
+      to.area === 'src' &&
+      !TOOLING_PAGES.some((p) => relFile.startsWith(p))
+    ) {
       problems.push(`${spec}: the stand-in host and backend import nothing from src/`);
       continue;
     }

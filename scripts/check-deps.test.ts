@@ -36,6 +36,13 @@ describe('layer rules', () => {
       "import { x } from '../../src/core/stream';",
       ['../../src/core/stream: the stand-in host and backend import nothing from src/'],
     ],
+    ['devhost/probes/db-probe.ts', "import { AppDatabase } from '../../src/db';", []],
+    ['devhost/gallery/main.tsx', "import { VQButton } from '@/ui-kit';", []],
+    [
+      'devhost/gallery-not/main.tsx',
+      "import { VQButton } from '@/ui-kit';",
+      ['@/ui-kit: the stand-in host and backend import nothing from src/'],
+    ],
     ['src/app/main.ts', "export * from '../navigation/router';", []],
     [
       'src/domain/a.ts',

@@ -14,7 +14,12 @@ import { execFileSync } from 'node:child_process';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'src/domain/i18n');
 
-const PARAM_TYPES = { bookTitle: 'TextSpan', toLibraryType: 'unknown', count: 'unknown', n: 'number' };
+const PARAM_TYPES = {
+  bookTitle: 'TextSpan',
+  toLibraryType: 'unknown',
+  count: 'unknown',
+  n: 'number',
+};
 
 /** Leaves whose value is configured at start rather than written in the catalogue. */
 const CONFIGURED = { 'supportFeature.supportEmail': 'supportEmail' };
@@ -94,7 +99,11 @@ function buildTree(namespaces) {
       for (let i = 0; i < nodeParts.length; i++) {
         const name = nodeParts[i];
         if (!node.children.has(name))
-          node.children.set(name, { path: nodeParts.slice(0, i + 1), children: new Map(), leaves: [] });
+          node.children.set(name, {
+            path: nodeParts.slice(0, i + 1),
+            children: new Map(),
+            leaves: [],
+          });
         node = node.children.get(name);
       }
       if (isMapEntry) {
@@ -124,7 +133,8 @@ function textOf(part, self) {
 
 function paramBody(leaf) {
   if (!leaf.rich) {
-    if (leaf.parts.length === 1 && leaf.parts[0].value) return `return String(${leaf.parts[0].value});`;
+    if (leaf.parts.length === 1 && leaf.parts[0].value)
+      return `return String(${leaf.parts[0].value});`;
     return `return ${leaf.parts.map((p) => textOf(p, 'this')).join(' + ')};`;
   }
   // One unstyled span: the fixed lead, the caller's span, then the rest joined into one span.
@@ -132,9 +142,11 @@ function paramBody(leaf) {
   const lead = leaf.parts.slice(0, spanAt);
   const rest = leaf.parts.slice(spanAt + 1);
   const children = [];
-  if (lead.length) children.push(`TextSpan.text(${lead.map((p) => textOf(p, 'this')).join(' + ')})`);
+  if (lead.length)
+    children.push(`TextSpan.text(${lead.map((p) => textOf(p, 'this')).join(' + ')})`);
   children.push(leaf.parts[spanAt].value);
-  if (rest.length) children.push(`TextSpan.text(${rest.map((p) => textOf(p, 'this')).join(' + ')})`);
+  if (rest.length)
+    children.push(`TextSpan.text(${rest.map((p) => textOf(p, 'this')).join(' + ')})`);
   return `return TextSpan.of([${children.join(', ')}]);`;
 }
 
@@ -198,7 +210,10 @@ function lookupEntries(namespaces) {
         lines.push(
           `  [${lit(row.path)}, (r) => (args) => ${access}(args as ${paramsType(row.params)})],`,
         );
-      } else lines.push(`  [${lit(row.path)}, (r) => ${row.kind === 'linked' ? `r.${row.target}` : access}],`);
+      } else
+        lines.push(
+          `  [${lit(row.path)}, (r) => ${row.kind === 'linked' ? `r.${row.target}` : access}],`,
+        );
     }
   }
   return lines.join('\n');

@@ -16,12 +16,15 @@ import {
   appMetricaImportRoutes,
   createAnalyticsRecorder,
   mindboxRoutes,
+  recordedRoutes,
   snowplowCollectorRoutes,
   type AnalyticsRecorder,
 } from './routes/analytics-services';
+import { createRequestLog, requestLogMiddleware, type RequestLog } from './request-log';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
+export type { LoggedRequest, RequestLog } from './request-log';
 export type { AnalyticsRecorder, RecordedPost } from './routes/analytics-services';
 
 /** Where each service lives on the one server. */
@@ -46,6 +49,12 @@ export const ALLOWED_REQUEST_HEADERS = [
   'x-session-id',
   'Authorization',
   'Content-Type',
+  'Accept',
+  'platform',
+  'audio-version',
+  'audio-user-os',
+  'audio-user-os-version',
+  'Device-ID',
 ];
 
 /** Response headers the page may read. */
@@ -83,6 +92,8 @@ export interface Backend {
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
+  /** Every request the services received, for tests that check what was sent. */
+  requests: RequestLog;
 }
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -91,6 +102,7 @@ export function createBackendApp(
   fixtures: Fixtures,
   faults: FaultSwitches,
   delay: (ms: number) => Promise<void> = realDelay,
+  requests = createRequestLog(),
   recorded: AnalyticsRecorder = createAnalyticsRecorder(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
@@ -116,7 +128,9 @@ export function createBackendApp(
       maxAge: 600,
     }),
   );
+  app.use('*', requestLogMiddleware(requests, BASE_PATHS.control));
   app.route(BASE_PATHS.control, controlRoutes(faults));
+  app.route(`${BASE_PATHS.control}/recorded`, recordedRoutes(recorded));
   app.use('*', faultMiddleware(faults, delay));
 
   const context = { fixtures };
@@ -141,8 +155,9 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
+  const requests = createRequestLog();
   const recorded = createAnalyticsRecorder();
-  const app = createBackendApp(fixtures, faults, delay, recorded);
+  const app = createBackendApp(fixtures, faults, delay, requests, recorded);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -165,6 +180,7 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
         recorded,
         faults,
         fixtures,
+        requests,
         close: () =>
           (closing ??= new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));

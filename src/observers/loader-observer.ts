@@ -2,5 +2,5 @@ import { BroadcastStream } from '@/core/stream/broadcast-stream';
 
 /** Kept for the container's order; nothing publishes or listens. */
 export class LoaderObserver {
-  constructor(readonly channel = new BroadcastStream<boolean>()) {}
+  constructor(private readonly channel = new BroadcastStream<boolean>()) {}
 }

@@ -1,14 +1,10 @@
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
+import type { TextSpan } from '@/domain/i18n/text-span';
 import { talker } from '@/domain/logging/talker';
 
-/** One styled run of a rich snackbar text; styles are design-system token names. */
-export interface RichTextSpan {
-  readonly text: string;
-  readonly textStyle?: string;
-  readonly color?: string;
-}
-export type RichText = readonly RichTextSpan[];
+/** A rich snackbar text. */
+export type RichText = TextSpan;
 
 export class SnackbarButton {
   constructor(

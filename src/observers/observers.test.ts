@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUncaughtErrorHandler, type Stream } from '@/core/stream/broadcast-stream';
 import { SessionData, Session } from '@/domain/entities/session';
+import { TextSpan } from '@/domain/i18n/text-span';
 import { BookAvailObservableStatus } from '@/domain/entities/observer-payloads';
 import { Contest, ContestStatus } from '@/domain/entities/contest';
 import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
@@ -350,7 +351,10 @@ describe('NotificationObserver', () => {
     const bus = new NotificationObserver();
     const seen = collect(bus.stream);
     const button = new SnackbarButton('Отменить', () => {});
-    const span = [{ text: 'Книга', textStyle: 'captionLgSemibold' }];
+    const span = TextSpan.of([
+      TextSpan.text('Не удалось переместить книгу '),
+      new TextSpan({ text: 'Книга', style: 'captionLgSemibold' }),
+    ]);
     bus.add('', {
       spanMessage: span,
       snackBarState: KRSnackBarStatus.error,

@@ -68,3 +68,17 @@ describe('Mindbox operations', () => {
     if (status === 200) expect(await res.json()).toEqual({ status: 'Success' });
   });
 });
+
+describe('recorded posts over HTTP', () => {
+  it('lists what the stand-ins kept and clears it', async () => {
+    await post(`${backend.urls.appMetricaImport}?post_api_key=k`, 'a,b\r\n');
+    const listed = (await (await fetch(`${backend.url}/__devhost/recorded`)).json()) as {
+      appMetrica: { body: string }[];
+    };
+    expect(listed.appMetrica.map((p) => p.body)).toEqual(['a,b\r\n']);
+    expect((await fetch(`${backend.url}/__devhost/recorded`, { method: 'DELETE' })).status).toBe(
+      204,
+    );
+    expect(backend.recorded.appMetrica).toEqual([]);
+  });
+});

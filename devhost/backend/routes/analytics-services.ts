@@ -95,3 +95,20 @@ export function mindboxRoutes(recorder: AnalyticsRecorder) {
   });
   return router;
 }
+
+/** Lets a test outside the server's process read and clear what the stand-ins kept. */
+export function recordedRoutes(recorder: AnalyticsRecorder) {
+  const router = createRouter();
+  router.get('/', (c) =>
+    c.json({
+      snowplow: recorder.snowplow,
+      appMetrica: recorder.appMetrica,
+      mindbox: recorder.mindbox,
+    }),
+  );
+  router.delete('/', (c) => {
+    recorder.clear();
+    return c.body(null, 204);
+  });
+  return router;
+}

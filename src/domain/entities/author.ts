@@ -1,7 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
-
-// Book rows hold the shared book value; typed loosely until it lands beside this file.
-type TextBook = Equatable;
+import type { TextBook } from './text-book';
 
 /** Head of the author page. */
 export class AuthorShortProfile implements Equatable {

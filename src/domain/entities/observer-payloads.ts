@@ -40,7 +40,8 @@ interface BookFavoriteFields {
   readonly bookId: number;
   readonly bookType: VQBookFactorType;
   readonly status: BookInLibraryStatus;
-  readonly libraryType: TextLibraryType;
+  /** The shelf concerned; absent when the publisher knows none. */
+  readonly libraryType: TextLibraryType | null;
 }
 /** The library status of a book changed or is changing. */
 export class BookFavoriteObservableStatus extends valueType<BookFavoriteFields>([
@@ -53,7 +54,7 @@ export class BookFavoriteObservableStatus extends valueType<BookFavoriteFields>(
     bookId: number;
     bookType?: VQBookFactorType;
     status: BookInLibraryStatus;
-    libraryType: TextLibraryType;
+    libraryType: TextLibraryType | null;
   }) {
     super({ bookType: VQBookFactorType.text, ...fields });
   }

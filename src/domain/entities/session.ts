@@ -150,6 +150,11 @@ function readProfileValue(value: unknown, kind: Kind): unknown {
 }
 
 export class CurrentProfile extends valueType<CurrentProfileFields>(PROFILE_FIELDS) {
+  /** Id 0, empty texts, false flags, zero counters. */
+  static get empty(): CurrentProfile {
+    return CurrentProfile.fromJson({});
+  }
+
   constructor(fields: CurrentProfileFields) {
     super(fields);
   }

@@ -1,3 +1,5 @@
+import { hostsConfig } from '@/domain/constants/hosts-config';
+
 /** Where the platform's own links and images live; installation values. */
 export interface VekoraLinkHosts {
   /** The web site's domain name; its subdomains are the platform's too. */
@@ -11,28 +13,32 @@ export interface VekoraLinkHosts {
   readonly isProduction: boolean;
 }
 
-const defaults: VekoraLinkHosts = Object.freeze({
-  siteDomain: 'vekora.ru',
-  blogHost: 'blog.vekora.ru',
-  promoHost: 'promo.vekora.ru',
-  productionWebBaseUrl: 'https://vekora.ru',
-  testWebBaseUrl: 'https://web3.test.vekora.ru',
-  isProduction: true,
-});
+/** The site follows the platform's host configuration unless set here. */
+function defaults(): VekoraLinkHosts {
+  const site = hostsConfig().webSiteHost;
+  return {
+    siteDomain: site,
+    blogHost: `blog.${site}`,
+    promoHost: `promo.${site}`,
+    productionWebBaseUrl: `https://${site}`,
+    testWebBaseUrl: `https://web3.test.${site}`,
+    isProduction: true,
+  };
+}
 
-let current: VekoraLinkHosts = defaults;
+let overrides: Partial<VekoraLinkHosts> = {};
 
 export function vekoraLinkHosts(): VekoraLinkHosts {
-  return current;
+  return { ...defaults(), ...overrides };
 }
 
 /** Set once at start from the environment; `null` restores the defaults. */
 export function configureVekoraLinkHosts(hosts: Partial<VekoraLinkHosts> | null): void {
-  current = hosts ? Object.freeze({ ...defaults, ...hosts }) : defaults;
+  overrides = hosts ? { ...hosts } : {};
 }
 
 /** Whether a lower-case host is the platform's: the site, its subdomains, blog and promo. */
-export function isPlatformHost(host: string, hosts: VekoraLinkHosts = current): boolean {
+export function isPlatformHost(host: string, hosts: VekoraLinkHosts = vekoraLinkHosts()): boolean {
   const site = hosts.siteDomain.toLowerCase();
   return (
     host === site ||

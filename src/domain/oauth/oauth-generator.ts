@@ -1,3 +1,6 @@
+import { DeepLinkConfig } from '@/domain/constants/deep-link-config';
+import { hostsConfig } from '@/domain/constants/hosts-config';
+import { OAuthConfigData, VekoraUrlConst } from '@/domain/constants/vekora-url-const';
 import { formEncodeQuery } from './form-encoding';
 import { VekoraIdOAuthState } from './oauth-state';
 import { generateCodeChallenge } from './pkce';
@@ -59,6 +62,22 @@ export interface OAuthHosts {
   readonly testListenableDeeplink: string;
 }
 
+/** The identity service of the platform's host configuration. */
+export function platformOAuthHosts(): OAuthHosts {
+  const callback = DeepLinkConfig.oauthWebCallback;
+  const appLink = DeepLinkConfig.links[0]!;
+  return {
+    productionIdentityBaseUrl: `https://${hostsConfig().identityHostProd}`,
+    testIdentityBaseUrl: (env) => VekoraUrlConst.devApiOAuthVekoraIdEndpoint(env),
+    productionClientId: OAuthConfigData.prod,
+    testClientId: (env) => OAuthConfigData.devEnv(env),
+    productionRedirectUri: callback.prodUrl,
+    testRedirectUri: (env) => callback.envDev(env),
+    productionListenableDeeplink: appLink.prodUrl,
+    testListenableDeeplink: appLink.testUrl,
+  };
+}
+
 /** The test-environment number a stored or parsed value names: "1" to "4", else "". */
 export function testEnvText(value: number | string | null | undefined): string {
   const n = typeof value === 'number' ? value : Number.parseInt(value ?? '', 10);
@@ -89,6 +108,9 @@ export function oauthEnvironment(hosts: OAuthHosts, isDev: boolean, env: string)
     redirectUri: hosts.testRedirectUri(env),
   };
 }
+
+/** Where the caller keeps the verifier until the callback brings the code. */
+export const oauthCodeVerifierStorageKey = 'oauth-code-verifier';
 
 /** One authorize request: open `url`, keep the rest until the callback comes back. */
 export interface OAuthAuthorizeRequest {
@@ -125,26 +147,83 @@ export class OAuthGenerator {
   static readonly prompt: readonly OAuthPrompt[] = [OAuthPrompt.choose];
   static readonly requirements: readonly OAuthRequirements[] = OAuthRequirements.values;
 
-  readonly #pending = new Map<string, string>();
+  /** Issued states and their verifiers, shared by every generator of the process. */
+  static readonly #pending = new Map<string, string>();
 
   /** `environment` is asked at every request, so a changed environment applies at once. */
-  constructor(private readonly environment: () => OAuthEnvironment) {}
+  constructor(
+    private readonly environment: () => OAuthEnvironment,
+    private readonly deeplink: () => string = () => '',
+  ) {}
 
   /** For the module's own sign-in: production, or the test environment of the stored number. */
   static forFlavour(
-    hosts: OAuthHosts,
     flavour: () => { readonly isProduction: boolean; readonly testEnvVersion: string },
+    hosts: () => OAuthHosts = platformOAuthHosts,
   ): OAuthGenerator {
-    return new OAuthGenerator(() => {
-      const f = flavour();
-      return oauthEnvironment(hosts, !f.isProduction, testEnvText(f.testEnvVersion));
-    });
+    return new OAuthGenerator(
+      () => {
+        const f = flavour();
+        return oauthEnvironment(hosts(), !f.isProduction, testEnvText(f.testEnvVersion));
+      },
+      () => listenableDeeplinkOAuth(hosts(), !flavour().isProduction),
+    );
   }
 
   /** For the host's sign-in: the environment follows the flag and the legacy API base URL. */
-  static forLegacyApi(hosts: OAuthHosts, isDev: boolean, baseUrl: string | null): OAuthGenerator {
+  static forLegacyApi(
+    isDev: boolean,
+    baseUrl: string | null | undefined,
+    hosts: () => OAuthHosts = platformOAuthHosts,
+  ): OAuthGenerator {
     const env = testEnvVersionOfUrl(baseUrl);
-    return new OAuthGenerator(() => oauthEnvironment(hosts, isDev, env));
+    return new OAuthGenerator(
+      () => oauthEnvironment(hosts(), isDev, env),
+      () => listenableDeeplinkOAuth(hosts(), isDev),
+    );
+  }
+
+  static getClientId(isDev: boolean, env: string): string {
+    return oauthEnvironment(platformOAuthHosts(), isDev, env).clientId;
+  }
+
+  static getDomain(isDev: boolean, env: string): string {
+    return oauthEnvironment(platformOAuthHosts(), isDev, env).identityBaseUrl;
+  }
+
+  static getRedirectUri(isDev: boolean, env: string): string {
+    return oauthEnvironment(platformOAuthHosts(), isDev, env).redirectUri;
+  }
+
+  /** The host's authorize request for the flag and the legacy API base URL. */
+  static generateFullOAuthUrl(
+    isDev: boolean,
+    baseUrl: string | null | undefined,
+  ): Promise<OAuthAuthorizeRequest> {
+    return OAuthGenerator.forLegacyApi(isDev, baseUrl).redirectToFullOAuthFlowURL();
+  }
+
+  /** A `state` text for the redirect address, with a fresh nonce. */
+  static generateState(redirectUri: string): string {
+    return VekoraIdOAuthState.issue(redirectUri).toUriString();
+  }
+
+  /** Whether a callback's state is one that was issued and has not been redeemed yet. */
+  static isIssuedState(returned: string | null | undefined): boolean {
+    for (const issued of OAuthGenerator.#pending.keys())
+      if (stateMatches(issued, returned)) return true;
+    return false;
+  }
+
+  /** The verifier of the issued request with this state; afterwards the state is spent. */
+  static takeCodeVerifier(returned: string | null | undefined): string {
+    for (const [issued, verifier] of OAuthGenerator.#pending) {
+      if (stateMatches(issued, returned)) {
+        OAuthGenerator.#pending.delete(issued);
+        return verifier;
+      }
+    }
+    throw new OAuthStateMismatchError();
   }
 
   get clientID(): string {
@@ -159,11 +238,20 @@ export class OAuthGenerator {
     return this.environment().redirectUri;
   }
 
+  get redirectToDeeplinkPageOAuth(): string {
+    return this.environment().redirectUri;
+  }
+
+  /** The app link that ends the flow in the module; shown by the developer settings. */
+  get listenableDeeplinkOAuth(): string {
+    return this.deeplink();
+  }
+
   /** A fresh verifier and the authorize URL that carries its challenge. */
   async redirectToFullOAuthFlowURL(): Promise<OAuthAuthorizeRequest> {
     const env = this.environment();
     const pkce = await generateCodeChallenge();
-    const state = VekoraIdOAuthState.issue(env.redirectUri).toUriString();
+    const state = OAuthGenerator.generateState(env.redirectUri);
     const url = generateAuthorizeUrl({
       clientId: env.clientId,
       codeChallenge: pkce.codeChallenge,
@@ -174,29 +262,10 @@ export class OAuthGenerator {
       requirements: OAuthGenerator.requirements.map((r) => r.value),
       prompt: OAuthGenerator.prompt.map((p) => p.name),
     });
-    this.#pending.set(state, pkce.codeVerifier);
-    while (this.#pending.size > MAX_PENDING) {
-      const oldest = this.#pending.keys().next().value as string;
-      this.#pending.delete(oldest);
-    }
+    const pending = OAuthGenerator.#pending;
+    pending.set(state, pkce.codeVerifier);
+    while (pending.size > MAX_PENDING) pending.delete(pending.keys().next().value as string);
     return { codeVerifier: pkce.codeVerifier, url, state };
-  }
-
-  /** Whether a callback's state is one this generator issued and has not redeemed yet. */
-  isIssuedState(returned: string | null | undefined): boolean {
-    for (const issued of this.#pending.keys()) if (stateMatches(issued, returned)) return true;
-    return false;
-  }
-
-  /** The verifier of the issued request with this state; afterwards the state is spent. */
-  takeCodeVerifier(returned: string | null | undefined): string {
-    for (const [issued, verifier] of this.#pending) {
-      if (stateMatches(issued, returned)) {
-        this.#pending.delete(issued);
-        return verifier;
-      }
-    }
-    throw new OAuthStateMismatchError();
   }
 }
 

@@ -154,10 +154,10 @@ describe('authorize URL', () => {
   });
 
   it('carries the verifier challenge and a state of its own redirect address', async () => {
-    const generator = OAuthGenerator.forFlavour(hosts, () => ({
-      isProduction: true,
-      testEnvVersion: '3',
-    }));
+    const generator = OAuthGenerator.forFlavour(
+      () => ({ isProduction: true, testEnvVersion: '3' }),
+      () => hosts,
+    );
     const request = await generator.redirectToFullOAuthFlowURL();
     const url = new URL(request.url);
     expect(url.origin + url.pathname).toBe('https://id.vekora.test/oauth/authorize');
@@ -187,18 +187,20 @@ describe('authorize URL', () => {
 
 describe('issued states', () => {
   it('hands each verifier out once, only for a state it issued', async () => {
-    const generator = OAuthGenerator.forLegacyApi(hosts, false, null);
+    const generator = OAuthGenerator.forLegacyApi(false, null, () => hosts);
     const first = await generator.redirectToFullOAuthFlowURL();
     const second = await generator.redirectToFullOAuthFlowURL();
-    expect(generator.isIssuedState(first.state)).toBe(true);
+    expect(OAuthGenerator.isIssuedState(first.state)).toBe(true);
     expect(
-      generator.isIssuedState(VekoraIdOAuthState.issue(hosts.productionRedirectUri).toUriString()),
+      OAuthGenerator.isIssuedState(
+        VekoraIdOAuthState.issue(hosts.productionRedirectUri).toUriString(),
+      ),
     ).toBe(false);
-    expect(() => generator.takeCodeVerifier('forged')).toThrow(OAuthStateMismatchError);
-    expect(generator.takeCodeVerifier(first.state)).toBe(first.codeVerifier);
-    expect(() => generator.takeCodeVerifier(first.state)).toThrow(OAuthStateMismatchError);
-    expect(generator.isIssuedState(first.state)).toBe(false);
-    expect(generator.takeCodeVerifier(second.state)).toBe(second.codeVerifier);
+    expect(() => OAuthGenerator.takeCodeVerifier('forged')).toThrow(OAuthStateMismatchError);
+    expect(OAuthGenerator.takeCodeVerifier(first.state)).toBe(first.codeVerifier);
+    expect(() => OAuthGenerator.takeCodeVerifier(first.state)).toThrow(OAuthStateMismatchError);
+    expect(OAuthGenerator.isIssuedState(first.state)).toBe(false);
+    expect(OAuthGenerator.takeCodeVerifier(second.state)).toBe(second.codeVerifier);
   });
 });
 
@@ -219,7 +221,7 @@ describe('environments', () => {
     [true, 'https://api7.vekora.test', 'https://id-stage.vekora.test', hosts.testClientId('')],
     [true, null, 'https://id-stage.vekora.test', hosts.testClientId('')],
   ])('legacy generator dev=%s base=%j', (isDev, base, domain, clientId) => {
-    const g = OAuthGenerator.forLegacyApi(hosts, isDev, base);
+    const g = OAuthGenerator.forLegacyApi(isDev, base, () => hosts);
     expect([g.domain, g.clientID]).toEqual([domain, clientId]);
   });
 
@@ -228,9 +230,39 @@ describe('environments', () => {
     [{ isProduction: false, testEnvVersion: '2' }, 'https://id-stage2.vekora.test'],
     [{ isProduction: false, testEnvVersion: '5' }, 'https://id-stage.vekora.test'],
   ])('flavour generator %j', (flavour, domain) => {
-    const g = OAuthGenerator.forFlavour(hosts, () => flavour);
+    const g = OAuthGenerator.forFlavour(
+      () => flavour,
+      () => hosts,
+    );
     expect(g.domain).toBe(domain);
     expect(g.redirectUri).toBe(`${domain}/auth/v-audio/callback`);
+  });
+
+  it('takes the platform hosts by default', () => {
+    expect(OAuthGenerator.getDomain(false, '3')).toBe('https://id.vekora.ru');
+    expect(OAuthGenerator.getDomain(true, '3')).toBe('https://id.test3.vekora.ru');
+    expect(OAuthGenerator.getDomain(true, '')).toBe('https://id.test.vekora.ru');
+    expect(OAuthGenerator.getRedirectUri(true, '2')).toBe(
+      'https://id.test2.vekora.ru/auth/v-audio/callback',
+    );
+    expect(OAuthGenerator.getRedirectUri(false, '2')).toBe(
+      'https://id.vekora.ru/auth/v-audio/callback',
+    );
+    expect(OAuthGenerator.getClientId(true, '2')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(OAuthGenerator.getClientId(false, '')).not.toBe(OAuthGenerator.getClientId(true, ''));
+    const dev = OAuthGenerator.forLegacyApi(true, 'https://api.test4.vekora.ru');
+    expect(dev.listenableDeeplinkOAuth).toBe('v-audio://id.test.vekora.ru/auth/callback');
+    expect(dev.redirectToDeeplinkPageOAuth).toBe(
+      'https://id.test4.vekora.ru/auth/v-audio/callback',
+    );
+  });
+
+  it('builds the host flow from the flag and base URL', async () => {
+    const request = await OAuthGenerator.generateFullOAuthUrl(true, 'https://api.test3.vekora.ru');
+    expect(request.url.startsWith('https://id.test3.vekora.ru/oauth/authorize?client_id=')).toBe(
+      true,
+    );
+    expect(OAuthGenerator.takeCodeVerifier(request.state)).toBe(request.codeVerifier);
   });
 
   it('names the listenable app link', () => {

@@ -219,6 +219,42 @@ describe('AppRouterNotifier', () => {
     expect(second.listenerCount).toBe(0);
   });
 
+  it.each([true, false])('writes the navigation log only while switched on (%s)', async (on) => {
+    const lines: string[] = [];
+    const logger = {
+      log() {},
+      critical() {},
+      error() {},
+      info() {},
+      debug() {},
+      verbose() {},
+      warning: (m: string) => lines.push(m),
+    };
+    const notifier = new AppRouterNotifier({
+      afterFrame: () => {},
+      isNavigationLogOn: async () => on,
+      logger: () => logger,
+    });
+    notifier.attach(new FakeDelegate({ ...bookDetail, queryParameters: { from: 'feed' } }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lines).toEqual(
+      on
+        ? [
+            'gogo - - - - - -',
+            'gogo: name: AppNameRoute.mainBookDetail',
+            'gogo: screenPath: book-detail/:bookId',
+            'gogo: screen: book-detail/5',
+            'gogo: fullPath: /main-screen/book-detail/:bookId',
+            'gogo: path: /main-screen/book-detail/5',
+            'gogo: fullHistory: /main-screen → /main-screen/book-detail/5',
+            'gogo: currentHistory: /main-screen/book-detail/5',
+            'gogo: query: {from: feed}',
+          ]
+        : [],
+    );
+  });
+
   it('starts from the initial snapshot', () => {
     const { notifier } = setup();
     expect(notifier.getSnapshot()).toBe(AppRouterObserverModel.initial);

@@ -1,5 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
-import { talker } from '../logging/talker';
+import { talker, type Logger } from '../logging/talker';
 import { AppNameRoute } from './app-name-route';
 import { AppRouterPath } from './app-router-path';
 
@@ -331,6 +331,8 @@ export interface AppRouterNotifierOptions {
   readonly afterFrame: (callback: () => void) => void;
   /** The developer switch of the navigation log; false when unset. */
   readonly isNavigationLogOn?: () => Promise<boolean>;
+  /** Where the navigation log goes; the application logger by default. */
+  readonly logger?: () => Logger;
 }
 
 /**
@@ -389,7 +391,7 @@ export class AppRouterNotifier {
   private async writeNavigationLog(m: AppRouterObserverModel): Promise<void> {
     const isOn = (await this.options.isNavigationLogOn?.()) ?? false;
     if (!isOn) return;
-    const log = talker();
+    const log = (this.options.logger ?? talker)();
     log.warning('gogo - - - - - -');
     const lines: [string, unknown][] = [
       ['name', m.pageName],

@@ -1,18 +1,34 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { AnalyticsType } from './analytics-event';
 import { configureAnalyticsSettings } from './analytics-settings';
 import { createSnowplowAnalyticsService } from './browser-snowplow-tracker';
 import { snowplowSessionIdKey } from './snowplow-analytics-service';
 import { BookEventPayload, SnowplowEvents } from './snowplow-event';
 
-let backend: Backend;
+// The backend runs in its own process: inside happy-dom the server would see the page's
+// Request class instead of Node's.
+let server: ChildProcess;
+let origin = '';
+
 beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-});
-afterAll(async () => {
+  server = spawn('node_modules/.bin/tsx', ['devhost/backend/cli.ts', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Stand-in backend: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found?.[1]) resolve(found[1]);
+    });
+    server.once('exit', (code) => reject(new Error(`backend exited with ${String(code)}`)));
+  });
+}, 20_000);
+
+afterAll(() => {
   configureAnalyticsSettings(null);
-  await backend.close();
+  server.kill('SIGTERM');
 });
 
 interface TrackerPayload {
@@ -23,10 +39,15 @@ interface TrackerPayload {
   co: string;
 }
 
+async function collected(): Promise<{ body: string }[]> {
+  const res = await fetch(`${origin}/__devhost/recorded`);
+  return ((await res.json()) as { snowplow: { body: string }[] }).snowplow;
+}
+
 describe('the browser tracker against the stand-in collector', () => {
   it('posts a self-describing event with the behaviour and session contexts', async () => {
     const stored = new Map<string, string>();
-    configureAnalyticsSettings({ snowplowCollectorUrl: backend.urls.snowplow });
+    configureAnalyticsSettings({ snowplowCollectorUrl: `${origin}/snowplow` });
     const sink = createSnowplowAnalyticsService(
       {
         read: (key) => Promise.resolve(stored.get(key) ?? null),
@@ -43,10 +64,10 @@ describe('the browser tracker against the stand-in collector', () => {
       schema: event.type.schema,
       type: AnalyticsType.snowplow,
     });
-    await expect.poll(() => backend.recorded.snowplow.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await collected()).length, { timeout: 5000 }).toBe(1);
 
-    const body = JSON.parse(backend.recorded.snowplow[0]?.body ?? '') as { data: TrackerPayload[] };
-    const [payload] = body.data;
+    const [post] = await collected();
+    const [payload] = (JSON.parse(post?.body ?? '') as { data: TrackerPayload[] }).data;
     expect(payload).toMatchObject({ e: 'ue', p: 'mob', tna: 'korvanta_mobile' });
     expect(JSON.parse(payload?.ue_pr ?? '').data).toEqual({
       schema: 'iglu:com.vekora/on_show_book/jsonschema/1-0-0',

@@ -1,9 +1,10 @@
 import { createRouter, type RouteContext } from '../env';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
+import { readerRoutes } from './reader';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
-const AREAS = [bookRoutes, genreRoutes];
+const AREAS = [bookRoutes, genreRoutes, readerRoutes];
 
 export function mainApiRoutes(context: RouteContext) {
   const router = createRouter();

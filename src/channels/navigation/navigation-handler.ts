@@ -1,0 +1,33 @@
+import { talker } from '@/domain/logging/talker';
+import { AppRouterPath, normalizeLocation } from '@/domain/routes/app-router-path';
+import type { NavigationRouter } from './navigation-router';
+
+const logsRoute = '/logs';
+const devSettingsRoute = '/dev-settings-modal';
+
+/** Routes that open the developer tools: only with the debug switch on. */
+export function isDeveloperRoute(route: string): boolean {
+  if (normalizeLocation(route) === logsRoute) return true;
+  const path = AppRouterPath.from(route);
+  return path === AppRouterPath.devSettingsModal || path === AppRouterPath.devToolsScreen;
+}
+
+/** Opens a route that came from the host. */
+export class NavigationHandler {
+  onRoute(route: string, router: NavigationRouter): void {
+    talker().debug(`### FROM NATIVE TO FLUTTER NAVIGATE: ${route}`);
+    if (route.includes('/search-autocomplete-modal')) {
+      router.pushSearchAutocompleteModal({ searchText: '' });
+      return;
+    }
+    if (route.startsWith('/notifications-screen')) {
+      router.goFromNativeNotifications(route);
+      return;
+    }
+    if (route === logsRoute || route === devSettingsRoute) {
+      router.pushDevSettings();
+      return;
+    }
+    router.go(route);
+  }
+}

@@ -1,0 +1,15 @@
+/** What the navigation bridge needs of the app router. */
+export interface NavigationRouter {
+  /** The location of the current route configuration, pushed pages included. */
+  currentLocation(): string;
+  canPop(): boolean;
+  pop(): void;
+  /** Replaces the current location (never pushes). */
+  go(location: string): void;
+  goFromNativeNotifications(route: string): void;
+  pushDevSettings(): void;
+  pushSearchAutocompleteModal(options?: { searchText?: string }): void;
+}
+
+/** Whether the flavour's debug switch is on; asked anew for every route. */
+export type DebugSwitch = () => boolean;

@@ -1,0 +1,50 @@
+import { ChannelNames } from '../channel-names';
+import { ChannelInvokeConfig } from '../frame/channel-invoke-config';
+import { ChannelTypeError, optList } from '../frame/channel-values';
+import type { HostBinding } from '../frame/host-binding';
+import { MissingPluginError, type ChannelValue } from '../transport/host-transport';
+
+export const onAudioDownloadsChanged = 'onAudioDownloadsChanged';
+
+function bookIds(value: ChannelValue, what: string): number[] {
+  const list = optList(value, what) ?? [];
+  return list.map((id) => {
+    if (typeof id === 'number' && Number.isInteger(id)) return id;
+    throw new ChannelTypeError(`${what} item`, 'an integer', id);
+  });
+}
+
+/** Books whose audio the host has downloaded. */
+export class AudioDownloadsChannel extends ChannelInvokeConfig {
+  constructor(binding?: HostBinding) {
+    super(ChannelNames.audioDownloads, binding);
+  }
+
+  /** An empty list when the host does not serve the channel; other failures reach the caller. */
+  async getDownloadedAudioBookIds(): Promise<number[]> {
+    try {
+      return await this.invokeMethod('getDownloadedAudioBookIds', null, { read: bookIds });
+    } catch (e) {
+      if (e instanceof MissingPluginError) return [];
+      throw e;
+    }
+  }
+
+  /**
+   * Outside any guarded region: a list with a non-integer fails the call, and a method other
+   * than "onAudioDownloadsChanged" is answered not-implemented.
+   */
+  tryListen(onChanged: (bookIds: number[]) => void): void {
+    this.addHandler((method, args) => {
+      if (method !== onAudioDownloadsChanged) {
+        throw new MissingPluginError(this.channel.name, method);
+      }
+      onChanged(bookIds(args ?? null, `arguments of ${method}`));
+      return null;
+    });
+  }
+
+  stopListen(): void {
+    this.addHandler(null);
+  }
+}

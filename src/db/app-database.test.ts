@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from './app-database';
+import { insertWrite } from './db-context';
+import { libraryCountersTableV1 } from './tables/library-counters-table';
+import { chapterTableV1 } from './tables/chapter-table';
+import { ENGINES, openTestDatabase, record, settle, ticks } from './testing/harness';
+
+const chapter = (id: number, bookId = 1) => ({
+  id,
+  bookId,
+  title: `Глава ${id}`,
+  order: id,
+  isFree: true,
+  createdAt: 0,
+  updatedAt: 0,
+});
+
+describe.each(ENGINES)('the database on %s', (kind) => {
+  let db: AppDatabase;
+  beforeEach(async () => {
+    db = await openTestDatabase(kind);
+  });
+  afterEach(() => db.close());
+
+  it('keeps every other statement out while a transaction runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen: number[][] = [];
+    const tx = db.transaction(async (t) => {
+      await t.insert(chapterTableV1, chapter(1));
+      await gate;
+      seen.push((await t.select(chapterTableV1)).map((c) => c.id));
+    });
+    const outside = db.context.insert(chapterTableV1, chapter(2));
+    await ticks();
+    release();
+    await Promise.all([tx, outside]);
+    expect(seen).toEqual([[1]]);
+    expect((await db.context.select(chapterTableV1)).map((c) => c.id).sort()).toEqual([1, 2]);
+  });
+
+  it('rolls back everything when the body throws, and the next statement runs', async () => {
+    await expect(
+      db.transaction(async (t) => {
+        await t.insert(chapterTableV1, chapter(1));
+        await t.insert(chapterTableV1, chapter(1));
+      }),
+    ).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await db.context.select(chapterTableV1)).toEqual([]);
+  });
+
+  it('refuses a write that fails the integrity check before any SQL', async () => {
+    await expect(db.context.insert(chapterTableV1, { id: 1, bookId: 1 })).rejects.toThrow(
+      /title: missing/,
+    );
+  });
+
+  it('passes parameters as values, never as SQL', async () => {
+    const hostile = `x'); DROP TABLE "chapter_table_v1"; --`;
+    await db.context.insert(chapterTableV1, { ...chapter(1), title: hostile });
+    expect((await db.context.select(chapterTableV1))[0]?.title).toBe(hostile);
+  });
+
+  it('keeps integers past 2^53 as bigint in raw rows', async () => {
+    const rows = await db.customSelect('SELECT ? AS big, ? AS small', [2n ** 60n, 5]);
+    expect(rows).toEqual([{ big: 2n ** 60n, small: 5 }]);
+  });
+
+  describe('change announcements', () => {
+    it.each([
+      [
+        'an insert',
+        async (d: AppDatabase) => void (await d.context.insert(chapterTableV1, chapter(9))),
+        1,
+      ],
+      [
+        'an update of a row',
+        async (d: AppDatabase) =>
+          void (await d.context.update(
+            chapterTableV1,
+            { title: 'new' },
+            chapterTableV1.eq('id', 1),
+          )),
+        1,
+      ],
+      [
+        'an update of no row',
+        async (d: AppDatabase) =>
+          void (await d.context.update(
+            chapterTableV1,
+            { title: 'new' },
+            chapterTableV1.eq('id', 404),
+          )),
+        0,
+      ],
+      [
+        'a delete of no row',
+        async (d: AppDatabase) =>
+          void (await d.context.delete(chapterTableV1, chapterTableV1.eq('id', 404))),
+        0,
+      ],
+      [
+        'a delete of a row',
+        async (d: AppDatabase) =>
+          void (await d.context.delete(chapterTableV1, chapterTableV1.eq('id', 1))),
+        1,
+      ],
+      [
+        'a transaction of three writes',
+        (d: AppDatabase) =>
+          d.transaction(async (t) => {
+            await t.insert(chapterTableV1, chapter(5));
+            await t.insert(chapterTableV1, chapter(6));
+            await t.batch([insertWrite(libraryCountersTableV1, { id: 1, reading: 3 })]);
+          }),
+        1,
+      ],
+      [
+        'a rolled-back transaction',
+        (d: AppDatabase) =>
+          d
+            .transaction(async (t) => {
+              await t.insert(chapterTableV1, chapter(5));
+              throw new Error('stop');
+            })
+            .catch(() => undefined),
+        0,
+      ],
+    ])('%s announces %i time(s)', async (_name, write, times) => {
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      const announced = record(db.tableUpdates);
+      await write(db);
+      await settle(db);
+      expect(announced.values).toHaveLength(times);
+    });
+
+    it('a transaction names every table it wrote, once, after commit', async () => {
+      const announced = record(db.tableUpdates);
+      await db.transaction(async (t) => {
+        await t.insert(chapterTableV1, chapter(5));
+        await t.insert(libraryCountersTableV1, { id: 1 });
+        await ticks();
+        expect(announced.values).toEqual([]);
+      });
+      await settle(db);
+      expect(announced.values).toEqual([
+        new Set(['chapter_table_v1', 'library_counters_table_v1']),
+      ]);
+    });
+  });
+
+  describe('watch streams', () => {
+    const watchAll = (d: AppDatabase) =>
+      d.watch([chapterTableV1.actualName], async (ctx) =>
+        (await ctx.select(chapterTableV1)).map((c) => c.id),
+      );
+
+    it('emit on listen, after each relevant commit, and not for other tables', async () => {
+      const seen = record(watchAll(db));
+      await settle(db);
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      await db.context.insert(libraryCountersTableV1, { id: 1 });
+      await db.context.update(chapterTableV1, { title: 'same' }, chapterTableV1.eq('id', 404));
+      await settle(db);
+      await db.context.update(chapterTableV1, { title: 'same' }, chapterTableV1.eq('id', 1));
+      await settle(db);
+      expect(seen.values).toEqual([[], [1], [1]]);
+    });
+
+    it('give a late listener the last result at once', async () => {
+      const stream = watchAll(db);
+      const first = record(stream);
+      await db.context.insert(chapterTableV1, chapter(3));
+      await settle(db);
+      const late = record(stream);
+      await settle(db);
+      expect(first.values.at(-1)).toEqual([3]);
+      expect(late.values).toEqual([[3]]);
+    });
+
+    it('report a failing query as a stream error and stay open', async () => {
+      let fail = true;
+      const stream = db.watch([chapterTableV1.actualName], async (ctx) => {
+        if (fail) throw new Error('boom');
+        return (await ctx.select(chapterTableV1)).length;
+      });
+      const seen = record(stream);
+      await settle(db);
+      fail = false;
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      expect(seen.errors).toHaveLength(1);
+      expect(seen.values).toEqual([1]);
+    });
+
+    it('drop a re-run overtaken by a newer write', async () => {
+      const gates: (() => void)[] = [];
+      let runs = 0;
+      const stream = db.watch([chapterTableV1.actualName], async (ctx) => {
+        const run = ++runs;
+        if (run === 2) await new Promise<void>((r) => gates.push(r));
+        return `${run}:${(await ctx.select(chapterTableV1)).length}`;
+      });
+      const seen = record(stream);
+      await settle(db);
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      await db.context.insert(chapterTableV1, chapter(2));
+      await settle(db);
+      gates.forEach((open) => open());
+      await settle(db);
+      expect(seen.values).toEqual(['1:0', '3:2']);
+    });
+
+    it('stop querying once the last listener has left', async () => {
+      let runs = 0;
+      const stream = db.watch([chapterTableV1.actualName], async () => ++runs);
+      const seen = record(stream);
+      await settle(db);
+      seen.subscription.cancel();
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      expect(runs).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,198 @@
+import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
+import { talker, type Logger } from '@/domain/logging/talker';
+import { DbContext } from './db-context';
+import { migrate, onCreate, onUpgrade, readVersion } from './migrations';
+import * as schema from './schema/schema';
+import { analyticDriftItem } from './tables/analytics-table';
+import { bookTableV1 } from './tables/book-table';
+import { bookmarkTableV1 } from './tables/bookmark-table';
+import { chapterTableV1 } from './tables/chapter-table';
+import { libraryCountersTableV1 } from './tables/library-counters-table';
+import { profileDriftItem } from './tables/profile-table';
+import { userDriftItem } from './tables/user-table';
+import {
+  SqlError,
+  type RunResult,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sql-driver';
+import { WatchQuery } from './watch-query';
+
+export const DATABASE_FILE_NAME = 'app_database.sqlite';
+
+/** Where the database lives and how to open it (a file, OPFS in a worker, memory). */
+export interface DatabaseConnection {
+  readonly description: string;
+  open(): Promise<SqlDriver>;
+  /**
+   * Closes `current`, keeps the unreadable file under another name and opens a new empty
+   * one. Returns where the old file went (null when nothing was kept).
+   */
+  recreate?(current: SqlDriver): Promise<{ driver: SqlDriver; movedTo: string | null }>;
+}
+
+export interface AppDatabaseOptions {
+  logger?: () => Logger;
+}
+
+/**
+ * The local database. The file opens (and is created or upgraded) on the first statement;
+ * every other statement waits for that. A failed opening fails every later statement too.
+ */
+export class AppDatabase {
+  readonly schemaVersion = schema.schemaVersion;
+
+  readonly userDriftItem = userDriftItem;
+  readonly analyticDriftItem = analyticDriftItem;
+  readonly profileDriftItem = profileDriftItem;
+  readonly bookTableV1 = bookTableV1;
+  readonly libraryCountersTableV1 = libraryCountersTableV1;
+  readonly chapterTableV1 = chapterTableV1;
+  readonly bookmarkTableV1 = bookmarkTableV1;
+  readonly typeIndex = schema.typeIndex;
+  readonly eventIndex = schema.eventIndex;
+  readonly bookLibraryTypeIndex = schema.bookLibraryTypeIndex;
+  readonly bookAddDateIndex = schema.bookAddDateIndex;
+  readonly bookUpdatedAtIndex = schema.bookUpdatedAtIndex;
+  readonly chapterBookIdIndex = schema.chapterBookIdIndex;
+  readonly bookmarkSyncedUpdatedIndex = schema.bookmarkSyncedUpdatedIndex;
+  readonly allSchemaEntities = schema.allSchemaEntities;
+  readonly allTables = schema.allTables;
+
+  /** The hooks opening runs: creation of a new file, upgrade of an older one, before-open. */
+  readonly migration = {
+    onCreate,
+    onUpgrade: (driver: SqlDriver, from: number, _to: number = schema.schemaVersion) =>
+      onUpgrade(driver, from),
+    beforeOpen: async (_driver: SqlDriver) => undefined,
+  };
+  private opening: Promise<SqlDriver> | null = null;
+  private readonly updates = new BroadcastStream<ReadonlySet<string>>();
+  private readonly logger: () => Logger;
+  private readonly root: DbContext;
+  /** Raw statements, waiting for the file to open like every other statement. */
+  readonly executor: SqlExecutor;
+
+  private constructor(
+    private readonly connection: DatabaseConnection,
+    options: AppDatabaseOptions,
+  ) {
+    this.logger = options.logger ?? talker;
+    const lazy: SqlExecutor = {
+      exec: async (sql) => (await this.driver()).exec(sql),
+      run: async (sql, params) => (await this.driver()).run(sql, params),
+      query: async (sql, params) => (await this.driver()).query(sql, params),
+      batch: async (statements) => (await this.driver()).batch(statements),
+    };
+    this.executor = lazy;
+    this.root = new DbContext(
+      lazy,
+      (table) => this.notify(new Set([table])),
+      false,
+      (body) => this.transaction(body),
+    );
+  }
+
+  static async init(
+    connection: DatabaseConnection,
+    options: AppDatabaseOptions = {},
+  ): Promise<AppDatabase> {
+    return new AppDatabase(connection, options);
+  }
+
+  /** Tables written by each committed write (a transaction announces once, at commit). */
+  get tableUpdates(): Stream<ReadonlySet<string>> {
+    return this.updates.stream;
+  }
+
+  private notify(tables: ReadonlySet<string>): void {
+    if (tables.size > 0) this.updates.add(tables);
+  }
+
+  private driver(): Promise<SqlDriver> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<SqlDriver> {
+    let driver = await this.connection.open();
+    try {
+      await readVersion(driver);
+    } catch (error) {
+      driver = await this.recreate(driver, error);
+    }
+    try {
+      await migrate(driver);
+    } catch (error) {
+      if (!(error instanceof SqlError && error.isUnreadableFile && this.connection.recreate)) {
+        this.logger().error(`Opening the database ${this.connection.description} failed`, error);
+        throw error;
+      }
+      driver = await this.recreate(driver, error);
+      await migrate(driver);
+    }
+    return driver;
+  }
+
+  private async recreate(driver: SqlDriver, error: unknown): Promise<SqlDriver> {
+    if (!(error instanceof SqlError && error.isUnreadableFile) || !this.connection.recreate) {
+      this.logger().error(`Opening the database ${this.connection.description} failed`, error);
+      throw error;
+    }
+    const { driver: fresh, movedTo } = await this.connection.recreate(driver);
+    this.logger().error(
+      `The database ${this.connection.description} could not be read and was recreated; ` +
+        `the old file was kept as ${movedTo ?? '(nothing)'}`,
+      error,
+    );
+    return fresh;
+  }
+
+  transaction<T>(body: (ctx: DbContext) => Promise<T>): Promise<T> {
+    return this.driver().then(async (driver) => {
+      const written = new Set<string>();
+      const result = await driver.transaction((tx) => {
+        const ctx: DbContext = new DbContext(
+          tx,
+          (table) => written.add(table),
+          true,
+          (b) => b(ctx),
+        );
+        return body(ctx);
+      });
+      this.notify(written);
+      return result;
+    });
+  }
+
+  /** The database outside any transaction. */
+  get context(): DbContext {
+    return this.root;
+  }
+
+  customSelect(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.root.customSelect(sql, params);
+  }
+
+  customStatement(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.root.customStatement(sql, params);
+  }
+
+  /** Statements sent together in one transaction; wakes no watcher. */
+  async rawBatch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this.driver()).transaction((tx) => tx.batch(statements));
+  }
+
+  watch<T>(tables: readonly string[], load: (ctx: DbContext) => Promise<T>): Stream<T> {
+    return new WatchQuery(this.updates.stream, tables, () => load(this.root));
+  }
+
+  async close(): Promise<void> {
+    if (!this.opening) return;
+    const driver = await this.opening.catch(() => null);
+    await driver?.close();
+  }
+}

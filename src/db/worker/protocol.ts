@@ -1,0 +1,25 @@
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../sql-driver';
+
+/** Page to worker. One request at a time per page; each gets exactly one reply. */
+export type WorkerRequest =
+  | { id: number; op: 'open'; fileName: string; lockName: string; directory: string }
+  | { id: number; op: 'exec'; sql: string }
+  | { id: number; op: 'run'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'query'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'recreate' }
+  | { id: number; op: 'close' };
+
+export interface WorkerFailure {
+  message: string;
+  code: string | null;
+  resultCode: number | null;
+}
+
+export type WorkerValue = void | RunResult | SqlRow[] | RunResult[] | string | null;
+
+export type WorkerReply =
+  { id: number; ok: true; value: WorkerValue } | { id: number; ok: false; error: WorkerFailure };
+
+/** Worker to page, unasked: the worker has handed the file to another instance or got it back. */
+export type WorkerNotice = { notice: 'yielded' | 'resumed' };

@@ -1,0 +1,118 @@
+import type { DatabaseConnection } from '../app-database';
+import { DATABASE_FILE_NAME } from '../app-database';
+import {
+  SerialSqlDriver,
+  SqlError,
+  type RunResult,
+  type SqlEngine,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../sql-driver';
+import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+
+type Pending = { resolve: (value: WorkerValue) => void; reject: (error: unknown) => void };
+type RequestBody = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+/** The page's side of the database worker: every call is one message and one reply. */
+export class WorkerEngine implements SqlEngine {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply | { notice: string }>) => {
+      const data = event.data;
+      if (!('id' in data)) return;
+      const waiting = this.pending.get(data.id);
+      if (!waiting) return;
+      this.pending.delete(data.id);
+      if (data.ok) waiting.resolve(data.value);
+      else waiting.reject(new SqlError(data.error.message, data.error.code, data.error.resultCode));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker failed: ${event.message}`));
+    };
+  }
+
+  private fail(error: Error): void {
+    this.failure = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  call(body: RequestBody): Promise<WorkerValue> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.call({ op: 'exec', sql });
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return (await this.call({ op: 'run', sql, params })) as RunResult;
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.call({ op: 'query', sql, params })) as SqlRow[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this.call({ op: 'batch', statements })) as RunResult[];
+  }
+
+  async close(): Promise<void> {
+    await this.call({ op: 'close' });
+    this.worker.terminate();
+    this.fail(new SqlError('The database is closed', 'SQLITE_MISUSE', 21));
+  }
+}
+
+export interface WorkerConnectionOptions {
+  /** Absolute path inside the pool. */
+  fileName?: string;
+  /** OPFS directory of the pool. */
+  directory?: string;
+  /** Web Lock that instances of the module on this origin take turns on. */
+  lockName?: string;
+  createWorker?: () => Worker;
+}
+
+export function createDatabaseWorker(): Worker {
+  return new Worker(new URL('./db-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'app-database',
+  });
+}
+
+/** The browser's database: the WASM build in a dedicated worker, the file kept in OPFS. */
+export function workerConnection(options: WorkerConnectionOptions = {}): DatabaseConnection {
+  const fileName = options.fileName ?? `/${DATABASE_FILE_NAME}`;
+  const directory = options.directory ?? '.app-database-pool';
+  const lockName = options.lockName ?? `vekora:${fileName}`;
+  let engine: WorkerEngine | null = null;
+  return {
+    description: `opfs-sahpool:${fileName}`,
+    async open() {
+      engine = new WorkerEngine((options.createWorker ?? createDatabaseWorker)());
+      await engine.call({ op: 'open', fileName, lockName, directory });
+      return new SerialSqlDriver(engine);
+    },
+    async recreate(current) {
+      if (!engine) throw new Error('The database worker is not running');
+      const movedTo = (await engine.call({ op: 'recreate' })) as string | null;
+      // The driver's queue is intact; reuse it over the same worker.
+      return { driver: current, movedTo };
+    },
+  };
+}

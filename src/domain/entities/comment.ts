@@ -1,0 +1,210 @@
+import type { ApiException } from '@/domain/result/api-exception';
+import {
+  JsonFieldError,
+  asJsonMap,
+  optBool,
+  optDate,
+  optInt,
+  optList,
+  optString,
+} from '@/domain/utils/json-fields';
+import { recordValue } from '@/domain/utils/record-value';
+
+/**
+ * The author of a comment, as the comment lists carry it (not the author page's value of the
+ * same name). Compared by identity.
+ */
+export class AuthorCommentItem {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly alias: string | undefined,
+    readonly avatar: string | undefined,
+    /** The user follows this author. */
+    readonly isSubscribed: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Stands in for a comment without an author. */
+  static readonly empty = new AuthorCommentItem(0, '', '', '', false);
+
+  static fromJson(value: unknown): AuthorCommentItem {
+    const json = asJsonMap(value, 'author');
+    return new AuthorCommentItem(
+      optInt(json, 'id') ?? 0,
+      optString(json, 'name') ?? '',
+      optString(json, 'alias'),
+      optString(json, 'avatar'),
+      optBool(json, 'is_subscribed') ?? false,
+    );
+  }
+}
+
+export interface CommentItemFields {
+  readonly id: number;
+  /** HTML of the comment. */
+  readonly text: string;
+  readonly author: AuthorCommentItem;
+  readonly answersCount: number | undefined;
+  /** The answers. */
+  readonly children: readonly CommentItem[] | undefined;
+  readonly isMyComment: boolean | undefined;
+  readonly isSpam: boolean | undefined;
+  readonly isDeleted: boolean | undefined;
+  readonly canEdit: boolean | undefined;
+  readonly isCpdp: boolean | undefined;
+  readonly createDate: Date | undefined;
+  readonly parentId: number | undefined;
+  readonly threadId: number | undefined;
+  /** The author is banned. */
+  readonly isUserBan: boolean | undefined;
+  readonly isAdmin: boolean | undefined;
+  /** The author wrote the book the comment is on. */
+  readonly isBookAuthor: boolean | undefined;
+  readonly parentAuthorName: string | undefined;
+  readonly hiddenReason: string | undefined;
+}
+
+const COMMENT_ORDER: readonly (keyof CommentItemFields)[] = [
+  'id',
+  'text',
+  'author',
+  'answersCount',
+  'children',
+  'isMyComment',
+  'isSpam',
+  'isDeleted',
+  'canEdit',
+  'isCpdp',
+  'createDate',
+  'parentId',
+  'threadId',
+  'isUserBan',
+  'isAdmin',
+  'isBookAuthor',
+  'parentAuthorName',
+  'hiddenReason',
+];
+
+function keptItems(items: readonly CommentItem[]): CommentItem[] {
+  return items.filter((c) => c.isUserBan !== true).map((c) => c.withoutBannedChildren());
+}
+
+/** One comment with its answers. */
+export class CommentItem extends recordValue<CommentItemFields>(COMMENT_ORDER) {
+  static readonly empty = new CommentItem({
+    id: 0,
+    text: '',
+    author: AuthorCommentItem.empty,
+    answersCount: undefined,
+    children: undefined,
+    isMyComment: undefined,
+    isSpam: undefined,
+    isDeleted: undefined,
+    canEdit: undefined,
+    isCpdp: undefined,
+    createDate: undefined,
+    parentId: undefined,
+    threadId: undefined,
+    isUserBan: undefined,
+    isAdmin: undefined,
+    isBookAuthor: undefined,
+    parentAuthorName: undefined,
+    hiddenReason: undefined,
+  });
+
+  static fromJson(value: unknown): CommentItem {
+    const json = asJsonMap(value, 'comment');
+    const id = optInt(json, 'id');
+    if (id === undefined) throw new JsonFieldError('id', json['id'], 'a number');
+    const author = json['author'];
+    return new CommentItem({
+      id,
+      text: optString(json, 'text') ?? '',
+      author:
+        author === undefined || author === null
+          ? AuthorCommentItem.empty
+          : AuthorCommentItem.fromJson(author),
+      answersCount: optInt(json, 'answers_count'),
+      children: optList(json, 'children')?.map(CommentItem.fromJson),
+      isMyComment: optBool(json, 'is_my_comment'),
+      isSpam: optBool(json, 'is_spam'),
+      isDeleted: optBool(json, 'is_deleted'),
+      canEdit: optBool(json, 'can_edit'),
+      isCpdp: optBool(json, 'is_cpdp'),
+      createDate: optDate(json, 'create_date'),
+      parentId: optInt(json, 'parent_id'),
+      threadId: optInt(json, 'thread_id'),
+      isUserBan: optBool(json, 'is_user_ban'),
+      isAdmin: optBool(json, 'is_admin'),
+      isBookAuthor: optBool(json, 'is_book_author'),
+      parentAuthorName: optString(json, 'parent_author_name'),
+      hiddenReason: optString(json, 'hidden_reason'),
+    });
+  }
+
+  /** Same comment with new answers. */
+  copyWith(args: { children?: readonly CommentItem[] | null } = {}): CommentItem {
+    return new CommentItem({ ...this.fields, children: args.children ?? this.children });
+  }
+
+  /** The comment with banned users' answers taken out of its whole subtree. */
+  withoutBannedChildren(): CommentItem {
+    if (this.children === undefined) return this;
+    return this.copyWith({ children: keptItems(this.children) });
+  }
+}
+
+export interface CommentsFields {
+  readonly limit: number | undefined;
+  readonly offset: number | undefined;
+  readonly total: number;
+  readonly items: readonly CommentItem[];
+}
+
+/** One page of a comment list. */
+export class Comments extends recordValue<CommentsFields>(['limit', 'offset', 'total', 'items']) {
+  static fromJson(value: unknown): Comments {
+    const json = asJsonMap(value, 'comments');
+    const total = optInt(json, 'total');
+    if (total === undefined) throw new JsonFieldError('total', json['total'], 'a number');
+    const items = optList(json, 'items');
+    if (items === undefined) throw new JsonFieldError('items', json['items'], 'a list');
+    return new Comments({
+      limit: optInt(json, 'limit'),
+      offset: optInt(json, 'offset'),
+      total,
+      items: items.map(CommentItem.fromJson),
+    });
+  }
+
+  copyWith(args: {
+    items: readonly CommentItem[];
+    limit?: number | null;
+    offset?: number | null;
+    total?: number | null;
+  }): Comments {
+    return new Comments({
+      limit: args.limit ?? this.limit,
+      offset: args.offset ?? this.offset,
+      total: args.total ?? this.total,
+      items: args.items,
+    });
+  }
+
+  /** The page without banned users' comments anywhere in the tree; the counts stay. */
+  withoutBannedAuthors(): Comments {
+    return new Comments({ ...this.fields, items: keptItems(this.items) });
+  }
+}
+
+/** A comment or why it could not be loaded: exactly one side is set. */
+export type CommentItemResult =
+  | { readonly comment: CommentItem; readonly failure?: undefined }
+  | { readonly comment?: undefined; readonly failure: ApiException };
+
+/** A comment page or why it could not be loaded: exactly one side is set. */
+export type CommentsResult =
+  | { readonly comments: Comments; readonly failure?: undefined }
+  | { readonly comments?: undefined; readonly failure: ApiException };

@@ -1,0 +1,154 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CancelToken } from './cancel-token';
+import { FetchTransport } from './fetch-transport';
+import { HttpClient } from './http-client';
+import type { HttpFailure } from './failure';
+import { ManualScheduler } from './timers';
+
+type Route = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let base = '';
+const routes = new Map<string, Route>();
+/** Resolves once the server has seen a request for the path. */
+const arrivals = new Map<string, () => void>();
+const open: ServerResponse[] = [];
+
+function arrived(path: string): Promise<void> {
+  return new Promise((resolve) => arrivals.set(path, resolve));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    open.push(res);
+    arrivals.get(path)?.();
+    const route = routes.get(path);
+    if (route) route(req, res);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+  routes.set('/bytes', (_req, res) =>
+    res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(bytes),
+  );
+  routes.set('/hold', () => undefined);
+  routes.set('/stall', (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"a":');
+  });
+  routes.set('/upload', (req) => req.resume());
+  routes.set('/redirect', (_req, res) => res.writeHead(302, { location: '/target' }).end());
+  routes.set('/target', (_req, res) =>
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"at":"target"}'),
+  );
+  routes.set('/echo', (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () =>
+      res.writeHead(200, { 'content-type': 'application/json' }).end(
+        JSON.stringify({
+          method: req.method,
+          type: req.headers['content-type'],
+          body: Buffer.concat(chunks).toString(),
+        }),
+      ),
+    );
+  });
+});
+
+afterAll(async () => {
+  for (const res of open) res.destroy();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function client(
+  timers: ManualScheduler,
+  options: ConstructorParameters<typeof HttpClient>[0] = {},
+) {
+  return new HttpClient({
+    ...options,
+    options: { baseUrl: base, ...options.options },
+    transport: new FetchTransport({ schedule: timers.schedule }),
+  });
+}
+
+describe('FetchTransport over loopback', () => {
+  it('carries bytes unchanged', async () => {
+    const response = await client(new ManualScheduler()).get<Uint8Array>('/bytes', {
+      responseType: 'bytes',
+    });
+    expect(Array.from(response.data)).toEqual(Array.from({ length: 256 }, (_, i) => i));
+  });
+
+  it('sends a JSON body and gives the JSON answer', async () => {
+    const response = await client(new ManualScheduler()).post('/echo', { data: { a: 'б' } });
+    expect(response.data).toEqual({ method: 'POST', type: 'application/json', body: '{"a":"б"}' });
+  });
+
+  it('follows a redirect and tells where the answer came from', async () => {
+    const response = await client(new ManualScheduler()).get('/redirect');
+    expect(response.data).toEqual({ at: 'target' });
+    expect(response.realUri).toBe(`${base}/target`);
+    expect(response.isRedirect).toBe(true);
+  });
+
+  it('refuses the redirect as a bad response when following is off', async () => {
+    const failure = await client(new ManualScheduler())
+      .get('/redirect', { followRedirects: false })
+      .catch((e: HttpFailure) => e);
+    expect(failure).toMatchObject({ kind: 'badResponse', response: { statusCode: 302 } });
+  });
+
+  it.each<[string, string, 'connectTimeout' | 'receiveTimeout' | 'sendTimeout', string]>([
+    ['a server that never answers', '/hold', 'connectTimeout', 'connectionTimeout'],
+    ['a body that stops halfway', '/stall', 'receiveTimeout', 'receiveTimeout'],
+    ['an upload that is never answered', '/upload', 'sendTimeout', 'sendTimeout'],
+  ])('times out on %s with its own kind', async (_name, path, option, kind) => {
+    const timers = new ManualScheduler();
+    const seen = arrived(path);
+    const pending = client(timers)
+      .request(path, {
+        method: path === '/upload' ? 'POST' : 'GET',
+        data: path === '/upload' ? 'x'.repeat(10) : undefined,
+        [option]: 5000,
+      })
+      .catch((e: HttpFailure) => e);
+    await seen;
+    // the receive timer starts only once the head has come back over the socket
+    for (let i = 0; i < 200 && timers.pendingCount === 0; i++)
+      await new Promise((r) => setImmediate(r));
+    timers.advance(4999);
+    expect(timers.pendingCount).toBe(1);
+    timers.advance(1);
+    expect(await pending).toMatchObject({ kind });
+  });
+
+  it('does not time out while no timeout is set', async () => {
+    const timers = new ManualScheduler();
+    const seen = arrived('/hold');
+    const token = new CancelToken();
+    const pending = client(timers)
+      .get('/hold', { cancelToken: token })
+      .catch((e: HttpFailure) => e);
+    await seen;
+    expect(timers.pendingCount).toBe(0);
+    token.cancel('done');
+    expect(await pending).toMatchObject({ kind: 'cancel', error: 'done' });
+  });
+
+  it('reports a refused connection as a connection error', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const failure = await client(new ManualScheduler())
+      .get(`http://127.0.0.1:${port}/x`)
+      .catch((e: HttpFailure) => e);
+    expect(failure).toMatchObject({ kind: 'connectionError', response: null });
+  });
+});

@@ -1,0 +1,167 @@
+import { ApiLogRedactor } from '@/domain/logging/api-log-redactor';
+import { talker } from '@/domain/logging/talker';
+import { isPlainRecord, textForm } from '@/domain/logging/text-form';
+import type { DevLogSettings, DevLogSwitch } from '../deps';
+import type { ChainFailure as HttpFailure } from '../http/failure';
+import type {
+  FailureHandler,
+  Interceptor,
+  RequestHandler,
+  ResponseHandler,
+} from '../http/interceptor';
+import type { HttpRequestOptions } from '../http/request-options';
+import type { HttpResponse } from '../http/response';
+
+const unserialisable = '[Несериализуемый объект]';
+
+function safeText(value: unknown): string {
+  try {
+    return textForm(value);
+  } catch {
+    return unserialisable;
+  }
+}
+
+/** The indented line form of a logged value; null for nothing. */
+export function lineForm(value: unknown, indent = 0): string | null {
+  if (value === null || value === undefined) return null;
+  const pad = '  '.repeat(indent + 1);
+  if (value instanceof Map || isPlainRecord(value)) {
+    const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+    if (entries.length === 0) return safeText(value);
+    return entries
+      .map(([key, inner]) => `${safeText(key)}: ${lineForm(inner, indent + 1) ?? safeText(inner)}`)
+      .join(`\n${pad}`);
+  }
+  if (Array.isArray(value)) {
+    if (value.length === 0) return safeText(value);
+    return value
+      .map((item: unknown) => lineForm(item, indent + 1) ?? safeText(item))
+      .join(`\n${pad}`);
+  }
+  return safeText(value);
+}
+
+function uriPath(uri: string): string {
+  try {
+    return new URL(uri).pathname;
+  } catch {
+    return uri.split('?')[0] ?? uri;
+  }
+}
+
+/** True when a pattern of the filter silences the URI's path. */
+export function matchesApiFilter(uri: string, filter: readonly string[]): boolean {
+  if (filter.length === 0) return false;
+  const path = uriPath(uri).replace(/^\//, '');
+  for (const raw of filter) {
+    let pattern = raw.split('?')[0] ?? '';
+    if (pattern.startsWith('/')) pattern = pattern.slice(1);
+    if (
+      pattern.endsWith('/') ? path.startsWith(pattern) : path === pattern || path === `${pattern}/`
+    )
+      return true;
+  }
+  return false;
+}
+
+function safeBody(uri: string, data: unknown): string | null {
+  if (ApiLogRedactor.isBodySensitivePath(uriPath(uri))) return '  ***';
+  return lineForm(ApiLogRedactor.redactBody(data));
+}
+
+interface Switches {
+  url: boolean;
+  headers: boolean;
+  body: boolean;
+}
+
+/** The debug log of the network core, shaped by the developer settings. */
+export class BaseLogInterceptor implements Interceptor {
+  constructor(private readonly settings: DevLogSettings) {}
+
+  private async read(
+    url: DevLogSwitch,
+    headers: DevLogSwitch,
+    body: DevLogSwitch,
+  ): Promise<[Switches, string[]]> {
+    const on = (name: DevLogSwitch) => this.settings.readLogs(name).catch(() => true);
+    const filter = await this.settings.readApiFilter().catch(() => []);
+    return [{ url: await on(url), headers: await on(headers), body: await on(body) }, filter];
+  }
+
+  async onRequest(options: HttpRequestOptions, handler: RequestHandler): Promise<void> {
+    try {
+      const [on, filter] = await this.read(
+        'consoleRequestUrl',
+        'consoleRequestHeaders',
+        'consoleRequestBody',
+      );
+      const uri = options.uri;
+      if ((on.url || on.headers || on.body) && !matchesApiFilter(uri, filter)) {
+        const lines = ['⏩'];
+        if (on.url) lines.push(`URI: ${ApiLogRedactor.redactUri(uri)}`);
+        if (on.headers)
+          lines.push('Headers:', lineForm(ApiLogRedactor.redactHeaders(options.headers)) ?? '');
+        if (on.body) lines.push('Request Data:', safeBody(uri, options.data) ?? '  None');
+        talker().info(lines.join('\n'));
+      }
+    } catch {
+      // logging never fails a request
+    }
+    handler.next(options);
+  }
+
+  async onResponse(response: HttpResponse, handler: ResponseHandler): Promise<void> {
+    try {
+      const [on, filter] = await this.read(
+        'consoleResponseUrl',
+        'consoleResponseHeaders',
+        'consoleResponseBody',
+      );
+      const uri = response.realUri;
+      if ((on.url || on.headers || on.body) && !matchesApiFilter(uri, filter)) {
+        const lines = ['✅'];
+        if (on.url) lines.push(`URI: ${ApiLogRedactor.redactUri(uri)}`);
+        if (on.headers)
+          lines.push('Headers:', lineForm(ApiLogRedactor.redactHeaders(response.headers)) ?? '');
+        if (on.body) lines.push('Response Data:', safeBody(uri, response.data) ?? '  None');
+        talker().warning(lines.join('\n'));
+      }
+    } catch {
+      // logging never fails a request
+    }
+    handler.next(response);
+  }
+
+  async onError(failure: HttpFailure, handler: FailureHandler): Promise<void> {
+    try {
+      const [on, filter] = await this.read(
+        'consoleErrorUrl',
+        'consoleErrorHeaders',
+        'consoleErrorBody',
+      );
+      const uri = failure.requestOptions.uri;
+      if ((on.url || on.headers || on.body) && !matchesApiFilter(uri, filter)) {
+        const lines = ['❌'];
+        if (on.url) lines.push(`URI: ${ApiLogRedactor.redactUri(uri)}`);
+        if (on.headers)
+          lines.push(
+            'Headers:',
+            lineForm(ApiLogRedactor.redactHeaders(failure.response?.headers ?? {})) ?? '',
+          );
+        if (on.body) {
+          lines.push(
+            `Error: ${failure.kind}`,
+            'Error Response:',
+            safeBody(uri, failure.response?.data) ?? '  None',
+          );
+        }
+        talker().error(lines.join('\n'));
+      }
+    } catch {
+      // logging never fails a request
+    }
+    handler.next(failure);
+  }
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
+import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { HttpClient } from '../http/http-client';
+import type { Interceptor } from '../http/interceptor';
+import { fakeDeps, fakeWorld } from '../test-support';
+import { BaseLogInterceptor, lineForm, matchesApiFilter } from './base-log-interceptor';
+import { TalkerDioInterceptor } from './talker-dio-interceptor';
+
+beforeEach(() => {
+  setDebugEnabledSource(() => true);
+  talkerDev().clearHistory();
+});
+afterEach(() => setDebugEnabledSource(null));
+
+const logged = () => talkerDev().history.map((e) => ({ level: e.level, message: e.message }));
+
+function client(
+  interceptor: Interceptor,
+  body: unknown = { id: 1, token: 'secret-t' },
+  status = 200,
+) {
+  return new HttpClient({
+    options: { baseUrl: 'http://127.0.0.1:9/main' },
+    transport: new FakeTransport().on(
+      null,
+      /./,
+      jsonReply(status, body, { 'set-cookie': 'sid=1' }),
+    ),
+    interceptors: [interceptor],
+  });
+}
+
+describe('the API filter', () => {
+  it.each<[string, string, boolean]>([
+    ['/v2/book/', '/v2/book/12', true],
+    ['/v2/book/', '/v2/books/author/3', false],
+    ['/v2/genres?', '/v2/genres', true],
+    ['/v2/genres?', '/v2/genres/', true],
+    ['/v2/genres?', '/v2/genres/top', false],
+    ['/v2/contests', '/v2/contests', true],
+    ['/v2/contests', '/v2/contests/', true],
+    ['/v2/contests', '/v2/contests/5', false],
+  ])('pattern %s against %s: %s', (pattern, path, silenced) => {
+    expect(matchesApiFilter(`http://h${path}?a=1`, [pattern])).toBe(silenced);
+  });
+
+  it('matches nothing when empty', () => {
+    expect(matchesApiFilter('http://h/v2/x', [])).toBe(false);
+  });
+});
+
+describe('lineForm', () => {
+  it.each<[unknown, string | null]>([
+    [null, null],
+    ['text', 'text'],
+    [{}, '{}'],
+    [{ a: 1, b: { c: [1, 2] } }, 'a: 1\n  b: c: 1\n      2'],
+    [[1, 'x'], '1\n  x'],
+  ])('writes %j', (value, expected) => {
+    expect(lineForm(value)).toBe(expected);
+  });
+});
+
+describe('BaseLogInterceptor', () => {
+  it('logs request and response with secrets masked', async () => {
+    const world = fakeWorld();
+    const log = new BaseLogInterceptor(fakeDeps(world).devLogSettings);
+    await client(log).post('/v2/x?user_token=abc', {
+      headers: { Authorization: 'tok-1' },
+      data: { password: 'p', name: 'n' },
+    });
+    const [request, response] = logged();
+    expect(request!.level).toBe('info');
+    expect(request!.message).toBe(
+      [
+        '⏩',
+        'URI: http://127.0.0.1:9/main/v2/x?user_token=***',
+        'Headers:',
+        'Authorization: ***',
+        'Request Data:',
+        'password: ***\n  name: n',
+      ].join('\n'),
+    );
+    expect(response!.level).toBe('warning');
+    expect(response!.message).toContain('set-cookie: ***');
+    expect(response!.message).toContain('Response Data:\nid: 1\n  token: ***');
+  });
+
+  it('writes no request entry with all three request switches off, and hides bodies of sensitive paths', async () => {
+    const world = fakeWorld();
+    world.logSwitches = {
+      consoleRequestUrl: false,
+      consoleRequestHeaders: false,
+      consoleRequestBody: false,
+    };
+    await client(new BaseLogInterceptor(fakeDeps(world).devLogSettings)).post('/oauth/token', {
+      data: { code: 'c' },
+    });
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]!.message).toContain('Response Data:\n  ***');
+  });
+
+  it('silences filtered paths and passes failures on', async () => {
+    const world = fakeWorld();
+    world.apiFilter = ['/main/v2/x'];
+    const failure = await client(
+      new BaseLogInterceptor(fakeDeps(world).devLogSettings),
+      { message: 'no' },
+      404,
+    )
+      .get('/v2/x')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'badResponse' });
+    expect(logged()).toEqual([]);
+  });
+
+  it('logs nothing while the debug switch is off', async () => {
+    setDebugEnabledSource(() => false);
+    await client(new BaseLogInterceptor(fakeDeps(fakeWorld()).devLogSettings)).get('/v2/x');
+    expect(logged()).toEqual([]);
+  });
+});
+
+describe('TalkerDioInterceptor', () => {
+  it('cuts long header values at 120 and bodies at 2000 characters', async () => {
+    const long = 'h'.repeat(121);
+    await client(new TalkerDioInterceptor(), { text: 'x'.repeat(2100) }).post('/v1/x', {
+      headers: { 'x-long': long },
+      query: [
+        ['sign', 's-1'],
+        ['ids[]', [1, 2]],
+      ],
+      data: 'plain',
+    });
+    const [request, response] = logged().map((e) => e.message);
+    expect(request).toContain(`###API###   x-long: ${'h'.repeat(120)}...`);
+    expect(request).toContain('###API###   sign: ***');
+    expect(request).toContain('###API###   ids[]: 1, 2');
+    expect(request).toContain('###API### Тело запроса:\nplain');
+    expect(response).toMatch(/^###API### Ответ: 200 \/main\/v1\/x/);
+    const body = response!.split('###API### Тело ответа:\n')[1]!;
+    expect(body).toHaveLength(2003);
+    expect(body.endsWith('...')).toBe(true);
+  });
+
+  it('hides the body of a sensitive path', async () => {
+    await client(new TalkerDioInterceptor()).post('/v1/book/text/5', { data: { a: 1 } });
+    expect(logged()[0]!.message).toContain('###API### Тело запроса: *** (скрыто)');
+  });
+});

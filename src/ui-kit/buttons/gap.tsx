@@ -1,0 +1,1 @@
+export const Gap = ({ width }: { width: string }) => <span style={{ width, flex: 'none' }} />;

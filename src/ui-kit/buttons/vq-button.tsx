@@ -1,0 +1,162 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SvgImage } from '../icons/svg-image';
+import { useHoverPress } from '../interaction/use-hover-press';
+import { argbToCss, KitColors } from '../tokens/colors';
+import { AppRadius } from '../tokens/radius';
+import { hCss, wCss } from '../tokens/scale';
+import { textStyleClass } from '../tokens/text-styles';
+import {
+  VQ_BUTTON_DISABLED_LABEL,
+  VQButtonSize,
+  VQButtonSmash,
+  VQButtonTheme,
+  vqButtonBackgrounds,
+  vqButtonLabels,
+  vqButtonSizes,
+  type VQButtonColor,
+} from './button-tokens';
+import styles from './buttons.module.css';
+
+export interface VQButtonProps {
+  readonly label?: string;
+  readonly color: VQButtonColor;
+  readonly prefixIcon?: string;
+  readonly prefixWidget?: ReactNode;
+  readonly suffixIcon?: string;
+  readonly onPressed?: () => void;
+  readonly size: VQButtonSize;
+  /** Minimum width and height in px (while not expanded). */
+  readonly minimumSize?: { readonly width: number; readonly height: number };
+  readonly elevation?: number;
+  readonly isCircle?: boolean;
+  readonly isExpanded: boolean;
+  readonly isFitted?: boolean;
+  readonly hasBadge?: boolean;
+  readonly theme?: VQButtonTheme;
+  readonly isDisabled?: boolean;
+  readonly smash?: VQButtonSmash;
+  /** Drawn after the label and the dot (the filter counter button). */
+  readonly trailing?: ReactNode;
+  readonly ariaLabel?: string;
+}
+
+export const elevationShadow = (elevation: number): string | undefined =>
+  elevation > 0
+    ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2), 0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.12)`
+    : undefined;
+
+/** Scales the content row down to the button when it does not fit. */
+function useFit(isFitted: boolean) {
+  const row = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const parent = el?.parentElement;
+    if (!isFitted || !el || !parent) return;
+    const measure = () => {
+      const room = parent.clientWidth;
+      const need = el.scrollWidth;
+      setScale(need > 0 && room > 0 && need > room ? room / need : 1);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(parent);
+    return () => ro.disconnect();
+  }, [isFitted]);
+  return { row, scale: isFitted ? scale : 1 };
+}
+
+export function VQButton({
+  label,
+  color,
+  prefixIcon,
+  prefixWidget,
+  suffixIcon,
+  onPressed,
+  size,
+  minimumSize,
+  elevation = 0,
+  isCircle = false,
+  isExpanded,
+  isFitted = false,
+  hasBadge = false,
+  isDisabled: forcedDisabled = false,
+  trailing,
+  ariaLabel,
+}: VQButtonProps) {
+  const isDisabled = !onPressed || forcedDisabled;
+  const { isHovered, isPressed, handlers } = useHoverPress(!isDisabled, onPressed);
+  const spec = vqButtonSizes[size];
+  const bg = vqButtonBackgrounds[color];
+  const fg = isDisabled ? VQ_BUTTON_DISABLED_LABEL : vqButtonLabels[color];
+  const { row, scale } = useFit(isFitted);
+  const hasPrefix = prefixWidget != null || !!prefixIcon;
+  const hasLabel = !!label;
+
+  const style = {
+    '--vq-bg': argbToCss(bg.defaultt),
+    '--vq-bg-hover': argbToCss(bg.hover),
+    '--vq-bg-press': argbToCss(bg.press),
+    '--vq-bg-disable': argbToCss(bg.disable),
+    color: argbToCss(fg),
+    borderRadius: isCircle ? '50%' : AppRadius.borderRadius4,
+    boxShadow: elevationShadow(elevation),
+    padding: `0 ${wCss(spec.padding)}`,
+    height: isExpanded ? undefined : hCss(spec.height),
+    minHeight: isExpanded
+      ? hCss(spec.height)
+      : minimumSize
+        ? `${minimumSize.height}px`
+        : hCss(spec.height),
+    minWidth: isExpanded ? undefined : minimumSize ? `${minimumSize.width}px` : hCss(spec.height),
+  } as CSSProperties;
+
+  const icon = (key: string) => (
+    <SvgImage path={key} width={hCss(spec.icon)} height={hCss(spec.icon)} color={fg} />
+  );
+  const gap = <span style={{ width: wCss(spec.gap), flex: 'none' }} />;
+
+  return (
+    <button
+      type="button"
+      className={`${styles.base} ${styles.vq} ${isExpanded ? styles.expanded : ''}`}
+      style={style}
+      disabled={isDisabled}
+      aria-label={ariaLabel}
+      data-hovered={isHovered ? '' : undefined}
+      data-pressed={isPressed ? '' : undefined}
+      {...handlers}
+    >
+      <span
+        ref={row}
+        className={styles.row}
+        style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
+      >
+        {prefixWidget ?? (prefixIcon ? icon(prefixIcon) : null)}
+        {hasLabel ? (
+          <>
+            {hasPrefix ? gap : null}
+            <span className={`${styles.label} ${textStyleClass(spec.textStyle)}`}>{label}</span>
+            {suffixIcon ? gap : null}
+          </>
+        ) : null}
+        {suffixIcon ? icon(suffixIcon) : null}
+        {hasBadge ? (
+          <span
+            className={styles.dot}
+            data-vq-badge=""
+            style={{
+              width: hCss(6),
+              height: hCss(6),
+              borderRadius: AppRadius.borderRadius6,
+              backgroundColor: argbToCss(KitColors.badgeDot),
+            }}
+          />
+        ) : null}
+        {trailing}
+      </span>
+    </button>
+  );
+}
+
+export { VQButtonSize, VQButtonSmash, VQButtonTheme };

@@ -1,0 +1,94 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { argbToCss, KitColors, type Argb } from '../tokens/colors';
+import { AppRadius } from '../tokens/radius';
+import styles from './skeleton.module.css';
+
+export type KRSkeletonShape = 'rectangle' | 'circle';
+
+export interface KRSkeletonProps {
+  /** CSS length or px (callers pass height-scaled heights). */
+  readonly height: number | string;
+  readonly width: number | string;
+  readonly borderRadius?: string;
+  readonly child?: ReactNode;
+  readonly color?: Argb;
+  readonly shape?: KRSkeletonShape;
+  readonly shimmerEnabled?: boolean;
+}
+
+const px = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v);
+
+/** A loading placeholder box, shining unless told not to. */
+export function KRSkeleton({
+  height,
+  width,
+  borderRadius,
+  child,
+  color = KitColors.skeleton,
+  shape = 'rectangle',
+  shimmerEnabled = true,
+}: KRSkeletonProps) {
+  const radius = shape === 'circle' ? '50%' : (borderRadius ?? AppRadius.borderRadius4);
+  // With the shine the wrapper takes the size, so percentages resolve against the parent.
+  const box = (
+    <span
+      className={styles.box}
+      data-vq-skeleton=""
+      style={{
+        height: shimmerEnabled ? '100%' : px(height),
+        width: shimmerEnabled ? '100%' : px(width),
+        backgroundColor: argbToCss(color),
+        borderRadius: radius,
+      }}
+    >
+      {child}
+    </span>
+  );
+  if (!shimmerEnabled) return box;
+  return (
+    <KRShimmerSkeleton borderRadius={radius} size={{ width: px(width), height: px(height) }}>
+      {box}
+    </KRShimmerSkeleton>
+  );
+}
+
+/** Shines over the placeholder boxes inside it, one band across the whole group. */
+export function KRShimmerSkeleton({
+  children,
+  borderRadius,
+  size,
+}: {
+  children: ReactNode;
+  borderRadius?: string;
+  size?: { width: string; height: string };
+}) {
+  const group = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = group.current;
+    if (!el) return;
+    const place = () => {
+      const box = el.getBoundingClientRect();
+      for (const item of el.querySelectorAll<HTMLElement>('[data-vq-skeleton]')) {
+        item.style.setProperty('--vq-shimmer-w', `${box.width}px`);
+        item.style.setProperty(
+          '--vq-shimmer-dx',
+          `${item.getBoundingClientRect().left - box.left}px`,
+        );
+      }
+    };
+    place();
+    const ro = new ResizeObserver(place);
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
+  return (
+    <span
+      ref={group}
+      className={styles.shimmer}
+      data-vq-shimmer=""
+      style={{ borderRadius, width: size?.width, height: size?.height }}
+    >
+      {children}
+    </span>
+  );
+}

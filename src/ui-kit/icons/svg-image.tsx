@@ -1,0 +1,84 @@
+import type { CSSProperties } from 'react';
+import { argbToCss, type Argb } from '../tokens/colors';
+import { assetUrl } from './assets';
+import styles from './svg-image.module.css';
+
+export interface SvgImageProps {
+  /** Full asset key, "packages/ui_kit_vekora_audio/assets/icons/close.svg". */
+  readonly path: string;
+  /** CSS lengths or px numbers. */
+  readonly width: number | string;
+  readonly height: number | string;
+  readonly color: Argb;
+  readonly className?: string;
+}
+
+const px = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v);
+
+/** A vector icon painted in one colour: the file is the mask, the colour fills it. */
+export function SvgImage({ path, width, height, color, className }: SvgImageProps) {
+  const url = assetUrl(path);
+  const style: CSSProperties = {
+    width: px(width),
+    height: px(height),
+    backgroundColor: argbToCss(color),
+  };
+  if (url) {
+    style.maskImage = `url("${url}")`;
+    style.WebkitMaskImage = `url("${url}")`;
+  }
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={path}
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={url ? style : { ...style, backgroundColor: 'transparent' }}
+    />
+  );
+}
+
+export interface SvgButtonProps {
+  readonly icon: string;
+  readonly onTap?: () => void;
+  /** Side of the square (its height). */
+  readonly size: number | string;
+  /** Corner radius as a CSS length or px. */
+  readonly radius: number | string;
+  readonly iconSize: number | string;
+  /** CSS place-items of the icon in the square. */
+  readonly alignment?: CSSProperties['placeItems'];
+  readonly iconColor: Argb;
+  readonly backgroundColor?: Argb;
+  readonly label?: string;
+}
+
+export function SvgButton({
+  icon,
+  onTap,
+  size,
+  radius,
+  iconSize,
+  alignment = 'center',
+  iconColor,
+  backgroundColor,
+  label,
+}: SvgButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      disabled={!onTap}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: px(size),
+        height: px(size),
+        borderRadius: px(radius),
+        backgroundColor: backgroundColor === undefined ? 'transparent' : argbToCss(backgroundColor),
+        placeItems: alignment,
+      }}
+    >
+      <SvgImage path={icon} width={iconSize} height={iconSize} color={iconColor} />
+    </button>
+  );
+}

@@ -1,0 +1,106 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpKit } from '../testing/kit-setup';
+import { textStyle } from '../tokens/text-styles';
+import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
+import { lineHeightOf, textInfo } from './text-info';
+
+beforeAll(setUpKit);
+beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
+afterEach(() => vi.useRealTimers());
+
+const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
+
+describe('RenderBoxUtil', () => {
+  it('reports the laid-out box after the next frame, moved up by the content top', () => {
+    const ref = { current: null as HTMLDivElement | null };
+    render(
+      <div
+        ref={(el) => void (ref.current = el)}
+        style={{ marginTop: 100, width: 50, height: 20 }}
+      />,
+    );
+    const seen: BoxRect[] = [];
+    RenderBoxUtil.getRenderBoxByKey(ref, (r) => seen.push(r), 30);
+    expect(seen).toEqual([]);
+    nextFrame();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.width).toBe(50);
+    expect(seen[0]!.bottom - seen[0]!.top).toBe(20);
+    expect(seen[0]!.top).toBe(ref.current!.getBoundingClientRect().top - 30);
+  });
+
+  it('calls nothing for an element that is not mounted', () => {
+    const action = vi.fn();
+    RenderBoxUtil.getRenderBoxByKey({ current: null }, action);
+    RenderBoxUtil.getRenderBox(document.createElement('div'), action);
+    nextFrame();
+    expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalcSameWidgetsWidth', () => {
+  function Row({ calc, widths }: { calc: CalcSameWidgetsWidth; widths: number[] }) {
+    return (
+      <div ref={(el) => void (calc.rowKey.current = el)} style={{ display: 'inline-flex', gap: 4 }}>
+        {widths.map((w, i) => (
+          <span
+            key={i}
+            ref={(el) => void (calc.slots[i]!.key.current = el)}
+            style={{ display: 'block', width: w, height: 10 }}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  it('three items of 60, 70 and 80 on a 375 screen: every slot gets 72.3', () => {
+    const calc = new CalcSameWidgetsWidth(12, 4, () => 375);
+    render(<Row calc={calc} widths={[60, 70, 80]} />);
+    const heard = vi.fn();
+    calc.subscribe(heard);
+    calc.updateMinWidth();
+    nextFrame();
+    expect(calc.getSnapshot()).toBeCloseTo(72.3, 6);
+    expect(calc.slots.every((s) => Math.abs(s.minWidth! - 72.3) < 1e-9)).toBe(true);
+    expect(heard).toHaveBeenCalledOnce();
+    calc.notifyWidthListebale();
+    expect(calc.getSnapshot()).toBeUndefined();
+  });
+
+  it('a candidate within a quarter of the screen goes to the smallest item only', () => {
+    const calc = new CalcSameWidgetsWidth(12, 4, () => 375);
+    render(<Row calc={calc} widths={[100, 50, 100, 90]} />);
+    calc.updateMinWidth();
+    nextFrame();
+    // Row 340 + 3 gaps < 363; 50 + (363 - 340) = 73, under 375 / 4.
+    expect(calc.getSnapshot()).toBe(73);
+    expect(calc.slots.map((s) => s.minWidth)).toEqual([undefined, 73, ...Array(8).fill(undefined)]);
+  });
+
+  it('a row already wider than the room changes nothing', () => {
+    const calc = new CalcSameWidgetsWidth(12, 4, () => 375);
+    render(<Row calc={calc} widths={[200, 200]} />);
+    calc.updateMinWidth();
+    nextFrame();
+    expect(calc.getSnapshot()).toBeUndefined();
+  });
+});
+
+describe('textInfo', () => {
+  it('measures lines in a style', () => {
+    const style = textStyle('bodyMobileMdRegular');
+    expect(lineHeightOf(style)).toBe(20);
+    const one = textInfo(3, 'Коротко', style, 300);
+    expect(one.lineCount).toBe(1);
+    const many = textInfo(
+      3,
+      'Очень длинный текст аннотации, который не помещается в одну строку карточки книги',
+      style,
+      150,
+    );
+    expect(many.lineCount).toBe(3);
+    expect(many.size.height).toBe(60);
+    expect(many.size.width).toBeLessThanOrEqual(150);
+  });
+});

@@ -1,0 +1,5 @@
+export * from './colors';
+export * from './text-styles';
+export * from './scale';
+export * from './radius';
+export * from './token-sheet';

@@ -1,0 +1,63 @@
+/**
+ * Scaled sizes. Factors live at the root as CSS variables (--vq-fw, --vq-fh, --vq-fr) so styles
+ * follow them with calc(); the numeric getters read the same factors for code that measures.
+ */
+export interface ScaleFactors {
+  readonly fw: number;
+  readonly fh: number;
+  readonly fr: number;
+}
+
+export interface ScreenScalingConfig {
+  readonly designWidth?: number;
+  readonly designHeight?: number;
+  readonly splitScreenMode: boolean;
+  /** Width-and-height scaling; false keeps every factor at 1. */
+  readonly scaleEnabled: boolean;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+}
+
+const ONE: ScaleFactors = { fw: 1, fh: 1, fr: 1 };
+let factors: ScaleFactors = ONE;
+
+export function computeScaleFactors(config: ScreenScalingConfig): ScaleFactors {
+  if (!config.scaleEnabled) return ONE;
+  const designWidth = config.designWidth ?? 375;
+  const designHeight = config.designHeight ?? 812;
+  const fw = config.screenWidth / designWidth;
+  const height = config.splitScreenMode ? Math.max(config.screenHeight, 700) : config.screenHeight;
+  const fh = height / designHeight;
+  return { fw, fh, fr: Math.min(fw, fh) };
+}
+
+/** Sets the factors for numeric getters and, when a root element is given, for CSS. */
+export function configureScreenScaling(
+  config: ScreenScalingConfig,
+  root?: HTMLElement,
+): ScaleFactors {
+  factors = computeScaleFactors(config);
+  if (root) applyScaleFactors(root, factors);
+  return factors;
+}
+
+export function applyScaleFactors(root: HTMLElement, f: ScaleFactors = factors): void {
+  root.style.setProperty('--vq-fw', String(f.fw));
+  root.style.setProperty('--vq-fh', String(f.fh));
+  root.style.setProperty('--vq-fr', String(f.fr));
+}
+
+export function scaleFactors(): ScaleFactors {
+  return factors;
+}
+
+export const h = (n: number): number => n * factors.fh;
+export const w = (n: number): number => n * factors.fw;
+export const r = (n: number): number => n * factors.fr;
+/** Font sizes scale with the height factor. */
+export const sp = h;
+
+export const hCss = (n: number): string => `calc(${n}px * var(--vq-fh, 1))`;
+export const wCss = (n: number): string => `calc(${n}px * var(--vq-fw, 1))`;
+export const rCss = (n: number): string => `calc(${n}px * var(--vq-fr, 1))`;
+export const fontSizeCss = hCss;
