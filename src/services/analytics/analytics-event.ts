@@ -1,3 +1,7 @@
+import { AnalyticsEvent } from '@/domain/entities/small-models';
+
+export { AnalyticsEvent };
+
 /** Which outside service an event is meant for; stored by name. */
 export const AnalyticsType = {
   all: 'all',
@@ -7,8 +11,8 @@ export const AnalyticsType = {
 } as const;
 export type AnalyticsType = (typeof AnalyticsType)[keyof typeof AnalyticsType];
 
-/** One event kept for resending: user id, type name, event, JSON params or null, Unix seconds. */
-export interface AnalyticsEvent {
+/** The five fields of a kept event: user id, type name, event, JSON params or null, Unix seconds. */
+export interface AnalyticsEventFields {
   readonly userId: string;
   readonly type: string;
   readonly event: string;
@@ -17,7 +21,7 @@ export interface AnalyticsEvent {
 }
 
 /** A kept event with the row key it was stored under, so a resend deletes exactly what it sent. */
-export interface StoredAnalyticsEvent extends AnalyticsEvent {
+export interface StoredAnalyticsEvent extends AnalyticsEventFields {
   readonly id: number;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { startBackend, type Backend } from '../../../devhost/backend/index';
-import type { AnalyticsEvent } from './analytics-event';
+import { AnalyticsEvent, type AnalyticsEventFields } from './analytics-event';
 import { AnalyticsHost, analyticsHostChannel } from './analytics-host-channel';
 import { AnalyticsKit, type MountedElement } from './analytics-kit';
 import { AnalyticsRepository, MemoryAnalyticsDAO } from './analytics-repository';
@@ -353,8 +353,12 @@ describe('throttled click events', () => {
 });
 
 describe('backup resend', () => {
-  const seed = async (dao: MemoryAnalyticsDAO, rows: Omit<AnalyticsEvent, 'userId'>[]) => {
-    for (const row of rows) await dao.upsertAnalyticEvent({ userId: '501', ...row });
+  const seed = async (dao: MemoryAnalyticsDAO, rows: Omit<AnalyticsEventFields, 'userId'>[]) => {
+    for (const r of rows) {
+      await dao.upsertAnalyticEvent(
+        new AnalyticsEvent('501', r.type, r.event, r.params, r.timeStamp),
+      );
+    }
   };
 
   it('drops records older than 6 whole days, sends the rest by type and clears the table', async () => {

@@ -7,8 +7,8 @@ import { textForm } from '@/domain/logging/text-form';
 import { Sender, success } from '@/domain/result';
 import { convertScreenName } from './analytic-screens';
 import {
+  AnalyticsEvent,
   AnalyticsType,
-  type AnalyticsEvent,
   type AnalyticsParams,
   type StoredAnalyticsEvent,
 } from './analytics-event';
@@ -229,13 +229,13 @@ export class AnalyticsKit {
       );
       return;
     }
-    const record: AnalyticsEvent = {
-      userId: id.value,
-      type: entry.type,
-      event: entry.event,
+    const record = new AnalyticsEvent(
+      id.value,
+      entry.type,
+      entry.event,
       params,
-      timeStamp: String(Math.floor(this.clock.now() / 1000)),
-    };
+      String(Math.floor(this.clock.now() / 1000)),
+    );
     const saved = await Sender.send(() => this.deps.useCase.saveEventBackup(record));
     if (saved.isFailure) talker().error(saved.error.messageForDebug, saved.error);
   }
@@ -310,13 +310,9 @@ export class AnalyticsKit {
         if (firebaseOk && metricaOk) done.add(record.id);
         else if (toFirebase && toMetrica && (firebaseOk || metricaOk)) {
           const rest = firebaseOk ? AnalyticsType.metrica : AnalyticsType.firebase;
-          narrowed.push({
-            userId: record.userId,
-            type: rest,
-            event: record.event,
-            params: record.params,
-            timeStamp: record.timeStamp,
-          });
+          narrowed.push(
+            new AnalyticsEvent(record.userId, rest, record.event, record.params, record.timeStamp),
+          );
           done.add(record.id);
         }
       }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomApiException, DbApiException, Sender } from '@/domain/result';
-import type { AnalyticsEvent } from './analytics-event';
+import { AnalyticsEvent } from './analytics-event';
 import {
   AnalyticsRepository,
   MemoryAnalyticsDAO,
@@ -11,13 +11,7 @@ import { AnalyticsUseCaseImpl } from './analytics-use-case';
 import { fetchPostClient, HttpPostError, type HttpPostClient } from './http-post';
 import { captureLog } from './test-support';
 
-const event: AnalyticsEvent = {
-  userId: '1',
-  type: 'all',
-  event: 'e',
-  params: null,
-  timeStamp: '100',
-};
+const event = new AnalyticsEvent('1', 'all', 'e', null, '100');
 
 const noHttp: HttpPostClient = { post: () => Promise.reject(new Error('unused')) };
 const broken = (): Promise<never> => Promise.reject(new Error('disk I/O error'));
@@ -66,7 +60,9 @@ describe('AnalyticsRepository', () => {
   it('removes only the rows it is given', async () => {
     const dao = new MemoryAnalyticsDAO();
     const repo = new AnalyticsRepository(noHttp, dao, users('1'));
-    for (const name of ['a', 'b', 'c']) await repo.saveEventBackup({ ...event, event: name });
+    for (const name of ['a', 'b', 'c']) {
+      await repo.saveEventBackup(new AnalyticsEvent('1', 'all', name, null, '100'));
+    }
     await repo.removeEventsBackup([1, 3]);
     expect((await repo.getEventsBackup()).map((r) => [r.id, r.event])).toEqual([[2, 'b']]);
   });

@@ -80,7 +80,8 @@ export class MemoryAnalyticsDAO implements AnalyticsBackupDAO {
   private nextId = 1;
 
   upsertAnalyticEvent(event: AnalyticsEvent): Promise<boolean> {
-    this.rows.push({ ...event, id: this.nextId++ });
+    const { userId, type, event: name, params, timeStamp } = event;
+    this.rows.push({ userId, type, event: name, params, timeStamp, id: this.nextId++ });
     return Promise.resolve(true);
   }
 

@@ -1,11 +1,11 @@
-import type { AnalyticsEvent } from './analytics-event';
+import type { AnalyticsEventFields } from './analytics-event';
 
 const columns = ['application_id', 'profile_id', 'event_name', 'event_json', 'event_timestamp'];
 
 /** The events-import text: a header and one row per event, CR LF after each; only the JSON quoted. */
 export function buildAppMetricaCsv(
   applicationId: string,
-  events: readonly AnalyticsEvent[],
+  events: readonly AnalyticsEventFields[],
 ): string {
   let text = `${columns.join(',')}\r\n`;
   for (const e of events) {
