@@ -5,7 +5,13 @@ import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { AnalyticsEvent, type AnalyticsEventFields } from './analytics-event';
 import { AnalyticsHost, analyticsHostChannel } from './analytics-host-channel';
 import { AnalyticsKit, type MountedElement } from './analytics-kit';
-import { AnalyticsRepository, MemoryAnalyticsDAO } from './analytics-repository';
+import {
+  AnalyticsRepository,
+  MemoryAnalyticsDAO,
+  type AnalyticsBackupDAO,
+} from './analytics-repository';
+import { ENGINES, openTestDatabase } from '@/db/testing/harness';
+import { DbAnalyticsBackupDAO } from './db-analytics-backup-dao';
 import { AnalyticsServiceImpl } from './analytics-service-impl';
 import { AnalyticsUseCaseImpl } from './analytics-use-case';
 import { fetchPostClient } from './http-post';
@@ -54,6 +60,7 @@ class RecordingTracker implements SnowplowTracker {
 }
 
 interface Setup {
+  dao?: AnalyticsBackupDAO;
   importUrl?: string;
   connected?: boolean;
   production?: boolean;
@@ -84,7 +91,7 @@ async function makeKit(setup: Setup = {}) {
     appVersion: () => '1',
   });
   await snowplowSink.init();
-  const dao = new MemoryAnalyticsDAO();
+  const dao = setup.dao ?? new MemoryAnalyticsDAO();
   const userId = setup.userId === undefined ? '501' : setup.userId;
   const http = fetchPostClient({
     url: () => `${setup.importUrl ?? backend.urls.appMetricaImport}?post_api_key=${postKey}`,
@@ -353,7 +360,33 @@ describe('throttled click events', () => {
 });
 
 describe('backup resend', () => {
-  const seed = async (dao: MemoryAnalyticsDAO, rows: Omit<AnalyticsEventFields, 'userId'>[]) => {
+  it.each(ENGINES)('keeps offline events in the database (%s) and resends them', async (engine) => {
+    const db = await openTestDatabase(engine);
+    try {
+      const { kit, state, hostCalls, tracker } = await makeKit({
+        connected: false,
+        dao: new DbAnalyticsBackupDAO(db),
+      });
+      await kit.logOpenFreeTextBook('42');
+      await kit.trackEvent(book({ surface: 'abc' }));
+      state.connected = true;
+      await kit.checkAndSendAnalyticsBackup();
+      expect(hostCalls()).toEqual([
+        ['firebaseLogEvent', { name: 'open_free_text_book', params: { book_id: '42' } }],
+      ]);
+      expect(backend.recorded.appMetrica[0]?.body.split('\r\n')[1]).toMatch(
+        /^4411223,501,open_free_text_book,"\{""book_id"":""42""\}",\d+$/,
+      );
+      expect(tracker.tracked.map((t) => t.event.data)).toEqual([
+        { book_id: '42', surface: 'abc', is_sup: false },
+      ]);
+      expect(await new DbAnalyticsBackupDAO(db).getAnalyticEvents()).toEqual([]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  const seed = async (dao: AnalyticsBackupDAO, rows: Omit<AnalyticsEventFields, 'userId'>[]) => {
     for (const r of rows) {
       await dao.upsertAnalyticEvent(
         new AnalyticsEvent('501', r.type, r.event, r.params, r.timeStamp),

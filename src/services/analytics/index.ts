@@ -1,7 +1,8 @@
 export { AnalyticScreens, convertScreenName } from './analytic-screens';
 export {
+  AnalyticsEvent,
   AnalyticsType,
-  type AnalyticsEvent,
+  type AnalyticsEventFields,
   type AnalyticsParams,
   type StoredAnalyticsEvent,
 } from './analytics-event';
