@@ -218,6 +218,36 @@ describe('SnowplowAnalyticsService', () => {
     ]);
     expect(stored.get(snowplowSessionIdKey)).toBe('sess-1');
     expect(await sink.getInsertSessionId()).toBe('sess-1');
+    await sink.getInsertSessionId('');
+    expect(await sink.getInsertSessionId()).toBe('sess-1');
+  });
+
+  it('a failing secure storage is logged, and the event still goes out', async () => {
+    const tracker = new FakeTracker();
+    const sink = new SnowplowAnalyticsService({
+      storage: {
+        read: () => Promise.resolve(null),
+        write: () => Promise.reject(new Error('keystore locked')),
+      },
+      createTracker: () => tracker,
+      appVersion: () => '1',
+    });
+    await sink.init();
+    await sink.logEvent('e', true, true, null);
+    await settle();
+    expect(tracker.tracked).toHaveLength(1);
+    expect(log.messages()).toContain('Failed to store the Snowplow session id');
+  });
+
+  it('without a collector address there is no tracker and events are dropped', async () => {
+    const sink = new SnowplowAnalyticsService({
+      storage: { read: () => Promise.resolve(null), write: () => Promise.resolve() },
+      createTracker: () => null,
+      appVersion: () => '1',
+    });
+    await sink.init();
+    await expect(sink.logEvent('e', true, true, null)).resolves.toBeUndefined();
+    expect(log.messages()).toContain('Snowplow is off: no collector address is set');
   });
 
   it('stores no empty session id, and fills absent context values with null', async () => {

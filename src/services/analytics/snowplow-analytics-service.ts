@@ -55,9 +55,14 @@ export class SnowplowAnalyticsService implements AnalyticsService {
     return Promise.resolve();
   }
 
-  /** The session id kept in secure storage, for the main API's "x-session-id" header. */
-  async getInsertSessionId(): Promise<string | null> {
-    return this.deps.storage.read(snowplowSessionIdKey);
+  /**
+   * With an id, keeps a non-empty one in secure storage; without, reads the kept one (for the
+   * main API's "x-session-id" header), null when there is none.
+   */
+  async getInsertSessionId(sessionId?: string): Promise<string | null> {
+    if (sessionId === undefined) return this.deps.storage.read(snowplowSessionIdKey);
+    if (sessionId !== '') await this.deps.storage.write(snowplowSessionIdKey, sessionId);
+    return sessionId;
   }
 
   async logEvent(
@@ -101,8 +106,7 @@ export class SnowplowAnalyticsService implements AnalyticsService {
   }
 
   private storeSessionId(sessionId: string): void {
-    if (sessionId === '') return;
-    this.deps.storage.write(snowplowSessionIdKey, sessionId).catch((error: unknown) => {
+    this.getInsertSessionId(sessionId).catch((error: unknown) => {
       talker().error('Failed to store the Snowplow session id', error);
     });
   }
