@@ -299,29 +299,27 @@ export class AnalyticsKit {
 
     // An event meant for both Firebase and AppMetrica that reached only one of them is kept
     // for the other alone, so the next run sends it nowhere twice.
-    const narrowed: AnalyticsEvent[] = [];
     for (const record of records) {
       if (done.has(record.id)) continue;
       const toFirebase = firebase.includes(record);
       const toMetrica = metrica.includes(record);
+      if (!toFirebase && !toMetrica) continue;
       const firebaseOk = !toFirebase || firebaseSent.has(record.id);
       const metricaOk = !toMetrica || metricaSent;
-      if (toFirebase || toMetrica) {
-        if (firebaseOk && metricaOk) done.add(record.id);
-        else if (toFirebase && toMetrica && (firebaseOk || metricaOk)) {
-          const rest = firebaseOk ? AnalyticsType.metrica : AnalyticsType.firebase;
-          narrowed.push(
-            new AnalyticsEvent(record.userId, rest, record.event, record.params, record.timeStamp),
-          );
-          done.add(record.id);
-        }
-      }
-    }
-    for (const record of narrowed) {
-      const saved = await Sender.send(() => this.deps.useCase.saveEventBackup(record));
-      if (saved.isFailure) {
-        talker().error(saved.error.messageForDebug, saved.error);
-        return;
+      if (firebaseOk && metricaOk) {
+        done.add(record.id);
+      } else if (toFirebase && toMetrica && (firebaseOk || metricaOk)) {
+        const rest = firebaseOk ? AnalyticsType.metrica : AnalyticsType.firebase;
+        const narrowed = new AnalyticsEvent(
+          record.userId,
+          rest,
+          record.event,
+          record.params,
+          record.timeStamp,
+        );
+        const saved = await Sender.send(() => this.deps.useCase.saveEventBackup(narrowed));
+        if (saved.isSuccess) done.add(record.id);
+        else talker().error(saved.error.messageForDebug, saved.error);
       }
     }
 
