@@ -55,6 +55,14 @@ async function start(): Promise<void> {
 
   const host = new StandInHost();
   host.on(LOG_CHANNEL, 'log').returns(null);
+  // The host runs the Firebase and AppMetrica SDKs; here their calls only show in the panel.
+  for (const method of [
+    'firebaseLogEvent',
+    'appMetricaReportEvent',
+    'appMetricaSetUserProfileId',
+  ]) {
+    host.on('com.vekora.platform.analytics', method).returns(null);
+  }
   (window as unknown as { standInHost: StandInHost }).standInHost = host;
 
   let isQueued = false;
