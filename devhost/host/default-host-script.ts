@@ -67,6 +67,7 @@ export interface DefaultHostState {
   resets: { mode: string; resetGeneration: number; clearLibraryCache: boolean }[];
   secureStorage: Map<string, string>;
   crashReports: { method: string; report: WireValue }[];
+  analyticsEvents: { method: string; args: WireValue }[];
   /** How often the module asked the host to end it. */
   exitRequests: number;
 }
@@ -178,6 +179,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     resets: [],
     secureStorage: new Map(options.secureStorage ?? []),
     crashReports: [],
+    analyticsEvents: [],
     exitRequests: 0,
   };
 
@@ -410,6 +412,19 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     [HostChannels.permissions, { openAppSettings: () => true }],
     [HostChannels.player, Object.fromEntries(playerMethods.map((m) => [m, () => null]))],
     [HostChannels.downloads, { initialize: () => null, deleteDirectory: () => null }],
+    // The host runs the Firebase and AppMetrica SDKs; here their events are only recorded.
+    [
+      HostChannels.analytics,
+      Object.fromEntries(
+        ['firebaseLogEvent', 'appMetricaReportEvent', 'appMetricaSetUserProfileId'].map((m) => [
+          m,
+          (args: WireValue) => {
+            state.analyticsEvents.push({ method: m, args });
+            return null;
+          },
+        ]),
+      ),
+    ],
     [
       HostChannels.process,
       {

@@ -18,6 +18,7 @@ export const HostChannels = {
   permissions: 'com.vekora.platform.permissions',
   player: 'com.vekora.platform.player',
   downloads: 'com.vekora.platform.downloads',
+  analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
