@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import type { BackendEnv } from './env';
 
-/** The stand-in's app secret; the module gets the same value from the stand-in host. */
+/** The stand-in's app secret: a dev value, not a real one; tests hand the module the same. */
 export const LEGACY_APP_SECRET = 'devhost-legacy-secret';
 
 export const legacySign = (deviceId: string, secret: string, token: string): string =>

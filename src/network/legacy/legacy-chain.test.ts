@@ -177,6 +177,25 @@ describe('the host getters', () => {
     expect(line.message).toContain('NO_STAGE');
   });
 
+  it('never writes the start-up secret into the warning when the host cannot give one', async () => {
+    const { client } = setup({
+      host: {
+        getBaseUrl: '',
+        getAppSecret: new FakePlatformError('E3', 'no secret'),
+        getStage: 'prod',
+      },
+    });
+    await client.get('/v1/x');
+    const warning = talkerDev().history.find((e) => e.message.includes('getAppSecret'))!;
+    expect(warning.message).toContain('PlatformException');
+    expect(warning.message).toContain('***');
+    expect(
+      talkerDev()
+        .history.map((e) => e.message)
+        .join('\n'),
+    ).not.toContain('start-secret');
+  });
+
   it('fails the request before it is sent on any other error of a getter', async () => {
     const { client, transport } = setup({
       host: { getBaseUrl: new TypeError('broken host'), getAppSecret: 's3cret', getStage: 'prod' },

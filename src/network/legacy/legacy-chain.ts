@@ -22,11 +22,15 @@ function hostErrorKind(error: unknown): HostErrorKind | null {
   return null;
 }
 
-/** Asks the host for a text; an absent or empty answer, a platform error or a missing handler gives `fallback`. */
+/**
+ * Asks the host for a text; an absent or empty answer, a platform error or a missing handler
+ * gives `fallback`. A `secret` fallback is masked in the warning.
+ */
 export async function getParamOrFallback(
   host: LegacyParamsHost,
   method: string,
   fallback: string,
+  { secret = false }: { secret?: boolean } = {},
 ): Promise<string> {
   let answer: unknown;
   try {
@@ -37,7 +41,7 @@ export async function getParamOrFallback(
     const message = (error as Error).message;
     const detail = message !== '' ? message : String((error as { code?: unknown }).code ?? '');
     talker().warning(
-      `###API### ${method} failed (${kind}), using fallback "${fallback}": ${detail}`,
+      `###API### ${method} failed (${kind}), using fallback "${secret ? '***' : fallback}": ${detail}`,
     );
     return fallback;
   }

@@ -61,7 +61,8 @@ export function createLegacyClient(init: LegacyClientInit): HttpClient {
   if (params !== null) {
     const signer = new VekoraApiParamsInterceptor(params, {
       getToken: () => auth.getTokenForApi(),
-      getAppSecret: () => getParamOrFallback(host, 'getAppSecret', params.appSecret),
+      getAppSecret: () =>
+        getParamOrFallback(host, 'getAppSecret', params.appSecret, { secret: true }),
       getIsTestStage: async () => (await getParamOrFallback(host, 'getStage', 'prod')) !== 'prod',
     });
     chain.push(

@@ -107,4 +107,23 @@ describe('the legacy log', () => {
     expect(logText()).toContain('Привет');
     expect(logText()).toContain('feed_backs[0][subject]');
   });
+
+  it('logs a failure with its status and path, still masked', async () => {
+    const transport = new FakeTransport().on(
+      null,
+      /./,
+      jsonReply(500, { message: 'down', token: secrets.token }),
+    );
+    const legacy = createLegacyClient({
+      baseUrl: 'http://127.0.0.1:9/legacy/',
+      host: fakeParamsHost({ getBaseUrl: '', getAppSecret: 'app-SECRET', getStage: 'prod' }),
+      params: { deviceId: 'd', app: 'a', version: 'v', appSecret: '', lang: 'ru', isDebug: false },
+      auth: fakeAuth(secrets.token),
+      transport,
+    });
+    await expect(legacy.get('/v1/config/get')).rejects.toMatchObject({ kind: 'badResponse' });
+    const text = logText();
+    expect(text).toContain('###API### Ошибка: 500 /legacy/v1/config/get');
+    for (const secret of [secrets.token, sign]) expect(text).not.toContain(secret);
+  });
 });
