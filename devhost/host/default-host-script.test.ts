@@ -57,7 +57,7 @@ describe('the default host script', () => {
   it.each<[string, string, WireValue, WireValue]>([
     [params, 'getBaseUrl', null, `${BACKEND}/legacy`],
     [params, 'getStage', null, 'dev'],
-    [params, 'getAppSecret', null, 'devhost-secret'],
+    [params, 'getAppSecret', null, 'devhost-legacy-secret'],
     [params, 'appReady', null, null],
     [params, 'getLibrarySort', null, 'new'],
     [params, 'clearLegacyToken', null, null],
@@ -123,7 +123,7 @@ describe('the default host script', () => {
       deviceId: 'devhost-device',
       app: 'vekora-android',
       version: '0.0.0-devhost',
-      appSecret: 'devhost-secret',
+      appSecret: 'devhost-legacy-secret',
       deviceUUID: '00000000-0000-4000-8000-000000000001',
       lang: 'ru',
       isDebug: true,

@@ -1,3 +1,4 @@
+import { LEGACY_APP_SECRET } from '../shared/legacy-secret';
 import { HostChannels, screenRequests } from './host-channels';
 import { HostError, type StandInHost } from './stand-in-host';
 import type { WireValue } from './wire';
@@ -150,7 +151,8 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     deviceId: 'devhost-device',
     app: 'vekora-android',
     version: '0.0.0-devhost',
-    appSecret: 'devhost-secret',
+    // The stand-in legacy server checks signatures made with this secret.
+    appSecret: LEGACY_APP_SECRET,
     deviceUUID: '00000000-0000-4000-8000-000000000001',
     lang: 'ru',
     isDebug: false,

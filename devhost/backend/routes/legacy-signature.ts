@@ -2,8 +2,10 @@ import { createHash } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import type { BackendEnv } from './env';
 
-/** The stand-in's app secret: a dev value, not a real one; tests hand the module the same. */
-export const LEGACY_APP_SECRET = 'devhost-legacy-secret';
+import { LEGACY_APP_SECRET } from '../../shared/legacy-secret';
+
+// A dev value, not a real one; the stand-in host hands the module the same.
+export { LEGACY_APP_SECRET };
 
 export const legacySign = (deviceId: string, secret: string, token: string): string =>
   createHash('md5')

@@ -57,7 +57,7 @@ describe('the module against the default stand-in host', () => {
     await expect(params.appReady()).resolves.toBeUndefined();
     await expect(params.clearLegacyToken()).resolves.toBeUndefined();
     expect(await params.invokeMethod('getAppSecret', null, { read: optText })).toBe(
-      'devhost-secret',
+      'devhost-legacy-secret',
     );
 
     const api = await params.getVekoraApiParams();
