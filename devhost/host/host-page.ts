@@ -55,7 +55,13 @@ async function start(): Promise<void> {
 
   const host = new StandInHost();
   host.on(LOG_CHANNEL, 'log').returns(null);
-  (window as unknown as { standInHost: StandInHost }).standInHost = host;
+  const page = window as unknown as {
+    standInHost: StandInHost;
+    scriptStandInHost?: (host: StandInHost) => void;
+  };
+  page.standInHost = host;
+  // An end-to-end test may script the host (set by an init script) before the module is framed.
+  page.scriptStandInHost?.(host);
 
   let isQueued = false;
   const render = () => {
