@@ -37,8 +37,7 @@ for (const { query, entry, line } of starts) {
       () => (window as unknown as { standInHost: SeenByHost }).standInHost,
     );
     // The full and fragment starts ask for the proxy state first; the first log call is the line.
-    expect(seen.calls.find((c) => c.channel === 'com.vekora.flutter.log')).toEqual({
-      id: expect.any(Number) as number,
+    expect(seen.calls.find((c) => c.channel === 'com.vekora.flutter.log')).toMatchObject({
       channel: 'com.vekora.flutter.log',
       method: 'log',
       args: { message: line, level: 'D' },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type HostAnswer = [channel: string, method: string, value: Json];
+/** One scripted answer; the value must be what the wire carries (JSON). */
+export type HostAnswer = [channel: string, method: string, value: unknown];
 
 export const legacyBaseUrl = 'http://127.0.0.1:9/legacy3';
 
