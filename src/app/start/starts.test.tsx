@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { Container } from '@/core/container/container';
 import { FlavorService } from '@/services/flavor/flavor-service';
+import { StoredPreferences } from '@/services/preferences/preferences';
 import { drain } from '@/services/testing/stand-in';
 import { fragmentEntryPoint, main, updateMain } from '../entry-points';
 import { configureDependencies } from '../di/configure-dependencies';
@@ -122,6 +123,30 @@ describe('the full start', () => {
     const lines = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
     expect(lines.filter((l) => !l.startsWith('###TOKEN### ')).length > 0).toBe(isDebug);
     expect(lines).toContain('###TOKEN### BEFORE runApp');
+  });
+
+  it('under development, a stored "currentEnv" of "prod" selects production with the debug switch on', async () => {
+    const { transport } = startHost(new StandInHost());
+    await new StoredPreferences(world.preferencesStore).setString('currentEnv', 'prod');
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+    expect([FlavorService.isProd, FlavorService.isDebugMode]).toEqual([true, true]);
+  });
+
+  it('hands the network bridge an offline-mode handler that stores the switch and tells the heartbeat', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    let onOfflineMode: ((value: boolean) => Promise<void>) | null = null;
+    const steps = {
+      ...recordingSteps(transport),
+      initializeNetworkBridge: (handler: (value: boolean) => Promise<void>) => {
+        onOfflineMode = handler;
+        return Promise.resolve();
+      },
+    };
+    await runToEnd(world.clock, main([], world.options(steps)));
+    const pushes = () => host.callsOn('com.vekora.network', 'setOnline').map((c) => c.args);
+    await runToEnd(world.clock, (onOfflineMode as unknown as (v: boolean) => Promise<void>)(true));
+    expect(await new StoredPreferences(world.preferencesStore).getBool('isOfflineMode')).toBe(true);
+    expect(pushes().at(-1)).toBe(false);
   });
 
   it('fails with the error app when the host gives no base URL in ten tries, twice', async () => {
