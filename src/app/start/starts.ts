@@ -38,6 +38,7 @@ export const defaultStoreUrl = 'https://play.google.com/store/apps/details?id=ru
 
 /** What the starts run on; the page's defaults, replaced in tests. */
 export interface StartPlatform {
+  /** The page's host connection by default; the channel wrappers follow `setHostConnection`. */
   transport: HostTransport;
   scheduler: Scheduler;
   clock: Clock;
