@@ -57,10 +57,15 @@ async function start(): Promise<void> {
   const host = new StandInHost();
   const script = defaultHostScript({ backendUrl: config.backendUrl });
   script.applyTo(host);
-  Object.assign(window as unknown as { standInHost: StandInHost; hostScript: DefaultHostScript }, {
-    standInHost: host,
-    hostScript: script,
-  });
+  const page = window as unknown as {
+    standInHost: StandInHost;
+    hostScript: DefaultHostScript;
+    scriptStandInHost?: (host: StandInHost) => void;
+  };
+  page.standInHost = host;
+  page.hostScript = script;
+  // An end-to-end test may script the host (set by an init script) before the module is framed.
+  page.scriptStandInHost?.(host);
 
   let isQueued = false;
   const render = () => {
