@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { Container } from '@/core/container/container';
+import { ConnectionType } from '@/services/connectivity/connectivity-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { StoredPreferences } from '@/services/preferences/preferences';
 import { drain } from '@/services/testing/stand-in';
@@ -147,6 +148,21 @@ describe('the full start', () => {
     await runToEnd(world.clock, (onOfflineMode as unknown as (v: boolean) => Promise<void>)(true));
     expect(await new StoredPreferences(world.preferencesStore).getBool('isOfflineMode')).toBe(true);
     expect(pushes().at(-1)).toBe(false);
+  });
+
+  it('keeps host connectivity pushes reaching the connectivity service after the heartbeat is built', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+    const service = world.container.get(Tokens.ConnectivityService);
+    const seen: string[] = [];
+    service.connectionStream.listen((state) => seen.push(String(state.type)));
+    await runToEnd(
+      world.clock,
+      host
+        .invoke('com.vekora.platform.connectivity', 'onConnectivityChanged', ['mobile'])
+        .then(() => undefined),
+    );
+    expect(seen).toEqual([String([ConnectionType.mobile])]);
   });
 
   it('fails with the error app when the host gives no base URL in ten tries, twice', async () => {

@@ -12,7 +12,6 @@ import { RebootReason } from '@/domain/enums/markers';
 import { LocaleSettings } from '@/domain/i18n/translations';
 import { setDebugEnabledSource, talker } from '@/domain/logging/talker';
 import { RebootCall, ToRebootObserver } from '@/observers/reboot-observer';
-import { PlatformConnectivity } from '@/services/connectivity/platform-connectivity';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { FlavorService } from '@/services/flavor/flavor-service';
@@ -178,7 +177,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   // Built now, started only once the network bridge can hand it offline-mode changes.
   const heartbeat = createHeartbeat({
     transport,
-    connectivity: new PlatformConnectivity(transport),
+    connectivity: container.get(Tokens.ConnectivityService).platform,
     preferences,
     scheduler,
     isDev: FlavorService.isDev,
