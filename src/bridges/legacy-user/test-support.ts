@@ -1,5 +1,5 @@
 // The host and the legacy server the bridge tests drive the bridges against.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { ChannelApi } from '@/channels/channel-api';
 import { DuplexTransport } from '@/channels/transport/duplex-transport';
 import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
@@ -52,7 +52,10 @@ export function useBridgeWorld<B extends StandBackend, H extends StandHost, S ex
     world.backend = await stands.startBackend({ seed: 1 });
   });
   afterAll(() => world.backend.close());
+  afterEach(() => vi.restoreAllMocks());
   beforeEach(() => {
+    // the developer log prints every line; the tests read the host's copy
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     world.backend.requests.clear();
     world.backend.faults.clear();
     const [moduleEnd, hostEnd] = createMemoryDuplexPair();
