@@ -12,7 +12,7 @@ export type FlagSource = Pick<FlagService, 'ready' | 'isFlagEnabled'>;
 export const flagsReadyLimitMs = 3000;
 
 function flagNamed(name: string): FeatureFlag {
-  return FeatureFlag.values.find((flag) => flag.name === name) ?? FeatureFlag.unknown;
+  return FeatureFlag.decodedFeatureFlag(name);
 }
 
 /** True when the service became ready within the limit. */
