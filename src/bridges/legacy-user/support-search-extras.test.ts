@@ -242,6 +242,7 @@ describe('extras bridge', () => {
     ['"location" missing', 'getAds', {}, '"location"'],
     ['"book_id" as a text', 'getAds', { location: 'r', book_id: '5' }, '"book_id"'],
     ['an unknown method', 'getBanners', {}, 'Method getBanners is not implemented'],
+    ['an inherited name', 'toString', {}, 'Method toString is not implemented'],
   ])('%s is answered with the error map', async (_what, method, args, text) => {
     const reply = (await world.host.invoke(channel, method, args)) as Record<string, unknown>;
     expect(Object.keys(reply).sort()).toEqual(errorKeys);

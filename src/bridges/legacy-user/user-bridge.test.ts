@@ -166,6 +166,15 @@ describe('user bridge', () => {
           'PlatformException(Unimplemented, Method getEverything is not implemented, null, null)',
       },
     ],
+    [
+      'a name the handler table inherits',
+      'constructor',
+      null,
+      {
+        error:
+          'PlatformException(Unimplemented, Method constructor is not implemented, null, null)',
+      },
+    ],
     ['getUser without "id"', 'getUser', {}, { error_type: 'unknown', status_code: 0 }],
     ['getUser with a text "id"', 'getUser', { id: '12' }, { error_type: 'unknown' }],
     ['getLibraryBonus without "typeBonus"', 'getLibraryBonus', {}, { error_type: 'unknown' }],
