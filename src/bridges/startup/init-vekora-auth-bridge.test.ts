@@ -182,6 +182,23 @@ describe('initVekoraAuthBridge', () => {
     await expect(loader!('27')).resolves.toBeNull();
   });
 
+  it.each(['getAppSecret', 'getBaseUrl', 'getStage'])(
+    'a host without "%s" leaves the fallback in force and still signs',
+    async (method) => {
+      world.host.on('com.vekora.api.params', method).notImplemented();
+      await initVekoraAuthBridge(init());
+      await expect(world.host.invoke('com.vekora.api.user', 'getConfig', null)).resolves.toEqual({
+        success: true,
+        data: { audio_enabled: true },
+      });
+      const warnings = talkerDev()
+        .history.filter((e) => e.level === 'warning')
+        .map((e) => e.message);
+      expect(warnings.some((w) => w.startsWith(`###API### ${method}`))).toBe(true);
+      expect(warnings.join('\n')).not.toContain(world.script.apiParams.appSecret);
+    },
+  );
+
   it('a failing step ends the start; the bridges before it stay started', async () => {
     const failure = new Error('library store broken');
     const slots = recordingSlots({
