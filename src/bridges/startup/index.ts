@@ -1,6 +1,7 @@
 export {
   initVekoraAuthBridge,
   legacyBridgeSteps,
+  rebootOnLogin,
   type AboutInfoContentLoader,
   type BridgeInitialiser,
   type BridgeStep,

@@ -3,7 +3,9 @@ import { startBackend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
+import { RebootReason } from '@/domain/enums/markers';
 import { HttpClient } from '@/network/http/http-client';
+import { RebootCall, ToRebootObserver } from '@/observers/reboot-observer';
 import { fakeAuth } from '@/network/legacy/test-support';
 import { VekoraExtrasBridge } from '../legacy-user/extras-bridge';
 import { VekoraSearchBridge } from '../legacy-user/search-bridge';
@@ -14,6 +16,7 @@ import { VekoraMindboxBridge } from '../telemetry/mindbox-bridge';
 import { VekoraTalkerBridge } from '../telemetry/talker-bridge';
 import {
   initVekoraAuthBridge,
+  rebootOnLogin,
   type AboutInfoContentLoader,
   type LegacyBridgeDeps,
   type LegacyBridgeSlots,
@@ -213,5 +216,15 @@ describe('initVekoraAuthBridge', () => {
     ).resolves.toMatchObject({
       success: true,
     });
+  });
+
+  it("the starts' session callback asks for a reboot for the login", async () => {
+    const toReboot = new ToRebootObserver();
+    const calls: RebootCall[] = [];
+    toReboot.stream.listen((c) => calls.push(c));
+    await initVekoraAuthBridge(init({ onSessionUpdate: rebootOnLogin(toReboot) }));
+    await seen[0]!.onSessionUpdate();
+    await Promise.resolve();
+    expect(calls).toEqual([new RebootCall(RebootReason.login)]);
   });
 });

@@ -1,3 +1,5 @@
+import { RebootReason } from '@/domain/enums/markers';
+import { RebootCall, type ToRebootObserver } from '@/observers/reboot-observer';
 import type { HttpClient } from '@/network/http/http-client';
 import type { Transport } from '@/network/http/transport';
 import { SearchRepository } from '@/network/legacy/catalog-repository';
@@ -159,4 +161,9 @@ export async function initVekoraAuthBridge(init: VekoraAuthBridgeInit): Promise<
     content: new ContentRepository(legacy),
   };
   for (const step of legacyBridgeSteps(init, deps)) await step.run();
+}
+
+/** Both starts' session-update callback: a reboot request for the new login. */
+export function rebootOnLogin(toReboot: Pick<ToRebootObserver, 'add'>): SessionUpdate {
+  return () => toReboot.add(new RebootCall(RebootReason.login));
 }
