@@ -1,6 +1,11 @@
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import type { Container } from '@/core/container/container';
+import { VekoraAnalyticsBridge } from '@/bridges/telemetry/analytics-bridge';
+import { VekoraFeatureFlagsBridge } from '@/bridges/telemetry/flags-bridge';
+import { VekoraNetworkBridge } from '@/bridges/telemetry/network-bridge';
 import { talker } from '@/domain/logging/talker';
+import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
+import { hostConnection } from '../host-connection';
 import { renderRoot } from '../root-view';
 
 /** What the legacy API client is handed at start. */
@@ -70,10 +75,11 @@ export function defaultStartSteps(): StartSteps {
       notBuilt('retryPendingNativeResetHandshake');
       return true;
     },
-    initializeAnalyticsBridge: async () => notBuilt('initializeAnalyticsBridge'),
+    initializeAnalyticsBridge: async () =>
+      VekoraAnalyticsBridge.initialize(AnalyticsFactory.create(hostConnection())),
     initLegacyApi: async () => notBuilt('initLegacyApi'),
-    initializeNetworkBridge: async () => notBuilt('initializeNetworkBridge'),
-    initializeFeatureFlagsBridge: async () => notBuilt('initializeFeatureFlagsBridge'),
+    initializeNetworkBridge: async (onOfflineMode) => VekoraNetworkBridge.initialize(onOfflineMode),
+    initializeFeatureFlagsBridge: async () => VekoraFeatureFlagsBridge.initialize(),
     checkAppUpdate: async () => notBuilt('checkAppUpdate'),
     runRootWidget: ({ entry }) => renderRoot(entry),
     runUpdateApp: () => renderRoot('update'),
