@@ -8,7 +8,12 @@ import {
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { jsonReply } from '@/network';
 import { libraryParamsKey } from './library-shelf-repository-impl';
-import { openLibraryFixture, outcome, type LibraryFixture } from './testing/library-fixture';
+import {
+  holdWriteLock,
+  openLibraryFixture,
+  outcome,
+  type LibraryFixture,
+} from './testing/library-fixture';
 
 const R = TextLibraryType.reading;
 const P = new TextLibraryRequestParams();
@@ -232,20 +237,17 @@ describe('generations', () => {
   });
 
   it('never writes a run whose session changed after its last page arrived', async () => {
-    let lockHeld!: () => void;
-    const hold = f.repo.withWriteLock(() => new Promise<void>((r) => (lockHeld = r)));
+    const lockHeld = holdWriteLock(f.repo);
     const run = f.repo.refreshShelfWithResult(R, P, false, false, 'run');
     await f.clock.flush();
     f.repo.beginAuthenticatedSessionSynchronously();
     lockHeld();
-    await hold;
     expect((await run).toMap()).toMatchObject({ status: 'skipped', error_type: 'superseded' });
     expect(await f.shelfIds(0)).toEqual([]);
   });
 
   it('makes a request during a clear wait for it, then fetch', async () => {
-    let lockHeld!: () => void;
-    void f.repo.withWriteLock(() => new Promise<void>((r) => (lockHeld = r)));
+    const lockHeld = holdWriteLock(f.repo);
     const clear = outcome(f.repo.clearAll());
     const run = outcome(f.repo.refreshShelf(R, P));
     await f.clock.flush();
@@ -258,8 +260,7 @@ describe('generations', () => {
   });
 
   it('fails a request that waited for a clear when the session changed meanwhile', async () => {
-    let lockHeld!: () => void;
-    void f.repo.withWriteLock(() => new Promise<void>((r) => (lockHeld = r)));
+    const lockHeld = holdWriteLock(f.repo);
     const firstClear = outcome(f.repo.clearAll());
     const run = outcome(f.repo.refreshShelf(R, P));
     await f.clock.flush();
@@ -302,8 +303,7 @@ describe('time limits', () => {
   });
 
   it('reports a deadline passing during the final lock wait as a database failure', async () => {
-    let lockHeld!: () => void;
-    void f.repo.withWriteLock(() => new Promise<void>((r) => (lockHeld = r)));
+    const lockHeld = holdWriteLock(f.repo);
     const first = f.repo.refreshShelfWithResult(R, P, false, false, 'run');
     await f.clock.advance(10_000);
     const queued = f.repo.refreshShelfWithResult(R, Q, false, false, 'run');

@@ -136,6 +136,23 @@ export async function openLibraryFixture() {
   };
 }
 
+/** Takes the repository's write lock until the returned function is called. */
+export function holdWriteLock(repo: LibraryShelfRepositoryImpl): () => void {
+  let open = false;
+  let release: (() => void) | null = null;
+  void repo.withWriteLock(
+    () =>
+      new Promise<void>((resolve) => {
+        if (open) resolve();
+        else release = resolve;
+      }),
+  );
+  return () => {
+    open = true;
+    release?.();
+  };
+}
+
 export type LibraryFixture = Awaited<ReturnType<typeof openLibraryFixture>>;
 
 /** Settles a promise into a plain outcome, so tests can assert on it without awaiting. */
