@@ -450,6 +450,16 @@ export class LibraryShelfRepositoryImpl implements LibraryShelfRepository {
     }
   }
 
+  /**
+   * The next ordinary request for the shelf fetches, whatever its window says. For callers
+   * whose follow-up refresh of a server-confirmed change did not land.
+   */
+  forgetShelfSuccess(type: TextLibraryType): void {
+    for (const key of [...this.lastSuccessAt.keys()]) {
+      if (key.startsWith(`${type.value}|`)) this.lastSuccessAt.delete(key);
+    }
+  }
+
   private supersedeTrailing(
     type: TextLibraryType,
     op: ShelfRefreshOperation,

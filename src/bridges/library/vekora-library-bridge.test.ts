@@ -319,3 +319,57 @@ describe('legacy import', () => {
     expect(await f.allIds()).toEqual([]);
   });
 });
+
+describe('sign-out', () => {
+  it('writes nothing of the old session once the authorization side reset it', async () => {
+    await started();
+    await ready(1);
+    f.server.books.set(6, book(6));
+    f.server.holding = true;
+    const work = [
+      f.call('refreshAllShelves', {}),
+      f.call('createRecord', { book_id: 6, type: 0, session_generation: 1, apply_local: true }),
+      f.repo.refreshCounters().catch((e: unknown) => e),
+    ];
+    await f.clock.flush();
+    // What the authorization bridge does on a sign-out that the host has not acknowledged.
+    f.session.invalidateLibrarySessionSynchronously();
+    f.bridge.cancelActiveMutationsForSessionReset();
+    const generation = f.repo.invalidateSessionSynchronously();
+    await f.session.clearPersistentLocalDataFallback(
+      () => f.repo.clearAll(generation),
+      () => true,
+    );
+    f.server.holding = false;
+    f.server.release();
+    await Promise.all(work);
+    await f.clock.advance(60_000);
+    expect(await f.allIds()).toEqual([]);
+    expect(await f.db.customSelect('SELECT * FROM "library_counters_table_v1"')).toEqual([]);
+    expect(f.session.readyNativeSessionGeneration).toBeNull();
+  });
+});
+
+describe('follow-up refreshes', () => {
+  it('lets the next ordinary refresh show a created record whose own refresh was superseded', async () => {
+    await started();
+    await ready(1);
+    await f.call('refreshAllShelves', {});
+    f.server.setShelf(2, [5]);
+    let answerPage!: () => void;
+    const page = jsonReply(200, { limit: 50, offset: 0, total: 1, items: [book(5)] });
+    f.transport.enqueue(
+      jsonReply(200, {}),
+      () => new Promise((resolve) => (answerPage = () => resolve(page))),
+    );
+    await f.call('createRecord', { book_id: 5, type: 2, session_generation: 1 });
+    await f.clock.flush();
+    // A local edit of the same shelf supersedes the follow-up fetch in flight.
+    await f.repo.moveBookLocally(3, 2);
+    answerPage();
+    await f.clock.flush();
+    expect(await f.shelfIds(2)).toEqual([3]);
+    await f.call('refreshShelf', { type: 2, session_generation: 1 });
+    expect(await f.shelfIds(2)).toEqual([5]);
+  });
+});

@@ -12,6 +12,7 @@ import type { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { FilterSortType } from '@/domain/enums/filter-types';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import {
+  LibraryRefreshFailedException,
   LibraryRefreshResult,
   LibraryRefreshSupersededException,
   LibraryShelfRefreshResult,
@@ -460,6 +461,7 @@ export class VekoraLibraryBridge {
       } else {
         repo.refreshShelf(type, this.libraryParams, { forceTrailing: true }).catch((e: unknown) => {
           log(`###LIBRARY### createRecord: refreshShelf failed: ${errorText(e)} (backend OK)`);
+          this.forgetAfterLostFollowUp(repo, expected, [type]);
         });
       }
       return { success: true };
@@ -597,14 +599,32 @@ export class VekoraLibraryBridge {
   }
 
   private async refreshAllAfterMutation(name: string): Promise<void> {
+    const repo = this.shelfRepository();
+    const expected = repo.sessionGeneration;
     try {
-      await this.shelfRepository().refreshAllShelves({
-        params: this.libraryParams,
-        forceTrailing: true,
-      });
+      await repo.refreshAllShelves({ params: this.libraryParams, forceTrailing: true });
     } catch (error) {
       log(`###LIBRARY### ${name}: refreshAllShelves failed: ${errorText(error)} (backend OK)`);
+      const failed =
+        error instanceof LibraryRefreshFailedException
+          ? error.result.failedShelves.map((s) => s.type)
+          : [TextLibraryType.reading, TextLibraryType.archive, TextLibraryType.later];
+      this.forgetAfterLostFollowUp(repo, expected, failed);
     }
+  }
+
+  /**
+   * A follow-up refresh of a change the server confirmed did not land (a local edit
+   * superseded it, or it timed out): without this, a success still inside the skip window
+   * would hide the change from the next ordinary refresh.
+   */
+  private forgetAfterLostFollowUp(
+    repo: LibraryShelfRepositoryImpl,
+    expected: number,
+    shelves: readonly TextLibraryType[],
+  ): void {
+    if (repo.sessionGeneration !== expected) return;
+    for (const type of shelves) repo.forgetShelfSuccess(type);
   }
 
   private scheduleTargetedShelfReconciliation(

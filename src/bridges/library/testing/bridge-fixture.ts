@@ -17,6 +17,7 @@ export interface ServerMutation {
   method: string;
   path: string;
   body: string | null;
+  account: number;
 }
 
 /** What the tests use of the stand-in host; the test file makes it (fixtures may not import it). */
@@ -46,20 +47,27 @@ export async function openBridgeFixture<H extends HostLike>(
   host.on('com.vekora.flutter.log', 'log').returns(null);
 
   const mutations: ServerMutation[] = [];
-  /** What the server holds after the mutations it confirmed: book id to shelf. */
-  const serverLibrary = new Map<number, number>();
+  /** Each account's library on the server: book id to shelf. Mutations change it. */
+  const serverLibrary = new Map<number, Map<number, number>>();
+  const libraryOf = (account: number) => {
+    let found = serverLibrary.get(account);
+    if (!found) serverLibrary.set(account, (found = new Map()));
+    return found;
+  };
   const record = (method: string) => (request: { url: string; body?: unknown }) => {
+    const account = lib.server.account;
     const url = new URL(request.url);
+    const raw = request.body;
     const body =
-      request.body instanceof Uint8Array
-        ? new TextDecoder().decode(request.body)
-        : ((request.body as string | null) ?? null);
-    mutations.push({ method, path: url.pathname, body });
-    const add = /\/v2\/library\/(\d+)\/book\/(?:add|move)\/(\d+)/.exec(url.pathname);
-    if (add) serverLibrary.set(Number(add[2]), Number(add[1]));
-    const del = body ? /book_id=(\d+)/.exec(body) : null;
-    if (del) serverLibrary.delete(Number(del[1]));
-    return jsonReply(200, {});
+      raw instanceof Uint8Array ? new TextDecoder().decode(raw) : ((raw as string | null) ?? null);
+    return lib.server.gate(() => {
+      mutations.push({ method, path: url.pathname, body, account });
+      const add = /\/v2\/library\/(\d+)\/book\/(?:add|move)\/(\d+)/.exec(url.pathname);
+      if (add) libraryOf(account).set(Number(add[2]), Number(add[1]));
+      const del = body ? /book_id=(\d+)/.exec(body) : null;
+      if (del) libraryOf(account).delete(Number(del[1]));
+      return jsonReply(200, {});
+    });
   };
   lib.transport.on('POST', /\/v2\/library\/\d+\/book\/add\/\d+/, record('POST'));
   lib.transport.on('PUT', /\/v2\/library\/\d+\/book\/move\/\d+/, record('PUT'));
@@ -107,5 +115,6 @@ export async function openBridgeFixture<H extends HostLike>(
     pushes,
     mutations,
     serverLibrary,
+    libraryOf,
   };
 }

@@ -15,6 +15,8 @@ export const book = (id: number, patch: Record<string, unknown> = {}) =>
   bookJson({ id, title: `Книга ${id}`, alias: `b${id}`, ...patch });
 
 export interface PageRequest {
+  /** The account the request was sent for (the server's `account` when it arrived). */
+  account: number;
   shelf: number;
   limit: number;
   offset: number;
@@ -30,6 +32,7 @@ export class ShelfServer {
   /** Overrides the page size the server reports. */
   pageLimit: number | null = null;
   holding = false;
+  account = 0;
   private held: (() => void)[] = [];
   override: ((req: PageRequest) => FakeReply | null) | null = null;
 
@@ -65,7 +68,7 @@ export class ShelfServer {
     for (const go of held) go();
   }
 
-  private gate(answer: () => FakeReply): FakeReply | Promise<FakeReply> {
+  gate(answer: () => FakeReply): FakeReply | Promise<FakeReply> {
     if (!this.holding) return answer();
     return new Promise((resolve) => this.held.push(() => resolve(answer())));
   }
@@ -75,7 +78,7 @@ export class ShelfServer {
     const shelf = Number(/\/v2\/library\/(\d+)/.exec(url.pathname)![1]);
     const limit = Number(url.searchParams.get('limit'));
     const offset = Number(url.searchParams.get('offset'));
-    const req = { shelf, limit, offset, query: url.searchParams };
+    const req = { account: this.account, shelf, limit, offset, query: url.searchParams };
     this.pageRequests.push(req);
     return this.gate(() => {
       const custom = this.override?.(req);
