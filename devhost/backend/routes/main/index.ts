@@ -1,10 +1,11 @@
 import { createRouter, type RouteContext } from '../env';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
+import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
-const AREAS = [bookRoutes, genreRoutes, readerRoutes];
+const AREAS = [bookRoutes, genreRoutes, libraryRoutes, readerRoutes];
 
 export function mainApiRoutes(context: RouteContext) {
   const router = createRouter();
