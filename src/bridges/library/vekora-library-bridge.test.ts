@@ -373,3 +373,34 @@ describe('follow-up refreshes', () => {
     expect(await f.shelfIds(2)).toEqual([5]);
   });
 });
+
+describe('session reset during work', () => {
+  it('cancels a mutation waiting for the server when the host clears the session', async () => {
+    await started();
+    await ready(1);
+    f.transport.enqueue(() => new Promise(() => undefined));
+    const move = f.call('moveTo', { book_id: 1, type: 1, session_generation: 1 });
+    await f.clock.flush();
+    await f.call('clearLibraryData', { session_generation: 2, clear_library_cache: true });
+    const reply = await move;
+    expect(reply['success']).toBe(false);
+    expect(f.bridge.activeLibraryMutationTokens.size).toBe(0);
+  });
+
+  it('stops an import at the next row once a clear has started, and the clear removes it', async () => {
+    await started();
+    await ready(1);
+    let release!: () => void;
+    // The first book row waits its turn behind a barrier holder; the clear starts meanwhile.
+    void f.session.barrier.synchronized(() => new Promise<void>((r) => (release = r)));
+    const importing = f.call('importLegacyLibrary', { books: [{ bookId: 1 }, { bookId: 2 }] });
+    await f.clock.flush();
+    const clear = f.call('clearLibraryData', { session_generation: 2, clear_library_cache: true });
+    await f.clock.flush();
+    release();
+    const reply = await importing;
+    expect(JSON.stringify(reply)).toContain('importLegacyLibrary belongs to native session 1');
+    await clear;
+    expect(await f.allIds()).toEqual([]);
+  });
+});

@@ -74,10 +74,6 @@ function int(args: Args, key: string): number {
   return v;
 }
 
-function runIdNow(): string {
-  return Math.trunc(Date.now() * 1000).toString(36);
-}
-
 const ALL_SHELVES: ReadonlySet<number> = new Set([0, 1, 2]);
 
 /** Answers the host's library channel and pushes the three shelves to it. */
@@ -283,7 +279,7 @@ export class VekoraLibraryBridge {
 
   private async refreshShelfFromNative(args: RefreshShelfArguments): Promise<ChannelMap> {
     const type = TextLibraryType.fromValue(args.type);
-    const runId = runIdNow();
+    const runId = this.shelfRepository().newRunId();
     const generation = args.sessionGeneration ?? 0;
     const session = this.deps.session;
     try {
