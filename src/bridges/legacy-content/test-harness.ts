@@ -66,6 +66,8 @@ export interface Harness<H extends StandInHostLike = StandInHostLike> {
   /** Paths the server received, the control routes left out. */
   paths(): string[];
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** The server answers the next requests at `path` (under the legacy base) with `body`. */
+  serverSends(path: string, body: unknown): void;
   /** Waits for the host to have received `count` log lines. */
   logged(count?: number): Promise<void>;
 }
@@ -131,6 +133,9 @@ export function useHarness<H extends StandInHostLike>(standIns: StandIns<H>): Ha
     },
     paths: () => backend!.requests.entries.map((e) => e.path),
     invoke: (channel, method, args = null) => host!.invoke(channel, method, args as never),
+    serverSends(path, body) {
+      backend!.faults.set({ path: `/legacy${path}`, status: 200, body });
+    },
     async logged(count = 1) {
       await host!.waitForCall(ChannelNames.log, 'log', count);
     },

@@ -17,8 +17,6 @@ const call = async (method: string, args?: unknown) => {
   await VekoraAudioBridge.initialize(new AudioRepository(h.legacy));
   return h.invoke(audio, method, args);
 };
-const serverSends = (path: string, body: unknown) =>
-  h.backend.faults.set({ path: `/legacy${path}`, status: 200, body });
 
 describe('audio bridge', () => {
   it('refuses to start without a repository and installs no handler', async () => {
@@ -92,7 +90,7 @@ describe('audio bridge', () => {
       [{ artist_id: 3, artist_name: 'Чтец', artist_avatar_url: 'a', artist_books_count: 2 }],
     ],
   ])('%s answers the server reply %j as %j', async (method, path, body, data) => {
-    serverSends(path, body);
+    h.serverSends(path, body);
     expect(await call(method, { bookId: 1 })).toEqual({ success: true, data });
   });
 
