@@ -1,0 +1,120 @@
+import {
+  ChannelApi,
+  ChannelTypeError,
+  PlatformError,
+  type ChannelMap,
+  type ChannelValue,
+} from '@/channels';
+import { textForm } from '@/domain/logging/text-form';
+
+const apiTag = '###API###';
+
+/** The platform's developer log; replaceable so tests can read it. */
+let developerSink: (name: string, line: string) => void = (name, line) => {
+  console.debug(`[${name}] ${line}`);
+};
+
+export function setDeveloperLogSink(sink: ((name: string, line: string) => void) | null): void {
+  developerSink =
+    sink ??
+    ((name, line) => {
+      console.debug(`[${name}] ${line}`);
+    });
+}
+
+/**
+ * One bridge log line: sent to the host's log and written to the developer log. A failed send
+ * is ignored, or printed to the console when `consoleOnFailure` is set.
+ */
+export function logToHost(text: string, consoleOnFailure = false): void {
+  const line = `${apiTag} ${text}`;
+  void ChannelApi.logChannel
+    .log(line, () => {
+      if (consoleOnFailure) console.debug(line);
+    })
+    .catch(() => undefined);
+  try {
+    developerSink(apiTag, line);
+  } catch {
+    /* the developer log is best effort */
+  }
+}
+
+export function notInitialized(repository: string): PlatformError {
+  return new PlatformError('NotInitialized', `${repository} not initialized.`);
+}
+
+export const ok = (): ChannelMap => ({ success: true });
+
+export function okData(data: unknown): ChannelMap {
+  return { success: true, data: data as ChannelValue };
+}
+
+export function errorText(error: unknown): string {
+  return textForm(error);
+}
+
+const present = (args: ChannelMap, key: string): ChannelValue | undefined => {
+  const value = args[key];
+  return value === undefined || value === null ? undefined : value;
+};
+
+/** Any finite number, truncated; nothing gives `fallback`; another type throws. */
+export function numberArg(args: ChannelMap, key: string): number | null;
+export function numberArg(args: ChannelMap, key: string, fallback: number): number;
+export function numberArg(args: ChannelMap, key: string, fallback?: number): number | null {
+  const value = present(args, key);
+  if (value === undefined) return fallback ?? null;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  throw new ChannelTypeError(`"${key}"`, 'a number', value);
+}
+
+export function requiredNumberArg(args: ChannelMap, key: string): number {
+  const value = numberArg(args, key);
+  if (value === null) throw new ChannelTypeError(`"${key}"`, 'a number', null);
+  return value;
+}
+
+/** A whole number; a fractional one throws like any other wrong type. */
+export function integerArg(args: ChannelMap, key: string, fallback: number): number {
+  const value = present(args, key);
+  if (value === undefined) return fallback;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new ChannelTypeError(`"${key}"`, 'an integer', value);
+}
+
+export function textArg(args: ChannelMap, key: string): string | null;
+export function textArg(args: ChannelMap, key: string, fallback: string): string;
+export function textArg(args: ChannelMap, key: string, fallback?: string): string | null {
+  const value = present(args, key);
+  if (value === undefined) return fallback ?? null;
+  if (typeof value === 'string') return value;
+  throw new ChannelTypeError(`"${key}"`, 'a text', value);
+}
+
+export function boolArg(args: ChannelMap, key: string, fallback: boolean): boolean {
+  const value = present(args, key);
+  if (value === undefined) return fallback;
+  if (typeof value === 'boolean') return value;
+  throw new ChannelTypeError(`"${key}"`, 'a boolean', value);
+}
+
+export function listArg(args: ChannelMap, key: string): ChannelValue[] | null {
+  const value = present(args, key);
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value;
+  throw new ChannelTypeError(`"${key}"`, 'a list', value);
+}
+
+/** A list of numbers, each truncated; nothing gives an empty list. */
+export function numberListArg(args: ChannelMap, key: string): number[] {
+  return (listArg(args, key) ?? []).map((item, i) => {
+    if (typeof item === 'number' && Number.isFinite(item)) return Math.trunc(item);
+    throw new ChannelTypeError(`"${key}"[${i}]`, 'a number', item);
+  });
+}
+
+/** A list whose elements travel in their text form; nothing gives an empty list. */
+export function textListArg(args: ChannelMap, key: string): string[] {
+  return (listArg(args, key) ?? []).map((item) => textForm(item));
+}

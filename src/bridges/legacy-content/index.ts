@@ -1,0 +1,10 @@
+export { VekoraAudioBridge } from './vekora-audio-bridge';
+export { VekoraBookExtendedBridge } from './vekora-book-extended-bridge';
+export { VekoraCatalogBridge } from './vekora-catalog-bridge';
+export { VekoraCommentsBridge } from './vekora-comments-bridge';
+export { VekoraContentBridge } from './vekora-content-bridge';
+export { VekoraRentalBridge } from './vekora-rental-bridge';
+export { VekoraRewardsBridge } from './vekora-rewards-bridge';
+export { VekoraSubscriptionsBridge } from './vekora-subscriptions-bridge';
+export { VekoraWidgetsBridge } from './vekora-widgets-bridge';
+export { setDeveloperLogSink } from './bridge-support';
