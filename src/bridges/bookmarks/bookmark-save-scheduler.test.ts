@@ -201,6 +201,23 @@ describe('BookmarkSaveScheduler', () => {
     expect(scheduler.pendingBooks).toEqual([]);
   });
 
+  it('an upload answered after a sign-out cleared the table brings nothing back', async () => {
+    server.holdSaves = true;
+    await play([[0, 5, 1, 0.4]], 400);
+    expect(server.heldSaves).toBe(1);
+    current = false;
+    await scheduler.clearAll(async () => {
+      await bookmarks.deleteAll();
+    });
+    server.releaseSaves();
+    await clock.advance(1000);
+    expect(await bookmarks.getAllBookmarks()).toEqual([]);
+    expect(logs).toContain(
+      'save cas no-op bookId=5 client_ts=' +
+        logs.find((l) => l.startsWith('save drift write'))!.split('client_ts=')[1],
+    );
+  });
+
   it('a failing upload keeps the local value, unsynced', async () => {
     server.saveFailure = httpFailure(503);
     await play([[0, 5, 1, 0.4]], 1000);
@@ -243,4 +260,61 @@ describe('BookmarkSaveScheduler', () => {
     await clock.advance(1000);
     expect(writes.map((w) => w.chapterId)).toEqual([1, 1, 3]);
   });
+});
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('BookmarkSaveScheduler under random interleavings', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'seed %i: the last request wins and synced rows match the server',
+    async (seed) => {
+      const random = mulberry32(seed);
+      const last = new Map<number, { chapterId: number; progress: number }>();
+      server.holdSaves = true;
+      for (let step = 0; step < 60; step++) {
+        const roll = random();
+        if (roll < 0.5) {
+          const bookId = random() < 0.5 ? 5 : 6;
+          const chapterId = 1 + Math.floor(random() * 3);
+          const progress = Math.round(random() * 100) / 100;
+          scheduler.request(bookId, chapterId, progress, isCurrent);
+          last.set(bookId, { chapterId, progress });
+        } else if (roll < 0.8) {
+          server.releaseSaves(1 + Math.floor(random() * 2));
+          await clock.advance(0);
+        } else {
+          await clock.advance(Math.floor(random() * 400));
+        }
+        for (const bookId of [5, 6]) {
+          const row = await bookmarks.getBookmark(bookId);
+          const remote = server.progress.get(bookId);
+          // a row marked synced always holds what the server holds for it
+          if (row?.synced) {
+            expect(
+              remote && [remote.chapterId, remote.progress, remote.updatedAt.valueOf()],
+            ).toEqual([row.chapterId, row.progress, row.updatedAt.millisecondsSinceEpoch]);
+          }
+        }
+      }
+      server.holdSaves = false;
+      for (let i = 0; i < 5; i++) {
+        server.releaseSaves();
+        await clock.advance(500);
+      }
+      for (const [bookId, wanted] of last) {
+        const row = await bookmarks.getBookmark(bookId);
+        expect(row).toMatchObject({ ...wanted, synced: true });
+      }
+      expect(scheduler.pendingBooks).toEqual([]);
+    },
+  );
 });
