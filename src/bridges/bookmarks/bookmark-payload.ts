@@ -1,7 +1,7 @@
 import type { Equatable } from '@/core/equality';
 import { DbDateTime, type BookmarkTableV1Data } from '@/db';
 import { doubleText, readableDateTime } from './bookmark-log';
-import type { BookmarkDto, ReadingProgressDto } from './bookmark-remote';
+import type { BookmarkDto, Instant, ReadingProgressDto } from './bookmark-remote';
 
 /** One reader's position in one book; times are kept in whole milliseconds. */
 export class BookmarkPayload implements Equatable {
@@ -36,7 +36,7 @@ export class BookmarkPayload implements Equatable {
     return (
       other instanceof BookmarkPayload &&
       other.chapterId === this.chapterId &&
-      Object.is(other.progress, this.progress) &&
+      other.progress === this.progress &&
       other.updatedAt.millisecondsSinceEpoch === this.updatedAt.millisecondsSinceEpoch &&
       other.updatedAt.microsecond === this.updatedAt.microsecond &&
       other.updatedAt.isUtc === this.updatedAt.isUtc
@@ -75,7 +75,7 @@ function hashNumber(value: number): number {
 }
 
 /** A server time as a UTC value of whole milliseconds, so that comparisons never see a fraction. */
-export function utcMilliseconds(value: Date | DbDateTime): DbDateTime {
+export function utcMilliseconds(value: Instant): DbDateTime {
   const ms = value instanceof Date ? value.getTime() : value.millisecondsSinceEpoch;
   return DbDateTime.utc(Math.floor(ms));
 }

@@ -1,10 +1,11 @@
-import type { DbDateTime } from '@/db';
+/** An instant as the date-time types of the db and dto layers (and `Date`) carry it. */
+export type Instant = Date | { readonly millisecondsSinceEpoch: number };
 
 /** The main API's reading progress of one book; `updatedAt` is the server's instant. */
 export interface ReadingProgressDto {
   readonly chapterId: number;
   readonly progress: number;
-  readonly updatedAt: Date | DbDateTime;
+  readonly updatedAt: Instant;
 }
 
 /** One entry of the older content API's bookmark list; `updatedAt` in whole seconds. */

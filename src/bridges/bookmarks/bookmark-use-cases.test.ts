@@ -3,6 +3,7 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { AppDatabase, BookDAOImpl, BookmarkDAOImpl, DbDateTime, StateError } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
+import { DateTime } from '@/dto/date-time';
 import { BookmarkPayload } from './bookmark-payload';
 import { bookRow, FakeProgressServer, httpFailure } from './bookmark-test-support';
 import { GetBookmarkUseCase } from './get-bookmark-use-case';
@@ -429,6 +430,15 @@ describe('WatchBookmarkUseCase and BookmarkPayload', () => {
       'watch emit bookId=1 null',
       'watch emit bookId=1 chapter=3 progress=0.25 updated_at=2026-01-01 09:00:00.000Z',
     ]);
+  });
+
+  it.each([
+    ['a Date', new Date(T0 + 7)],
+    ['a dto date-time', DateTime.fromMillis(T0 + 7, false)],
+    ['a db date-time with microseconds', DbDateTime.local(T0 + 7, 450)],
+  ])('a server time given as %s becomes UTC whole milliseconds', (_n, updatedAt) => {
+    const payload = BookmarkPayload.fromReadingProgress({ chapterId: 1, progress: 0.5, updatedAt });
+    expect(payload.updatedAt.props).toEqual([T0 + 7, 0, true]);
   });
 
   it('compares date-times with their kind, and sends milliseconds rounded down', () => {

@@ -2,6 +2,7 @@ export { BookmarkPayload, utcMilliseconds } from './bookmark-payload';
 export type {
   BookmarkDto,
   BookmarkLibraryRepository,
+  Instant,
   PersistenceRunner,
   ReadingProgressDto,
   SessionCheck,
