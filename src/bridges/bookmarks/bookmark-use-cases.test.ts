@@ -6,7 +6,7 @@ import { memoryConnection } from '@/db/node-connections';
 import { DateTime } from '@/dto/date-time';
 import { BookmarkPayload } from './bookmark-payload';
 import { bookRow, FakeProgressServer, httpFailure } from './bookmark-test-support';
-import { GetBookmarkUseCase } from './get-bookmark-use-case';
+import { decideWinner, GetBookmarkUseCase } from './get-bookmark-use-case';
 import {
   BookmarkBatchReadResult,
   FormatError,
@@ -165,6 +165,16 @@ describe('GetBookmarkUseCase', () => {
       expect(logs.some((l) => l.startsWith('get http GET FAILED bookId=1 reason='))).toBe(true);
     },
   );
+
+  it.each<[string, DbDateTime, DbDateTime, string]>([
+    ['a local and a UTC value of one instant', DbDateTime.local(T0), DbDateTime.utc(T0), 'equal'],
+    ['one millisecond later on the server', DbDateTime.local(T0), DbDateTime.utc(T0 + 1), 'server'],
+    ['one millisecond later locally', DbDateTime.utc(T0 + 1), DbDateTime.local(T0), 'local'],
+  ])('decides %s as %s', (_n, local, remote, winner) => {
+    expect(
+      decideWinner(new BookmarkPayload(1, 0.1, local), new BookmarkPayload(2, 0.2, remote)),
+    ).toBe(winner);
+  });
 
   it('a 401 fails the read', async () => {
     server.readFailure = httpFailure(401);
