@@ -31,6 +31,7 @@ import {
 } from './auth-state';
 import { AuthStorageTransitionLock } from './auth-storage-transition-lock';
 import { jsonObject, plainRequest, type FetchLike, type PlainHttpResponse } from './identity-http';
+import type { AuthKitBase } from './auth-kit-base';
 import { KRMAuthorizationKit } from './krm-authorization-kit';
 
 export const AuthFailures = {
@@ -261,11 +262,22 @@ export class AuthAndroidBridge {
     await this.deps.initializeStorage?.();
     this.authKit = kit;
     this.registerMethodCalls();
-    kit.onExternalStateResetStarted = (clear) => this.invalidateLibrarySessionSynchronously(clear);
-    kit.onExternalStateReset = (context, clear) => this.handleExternalStateReset(context, clear);
-    kit.onAuthorizationEstablished = () => this.handleAuthorizationEstablished();
+    this.bindKit(kit);
     await this.migrateAuthStateIfNeeded();
     this.logToken('initialize() done');
+  }
+
+  /** Binds a kit's hooks (the container's kit too) to this bridge's session generations. */
+  bindKit(kit: AuthKitBase): void {
+    kit.hooks = {
+      onExternalStateResetStarted: (clear) => this.invalidateLibrarySessionSynchronously(clear),
+      onExternalStateReset: (context, clear) => this.handleExternalStateReset(context, clear),
+      onAuthorizationEstablished: () => this.handleAuthorizationEstablished(),
+      signInGeneration: {
+        begin: () => ++this.authGeneration,
+        isCurrent: (generation) => this.isCurrent(generation),
+      },
+    };
   }
 
   /** The kit, starting the bridge first when there is none (or a start is running). */
