@@ -82,6 +82,6 @@ describe('identity service', () => {
   ])('the current profile with %o answers %i', async (headers, status) => {
     const response = await fetch(`${backend.urls.main}/v2/account/current-profile`, { headers });
     expect(response.status).toBe(status);
-    if (status === 200) expect(await response.json()).toMatchObject({ data: { id: 4242 } });
+    if (status === 200) expect(await response.json()).toMatchObject({ data: { user_id: 4242 } });
   });
 });

@@ -14,6 +14,7 @@ import {
   type OAuthEnvironment,
 } from '@/domain/oauth/oauth-generator';
 import { Sender } from '@/domain/result/sender';
+import type { AuthGateway } from '@/network/deps';
 import type {
   AuthAnalytics,
   AuthCrashReporter,
@@ -1210,7 +1211,7 @@ export class AuthAndroidBridge {
 }
 
 /** The module's API clients' view of the authorization. */
-export class AuthAndroidBridgeAuthGateway {
+export class AuthAndroidBridgeAuthGateway implements AuthGateway {
   constructor(
     private readonly bridge: () => AuthAndroidBridge = () => AuthAndroidBridge.instance,
   ) {}

@@ -2,7 +2,7 @@ import { createRouter, errorBody } from '../env';
 
 /** The signed-in user's profile, as the main API sends it. */
 export const currentProfile = {
-  id: 4242,
+  user_id: 4242,
   name: 'Анна Соколова',
   email: 'anna@example.ru',
   is_email_confirmed: true,
