@@ -235,6 +235,32 @@ describe('code exchange', () => {
   });
 });
 
+describe('sign-out from the host', () => {
+  it('blanks the migration client id for its own reset only', async () => {
+    const h = await started(new MemoryAuthStorage({ migration_client_id: 'm', token: 'T' }));
+    h.host.on(PARAMS, 'onForcedLogoutFromFlutter').returns({ applied: true, reset_generation: 1 });
+    expect(await h.call('clearAuthorization')).toEqual({ success: true });
+    expect(h.storage.snapshot()).toMatchObject({
+      migration_client_id: '',
+      token: '',
+      auth_state: 'none',
+    });
+
+    // a sign-in that lands while the reset talks to the host keeps its client id
+    let acknowledge!: (reply: { applied: boolean; reset_generation: number }) => void;
+    h.host
+      .on(PARAMS, 'onForcedLogoutFromFlutter')
+      .answers(() => new Promise((resolve) => (acknowledge = resolve)));
+    const clear = h.call('clearAuthorization', { clear_library_cache: true });
+    await h.clock.flush();
+    h.storage.values.set(AuthKeys.migrationClientId, 'kept');
+    await h.call('setAuthorization', { accessToken: 'new' });
+    acknowledge({ applied: true, reset_generation: 2 });
+    expect(await clear).toEqual({ success: true });
+    expect(h.storage.snapshot()).toMatchObject({ migration_client_id: 'kept', token: 'new' });
+  });
+});
+
 describe('refresh', () => {
   const signedIn = () =>
     new MemoryAuthStorage({ auth_state: 'authorized', token: 'old-a', refresh_token: 'old-r' });
@@ -281,6 +307,15 @@ describe('refresh', () => {
     held.release(200, { access_token: 'late-a', refresh_token: 'late-r' });
     expect(await stale).toEqual({ success: false, error: AuthFailures.refreshSuperseded });
     expect(h.storage.snapshot()).toMatchObject({ token: 'fresh-a', refresh_token: 'new-r' });
+  });
+
+  it('a new generation is not held back by the cooldown of the previous one', async () => {
+    const h = await started(signedIn());
+    h.http.json(500, {});
+    expect(await h.call('refreshToken')).toEqual({ success: false, error: 'HTTP 500' });
+    await h.call('setAuthorization', { accessToken: 'n-a', refreshToken: 'n-r' });
+    h.http.json(200, { access_token: 'n-a2' });
+    expect(await h.call('refreshToken')).toEqual({ success: true, accessToken: 'n-a2' });
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -486,8 +486,7 @@ export class AuthAndroidBridge {
     const clearLocalData = args['clear_library_cache'] === true;
     this.logToken('!!! _clearAuthorization CALLED — will clear token !!!');
     try {
-      const kit = await this.ensureKit();
-      if (!kit) return fail(AuthFailures.noKitForUrl);
+      const kit = await this.requireKit();
       const reset = kit.resetAuthorizationAuthorizedUser({ clearLocalData });
       const generation = this.authGeneration;
       await reset;
@@ -532,10 +531,11 @@ export class AuthAndroidBridge {
     }
   }
 
+  /** The kit once a running start has finished; without one the call fails. */
   private async requireKit(): Promise<KRMAuthorizationKit> {
-    const kit = await this.ensureKit();
-    if (!kit) throw new Error(AuthFailures.noKitForUrl);
-    return kit;
+    if (this.initializing) await this.initializing;
+    if (!this.authKit) throw new Error(AuthFailures.noKitForUrl);
+    return this.authKit;
   }
 
   private async generateOAuthUrl(args: ChannelMap): Promise<Reply> {
