@@ -402,7 +402,8 @@ export class AuthAndroidBridge {
       const stored = await this.runGenerationBoundAuthStorageTransition(generation, (w) =>
         writeAuthStorageValues(w, entries),
       );
-      if (!stored) return fail(AuthFailures.signInSuperseded);
+      // A sign-in or reset that started while this one was finishing owns the generation now.
+      if (!stored || !this.isCurrent(generation)) return fail(AuthFailures.signInSuperseded);
       if (this.authKit?.onAuthorizationEstablished) this.handleAuthorizationEstablished();
       return ok();
     } catch (error) {
