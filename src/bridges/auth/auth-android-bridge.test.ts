@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailures } from './auth-android-bridge';
+import { AuthFailures, writeAuthStorageValues } from './auth-android-bridge';
 import { AuthKeys } from './auth-state';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';
@@ -128,6 +128,62 @@ describe('auth channel: token reads', () => {
     await Promise.all([first, second]);
     expect(await token).toBeNull();
     expect(starts).toBe(1);
+  });
+});
+
+describe('generation-bound transitions', () => {
+  it('a generation raised during the third write keeps that entry and stops the fourth', async () => {
+    const h = await started();
+    const g = h.bridge.authGeneration;
+    h.storage.beforeWrite = (key) => {
+      if (key === 'c') h.bridge.authGeneration++;
+    };
+    const done = await h.bridge.runGenerationBoundAuthStorageTransition(g, (w) =>
+      writeAuthStorageValues(w, [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+        ['d', '4'],
+      ]),
+    );
+    expect(done).toBe(false);
+    expect(h.storage.snapshot()).toEqual({ a: '1', b: '2', c: '3' });
+    expect(
+      await h.bridge.runGenerationBoundAuthStorageTransition(g, () => Promise.resolve(true)),
+    ).toBe(false);
+  });
+
+  it.each<[string, string | null, Record<string, string>]>([
+    [
+      'with a refresh token',
+      'r',
+      {
+        token: 'a',
+        refresh_token: 'r',
+        migration_client_id: 'c',
+        auth_state: 'authorized',
+        legacy_token: '',
+      },
+    ],
+    [
+      'without one',
+      null,
+      { token: 'a', migration_client_id: 'c', auth_state: 'authorized', legacy_token: '' },
+    ],
+  ])('saveMigrationTokens %s', async (_n, refresh, stored) => {
+    const h = await started(new MemoryAuthStorage({ legacy_token: 'L' }));
+    expect(await h.bridge.saveMigrationTokens('a', refresh, 'c', h.bridge.authGeneration)).toBe(
+      true,
+    );
+    expect(h.storage.snapshot()).toEqual(stored);
+  });
+
+  it('saveMigrationTokens yields false when a sign-in lands before the read-back', async () => {
+    const h = await started();
+    h.storage.beforeRead = (key) => {
+      if (key === AuthKeys.token) h.bridge.authGeneration++;
+    };
+    expect(await h.bridge.saveMigrationTokens('a', null, 'c', h.bridge.authGeneration)).toBe(false);
   });
 });
 

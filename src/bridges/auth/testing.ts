@@ -25,7 +25,11 @@ export class MemoryAuthStorage implements AuthStorage {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
+  /** Called before each read; a test may move the generations there. */
+  beforeRead: ((key: string) => void) | null = null;
+
   getStringData(key: string): Promise<string | null> {
+    this.beforeRead?.(key);
     return Promise.resolve(this.values.get(key) ?? null);
   }
 
