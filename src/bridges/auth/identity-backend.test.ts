@@ -3,6 +3,10 @@ import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { Backend } from '../../../devhost/backend/index';
 import { withBackend } from '../../../devhost/backend/test-support';
 import { ParamsChannel } from '@/channels/wrappers/module-channels';
+import { setHeader } from '@/network/http/headers';
+import { buildRetryDio, HttpClient } from '@/network/http/http-client';
+import type { Interceptor } from '@/network/http/interceptor';
+import { TokenRefreshInterceptor } from '@/network/interceptors/token-refresh-interceptor';
 import { AuthAndroidBridgeAuthGateway } from './auth-android-bridge';
 import { LegacyTokenMigration } from './legacy-token-migration';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';
@@ -77,6 +81,36 @@ describe('against the stand-in identity service', () => {
       migration_client_id: '3f6c2a90-1b7e-4e58-9c04-e2a1b7f36d85',
     });
     expect(h.host.callsOn(PARAMS, 'clearLegacyToken')).toHaveLength(1);
+  });
+
+  it("serves an API client's token refresh: a stale token is refreshed once and the call retried", async () => {
+    const h = realHarness(new MemoryAuthStorage({ 'oauth-code-verifier': 'v' }));
+    await h.bridge.initialize();
+    await h.call('getTokensByOAuthCode', { code: 'good' });
+    h.storage.values.set('token', 'expired-token');
+    h.host.on(PARAMS, 'getVekoraApiParams').returns({ deviceId: 'dev' } as never);
+    h.host.on(PARAMS, 'getStage').returns('prod' as never);
+    const gateway = new AuthAndroidBridgeAuthGateway(() => h.bridge);
+    const authHeader: Interceptor = {
+      async onRequest(options, handler) {
+        const token = await gateway.getCurrentToken();
+        if (token) setHeader(options.headers, 'authorization', token);
+        handler.next(options);
+      },
+    };
+    const client = new HttpClient({ options: { baseUrl: backend.urls.main } });
+    client.interceptors.push(
+      authHeader,
+      new TokenRefreshInterceptor({
+        makeRetryClient: () => buildRetryDio(client, [authHeader]),
+        getCurrentToken: () => gateway.getCurrentToken(),
+        isFullyAuthorized: () => gateway.isFullyAuthorized(),
+        refreshToken: () => gateway.refreshToken(),
+      }),
+    );
+    const response = await client.get('/v2/book/1/progress');
+    expect(response.statusCode).toBe(200);
+    expect(h.storage.snapshot()['token']).toMatch(/^refreshed-at-/);
   });
 
   it('a gateway read before start-up starts the bridge on demand', async () => {
