@@ -23,6 +23,9 @@ describe('server', () => {
       heartbeat: `${backend.url}/legacy/heartbeat`,
       unleash: `${backend.url}/unleash/api/frontend`,
       remoteConfig: `${backend.url}/remote-config`,
+      snowplow: `${backend.url}/snowplow`,
+      appMetricaImport: `${backend.url}/appmetrica/logs/v1/import/events.csv`,
+      mindboxSync: `${backend.url}/mindbox/v3/operations/sync`,
     });
   });
 

@@ -19,12 +19,21 @@ import {
   unleashRoutes,
   type ConfigServices,
 } from './routes/config-services';
+import {
+  appMetricaImportRoutes,
+  createAnalyticsRecorder,
+  mindboxRoutes,
+  recordedRoutes,
+  snowplowCollectorRoutes,
+  type AnalyticsRecorder,
+} from './routes/analytics-services';
 import { createRequestLog, requestLogMiddleware, type RequestLog } from './request-log';
 
 export type { Fixtures } from './fixtures/generate';
 export type { FaultRule, FaultSwitches } from './faults';
 export type { LoggedRequest, RequestLog } from './request-log';
 export type { ConfigServices } from './routes/config-services';
+export type { AnalyticsRecorder, RecordedPost } from './routes/analytics-services';
 
 /** Where each service lives on the one server. */
 export const BASE_PATHS = {
@@ -34,6 +43,9 @@ export const BASE_PATHS = {
   audio: '/audio',
   unleash: '/unleash',
   remoteConfig: '/remote-config',
+  snowplow: '/snowplow',
+  appMetrica: '/appmetrica',
+  mindbox: '/mindbox',
   control: '/__devhost',
 } as const;
 
@@ -88,7 +100,15 @@ export interface Backend {
     heartbeat: string;
     unleash: string;
     remoteConfig: string;
+    /** The Snowplow collector's origin-like base; the tracker adds its own path. */
+    snowplow: string;
+    /** AppMetrica's events import endpoint, without the post key. */
+    appMetricaImport: string;
+    /** Mindbox's synchronous operations endpoint, without the query. */
+    mindboxSync: string;
   };
+  /** What the Snowplow, AppMetrica and Mindbox stand-ins received. */
+  recorded: AnalyticsRecorder;
   close(): Promise<void>;
   faults: FaultSwitches;
   fixtures: Fixtures;
@@ -106,8 +126,20 @@ export function createBackendApp(
   delay: (ms: number) => Promise<void> = realDelay,
   requests = createRequestLog(),
   config: ConfigServices = createConfigServices(),
+  recorded: AnalyticsRecorder = createAnalyticsRecorder(),
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
+  // The Snowplow tracker posts with credentials, so its collector must allow them.
+  app.use(
+    `${BASE_PATHS.snowplow}/*`,
+    cors({
+      origin: (origin) => origin || null,
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Content-Type'],
+      credentials: true,
+      maxAge: 600,
+    }),
+  );
   app.use(
     '*',
     cors({
@@ -122,6 +154,7 @@ export function createBackendApp(
   app.use('*', requestLogMiddleware(requests, BASE_PATHS.control));
   app.route(BASE_PATHS.control, controlRoutes(faults));
   app.route(BASE_PATHS.control, configControlRoutes(config));
+  app.route(`${BASE_PATHS.control}/recorded`, recordedRoutes(recorded));
   app.use('*', faultMiddleware(faults, delay));
 
   const context = { fixtures };
@@ -132,6 +165,9 @@ export function createBackendApp(
   app.route(BASE_PATHS.audio, audioApiRoutes(context));
   app.route(BASE_PATHS.unleash, unleashRoutes(config));
   app.route(BASE_PATHS.remoteConfig, remoteConfigRoutes(config));
+  app.route(BASE_PATHS.snowplow, snowplowCollectorRoutes(recorded));
+  app.route(BASE_PATHS.appMetrica, appMetricaImportRoutes(recorded));
+  app.route(BASE_PATHS.mindbox, mindboxRoutes(recorded));
   app.route('/', heartbeatRoutes());
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -148,7 +184,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const faults = createFaultSwitches();
   const requests = createRequestLog();
   const config = createConfigServices();
-  const app = createBackendApp(fixtures, faults, delay, requests, config);
+  const recorded = createAnalyticsRecorder();
+  const app = createBackendApp(fixtures, faults, delay, requests, config, recorded);
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -166,7 +203,11 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
           heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
           unleash: `${url}${BASE_PATHS.unleash}/api/frontend`,
           remoteConfig: url + BASE_PATHS.remoteConfig,
+          snowplow: url + BASE_PATHS.snowplow,
+          appMetricaImport: `${url}${BASE_PATHS.appMetrica}/logs/v1/import/events.csv`,
+          mindboxSync: `${url}${BASE_PATHS.mindbox}/v3/operations/sync`,
         },
+        recorded,
         faults,
         config,
         fixtures,

@@ -1,6 +1,7 @@
 // The stand-in host in the browser: frames the module and shows what it asks of the host.
 import { frameLink } from './frame-link';
-import { LOG_CHANNEL, MODULE_NAV_CHANNEL, panelView } from './panel-model';
+import { defaultHostScript, type DefaultHostScript } from './default-host-script';
+import { MODULE_NAV_CHANNEL, panelView } from './panel-model';
 import { StandInHost } from './stand-in-host';
 
 interface HostPageConfig {
@@ -54,8 +55,17 @@ async function start(): Promise<void> {
   const config = await loadConfig();
 
   const host = new StandInHost();
-  host.on(LOG_CHANNEL, 'log').returns(null);
-  (window as unknown as { standInHost: StandInHost }).standInHost = host;
+  const script = defaultHostScript({ backendUrl: config.backendUrl });
+  script.applyTo(host);
+  const page = window as unknown as {
+    standInHost: StandInHost;
+    hostScript: DefaultHostScript;
+    scriptStandInHost?: (host: StandInHost) => void;
+  };
+  page.standInHost = host;
+  page.hostScript = script;
+  // An end-to-end test may script the host (set by an init script) before the module is framed.
+  page.scriptStandInHost?.(host);
 
   let isQueued = false;
   const render = () => {
@@ -73,6 +83,12 @@ async function start(): Promise<void> {
       byTestId('host-native-screens'),
       view.nativeScreens.map((text) => ({ text })),
     );
+    const { online, appReady, updatePrompt } = view.status;
+    fillList(byTestId('host-state'), [
+      { text: `online: ${online === null ? 'not told' : online ? 'yes' : 'no'}` },
+      { text: `app ready: ${appReady ? 'yes' : 'no'}` },
+      { text: `update prompt: ${updatePrompt ?? 'none'}` },
+    ]);
     fillList(
       byTestId('host-problems'),
       view.problems.map((text) => ({ text })),
@@ -89,7 +105,8 @@ async function start(): Promise<void> {
   render();
 
   byTestId('host-start').textContent = `entry ${entry}, args [${args.join(', ')}]`;
-  byTestId('host-backend').textContent = `backend ${config.backendUrl ?? 'not running'}`;
+  byTestId('host-backend').textContent =
+    `backend ${config.backendUrl ?? 'not running'}, legacy API ${script.baseUrl || 'none'}`;
 
   document.getElementById('route-form')?.addEventListener('submit', (event) => {
     event.preventDefault();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { panelView, preview } from './panel-model';
+import { panelView, preview, type PanelView } from './panel-model';
 import type { HostCall, RecordedCall } from './stand-in-host';
 
 const call = (
@@ -97,6 +97,42 @@ describe('panelView', () => {
     ],
   ])('shows the pending route with %s', (_, hostCalls, route) => {
     expect(panelView({ calls: [], hostCalls, problems: [] }).pendingRoute).toBe(route);
+  });
+
+  it('keeps the legacy user refresh out of the native screens', () => {
+    const view = panelView({
+      calls: [
+        call(1, 'com.vekora.native.nav', 'refreshLegacyUser', {}),
+        call(2, 'com.vekora.native.nav', 'goWallet', {}),
+      ],
+      hostCalls: [],
+      problems: [],
+    });
+    expect(view.nativeScreens).toEqual(['goWallet {}']);
+  });
+
+  it.each<[string, RecordedCall[], PanelView['status']]>([
+    ['nothing told', [], { online: null, appReady: false, updatePrompt: null }],
+    [
+      'the last online state, readiness and an open prompt',
+      [
+        call(1, 'com.vekora.network', 'setOnline', true),
+        call(2, 'com.vekora.network', 'setOnline', false),
+        call(3, 'com.vekora.api.params', 'appReady', null),
+        call(4, 'com.vekora.native.update', 'showUpdateModal', { type: 'force' }),
+      ],
+      { online: false, appReady: true, updatePrompt: 'force' },
+    ],
+    [
+      'a prompt closed again',
+      [
+        call(1, 'com.vekora.native.update', 'showUpdateModal', { type: 'soft' }),
+        call(2, 'com.vekora.native.update', 'closeUpdateModal', {}),
+      ],
+      { online: null, appReady: false, updatePrompt: null },
+    ],
+  ])('shows the host state with %s', (_, calls, status) => {
+    expect(panelView({ calls, hostCalls: [], problems: [] }).status).toEqual(status);
   });
 
   it('cuts long previews', () => {

@@ -1,9 +1,10 @@
 import type { HostCall, Outcome, RecordedCall, StandInHost } from './stand-in-host';
+import { HostChannels } from './host-channels';
 import type { WireValue } from './wire';
 
-export const LOG_CHANNEL = 'com.vekora.flutter.log';
-export const NATIVE_NAV_CHANNEL = 'com.vekora.native.nav';
-export const MODULE_NAV_CHANNEL = 'com.vekora.flutter.nav';
+export const LOG_CHANNEL = HostChannels.log;
+export const NATIVE_NAV_CHANNEL = HostChannels.navigationNative;
+export const MODULE_NAV_CHANNEL = HostChannels.navigation;
 
 export interface LogLine {
   readonly level: string;
@@ -21,8 +22,18 @@ export interface PanelView {
   readonly log: LogLine[];
   readonly calls: CallLine[];
   readonly nativeScreens: string[];
+  /** What the module last told the host about itself. */
+  readonly status: HostStatus;
   readonly pendingRoute: string | null;
   readonly problems: string[];
+}
+
+export interface HostStatus {
+  /** The last "setOnline"; null before the first. */
+  readonly online: boolean | null;
+  readonly appReady: boolean;
+  /** The update prompt the module asked for and has not closed. */
+  readonly updatePrompt: string | null;
 }
 
 type Records = Pick<StandInHost, 'calls' | 'hostCalls' | 'problems'>;
@@ -83,7 +94,7 @@ export function panelView(host: Records): PanelView {
       outcome: outcomeText(c.outcome),
     }));
   const nativeScreens = host.calls
-    .filter((c) => c.channel === NATIVE_NAV_CHANNEL)
+    .filter((c) => c.channel === NATIVE_NAV_CHANNEL && c.method !== 'refreshLegacyUser')
     .map((c) => (c.args === null ? c.method : `${c.method} ${preview(c.args)}`));
   const waitingRoute = [...host.hostCalls]
     .reverse()
@@ -96,7 +107,27 @@ export function panelView(host: Records): PanelView {
     log,
     calls,
     nativeScreens,
+    status: statusOf(host.calls),
     pendingRoute: typeof route === 'string' ? route : null,
     problems: [...host.problems],
   };
+}
+
+function statusOf(calls: readonly RecordedCall[]): HostStatus {
+  let online: boolean | null = null;
+  let appReady = false;
+  let updatePrompt: string | null = null;
+  for (const c of calls) {
+    if (c.channel === HostChannels.network && c.method === 'setOnline') {
+      if (typeof c.args === 'boolean') online = c.args;
+    } else if (c.channel === HostChannels.params && c.method === 'appReady') {
+      appReady = true;
+    } else if (c.channel === HostChannels.updateNative && c.method === 'showUpdateModal') {
+      const type = field(c.args, 'type');
+      updatePrompt = typeof type === 'string' ? type : preview(c.args);
+    } else if (c.channel === HostChannels.updateNative && c.method === 'closeUpdateModal') {
+      updatePrompt = null;
+    }
+  }
+  return { online, appReady, updatePrompt };
 }

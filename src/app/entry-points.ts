@@ -1,30 +1,19 @@
-import { talker } from '@/domain/logging/talker';
-import { hasHostConnection, hostConnection } from './host-connection';
-import { renderRoot } from './root-view';
-import { startHostLogging } from './start-logging';
+import { runFragmentStart, runFullStart, runUpdateStart, type StartOptions } from './start/starts';
 
-function startLogging(args: readonly string[]): void {
-  if (hasHostConnection()) startHostLogging(hostConnection(), args);
-  else console.warn('###STARTUP### no host connection: log lines stay in the page');
+export type { StartOptions } from './start/starts';
+export type { StartSteps } from './start/start-steps';
+
+/** The full start: flavour, container, heartbeat, remote configuration, root widget, handshake. */
+export function main(args: string[], options?: StartOptions): Promise<void> {
+  return runFullStart(args, options);
 }
 
-/** The full start. */
-export async function main(args: string[]): Promise<void> {
-  startLogging(args);
-  talker().info(`###STARTUP### main started, args: [${args.join(', ')}]`);
-  renderRoot('main');
-}
-
-/** The fragment start. */
-export async function fragmentEntryPoint(): Promise<void> {
-  startLogging([]);
-  talker().info('###STARTUP### fragmentEntryPoint started');
-  renderRoot('fragment');
+/** The fragment start: the shorter road, on a container configured once per process. */
+export function fragmentEntryPoint(options?: StartOptions): Promise<void> {
+  return runFragmentStart(options);
 }
 
 /** The update-only start. */
-export async function updateMain(args: string[]): Promise<void> {
-  startLogging(args);
-  talker().info(`###STARTUP### updateMain started, args: [${args.join(', ')}]`);
-  renderRoot('update');
+export function updateMain(args: string[], options?: StartOptions): Promise<void> {
+  return runUpdateStart(args, options);
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { EntryPoint } from './start-arguments';
 
@@ -18,12 +19,16 @@ export function AppRoot({ entry }: { entry: EntryPoint }) {
   return <div className="app-root" data-entry={entry} />;
 }
 
-export function renderRoot(entry: EntryPoint): void {
+/** Shows `app` as the page's only app, in place of whatever was shown. */
+export function renderApp(app: ReactNode): void {
   root ??= createRoot(rootElement());
-  root.render(<AppRoot entry={entry} />);
+  root.render(app);
+}
+
+export function renderRoot(entry: EntryPoint): void {
+  renderApp(<AppRoot entry={entry} />);
 }
 
 export function renderStartFailure(message: string): void {
-  root ??= createRoot(rootElement());
-  root.render(<pre role="alert">{message}</pre>);
+  renderApp(<pre role="alert">{message}</pre>);
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { scriptHost } from './host-script';
 
 type SeenByHost = {
   calls: { id: number; channel: string; method: string; args: unknown; outcome: unknown }[];
@@ -19,6 +20,7 @@ for (const { query, entry, line } of starts) {
   test(`the ${entry} start's first log line reaches the host panel over the log channel`, async ({
     page,
   }) => {
+    await scriptHost(page);
     await page.goto(`/?${query}`);
 
     const module = await page
@@ -34,8 +36,8 @@ for (const { query, entry, line } of starts) {
     const seen = await page.evaluate(
       () => (window as unknown as { standInHost: SeenByHost }).standInHost,
     );
-    expect(seen.calls[0]).toEqual({
-      id: 1,
+    // The full and fragment starts ask for the proxy state first; the first log call is the line.
+    expect(seen.calls.find((c) => c.channel === 'com.vekora.flutter.log')).toMatchObject({
       channel: 'com.vekora.flutter.log',
       method: 'log',
       args: { message: line, level: 'D' },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../index';
 import { withBackend } from '../test-support';
+import { LEGACY_APP_SECRET, legacySign } from './legacy-signature';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -66,7 +67,7 @@ describe('identity service', () => {
     ['an expired legacy token', 'expired-1', { client_id: 'x' }, 401],
   ])('the legacy exchange with %s answers %i', async (_n, userToken, body, status) => {
     const response = await fetch(
-      `${backend.urls.legacy}/v1/vekora-id/token?user_token=${userToken}&app=a&device_id=d&sign=s`,
+      `${backend.urls.legacy}/v1/vekora-id/token?user_token=${userToken}&app=a&device_id=d&sign=${legacySign('d', LEGACY_APP_SECRET, userToken)}`,
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

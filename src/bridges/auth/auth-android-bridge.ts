@@ -963,7 +963,9 @@ export class AuthAndroidBridge {
     const shelf = this.deps.shelf?.() ?? null;
     const generation = ctx?.repositoryGeneration ?? null;
     await this.deps.library.clearPersistentLocalDataFallback({
-      repositoryStep: shelf ? () => shelf.clearAll(generation) : null,
+      repositoryStep: shelf
+        ? () => (generation === null ? shelf.clearAll() : shelf.clearAll(generation))
+        : null,
       isCurrent: () => (ctx ? this.isCurrent(ctx.authGeneration) : true),
     });
   }

@@ -80,6 +80,6 @@ export interface ShelfSessionPort {
   /** Advances the repository's session, cancels its refresh work; yields the new generation. */
   invalidateSessionSynchronously(): number;
   beginAuthenticatedSessionSynchronously(): void;
-  /** Clears everything for the given generation (null: the repository advances its own). */
-  clearAll(generation: number | null): Promise<void>;
+  /** Clears everything for the given generation (none: the repository advances its own). */
+  clearAll(generation?: number): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { Backend } from '../../../devhost/backend/index';
 import { withBackend } from '../../../devhost/backend/test-support';
+import { LEGACY_APP_SECRET, legacySign } from '../../../devhost/backend/routes/legacy-signature';
 import { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { setHeader } from '@/network/http/headers';
 import { buildRetryDio, HttpClient } from '@/network/http/http-client';
@@ -64,7 +65,7 @@ describe('against the stand-in identity service', () => {
       base_url: `${backend.urls.legacy}/`,
       app: 'a',
       device_id: 'd',
-      sign: 's',
+      sign: legacySign('d', LEGACY_APP_SECRET, 'legacy-user'),
     } as never);
     h.host.on(PARAMS, 'getStage').returns('dev' as never);
     h.host.on(PARAMS, 'clearLegacyToken').returns(null as never);

@@ -31,5 +31,10 @@ export {
   type LegacyTokenMigrationDeps,
 } from './legacy-token-migration';
 export { AuthenticationRepository, LoginResponseDto } from './authentication-repository';
-export { VekoraAuthBridge, type VekoraAuthBridgeDeps } from './vekora-auth-bridge';
+export {
+  VekoraAuthBridge,
+  vekoraAuthBridgeSlot,
+  type VekoraAuthBridgeDeps,
+} from './vekora-auth-bridge';
+export { libraryResetPortOf } from './library-reset-port';
 export { ProfileUseCaseImpl } from './profile-use-case';

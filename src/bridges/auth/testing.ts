@@ -105,8 +105,8 @@ export class RecordingShelf implements ShelfSessionPort {
   beginAuthenticatedSessionSynchronously(): void {
     this.events.push('begin');
   }
-  clearAll(generation: number | null): Promise<void> {
-    this.events.push(`clearAll:${generation}`);
+  clearAll(generation?: number): Promise<void> {
+    this.events.push(`clearAll:${generation ?? 'own'}`);
     return Promise.resolve();
   }
 }

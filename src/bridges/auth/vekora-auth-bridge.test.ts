@@ -15,6 +15,7 @@ import {
 import {
   changeTestEnvRefused,
   VekoraAuthBridge,
+  vekoraAuthBridgeSlot,
   type VekoraAuthBridgeDeps,
 } from './vekora-auth-bridge';
 
@@ -178,6 +179,31 @@ describe('legacy authentication bridge', () => {
     expect(String(reply['error'])).toContain('Method whoAmI is not implemented');
     expect(await s.call('updateKRMSession')).toEqual({ success: true });
     expect(s.sessionUpdates()).toBe(1);
+  });
+
+  it('the start-up slot builds the repository over the legacy client', async () => {
+    const [moduleEnd, hostEnd] = createMemoryDuplexPair();
+    const host = new StandInHost().attach(hostEnd);
+    const binding = new HostBinding();
+    binding.connect(new DuplexTransport(moduleEnd));
+    const transport = new FakeTransport().enqueue(jsonReply(200, user));
+    const legacy = new HttpClient({ options: { baseUrl: 'https://legacy.example' }, transport });
+    let updates = 0;
+    vekoraAuthBridgeSlot(
+      new VekoraAuthBridge({
+        channel: new ApiAuthChannel(binding),
+        hostLog: () => undefined,
+        getCurrentToken: null,
+        saveLegacyToken: null,
+        isDebug: () => false,
+        changeTestEnv: () => undefined,
+      }),
+    )({ legacy, onSessionUpdate: () => updates++ });
+    expect(await host.invoke(API_AUTH, 'findByToken', { token: 't' })).toMatchObject({
+      success: true,
+    });
+    expect(await host.invoke(API_AUTH, 'updateKRMSession', {})).toEqual({ success: true });
+    expect(updates).toBe(1);
   });
 
   it('refuses to register without a repository', () => {

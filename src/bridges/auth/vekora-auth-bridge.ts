@@ -4,7 +4,8 @@ import { readOptText, readText } from '@/channels/frame/channel-values';
 import { PlatformError, type ChannelValue } from '@/channels/transport/host-transport';
 import type { ApiAuthChannel } from '@/channels/wrappers/host-api-channels';
 import { errorText } from './auth-state';
-import type { AuthenticationRepository, LoginResponseDto } from './authentication-repository';
+import type { HttpClient } from '@/network/http/http-client';
+import { AuthenticationRepository, type LoginResponseDto } from './authentication-repository';
 import type { DebugSwitch } from './auth-ports';
 
 export interface VekoraAuthBridgeDeps {
@@ -196,4 +197,12 @@ export class VekoraAuthBridge {
 
 function refusal(type: string, status: number, error: string): ChannelMap {
   return { success: false, error_type: type, status_code: status, error_code: null, error };
+}
+
+/** The start-up's slot for this bridge: its repository over the legacy client, then `initialize`. */
+export function vekoraAuthBridgeSlot(
+  bridge: VekoraAuthBridge,
+): (deps: { legacy: HttpClient; onSessionUpdate: () => unknown }) => void {
+  return (deps) =>
+    bridge.initialize(new AuthenticationRepository(deps.legacy), deps.onSessionUpdate);
 }

@@ -1,4 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
+import { EnumMember } from '@/domain/enums/enum-member';
 import type { TextBook } from './text-book';
 
 /** Head of the author page. */
@@ -144,7 +145,7 @@ export class AuthorCounters implements Equatable {
 }
 
 /** Tabs of the author page: the key the author-tab request sends, and the tab's title. */
-export class AuthorTabContent {
+export class AuthorTabContent extends EnumMember {
   static readonly novels = new AuthorTabContent('novels', 'novels', 'Романы');
   static readonly stories = new AuthorTabContent('stories', 'stories', 'Рассказы');
   static readonly mini = new AuthorTabContent('mini', 'mini', 'Мини');
@@ -178,23 +179,21 @@ export class AuthorTabContent {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     /** Tab key of the author-tab request. */
     readonly value: string,
     private readonly _title: string,
-  ) {}
+  ) {
+    super('AuthorTabContent', name);
+  }
 
   get title(): string {
     return this._title;
   }
-
-  toString(): string {
-    return `AuthorTabContent.${this.name}`;
-  }
 }
 
 /** Kind of an external link in the author's "about" section. */
-export class AuthorAboutLinkType {
+export class AuthorAboutLinkType extends EnumMember {
   static readonly site = new AuthorAboutLinkType('site', 'site');
   static readonly dzen = new AuthorAboutLinkType('dzen', 'dzen');
   static readonly telegram = new AuthorAboutLinkType('telegram', 'telegram');
@@ -216,18 +215,16 @@ export class AuthorAboutLinkType {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     /** Wire value. */
     readonly value: string,
-  ) {}
+  ) {
+    super('AuthorAboutLinkType', name);
+  }
 
   /** The member with this wire value; anything unknown is a plain site. */
   static fromValueName(value: string | null | undefined): AuthorAboutLinkType {
     return AuthorAboutLinkType.values.find((t) => t.value === value) ?? AuthorAboutLinkType.site;
-  }
-
-  toString(): string {
-    return `AuthorAboutLinkType.${this.name}`;
   }
 }
 
@@ -308,19 +305,22 @@ export class AuthorAudioPortfolioItem implements Equatable {
   }
 }
 
-/** One page of the author's audio portfolio. */
-export class AuthorAudioPortfolio implements Equatable {
+/** The bounds and whole count of one page, and its items. */
+interface PageArgs<T> {
+  limit: number;
+  offset: number;
+  total: number;
+  items: readonly T[];
+}
+
+/** One page of a list; the items are copied and frozen. */
+abstract class Page<T> implements Equatable {
   readonly limit: number;
   readonly offset: number;
   readonly total: number;
-  readonly items: readonly AuthorAudioPortfolioItem[];
+  readonly items: readonly T[];
 
-  constructor(args: {
-    limit: number;
-    offset: number;
-    total: number;
-    items: readonly AuthorAudioPortfolioItem[];
-  }) {
+  constructor(args: PageArgs<T>) {
     this.limit = args.limit;
     this.offset = args.offset;
     this.total = args.total;
@@ -334,18 +334,16 @@ export class AuthorAudioPortfolio implements Equatable {
   equals(other: unknown): boolean {
     return deepEquals(this, other);
   }
+}
 
-  copyWith(args: {
-    items: readonly AuthorAudioPortfolioItem[];
-    limit: number;
-    offset: number;
-    total: number;
-  }): AuthorAudioPortfolio {
+/** One page of the author's audio portfolio. */
+export class AuthorAudioPortfolio extends Page<AuthorAudioPortfolioItem> {
+  copyWith(args: PageArgs<AuthorAudioPortfolioItem>): AuthorAudioPortfolio {
     return new AuthorAudioPortfolio(args);
   }
 }
 
-export class AuthorCommentObjectType {
+export class AuthorCommentObjectType extends EnumMember {
   static readonly book = new AuthorCommentObjectType('book');
   static readonly blog = new AuthorCommentObjectType('blog');
   static readonly contest = new AuthorCommentObjectType('contest');
@@ -358,17 +356,15 @@ export class AuthorCommentObjectType {
     AuthorCommentObjectType.author,
   ];
 
-  private constructor(readonly name: string) {}
+  private constructor(name: string) {
+    super('AuthorCommentObjectType', name);
+  }
 
   /** The member of this exact name; anything else is a book. */
   static fromName(name: string | null | undefined): AuthorCommentObjectType {
     return (
       AuthorCommentObjectType.values.find((t) => t.name === name) ?? AuthorCommentObjectType.book
     );
-  }
-
-  toString(): string {
-    return `AuthorCommentObjectType.${this.name}`;
   }
 }
 
@@ -457,38 +453,8 @@ export class AuthorCommentItem implements Equatable {
 }
 
 /** One page of the comments an author wrote. */
-export class AuthorComments implements Equatable {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly AuthorCommentItem[];
-
-  constructor(args: {
-    limit: number;
-    offset: number;
-    total: number;
-    items: readonly AuthorCommentItem[];
-  }) {
-    this.limit = args.limit;
-    this.offset = args.offset;
-    this.total = args.total;
-    this.items = Object.freeze([...args.items]);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.limit, this.offset, this.total, this.items];
-  }
-
-  equals(other: unknown): boolean {
-    return deepEquals(this, other);
-  }
-
-  copyWith(args: {
-    items: readonly AuthorCommentItem[];
-    limit: number;
-    offset: number;
-    total: number;
-  }): AuthorComments {
+export class AuthorComments extends Page<AuthorCommentItem> {
+  copyWith(args: PageArgs<AuthorCommentItem>): AuthorComments {
     return new AuthorComments(args);
   }
 }
@@ -569,33 +535,8 @@ export class AuthorUsersItem implements Equatable {
 }
 
 /** One page of user rows. */
-export class AuthorUsers implements Equatable {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly AuthorUsersItem[];
-
-  constructor(args: {
-    limit: number;
-    offset: number;
-    total: number;
-    items: readonly AuthorUsersItem[];
-  }) {
-    this.limit = args.limit;
-    this.offset = args.offset;
-    this.total = args.total;
-    this.items = Object.freeze([...args.items]);
-  }
-
+export class AuthorUsers extends Page<AuthorUsersItem> {
   static readonly empty = new AuthorUsers({ limit: 0, offset: 0, total: 0, items: [] });
-
-  get props(): readonly unknown[] {
-    return [this.limit, this.offset, this.total, this.items];
-  }
-
-  equals(other: unknown): boolean {
-    return deepEquals(this, other);
-  }
 
   copyWith(
     args: {

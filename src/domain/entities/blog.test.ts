@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFieldError } from '@/domain/utils/json-fields';
+import { JsonReadError } from './json-read';
 import {
   Blog,
   BlogPost,
@@ -94,7 +94,7 @@ describe('bundle readers', () => {
   it.each([[{ promo_navigation: 'x' }], [{ id: '5' }], [{ title: 3 }]])(
     'Bundle.fromJson(%j) fails',
     (json) => {
-      expect(() => Bundle.fromJson(json)).toThrow(JsonFieldError);
+      expect(() => Bundle.fromJson(json)).toThrow(JsonReadError);
     },
   );
 
@@ -117,10 +117,10 @@ describe('bundle readers', () => {
     );
     expect(r.bundle.id).toBe(1);
     expect(r.genres.genres.map((g) => g.id)).toEqual([2]);
-    expect(() => BundleResponse.fromJson({ genres: [] }, readGenres)).toThrow(JsonFieldError);
-    expect(() => BundleResponse.fromJson({ bundle: {} }, readGenres)).toThrow(JsonFieldError);
+    expect(() => BundleResponse.fromJson({ genres: [] }, readGenres)).toThrow(JsonReadError);
+    expect(() => BundleResponse.fromJson({ bundle: {} }, readGenres)).toThrow(JsonReadError);
     expect(() => BundleResponse.fromJson({ bundle: {}, genres: [1] }, readGenres)).toThrow(
-      JsonFieldError,
+      JsonReadError,
     );
   });
 });

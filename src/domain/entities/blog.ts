@@ -1,12 +1,12 @@
 import {
-  JsonFieldError,
+  JsonReadError,
   asJsonMap,
   isJsonMap,
-  optInt,
-  optString,
+  optText,
+  optTruncInt,
   type JsonMap,
-} from '@/domain/utils/json-fields';
-import { recordValue } from '@/domain/utils/record-value';
+} from './json-read';
+import { valueType } from './value';
 import type { Genres } from './genre';
 
 export interface BlogPostUserFields {
@@ -20,7 +20,7 @@ export interface BlogPostUserFields {
 }
 
 /** The author of a blog post. */
-export class BlogPostUser extends recordValue<BlogPostUserFields>([
+export class BlogPostUser extends valueType<BlogPostUserFields>([
   'id',
   'name',
   'alias',
@@ -55,7 +55,7 @@ export interface BlogPostFields {
   readonly content: string | undefined;
 }
 
-export class BlogPost extends recordValue<BlogPostFields>([
+export class BlogPost extends valueType<BlogPostFields>([
   'id',
   'user',
   'title',
@@ -85,7 +85,7 @@ export interface BlogFields {
 }
 
 /** One page of blog posts. */
-export class Blog extends recordValue<BlogFields>(['limit', 'offset', 'total', 'items']) {
+export class Blog extends valueType<BlogFields>(['limit', 'offset', 'total', 'items']) {
   static readonly empty = new Blog({ limit: 0, offset: 0, total: 0, items: [] });
 
   copyWith(
@@ -117,7 +117,7 @@ export interface PromoNavigationFields {
 }
 
 /** A promotion's place in the sequence of promotions. */
-export class PromoNavigation extends recordValue<PromoNavigationFields>([
+export class PromoNavigation extends valueType<PromoNavigationFields>([
   'prevLink',
   'nextLink',
   'num',
@@ -128,10 +128,10 @@ export class PromoNavigation extends recordValue<PromoNavigationFields>([
   static fromJson(value: unknown): PromoNavigation {
     const json = asJsonMap(value, 'promo_navigation');
     return new PromoNavigation({
-      prevLink: optString(json, 'prevLink') ?? '',
-      nextLink: optString(json, 'nextLink') ?? '',
-      num: optInt(json, 'num') ?? 0,
-      total: optInt(json, 'total') ?? 0,
+      prevLink: optText(json, 'prevLink') ?? '',
+      nextLink: optText(json, 'nextLink') ?? '',
+      num: optTruncInt(json, 'num') ?? 0,
+      total: optTruncInt(json, 'total') ?? 0,
     });
   }
 
@@ -154,7 +154,7 @@ export interface BundleFields {
 }
 
 /** The header of a promotion page. */
-export class Bundle extends recordValue<BundleFields>([
+export class Bundle extends valueType<BundleFields>([
   'id',
   'title',
   'url',
@@ -168,13 +168,13 @@ export class Bundle extends recordValue<BundleFields>([
     const json = asJsonMap(value, 'bundle');
     const nav = json['promo_navigation'];
     return new Bundle({
-      id: optInt(json, 'id') ?? 0,
-      title: optString(json, 'title') ?? '',
-      url: optString(json, 'url') ?? '',
-      description: optString(json, 'description') ?? '',
-      bannerD: optString(json, 'banner_d') ?? '',
-      bannerM: optString(json, 'banner_m') ?? '',
-      booksCount: optInt(json, 'books_count') ?? 0,
+      id: optTruncInt(json, 'id') ?? 0,
+      title: optText(json, 'title') ?? '',
+      url: optText(json, 'url') ?? '',
+      description: optText(json, 'description') ?? '',
+      bannerD: optText(json, 'banner_d') ?? '',
+      bannerM: optText(json, 'banner_m') ?? '',
+      booksCount: optTruncInt(json, 'books_count') ?? 0,
       promoNavigation:
         nav === undefined || nav === null ? PromoNavigation.empty : PromoNavigation.fromJson(nav),
     });
@@ -201,10 +201,10 @@ export interface SourceFields {
 }
 
 /** A source a promotion's books can be filtered by. */
-export class Source extends recordValue<SourceFields>(['id', 'value']) {
+export class Source extends valueType<SourceFields>(['id', 'value']) {
   static fromJson(value: unknown): Source {
     const json = asJsonMap(value, 'source');
-    return new Source({ id: optInt(json, 'id') ?? 0, value: optString(json, 'value') ?? '' });
+    return new Source({ id: optTruncInt(json, 'id') ?? 0, value: optText(json, 'value') ?? '' });
   }
 
   toJson(): Record<string, unknown> {
@@ -219,7 +219,7 @@ export interface BundleResponseFields {
 }
 
 /** What the promotion page loads first. */
-export class BundleResponse extends recordValue<BundleResponseFields>(['bundle', 'genres']) {
+export class BundleResponse extends valueType<BundleResponseFields>(['bundle', 'genres']) {
   /**
    * `readGenres` turns the promotion genres (each a map) into `Genres`; it is the backend
    * converters' reading of that form. A missing "bundle" or "genres" fails the read.
@@ -231,7 +231,7 @@ export class BundleResponse extends recordValue<BundleResponseFields>(['bundle',
     const json = asJsonMap(value, 'bundle response');
     const genres = json['genres'];
     if (!Array.isArray(genres) || !genres.every(isJsonMap))
-      throw new JsonFieldError('genres', genres, 'a list of objects');
+      throw new JsonReadError('genres', 'a list of objects', genres);
     return new BundleResponse({
       bundle: Bundle.fromJson(json['bundle']),
       genres: readGenres(genres),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFieldError } from '@/domain/utils/json-fields';
+import { JsonReadError } from './json-read';
 import { AuthorCommentItem, CommentItem, Comments } from './comment';
 
 const c = (id: number, extra: Record<string, unknown> = {}) => ({ id, text: `c${id}`, ...extra });
@@ -55,14 +55,14 @@ describe('CommentItem.fromJson', () => {
     [{ id: 1, children: [{ text: 'no id' }] }],
     [{ id: 1, author: 'Анна' }],
   ])('fails on %j', (json) => {
-    expect(() => CommentItem.fromJson(json)).toThrow(JsonFieldError);
+    expect(() => CommentItem.fromJson(json)).toThrow(JsonReadError);
   });
 });
 
 describe('Comments', () => {
   it('requires total and items', () => {
-    expect(() => Comments.fromJson({ items: [] })).toThrow(JsonFieldError);
-    expect(() => Comments.fromJson({ total: 1 })).toThrow(JsonFieldError);
+    expect(() => Comments.fromJson({ items: [] })).toThrow(JsonReadError);
+    expect(() => Comments.fromJson({ total: 1 })).toThrow(JsonReadError);
     const page = Comments.fromJson({ total: 2, items: [c(1)] });
     expect([page.limit, page.offset, page.total]).toEqual([undefined, undefined, 2]);
   });

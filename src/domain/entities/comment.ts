@@ -1,14 +1,14 @@
 import type { ApiException } from '@/domain/result/api-exception';
 import {
-  JsonFieldError,
+  JsonReadError,
   asJsonMap,
   optBool,
   optDate,
-  optInt,
   optList,
-  optString,
-} from '@/domain/utils/json-fields';
-import { recordValue } from '@/domain/utils/record-value';
+  optText,
+  optTruncInt,
+} from './json-read';
+import { valueType } from './value';
 
 /**
  * The author of a comment, as the comment lists carry it (not the author page's value of the
@@ -32,10 +32,10 @@ export class AuthorCommentItem {
   static fromJson(value: unknown): AuthorCommentItem {
     const json = asJsonMap(value, 'author');
     return new AuthorCommentItem(
-      optInt(json, 'id') ?? 0,
-      optString(json, 'name') ?? '',
-      optString(json, 'alias'),
-      optString(json, 'avatar'),
+      optTruncInt(json, 'id') ?? 0,
+      optText(json, 'name') ?? '',
+      optText(json, 'alias') ?? undefined,
+      optText(json, 'avatar') ?? undefined,
       optBool(json, 'is_subscribed') ?? false,
     );
   }
@@ -92,7 +92,7 @@ function keptItems(items: readonly CommentItem[]): CommentItem[] {
 }
 
 /** One comment with its answers. */
-export class CommentItem extends recordValue<CommentItemFields>(COMMENT_ORDER) {
+export class CommentItem extends valueType<CommentItemFields>(COMMENT_ORDER) {
   static readonly empty = new CommentItem({
     id: 0,
     text: '',
@@ -116,31 +116,31 @@ export class CommentItem extends recordValue<CommentItemFields>(COMMENT_ORDER) {
 
   static fromJson(value: unknown): CommentItem {
     const json = asJsonMap(value, 'comment');
-    const id = optInt(json, 'id');
-    if (id === undefined) throw new JsonFieldError('id', json['id'], 'a number');
+    const id = optTruncInt(json, 'id');
+    if (id === null) throw new JsonReadError('id', 'a number', json['id']);
     const author = json['author'];
     return new CommentItem({
       id,
-      text: optString(json, 'text') ?? '',
+      text: optText(json, 'text') ?? '',
       author:
         author === undefined || author === null
           ? AuthorCommentItem.empty
           : AuthorCommentItem.fromJson(author),
-      answersCount: optInt(json, 'answers_count'),
+      answersCount: optTruncInt(json, 'answers_count') ?? undefined,
       children: optList(json, 'children')?.map(CommentItem.fromJson),
-      isMyComment: optBool(json, 'is_my_comment'),
-      isSpam: optBool(json, 'is_spam'),
-      isDeleted: optBool(json, 'is_deleted'),
-      canEdit: optBool(json, 'can_edit'),
-      isCpdp: optBool(json, 'is_cpdp'),
-      createDate: optDate(json, 'create_date'),
-      parentId: optInt(json, 'parent_id'),
-      threadId: optInt(json, 'thread_id'),
-      isUserBan: optBool(json, 'is_user_ban'),
-      isAdmin: optBool(json, 'is_admin'),
-      isBookAuthor: optBool(json, 'is_book_author'),
-      parentAuthorName: optString(json, 'parent_author_name'),
-      hiddenReason: optString(json, 'hidden_reason'),
+      isMyComment: optBool(json, 'is_my_comment') ?? undefined,
+      isSpam: optBool(json, 'is_spam') ?? undefined,
+      isDeleted: optBool(json, 'is_deleted') ?? undefined,
+      canEdit: optBool(json, 'can_edit') ?? undefined,
+      isCpdp: optBool(json, 'is_cpdp') ?? undefined,
+      createDate: optDate(json, 'create_date') ?? undefined,
+      parentId: optTruncInt(json, 'parent_id') ?? undefined,
+      threadId: optTruncInt(json, 'thread_id') ?? undefined,
+      isUserBan: optBool(json, 'is_user_ban') ?? undefined,
+      isAdmin: optBool(json, 'is_admin') ?? undefined,
+      isBookAuthor: optBool(json, 'is_book_author') ?? undefined,
+      parentAuthorName: optText(json, 'parent_author_name') ?? undefined,
+      hiddenReason: optText(json, 'hidden_reason') ?? undefined,
     });
   }
 
@@ -164,16 +164,16 @@ export interface CommentsFields {
 }
 
 /** One page of a comment list. */
-export class Comments extends recordValue<CommentsFields>(['limit', 'offset', 'total', 'items']) {
+export class Comments extends valueType<CommentsFields>(['limit', 'offset', 'total', 'items']) {
   static fromJson(value: unknown): Comments {
     const json = asJsonMap(value, 'comments');
-    const total = optInt(json, 'total');
-    if (total === undefined) throw new JsonFieldError('total', json['total'], 'a number');
+    const total = optTruncInt(json, 'total');
+    if (total === null) throw new JsonReadError('total', 'a number', json['total']);
     const items = optList(json, 'items');
-    if (items === undefined) throw new JsonFieldError('items', json['items'], 'a list');
+    if (items === null) throw new JsonReadError('items', 'a list', json['items']);
     return new Comments({
-      limit: optInt(json, 'limit'),
-      offset: optInt(json, 'offset'),
+      limit: optTruncInt(json, 'limit') ?? undefined,
+      offset: optTruncInt(json, 'offset') ?? undefined,
       total,
       items: items.map(CommentItem.fromJson),
     });

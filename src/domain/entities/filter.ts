@@ -5,7 +5,7 @@ import {
   type FilterSortType,
 } from '@/domain/enums/filter-types';
 import type { SelectionGenrePeriod, SelectionGenreType } from '@/domain/params/book-list-params';
-import { recordValue } from '@/domain/utils/record-value';
+import { valueType } from './value';
 import type { Source } from './blog';
 import type {
   ContestBooksModerationStatus,
@@ -25,7 +25,7 @@ export interface FilterOptionFields {
 }
 
 /** One choice of a chip group. */
-export class FilterOption extends recordValue<FilterOptionFields>(['value', 'label']) {}
+export class FilterOption extends valueType<FilterOptionFields>(['value', 'label']) {}
 
 export interface FilterChipConfigurationFields {
   readonly type: FilterOptionType;
@@ -36,7 +36,7 @@ export interface FilterChipConfigurationFields {
 }
 
 /** One chip group of a filter sheet. */
-export class FilterChipConfiguration extends recordValue<FilterChipConfigurationFields>([
+export class FilterChipConfiguration extends valueType<FilterChipConfigurationFields>([
   'type',
   'options',
   'selected',
@@ -63,7 +63,7 @@ export interface FilterConfigurationFields {
 }
 
 /** What a generic filter sheet offers, what is chosen now and whom it calls back. */
-export class FilterConfiguration extends recordValue<FilterConfigurationFields>([
+export class FilterConfiguration extends valueType<FilterConfigurationFields>([
   'title',
   'sortOptions',
   'selectedSort',
@@ -111,7 +111,7 @@ export interface SortConfigurationFields {
 }
 
 /** What a generic sort sheet (always full screen) offers. */
-export class SortConfiguration extends recordValue<SortConfigurationFields>([
+export class SortConfiguration extends valueType<SortConfigurationFields>([
   'sortOptions',
   'selectedSort',
   'direction',
@@ -145,7 +145,7 @@ type GenreFilterValues = Pick<
 >;
 
 /** The genre books filter page. */
-export class FilterGenreModel extends recordValue<FilterGenreModelFields>([
+export class FilterGenreModel extends valueType<FilterGenreModelFields>([
   'period',
   'includeGenres',
   'excludeGenres',
@@ -202,7 +202,7 @@ export interface FilterSelectionGenreModelFields {
 }
 
 /** The selection-genre books filter page. */
-export class FilterSelectionGenreModel extends recordValue<FilterSelectionGenreModelFields>([
+export class FilterSelectionGenreModel extends valueType<FilterSelectionGenreModelFields>([
   'selectionType',
   'isFinished',
   'period',
@@ -251,7 +251,7 @@ export interface FilterPromotionModelFields {
 }
 
 /** The promotion page filter. */
-export class FilterPromotionModel extends recordValue<FilterPromotionModelFields>([
+export class FilterPromotionModel extends valueType<FilterPromotionModelFields>([
   'selectedGenreId',
   'selectedSource',
   'authorOrBook',
@@ -309,7 +309,7 @@ export interface FilterContestsModelFields {
 }
 
 /** The contest list filter. */
-export class FilterContestsModel extends recordValue<FilterContestsModelFields>([
+export class FilterContestsModel extends valueType<FilterContestsModelFields>([
   'status',
   'onApply',
 ]) {

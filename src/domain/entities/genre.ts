@@ -3,6 +3,7 @@ import {
   JsonReadError,
   isJsonMap,
   optInt,
+  optList,
   reqBool,
   reqInt,
   reqText,
@@ -64,10 +65,7 @@ export class Genre extends valueType<GenreFields>([
   }
 
   static fromJson(json: JsonMap): Genre {
-    const children = json['children'];
-    if (children != null && !Array.isArray(children)) {
-      throw new JsonReadError('children', 'a list', children);
-    }
+    const children = optList(json, 'children');
     return new Genre({
       id: reqInt(json, 'id'),
       parentId: reqInt(json, 'parent_id'),

@@ -1,4 +1,7 @@
-/** Small readers for the entities' own JSON forms. Required readers throw `JsonReadError`. */
+/**
+ * Small readers for the entities' own JSON forms. The `req*` and `opt*` readers throw
+ * `JsonReadError` on a value of the wrong JSON type; the others fall back instead.
+ */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 export class JsonReadError extends TypeError {
@@ -12,6 +15,11 @@ export class JsonReadError extends TypeError {
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new JsonReadError(what, 'an object', value);
+  return value;
 }
 
 export function reqInt(json: JsonMap, key: string): number {
@@ -50,6 +58,72 @@ export function optText(json: JsonMap, key: string): string | null {
 }
 export function optBool(json: JsonMap, key: string): boolean | null {
   return json[key] == null ? null : reqBool(json, key);
+}
+
+/** As `optNum`, truncated to an integer. */
+export function optTruncInt(json: JsonMap, key: string): number | null {
+  const n = optNum(json, key);
+  return n === null ? null : Math.trunc(n);
+}
+
+/** An ISO-8601 text; null when missing or no date, a failure when not a text. */
+export function optDate(json: JsonMap, key: string): Date | null {
+  const text = optText(json, key);
+  return text === null ? null : (parseIsoDate(text) ?? null);
+}
+
+export function optList(json: JsonMap, key: string): readonly unknown[] | null {
+  const v = json[key];
+  if (v == null) return null;
+  if (!Array.isArray(v)) throw new JsonReadError(key, 'a list', v);
+  return v;
+}
+
+/** A number, or a numeric text; otherwise the fallback. */
+export function numberOr(json: JsonMap, key: string, fallback: number): number {
+  const v = json[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  return fallback;
+}
+
+/** As `numberOr`, truncated to an integer. */
+export function intOr(json: JsonMap, key: string, fallback: number): number {
+  return Math.trunc(numberOr(json, key, fallback));
+}
+
+export function textOr(json: JsonMap, key: string, fallback = ''): string {
+  const v = json[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function boolOr(json: JsonMap, key: string, fallback: boolean): boolean {
+  const v = json[key];
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+/** A text; anything else, of any type, is absent. */
+export function looseText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** The objects of a list under `key`; a missing or non-list value is an empty list. */
+export function mapsOf(json: JsonMap, key: string): JsonMap[] {
+  const v = json[key];
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+/** An ISO-8601 date text; absent when missing, empty or not a date. */
+export function parseIsoDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
+  const date = new Date(text.includes(' ') && !text.includes('T') ? text.replace(' ', 'T') : text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 function numericText(value: string): number | null {

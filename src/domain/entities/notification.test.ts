@@ -6,7 +6,7 @@ import {
   NotificationsSource,
   NotificationsType,
 } from '@/domain/enums/notifications';
-import { JsonFieldError } from '@/domain/utils/json-fields';
+import { JsonReadError } from './json-read';
 import {
   NoticesBonusItem,
   NoticesBonusPayload,
@@ -67,7 +67,7 @@ describe('lenient readings', () => {
   it('fails the whole page on an amount that is no number', () => {
     expect(() =>
       NoticesBonuses.fromJson({ items: [{ id: 1, payload: { amount: 'abc' } }] }),
-    ).toThrow(JsonFieldError);
+    ).toThrow(JsonReadError);
     expect(NoticesBonusPayload.fromJson({ amount: '12.5', value: 3 }).props.slice(5, 7)).toEqual([
       12.5, 3,
     ]);

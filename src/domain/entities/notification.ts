@@ -7,21 +7,62 @@ import {
 } from '@/domain/enums/notifications';
 import {
   asJsonMap,
-  lenientBool,
-  lenientDate,
-  lenientInt,
+  looseText,
   mapsOf,
-  optText,
-  optionalInt,
-  strictNumber,
+  parseIsoDate,
   textOr,
+  JsonReadError,
   type JsonMap,
-} from '@/domain/utils/json-fields';
-import { recordValue } from '@/domain/utils/record-value';
+} from './json-read';
+import { valueType } from './value';
 
-function wire(json: JsonMap, key: string): string {
+// The notification answers are read more leniently than the other entities' forms.
+
+/** Absent stays absent; a number truncated; a text parsed as an integer; anything else absent. */
+function optionalInt(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value))
+    return Number.parseInt(value, 10);
+  return undefined;
+}
+
+/** As `optionalInt`, with 0 for absent. */
+function intOrZero(value: unknown): number {
+  return optionalInt(value) ?? 0;
+}
+
+/** A boolean; an integer (true unless 0); "1"/"true" and "0"/"false" in any case; else absent. */
+function optionalBool(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return value !== 0;
+  if (typeof value === 'string') {
+    const t = value.toLowerCase();
+    if (t === '1' || t === 'true') return true;
+    if (t === '0' || t === 'false') return false;
+  }
+  return undefined;
+}
+
+/** Absent stays absent; a number as is; a numeric text parsed; any other text fails the read. */
+function strictNumber(json: JsonMap, key: string): number | undefined {
   const v = json[key];
-  return typeof v === 'string' ? v : '';
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') {
+    const n = v.trim() === '' ? Number.NaN : Number(v);
+    if (!Number.isNaN(n)) return n;
+  }
+  throw new JsonReadError(key, 'a number', v);
+}
+
+/**
+ * A whole number is Unix time, in seconds below 10,000,000,000 and in milliseconds from there;
+ * a text is an ISO-8601 date; anything else, or no date, is absent.
+ */
+function lenientDate(value: unknown): Date | undefined {
+  if (typeof value === 'number' && Number.isInteger(value))
+    return new Date(value < 10_000_000_000 ? value * 1000 : value);
+  return parseIsoDate(value);
 }
 
 export interface NoticesBonusPayloadFields {
@@ -40,7 +81,7 @@ export interface NoticesBonusPayloadFields {
 }
 
 /** The bonus details of a notice. */
-export class NoticesBonusPayload extends recordValue<NoticesBonusPayloadFields>([
+export class NoticesBonusPayload extends valueType<NoticesBonusPayloadFields>([
   'type',
   'objectId',
   'code',
@@ -58,18 +99,18 @@ export class NoticesBonusPayload extends recordValue<NoticesBonusPayloadFields>(
   static fromJson(value: unknown): NoticesBonusPayload {
     const json = asJsonMap(value, 'payload');
     return new NoticesBonusPayload({
-      type: NotificationsType.fromApiValue(wire(json, 'type')),
+      type: NotificationsType.fromApiValue(textOr(json, 'type')),
       objectId: optionalInt(json['object_id']),
-      code: optText(json, 'code'),
-      description: optText(json, 'description'),
-      isUsed: lenientBool(json['is_used']),
+      code: looseText(json, 'code'),
+      description: looseText(json, 'description'),
+      isUsed: optionalBool(json['is_used']),
       amount: strictNumber(json, 'amount'),
       value: strictNumber(json, 'value'),
-      bonusText: optText(json, 'bonus_text'),
+      bonusText: looseText(json, 'bonus_text'),
       expireAt: lenientDate(json['expire_at']),
-      currency: optText(json, 'currency'),
-      isReusable: lenientBool(json['is_reusable']),
-      isRegPromo: lenientBool(json['is_reg_promo']),
+      currency: looseText(json, 'currency'),
+      isReusable: optionalBool(json['is_reusable']),
+      isRegPromo: optionalBool(json['is_reg_promo']),
     });
   }
 }
@@ -81,7 +122,7 @@ export interface NoticesBonusActionFields {
 }
 
 /** A button of a notice. */
-export class NoticesBonusAction extends recordValue<NoticesBonusActionFields>([
+export class NoticesBonusAction extends valueType<NoticesBonusActionFields>([
   'type',
   'value',
   'label',
@@ -89,9 +130,9 @@ export class NoticesBonusAction extends recordValue<NoticesBonusActionFields>([
   static fromJson(value: unknown): NoticesBonusAction {
     const json = asJsonMap(value, 'action');
     return new NoticesBonusAction({
-      type: NotificationsBonusActionsType.fromApiValue(wire(json, 'type')),
+      type: NotificationsBonusActionsType.fromApiValue(textOr(json, 'type')),
       value: textOr(json, 'value'),
-      label: optText(json, 'label'),
+      label: looseText(json, 'label'),
     });
   }
 }
@@ -116,7 +157,7 @@ export interface NoticesBonusItemFields {
 }
 
 /** One notice or bonus. */
-export class NoticesBonusItem extends recordValue<NoticesBonusItemFields>([
+export class NoticesBonusItem extends valueType<NoticesBonusItemFields>([
   'source',
   'id',
   'group',
@@ -136,12 +177,12 @@ export class NoticesBonusItem extends recordValue<NoticesBonusItemFields>([
     const json = asJsonMap(value, 'notice');
     const payload = json['payload'];
     return new NoticesBonusItem({
-      source: NotificationsSource.fromApiValue(wire(json, 'source')),
-      id: lenientInt(json['id']),
-      group: NotificationsGroupKey.fromApiValue(wire(json, 'group')),
-      type: NotificationsType.fromApiValue(wire(json, 'type')),
-      bonusKind: NotificationsBonusKind.fromApiValue(wire(json, 'bonus_kind')) ?? undefined,
-      isRead: lenientBool(json['is_read']),
+      source: NotificationsSource.fromApiValue(textOr(json, 'source')),
+      id: intOrZero(json['id']),
+      group: NotificationsGroupKey.fromApiValue(textOr(json, 'group')),
+      type: NotificationsType.fromApiValue(textOr(json, 'type')),
+      bonusKind: NotificationsBonusKind.fromApiValue(textOr(json, 'bonus_kind')) ?? undefined,
+      isRead: optionalBool(json['is_read']),
       objectId: optionalInt(json['object_id']),
       text: textOr(json, 'text'),
       avatarUrl: textOr(json, 'avatar_url'),
@@ -172,7 +213,7 @@ export interface NoticesBonusesFields {
 }
 
 /** One page of a notification group. */
-export class NoticesBonuses extends recordValue<NoticesBonusesFields>([
+export class NoticesBonuses extends valueType<NoticesBonusesFields>([
   'total',
   'limit',
   'offset',
@@ -181,9 +222,9 @@ export class NoticesBonuses extends recordValue<NoticesBonusesFields>([
   static fromJson(value: unknown): NoticesBonuses {
     const json = asJsonMap(value, 'notices page');
     return new NoticesBonuses({
-      total: lenientInt(json['total']),
-      limit: lenientInt(json['limit']),
-      offset: lenientInt(json['offset']),
+      total: intOrZero(json['total']),
+      limit: intOrZero(json['limit']),
+      offset: intOrZero(json['offset']),
       items: mapsOf(json, 'items').map(NoticesBonusItem.fromJson),
     });
   }
@@ -200,7 +241,7 @@ export interface NoticesPreviewGroupFields {
 }
 
 /** One group on the start page of the notification centre. */
-export class NoticesPreviewGroup extends recordValue<NoticesPreviewGroupFields>([
+export class NoticesPreviewGroup extends valueType<NoticesPreviewGroupFields>([
   'key',
   'title',
   'items',
@@ -208,7 +249,7 @@ export class NoticesPreviewGroup extends recordValue<NoticesPreviewGroupFields>(
   static fromJson(value: unknown): NoticesPreviewGroup {
     const json = asJsonMap(value, 'preview group');
     return new NoticesPreviewGroup({
-      key: NotificationsGroupKey.fromApiValue(wire(json, 'key')),
+      key: NotificationsGroupKey.fromApiValue(textOr(json, 'key')),
       title: textOr(json, 'title'),
       items: mapsOf(json, 'items').map(NoticesBonusItem.fromJson),
     });
@@ -225,12 +266,12 @@ export interface NoticesPreviewFields {
 }
 
 /** The start page of the notification centre. */
-export class NoticesPreview extends recordValue<NoticesPreviewFields>(['groups', 'bonusCount']) {
+export class NoticesPreview extends valueType<NoticesPreviewFields>(['groups', 'bonusCount']) {
   static fromJson(value: unknown): NoticesPreview {
     const json = asJsonMap(value, 'notices preview');
     return new NoticesPreview({
       groups: mapsOf(json, 'groups').map(NoticesPreviewGroup.fromJson),
-      bonusCount: lenientInt(json['bonus_count']),
+      bonusCount: intOrZero(json['bonus_count']),
     });
   }
 
@@ -247,7 +288,7 @@ export interface NotificationsCountGroupFields {
 }
 
 /** The counters of one group. */
-export class NotificationsCountGroup extends recordValue<NotificationsCountGroupFields>([
+export class NotificationsCountGroup extends valueType<NotificationsCountGroupFields>([
   'key',
   'title',
   'count',
@@ -256,10 +297,10 @@ export class NotificationsCountGroup extends recordValue<NotificationsCountGroup
   static fromJson(value: unknown): NotificationsCountGroup {
     const json = asJsonMap(value, 'count group');
     return new NotificationsCountGroup({
-      key: NotificationsGroupKey.fromApiValue(wire(json, 'key')),
+      key: NotificationsGroupKey.fromApiValue(textOr(json, 'key')),
       title: textOr(json, 'title'),
-      count: lenientInt(json['count']),
-      unreadCount: lenientInt(json['unread_count']),
+      count: intOrZero(json['count']),
+      unreadCount: intOrZero(json['unread_count']),
     });
   }
 
@@ -278,7 +319,7 @@ export interface NotificationsCounterFields {
 }
 
 /** The unread counters. */
-export class NotificationsCounter extends recordValue<NotificationsCounterFields>([
+export class NotificationsCounter extends valueType<NotificationsCounterFields>([
   'groups',
   'total',
   'unreadTotal',
@@ -287,8 +328,8 @@ export class NotificationsCounter extends recordValue<NotificationsCounterFields
     const json = asJsonMap(value, 'notifications counter');
     return new NotificationsCounter({
       groups: mapsOf(json, 'groups').map(NotificationsCountGroup.fromJson),
-      total: lenientInt(json['total']),
-      unreadTotal: lenientInt(json['unread_total']),
+      total: intOrZero(json['total']),
+      unreadTotal: intOrZero(json['unread_total']),
     });
   }
 

@@ -1,7 +1,8 @@
 import { CurrentSessionType } from '../enums/markers';
 import { patched, valueType } from './value';
 import {
-  JsonReadError,
+  asJsonMap,
+  isJsonMap,
   lenientBool,
   lenientInt,
   lenientReal,
@@ -225,11 +226,7 @@ export class LoginResponse extends valueType<LoginResponseFields>(LOGIN_FIELDS) 
 
   /** Reads the answer {"status", "data"}; a missing required key or a wrong type throws. */
   static fromJson(answer: JsonMap): LoginResponse {
-    const data = answer['data'];
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw new JsonReadError('data', 'an object', data);
-    }
-    return LoginResponse.fromData(data as JsonMap);
+    return LoginResponse.fromData(asJsonMap(answer['data'], 'data'));
   }
 
   static fromData(d: JsonMap): LoginResponse {
@@ -322,11 +319,7 @@ export class SocialProfile extends valueType<SocialProfileFields>(['links', 'abo
   static fromJson(json: JsonMap): SocialProfile {
     const links = json['social_links'];
     return new SocialProfile({
-      links: SocialLinks.fromJson(
-        typeof links === 'object' && links !== null && !Array.isArray(links)
-          ? (links as JsonMap)
-          : null,
-      ),
+      links: SocialLinks.fromJson(isJsonMap(links) ? links : null),
       about: optText(json, 'about'),
     });
   }

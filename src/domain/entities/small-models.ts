@@ -3,6 +3,7 @@ import type { FetchStatusData } from '../enums/markers';
 import type { WidgetsType } from '../enums/widgets';
 import type { KRAdsBanner, KRWidget } from './catalog';
 import { deepEquals, type Equatable } from '@/core/equality';
+import { patched, valueType } from './value';
 
 /**
  * One slot of a feed whose blocks load one by one. Equality is over the status and the data:
@@ -74,61 +75,25 @@ export class StateDataItemShellAdBanner extends StateDataItemModel {
 
 /** Slots without data of their own; a copy keeps the position and takes the new status. */
 abstract class DatalessSlot extends StateDataItemModel {
+  constructor(position: number, status: FetchStatusData) {
+    super(position, status);
+    Object.freeze(this);
+  }
   protected get data(): readonly unknown[] {
     return [];
   }
-}
-
-export class StateDataItemShellBigSliderBanner extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellBigSliderBanner {
-    return new StateDataItemShellBigSliderBanner(this.position, status);
+  copyWith(status: FetchStatusData): this {
+    const Slot = this.constructor as new (position: number, status: FetchStatusData) => this;
+    return new Slot(this.position, status);
   }
 }
 
-export class StateDataItemShellSmallSliderBanner extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellSmallSliderBanner {
-    return new StateDataItemShellSmallSliderBanner(this.position, status);
-  }
-}
-
-export class StateDataItemShellTags extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellTags {
-    return new StateDataItemShellTags(this.position, status);
-  }
-}
-
-export class StateDataItemShellGenres extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellGenres {
-    return new StateDataItemShellGenres(this.position, status);
-  }
-}
-
+export class StateDataItemShellBigSliderBanner extends DatalessSlot {}
+export class StateDataItemShellSmallSliderBanner extends DatalessSlot {}
+export class StateDataItemShellTags extends DatalessSlot {}
+export class StateDataItemShellGenres extends DatalessSlot {}
 /** The social-network banner of the home feed. */
-export class StateDataItemShellOther extends DatalessSlot {
-  constructor(position: number, status: FetchStatusData) {
-    super(position, status);
-    Object.freeze(this);
-  }
-  copyWith(status: FetchStatusData): StateDataItemShellOther {
-    return new StateDataItemShellOther(this.position, status);
-  }
-}
+export class StateDataItemShellOther extends DatalessSlot {}
 
 export class FileUploadStatus extends EnumMember {
   static readonly uploading = new FileUploadStatus('uploading');
@@ -155,28 +120,10 @@ export interface FileModelFields {
 }
 
 /** A file the user picked for upload. */
-export class FileModel implements Equatable, FileModelFields {
-  readonly id: string;
-  readonly path: string;
-  readonly name: string;
-  readonly extension: string;
-  readonly file: unknown;
-  readonly size: number;
-  readonly status: FileUploadStatus;
-  readonly source: string | null;
-
-  constructor(f: FileModelFields) {
-    this.id = f.id;
-    this.path = f.path;
-    this.name = f.name;
-    this.extension = f.extension;
-    this.file = f.file;
-    this.size = f.size;
-    this.status = f.status;
-    this.source = f.source;
-    Object.freeze(this);
-  }
-
+export class FileModel extends valueType<FileModelFields>(
+  ['id', 'path', 'name', 'extension', 'size', 'status', 'source'],
+  ['file'],
+) {
   /** A new pick: a fresh id and the status `uploading`. */
   static fromPicker(args: {
     file: unknown;
@@ -198,22 +145,12 @@ export class FileModel implements Equatable, FileModelFields {
     });
   }
 
-  get props(): readonly unknown[] {
-    return [this.id, this.path, this.name, this.extension, this.size, this.status, this.source];
-  }
-
   get fullFileName(): string {
     return `${this.name}.${this.extension}`;
   }
 
   copyWith(patch: Partial<FileModelFields>): FileModel {
-    const next: Record<string, unknown> = { ...(this as FileModelFields) };
-    for (const [k, v] of Object.entries(patch)) if (v !== undefined) next[k] = v;
-    return new FileModel(next as unknown as FileModelFields);
-  }
-
-  equals(other: unknown): boolean {
-    return deepEquals(this, other);
+    return new FileModel(patched(this.fields, patch));
   }
 }
 

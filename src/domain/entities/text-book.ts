@@ -6,6 +6,7 @@ import { parseIsoDateTime, toIsoLocal } from './date-time-text';
 import type { Genre } from './genre';
 import {
   JsonReadError,
+  optBool,
   optInt,
   optNum,
   optText,
@@ -19,12 +20,7 @@ import { patchedKeepingNull, valueType } from './value';
 
 export { BookInLibraryStatus };
 
-const optBoolOr = (json: JsonMap, key: string): boolean => {
-  const v = json[key];
-  if (v == null) return false;
-  if (typeof v !== 'boolean') throw new JsonReadError(key, 'a boolean', v);
-  return v;
-};
+const optBoolOr = (json: JsonMap, key: string): boolean => optBool(json, key) ?? false;
 const intOr0 = (json: JsonMap, key: string): number => optInt(json, key) ?? 0;
 
 export interface TextBookImageFields {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFieldError } from '@/domain/utils/json-fields';
-import type {
-  WalletHistoryItem,
-  WalletPayoutHistoryItem} from './wallet';
+import { JsonReadError } from './json-read';
+import type { WalletHistoryItem, WalletPayoutHistoryItem } from './wallet';
 import {
   WalletAdBook,
   WalletAdOrder,
@@ -153,10 +151,8 @@ describe('wallet readers', () => {
   });
 
   it('fails a payout request without a creation date', () => {
-    expect(() => WalletPayoutRequest.fromJson({ id: 1 })).toThrow(JsonFieldError);
-    expect(() => WalletPayoutRequest.fromJson({ id: 1, createdAt: 'soon' })).toThrow(
-      JsonFieldError,
-    );
+    expect(() => WalletPayoutRequest.fromJson({ id: 1 })).toThrow(JsonReadError);
+    expect(() => WalletPayoutRequest.fromJson({ id: 1, createdAt: 'soon' })).toThrow(JsonReadError);
   });
 
   it('reads a payout request and writes its fields in order', () => {

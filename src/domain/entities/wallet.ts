@@ -5,13 +5,13 @@ import {
   intOr,
   mapsOf,
   numberOr,
-  optText,
+  looseText,
   parseIsoDate,
   textOr,
-  JsonFieldError,
+  JsonReadError,
   type JsonMap,
-} from '@/domain/utils/json-fields';
-import { recordValue } from '@/domain/utils/record-value';
+} from './json-read';
+import { valueType } from './value';
 
 export class WalletType extends EnumMember {
   static readonly author = new WalletType('author', 'AUTHOR');
@@ -206,16 +206,35 @@ function isoOrNull(date: Date | undefined): string | null {
   return date ? date.toISOString() : null;
 }
 
-function page<T>(
-  json: JsonMap,
-  read: (item: JsonMap) => T,
-): { limit: number; offset: number; total: number; items: readonly T[] } {
+interface PageFields<T> {
+  readonly limit: number;
+  readonly offset: number;
+  readonly total: number;
+  readonly items: readonly T[];
+}
+
+function page<T>(json: JsonMap, read: (item: JsonMap) => T): PageFields<T> {
   return {
     limit: intOr(json, 'limit', 0),
     offset: intOr(json, 'offset', 0),
     total: intOr(json, 'total', 0),
     items: Object.freeze(mapsOf(json, 'items').map(read)),
   };
+}
+
+/** The base of a page of rows that write their own JSON form. */
+function pageType<T extends { toJson(): Record<string, unknown> }>() {
+  abstract class Page extends valueType<PageFields<T>>(['limit', 'offset', 'total', 'items']) {
+    toJson(): Record<string, unknown> {
+      return {
+        limit: this.limit,
+        offset: this.offset,
+        total: this.total,
+        items: this.items.map((i) => i.toJson()),
+      };
+    }
+  }
+  return Page;
 }
 
 export interface WalletInfoFields {
@@ -231,7 +250,7 @@ export interface WalletInfoFields {
   readonly availableUseMarketing: boolean;
 }
 
-export class WalletInfo extends recordValue<WalletInfoFields>([
+export class WalletInfo extends valueType<WalletInfoFields>([
   'balance',
   'type',
   'isCashback',
@@ -274,7 +293,7 @@ export interface WalletMonthlySummaryFields {
   readonly latestPayoutDate: Date | undefined;
 }
 
-export class WalletMonthlySummary extends recordValue<WalletMonthlySummaryFields>([
+export class WalletMonthlySummary extends valueType<WalletMonthlySummaryFields>([
   'balance',
   'latestDebitSum',
   'latestAwardDebitSum',
@@ -318,7 +337,7 @@ export interface WalletHistoryItemFields {
   readonly createdAt: Date | undefined;
 }
 
-export class WalletHistoryItem extends recordValue<WalletHistoryItemFields>([
+export class WalletHistoryItem extends valueType<WalletHistoryItemFields>([
   'id',
   'userId',
   'walletId',
@@ -362,34 +381,15 @@ export class WalletHistoryItem extends recordValue<WalletHistoryItemFields>([
   }
 }
 
-export interface WalletHistoryFields {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly WalletHistoryItem[];
-}
+export type WalletHistoryFields = PageFields<WalletHistoryItem>;
 
-export class WalletHistory extends recordValue<WalletHistoryFields>([
-  'limit',
-  'offset',
-  'total',
-  'items',
-]) {
+export class WalletHistory extends pageType<WalletHistoryItem>() {
   static fromJson(value: unknown): WalletHistory {
     return new WalletHistory(page(asJsonMap(value, 'history'), WalletHistoryItem.fromJson));
   }
 
   copyWith(args: WalletHistoryFields): WalletHistory {
     return new WalletHistory(args);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      limit: this.limit,
-      offset: this.offset,
-      total: this.total,
-      items: this.items.map((i) => i.toJson()),
-    };
   }
 }
 
@@ -400,7 +400,7 @@ export interface WalletPaymentMethodFields {
   readonly icon: WalletPaymentMethodIcon;
 }
 
-export class WalletPaymentMethod extends recordValue<WalletPaymentMethodFields>([
+export class WalletPaymentMethod extends valueType<WalletPaymentMethodFields>([
   'id',
   'title',
   'subtitle',
@@ -429,7 +429,7 @@ export interface WalletPayoutHistoryItemFields {
   readonly ccy: WalletCurrency;
 }
 
-export class WalletPayoutHistoryItem extends recordValue<WalletPayoutHistoryItemFields>([
+export class WalletPayoutHistoryItem extends valueType<WalletPayoutHistoryItemFields>([
   'id',
   'status',
   'createdAt',
@@ -458,19 +458,9 @@ export class WalletPayoutHistoryItem extends recordValue<WalletPayoutHistoryItem
   }
 }
 
-export interface WalletPayoutsHistoryFields {
-  readonly limit: number;
-  readonly offset: number;
-  readonly total: number;
-  readonly items: readonly WalletPayoutHistoryItem[];
-}
+export type WalletPayoutsHistoryFields = PageFields<WalletPayoutHistoryItem>;
 
-export class WalletPayoutsHistory extends recordValue<WalletPayoutsHistoryFields>([
-  'limit',
-  'offset',
-  'total',
-  'items',
-]) {
+export class WalletPayoutsHistory extends pageType<WalletPayoutHistoryItem>() {
   static fromJson(value: unknown): WalletPayoutsHistory {
     return new WalletPayoutsHistory(
       page(asJsonMap(value, 'payouts history'), WalletPayoutHistoryItem.fromJson),
@@ -479,15 +469,6 @@ export class WalletPayoutsHistory extends recordValue<WalletPayoutsHistoryFields
 
   copyWith(args: WalletPayoutsHistoryFields): WalletPayoutsHistory {
     return new WalletPayoutsHistory(args);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      limit: this.limit,
-      offset: this.offset,
-      total: this.total,
-      items: this.items.map((i) => i.toJson()),
-    };
   }
 }
 
@@ -549,14 +530,14 @@ const PAYOUT_ORDER: readonly (keyof WalletPayoutRequestFields)[] = [
 ];
 
 /** The details of one payout request. */
-export class WalletPayoutRequest extends recordValue<WalletPayoutRequestFields>(PAYOUT_ORDER) {
+export class WalletPayoutRequest extends valueType<WalletPayoutRequestFields>(PAYOUT_ORDER) {
   /** Throws when "createdAt" is missing or not a date. */
   static fromJson(value: unknown): WalletPayoutRequest {
     const json = asJsonMap(value, 'payout request');
     const createdAt = parseIsoDate(json['createdAt']);
-    if (!createdAt) throw new JsonFieldError('createdAt', json['createdAt'], 'a date');
+    if (!createdAt) throw new JsonReadError('createdAt', 'a date', json['createdAt']);
     const optional: { [K in PayoutOptionalText]?: string } = {};
-    for (const key of PAYOUT_OPTIONAL_TEXTS) optional[key] = optText(json, key);
+    for (const key of PAYOUT_OPTIONAL_TEXTS) optional[key] = looseText(json, key);
     return new WalletPayoutRequest({
       id: intOr(json, 'id', 0),
       name: textOr(json, 'name'),
@@ -595,7 +576,7 @@ export interface WalletAdBookFields {
 }
 
 /** A book of the author that can be promoted. */
-export class WalletAdBook extends recordValue<WalletAdBookFields>(['id', 'title']) {
+export class WalletAdBook extends valueType<WalletAdBookFields>(['id', 'title']) {
   static fromJson(value: unknown): WalletAdBook {
     const json = asJsonMap(value, 'ad book');
     return new WalletAdBook({ id: intOr(json, 'id', 0), title: textOr(json, 'title') });
@@ -619,7 +600,7 @@ export interface WalletAdOrderFields {
 }
 
 /** A paid promotion order. */
-export class WalletAdOrder extends recordValue<WalletAdOrderFields>([
+export class WalletAdOrder extends valueType<WalletAdOrderFields>([
   'id',
   'status',
   'price',

@@ -1,5 +1,7 @@
+import { EnumMember } from '@/domain/enums/enum-member';
+
 /** The video platforms a trailer may come from, with the backend's trailer type number. */
-export class PlayerPlatformType {
+export class PlayerPlatformType extends EnumMember {
   static readonly other = new PlayerPlatformType('other', 0, []);
   static readonly youtube = new PlayerPlatformType('youtube', 1, [
     'https://www.youtube.com',
@@ -25,10 +27,12 @@ export class PlayerPlatformType {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly trailerType: number,
     readonly urlPrefixes: readonly string[],
-  ) {}
+  ) {
+    super('PlayerPlatformType', name);
+  }
 
   static getByTrailerType(trailerType: number | null | undefined): PlayerPlatformType {
     return (
@@ -44,13 +48,9 @@ export class PlayerPlatformType {
       ) ?? PlayerPlatformType.other
     );
   }
-
-  toString(): string {
-    return `PlayerPlatformType.${this.name}`;
-  }
 }
 
-export class MediaPlatformType {
+export class MediaPlatformType extends EnumMember {
   static readonly shorts = new MediaPlatformType('shorts', ['shorts', 'clip']);
   static readonly video = new MediaPlatformType('video', ['video']);
   static readonly values: readonly MediaPlatformType[] = [
@@ -59,9 +59,11 @@ export class MediaPlatformType {
   ];
 
   private constructor(
-    readonly name: string,
+    name: string,
     readonly pathWords: readonly string[],
-  ) {}
+  ) {
+    super('MediaPlatformType', name);
+  }
 
   /** Vertical clip or normal video; throws for a link that is no URI. */
   static get(link: string, platform: PlayerPlatformType): MediaPlatformType {
@@ -72,10 +74,6 @@ export class MediaPlatformType {
     return MediaPlatformType.shorts.pathWords.some((w) => path.includes(w))
       ? MediaPlatformType.shorts
       : MediaPlatformType.video;
-  }
-
-  toString(): string {
-    return `MediaPlatformType.${this.name}`;
   }
 }
 

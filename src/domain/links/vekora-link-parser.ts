@@ -1,8 +1,9 @@
 import { deepEquals, type Equatable } from '@/core/equality';
+import { EnumMember } from '@/domain/enums/enum-member';
 import { talker } from '@/domain/logging/talker';
 import { isPlatformHost, vekoraLinkHosts } from './link-hosts';
 
-export class VekoraLinkType {
+export class VekoraLinkType extends EnumMember {
   static readonly reader = new VekoraLinkType('reader');
   static readonly bookDetail = new VekoraLinkType('bookDetail');
   static readonly user = new VekoraLinkType('user');
@@ -21,9 +22,8 @@ export class VekoraLinkType {
     VekoraLinkType.tag,
     VekoraLinkType.promoLink,
   ];
-  private constructor(readonly name: string) {}
-  toString(): string {
-    return `VekoraLinkType.${this.name}`;
+  private constructor(name: string) {
+    super('VekoraLinkType', name);
   }
 }
 

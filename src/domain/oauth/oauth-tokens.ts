@@ -1,4 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
+import { isJsonMap, type JsonMap } from '../entities/json-read';
 
 /** A token answer of the identity service lacked a key or held one of the wrong type. */
 export class OAuthResponseFormatError extends TypeError {
@@ -10,19 +11,18 @@ export class OAuthResponseFormatError extends TypeError {
   }
 }
 
-function asMap(json: unknown, key: string): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new OAuthResponseFormatError(key, json);
-  return json as Record<string, unknown>;
+function asMap(json: unknown, key: string): JsonMap {
+  if (!isJsonMap(json)) throw new OAuthResponseFormatError(key, json);
+  return json;
 }
 
-function text(json: Record<string, unknown>, key: string): string {
+function text(json: JsonMap, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') throw new OAuthResponseFormatError(key, v);
   return v;
 }
 
-function int(json: Record<string, unknown>, key: string): number {
+function int(json: JsonMap, key: string): number {
   const v = json[key];
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new OAuthResponseFormatError(key, v);
   return v;

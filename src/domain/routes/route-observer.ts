@@ -1,4 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
+import { valueType } from '../entities/value';
 import { talker, type Logger } from '../logging/talker';
 import { AppNameRoute } from './app-name-route';
 import { AppRouterPath } from './app-router-path';
@@ -111,39 +112,27 @@ export interface ActiveScreenFields {
 }
 
 /** The screen the user is on. */
-export class ActiveScreenModel implements Equatable, ActiveScreenFields {
-  readonly screenName: AppNameRoute | null;
-  readonly path: AppRouterPath;
-  readonly fullPath: string | null;
-  readonly fullHistory: readonly string[];
-  readonly currentHistory: string | null;
-  readonly alias: string | null;
-  readonly id: string | null;
-  readonly tab: string | null;
-
+export class ActiveScreenModel extends valueType<ActiveScreenFields>([
+  'screenName',
+  'path',
+  'fullPath',
+  'fullHistory',
+  'currentHistory',
+  'alias',
+  'id',
+  'tab',
+]) {
   constructor(fields: Partial<ActiveScreenFields> & { path: AppRouterPath }) {
-    this.screenName = fields.screenName ?? null;
-    this.path = fields.path;
-    this.fullPath = fields.fullPath ?? null;
-    this.fullHistory = fields.fullHistory ?? [];
-    this.currentHistory = fields.currentHistory ?? null;
-    this.alias = fields.alias ?? null;
-    this.id = fields.id ?? null;
-    this.tab = fields.tab ?? null;
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.screenName,
-      this.path,
-      this.fullPath,
-      this.fullHistory,
-      this.currentHistory,
-      this.alias,
-      this.id,
-      this.tab,
-    ];
+    super({
+      screenName: fields.screenName ?? null,
+      path: fields.path,
+      fullPath: fields.fullPath ?? null,
+      fullHistory: fields.fullHistory ?? [],
+      currentHistory: fields.currentHistory ?? null,
+      alias: fields.alias ?? null,
+      id: fields.id ?? null,
+      tab: fields.tab ?? null,
+    });
   }
 
   screenFullPathContains(text: string): boolean {
@@ -198,7 +187,21 @@ function historyOf(matches: readonly RouteMatchNode[], out: string[] = []): stri
 }
 
 /** A snapshot of where the router stands; equality leaves out `activeScreen`. */
-export class AppRouterObserverModel implements Equatable, AppRouterObserverFields {
+export class AppRouterObserverModel extends valueType<AppRouterObserverFields>(
+  [
+    'pageName',
+    'pathParameters',
+    'rawFullPath',
+    'rawPath',
+    'realPath',
+    'realScreen',
+    'extra',
+    'queryParameters',
+    'fullHistory',
+    'currentHistory',
+  ],
+  ['activeScreen'],
+) {
   static readonly initial = new AppRouterObserverModel({
     pageName: null,
     pathParameters: DymanicPathModel.empty,
@@ -213,49 +216,7 @@ export class AppRouterObserverModel implements Equatable, AppRouterObserverField
     activeScreen: new ActiveScreenModel({ path: AppRouterPath.mainScreen }),
   });
 
-  readonly pageName: AppNameRoute | null;
-  readonly pathParameters: DymanicPathModel;
-  readonly rawFullPath: string | null;
-  readonly rawPath: string;
-  readonly realPath: string | null;
-  readonly realScreen: string | null;
-  readonly extra: unknown;
-  readonly queryParameters: Readonly<Record<string, string>>;
-  readonly fullHistory: readonly string[];
-  readonly currentHistory: string | null;
-  readonly activeScreen: ActiveScreenModel;
-
-  constructor(f: AppRouterObserverFields) {
-    this.pageName = f.pageName;
-    this.pathParameters = f.pathParameters;
-    this.rawFullPath = f.rawFullPath;
-    this.rawPath = f.rawPath;
-    this.realPath = f.realPath;
-    this.realScreen = f.realScreen;
-    this.extra = f.extra;
-    this.queryParameters = f.queryParameters;
-    this.fullHistory = f.fullHistory;
-    this.currentHistory = f.currentHistory;
-    this.activeScreen = f.activeScreen;
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.pageName,
-      this.pathParameters,
-      this.rawFullPath,
-      this.rawPath,
-      this.realPath,
-      this.realScreen,
-      this.extra,
-      this.queryParameters,
-      this.fullHistory,
-      this.currentHistory,
-    ];
-  }
-
-  toString(): string {
+  override toString(): string {
     const pairs: [string, unknown][] = [
       ['pageName', this.pageName],
       ['pathParameters', this.pathParameters],

@@ -71,7 +71,8 @@ export class ConnectivityService {
     ConnectionType.ethernet,
   ];
 
-  constructor(private readonly platform: PlatformConnectivity) {
+  /** The host-fed source; the heartbeat shares it, since the host talks to one handler. */
+  constructor(readonly platform: PlatformConnectivity) {
     platform.onConnectivityChanged.listen((kinds) => {
       const types = ConnectivityService._getStatuses(kinds);
       const next = new ConnectionState(

@@ -1,0 +1,110 @@
+// The full start to "appReady" (stand-in host answering at once) against an empty page, both
+// loaded in the same Chromium from the same server. Run: npx tsx bench/startup.ts
+// (builds dist/ first unless --no-build).
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright';
+import { startDevhostServer } from '../devhost/server';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { startAnswers } from '../tests/e2e/host-script';
+
+const ROUNDS = 7;
+const root = resolve(import.meta.dirname, '..');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** Navigation start of the host page to the host's receipt of "appReady", in ms. */
+async function timeToAppReady(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+  const page = await context.newPage();
+  await page.addInitScript((rows: [string, string, unknown][]) => {
+    const w = window as unknown as {
+      appReadyAt?: number;
+      scriptStandInHost: (host: {
+        on(c: string, m: string): { returns(v: unknown): void; answers(f: () => unknown): void };
+      }) => void;
+    };
+    w.scriptStandInHost = (host) => {
+      for (const [channel, method, value] of rows) host.on(channel, method).returns(value);
+      host.on('com.vekora.api.params', 'appReady').answers(() => {
+        w.appReadyAt = performance.now();
+        return null;
+      });
+    };
+  }, startAnswers);
+  await page.goto(new URL('/?entry=main', origin).href);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { appReadyAt?: number }).appReadyAt,
+    undefined,
+    { timeout: 30_000, polling: 10 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await context.close();
+  return at;
+}
+
+/** Navigation start to the load event of an empty page on the same origin, in ms. */
+async function timeToEmptyPage(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route(new URL('/empty', origin).href, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+  );
+  await page.goto(new URL('/empty', origin).href, { waitUntil: 'load' });
+  const at = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
+  await context.close();
+  return at;
+}
+
+async function run(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync(
+      resolve(root, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const server = await startDevhostServer({
+    dist: resolve(root, 'dist'),
+    config: { backendUrl: null },
+  });
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    // One warm-up of each, so both measure a browser that has started its processes.
+    await timeToEmptyPage(browser, server.url);
+    await timeToAppReady(browser, server.url);
+    const start: number[] = [];
+    const empty: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      empty.push(await timeToEmptyPage(browser, server.url));
+      start.push(await timeToAppReady(browser, server.url));
+    }
+    const s = median(start);
+    const e = median(empty);
+    console.log(`full start to "appReady": median ${s.toFixed(1)} ms over ${ROUNDS} runs`);
+    console.log(`empty page load:          median ${e.toFixed(1)} ms over ${ROUNDS} runs`);
+    console.log(`ratio: ${(s / e).toFixed(1)}x`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

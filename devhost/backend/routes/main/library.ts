@@ -1,0 +1,81 @@
+import type { Context } from 'hono';
+import { createRouter, errorBody, type BackendEnv, type RouteContext } from '../env';
+import { page, readPaging } from '../paging';
+
+// The signed-in user's library: shelves 0 reading, 1 archive, 2 later (3, blogs, stays empty),
+// the shelf mutations and the shelf counters. The shelves start from the fixtures and change
+// with the mutations for the life of the server.
+
+const SHELVES = [0, 1, 2, 3] as const;
+
+export function libraryRoutes({ fixtures }: RouteContext) {
+  const router = createRouter();
+  const shelfOf = new Map<number, number>();
+  for (const [shelf, ids] of Object.entries(fixtures.shelves)) {
+    for (const id of ids) shelfOf.set(id, Number(shelf));
+  }
+
+  const refused = (c: Context<BackendEnv>) => {
+    const token = c.req.header('authorization')?.trim() ?? '';
+    if (token === '') return errorBody(c, 401, 'Требуется авторизация');
+    if (token.startsWith('expired')) return errorBody(c, 401, 'Токен устарел');
+    return null;
+  };
+  const shelfParam = (c: Context<BackendEnv>) => {
+    const shelf = Number(c.req.param('type'));
+    return (SHELVES as readonly number[]).includes(shelf) ? shelf : null;
+  };
+  const booksOn = (shelf: number) =>
+    [...shelfOf]
+      .filter(([, s]) => s === shelf)
+      .map(([id]) => fixtures.book(id))
+      .filter((b) => b !== undefined)
+      .map((b) => ({ ...b, flags: { ...b.flags, is_in_library: true, library_type: shelf } }));
+
+  router.get('/v2/stats/library', (c) => {
+    const no = refused(c);
+    if (no) return no;
+    const count = (shelf: number) => [...shelfOf.values()].filter((s) => s === shelf).length;
+    return c.json({ reading: count(0), archive: count(1), later: count(2), blogs: 0 });
+  });
+
+  router.get('/v2/library/blogs', (c) => {
+    const no = refused(c);
+    if (no) return no;
+    const paging = readPaging(c);
+    if ('error' in paging) return errorBody(c, 400, paging.error);
+    return c.json(page([], paging.limit, paging.offset));
+  });
+
+  router.get('/v2/library/:type{[0-9]+}', (c) => {
+    const no = refused(c);
+    if (no) return no;
+    const shelf = shelfParam(c);
+    if (shelf === null) return errorBody(c, 404, 'Полка не найдена');
+    const paging = readPaging(c);
+    if ('error' in paging) return errorBody(c, 400, paging.error);
+    return c.json(page(booksOn(shelf), paging.limit, paging.offset));
+  });
+
+  const put = (c: Context<BackendEnv>) => {
+    const no = refused(c);
+    if (no) return no;
+    const shelf = shelfParam(c);
+    const book = fixtures.book(Number(c.req.param('bookId')));
+    if (shelf === null || shelf === 3) return errorBody(c, 404, 'Полка не найдена');
+    if (!book) return errorBody(c, 404, 'Книга не найдена');
+    shelfOf.set(book.id, shelf);
+    return c.json({ success: true });
+  };
+  router.post('/v2/library/:type{[0-9]+}/book/add/:bookId{[0-9]+}', put);
+  router.put('/v2/library/:type{[0-9]+}/book/move/:bookId{[0-9]+}', put);
+
+  router.delete('/v2/library/book/:bookId{[0-9]+}/delete', (c) => {
+    const no = refused(c);
+    if (no) return no;
+    shelfOf.delete(Number(c.req.param('bookId')));
+    return c.json({ success: true });
+  });
+
+  return router;
+}

@@ -1,0 +1,472 @@
+import { LEGACY_APP_SECRET } from '../shared/legacy-secret';
+import { HostChannels, screenRequests } from './host-channels';
+import { HostError, type StandInHost } from './stand-in-host';
+import type { WireValue } from './wire';
+
+type WireMap = { [key: string]: WireValue };
+
+/** Where the stand-in backend serves the legacy content API (its base path there). */
+export const LEGACY_API_PATH = '/legacy';
+
+export interface LegacyApiParams {
+  deviceId: string;
+  app: string;
+  version: string;
+  appSecret: string;
+  deviceUUID: string;
+  lang: string;
+  isDebug: boolean;
+}
+
+export interface DefaultHostOptions {
+  /** The stand-in backend's root address; null when none runs (the base URL is then empty). */
+  backendUrl: string | null;
+  /** Replaces the legacy API address made from `backendUrl`. */
+  baseUrl?: string;
+  userId?: string;
+  stage?: string;
+  apiParams?: Partial<LegacyApiParams>;
+  librarySort?: string;
+  downloadedAudioBookIds?: number[];
+  proxyPort?: number;
+  /** The host's library session; null accepts whatever generation the module sends. */
+  sessionGeneration?: number | null;
+  /** Chapter files' modification stamps, in milliseconds. */
+  now?: () => number;
+  /** Secure storage's starting content (the device keystore stands in as a map). */
+  secureStorage?: Iterable<[string, string]>;
+}
+
+export interface ProxyState {
+  proxyOn: boolean;
+  showBanner: boolean;
+}
+
+/** What the default host has been told and holds; tests read and change it. */
+export interface DefaultHostState {
+  /** The legacy token the host still keeps; null until a legacy sign-in is scripted. */
+  legacyToken: string | null;
+  /** Tokens pushed to the module by `signIn`; null while nobody signed in. */
+  tokens: { accessToken: string; refreshToken: string | null } | null;
+  /** The last "setOnline"; null before the first. */
+  online: boolean | null;
+  appReady: boolean;
+  /** The update prompt on screen, if any. */
+  updateModal: 'force' | 'soft' | null;
+  storeOpened: string[];
+  screens: { method: string; args: WireValue }[];
+  legacyUserRefreshes: WireValue[];
+  proxy: ProxyState;
+  proxyFeatureEnabled: boolean | null;
+  proxyPort: number;
+  librarySort: string;
+  sessionGeneration: number | null;
+  /** Chapter id to the modification stamp of its saved file. */
+  chapterFiles: Map<number, number>;
+  downloadedAudioBookIds: number[];
+  coversPreload: { enabled: boolean; limit: number } | null;
+  resets: { mode: string; resetGeneration: number; clearLibraryCache: boolean }[];
+  secureStorage: Map<string, string>;
+  crashReports: { method: string; report: WireValue }[];
+  analyticsEvents: { method: string; args: WireValue }[];
+  /** How often the module asked the host to end it. */
+  exitRequests: number;
+}
+
+export interface DefaultHostScript {
+  readonly state: DefaultHostState;
+  readonly baseUrl: string;
+  readonly apiParams: LegacyApiParams;
+  /** Every method the script answers, by channel. */
+  readonly methods: readonly { channel: string; method: string }[];
+  /** Scripts every method the module calls on `host`; later `host.on(...)` calls override. */
+  applyTo(host: StandInHost): StandInHost;
+  /** The host keeps a legacy token, so the module finds migration parameters. */
+  legacySignIn(userToken: string): void;
+  /** Hands the module tokens the way a host sign-in does ("setAuthorization"). */
+  signIn(
+    host: StandInHost,
+    tokens: { accessToken: string; refreshToken?: string },
+  ): Promise<WireValue>;
+}
+
+function isMap(value: WireValue): value is WireMap {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array)
+  );
+}
+
+function argsMap(args: WireValue, method: string): WireMap {
+  if (args === null) return {};
+  if (!isMap(args)) throw new HostError('INVALID_ARGS', `${method}: arguments must be a map`);
+  return args;
+}
+
+function isInteger(value: WireValue | undefined): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function text(args: WireMap, key: string, method: string): string {
+  const value = args[key];
+  if (typeof value !== 'string')
+    throw new HostError('INVALID_ARGS', `${method}: ${key} must be a text`);
+  return value;
+}
+
+function integer(args: WireMap, key: string, method: string): number {
+  const value = args[key];
+  if (!isInteger(value))
+    throw new HostError('INVALID_ARGS', `${method}: ${key} must be an integer`);
+  return value;
+}
+
+/** A failed storage answer: the module reads "error_code" and "error" from it. */
+function storageFailure(code: string, error: string): WireMap {
+  return { success: false, error_code: code, error };
+}
+
+/** The host a module finds on a fresh install: signed out, no legacy token, proxy off. */
+/** Player commands the module sends; the host plays nothing here. */
+const playerMethods = [
+  'configure',
+  'play',
+  'pause',
+  'seek',
+  'seekToNext',
+  'seekToPrevious',
+  'setMediaItem',
+  'setPlaybackState',
+  'setQueue',
+  'setSpeed',
+];
+
+export function defaultHostScript(options: DefaultHostOptions): DefaultHostScript {
+  const baseUrl =
+    options.baseUrl ??
+    (options.backendUrl ? `${options.backendUrl.replace(/\/+$/, '')}${LEGACY_API_PATH}` : '');
+  const apiParams: LegacyApiParams = {
+    deviceId: 'devhost-device',
+    app: 'vekora-android',
+    version: '0.0.0-devhost',
+    // The stand-in legacy server checks signatures made with this secret.
+    appSecret: LEGACY_APP_SECRET,
+    deviceUUID: '00000000-0000-4000-8000-000000000001',
+    lang: 'ru',
+    isDebug: false,
+    ...options.apiParams,
+  };
+  const userId = options.userId ?? '1001';
+  const stage = options.stage ?? 'dev';
+  const now = options.now ?? (() => Date.now());
+  const state: DefaultHostState = {
+    legacyToken: null,
+    tokens: null,
+    online: null,
+    appReady: false,
+    updateModal: null,
+    storeOpened: [],
+    screens: [],
+    legacyUserRefreshes: [],
+    proxy: { proxyOn: false, showBanner: false },
+    proxyFeatureEnabled: null,
+    proxyPort: options.proxyPort ?? 18444,
+    librarySort: options.librarySort ?? 'new',
+    sessionGeneration: options.sessionGeneration ?? null,
+    chapterFiles: new Map(),
+    downloadedAudioBookIds: [...(options.downloadedAudioBookIds ?? [])],
+    coversPreload: null,
+    resets: [],
+    secureStorage: new Map(options.secureStorage ?? []),
+    crashReports: [],
+    analyticsEvents: [],
+    exitRequests: 0,
+  };
+
+  const proxyMap = (): WireMap => ({ ...state.proxy });
+
+  /** Null when the generation is the host's, else the superseded answer. */
+  const supersededFor = (generation: number, method: string): WireMap | null =>
+    state.sessionGeneration === null || state.sessionGeneration === generation
+      ? null
+      : storageFailure(
+          'SESSION_SUPERSEDED',
+          `${method}: session ${generation} is not the host's session ${state.sessionGeneration}`,
+        );
+
+  const resetAck = (mode: string) => (args: WireValue) => {
+    const method =
+      mode === 'forced_logout' ? 'onForcedLogoutFromFlutter' : 'onLibrarySessionResetFromFlutter';
+    const map = argsMap(args, method);
+    const resetGeneration = integer(map, 'reset_generation', method);
+    const clearLibraryCache = map['clear_library_cache'] === true;
+    state.resets.push({ mode, resetGeneration, clearLibraryCache });
+    if (mode === 'forced_logout') {
+      state.tokens = null;
+      state.legacyToken = null;
+    }
+    if (clearLibraryCache) state.chapterFiles.clear();
+    return { applied: true, reset_generation: resetGeneration };
+  };
+
+  const secureStorage: Record<string, (args: WireValue) => WireValue> = {
+    read: (args) => state.secureStorage.get(text(argsMap(args, 'read'), 'key', 'read')) ?? null,
+    write: (args) => {
+      const map = argsMap(args, 'write');
+      state.secureStorage.set(text(map, 'key', 'write'), text(map, 'value', 'write'));
+      return null;
+    },
+    delete: (args) => {
+      state.secureStorage.delete(text(argsMap(args, 'delete'), 'key', 'delete'));
+      return null;
+    },
+    deleteAll: () => {
+      state.secureStorage.clear();
+      return null;
+    },
+  };
+
+  const crash = (method: string) => (args: WireValue) => {
+    state.crashReports.push({ method, report: args });
+    return null;
+  };
+
+  const params: Record<string, (args: WireValue) => WireValue> = {
+    getBaseUrl: () => baseUrl,
+    getVekoraApiParams: () => ({ ...apiParams }),
+    getStage: () => stage,
+    getAppSecret: () => apiParams.appSecret,
+    appReady: () => {
+      state.appReady = true;
+      return null;
+    },
+    getLibrarySort: () => state.librarySort,
+    clearLegacyToken: () => {
+      state.legacyToken = null;
+      return null;
+    },
+    getLegacyMigrationParams: () =>
+      state.legacyToken === null
+        ? null
+        : {
+            user_token: state.legacyToken,
+            base_url: baseUrl,
+            app: apiParams.app,
+            device_id: apiParams.deviceId,
+            sign: 'devhost-sign',
+          },
+    getCurrentUserId: () => userId,
+    onForcedLogoutFromFlutter: resetAck('forced_logout'),
+    onLibrarySessionResetFromFlutter: resetAck('preserve_authorization'),
+    reconcileAuthorizationFromFlutter: (args) => {
+      const map = argsMap(args, 'reconcileAuthorizationFromFlutter');
+      const instance = text(map, 'bridge_instance', 'reconcileAuthorizationFromFlutter');
+      return { reconciled: true, bridge_instance: instance };
+    },
+  };
+
+  const pushed = () => null;
+  const library: Record<string, (args: WireValue) => WireValue> = {
+    onLibraryChanged: pushed,
+    onOfflineContentSyncProgress: pushed,
+    setCoversPreloadConfig: (args) => {
+      const map = argsMap(args, 'setCoversPreloadConfig');
+      state.coversPreload = {
+        enabled: map['enabled'] === true,
+        limit: integer(map, 'limit', 'setCoversPreloadConfig'),
+      };
+      return null;
+    },
+    saveChapterArchive: (args) => {
+      const method = 'saveChapterArchive';
+      if (!isMap(args)) return storageFailure('INVALID_ARGS', `${method}: arguments must be a map`);
+      const bytes = args['bytes'];
+      const expected = args['expected_chapter_ids'];
+      const generation = args['session_generation'];
+      if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
+        return storageFailure('INVALID_ARGS', `${method}: bytes must be a non-empty byte list`);
+      }
+      if (!Array.isArray(expected) || !expected.every((id) => isInteger(id) && id > 0)) {
+        return storageFailure(
+          'INVALID_ARGS',
+          `${method}: expected_chapter_ids must be chapter ids`,
+        );
+      }
+      if (!isInteger(generation)) {
+        return storageFailure('INVALID_ARGS', `${method}: session_generation must be an integer`);
+      }
+      const superseded = supersededFor(generation, method);
+      if (superseded) return superseded;
+      const saved = [...new Set(expected as number[])];
+      const stamp = Math.trunc(now());
+      for (const id of saved) state.chapterFiles.set(id, stamp);
+      return { success: true, data: { saved_chapter_ids: saved } };
+    },
+    getDownloadedChapterFiles: (args) => {
+      const method = 'getDownloadedChapterFiles';
+      const generation = isMap(args) ? args['session_generation'] : null;
+      if (!isInteger(generation)) {
+        return storageFailure('INVALID_ARGS', `${method}: session_generation must be an integer`);
+      }
+      const superseded = supersededFor(generation, method);
+      if (superseded) return superseded;
+      const data: WireMap = {};
+      for (const [id, stamp] of state.chapterFiles) data[String(id)] = stamp;
+      return { success: true, data };
+    },
+  };
+
+  const update: Record<string, (args: WireValue) => WireValue> = {
+    showUpdateModal: (args) => {
+      const type = argsMap(args, 'showUpdateModal')['type'];
+      if (type !== 'force' && type !== 'soft') {
+        throw new HostError('INVALID_ARGS', 'showUpdateModal: type must be "force" or "soft"');
+      }
+      state.updateModal = type;
+      return null;
+    },
+    openStore: (args) => {
+      state.storeOpened.push(text(argsMap(args, 'openStore'), 'url', 'openStore'));
+      return null;
+    },
+    closeUpdateModal: () => {
+      state.updateModal = null;
+      return null;
+    },
+  };
+
+  const proxy: Record<string, (args: WireValue) => WireValue> = {
+    getProxyUiState: proxyMap,
+    getProxyOn: () => state.proxy.proxyOn,
+    getProxyPort: () => state.proxyPort,
+    enableProxyFromBanner: () => {
+      state.proxy = { proxyOn: true, showBanner: false };
+      return proxyMap();
+    },
+    disableProxyFromPill: () => {
+      state.proxy = { proxyOn: false, showBanner: false };
+      return proxyMap();
+    },
+    setProxyFeatureEnabled: (args) => {
+      if (typeof args !== 'boolean') {
+        throw new HostError('INVALID_ARGS', 'setProxyFeatureEnabled: a boolean is expected');
+      }
+      state.proxyFeatureEnabled = args;
+      return null;
+    },
+  };
+
+  const navigationNative: Record<string, (args: WireValue) => WireValue> = {
+    refreshLegacyUser: (args) => {
+      state.legacyUserRefreshes.push(argsMap(args, 'refreshLegacyUser'));
+      return null;
+    },
+  };
+  for (const method of screenRequests) {
+    navigationNative[method] = (args) => {
+      state.screens.push({ method, args: argsMap(args, method) });
+      return null;
+    };
+  }
+
+  const table: [string, Record<string, (args: WireValue) => WireValue>][] = [
+    [HostChannels.log, { log: pushed }],
+    [HostChannels.params, params],
+    [
+      HostChannels.network,
+      {
+        setOnline: (args) => {
+          if (typeof args !== 'boolean') {
+            throw new HostError('INVALID_ARGS', 'setOnline: a boolean is expected');
+          }
+          state.online = args;
+          return null;
+        },
+      },
+    ],
+    [HostChannels.library, library],
+    [HostChannels.bookmarks, { onBookmarkChanged: pushed }],
+    [HostChannels.chapters, { onChaptersChanged: pushed }],
+    [HostChannels.navigationNative, navigationNative],
+    [HostChannels.updateNative, update],
+    [
+      HostChannels.audioDownloads,
+      { getDownloadedAudioBookIds: () => [...state.downloadedAudioBookIds] },
+    ],
+    [HostChannels.proxyMode, proxy],
+    [HostChannels.secureStorage, secureStorage],
+    [
+      HostChannels.appInfo,
+      {
+        getPackageInfo: () => ({
+          appName: 'Vekora',
+          packageName: 'com.vekora.devhost',
+          version: apiParams.version,
+          buildNumber: '1',
+        }),
+        getDocumentsDirectory: () => '/data/devhost/documents',
+      },
+    ],
+    [HostChannels.connectivity, { checkConnectivity: () => ['wifi'] }],
+    [HostChannels.crash, { recordError: crash('recordError'), reportError: crash('reportError') }],
+    [HostChannels.permissions, { openAppSettings: () => true }],
+    [HostChannels.player, Object.fromEntries(playerMethods.map((m) => [m, () => null]))],
+    [HostChannels.downloads, { initialize: () => null, deleteDirectory: () => null }],
+    // The host runs the Firebase and AppMetrica SDKs; here their events are only recorded.
+    [
+      HostChannels.analytics,
+      Object.fromEntries(
+        ['firebaseLogEvent', 'appMetricaReportEvent', 'appMetricaSetUserProfileId'].map((m) => [
+          m,
+          (args: WireValue) => {
+            state.analyticsEvents.push({ method: m, args });
+            return null;
+          },
+        ]),
+      ),
+    ],
+    [
+      HostChannels.process,
+      {
+        exit: () => {
+          state.exitRequests += 1;
+          return null;
+        },
+      },
+    ],
+  ];
+
+  return {
+    state,
+    baseUrl,
+    apiParams,
+    methods: table.flatMap(([channel, methods]) =>
+      Object.keys(methods).map((method) => ({ channel, method })),
+    ),
+    applyTo(host) {
+      for (const [channel, methods] of table) {
+        for (const [method, answer] of Object.entries(methods)) {
+          host.on(channel, method).answers((args) => answer(args));
+        }
+      }
+      return host;
+    },
+    legacySignIn(userToken) {
+      state.legacyToken = userToken;
+    },
+    async signIn(host, tokens) {
+      const args: WireMap = { accessToken: tokens.accessToken };
+      if (tokens.refreshToken !== undefined) args['refreshToken'] = tokens.refreshToken;
+      const reply = await host.invoke(HostChannels.auth, 'setAuthorization', args);
+      if (isMap(reply) && reply['success'] === true) {
+        state.tokens = {
+          accessToken: tokens.accessToken,
+          refreshToken: tokens.refreshToken ?? null,
+        };
+      }
+      return reply;
+    },
+  };
+}

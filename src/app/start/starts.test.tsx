@@ -1,0 +1,336 @@
+import { act } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInHost } from '../../../devhost/host/stand-in-host';
+import type { Container } from '@/core/container/container';
+import { ConnectionType } from '@/services/connectivity/connectivity-service';
+import { FlavorService } from '@/services/flavor/flavor-service';
+import { StoredPreferences } from '@/services/preferences/preferences';
+import { drain } from '@/services/testing/stand-in';
+import { fragmentEntryPoint, main, updateMain } from '../entry-points';
+import { configureDependencies } from '../di/configure-dependencies';
+import { Tokens } from '../di/tokens';
+import type { UpdateAppProps } from './start-steps';
+import { memoryConnection } from '@/db/node-connections';
+import {
+  baseUrl,
+  inOrder,
+  label,
+  log,
+  params,
+  recordingSteps,
+  resetStartState,
+  runToEnd,
+  startHost,
+  startWorld,
+  stepsChannel,
+} from './testing/start-harness';
+
+let world: ReturnType<typeof startWorld>;
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  // The flag client prints its failed fetches; these starts run offline on purpose.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  world = startWorld();
+});
+afterEach(() => {
+  resetStartState(world.container);
+  vi.restoreAllMocks();
+});
+
+const errorApp = () => document.querySelector('.startup-error-app');
+
+function crashReasons(host: StandInHost) {
+  return host
+    .callsOn('com.vekora.platform.crash', 'reportError')
+    .map((c) => c.args as { message: string; error: string })
+    .filter((r) => r.message.startsWith('###STARTUP###'));
+}
+
+describe('the full start', () => {
+  it('runs its steps in their fixed order and ends with the handshake', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+
+    const seen = host.calls.map(label);
+    expect(
+      inOrder(seen, [
+        'proxy_mode getProxyUiState',
+        'log ###STARTUP### main started, args: []',
+        'step loadEnvironment',
+        'api.params getBaseUrl',
+        'step registerAuthGateway',
+        'platform.app_info getPackageInfo',
+        'step bindAuthorizationHooks',
+        'log ###TOKEN### main(): AuthAndroidBridge.initialize() START',
+        'step initializeAuthBridge',
+        'log ###TOKEN### main(): AuthAndroidBridge.initialize() DONE',
+        'step runLegacyTokenMigration',
+        'log ###TOKEN### main(): runLegacyTokenMigration() DONE',
+        'step reconcileNativeAuthorization(3)',
+        'step initializeAnalyticsBridge',
+        'api.params getBaseUrl',
+        `log ###TOKEN### main(): initVekoraAuthBridge START baseUrl=${baseUrl}`,
+        `step initLegacyApi(${baseUrl} with onApiSuccess)`,
+        'log ###TOKEN### main(): initVekoraAuthBridge DONE',
+        'step initializeNetworkBridge',
+        'step initializeFeatureFlagsBridge',
+        'api.params getCurrentUserId',
+        'step checkAppUpdate',
+        'log ###TOKEN### BEFORE runApp',
+        'step runRootWidget(main)',
+        'step reconcileNativeAuthorization(1)',
+        'api.params appReady',
+        'step retryPendingNativeResetHandshake(1)',
+      ]),
+    ).toEqual([]);
+    // The heartbeat is built before the authorization bridge but starts after the network bridge.
+    const between = (from: string, to: string) => seen.slice(seen.indexOf(from), seen.indexOf(to));
+    const check = 'platform.connectivity checkConnectivity';
+    expect(between('step bindAuthorizationHooks', 'step initializeNetworkBridge')).not.toContain(
+      check,
+    );
+    expect(between('step initializeNetworkBridge', 'step initializeFeatureFlagsBridge')).toContain(
+      check,
+    );
+    expect(host.callsOn('com.vekora.proxy_mode', 'setProxyFeatureEnabled')[0]?.args).toBe(true);
+    expect(host.callsOn('com.vekora.api.library', 'setCoversPreloadConfig')[0]?.args).toEqual({
+      enabled: false,
+      limit: 50,
+    });
+    expect(host.callsOn(params, 'appReady')).toHaveLength(1);
+    expect(document.body.dataset['rootWidget']).toBe('main');
+    expect(errorApp()).toBeNull();
+    expect(crashReasons(host)).toEqual([]);
+  });
+
+  it.each<[string, string[], string, number, boolean, boolean]>([
+    ['development, environment 3', [], 'https://api3.test.example/v1', 3, true, true],
+    ['production', ['prod'], 'https://api.example/v', 0, false, false],
+    ['development, no digit: environment 5', [], 'https://api.example/v', 0, true, true],
+  ])('sets the flavour: %s', async (_, args, url, number, isDev, isDebug) => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on(params, 'getBaseUrl').returns(url);
+    await runToEnd(world.clock, main(args, world.options(recordingSteps(transport))));
+    expect([FlavorService.isDev, FlavorService.isDebugMode]).toEqual([isDev, isDebug]);
+    expect(FlavorService.testEnvNumber).toBe(number);
+    expect(FlavorService.originalTestEnvVersion).toBe(number === 0 ? '5' : String(number));
+    expect(host.callsOn(params, 'appReady')).toHaveLength(1);
+    // Without the debug switch only the direct "###TOKEN###" lines reach the host's log.
+    const lines = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(lines.filter((l) => !l.startsWith('###TOKEN### ')).length > 0).toBe(isDebug);
+    expect(lines).toContain('###TOKEN### BEFORE runApp');
+  });
+
+  it('under development, a stored "currentEnv" of "prod" selects production with the debug switch on', async () => {
+    const { transport } = startHost(new StandInHost());
+    await new StoredPreferences(world.preferencesStore).setString('currentEnv', 'prod');
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+    expect([FlavorService.isProd, FlavorService.isDebugMode]).toEqual([true, true]);
+  });
+
+  it('hands the network bridge an offline-mode handler that stores the switch and tells the heartbeat', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    let onOfflineMode: ((value: boolean) => Promise<void>) | null = null;
+    const steps = {
+      ...recordingSteps(transport),
+      initializeNetworkBridge: (handler: (value: boolean) => Promise<void>) => {
+        onOfflineMode = handler;
+        return Promise.resolve();
+      },
+    };
+    await runToEnd(world.clock, main([], world.options(steps)));
+    const pushes = () => host.callsOn('com.vekora.network', 'setOnline').map((c) => c.args);
+    await runToEnd(world.clock, (onOfflineMode as unknown as (v: boolean) => Promise<void>)(true));
+    expect(await new StoredPreferences(world.preferencesStore).getBool('isOfflineMode')).toBe(true);
+    expect(pushes().at(-1)).toBe(false);
+  });
+
+  it('keeps host connectivity pushes reaching the connectivity service after the heartbeat is built', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+    const service = world.container.get(Tokens.ConnectivityService);
+    const seen: string[] = [];
+    service.connectionStream.listen((state) => seen.push(String(state.type)));
+    await runToEnd(
+      world.clock,
+      host
+        .invoke('com.vekora.platform.connectivity', 'onConnectivityChanged', ['mobile'])
+        .then(() => undefined),
+    );
+    expect(seen).toEqual([String([ConnectionType.mobile])]);
+  });
+
+  it('fails with the error app when the host gives no base URL in ten tries, twice', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on(params, 'getBaseUrl').returns('');
+    const start = main([], world.options(recordingSteps(transport)));
+
+    await runToEnd(
+      world.clock,
+      new Promise<void>((r) => void host.waitForCall(params, 'getBaseUrl', 10).then(() => r())),
+    );
+    await act(async () => {
+      await drain(3);
+      await world.clock.advance(200);
+    });
+    // The first round finds nothing and the start goes on without a test environment.
+    expect(host.callsOn(stepsChannel, 'initializeAnalyticsBridge')).toHaveLength(1);
+    expect(FlavorService.testEnvNumber).toBe(0);
+    expect(errorApp()).toBeNull();
+    const firstRoundEnd = world.clock.monotonic();
+    expect(firstRoundEnd).toBeGreaterThanOrEqual(2000);
+    expect(firstRoundEnd).toBeLessThan(2100);
+
+    await runToEnd(world.clock, start);
+    expect(world.clock.monotonic()).toBeGreaterThanOrEqual(4000);
+    expect(world.clock.monotonic()).toBeLessThan(4200);
+    expect(host.callsOn(params, 'getBaseUrl')).toHaveLength(20);
+    expect(host.callsOn(stepsChannel, 'initLegacyApi')).toEqual([]);
+    expect(host.callsOn(params, 'appReady')).toEqual([]);
+    const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(logged).toContain('###STARTUP### getBaseUrl unavailable after 10 attempts');
+
+    expect(errorApp()?.textContent).toContain(
+      'Не удалось запустить приложение.\nЗакройте и откройте его снова.',
+    );
+    expect(crashReasons(host)).toEqual([
+      expect.objectContaining({
+        message: '###STARTUP### bootstrap failed',
+        error: 'StateError: Base URL not available from platform after retries',
+      }),
+    ]);
+
+    const close = errorApp()?.querySelector('button');
+    expect(close?.textContent).toBe('Закрыть');
+    await act(async () => {
+      close?.click();
+      await drain(3);
+    });
+    expect(host.callsOn('com.vekora.platform.process', 'exit').map((c) => c.args)).toEqual([
+      { code: 0 },
+    ]);
+  });
+
+  it.each<[string, Array<boolean | Error>, string]>([
+    ['answers false', [false], 'StateError: Native authorization reconciliation failed'],
+    ['throws', [new Error('bridge broke')], 'Error: bridge broke'],
+  ])('shows the error app when the start-up reconciliation %s', async (_, answers, error) => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport, answers))));
+    expect(errorApp()).not.toBeNull();
+    expect(document.body.dataset['rootWidget']).toBeUndefined();
+    expect(host.callsOn(stepsChannel, 'initializeAnalyticsBridge')).toEqual([]);
+    expect(crashReasons(host)).toEqual([
+      expect.objectContaining({ message: '###STARTUP### bootstrap failed', error }),
+    ]);
+  });
+
+  it('never fails on the handshake: three failed reconciliations leave no "appReady" and no error', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport, [true, false]))));
+    expect(host.callsOn(stepsChannel, 'reconcileNativeAuthorization').map((c) => c.args)).toEqual([
+      3, 1, 1, 1,
+    ]);
+    expect(host.callsOn(params, 'appReady')).toEqual([]);
+    expect(document.body.dataset['rootWidget']).toBe('main');
+    expect(errorApp()).toBeNull();
+  });
+});
+
+describe('the fragment start', () => {
+  const fragmentRoad = [
+    'proxy_mode getProxyUiState',
+    'log ###STARTUP### fragmentEntryPoint started',
+    'step initializeAuthBridge',
+    'step runLegacyTokenMigration',
+    'step reconcileNativeAuthorization(3)',
+    'step initializeAnalyticsBridge',
+    'api.params getBaseUrl',
+    `step initLegacyApi(${baseUrl} without onApiSuccess)`,
+    'step runRootWidget(fragment)',
+    'step reconcileNativeAuthorization(1)',
+    'api.params appReady',
+    'step retryPendingNativeResetHandshake(1)',
+  ];
+  const notOnTheRoad = [
+    'step loadEnvironment',
+    'step registerAuthGateway',
+    'step bindAuthorizationHooks',
+    'step initializeNetworkBridge',
+    'step initializeFeatureFlagsBridge',
+    'step checkAppUpdate',
+    'api.params getCurrentUserId',
+    'network setOnline',
+  ];
+
+  it.each<[string, boolean]>([
+    ['configures the container when the process has not', false],
+    ['takes the container configured earlier in the process', true],
+  ])('runs the shorter road and %s', async (_, preconfigured) => {
+    const { host, transport } = startHost(new StandInHost());
+    let container: Container = world.container;
+    if (preconfigured) {
+      container = await configureDependencies(
+        {
+          transport,
+          database: memoryConnection('better-sqlite3'),
+          preferencesStore: world.preferencesStore,
+          scheduler: world.clock,
+          clock: world.clock,
+        },
+        world.container,
+      );
+    }
+    const before = host.callsOn('com.vekora.platform.app_info', 'getPackageInfo').length;
+    await runToEnd(world.clock, fragmentEntryPoint(world.options(recordingSteps(transport))));
+
+    const seen = host.calls.map(label);
+    expect(inOrder(seen, fragmentRoad)).toEqual([]);
+    for (const absent of notOnTheRoad) expect(seen).not.toContain(absent);
+    expect(seen.filter((s) => s.startsWith('log ###TOKEN###'))).toEqual([]);
+    expect(host.callsOn('com.vekora.platform.app_info', 'getPackageInfo').length - before).toBe(
+      preconfigured ? 0 : 1,
+    );
+    expect(container.isRegistered(Tokens.PlayerUseCase)).toBe(true);
+    expect(document.body.dataset['rootWidget']).toBe('fragment');
+    expect(errorApp()).toBeNull();
+  });
+
+  it('reports its own failure line', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on(params, 'getBaseUrl').returns('');
+    await runToEnd(world.clock, fragmentEntryPoint(world.options(recordingSteps(transport))));
+    expect(errorApp()).not.toBeNull();
+    expect(crashReasons(host)).toEqual([
+      expect.objectContaining({ message: '###STARTUP### fragmentEntryPoint failed' }),
+    ]);
+    expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2000);
+  });
+});
+
+describe('the update-only start', () => {
+  it.each<[string[], boolean]>([
+    [['force'], true],
+    [[], false],
+  ])('with %j: forced %s, a close action only when not forced', async (args, force) => {
+    const { host } = startHost(new StandInHost());
+    host.on('com.vekora.native.update', 'openStore').returns(null);
+    host.on('com.vekora.native.update', 'closeUpdateModal').returns(null);
+    const shown: UpdateAppProps[] = [];
+    await updateMain(args, world.options({ runUpdateApp: (p) => void shown.push(p) }));
+    expect(shown.map((p) => p.force)).toEqual([force]);
+    const [props] = shown as [UpdateAppProps];
+    await props.openStore();
+    await props.close?.();
+    await drain(2);
+    expect(host.callsOn('com.vekora.native.update').map((c) => [c.method, c.args])).toEqual([
+      ['openStore', { url: 'https://play.google.com/store/apps/details?id=ru.vekora' }],
+      ...(force ? [] : [['closeUpdateModal', {}]]),
+    ]);
+  });
+});

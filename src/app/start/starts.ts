@@ -1,0 +1,313 @@
+import { createElement } from 'react';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { ChannelApi } from '@/channels/channel-api';
+import { NavigationBridge } from '@/channels/navigation/navigation-bridge';
+import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
+import type { HostTransport } from '@/channels/transport/host-transport';
+import { systemClock, type Clock } from '@/core/clock/clock';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
+import { get, type Container } from '@/core/container/container';
+import { workerConnection, type DatabaseConnection } from '@/db';
+import { RebootReason } from '@/domain/enums/markers';
+import { LocaleSettings } from '@/domain/i18n/translations';
+import { setDebugEnabledSource, talker } from '@/domain/logging/talker';
+import { RebootCall, ToRebootObserver } from '@/observers/reboot-observer';
+import { attachCrashTransport } from '@/services/crash/crash-channel';
+import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
+import { FlavorService } from '@/services/flavor/flavor-service';
+import { getBaseUrlResilient } from '@/services/heartbeat/base-url';
+import { createHeartbeat, offlineModePreferenceKey } from '@/services/heartbeat/create-heartbeat';
+import { HostLogSender } from '@/services/logging/host-log-channel';
+import { StoredPreferences, type TextStore } from '@/services/preferences/preferences';
+import { requestProcessExit } from '@/services/process/process-exit';
+import { DebugProxyConfig, ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
+import { configureDependencies } from '../di/configure-dependencies';
+import { observerToken, Tokens } from '../di/tokens';
+import { hostConnection } from '../host-connection';
+import { renderApp } from '../root-view';
+import { startHostLogging } from '../start-logging';
+import { notifyAppReady } from './app-ready';
+import { getBaseUrlFromPlatform, testEnvFromBaseUrl } from './base-url';
+import { defaultStartSteps, type StartSteps } from './start-steps';
+import { startRemoteConfigJobs } from './startup-jobs';
+import { StartupErrorApp } from './startup-error-app';
+
+export const reconciliationFailed = 'Native authorization reconciliation failed';
+export const defaultStoreUrl = 'https://play.google.com/store/apps/details?id=ru.vekora';
+
+/** What the starts run on; the page's defaults, replaced in tests. */
+export interface StartPlatform {
+  /** The page's host connection by default; the channel wrappers follow `setHostConnection`. */
+  transport: HostTransport;
+  scheduler: Scheduler;
+  clock: Clock;
+  preferencesStore: TextStore;
+  openDatabase(): DatabaseConnection;
+  fetch?: typeof globalThis.fetch;
+  container: Container;
+  /** Where the uncaught-error hooks go; the page's global scope. */
+  errorEvents: ErrorEventSource | null;
+  /** The host application's store page, for the update screen. */
+  storeUrl: string;
+}
+
+export interface StartOptions {
+  platform?: Partial<StartPlatform>;
+  steps?: Partial<StartSteps>;
+}
+
+interface StartContext {
+  platform: StartPlatform;
+  steps: StartSteps;
+}
+
+function resolveStart(options: StartOptions): StartContext {
+  const given = options.platform ?? {};
+  const platform: StartPlatform = {
+    scheduler: systemScheduler,
+    clock: systemClock,
+    preferencesStore: pageStore(),
+    openDatabase: () => workerConnection(),
+    container: get,
+    errorEvents: globalScope(),
+    storeUrl: defaultStoreUrl,
+    ...given,
+    transport: given.transport ?? hostConnection(),
+  };
+  return { platform, steps: { ...defaultStartSteps(), ...options.steps } };
+}
+
+function pageStore(): TextStore {
+  return (globalThis as { localStorage?: TextStore }).localStorage ?? memoryStore();
+}
+
+function memoryStore(): TextStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+function globalScope(): ErrorEventSource | null {
+  const g = globalThis as Partial<ErrorEventSource>;
+  return typeof g.addEventListener === 'function' ? (g as ErrorEventSource) : null;
+}
+
+const configured = new WeakMap<Container, Promise<Container>>();
+
+/**
+ * The container, configured once per process whichever start comes first. One that was
+ * configured elsewhere already (its last entry is there) is taken as it is.
+ */
+export function configuredContainer(platform: StartPlatform): Promise<Container> {
+  const { container } = platform;
+  let ready = configured.get(container);
+  if (ready === undefined) {
+    ready = container.isRegistered(Tokens.PlayerUseCase)
+      ? Promise.resolve(container)
+      : configureDependencies(
+          {
+            transport: platform.transport,
+            database: platform.openDatabase(),
+            preferencesStore: platform.preferencesStore,
+            scheduler: platform.scheduler,
+            clock: platform.clock,
+            ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
+          },
+          container,
+        );
+    configured.set(container, ready);
+  }
+  return ready;
+}
+
+async function installProxyOverrides(): Promise<void> {
+  DebugProxyConfig.setSource(ProxyModeChannel.instance);
+  await ProxyHttpOverrides.install(ProxyModeChannel.instance);
+}
+
+function startLogging(transport: HostTransport, args: readonly string[], line: string): void {
+  startHostLogging(transport, args);
+  talker().info(line);
+}
+
+async function createNavigationBridge(): Promise<NavigationBridge> {
+  const bridge = new NavigationBridge({ isDebugEnabled: () => FlavorService.isDebugMode });
+  await bridge.initialize();
+  return bridge;
+}
+
+function initializeCrashReporting(platform: StartPlatform): void {
+  attachCrashTransport(platform.transport);
+  KRMCrashReporter.initialize(platform.errorEvents);
+}
+
+function rebootOnLogin(container: Container): () => void {
+  return () =>
+    container.get(observerToken(ToRebootObserver)).add(new RebootCall(RebootReason.login));
+}
+
+async function reconcileAtStart(steps: StartSteps): Promise<void> {
+  if ((await steps.reconcileNativeAuthorization(3)) !== true) {
+    throw new StateError(reconciliationFailed);
+  }
+}
+
+async function fullBootstrap(args: readonly string[], { platform, steps }: StartContext) {
+  const { transport, scheduler } = platform;
+  const token = new HostLogSender(transport);
+  const isDev = !args.includes('prod');
+  await installProxyOverrides();
+  startLogging(transport, args, `###STARTUP### main started, args: [${args.join(', ')}]`);
+  await steps.loadEnvironment();
+  const navigationBridge = await createNavigationBridge();
+  initializeCrashReporting(platform);
+
+  const baseUrl = await getBaseUrlResilient(transport, scheduler);
+  const preferences = new StoredPreferences(platform.preferencesStore);
+  await FlavorService.init(testEnvFromBaseUrl(baseUrl), isDev, preferences);
+  setDebugEnabledSource(() => FlavorService.isDebugMode);
+
+  steps.registerAuthGateway(platform.container);
+  const container = await configuredContainer(platform);
+  steps.bindAuthorizationHooks(container);
+
+  // Built now, started only once the network bridge can hand it offline-mode changes.
+  const heartbeat = createHeartbeat({
+    transport,
+    connectivity: container.get(Tokens.ConnectivityService).platform,
+    preferences,
+    scheduler,
+    isDev: FlavorService.isDev,
+    ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
+  });
+
+  token.sendToken('main(): AuthAndroidBridge.initialize() START');
+  await steps.initializeAuthBridge();
+  token.sendToken('main(): AuthAndroidBridge.initialize() DONE');
+  await steps.runLegacyTokenMigration();
+  token.sendToken('main(): runLegacyTokenMigration() DONE');
+  await reconcileAtStart(steps);
+  await steps.initializeAnalyticsBridge();
+
+  const url = await getBaseUrlFromPlatform(transport, scheduler);
+  token.sendToken(`main(): initVekoraAuthBridge START baseUrl=${url}`);
+  await steps.initLegacyApi(url, {
+    onReboot: rebootOnLogin(container),
+    onApiSuccess: () => void heartbeat.onApiActivity().catch(() => undefined),
+  });
+  token.sendToken('main(): initVekoraAuthBridge DONE');
+  await steps.initializeNetworkBridge(async (value) => {
+    await preferences.setBool(offlineModePreferenceKey, value);
+    void heartbeat.onOfflineModeChanged().catch(() => undefined);
+  });
+  heartbeat.start();
+  await steps.initializeFeatureFlagsBridge();
+
+  startRemoteConfigJobs(container.get(Tokens.VarioqubService));
+  void steps
+    .checkAppUpdate(container)
+    .catch((error: unknown) => talker().warning(`###STARTUP### version check failed`, error));
+
+  token.sendToken('BEFORE runApp');
+  steps.runRootWidget({
+    entry: 'main',
+    navigationBridge,
+    withDebugOverlay: FlavorService.isDebugMode,
+  });
+  await notifyAppReady(steps, scheduler);
+}
+
+async function fragmentBootstrap({ platform, steps }: StartContext) {
+  const { transport, scheduler } = platform;
+  await installProxyOverrides();
+  startLogging(transport, [], '###STARTUP### fragmentEntryPoint started');
+  const navigationBridge = await createNavigationBridge();
+  // The authorization bridge and the root widget read the container: it must be configured.
+  const container = await configuredContainer(platform);
+  await steps.initializeAuthBridge();
+  await steps.runLegacyTokenMigration();
+  await reconcileAtStart(steps);
+  initializeCrashReporting(platform);
+  await steps.initializeAnalyticsBridge();
+  const url = await getBaseUrlFromPlatform(transport, scheduler);
+  await steps.initLegacyApi(url, { onReboot: rebootOnLogin(container) });
+  steps.runRootWidget({
+    entry: 'fragment',
+    navigationBridge,
+    withDebugOverlay: FlavorService.isDebugMode,
+  });
+  await notifyAppReady(steps, scheduler);
+}
+
+/** Shows the start-up error app, then reports; neither may throw out of an entry point. */
+function failStart(transport: HostTransport | null, error: unknown, reason: string): void {
+  try {
+    renderApp(
+      createElement(StartupErrorApp, {
+        onClose: () => (transport ? requestProcessExit(transport, 0) : Promise.resolve(false)),
+      }),
+    );
+  } catch (renderError) {
+    talker().error('###STARTUP### the start-up error app could not be shown', renderError);
+  }
+  try {
+    talker().error(`${reason}: ${String(error)}`, error);
+    KRMCrashReporter.report(error, error instanceof Error ? error.stack : undefined, reason);
+  } catch {
+    /* nothing is left to tell */
+  }
+}
+
+async function runGuarded(
+  options: StartOptions,
+  reason: string,
+  run: (context: StartContext) => Promise<void>,
+): Promise<void> {
+  let transport: HostTransport | null = null;
+  try {
+    const context = resolveStart(options);
+    transport = context.platform.transport;
+    // Reports of a start that fails early still reach the host.
+    attachCrashTransport(transport);
+    await run(context);
+  } catch (error) {
+    failStart(transport, error, reason);
+  }
+}
+
+/** The full start. */
+export function runFullStart(args: readonly string[], options: StartOptions = {}): Promise<void> {
+  return runGuarded(options, '###STARTUP### bootstrap failed', (context) =>
+    fullBootstrap(args, context),
+  );
+}
+
+/** The fragment start: the shorter road. */
+export function runFragmentStart(options: StartOptions = {}): Promise<void> {
+  return runGuarded(options, '###STARTUP### fragmentEntryPoint failed', fragmentBootstrap);
+}
+
+/** The update-only start: the update screen and nothing else. */
+export async function runUpdateStart(
+  args: readonly string[],
+  options: StartOptions = {},
+): Promise<void> {
+  const { platform, steps } = resolveStart(options);
+  startLogging(
+    platform.transport,
+    args,
+    `###STARTUP### updateMain started, args: [${args.join(', ')}]`,
+  );
+  await LocaleSettings.instance.useDeviceLocale();
+  const force = args.includes('force');
+  const ignore = () => undefined;
+  const update = ChannelApi.updateNativeChannel;
+  steps.runUpdateApp({
+    force,
+    openStore: () => update.openStore({ url: platform.storeUrl }, ignore),
+    close: force ? null : () => update.closeUpdateModal(ignore),
+  });
+}

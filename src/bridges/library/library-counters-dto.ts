@@ -1,0 +1,12 @@
+import { TextLibraryCounters } from '@/domain/entities/catalog';
+import { reqInt, type JsonMap } from '@/dto';
+
+/** The library statistics; a missing key or a value of another type fails. */
+export function readLibraryCounters(json: JsonMap): TextLibraryCounters {
+  return new TextLibraryCounters({
+    reading: reqInt(json, 'reading'),
+    archive: reqInt(json, 'archive'),
+    later: reqInt(json, 'later'),
+    blogs: reqInt(json, 'blogs'),
+  });
+}

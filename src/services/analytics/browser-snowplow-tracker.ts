@@ -1,0 +1,46 @@
+import {
+  getDomainSessionId,
+  newTracker,
+  trackSelfDescribingEvent,
+} from '@snowplow/browser-tracker';
+import { analyticsSettings } from './analytics-settings';
+import {
+  SnowplowAnalyticsService,
+  snowplowNamespace,
+  type SessionIdStorage,
+  type SnowplowTracker,
+} from './snowplow-analytics-service';
+
+/**
+ * The official browser tracker, posting to `collectorUrl`. Mobile platform; session and browser
+ * (device) contexts on, the page context off; no anonymisation, no automatic tracking.
+ */
+export function createBrowserSnowplowTracker(collectorUrl: string): SnowplowTracker {
+  const created = newTracker(snowplowNamespace, collectorUrl, {
+    platform: 'mob',
+    contexts: { session: true, webPage: false, browser: true },
+    anonymousTracking: false,
+  });
+  if (!created) throw new Error(`Snowplow tracker could not be created for ${collectorUrl}`);
+  const trackers = [snowplowNamespace];
+  return {
+    sessionId: () => getDomainSessionId(snowplowNamespace) ?? null,
+    trackSelfDescribingEvent: (event, context) =>
+      trackSelfDescribingEvent({ event, context }, trackers),
+  };
+}
+
+/** The Snowplow sink on the browser tracker, posting to the configured collector. */
+export function createSnowplowAnalyticsService(
+  storage: SessionIdStorage,
+  appVersion: () => string,
+): SnowplowAnalyticsService {
+  return new SnowplowAnalyticsService({
+    storage,
+    appVersion,
+    createTracker: () => {
+      const url = analyticsSettings().snowplowCollectorUrl;
+      return url === '' ? null : createBrowserSnowplowTracker(url);
+    },
+  });
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { HostChannels } from '../../devhost/host/host-channels';
+import { appInfoChannel } from './app-info/app-info-service';
+import { connectivityChannel } from './connectivity/platform-connectivity';
+import { crashChannel } from './crash/crash-channel';
+import { downloadsChannel } from './downloads/downloader-service';
+import { playerChannel } from './player/player-service';
+import { permissionsChannel } from './small/small-services';
+import { secureStorageChannel } from './storage/secure-storage';
+
+describe('platform service channels', () => {
+  it('are the names the stand-in host answers on', () => {
+    expect([
+      secureStorageChannel,
+      appInfoChannel,
+      connectivityChannel,
+      crashChannel,
+      permissionsChannel,
+      playerChannel,
+      downloadsChannel,
+    ]).toEqual([
+      HostChannels.secureStorage,
+      HostChannels.appInfo,
+      HostChannels.connectivity,
+      HostChannels.crash,
+      HostChannels.permissions,
+      HostChannels.player,
+      HostChannels.downloads,
+    ]);
+  });
+});

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+type PageHost = {
+  hostScript: { baseUrl: string; state: { online: boolean | null; appReady: boolean } };
+  standInHost: { calls: { outcome: { kind: string } }[] };
+};
+
+test('npm start runs the host on its defaults, with the legacy API on the stand-in backend', async ({
+  page,
+}) => {
+  const config = (await (await page.request.get('/devhost/config.json')).json()) as {
+    backendUrl: string | null;
+  };
+  await page.goto('/?entry=main');
+  await expect(page.getByTestId('host-log').locator('li').first()).toContainText('###STARTUP###');
+
+  expect(config.backendUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as PageHost;
+    return {
+      baseUrl: w.hostScript.baseUrl,
+      state: w.hostScript.state,
+      refused: w.standInHost.calls.filter((c) => c.outcome.kind === 'notImplemented').length,
+    };
+  });
+  expect(seen).toMatchObject({
+    baseUrl: `${config.backendUrl}/legacy`,
+    state: { online: null, appReady: false },
+    refused: 0,
+  });
+  await expect(page.getByTestId('host-backend')).toHaveText(
+    `backend ${config.backendUrl}, legacy API ${config.backendUrl}/legacy`,
+  );
+  await expect(page.getByTestId('host-state').locator('li')).toHaveText([
+    'online: not told',
+    'app ready: no',
+    'update prompt: none',
+  ]);
+});

@@ -1,0 +1,136 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';
+
+type Call = { channel: string; method: string; args: unknown };
+
+async function calls(page: Page): Promise<Call[]> {
+  return page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+      args: c.args,
+    })),
+  );
+}
+
+function label(call: Call): string {
+  if (call.channel === 'com.vekora.flutter.log') {
+    return `log ${String((call.args as { message?: unknown } | null)?.message)}`;
+  }
+  return `${call.channel.replace(/^com\.vekora\./, '')} ${call.method}`;
+}
+
+/** The labels of `wanted` that do not appear in `seen` in this order. */
+function notInOrder(seen: string[], wanted: string[]): string[] {
+  let at = 0;
+  return wanted.filter((w) => {
+    const found = seen.indexOf(w, at);
+    if (found < 0) return true;
+    at = found + 1;
+    return false;
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+async function waitForCall(page: Page, channel: string, method: string): Promise<void> {
+  await expect
+    .poll(
+      async () => (await calls(page)).some((c) => c.channel === channel && c.method === method),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+}
+
+test('the full start asks the host in its fixed order and ends with "appReady"', async ({
+  page,
+}) => {
+  await scriptHost(page);
+  await page.goto('/?entry=main');
+  await waitForCall(page, 'com.vekora.api.params', 'appReady');
+  const seen = (await calls(page)).map(label);
+  expect(
+    notInOrder(seen, [
+      'proxy_mode getProxyUiState',
+      'log ###STARTUP### main started, args: []',
+      'api.params getBaseUrl',
+      'platform.app_info getPackageInfo',
+      'log ###TOKEN### main(): AuthAndroidBridge.initialize() START',
+      'log ###TOKEN### main(): AuthAndroidBridge.initialize() DONE',
+      'log ###TOKEN### main(): runLegacyTokenMigration() DONE',
+      'api.params getBaseUrl',
+      `log ###TOKEN### main(): initVekoraAuthBridge START baseUrl=${legacyBaseUrl}`,
+      'log ###TOKEN### main(): initVekoraAuthBridge DONE',
+      'api.params getCurrentUserId',
+      'log ###TOKEN### BEFORE runApp',
+      'api.params appReady',
+    ]),
+  ).toEqual([]);
+  const module = await moduleFrame(page);
+  await expect(module.locator('#root .app-root')).toHaveAttribute('data-entry', 'main');
+  await expect(module.getByText('Не удалось запустить приложение.')).toHaveCount(0);
+});
+
+test('ten empty base-URL answers twice fail the start with the error app and a report', async ({
+  page,
+}) => {
+  await scriptHost(page, [...startAnswers, ['com.vekora.api.params', 'getBaseUrl', '']]);
+  await page.goto('/?entry=main');
+  await waitForCall(page, 'com.vekora.platform.app_info', 'getPackageInfo');
+  const afterFirstRound = Date.now();
+  const module = await moduleFrame(page);
+  await expect(module.getByText('Не удалось запустить приложение.')).toBeVisible({
+    timeout: 10_000,
+  });
+  // The second round of ten tries takes about 2 s on its own.
+  expect(Date.now() - afterFirstRound).toBeGreaterThan(1500);
+  await expect(module.getByText('Закройте и откройте его снова.')).toBeVisible();
+
+  const seen = await calls(page);
+  expect(seen.filter((c) => c.method === 'getBaseUrl')).toHaveLength(20);
+  expect(seen.some((c) => c.method === 'appReady')).toBe(false);
+  const reports = seen
+    .filter((c) => c.channel === 'com.vekora.platform.crash' && c.method === 'reportError')
+    .map((c) => c.args as { message: string; error: string });
+  expect(reports).toContainEqual(
+    expect.objectContaining({
+      message: '###STARTUP### bootstrap failed',
+      error: 'StateError: Base URL not available from platform after retries',
+    }),
+  );
+
+  await module.getByRole('button', { name: 'Закрыть' }).click();
+  await waitForCall(page, 'com.vekora.platform.process', 'exit');
+});
+
+test('the fragment start runs its shorter road to "appReady"', async ({ page }) => {
+  await scriptHost(page);
+  await page.goto('/?entry=fragment');
+  await waitForCall(page, 'com.vekora.api.params', 'appReady');
+  const seen = (await calls(page)).map(label);
+  expect(
+    notInOrder(seen, [
+      'proxy_mode getProxyUiState',
+      'log ###STARTUP### fragmentEntryPoint started',
+      'platform.app_info getPackageInfo',
+      'api.params getBaseUrl',
+      'api.params appReady',
+    ]),
+  ).toEqual([]);
+  expect(seen.filter((s) => s === 'api.params getBaseUrl')).toHaveLength(1);
+  for (const absent of ['api.params getCurrentUserId', 'network setOnline']) {
+    expect(seen).not.toContain(absent);
+  }
+  expect(seen.filter((s) => s.startsWith('log ###TOKEN###'))).toEqual([]);
+  const module = await moduleFrame(page);
+  await expect(module.locator('#root .app-root')).toHaveAttribute('data-entry', 'fragment');
+});
