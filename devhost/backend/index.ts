@@ -7,7 +7,7 @@ import { generateFixtures, type Fixtures } from './fixtures/generate';
 import { createFaultSwitches, faultMiddleware, type FaultSwitches } from './faults';
 import type { BackendEnv } from './routes/env';
 import { mainApiRoutes } from './routes/main';
-import { identityRoutes } from './routes/identity';
+import { createIssuedTokens, identityRoutes } from './routes/identity';
 import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
@@ -159,8 +159,9 @@ export function createBackendApp(
 
   const context = { fixtures };
   app.route(BASE_PATHS.main, mainApiRoutes(context));
-  app.route(BASE_PATHS.identity, identityRoutes(context));
-  app.route(BASE_PATHS.legacy, legacyApiRoutes(context));
+  const tokens = createIssuedTokens();
+  app.route(BASE_PATHS.identity, identityRoutes(context, tokens));
+  app.route(BASE_PATHS.legacy, legacyApiRoutes(context, tokens));
   app.route(BASE_PATHS.audio, audioApiRoutes(context));
   app.route(BASE_PATHS.unleash, unleashRoutes(config));
   app.route(BASE_PATHS.remoteConfig, remoteConfigRoutes(config));

@@ -1,4 +1,5 @@
 import { createRouter, type RouteContext } from '../env';
+import { accountRoutes } from './account';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
 import { libraryRoutes } from './library';
@@ -6,7 +7,14 @@ import { readerRoutes } from './reader';
 import { surfaceConfigRoutes } from './surface-config';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
-const AREAS = [bookRoutes, genreRoutes, libraryRoutes, readerRoutes, surfaceConfigRoutes];
+const AREAS = [
+  accountRoutes,
+  bookRoutes,
+  genreRoutes,
+  libraryRoutes,
+  readerRoutes,
+  surfaceConfigRoutes,
+];
 
 export function mainApiRoutes(context: RouteContext) {
   const router = createRouter();
