@@ -47,7 +47,8 @@ function frozenMap<K, V>(source: ReadonlyMap<K, V>): ReadonlyMap<K, V> {
   return Object.freeze(Object.assign(copy, { set: refuse, delete: refuse, clear: refuse }));
 }
 
-export class InvalidIdsArgumentError extends ArgumentError {
+/** An argument the callee cannot take, with the value it was given. */
+export class InvalidArgumentError extends ArgumentError {
   constructor(
     readonly argumentName: string,
     readonly invalidValue: unknown,
@@ -89,7 +90,7 @@ export class ChapterMetadataSync {
       requested.size !== bookIds.length ||
       bookIds.some((id) => !Number.isInteger(id) || id < 1)
     ) {
-      throw new InvalidIdsArgumentError('bookIds', [...bookIds], 'must be unique positive IDs');
+      throw new InvalidArgumentError('bookIds', [...bookIds], 'must be unique positive IDs');
     }
     const check = ChapterMetadataSync.check;
     check(isCurrent, 'syncChaptersBatch belongs to an expired library session');
