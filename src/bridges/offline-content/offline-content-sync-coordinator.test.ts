@@ -574,56 +574,68 @@ describe('OfflineContentSyncCoordinator sessions and queue', () => {
     void trailing;
   });
 
-  it('seeded interleavings keep one run per key and hand every caller a result of a later run', async () => {
-    for (const seed of [1, 7, 42, 1234, 99_999]) {
+  it('seeded interleavings: one run per key at a time, every caller answered by the next run of its key', async () => {
+    for (const seed of [1, 7, 42, 1234, 99_999, 31_337]) {
       const random = seededRandom(seed);
       const h = harness();
       h.source.books = [book(1, 1)];
       h.source.chapters = [chapter(11, 1)];
-      const running = new Map<string, number>();
-      let overlap = false;
+      const active = new Map<string, number>();
+      let overlapped = false;
+      // each request has its own generation, so a result names the request whose arguments ran
+      const started: { key: string; generation: number }[] = [];
+      h.source.readingBooks = () => Promise.resolve([...h.source.books]);
+      const read = h.source.getReadingBooks.bind(h.source);
+      h.source.getReadingBooks = (session) => {
+        const key = String(session.key);
+        active.set(key, (active.get(key) ?? 0) + 1);
+        if (active.get(key)! > 1) overlapped = true;
+        started.push({ key, generation: session.generation });
+        return read(session);
+      };
       h.setDownload(
         () =>
           new Promise((resolve) =>
             h.clock.setTimeout(() => resolve(new Uint8Array(1)), Math.floor(random() * 3000)),
           ),
       );
-      const requests: { key: string; outcome: Promise<{ value: unknown; error: unknown }> }[] = [];
-      const startedLog: string[] = [];
-      const origSource = h.source.getReadingBooks.bind(h.source);
-      h.source.getReadingBooks = (session) => {
-        const key = String(session.key);
-        const n = (running.get(key) ?? 0) + 1;
-        running.set(key, n);
-        if (n > 1) overlap = true;
-        startedLog.push(key);
-        return origSource(session);
-      };
-      const origSave = h.source.saveChapterArchive.bind(h.source);
+      const save = h.source.saveChapterArchive.bind(h.source);
       h.source.saveChapterArchive = async (bytes, ids, session) => {
-        const saved = await origSave(bytes, ids, session);
-        running.set(String(session.key), (running.get(String(session.key)) ?? 1) - 1);
+        const saved = await save(bytes, ids, session);
+        active.set(String(session.key), active.get(String(session.key))! - 1);
         return saved;
       };
-      for (let i = 0; i < 12; i += 1) {
+      const requests: { key: string; generation: number; startedBefore: number }[] = [];
+      const outcomes: Promise<{ value: { sessionGeneration: number } | null; error: unknown }>[] =
+        [];
+      for (let i = 1; i <= 14; i += 1) {
         const key = random() < 0.5 ? 'a' : 'b';
-        const r = start(h, switchableSession(1, [key]), { requestId: i + 1 });
-        requests.push({ key, outcome: r.outcome });
+        requests.push({ key, generation: i, startedBefore: started.length });
+        outcomes.push(start(h, switchableSession(i, [key]), { requestId: i }).outcome);
         await h.clock.advance(Math.floor(random() * 2500));
       }
-      await h.clock.advance(60_000);
-      const outcomes = await Promise.all(requests.map((r) => r.outcome));
+      await h.clock.advance(120_000);
+      const results = await Promise.all(outcomes);
+      const why = `seed ${seed}`;
+      expect(overlapped, why).toBe(false);
       expect(
-        outcomes.every((o) => o.error === null),
-        `seed ${seed}`,
+        results.every((r) => r.error === null),
+        why,
       ).toBe(true);
-      expect(overlap, `seed ${seed}`).toBe(false);
-      for (const key of ['a', 'b']) {
-        const asked = requests.filter((r) => r.key === key).length;
-        const ran = startedLog.filter((k) => k === key).length;
-        expect(ran, `seed ${seed} key ${key}`).toBeLessThanOrEqual(asked);
-        expect(ran > 0 || asked === 0).toBe(true);
-      }
+      requests.forEach((request, i) => {
+        const ran = results[i]!.value!.sessionGeneration;
+        const run = started.findIndex((s) => s.generation === ran);
+        // the run that answered is the first of its key to start after the request
+        const next = started.findIndex(
+          (s, j) => j >= request.startedBefore && s.key === request.key,
+        );
+        expect(run, why).toBe(next);
+        expect(requests[ran - 1]!.key, why).toBe(request.key);
+        expect(ran, why).toBeGreaterThanOrEqual(request.generation);
+      });
+      expect(new Set(results.map((r) => r.value!.sessionGeneration)).size, why).toBe(
+        started.length,
+      );
     }
   });
 });
