@@ -197,6 +197,36 @@ describe('ChapterMetadataSync.syncChaptersBatchToDrift', () => {
     },
   );
 
+  it('writes wait for the barrier; a clear that ends the session meanwhile leaves nothing written', async () => {
+    const gate = barrier();
+    let current = true;
+    let release!: () => void;
+    const clear = gate.synchronized(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            current = false;
+            resolve();
+          };
+        }),
+    );
+    const s = new ChapterMetadataSync({
+      repository: () => scripted([rec(1)]).repository,
+      chapterDao: () => dao,
+      barrier: () => gate,
+      log: () => undefined,
+    });
+    const batch = s.syncChaptersBatchToDrift([1], () => current);
+    const single = s.syncChaptersToDrift(1, () => current);
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(await cachedIds(1)).toEqual([]);
+    release();
+    await clear;
+    await expect(batch).rejects.toThrow('syncChaptersBatch session changed before Drift commit');
+    await expect(single).rejects.toThrow('syncChapters session changed before Drift commit');
+    expect(await cachedIds(1)).toEqual([]);
+  });
+
   it('without a repository every operation fails as not initialised', async () => {
     const s = sync(null);
     for (const call of [

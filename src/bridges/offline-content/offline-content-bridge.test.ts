@@ -131,6 +131,7 @@ interface World {
   ownership: FakeOwnership;
   logs: string[];
   persisted: number;
+  barrier: { synchronized<T>(action: () => T | Promise<T>): Promise<T> };
   bookmarks: Map<number, number | null>;
   bookmarkRead: (ids: readonly number[]) => Promise<BookmarkBatchRead> | null;
 }
@@ -186,6 +187,7 @@ async function world(hostGeneration: number | null = GENERATION): Promise<World>
     ownership,
     logs,
     persisted: 0,
+    barrier,
     bookmarks: new Map(),
     bookmarkRead: () => null,
     bridge: null as unknown as OfflineContentBridge,
@@ -401,6 +403,30 @@ describe('OfflineContentBridge against the stand-in host and server', () => {
     expect(progressEvents(w).every((e) => e['phase'] !== 'text_preparation')).toBe(true);
     expect(w.host.callsOn(LIBRARY, 'getDownloadedChapterFiles')).toHaveLength(0);
     expect(before()).toBeGreaterThan(0);
+  });
+
+  it('cache and bookmark writes of a run wait for the barrier and never run for a session a clear ended', async () => {
+    const book = fixtureBooks()[0]!;
+    await shelve(w, [bookRow(book.id, 1)]);
+    let release!: () => void;
+    const clear = w.barrier.synchronized(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            w.ownership.current = false;
+            resolve();
+          };
+        }),
+    );
+    const sync = w.bridge.syncOfflineContent({ is_adult: true, request_id: 1 });
+    await w.host.waitForCall(LIBRARY, 'onOfflineContentSyncProgress', 1);
+    for (let i = 0; i < 20; i += 1) await settle();
+    expect(await new ChapterDAOImpl(w.db).getChapters(book.id)).toEqual([]);
+    release();
+    await clear;
+    await expect(sync).rejects.toThrow('OfflineContentSessionSupersededException');
+    expect(await new ChapterDAOImpl(w.db).getChapters(book.id)).toEqual([]);
+    expect(w.persisted).toBe(0);
   });
 
   it('a server read that failed leaves resolved books failed with a fallback reason', async () => {
