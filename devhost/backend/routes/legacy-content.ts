@@ -78,7 +78,14 @@ export function legacyContentRoutes({ fixtures }: RouteContext) {
     c.json(
       ids(c, 'book_ids[]').map((id) => ({
         book_id: id,
-        chapters: (fixtures.chapters.get(id) ?? []).map((ch) => ({ id: ch.id, title: ch.title })),
+        contents: (fixtures.chapters.get(id) ?? []).map((ch) => ({
+          id: ch.id,
+          title: ch.title,
+          priority: ch.priority,
+          is_free: ch.is_free,
+          create_date: moscowWallTime(ch.create_date),
+          last_update: moscowWallTime(ch.last_update),
+        })),
       })),
     ),
   );
@@ -412,4 +419,11 @@ export function legacyContentRoutes({ fixtures }: RouteContext) {
   router.post('/v1/fcm/events', ok);
 
   return router;
+}
+
+/** The older API writes Moscow wall time without a zone: "2024-03-01 12:00:00". */
+function moscowWallTime(iso: string | null): string | null {
+  if (iso === null) return null;
+  const shifted = new Date(Date.parse(iso) + 3 * 3_600_000).toISOString();
+  return `${shifted.slice(0, 10)} ${shifted.slice(11, 19)}`;
 }
