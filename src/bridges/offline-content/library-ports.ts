@@ -28,14 +28,5 @@ export interface LibraryRuntimeOwnership {
   isRuntimeOperationOwnershipCurrent(ownership: RuntimeOperationOwnership): boolean;
 }
 
-/** A library operation that outlived its session. */
-export class LibraryRefreshSupersededException extends Error {
-  override name = 'LibraryRefreshSupersededException';
-  constructor(readonly reason: string) {
-    super(`Library refresh superseded: ${reason}`);
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+// One class for the whole module, so `instanceof` agrees everywhere.
+export { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
