@@ -100,7 +100,10 @@ async function open() {
     bookmarksChannel: new BookmarksChannel(binding),
     chaptersChannel: new ChaptersChannel(binding),
     chapterSync: () => sync,
-    logApi: (t) => logs.push(`###API### ${t}`),
+    logToHost: (line) => {
+      logs.push(line);
+      return Promise.resolve();
+    },
     bookmarkLog: (t) => logs.push(`###BOOKMARK### ${t}`),
     chapterLog: (t) => logs.push(`###ChapterSync### ${t}`),
   });

@@ -58,8 +58,10 @@ export interface LibraryCacheDeps {
   chaptersChannel: Pick<ChaptersChannel, 'pushChaptersUpdate'>;
   /** The server refresh of the chapter cache, which the media side owns. */
   chapterSync?: () => ChapterCacheSync | null;
-  /** The bridge's general log line; "###API### " is added here. */
-  logApi?: (text: string) => void;
+  /** The bridge's host log line, as `VekoraLibraryBridgeDeps.logToHost`: "###API### " is added here. */
+  logToHost?: (message: string) => Promise<void>;
+  /** The one save scheduler of the bridge; built here when none is given. */
+  saveScheduler?: BookmarkSaveScheduler;
   bookmarkLog?: BookmarkLog;
   chapterLog?: CacheLog;
 }
@@ -84,7 +86,11 @@ export function createLibraryCacheHandlers(deps: LibraryCacheDeps): LibraryCache
   const clock = deps.clock ?? systemClock;
   const bLog = deps.bookmarkLog ?? bookmarkLog;
   const cLog = deps.chapterLog ?? chapterSyncLog;
-  const apiLog = deps.logApi ?? ((text: string) => talker().debug(`###API### ${text}`));
+  const apiLog = (text: string) => {
+    const line = `###API### ${text}`;
+    talker().debug(line);
+    void deps.logToHost?.(line).catch(() => undefined);
+  };
   const barrier = session.barrier;
 
   const repo = (): LibraryRepository => {
@@ -105,12 +111,14 @@ export function createLibraryCacheHandlers(deps: LibraryCacheDeps): LibraryCache
     return new SaveBookmarkUseCase({ bookmarkDao, bookDao, repository: repo(), clock, log: bLog });
   };
 
-  const saves = new BookmarkSaveScheduler({
-    scheduler: deps.scheduler,
-    createUseCase: saveUseCase,
-    persist: (step) => barrier.synchronized(step),
-    log: bLog,
-  });
+  const saves =
+    deps.saveScheduler ??
+    new BookmarkSaveScheduler({
+      scheduler: deps.scheduler,
+      createUseCase: saveUseCase,
+      persist: (step) => barrier.synchronized(step),
+      log: bLog,
+    });
 
   const bookmarkPushes = new RefCountedPushes<BookmarkPayload | null>({
     open: (bookId) => new WatchBookmarkUseCase(deps.daos().bookmarkDao, bLog).execute(bookId),
