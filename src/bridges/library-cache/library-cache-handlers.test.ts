@@ -44,7 +44,10 @@ async function open() {
   /** The account's reading progress on the main API; saves are recorded with their time. */
   const progress = new Map<number, { chapter_id: number; progress: number }>();
   const saves: { at: number; bookId: number; body: unknown }[] = [];
-  lib.transport.on('GET', /\/v2\/book\/\d+\/progress$/, (request) => {
+  const progressReads: { held: Promise<void> | null; count: number } = { held: null, count: 0 };
+  lib.transport.on('GET', /\/v2\/book\/\d+\/progress$/, async (request) => {
+    progressReads.count += 1;
+    if (progressReads.held) await progressReads.held;
     const id = Number(/\/v2\/book\/(\d+)/.exec(request.url)![1]);
     const found = progress.get(id);
     return found
@@ -144,6 +147,7 @@ async function open() {
     idle,
     logs,
     progress,
+    progressReads,
     saves,
     state,
     syncCalls,
@@ -280,13 +284,58 @@ describe('bookmarks', () => {
     });
   });
 
-  it('getBookmark fails when the session changes while it runs', async () => {
+  it('getBookmark takes a newer server position into the local table', async () => {
     f = await open();
     await f.ready();
+    await f.bookDao.upsertBook(bookRow(5));
+    f.progress.set(5, { chapter_id: 70, progress: 0.6 });
+    const reply = await f.call('getBookmark', { book_id: 5 });
+    const serverMs = Date.parse('2026-01-01T12:00:00+03:00');
+    expect(reply).toEqual({
+      success: true,
+      data: { chapter_id: 70, progress: 0.6, updated_at: serverMs },
+    });
+    const row = await f.bookmarkDao.getBookmark(5);
+    expect(row && [row.chapterId, row.progress, row.synced]).toEqual([70, 0.6, true]);
+  });
+
+  it('getBookmark computed across a session change is not delivered nor stored', async () => {
+    f = await open();
+    await f.ready();
+    await f.bookDao.upsertBook(bookRow(5));
+    f.progress.set(5, { chapter_id: 70, progress: 0.6 });
+    let release!: () => void;
+    f.progressReads.held = new Promise((resolve) => (release = resolve));
     const pending = f.call('getBookmark', { book_id: 5 });
+    while (f.progressReads.count === 0) await settle();
     f.session.markNativeAuthorizationReconciliationPending();
+    f.session.confirmNativeAuthorizationReconciled();
+    expect(
+      await f.call('acceptLibrarySessionGeneration', { session_generation: 2 }),
+    ).not.toHaveProperty('success', false);
+    release();
     const reply = await pending;
     expect(reply['success']).toBe(false);
+    expect(JSON.stringify(reply)).toContain('getBookmark belongs to native session 1');
+    expect(await f.bookmarkDao.getBookmark(5)).toBeNull();
+  });
+
+  it('a position equal to the stored one writes and uploads nothing', async () => {
+    f = await open();
+    await f.ready();
+    await f.bookDao.upsertBook(bookRow(5));
+    await f.bookmarkDao.saveBookmark({
+      bookId: 5,
+      chapterId: 4,
+      progress: 0.5,
+      updatedAt: DbDateTime.local(Date.UTC(2026, 0, 1)),
+      synced: true,
+    });
+    await f.call('setBookmark', { book_id: 5, chapter_id: 4, progress: 0.5 + 1e-10 });
+    await f.clock.advance(1000);
+    const row = await f.bookmarkDao.getBookmark(5);
+    expect(row && [row.progress, row.synced]).toEqual([0.5, true]);
+    expect(f.saves).toEqual([]);
   });
 
   it('getBookmarks answers the server list, or the local table when the server fails', async () => {
