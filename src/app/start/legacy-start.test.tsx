@@ -3,6 +3,7 @@ import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { FetchTransport, type Transport } from '@/network';
+import { drain } from '@/services/testing/stand-in';
 import { fragmentEntryPoint, main } from '../entry-points';
 import { Tokens } from '../di/tokens';
 import {
@@ -88,19 +89,19 @@ const bridgeOrder = [
 ];
 
 describe('the starts with the legacy bridges', () => {
-  it.each<[string, () => (options: ReturnType<typeof world.options>) => Promise<void>]>([
-    ['full', () => (options) => main([], options)],
-    ['fragment', () => (options) => fragmentEntryPoint(options)],
+  it.each<[string, (options: ReturnType<typeof world.options>) => Promise<void>, boolean]>([
+    ['full', (options) => main([], options), true],
+    ['fragment', (options) => fragmentEntryPoint(options), false],
   ])(
     'the %s start registers the five HTTP clients in order, then starts every legacy bridge in its place',
-    async (_, start) => {
+    async (_, start, heartbeat) => {
       const { host, transport } = startHost(new StandInHost());
       defaultHostScript({ backendUrl: backend.url }).applyTo(host);
       const order = recordRegistrations();
       const { initLegacyApi: _default, ...steps } = recordingSteps(transport);
       const options = world.options(steps);
       options.platform = { ...options.platform, httpTransport: browserLikeTransport };
-      await runToEnd(world.clock, start()(options));
+      await runToEnd(world.clock, start(options));
 
       const at = order.indexOf('DioInteractorImpl');
       expect(order.slice(at - 1, at + 7)).toEqual([
@@ -132,6 +133,14 @@ describe('the starts with the legacy bridges', () => {
       const sent = new URLSearchParams(backend.requests.last('/v1/catalog/genres')?.query);
       expect(sent.get('sign')).toMatch(/^[0-9a-f]{32}$/);
       expect(sent.has('user_token')).toBe(false);
+
+      // the full start's legacy client reports success to the heartbeat, whose check failed offline
+      await drain(5);
+      const netLines = host.calls.map(label).filter((l) => l.startsWith('log ###NET###'));
+      expect(netLines.some((l) => l.includes('heartbeat fail'))).toBe(heartbeat);
+      expect(netLines.some((l) => l.includes('onApiActivity → reset failures (was 1)'))).toBe(
+        heartbeat,
+      );
     },
   );
 });
