@@ -62,7 +62,7 @@ export function currentLibrarySession(): LibrarySessionState | null {
 
 function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): BridgeInitialiser {
   return async (deps) => {
-    // The fragment start's container may lack the database rows: the bridge then skips that work.
+    // A container that was never configured lacks the database rows: the session skips that work.
     const has = (token: Token<unknown>) => container.isRegistered(token);
     const repository = new LibraryRepository(deps.legacy, deps.main);
     if (!container.isRegistered(Tokens.LibraryRepository)) {

@@ -1,7 +1,7 @@
+import { initVekoraAuthBridge } from '@/bridges/startup';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
-import { initVekoraAuthBridge } from '@/bridges/startup';
 import { VekoraAnalyticsBridge } from '@/bridges/telemetry/analytics-bridge';
 import { VekoraFeatureFlagsBridge } from '@/bridges/telemetry/flags-bridge';
 import { VekoraNetworkBridge } from '@/bridges/telemetry/network-bridge';
