@@ -69,6 +69,9 @@ test('the full start asks the host in its fixed order and ends with "appReady"',
       'log ###TOKEN### main(): runLegacyTokenMigration() DONE',
       'api.params getBaseUrl',
       `log ###TOKEN### main(): initVekoraAuthBridge START baseUrl=${legacyBaseUrl}`,
+      'log ###API### Vekora Library API готов',
+      'log ###API### Vekora Catalog API готов',
+      'log ###API### Vekora Rental API готов',
       'log ###TOKEN### main(): initVekoraAuthBridge DONE',
       'api.params getCurrentUserId',
       'log ###TOKEN### BEFORE runApp',
@@ -123,6 +126,7 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
       'log ###STARTUP### fragmentEntryPoint started',
       'platform.app_info getPackageInfo',
       'api.params getBaseUrl',
+      'log ###API### Vekora Catalog API готов',
       'api.params appReady',
     ]),
   ).toEqual([]);
@@ -130,7 +134,31 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
   for (const absent of ['api.params getCurrentUserId', 'network setOnline']) {
     expect(seen).not.toContain(absent);
   }
-  expect(seen.filter((s) => s.startsWith('log ###TOKEN###'))).toEqual([]);
+  // only the legacy client's own line: the full start's "main()" lines stay out
+  expect(seen.filter((s) => s.startsWith('log ###TOKEN###'))).toEqual([
+    `log ###TOKEN### Interceptor init: baseUrl=${legacyBaseUrl} hasGetCurrentToken=true hasIsFullyAuthorized=true hasRefreshToken=true`,
+  ]);
   const module = await moduleFrame(page);
   await expect(module.locator('#root .app-root')).toHaveAttribute('data-entry', 'fragment');
+});
+
+test('after the full start the legacy bridges answer the host over the signed legacy API', async ({
+  page,
+}) => {
+  // the default stand-in host: its base URL is the stand-in backend's, its parameters carry the secret
+  await page.goto('/?entry=main');
+  await waitForCall(page, 'com.vekora.api.params', 'appReady');
+  const answer = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.api.catalog', 'getGenres', {}) as Promise<{
+        success: boolean;
+        data: unknown[];
+      }>,
+  );
+  expect(answer.success).toBe(true);
+  expect(answer.data.length).toBeGreaterThan(0);
 });

@@ -12,9 +12,10 @@ import { FlavorService } from '@/services/flavor/flavor-service';
 import { MapTextStore } from '@/services/preferences/preferences';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import { connectHost, drain } from '@/services/testing/stand-in';
+import { anonymousAuthGateway, registerAuthGateway } from './auth-gateway';
 import { configureDependencies } from './configure-dependencies';
 import { createProductionCheck } from './production-check';
-import { observerToken, Tokens } from './tokens';
+import { HttpClientNames, observerToken, Tokens } from './tokens';
 
 const flagServices: Array<{ unleashClient: { stop(): void } | null }> = [];
 // The flag client prints its failed fetches; these tests run offline on purpose.
@@ -77,6 +78,7 @@ async function configure(mainApi = false) {
   });
   const { host, transport } = scriptedHost();
   const { container, order } = recordingContainer();
+  registerAuthGateway(container);
   const clock = new FakeClock();
   await configureDependencies(
     {
@@ -100,6 +102,7 @@ describe('configureDependencies', () => {
   it('registers what exists in the fixed order', async () => {
     const { order } = await configure(true);
     expect(order).toEqual([
+      'AuthGateway',
       'isHuaweiDevice',
       'PackageInfo',
       'AppDatabase',
@@ -128,7 +131,15 @@ describe('configureDependencies', () => {
       'DownloaderKit',
       'DeviceIdKit',
       'PlayerHandler',
+      'DioInteractorImpl',
+      'HttpClient(VekoraIdDio)',
+      'HttpClient(MindboxDio)',
+      'HttpClient(AnalyticsDio)',
+      'HttpClient(KorvDio)',
+      'HttpClient',
       'SurfaceConfigRepository',
+      'LibraryShelfRepositoryImpl',
+      'LibraryShelfRepository',
       'SurfaceConfigUseCase',
       'PlayerRepository',
       'SurfaceConfigKit',
@@ -136,10 +147,48 @@ describe('configureDependencies', () => {
     ]);
   });
 
-  it('leaves the surface configuration rows out until the main API client exists', async () => {
-    const { container, order } = await configure(false);
-    expect(order).not.toContain('SurfaceConfigKit');
-    expect(container.isRegistered(Tokens.SurfaceConfigUseCase)).toBe(false);
+  it('builds the five HTTP clients once each, over the registered kit, gateway and main client', async () => {
+    const { container } = await configure(false);
+    const factory = container.get(Tokens.DioInteractorImpl);
+    const clients = [
+      ...Object.values(HttpClientNames).map((name) => container.get(Tokens.HttpClient, name)),
+      container.get(Tokens.HttpClient),
+    ];
+    expect(new Set(clients).size).toBe(5);
+    expect(factory.getKRDio()).toBe(container.get(Tokens.HttpClient, HttpClientNames.korv));
+    expect(factory.getAudioDio()).toBe(container.get(Tokens.HttpClient));
+    expect(factory.getOAuthDio()).toBe(container.get(Tokens.HttpClient, HttpClientNames.vekoraId));
+    expect(Reflect.get(factory, 'deps')).toMatchObject({
+      deviceIdKit: container.get(Tokens.DeviceIdKit),
+      authGateway: anonymousAuthGateway,
+    });
+    // the shelf cache is one object under both its names
+    expect(container.get(Tokens.LibraryShelfRepository)).toBe(
+      container.get(Tokens.LibraryShelfRepositoryImpl),
+    );
+    expect(container.isRegistered(Tokens.SurfaceConfigKit)).toBe(true);
+  });
+
+  it('fails at the HTTP client factory when no authorization gateway was registered first', async () => {
+    const { transport } = scriptedHost();
+    const container = new Container();
+    const clock = new FakeClock();
+    configureServiceSettings({ unleashFrontendUrl: 'http://127.0.0.1:9/api/frontend' });
+    await expect(
+      configureDependencies(
+        {
+          transport,
+          database: memoryConnection('better-sqlite3'),
+          preferencesStore: new MapTextStore(),
+          scheduler: clock,
+          clock,
+          fetch: () => Promise.reject(new TypeError('offline')),
+        },
+        container,
+      ),
+    ).rejects.toThrow(/AuthGateway/);
+    flagServices.push(container.get(Tokens.FlagService) as never);
+    expect(container.isRegistered(Tokens.HttpClient, HttpClientNames.korv)).toBe(false);
   });
 
   it('builds working services: version, flags defaults, media path, first-run wipe, buses', async () => {

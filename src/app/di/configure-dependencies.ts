@@ -13,8 +13,13 @@ import {
   UserDAOImpl,
   type DatabaseConnection,
 } from '@/db';
+import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
+import { DioInteractorImpl, type HttpClient, type Transport } from '@/network';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { observerFactories } from '@/observers/observer-factories';
+import { VersionEvent, VersionObserver } from '@/observers/version-observer';
+import { snowplowSessionIdKey } from '@/services/analytics/snowplow-analytics-service';
 import {
   AppInfoService,
   readAppDocumentsDir,
@@ -49,7 +54,9 @@ import {
   SurfaceConfigUseCaseImpl,
   type JsonGetClient,
 } from '@/services/surface-config/surface-config-kit';
-import { appDocumentsDirName, observerToken, Tokens } from './tokens';
+import { networkServiceAdapters } from './network-adapters';
+import { createProductionCheck } from './production-check';
+import { appDocumentsDirName, HttpClientNames, observerToken, Tokens } from './tokens';
 
 /** What the registrations need from the platform underneath. */
 export interface DependencyPlatform {
@@ -60,13 +67,24 @@ export interface DependencyPlatform {
   scheduler: Scheduler;
   clock: Clock;
   fetch?: typeof globalThis.fetch;
-  /** The main API client, once it exists; the surface configuration rows wait for it. */
+  /** Replaces the registered main API client ("KorvDio") for the surface configuration rows. */
   mainApiClient?: JsonGetClient;
+  /** Makes the transport of each HTTP client; a fetch transport each by default. */
+  makeTransport?: () => Transport;
+  /** The operating system's version for the request headers; read from the page by default. */
+  osVersion?: () => string;
+}
+
+/** The Android version the page's user agent names, or "" when it names none. */
+export function userAgentOsVersion(): string {
+  const agent = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
+  return /Android ([\d.]+)/.exec(agent)?.[1] ?? '';
 }
 
 /**
  * Registers the app-wide entries in their fixed order; awaited creators run one after another.
- * Rows whose types are not built yet are left out, keeping the order of the rest.
+ * Rows whose types are not built yet are left out, keeping the order of the rest. The
+ * `AuthGateway` must be registered before: the HTTP client factory takes it.
  */
 export async function configureDependencies(
   platform: DependencyPlatform,
@@ -176,28 +194,70 @@ export async function configureDependencies(
     Tokens.PlayerHandler,
     () => new PlayerHandler(container.get(Tokens.PlayerService)),
   );
-  const mainApi = platform.mainApiClient;
-  if (mainApi !== undefined) {
-    container.registerSingleton(
-      Tokens.SurfaceConfigRepository,
-      () => new SurfaceConfigRepository(mainApi),
-    );
-    container.registerSingleton(
-      Tokens.SurfaceConfigUseCase,
-      () => new SurfaceConfigUseCaseImpl(container.get(Tokens.SurfaceConfigRepository)),
-    );
-  }
+  registerHttpClients(platform, container);
+  const korv = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
+  const mainApi = platform.mainApiClient ?? korv();
+  container.registerSingleton(
+    Tokens.SurfaceConfigRepository,
+    () => new SurfaceConfigRepository(mainApi),
+  );
+  const shelves = container.registerSingleton(
+    Tokens.LibraryShelfRepositoryImpl,
+    () =>
+      new LibraryShelfRepositoryImpl({
+        api: korv(),
+        bookDao: container.get(Tokens.BookDAO),
+        bookmarkDao: container.get(Tokens.BookmarkDAO),
+        countersDao: container.get(Tokens.LibraryCountersDAO),
+        clock,
+        scheduler,
+      }),
+  );
+  container.registerSingleton(Tokens.LibraryShelfRepository, () => shelves);
+  container.registerSingleton(
+    Tokens.SurfaceConfigUseCase,
+    () => new SurfaceConfigUseCaseImpl(container.get(Tokens.SurfaceConfigRepository)),
+  );
   container.registerSingleton(Tokens.PlayerRepository, () => new PlayerRepository());
-  if (mainApi !== undefined) {
-    container.registerLazySingleton(
-      Tokens.SurfaceConfigKit,
-      () =>
-        new SurfaceConfigKit(
-          container.get(Tokens.SurfaceConfigUseCase),
-          container.get(Tokens.StorageService),
-        ),
-    );
-  }
+  container.registerLazySingleton(
+    Tokens.SurfaceConfigKit,
+    () =>
+      new SurfaceConfigKit(
+        container.get(Tokens.SurfaceConfigUseCase),
+        container.get(Tokens.StorageService),
+      ),
+  );
   container.registerSingleton(Tokens.PlayerUseCase, () => new PlayerUseCaseImpl());
   return container;
+}
+
+/** The HTTP client factory and its five clients, each created once, in their fixed order. */
+function registerHttpClients(platform: DependencyPlatform, container: Container): void {
+  const factory = container.registerSingleton(Tokens.DioInteractorImpl, () => {
+    const storage = container.get(Tokens.StorageService);
+    const versions = container.get(observerToken(VersionObserver));
+    return new DioInteractorImpl({
+      deviceIdKit: container.get(Tokens.DeviceIdKit),
+      storage,
+      versionObserver: { add: () => versions.add(VersionEvent.forceUpdate) },
+      lifeCycleObserver: container.get(observerToken(LifeCycleObserver)),
+      authGateway: container.get(Tokens.AuthGateway),
+      // The Snowplow sink keeps its session id in secure storage; the header reads it there.
+      analytics: { getInsertSessionId: () => storage.getStringData(snowplowSessionIdKey) },
+      isProduction: createProductionCheck(platform.transport),
+      ...(platform.makeTransport ? { makeTransport: platform.makeTransport } : {}),
+      ...networkServiceAdapters({
+        connectivity: container.get(Tokens.ConnectivityService),
+        flags: container.get(Tokens.FlagService),
+        osVersion: platform.osVersion ?? userAgentOsVersion,
+      }),
+    });
+  });
+  const named = (name: string, create: () => HttpClient) =>
+    container.registerSingleton(Tokens.HttpClient, create, { instanceName: name });
+  named(HttpClientNames.vekoraId, () => factory.getOAuthDio());
+  named(HttpClientNames.mindbox, () => factory.getMindboxDio());
+  named(HttpClientNames.analytics, () => factory.getAnalyticsDio());
+  named(HttpClientNames.korv, () => factory.getKRDio());
+  container.registerSingleton(Tokens.HttpClient, () => factory.getAudioDio());
 }

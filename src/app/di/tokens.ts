@@ -9,6 +9,10 @@ import type {
   ProfileDAO,
   UserDAO,
 } from '@/db';
+import type { LibraryRepository } from '@/bridges/library/library-repository';
+import type { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
+import type { LibraryShelfRepository } from '@/domain/library/library-shelf-repository';
+import type { AuthGateway, DioInteractorImpl, HttpClient } from '@/network';
 import { observerFactories } from '@/observers/observer-factories';
 import type { PackageInfo } from '@/services/app-info/app-info-service';
 import type { ConnectivityService } from '@/services/connectivity/connectivity-service';
@@ -66,14 +70,30 @@ export const Tokens = {
   DownloaderKit: token<DownloaderKit>('DownloaderKit'),
   DeviceIdKit: token<DeviceIdKit>('DeviceIdKit'),
   PlayerHandler: token<PlayerHandler>('PlayerHandler'),
+  AuthGateway: token<AuthGateway>('AuthGateway'),
+  DioInteractorImpl: token<DioInteractorImpl>('DioInteractorImpl'),
+  /** The five HTTP clients: four by instance name, the audio API client unnamed. */
+  HttpClient: token<HttpClient>('HttpClient'),
   SurfaceConfigRepository: token<SurfaceConfigRepository>('SurfaceConfigRepository'),
   PlayerRepository: token<PlayerRepository>('PlayerRepository'),
+  LibraryShelfRepositoryImpl: token<LibraryShelfRepositoryImpl>('LibraryShelfRepositoryImpl'),
+  LibraryShelfRepository: token<LibraryShelfRepository>('LibraryShelfRepository'),
   SurfaceConfigUseCase: token<SurfaceConfigUseCase>('SurfaceConfigUseCase'),
   SurfaceConfigKit: token<SurfaceConfigKit>('SurfaceConfigKit'),
   PlayerUseCase: token<PlayerUseCase>('PlayerUseCase'),
+  /** Registered by the library bridge at its first start, outside the fixed order. */
+  LibraryRepository: token<LibraryRepository>('LibraryRepository'),
 } as const;
 
 export const appDocumentsDirName = 'appDocumentsDir';
+
+/** Instance names of the named HTTP clients. */
+export const HttpClientNames = {
+  vekoraId: 'VekoraIdDio',
+  mindbox: 'MindboxDio',
+  analytics: 'AnalyticsDio',
+  korv: 'KorvDio',
+} as const;
 
 const busTokens = new Map<unknown, Token<object>>(
   observerFactories.map((f) => [f.type, token<object>(f.name)]),

@@ -1,12 +1,20 @@
+import { initVekoraAuthBridge } from '@/bridges/startup';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
+import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { VekoraAnalyticsBridge } from '@/bridges/telemetry/analytics-bridge';
 import { VekoraFeatureFlagsBridge } from '@/bridges/telemetry/flags-bridge';
 import { VekoraNetworkBridge } from '@/bridges/telemetry/network-bridge';
 import { talker } from '@/domain/logging/talker';
+import { defaultNetworkSettings, type NetworkSettings, type Transport } from '@/network';
+import type { MindboxSettings } from '@/network/legacy/support-repository';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
+import { registerAuthGateway } from '../di/auth-gateway';
+import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { renderRoot } from '../root-view';
+import { legacyAuthorization } from './legacy-authorization';
+import { legacyBridgeSlots, setAboutInfoContentLoader } from './legacy-bridge-slots';
 
 /** What the legacy API client is handed at start. */
 export interface LegacyApiHooks {
@@ -14,6 +22,11 @@ export interface LegacyApiHooks {
   onReboot(): void;
   /** Every successful legacy response; the fragment start passes none. */
   onApiSuccess?: () => void;
+  /** The configured container: the main API client, the shelf cache, the DAOs. */
+  container: Container;
+  scheduler: Scheduler;
+  /** Makes the HTTP transport of the legacy and CRM clients; the platform's fetch by default. */
+  httpTransport?: () => Transport;
 }
 
 export interface RootWidgetProps {
@@ -58,11 +71,36 @@ function notBuilt(name: StartStepName): void {
   talker().debug(`###STARTUP### ${name}: not built yet, skipped`);
 }
 
+/** The CRM client's settings: its "/v3/" root is the start of the sync-operations address. */
+export function mindboxSettings(
+  settings: NetworkSettings = defaultNetworkSettings,
+): MindboxSettings {
+  const root = /^.*?\/v3\//.exec(settings.mindbox.syncOperationsUrl)?.[0] ?? '';
+  return { baseUrl: root, endpointId: settings.mindbox.endpointId };
+}
+
+/** The legacy API client and every host bridge built on it. */
+export async function startLegacyApi(baseUrl: string, hooks: LegacyApiHooks): Promise<void> {
+  const { container, scheduler } = hooks;
+  await initVekoraAuthBridge({
+    baseUrl,
+    onSessionUpdate: hooks.onReboot,
+    ...(hooks.onApiSuccess ? { onApiSuccess: hooks.onApiSuccess } : {}),
+    auth: legacyAuthorization,
+    main: container.get(Tokens.HttpClient, HttpClientNames.korv),
+    mindbox: mindboxSettings(),
+    slots: legacyBridgeSlots({ container, scheduler }),
+    setAboutInfoContentLoader,
+    ...(hooks.httpTransport ? { transport: hooks.httpTransport() } : {}),
+  });
+}
+
 /** The defaults: what exists so far, or nothing (logged). */
 export function defaultStartSteps(): StartSteps {
   return {
     loadEnvironment: async () => notBuilt('loadEnvironment'),
-    registerAuthGateway: () => notBuilt('registerAuthGateway'),
+    // Until the authorization bridge's gateway lands, the HTTP clients see nobody signed in.
+    registerAuthGateway: (container) => registerAuthGateway(container),
     bindAuthorizationHooks: () => notBuilt('bindAuthorizationHooks'),
     initializeAuthBridge: async () => notBuilt('initializeAuthBridge'),
     runLegacyTokenMigration: async () => notBuilt('runLegacyTokenMigration'),
@@ -77,7 +115,7 @@ export function defaultStartSteps(): StartSteps {
     },
     initializeAnalyticsBridge: async () =>
       VekoraAnalyticsBridge.initialize(AnalyticsFactory.create(hostConnection())),
-    initLegacyApi: async () => notBuilt('initLegacyApi'),
+    initLegacyApi: startLegacyApi,
     initializeNetworkBridge: async (onOfflineMode) => VekoraNetworkBridge.initialize(onOfflineMode),
     initializeFeatureFlagsBridge: async () => VekoraFeatureFlagsBridge.initialize(),
     checkAppUpdate: async () => notBuilt('checkAppUpdate'),

@@ -7,6 +7,7 @@ import { FlavorService } from '@/services/flavor/flavor-service';
 import { StoredPreferences } from '@/services/preferences/preferences';
 import { drain } from '@/services/testing/stand-in';
 import { fragmentEntryPoint, main, updateMain } from '../entry-points';
+import { registerAuthGateway } from '../di/auth-gateway';
 import { configureDependencies } from '../di/configure-dependencies';
 import { Tokens } from '../di/tokens';
 import type { UpdateAppProps } from './start-steps';
@@ -259,7 +260,6 @@ describe('the fragment start', () => {
   ];
   const notOnTheRoad = [
     'step loadEnvironment',
-    'step registerAuthGateway',
     'step bindAuthorizationHooks',
     'step initializeNetworkBridge',
     'step initializeFeatureFlagsBridge',
@@ -275,6 +275,7 @@ describe('the fragment start', () => {
     const { host, transport } = startHost(new StandInHost());
     let container: Container = world.container;
     if (preconfigured) {
+      registerAuthGateway(world.container);
       container = await configureDependencies(
         {
           transport,
@@ -292,6 +293,8 @@ describe('the fragment start', () => {
     const seen = host.calls.map(label);
     expect(inOrder(seen, fragmentRoad)).toEqual([]);
     for (const absent of notOnTheRoad) expect(seen).not.toContain(absent);
+    // the HTTP clients need the gateway: only a start that configures the container registers it
+    expect(seen.includes('step registerAuthGateway')).toBe(!preconfigured);
     expect(seen.filter((s) => s.startsWith('log ###TOKEN###'))).toEqual([]);
     expect(host.callsOn('com.vekora.platform.app_info', 'getPackageInfo').length - before).toBe(
       preconfigured ? 0 : 1,

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { rebootOnLogin } from '@/bridges/startup';
 import { StateError } from '@/channels/bridge/error-kinds';
 import { ChannelApi } from '@/channels/channel-api';
 import { NavigationBridge } from '@/channels/navigation/navigation-bridge';
@@ -8,10 +9,10 @@ import { systemClock, type Clock } from '@/core/clock/clock';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { get, type Container } from '@/core/container/container';
 import { workerConnection, type DatabaseConnection } from '@/db';
-import { RebootReason } from '@/domain/enums/markers';
 import { LocaleSettings } from '@/domain/i18n/translations';
 import { setDebugEnabledSource, talker } from '@/domain/logging/talker';
-import { RebootCall, ToRebootObserver } from '@/observers/reboot-observer';
+import type { Transport } from '@/network';
+import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { FlavorService } from '@/services/flavor/flavor-service';
@@ -28,7 +29,7 @@ import { renderApp } from '../root-view';
 import { startHostLogging } from '../start-logging';
 import { notifyAppReady } from './app-ready';
 import { getBaseUrlFromPlatform, testEnvFromBaseUrl } from './base-url';
-import { defaultStartSteps, type StartSteps } from './start-steps';
+import { defaultStartSteps, type LegacyApiHooks, type StartSteps } from './start-steps';
 import { startRemoteConfigJobs } from './startup-jobs';
 import { StartupErrorApp } from './startup-error-app';
 
@@ -44,6 +45,8 @@ export interface StartPlatform {
   preferencesStore: TextStore;
   openDatabase(): DatabaseConnection;
   fetch?: typeof globalThis.fetch;
+  /** Makes the transport of each HTTP client; a fetch transport each by default. */
+  httpTransport?: () => Transport;
   container: Container;
   /** Where the uncaught-error hooks go; the page's global scope. */
   errorEvents: ErrorEventSource | null;
@@ -101,11 +104,17 @@ const configured = new WeakMap<Container, Promise<Container>>();
  * The container, configured once per process whichever start comes first. One that was
  * configured elsewhere already (its last entry is there) is taken as it is.
  */
-export function configuredContainer(platform: StartPlatform): Promise<Container> {
+export function configuredContainer(
+  platform: StartPlatform,
+  steps: Pick<StartSteps, 'registerAuthGateway'>,
+): Promise<Container> {
   const { container } = platform;
   let ready = configured.get(container);
   if (ready === undefined) {
-    ready = container.isRegistered(Tokens.PlayerUseCase)
+    const done = container.isRegistered(Tokens.PlayerUseCase);
+    // The HTTP client factory takes the gateway: a start that has not registered it does now.
+    if (!done && !container.isRegistered(Tokens.AuthGateway)) steps.registerAuthGateway(container);
+    ready = done
       ? Promise.resolve(container)
       : configureDependencies(
           {
@@ -115,6 +124,7 @@ export function configuredContainer(platform: StartPlatform): Promise<Container>
             scheduler: platform.scheduler,
             clock: platform.clock,
             ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
+            ...(platform.httpTransport ? { makeTransport: platform.httpTransport } : {}),
           },
           container,
         );
@@ -144,9 +154,13 @@ function initializeCrashReporting(platform: StartPlatform): void {
   KRMCrashReporter.initialize(platform.errorEvents);
 }
 
-function rebootOnLogin(container: Container): () => void {
-  return () =>
-    container.get(observerToken(ToRebootObserver)).add(new RebootCall(RebootReason.login));
+function legacyApiHooks(container: Container, platform: StartPlatform): LegacyApiHooks {
+  return {
+    onReboot: rebootOnLogin(container.get(observerToken(ToRebootObserver))),
+    container,
+    scheduler: platform.scheduler,
+    ...(platform.httpTransport ? { httpTransport: platform.httpTransport } : {}),
+  };
 }
 
 async function reconcileAtStart(steps: StartSteps): Promise<void> {
@@ -171,7 +185,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   setDebugEnabledSource(() => FlavorService.isDebugMode);
 
   steps.registerAuthGateway(platform.container);
-  const container = await configuredContainer(platform);
+  const container = await configuredContainer(platform, steps);
   steps.bindAuthorizationHooks(container);
 
   // Built now, started only once the network bridge can hand it offline-mode changes.
@@ -195,7 +209,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   const url = await getBaseUrlFromPlatform(transport, scheduler);
   token.sendToken(`main(): initVekoraAuthBridge START baseUrl=${url}`);
   await steps.initLegacyApi(url, {
-    onReboot: rebootOnLogin(container),
+    ...legacyApiHooks(container, platform),
     onApiSuccess: () => void heartbeat.onApiActivity().catch(() => undefined),
   });
   token.sendToken('main(): initVekoraAuthBridge DONE');
@@ -226,14 +240,14 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
   startLogging(transport, [], '###STARTUP### fragmentEntryPoint started');
   const navigationBridge = await createNavigationBridge();
   // The authorization bridge and the root widget read the container: it must be configured.
-  const container = await configuredContainer(platform);
+  const container = await configuredContainer(platform, steps);
   await steps.initializeAuthBridge();
   await steps.runLegacyTokenMigration();
   await reconcileAtStart(steps);
   initializeCrashReporting(platform);
   await steps.initializeAnalyticsBridge();
   const url = await getBaseUrlFromPlatform(transport, scheduler);
-  await steps.initLegacyApi(url, { onReboot: rebootOnLogin(container) });
+  await steps.initLegacyApi(url, legacyApiHooks(container, platform));
   steps.runRootWidget({
     entry: 'fragment',
     navigationBridge,

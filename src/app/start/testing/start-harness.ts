@@ -11,6 +11,7 @@ import { ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import type { MemoryDuplex } from '@/channels/transport/memory-duplex';
 import { connectHost, drain } from '@/services/testing/stand-in';
+import { registerAuthGateway } from '../../di/auth-gateway';
 import { Tokens } from '../../di/tokens';
 import { setHostConnection } from '../../host-connection';
 import { renderApp } from '../../root-view';
@@ -78,7 +79,10 @@ export function recordingSteps(
   const answers = [...reconcile];
   return {
     loadEnvironment: async () => mark('loadEnvironment'),
-    registerAuthGateway: () => mark('registerAuthGateway'),
+    registerAuthGateway: (container) => {
+      mark('registerAuthGateway');
+      registerAuthGateway(container);
+    },
     bindAuthorizationHooks: () => mark('bindAuthorizationHooks'),
     initializeAuthBridge: async () => mark('initializeAuthBridge'),
     runLegacyTokenMigration: async () => mark('runLegacyTokenMigration'),
