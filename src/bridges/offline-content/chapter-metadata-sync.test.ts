@@ -10,7 +10,7 @@ import { createLegacyClient } from '@/network/legacy/legacy-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
 import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
 import { ChapterMetadataSync, type ChapterSyncRepository } from './chapter-metadata-sync';
-import { parseMoscowDateToEpoch } from './chapter-rows';
+import { parseMoscowDateToEpoch } from '../media/chapter-conversions';
 
 let backend: Backend;
 let db: AppDatabase;

@@ -3,7 +3,8 @@ import { PlatformError } from '@/channels/transport/host-transport';
 import type { ChapterDAO } from '@/db/daos/chapter-dao';
 import type { ChapterTableV1Companion } from '@/db/tables/chapter-table';
 import { FormatException } from '@/domain/result/platform-exceptions';
-import { mapBatchChapterToDrift, mapToDriftCompanion } from './chapter-rows';
+import { mapToDriftCompanion } from '../media/chapter-conversions';
+import { mapBatchChapterToDrift } from './chapter-rows';
 import { LibraryRefreshSupersededException, type LibraryPersistenceBarrier } from './library-ports';
 
 /** The media repository calls these operations make. */
