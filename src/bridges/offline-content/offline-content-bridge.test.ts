@@ -17,9 +17,8 @@ import { DbDateTime } from '@/db/date-time';
 import type { BookTableV1Companion } from '@/db/tables/book-table';
 import { openTestDatabase } from '@/db/testing/harness';
 import { HttpClient } from '@/network/http/http-client';
-import { createLegacyClient } from '@/network/legacy/legacy-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
-import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
+import { signedLegacyClient } from '../testing/host-harness';
 import { ChapterMetadataSync } from './chapter-metadata-sync';
 import { LibraryRefreshSupersededException, type RuntimeOperationOwnership } from './library-ports';
 import {
@@ -148,22 +147,10 @@ async function world(hostGeneration: number | null = GENERATION): Promise<World>
   const binding = new HostBinding();
   binding.connect(new DuplexTransport(moduleEnd));
   const library = new LibraryChannel(binding);
-  const legacy = createLegacyClient({
-    baseUrl: 'http://127.0.0.1:9/unused/',
-    host: fakeParamsHost({
-      getBaseUrl: backend.urls.legacy,
-      getAppSecret: LEGACY_APP_SECRET,
-      getStage: 'prod',
-    }),
-    params: {
-      deviceId: 'dev-1',
-      app: 'vekora',
-      version: '5.2.0',
-      appSecret: '',
-      lang: 'ru',
-      isDebug: false,
-    },
-    auth: fakeAuth('reader-token'),
+  const legacy = signedLegacyClient({
+    legacyUrl: backend.urls.legacy,
+    appSecret: LEGACY_APP_SECRET,
+    deviceId: 'dev-1',
   });
   const media = new MediaRepository(
     legacy,
