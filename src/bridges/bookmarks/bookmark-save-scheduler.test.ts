@@ -3,7 +3,8 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { AppDatabase, BookDAOImpl, BookmarkDAOImpl } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
 import { BookmarkSaveScheduler } from './bookmark-save-scheduler';
-import { bookRow, FakeProgressServer, httpFailure } from './bookmark-test-support';
+import { bookRow } from '../testing/book-rows';
+import { FakeProgressServer, httpFailure } from './bookmark-test-support';
 import { SaveBookmarkUseCase } from './save-bookmark-use-case';
 
 let db: AppDatabase;

@@ -18,6 +18,7 @@ import type { BookTableV1Companion } from '@/db/tables/book-table';
 import { openTestDatabase } from '@/db/testing/harness';
 import { HttpClient } from '@/network/http/http-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
+import { bookRow as neutralBookRow } from '../testing/book-rows';
 import { signedLegacyClient } from '../testing/host-harness';
 import { ChapterMetadataSync } from './chapter-metadata-sync';
 import { LibraryRefreshSupersededException, type RuntimeOperationOwnership } from './library-ports';
@@ -55,40 +56,10 @@ function bookRow(
   extra: BookTableV1Companion = {},
 ): BookTableV1Companion {
   return {
-    bookId,
-    title: `Книга ${bookId}`,
-    alias: '',
-    image: '{"remoteImage":null,"localImage":null}',
-    annotation: '',
-    pages: 0,
-    lastUpdateChr: null,
-    author: null,
-    coAuthor: null,
-    genre1Id: 0,
-    genre2Id: null,
-    priorityCycle: 0,
-    cycleId: 0,
-    cycle: null,
-    tags: '[]',
-    genres: '[]',
-    prices: '{}',
+    ...neutralBookRow(bookId),
     accessRight: rights({ isPurchased: true }),
-    flags: '{}',
-    stats: '{}',
-    bookmark: '{"chapter":null,"page":null}',
-    libraryType: 0,
-    lastUpdateComments: 0,
     addDate: DbDateTime.utc(Date.UTC(2026, 0, 1) + addDay * DAY),
-    publishedAt: null,
     updatedAt: DbDateTime.utc(Date.UTC(2026, 0, 1)),
-    finishedAt: null,
-    isDeleted: false,
-    isFinished: false,
-    isAudio: false,
-    isPurchased: false,
-    isRented: false,
-    adultLabel: 0,
-    contentMarkLabels: '[]',
     ...extra,
   };
 }
