@@ -3,9 +3,6 @@ import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { LEGACY_APP_SECRET } from '../../../devhost/backend/routes/legacy-signature';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
-import { HostBinding } from '@/channels/frame/host-binding';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
 import { LibraryChannel } from '@/channels/wrappers/library-channel';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -19,7 +16,7 @@ import { openTestDatabase } from '@/db/testing/harness';
 import { HttpClient } from '@/network/http/http-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
 import { bookRow as neutralBookRow } from '../testing/book-rows';
-import { signedLegacyClient } from '../testing/host-harness';
+import { bindHost, signedLegacyClient } from '../testing/host-harness';
 import { ChapterMetadataSync } from './chapter-metadata-sync';
 import { LibraryRefreshSupersededException, type RuntimeOperationOwnership } from './library-ports';
 import {
@@ -108,15 +105,12 @@ interface World {
 
 async function world(hostGeneration: number | null = GENERATION): Promise<World> {
   const db = await openTestDatabase('better-sqlite3');
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
   const script = defaultHostScript({
     backendUrl: backend.url,
     sessionGeneration: hostGeneration,
     now: () => 5_000_000_000,
   });
-  const host = script.applyTo(new StandInHost()).attach(hostEnd);
-  const binding = new HostBinding();
-  binding.connect(new DuplexTransport(moduleEnd));
+  const { host, binding } = bindHost((end) => script.applyTo(new StandInHost()).attach(end));
   const library = new LibraryChannel(binding);
   const legacy = signedLegacyClient({
     legacyUrl: backend.urls.legacy,

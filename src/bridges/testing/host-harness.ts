@@ -2,6 +2,7 @@
 // channels on the other, and a signed legacy client pointed at the stand-in server. The stand-in
 // pieces themselves come from each test file, the only place that may reach the dev host.
 import { ChannelApi } from '@/channels/channel-api';
+import { HostBinding } from '@/channels/frame/host-binding';
 import { DuplexTransport } from '@/channels/transport/duplex-transport';
 import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
 import type { HttpClient } from '@/network/http/http-client';
@@ -20,6 +21,15 @@ export function connectHost<H>(attach: (end: HostEnd) => H): {
   const transport = new DuplexTransport(moduleEnd);
   ChannelApi.connect(transport);
   return { host, transport };
+}
+
+/** As `connectHost`, onto a binding of the test's own instead of the module-wide channels. */
+export function bindHost<H>(attach: (end: HostEnd) => H): { host: H; binding: HostBinding } {
+  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
+  const host = attach(hostEnd);
+  const binding = new HostBinding();
+  binding.connect(new DuplexTransport(moduleEnd));
+  return { host, binding };
 }
 
 export interface SignedLegacyOptions {
