@@ -14,7 +14,8 @@ import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { talker } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { InvalidArgumentError, type ChapterMetadataBatchSyncResult } from './chapter-metadata-sync';
+import type { ChapterMetadataBatchSyncResult } from './chapter-metadata-sync';
+import { InvalidArgumentError } from '../invalid-argument-error';
 import { hasChapterAccess } from '../media/chapter-conversions';
 import type {
   LibraryPersistenceBarrier,
