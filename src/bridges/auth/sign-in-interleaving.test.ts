@@ -3,17 +3,7 @@ import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { AuthorizationKit } from './authorization-kit';
 import { ProfileUseCaseMock } from './krm-authorization-kit';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../testing/seeded-random';
 
 async function ticks(n: number): Promise<void> {
   for (let i = 0; i < n; i++) await Promise.resolve();

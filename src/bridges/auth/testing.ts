@@ -1,14 +1,13 @@
 // Harness of the authorization tests: a stand-in host, a store in memory, a scripted identity
 // service and a recording library side, all on one fake clock.
-import { HostBinding } from '@/channels/frame/host-binding';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair, type MemoryDuplex } from '@/channels/transport/memory-duplex';
+import type { MemoryDuplex } from '@/channels/transport/memory-duplex';
 import { AuthChannel } from '@/channels/wrappers/auth-channel';
 import { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { FakeClock } from '@/core/clock/fake-clock';
 import type { AuthStorage, LibraryResetPort, ShelfSessionPort } from './auth-ports';
 import { AuthAndroidBridge, type AuthAndroidBridgeDeps } from './auth-android-bridge';
 import type { FetchLike } from './identity-http';
+import { bindHost } from '../testing/host-harness';
 
 export const AUTH = 'com.vekora.auth';
 export const PARAMS = 'com.vekora.api.params';
@@ -194,10 +193,7 @@ export function authHarness<H extends HarnessHost>(
     deps?: Partial<AuthAndroidBridgeDeps>;
   } = {},
 ) {
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-  const host = hostToAttach.attach(hostEnd);
-  const binding = new HostBinding();
-  binding.connect(new DuplexTransport(moduleEnd));
+  const { host, binding } = bindHost((end) => hostToAttach.attach(end));
   const clock = new FakeClock();
   const storage = options.storage ?? new MemoryAuthStorage();
   const library = new RecordingLibrary();

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { HostBinding } from '@/channels/frame/host-binding';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
 import { PlatformError } from '@/channels/transport/host-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
 import { ApiAuthChannel } from '@/channels/wrappers/host-api-channels';
 import { FakeTransport, jsonReply } from '@/network/http/fake-transport';
 import { HttpClient } from '@/network/http/http-client';
@@ -18,6 +16,7 @@ import {
   vekoraAuthBridgeSlot,
   type VekoraAuthBridgeDeps,
 } from './vekora-auth-bridge';
+import { bindHost } from '../testing/host-harness';
 
 const API_AUTH = 'com.vekora.api.auth';
 const user = { id: '17', email: 'u@example.ru', name: 'Иван', token: 'legacy-user-token' };
@@ -25,10 +24,7 @@ const user = { id: '17', email: 'u@example.ru', name: 'Иван', token: 'legacy
 function setup(
   options: { debug?: boolean; token?: string | null; deps?: Partial<VekoraAuthBridgeDeps> } = {},
 ) {
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-  const host = new StandInHost().attach(hostEnd);
-  const binding = new HostBinding();
-  binding.connect(new DuplexTransport(moduleEnd));
+  const { host, binding } = bindHost((end) => new StandInHost().attach(end));
   const transport = new FakeTransport();
   const client = new HttpClient({ options: { baseUrl: 'https://legacy.example/api' }, transport });
   const lines: string[] = [];
@@ -182,10 +178,7 @@ describe('legacy authentication bridge', () => {
   });
 
   it('the start-up slot builds the repository over the legacy client', async () => {
-    const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-    const host = new StandInHost().attach(hostEnd);
-    const binding = new HostBinding();
-    binding.connect(new DuplexTransport(moduleEnd));
+    const { host, binding } = bindHost((end) => new StandInHost().attach(end));
     const transport = new FakeTransport().enqueue(jsonReply(200, user));
     const legacy = new HttpClient({ options: { baseUrl: 'https://legacy.example' }, transport });
     let updates = 0;

@@ -3,8 +3,10 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { AppDatabase, BookDAOImpl, BookmarkDAOImpl } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
 import { BookmarkSaveScheduler } from './bookmark-save-scheduler';
-import { bookRow, FakeProgressServer, httpFailure } from './bookmark-test-support';
+import { bookRow } from '../testing/book-rows';
+import { FakeProgressServer, httpFailure } from './bookmark-test-support';
 import { SaveBookmarkUseCase } from './save-bookmark-use-case';
+import { mulberry32 } from '../testing/seeded-random';
 
 let db: AppDatabase;
 let bookmarks: BookmarkDAOImpl;
@@ -261,17 +263,6 @@ describe('BookmarkSaveScheduler', () => {
     expect(writes.map((w) => w.chapterId)).toEqual([1, 1, 3]);
   });
 });
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('BookmarkSaveScheduler under random interleavings', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(

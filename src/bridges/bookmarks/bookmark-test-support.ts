@@ -1,6 +1,5 @@
-// Test helpers: a scripted reading-progress server and the rows the tests start from.
+// Test helpers: a scripted reading-progress server.
 import type { Clock } from '@/core/clock/clock';
-import type { BookTableV1Companion } from '@/db';
 import { RequestFailure } from '@/domain/result/request-failure';
 import type { BookmarkDto, BookmarkLibraryRepository, ReadingProgressDto } from './bookmark-remote';
 
@@ -80,45 +79,4 @@ export class FakeProgressServer implements BookmarkLibraryRepository {
   releaseSaves(count = this.held.length): void {
     for (const d of this.held.splice(0, count)) d.resolve();
   }
-}
-
-/** A cached book row with neutral values. */
-export function bookRow(bookId: number): BookTableV1Companion {
-  return {
-    bookId,
-    title: `Книга ${bookId}`,
-    alias: '',
-    image: '{"remoteImage":null,"localImage":null}',
-    annotation: '',
-    pages: 0,
-    lastUpdateChr: null,
-    author: null,
-    coAuthor: null,
-    genre1Id: 0,
-    genre2Id: null,
-    priorityCycle: 0,
-    cycleId: 0,
-    cycle: null,
-    tags: '[]',
-    genres: '[]',
-    prices: '{}',
-    accessRight:
-      '{"isPurchased":false,"isPurchasedAudio":false,"isRented":false,"rentExpired":null}',
-    flags: '{}',
-    stats: '{}',
-    bookmark: '{"chapter":null,"page":null}',
-    libraryType: 0,
-    lastUpdateComments: 0,
-    addDate: null,
-    publishedAt: null,
-    updatedAt: null,
-    finishedAt: null,
-    isDeleted: false,
-    isFinished: false,
-    isAudio: false,
-    isPurchased: false,
-    isRented: false,
-    adultLabel: 0,
-    contentMarkLabels: '[]',
-  };
 }

@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from '@/channels';
+import { StateError } from '@/channels';
 import type { BookDAO, BookmarkDAO, BookmarkTableV1Data } from '@/db';
 import { bookmarkLog, errorText, type BookmarkLog } from './bookmark-log';
 import { BookmarkPayload } from './bookmark-payload';
@@ -9,6 +9,9 @@ import type {
   SessionGuard,
 } from './bookmark-remote';
 import { catchUpUpload, decideWinner, isUnauthorized, writeDrift } from './get-bookmark-use-case';
+import { InvalidArgumentError } from '../invalid-argument-error';
+
+export { InvalidArgumentError };
 
 /** The most catch-up uploads a batch has in flight at once. */
 export const maxConcurrentCatchUps = 4;
@@ -32,17 +35,6 @@ export class BookmarkBatchReadResult {
     readonly failures: ReadonlyMap<number, unknown>,
   ) {
     Object.freeze(this);
-  }
-}
-
-/** An argument the callee cannot take, with the value it was given. */
-export class InvalidArgumentError extends ArgumentError {
-  constructor(
-    readonly argumentName: string,
-    readonly invalidValue: unknown,
-    readonly detail: string,
-  ) {
-    super(`Invalid argument (${argumentName}): ${detail}: ${JSON.stringify(invalidValue)}`);
   }
 }
 

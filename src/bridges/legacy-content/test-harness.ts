@@ -1,25 +1,15 @@
 // Shared set-up of the bridge tests: the stand-in host on one end of a memory duplex, the
 // module's channels on the other, and a signed legacy client pointed at the stand-in server.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ChannelApi, ChannelNames } from '@/channels';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
+import { ChannelNames } from '@/channels';
 import type { HttpClient } from '@/network/http/http-client';
-import { createLegacyClient } from '@/network/legacy';
-import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
+import {
+  connectHost,
+  signedLegacyClient,
+  withoutSignedParams,
+  type HostEnd,
+} from '../testing/host-harness';
 import { setDeveloperLogSink } from './bridge-support';
-
-const common = new Set([
-  'app',
-  'device_id',
-  'version',
-  'sign',
-  'lang_content',
-  'lang_interface',
-  'deviceUUID',
-  'user_token',
-  'debug',
-]);
 
 /** The parts of the stand-in server the tests use. */
 export interface StandInBackend {
@@ -52,8 +42,6 @@ export interface StandIns<H extends StandInHostLike> {
   newHost(end: HostEnd): H;
   legacySecret: string;
 }
-
-type HostEnd = ReturnType<typeof createMemoryDuplexPair>[1];
 
 export interface Harness<H extends StandInHostLike = StandInHostLike> {
   backend: StandInBackend;
@@ -88,27 +76,12 @@ export function useHarness<H extends StandInHostLike>(standIns: StandIns<H>): Ha
     const b = backend!;
     b.faults.clear();
     b.requests.clear();
-    const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-    host = standIns.newHost(hostEnd);
-    host.on(ChannelNames.log, 'log').returns(null);
-    ChannelApi.connect(new DuplexTransport(moduleEnd));
-    legacy = createLegacyClient({
-      baseUrl: 'http://127.0.0.1:9/unused/',
-      host: fakeParamsHost({
-        getBaseUrl: b.urls.legacy,
-        getAppSecret: standIns.legacySecret,
-        getStage: 'prod',
-      }),
-      params: {
-        deviceId: 'dev-7',
-        app: 'vekora',
-        version: '5.2.0',
-        appSecret: '',
-        lang: 'ru',
-        isDebug: false,
-      },
-      auth: fakeAuth('reader-token'),
-    });
+    host = connectHost((end) => {
+      const h = standIns.newHost(end);
+      h.on(ChannelNames.log, 'log').returns(null);
+      return h;
+    }).host;
+    legacy = signedLegacyClient({ legacyUrl: b.urls.legacy, appSecret: standIns.legacySecret });
   });
   const hostLog = () =>
     host!
@@ -128,7 +101,7 @@ export function useHarness<H extends StandInHostLike>(standIns: StandIns<H>): Ha
     own(suffix) {
       const entry = backend!.requests.last(suffix);
       if (!entry) throw new Error(`nothing reached ${suffix}`);
-      const query = [...new URLSearchParams(entry.query).entries()].filter(([k]) => !common.has(k));
+      const query = withoutSignedParams(entry.query);
       return { method: entry.method, path: entry.path, query, body: entry.body };
     },
     paths: () => backend!.requests.entries.map((e) => e.path),

@@ -1,13 +1,12 @@
 // The host and the legacy server the bridge tests drive the bridges against.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { ChannelApi } from '@/channels/channel-api';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
+import type { DuplexTransport } from '@/channels/transport/duplex-transport';
 import type { HttpClient } from '@/network/http/http-client';
 import { createLegacyClient } from '@/network/legacy/legacy-client';
 import { fakeAuth } from '@/network/legacy/test-support';
 import { VekoraApiParams } from '@/network/legacy/vekora-api-params';
 import { paramsChannelHost } from '../startup/params-host';
+import { connectHost, withoutSignedParams, type HostEnd } from '../testing/host-harness';
 
 // Production files never import devhost/: each test file hands the stand-ins in.
 export interface Stands<B extends StandBackend, H extends StandHost, S extends StandScript> {
@@ -26,7 +25,7 @@ interface StandBackend {
   faults: { clear(): void };
 }
 interface StandHost {
-  attach(duplex: ReturnType<typeof createMemoryDuplexPair>[1]): unknown;
+  attach(duplex: HostEnd): unknown;
   callsOn(channel: string, method?: string): { args: unknown }[];
 }
 interface StandScript {
@@ -58,13 +57,15 @@ export function useBridgeWorld<B extends StandBackend, H extends StandHost, S ex
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     world.backend.requests.clear();
     world.backend.faults.clear();
-    const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-    world.host = stands.newHost();
-    world.host.attach(hostEnd);
-    world.script = stands.defaultHostScript({ backendUrl: world.backend.url });
-    world.script.applyTo(world.host as never);
-    world.transport = new DuplexTransport(moduleEnd);
-    ChannelApi.connect(world.transport);
+    const connected = connectHost((end) => {
+      const host = stands.newHost();
+      host.attach(end);
+      world.script = stands.defaultHostScript({ backendUrl: world.backend.url });
+      world.script.applyTo(host as never);
+      return host;
+    });
+    world.host = connected.host;
+    world.transport = connected.transport;
     world.legacy = createLegacyClient({
       baseUrl: world.script.baseUrl,
       host: paramsChannelHost,
@@ -75,18 +76,6 @@ export function useBridgeWorld<B extends StandBackend, H extends StandHost, S ex
   return world;
 }
 
-const common = new Set([
-  'app',
-  'device_id',
-  'version',
-  'sign',
-  'lang_content',
-  'lang_interface',
-  'deviceUUID',
-  'user_token',
-  'debug',
-]);
-
 /** What the legacy server last received on a path, besides the common signed parameters. */
 export function received(
   backend: StandBackend,
@@ -94,8 +83,7 @@ export function received(
 ): { method: string; query: [string, string][]; body: string } {
   const entry = backend.requests.last(suffix);
   if (!entry) throw new Error(`nothing reached ${suffix}`);
-  const query = [...new URLSearchParams(entry.query).entries()].filter(([k]) => !common.has(k));
-  return { method: entry.method, query, body: entry.body };
+  return { method: entry.method, query: withoutSignedParams(entry.query), body: entry.body };
 }
 
 /** The "###API### ..." lines the host's log channel received, in order. */

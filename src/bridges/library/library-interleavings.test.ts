@@ -3,21 +3,11 @@ import { jsonReply } from '@/network';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { book } from './testing/library-fixture';
 import { openBridgeFixture } from './testing/bridge-fixture';
+import { mulberry32 } from '../testing/seeded-random';
 
 const attach = (end: Parameters<StandInHost['attach']>[0]) => new StandInHost().attach(end);
 const open = () => openBridgeFixture(attach);
 type Fixture = Awaited<ReturnType<typeof open>>;
-
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let f: Fixture;
 afterEach(() => f?.db.close());

@@ -5,29 +5,16 @@ import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { WireValue } from '../../../devhost/host/wire';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { ChannelApi, ChannelNames, PlatformError, StateError } from '@/channels';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
 import { AppDatabase, BookDAOImpl, ChapterDAOImpl } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { HttpClient } from '@/network/http/http-client';
-import { createLegacyClient, MediaRepository } from '@/network/legacy';
-import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
-import { bookRow } from '../bookmarks/bookmark-test-support';
+import { MediaRepository } from '@/network/legacy';
+import { bookRow } from '../testing/book-rows';
+import { connectHost, signedLegacyClient, withoutSignedParams } from '../testing/host-harness';
 import { VekoraMediaBridge, type ChapterCacheWriteGate } from './vekora-media-bridge';
 
 const channel = ChannelNames.media;
-const common = new Set([
-  'app',
-  'device_id',
-  'version',
-  'sign',
-  'lang_content',
-  'lang_interface',
-  'deviceUUID',
-  'user_token',
-  'debug',
-]);
 let backend: Backend;
 let host: StandInHost;
 let db: AppDatabase;
@@ -66,25 +53,10 @@ beforeEach(async () => {
   db = await AppDatabase.init(memoryConnection('better-sqlite3'));
   chapters = new ChapterDAOImpl(db);
   books = new BookDAOImpl(db);
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-  host = new StandInHost().attach(hostEnd);
-  ChannelApi.connect(new DuplexTransport(moduleEnd));
-  const legacy = createLegacyClient({
-    baseUrl: 'http://127.0.0.1:9/unused/',
-    host: fakeParamsHost({
-      getBaseUrl: backend.urls.legacy,
-      getAppSecret: LEGACY_APP_SECRET,
-      getStage: 'prod',
-    }),
-    params: {
-      deviceId: 'dev-7',
-      app: 'vekora',
-      version: '5.2.0',
-      appSecret: '',
-      lang: 'ru',
-      isDebug: false,
-    },
-    auth: fakeAuth('reader-token'),
+  host = connectHost((end) => new StandInHost().attach(end)).host;
+  const legacy = signedLegacyClient({
+    legacyUrl: backend.urls.legacy,
+    appSecret: LEGACY_APP_SECRET,
   });
   const main = new HttpClient({ options: { baseUrl: backend.urls.main } });
   await VekoraMediaBridge.initialize(new MediaRepository(legacy, main), {
@@ -107,7 +79,7 @@ const logs = () => talkerDev().history.map((e) => e.message);
 function own(suffix: string): { method: string; query: [string, string][] } | null {
   const entry = backend.requests.last(suffix);
   if (!entry) return null;
-  const query = [...new URLSearchParams(entry.query).entries()].filter(([k]) => !common.has(k));
+  const query = withoutSignedParams(entry.query);
   return { method: entry.method, query };
 }
 const firstBook = () => backend.fixtures.books[0]!;

@@ -4,10 +4,8 @@ import { LEGACY_APP_SECRET } from '../../../devhost/backend/routes/legacy-signat
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { WireValue } from '../../../devhost/host/wire';
 import { ChannelApi, ChannelNames, PlatformError } from '@/channels';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
-import { createLegacyClient, OfflineActionsRepository } from '@/network/legacy';
-import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
+import { OfflineActionsRepository } from '@/network/legacy';
+import { connectHost, signedLegacyClient } from '../testing/host-harness';
 import { VekoraOfflineActionsBridge } from './vekora-offline-actions-bridge';
 
 const channel = ChannelNames.offlineActions;
@@ -23,26 +21,14 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   backend.requests.clear();
   backend.faults.clear();
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-  host = new StandInHost().attach(hostEnd);
-  host.on(ChannelNames.log, 'log').returns(null);
-  ChannelApi.connect(new DuplexTransport(moduleEnd));
-  const legacy = createLegacyClient({
-    baseUrl: 'http://127.0.0.1:9/unused/',
-    host: fakeParamsHost({
-      getBaseUrl: backend.urls.legacy,
-      getAppSecret: LEGACY_APP_SECRET,
-      getStage: 'prod',
-    }),
-    params: {
-      deviceId: 'dev-7',
-      app: 'vekora',
-      version: '5.2.0',
-      appSecret: '',
-      lang: 'ru',
-      isDebug: false,
-    },
-    auth: fakeAuth('reader-token'),
+  host = connectHost((end) => {
+    const h = new StandInHost().attach(end);
+    h.on(ChannelNames.log, 'log').returns(null);
+    return h;
+  }).host;
+  const legacy = signedLegacyClient({
+    legacyUrl: backend.urls.legacy,
+    appSecret: LEGACY_APP_SECRET,
   });
   await VekoraOfflineActionsBridge.initialize(new OfflineActionsRepository(legacy));
 });
@@ -210,10 +196,11 @@ describe('VekoraOfflineActionsBridge', () => {
   });
 
   it('without a repository the set-up fails and installs nothing', async () => {
-    const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-    const fresh = new StandInHost().attach(hostEnd);
-    fresh.on(ChannelNames.log, 'log').returns(null);
-    ChannelApi.connect(new DuplexTransport(moduleEnd));
+    const fresh = connectHost((end) => {
+      const h = new StandInHost().attach(end);
+      h.on(ChannelNames.log, 'log').returns(null);
+      return h;
+    }).host;
     ChannelApi.offlineActionsChannel.addHandler(null);
     const error = await VekoraOfflineActionsBridge.initialize(null).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);

@@ -6,33 +6,20 @@ import { ChapterDAOImpl } from '@/db/daos/chapter-dao';
 import type { AppDatabase } from '@/db/app-database';
 import { openTestDatabase } from '@/db/testing/harness';
 import { HttpClient } from '@/network/http/http-client';
-import { createLegacyClient } from '@/network/legacy/legacy-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
-import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
 import { ChapterMetadataSync, type ChapterSyncRepository } from './chapter-metadata-sync';
-import { parseMoscowDateToEpoch } from './chapter-rows';
+import { parseMoscowDateToEpoch } from '../media/chapter-conversions';
+import { signedLegacyClient } from '../testing/host-harness';
 
 let backend: Backend;
 let db: AppDatabase;
 let dao: ChapterDAOImpl;
 
 function mediaRepository(): MediaRepository {
-  const legacy = createLegacyClient({
-    baseUrl: 'http://127.0.0.1:9/unused/',
-    host: fakeParamsHost({
-      getBaseUrl: backend.urls.legacy,
-      getAppSecret: LEGACY_APP_SECRET,
-      getStage: 'prod',
-    }),
-    params: {
-      deviceId: 'dev-1',
-      app: 'vekora',
-      version: '5.2.0',
-      appSecret: '',
-      lang: 'ru',
-      isDebug: false,
-    },
-    auth: fakeAuth('reader-token'),
+  const legacy = signedLegacyClient({
+    legacyUrl: backend.urls.legacy,
+    appSecret: LEGACY_APP_SECRET,
+    deviceId: 'dev-1',
   });
   return new MediaRepository(legacy, new HttpClient({ options: { baseUrl: backend.urls.main } }));
 }

@@ -1,10 +1,14 @@
-import { ArgumentError, StateError } from '@/channels/bridge/error-kinds';
+import { StateError } from '@/channels/bridge/error-kinds';
 import { PlatformError } from '@/channels/transport/host-transport';
 import type { ChapterDAO } from '@/db/daos/chapter-dao';
 import type { ChapterTableV1Companion } from '@/db/tables/chapter-table';
 import { FormatException } from '@/domain/result/platform-exceptions';
-import { mapBatchChapterToDrift, mapToDriftCompanion } from './chapter-rows';
+import { mapToDriftCompanion } from '../media/chapter-conversions';
+import { mapBatchChapterToDrift } from './chapter-rows';
 import { LibraryRefreshSupersededException, type LibraryPersistenceBarrier } from './library-ports';
+import { InvalidArgumentError } from '../invalid-argument-error';
+
+export { InvalidArgumentError };
 
 /** The media repository calls these operations make. */
 export interface ChapterSyncRepository {
@@ -45,17 +49,6 @@ function frozenMap<K, V>(source: ReadonlyMap<K, V>): ReadonlyMap<K, V> {
     throw new TypeError('the result cannot be changed');
   };
   return Object.freeze(Object.assign(copy, { set: refuse, delete: refuse, clear: refuse }));
-}
-
-/** An argument the callee cannot take, with the value it was given. */
-export class InvalidArgumentError extends ArgumentError {
-  constructor(
-    readonly argumentName: string,
-    readonly invalidValue: unknown,
-    readonly detail: string,
-  ) {
-    super(`Invalid argument (${argumentName}): ${detail}: ${JSON.stringify(invalidValue)}`);
-  }
 }
 
 function notInitialized(): PlatformError {

@@ -3,9 +3,6 @@ import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { LEGACY_APP_SECRET } from '../../../devhost/backend/routes/legacy-signature';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
-import { HostBinding } from '@/channels/frame/host-binding';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
 import { LibraryChannel } from '@/channels/wrappers/library-channel';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -17,9 +14,9 @@ import { DbDateTime } from '@/db/date-time';
 import type { BookTableV1Companion } from '@/db/tables/book-table';
 import { openTestDatabase } from '@/db/testing/harness';
 import { HttpClient } from '@/network/http/http-client';
-import { createLegacyClient } from '@/network/legacy/legacy-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
-import { fakeAuth, fakeParamsHost } from '@/network/legacy/test-support';
+import { bookRow as neutralBookRow } from '../testing/book-rows';
+import { bindHost, signedLegacyClient } from '../testing/host-harness';
 import { ChapterMetadataSync } from './chapter-metadata-sync';
 import { LibraryRefreshSupersededException, type RuntimeOperationOwnership } from './library-ports';
 import {
@@ -56,40 +53,10 @@ function bookRow(
   extra: BookTableV1Companion = {},
 ): BookTableV1Companion {
   return {
-    bookId,
-    title: `Книга ${bookId}`,
-    alias: '',
-    image: '{"remoteImage":null,"localImage":null}',
-    annotation: '',
-    pages: 0,
-    lastUpdateChr: null,
-    author: null,
-    coAuthor: null,
-    genre1Id: 0,
-    genre2Id: null,
-    priorityCycle: 0,
-    cycleId: 0,
-    cycle: null,
-    tags: '[]',
-    genres: '[]',
-    prices: '{}',
+    ...neutralBookRow(bookId),
     accessRight: rights({ isPurchased: true }),
-    flags: '{}',
-    stats: '{}',
-    bookmark: '{"chapter":null,"page":null}',
-    libraryType: 0,
-    lastUpdateComments: 0,
     addDate: DbDateTime.utc(Date.UTC(2026, 0, 1) + addDay * DAY),
-    publishedAt: null,
     updatedAt: DbDateTime.utc(Date.UTC(2026, 0, 1)),
-    finishedAt: null,
-    isDeleted: false,
-    isFinished: false,
-    isAudio: false,
-    isPurchased: false,
-    isRented: false,
-    adultLabel: 0,
-    contentMarkLabels: '[]',
     ...extra,
   };
 }
@@ -138,32 +105,17 @@ interface World {
 
 async function world(hostGeneration: number | null = GENERATION): Promise<World> {
   const db = await openTestDatabase('better-sqlite3');
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
   const script = defaultHostScript({
     backendUrl: backend.url,
     sessionGeneration: hostGeneration,
     now: () => 5_000_000_000,
   });
-  const host = script.applyTo(new StandInHost()).attach(hostEnd);
-  const binding = new HostBinding();
-  binding.connect(new DuplexTransport(moduleEnd));
+  const { host, binding } = bindHost((end) => script.applyTo(new StandInHost()).attach(end));
   const library = new LibraryChannel(binding);
-  const legacy = createLegacyClient({
-    baseUrl: 'http://127.0.0.1:9/unused/',
-    host: fakeParamsHost({
-      getBaseUrl: backend.urls.legacy,
-      getAppSecret: LEGACY_APP_SECRET,
-      getStage: 'prod',
-    }),
-    params: {
-      deviceId: 'dev-1',
-      app: 'vekora',
-      version: '5.2.0',
-      appSecret: '',
-      lang: 'ru',
-      isDebug: false,
-    },
-    auth: fakeAuth('reader-token'),
+  const legacy = signedLegacyClient({
+    legacyUrl: backend.urls.legacy,
+    appSecret: LEGACY_APP_SECRET,
+    deviceId: 'dev-1',
   });
   const media = new MediaRepository(
     legacy,

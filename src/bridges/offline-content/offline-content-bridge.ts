@@ -14,8 +14,9 @@ import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { talker } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { InvalidArgumentError, type ChapterMetadataBatchSyncResult } from './chapter-metadata-sync';
-import { chapterAccess } from './chapter-rows';
+import type { ChapterMetadataBatchSyncResult } from './chapter-metadata-sync';
+import { InvalidArgumentError } from '../invalid-argument-error';
+import { hasChapterAccess } from '../media/chapter-conversions';
 import type {
   LibraryPersistenceBarrier,
   LibraryRuntimeOwnership,
@@ -343,7 +344,7 @@ export class BridgeOfflineContentSyncDataSource implements OfflineContentSyncDat
       chapterId: row.id,
       bookId: row.bookId,
       updatedAt: row.updatedAt,
-      access: chapterAccess(row, rights.get(row.bookId) ?? null, now),
+      access: hasChapterAccess(row.isFree, rights.get(row.bookId) ?? null, now),
     }));
   }
 

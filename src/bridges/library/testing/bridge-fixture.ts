@@ -1,6 +1,3 @@
-import { HostBinding } from '@/channels/frame/host-binding';
-import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
 import { LibraryChannel } from '@/channels/wrappers/library-channel';
 import { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { ChapterDAOImpl } from '@/db';
@@ -9,6 +6,7 @@ import { LibraryRepository } from '../library-repository';
 import { LibrarySessionState } from '../library-session-state';
 import type { LibraryShelfRepositoryImpl } from '../library-shelf-repository-impl';
 import { VekoraLibraryBridge } from '../vekora-library-bridge';
+import { bindHost, type HostEnd } from '../../testing/host-harness';
 import { openLibraryFixture } from './library-fixture';
 
 export const LIBRARY = 'com.vekora.api.library';
@@ -27,8 +25,6 @@ export interface HostLike {
   callsOn(channel: string, method?: string): { args: unknown }[];
 }
 
-type HostEnd = ReturnType<typeof createMemoryDuplexPair>[1];
-
 export interface BridgeFixtureOptions {
   shelves?: (repo: LibraryShelfRepositoryImpl) => LibraryShelfRepositoryImpl | null;
 }
@@ -38,10 +34,7 @@ export async function openBridgeFixture<H extends HostLike>(
   options: BridgeFixtureOptions = {},
 ) {
   const lib = await openLibraryFixture();
-  const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-  const host = attachHost(hostEnd);
-  const binding = new HostBinding();
-  binding.connect(new DuplexTransport(moduleEnd));
+  const { host, binding } = bindHost(attachHost);
   host.on(LIBRARY, 'onLibraryChanged').returns(null);
   host.on('com.vekora.api.params', 'getLibrarySort').returns(null);
   host.on('com.vekora.flutter.log', 'log').returns(null);
