@@ -2,7 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { fragmentEntryPoint, main, type StartOptions } from '../entry-points';
-import { authGatewayToken, authorizationKitToken, authStartSteps } from './auth-steps';
+import { LibrarySessionState } from '@/bridges/library/library-session-state';
+import {
+  authGatewayToken,
+  authorizationKitToken,
+  authStartSteps,
+  type AuthStartOptions,
+} from './auth-steps';
 import { defaultStartSteps, type StartSteps } from './start-steps';
 import {
   baseUrl,
@@ -38,12 +44,14 @@ function scriptedHost() {
   return { host, transport, script };
 }
 
-function startSteps(): { steps: Partial<StartSteps>; auth: ReturnType<typeof authStartSteps> } {
-  const auth = authStartSteps({
-    container: world.container,
-    scheduler: world.clock,
-    clock: world.clock,
-  });
+function startSteps(options: AuthStartOptions = {}): {
+  steps: Partial<StartSteps>;
+  auth: ReturnType<typeof authStartSteps>;
+} {
+  const auth = authStartSteps(
+    { container: world.container, scheduler: world.clock, clock: world.clock },
+    options,
+  );
   return {
     auth,
     steps: {
@@ -82,6 +90,7 @@ describe('the authorization steps in the starts', () => {
       const [call] = host.callsOn(params, 'reconcileAuthorizationFromFlutter');
       expect(call?.args).toEqual({ bridge_instance: expect.any(String), is_authorized: false });
       expect(script.state.appReady).toBe(true);
+      expect(world.container.isRegistered(authGatewayToken)).toBe(true);
       expect(errorApp()).toBeNull();
     },
   );
@@ -154,5 +163,24 @@ describe('the authorization steps in the starts', () => {
       'access-3',
       true,
     ]);
+  });
+
+  it('moves the library session with the authorization once the library side is there', async () => {
+    const { host } = scriptedHost();
+    const session = new LibrarySessionState({ repository: () => null });
+    let cancelled = 0;
+    let side: NonNullable<AuthStartOptions['library']> = () => null;
+    const { steps } = startSteps({ library: () => side() });
+    // The steps look the library side up when they use it, not when they are built.
+    side = () => ({ session, cancelActiveMutationsForSessionReset: () => void (cancelled += 1) });
+    await runToEnd(world.clock, fragmentEntryPoint(world.options(steps)));
+    expect(session.nativeAuthorizationReconciled).toBe(true);
+
+    await runToEnd(
+      world.clock,
+      host.invoke(auth, 'clearAuthorization', { clear_library_cache: false }).then(() => undefined),
+    );
+    expect(cancelled).toBe(1);
+    expect(session.nativeResetHandshakePending).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import {
   type AuthProfileUseCase,
   type LibraryResetPort,
   type ShelfSessionPort,
+  type UserDirectoryKit,
 } from '@/bridges/auth';
 import type { LibrarySessionResetHooks } from '@/bridges/library/library-session-state';
 import type { BridgeInitialiser } from '@/bridges/startup';
@@ -186,13 +187,23 @@ export function authStartSteps(
   let configured: AuthAndroidBridge | null = null;
   let migration: LegacyTokenMigration | null = null;
 
+  const downloaderKit = (container: Container): UserDirectoryKit => ({
+    deleteUserDirectory: async () => {
+      if (!container.isRegistered(Tokens.DownloaderKit)) {
+        missing('the downloader kit');
+        return;
+      }
+      await container.get(Tokens.DownloaderKit).deleteUserDirectory();
+    },
+  });
+
   const bridge = (): AuthAndroidBridge => {
     if (configured) return configured;
     const { container } = platform;
     configured = AuthAndroidBridge.configure({
       // Started by the container's configuration already.
       storage: container.get(Tokens.StorageService),
-      downloaderKit: container.get(Tokens.DownloaderKit),
+      downloaderKit: downloaderKit(container),
       analyticsKit: AnalyticsFactory.create(transport()),
       authChannel: ChannelApi.authChannel,
       paramsChannel: ChannelApi.paramsChannel,
@@ -220,7 +231,7 @@ export function authStartSteps(
         if (api === null) missing('the main API client');
         return api;
       }),
-      downloaderKit: container.get(Tokens.DownloaderKit),
+      downloaderKit: downloaderKit(container),
       storageService: container.get(Tokens.StorageService),
       analyticsKit: {
         logLogin: (id) => analytics()?.logLogin(id),
@@ -247,12 +258,18 @@ export function authStartSteps(
 
   const gatewayBridge = () => bridge();
 
+  const registerAuthGateway = (container: Container) => {
+    if (container.isRegistered(authGatewayToken)) return;
+    container.registerInstance(authGatewayToken, new AuthAndroidBridgeAuthGateway(gatewayBridge));
+  };
+
   return {
-    registerAuthGateway: (container) => {
-      if (container.isRegistered(authGatewayToken)) return;
-      container.registerInstance(authGatewayToken, new AuthAndroidBridgeAuthGateway(gatewayBridge));
+    registerAuthGateway,
+    initializeAuthBridge: () => {
+      // The fragment start registers no gateway of its own; the clients read the same one.
+      registerAuthGateway(platform.container);
+      return bridge().initialize();
     },
-    initializeAuthBridge: () => bridge().initialize(),
     bindAuthorizationHooks: (container) => bridge().bindKit(containerKit(container)),
     runLegacyTokenMigration: () => {
       migration ??= new LegacyTokenMigration({
