@@ -48,8 +48,14 @@ function startSteps(options: AuthStartOptions = {}): {
   steps: Partial<StartSteps>;
   auth: ReturnType<typeof authStartSteps>;
 } {
+  const fetch = world.options({}).platform?.fetch;
   const auth = authStartSteps(
-    { container: world.container, scheduler: world.clock, clock: world.clock },
+    {
+      container: world.container,
+      scheduler: world.clock,
+      clock: world.clock,
+      ...(fetch === undefined ? {} : { fetch }),
+    },
     options,
   );
   return {
@@ -91,6 +97,7 @@ describe('the authorization steps in the starts', () => {
       expect(call?.args).toEqual({ bridge_instance: expect.any(String), is_authorized: false });
       expect(script.state.appReady).toBe(true);
       expect(world.container.isRegistered(authGatewayToken)).toBe(true);
+      expect(seen).toContain('log ###TOKEN### initialize() done');
       expect(errorApp()).toBeNull();
     },
   );
@@ -182,5 +189,20 @@ describe('the authorization steps in the starts', () => {
     );
     expect(cancelled).toBe(1);
     expect(session.nativeResetHandshakePending).toBe(false);
+  });
+
+  it('a legacy token whose exchange cannot reach the server leaves the host its token and the start going', async () => {
+    const { host, script } = scriptedHost();
+    script.legacySignIn('legacy-1');
+    await runToEnd(world.clock, main([], world.options(startSteps().steps)));
+
+    const lines = host.calls.map(label);
+    expect(lines).toContain(
+      'log ###TOKEN### migration: Миграция завершена: ошибка — сеть/таймаут; старый токен не трогаем. Далее initVekoraAuthBridge.',
+    );
+    expect(lines.some((l) => l.includes('legacy-1'))).toBe(false);
+    expect(host.callsOn(params, 'clearLegacyToken')).toEqual([]);
+    expect(script.state.legacyToken).toBe('legacy-1');
+    expect(host.callsOn(params, 'appReady')).toHaveLength(1);
   });
 });

@@ -92,8 +92,6 @@ const crashReporter: AuthCrashReporter = {
   report: (error, stack, reason) => KRMCrashReporter.report(error, stack, reason),
 };
 
-const devLog = (source: string, text: string) => talker().debug(`${source} ${text}`);
-
 /** Logs once per missing piece, so a start without it says so without flooding the log. */
 function missingNotice(): (what: string) => void {
   const told = new Set<string>();
@@ -182,6 +180,7 @@ export function authStartSteps(
 ): AuthStartSteps {
   const missing = missingNotice();
   const transport = () => platform.transport ?? hostConnection();
+  // These lines go to the host's log only: the app logger forwards to it as well in debug builds.
   const hostLog = (line: string) => new HostLogSender(transport()).send(line);
   const library = lateLibraryPort(options.library ?? (() => null), missing);
   let configured: AuthAndroidBridge | null = null;
@@ -208,7 +207,6 @@ export function authStartSteps(
       authChannel: ChannelApi.authChannel,
       paramsChannel: ChannelApi.paramsChannel,
       hostLog,
-      devLog,
       library,
       shelf: () => {
         const shelf = options.shelf?.() ?? null;
@@ -276,7 +274,6 @@ export function authStartSteps(
         bridge: bridge(),
         host: ChannelApi.paramsChannel,
         hostLog,
-        devLog,
         crashReporter,
         isProduction: () => FlavorService.isProd,
         ...(platform.fetch ? { fetch: platform.fetch } : {}),
@@ -298,7 +295,6 @@ export function authStartSteps(
         new VekoraAuthBridge({
           channel: ChannelApi.apiAuthChannel,
           hostLog,
-          devLog,
           getCurrentToken: () => bridge().getTokenForApi(),
           saveLegacyToken: (value) => bridge().saveLegacyToken(value),
           isDebug: () => FlavorService.isDebugMode,
