@@ -208,6 +208,17 @@ describe('legacy token migration outcomes', () => {
     expect(s.cleared()).toBe(0);
   });
 
+  it('a network failure whose text carries the request URL logs and reports it masked', async () => {
+    const s = await setup({ stage: 'prod' });
+    s.http.enqueue((r) => Promise.reject(new TypeError(`Failed to fetch ${r.url} ${r.body}`)));
+    await s.migration.runLegacyTokenMigration();
+    const said = [...s.migrationLines, ...s.reports].join('\n');
+    expect(said).toContain('user_token=***');
+    for (const secret of ['legacy-secret', 'sign-secret', ids.prod]) {
+      expect(said).not.toContain(secret);
+    }
+  });
+
   it('no answer within 15 s counts as a network failure', async () => {
     const s = await setup();
     s.http.held();

@@ -67,6 +67,8 @@ function textOf(value: unknown): string {
  */
 export class LegacyTokenMigration {
   private readonly ids: LegacyMigrationClientIds;
+  /** The request's secret values, masked in any failure text (a fetch error may carry the URL). */
+  private secrets: string[] = [];
 
   constructor(private readonly deps: LegacyTokenMigrationDeps) {
     this.ids = deps.clientIds ?? defaultLegacyMigrationClientIds;
@@ -112,13 +114,25 @@ export class LegacyTokenMigration {
       await this.run(generation);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      this.log(`Миграция: ответ/ошибка — сеть или таймаут: ${errorText(error)}.`);
+      const text = this.masked(errorText(error));
+      this.log(`Миграция: ответ/ошибка — сеть или таймаут: ${text}.`);
       this.log(`Миграция завершена: ошибка — сеть/таймаут; старый токен не трогаем. ${next}`);
-      this.report(`Migration failed: network/timeout: ${errorText(error)}`);
+      this.report(`Migration failed: network/timeout: ${text}`);
     }
   }
 
+  private masked(text: string): string {
+    let out = text;
+    for (const secret of this.secrets) {
+      if (secret === '') continue;
+      for (const form of new Set([secret, encodeURIComponent(secret)]))
+        out = out.split(form).join('***');
+    }
+    return out;
+  }
+
   private async run(generation: number): Promise<void> {
+    this.secrets = [];
     const { host, bridge } = this.deps;
     const params = await host.getLegacyMigrationParams();
     if (params === null) {
@@ -168,6 +182,7 @@ export class LegacyTokenMigration {
       ['device_id', textOf(params['device_id'])],
       ['sign', textOf(params['sign'])],
     ];
+    this.secrets = [userToken, textOf(params['sign']), clientId];
     const shownUrl = new URL(url);
     for (const [key, value] of query) {
       url.searchParams.append(key, value);
