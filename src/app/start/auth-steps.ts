@@ -25,7 +25,6 @@ import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { token } from '@/core/container/token';
 import { talker } from '@/domain/logging/talker';
-import type { AuthGateway } from '@/network/deps';
 import type { HttpClient } from '@/network/http/http-client';
 import type { LegacyAuthorization } from '@/network/legacy/legacy-client';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
@@ -37,7 +36,7 @@ import { hostConnection } from '../host-connection';
 import type { StartSteps } from './start-steps';
 
 /** The entry the module's API clients read their tokens through. */
-export const authGatewayToken = token<AuthGateway>('AuthGateway');
+export const authGatewayToken = Tokens.AuthGateway;
 /** The kit of the module's own sign-in flows. */
 export const authorizationKitToken = token<AuthorizationKit>('AuthorizationKit');
 
