@@ -149,6 +149,7 @@ function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): 
       barrier: () => session.barrier,
       log: chapterSyncLog,
     });
+    const cacheSync = chapterCacheSync(chapterSync);
     const cache = createLibraryCacheHandlers({
       session,
       daos,
@@ -156,7 +157,7 @@ function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): 
       scheduler,
       bookmarksChannel: ChannelApi.bookmarksChannel,
       chaptersChannel: ChannelApi.chaptersChannel,
-      chapterSync: () => chapterCacheSync(chapterSync),
+      chapterSync: () => cacheSync,
     });
     ref.cache = cache;
     const offlineContent = new OfflineContentBridge({
