@@ -161,4 +161,17 @@ test('after the full start the legacy bridges answer the host over the signed le
   );
   expect(answer.success).toBe(true);
   expect(answer.data.length).toBeGreaterThan(0);
+
+  // the offline queue goes out as one JSON post, across origins as in the WebView
+  const sent = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.api.offline_actions', 'sendOfflineActions', {
+        likes: [{ bookId: 1, date: 1767000000, like: true }],
+      }),
+  );
+  expect(sent).toEqual({ success: true });
 });

@@ -9,9 +9,24 @@ import {
   VekoraSubscriptionsBridge,
   VekoraWidgetsBridge,
 } from '@/bridges/legacy-content';
+import { GetBookmarksBatchUseCase } from '@/bridges/bookmarks';
 import { LibraryRepository } from '@/bridges/library/library-repository';
 import { LibrarySessionState } from '@/bridges/library/library-session-state';
 import { VekoraLibraryBridge } from '@/bridges/library/vekora-library-bridge';
+import {
+  chapterSyncLog,
+  createLibraryCacheHandlers,
+  type ChapterCacheSync,
+  type LibraryCacheHandlers,
+} from '@/bridges/library-cache';
+import {
+  VekoraMediaBridge,
+  type ChapterCacheWriteGate,
+  type MediaChapterCache,
+} from '@/bridges/media/vekora-media-bridge';
+import { VekoraOfflineActionsBridge } from '@/bridges/offline-actions/vekora-offline-actions-bridge';
+import { ChapterMetadataSync } from '@/bridges/offline-content/chapter-metadata-sync';
+import { OfflineContentBridge } from '@/bridges/offline-content/offline-content-bridge';
 import type {
   AboutInfoContentLoader,
   BridgeInitialiser,
@@ -21,12 +36,15 @@ import { ChannelApi } from '@/channels/channel-api';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import type { Token } from '@/core/container/token';
+import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
 import {
   AudioRepository,
   BookExtendedRepository,
   CatalogRepository,
   CommentsRepository,
+  MediaRepository,
+  OfflineActionsRepository,
   RentalRepository,
   RewardsRepository,
   SubscriptionsRepository,
@@ -60,8 +78,43 @@ export function currentLibrarySession(): LibrarySessionState | null {
   return librarySession;
 }
 
+/**
+ * The media bridge's chapter-cache writes: bound to the library runtime ownership of the call's
+ * start and run inside the session's persistence barrier, the ownership checked on both sides of
+ * the write. Without a library session nothing can tell a cleared account from a current one,
+ * so the call fails rather than write unguarded.
+ */
+export function chapterCacheWriteGate(
+  session: () => LibrarySessionState | null,
+): ChapterCacheWriteGate {
+  return (method) => {
+    const state = session();
+    if (state === null) {
+      throw new LibraryRefreshSupersededException(`${method} has no library session`);
+    }
+    const ownership = state.captureRuntimeOperationOwnership({}, method);
+    return (write) =>
+      state.barrier.synchronized(async () => {
+        state.ensureRuntimeOperationOwnershipIsCurrent(ownership, method);
+        await write();
+        state.ensureRuntimeOperationOwnershipIsCurrent(ownership, method);
+      });
+  };
+}
+
+/** The library cache's view of the chapter sync: the batch answers the rows it wrote. */
+function chapterCacheSync(sync: ChapterMetadataSync): ChapterCacheSync {
+  return {
+    syncChaptersToDrift: (bookId, isCurrent) => sync.syncChaptersToDrift(bookId, isCurrent),
+    syncChaptersBatchToDrift: async (bookIds, isCurrent) => ({
+      count: (await sync.syncChaptersBatchToDrift(bookIds, isCurrent)).rowCount,
+    }),
+  };
+}
+
 function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): BridgeInitialiser {
   return async (deps) => {
+    librarySession = null;
     // A container that was never configured lacks the database rows: the session skips that work.
     const has = (token: Token<unknown>) => container.isRegistered(token);
     const repository = new LibraryRepository(deps.legacy, deps.main);
@@ -72,28 +125,92 @@ function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): 
       has(Tokens.LibraryShelfRepositoryImpl)
         ? container.get(Tokens.LibraryShelfRepositoryImpl)
         : null;
-    const ref: { bridge: VekoraLibraryBridge | null } = { bridge: null };
+    const daos = () => ({
+      bookDao: container.get(Tokens.BookDAO),
+      chapterDao: container.get(Tokens.ChapterDAO),
+      bookmarkDao: container.get(Tokens.BookmarkDAO),
+    });
+    // The session and the cache handlers need each other; the refs close the loop.
+    const ref: { bridge: VekoraLibraryBridge | null; cache: LibraryCacheHandlers | null } = {
+      bridge: null,
+      cache: null,
+    };
     const session = new LibrarySessionState({
       repository: shelves,
       bookmarks: () => (has(Tokens.BookmarkDAO) ? container.get(Tokens.BookmarkDAO) : null),
       chapters: () => (has(Tokens.ChapterDAO) ? container.get(Tokens.ChapterDAO) : null),
       cancelActiveMutations: () => ref.bridge?.cancelActiveMutationsForSessionReset(),
+      disposeSubscriptions: () => ref.cache?.disposeSubscriptions() ?? Promise.resolve(),
+    });
+    // The media bridge starts after this one: its repository is looked up per call.
+    const chapterSync = new ChapterMetadataSync({
+      repository: () => VekoraMediaBridge.repository,
+      chapterDao: () => container.get(Tokens.ChapterDAO),
+      barrier: () => session.barrier,
+      log: chapterSyncLog,
+    });
+    const cacheSync = chapterCacheSync(chapterSync);
+    const cache = createLibraryCacheHandlers({
+      session,
+      daos,
+      repository,
+      scheduler,
+      bookmarksChannel: ChannelApi.bookmarksChannel,
+      chaptersChannel: ChannelApi.chaptersChannel,
+      chapterSync: () => cacheSync,
+    });
+    ref.cache = cache;
+    const offlineContent = new OfflineContentBridge({
+      ownership: () => session,
+      barrier: () => session.barrier,
+      bookDao: () => container.get(Tokens.BookDAO),
+      chapterDao: () => container.get(Tokens.ChapterDAO),
+      chapterSync: () => chapterSync,
+      host: () => ChannelApi.libraryChannel,
+      readBookmarksBatch: (bookIds, hooks) => {
+        const { bookmarkDao, bookDao } = daos();
+        return new GetBookmarksBatchUseCase({ bookmarkDao, bookDao, repository, ...hooks }).execute(
+          bookIds,
+        );
+      },
+      log: chapterSyncLog,
+      coordinator: {
+        delay: (ms) => new Promise((resolve) => scheduler.setTimeout(resolve, ms)),
+        timer: (ms, callback) => {
+          const handle = scheduler.setTimeout(callback, ms);
+          return () => scheduler.clearTimeout(handle);
+        },
+      },
     });
     const bridge = new VekoraLibraryBridge(repository, {
       channel: ChannelApi.libraryChannel,
       params: ChannelApi.paramsChannel,
       session,
       shelves,
-      daos: () => ({
-        bookDao: container.get(Tokens.BookDAO),
-        chapterDao: container.get(Tokens.ChapterDAO),
-        bookmarkDao: container.get(Tokens.BookmarkDAO),
-      }),
+      daos,
       scheduler,
+      extraHandlers: {
+        ...cache.handlers,
+        syncOfflineContent: (args) => offlineContent.syncOfflineContent(args),
+      },
     });
     ref.bridge = bridge;
     librarySession = session;
     await bridge.initialize();
+  };
+}
+
+function startMediaBridge({ container }: LegacyBridgeSlotContext): BridgeInitialiser {
+  return ({ legacy, main }) => {
+    const cache: MediaChapterCache | null =
+      container.isRegistered(Tokens.ChapterDAO) && container.isRegistered(Tokens.BookDAO)
+        ? {
+            chapterDao: container.get(Tokens.ChapterDAO),
+            bookDao: container.get(Tokens.BookDAO),
+            gate: chapterCacheWriteGate(currentLibrarySession),
+          }
+        : null;
+    return VekoraMediaBridge.initialize(new MediaRepository(legacy, main), cache);
   };
 }
 
@@ -104,9 +221,10 @@ function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): 
 export function legacyBridgeSlots(context: LegacyBridgeSlotContext): LegacyBridgeSlots {
   return {
     VekoraAuthBridge: notBuilt('VekoraAuthBridge'),
-    VekoraOfflineActionsBridge: notBuilt('VekoraOfflineActionsBridge'),
+    VekoraOfflineActionsBridge: ({ legacy }) =>
+      VekoraOfflineActionsBridge.initialize(new OfflineActionsRepository(legacy)),
     VekoraLibraryBridge: startLibraryBridge(context),
-    VekoraMediaBridge: notBuilt('VekoraMediaBridge'),
+    VekoraMediaBridge: startMediaBridge(context),
     VekoraCatalogBridge: ({ legacy }) =>
       VekoraCatalogBridge.initialize(new CatalogRepository(legacy)),
     VekoraContentBridge: ({ content }) => VekoraContentBridge.initialize(content),

@@ -67,10 +67,10 @@ const skipped = (name: string) => `log ###STARTUP### ${name}: not built yet, ski
 const bridgeOrder = [
   'api.params getVekoraApiParams',
   skipped('VekoraAuthBridge'),
-  skipped('VekoraOfflineActionsBridge'),
+  ready('Offline Actions'),
   `${ready('User')} (wallets, notices)`,
   ready('Library'),
-  skipped('VekoraMediaBridge'),
+  ready('Media'),
   ready('Catalog'),
   ready('Content'),
   ready('Comments'),
