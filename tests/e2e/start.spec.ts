@@ -67,6 +67,7 @@ test('the full start asks the host in its fixed order and ends with "appReady"',
       'log ###TOKEN### main(): AuthAndroidBridge.initialize() START',
       'log ###TOKEN### main(): AuthAndroidBridge.initialize() DONE',
       'log ###TOKEN### main(): runLegacyTokenMigration() DONE',
+      'api.params reconcileAuthorizationFromFlutter',
       'api.params getBaseUrl',
       `log ###TOKEN### main(): initVekoraAuthBridge START baseUrl=${legacyBaseUrl}`,
       'log ###API### Vekora Library API готов',
@@ -115,6 +116,28 @@ test('ten empty base-URL answers twice fail the start with the error app and a r
   await waitForCall(page, 'com.vekora.platform.process', 'exit');
 });
 
+test('a host that never confirms the authorization reconciliation ends the start in the error app', async ({
+  page,
+}) => {
+  await scriptHost(page, [
+    ...startAnswers,
+    ['com.vekora.api.params', 'reconcileAuthorizationFromFlutter', { reconciled: false }],
+  ]);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.getByText('Не удалось запустить приложение.')).toBeVisible({
+    timeout: 10_000,
+  });
+  const seen = await calls(page);
+  expect(seen.filter((c) => c.method === 'reconcileAuthorizationFromFlutter')).toHaveLength(3);
+  expect(seen.some((c) => c.method === 'appReady')).toBe(false);
+  expect(
+    seen
+      .filter((c) => c.channel === 'com.vekora.platform.crash' && c.method === 'reportError')
+      .map((c) => (c.args as { message: string }).message),
+  ).toContain('###STARTUP### bootstrap failed');
+});
+
 test('the fragment start runs its shorter road to "appReady"', async ({ page }) => {
   await scriptHost(page);
   await page.goto('/?entry=fragment');
@@ -125,6 +148,7 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
       'proxy_mode getProxyUiState',
       'log ###STARTUP### fragmentEntryPoint started',
       'platform.app_info getPackageInfo',
+      'api.params reconcileAuthorizationFromFlutter',
       'api.params getBaseUrl',
       'log ###API### Vekora Catalog API готов',
       'api.params appReady',
@@ -134,10 +158,13 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
   for (const absent of ['api.params getCurrentUserId', 'network setOnline']) {
     expect(seen).not.toContain(absent);
   }
-  // only the legacy client's own line: the full start's "main()" lines stay out
-  expect(seen.filter((s) => s.startsWith('log ###TOKEN###'))).toEqual([
+  // The fragment road has its own authorization and legacy-client lines; the full start's
+  // "main()" lines stay out.
+  const tokenLines = seen.filter((s) => s.startsWith('log ###TOKEN###'));
+  expect(tokenLines).toContain(
     `log ###TOKEN### Interceptor init: baseUrl=${legacyBaseUrl} hasGetCurrentToken=true hasIsFullyAuthorized=true hasRefreshToken=true`,
-  ]);
+  );
+  expect(tokenLines.filter((s) => s.startsWith('log ###TOKEN### main()'))).toEqual([]);
   const module = await moduleFrame(page);
   await expect(module.locator('#root .app-root')).toHaveAttribute('data-entry', 'fragment');
 });
@@ -163,15 +190,14 @@ test('after the full start the legacy bridges answer the host over the signed le
   expect(answer.data.length).toBeGreaterThan(0);
 
   // the offline queue goes out as one JSON post, across origins as in the WebView
-  const sent = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.api.offline_actions', 'sendOfflineActions', {
-        likes: [{ bookId: 1, date: 1767000000, like: true }],
-      }),
+  const sent = await page.evaluate(() =>
+    (
+      window as unknown as {
+        standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+      }
+    ).standInHost.invoke('com.vekora.api.offline_actions', 'sendOfflineActions', {
+      likes: [{ bookId: 1, date: 1767000000, like: true }],
+    }),
   );
   expect(sent).toEqual({ success: true });
 });

@@ -62,6 +62,27 @@ function notBuilt(name: keyof LegacyBridgeSlots): BridgeInitialiser {
 }
 
 let librarySession: LibrarySessionState | null = null;
+let libraryBridge: VekoraLibraryBridge | null = null;
+let authBridgeSlot: BridgeInitialiser = notBuilt('VekoraAuthBridge');
+
+/** The authorization's legacy bridge, once the authorization bridge exists in this start. */
+export function setAuthBridgeSlot(slot: BridgeInitialiser | null): void {
+  authBridgeSlot = slot ?? notBuilt('VekoraAuthBridge');
+}
+
+/** The library side of an authorization reset: the running library bridge's session. */
+export function currentLibrarySide(): {
+  session: LibrarySessionState;
+  cancelActiveMutationsForSessionReset(): void;
+} | null {
+  const session = librarySession;
+  const bridge = libraryBridge;
+  if (session === null || bridge === null) return null;
+  return {
+    session,
+    cancelActiveMutationsForSessionReset: () => bridge.cancelActiveMutationsForSessionReset(),
+  };
+}
 let aboutInfoLoader: AboutInfoContentLoader | null = null;
 
 /** The about page's content loader, once the content bridge's repository exists. */
@@ -115,6 +136,7 @@ function chapterCacheSync(sync: ChapterMetadataSync): ChapterCacheSync {
 function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): BridgeInitialiser {
   return async (deps) => {
     librarySession = null;
+    libraryBridge = null;
     // A container that was never configured lacks the database rows: the session skips that work.
     const has = (token: Token<unknown>) => container.isRegistered(token);
     const repository = new LibraryRepository(deps.legacy, deps.main);
@@ -196,6 +218,7 @@ function startLibraryBridge({ container, scheduler }: LegacyBridgeSlotContext): 
     });
     ref.bridge = bridge;
     librarySession = session;
+    libraryBridge = bridge;
     await bridge.initialize();
   };
 }
@@ -220,7 +243,7 @@ function startMediaBridge({ container }: LegacyBridgeSlotContext): BridgeInitial
  */
 export function legacyBridgeSlots(context: LegacyBridgeSlotContext): LegacyBridgeSlots {
   return {
-    VekoraAuthBridge: notBuilt('VekoraAuthBridge'),
+    VekoraAuthBridge: (deps) => authBridgeSlot(deps),
     VekoraOfflineActionsBridge: ({ legacy }) =>
       VekoraOfflineActionsBridge.initialize(new OfflineActionsRepository(legacy)),
     VekoraLibraryBridge: startLibraryBridge(context),

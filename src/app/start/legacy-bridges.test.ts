@@ -145,9 +145,9 @@ describe('the bridges the legacy start fills in', () => {
     );
     expect(synced['downloaded_chapters']).toBeGreaterThan(0);
     expect(host.callsOn(ChannelNames.library, 'saveChapterArchive')).toHaveLength(1);
-    expect(host.callsOn(ChannelNames.library, 'onOfflineContentSyncProgress').length).toBeGreaterThan(
-      0,
-    );
+    expect(
+      host.callsOn(ChannelNames.library, 'onOfflineContentSyncProgress').length,
+    ).toBeGreaterThan(0);
 
     expect(await call(ChannelNames.library, 'unsubscribeBookmark', { book_id: bookId })).toEqual({
       success: true,

@@ -23,11 +23,14 @@ import { StoredPreferences, type TextStore } from '@/services/preferences/prefer
 import { requestProcessExit } from '@/services/process/process-exit';
 import { DebugProxyConfig, ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
 import { configureDependencies } from '../di/configure-dependencies';
-import { observerToken, Tokens } from '../di/tokens';
+import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { renderApp } from '../root-view';
 import { startHostLogging } from '../start-logging';
 import { notifyAppReady } from './app-ready';
+import { authStartSteps } from './auth-steps';
+import { legacyAuthorizationHolder } from './legacy-authorization';
+import { currentLibrarySide, setAuthBridgeSlot } from './legacy-bridge-slots';
 import { getBaseUrlFromPlatform, testEnvFromBaseUrl } from './base-url';
 import { defaultStartSteps, type LegacyApiHooks, type StartSteps } from './start-steps';
 import { startRemoteConfigJobs } from './startup-jobs';
@@ -77,7 +80,37 @@ function resolveStart(options: StartOptions): StartContext {
     ...given,
     transport: given.transport ?? hostConnection(),
   };
-  return { platform, steps: { ...defaultStartSteps(), ...options.steps } };
+  return {
+    platform,
+    steps: { ...defaultStartSteps(), ...authorizationSteps(platform), ...options.steps },
+  };
+}
+
+/** The authorization bridge's steps; it also hands the legacy client its tokens and slot. */
+function authorizationSteps(platform: StartPlatform): Partial<StartSteps> {
+  const auth = authStartSteps(platform, {
+    library: currentLibrarySide,
+    shelf: () =>
+      platform.container.isRegistered(Tokens.LibraryShelfRepositoryImpl)
+        ? platform.container.get(Tokens.LibraryShelfRepositoryImpl)
+        : null,
+    mainApi: () =>
+      platform.container.isRegistered(Tokens.HttpClient, HttpClientNames.korv)
+        ? platform.container.get(Tokens.HttpClient, HttpClientNames.korv)
+        : null,
+  });
+  return {
+    registerAuthGateway: auth.registerAuthGateway,
+    bindAuthorizationHooks: auth.bindAuthorizationHooks,
+    initializeAuthBridge: async () => {
+      await auth.initializeAuthBridge();
+      legacyAuthorizationHolder.set(auth.legacyAuthorization());
+      setAuthBridgeSlot(auth.authBridgeSlot());
+    },
+    runLegacyTokenMigration: auth.runLegacyTokenMigration,
+    reconcileNativeAuthorization: auth.reconcileNativeAuthorization,
+    retryPendingNativeResetHandshake: auth.retryPendingNativeResetHandshake,
+  };
 }
 
 function pageStore(): TextStore {
