@@ -5,6 +5,11 @@ import { Container } from '@/core/container/container';
 import { memoryConnection } from '@/db/node-connections';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { observerFactories } from '@/observers/observer-factories';
+import {
+  AnalyticsEvent,
+  AnalyticsServiceImpl,
+  SnowplowAnalyticsService,
+} from '@/services/analytics';
 import { AppInfoService } from '@/services/app-info/app-info-service';
 import { DownloaderServiceImpl } from '@/services/downloads/downloader-service';
 import { FeatureFlag } from '@/services/flags/feature-flag';
@@ -15,7 +20,7 @@ import { connectHost, drain } from '@/services/testing/stand-in';
 import { anonymousAuthGateway, registerAuthGateway } from './auth-gateway';
 import { configureDependencies } from './configure-dependencies';
 import { createProductionCheck } from './production-check';
-import { HttpClientNames, observerToken, Tokens } from './tokens';
+import { HttpClientNames, observerToken, snowplowAnalyticsName, Tokens } from './tokens';
 
 const flagServices: Array<{ unleashClient: { stop(): void } | null }> = [];
 // The flag client prints its failed fetches; these tests run offline on purpose.
@@ -42,6 +47,8 @@ function scriptedHost() {
   host.on('com.vekora.platform.secure_storage', 'deleteAll').returns(null);
   host.on('com.vekora.platform.connectivity', 'checkConnectivity').returns(['wifi']);
   host.on('com.vekora.platform.crash', 'reportError').returns(null);
+  host.on('com.vekora.platform.analytics', 'firebaseLogEvent').returns(null);
+  host.on('com.vekora.platform.analytics', 'appMetricaReportEvent').returns(null);
   return { host, transport };
 }
 
@@ -107,6 +114,7 @@ describe('configureDependencies', () => {
       'PackageInfo',
       'AppDatabase',
       'DynamicLinksService',
+      'AnalyticsService',
       ...observerFactories.map((f) => f.name),
       'PermissionService',
       'ConnectivityService',
@@ -117,6 +125,7 @@ describe('configureDependencies', () => {
       'SharedPreferencesAsync',
       'SharedPreferences',
       'String(appDocumentsDir)',
+      'MindboxEventSender',
       'MediaPathService',
       'PlayerService',
       'BookDAO',
@@ -128,6 +137,7 @@ describe('configureDependencies', () => {
       'UserDAO',
       'ProfileDAO',
       'LibraryCountersDAO',
+      'AnalyticsService(SnowplowAnalytics)',
       'DownloaderKit',
       'DeviceIdKit',
       'PlayerHandler',
@@ -140,8 +150,11 @@ describe('configureDependencies', () => {
       'SurfaceConfigRepository',
       'LibraryShelfRepositoryImpl',
       'LibraryShelfRepository',
+      'AnalyticsRepository',
       'SurfaceConfigUseCase',
+      'AnalyticsUseCase',
       'PlayerRepository',
+      'AnalyticsKit',
       'SurfaceConfigKit',
       'PlayerUseCase',
     ]);
@@ -167,6 +180,37 @@ describe('configureDependencies', () => {
       container.get(Tokens.LibraryShelfRepositoryImpl),
     );
     expect(container.isRegistered(Tokens.SurfaceConfigKit)).toBe(true);
+  });
+
+  it('keeps two analytics sinks and builds the kit over both', async () => {
+    const { container, host } = await configure();
+    const main = container.get(Tokens.AnalyticsService);
+    const snowplow = container.get(Tokens.AnalyticsService, snowplowAnalyticsName);
+    expect(main).not.toBe(snowplow);
+    expect(main).toBeInstanceOf(AnalyticsServiceImpl);
+    expect(snowplow).toBeInstanceOf(SnowplowAnalyticsService);
+    const kit = container.get(Tokens.AnalyticsKit);
+    expect(Reflect.get(kit, 'deps')).toMatchObject({
+      useCase: container.get(Tokens.AnalyticsUseCase),
+      mainSink: main,
+      snowplowSink: snowplow,
+    });
+    // online in a production build, a product event reaches the host's SDKs
+    await drain();
+    await kit.logLogin('u-17');
+    expect(host.callsOn('com.vekora.platform.analytics', 'firebaseLogEvent')).toHaveLength(1);
+    expect(host.callsOn('com.vekora.platform.analytics', 'appMetricaReportEvent')).toHaveLength(1);
+  });
+
+  it('keeps analytics events for a later resend in the local database', async () => {
+    const { container } = await configure();
+    const repository = container.get(Tokens.AnalyticsRepository);
+    const event = new AnalyticsEvent('u-17', 'all', 'sign_in', '{}', '1767000000');
+    await container.get(Tokens.AnalyticsDAO).upsertAnalyticEvent(event);
+    const kept = await repository.getEventsBackup();
+    expect(kept).toEqual([expect.objectContaining({ event: 'sign_in', id: expect.any(Number) })]);
+    await repository.removeEventsBackup(kept.map((e) => e.id));
+    expect(await repository.getEventsBackup()).toEqual([]);
   });
 
   it('fails at the HTTP client factory when no authorization gateway was registered first', async () => {

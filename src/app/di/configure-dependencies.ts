@@ -15,10 +15,27 @@ import {
 } from '@/db';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
-import { DioInteractorImpl, type HttpClient, type Transport } from '@/network';
+import {
+  AppMetricaUrlConst,
+  defaultNetworkSettings,
+  DioInteractorImpl,
+  type HttpClient,
+  type Transport,
+} from '@/network';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { observerFactories } from '@/observers/observer-factories';
 import { VersionEvent, VersionObserver } from '@/observers/version-observer';
+import {
+  AnalyticsHost,
+  AnalyticsKit,
+  AnalyticsRepository,
+  AnalyticsServiceImpl,
+  AnalyticsUseCaseImpl,
+  createSnowplowAnalyticsService,
+} from '@/services/analytics';
+import { DbAnalyticsBackupDAO } from '@/services/analytics/db-analytics-backup-dao';
+import { httpClientPost } from '@/services/analytics/http-client-post';
+import type { HttpPostClient } from '@/services/analytics/http-post';
 import { snowplowSessionIdKey } from '@/services/analytics/snowplow-analytics-service';
 import {
   AppInfoService,
@@ -26,10 +43,17 @@ import {
   readPackageInfo,
 } from '@/services/app-info/app-info-service';
 import { ConnectivityService } from '@/services/connectivity/connectivity-service';
+import { CrashReporter } from '@/services/crash/crash-reporter';
 import { PlatformConnectivity } from '@/services/connectivity/platform-connectivity';
 import { createDownloaderService, DownloaderKit } from '@/services/downloads/downloader-service';
 import { FlagService } from '@/services/flags/flag-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
+import {
+  HttpMindboxSdk,
+  MindboxEventSender,
+  Service as MindboxService,
+  type EnvironmentReader,
+} from '@/services/mindbox';
 import {
   PlayerHandler,
   PlayerRepository,
@@ -56,7 +80,13 @@ import {
 } from '@/services/surface-config/surface-config-kit';
 import { networkServiceAdapters } from './network-adapters';
 import { createProductionCheck } from './production-check';
-import { appDocumentsDirName, HttpClientNames, observerToken, Tokens } from './tokens';
+import {
+  appDocumentsDirName,
+  HttpClientNames,
+  observerToken,
+  snowplowAnalyticsName,
+  Tokens,
+} from './tokens';
 
 /** What the registrations need from the platform underneath. */
 export interface DependencyPlatform {
@@ -73,7 +103,21 @@ export interface DependencyPlatform {
   makeTransport?: () => Transport;
   /** The operating system's version for the request headers; read from the page by default. */
   osVersion?: () => string;
+  /** The loaded environment file Mindbox reads its addresses from; none is loaded by default. */
+  environment?: EnvironmentReader;
 }
+
+/** The environment before any file was loaded: every read fails, as the reader's contract says. */
+const notLoadedEnvironment: EnvironmentReader = {
+  read: (key) => {
+    throw new Error(`The environment is not loaded: ${key}`);
+  },
+};
+
+const flavour = {
+  isProduction: () => FlavorService.isProd,
+  isDebugEnabled: () => FlavorService.isDebugMode,
+};
 
 /** The Android version the page's user agent names, or "" when it names none. */
 export function userAgentOsVersion(): string {
@@ -107,6 +151,12 @@ export async function configureDependencies(
   container.registerSingletonInBackground(Tokens.DynamicLinksService, () =>
     Promise.resolve(new DynamicLinksServiceImpl()),
   );
+  // The Huawei check answers false in every build, so this is always the Firebase sink.
+  await container.registerSingletonAsync(Tokens.AnalyticsService, async () => {
+    const sink = new AnalyticsServiceImpl(new AnalyticsHost(transport));
+    await sink.init();
+    return sink;
+  });
   for (const bus of observerFactories)
     container.registerSingleton(observerToken(bus.type), bus.create);
   container.registerSingleton(Tokens.PermissionService, () => new PermissionService(transport));
@@ -152,6 +202,21 @@ export async function configureDependencies(
       instanceName: appDocumentsDirName,
     },
   );
+  container.registerSingleton(Tokens.MindboxEventSender, () => {
+    const preferences = container.get(Tokens.SharedPreferences);
+    const service = new MindboxService({
+      preferences,
+      flavour,
+      environment: platform.environment ?? notLoadedEnvironment,
+      sdk: new HttpMindboxSdk(
+        // "MindboxDio" is registered later; nothing posts before the first sign-in.
+        deferredPost(() => container.get(Tokens.HttpClient, HttpClientNames.mindbox)),
+        preferences,
+      ),
+      scheduler,
+    });
+    return new MindboxEventSender(service, CrashReporter, scheduler);
+  });
   await container.registerSingletonAsync(Tokens.MediaPathService, () =>
     Promise.resolve(
       new MediaPathService(container.get(Tokens.appDocumentsDir, appDocumentsDirName)),
@@ -178,6 +243,22 @@ export async function configureDependencies(
   container.registerSingleton(Tokens.UserDAO, () => new UserDAOImpl(db()));
   container.registerSingleton(Tokens.ProfileDAO, () => new ProfileDAOImpl(db()));
   container.registerSingleton(Tokens.LibraryCountersDAO, () => new LibraryCountersDAOImpl(db()));
+  await container.registerSingletonAsync(
+    Tokens.AnalyticsService,
+    async () => {
+      const storage = container.get(Tokens.StorageService);
+      const sink = createSnowplowAnalyticsService(
+        {
+          read: (key) => storage.getStringData(key),
+          write: async (key, value) => void (await storage.putStringData(key, value)),
+        },
+        () => AppInfoService.appExtendedVersion(),
+      );
+      await sink.init();
+      return sink;
+    },
+    { instanceName: snowplowAnalyticsName },
+  );
   container.registerLazySingleton(
     Tokens.DownloaderKit,
     () =>
@@ -215,10 +296,37 @@ export async function configureDependencies(
   );
   container.registerSingleton(Tokens.LibraryShelfRepository, () => shelves);
   container.registerSingleton(
+    Tokens.AnalyticsRepository,
+    () =>
+      new AnalyticsRepository(
+        httpClientPost(container.get(Tokens.HttpClient, HttpClientNames.analytics)),
+        new DbAnalyticsBackupDAO(db()),
+        container.get(Tokens.UserDAO),
+      ),
+  );
+  container.registerSingleton(
     Tokens.SurfaceConfigUseCase,
     () => new SurfaceConfigUseCaseImpl(container.get(Tokens.SurfaceConfigRepository)),
   );
+  container.registerSingleton(
+    Tokens.AnalyticsUseCase,
+    () => new AnalyticsUseCaseImpl(container.get(Tokens.AnalyticsRepository)),
+  );
   container.registerSingleton(Tokens.PlayerRepository, () => new PlayerRepository());
+  container.registerSingleton(Tokens.AnalyticsKit, () => {
+    const connectivity = container.get(Tokens.ConnectivityService);
+    return new AnalyticsKit({
+      useCase: container.get(Tokens.AnalyticsUseCase),
+      isConnected: () => connectivity.currentState.isConnected,
+      mainSink: container.get(Tokens.AnalyticsService),
+      snowplowSink: container.get(Tokens.AnalyticsService, snowplowAnalyticsName),
+      flavour,
+      appMetricaApplicationId: () =>
+        AppMetricaUrlConst.applicationId(defaultNetworkSettings, FlavorService.isDev),
+      clock,
+      scheduler,
+    });
+  });
   container.registerLazySingleton(
     Tokens.SurfaceConfigKit,
     () =>
@@ -229,6 +337,12 @@ export async function configureDependencies(
   );
   container.registerSingleton(Tokens.PlayerUseCase, () => new PlayerUseCaseImpl());
   return container;
+}
+
+/** A post client that resolves its HTTP client at the first post. */
+function deferredPost(client: () => HttpClient): HttpPostClient {
+  let post: HttpPostClient | null = null;
+  return { post: (request) => (post ??= httpClientPost(client())).post(request) };
 }
 
 /** The HTTP client factory and its five clients, each created once, in their fixed order. */

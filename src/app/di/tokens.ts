@@ -14,6 +14,12 @@ import type { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf
 import type { LibraryShelfRepository } from '@/domain/library/library-shelf-repository';
 import type { AuthGateway, DioInteractorImpl, HttpClient } from '@/network';
 import { observerFactories } from '@/observers/observer-factories';
+import type {
+  AnalyticsKit,
+  AnalyticsRepository,
+  AnalyticsService,
+  AnalyticsUseCase,
+} from '@/services/analytics';
 import type { PackageInfo } from '@/services/app-info/app-info-service';
 import type { ConnectivityService } from '@/services/connectivity/connectivity-service';
 import type { DownloaderKit, DownloaderService } from '@/services/downloads/downloader-service';
@@ -24,6 +30,7 @@ import type {
   PlayerService,
   PlayerUseCase,
 } from '@/services/player/player-service';
+import type { MindboxEventSender } from '@/services/mindbox';
 import type { KeyValuePreferences } from '@/services/preferences/preferences';
 import type { VarioqubService } from '@/services/remote-config/varioqub-service';
 import type {
@@ -47,6 +54,8 @@ export const Tokens = {
   PackageInfo: token<PackageInfo>('PackageInfo'),
   AppDatabase: token<AppDatabase>('AppDatabase'),
   DynamicLinksService: token<DynamicLinksService>('DynamicLinksService'),
+  /** The main sink unnamed, the Snowplow sink under its instance name. */
+  AnalyticsService: token<AnalyticsService>('AnalyticsService'),
   PermissionService: token<PermissionService>('PermissionService'),
   ConnectivityService: token<ConnectivityService>('ConnectivityService'),
   FlagService: FlagServiceToken,
@@ -56,6 +65,7 @@ export const Tokens = {
   SharedPreferencesAsync: token<KeyValuePreferences>('SharedPreferencesAsync'),
   SharedPreferences: token<KeyValuePreferences>('SharedPreferences'),
   appDocumentsDir: token<string>('String'),
+  MindboxEventSender: token<MindboxEventSender>('MindboxEventSender'),
   MediaPathService: token<MediaPathService>('MediaPathService'),
   PlayerService: token<PlayerService>('PlayerService'),
   BookDAO: token<BookDAO>('BookDAO'),
@@ -78,7 +88,10 @@ export const Tokens = {
   PlayerRepository: token<PlayerRepository>('PlayerRepository'),
   LibraryShelfRepositoryImpl: token<LibraryShelfRepositoryImpl>('LibraryShelfRepositoryImpl'),
   LibraryShelfRepository: token<LibraryShelfRepository>('LibraryShelfRepository'),
+  AnalyticsRepository: token<AnalyticsRepository>('AnalyticsRepository'),
   SurfaceConfigUseCase: token<SurfaceConfigUseCase>('SurfaceConfigUseCase'),
+  AnalyticsUseCase: token<AnalyticsUseCase>('AnalyticsUseCase'),
+  AnalyticsKit: token<AnalyticsKit>('AnalyticsKit'),
   SurfaceConfigKit: token<SurfaceConfigKit>('SurfaceConfigKit'),
   PlayerUseCase: token<PlayerUseCase>('PlayerUseCase'),
   /** Registered by the library bridge at its first start, outside the fixed order. */
@@ -86,6 +99,9 @@ export const Tokens = {
 } as const;
 
 export const appDocumentsDirName = 'appDocumentsDir';
+
+/** Instance name of the Snowplow sink beside the unnamed main one. */
+export const snowplowAnalyticsName = 'SnowplowAnalytics';
 
 /** Instance names of the named HTTP clients. */
 export const HttpClientNames = {
