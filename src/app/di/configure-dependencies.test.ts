@@ -11,6 +11,7 @@ import {
   SnowplowAnalyticsService,
 } from '@/services/analytics';
 import { AppInfoService } from '@/services/app-info/app-info-service';
+import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { DownloaderServiceImpl } from '@/services/downloads/downloader-service';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { FlavorService } from '@/services/flavor/flavor-service';
@@ -32,6 +33,7 @@ afterEach(() => {
   DownloaderServiceImpl.resetForTests();
   FlavorService.resetForTests();
   configureServiceSettings(null);
+  attachCrashTransport(null);
 });
 
 /** A host that answers everything the registrations ask of it. */
@@ -102,7 +104,7 @@ async function configure(mainApi = false) {
     container,
   );
   flagServices.push(container.get(Tokens.FlagService) as never);
-  return { container, order, host };
+  return { container, order, host, transport };
 }
 
 describe('configureDependencies', () => {
@@ -211,6 +213,19 @@ describe('configureDependencies', () => {
     expect(kept).toEqual([expect.objectContaining({ event: 'sign_in', id: expect.any(Number) })]);
     await repository.removeEventsBackup(kept.map((e) => e.id));
     expect(await repository.getEventsBackup()).toEqual([]);
+  });
+
+  it('reports Mindbox as failed at the first sign-in while no environment is loaded', async () => {
+    const { container, host, transport } = await configure();
+    attachCrashTransport(transport);
+    const sender = container.get(Tokens.MindboxEventSender);
+    expect(sender.initializationState).toBe('notInitialized');
+    sender.onClientAuthorize('reader@vekora.test', '501', 'Анна');
+    await drain();
+    expect(sender.initializationState).toBe('failed');
+    const reports = host.callsOn('com.vekora.platform.crash', 'reportError');
+    expect(reports).toHaveLength(1);
+    expect(JSON.stringify(reports[0])).toContain('The environment is not loaded: MINDBOX_DOMAIN');
   });
 
   it('fails at the HTTP client factory when no authorization gateway was registered first', async () => {
