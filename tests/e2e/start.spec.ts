@@ -84,6 +84,16 @@ test('the full start asks the host in its fixed order and ends with "appReady"',
   await expect(module.getByText('Не удалось запустить приложение.')).toHaveCount(0);
 });
 
+test('the full start loads the environment file beside the module', async ({ page }) => {
+  await scriptHost(page);
+  const envFile = page.waitForResponse((r) => new URL(r.url()).pathname === '/.env');
+  await page.goto('/?entry=main');
+  const response = await envFile;
+  expect(response.status()).toBe(200);
+  expect(await response.text()).toContain('MINDBOX_DOMAIN=');
+  await waitForCall(page, 'com.vekora.api.params', 'appReady');
+});
+
 test('ten empty base-URL answers twice fail the start with the error app and a report', async ({
   page,
 }) => {

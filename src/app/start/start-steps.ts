@@ -9,6 +9,7 @@ import { talker } from '@/domain/logging/talker';
 import { defaultNetworkSettings, type NetworkSettings, type Transport } from '@/network';
 import type { MindboxSettings } from '@/network/legacy/support-repository';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
+import { fetchEnvironmentText, loadEnvironmentFile } from '@/services/environment/environment-file';
 import { registerAuthGateway } from '../di/auth-gateway';
 import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
@@ -98,7 +99,16 @@ export async function startLegacyApi(baseUrl: string, hooks: LegacyApiHooks): Pr
 /** The defaults: what exists so far, or nothing (logged). */
 export function defaultStartSteps(): StartSteps {
   return {
-    loadEnvironment: async () => notBuilt('loadEnvironment'),
+    loadEnvironment: async () => {
+      const page = (globalThis as { location?: { href: string } }).location;
+      if (page === undefined) {
+        talker().debug(
+          '###STARTUP### loadEnvironment: no page address, the environment stays unloaded',
+        );
+        return;
+      }
+      await loadEnvironmentFile(fetchEnvironmentText, new URL('.env', page.href).href);
+    },
     // Until the authorization bridge's gateway lands, the HTTP clients see nobody signed in.
     registerAuthGateway: (container) => registerAuthGateway(container),
     bindAuthorizationHooks: () => notBuilt('bindAuthorizationHooks'),

@@ -15,6 +15,7 @@ import type { Transport } from '@/network';
 import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
+import { appEnvironment } from '@/services/environment/environment-file';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { getBaseUrlResilient } from '@/services/heartbeat/base-url';
 import { createHeartbeat, offlineModePreferenceKey } from '@/services/heartbeat/create-heartbeat';
@@ -156,6 +157,7 @@ export function configuredContainer(
             preferencesStore: platform.preferencesStore,
             scheduler: platform.scheduler,
             clock: platform.clock,
+            environment: appEnvironment,
             ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
             ...(platform.httpTransport ? { makeTransport: platform.httpTransport } : {}),
           },
