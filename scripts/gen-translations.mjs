@@ -1,5 +1,5 @@
-// Builds the typed Russian text tree from the namespace tables of a Markdown text catalogue.
-// Usage: node scripts/gen-translations.mjs <catalogue.md>
+// Builds the typed Russian text tree from the namespace tables of the text catalogue.
+// Usage: node scripts/gen-translations.mjs [catalogue.md]   (default src/domain/i18n/catalogue-ru.md)
 // Writes src/domain/i18n/translations-ru.generated.ts and translation-texts.generated.json
 // (the flat key -> text table the tests check every leaf against).
 //
@@ -9,10 +9,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
+import * as prettier from 'prettier';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = join(ROOT, 'src/domain/i18n');
+export const CATALOGUE = join(OUT_DIR, 'catalogue-ru.md');
+export const TS_PATH = join(OUT_DIR, 'translations-ru.generated.ts');
+export const JSON_PATH = join(OUT_DIR, 'translation-texts.generated.json');
 
 const PARAM_TYPES = {
   bookTitle: 'TextSpan',
@@ -35,7 +38,7 @@ export function parseCatalogue(markdown) {
       continue;
     }
     if (!current) continue;
-    const row = /^\| `([\w.]+)` \| (.*) \|$/.exec(line);
+    const row = /^\|\s*`([\w.]+)`\s*\|\s*(.*?)\s*\|$/.exec(line);
     if (row) current.rows.push(parseCell(`${current.name}.${row[1]}`, row[2]));
     else if (line.trim() !== '' && !line.startsWith('|')) current = null;
   }
@@ -56,7 +59,7 @@ function parseCell(path, cell) {
   const linked = /^"(.*)" \(\*linked\*: the text of `([\w.]+)`\)$/.exec(cell);
   if (linked) return { path, kind: 'linked', text: unquote(`"${linked[1]}"`), target: linked[2] };
   if (CONFIGURED[path]) return { path, kind: 'configured', field: CONFIGURED[path] };
-  const composed = /^(rich text|text|plural text) with (.*?) \([^)]*\): (.*)$/.exec(cell);
+  const composed = /^(rich text|text|plural text) with (.*?)(?: \([^)]*\))?: (.*)$/.exec(cell);
   if (!composed) throw new Error(`${path}: cannot read ${cell}`);
   const params = [...composed[2].matchAll(/`(\w+)`/g)].map((m) => m[1]);
   const body = composed[3];
@@ -282,18 +285,23 @@ function flatTable(namespaces) {
   return table;
 }
 
+/** Both generated files, formatted as committed, from the catalogue's text. */
+export async function render(markdown) {
+  const namespaces = parseCatalogue(markdown);
+  const format = async (text, filepath) =>
+    prettier.format(text, { ...(await prettier.resolveConfig(filepath)), filepath });
+  return {
+    namespaces,
+    ts: await format(generate(namespaces), TS_PATH),
+    json: await format(JSON.stringify(flatTable(namespaces), null, 2) + '\n', JSON_PATH),
+  };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const source = process.argv[2];
-  if (!source) {
-    console.error('usage: node scripts/gen-translations.mjs <catalogue.md>');
-    process.exit(2);
-  }
-  const namespaces = parseCatalogue(readFileSync(source, 'utf8'));
-  const tsPath = join(OUT_DIR, 'translations-ru.generated.ts');
-  const jsonPath = join(OUT_DIR, 'translation-texts.generated.json');
-  writeFileSync(tsPath, generate(namespaces));
-  writeFileSync(jsonPath, JSON.stringify(flatTable(namespaces), null, 2) + '\n');
-  execFileSync('npx', ['prettier', '--write', tsPath, jsonPath], { cwd: ROOT, stdio: 'inherit' });
+  const source = process.argv[2] ?? CATALOGUE;
+  const { namespaces, ts, json } = await render(readFileSync(source, 'utf8'));
+  writeFileSync(TS_PATH, ts);
+  writeFileSync(JSON_PATH, json);
   const leaves = namespaces.reduce((n, ns) => n + ns.rows.length, 0);
   console.log(`${namespaces.length} namespaces, ${leaves} leaves`);
 }

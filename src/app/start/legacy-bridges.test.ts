@@ -11,7 +11,7 @@ import { ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import { drain } from '@/services/testing/stand-in';
 import { Tokens } from '../di/tokens';
-import { bookRow } from '@/bridges/testing/book-rows';
+import { bookRow } from '@/db/testing/book-rows';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { main } from '../entry-points';
 import { setHostConnection } from '../host-connection';

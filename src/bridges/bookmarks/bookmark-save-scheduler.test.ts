@@ -3,7 +3,7 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { AppDatabase, BookDAOImpl, BookmarkDAOImpl } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
 import { BookmarkSaveScheduler } from './bookmark-save-scheduler';
-import { bookRow } from '../testing/book-rows';
+import { bookRow } from '@/db/testing/book-rows';
 import { FakeProgressServer, httpFailure } from './bookmark-test-support';
 import { SaveBookmarkUseCase } from './save-bookmark-use-case';
 import { mulberry32 } from '../testing/seeded-random';

@@ -5,7 +5,7 @@ import { AppDatabase, BookDAOImpl, BookmarkDAOImpl, DbDateTime, StateError } fro
 import { memoryConnection } from '@/db/node-connections';
 import { DateTime } from '@/dto/date-time';
 import { BookmarkPayload } from './bookmark-payload';
-import { bookRow } from '../testing/book-rows';
+import { bookRow } from '@/db/testing/book-rows';
 import { FakeProgressServer, httpFailure } from './bookmark-test-support';
 import { decideWinner, GetBookmarkUseCase } from './get-bookmark-use-case';
 import {

@@ -13,7 +13,7 @@ import {
 import { ChapterDAOImpl, DbDateTime, type ChapterTableV1Companion } from '@/db';
 import { HttpClient, jsonReply } from '@/network';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
-import { bookRow } from '../testing/book-rows';
+import { bookRow } from '@/db/testing/book-rows';
 import { LibraryRepository } from '../library/library-repository';
 import { LibrarySessionState } from '../library/library-session-state';
 import { openLibraryFixture } from '../library/testing/library-fixture';

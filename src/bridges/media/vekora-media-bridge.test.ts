@@ -10,7 +10,7 @@ import { memoryConnection } from '@/db/node-connections';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { HttpClient } from '@/network/http/http-client';
 import { MediaRepository } from '@/network/legacy';
-import { bookRow } from '../testing/book-rows';
+import { bookRow } from '@/db/testing/book-rows';
 import { connectHost, signedLegacyClient, withoutSignedParams } from '../testing/host-harness';
 import { VekoraMediaBridge, type ChapterCacheWriteGate } from './vekora-media-bridge';
 

@@ -15,7 +15,7 @@ import type { BookTableV1Companion } from '@/db/tables/book-table';
 import { openTestDatabase } from '@/db/testing/harness';
 import { HttpClient } from '@/network/http/http-client';
 import { MediaRepository } from '@/network/legacy/media-repository';
-import { bookRow as neutralBookRow } from '../testing/book-rows';
+import { bookRow as neutralBookRow } from '@/db/testing/book-rows';
 import { bindHost, signedLegacyClient } from '../testing/host-harness';
 import { ChapterMetadataSync } from './chapter-metadata-sync';
 import { LibraryRefreshSupersededException, type RuntimeOperationOwnership } from './library-ports';

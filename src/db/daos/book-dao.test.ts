@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { DbDateTime } from '../date-time';
+import { bookRow } from '../testing/book-rows';
 import { ENGINES, openTestDatabase, record, settle } from '../testing/harness';
 import type { BookTableV1Companion } from '../tables/book-table';
 import { BookDAOImpl } from './book-dao';
@@ -12,47 +13,9 @@ const DAY = 86_400_000;
 const TODAY = Date.UTC(2024, 4, 10, 12);
 const day = (n: number) => DbDateTime.utc(TODAY + n * DAY);
 
-/** A companion as the shelf cache writes it: every field but the bookmark time. */
-function book(bookId: number, extra: BookTableV1Companion = {}): BookTableV1Companion {
-  return {
-    bookId,
-    title: `Книга ${bookId}`,
-    alias: '',
-    image: '{"remoteImage":null,"localImage":null}',
-    annotation: '',
-    pages: 0,
-    lastUpdateChr: null,
-    author: null,
-    coAuthor: null,
-    genre1Id: 0,
-    genre2Id: null,
-    priorityCycle: 0,
-    cycleId: 0,
-    cycle: null,
-    tags: '[]',
-    genres: '[]',
-    prices: '{}',
-    accessRight:
-      '{"isPurchased":false,"isPurchasedAudio":false,"isRented":false,"rentExpired":null}',
-    flags: '{}',
-    stats: '{}',
-    bookmark: '{"chapter":null,"page":null}',
-    libraryType: 0,
-    lastUpdateComments: 0,
-    addDate: day(0),
-    publishedAt: null,
-    updatedAt: day(0),
-    finishedAt: null,
-    isDeleted: false,
-    isFinished: false,
-    isAudio: false,
-    isPurchased: false,
-    isRented: false,
-    adultLabel: 0,
-    contentMarkLabels: '[]',
-    ...extra,
-  };
-}
+/** A companion as the shelf cache writes it, added and updated today. */
+const book = (bookId: number, extra: BookTableV1Companion = {}): BookTableV1Companion =>
+  bookRow(bookId, { addDate: day(0), updatedAt: day(0), ...extra });
 
 const params = (sortType: S, collections: C[] = []) =>
   new TextLibraryRequestParams({ sortType, collections });

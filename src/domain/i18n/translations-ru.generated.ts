@@ -252,10 +252,13 @@ const LEAVES: ReadonlyMap<string, Lookup> = new Map<string, Lookup>([
   ['profileFeature.offlineError', (r) => r.profileFeature.offlineError],
   ['profileFeature.applyDateButton', (r) => r.profileFeature.applyDateButton],
   [
-    'profileFeature.appLoginMethod.loginPassword',
-    (r) => r.profileFeature.appLoginMethod.loginPassword,
+    'profileFeature.appLoginSpecification.loginPassword',
+    (r) => r.profileFeature.appLoginSpecification.loginPassword,
   ],
-  ['profileFeature.appLoginMethod.vekoraId', (r) => r.profileFeature.appLoginMethod.vekoraId],
+  [
+    'profileFeature.appLoginSpecification.vekoraId',
+    (r) => r.profileFeature.appLoginSpecification.vekoraId,
+  ],
   ['profileFeature.phoneAccess.title', (r) => r.profileFeature.phoneAccess.title],
   ['profileFeature.phoneAccess.codeLabel', (r) => r.profileFeature.phoneAccess.codeLabel],
   [
@@ -1705,9 +1708,10 @@ export class Translations$bookCardFeature$bigBookInfo$ru {
 export class Translations$profileFeature$ru {
   constructor(readonly _root: Translations) {}
 
-  #appLoginMethod: Translations$profileFeature$appLoginMethod$ru | undefined;
-  get appLoginMethod(): Translations$profileFeature$appLoginMethod$ru {
-    return (this.#appLoginMethod ??= new Translations$profileFeature$appLoginMethod$ru(this._root));
+  #appLoginSpecification: Translations$profileFeature$appLoginSpecification$ru | undefined;
+  get appLoginSpecification(): Translations$profileFeature$appLoginSpecification$ru {
+    return (this.#appLoginSpecification ??=
+      new Translations$profileFeature$appLoginSpecification$ru(this._root));
   }
 
   #phoneAccess: Translations$profileFeature$phoneAccess$ru | undefined;
@@ -1907,7 +1911,7 @@ export class Translations$profileFeature$ru {
   }
 }
 
-export class Translations$profileFeature$appLoginMethod$ru {
+export class Translations$profileFeature$appLoginSpecification$ru {
   constructor(readonly _root: Translations) {}
 
   get loginPassword(): string {

@@ -36,14 +36,3 @@ export function vekoraLinkHosts(): VekoraLinkHosts {
 export function configureVekoraLinkHosts(hosts: Partial<VekoraLinkHosts> | null): void {
   overrides = hosts ? { ...hosts } : {};
 }
-
-/** Whether a lower-case host is the platform's: the site, its subdomains, blog and promo. */
-export function isPlatformHost(host: string, hosts: VekoraLinkHosts = vekoraLinkHosts()): boolean {
-  const site = hosts.siteDomain.toLowerCase();
-  return (
-    host === site ||
-    host.endsWith(`.${site}`) ||
-    host === hosts.blogHost.toLowerCase() ||
-    host === hosts.promoHost.toLowerCase()
-  );
-}

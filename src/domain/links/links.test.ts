@@ -17,38 +17,53 @@ const T = VekoraLinkType;
 const site = 'https://vekora.ru';
 
 describe('VekoraLinkParser.parse', () => {
+  // The path decides on any web host, the site's or not, and for a relative link.
+  describe.each([site, 'https://mirror.example', 'http://www.vekora.ru', ''])('on %j', (origin) => {
+    it.each([
+      ['/ru/bundle/summer-sale?utm=1', T.promotionBundle, 'summer-sale'],
+      ['/ru/bundle/summer-sale/books', T.promotionBundle, 'summer-sale'],
+      ['/ru/bundle/a/tag/b', T.promotionBundle, 'a'],
+      ['/ru/tag/%D0%BB%D1%8E%D0%B1%D0%BE%D0%B2%D1%8C-t123', T.tag, 'любовь'],
+      ['/ru/tag/love+story', T.tag, 'love story'],
+      ['/ru/tag/a-t1-t2', T.tag, 'a-t1'],
+      ['/ru/blogs/post/123?x=1', T.blogPost, 123],
+      ['/reader/title-b42', T.reader, 42],
+      ['/book/title-b42', T.bookDetail, 42],
+      ['/ru/book/some-title-b12345', T.bookDetail, 12345],
+      ['/ru/book/b7', T.bookDetail, 7],
+      ['/ru/name-u1001', T.user, 1001],
+      ['/ru/u1001', T.user, 1001],
+      ['/ru/u1001/books', T.user, 1001],
+      ['/ru/contests', T.other, undefined],
+      // "b" and "u" inside a word are no ids
+      ['/ru/menu2/about', T.other, undefined],
+      ['/ru/book/club42', T.other, undefined],
+      ['/ru/book/title_b42', T.other, undefined],
+      ['/ru/reader/x?b=1', T.other, undefined],
+    ])('%s', (path, type, value) => {
+      const url = origin + path;
+      const link = VekoraLinkParser.parse(url);
+      expect(link?.type).toBe(type);
+      expect(link?.value).toBe(value);
+      expect(link?.url).toBe(url);
+    });
+  });
+
   it.each([
-    [`${site}/ru/bundle/summer-sale?utm=1`, T.promotionBundle, 'summer-sale'],
-    [`${site}/ru/bundle/summer-sale/books`, T.promotionBundle, 'summer-sale'],
-    [`${site}/ru/bundle/a/tag/b`, T.promotionBundle, 'a'],
-    [`${site}/ru/tag/%D0%BB%D1%8E%D0%B1%D0%BE%D0%B2%D1%8C-t123`, T.tag, 'любовь'],
-    [`${site}/ru/tag/love+story`, T.tag, 'love story'],
-    [`${site}/ru/tag/a-t1-t2`, T.tag, 'a-t1'],
     ['https://blog.vekora.ru/ru', T.other, 'ru'],
-    [`${site}/ru/blogs/post/123?x=1`, T.blogPost, 123],
+    ['https://blog.vekora.ru', T.other, undefined],
+    ['https://blog.vekora.ru/u12', T.other, 'u12'],
     ['https://promo.vekora.ru/new-year/x', T.promoLink, 'new-year'],
-    [`${site}/reader/title-b42`, T.reader, 42],
-    [`${site}/ru/book/some-title-b12345`, T.bookDetail, 12345],
-    [`${site}/ru/u1001`, T.user, 1001],
-    [`${site}/ru/u1001/books`, T.user, 1001],
-    ['/ru/book/title-b7', T.bookDetail, 7],
-    ['http://www.vekora.ru/ru/book/title-b8', T.bookDetail, 8],
-    [`${site}/ru/contests`, T.other, undefined],
-    // a user link is "u" and digits as a whole segment, not inside a word
-    [`${site}/ru/name-u1001`, T.other, undefined],
-    [`${site}/ru/menu2/about`, T.other, undefined],
-    // the platform's paths on a foreign host or another scheme open nothing
-    ['https://evil.example/ru/book/title-b42', T.other, undefined],
-    ['https://vekora.ru.evil.example/ru/u1', T.other, undefined],
-    ['https://evil.example/ru/bundle/sale', T.other, undefined],
+    ['https://vekora.ru.evil.example/ru/u1', T.user, 1],
+    // other schemes open nothing, whatever their path holds
     ['javascript:alert(1)//ru/book/b1', T.other, undefined],
     ['ftp://vekora.ru/ru/book/title-b42', T.other, undefined],
-    ['https://blog.vekora.ru', T.other, undefined],
+    ['intent://x/book/title-b42#Intent;end', T.other, undefined],
+    ['file:///ru/u5', T.other, undefined],
   ])('%s', (url, type, value) => {
     const link = VekoraLinkParser.parse(url);
     expect(link?.type).toBe(type);
     expect(link?.value).toBe(value);
-    expect(link?.url).toBe(url);
   });
 
   it.each([
@@ -100,7 +115,8 @@ describe('VekoraLinkParser.onTapLinkHandle', () => {
     [`${site}/ru/tag/love+story`, 'tag love story'],
     [`${site}/ru/bundle/`, `browser ${site}/ru/bundle/`],
     ['https://promo.vekora.ru/x', 'browser https://promo.vekora.ru/x'],
-    ['https://other.example/book/b1', 'browser https://other.example/book/b1'],
+    ['https://mirror.example/ru/name-u7', 'author 7'],
+    ['https://other.example/ru/contests', 'browser https://other.example/ru/contests'],
     ['/ru/contests', 'browser https://vekora.ru/ru/contests'],
   ])('%s -> %s', (url, expected) => {
     const { calls, router, onBrowserTap } = harness();

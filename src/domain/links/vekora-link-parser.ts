@@ -1,7 +1,7 @@
 import { deepEquals, type Equatable } from '@/core/equality';
 import { EnumMember } from '@/domain/enums/enum-member';
 import { talker } from '@/domain/logging/talker';
-import { isPlatformHost, vekoraLinkHosts } from './link-hosts';
+import { vekoraLinkHosts } from './link-hosts';
 
 export class VekoraLinkType extends EnumMember {
   static readonly reader = new VekoraLinkType('reader');
@@ -100,6 +100,11 @@ function after(path: string, marker: string): string {
   return rest.split('/')[0]!.split('?')[0]!;
 }
 
+// "b42" / "u1001" count where they begin a segment or follow a "-" ("title-b42", "name-u1001"),
+// never inside a word ("menu2", "club42").
+const BOOK_ID = /(?:^|[/-])b(\d+)/;
+const USER_ID = /(?:^|[/-])u(\d+)/;
+
 function isHttp(link: ParsedLink): boolean {
   return link.isRelative || link.url.protocol === 'https:' || link.url.protocol === 'http:';
 }
@@ -109,16 +114,15 @@ export class VekoraLinkParser {
 
   /**
    * What a platform link points to; absent for an empty or malformed text and for a bundle,
-   * tag or post link without its value. Links of other hosts and schemes are `other`: only
-   * the platform's own addresses (or relative ones) open a screen. Throws on a malformed
+   * tag or post link without its value. The path decides, on whatever http(s) host (sites
+   * mirror the platform's paths); links of other schemes are `other`. Throws on a malformed
    * percent-escape in a tag name.
    */
   static parse(text: string): VekoraLinkData | undefined {
     const link = parseUri(text);
     if (!link) return undefined;
+    if (!isHttp(link)) return new VekoraLinkData(text, VekoraLinkType.other);
     const hosts = vekoraLinkHosts();
-    if (!isHttp(link) || (!link.isRelative && !isPlatformHost(link.host, hosts)))
-      return new VekoraLinkData(text, VekoraLinkType.other);
     const { path, segments, host } = link;
 
     if (path.includes('/bundle/')) {
@@ -144,14 +148,13 @@ export class VekoraLinkParser {
     if (host === hosts.promoHost.toLowerCase() && segments.length > 0)
       return new VekoraLinkData(text, VekoraLinkType.promoLink, segments[0]);
 
-    const bookId = /b(\d+)/.exec(path)?.[1];
+    const bookId = BOOK_ID.exec(path)?.[1];
     if (path.includes('/reader/') && bookId)
       return new VekoraLinkData(text, VekoraLinkType.reader, Number(bookId));
     if (path.includes('/book/') && bookId)
       return new VekoraLinkData(text, VekoraLinkType.bookDetail, Number(bookId));
-    const userSegment = segments.find((s) => /^u\d+$/.test(s));
-    if (userSegment)
-      return new VekoraLinkData(text, VekoraLinkType.user, Number(userSegment.slice(1)));
+    const userId = USER_ID.exec(path)?.[1];
+    if (userId) return new VekoraLinkData(text, VekoraLinkType.user, Number(userId));
     return new VekoraLinkData(text, VekoraLinkType.other);
   }
 

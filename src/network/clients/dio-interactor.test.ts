@@ -189,6 +189,26 @@ describe('DioInteractorImpl over real HTTP', () => {
     ).toBe(true);
   });
 
+  it.each([
+    [
+      'getKRDio',
+      'override KrApiHeadersInterceptor TestResponseInterceptor TokenRefreshInterceptor DioErrorInterceptor',
+    ],
+    [
+      'getAudioDio',
+      'override AudioApiHeadersInterceptor TestResponseInterceptor TokenRefreshInterceptor DioErrorInterceptor',
+    ],
+    ['getOAuthDio', 'OAuthKrApiHeadersInterceptor DioErrorInterceptor'],
+    ['getAnalyticsDio', 'AppmetricaInterceptor DioErrorInterceptor'],
+    ['getMindboxDio', 'MindboxHeadersInterceptor DioErrorInterceptor'],
+  ] as const)('%s installs its interceptors in order', (getter, order) => {
+    const { registry } = interactor();
+    const names = registry[getter]().interceptors.map((i) =>
+      i.constructor === Object ? 'override' : i.constructor.name,
+    );
+    expect(names.join(' ')).toBe(order);
+  });
+
   it('reads a failure of the backend as a NetworkApiException with the server text', async () => {
     const { registry } = interactor((w) => (w.isProduction = () => Promise.resolve(true)));
     await expect(registry.getKRDio().get('/v2/book/999999')).rejects.toMatchObject({

@@ -156,84 +156,93 @@ export class DioInteractorImpl {
     if (attach && this.deps.inspector) NetworkTrackerSetup.attach(client, this.deps.inspector);
   }
 
-  getKRDio(): HttpClient {
-    if (this.krDio) return this.krDio;
-    const { deviceIdKit, storage, analytics, appInfo } = this.deps;
-    const client = this.newClient(this.korvApiEndpoint(), true);
-    const override = productionOverride(this.deps.isProduction, this.settings.mainApi.production);
-    const headers = new KrApiHeadersInterceptor(
-      switchBearerAuthorizationToken(false),
-      deviceIdKit,
-      storage,
-      analytics,
-      appInfo,
-    );
+  /**
+   * A main or audio API client: the production override, the API's headers, the QA response
+   * stand-in, token refresh (whose retries go through the override and headers again), errors.
+   */
+  private apiClient(api: {
+    baseUrl: string;
+    productionUrl: string;
+    hasTimeouts: boolean;
+    headers: Interceptor;
+    isInspected: boolean;
+  }): HttpClient {
+    const client = this.newClient(api.baseUrl, api.hasTimeouts);
+    const override = productionOverride(this.deps.isProduction, api.productionUrl);
     client.interceptors.push(
       override,
-      headers,
+      api.headers,
       new TestResponseInterceptor(),
-      this.tokenRefresh(client, [override, headers]),
+      this.tokenRefresh(client, [override, api.headers]),
       this.errorInterceptor(),
     );
-    this.debugTail(client, true);
-    this.krDio = client;
+    this.debugTail(client, api.isInspected);
     return client;
+  }
+
+  /** A client of an outside service: its headers, then errors. */
+  private serviceClient(baseUrl: string, headers: Interceptor, isInspected: boolean): HttpClient {
+    const client = this.newClient(baseUrl, false);
+    client.interceptors.push(headers, this.errorInterceptor());
+    this.debugTail(client, isInspected);
+    return client;
+  }
+
+  getKRDio(): HttpClient {
+    const { deviceIdKit, storage, analytics, appInfo } = this.deps;
+    return (this.krDio ??= this.apiClient({
+      baseUrl: this.korvApiEndpoint(),
+      productionUrl: this.settings.mainApi.production,
+      hasTimeouts: true,
+      headers: new KrApiHeadersInterceptor(
+        switchBearerAuthorizationToken(false),
+        deviceIdKit,
+        storage,
+        analytics,
+        appInfo,
+      ),
+      isInspected: true,
+    }));
   }
 
   getAudioDio(): HttpClient {
-    if (this.audioDio) return this.audioDio;
     const { deviceIdKit, storage, appInfo } = this.deps;
-    const client = this.newClient(this.audioEndPoint(), false);
-    const override = productionOverride(this.deps.isProduction, this.settings.audioApi.production);
-    const headers = new AudioApiHeadersInterceptor(
-      switchBearerAuthorizationToken(true),
-      deviceIdKit,
-      storage,
-      appInfo,
-    );
-    client.interceptors.push(
-      override,
-      headers,
-      new TestResponseInterceptor(),
-      this.tokenRefresh(client, [override, headers]),
-      this.errorInterceptor(),
-    );
-    this.debugTail(client, false);
-    this.audioDio = client;
-    return client;
+    return (this.audioDio ??= this.apiClient({
+      baseUrl: this.audioEndPoint(),
+      productionUrl: this.settings.audioApi.production,
+      hasTimeouts: false,
+      headers: new AudioApiHeadersInterceptor(
+        switchBearerAuthorizationToken(true),
+        deviceIdKit,
+        storage,
+        appInfo,
+      ),
+      isInspected: false,
+    }));
   }
 
   getOAuthDio(): HttpClient {
-    if (this.oAuthDio) return this.oAuthDio;
-    const client = this.newClient(this.oAuthEndPoint(), false);
-    client.interceptors.push(
+    return (this.oAuthDio ??= this.serviceClient(
+      this.oAuthEndPoint(),
       new OAuthKrApiHeadersInterceptor(this.deps.deviceIdKit, this.deps.appInfo),
-      this.errorInterceptor(),
-    );
-    this.debugTail(client, true);
-    this.oAuthDio = client;
-    return client;
+      true,
+    ));
   }
 
   getAnalyticsDio(): HttpClient {
-    if (this.analyticsDio) return this.analyticsDio;
-    const client = this.newClient(this.settings.appMetrica.eventsImportUrl, false);
-    client.interceptors.push(
+    return (this.analyticsDio ??= this.serviceClient(
+      this.settings.appMetrica.eventsImportUrl,
       new AppmetricaInterceptor(this.settings, () => this.deps.flavor.isDev()),
-      this.errorInterceptor(),
-    );
-    this.debugTail(client, false);
-    this.analyticsDio = client;
-    return client;
+      false,
+    ));
   }
 
   getMindboxDio(): HttpClient {
-    if (this.mindboxDio) return this.mindboxDio;
-    const client = this.newClient(this.settings.mindbox.syncOperationsUrl, false);
-    client.interceptors.push(new MindboxHeadersInterceptor(this.settings), this.errorInterceptor());
-    this.debugTail(client, false);
-    this.mindboxDio = client;
-    return client;
+    return (this.mindboxDio ??= this.serviceClient(
+      this.settings.mindbox.syncOperationsUrl,
+      new MindboxHeadersInterceptor(this.settings),
+      false,
+    ));
   }
 
   private onTestEnvChanged(): void {

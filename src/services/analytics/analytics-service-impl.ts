@@ -9,9 +9,12 @@ import {
   type LogEventOptions,
 } from './analytics-service';
 
-/** The main sink: Firebase Analytics and AppMetrica, both run by the host. */
-export class AnalyticsServiceImpl implements AnalyticsService {
-  constructor(private readonly host: AnalyticsHost) {}
+/** The host-run sinks' shared road: the offline rule, a log line instead of a send, clean params. */
+abstract class HostAnalyticsSink implements AnalyticsService {
+  constructor(
+    protected readonly host: AnalyticsHost,
+    private readonly logLabel: string,
+  ) {}
 
   init(): Promise<void> {
     return Promise.resolve();
@@ -27,20 +30,40 @@ export class AnalyticsServiceImpl implements AnalyticsService {
     const resolved = resolveOptions(options);
     if (await saveOfflineIfDue(name, connected, params, resolved)) return;
     if (!sendEnabled) {
-      talker().info(`Analytics event: ${name}`);
+      talker().info(`${this.logLabel}: ${name}`);
       return;
     }
-    const cleaned = toNonNullObjectParams(params);
-    switch (resolved.type) {
+    await this.send(name, toNonNullObjectParams(params), resolved.type);
+  }
+
+  protected abstract send(
+    name: string,
+    params: Record<string, unknown> | null,
+    type: AnalyticsType,
+  ): Promise<void>;
+}
+
+/** The main sink: Firebase Analytics and AppMetrica, both run by the host. */
+export class AnalyticsServiceImpl extends HostAnalyticsSink {
+  constructor(host: AnalyticsHost) {
+    super(host, 'Analytics event');
+  }
+
+  protected async send(
+    name: string,
+    params: Record<string, unknown> | null,
+    type: AnalyticsType,
+  ): Promise<void> {
+    switch (type) {
       case AnalyticsType.all:
-        await this.host.firebaseLogEvent(name, cleaned);
-        await this.host.appMetricaReportEvent(name, cleaned);
+        await this.host.firebaseLogEvent(name, params);
+        await this.host.appMetricaReportEvent(name, params);
         return;
       case AnalyticsType.firebase:
-        await this.host.firebaseLogEvent(name, cleaned);
+        await this.host.firebaseLogEvent(name, params);
         return;
       case AnalyticsType.metrica:
-        await this.host.appMetricaReportEvent(name, cleaned);
+        await this.host.appMetricaReportEvent(name, params);
         return;
       case AnalyticsType.snowplow:
         return;
@@ -49,27 +72,13 @@ export class AnalyticsServiceImpl implements AnalyticsService {
 }
 
 /** AppMetrica alone, whatever type an event has. */
-export class AppMetricaAnalyticsService implements AnalyticsService {
-  constructor(private readonly host: AnalyticsHost) {}
-
-  init(): Promise<void> {
-    return Promise.resolve();
+export class AppMetricaAnalyticsService extends HostAnalyticsSink {
+  constructor(host: AnalyticsHost) {
+    super(host, 'AppMetrica Analytics event');
   }
 
-  async logEvent(
-    name: string,
-    connected: boolean,
-    sendEnabled: boolean,
-    params?: AnalyticsParams | null,
-    options?: LogEventOptions,
-  ): Promise<void> {
-    const resolved = resolveOptions(options);
-    if (await saveOfflineIfDue(name, connected, params, resolved)) return;
-    if (!sendEnabled) {
-      talker().info(`AppMetrica Analytics event: ${name}`);
-      return;
-    }
-    await this.host.appMetricaReportEvent(name, toNonNullObjectParams(params));
+  protected send(name: string, params: Record<string, unknown> | null): Promise<void> {
+    return this.host.appMetricaReportEvent(name, params);
   }
 
   setUserProfileId(id: string | null): Promise<void> {

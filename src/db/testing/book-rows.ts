@@ -1,8 +1,8 @@
-// Cached book rows the bridge tests start from.
-import type { BookTableV1Companion } from '@/db';
+// Cached book rows the database and bridge tests start from.
+import type { BookTableV1Companion } from '../tables/book-table';
 
-/** A cached book row with neutral values. */
-export function bookRow(bookId: number): BookTableV1Companion {
+/** A cached book row with neutral values, every field set but the bookmark time. */
+export function bookRow(bookId: number, extra: BookTableV1Companion = {}): BookTableV1Companion {
   return {
     bookId,
     title: `Книга ${bookId}`,
@@ -39,5 +39,6 @@ export function bookRow(bookId: number): BookTableV1Companion {
     isRented: false,
     adultLabel: 0,
     contentMarkLabels: '[]',
+    ...extra,
   };
 }
