@@ -39,9 +39,7 @@ export class HostBinding {
     // Without a host nobody implements the method: the same failure a host without a handler gives.
     if (!transport) return Promise.reject(new MissingPluginError(channel, method));
     try {
-      return options
-        ? transport.invoke(channel, method, args, options)
-        : transport.invoke(channel, method, args);
+      return transport.invoke(channel, method, args, options);
     } catch (e) {
       return Promise.reject(e);
     }
