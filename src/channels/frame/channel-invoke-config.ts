@@ -9,8 +9,6 @@ export interface InvokeOptions<T> {
   /** Checks the answer's type; a mismatch is a failure of the call like any other. */
   read?: ValueReader<T>;
   onError?: InvokeErrorHandler<T> | null;
-  /** The caller's deadline: when it fires the call is forgotten and fails with a time-out. */
-  signal?: AbortSignal | null;
 }
 
 /** Base of the channel wrappers: sending calls to the host and installing the module's handler. */
@@ -25,7 +23,7 @@ export abstract class ChannelInvokeConfig {
     return this.methodChannel;
   }
 
-  /** One call to the host: no retry, arguments sent as given, no time limit but the caller's. */
+  /** One call to the host: no time limit, no retry, arguments sent as given. */
   invokeMethod<T = ChannelValue>(
     method: string,
     args: ChannelValue = null,
@@ -33,7 +31,7 @@ export abstract class ChannelInvokeConfig {
   ): Promise<T> {
     const read = (options.read ?? anyValue) as ValueReader<T>;
     const answer = this.channel
-      .invokeMethod(method, args, options.signal ? { signal: options.signal } : undefined)
+      .invokeMethod(method, args)
       .then((value) => read(value, `answer of ${method} on ${this.channel.name}`));
     const onError = options.onError;
     return onError ? answer.catch((e: unknown) => onError(e)) : answer;
