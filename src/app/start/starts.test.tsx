@@ -217,6 +217,61 @@ describe('the full start', () => {
     ]);
   });
 
+  it.each<[string, 'main' | 'fragment']>([
+    ['the full start', 'main'],
+    ['the fragment start', 'fragment'],
+  ])('%s waits for a host that answers the base URL after a second', async (_, entry) => {
+    const { host, transport } = startHost(new StandInHost());
+    host
+      .on(params, 'getBaseUrl')
+      .answers(() => new Promise((r) => world.clock.setTimeout(() => r(baseUrl), 1000)));
+    const steps = recordingSteps(transport);
+    await runToEnd(
+      world.clock,
+      entry === 'main' ? main([], world.options(steps)) : fragmentEntryPoint(world.options(steps)),
+    );
+    expect(errorApp()).toBeNull();
+    expect(document.body.dataset['rootWidget']).toBe(entry);
+    expect(host.callsOn(params, 'appReady')).toHaveLength(1);
+    expect(host.callsOn(stepsChannel, 'initLegacyApi')[0]?.args).toMatch(
+      new RegExp(`^${baseUrl} `),
+    );
+    if (entry === 'main') expect(FlavorService.testEnvNumber).toBe(3);
+    // Attempts went on 200 ms apart while the first answer was on its way; none failed.
+    const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(logged.filter((l) => l.includes('getBaseUrl'))).toEqual([]);
+  });
+
+  it('fails a silent host after the attempts, each call given 2 s, and leaves no call waiting', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on(params, 'getBaseUrl').noAnswer();
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))), 20_000);
+    const calls = host.callsOn(params, 'getBaseUrl');
+    expect(calls).toHaveLength(20);
+    // Ten attempts 200 ms apart; the round ends when the last call's 2 s have passed.
+    expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2 * (1800 + 2000));
+    expect(world.clock.monotonic()).toBeLessThan(2 * (1800 + 2000) + 500);
+    expect(transport.pendingCount).toBe(0);
+    const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(logged.filter((l) => l.startsWith('###STARTUP### getBaseUrl attempt '))).toEqual(
+      [1, 2].flatMap(() =>
+        Array.from(
+          { length: 10 },
+          (_, i) =>
+            `###STARTUP### getBaseUrl attempt ${i + 1}/10 failed: HostCallTimeoutError: no answer to getBaseUrl on ${params} within 2000 ms`,
+        ),
+      ),
+    );
+    expect(logged.filter((l) => l.includes('unavailable after 10 attempts'))).toHaveLength(2);
+    expect(crashReasons(host)).toEqual([
+      expect.objectContaining({
+        message: '###STARTUP### bootstrap failed',
+        error: 'StateError: Base URL not available from platform after retries',
+      }),
+    ]);
+    expect(errorApp()).not.toBeNull();
+  });
+
   it.each<[string, Array<boolean | Error>, string]>([
     ['answers false', [false], 'StateError: Native authorization reconciliation failed'],
     ['throws', [new Error('bridge broke')], 'Error: bridge broke'],

@@ -17,7 +17,6 @@ import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { appEnvironment } from '@/services/environment/environment-file';
 import { FlavorService } from '@/services/flavor/flavor-service';
-import { getBaseUrlResilient } from '@/services/heartbeat/base-url';
 import { createHeartbeat, offlineModePreferenceKey } from '@/services/heartbeat/create-heartbeat';
 import { HostLogSender } from '@/services/logging/host-log-channel';
 import { StoredPreferences, type TextStore } from '@/services/preferences/preferences';
@@ -32,7 +31,7 @@ import { notifyAppReady } from './app-ready';
 import { authStartSteps } from './auth-steps';
 import { legacyAuthorizationHolder } from './legacy-authorization';
 import { currentLibrarySide, setAuthBridgeSlot } from './legacy-bridge-slots';
-import { getBaseUrlFromPlatform, testEnvFromBaseUrl } from './base-url';
+import { getBaseUrlFromPlatform, readStartBaseUrl, testEnvFromBaseUrl } from './base-url';
 import { defaultStartSteps, type LegacyApiHooks, type StartSteps } from './start-steps';
 import { startRemoteConfigJobs } from './startup-jobs';
 import { StartupErrorApp } from './startup-error-app';
@@ -214,7 +213,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   const navigationBridge = await createNavigationBridge();
   initializeCrashReporting(platform);
 
-  const baseUrl = await getBaseUrlResilient(transport, scheduler);
+  const baseUrl = await readStartBaseUrl(transport, scheduler);
   const preferences = new StoredPreferences(platform.preferencesStore);
   await FlavorService.init(testEnvFromBaseUrl(baseUrl), isDev, preferences);
   setDebugEnabledSource(() => FlavorService.isDebugMode);

@@ -2,6 +2,7 @@ import type { ChannelMap } from '@/channels/frame/channel-values';
 import { isChannelMap, readOptBool, readOptText, readText } from '@/channels/frame/channel-values';
 import type { IncomingCall } from '@/channels/frame/listen-frame';
 import type { ChannelValue } from '@/channels/transport/host-transport';
+import { withHostCallDeadline } from '@/channels/transport/deadline';
 import type { AuthChannel } from '@/channels/wrappers/auth-channel';
 import type { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { systemClock, type Clock } from '@/core/clock/clock';
@@ -1190,22 +1191,10 @@ export class AuthAndroidBridge {
   }
 
   private invokeParamsWithLimit(method: string, args: ChannelMap): Promise<ChannelValue> {
-    return new Promise<ChannelValue>((resolve, reject) => {
-      const timer = this.scheduler.setTimeout(
-        () => reject(new Error(`TimeoutException after ${handshakeCallLimitMs} ms: ${method}`)),
-        handshakeCallLimitMs,
-      );
-      this.deps.paramsChannel.channel.invokeMethod(method, args).then(
-        (value) => {
-          this.scheduler.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          this.scheduler.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    // The deadline goes to the transport too, so an unanswered call leaves nothing behind.
+    return withHostCallDeadline(this.scheduler, handshakeCallLimitMs, (signal) =>
+      this.deps.paramsChannel.channel.invokeMethod(method, args, { signal }),
+    );
   }
 
   private delay(ms: number): Promise<void> {
