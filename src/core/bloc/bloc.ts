@@ -89,7 +89,12 @@ export abstract class Bloc<E, S> implements StateSource<S> {
       return;
     }
     queueMicrotask(() => {
-      if (this.closed) return;
+      if (this.closed) {
+        coreLogger().warning(
+          `${this.constructor.name}: ${nameOf(event)} dropped, the bloc closed before it ran`,
+        );
+        return;
+      }
       const matching = this.registrations.filter((r) => event instanceof r.type);
       if (matching.length === 0) {
         this.onError(new Error(`${this.constructor.name}: no handler for ${nameOf(event)}`));
@@ -102,7 +107,8 @@ export abstract class Bloc<E, S> implements StateSource<S> {
   /**
    * Stops everything: running handlers' emitters finish, the streams they follow and the
    * subscriptions kept with `addSubscription` are cancelled, and states already published
-   * still reach their listeners. Later `add` calls are ignored with a warning.
+   * still reach their listeners, then the state stream ends. Events added but not yet run, and
+   * later `add` calls, are dropped with a warning.
    */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, firstValue, setUncaughtErrorHandler } from './broadcast-stream';
+import {
+  BroadcastStream,
+  firstValue,
+  setUncaughtErrorHandler,
+  StreamEndedError,
+} from './broadcast-stream';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -84,5 +89,93 @@ describe('BroadcastStream', () => {
     s.add(6);
     await flush();
     expect(got).toEqual([]);
+  });
+
+  it('close tells each listener the stream ended, after the values added before it, once', async () => {
+    const s = new BroadcastStream<number>();
+    const events: string[] = [];
+    const sub = s.listen(
+      (v) => events.push(`v${v}`),
+      undefined,
+      () => events.push('done'),
+    );
+    const viaView: string[] = [];
+    s.stream.listen(
+      () => {},
+      undefined,
+      () => viaView.push('done'),
+    );
+    s.add(1);
+    s.close();
+    s.close();
+    await flush();
+    expect(events).toEqual(['v1', 'done']);
+    expect(viaView).toEqual(['done']);
+    expect(sub.isCanceled).toBe(true);
+    expect(s.hasListeners).toBe(false);
+  });
+
+  it('a listener cancelled before the end does not hear it; one arriving after hears it', async () => {
+    const s = new BroadcastStream<number>();
+    const early: string[] = [];
+    s.listen(
+      () => {},
+      undefined,
+      () => early.push('done'),
+    ).cancel();
+    s.close();
+    const late: string[] = [];
+    const sub = s.listen(
+      () => {},
+      undefined,
+      () => late.push('done'),
+    );
+    await flush();
+    expect(early).toEqual([]);
+    expect(late).toEqual(['done']);
+    expect(sub.isCanceled).toBe(true);
+  });
+
+  it('a throwing onDone does not keep the others from hearing the end', async () => {
+    const uncaught = vi.fn();
+    setUncaughtErrorHandler(uncaught);
+    const s = new BroadcastStream<number>();
+    const heard: string[] = [];
+    s.listen(
+      () => {},
+      undefined,
+      () => {
+        throw new Error('done failed');
+      },
+    );
+    s.listen(
+      () => {},
+      undefined,
+      () => heard.push('done'),
+    );
+    s.close();
+    await flush();
+    expect(heard).toEqual(['done']);
+    expect(uncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'done failed' }));
+  });
+
+  it.each<[string, (s: BroadcastStream<number>) => Promise<number>]>([
+    [
+      'closed while it waits',
+      (s) => {
+        const next = firstValue(s.stream);
+        s.close();
+        return next;
+      },
+    ],
+    [
+      'closed before it is asked',
+      (s) => {
+        s.close();
+        return firstValue(s.stream);
+      },
+    ],
+  ])('firstValue of a stream that ends without a value rejects: %s', async (_, wait) => {
+    await expect(wait(new BroadcastStream<number>())).rejects.toBeInstanceOf(StreamEndedError);
   });
 });
