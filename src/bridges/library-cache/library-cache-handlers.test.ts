@@ -11,7 +11,8 @@ import {
   ParamsChannel,
 } from '@/channels/wrappers/module-channels';
 import { ChapterDAOImpl, DbDateTime, type ChapterTableV1Companion } from '@/db';
-import { HttpClient, jsonReply } from '@/network';
+import { HttpClient } from '@/network';
+import { jsonReply } from '@/network/testing';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { bookRow } from '../testing/book-rows';
 import { LibraryRepository } from '../library/library-repository';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { CancelToken } from './cancel-token';
-import { FakeTransport, jsonReply, textReply } from './fake-transport';
+import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpFailure } from './failure';
 import { buildRetryDio, HttpClient } from './http-client';
 import type { Interceptor } from './interceptor';

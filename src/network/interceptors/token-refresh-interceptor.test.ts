@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { NetworkApiException } from '@/domain/result';
 import { DioInteractorImpl } from '../clients/dio-interactor';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import type { TransportRequest } from '../http/transport';
 import { fakeDeps, fakeWorld, type FakeWorld } from '../test-support';
 
