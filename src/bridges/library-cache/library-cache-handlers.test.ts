@@ -130,9 +130,7 @@ async function open() {
     const reply = await call('acceptLibrarySessionGeneration', { session_generation: generation });
     expect(reply).not.toHaveProperty('success', false);
   };
-  const idle = async () => {
-    for (let i = 0; i < 6; i++) await settle();
-  };
+  const idle = () => settle(6);
   const bookmarkPushes = () =>
     host.callsOn(ChannelNames.bookmarks, 'onBookmarkChanged').map((c) => c.args);
   const chapterPushes = () =>

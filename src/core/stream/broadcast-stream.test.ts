@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../clock/settle';
 import {
   BroadcastStream,
   firstValue,
   setUncaughtErrorHandler,
   StreamEndedError,
 } from './broadcast-stream';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 afterEach(() => setUncaughtErrorHandler(null));
 
@@ -20,7 +19,7 @@ describe('BroadcastStream', () => {
     s.add(1);
     s.add(2);
     expect(a).toEqual([]);
-    await flush();
+    await settle();
     expect(a).toEqual([1, 2]);
     expect(b).toEqual([1, 2]);
   });
@@ -30,11 +29,11 @@ describe('BroadcastStream', () => {
     s.add('lost');
     const got: string[] = [];
     s.listen((v) => got.push(v));
-    await flush();
+    await settle();
     s.add('x');
     const late: string[] = [];
     s.listen((v) => late.push(v));
-    await flush();
+    await settle();
     expect(got).toEqual(['x']);
     expect(late).toEqual([]);
   });
@@ -45,7 +44,7 @@ describe('BroadcastStream', () => {
     const sub = s.listen((v) => got.push(v));
     s.add(1);
     sub.cancel();
-    await flush();
+    await settle();
     expect(got).toEqual([]);
     expect(sub.isCanceled).toBe(true);
   });
@@ -60,7 +59,7 @@ describe('BroadcastStream', () => {
     });
     s.listen((v) => got.push(v));
     s.add(7);
-    await flush();
+    await settle();
     expect(got).toEqual([7]);
     expect(uncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
   });
@@ -74,7 +73,7 @@ describe('BroadcastStream', () => {
     });
     s.listen((v) => order.push(`b${v}`));
     s.add(1);
-    await flush();
+    await settle();
     expect(order).toEqual(['a1', 'b1', 'a2', 'b2']);
   });
 
@@ -87,7 +86,7 @@ describe('BroadcastStream', () => {
     const got: number[] = [];
     s.listen((v) => got.push(v));
     s.add(6);
-    await flush();
+    await settle();
     expect(got).toEqual([]);
   });
 
@@ -108,7 +107,7 @@ describe('BroadcastStream', () => {
     s.add(1);
     s.close();
     s.close();
-    await flush();
+    await settle();
     expect(events).toEqual(['v1', 'done']);
     expect(viaView).toEqual(['done']);
     expect(sub.isCanceled).toBe(true);
@@ -130,7 +129,7 @@ describe('BroadcastStream', () => {
       undefined,
       () => late.push('done'),
     );
-    await flush();
+    await settle();
     expect(early).toEqual([]);
     expect(late).toEqual(['done']);
     expect(sub.isCanceled).toBe(true);
@@ -154,7 +153,7 @@ describe('BroadcastStream', () => {
       () => heard.push('done'),
     );
     s.close();
-    await flush();
+    await settle();
     expect(heard).toEqual(['done']);
     expect(uncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'done failed' }));
   });
