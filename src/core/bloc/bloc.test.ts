@@ -467,6 +467,27 @@ describe('close', () => {
     expect(warnings).toEqual(['Harness: Put dropped, the bloc closed before it ran']);
   });
 
+  it('drops an event waiting behind a sequential run with a warning', async () => {
+    const gate = deferred();
+    const ran: number[] = [];
+    const bloc = new Harness<number>(0).register(
+      Job,
+      async (e) => {
+        ran.push(e.id);
+        await e.gate;
+      },
+      sequential(),
+    );
+    bloc.add(new Job(1, gate.promise));
+    bloc.add(new Job(2, Promise.resolve()));
+    await settle();
+    await bloc.close();
+    gate.resolve();
+    await settle();
+    expect(ran).toEqual([1]);
+    expect(warnings).toEqual(['Harness: Job dropped, the bloc closed before it ran']);
+  });
+
   it('finishes running handlers, their streams and kept subscriptions', async () => {
     const source = new BroadcastStream<number>();
     const bus = new BroadcastStream<number>();

@@ -89,12 +89,7 @@ export abstract class Bloc<E, S> implements StateSource<S> {
       return;
     }
     queueMicrotask(() => {
-      if (this.closed) {
-        coreLogger().warning(
-          `${this.constructor.name}: ${nameOf(event)} dropped, the bloc closed before it ran`,
-        );
-        return;
-      }
+      if (this.closed) return this.reportDropped(event);
       const matching = this.registrations.filter((r) => event instanceof r.type);
       if (matching.length === 0) {
         this.onError(new Error(`${this.constructor.name}: no handler for ${nameOf(event)}`));
@@ -141,7 +136,11 @@ export abstract class Bloc<E, S> implements StateSource<S> {
   }
 
   private start<T extends E>(event: T, handler: EventHandler<T, S>): HandlerRun {
-    if (this.closed) return doneRun;
+    // An event still waiting its turn (behind a sequential run, say) when the bloc closed.
+    if (this.closed) {
+      this.reportDropped(event);
+      return doneRun;
+    }
     const control = createEmitter<S>(
       (state) => this.publish(state),
       () =>
@@ -173,6 +172,12 @@ export abstract class Bloc<E, S> implements StateSource<S> {
     }
     this.current = state;
     this.states.add(state);
+  }
+
+  private reportDropped(event: unknown): void {
+    coreLogger().warning(
+      `${this.constructor.name}: ${nameOf(event)} dropped, the bloc closed before it ran`,
+    );
   }
 
   private reportError(error: unknown): void {
