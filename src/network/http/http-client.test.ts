@@ -4,7 +4,7 @@ import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { CancelToken } from './cancel-token';
 import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpFailure } from './failure';
-import { buildRetryDio, HttpClient } from './http-client';
+import { buildRetryDio, HttpClient, UnsettledHandlerError } from './http-client';
 import type { Interceptor } from './interceptor';
 import { HttpResponse } from './response';
 import { TransportError } from './transport';
@@ -365,6 +365,7 @@ describe('handlers that end without an outcome', () => {
     const failure = await client.get('http://h/x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ kind: 'unknown', message });
+    expect((failure as HttpFailure).error).toBeInstanceOf(UnsettledHandlerError);
   });
 
   it('lets the failure handlers see the failure of a silent handler, and cure it', async () => {
@@ -384,6 +385,19 @@ describe('handlers that end without an outcome', () => {
     expect((await client.get('http://h/x')).data).toBe('ok');
     expect(seen).toEqual([
       'SilentInterceptor.onRequest returned without calling next, resolve or reject.',
+    ]);
+  });
+
+  it('logs an outcome that comes after the handler returned, and keeps the failure', async () => {
+    let late: (() => void) | null = null;
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(200, {})),
+      interceptors: [{ onRequest: (o, h) => void (late = () => h.next(o)) }],
+    });
+    await expect(client.get('http://h/x')).rejects.toMatchObject({ kind: 'unknown' });
+    late!();
+    expect(talkerDev().history.map((e) => [e.level, e.message])).toEqual([
+      ['warning', 'interceptor #1.onRequest gave an outcome after it had returned; ignored.'],
     ]);
   });
 

@@ -101,6 +101,7 @@ function interceptorName(interceptor: Interceptor, index: number): string {
  */
 class Outcome {
   private settled = false;
+  private failedUnsettled = false;
   constructor(
     private readonly resolveFlow: (flow: Flow) => void,
     private readonly rejectFlow: (error: unknown) => void,
@@ -110,7 +111,12 @@ class Outcome {
   ) {}
 
   settle(flow: Flow): void {
-    if (this.settled) return;
+    if (this.settled) {
+      if (this.failedUnsettled) {
+        talker().warning(`${this.describe()} gave an outcome after it had returned; ignored.`);
+      }
+      return;
+    }
     this.settled = true;
     this.resolveFlow(flow);
   }
@@ -119,6 +125,7 @@ class Outcome {
   ended(): void {
     if (this.settled) return;
     this.settled = true;
+    this.failedUnsettled = true;
     this.rejectFlow(
       new UnsettledHandlerError(
         `${this.describe()} returned without calling next, resolve or reject.`,
