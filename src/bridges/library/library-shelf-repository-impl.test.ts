@@ -6,7 +6,7 @@ import {
   LibraryRefreshSupersededException,
 } from '@/domain/library/library-refresh-results';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { jsonReply } from '@/network';
+import { jsonReply } from '@/network/testing';
 import { libraryParamsKey } from './library-shelf-repository-impl';
 import {
   holdWriteLock,

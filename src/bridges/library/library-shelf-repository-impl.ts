@@ -829,17 +829,21 @@ function parseLibraryPage(body: unknown) {
 
 function mapStream<A, B>(source: Stream<A>, map: (value: A) => B): Stream<B> {
   return {
-    listen(onData, onError) {
-      return source.listen((value) => {
-        let mapped: B;
-        try {
-          mapped = map(value);
-        } catch (error) {
-          onError?.(error);
-          return;
-        }
-        onData(mapped);
-      }, onError);
+    listen(onData, onError, onDone) {
+      return source.listen(
+        (value) => {
+          let mapped: B;
+          try {
+            mapped = map(value);
+          } catch (error) {
+            onError?.(error);
+            return;
+          }
+          onData(mapped);
+        },
+        onError,
+        onDone,
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { startBackend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { HostError, StandInHost } from '../../../devhost/host/stand-in-host';
@@ -264,7 +265,7 @@ describe('network bridge', () => {
     let replied = false;
     VekoraNetworkBridge.initialize(() => done);
     const call = world.host.invoke(channel, 'setOfflineMode', true).then(() => (replied = true));
-    await new Promise((r) => setImmediate(r));
+    await settle();
     expect(replied).toBe(false);
     release();
     await call;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import {
   HostError,
   HostNotImplementedError,
@@ -34,10 +35,6 @@ vi.mock('@/domain/logging/talker', () => {
 });
 
 const CH = 'com.vekora.api.media';
-/** Lets every queued delivery (each a microtask, possibly chained) run. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function connectHost() {
   const [moduleEnd, hostEnd] = createMemoryDuplexPair();

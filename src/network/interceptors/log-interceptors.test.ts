@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
 import { fakeDeps, fakeWorld } from '../test-support';
