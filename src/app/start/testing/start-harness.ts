@@ -166,9 +166,15 @@ export async function runToEnd(clock: FakeClock, start: Promise<void>, limitMs =
 }
 
 /** Settles until `holds` is true; run it under `runToEnd` when fake time must pass meanwhile. */
-export async function until(holds: () => boolean, rounds = 2_000): Promise<void> {
-  for (let i = 0; i < rounds && !holds(); i++) await drain(1);
-  if (!holds()) throw new Error('the awaited condition never held');
+export async function until(
+  holds: () => boolean | Promise<boolean>,
+  rounds = 2_000,
+): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (await holds()) return;
+    await drain(1);
+  }
+  throw new Error('the awaited condition never held');
 }
 
 export function label(call: SeenCall): string {
