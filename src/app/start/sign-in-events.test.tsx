@@ -123,6 +123,21 @@ describe("the container's authorization kit reports sign-ins and sign-outs", () 
     ]);
   });
 
+  it('a sign-in from the host is reported through the host kit, to AppMetrica alone', async () => {
+    const { host, script } = await startProduction();
+    await runToEnd(
+      world.clock,
+      host
+        .invoke('com.vekora.auth', 'setAuthorizationOAuth', {
+          accessToken: 'access-2',
+          refreshToken: 'refresh-2',
+        })
+        .then((reply) => expect(reply).toEqual({ success: true })),
+    );
+    // the host kit's profile is a stand-in of its own, whose id is 0
+    expect(productEvents(script)).toEqual(['appMetricaReportEvent sign_in 0']);
+  });
+
   it('a deep-link sign-up of a first mobile login reports sign_up before sign_in', async () => {
     const { script } = await startProduction();
     const kit = world.container.get(authorizationKitToken);
