@@ -20,6 +20,7 @@ import {
   defaultNetworkSettings,
   DioInteractorImpl,
   type HttpClient,
+  type NetworkSettings,
   type Transport,
 } from '@/network';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
@@ -105,6 +106,8 @@ export interface DependencyPlatform {
   osVersion?: () => string;
   /** The loaded environment file Mindbox reads its addresses from; none is loaded by default. */
   environment?: EnvironmentReader;
+  /** The installation's hosts and keys of the HTTP clients; the built-in shape by default. */
+  networkSettings?: NetworkSettings;
 }
 
 /** The environment before any file was loaded: every read fails, as the reader's contract says. */
@@ -322,7 +325,10 @@ export async function configureDependencies(
       snowplowSink: container.get(Tokens.AnalyticsService, snowplowAnalyticsName),
       flavour,
       appMetricaApplicationId: () =>
-        AppMetricaUrlConst.applicationId(defaultNetworkSettings, FlavorService.isDev),
+        AppMetricaUrlConst.applicationId(
+          platform.networkSettings ?? defaultNetworkSettings,
+          FlavorService.isDev,
+        ),
       clock,
       scheduler,
     });
@@ -359,6 +365,7 @@ function registerHttpClients(platform: DependencyPlatform, container: Container)
       // The Snowplow sink keeps its session id in secure storage; the header reads it there.
       analytics: { getInsertSessionId: () => storage.getStringData(snowplowSessionIdKey) },
       isProduction: createProductionCheck(platform.transport),
+      ...(platform.networkSettings ? { settings: platform.networkSettings } : {}),
       ...(platform.makeTransport ? { makeTransport: platform.makeTransport } : {}),
       ...networkServiceAdapters({
         connectivity: container.get(Tokens.ConnectivityService),

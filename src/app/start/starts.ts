@@ -11,7 +11,7 @@ import { get, type Container } from '@/core/container/container';
 import { workerConnection, type DatabaseConnection } from '@/db';
 import { LocaleSettings } from '@/domain/i18n/translations';
 import { setDebugEnabledSource, talker } from '@/domain/logging/talker';
-import type { Transport } from '@/network';
+import type { NetworkSettings, Transport } from '@/network';
 import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
@@ -50,6 +50,8 @@ export interface StartPlatform {
   fetch?: typeof globalThis.fetch;
   /** Makes the transport of each HTTP client; a fetch transport each by default. */
   httpTransport?: () => Transport;
+  /** The installation's hosts and keys of the container's HTTP clients. */
+  networkSettings?: NetworkSettings;
   container: Container;
   /** Where the uncaught-error hooks go; the page's global scope. */
   errorEvents: ErrorEventSource | null;
@@ -98,6 +100,18 @@ function authorizationSteps(platform: StartPlatform): Partial<StartSteps> {
       platform.container.isRegistered(Tokens.HttpClient, HttpClientNames.korv)
         ? platform.container.get(Tokens.HttpClient, HttpClientNames.korv)
         : null,
+    analytics: () =>
+      platform.container.isRegistered(Tokens.AnalyticsKit)
+        ? platform.container.get(Tokens.AnalyticsKit)
+        : null,
+    mindbox: () => {
+      if (!platform.container.isRegistered(Tokens.MindboxEventSender)) return null;
+      const sender = platform.container.get(Tokens.MindboxEventSender);
+      return {
+        onClientAuthorize: (email, userId, firstName, lastName) =>
+          sender.onClientAuthorize(email, userId, firstName, { lastName }),
+      };
+    },
   });
   return {
     registerAuthGateway: auth.registerAuthGateway,
@@ -159,6 +173,7 @@ export function configuredContainer(
             environment: appEnvironment,
             ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
             ...(platform.httpTransport ? { makeTransport: platform.httpTransport } : {}),
+            ...(platform.networkSettings ? { networkSettings: platform.networkSettings } : {}),
           },
           container,
         );
@@ -252,7 +267,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
     void heartbeat.onOfflineModeChanged().catch(() => undefined);
   });
   heartbeat.start();
-  await steps.initializeFeatureFlagsBridge();
+  await steps.initializeFeatureFlagsBridge(container);
 
   startRemoteConfigJobs(container.get(Tokens.VarioqubService));
   void steps
