@@ -137,7 +137,7 @@ describe('TalkerDioInterceptor', () => {
     expect(request).toContain(`###API###   x-long: ${'h'.repeat(120)}...`);
     expect(request).toContain('###API###   sign: ***');
     expect(request).toContain('###API###   ids[]: 1, 2');
-    expect(request).toContain('###API### Тело запроса:\nplain');
+    expect(request).toContain('###API### Тело запроса:\n*** (5 chars)');
     expect(response).toMatch(/^###API### Ответ: 200 \/main\/v1\/x/);
     const body = response!.split('###API### Тело ответа:\n')[1]!;
     expect(body).toHaveLength(2003);
