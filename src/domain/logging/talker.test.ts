@@ -153,7 +153,9 @@ describe('a logged request failure', () => {
       },
       response: { statusCode: 500, data: { access_token: 'access-S3' }, headers: {} },
       kind: 'badResponse',
-      error: new TypeError('Failed to fetch https://api.test/v1/user?token=tok-S1#access_token=frag-S4'),
+      error: new TypeError(
+        'Failed to fetch https://api.test/v1/user?token=tok-S1#access_token=frag-S4',
+      ),
       message: 'The request to https://api.test/v1/user?token=tok-S1 failed',
     });
 

@@ -30,7 +30,7 @@ export function reachableTexts(root: unknown): string[] {
       }
       return;
     }
-    for (let at: object | null = value; at && at !== Object.prototype; ) {
+    for (let at: object | null = value; at && at !== Object.prototype;) {
       for (const name of Object.getOwnPropertyNames(at)) {
         const descriptor = Object.getOwnPropertyDescriptor(at, name);
         if (descriptor && 'value' in descriptor) {

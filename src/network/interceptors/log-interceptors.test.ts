@@ -184,18 +184,16 @@ describe('string bodies in both logs', () => {
   type Case = [string, string, number, () => Interceptor, string, string, string, string];
   const cases = loggers.flatMap(([logger, make]) =>
     [200, 500].flatMap((status) =>
-      bodies.map(
-        ([name, text, contentType, secret, shown]): Case => [
-          logger,
-          name,
-          status,
-          make,
-          text,
-          contentType,
-          secret,
-          shown,
-        ],
-      ),
+      bodies.map(([name, text, contentType, secret, shown]): Case => [
+        logger,
+        name,
+        status,
+        make,
+        text,
+        contentType,
+        secret,
+        shown,
+      ]),
     ),
   );
 

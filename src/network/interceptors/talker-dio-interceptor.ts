@@ -122,7 +122,9 @@ export class TalkerDioInterceptor implements Interceptor {
             ...entryLines(ApiLogRedactor.redactHeaders(response.headers), null),
           );
         }
-        lines.push(...bodyLines(uri, 'Тело ответа (ошибка)', response.data, response.header('content-type')));
+        lines.push(
+          ...bodyLines(uri, 'Тело ответа (ошибка)', response.data, response.header('content-type')),
+        );
       }
       talker().error(lines.join('\n'), failure);
     } catch {
