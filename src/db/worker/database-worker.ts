@@ -82,7 +82,7 @@ export function serveDatabase(
   options: DatabaseWorkerOptions,
 ): void {
   const sliceMs = options.sliceMs ?? 50;
-  const idleMs = options.idleMs ?? 5;
+  const idleMs = options.idleMs ?? 10;
   let session: Session | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
