@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { Talker } from '@/domain/logging/talker';
 import { AppDatabase } from './app-database';
+import { ChapterDAOImpl } from './daos/chapter-dao';
 import { memoryConnection } from './node-connections';
 import { ENGINES, openTestDatabase, record, settle, ticks } from './testing/harness';
 import { chapterTableV1 } from './tables/chapter-table';
@@ -104,11 +105,17 @@ describe.each(ENGINES)('a statement stuck behind an open transaction on %s', (ki
     return { clock, db, warnings };
   }
 
-  it('is reported after 5 s with the label the transaction was given', async () => {
+  // The mistake, in two forms: the body awaits the database instead of its own handle.
+  it.each<[string, (db: AppDatabase) => Promise<unknown>]>([
+    ['a raw statement', (db) => db.customSelect('SELECT 1')],
+    [
+      'a DAO method not given the handle',
+      (db) => new ChapterDAOImpl(db).replaceChapters(1, [chapter(1)]),
+    ],
+  ])('%s is reported after 5 s with the label of the transaction', async (_, mistake) => {
     const { clock, db, warnings } = await openWatched();
-    // The mistake: the body awaits the database instead of its own handle.
     void db.transaction(async () => {
-      await db.customSelect('SELECT 1');
+      await mistake(db);
     }, 'ShelfRefresh.apply');
     await clock.advance(4999);
     expect(warnings()).toEqual([]);

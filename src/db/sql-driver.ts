@@ -57,7 +57,7 @@ export function describeOrigin(origin: TransactionOrigin): string {
   const frames = (origin.stack ?? '')
     .split('\n')
     .slice(1)
-    .map((line) => line.trim())
+    .map((line) => line.trim().replace(/^at /, ''))
     .filter(
       (line) => line !== '' && !/[/\\](sql-driver|app-database|db-context)\.[jt]s\b/.test(line),
     );
