@@ -64,6 +64,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
+      // Log lines name classes and errors by their own names (`constructor.name`, `type.name`).
+      output: { keepNames: true },
       input: {
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
