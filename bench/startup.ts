@@ -22,7 +22,7 @@ function median(values: number[]): number {
 interface StartRun {
   /** Navigation start of the host page to the host's receipt of "appReady", in ms. */
   appReady: number;
-  /** Each mark of the start, in order, with the time since the previous one (or since the module page began). */
+  /** Each mark of the start, in order, with the time since the previous one. */
   steps: [step: string, ms: number][];
 }
 
@@ -56,22 +56,27 @@ async function timeToAppReady(context: BrowserContext, origin: string): Promise<
     (name) => performance.getEntriesByName(name).length > 0,
     `${startMarkPrefix}app ready`,
   );
-  const marks = frame
-    ? await frame.evaluate((prefix) => {
-        return performance
-          .getEntriesByType('mark')
-          .filter((m) => m.name.startsWith(prefix))
-          .map((m) => [m.name.slice(prefix.length), m.startTime] as [string, number]);
-      }, startMarkPrefix)
-    : [];
+  const hostOrigin = await page.evaluate(() => performance.timeOrigin);
+  const { origin: moduleOrigin, marks } = frame
+    ? await frame.evaluate(
+        (prefix) => ({
+          origin: performance.timeOrigin,
+          marks: performance
+            .getEntriesByType('mark')
+            .filter((m) => m.name.startsWith(prefix))
+            .map((m) => [m.name.slice(prefix.length), m.startTime] as [string, number]),
+        }),
+        startMarkPrefix,
+      )
+    : { origin: hostOrigin, marks: [] };
   await page.close();
-  let previous = 0;
-  const steps = marks.map(([step, at]): [string, number] => {
-    const own = at - previous;
-    previous = at;
-    return [step, own];
-  });
-  steps.unshift(['module page opened', appReady - previous]);
+  // On the host page's clock: the module page's marks shifted by when that page began.
+  let previous = moduleOrigin - hostOrigin;
+  const steps: [string, number][] = [['host page until the module page begins', previous]];
+  for (const [step, at] of marks) {
+    steps.push([step, at + moduleOrigin - hostOrigin - previous]);
+    previous = at + moduleOrigin - hostOrigin;
+  }
   return { appReady, steps };
 }
 
@@ -95,10 +100,8 @@ function printSteps(title: string, runs: StartRun[]): void {
   console.log(`\n${title}: own duration of each step, median over ${runs.length} runs (ms)`);
   const names = runs[0]?.steps.map(([name]) => name) ?? [];
   for (const [i, name] of names.entries()) {
-    const label = i === 0 ? 'host page to module page (and past "app ready")' : name;
-    if (i === 0) continue;
     const own = median(runs.map((r) => r.steps[i]?.[1] ?? Number.NaN));
-    console.log(`  ${own.toFixed(1).padStart(7)}  ${label}`);
+    console.log(`  ${own.toFixed(1).padStart(7)}  ${name}`);
   }
 }
 

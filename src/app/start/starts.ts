@@ -241,7 +241,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   const { transport, scheduler } = platform;
   const token = new HostLogSender(transport);
   const isDev = !args.includes('prod');
-  markStartStep('begin');
+  markStartStep('module loaded');
   await installProxyOverrides();
   markStartStep('proxy overrides');
   startLogging(transport, args, `###STARTUP### main started, args: [${args.join(', ')}]`);
