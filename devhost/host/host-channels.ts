@@ -20,8 +20,6 @@ export const HostChannels = {
   downloads: 'com.vekora.platform.downloads',
   analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
-  /** The host tells the module of its app life cycle here ("onAppLifecycleStateChanged"). */
-  lifecycle: 'com.vekora.platform.lifecycle',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

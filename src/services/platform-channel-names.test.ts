@@ -4,7 +4,6 @@ import { appInfoChannel } from './app-info/app-info-service';
 import { connectivityChannel } from './connectivity/platform-connectivity';
 import { crashChannel } from './crash/crash-channel';
 import { downloadsChannel } from './downloads/downloader-service';
-import { lifecycleChannel } from './lifecycle/platform-lifecycle';
 import { playerChannel } from './player/player-service';
 import { permissionsChannel } from './small/small-services';
 import { secureStorageChannel } from './storage/secure-storage';
@@ -19,7 +18,6 @@ describe('platform service channels', () => {
       permissionsChannel,
       playerChannel,
       downloadsChannel,
-      lifecycleChannel,
     ]).toEqual([
       HostChannels.secureStorage,
       HostChannels.appInfo,
@@ -28,7 +26,6 @@ describe('platform service channels', () => {
       HostChannels.permissions,
       HostChannels.player,
       HostChannels.downloads,
-      HostChannels.lifecycle,
     ]);
   });
 });
