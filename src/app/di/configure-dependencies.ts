@@ -4,13 +4,13 @@ import type { Scheduler } from '@/core/clock/scheduler';
 import { get, type Container } from '@/core/container/container';
 import {
   AnalyticsDAOImpl,
-  AppDatabase,
   BookDAOImpl,
   BookmarkDAOImpl,
   ChapterDAOImpl,
   LibraryCountersDAOImpl,
   ProfileDAOImpl,
   UserDAOImpl,
+  type AppDatabase,
   type DatabaseConnection,
 } from '@/db';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
@@ -80,6 +80,7 @@ import {
   type JsonGetClient,
 } from '@/services/surface-config/surface-config-kit';
 import { networkServiceAdapters } from './network-adapters';
+import { openAppDatabase } from './open-app-database';
 import { createProductionCheck } from './production-check';
 import {
   appDocumentsDirName,
@@ -93,6 +94,8 @@ import {
 export interface DependencyPlatform {
   transport: HostTransport;
   database: DatabaseConnection;
+  /** The same database already being opened (the page starts that early); awaited in its place. */
+  openedDatabase?: Promise<AppDatabase>;
   /** Where the key-value preferences live: `localStorage` in the page. */
   preferencesStore: TextStore;
   scheduler: Scheduler;
@@ -146,11 +149,10 @@ export async function configureDependencies(
     AppInfoService.setPackageInfo(info);
     return info;
   });
-  await container.registerSingletonAsync(Tokens.AppDatabase, async () => {
-    const db = await AppDatabase.init(platform.database);
-    await db.customSelect('PRAGMA user_version');
-    return db;
-  });
+  await container.registerSingletonAsync(
+    Tokens.AppDatabase,
+    () => platform.openedDatabase ?? openAppDatabase(platform.database),
+  );
   container.registerSingletonInBackground(Tokens.DynamicLinksService, () =>
     Promise.resolve(new DynamicLinksServiceImpl()),
   );

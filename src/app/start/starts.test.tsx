@@ -5,11 +5,14 @@ import type { Container } from '@/core/container/container';
 import { ConnectionType } from '@/services/connectivity/connectivity-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { StoredPreferences } from '@/services/preferences/preferences';
+import { ScriptedPageLifecycle } from '@/services/testing/scripted-page-lifecycle';
 import { drain } from '@/services/testing/stand-in';
+import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { fragmentEntryPoint, main, updateMain } from '../entry-points';
 import { registerAuthGateway } from '../di/auth-gateway';
 import { configureDependencies } from '../di/configure-dependencies';
-import { Tokens } from '../di/tokens';
+import { observerToken, Tokens } from '../di/tokens';
 import type { UpdateAppProps } from './start-steps';
 import { memoryConnection } from '@/db/node-connections';
 import {
@@ -164,6 +167,43 @@ describe('the full start', () => {
         .then(() => undefined),
     );
     expect(seen).toEqual([String([ConnectionType.mobile])]);
+  });
+
+  it('pauses the heartbeat while the page is in the background and polls again when it is back', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    const page = new ScriptedPageLifecycle();
+    const heartbeats: string[] = [];
+    const fetch = ((url: string) => {
+      if (String(url).endsWith('/heartbeat')) heartbeats.push(String(url));
+      return Promise.resolve(new Response(null, { status: 200 }));
+    }) as typeof globalThis.fetch;
+    const options = world.options(recordingSteps(transport));
+    options.platform = { ...options.platform, pageLifecycle: page, fetch };
+    await runToEnd(world.clock, main([], options));
+    const polls = async (seconds: number) => {
+      const before = heartbeats.length;
+      await act(() => drain());
+      for (let i = 0; i < seconds; i++) {
+        await act(async () => {
+          await world.clock.advance(1000);
+          await drain();
+        });
+      }
+      return heartbeats.length - before;
+    };
+    expect(await polls(600)).toBeGreaterThanOrEqual(15);
+
+    page.setHidden(true);
+    expect(await polls(600)).toBe(0);
+    const bus = world.container.get(observerToken(LifeCycleObserver));
+    expect(bus.current).toBe(AppLifecycleState.hidden);
+
+    page.setHidden(false);
+    expect(await polls(0)).toBe(1);
+    expect(await polls(600)).toBeGreaterThanOrEqual(15);
+    expect(bus.current).toBe(AppLifecycleState.resumed);
+    const lines = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(lines).toContain('###NET### heartbeat paused (state=AppLifecycleState.hidden)');
   });
 
   it('fails with the error app when the host gives no base URL in ten tries, twice', async () => {

@@ -8,23 +8,32 @@ import type { HostTransport } from '@/channels/transport/host-transport';
 import { systemClock, type Clock } from '@/core/clock/clock';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { get, type Container } from '@/core/container/container';
-import { workerConnection, type DatabaseConnection } from '@/db';
+import { workerConnection, type AppDatabase, type DatabaseConnection } from '@/db';
 import { LocaleSettings } from '@/domain/i18n/translations';
 import { setDebugEnabledSource, talker } from '@/domain/logging/talker';
 import type { NetworkSettings, Transport } from '@/network';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { appEnvironment } from '@/services/environment/environment-file';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { createHeartbeat, offlineModePreferenceKey } from '@/services/heartbeat/create-heartbeat';
+import {
+  feedLifecycleBus,
+  lifecycleFromNow,
+  PlatformLifecycle,
+  type PageLifecycleSource,
+} from '@/services/lifecycle/platform-lifecycle';
 import { HostLogSender } from '@/services/logging/host-log-channel';
 import { StoredPreferences, type TextStore } from '@/services/preferences/preferences';
 import { requestProcessExit } from '@/services/process/process-exit';
 import { DebugProxyConfig, ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
+import { takeDatabaseOpenedAhead } from '../database-ahead';
 import { configureDependencies } from '../di/configure-dependencies';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
+import { pageLifecycle } from '../page-lifecycle';
 import { renderApp } from '../root-view';
 import { startHostLogging } from '../start-logging';
 import { notifyAppReady } from './app-ready';
@@ -35,6 +44,7 @@ import { getBaseUrlFromPlatform, readStartBaseUrl, testEnvFromBaseUrl } from './
 import { defaultStartSteps, type LegacyApiHooks, type StartSteps } from './start-steps';
 import { startRemoteConfigJobs } from './startup-jobs';
 import { StartupErrorApp } from './startup-error-app';
+import { markStartStep } from './start-timing';
 
 export const reconciliationFailed = 'Native authorization reconciliation failed';
 export const defaultStoreUrl = 'https://play.google.com/store/apps/details?id=ru.vekora';
@@ -57,6 +67,10 @@ export interface StartPlatform {
   errorEvents: ErrorEventSource | null;
   /** The host application's store page, for the update screen. */
   storeUrl: string;
+  /** The page's own life-cycle events; none outside a page. */
+  pageLifecycle: PageLifecycleSource | null;
+  /** The database the page began to open before the start ran, if it did. */
+  databaseOpenedAhead: () => Promise<AppDatabase> | null;
 }
 
 export interface StartOptions {
@@ -79,6 +93,8 @@ function resolveStart(options: StartOptions): StartContext {
     container: get,
     errorEvents: globalScope(),
     storeUrl: defaultStoreUrl,
+    databaseOpenedAhead: takeDatabaseOpenedAhead,
+    pageLifecycle: pageLifecycle(),
     ...given,
     transport: given.transport ?? hostConnection(),
   };
@@ -161,12 +177,14 @@ export function configuredContainer(
     const done = container.isRegistered(Tokens.PlayerUseCase);
     // The HTTP client factory takes the gateway: a start that has not registered it does now.
     if (!done && !container.isRegistered(Tokens.AuthGateway)) steps.registerAuthGateway(container);
+    const openedDatabase = done ? null : platform.databaseOpenedAhead();
     ready = done
       ? Promise.resolve(container)
       : configureDependencies(
           {
             transport: platform.transport,
             database: platform.openDatabase(),
+            ...(openedDatabase ? { openedDatabase } : {}),
             preferencesStore: platform.preferencesStore,
             scheduler: platform.scheduler,
             clock: platform.clock,
@@ -212,6 +230,21 @@ function legacyApiHooks(container: Container, platform: StartPlatform): LegacyAp
   };
 }
 
+const lifecycles = new WeakMap<HostTransport, PlatformLifecycle>();
+
+/** Feeds the app-wide lifecycle bus from the page and the host, once per process. */
+function followAppLifecycle(container: Container, platform: StartPlatform): LifeCycleObserver {
+  const { transport } = platform;
+  let lifecycle = lifecycles.get(transport);
+  if (lifecycle === undefined) {
+    lifecycle = new PlatformLifecycle(transport, platform.pageLifecycle);
+    lifecycles.set(transport, lifecycle);
+  }
+  const bus = container.get(observerToken(LifeCycleObserver));
+  feedLifecycleBus(bus, lifecycle);
+  return bus;
+}
+
 async function reconcileAtStart(steps: StartSteps): Promise<void> {
   if ((await steps.reconcileNativeAuthorization(3)) !== true) {
     throw new StateError(reconciliationFailed);
@@ -222,19 +255,26 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   const { transport, scheduler } = platform;
   const token = new HostLogSender(transport);
   const isDev = !args.includes('prod');
+  markStartStep('module loaded');
   await installProxyOverrides();
+  markStartStep('proxy overrides');
   startLogging(transport, args, `###STARTUP### main started, args: [${args.join(', ')}]`);
   await steps.loadEnvironment();
+  markStartStep('environment');
   const navigationBridge = await createNavigationBridge();
+  markStartStep('navigation bridge');
   initializeCrashReporting(platform);
 
   const baseUrl = await readStartBaseUrl(transport, scheduler);
+  markStartStep('base URL');
   const preferences = new StoredPreferences(platform.preferencesStore);
   await FlavorService.init(testEnvFromBaseUrl(baseUrl), isDev, preferences);
   setDebugEnabledSource(() => FlavorService.isDebugMode);
+  markStartStep('flavour');
 
   steps.registerAuthGateway(platform.container);
   const container = await configuredContainer(platform, steps);
+  markStartStep('container');
   steps.bindAuthorizationHooks(container);
 
   // Built now, started only once the network bridge can hand it offline-mode changes.
@@ -244,43 +284,56 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
     preferences,
     scheduler,
     isDev: FlavorService.isDev,
+    lifecycle: lifecycleFromNow(followAppLifecycle(container, platform)),
     ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
   });
+  markStartStep('heartbeat built');
 
   token.sendToken('main(): AuthAndroidBridge.initialize() START');
   await steps.initializeAuthBridge();
   token.sendToken('main(): AuthAndroidBridge.initialize() DONE');
+  markStartStep('authorization bridge');
   await steps.runLegacyTokenMigration();
   token.sendToken('main(): runLegacyTokenMigration() DONE');
+  markStartStep('token migration');
   await reconcileAtStart(steps);
+  markStartStep('reconciliation');
   await steps.initializeAnalyticsBridge();
+  markStartStep('analytics bridge');
 
   const url = await getBaseUrlFromPlatform(transport, scheduler);
+  markStartStep('base URL again');
   token.sendToken(`main(): initVekoraAuthBridge START baseUrl=${url}`);
   await steps.initLegacyApi(url, {
     ...legacyApiHooks(container, platform),
     onApiSuccess: () => void heartbeat.onApiActivity().catch(() => undefined),
   });
   token.sendToken('main(): initVekoraAuthBridge DONE');
+  markStartStep('legacy API');
   await steps.initializeNetworkBridge(async (value) => {
     await preferences.setBool(offlineModePreferenceKey, value);
     void heartbeat.onOfflineModeChanged().catch(() => undefined);
   });
+  markStartStep('network bridge');
   heartbeat.start();
   await steps.initializeFeatureFlagsBridge(container);
+  markStartStep('feature flags');
 
   startRemoteConfigJobs(container.get(Tokens.VarioqubService));
   void steps
     .checkAppUpdate(container)
     .catch((error: unknown) => talker().warning(`###STARTUP### version check failed`, error));
 
+  markStartStep('start-up jobs');
   token.sendToken('BEFORE runApp');
   steps.runRootWidget({
     entry: 'main',
     navigationBridge,
     withDebugOverlay: FlavorService.isDebugMode,
   });
+  markStartStep('root widget');
   await notifyAppReady(steps, scheduler);
+  markStartStep('app ready');
 }
 
 async function fragmentBootstrap({ platform, steps }: StartContext) {
@@ -297,6 +350,7 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
   await steps.initializeAnalyticsBridge();
   const url = await getBaseUrlFromPlatform(transport, scheduler);
   await steps.initLegacyApi(url, legacyApiHooks(container, platform));
+  followAppLifecycle(container, platform);
   steps.runRootWidget({
     entry: 'fragment',
     navigationBridge,
