@@ -13,6 +13,7 @@ import {
   UserDAOImpl,
   type DatabaseConnection,
 } from '@/db';
+import { NetworkRequestService } from '@/devtools';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -359,6 +360,8 @@ function registerHttpClients(platform: DependencyPlatform, container: Container)
       // The Snowplow sink keeps its session id in secure storage; the header reads it there.
       analytics: { getInsertSessionId: () => storage.getStringData(snowplowSessionIdKey) },
       isProduction: createProductionCheck(platform.transport),
+      // The developer tools' recorder and QA hooks exist in a debug build only.
+      ...(FlavorService.isDebugMode ? { inspector: NetworkRequestService.instance } : {}),
       ...(platform.makeTransport ? { makeTransport: platform.makeTransport } : {}),
       ...networkServiceAdapters({
         connectivity: container.get(Tokens.ConnectivityService),
