@@ -3,7 +3,7 @@ import type { HttpRequestOptions } from '@/network/http/request-options';
 import type { HttpResponse } from '@/network/http/response';
 import type { RecordedError } from './dio-exception-ext';
 import { InspectorRedactor } from './inspector-redactor';
-import type { NetworkRequest} from './network-request';
+import type { NetworkRequest } from './network-request';
 import { type NetworkRequestFilter, type RequestStatus } from './network-request';
 import { Utils } from './utils';
 

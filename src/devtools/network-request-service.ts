@@ -17,6 +17,7 @@ import { NetworkRequestLocalStorage, type RequestUpdate } from './network-reques
 import { NetworkRepeatRequestService } from './network-repeat-request-service';
 import { NetworkSpeedTestService, type SpeedTestDeps } from './network-speed-test-service';
 import {
+  NetworkTrackerFailureRecorder,
   NetworkTrackerInterceptor,
   NetworkTrackerRequestModifierInterceptor,
 } from './network-tracker-interceptor';
@@ -162,6 +163,11 @@ export class NetworkRequestService implements NetworkInspector {
       this.clock,
       this.scheduler,
     );
+  }
+
+  createFailureRecorderInterceptor(): Interceptor {
+    this.ensureEnabled('the request recorder');
+    return new NetworkTrackerFailureRecorder(this.storage, this.clock);
   }
 
   createRecorderInterceptor(): Interceptor {

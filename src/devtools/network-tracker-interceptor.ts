@@ -123,6 +123,22 @@ export class NetworkTrackerInterceptor implements Interceptor {
   }
 }
 
+/**
+ * Records failures from the front of the chain: the error mapping rejects a failure for good,
+ * so a recorder at the end of the chain would leave a failed call "sent" for ever.
+ */
+export class NetworkTrackerFailureRecorder implements Interceptor {
+  private readonly recorder: NetworkTrackerInterceptor;
+
+  constructor(storage: NetworkRequestLocalStorage, clock: Clock) {
+    this.recorder = new NetworkTrackerInterceptor(storage, clock);
+  }
+
+  onError(failure: ChainFailure, handler: FailureHandler): Promise<void> {
+    return this.recorder.onError(failure, handler);
+  }
+}
+
 export interface ModificationSource {
   getResponseModification(
     baseUrl: string,
