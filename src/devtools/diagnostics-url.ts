@@ -22,7 +22,8 @@ export const defaultDiagnosticsSettings: DiagnosticsSettings = {
 export function diagnosticsUrl(host: string, path: string): string {
   let url: URL;
   try {
-    url = new URL(path, host.endsWith('/') ? host : `${host}/`);
+    // The path adds to the host's own path: "/50MB.zip" on "https://h/files" is /files/50MB.zip.
+    url = new URL(path.replace(/^\/+/, ''), host.endsWith('/') ? host : `${host}/`);
   } catch {
     throw new InsecureDiagnosticsUrlError(`Not an address: ${host}`);
   }

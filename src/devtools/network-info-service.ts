@@ -57,23 +57,17 @@ export class NetworkInfoService {
   }
 }
 
-/** The connectivity kind for the connection status view: the current one, then each change. */
+/**
+ * The connectivity kind for the connection status view: the platform's stream already starts
+ * with the current kinds and leaves out repeated equal reports; each gives its first kind.
+ */
 export class NetworkConnectivityService {
   private readonly controller = new BroadcastStream<PlatformKind>();
   readonly subscription: Subscription;
-  private last: string | null = null;
-  private disposed = false;
 
   constructor(platform: PlatformConnectivity) {
-    void platform.checkConnectivity().then(
-      (kinds) => this.deliver(kinds),
-      () => undefined,
-    );
     this.subscription = platform.onConnectivityChanged.listen((kinds) => {
-      const key = kinds.join(',');
-      if (key === this.last) return;
-      this.last = key;
-      this.deliver(kinds);
+      if (kinds.length > 0) this.controller.add(kinds[0]!);
     });
   }
 
@@ -82,13 +76,7 @@ export class NetworkConnectivityService {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.subscription.cancel();
     this.controller.close();
-  }
-
-  private deliver(kinds: readonly PlatformKind[]): void {
-    if (this.disposed || kinds.length === 0) return;
-    this.controller.add(kinds[0]!);
   }
 }

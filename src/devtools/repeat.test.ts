@@ -63,7 +63,11 @@ describe('NetworkRepeatRequestService', () => {
   it('repeats a record of an unregistered base URL through a fresh client with only the recorded headers', async () => {
     const { service, first } = await recordedGenresCall();
     // Same origin, but a base URL no client was registered under.
-    const unregistered = new NetworkRequest({ ...first, baseUrl: backend.url, path: '/main/v2/genres' });
+    const unregistered = new NetworkRequest({
+      ...first,
+      baseUrl: backend.url,
+      path: '/main/v2/genres',
+    });
     backend.requests.clear();
     const events = repeatEvents(service, 1);
     await service.repeatRequestService.repeat(unregistered);
