@@ -1,3 +1,4 @@
+import { startBackend, type Backend } from '../../devhost/backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInHost } from '../../devhost/host/stand-in-host';
 import { HostChannels } from '../../devhost/host/host-channels';
@@ -9,7 +10,6 @@ import { InsecureDiagnosticsUrlError } from './inspector-errors';
 import { NetworkConnectivityService, NetworkInfoService } from './network-info-service';
 import { NetworkPingService, type PingEvent } from './network-ping-service';
 import { formatNetworkSpeed, NetworkSpeedTestService } from './network-speed-test-service';
-import { type Backend, startBackend } from './test-support';
 
 // 50MB.zip is 50 000 bytes here: 400 000 bits, so a run that takes 10 ms measures 40 Mbit/s.
 const bytesPerMb = 1000;

@@ -1,5 +1,7 @@
 import type { HostTransport } from '@/channels/transport/host-transport';
+import { systemClock } from '@/core/clock/clock';
 import { talker } from '@/domain/logging/talker';
+import { timeUuid } from './time-uuid';
 import { jsonText, NetworkRequest } from './network-request';
 
 /** The host saves a file where the user picks ("save"); the page has no file system of its own. */
@@ -28,7 +30,7 @@ function contentOf(value: unknown): Uint8Array {
 export class InspectorFiles {
   constructor(
     private readonly transport: HostTransport,
-    private readonly newName: () => string,
+    private readonly newName: () => string = () => timeUuid(systemClock),
   ) {}
 
   /** The saved file, or null when the value has no JSON form or the host did not save it. */

@@ -1,3 +1,4 @@
+import { startBackend, type Backend } from '../../devhost/backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { CancelToken } from '@/network/http/cancel-token';
@@ -6,15 +7,7 @@ import { heldDelays } from '../../devhost/backend/test-support';
 import { CurlExporter } from './curl-exporter';
 import type { NetworkRequest } from './network-request';
 import { PostmanExportService } from './postman-export-service';
-import {
-  type Backend,
-  debugClients,
-  everythingRecorded,
-  inspector,
-  planted,
-  startBackend,
-  swallow,
-} from './test-support';
+import { debugClients, everythingRecorded, inspector, planted, swallow } from './test-support';
 
 let backend: Backend;
 const held = heldDelays();

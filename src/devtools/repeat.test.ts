@@ -1,9 +1,10 @@
+import { startBackend, type Backend } from '../../devhost/backend';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { RepeatRefusedError } from './inspector-errors';
 import { NetworkRequest } from './network-request';
 import type { NetworkRequestService } from './network-request-service';
-import { type Backend, debugClients, inspector, planted, startBackend } from './test-support';
+import { debugClients, inspector, planted } from './test-support';
 
 let backend: Backend;
 beforeAll(async () => {

@@ -1,5 +1,4 @@
 // Shared arrangements of the inspector's tests: the stand-in backend and the app's clients.
-import { startBackend, type Backend } from '../../devhost/backend';
 import { DioInteractorImpl } from '@/network/clients/dio-interactor';
 import { defaultNetworkSettings, type NetworkSettings } from '@/network/settings';
 import { fakeDeps, fakeWorld, type FakeWorld } from '@/network/test-support';
@@ -7,8 +6,6 @@ import {
   NetworkRequestService,
   type NetworkRequestServiceOptions,
 } from './network-request-service';
-
-export { startBackend, type Backend };
 
 export function backendSettings(url: string): NetworkSettings {
   return {
@@ -36,7 +33,7 @@ export const planted = {
 
 /** The app's client factory in a debug build, attached to `service`, against the backend. */
 export function debugClients(
-  backend: Backend,
+  backend: { url: string },
   service: NetworkRequestService,
   arrange: (world: FakeWorld) => void = () => undefined,
 ) {
