@@ -98,7 +98,10 @@ export class NetworkRepeatRequestService {
       .request(copy.path, {
         method: copy.method,
         headers,
-        ...(copy.requestData !== null ? { data: copy.requestData } : {}),
+        // A page's fetch refuses a body on GET and HEAD.
+        ...(copy.requestData !== null && copy.method !== 'GET' && copy.method !== 'HEAD'
+          ? { data: copy.requestData }
+          : {}),
         query,
         extra: { [isRepeatedKey]: true },
       })

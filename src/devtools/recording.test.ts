@@ -36,65 +36,109 @@ function mainApiCall(client: HttpClient, path = '/v2/genres', cancelToken?: Canc
   });
 }
 
-const outcomes: [string, (b: Backend) => void, string, number | null][] = [
-  ['success', () => undefined, 'completed', 200],
-  ['a 4xx', (b) => b.faults.set({ path: '/main/v2/genres', status: 404 }), 'failed', 404],
-  ['a 5xx', (b) => b.faults.set({ path: '/main/v2/genres', status: 503 }), 'failed', 503],
-  [
-    'a network failure',
-    (b) => b.faults.set({ path: '/main/v2/genres', drop: true }),
-    'failed',
-    null,
-  ],
+interface Target {
+  name: string;
+  client: (f: ReturnType<typeof debugClients>['factory']) => HttpClient;
+  /** Where the call lands on the server. */
+  served: string;
+  deviceHeader: string;
+  /** Makes the call succeed. */
+  succeed: (b: Backend) => void;
+}
+
+const targets: Target[] = [
+  {
+    name: 'the main API client',
+    client: (f) => f.getKRDio(),
+    served: '/main/v2/genres',
+    deviceHeader: 'x-device-id',
+    succeed: () => undefined,
+  },
+  {
+    name: 'the identity client',
+    client: (f) => f.getOAuthDio(),
+    served: '/identity/v2/genres',
+    deviceHeader: 'Device-ID',
+    succeed: (b) => b.faults.set({ path: '/identity/v2/genres', status: 200, body: { ok: true } }),
+  },
 ];
 
-describe('recording through the main API client', () => {
-  it.each(outcomes)('records %s with every secret masked', async (_, arrange, status, code) => {
-    arrange(backend);
-    const service = inspector();
-    const { factory } = debugClients(backend, service);
-    await swallow(mainApiCall(factory.getKRDio()));
-    const record = await onlyRecord(service);
-    expect(record).toMatchObject({
-      status,
-      statusCode: code,
-      method: 'GET',
-      path: '/v2/genres#***',
-    });
-    expect(record.endDate).not.toBeNull();
-    expect(record.headers).toMatchObject({
-      Authorization: '***',
-      'x-device-id': '***',
-      Cookie: '***',
-    });
-    expect(record.queryParameters).toEqual({ token: '***', limit: 10 });
-    if (code === null)
-      expect(record).toMatchObject({
-        responseSizeBytes: 0,
-        dioError: { responseStatusCode: null },
-      });
-    const held = await everythingRecorded(service);
-    const exports = [
-      PostmanExportService.exportToPostmanCollection('c', [record], new FakeClock()),
-      CurlExporter.toCurl(record),
-    ].join('\n');
-    for (const secret of Object.values(planted)) {
-      expect(held).not.toContain(secret);
-      expect(exports).not.toContain(secret);
-    }
-  });
+const outcomes: [string, (b: Backend, t: Target) => void, string, number | null][] = [
+  ['success', (b, t) => t.succeed(b), 'completed', 200],
+  ['a 4xx', (b, t) => b.faults.set({ path: t.served, status: 404 }), 'failed', 404],
+  ['a 5xx', (b, t) => b.faults.set({ path: t.served, status: 503 }), 'failed', 503],
+  ['a network failure', (b, t) => b.faults.set({ path: t.served, drop: true }), 'failed', null],
+];
 
-  it('records a cancelled call as cancelled', async () => {
-    backend.faults.set({ path: '/main/v2/genres', delayMs: 5_000 });
+const cases = targets.flatMap((t) =>
+  outcomes.map(
+    ([what, arrange, status, code]) => [t.name, what, t, arrange, status, code] as const,
+  ),
+);
+
+async function expectNoSecret(service: ReturnType<typeof inspector>, record: NetworkRequest) {
+  const held = await everythingRecorded(service);
+  const exports = [
+    PostmanExportService.exportToPostmanCollection('c', [record], new FakeClock()),
+    CurlExporter.toCurl(record),
+  ].join('\n');
+  for (const secret of Object.values(planted)) {
+    expect(held).not.toContain(secret);
+    expect(exports).not.toContain(secret);
+  }
+}
+
+describe('recording through every inspected client', () => {
+  it.each(cases)(
+    '%s: records %s with every secret masked',
+    async (_, _what, target, arrange, status, code) => {
+      arrange(backend, target);
+      const service = inspector();
+      const { factory } = debugClients(backend, service);
+      await swallow(mainApiCall(target.client(factory)));
+      const record = await onlyRecord(service);
+      expect(record).toMatchObject({
+        status,
+        statusCode: code,
+        method: 'GET',
+        path: '/v2/genres#***',
+      });
+      expect(record.endDate).not.toBeNull();
+      expect(record.headers).toMatchObject({
+        [target.deviceHeader]: '***',
+        Cookie: '***',
+        'x-api-key': '***',
+      });
+      expect(record.queryParameters).toEqual({ token: '***', limit: 10 });
+      if (code === null)
+        expect(record).toMatchObject({
+          responseSizeBytes: 0,
+          dioError: { responseStatusCode: null },
+        });
+      await expectNoSecret(service, record);
+    },
+  );
+
+  it.each(targets)('$name: records a cancelled call as cancelled', async (target) => {
+    backend.faults.set({ path: target.served, delayMs: 5_000 });
     const service = inspector();
     const { factory } = debugClients(backend, service);
     const token = new CancelToken();
-    const call = swallow(mainApiCall(factory.getKRDio(), '/v2/genres', token));
+    const call = swallow(mainApiCall(target.client(factory), '/v2/genres', token));
     const delay = await held.next();
     token.cancel('user left');
     await call;
     delay.release();
-    expect(await onlyRecord(service)).toMatchObject({ status: 'cancelled', responseSizeBytes: 0 });
+    const record = await onlyRecord(service);
+    expect(record).toMatchObject({ status: 'cancelled', responseSizeBytes: 0 });
+    await expectNoSecret(service, record);
+  });
+
+  it('masks the main API bearer token', async () => {
+    const service = inspector();
+    const { factory } = debugClients(backend, service);
+    await factory.getKRDio().get('/v2/genres');
+    expect((await onlyRecord(service)).headers).toMatchObject({ Authorization: '***' });
   });
 });
 
