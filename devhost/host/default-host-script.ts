@@ -461,7 +461,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         save: (args) => {
           const file = hostFile(args, 'save');
           state.savedFiles.push(file);
-          return `/storage/emulated/0/Download/${file.fileName}`;
+          return `content://com.vekora.devhost.documents/${encodeURIComponent(file.fileName)}`;
         },
       },
     ],

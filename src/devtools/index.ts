@@ -44,6 +44,7 @@ export {
 export {
   EventService,
   NetworkRequestService,
+  responseModificationFromMap,
   type NetworkRequestServiceOptions,
 } from './network-request-service';
 export { NetworkRepeatRequestService } from './network-repeat-request-service';

@@ -32,7 +32,7 @@ describe('InspectorFiles', () => {
     const saved = await inspectorFiles.exportFile(record, 'collection');
     expect(saved).toEqual({
       fileName: 'collection.json',
-      location: '/storage/emulated/0/Download/collection.json',
+      location: 'content://com.vekora.devhost.documents/collection.json',
     });
     const [file] = script.state.savedFiles;
     expect(file).toMatchObject({ fileName: 'collection.json', mimeType: 'application/json' });

@@ -175,3 +175,31 @@ export class NetworkRequestService implements NetworkInspector {
     return new NetworkTrackerInterceptor(this.storage, this.clock, this);
   }
 }
+
+/**
+ * The modify-response screen's result map ("statusCode", "responseData", "headers",
+ * "delayMs") as a modification; headers keep only text names and values.
+ */
+export function responseModificationFromMap(
+  map: Readonly<Record<string, unknown>>,
+): ResponseModification {
+  const status = map['statusCode'];
+  const delay = map['delayMs'];
+  const headers = map['headers'];
+  const texts: Record<string, string> = {};
+  if (headers !== null && typeof headers === 'object' && !Array.isArray(headers)) {
+    for (const [name, value] of Object.entries(headers as Record<string, unknown>))
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        texts[name] = String(value);
+  }
+  return {
+    ...(typeof status === 'number' && Number.isInteger(status) ? { statusCode: status } : {}),
+    ...(map['responseData'] !== undefined && map['responseData'] !== null
+      ? { data: map['responseData'] }
+      : {}),
+    ...(headers !== null && headers !== undefined ? { headers: texts } : {}),
+    ...(typeof delay === 'number' && Number.isFinite(delay)
+      ? { delay: Math.max(0, Math.floor(delay)) }
+      : {}),
+  };
+}
