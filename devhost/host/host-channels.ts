@@ -20,6 +20,8 @@ export const HostChannels = {
   downloads: 'com.vekora.platform.downloads',
   analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
+  files: 'com.vekora.platform.files',
+  share: 'com.vekora.platform.share',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

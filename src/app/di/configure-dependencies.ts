@@ -13,6 +13,7 @@ import {
   type AppDatabase,
   type DatabaseConnection,
 } from '@/db';
+import { NetworkRequestService } from '@/devtools';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -368,6 +369,8 @@ function registerHttpClients(platform: DependencyPlatform, container: Container)
       analytics: { getInsertSessionId: () => storage.getStringData(snowplowSessionIdKey) },
       isProduction: createProductionCheck(platform.transport),
       ...(platform.networkSettings ? { settings: platform.networkSettings } : {}),
+      // The developer tools' recorder and QA hooks exist in a debug build only.
+      ...(FlavorService.isDebugMode ? { inspector: NetworkRequestService.instance } : {}),
       ...(platform.makeTransport ? { makeTransport: platform.makeTransport } : {}),
       ...networkServiceAdapters({
         connectivity: container.get(Tokens.ConnectivityService),

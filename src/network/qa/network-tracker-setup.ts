@@ -24,6 +24,8 @@ export const NetworkTrackerSetup = {
     if (attached.has(client)) return;
     attached.add(client);
     NetworkTrackerSetup.registerClientAliases(client, client.baseUrl, inspector);
+    const failureRecorder = inspector.createFailureRecorderInterceptor?.();
+    if (failureRecorder) client.interceptors.unshift(failureRecorder);
     client.interceptors.push(
       inspector.createRequestModifierInterceptor(),
       inspector.createRecorderInterceptor(),

@@ -203,6 +203,18 @@ describe('applying a QA mock', () => {
     expect(inspector.filed).toEqual(['http://h', 'http://h/']);
   });
 
+  it("puts the inspector's failure recorder first, so failures the error mapping ends still reach it", () => {
+    const failureRecorder: Interceptor = { onError: (f, h) => h.next(f) };
+    const inspector = Object.assign(new FakeInspector(), {
+      createFailureRecorderInterceptor: () => failureRecorder,
+    });
+    const own: Interceptor = {};
+    const client = new HttpClient({ options: { baseUrl: 'http://h2' }, interceptors: [own] });
+    NetworkTrackerSetup.attach(client, inspector);
+    expect(client.interceptors).toHaveLength(5);
+    expect(client.interceptors.slice(0, 2)).toEqual([failureRecorder, own]);
+  });
+
   it('sends a mocked 401 on the main API through the token refresh; the retry returns the real response', async () => {
     const world = fakeWorld();
     world.debug = true;
