@@ -26,6 +26,8 @@ import { AuthTokenRefresh } from './auth-token-refresh';
 import type { FetchLike } from './identity-http';
 import { IdentityFormClient } from './identity-form-client';
 import { KRMAuthorizationKit } from './krm-authorization-kit';
+import { NativeAuthorizationReconciliation } from './native-authorization-reconciliation';
+import { NativeHostCalls } from './native-host-calls';
 import { NativeResetHandshake, type AuthResetContext } from './native-reset-handshake';
 
 export interface AuthAndroidBridgeDeps {
@@ -82,7 +84,9 @@ export class AuthAndroidBridge implements AuthBridgeCore {
   private readonly refresh: AuthTokenRefresh;
   private readonly channelMethods: AuthChannelMethods;
   private readonly apiTokenAccess: AuthApiTokenAccess;
+  private readonly host: NativeHostCalls;
   private readonly handshake: NativeResetHandshake;
+  private readonly reconciliation: NativeAuthorizationReconciliation;
 
   constructor(private readonly deps: AuthAndroidBridgeDeps) {
     const clock = deps.clock ?? systemClock;
@@ -96,17 +100,23 @@ export class AuthAndroidBridge implements AuthBridgeCore {
     this.refresh = new AuthTokenRefresh(this, identity, deps.paramsChannel, clock);
     this.channelMethods = new AuthChannelMethods(this, identity, this.refresh, deps);
     this.apiTokenAccess = new AuthApiTokenAccess(this, this.refresh, deps.paramsChannel);
+    this.host = new NativeHostCalls(deps.paramsChannel, clock, scheduler);
     this.handshake = new NativeResetHandshake(this, {
       library: deps.library,
       ...(deps.shelf ? { shelf: deps.shelf } : {}),
-      paramsChannel: deps.paramsChannel,
-      clock,
-      scheduler,
+      host: this.host,
     });
+    this.reconciliation = new NativeAuthorizationReconciliation(
+      this,
+      this.host,
+      this.handshake,
+      deps.library,
+      deps.paramsChannel,
+    );
   }
 
   get nativeBridgeInstance(): string {
-    return this.handshake.nativeBridgeInstance;
+    return this.host.bridgeInstance;
   }
 
   get nativeResetGeneration(): number {
@@ -272,10 +282,10 @@ export class AuthAndroidBridge implements AuthBridgeCore {
   }
 
   reconcileNativeAuthorizationAtStartup(options: { maxAttempts?: number } = {}): Promise<boolean> {
-    return this.handshake.reconcileNativeAuthorizationAtStartup(options);
+    return this.reconciliation.reconcileNativeAuthorizationAtStartup(options);
   }
 
   appReadyHandshake(): Promise<boolean> {
-    return this.handshake.appReadyHandshake();
+    return this.reconciliation.appReadyHandshake();
   }
 }

@@ -1,15 +1,10 @@
 import type { ChannelMap } from '@/channels/frame/channel-values';
 import { isChannelMap } from '@/channels/frame/channel-values';
 import type { ChannelValue } from '@/channels/transport/host-transport';
-import { withHostCallDeadline } from '@/channels/transport/deadline';
-import type { ParamsChannel } from '@/channels/wrappers/module-channels';
-import type { Clock } from '@/core/clock/clock';
-import type { Scheduler } from '@/core/clock/scheduler';
 import type { AuthBridgeCore } from './auth-bridge-core';
 import type { LibraryResetPort, ShelfSessionPort } from './auth-ports';
 import { errorText } from './auth-state';
-
-export const handshakeCallLimitMs = 2000;
+import type { NativeHostCalls } from './native-host-calls';
 
 export type NativeResetHandshakeMode = 'forcedLogout' | 'preserveAuthorization';
 const modeWire: Record<NativeResetHandshakeMode, string> = {
@@ -32,31 +27,20 @@ export class AuthResetContext {
 export interface NativeResetHandshakeDeps {
   library: LibraryResetPort;
   shelf?: () => ShelfSessionPort | null;
-  paramsChannel: ParamsChannel;
-  clock: Clock;
-  scheduler: Scheduler;
+  host: NativeHostCalls;
 }
 
-/**
- * The session generations of a reset and the handshake that tells the host about it, and the
- * start-up reconciliation of the host's authorization with the module's.
- */
+/** The session generations of a reset and the handshake that tells the host about it. */
 export class NativeResetHandshake {
   nativeResetGeneration = 0;
   acknowledgedNativeResetGeneration = 0;
   private readonly clearLocalDataByNativeResetGeneration = new Map<number, boolean>();
   private readonly nativeResetHandshakesInFlight = new Map<string, Promise<boolean>>();
-  private bridgeInstance: string | null = null;
 
   constructor(
     private readonly core: AuthBridgeCore,
     private readonly deps: NativeResetHandshakeDeps,
   ) {}
-
-  get nativeBridgeInstance(): string {
-    this.bridgeInstance ??= `${Math.trunc(this.deps.clock.now() * 1000)}-${Math.floor(Math.random() * 2 ** 30)}`;
-    return this.bridgeInstance;
-  }
 
   /** Synchronous: the generations move before any token is removed. */
   invalidateLibrarySessionSynchronously(clearLocalData = false): AuthResetContext {
@@ -217,7 +201,7 @@ export class NativeResetHandshake {
         }
         return true;
       }
-      if (i < attempts - 1) await this.delay(250 * 2 ** i);
+      if (i < attempts - 1) await this.deps.host.delay(250 * 2 ** i);
     }
     return false;
   }
@@ -229,7 +213,7 @@ export class NativeResetHandshake {
     mode: NativeResetHandshakeMode,
   ): ChannelMap {
     return {
-      bridge_instance: this.nativeBridgeInstance,
+      bridge_instance: this.deps.host.bridgeInstance,
       reset_generation: target,
       expected_session_generation: expected,
       mode: modeWire[mode],
@@ -251,7 +235,7 @@ export class NativeResetHandshake {
   ): Promise<boolean> {
     this.core.logToAndroid('###WEBPAY### notifying Android to clear AuthVO');
     try {
-      const reply = await this.invokeParamsWithLimit(
+      const reply = await this.deps.host.invokeWithLimit(
         'onForcedLogoutFromFlutter',
         this.handshakeArgs(clear, expected, target, 'forcedLogout'),
       );
@@ -272,7 +256,7 @@ export class NativeResetHandshake {
     target: number,
   ): Promise<boolean> {
     try {
-      const reply = await this.invokeParamsWithLimit(
+      const reply = await this.deps.host.invokeWithLimit(
         'onLibrarySessionResetFromFlutter',
         this.handshakeArgs(clear, expected, target, 'preserveAuthorization'),
       );
@@ -283,82 +267,5 @@ export class NativeResetHandshake {
       );
       return false;
     }
-  }
-
-  static isAuthoritativeAuthorization(fullyAuthorized: boolean, token: string | null): boolean {
-    return fullyAuthorized && !!token;
-  }
-
-  async reconcileNativeAuthorizationAtStartup(
-    options: { maxAttempts?: number } = {},
-  ): Promise<boolean> {
-    const maxAttempts = options.maxAttempts ?? 3;
-    const kit = this.core.authKit;
-    if (!kit) return false;
-    let authorized: boolean;
-    try {
-      const fully = await kit.isFullyAuthorized();
-      const token = fully ? await kit.getCurrentTokenByState() : null;
-      authorized = NativeResetHandshake.isAuthoritativeAuthorization(fully, token);
-    } catch (error) {
-      this.core.logToAndroid(`###LIBRARY### startup auth read failed: ${errorText(error)}`);
-      return false;
-    }
-    const instance = this.nativeBridgeInstance;
-    for (let i = 0; i < maxAttempts; i++) {
-      try {
-        const reply = await this.invokeParamsWithLimit('reconcileAuthorizationFromFlutter', {
-          bridge_instance: instance,
-          is_authorized: authorized,
-        });
-        if (
-          isChannelMap(reply) &&
-          reply['reconciled'] === true &&
-          reply['bridge_instance'] === instance
-        ) {
-          this.deps.library.markNativeAuthorizationReconciled();
-          return true;
-        }
-      } catch (error) {
-        this.core.logToAndroid(
-          `###LIBRARY### startup auth reconciliation failed: ${errorText(error)}`,
-        );
-      }
-      if (i < maxAttempts - 1) await this.delay(250 * 2 ** i);
-    }
-    return false;
-  }
-
-  /**
-   * After the root view is shown: up to three single reconciliations 500 and 1000 ms apart;
-   * after the first that succeeds, "appReady" and one pending-handshake try.
-   */
-  async appReadyHandshake(): Promise<boolean> {
-    const pauses = [500, 1000];
-    for (let i = 0; i < 3; i++) {
-      if (await this.reconcileNativeAuthorizationAtStartup({ maxAttempts: 1 })) {
-        try {
-          await this.deps.paramsChannel.appReady();
-        } catch (error) {
-          this.core.logToAndroid(`appReady failed: ${errorText(error)}`);
-        }
-        await this.retryPendingNativeResetHandshake({ maxAttempts: 1 });
-        return true;
-      }
-      const pause = pauses[i];
-      if (pause !== undefined) await this.delay(pause);
-    }
-    return false;
-  }
-
-  private invokeParamsWithLimit(method: string, args: ChannelMap): Promise<ChannelValue> {
-    // The deadline goes to the transport too, so an unanswered call leaves nothing behind.
-    return withHostCallDeadline(this.deps.scheduler, handshakeCallLimitMs, (signal) =>
-      this.deps.paramsChannel.channel.invokeMethod(method, args, { signal }),
-    );
-  }
-
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.deps.scheduler.setTimeout(resolve, ms));
   }
 }
