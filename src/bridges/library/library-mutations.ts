@@ -9,9 +9,15 @@ import { talker } from '@/domain/logging/talker';
 import { RequestFailure, TimeoutException } from '@/domain/result';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { CancelToken } from '@/network';
-import { errorText, flag, num, type Args } from './library-call-args';
+import {
+  errorText,
+  flag,
+  nativeSessionGenerationFromArgs,
+  num,
+  type Args,
+} from './library-call-args';
 import type { LibraryRepository } from './library-repository';
-import { nativeSessionGenerationFromArgs, type LibrarySessionState } from './library-session-state';
+import type { LibrarySessionState } from './library-session-state';
 import type { LibraryShelfRepositoryImpl } from './library-shelf-repository-impl';
 
 const MUTATION_TIMEOUT_MS = 25_000;
