@@ -7,7 +7,8 @@ import {
 } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
 import type { BookTableV1Companion } from '@/db';
-import { bookRowToJson, bookToAndroidJson, seedBookToCompanion } from './library-book-maps';
+import { seedBookToCompanion } from './host-book-rows';
+import { bookRowToJson, bookToAndroidJson } from './library-book-maps';
 import { errorText, int, num, stackOf, type Args } from './library-call-args';
 import type { LibrarySessionState } from './library-session-state';
 import type { LibraryShelfRepositoryImpl } from './library-shelf-repository-impl';
