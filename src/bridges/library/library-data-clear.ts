@@ -45,7 +45,7 @@ const log = (line: string) => talker().debug(line);
  * joined by a repeat of the same call.
  */
 export class LibraryDataClear {
-  private barrierTail: Promise<void> = Promise.resolve();
+  private libraryClearBarrier: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly session: ClearingLibrarySession,
@@ -82,7 +82,7 @@ export class LibraryDataClear {
     this.session.cancelActiveMutationsForSessionReset();
     const repository = this.deps.repository();
     const repositoryGeneration = repository ? repository.invalidateSessionSynchronously() : null;
-    const previous = this.barrierTail;
+    const previous = this.libraryClearBarrier;
     let settle!: { resolve: () => void; reject: (e: unknown) => void };
     const completion = new Promise<void>((resolve, reject) => {
       settle = { resolve, reject };
@@ -96,7 +96,7 @@ export class LibraryDataClear {
       completed: false,
     };
     this.session.activeLibraryClearOperation = op;
-    this.barrierTail = completion.catch(() => undefined);
+    this.libraryClearBarrier = completion.catch(() => undefined);
     this.runLibraryClearOperation(op, previous).then(
       () => {
         if (clearLocalData) {
