@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
-import { AuthResetContext } from './auth-android-bridge';
+import { AuthResetContext } from './native-reset-handshake';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';
 
 const FORCED = 'onForcedLogoutFromFlutter';

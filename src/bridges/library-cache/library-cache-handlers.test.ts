@@ -19,11 +19,8 @@ import { LibraryRepository } from '../library/library-repository';
 import { LibrarySessionState } from '../library/library-session-state';
 import { openLibraryFixture } from '../library/testing/library-fixture';
 import { VekoraLibraryBridge } from '../library/vekora-library-bridge';
-import {
-  createLibraryCacheHandlers,
-  type ChapterCacheSync,
-  type LibraryCacheHandlers,
-} from './library-cache-handlers';
+import type { ChapterCacheSync } from './library-cache-context';
+import { createLibraryCacheHandlers, type LibraryCacheHandlers } from './library-cache-handlers';
 
 const LIBRARY = 'com.vekora.api.library';
 const HOUR_MS = 3_600_000;

@@ -7,7 +7,7 @@ import {
 } from '@/domain/library/library-refresh-results';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { jsonReply } from '@/network/testing';
-import { libraryParamsKey } from './library-shelf-repository-impl';
+import { libraryParamsKey } from './shelf-refresh-operation';
 import {
   holdWriteLock,
   openLibraryFixture,
