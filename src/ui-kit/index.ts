@@ -36,3 +36,5 @@ export {
 export { removeInlineFontStyles, PREFIX_MARKER_URL } from './html/html-prepare';
 export * from './measure/render-box';
 export * from './measure/text-info';
+export * from './fields';
+export * from './controls';
