@@ -58,6 +58,7 @@ import {
 import s from './gallery.module.css';
 import { Row, Section, Sub } from './section';
 import { Fields, Toggles } from './forms';
+import { Chips } from './chips';
 
 installUiKit();
 
@@ -726,6 +727,7 @@ function Gallery() {
       <Html />
       <Fields />
       <Toggles />
+      <Chips />
     </main>
   );
 }

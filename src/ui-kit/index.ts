@@ -38,3 +38,4 @@ export * from './measure/render-box';
 export * from './measure/text-info';
 export * from './fields';
 export * from './controls';
+export * from './chips';
