@@ -59,6 +59,7 @@ import s from './gallery.module.css';
 import { Row, Section, Sub } from './section';
 import { Fields, Toggles } from './forms';
 import { Chips } from './chips';
+import { Tabs } from './tabs';
 
 installUiKit();
 
@@ -728,6 +729,7 @@ function Gallery() {
       <Fields />
       <Toggles />
       <Chips />
+      <Tabs />
     </main>
   );
 }

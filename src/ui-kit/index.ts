@@ -39,3 +39,4 @@ export * from './measure/text-info';
 export * from './fields';
 export * from './controls';
 export * from './chips';
+export * from './tabs';
