@@ -60,6 +60,7 @@ import { Row, Section, Sub } from './section';
 import { Fields, Toggles } from './forms';
 import { Chips } from './chips';
 import { Tabs } from './tabs';
+import { People, Wrappers } from './people';
 
 installUiKit();
 
@@ -730,6 +731,8 @@ function Gallery() {
       <Toggles />
       <Chips />
       <Tabs />
+      <Wrappers />
+      <People />
     </main>
   );
 }

@@ -40,3 +40,6 @@ export * from './fields';
 export * from './controls';
 export * from './chips';
 export * from './tabs';
+export * from './people';
+export * from './wrappers';
+export { kitTiming } from './interaction/tagged-timing';
