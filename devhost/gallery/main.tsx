@@ -61,6 +61,7 @@ import { Fields, Toggles } from './forms';
 import { Chips } from './chips';
 import { Tabs } from './tabs';
 import { People, Wrappers } from './people';
+import { AppBars } from './app-bars';
 
 installUiKit();
 
@@ -727,6 +728,7 @@ function Gallery() {
       <V1 />
       <Feedback />
       <Html />
+      <AppBars />
       <Fields />
       <Toggles />
       <Chips />

@@ -71,6 +71,8 @@ export interface DefaultHostState {
   analyticsEvents: { method: string; args: WireValue }[];
   /** How often the module asked the host to end it. */
   exitRequests: number;
+  /** The status-bar look the module asked for last, null before the first request. */
+  systemUiOverlay: WireValue | null;
 }
 
 export interface DefaultHostScript {
@@ -183,6 +185,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     crashReports: [],
     analyticsEvents: [],
     exitRequests: 0,
+    systemUiOverlay: null,
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -432,6 +435,15 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       {
         exit: () => {
           state.exitRequests += 1;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.systemUi,
+      {
+        setSystemUIOverlayStyle: (args: WireValue) => {
+          state.systemUiOverlay = args;
           return null;
         },
       },

@@ -20,6 +20,7 @@ export const HostChannels = {
   downloads: 'com.vekora.platform.downloads',
   analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
+  systemUi: 'com.vekora.platform.system_ui',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

@@ -43,3 +43,6 @@ export * from './tabs';
 export * from './people';
 export * from './wrappers';
 export { kitTiming } from './interaction/tagged-timing';
+export * from './app-bar';
+export * from './system/system-ui';
+export * from './interaction/value-notifier';
