@@ -62,6 +62,7 @@ import { Chips } from './chips';
 import { Tabs } from './tabs';
 import { People, Wrappers } from './people';
 import { AppBars } from './app-bars';
+import { V1Blocks, V1Controls } from './v1';
 
 installUiKit();
 
@@ -729,6 +730,8 @@ function Gallery() {
       <Feedback />
       <Html />
       <AppBars />
+      <V1Controls />
+      <V1Blocks />
       <Fields />
       <Toggles />
       <Chips />

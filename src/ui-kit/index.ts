@@ -46,3 +46,5 @@ export { kitTiming } from './interaction/tagged-timing';
 export * from './app-bar';
 export * from './system/system-ui';
 export * from './interaction/value-notifier';
+export * from './v1-controls';
+export * from './v1-blocks';
