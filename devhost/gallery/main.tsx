@@ -63,6 +63,7 @@ import { Tabs } from './tabs';
 import { People, Wrappers } from './people';
 import { AppBars } from './app-bars';
 import { V1Blocks, V1Controls } from './v1';
+import { Player } from './player';
 
 installUiKit();
 
@@ -738,6 +739,7 @@ function Gallery() {
       <Tabs />
       <Wrappers />
       <People />
+      <Player />
     </main>
   );
 }

@@ -48,3 +48,4 @@ export * from './system/system-ui';
 export * from './interaction/value-notifier';
 export * from './v1-controls';
 export * from './v1-blocks';
+export * from './player';
