@@ -64,6 +64,7 @@ import { People, Wrappers } from './people';
 import { AppBars } from './app-bars';
 import { V1Blocks, V1Controls } from './v1';
 import { Player } from './player';
+import { Book } from './book';
 
 installUiKit();
 
@@ -740,6 +741,7 @@ function Gallery() {
       <Wrappers />
       <People />
       <Player />
+      <Book />
     </main>
   );
 }

@@ -49,3 +49,4 @@ export * from './interaction/value-notifier';
 export * from './v1-controls';
 export * from './v1-blocks';
 export * from './player';
+export * from './book';
