@@ -65,6 +65,7 @@ import { AppBars } from './app-bars';
 import { V1Blocks, V1Controls } from './v1';
 import { Player } from './player';
 import { Book } from './book';
+import { Banners } from './banners';
 
 installUiKit();
 
@@ -742,6 +743,7 @@ function Gallery() {
       <People />
       <Player />
       <Book />
+      <Banners />
     </main>
   );
 }

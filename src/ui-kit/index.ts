@@ -50,3 +50,4 @@ export * from './v1-controls';
 export * from './v1-blocks';
 export * from './player';
 export * from './book';
+export * from './banners';
