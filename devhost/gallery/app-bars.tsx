@@ -16,7 +16,7 @@ import {
   VQTextButtonSize,
 } from '@/ui-kit';
 import { Section, Sub } from './section';
-import { COVER } from './pictures';
+import { HEADER } from './pictures';
 import s from './gallery.module.css';
 
 const action = (color: number) => (
@@ -42,7 +42,7 @@ export function AppBars() {
           className={s.phone}
           style={{
             background:
-              color === VQAppBarColor.transparent ? `url("${COVER}") center/cover` : undefined,
+              color === VQAppBarColor.transparent ? `url("${HEADER}") center/cover` : undefined,
           }}
         >
           <VQAppBar
@@ -92,7 +92,7 @@ export function AppBars() {
             isScrolled={scrolled}
           />
         </div>
-        <div style={{ height: 180, marginTop: -56, background: `url("${COVER}") center/cover` }} />
+        <div style={{ height: 180, marginTop: -56, background: `url("${HEADER}") center/cover` }} />
         <p
           style={{
             ...textStyle('bodyMobileMdRegular', 'onBasicTextOnLightHigh'),

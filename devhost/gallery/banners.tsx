@@ -9,6 +9,11 @@ const BIG = [
   banner(3, '#96ab2b'),
   banner(4, '#dc8b18'),
 ];
+const SMALL = [
+  banner(2, '#51b3c2', 1000, 320),
+  banner(3, '#96ab2b', 1000, 320),
+  banner(4, '#dc8b18', 1000, 320),
+];
 
 export function Banners() {
   return (
@@ -36,7 +41,7 @@ export function Banners() {
           builder={(stream) =>
             KRSliderBannerFactory.small({
               isLoading: false,
-              banners: BIG.slice(1),
+              banners: SMALL,
               visibilityStream: stream,
             })
           }
@@ -47,13 +52,13 @@ export function Banners() {
       <div className={s.phone} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {KRSliderBannerFactory.single({
           isLoading: false,
-          imageUrl: banner(5, '#af6cbd'),
+          imageUrl: banner(5, '#af6cbd', 1400, 180),
           onTap: () => {},
         })}
         {KRSliderBannerFactory.single({ isLoading: true, imageUrl: '' })}
         {KRSliderBannerFactory.singleVertical({
           isLoading: false,
-          imageUrl: banner(6, '#312c2e'),
+          imageUrl: banner(6, '#312c2e', 400, 606),
           onTap: () => {},
         })}
       </div>

@@ -16,9 +16,16 @@ export const COVER = svg(
   256,
 );
 
-export const banner = (n: number, hue: string) =>
+/** A banner picture of the given shape (width, height). */
+export const banner = (n: number, hue: string, w = 700, h = 400) =>
   svg(
-    `<rect width="700" height="400" fill="${hue}"/><circle cx="560" cy="120" r="90" fill="#ffffff" opacity="0.25"/><text x="48" y="230" font-family="sans-serif" font-weight="700" font-size="64" fill="#ffffff">Баннер ${n}</text>`,
-    700,
-    400,
+    `<rect width="${w}" height="${h}" fill="${hue}"/><circle cx="${w * 0.8}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.22}" fill="#ffffff" opacity="0.25"/><text x="${w * 0.07}" y="${h * 0.6}" font-family="sans-serif" font-weight="700" font-size="${Math.min(w, h) * 0.16}" fill="#ffffff">Баннер ${n}</text>`,
+    w,
+    h,
   );
+
+export const HEADER = svg(
+  '<rect width="375" height="180" fill="#f7d0e4"/><circle cx="300" cy="60" r="70" fill="#eb9bc3"/><circle cx="60" cy="150" r="50" fill="#fde7f2"/>',
+  375,
+  180,
+);

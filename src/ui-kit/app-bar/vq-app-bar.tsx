@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VQIconButton } from '../buttons/vq-icon-button';
 import { VQIconButtonType } from '../buttons/button-tokens';
 import { iconKey } from '../icons/assets';
@@ -109,8 +109,45 @@ function Toolbar({ leading, title, centerTitle, spacing, actions }: ToolbarProps
   );
 }
 
-const titleClass = (o: TitleOverflow) =>
-  `${styles.title} ${o === 'ellipsis' ? styles.ellipsis : o === 'fade' ? styles.fade : ''}`;
+const titleClass = (o: TitleOverflow, overflowing = true) =>
+  `${styles.title} ${o === 'ellipsis' ? styles.ellipsis : o === 'fade' && overflowing ? styles.fade : ''}`;
+
+/** Whether a one-line text is cut; the fade shows only then. */
+function useOverflowing<T extends HTMLElement>(): [React.RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setCut(el.scrollWidth > el.clientWidth + 0.5);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
+  return [ref, cut];
+}
+
+function BarTitle({
+  text,
+  overflow,
+  color,
+}: {
+  text: string;
+  overflow: TitleOverflow;
+  color: Argb;
+}) {
+  const [ref, cut] = useOverflowing<HTMLHeadingElement>();
+  return (
+    <h1
+      ref={ref}
+      className={titleClass(overflow, cut)}
+      style={textStyle('titleMobileSmSemibold', color)}
+    >
+      {text}
+    </h1>
+  );
+}
 
 export function VQAppBar(p: VQAppBarProps) {
   const scheme = vqAppBarColors[p.color];
@@ -136,12 +173,7 @@ export function VQAppBar(p: VQAppBarProps) {
   const title =
     p.titleWidget ??
     (p.title !== undefined ? (
-      <h1
-        className={titleClass(p.titleOverflow)}
-        style={textStyle('titleMobileSmSemibold', scheme.title)}
-      >
-        {p.title}
-      </h1>
+      <BarTitle text={p.title} overflow={p.titleOverflow} color={scheme.title} />
     ) : null);
   const style: CSSProperties = {
     height: `${height}px`,

@@ -214,6 +214,8 @@ function SingleVerticalBanner({
   imageUrl: string;
   onTap?: () => void;
 }) {
+  // the picture fills the height inside the 8 (h) padding, 0.66 of it wide
+  const size = { width: `${0.66 * h(284)}px`, height: `${h(284)}px` };
   return (
     <div
       style={{
@@ -227,26 +229,18 @@ function SingleVerticalBanner({
       }}
     >
       {isLoading ? (
-        <KRShimmerSkeleton size={{ width: 'auto', height: '100%' }}>
-          <span style={{ display: 'block', height: '100%', aspectRatio: '0.66' }}>
-            <VQImage isSkeleton aspectRatio={0.66} size={{ height: '100%' }} />
-          </span>
+        <KRShimmerSkeleton size={size}>
+          <VQImage isSkeleton aspectRatio={0.66} size={size} />
         </KRShimmerSkeleton>
       ) : (
         <button
           type="button"
           className={styles.single}
-          style={{ height: '100%', width: 'auto' }}
+          style={{ width: 'auto' }}
           onClick={onTap}
           disabled={!onTap}
         >
-          <VQImage
-            src={imageUrl}
-            isSkeleton={false}
-            aspectRatio={0.66}
-            size={{ height: '100%' }}
-            alt="Баннер"
-          />
+          <VQImage src={imageUrl} isSkeleton={false} aspectRatio={0.66} size={size} alt="Баннер" />
         </button>
       )}
     </div>

@@ -273,8 +273,7 @@ export function KRTextField(props: KRTextFieldProps) {
             style={{
               left: wCss(4),
               top: hCss(-2),
-              height: multiline ? undefined : hCss(spec.height),
-              bottom: multiline ? 0 : undefined,
+              height: hCss(spec.height),
             }}
           >
             <span
