@@ -389,5 +389,7 @@ describe('the default host script: platform services', () => {
     const look = { statusBarColor: 0, statusBarIconBrightness: 'light' };
     await value(HostChannels.systemUi, 'setSystemUIOverlayStyle', look);
     expect(script.state.systemUiOverlay).toEqual(look);
+    await value(HostChannels.haptics, 'forTap');
+    expect(script.state.tapFeedbacks).toBe(1);
   });
 });

@@ -73,6 +73,8 @@ export interface DefaultHostState {
   exitRequests: number;
   /** The status-bar look the module asked for last, null before the first request. */
   systemUiOverlay: WireValue | null;
+  /** Tap feedback the module asked for. */
+  tapFeedbacks: number;
 }
 
 export interface DefaultHostScript {
@@ -186,6 +188,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     analyticsEvents: [],
     exitRequests: 0,
     systemUiOverlay: null,
+    tapFeedbacks: 0,
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -444,6 +447,15 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       {
         setSystemUIOverlayStyle: (args: WireValue) => {
           state.systemUiOverlay = args;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.haptics,
+      {
+        forTap: () => {
+          state.tapFeedbacks += 1;
           return null;
         },
       },

@@ -8,6 +8,7 @@ import { playerChannel } from './player/player-service';
 import { permissionsChannel } from './small/small-services';
 import { secureStorageChannel } from './storage/secure-storage';
 import { systemUiChannel } from './system-ui/system-ui-host';
+import { hapticsChannel } from './system-ui/host-haptics';
 
 describe('platform service channels', () => {
   it('are the names the stand-in host answers on', () => {
@@ -20,6 +21,7 @@ describe('platform service channels', () => {
       playerChannel,
       downloadsChannel,
       systemUiChannel,
+      hapticsChannel,
     ]).toEqual([
       HostChannels.secureStorage,
       HostChannels.appInfo,
@@ -29,6 +31,7 @@ describe('platform service channels', () => {
       HostChannels.player,
       HostChannels.downloads,
       HostChannels.systemUi,
+      HostChannels.haptics,
     ]);
   });
 });

@@ -51,3 +51,4 @@ export * from './v1-blocks';
 export * from './player';
 export * from './book';
 export * from './banners';
+export * from './system/feedback';

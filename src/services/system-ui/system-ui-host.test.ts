@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { connectHost, drain } from '../testing/stand-in';
 import { HostSystemUi, systemUiChannel } from './system-ui-host';
+import { hapticsChannel, HostHaptics } from './host-haptics';
 
 describe('HostSystemUi', () => {
   it('sends the status-bar look with the colour as an unsigned 0xAARRGGBB', async () => {
@@ -27,5 +28,17 @@ describe('HostSystemUi', () => {
         statusBarIconBrightness: 'dark',
       }),
     ).toBe(false);
+  });
+});
+
+describe('HostHaptics', () => {
+  it('asks the host for tap feedback; a missing channel answers false', async () => {
+    const { host, transport } = connectHost(new StandInHost());
+    host.on(hapticsChannel, 'forTap').answers(() => null);
+    expect(await new HostHaptics(transport).forTap()).toBe(true);
+    await drain();
+    expect(host.callsOn(hapticsChannel, 'forTap')).toHaveLength(1);
+    const bare = connectHost(new StandInHost());
+    expect(await new HostHaptics(bare.transport).forTap()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { argbToCss, TextColors } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
 import { h, hCss, w, wCss } from '../tokens/scale';
 import { textStyle } from '../tokens/text-styles';
+import { Feedback } from '../system/feedback';
 import { KRAvatar, KRAvatarSize } from './kr-avatar';
 import styles from './people.module.css';
 
@@ -25,7 +26,7 @@ export interface KRContributorsProps {
 
 function Entry({
   c,
-  onTap,
+  onTap: tap,
   follow,
   width,
 }: {
@@ -34,6 +35,11 @@ function Entry({
   follow: ReactNode;
   width?: string;
 }) {
+  // the entry plays the platform's tap feedback, as the book page's rows do
+  const onTap = () => {
+    Feedback.forTap();
+    tap();
+  };
   const { isHovered, isPressed, handlers } = useHoverPress(true, onTap);
   return (
     <div

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setTapFeedbackHost } from '../system/feedback';
 import { setUpKit } from '../testing/kit-setup';
 import { KRAuthorCard } from './kr-author-card';
 import { KRAvatar, KRAvatarSize } from './kr-avatar';
@@ -149,4 +150,21 @@ describe('KRContributors and quotes', () => {
     const { container } = render(<KRQuotesCard quotes={[]} />);
     expect(container.firstElementChild!.getBoundingClientRect().height).toBe(0);
   });
+});
+
+it('a contributor tap plays the platform tap feedback', async () => {
+  const host = { forTap: vi.fn() };
+  setTapFeedbackHost(host);
+  try {
+    const people = [{ id: 1, name: 'Анна', avatarUrl: '', role: 'Автор', isSubscribed: false }];
+    const onTap = vi.fn();
+    const { container } = render(
+      <KRContributors contributors={people} onTap={onTap} followButtonBuilder={() => null} />,
+    );
+    await userEvent.click(container.querySelector('[data-vq-contributor]')!);
+    expect(host.forTap).toHaveBeenCalledOnce();
+    expect(onTap).toHaveBeenCalledOnce();
+  } finally {
+    setTapFeedbackHost(null);
+  }
 });
