@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { VQButton } from '../buttons/vq-button';
 import { VQButtonColor, VQButtonSize, VQButtonTheme } from '../buttons/button-tokens';
 import { iconKey } from '../icons/assets';
@@ -90,13 +90,20 @@ export function VqDragHandle() {
   );
 }
 
+const picture = (p: ReactNode, color: Argb): ReactNode =>
+  typeof p === 'string' ? (
+    <SvgImage path={p} width={hCss(24)} height={hCss(24)} color={color} />
+  ) : (
+    p
+  );
+
 export interface VQMenuListItemProps {
-  /** Full asset key of the leading picture. */
-  readonly leading?: string;
+  /** A picture of the caller's, or a full asset key drawn 24 (h) in the title colour. */
+  readonly leading?: ReactNode;
   readonly title: string;
   readonly titleStyle?: TextStyleName;
   readonly color?: Argb;
-  readonly trailing?: string;
+  readonly trailing?: ReactNode;
   /** px; 48 (h) when absent. */
   readonly height?: number;
   /** CSS lengths; 24 (w) at the sides and 12 (h) above and below when absent. */
@@ -130,7 +137,7 @@ export function VQMenuListItem({
       <span className={styles.lead}>
         {leading ? (
           <>
-            <SvgImage path={leading} width={hCss(24)} height={hCss(24)} color={color} />
+            {picture(leading, color)}
             <span style={{ width: wCss(8), flex: 'none' }} />
           </>
         ) : null}
@@ -146,9 +153,7 @@ export function VQMenuListItem({
         </span>
       </span>
       <span style={{ width: wCss(8), flex: 'none' }} />
-      {trailing ? (
-        <SvgImage path={trailing} width={hCss(24)} height={hCss(24)} color={color} />
-      ) : null}
+      {trailing ? picture(trailing, color) : null}
     </>
   );
   if (!onTap)
