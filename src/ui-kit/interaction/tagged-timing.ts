@@ -33,6 +33,10 @@ class TaggedTiming {
     return t.call(tag, action);
   }
 
+  isDebouncing(tag: string): boolean {
+    return [...this.debounces.values()].some((d) => d.isPending(tag));
+  }
+
   /** Tests start from a clean slate. */
   reset(scheduler: Scheduler = systemScheduler): void {
     for (const d of this.debounces.values()) d.cancelAll();

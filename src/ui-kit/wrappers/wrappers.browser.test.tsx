@@ -87,8 +87,12 @@ describe('KRLeftSwipeHandle', () => {
 describe('KRVisibilityDetector', () => {
   it('reports the visible share once per quiet 500 ms; a removed detector adds nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The observer reports within a few frames; wait for the report, however busy the machine.
     const frames = async () => {
-      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      for (let i = 0; i < 120 && !kitTiming.isDebouncing('tag_banner'); i++)
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
     };
     const seen: number[] = [];
     const { container, unmount } = render(
