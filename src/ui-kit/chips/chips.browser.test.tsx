@@ -42,7 +42,7 @@ describe('VQTagChips with overflow', () => {
     expect(container.firstElementChild!.getBoundingClientRect().height).toBeLessThanOrEqual(38);
   });
 
-  it('two tags that do not fit stay hidden (fewer than three)', () => {
+  it('fewer than three tags that do not fit show cut to the limit, not hidden', () => {
     const { container } = render(
       <div style={{ width: 90 }}>
         {VQTagChipsFactory.baseWithOverflow({
@@ -51,9 +51,10 @@ describe('VQTagChips with overflow', () => {
         })}
       </div>,
     );
-    expect(getComputedStyle(container.querySelector('[data-vq-tags-wrap]')!).visibility).toBe(
-      'hidden',
-    );
+    const wrap = container.querySelector<HTMLElement>('[data-vq-tags-wrap]')!;
+    expect(getComputedStyle(wrap).visibility).toBe('visible');
+    expect(wrap.getBoundingClientRect().height).toBe(10);
+    expect(container.querySelector('[data-vq-overflow]')).toBeNull();
   });
 
   it('an empty list takes no space', () => {

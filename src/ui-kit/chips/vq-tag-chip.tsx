@@ -157,7 +157,13 @@ export interface VQTagChipsProps {
   readonly maxSize?: { readonly width?: number; readonly height: number };
 }
 
-function Wrap(p: VQTagChipsProps & { wrapRef?: React.Ref<HTMLDivElement>; hidden?: boolean }) {
+function Wrap(
+  p: VQTagChipsProps & {
+    wrapRef?: React.Ref<HTMLDivElement>;
+    hidden?: boolean;
+    maxHeight?: number;
+  },
+) {
   return (
     <div
       ref={p.wrapRef}
@@ -168,6 +174,7 @@ function Wrap(p: VQTagChipsProps & { wrapRef?: React.Ref<HTMLDivElement>; hidden
         justifyContent: p.alignment === ChipsAlignment.center ? 'center' : 'flex-start',
         columnGap: `${p.spacing}px`,
         rowGap: `${p.runSpacing}px`,
+        maxHeight: p.maxHeight === undefined ? undefined : `${p.maxHeight}px`,
       }}
     >
       {p.tags.map((tag, i) => (
@@ -186,7 +193,7 @@ function Wrap(p: VQTagChipsProps & { wrapRef?: React.Ref<HTMLDivElement>; hidden
 /** Shows every tag when the wrap fits the height; otherwise two tags and "+N" (three or more). */
 function TagChipsWithOverflow(p: VQTagChipsProps) {
   const wrap = useRef<HTMLDivElement>(null);
-  const [phase, setPhase] = useState<'measuring' | 'fits' | 'overflowed'>('measuring');
+  const [phase, setPhase] = useState<'measuring' | 'fits' | 'clipped' | 'overflowed'>('measuring');
   const tagsAtStart = useRef(p.tags.length);
   const limit = p.maxSize?.height ?? Infinity;
   useLayoutEffect(() => {
@@ -196,10 +203,20 @@ function TagChipsWithOverflow(p: VQTagChipsProps) {
     if (height === 0 && el.getBoundingClientRect().width === 0) return;
     if (toNumAsFixed(height) <= toNumAsFixed(limit)) setPhase('fits');
     else if (tagsAtStart.current >= 3) setPhase('overflowed');
+    // Fewer than three that do not fit: shown cut to the limit rather than not at all.
+    else setPhase('clipped');
     // measured once per mount, as the tags were then
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (phase !== 'overflowed') return <Wrap {...p} wrapRef={wrap} hidden={phase === 'measuring'} />;
+  if (phase !== 'overflowed')
+    return (
+      <Wrap
+        {...p}
+        wrapRef={wrap}
+        hidden={phase === 'measuring'}
+        maxHeight={phase === 'clipped' ? limit : undefined}
+      />
+    );
   const [first = '', second = ''] = p.tags;
   const tap = (t: string) => (p.onTap ? () => p.onTap!(t) : undefined);
   return (
