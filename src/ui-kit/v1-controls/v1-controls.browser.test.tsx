@@ -130,3 +130,26 @@ it('filterBandles shows "Подобрать книги" and "(3)"', () => {
   );
   expect(container.textContent).toBe('Подобрать книги(3)');
 });
+
+it('a device whose pointer cannot hover never shows the hover look', async () => {
+  const real = window.matchMedia;
+  window.matchMedia = ((q: string) => ({
+    ...real.call(window, q),
+    matches: q === '(hover: hover)' ? false : real.call(window, q).matches,
+  })) as typeof window.matchMedia;
+  try {
+    const { container } = render(
+      <KRChip
+        label="Фэнтези"
+        isSelected={false}
+        theme={KRTheme.dflt}
+        size={KRChipSize.md}
+        onTap={() => {}}
+      />,
+    );
+    await userEvent.hover(container.querySelector('[role=button]')!);
+    expect(chipBox(container).style.backgroundColor).toBe('rgb(244, 236, 241)');
+  } finally {
+    window.matchMedia = real;
+  }
+});
