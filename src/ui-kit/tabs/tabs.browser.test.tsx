@@ -236,3 +236,25 @@ describe('VQExpander', () => {
     ).toBeGreaterThanOrEqual(200);
   });
 });
+
+it('a tab selected past the edge of the row is scrolled into sight', async () => {
+  const titles = ['Читаю сейчас', 'Прочитано', 'Отложено', 'Брошено', 'Уведомления'];
+  const Row = ({ at }: { at: number }) => (
+    <div style={{ width: 200 }}>
+      <VQTabRow>
+        {titles.map((t, i) => (
+          <VQTab key={t} title={t} isSelected={i === at} />
+        ))}
+      </VQTabRow>
+    </div>
+  );
+  const { container, rerender } = render(<Row at={0} />);
+  const row = container.querySelector<HTMLElement>('[role=tablist]')!;
+  expect(row.scrollLeft).toBe(0);
+  rerender(<Row at={4} />);
+  await vi.waitFor(() => {
+    const tab = row.querySelectorAll<HTMLElement>('[role=tab]')[4]!.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    expect(tab.right).toBeLessThanOrEqual(box.right + 1);
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { argbToCss } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
 import { hCss, wCss } from '../tokens/scale';
@@ -86,6 +86,17 @@ export function VQTab({ title, subtitle, badge, isSelected, onTap, controls }: V
 /** The row of tabs: a tablist that arrow keys move along. */
 export function VQTabRow({ children, label }: { children: ReactNode; label?: string }) {
   const row = useRef<HTMLDivElement>(null);
+  // A selected tab past the row's edge is scrolled into sight, as a swipe may select it.
+  useEffect(() => {
+    const el = row.current;
+    const tab = el?.querySelector<HTMLElement>('[role=tab][aria-selected=true]');
+    if (!el || !tab) return;
+    const left = tab.offsetLeft;
+    const right = left + tab.offsetWidth;
+    if (left < el.scrollLeft) el.scrollTo({ left, behavior: 'smooth' });
+    else if (right > el.scrollLeft + el.clientWidth)
+      el.scrollTo({ left: right - el.clientWidth, behavior: 'smooth' });
+  });
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
     const tabs = [...(row.current?.querySelectorAll<HTMLElement>('[role=tab]') ?? [])];
