@@ -71,6 +71,10 @@ export interface DefaultHostState {
   analyticsEvents: { method: string; args: WireValue }[];
   /** How often the module asked the host to end it. */
   exitRequests: number;
+  /** The status-bar look the module asked for last, null before the first request. */
+  systemUiOverlay: WireValue | null;
+  /** Tap feedback the module asked for. */
+  tapFeedbacks: number;
   /** Files the module asked the host to save, with their content as text. */
   savedFiles: HostFile[];
   /** What the module put on the share sheet, files and texts in order. */
@@ -193,6 +197,8 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     crashReports: [],
     analyticsEvents: [],
     exitRequests: 0,
+    systemUiOverlay: null,
+    tapFeedbacks: 0,
     savedFiles: [],
     shared: [],
   };
@@ -486,6 +492,24 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       {
         exit: () => {
           state.exitRequests += 1;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.systemUi,
+      {
+        setSystemUIOverlayStyle: (args: WireValue) => {
+          state.systemUiOverlay = args;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.haptics,
+      {
+        forTap: () => {
+          state.tapFeedbacks += 1;
           return null;
         },
       },

@@ -22,6 +22,8 @@ export const HostChannels = {
   process: 'com.vekora.platform.process',
   files: 'com.vekora.platform.files',
   share: 'com.vekora.platform.share',
+  systemUi: 'com.vekora.platform.system_ui',
+  haptics: 'com.vekora.platform.haptics',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',
