@@ -15,6 +15,8 @@ import { configureDependencies } from '../di/configure-dependencies';
 import { observerToken, Tokens } from '../di/tokens';
 import type { UpdateAppProps } from './start-steps';
 import { memoryConnection } from '@/db/node-connections';
+import { Feedback } from '@/ui-kit/system/feedback';
+import { SystemChrome } from '@/ui-kit/system/system-ui';
 import {
   baseUrl,
   inOrder,
@@ -408,6 +410,33 @@ describe('the fragment start', () => {
       expect.objectContaining({ message: '###STARTUP### fragmentEntryPoint failed' }),
     ]);
     expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2000);
+  });
+});
+
+describe('every start', () => {
+  it.each<[string, 'main' | 'fragment' | 'update']>([
+    ['the full start', 'main'],
+    ['the fragment start', 'fragment'],
+    ['the update-only start', 'update'],
+  ])('%s hands the kit the host for the status bar and tap feedback', async (_, entry) => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on('com.vekora.platform.system_ui', 'setSystemUIOverlayStyle').returns(null);
+    host.on('com.vekora.platform.haptics', 'forTap').returns(null);
+    const steps = recordingSteps(transport);
+    const started =
+      entry === 'main'
+        ? main([], world.options(steps))
+        : entry === 'fragment'
+          ? fragmentEntryPoint(world.options(steps))
+          : updateMain([], world.options({ ...steps, runUpdateApp: () => undefined }));
+    await runToEnd(world.clock, started);
+    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
+    Feedback.forTap();
+    await drain(2);
+    expect(host.callsOn('com.vekora.platform.system_ui').map((c) => c.args)).toContainEqual({
+      statusBarIconBrightness: 'dark',
+    });
+    expect(host.callsOn('com.vekora.platform.haptics', 'forTap')).toHaveLength(1);
   });
 });
 

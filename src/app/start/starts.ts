@@ -15,6 +15,10 @@ import type { NetworkSettings, Transport } from '@/network';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
+import { HostHaptics } from '@/services/system-ui/host-haptics';
+import { HostSystemUi } from '@/services/system-ui/system-ui-host';
+import { setTapFeedbackHost } from '@/ui-kit/system/feedback';
+import { setSystemUiHost } from '@/ui-kit/system/system-ui';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { appEnvironment } from '@/services/environment/environment-file';
 import { FlavorService } from '@/services/flavor/flavor-service';
@@ -378,6 +382,12 @@ function failStart(transport: HostTransport | null, error: unknown, reason: stri
   }
 }
 
+/** The kit's requests for the status bar's look and for tap feedback go to this host. */
+function attachKitHost(transport: HostTransport): void {
+  setSystemUiHost(new HostSystemUi(transport));
+  setTapFeedbackHost(new HostHaptics(transport));
+}
+
 async function runGuarded(
   options: StartOptions,
   reason: string,
@@ -389,6 +399,7 @@ async function runGuarded(
     transport = context.platform.transport;
     // Reports of a start that fails early still reach the host.
     attachCrashTransport(transport);
+    attachKitHost(transport);
     await run(context);
   } catch (error) {
     failStart(transport, error, reason);
@@ -413,6 +424,7 @@ export async function runUpdateStart(
   options: StartOptions = {},
 ): Promise<void> {
   const { platform, steps } = resolveStart(options);
+  attachKitHost(platform.transport);
   startLogging(
     platform.transport,
     args,
