@@ -47,6 +47,37 @@ describe('InspectorRedactor', () => {
     });
   });
 
+  it.each<[string, string]>([
+    ['https://h/p?next=%2Fcb%3Fdevice_id%3Dd', 'https://h/p?next=%2Fcb%3Fdevice_id%3D***'],
+    ['https://h/p?f[deviceId]=d&x=1', 'https://h/p?f%5BdeviceId%5D=***&x=1'],
+  ])('masks its own keys inside the address %s', (url, expected) =>
+    expect(InspectorRedactor.redactUrl(url)).toBe(expected),
+  );
+
+  it('masks addresses and maps inside query values', () => {
+    expect(
+      InspectorRedactor.redactQuery([
+        ['next', 'https://h/cb?token=t&device_id=d&page=2'],
+        ['filter', { session_token: 's', genre: 3 }],
+      ]),
+    ).toEqual({
+      next: 'https://h/cb?token=***&device_id=***&page=2',
+      filter: { session_token: '***', genre: 3 },
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ['X-Device-Id', true],
+    ['x-csrf-token', true],
+    ['Set-Cookie', true],
+    ['id_token', true],
+    ['Token', true],
+    ['Accept', false],
+    ['X-Request-Id', false],
+  ])('counts the header %s as a credential: %s', (name, secret) =>
+    expect(InspectorRedactor.isSecretHeader(name)).toBe(secret),
+  );
+
   it.each<[string, unknown, string | undefined, unknown]>([
     [
       'a nested JSON map',

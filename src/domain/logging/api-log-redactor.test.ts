@@ -368,3 +368,41 @@ describe('ApiLogRedactor.isBodySensitivePath', () => {
     expect(ApiLogRedactor.isBodySensitivePath(path)).toBe(expected);
   });
 });
+
+describe("ApiLogRedactor with a caller's own names", () => {
+  const more = new Set(['device_id', 'x-device-id']);
+
+  it.each<[string, (m?: ReadonlySet<string>) => unknown, unknown, unknown]>([
+    [
+      'an address, its fragment and a nested one',
+      (m) =>
+        ApiLogRedactor.redactUri(
+          'https://h.test/p?device_id=d1&back=%2Fcb%3Fdevice_id%3Dd2#device_id=d3',
+          m,
+        ),
+      'https://h.test/p?device_id=d1&back=%2Fcb%3Fdevice_id%3Dd2#device_id=d3',
+      'https://h.test/p?device_id=***&back=%2Fcb%3Fdevice_id%3D***#device_id=***',
+    ],
+    [
+      'parameters, bracketed ones too',
+      (m) => ApiLogRedactor.redactParameters({ 'a[device_id]': 'd1', limit: 1 }, m),
+      { 'a[device_id]': 'd1', limit: '1' },
+      { 'a[device_id]': '***', limit: '1' },
+    ],
+    [
+      'a nested body',
+      (m) => ApiLogRedactor.redactBody({ user: [{ Device_ID: 'd1', name: 'n' }] }, { more: m }),
+      { user: [{ Device_ID: 'd1', name: 'n' }] },
+      { user: [{ Device_ID: '***', name: 'n' }] },
+    ],
+    [
+      'headers',
+      (m) => ApiLogRedactor.redactHeaders({ 'X-Device-Id': 'd1', 'x-api-key': 'k' }, m),
+      { 'X-Device-Id': 'd1', 'x-api-key': '***' },
+      { 'X-Device-Id': '***', 'x-api-key': '***' },
+    ],
+  ])('hides them in %s only when given', (_, redact, without, given) => {
+    expect(redact()).toEqual(without);
+    expect(redact(more)).toEqual(given);
+  });
+});

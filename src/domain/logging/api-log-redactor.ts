@@ -76,8 +76,14 @@ function put(target: Record<string, unknown>, key: string, value: unknown): void
   });
 }
 
-function isSensitiveParameter(key: string): boolean {
-  return sensitiveParameterKeys.has(key.toLowerCase());
+/** Lower-cased names a caller hides on top of the log's own (the network inspector's). */
+export type MoreSecrets = ReadonlySet<string>;
+
+const noMore: MoreSecrets = new Set();
+
+function isSensitiveParameter(key: string, more: MoreSecrets): boolean {
+  const lower = key.toLowerCase();
+  return sensitiveParameterKeys.has(lower) || more.has(lower);
 }
 
 /** The innermost name of a bracketed key: "feed_backs[0][password]" gives "password". */
@@ -87,8 +93,8 @@ function leafName(key: string): string {
 }
 
 /** A query or form key: the key itself, or the innermost name of a bracketed one. */
-function isSensitivePairKey(key: string): boolean {
-  return isSensitiveParameter(key) || isSensitiveParameter(leafName(key));
+function isSensitivePairKey(key: string, more: MoreSecrets): boolean {
+  return isSensitiveParameter(key, more) || isSensitiveParameter(leafName(key), more);
 }
 
 /** Addresses inside a value are followed this deep; deeper ones are masked whole. */
@@ -96,18 +102,18 @@ const maxNestedUris = 4;
 const nestedUriPattern = /^(?:[a-z][a-z0-9+.-]*:\/\/|\/)\S*[?#]/i;
 
 /** A value that is itself an address (a redirect, a callback) has its own secrets masked. */
-function redactPairValue(value: string, depth: number): string {
+function redactPairValue(value: string, depth: number, more: MoreSecrets): string {
   if (!nestedUriPattern.test(value)) return value;
-  return depth >= maxNestedUris ? mask : redactUriText(value, depth + 1);
+  return depth >= maxNestedUris ? mask : redactUriText(value, depth + 1, more);
 }
 
 /** Nested maps in a logged value are redacted too, so a secret cannot ride inside one. */
-function flatText(value: unknown, ofParameter: boolean): string {
+function flatText(value: unknown, ofParameter: boolean, more: MoreSecrets): string {
   if (value === null || value === undefined) return '';
   const one = (item: unknown): string =>
     ofParameter && typeof item === 'string'
-      ? redactPairValue(item, 0)
-      : textForm(ApiLogRedactor.redactBody(item, { depth: 1 }));
+      ? redactPairValue(item, 0, more)
+      : textForm(ApiLogRedactor.redactBody(item, { depth: 1, more }));
   return Array.isArray(value) ? value.map(one).join(', ') : one(value);
 }
 
@@ -115,10 +121,11 @@ function redactEntries(
   map: Entries,
   isSensitive: (key: string) => boolean,
   ofParameters: boolean,
+  more: MoreSecrets,
 ): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [key, value] of entriesOf(map)) {
-    put(result, key, isSensitive(key) ? mask : flatText(value, ofParameters));
+    put(result, key, isSensitive(key) ? mask : flatText(value, ofParameters, more));
   }
   return result;
 }
@@ -158,16 +165,16 @@ function splitQuery(query: string): Map<string, string[]> {
   return params;
 }
 
-function redactQuery(query: string, depth: number): string {
+function redactQuery(query: string, depth: number, more: MoreSecrets): string {
   const params = splitQuery(query);
   if (params.size === 0) return query;
   const pairs: string[] = [];
   for (const [key, values] of params) {
-    const hidden = isSensitivePairKey(key);
+    const hidden = isSensitivePairKey(key, more);
     for (const value of values) {
       let shown = mask;
       if (!hidden) {
-        const redacted = redactPairValue(value, depth);
+        const redacted = redactPairValue(value, depth, more);
         shown = redacted === value ? encodeQueryComponent(value) : encodeRedacted(redacted);
       }
       pairs.push(`${encodeQueryComponent(key)}=${shown}`);
@@ -177,21 +184,21 @@ function redactQuery(query: string, depth: number): string {
 }
 
 /** A fragment carries pairs in sign-in redirects ("#access_token=..."), or a route with a query. */
-function redactFragment(fragment: string, depth: number): string {
+function redactFragment(fragment: string, depth: number, more: MoreSecrets): string {
   const queryAt = fragment.indexOf('?');
   if (queryAt >= 0) {
-    return `${fragment.slice(0, queryAt)}?${redactQuery(fragment.slice(queryAt + 1), depth)}`;
+    return `${fragment.slice(0, queryAt)}?${redactQuery(fragment.slice(queryAt + 1), depth, more)}`;
   }
-  return fragment.includes('=') ? redactQuery(fragment, depth) : fragment;
+  return fragment.includes('=') ? redactQuery(fragment, depth, more) : fragment;
 }
 
-function redactUriText(text: string, depth: number): string {
+function redactUriText(text: string, depth: number, more: MoreSecrets): string {
   const hashAt = text.indexOf('#');
   const beforeFragment = hashAt < 0 ? text : text.slice(0, hashAt);
   const queryAt = beforeFragment.indexOf('?');
   let result = queryAt < 0 ? beforeFragment : beforeFragment.slice(0, queryAt);
-  if (queryAt >= 0) result += `?${redactQuery(beforeFragment.slice(queryAt + 1), depth)}`;
-  if (hashAt >= 0) result += `#${redactFragment(text.slice(hashAt + 1), depth)}`;
+  if (queryAt >= 0) result += `?${redactQuery(beforeFragment.slice(queryAt + 1), depth, more)}`;
+  if (hashAt >= 0) result += `#${redactFragment(text.slice(hashAt + 1), depth, more)}`;
   return result;
 }
 
@@ -219,30 +226,50 @@ const urlInText = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
 
 /** Prepares HTTP traffic for the log: values of sensitive keys become "***". */
 export const ApiLogRedactor = {
-  redactParameters(parameters: Entries): Record<string, string> {
-    return redactEntries(parameters, isSensitivePairKey, true);
+  /** A body, query or form key whose value is hidden. */
+  isSensitiveKey(key: string, more: MoreSecrets = noMore): boolean {
+    return isSensitiveParameter(key, more);
   },
 
-  redactHeaders(headers: Entries): Record<string, string> {
-    return redactEntries(headers, (key) => sensitiveHeaderNames.has(key.toLowerCase()), false);
+  isSensitiveHeader(name: string, more: MoreSecrets = noMore): boolean {
+    const lower = name.toLowerCase();
+    return sensitiveHeaderNames.has(lower) || more.has(lower);
+  },
+
+  redactParameters(parameters: Entries, more: MoreSecrets = noMore): Record<string, string> {
+    return redactEntries(parameters, (key) => isSensitivePairKey(key, more), true, more);
+  },
+
+  redactHeaders(headers: Entries, more: MoreSecrets = noMore): Record<string, string> {
+    return redactEntries(
+      headers,
+      (key) => ApiLogRedactor.isSensitiveHeader(key, more),
+      false,
+      noMore,
+    );
   },
 
   /** Query and fragment pairs of sensitive keys masked, addresses inside values too. */
-  redactUri(uri: string | URL): string {
-    return redactUriText(uri instanceof URL ? uri.href : uri, 0);
+  redactUri(uri: string | URL, more: MoreSecrets = noMore): string {
+    return redactUriText(uri instanceof URL ? uri.href : uri, 0, more);
   },
 
   /** Every address in a free text (an error message, a stack) redacted as by `redactUri`. */
   redactUrls(text: string): string {
-    return text.replace(urlInText, (found) => redactUriText(found, 0));
+    return text.replace(urlInText, (found) => redactUriText(found, 0, noMore));
   },
 
-  redactBody(value: unknown, { depth = 0 }: { depth?: number } = {}): unknown {
+  redactBody(
+    value: unknown,
+    { depth = 0, more = noMore }: { depth?: number; more?: MoreSecrets } = {},
+  ): unknown {
     if (depth > maxBodyDepth) return mask;
     if (isPlainRecord(value) || value instanceof Map) {
       const redacted = entriesOf(value).map(([key, inner]): [string, unknown] => [
         key,
-        isSensitiveParameter(key) ? mask : ApiLogRedactor.redactBody(inner, { depth: depth + 1 }),
+        isSensitiveParameter(key, more)
+          ? mask
+          : ApiLogRedactor.redactBody(inner, { depth: depth + 1, more }),
       ]);
       if (value instanceof Map) return new Map(redacted);
       const result: Record<string, unknown> = {};
@@ -250,7 +277,9 @@ export const ApiLogRedactor = {
       return result;
     }
     if (Array.isArray(value)) {
-      return value.map((item: unknown) => ApiLogRedactor.redactBody(item, { depth: depth + 1 }));
+      return value.map((item: unknown) =>
+        ApiLogRedactor.redactBody(item, { depth: depth + 1, more }),
+      );
     }
     return value;
   },
@@ -281,7 +310,7 @@ export const ApiLogRedactor = {
     const result: Record<string, string | string[]> = {};
     for (const [key, values] of splitQuery(parts.join('&'))) {
       const shown = values.map((value) =>
-        isSensitivePairKey(key) ? mask : redactPairValue(value, 0),
+        isSensitivePairKey(key, noMore) ? mask : redactPairValue(value, 0, noMore),
       );
       put(result, key, shown.length === 1 ? shown[0]! : shown);
     }

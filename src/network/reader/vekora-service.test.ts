@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../devhost/backend';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
+import { secretsIn } from '@/domain/logging/test-support';
+import { TransportError } from '../http/transport';
 import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import { BookProgress } from './models';
 import { ReaderAuthorizationException, VekoraService } from './vekora-service';
@@ -154,5 +156,48 @@ describe('VekoraService auth update rules', () => {
     expect(line).toContain('| status=200 | parsedReaderAds=0 | body=');
     expect(line.endsWith(`… (total ${total} chars)`)).toBe(true);
     expect(line).toContain('?chapter_id=3&device_type=mobile');
+  });
+});
+
+describe('VekoraService log lines', () => {
+  it.each<[string, string, string]>([
+    ['a "token" query value', '?token=q-secret-1', 'q-secret-1'],
+    ['an "access_token" query value', '?page=2&access_token=q-secret-2', 'q-secret-2'],
+    ['an "access_token" fragment', '?v=1#access_token=f-secret-3&state=s', 'f-secret-3'],
+  ])('keep %s out of the log, the request on the wire unchanged', async (_, planted, secret) => {
+    setDebugEnabledSource(() => true);
+    const transport = new FakeTransport().enqueue(
+      jsonReply(401, { message: 'expired' }),
+      jsonReply(200, {}),
+      (request) => new TransportError('unknown', `refused: ${request.url}`),
+      jsonReply(200, { data: [] }),
+    );
+    const svc = new VekoraService({
+      authorization: 'old',
+      baseUrl: 'http://127.0.0.1:9/v2',
+      onAuthUpdate: () => Promise.resolve('new'),
+      transport,
+    });
+    svc.client.interceptors.unshift({
+      onRequest: (options, handler) => {
+        if (!options.path.includes(planted)) options.path += planted;
+        handler.next(options);
+      },
+    });
+    await svc.likeBook(1);
+    await expect(svc.likeBook(2)).rejects.toMatchObject({ kind: 'unknown' });
+    await svc.getReaderAd(3, 'mobile');
+
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      `http://127.0.0.1:9/v2/book/1/like${planted}`,
+      `http://127.0.0.1:9/v2/book/1/like${planted}`,
+      `http://127.0.0.1:9/v2/book/2/like${planted}`,
+      `http://127.0.0.1:9/v2/ad/reader-ad${planted}&chapter_id=3&device_type=mobile`,
+    ]);
+    const history = talkerDev().history;
+    const lines = history.map((e) => e.message);
+    for (const mark of ['📤', '✅', '❌', '🔐', '🔄', '📰'])
+      expect(lines.filter((l) => l.startsWith(mark) && l.includes('***'))).not.toHaveLength(0);
+    expect(secretsIn(history, [secret])).toEqual([]);
   });
 });

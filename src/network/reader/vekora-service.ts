@@ -1,3 +1,4 @@
+import { ApiLogRedactor } from '@/domain/logging/api-log-redactor';
 import { talker } from '@/domain/logging/talker';
 import { isPlainRecord, textForm } from '@/domain/logging/text-form';
 import type { ChainFailure } from '../http/failure';
@@ -85,13 +86,15 @@ export class VekoraService {
         options.extra['requestTime'] = new Date(this.now());
         if (this.authorization !== null)
           setHeader(options.headers, 'authorization', this.authorization);
-        talker().debug(`📤 [${options.method}] ${options.uri}`);
+        talker().debug(`📤 [${options.method}] ${ApiLogRedactor.redactUri(options.uri)}`);
         handler.next(options);
       },
       onResponse: (response, handler) => {
         const elapsed = this.elapsed(response.requestOptions.extra);
         if (elapsed !== null)
-          talker().info(`✅ [${response.statusCode}] ${response.requestOptions.uri} - ${elapsed}`);
+          talker().info(
+            `✅ [${response.statusCode}] ${ApiLogRedactor.redactUri(response.requestOptions.uri)} - ${elapsed}`,
+          );
         handler.next(response);
       },
       onError: async (failure: ChainFailure, handler) => {
@@ -99,7 +102,10 @@ export class VekoraService {
         const elapsed = this.elapsed(options.extra);
         const status = failure.response?.statusCode ?? null;
         if (elapsed !== null) {
-          talker().error(`❌ [${status ?? 'ERROR'}] ${options.uri} - ${elapsed}`, failure.message);
+          talker().error(
+            `❌ [${status ?? 'ERROR'}] ${ApiLogRedactor.redactUri(options.uri)} - ${elapsed}`,
+            ApiLogRedactor.redactUrls(failure.message),
+          );
         }
         const body = failure.response?.data;
         const errorCode = isPlainRecord(body) ? lenientInt(body['error_code']) : null;
@@ -107,13 +113,17 @@ export class VekoraService {
           (status === 401 || (status === 403 && errorCode === 105)) && this.authorization !== null;
         if (!qualifies || options.extra['isRetry'] === true) return handler.next(failure);
         try {
-          talker().warning(`🔐 [${status}] ${options.uri} - asking for a new token`);
+          talker().warning(
+            `🔐 [${status}] ${ApiLogRedactor.redactUri(options.uri)} - asking for a new token`,
+          );
           const newToken = sanitizeAuthorization(await this.onAuthUpdate(this.authorization ?? ''));
           if (newToken === null) return handler.next(failure);
           this.authorization = newToken;
           options.extra['isRetry'] = true;
           options.extra['requestTime'] = new Date(this.now());
-          talker().info(`🔄 Retrying request with new auth: ${options.uri}`);
+          talker().info(
+            `🔄 Retrying request with new auth: ${ApiLogRedactor.redactUri(options.uri)}`,
+          );
           handler.resolve(await this.client.fetch(options));
         } catch {
           handler.next(failure);
@@ -184,7 +194,7 @@ export class VekoraService {
     if (text.length > maxAdBodyLog)
       text = `${text.slice(0, maxAdBodyLog)}… (total ${text.length} chars)`;
     talker().debug(
-      `📰 [GET /v2/ad/reader-ad] ${uri} | status=${status} | parsedReaderAds=${count} | body=${text}`,
+      `📰 [GET /v2/ad/reader-ad] ${ApiLogRedactor.redactUri(uri)} | status=${status} | parsedReaderAds=${count} | body=${text}`,
     );
   }
 
