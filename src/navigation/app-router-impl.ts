@@ -27,7 +27,7 @@ import type { AppRouterHandler } from './native-hand-off';
 import * as nav from './navigation-state';
 import type { PageRegistry } from './page-registry';
 import { redirectFor, resolveInitialLocation, resolveRedirects } from './redirect';
-import { RouteTable, splitLocation, type RouteEntry } from './route-tree';
+import { RouteTable, type RouteEntry } from './route-tree';
 
 export type Extras = Record<string, unknown>;
 type Mode = 'go' | 'push' | 'replace' | 'pushReplacement';

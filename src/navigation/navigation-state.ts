@@ -296,8 +296,12 @@ export function replace(
   location: string,
   extra: unknown = null,
 ): NavState {
-  if (belowTopIsEmpty(s)) return go(s, table, location, extra);
-  const top = topPage(s) as PageEntry;
+  const top = topPage(s);
+  if (!top) return go(s, table, location, extra);
+  if (belowTopIsEmpty(s)) {
+    const gone = go(s, table, location, extra);
+    return topPage(gone)?.name === top.name ? rekeyTop(gone, top.key) : gone;
+  }
   const popped = pop(s);
   const pushed = push({ ...popped, nextKey: popped.nextKey }, table, location, extra);
   return rekeyTop(pushed, top.key);
