@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StandInHost } from '../../devhost/host/stand-in-host';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { Genre } from '@/domain/entities/genre';
@@ -28,7 +29,7 @@ function allBuilt(except: readonly string[] = []): PageRegistry {
 }
 
 async function started(options: RouterHarnessOptions = {}) {
-  const h = await routerWithHost({ pages: allBuilt(), ...options });
+  const h = await routerWithHost(new StandInHost(), { pages: allBuilt(), ...options });
   h.router.ensureRouter();
   await settle();
   return h;

@@ -1,8 +1,7 @@
-import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { HostBinding } from '@/channels/frame/host-binding';
 import { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { DuplexTransport } from '@/channels/transport/duplex-transport';
-import { createMemoryDuplexPair } from '@/channels/transport/memory-duplex';
+import { createMemoryDuplexPair, type MemoryDuplex } from '@/channels/transport/memory-duplex';
 import { NavigationNativeChannel } from '@/channels/wrappers/module-channels';
 import { NavigationChannel } from '@/channels/wrappers/navigation-channel';
 import type { Scheduler } from '@/core/clock/scheduler';
@@ -18,6 +17,14 @@ import { PlatformNavigatorChannel, platformNavigatorChannel } from '../platform-
 export const NATIVE_NAV = 'com.vekora.native.nav';
 export const MODULE_NAV = 'com.vekora.flutter.nav';
 
+/** The parts of the stand-in host the harness uses; tests pass `new StandInHost()`. */
+export interface HostLike {
+  attach(end: MemoryDuplex): HostLike;
+  on(channel: string, method: string): { returns(value: null): void };
+  callsOn(channel: string, method?: string): { method: string; args: unknown }[];
+  invoke(channel: string, method: string, args?: never): Promise<unknown>;
+}
+
 export interface RouterHarnessOptions {
   readonly isAuthenticated?: boolean;
   readonly flagsOff?: readonly FeatureFlag[];
@@ -27,9 +34,10 @@ export interface RouterHarnessOptions {
 }
 
 /** An app router wired to a stand-in host: screen requests, closing and the host's back go over the wire. */
-export async function routerWithHost(options: RouterHarnessOptions = {}) {
+export async function routerWithHost<H extends HostLike>(standIn: H, options: RouterHarnessOptions = {}) {
   const [moduleEnd, hostEnd] = createMemoryDuplexPair();
-  const host = new StandInHost().attach(hostEnd);
+  standIn.attach(hostEnd);
+  const host = standIn;
   host.on(platformNavigatorChannel, 'pop').returns(null);
   for (const { method } of handOffTable.values()) host.on(NATIVE_NAV, method).returns(null);
   const binding = new HostBinding();
