@@ -1,6 +1,7 @@
 import {
   Activity,
   Component,
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -208,13 +209,29 @@ interface PageSlotProps {
   readonly children: ReactNode;
 }
 
-/** One page: its transition, its hidden state and the scroll positions it had when hidden. */
-function PageSlot(props: PageSlotProps) {
+/**
+ * One page: its transition, its hidden state and the scroll positions it had when hidden.
+ * A page whose entry and state did not change is not drawn again (its screen comes from its
+ * entry); the shell is, since it draws the stacks below it.
+ */
+const PageSlot = memo(function PageSlot(props: PageSlotProps) {
   const scrolls = useRef(new Map<Element, { top: number; left: number }>());
   return (
     <Activity mode={props.isHidden ? 'hidden' : 'visible'}>
       <PageFrame {...props} scrolls={scrolls.current} />
     </Activity>
+  );
+}, samePageSlot);
+
+function samePageSlot(a: PageSlotProps, b: PageSlotProps): boolean {
+  return (
+    a.page === b.page &&
+    a.page.kind !== 'shell' &&
+    a.look === b.look &&
+    a.phase === b.phase &&
+    a.isHidden === b.isHidden &&
+    a.isInert === b.isInert &&
+    a.animate === b.animate
   );
 }
 
@@ -350,7 +367,7 @@ function SheetBody({ children, onDismiss }: { children: ReactNode; onDismiss?: (
 }
 
 /** A page's screen from the registry, or the error page when it is missing or fails. */
-function PageContent(props: NavigatorLayerProps & { page: PageEntry }) {
+const PageContent = memo(function PageContent(props: NavigatorLayerProps & { page: PageEntry }) {
   const { page, router, pages } = props;
   const errorPage =
     props.errorPage ?? ((p: ErrorPageProps) => <NavigatorErrorPage router={router} {...p} />);
@@ -368,7 +385,7 @@ function PageContent(props: NavigatorLayerProps & { page: PageEntry }) {
       {builder({ route, page, extras: router.extras, router })}
     </PageGuard>
   );
-}
+});
 
 class PageGuard extends Component<
   { fallback: (error: unknown) => ReactNode; children: ReactNode },

@@ -64,21 +64,17 @@ export const modalPage: PageLook = {
 export const SHEET_BARRIER = 'rgba(33, 29, 31, 0.392)';
 export const SHEET_BARRIER_LABEL = 'Dismiss';
 
+const looks: Readonly<Record<PageKind, PageLook>> = {
+  plain: plainPage,
+  none: noTransitionPage,
+  fade: transitionPage(PageTransitionType.fade),
+  top: transitionPage(PageTransitionType.slideFromTop),
+  topSeeThrough: transitionPage(PageTransitionType.slideFromTop, { isOpaque: false }),
+  overlay: transitionPage(PageTransitionType.defaultPage, { durationMs: 0, isOpaque: false }),
+  sheet: modalPage,
+};
+
+/** The look of a route's page kind; one shared object per kind. */
 export function lookOf(kind: PageKind): PageLook {
-  switch (kind) {
-    case 'plain':
-      return plainPage;
-    case 'none':
-      return noTransitionPage;
-    case 'fade':
-      return transitionPage(PageTransitionType.fade);
-    case 'top':
-      return transitionPage(PageTransitionType.slideFromTop);
-    case 'topSeeThrough':
-      return transitionPage(PageTransitionType.slideFromTop, { isOpaque: false });
-    case 'overlay':
-      return transitionPage(PageTransitionType.defaultPage, { durationMs: 0, isOpaque: false });
-    case 'sheet':
-      return modalPage;
-  }
+  return looks[kind];
 }
