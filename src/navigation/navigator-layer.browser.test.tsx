@@ -1,18 +1,14 @@
 import { act, render } from '@testing-library/react';
-import { page as browserPage } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StandInHost } from '../../devhost/host/stand-in-host';
 import { settle } from '@/core/clock/settle';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
-import { textStyleClass } from '@/ui-kit';
-import type { AppRouterImpl } from './app-router-impl';
-import { Slot } from './local-state-extra';
 import { NavigatorLayer } from './navigator-layer';
-import { PageRegistry, type PageBuildContext } from './page-registry';
-import { AppRouterInheritedWidget, useAppRouter } from './router-scope';
+import { AppRouterInheritedWidget } from './router-scope';
 import { MODULE_NAV, NATIVE_NAV, routerWithHost } from './testing/router-harness';
-import { registerNavigatorPages } from './unavailable-paid-book-sheet';
+import { standInPages } from './testing/stand-in-pages';
 
 beforeAll(setUpKit);
 
@@ -22,82 +18,6 @@ const shot = async (name: string) => {
   await waitFor(() => performance.now() > until && document.getAnimations().length === 0);
   await browserPage.screenshot({ path: `../../test-results/screens/navigator-${name}.png` });
 };
-
-function Screen({
-  title,
-  rows = 0,
-  children,
-}: {
-  title: string;
-  rows?: number;
-  children?: React.ReactNode;
-}) {
-  return (
-    <div
-      data-testid={title}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <h1 className={textStyleClass('titleMobileMdSemiboldAccent')} style={{ margin: 16 }}>
-        {title}
-      </h1>
-      {children}
-      {rows > 0 && (
-        <div
-          data-testid={`${title}-list`}
-          style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
-          {Array.from({ length: rows }, (_, i) => (
-            <p
-              key={i}
-              className={textStyleClass('bodyMobileLgRegular')}
-              style={{ margin: 0, padding: '12px 16px' }}
-            >
-              Строка {i + 1}
-            </p>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function OpenBook({ id }: { id: number }) {
-  const router = useAppRouter() as AppRouterImpl;
-  return (
-    <button
-      type="button"
-      style={{ margin: '0 16px', padding: 12 }}
-      onClick={() => void router.pushTextBookScreen(id)}
-    >
-      Открыть книгу {id}
-    </button>
-  );
-}
-
-function BookPage({ route, page, extras }: PageBuildContext) {
-  const values = extras.getParams(
-    { name: route.name, extra: page.extra, pathParameters: page.params },
-    ['bookId'],
-    [Slot.int],
-  );
-  return <Screen title={`Книга ${String(values['bookId'] ?? page.params['id'])}`} rows={5} />;
-}
-
-function standInPages(): PageRegistry {
-  return registerNavigatorPages(new PageRegistry())
-    .register('SplashScreen', () => <Screen title="Заставка" />)
-    .register('MainScreen', () => (
-      <Screen title="Главная" rows={60}>
-        <OpenBook id={5} />
-      </Screen>
-    ))
-    .register('LibraryScreen', () => (
-      <Screen title="Библиотека" rows={10}>
-        <OpenBook id={7} />
-      </Screen>
-    ))
-    .register('TextBookScreen', BookPage);
-}
 
 async function mount(flagsOff: FeatureFlag[] = []) {
   const h = await routerWithHost(new StandInHost(), {
@@ -130,7 +50,9 @@ const click = async (text: string) => {
   const button = [...document.querySelectorAll('button')].find(
     (b) => b.textContent === text && b.checkVisibility(),
   );
-  await act(async () => button?.click());
+  // A real pointer tap, so a layer lying over the button would make it fail.
+  expect(button, text).toBeDefined();
+  await act(async () => userEvent.click(button as HTMLButtonElement));
   await act(async () => settle());
 };
 
@@ -255,9 +177,8 @@ describe('NavigatorLayer in Chromium', () => {
     await waitFor(() => document.querySelector('[data-page="error"]') !== null);
     expect(document.body.textContent).toContain('Приложение');
     await shot('09-error-page');
-    await click('');
     const back = document.querySelector('[data-page="error"] button') as HTMLButtonElement;
-    await act(async () => back.click());
+    await act(async () => userEvent.click(back));
     await waitFor(() => document.querySelector('[data-page="error"]') === null);
     expect(visible('Главная')).toBe(true);
   });

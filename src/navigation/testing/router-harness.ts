@@ -34,7 +34,10 @@ export interface RouterHarnessOptions {
 }
 
 /** An app router wired to a stand-in host: screen requests, closing and the host's back go over the wire. */
-export async function routerWithHost<H extends HostLike>(standIn: H, options: RouterHarnessOptions = {}) {
+export async function routerWithHost<H extends HostLike>(
+  standIn: H,
+  options: RouterHarnessOptions = {},
+) {
   const [moduleEnd, hostEnd] = createMemoryDuplexPair();
   standIn.attach(hostEnd);
   const host = standIn;
