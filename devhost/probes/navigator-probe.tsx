@@ -31,6 +31,8 @@ async function start(): Promise<void> {
       signIn: () => h.signIn(),
       switchTab: (index: number) => h.router.switchBranch(index),
       hostBack: () => host.invoke(MODULE_NAV, 'popRoute'),
+      hostNavigate: (route: string) => host.invoke(MODULE_NAV, 'navigate', { route }),
+      pushUnpaidBookNotice: () => h.router.pushUnavailablePaidBookModal(null),
       location: () => h.router.realCurrentPath,
       screensAsked: () => host.callsOn(NATIVE_NAV).map((c) => [c.method, c.args]),
       closeRequests: () => h.closeRequests(),

@@ -16,7 +16,7 @@ beforeAll(setUpKit);
 const shot = async (name: string) => {
   const until = performance.now() + 300;
   await waitFor(() => performance.now() > until && document.getAnimations().length === 0);
-  await browserPage.screenshot({ path: `../../test-results/screens/navigator-${name}.png` });
+  await browserPage.screenshot({ path: `../../test-results/screens/navigator-vitest-${name}.png` });
 };
 
 async function mount(flagsOff: FeatureFlag[] = []) {

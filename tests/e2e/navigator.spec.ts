@@ -6,6 +6,8 @@ interface NavProbe {
   signIn(): void;
   switchTab(index: number): void;
   hostBack(): Promise<unknown>;
+  hostNavigate(route: string): Promise<unknown>;
+  pushUnpaidBookNotice(): void;
   location(): string | null;
   screensAsked(): unknown[];
   closeRequests(): number;
@@ -71,4 +73,24 @@ test('with the book flag off the host gets the book and the module stays home', 
     .toEqual([['pushTextBookDetailScreen', { bookId: 5 }]]);
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
   await shot(page, '07-flag-off-stays-home');
+});
+
+test('the unpaid-book notice over a page that stays drawn, and the error page of an unknown location', async ({
+  page,
+}) => {
+  await page.goto(PROBE);
+  await probe(page, (p) => p.signIn());
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await probe(page, (p) => p.pushUnpaidBookNotice());
+  await expect(page.getByRole('heading', { name: 'Книга не куплена' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await shot(page, '08-unpaid-book-notice');
+  await page.getByRole('button', { name: 'Понятно' }).click();
+  await expect(page.getByRole('heading', { name: 'Книга не куплена' })).toHaveCount(0);
+
+  await probe(page, (p) => p.hostNavigate('/main-screen/nowhere'));
+  await expect(page.getByRole('heading', { name: 'Приложение' })).toBeVisible();
+  await shot(page, '09-error-page');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
 });
