@@ -382,4 +382,10 @@ describe('the default host script: platform services', () => {
     ]);
     expect(script.state.exitRequests).toBe(1);
   });
+
+  it('records the module handing control back', async () => {
+    const { value, script } = setUp();
+    await value(HostChannels.navigator, 'pop');
+    expect(script.state.closeRequests).toBe(1);
+  });
 });

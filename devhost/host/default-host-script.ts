@@ -71,6 +71,8 @@ export interface DefaultHostState {
   analyticsEvents: { method: string; args: WireValue }[];
   /** How often the module asked the host to end it. */
   exitRequests: number;
+  /** How often the module handed control back (a back with nothing left to pop). */
+  closeRequests: number;
 }
 
 export interface DefaultHostScript {
@@ -183,6 +185,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     crashReports: [],
     analyticsEvents: [],
     exitRequests: 0,
+    closeRequests: 0,
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -432,6 +435,15 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       {
         exit: () => {
           state.exitRequests += 1;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.navigator,
+      {
+        pop: () => {
+          state.closeRequests += 1;
           return null;
         },
       },

@@ -20,6 +20,7 @@ export const HostChannels = {
   downloads: 'com.vekora.platform.downloads',
   analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
+  navigator: 'com.vekora.platform.navigator',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

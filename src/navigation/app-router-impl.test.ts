@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HostChannels } from '../../devhost/host/host-channels';
 import { StandInHost } from '../../devhost/host/stand-in-host';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -12,6 +13,7 @@ import { AuthInfo } from './auth-info';
 import { AppRouterHandler } from './native-hand-off';
 import * as nav from './navigation-state';
 import { PageRegistry } from './page-registry';
+import { platformNavigatorChannel } from './platform-navigator';
 import { RouteTable } from './route-tree';
 import {
   MODULE_NAV,
@@ -386,6 +388,10 @@ describe('operations', () => {
 });
 
 describe('pops and back', () => {
+  it('closes the module on the channel the stand-in host answers', () => {
+    expect(platformNavigatorChannel).toBe(HostChannels.navigator);
+  });
+
   it('maybePop: pops, else asks the host to close; callbacks 120 ms later', async () => {
     const clock = new FakeClock();
     const h = await started({ scheduler: clock });

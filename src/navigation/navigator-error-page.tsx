@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { talker } from '@/domain/logging/talker';
+import { CrashReporter } from '@/services/crash/crash-reporter';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { argbToCss, iconKey, KitColors, SvgButton, textStyleClass } from '@/ui-kit';
 import styles from './navigator-error-page.module.css';
@@ -21,6 +22,7 @@ export function NavigatorErrorPage({
   error: unknown;
 }) {
   useEffect(() => {
+    if (error !== null && error !== undefined) CrashReporter.report(error);
     talker().error(`PageBuildException, page: ${pageName ?? 'null'}`, error ?? undefined);
   }, [pageName, error]);
   return (

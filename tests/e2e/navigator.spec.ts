@@ -94,3 +94,19 @@ test('the unpaid-book notice over a page that stays drawn, and the error page of
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
 });
+
+test('with reduced motion a popped page leaves at once and nothing moves', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(PROBE);
+  await probe(page, (p) => p.signIn());
+  await page.getByRole('button', { name: 'Открыть книгу 5' }).click();
+  await expect(page.getByRole('heading', { name: 'Книга 5' })).toBeVisible();
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const leftAfterOneFrame = await probe(page, async (p) => {
+    await p.hostBack();
+    await new Promise((r) => requestAnimationFrame(r));
+    return document.querySelectorAll('[data-page="mainBookDetail"]').length;
+  });
+  expect(leftAfterOneFrame).toBe(0);
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+});
