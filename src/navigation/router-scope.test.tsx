@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { StrictMode, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { AppRouterPath } from '@/domain/routes/app-router-path';
@@ -79,16 +79,18 @@ describe('the router scope', () => {
     expect(goHomeScreen).toHaveBeenCalledOnce();
   });
 
-  it('publishes the snapshot after the frame in which the router changed', async () => {
+  it('publishes the snapshot after the frame in which the router changed, under StrictMode too', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
     const { delegate, moveTo } = delegateAt('/main-screen', '/main-screen', 'main');
     function Active() {
       return <p>{useAppRouterObserver().activeScreen.path.name}</p>;
     }
     render(
-      <AppRouteObserver delegate={delegate}>
-        <Active />
-      </AppRouteObserver>,
+      <StrictMode>
+        <AppRouteObserver delegate={delegate}>
+          <Active />
+        </AppRouteObserver>
+      </StrictMode>,
     );
     expect(screen.getByText(AppRouterPath.mainScreen.name)).toBeTruthy();
     act(() => {

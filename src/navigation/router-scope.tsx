@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -76,17 +77,28 @@ export function AppRouteObserver({
   isNavigationLogOn?: () => Promise<boolean>;
   children: ReactNode;
 }) {
-  const [notifier] = useState(
-    () =>
-      new AppRouterNotifier({
-        afterFrame: (cb) => requestAnimationFrame(() => cb()),
-        ...(isNavigationLogOn ? { isNavigationLogOn } : {}),
-      }),
-  );
+  const make = () =>
+    new AppRouterNotifier({
+      afterFrame: (cb) => requestAnimationFrame(() => cb()),
+      ...(isNavigationLogOn ? { isNavigationLogOn } : {}),
+    });
+  const [notifier, setNotifier] = useState(make);
+  const isDisposed = useRef(false);
   useEffect(() => {
+    // StrictMode runs the cleanup once between two mounts: a disposed notifier is replaced.
+    if (isDisposed.current) {
+      isDisposed.current = false;
+      setNotifier(make());
+      return;
+    }
     notifier.attach(delegate);
+    return () => {
+      notifier.dispose();
+      isDisposed.current = true;
+    };
+    // `make` only reads the log switch, fixed for the observer's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier, delegate]);
-  useEffect(() => () => notifier.dispose(), [notifier]);
   return <ObserverContext.Provider value={notifier}>{children}</ObserverContext.Provider>;
 }
 
