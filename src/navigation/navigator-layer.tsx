@@ -150,7 +150,9 @@ function Stack(props: StackProps) {
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   if (prev !== pages) {
     const kept = new Set(pages.map((p) => p.key));
+    // Only the page that was on top plays its exit; pages covered by it leave at once.
     const gone = prev
+      .slice(-1)
       .filter((p) => !kept.has(p.key))
       .map((page) => ({ page, look: lookFor(router, page) }))
       .filter((l) => l.look.exitMs > 0 && !prefersReducedMotion());
