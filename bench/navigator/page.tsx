@@ -40,16 +40,8 @@ async function run() {
   flushSync(() => root.render(<NavigatorLayer router={router} pages={pages} />));
   router.ensureRouter();
   await frame();
-  const roots = [
-    '/main-screen',
-    '/notifications-screen/_',
-    '/library-screen',
-    '/search-screen',
-    '/wallet-screen',
-  ];
   for (let b = 0; b < 5; b++) {
     flushSync(() => router.switchBranch(b));
-    const base = roots[b] as string;
     for (let i = 1; i < 10; i++) {
       flushSync(() => router.pushTagScreen(`tag-${b}-${i}`));
       if (b === 4) flushSync(() => router.pop());
@@ -57,7 +49,6 @@ async function run() {
     if (b === 4)
       for (let i = 1; i < 10; i++)
         flushSync(() => router.pushWalletPromocodeScreen(() => undefined));
-    void base;
     await frame();
   }
   flushSync(() => router.switchBranch(0));
