@@ -70,6 +70,7 @@ export default defineConfig({
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',
         'db-probe': 'devhost/probes/db-probe.html',
+        'navigator-probe': 'devhost/probes/navigator-probe.html',
         gallery: 'devhost/gallery/index.html',
       },
     },

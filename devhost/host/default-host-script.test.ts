@@ -383,6 +383,12 @@ describe('the default host script: platform services', () => {
     expect(script.state.exitRequests).toBe(1);
   });
 
+  it('records the module handing control back', async () => {
+    const { value, script } = setUp();
+    await value(HostChannels.navigator, 'pop');
+    expect(script.state.closeRequests).toBe(1);
+  });
+
   it('keeps the last status-bar look the module asked for', async () => {
     const { value, script } = setUp();
     expect(script.state.systemUiOverlay).toBeNull();

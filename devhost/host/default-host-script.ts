@@ -71,6 +71,8 @@ export interface DefaultHostState {
   analyticsEvents: { method: string; args: WireValue }[];
   /** How often the module asked the host to end it. */
   exitRequests: number;
+  /** How often the module handed control back (a back with nothing left to pop). */
+  closeRequests: number;
   /** The status-bar look the module asked for last, null before the first request. */
   systemUiOverlay: WireValue | null;
   /** Tap feedback the module asked for. */
@@ -197,6 +199,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     crashReports: [],
     analyticsEvents: [],
     exitRequests: 0,
+    closeRequests: 0,
     systemUiOverlay: null,
     tapFeedbacks: 0,
     savedFiles: [],
@@ -492,6 +495,15 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       {
         exit: () => {
           state.exitRequests += 1;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.navigator,
+      {
+        pop: () => {
+          state.closeRequests += 1;
           return null;
         },
       },

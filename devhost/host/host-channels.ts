@@ -20,6 +20,7 @@ export const HostChannels = {
   downloads: 'com.vekora.platform.downloads',
   analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
+  navigator: 'com.vekora.platform.navigator',
   files: 'com.vekora.platform.files',
   share: 'com.vekora.platform.share',
   systemUi: 'com.vekora.platform.system_ui',

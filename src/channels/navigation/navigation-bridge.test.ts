@@ -26,6 +26,14 @@ class RecordingRouter implements NavigationRouter {
     this.depth--;
     this.ops.push(['pop']);
   }
+  back(): boolean {
+    if (!this.canPop()) {
+      this.ops.push(['close']);
+      return false;
+    }
+    this.pop();
+    return true;
+  }
   go(location: string): void {
     this.location = location;
     this.ops.push(['go', location]);
@@ -113,7 +121,7 @@ describe('NavigationBridge with a router', () => {
     });
     await expect(call('popRoute')).resolves.toEqual({ success: true, data: true });
     await expect(call('popRoute')).resolves.toEqual({ success: true, data: false });
-    expect(router.ops).toEqual([['pop']]);
+    expect(router.ops).toEqual([['pop'], ['close']]);
   });
 });
 

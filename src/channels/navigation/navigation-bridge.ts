@@ -68,10 +68,7 @@ export class NavigationBridge {
   }
 
   private popRoute(): boolean {
-    const router = this.router;
-    if (!router || !router.canPop()) return false;
-    router.pop();
-    return true;
+    return this.router ? this.router.back() : false;
   }
 
   private debugSwitchIsOn(): boolean {

@@ -4,6 +4,8 @@ export interface NavigationRouter {
   currentLocation(): string;
   canPop(): boolean;
   pop(): void;
+  /** The host's back: pops a page, or asks the host to close the module; true when it popped. */
+  back(): boolean;
   /** Replaces the current location (never pushes). */
   go(location: string): void;
   goFromNativeNotifications(route: string): void;

@@ -1,0 +1,405 @@
+import {
+  Activity,
+  Component,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { talker } from '@/domain/logging/talker';
+import type { AppRouterImpl } from './app-router-impl';
+import { NavigatorErrorPage } from './navigator-error-page';
+import type { NavState, PageEntry } from './navigation-state';
+import {
+  lookOf,
+  noTransitionPage,
+  PAGE_CURVE,
+  plainPage,
+  SHEET_BARRIER,
+  type PageLook,
+} from './page-kinds';
+import type { PageRegistry } from './page-registry';
+import styles from './navigator-layer.module.css';
+
+export interface ErrorPageProps {
+  readonly pageName: string | null;
+  readonly error: unknown;
+}
+
+export interface NavigatorLayerProps {
+  readonly router: AppRouterImpl;
+  readonly pages: PageRegistry;
+  /** Wraps the global shell's content (the app-wide state holders go here). */
+  readonly globalShell?: (children: ReactNode) => ReactNode;
+  /** Wraps the five branches (the app shell goes here). */
+  readonly tabShell?: (children: ReactNode) => ReactNode;
+  readonly errorPage?: (props: ErrorPageProps) => ReactNode;
+}
+
+const prefersReducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * Draws the router's page stacks. Covered pages stay mounted but hidden and inert; a leaving
+ * page stays until its exit transition has run; each tab keeps its stack and scroll positions.
+ */
+export function NavigatorLayer(props: NavigatorLayerProps) {
+  const { router } = props;
+  const state = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useLayoutEffect(() => {
+    router.ensureRouter();
+  }, [router]);
+  const isFirstRender = useRef(true);
+  useEffect(() => {
+    isFirstRender.current = false;
+  }, []);
+  if (!state) return null;
+  return (
+    <div
+      className={styles.layer}
+      style={{ '--curve': PAGE_CURVE, '--barrier': SHEET_BARRIER } as CSSProperties}
+    >
+      <Stack
+        {...props}
+        stack={state.root}
+        isHiddenAbove={false}
+        isInertAbove={false}
+        animate={!isFirstRender.current}
+        render={(page, hidden) =>
+          page.kind === 'shell' ? (
+            <Shell {...props} state={state} isHidden={hidden} />
+          ) : (
+            <PageContent {...props} page={page} />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function Shell(props: NavigatorLayerProps & { state: NavState; isHidden: boolean }) {
+  const { state, isHidden } = props;
+  const globalCovers = state.global.some((p) => lookFor(props.router, p).isOpaque);
+  const branches = (
+    <>
+      {state.branches.map((stack, index) =>
+        stack.length === 0 ? null : (
+          <div
+            key={index}
+            className={styles.branch}
+            data-current={String(index === state.branchIndex)}
+          >
+            <Stack
+              {...props}
+              stack={stack}
+              isHiddenAbove={isHidden || globalCovers || index !== state.branchIndex}
+              isInertAbove={state.global.length > 0 || index !== state.branchIndex}
+              animate
+              render={(page) => <PageContent {...props} page={page} />}
+            />
+          </div>
+        ),
+      )}
+    </>
+  );
+  const content = (
+    <>
+      {props.tabShell ? props.tabShell(branches) : branches}
+      <Stack
+        {...props}
+        stack={state.global}
+        isHiddenAbove={isHidden}
+        isInertAbove={false}
+        animate
+        render={(page) => <PageContent {...props} page={page} />}
+      />
+    </>
+  );
+  return (
+    <div className={styles.stack}>{props.globalShell ? props.globalShell(content) : content}</div>
+  );
+}
+
+function lookFor(router: AppRouterImpl, page: PageEntry): PageLook {
+  if (page.kind === 'shell') return noTransitionPage;
+  if (page.kind === 'error') return plainPage;
+  const route = router.routeOf(page);
+  return route ? lookOf(route.page) : plainPage;
+}
+
+interface StackProps extends NavigatorLayerProps {
+  readonly stack: readonly PageEntry[];
+  readonly isHiddenAbove: boolean;
+  readonly isInertAbove: boolean;
+  readonly animate: boolean;
+  readonly render: (page: PageEntry, isHidden: boolean) => ReactNode;
+}
+
+interface Leaving {
+  readonly page: PageEntry;
+  readonly look: PageLook;
+}
+
+function Stack(props: StackProps) {
+  const { stack: pages, router } = props;
+  const [prev, setPrev] = useState(pages);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  if (prev !== pages) {
+    const kept = new Set(pages.map((p) => p.key));
+    // Only the page that was on top plays its exit; pages covered by it leave at once.
+    const gone = prev
+      .slice(-1)
+      .filter((p) => !kept.has(p.key))
+      .map((page) => ({ page, look: lookFor(router, page) }))
+      .filter((l) => l.look.exitMs > 0 && !prefersReducedMotion());
+    setPrev(pages);
+    setLeaving([...leaving.filter((l) => !kept.has(l.page.key)), ...gone]);
+  }
+  const done = (key: string) => setLeaving((all) => all.filter((l) => l.page.key !== key));
+  const looks = pages.map((p) => lookFor(router, p));
+  return (
+    <div className={styles.stack}>
+      {pages.map((page, i) => {
+        const isCovered = props.isHiddenAbove || looks.slice(i + 1).some((l) => l.isOpaque);
+        const isTop = i === pages.length - 1;
+        return (
+          <PageSlot
+            key={page.key}
+            page={page}
+            look={looks[i] as PageLook}
+            phase="shown"
+            isHidden={isCovered}
+            isInert={props.isInertAbove || !isTop || leaving.length > 0}
+            animate={props.animate && page.isPushed}
+            onPop={() => router.maybePop()}
+          >
+            {props.render(page, isCovered)}
+          </PageSlot>
+        );
+      })}
+      {leaving.map(({ page, look }) => (
+        <PageSlot
+          key={page.key}
+          page={page}
+          look={look}
+          phase="exit"
+          isHidden={props.isHiddenAbove}
+          isInert
+          animate
+          onExited={() => done(page.key)}
+        >
+          {props.render(page, false)}
+        </PageSlot>
+      ))}
+    </div>
+  );
+}
+
+interface PageSlotProps {
+  readonly page: PageEntry;
+  readonly look: PageLook;
+  readonly phase: 'shown' | 'exit';
+  readonly isHidden: boolean;
+  readonly isInert: boolean;
+  readonly animate: boolean;
+  readonly onExited?: () => void;
+  readonly onPop?: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * One page: its transition, its hidden state and the scroll positions it had when hidden.
+ * A page whose entry and state did not change is not drawn again (its screen comes from its
+ * entry); the shell is, since it draws the stacks below it.
+ */
+const PageSlot = memo(function PageSlot(props: PageSlotProps) {
+  const scrolls = useRef(new Map<Element, { top: number; left: number }>());
+  return (
+    <Activity mode={props.isHidden ? 'hidden' : 'visible'}>
+      <PageFrame {...props} scrolls={scrolls.current} />
+    </Activity>
+  );
+}, samePageSlot);
+
+function samePageSlot(a: PageSlotProps, b: PageSlotProps): boolean {
+  return (
+    a.page === b.page &&
+    a.page.kind !== 'shell' &&
+    a.look === b.look &&
+    a.phase === b.phase &&
+    a.isHidden === b.isHidden &&
+    a.isInert === b.isInert &&
+    a.animate === b.animate
+  );
+}
+
+function PageFrame(
+  props: PageSlotProps & { scrolls: Map<Element, { top: number; left: number }> },
+) {
+  const { look, phase, scrolls, onExited } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const hasTransition = look.transition !== null && look.enterMs > 0;
+  const [entering, setEntering] = useState(
+    () => props.animate && hasTransition && !prefersReducedMotion(),
+  );
+
+  useEffect(() => {
+    if (!entering) return;
+    // Two frames: the first paints the start of the transition, the second starts it.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setEntering(false));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entering]);
+
+  useEffect(() => {
+    if (phase !== 'exit' || !onExited) return;
+    const el = ref.current;
+    const end = (e: TransitionEvent) => {
+      if (e.target === el || (e.target as Element).parentElement === el) onExited();
+    };
+    el?.addEventListener('transitionend', end);
+    // transitionend does not come when nothing moved (reduced motion, a hidden page).
+    const timer = setTimeout(onExited, look.exitMs + 50);
+    return () => {
+      el?.removeEventListener('transitionend', end);
+      clearTimeout(timer);
+    };
+  }, [phase, onExited, look.exitMs]);
+
+  // Effects run again each time the page is shown: put back where each scroller was.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    for (const [node, at] of scrolls) {
+      if (!node.isConnected || !el.contains(node)) scrolls.delete(node);
+      else {
+        node.scrollTop = at.top;
+        node.scrollLeft = at.left;
+      }
+    }
+    const remember = (e: Event) => {
+      const node = e.target;
+      if (node instanceof Element)
+        scrolls.set(node, { top: node.scrollTop, left: node.scrollLeft });
+    };
+    el.addEventListener('scroll', remember, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', remember, { capture: true });
+  }, [scrolls]);
+
+  const dataPhase = phase === 'exit' ? 'exit' : entering ? 'enter' : 'idle';
+  const style = {
+    '--enter-ms': `${look.enterMs}ms`,
+    '--exit-ms': `${look.exitMs}ms`,
+  } as CSSProperties;
+  return (
+    <div
+      ref={ref}
+      className={`${styles.page} ${look.isSheet ? styles.sheetPage : ''}`}
+      data-page={props.page.name ?? props.page.kind}
+      data-phase={dataPhase}
+      data-transition={look.transition ?? 'none'}
+      data-opaque={String(look.isOpaque)}
+      inert={props.isInert}
+      style={style}
+    >
+      {look.isSheet ? (
+        <>
+          <div
+            className={styles.barrier}
+            aria-label="Dismiss"
+            role="button"
+            tabIndex={-1}
+            onClick={props.onPop}
+          />
+          <SheetBody onDismiss={props.onPop}>{props.children}</SheetBody>
+        </>
+      ) : (
+        props.children
+      )}
+    </div>
+  );
+}
+
+/** The sheet's surface: a downward drag past a quarter of its height, or a fling, closes it. */
+function SheetBody({ children, onDismiss }: { children: ReactNode; onDismiss?: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y: number; t: number; id: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  return (
+    <div
+      ref={ref}
+      className={styles.sheet}
+      style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
+      onPointerDown={(e) => {
+        if ((ref.current?.scrollTop ?? 0) > 0) return;
+        drag.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        setOffset(Math.max(0, e.clientY - d.y));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d) return;
+        const dy = e.clientY - d.y;
+        const velocity = dy / Math.max(1, e.timeStamp - d.t);
+        const height = ref.current?.offsetHeight ?? 1;
+        setOffset(0);
+        if (dy > height / 4 || (dy > 20 && velocity > 0.7)) onDismiss?.();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setOffset(0);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A page's screen from the registry, or the error page when it is missing or fails. */
+const PageContent = memo(function PageContent(props: NavigatorLayerProps & { page: PageEntry }) {
+  const { page, router, pages } = props;
+  const errorPage =
+    props.errorPage ?? ((p: ErrorPageProps) => <NavigatorErrorPage router={router} {...p} />);
+  const route = router.routeOf(page);
+  const builder = route ? pages.builderFor(route.makes) : null;
+  useEffect(() => {
+    if (page.kind === 'page' && route && !builder) {
+      talker().warning(`PageBuildException, page: ${route.name} (${route.makes} is not built yet)`);
+    }
+  }, [page.kind, route, builder]);
+  if (page.kind === 'error' || !route) return errorPage({ pageName: null, error: null });
+  if (!builder) return errorPage({ pageName: route.name, error: null });
+  return (
+    <PageGuard fallback={(error) => errorPage({ pageName: route.name, error })}>
+      {builder({ route, page, extras: router.extras, router })}
+    </PageGuard>
+  );
+});
+
+class PageGuard extends Component<
+  { fallback: (error: unknown) => ReactNode; children: ReactNode },
+  { error: unknown }
+> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('page failed') };
+  }
+
+  override render() {
+    return this.state.error !== null ? this.props.fallback(this.state.error) : this.props.children;
+  }
+}
