@@ -11,7 +11,7 @@ import { ChapterDAOImpl } from './daos/chapter-dao';
 import { ProfileDAOImpl } from './daos/profile-dao';
 import { UserDAOImpl } from './daos/user-dao';
 import { AnalyticsDAOImpl } from './daos/analytics-dao';
-import { isColumnExists } from './migrations';
+import { isColumnExists, migrate, readVersion } from './migrations';
 import { betterSqlite3FileConnection, wasmBytesConnection } from './node-connections';
 import { legacyBytes, writeLegacyFile } from './testing/legacy-schemas';
 import { SqlError } from './sql-driver';
@@ -222,6 +222,21 @@ describe('upgrading files of older versions', () => {
     expect(logger.error).toHaveBeenCalledTimes(1);
     expect(logger.error.mock.calls[0]?.[0]).toMatch(/could not be read and was recreated/);
     expect(logger.error.mock.calls[0]?.[1]).toBeInstanceOf(SqlError);
+  });
+});
+
+describe('two module instances opening a new file at once', () => {
+  it('the second finds the file the first created inside its own transaction and leaves it', async () => {
+    // One serial driver stands for the shared file: both read version 0 before either creates.
+    const driver = await betterSqlite3FileConnection(path).open();
+    const both = await Promise.all([migrate(driver), migrate(driver)]);
+    expect(both).toEqual([0, 0]);
+    expect(await readVersion(driver)).toBe(8);
+    const indexes = await driver.query(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'type_index'",
+    );
+    expect(indexes).toHaveLength(1);
+    await driver.close();
   });
 });
 

@@ -119,14 +119,22 @@ export async function readVersion(driver: SqlExecutor): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
-export async function onCreate(driver: SqlDriver): Promise<void> {
-  await driver.transaction(async (tx) => {
+/**
+ * Creates every table and index of a new file. Another module instance may have created the
+ * file since the caller read version 0, so the version is read again inside the transaction;
+ * returns the version found there (0 when this call created the file).
+ */
+export async function onCreate(driver: SqlDriver): Promise<number> {
+  return driver.transaction(async (tx) => {
+    const found = await readVersion(tx);
+    if (found !== 0) return found;
     for (const entity of allSchemaEntities) {
       await tx.exec(
         entity.kind === 'table' ? entity.table.createStatement : entity.index.createStatement,
       );
     }
     await tx.exec(stamp(schemaVersion));
+    return 0;
   });
 }
 
@@ -153,8 +161,10 @@ export async function onUpgrade(driver: SqlDriver, from: number): Promise<void> 
 /** Brings the file to the current version; returns the version it had. */
 export async function migrate(driver: SqlDriver): Promise<number> {
   const stored = await readVersion(driver);
-  if (stored === 0) await onCreate(driver);
-  else if (stored !== schemaVersion) await onUpgrade(driver, stored);
-  if (stored !== schemaVersion && stored !== 0) await driver.exec(stamp(schemaVersion));
+  const current = stored === 0 ? await onCreate(driver) : stored;
+  if (current !== 0 && current !== schemaVersion) {
+    await onUpgrade(driver, current);
+    await driver.exec(stamp(schemaVersion));
+  }
   return stored;
 }
