@@ -1,0 +1,18 @@
+export * from './models/html-document';
+export * from './logger';
+export { DataUri, MAX_DATA_IMAGE_BYTES } from './parser/data-uri';
+export { HtmlParser, escapeHtmlText, wrapChapterHtml } from './parser/html-parser';
+export type { TextAlign, TextRun, TextStyle } from './text/text-run';
+export type { LineRun, RunFont, TextLayout, TextLine } from './text/text-layout';
+export { layoutText } from './text/text-layout';
+export { faceMetrics, hasFamily } from './text/font-metrics';
+export * from './renderer/views';
+export { HtmlCompositorStyle } from './renderer/html-compositor-style';
+export * from './renderer/tag-renderers';
+export * from './renderer/html-paged-compositor';
+export * from './renderer/page-lines';
+export * from './yielder';
+export { LegacyPageChunker } from './legacy/legacy-page-chunker';
+export * from './legacy/legacy-pagination';
+export { ChapterCompositionCache } from './progress/chapter-composition-cache';
+export { PageModeProgressCodec, type PagePosition } from './progress/page-mode-progress-codec';
