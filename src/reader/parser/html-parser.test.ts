@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type HtmlNode, HtmlNodeType, TextAlignment, TextAlignments } from '../models/html-document';
+import {
+  type HtmlNode,
+  HtmlNodeType,
+  TextAlignment,
+  TextAlignments,
+} from '../models/html-document';
 import type { ReaderLogger } from '../logger';
 import { DataUri, MAX_DATA_IMAGE_BYTES } from './data-uri';
 import { HtmlParser, parseImageSize, wrapChapterHtml } from './html-parser';
@@ -14,7 +19,8 @@ const silent = (): ReaderLogger & { lines: string[] } => {
   };
 };
 const parseBody = async (body: string, logger: ReaderLogger = silent()) =>
-  (await HtmlParser.parse(`<html><head><title>T</title></head><body>${body}</body></html>`, logger)).nodes;
+  (await HtmlParser.parse(`<html><head><title>T</title></head><body>${body}</body></html>`, logger))
+    .nodes;
 
 /** A compact picture of a node tree: type(text)[children]. */
 function shape(nodes: readonly HtmlNode[]): string {
@@ -41,13 +47,21 @@ describe('HtmlParser', () => {
     ['start value', '<p style="text-align:start">x</p>', 'p@left[text("x")]'],
     ['no alignment declared', '<p style="color:red">x</p>', 'p[text("x")]'],
     ['heading alignment ignored', '<h2 style="text-align:center">Глава</h2>', 'h2[text("Глава")]'],
-    ['caption with an image keeps the image', '<p>Подпись<img src="https://a.b/c.png"></p>', 'image<500x500>'],
+    [
+      'caption with an image keeps the image',
+      '<p>Подпись<img src="https://a.b/c.png"></p>',
+      'image<500x500>',
+    ],
     [
       'span flattened, bold nested',
       '<p><span>один</span> <b>два</b></p>',
       'p[text("один") text(" ") b[text("два")]]',
     ],
-    ['link keeps only its text', '<a href="https://x.ru">один <b>два</b></a>', 'a("один два")->https://x.ru'],
+    [
+      'link keeps only its text',
+      '<a href="https://x.ru">один <b>два</b></a>',
+      'a("один два")->https://x.ru',
+    ],
     [
       'address found in text',
       '<p>См. https://vekora.ru/book?id=1&x=2, и далее</p>',
@@ -57,11 +71,23 @@ describe('HtmlParser', () => {
     ['no scheme, no link', 'vekora.ru/a', 'text("vekora.ru/a")'],
     ['breakpoint comment', '<!--  {{BREAKPOINT}} -->', 'breakpoint'],
     ['lower-case breakpoint ignored', '<!-- {{breakpoint}} -->', ''],
-    ['unknown tags transparent', '<div><section><p>a</p></section><table><tr><td>b</td></tr></table></div>', 'p[text("a")] text("b")'],
-    ['element named like a member', '<image>x</image><breakpoint>y</breakpoint>', 'text("x") text("y")'],
+    [
+      'unknown tags transparent',
+      '<div><section><p>a</p></section><table><tr><td>b</td></tr></table></div>',
+      'p[text("a")] text("b")',
+    ],
+    [
+      'element named like a member',
+      '<image>x</image><breakpoint>y</breakpoint>',
+      'text("x") text("y")',
+    ],
     ['entities decoded', '<p>&laquo;A&amp;B&raquo;&nbsp;&#1046;</p>', 'p[text("«A&B»\u00a0Ж")]'],
     ['line break in bold', '<p><b>a<br>b</b></p>', 'p[b[text("a") br("") text("b")]]'],
-    ['image size from style', '<img src="https://a/b.png" style="width: 300PX; height:150px">', 'image<300x150>'],
+    [
+      'image size from style',
+      '<img src="https://a/b.png" style="width: 300PX; height:150px">',
+      'image<300x150>',
+    ],
     ['width alone', '<img src="https://a/b.png" style="width:300px">', 'image<500x500>'],
     ['attributes ignored', '<img src="https://a/b.png" width="30" height="20">', 'image<500x500>'],
     ['no src, no node', '<img>', ''],
@@ -71,7 +97,9 @@ describe('HtmlParser', () => {
   });
 
   it('reads the title, "" without one', async () => {
-    expect((await HtmlParser.parse('<title>Глава &amp; 1</title><p>x</p>')).title).toBe('Глава & 1');
+    expect((await HtmlParser.parse('<title>Глава &amp; 1</title><p>x</p>')).title).toBe(
+      'Глава & 1',
+    );
     expect((await HtmlParser.parse('<p>x</p>')).title).toBe('');
   });
 
@@ -95,13 +123,18 @@ describe('faults mended', () => {
 
   it('a bad px number skips the declaration with a log line instead of failing the chapter', async () => {
     const logger = silent();
-    const nodes = await parseBody('<img src="https://a/b.png" style="width:px;height:10px"><p>дальше</p>', logger);
+    const nodes = await parseBody(
+      '<img src="https://a/b.png" style="width:px;height:10px"><p>дальше</p>',
+      logger,
+    );
     expect(shape(nodes)).toBe('image<500x500> p[text("дальше")]');
     expect(logger.lines.some((l) => l.includes('width') && l.includes('px'))).toBe(true);
   });
 
   it('drops script and style with their content', async () => {
-    const nodes = await parseBody('<p>до<script>alert(1)</script><style>p{}</style>после</p><script>x()</script><a href="https://a.b">a<style>s</style>b</a>');
+    const nodes = await parseBody(
+      '<p>до<script>alert(1)</script><style>p{}</style>после</p><script>x()</script><a href="https://a.b">a<style>s</style>b</a>',
+    );
     expect(shape(nodes)).toBe('p[text("до") text("после")] a("ab")->https://a.b');
   });
 
@@ -133,7 +166,8 @@ describe('faults mended', () => {
   });
 
   it('an inline image over 5 MB keeps no bytes', async () => {
-    const big = 'data:image/png;base64,' + 'A'.repeat(Math.ceil((MAX_DATA_IMAGE_BYTES + 10) / 3) * 4);
+    const big =
+      'data:image/png;base64,' + 'A'.repeat(Math.ceil((MAX_DATA_IMAGE_BYTES + 10) / 3) * 4);
     const atob = vi.spyOn(globalThis, 'atob');
     const [node] = await parseBody(`<img src="${big}">`);
     expect(node!.imageBytes).toBeNull();
@@ -145,7 +179,9 @@ describe('faults mended', () => {
   });
 
   it('a chapter title goes into the document as text', async () => {
-    const doc = await HtmlParser.parse(wrapChapterHtml('</title><script>x()</script><b>Глава</b>', '<p>текст</p>'));
+    const doc = await HtmlParser.parse(
+      wrapChapterHtml('</title><script>x()</script><b>Глава</b>', '<p>текст</p>'),
+    );
     expect(doc.title).toBe('</title><script>x()</script><b>Глава</b>');
     expect(shape(doc.nodes)).toBe('p[text("текст")]');
   });
@@ -164,7 +200,9 @@ describe('DataUri', () => {
   });
 
   it('an empty or undecodable data image still gives an image node without bytes', async () => {
-    const nodes = await parseBody('<img src="data:image/png;base64,"><img src="data:image/png;base64,%%%">');
+    const nodes = await parseBody(
+      '<img src="data:image/png;base64,"><img src="data:image/png;base64,%%%">',
+    );
     expect(nodes.map((n) => [n.type, n.imageBytes])).toEqual([
       [HtmlNodeType.image, null],
       [HtmlNodeType.image, null],

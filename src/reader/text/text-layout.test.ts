@@ -14,21 +14,36 @@ const FACES = [
   [700, 'italic'],
 ] as const;
 
-type Font = { unitsPerEm: number; layout(s: string, f: Record<string, boolean>): { positions: { xAdvance: number }[] } };
+type Font = {
+  unitsPerEm: number;
+  layout(s: string, f: Record<string, boolean>): { positions: { xAdvance: number }[] };
+};
 const fonts = new Map<string, Font>();
 function font(pkg: string, subset: string, weight: number, style: string): Font {
   const file = require.resolve(`@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-${style}.woff`);
   let f = fonts.get(file);
-  if (!f) fonts.set(file, (f = (fontkit as unknown as { openSync(p: string): Font }).openSync(file)));
+  if (!f) fonts.set(file, (f = fontkit.openSync(file) as Font));
   return f;
 }
 
 /** The width the font files themselves give, shaped per subset file as a browser does. */
-function referenceWidth(text: string, family: keyof typeof FAMILIES, weight: number, style: string, size: number, ls: number) {
+function referenceWidth(
+  text: string,
+  family: keyof typeof FAMILIES,
+  weight: number,
+  style: string,
+  size: number,
+  ls: number,
+) {
   const pieces = text.match(/[\u0400-\u045f]+|[^\u0400-\u045f]+/g) ?? [];
   let w = 0;
   for (const piece of pieces) {
-    const f = font(FAMILIES[family], /[\u0400-\u045f]/.test(piece) ? 'cyrillic' : 'latin', weight, style);
+    const f = font(
+      FAMILIES[family],
+      /[\u0400-\u045f]/.test(piece) ? 'cyrillic' : 'latin',
+      weight,
+      style,
+    );
     const run = f.layout(piece, { liga: false, clig: false, calt: false, kern: true });
     for (const p of run.positions) w += (p.xAdvance * size) / f.unitsPerEm + ls;
   }
@@ -41,24 +56,36 @@ function rng(seed: number) {
     return seed / 0x7fffffff;
   };
 }
-const ALPHABET = 'абвгдеёжзийклмнопрстуфхцчшщъыьэюяАБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯabcdefghijklmnopqrstuvwxyzAVWTYLKfi.,:;!?«»—-()"\'';
-const word = (r: () => number) => Array.from({ length: 1 + Math.floor(r() * 9) }, () => ALPHABET[Math.floor(r() * ALPHABET.length)]).join('');
+const ALPHABET =
+  'абвгдеёжзийклмнопрстуфхцчшщъыьэюяАБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯabcdefghijklmnopqrstuvwxyzAVWTYLKfi.,:;!?«»—-()"\'';
+const word = (r: () => number) =>
+  Array.from(
+    { length: 1 + Math.floor(r() * 9) },
+    () => ALPHABET[Math.floor(r() * ALPHABET.length)],
+  ).join('');
 
 describe('font tables', () => {
-  it.each(Object.keys(FAMILIES).flatMap((family) => FACES.map(([weight, style]) => [family, weight, style] as const)))(
-    '%s %s %s: widths equal the font files shaped with kerning',
-    (family, weight, style) => {
-      const r = rng(weight * 7 + family.length);
-      for (let k = 0; k < 40; k++) {
-        const text = Array.from({ length: 1 + Math.floor(r() * 6) }, () => word(r)).join(' ');
-        const size = 12 + Math.floor(r() * 20);
-        const ls = k % 3 === 0 ? 0.5 : 0;
-        const s: TextStyle = { fontFamily: family, fontSize: size, fontWeight: weight, fontStyle: style, letterSpacing: ls };
-        const line = layoutText({ text, style: s }, { maxWidth: 1e9 }).lines[0]!;
-        expect(line.width).toBeCloseTo(referenceWidth(text, family, weight, style, size, ls), 6);
-      }
-    },
-  );
+  it.each(
+    (Object.keys(FAMILIES) as (keyof typeof FAMILIES)[]).flatMap((family) =>
+      FACES.map(([weight, style]) => [family, weight, style] as const),
+    ),
+  )('%s %s %s: widths equal the font files shaped with kerning', (family, weight, style) => {
+    const r = rng(weight * 7 + family.length);
+    for (let k = 0; k < 40; k++) {
+      const text = Array.from({ length: 1 + Math.floor(r() * 6) }, () => word(r)).join(' ');
+      const size = 12 + Math.floor(r() * 20);
+      const ls = k % 3 === 0 ? 0.5 : 0;
+      const s: TextStyle = {
+        fontFamily: family,
+        fontSize: size,
+        fontWeight: weight,
+        fontStyle: style,
+        letterSpacing: ls,
+      };
+      const line = layoutText({ text, style: s }, { maxWidth: 1e9 }).lines[0]!;
+      expect(line.width).toBeCloseTo(referenceWidth(text, family, weight, style, size, ls), 6);
+    }
+  });
 
   it('kerning applies inside one subset file only', () => {
     const face = faceMetrics('Montserrat', 400, 'normal');
@@ -144,7 +171,14 @@ describe('layoutText', () => {
 
   it('keeps runs of other styles apart, with x offsets along the line', () => {
     const l = layoutText(
-      { style: S, children: [{ text: 'один ' }, { text: 'два', style: { fontWeight: 700 } }, { text: ' три', href: 'https://a.b' }] },
+      {
+        style: S,
+        children: [
+          { text: 'один ' },
+          { text: 'два', style: { fontWeight: 700 } },
+          { text: ' три', href: 'https://a.b' },
+        ],
+      },
       { maxWidth: 1000 },
     );
     const runs = l.lines[0]!.runs;
