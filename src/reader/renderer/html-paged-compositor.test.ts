@@ -84,8 +84,9 @@ describe('HtmlPagedCompositor.compose', () => {
     );
     const [, heading] = c.pages[0]!.views;
     expect(heading).toMatchObject({ kind: 'align', alignment: 'left' });
-    const run = (heading as unknown as { child: { layout: { lines: { runs: { font: object }[] }[] } } }).child
-      .layout.lines[0]!.runs[0]!;
+    const run = (
+      heading as unknown as { child: { layout: { lines: { runs: { font: object }[] }[] } } }
+    ).child.layout.lines[0]!.runs[0]!;
     expect(run.font).toMatchObject({ size: 32, weight: 700, family: 'Montserrat' });
     expect(lines(c.pages[1]!)).toMatchObject([{ text: 'Текст', align: 'center' }]);
   });
