@@ -16,3 +16,4 @@ export { LegacyPageChunker } from './legacy/legacy-page-chunker';
 export * from './legacy/legacy-pagination';
 export { ChapterCompositionCache } from './progress/chapter-composition-cache';
 export { PageModeProgressCodec, type PagePosition } from './progress/page-mode-progress-codec';
+export * from './renderer/line-style';

@@ -26,7 +26,7 @@ function font(pkg: string, subset: string, weight: number, style: string): Font 
   return f;
 }
 
-/** The width the font files themselves give, shaped per subset file as a browser does. */
+/** The width the font files give, shaped per subset file and per script run as a browser does. */
 function referenceWidth(
   text: string,
   family: keyof typeof FAMILIES,
@@ -35,17 +35,28 @@ function referenceWidth(
   size: number,
   ls: number,
 ) {
-  const pieces = text.match(/[\u0400-\u045f]+|[^\u0400-\u045f]+/g) ?? [];
+  const chars = [...text];
+  const strong = (ch: string) =>
+    /\p{sc=Cyrillic}/u.test(ch) ? 'c' : /\p{sc=Latin}/u.test(ch) ? 'l' : '';
+  const first = chars.map(strong).find((x) => x) ?? '';
+  let script = first;
+  const keys = chars.map((ch) => {
+    script = strong(ch) || script;
+    return (/[\u0400-\u045f]/.test(ch) ? 'cyrillic' : 'latin') + '|' + script;
+  });
   let w = 0;
-  for (const piece of pieces) {
-    const f = font(
-      FAMILIES[family],
-      /[\u0400-\u045f]/.test(piece) ? 'cyrillic' : 'latin',
-      weight,
-      style,
-    );
-    const run = f.layout(piece, { liga: false, clig: false, calt: false, kern: true });
+  for (let i = 0; i < chars.length;) {
+    let j = i;
+    while (j < chars.length && keys[j] === keys[i]) j++;
+    const f = font(FAMILIES[family], keys[i]!.split('|')[0]!, weight, style);
+    const run = f.layout(chars.slice(i, j).join(''), {
+      liga: false,
+      clig: false,
+      calt: false,
+      kern: true,
+    });
     for (const p of run.positions) w += (p.xAdvance * size) / f.unitsPerEm + ls;
+    i = j;
   }
   return w;
 }
@@ -93,6 +104,18 @@ describe('font tables', () => {
     const V = face.glyphIndex(0x56);
     expect(face.kern(A, V)).toBeLessThan(0);
     expect(face.kern(face.glyphIndex(0x413), face.glyphIndex(0x2e))).toBe(0);
+  });
+
+  it.each([
+    ['е. T', 'Latin after Cyrillic punctuation'],
+    ['. T', 'one script run'],
+    ['(Ж) T', 'bracket closed in Cyrillic'],
+  ])('kerning stops at a script boundary: %s (%s)', (text) => {
+    const line = layoutText(
+      { text, style: { fontFamily: 'Roboto', fontSize: 25 } },
+      { maxWidth: 1e9 },
+    ).lines[0]!;
+    expect(line.width).toBeCloseTo(referenceWidth(text, 'Roboto', 400, 'normal', 25, 0), 6);
   });
 
   it('an unknown family falls back to the default one', () => {
@@ -167,6 +190,20 @@ describe('layoutText', () => {
     const l = lay('😀😀😀😀😀😀😀😀😀😀', 40);
     expect(l.lines.length).toBeGreaterThan(1);
     for (const line of l.lines) expect(line.runs[0]!.text).toMatch(/^(😀)+$/u);
+  });
+
+  it.each([
+    [16, 1, 16],
+    [22, 0.9, 19.75],
+    [16, 1.15, 18.5],
+    [18.5, 1, 18.5],
+  ])('a size of %d scaled by %d is drawn at %d px, a quarter pixel', (size, scale, drawn) => {
+    const l = layoutText(
+      { text: 'текст', style: { ...S, fontSize: size } },
+      { maxWidth: 500, textScale: scale },
+    );
+    expect(l.lines[0]!.runs[0]!.font.size).toBe(drawn);
+    expect(l.lines[0]!.height).toBe(drawn * 1.5);
   });
 
   it('keeps runs of other styles apart, with x offsets along the line', () => {

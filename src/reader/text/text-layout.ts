@@ -1,11 +1,18 @@
 import LineBreaker from 'linebreak';
 import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
+import { resolveScripts } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
 const SHY = 0xad;
 const FIT_EPSILON = 1e-6;
 const DEFAULT_SIZE = 14;
 const DEFAULT_COLOR = 0xff000000;
+
+/**
+ * Font sizes are drawn in quarter pixels: Chromium scales glyph advances exactly only at those
+ * sizes, so a scaled 19.8 px is laid out and drawn at 19.75 px.
+ */
+export const drawnSize = (size: number) => Math.round(size * 4) / 4;
 
 /** The drawn style of a run: exactly what the screen sets on its span. */
 export interface RunFont {
@@ -79,7 +86,7 @@ function collectSegments(
   const link = run.href ?? href;
   if (run.text !== undefined) {
     if (run.text.length) {
-      const size = (s.fontSize ?? DEFAULT_SIZE) * scale;
+      const size = drawnSize((s.fontSize ?? DEFAULT_SIZE) * scale);
       const slant = s.fontStyle === 'italic' ? 'italic' : 'normal';
       const face = faceMetrics(s.fontFamily ?? DEFAULT_FAMILY, s.fontWeight ?? 400, slant);
       const seg: Segment = {
@@ -150,7 +157,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   };
   gather(root);
   const n = text.length;
-  const strutSize = (options.strut?.fontSize ?? 0) * scale;
+  const strutSize = drawnSize((options.strut?.fontSize ?? 0) * scale);
   const strutHeight = strutSize * (options.strut?.height ?? 1.2);
   const strutFace = options.strut
     ? faceMetrics(
@@ -180,6 +187,11 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   }
   // w[i]: advance + letter spacing + kerning towards the next drawn character.
   const kernNext = new Float64Array(n);
+  // Kerning with the next drawn character whatever the scripts: a line start can change them.
+  const rawKern = new Float64Array(n);
+  const { scripts, strong } = resolveScripts(text);
+  const firstStrongFrom = new Int32Array(n + 1).fill(n);
+  for (let i = n - 1; i >= 0; i--) firstStrongFrom[i] = strong[i] ? i : firstStrongFrom[i + 1]!;
   const prefix = new Float64Array(n + 1);
   let prevDrawn = -1;
   const advanceOf = (i: number) => {
@@ -193,9 +205,11 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     if (prevDrawn >= 0) {
       const a = segments[segAt[prevDrawn]!]!;
       const b = segments[segAt[i]!]!;
-      if (sameShaping(a, b))
-        kernNext[prevDrawn] =
+      if (sameShaping(a, b)) {
+        rawKern[prevDrawn] =
           (a.face.kern(glyph[prevDrawn]!, glyph[i]!) * a.font.size) / a.face.unitsPerEm;
+        if (scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
+      }
     }
     prevDrawn = i;
   }
@@ -222,11 +236,25 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     );
   };
   /** Drawn width of [start, end) ending the line there. */
+  /**
+   * Drawn alone, a line's leading common characters take the script of its first strong one,
+   * so the pair before that character kerns: the one place a line differs from its paragraph.
+   */
+  const leadingPair = (start: number, e: number) => {
+    const f = firstStrongFrom[start]!;
+    if (f === start || f >= e) return -1;
+    return lastDrawnBefore(start, f);
+  };
+  const leadingCorrection = (p: number) => (p < 0 ? 0 : rawKern[p]! - kernNext[p]!);
   const widthOf = (start: number, end: number) => {
     const e = visibleEnd(start, end);
     const last = lastDrawnBefore(start, e);
     if (last < 0) return 0;
-    let w = prefix[last + 1]! - prefix[start]! - kernNext[last]!;
+    let w =
+      prefix[last + 1]! -
+      prefix[start]! -
+      kernNext[last]! +
+      leadingCorrection(leadingPair(start, e));
     if (hyphenAt(start, e)) w += hyphenWidth(last);
     return w;
   };
@@ -300,6 +328,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
           ? (maxWidth - width) / 2
           : 0;
     const runs: LineRun[] = [];
+    const pair = leadingPair(r.start, e);
     let extra = 0;
     for (let k = r.start; k < e;) {
       const seg = segments[segAt[k]!]!;
@@ -319,8 +348,10 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       let w = lastDrawn < 0 ? 0 : prefix[lastDrawn + 1]! - prefix[k]!;
       if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
       if (lastOfLine && hyphenAt(r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
+      if (pair >= k && pair < segEnd) w += leadingCorrection(pair);
       w += runSpaces * wordSpacing;
       extra += runSpaces * wordSpacing;
+      if (pair >= k && pair < segEnd) extra += leadingCorrection(pair);
       if (drawn.length) {
         const run: LineRun =
           seg.href !== undefined
