@@ -31,14 +31,13 @@ export function resolveScripts(text: string): { scripts: Uint8Array; strong: Uin
   const strong = new Uint8Array(n);
   const stack: { bracket: number; at: number }[] = [];
   let current = -1;
-  let pendingFrom = 0;
   for (let i = 0; i < n; i++) {
     const c = text.codePointAt(i)!;
     const wide = c > 0xffff;
     let s = scriptOf(c, wide ? text.slice(i, i + 2) : text[i]!);
     if (s !== COMMON) {
       strong[i] = 1;
-      if (current < 0) scripts.fill(s, pendingFrom, i);
+      if (current < 0) scripts.fill(s, 0, i);
       current = s;
     } else {
       const open = OPEN.indexOf(text[i]!);
