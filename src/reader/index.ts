@@ -17,3 +17,4 @@ export * from './legacy/legacy-pagination';
 export { ChapterCompositionCache } from './progress/chapter-composition-cache';
 export { PageModeProgressCodec, type PagePosition } from './progress/page-mode-progress-codec';
 export * from './renderer/line-style';
+export { SlicedReaderChapter, type SlicedChapterFields } from './parser/sliced-chapter';

@@ -88,6 +88,8 @@ export interface ReaderChapter {
   readonly fileName: string;
   readonly htmlDocument: Promise<HtmlDocument>;
   readonly rawContent: string | null;
+  /** The document's top-level nodes while it is parsed, where the chapter can give them early. */
+  htmlNodes?(): AsyncIterable<HtmlNode>;
 }
 
 export class UiTheme {

@@ -1,4 +1,4 @@
-import { parse } from 'parse5';
+import { Parser, parse } from 'parse5';
 import type { DefaultTreeAdapterMap } from 'parse5';
 import {
   type HtmlDocument,
@@ -53,6 +53,16 @@ function find(node: Node, tag: string): Element | null {
   return null;
 }
 
+export interface IncrementalHtmlParse {
+  /** Top-level nodes parsed so far, in order. */
+  readonly nodes: readonly HtmlNode[];
+  readonly isDone: boolean;
+  /** Parses one more slice; the number of top-level nodes it finished. */
+  step(): number;
+  /** The whole document, once `isDone`. */
+  document(): HtmlDocument;
+}
+
 /** Turns chapter HTML into the document model; see the node walk below for what survives. */
 export class HtmlParser {
   constructor(private readonly logger: ReaderLogger = DefaultReaderLogger) {}
@@ -75,9 +85,53 @@ export class HtmlParser {
     });
   }
 
+  /** A parse run slice by slice: the body's top-level nodes come out as the parser passes them. */
+  incremental(html: string, sliceChars = 4096): IncrementalHtmlParse {
+    const parser = new Parser<DefaultTreeAdapterMap>();
+    const nodes: HtmlNode[] = [];
+    let at = 0;
+    let done = 0;
+    let finished = false;
+    return {
+      nodes,
+      get isDone() {
+        return finished;
+      },
+      step: () => {
+        if (finished) return 0;
+        const isLast = at + sliceChars >= html.length;
+        parser.tokenizer.write(html.slice(at, at + sliceChars), isLast);
+        at += sliceChars;
+        const body = find(parser.document, 'body');
+        const before = nodes.length;
+        if (body) {
+          // The last child may still grow; every earlier one is final.
+          const ready = isLast ? body.childNodes.length : body.childNodes.length - 1;
+          if (ready > done) {
+            nodes.push(...this.walkNodes(body.childNodes.slice(done, ready), true));
+            done = ready;
+          }
+        }
+        finished = isLast;
+        return nodes.length - before;
+      },
+      document: () => {
+        const title = find(parser.document, 'title');
+        return Object.freeze({
+          title: title ? textContent(title) : '',
+          nodes: Object.freeze([...nodes]),
+        });
+      },
+    };
+  }
+
   private walk(parent: ParentNode, isRoot: boolean): HtmlNode[] {
+    return this.walkNodes(parent.childNodes, isRoot);
+  }
+
+  private walkNodes(childNodes: readonly Node[], isRoot: boolean): HtmlNode[] {
     const out: HtmlNode[] = [];
-    for (const child of parent.childNodes) {
+    for (const child of childNodes) {
       if (isElement(child)) this.element(child, out);
       else if (child.nodeName === '#text') {
         const data = (child as DefaultTreeAdapterMap['textNode']).value;

@@ -195,8 +195,8 @@ export class HtmlPagedCompositor {
       }
     };
 
-    const doc = await chapter.htmlDocument;
-    for (const node of doc.nodes) await place(this.render(node, false));
+    const nodes = chapter.htmlNodes ? chapter.htmlNodes() : (await chapter.htmlDocument).nodes;
+    for await (const node of nodes) await place(this.render(node, false));
     if (this.endingChapterRenderer)
       await place(this.endingChapterRenderer.render(this.params(false)));
     finishPage();

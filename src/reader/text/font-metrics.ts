@@ -22,9 +22,11 @@ export class FaceMetrics {
   readonly ascent: number;
   readonly descent: number;
   private readonly index = new Map<number, number>();
+  private readonly bmpIndex = new Int16Array(0x10000).fill(-1);
   private readonly advances: Float64Array;
   private readonly subsets: Uint8Array;
-  private readonly kerning = new Map<number, number>();
+  private readonly count: number;
+  private readonly kerning: Int16Array;
 
   constructor(
     readonly family: string,
@@ -36,18 +38,24 @@ export class FaceMetrics {
     this.ascent = table.ascent;
     this.descent = table.descent;
     let i = 0;
-    for (const ch of table.chars) this.index.set(ch.codePointAt(0)!, i++);
+    for (const ch of table.chars) {
+      const cp = ch.codePointAt(0)!;
+      if (cp < 0x10000) this.bmpIndex[cp] = i;
+      this.index.set(cp, i++);
+    }
     this.advances = Float64Array.from(table.advances);
     this.subsets = Uint8Array.from(table.subsets);
+    this.count = i;
+    this.kerning = new Int16Array(i * i);
     for (const row of table.kern) {
-      const left = row[0]!;
-      for (let k = 1; k < row.length; k += 2) this.kerning.set(left * 4096 + row[k]!, row[k + 1]!);
+      const base = row[0]! * i;
+      for (let k = 1; k < row.length; k += 2) this.kerning[base + row[k]!] = row[k + 1]!;
     }
   }
 
   /** Index of a code point in the tables, or -1 when the fonts do not cover it. */
   glyphIndex(codePoint: number): number {
-    return this.index.get(codePoint) ?? -1;
+    return codePoint < 0x10000 ? this.bmpIndex[codePoint]! : (this.index.get(codePoint) ?? -1);
   }
 
   advance(glyph: number): number {
@@ -56,7 +64,7 @@ export class FaceMetrics {
 
   kern(left: number, right: number): number {
     if (left < 0 || right < 0 || this.subsets[left] !== this.subsets[right]) return 0;
-    return this.kerning.get(left * 4096 + right) ?? 0;
+    return this.kerning[left * this.count + right]!;
   }
 }
 

@@ -335,12 +335,15 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       const segEnd = Math.min(seg.end, e);
       let drawn = '';
       let runSpaces = 0;
+      let from = k;
       for (let j = k; j < segEnd; j++) {
         const c = text.charCodeAt(j);
-        if (c === SHY) continue;
-        if (isWordSpace(c)) runSpaces++;
-        drawn += c === 0x09 ? ' ' : text[j];
+        if (c === SHY || c === 0x09) {
+          drawn += text.slice(from, j) + (c === 0x09 ? ' ' : '');
+          from = j + 1;
+        } else if (isWordSpace(c)) runSpaces++;
       }
+      drawn += text.slice(from, segEnd);
       const lastOfLine = segEnd === e;
       if (lastOfLine && hyphenAt(r.start, e)) drawn += '-';
       const lastDrawn = lastDrawnBefore(k, segEnd);
