@@ -61,7 +61,9 @@ describe('composition in Chromium', () => {
       try {
         for (const composedPage of composed.pages.slice(0, 12)) {
           page.replaceChildren();
-          const placed = placePage(composedPage, c.style).lines.filter((p) => p.line.runs.length);
+          const placed = placePage(composedPage, c.style, c.width).lines.filter(
+            (p) => p.line.runs.length,
+          );
           const blocks = placed.map(({ x, y, line }) => {
             const block = document.createElement('div');
             Object.assign(block.style, lineCss(line, x, y));

@@ -23,10 +23,12 @@ export interface PlacedBox {
 export function placePage(
   page: ComposedPage,
   style: HtmlCompositorStyle,
+  pageWidth: number,
 ): { lines: PlacedLine[]; boxes: PlacedBox[] } {
   const lines: PlacedLine[] = [];
   const boxes: PlacedBox[] = [];
   let y = style.padding.top;
+  const contentWidth = pageWidth - style.padding.left - style.padding.right;
   const walk = (view: View, x: number) => {
     switch (view.kind) {
       case 'align':
@@ -45,11 +47,34 @@ export function placePage(
         return;
       default: {
         const h = measureView(view);
-        boxes.push({ x, y, width: 0, height: h, view });
+        const width = boxWidth(view, contentWidth);
+        // A centring box places its child in the middle of the content width.
+        boxes.push({
+          x: view.kind === 'center' ? x + (contentWidth - width) / 2 : x,
+          y,
+          width,
+          height: h,
+          view,
+        });
         y += h;
       }
     }
   };
   for (const v of page.views) walk(v, style.padding.left);
   return { lines, boxes };
+}
+
+function boxWidth(view: View, contentWidth: number): number {
+  switch (view.kind) {
+    case 'image':
+    case 'imageErrorPlaceholder':
+      return view.width;
+    case 'sizedBox':
+      return view.width ?? contentWidth;
+    case 'center':
+    case 'container':
+      return view.child ? boxWidth(view.child, contentWidth) : 0;
+    default:
+      return contentWidth;
+  }
 }

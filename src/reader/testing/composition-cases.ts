@@ -77,7 +77,7 @@ export async function compositionSummary(c: CompositionCase) {
   const lines = composed.pages
     .slice(0, 3)
     .flatMap((page, p) =>
-      placePage(page, c.style).lines.map(
+      placePage(page, c.style, c.width).lines.map(
         ({ x, y, line }) => [p, x, y, line.width, line.runs.map((r) => r.text).join('')] as const,
       ),
     );
