@@ -10,6 +10,13 @@ const portIndex = args.indexOf('--port');
 const port = portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_PORT ?? '4780');
 
 if (!has('--no-install')) ensurePackages();
+{
+  const r = spawnSync('node', [join(ROOT, 'scripts', 'gen-font-tables.mjs'), '--if-stale'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
 if (!has('--no-build')) {
   const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     cwd: ROOT,

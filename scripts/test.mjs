@@ -44,6 +44,8 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
+// The reader's font tables, rebuilt when the font files are newer than them.
+check('font tables', 'node', ['scripts/gen-font-tables.mjs', '--if-stale']);
 check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 check('dependency rules', 'node', ['scripts/check-deps.mjs']);

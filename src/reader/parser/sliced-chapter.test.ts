@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { HtmlPagedCompositor } from '../renderer/html-paged-compositor';
+import { chapterText, quietLogger } from '../testing/chapters';
+import { randomChapter, rng, russianChapter } from '../testing/random-chapters';
+import type { Yielder } from '../yielder';
+import { HtmlParser, wrapChapterHtml } from './html-parser';
+import { SlicedReaderChapter } from './sliced-chapter';
+
+const parser = new HtmlParser(quietLogger);
+const tricky =
+  '<p>a<b>b<p>c</b>d</p><div><p>x</p>\n<p>y</p></div><table><tr><td>t</td></tr></table>text<!--{{BREAKPOINT}}--><img src="https://a.ru/i.png"><script>s()</script> tail';
+
+describe('incremental parsing', () => {
+  it.each([1, 7, 64, 4096])(
+    'gives the same document as one parse, in slices of %i characters',
+    async (slice) => {
+      for (const body of [
+        tricky,
+        randomChapter(rng(3)),
+        randomChapter(rng(4)),
+        russianChapter(1, 3000),
+      ]) {
+        const html = wrapChapterHtml('Глава <1>', body);
+        const run = parser.incremental(html, slice);
+        let steps = 0;
+        while (!run.isDone) {
+          run.step();
+          steps++;
+        }
+        expect(steps).toBe(Math.max(1, Math.ceil(html.length / slice)));
+        expect(run.document()).toEqual(await HtmlParser.parse(html, quietLogger));
+      }
+    },
+  );
+});
+
+describe('SlicedReaderChapter', () => {
+  const fields = {
+    id: 7,
+    index: 2,
+    title: 'Глава',
+    fileName: 'chapter_7.html',
+    logger: quietLogger,
+  };
+
+  it('composes the same pages as a whole document, and gives the first page while most of it is unparsed', async () => {
+    const body = russianChapter(9, 60_000);
+    let parsedAtFirstPage = -1;
+    const chapter = new SlicedReaderChapter({ ...fields, rawContent: body });
+    const compositor = new HtmlPagedCompositor({ width: 375, height: 812, logger: quietLogger });
+    const nodes = (chapter as unknown as { parse: { nodes: unknown[] } }).parse.nodes;
+    const sliced = await compositor.compose(chapter, {
+      onPage: (_p, i) => i === 0 && (parsedAtFirstPage = nodes.length),
+    });
+    const whole = await HtmlParser.parse(wrapChapterHtml('Глава', body), quietLogger);
+    const plain = await compositor.compose({
+      ...fields,
+      rawContent: body,
+      htmlDocument: Promise.resolve(whole),
+    });
+    expect(sliced).toEqual(plain);
+    expect(chapterText(sliced)).toBe(chapterText(plain));
+    expect(parsedAtFirstPage).toBeGreaterThan(0);
+    expect(parsedAtFirstPage).toBeLessThan(whole.nodes.length / 10);
+    expect(await chapter.htmlDocument).toEqual(whole);
+  });
+
+  it('gives the event loop back between parse slices', async () => {
+    let yields = 0;
+    const yielder: Yielder = { shouldYield: () => true, yield: async () => void yields++ };
+    const chapter = new SlicedReaderChapter({
+      ...fields,
+      rawContent: russianChapter(9, 20_000),
+      yielder,
+    });
+    await chapter.htmlDocument;
+    expect(yields).toBeGreaterThan(3);
+  });
+
+  it('the title goes in as text', async () => {
+    const chapter = new SlicedReaderChapter({
+      ...fields,
+      title: '</title><p>лишнее</p>',
+      rawContent: '<p>текст</p>',
+    });
+    const doc = await chapter.htmlDocument;
+    expect(doc.title).toBe('</title><p>лишнее</p>');
+    expect(doc.nodes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,345 @@
+import { DefaultReaderLogger, type ReaderLogger } from '../logger';
+import type { HtmlNode, ReaderChapter } from '../models/html-document';
+import { type TextLayout, layoutText } from '../text/text-layout';
+import { type TextRun, type TextStyle, plainText } from '../text/text-run';
+import { type Yielder, immediateYielder } from '../yielder';
+import { HtmlCompositorStyle } from './html-compositor-style';
+import { type HtmlRenderParams, type HtmlTagRenderer, builtInTagRenderers } from './tag-renderers';
+import {
+  type AlignView,
+  type RichTextView,
+  type TextBlockView,
+  type View,
+  viewTypeName,
+} from './views';
+
+export class IncorrectWidgetError extends Error {
+  override name = 'IncorrectWidgetError';
+}
+
+export interface ComposedPage {
+  readonly views: readonly View[];
+}
+
+export interface ComposedChapter {
+  readonly pages: readonly ComposedPage[];
+}
+
+/** Builds the views after a chapter's content (rating block, next-chapter button). */
+export interface EndingChapterRenderer {
+  render(params: HtmlRenderParams): View[];
+}
+
+export interface HtmlPagedCompositorOptions {
+  readonly width: number;
+  readonly height: number;
+  readonly style?: HtmlCompositorStyle;
+  /** Scale of every font size; 1 when the platform leaves it unspecified. */
+  readonly textScaler?: number;
+  readonly onLinkTap?: (href: string) => void;
+  readonly customTagRenderers?: readonly HtmlTagRenderer[];
+  readonly endingChapterRenderer?: EndingChapterRenderer | null;
+  readonly logger?: ReaderLogger;
+  readonly yielder?: Yielder;
+}
+
+export interface ComposeOptions {
+  /** Told of each page as soon as it is full, before the rest of the chapter is composed. */
+  readonly onPage?: (page: ComposedPage, index: number) => void;
+}
+
+type Measured = TextBlockView | RichTextView;
+
+class Page {
+  views: View[] = [];
+  height = 0;
+
+  add(view: View, h: number): void {
+    this.views.push(view);
+    this.height += h;
+  }
+
+  copy(): Page {
+    const p = new Page();
+    p.views = [...this.views];
+    p.height = this.height;
+    return p;
+  }
+
+  finish(): ComposedPage {
+    return Object.freeze({ views: Object.freeze(this.views.map(alignView)) });
+  }
+}
+
+function alignOf(block: TextBlockView): AlignView['alignment'] {
+  switch (block.align) {
+    case 'right':
+    case 'end':
+      return 'right';
+    case 'center':
+      return 'center';
+    default:
+      return 'left';
+  }
+}
+
+function alignView(view: View): View {
+  if (view.kind === 'textBlock' && view.align !== null)
+    return { kind: 'align', alignment: alignOf(view), child: view };
+  if (view.kind === 'padding' && view.child?.kind === 'textBlock' && view.child.align !== null)
+    return { kind: 'align', alignment: alignOf(view.child), child: view };
+  return view;
+}
+
+export class HtmlPagedCompositor {
+  readonly width: number;
+  readonly height: number;
+  readonly style: HtmlCompositorStyle;
+  readonly textScaler: number;
+  readonly onLinkTap: (href: string) => void;
+  readonly customTagRenderers: readonly HtmlTagRenderer[];
+  readonly endingChapterRenderer: EndingChapterRenderer | null;
+  readonly logger: ReaderLogger;
+  private readonly yielder: Yielder;
+  private readonly chain: readonly HtmlTagRenderer[];
+
+  constructor(options: HtmlPagedCompositorOptions) {
+    this.width = options.width;
+    this.height = options.height;
+    this.style = options.style ?? HtmlCompositorStyle.defaultStyle;
+    this.textScaler = options.textScaler ?? 1;
+    this.onLinkTap = options.onLinkTap ?? (() => {});
+    this.customTagRenderers = options.customTagRenderers ?? [];
+    this.endingChapterRenderer = options.endingChapterRenderer ?? null;
+    this.logger = options.logger ?? DefaultReaderLogger;
+    this.yielder = options.yielder ?? immediateYielder;
+    this.chain = this.customTagRenderers.length
+      ? [...this.customTagRenderers, ...builtInTagRenderers]
+      : builtInTagRenderers;
+  }
+
+  get contentWidth(): number {
+    return this.width - this.style.padding.left - this.style.padding.right;
+  }
+
+  get availableHeight(): number {
+    return this.height - this.style.padding.top - this.style.padding.bottom;
+  }
+
+  get defaultStyle(): TextStyle {
+    return this.style.textStyle;
+  }
+
+  private params(isSinglePage: boolean): HtmlRenderParams {
+    return Object.freeze({
+      contentWidth: this.contentWidth,
+      textStyle: this.defaultStyle,
+      isSinglePage,
+      compositorStyle: this.style,
+      onLinkTap: this.onLinkTap,
+      availableHeight: this.availableHeight,
+      headerTextStyle: this.defaultStyle,
+      logger: this.logger,
+    });
+  }
+
+  private render(node: HtmlNode, isSinglePage: boolean): View[] {
+    const r = this.chain.find((x) => x.matches(node));
+    return r ? r.render(node, this.params(isSinglePage)) : [];
+  }
+
+  private async pause(): Promise<void> {
+    if (this.yielder.shouldYield()) await this.yielder.yield();
+  }
+
+  async compose(chapter: ReaderChapter, options: ComposeOptions = {}): Promise<ComposedChapter> {
+    const finished: ComposedPage[] = [];
+    let current = new Page();
+    const finishPage = () => {
+      if (current.views.length) {
+        const page = current.copy().finish();
+        finished.push(page);
+        options.onPage?.(page, finished.length - 1);
+      }
+      current = new Page();
+    };
+    const available = this.availableHeight;
+    const splitLines = async (block: Measured) => {
+      for (const line of splitTextByLines(block)) {
+        const h = line.layout!.height;
+        if (current.height + h > available) finishPage();
+        current.add(line, h);
+        await this.pause();
+      }
+    };
+    const place = async (views: View[]) => {
+      for (const raw of views) {
+        if (raw.kind === 'breakpoint') {
+          finishPage();
+          continue;
+        }
+        const view = this.laidOut(raw);
+        const h = this.measure(view);
+        if (current.height + h <= available) current.add(view, h);
+        else if (view.kind === 'padding' && view.child?.kind === 'textBlock') {
+          const child = view.child;
+          const h2 = this.measure(child);
+          if (current.height + h2 > available) await splitLines(child);
+          else current.add(child, h2);
+        } else if (view.kind === 'textBlock' || view.kind === 'richText') await splitLines(view);
+        else {
+          finishPage();
+          current.add(view, h);
+        }
+        await this.pause();
+      }
+    };
+
+    const nodes = chapter.htmlNodes ? chapter.htmlNodes() : (await chapter.htmlDocument).nodes;
+    for await (const node of nodes) await place(this.render(node, false));
+    if (this.endingChapterRenderer)
+      await place(this.endingChapterRenderer.render(this.params(false)));
+    finishPage();
+    return Object.freeze({ pages: Object.freeze(finished) });
+  }
+
+  async composeSinglePage(chapter: ReaderChapter): Promise<ComposedChapter> {
+    const doc = await chapter.htmlDocument;
+    const views: View[] = [];
+    for (const node of doc.nodes) {
+      views.push(...this.render(node, true).map((v) => this.laidOut(v)));
+      await this.pause();
+    }
+    if (this.endingChapterRenderer)
+      views.push(
+        ...this.endingChapterRenderer.render(this.params(true)).map((v) => this.laidOut(v)),
+      );
+    let sum = 0;
+    for (const v of views) sum += this.measure(v);
+    if (sum < this.availableHeight)
+      views.push({ kind: 'sizedBox', width: 1, height: this.availableHeight - sum });
+    return Object.freeze({
+      pages: Object.freeze([Object.freeze({ views: Object.freeze(views) })]),
+    });
+  }
+
+  /** The view with every text block in it laid out at the content width. */
+  private laidOut(view: View): View {
+    switch (view.kind) {
+      case 'textBlock':
+      case 'richText': {
+        if (view.layout) return view;
+        if (!view.root) throw new IncorrectWidgetError('a text block needs a tree of text runs');
+        const strut = view.kind === 'textBlock' ? view.style : undefined;
+        const layout = this.layout(view.root, view.align ?? null, strut);
+        return { ...view, layout };
+      }
+      case 'padding':
+      case 'center':
+      case 'container':
+      case 'sizedBox':
+        return view.child ? { ...view, child: this.laidOut(view.child) } : view;
+      default:
+        return view;
+    }
+  }
+
+  private layout(
+    root: TextRun,
+    align: TextBlockView['align'],
+    strut: TextStyle | undefined,
+  ): TextLayout {
+    return layoutText(root, {
+      maxWidth: this.contentWidth,
+      align,
+      textScale: this.textScaler,
+      ...(strut ? { strut } : {}),
+    });
+  }
+
+  private measure(view: View): number {
+    return measureView(view);
+  }
+}
+
+/** Height of a view whose text blocks are laid out. */
+export function measureView(view: View): number {
+  switch (view.kind) {
+    case 'textBlock':
+    case 'richText':
+      if (!view.layout) throw new IncorrectWidgetError('a text block needs a tree of text runs');
+      return view.layout.height;
+    case 'sizedBox':
+      if (view.height === undefined || !Number.isFinite(view.height))
+        throw new IncorrectWidgetError('a fixed-height box needs a finite height');
+      return view.height;
+    case 'center':
+    case 'container':
+      if (!view.child) throw new IncorrectWidgetError(`a ${view.kind} box needs a child`);
+      return measureView(view.child);
+    case 'padding':
+      if (!view.child) throw new IncorrectWidgetError('a padding box needs a child');
+      return measureView(view.child) + view.padding.top + view.padding.bottom;
+    case 'image':
+      return view.height ?? 200;
+    case 'imageErrorPlaceholder':
+      return view.height;
+    default:
+      throw new IncorrectWidgetError(`incorrect widget, we cannot add this: ${viewTypeName(view)}`);
+  }
+}
+
+/** The lines of a laid-out text block, each a text block of its own. */
+export function splitTextByLines(block: Measured): TextBlockView[] {
+  const layout = block.layout!;
+  const style = block.kind === 'textBlock' ? block.style : undefined;
+  return layout.lines.map((line) => {
+    const view: TextBlockView = {
+      kind: 'textBlock',
+      root: cutRuns(block.root!, line.start, line.end),
+      align: block.align ?? null,
+      layout: { text: layout.text, lines: [{ ...line, top: 0 }], height: line.height },
+    };
+    return style ? { ...view, style } : view;
+  });
+}
+
+const isBlank = (run: TextRun) => plainText(run).trim() === '';
+
+/** The run tree cut to [start, end) of its plain text. */
+export function cutRuns(run: TextRun, start: number, end: number): TextRun {
+  if (run.text !== undefined) {
+    if (start >= run.text.length) return withoutText(run, '');
+    let t = run.text.slice(start, Math.min(end, run.text.length));
+    if (t.endsWith('\n')) t = t.slice(0, -1);
+    return withoutText(run, t);
+  }
+  const kids = run.children ?? [];
+  const kept: TextRun[] = [];
+  let a = 0;
+  for (let k = 0; k < kids.length; k++) {
+    const child = kids[k]!;
+    const b = plainText(child).length;
+    if (a < end && start < a + b) {
+      let cut = cutRuns(child, Math.max(start - a, 0), Math.min(end - a, b));
+      const empty =
+        (cut.text === undefined || cut.text === '') && !(cut.children && cut.children.length);
+      if (!empty) {
+        if (cut.text?.endsWith('\n') && kids.slice(k + 1).every(isBlank))
+          cut = withoutText(cut, cut.text.slice(0, -1));
+        kept.push(cut);
+      }
+    }
+    a += b;
+  }
+  if (!kept.length) return withoutText(run, '');
+  const out: TextRun = { children: kept };
+  return run.style ? { ...out, style: run.style } : out;
+}
+
+function withoutText(run: TextRun, text: string): TextRun {
+  const out: { -readonly [K in keyof TextRun]: TextRun[K] } = { text };
+  if (run.style) out.style = run.style;
+  if (run.href !== undefined) out.href = run.href;
+  return out;
+}

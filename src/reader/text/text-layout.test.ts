@@ -1,0 +1,230 @@
+import { createRequire } from 'node:module';
+import * as fontkit from 'fontkit';
+import { describe, expect, it } from 'vitest';
+import { faceMetrics } from './font-metrics';
+import { layoutText } from './text-layout';
+import type { TextStyle } from './text-run';
+
+const require = createRequire(import.meta.url);
+const FAMILIES = { Roboto: 'roboto', Lora: 'lora', Montserrat: 'montserrat' } as const;
+const FACES = [
+  [400, 'normal'],
+  [700, 'normal'],
+  [400, 'italic'],
+  [700, 'italic'],
+] as const;
+
+type Font = {
+  unitsPerEm: number;
+  layout(s: string, f: Record<string, boolean>): { positions: { xAdvance: number }[] };
+};
+const fonts = new Map<string, Font>();
+function font(pkg: string, subset: string, weight: number, style: string): Font {
+  const file = require.resolve(`@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-${style}.woff`);
+  let f = fonts.get(file);
+  if (!f) fonts.set(file, (f = fontkit.openSync(file) as Font));
+  return f;
+}
+
+/** The width the font files give, shaped per subset file and per script run as a browser does. */
+function referenceWidth(
+  text: string,
+  family: keyof typeof FAMILIES,
+  weight: number,
+  style: string,
+  size: number,
+  ls: number,
+) {
+  const chars = [...text];
+  const strong = (ch: string) =>
+    /\p{sc=Cyrillic}/u.test(ch) ? 'c' : /\p{sc=Latin}/u.test(ch) ? 'l' : '';
+  const first = chars.map(strong).find((x) => x) ?? '';
+  let script = first;
+  const keys = chars.map((ch) => {
+    script = strong(ch) || script;
+    return (/[\u0400-\u045f]/.test(ch) ? 'cyrillic' : 'latin') + '|' + script;
+  });
+  let w = 0;
+  for (let i = 0; i < chars.length;) {
+    let j = i;
+    while (j < chars.length && keys[j] === keys[i]) j++;
+    const f = font(FAMILIES[family], keys[i]!.split('|')[0]!, weight, style);
+    const run = f.layout(chars.slice(i, j).join(''), {
+      liga: false,
+      clig: false,
+      calt: false,
+      kern: true,
+    });
+    for (const p of run.positions) w += (p.xAdvance * size) / f.unitsPerEm + ls;
+    i = j;
+  }
+  return w;
+}
+
+function rng(seed: number) {
+  return () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+}
+const ALPHABET =
+  'абвгдеёжзийклмнопрстуфхцчшщъыьэюяАБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯabcdefghijklmnopqrstuvwxyzAVWTYLKfi.,:;!?«»—-()"\'';
+const word = (r: () => number) =>
+  Array.from(
+    { length: 1 + Math.floor(r() * 9) },
+    () => ALPHABET[Math.floor(r() * ALPHABET.length)],
+  ).join('');
+
+describe('font tables', () => {
+  it.each(
+    (Object.keys(FAMILIES) as (keyof typeof FAMILIES)[]).flatMap((family) =>
+      FACES.map(([weight, style]) => [family, weight, style] as const),
+    ),
+  )('%s %s %s: widths equal the font files shaped with kerning', (family, weight, style) => {
+    const r = rng(weight * 7 + family.length);
+    for (let k = 0; k < 40; k++) {
+      const text = Array.from({ length: 1 + Math.floor(r() * 6) }, () => word(r)).join(' ');
+      const size = 12 + Math.floor(r() * 20);
+      const ls = k % 3 === 0 ? 0.5 : 0;
+      const s: TextStyle = {
+        fontFamily: family,
+        fontSize: size,
+        fontWeight: weight,
+        fontStyle: style,
+        letterSpacing: ls,
+      };
+      const line = layoutText({ text, style: s }, { maxWidth: 1e9 }).lines[0]!;
+      expect(line.width).toBeCloseTo(referenceWidth(text, family, weight, style, size, ls), 6);
+    }
+  });
+
+  it('kerning applies inside one subset file only', () => {
+    const face = faceMetrics('Montserrat', 400, 'normal');
+    const A = face.glyphIndex(0x41);
+    const V = face.glyphIndex(0x56);
+    expect(face.kern(A, V)).toBeLessThan(0);
+    expect(face.kern(face.glyphIndex(0x413), face.glyphIndex(0x2e))).toBe(0);
+  });
+
+  it.each([
+    ['е. T', 'Latin after Cyrillic punctuation'],
+    ['. T', 'one script run'],
+    ['(Ж) T', 'bracket closed in Cyrillic'],
+  ])('kerning stops at a script boundary: %s (%s)', (text) => {
+    const line = layoutText(
+      { text, style: { fontFamily: 'Roboto', fontSize: 25 } },
+      { maxWidth: 1e9 },
+    ).lines[0]!;
+    expect(line.width).toBeCloseTo(referenceWidth(text, 'Roboto', 400, 'normal', 25, 0), 6);
+  });
+
+  it('an unknown family falls back to the default one', () => {
+    expect(faceMetrics('Comic Sans', 400, 'normal').family).toBe('Montserrat');
+    expect(faceMetrics('lora', 700, 'italic').family).toBe('Lora');
+  });
+});
+
+const S: TextStyle = { fontFamily: 'Montserrat', fontSize: 16, height: 1.5 };
+const lay = (text: string, maxWidth: number, align?: 'left' | 'right' | 'center' | 'justify') =>
+  layoutText({ text, style: S }, { maxWidth, align: align ?? null, strut: S });
+const drawn = (l: ReturnType<typeof lay>) => l.lines.map((x) => x.runs.map((r) => r.text).join(''));
+
+describe('layoutText', () => {
+  const para = 'Съешь же ещё этих мягких французских булок, да выпей чаю. '.repeat(4).trim();
+
+  it('fills lines greedily, never past the width, and the ranges tile the text', () => {
+    const l = lay(para, 200);
+    expect(l.lines.length).toBeGreaterThan(3);
+    let at = 0;
+    for (const line of l.lines) {
+      expect(line.start).toBe(at);
+      expect(line.width).toBeLessThanOrEqual(200 + 1e-6);
+      at = line.end;
+    }
+    expect(at).toBe(para.length);
+    expect(l.height).toBe(l.lines.length * 24);
+    const next = l.lines[1]!.runs[0]!.text.split(' ')[0]!;
+    expect(lay(drawn(l)[0]! + ' ' + next, 1e9).lines[0]!.width).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['right', (w: number) => 200 - w],
+    ['center', (w: number) => (200 - w) / 2],
+    ['left', () => 0],
+  ] as const)('%s alignment places each line', (align, x) => {
+    for (const line of lay(para, 200, align).lines) expect(line.x).toBeCloseTo(x(line.width), 9);
+  });
+
+  it('justifies every line but the last of a paragraph, through word spacing', () => {
+    const l = lay(para + '\n' + para, 200, 'justify');
+    const hardEnds = l.lines.filter((x) => x.end === para.length + 1 || x.end === l.text.length);
+    for (const line of l.lines) {
+      if (hardEnds.includes(line)) expect(line.wordSpacing).toBe(0);
+      else {
+        expect(line.width).toBeCloseTo(200, 9);
+        expect(line.wordSpacing).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it('honours soft hyphens: invisible inside a line, a hyphen where the line breaks', () => {
+    const text = 'Достопримеча\u00adтельность';
+    expect(drawn(lay(text, 1000))).toEqual(['Достопримечательность']);
+    const whole = lay('Достопримечательность', 1000).lines[0]!.width;
+    expect(lay(text, 1000).lines[0]!.width).toBeCloseTo(whole, 9);
+    const cut = lay(text, whole - 1);
+    expect(drawn(cut)).toEqual(['Достопримеча-', 'тельность']);
+    expect(cut.lines[0]!.width).toBeCloseTo(lay('Достопримеча-', 1000).lines[0]!.width, 9);
+  });
+
+  it.each([
+    ['', ['']],
+    ['а\nб', ['а', 'б']],
+    ['а\n', ['а', '']],
+    ['а\n\nб', ['а', '', 'б']],
+  ])('line feeds break lines: %j', (text, lines) => {
+    expect(drawn(lay(text, 500))).toEqual(lines);
+  });
+
+  it('cuts a word wider than the line between characters, never inside a surrogate pair', () => {
+    const l = lay('😀😀😀😀😀😀😀😀😀😀', 40);
+    expect(l.lines.length).toBeGreaterThan(1);
+    for (const line of l.lines) expect(line.runs[0]!.text).toMatch(/^(😀)+$/u);
+  });
+
+  it.each([
+    [16, 1, 16],
+    [22, 0.9, 19.75],
+    [16, 1.15, 18.5],
+    [18.5, 1, 18.5],
+  ])('a size of %d scaled by %d is drawn at %d px, a quarter pixel', (size, scale, drawn) => {
+    const l = layoutText(
+      { text: 'текст', style: { ...S, fontSize: size } },
+      { maxWidth: 500, textScale: scale },
+    );
+    expect(l.lines[0]!.runs[0]!.font.size).toBe(drawn);
+    expect(l.lines[0]!.height).toBe(drawn * 1.5);
+  });
+
+  it('keeps runs of other styles apart, with x offsets along the line', () => {
+    const l = layoutText(
+      {
+        style: S,
+        children: [
+          { text: 'один ' },
+          { text: 'два', style: { fontWeight: 700 } },
+          { text: ' три', href: 'https://a.b' },
+        ],
+      },
+      { maxWidth: 1000 },
+    );
+    const runs = l.lines[0]!.runs;
+    expect(runs.map((r) => [r.text, r.font.weight, r.href])).toEqual([
+      ['один ', 400, undefined],
+      ['два', 700, undefined],
+      [' три', 400, 'https://a.b'],
+    ]);
+    expect(runs[1]!.x).toBeCloseTo(runs[0]!.width, 9);
+    expect(runs[2]!.x + runs[2]!.width).toBeCloseTo(l.lines[0]!.width, 9);
+  });
+});

@@ -1,0 +1,377 @@
+import LineBreaker from 'linebreak';
+import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
+import { resolveScripts } from './scripts';
+import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
+
+const SHY = 0xad;
+const FIT_EPSILON = 1e-6;
+const DEFAULT_SIZE = 14;
+const DEFAULT_COLOR = 0xff000000;
+
+/**
+ * Font sizes are drawn in quarter pixels: Chromium scales glyph advances exactly only at those
+ * sizes, so a scaled 19.8 px is laid out and drawn at 19.75 px.
+ */
+export const drawnSize = (size: number) => Math.round(size * 4) / 4;
+
+/** The drawn style of a run: exactly what the screen sets on its span. */
+export interface RunFont {
+  readonly family: string;
+  readonly weight: number;
+  readonly italic: boolean;
+  readonly size: number;
+  readonly letterSpacing: number;
+  readonly color: number;
+}
+
+export interface LineRun {
+  /** As drawn: soft hyphens left out, a hyphen added where the line breaks at one. */
+  readonly text: string;
+  /** From the line's left edge, before alignment. */
+  readonly x: number;
+  readonly width: number;
+  readonly font: RunFont;
+  readonly href?: string;
+}
+
+export interface TextLine {
+  /** Range of the block's plain text, trailing spaces and line feeds included. */
+  readonly start: number;
+  readonly end: number;
+  readonly top: number;
+  readonly height: number;
+  readonly baseline: number;
+  /** Left offset of the line inside the content width, from the alignment. */
+  readonly x: number;
+  /** Drawn width, trailing spaces left out, justification included. */
+  readonly width: number;
+  /** Extra space after each space character of a justified line (CSS word-spacing). */
+  readonly wordSpacing: number;
+  readonly runs: readonly LineRun[];
+}
+
+export interface TextLayout {
+  readonly text: string;
+  readonly lines: readonly TextLine[];
+  readonly height: number;
+}
+
+interface Segment {
+  start: number;
+  end: number;
+  face: FaceMetrics;
+  font: RunFont;
+  lineHeight: number;
+  href?: string;
+}
+
+export interface LayoutOptions {
+  readonly maxWidth: number;
+  readonly align?: TextAlign | null;
+  /** Scale of every font size (the device's text scaling). */
+  readonly textScale?: number;
+  /** The block's own style: its line height is the minimum of every line. */
+  readonly strut?: TextStyle;
+}
+
+function collectSegments(
+  run: TextRun,
+  style: TextStyle,
+  href: string | undefined,
+  scale: number,
+  out: Segment[],
+  pos: { at: number },
+) {
+  const s = mergeStyle(style, run.style);
+  const link = run.href ?? href;
+  if (run.text !== undefined) {
+    if (run.text.length) {
+      const size = drawnSize((s.fontSize ?? DEFAULT_SIZE) * scale);
+      const slant = s.fontStyle === 'italic' ? 'italic' : 'normal';
+      const face = faceMetrics(s.fontFamily ?? DEFAULT_FAMILY, s.fontWeight ?? 400, slant);
+      const seg: Segment = {
+        start: pos.at,
+        end: pos.at + run.text.length,
+        face,
+        font: {
+          family: face.family,
+          weight: face.weight,
+          italic: slant === 'italic',
+          size,
+          letterSpacing: s.letterSpacing ?? 0,
+          color: s.color ?? DEFAULT_COLOR,
+        },
+        lineHeight: size * (s.height ?? 1.2),
+      };
+      if (link !== undefined) seg.href = link;
+      out.push(seg);
+      pos.at += run.text.length;
+    }
+    return;
+  }
+  for (const c of run.children ?? []) collectSegments(c, s, link, scale, out, pos);
+}
+
+const isLineEndSpace = (c: number) =>
+  c === 0x20 ||
+  c === 0x09 ||
+  c === 0x0a ||
+  c === 0x0d ||
+  c === 0x0b ||
+  c === 0x0c ||
+  c === 0x85 ||
+  c === 0x2028 ||
+  c === 0x2029;
+const isHardBreak = (c: number) =>
+  c === 0x0a ||
+  c === 0x0d ||
+  c === 0x0b ||
+  c === 0x0c ||
+  c === 0x85 ||
+  c === 0x2028 ||
+  c === 0x2029;
+const isZeroWidth = (c: number) =>
+  c === SHY ||
+  c === 0x0a ||
+  c === 0x0d ||
+  c === 0x0b ||
+  c === 0x0c ||
+  c === 0x85 ||
+  c === 0x2028 ||
+  c === 0x2029;
+const isWordSpace = (c: number) => c === 0x20 || c === 0xa0;
+const sameShaping = (a: Segment, b: Segment) =>
+  a.face === b.face && a.font.size === b.font.size && a.font.letterSpacing === b.font.letterSpacing;
+
+/** Lays a run tree out into lines at a width; the same numbers in every JavaScript engine. */
+export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
+  const scale = options.textScale ?? 1;
+  const segments: Segment[] = [];
+  const pos = { at: 0 };
+  collectSegments(root, {}, undefined, scale, segments, pos);
+  let text = '';
+  // Plain text gathered the same way the segments were, so offsets agree.
+  const gather = (run: TextRun) => {
+    if (run.text !== undefined) text += run.text;
+    else for (const c of run.children ?? []) gather(c);
+  };
+  gather(root);
+  const n = text.length;
+  const strutSize = drawnSize((options.strut?.fontSize ?? 0) * scale);
+  const strutHeight = strutSize * (options.strut?.height ?? 1.2);
+  const strutFace = options.strut
+    ? faceMetrics(
+        options.strut.fontFamily ?? DEFAULT_FAMILY,
+        options.strut.fontWeight ?? 400,
+        options.strut.fontStyle === 'italic' ? 'italic' : 'normal',
+      )
+    : (segments[0]?.face ?? null);
+
+  const segAt = new Int32Array(n);
+  segments.forEach((s, k) => segAt.fill(k, s.start, s.end));
+  const glyph = new Int32Array(n).fill(-1);
+  // 1 where a character is drawn (its first code unit), 0 for soft hyphens, line feeds and low surrogates.
+  const units = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
+      const p = text.charCodeAt(i - 1);
+      if (p >= 0xd800 && p <= 0xdbff) continue;
+    }
+    if (isZeroWidth(c)) continue;
+    const seg = segments[segAt[i]!]!;
+    const cp = text.codePointAt(i)!;
+    const g = seg.face.glyphIndex(cp === 0x09 ? 0x20 : cp);
+    glyph[i] = g;
+    units[i] = 1;
+  }
+  // w[i]: advance + letter spacing + kerning towards the next drawn character.
+  const kernNext = new Float64Array(n);
+  // Kerning with the next drawn character whatever the scripts: a line start can change them.
+  const rawKern = new Float64Array(n);
+  const { scripts, strong } = resolveScripts(text);
+  const firstStrongFrom = new Int32Array(n + 1).fill(n);
+  for (let i = n - 1; i >= 0; i--) firstStrongFrom[i] = strong[i] ? i : firstStrongFrom[i + 1]!;
+  const prefix = new Float64Array(n + 1);
+  let prevDrawn = -1;
+  const advanceOf = (i: number) => {
+    const seg = segments[segAt[i]!]!;
+    return (
+      (seg.face.advance(glyph[i]!) * seg.font.size) / seg.face.unitsPerEm + seg.font.letterSpacing
+    );
+  };
+  for (let i = 0; i < n; i++) {
+    if (!units[i]) continue;
+    if (prevDrawn >= 0) {
+      const a = segments[segAt[prevDrawn]!]!;
+      const b = segments[segAt[i]!]!;
+      if (sameShaping(a, b)) {
+        rawKern[prevDrawn] =
+          (a.face.kern(glyph[prevDrawn]!, glyph[i]!) * a.font.size) / a.face.unitsPerEm;
+        if (scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
+      }
+    }
+    prevDrawn = i;
+  }
+  for (let i = 0; i < n; i++)
+    prefix[i + 1] = prefix[i]! + (units[i] ? advanceOf(i) + kernNext[i]! : 0);
+
+  const lastDrawnBefore = (start: number, end: number) => {
+    for (let k = end - 1; k >= start; k--) if (units[k]) return k;
+    return -1;
+  };
+  const visibleEnd = (start: number, end: number) => {
+    let e = end;
+    while (e > start && isLineEndSpace(text.charCodeAt(e - 1))) e--;
+    return e;
+  };
+  const hyphenAt = (start: number, e: number) => e > start && text.charCodeAt(e - 1) === SHY;
+  const hyphenWidth = (last: number) => {
+    const seg = segments[segAt[last]!]!;
+    const g = seg.face.glyphIndex(0x2d);
+    return (
+      ((seg.face.advance(g) + seg.face.kern(glyph[last]!, g)) * seg.font.size) /
+        seg.face.unitsPerEm +
+      seg.font.letterSpacing
+    );
+  };
+  /** Drawn width of [start, end) ending the line there. */
+  /**
+   * Drawn alone, a line's leading common characters take the script of its first strong one,
+   * so the pair before that character kerns: the one place a line differs from its paragraph.
+   */
+  const leadingPair = (start: number, e: number) => {
+    const f = firstStrongFrom[start]!;
+    if (f === start || f >= e) return -1;
+    return lastDrawnBefore(start, f);
+  };
+  const leadingCorrection = (p: number) => (p < 0 ? 0 : rawKern[p]! - kernNext[p]!);
+  const widthOf = (start: number, end: number) => {
+    const e = visibleEnd(start, end);
+    const last = lastDrawnBefore(start, e);
+    if (last < 0) return 0;
+    let w =
+      prefix[last + 1]! -
+      prefix[start]! -
+      kernNext[last]! +
+      leadingCorrection(leadingPair(start, e));
+    if (hyphenAt(start, e)) w += hyphenWidth(last);
+    return w;
+  };
+
+  const nextCodePoint = (i: number) => {
+    const c = text.charCodeAt(i);
+    return c >= 0xd800 && c <= 0xdbff && i + 1 < n ? i + 2 : i + 1;
+  };
+  const maxWidth = options.maxWidth;
+  const ranges: { start: number; end: number; hard: boolean }[] = [];
+  let lineStart = 0;
+  let lastFit = -1;
+  const breaker = new LineBreaker(text);
+  for (let br = breaker.nextBreak(); br; br = breaker.nextBreak()) {
+    const position = br.position;
+    for (;;) {
+      if (widthOf(lineStart, position) <= maxWidth + FIT_EPSILON) {
+        lastFit = position;
+        if (br.required && position > lineStart) {
+          ranges.push({ start: lineStart, end: position, hard: true });
+          lineStart = position;
+          lastFit = -1;
+        }
+        break;
+      }
+      if (lastFit > lineStart) {
+        ranges.push({ start: lineStart, end: lastFit, hard: false });
+        lineStart = lastFit;
+        lastFit = -1;
+        continue;
+      }
+      // One word wider than the line: cut it between characters.
+      let k = nextCodePoint(lineStart);
+      while (k < position) {
+        const next = nextCodePoint(k);
+        if (widthOf(lineStart, next) > maxWidth + FIT_EPSILON) break;
+        k = next;
+      }
+      ranges.push({ start: lineStart, end: k, hard: false });
+      lineStart = k;
+      lastFit = -1;
+    }
+  }
+  if (lineStart < n) ranges.push({ start: lineStart, end: n, hard: true });
+  // A trailing line feed, like an empty text, leaves one empty line.
+  const last = ranges[ranges.length - 1];
+  if (!last || (last.end === n && n > 0 && isHardBreak(text.charCodeAt(n - 1))))
+    ranges.push({ start: n, end: n, hard: true });
+  else last.hard = true;
+
+  const align = options.align ?? 'left';
+  const lines: TextLine[] = [];
+  let top = 0;
+  for (const r of ranges) {
+    const e = visibleEnd(r.start, r.end);
+    const natural = widthOf(r.start, r.end);
+    let height = strutHeight;
+    for (let k = r.start; k < Math.max(e, r.start + 1) && k < n; k++)
+      height = Math.max(height, segments[segAt[k]!]!.lineHeight);
+    let spaces = 0;
+    for (let k = r.start; k < e; k++) if (isWordSpace(text.charCodeAt(k))) spaces++;
+    const wordSpacing =
+      align === 'justify' && !r.hard && spaces > 0 && natural < maxWidth
+        ? (maxWidth - natural) / spaces
+        : 0;
+    const width = natural + wordSpacing * spaces;
+    const x =
+      align === 'right' || align === 'end'
+        ? maxWidth - width
+        : align === 'center'
+          ? (maxWidth - width) / 2
+          : 0;
+    const runs: LineRun[] = [];
+    const pair = leadingPair(r.start, e);
+    let extra = 0;
+    for (let k = r.start; k < e;) {
+      const seg = segments[segAt[k]!]!;
+      const segEnd = Math.min(seg.end, e);
+      let drawn = '';
+      let runSpaces = 0;
+      let from = k;
+      for (let j = k; j < segEnd; j++) {
+        const c = text.charCodeAt(j);
+        if (c === SHY || c === 0x09) {
+          drawn += text.slice(from, j) + (c === 0x09 ? ' ' : '');
+          from = j + 1;
+        } else if (isWordSpace(c)) runSpaces++;
+      }
+      drawn += text.slice(from, segEnd);
+      const lastOfLine = segEnd === e;
+      if (lastOfLine && hyphenAt(r.start, e)) drawn += '-';
+      const lastDrawn = lastDrawnBefore(k, segEnd);
+      const x0 = prefix[k]! - prefix[r.start]! + extra;
+      let w = lastDrawn < 0 ? 0 : prefix[lastDrawn + 1]! - prefix[k]!;
+      if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
+      if (lastOfLine && hyphenAt(r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
+      if (pair >= k && pair < segEnd) w += leadingCorrection(pair);
+      w += runSpaces * wordSpacing;
+      extra += runSpaces * wordSpacing;
+      if (pair >= k && pair < segEnd) extra += leadingCorrection(pair);
+      if (drawn.length) {
+        const run: LineRun =
+          seg.href !== undefined
+            ? { text: drawn, x: x0, width: w, font: seg.font, href: seg.href }
+            : { text: drawn, x: x0, width: w, font: seg.font };
+        runs.push(run);
+      }
+      k = segEnd;
+    }
+    const face = strutFace;
+    const size = strutSize || segments[segAt[Math.min(r.start, n - 1)] ?? 0]?.font.size || 0;
+    const baseline = face
+      ? (height - ((face.ascent + face.descent) * size) / face.unitsPerEm) / 2 +
+        (face.ascent * size) / face.unitsPerEm
+      : height;
+    lines.push({ start: r.start, end: r.end, top, height, baseline, x, width, wordSpacing, runs });
+    top += height;
+  }
+  return { text, lines, height: top };
+}
