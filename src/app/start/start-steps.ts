@@ -13,7 +13,9 @@ import { fetchEnvironmentText, loadEnvironmentFile } from '@/services/environmen
 import { registerAuthGateway } from '../di/auth-gateway';
 import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
-import { renderRoot } from '../root-view';
+import { runKorvanta } from '../root/run-root';
+import { runUpdateApp } from '../root/update-app';
+import { checkAppUpdate } from './check-app-update';
 import { legacyAuthorization } from './legacy-authorization';
 import { legacyBridgeSlots, setAboutInfoContentLoader } from './legacy-bridge-slots';
 
@@ -33,12 +35,16 @@ export interface LegacyApiHooks {
 export interface RootWidgetProps {
   entry: 'main' | 'fragment';
   navigationBridge: NavigationBridge;
+  /** The configured container the root widget's state holders are made from. */
+  container: Container;
   /** Whether the debug overlay goes over the app (the debug switch is on). */
   withDebugOverlay: boolean;
 }
 
 export interface UpdateAppProps {
   force: boolean;
+  /** The store page, opened by the screen itself when the host cannot. */
+  storeUrl?: string;
   openStore(): Promise<void>;
   /** Absent when the update is forced: there is no way around it. */
   close: (() => Promise<void>) | null;
@@ -129,8 +135,9 @@ export function defaultStartSteps(): StartSteps {
     initializeNetworkBridge: async (onOfflineMode) => VekoraNetworkBridge.initialize(onOfflineMode),
     initializeFeatureFlagsBridge: async (container) =>
       VekoraFeatureFlagsBridge.initialize(container),
-    checkAppUpdate: async () => notBuilt('checkAppUpdate'),
-    runRootWidget: ({ entry }) => renderRoot(entry),
-    runUpdateApp: () => renderRoot('update'),
+    checkAppUpdate: (container) => checkAppUpdate(container),
+    runRootWidget: ({ entry, navigationBridge, withDebugOverlay, container }) =>
+      void runKorvanta({ entry, container, navigationBridge, withDebugOverlay }),
+    runUpdateApp: (props) => runUpdateApp(props),
   };
 }

@@ -278,6 +278,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   steps.runRootWidget({
     entry: 'main',
     navigationBridge,
+    container,
     withDebugOverlay: FlavorService.isDebugMode,
   });
   await notifyAppReady(steps, scheduler);
@@ -300,6 +301,7 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
   steps.runRootWidget({
     entry: 'fragment',
     navigationBridge,
+    container,
     withDebugOverlay: FlavorService.isDebugMode,
   });
   await notifyAppReady(steps, scheduler);

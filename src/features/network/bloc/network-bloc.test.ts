@@ -51,7 +51,11 @@ function harness(options: { known?: ConnectionStatus; answers?: ConnectionStatus
   const realAdd = shade.add.bind(shade);
   shade.add = (e: NotificationShadeObserverEvent) => {
     banners.push(
-      e instanceof NotificationShadeDisplay ? e.type.toString() : e instanceof NotificationShadeHide ? 'hide' : '?',
+      e instanceof NotificationShadeDisplay
+        ? e.type.toString()
+        : e instanceof NotificationShadeHide
+          ? 'hide'
+          : '?',
     );
     realAdd(e);
   };
@@ -66,11 +70,21 @@ function harness(options: { known?: ConnectionStatus; answers?: ConnectionStatus
   const states: NetworkState[] = [];
   bloc.stream.listen((s) => states.push(s));
   return {
-    bloc, clock, states, banners, published,
-    get backups() { return backups; },
-    get queries() { return queries; },
+    bloc,
+    clock,
+    states,
+    banners,
+    published,
+    get backups() {
+      return backups;
+    },
+    get queries() {
+      return queries;
+    },
     change(status: ConnectionStatus) {
-      current = new ConnectionState(current.curr, status, [status === on ? ConnectionType.wifi : ConnectionType.none]);
+      current = new ConnectionState(current.curr, status, [
+        status === on ? ConnectionType.wifi : ConnectionType.none,
+      ]);
       changes.add(current);
     },
     flags: () => published.map((p) => [p.prev.isConnected, p.curr.isConnected]),
@@ -167,7 +181,11 @@ describe('changes', () => {
     await settle(2);
     expect(h.banners).toEqual([error, error]);
     expect(h.states.filter((s) => s instanceof NetworkUnconnectedState)).toHaveLength(1);
-    expect(h.flags()).toEqual([[false, true], [true, false], [false, false]]);
+    expect(h.flags()).toEqual([
+      [false, true],
+      [true, false],
+      [false, false],
+    ]);
   });
 
   it('connected to connected does nothing', async () => {

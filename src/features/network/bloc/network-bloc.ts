@@ -42,7 +42,10 @@ export interface NetworkAnalytics {
 
 export interface NetworkBlocDeps {
   analyticsKit: NetworkAnalytics;
-  connectivityService: Pick<ConnectivityService, 'connectionStream' | 'currentState' | 'checkConnection'>;
+  connectivityService: Pick<
+    ConnectivityService,
+    'connectionStream' | 'currentState' | 'checkConnection'
+  >;
   connectionObserver: ConnectionObserver;
   notificationShadeObserver: NotificationShadeObserver;
   scheduler?: Scheduler;
@@ -72,7 +75,9 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
     );
     this.on(NetworkChangeStateToUnconnectedEvent, (_, emit) => {
       emit(new NetworkUnconnectedState());
-      this.shade(new NotificationShadeDisplay(NotificationShadeOrigin.network, NotificationShadeType.error));
+      this.shade(
+        new NotificationShadeDisplay(NotificationShadeOrigin.network, NotificationShadeType.error),
+      );
     });
     this.on(NetworkCheckConnectedEvent, () => this._handleConnectivitycheckConnectedEvent());
     this.connectivitySubscription = deps.connectivityService.connectionStream.listen((change) =>
@@ -125,7 +130,9 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
     const wasInitial = this.state instanceof NetworkInitialState;
     emit(new NetworkConnectedState());
     if (wasInitial) return;
-    this.shade(new NotificationShadeDisplay(NotificationShadeOrigin.network, NotificationShadeType.success));
+    this.shade(
+      new NotificationShadeDisplay(NotificationShadeOrigin.network, NotificationShadeType.success),
+    );
     await this.wait(networkSuccessHideDelayMs);
     if (!this.isClosed && this.state instanceof NetworkConnectedState) {
       this.shade(new NotificationShadeHide(NotificationShadeOrigin.network));
@@ -139,7 +146,10 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
   private async _handleConnectivitycheckConnectedEvent(): Promise<void> {
     const first = await this.deps.connectivityService.checkConnection();
     if (this.isClosed || !(this.state instanceof NetworkInitialState)) return;
-    if (first === ConnectionStatus.connected && this.connectionStatus !== ConnectionStatus.connected) {
+    if (
+      first === ConnectionStatus.connected &&
+      this.connectionStatus !== ConnectionStatus.connected
+    ) {
       this.becomeConnected();
       return;
     }

@@ -36,7 +36,15 @@ export abstract class GlobalNotificationState {
 }
 export class GlobalNotificationStateInitial extends GlobalNotificationState {
   constructor() {
-    super(new GlobalNotificationStateData('', null, KRSnackBarStatus.info, defaultSnackbarDurationMs, null));
+    super(
+      new GlobalNotificationStateData(
+        '',
+        null,
+        KRSnackBarStatus.info,
+        defaultSnackbarDurationMs,
+        null,
+      ),
+    );
   }
 }
 /** Show this message now. */
@@ -103,7 +111,10 @@ export class GlobalNotificationBloc extends Bloc<GlobalNotificationEvent, Global
     );
   }
 
-  private _onShow(event: GlobalNotificationShowEvent, emit: Emitter<GlobalNotificationState>): void {
+  private _onShow(
+    event: GlobalNotificationShowEvent,
+    emit: Emitter<GlobalNotificationState>,
+  ): void {
     const data = new GlobalNotificationStateData(
       event.message,
       event.spanMessage,
@@ -116,7 +127,10 @@ export class GlobalNotificationBloc extends Bloc<GlobalNotificationEvent, Global
     emit(new GlobalNotificationStateEmpty(data));
   }
 
-  private isDuplicate(last: GlobalNotificationStateData, next: GlobalNotificationStateData): boolean {
+  private isDuplicate(
+    last: GlobalNotificationStateData,
+    next: GlobalNotificationStateData,
+  ): boolean {
     if (sameData(last, next) && this.duplicateTimer !== null) return true;
     this.cancelTimer();
     const handle = this.scheduler.setTimeout(() => {

@@ -26,13 +26,17 @@ import {
 
 function harness(isOnline: boolean, token: string | null) {
   const connection = new ConnectionObserver();
-  if (isOnline) connection.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)));
+  if (isOnline)
+    connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)),
+    );
   const log: string[] = [];
   const shade = new NotificationShadeObserver();
   // Delivered a microtask later, as every bus delivers.
   shade.add = (e) =>
     queueMicrotask(() => {
-      if (e instanceof NotificationShadeDisplay) log.push(`shade ${e.type.toString()} ${String(e.durationMs)}`);
+      if (e instanceof NotificationShadeDisplay)
+        log.push(`shade ${e.type.toString()} ${String(e.durationMs)}`);
     });
   const reboot = new RebootObserver();
   reboot.stream.listen((d) => log.push(d instanceof RebootSession ? 'session' : 'other'));

@@ -12,7 +12,11 @@ import {
   NotificationShadeDisplay,
   type NotificationShadeObserver,
 } from '@/observers/notification-shade-observer';
-import { RebootSession, type RebootObserver, type ToRebootObserver } from '@/observers/reboot-observer';
+import {
+  RebootSession,
+  type RebootObserver,
+  type ToRebootObserver,
+} from '@/observers/reboot-observer';
 
 export class RebootAppEvent {
   constructor(readonly reason: RebootReason) {}

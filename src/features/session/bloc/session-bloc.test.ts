@@ -38,7 +38,13 @@ const profile = (email: string | null) => CurrentProfile.fromJson({ id: 7, email
 const netError = (kind: RequestFailureKind, status: number | null = null, data: unknown = null) =>
   new NetworkApiException(
     new RequestFailure({
-      requestOptions: { method: 'GET', path: '/v2/account/current-profile', uri: 'x', headers: {}, extra: {} },
+      requestOptions: {
+        method: 'GET',
+        path: '/v2/account/current-profile',
+        uri: 'x',
+        headers: {},
+        extra: {},
+      },
       kind,
       response: status === null ? null : { statusCode: status, data },
     }),
@@ -57,20 +63,32 @@ interface Script {
 }
 
 const answer = <T>(a: Answer<T> | undefined, fallback: () => Error): Promise<T> =>
-  a === undefined ? Promise.reject(fallback()) : a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+  a === undefined
+    ? Promise.reject(fallback())
+    : a instanceof Error
+      ? Promise.reject(a)
+      : Promise.resolve(a);
 
 function harness(script: Script) {
   const clock = new FakeClock();
   const connection = new ConnectionObserver();
   if (script.isOnline ?? true) {
-    connection.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)));
+    connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)),
+    );
   }
   const calls: string[] = [];
   let token = script.token ?? null;
   let deviceId = script.deviceId === undefined ? 'dev-1' : script.deviceId;
   const useCase: SessionUseCase = {
-    getDeviceID: () => (calls.push('getDeviceID'), answer(script.generated, () => netError('connectionError'))),
-    deepLinkSignUp: (code) => (calls.push(`signUp ${code}`), answer(script.signUp, () => netError('badResponse', 500))),
+    getDeviceID: () => (
+      calls.push('getDeviceID'),
+      answer(script.generated, () => netError('connectionError'))
+    ),
+    deepLinkSignUp: (code) => (
+      calls.push(`signUp ${code}`),
+      answer(script.signUp, () => netError('badResponse', 500))
+    ),
     getProfile: (fromNetwork) => {
       calls.push(fromNetwork ? 'profile network' : 'profile cache');
       return fromNetwork
@@ -88,7 +106,9 @@ function harness(script: Script) {
   sessionObserver.add = (d) => (sessions.push(d), realAdd(d));
   const notifications = new NotificationObserver();
   const snackbars: { message: string; status: KRSnackBarStatus }[] = [];
-  notifications.stream.listen((e) => snackbars.push({ message: e.message, status: e.snackBarState }));
+  notifications.stream.listen((e) =>
+    snackbars.push({ message: e.message, status: e.snackBarState }),
+  );
   const bloc = new SessionBloc({
     authorizationKit: {
       resetAuthorizationAuthorizedUser: async (o) => {
@@ -112,9 +132,20 @@ function harness(script: Script) {
   const states: SessionState[] = [];
   bloc.stream.listen((s) => states.push(s));
   return {
-    bloc, clock, calls, resets, sessions, reboots, snackbars, connection,
-    get deviceId() { return deviceId; },
-    get token() { return token; },
+    bloc,
+    clock,
+    calls,
+    resets,
+    sessions,
+    reboots,
+    snackbars,
+    connection,
+    get deviceId() {
+      return deviceId;
+    },
+    get token() {
+      return token;
+    },
     states,
     async check() {
       bloc.add(SessionCheckAuthenticationEvent.instance);
@@ -134,22 +165,90 @@ afterEach(() => vi.restoreAllMocks());
 describe('the session check decides signed in or guest', () => {
   it.each<[string, Script, 'authorized' | 'guest', boolean[], string[]]>([
     ['no token', { token: null }, 'guest', [], []],
-    ['token, online, profile with e-mail', { token: 't', network: profile('a@b.ru') }, 'authorized', [], ['profile network']],
-    ['token, offline, cached profile with e-mail', { token: 't', isOnline: false, cache: profile('a@b.ru') }, 'authorized', [], ['profile cache']],
-    ['online failure, cache decides', { token: 't', network: netError('badResponse', 500), cache: profile('a@b.ru') }, 'authorized', [], ['profile network', 'profile cache']],
-    ['401 without cache resets', { token: 't', network: netError('badResponse', 401) }, 'guest', [false], ['profile network', 'profile cache']],
-    ['the invalid-token code resets', { token: 't', network: netError('badResponse', 403, { error_code: 105 }) }, 'guest', [false], ['profile network', 'profile cache']],
-    ['5xx without cache keeps the token', { token: 't', network: netError('badResponse', 503) }, 'authorized', [], ['profile network', 'profile cache']],
-    ['a time-out without cache keeps the token', { token: 't', network: netError('receiveTimeout') }, 'authorized', [], ['profile network', 'profile cache']],
-    ['a connection error without cache keeps the token', { token: 't', network: netError('connectionError') }, 'authorized', [], ['profile network', 'profile cache']],
-    ['5xx with a cached profile', { token: 't', network: netError('badResponse', 502), cache: profile('c@d.ru') }, 'authorized', [], ['profile network', 'profile cache']],
-    ['empty e-mail resets', { token: 't', network: profile('') }, 'guest', [false], ['profile network']],
-    ['missing e-mail resets', { token: 't', network: profile(null) }, 'guest', [false], ['profile network']],
+    [
+      'token, online, profile with e-mail',
+      { token: 't', network: profile('a@b.ru') },
+      'authorized',
+      [],
+      ['profile network'],
+    ],
+    [
+      'token, offline, cached profile with e-mail',
+      { token: 't', isOnline: false, cache: profile('a@b.ru') },
+      'authorized',
+      [],
+      ['profile cache'],
+    ],
+    [
+      'online failure, cache decides',
+      { token: 't', network: netError('badResponse', 500), cache: profile('a@b.ru') },
+      'authorized',
+      [],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      '401 without cache resets',
+      { token: 't', network: netError('badResponse', 401) },
+      'guest',
+      [false],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      'the invalid-token code resets',
+      { token: 't', network: netError('badResponse', 403, { error_code: 105 }) },
+      'guest',
+      [false],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      '5xx without cache keeps the token',
+      { token: 't', network: netError('badResponse', 503) },
+      'authorized',
+      [],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      'a time-out without cache keeps the token',
+      { token: 't', network: netError('receiveTimeout') },
+      'authorized',
+      [],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      'a connection error without cache keeps the token',
+      { token: 't', network: netError('connectionError') },
+      'authorized',
+      [],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      '5xx with a cached profile',
+      { token: 't', network: netError('badResponse', 502), cache: profile('c@d.ru') },
+      'authorized',
+      [],
+      ['profile network', 'profile cache'],
+    ],
+    [
+      'empty e-mail resets',
+      { token: 't', network: profile('') },
+      'guest',
+      [false],
+      ['profile network'],
+    ],
+    [
+      'missing e-mail resets',
+      { token: 't', network: profile(null) },
+      'guest',
+      [false],
+      ['profile network'],
+    ],
   ])('%s', async (_, script, outcome, resets, profileCalls) => {
     const h = harness(script);
     await h.check();
     expect(h.states[0]).toBeInstanceOf(SessionLoadingState);
-    expect(outcome === 'authorized' ? isAuthorized(last(h.states)) : isGuest(last(h.states))).toBe(true);
+    expect(outcome === 'authorized' ? isAuthorized(last(h.states)) : isGuest(last(h.states))).toBe(
+      true,
+    );
     expect(h.resets).toEqual(resets);
     expect(h.calls.filter((c) => c.startsWith('profile'))).toEqual(profileCalls);
     expect(h.sessions.at(-1)?.isAuthorizedZone).toBe(outcome === 'authorized');
@@ -236,10 +335,14 @@ describe('sign-up, sign-out, connection and reboot', () => {
 
   it('connection lost before the decision shows the error, and its return checks again', async () => {
     const h = harness({ isOnline: false });
-    h.connection.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(false)));
+    h.connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(false)),
+    );
     await settle(2);
     expect(last(h.states)).toBeInstanceOf(SessionErrorState);
-    h.connection.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)));
+    h.connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)),
+    );
     await settle(4);
     expect(isGuest(last(h.states))).toBe(true);
   });
@@ -248,7 +351,9 @@ describe('sign-up, sign-out, connection and reboot', () => {
     const h = harness({});
     await h.check();
     const count = h.states.length;
-    h.connection.add(new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(false)));
+    h.connection.add(
+      new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(false)),
+    );
     await settle(2);
     expect(h.states).toHaveLength(count);
   });
@@ -256,7 +361,8 @@ describe('sign-up, sign-out, connection and reboot', () => {
   it('a reboot publishes the session at once and asks the others to reload 100 ms later', async () => {
     const h = harness({});
     const data = new SessionData(Session.authorized);
-    const observer = (h.bloc as unknown as { deps: { rebootObserver: RebootObserver } }).deps.rebootObserver;
+    const observer = (h.bloc as unknown as { deps: { rebootObserver: RebootObserver } }).deps
+      .rebootObserver;
     observer.add(new RebootSession(RebootReason.login, data));
     await settle(2);
     expect(isAuthorized(last(h.states))).toBe(true);
@@ -278,7 +384,9 @@ describe('sign-up, sign-out, connection and reboot', () => {
   it('closing cancels both listeners', async () => {
     const h = harness({ isOnline: false });
     await h.bloc.close();
-    h.connection.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(false)));
+    h.connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(false)),
+    );
     await settle(2);
     expect(h.states).toEqual([]);
   });

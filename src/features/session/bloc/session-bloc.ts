@@ -1,7 +1,12 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { systemScheduler, type Scheduler, type TimerHandle } from '@/core/clock/scheduler';
 import type { Subscription } from '@/core/stream/broadcast-stream';
-import { Session, SessionData, type CurrentProfile, type LoginResponse } from '@/domain/entities/session';
+import {
+  Session,
+  SessionData,
+  type CurrentProfile,
+  type LoginResponse,
+} from '@/domain/entities/session';
 import { KRSnackBarStatus, RebootReason } from '@/domain/enums/markers';
 import { talker } from '@/domain/logging/talker';
 import type { ApiException } from '@/domain/result/api-exception';
@@ -9,11 +14,7 @@ import { NetworkApiException } from '@/domain/result/network-api-exception';
 import { Sender } from '@/domain/result/sender';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
-import {
-  RebootActiveBlocs,
-  RebootSession,
-  type RebootObserver,
-} from '@/observers/reboot-observer';
+import { RebootActiveBlocs, RebootSession, type RebootObserver } from '@/observers/reboot-observer';
 import type { SessionObserver } from '@/observers/session-observer';
 import type { SessionUseCase } from '../data/session-use-case';
 import {
@@ -257,7 +258,9 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
     this.cancelRecheck();
     emit(new SessionAuthenticatedState(event.data));
     this.deps.sessionObserver.add(event.data);
-    await new Promise<void>((resolve) => this.scheduler.setTimeout(resolve, rebootActiveBlocsDelayMs));
+    await new Promise<void>((resolve) =>
+      this.scheduler.setTimeout(resolve, rebootActiveBlocsDelayMs),
+    );
     this.deps.rebootObserver.add(new RebootActiveBlocs());
   }
 

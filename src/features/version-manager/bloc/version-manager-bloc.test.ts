@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { VersionEvent, VersionObserver } from '@/observers/version-observer';
-import { compareVersions, decideUpdateByVersion, parseVersion, UpdateAction } from './update-decision';
+import {
+  compareVersions,
+  decideUpdateByVersion,
+  parseVersion,
+  UpdateAction,
+} from './update-decision';
 import {
   CheckVersionEvent,
   VersionForceUpdateState,
@@ -24,7 +29,9 @@ describe('update decision', () => {
     ['1.2', '1.2.0', 0],
     ['1.10.0', '1.9.9', 1],
     ['1.4', '1.5', -1],
-  ])('compareVersions(%s, %s)', (a, b, r) => expect(compareVersions(parseVersion(a), parseVersion(b))).toBe(r));
+  ])('compareVersions(%s, %s)', (a, b, r) =>
+    expect(compareVersions(parseVersion(a), parseVersion(b))).toBe(r),
+  );
 
   it.each([
     ['1.4.0', '1.5', '2.0', UpdateAction.force],
