@@ -9,13 +9,18 @@ import { talker } from '@/domain/logging/talker';
 import { defaultNetworkSettings, type NetworkSettings, type Transport } from '@/network';
 import type { MindboxSettings } from '@/network/legacy/support-repository';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
-import { fetchEnvironmentText, loadEnvironmentFile } from '@/services/environment/environment-file';
+import {
+  appEnvironment,
+  fetchEnvironmentText,
+  loadEnvironmentFile,
+} from '@/services/environment/environment-file';
 import { registerAuthGateway } from '../di/auth-gateway';
 import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { runKorvanta } from '../root/run-root';
 import { runUpdateApp } from '../root/update-app';
 import { checkAppUpdate } from './check-app-update';
+import { applyInstallationSettings } from './installation-settings';
 import { legacyAuthorization } from './legacy-authorization';
 import { legacyBridgeSlots, setAboutInfoContentLoader } from './legacy-bridge-slots';
 
@@ -114,6 +119,7 @@ export function defaultStartSteps(): StartSteps {
         return;
       }
       await loadEnvironmentFile(fetchEnvironmentText, new URL('.env', page.href).href);
+      applyInstallationSettings(appEnvironment);
     },
     // Until the authorization bridge's gateway lands, the HTTP clients see nobody signed in.
     registerAuthGateway: (container) => registerAuthGateway(container),
