@@ -19,7 +19,7 @@ export function FirstScreenSlot({ location }: { location: string }) {
       data-screen="first"
       data-location={location}
     >
-      <div className={styles.firstHeader} style={{ padding: hCss(16) }}>
+      <div className={styles.firstSlot} style={{ gap: hCss(12) }}>
         <VekoraLogo />
         <span style={textStyle('captionLgMedium', 'onBasicTextOnLightMedium')}>{location}</span>
       </div>

@@ -391,3 +391,15 @@ describe('sign-up, sign-out, connection and reboot', () => {
     expect(h.states).toEqual([]);
   });
 });
+
+describe('a check while offline', () => {
+  it('shows the no-connection error until the check decides', async () => {
+    const h = harness({ isOnline: false, token: 't', cache: profile('a@b.ru') });
+    await h.check();
+    expect(h.states.map((s) => s.constructor)).toEqual([
+      SessionLoadingState,
+      SessionErrorState,
+      SessionAuthenticatedState,
+    ]);
+  });
+});

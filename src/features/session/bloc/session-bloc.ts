@@ -125,6 +125,11 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
 
   private async _handleSessionCheckAuthenticationEvent(emit: Emitter<SessionState>): Promise<void> {
     emit(new SessionLoadingState());
+    // Offline the splash shows the no-internet page until the check has decided, whichever of
+    // the loss and the check was heard first.
+    if (!this.deps.connectionObserver.isConnected) {
+      emit(new SessionErrorState(this.state.data, SessionErrorType.noConnection));
+    }
     if (!(await this._getDeviceIdAuthorization())) talker().error('Не удалось получить deviceId');
     const check = await this._checkPermanentAuthorization();
     talker().info(`checkPermanentAuthorization status: ${check.result.toString()}`);
