@@ -10,6 +10,9 @@ export function firstLocation(initialPath: AppRouterPath | null): string {
   return initialPath?.path ?? AppRouterPath.mainScreen.path;
 }
 
+/** The element-timing name of the first screen's first paint (the start-up benchmark reads it). */
+export const firstScreenTiming = 'first-screen';
+
 /** The slot the first screen of the navigator goes into. */
 export function FirstScreenSlot({ location }: { location: string }) {
   return (
@@ -21,7 +24,12 @@ export function FirstScreenSlot({ location }: { location: string }) {
     >
       <div className={styles.firstSlot} style={{ gap: hCss(12) }}>
         <VekoraLogo />
-        <span style={textStyle('captionLgMedium', 'onBasicTextOnLightMedium')}>{location}</span>
+        <span
+          style={textStyle('captionLgMedium', 'onBasicTextOnLightMedium')}
+          {...{ elementtiming: firstScreenTiming }}
+        >
+          {location}
+        </span>
       </div>
     </div>
   );
