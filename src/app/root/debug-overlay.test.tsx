@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeeplinkLoaderScreen } from './deeplink-loader-screen';
+import { DeeplinkLoaderScreen } from '@/features/support';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
+import { QaToolsPage } from './qa-tools-page';
 
 afterEach(() => {
   cleanup();
@@ -54,5 +55,26 @@ describe('DeeplinkLoaderScreen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QaToolsPage', () => {
+  it.each([
+    [true, 'Просмотр, повтор и подмена ответов API'],
+    [false, 'Клиенты ещё не подключены'],
+  ])('tracker attached %s: %j; the log opens over it', (attached, subtitle) => {
+    const openNetworkTracker = vi.fn();
+    render(
+      <QaToolsPage
+        isTrackerAttached={() => attached}
+        openNetworkTracker={openNetworkTracker}
+        history={() => [{ time: new Date(0), level: 'info', message: '###STARTUP### ready' }]}
+      />,
+    );
+    expect(screen.getByText('QA tools')).toBeTruthy();
+    fireEvent.click(screen.getByText(subtitle));
+    expect(openNetworkTracker).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('Talker logs'));
+    expect(screen.getByText(/###STARTUP### ready/)).toBeTruthy();
   });
 });

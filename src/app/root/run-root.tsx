@@ -11,6 +11,7 @@ import {
   type SessionAuthorizationKit,
 } from '@/features/session';
 import { VersionManagerBloc } from '@/features/version-manager';
+import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
@@ -102,7 +103,7 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
   GlobalNotification.bind(() => container.get(observerToken(NotificationObserver)));
   running ??= rootStateHolders(container, options.scheduler);
   const debugTools = options.debugTools ?? {
-    isTrackerAttached: () => false,
+    isTrackerAttached: () => NetworkTrackerSetup.isAttached,
     openDevSettings: () =>
       talker().warning('Dev Settings: the developer settings are not built yet'),
     openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),

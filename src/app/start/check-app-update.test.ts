@@ -36,6 +36,8 @@ describe('the start-up version check', () => {
       checkAppUpdate(c, { showUpdateModal: () => Promise.reject(new Error('host gone')) }),
     ).rejects.toThrow('host gone');
     // Nothing listens to the 426 bus any more.
-    expect((observer as unknown as { channel: { hasListeners: boolean } }).channel.hasListeners).toBe(false);
+    expect(
+      (observer as unknown as { channel: { hasListeners: boolean } }).channel.hasListeners,
+    ).toBe(false);
   });
 });

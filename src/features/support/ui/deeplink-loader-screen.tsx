@@ -1,17 +1,13 @@
-import { ScreenTitleBar } from '@/features/support';
+import { ScreenTitleBar } from './screen-title-bar';
 import { argbToCss, KitColors, VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
-import styles from './root.module.css';
+import styles from './start-page.module.css';
 
 /** The waiting page of "/global-loader": it resolves nothing itself. */
 export function DeeplinkLoaderScreen({ onBack }: { onBack: () => void }) {
   return (
     <div
-      className={styles.fill}
-      style={{
-        backgroundColor: argbToCss(KitColors.white),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.page}
+      style={{ backgroundColor: argbToCss(KitColors.white) }}
       data-screen="global-loader"
     >
       <ScreenTitleBar title="Проверка данных" onBack={onBack} />
