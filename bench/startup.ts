@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright';
+import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startMarkPrefix } from '../src/app/start/start-timing';
@@ -105,6 +106,92 @@ function printSteps(title: string, runs: StartRun[]): void {
   }
 }
 
+/**
+ * The module's script loaded to the first screen's first paint (element timing in the module's
+ * frame), beside the same start's "appReady"; against the stand-in backend, as in the local run.
+ */
+async function firstScreenPaint(browser: Browser): Promise<void> {
+  const backend = await startBackend({ host: '127.0.0.1' });
+  const server = await startDevhostServer({
+    dist: resolve(root, 'dist'),
+    config: { backendUrl: backend.url },
+  });
+  const once = async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        appReadyAt?: number;
+        firstScreen?: { script: number; paint: number };
+        scriptStandInHost?: (host: {
+          on(c: string, m: string): { answers(f: () => unknown): void };
+        }) => void;
+      };
+      // Absolute times, so the host page and the module's frame compare.
+      w.scriptStandInHost = (host) =>
+        host.on('com.vekora.api.params', 'appReady').answers(() => {
+          w.appReadyAt = performance.timeOrigin + performance.now();
+          return null;
+        });
+      if (location.pathname !== '/module') return;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          identifier?: string;
+          renderTime?: number;
+        })[]) {
+          if (entry.identifier !== 'first-screen' || w.firstScreen) continue;
+          const script = performance
+            .getEntriesByType('resource')
+            .find((r) => (r as PerformanceResourceTiming).initiatorType === 'script') as
+            PerformanceResourceTiming | undefined;
+          w.firstScreen = {
+            script: performance.timeOrigin + (script?.responseEnd ?? 0),
+            paint: performance.timeOrigin + (entry.renderTime || entry.startTime),
+          };
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
+    await page.goto(new URL('/?entry=main', server.url).href);
+    const frame = page.frameLocator('iframe#module');
+    await frame.locator('[data-screen="first"]').waitFor({ timeout: 30_000 });
+    const module = page.frames().find((f) => new URL(f.url()).pathname === '/module');
+    const measured = await module!.waitForFunction(
+      () => (window as unknown as { firstScreen?: { script: number; paint: number } }).firstScreen,
+      undefined,
+      { timeout: 10_000, polling: 10 },
+    );
+    const { script, paint } = (await measured.jsonValue()) as { script: number; paint: number };
+    const ready = await page.waitForFunction(
+      () => (window as unknown as { appReadyAt?: number }).appReadyAt,
+      undefined,
+      { timeout: 30_000, polling: 10 },
+    );
+    const appReady = (await ready.jsonValue()) as number;
+    await context.close();
+    return { paint: paint - script, appReady: appReady - script };
+  };
+  try {
+    await once();
+    const paints: number[] = [];
+    const readies: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const { paint, appReady } = await once();
+      paints.push(paint);
+      readies.push(appReady);
+    }
+    const p = median(paints);
+    const r = median(readies);
+    console.log(
+      `module script to the first screen's paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
+    );
+    console.log(`module script to "appReady" (same runs):   median ${r.toFixed(1)} ms`);
+    console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+  } finally {
+    await server.close();
+    await backend.close();
+  }
+}
+
 async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
@@ -156,6 +243,7 @@ async function run(): Promise<void> {
     console.log(`full start to "appReady", later:  median ${l.toFixed(1)} ms over ${ROUNDS} runs`);
     console.log(`empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`);
     console.log(`ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
+    await firstScreenPaint(browser);
   } finally {
     await browser.close();
     await server.close();

@@ -19,6 +19,27 @@ const ROUTES: Record<string, string> = {
   '/module': 'src/app/index.html',
 };
 
+/** The service base paths of the stand-in backend, as the module's environment file names them. */
+const INSTALLATION_PATHS: Readonly<Record<string, string>> = {
+  MAIN_API_URL: '/main',
+  AUDIO_API_URL: '/audio',
+  IDENTITY_URL: '/identity',
+  LEGACY_API_URL: '/legacy',
+  UNLEASH_FRONTEND_URL: '/unleash/api/frontend',
+  REMOTE_CONFIG_URL: '/remote-config',
+  SNOWPLOW_COLLECTOR_URL: '/snowplow',
+  APPMETRICA_IMPORT_URL: '/appmetrica/logs/v1/import/events.csv',
+  MINDBOX_SYNC_URL: '/mindbox/v3/operations/sync',
+  IMAGE_BASE_URL: '/main',
+};
+
+/** The module's environment file with every outside address moved to the stand-in backend. */
+export function installationEnvironment(base: string, backendUrl: string): string {
+  const root = backendUrl.replace(/\/+$/, '');
+  const lines = Object.entries(INSTALLATION_PATHS).map(([key, path]) => `${key}=${root}${path}`);
+  return `${base.replace(/\s*$/, '')}\n# The stand-in backend of the local run\n${lines.join('\n')}\n`;
+}
+
 /** What the host page reads from `/devhost/config.json`. */
 export interface HostPageConfig {
   backendUrl: string | null;
@@ -57,6 +78,20 @@ export async function startDevhostServer(options: {
       return;
     }
     const file = normalize(join(root, ROUTES[path] ?? path.slice(1)));
+    if (path === '/.env' && config.backendUrl) {
+      const backendUrl = config.backendUrl;
+      readFile(file, 'utf8').then(
+        (base) => {
+          res.writeHead(200, {
+            'content-type': 'text/plain; charset=utf-8',
+            'cache-control': 'no-store',
+          });
+          res.end(req.method === 'HEAD' ? undefined : installationEnvironment(base, backendUrl));
+        },
+        () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),
+      );
+      return;
+    }
     if (!file.startsWith(root) || path.includes('\0')) {
       res.writeHead(403).end();
       return;

@@ -15,8 +15,12 @@ export function rootElement(): HTMLElement {
 }
 
 /** The app's root container; the screens of each start are mounted into it as they exist. */
-export function AppRoot({ entry }: { entry: EntryPoint }) {
-  return <div className="app-root" data-entry={entry} />;
+export function AppRoot({ entry, children }: { entry: EntryPoint; children?: ReactNode }) {
+  return (
+    <div className="app-root" data-entry={entry}>
+      {children}
+    </div>
+  );
 }
 
 /** Shows `app` as the page's only app, in place of whatever was shown. */

@@ -1,4 +1,4 @@
-import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import type { NotificationShadeOrigin, NotificationShadeType } from '@/domain/enums/markers';
 
 export abstract class NotificationShadeObserverEvent {
@@ -24,10 +24,13 @@ export class NotificationShadeHide extends NotificationShadeObserverEvent {
   }
 }
 
-/** The connection banner's requests; nothing listens to them yet. */
+/** The connection and reboot banners' requests; the root widget draws them. */
 export class NotificationShadeObserver {
   constructor(private readonly channel = new BroadcastStream<NotificationShadeObserverEvent>()) {}
   add(event: NotificationShadeObserverEvent): void {
     this.channel.add(event);
+  }
+  get stream(): Stream<NotificationShadeObserverEvent> {
+    return this.channel.stream;
   }
 }

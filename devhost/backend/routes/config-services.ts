@@ -15,9 +15,16 @@ export interface ConfigServices {
   };
 }
 
+/**
+ * The flags of the screens the module builds itself: on by default, so the local run shows the
+ * module's own screens; the host panel (or a test) can turn one off to see the hand-off. A
+ * screen's flag joins this list when its screen lands.
+ */
+export const MODULE_SCREEN_FLAGS: readonly string[] = [];
+
 export function createConfigServices(): ConfigServices {
   return {
-    flags: new Map(),
+    flags: new Map(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
     remoteConfig: new Map(),
     requests: { flags: 0, remoteConfig: 0, lastRemoteConfigQuery: {} },
   };

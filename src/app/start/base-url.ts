@@ -2,6 +2,7 @@ import { StateError } from '@/channels/bridge/error-kinds';
 import type { HostTransport } from '@/channels/transport/host-transport';
 import type { Scheduler } from '@/core/clock/scheduler';
 import { getBaseUrlResilient } from '@/services/heartbeat/base-url';
+import { rememberHostBaseUrl } from '../di/production-check';
 
 export const baseUrlUnavailable = 'Base URL not available from platform after retries';
 
@@ -12,11 +13,15 @@ export const baseUrlUnavailable = 'Base URL not available from platform after re
 export const startBaseUrlCallLimitMs = 2000;
 
 /** The start's base-URL read: ten attempts 200 ms apart, each call open up to 2 s. */
-export function readStartBaseUrl(
+export async function readStartBaseUrl(
   transport: HostTransport,
   scheduler: Scheduler,
 ): Promise<string | null> {
-  return getBaseUrlResilient(transport, scheduler, { callLimitMs: startBaseUrlCallLimitMs });
+  const url = await getBaseUrlResilient(transport, scheduler, {
+    callLimitMs: startBaseUrlCallLimitMs,
+  });
+  if (url) rememberHostBaseUrl(transport, url);
+  return url;
 }
 
 /** The legacy content API address, or a state error when the host gives none after its retries. */

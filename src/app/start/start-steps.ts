@@ -9,11 +9,18 @@ import { talker } from '@/domain/logging/talker';
 import { defaultNetworkSettings, type NetworkSettings, type Transport } from '@/network';
 import type { MindboxSettings } from '@/network/legacy/support-repository';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
-import { fetchEnvironmentText, loadEnvironmentFile } from '@/services/environment/environment-file';
+import {
+  appEnvironment,
+  fetchEnvironmentText,
+  loadEnvironmentFile,
+} from '@/services/environment/environment-file';
 import { registerAuthGateway } from '../di/auth-gateway';
 import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
-import { renderRoot } from '../root-view';
+import { runKorvanta } from '../root/run-root';
+import { runUpdateApp } from '../root/update-app';
+import { checkAppUpdate } from './check-app-update';
+import { applyInstallationSettings } from './installation-settings';
 import { legacyAuthorization } from './legacy-authorization';
 import { legacyBridgeSlots, setAboutInfoContentLoader } from './legacy-bridge-slots';
 
@@ -33,12 +40,16 @@ export interface LegacyApiHooks {
 export interface RootWidgetProps {
   entry: 'main' | 'fragment';
   navigationBridge: NavigationBridge;
+  /** The configured container the root widget's state holders are made from. */
+  container: Container;
   /** Whether the debug overlay goes over the app (the debug switch is on). */
   withDebugOverlay: boolean;
 }
 
 export interface UpdateAppProps {
   force: boolean;
+  /** The store page, opened by the screen itself when the host cannot. */
+  storeUrl?: string;
   openStore(): Promise<void>;
   /** Absent when the update is forced: there is no way around it. */
   close: (() => Promise<void>) | null;
@@ -108,6 +119,7 @@ export function defaultStartSteps(): StartSteps {
         return;
       }
       await loadEnvironmentFile(fetchEnvironmentText, new URL('.env', page.href).href);
+      applyInstallationSettings(appEnvironment);
     },
     // Until the authorization bridge's gateway lands, the HTTP clients see nobody signed in.
     registerAuthGateway: (container) => registerAuthGateway(container),
@@ -129,8 +141,9 @@ export function defaultStartSteps(): StartSteps {
     initializeNetworkBridge: async (onOfflineMode) => VekoraNetworkBridge.initialize(onOfflineMode),
     initializeFeatureFlagsBridge: async (container) =>
       VekoraFeatureFlagsBridge.initialize(container),
-    checkAppUpdate: async () => notBuilt('checkAppUpdate'),
-    runRootWidget: ({ entry }) => renderRoot(entry),
-    runUpdateApp: () => renderRoot('update'),
+    checkAppUpdate: (container) => checkAppUpdate(container),
+    runRootWidget: ({ entry, navigationBridge, withDebugOverlay, container }) =>
+      void runKorvanta({ entry, container, navigationBridge, withDebugOverlay }),
+    runUpdateApp: (props) => runUpdateApp(props),
   };
 }

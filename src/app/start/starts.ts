@@ -44,6 +44,7 @@ import { notifyAppReady } from './app-ready';
 import { authStartSteps } from './auth-steps';
 import { legacyAuthorizationHolder } from './legacy-authorization';
 import { currentLibrarySide, setAuthBridgeSlot } from './legacy-bridge-slots';
+import { installationNetworkSettings } from './installation-settings';
 import { getBaseUrlFromPlatform, readStartBaseUrl, testEnvFromBaseUrl } from './base-url';
 import { defaultStartSteps, type LegacyApiHooks, type StartSteps } from './start-steps';
 import { startRemoteConfigJobs } from './startup-jobs';
@@ -167,6 +168,12 @@ function globalScope(): ErrorEventSource | null {
 
 const configured = new WeakMap<Container, Promise<Container>>();
 
+/** The platform's own settings, else what the environment file moved. */
+function networkSettingsOf(platform: StartPlatform): { networkSettings?: NetworkSettings } {
+  const settings = platform.networkSettings ?? installationNetworkSettings();
+  return settings ? { networkSettings: settings } : {};
+}
+
 /**
  * The container, configured once per process whichever start comes first. One that was
  * configured elsewhere already (its last entry is there) is taken as it is.
@@ -195,7 +202,7 @@ export function configuredContainer(
             environment: appEnvironment,
             ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
             ...(platform.httpTransport ? { makeTransport: platform.httpTransport } : {}),
-            ...(platform.networkSettings ? { networkSettings: platform.networkSettings } : {}),
+            ...networkSettingsOf(platform),
           },
           container,
         );
@@ -333,6 +340,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   steps.runRootWidget({
     entry: 'main',
     navigationBridge,
+    container,
     withDebugOverlay: FlavorService.isDebugMode,
   });
   markStartStep('root widget');
@@ -358,6 +366,7 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
   steps.runRootWidget({
     entry: 'fragment',
     navigationBridge,
+    container,
     withDebugOverlay: FlavorService.isDebugMode,
   });
   await notifyAppReady(steps, scheduler);

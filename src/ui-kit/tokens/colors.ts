@@ -40,4 +40,6 @@ export const KitColors = {
   badgeDot: 0xffcf6299,
   dark: 0xff211d1f,
   light: 0xfffaf7f9,
+  /** The page background of the start, error and update screens. */
+  white: 0xffffffff,
 } as const satisfies Record<string, Argb>;

@@ -1,0 +1,207 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
+import { settle } from '@/core/clock/settle';
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { NetworkBloc } from '@/features/network';
+import { GlobalNotificationBloc } from '@/features/notification';
+import { SessionBloc } from '@/features/session';
+import { VersionManagerBloc } from '@/features/version-manager';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
+import { NotificationObserver } from '@/observers/notification-observer';
+import { NotificationShadeObserver } from '@/observers/notification-shade-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { SessionObserver } from '@/observers/session-observer';
+import { VersionObserver } from '@/observers/version-observer';
+import {
+  ConnectionState,
+  ConnectionStatus,
+  ConnectionType,
+} from '@/services/connectivity/connectivity-service';
+import { Korvanta } from './korvanta';
+import type { RouterFactory, RouterInit } from './root-router';
+import { RootStateHolders } from './root-state-holders';
+import { startScreensRouter } from './start-screens-router';
+
+const on = ConnectionStatus.connected;
+const off = ConnectionStatus.unconnected;
+
+function harness(options: { configNeverAnswers?: boolean } = {}) {
+  const changes = new BroadcastStream<ConnectionState>();
+  let current = new ConnectionState(off, off, [ConnectionType.none]);
+  const connection = new ConnectionObserver();
+  const shade = new NotificationShadeObserver();
+  const counts = { checks: 0, versionReads: 0 };
+  const holders = new RootStateHolders({
+    network: () =>
+      new NetworkBloc({
+        analyticsKit: { checkAndSendAnalyticsBackup: async () => undefined },
+        connectivityService: {
+          get connectionStream() {
+            return changes.stream;
+          },
+          get currentState() {
+            return current;
+          },
+          // The direct query never answers: only a change decides here.
+          checkConnection: () => new Promise(() => {}),
+        },
+        connectionObserver: connection,
+        notificationShadeObserver: shade,
+      }),
+    version: () =>
+      new VersionManagerBloc({
+        varioqubService: {
+          getString: (key) => {
+            if (key === 'min_force_version_android') counts.versionReads++;
+            return options.configNeverAnswers ? new Promise(() => {}) : Promise.resolve('');
+          },
+        },
+        versionObserver: new VersionObserver(),
+        currentVersion: () => '3.2.1',
+      }),
+    session: () =>
+      new SessionBloc({
+        authorizationKit: {
+          resetAuthorizationAuthorizedUser: async () => undefined,
+          setAuthorization: async () => true,
+        },
+        connectionObserver: connection,
+        deviceIdKit: {
+          getDeviceId: async () => (counts.checks++, 'dev-1'),
+          putDeviceId: async () => true,
+        },
+        rebootObserver: new RebootObserver(),
+        sessionObserver: new SessionObserver(),
+        sessionUseCase: {
+          getDeviceID: async () => 'x',
+          deepLinkSignUp: () => Promise.reject(new Error('no')),
+          getProfile: () => Promise.reject(new Error('no')),
+        },
+        storageService: { getStringData: async () => null },
+      }),
+    notification: () => new GlobalNotificationBloc(new NotificationObserver()),
+  });
+  const change = async (status: ConnectionStatus) => {
+    current = new ConnectionState(current.curr, status, [
+      status === on ? ConnectionType.wifi : ConnectionType.none,
+    ]);
+    changes.add(current);
+    await act(() => settle(4));
+  };
+  return { holders, change, counts };
+}
+
+const lifecycleSource = {
+  visibilityState: 'visible' as DocumentVisibilityState,
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+};
+
+function bridge(pending: string | null) {
+  let route = pending;
+  return {
+    pendingRoute: () => {
+      const taken = route;
+      route = null;
+      return taken;
+    },
+    updateRouter: async () => undefined,
+  } as unknown as NavigationBridge;
+}
+
+function mount(
+  holders: RootStateHolders,
+  routerFactory: RouterFactory = startScreensRouter,
+  pending: string | null = null,
+) {
+  return render(
+    <Korvanta
+      holders={holders}
+      navigationBridge={bridge(pending)}
+      routerFactory={routerFactory}
+      lifeCycleObserver={new LifeCycleObserver()}
+      notificationShadeObserver={new NotificationShadeObserver()}
+      lifecycleSource={lifecycleSource}
+    />,
+  );
+}
+
+const screenOf = () => document.querySelector('[data-screen]')?.getAttribute('data-screen');
+
+afterEach(cleanup);
+
+describe('Korvanta', () => {
+  it('shows the init screen until the network status is known; no session check runs before', async () => {
+    const h = harness();
+    mount(h.holders);
+    await act(() => settle(4));
+    expect(screenOf()).toBe('init');
+    expect(h.counts.checks).toBe(0);
+  });
+
+  it('the first status starts one session check; splash, then the first screen', async () => {
+    const h = harness();
+    mount(h.holders);
+    await h.change(on);
+    expect(h.counts.checks).toBe(1);
+    expect(screenOf()).toBe('first');
+    expect(screen.getByText('/main-screen')).toBeTruthy();
+    await h.change(off);
+    await h.change(on);
+    expect(h.counts.checks).toBe(1);
+  });
+
+  it('the version check is added once, however often the root rebuilds while it is pending', async () => {
+    const h = harness({ configNeverAnswers: true });
+    const view = mount(h.holders);
+    await h.change(on);
+    await h.change(off);
+    await h.change(on);
+    view.rerender(
+      <Korvanta
+        holders={h.holders}
+        navigationBridge={bridge(null)}
+        routerFactory={startScreensRouter}
+        lifeCycleObserver={new LifeCycleObserver()}
+        notificationShadeObserver={new NotificationShadeObserver()}
+        lifecycleSource={lifecycleSource}
+      />,
+    );
+    await act(() => settle(4));
+    expect(h.counts.versionReads).toBe(1);
+  });
+
+  it("the host's pending route is the first location, and it is taken once", async () => {
+    const h = harness();
+    mount(h.holders, startScreensRouter, '/library-screen');
+    await h.change(on);
+    expect(document.querySelector('[data-screen="first"]')?.getAttribute('data-location')).toBe(
+      '/library-screen',
+    );
+  });
+
+  it('leaving clears the router and ends the refresh signal', async () => {
+    const h = harness();
+    let init: RouterInit | null = null;
+    let cleared = 0;
+    const factory: RouterFactory = (given) => {
+      init = given;
+      return { View: () => <div data-screen="router" />, clearRouter: () => void cleared++ };
+    };
+    const view = mount(h.holders, factory);
+    await h.change(on);
+    expect(screenOf()).toBe('router');
+    let refreshes = 0;
+    init!.refresh.addListener(() => refreshes++);
+    await h.change(off);
+    expect(refreshes).toBeGreaterThan(0);
+    view.unmount();
+    await act(() => settle(2));
+    expect(cleared).toBe(1);
+    const before = refreshes;
+    await h.change(on);
+    expect(refreshes).toBe(before);
+  });
+});

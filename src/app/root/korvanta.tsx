@@ -1,0 +1,127 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
+import { BlocProvider, useBlocState } from '@/core/react';
+import { AppRouterPath } from '@/domain/routes/app-router-path';
+import { talker } from '@/domain/logging/talker';
+import { NetworkBloc, NetworkInitialState } from '@/features/network';
+import { GlobalNotificationBloc, buildSnackbar } from '@/features/notification';
+import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { InitScreen } from '@/features/support';
+import { VersionManagerBloc } from '@/features/version-manager';
+import type { LifeCycleObserver } from '@/observers/life-cycle-observer';
+import type { NotificationShadeObserver } from '@/observers/notification-shade-observer';
+import { watchLifecycle, type LifecycleSource } from './app-lifecycle';
+import { AuthInfo } from './auth-info';
+import { showNotificationShade } from './notification-shade';
+import type { RootRouter, RouterFactory } from './root-router';
+import type { RootStateHolders } from './root-state-holders';
+import { listenToSnackbars } from './snackbar-listener';
+import styles from './root.module.css';
+
+export interface KorvantaProps {
+  readonly holders: RootStateHolders;
+  readonly navigationBridge: NavigationBridge | null;
+  readonly routerFactory: RouterFactory;
+  readonly lifeCycleObserver: LifeCycleObserver;
+  readonly notificationShadeObserver: NotificationShadeObserver;
+  readonly lifecycleSource: LifecycleSource;
+  readonly debugOverlay?: ReactNode;
+}
+
+/** Makes the router once, hands it to the navigation bridge, and releases it on the way out. */
+function useRouter(props: KorvantaProps): RootRouter {
+  const [made] = useState(() => {
+    const { holders, navigationBridge } = props;
+    const pending = navigationBridge?.pendingRoute() ?? '';
+    const authInfo = new AuthInfo(holders.network, holders.version, holders.session);
+    const router = props.routerFactory({
+      refresh: authInfo,
+      session: {
+        isAuthenticated: () => holders.session.state instanceof SessionAuthenticatedState,
+      },
+      initialPath: AppRouterPath.from(pending),
+    });
+    if (router.navigation && navigationBridge)
+      void navigationBridge.updateRouter(router.navigation);
+    return { router, authInfo };
+  });
+  useEffect(
+    () => () => {
+      made.router.clearRouter();
+      made.authInfo.dispose();
+    },
+    [made],
+  );
+  return made.router;
+}
+
+/** The app below the root: the router's pages, the lifecycle, the snackbars and the banners. */
+function RouterApp(props: KorvantaProps) {
+  const router = useRouter(props);
+  const { holders, lifeCycleObserver, notificationShadeObserver, lifecycleSource } = props;
+  const notifications = holders.notification;
+
+  useEffect(
+    () => watchLifecycle(lifecycleSource, lifeCycleObserver),
+    [lifecycleSource, lifeCycleObserver],
+  );
+  useEffect(() => {
+    const snackbars = listenToSnackbars({
+      bloc: notifications,
+      lifecycle: () => lifeCycleObserver.current,
+      show: (data, onClosed) =>
+        void buildSnackbar(data, onClosed).catch((e: unknown) =>
+          talker().error('snackbar could not be shown', e),
+        ),
+    });
+    const shade = showNotificationShade(notificationShadeObserver);
+    return () => {
+      snackbars.cancel();
+      shade.cancel();
+    };
+  }, [notifications, lifeCycleObserver, notificationShadeObserver]);
+
+  const View = router.View;
+  return (
+    <BlocProvider value={notifications} type={GlobalNotificationBloc}>
+      <div
+        className={styles.fill}
+        onPointerDown={(e) => {
+          // A tap that no field takes closes the keyboard.
+          const active = document.activeElement;
+          if (
+            active instanceof HTMLElement &&
+            active !== e.target &&
+            !active.contains(e.target as Node)
+          ) {
+            active.blur();
+          }
+        }}
+      >
+        <View />
+        {props.debugOverlay ?? null}
+      </div>
+    </BlocProvider>
+  );
+}
+
+function RootContent(props: KorvantaProps) {
+  const network = useBlocState(props.holders.network);
+  return network instanceof NetworkInitialState ? <InitScreen /> : <RouterApp {...props} />;
+}
+
+/** The root widget: the app-wide state holders, the initial screen, then the router app. */
+export function Korvanta(props: KorvantaProps) {
+  const { holders } = props;
+  return (
+    <BlocProvider value={holders.network} type={NetworkBloc}>
+      <BlocProvider value={holders.version} type={VersionManagerBloc}>
+        <BlocProvider value={holders.session} type={SessionBloc}>
+          <div className={styles.fill} data-root="korvanta">
+            <RootContent {...props} />
+          </div>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}

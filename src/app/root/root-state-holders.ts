@@ -1,0 +1,60 @@
+import type { Subscription } from '@/core/stream/broadcast-stream';
+import { NetworkInitialState, type NetworkBloc } from '@/features/network';
+import { SessionCheckAuthenticationEvent, type SessionBloc } from '@/features/session';
+import {
+  CheckVersionEvent,
+  VersionInitialState,
+  type VersionManagerBloc,
+} from '@/features/version-manager';
+import type { GlobalNotificationBloc } from '@/features/notification';
+
+export interface RootStateHolderFactories {
+  network(): NetworkBloc;
+  version(): VersionManagerBloc;
+  session(): SessionBloc;
+  notification(): GlobalNotificationBloc;
+}
+
+/**
+ * The app-wide state holders of the root widget, made in this order at once (the snackbar
+ * queue on first use). The first network status starts the one session check, and the version
+ * check is added once: wired here rather than in a render, so no state can slip by before a
+ * component subscribes and no build adds a second check.
+ */
+export class RootStateHolders {
+  readonly network: NetworkBloc;
+  readonly version: VersionManagerBloc;
+  readonly session: SessionBloc;
+  private notificationBloc: GlobalNotificationBloc | null = null;
+  private firstStatus: Subscription | null;
+
+  constructor(private readonly factories: RootStateHolderFactories) {
+    this.network = factories.network();
+    this.version = factories.version();
+    this.session = factories.session();
+    this.firstStatus = this.network.stream.listen(() => {
+      if (this.network.state instanceof NetworkInitialState) return;
+      this.firstStatus?.cancel();
+      this.firstStatus = null;
+      this.session.add(SessionCheckAuthenticationEvent.instance);
+    });
+    if (this.version.state instanceof VersionInitialState)
+      this.version.add(CheckVersionEvent.instance);
+  }
+
+  get notification(): GlobalNotificationBloc {
+    this.notificationBloc ??= this.factories.notification();
+    return this.notificationBloc;
+  }
+
+  async close(): Promise<void> {
+    this.firstStatus?.cancel();
+    this.firstStatus = null;
+    await Promise.all([
+      this.network.close(),
+      this.version.close(),
+      this.session.close(),
+      this.notificationBloc?.close(),
+    ]);
+  }
+}

@@ -1,0 +1,125 @@
+import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
+import type { Scheduler } from '@/core/clock/scheduler';
+import type { Container } from '@/core/container/container';
+import { talker } from '@/domain/logging/talker';
+import { NetworkBloc } from '@/features/network';
+import { GlobalNotificationBloc } from '@/features/notification';
+import {
+  SessionBloc,
+  SessionRepository,
+  SessionUseCaseImpl,
+  type SessionAuthorizationKit,
+} from '@/features/session';
+import { VersionManagerBloc } from '@/features/version-manager';
+import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
+import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
+import { NotificationShadeObserver } from '@/observers/notification-shade-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { SessionObserver } from '@/observers/session-observer';
+import { VersionObserver } from '@/observers/version-observer';
+import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
+import { AppRoot, renderApp } from '../root-view';
+import type { EntryPoint } from '../start-arguments';
+import { authorizationKitToken } from '../start/auth-steps';
+import { Korvanta } from './korvanta';
+import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
+import type { RouterFactory } from './root-router';
+import { RootStateHolders } from './root-state-holders';
+import { installRootScaling } from './screen-scaling';
+import { startScreensRouter } from './start-screens-router';
+
+/** The authorization kit of the module's own sign-ins; bound by the full start. */
+function authorizationKit(container: Container): SessionAuthorizationKit {
+  if (container.isRegistered(authorizationKitToken)) return container.get(authorizationKitToken);
+  return {
+    resetAuthorizationAuthorizedUser: async () =>
+      talker().error('###TOKEN### session reset asked before the authorization kit was bound'),
+    setAuthorization: async () => {
+      talker().error('###TOKEN### sign-up answered before the authorization kit was bound');
+      return false;
+    },
+  };
+}
+
+/** The root widget's state holders, each over the container's services. */
+export function rootStateHolders(container: Container, scheduler?: Scheduler): RootStateHolders {
+  const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
+    container.get(observerToken(type));
+  return new RootStateHolders({
+    network: () =>
+      new NetworkBloc({
+        analyticsKit: container.get(Tokens.AnalyticsKit),
+        connectivityService: container.get(Tokens.ConnectivityService),
+        connectionObserver: bus(ConnectionObserver),
+        notificationShadeObserver: bus(NotificationShadeObserver),
+        ...(scheduler ? { scheduler } : {}),
+      }),
+    version: () =>
+      new VersionManagerBloc({
+        varioqubService: container.get(Tokens.VarioqubService),
+        versionObserver: bus(VersionObserver),
+        currentVersion: () => container.get(Tokens.PackageInfo).version,
+      }),
+    session: () =>
+      new SessionBloc({
+        authorizationKit: authorizationKit(container),
+        connectionObserver: bus(ConnectionObserver),
+        deviceIdKit: container.get(Tokens.DeviceIdKit),
+        rebootObserver: bus(RebootObserver),
+        sessionObserver: bus(SessionObserver),
+        sessionUseCase: new SessionUseCaseImpl(
+          new SessionRepository(
+            container.get(Tokens.HttpClient),
+            container.get(Tokens.HttpClient, HttpClientNames.korv),
+            container.get(Tokens.ProfileDAO),
+          ),
+        ),
+        storageService: container.get(Tokens.StorageService),
+        notificationObserver: bus(NotificationObserver),
+        ...(scheduler ? { scheduler } : {}),
+      }),
+    notification: () => new GlobalNotificationBloc(bus(NotificationObserver), scheduler),
+  });
+}
+
+export interface RunRootOptions {
+  entry: EntryPoint;
+  container: Container;
+  navigationBridge: NavigationBridge | null;
+  withDebugOverlay: boolean;
+  routerFactory?: RouterFactory;
+  debugTools?: DebugToolsActions;
+  scheduler?: Scheduler;
+}
+
+let running: RootStateHolders | null = null;
+
+/** Shows the root widget as the page's app; the state holders live as long as the process. */
+export function runKorvanta(options: RunRootOptions): RootStateHolders {
+  const { container } = options;
+  installRootScaling(document);
+  GlobalNotification.bind(() => container.get(observerToken(NotificationObserver)));
+  running ??= rootStateHolders(container, options.scheduler);
+  const debugTools = options.debugTools ?? {
+    isTrackerAttached: () => NetworkTrackerSetup.isAttached,
+    openDevSettings: () =>
+      talker().warning('Dev Settings: the developer settings are not built yet'),
+    openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),
+  };
+  renderApp(
+    <AppRoot entry={options.entry}>
+      <Korvanta
+        holders={running}
+        navigationBridge={options.navigationBridge}
+        routerFactory={options.routerFactory ?? startScreensRouter}
+        lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
+        notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}
+        lifecycleSource={document}
+        debugOverlay={options.withDebugOverlay ? <NativeDebugOverlay actions={debugTools} /> : null}
+      />
+    </AppRoot>,
+  );
+  return running;
+}

@@ -1,0 +1,90 @@
+import { configureVekoraLinkHosts } from '@/domain/links/link-hosts';
+import { defaultNetworkSettings, type NetworkSettings } from '@/network';
+import { configureAnalyticsSettings } from '@/services/analytics';
+import {
+  configureServiceSettings,
+  type ServiceSettings,
+} from '@/services/settings/service-settings';
+
+/**
+ * Keys of the environment file that move the module's outside services to another address
+ * (a staging installation, or the stand-in backend of the local run and the tests). A key
+ * that is absent or empty keeps the built-in address.
+ */
+export const InstallationKeys = {
+  mainApi: 'MAIN_API_URL',
+  audioApi: 'AUDIO_API_URL',
+  identity: 'IDENTITY_URL',
+  legacyApi: 'LEGACY_API_URL',
+  unleash: 'UNLEASH_FRONTEND_URL',
+  remoteConfig: 'REMOTE_CONFIG_URL',
+  snowplow: 'SNOWPLOW_COLLECTOR_URL',
+  appMetricaImport: 'APPMETRICA_IMPORT_URL',
+  mindboxSync: 'MINDBOX_SYNC_URL',
+  images: 'IMAGE_BASE_URL',
+} as const;
+
+export interface EnvironmentValues {
+  readonly isLoaded: boolean;
+  read(key: string): string;
+}
+
+/** Only http(s) addresses are taken; anything else is ignored, the built-in one kept. */
+function address(env: EnvironmentValues, key: string): string | null {
+  const value = env.read(key).trim().replace(/\/+$/, '');
+  if (value === '') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+let installed: NetworkSettings | null = null;
+
+/** The network settings the environment file asked for; none when it moved nothing. */
+export function installationNetworkSettings(): NetworkSettings | null {
+  return installed;
+}
+
+/** Applies the environment file's addresses to every service that reads one. */
+export function applyInstallationSettings(env: EnvironmentValues): NetworkSettings | null {
+  if (!env.isLoaded) return null;
+  const k = InstallationKeys;
+  const main = address(env, k.mainApi);
+  const audio = address(env, k.audioApi);
+  const identity = address(env, k.identity);
+  const appMetrica = address(env, k.appMetricaImport);
+  const mindbox = address(env, k.mindboxSync);
+  const moved = [main, audio, identity, appMetrica, mindbox].some((v) => v !== null);
+  const base = defaultNetworkSettings;
+  installed = moved
+    ? {
+        ...base,
+        mainApi: main ? { production: main, development: () => main } : base.mainApi,
+        audioApi: audio ? { production: audio, development: audio } : base.audioApi,
+        identity: identity ? { production: identity, development: () => identity } : base.identity,
+        appMetrica: appMetrica
+          ? { ...base.appMetrica, eventsImportUrl: appMetrica }
+          : base.appMetrica,
+        mindbox: mindbox ? { ...base.mindbox, syncOperationsUrl: mindbox } : base.mindbox,
+      }
+    : null;
+
+  const service: { -readonly [K in keyof ServiceSettings]?: ServiceSettings[K] } = {};
+  const legacy = address(env, k.legacyApi);
+  if (main) service.prodKorvApiEndpoint = main;
+  if (legacy) Object.assign(service, { prodLegacyApiBaseUrl: legacy, devLegacyApiBaseUrl: legacy });
+  const unleash = address(env, k.unleash);
+  if (unleash) service.unleashFrontendUrl = unleash;
+  const remote = address(env, k.remoteConfig);
+  if (remote) service.remoteConfigUrl = remote;
+  configureServiceSettings(service);
+
+  const snowplow = address(env, k.snowplow);
+  if (snowplow) configureAnalyticsSettings({ snowplowCollectorUrl: snowplow });
+  const images = address(env, k.images);
+  if (images) configureVekoraLinkHosts({ productionWebBaseUrl: images, testWebBaseUrl: images });
+  return installed;
+}

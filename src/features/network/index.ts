@@ -1,0 +1,15 @@
+export {
+  NetworkBloc,
+  NetworkState,
+  NetworkInitialState,
+  NetworkConnectedState,
+  NetworkUnconnectedState,
+  NetworkEvent,
+  NetworkChangeStateToConnectedEvent,
+  NetworkChangeStateToUnconnectedEvent,
+  NetworkCheckConnectedEvent,
+  networkRecheckDelayMs,
+  networkSuccessHideDelayMs,
+  type NetworkAnalytics,
+  type NetworkBlocDeps,
+} from './bloc/network-bloc';

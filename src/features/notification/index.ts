@@ -1,0 +1,2 @@
+export * from './bloc/global-notification-bloc';
+export { buildSnackbar } from './ui/global-notification';

@@ -1,0 +1,203 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+
+type Call = { channel: string; method: string; args: unknown };
+
+const shot = (name: string) => `test-results/screens/${name}.png`;
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/remote-config`, { data: {} });
+}
+
+/** Holds the host's connectivity answer, so the start stays on its first screen a while. */
+async function holdConnectivity(page: Page, ms: number, kinds: string[] = ['wifi']) {
+  await page.addInitScript(
+    ({ ms, kinds }) => {
+      (
+        window as unknown as {
+          scriptStandInHost: (host: {
+            on(c: string, m: string): { delay(ms: number): { returns(v: unknown): void } };
+          }) => void;
+        }
+      ).scriptStandInHost = (host) =>
+        host.on('com.vekora.platform.connectivity', 'checkConnectivity').delay(ms).returns(kinds);
+    },
+    { ms, kinds },
+  );
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+async function calls(page: Page): Promise<Call[]> {
+  return page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+      args: c.args,
+    })),
+  );
+}
+
+const hostCall = (page: Page, channel: string, method: string) =>
+  expect
+    .poll(
+      async () => (await calls(page)).filter((c) => c.channel === channel && c.method === method),
+      {
+        timeout: 15_000,
+      },
+    )
+    .not.toHaveLength(0);
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+const frameShot = (page: Page, name: string) =>
+  page.locator('iframe#module').screenshot({ path: shot(name) });
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+test('the full start shows the init screen, the splash, then the first screen, all on 127.0.0.1', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: '/audio/v1/device/generate', delayMs: 2500 },
+  ]);
+  await holdConnectivity(page, 2000);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+
+  await expect(module.locator('[data-screen="init"]')).toBeVisible({ timeout: 10_000 });
+  await expect(module.locator('[data-screen="init"] img')).toBeVisible();
+  await frameShot(page, 'init');
+
+  await expect(module.locator('[data-screen="splash"] [role="progressbar"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  await frameShot(page, 'splash');
+
+  await expect(module.locator('[data-screen="first"]')).toHaveAttribute(
+    'data-location',
+    '/main-screen',
+    { timeout: 10_000 },
+  );
+  await hostCall(page, 'com.vekora.api.params', 'appReady');
+  await page.waitForLoadState('networkidle');
+
+  const hosts = new Set(requested.map((u) => new URL(u).hostname));
+  expect([...hosts]).toEqual(['127.0.0.1']);
+  // The module reached the stand-in's services, not hosts that do not resolve.
+  const paths = requested.map((u) => new URL(u).pathname);
+  expect(paths).toEqual(
+    expect.arrayContaining(['/audio/v1/device/generate', '/unleash/api/frontend']),
+  );
+  expect(paths.some((p) => p.startsWith('/remote-config/'))).toBe(true);
+});
+
+test('starting offline shows the no-internet page until the session is decided', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: '/audio/v1/device/generate', delayMs: 6000 },
+  ]);
+  await holdConnectivity(page, 0, ['none']);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.getByText('Нет интернета,')).toBeVisible({ timeout: 15_000 });
+  await expect(module.locator('[data-screen="splash"] [data-error-code="-1"]')).toBeVisible();
+  await frameShot(page, 'error');
+});
+
+test('going offline shows the network banner, and coming back hides it', async ({ page }) => {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-screen="first"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['none']);
+  const offline = module.getByRole('status').filter({ hasText: 'Нет интернет-соединения' });
+  await expect(offline).toBeVisible();
+  await page.waitForTimeout(400);
+  await frameShot(page, 'offline');
+  await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['wifi']);
+  await expect(offline).toHaveCount(0);
+  const back = module.getByRole('status').filter({ hasText: 'Вы снова онлайн' });
+  await expect(back).toBeVisible();
+  await expect(back).toHaveCount(0, { timeout: 5000 });
+});
+
+test('the start-up version check asks the host for its update dialog', async ({ page }) => {
+  await page.request.put(`${backend}/__devhost/remote-config`, {
+    data: { min_force_version_android: '99.0' },
+  });
+  await page.goto('/?entry=main');
+  await hostCall(page, 'com.vekora.api.params', 'appReady');
+  // A fetched configuration applies from the next start.
+  await page.reload();
+  await hostCall(page, 'com.vekora.native.update', 'showUpdateModal');
+  const asked = (await calls(page)).filter((c) => c.method === 'showUpdateModal');
+  expect(asked.map((c) => c.args)).toEqual([{ type: 'force' }]);
+});
+
+test('the optional update screen: the store button and "Позже" reach the host', async ({
+  page,
+}) => {
+  await page.goto('/?entry=update');
+  const module = await moduleFrame(page);
+  await expect(module.getByText('Доступна новая версия приложения!')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(module.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  await frameShot(page, 'update');
+  await module.getByRole('button', { name: 'Обновить сейчас' }).click();
+  await hostCall(page, 'com.vekora.native.update', 'openStore');
+  const store = (await calls(page)).find((c) => c.method === 'openStore');
+  expect(store?.args).toEqual({ url: expect.stringMatching(/^https:\/\//) });
+  await module.getByRole('button', { name: 'Позже' }).click();
+  await hostCall(page, 'com.vekora.native.update', 'closeUpdateModal');
+});
+
+test('a forced update keeps the user on the update screen', async ({ page }) => {
+  await page.goto('/?entry=update&arg=force');
+  const module = await moduleFrame(page);
+  await expect(module.getByText('Доступна новая версия приложения!')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(module.getByRole('button', { name: 'Позже' })).toHaveCount(0);
+  await expect(module.getByRole('button', { name: 'Закрыть' })).toHaveCount(0);
+  await frameShot(page, 'update-force');
+  await module.getByRole('button', { name: 'Обновить сейчас' }).click();
+  await hostCall(page, 'com.vekora.native.update', 'openStore');
+  expect((await calls(page)).some((c) => c.method === 'closeUpdateModal')).toBe(false);
+});
