@@ -79,9 +79,13 @@ export class ParsedVekoraBook {
       if (!this.isInWindow(index)) this.parsedChapters.delete(index);
     }
     this.loader.retain((index) => this.isInWindow(index));
-    for (let index = 0; index < this.chapters.length; index++) {
+    // Nearest first, so the two loads that start at once are the ones the reader needs next.
+    const order = this.chapters
+      .map((_, index) => index)
+      .filter((index) => this.isInWindow(index))
+      .sort((a, b) => Math.abs(a - current) - Math.abs(b - current));
+    for (const index of order) {
       if (this.parsedChapters.has(index) || !this.canAccessChapter(index)) continue;
-      if (!this.isInWindow(index)) continue;
       const priority = priorityForDistance(Math.abs(index - current));
       this.loader.loadChapter(this.chapters[index]!, priority, { isBackground: true }).then(
         (chapter) => {
