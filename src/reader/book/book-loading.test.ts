@@ -26,7 +26,9 @@ const contentRequests = () =>
 
 // A free book with at least three chapters, a paid book nobody bought with a paid third chapter.
 const freeBook = () =>
-  backend.fixtures.books.find((b) => chaptersOf(b.id).every((c) => c.is_free) && chaptersOf(b.id).length >= 3)!;
+  backend.fixtures.books.find(
+    (b) => chaptersOf(b.id).every((c) => c.is_free) && chaptersOf(b.id).length >= 3,
+  )!;
 const lockedBook = () =>
   backend.fixtures.books.find(
     (b) => !b.access_right.is_purchased && !b.access_right.is_rented && chaptersOf(b.id).length > 3,
@@ -39,24 +41,42 @@ async function saveOnServer(bookId: number, chapterId: number, progress: number)
 
 describe('loadAdaptiveBook against the stand-in backend', () => {
   it.each([
-    { name: 'a signed-in reader with progress in the second chapter', signedIn: true, at: 1, expected: [1, 0.4] },
-    { name: 'a signed-in reader with progress in the last chapter', signedIn: true, at: -1, expected: [-1, 0.75] },
+    {
+      name: 'a signed-in reader with progress in the second chapter',
+      signedIn: true,
+      at: 1,
+      expected: [1, 0.4],
+    },
+    {
+      name: 'a signed-in reader with progress in the last chapter',
+      signedIn: true,
+      at: -1,
+      expected: [-1, 0.75],
+    },
     { name: 'a signed-out reader', signedIn: false, at: 1, expected: [0, 0] },
-  ])('opens $name where expected and fetches that chapter first', async ({ signedIn, at, expected }) => {
-    const book = freeBook();
-    const chapters = chaptersOf(book.id);
-    const index = at < 0 ? chapters.length - 1 : at;
-    await saveOnServer(book.id, chapters[index]!.id, index === 1 ? 0.4 : 0.75);
-    const result = await loadAdaptiveBook(book.id, signedIn, serviceFor(signedIn ? 'tok' : ''), quiet);
-    const start = expected[0]! < 0 ? chapters.length - 1 : expected[0]!;
-    expect([result.startChapterIndex, result.startProgress]).toEqual([start, expected[1]]);
-    expect(result.savedProgress?.chapterId ?? null).toBe(signedIn ? chapters[index]!.id : null);
-    expect(contentRequests()).toEqual([`/main/v2/chapters/${chapters[start]!.id}/content`]);
-    const document = await result.book.getChapter(start).htmlDocument;
-    expect(result.book.getChapter(start).rawContent!.length).toBeGreaterThanOrEqual(5_000);
-    expect(document.nodes.some((n) => n.type === HtmlNodeType.p)).toBe(true);
-    expect(backend.requests.entries.some((r) => r.path.endsWith('/progress'))).toBe(signedIn);
-  });
+  ])(
+    'opens $name where expected and fetches that chapter first',
+    async ({ signedIn, at, expected }) => {
+      const book = freeBook();
+      const chapters = chaptersOf(book.id);
+      const index = at < 0 ? chapters.length - 1 : at;
+      await saveOnServer(book.id, chapters[index]!.id, index === 1 ? 0.4 : 0.75);
+      const result = await loadAdaptiveBook(
+        book.id,
+        signedIn,
+        serviceFor(signedIn ? 'tok' : ''),
+        quiet,
+      );
+      const start = expected[0]! < 0 ? chapters.length - 1 : expected[0]!;
+      expect([result.startChapterIndex, result.startProgress]).toEqual([start, expected[1]]);
+      expect(result.savedProgress?.chapterId ?? null).toBe(signedIn ? chapters[index]!.id : null);
+      expect(contentRequests()).toEqual([`/main/v2/chapters/${chapters[start]!.id}/content`]);
+      const document = await result.book.getChapter(start).htmlDocument;
+      expect(result.book.getChapter(start).rawContent!.length).toBeGreaterThanOrEqual(5_000);
+      expect(document.nodes.some((n) => n.type === HtmlNodeType.p)).toBe(true);
+      expect(backend.requests.entries.some((r) => r.path.endsWith('/progress'))).toBe(signedIn);
+    },
+  );
 
   it('reports a locked start chapter and fetches nothing', async () => {
     const book = lockedBook();

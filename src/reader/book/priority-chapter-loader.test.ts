@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { bookInfo, bookOf, indexOfId, TimedChapterSource } from '../testing/reader-book-fixtures';
 import { READING_WINDOW } from './parsed-vekora-book';
-import { LoadPriority } from './vekora-chapter';
+import { LoadPriority, VekoraChapter } from './vekora-chapter';
 
-function setup(count: number, options: Parameters<typeof bookOf>[2] = {}, delay?: (id: number) => number) {
+function setup(
+  count: number,
+  options: Parameters<typeof bookOf>[2] = {},
+  delay?: (id: number) => number,
+) {
   const clock = new FakeClock();
   const source = new TimedChapterSource(clock, delay);
   const book = bookOf(source, count, options);
@@ -152,8 +156,7 @@ describe('PriorityChapterLoader order and concurrency', () => {
   it('inserts a chapter title holding markup as text', async () => {
     const clock = new FakeClock();
     const source = new TimedChapterSource(clock);
-    const book = bookOf(source, 1);
-    const chapter = new (book.chapters[0]!.constructor as typeof import('./vekora-chapter').VekoraChapter)(
+    const chapter = new VekoraChapter(
       'Глава <b>1</b></title><p>вне</p>',
       1000,
       0,

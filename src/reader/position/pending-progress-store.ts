@@ -100,7 +100,10 @@ export class PendingProgressStore {
     let sent = 0;
     for (const [bookId, entry] of await this.entries()) {
       try {
-        await save(bookId, new BookProgress({ chapterId: entry.chapterId, progress: entry.progress }));
+        await save(
+          bookId,
+          new BookProgress({ chapterId: entry.chapterId, progress: entry.progress }),
+        );
         await this.clear(bookId, entry);
         sent++;
       } catch (error) {

@@ -26,7 +26,12 @@ class RecordingService {
           reject(new Error('500'));
           return;
         }
-        this.sent.push({ bookId, chapterId: record.chapterId, progress: record.progress, at: this.clock.monotonic() });
+        this.sent.push({
+          bookId,
+          chapterId: record.chapterId,
+          progress: record.progress,
+          at: this.clock.monotonic(),
+        });
         resolve();
       };
       if (this.delayMs > 0) this.clock.setTimeout(finish, this.delayMs);
@@ -44,7 +49,13 @@ class FakePage {
   }
 }
 
-function setup(options: { signedIn?: boolean; canSave?: () => boolean; prefs?: ReturnType<typeof memoryPreferences> } = {}) {
+function setup(
+  options: {
+    signedIn?: boolean;
+    canSave?: () => boolean;
+    prefs?: ReturnType<typeof memoryPreferences>;
+  } = {},
+) {
   const clock = new FakeClock();
   const service = new RecordingService(clock);
   const book = bookOf(new TimedChapterSource(clock), 5);
@@ -81,7 +92,10 @@ describe('ReaderProgressTracker', () => {
 
   it.each([
     ['the reader closes', (t: ReturnType<typeof setup>) => void t.tracker.dispose()],
-    ['the page is hidden', (t: ReturnType<typeof setup>) => t.page.emit({ type: 'visibilitychange', isHidden: true })],
+    [
+      'the page is hidden',
+      (t: ReturnType<typeof setup>) => t.page.emit({ type: 'visibilitychange', isHidden: true }),
+    ],
     ['the page goes away', (t: ReturnType<typeof setup>) => t.page.emit({ type: 'pagehide' })],
   ])('sends the pending position at once when %s 2 s after a page stop', async (_name, close) => {
     const t = setup();

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ProgressSavePhase, ReadingPosition, ReadingPositionSession } from './reading-position-session';
+import {
+  ProgressSavePhase,
+  ReadingPosition,
+  ReadingPositionSession,
+} from './reading-position-session';
 
 function session() {
   let notReady = 0;
@@ -37,12 +41,15 @@ describe('ReadingPositionSession', () => {
     expect(s.pendingPosition).toBeNull();
   });
 
-  it.each([ProgressSavePhase.ready, ProgressSavePhase.suppressed])('publishes while %s', (phase) => {
-    const { s, published } = session();
-    s.setPhase(phase);
-    s.submit(3, 0.25);
-    expect(published).toEqual([[3, 0.25]]);
-  });
+  it.each([ProgressSavePhase.ready, ProgressSavePhase.suppressed])(
+    'publishes while %s',
+    (phase) => {
+      const { s, published } = session();
+      s.setPhase(phase);
+      s.submit(3, 0.25);
+      expect(published).toEqual([[3, 0.25]]);
+    },
+  );
 
   it('holds again after going back to not ready, and reaches nobody after dispose', () => {
     const { s, published } = session();

@@ -66,10 +66,7 @@ export class ReaderSettingsApplier {
     this.timer = null;
     this.init.target.setPhase(ProgressSavePhase.suppressed);
     this.settingsValue = settings;
-    if (
-      settings.displayMode !== previous.displayMode ||
-      settings.skinType !== previous.skinType
-    ) {
+    if (settings.displayMode !== previous.displayMode || settings.skinType !== previous.skinType) {
       this.init.target.onLayoutChanged?.(settings);
     }
     if (!style.equals(this.styleValue)) {

@@ -87,7 +87,10 @@ export class ReaderSettingsService {
         for (const key of MAP_KEYS) map[key] = this.readInt(PREFERENCE_KEYS[key]);
         settings = ReaderSettings.fromMap(map);
       } catch (error) {
-        this.logger.warning('ReaderSettingsService', `Stored settings unreadable: ${String(error)}`);
+        this.logger.warning(
+          'ReaderSettingsService',
+          `Stored settings unreadable: ${String(error)}`,
+        );
         settings = ReaderSettings.defaults;
       }
     }

@@ -17,7 +17,11 @@ import {
   ReaderTheme,
   ReaderWordSpacing,
 } from './reader-settings';
-import { PREFERENCE_KEYS, ReaderSettingsService, textPreferenceStore } from './reader-settings-service';
+import {
+  PREFERENCE_KEYS,
+  ReaderSettingsService,
+  textPreferenceStore,
+} from './reader-settings-service';
 import { ReaderDisplayMode, ReaderSkinFactory, ReaderSkinType } from './reader-skin';
 import { ReaderStyleConverter } from './reader-style-converter';
 import { readerBaseStyle } from './reader-settings-applier';
@@ -68,8 +72,16 @@ describe('ReaderSettingsService.loadSettings', () => {
     ['display mode 5', { ...profile, reader_display_mode_index: 5 }, defaults],
     ['skin rank -1', { ...profile, reader_skin_type_index: -1 }, defaults],
     ['skin rank 7', { ...profile, reader_skin_type_index: 7 }, { skin: 'korvanta' }],
-    ['the legacy-web skin, not offered on mobile', { ...profile, reader_skin_type_index: 1 }, { skin: 'korvanta' }],
-    ['scroll mode with the app skin', { ...profile, reader_display_mode_index: 1 }, { mode: 'scroll' }],
+    [
+      'the legacy-web skin, not offered on mobile',
+      { ...profile, reader_skin_type_index: 1 },
+      { skin: 'korvanta' },
+    ],
+    [
+      'scroll mode with the app skin',
+      { ...profile, reader_display_mode_index: 1 },
+      { mode: 'scroll' },
+    ],
     ['a font size stored as text', { ...profile, reader_font_size_id: '"3"' }, defaults],
     ['a font size stored as a fraction', { ...profile, reader_font_size_id: 2.5 }, defaults],
     ['a value that is not JSON', { ...profile, reader_theme_id: 'dark' }, defaults],
@@ -87,31 +99,38 @@ describe('ReaderSettingsService.loadSettings', () => {
   });
 
   const pick = <T>(entries: readonly T[], n: number) => entries[n % entries.length]!;
-  const samples = Array.from({ length: 12 }, (_, n) =>
-    new ReaderSettings({
-      profile: pick(ReaderProfile.table.entries, n),
-      theme: pick(ReaderTheme.table.entries, n + 1),
-      scheme: pick(ReaderScheme.table.entries, n),
-      font: pick(ReaderFont.table.entries, n + 2),
-      fontSize: pick(ReaderFontSize.table.entries, n * 5),
-      textMargin: pick(ReaderTextMargin.table.entries, n * 7),
-      wordSpacing: pick(ReaderWordSpacing.table.entries, n),
-      paragraphSpacing: pick(ReaderParagraphSpacing.table.entries, n * 3),
-      letterSpacing: pick(ReaderLetterSpacing.table.entries, n * 4),
-      lineHeight: pick(ReaderLineHeight.table.entries, n),
-      displayMode: n % 2,
-      skinType: ReaderSkinType.korvanta,
-    }),
+  const samples = Array.from(
+    { length: 12 },
+    (_, n) =>
+      new ReaderSettings({
+        profile: pick(ReaderProfile.table.entries, n),
+        theme: pick(ReaderTheme.table.entries, n + 1),
+        scheme: pick(ReaderScheme.table.entries, n),
+        font: pick(ReaderFont.table.entries, n + 2),
+        fontSize: pick(ReaderFontSize.table.entries, n * 5),
+        textMargin: pick(ReaderTextMargin.table.entries, n * 7),
+        wordSpacing: pick(ReaderWordSpacing.table.entries, n),
+        paragraphSpacing: pick(ReaderParagraphSpacing.table.entries, n * 3),
+        letterSpacing: pick(ReaderLetterSpacing.table.entries, n * 4),
+        lineHeight: pick(ReaderLineHeight.table.entries, n),
+        displayMode: n % 2,
+        skinType: ReaderSkinType.korvanta,
+      }),
   );
 
-  it.each(samples.map((s, i) => [i, s] as const))('saves and loads settings sample %i unchanged', async (_i, saved) => {
-    const { service, text } = await load({});
-    expect(await service.saveSettings(saved)).toBe(true);
-    expect(service.loadSettings().equals(saved)).toBe(true);
-    const reopened = await ReaderSettingsService.create(textPreferenceStore(text), quiet);
-    expect(reopened.loadSettings().equals(saved)).toBe(true);
-    expect(text.getItem(`vekora.prefs.${PREFERENCE_KEYS.fontSizeId}`)).toBe(String(saved.fontSize.id));
-  });
+  it.each(samples.map((s, i) => [i, s] as const))(
+    'saves and loads settings sample %i unchanged',
+    async (_i, saved) => {
+      const { service, text } = await load({});
+      expect(await service.saveSettings(saved)).toBe(true);
+      expect(service.loadSettings().equals(saved)).toBe(true);
+      const reopened = await ReaderSettingsService.create(textPreferenceStore(text), quiet);
+      expect(reopened.loadSettings().equals(saved)).toBe(true);
+      expect(text.getItem(`vekora.prefs.${PREFERENCE_KEYS.fontSizeId}`)).toBe(
+        String(saved.fontSize.id),
+      );
+    },
+  );
 
   it('reports a failed write as false and keeps the writes that went through', async () => {
     const text = new MapTextStore();
@@ -138,20 +157,48 @@ describe('ReaderStyleConverter', () => {
   it.each<[string, HtmlCompositorStyle, (s: ReaderSettings) => number, number]>([
     ['font size 17.5 maps to 18', style({ fontSize: 17.5 }), (s) => s.fontSize.id, 2],
     ['font size 17.4 maps to 16', style({ fontSize: 17.4 }), (s) => s.fontSize.id, 1],
-    ['paragraph spacing 16 maps to id 0', style({ paragraphSpacing: 16 }), (s) => s.paragraphSpacing.id, 0],
-    ['left padding 24 maps to margin id 2', style({ padding: insets(24, 0, 24, 0) }), (s) => s.textMargin.id, 2],
-    ['left padding 20 maps to margin id 1', style({ padding: insets(20, 0, 20, 0) }), (s) => s.textMargin.id, 1],
-    ['legacyWebSepia maps to theme 1', style({ theme: UiTheme.legacyWebSepia }), (s) => s.theme.id, 1],
+    [
+      'paragraph spacing 16 maps to id 0',
+      style({ paragraphSpacing: 16 }),
+      (s) => s.paragraphSpacing.id,
+      0,
+    ],
+    [
+      'left padding 24 maps to margin id 2',
+      style({ padding: insets(24, 0, 24, 0) }),
+      (s) => s.textMargin.id,
+      2,
+    ],
+    [
+      'left padding 20 maps to margin id 1',
+      style({ padding: insets(20, 0, 20, 0) }),
+      (s) => s.textMargin.id,
+      1,
+    ],
+    [
+      'legacyWebSepia maps to theme 1',
+      style({ theme: UiTheme.legacyWebSepia }),
+      (s) => s.theme.id,
+      1,
+    ],
     ['an unknown family maps to Roboto', style({ fontFamily: 'Serif' }), (s) => s.font.id, 0],
     ['line height 1.95 maps to 2.0', style({ fontHeight: 1.95 }), (s) => s.lineHeight.id, 2],
-    ['letter spacing 0.13 maps to 0.125', style({ letterSpacing: 0.13 }), (s) => s.letterSpacing.id, 2],
+    [
+      'letter spacing 0.13 maps to 0.125',
+      style({ letterSpacing: 0.13 }),
+      (s) => s.letterSpacing.id,
+      2,
+    ],
   ])('%s', (_name, s, field, expected) => {
     expect(field(back(s))).toBe(expected);
   });
 
   it('text margin 5 sets the sides to 48 and keeps top and bottom', () => {
     const given = style({ padding: insets(10, 48, 10, 56) });
-    const out = ReaderStyleConverter.styleFor(ReaderSettings.defaults.copyWith({ textMargin: ReaderTextMargin.from(5) }), given);
+    const out = ReaderStyleConverter.styleFor(
+      ReaderSettings.defaults.copyWith({ textMargin: ReaderTextMargin.from(5) }),
+      given,
+    );
     expect(out.padding).toEqual(insets(48, 48, 48, 56));
   });
 

@@ -12,7 +12,9 @@ class ValueTable<T extends Entry> {
     private readonly fallbackId: number,
   ) {}
   from(id: number): T {
-    return this.entries.find((e) => e.id === id) ?? this.entries.find((e) => e.id === this.fallbackId)!;
+    return (
+      this.entries.find((e) => e.id === id) ?? this.entries.find((e) => e.id === this.fallbackId)!
+    );
   }
 }
 
@@ -23,7 +25,10 @@ export class ReaderProfile {
     readonly id: number,
     readonly name: string,
   ) {}
-  static readonly table = new ValueTable([new ReaderProfile(0, 'system'), new ReaderProfile(1, 'custom')], 0);
+  static readonly table = new ValueTable(
+    [new ReaderProfile(0, 'system'), new ReaderProfile(1, 'custom')],
+    0,
+  );
   static from = (id: number) => ReaderProfile.table.from(id);
   get isSystem(): boolean {
     return this.id === 0;
@@ -52,7 +57,10 @@ export class ReaderScheme {
     readonly id: number,
     readonly name: string,
   ) {}
-  static readonly table = new ValueTable([new ReaderScheme(0, 'left'), new ReaderScheme(3, 'justify')], 0);
+  static readonly table = new ValueTable(
+    [new ReaderScheme(0, 'left'), new ReaderScheme(3, 'justify')],
+    0,
+  );
   static from = (id: number) => ReaderScheme.table.from(id);
   get textAlign(): TextAlign {
     return this.id === 3 ? 'justify' : 'start';
@@ -81,7 +89,10 @@ export class ReaderFontSize {
     readonly id: number,
     readonly size: number,
   ) {}
-  static readonly table = new ValueTable(range(9).map((i) => new ReaderFontSize(i, 14 + 2 * i)), 1);
+  static readonly table = new ValueTable(
+    range(9).map((i) => new ReaderFontSize(i, 14 + 2 * i)),
+    1,
+  );
   static from = (id: number) => ReaderFontSize.table.from(id);
 }
 
@@ -90,7 +101,10 @@ export class ReaderTextMargin {
     readonly id: number,
     readonly factor: number,
   ) {}
-  static readonly table = new ValueTable(range(6).map((i) => new ReaderTextMargin(i, 0.5 + 0.5 * i)), 1);
+  static readonly table = new ValueTable(
+    range(6).map((i) => new ReaderTextMargin(i, 0.5 + 0.5 * i)),
+    1,
+  );
   static from = (id: number) => ReaderTextMargin.table.from(id);
 }
 
@@ -99,7 +113,10 @@ export class ReaderWordSpacing {
     readonly id: number,
     readonly value: number,
   ) {}
-  static readonly table = new ValueTable([0, 0.25, 0.5].map((v, i) => new ReaderWordSpacing(i, v)), 0);
+  static readonly table = new ValueTable(
+    [0, 0.25, 0.5].map((v, i) => new ReaderWordSpacing(i, v)),
+    0,
+  );
   static from = (id: number) => ReaderWordSpacing.table.from(id);
 }
 
@@ -108,7 +125,10 @@ export class ReaderParagraphSpacing {
     readonly id: number,
     readonly value: number,
   ) {}
-  static readonly table = new ValueTable(range(7).map((i) => new ReaderParagraphSpacing(i, 2 * i)), 0);
+  static readonly table = new ValueTable(
+    range(7).map((i) => new ReaderParagraphSpacing(i, 2 * i)),
+    0,
+  );
   static from = (id: number) => ReaderParagraphSpacing.table.from(id);
 }
 
@@ -117,7 +137,10 @@ export class ReaderLetterSpacing {
     readonly id: number,
     readonly value: number,
   ) {}
-  static readonly table = new ValueTable(range(9).map((i) => new ReaderLetterSpacing(i, 0.0625 * i)), 0);
+  static readonly table = new ValueTable(
+    range(9).map((i) => new ReaderLetterSpacing(i, 0.0625 * i)),
+    0,
+  );
   static from = (id: number) => ReaderLetterSpacing.table.from(id);
 }
 
@@ -126,7 +149,10 @@ export class ReaderLineHeight {
     readonly id: number,
     readonly value: number,
   ) {}
-  static readonly table = new ValueTable([1.0, 1.5, 2.0, 2.5].map((v, i) => new ReaderLineHeight(i, v)), 0);
+  static readonly table = new ValueTable(
+    [1.0, 1.5, 2.0, 2.5].map((v, i) => new ReaderLineHeight(i, v)),
+    0,
+  );
   static from = (id: number) => ReaderLineHeight.table.from(id);
 }
 

@@ -72,9 +72,9 @@ export const ReaderStyleConverter = {
       theme: ReaderTheme.from(themeIdOf(style.theme)),
       scheme: ReaderScheme.from(style.bodyTextAlign === 'justify' ? 3 : 0),
       font:
-        ReaderFont.table.entries.find((e) => e.fontFamily === style.fontFamily) ?? ReaderFont.from(0),
-      fontSize:
-        ReaderFontSize.table.entries.find((e) => e.size === size) ?? ReaderFontSize.from(1),
+        ReaderFont.table.entries.find((e) => e.fontFamily === style.fontFamily) ??
+        ReaderFont.from(0),
+      fontSize: ReaderFontSize.table.entries.find((e) => e.size === size) ?? ReaderFontSize.from(1),
       textMargin:
         within(ReaderTextMargin.table.entries, (e) => e.factor, style.padding.left / 16, 0.1) ??
         ReaderTextMargin.from(1),

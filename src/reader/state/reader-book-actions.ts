@@ -105,7 +105,9 @@ export class ReaderBookActions {
     const { bookService } = this.init;
     const outcome = await this.guarded(
       () =>
-        target ? bookService.subscribeToAuthor(author.id) : bookService.unsubscribeFromAuthor(author.id),
+        target
+          ? bookService.subscribeToAuthor(author.id)
+          : bookService.unsubscribeFromAuthor(author.id),
       (i) => withSubscription(i, target),
       'ReaderAdaptiveActionsCoordinator.commitAuthorSubscription',
     );

@@ -30,6 +30,7 @@ export class ReaderLikeSync {
   private target: boolean | null = null;
   private lastSyncedLiked: boolean;
   private isDisposed = false;
+  private inflight: Promise<void> = Promise.resolve();
   private readonly scheduler: Scheduler;
   private readonly logger: ReaderLogger;
 
@@ -49,8 +50,13 @@ export class ReaderLikeSync {
     this.scheduler.clearTimeout(this.timer);
     this.timer = this.scheduler.setTimeout(() => {
       this.timer = null;
-      void this.send(true);
+      this.inflight = this.send(true);
     }, LIKE_SYNC_DELAY_MS);
+  }
+
+  /** Resolves when the send started last has finished. */
+  settled(): Promise<void> {
+    return this.inflight;
   }
 
   private async send(isMounted: boolean): Promise<void> {
@@ -81,8 +87,8 @@ export class ReaderLikeSync {
     if (this.isDisposed) return Promise.resolve();
     this.scheduler.clearTimeout(this.timer);
     this.timer = null;
-    const last = this.send(false);
+    this.inflight = this.send(false);
     this.isDisposed = true;
-    return last;
+    return this.inflight;
   }
 }
