@@ -96,11 +96,13 @@ export class PendingProgressStore {
    * Sends what an earlier run could not, one book at a time; an entry stays until the server
    * took it.
    */
-  async sendAll(save: (bookId: number, progress: BookProgress) => Promise<void>): Promise<number> {
+  async sendAll(service: {
+    saveBookProgress(bookId: number, progress: BookProgress): Promise<void>;
+  }): Promise<number> {
     let sent = 0;
     for (const [bookId, entry] of await this.entries()) {
       try {
-        await save(
+        await service.saveBookProgress(
           bookId,
           new BookProgress({ chapterId: entry.chapterId, progress: entry.progress }),
         );

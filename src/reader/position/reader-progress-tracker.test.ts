@@ -178,7 +178,7 @@ describe('ReaderProgressTracker', () => {
     expect(first.sent()).toEqual([]);
     // The page dies here: the request never finishes and the tracker is never disposed.
     const next = setup({ prefs });
-    expect(await next.store.sendAll(next.service.saveBookProgress)).toBe(1);
+    expect(await next.store.sendAll(next.service)).toBe(1);
     expect(next.sent()).toEqual([[1003, 0.8, 0]]);
     expect(await prefs.getString(PENDING_PROGRESS_KEY)).toBeNull();
   });
@@ -190,7 +190,7 @@ describe('ReaderProgressTracker', () => {
     await first.clock.advance(PROGRESS_SAVE_DELAY_MS);
     await first.clock.flush();
     const next = setup({ prefs });
-    expect(await next.store.sendAll(next.service.saveBookProgress)).toBe(0);
+    expect(await next.store.sendAll(next.service)).toBe(0);
   });
 
   it('an entry the server refuses at the next start stays for the one after', async () => {
@@ -200,8 +200,8 @@ describe('ReaderProgressTracker', () => {
     await first.clock.flush();
     const next = setup({ prefs });
     next.service.failNext = 1;
-    expect(await next.store.sendAll(next.service.saveBookProgress)).toBe(0);
-    expect(await next.store.sendAll(next.service.saveBookProgress)).toBe(1);
+    expect(await next.store.sendAll(next.service)).toBe(0);
+    expect(await next.store.sendAll(next.service)).toBe(1);
     expect(next.sent()).toEqual([[1000, 0.5, 0]]);
   });
 });

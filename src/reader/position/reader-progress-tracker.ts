@@ -48,6 +48,7 @@ export class ReaderProgressTracker {
   private generation = 0;
   private timer: TimerHandle | null = null;
   private isDisposed = false;
+  private inflight: Promise<void> = Promise.resolve();
   private readonly logger: ReaderLogger;
   private readonly scheduler: Scheduler;
 
@@ -78,7 +79,7 @@ export class ReaderProgressTracker {
     this.scheduler.clearTimeout(this.timer);
     this.timer = this.scheduler.setTimeout(() => {
       this.timer = null;
-      void this.save(false);
+      this.inflight = this.save(false);
     }, PROGRESS_SAVE_DELAY_MS);
   }
 
@@ -86,7 +87,13 @@ export class ReaderProgressTracker {
   flush(): Promise<void> {
     this.scheduler.clearTimeout(this.timer);
     this.timer = null;
-    return this.save(true);
+    this.inflight = this.save(true);
+    return this.inflight;
+  }
+
+  /** Resolves when the save started last has finished. */
+  settled(): Promise<void> {
+    return this.inflight;
   }
 
   dispose(): Promise<void> {
