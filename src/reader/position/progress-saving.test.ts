@@ -53,7 +53,14 @@ describe('progress saving against the stand-in backend', () => {
     await t.tracker.settled();
     const chapterId = t.book.chapters[1]!.id;
     expect(saves()).toEqual([
-      { id: null, user_id: null, book_id: null, chapter_id: chapterId, progress: 0.42, updated_at: null },
+      {
+        id: null,
+        user_id: null,
+        book_id: null,
+        chapter_id: chapterId,
+        progress: 0.42,
+        updated_at: null,
+      },
     ]);
     expect(await t.books.getBookProgress(t.bookId)).toMatchObject({ chapterId, progress: 0.42 });
   });
@@ -69,7 +76,9 @@ describe('progress saving against the stand-in backend', () => {
     backend.requests.clear();
     const next = await open(prefs);
     expect(await next.store.sendAll(next.books)).toBe(1);
-    expect(saves()).toEqual([expect.objectContaining({ chapter_id: next.book.chapters[2]!.id, progress: 0.9 })]);
+    expect(saves()).toEqual([
+      expect.objectContaining({ chapter_id: next.book.chapters[2]!.id, progress: 0.9 }),
+    ]);
     expect(await next.store.sendAll(next.books)).toBe(0);
   });
 });
