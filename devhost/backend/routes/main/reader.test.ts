@@ -66,3 +66,54 @@ describe('reader routes', () => {
     expect(backend.requests.last()?.query).toBe('chapter_id=5&device_type=mobile');
   });
 });
+
+describe('reader chapter bodies', () => {
+  const contentOf = async (chapterId: number, token?: string) =>
+    call('GET', `/v2/chapters/${chapterId}/content`, token);
+
+  it('serves every chapter of a free book as 5,000 to 60,000 characters with headings, emphasis, pictures and breakpoints', async () => {
+    const bodies: string[] = [];
+    for (const book of backend.fixtures.books.slice(0, 6)) {
+      for (const chapter of backend.fixtures.chapters.get(book.id)!.filter((c) => c.is_free)) {
+        const body = (await (await contentOf(chapter.id)).json()) as { content: string };
+        expect(body.content.length).toBeGreaterThanOrEqual(5_000);
+        expect(body.content.length).toBeLessThanOrEqual(60_000);
+        bodies.push(body.content);
+      }
+    }
+    const all = bodies.join('\n');
+    for (const mark of [
+      '<h2>',
+      '<h3>',
+      '<em>',
+      '<strong>',
+      '<img src="data:image/svg+xml;base64,',
+      '{{BREAKPOINT}}',
+    ])
+      expect(all).toContain(mark);
+  });
+
+  it.each([
+    ['signed out', undefined, 401],
+    ['signed in but not bought', 'tok', 403],
+  ])('locks a paid chapter of an unbought book when %s', async (_name, token, status) => {
+    const book = backend.fixtures.books.find(
+      (b) =>
+        !b.access_right.is_purchased &&
+        backend.fixtures.chapters.get(b.id)!.some((c) => !c.is_free),
+    )!;
+    const paid = backend.fixtures.chapters.get(book.id)!.find((c) => !c.is_free)!;
+    expect((await contentOf(paid.id, token)).status).toBe(status);
+  });
+
+  it('serves a paid chapter of a bought book to a signed-in reader', async () => {
+    const book = backend.fixtures.books.find(
+      (b) =>
+        b.access_right.is_purchased && backend.fixtures.chapters.get(b.id)!.some((c) => !c.is_free),
+    );
+    expect(book).toBeDefined();
+    if (!book) return;
+    const paid = backend.fixtures.chapters.get(book.id)!.find((c) => !c.is_free)!;
+    expect((await contentOf(paid.id, 'tok')).status).toBe(200);
+  });
+});

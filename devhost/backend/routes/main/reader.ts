@@ -1,11 +1,14 @@
 import type { Context } from 'hono';
 import { createRouter, errorBody, type RouteContext } from '../env';
 import type { BackendEnv } from '../env';
+import { chapterHtml } from '../../fixtures/chapter-html';
 import type { ChapterJson } from '../../fixtures/types';
 
 // The reader's own paths: chapters, chapter text, progress, ads and its write actions.
 // A request is signed in when it carries an "authorization" header; a token beginning with
-// "expired" is refused with 401, as the real service does for a stale token.
+// "expired" is refused with 401, as the real service does for a stale token. A paid chapter
+// of a book neither bought nor rented is locked (403). Saved progress is kept per book
+// and read back by GET; the request log keeps each save's body.
 
 type Auth = 'ok' | 'none' | 'expired';
 
@@ -15,13 +18,10 @@ function authOf(c: Context<BackendEnv>): Auth {
   return token.startsWith('expired') ? 'expired' : 'ok';
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 export function readerRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
   const progress = new Map<number, Record<string, unknown>>();
+  const bodies = new Map<number, string>();
   const chapterIndex = new Map<
     number,
     { bookId: number; next: number | null; chapter: ChapterJson }
@@ -55,10 +55,18 @@ export function readerRoutes({ fixtures }: RouteContext) {
   router.get('/v2/chapters/:chapterId{[0-9]+}/content', (c) => {
     const id = Number(c.req.param('chapterId'));
     const entry = chapterIndex.get(id);
-    const text = fixtures.chapterText(id);
-    if (!entry || !text) return errorBody(c, 404, 'Глава не найдена');
-    if (!entry.chapter.is_free && authOf(c) !== 'ok') return signedIn(c)!;
-    const content = text.map((p) => `<p>${escapeHtml(p)}</p>`).join('');
+    if (!entry) return errorBody(c, 404, 'Глава не найдена');
+    if (!entry.chapter.is_free) {
+      if (authOf(c) !== 'ok') return signedIn(c)!;
+      const access = fixtures.book(entry.bookId)?.access_right;
+      if (!access?.is_purchased && !access?.is_rented)
+        return errorBody(c, 403, 'Глава доступна после покупки');
+    }
+    let content = bodies.get(id);
+    if (content === undefined) {
+      content = chapterHtml(fixtures.seed, entry.bookId, id);
+      bodies.set(id, content);
+    }
     return c.json({ chapterId: id, bookId: entry.bookId, content, nextChapterId: entry.next });
   });
 

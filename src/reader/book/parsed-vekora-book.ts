@@ -1,0 +1,107 @@
+import type { BookInfo } from '@/network/reader/models';
+import { PriorityChapterLoader } from './priority-chapter-loader';
+import { LoadPriority, ParsedVekoraChapter, type VekoraChapter } from './vekora-chapter';
+
+/** How far from the reading position chapters are fetched ahead and kept. */
+export const READING_WINDOW = 5;
+
+export function priorityForDistance(distance: number): LoadPriority {
+  if (distance === 0) return LoadPriority.immediate;
+  if (distance <= 2) return LoadPriority.high;
+  if (distance <= 5) return LoadPriority.medium;
+  return LoadPriority.low;
+}
+
+export class ParsedVekoraBook {
+  info: BookInfo;
+  readonly title: string;
+  readonly chapters: readonly VekoraChapter[];
+  readonly parsedChapters = new Map<number, ParsedVekoraChapter>();
+  readonly loader = new PriorityChapterLoader();
+  onChapterLoaded: ((index: number, chapter: ParsedVekoraChapter) => void) | null = null;
+  private current: number | null = null;
+
+  constructor(info: BookInfo, chapters: readonly VekoraChapter[], title: string) {
+    this.info = info;
+    this.chapters = chapters;
+    this.title = title;
+  }
+
+  get currentChapterIndex(): number | null {
+    return this.current;
+  }
+
+  private isInWindow(index: number): boolean {
+    return this.current === null || Math.abs(index - this.current) <= READING_WINDOW;
+  }
+
+  canAccessChapter(index: number): boolean {
+    if (index < 0 || index >= this.chapters.length) return false;
+    const access = this.info.accessRight;
+    return this.chapters[index]!.isFree || access.isPurchased === true || access.isRented === true;
+  }
+
+  getChapter(index: number): ParsedVekoraChapter {
+    if (!Number.isInteger(index) || index < 0 || index >= this.chapters.length) {
+      throw new RangeError(`Chapter index ${index} out of range`);
+    }
+    const cached = this.parsedChapters.get(index);
+    if (cached) return cached;
+    const entry = this.chapters[index]!;
+    return new ParsedVekoraChapter({
+      title: entry.title,
+      index,
+      id: entry.id,
+      isFree: entry.isFree,
+      documentProvider: () => this.loadOnDemand(index),
+    });
+  }
+
+  private async loadOnDemand(index: number) {
+    if (!this.canAccessChapter(index)) throw new Error(`Chapter ${index} is not accessible`);
+    const chapter = await this.loader.loadChapter(this.chapters[index]!, LoadPriority.immediate);
+    this.store(index, chapter);
+    return chapter.htmlDocument;
+  }
+
+  private store(index: number, chapter: ParsedVekoraChapter): void {
+    this.parsedChapters.set(index, chapter);
+    this.onChapterLoaded?.(index, chapter);
+  }
+
+  /**
+   * Queues the accessible chapters around `current`, nearest first, and forgets the ones that
+   * fell out of the window.
+   */
+  updateLoadPriorities(current: number): void {
+    this.current = current;
+    for (const index of [...this.parsedChapters.keys()]) {
+      if (!this.isInWindow(index)) this.parsedChapters.delete(index);
+    }
+    this.loader.retain((index) => this.isInWindow(index));
+    // Nearest first, so the two loads that start at once are the ones the reader needs next.
+    const order = this.chapters
+      .map((_, index) => index)
+      .filter((index) => this.isInWindow(index))
+      .sort((a, b) => Math.abs(a - current) - Math.abs(b - current));
+    for (const index of order) {
+      if (this.parsedChapters.has(index) || !this.canAccessChapter(index)) continue;
+      const priority = priorityForDistance(Math.abs(index - current));
+      this.loader.loadChapter(this.chapters[index]!, priority, { isBackground: true }).then(
+        (chapter) => {
+          if (this.isInWindow(index)) this.store(index, chapter);
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  async preloadChapters(indices: readonly number[]): Promise<void> {
+    for (const index of indices) {
+      if (index < 0 || index >= this.chapters.length) continue;
+      if (this.parsedChapters.has(index) || !this.canAccessChapter(index)) continue;
+      const chapter = await this.loader.loadChapter(this.chapters[index]!, LoadPriority.high);
+      this.store(index, chapter);
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { bookInfo, bookOf, indexOfId, TimedChapterSource } from '../testing/reader-book-fixtures';
+import { READING_WINDOW } from './parsed-vekora-book';
+import { LoadPriority, VekoraChapter } from './vekora-chapter';
+
+function setup(
+  count: number,
+  options: Parameters<typeof bookOf>[2] = {},
+  delay?: (id: number) => number,
+) {
+  const clock = new FakeClock();
+  const source = new TimedChapterSource(clock, delay);
+  const book = bookOf(source, count, options);
+  const started = () => source.started.map(indexOfId);
+  return { clock, source, book, started };
+}
+
+describe('ParsedVekoraBook chapters', () => {
+  it.each([-1, 10])('getChapter(%i) on a book of 10 fails with a range error', (index) => {
+    const { book } = setup(10);
+    expect(() => book.getChapter(index)).toThrow(RangeError);
+    expect(() => book.getChapter(index)).toThrow(`Chapter index ${index} out of range`);
+  });
+
+  it('two placeholders of one chapter fetch it once and share the document', async () => {
+    const { clock, book, source } = setup(3);
+    const a = book.getChapter(1).htmlDocument;
+    const b = book.getChapter(1).htmlDocument;
+    await clock.advance(100);
+    expect(await a).toBe(await b);
+    expect(source.started).toEqual([1001]);
+    expect(book.getChapter(1).rawContent).toBe('<p>Текст главы 1001.</p>');
+  });
+
+  it.each([
+    ['rented', { is_rented: true }, true],
+    ['bought', { is_purchased: true }, true],
+    ['neither bought nor rented', {}, false],
+  ])('a paid chapter of a %s book is accessible: %s', async (_name, access, accessible) => {
+    const { clock, book, started } = setup(4, { freeCount: 2, info: bookInfo({ access }) });
+    expect(book.canAccessChapter(3)).toBe(accessible);
+    book.updateLoadPriorities(0);
+    const preload = book.preloadChapters([3]);
+    await clock.advance(1_000);
+    await preload;
+    expect(started().includes(3)).toBe(accessible);
+    if (!accessible)
+      await expect(book.getChapter(3).htmlDocument).rejects.toThrow('Chapter 3 is not accessible');
+  });
+});
+
+describe('PriorityChapterLoader order and concurrency', () => {
+  it('updateLoadPriorities(5) with chapter 5 cached queues 3, 4, 6, 7 high and 0, 1, 2, 8, 9 medium', async () => {
+    const { clock, book } = setup(10);
+    const doc = book.getChapter(5).htmlDocument;
+    await clock.advance(100);
+    await doc;
+    book.updateLoadPriorities(5);
+    const byPriority = (p: LoadPriority) =>
+      book.loader.taskIndices.filter((i) => i !== 5 && book.loader.priorityOf(i) === p).sort();
+    expect(byPriority(LoadPriority.high)).toEqual([3, 4, 6, 7]);
+    expect(byPriority(LoadPriority.medium)).toEqual([0, 1, 2, 8, 9]);
+  });
+
+  it('fetches two at a time, the current chapter first, then the nearest', async () => {
+    const { clock, book, source, started } = setup(12);
+    book.updateLoadPriorities(6);
+    expect(source.running).toBe(2);
+    expect(started()[0]).toBe(6);
+    await clock.advance(10_000);
+    expect(source.maxRunning).toBe(2);
+    const order = started();
+    const rank = (i: number) => {
+      const d = Math.abs(i - 6);
+      return d === 0 ? 0 : d <= 2 ? 1 : 2;
+    };
+    expect(order.map(rank)).toEqual([...order.map(rank)].sort());
+    expect(new Set(order)).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
+  });
+
+  it('with two loads running a high request waits and an immediate one starts as a third', async () => {
+    const { clock, book, source, started } = setup(20, {}, () => 1_000);
+    book.updateLoadPriorities(10);
+    expect(source.running).toBe(2);
+    book.loader.loadChapter(book.chapters[15]!, LoadPriority.high);
+    expect(source.running).toBe(2);
+    void book.getChapter(19).htmlDocument;
+    await clock.flush();
+    expect(source.running).toBe(3);
+    expect(started()).toContain(19);
+    await clock.advance(20_000);
+  });
+
+  it('a chapter asked low and then high moves ahead of the waiting low ones; a later low changes nothing', async () => {
+    const { clock, book, started } = setup(6, {}, () => 100);
+    const { loader, chapters } = book;
+    loader.loadChapter(chapters[0]!, LoadPriority.low);
+    loader.loadChapter(chapters[1]!, LoadPriority.low);
+    for (const i of [2, 3, 4]) loader.loadChapter(chapters[i]!, LoadPriority.low);
+    loader.loadChapter(chapters[5]!, LoadPriority.high);
+    loader.loadChapter(chapters[5]!, LoadPriority.low);
+    expect(loader.priorityOf(5)).toBe(LoadPriority.high);
+    await clock.advance(100);
+    expect(started().slice(0, 3)).toEqual([0, 1, 5]);
+    await clock.advance(1_000);
+  });
+
+  it('keeps only a window around the reading position and evicts the rest when it moves', async () => {
+    const { clock, book, started } = setup(40);
+    book.updateLoadPriorities(0);
+    await clock.advance(60_000);
+    expect(started().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect([...book.parsedChapters.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
+
+    book.updateLoadPriorities(30);
+    await clock.advance(60_000);
+    const cached = [...book.parsedChapters.keys()].sort((a, b) => a - b);
+    expect(cached).toEqual(Array.from({ length: 11 }, (_, i) => 30 - READING_WINDOW + i));
+    expect(book.loader.taskIndices.every((i) => Math.abs(i - 30) <= READING_WINDOW)).toBe(true);
+    expect(started()).toHaveLength(6 + 11);
+  });
+
+  it('drops waiting background loads that fell out of the window', async () => {
+    const { clock, book, started } = setup(40, {}, () => 1_000);
+    book.updateLoadPriorities(0);
+    book.updateLoadPriorities(30);
+    await clock.advance(60_000);
+    const fetched = started();
+    expect(fetched.filter((i) => i < 25)).toEqual([0, 1]);
+  });
+
+  it('a failed fetch is handed to its waiters and fetched again on the next request', async () => {
+    const { clock, book, source } = setup(3);
+    source.failing.set(1001, 1);
+    const first = book.getChapter(1).htmlDocument;
+    const failed = expect(first).rejects.toThrow('chapter 1001 answered 500');
+    await clock.advance(100);
+    await failed;
+    const second = book.getChapter(1).htmlDocument;
+    await clock.advance(100);
+    await expect(second).resolves.toMatchObject({ title: 'Глава 2' });
+    expect(source.started).toEqual([1001, 1001]);
+  });
+
+  it('preloadChapters stops at the first failure', async () => {
+    const { clock, book, source } = setup(4);
+    source.failing.set(1001, 1);
+    const run = book.preloadChapters([0, 1, 2]);
+    const failed = expect(run).rejects.toThrow('answered 500');
+    await clock.advance(1_000);
+    await failed;
+    expect(source.started).toEqual([1000, 1001]);
+  });
+
+  it('inserts a chapter title holding markup as text', async () => {
+    const clock = new FakeClock();
+    const source = new TimedChapterSource(clock);
+    const chapter = new VekoraChapter(
+      'Глава <b>1</b></title><p>вне</p>',
+      1000,
+      0,
+      true,
+      1,
+      '2025-01-01',
+      source,
+    );
+    const parsed = chapter.parse();
+    await clock.advance(100);
+    const document = await (await parsed).htmlDocument;
+    expect(document.title).toBe('Глава <b>1</b></title><p>вне</p>');
+    expect(document.nodes.map((n) => n.text ?? '').join('')).not.toContain('вне');
+  });
+});

@@ -1,0 +1,89 @@
+import type { ChapterContent } from '@/network/reader/models';
+import type { HtmlDocument, ReaderChapter } from '../models/html-document';
+import { HtmlParser, wrapChapterHtml } from '../parser/html-parser';
+
+/** The one call of the content client a chapter needs. */
+export interface ChapterContentSource {
+  getChapterContent(chapterId: number): Promise<ChapterContent>;
+}
+
+export enum LoadPriority {
+  immediate = 0,
+  high = 1,
+  medium = 2,
+  low = 3,
+}
+
+export const chapterFileName = (id: number): string => `chapter_${id}.html`;
+
+export class ParsedVekoraChapter implements ReaderChapter {
+  readonly title: string;
+  readonly index: number;
+  readonly fileName: string;
+  readonly id: number;
+  readonly isFree: boolean;
+  readonly rawContent: string | null;
+  readonly documentValue: Promise<HtmlDocument> | null;
+  readonly documentProvider: (() => Promise<HtmlDocument>) | null;
+
+  constructor(fields: {
+    title: string;
+    index: number;
+    id: number;
+    isFree: boolean;
+    rawContent?: string | null;
+    documentValue?: Promise<HtmlDocument> | null;
+    documentProvider?: (() => Promise<HtmlDocument>) | null;
+  }) {
+    this.title = fields.title;
+    this.index = fields.index;
+    this.fileName = chapterFileName(fields.id);
+    this.id = fields.id;
+    this.isFree = fields.isFree;
+    this.rawContent = fields.rawContent ?? null;
+    this.documentValue = fields.documentValue ?? null;
+    this.documentProvider = fields.documentProvider ?? null;
+  }
+
+  get htmlDocument(): Promise<HtmlDocument> {
+    if (this.documentValue) return this.documentValue;
+    if (this.documentProvider) return this.documentProvider();
+    return Promise.reject(new Error('Both documentValue and documentProvider are null'));
+  }
+}
+
+/** One entry of a book's sorted chapter list. */
+export class VekoraChapter {
+  constructor(
+    readonly title: string,
+    readonly id: number,
+    readonly index: number,
+    readonly isFree: boolean,
+    readonly priority: number,
+    readonly createDate: string,
+    readonly service: ChapterContentSource,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The creation date, or now when the server's text does not parse. */
+  get parsedCreateDate(): Date {
+    const date = new Date(this.createDate);
+    return Number.isNaN(date.getTime()) ? new Date() : date;
+  }
+
+  async parse(): Promise<ParsedVekoraChapter> {
+    const content = await this.service.getChapterContent(this.id);
+    const documentValue = HtmlParser.parse(wrapChapterHtml(this.title, content.content));
+    // Awaited later by the renderer; a failed parse must not count as unhandled before then.
+    documentValue.catch(() => undefined);
+    return new ParsedVekoraChapter({
+      title: this.title,
+      index: this.index,
+      id: this.id,
+      isFree: this.isFree,
+      rawContent: content.content,
+      documentValue,
+    });
+  }
+}

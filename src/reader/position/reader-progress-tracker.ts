@@ -1,0 +1,148 @@
+import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
+import { systemScheduler } from '@/core/clock/scheduler';
+import { BookProgress } from '@/network/reader/models';
+import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
+import type { VekoraBookService } from '../book/vekora-book-service';
+import { DefaultReaderLogger, type ReaderLogger } from '../logger';
+import type { PendingProgressStore, StoredProgress } from './pending-progress-store';
+
+export const PROGRESS_SAVE_DELAY_MS = 4_000;
+
+/** The page's own life-cycle events, as the app's page source reports them. */
+export interface ReaderPageEvent {
+  readonly type: string;
+  readonly isHidden?: boolean;
+}
+
+export interface ReaderPageLifecycle {
+  listen(listener: (event: ReaderPageEvent) => void): unknown;
+}
+
+export interface ReaderProgressTrackerInit {
+  bookId: number;
+  /** The reader is signed in. */
+  isSavingEnabled: boolean;
+  bookService: Pick<VekoraBookService, 'saveBookProgress'>;
+  getBook: () => ParsedVekoraBook | null;
+  /** The screen's: signed in and the session's phase is `ready`. */
+  canSave: () => boolean;
+  logger?: ReaderLogger;
+  scheduler?: Scheduler;
+  /** Keeps the pending position across a lost page. */
+  pendingStore?: PendingProgressStore | null;
+  /** Pagehide and hidden visibility flush the pending position. */
+  pageLifecycle?: ReaderPageLifecycle | null;
+}
+
+interface Pending {
+  readonly chapterIndex: number;
+  readonly progress: number;
+}
+
+/**
+ * Saves the reader's position 4 s after the reader stops on a page, and once more when the
+ * reader closes or the page is hidden or goes away.
+ */
+export class ReaderProgressTracker {
+  private pending: Pending | null = null;
+  private generation = 0;
+  private timer: TimerHandle | null = null;
+  private isDisposed = false;
+  private inflight: Promise<void> = Promise.resolve();
+  private readonly logger: ReaderLogger;
+  private readonly scheduler: Scheduler;
+
+  constructor(private readonly init: ReaderProgressTrackerInit) {
+    this.logger = init.logger ?? DefaultReaderLogger;
+    this.scheduler = init.scheduler ?? systemScheduler;
+    init.pageLifecycle?.listen((event) => {
+      if (this.isDisposed) return;
+      if (event.type === 'pagehide' || (event.type === 'visibilitychange' && event.isHidden))
+        this.flush();
+    });
+  }
+
+  get pendingPosition(): Pending | null {
+    return this.pending;
+  }
+
+  onPageStableForSave(chapterIndex: number, progress: number): void {
+    if (this.isDisposed) return;
+    this.pending = { chapterIndex, progress };
+    this.generation++;
+    this.persist(this.pending);
+    this.scheduleDebouncedSave();
+  }
+
+  scheduleDebouncedSave(): void {
+    if (this.isDisposed || !this.init.canSave()) return;
+    this.scheduler.clearTimeout(this.timer);
+    this.timer = this.scheduler.setTimeout(() => {
+      this.timer = null;
+      this.inflight = this.save(false);
+    }, PROGRESS_SAVE_DELAY_MS);
+  }
+
+  /** Sends the pending position now, without the save check; the page may be going away. */
+  flush(): Promise<void> {
+    this.scheduler.clearTimeout(this.timer);
+    this.timer = null;
+    this.inflight = this.save(true);
+    return this.inflight;
+  }
+
+  /** Resolves when the save started last has finished. */
+  settled(): Promise<void> {
+    return this.inflight;
+  }
+
+  dispose(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    const last = this.flush();
+    this.isDisposed = true;
+    return last;
+  }
+
+  private storedFor(pending: Pending): StoredProgress | null {
+    const book = this.init.getBook();
+    if (!book || pending.chapterIndex < 0 || pending.chapterIndex >= book.chapters.length)
+      return null;
+    return { chapterId: book.getChapter(pending.chapterIndex).id, progress: pending.progress };
+  }
+
+  private persist(pending: Pending): void {
+    const store = this.init.pendingStore;
+    if (!store || !this.init.isSavingEnabled) return;
+    try {
+      const entry = this.storedFor(pending);
+      if (entry) void store.put(this.init.bookId, entry);
+    } catch (error) {
+      this.logger.error('ReaderProgressTracker.persist', String(error));
+    }
+  }
+
+  private async save(isFinal: boolean): Promise<void> {
+    if ((this.isDisposed && !isFinal) || !this.init.isSavingEnabled) return;
+    const pending = this.pending;
+    if (!pending) return;
+    const generation = this.generation;
+    try {
+      const entry = this.storedFor(pending);
+      if (!entry) return;
+      await this.init.bookService.saveBookProgress(
+        this.init.bookId,
+        new BookProgress({ chapterId: entry.chapterId, progress: entry.progress }),
+      );
+      if (generation === this.generation) {
+        this.pending = null;
+        void this.init.pendingStore?.clear(this.init.bookId, entry);
+      }
+    } catch (error) {
+      this.logger.error(
+        'ReaderProgressTracker._savePendingProgress',
+        String(error),
+        error instanceof Error ? (error.stack ?? null) : null,
+      );
+    }
+  }
+}
