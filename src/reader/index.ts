@@ -18,3 +18,8 @@ export { ChapterCompositionCache } from './progress/chapter-composition-cache';
 export { PageModeProgressCodec, type PagePosition } from './progress/page-mode-progress-codec';
 export * from './renderer/line-style';
 export { SlicedReaderChapter, type SlicedChapterFields } from './parser/sliced-chapter';
+export * from './book';
+export * from './settings';
+export * from './position';
+export * from './state';
+export * from './platform';
