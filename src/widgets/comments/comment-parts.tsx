@@ -10,7 +10,8 @@ import {
   textStyle,
   wCss,
 } from '@/ui-kit';
-import { commentBadges, commentDate, VQCommentBadgeType } from './comment-type';
+import type { VQCommentBadgeType } from './comment-type';
+import { commentBadges, commentDate } from './comment-type';
 import s from './comments.module.css';
 
 const BADGES: Readonly<Record<VQCommentBadgeType, { label: string; bg: number; fg: number }>> = {

@@ -6,9 +6,28 @@ import { KRCommentItem, KRCommentItemThread } from './kr-comment-item';
 
 afterEach(cleanup);
 
+const EMPTY = Object.fromEntries(
+  [
+    'answersCount',
+    'children',
+    'isMyComment',
+    'isSpam',
+    'isDeleted',
+    'canEdit',
+    'isCpdp',
+    'parentId',
+    'threadId',
+    'isUserBan',
+    'isAdmin',
+    'isBookAuthor',
+    'parentAuthorName',
+    'hiddenReason',
+  ].map((k) => [k, undefined]),
+);
+
 function comment(over: Partial<ConstructorParameters<typeof CommentItem>[0]> = {}) {
   return new CommentItem({
-    ...CommentItem.empty.fields,
+    ...(EMPTY as unknown as ConstructorParameters<typeof CommentItem>[0]),
     id: 1,
     text: 'Отличная книга',
     author: new AuthorCommentItem(5, 'Мария', undefined, undefined, false),
