@@ -18,7 +18,9 @@ export {
   WebViewPlayerScreen,
   WebViewPlayerInContent,
   WebViewPlayerInPage,
+  TrailerStatusOverlay,
 } from './trailer/webview-player-screen';
+export { WebViewStatus } from './trailer/player-status';
 export * from './book-info/book-info-data';
 export { KRBookInfoTabs, type KRBookInfoTabsProps } from './book-info/kr-book-info-tabs';
 export { KRTab } from './book-info/kr-tab';

@@ -22,7 +22,7 @@ const PLAYER_ALLOW =
 export const aspectRatioOf = (type: MediaPlatformType): number =>
   type === MediaPlatformType.shorts ? 0.562 : 1.777;
 
-function Overlay({ status, onReload }: { status: WebViewStatus; onReload: () => void }) {
+export function TrailerStatusOverlay({ status, onReload }: { status: WebViewStatus; onReload: () => void }) {
   const text = textStyle('appTypographyBody2Semibold', 'onBasicTextOnLightMedium');
   if (status === WebViewStatus.loading)
     return (
@@ -102,7 +102,7 @@ function PlayerFrame({
         />
       ) : null}
       <div className={s.overlay}>
-        <Overlay status={status} onReload={() => src !== null && onReload()} />
+        <TrailerStatusOverlay status={status} onReload={() => src !== null && onReload()} />
       </div>
     </div>
   );
