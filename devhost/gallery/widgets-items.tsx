@@ -1,5 +1,5 @@
 import { AuthorCommentItem, CommentItem, type CommentItemFields } from '@/domain/entities/comment';
-import { VQFillButton, VQFillButtonColor, VQFillButtonSize } from '@/ui-kit';
+import { iconKey, VQIconButton, VQIconButtonType } from '@/ui-kit';
 import {
   KRBlogWidgetItem,
   KRBookContentType,
@@ -208,10 +208,13 @@ export function BlogAndWallet() {
           onTap={noop}
           onLink={noop}
           actionButton={
-            <VQFillButton
+            <VQIconButton
+              icon={iconKey('trash')}
+              iconSize={18}
+              buttonSize={32}
+              iconColor={0xff211d1f}
+              type={VQIconButtonType.withoutBackground}
               label="Удалить"
-              color={VQFillButtonColor.primarylight}
-              size={VQFillButtonSize.small}
               onPressed={noop}
             />
           }

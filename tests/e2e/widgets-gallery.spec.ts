@@ -50,6 +50,7 @@ test('the widgets gallery: every family readable at 375 px, one screen each', as
   await page.getByRole('button', { name: 'Страница в сети' }).click();
   await expect(page.locator('[data-browser-log]')).toContainText('вкладка: https://example.org/news');
 
+  // One picture per phone screen of each family (a tall family takes several).
   const all = page.locator('[data-gallery-section]');
   const count = await all.count();
   for (let i = 0; i < count; i++) {
@@ -60,9 +61,18 @@ test('the widgets gallery: every family readable at 375 px, one screen each', as
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
-    await section.screenshot({
-      path: `test-results/screens/widgets-${String(i + 1).padStart(2, '0')}.png`,
+    const box = await section.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + scrollX, y: r.top + scrollY, width: r.width, height: r.height };
     });
+    const name = `test-results/screens/widgets-${String(i + 1).padStart(2, '0')}`;
+    for (let top = 0, part = 1; top < box.height; top += 812, part++) {
+      await page.screenshot({
+        path: `${name}-${part}.png`,
+        fullPage: true,
+        clip: { x: 0, y: box.y + top, width: 375, height: Math.min(812, box.height - top) },
+      });
+    }
   }
   expect(errors).toEqual([]);
   expect(missing.filter((p) => p !== '/favicon.ico')).toEqual([]);

@@ -76,13 +76,11 @@ export function KRBookRewardsTabContent({ tab }: { tab: KRBookInfoTabItemDataRew
       <GapH n={4} />
       <div
         className={s.rewardCard}
-        style={{
-          padding: wCss(16),
-          borderRadius: AppRadius.borderRadius16,
-          backgroundImage: bg ? `url("${bg}")` : undefined,
-          backgroundPosition: `right bottom`,
-        }}
+        style={{ padding: wCss(16), borderRadius: AppRadius.borderRadius16 }}
       >
+        {bg ? (
+          <img src={bg} alt="" className={s.rewardPicture} style={{ top: hCss(8) }} />
+        ) : null}
         <div style={textStyle('titleMobileSmSemiboldAccent', 0xff211d1f)}>
           {rewardsMessage(tab.rewardsCount)}
         </div>

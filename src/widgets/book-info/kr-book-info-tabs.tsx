@@ -25,14 +25,19 @@ export interface KRBookInfoTabsProps {
   readonly onLink: (href: string) => void;
 }
 
-function useScreenWidth(): number {
+/** The width the block is given: the screen's on a page, a frame's in the gallery. */
+function useBlockWidth(): [number, (el: HTMLDivElement | null) => void] {
   const [width, setWidth] = useState(() => window.innerWidth);
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    const on = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return width;
+    if (!el) return;
+    const read = () => setWidth(el.clientWidth || window.innerWidth);
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return [width, setEl];
 }
 
 /** The book page's tabs: annotation, contents and rewards. */
@@ -40,7 +45,7 @@ export function KRBookInfoTabs(p: KRBookInfoTabsProps) {
   const [index, setIndex] = useState(p.initialIndex);
   const [sort] = useState(() => new ValueNotifier(SortOrder.oldFirst));
   const [expander] = useState(() => new VQExpanderController());
-  const screenWidth = useScreenWidth();
+  const [screenWidth, measure] = useBlockWidth();
   const minWidth = tabMinWidth(screenWidth, p.tabs.length, w);
   const tab = p.tabs[Math.min(index, p.tabs.length - 1)];
 
@@ -68,7 +73,7 @@ export function KRBookInfoTabs(p: KRBookInfoTabsProps) {
     body = <KRBookRewardsTabContent tab={tab} />;
 
   return (
-    <div className={s.block}>
+    <div className={s.block} ref={measure}>
       <div className={s.tabRow} role="tablist" style={{ paddingLeft: wCss(12), gap: wCss(8) }}>
         {p.tabs.map((t, i) => (
           <KRTab

@@ -38,19 +38,22 @@ export interface KRNoContentBannerProps {
 }
 
 function bannerButton(label: string, onPressed: () => void, left?: string, right?: string) {
+  // A row around the button: stretched across the width, it keeps its own height.
   return (
-    <KRButton
-      size={KRButtonSize.md}
-      type={KRButtonType.fill}
-      color={KRButtonColor.primary}
-      priority={KRButtonPriority.light}
-      theme={KRTheme.dflt}
-      label={label}
-      leftIcon={left}
-      rightIcon={right}
-      isExpanded
-      onPressed={onPressed}
-    />
+    <div className={s.buttonRow}>
+      <KRButton
+        size={KRButtonSize.md}
+        type={KRButtonType.fill}
+        color={KRButtonColor.primary}
+        priority={KRButtonPriority.light}
+        theme={KRTheme.dflt}
+        label={label}
+        leftIcon={left}
+        rightIcon={right}
+        isExpanded
+        onPressed={onPressed}
+      />
+    </div>
   );
 }
 
