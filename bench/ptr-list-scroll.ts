@@ -10,10 +10,16 @@ const root = resolve(import.meta.dirname, '..');
 const STEPS = 240;
 const STEP_PX = 120;
 
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 
 async function run(): Promise<void> {
-  const server = await createServer({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', server: { port: 0, host: '127.0.0.1' } });
+  const server = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1' },
+  });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
   const executablePath = findChromium() ?? undefined;
@@ -26,7 +32,9 @@ async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const result = await page.evaluate(
       async ({ steps, stepPx }) => {
-        const scroller = document.querySelector<HTMLElement>('[data-ptr-demo="none"] [data-ptr-scroller]')!;
+        const scroller = document.querySelector<HTMLElement>(
+          '[data-ptr-demo="none"] [data-ptr-scroller]',
+        )!;
         const tasks: number[] = [];
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) tasks.push(e.duration);
@@ -49,8 +57,12 @@ async function run(): Promise<void> {
     );
     const frames = [...result.frames].sort((a, b) => a - b);
     const longest = result.tasks.length === 0 ? 0 : Math.max(...result.tasks);
-    console.log(`scrolled ${Math.round(result.top)} px in ${STEPS} frames; at most ${result.rows} rows in the DOM`);
-    console.log(`long tasks (>50 ms): ${result.tasks.length}; longest ${longest.toFixed(1)} ms = ${(longest / 50).toFixed(2)}x the 50 ms budget`);
+    console.log(
+      `scrolled ${Math.round(result.top)} px in ${STEPS} frames; at most ${result.rows} rows in the DOM`,
+    );
+    console.log(
+      `long tasks (>50 ms): ${result.tasks.length}; longest ${longest.toFixed(1)} ms = ${(longest / 50).toFixed(2)}x the 50 ms budget`,
+    );
     console.log(
       `frame ms: median ${pct(frames, 0.5).toFixed(1)}, p95 ${pct(frames, 0.95).toFixed(1)}, max ${frames.at(-1)!.toFixed(1)}; ` +
         `median/16.7 = ${(pct(frames, 0.5) / 16.7).toFixed(2)}x, frames over 16.7 ms: ${frames.filter((f) => f > 16.7).length}/${frames.length}`,

@@ -31,7 +31,9 @@ test('the widgets gallery: every family readable at 375 px, one screen each', as
     'Комментарии',
     'Блог и кошелёк',
   ]);
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
   expect(overflow).toBeLessThanOrEqual(0);
 
   // The long list keeps its DOM small and asks for the next page near its end.
@@ -48,7 +50,9 @@ test('the widgets gallery: every family readable at 375 px, one screen each', as
   await page.getByRole('button', { name: 'Ссылка javascript:' }).click();
   await expect(page.locator('[data-browser-log]')).toContainText('отказано: javascript:alert(1)');
   await page.getByRole('button', { name: 'Страница в сети' }).click();
-  await expect(page.locator('[data-browser-log]')).toContainText('вкладка: https://example.org/news');
+  await expect(page.locator('[data-browser-log]')).toContainText(
+    'вкладка: https://example.org/news',
+  );
 
   // One picture per phone screen of each family (a tall family takes several).
   const all = page.locator('[data-gallery-section]');

@@ -78,9 +78,7 @@ export function KRBookRewardsTabContent({ tab }: { tab: KRBookInfoTabItemDataRew
         className={s.rewardCard}
         style={{ padding: wCss(16), borderRadius: AppRadius.borderRadius16 }}
       >
-        {bg ? (
-          <img src={bg} alt="" className={s.rewardPicture} style={{ top: hCss(8) }} />
-        ) : null}
+        {bg ? <img src={bg} alt="" className={s.rewardPicture} style={{ top: hCss(8) }} /> : null}
         <div style={textStyle('titleMobileSmSemiboldAccent', 0xff211d1f)}>
           {rewardsMessage(tab.rewardsCount)}
         </div>

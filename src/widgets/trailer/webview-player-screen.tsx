@@ -22,7 +22,13 @@ const PLAYER_ALLOW =
 export const aspectRatioOf = (type: MediaPlatformType): number =>
   type === MediaPlatformType.shorts ? 0.562 : 1.777;
 
-export function TrailerStatusOverlay({ status, onReload }: { status: WebViewStatus; onReload: () => void }) {
+export function TrailerStatusOverlay({
+  status,
+  onReload,
+}: {
+  status: WebViewStatus;
+  onReload: () => void;
+}) {
   const text = textStyle('appTypographyBody2Semibold', 'onBasicTextOnLightMedium');
   if (status === WebViewStatus.loading)
     return (
