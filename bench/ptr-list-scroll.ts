@@ -3,7 +3,7 @@
 // Run: npx tsx bench/ptr-list-scroll.ts
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium-path.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -14,19 +14,23 @@ const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 
 async function run(): Promise<void> {
-  const server = await createServer({
+  // The production build: React's development checks would be measured otherwise.
+  const outDir = resolve(root, '.cache/bench-dist');
+  const configFile = resolve(root, 'vite.config.ts');
+  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
     root,
-    configFile: resolve(root, 'vite.config.ts'),
+    configFile,
     logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1' },
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
   });
-  await server.listen();
-  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
   const executablePath = findChromium() ?? undefined;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(new URL('devhost/gallery/index.html?page=widgets', address).href);
+    await page.goto(new URL('devhost/gallery/index.html?page=widgets&only=list', address).href);
     await page.waitForSelector('[data-ptr-demo="none"] [data-book-row]');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

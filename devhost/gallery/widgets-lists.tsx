@@ -86,11 +86,19 @@ function ListDemo({ initial, rows }: { initial: Status; rows: number }) {
   );
 }
 
-export function PtrLists() {
+export function PtrLists({ only = false }: { only?: boolean }) {
   return (
     <Section title="Список с обновлением">
       <Sub>1 000 книг: потяните вниз у верха, прокрутите к концу за следующей страницей</Sub>
       <ListDemo initial={Status.none} rows={1000} />
+      {only ? null : <OtherLists />}
+    </Section>
+  );
+}
+
+function OtherLists() {
+  return (
+    <>
       <Sub>Загрузка (скелетоны), ошибка, нет сети, пусто</Sub>
       <Row>
         <ListDemo initial={Status.loading} rows={0} />
@@ -98,7 +106,7 @@ export function PtrLists() {
         <ListDemo initial={Status.noConnection} rows={0} />
         <ListDemo initial={Status.none} rows={0} />
       </Row>
-    </Section>
+    </>
   );
 }
 
