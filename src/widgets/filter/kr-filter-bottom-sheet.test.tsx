@@ -98,4 +98,28 @@ describe('KRFilterBottomSheet', () => {
     fireEvent.click(screen.getByText('Русский'));
     expect(langs.mock.calls[0]![0].map((o: FilterOption) => o.value)).toEqual(['ru', 'en']);
   });
+
+  it('a rebuild keeps the ticks; new values from the caller replace them', () => {
+    const selected = [FilterCollectionsType.audio];
+    const sheet = (sel: FilterCollectionsType[]) => (
+      <KRFilterBottomSheet
+        isFullScreen={false}
+        title="Фильтр"
+        collections={[FilterCollectionsType.audio, FilterCollectionsType.values[0]!]}
+        selectedCollections={sel}
+        onApply={() => {}}
+      />
+    );
+    const { rerender } = render(sheet(selected));
+    const ticked = () =>
+      screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked') === 'true');
+    const before = ticked();
+    fireEvent.click(screen.getAllByRole('checkbox')[1]!);
+    const after = ticked();
+    expect(after).not.toEqual(before);
+    rerender(sheet(selected));
+    expect(ticked()).toEqual(after);
+    rerender(sheet([]));
+    expect(ticked()).toEqual([false, false]);
+  });
 });
