@@ -66,6 +66,7 @@ import { V1Blocks, V1Controls } from './v1';
 import { Player } from './player';
 import { Book } from './book';
 import { Banners } from './banners';
+import { WidgetsGallery } from './widgets';
 
 installUiKit();
 
@@ -750,6 +751,10 @@ function Gallery() {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Gallery />
+    {new URLSearchParams(location.search).get('page') === 'widgets' ? (
+      <WidgetsGallery />
+    ) : (
+      <Gallery />
+    )}
   </StrictMode>,
 );

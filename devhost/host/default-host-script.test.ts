@@ -398,4 +398,20 @@ describe('the default host script: platform services', () => {
     await value(HostChannels.haptics, 'forTap');
     expect(script.state.tapFeedbacks).toBe(1);
   });
+
+  it('opens web pages in a tab or outside and refuses other schemes', async () => {
+    const { value, call, script } = setUp();
+    expect(await value(HostChannels.browser, 'isAvailable')).toBe(true);
+    expect(await value(HostChannels.browser, 'open', { url: 'https://example.org/' })).toBe(true);
+    expect(script.state.openTab).toBe('https://example.org/');
+    await value(HostChannels.browser, 'close');
+    expect(script.state.openTab).toBeNull();
+    script.state.customTabsAvailable = false;
+    expect(await value(HostChannels.browser, 'open', { url: 'https://example.org/b' })).toBe(false);
+    await value(HostChannels.browser, 'openExternal', { url: 'http://example.org/c' });
+    expect(script.state.browserUrls).toEqual(['https://example.org/']);
+    expect(script.state.externalUrls).toEqual(['http://example.org/c']);
+    const refused = await call(HostChannels.browser, 'open', { url: 'javascript:alert(1)' });
+    expect(refused.code).toBe('INVALID_ARGS');
+  });
 });

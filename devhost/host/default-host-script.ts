@@ -77,6 +77,14 @@ export interface DefaultHostState {
   systemUiOverlay: WireValue | null;
   /** Tap feedback the module asked for. */
   tapFeedbacks: number;
+  /** Whether the device offers in-app tabs; tests switch it off to see the fallback. */
+  customTabsAvailable: boolean;
+  /** Addresses opened in the in-app tab, in order. */
+  browserUrls: string[];
+  /** Addresses handed to the external browser, in order. */
+  externalUrls: string[];
+  /** The address of the open tab; null while none is open. */
+  openTab: string | null;
   /** Files the module asked the host to save, with their content as text. */
   savedFiles: HostFile[];
   /** What the module put on the share sheet, files and texts in order. */
@@ -99,6 +107,8 @@ export interface DefaultHostScript {
   applyTo(host: StandInHost): StandInHost;
   /** The host keeps a legacy token, so the module finds migration parameters. */
   legacySignIn(userToken: string): void;
+  /** The user closes the in-app tab: the host reports "onClosed" to the module. */
+  closeBrowserTab(host: StandInHost): Promise<WireValue>;
   /** Hands the module tokens the way a host sign-in does ("setAuthorization"). */
   signIn(
     host: StandInHost,
@@ -119,6 +129,14 @@ function argsMap(args: WireValue, method: string): WireMap {
   if (args === null) return {};
   if (!isMap(args)) throw new HostError('INVALID_ARGS', `${method}: arguments must be a map`);
   return args;
+}
+
+/** A browser takes web pages only; anything else is the module's mistake. */
+function webUrl(args: WireMap, method: string): string {
+  const url = text(args, 'url', method);
+  if (!/^https?:\/\//i.test(url))
+    throw new HostError('INVALID_ARGS', `${method}: only http(s) addresses open`);
+  return url;
 }
 
 function isInteger(value: WireValue | undefined): value is number {
@@ -202,6 +220,10 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     closeRequests: 0,
     systemUiOverlay: null,
     tapFeedbacks: 0,
+    customTabsAvailable: true,
+    browserUrls: [],
+    externalUrls: [],
+    openTab: null,
     savedFiles: [],
     shared: [],
   };
@@ -526,6 +548,27 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         },
       },
     ],
+    [
+      HostChannels.browser,
+      {
+        isAvailable: () => state.customTabsAvailable,
+        open: (args) => {
+          const url = webUrl(argsMap(args, 'open'), 'open');
+          if (!state.customTabsAvailable) return false;
+          state.browserUrls.push(url);
+          state.openTab = url;
+          return true;
+        },
+        close: () => {
+          state.openTab = null;
+          return null;
+        },
+        openExternal: (args) => {
+          state.externalUrls.push(webUrl(argsMap(args, 'openExternal'), 'openExternal'));
+          return true;
+        },
+      },
+    ],
   ];
 
   return {
@@ -542,6 +585,10 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         }
       }
       return host;
+    },
+    closeBrowserTab(host) {
+      state.openTab = null;
+      return host.invoke(HostChannels.browser, 'onClosed', null);
     },
     legacySignIn(userToken) {
       state.legacyToken = userToken;

@@ -25,6 +25,7 @@ export const HostChannels = {
   share: 'com.vekora.platform.share',
   systemUi: 'com.vekora.platform.system_ui',
   haptics: 'com.vekora.platform.haptics',
+  browser: 'com.vekora.platform.browser',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

@@ -9,6 +9,7 @@ import { permissionsChannel } from './small/small-services';
 import { secureStorageChannel } from './storage/secure-storage';
 import { systemUiChannel } from './system-ui/system-ui-host';
 import { hapticsChannel } from './system-ui/host-haptics';
+import { browserChannel } from './browser/host-browser';
 
 describe('platform service channels', () => {
   it('are the names the stand-in host answers on', () => {
@@ -22,6 +23,7 @@ describe('platform service channels', () => {
       downloadsChannel,
       systemUiChannel,
       hapticsChannel,
+      browserChannel,
     ]).toEqual([
       HostChannels.secureStorage,
       HostChannels.appInfo,
@@ -32,6 +34,7 @@ describe('platform service channels', () => {
       HostChannels.downloads,
       HostChannels.systemUi,
       HostChannels.haptics,
+      HostChannels.browser,
     ]);
   });
 });

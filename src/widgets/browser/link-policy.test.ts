@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { classifyLink } from './link-policy';
+
+describe('link policy', () => {
+  it.each([
+    ['https://example.org/page?a=1', 'web'],
+    ['http://example.org/', 'web'],
+    ['  https://audio.vekora.ru/privacy-policy ', 'web'],
+    ['https://audio.vekora.ru/book/12', 'deepLink'],
+    ['https://audio.vekora.ru/bookshelf', 'web'],
+    ['v-audio://id.vekora.ru/auth/callback?code=1', 'deepLink'],
+    ['v-audio://elsewhere.example/x', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['JavaScript:alert(1)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['mailto:a@b.c', 'refused'],
+    ['/relative/path', 'refused'],
+    ['', 'refused'],
+  ])('%s is %s', (url, kind) => {
+    expect(classifyLink(url).kind).toBe(kind);
+  });
+});

@@ -1,0 +1,271 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { kitTiming } from '@/ui-kit';
+import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { KRPtrListBuilder } from './kr-ptr-list-builder';
+import { KRPtrListBuilderStatus as S, noSeparators } from './ptr-models';
+
+beforeAll(setUpKit);
+beforeEach(() => kitTiming.reset());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+function setUp(opts: { rows?: number; status?: S; onNextPage?: () => void } = {}) {
+  const statuses = new BroadcastStream<S>();
+  const finished = new BroadcastStream<boolean>();
+  let resolveRefresh: () => void = () => {};
+  const onRefresh = vi.fn(
+    () =>
+      new Promise<void>((r) => {
+        resolveRefresh = r;
+      }),
+  );
+  const items = Array.from({ length: opts.rows ?? 30 }, (_, i) => (
+    <div key={i} style={{ height: 100 }} data-book-row={i}>
+      Книга {i + 1}
+    </div>
+  ));
+  const view = render(
+    <div style={{ height: 812, width: 375 }}>
+      <KRPtrListBuilder
+        header={<div style={{ height: 0 }} />}
+        footer={
+          <div style={{ height: 16 }} data-footer="">
+            конец списка
+          </div>
+        }
+        viewModel={{ items, skeletonItem: <div style={{ height: 100 }} />, skeletonCount: 5 }}
+        actionsModel={{ onRefresh, onNextPage: opts.onNextPage }}
+        separatorModel={noSeparators}
+        refreshFinishedStream={finished.stream}
+        statusStream={statuses.stream}
+        initialStatus={opts.status ?? S.none}
+        showHeaderWithBody={false}
+        stretchBody={false}
+      />
+    </div>,
+  );
+  const scroller = view.container.querySelector<HTMLDivElement>('[data-ptr-scroller]')!;
+  const indicator = () => view.container.querySelector<HTMLElement>('[data-ptr-indicator]')!;
+  return {
+    ...view,
+    scroller,
+    indicator,
+    statuses,
+    finished,
+    onRefresh,
+    resolveRefresh: () => resolveRefresh(),
+  };
+}
+
+function drag(el: Element, dy: number, release = true) {
+  const box = el.getBoundingClientRect();
+  const x = box.left + 100;
+  const y = box.top + 100;
+  act(() => pointer(el, 'pointerdown', { x, y }));
+  for (let k = 1; k <= 4; k++) act(() => pointer(el, 'pointermove', { x, y: y + (dy * k) / 4 }));
+  if (release) act(() => pointer(el, 'pointerup', { x, y: y + dy }));
+}
+
+describe('pull to refresh', () => {
+  it.each([
+    [16, 0.25, -60],
+    [32, 0.5, -40],
+    [64, 1, 0],
+    [80, 1.25, 20],
+    [300, 1.5, 40],
+  ])('a drag of %s px stands at value %s, the strip %s px from the top', (dy, value, top) => {
+    const { scroller, indicator } = setUp();
+    drag(scroller, dy, false);
+    expect(indicator().dataset['ptrIndicator']).toBe('drag');
+    expect(Number(indicator().dataset['ptrValue'])).toBeCloseTo(value, 3);
+    expect(new DOMMatrix(getComputedStyle(indicator()).transform).m42).toBeCloseTo(top, 1);
+    expect(indicator().style.opacity).toBe('1');
+  });
+
+  it('a pull released before it is armed retreats over 300 ms times its value, no refresh', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { scroller, indicator, onRefresh } = setUp();
+    drag(scroller, 32);
+    expect(indicator().dataset['ptrIndicator']).toBe('retreat');
+    expect(indicator().style.transition).toMatch(/^transform 150ms( ease)?,/);
+    act(() => vi.advanceTimersByTime(150));
+    expect(indicator().dataset['ptrIndicator']).toBe('idle');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('an armed pull settles in 150 ms, refreshes once and ends when the list says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { scroller, indicator, onRefresh, finished } = setUp();
+    drag(scroller, 120);
+    expect(indicator().dataset['ptrIndicator']).toBe('settle');
+    expect(indicator().dataset['ptrValue']).toBe('1.000');
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(150));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator().dataset['ptrIndicator']).toBe('loading');
+    // A second pull while loading does nothing.
+    drag(scroller, 120);
+    act(() => vi.advanceTimersByTime(150));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finished.add(false);
+      await frame();
+    });
+    expect(indicator().dataset['ptrIndicator']).toBe('loading');
+    await act(async () => {
+      finished.add(true);
+      await frame();
+      await frame();
+    });
+    expect(indicator().dataset['ptrIndicator']).toBe('finish');
+    act(() => vi.advanceTimersByTime(100));
+    expect(indicator().dataset['ptrIndicator']).toBe('idle');
+  });
+
+  it('ends when the refresh completes without a signal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { scroller, indicator, resolveRefresh } = setUp();
+    drag(scroller, 70);
+    act(() => vi.advanceTimersByTime(150));
+    await act(async () => {
+      resolveRefresh();
+      await Promise.resolve();
+    });
+    expect(indicator().dataset['ptrIndicator']).toBe('finish');
+  });
+
+  it('does not pull while the list is scrolled down', () => {
+    const { scroller, indicator, onRefresh } = setUp();
+    act(() => {
+      scroller.scrollTop = 300;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    drag(scroller, 200);
+    expect(indicator().dataset['ptrIndicator']).toBe('idle');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('leaves the browser every pan but the downward one at the top, and keeps overscroll in', () => {
+    const { scroller } = setUp();
+    expect(getComputedStyle(scroller).overscrollBehaviorY).toBe('contain');
+    expect(getComputedStyle(scroller).touchAction).toBe('pan-x pan-down');
+    act(() => {
+      scroller.scrollTop = 10;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(getComputedStyle(scroller).touchAction).toBe('pan-x pan-y');
+  });
+
+  it('closes its subscription when the list goes away', () => {
+    const { finished, unmount } = setUp();
+    expect(finished.hasListeners).toBe(true);
+    unmount();
+    expect(finished.hasListeners).toBe(false);
+  });
+});
+
+function scrollTo(el: HTMLElement, top: number) {
+  act(() => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('next page', () => {
+  it('asks once per window when the end is 64 px away, never while a page loads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onNextPage = vi.fn();
+    const { scroller, statuses } = setUp({ onNextPage });
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    scrollTo(scroller, end - 100);
+    expect(onNextPage).not.toHaveBeenCalled();
+    scrollTo(scroller, end - 60);
+    for (let k = 59; k > 40; k -= 4) scrollTo(scroller, end - k);
+    expect(onNextPage).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(400));
+    scrollTo(scroller, end);
+    expect(onNextPage).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      statuses.add(S.nextLoading);
+      await Promise.resolve();
+    });
+    act(() => vi.advanceTimersByTime(400));
+    scrollTo(scroller, end - 10);
+    expect(onNextPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('two lists opened in the same minute load their pages independently', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const a = setUp({ onNextPage: first });
+    const b = setUp({ onNextPage: second });
+    scrollTo(a.scroller, a.scroller.scrollHeight);
+    scrollTo(b.scroller, b.scroller.scrollHeight);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('windowing', () => {
+  it('keeps the DOM small for 1,000 rows and follows the scroll', async () => {
+    const { container, scroller } = setUp({ rows: 1000 });
+    await act(frame);
+    const rendered = () => container.querySelectorAll('[data-book-row]');
+    expect(rendered().length).toBeLessThan(30);
+    expect(scroller.scrollHeight).toBeGreaterThan(99_000);
+    scrollTo(scroller, 50_000);
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    const shown = [...rendered()].map((e) => Number((e as HTMLElement).dataset['bookRow']));
+    expect(shown.length).toBeLessThan(30);
+    expect(shown).toContain(500);
+    expect(screen.getByText('Книга 501').getBoundingClientRect().top).toBeLessThan(812);
+  });
+});
+
+describe('bodies', () => {
+  it('the error body offers the refresh', async () => {
+    const { onRefresh } = setUp({ status: S.error });
+    expect(screen.getByText('Здесь пока что ничего нет')).toBeTruthy();
+    screen.getByRole('button', { name: /Обновить/ }).click();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('the offline body says so and offers the refresh', () => {
+    const { onRefresh } = setUp({ status: S.noConnection });
+    expect(screen.getByText(/Нет интернета, вы в режиме оффлайн!/)).toBeTruthy();
+    screen.getByRole('button', { name: /Обновить/ }).click();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty list shows the no-data banner without buttons', () => {
+    setUp({ rows: 0 });
+    expect(screen.getByText('Здесь пока что ничего нет')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('the end of the list is the footer after the last item', () => {
+    const { container } = setUp({ rows: 3 });
+    const rows = [...container.querySelectorAll('[data-ptr-row]')];
+    expect(rows).toHaveLength(4);
+    expect(rows[3]!.querySelector('[data-footer]')).not.toBeNull();
+  });
+
+  it('loading shows the skeleton block before the footer; the stream moves the list on', async () => {
+    const { container, statuses } = setUp({ rows: 0, status: S.loading });
+    expect(container.querySelectorAll('[data-ptr-skeletons] > div')).toHaveLength(9);
+    await act(async () => {
+      statuses.add(S.none);
+      await Promise.resolve();
+    });
+    expect(container.querySelectorAll('[data-ptr-skeletons]')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import { GapH, h, kitTiming } from '@/ui-kit';
+import { KRNoContentBanner } from '../feedback/kr-no-content-banner';
+import { newListId, nextItemsTag } from './list-id';
+import {
+  KRPtrListBuilderStatus as Status,
+  type KRPtrListSeparatorWidgetModel,
+  type KRPtrListViewActionsModel,
+  type VQPtrListViewModel,
+} from './ptr-models';
+import { PtrIndicator } from './ptr-indicator';
+import { PtrRows } from './ptr-rows-view';
+import { bodyKind } from './ptr-rows';
+import { usePullToRefresh } from './use-pull-to-refresh';
+import s from './ptr-list.module.css';
+
+export const NEXT_PAGE_THROTTLE_MS = 400;
+/** Distance from the end (h) at which the next page is asked for. */
+export const NEXT_PAGE_DISTANCE = 64;
+
+export interface KRPtrListBuilderProps {
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  readonly emptyBody?: ReactNode;
+  readonly loadingBody?: ReactNode;
+  readonly offlineBody?: ReactNode;
+  readonly errorBody?: ReactNode;
+  readonly viewModel: VQPtrListViewModel;
+  readonly actionsModel: KRPtrListViewActionsModel;
+  readonly separatorModel: KRPtrListSeparatorWidgetModel;
+  readonly refreshFinishedStream: Stream<boolean>;
+  readonly initialStatus?: Status;
+  readonly statusStream: Stream<Status>;
+  readonly showHeaderWithBody: boolean;
+  readonly stretchBody: boolean;
+  /** Rows kept rendered beyond the viewport, px. */
+  readonly cacheExtent?: number;
+}
+
+const storedOffsets = new Map<string, number>();
+
+function useLatestStatus(stream: Stream<Status>, initial: Status | undefined): Status {
+  const [status, setStatus] = useState<Status>(initial ?? Status.loading);
+  useEffect(() => {
+    const sub = stream.listen(setStatus);
+    return () => sub.cancel();
+  }, [stream]);
+  return status;
+}
+
+/** The paged list behind every listing: pull-to-refresh, skeletons, bodies, next page. */
+export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
+  const status = useLatestStatus(p.statusStream, p.initialStatus);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollerEl(el);
+  }, []);
+  const [listId] = useState(newListId);
+  const live = useRef({ status, onNextPage: p.actionsModel.onNextPage });
+  const pull = usePullToRefresh(scroller, p.actionsModel.onRefresh, p.refreshFinishedStream);
+  const { storageKey, scrollRef } = p.viewModel;
+
+  useEffect(() => {
+    live.current = { status, onNextPage: p.actionsModel.onNextPage };
+  });
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    scrollRef?.(el);
+    if (el && storageKey !== undefined) el.scrollTop = storedOffsets.get(storageKey) ?? 0;
+    if (el) el.dataset['atTop'] = String(el.scrollTop <= 0);
+    return () => scrollRef?.(null);
+  }, [storageKey, scrollRef]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    el.dataset['atTop'] = String(el.scrollTop <= 0);
+    if (storageKey !== undefined) storedOffsets.set(storageKey, el.scrollTop);
+    if (!live.current.onNextPage) return;
+    const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
+    if (el.scrollTop < maxExtent - h(NEXT_PAGE_DISTANCE)) return;
+    kitTiming.throttle(nextItemsTag(listId), NEXT_PAGE_THROTTLE_MS, () => {
+      const { status: now, onNextPage } = live.current;
+      if (now !== Status.nextLoading && scroller.current) onNextPage?.();
+    });
+  };
+
+  const refresh = () => void p.actionsModel.onRefresh();
+  const kind = bodyKind(status, p.viewModel.items.length, p.loadingBody !== undefined);
+  let body: ReactNode = null;
+  if (kind === 'offline')
+    body = p.offlineBody ?? KRNoContentBanner.noInternet({ onRefresh: refresh });
+  else if (kind === 'error') body = p.errorBody ?? KRNoContentBanner.noData({ onRefresh: refresh });
+  else if (kind === 'empty') body = p.emptyBody ?? KRNoContentBanner.noData();
+  else if (kind === 'loading') body = p.loadingBody;
+  const hasBody = kind !== null;
+
+  return (
+    <div className={s.frame} data-kr-ptr-list={status}>
+      <div
+        ref={attachScroller}
+        className={s.scroller}
+        data-ptr-scroller=""
+        onScroll={onScroll}
+        style={{ padding: p.viewModel.padding }}
+      >
+        {hasBody ? (
+          <div className={p.stretchBody ? s.stretched : undefined}>
+            {p.showHeaderWithBody ? (
+              <>
+                {p.header}
+                <GapH n={20} />
+              </>
+            ) : null}
+            <div className={p.stretchBody ? s.stretchedBody : undefined}>{body}</div>
+          </div>
+        ) : (
+          <PtrRows
+            scroller={scrollerEl}
+            status={status}
+            header={p.header}
+            footer={p.footer}
+            view={p.viewModel}
+            separators={p.separatorModel}
+            cacheExtent={p.cacheExtent ?? 250}
+          />
+        )}
+      </div>
+      <div className={s.overlay}>
+        <PtrIndicator state={pull} />
+      </div>
+    </div>
+  );
+}

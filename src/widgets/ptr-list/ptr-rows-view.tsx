@@ -1,0 +1,118 @@
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  KRPtrListBuilderStatus as Status,
+  type KRPtrListSeparatorWidgetModel,
+  type VQPtrListViewModel,
+} from './ptr-models';
+import { rowParts, separatorAfter, skeletonBlock } from './ptr-rows';
+import { RowHeights, visibleRows, WINDOWING_MIN_ROWS } from './windowing';
+import s from './ptr-list.module.css';
+
+export interface PtrRowsProps {
+  readonly scroller: HTMLDivElement | null;
+  readonly status: Status;
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  readonly view: VQPtrListViewModel;
+  readonly separators: KRPtrListSeparatorWidgetModel;
+  readonly cacheExtent: number;
+}
+
+function Row({ index, p }: { index: number; p: PtrRowsProps }) {
+  const { view, separators, status } = p;
+  const parts = rowParts(
+    index,
+    status,
+    view.items.length,
+    view.skeletonItem !== undefined,
+    separators,
+  );
+  const skeleton =
+    parts.skeletons > 0 ? (
+      <div className={s.column} data-ptr-skeletons="">
+        {skeletonBlock(index, view, separators).map((node, k) => (
+          <div key={k}>{node}</div>
+        ))}
+      </div>
+    ) : null;
+  return (
+    <>
+      {parts.header ? p.header : null}
+      {status === Status.loading || status === Status.refreshing ? skeleton : null}
+      {parts.sectionHeader ? separators.sections.get(index)?.headerWidget : null}
+      {parts.item !== null ? (view.items[parts.item] ?? null) : null}
+      {parts.footer && status === Status.nextLoading ? skeleton : null}
+      {parts.footer ? p.footer : null}
+    </>
+  );
+}
+
+/** The rows, only those near the viewport once the list is long. */
+export function PtrRows(p: PtrRowsProps) {
+  const count = p.view.items.length + 1;
+  const [heights] = useState(() => new RowHeights());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [viewport, setViewport] = useState({ top: 0, height: 812 });
+  const rowEls = useRef(new Map<number, HTMLElement>());
+  heights.resize(count);
+  const isWindowed = count >= WINDOWING_MIN_ROWS;
+
+  useLayoutEffect(() => {
+    const el = p.scroller;
+    if (!el || !isWindowed) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setViewport((v) =>
+        v.top === el.scrollTop && v.height === el.clientHeight
+          ? v
+          : { top: el.scrollTop, height: el.clientHeight },
+      );
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [p.scroller, isWindowed]);
+
+  const range = visibleRows(heights, count, viewport.top, viewport.height, p.cacheExtent);
+
+  useLayoutEffect(() => {
+    if (!isWindowed) return;
+    let changed = false;
+    for (const [i, el] of rowEls.current) changed = heights.set(i, el.offsetHeight) || changed;
+    if (changed) redraw();
+  });
+
+  const rows: ReactNode[] = [];
+  for (let i = range.start; i < range.end; i++) {
+    const separator = i < count - 1 ? separatorAfter(i, p.separators) : null;
+    rows.push(
+      <div
+        key={i}
+        className={s.row}
+        data-ptr-row={i}
+        ref={(el) => {
+          if (el) rowEls.current.set(i, el);
+          else rowEls.current.delete(i);
+        }}
+      >
+        <Row index={i} p={p} />
+        {separator}
+      </div>,
+    );
+  }
+  if (!isWindowed) return <>{rows}</>;
+  return (
+    <>
+      <div style={{ height: heights.offsetOf(range.start) }} aria-hidden="true" />
+      {rows}
+      <div style={{ height: heights.total - heights.offsetOf(range.end) }} aria-hidden="true" />
+    </>
+  );
+}

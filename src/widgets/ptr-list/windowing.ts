@@ -1,0 +1,99 @@
+/** Lists longer than this render only the rows near the viewport. */
+export const WINDOWING_MIN_ROWS = 200;
+/** Assumed height of a row not measured yet. */
+export const ESTIMATED_ROW_PX = 96;
+
+/** Heights of rows, measured ones and estimates, with their running offsets. */
+export class RowHeights {
+  private heights: number[] = [];
+  private measured: boolean[] = [];
+  private offsets: number[] = [0];
+  private dirty = true;
+
+  resize(count: number): void {
+    if (count === this.heights.length) return;
+    this.heights.length = count;
+    this.measured.length = count;
+    for (let i = 0; i < count; i++) {
+      if (this.heights[i] === undefined) {
+        this.heights[i] = ESTIMATED_ROW_PX;
+        this.measured[i] = false;
+      }
+    }
+    this.dirty = true;
+  }
+
+  /** True when the height changed. */
+  set(index: number, px: number): boolean {
+    if (index >= this.heights.length || (this.measured[index] && this.heights[index] === px))
+      return false;
+    this.heights[index] = px;
+    this.measured[index] = true;
+    this.dirty = true;
+    return true;
+  }
+
+  private estimate(): number {
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < this.heights.length; i++)
+      if (this.measured[i]) {
+        sum += this.heights[i]!;
+        n++;
+      }
+    return n === 0 ? ESTIMATED_ROW_PX : sum / n;
+  }
+
+  private refresh(): void {
+    if (!this.dirty) return;
+    const estimate = this.estimate();
+    const offsets = new Array<number>(this.heights.length + 1);
+    offsets[0] = 0;
+    for (let i = 0; i < this.heights.length; i++)
+      offsets[i + 1] = offsets[i]! + (this.measured[i] ? this.heights[i]! : estimate);
+    this.offsets = offsets;
+    this.dirty = false;
+  }
+
+  offsetOf(index: number): number {
+    this.refresh();
+    return this.offsets[Math.min(index, this.heights.length)]!;
+  }
+
+  get total(): number {
+    return this.offsetOf(this.heights.length);
+  }
+
+  /** First row whose bottom lies below `px`. */
+  indexAt(px: number): number {
+    this.refresh();
+    let lo = 0;
+    let hi = this.heights.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.offsets[mid + 1]! <= px) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
+
+export interface RowWindow {
+  readonly start: number;
+  /** Exclusive. */
+  readonly end: number;
+}
+
+/** Rows that meet the viewport widened by `extent` on both sides. */
+export function visibleRows(
+  heights: RowHeights,
+  count: number,
+  scrollTop: number,
+  viewport: number,
+  extent: number,
+): RowWindow {
+  if (count < WINDOWING_MIN_ROWS) return { start: 0, end: count };
+  const start = Math.min(count - 1, heights.indexAt(Math.max(0, scrollTop - extent)));
+  const end = Math.min(count, heights.indexAt(scrollTop + viewport + extent) + 1);
+  return { start: Math.max(0, start), end: Math.max(end, start + 1) };
+}
