@@ -17,6 +17,7 @@ import type { UpdateAppProps } from './start-steps';
 import { memoryConnection } from '@/db/node-connections';
 import { Feedback } from '@/ui-kit/system/feedback';
 import { SystemChrome } from '@/ui-kit/system/system-ui';
+import { inAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
 import {
   baseUrl,
   inOrder,
@@ -418,26 +419,32 @@ describe('every start', () => {
     ['the full start', 'main'],
     ['the fragment start', 'fragment'],
     ['the update-only start', 'update'],
-  ])('%s hands the kit the host for the status bar and tap feedback', async (_, entry) => {
-    const { host, transport } = startHost(new StandInHost());
-    host.on('com.vekora.platform.system_ui', 'setSystemUIOverlayStyle').returns(null);
-    host.on('com.vekora.platform.haptics', 'forTap').returns(null);
-    const steps = recordingSteps(transport);
-    const started =
-      entry === 'main'
-        ? main([], world.options(steps))
-        : entry === 'fragment'
-          ? fragmentEntryPoint(world.options(steps))
-          : updateMain([], world.options({ ...steps, runUpdateApp: () => undefined }));
-    await runToEnd(world.clock, started);
-    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
-    Feedback.forTap();
-    await drain(2);
-    expect(host.callsOn('com.vekora.platform.system_ui').map((c) => c.args)).toContainEqual({
-      statusBarIconBrightness: 'dark',
-    });
-    expect(host.callsOn('com.vekora.platform.haptics', 'forTap')).toHaveLength(1);
-  });
+  ])(
+    '%s hands the kit and the widgets the host for the status bar, tap feedback and browser tabs',
+    async (_, entry) => {
+      const { host, transport } = startHost(new StandInHost());
+      host.on('com.vekora.platform.system_ui', 'setSystemUIOverlayStyle').returns(null);
+      host.on('com.vekora.platform.haptics', 'forTap').returns(null);
+      host.on('com.vekora.platform.browser', 'isAvailable').returns(true);
+      const steps = recordingSteps(transport);
+      const started =
+        entry === 'main'
+          ? main([], world.options(steps))
+          : entry === 'fragment'
+            ? fragmentEntryPoint(world.options(steps))
+            : updateMain([], world.options({ ...steps, runUpdateApp: () => undefined }));
+      await runToEnd(world.clock, started);
+      SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
+      Feedback.forTap();
+      await drain(2);
+      expect(host.callsOn('com.vekora.platform.system_ui').map((c) => c.args)).toContainEqual({
+        statusBarIconBrightness: 'dark',
+      });
+      expect(host.callsOn('com.vekora.platform.haptics', 'forTap')).toHaveLength(1);
+      expect(await inAppBrowserHost()?.isAvailable()).toBe(true);
+      expect(host.callsOn('com.vekora.platform.browser', 'isAvailable')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the update-only start', () => {

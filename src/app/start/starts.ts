@@ -17,8 +17,10 @@ import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { HostHaptics } from '@/services/system-ui/host-haptics';
 import { HostSystemUi } from '@/services/system-ui/system-ui-host';
+import { HostBrowser } from '@/services/browser/host-browser';
 import { setTapFeedbackHost } from '@/ui-kit/system/feedback';
 import { setSystemUiHost } from '@/ui-kit/system/system-ui';
+import { setInAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { appEnvironment } from '@/services/environment/environment-file';
 import { FlavorService } from '@/services/flavor/flavor-service';
@@ -391,10 +393,11 @@ function failStart(transport: HostTransport | null, error: unknown, reason: stri
   }
 }
 
-/** The kit's requests for the status bar's look and for tap feedback go to this host. */
+/** The kit's requests (status bar, tap feedback) and the widgets' browser tabs go to this host. */
 function attachKitHost(transport: HostTransport): void {
   setSystemUiHost(new HostSystemUi(transport));
   setTapFeedbackHost(new HostHaptics(transport));
+  setInAppBrowserHost(new HostBrowser(transport));
 }
 
 async function runGuarded(
