@@ -81,6 +81,43 @@ const invokeModule = (page: Page, channel: string, method: string, args: unknown
 const frameShot = (page: Page, name: string) =>
   page.locator('iframe#module').screenshot({ path: shot(name) });
 
+/**
+ * Pixels of the header picture that differ from its background colour inside the title's box:
+ * the picture is drawn as the page draws it (cover, centred) and sampled there.
+ */
+function inkBehindTitle(module: Frame): Promise<number> {
+  return module.evaluate(async () => {
+    const header = document.querySelector('[data-screen="update"] h1')!.parentElement!;
+    const title = header.querySelector('h1')!.getBoundingClientRect();
+    const box = header.getBoundingClientRect();
+    const url = /url\("?(.*?)"?\)$/.exec(getComputedStyle(header).backgroundImage)![1]!;
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(box.width);
+    canvas.height = Math.round(box.height);
+    const g = canvas.getContext('2d')!;
+    const scale = Math.max(box.width / image.width, box.height / image.height);
+    const [w, h] = [image.width * scale, image.height * scale];
+    g.drawImage(image, (box.width - w) / 2, (box.height - h) / 2, w, h);
+    const [r0, g0, b0] = g.getImageData(1, 1, 1, 1).data;
+    const area = g.getImageData(
+      Math.round(title.left - box.left),
+      Math.round(title.top - box.top),
+      Math.round(title.width),
+      Math.round(title.height),
+    ).data;
+    let ink = 0;
+    for (let i = 0; i < area.length; i += 4) {
+      const d =
+        Math.abs(area[i]! - r0!) + Math.abs(area[i + 1]! - g0!) + Math.abs(area[i + 2]! - b0!);
+      if (d > 12) ink++;
+    }
+    return ink;
+  });
+}
+
 let backend = '';
 test.beforeEach(async ({ page }) => {
   backend = await backendUrl(page);
@@ -181,6 +218,7 @@ test('the optional update screen: the store button and "Позже" reach the ho
     timeout: 10_000,
   });
   await expect(module.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  expect(await inkBehindTitle(module)).toBe(0);
   await frameShot(page, 'update');
   await module.getByRole('button', { name: 'Обновить сейчас' }).click();
   await hostCall(page, 'com.vekora.native.update', 'openStore');

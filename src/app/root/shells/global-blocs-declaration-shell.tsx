@@ -3,7 +3,12 @@ import { BlocProvider, useBloc, useBlocListener } from '@/core/react';
 import { RebootReason } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { RouterDelegate } from '@/domain/routes/route-observer';
-import { RebootBloc, RebootErrorState, RebootLoadedState, type RebootState } from '@/features/reboot';
+import {
+  RebootBloc,
+  RebootErrorState,
+  RebootLoadedState,
+  type RebootState,
+} from '@/features/reboot';
 import { SessionBloc, SessionCheckAuthenticationEvent } from '@/features/session';
 import { AppRouteObserver } from '@/navigation';
 
