@@ -2,11 +2,12 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
+import { RebootReason } from '@/domain/enums/markers';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { NetworkBloc } from '@/features/network';
-import { RebootBloc } from '@/features/reboot';
+import { RebootAppEvent, RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
-import { SessionBloc } from '@/features/session';
+import { SessionBloc, SessionSignOutEvent } from '@/features/session';
 import { VersionManagerBloc } from '@/features/version-manager';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
@@ -100,7 +101,13 @@ const lifecycleSource = {
   removeEventListener: () => undefined,
 };
 
-function navigator(counts = { reboots: 0, closed: 0 }): RouterFactory {
+interface ShellCounts {
+  reboots: number;
+  closed: number;
+  last?: RebootBloc;
+}
+
+function navigator(counts: ShellCounts = { reboots: 0, closed: 0 }, debug = false): RouterFactory {
   return navigatorRouterFactory({
     shellHolders: {
       reboot: () => {
@@ -114,10 +121,11 @@ function navigator(counts = { reboots: 0, closed: 0 }): RouterFactory {
         });
         const close = bloc.close.bind(bloc);
         bloc.close = () => (counts.closed++, close());
+        counts.last = bloc;
         return bloc;
       },
     },
-    isDebug: () => false,
+    isDebug: () => debug,
   });
 }
 
@@ -225,5 +233,46 @@ describe('Korvanta', () => {
     const before = refreshes;
     await h.change(on);
     expect(refreshes).toBe(before);
+  });
+
+  it('the global shell makes its state holders once, closes them when it goes, and makes them anew after the next sign-in', async () => {
+    const h = harness();
+    const shell: ShellCounts = { reboots: 0, closed: 0 };
+    const view = mount(h.holders, navigator(shell));
+    await h.change(on);
+    expect(shell).toMatchObject({ reboots: 1, closed: 0 });
+    // Router refreshes and rebuilds keep the shell.
+    await h.change(off);
+    await h.change(on);
+    expect(shell).toMatchObject({ reboots: 1, closed: 0 });
+    // Signing out sends the app back to the splash: the shell goes, then comes back.
+    h.holders.session.add(new SessionSignOutEvent());
+    await act(() => settle(8));
+    expect(shell).toMatchObject({ reboots: 2, closed: 1 });
+    expect(document.querySelector('[data-page="main"]')).toBeTruthy();
+    view.unmount();
+    await act(() => settle(2));
+    expect(shell.closed).toBe(2);
+  });
+
+  it('a reboot that fails runs one session check', async () => {
+    const h = harness();
+    const shell: ShellCounts = { reboots: 0, closed: 0 };
+    mount(h.holders, navigator(shell));
+    await h.change(on);
+    const checks = h.counts.checks;
+    shell.last!.add(new RebootAppEvent(RebootReason.login));
+    await act(() => settle(8));
+    expect(h.counts.checks).toBe(checks + 1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the developer settings strip exists only in a debug build (%s)', async (debug, strips) => {
+    const h = harness();
+    mount(h.holders, navigator({ reboots: 0, closed: 0 }, debug));
+    await h.change(on);
+    expect(document.querySelectorAll('[data-dev-settings-strip]')).toHaveLength(strips);
   });
 });
