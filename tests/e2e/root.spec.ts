@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -19,6 +20,9 @@ async function setFaults(request: APIRequestContext, backend: string, rules: unk
 async function clearBackend(request: APIRequestContext, backend: string) {
   await request.delete(`${backend}/__devhost/faults`);
   await request.put(`${backend}/__devhost/remote-config`, { data: {} });
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
 }
 
 /** Holds the host's connectivity answer, so the start stays on its first screen a while. */
@@ -130,6 +134,10 @@ test('the full start shows the init screen, the splash, then the first screen, a
 }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(r.url()));
+  const flagAnswers: Promise<unknown>[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/unleash/api/frontend') flagAnswers.push(r.json());
+  });
   await setFaults(page.request, backend, [
     { method: 'POST', path: '/audio/v1/device/generate', delayMs: 2500 },
   ]);
@@ -164,6 +172,10 @@ test('the full start shows the init screen, the splash, then the first screen, a
     expect.arrayContaining(['/audio/v1/device/generate', '/unleash/api/frontend']),
   );
   expect(paths.some((p) => p.startsWith('/remote-config/'))).toBe(true);
+  // The flag service turns on the flags of the module's own screens, and only those.
+  expect(flagAnswers.length).toBeGreaterThan(0);
+  const { toggles } = (await flagAnswers[0]) as { toggles: { name: string }[] };
+  expect(toggles.map((t) => t.name).sort()).toEqual([...MODULE_SCREEN_FLAGS].sort());
 });
 
 test('starting offline shows the no-internet page until the session is decided', async ({
