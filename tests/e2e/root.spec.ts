@@ -176,6 +176,10 @@ test('the full start shows the init screen, the splash, then the first screen, a
   expect(flagAnswers.length).toBeGreaterThan(0);
   const { toggles } = (await flagAnswers[0]) as { toggles: { name: string }[] };
   expect(toggles.map((t) => t.name).sort()).toEqual([...MODULE_SCREEN_FLAGS].sort());
+
+  // With no home screen of its own yet, back there hands control back to the host.
+  await home.getByRole('button', { name: 'Назад' }).click();
+  await hostCall(page, 'com.vekora.platform.navigator', 'pop');
 });
 
 test('starting offline shows the no-internet page until the session is decided', async ({

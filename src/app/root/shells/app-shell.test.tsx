@@ -16,14 +16,15 @@ function shell(isDebug: boolean) {
 
 describe('AppShell', () => {
   it.each([
-    ['a downward fling', 120, 1],
-    ['an upward fling', -120, 0],
-    ['a drag that ends where it began', 0, 0],
-  ])('%s on the top strip opens the developer settings %i time(s)', (_, dy, times) => {
+    ['a downward fling on the top strip', 10, 120, 1],
+    ['an upward fling on the top strip', 40, -30, 0],
+    ['a drag on the top strip that ends where it began', 10, 0, 0],
+    ['a downward fling below the strip', 200, 120, 0],
+  ])('%s (from y %i by %i) opens the developer settings %i time(s)', (_, y, dy, times) => {
     const s = shell(true);
-    const strip = document.querySelector('[data-dev-settings-strip]')!;
-    fireEvent.pointerDown(strip, { pointerId: 1, clientY: 200 });
-    fireEvent.pointerUp(strip, { pointerId: 1, clientY: 200 + dy });
+    const tabs = document.querySelector('[data-testid="tabs"]')!;
+    fireEvent.pointerDown(tabs, { pointerId: 1, clientY: y });
+    fireEvent.pointerUp(tabs, { pointerId: 1, clientY: y + dy });
     expect(s.opened()).toBe(times);
   });
 

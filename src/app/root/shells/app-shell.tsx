@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { BodyCoordContentShell } from '@/navigation';
 import { argbToCss, h, hCss, KitColors } from '@/ui-kit';
@@ -24,6 +24,27 @@ const contentKey: { current: HTMLElement | null } = { current: null };
  */
 export function AppShell(props: AppShellProps) {
   const isDebug = (props.isDebug ?? (() => FlavorService.isDebugMode))();
+  const drag = useRef<{ id: number; y: number; t: number } | null>(null);
+  // The strip only listens: taps on it still reach the page below (its back button, say).
+  const strip = isDebug
+    ? {
+        onPointerDownCapture: (e: PointerEvent<HTMLDivElement>) => {
+          const top = e.currentTarget.getBoundingClientRect().top;
+          drag.current =
+            e.clientY - top < h(48) ? { id: e.pointerId, y: e.clientY, t: e.timeStamp } : null;
+        },
+        onPointerUpCapture: (e: PointerEvent<HTMLDivElement>) => {
+          const d = drag.current;
+          drag.current = null;
+          if (!d || d.id !== e.pointerId) return;
+          const seconds = Math.max(1, e.timeStamp - d.t) / 1000;
+          if ((e.clientY - d.y) / seconds > DEV_SETTINGS_FLING_PX_PER_S) props.pushDevSettings();
+        },
+        onPointerCancelCapture: () => {
+          drag.current = null;
+        },
+      }
+    : {};
   return (
     <div className={styles.scaffold} style={{ backgroundColor: argbToCss(KitColors.white) }}>
       <BodyCoordContentShell contentKey={contentKey} fallbackTop={h(56)} isMeasuring={false}>
@@ -32,9 +53,12 @@ export function AppShell(props: AppShellProps) {
           ref={(el) => {
             contentKey.current = el;
           }}
+          {...strip}
         >
           {props.children}
-          {isDebug ? <DevSettingsStrip onFling={props.pushDevSettings} /> : null}
+          {isDebug ? (
+            <div className={styles.devStrip} style={{ height: hCss(48) }} data-dev-settings-strip />
+          ) : null}
         </div>
       </BodyCoordContentShell>
       <div
@@ -43,31 +67,6 @@ export function AppShell(props: AppShellProps) {
         data-bottom-inset
       />
     </div>
-  );
-}
-
-function DevSettingsStrip({ onFling }: { onFling: () => void }) {
-  const drag = useRef<{ id: number; y: number; t: number } | null>(null);
-  return (
-    <div
-      className={styles.devStrip}
-      style={{ height: hCss(48) }}
-      data-dev-settings-strip
-      onPointerDown={(e) => {
-        drag.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerUp={(e) => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d || d.id !== e.pointerId) return;
-        const seconds = Math.max(1, e.timeStamp - d.t) / 1000;
-        if ((e.clientY - d.y) / seconds > DEV_SETTINGS_FLING_PX_PER_S) onFling();
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-      }}
-    />
   );
 }
 
