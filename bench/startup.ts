@@ -107,8 +107,8 @@ function printSteps(title: string, runs: StartRun[]): void {
 }
 
 /**
- * The module's script loaded to the first screen's first paint (element timing in the module's
- * frame), beside the same start's "appReady"; against the stand-in backend, as in the local run.
+ * The module's script loaded to the first screen's first paint (the first page after the splash,
+ * at the frame after it appears), beside "appReady"; against the stand-in backend.
  */
 async function firstScreenPaint(browser: Browser): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
@@ -134,26 +134,28 @@ async function firstScreenPaint(browser: Browser): Promise<void> {
           return null;
         });
       if (location.pathname !== '/module') return;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          identifier?: string;
-          renderTime?: number;
-        })[]) {
-          if (entry.identifier !== 'first-screen' || w.firstScreen) continue;
-          const script = performance
-            .getEntriesByType('resource')
-            .find((r) => (r as PerformanceResourceTiming).initiatorType === 'script') as
-            PerformanceResourceTiming | undefined;
-          w.firstScreen = {
-            script: performance.timeOrigin + (script?.responseEnd ?? 0),
-            paint: performance.timeOrigin + (entry.renderTime || entry.startTime),
-          };
-        }
-      }).observe({ type: 'element', buffered: true });
+      // The first page after the splash: noticed when it is added, timed at the next paint.
+      const firstPage = '[data-page]:not([data-page="splash"])';
+      new MutationObserver((_, observer) => {
+        if (w.firstScreen || !document.querySelector(firstPage)) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const script = performance
+              .getEntriesByType('resource')
+              .find((r) => (r as PerformanceResourceTiming).initiatorType === 'script') as
+              PerformanceResourceTiming | undefined;
+            w.firstScreen = {
+              script: performance.timeOrigin + (script?.responseEnd ?? 0),
+              paint: performance.timeOrigin + performance.now(),
+            };
+          }),
+        );
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(new URL('/?entry=main', server.url).href);
     const frame = page.frameLocator('iframe#module');
-    await frame.locator('[data-screen="first"]').waitFor({ timeout: 30_000 });
+    await frame.locator('[data-page="main"]').waitFor({ timeout: 30_000 });
     const module = page.frames().find((f) => new URL(f.url()).pathname === '/module');
     const measured = await module!.waitForFunction(
       () => (window as unknown as { firstScreen?: { script: number; paint: number } }).firstScreen,

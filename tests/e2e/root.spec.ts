@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -19,6 +20,9 @@ async function setFaults(request: APIRequestContext, backend: string, rules: unk
 async function clearBackend(request: APIRequestContext, backend: string) {
   await request.delete(`${backend}/__devhost/faults`);
   await request.put(`${backend}/__devhost/remote-config`, { data: {} });
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
 }
 
 /** Holds the host's connectivity answer, so the start stays on its first screen a while. */
@@ -81,6 +85,43 @@ const invokeModule = (page: Page, channel: string, method: string, args: unknown
 const frameShot = (page: Page, name: string) =>
   page.locator('iframe#module').screenshot({ path: shot(name) });
 
+/**
+ * Pixels of the header picture that differ from its background colour inside the title's box:
+ * the picture is drawn as the page draws it (cover, centred) and sampled there.
+ */
+function inkBehindTitle(module: Frame): Promise<number> {
+  return module.evaluate(async () => {
+    const header = document.querySelector('[data-screen="update"] h1')!.parentElement!;
+    const title = header.querySelector('h1')!.getBoundingClientRect();
+    const box = header.getBoundingClientRect();
+    const url = /url\("?(.*?)"?\)$/.exec(getComputedStyle(header).backgroundImage)![1]!;
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(box.width);
+    canvas.height = Math.round(box.height);
+    const g = canvas.getContext('2d')!;
+    const scale = Math.max(box.width / image.width, box.height / image.height);
+    const [w, h] = [image.width * scale, image.height * scale];
+    g.drawImage(image, (box.width - w) / 2, (box.height - h) / 2, w, h);
+    const [r0, g0, b0] = g.getImageData(1, 1, 1, 1).data;
+    const area = g.getImageData(
+      Math.round(title.left - box.left),
+      Math.round(title.top - box.top),
+      Math.round(title.width),
+      Math.round(title.height),
+    ).data;
+    let ink = 0;
+    for (let i = 0; i < area.length; i += 4) {
+      const d =
+        Math.abs(area[i]! - r0!) + Math.abs(area[i + 1]! - g0!) + Math.abs(area[i + 2]! - b0!);
+      if (d > 12) ink++;
+    }
+    return ink;
+  });
+}
+
 let backend = '';
 test.beforeEach(async ({ page }) => {
   backend = await backendUrl(page);
@@ -93,6 +134,10 @@ test('the full start shows the init screen, the splash, then the first screen, a
 }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(r.url()));
+  const flagAnswers: Promise<unknown>[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/unleash/api/frontend') flagAnswers.push(r.json());
+  });
   await setFaults(page.request, backend, [
     { method: 'POST', path: '/audio/v1/device/generate', delayMs: 2500 },
   ]);
@@ -109,11 +154,13 @@ test('the full start shows the init screen, the splash, then the first screen, a
   });
   await frameShot(page, 'splash');
 
-  await expect(module.locator('[data-screen="first"]')).toHaveAttribute(
-    'data-location',
-    '/main-screen',
-    { timeout: 10_000 },
-  );
+  // The first page after the splash is the home tab's; its screen is not built yet, so the
+  // navigator shows the error page on that route.
+  const home = module.locator('[data-page="main"] [data-screen="app-error"]');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByRole('heading', { name: 'Приложение' })).toBeVisible();
+  await expect(module.locator('[data-page="splash"]')).toHaveCount(0);
+  await frameShot(page, 'first-screen');
   await hostCall(page, 'com.vekora.api.params', 'appReady');
   await page.waitForLoadState('networkidle');
 
@@ -125,6 +172,14 @@ test('the full start shows the init screen, the splash, then the first screen, a
     expect.arrayContaining(['/audio/v1/device/generate', '/unleash/api/frontend']),
   );
   expect(paths.some((p) => p.startsWith('/remote-config/'))).toBe(true);
+  // The flag service turns on the flags of the module's own screens, and only those.
+  expect(flagAnswers.length).toBeGreaterThan(0);
+  const { toggles } = (await flagAnswers[0]) as { toggles: { name: string }[] };
+  expect(toggles.map((t) => t.name).sort()).toEqual([...MODULE_SCREEN_FLAGS].sort());
+
+  // With no home screen of its own yet, back there hands control back to the host.
+  await home.getByRole('button', { name: 'Назад' }).click();
+  await hostCall(page, 'com.vekora.platform.navigator', 'pop');
 });
 
 test('starting offline shows the no-internet page until the session is decided', async ({
@@ -144,7 +199,7 @@ test('starting offline shows the no-internet page until the session is decided',
 test('going offline shows the network banner, and coming back hides it', async ({ page }) => {
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
-  await expect(module.locator('[data-screen="first"]')).toBeVisible({ timeout: 15_000 });
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
   await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['none']);
   const offline = module.getByRole('status').filter({ hasText: 'Нет интернет-соединения' });
   await expect(offline).toBeVisible();
@@ -179,6 +234,7 @@ test('the optional update screen: the store button and "Позже" reach the ho
     timeout: 10_000,
   });
   await expect(module.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  expect(await inkBehindTitle(module)).toBe(0);
   await frameShot(page, 'update');
   await module.getByRole('button', { name: 'Обновить сейчас' }).click();
   await hostCall(page, 'com.vekora.native.update', 'openStore');

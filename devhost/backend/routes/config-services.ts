@@ -16,9 +16,10 @@ export interface ConfigServices {
 }
 
 /**
- * The flags of the screens the module builds itself: on by default, so the local run shows the
- * module's own screens; the host panel (or a test) can turn one off to see the hand-off. A
- * screen's flag joins this list when its screen lands.
+ * The flags of the screens the module builds itself: on by default, so the local run and the
+ * end-to-end runs show the module's own screens; the host panel (or a test) can turn one off to
+ * see the hand-off. The one list of them: a screen's flag joins it when its screen is registered
+ * with the navigator (src/app/root/module-screen-flags.test.tsx holds the two together).
  */
 export const MODULE_SCREEN_FLAGS: readonly string[] = [];
 

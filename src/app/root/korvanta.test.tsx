@@ -1,17 +1,19 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
+import { RebootReason } from '@/domain/enums/markers';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { NetworkBloc } from '@/features/network';
+import { RebootAppEvent, RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
-import { SessionBloc } from '@/features/session';
+import { SessionBloc, SessionSignOutEvent } from '@/features/session';
 import { VersionManagerBloc } from '@/features/version-manager';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { NotificationShadeObserver } from '@/observers/notification-shade-observer';
-import { RebootObserver } from '@/observers/reboot-observer';
+import { RebootObserver, ToRebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { VersionObserver } from '@/observers/version-observer';
 import {
@@ -22,7 +24,7 @@ import {
 import { Korvanta } from './korvanta';
 import type { RouterFactory, RouterInit } from './root-router';
 import { RootStateHolders } from './root-state-holders';
-import { startScreensRouter } from './start-screens-router';
+import { navigatorRouterFactory } from './navigator-router';
 
 const on = ConnectionStatus.connected;
 const off = ConnectionStatus.unconnected;
@@ -99,6 +101,34 @@ const lifecycleSource = {
   removeEventListener: () => undefined,
 };
 
+interface ShellCounts {
+  reboots: number;
+  closed: number;
+  last?: RebootBloc;
+}
+
+function navigator(counts: ShellCounts = { reboots: 0, closed: 0 }, debug = false): RouterFactory {
+  return navigatorRouterFactory({
+    shellHolders: {
+      reboot: () => {
+        counts.reboots++;
+        const bloc = new RebootBloc({
+          connectionObserver: new ConnectionObserver(),
+          notificationShadeObserver: new NotificationShadeObserver(),
+          rebootObserver: new RebootObserver(),
+          storageService: { getStringData: async () => null },
+          toRebootObserver: new ToRebootObserver(),
+        });
+        const close = bloc.close.bind(bloc);
+        bloc.close = () => (counts.closed++, close());
+        counts.last = bloc;
+        return bloc;
+      },
+    },
+    isDebug: () => debug,
+  });
+}
+
 function bridge(pending: string | null) {
   let route = pending;
   return {
@@ -113,7 +143,7 @@ function bridge(pending: string | null) {
 
 function mount(
   holders: RootStateHolders,
-  routerFactory: RouterFactory = startScreensRouter,
+  routerFactory: RouterFactory = navigator(),
   pending: string | null = null,
 ) {
   return render(
@@ -146,8 +176,9 @@ describe('Korvanta', () => {
     mount(h.holders);
     await h.change(on);
     expect(h.counts.checks).toBe(1);
-    expect(screenOf()).toBe('first');
-    expect(screen.getByText('/main-screen')).toBeTruthy();
+    // The home tab's screen is not built yet: its route shows the error page.
+    expect(document.querySelector('[data-page="main"] [data-screen="app-error"]')).toBeTruthy();
+    expect(document.querySelector('[data-page="splash"]')).toBeNull();
     await h.change(off);
     await h.change(on);
     expect(h.counts.checks).toBe(1);
@@ -163,7 +194,7 @@ describe('Korvanta', () => {
       <Korvanta
         holders={h.holders}
         navigationBridge={bridge(null)}
-        routerFactory={startScreensRouter}
+        routerFactory={navigator()}
         lifeCycleObserver={new LifeCycleObserver()}
         notificationShadeObserver={new NotificationShadeObserver()}
         lifecycleSource={lifecycleSource}
@@ -175,11 +206,10 @@ describe('Korvanta', () => {
 
   it("the host's pending route is the first location, and it is taken once", async () => {
     const h = harness();
-    mount(h.holders, startScreensRouter, '/library-screen');
+    mount(h.holders, navigator(), '/library-screen');
     await h.change(on);
-    expect(document.querySelector('[data-screen="first"]')?.getAttribute('data-location')).toBe(
-      '/library-screen',
-    );
+    expect(document.querySelector('[data-page="library"]')).toBeTruthy();
+    expect(document.querySelector('[data-page="main"]')).toBeNull();
   });
 
   it('leaving clears the router and ends the refresh signal', async () => {
@@ -194,7 +224,7 @@ describe('Korvanta', () => {
     await h.change(on);
     expect(screenOf()).toBe('router');
     let refreshes = 0;
-    init!.refresh.addListener(() => refreshes++);
+    init!.authInfo.addListener(() => refreshes++);
     await h.change(off);
     expect(refreshes).toBeGreaterThan(0);
     view.unmount();
@@ -203,5 +233,46 @@ describe('Korvanta', () => {
     const before = refreshes;
     await h.change(on);
     expect(refreshes).toBe(before);
+  });
+
+  it('the global shell makes its state holders once, closes them when it goes, and makes them anew after the next sign-in', async () => {
+    const h = harness();
+    const shell: ShellCounts = { reboots: 0, closed: 0 };
+    const view = mount(h.holders, navigator(shell));
+    await h.change(on);
+    expect(shell).toMatchObject({ reboots: 1, closed: 0 });
+    // Router refreshes and rebuilds keep the shell.
+    await h.change(off);
+    await h.change(on);
+    expect(shell).toMatchObject({ reboots: 1, closed: 0 });
+    // Signing out sends the app back to the splash: the shell goes, then comes back.
+    h.holders.session.add(new SessionSignOutEvent());
+    await act(() => settle(8));
+    expect(shell).toMatchObject({ reboots: 2, closed: 1 });
+    expect(document.querySelector('[data-page="main"]')).toBeTruthy();
+    view.unmount();
+    await act(() => settle(2));
+    expect(shell.closed).toBe(2);
+  });
+
+  it('a reboot that fails runs one session check', async () => {
+    const h = harness();
+    const shell: ShellCounts = { reboots: 0, closed: 0 };
+    mount(h.holders, navigator(shell));
+    await h.change(on);
+    const checks = h.counts.checks;
+    shell.last!.add(new RebootAppEvent(RebootReason.login));
+    await act(() => settle(8));
+    expect(h.counts.checks).toBe(checks + 1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the developer settings strip exists only in a debug build (%s)', async (debug, strips) => {
+    const h = harness();
+    mount(h.holders, navigator({ reboots: 0, closed: 0 }, debug));
+    await h.change(on);
+    expect(document.querySelectorAll('[data-dev-settings-strip]')).toHaveLength(strips);
   });
 });

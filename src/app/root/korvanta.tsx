@@ -1,17 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { BlocProvider, useBlocState } from '@/core/react';
-import { AppRouterPath } from '@/domain/routes/app-router-path';
 import { talker } from '@/domain/logging/talker';
 import { NetworkBloc, NetworkInitialState } from '@/features/network';
 import { GlobalNotificationBloc, buildSnackbar } from '@/features/notification';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import { InitScreen } from '@/features/support';
 import { VersionManagerBloc } from '@/features/version-manager';
+import { AuthInfo } from '@/navigation';
 import type { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import type { NotificationShadeObserver } from '@/observers/notification-shade-observer';
 import { watchLifecycle, type LifecycleSource } from './app-lifecycle';
-import { AuthInfo } from './auth-info';
 import { showNotificationShade } from './notification-shade';
 import type { RootRouter, RouterFactory } from './root-router';
 import type { RootStateHolders } from './root-state-holders';
@@ -32,15 +31,12 @@ export interface KorvantaProps {
 function useRouter(props: KorvantaProps): RootRouter {
   const [made] = useState(() => {
     const { holders, navigationBridge } = props;
-    const pending = navigationBridge?.pendingRoute() ?? '';
-    const authInfo = new AuthInfo(holders.network, holders.version, holders.session);
-    const router = props.routerFactory({
-      refresh: authInfo,
-      session: {
-        isAuthenticated: () => holders.session.state instanceof SessionAuthenticatedState,
-      },
-      initialPath: AppRouterPath.from(pending),
-    });
+    const pending = navigationBridge?.pendingRoute() ?? null;
+    const authInfo = new AuthInfo(
+      () => holders.session.state instanceof SessionAuthenticatedState,
+      [holders.network.stream, holders.version.stream, holders.session.stream],
+    );
+    const router = props.routerFactory({ authInfo, pendingRoute: pending || null });
     if (router.navigation && navigationBridge)
       void navigationBridge.updateRouter(router.navigation);
     return { router, authInfo };

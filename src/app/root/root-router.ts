@@ -1,20 +1,12 @@
 import type { ComponentType } from 'react';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
-import type { AppRouterPath } from '@/domain/routes/app-router-path';
-import type { RouterRefreshSignal } from './auth-info';
-
-/** The session as the router's redirect reads it. */
-export interface RouterSession {
-  /** True once the session is decided (signed in or a guest). */
-  isAuthenticated(): boolean;
-}
+import type { AuthInfo } from '@/navigation';
 
 export interface RouterInit {
-  /** Fires whenever the redirects may give another answer. */
-  refresh: RouterRefreshSignal;
-  session: RouterSession;
-  /** The route-table entry of the host's pending route, if any matched. */
-  initialPath: AppRouterPath | null;
+  /** The router's refresh signal over the network, version-check and session holders. */
+  authInfo: AuthInfo;
+  /** The host's pending route as the navigation bridge gave it, if any. */
+  pendingRoute: string | null;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { NetworkBloc } from '@/features/network';
+import { RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
 import {
   SessionBloc,
@@ -16,7 +17,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
 import { NotificationShadeObserver } from '@/observers/notification-shade-observer';
-import { RebootObserver } from '@/observers/reboot-observer';
+import { RebootObserver, ToRebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { VersionObserver } from '@/observers/version-observer';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
@@ -28,7 +29,8 @@ import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overl
 import type { RouterFactory } from './root-router';
 import { RootStateHolders } from './root-state-holders';
 import { installRootScaling } from './screen-scaling';
-import { startScreensRouter } from './start-screens-router';
+import { navigatorRouterFactory } from './navigator-router';
+import type { GlobalShellStateHolders } from './shells/global-blocs-declaration-shell';
 
 /** The authorization kit of the module's own sign-ins; bound by the full start. */
 function authorizationKit(container: Container): SessionAuthorizationKit {
@@ -84,6 +86,22 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
   });
 }
 
+/** The global shell's state holders, each over the container's services. */
+export function globalShellStateHolders(container: Container): GlobalShellStateHolders {
+  const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
+    container.get(observerToken(type));
+  return {
+    reboot: () =>
+      new RebootBloc({
+        connectionObserver: bus(ConnectionObserver),
+        notificationShadeObserver: bus(NotificationShadeObserver),
+        rebootObserver: bus(RebootObserver),
+        storageService: container.get(Tokens.StorageService),
+        toRebootObserver: bus(ToRebootObserver),
+      }),
+  };
+}
+
 export interface RunRootOptions {
   entry: EntryPoint;
   container: Container;
@@ -113,7 +131,10 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
       <Korvanta
         holders={running}
         navigationBridge={options.navigationBridge}
-        routerFactory={options.routerFactory ?? startScreensRouter}
+        routerFactory={
+          options.routerFactory ??
+          navigatorRouterFactory({ shellHolders: globalShellStateHolders(container) })
+        }
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
         notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}
         lifecycleSource={document}

@@ -1,5 +1,6 @@
 // Our own simple illustrations for the kit's picture keys, drawn as SVG.
-type Motif = 'book' | 'books' | 'cloud' | 'search' | 'star' | 'gift' | 'card' | 'lock' | 'wave';
+type Motif =
+  'book' | 'books' | 'booksHigh' | 'cloud' | 'search' | 'star' | 'gift' | 'card' | 'lock' | 'wave';
 
 const PICTURES: Readonly<Record<string, readonly [string, string, Motif]>> = {
   'assets/images/ad-background.png': ['#F4ECF1', '#E8D9E0', 'wave'],
@@ -26,13 +27,16 @@ const PICTURES: Readonly<Record<string, readonly [string, string, Motif]>> = {
   'assets/special_images/placeholders-img-no-internet.png': ['#F4ECF1', '#D4C4CC', 'cloud'],
   'assets/special_images/profile-page-cover-image.png': ['#F4ECF1', '#CF6299', 'wave'],
   'assets/special_images/reward-banner-bg-img.png': ['#F5DFBF', '#CF6299', 'star'],
-  'assets/special_images/subscription-screen-img.png': ['#F4ECF1', '#753556', 'books'],
+  'assets/special_images/subscription-screen-img.png': ['#F4ECF1', '#753556', 'booksHigh'],
 };
 
 const MOTIFS: Readonly<Record<Motif, (ink: string) => string>> = {
   book: (c) => `<rect x="130" y="60" width="140" height="180" rx="8" fill="${c}"/>`,
   books: (c) =>
     `<rect x="100" y="80" width="60" height="160" rx="6" fill="${c}"/><rect x="170" y="60" width="60" height="180" rx="6" fill="${c}" opacity=".7"/><rect x="240" y="90" width="60" height="150" rx="6" fill="${c}" opacity=".5"/>`,
+  // A header picture under a title: the books keep to the upper half, clear of the text.
+  booksHigh: (c) =>
+    `<rect x="115" y="40" width="50" height="110" rx="6" fill="${c}"/><rect x="175" y="26" width="50" height="124" rx="6" fill="${c}" opacity=".7"/><rect x="235" y="50" width="50" height="100" rx="6" fill="${c}" opacity=".5"/>`,
   cloud: (c) =>
     `<path d="M120 200a50 50 0 0 1 20-96 70 70 0 0 1 130 20 40 40 0 0 1 10 76z" fill="${c}"/>`,
   search: (c) =>

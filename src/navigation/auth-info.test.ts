@@ -3,35 +3,37 @@ import { settle } from '@/core/clock/settle';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { AuthInfo } from './auth-info';
 
-function source() {
-  const channel = new BroadcastStream<number>();
-  return { channel, holder: { state: 0, stream: channel.stream } };
-}
+const three = () => [0, 1, 2].map(() => new BroadcastStream<number>());
 
 describe('AuthInfo', () => {
   it('notifies on every state of each of the three holders', async () => {
-    const [a, b, c] = [source(), source(), source()];
-    const info = new AuthInfo(a.holder, b.holder, c.holder);
+    const sources = three();
+    const info = new AuthInfo(
+      () => true,
+      sources.map((s) => s.stream),
+    );
     let count = 0;
     info.addListener(() => count++);
-    a.channel.add(1);
-    b.channel.add(1);
-    c.channel.add(1);
-    c.channel.add(2);
+    sources[0]!.add(1);
+    sources[1]!.add(1);
+    sources[2]!.add(1);
+    sources[2]!.add(2);
     await settle();
     expect(count).toBe(4);
   });
 
   it('dispose cancels the three subscriptions, so nothing reaches a cleared router', async () => {
-    const [a, b, c] = [source(), source(), source()];
-    const info = new AuthInfo(a.holder, b.holder, c.holder);
+    const sources = three();
+    const info = new AuthInfo(
+      () => true,
+      sources.map((s) => s.stream),
+    );
     let count = 0;
     info.addListener(() => count++);
     info.dispose();
-    expect([a, b, c].map((s) => s.channel.hasListeners)).toEqual([false, false, false]);
-    a.channel.add(1);
+    expect(sources.map((s) => s.hasListeners)).toEqual([false, false, false]);
+    sources[0]!.add(1);
     await settle();
     expect(count).toBe(0);
-    expect(info.isDisposed).toBe(true);
   });
 });
