@@ -77,6 +77,8 @@ test('the UI kit gallery renders every widget family', async ({ page }) => {
 test('every family of the gallery is readable at 375 px; one screen per family', async ({
   page,
 }) => {
+  // An accessibility check with every screen.
+  test.slow();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.setViewportSize({ width: 375, height: 812 });

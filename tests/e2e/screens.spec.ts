@@ -1,26 +1,24 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { CONTRAST_LOG, checkAccessibility, saveScreen } from './screens';
+import { CONTRAST_LOG, accessibilityProblems, saveScreen } from './screens';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 const page = (body: string) =>
   `<!doctype html><html lang="ru"><head><title>Экран</title></head><body><main>${body}</main></body></html>`;
 
-test('a screen with a nameless button or picture fails its accessibility check', async ({
-  page: p,
-}) => {
-  for (const body of [
-    '<button><svg width="16" height="16"></svg></button>',
-    '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10">',
-    '<div role="checkbox" tabindex="0"></div>',
-  ]) {
+for (const [body, rule] of <[string, string][]>[
+  ['<button><svg width="16" height="16"></svg></button>', 'button-name'],
+  ['<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10">', 'image-alt'],
+  ['<div role="checkbox" aria-checked="false" tabindex="0"></div>', 'aria-toggle-field-name'],
+]) {
+  test(`a screen with ${body} fails its accessibility check with ${rule}`, async ({ page: p }) => {
     await p.setContent(page(body));
-    await expect(checkAccessibility(p, 'fixture')).rejects.toThrow(
-      /accessibility of the screen "fixture"/,
-    );
-  }
-});
+    expect(await accessibilityProblems(p, 'fixture')).toEqual([
+      expect.stringMatching(new RegExp(`^${rule} \\((critical|serious)\\)`)),
+    ]);
+  });
+}
 
 test('a named control passes; weak contrast is logged, not failed; a part is checked alone', async ({
   page: p,
@@ -38,6 +36,8 @@ test('a named control passes; weak contrast is logged, not failed; a part is che
     .split('\n')
     .map((l) => JSON.parse(l));
   expect(findings).toEqual([expect.objectContaining({ screen: 'helper-fixture' })]);
-  await expect(checkAccessibility(p.locator('#bad'), 'bad part')).rejects.toThrow(/button-name/);
-  await expect(checkAccessibility(p, 'whole', { exclude: ['#bad'] })).resolves.toBeUndefined();
+  expect(await accessibilityProblems(p.locator('#bad'), 'bad part')).toEqual([
+    expect.stringContaining('button-name (critical)'),
+  ]);
+  expect(await accessibilityProblems(p, 'whole', { exclude: ['#bad'] })).toEqual([]);
 });

@@ -37,15 +37,15 @@ async function settle(page: Page): Promise<void> {
 let scopes = 0;
 
 /**
- * Runs axe on the screen (the whole page, or the part a locator points at) and fails on serious
- * or critical violations. Colour contrast is left to the design tokens: its findings go to
- * {@link CONTRAST_LOG} instead.
+ * Runs axe on the screen (the whole page, or the part a locator points at) and returns its
+ * serious and critical violations, one line each. Colour contrast is left to the design tokens:
+ * its findings go to {@link CONTRAST_LOG} instead.
  */
-export async function checkAccessibility(
+export async function accessibilityProblems(
   target: Page | Locator,
   name: string,
   options: Pick<ScreenOptions, 'exclude'> = {},
-): Promise<void> {
+): Promise<string[]> {
   const page = pageOf(target);
   const part = isPage(target) ? undefined : target;
   let builder = new AxeBuilder({ page });
@@ -78,7 +78,7 @@ export async function checkAccessibility(
         );
   }
 
-  const failing = results.violations
+  return results.violations
     .filter((v) => v.id !== 'color-contrast' && FAILING_IMPACTS.has(v.impact ?? ''))
     .flatMap((v) =>
       v.nodes.map(
@@ -86,7 +86,19 @@ export async function checkAccessibility(
           `${v.id} (${v.impact}): ${v.help} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
       ),
     );
-  expect(failing, `accessibility of the screen "${name}"`).toEqual([]);
+}
+
+/**
+ * Fails the test (softly: the test goes on to its next screen) on the screen's serious or
+ * critical accessibility violations; see {@link accessibilityProblems}.
+ */
+export async function checkAccessibility(
+  target: Page | Locator,
+  name: string,
+  options: Pick<ScreenOptions, 'exclude'> = {},
+): Promise<void> {
+  const problems = await accessibilityProblems(target, name, options);
+  expect.soft(problems, `accessibility of the screen "${name}"`).toEqual([]);
 }
 
 /**
