@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { noDomLayers } from './scripts/no-dom-layers.mjs';
 
 export default tseslint.config(
   {
@@ -28,4 +29,5 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  noDomLayers,
 );

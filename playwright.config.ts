@@ -3,13 +3,15 @@ import { findChromium } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.DEVHOST_PORT ?? 47820);
 const chromium = findChromium();
+// In CI and in `npm test`: one mark a test, the failures in full, no server log.
+const quiet = Boolean(process.env.CI || process.env.TEST_QUIET);
 
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
-  reporter: process.env.CI ? 'list' : 'list',
+  reporter: quiet ? 'dot' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 1100, height: 900 },
@@ -29,6 +31,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    stdout: 'pipe',
+    stdout: quiet ? 'ignore' : 'pipe',
   },
 });

@@ -76,6 +76,8 @@ export default defineConfig({
     },
   },
   test: {
+    // A passing test's log stays out of the run's output; a failing one's is shown after it.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

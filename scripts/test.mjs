@@ -1,5 +1,6 @@
 // The whole check: typecheck, lint, layer rules, unit, browser and end-to-end tests.
-// Ends with one line "N passed, N failed[, N skipped]" summing every step.
+// Each step prints one line of its result (and its output only when it fails); the run ends
+// with one line "N passed, N failed[, N skipped]" summing every step.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,17 +9,42 @@ import { ROOT, ensureChromium, ensurePackages } from './ensure.mjs';
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
 
-function run(label, cmd, args, env = {}) {
-  console.log(`\n=== ${label} ===`);
+const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(1)} s`;
+
+/** Runs a step with its output kept back; shows it only when the step fails. */
+function quiet(cmd, args) {
+  const r = spawnSync(cmd, args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    env: process.env,
+  });
+  return {
+    ok: r.status === 0,
+    output: `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}`,
+  };
+}
+
+/** Runs a step whose reporter is quiet already; its output goes straight through. */
+function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status === 0;
 }
 
 function check(label, cmd, args) {
-  if (run(label, cmd, args)) totals.passed++;
-  else {
+  const start = Date.now();
+  const { ok, output } = quiet(cmd, args);
+  if (ok) {
+    totals.passed++;
+    const last = output.trim().split('\n').pop();
+    console.log(
+      last?.startsWith(label) ? `${last} (${seconds(start)})` : `${label}: ok (${seconds(start)})`,
+    );
+  } else {
     totals.failed++;
     failures.push(label);
+    process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+    console.log(`${label}: FAILED (${seconds(start)})`);
   }
 }
 
@@ -50,10 +76,14 @@ check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 check('dependency rules', 'node', ['scripts/check-deps.mjs']);
 
+const counts = (passed, failed, skipped) =>
+  `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+
 const vitestJson = join(out, 'vitest.json');
-const vitestOk = run('unit and browser tests', bin('vitest'), [
+let start = Date.now();
+const vitestOk = run(bin('vitest'), [
   'run',
-  '--reporter=default',
+  '--reporter=dot',
   '--reporter=json',
   `--outputFile.json=${vitestJson}`,
 ]);
@@ -67,16 +97,24 @@ if (!vitestOk && (!v || (v.numFailedTests ?? 0) === 0)) {
   totals.failed++;
   failures.push('vitest (run failed outside a test)');
 } else if (!vitestOk) failures.push('vitest');
+console.log(
+  `unit and browser tests: ${
+    v
+      ? counts(
+          v.numPassedTests ?? 0,
+          v.numFailedTests ?? 0,
+          (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0),
+        )
+      : 'no results'
+  }${vitestOk ? '' : ' (FAILED)'} (${seconds(start)})`,
+);
 
 const pwJson = join(out, 'playwright.json');
-const e2eOk = run(
-  'end-to-end tests',
-  bin('playwright'),
-  ['test', '--reporter=list,json', '--pass-with-no-tests'],
-  {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-  },
-);
+start = Date.now();
+const e2eOk = run(bin('playwright'), ['test', '--reporter=dot,json', '--pass-with-no-tests'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+  TEST_QUIET: '1',
+});
 const p = readJson(pwJson);
 if (p?.stats) {
   totals.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
@@ -87,8 +125,19 @@ if (!e2eOk && (!p?.stats || (p.stats.unexpected ?? 0) === 0)) {
   totals.failed++;
   failures.push('playwright (run failed outside a test)');
 } else if (!e2eOk) failures.push('playwright');
+console.log(
+  `end-to-end tests: ${
+    p?.stats
+      ? counts(
+          (p.stats.expected ?? 0) + (p.stats.flaky ?? 0),
+          p.stats.unexpected ?? 0,
+          p.stats.skipped ?? 0,
+        )
+      : 'no results'
+  }${e2eOk ? '' : ' (FAILED)'} (${seconds(start)})`,
+);
 
-if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed > 0 ? 1 : 0);

@@ -84,6 +84,7 @@ export function Book() {
           isAvail={false}
           isHidden={false}
           onUnavailableTap={() => setWithdrawn((n) => n + 1)}
+          ariaLabel="Книга снята с публикации"
           child={cover}
         />
         <VQBookAvailShell isAvail={false} isHidden child={cover} />

@@ -226,6 +226,7 @@ function KitButtons() {
                   size={size}
                   isExpanded={false}
                   prefixIcon={iconKey('filter')}
+                  ariaLabel="Фильтр"
                   onPressed={noop}
                 />
                 <VQButton
@@ -234,6 +235,7 @@ function KitButtons() {
                   isExpanded={false}
                   isCircle
                   prefixIcon={iconKey('play')}
+                  ariaLabel="Слушать"
                   onPressed={noop}
                 />
                 <VQButton
@@ -397,15 +399,18 @@ function OtherButtons() {
         <VQIconButton
           icon={iconKey('close')}
           type={VQIconButtonType.withoutBackground}
+          label="Закрыть"
           onPressed={noop}
         />
         <VQIconButton
           icon={iconKey('more')}
           type={VQIconButtonType.withoutBackground}
           iconSize={18}
+          label="Ещё"
         />
         <VQIconButton
           icon={iconKey('search')}
+          label="Поиск"
           type={VQIconButtonType.withBackground}
           backgroundColor={0xfff4ecf1}
           buttonSize={40}
@@ -413,6 +418,7 @@ function OtherButtons() {
         />
         <VQIconButton
           icon={iconKey('like')}
+          label="Нравится"
           type={VQIconButtonType.withBackground}
           backgroundColor={0xffcf6299}
           iconColor={0xfffaf7f9}
@@ -420,6 +426,7 @@ function OtherButtons() {
         />
         <VQIconButton
           icon={iconKey('settings')}
+          label="Настройки"
           type={VQIconButtonType.withBackground}
           alignment="start"
           backgroundColor={0xfff4ecf1}
@@ -482,6 +489,7 @@ function V1() {
               theme={KRTheme.dflt}
               leftIcon={iconKey('check')}
               rightIcon={iconKey('close')}
+              ariaLabel="Принять или отклонить"
               isExpanded={false}
               onPressed={noop}
             />

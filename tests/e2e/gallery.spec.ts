@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { saveScreen } from './screens';
 
 test('the UI kit gallery renders every widget family', async ({ page }) => {
   const errors: string[] = [];
@@ -76,6 +77,8 @@ test('the UI kit gallery renders every widget family', async ({ page }) => {
 test('every family of the gallery is readable at 375 px; one screen per family', async ({
   page,
 }) => {
+  // An accessibility check with every screen.
+  test.slow();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.setViewportSize({ width: 375, height: 812 });
@@ -112,20 +115,12 @@ test('every family of the gallery is readable at 375 px; one screen per family',
   );
   expect(overflow).toBeLessThanOrEqual(0);
 
-
   const sections = page.locator('[data-gallery-section]');
   const count = await sections.count();
   for (let i = 0; i < count; i++) {
     const section = sections.nth(i);
     await section.scrollIntoViewIfNeeded();
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await section.screenshot({
-      path: `test-results/screens/gallery-${String(i + 1).padStart(2, '0')}.png`,
-    });
+    await saveScreen(section, `gallery-${String(i + 1).padStart(2, '0')}`);
   }
 
   // The tabs follow a swipe of the pages.
@@ -140,9 +135,10 @@ test('every family of the gallery is readable at 375 px; one screen per family',
     'aria-selected',
     'true',
   );
-  await page
-    .locator('[data-gallery-section="Вкладки, «Показать ещё», аккордеон"]')
-    .screenshot({ path: 'test-results/screens/gallery-tabs-swiped.png' });
+  await saveScreen(
+    page.locator('[data-gallery-section="Вкладки, «Показать ещё», аккордеон"]'),
+    'gallery-tabs-swiped',
+  );
 
   // A field with its label raised and an error under it.
   const topic = page.getByLabel('Тема*');
@@ -151,8 +147,6 @@ test('every family of the gallery is readable at 375 px; one screen per family',
   await topic.fill('');
   await page.getByLabel('Ваше имя*').focus();
   await expect(page.getByText('Заполните поле')).toBeVisible();
-  await page
-    .locator('[data-gallery-section="Текстовые поля"]')
-    .screenshot({ path: 'test-results/screens/gallery-fields-error.png' });
+  await saveScreen(page.locator('[data-gallery-section="Текстовые поля"]'), 'gallery-fields-error');
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
 
 const PROBE = '/devhost/probes/navigator-probe.html';
 
@@ -16,10 +17,10 @@ interface NavProbe {
 const probe = <T>(page: Page, fn: (p: NavProbe) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window.navProbe)`) as Promise<T>;
 
-/** Waits for the transitions to end, then saves the screen at 375×812. */
+/** Waits for the transitions to end, then saves the screen at 375×812 and checks it. */
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: `test-results/screens/navigator-e2e-${name}.png` });
+  await saveScreen(page, `navigator-e2e-${name}`);
 }
 
 test.use({ viewport: { width: 375, height: 812 } });

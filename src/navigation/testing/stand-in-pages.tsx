@@ -28,6 +28,9 @@ export function StandInScreen({
       {rows > 0 && (
         <div
           data-testid={`${title}-list`}
+          tabIndex={0}
+          role="region"
+          aria-label={`${title}: список`}
           style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
           {Array.from({ length: rows }, (_, i) => (

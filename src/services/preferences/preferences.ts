@@ -100,9 +100,3 @@ export class StoredPreferences implements KeyValuePreferences {
 export function memoryPreferences(store: MapTextStore = new MapTextStore()): StoredPreferences {
   return new StoredPreferences(store);
 }
-
-/** The page's preferences over `localStorage`; falls back to memory where there is none. */
-export function platformPreferences(): StoredPreferences {
-  const local = (globalThis as { localStorage?: TextStore }).localStorage;
-  return new StoredPreferences(local ?? new MapTextStore());
-}

@@ -18,6 +18,8 @@ export interface VQBookAvailShellProps {
   readonly isHidden: boolean;
   readonly child: ReactNode;
   readonly onUnavailableTap?: () => void;
+  /** What a screen reader says for the tappable shell of an unavailable book. */
+  readonly ariaLabel?: string;
 }
 
 /** Dims a withdrawn book and takes its taps; a hidden book leaves an empty place. */
@@ -26,6 +28,7 @@ export function VQBookAvailShell({
   isHidden,
   child,
   onUnavailableTap,
+  ariaLabel,
 }: VQBookAvailShellProps) {
   const blocked = !isAvail || isHidden;
   const ownTap = !isAvail && !isHidden;
@@ -36,6 +39,7 @@ export function VQBookAvailShell({
       style={{ opacity: isAvail ? 1 : 0.48 }}
       role={ownTap ? 'button' : undefined}
       tabIndex={ownTap ? 0 : undefined}
+      aria-label={ownTap ? ariaLabel : undefined}
       onClick={ownTap ? onUnavailableTap : undefined}
       onKeyDown={
         ownTap

@@ -23,6 +23,8 @@ export interface VQLinkButtonProps {
   readonly onPressed?: () => void;
   readonly isLoading?: boolean;
   readonly isExpanded?: boolean;
+  /** For a button that opens and closes a part (show more / less): whether it is open. */
+  readonly ariaExpanded?: boolean;
 }
 
 export function VQLinkButton({
@@ -34,6 +36,7 @@ export function VQLinkButton({
   onPressed,
   isLoading = false,
   isExpanded = false,
+  ariaExpanded,
 }: VQLinkButtonProps) {
   const isDisabled = !onPressed;
   const { handlers } = useHoverPress(!isDisabled, onPressed);
@@ -45,6 +48,7 @@ export function VQLinkButton({
       type="button"
       className={`${styles.base} ${isExpanded ? styles.expanded : ''}`}
       disabled={isDisabled}
+      aria-expanded={ariaExpanded}
       style={{
         color: argbToCss(fg),
         padding: 0,

@@ -265,7 +265,8 @@ export function buildBookBadgeList(
 /** A book's badges in a row that scrolls when wider than its slot. */
 export function KRBookGroupBadges({ badges }: { badges: readonly KRBookBadgeGroupItem[] }) {
   return (
-    <div className={styles.badgeRow} data-vq-book-badges="">
+    // Focusable so that a keyboard can scroll it too.
+    <div className={styles.badgeRow} data-vq-book-badges="" tabIndex={0}>
       <div style={{ display: 'flex', gap: wCss(2), margin: '0 auto' }}>
         {badges.map((b, i) => (
           <KRBookBadgeGroupItemView key={i} item={b} />

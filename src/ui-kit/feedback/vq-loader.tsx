@@ -112,12 +112,11 @@ export function VQLoader({
   // A later change of the turn time is not picked up, as with a controller made once.
   const turn = useRef(duration).current;
   return (
-    <span
-      className={`${styles.stack} ${isExpanded ? styles.expanded : ''}`}
-      data-vq-loader=""
-      role="progressbar"
-    >
+    <span className={`${styles.stack} ${isExpanded ? styles.expanded : ''}`} data-vq-loader="">
+      {/* The role sits on the spinner alone: the back button beside it stays a button. */}
       <span
+        role="progressbar"
+        aria-label="Загрузка"
         className={styles.layer}
         style={
           backgroundColor === undefined
@@ -142,6 +141,7 @@ export function VQLoader({
               type={VQIconButtonType.withBackground}
               alignment="center"
               onPressed={onBack}
+              label="Назад"
             />
           </span>
         ) : null}

@@ -202,6 +202,8 @@ export function KRTextField(props: KRTextFieldProps) {
     spellCheck: true,
     'aria-invalid': showError || undefined,
     'aria-describedby': `${id}-line`,
+    // A field without a label is named by its hint, which stays after the text is typed.
+    'aria-label': hasLabel ? undefined : hint || undefined,
     onFocus: () => node.setFocused(true),
     onBlur: () => {
       node.setFocused(false);

@@ -37,6 +37,8 @@ export interface KRButtonProps {
   readonly rightIcon?: string;
   readonly onPressed?: () => void;
   readonly isExpanded: boolean;
+  /** The name a screen reader says, for a button of icons only. */
+  readonly ariaLabel?: string;
 }
 
 const BUTTON_STATES = {
@@ -56,6 +58,7 @@ export function KRButton({
   rightIcon,
   onPressed,
   isExpanded,
+  ariaLabel,
 }: KRButtonProps) {
   const [machine, setMachine] = useState<InteractionMachine<KRButtonState>>({
     stored: KRButtonState.dflt,
@@ -89,6 +92,7 @@ export function KRButton({
   return (
     <button
       type="button"
+      aria-label={ariaLabel}
       className={[styles.button, isFill ? styles.fill : '', isExpanded ? styles.expanded : ''].join(
         ' ',
       )}

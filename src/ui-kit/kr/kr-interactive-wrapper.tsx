@@ -14,6 +14,10 @@ export interface KRInteractiveWrapperProps {
   /** CSS border radius of the tappable area. */
   readonly borderRadius: string;
   readonly onStateChanged?: (state: KRInteractiveState) => void;
+  /** The name a screen reader says, for a child without text. */
+  readonly ariaLabel?: string;
+  /** For a toggle (a chip): whether it is on. */
+  readonly ariaPressed?: boolean;
 }
 
 const WRAPPER_STATES = {
@@ -31,6 +35,8 @@ export function KRInteractiveWrapper({
   onTap,
   borderRadius,
   onStateChanged,
+  ariaLabel,
+  ariaPressed,
 }: KRInteractiveWrapperProps) {
   const machine = useRef<InteractionMachine<KRInteractiveState | undefined>>({
     stored: undefined,
@@ -67,6 +73,8 @@ export function KRInteractiveWrapper({
       style={{ borderRadius }}
       role={isDisabled ? undefined : 'button'}
       tabIndex={isDisabled ? undefined : 0}
+      aria-label={isDisabled ? undefined : ariaLabel}
+      aria-pressed={isDisabled ? undefined : ariaPressed}
       data-disabled={isDisabled ? '' : undefined}
       data-state={currentState()}
       {...(isDisabled ? {} : handlers)}

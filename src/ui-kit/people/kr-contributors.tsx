@@ -44,17 +44,9 @@ function Entry({
   return (
     <div
       className={styles.entry}
-      role="button"
-      tabIndex={0}
       data-hovered={isHovered ? '' : undefined}
       data-pressed={isPressed ? '' : undefined}
       data-vq-contributor={c.id}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onTap();
-        }
-      }}
       style={{
         width: width ?? '100%',
         flex: 'none',
@@ -72,7 +64,20 @@ function Entry({
         skeleton={c.avatarUrl === ''}
       />
       <span style={{ width: wCss(8), flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0 }}>
+      {/* The whole entry takes the tap; the button a screen reader finds is the name, so that the
+          follow button beside it is not nested in another. */}
+      <div
+        className={styles.entryName}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onTap();
+          }
+        }}
+        style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0 }}
+      >
         <span
           className={styles.fadeOut}
           style={textStyle('subtitleMobileMdMedium', TextColors.onBasicTextOnLightHigh)}

@@ -88,7 +88,7 @@ export function KRFollowButton({
       type="button"
       className={styles.tapBox}
       disabled={loading}
-      aria-label={`${label}, ${count}`}
+      aria-label={`${label} ${reduction(count)}`}
       data-vq-follow="medium"
       onClick={press}
       style={{
@@ -98,9 +98,11 @@ export function KRFollowButton({
         boxShadow: '0 1px 10px 0 rgba(0, 0, 0, 0.08)',
       }}
     >
-      <span className={styles.passive} aria-hidden="true">
+      {/* A picture of the button only: out of focus order and of the screen reader's view. */}
+      <span className={styles.passive} aria-hidden="true" inert>
         <VQButton {...common} label={label} size={VQButtonSize.medium} onPressed={() => {}} />
       </span>
+      {/* Takes no room in the flex row; keeps the label and the count apart as words. */}{' '}
       <span style={{ ...textStyle('captionSmSemibold', 0xff95838c), padding: `0 ${wCss(8)}` }}>
         {reduction(count)}
       </span>

@@ -73,7 +73,7 @@ export function VQExpander(p: VQExpanderProps) {
       {p.showButton && p.maxLines < p.totalLines ? (
         <>
           <span style={{ height: p.buttonGap ?? hCss(4), flex: 'none' }} />
-          <span style={{ marginLeft: `calc(-1 * ${wCss(4)})` }} aria-expanded={expanded}>
+          <span style={{ marginLeft: `calc(-1 * ${wCss(4)})` }}>
             <VQLinkButton
               size={p.buttonSize}
               color={p.buttonColor}
@@ -81,6 +81,7 @@ export function VQExpander(p: VQExpanderProps) {
               suffixIcon={iconKey(expanded ? 'chevron-up' : 'chevron-down')}
               isLoading={false}
               isExpanded={false}
+              ariaExpanded={expanded}
               onPressed={() => controller.toggle()}
             />
           </span>

@@ -163,11 +163,13 @@ export function KRSocialIcon({ type, onTap }: { type: KRSocialIconType; onTap?: 
     <span
       className={styles.focusable}
       style={{ display: 'inline-block' }}
-      aria-label={s.name}
+      role={onTap ? undefined : 'img'}
+      aria-label={onTap ? undefined : s.name}
       title={s.name}
     >
       <KRInteractiveWrapper
         onTap={onTap}
+        ariaLabel={s.name}
         borderRadius={rCss(4)}
         child={
           <span

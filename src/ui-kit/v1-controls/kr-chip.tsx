@@ -81,14 +81,10 @@ export function KRChip({ label, isSelected, theme, size, onTap }: KRChipProps) {
   const [bg, fg] = looks[shown];
   const spec = krChipSizes[size];
   return (
-    <span
-      className={styles.focusRing}
-      style={{ display: 'inline-block' }}
-      aria-pressed={isSelected}
-      data-vq-kr-chip={shown}
-    >
+    <span className={styles.focusRing} style={{ display: 'inline-block' }} data-vq-kr-chip={shown}>
       <KRInteractiveWrapper
         onTap={onTap}
+        ariaPressed={isSelected}
         borderRadius={AppRadius.borderRadius16}
         onStateChanged={setState}
         child={
