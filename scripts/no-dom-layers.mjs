@@ -21,6 +21,8 @@ export const BROWSER_ONLY = [
   'src/db/testing/failing-db-worker.ts',
   'src/channels/transport/post-message-transport.ts',
   'src/services/preferences/page-preferences.ts',
+  // Feature-detects the page's `scheduler.yield` for time slicing and falls back to MessageChannel.
+  'src/reader/yielder.ts',
 ];
 
 /** Tests that run in happy-dom or Chromium on purpose. */
