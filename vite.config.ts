@@ -2,19 +2,60 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium-path.mjs';
 
 const chromium = findChromium();
 
+/**
+ * The module page loads its first small script, which starts the database, and then the rest
+ * of the module with a dynamic import: preloading that chunk from the page itself lets the
+ * browser fetch and parse it meanwhile instead of after.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || !context.path.endsWith('src/app/index.html')) return [];
+        const chunks = Object.values(context.bundle).filter(
+          (item): item is OutputChunk => item.type === 'chunk',
+        );
+        const start = chunks.find(
+          (c) => c.isDynamicEntry && c.facadeModuleId?.endsWith('src/app/bootstrap.ts'),
+        );
+        if (!start) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          chunks.find((c) => c.fileName === file)?.imports.forEach(add);
+        };
+        add(start.fileName);
+        return [...files]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks()],
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late in browser tests otherwise, which reloads the page mid-run.
-    include: ['react-dom/client', '@testing-library/react', 'parse5'],
+    include: ['react-dom/client', '@testing-library/react', 'parse5', 'embla-carousel-react'],
   },
   // node_modules may be a link to a shared install; its files (sqlite3.wasm) must be servable.
   server: { fs: { allow: ['.', realpathSync('node_modules')] } },
@@ -23,6 +64,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
+      // Log lines name classes and errors by their own names (`constructor.name`, `type.name`).
+      output: { keepNames: true },
       input: {
         host: 'devhost/host/index.html',
         module: 'src/app/index.html',

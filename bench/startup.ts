@@ -1,11 +1,14 @@
 // The full start to "appReady" (stand-in host answering at once) against an empty page, both
-// loaded in the same Chromium from the same server. Run: npx tsx bench/startup.ts
-// (builds dist/ first unless --no-build).
+// loaded in the same Chromium from the same server, with each start step's own duration read
+// from the marks the start leaves on the module page's timeline. Each round runs a first start
+// in a fresh profile (no database, nothing cached) and then a later start in the same profile.
+// Run: npx tsx bench/startup.ts (builds dist/ first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
 
 const ROUNDS = 7;
@@ -16,9 +19,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** Navigation start of the host page to the host's receipt of "appReady", in ms. */
-async function timeToAppReady(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+interface StartRun {
+  /** Navigation start of the host page to the host's receipt of "appReady", in ms. */
+  appReady: number;
+  /** Each mark of the start, in order, with the time since the previous one. */
+  steps: [step: string, ms: number][];
+}
+
+async function timeToAppReady(context: BrowserContext, origin: string): Promise<StartRun> {
   const page = await context.newPage();
   await page.addInitScript((rows: [string, string, unknown][]) => {
     const w = window as unknown as {
@@ -41,9 +49,35 @@ async function timeToAppReady(browser: Browser, origin: string): Promise<number>
     undefined,
     { timeout: 30_000, polling: 10 },
   );
-  const at = (await handle.jsonValue()) as number;
-  await context.close();
-  return at;
+  const appReady = (await handle.jsonValue()) as number;
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  // Marks after "appReady" went out may still be on their way: the last one is the handshake's.
+  await frame?.waitForFunction(
+    (name) => performance.getEntriesByName(name).length > 0,
+    `${startMarkPrefix}app ready`,
+  );
+  const hostOrigin = await page.evaluate(() => performance.timeOrigin);
+  const { origin: moduleOrigin, marks } = frame
+    ? await frame.evaluate(
+        (prefix) => ({
+          origin: performance.timeOrigin,
+          marks: performance
+            .getEntriesByType('mark')
+            .filter((m) => m.name.startsWith(prefix))
+            .map((m) => [m.name.slice(prefix.length), m.startTime] as [string, number]),
+        }),
+        startMarkPrefix,
+      )
+    : { origin: hostOrigin, marks: [] };
+  await page.close();
+  // On the host page's clock: the module page's marks shifted by when that page began.
+  let previous = moduleOrigin - hostOrigin;
+  const steps: [string, number][] = [['host page until the module page begins', previous]];
+  for (const [step, at] of marks) {
+    steps.push([step, at + moduleOrigin - hostOrigin - previous]);
+    previous = at + moduleOrigin - hostOrigin;
+  }
+  return { appReady, steps };
 }
 
 /** Navigation start to the load event of an empty page on the same origin, in ms. */
@@ -62,15 +96,21 @@ async function timeToEmptyPage(browser: Browser, origin: string): Promise<number
   return at;
 }
 
+function printSteps(title: string, runs: StartRun[]): void {
+  console.log(`\n${title}: own duration of each step, median over ${runs.length} runs (ms)`);
+  const names = runs[0]?.steps.map(([name]) => name) ?? [];
+  for (const [i, name] of names.entries()) {
+    const own = median(runs.map((r) => r.steps[i]?.[1] ?? Number.NaN));
+    console.log(`  ${own.toFixed(1).padStart(7)}  ${name}`);
+  }
+}
+
 async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
       ['build', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
+      { cwd: root, stdio: 'inherit' },
     );
     if (built.status !== 0) throw new Error('the build failed');
   }
@@ -84,20 +124,38 @@ async function run(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
+    const startRound = async () => {
+      const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+      try {
+        const first = await timeToAppReady(context, server.url);
+        const later = await timeToAppReady(context, server.url);
+        return { first, later };
+      } finally {
+        await context.close();
+      }
+    };
     // One warm-up of each, so both measure a browser that has started its processes.
     await timeToEmptyPage(browser, server.url);
-    await timeToAppReady(browser, server.url);
-    const start: number[] = [];
+    await startRound();
+    const first: StartRun[] = [];
+    const later: StartRun[] = [];
     const empty: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       empty.push(await timeToEmptyPage(browser, server.url));
-      start.push(await timeToAppReady(browser, server.url));
+      const round = await startRound();
+      first.push(round.first);
+      later.push(round.later);
     }
-    const s = median(start);
+    printSteps('first start in a fresh profile', first);
+    printSteps('later start, database and caches present', later);
     const e = median(empty);
-    console.log(`full start to "appReady": median ${s.toFixed(1)} ms over ${ROUNDS} runs`);
-    console.log(`empty page load:          median ${e.toFixed(1)} ms over ${ROUNDS} runs`);
-    console.log(`ratio: ${(s / e).toFixed(1)}x`);
+    const f = median(first.map((r) => r.appReady));
+    const l = median(later.map((r) => r.appReady));
+    console.log('');
+    console.log(`full start to "appReady", first:  median ${f.toFixed(1)} ms over ${ROUNDS} runs`);
+    console.log(`full start to "appReady", later:  median ${l.toFixed(1)} ms over ${ROUNDS} runs`);
+    console.log(`empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`);
+    console.log(`ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
   } finally {
     await browser.close();
     await server.close();

@@ -26,6 +26,8 @@ describe('server', () => {
       snowplow: `${backend.url}/snowplow`,
       appMetricaImport: `${backend.url}/appmetrica/logs/v1/import/events.csv`,
       mindboxSync: `${backend.url}/mindbox/v3/operations/sync`,
+      speedTest: `${backend.url}/speedtest`,
+      ipInfo: `${backend.url}/ipinfo`,
     });
   });
 

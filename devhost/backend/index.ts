@@ -11,6 +11,7 @@ import { createIssuedTokens, identityRoutes } from './routes/identity';
 import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
+import { ipInfoRoutes, speedTestRoutes } from './routes/speed-test';
 import { controlRoutes } from './routes/control';
 import {
   configControlRoutes,
@@ -47,6 +48,8 @@ export const BASE_PATHS = {
   appMetrica: '/appmetrica',
   mindbox: '/mindbox',
   control: '/__devhost',
+  speedTest: '/speedtest',
+  ipInfo: '/ipinfo',
 } as const;
 
 /** Request headers the module sends to the services. */
@@ -83,6 +86,8 @@ export interface BackendOptions {
   seed?: number;
   /** How fault delays wait; tests pass their own to release them by hand. */
   delay?: (ms: number) => Promise<void>;
+  /** Bytes per megabyte of the speed-test files' names ("/speedtest/50MB.zip"); 1 MiB when absent. */
+  speedTestBytesPerMb?: number;
 }
 
 export interface Backend {
@@ -106,6 +111,9 @@ export interface Backend {
     appMetricaImport: string;
     /** Mindbox's synchronous operations endpoint, without the query. */
     mindboxSync: string;
+    /** The developer tools' speed-test file host and IP-information service. */
+    speedTest: string;
+    ipInfo: string;
   };
   /** What the Snowplow, AppMetrica and Mindbox stand-ins received. */
   recorded: AnalyticsRecorder;
@@ -127,6 +135,7 @@ export function createBackendApp(
   requests = createRequestLog(),
   config: ConfigServices = createConfigServices(),
   recorded: AnalyticsRecorder = createAnalyticsRecorder(),
+  speedTestBytesPerMb = 1024 * 1024,
 ): Hono<BackendEnv> {
   const app = new Hono<BackendEnv>();
   // The Snowplow tracker posts with credentials, so its collector must allow them.
@@ -168,6 +177,8 @@ export function createBackendApp(
   app.route(BASE_PATHS.snowplow, snowplowCollectorRoutes(recorded));
   app.route(BASE_PATHS.appMetrica, appMetricaImportRoutes(recorded));
   app.route(BASE_PATHS.mindbox, mindboxRoutes(recorded));
+  app.route(BASE_PATHS.speedTest, speedTestRoutes(speedTestBytesPerMb));
+  app.route(BASE_PATHS.ipInfo, ipInfoRoutes());
   app.route('/', heartbeatRoutes());
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
@@ -179,13 +190,27 @@ export function createBackendApp(
 }
 
 export function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const { port = 0, host = '127.0.0.1', seed = 1, delay = realDelay } = options;
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    seed = 1,
+    delay = realDelay,
+    speedTestBytesPerMb,
+  } = options;
   const fixtures = generateFixtures(seed);
   const faults = createFaultSwitches();
   const requests = createRequestLog();
   const config = createConfigServices();
   const recorded = createAnalyticsRecorder();
-  const app = createBackendApp(fixtures, faults, delay, requests, config, recorded);
+  const app = createBackendApp(
+    fixtures,
+    faults,
+    delay,
+    requests,
+    config,
+    recorded,
+    speedTestBytesPerMb,
+  );
 
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
@@ -206,6 +231,8 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
           snowplow: url + BASE_PATHS.snowplow,
           appMetricaImport: `${url}${BASE_PATHS.appMetrica}/logs/v1/import/events.csv`,
           mindboxSync: `${url}${BASE_PATHS.mindbox}/v3/operations/sync`,
+          speedTest: url + BASE_PATHS.speedTest,
+          ipInfo: url + BASE_PATHS.ipInfo,
         },
         recorded,
         faults,

@@ -53,8 +53,10 @@ export function requestLogMiddleware(
     if (c.req.method !== 'OPTIONS' && !url.pathname.startsWith(controlBase)) {
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      const body =
-        c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+      // Read through the framework's body cache, never a clone of the raw request: the routes
+      // read the same cached text, and a clone needs the global Request, which a test's DOM
+      // environment may have replaced.
+      const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
       log.record({
         method: c.req.method,
         path: url.pathname,

@@ -1,4 +1,4 @@
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   AppRadius,
@@ -56,6 +56,16 @@ import {
   type TextColorName,
 } from '@/ui-kit';
 import s from './gallery.module.css';
+import { Row, Section, Sub } from './section';
+import { Fields, Toggles } from './forms';
+import { Chips } from './chips';
+import { Tabs } from './tabs';
+import { People, Wrappers } from './people';
+import { AppBars } from './app-bars';
+import { V1Blocks, V1Controls } from './v1';
+import { Player } from './player';
+import { Book } from './book';
+import { Banners } from './banners';
 
 installUiKit();
 
@@ -63,23 +73,15 @@ const noop = () => {};
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={s.section} data-gallery-section={title}>
-      <h2 className={s.title}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-const Sub = ({ children }: { children: ReactNode }) => <h3 className={s.sub}>{children}</h3>;
-const Row = ({ children }: { children: ReactNode }) => <div className={s.row}>{children}</div>;
-
 function Tokens() {
   return (
     <Section title="Текстовые стили">
       {textStyleNames.map((name) => (
-        <div key={name} className={textStyleClass(name)} style={{ marginBottom: 4 }}>
+        <div
+          key={name}
+          className={textStyleClass(name)}
+          style={{ marginBottom: 4, overflowWrap: 'anywhere' }}
+        >
           {name}: Съешь же ещё этих мягких булок
         </div>
       ))}
@@ -730,6 +732,18 @@ function Gallery() {
       <V1 />
       <Feedback />
       <Html />
+      <AppBars />
+      <V1Controls />
+      <V1Blocks />
+      <Fields />
+      <Toggles />
+      <Chips />
+      <Tabs />
+      <Wrappers />
+      <People />
+      <Player />
+      <Book />
+      <Banners />
     </main>
   );
 }

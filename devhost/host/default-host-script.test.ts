@@ -388,4 +388,14 @@ describe('the default host script: platform services', () => {
     await value(HostChannels.navigator, 'pop');
     expect(script.state.closeRequests).toBe(1);
   });
+
+  it('keeps the last status-bar look the module asked for', async () => {
+    const { value, script } = setUp();
+    expect(script.state.systemUiOverlay).toBeNull();
+    const look = { statusBarColor: 0, statusBarIconBrightness: 'light' };
+    await value(HostChannels.systemUi, 'setSystemUIOverlayStyle', look);
+    expect(script.state.systemUiOverlay).toEqual(look);
+    await value(HostChannels.haptics, 'forTap');
+    expect(script.state.tapFeedbacks).toBe(1);
+  });
 });

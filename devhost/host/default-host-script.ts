@@ -73,6 +73,20 @@ export interface DefaultHostState {
   exitRequests: number;
   /** How often the module handed control back (a back with nothing left to pop). */
   closeRequests: number;
+  /** The status-bar look the module asked for last, null before the first request. */
+  systemUiOverlay: WireValue | null;
+  /** Tap feedback the module asked for. */
+  tapFeedbacks: number;
+  /** Files the module asked the host to save, with their content as text. */
+  savedFiles: HostFile[];
+  /** What the module put on the share sheet, files and texts in order. */
+  shared: ({ kind: 'file'; file: HostFile } | { kind: 'text'; text: string })[];
+}
+
+export interface HostFile {
+  fileName: string;
+  mimeType: string;
+  content: string;
 }
 
 export interface DefaultHostScript {
@@ -186,6 +200,10 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     analyticsEvents: [],
     exitRequests: 0,
     closeRequests: 0,
+    systemUiOverlay: null,
+    tapFeedbacks: 0,
+    savedFiles: [],
+    shared: [],
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -229,6 +247,21 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       state.secureStorage.clear();
       return null;
     },
+  };
+
+  const hostFile = (args: WireValue, method: string): HostFile => {
+    const map = argsMap(args, method);
+    const content = map['content'];
+    if (!(content instanceof Uint8Array))
+      throw new HostError('INVALID_ARGS', `${method}: content must be bytes`);
+    const fileName = text(map, 'fileName', method);
+    if (fileName === '' || /[\\/]/.test(fileName) || fileName.startsWith('.'))
+      throw new HostError('INVALID_ARGS', `${method}: fileName must be a plain file name`);
+    return {
+      fileName,
+      mimeType: text(map, 'mimeType', method),
+      content: new TextDecoder().decode(content),
+    };
   };
 
   const crash = (method: string) => (args: WireValue) => {
@@ -431,6 +464,33 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       ),
     ],
     [
+      HostChannels.files,
+      {
+        // The user picks where the file goes; the host answers where it went.
+        save: (args) => {
+          const file = hostFile(args, 'save');
+          state.savedFiles.push(file);
+          return `content://com.vekora.devhost.documents/${encodeURIComponent(file.fileName)}`;
+        },
+      },
+    ],
+    [
+      HostChannels.share,
+      {
+        shareFile: (args) => {
+          state.shared.push({ kind: 'file', file: hostFile(args, 'shareFile') });
+          return null;
+        },
+        shareText: (args) => {
+          state.shared.push({
+            kind: 'text',
+            text: text(argsMap(args, 'shareText'), 'text', 'shareText'),
+          });
+          return null;
+        },
+      },
+    ],
+    [
       HostChannels.process,
       {
         exit: () => {
@@ -444,6 +504,24 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       {
         pop: () => {
           state.closeRequests += 1;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.systemUi,
+      {
+        setSystemUIOverlayStyle: (args: WireValue) => {
+          state.systemUiOverlay = args;
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.haptics,
+      {
+        forTap: () => {
+          state.tapFeedbacks += 1;
           return null;
         },
       },

@@ -21,6 +21,10 @@ export const HostChannels = {
   analytics: 'com.vekora.platform.analytics',
   process: 'com.vekora.platform.process',
   navigator: 'com.vekora.platform.navigator',
+  files: 'com.vekora.platform.files',
+  share: 'com.vekora.platform.share',
+  systemUi: 'com.vekora.platform.system_ui',
+  haptics: 'com.vekora.platform.haptics',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

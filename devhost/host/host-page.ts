@@ -9,6 +9,7 @@ interface HostPageConfig {
 }
 
 const ENTRIES = ['main', 'fragment', 'update'];
+const PANEL_REDRAW_MS = 150;
 
 async function loadConfig(): Promise<HostPageConfig> {
   try {
@@ -97,10 +98,12 @@ async function start(): Promise<void> {
     route.textContent = view.pendingRoute ?? 'none';
     route.className = view.pendingRoute === null ? 'empty' : '';
   };
+  // The module shares this page's thread: a start makes hundreds of calls, so the panel is
+  // redrawn at most a few times a second instead of after each one.
   host.subscribe(() => {
     if (isQueued) return;
     isQueued = true;
-    queueMicrotask(render);
+    setTimeout(render, PANEL_REDRAW_MS);
   });
   render();
 

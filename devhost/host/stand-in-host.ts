@@ -38,6 +38,8 @@ export interface RecordedCall {
   readonly method: string;
   readonly args: WireValue;
   outcome: Outcome;
+  /** When it arrived, in milliseconds on the host's clock (`performance.now()`). */
+  readonly receivedAt?: number;
 }
 
 /** One call of the host to the module. */
@@ -280,6 +282,7 @@ export class StandInHost {
       method: envelope.m,
       args: envelope.a,
       outcome: { kind: 'pending' },
+      receivedAt: performance.now(),
     };
     this.calls.push(call);
     this.changed();

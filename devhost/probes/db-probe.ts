@@ -1,5 +1,6 @@
 // A page that opens the browser database the way the module does, for reload tests:
 // `window.dbProbe.write(n)` stores n chapters of book 1, and #rows shows what is stored.
+// `?directory=` picks another pool, so a benchmark can start from an empty file.
 import { AppDatabase } from '../../src/db/app-database';
 import { ChapterDAOImpl } from '../../src/db/daos/chapter-dao';
 import { BookmarkDAOImpl } from '../../src/db/daos/bookmark-dao';
@@ -10,7 +11,8 @@ const state = document.getElementById('state') as HTMLElement;
 const rowsView = document.getElementById('rows') as HTMLElement;
 
 async function start(): Promise<void> {
-  const db = await AppDatabase.init(workerConnection());
+  const directory = new URLSearchParams(location.search).get('directory');
+  const db = await AppDatabase.init(workerConnection(directory ? { directory } : {}));
   await db.customSelect('PRAGMA user_version');
   const chapters = new ChapterDAOImpl(db);
   const bookmarks = new BookmarkDAOImpl(db);
@@ -45,6 +47,19 @@ async function start(): Promise<void> {
           updatedAt: DbDateTime.utc(Date.UTC(2024, 4, 1, 9)),
         });
         await show();
+      },
+      /** One statement per bookmark, for books `from` to `from + count - 1`. */
+      async saveBookmarks(from: number, count: number) {
+        for (let i = 0; i < count; i++) {
+          await bookmarks.saveBookmark({
+            bookId: from + i,
+            chapterId: i,
+            updatedAt: DbDateTime.utc(Date.UTC(2024, 4, 1, 9)),
+          });
+        }
+      },
+      async bookmarkIds(): Promise<number[]> {
+        return (await bookmarks.getAllBookmarks()).map((b) => b.bookId).sort((a, b) => a - b);
       },
       async clear() {
         await chapters.deleteAllChapters();

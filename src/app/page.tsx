@@ -1,3 +1,7 @@
-import { bootstrapPage } from './bootstrap';
+import { openDatabaseAhead } from './database-ahead';
+import { markStartStep } from './start/start-timing';
 
-void bootstrapPage(window);
+markStartStep('first script');
+// The database takes longest to open: it starts before the rest of the module is loaded.
+openDatabaseAhead(window.location.search);
+void import('./bootstrap').then(({ bootstrapPage }) => bootstrapPage(window));

@@ -14,15 +14,8 @@ export class StartArgumentsError extends Error {
 
 const ENTRIES: readonly EntryPoint[] = ['main', 'fragment', 'update'];
 
-/**
- * Reads what the host put in the page address: `entry`, repeated `arg`, `hostOrigin`.
- * `ancestorOrigins` is the browser's own list of the framing origins (where it has one):
- * a claimed host origin that is not the real parent's is refused.
- */
-export function readStartArguments(
-  search: string,
-  ancestorOrigins?: { readonly length: number; item(index: number): string | null } | null,
-): StartArguments {
+/** The entry point and its texts from the page address: `entry` and repeated `arg`. */
+export function readStartEntry(search: string): Pick<StartArguments, 'entry' | 'args'> {
   const params = new URLSearchParams(search);
   const entry = params.get('entry') ?? 'main';
   if (!ENTRIES.includes(entry as EntryPoint)) {
@@ -30,7 +23,20 @@ export function readStartArguments(
       `Unknown entry point "${entry}" (expected ${ENTRIES.join(', ')})`,
     );
   }
-  const hostOrigin = params.get('hostOrigin');
+  return { entry: entry as EntryPoint, args: params.getAll('arg') };
+}
+
+/**
+ * Reads what the framing host put in the page address: `entry`, repeated `arg`, `hostOrigin`.
+ * `ancestorOrigins` is the browser's own list of the framing origins (where it has one):
+ * a claimed host origin that is not the real parent's is refused.
+ */
+export function readStartArguments(
+  search: string,
+  ancestorOrigins?: { readonly length: number; item(index: number): string | null } | null,
+): StartArguments {
+  const start = readStartEntry(search);
+  const hostOrigin = new URLSearchParams(search).get('hostOrigin');
   if (!hostOrigin)
     throw new StartArgumentsError('The host origin is missing from the page address');
   if (ancestorOrigins && ancestorOrigins.length > 0 && ancestorOrigins.item(0) !== hostOrigin) {
@@ -38,5 +44,5 @@ export function readStartArguments(
       `The page is framed by ${ancestorOrigins.item(0)}, not by the host origin ${hostOrigin}`,
     );
   }
-  return { entry: entry as EntryPoint, args: params.getAll('arg'), hostOrigin };
+  return { ...start, hostOrigin };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from './app-database';
+import { Talker } from '@/domain/logging/talker';
+import { AppDatabase, type DatabaseConnection } from './app-database';
+import { memoryConnection } from './node-connections';
 import { insertWrite } from './db-context';
 import { libraryCountersTableV1 } from './tables/library-counters-table';
 import { chapterTableV1 } from './tables/chapter-table';
@@ -224,5 +226,54 @@ describe.each(ENGINES)('the database on %s', (kind) => {
       await settle(db);
       expect(runs).toBe(1);
     });
+  });
+});
+
+describe('opening that fails', () => {
+  function flaky(failures: unknown[]): DatabaseConnection {
+    const real = memoryConnection('better-sqlite3');
+    return {
+      description: 'flaky',
+      open: (options) =>
+        failures.length > 0 ? Promise.reject(failures.shift()) : real.open(options),
+    };
+  }
+
+  it('is tried again by the next statement when the connection could not open', async () => {
+    const logger = new Talker({ printer: null });
+    const failure = new Error('the worker did not start');
+    const db = await AppDatabase.init(flaky([failure]), { logger: () => logger });
+    const first = db.customSelect('PRAGMA user_version');
+    const second = db.customSelect('SELECT 1 AS one');
+    await expect(first).rejects.toBe(failure);
+    await expect(second).rejects.toBe(failure);
+    expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+    expect(logger.history.map((e) => [e.level, e.message, e.error])).toEqual([
+      ['error', 'Opening the database flaky failed; the next statement tries again', failure],
+    ]);
+    await db.close();
+  });
+
+  it('stays failed when creating or upgrading the file failed', async () => {
+    const logger = new Talker({ printer: null });
+    const real = memoryConnection('better-sqlite3');
+    let opens = 0;
+    const db = await AppDatabase.init(
+      {
+        description: 'refusing',
+        async open(options) {
+          opens++;
+          const driver = await real.open(options);
+          await driver.exec('CREATE TABLE "book_table_v1" ("x" INTEGER)');
+          await driver.exec('PRAGMA user_version = 3');
+          return driver;
+        },
+      },
+      { logger: () => logger },
+    );
+    const failed = await db.customSelect('SELECT 1').catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(Error);
+    await expect(db.customSelect('SELECT 1')).rejects.toBe(failed);
+    expect(opens).toBe(1);
   });
 });

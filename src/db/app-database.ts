@@ -1,3 +1,5 @@
+import type { Clock } from '@/core/clock/clock';
+import type { Scheduler } from '@/core/clock/scheduler';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { talker, type Logger } from '@/domain/logging/talker';
 import { DbContext } from './db-context';
@@ -14,6 +16,7 @@ import {
   SqlError,
   type RunResult,
   type SqlDriver,
+  type SqlDriverOptions,
   type SqlExecutor,
   type SqlRow,
   type SqlStatement,
@@ -26,21 +29,29 @@ export const DATABASE_FILE_NAME = 'app_database.sqlite';
 /** Where the database lives and how to open it (a file, OPFS in a worker, memory). */
 export interface DatabaseConnection {
   readonly description: string;
-  open(): Promise<SqlDriver>;
+  /** A failed open leaves nothing held, so that a later call can try again. */
+  open(options?: SqlDriverOptions): Promise<SqlDriver>;
   /**
    * Closes `current`, keeps the unreadable file under another name and opens a new empty
    * one. Returns where the old file went (null when nothing was kept).
    */
-  recreate?(current: SqlDriver): Promise<{ driver: SqlDriver; movedTo: string | null }>;
+  recreate?(
+    current: SqlDriver,
+    options?: SqlDriverOptions,
+  ): Promise<{ driver: SqlDriver; movedTo: string | null }>;
 }
 
 export interface AppDatabaseOptions {
   logger?: () => Logger;
+  /** Time the driver's warning about statements stuck behind a transaction runs on. */
+  clock?: Clock;
+  scheduler?: Scheduler;
 }
 
 /**
  * The local database. The file opens (and is created or upgraded) on the first statement;
- * every other statement waits for that. A failed opening fails every later statement too.
+ * every other statement waits for that. A failed creation or upgrade fails every later
+ * statement too; when the connection itself could not open, the next statement tries again.
  */
 export class AppDatabase {
   readonly schemaVersion = schema.schemaVersion;
@@ -72,6 +83,7 @@ export class AppDatabase {
   private opening: Promise<SqlDriver> | null = null;
   private readonly updates = new BroadcastStream<ReadonlySet<string>>();
   private readonly logger: () => Logger;
+  private readonly driverOptions: SqlDriverOptions;
   private readonly root: DbContext;
   /** Raw statements, waiting for the file to open like every other statement. */
   readonly executor: SqlExecutor;
@@ -81,6 +93,11 @@ export class AppDatabase {
     options: AppDatabaseOptions,
   ) {
     this.logger = options.logger ?? talker;
+    this.driverOptions = {
+      logger: this.logger,
+      ...(options.clock ? { clock: options.clock } : {}),
+      ...(options.scheduler ? { scheduler: options.scheduler } : {}),
+    };
     const lazy: SqlExecutor = {
       exec: async (sql) => (await this.driver()).exec(sql),
       run: async (sql, params) => (await this.driver()).run(sql, params),
@@ -92,7 +109,7 @@ export class AppDatabase {
       lazy,
       (table) => this.notify(new Set([table])),
       false,
-      (body) => this.transaction(body),
+      (body, label) => this.transaction(body, label),
     );
   }
 
@@ -118,7 +135,17 @@ export class AppDatabase {
   }
 
   private async open(): Promise<SqlDriver> {
-    let driver = await this.connection.open();
+    let driver: SqlDriver;
+    try {
+      driver = await this.connection.open(this.driverOptions);
+    } catch (error) {
+      this.opening = null;
+      this.logger().error(
+        `Opening the database ${this.connection.description} failed; the next statement tries again`,
+        error,
+      );
+      throw error;
+    }
     try {
       await readVersion(driver);
     } catch (error) {
@@ -142,7 +169,7 @@ export class AppDatabase {
       this.logger().error(`Opening the database ${this.connection.description} failed`, error);
       throw error;
     }
-    const { driver: fresh, movedTo } = await this.connection.recreate(driver);
+    const { driver: fresh, movedTo } = await this.connection.recreate(driver, this.driverOptions);
     this.logger().error(
       `The database ${this.connection.description} could not be read and was recreated; ` +
         `the old file was kept as ${movedTo ?? '(nothing)'}`,
@@ -151,7 +178,13 @@ export class AppDatabase {
     return fresh;
   }
 
-  transaction<T>(body: (ctx: DbContext) => Promise<T>): Promise<T> {
+  /**
+   * Runs `body` atomically; `body` must use the context it is given (a statement on the
+   * database itself waits for this transaction to end). `label` names the transaction in the
+   * warning about such a statement; without it the caller's stack does.
+   */
+  transaction<T>(body: (ctx: DbContext) => Promise<T>, label?: string): Promise<T> {
+    const origin = label ?? new Error('transaction');
     return this.driver().then(async (driver) => {
       const written = new Set<string>();
       const result = await driver.transaction((tx) => {
@@ -162,7 +195,7 @@ export class AppDatabase {
           (b) => b(ctx),
         );
         return body(ctx);
-      });
+      }, origin);
       this.notify(written);
       return result;
     });
@@ -183,7 +216,7 @@ export class AppDatabase {
 
   /** Statements sent together in one transaction; wakes no watcher. */
   async rawBatch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return (await this.driver()).transaction((tx) => tx.batch(statements));
+    return (await this.driver()).transaction((tx) => tx.batch(statements), 'AppDatabase.rawBatch');
   }
 
   watch<T>(tables: readonly string[], load: (ctx: DbContext) => Promise<T>): Stream<T> {

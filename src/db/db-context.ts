@@ -28,16 +28,22 @@ export class DbContext {
     private readonly executor: SqlExecutor,
     private readonly onWrite: (table: string) => void,
     private readonly inTransaction: boolean,
-    private readonly openTransaction: <T>(body: (ctx: DbContext) => Promise<T>) => Promise<T>,
+    private readonly openTransaction: <T>(
+      body: (ctx: DbContext) => Promise<T>,
+      label?: string,
+    ) => Promise<T>,
   ) {}
 
   private note(table: string, kind: WriteKind, result: RunResult): void {
     if (kind === 'insert' || result.changes > 0) this.onWrite(table);
   }
 
-  /** Runs `body` atomically; inside a transaction it joins the one already open. */
-  transaction<T>(body: (ctx: DbContext) => Promise<T>): Promise<T> {
-    return this.inTransaction ? body(this) : this.openTransaction(body);
+  /**
+   * Runs `body` atomically; inside a transaction it joins the one already open. `label`
+   * names a new transaction in the warning about statements stuck behind it.
+   */
+  transaction<T>(body: (ctx: DbContext) => Promise<T>, label?: string): Promise<T> {
+    return this.inTransaction ? body(this) : this.openTransaction(body, label);
   }
 
   customSelect(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -108,7 +114,7 @@ export class DbContext {
     await this.transaction(async (ctx) => {
       const results = await ctx.executor.batch(writes.map((w) => w.statement));
       writes.forEach((w, i) => ctx.note(w.table, w.kind, results[i] as RunResult));
-    });
+    }, 'DbContext.batch');
   }
 }
 

@@ -3,25 +3,26 @@ import type { DatabaseConnection } from './app-database';
 import { BetterSqlite3Engine } from './engines/better-sqlite3-engine';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WasmEngine } from './engines/wasm-engine';
-import { SerialSqlDriver, type SqlDriver } from './sql-driver';
+import { SerialSqlDriver, type SqlDriver, type SqlDriverOptions } from './sql-driver';
 
 /** Node only: the database file at `path`, through better-sqlite3. */
 export function betterSqlite3FileConnection(
   path: string,
   now: () => number = Date.now,
 ): DatabaseConnection {
-  const open = async (): Promise<SqlDriver> => new SerialSqlDriver(BetterSqlite3Engine.open(path));
+  const open = async (options?: SqlDriverOptions): Promise<SqlDriver> =>
+    new SerialSqlDriver(BetterSqlite3Engine.open(path), options);
   return {
     description: path,
     open,
-    async recreate(current) {
+    async recreate(current, options) {
       await current.close();
       const movedTo = `${path}.unreadable-${now()}`;
       renameSync(path, movedTo);
       for (const suffix of ['-journal', '-wal', '-shm']) {
         if (existsSync(path + suffix)) renameSync(path + suffix, movedTo + suffix);
       }
-      return { driver: await open(), movedTo };
+      return { driver: await open(options), movedTo };
     },
   };
 }
@@ -41,10 +42,10 @@ export type MemoryEngineKind = 'better-sqlite3' | 'wasm';
 export function memoryConnection(kind: MemoryEngineKind): DatabaseConnection {
   return {
     description: `:memory: (${kind})`,
-    async open() {
+    async open(options) {
       const engine =
         kind === 'wasm' ? await openWasmMemoryEngine() : BetterSqlite3Engine.open(':memory:');
-      return new SerialSqlDriver(engine);
+      return new SerialSqlDriver(engine, options);
     },
   };
 }
@@ -53,7 +54,7 @@ export function memoryConnection(kind: MemoryEngineKind): DatabaseConnection {
 export function wasmBytesConnection(bytes: Uint8Array): DatabaseConnection {
   return {
     description: ':memory: (wasm, from bytes)',
-    async open() {
+    async open(options) {
       const engine = await openWasmMemoryEngine();
       const sqlite3 = (await wasmModule) as Sqlite3Static;
       const { capi } = sqlite3;
@@ -68,7 +69,7 @@ export function wasmBytesConnection(bytes: Uint8Array): DatabaseConnection {
       );
       if (rc !== 0)
         throw new Error(`Could not load the database bytes (${capi.sqlite3_js_rc_str(rc)})`);
-      return new SerialSqlDriver(engine);
+      return new SerialSqlDriver(engine, options);
     },
   };
 }

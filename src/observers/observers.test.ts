@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { setUncaughtErrorHandler, type Stream } from '@/core/stream/broadcast-stream';
 import { SessionData, Session } from '@/domain/entities/session';
 import { TextSpan } from '@/domain/i18n/text-span';
@@ -35,10 +36,6 @@ import {
 } from './reboot-observer';
 import { SessionObserver } from './session-observer';
 import { VersionEvent, VersionObserver } from './version-observer';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 function collect<T>(stream: Stream<T>): T[] {
   const seen: T[] = [];
@@ -173,7 +170,7 @@ describe('plain buses', () => {
       publish();
       expect(first).toHaveLength(0);
       const late = collect(stream);
-      await flush();
+      await settle();
       expect(first).toHaveLength(1);
       expect(second).toHaveLength(1);
       check(first[0]);
@@ -185,7 +182,7 @@ describe('plain buses', () => {
     const bus = new RebootObserver();
     bus.add(new RebootActiveBlocs());
     const seen = collect(bus.stream);
-    await flush();
+    await settle();
     expect(seen).toEqual([]);
   });
 
@@ -198,7 +195,7 @@ describe('plain buses', () => {
     });
     bus.stream.listen((e) => order.push(`b:${e.name}`));
     bus.add(VersionEvent.forceUpdate);
-    await flush();
+    await settle();
     expect(order).toEqual(['a:forceUpdate', 'b:forceUpdate', 'a:readyUpdate', 'b:readyUpdate']);
   });
 
@@ -211,7 +208,7 @@ describe('plain buses', () => {
     });
     const seen = collect(bus.stream);
     bus.add(Contest.empty);
-    await flush();
+    await settle();
     expect(seen).toEqual([Contest.empty]);
     expect(uncaught).toHaveLength(1);
   });
@@ -222,7 +219,7 @@ describe('plain buses', () => {
     const sub = bus.stream.listen((m) => seen.push(m));
     bus.add(new RebootSession(RebootReason.login, SessionData.init));
     sub.cancel();
-    await flush();
+    await settle();
     expect(seen).toEqual([]);
   });
 });
@@ -257,7 +254,7 @@ describe('buses that keep a current value', () => {
     bus.add(connected(false, true));
     expect(bus.isConnected).toBe(true);
     bus.add(connected(true, false));
-    await flush();
+    await settle();
     expect(seenCurrent).toEqual([
       [true, false],
       [false, false],
@@ -277,7 +274,7 @@ describe('buses that keep a current value', () => {
     life.stream.listen(() => seen.push(life.current));
     life.add(AppLifecycleState.inactive);
     life.add(AppLifecycleState.paused);
-    await flush();
+    await settle();
     expect(seen).toEqual([AppLifecycleState.paused, AppLifecycleState.paused]);
   });
 
@@ -285,7 +282,7 @@ describe('buses that keep a current value', () => {
     const bus = new ActionBarObserver();
     let offset = bus.current;
     bus.stream.listen((v) => (offset = v));
-    await flush();
+    await settle();
     expect(offset).toBe(0);
   });
 });
@@ -298,7 +295,7 @@ describe('book availability buses', () => {
     const results = collect(avail.stream);
     const status = withdrawn(11);
     notify.add(status);
-    await flush();
+    await settle();
     expect(requests).toEqual([status]);
     expect(results).toEqual([]);
   });
@@ -308,7 +305,7 @@ describe('book availability buses', () => {
     const results = collect(avail.stream);
     const status = withdrawn(11);
     avail.unAvail(status);
-    await flush();
+    await settle();
     expect(results).toHaveLength(1);
     const [out] = results;
     expect(out).not.toBe(status);
@@ -335,7 +332,7 @@ describe('NotificationObserver', () => {
     const bus = new NotificationObserver();
     const seen = collect(bus.stream);
     bus.add('x');
-    await flush();
+    await settle();
     expect(seen).toHaveLength(1);
     expect({ ...seen[0] }).toEqual({
       message: 'x',
@@ -362,7 +359,7 @@ describe('NotificationObserver', () => {
       button,
       isUnique: true,
     });
-    await flush();
+    await settle();
     expect(seen[0]).toMatchObject({
       message: '',
       spanMessage: span,
@@ -380,7 +377,7 @@ describe('NotificationObserver', () => {
     GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
       message: 'Недоступно в режиме оффлайн',
     });
-    await flush();
+    await settle();
     expect(seen[0]).toMatchObject({
       message: 'Недоступно в режиме оффлайн',
       snackBarState: KRSnackBarStatus.error,
@@ -405,7 +402,7 @@ describe('NotificationShadeObserver', () => {
         ),
       ),
     ).not.toThrow();
-    await flush();
+    await settle();
   });
 });
 

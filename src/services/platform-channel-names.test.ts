@@ -7,6 +7,8 @@ import { downloadsChannel } from './downloads/downloader-service';
 import { playerChannel } from './player/player-service';
 import { permissionsChannel } from './small/small-services';
 import { secureStorageChannel } from './storage/secure-storage';
+import { systemUiChannel } from './system-ui/system-ui-host';
+import { hapticsChannel } from './system-ui/host-haptics';
 
 describe('platform service channels', () => {
   it('are the names the stand-in host answers on', () => {
@@ -18,6 +20,8 @@ describe('platform service channels', () => {
       permissionsChannel,
       playerChannel,
       downloadsChannel,
+      systemUiChannel,
+      hapticsChannel,
     ]).toEqual([
       HostChannels.secureStorage,
       HostChannels.appInfo,
@@ -26,6 +30,8 @@ describe('platform service channels', () => {
       HostChannels.permissions,
       HostChannels.player,
       HostChannels.downloads,
+      HostChannels.systemUi,
+      HostChannels.haptics,
     ]);
   });
 });

@@ -44,3 +44,32 @@ test('a second tab on the same origin shares the database instead of failing', a
   await expect(page.locator('#state')).toHaveText('ready');
   await expect(page.locator('#rows')).toContainText('"Глава 4"');
 });
+
+test('two tabs writing at the same time keep every row', async ({ page, context }) => {
+  type Probe = {
+    dbProbe: {
+      saveBookmarks(from: number, count: number): Promise<void>;
+      bookmarkIds(): Promise<number[]>;
+    };
+  };
+  const url = `${PROBE}?directory=interleaved-${Date.now()}`;
+  const second = await context.newPage();
+  await Promise.all([page.goto(url), second.goto(url)]);
+  await expect(page.locator('#state')).toHaveText('ready');
+  await expect(second.locator('#state')).toHaveText('ready');
+
+  await Promise.all([
+    page.evaluate(() => (window as unknown as Probe).dbProbe.saveBookmarks(1, 40)),
+    second.evaluate(() => (window as unknown as Probe).dbProbe.saveBookmarks(101, 40)),
+  ]);
+
+  const expected = [
+    ...Array.from({ length: 40 }, (_, i) => 1 + i),
+    ...Array.from({ length: 40 }, (_, i) => 101 + i),
+  ];
+  for (const tab of [page, second]) {
+    expect(await tab.evaluate(() => (window as unknown as Probe).dbProbe.bookmarkIds())).toEqual(
+      expected,
+    );
+  }
+});

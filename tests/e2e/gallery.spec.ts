@@ -28,9 +28,25 @@ test('the UI kit gallery renders every widget family', async ({ page }) => {
     'Кнопки v1 и интерактивная обёртка',
     'Снекбар, загрузка, скелетоны',
     'HTML в текст',
+    'Верхняя панель',
+    'Элементы v1 и меню',
+    'Блоки и баннеры v1',
+    'Текстовые поля',
+    'Флажок и переключатель',
+    'Чипы, теги и бейджи',
+    'Вкладки, «Показать ещё», аккордеон',
+    'Обёртки и разделители',
+    'Аватар, карточка автора, подписка',
+    'Плеер: кнопка и прогресс',
+    'Книжные виджеты',
+    'Баннеры главной',
   ]);
   expect(await page.locator('[data-icon]').count()).toBeGreaterThan(2 * 107);
-  expect(await page.locator('[data-vq-skeleton]').count()).toBe(9);
+  expect(
+    await page
+      .locator('[data-gallery-section="Снекбар, загрузка, скелетоны"] [data-vq-skeleton]')
+      .count(),
+  ).toBe(9);
   expect(await page.evaluate(() => document.fonts.check('600 16px Lora', 'Яя'))).toBe(true);
   // Backend HTML: the script and the handler never reach the page.
   expect(await page.locator('[data-vq-html] script').count()).toBe(0);
@@ -55,4 +71,88 @@ test('the UI kit gallery renders every widget family', async ({ page }) => {
   expect(missing.filter((p) => p !== '/favicon.ico')).toEqual([
     '/devhost/gallery/missing-cover.png',
   ]);
+});
+
+test('every family of the gallery is readable at 375 px; one screen per family', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto('/devhost/gallery/index.html');
+  await page.waitForSelector('[data-gallery-section]');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  const wide = await page.locator('[data-gallery-section]').evaluateAll((sections) =>
+    sections.flatMap((section) => {
+      const right = section.getBoundingClientRect().right;
+      return [...section.querySelectorAll('*')]
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.right <= right + 1) return false;
+          // inside a scroller of its own (tab rows, carousels, badge rows) is fine
+          for (let p = el.parentElement; p && p !== section; p = p.parentElement) {
+            const o = getComputedStyle(p).overflowX;
+            if (o === 'auto' || o === 'scroll' || o === 'hidden') return false;
+          }
+          return true;
+        })
+        .slice(0, 3)
+        .map(
+          (el) =>
+            `${section.getAttribute('data-gallery-section')}: ${el.tagName} ${el.textContent?.slice(0, 40)}`,
+        );
+    }),
+  );
+  expect(wide).toEqual([]);
+  // Nothing may push the page sideways at phone width.
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+
+
+  const sections = page.locator('[data-gallery-section]');
+  const count = await sections.count();
+  for (let i = 0; i < count; i++) {
+    const section = sections.nth(i);
+    await section.scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await section.screenshot({
+      path: `test-results/screens/gallery-${String(i + 1).padStart(2, '0')}.png`,
+    });
+  }
+
+  // The tabs follow a swipe of the pages.
+  const pages = page.locator('[data-vq-tab-pages]');
+  await pages.scrollIntoViewIfNeeded();
+  const box = (await pages.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: /Прочитано/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page
+    .locator('[data-gallery-section="Вкладки, «Показать ещё», аккордеон"]')
+    .screenshot({ path: 'test-results/screens/gallery-tabs-swiped.png' });
+
+  // A field with its label raised and an error under it.
+  const topic = page.getByLabel('Тема*');
+  await topic.scrollIntoViewIfNeeded();
+  await topic.fill('Вопрос');
+  await topic.fill('');
+  await page.getByLabel('Ваше имя*').focus();
+  await expect(page.getByText('Заполните поле')).toBeVisible();
+  await page
+    .locator('[data-gallery-section="Текстовые поля"]')
+    .screenshot({ path: 'test-results/screens/gallery-fields-error.png' });
+  expect(errors).toEqual([]);
 });

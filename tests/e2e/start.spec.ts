@@ -100,13 +100,22 @@ test('ten empty base-URL answers twice fail the start with the error app and a r
   await scriptHost(page, [...startAnswers, ['com.vekora.api.params', 'getBaseUrl', '']]);
   await page.goto('/?entry=main');
   await waitForCall(page, 'com.vekora.platform.app_info', 'getPackageInfo');
-  const afterFirstRound = Date.now();
   const module = await moduleFrame(page);
   await expect(module.getByText('Не удалось запустить приложение.')).toBeVisible({
     timeout: 10_000,
   });
-  // The second round of ten tries takes about 2 s on its own.
-  expect(Date.now() - afterFirstRound).toBeGreaterThan(1500);
+  // The second round of ten tries takes about 2 s on its own. Timed on the host's own record:
+  // noticing the first round's end by polling can be most of a second late.
+  const [afterFirstRound, failed] = await page.evaluate(() => {
+    const host = (
+      window as unknown as {
+        standInHost: { calls: { method: string; receivedAt?: number }[] };
+      }
+    ).standInHost;
+    const at = (method: string) => host.calls.find((c) => c.method === method)?.receivedAt ?? 0;
+    return [at('getPackageInfo'), at('reportError')];
+  });
+  expect(failed - afterFirstRound).toBeGreaterThan(1500);
   await expect(module.getByText('Закройте и откройте его снова.')).toBeVisible();
 
   const seen = await calls(page);

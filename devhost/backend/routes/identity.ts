@@ -28,8 +28,11 @@ export function createIssuedTokens(): IssuedTokens {
   };
 }
 
-async function formOf(request: Request): Promise<URLSearchParams | null> {
-  const type = request.headers.get('content-type') ?? '';
+async function formOf(request: {
+  header(name: string): string | undefined;
+  text(): Promise<string>;
+}): Promise<URLSearchParams | null> {
+  const type = request.header('content-type') ?? '';
   if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return null;
   return new URLSearchParams(await request.text());
 }
@@ -43,7 +46,7 @@ export function identityRoutes(
 
   // Authorization-code exchange. A code beginning with "bad" is one the service never issued.
   router.post('/oauth/token', async (c) => {
-    const form = await formOf(c.req.raw);
+    const form = await formOf(c.req);
     if (!form)
       return c.json({ error: 'invalid_request', error_description: 'form body expected' }, 400);
     if (form.get('grant_type') !== 'authorization_code') {
@@ -68,7 +71,7 @@ export function identityRoutes(
 
   // The internal refresh: a refresh token is good once; the answer carries a new pair.
   router.post('/oauth/refresh-internal', async (c) => {
-    const form = await formOf(c.req.raw);
+    const form = await formOf(c.req);
     const refresh = form?.get('refresh_token') ?? '';
     if (!form || !form.get('client_id')) return c.json({ error: 'invalid_request' }, 400);
     if (!tokens.refresh.delete(refresh)) return c.json({ error: 'invalid_grant' }, 401);

@@ -3,6 +3,7 @@ import { heartbeatRoutes } from './heartbeat';
 import type { IssuedTokens } from './identity';
 import { legacyContentRoutes } from './legacy-content';
 import { legacyCrmRoutes } from './legacy-crm';
+import { legacyLibraryRoutes } from './legacy-library';
 import { legacySignatureCheck } from './legacy-signature';
 import { legacyTokenRoutes } from './legacy-token';
 
@@ -14,6 +15,7 @@ export function legacyApiRoutes(context: RouteContext, tokens?: IssuedTokens) {
   router.route('/crm/v3', legacyCrmRoutes());
   router.use('/v1/*', legacySignatureCheck());
   router.route('/', legacyContentRoutes(context));
+  router.route('/', legacyLibraryRoutes(context));
   if (tokens) router.route('/', legacyTokenRoutes(tokens));
   return router;
 }

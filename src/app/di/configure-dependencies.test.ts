@@ -15,7 +15,8 @@ import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { DownloaderServiceImpl } from '@/services/downloads/downloader-service';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { FlavorService } from '@/services/flavor/flavor-service';
-import { MapTextStore } from '@/services/preferences/preferences';
+import { MapTextStore, StoredPreferences } from '@/services/preferences/preferences';
+import { NetworkTrackerInterceptor } from '@/devtools';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import { connectHost, drain } from '@/services/testing/stand-in';
 import { anonymousAuthGateway, registerAuthGateway } from './auth-gateway';
@@ -183,6 +184,26 @@ describe('configureDependencies', () => {
     );
     expect(container.isRegistered(Tokens.SurfaceConfigKit)).toBe(true);
   });
+
+  it.each<[string, boolean]>([
+    ['a debug build', true],
+    ['a production build', false],
+  ])(
+    'attaches the network inspector to the main API and identity clients in %s only',
+    async (_, isDebug) => {
+      if (isDebug) await FlavorService.init(null, true, new StoredPreferences(new MapTextStore()));
+      const { container } = await configure(false);
+      const recorders = (client: { interceptors: readonly object[] }) =>
+        client.interceptors.filter((i) => i instanceof NetworkTrackerInterceptor).length;
+      expect(recorders(container.get(Tokens.HttpClient, HttpClientNames.korv))).toBe(
+        isDebug ? 1 : 0,
+      );
+      expect(recorders(container.get(Tokens.HttpClient, HttpClientNames.vekoraId))).toBe(
+        isDebug ? 1 : 0,
+      );
+      expect(recorders(container.get(Tokens.HttpClient))).toBe(0);
+    },
+  );
 
   it('keeps two analytics sinks and builds the kit over both', async () => {
     const { container, host } = await configure();

@@ -4,15 +4,16 @@ import type { Scheduler } from '@/core/clock/scheduler';
 import { get, type Container } from '@/core/container/container';
 import {
   AnalyticsDAOImpl,
-  AppDatabase,
   BookDAOImpl,
   BookmarkDAOImpl,
   ChapterDAOImpl,
   LibraryCountersDAOImpl,
   ProfileDAOImpl,
   UserDAOImpl,
+  type AppDatabase,
   type DatabaseConnection,
 } from '@/db';
+import { NetworkRequestService } from '@/devtools';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -20,6 +21,7 @@ import {
   defaultNetworkSettings,
   DioInteractorImpl,
   type HttpClient,
+  type NetworkSettings,
   type Transport,
 } from '@/network';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
@@ -79,6 +81,7 @@ import {
   type JsonGetClient,
 } from '@/services/surface-config/surface-config-kit';
 import { networkServiceAdapters } from './network-adapters';
+import { openAppDatabase } from './open-app-database';
 import { createProductionCheck } from './production-check';
 import {
   appDocumentsDirName,
@@ -92,6 +95,8 @@ import {
 export interface DependencyPlatform {
   transport: HostTransport;
   database: DatabaseConnection;
+  /** The same database already being opened (the page starts that early); awaited in its place. */
+  openedDatabase?: Promise<AppDatabase>;
   /** Where the key-value preferences live: `localStorage` in the page. */
   preferencesStore: TextStore;
   scheduler: Scheduler;
@@ -105,6 +110,8 @@ export interface DependencyPlatform {
   osVersion?: () => string;
   /** The loaded environment file Mindbox reads its addresses from; none is loaded by default. */
   environment?: EnvironmentReader;
+  /** The installation's hosts and keys of the HTTP clients; the built-in shape by default. */
+  networkSettings?: NetworkSettings;
 }
 
 /** The environment before any file was loaded: every read fails, as the reader's contract says. */
@@ -143,11 +150,10 @@ export async function configureDependencies(
     AppInfoService.setPackageInfo(info);
     return info;
   });
-  await container.registerSingletonAsync(Tokens.AppDatabase, async () => {
-    const db = await AppDatabase.init(platform.database);
-    await db.customSelect('PRAGMA user_version');
-    return db;
-  });
+  await container.registerSingletonAsync(
+    Tokens.AppDatabase,
+    () => platform.openedDatabase ?? openAppDatabase(platform.database),
+  );
   container.registerSingletonInBackground(Tokens.DynamicLinksService, () =>
     Promise.resolve(new DynamicLinksServiceImpl()),
   );
@@ -322,7 +328,10 @@ export async function configureDependencies(
       snowplowSink: container.get(Tokens.AnalyticsService, snowplowAnalyticsName),
       flavour,
       appMetricaApplicationId: () =>
-        AppMetricaUrlConst.applicationId(defaultNetworkSettings, FlavorService.isDev),
+        AppMetricaUrlConst.applicationId(
+          platform.networkSettings ?? defaultNetworkSettings,
+          FlavorService.isDev,
+        ),
       clock,
       scheduler,
     });
@@ -359,6 +368,9 @@ function registerHttpClients(platform: DependencyPlatform, container: Container)
       // The Snowplow sink keeps its session id in secure storage; the header reads it there.
       analytics: { getInsertSessionId: () => storage.getStringData(snowplowSessionIdKey) },
       isProduction: createProductionCheck(platform.transport),
+      ...(platform.networkSettings ? { settings: platform.networkSettings } : {}),
+      // The developer tools' recorder and QA hooks exist in a debug build only.
+      ...(FlavorService.isDebugMode ? { inspector: NetworkRequestService.instance } : {}),
       ...(platform.makeTransport ? { makeTransport: platform.makeTransport } : {}),
       ...networkServiceAdapters({
         connectivity: container.get(Tokens.ConnectivityService),

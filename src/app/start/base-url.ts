@@ -5,12 +5,26 @@ import { getBaseUrlResilient } from '@/services/heartbeat/base-url';
 
 export const baseUrlUnavailable = 'Base URL not available from platform after retries';
 
+/**
+ * How long one of the start's "getBaseUrl" calls may stay open. The attempts still go out
+ * 200 ms apart, but a host busy at start-up that answers late is still heard.
+ */
+export const startBaseUrlCallLimitMs = 2000;
+
+/** The start's base-URL read: ten attempts 200 ms apart, each call open up to 2 s. */
+export function readStartBaseUrl(
+  transport: HostTransport,
+  scheduler: Scheduler,
+): Promise<string | null> {
+  return getBaseUrlResilient(transport, scheduler, { callLimitMs: startBaseUrlCallLimitMs });
+}
+
 /** The legacy content API address, or a state error when the host gives none after its retries. */
 export async function getBaseUrlFromPlatform(
   transport: HostTransport,
   scheduler: Scheduler,
 ): Promise<string> {
-  const url = await getBaseUrlResilient(transport, scheduler);
+  const url = await readStartBaseUrl(transport, scheduler);
   if (url === null || url === '') throw new StateError(baseUrlUnavailable);
   return url;
 }

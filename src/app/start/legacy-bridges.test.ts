@@ -18,7 +18,7 @@ import { setHostConnection } from '../host-connection';
 import { currentLibrarySession } from './legacy-bridge-slots';
 import { recordingSteps, runToEnd, startHost, startWorld } from './testing/start-harness';
 
-// Node, not happy-dom: there the stand-in backend cannot read a request body, and these calls post.
+// Node: no page is drawn here.
 
 let backend: Backend;
 let world: ReturnType<typeof startWorld>;

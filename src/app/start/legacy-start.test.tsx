@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
-import { FetchTransport, type Transport } from '@/network';
 import { drain } from '@/services/testing/stand-in';
 import { fragmentEntryPoint, main } from '../entry-points';
 import { Tokens } from '../di/tokens';
 import {
+  browserLikeTransport,
   inOrder,
   label,
   recordingSteps,
@@ -33,21 +33,6 @@ afterEach(() => {
   resetStartState(world.container);
   vi.restoreAllMocks();
 });
-
-/** happy-dom's fetch joins its own default to the server's content type; a browser does not. */
-function browserLikeTransport(): Transport {
-  const inner = new FetchTransport();
-  return {
-    async send(request) {
-      const response = await inner.send(request);
-      const type = response.headers['content-type']?.map((v) => v.split(',')[0]!.trim());
-      return {
-        ...response,
-        headers: { ...response.headers, ...(type ? { 'content-type': type } : {}) },
-      };
-    },
-  };
-}
 
 /** Type names (with instance names) in the order the container got them. */
 function recordRegistrations(): string[] {

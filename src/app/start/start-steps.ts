@@ -60,7 +60,7 @@ export interface StartSteps {
   initializeAnalyticsBridge(): Promise<void>;
   initLegacyApi(baseUrl: string, hooks: LegacyApiHooks): Promise<void>;
   initializeNetworkBridge(onOfflineMode: (value: boolean) => Promise<void>): Promise<void>;
-  initializeFeatureFlagsBridge(): Promise<void>;
+  initializeFeatureFlagsBridge(container: Container): Promise<void>;
   checkAppUpdate(container: Container): Promise<void>;
   runRootWidget(props: RootWidgetProps): void;
   runUpdateApp(props: UpdateAppProps): void;
@@ -127,7 +127,8 @@ export function defaultStartSteps(): StartSteps {
       VekoraAnalyticsBridge.initialize(AnalyticsFactory.create(hostConnection())),
     initLegacyApi: startLegacyApi,
     initializeNetworkBridge: async (onOfflineMode) => VekoraNetworkBridge.initialize(onOfflineMode),
-    initializeFeatureFlagsBridge: async () => VekoraFeatureFlagsBridge.initialize(),
+    initializeFeatureFlagsBridge: async (container) =>
+      VekoraFeatureFlagsBridge.initialize(container),
     checkAppUpdate: async () => notBuilt('checkAppUpdate'),
     runRootWidget: ({ entry }) => renderRoot(entry),
     runUpdateApp: () => renderRoot('update'),

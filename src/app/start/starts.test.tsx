@@ -5,13 +5,18 @@ import type { Container } from '@/core/container/container';
 import { ConnectionType } from '@/services/connectivity/connectivity-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { StoredPreferences } from '@/services/preferences/preferences';
+import { ScriptedPageLifecycle } from '@/services/testing/scripted-page-lifecycle';
 import { drain } from '@/services/testing/stand-in';
+import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { fragmentEntryPoint, main, updateMain } from '../entry-points';
 import { registerAuthGateway } from '../di/auth-gateway';
 import { configureDependencies } from '../di/configure-dependencies';
-import { Tokens } from '../di/tokens';
+import { observerToken, Tokens } from '../di/tokens';
 import type { UpdateAppProps } from './start-steps';
 import { memoryConnection } from '@/db/node-connections';
+import { Feedback } from '@/ui-kit/system/feedback';
+import { SystemChrome } from '@/ui-kit/system/system-ui';
 import {
   baseUrl,
   inOrder,
@@ -166,6 +171,43 @@ describe('the full start', () => {
     expect(seen).toEqual([String([ConnectionType.mobile])]);
   });
 
+  it('pauses the heartbeat while the page is in the background and polls again when it is back', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    const page = new ScriptedPageLifecycle();
+    const heartbeats: string[] = [];
+    const fetch = ((url: string) => {
+      if (String(url).endsWith('/heartbeat')) heartbeats.push(String(url));
+      return Promise.resolve(new Response(null, { status: 200 }));
+    }) as typeof globalThis.fetch;
+    const options = world.options(recordingSteps(transport));
+    options.platform = { ...options.platform, pageLifecycle: page, fetch };
+    await runToEnd(world.clock, main([], options));
+    const polls = async (seconds: number) => {
+      const before = heartbeats.length;
+      await act(() => drain());
+      for (let i = 0; i < seconds; i++) {
+        await act(async () => {
+          await world.clock.advance(1000);
+          await drain();
+        });
+      }
+      return heartbeats.length - before;
+    };
+    expect(await polls(600)).toBeGreaterThanOrEqual(15);
+
+    page.setHidden(true);
+    expect(await polls(600)).toBe(0);
+    const bus = world.container.get(observerToken(LifeCycleObserver));
+    expect(bus.current).toBe(AppLifecycleState.hidden);
+
+    page.setHidden(false);
+    expect(await polls(0)).toBe(1);
+    expect(await polls(600)).toBeGreaterThanOrEqual(15);
+    expect(bus.current).toBe(AppLifecycleState.resumed);
+    const lines = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(lines).toContain('###NET### heartbeat paused (state=AppLifecycleState.hidden)');
+  });
+
   it('fails with the error app when the host gives no base URL in ten tries, twice', async () => {
     const { host, transport } = startHost(new StandInHost());
     host.on(params, 'getBaseUrl').returns('');
@@ -215,6 +257,61 @@ describe('the full start', () => {
     expect(host.callsOn('com.vekora.platform.process', 'exit').map((c) => c.args)).toEqual([
       { code: 0 },
     ]);
+  });
+
+  it.each<[string, 'main' | 'fragment']>([
+    ['the full start', 'main'],
+    ['the fragment start', 'fragment'],
+  ])('%s waits for a host that answers the base URL after a second', async (_, entry) => {
+    const { host, transport } = startHost(new StandInHost());
+    host
+      .on(params, 'getBaseUrl')
+      .answers(() => new Promise((r) => world.clock.setTimeout(() => r(baseUrl), 1000)));
+    const steps = recordingSteps(transport);
+    await runToEnd(
+      world.clock,
+      entry === 'main' ? main([], world.options(steps)) : fragmentEntryPoint(world.options(steps)),
+    );
+    expect(errorApp()).toBeNull();
+    expect(document.body.dataset['rootWidget']).toBe(entry);
+    expect(host.callsOn(params, 'appReady')).toHaveLength(1);
+    expect(host.callsOn(stepsChannel, 'initLegacyApi')[0]?.args).toMatch(
+      new RegExp(`^${baseUrl} `),
+    );
+    if (entry === 'main') expect(FlavorService.testEnvNumber).toBe(3);
+    // Attempts went on 200 ms apart while the first answer was on its way; none failed.
+    const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(logged.filter((l) => l.includes('getBaseUrl'))).toEqual([]);
+  });
+
+  it('fails a silent host after the attempts, each call given 2 s, and leaves no call waiting', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on(params, 'getBaseUrl').noAnswer();
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))), 20_000);
+    const calls = host.callsOn(params, 'getBaseUrl');
+    expect(calls).toHaveLength(20);
+    // Ten attempts 200 ms apart; the round ends when the last call's 2 s have passed.
+    expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2 * (1800 + 2000));
+    expect(world.clock.monotonic()).toBeLessThan(2 * (1800 + 2000) + 500);
+    expect(transport.pendingCount).toBe(0);
+    const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
+    expect(logged.filter((l) => l.startsWith('###STARTUP### getBaseUrl attempt '))).toEqual(
+      [1, 2].flatMap(() =>
+        Array.from(
+          { length: 10 },
+          (_, i) =>
+            `###STARTUP### getBaseUrl attempt ${i + 1}/10 failed: HostCallTimeoutError: no answer to getBaseUrl on ${params} within 2000 ms`,
+        ),
+      ),
+    );
+    expect(logged.filter((l) => l.includes('unavailable after 10 attempts'))).toHaveLength(2);
+    expect(crashReasons(host)).toEqual([
+      expect.objectContaining({
+        message: '###STARTUP### bootstrap failed',
+        error: 'StateError: Base URL not available from platform after retries',
+      }),
+    ]);
+    expect(errorApp()).not.toBeNull();
   });
 
   it.each<[string, Array<boolean | Error>, string]>([
@@ -313,6 +410,33 @@ describe('the fragment start', () => {
       expect.objectContaining({ message: '###STARTUP### fragmentEntryPoint failed' }),
     ]);
     expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2000);
+  });
+});
+
+describe('every start', () => {
+  it.each<[string, 'main' | 'fragment' | 'update']>([
+    ['the full start', 'main'],
+    ['the fragment start', 'fragment'],
+    ['the update-only start', 'update'],
+  ])('%s hands the kit the host for the status bar and tap feedback', async (_, entry) => {
+    const { host, transport } = startHost(new StandInHost());
+    host.on('com.vekora.platform.system_ui', 'setSystemUIOverlayStyle').returns(null);
+    host.on('com.vekora.platform.haptics', 'forTap').returns(null);
+    const steps = recordingSteps(transport);
+    const started =
+      entry === 'main'
+        ? main([], world.options(steps))
+        : entry === 'fragment'
+          ? fragmentEntryPoint(world.options(steps))
+          : updateMain([], world.options({ ...steps, runUpdateApp: () => undefined }));
+    await runToEnd(world.clock, started);
+    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
+    Feedback.forTap();
+    await drain(2);
+    expect(host.callsOn('com.vekora.platform.system_ui').map((c) => c.args)).toContainEqual({
+      statusBarIconBrightness: 'dark',
+    });
+    expect(host.callsOn('com.vekora.platform.haptics', 'forTap')).toHaveLength(1);
   });
 });
 

@@ -8,34 +8,47 @@ import type { HostTransport } from '@/channels/transport/host-transport';
 import { systemClock, type Clock } from '@/core/clock/clock';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { get, type Container } from '@/core/container/container';
-import { workerConnection, type DatabaseConnection } from '@/db';
+import { workerConnection, type AppDatabase, type DatabaseConnection } from '@/db';
 import { LocaleSettings } from '@/domain/i18n/translations';
 import { setDebugEnabledSource, talker } from '@/domain/logging/talker';
-import type { Transport } from '@/network';
+import type { NetworkSettings, Transport } from '@/network';
+import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { ToRebootObserver } from '@/observers/reboot-observer';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
+import { HostHaptics } from '@/services/system-ui/host-haptics';
+import { HostSystemUi } from '@/services/system-ui/system-ui-host';
+import { setTapFeedbackHost } from '@/ui-kit/system/feedback';
+import { setSystemUiHost } from '@/ui-kit/system/system-ui';
 import { KRMCrashReporter, type ErrorEventSource } from '@/services/crash/krm-crash-reporter';
 import { appEnvironment } from '@/services/environment/environment-file';
 import { FlavorService } from '@/services/flavor/flavor-service';
-import { getBaseUrlResilient } from '@/services/heartbeat/base-url';
 import { createHeartbeat, offlineModePreferenceKey } from '@/services/heartbeat/create-heartbeat';
+import {
+  feedLifecycleBus,
+  lifecycleFromNow,
+  PlatformLifecycle,
+  type PageLifecycleSource,
+} from '@/services/lifecycle/platform-lifecycle';
 import { HostLogSender } from '@/services/logging/host-log-channel';
 import { StoredPreferences, type TextStore } from '@/services/preferences/preferences';
 import { requestProcessExit } from '@/services/process/process-exit';
 import { DebugProxyConfig, ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
+import { takeDatabaseOpenedAhead } from '../database-ahead';
 import { configureDependencies } from '../di/configure-dependencies';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
+import { pageLifecycle } from '../page-lifecycle';
 import { renderApp } from '../root-view';
 import { startHostLogging } from '../start-logging';
 import { notifyAppReady } from './app-ready';
 import { authStartSteps } from './auth-steps';
 import { legacyAuthorizationHolder } from './legacy-authorization';
 import { currentLibrarySide, setAuthBridgeSlot } from './legacy-bridge-slots';
-import { getBaseUrlFromPlatform, testEnvFromBaseUrl } from './base-url';
+import { getBaseUrlFromPlatform, readStartBaseUrl, testEnvFromBaseUrl } from './base-url';
 import { defaultStartSteps, type LegacyApiHooks, type StartSteps } from './start-steps';
 import { startRemoteConfigJobs } from './startup-jobs';
 import { StartupErrorApp } from './startup-error-app';
+import { markStartStep } from './start-timing';
 
 export const reconciliationFailed = 'Native authorization reconciliation failed';
 export const defaultStoreUrl = 'https://play.google.com/store/apps/details?id=ru.vekora';
@@ -51,11 +64,17 @@ export interface StartPlatform {
   fetch?: typeof globalThis.fetch;
   /** Makes the transport of each HTTP client; a fetch transport each by default. */
   httpTransport?: () => Transport;
+  /** The installation's hosts and keys of the container's HTTP clients. */
+  networkSettings?: NetworkSettings;
   container: Container;
   /** Where the uncaught-error hooks go; the page's global scope. */
   errorEvents: ErrorEventSource | null;
   /** The host application's store page, for the update screen. */
   storeUrl: string;
+  /** The page's own life-cycle events; none outside a page. */
+  pageLifecycle: PageLifecycleSource | null;
+  /** The database the page began to open before the start ran, if it did. */
+  databaseOpenedAhead: () => Promise<AppDatabase> | null;
 }
 
 export interface StartOptions {
@@ -78,6 +97,8 @@ function resolveStart(options: StartOptions): StartContext {
     container: get,
     errorEvents: globalScope(),
     storeUrl: defaultStoreUrl,
+    databaseOpenedAhead: takeDatabaseOpenedAhead,
+    pageLifecycle: pageLifecycle(),
     ...given,
     transport: given.transport ?? hostConnection(),
   };
@@ -99,6 +120,18 @@ function authorizationSteps(platform: StartPlatform): Partial<StartSteps> {
       platform.container.isRegistered(Tokens.HttpClient, HttpClientNames.korv)
         ? platform.container.get(Tokens.HttpClient, HttpClientNames.korv)
         : null,
+    analytics: () =>
+      platform.container.isRegistered(Tokens.AnalyticsKit)
+        ? platform.container.get(Tokens.AnalyticsKit)
+        : null,
+    mindbox: () => {
+      if (!platform.container.isRegistered(Tokens.MindboxEventSender)) return null;
+      const sender = platform.container.get(Tokens.MindboxEventSender);
+      return {
+        onClientAuthorize: (email, userId, firstName, lastName) =>
+          sender.onClientAuthorize(email, userId, firstName, { lastName }),
+      };
+    },
   });
   return {
     registerAuthGateway: auth.registerAuthGateway,
@@ -148,18 +181,21 @@ export function configuredContainer(
     const done = container.isRegistered(Tokens.PlayerUseCase);
     // The HTTP client factory takes the gateway: a start that has not registered it does now.
     if (!done && !container.isRegistered(Tokens.AuthGateway)) steps.registerAuthGateway(container);
+    const openedDatabase = done ? null : platform.databaseOpenedAhead();
     ready = done
       ? Promise.resolve(container)
       : configureDependencies(
           {
             transport: platform.transport,
             database: platform.openDatabase(),
+            ...(openedDatabase ? { openedDatabase } : {}),
             preferencesStore: platform.preferencesStore,
             scheduler: platform.scheduler,
             clock: platform.clock,
             environment: appEnvironment,
             ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
             ...(platform.httpTransport ? { makeTransport: platform.httpTransport } : {}),
+            ...(platform.networkSettings ? { networkSettings: platform.networkSettings } : {}),
           },
           container,
         );
@@ -198,6 +234,21 @@ function legacyApiHooks(container: Container, platform: StartPlatform): LegacyAp
   };
 }
 
+const lifecycles = new WeakMap<HostTransport, PlatformLifecycle>();
+
+/** Feeds the app-wide lifecycle bus from the page and the host, once per process. */
+function followAppLifecycle(container: Container, platform: StartPlatform): LifeCycleObserver {
+  const { transport } = platform;
+  let lifecycle = lifecycles.get(transport);
+  if (lifecycle === undefined) {
+    lifecycle = new PlatformLifecycle(transport, platform.pageLifecycle);
+    lifecycles.set(transport, lifecycle);
+  }
+  const bus = container.get(observerToken(LifeCycleObserver));
+  feedLifecycleBus(bus, lifecycle);
+  return bus;
+}
+
 async function reconcileAtStart(steps: StartSteps): Promise<void> {
   if ((await steps.reconcileNativeAuthorization(3)) !== true) {
     throw new StateError(reconciliationFailed);
@@ -208,19 +259,26 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   const { transport, scheduler } = platform;
   const token = new HostLogSender(transport);
   const isDev = !args.includes('prod');
+  markStartStep('module loaded');
   await installProxyOverrides();
+  markStartStep('proxy overrides');
   startLogging(transport, args, `###STARTUP### main started, args: [${args.join(', ')}]`);
   await steps.loadEnvironment();
+  markStartStep('environment');
   const navigationBridge = await createNavigationBridge();
+  markStartStep('navigation bridge');
   initializeCrashReporting(platform);
 
-  const baseUrl = await getBaseUrlResilient(transport, scheduler);
+  const baseUrl = await readStartBaseUrl(transport, scheduler);
+  markStartStep('base URL');
   const preferences = new StoredPreferences(platform.preferencesStore);
   await FlavorService.init(testEnvFromBaseUrl(baseUrl), isDev, preferences);
   setDebugEnabledSource(() => FlavorService.isDebugMode);
+  markStartStep('flavour');
 
   steps.registerAuthGateway(platform.container);
   const container = await configuredContainer(platform, steps);
+  markStartStep('container');
   steps.bindAuthorizationHooks(container);
 
   // Built now, started only once the network bridge can hand it offline-mode changes.
@@ -230,43 +288,56 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
     preferences,
     scheduler,
     isDev: FlavorService.isDev,
+    lifecycle: lifecycleFromNow(followAppLifecycle(container, platform)),
     ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
   });
+  markStartStep('heartbeat built');
 
   token.sendToken('main(): AuthAndroidBridge.initialize() START');
   await steps.initializeAuthBridge();
   token.sendToken('main(): AuthAndroidBridge.initialize() DONE');
+  markStartStep('authorization bridge');
   await steps.runLegacyTokenMigration();
   token.sendToken('main(): runLegacyTokenMigration() DONE');
+  markStartStep('token migration');
   await reconcileAtStart(steps);
+  markStartStep('reconciliation');
   await steps.initializeAnalyticsBridge();
+  markStartStep('analytics bridge');
 
   const url = await getBaseUrlFromPlatform(transport, scheduler);
+  markStartStep('base URL again');
   token.sendToken(`main(): initVekoraAuthBridge START baseUrl=${url}`);
   await steps.initLegacyApi(url, {
     ...legacyApiHooks(container, platform),
     onApiSuccess: () => void heartbeat.onApiActivity().catch(() => undefined),
   });
   token.sendToken('main(): initVekoraAuthBridge DONE');
+  markStartStep('legacy API');
   await steps.initializeNetworkBridge(async (value) => {
     await preferences.setBool(offlineModePreferenceKey, value);
     void heartbeat.onOfflineModeChanged().catch(() => undefined);
   });
+  markStartStep('network bridge');
   heartbeat.start();
-  await steps.initializeFeatureFlagsBridge();
+  await steps.initializeFeatureFlagsBridge(container);
+  markStartStep('feature flags');
 
   startRemoteConfigJobs(container.get(Tokens.VarioqubService));
   void steps
     .checkAppUpdate(container)
     .catch((error: unknown) => talker().warning(`###STARTUP### version check failed`, error));
 
+  markStartStep('start-up jobs');
   token.sendToken('BEFORE runApp');
   steps.runRootWidget({
     entry: 'main',
     navigationBridge,
     withDebugOverlay: FlavorService.isDebugMode,
   });
+  markStartStep('root widget');
   await notifyAppReady(steps, scheduler);
+  markStartStep('app ready');
 }
 
 async function fragmentBootstrap({ platform, steps }: StartContext) {
@@ -283,6 +354,7 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
   await steps.initializeAnalyticsBridge();
   const url = await getBaseUrlFromPlatform(transport, scheduler);
   await steps.initLegacyApi(url, legacyApiHooks(container, platform));
+  followAppLifecycle(container, platform);
   steps.runRootWidget({
     entry: 'fragment',
     navigationBridge,
@@ -310,6 +382,12 @@ function failStart(transport: HostTransport | null, error: unknown, reason: stri
   }
 }
 
+/** The kit's requests for the status bar's look and for tap feedback go to this host. */
+function attachKitHost(transport: HostTransport): void {
+  setSystemUiHost(new HostSystemUi(transport));
+  setTapFeedbackHost(new HostHaptics(transport));
+}
+
 async function runGuarded(
   options: StartOptions,
   reason: string,
@@ -321,6 +399,7 @@ async function runGuarded(
     transport = context.platform.transport;
     // Reports of a start that fails early still reach the host.
     attachCrashTransport(transport);
+    attachKitHost(transport);
     await run(context);
   } catch (error) {
     failStart(transport, error, reason);
@@ -345,6 +424,7 @@ export async function runUpdateStart(
   options: StartOptions = {},
 ): Promise<void> {
   const { platform, steps } = resolveStart(options);
+  attachKitHost(platform.transport);
   startLogging(
     platform.transport,
     args,

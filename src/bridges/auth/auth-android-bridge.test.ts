@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailures, writeAuthStorageValues } from './auth-android-bridge';
+import { AuthFailures } from './auth-replies';
+import { writeAuthStorageValues } from './auth-storage-writer';
 import { AuthKeys } from './auth-state';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';

@@ -8,7 +8,7 @@ import { setHeader } from '@/network/http/headers';
 import { buildRetryDio, HttpClient } from '@/network/http/http-client';
 import type { Interceptor } from '@/network/http/interceptor';
 import { TokenRefreshInterceptor } from '@/network/interceptors/token-refresh-interceptor';
-import { AuthAndroidBridgeAuthGateway } from './auth-android-bridge';
+import { AuthAndroidBridgeAuthGateway } from './auth-android-bridge-auth-gateway';
 import { LegacyTokenMigration } from './legacy-token-migration';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';
 

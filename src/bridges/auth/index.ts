@@ -1,10 +1,7 @@
-export {
-  AuthAndroidBridge,
-  AuthAndroidBridgeAuthGateway,
-  AuthFailures,
-  AuthResetContext,
-  type AuthAndroidBridgeDeps,
-} from './auth-android-bridge';
+export { AuthAndroidBridge, type AuthAndroidBridgeDeps } from './auth-android-bridge';
+export { AuthAndroidBridgeAuthGateway } from './auth-android-bridge-auth-gateway';
+export { AuthFailures } from './auth-replies';
+export { AuthResetContext } from './native-reset-handshake';
 export type {
   AuthAnalytics,
   AuthCrashReporter,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
-import { AuthResetContext } from './auth-android-bridge';
+import { AuthResetContext } from './native-reset-handshake';
 import { authHarness, MemoryAuthStorage, PARAMS } from './testing';
 
 const FORCED = 'onForcedLogoutFromFlutter';
@@ -199,4 +199,41 @@ describe('start-up reconciliation', () => {
     expect(await run).toBe(true);
     expect(h.host.callsOn(PARAMS, 'appReady')).toHaveLength(1);
   });
+});
+
+describe('a silent host', () => {
+  it.each<[string, string, (h: Awaited<ReturnType<typeof started>>) => Promise<boolean>, number]>([
+    [
+      'the reset handshake',
+      FORCED,
+      (h) => {
+        h.bridge.invalidateLibrarySessionSynchronously(false);
+        return h.bridge.retryPendingNativeResetHandshake();
+      },
+      3,
+    ],
+    [
+      'the start-up reconciliation',
+      RECONCILE,
+      (h) => h.bridge.reconcileNativeAuthorizationAtStartup(),
+      3,
+    ],
+    ['the app-ready handshake', RECONCILE, (h) => h.bridge.appReadyHandshake(), 3],
+  ])(
+    'costs %s its calls, each given up after 2 s, and leaves none waiting',
+    async (_, method, run, count) => {
+      const h = await started();
+      h.host.on(PARAMS, method).noAnswer();
+      const result = run(h);
+      await h.clock.advance(0);
+      expect(h.transport.pendingCount).toBe(1);
+      await h.clock.advance(30_000);
+      expect(await result).toBe(false);
+      expect(h.host.callsOn(PARAMS, method)).toHaveLength(count);
+      expect(h.transport.pendingCount).toBe(0);
+      expect(
+        h.lines.filter((l) => l.includes(`no answer to ${method} on ${PARAMS} within 2000 ms`)),
+      ).toHaveLength(count);
+    },
+  );
 });

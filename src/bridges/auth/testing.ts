@@ -193,7 +193,7 @@ export function authHarness<H extends HarnessHost>(
     deps?: Partial<AuthAndroidBridgeDeps>;
   } = {},
 ) {
-  const { host, binding } = bindHost((end) => hostToAttach.attach(end));
+  const { host, binding, transport } = bindHost((end) => hostToAttach.attach(end));
   const clock = new FakeClock();
   const storage = options.storage ?? new MemoryAuthStorage();
   const library = new RecordingLibrary();
@@ -229,6 +229,7 @@ export function authHarness<H extends HarnessHost>(
   return {
     host,
     binding,
+    transport,
     clock,
     storage,
     library,

@@ -3,7 +3,7 @@ import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { HostBinding } from '@/channels/frame/host-binding';
 import { PlatformError } from '@/channels/transport/host-transport';
 import { ApiAuthChannel } from '@/channels/wrappers/host-api-channels';
-import { FakeTransport, jsonReply } from '@/network/http/fake-transport';
+import { FakeTransport, jsonReply } from '@/network/testing';
 import { HttpClient } from '@/network/http/http-client';
 import {
   AuthenticationRepository,

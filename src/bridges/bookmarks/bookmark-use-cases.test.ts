@@ -95,10 +95,6 @@ async function bookTime(bookId: number) {
   return (await books.getBook(bookId))?.bookmarkUpdatedAt?.millisecondsSinceEpoch ?? null;
 }
 
-async function drain() {
-  for (let i = 0; i < 5; i++) await settle();
-}
-
 describe('GetBookmarkUseCase', () => {
   type Side = [chapter: number, progress: number, ms: number] | null;
   it.each<[string, Side, Side, [number, number, number] | null, 'none' | 'server' | 'post']>([
@@ -115,7 +111,7 @@ describe('GetBookmarkUseCase', () => {
     expect(result?.toBridgeMap() ?? null).toEqual(
       answer && { chapter_id: answer[0], progress: answer[1], updated_at: answer[2] },
     );
-    await drain();
+    await settle(5);
     if (effect === 'server') {
       expect(await rowOf(1)).toEqual({
         chapterId: remote![0],
@@ -161,7 +157,7 @@ describe('GetBookmarkUseCase', () => {
       expect(await single().execute(1)).toBeNull();
       await localRow(1, 3, 0.2, T0);
       expect((await single().execute(1))?.chapterId).toBe(3);
-      await drain();
+      await settle(5);
       expect(server.saves).toEqual([]);
       expect(logs.some((l) => l.startsWith('get http GET FAILED bookId=1 reason='))).toBe(true);
     },
@@ -191,7 +187,7 @@ describe('GetBookmarkUseCase', () => {
     sessionCurrent = false;
     expect((await single().execute(1))?.chapterId).toBe(9);
     expect((await single().execute(2))?.chapterId).toBe(3);
-    await drain();
+    await settle(5);
     expect(await rowOf(1)).toMatchObject({ chapterId: 3, synced: false });
     expect(server.saves).toEqual([]);
     expect(persisted).toBe(0);
@@ -202,11 +198,11 @@ describe('GetBookmarkUseCase', () => {
     server.set(1, 9, 0.9, T0);
     server.holdSaves = true;
     await single().execute(1);
-    await drain();
+    await settle(5);
     expect(server.heldSaves).toBe(1);
     sessionCurrent = false;
     server.releaseSaves();
-    await drain();
+    await settle(5);
     expect(await rowOf(1)).toEqual({ chapterId: 3, progress: 0.2, ms: T0 + 5, synced: false });
     expect(logs).toContain(
       `save cas no-op bookId=1 client_ts=${new BookmarkPayload(3, 0.2, DbDateTime.utc(T0 + 5)).toString().match(/updatedAt=(.*)\)/)![1]}`,
@@ -263,7 +259,7 @@ describe('GetBookmarksBatchUseCase', () => {
     expect(answer(5)).toBeNull();
     expect(result.bookmarks.has(99)).toBe(false);
     expect(() => (result.bookmarks as Map<number, unknown>).set(6, null)).toThrow(TypeError);
-    await drain();
+    await settle(5);
     expect(await rowOf(1)).toEqual({ chapterId: 8, progress: 0.5, ms: T0 + 5000, synced: true });
     expect(server.saves.map((s) => s.bookId)).toEqual([2]);
   });
@@ -280,7 +276,7 @@ describe('GetBookmarksBatchUseCase', () => {
       'bookmark batch contains duplicate book_id=5',
     );
     expect(result.bookmarks.get(5)?.chapterId).toBe(3);
-    await drain();
+    await settle(5);
     expect(server.saves).toEqual([]);
   });
 
@@ -296,17 +292,17 @@ describe('GetBookmarksBatchUseCase', () => {
     server.holdSaves = true;
     const result = await batch().execute(ids);
     expect(result.bookmarks.size).toBe(10);
-    await drain();
+    await settle(5);
     expect(server.heldSaves).toBe(4);
     for (let round = 0; round < 5 && server.heldSaves > 0; round++) {
       server.releaseSaves(1);
-      await drain();
+      await settle(5);
       expect(server.inFlight).toBeLessThanOrEqual(4);
     }
     server.releaseSaves();
-    await drain();
+    await settle(5);
     server.releaseSaves();
-    await drain();
+    await settle(5);
     expect(server.saves).toHaveLength(10);
     expect(server.maxInFlight).toBe(4);
     for (const id of ids) expect((await rowOf(id))?.synced).toBe(true);
@@ -319,10 +315,10 @@ describe('GetBookmarksBatchUseCase', () => {
     server.holdSaves = true;
     server.bookmarkList = ids.map((bookId) => ({ bookId, chapterId: 1, updatedAt: T0 / 1000 }));
     await batch().execute(ids);
-    await drain();
+    await settle(5);
     sessionCurrent = false;
     server.releaseSaves();
-    await drain();
+    await settle(5);
     expect(server.saves).toHaveLength(4);
     for (const id of ids) expect((await rowOf(id))?.synced).toBe(false);
   });
@@ -429,9 +425,9 @@ describe('WatchBookmarkUseCase and BookmarkPayload', () => {
     const sub = new WatchBookmarkUseCase(bookmarks, log)
       .execute(1)
       .listen((p) => seen.push(p?.toString() ?? null));
-    await drain();
+    await settle(5);
     await localRow(1, 3, 0.25, T0);
-    await drain();
+    await settle(5);
     sub.cancel();
     expect(seen).toEqual([
       null,

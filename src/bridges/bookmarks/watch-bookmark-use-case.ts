@@ -29,7 +29,8 @@ export class WatchBookmarkUseCase {
       return payload;
     };
     return {
-      listen: (onData, onError) => rows.listen((row) => onData(toPayload(row)), onError),
+      listen: (onData, onError, onDone) =>
+        rows.listen((row) => onData(toPayload(row)), onError, onDone),
     };
   }
 }

@@ -65,21 +65,36 @@ export function combineLatest<A, B, R>(
   combine: (a: A, b: B) => R,
 ): Stream<R> {
   return {
-    listen(onData, onError) {
+    listen(onData, onError, onDone) {
       let a: { value: A } | null = null;
       let b: { value: B } | null = null;
+      let open = 2;
+      let canceled = false;
       const emit = () => {
         if (a && b) onData(combine(a.value, b.value));
       };
-      const subA = first.listen((value) => {
-        a = { value };
-        emit();
-      }, onError);
-      const subB = second.listen((value) => {
-        b = { value };
-        emit();
-      }, onError);
-      let canceled = false;
+      // Either source may still deliver until both have ended.
+      const ended = () => {
+        if (--open > 0 || canceled) return;
+        canceled = true;
+        onDone?.();
+      };
+      const subA = first.listen(
+        (value) => {
+          a = { value };
+          emit();
+        },
+        onError,
+        ended,
+      );
+      const subB = second.listen(
+        (value) => {
+          b = { value };
+          emit();
+        },
+        onError,
+        ended,
+      );
       return {
         cancel() {
           canceled = true;

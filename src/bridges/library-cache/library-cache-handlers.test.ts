@@ -11,18 +11,16 @@ import {
   ParamsChannel,
 } from '@/channels/wrappers/module-channels';
 import { ChapterDAOImpl, DbDateTime, type ChapterTableV1Companion } from '@/db';
-import { HttpClient, jsonReply } from '@/network';
+import { HttpClient } from '@/network';
+import { jsonReply } from '@/network/testing';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { bookRow } from '@/db/testing/book-rows';
 import { LibraryRepository } from '../library/library-repository';
 import { LibrarySessionState } from '../library/library-session-state';
 import { openLibraryFixture } from '../library/testing/library-fixture';
 import { VekoraLibraryBridge } from '../library/vekora-library-bridge';
-import {
-  createLibraryCacheHandlers,
-  type ChapterCacheSync,
-  type LibraryCacheHandlers,
-} from './library-cache-handlers';
+import type { ChapterCacheSync } from './library-cache-context';
+import { createLibraryCacheHandlers, type LibraryCacheHandlers } from './library-cache-handlers';
 
 const LIBRARY = 'com.vekora.api.library';
 const HOUR_MS = 3_600_000;
@@ -129,9 +127,7 @@ async function open() {
     const reply = await call('acceptLibrarySessionGeneration', { session_generation: generation });
     expect(reply).not.toHaveProperty('success', false);
   };
-  const idle = async () => {
-    for (let i = 0; i < 6; i++) await settle();
-  };
+  const idle = () => settle(6);
   const bookmarkPushes = () =>
     host.callsOn(ChannelNames.bookmarks, 'onBookmarkChanged').map((c) => c.args);
   const chapterPushes = () =>

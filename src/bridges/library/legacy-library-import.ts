@@ -16,7 +16,7 @@ import {
   optNumber,
   optString,
   reqNumber,
-} from './library-book-maps';
+} from './host-book-rows';
 import type { LibrarySessionState } from './library-session-state';
 
 type Row = Readonly<Record<string, unknown>>;

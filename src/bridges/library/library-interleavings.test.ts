@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonReply } from '@/network';
+import { jsonReply } from '@/network/testing';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { book } from './testing/library-fixture';
 import { openBridgeFixture } from './testing/bridge-fixture';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTransport, HttpClient, jsonReply, CancelToken } from '@/network';
+import { HttpClient, CancelToken } from '@/network';
+import { FakeTransport, jsonReply } from '@/network/testing';
 import {
   AutoLibSettingsDto,
   BookmarkDto,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { LibrarySessionState, nativeSessionGenerationFromArgs } from './library-session-state';
+import { nativeSessionGenerationFromArgs } from './library-call-args';
+import { LibrarySessionState } from './library-session-state';
 import { openLibraryFixture, outcome, type LibraryFixture } from './testing/library-fixture';
 
 const superseded = (m: string) => `Library refresh superseded: ${m}`;

@@ -6,8 +6,8 @@ import {
   LibraryRefreshSupersededException,
 } from '@/domain/library/library-refresh-results';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { jsonReply } from '@/network';
-import { libraryParamsKey } from './library-shelf-repository-impl';
+import { jsonReply } from '@/network/testing';
+import { libraryParamsKey } from './shelf-refresh-operation';
 import {
   holdWriteLock,
   openLibraryFixture,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
-import { jsonReply } from '@/network';
+import { jsonReply } from '@/network/testing';
 import { book } from './testing/library-fixture';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { openBridgeFixture, type BridgeFixtureOptions } from './testing/bridge-fixture';

@@ -144,7 +144,7 @@ describe('initVekoraAuthBridge', () => {
         'VekoraApiParamsInterceptor',
         'TokenRefreshInterceptor',
         'HeartbeatInterceptor',
-        'LegacyLogInterceptor',
+        'TalkerDioInterceptor',
       ],
     ],
     [
@@ -155,14 +155,14 @@ describe('initVekoraAuthBridge', () => {
         'BaseUrlChangerInterceptor',
         'VekoraApiParamsInterceptor',
         'TokenRefreshInterceptor',
-        'LegacyLogInterceptor',
+        'TalkerDioInterceptor',
       ],
     ],
     [
       'full start without host parameters',
       false,
       true,
-      ['BaseUrlChangerInterceptor', 'HeartbeatInterceptor', 'LegacyLogInterceptor'],
+      ['BaseUrlChangerInterceptor', 'HeartbeatInterceptor', 'TalkerDioInterceptor'],
     ],
   ])('%s builds the client chain it needs', async (_what, hostParams, full, chain) => {
     if (!hostParams) world.host.on('com.vekora.api.params', 'getVekoraApiParams').notImplemented();

@@ -1,7 +1,7 @@
 import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
 import { ChannelApi } from '@/channels/channel-api';
 import { isChannelMap, readOptText } from '@/channels/frame/channel-values';
-import { get } from '@/core/container/container';
+import { Container, get } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
 import { FeatureFlag } from '@/services/flags/feature-flag';
@@ -36,9 +36,13 @@ function readyWithin(ready: Promise<void>, ms: number): Promise<boolean> {
 export class VekoraFeatureFlagsBridge {
   private constructor() {}
 
-  /** `flags` defaults to the flag service of the process-wide container, looked up per call. */
-  static initialize(flags?: FlagSource): void {
-    const source = (): FlagSource => flags ?? get.get(FlagServiceToken);
+  /**
+   * Answers from `flags`, or from the flag service of the container the start configured (the
+   * process-wide one by default), looked up per call.
+   */
+  static initialize(flags: FlagSource | Container = get): void {
+    const source = (): FlagSource =>
+      flags instanceof Container ? flags.get(FlagServiceToken) : flags;
     ChannelApi.flagsChannel.tryListen({
       onCall: (call) => {
         const args = call.arguments;

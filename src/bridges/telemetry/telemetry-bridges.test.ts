@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { startBackend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { HostError, StandInHost } from '../../../devhost/host/stand-in-host';
@@ -7,12 +8,13 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { setDebugEnabledSource, talkerDev, Talker } from '@/domain/logging/talker';
 import { createMindboxClient, MindboxRepository } from '@/network/legacy/support-repository';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
-import { FlagService } from '@/services/flags/flag-service';
+import { FlagService, FlagServiceToken } from '@/services/flags/flag-service';
+import { Container, get } from '@/core/container/container';
 import { memoryPreferences } from '@/services/preferences/preferences';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import { hostLogLines, useBridgeWorld } from '../legacy-user/test-support';
 import { VekoraAnalyticsBridge } from './analytics-bridge';
-import { VekoraFeatureFlagsBridge } from './flags-bridge';
+import { VekoraFeatureFlagsBridge, type FlagSource } from './flags-bridge';
 import { VekoraMindboxBridge } from './mindbox-bridge';
 import { storeOfflineMode, VekoraNetworkBridge } from './network-bridge';
 import { VekoraTalkerBridge } from './talker-bridge';
@@ -224,6 +226,25 @@ describe('feature flags bridge', () => {
     ]);
   });
 
+  it('answers from the flag service of the container it was started with, looked up per call', async () => {
+    const onlyIn = (name: string): FlagSource => ({
+      ready: Promise.resolve(),
+      isFlagEnabled: (flag) => flag.name === name,
+    });
+    const first = new Container();
+    const second = new Container();
+    first.registerInstance(FlagServiceToken, onlyIn('tags') as FlagService);
+    const ask = () => world.host.invoke(channel, 'isEnabled', { flag: 'tags' });
+
+    VekoraFeatureFlagsBridge.initialize(first);
+    await expect(ask()).resolves.toEqual({ success: true, data: true });
+    VekoraFeatureFlagsBridge.initialize(second);
+    // registered after the bridge started: the lookup happens at each call
+    second.registerInstance(FlagServiceToken, onlyIn('audio') as FlagService);
+    await expect(ask()).resolves.toEqual({ success: true, data: false });
+    expect(get.isRegistered(FlagServiceToken)).toBe(false);
+  });
+
   it.each<[string, string, WireValue]>([
     ['an unknown method', 'variant', {}],
     ['a non-text flag', 'isEnabled', { flag: 3 }],
@@ -264,7 +285,7 @@ describe('network bridge', () => {
     let replied = false;
     VekoraNetworkBridge.initialize(() => done);
     const call = world.host.invoke(channel, 'setOfflineMode', true).then(() => (replied = true));
-    await new Promise((r) => setImmediate(r));
+    await settle();
     expect(replied).toBe(false);
     release();
     await call;

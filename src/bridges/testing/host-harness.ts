@@ -24,12 +24,17 @@ export function connectHost<H>(attach: (end: HostEnd) => H): {
 }
 
 /** As `connectHost`, onto a binding of the test's own instead of the module-wide channels. */
-export function bindHost<H>(attach: (end: HostEnd) => H): { host: H; binding: HostBinding } {
+export function bindHost<H>(attach: (end: HostEnd) => H): {
+  host: H;
+  binding: HostBinding;
+  transport: DuplexTransport;
+} {
   const [moduleEnd, hostEnd] = createMemoryDuplexPair();
   const host = attach(hostEnd);
   const binding = new HostBinding();
-  binding.connect(new DuplexTransport(moduleEnd));
-  return { host, binding };
+  const transport = new DuplexTransport(moduleEnd);
+  binding.connect(transport);
+  return { host, binding, transport };
 }
 
 export interface SignedLegacyOptions {

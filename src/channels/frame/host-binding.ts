@@ -2,6 +2,7 @@ import {
   MissingPluginError,
   type ChannelHandler,
   type ChannelValue,
+  type HostInvokeOptions,
   type HostTransport,
 } from '../transport/host-transport';
 
@@ -28,12 +29,17 @@ export class HostBinding {
     }
   }
 
-  invoke(channel: string, method: string, args: ChannelValue = null): Promise<ChannelValue> {
+  invoke(
+    channel: string,
+    method: string,
+    args: ChannelValue = null,
+    options?: HostInvokeOptions,
+  ): Promise<ChannelValue> {
     const transport = this.transport;
     // Without a host nobody implements the method: the same failure a host without a handler gives.
     if (!transport) return Promise.reject(new MissingPluginError(channel, method));
     try {
-      return transport.invoke(channel, method, args);
+      return transport.invoke(channel, method, args, options);
     } catch (e) {
       return Promise.reject(e);
     }
@@ -60,8 +66,12 @@ export class MethodChannel {
     private readonly binding: HostBinding = hostBinding,
   ) {}
 
-  invokeMethod(method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    return this.binding.invoke(this.name, method, args);
+  invokeMethod(
+    method: string,
+    args: ChannelValue = null,
+    options?: HostInvokeOptions,
+  ): Promise<ChannelValue> {
+    return this.binding.invoke(this.name, method, args, options);
   }
 
   /** Installs the module's handler of this channel, replacing the earlier one; null removes it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { HostBinding, MethodChannel } from '../frame/host-binding';
 import { DuplexTransport } from '../transport/duplex-transport';
@@ -19,10 +20,6 @@ function random(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 
 type Step = { method: string; args: ChannelValue };
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import {
   HostError,
   HostNotImplementedError,
@@ -14,6 +15,10 @@ import { MalformedEnvelopeError } from './envelope';
 import { MissingPluginError, PlatformError, type ChannelValue } from './host-transport';
 import { createMemoryDuplexPair, type MemoryDuplex } from './memory-duplex';
 import { WireCodecError } from './wire-codec';
+import { hostCallDeadline, withHostCallDeadline } from './deadline';
+import { HostCallTimeoutError } from './host-transport';
+import { buildBridgeError } from '../bridge/build-bridge-error';
+import { FakeClock } from '@/core/clock/fake-clock';
 
 const warnings = vi.hoisted(() => [] as string[]);
 vi.mock('@/domain/logging/talker', () => {
@@ -30,10 +35,6 @@ vi.mock('@/domain/logging/talker', () => {
 });
 
 const CH = 'com.vekora.api.media';
-/** Lets every queued delivery (each a microtask, possibly chained) run. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function connectHost() {
   const [moduleEnd, hostEnd] = createMemoryDuplexPair();
@@ -190,6 +191,117 @@ describe('module to host calls', () => {
     transport.close();
     expect(await waiting).toBeInstanceOf(TransportClosedError);
     await expect(transport.invoke(CH, 'again')).rejects.toBeInstanceOf(TransportClosedError);
+  });
+});
+
+describe('caller deadlines', () => {
+  /** A signal that counts the abort listeners added to it and still on it. */
+  function countedSignal(controller = new AbortController()) {
+    const signal = controller.signal;
+    let listening = 0;
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    signal.addEventListener = ((type: string, listener: EventListener, options?: unknown) => {
+      listening++;
+      add(type, listener, options as AddEventListenerOptions);
+    }) as typeof signal.addEventListener;
+    signal.removeEventListener = ((type: string, listener: EventListener) => {
+      listening--;
+      remove(type, listener);
+    }) as typeof signal.removeEventListener;
+    return { controller, signal, listening: () => listening };
+  }
+
+  it('forgets a call when its deadline passes and rejects with a channel time-out', async () => {
+    const clock = new FakeClock();
+    const { host, transport } = connectHost();
+    host.on(CH, 'never').noAnswer();
+    const outcome = withHostCallDeadline(clock, 2000, (signal) =>
+      transport.invoke(CH, 'never', null, { signal }),
+    ).catch((e: unknown) => e);
+    await settle();
+    expect(transport.pendingCount).toBe(1);
+    await clock.advance(1999);
+    expect(transport.pendingCount).toBe(1);
+    await clock.advance(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HostCallTimeoutError);
+    expect(error).toMatchObject({ channel: CH, method: 'never', durationMs: 2000 });
+    expect(String(error)).toBe(`HostCallTimeoutError: no answer to never on ${CH} within 2000 ms`);
+    expect(buildBridgeError(error)).toMatchObject({ error_reason: 'channel_timeout' });
+    expect(transport.pendingCount).toBe(0);
+  });
+
+  it('leaves nothing behind after many timed-out calls, nor on a signal many answered calls shared', async () => {
+    const clock = new FakeClock();
+    const { host, transport } = connectHost();
+    host.on(CH, 'never').noAnswer();
+    host.on(CH, 'ping').returns('pong');
+    const timedOut = Array.from({ length: 500 }, () =>
+      withHostCallDeadline(clock, 2000, (signal) =>
+        transport.invoke(CH, 'never', null, { signal }),
+      ).catch((e: unknown) => e),
+    );
+    const shared = countedSignal();
+    const answered = Array.from({ length: 500 }, () =>
+      transport.invoke(CH, 'ping', null, { signal: shared.signal }),
+    );
+    await settle();
+    expect(transport.pendingCount).toBe(500);
+    expect(await Promise.all(answered)).toEqual(Array(500).fill('pong'));
+    expect(shared.listening()).toBe(0);
+    await clock.advance(2000);
+    const errors = await Promise.all(timedOut);
+    expect(errors.every((e) => e instanceof HostCallTimeoutError)).toBe(true);
+    expect(transport.pendingCount).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+    // A shared signal that fires later touches none of the settled calls.
+    shared.controller.abort();
+    expect(transport.pendingCount).toBe(0);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a deadline', 'deadline', 50],
+    ['a plain abort', undefined, null],
+  ])('rejects on %s and drops the late reply with a warning', async (_, reason, ms) => {
+    const clock = new FakeClock();
+    const { host, transport } = connectHost();
+    host.on(CH, 'late').answers(() => new Promise((r) => clock.setTimeout(() => r('late'), 100)));
+    const controller = new AbortController();
+    const deadline = reason === 'deadline' ? hostCallDeadline(clock, 50) : null;
+    const signal = deadline?.signal ?? controller.signal;
+    const outcome = transport.invoke(CH, 'late', null, { signal }).catch((e: unknown) => e);
+    await settle();
+    if (!deadline) controller.abort();
+    await clock.advance(50);
+    expect(await outcome).toMatchObject({ name: 'HostCallTimeoutError', durationMs: ms });
+    await clock.advance(50);
+    await settle();
+    expect(warnings).toEqual(['Host transport: dropped a reply to unknown call 1']);
+    expect(host.calls[0]?.outcome).toEqual({ kind: 'value', value: 'late' });
+  });
+
+  it('does not ask the host when the signal has already fired', async () => {
+    const { host, transport } = connectHost();
+    host.on(CH, 'ping').returns('pong');
+    const error = await transport
+      .invoke(CH, 'ping', null, { signal: AbortSignal.abort() })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HostCallTimeoutError);
+    await settle();
+    expect(host.calls).toEqual([]);
+    expect(transport.pendingCount).toBe(0);
+  });
+
+  it('releases the signal of calls ended by closing the transport', async () => {
+    const { host, transport } = connectHost();
+    host.on(CH, 'never').noAnswer();
+    const shared = countedSignal();
+    const waiting = transport.invoke(CH, 'never', null, { signal: shared.signal }).catch((e) => e);
+    await settle();
+    transport.close();
+    expect(await waiting).toBeInstanceOf(TransportClosedError);
+    expect(shared.listening()).toBe(0);
   });
 });
 

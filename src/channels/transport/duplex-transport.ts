@@ -1,9 +1,12 @@
 import { talker } from '@/domain/logging/talker';
+import { TimeoutException } from '@/domain/result/platform-exceptions';
 import {
+  HostCallTimeoutError,
   MissingPluginError,
   PlatformError,
   type ChannelHandler,
   type ChannelValue,
+  type HostInvokeOptions,
   type HostTransport,
 } from './host-transport';
 import {
@@ -41,7 +44,17 @@ type Pending = {
   method: string;
   resolve(value: ChannelValue): void;
   reject(error: unknown): void;
+  /** Stops listening to the caller's signal. */
+  release(): void;
 };
+
+function abandoned(channel: string, method: string, signal: AbortSignal): HostCallTimeoutError {
+  const reason: unknown = signal.reason;
+  const ms = reason instanceof TimeoutException ? reason.durationMs : null;
+  return new HostCallTimeoutError(channel, method, ms);
+}
+
+const noop = () => {};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -59,8 +72,16 @@ export class DuplexTransport implements HostTransport {
     this.detach = duplex.onMessage((message) => this.receive(message));
   }
 
-  invoke(channel: string, method: string, args: ChannelValue = null): Promise<ChannelValue> {
+  invoke(
+    channel: string,
+    method: string,
+    args: ChannelValue = null,
+    options: HostInvokeOptions = {},
+  ): Promise<ChannelValue> {
     if (this.isClosed) return Promise.reject(new TransportClosedError(channel, method));
+    const signal = options.signal ?? null;
+    // Nobody waits for the answer: the host is not asked at all.
+    if (signal?.aborted) return Promise.reject(abandoned(channel, method, signal));
     const id = this.nextId++;
     let text: string;
     try {
@@ -69,14 +90,30 @@ export class DuplexTransport implements HostTransport {
       return Promise.reject(e);
     }
     return new Promise<ChannelValue>((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
+      let release = noop;
+      if (signal) {
+        const onAbort = () => {
+          if (!this.pending.delete(id)) return;
+          release();
+          reject(abandoned(channel, method, signal));
+        };
+        signal.addEventListener('abort', onAbort, { once: true });
+        release = () => signal.removeEventListener('abort', onAbort);
+      }
+      this.pending.set(id, { channel, method, resolve, reject, release });
       try {
         this.duplex.send(text);
       } catch (e) {
         this.pending.delete(id);
+        release();
         reject(e);
       }
     });
+  }
+
+  /** Calls sent and not yet answered (nor abandoned). */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   setHandler(channel: string, handler: ChannelHandler | null): void {
@@ -91,7 +128,10 @@ export class DuplexTransport implements HostTransport {
     if (this.detach) this.detach();
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const call of waiting) call.reject(new TransportClosedError(call.channel, call.method));
+    for (const call of waiting) {
+      call.release();
+      call.reject(new TransportClosedError(call.channel, call.method));
+    }
   }
 
   private receive(message: unknown): void {
@@ -124,6 +164,7 @@ export class DuplexTransport implements HostTransport {
     const call = this.pending.get(error.id);
     if (!call) return;
     this.pending.delete(error.id);
+    call.release();
     call.reject(error);
   }
 
@@ -134,6 +175,7 @@ export class DuplexTransport implements HostTransport {
       return;
     }
     this.pending.delete(reply.id);
+    call.release();
     switch (reply.t) {
       case 'ok':
         call.resolve(reply.v);

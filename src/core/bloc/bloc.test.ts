@@ -372,6 +372,53 @@ describe('forEach and onEach', () => {
     });
   });
 
+  it.each<[string, (emit: Emitter<string>, source: BroadcastStream<number>) => Promise<void>]>([
+    ['forEach', (emit, source) => emit.forEach(source.stream, (v) => `v${v}`)],
+    ['onEach', (emit, source) => emit.onEach(source.stream, (v) => emit(`v${v}`))],
+  ])('%s settles when the stream ends, so the next sequential event runs', async (_, follow) => {
+    const sources = [new BroadcastStream<number>(), new BroadcastStream<number>()];
+    const finished: number[] = [];
+    await runBlocTest({
+      build: () =>
+        new Harness<string>('').register(
+          Job,
+          async (e, emit) => {
+            await follow(emit, sources[e.id]!);
+            finished.push(e.id);
+          },
+          sequential(),
+        ),
+      act: async (bloc) => {
+        bloc.add(new Job(0, Promise.resolve()));
+        bloc.add(new Job(1, Promise.resolve()));
+        await settle();
+        sources[0]!.add(1);
+        sources[0]!.close();
+        await settle();
+        sources[1]!.add(2);
+        await settle();
+      },
+      expect: ['v1', 'v2'],
+      verify: () => {
+        expect(finished).toEqual([0, 1]);
+        expect(sources[1]!.hasListeners).toBe(false);
+      },
+    });
+  });
+
+  it('forEach on a stream that has already ended settles at once', async () => {
+    const source = new BroadcastStream<number>();
+    source.close();
+    let finished = false;
+    const bloc = new Harness<string>('').register(Put, async (_e, emit) => {
+      await emit.forEach(source.stream, (v) => `v${v}`);
+      finished = true;
+    });
+    bloc.add(new Put(null));
+    await settle();
+    expect(finished).toBe(true);
+  });
+
   it('onEach hands values to a callback that emits when it wants', async () => {
     const source = new BroadcastStream<number>();
     await runBlocTest({
@@ -401,6 +448,44 @@ describe('close', () => {
     expect(bloc.isClosed).toBe(true);
     expect(ran).toEqual([]);
     expect(warnings).toEqual(['Harness: Put added after close, ignored']);
+  });
+
+  it('drops an event added just before close with a warning, and ends the state stream', async () => {
+    const ran: unknown[] = [];
+    const bloc = new Harness<number>(0).register(Put, (e) => void ran.push(e.value));
+    let ended = false;
+    bloc.stream.listen(
+      () => {},
+      undefined,
+      () => (ended = true),
+    );
+    bloc.add(new Put(1));
+    await bloc.close();
+    await settle();
+    expect(ran).toEqual([]);
+    expect(ended).toBe(true);
+    expect(warnings).toEqual(['Harness: Put dropped, the bloc closed before it ran']);
+  });
+
+  it('drops an event waiting behind a sequential run with a warning', async () => {
+    const gate = deferred();
+    const ran: number[] = [];
+    const bloc = new Harness<number>(0).register(
+      Job,
+      async (e) => {
+        ran.push(e.id);
+        await e.gate;
+      },
+      sequential(),
+    );
+    bloc.add(new Job(1, gate.promise));
+    bloc.add(new Job(2, Promise.resolve()));
+    await settle();
+    await bloc.close();
+    gate.resolve();
+    await settle();
+    expect(ran).toEqual([1]);
+    expect(warnings).toEqual(['Harness: Job dropped, the bloc closed before it ran']);
   });
 
   it('finishes running handlers, their streams and kept subscriptions', async () => {

@@ -89,7 +89,7 @@ export abstract class Bloc<E, S> implements StateSource<S> {
       return;
     }
     queueMicrotask(() => {
-      if (this.closed) return;
+      if (this.closed) return this.reportDropped(event);
       const matching = this.registrations.filter((r) => event instanceof r.type);
       if (matching.length === 0) {
         this.onError(new Error(`${this.constructor.name}: no handler for ${nameOf(event)}`));
@@ -102,7 +102,8 @@ export abstract class Bloc<E, S> implements StateSource<S> {
   /**
    * Stops everything: running handlers' emitters finish, the streams they follow and the
    * subscriptions kept with `addSubscription` are cancelled, and states already published
-   * still reach their listeners. Later `add` calls are ignored with a warning.
+   * still reach their listeners, then the state stream ends. Events added but not yet run, and
+   * later `add` calls, are dropped with a warning.
    */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
@@ -135,7 +136,11 @@ export abstract class Bloc<E, S> implements StateSource<S> {
   }
 
   private start<T extends E>(event: T, handler: EventHandler<T, S>): HandlerRun {
-    if (this.closed) return doneRun;
+    // An event still waiting its turn (behind a sequential run, say) when the bloc closed.
+    if (this.closed) {
+      this.reportDropped(event);
+      return doneRun;
+    }
     const control = createEmitter<S>(
       (state) => this.publish(state),
       () =>
@@ -167,6 +172,12 @@ export abstract class Bloc<E, S> implements StateSource<S> {
     }
     this.current = state;
     this.states.add(state);
+  }
+
+  private reportDropped(event: unknown): void {
+    coreLogger().warning(
+      `${this.constructor.name}: ${nameOf(event)} dropped, the bloc closed before it ran`,
+    );
   }
 
   private reportError(error: unknown): void {

@@ -15,8 +15,8 @@ export interface Emitter<S> {
   emit(state: S): void;
   readonly isDone: boolean;
   /**
-   * Emits `onData(value)` for every value of `stream` until the run is cancelled (the bloc
-   * closes, or a restartable event replaces it); the promise then resolves.
+   * Emits `onData(value)` for every value of `stream` until the stream ends or the run is
+   * cancelled (the bloc closes, or a restartable event replaces it); the promise then resolves.
    */
   forEach<T>(stream: Stream<T>, onData: (value: T) => S, options?: EachOptions<S>): Promise<void>;
   /** Like `forEach`, but `onData` emits by itself, if it wants to. */
@@ -71,6 +71,7 @@ export function createEmitter<S>(
       let sub: Subscription | null = null;
       const onFinish = () => {
         sub?.cancel();
+        onDone.delete(onFinish);
         resolve();
       };
       const fail = (error: unknown) => {
@@ -97,6 +98,7 @@ export function createEmitter<S>(
             fail(e);
           }
         },
+        onFinish,
       );
     });
   };

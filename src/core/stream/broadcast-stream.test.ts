@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, firstValue, setUncaughtErrorHandler } from './broadcast-stream';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { settle } from '../clock/settle';
+import {
+  BroadcastStream,
+  firstValue,
+  setUncaughtErrorHandler,
+  StreamEndedError,
+} from './broadcast-stream';
 
 afterEach(() => setUncaughtErrorHandler(null));
 
@@ -15,7 +19,7 @@ describe('BroadcastStream', () => {
     s.add(1);
     s.add(2);
     expect(a).toEqual([]);
-    await flush();
+    await settle();
     expect(a).toEqual([1, 2]);
     expect(b).toEqual([1, 2]);
   });
@@ -25,11 +29,11 @@ describe('BroadcastStream', () => {
     s.add('lost');
     const got: string[] = [];
     s.listen((v) => got.push(v));
-    await flush();
+    await settle();
     s.add('x');
     const late: string[] = [];
     s.listen((v) => late.push(v));
-    await flush();
+    await settle();
     expect(got).toEqual(['x']);
     expect(late).toEqual([]);
   });
@@ -40,7 +44,7 @@ describe('BroadcastStream', () => {
     const sub = s.listen((v) => got.push(v));
     s.add(1);
     sub.cancel();
-    await flush();
+    await settle();
     expect(got).toEqual([]);
     expect(sub.isCanceled).toBe(true);
   });
@@ -55,7 +59,7 @@ describe('BroadcastStream', () => {
     });
     s.listen((v) => got.push(v));
     s.add(7);
-    await flush();
+    await settle();
     expect(got).toEqual([7]);
     expect(uncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
   });
@@ -69,7 +73,7 @@ describe('BroadcastStream', () => {
     });
     s.listen((v) => order.push(`b${v}`));
     s.add(1);
-    await flush();
+    await settle();
     expect(order).toEqual(['a1', 'b1', 'a2', 'b2']);
   });
 
@@ -82,7 +86,95 @@ describe('BroadcastStream', () => {
     const got: number[] = [];
     s.listen((v) => got.push(v));
     s.add(6);
-    await flush();
+    await settle();
     expect(got).toEqual([]);
+  });
+
+  it('close tells each listener the stream ended, after the values added before it, once', async () => {
+    const s = new BroadcastStream<number>();
+    const events: string[] = [];
+    const sub = s.listen(
+      (v) => events.push(`v${v}`),
+      undefined,
+      () => events.push('done'),
+    );
+    const viaView: string[] = [];
+    s.stream.listen(
+      () => {},
+      undefined,
+      () => viaView.push('done'),
+    );
+    s.add(1);
+    s.close();
+    s.close();
+    await settle();
+    expect(events).toEqual(['v1', 'done']);
+    expect(viaView).toEqual(['done']);
+    expect(sub.isCanceled).toBe(true);
+    expect(s.hasListeners).toBe(false);
+  });
+
+  it('a listener cancelled before the end does not hear it; one arriving after hears it', async () => {
+    const s = new BroadcastStream<number>();
+    const early: string[] = [];
+    s.listen(
+      () => {},
+      undefined,
+      () => early.push('done'),
+    ).cancel();
+    s.close();
+    const late: string[] = [];
+    const sub = s.listen(
+      () => {},
+      undefined,
+      () => late.push('done'),
+    );
+    await settle();
+    expect(early).toEqual([]);
+    expect(late).toEqual(['done']);
+    expect(sub.isCanceled).toBe(true);
+  });
+
+  it('a throwing onDone does not keep the others from hearing the end', async () => {
+    const uncaught = vi.fn();
+    setUncaughtErrorHandler(uncaught);
+    const s = new BroadcastStream<number>();
+    const heard: string[] = [];
+    s.listen(
+      () => {},
+      undefined,
+      () => {
+        throw new Error('done failed');
+      },
+    );
+    s.listen(
+      () => {},
+      undefined,
+      () => heard.push('done'),
+    );
+    s.close();
+    await settle();
+    expect(heard).toEqual(['done']);
+    expect(uncaught).toHaveBeenCalledWith(expect.objectContaining({ message: 'done failed' }));
+  });
+
+  it.each<[string, (s: BroadcastStream<number>) => Promise<number>]>([
+    [
+      'closed while it waits',
+      (s) => {
+        const next = firstValue(s.stream);
+        s.close();
+        return next;
+      },
+    ],
+    [
+      'closed before it is asked',
+      (s) => {
+        s.close();
+        return firstValue(s.stream);
+      },
+    ],
+  ])('firstValue of a stream that ends without a value rejects: %s', async (_, wait) => {
+    await expect(wait(new BroadcastStream<number>())).rejects.toBeInstanceOf(StreamEndedError);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * A multi-listener stream with asynchronous delivery: a value is handed to every listener
  * subscribed at the moment it was added, after the adding call has returned (in a microtask),
- * in adding order. No replay, no buffering for absent listeners.
+ * in adding order. No replay, no buffering for absent listeners. Closing tells every listener
+ * that the stream ended (`onDone`), after the values added before the close.
  */
 
 export interface Subscription {
@@ -10,9 +11,12 @@ export interface Subscription {
 }
 
 export type Listener<T> = (value: T) => void;
+export type ErrorListener = (error: unknown) => void;
+export type DoneListener = () => void;
 
 export interface Stream<T> {
-  listen(onData: Listener<T>, onError?: (error: unknown) => void): Subscription;
+  /** `onDone` runs once when the stream ends; the subscription is then cancelled. */
+  listen(onData: Listener<T>, onError?: ErrorListener, onDone?: DoneListener): Subscription;
 }
 
 type UncaughtHandler = (error: unknown) => void;
@@ -41,7 +45,8 @@ class ListenerEntry<T> implements Subscription {
   private canceled = false;
   constructor(
     readonly onData: Listener<T>,
-    readonly onError: ((error: unknown) => void) | undefined,
+    readonly onError: ErrorListener | undefined,
+    private readonly onDone: DoneListener | undefined,
     private readonly owner: BroadcastStream<T>,
   ) {}
   get isCanceled(): boolean {
@@ -51,6 +56,17 @@ class ListenerEntry<T> implements Subscription {
     if (this.canceled) return;
     this.canceled = true;
     this.owner.remove(this);
+  }
+  /** The stream ended: a listener that has not cancelled hears it once. */
+  end(): void {
+    if (this.canceled) return;
+    this.cancel();
+    if (!this.onDone) return;
+    try {
+      this.onDone();
+    } catch (error) {
+      reportUncaught(error);
+    }
   }
 }
 
@@ -66,10 +82,11 @@ export class BroadcastStream<T> implements Stream<T> {
     return this.closed;
   }
 
-  listen(onData: Listener<T>, onError?: (error: unknown) => void): Subscription {
-    const entry = new ListenerEntry(onData, onError, this);
+  listen(onData: Listener<T>, onError?: ErrorListener, onDone?: DoneListener): Subscription {
+    const entry = new ListenerEntry(onData, onError, onDone, this);
     if (this.closed) {
-      entry.cancel();
+      // A late listener hears the end too, or a wait on this stream would never finish.
+      queueMicrotask(() => entry.end());
       return entry;
     }
     this.listeners = [...this.listeners, entry];
@@ -108,17 +125,21 @@ export class BroadcastStream<T> implements Stream<T> {
     });
   }
 
-  /** Stops delivery: pending values still reach their listeners, later adds go nowhere. */
+  /**
+   * Ends the stream: pending values still reach their listeners, then each listener's
+   * `onDone` runs; later adds go nowhere.
+   */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     const targets = this.listeners;
     this.listeners = [];
-    queueMicrotask(() => targets.forEach((t) => t.cancel()));
+    queueMicrotask(() => targets.forEach((t) => t.end()));
   }
 
   /** A read-only view for consumers that must not publish. */
   get stream(): Stream<T> {
-    return { listen: (onData, onError) => this.listen(onData, onError) };
+    return { listen: (onData, onError, onDone) => this.listen(onData, onError, onDone) };
   }
 
   /** @internal */
@@ -127,7 +148,15 @@ export class BroadcastStream<T> implements Stream<T> {
   }
 }
 
-/** Resolves with the next value of a stream. */
+/** What waiting for a value of a stream that ended without one gives. */
+export class StreamEndedError extends Error {
+  override name = 'StreamEndedError';
+  constructor() {
+    super('The stream ended before a value arrived');
+  }
+}
+
+/** Resolves with the next value of a stream; rejects with its error, or when it ends first. */
 export function firstValue<T>(stream: Stream<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const sub = stream.listen(
@@ -139,6 +168,7 @@ export function firstValue<T>(stream: Stream<T>): Promise<T> {
         sub.cancel();
         reject(e);
       },
+      () => reject(new StreamEndedError()),
     );
   });
 }

@@ -24,22 +24,33 @@ export interface BookDAO {
   getByLibraryType(
     libraryType: number,
     params: TextLibraryRequestParams,
+    ctx?: DbContext,
   ): Promise<BookTableV1Data[]>;
-  getLibraryBooks(): Promise<BookTableV1Data[]>;
-  getBook(bookId: number): Promise<BookTableV1Data | null>;
-  getBookById(bookId: number): Promise<BookTableV1Data | null>;
+  getLibraryBooks(ctx?: DbContext): Promise<BookTableV1Data[]>;
+  getBook(bookId: number, ctx?: DbContext): Promise<BookTableV1Data | null>;
+  getBookById(bookId: number, ctx?: DbContext): Promise<BookTableV1Data | null>;
   watchBook(bookId: number): Stream<BookTableV1Data | null>;
-  isShelfEmpty(libraryType: number): Promise<boolean>;
-  replaceShelf(libraryType: number, books: readonly BookTableV1Companion[]): Promise<void>;
-  replaceShelves(shelves: ReadonlyMap<number, readonly BookTableV1Companion[]>): Promise<void>;
-  insertBookIfAbsent(book: BookTableV1Companion): Promise<boolean>;
-  upsertBook(book: BookTableV1Companion): Promise<void>;
-  updateBookLibraryType(bookId: number, libraryType: number): Promise<void>;
-  toggleBookDeleted(bookId: number, isDeleted: boolean): Promise<void>;
-  updateAccessRight(bookId: number, accessRight: string): Promise<void>;
-  updateBookmarkUpdatedAt(bookId: number, time: DbDateTime): Promise<void>;
-  syncBookmarkUpdatedAt(times: ReadonlyMap<number, DbDateTime | null>): Promise<void>;
-  deleteAll(): Promise<void>;
+  isShelfEmpty(libraryType: number, ctx?: DbContext): Promise<boolean>;
+  replaceShelf(
+    libraryType: number,
+    books: readonly BookTableV1Companion[],
+    ctx?: DbContext,
+  ): Promise<void>;
+  replaceShelves(
+    shelves: ReadonlyMap<number, readonly BookTableV1Companion[]>,
+    ctx?: DbContext,
+  ): Promise<void>;
+  insertBookIfAbsent(book: BookTableV1Companion, ctx?: DbContext): Promise<boolean>;
+  upsertBook(book: BookTableV1Companion, ctx?: DbContext): Promise<void>;
+  updateBookLibraryType(bookId: number, libraryType: number, ctx?: DbContext): Promise<void>;
+  toggleBookDeleted(bookId: number, isDeleted: boolean, ctx?: DbContext): Promise<void>;
+  updateAccessRight(bookId: number, accessRight: string, ctx?: DbContext): Promise<void>;
+  updateBookmarkUpdatedAt(bookId: number, time: DbDateTime, ctx?: DbContext): Promise<void>;
+  syncBookmarkUpdatedAt(
+    times: ReadonlyMap<number, DbDateTime | null>,
+    ctx?: DbContext,
+  ): Promise<void>;
+  deleteAll(ctx?: DbContext): Promise<void>;
 }
 
 /** The filter term of each collection; every other member restricts nothing. */
@@ -75,6 +86,10 @@ function readAccessRight(accessRight: string): TextBookAccessRight {
   return TextBookAccessRight.fromJson(decoded);
 }
 
+/**
+ * Every method that reads or writes takes an optional handle: inside a caller's transaction
+ * pass its handle, and the method's own atomic steps join that transaction.
+ */
 export class BookDAOImpl implements BookDAO {
   constructor(readonly db: AppDatabase) {}
 
@@ -113,22 +128,23 @@ export class BookDAOImpl implements BookDAO {
   getByLibraryType(
     libraryType: number,
     params: TextLibraryRequestParams,
+    ctx: DbContext = this.db.context,
   ): Promise<BookTableV1Data[]> {
-    return this._selectByLibraryType(this.db.context, libraryType, params);
+    return this._selectByLibraryType(ctx, libraryType, params);
   }
 
-  getLibraryBooks(): Promise<BookTableV1Data[]> {
-    return this.db.context.select(bookTableV1, { where: notDeleted });
+  getLibraryBooks(ctx: DbContext = this.db.context): Promise<BookTableV1Data[]> {
+    return ctx.select(bookTableV1, { where: notDeleted });
   }
 
-  getBook(bookId: number): Promise<BookTableV1Data | null> {
-    return this.db.context.selectSingleOrNull(bookTableV1, {
+  getBook(bookId: number, ctx: DbContext = this.db.context): Promise<BookTableV1Data | null> {
+    return ctx.selectSingleOrNull(bookTableV1, {
       where: bookTableV1.eq('bookId', bookId),
     });
   }
 
-  getBookById(bookId: number): Promise<BookTableV1Data | null> {
-    return this.db.context.selectSingleOrNull(bookTableV1, {
+  getBookById(bookId: number, ctx: DbContext = this.db.context): Promise<BookTableV1Data | null> {
+    return ctx.selectSingleOrNull(bookTableV1, {
       where: and(bookTableV1.eq('bookId', bookId), notDeleted),
     });
   }
@@ -139,8 +155,8 @@ export class BookDAOImpl implements BookDAO {
     );
   }
 
-  async isShelfEmpty(libraryType: number): Promise<boolean> {
-    const rows = await this.db.customSelect(
+  async isShelfEmpty(libraryType: number, ctx: DbContext = this.db.context): Promise<boolean> {
+    const rows = await ctx.customSelect(
       'SELECT COUNT("book_id") AS "count" FROM "book_table_v1" WHERE "library_type" = ? AND "is_deleted" = 0',
       [libraryType],
     );
@@ -148,8 +164,12 @@ export class BookDAOImpl implements BookDAO {
     return count === undefined || count === null || Number(count) === 0;
   }
 
-  replaceShelf(libraryType: number, books: readonly BookTableV1Companion[]): Promise<void> {
-    return this.db.transaction(async (tx) => {
+  replaceShelf(
+    libraryType: number,
+    books: readonly BookTableV1Companion[],
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
+    return ctx.transaction(async (tx) => {
       const ids = books.flatMap((b) => (typeof b.bookId === 'number' ? [b.bookId] : []));
       const times = new Map<number, DbDateTime>();
       if (ids.length > 0) {
@@ -164,21 +184,27 @@ export class BookDAOImpl implements BookDAO {
       });
       await tx.delete(bookTableV1, bookTableV1.eq('libraryType', libraryType));
       await tx.batch(carried.map((b) => insertWrite(bookTableV1, b, 'upsert')));
-    });
+    }, 'BookDAO.replaceShelf');
   }
 
-  replaceShelves(shelves: ReadonlyMap<number, readonly BookTableV1Companion[]>): Promise<void> {
-    return this.db.transaction(async (tx) => {
+  replaceShelves(
+    shelves: ReadonlyMap<number, readonly BookTableV1Companion[]>,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
+    return ctx.transaction(async (tx) => {
       for (const libraryType of shelves.keys()) {
         await tx.delete(bookTableV1, bookTableV1.eq('libraryType', libraryType));
       }
       const all = [...shelves.values()].flat();
       await tx.batch(all.map((b) => insertWrite(bookTableV1, b, 'upsert')));
-    });
+    }, 'BookDAO.replaceShelves');
   }
 
-  insertBookIfAbsent(book: BookTableV1Companion): Promise<boolean> {
-    return this.db.transaction(async (tx) => {
+  insertBookIfAbsent(
+    book: BookTableV1Companion,
+    ctx: DbContext = this.db.context,
+  ): Promise<boolean> {
+    return ctx.transaction(async (tx) => {
       if (typeof book.bookId === 'number') {
         const found = await tx.select(bookTableV1, {
           where: bookTableV1.eq('bookId', book.bookId),
@@ -188,49 +214,64 @@ export class BookDAOImpl implements BookDAO {
       }
       await tx.insert(bookTableV1, book);
       return true;
-    });
+    }, 'BookDAO.insertBookIfAbsent');
   }
 
-  async upsertBook(book: BookTableV1Companion): Promise<void> {
-    await this.db.context.insert(bookTableV1, book, 'upsert');
+  async upsertBook(book: BookTableV1Companion, ctx: DbContext = this.db.context): Promise<void> {
+    await ctx.insert(bookTableV1, book, 'upsert');
   }
 
-  async updateBookLibraryType(bookId: number, libraryType: number): Promise<void> {
-    await this.db.context.update(bookTableV1, { libraryType }, bookTableV1.eq('bookId', bookId));
+  async updateBookLibraryType(
+    bookId: number,
+    libraryType: number,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
+    await ctx.update(bookTableV1, { libraryType }, bookTableV1.eq('bookId', bookId));
   }
 
-  async toggleBookDeleted(bookId: number, isDeleted: boolean): Promise<void> {
-    await this.db.context.update(bookTableV1, { isDeleted }, bookTableV1.eq('bookId', bookId));
+  async toggleBookDeleted(
+    bookId: number,
+    isDeleted: boolean,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
+    await ctx.update(bookTableV1, { isDeleted }, bookTableV1.eq('bookId', bookId));
   }
 
   /** Keeps the filter columns in step with the JSON, so the bought and rent filters follow it. */
-  async updateAccessRight(bookId: number, accessRight: string): Promise<void> {
+  async updateAccessRight(
+    bookId: number,
+    accessRight: string,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
     const { isPurchased, isRented } = readAccessRight(accessRight);
-    await this.db.context.update(
+    await ctx.update(
       bookTableV1,
       { accessRight, isPurchased, isRented },
       bookTableV1.eq('bookId', bookId),
     );
   }
 
-  async updateBookmarkUpdatedAt(bookId: number, time: DbDateTime): Promise<void> {
-    await this.db.context.update(
-      bookTableV1,
-      { bookmarkUpdatedAt: time },
-      bookTableV1.eq('bookId', bookId),
-    );
+  async updateBookmarkUpdatedAt(
+    bookId: number,
+    time: DbDateTime,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
+    await ctx.update(bookTableV1, { bookmarkUpdatedAt: time }, bookTableV1.eq('bookId', bookId));
   }
 
-  async syncBookmarkUpdatedAt(times: ReadonlyMap<number, DbDateTime | null>): Promise<void> {
+  async syncBookmarkUpdatedAt(
+    times: ReadonlyMap<number, DbDateTime | null>,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
     if (times.size === 0) return;
-    await this.db.transaction(async (tx) => {
+    await ctx.transaction(async (tx) => {
       for (const [bookId, time] of times) {
         await tx.update(bookTableV1, { bookmarkUpdatedAt: time }, bookTableV1.eq('bookId', bookId));
       }
-    });
+    }, 'BookDAO.syncBookmarkUpdatedAt');
   }
 
-  async deleteAll(): Promise<void> {
-    await this.db.context.delete(bookTableV1);
+  async deleteAll(ctx: DbContext = this.db.context): Promise<void> {
+    await ctx.delete(bookTableV1);
   }
 }

@@ -10,20 +10,22 @@ import {
 } from '../tables/bookmark-table';
 
 export interface BookmarkDAO {
-  getBookmark(bookId: number): Promise<BookmarkTableV1Data | null>;
+  getBookmark(bookId: number, ctx?: DbContext): Promise<BookmarkTableV1Data | null>;
   watchBookmark(bookId: number): Stream<BookmarkTableV1Data | null>;
-  getBookmarksByIds(bookIds: readonly number[]): Promise<BookmarkTableV1Data[]>;
-  getAllBookmarks(): Promise<BookmarkTableV1Data[]>;
-  saveBookmark(companion: BookmarkTableV1Companion): Promise<number>;
-  insertBookmarkIfAbsent(companion: BookmarkTableV1Companion): Promise<boolean>;
+  getBookmarksByIds(bookIds: readonly number[], ctx?: DbContext): Promise<BookmarkTableV1Data[]>;
+  getAllBookmarks(ctx?: DbContext): Promise<BookmarkTableV1Data[]>;
+  saveBookmark(companion: BookmarkTableV1Companion, ctx?: DbContext): Promise<number>;
+  insertBookmarkIfAbsent(companion: BookmarkTableV1Companion, ctx?: DbContext): Promise<boolean>;
   markSynced(
     bookId: number,
     clientUpdatedAt: DbDateTime,
     serverUpdatedAt: DbDateTime,
+    ctx?: DbContext,
   ): Promise<number>;
-  deleteAll(): Promise<number>;
+  deleteAll(ctx?: DbContext): Promise<number>;
 }
 
+/** Inside a caller's transaction, pass its handle as `ctx`; the atomic steps join it. */
 export class BookmarkDAOImpl implements BookmarkDAO {
   constructor(readonly db: AppDatabase) {}
 
@@ -31,35 +33,47 @@ export class BookmarkDAOImpl implements BookmarkDAO {
     return ctx.selectSingleOrNull(bookmarkTableV1, { where: bookmarkTableV1.eq('bookId', bookId) });
   }
 
-  getBookmark(bookId: number): Promise<BookmarkTableV1Data | null> {
-    return this.bookmarkOf(this.db.context, bookId);
+  getBookmark(
+    bookId: number,
+    ctx: DbContext = this.db.context,
+  ): Promise<BookmarkTableV1Data | null> {
+    return this.bookmarkOf(ctx, bookId);
   }
 
   watchBookmark(bookId: number): Stream<BookmarkTableV1Data | null> {
     return this.db.watch([bookmarkTableV1.actualName], (ctx) => this.bookmarkOf(ctx, bookId));
   }
 
-  async getBookmarksByIds(bookIds: readonly number[]): Promise<BookmarkTableV1Data[]> {
+  async getBookmarksByIds(
+    bookIds: readonly number[],
+    ctx: DbContext = this.db.context,
+  ): Promise<BookmarkTableV1Data[]> {
     if (bookIds.length === 0) return [];
-    return this.db.context.select(bookmarkTableV1, {
+    return ctx.select(bookmarkTableV1, {
       where: bookmarkTableV1.isIn('bookId', bookIds),
     });
   }
 
-  getAllBookmarks(): Promise<BookmarkTableV1Data[]> {
-    return this.db.context.select(bookmarkTableV1);
+  getAllBookmarks(ctx: DbContext = this.db.context): Promise<BookmarkTableV1Data[]> {
+    return ctx.select(bookmarkTableV1);
   }
 
-  saveBookmark(companion: BookmarkTableV1Companion): Promise<number> {
-    return this.db.context.insert(bookmarkTableV1, companion, 'upsert');
+  saveBookmark(
+    companion: BookmarkTableV1Companion,
+    ctx: DbContext = this.db.context,
+  ): Promise<number> {
+    return ctx.insert(bookmarkTableV1, companion, 'upsert');
   }
 
-  async insertBookmarkIfAbsent(companion: BookmarkTableV1Companion): Promise<boolean> {
+  async insertBookmarkIfAbsent(
+    companion: BookmarkTableV1Companion,
+    ctx: DbContext = this.db.context,
+  ): Promise<boolean> {
     const bookId = companion.bookId;
     if (bookId === undefined || bookId === null) {
       throw new TypeError("insertBookmarkIfAbsent needs the bookmark's bookId");
     }
-    return this.db.transaction(async (tx) => {
+    return ctx.transaction(async (tx) => {
       if (
         (
           await tx.select(bookmarkTableV1, {
@@ -72,7 +86,7 @@ export class BookmarkDAOImpl implements BookmarkDAO {
       }
       await tx.insert(bookmarkTableV1, companion);
       return true;
-    });
+    }, 'BookmarkDAO.insertBookmarkIfAbsent');
   }
 
   /**
@@ -83,9 +97,10 @@ export class BookmarkDAOImpl implements BookmarkDAO {
     bookId: number,
     clientUpdatedAt: DbDateTime,
     serverUpdatedAt: DbDateTime,
+    ctx: DbContext = this.db.context,
   ): Promise<number> {
     const forms = storedFormsOf(clientUpdatedAt);
-    return this.db.context.update(
+    return ctx.update(
       bookmarkTableV1,
       { updatedAt: serverUpdatedAt, synced: true },
       and(bookmarkTableV1.eq('bookId', bookId), {
@@ -95,7 +110,7 @@ export class BookmarkDAOImpl implements BookmarkDAO {
     );
   }
 
-  deleteAll(): Promise<number> {
-    return this.db.context.delete(bookmarkTableV1);
+  deleteAll(ctx: DbContext = this.db.context): Promise<number> {
+    return ctx.delete(bookmarkTableV1);
   }
 }

@@ -1,5 +1,6 @@
 import type { Stream } from '@/core/stream/broadcast-stream';
 import type { AppDatabase } from '../app-database';
+import type { DbContext } from '../db-context';
 import {
   libraryCountersTableV1,
   type LibraryCountersTableV1Companion,
@@ -7,17 +8,21 @@ import {
 } from '../tables/library-counters-table';
 
 export interface LibraryCountersDAO {
-  saveCounters(companion: LibraryCountersTableV1Companion): Promise<void>;
+  saveCounters(companion: LibraryCountersTableV1Companion, ctx?: DbContext): Promise<void>;
   watchCounters(): Stream<LibraryCountersTableV1Data | null>;
-  deleteAll(): Promise<void>;
+  deleteAll(ctx?: DbContext): Promise<void>;
 }
 
+/** Inside a caller's transaction, pass its handle as `ctx`. */
 export class LibraryCountersDAOImpl implements LibraryCountersDAO {
   constructor(readonly db: AppDatabase) {}
 
-  async saveCounters(companion: LibraryCountersTableV1Companion): Promise<void> {
+  async saveCounters(
+    companion: LibraryCountersTableV1Companion,
+    ctx: DbContext = this.db.context,
+  ): Promise<void> {
     // The table holds one row only, the one with id 1.
-    await this.db.context.insert(libraryCountersTableV1, { ...companion, id: 1 }, 'upsert');
+    await ctx.insert(libraryCountersTableV1, { ...companion, id: 1 }, 'upsert');
   }
 
   watchCounters(): Stream<LibraryCountersTableV1Data | null> {
@@ -27,7 +32,7 @@ export class LibraryCountersDAOImpl implements LibraryCountersDAO {
     });
   }
 
-  async deleteAll(): Promise<void> {
-    await this.db.context.delete(libraryCountersTableV1);
+  async deleteAll(ctx: DbContext = this.db.context): Promise<void> {
+    await ctx.delete(libraryCountersTableV1);
   }
 }

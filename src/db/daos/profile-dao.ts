@@ -6,10 +6,10 @@ import type { BaseRepository } from './base-repository';
 
 export interface ProfileDAO extends BaseRepository<CurrentProfile, number> {
   readonly db: AppDatabase;
-  getProfile(): Promise<CurrentProfile | null>;
-  upsertProfile(profile: CurrentProfile): Promise<boolean>;
-  updateProfileAvatar(link: string | null): Promise<CurrentProfile | null>;
-  deleteProfile(): Promise<boolean>;
+  getProfile(ctx?: DbContext): Promise<CurrentProfile | null>;
+  upsertProfile(profile: CurrentProfile, ctx?: DbContext): Promise<boolean>;
+  updateProfileAvatar(link: string | null, ctx?: DbContext): Promise<CurrentProfile | null>;
+  deleteProfile(ctx?: DbContext): Promise<boolean>;
 }
 
 async function readProfile(ctx: DbContext): Promise<CurrentProfile | null> {
@@ -17,32 +17,36 @@ async function readProfile(ctx: DbContext): Promise<CurrentProfile | null> {
   return row ? ProfileDriftItem.toEntity(row) : null;
 }
 
+/** Inside a caller's transaction, pass its handle as `ctx`; the atomic steps join it. */
 export class ProfileDAOImpl implements ProfileDAO {
   constructor(readonly db: AppDatabase) {}
 
-  getProfile(): Promise<CurrentProfile | null> {
-    return readProfile(this.db.context);
+  getProfile(ctx: DbContext = this.db.context): Promise<CurrentProfile | null> {
+    return readProfile(ctx);
   }
 
-  upsertProfile(profile: CurrentProfile): Promise<boolean> {
-    return this.db.transaction(async (tx) => {
+  upsertProfile(profile: CurrentProfile, ctx: DbContext = this.db.context): Promise<boolean> {
+    return ctx.transaction(async (tx) => {
       await tx.delete(profileDriftItem, {
         sql: '"user_id" IS NOT ?',
         params: [profile.userId],
       });
       const rowid = await tx.insert(profileDriftItem, ProfileDriftItem.toDrift(profile), 'replace');
       return rowid >= 1;
-    });
+    }, 'ProfileDAO.upsertProfile');
   }
 
-  updateProfileAvatar(link: string | null): Promise<CurrentProfile | null> {
-    return this.db.transaction(async (tx) => {
+  updateProfileAvatar(
+    link: string | null,
+    ctx: DbContext = this.db.context,
+  ): Promise<CurrentProfile | null> {
+    return ctx.transaction(async (tx) => {
       await tx.update(profileDriftItem, { avatar: link });
       return readProfile(tx);
-    });
+    }, 'ProfileDAO.updateProfileAvatar');
   }
 
-  async deleteProfile(): Promise<boolean> {
-    return (await this.db.context.delete(profileDriftItem)) > 0;
+  async deleteProfile(ctx: DbContext = this.db.context): Promise<boolean> {
+    return (await ctx.delete(profileDriftItem)) > 0;
   }
 }

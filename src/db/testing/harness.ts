@@ -1,3 +1,4 @@
+import { settle as settleMicrotasks } from '@/core/clock/settle';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { AppDatabase } from '../app-database';
 import { memoryConnection, type MemoryEngineKind } from '../node-connections';
@@ -10,7 +11,7 @@ export async function openTestDatabase(kind: MemoryEngineKind): Promise<AppDatab
   return db;
 }
 
-/** Lets pending microtasks run, without touching the database. */
+/** Yields `count` microtask turns, no more: for tests that place an interleaving. */
 export async function ticks(count = 50): Promise<void> {
   for (let i = 0; i < count; i++) await Promise.resolve();
 }
@@ -18,10 +19,10 @@ export async function ticks(count = 50): Promise<void> {
 /** Lets queued statements, notifications and stream deliveries run to the end. */
 export async function settle(db: AppDatabase): Promise<void> {
   for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await settleMicrotasks();
     await db.customSelect('SELECT 1');
   }
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await settleMicrotasks();
 }
 
 /** Records what a stream delivers. */

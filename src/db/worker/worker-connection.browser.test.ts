@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { Talker } from '@/domain/logging/talker';
 import { AppDatabase } from '../app-database';
 import { BookmarkDAOImpl } from '../daos/bookmark-dao';
 import { ChapterDAOImpl } from '../daos/chapter-dao';
 import { DbDateTime } from '../date-time';
 import { createDatabaseWorker, workerConnection } from './worker-connection';
+import type { WorkerNotice } from './protocol';
 
 const T0 = Date.UTC(2024, 4, 1, 9);
 
@@ -114,6 +116,123 @@ describe('the database in a worker over OPFS', () => {
       if (name.startsWith('app_database.sqlite.unreadable-')) kept.push(name);
     }
     expect(kept.length).toBeGreaterThan(0);
+  });
+});
+
+type BrokenOpening = 'fail-load' | 'fail-install';
+
+function brokenWorker(how: BrokenOpening): Worker {
+  return new Worker(new URL('../testing/failing-db-worker.ts', import.meta.url), {
+    type: 'module',
+    name: how,
+  });
+}
+
+async function locksNamed(name: string): Promise<string[]> {
+  const state = await navigator.locks.query();
+  return [
+    ...(state.held ?? []).filter((l) => l.name === name).map(() => 'held'),
+    ...(state.pending ?? []).filter((l) => l.name === name).map(() => 'pending'),
+  ];
+}
+
+/** One statement per bookmark, awaited one after the other as a screen would. */
+async function saveBookmarks(db: AppDatabase, from: number, count: number): Promise<void> {
+  const bookmarks = new BookmarkDAOImpl(db);
+  const chapters = new ChapterDAOImpl(db);
+  for (let i = 0; i < count; i++) {
+    await bookmarks.saveBookmark({
+      bookId: from + i,
+      chapterId: i,
+      progress: i / count,
+      updatedAt: DbDateTime.utc(T0 + i),
+    });
+    // A transaction now and then, which must never be split by a handover.
+    if (i % 10 === 9) {
+      await chapters.replaceChapters(from, [
+        { ...chapter(i), bookId: from },
+        { ...chapter(i + 1), bookId: from },
+      ]);
+    }
+  }
+}
+
+describe('two instances on one origin', () => {
+  it.each<[BrokenOpening, RegExp]>([
+    ['fail-load', /SQLite did not load/],
+    ['fail-install', /The pool could not be installed/],
+  ])(
+    'a failed opening (%s) lets the lock go; the peer opens and the next statement tries again',
+    async (how, message) => {
+      const directory = `pool-${crypto.randomUUID()}`;
+      const lockName = `test:${directory}`;
+      const logger = new Talker({ printer: null });
+      let attempts = 0;
+      const failing = await AppDatabase.init(
+        workerConnection({
+          directory,
+          lockName,
+          createWorker: () => (attempts++ === 0 ? brokenWorker(how) : createDatabaseWorker()),
+        }),
+        { logger: () => logger },
+      );
+      await expect(failing.customSelect('PRAGMA user_version')).rejects.toThrow(message);
+      await expect.poll(() => locksNamed(lockName), { timeout: 2000 }).toEqual([]);
+      expect(logger.history.map((e) => [e.level, e.message])).toEqual([
+        [
+          'error',
+          expect.stringMatching(/^Opening the database .* failed; the next statement tries again$/),
+        ],
+      ]);
+
+      const peer = await open(directory);
+      await new ChapterDAOImpl(peer).replaceChapters(1, [chapter(1)]);
+      expect((await new ChapterDAOImpl(failing).getChapters(1)).map((c) => c.id)).toEqual([1]);
+      expect(attempts).toBe(2);
+      await failing.close();
+      await peer.close();
+    },
+  );
+
+  it('opened at the same moment and writing interleaved, keep every row', async () => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    const [a, b] = await Promise.all([open(directory), open(directory)]);
+    await Promise.all([saveBookmarks(a, 1, 30), saveBookmarks(b, 1001, 30)]);
+    const expected = [
+      ...Array.from({ length: 30 }, (_, i) => [1 + i, i]),
+      ...Array.from({ length: 30 }, (_, i) => [1001 + i, i]),
+    ];
+    for (const db of [a, b]) {
+      const rows = await new BookmarkDAOImpl(db).getAllBookmarks();
+      expect(rows.map((r) => [r.bookId, r.chapterId]).sort((x, y) => x[0]! - y[0]!)).toEqual(
+        expected,
+      );
+      const chapters = new ChapterDAOImpl(db);
+      expect((await chapters.getChapters(1)).map((c) => c.id)).toEqual([29, 30]);
+      expect((await chapters.getChapters(1001)).map((c) => c.id)).toEqual([29, 30]);
+    }
+    await a.close();
+    await b.close();
+  });
+
+  it('hand the file over when their own statements pause, not after every statement', async () => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    const workers: Worker[] = [];
+    const [a, b] = await Promise.all([open(directory, workers), open(directory, workers)]);
+    let handovers = 0;
+    for (const worker of workers) {
+      worker.addEventListener('message', (event: MessageEvent<WorkerNotice | object>) => {
+        if ('notice' in event.data && event.data.notice === 'yielded') handovers++;
+      });
+    }
+    const reads = async (db: AppDatabase) => {
+      for (let i = 0; i < 100; i++) await db.customSelect('SELECT ? AS n', [i]);
+    };
+    await Promise.all([reads(a), reads(b)]);
+    expect(handovers, `${handovers} handovers`).toBeGreaterThan(0);
+    expect(handovers, `${handovers} handovers`).toBeLessThan(50);
+    await a.close();
+    await b.close();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type RunResult,
   type SqlEngine,
   type SqlRow,
+  type SqlDriverOptions,
   type SqlStatement,
   type SqlValue,
 } from '../sql-driver';
@@ -73,8 +74,13 @@ export class WorkerEngine implements SqlEngine {
 
   async close(): Promise<void> {
     await this.call({ op: 'close' });
+    this.terminate(new SqlError('The database is closed', 'SQLITE_MISUSE', 21));
+  }
+
+  /** Ends the worker; whatever it held (the lock, the pool's files) goes with it. */
+  terminate(reason: Error): void {
     this.worker.terminate();
-    this.fail(new SqlError('The database is closed', 'SQLITE_MISUSE', 21));
+    this.fail(reason);
   }
 }
 
@@ -103,10 +109,16 @@ export function workerConnection(options: WorkerConnectionOptions = {}): Databas
   let engine: WorkerEngine | null = null;
   return {
     description: `opfs-sahpool:${fileName}`,
-    async open() {
-      engine = new WorkerEngine((options.createWorker ?? createDatabaseWorker)());
-      await engine.call({ op: 'open', fileName, lockName, directory });
-      return new SerialSqlDriver(engine);
+    async open(driverOptions?: SqlDriverOptions) {
+      const candidate = new WorkerEngine((options.createWorker ?? createDatabaseWorker)());
+      try {
+        await candidate.call({ op: 'open', fileName, lockName, directory });
+      } catch (error) {
+        candidate.terminate(error instanceof Error ? error : new Error(String(error)));
+        throw error;
+      }
+      engine = candidate;
+      return new SerialSqlDriver(candidate, driverOptions);
     },
     async recreate(current) {
       if (!engine) throw new Error('The database worker is not running');

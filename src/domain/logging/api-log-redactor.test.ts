@@ -8,6 +8,8 @@ const addedKeys = [
   'client_secret',
   'jwt_token',
   'legacy_token',
+  'id_token',
+  'sessionToken',
   'refresh_token',
   'password',
   'sms_code',
@@ -94,6 +96,7 @@ describe('ApiLogRedactor.redactHeaders', () => {
     ['Proxy-Authorization', 'Basic x', '***'],
     ['X-Auth-Token', 't', '***'],
     ['x-access-token', 't', '***'],
+    ['X-Api-Key', 'k', '***'],
     ['Accept', ['a', 'b'], 'a, b'],
     ['Content-Type', 'application/json', 'application/json'],
     ['X-Request-Id', null, ''],
@@ -149,8 +152,56 @@ describe('ApiLogRedactor.redactUri', () => {
     ],
     ['a relative address', '/v1/user?user_token=t&limit=10', '/v1/user?user_token=***&limit=10'],
     ['a broken escape', 'https://h.test/p?q=%E0%A4%A', 'https://h.test/p?q=%25E0%25A4%25A'],
+    [
+      'pairs in the fragment',
+      'https://app.test/cb#access_token=a1&token_type=bearer&id_token=i1',
+      'https://app.test/cb#access_token=***&token_type=bearer&id_token=***',
+    ],
+    [
+      'a route with a query in the fragment',
+      'https://app.test/#/profile?sessionToken=s1&tab=2',
+      'https://app.test/#/profile?sessionToken=***&tab=2',
+    ],
+    [
+      'both query and fragment',
+      'https://h.test/p?token=t#refresh_token=r',
+      'https://h.test/p?token=***#refresh_token=***',
+    ],
+    [
+      'an address in a query value',
+      'https://h.test/login?redirect=https%3A%2F%2Fcb.test%2Fdone%3Faccess_token%3Da1%26x%3D1',
+      'https://h.test/login?redirect=https%3A%2F%2Fcb.test%2Fdone%3Faccess_token%3D***%26x%3D1',
+    ],
+    [
+      'an address with a fragment in a query value',
+      'https://h.test/p?next=https%3A%2F%2Fcb.test%2F%23token%3Dz',
+      'https://h.test/p?next=https%3A%2F%2Fcb.test%2F%23token%3D***',
+    ],
+    [
+      'a relative address in a fragment value',
+      'https://h.test/p#back=%2Fcb%3Fsign%3Dq',
+      'https://h.test/p#back=%2Fcb%3Fsign%3D***',
+    ],
+    [
+      'an address in a value without a query of its own',
+      'https://h.test/p?next=https%3A%2F%2Fcb.test%2Fdone',
+      'https://h.test/p?next=https%3A%2F%2Fcb.test%2Fdone',
+    ],
+    [
+      'a bracketed key',
+      'https://h.test/p?user%5Bpassword%5D=p&user%5Bname%5D=n',
+      'https://h.test/p?user%5Bpassword%5D=***&user%5Bname%5D=n',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(ApiLogRedactor.redactUri(input)).toBe(expected);
+  });
+
+  it('masks an address nested too deep as a whole', () => {
+    let uri = 'https://h.test/end?token=deep';
+    for (let i = 0; i < 6; i++) uri = `https://h.test/${i}?next=${encodeURIComponent(uri)}`;
+    const shown = ApiLogRedactor.redactUri(uri);
+    expect(shown).not.toContain('deep');
+    expect(shown).toMatch(/next%[0-9A-F%]*3D\*\*\*$/);
   });
 
   it('reads a URL object', () => {
@@ -216,6 +267,86 @@ describe('ApiLogRedactor.redactBody', () => {
     expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
     expect(Object.keys(result)).toEqual(['__proto__', 'a']);
     expect(Object.getOwnPropertyDescriptor(result, '__proto__')?.value).toEqual({ token: '***' });
+  });
+});
+
+describe('ApiLogRedactor.redactTextBody', () => {
+  const json = 'application/json; charset=utf-8';
+  const form = 'application/x-www-form-urlencoded';
+  it.each<[string, string, string | undefined, unknown]>([
+    [
+      'JSON text',
+      '{"login":"r","password":"p1","user":{"sessionToken":"s1"}}',
+      json,
+      { login: 'r', password: '***', user: { sessionToken: '***' } },
+    ],
+    [
+      'JSON text sent as plain text',
+      '{"access_token":"a1","id_token":"i1","expires_in":3600}',
+      'text/plain',
+      { access_token: '***', id_token: '***', expires_in: 3600 },
+    ],
+    ['JSON text without a type', '[{"token":"t1"},2]', undefined, [{ token: '***' }, 2]],
+    ['a JSON number', '42', json, 42],
+    ['a JSON text value', '"eyJhbGciOi.secret"', json, '*** (19 chars)'],
+    [
+      'form text',
+      'grant_type=refresh_token&refresh_token=r1&client_id=app',
+      form,
+      { grant_type: 'refresh_token', refresh_token: '***', client_id: 'app' },
+    ],
+    [
+      'bracketed and repeated form keys',
+      'feed_backs%5B0%5D%5Bpassword%5D=p1&ids=1&ids=2&q=a+b',
+      `${form}; charset=utf-8`,
+      { 'feed_backs[0][password]': '***', ids: ['1', '2'], q: 'a b' },
+    ],
+    [
+      'an address in a form value',
+      'redirect_uri=https%3A%2F%2Fcb.test%2F%3Fcode%3Dc1&state=s',
+      form,
+      { redirect_uri: 'https://cb.test/?code=***', state: 's' },
+    ],
+    ['form text without the form type', 'refresh_token=r1&a=1', 'text/plain', '*** (20 chars)'],
+    ['form text without a type', 'refresh_token=r1', undefined, '*** (16 chars)'],
+    ['JSON text sent as a form', '{"password":"p1"}', form, { password: '***' }],
+    ['text that is not a form', 'password: p1', form, '*** (12 chars)'],
+    ['a form with a pair lacking "="', 'a=1&secret-token', form, '*** (16 chars)'],
+    ['an HTML page', '<html>token=abc</html>', 'text/html', '*** (22 chars)'],
+    ['broken JSON', '{"password":"p1"', json, '*** (16 chars)'],
+    ['empty text', '', json, ''],
+  ])('%s', (_name, text, contentType, expected) => {
+    expect(ApiLogRedactor.redactTextBody(text, contentType)).toEqual(expected);
+  });
+});
+
+describe('ApiLogRedactor.redactLoggedBody', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a map', { password: 'p' }, { password: '***' }],
+    ['a text', '{"token":"t"}', { token: '***' }],
+    ['bytes', new TextEncoder().encode('{"token":"t"}'), '*** (13 bytes)'],
+    ['a buffer', new ArrayBuffer(4), '*** (4 bytes)'],
+    ['nothing', null, null],
+  ])('%s', (_name, data, expected) => {
+    expect(ApiLogRedactor.redactLoggedBody(data, 'application/json')).toEqual(expected);
+  });
+});
+
+describe('ApiLogRedactor.redactUrls', () => {
+  it.each([
+    [
+      'an address in an error text',
+      'TypeError: Failed to parse URL from http://h.test/p?token=t1&q=1',
+      'TypeError: Failed to parse URL from http://h.test/p?token=***&q=1',
+    ],
+    [
+      'two addresses, one quoted',
+      'GET "https://a.test/x?sign=s1" then https://b.test/#access_token=a1 failed',
+      'GET "https://a.test/x?sign=***" then https://b.test/#access_token=*** failed',
+    ],
+    ['no address', 'token=t1 alone', 'token=t1 alone'],
+  ])('%s', (_name, text, expected) => {
+    expect(ApiLogRedactor.redactUrls(text)).toBe(expected);
   });
 });
 

@@ -30,6 +30,8 @@ const sensitiveParameterKeys: ReadonlySet<string> = new Set([
   'client_secret',
   'jwt_token',
   'legacy_token',
+  'id_token',
+  'sessiontoken',
 ]);
 
 const sensitiveHeaderNames: ReadonlySet<string> = new Set([
@@ -39,6 +41,7 @@ const sensitiveHeaderNames: ReadonlySet<string> = new Set([
   'proxy-authorization',
   'x-auth-token',
   'x-access-token',
+  'x-api-key',
 ]);
 
 /** Requests and responses on these paths are logged without their bodies. */
@@ -77,24 +80,45 @@ function isSensitiveParameter(key: string): boolean {
   return sensitiveParameterKeys.has(key.toLowerCase());
 }
 
+/** The innermost name of a bracketed key: "feed_backs[0][password]" gives "password". */
+function leafName(key: string): string {
+  const match = /\[([^[\]]*)\]$/.exec(key);
+  return match ? match[1]! : key;
+}
+
+/** A query or form key: the key itself, or the innermost name of a bracketed one. */
+function isSensitivePairKey(key: string): boolean {
+  return isSensitiveParameter(key) || isSensitiveParameter(leafName(key));
+}
+
+/** Addresses inside a value are followed this deep; deeper ones are masked whole. */
+const maxNestedUris = 4;
+const nestedUriPattern = /^(?:[a-z][a-z0-9+.-]*:\/\/|\/)\S*[?#]/i;
+
+/** A value that is itself an address (a redirect, a callback) has its own secrets masked. */
+function redactPairValue(value: string, depth: number): string {
+  if (!nestedUriPattern.test(value)) return value;
+  return depth >= maxNestedUris ? mask : redactUriText(value, depth + 1);
+}
+
 /** Nested maps in a logged value are redacted too, so a secret cannot ride inside one. */
-function flatText(value: unknown): string {
+function flatText(value: unknown, ofParameter: boolean): string {
   if (value === null || value === undefined) return '';
-  if (Array.isArray(value)) {
-    return value
-      .map((item: unknown) => textForm(ApiLogRedactor.redactBody(item, { depth: 1 })))
-      .join(', ');
-  }
-  return textForm(ApiLogRedactor.redactBody(value, { depth: 1 }));
+  const one = (item: unknown): string =>
+    ofParameter && typeof item === 'string'
+      ? redactPairValue(item, 0)
+      : textForm(ApiLogRedactor.redactBody(item, { depth: 1 }));
+  return Array.isArray(value) ? value.map(one).join(', ') : one(value);
 }
 
 function redactEntries(
   map: Entries,
-  isSensitive: (lowerKey: string) => boolean,
+  isSensitive: (key: string) => boolean,
+  ofParameters: boolean,
 ): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [key, value] of entriesOf(map)) {
-    put(result, key, isSensitive(key.toLowerCase()) ? mask : flatText(value));
+    put(result, key, isSensitive(key) ? mask : flatText(value, ofParameters));
   }
   return result;
 }
@@ -103,6 +127,11 @@ function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
+}
+
+/** Encodes a redacted value so that its masks stay readable. */
+function encodeRedacted(text: string): string {
+  return text.split(mask).map(encodeQueryComponent).join(mask);
 }
 
 function decodeQueryComponent(text: string): string {
@@ -129,33 +158,83 @@ function splitQuery(query: string): Map<string, string[]> {
   return params;
 }
 
+function redactQuery(query: string, depth: number): string {
+  const params = splitQuery(query);
+  if (params.size === 0) return query;
+  const pairs: string[] = [];
+  for (const [key, values] of params) {
+    const hidden = isSensitivePairKey(key);
+    for (const value of values) {
+      let shown = mask;
+      if (!hidden) {
+        const redacted = redactPairValue(value, depth);
+        shown = redacted === value ? encodeQueryComponent(value) : encodeRedacted(redacted);
+      }
+      pairs.push(`${encodeQueryComponent(key)}=${shown}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+/** A fragment carries pairs in sign-in redirects ("#access_token=..."), or a route with a query. */
+function redactFragment(fragment: string, depth: number): string {
+  const queryAt = fragment.indexOf('?');
+  if (queryAt >= 0) {
+    return `${fragment.slice(0, queryAt)}?${redactQuery(fragment.slice(queryAt + 1), depth)}`;
+  }
+  return fragment.includes('=') ? redactQuery(fragment, depth) : fragment;
+}
+
+function redactUriText(text: string, depth: number): string {
+  const hashAt = text.indexOf('#');
+  const beforeFragment = hashAt < 0 ? text : text.slice(0, hashAt);
+  const queryAt = beforeFragment.indexOf('?');
+  let result = queryAt < 0 ? beforeFragment : beforeFragment.slice(0, queryAt);
+  if (queryAt >= 0) result += `?${redactQuery(beforeFragment.slice(queryAt + 1), depth)}`;
+  if (hashAt >= 0) result += `#${redactFragment(text.slice(hashAt + 1), depth)}`;
+  return result;
+}
+
+/** Form text as the encoders write it: every pair "key=value", keys percent-encoded. */
+const formPairPattern = /^[A-Za-z0-9\-_.!~*'()%+[\]]+=[^&]*$/;
+
+function isFormType(contentType: string | null | undefined): boolean {
+  return (contentType ?? '').trim().toLowerCase().startsWith('application/x-www-form-urlencoded');
+}
+
+function parseJson(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return null;
+  }
+}
+
+/** What is left of a body nothing could be safely read from. */
+function hiddenBody(length: number, unit: 'chars' | 'bytes'): string {
+  return `${mask} (${length} ${unit})`;
+}
+
+const urlInText = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
+
 /** Prepares HTTP traffic for the log: values of sensitive keys become "***". */
 export const ApiLogRedactor = {
   redactParameters(parameters: Entries): Record<string, string> {
-    return redactEntries(parameters, (key) => sensitiveParameterKeys.has(key));
+    return redactEntries(parameters, isSensitivePairKey, true);
   },
 
   redactHeaders(headers: Entries): Record<string, string> {
-    return redactEntries(headers, (key) => sensitiveHeaderNames.has(key));
+    return redactEntries(headers, (key) => sensitiveHeaderNames.has(key.toLowerCase()), false);
   },
 
+  /** Query and fragment pairs of sensitive keys masked, addresses inside values too. */
   redactUri(uri: string | URL): string {
-    const text = uri instanceof URL ? uri.href : uri;
-    const hashAt = text.indexOf('#');
-    const beforeFragment = hashAt < 0 ? text : text.slice(0, hashAt);
-    const fragment = hashAt < 0 ? '' : text.slice(hashAt);
-    const queryAt = beforeFragment.indexOf('?');
-    if (queryAt < 0) return text;
-    const params = splitQuery(beforeFragment.slice(queryAt + 1));
-    if (params.size === 0) return text;
-    const pairs: string[] = [];
-    for (const [key, values] of params) {
-      const hidden = isSensitiveParameter(key);
-      for (const value of values) {
-        pairs.push(`${encodeQueryComponent(key)}=${hidden ? mask : encodeQueryComponent(value)}`);
-      }
-    }
-    return `${beforeFragment.slice(0, queryAt)}?${pairs.join('&')}${fragment}`;
+    return redactUriText(uri instanceof URL ? uri.href : uri, 0);
+  },
+
+  /** Every address in a free text (an error message, a stack) redacted as by `redactUri`. */
+  redactUrls(text: string): string {
+    return text.replace(urlInText, (found) => redactUriText(found, 0));
   },
 
   redactBody(value: unknown, { depth = 0 }: { depth?: number } = {}): unknown {
@@ -174,6 +253,48 @@ export const ApiLogRedactor = {
       return value.map((item: unknown) => ApiLogRedactor.redactBody(item, { depth: depth + 1 }));
     }
     return value;
+  },
+
+  /**
+   * A body as it arrived, decoded for the log: JSON text is read and redacted like a map,
+   * form text (by its content type) pair by pair; of any other text only its length is left.
+   */
+  redactTextBody(text: string, contentType?: string | null): unknown {
+    if (text.trim() === '') return text;
+    const json = parseJson(text);
+    if (json !== null) {
+      return typeof json.value === 'string'
+        ? hiddenBody(text.length, 'chars')
+        : ApiLogRedactor.redactBody(json.value);
+    }
+    if (isFormType(contentType)) {
+      const pairs = ApiLogRedactor.redactFormText(text);
+      if (pairs !== null) return pairs;
+    }
+    return hiddenBody(text.length, 'chars');
+  },
+
+  /** Form text as pairs, repeated keys as lists, secrets masked; null when it is not a form. */
+  redactFormText(text: string): Record<string, string | string[]> | null {
+    const parts = text.split('&').filter((part) => part !== '');
+    if (parts.length === 0 || !parts.every((part) => formPairPattern.test(part))) return null;
+    const result: Record<string, string | string[]> = {};
+    for (const [key, values] of splitQuery(parts.join('&'))) {
+      const shown = values.map((value) =>
+        isSensitivePairKey(key) ? mask : redactPairValue(value, 0),
+      );
+      put(result, key, shown.length === 1 ? shown[0]! : shown);
+    }
+    return result;
+  },
+
+  /** Any body a logger is about to write: texts by `redactTextBody`, bytes by their length. */
+  redactLoggedBody(data: unknown, contentType?: string | null): unknown {
+    if (typeof data === 'string') return ApiLogRedactor.redactTextBody(data, contentType);
+    if (data instanceof Uint8Array || data instanceof ArrayBuffer) {
+      return hiddenBody(data.byteLength, 'bytes');
+    }
+    return ApiLogRedactor.redactBody(data);
   },
 
   isBodySensitivePath(path: string): boolean {

@@ -8,7 +8,12 @@ import {
   talkerProd,
   type LogEntry,
   type LogLevel,
+  formatEntry,
 } from './talker';
+import { NetworkApiException } from '../result/network-api-exception';
+import { RequestFailure } from '../result/request-failure';
+import { LoggedRequestFailure } from './logged-failure';
+import { secretsIn } from './test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -132,5 +137,51 @@ describe('Talker', () => {
     expect(t.history).toEqual([]);
     expect(printer).not.toHaveBeenCalled();
     expect(onLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a logged request failure', () => {
+  const secrets = ['tok-S1', 'bearer-S2', 'access-S3', 'frag-S4'];
+  const failure = () =>
+    new RequestFailure({
+      requestOptions: {
+        method: 'GET',
+        path: '/v1/user',
+        uri: 'https://api.test/v1/user?token=tok-S1&limit=5',
+        headers: { authorization: 'Bearer bearer-S2' },
+        extra: {},
+      },
+      response: { statusCode: 500, data: { access_token: 'access-S3' }, headers: {} },
+      kind: 'badResponse',
+      error: new TypeError(
+        'Failed to fetch https://api.test/v1/user?token=tok-S1#access_token=frag-S4',
+      ),
+      message: 'The request to https://api.test/v1/user?token=tok-S1 failed',
+    });
+
+  it.each<[string, () => unknown]>([
+    ['the client failure', failure],
+    ['the mapped failure', () => new NetworkApiException(failure(), failure().toString())],
+  ])('keeps %s only with its addresses redacted', (_name, make) => {
+    const printed: string[] = [];
+    const t = new Talker({ printer: (e) => printed.push(formatEntry(e)) });
+    t.error('###API### Ошибка: 500 /v1/user', make());
+    const [entry] = t.history;
+    expect(entry!.error).toBeInstanceOf(LoggedRequestFailure);
+    expect(secretsIn([entry, printed], secrets)).toEqual([]);
+    const logged = entry!.error as LoggedRequestFailure;
+    expect(logged).toMatchObject({ kind: 'badResponse', statusCode: 500, method: 'GET' });
+    expect(logged.uri).toBe('https://api.test/v1/user?token=***&limit=5');
+    expect(printed[0]).toContain('URI: GET https://api.test/v1/user?token=***&limit=5');
+    expect(printed[0]).toContain(
+      'Failed to fetch https://api.test/v1/user?token=***#access_token=***',
+    );
+  });
+
+  it('keeps any other error as it was given', () => {
+    const t = new Talker({ printer: null });
+    const error = new Error('boom');
+    t.error('e', error);
+    expect(t.history[0]!.error).toBe(error);
   });
 });

@@ -1,4 +1,5 @@
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
+import { loggedError } from './logged-failure';
 import { textForm } from './text-form';
 
 /** The application logger's surface; the accessor `talker` picks the instance at each use. */
@@ -73,7 +74,7 @@ export class Talker implements Logger {
       time: new Date(),
       level,
       message,
-      ...(error === undefined ? {} : { error }),
+      ...(error === undefined ? {} : { error: loggedError(error) }),
       ...(stack === undefined || stack === '' ? {} : { stack }),
     };
     if (this.maxHistoryItems > 0) {

@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { settle } from '@/core/clock/settle';
 import { CancelToken } from './cancel-token';
 import { FetchTransport } from './fetch-transport';
 import { HttpClient } from './http-client';
 import type { HttpFailure } from './failure';
-import { ManualScheduler } from './timers';
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -66,39 +67,36 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-function client(
-  timers: ManualScheduler,
-  options: ConstructorParameters<typeof HttpClient>[0] = {},
-) {
+function client(timers: FakeClock, options: ConstructorParameters<typeof HttpClient>[0] = {}) {
   return new HttpClient({
     ...options,
     options: { baseUrl: base, ...options.options },
-    transport: new FetchTransport({ schedule: timers.schedule }),
+    transport: new FetchTransport({ scheduler: timers }),
   });
 }
 
 describe('FetchTransport over loopback', () => {
   it('carries bytes unchanged', async () => {
-    const response = await client(new ManualScheduler()).get<Uint8Array>('/bytes', {
+    const response = await client(new FakeClock()).get<Uint8Array>('/bytes', {
       responseType: 'bytes',
     });
     expect(Array.from(response.data)).toEqual(Array.from({ length: 256 }, (_, i) => i));
   });
 
   it('sends a JSON body and gives the JSON answer', async () => {
-    const response = await client(new ManualScheduler()).post('/echo', { data: { a: 'б' } });
+    const response = await client(new FakeClock()).post('/echo', { data: { a: 'б' } });
     expect(response.data).toEqual({ method: 'POST', type: 'application/json', body: '{"a":"б"}' });
   });
 
   it('follows a redirect and tells where the answer came from', async () => {
-    const response = await client(new ManualScheduler()).get('/redirect');
+    const response = await client(new FakeClock()).get('/redirect');
     expect(response.data).toEqual({ at: 'target' });
     expect(response.realUri).toBe(`${base}/target`);
     expect(response.isRedirect).toBe(true);
   });
 
   it('refuses the redirect as a bad response when following is off', async () => {
-    const failure = await client(new ManualScheduler())
+    const failure = await client(new FakeClock())
       .get('/redirect', { followRedirects: false })
       .catch((e: HttpFailure) => e);
     expect(failure).toMatchObject({ kind: 'badResponse', response: { statusCode: 302 } });
@@ -109,7 +107,7 @@ describe('FetchTransport over loopback', () => {
     ['a body that stops halfway', '/stall', 'receiveTimeout', 'receiveTimeout'],
     ['an upload that is never answered', '/upload', 'sendTimeout', 'sendTimeout'],
   ])('times out on %s with its own kind', async (_name, path, option, kind) => {
-    const timers = new ManualScheduler();
+    const timers = new FakeClock();
     const seen = arrived(path);
     const pending = client(timers)
       .request(path, {
@@ -120,23 +118,22 @@ describe('FetchTransport over loopback', () => {
       .catch((e: HttpFailure) => e);
     await seen;
     // the receive timer starts only once the head has come back over the socket
-    for (let i = 0; i < 200 && timers.pendingCount === 0; i++)
-      await new Promise((r) => setImmediate(r));
-    timers.advance(4999);
-    expect(timers.pendingCount).toBe(1);
-    timers.advance(1);
+    for (let i = 0; i < 200 && timers.pendingTimers === 0; i++) await settle();
+    await timers.advance(4999);
+    expect(timers.pendingTimers).toBe(1);
+    await timers.advance(1);
     expect(await pending).toMatchObject({ kind });
   });
 
   it('does not time out while no timeout is set', async () => {
-    const timers = new ManualScheduler();
+    const timers = new FakeClock();
     const seen = arrived('/hold');
     const token = new CancelToken();
     const pending = client(timers)
       .get('/hold', { cancelToken: token })
       .catch((e: HttpFailure) => e);
     await seen;
-    expect(timers.pendingCount).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
     token.cancel('done');
     expect(await pending).toMatchObject({ kind: 'cancel', error: 'done' });
   });
@@ -146,7 +143,7 @@ describe('FetchTransport over loopback', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const failure = await client(new ManualScheduler())
+    const failure = await client(new FakeClock())
       .get(`http://127.0.0.1:${port}/x`)
       .catch((e: HttpFailure) => e);
     expect(failure).toMatchObject({ kind: 'connectionError', response: null });

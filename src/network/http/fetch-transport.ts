@@ -1,6 +1,6 @@
+import { type Scheduler, systemScheduler } from '@/core/clock/scheduler';
 import type { RequestFailureKind } from '@/domain/result';
 import type { ResponseHeaders } from './headers';
-import { realScheduler, type Scheduler } from './timers';
 import {
   TransportError,
   type Transport,
@@ -10,7 +10,7 @@ import {
 
 export interface FetchTransportOptions {
   fetch?: typeof globalThis.fetch;
-  schedule?: Scheduler;
+  scheduler?: Scheduler;
 }
 
 const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|SSL|TLS/i;
@@ -32,7 +32,7 @@ class Exchange {
 
   constructor(
     readonly request: TransportRequest,
-    private readonly schedule: Scheduler,
+    private readonly scheduler: Scheduler,
   ) {
     const timed =
       positive(request.connectTimeout) ||
@@ -54,7 +54,8 @@ class Exchange {
 
   arm(ms: number | null, kind: RequestFailureKind): () => void {
     if (!positive(ms)) return noop;
-    return this.schedule(ms, this.expire.bind(this, kind));
+    const timer = this.scheduler.setTimeout(this.expire.bind(this, kind), ms);
+    return () => this.scheduler.clearTimeout(timer);
   }
 
   private expire(kind: RequestFailureKind): void {
@@ -99,18 +100,18 @@ function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
  */
 export class FetchTransport implements Transport {
   private readonly fetchFn: typeof globalThis.fetch;
-  private readonly schedule: Scheduler;
+  private readonly scheduler: Scheduler;
 
   constructor(options: FetchTransportOptions = {}) {
     this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
-    this.schedule = options.schedule ?? realScheduler;
+    this.scheduler = options.scheduler ?? systemScheduler;
   }
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (request.signal?.aborted) {
       throw new TransportError('cancel', 'cancelled', request.signal.reason);
     }
-    const exchange = new Exchange(request, this.schedule);
+    const exchange = new Exchange(request, this.scheduler);
     try {
       const response = await this.head(exchange);
       const body = await this.body(exchange, response);

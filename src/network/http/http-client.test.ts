@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '@/core/clock/settle';
+import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { CancelToken } from './cancel-token';
-import { FakeTransport, jsonReply, textReply } from './fake-transport';
+import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpFailure } from './failure';
-import { buildRetryDio, HttpClient } from './http-client';
+import { buildRetryDio, HttpClient, UnsettledHandlerError } from './http-client';
 import type { Interceptor } from './interceptor';
 import { HttpResponse } from './response';
 import { TransportError } from './transport';
@@ -211,7 +213,10 @@ describe('interceptor chain', () => {
   it('cancels while a request handler is still waiting, and never sends', async () => {
     const token = new CancelToken();
     const transport = new FakeTransport();
-    const client = new HttpClient({ transport, interceptors: [{ onRequest: () => undefined }] });
+    const client = new HttpClient({
+      transport,
+      interceptors: [{ onRequest: () => new Promise<void>(() => undefined) }],
+    });
     const pending = client.get('http://h/x', { cancelToken: token });
     token.cancel();
     await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
@@ -234,7 +239,7 @@ describe('interceptor chain', () => {
     const client = new HttpClient({
       transport: new FakeTransport().enqueue(jsonReply(200, {})),
       interceptors: [
-        { onResponse: () => void seen.push('res0') },
+        { onResponse: () => (seen.push('res0'), new Promise<void>(() => undefined)) },
         { onError: (f, h) => (seen.push(`err:${f.kind}`), h.reject(f)) },
         { onError: (f, h) => (seen.push(`err2:${f.kind}`), h.next(f)) },
       ],
@@ -292,10 +297,14 @@ describe('interceptor chain', () => {
       ),
       interceptors: [
         {
-          onRequest: (options, h) => {
-            order.push(`in ${options.path}`);
-            gates.set(options.path, () => h.next(options));
-          },
+          onRequest: (options, h) =>
+            new Promise<void>((done) => {
+              order.push(`in ${options.path}`);
+              gates.set(options.path, () => {
+                h.next(options);
+                done();
+              });
+            }),
         },
       ],
     });
@@ -307,6 +316,168 @@ describe('interceptor chain', () => {
     gates.get('/a')!();
     expect((await a).data).toEqual({ url: '/a' });
     expect(order).toEqual(['in /a', 'in /b']);
+  });
+});
+
+class SilentInterceptor implements Interceptor {
+  onRequest(): void {}
+}
+
+describe('handlers that end without an outcome', () => {
+  beforeEach(() => {
+    setDebugEnabledSource(() => true);
+    talkerDev().clearHistory();
+  });
+  afterEach(() => setDebugEnabledSource(null));
+
+  const response = (options: HttpResponse['requestOptions']) =>
+    new HttpResponse({ requestOptions: options, data: 'ok', statusCode: 200 });
+
+  it.each<[string, Interceptor[], string]>([
+    [
+      'a request handler that returns',
+      [new SilentInterceptor()],
+      'SilentInterceptor.onRequest returned without calling next, resolve or reject.',
+    ],
+    [
+      'an async request handler whose promise resolves',
+      [{ onRequest: (o, h) => void h.next(o) }, { onRequest: async () => {} }],
+      'interceptor #2.onRequest returned without calling next, resolve or reject.',
+    ],
+    [
+      'a response handler that returns',
+      [{ onResponse: () => {} }],
+      'interceptor #1.onResponse returned without calling next, resolve or reject.',
+    ],
+    [
+      'a failure handler whose promise resolves',
+      [
+        { onRequest: (o, h) => h.reject(new HttpFailure({ requestOptions: o }), true) },
+        { onError: async () => {} },
+      ],
+      'interceptor #2.onError returned without calling next, resolve or reject.',
+    ],
+  ])('fails the request naming the interceptor: %s', async (_, interceptors, message) => {
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(200, {})),
+      interceptors,
+    });
+    const failure = await client.get('http://h/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ kind: 'unknown', message });
+    expect((failure as HttpFailure).error).toBeInstanceOf(UnsettledHandlerError);
+  });
+
+  it('lets the failure handlers see the failure of a silent handler, and cure it', async () => {
+    const seen: string[] = [];
+    const client = new HttpClient({
+      transport: new FakeTransport(),
+      interceptors: [
+        new SilentInterceptor(),
+        {
+          onError: (f, h) => {
+            seen.push(f.message);
+            h.resolve(response(f.requestOptions));
+          },
+        },
+      ],
+    });
+    expect((await client.get('http://h/x')).data).toBe('ok');
+    expect(seen).toEqual([
+      'SilentInterceptor.onRequest returned without calling next, resolve or reject.',
+    ]);
+  });
+
+  it('logs an outcome that comes after the handler returned, and keeps the failure', async () => {
+    let late: (() => void) | null = null;
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(200, {})),
+      interceptors: [{ onRequest: (o, h) => void (late = () => h.next(o)) }],
+    });
+    await expect(client.get('http://h/x')).rejects.toMatchObject({ kind: 'unknown' });
+    late!();
+    expect(talkerDev().history.map((e) => [e.level, e.message])).toEqual([
+      ['warning', 'interceptor #1.onRequest gave an outcome after it had returned; ignored.'],
+    ]);
+  });
+
+  it.each<[string, Interceptor]>([
+    [
+      'a synchronous throw',
+      {
+        onResponse: (r, h) => {
+          h.next(r);
+          throw new Error('after next');
+        },
+      },
+    ],
+    [
+      'a rejection',
+      {
+        onResponse: async (r, h) => {
+          h.next(r);
+          await Promise.resolve();
+          throw new Error('after next');
+        },
+      },
+    ],
+  ])('keeps the outcome and logs %s after the handler settled', async (_, interceptor) => {
+    const client = new HttpClient({
+      transport: new FakeTransport().enqueue(jsonReply(200, { real: true })),
+      interceptors: [interceptor],
+    });
+    expect((await client.get('http://h/x')).data).toEqual({ real: true });
+    await settle();
+    expect(talkerDev().history.map((e) => [e.level, e.message])).toEqual([
+      [
+        'error',
+        'interceptor #1.onResponse threw after it had already settled the request: Error: after next',
+      ],
+    ]);
+  });
+});
+
+describe('cancel token', () => {
+  it('holds no listener once the requests it served have ended, whatever their way', async () => {
+    const token = new CancelToken();
+    const transport = new FakeTransport()
+      .on('GET', '/ok', jsonReply(200, {}))
+      .on('GET', '/bad', jsonReply(500, {}))
+      .on('GET', '/down', new TransportError('connectionError', 'down'));
+    const client = new HttpClient({
+      options: { baseUrl: 'http://h' },
+      transport,
+      interceptors: [
+        { onRequest: async (o, h) => h.next(o) },
+        { onResponse: (r, h) => h.next(r) },
+        { onError: (f, h) => h.next(f) },
+      ],
+    });
+    const paths = ['/ok', '/bad', '/down'];
+    const requests = Array.from({ length: 300 }, (_, i) =>
+      client.get(paths[i % 3]!, { cancelToken: token }).catch(() => null),
+    );
+    expect(token.listenerCount).toBeGreaterThan(0);
+    await Promise.all(requests);
+    expect(token.listenerCount).toBe(0);
+  });
+
+  it('still cancels mid-request, in the transport and in a handler, and then holds nothing', async () => {
+    const token = new CancelToken();
+    const transport = new FakeTransport().on('GET', /./, () => new Promise(() => undefined));
+    const waiting = new HttpClient({
+      transport,
+      interceptors: [{ onRequest: () => new Promise<void>(() => undefined) }],
+    });
+    const sending = new HttpClient({ transport });
+    const inHandler = waiting.get('http://h/a', { cancelToken: token });
+    const onWire = sending.get('http://h/b', { cancelToken: token });
+    await settle();
+    expect(transport.requests.map((r) => r.url)).toEqual(['http://h/b']);
+    token.cancel('left');
+    await expect(inHandler).rejects.toMatchObject({ kind: 'cancel', error: 'left' });
+    await expect(onWire).rejects.toMatchObject({ kind: 'cancel', error: 'left' });
+    expect(token.listenerCount).toBe(0);
   });
 });
 

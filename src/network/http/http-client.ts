@@ -1,3 +1,4 @@
+import { talker } from '@/domain/logging/talker';
 import { FormatException } from '@/domain/result';
 import { type ChainFailure, HttpFailure } from './failure';
 import { getHeader, setHeader } from './headers';
@@ -73,14 +74,80 @@ function encodeBody(
   return JSON.stringify(data);
 }
 
-/** Takes the first outcome a handler gives; later calls are ignored. */
+type Stage = 'request' | 'response' | 'failure';
+
+const methodOf: Record<Stage, string> = {
+  request: 'onRequest',
+  response: 'onResponse',
+  failure: 'onError',
+};
+
+/** A handler ended its turn (returned, or its promise settled) without an outcome. */
+export class UnsettledHandlerError extends Error {
+  override name = 'UnsettledHandlerError';
+}
+
+/** Its class, or its place in the chain when it has none of its own. */
+function interceptorName(interceptor: Interceptor, index: number): string {
+  const name = (interceptor.constructor as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' && name !== '' && name !== 'Object'
+    ? name
+    : `interceptor #${index + 1}`;
+}
+
+/**
+ * One handler's turn: takes the first outcome it gives (later calls are ignored), fails the
+ * request when the turn ends without one, and logs what it throws once it has given one.
+ */
 class Outcome {
   private settled = false;
-  constructor(private readonly resolveFlow: (flow: Flow) => void) {}
+  private failedUnsettled = false;
+  constructor(
+    private readonly resolveFlow: (flow: Flow) => void,
+    private readonly rejectFlow: (error: unknown) => void,
+    private readonly interceptor: Interceptor,
+    private readonly index: number,
+    private readonly stage: Stage,
+  ) {}
+
   settle(flow: Flow): void {
-    if (this.settled) return;
+    if (this.settled) {
+      if (this.failedUnsettled) {
+        talker().warning(`${this.describe()} gave an outcome after it had returned; ignored.`);
+      }
+      return;
+    }
     this.settled = true;
     this.resolveFlow(flow);
+  }
+
+  /** The handler returned, or its promise resolved. */
+  ended(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.failedUnsettled = true;
+    this.rejectFlow(
+      new UnsettledHandlerError(
+        `${this.describe()} returned without calling next, resolve or reject.`,
+      ),
+    );
+  }
+
+  threw(error: unknown): void {
+    if (!this.settled) {
+      this.settled = true;
+      this.rejectFlow(error);
+      return;
+    }
+    talker().error(
+      `${this.describe()} threw after it had already settled the request: ${String(error)}`,
+      error,
+      error instanceof Error ? error.stack : undefined,
+    );
+  }
+
+  private describe(): string {
+    return `${interceptorName(this.interceptor, this.index)}.${methodOf[this.stage]}`;
   }
 }
 
@@ -124,14 +191,21 @@ class FailureHandlerImpl implements FailureHandler {
   }
 }
 
-type Stage = 'request' | 'response' | 'failure';
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+}
 
-/** Runs one handler; resolves with its outcome, rejects with what it threw. */
-function runHandler(interceptor: Interceptor, stage: Stage, flow: Flow): Promise<Flow> {
+/** Runs one handler; resolves with its outcome, rejects with what it threw or when it gave none. */
+function runHandler(
+  interceptor: Interceptor,
+  index: number,
+  stage: Stage,
+  flow: Flow,
+): Promise<Flow> {
   return new Promise<Flow>((resolve, reject) => {
-    const outcome = new Outcome(resolve);
+    const outcome = new Outcome(resolve, reject, interceptor, index, stage);
+    let result: unknown;
     try {
-      let result: void | Promise<void>;
       if (stage === 'request') {
         result = interceptor.onRequest!(
           (flow as { options: HttpRequestOptions }).options,
@@ -148,10 +222,16 @@ function runHandler(interceptor: Interceptor, stage: Stage, flow: Flow): Promise
           new FailureHandlerImpl(outcome),
         );
       }
-      if (result instanceof Promise) result.then(undefined, reject);
     } catch (error) {
-      reject(error);
+      outcome.threw(error);
+      return;
     }
+    if (isThenable(result)) {
+      result.then(
+        () => outcome.ended(),
+        (error: unknown) => outcome.threw(error),
+      );
+    } else outcome.ended();
   });
 }
 
@@ -175,7 +255,10 @@ function failureFlow(error: unknown, options: HttpRequestOptions): Flow {
   return { at: 'failure', failure: HttpFailure.from(error, options), follow: true };
 }
 
-/** The task, or a cancel failure as soon as the request's token is cancelled. */
+/**
+ * The task, or a cancel failure as soon as the request's token is cancelled. The stage stops
+ * listening to the token when it ends, so a token shared by many requests holds none of them.
+ */
 function watchCancel(task: Promise<Flow>, options: HttpRequestOptions): Promise<Flow> {
   const token = options.cancelToken;
   if (!token) return task;
@@ -183,12 +266,19 @@ function watchCancel(task: Promise<Flow>, options: HttpRequestOptions): Promise<
     task.catch(() => undefined);
     return Promise.reject(HttpFailure.cancel(options, token.reason));
   }
-  return Promise.race([
-    task,
-    token.whenCancelled.then((reason) => {
-      throw HttpFailure.cancel(options, reason);
-    }),
-  ]);
+  return new Promise<Flow>((resolve, reject) => {
+    const stop = token.onCancel((reason) => reject(HttpFailure.cancel(options, reason)));
+    task.then(
+      (flow) => {
+        stop();
+        resolve(flow);
+      },
+      (error: unknown) => {
+        stop();
+        reject(error);
+      },
+    );
+  });
 }
 
 /** An HTTP client: base options, an interceptor chain and a transport. */
@@ -235,12 +325,12 @@ export class HttpClient {
     const chain = this.interceptors;
     let current = options;
     let flow: Flow = { at: 'request', options };
-    for (const interceptor of chain) {
+    for (const [index, interceptor] of chain.entries()) {
       if (flow.at !== 'request') break;
       if (!interceptor.onRequest) continue;
       current = flow.options;
       try {
-        flow = await watchCancel(runHandler(interceptor, 'request', flow), current);
+        flow = await watchCancel(runHandler(interceptor, index, 'request', flow), current);
       } catch (error) {
         flow = failureFlow(error, current);
       }
@@ -253,23 +343,23 @@ export class HttpClient {
         flow = failureFlow(error, current);
       }
     }
-    for (const interceptor of chain) {
+    for (const [index, interceptor] of chain.entries()) {
       if (flow.at !== 'response' || !flow.follow) break;
       if (!interceptor.onResponse) continue;
       try {
-        flow = await watchCancel(runHandler(interceptor, 'response', flow), current);
+        flow = await watchCancel(runHandler(interceptor, index, 'response', flow), current);
       } catch (error) {
         flow = failureFlow(error, current);
       }
     }
-    for (const interceptor of chain) {
+    for (const [index, interceptor] of chain.entries()) {
       if (flow.at !== 'failure') break;
       // A cancelled request's failure is shown to every failure handler.
       const isCancel = flow.failure.kind === 'cancel';
       if (!flow.follow && !isCancel) break;
       if (!interceptor.onError) continue;
       try {
-        const task = runHandler(interceptor, 'failure', flow);
+        const task = runHandler(interceptor, index, 'failure', flow);
         flow = await (isCancel ? task : watchCancel(task, current));
       } catch (error) {
         flow = failureFlow(error, current);

@@ -1,19 +1,17 @@
 export { CancelToken } from './cancel-token';
 export { HttpFailure, type HttpFailureInit } from './failure';
-export {
-  FakeTransport,
-  jsonReply,
-  textReply,
-  type FakeAnswer,
-  type FakeReply,
-} from './fake-transport';
 export { FetchTransport, type FetchTransportOptions } from './fetch-transport';
 export * from './headers';
-export { buildRetryDio, decodeBody, HttpClient, type HttpClientInit } from './http-client';
+export {
+  buildRetryDio,
+  decodeBody,
+  HttpClient,
+  UnsettledHandlerError,
+  type HttpClientInit,
+} from './http-client';
 export type { FailureHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';
 export * from './request-options';
 export { HttpResponse, type HttpResponseInit, type RedirectRecord } from './response';
-export { ManualScheduler, realScheduler, type Scheduler } from './timers';
 export {
   TransportError,
   type Transport,

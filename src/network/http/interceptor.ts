@@ -25,8 +25,10 @@ export interface FailureHandler {
 
 /**
  * A member of a client's chain. Each kind of handler runs in installation order; a handler
- * may be async, and the request waits until it calls its handler. A thrown error becomes a
- * failure of kind unknown that visits every failure handler.
+ * may be async, and the request waits for its promise. A handler must call its handler
+ * before it returns (or before its promise settles): one that does not fails the request,
+ * naming it, as a thrown error does, with a failure of kind unknown that visits every failure
+ * handler. What a handler throws after it has called its handler is logged.
  */
 export interface Interceptor {
   onRequest?(options: HttpRequestOptions, handler: RequestHandler): void | Promise<void>;

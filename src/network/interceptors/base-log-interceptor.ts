@@ -65,9 +65,9 @@ export function matchesApiFilter(uri: string, filter: readonly string[]): boolea
   return false;
 }
 
-function safeBody(uri: string, data: unknown): string | null {
+function safeBody(uri: string, data: unknown, contentType: string | undefined): string | null {
   if (ApiLogRedactor.isBodySensitivePath(uriPath(uri))) return '  ***';
-  return lineForm(ApiLogRedactor.redactBody(data));
+  return lineForm(ApiLogRedactor.redactLoggedBody(data, contentType));
 }
 
 interface Switches {
@@ -103,7 +103,8 @@ export class BaseLogInterceptor implements Interceptor {
         if (on.url) lines.push(`URI: ${ApiLogRedactor.redactUri(uri)}`);
         if (on.headers)
           lines.push('Headers:', lineForm(ApiLogRedactor.redactHeaders(options.headers)) ?? '');
-        if (on.body) lines.push('Request Data:', safeBody(uri, options.data) ?? '  None');
+        if (on.body)
+          lines.push('Request Data:', safeBody(uri, options.data, options.contentType) ?? '  None');
         talker().info(lines.join('\n'));
       }
     } catch {
@@ -125,7 +126,11 @@ export class BaseLogInterceptor implements Interceptor {
         if (on.url) lines.push(`URI: ${ApiLogRedactor.redactUri(uri)}`);
         if (on.headers)
           lines.push('Headers:', lineForm(ApiLogRedactor.redactHeaders(response.headers)) ?? '');
-        if (on.body) lines.push('Response Data:', safeBody(uri, response.data) ?? '  None');
+        if (on.body)
+          lines.push(
+            'Response Data:',
+            safeBody(uri, response.data, response.header('content-type')) ?? '  None',
+          );
         talker().warning(lines.join('\n'));
       }
     } catch {
@@ -154,7 +159,8 @@ export class BaseLogInterceptor implements Interceptor {
           lines.push(
             `Error: ${failure.kind}`,
             'Error Response:',
-            safeBody(uri, failure.response?.data) ?? '  None',
+            safeBody(uri, failure.response?.data, failure.response?.header('content-type')) ??
+              '  None',
           );
         }
         talker().error(lines.join('\n'));

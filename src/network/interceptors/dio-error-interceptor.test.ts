@@ -1,7 +1,7 @@
 import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
 import { describe, expect, it } from 'vitest';
 import { BackendStatusCodes, NetworkApiException, type RequestFailureKind } from '@/domain/result';
-import { FakeTransport, jsonReply, textReply, type FakeReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply, textReply, type FakeReply } from '../testing/fake-transport';
 import { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
 import { TransportError } from '../http/transport';

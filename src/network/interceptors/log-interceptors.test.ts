@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
+import { formContentType } from '../http/request-options';
 import { fakeDeps, fakeWorld } from '../test-support';
 import { BaseLogInterceptor, lineForm, matchesApiFilter } from './base-log-interceptor';
 import { TalkerDioInterceptor } from './talker-dio-interceptor';
@@ -137,7 +138,7 @@ describe('TalkerDioInterceptor', () => {
     expect(request).toContain(`###API###   x-long: ${'h'.repeat(120)}...`);
     expect(request).toContain('###API###   sign: ***');
     expect(request).toContain('###API###   ids[]: 1, 2');
-    expect(request).toContain('###API### Тело запроса:\nplain');
+    expect(request).toContain('###API### Тело запроса:\n*** (5 chars)');
     expect(response).toMatch(/^###API### Ответ: 200 \/main\/v1\/x/);
     const body = response!.split('###API### Тело ответа:\n')[1]!;
     expect(body).toHaveLength(2003);
@@ -148,4 +149,72 @@ describe('TalkerDioInterceptor', () => {
     await client(new TalkerDioInterceptor()).post('/v1/book/text/5', { data: { a: 1 } });
     expect(logged()[0]!.message).toContain('###API### Тело запроса: *** (скрыто)');
   });
+});
+
+describe('string bodies in both logs', () => {
+  const loggers: [string, () => Interceptor][] = [
+    ['BaseLogInterceptor', () => new BaseLogInterceptor(fakeDeps(fakeWorld()).devLogSettings)],
+    ['TalkerDioInterceptor', () => new TalkerDioInterceptor()],
+  ];
+  // body text, its content type, the secret in it, what the log shows instead
+  const bodies: [string, string, string, string, string][] = [
+    [
+      'JSON text',
+      '{"login":"reader","password":"pw-SECRET"}',
+      'application/json',
+      'pw-SECRET',
+      'reader',
+    ],
+    [
+      'JSON text sent as plain text',
+      '{"access_token":"at-SECRET","expires_in":3600}',
+      'text/plain',
+      'at-SECRET',
+      '3600',
+    ],
+    [
+      'form text',
+      'grant_type=refresh_token&refresh_token=rt-SECRET',
+      formContentType,
+      'rt-SECRET',
+      'grant_type',
+    ],
+    ['other text', 'session=sid-SECRET; x', 'text/plain', 'sid-SECRET', '*** (21 chars)'],
+  ];
+  type Case = [string, string, number, () => Interceptor, string, string, string, string];
+  const cases = loggers.flatMap(([logger, make]) =>
+    [200, 500].flatMap((status) =>
+      bodies.map(([name, text, contentType, secret, shown]): Case => [
+        logger,
+        name,
+        status,
+        make,
+        text,
+        contentType,
+        secret,
+        shown,
+      ]),
+    ),
+  );
+
+  it.each(cases)(
+    '%s masks %s sent, and received with status %i',
+    async (_logger, _name, status, make, text, contentType, secret, shown) => {
+      const http = new HttpClient({
+        options: { baseUrl: 'http://127.0.0.1:9/main' },
+        transport: new FakeTransport().on(null, /./, textReply(status, text, contentType)),
+        interceptors: [make()],
+      });
+      await http
+        .post('/v1/x', { data: text, contentType, responseType: 'plain' })
+        .catch(() => undefined);
+      const messages = logged().map((e) => e.message);
+      expect(messages).toHaveLength(2);
+      for (const message of messages) {
+        expect(message).not.toContain(secret);
+        expect(message).toContain(shown);
+        expect(message).toContain('***');
+      }
+    },
+  );
 });

@@ -27,25 +27,23 @@ function pathOf(uri: string): string {
   }
 }
 
-function formatBody(data: unknown): string {
+function formatBody(data: unknown, contentType: string | undefined): string {
   if (data === null || data === undefined) return '';
-  if (typeof data === 'string') {
-    try {
-      return JSON.stringify(ApiLogRedactor.redactBody(JSON.parse(data)), null, 2);
-    } catch {
-      return data;
-    }
-  }
-  if (isPlainRecord(data) || Array.isArray(data))
-    return JSON.stringify(ApiLogRedactor.redactBody(data), null, 2);
-  return textForm(data);
+  const shown = ApiLogRedactor.redactLoggedBody(data, contentType);
+  if (isPlainRecord(shown) || Array.isArray(shown)) return JSON.stringify(shown, null, 2);
+  return textForm(shown);
 }
 
-function bodyLines(uri: string, title: string, data: unknown): string[] {
+function bodyLines(
+  uri: string,
+  title: string,
+  data: unknown,
+  contentType: string | undefined,
+): string[] {
   if (ApiLogRedactor.isBodySensitivePath(pathOf(uri))) return [`${tag} ${title}: *** (скрыто)`];
   let formatted: string;
   try {
-    formatted = formatBody(data);
+    formatted = formatBody(data, contentType);
   } catch {
     formatted = String(data);
   }
@@ -84,7 +82,7 @@ export class TalkerDioInterceptor implements Interceptor {
           ...entryLines(ApiLogRedactor.redactParameters(parameters), maxValue),
         );
       }
-      lines.push(...bodyLines(uri, 'Тело запроса', options.data));
+      lines.push(...bodyLines(uri, 'Тело запроса', options.data, options.contentType));
       talker().info(lines.join('\n').trimEnd());
     } catch {
       // logging never fails a request
@@ -102,7 +100,7 @@ export class TalkerDioInterceptor implements Interceptor {
           ...entryLines(ApiLogRedactor.redactHeaders(response.headers), null),
         );
       }
-      lines.push(...bodyLines(uri, 'Тело ответа', response.data));
+      lines.push(...bodyLines(uri, 'Тело ответа', response.data, response.header('content-type')));
       talker().info(lines.join('\n'));
     } catch {
       // logging never fails a request
@@ -124,7 +122,9 @@ export class TalkerDioInterceptor implements Interceptor {
             ...entryLines(ApiLogRedactor.redactHeaders(response.headers), null),
           );
         }
-        lines.push(...bodyLines(uri, 'Тело ответа (ошибка)', response.data));
+        lines.push(
+          ...bodyLines(uri, 'Тело ответа (ошибка)', response.data, response.header('content-type')),
+        );
       }
       talker().error(lines.join('\n'), failure);
     } catch {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { NetworkApiException } from '@/domain/result';
 import { DioInteractorImpl } from '../clients/dio-interactor';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import type { TransportRequest } from '../http/transport';
 import { fakeDeps, fakeWorld, type FakeWorld } from '../test-support';
 
@@ -46,7 +47,7 @@ describe('TokenRefreshInterceptor', () => {
       return 'new-token';
     };
     const calls = ['/v2/a', '/v2/b', '/v2/c'].map((p) => client.get(p));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     gate.resolve();
     const responses = await Promise.all(calls);
     expect(world.refreshCalls).toBe(1);
@@ -143,7 +144,7 @@ describe('TokenRefreshInterceptor', () => {
       return jsonReply(401, { message: `stale ${request.headers['Authorization']}` });
     });
     const pending = client.get('/v2/x');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     world.store.set('token', 'new-token');
     first.resolve();
     expect((await pending).statusCode).toBe(200);

@@ -9,7 +9,6 @@ export * from './json-read';
 export { LegacyApi, type LegacyQuery, type LegacySend } from './legacy-api';
 export * from './legacy-chain';
 export * from './legacy-client';
-export { LegacyLogInterceptor, redactFormBody } from './legacy-log-interceptor';
 export { md5Hex } from './md5';
 export * from './media-dto';
 export { MediaRepository } from './media-repository';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import { createLegacyClient } from './legacy-client';
 import { getParamOrFallback, readVekoraApiParams } from './legacy-chain';
 import { fakeAuth, fakeParamsHost, FakePlatformError } from './test-support';

@@ -11,7 +11,7 @@ import {
   type LegacyParamsHost,
   VekoraApiParamsInterceptor,
 } from './legacy-chain';
-import { LegacyLogInterceptor } from './legacy-log-interceptor';
+import { TalkerDioInterceptor } from '../interceptors/talker-dio-interceptor';
 import type { VekoraApiParams } from './vekora-api-params';
 
 /** The authorization pieces the legacy client asks for its token and its refresh. */
@@ -77,7 +77,7 @@ export function createLegacyClient(init: LegacyClientInit): HttpClient {
     );
   }
   if (init.onApiSuccess) chain.push(new HeartbeatInterceptor(init.onApiSuccess));
-  chain.push(new LegacyLogInterceptor());
+  chain.push(new TalkerDioInterceptor());
   client.interceptors.push(...chain);
   talker().info(
     `###TOKEN### Interceptor init: baseUrl=${init.baseUrl} hasGetCurrentToken=true hasIsFullyAuthorized=true hasRefreshToken=true`,

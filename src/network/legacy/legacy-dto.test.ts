@@ -7,7 +7,7 @@ import { encodeBracketForm } from './form-body';
 import { BookResponseDto, ChapterTextDto } from './media-dto';
 import { FeedBackDto, MyCommentDto, OfflineActionsDto } from './offline-dto';
 import { RewardsDialogRewardDto, WalletDto } from './user-dto';
-import { FakeTransport, jsonReply, textReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpClient } from '../http/http-client';
 import { SearchRepository } from './catalog-repository';
 import { MediaRepository } from './media-repository';

@@ -4,7 +4,7 @@ import type { Interceptor } from '../http/interceptor';
 import type { Transport } from '../http/transport';
 import { answerMaps, answerObject, type JsonMap } from './json-read';
 import { LegacyApi } from './legacy-api';
-import { LegacyLogInterceptor } from './legacy-log-interceptor';
+import { TalkerDioInterceptor } from '../interceptors/talker-dio-interceptor';
 import { OfflineActionsDto } from './offline-dto';
 
 export interface SaveTicketInput {
@@ -97,7 +97,7 @@ export interface MindboxSettings {
 
 /** The CRM client: no signing, no common parameters, no authorization; only the log. */
 export function createMindboxClient(settings: MindboxSettings, transport?: Transport): HttpClient {
-  const interceptors: Interceptor[] = [new LegacyLogInterceptor()];
+  const interceptors: Interceptor[] = [new TalkerDioInterceptor()];
   return new HttpClient({
     options: { baseUrl: settings.baseUrl, connectTimeout: 10_000, receiveTimeout: 30_000 },
     interceptors,

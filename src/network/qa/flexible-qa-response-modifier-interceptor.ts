@@ -1,9 +1,9 @@
+import { type Scheduler, systemScheduler } from '@/core/clock/scheduler';
 import { talker } from '@/domain/logging/talker';
 import { type ChainFailure, HttpFailure } from '../http/failure';
 import type { Interceptor, ResponseHandler } from '../http/interceptor';
 import type { HttpRequestOptions } from '../http/request-options';
 import type { HttpResponse } from '../http/response';
-import { realScheduler, type Scheduler } from '../http/timers';
 import {
   applyModification,
   isFailureModification,
@@ -44,7 +44,7 @@ function trimBase(text: string): string {
 export class FlexibleQaResponseModifierInterceptor implements Interceptor {
   constructor(
     private readonly inspector: NetworkInspector,
-    private readonly schedule: Scheduler = realScheduler,
+    private readonly scheduler: Scheduler = systemScheduler,
   ) {}
 
   findModification(options: HttpRequestOptions): ResponseModification | null {
@@ -79,7 +79,7 @@ export class FlexibleQaResponseModifierInterceptor implements Interceptor {
       return handler.next(response);
     }
     const delay = modification.delay ?? 0;
-    if (delay >= 1) await new Promise<void>((resolve) => this.schedule(delay, resolve));
+    if (delay >= 1) await new Promise<void>((resolve) => this.scheduler.setTimeout(resolve, delay));
     const applied = applyModification(modification, response);
     options.extra[modifiedResponseKey] = true;
     talker().warning(

@@ -99,4 +99,9 @@ export interface NetworkInspector {
   createRequestModifierInterceptor(): Interceptor;
   /** The inspector's recorder, which sets the extra "network_tracker_id". */
   createRecorderInterceptor(): Interceptor;
+  /**
+   * Failure handlers before the recorder may end a failure's way through the chain (the error
+   * mapping does), so this one goes first in the chain and records every failure on its way.
+   */
+  createFailureRecorderInterceptor?(): Interceptor;
 }

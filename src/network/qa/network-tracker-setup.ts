@@ -1,6 +1,6 @@
+import type { Scheduler } from '@/core/clock/scheduler';
 import type { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
-import type { Scheduler } from '../http/timers';
 import { FlexibleQaResponseModifierInterceptor } from './flexible-qa-response-modifier-interceptor';
 import type { NetworkInspector } from './inspector';
 
@@ -20,14 +20,16 @@ export const NetworkTrackerSetup = {
     return attached.size > 0;
   },
 
-  attach(client: HttpClient, inspector: NetworkInspector, schedule?: Scheduler): void {
+  attach(client: HttpClient, inspector: NetworkInspector, scheduler?: Scheduler): void {
     if (attached.has(client)) return;
     attached.add(client);
     NetworkTrackerSetup.registerClientAliases(client, client.baseUrl, inspector);
+    const failureRecorder = inspector.createFailureRecorderInterceptor?.();
+    if (failureRecorder) client.interceptors.unshift(failureRecorder);
     client.interceptors.push(
       inspector.createRequestModifierInterceptor(),
       inspector.createRecorderInterceptor(),
-      new FlexibleQaResponseModifierInterceptor(inspector, schedule),
+      new FlexibleQaResponseModifierInterceptor(inspector, scheduler),
     );
   },
 

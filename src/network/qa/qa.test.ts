@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
 import { DioInteractorImpl } from '../clients/dio-interactor';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
 import { baseOptions, HttpRequestOptions } from '../http/request-options';
-import { ManualScheduler } from '../http/timers';
 import { defaultNetworkSettings } from '../settings';
 import { fakeDeps, fakeWorld } from '../test-support';
 import {
@@ -157,11 +157,11 @@ describe('matching a QA mock', () => {
 });
 
 describe('applying a QA mock', () => {
-  function mocked(modification: ResponseModification, schedule?: ManualScheduler) {
+  function mocked(modification: ResponseModification, scheduler?: FakeClock) {
     const inspector = new FakeInspector([entry('http://h', '/v2/x', 'GET', modification)]);
     const transport = new FakeTransport().on(null, /./, jsonReply(200, { real: true }));
     const client = new HttpClient({ options: { baseUrl: 'http://h' }, transport });
-    NetworkTrackerSetup.attach(client, inspector, schedule?.schedule);
+    NetworkTrackerSetup.attach(client, inspector, scheduler);
     return { client, inspector };
   }
 
@@ -175,15 +175,13 @@ describe('applying a QA mock', () => {
   });
 
   it('holds the response for the delay first', async () => {
-    const timers = new ManualScheduler();
+    const timers = new FakeClock();
     const { client } = mocked({ statusCode: 200, data: 'late', delay: 300 }, timers);
     let done = false;
     const pending = client.get('/v2/x').then((r) => ((done = true), r));
-    for (let i = 0; i < 20 && timers.pendingCount === 0; i++) await Promise.resolve();
-    timers.advance(299);
-    await Promise.resolve();
+    await timers.advance(299);
     expect(done).toBe(false);
-    timers.advance(1);
+    await timers.advance(1);
     expect((await pending).data).toBe('late');
   });
 
@@ -203,6 +201,18 @@ describe('applying a QA mock', () => {
     expect(client.interceptors).toHaveLength(3);
     expect(NetworkTrackerSetup.isAttached).toBe(true);
     expect(inspector.filed).toEqual(['http://h', 'http://h/']);
+  });
+
+  it("puts the inspector's failure recorder first, so failures the error mapping ends still reach it", () => {
+    const failureRecorder: Interceptor = { onError: (f, h) => h.next(f) };
+    const inspector = Object.assign(new FakeInspector(), {
+      createFailureRecorderInterceptor: () => failureRecorder,
+    });
+    const own: Interceptor = {};
+    const client = new HttpClient({ options: { baseUrl: 'http://h2' }, interceptors: [own] });
+    NetworkTrackerSetup.attach(client, inspector);
+    expect(client.interceptors).toHaveLength(5);
+    expect(client.interceptors.slice(0, 2)).toEqual([failureRecorder, own]);
   });
 
   it('sends a mocked 401 on the main API through the token refresh; the retry returns the real response', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../devhost/backend';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import { BookProgress } from './models';
 import { ReaderAuthorizationException, VekoraService } from './vekora-service';
 

@@ -102,8 +102,8 @@ export class PlatformConnectivity {
 
   get onConnectivityChanged(): Stream<PlatformKind[]> {
     return {
-      listen: (onData, onError): Subscription => {
-        const sub = this.changes.listen(onData, onError);
+      listen: (onData, onError, onDone): Subscription => {
+        const sub = this.changes.listen(onData, onError, onDone);
         void this.checkConnectivity().then(
           (kinds) => {
             if (sub.isCanceled) return;
@@ -126,14 +126,18 @@ export function hasAnyConnection(kinds: readonly PlatformKind[]): boolean {
 /** The heartbeat's stream: true/false, equal consecutive values dropped. */
 export function anyConnectionStream(source: PlatformConnectivity): Stream<boolean> {
   return {
-    listen: (onData, onError) => {
+    listen: (onData, onError, onDone) => {
       let previous: boolean | null = null;
-      return source.onConnectivityChanged.listen((kinds) => {
-        const connected = hasAnyConnection(kinds);
-        if (connected === previous) return;
-        previous = connected;
-        onData(connected);
-      }, onError);
+      return source.onConnectivityChanged.listen(
+        (kinds) => {
+          const connected = hasAnyConnection(kinds);
+          if (connected === previous) return;
+          previous = connected;
+          onData(connected);
+        },
+        onError,
+        onDone,
+      );
     },
   };
 }

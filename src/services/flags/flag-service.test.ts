@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { startBackend, type Backend } from '../../../devhost/backend';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { FakeClock } from '@/core/clock/fake-clock';
@@ -59,7 +60,7 @@ function noNetwork(): string {
 /** Resolves once the service has fetched, or gives up after a bounded number of real turns. */
 async function fetched(service: FlagService, flag: FeatureFlag, expected: boolean) {
   for (let i = 0; i < 200 && service.isFlagEnabled(flag) !== expected; i++) {
-    await new Promise((r) => setImmediate(r));
+    await settle();
   }
 }
 

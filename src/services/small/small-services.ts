@@ -40,8 +40,8 @@ export class DynamicLinksServiceImpl extends DynamicLinksService {
 
   get stream(): Stream<string> {
     return {
-      listen: (onData, onError): Subscription => {
-        const sub = this.links.listen(onData, onError);
+      listen: (onData, onError, onDone): Subscription => {
+        const sub = this.links.listen(onData, onError, onDone);
         const replay = this.last;
         if (replay !== null) queueMicrotask(() => !sub.isCanceled && onData(replay));
         return sub;

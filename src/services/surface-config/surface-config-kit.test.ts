@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settle } from '@/core/clock/settle';
 import { startBackend, type Backend } from '../../../devhost/backend';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { SurfaceConfig } from '@/domain/surface/surface-config';
@@ -72,7 +73,7 @@ function device(initial: Record<string, string> = {}) {
 
 const shipped = SurfaceConfig.fromJson(surfaceBaseConfig);
 const until = async (test: () => boolean) => {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 200 && !test(); i++) await settle();
 };
 
 describe('SurfaceConfigKit', () => {
@@ -118,7 +119,7 @@ describe('SurfaceConfigKit', () => {
     const kit = device().start(api);
     await Promise.all([kit.getConfig(), kit.getConfig(), kit.getConfig()]);
     await until(() => api.requests > 0);
-    await new Promise((r) => setImmediate(r));
+    await settle();
     expect(api.requests).toBe(1);
   });
 

@@ -8,7 +8,7 @@ export function connectHost<H extends { attach(end: MemoryDuplex): H }>(host: H)
   return { host: host.attach(hostEnd), transport: new DuplexTransport(moduleEnd) };
 }
 
-/** Lets queued deliveries and promise chains run, a few rounds deep. */
-export async function drain(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await settle();
+/** The stand-in's habit: `settle`, a few rounds deep, for deliveries and promise chains. */
+export function drain(rounds = 5): Promise<void> {
+  return settle(rounds);
 }

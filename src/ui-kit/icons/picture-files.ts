@@ -3,7 +3,7 @@ type Motif = 'book' | 'books' | 'cloud' | 'search' | 'star' | 'gift' | 'card' | 
 
 const PICTURES: Readonly<Record<string, readonly [string, string, Motif]>> = {
   'assets/images/ad-background.png': ['#F4ECF1', '#E8D9E0', 'wave'],
-  'assets/images/bg-social-vekora.png': ['#CF6299', '#753556', 'wave'],
+  'assets/images/bg-social-vekora.png': ['#FAF7F9', '#F7D0E4', 'wave'],
   'assets/images/book-screen-cover.png': ['#F4ECF1', '#D4C4CC', 'book'],
   'assets/images/cover-promocode.png': ['#FCEAE7', '#F6BAAD', 'gift'],
   'assets/images/image-recommendations.png': ['#F1F3E2', '#D6DEAD', 'books'],

@@ -14,6 +14,10 @@ export interface TapGestureHandlers {
   readonly onClick: (e: MouseEvent<HTMLElement>) => void;
 }
 
+/** Hover looks belong to devices whose main pointer hovers, as `(hover: hover)` in CSS. */
+const canHover = (): boolean =>
+  typeof matchMedia !== 'function' || matchMedia('(hover: hover)').matches;
+
 interface Press {
   readonly pointerId: number;
   readonly x: number;
@@ -92,10 +96,10 @@ export function useTapGestures(
       if (press.current?.pointerId === e.pointerId) cancel();
     },
     onPointerEnter: (e) => {
-      if (enabled && e.pointerType !== 'touch') gesture.current('enter');
+      if (enabled && e.pointerType !== 'touch' && canHover()) gesture.current('enter');
     },
     onPointerLeave: (e) => {
-      if (enabled && e.pointerType !== 'touch') gesture.current('leave');
+      if (enabled && e.pointerType !== 'touch' && canHover()) gesture.current('leave');
     },
     onClick: (e) => {
       // Pointer taps were handled on release; a click without a pointer is the keyboard.

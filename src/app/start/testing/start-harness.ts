@@ -3,6 +3,7 @@ import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { Container } from '@/core/container/container';
 import { memoryConnection } from '@/db/node-connections';
+import { FetchTransport, type Transport } from '@/network';
 import { setDebugEnabledSource } from '@/domain/logging/talker';
 import { KRMCrashReporter } from '@/services/crash/krm-crash-reporter';
 import { FlavorService } from '@/services/flavor/flavor-service';
@@ -109,6 +110,21 @@ export function recordingSteps(
   };
 }
 
+/** happy-dom's fetch joins its own default to the server's content type; a browser does not. */
+export function browserLikeTransport(): Transport {
+  const inner = new FetchTransport();
+  return {
+    async send(request) {
+      const response = await inner.send(request);
+      const type = response.headers['content-type']?.map((v) => v.split(',')[0]!.trim());
+      return {
+        ...response,
+        headers: { ...response.headers, ...(type ? { 'content-type': type } : {}) },
+      };
+    },
+  };
+}
+
 /** One start's world: a fresh container, a fake clock, in-memory database and preferences. */
 export function startWorld() {
   const clock = new FakeClock();
@@ -147,6 +163,18 @@ export async function runToEnd(clock: FakeClock, start: Promise<void>, limitMs =
   }
   await act(() => drain(3));
   if (!done) throw new Error(`the start did not end within ${limitMs} ms`);
+}
+
+/** Settles until `holds` is true; run it under `runToEnd` when fake time must pass meanwhile. */
+export async function until(
+  holds: () => boolean | Promise<boolean>,
+  rounds = 2_000,
+): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (await holds()) return;
+    await drain(1);
+  }
+  throw new Error('the awaited condition never held');
 }
 
 export function label(call: SeenCall): string {

@@ -1,7 +1,8 @@
 import { LibraryChannel } from '@/channels/wrappers/library-channel';
 import { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { ChapterDAOImpl } from '@/db';
-import { HttpClient, jsonReply } from '@/network';
+import { HttpClient } from '@/network';
+import { jsonReply } from '@/network/testing';
 import { LibraryRepository } from '../library-repository';
 import { LibrarySessionState } from '../library-session-state';
 import type { LibraryShelfRepositoryImpl } from '../library-shelf-repository-impl';

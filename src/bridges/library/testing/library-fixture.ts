@@ -2,13 +2,8 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { AppDatabase, BookDAOImpl, BookmarkDAOImpl, LibraryCountersDAOImpl } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
 import { bookJson } from '@/dto/testing/book-json';
-import {
-  FakeTransport,
-  HttpClient,
-  jsonReply,
-  type FakeReply,
-  type TransportRequest,
-} from '@/network';
+import { HttpClient, type TransportRequest } from '@/network';
+import { FakeTransport, jsonReply, type FakeReply } from '@/network/testing';
 import { LibraryShelfRepositoryImpl } from '../library-shelf-repository-impl';
 
 export const book = (id: number, patch: Record<string, unknown> = {}) =>

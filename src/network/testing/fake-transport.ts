@@ -1,10 +1,10 @@
-import type { ResponseHeaders } from './headers';
+import type { ResponseHeaders } from '../http/headers';
 import {
   TransportError,
   type Transport,
   type TransportRequest,
   type TransportResponse,
-} from './transport';
+} from '../http/transport';
 
 export interface FakeReply {
   status?: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
-import { FakeTransport, jsonReply } from '../http/fake-transport';
+import { FakeTransport, jsonReply } from '../testing/fake-transport';
 import { formContentType } from '../http/request-options';
 import { encodeBracketForm } from './form-body';
 import { createLegacyClient } from './legacy-client';

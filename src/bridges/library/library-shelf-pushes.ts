@@ -1,0 +1,86 @@
+import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
+import type { Subscription } from '@/core/stream/broadcast-stream';
+import type { ChannelMap } from '@/channels';
+import type { LibraryChannel } from '@/channels/wrappers/library-channel';
+import { talker } from '@/domain/logging/talker';
+import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
+import { errorText } from './library-call-args';
+import { bookToAndroidJson } from './library-book-maps';
+import type { LibraryShelfRepositoryImpl } from './library-shelf-repository-impl';
+
+const RETRY_FIRST_MS = 500;
+const RETRY_MAX_MS = 10_000;
+
+const log = (line: string) => talker().debug(line);
+
+export interface LibraryShelfPushesDeps {
+  channel: Pick<LibraryChannel, 'pushShelfUpdate'>;
+  scheduler: Scheduler;
+  /** Throws while the container is not ready. */
+  shelfRepository: () => LibraryShelfRepositoryImpl;
+  params: () => TextLibraryRequestParams;
+}
+
+/** Pushes each of the three shelves to the host whenever its cached rows change. */
+export class LibraryShelfPushes {
+  private driftSubscriptions: Subscription[] = [];
+  private retryTimer: TimerHandle | null = null;
+  private retryDelay = RETRY_FIRST_MS;
+  private subscribeRound = 0;
+
+  constructor(private readonly deps: LibraryShelfPushesDeps) {}
+
+  /**
+   * Subscribes the three shelves. When the container is not ready yet the attempt is
+   * retried with a growing delay, so the host still gets its pushes.
+   */
+  async subscribeToDriftStreams(): Promise<void> {
+    const round = ++this.subscribeRound;
+    this.deps.scheduler.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const old = this.driftSubscriptions;
+    this.driftSubscriptions = [];
+    for (const s of old) s.cancel();
+    try {
+      const repo = this.deps.shelfRepository();
+      for (const shelf of [0, 1, 2]) {
+        const sub = repo.watchByLibraryType(shelf, this.deps.params()).listen(
+          (books) => {
+            log(`###LIBRARY### Drift stream push: type=${shelf} count=${books.length}`);
+            void this.pushShelf(
+              books.map((b) => bookToAndroidJson(b, shelf)),
+              shelf,
+            );
+          },
+          (error) => log(`###LIBRARY### Drift stream error: type=${shelf} ${errorText(error)}`),
+        );
+        this.driftSubscriptions.push(sub);
+      }
+      this.retryDelay = RETRY_FIRST_MS;
+    } catch (error) {
+      log(`###LIBRARY### _subscribeToDriftStreams failed: ${errorText(error)} (DI not ready yet)`);
+      for (const s of this.driftSubscriptions) s.cancel();
+      this.driftSubscriptions = [];
+      const delay = this.retryDelay;
+      this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
+      this.retryTimer = this.deps.scheduler.setTimeout(() => {
+        this.retryTimer = null;
+        if (round === this.subscribeRound) void this.subscribeToDriftStreams();
+      }, delay);
+    }
+  }
+
+  get liveShelfSubscriptions(): number {
+    return this.driftSubscriptions.length;
+  }
+
+  private async pushShelf(books: ChannelMap[], shelf: number): Promise<void> {
+    log(`###LIBRARY### pushShelfToAndroid type=${shelf} count=${books.length}`);
+    try {
+      await this.deps.channel.pushShelfUpdate(shelf, books);
+      log(`###LIBRARY### pushShelfToAndroid DONE type=${shelf}`);
+    } catch (error) {
+      log(`###LIBRARY### pushShelfToAndroid failed type=${shelf}: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,285 @@
+/// <reference lib="webworker" />
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { WasmEngine } from '../engines/wasm-engine';
+import { SqlError } from '../sql-driver';
+import type { WorkerFailure, WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+
+// The database lives here: the WASM build over the opfs-sahpool VFS. Only one page per origin
+// can hold the pool, so instances take turns through a Web Lock: one that has work asks on the
+// handover channel; the holder, outside a transaction, once its own statements stop coming or
+// its turn has lasted a slice, closes the file, pauses the VFS and lets the lock go. It takes
+// the lock back the same way when work arrives.
+
+export interface DatabaseWorkerOptions {
+  loadSqlite: () => Promise<Sqlite3Static>;
+  /** Longest turn while a peer waits, so that neither instance starves the other. */
+  sliceMs?: number;
+  /** A pause between own statements this long means the work is done for now. */
+  idleMs?: number;
+}
+
+/** The lock and handover state, alive from the start of opening so that no request is lost. */
+interface Turn {
+  lockName: string;
+  channel: BroadcastChannel;
+  releaseLock: (() => void) | null;
+  wantsYield: boolean;
+  heldSince: number;
+  lastActivity: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+interface Session {
+  turn: Turn;
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+  fileName: string;
+  engine: WasmEngine | null;
+}
+
+function failure(error: unknown): WorkerFailure {
+  if (error instanceof SqlError) {
+    return { message: error.message, code: error.code, resultCode: error.resultCode };
+  }
+  const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
+  return {
+    message: error instanceof Error ? error.message : String(error),
+    code: null,
+    resultCode: typeof resultCode === 'number' ? resultCode & 0xff : null,
+  };
+}
+
+/** Resolves once this worker holds the lock; the returned function lets it go. */
+function acquireLock(name: string): Promise<() => void> {
+  return new Promise((resolveAcquired, rejectAcquired) => {
+    navigator.locks
+      .request(name, { mode: 'exclusive' }, () => {
+        return new Promise<void>((release) => resolveAcquired(release));
+      })
+      .catch(rejectAcquired);
+  });
+}
+
+function openFile(s: Session): WasmEngine {
+  const Db = s.pool.OpfsSAHPoolDb as unknown as new (
+    name: string,
+    flags: string,
+  ) => InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
+  return new WasmEngine(s.sqlite3, new Db(s.fileName, 'c'));
+}
+
+function inTransaction(s: Session): boolean {
+  return s.engine !== null && s.sqlite3.capi.sqlite3_get_autocommit(s.engine.db) === 0;
+}
+
+function stopTimer(turn: Turn): void {
+  if (turn.timer !== null) clearTimeout(turn.timer);
+  turn.timer = null;
+}
+
+export function serveDatabase(
+  scope: DedicatedWorkerGlobalScope,
+  options: DatabaseWorkerOptions,
+): void {
+  const sliceMs = options.sliceMs ?? 50;
+  const idleMs = options.idleMs ?? 10;
+  let session: Session | null = null;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const next = queue.then(task, task);
+    queue = next.catch(() => undefined);
+    return next;
+  }
+
+  function yieldFile(s: Session): void {
+    const turn = s.turn;
+    stopTimer(turn);
+    turn.wantsYield = false;
+    s.engine?.close();
+    s.engine = null;
+    s.pool.pauseVfs();
+    turn.releaseLock?.();
+    turn.releaseLock = null;
+    scope.postMessage({ notice: 'yielded' });
+  }
+
+  /** Hands the file over between statements, never inside a transaction. */
+  function considerYield(s: Session): void {
+    const turn = s.turn;
+    stopTimer(turn);
+    if (!turn.wantsYield || !turn.releaseLock || inTransaction(s)) return;
+    const now = performance.now();
+    const idleFor = now - turn.lastActivity;
+    const heldFor = now - turn.heldSince;
+    if (idleFor >= idleMs || heldFor >= sliceMs) {
+      yieldFile(s);
+      return;
+    }
+    turn.timer = setTimeout(
+      () => {
+        turn.timer = null;
+        void enqueue(async () => {
+          if (session === s) considerYield(s);
+        });
+      },
+      Math.min(idleMs - idleFor, sliceMs - heldFor),
+    );
+  }
+
+  async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<null> {
+    if (session) return null;
+    const turn: Turn = {
+      lockName: request.lockName,
+      channel: new BroadcastChannel(`${request.lockName}:handover`),
+      releaseLock: null,
+      wantsYield: false,
+      heldSince: 0,
+      lastActivity: 0,
+      timer: null,
+    };
+    // Listening before anything waits: a request that comes while this worker queues for the
+    // lock is still owed a turn once it has one.
+    turn.channel.onmessage = (event) => {
+      if (event.data !== 'want') return;
+      turn.wantsYield = true;
+      void enqueue(async () => {
+        if (session?.turn === turn) considerYield(session);
+      });
+    };
+    try {
+      const sqlite3 = await options.loadSqlite();
+      // Ask a current holder to step aside before queueing for the lock.
+      turn.channel.postMessage('want');
+      turn.releaseLock = await acquireLock(request.lockName);
+      turn.heldSince = performance.now();
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        directory: request.directory,
+      });
+      session = { turn, sqlite3, pool, fileName: request.fileName, engine: null };
+      return null;
+    } catch (error) {
+      turn.releaseLock?.();
+      turn.releaseLock = null;
+      turn.channel.close();
+      throw error;
+    }
+  }
+
+  async function ensureLock(s: Session): Promise<void> {
+    const turn = s.turn;
+    if (turn.releaseLock) return;
+    turn.channel.postMessage('want');
+    const release = await acquireLock(turn.lockName);
+    try {
+      await s.pool.unpauseVfs();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    turn.releaseLock = release;
+    turn.heldSince = performance.now();
+    scope.postMessage({ notice: 'resumed' });
+  }
+
+  /** Opens the file on first use, so that a file SQLite cannot read fails a statement. */
+  async function ensureEngine(s: Session): Promise<WasmEngine> {
+    await ensureLock(s);
+    s.engine ??= openFile(s);
+    return s.engine;
+  }
+
+  function engineOf(): Promise<WasmEngine> {
+    if (!session) throw new SqlError('The database is not open', 'SQLITE_MISUSE', 21);
+    return ensureEngine(session);
+  }
+
+  async function recreate(): Promise<string | null> {
+    const s = session;
+    if (!s) throw new SqlError('The database is not open', 'SQLITE_MISUSE', 21);
+    await ensureLock(s);
+    let movedTo: string | null = null;
+    s.engine?.close();
+    s.engine = null;
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = s.pool.exportFile(s.fileName);
+    } catch {
+      bytes = null;
+    }
+    if (bytes && bytes.byteLength > 0) {
+      // Kept outside the pool's directory, which the VFS manages on its own.
+      movedTo = `${s.fileName.replace(/^\//, '')}.unreadable-${Date.now()}`;
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(movedTo, { create: true });
+      const access = await handle.createSyncAccessHandle();
+      try {
+        access.truncate(0);
+        access.write(bytes, { at: 0 });
+        access.flush();
+      } finally {
+        access.close();
+      }
+    }
+    s.pool.unlink(s.fileName);
+    return movedTo;
+  }
+
+  function close(): null {
+    const s = session;
+    if (!s) return null;
+    stopTimer(s.turn);
+    s.engine?.close();
+    s.engine = null;
+    s.turn.channel.close();
+    if (s.turn.releaseLock) {
+      s.pool.pauseVfs();
+      s.turn.releaseLock();
+      s.turn.releaseLock = null;
+    }
+    session = null;
+    return null;
+  }
+
+  async function handle(request: WorkerRequest): Promise<WorkerValue> {
+    switch (request.op) {
+      case 'open':
+        return open(request);
+      case 'exec':
+        return (await engineOf()).exec(request.sql);
+      case 'run':
+        return (await engineOf()).run(request.sql, request.params);
+      case 'query':
+        return (await engineOf()).query(request.sql, request.params);
+      case 'batch':
+        return (await engineOf()).batch(request.statements);
+      case 'recreate':
+        return recreate();
+      case 'close':
+        return close();
+    }
+  }
+
+  scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+    const request = event.data;
+    void enqueue(async () => {
+      let reply: WorkerReply;
+      try {
+        reply = { id: request.id, ok: true, value: await handle(request) };
+      } catch (error) {
+        reply = { id: request.id, ok: false, error: failure(error) };
+      }
+      scope.postMessage(reply);
+      if (request.op === 'open' && !reply.ok) {
+        // Nothing is held any more; the page starts a fresh worker for its next attempt.
+        scope.close();
+        return;
+      }
+      if (session) {
+        session.turn.lastActivity = performance.now();
+        considerYield(session);
+      }
+    });
+  };
+}

@@ -1,0 +1,7 @@
+export {
+  FakeTransport,
+  jsonReply,
+  textReply,
+  type FakeAnswer,
+  type FakeReply,
+} from '../testing/fake-transport';

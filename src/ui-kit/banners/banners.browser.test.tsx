@@ -1,0 +1,138 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { pointer, setUpKit } from '../testing/kit-setup';
+import { KRSliderBannerFactory } from './kr-slider-banner';
+
+beforeAll(setUpKit);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const URLS = [PIXEL, PIXEL, PIXEL, PIXEL];
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function mount(extra: { onBannerTap?: (i: number) => void } = {}) {
+  const stream = new BroadcastStream<number>();
+  const utils = render(
+    <div style={{ width: 375 }}>
+      {KRSliderBannerFactory.big({
+        isLoading: false,
+        banners: URLS,
+        visibilityStream: stream,
+        ...extra,
+      })}
+    </div>,
+  );
+  const slider = utils.container.querySelector<HTMLElement>('[data-vq-slider]')!;
+  await act(async () => {
+    await frame();
+    await frame();
+  });
+  const selected = () => Number(slider.dataset.selected);
+  const see = async (v: number) => {
+    stream.add(v);
+    await act(async () => {
+      await Promise.resolve();
+    });
+  };
+  return { ...utils, slider, selected, see };
+}
+
+describe('KRSliderBanner carousel', () => {
+  it('turns a page every 5 s on fake time, endlessly', async () => {
+    const { selected, slider } = await mount();
+    expect(slider.getBoundingClientRect().height).toBe(200);
+    expect(selected()).toBe(0);
+    await advance(4999);
+    expect(selected()).toBe(0);
+    await advance(1);
+    expect(selected()).toBe(1);
+    for (let i = 0; i < 3; i++) await advance(5000);
+    expect(selected()).toBe(0);
+  });
+
+  it('stops below 45 % visible and starts again at 45 %; repeated values change nothing', async () => {
+    const { selected, see, slider } = await mount();
+    await see(44);
+    await see(10);
+    await advance(12000);
+    expect(selected()).toBe(0);
+    expect(slider.dataset.autoplay).toBe('off');
+    await see(45);
+    await advance(5000);
+    expect(selected()).toBe(1);
+  });
+
+  it('holds while a finger is down and resumes after it lifts', async () => {
+    const { selected, slider } = await mount();
+    act(() => pointer(slider, 'pointerdown'));
+    await advance(11000);
+    expect(selected()).toBe(0);
+    act(() => pointer(slider, 'pointerup'));
+    await advance(5000);
+    expect(selected()).toBe(1);
+  });
+
+  it('holds while the page is hidden', async () => {
+    const { selected } = await mount();
+    const hide = (hidden: boolean) =>
+      act(() => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    try {
+      hide(true);
+      await advance(11000);
+      expect(selected()).toBe(0);
+      hide(false);
+      await advance(5000);
+      expect(selected()).toBe(1);
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
+  });
+
+  it('tapping the third page reports index 2', async () => {
+    vi.useRealTimers();
+    const onBannerTap = vi.fn();
+    const { getByRole } = await mount({ onBannerTap });
+    await userEvent.click(getByRole('button', { name: 'Баннер 3' }), { force: true });
+    expect(onBannerTap).toHaveBeenCalledWith(2);
+  });
+
+  it('the loading form never turns and shows three shimmering pages; an empty list is an empty carousel of its height', async () => {
+    const { container, rerender } = render(
+      <div>{KRSliderBannerFactory.small({ isLoading: true, banners: [] })}</div>,
+    );
+    const slider = container.querySelector<HTMLElement>('[data-vq-slider]')!;
+    expect(container.querySelectorAll('[data-vq-shimmer]')).toHaveLength(3);
+    await advance(11000);
+    expect(slider.dataset.autoplay).toBe('off');
+    expect(slider.getBoundingClientRect().height).toBe(110);
+    rerender(<div>{KRSliderBannerFactory.small({ isLoading: false, banners: [] })}</div>);
+    expect(
+      container.querySelector<HTMLElement>('[data-vq-slider]')!.getBoundingClientRect().height,
+    ).toBe(110);
+  });
+
+  it('a single strip in loading form is a 44 px shimmer without a tap', () => {
+    const { container } = render(
+      <div>
+        {KRSliderBannerFactory.single({ isLoading: true, imageUrl: PIXEL, onTap: () => {} })}
+      </div>,
+    );
+    expect(container.querySelector('button')).toBeNull();
+    expect(
+      container.querySelector<HTMLElement>('[data-vq-shimmer]')!.getBoundingClientRect().height,
+    ).toBe(44);
+  });
+});

@@ -1,0 +1,28 @@
+// Embla moves pages with a damped spring stepped 60 times a second; its `duration` is the
+// spring's stiffness, not time. These find the stiffness whose page lands in a given time.
+const STEP_MS = 1000 / 60;
+const FRICTION = 0.68;
+
+/** Milliseconds until a page has travelled 99 % of the way and stays within 1 %. */
+export function emblaSettleMs(duration: number): number {
+  let location = 0;
+  let velocity = 0;
+  let lastOutside = 0;
+  for (let step = 1; step <= 2000; step++) {
+    velocity += (1 - location) / duration;
+    velocity *= FRICTION;
+    location += velocity;
+    if (Math.abs(1 - location) >= 0.01) lastOutside = step;
+    else if (step - lastOutside > 30) break;
+  }
+  return (lastOutside + 1) * STEP_MS;
+}
+
+/** The embla `duration` whose page animation lasts closest to `ms`. */
+export function emblaDurationFor(ms: number): number {
+  let best = 1;
+  for (let d = 1; d <= 200; d++) {
+    if (Math.abs(emblaSettleMs(d) - ms) < Math.abs(emblaSettleMs(best) - ms)) best = d;
+  }
+  return best;
+}

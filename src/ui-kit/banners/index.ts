@@ -1,0 +1,2 @@
+export * from './kr-slider-banner';
+export { emblaDurationFor } from './embla-duration';

@@ -1,0 +1,298 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaOptionsType } from 'embla-carousel';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import { KRShimmerSkeleton } from '../feedback/kr-skeleton';
+import { assetUrl, KIT_PACKAGE_PREFIX } from '../icons/assets';
+import { VQImage } from '../image/vq-image';
+import { argbToCss, KitColors } from '../tokens/colors';
+import { h, hCss, wCss } from '../tokens/scale';
+import { emblaDurationFor } from './embla-duration';
+import styles from './banners.module.css';
+
+export const BANNER_AUTOPLAY_MS = 5000;
+export const BANNER_TRANSITION_MS = 800;
+/** Below this visible share (percent) the carousel stops turning. */
+export const BANNER_MIN_VISIBLE = 45;
+
+const EMBLA_DURATION = emblaDurationFor(BANNER_TRANSITION_MS);
+
+/** The carousel settings; "disabled" stops both auto-play and hand scrolling. */
+export function getCarouselOptions(
+  disabled = false,
+): EmblaOptionsType & { autoPlay: boolean; autoPlayIntervalMs: number } {
+  return {
+    loop: true,
+    align: 'center',
+    startIndex: 0,
+    axis: 'x',
+    duration: EMBLA_DURATION,
+    watchDrag: !disabled,
+    containScroll: false,
+    autoPlay: !disabled,
+    autoPlayIntervalMs: BANNER_AUTOPLAY_MS,
+  };
+}
+
+interface CarouselProps {
+  readonly isLoading: boolean;
+  readonly small: boolean;
+  readonly banners: readonly string[];
+  readonly visibilityStream?: Stream<number> | null;
+  readonly onBannerTap?: (index: number) => void;
+}
+
+function usePageHidden(): boolean {
+  const [hidden, setHidden] = useState(() => typeof document !== 'undefined' && document.hidden);
+  useEffect(() => {
+    const on = () => setHidden(document.hidden);
+    document.addEventListener('visibilitychange', on);
+    return () => document.removeEventListener('visibilitychange', on);
+  }, []);
+  return hidden;
+}
+
+function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: CarouselProps) {
+  const options = getCarouselOptions(isLoading);
+  const [viewport, api] = useEmblaCarousel(options);
+  const [isAutoPlaying, setAutoPlaying] = useState(true);
+  const [held, setHeld] = useState(false);
+  const [selected, setSelected] = useState(0);
+  const hidden = usePageHidden();
+  const apiRef = useRef(api);
+  useEffect(() => {
+    apiRef.current = api;
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    api.on('reInit', onSelect);
+    onSelect();
+    return () => {
+      api.off('select', onSelect);
+      api.off('reInit', onSelect);
+    };
+  }, [api]);
+
+  // Subscribed once, after the first frame, so the carousel is attached before a value counts.
+  const stream = useRef(visibilityStream);
+  useEffect(() => {
+    const source = stream.current;
+    if (!source) return;
+    let sub: { cancel(): void } | null = null;
+    const frame = requestAnimationFrame(() => {
+      sub = source.listen((v) => {
+        if (!apiRef.current) return;
+        setAutoPlaying(v >= BANNER_MIN_VISIBLE);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      sub?.cancel();
+    };
+  }, []);
+
+  const count = isLoading ? 3 : banners.length;
+  const turning = options.autoPlay && isAutoPlaying && !held && !hidden && count > 1 && !!api;
+  useEffect(() => {
+    if (!turning || !api) return;
+    const id = setTimeout(() => api.scrollNext(), options.autoPlayIntervalMs);
+    return () => clearTimeout(id);
+  }, [turning, api, selected, options.autoPlayIntervalMs]);
+
+  const down = useCallback(() => setHeld(true), []);
+  const up = useCallback(() => setHeld(false), []);
+
+  const height = hCss(small ? 110 : 200);
+  return (
+    <div
+      className={styles.viewport}
+      ref={viewport}
+      style={{ height }}
+      role="region"
+      aria-roledescription="карусель"
+      aria-label="Баннеры"
+      data-vq-slider={small ? 'small' : 'big'}
+      data-selected={selected}
+      data-autoplay={turning ? 'on' : 'off'}
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onLostPointerCapture={up}
+    >
+      <div className={styles.container}>
+        {isLoading
+          ? [0, 1, 2].map((i) => (
+              <div key={i} className={styles.slide} style={{ padding: `0 ${wCss(4)}` }}>
+                <KRShimmerSkeleton size={{ width: '100%', height: '100%' }} borderRadius="8px">
+                  <span
+                    data-vq-skeleton=""
+                    style={{
+                      display: 'block',
+                      width: '100%',
+                      height: '100%',
+                      borderRadius: 8,
+                      backgroundColor: argbToCss(KitColors.skeleton),
+                    }}
+                  />
+                </KRShimmerSkeleton>
+              </div>
+            ))
+          : banners.map((url, i) => {
+              const picture = (
+                <VQImage
+                  src={url}
+                  isSkeleton={false}
+                  size={{ width: '100%', height: '100%' }}
+                  alt={`Баннер ${i + 1}`}
+                />
+              );
+              return (
+                <div
+                  key={`${i}${url}`}
+                  className={styles.slide}
+                  role="group"
+                  aria-roledescription="слайд"
+                  aria-label={`${i + 1} из ${banners.length}`}
+                  style={{ padding: `0 ${wCss(4)}` }}
+                >
+                  {onBannerTap ? (
+                    <button
+                      type="button"
+                      className={styles.page}
+                      style={{ borderRadius: 8 }}
+                      onClick={() => onBannerTap(i)}
+                    >
+                      {picture}
+                    </button>
+                  ) : (
+                    <span className={styles.page} style={{ borderRadius: 8 }}>
+                      {picture}
+                    </span>
+                  )}
+                </div>
+              );
+            })}
+      </div>
+    </div>
+  );
+}
+
+function SingleBanner({
+  isLoading,
+  imageUrl,
+  onTap,
+}: {
+  isLoading: boolean;
+  imageUrl: string;
+  onTap?: () => void;
+}) {
+  const size = { width: '100%', height: `${h(44)}px` };
+  if (isLoading)
+    return (
+      <KRShimmerSkeleton size={{ width: '100%', height: size.height }}>
+        <VQImage isSkeleton size={size} />
+      </KRShimmerSkeleton>
+    );
+  return (
+    <button type="button" className={styles.single} onClick={onTap} disabled={!onTap}>
+      <VQImage src={imageUrl} isSkeleton={false} size={size} alt="Баннер" />
+    </button>
+  );
+}
+
+const AD_BACKGROUND = `${KIT_PACKAGE_PREFIX}assets/images/ad-background.png`;
+
+function SingleVerticalBanner({
+  isLoading,
+  imageUrl,
+  onTap,
+}: {
+  isLoading: boolean;
+  imageUrl: string;
+  onTap?: () => void;
+}) {
+  // the picture fills the height inside the 8 (h) padding, 0.66 of it wide
+  const size = { width: `${0.66 * h(284)}px`, height: `${h(284)}px` };
+  return (
+    <div
+      style={{
+        height: hCss(300),
+        padding: hCss(8),
+        boxSizing: 'border-box',
+        display: 'grid',
+        placeItems: 'center',
+        backgroundImage: `url("${assetUrl(AD_BACKGROUND)}")`,
+        backgroundSize: 'cover',
+      }}
+    >
+      {isLoading ? (
+        <KRShimmerSkeleton size={size}>
+          <VQImage isSkeleton aspectRatio={0.66} size={size} />
+        </KRShimmerSkeleton>
+      ) : (
+        <button
+          type="button"
+          className={styles.single}
+          style={{ width: 'auto' }}
+          onClick={onTap}
+          disabled={!onTap}
+        >
+          <VQImage src={imageUrl} isSkeleton={false} aspectRatio={0.66} size={size} alt="Баннер" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface KRSliderBannerProps {
+  /** 0 big carousel, 1 small carousel, 2 single strip, 3 single vertical banner. */
+  readonly kind: 0 | 1 | 2 | 3;
+  readonly isLoading: boolean;
+  readonly banners?: readonly string[];
+  readonly imageUrl?: string;
+  readonly visibilityStream?: Stream<number> | null;
+  readonly onBannerTap?: (index: number) => void;
+  readonly onTap?: () => void;
+}
+
+export function KRSliderBanner(p: KRSliderBannerProps) {
+  switch (p.kind) {
+    case 0:
+    case 1:
+      return (
+        <Carousel
+          isLoading={p.isLoading}
+          small={p.kind === 1}
+          banners={p.banners ?? []}
+          visibilityStream={p.visibilityStream}
+          onBannerTap={p.onBannerTap}
+        />
+      );
+    case 2:
+      return <SingleBanner isLoading={p.isLoading} imageUrl={p.imageUrl ?? ''} onTap={p.onTap} />;
+    case 3:
+      return (
+        <SingleVerticalBanner isLoading={p.isLoading} imageUrl={p.imageUrl ?? ''} onTap={p.onTap} />
+      );
+  }
+}
+
+type CarouselArgs = Pick<
+  KRSliderBannerProps,
+  'isLoading' | 'banners' | 'onBannerTap' | 'visibilityStream'
+>;
+
+/** The four forms the home feed uses. */
+export const KRSliderBannerFactory = {
+  big: (a: CarouselArgs) => <KRSliderBanner kind={0} {...a} />,
+  small: (a: CarouselArgs) => <KRSliderBanner kind={1} {...a} />,
+  single: (a: { imageUrl: string; isLoading: boolean; onTap?: () => void }) => (
+    <KRSliderBanner kind={2} {...a} />
+  ),
+  singleVertical: (a: { imageUrl: string; isLoading: boolean; onTap?: () => void }) => (
+    <KRSliderBanner kind={3} {...a} />
+  ),
+};

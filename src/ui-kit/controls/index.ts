@@ -1,0 +1,2 @@
+export * from './vq-checkbox';
+export * from './kr-switch';

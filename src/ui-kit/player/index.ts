@@ -1,0 +1,2 @@
+export * from './kr-play-button';
+export * from './kr-player-progress-bar';

@@ -1,0 +1,2 @@
+export * from './behaviour';
+export * from './layout';
