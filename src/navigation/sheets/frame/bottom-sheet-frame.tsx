@@ -66,13 +66,14 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
   };
   const shownHeight = fractions ? heights()[snap] : undefined;
 
-  const end = (y: number | null) => {
+  const end = (y: number | null, t = 0) => {
     const d = drag.current;
     drag.current = null;
     setDragging(false);
     setOffset(0);
     if (!d || y === null) return;
     const hs = heights();
+    d.samples.push({ y, t });
     const release = releaseOf(hs, d.index, y - d.startY, velocityOf(d.samples));
     if (release.kind === 'dismiss') onDismiss?.();
     else setSnap(release.index);
@@ -132,7 +133,7 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
               drag.current = null;
               return;
             }
-            end(e.clientY);
+            end(e.clientY, e.timeStamp);
           }}
           onPointerCancel={() => end(null)}
           onClickCapture={(e) => {
