@@ -147,12 +147,14 @@ export function DialogPage({ title, text, children, buttons, onClose, closeBar }
         <div className={styles.closeRow}>{closeIcon(onClose)}</div>
       )}
       <div className={styles.dialogBody} data-sheet-scroll="">
-        <h2
-          className={`${styles.dialogTitle} ${textStyleClass('titleMobileLgSemiboldAccent')}`}
-          style={{ color: argbToCss(0xff211d1f) }}
-        >
-          {title}
-        </h2>
+        {title ? (
+          <h2
+            className={`${styles.dialogTitle} ${textStyleClass('titleMobileLgSemiboldAccent')}`}
+            style={{ color: argbToCss(0xff211d1f) }}
+          >
+            {title}
+          </h2>
+        ) : null}
         {text ? (
           <p
             className={`${styles.dialogText} ${textStyleClass('bodyMobileLgRegular')}`}
