@@ -25,10 +25,12 @@ const pages = () => registerSheetPages(registerNavigatorPages(new PageRegistry()
 
 function fakeRouter(): AppRouter & { calls: [string, unknown[]][] } {
   const calls: [string, unknown[]][] = [];
-  return new Proxy({ calls } as never, {
-    get: (target: { calls: unknown }, prop: string) =>
-      prop === 'calls' ? target.calls : (...args: unknown[]) => void calls.push([prop, args]),
+  const target: Record<string, unknown> = { calls };
+  const router = new Proxy(target, {
+    get: (t, prop) =>
+      prop === 'calls' ? t.calls : (...args: unknown[]) => void calls.push([String(prop), args]),
   });
+  return router as unknown as AppRouter & { calls: [string, unknown[]][] };
 }
 
 function contextFor(

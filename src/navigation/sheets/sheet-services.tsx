@@ -60,8 +60,6 @@ const unwired = (what: string) => () => talker().warning(`sheets: ${what} is not
 
 /** A services object with the given parts; what is missing logs that it is not wired. */
 export function sheetServices(parts: Partial<SheetServices> = {}): SheetServices {
-  // eslint-disable-next-line prefer-const -- the closures below read it once it is built
-  let merged: SheetServices;
   const removed = new Set<(book: TextBook) => void>();
   const base: SheetServices = {
     isOnline: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
@@ -103,7 +101,8 @@ export function sheetServices(parts: Partial<SheetServices> = {}): SheetServices
     genres: () => [],
     onGenres: () => () => {},
   };
-  merged = { ...base, ...parts };
+  // The removal above calls through `merged`, so the parts given replace what it uses.
+  const merged: SheetServices = { ...base, ...parts };
   return merged;
 }
 

@@ -38,7 +38,11 @@ interface Drag {
   readonly startY: number;
   readonly samples: { y: number; t: number }[];
   readonly index: number;
+  moved: boolean;
 }
+
+/** A finger may wander this far before a tap becomes a drag. */
+const SLOP = 6;
 
 /**
  * The modal sheet's frame: the barrier, the surface that follows a drag and lets go to a snap
@@ -48,34 +52,47 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
   const frame = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
   const [fractions, setFractions] = useState<readonly number[] | null>(null);
   const [snap, setSnap] = useState(0);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [full, setFull] = useState(0);
 
   useEffect(() => {
     const el = surface.current;
-    return el ? trapFocus(el, () => onDismiss?.()) : undefined;
-  }, [onDismiss]);
+    return el ? trapFocus(el, () => dismiss.current?.()) : undefined;
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    setFull(el.clientHeight);
+    const observer = new ResizeObserver(() => setFull(el.clientHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   const heights = (): number[] => {
-    const full = frame.current?.clientHeight ?? 0;
     const own = surface.current?.scrollHeight ?? 0;
-    if (!fractions) return [Math.min(own, full)];
-    return fractions.map((f) => Math.round(full * f));
+    return fractions ? fractions.map((f) => Math.round(full * f)) : [Math.min(own, full)];
   };
-  const shownHeight = fractions ? heights()[snap] : undefined;
+  const shownHeight = fractions ? Math.round(full * (fractions[snap] ?? 0)) : undefined;
 
   const end = (y: number | null, t = 0) => {
     const d = drag.current;
     drag.current = null;
     setDragging(false);
     setOffset(0);
-    if (!d || y === null) return;
-    const hs = heights();
+    if (!d?.moved) return;
+    swallowClick.current = true;
+    setTimeout(() => (swallowClick.current = false), 0);
+    if (y === null) return;
     d.samples.push({ y, t });
-    const release = releaseOf(hs, d.index, y - d.startY, velocityOf(d.samples));
-    if (release.kind === 'dismiss') onDismiss?.();
+    const release = releaseOf(heights(), d.index, y - d.startY, velocityOf(d.samples));
+    if (release.kind === 'dismiss') dismiss.current?.();
     else setSnap(release.index);
   };
 
@@ -87,7 +104,7 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
           aria-label="Dismiss"
           role="button"
           tabIndex={-1}
-          onClick={onDismiss}
+          onClick={() => dismiss.current?.()}
         />
         <div
           ref={surface}
@@ -112,14 +129,16 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
               startY: e.clientY,
               samples: [{ y: e.clientY, t: e.timeStamp }],
               index: snap,
+              moved: false,
             };
           }}
           onPointerMove={(e) => {
             const d = drag.current;
             if (!d || d.id !== e.pointerId) return;
             const dy = e.clientY - d.startY;
-            if (!dragging && Math.abs(dy) < 6) return;
-            if (!dragging) {
+            if (!d.moved && Math.abs(dy) < SLOP) return;
+            if (!d.moved) {
+              d.moved = true;
               setDragging(true);
               surface.current?.setPointerCapture?.(e.pointerId);
             }
@@ -128,17 +147,12 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
             setOffset(dy);
           }}
           onPointerUp={(e) => {
-            if (drag.current?.id !== e.pointerId) return;
-            if (!dragging) {
-              drag.current = null;
-              return;
-            }
-            end(e.clientY, e.timeStamp);
+            if (drag.current?.id === e.pointerId) end(e.clientY, e.timeStamp);
           }}
           onPointerCancel={() => end(null)}
           onClickCapture={(e) => {
             // The click that ends a drag is not a tap on what lies under the finger.
-            if (dragging) e.stopPropagation();
+            if (swallowClick.current) e.stopPropagation();
           }}
         >
           {children}

@@ -47,7 +47,7 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   return () => {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn);
-    if (before?.isConnected && !isInsideOtherDialog(before, root)) before.focus({ preventScroll: true });
+    if (before?.isConnected && !root.contains(before)) before.focus({ preventScroll: true });
   };
 }
 
@@ -62,6 +62,3 @@ function isAbove(root: HTMLElement, node: Node): boolean {
   return Boolean(root.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING);
 }
 
-function isInsideOtherDialog(node: HTMLElement, root: HTMLElement): boolean {
-  return root.contains(node);
-}
