@@ -47,8 +47,8 @@ describe('removing a book from the library', () => {
   });
 
   it.each([
-    ['offline', { isOnline: () => false }, OFFLINE_TEXT, false],
-    ['a guest', { isOnline: () => true, isGuest: () => true }, null, true],
+    ['offline', { isOnline: (): boolean => false }, OFFLINE_TEXT, false],
+    ['a guest', { isOnline: (): boolean => true, isGuest: (): boolean => true }, null, true],
   ] as const)('%s: nothing is written', async (_case, parts, error, signIn) => {
     const removeBookFromLibrary = vi.fn(() => Promise.resolve());
     const showError = vi.fn();

@@ -57,7 +57,7 @@ function onPage(x: number, y: number) {
  */
 async function swipe(x: number, y: number, dy: number, steps: number, stepMs: number, holdMs = 0) {
   let t = Date.now() / 1000;
-  const touch = (type: string, py: number | null) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number | null) =>
     cdp().send('Input.dispatchTouchEvent', {
       type,
       touchPoints: py === null ? [] : [onPage(x, py)],

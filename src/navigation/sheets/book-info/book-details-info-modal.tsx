@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Genre } from '@/domain/entities/genre';
 import type { TextBook } from '@/domain/entities/text-book';
 import type { AppRouter } from '@/domain/routes/app-router';
@@ -83,7 +83,8 @@ function Genres({ genres, onTap }: { genres: readonly Genre[]; onTap: (g: Genre)
 /** Everything the catalogue knows about one book, with "Читать" at the bottom. */
 export function BookDetailsInfoModal({ book, router }: { book: TextBook; router: AppRouter }) {
   const services = useSheetServices();
-  const tree = useSyncExternalStore(services.onGenres, services.genres, services.genres);
+  const [tree, setTree] = useState(services.genres);
+  useEffect(() => services.onGenres(() => setTree(services.genres())), [services]);
   const leave = (next: () => void) => router.maybePop({ callback: next });
   const genres = book.genres.length > 0 ? genreRows(book.genres, tree) : [];
   const tags = tagNames(book);
