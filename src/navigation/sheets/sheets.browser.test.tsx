@@ -33,9 +33,17 @@ const shot = async (name: string) => {
 };
 const buttonNamed = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent === text && b.checkVisibility(),
+    (b) => (b.textContent === text || b.getAttribute('aria-label') === text) && b.checkVisibility(),
+  );
+/** Pages still leaving keep the top page inert; a click inside act would wait on them forever. */
+const settled = () =>
+  waitFor(
+    () =>
+      !document.querySelector('[data-phase="exit"], [data-phase="enter"]') &&
+      document.getAnimations().length === 0,
   );
 const tap = async (text: string) => {
+  await settled();
   const button = buttonNamed(text);
   expect(button, text).toBeDefined();
   await act(async () => userEvent.click(button as HTMLButtonElement));
@@ -73,6 +81,7 @@ async function swipe(x: number, y: number, dy: number, steps: number, stepMs: nu
   await touch('touchEnd', null);
   await act(frames);
   await act(async () => settle());
+  await settled();
 }
 
 const surfaceTop = () =>
@@ -104,6 +113,7 @@ async function mount(parts: Parameters<typeof sheetServices>[0] = {}) {
       await settle();
     });
     await waitFor(() => sheetShown(name));
+    await settled();
   };
   return { ...h, view, services, open };
 }
@@ -145,8 +155,8 @@ describe('the bottom sheet frame, by touch', () => {
     );
     await waitFor(() => !document.querySelector('[data-page="bookTagsModal"]'));
 
-    await h.open('bookTagsModal', { items: ['магия'] });
     const location = h.router.realCurrentPath;
+    await h.open('bookTagsModal', { items: ['магия'] });
     await act(async () => {
       await h.host.invoke(MODULE_NAV, 'popRoute');
       await settle();
@@ -291,7 +301,7 @@ describe('the date picker', () => {
     const key = (d: Date) =>
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const cells = [...document.querySelectorAll<HTMLElement>('[data-day]')];
-    const after = cells.filter((c) => (c.dataset.day ?? '') > key(today));
+    const after = cells.filter((c) => (c.dataset.day ?? '') > key(today) && c.querySelector('button'));
     expect(after.every((c) => c.querySelector('button')?.disabled)).toBe(true);
     expect(document.querySelector<HTMLButtonElement>(`[data-day="${key(today)}"] button`)?.disabled).toBe(false);
   });

@@ -23,6 +23,23 @@ function Choice({ label, isOn, onTap }: { label: string; isOn: boolean; onTap: (
   );
 }
 
+/** A checkbox whose text toggles it too. */
+function Check({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }) {
+  return (
+    <div className={styles.check}>
+      <VQCheckbox value={value} onChanged={onChanged} label={label} />
+      <button
+        type="button"
+        className={styles.checkText}
+        style={textStyle('bodyMobileLgMedium', 0xff211d1f)}
+        onClick={() => onChanged(!value)}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+
 const heading = (text: string) => (
   <h3 className={styles.heading} style={textStyle('titleMobileXsSemibold', 0xff211d1f)}>
     {text}
@@ -87,7 +104,7 @@ export function ContestFilterModal({
       {heading('Фильтровать')}
       {canBeModerated
         ? ContestBooksModerationStatus.values.map((s) => (
-            <VQCheckbox
+            <Check
               key={s.name}
               label={s.label}
               value={state.moderationStatuses.includes(s)}
@@ -95,7 +112,7 @@ export function ContestFilterModal({
             />
           ))
         : null}
-      <VQCheckbox
+      <Check
         label="Завершенные книги"
         value={state.onlyFinished === true}
         onChanged={(on) => setState(state.copyWith({ onlyFinished: on ? true : null }))}

@@ -49,7 +49,6 @@ const SLOP = 6;
  * height or closes, and the focus kept inside while it is open.
  */
 export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFrameProps) {
-  const frame = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -67,7 +66,8 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
   }, []);
 
   useLayoutEffect(() => {
-    const el = frame.current;
+    // The page the sheet lies on is its frame: the navigator watches its children's transitions.
+    const el = surface.current?.parentElement;
     if (!el) return;
     setFull(el.clientHeight);
     const observer = new ResizeObserver(() => setFull(el.clientHeight));
@@ -98,7 +98,7 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
 
   return (
     <SnapContext.Provider value={setFractions}>
-      <div ref={frame} className={styles.frame}>
+      <>
         <div
           className={styles.barrier}
           aria-label="Dismiss"
@@ -157,7 +157,7 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
         >
           {children}
         </div>
-      </div>
+      </>
     </SnapContext.Provider>
   );
 }

@@ -8,6 +8,23 @@ const NBSP = '\u00a0';
 const HIGH = 0xff211d1f;
 const MEDIUM = 0xff6d5e65;
 
+/** A link inside the consent line; inline, so its trailing blank stays. */
+function Link({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <a
+      href="#"
+      className={styles.link}
+      style={textStyle('captionSmMedium', HIGH)}
+      onClick={(e) => {
+        e.preventDefault();
+        onTap();
+      }}
+    >
+      {text}
+    </a>
+  );
+}
+
 /** A guest is told the library needs an account; "Войти" goes on to sign-in. */
 export function LibraryAuthModal({ router }: { router: AppRouter }) {
   const services = useSheetServices();
@@ -70,23 +87,9 @@ export function OAuthModal({
         />
         <p style={caption(MEDIUM)}>
           {`Вы подтверждаете, что${NBSP}прочитали и${NBSP}согласны с${NBSP}условиями `}
-          <button
-            type="button"
-            className={styles.link}
-            style={caption(HIGH)}
-            onClick={() => services.openUserAgreement()}
-          >
-            Пользовательского соглашения{' '}
-          </button>
-          и{' '}
-          <button
-            type="button"
-            className={styles.link}
-            style={caption(HIGH)}
-            onClick={() => services.openPrivacyPolicy()}
-          >
-            Политики конфиденциальности{' '}
-          </button>
+          <Link text="Пользовательского соглашения " onTap={() => services.openUserAgreement()} />
+          {'и '}
+          <Link text="Политики конфиденциальности " onTap={() => services.openPrivacyPolicy()} />
         </p>
       </div>
     </HandleSheet>
