@@ -48,11 +48,7 @@ export { registerSheetPages } from './builders/sheet-builders';
 export { builderSpecs } from './builders/builder-specs';
 export { BottomSheetFrame, useSheetSnapHeights } from './sheets/frame/bottom-sheet-frame';
 export { bottomSheetFrame } from './sheets/frame/sheet-frame-slot';
-export {
-  sheetServices,
-  SheetServicesProvider,
-  type SheetServices,
-} from './sheets/sheet-services';
+export { sheetServices, SheetServicesProvider, type SheetServices } from './sheets/sheet-services';
 
 export interface CreateAppRouterOptions {
   readonly authInfo: AuthInfo;

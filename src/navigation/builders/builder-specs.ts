@@ -164,7 +164,8 @@ export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
     fill: (args, { page }) => {
       const raw = page.params.id ?? '';
       const id = /^[+-]?\d+$/.test(raw) ? Number(raw) : NaN;
-      if (!Number.isSafeInteger(id)) throw new RouteArgumentError('reader', 'id', raw, `Невалидный bookId: ${raw}`);
+      if (!Number.isSafeInteger(id))
+        throw new RouteArgumentError('reader', 'id', raw, `Невалидный bookId: ${raw}`);
       args.id = id;
     },
   },

@@ -73,7 +73,10 @@ function build(name: string, extra: unknown) {
 }
 
 const locationOf = (pattern: string) =>
-  pattern.replace(/:id/g, '1').replace(/:alias/g, 'a').replace(/:tab/g, '_');
+  pattern
+    .replace(/:id/g, '1')
+    .replace(/:alias/g, 'a')
+    .replace(/:tab/g, '_');
 
 afterEach(() => document.body.replaceChildren());
 
@@ -133,7 +136,9 @@ describe('built sheets', () => {
     expect(view.container.firstElementChild).not.toBeNull();
   });
 
-  const required = names.filter((n) => builderSpecs[table.byRouteName(n)?.builder ?? '']?.keys.some(([, t]) => !t.isOptional));
+  const required = names.filter((n) =>
+    builderSpecs[table.byRouteName(n)?.builder ?? '']?.keys.some(([, t]) => !t.isOptional),
+  );
   it.each(required.filter((n) => n !== 'hideRentalBooksModal'))(
     '%s without its arguments shows the error page',
     (name) => {
@@ -145,7 +150,11 @@ describe('built sheets', () => {
   );
 
   it.each([
-    ['commentMenuModal', { comment: sampleExtras().commentMenuModal?.comment, isAuthorOfBook: false }, []],
+    [
+      'commentMenuModal',
+      { comment: sampleExtras().commentMenuModal?.comment, isAuthorOfBook: false },
+      [],
+    ],
     ['contestModerationMenuModal', undefined, []],
     ['notificationsBonusModal', undefined, ['Перейти на страницу автора']],
     ['datePickerModal', {}, ['Необходимо указать метод onDayApply() или onRangeApply()']],
@@ -153,7 +162,8 @@ describe('built sheets', () => {
     const view = build(name, extra);
     expect(view.container.querySelector('[role="alert"]:not([class])')).toBeNull();
     for (const t of texts) expect(view.container.textContent).toContain(t);
-    if (name === 'commentMenuModal') expect(view.container.querySelectorAll('button')).toHaveLength(0);
+    if (name === 'commentMenuModal')
+      expect(view.container.querySelectorAll('button')).toHaveLength(0);
   });
 });
 
@@ -201,7 +211,9 @@ describe('arguments the host road cannot give', () => {
 
   it('the reader takes its id from the path only', () => {
     const spec = builderSpecs._buildReaderPage!;
-    expect(readRouteArgs(spec, contextFor('reader', { book: 1 }, { id: '17' }))).toEqual({ id: 17 });
+    expect(readRouteArgs(spec, contextFor('reader', { book: 1 }, { id: '17' }))).toEqual({
+      id: 17,
+    });
     expect(() => readRouteArgs(spec, contextFor('reader', null, { id: 'abc' }))).toThrow(
       RouteArgumentError,
     );

@@ -10,7 +10,16 @@ import type { ExtraValues } from '../local-state-extra';
 import type { PageBuildContext, PageRegistry } from '../page-registry';
 import { RouteTable } from '../route-tree';
 import { AuthorConfirm, AuthorMenu, BlogPostMenu, ProfileAvatar } from './sheet-imports';
-import { BookInfo, Comments, Contests, DatePicker, RemoveFlow, SignIn, Small, TextBookMenus } from './sheet-imports';
+import {
+  BookInfo,
+  Comments,
+  Contests,
+  DatePicker,
+  RemoveFlow,
+  SignIn,
+  Small,
+  TextBookMenus,
+} from './sheet-imports';
 import { builderSpecs } from './builder-specs';
 import { readRouteArgs } from './read-route-args';
 
@@ -69,7 +78,10 @@ export const sheetCreators: Readonly<Record<string, Create>> = {
     />
   ),
   _buildCommentComplainModal: (a, { router }) => (
-    <Comments.CommentComplainModal onComplain={fn<(t: string) => void>(a.onComplain)} router={router} />
+    <Comments.CommentComplainModal
+      onComplain={fn<(t: string) => void>(a.onComplain)}
+      router={router}
+    />
   ),
   _buildCommentBanCommentsModal: (a, { router }) => (
     <Comments.CommentBanCommentsModal
@@ -82,7 +94,10 @@ export const sheetCreators: Readonly<Record<string, Create>> = {
     <Comments.CommentBanUserModal onBanUser={fn<() => void>(a.onBanUser)} router={router} />
   ),
   _buildCommentDeleteCommentModal: (a, { router }) => (
-    <Comments.DeleteCommentModal onDeleteComment={fn<() => void>(a.onDeleteComment)} router={router} />
+    <Comments.DeleteCommentModal
+      onDeleteComment={fn<() => void>(a.onDeleteComment)}
+      router={router}
+    />
   ),
   _buildCommentDeleteThreadModal: (a, { router }) => (
     <Comments.DeleteThreadModal
@@ -102,7 +117,10 @@ export const sheetCreators: Readonly<Record<string, Create>> = {
     />
   ),
   _buildAuthorSubsciptionModal: (a, { router }) => (
-    <AuthorConfirm.AuthorSubsciptionModal onUnsubscribe={fn<() => void>(a.onUnsubscribe)} router={router} />
+    <AuthorConfirm.AuthorSubsciptionModal
+      onUnsubscribe={fn<() => void>(a.onUnsubscribe)}
+      router={router}
+    />
   ),
   _buildBlogPostMenuModal: (a, { router }) => (
     <BlogPostMenu.BlogPostMenuModal
@@ -132,9 +150,14 @@ export const sheetCreators: Readonly<Record<string, Create>> = {
   ),
   _buildLibraryAuthModal: (_a, { router }) => <SignIn.LibraryAuthModal router={router} />,
   _buildOAuthModal: (a, { router }) => (
-    <SignIn.OAuthModal fromCreateVekoraIdModal={as<boolean>(a.fromCreateVekoraIdModal)} router={router} />
+    <SignIn.OAuthModal
+      fromCreateVekoraIdModal={as<boolean>(a.fromCreateVekoraIdModal)}
+      router={router}
+    />
   ),
-  _buildTagsModal: (a, { router }) => <Small.TagsModal items={as<string[]>(a.items)} router={router} />,
+  _buildTagsModal: (a, { router }) => (
+    <Small.TagsModal items={as<string[]>(a.items)} router={router} />
+  ),
   _buildFeedbackTypeModal: (a, { router }) => (
     <Small.FeedbackTypeModal
       feedbackType={as<FeedbackType>(a.feedbackType)}

@@ -23,7 +23,10 @@ function deferred() {
 describe('removing a book from the library', () => {
   it('keeps the book on the shelf until the write succeeds, then drops it', async () => {
     const write = deferred();
-    const services = sheetServices({ removeBookFromLibrary: () => write.promise, isOnline: () => true });
+    const services = sheetServices({
+      removeBookFromLibrary: () => write.promise,
+      isOnline: () => true,
+    });
     const shelf = shelfWith(services, [book]);
     const done = services.removeFromLibrary(book);
     await Promise.resolve();

@@ -115,7 +115,11 @@ export function useSheetServices(): SheetServices {
 }
 
 export function usePending(ids: PendingIds, id: number): boolean {
-  return useSyncExternalStore(ids.subscribe, () => ids.isPending(id), () => ids.isPending(id));
+  return useSyncExternalStore(
+    ids.subscribe,
+    () => ids.isPending(id),
+    () => ids.isPending(id),
+  );
 }
 
 /**

@@ -225,7 +225,9 @@ describe('the remove-from-library flow', () => {
     await tap('Другое');
     await waitFor(() => sheetShown('bookRemoveReasonOtherModal'));
     expect(buttonNamed('Отправить')?.disabled).toBe(true);
-    const field = document.querySelector('[data-page="bookRemoveReasonOtherModal"] textarea, [data-page="bookRemoveReasonOtherModal"] input') as HTMLElement;
+    const field = document.querySelector(
+      '[data-page="bookRemoveReasonOtherModal"] textarea, [data-page="bookRemoveReasonOtherModal"] input',
+    ) as HTMLElement;
     await userEvent.type(field, '   ');
     expect(buttonNamed('Отправить')?.disabled).toBe(true);
     await userEvent.type(field, 'Сюжет затянут');
@@ -237,7 +239,9 @@ describe('the remove-from-library flow', () => {
 
     await tap('Другое');
     await waitFor(() => sheetShown('bookRemoveReasonOtherModal'));
-    const again = document.querySelector('[data-page="bookRemoveReasonOtherModal"] textarea, [data-page="bookRemoveReasonOtherModal"] input') as HTMLElement;
+    const again = document.querySelector(
+      '[data-page="bookRemoveReasonOtherModal"] textarea, [data-page="bookRemoveReasonOtherModal"] input',
+    ) as HTMLElement;
     await userEvent.type(again, 'Другая причина');
     await tap('Отправить');
     await waitFor(
@@ -248,7 +252,7 @@ describe('the remove-from-library flow', () => {
     expect(removed.map((b) => b.bookId)).toEqual([42]);
   });
 
-  it('a reason, or the survey\'s close icon, removes the book', async () => {
+  it("a reason, or the survey's close icon, removes the book", async () => {
     const removed: number[] = [];
     const h = await mount({ removeBookFromLibrary: async (b) => void removed.push(b.bookId) });
     unmount = h.view.unmount;
@@ -301,9 +305,13 @@ describe('the date picker', () => {
     const key = (d: Date) =>
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const cells = [...document.querySelectorAll<HTMLElement>('[data-day]')];
-    const after = cells.filter((c) => (c.dataset.day ?? '') > key(today) && c.querySelector('button'));
+    const after = cells.filter(
+      (c) => (c.dataset.day ?? '') > key(today) && c.querySelector('button'),
+    );
     expect(after.every((c) => c.querySelector('button')?.disabled)).toBe(true);
-    expect(document.querySelector<HTMLButtonElement>(`[data-day="${key(today)}"] button`)?.disabled).toBe(false);
+    expect(
+      document.querySelector<HTMLButtonElement>(`[data-day="${key(today)}"] button`)?.disabled,
+    ).toBe(false);
   });
 });
 
@@ -324,7 +332,11 @@ it('a sheet state follows its opener: a stream value updates the follow row at o
   const ex = sampleExtras().authorMenuModal as Record<string, unknown>;
   const { BroadcastStream } = await import('@/core/stream/broadcast-stream');
   const subscribed = new BroadcastStream<boolean>();
-  await h.open('authorMenuModal', { ...ex, isSubscribed: subscribed.stream, initIsSubscribed: false });
+  await h.open('authorMenuModal', {
+    ...ex,
+    isSubscribed: subscribed.stream,
+    initIsSubscribed: false,
+  });
   expect(buttonNamed('Подписаться на автора')).toBeDefined();
   await act(async () => {
     subscribed.add(true);

@@ -36,7 +36,9 @@ export function ProfileAvatarModal(p: {
       ) : null}
       <VQMenuListItem
         title="Открыть галерею"
-        trailing={<SvgImage path={iconKey('camera-line')} width="24px" height="24px" color={0xff211d1f} />}
+        trailing={
+          <SvgImage path={iconKey('camera-line')} width="24px" height="24px" color={0xff211d1f} />
+        }
         onTap={tap(p.onTapOpenGallery)}
       />
       {p.hasAvatar ? (

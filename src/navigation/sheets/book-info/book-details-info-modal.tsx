@@ -4,7 +4,6 @@ import type { TextBook } from '@/domain/entities/text-book';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { GenreBooksRequestParams } from '@/domain/params/book-list-params';
 import {
-
   buildBookBadgeList,
   HtmlRichText,
   iconKey,
@@ -168,7 +167,7 @@ export function BookDetailsInfoModal({ book, router }: { book: TextBook; router:
           </div>
         ) : null}
       </div>
-      <div className={styles.bottom} >
+      <div className={styles.bottom}>
         <VQFillButton
           label="Читать"
           color={VQFillButtonColor.primaryAccent}

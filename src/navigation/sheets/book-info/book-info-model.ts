@@ -3,7 +3,9 @@ import { BookStatusType } from '@/domain/entities/small-models';
 import type { TextBook } from '@/domain/entities/text-book';
 import { iconKey, toDMY, toShortStamp, formatNumberWithPrefix, type Argb } from '@/ui-kit';
 
-const STATUS_TEXTS = { bookStatus: { inProgress: 'В процессе', finished: 'Закончена', fragment: 'Фрагмент' } };
+const STATUS_TEXTS = {
+  bookStatus: { inProgress: 'В процессе', finished: 'Закончена', fragment: 'Фрагмент' },
+};
 const MUTED: Argb = 0xff95838c;
 
 export interface BookBadgeData {

@@ -4,7 +4,8 @@ import {
   ContestBooksSort,
   ContestListFilterStatus,
 } from '@/domain/entities/contest';
-import { FilterContestModel, FilterContestsModel } from '@/domain/entities/filter';
+import type { FilterContestsModel } from '@/domain/entities/filter';
+import { FilterContestModel } from '@/domain/entities/filter';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { iconKey, SvgImage, textStyle, VQButtonColor, VQCheckbox } from '@/ui-kit';
 import { ContestPage } from './contest-page';
@@ -24,7 +25,15 @@ function Choice({ label, isOn, onTap }: { label: string; isOn: boolean; onTap: (
 }
 
 /** A checkbox whose text toggles it too. */
-function Check({ label, value, onChanged }: { label: string; value: boolean; onChanged: (v: boolean) => void }) {
+function Check({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}) {
   return (
     <div className={styles.check}>
       <VQCheckbox value={value} onChanged={onChanged} label={label} />
@@ -83,9 +92,7 @@ export function ContestFilterModal({
           label: 'Сбросить все',
           color: VQButtonColor.primaryLight,
           onTap: () =>
-            apply(
-              new FilterContestModel(ContestBooksSort.byDefault, undefined, [], model.onApply),
-            ),
+            apply(new FilterContestModel(ContestBooksSort.byDefault, undefined, [], model.onApply)),
         },
         { label: 'Подобрать книги', color: VQButtonColor.primaryAccent, onTap: () => apply(state) },
       ]}

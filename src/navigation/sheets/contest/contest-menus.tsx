@@ -60,7 +60,13 @@ export function ContestMenuModal({ contestId, router }: { contestId: number; rou
   );
 }
 
-export function ContestRulesMenuModal({ contest, router }: { contest: Contest; router: AppRouter }) {
+export function ContestRulesMenuModal({
+  contest,
+  router,
+}: {
+  contest: Contest;
+  router: AppRouter;
+}) {
   return (
     <MenuSheet>
       {row('Участвовать в конкурсе', 'add-book', () => {

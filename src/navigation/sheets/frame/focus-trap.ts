@@ -9,7 +9,9 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
   const focusables = () =>
-    [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.checkVisibility?.() ?? true);
+    [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (el) => el.checkVisibility?.() ?? true,
+    );
   const onKey = (e: KeyboardEvent) => {
     if (!isTop(root)) return;
     if (e.key === 'Escape') {
@@ -57,8 +59,8 @@ function isTop(root: HTMLElement): boolean {
 }
 
 function isAbove(root: HTMLElement, node: Node): boolean {
-  const dialog = node instanceof Element ? node.closest('[data-sheet-frame], [role="dialog"]') : null;
+  const dialog =
+    node instanceof Element ? node.closest('[data-sheet-frame], [role="dialog"]') : null;
   if (!dialog || dialog === root) return false;
   return Boolean(root.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING);
 }
-

@@ -7,10 +7,24 @@ describe('where a released drag leaves the sheet', () => {
     ['slow drag past a quarter closes', [400], 0, 120, 0.2, { kind: 'dismiss' }],
     ['fast short fling closes', [400], 0, 40, 1.5, { kind: 'dismiss' }],
     ['a flick under 20 px is no fling', [400], 0, 15, 3, { kind: 'snap', index: 0 }],
-    ['fling down from the high snap goes to the low one', [300, 700], 1, 50, 1.2, { kind: 'snap', index: 0 }],
+    [
+      'fling down from the high snap goes to the low one',
+      [300, 700],
+      1,
+      50,
+      1.2,
+      { kind: 'snap', index: 0 },
+    ],
     ['fling up goes to the high snap', [300, 700], 0, -50, -1.2, { kind: 'snap', index: 1 }],
     ['slow drag ends at the nearest snap', [300, 700], 1, 300, 0.1, { kind: 'snap', index: 0 }],
-    ['slow drag down from the low snap past a quarter closes', [300, 700], 0, 90, 0.1, { kind: 'dismiss' }],
+    [
+      'slow drag down from the low snap past a quarter closes',
+      [300, 700],
+      0,
+      90,
+      0.1,
+      { kind: 'dismiss' },
+    ],
   ] as const)('%s', (_name, heights, index, dy, velocity, expected) => {
     expect(releaseOf(heights, index, dy, velocity)).toEqual(expected);
   });

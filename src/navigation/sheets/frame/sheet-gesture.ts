@@ -1,5 +1,6 @@
 /** Where a released drag leaves the sheet: at a snap height, or closed. */
-export type SheetRelease = { readonly kind: 'snap'; readonly index: number } | { readonly kind: 'dismiss' };
+export type SheetRelease =
+  { readonly kind: 'snap'; readonly index: number } | { readonly kind: 'dismiss' };
 
 /** A downward fling faster than this (px per ms) moves one step down whatever the distance. */
 export const FLING_VELOCITY = 0.7;

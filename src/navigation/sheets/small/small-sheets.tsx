@@ -1,13 +1,13 @@
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import type { AppRouter } from '@/domain/routes/app-router';
+import { iconKey, KRListItem, KRListItemState, VQButtonColor, VQMenuListItem } from '@/ui-kit';
 import {
-  iconKey,
-  KRListItem,
-  KRListItemState,
-  VQButtonColor,
-  VQMenuListItem,
-} from '@/ui-kit';
-import { cancelButton, ConfirmSheet, DialogPage, HandleSheet, MenuSheet } from '../frame/sheet-frames';
+  cancelButton,
+  ConfirmSheet,
+  DialogPage,
+  HandleSheet,
+  MenuSheet,
+} from '../frame/sheet-frames';
 
 /** At most three quarters of the screen between the system bars less the app bar's 56. */
 const TAGS_MAX_HEIGHT =
