@@ -198,12 +198,20 @@ describe('arguments the host road cannot give', () => {
 
   it('the hide-rental sheet opened by location only builds and closes on "Скрыть на 7 дней"', async () => {
     const context = contextFor('hideRentalBooksModal', undefined);
+    const { onHide } = readRouteArgs(builderSpecs._buildHideRentalBooksModal!, context);
+    expect(onHide).toBeTypeOf('function');
+    expect(() => (onHide as () => void)()).not.toThrow();
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
     const view = render(<Guard>{pages().builderFor('HideRentalBooksModal')?.(context)}</Guard>);
     expect(view.container.querySelector('[role="alert"]')).toBeNull();
     const hide = [...view.container.querySelectorAll('button')].find(
       (b) => b.textContent === 'Скрыть на 7 дней',
     );
     await act(async () => hide?.click());
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
     expect((context.router as unknown as { calls: [string][] }).calls.map((c) => c[0])).toEqual([
       'maybePop',
     ]);
