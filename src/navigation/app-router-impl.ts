@@ -26,6 +26,7 @@ import { LocalStateExtra } from './local-state-extra';
 import type { AppRouterHandler } from './native-hand-off';
 import * as nav from './navigation-state';
 import type { PageRegistry } from './page-registry';
+import { TRAILER_ANY_PLATFORM } from './builders/builder-specs';
 import { redirectFor, resolveInitialLocation, resolveRedirects } from './redirect';
 import { RouteTable, type RouteEntry } from './route-tree';
 
@@ -681,7 +682,11 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
   /** Completes when the player page is popped (at once without a router). */
   pushWebViewPlayer(id: number, url: string): Promise<void> {
     const before = this.state?.nextKey;
-    this.open('push', `/webview-player/${id}`, this.withFrom({ url }));
+    this.open(
+      'push',
+      `/webview-player/${id}`,
+      this.withFrom({ url, playerType: TRAILER_ANY_PLATFORM }),
+    );
     const key = before !== undefined && this.state ? `p${before}` : null;
     if (!key || !this.isShown(key)) return Promise.resolve();
     return new Promise((resolve) => {

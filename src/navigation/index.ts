@@ -10,6 +10,7 @@ import { AppRouterHandler, channelSender } from './native-hand-off';
 import { PageRegistry } from './page-registry';
 import { PlatformNavigatorChannel } from './platform-navigator';
 import { registerNavigatorPages } from './unavailable-paid-book-sheet';
+import { registerSheetPages } from './builders/sheet-builders';
 
 export {
   AppRouterImpl,
@@ -43,6 +44,11 @@ export {
   useScreen,
 } from './router-scope';
 export { registerNavigatorPages, UnavailablePaidBookSheet } from './unavailable-paid-book-sheet';
+export { registerSheetPages } from './builders/sheet-builders';
+export { builderSpecs } from './builders/builder-specs';
+export { BottomSheetFrame, useSheetSnapHeights } from './sheets/frame/bottom-sheet-frame';
+export { bottomSheetFrame } from './sheets/frame/sheet-frame-slot';
+export { sheetServices, SheetServicesProvider, type SheetServices } from './sheets/sheet-services';
 
 export interface CreateAppRouterOptions {
   readonly authInfo: AuthInfo;
@@ -64,7 +70,7 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouterImpl 
     authInfo: options.authInfo,
     initialPath: options.initialPath,
     startLocation: options.startLocation ?? null,
-    pages: registerNavigatorPages(options.pages ?? new PageRegistry()),
+    pages: registerSheetPages(registerNavigatorPages(options.pages ?? new PageRegistry())),
     extras: new LocalStateExtra({
       reportCrash: (error, stack, message) => CrashReporter.report(error, stack, { message }),
     }),

@@ -38,6 +38,8 @@ export interface NavigatorLayerProps {
   /** Wraps the five branches (the app shell goes here). */
   readonly tabShell?: (children: ReactNode) => ReactNode;
   readonly errorPage?: (props: ErrorPageProps) => ReactNode;
+  /** Draws a sheet page's barrier and surface in place of the plain ones. */
+  readonly sheetFrame?: (children: ReactNode, onDismiss: () => void) => ReactNode;
 }
 
 const prefersReducedMotion = () =>
@@ -176,6 +178,7 @@ function Stack(props: StackProps) {
             isInert={props.isInertAbove || !isTop || leaving.length > 0}
             animate={props.animate && page.isPushed}
             onPop={() => router.maybePop()}
+            sheetFrame={props.sheetFrame}
           >
             {props.render(page, isCovered)}
           </PageSlot>
@@ -191,6 +194,7 @@ function Stack(props: StackProps) {
           isInert
           animate
           onExited={() => done(page.key)}
+          sheetFrame={props.sheetFrame}
         >
           {props.render(page, false)}
         </PageSlot>
@@ -208,6 +212,7 @@ interface PageSlotProps {
   readonly animate: boolean;
   readonly onExited?: () => void;
   readonly onPop?: () => void;
+  readonly sheetFrame?: NavigatorLayerProps['sheetFrame'];
   readonly children: ReactNode;
 }
 
@@ -311,7 +316,9 @@ function PageFrame(
       inert={props.isInert}
       style={style}
     >
-      {look.isSheet ? (
+      {look.isSheet && props.sheetFrame ? (
+        props.sheetFrame(props.children, () => props.onPop?.())
+      ) : look.isSheet ? (
         <>
           <div
             className={styles.barrier}

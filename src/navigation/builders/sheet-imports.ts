@@ -1,0 +1,12 @@
+export * as BookInfo from '../sheets/book-info/book-details-info-modal';
+export * as Comments from './comment-sheets';
+export * as Contests from './contest-sheets';
+export * as DatePicker from '../sheets/date-picker/date-picker-modal';
+export * as RemoveFlow from './remove-flow-sheets';
+export * as SignIn from '../sheets/sign-in/sign-in-sheets';
+export * as Small from '../sheets/small/small-sheets';
+export * as TextBookMenus from './text-book-menu-sheets';
+export * as AuthorMenu from '../sheets/author/author-menu-modal';
+export * as AuthorConfirm from '../sheets/author/author-confirm-sheets';
+export * as BlogPostMenu from '../sheets/author/blog-post-menu-modal';
+export * as ProfileAvatar from '../sheets/author/profile-avatar-modal';

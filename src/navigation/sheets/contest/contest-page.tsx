@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import {
+  iconKey,
+  KitColors,
+  SvgButton,
+  VQAppBar,
+  VQAppBarColor,
+  VQButton,
+  VQButtonSize,
+} from '@/ui-kit';
+import type { SheetButton } from '../frame/sheet-frames';
+import styles from './contest-page.module.css';
+
+/** The contest pages' shape: a light app bar, a body, buttons above the safe area. */
+export function ContestPage({
+  title,
+  onBack,
+  onClose,
+  children,
+  buttons,
+}: {
+  title?: string;
+  onBack?: () => void;
+  onClose?: () => void;
+  children: ReactNode;
+  buttons: readonly SheetButton[];
+}) {
+  return (
+    <div className={styles.page}>
+      <VQAppBar
+        {...(title ? { title } : {})}
+        centerTitle={false}
+        titleOverflow="ellipsis"
+        color={VQAppBarColor.light}
+        showBottomBorder={false}
+        {...(onBack ? { onBack } : {})}
+        actions={
+          onClose
+            ? [
+                <SvgButton
+                  key="close"
+                  icon={iconKey('close')}
+                  size={40}
+                  radius={20}
+                  iconSize={24}
+                  iconColor={KitColors.dark}
+                  label="Закрыть"
+                  onTap={onClose}
+                />,
+              ]
+            : []
+        }
+      />
+      <div className={styles.body} data-sheet-scroll="">
+        {children}
+      </div>
+      <div className={styles.buttons}>
+        {buttons.map((b) => (
+          <VQButton
+            key={b.label}
+            label={b.label}
+            color={b.color}
+            size={VQButtonSize.large}
+            isExpanded
+            onPressed={b.onTap}
+            {...(b.icon ? { prefixIcon: b.icon } : {})}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

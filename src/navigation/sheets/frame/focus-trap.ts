@@ -1,0 +1,66 @@
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the keyboard focus inside `root` while it is open: Tab wraps around its controls,
+ * focus that lands outside comes back, Escape asks to close. Gives the focus back on release.
+ */
+export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
+  const focusables = () =>
+    [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (el) => el.checkVisibility?.() ?? true,
+    );
+  const onKey = (e: KeyboardEvent) => {
+    if (!isTop(root)) return;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      onEscape();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const all = focusables();
+    if (all.length === 0) {
+      e.preventDefault();
+      root.focus({ preventScroll: true });
+      return;
+    }
+    const first = all[0] as HTMLElement;
+    const last = all[all.length - 1] as HTMLElement;
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === root)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (at === last || !root.contains(at))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  const onFocusIn = (e: FocusEvent) => {
+    const target = e.target as Node | null;
+    // A sheet opened above this one keeps its own focus.
+    if (target && !root.contains(target) && !isAbove(root, target)) {
+      root.focus({ preventScroll: true });
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocusIn);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocusIn);
+    if (before?.isConnected && !root.contains(before)) before.focus({ preventScroll: true });
+  };
+}
+
+function isTop(root: HTMLElement): boolean {
+  const frames = document.querySelectorAll('[data-sheet-frame]');
+  return frames[frames.length - 1] === root && !root.closest('[inert]');
+}
+
+function isAbove(root: HTMLElement, node: Node): boolean {
+  const dialog =
+    node instanceof Element ? node.closest('[data-sheet-frame], [role="dialog"]') : null;
+  if (!dialog || dialog === root) return false;
+  return Boolean(root.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
