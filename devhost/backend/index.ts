@@ -11,6 +11,7 @@ import { createIssuedTokens, identityRoutes } from './routes/identity';
 import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
+import { coverRoutes } from './routes/covers';
 import { controlRoutes } from './routes/control';
 import {
   configControlRoutes,
@@ -169,6 +170,7 @@ export function createBackendApp(
   app.route(BASE_PATHS.appMetrica, appMetricaImportRoutes(recorded));
   app.route(BASE_PATHS.mindbox, mindboxRoutes(recorded));
   app.route('/', heartbeatRoutes());
+  app.route('/', coverRoutes(fixtures));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {

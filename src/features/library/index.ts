@@ -5,3 +5,4 @@ export {
   type TextLibraryActionUseCase,
 } from './data/text-library-action-use-case';
 export { TextLibraryActionRepository } from './data/text-library-action-repository';
+export { libraryActionsOf } from './bloc/library-actions';

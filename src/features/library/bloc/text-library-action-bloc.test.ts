@@ -44,7 +44,7 @@ async function open(wrapDao: (dao: BookDAO) => BookDAO = (d) => d) {
   const snackbars: NotificationObserverEvent[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   favorites.stream.listen((s) => {
-    statuses.push(`${(s.status as BookInLibraryStatus).name}@${s.libraryType.name}`);
+    statuses.push(`${(s.status as BookInLibraryStatus).name}@${s.libraryType?.name}`);
     for (const w of waiters.filter((x) => statuses.length >= x.count)) {
       waiters.splice(waiters.indexOf(w), 1);
       // the snackbar follows the final status on the next deliveries

@@ -9,8 +9,7 @@ import type { FavoriteObserver } from '@/observers/favorite-observer';
 import { SnackbarButton, type NotificationObserver } from '@/observers/notification-observer';
 import { textStyle } from '@/ui-kit';
 import type { TextLibraryActionUseCase } from '../data/text-library-action-use-case';
-import type {
-  TextLibraryActionEvent} from './text-library-action-events';
+import type { TextLibraryActionEvent } from './text-library-action-events';
 import {
   LibraryAddBookToLibraryEvent,
   LibraryMoveBookToLibraryEvent,
