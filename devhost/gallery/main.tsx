@@ -66,6 +66,7 @@ import { V1Blocks, V1Controls } from './v1';
 import { Player } from './player';
 import { Book } from './book';
 import { Banners } from './banners';
+import { BookCardsGallery } from './book-cards';
 
 installUiKit();
 
@@ -748,8 +749,9 @@ function Gallery() {
   );
 }
 
+// The book cards load covers from the stand-in backend, so they have a page of their own.
+const family = new URLSearchParams(location.search).get('family');
+
 createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Gallery />
-  </StrictMode>,
+  <StrictMode>{family === 'book-cards' ? <BookCardsGallery /> : <Gallery />}</StrictMode>,
 );

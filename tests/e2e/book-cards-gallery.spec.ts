@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+test('book cards: covers from the stand-in backend, sliders, big cards and the author item', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().includes('status of 404')) errors.push(m.text());
+  });
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto('/devhost/gallery/index.html?family=book-cards');
+  await page.waitForSelector('[data-cards-block="covers"]');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+
+  const blocks = ['covers', 'slider', 'endless', 'small-rows', 'big-cards', 'author'];
+  for (const name of blocks) {
+    const block = page.locator(`[data-cards-block="${name}"]`);
+    await block.scrollIntoViewIfNeeded();
+    // lazy covers load once in view; a failing one falls back to its placeholder
+    await page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll(`[data-cards-block="${n}"] img`)].every(
+          (img) => (img as HTMLImageElement).complete,
+        ),
+      name,
+    );
+    await page.waitForTimeout(50);
+    await block.screenshot({ path: `test-results/screens/book-cards-${name}.png` });
+  }
+
+  const covers = page.locator('[data-cards-block="covers"]');
+  expect(await covers.locator('[data-vq-image="network"]').count()).toBeGreaterThan(8);
+  expect(await covers.locator('[data-vq-image="failed"]').count()).toBe(4);
+  expect(await covers.locator('[data-vq-adult-tag]').first().textContent()).toMatch(/\+$/);
+
+  // A withdrawn book opens nothing: the tap reports it as unavailable.
+  const slider = page.locator('[data-cards-block="slider"]');
+  await slider.scrollIntoViewIfNeeded();
+  await slider.locator('[data-vq-avail="unavailable"]').first().click();
+  await expect(page.locator('[data-gallery-log]')).toContainText('Снята с публикации');
+  // An available one opens its page through the router.
+  await slider.locator('[data-vq-avail="avail"] [data-book-card]').first().click();
+  await expect(page.locator('[data-gallery-log]')).toContainText('Переход: pushTextBookScreen');
+
+  // The library button goes to the stand-in backend and back.
+  const add = slider.getByRole('button', { name: 'В библиотеку' }).first();
+  await add.click();
+  await expect(page.locator('[data-gallery-log]')).toContainText('добавлена в библиотеку');
+
+  // The endless row wraps around: dragging left past the last card shows the first again.
+  const endless = page.locator('[data-slider-row="endless"]');
+  await endless.scrollIntoViewIfNeeded();
+  const box = (await endless.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 100, { steps: 8 });
+  await page.mouse.up();
+  await expect(endless).toHaveAttribute('data-scrolled', '');
+  await page.screenshot({ path: 'test-results/screens/book-cards-endless-dragged.png' });
+
+  expect(errors).toEqual([]);
+});
