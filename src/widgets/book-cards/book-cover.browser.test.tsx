@@ -7,9 +7,11 @@ import { BookCoverOfSize, hiddenProgressBar, type VQBookCoverBaseProps } from '.
 beforeAll(setUpKit);
 afterEach(cleanup);
 
-const PICTURE = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="146" height="212"><rect width="146" height="212" fill="#753556"/></svg>',
-)}`;
+const picture = (tag: string) =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="146" height="212"><title>${tag}</title><rect width="146" height="212" fill="#753556"/></svg>`,
+  )}`;
+const PICTURE = picture('base');
 // Nothing listens on port 1, so the picture fails at once.
 const FAILING = 'http://127.0.0.1:1/upload/covers/broken-7.svg';
 
@@ -41,7 +43,7 @@ const widthOf = (size: BookCoverSizeBaseType) => SIZES.find((s) => s[0] === size
 describe('book covers', () => {
   it.each(
     SIZES.flatMap(([size, height, side]) => [
-      [size, 'a picture', PICTURE, 'network', height, side],
+      [size, 'a picture', picture(size), 'network', height, side],
       [size, 'no picture', '', 'placeholder', height, side],
       [size, 'a failing picture', FAILING, 'failed', height, side],
     ]),

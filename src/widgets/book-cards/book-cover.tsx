@@ -11,8 +11,7 @@ import {
   h,
   w,
 } from '@/ui-kit';
-import type {
-  BookSizeBadgeType} from './book-card-enums';
+import type { BookSizeBadgeType } from './book-card-enums';
 import {
   BookCardCoverProgressBarSizes,
   BookCoverSizeBaseType,

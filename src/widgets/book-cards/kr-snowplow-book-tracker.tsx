@@ -106,7 +106,6 @@ export function KRSnowplowBookTracker({
     );
     io.observe(el);
     return () => io.disconnect();
-     
   }, [detector, tag]);
 
   useEffect(() => {
@@ -120,7 +119,6 @@ export function KRSnowplowBookTracker({
       });
     });
     return () => cancelAnimationFrame(id);
-     
   }, [detector]);
 
   return (
