@@ -167,7 +167,7 @@ function Loaded({ origin }: { origin: string }) {
     const status = statuses.get(b.bookId);
     return status ? b.copyWith({ flags: b.flags.copyWith({ libraryStatus: status }) }) : b;
   };
-  const sliderItem = (b: TextBook, i: number): MixedItemBookModel => {
+  const sliderItem = (b: TextBook, i: number, audioKind = false): MixedItemBookModel => {
     const book = withStatus(b);
     const item = mixedItemFromTextBook(book, {
       selectionMeta: new MixedBookSelectionMetaModel('main_rex_top', null, i),
@@ -298,10 +298,10 @@ function Loaded({ origin }: { origin: string }) {
             isSkeleton={false}
             isInfinite={false}
             factorType={MixedSliderFactorType.text}
-            items={rowBooks.map(sliderItem)}
+            items={rowBooks.map((b, i) => sliderItem(b, i))}
             header={header('Новинки недели', 'Свежие главы каждый день')}
             leadingButton={
-              new MixexSliderActionButtonsModel('Случайная книга', iconKey('shuffle'), 0, 0, () =>
+              new MixexSliderActionButtonsModel('Случайная книга', iconKey('book-open'), 0, 0, () =>
                 add('Случайная книга'),
               )
             }
@@ -320,7 +320,7 @@ function Loaded({ origin }: { origin: string }) {
             isSkeleton={false}
             isInfinite
             factorType={MixedSliderFactorType.text}
-            items={withCover.slice(8, 14).map(sliderItem)}
+            items={withCover.slice(8, 14).map((b, i) => sliderItem(b, i))}
             header={header('Бесконечная лента')}
             hasVerticalPadding
             hasBackground={false}
@@ -335,7 +335,7 @@ function Loaded({ origin }: { origin: string }) {
             isSkeleton={false}
             isInfinite={false}
             factorType={MixedSliderFactorType.mixed}
-            items={[...withCover.slice(14, 17), ...audio].map(sliderItem)}
+            items={[...withCover.slice(14, 17), ...audio].map((b, i) => sliderItem(b, i, true))}
             header={new MixexSliderHeaderModel('Книги и аудио', true)}
             hasVerticalPadding
             hasBackground={false}

@@ -22,9 +22,12 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
     // lazy covers load once in view; a failing one falls back to its placeholder
     await page.waitForFunction(
       (n) =>
-        [...document.querySelectorAll(`[data-cards-block="${n}"] img`)].every(
-          (img) => (img as HTMLImageElement).complete,
-        ),
+        [...document.querySelectorAll<HTMLImageElement>(`[data-cards-block="${n}"] img`)]
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+          })
+          .every((img) => img.complete),
       name,
     );
     await page.waitForTimeout(50);

@@ -22,7 +22,15 @@ import {
 } from './book-card-enums';
 import { BookBaseCardBLocShell, sendUnavailable } from './book-base-card';
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
-import { BadgeRow, Icon, Pages, PriceContent, PublicationStatus, row } from './book-card-sections';
+import {
+  BadgeRow,
+  FitRow,
+  Icon,
+  Pages,
+  PriceContent,
+  PublicationStatus,
+  row,
+} from './book-card-sections';
 import { ConfigBigBookCard, ConfigBookCardSlider } from './card-config';
 import { MixedBigBookCardCanDisplayedModel } from './card-switches';
 import { CommonBookFunctions } from './library-toggle';
@@ -233,12 +241,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
           </div>
         ) : null}
         {rating.isDisplayed ? (
-          <div
-            style={{
-              ...row({ alignItems: 'flex-end' }),
-              height: ConfigBigBookCard.statsSectionSize(),
-            }}
-          >
+          <FitRow style={{ height: ConfigBigBookCard.statsSectionSize() }}>
             {(rating.rating ?? 0) > 0 ? (
               <>
                 <Icon name="star" color={0xffdc8b18} />
@@ -250,14 +253,14 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
             <PublicationStatus p={rating} />
             <Pages pages={rating.pages} />
             {on.symbols && item.symbols.lastUpdateChr !== null ? (
-              <span
-                style={textStyle('captionSmSemibold', 0xffcf6299)}
-              >{`+ ${reduction(item.symbols.lastUpdateChr)} зн`}</span>
+              <span style={textStyle('captionSmSemibold', 0xffcf6299)}>
+                {`+ ${reduction(item.symbols.lastUpdateChr)} зн`}
+              </span>
             ) : null}
-          </div>
+          </FitRow>
         ) : null}
         {views.isDisplayed ? (
-          <div style={{ ...row({ alignItems: 'flex-end', gap: w(2) }), height: h(22) }}>
+          <FitRow style={{ height: h(22) }}>
             {[
               ['eye', views.viewsCount],
               ['added-to-library', views.inLibrariesCount],
@@ -272,7 +275,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
                   </span>
                 </span>
               ))}
-          </div>
+          </FitRow>
         ) : null}
         {comments.isDisplayed ? (
           <div style={{ ...row({ alignItems: 'flex-end', gap: w(4) }), height: h(22) }}>

@@ -24,6 +24,7 @@ import {
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
 import {
   BadgeRow,
+  FitRow,
   LibraryButton,
   Pages,
   PriceContent,
@@ -327,10 +328,10 @@ function BookBaseCard(p: BookBaseCardProps) {
             </div>
           ) : null}
           {shown.publication ? (
-            <div style={{ ...row({ alignItems: 'flex-end' }), height: h(24), flex: '0 0 auto' }}>
+            <FitRow style={{ height: h(24), flex: '0 0 auto' }}>
               <PublicationStatus p={pub!} />
               <Pages pages={pub!.pages} />
-            </div>
+            </FitRow>
           ) : null}
           {shown.symbols ? (
             <div style={{ ...row({ alignItems: 'flex-end' }), height: h(24), flex: '0 0 auto' }}>
@@ -440,8 +441,9 @@ export function BookCardButton(p: BookCardButtonProps) {
             right: 0,
             bottom: 0,
             width: '100%',
-            height: '100%',
-            objectFit: 'contain',
+            // our picture is dark: it stays under the centred label
+            height: '38%',
+            objectFit: 'cover',
             objectPosition: 'right bottom',
           }}
         />

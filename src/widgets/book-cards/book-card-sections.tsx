@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
   argbToCss,
@@ -266,3 +266,56 @@ export function PriceContent({
 }
 
 export const colourText = (c: number) => argbToCss(c);
+
+/** A one-line row that is scaled down, never wrapped or cut, when wider than its slot. */
+export function FitRow({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      i.style.transform = '';
+      const scale = Math.min(1, o.clientWidth / Math.max(1, i.scrollWidth));
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    // the web fonts may arrive after the first layout and widen the text
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    ro?.observe(o);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
+  });
+  return (
+    <div
+      ref={outer}
+      data-fit-row=""
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        minWidth: 0,
+        overflow: 'hidden',
+        width: '100%',
+        ...style,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          flex: '0 0 auto',
+          transformOrigin: 'left bottom',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
