@@ -112,6 +112,7 @@ test('every family of the gallery is readable at 375 px; one screen per family',
   );
   expect(overflow).toBeLessThanOrEqual(0);
 
+
   const sections = page.locator('[data-gallery-section]');
   const count = await sections.count();
   for (let i = 0; i < count; i++) {
