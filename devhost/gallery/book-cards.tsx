@@ -174,8 +174,7 @@ function Loaded({ origin }: { origin: string }) {
     });
     const removing = book.flags.libraryStatus === BookInLibraryStatus.inLibrary;
     return item.copyWith({
-      factorType:
-        book.flags.isAudio && !book.flags.isText ? VQBookFactorType.audio : VQBookFactorType.text,
+      factorType: audioKind && book.flags.isAudio ? VQBookFactorType.audio : VQBookFactorType.text,
       button: new MixedBookButtonModel(
         item.button.actionType,
         book.flags.libraryStatus,

@@ -25,7 +25,9 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
         [...document.querySelectorAll<HTMLImageElement>(`[data-cards-block="${n}"] img`)]
           .filter((img) => {
             const box = img.getBoundingClientRect();
-            return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+            return (
+              box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight
+            );
           })
           .every((img) => img.complete),
       name,
@@ -53,16 +55,32 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
   await add.click();
   await expect(page.locator('[data-gallery-log]')).toContainText('добавлена в библиотеку');
 
-  // The endless row wraps around: dragging left past the last card shows the first again.
+  // The endless row wraps around: dragged forward past its last book, the first comes round.
   const endless = page.locator('[data-slider-row="endless"]');
   await endless.scrollIntoViewIfNeeded();
-  const box = (await endless.boundingBox())!;
-  await page.mouse.move(box.x + 300, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 100, { steps: 8 });
-  await page.mouse.up();
+  const lefts = () =>
+    endless
+      .locator('[data-slider-slot]')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  const before = await lefts();
+  for (let i = 0; i < 4; i++) {
+    const box = (await endless.boundingBox())!;
+    await page.mouse.move(box.x + 330, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, box.y + 100, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+  }
+  const after = await lefts();
+  expect(after).not.toEqual(before);
   await expect(endless).toHaveAttribute('data-scrolled', '');
-  await page.screenshot({ path: 'test-results/screens/book-cards-endless-dragged.png' });
+  // Slot order on screen no longer follows the list order: the ring has wrapped.
+  const order = after
+    .map((x, i) => [x, i] as const)
+    .sort((a, b) => a[0] - b[0])
+    .map(([, i]) => i);
+  expect(order).not.toEqual([...order].sort((a, b) => a - b));
+  await endless.screenshot({ path: 'test-results/screens/book-cards-endless-dragged.png' });
 
   expect(errors).toEqual([]);
 });

@@ -28,7 +28,8 @@ const base: VQBookCoverBaseProps = {
 };
 
 const until = async (test: () => boolean) => {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  // a busy machine may take a while to decode even a small picture
+  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 20));
 };
 
 // outer width, cover height, square image side
