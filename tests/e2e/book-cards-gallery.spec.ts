@@ -63,23 +63,27 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
       .locator('[data-slider-slot]')
       .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
   const before = await lefts();
-  for (let i = 0; i < 4; i++) {
+  // Slot order on screen stops following the list order once the ring has wrapped; a row that
+  // does not loop stops at its last book and never reorders, however far it is dragged.
+  const wrapped = (xs: number[]) => {
+    const order = xs
+      .map((x, i) => [x, i] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, i]) => i);
+    return order.some((v, i) => i > 0 && v < order[i - 1]!);
+  };
+  let after = before;
+  for (let i = 0; i < 10 && !wrapped(after); i++) {
     const box = (await endless.boundingBox())!;
     await page.mouse.move(box.x + 330, box.y + 100);
     await page.mouse.down();
     await page.mouse.move(box.x + 30, box.y + 100, { steps: 12 });
     await page.mouse.up();
     await page.waitForTimeout(600);
+    after = await lefts();
   }
-  const after = await lefts();
-  expect(after).not.toEqual(before);
+  expect(wrapped(after)).toBe(true);
   await expect(endless).toHaveAttribute('data-scrolled', '');
-  // Slot order on screen no longer follows the list order: the ring has wrapped.
-  const order = after
-    .map((x, i) => [x, i] as const)
-    .sort((a, b) => a[0] - b[0])
-    .map(([, i]) => i);
-  expect(order).not.toEqual([...order].sort((a, b) => a - b));
   await endless.screenshot({ path: 'test-results/screens/book-cards-endless-dragged.png' });
 
   expect(errors).toEqual([]);
