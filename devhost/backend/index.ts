@@ -12,6 +12,7 @@ import { legacyApiRoutes } from './routes/legacy';
 import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
 import { ipInfoRoutes, speedTestRoutes } from './routes/speed-test';
+import { coverRoutes } from './routes/covers';
 import { controlRoutes } from './routes/control';
 import {
   configControlRoutes,
@@ -180,6 +181,7 @@ export function createBackendApp(
   app.route(BASE_PATHS.speedTest, speedTestRoutes(speedTestBytesPerMb));
   app.route(BASE_PATHS.ipInfo, ipInfoRoutes());
   app.route('/', heartbeatRoutes());
+  app.route('/', coverRoutes(fixtures));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {

@@ -67,6 +67,7 @@ import { Player } from './player';
 import { Book } from './book';
 import { Banners } from './banners';
 import { WidgetsGallery } from './widgets';
+import { BookCardsGallery } from './book-cards';
 
 installUiKit();
 
@@ -757,10 +758,15 @@ function Gallery() {
   );
 }
 
+// The book cards load covers from the stand-in backend, so they have a page of their own.
+const family = new URLSearchParams(location.search).get('family');
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     {new URLSearchParams(location.search).get('page') === 'widgets' ? (
       <WidgetsGallery />
+    ) : family === 'book-cards' ? (
+      <BookCardsGallery />
     ) : (
       <Gallery />
     )}

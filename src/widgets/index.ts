@@ -30,3 +30,25 @@ export { KRCommentItem, KRCommentItemThread } from './comments/kr-comment-item';
 export { VQCommentAuthor, VQCommentBadge } from './comments/comment-parts';
 export { KRBlogWidgetItem, type KRBlogPostModel } from './list-items/kr-blog-widget-item';
 export { KRWalletBalanceItem } from './list-items/kr-wallet-balance-item';
+export * from './book-cards/book-card-enums';
+export * from './book-cards/mixed-item-book-model';
+export * from './book-cards/section-models';
+export * from './book-cards/card-switches';
+export { ConfigBigBookCard, ConfigBookCardSlider } from './book-cards/card-config';
+export { CommonBookFunctions, type LibraryActions } from './book-cards/library-toggle';
+export {
+  BookCardEnvironmentProvider,
+  type BookCardEnvironment,
+} from './book-cards/book-card-environment';
+export {
+  BookCoverLarge,
+  BookCoverMedium,
+  BookCoverMini,
+  BookCoverOfSize,
+  BookCoverSmall,
+} from './book-cards/book-cover';
+export { BookBaseCardBLocShell, BookCardButton } from './book-cards/book-base-card';
+export { BigBookBaseCardFeature } from './book-cards/big-book-base-card';
+export { BookSliderFeature } from './book-cards/book-slider';
+export { KRSnowplowBookTracker } from './book-cards/kr-snowplow-book-tracker';
+export { AuthorUserWidgetItem } from './author/author-user-widget-item';

@@ -33,6 +33,11 @@ class TaggedTiming {
     return t.call(tag, action);
   }
 
+  /** Drops the waiting action of a tag, whatever its period. */
+  cancel(tag: string): void {
+    for (const d of this.debounces.values()) d.cancel(tag);
+  }
+
   isDebouncing(tag: string): boolean {
     return [...this.debounces.values()].some((d) => d.isPending(tag));
   }

@@ -39,7 +39,7 @@ describe('library routes', () => {
       ((await call('GET', `/v2/library/${shelf}?limit=100`)).body['items'] as { id: number }[]).map(
         (b) => b.id,
       );
-    expect((await call('POST', `/v2/library/2/book/add/${id}`)).status).toBe(200);
+    expect((await call('POST', `/v2/library/2/book/add/${id}`)).status).toBe(201);
     expect(await ids(2)).toContain(id);
     await call('PUT', `/v2/library/1/book/move/${id}`);
     expect(await ids(2)).not.toContain(id);

@@ -57,7 +57,7 @@ export function libraryRoutes({ fixtures }: RouteContext) {
     return c.json(page(booksOn(shelf), paging.limit, paging.offset));
   });
 
-  const put = (c: Context<BackendEnv>) => {
+  const put = (c: Context<BackendEnv>, created: boolean) => {
     const no = refused(c);
     if (no) return no;
     const shelf = shelfParam(c);
@@ -65,10 +65,11 @@ export function libraryRoutes({ fixtures }: RouteContext) {
     if (shelf === null || shelf === 3) return errorBody(c, 404, 'Полка не найдена');
     if (!book) return errorBody(c, 404, 'Книга не найдена');
     shelfOf.set(book.id, shelf);
-    return c.json({ success: true });
+    return c.json({ success: true }, created ? 201 : 200);
   };
-  router.post('/v2/library/:type{[0-9]+}/book/add/:bookId{[0-9]+}', put);
-  router.put('/v2/library/:type{[0-9]+}/book/move/:bookId{[0-9]+}', put);
+  // The service answers an add with 201 Created and a move with 200.
+  router.post('/v2/library/:type{[0-9]+}/book/add/:bookId{[0-9]+}', (c) => put(c, true));
+  router.put('/v2/library/:type{[0-9]+}/book/move/:bookId{[0-9]+}', (c) => put(c, false));
 
   router.delete('/v2/library/book/:bookId{[0-9]+}/delete', (c) => {
     const no = refused(c);

@@ -1,0 +1,321 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
+import {
+  argbToCss,
+  iconKey,
+  KRBaseBadgeFactory,
+  KRBookBadgeGroupColorScheme,
+  KRBookBadgeGroupItemView,
+  KRBadgeSize,
+  buildBookBadgeList,
+  reduction,
+  russianMonths,
+  smartPrice,
+  SvgImage,
+  textStyle,
+  toShortBadgeStamp,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  h,
+  w,
+} from '@/ui-kit';
+import { pictureFiles } from '@/ui-kit/icons/picture-files';
+import type { PriceData, PublicationData } from './section-models';
+
+export const row = (extra: CSSProperties = {}): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  minWidth: 0,
+  ...extra,
+});
+
+export const LIBRARY_BUTTONS = new Map<
+  BookInLibraryStatus,
+  { label: string; color: VQButtonColor; icon: string }
+>([
+  [
+    BookInLibraryStatus.inLibrary,
+    {
+      label: 'В библиотеке',
+      color: VQButtonColor.successsLight,
+      icon: iconKey('added-to-library'),
+    },
+  ],
+  [
+    BookInLibraryStatus.notInLibrary,
+    { label: 'В библиотеку', color: VQButtonColor.primaryLight, icon: iconKey('add-to-library') },
+  ],
+  [
+    BookInLibraryStatus.inProgress,
+    { label: 'В процессе', color: VQButtonColor.primaryLight, icon: iconKey('loop-right-fill') },
+  ],
+]);
+
+export function LibraryButton({
+  status,
+  onTap,
+}: {
+  status: BookInLibraryStatus;
+  onTap: (() => void) | null;
+}) {
+  const look = LIBRARY_BUTTONS.get(status)!;
+  return (
+    <VQButton
+      size={VQButtonSize.small}
+      isExpanded
+      label={look.label}
+      color={look.color}
+      prefixIcon={look.icon}
+      onPressed={onTap ?? undefined}
+      isDisabled={status === BookInLibraryStatus.inProgress}
+    />
+  );
+}
+
+export function BadgeRow(p: {
+  priorityCycle: number;
+  isExclusive: boolean;
+  isMini: boolean;
+  isInLottery: boolean;
+  limit?: number;
+}) {
+  const all = buildBookBadgeList(p.isExclusive, p.isInLottery, p.isMini, p.priorityCycle);
+  const shown = p.limit === undefined ? all : all.slice(0, p.limit);
+  return (
+    <div data-card-badges="" style={row({ gap: w(2), overflowX: 'auto', scrollbarWidth: 'none' })}>
+      {shown.map((b, i) => (
+        <KRBookBadgeGroupItemView key={i} item={{ ...b, size: KRBadgeSize.small }} />
+      ))}
+    </div>
+  );
+}
+
+export function Icon({ name, color, size = 18 }: { name: string; color: number; size?: number }) {
+  return <SvgImage path={iconKey(name)} width={w(size)} height={h(size)} color={color} />;
+}
+
+const text = (
+  name: Parameters<typeof textStyle>[0],
+  color: number,
+  extra: CSSProperties = {},
+): CSSProperties => ({
+  ...textStyle(name, color),
+  whiteSpace: 'nowrap',
+  ...extra,
+});
+
+/** "Закончена", or the last update date, or nothing. */
+export function PublicationStatus({ p }: { p: PublicationData }): ReactNode {
+  if (p.isFinished || p.finishedAt !== null) {
+    return (
+      <>
+        <Icon name="finished" color={0xff96ab2b} />
+        <span
+          style={text('captionSmSemibold', 0xff96ab2b, { marginLeft: w(2), marginRight: w(4) })}
+        >
+          Закончена
+        </span>
+      </>
+    );
+  }
+  const date = p.updatedAt ?? p.publishedAt;
+  if (!date) return null;
+  return (
+    <>
+      <Icon name="in-progress" color={0xff489fac} />
+      <span style={text('captionSmSemibold', 0xff489fac, { marginLeft: w(2), marginRight: w(4) })}>
+        {toShortBadgeStamp(date)}
+      </span>
+    </>
+  );
+}
+
+export function Pages({ pages }: { pages: number | null }) {
+  if ((pages ?? 0) <= 0) return null;
+  return <span style={text('captionSmMedium', 0xff95838c)}>{`${reduction(pages!)} стр`}</span>;
+}
+
+export function Rating({ rating }: { rating: number | null }) {
+  return (
+    <>
+      <Icon name="star" color={0xffdc8b18} />
+      <span style={text('captionSmSemibold', 0xffdc8b18, { marginRight: w(4) })}>
+        {reduction(rating ?? 0)}
+      </span>
+    </>
+  );
+}
+
+export function Symbols({ count }: { count: number | null }) {
+  if (count === null) return null;
+  return <span style={text('captionSmSemibold', 0xffcf6299)}>{`+ ${reduction(count)} зн`}</span>;
+}
+
+const rentStamp = (d: Date) => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const month = russianMonths()[d.getMonth()]!.slice(0, 3).toLowerCase();
+  return `${d.getDate()} ${month} ${two(d.getHours())}:${two(d.getMinutes())}`;
+};
+
+const percent = (v: number) => `-${Math.trunc(v)}%`;
+
+/** "Куплено", the rent's end, or the price row with its discounts and the gift. */
+export function PriceContent({
+  p,
+  bigCard = false,
+}: {
+  p: PriceData;
+  bigCard?: boolean;
+}): ReactNode {
+  if (p.isPurchased || p.isPurchasedAudio)
+    return <span style={text('captionMdSemibold', 0xff95838c)}>Куплено</span>;
+  if (p.isRented && p.rentExpired) {
+    return (
+      <span style={text('captionMdSemibold', 0xffdc8b18)}>{`До: ${rentStamp(p.rentExpired)}`}</span>
+    );
+  }
+  if (p.price === null) return null;
+  const price = p.price;
+  const discounted = p.priceWithDiscount ?? 0;
+  const hasPriceWithDiscount = discounted > 0 && discounted < price;
+  const discount = p.discount ?? 0;
+  const rent = p.discountForRent ?? 0;
+  const hot = p.discountHot ?? 0;
+  const badge = (
+    scheme: KRBookBadgeGroupColorScheme,
+    value: number,
+    icon?: string,
+    expanded = true,
+  ) =>
+    KRBaseBadgeFactory.small({
+      colorScheme: scheme,
+      text: percent(value),
+      icon,
+      isExpanded: expanded,
+      isDigital: !bigCard,
+    });
+  const gap = bigCard ? w(8) : w(2);
+  return (
+    <div data-price="" style={row({ overflowX: 'auto', scrollbarWidth: 'none' })}>
+      {hasPriceWithDiscount ? (
+        <span style={text('captionXlMediumStrikethrough', 0xffeb6347, { marginRight: w(4) })}>
+          {smartPrice(price)}
+        </span>
+      ) : null}
+      {price !== 0 ? (
+        price > 0 || hasPriceWithDiscount ? (
+          <span
+            style={text('captionXlSemibold', 0xff211d1f)}
+          >{`${smartPrice(hasPriceWithDiscount ? discounted : price)} ₽`}</span>
+        ) : null
+      ) : (
+        <span style={text('captionMdSemibold', 0xff96ab2b)}>Бесплатно</span>
+      )}
+      <span style={{ width: w(8), flex: '0 0 auto' }} />
+      {discount > 0 ? (
+        <span style={{ marginRight: gap }}>
+          {badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}
+        </span>
+      ) : null}
+      {rent > 0 ? (
+        <span style={{ marginRight: gap }}>
+          {badge(
+            KRBookBadgeGroupColorScheme.orangeLight,
+            rent,
+            iconKey('in-progress'),
+            bigCard || !(discount > 0),
+          )}
+        </span>
+      ) : null}
+      {hot > 0 ? (
+        <span style={{ marginRight: gap }}>
+          {badge(
+            KRBookBadgeGroupColorScheme.orangeLight,
+            hot,
+            iconKey('fire-fill'),
+            bigCard || !(discount > 0 || rent > 0),
+          )}
+        </span>
+      ) : null}
+      {p.showGift ? (
+        <span
+          data-gift=""
+          role="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            p.onGiftTap?.();
+          }}
+          style={{
+            width: w(20),
+            height: h(26),
+            overflow: 'visible',
+            flex: '0 0 auto',
+            display: 'inline-flex',
+          }}
+        >
+          <img
+            alt=""
+            src={pictureFiles['assets/special_images/gift.gif']}
+            style={{ width: h(26), height: h(26), objectFit: 'cover' }}
+          />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+export const colourText = (c: number) => argbToCss(c);
+
+/** A one-line row that is scaled down, never wrapped or cut, when wider than its slot. */
+export function FitRow({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      i.style.transform = '';
+      const scale = Math.min(1, o.clientWidth / Math.max(1, i.scrollWidth));
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    // the web fonts may arrive after the first layout and widen the text
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    ro?.observe(o);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
+  });
+  return (
+    <div
+      ref={outer}
+      data-fit-row=""
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        minWidth: 0,
+        overflow: 'hidden',
+        width: '100%',
+        ...style,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          flex: '0 0 auto',
+          transformOrigin: 'left bottom',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

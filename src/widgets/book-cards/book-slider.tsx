@@ -1,0 +1,400 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { VQBookFactorType } from '@/domain/enums/book-factor-type';
+import {
+  AppRadius,
+  argbToCss,
+  KRSkeleton,
+  textStyle,
+  VQLinkButton,
+  VQLinkButtonColor,
+  VQLinkButtonSize,
+  h,
+  w,
+} from '@/ui-kit';
+import {
+  BookCoverSizeBaseType,
+  BookCoverSizes,
+  BookCoverType,
+  BookSizeBadges,
+  BookSizeBadgeType,
+  MixedSliderFactorType,
+  VQBookCoverBase,
+} from './book-card-enums';
+import { BookBaseCardBLocShell, BookCardButton } from './book-base-card';
+import { ConfigBookCardSlider, sliderCardSections, type SliderCardSections } from './card-config';
+import type {
+  MixedSliderCanDisplayedModel,
+  MixexSliderActionButtonsModel,
+  MixexSliderHeaderModel,
+} from './card-switches';
+import { MixedItemBookModel } from './mixed-item-book-model';
+
+export interface BookSliderFeatureProps {
+  readonly isSkeleton: boolean;
+  readonly isInfinite: boolean;
+  readonly factorType: MixedSliderFactorType;
+  readonly items: readonly MixedItemBookModel[];
+  readonly header: MixexSliderHeaderModel;
+  /** Keeps a text row's scroll offset across rebuilds under this key. */
+  readonly storageKey?: string | null;
+  readonly leadingButton?: MixexSliderActionButtonsModel | null;
+  readonly moreButton?: MixexSliderActionButtonsModel | null;
+  readonly hasVerticalPadding: boolean;
+  readonly hasBackground: boolean;
+  readonly backgroundColor?: number | null;
+  readonly avatar?: ReactNode;
+  readonly followButton?: ReactNode;
+  readonly coverSizeType?: BookCoverSizeBaseType | null;
+  readonly badgeSizeType?: BookSizeBadgeType | null;
+  readonly canDisplayed: MixedSliderCanDisplayedModel;
+}
+
+/** The kind of a row from its books: the first kind, turned `mixed` by the first of the other. */
+export function specFactorType(items: readonly MixedItemBookModel[]): MixedSliderFactorType {
+  let kind: MixedSliderFactorType | null = null;
+  for (const item of items) {
+    const k =
+      item.factorType === VQBookFactorType.audio
+        ? MixedSliderFactorType.audio
+        : MixedSliderFactorType.text;
+    if (kind === null) kind = k;
+    else if (kind !== k) return MixedSliderFactorType.mixed;
+  }
+  return kind ?? MixedSliderFactorType.text;
+}
+
+/** A horizontal row of book cards with its title row; every card gets the row's tallest bottom. */
+export function BookSliderFeature(p: BookSliderFeatureProps) {
+  const items = useMemo(() => {
+    if (!p.isSkeleton) return p.items;
+    const count = p.moreButton?.limit ?? 5;
+    const kind =
+      p.factorType === MixedSliderFactorType.audio ? VQBookFactorType.audio : VQBookFactorType.text;
+    return Array.from({ length: Math.max(0, count) }, () => MixedItemBookModel.skeleton(kind));
+  }, [p.isSkeleton, p.items, p.moreButton?.limit, p.factorType]);
+  return (
+    <div
+      data-book-slider=""
+      style={{
+        paddingTop: p.hasVerticalPadding ? h(16) : 0,
+        paddingBottom: p.hasVerticalPadding ? h(16) : 0,
+        background: p.hasBackground ? argbToCss(p.backgroundColor ?? 0xfffaf7f9) : 'transparent',
+        borderRadius: `${AppRadius.borderRadius16} ${AppRadius.borderRadius16} 0 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      {p.header.showHeader ? (
+        <VQSliderTitle
+          isSkeleton={p.isSkeleton}
+          header={p.header}
+          avatar={p.avatar}
+          followButton={p.followButton}
+        />
+      ) : null}
+      <BookSliderContent {...p} items={items} />
+    </div>
+  );
+}
+
+function BookSliderContent(p: BookSliderFeatureProps) {
+  const [kindState, setKindState] = useState(() => ({
+    count: p.items.length,
+    kind: specFactorType(p.items),
+  }));
+  let kind = kindState.kind;
+  if (kindState.count !== p.items.length) {
+    kind = specFactorType(p.items);
+    setKindState({ count: p.items.length, kind });
+  }
+  const coverSize = p.coverSizeType ?? BookCoverSizeBaseType.large;
+  const badgeSize = p.badgeSizeType ?? BookSizeBadgeType.medium;
+  const sections = p.items.map((item) =>
+    sliderCardSections(item, p.canDisplayed, coverSize, p.isSkeleton),
+  );
+  const bottom = ConfigBookCardSlider.getMaxBottomSectionHeight(sections, coverSize, p.isSkeleton);
+  const row: RowProps = { ...p, sections, bottom, coverSize, badgeSize };
+  if (kind === MixedSliderFactorType.text)
+    return <TextBookContent key={String(p.isInfinite)} {...row} />;
+  return <AudioOrMixedContent {...row} kind={kind} />;
+}
+
+interface RowProps extends BookSliderFeatureProps {
+  readonly sections: readonly SliderCardSections[];
+  readonly bottom: number;
+  readonly coverSize: BookCoverSizeBaseType;
+  readonly badgeSize: BookSizeBadgeType;
+}
+
+function card(
+  p: RowProps,
+  index: number,
+  coverType: BookCoverType,
+  withPublication: boolean,
+  position: number | null,
+) {
+  const item = p.items[index]!;
+  const s = p.sections[index]!;
+  return (
+    <BookBaseCardBLocShell
+      key={`${index}-${item.bookId}`}
+      book={item}
+      selectionMeta={position === null ? item.selectionMeta : item.selectionMeta.copyWith(position)}
+      isSkeleton={p.isSkeleton}
+      bottomSectionHeight={p.bottom}
+      coverType={coverType}
+      coverSizeType={p.coverSize}
+      badgeSizeType={p.badgeSize}
+      buttonModel={s.button}
+      badgesModel={s.badges}
+      titleModel={s.title}
+      authorModel={s.author}
+      ratingModel={s.rating}
+      publicationModel={withPublication ? s.publication : null}
+      symbolsModel={s.symbols}
+      priceModel={s.price}
+      isTapEnabled
+      progressBarFlag={false}
+    />
+  );
+}
+
+const moreShown = (p: RowProps) =>
+  !!p.moreButton && p.moreButton.isDisplayedMoreButton && !p.isSkeleton;
+const leadingShown = (p: RowProps) =>
+  !!p.leadingButton && p.leadingButton.onSeeMore !== null && !p.isSkeleton;
+
+const storedOffsets = new Map<string, number>();
+
+function TextBookContent(p: RowProps) {
+  const positions: ReactNode[] = [];
+  const tile = (m: MixexSliderActionButtonsModel, withIcon: boolean, key: string) => (
+    <BookCardButton
+      key={key}
+      label={m.label}
+      icon={withIcon ? m.icon : null}
+      coverType={BookCoverType.text}
+      coverSizeType={p.coverSize}
+      badgeSizeType={p.badgeSize}
+      onTap={m.onSeeMore}
+    />
+  );
+  if (leadingShown(p)) positions.push(tile(p.leadingButton!, true, 'leading'));
+  p.items.forEach((_, i) => positions.push(card(p, i, BookCoverType.text, true, i)));
+  if (moreShown(p)) positions.push(tile(p.moreButton!, !p.isInfinite, 'more'));
+  if (positions.length === 0)
+    return <div data-slider-row="empty" style={{ width: 0, height: 0 }} />;
+  if (p.isInfinite) return <EndlessRow {...p} positions={positions} />;
+  return <PlainRow {...p} positions={positions} />;
+}
+
+function PlainRow(p: RowProps & { positions: ReactNode[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const key = p.storageKey ?? null;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || key === null) return;
+    el.scrollLeft = storedOffsets.get(key) ?? 0;
+    const save = () => storedOffsets.set(key, el.scrollLeft);
+    el.addEventListener('scroll', save, { passive: true });
+    return () => el.removeEventListener('scroll', save);
+  }, [key]);
+  return (
+    <div
+      ref={scroller}
+      data-slider-row="plain"
+      style={{
+        height:
+          p.bottom + BookCoverSizes.height(p.coverSize) + BookSizeBadges.boxHeight(p.badgeSize),
+        display: 'flex',
+        gap: w(6),
+        padding: `0 ${w(12)}px`,
+        overflowX: p.isSkeleton ? 'hidden' : 'auto',
+        overscrollBehavior: 'contain',
+        scrollbarWidth: 'none',
+        alignItems: 'flex-start',
+      }}
+    >
+      {p.positions}
+      <span style={{ flex: `0 0 ${w(6)}px` }} />
+    </div>
+  );
+}
+
+function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
+  const [viewport, api] = useEmblaCarousel({
+    loop: true,
+    align: 'start',
+    dragFree: true,
+    containScroll: false,
+    watchDrag: !p.isSkeleton,
+    startIndex: 0,
+  });
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    if (!api) return;
+    const onScroll = () => setScrolled(true);
+    api.on('pointerDown', onScroll);
+    api.on('select', onScroll);
+    return () => {
+      api.off('pointerDown', onScroll);
+      api.off('select', onScroll);
+    };
+  }, [api]);
+  const slot = BookCoverSizes.width(p.coverSize) + w(6);
+  return (
+    <div
+      data-slider-row="endless"
+      data-scrolled={scrolled ? '' : undefined}
+      style={{
+        height:
+          p.bottom +
+          VQBookCoverBase.getCoverFullSize(p.badgeSize, BookCoverSizes.height(p.coverSize)),
+        paddingLeft: scrolled ? 0 : w(12),
+        transition: 'padding-left 80ms',
+        overflow: 'hidden',
+      }}
+    >
+      <div ref={viewport} style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}>
+        <div style={{ display: 'flex', height: '100%' }}>
+          {p.positions.map((node, i) => (
+            <div
+              key={i}
+              data-slider-slot={i}
+              style={{
+                flex: `0 0 ${slot}px`,
+                minWidth: 0,
+                display: 'flex',
+                alignItems: 'flex-start',
+              }}
+            >
+              {node}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function AudioOrMixedContent(p: RowProps & { kind: MixedSliderFactorType }) {
+  const audio = p.kind === MixedSliderFactorType.audio;
+  return (
+    <div
+      data-slider-row={audio ? 'audio' : 'mixed'}
+      style={{
+        display: 'flex',
+        gap: w(6),
+        padding: `0 ${w(12)}px`,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        alignItems: 'flex-start',
+      }}
+    >
+      {p.items.map((item, i) =>
+        card(
+          p,
+          i,
+          audio
+            ? BookCoverType.audioWithoutBg
+            : item.factorType === VQBookFactorType.audio
+              ? BookCoverType.audioWithBg
+              : BookCoverType.text,
+          false,
+          null,
+        ),
+      )}
+      {moreShown(p) ? (
+        <BookCardButton
+          label={p.moreButton!.label}
+          coverType={audio ? BookCoverType.audioWithoutBg : BookCoverType.text}
+          coverSizeType={p.coverSize}
+          badgeSizeType={p.badgeSize}
+          onTap={p.moreButton!.onSeeMore}
+        />
+      ) : (
+        <span style={{ width: 0, height: 0 }} />
+      )}
+    </div>
+  );
+}
+
+export function VQSliderTitle(p: {
+  isSkeleton: boolean;
+  header: MixexSliderHeaderModel;
+  avatar?: ReactNode;
+  followButton?: ReactNode;
+}) {
+  if (p.isSkeleton) {
+    return (
+      <div
+        data-slider-title="skeleton"
+        style={{ display: 'flex', gap: w(6), padding: `0 ${w(12)}px`, marginBottom: h(8) }}
+      >
+        {p.avatar ? <KRSkeleton shape="circle" height={h(40)} width={w(40)} /> : null}
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(6) }}>
+          <div style={{ display: 'flex', gap: w(6) }}>
+            <KRSkeleton height={h(20)} width={w(80)} />
+            <KRSkeleton height={h(20)} width={w(20)} />
+            <span style={{ flex: 1, height: h(20) }} />
+            <KRSkeleton height={h(18)} width={w(76)} />
+          </div>
+          {p.followButton ? <KRSkeleton height={h(32)} width={w(120)} /> : null}
+        </div>
+      </div>
+    );
+  }
+  const actions = p.header.actionButtons;
+  return (
+    <div
+      data-slider-title=""
+      style={{
+        padding: `0 ${h(12)}px`,
+        marginBottom: h(8),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
+        {p.avatar}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
+          <span
+            style={{
+              ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {p.header.title}
+          </span>
+          {p.followButton}
+        </div>
+        {actions && actions.onSeeMore ? (
+          <VQLinkButton
+            size={VQLinkButtonSize.medium}
+            color={VQLinkButtonColor.secondaryAccent}
+            label={actions.label}
+            suffixIcon={actions.icon}
+            onPressed={actions.onSeeMore}
+          />
+        ) : null}
+      </div>
+      {p.header.subtitle ? (
+        <span
+          style={{
+            ...textStyle('captionMdMedium', 0xff95838c),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {p.header.subtitle}
+        </span>
+      ) : null}
+    </div>
+  );
+}

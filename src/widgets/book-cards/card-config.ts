@@ -1,0 +1,148 @@
+import type { AppTextStyles } from '@/ui-kit';
+import { h, lineHeightOf, textInfo, textStyle } from '@/ui-kit';
+import { BookCoverSizeBaseType, BookCoverSizes } from './book-card-enums';
+import type { MixedSliderCanDisplayedModel } from './card-switches';
+import type { MixedItemBookModel } from './mixed-item-book-model';
+import {
+  BigBookCardButtonBaseModel,
+  BookCardAuthorBaseModel,
+  BookCardBadgesBaseModel,
+  BookCardPriceBaseModel,
+  BookCardPublicationBaseModel,
+  BookCardRatingBaseModel,
+  BookCardSymbolsBaseModel,
+  BookCardTitleBaseModel,
+} from './section-models';
+
+/** Measures text heights; the DOM's layout unless a test gives its own. */
+export interface TextMeasure {
+  lineHeight(styleName: keyof typeof AppTextStyles): number;
+  height(
+    text: string,
+    styleName: keyof typeof AppTextStyles,
+    maxLines: number,
+    width: number,
+  ): number;
+}
+
+export const domTextMeasure: TextMeasure = {
+  lineHeight: (name) => lineHeightOf(textStyle(name)),
+  height: (text, name, maxLines, width) =>
+    textInfo(maxLines, text, textStyle(name), width).size.height,
+};
+
+export const ConfigBigBookCard = {
+  titleStyle: 'titleMobileSmSemiboldAccent' as const,
+  authorSectionSize: (m: TextMeasure = domTextMeasure) =>
+    m.lineHeight('subtitleMobileSmMedium') + h(10),
+  statsSectionSize: () => h(4) + h(18),
+  genreSectionSize: () => h(8) + h(18),
+  priceSectionSize: () => h(14) + h(18),
+  /** A small badge (18) and its gap. */
+  bottomBadgeSectionSize: () => h(18) + h(4),
+};
+
+/** The section models of one slider card. */
+export interface SliderCardSections {
+  readonly button: BigBookCardButtonBaseModel;
+  readonly badges: BookCardBadgesBaseModel;
+  readonly title: BookCardTitleBaseModel;
+  readonly author: BookCardAuthorBaseModel;
+  readonly rating: BookCardRatingBaseModel;
+  readonly publication: BookCardPublicationBaseModel;
+  readonly symbols: BookCardSymbolsBaseModel;
+  readonly price: BookCardPriceBaseModel;
+}
+
+export function sliderCardSections(
+  item: MixedItemBookModel,
+  on: MixedSliderCanDisplayedModel,
+  coverSize: BookCoverSizeBaseType,
+  isSkeleton: boolean,
+): SliderCardSections {
+  const b = item.badges;
+  return {
+    button: new BigBookCardButtonBaseModel(
+      on.button,
+      isSkeleton,
+      item.button.libraryStatus,
+      item.button.onTap,
+    ),
+    badges: new BookCardBadgesBaseModel(
+      on.badges,
+      isSkeleton,
+      b.priorityCycle,
+      b.isExclusive,
+      b.isMini,
+      b.isInLottery,
+    ),
+    title: new BookCardTitleBaseModel(on.title, isSkeleton, coverSize, item.title),
+    author: new BookCardAuthorBaseModel(on.author, isSkeleton, item.authorName),
+    rating: new BookCardRatingBaseModel(on.rating, isSkeleton, item.rating.rating),
+    publication: new BookCardPublicationBaseModel(on.publication, isSkeleton, {
+      ...item.publication,
+      isFinished: item.flags.isFinished,
+    }),
+    symbols: new BookCardSymbolsBaseModel(on.symbols, isSkeleton, item.symbols.lastUpdateChr),
+    price: new BookCardPriceBaseModel(on.price, isSkeleton, { ...item.accessRight, ...item.price }),
+  };
+}
+
+export const ConfigBookCardSlider = {
+  statsSectionSize: () => h(6) + h(18),
+  authorHeight: (m: TextMeasure = domTextMeasure) => m.lineHeight('subtitleMobileSmMedium'),
+  authorSectionSize: (m: TextMeasure = domTextMeasure) =>
+    m.lineHeight('subtitleMobileSmMedium') + h(8),
+  titleStyle: (coverSize: BookCoverSizeBaseType) =>
+    coverSize === BookCoverSizeBaseType.mini
+      ? ('captionXsMedium' as const)
+      : ('titleMobileXsSemiboldAccent' as const),
+  titleSectionSize: (
+    title: string,
+    coverSize: BookCoverSizeBaseType,
+    m: TextMeasure = domTextMeasure,
+  ) =>
+    m.height(title, ConfigBookCardSlider.titleStyle(coverSize), 2, BookCoverSizes.width(coverSize)),
+  buttonSectionSize: () => h(24) + h(8),
+  skeletonBottomSectionHeight: (coverSize: BookCoverSizeBaseType) =>
+    coverSize === BookCoverSizeBaseType.mini ? h(16) : h(80),
+
+  /** The height below the cover that a card with these sections needs. */
+  getCardBottomContentMaxSize(
+    s: SliderCardSections,
+    coverSize: BookCoverSizeBaseType,
+    isSkeleton: boolean,
+    m: TextMeasure = domTextMeasure,
+  ): number {
+    if (isSkeleton) return ConfigBookCardSlider.skeletonBottomSectionHeight(coverSize);
+    let total = 0;
+    if (s.button.isDisplayed) total += ConfigBookCardSlider.buttonSectionSize();
+    if (s.badges.isDisplayed) total += ConfigBigBookCard.bottomBadgeSectionSize();
+    if (s.title.isDisplayed)
+      total += ConfigBookCardSlider.titleSectionSize(s.title.title, coverSize, m);
+    if (s.author.isDisplayed) total += ConfigBookCardSlider.authorSectionSize(m);
+    if (s.rating.canDisplay || s.rating.isSkeleton)
+      total += ConfigBookCardSlider.statsSectionSize();
+    if (s.publication.isDisplayed) total += ConfigBookCardSlider.statsSectionSize();
+    if (s.symbols.isDisplayed) total += ConfigBookCardSlider.statsSectionSize();
+    if (s.price.isDisplayed) total += ConfigBigBookCard.priceSectionSize();
+    return total;
+  },
+
+  /** The one bottom height every card of a row gets: the tallest any of them needs. */
+  getMaxBottomSectionHeight(
+    sections: readonly SliderCardSections[],
+    coverSize: BookCoverSizeBaseType,
+    isSkeleton: boolean,
+    m: TextMeasure = domTextMeasure,
+  ): number {
+    let max = 0;
+    for (const s of sections) {
+      max = Math.max(
+        max,
+        ConfigBookCardSlider.getCardBottomContentMaxSize(s, coverSize, isSkeleton, m),
+      );
+    }
+    return max;
+  },
+};
