@@ -251,6 +251,7 @@ function Loaded({ origin }: { origin: string }) {
             <div
               key={size}
               data-cover-row={size}
+              tabIndex={0}
               style={{
                 display: 'flex',
                 gap: 6,

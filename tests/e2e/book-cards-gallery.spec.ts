@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { checkAccessibility } from './screens';
 
 test('book cards: covers from the stand-in backend, sliders, big cards and the author item', async ({
   page,
@@ -34,6 +35,7 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
     );
     await page.waitForTimeout(50);
     await block.screenshot({ path: `test-results/screens/book-cards-${name}.png` });
+    await checkAccessibility(block, `book-cards-${name}`);
   }
 
   const covers = page.locator('[data-cards-block="covers"]');

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
 
 type Call = { channel: string; method: string; args: unknown };
 
-const shot = (name: string) => `test-results/screens/${name}.png`;
 
 async function backendUrl(page: Page): Promise<string> {
   const response = await page.request.get('/devhost/config.json');
@@ -82,8 +82,7 @@ const invokeModule = (page: Page, channel: string, method: string, args: unknown
     [channel, method, args] as const,
   );
 
-const frameShot = (page: Page, name: string) =>
-  page.locator('iframe#module').screenshot({ path: shot(name) });
+const frameShot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
 
 /**
  * Pixels of the header picture that differ from its background colour inside the title's box:

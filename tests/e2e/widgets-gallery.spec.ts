@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { checkAccessibility } from './screens';
 
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
 
@@ -77,6 +78,7 @@ test('the widgets gallery: every family readable at 375 px, one screen each', as
         clip: { x: 0, y: box.y + top, width: 375, height: Math.min(812, box.height - top) },
       });
     }
+    await checkAccessibility(section, name.slice('test-results/screens/'.length));
   }
   expect(errors).toEqual([]);
   expect(missing.filter((p) => p !== '/favicon.ico')).toEqual([]);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { VQTextButton } from '../buttons/vq-text-button';
 import { VQTextButtonColor, VQTextButtonSize } from '../buttons/button-tokens';
 import { SvgImage } from '../icons/svg-image';
@@ -32,6 +32,13 @@ export function VQBookAvailShell({
 }: VQBookAvailShellProps) {
   const blocked = !isAvail || isHidden;
   const ownTap = !isAvail && !isHidden;
+  // The dimmed content is inert, so a screen reader hears the shell: by default it says what is shown.
+  const [shownText, setShownText] = useState<string | undefined>(undefined);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const text = content.current?.textContent?.replace(/\s+/g, ' ').trim();
+    setShownText(text ? text : undefined);
+  }, [child]);
   return (
     <div
       className={`${styles.shell} ${ownTap ? styles.unavailable : ''}`}
@@ -39,7 +46,7 @@ export function VQBookAvailShell({
       style={{ opacity: isAvail ? 1 : 0.48 }}
       role={ownTap ? 'button' : undefined}
       tabIndex={ownTap ? 0 : undefined}
-      aria-label={ownTap ? ariaLabel : undefined}
+      aria-label={ownTap ? (ariaLabel ?? shownText) : undefined}
       onClick={ownTap ? onUnavailableTap : undefined}
       onKeyDown={
         ownTap
@@ -53,7 +60,7 @@ export function VQBookAvailShell({
       }
     >
       {isHidden ? null : (
-        <div className={blocked ? styles.absorbed : undefined} inert={blocked}>
+        <div ref={content} className={blocked ? styles.absorbed : undefined} inert={blocked}>
           {child}
         </div>
       )}

@@ -105,6 +105,8 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
         ref={attachScroller}
         className={s.scroller}
         data-ptr-scroller=""
+        // Keyboard users scroll the list too.
+        tabIndex={0}
         onScroll={onScroll}
         style={{ padding: p.viewModel.padding }}
       >
