@@ -23,3 +23,4 @@ export * from './settings';
 export * from './position';
 export * from './state';
 export * from './platform';
+export * from './controller';

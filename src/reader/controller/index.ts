@@ -1,0 +1,3 @@
+export * from './html-paged-renderer-base';
+export * from './html-paged-controller';
+export { HtmlHorizontalPagedRendererState } from './html-horizontal-paged-renderer-state';
