@@ -1,5 +1,6 @@
 import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
 import { DefaultReaderLogger, type ReaderLogger } from '../logger';
+import type { TocElement } from '../models/html-document';
 import type { ReadingPositionSession } from '../position/reading-position-session';
 import { ChapterCompositionCache } from '../progress/chapter-composition-cache';
 import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
@@ -19,12 +20,6 @@ export enum RendererLoadingPhase {
 }
 
 export const loadingPhaseText = (phase: RendererLoadingPhase) => `RendererLoadingPhase.${phase}`;
-
-export interface TocElement {
-  readonly index: number;
-  readonly title: string;
-  readonly fileName: string;
-}
 
 /** A chapter that could not be composed; `retry` composes it again. */
 export interface ChapterLoadError {
