@@ -24,3 +24,4 @@ export * from './position';
 export * from './state';
 export * from './platform';
 export * from './controller';
+export * from './physics/swipe-physics';

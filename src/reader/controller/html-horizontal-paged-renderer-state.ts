@@ -193,7 +193,10 @@ export class HtmlHorizontalPagedRendererState extends HtmlPagedRendererBase {
       (error: unknown) => {
         if (!this.mounted || this.composeGeneration !== generation) return;
         // Stay on the chapter on screen, and put its position back in place of the target's.
-        this.logger.error('HtmlHorizontalPagedRenderer', `Failed to open chapter ${target}: ${String(error)}`);
+        this.logger.error(
+          'HtmlHorizontalPagedRenderer',
+          `Failed to open chapter ${target}: ${String(error)}`,
+        );
         this.loadError = { chapter: target, error, retry: () => this.retrySwitch(target, landing) };
         this.setLoadingPhase(RendererLoadingPhase.none);
         this.rebuild();

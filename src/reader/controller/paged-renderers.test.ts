@@ -168,7 +168,11 @@ describe('horizontal paged renderer', () => {
   });
 
   it('opens at 1.0 before a locked chapter on the access-denied page', async () => {
-    const t = setUp({ count: 3, free: 1, params: { hasAccessDeniedPage: true, initialPosition: 1 } });
+    const t = setUp({
+      count: 3,
+      free: 1,
+      params: { hasAccessDeniedPage: true, initialPosition: 1 },
+    });
     await t.run();
     expect(t.renderer.currentPage).toBe(t.renderer.contentPageCount);
   });
@@ -176,9 +180,12 @@ describe('horizontal paged renderer', () => {
   it('drops a chapter composed for a superseded style: only the second compose goes idle', async () => {
     const t = setUp();
     await t.run();
-    const big = HtmlCompositorStyle.defaultStyle.copyWith(HtmlCompositorStyle.defaultStyle.padding, {
-      fontSize: 24,
-    });
+    const big = HtmlCompositorStyle.defaultStyle.copyWith(
+      HtmlCompositorStyle.defaultStyle.padding,
+      {
+        fontSize: 24,
+      },
+    );
     t.controller.nextChapter();
     t.controller.compose(HtmlCompositorStyle.defaultStyle);
     t.controller.compose(big);
@@ -252,7 +259,10 @@ describe('horizontal paged renderer', () => {
     const t = setUp();
     await t.run();
     const g = t.renderer.composeGeneration;
-    t.renderer.update({ ...t.renderer.params, style: HtmlCompositorStyle.defaultStyle.copyWith(HtmlCompositorStyle.defaultStyle.padding) });
+    t.renderer.update({
+      ...t.renderer.params,
+      style: HtmlCompositorStyle.defaultStyle.copyWith(HtmlCompositorStyle.defaultStyle.padding),
+    });
     await t.run();
     expect(t.renderer.composeGeneration).toBe(g);
     t.renderer.update({ ...t.renderer.params, height: 500 });
