@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
-import { animate, clockFrames, decideTurn, SwipeGesture, tapZone } from './swipe-physics';
+import { animate, clockFrames, decideTurn, SwipeGesture } from './swipe-physics';
 
 const W = 375;
 
