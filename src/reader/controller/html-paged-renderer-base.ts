@@ -1,4 +1,8 @@
 import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
+import {
+  composeChapterWithLegacyCharPages,
+  ensureChapterWithRawContent,
+} from '../legacy/legacy-pagination';
 import { DefaultReaderLogger, type ReaderLogger } from '../logger';
 import type { TocElement } from '../models/html-document';
 import type { ReadingPositionSession } from '../position/reading-position-session';
@@ -221,7 +225,14 @@ export abstract class HtmlPagedRendererBase {
   protected async composeChapter(index: number, generation: number): Promise<ComposedChapter> {
     const cached = this.cache.get(index);
     if (cached) return cached;
-    const composed = await this.makeCompositor(index).compose(this.params.book.getChapter(index));
+    const book = this.params.book;
+    const compositor = this.makeCompositor(index);
+    const composed = this.params.useLegacyCharPages
+      ? await composeChapterWithLegacyCharPages(
+          await ensureChapterWithRawContent(book, book.getChapter(index)),
+          compositor,
+        )
+      : await compositor.compose(book.getChapter(index));
     if (this.mounted && this.composeGeneration === generation) this.cache.put(index, composed);
     return composed;
   }

@@ -8,6 +8,7 @@ import type { ReadingPositionSession } from '../position/reading-position-sessio
 import { HtmlCompositorStyle } from '../renderer/html-compositor-style';
 import { bookInfo } from '../testing/reader-book-fixtures';
 import { quietLogger } from '../testing/chapters';
+import { LegacyPageChunker } from '../legacy/legacy-page-chunker';
 import { HtmlHorizontalPagedRendererState } from './html-horizontal-paged-renderer-state';
 import { HtmlBookAdaptiveController, HtmlPagedController } from './html-paged-controller';
 import { type HtmlPagedRendererParams, RendererLoadingPhase } from './html-paged-renderer-base';
@@ -231,6 +232,22 @@ describe('horizontal paged renderer', () => {
     t.renderer.goToProgress(0.49);
     expect(t.renderer.currentPage).toBe(1);
     expect(t.submitted.at(-1)).toEqual([0, 0.49]);
+  });
+
+  it('with legacy character pages a chapter is one page per slice of its raw text', async () => {
+    const paged = setUp({ pages: () => 1 });
+    const legacy = setUp({ pages: () => 1, params: { useLegacyCharPages: true } });
+    await paged.run();
+    await legacy.run();
+    expect(paged.renderer.contentPageCount).toBe(1);
+    expect(legacy.renderer.contentPageCount).toBe(1);
+    const long = setUp({ pages: () => 120, params: { useLegacyCharPages: true } });
+    await long.run();
+    const raw = long.book.getChapter(0).rawContent!;
+    const slices = LegacyPageChunker.splitIntoPages(raw).length;
+    expect(slices).toBeGreaterThan(1);
+    expect(slices).not.toBe(120);
+    expect(long.renderer.contentPageCount).toBe(slices);
   });
 
   it('a chapter of one page reports 0 and turns into the next chapter', async () => {
