@@ -70,7 +70,7 @@ async function mount(free = 3) {
     submit: (c: number, p: number) => submitted.push([c, p]),
   } as unknown as ReadingPositionSession;
   const toggles: number[] = [];
-  const view = render(
+  const tree = (style: HtmlCompositorStyle) => (
     <div style={{ position: 'fixed', inset: 0, width: 375, height: 812 }}>
       <HtmlPagedRenderer
         controller={controller}
@@ -80,7 +80,7 @@ async function mount(free = 3) {
         height={812}
         initialChapter={0}
         initialPosition={0}
-        style={HtmlCompositorStyle.defaultStyle}
+        style={style}
         logger={quietLogger}
         afterFrame={microtaskFrame}
         frames={clockFrames(clock)}
@@ -89,8 +89,9 @@ async function mount(free = 3) {
           <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
         )}
       />
-    </div>,
+    </div>
   );
+  const view = render(tree(HtmlCompositorStyle.defaultStyle));
   unmount = view.unmount;
   const idle = async () => {
     for (let i = 0; i < 20; i++) await act(async () => settle(5));
@@ -118,6 +119,7 @@ async function mount(free = 3) {
     await finishTurn();
   };
   return {
+    tree,
     view,
     book,
     controller,
@@ -230,5 +232,27 @@ describe('horizontal paged renderer in Chromium', () => {
     await act(async () => alert.querySelector('button')!.click());
     await h.idle();
     expect(h.at()).toEqual([1, 0]);
+  });
+});
+
+describe('renderer host view', () => {
+  it('keeps the controller attached across equal styles and re-attaches after another style', async () => {
+    const h = await mount();
+    expect(h.controller.isAttached).toBe(true);
+    const d = HtmlCompositorStyle.defaultStyle;
+    h.view.rerender(h.tree(d.copyWith(d.padding)));
+    expect(h.controller.isAttached).toBe(true);
+    const bigger = d.copyWith(d.padding, { fontSize: 20 });
+    h.view.rerender(h.tree(bigger));
+    expect(h.controller.isAttached).toBe(false);
+    h.controller.nextPage();
+    expect(h.controller.chapterCount).toBe(0);
+    await h.idle();
+    expect(h.controller.isAttached).toBe(true);
+    expect(h.controller.chapterCount).toBe(3);
+    expect(h.at()).toEqual([0, 0]);
+    h.controller.nextPage();
+    await h.idle();
+    expect(h.at()).toEqual([0, 1]);
   });
 });
