@@ -23,3 +23,5 @@ export * from './settings';
 export * from './position';
 export * from './state';
 export * from './platform';
+export * from './controller';
+export * from './physics/swipe-physics';

@@ -1,0 +1,258 @@
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/700.css';
+import { act, render } from '@testing-library/react';
+import { page as browserPage } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { settle } from '@/core/clock/settle';
+import { ChapterContent } from '@/network/reader/models';
+import {
+  type ChapterContentSource,
+  clockFrames,
+  HtmlCompositorStyle,
+  HtmlPagedCompositor,
+  HtmlPagedController,
+  microtaskFrame,
+  ParsedVekoraBook,
+  placePage,
+  type ReadingPositionSession,
+  VekoraChapter,
+} from '@/reader';
+import { bookInfo } from '@/reader/testing/reader-book-fixtures';
+import { quietLogger } from '@/reader/testing/chapters';
+import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { TURN_MS } from './html-horizontal-paged-renderer';
+import { HtmlPagedRenderer } from './html-paged-renderer';
+
+beforeAll(async () => {
+  await setUpKit();
+  await document.fonts.load('400 16px Roboto', 'Aa Яя');
+  await document.fonts.load('700 16px Roboto', 'Aa Яя');
+});
+
+const TEXT =
+  'Утро начиналось с тумана, который поднимался от реки и медленно уходил к дальним холмам. ';
+
+/** The stand-in content API: chapter i has 3 pages; the ones in `failing` answer 500. */
+class StandInChapters implements ChapterContentSource {
+  readonly failing = new Set<number>();
+  getChapterContent(chapterId: number): Promise<ChapterContent> {
+    const index = chapterId - 1000;
+    if (this.failing.has(index)) return Promise.reject(new Error('500'));
+    const content = [0, 1, 2]
+      .map((k) => `<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}</p>`)
+      .join('<!--{{BREAKPOINT}}-->');
+    return Promise.resolve(
+      new ChapterContent({ chapterId, bookId: 101, content, nextChapterId: null }),
+    );
+  }
+}
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+async function mount(free = 3) {
+  const clock = new FakeClock();
+  const source = new StandInChapters();
+  const chapters = Array.from(
+    { length: 3 },
+    (_, i) =>
+      new VekoraChapter(`Глава ${i + 1}`, 1000 + i, i, i < free, i + 1, '2025-01-01', source),
+  );
+  const info = bookInfo();
+  const book = new ParsedVekoraBook(info, chapters, info.title);
+  const controller = new HtmlPagedController();
+  const submitted: [number, number][] = [];
+  controller.positionSession = {
+    submit: (c: number, p: number) => submitted.push([c, p]),
+  } as unknown as ReadingPositionSession;
+  const toggles: number[] = [];
+  const tree = (style: HtmlCompositorStyle) => (
+    <div style={{ position: 'fixed', inset: 0, width: 375, height: 812 }}>
+      <HtmlPagedRenderer
+        controller={controller}
+        isVerticalMode={false}
+        book={book}
+        width={375}
+        height={812}
+        initialChapter={0}
+        initialPosition={0}
+        style={style}
+        logger={quietLogger}
+        afterFrame={microtaskFrame}
+        frames={clockFrames(clock)}
+        onToggleUi={() => toggles.push(1)}
+        accessDeniedPageBuilder={() => (
+          <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
+        )}
+      />
+    </div>
+  );
+  const view = render(tree(HtmlCompositorStyle.defaultStyle));
+  unmount = view.unmount;
+  const idle = async () => {
+    for (let i = 0; i < 20; i++) await act(async () => settle(5));
+  };
+  await idle();
+  const root = () =>
+    view.container.querySelector<HTMLElement>('[data-testid="horizontal-renderer"]')!;
+  const surface = () => view.container.querySelector<HTMLElement>('[data-testid="page-gestures"]')!;
+  const at = () => [Number(root().dataset.chapter), Number(root().dataset.page)];
+  const finishTurn = async () => {
+    await act(async () => clock.advance(TURN_MS + 50));
+    await idle();
+  };
+  const swipe = async (from: number, to: number) => {
+    const s = surface();
+    pointer(s, 'pointerdown', { x: from, y: 400 });
+    for (let k = 1; k <= 5; k++)
+      pointer(s, 'pointermove', { x: from + ((to - from) * k) / 5, y: 400 });
+    pointer(s, 'pointerup', { x: to, y: 400 });
+    await finishTurn();
+  };
+  const tap = async (x: number) => {
+    pointer(surface(), 'pointerdown', { x, y: 400 });
+    pointer(surface(), 'pointerup', { x, y: 400 });
+    await finishTurn();
+  };
+  return {
+    tree,
+    view,
+    book,
+    controller,
+    submitted,
+    toggles,
+    source,
+    root,
+    surface,
+    at,
+    swipe,
+    tap,
+    idle,
+    clock,
+  };
+}
+
+describe('horizontal paged renderer in Chromium', () => {
+  it('draws exactly the composed lines, with the next page laid out off screen', async () => {
+    const h = await mount();
+    expect(h.at()).toEqual([0, 0]);
+    const layers = [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
+    expect(layers.map((l) => l.dataset.pageLayer)).toEqual(['0', '1']);
+    const style = HtmlCompositorStyle.defaultStyle;
+    const composed = await new HtmlPagedCompositor({
+      width: 375,
+      height: 812,
+      style,
+      logger: quietLogger,
+    }).compose(h.book.getChapter(0));
+    const expected = placePage(composed.pages[0]!, style, 375).lines.map(({ x, y, line }) => [
+      `${x}px`,
+      `${y}px`,
+      line.runs.map((r) => r.text).join(''),
+    ]);
+    const lines = layers[0]!.querySelectorAll<HTMLElement>('[data-line]');
+    const drawn = [...lines].map((l) => [l.style.left, l.style.top, l.textContent]);
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn).toEqual(expected);
+    const pageBox = layers[0]!.getBoundingClientRect();
+    for (const line of lines) {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const rows = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      expect(rows).toBe(1);
+      expect(range.getBoundingClientRect().right).toBeLessThanOrEqual(pageBox.right);
+    }
+    expect(layers[1]!.getBoundingClientRect().left).toBe(375);
+    await browserPage.screenshot({ path: '../../test-results/screens/reader-horizontal-page.png' });
+  });
+
+  it('a swipe only moves layers: the next page is the element prepared before the turn', async () => {
+    const h = await mount();
+    const next = h.root().querySelector<HTMLElement>('[data-page-layer="1"]')!;
+    const s = h.surface();
+    pointer(s, 'pointerdown', { x: 300, y: 400 });
+    pointer(s, 'pointermove', { x: 250, y: 402 });
+    pointer(s, 'pointermove', { x: 200, y: 402 });
+    const track = h.root().querySelector<HTMLElement>('[data-testid="page-track"]')!;
+    expect(track.style.transform).toBe('translate3d(-100px, 0px, 0px)');
+    pointer(s, 'pointerup', { x: 180, y: 402 });
+    await act(async () => h.clock.advance(TURN_MS + 50));
+    await h.idle();
+    expect(h.at()).toEqual([0, 1]);
+    expect(h.root().querySelector('[data-current]')).toBe(next);
+    expect(h.submitted.at(-1)).toEqual([0, 0.5]);
+  });
+
+  it('swipes through a chapter into the next and back, and taps turn pages at the edges', async () => {
+    const h = await mount();
+    await h.swipe(320, 60);
+    await h.swipe(320, 60);
+    expect(h.at()).toEqual([0, 2]);
+    await h.swipe(320, 60);
+    expect(h.at()).toEqual([1, 0]);
+    expect(h.submitted.at(-1)).toEqual([1, 0]);
+    await h.tap(360);
+    expect(h.at()).toEqual([1, 1]);
+    await h.tap(10);
+    await h.tap(10);
+    expect(h.at()).toEqual([0, 2]);
+    await h.tap(187);
+    expect(h.toggles).toEqual([1]);
+    expect(h.at()).toEqual([0, 2]);
+  });
+
+  it('shows the access-denied page after the last open chapter', async () => {
+    const h = await mount(1);
+    for (let i = 0; i < 4; i++) await h.tap(360);
+    expect(h.at()).toEqual([0, 3]);
+    expect(h.root().querySelector('[data-testid="access-denied-page"]')?.textContent).toBe(
+      'Глава доступна после покупки',
+    );
+    await browserPage.screenshot({
+      path: '../../test-results/screens/reader-horizontal-access-denied.png',
+    });
+  });
+
+  it('a chapter that fails to open leaves the reader on its page with a retry', async () => {
+    const h = await mount();
+    h.source.failing.add(1);
+    for (let i = 0; i < 3; i++) await h.tap(360);
+    expect(h.at()).toEqual([0, 2]);
+    expect(h.root().dataset.phase).toBe('none');
+    const alert = h.root().querySelector<HTMLElement>('[data-testid="chapter-error"]')!;
+    expect(alert.textContent).toContain('Не удалось загрузить главу');
+    await browserPage.screenshot({
+      path: '../../test-results/screens/reader-horizontal-chapter-error.png',
+    });
+    h.source.failing.delete(1);
+    await act(async () => alert.querySelector('button')!.click());
+    await h.idle();
+    expect(h.at()).toEqual([1, 0]);
+  });
+});
+
+describe('renderer host view', () => {
+  it('keeps the controller attached across equal styles and re-attaches after another style', async () => {
+    const h = await mount();
+    expect(h.controller.isAttached).toBe(true);
+    const d = HtmlCompositorStyle.defaultStyle;
+    h.view.rerender(h.tree(d.copyWith(d.padding)));
+    expect(h.controller.isAttached).toBe(true);
+    const bigger = d.copyWith(d.padding, { fontSize: 20 });
+    h.view.rerender(h.tree(bigger));
+    expect(h.controller.isAttached).toBe(false);
+    h.controller.nextPage();
+    expect(h.controller.chapterCount).toBe(0);
+    await h.idle();
+    expect(h.controller.isAttached).toBe(true);
+    expect(h.controller.chapterCount).toBe(3);
+    expect(h.at()).toEqual([0, 0]);
+    h.controller.nextPage();
+    await h.idle();
+    expect(h.at()).toEqual([0, 1]);
+  });
+});

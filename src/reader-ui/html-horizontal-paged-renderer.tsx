@@ -1,0 +1,242 @@
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  type AfterFrame,
+  animate,
+  animationFrames,
+  type FrameSource,
+  HtmlHorizontalPagedRendererState,
+  type HtmlPagedRendererParams,
+  RendererLoadingPhase,
+  SwipeGesture,
+} from '@/reader';
+import { ComposedPageView } from './composed-page-view';
+import { argbCss } from './css-color';
+
+export const TURN_MS = 250;
+
+/** After the next frame is drawn. */
+export const afterNextFrame: AfterFrame = (work) =>
+  requestAnimationFrame(() => setTimeout(work, 0));
+
+export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParams {
+  readonly loadingPlaceholder?: ReactNode;
+  readonly accessDeniedPageBuilder?: () => ReactNode;
+  readonly onToggleUi?: () => void;
+  readonly onState?: (state: HtmlHorizontalPagedRendererState | null) => void;
+  readonly frames?: FrameSource;
+  readonly afterFrame?: AfterFrame;
+}
+
+function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
+  return { ...props, hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined };
+}
+
+/** Pages of one chapter turned sideways by swipes, taps at the edges, or the controller. */
+export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererProps) {
+  const [state] = useState(
+    () => new HtmlHorizontalPagedRendererState(paramsOf(props), props.afterFrame ?? afterNextFrame),
+  );
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const { onState } = props;
+  useEffect(() => {
+    onState?.(state);
+    return () => onState?.(null);
+  }, [state, onState]);
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    if (state.params !== props) state.update(paramsOf(props));
+  });
+
+  const { width, height } = props;
+  const background = argbCss(state.currentStyle.theme.backgroundColor);
+  if (
+    state.loadingPhase === RendererLoadingPhase.initial ||
+    state.loadingPhase === RendererLoadingPhase.styleRecompose
+  )
+    return <>{props.loadingPlaceholder ?? null}</>;
+  return (
+    <div
+      data-testid="horizontal-renderer"
+      data-chapter={state.currentChapter}
+      data-page={state.currentPage}
+      data-phase={state.loadingPhase}
+      style={{ position: 'relative', width, height, background, overflow: 'hidden' }}
+    >
+      {state.composed && state.composed.pages.length > 0 ? (
+        <PagedContent
+          key={`${state.currentChapter}`}
+          state={state}
+          width={width}
+          height={height}
+          accessDeniedPageBuilder={props.accessDeniedPageBuilder}
+          onToggleUi={props.onToggleUi}
+          frames={props.frames ?? animationFrames}
+        />
+      ) : null}
+      {state.loadError ? (
+        <div
+          role="alert"
+          data-testid="chapter-error"
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 24,
+            padding: 12,
+            borderRadius: 8,
+            background: '#312c2e',
+            color: '#fefefe',
+            font: '500 14px Montserrat, sans-serif',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
+          <span style={{ flex: 1 }}>Не удалось загрузить главу</span>
+          <button
+            type="button"
+            onClick={() => state.loadError?.retry()}
+            style={{ font: 'inherit', padding: '8px 12px', borderRadius: 6, border: 0 }}
+          >
+            Повторить
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+interface PagedContentProps {
+  readonly state: HtmlHorizontalPagedRendererState;
+  readonly width: number;
+  readonly height: number;
+  readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
+  readonly onToggleUi?: (() => void) | undefined;
+  readonly frames: FrameSource;
+}
+
+function PagedContent({
+  state,
+  width,
+  height,
+  accessDeniedPageBuilder,
+  onToggleUi,
+  frames,
+}: PagedContentProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const gesture = useRef(new SwipeGesture(() => width));
+  const stopAnimation = useRef<(() => void) | null>(null);
+  const current = state.currentPage;
+  const pages = state.pagesAround();
+
+  const moveTrack = (offset: number) => {
+    if (track.current) track.current.style.transform = `translate3d(${offset}px, 0, 0)`;
+  };
+  useLayoutEffect(() => moveTrack(0), [current]);
+  useEffect(() => () => stopAnimation.current?.(), []);
+
+  const settle = (from: number, direction: 'next' | 'previous' | 'stay') => {
+    const hasNeighbour =
+      direction === 'stay' ? false : pages.includes(current + (direction === 'next' ? 1 : -1));
+    const to = hasNeighbour ? (direction === 'next' ? -width : width) : 0;
+    stopAnimation.current?.();
+    stopAnimation.current = animate(frames, from, to, TURN_MS, moveTrack, () => {
+      stopAnimation.current = null;
+      if (direction === 'next') state.nextPage();
+      else if (direction === 'previous') state.previousPage();
+    });
+  };
+
+  const localX = (e: React.PointerEvent) =>
+    e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
+  const onPointerDown = (e: React.PointerEvent) => {
+    stopAnimation.current?.();
+    gesture.current.down(localX(e), e.clientY, e.timeStamp);
+    try {
+      (e.currentTarget as Element).setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the drag still works.
+    }
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const offset = gesture.current.move(localX(e), e.clientY, e.timeStamp);
+    if (offset === null) return;
+    const atStart = current === 0 && state.currentChapter === 0 && offset > 0;
+    moveTrack(atStart ? offset / 3 : offset);
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    const result = gesture.current.up(localX(e), e.timeStamp);
+    if (!result) return;
+    if (result.kind === 'tap') {
+      if (result.zone === 'toggle') onToggleUi?.();
+      else settle(0, result.zone);
+      return;
+    }
+    settle(gesture.current.offset, result.decision);
+  };
+
+  return (
+    <div
+      data-testid="page-gestures"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        gesture.current.cancel();
+        settle(gesture.current.offset, 'stay');
+      }}
+      style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <div
+        ref={track}
+        data-testid="page-track"
+        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+      >
+        {pages.map((i) => (
+          <div
+            key={i}
+            data-page-layer={i}
+            data-current={i === current ? '' : undefined}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width,
+              height,
+              transform: `translate3d(${(i - current) * width}px, 0, 0)`,
+            }}
+          >
+            {state.isAccessDeniedPageIndex(i) ? (
+              <div
+                data-testid="access-denied-page"
+                style={{
+                  width,
+                  height,
+                  boxSizing: 'border-box',
+                  padding: `${state.currentStyle.padding.top}px ${state.currentStyle.padding.right}px ${state.currentStyle.padding.bottom}px ${state.currentStyle.padding.left}px`,
+                }}
+              >
+                {accessDeniedPageBuilder?.()}
+              </div>
+            ) : (
+              <ComposedPageView
+                page={state.composed!.pages[i]!}
+                style={state.currentStyle}
+                width={width}
+                height={height}
+                onLinkTap={state.onLinkTappedHandler}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
+import type { ReadingPositionSession } from '../position/reading-position-session';
+import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
+import type { HtmlPagedRendererBase } from './html-paged-renderer-base';
+
+export const NOT_ATTACHED = 'Bad state. Controller is not attached to widget';
+
+/** The reader screen's handle on whichever renderer is on screen; never throws. */
+export class HtmlPagedController {
+  private renderer: HtmlPagedRendererBase | null = null;
+  private session: ReadingPositionSession | null = null;
+
+  attach(renderer: HtmlPagedRendererBase): void {
+    this.renderer = renderer;
+    renderer.readingPositionSession = this.session;
+  }
+
+  detach(): void {
+    if (this.renderer) this.renderer.readingPositionSession = null;
+    this.renderer = null;
+  }
+
+  get isAttached(): boolean {
+    return this.renderer !== null;
+  }
+
+  set positionSession(session: ReadingPositionSession | null) {
+    if (session === this.session) return;
+    this.session = session;
+    if (this.renderer) this.renderer.readingPositionSession = session;
+  }
+
+  private attached(): HtmlPagedRendererBase {
+    if (!this.renderer) throw new Error(NOT_ATTACHED);
+    return this.renderer;
+  }
+
+  private run(command: (r: HtmlPagedRendererBase) => void): void {
+    try {
+      command(this.attached());
+    } catch {
+      // The screen never sees a renderer's error: a command that cannot run does nothing.
+    }
+  }
+
+  private read(getter: (r: HtmlPagedRendererBase) => number): number {
+    try {
+      return getter(this.attached());
+    } catch {
+      return 0;
+    }
+  }
+
+  compose(style: HtmlCompositorStyle): void {
+    this.run((r) => {
+      r.clearCompositions();
+      r.compose(style);
+    });
+  }
+
+  goToPage(index: number): void {
+    this.run((r) => r.goToPage(index));
+  }
+
+  goToChapter(index: number): void {
+    this.run((r) => r.goToChapter(index));
+  }
+
+  nextPage(): void {
+    this.run((r) => r.nextPage());
+  }
+
+  previousPage(): void {
+    this.run((r) => r.previousPage());
+  }
+
+  nextChapter(): void {
+    this.run((r) => r.nextChapter());
+  }
+
+  previousChapter(): void {
+    this.run((r) => r.previousChapter());
+  }
+
+  get chapterCount(): number {
+    return this.read((r) => r.chapterCount);
+  }
+
+  get currentChapter(): number {
+    return this.read((r) => r.currentChapter);
+  }
+
+  get currentProgressOrZero(): number {
+    return this.read((r) => r.currentProgress);
+  }
+}
+
+/** What the adaptive controller needs of the reader screen's state. */
+export interface AdaptiveReaderHost {
+  readonly pagedController: HtmlPagedController;
+  readonly book: ParsedVekoraBook | null;
+}
+
+/** The screen's own navigation (chapter lists, menus): forwards and re-prioritises loading. */
+export class HtmlBookAdaptiveController {
+  host: AdaptiveReaderHost | null = null;
+
+  private attached(): AdaptiveReaderHost {
+    if (!this.host) throw new Error(NOT_ATTACHED);
+    return this.host;
+  }
+
+  goToChapter(index: number): void {
+    try {
+      if (index < 0) return;
+      const host = this.attached();
+      if (index >= host.pagedController.chapterCount) return;
+      host.book?.updateLoadPriorities(index);
+      host.pagedController.goToChapter(index);
+    } catch {
+      // Nothing attached yet.
+    }
+  }
+
+  nextChapter(): void {
+    try {
+      const c = this.attached().pagedController;
+      if (c.currentChapter < c.chapterCount - 1) c.nextChapter();
+    } catch {
+      // Nothing attached yet.
+    }
+  }
+
+  previousChapter(): void {
+    try {
+      const c = this.attached().pagedController;
+      if (c.currentChapter > 0) c.previousChapter();
+    } catch {
+      // Nothing attached yet.
+    }
+  }
+
+  get chapterCount(): number {
+    try {
+      return this.attached().pagedController.chapterCount;
+    } catch {
+      return 0;
+    }
+  }
+
+  get currentChapter(): number {
+    try {
+      return this.attached().pagedController.currentChapter;
+    } catch {
+      return 0;
+    }
+  }
+}

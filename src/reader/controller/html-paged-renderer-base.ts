@@ -1,0 +1,265 @@
+import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
+import {
+  composeChapterWithLegacyCharPages,
+  ensureChapterWithRawContent,
+} from '../legacy/legacy-pagination';
+import { DefaultReaderLogger, type ReaderLogger } from '../logger';
+import type { TocElement } from '../models/html-document';
+import type { ReadingPositionSession } from '../position/reading-position-session';
+import { ChapterCompositionCache } from '../progress/chapter-composition-cache';
+import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
+import {
+  type ComposedChapter,
+  type EndingChapterRenderer,
+  HtmlPagedCompositor,
+} from '../renderer/html-paged-compositor';
+import { ImageTagRenderer } from '../renderer/tag-renderers';
+import type { Yielder } from '../yielder';
+
+export enum RendererLoadingPhase {
+  initial = 'initial',
+  styleRecompose = 'styleRecompose',
+  chapterTransition = 'chapterTransition',
+  none = 'none',
+}
+
+export const loadingPhaseText = (phase: RendererLoadingPhase) => `RendererLoadingPhase.${phase}`;
+
+/** A chapter that could not be composed; `retry` composes it again. */
+export interface ChapterLoadError {
+  readonly chapter: number;
+  readonly error: unknown;
+  readonly retry: () => void;
+}
+
+export interface HtmlPagedRendererParams {
+  readonly book: ParsedVekoraBook;
+  readonly width: number;
+  readonly height: number;
+  readonly initialChapter: number;
+  readonly initialPosition: number;
+  readonly style: HtmlCompositorStyle;
+  readonly onLinkTapped?: (link: string) => void;
+  readonly onTocLinkTapped?: (entry: TocElement) => void;
+  readonly onNextChapter?: () => void;
+  readonly onAccessDenied?: () => void;
+  /** True when the screen gives an access-denied page to show after the last open chapter. */
+  readonly hasAccessDeniedPage?: boolean;
+  readonly useLegacyCharPages?: boolean;
+  readonly endingChapterRenderer?: (onNextChapter: (() => void) | null) => EndingChapterRenderer;
+  readonly textScaler?: number;
+  readonly yielder?: Yielder;
+  readonly logger?: ReaderLogger;
+}
+
+/** Runs work after the next frame is drawn; tests and Node pass a microtask or a fake clock. */
+export type AfterFrame = (work: () => void) => void;
+
+export const microtaskFrame: AfterFrame = (work) => queueMicrotask(work);
+
+/**
+ * What both paged renderers share: the compose generation that drops results made for an older
+ * style or size, the loading phase, the table of contents and the position report.
+ */
+export abstract class HtmlPagedRendererBase {
+  params: HtmlPagedRendererParams;
+  currentChapter: number;
+  currentProgress: number;
+  loadingPhase = RendererLoadingPhase.initial;
+  currentStyle: HtmlCompositorStyle;
+  composeGeneration = 0;
+  toc: TocElement[] | null = null;
+  readingPositionSession: ReadingPositionSession | null = null;
+  loadError: ChapterLoadError | null = null;
+  readonly cache = new ChapterCompositionCache();
+  protected mounted = true;
+  private lastWidth: number;
+  private lastHeight: number;
+  private lastStyle: HtmlCompositorStyle;
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(
+    params: HtmlPagedRendererParams,
+    protected readonly afterFrame: AfterFrame = microtaskFrame,
+  ) {
+    this.params = params;
+    this.currentChapter = params.initialChapter;
+    this.currentProgress = params.initialPosition;
+    this.currentStyle = params.style;
+    this.lastWidth = params.width;
+    this.lastHeight = params.height;
+    this.lastStyle = params.style;
+    this.afterFrame(() => this.composeIfSized());
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get chapterCount(): number {
+    return this.params.book.chapters.length;
+  }
+
+  get initialChapter(): number {
+    return this.params.initialChapter;
+  }
+
+  get initialPosition(): number {
+    return this.params.initialPosition;
+  }
+
+  /** Told of every change the view draws; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRevision = (): number => this.revision;
+
+  protected rebuild(): void {
+    if (!this.mounted) return;
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  /** A new view from the screen; recomposes only for another size or style. */
+  update(params: HtmlPagedRendererParams): void {
+    const old = this.params;
+    this.params = params;
+    const same =
+      params.width === this.lastWidth &&
+      params.height === this.lastHeight &&
+      params.style.equals(this.lastStyle);
+    if (!same) {
+      this.lastWidth = params.width;
+      this.lastHeight = params.height;
+      this.lastStyle = params.style;
+      this.currentStyle = params.style;
+      this.afterFrame(() => this.composeIfSized());
+    }
+    this.didUpdate(old);
+  }
+
+  protected didUpdate(_old: HtmlPagedRendererParams): void {}
+
+  private composeIfSized(): void {
+    if (!this.mounted || this.params.width <= 0 || this.params.height <= 0) return;
+    this.clearCompositions();
+    this.compose(this.currentStyle);
+  }
+
+  /** Drops every composed chapter; the controller does this before each `compose`. */
+  clearCompositions(): void {
+    this.cache.clear();
+  }
+
+  compose(style: HtmlCompositorStyle): void {
+    this.currentStyle = style;
+    const generation = this.bumpComposeGeneration();
+    this.setLoadingPhase(RendererLoadingPhase.styleRecompose);
+    this.initializeToc();
+    const done = () => {
+      if (this.mounted && this.composeGeneration === generation)
+        this.setLoadingPhase(RendererLoadingPhase.none);
+    };
+    this.loadContent(generation).then(done, (error: unknown) => {
+      this.logger.error('HtmlPagedRenderer', `Failed to load content: ${String(error)}`);
+      done();
+    });
+  }
+
+  get logger(): ReaderLogger {
+    return this.params.logger ?? DefaultReaderLogger;
+  }
+
+  bumpComposeGeneration(): number {
+    return ++this.composeGeneration;
+  }
+
+  setLoadingPhase(phase: RendererLoadingPhase): void {
+    if (!this.mounted || phase === this.loadingPhase) return;
+    this.loadingPhase = phase;
+    this.rebuild();
+  }
+
+  initializeToc(): void {
+    if (this.toc) return;
+    const toc: TocElement[] = [];
+    for (let i = 0; i < this.chapterCount; i++) {
+      const chapter = this.params.book.getChapter(i);
+      toc.push({ index: i, title: chapter.title, fileName: chapter.fileName });
+    }
+    this.toc = toc;
+  }
+
+  onLinkTappedHandler = (link: string): void => {
+    const entry = this.toc?.find((e) => e.fileName === link);
+    if (entry) this.params.onTocLinkTapped?.(entry);
+    else this.params.onLinkTapped?.(link);
+  };
+
+  makeCompositor(chapterIndex: number): HtmlPagedCompositor {
+    const p = this.params;
+    const legacy = p.useLegacyCharPages === true;
+    const next = chapterIndex + 1 < this.chapterCount ? (p.onNextChapter ?? null) : null;
+    return new HtmlPagedCompositor({
+      width: p.width,
+      height: p.height,
+      style: this.currentStyle,
+      textScaler: p.textScaler ?? 1,
+      onLinkTap: this.onLinkTappedHandler,
+      customTagRenderers: legacy ? [new ImageTagRenderer(true)] : [],
+      endingChapterRenderer: legacy ? null : (p.endingChapterRenderer?.(next) ?? null),
+      logger: this.logger,
+      ...(p.yielder ? { yielder: p.yielder } : {}),
+    });
+  }
+
+  /** Composes a chapter, caching it only while its generation is still current. */
+  protected async composeChapter(index: number, generation: number): Promise<ComposedChapter> {
+    const cached = this.cache.get(index);
+    if (cached) return cached;
+    const book = this.params.book;
+    const compositor = this.makeCompositor(index);
+    const composed = this.params.useLegacyCharPages
+      ? await composeChapterWithLegacyCharPages(
+          await ensureChapterWithRawContent(book, book.getChapter(index)),
+          compositor,
+        )
+      : await compositor.compose(book.getChapter(index));
+    if (this.mounted && this.composeGeneration === generation) this.cache.put(index, composed);
+    return composed;
+  }
+
+  updateProgress(progress: number): void {
+    if (!this.mounted) return;
+    this.currentProgress = progress;
+    this.rebuild();
+    this.reportPosition();
+  }
+
+  updateChapter(index: number): void {
+    if (!this.mounted) return;
+    this.currentChapter = index;
+    this.rebuild();
+  }
+
+  notifyPageChanged(): void {
+    this.readingPositionSession?.submit(this.currentChapter, this.currentProgress);
+  }
+
+  protected abstract reportPosition(): void;
+  abstract loadContent(generation: number): Promise<void>;
+  abstract goToPage(index: number): void;
+  abstract goToChapter(index: number): void;
+  abstract nextPage(): void;
+  abstract previousPage(): void;
+  abstract nextChapter(): void;
+  abstract previousChapter(): void;
+}

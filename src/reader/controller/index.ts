@@ -1,0 +1,4 @@
+export * from './html-paged-renderer-base';
+export * from './html-paged-controller';
+export { HtmlHorizontalPagedRendererState } from './html-horizontal-paged-renderer-state';
+export { ScrollColumnPosition } from './scroll-column-position';
