@@ -9,13 +9,13 @@ import {
 import {
   type AfterFrame,
   animate,
-  animationFrames,
   type FrameSource,
   HtmlHorizontalPagedRendererState,
   type HtmlPagedRendererParams,
   RendererLoadingPhase,
   SwipeGesture,
 } from '@/reader';
+import { animationFrames } from './animation-frames';
 import { ComposedPageView } from './composed-page-view';
 import { argbCss } from './css-color';
 

@@ -59,17 +59,10 @@ export function tapZone(x: number, pageWidth: number): TurnDecision | 'toggle' {
   return 'toggle';
 }
 
-/** Frames for animations: `requestAnimationFrame` on screen, a clock's timers in tests. */
+/** Frames for animations: the screen's animation frames (`src/reader-ui`), a clock's timers in tests. */
 export interface FrameSource {
   request(callback: (time: number) => void): () => void;
 }
-
-export const animationFrames: FrameSource = {
-  request(callback) {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  },
-};
 
 export function clockFrames(clock: Clock & Scheduler, frameMs = 16): FrameSource {
   return {
