@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { argbToCss, hCss, iconKey, KitColors, SvgImage, textStyle, wCss } from '@/ui-kit';
+import { argbToCss, iconKey, KitColors, SvgImage, textStyle } from '@/ui-kit';
 import styles from './root.module.css';
+import { ToolTile } from './tool-tile';
 
 export interface DebugToolsActions {
   /** Whether any HTTP client is attached to the network inspector. */
@@ -10,49 +11,6 @@ export interface DebugToolsActions {
 }
 
 const deepPurple = 0xff673ab7;
-
-function Tile({
-  title,
-  subtitle,
-  icon,
-  onTap,
-}: {
-  title: string;
-  subtitle?: string;
-  icon: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.tile}
-      style={{ padding: `${hCss(8)} ${wCss(24)}`, gap: wCss(16) }}
-      onClick={onTap}
-    >
-      <SvgImage path={iconKey(icon)} width={hCss(24)} height={hCss(24)} color={KitColors.dark} />
-      <span>
-        <span
-          style={{
-            ...textStyle('subtitleMobileLgMedium', 'onBasicTextOnLightHigh'),
-            display: 'block',
-          }}
-        >
-          {title}
-        </span>
-        {subtitle ? (
-          <span
-            style={{
-              ...textStyle('bodyMobileSmRegular', 'onBasicTextOnLightMedium'),
-              display: 'block',
-            }}
-          >
-            {subtitle}
-          </span>
-        ) : null}
-      </span>
-    </button>
-  );
-}
 
 /** The floating entrance to the developer tools, shown only while the debug switch is on. */
 export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) {
@@ -98,13 +56,13 @@ export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) 
             >
               Dev tools
             </h2>
-            <Tile
+            <ToolTile
               title="Dev Settings"
               subtitle="Логи Talker, БД, окружение"
               icon="settings"
               onTap={() => close(actions.openDevSettings)}
             />
-            <Tile
+            <ToolTile
               title="Network Tracker"
               subtitle={
                 actions.isTrackerAttached()

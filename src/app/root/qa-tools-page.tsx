@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { LogEntry } from '@/domain/logging/talker';
 import { argbToCss, hCss, KitColors, textStyle, wCss } from '@/ui-kit';
 import styles from './root.module.css';
+import { ToolTile } from './tool-tile';
 
 /** The log viewer's own dark look. */
 const logBackground = 0xff212121;
@@ -54,35 +55,6 @@ export function QaToolsPage(props: QaToolsPageProps) {
   if (isShowingLogs)
     return <LogViewer entries={props.history()} onBack={() => setShowingLogs(false)} />;
   const attached = props.isTrackerAttached();
-  const tile = (title: string, subtitle: string | null, onTap: () => void) => (
-    <button
-      type="button"
-      className={styles.tile}
-      style={{ padding: `${hCss(8)} ${wCss(16)}`, width: '100%' }}
-      onClick={onTap}
-    >
-      <span>
-        <span
-          style={{
-            ...textStyle('subtitleMobileLgMedium', 'onBasicTextOnLightHigh'),
-            display: 'block',
-          }}
-        >
-          {title}
-        </span>
-        {subtitle ? (
-          <span
-            style={{
-              ...textStyle('bodyMobileSmRegular', 'onBasicTextOnLightMedium'),
-              display: 'block',
-            }}
-          >
-            {subtitle}
-          </span>
-        ) : null}
-      </span>
-    </button>
-  );
   return (
     <div
       className={styles.fill}
@@ -108,12 +80,12 @@ export function QaToolsPage(props: QaToolsPageProps) {
         Трекер хранит запросы только в памяти. Записи авторизации могут содержать токены — не
         экспортируйте их в публичные чаты.
       </p>
-      {tile(
-        'Network tracker',
-        attached ? 'Просмотр, повтор и подмена ответов API' : 'Клиенты ещё не подключены',
-        props.openNetworkTracker,
-      )}
-      {tile('Talker logs', null, () => setShowingLogs(true))}
+      <ToolTile
+        title="Network tracker"
+        subtitle={attached ? 'Просмотр, повтор и подмена ответов API' : 'Клиенты ещё не подключены'}
+        onTap={props.openNetworkTracker}
+      />
+      <ToolTile title="Talker logs" onTap={() => setShowingLogs(true)} />
     </div>
   );
 }

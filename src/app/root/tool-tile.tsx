@@ -1,0 +1,52 @@
+import { hCss, iconKey, KitColors, SvgImage, textStyle, wCss } from '@/ui-kit';
+import styles from './root.module.css';
+
+/** One entry of the developer tools' lists: a title, an optional line under it, an optional icon. */
+export function ToolTile({
+  title,
+  subtitle,
+  icon,
+  onTap,
+}: {
+  title: string;
+  subtitle?: string | null;
+  icon?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={
+        icon
+          ? { padding: `${hCss(8)} ${wCss(24)}`, gap: wCss(16) }
+          : { padding: `${hCss(8)} ${wCss(16)}`, width: '100%' }
+      }
+      onClick={onTap}
+    >
+      {icon ? (
+        <SvgImage path={iconKey(icon)} width={hCss(24)} height={hCss(24)} color={KitColors.dark} />
+      ) : null}
+      <span>
+        <span
+          style={{
+            ...textStyle('subtitleMobileLgMedium', 'onBasicTextOnLightHigh'),
+            display: 'block',
+          }}
+        >
+          {title}
+        </span>
+        {subtitle ? (
+          <span
+            style={{
+              ...textStyle('bodyMobileSmRegular', 'onBasicTextOnLightMedium'),
+              display: 'block',
+            }}
+          >
+            {subtitle}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}
