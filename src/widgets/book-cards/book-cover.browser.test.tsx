@@ -58,7 +58,13 @@ describe('book covers', () => {
       const s = image().dataset.vqImage;
       const img = image().querySelector('img');
       return (
-        s === state && (state !== 'network' || (!!img && img.complete && img.naturalWidth > 0))
+        s === state &&
+        (state !== 'network' ||
+          (!!img &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            // the cover drops its placeholder in the render after the picture reports its load
+            !container.querySelector('[data-cover-placeholder]')))
       );
     });
     expect(image().dataset.vqImage).toBe(state);
