@@ -105,6 +105,10 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Parallel runs on one machine each take their own port (the default is shared).
+            ...(process.env.VITEST_BROWSER_PORT
+              ? { api: { port: Number(process.env.VITEST_BROWSER_PORT), strictPort: true } }
+              : {}),
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
