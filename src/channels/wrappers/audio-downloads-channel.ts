@@ -14,6 +14,11 @@ function bookIds(value: ChannelValue, what: string): number[] {
   });
 }
 
+/** One `tryListen` registration, handed back to `stopListen`. */
+export interface AudioDownloadsListener {
+  readonly onChanged: (bookIds: number[]) => void;
+}
+
 /** Books whose audio the host has downloaded. */
 export class AudioDownloadsChannel extends ChannelInvokeConfig {
   constructor(binding?: HostBinding) {
@@ -30,21 +35,32 @@ export class AudioDownloadsChannel extends ChannelInvokeConfig {
     }
   }
 
+  private readonly listeners = new Set<AudioDownloadsListener>();
+
   /**
    * Outside any guarded region: a list with a non-integer fails the call, and a method other
-   * than "onAudioDownloadsChanged" is answered not-implemented.
+   * than "onAudioDownloadsChanged" is answered not-implemented. Every listener added hears each
+   * change; the channel keeps its one handler while any listener is left.
    */
-  tryListen(onChanged: (bookIds: number[]) => void): void {
-    this.addHandler((method, args) => {
-      if (method !== onAudioDownloadsChanged) {
-        throw new MissingPluginError(this.channel.name, method);
-      }
-      onChanged(bookIds(args ?? null, `arguments of ${method}`));
-      return null;
-    });
+  tryListen(onChanged: (bookIds: number[]) => void): AudioDownloadsListener {
+    const listener: AudioDownloadsListener = { onChanged };
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) {
+      this.addHandler((method, args) => {
+        if (method !== onAudioDownloadsChanged) {
+          throw new MissingPluginError(this.channel.name, method);
+        }
+        const ids = bookIds(args ?? null, `arguments of ${method}`);
+        for (const each of [...this.listeners]) each.onChanged(ids);
+        return null;
+      });
+    }
+    return listener;
   }
 
-  stopListen(): void {
-    this.addHandler(null);
+  /** Removes only the given listener, so one closing holder never silences another. */
+  stopListen(listener: AudioDownloadsListener): void {
+    if (!this.listeners.delete(listener)) return;
+    if (this.listeners.size === 0) this.addHandler(null);
   }
 }

@@ -386,14 +386,32 @@ describe('audio downloads channel', () => {
     const { host, binding } = connect();
     const channel = new AudioDownloadsChannel(binding);
     const seen: number[][] = [];
-    channel.tryListen((ids) => seen.push(ids));
+    const listener = channel.tryListen((ids) => seen.push(ids));
     await expect(
       host.invoke('com.vekora.audio_downloads', 'somethingElse', [1]),
     ).rejects.toBeInstanceOf(HostNotImplementedError);
-    channel.stopListen();
+    channel.stopListen(listener);
     await expect(
       host.invoke('com.vekora.audio_downloads', 'onAudioDownloadsChanged', [1]),
     ).rejects.toBeInstanceOf(HostNotImplementedError);
     expect(seen).toEqual([]);
+  });
+
+  it('keeps a later listener when an earlier one stops, and stops only when none is left', async () => {
+    const { host, binding } = connect();
+    const channel = new AudioDownloadsChannel(binding);
+    const first: number[][] = [];
+    const second: number[][] = [];
+    const a = channel.tryListen((ids) => first.push(ids));
+    const b = channel.tryListen((ids) => second.push(ids));
+    channel.stopListen(a);
+    channel.stopListen(a);
+    await host.invoke('com.vekora.audio_downloads', 'onAudioDownloadsChanged', [7]);
+    expect(first).toEqual([]);
+    expect(second).toEqual([[7]]);
+    channel.stopListen(b);
+    await expect(
+      host.invoke('com.vekora.audio_downloads', 'onAudioDownloadsChanged', [8]),
+    ).rejects.toBeInstanceOf(HostNotImplementedError);
   });
 });
