@@ -109,6 +109,8 @@ export interface DefaultHostScript {
   legacySignIn(userToken: string): void;
   /** The user closes the in-app tab: the host reports "onClosed" to the module. */
   closeBrowserTab(host: StandInHost): Promise<WireValue>;
+  /** Downloads or deletes audio on the device: the host tells the module the new id list. */
+  setDownloadedAudioBookIds(host: StandInHost, ids: number[]): Promise<WireValue>;
   /** Hands the module tokens the way a host sign-in does ("setAuthorization"). */
   signIn(
     host: StandInHost,
@@ -589,6 +591,10 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     closeBrowserTab(host) {
       state.openTab = null;
       return host.invoke(HostChannels.browser, 'onClosed', null);
+    },
+    setDownloadedAudioBookIds(host, ids) {
+      state.downloadedAudioBookIds = [...ids];
+      return host.invoke(HostChannels.audioDownloads, 'onAudioDownloadsChanged', [...ids]);
     },
     legacySignIn(userToken) {
       state.legacyToken = userToken;

@@ -1,12 +1,29 @@
 import type { Context } from 'hono';
 import { createRouter, errorBody, type BackendEnv, type RouteContext } from '../env';
+import { libraryBlogPosts } from '../../fixtures/generate';
+import type { BookJson } from '../../fixtures/types';
 import { page, readPaging } from '../paging';
 
-// The signed-in user's library: shelves 0 reading, 1 archive, 2 later (3, blogs, stays empty),
-// the shelf mutations and the shelf counters. The shelves start from the fixtures and change
-// with the mutations for the life of the server.
+// The signed-in user's library: shelves 0 reading, 1 archive, 2 later and the blog shelf, the
+// shelf mutations and the shelf counters. The shelves start from the fixtures and change with
+// the mutations for the life of the server.
 
 const SHELVES = [0, 1, 2, 3] as const;
+
+const PUBLISHED_DAYS_OF_NEW = 120;
+const NOW = Date.UTC(2026, 0, 1);
+
+// Each collection key the shelf query may carry, as this server decides it.
+const COLLECTIONS: Record<string, (book: BookJson) => boolean> = {
+  onlyFinished: (b) => b.flags.is_finished,
+  onlyBrandNew: (b) =>
+    b.published_at !== null &&
+    NOW - Date.parse(b.published_at) < PUBLISHED_DAYS_OF_NEW * 86_400_000,
+  onlyBestsellers: (b) => b.stats.rating >= 4,
+  onlyRent: (b) => b.access_right.is_rented,
+  audio: (b) => b.flags.is_audio,
+  onlyBought: (b) => b.access_right.is_purchased,
+};
 
 export function libraryRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
@@ -14,6 +31,9 @@ export function libraryRoutes({ fixtures }: RouteContext) {
   for (const [shelf, ids] of Object.entries(fixtures.shelves)) {
     for (const id of ids) shelfOf.set(id, Number(shelf));
   }
+
+  const blogs = libraryBlogPosts(fixtures);
+  const blogById = new Map(blogs.map((p) => [p.id, p]));
 
   const refused = (c: Context<BackendEnv>) => {
     const token = c.req.header('authorization')?.trim() ?? '';
@@ -36,7 +56,7 @@ export function libraryRoutes({ fixtures }: RouteContext) {
     const no = refused(c);
     if (no) return no;
     const count = (shelf: number) => [...shelfOf.values()].filter((s) => s === shelf).length;
-    return c.json({ reading: count(0), archive: count(1), later: count(2), blogs: 0 });
+    return c.json({ reading: count(0), archive: count(1), later: count(2), blogs: blogs.length });
   });
 
   router.get('/v2/library/blogs', (c) => {
@@ -44,7 +64,28 @@ export function libraryRoutes({ fixtures }: RouteContext) {
     if (no) return no;
     const paging = readPaging(c);
     if ('error' in paging) return errorBody(c, 400, paging.error);
-    return c.json(page([], paging.limit, paging.offset));
+    return c.json(page(blogs, paging.limit, paging.offset));
+  });
+
+  router.post('/v2/library/blogs/add/:postId{[0-9]+}', (c) => {
+    const no = refused(c);
+    if (no) return no;
+    const post = blogById.get(Number(c.req.param('postId')));
+    if (!post) return errorBody(c, 404, 'Пост не найден');
+    if (!blogs.includes(post)) {
+      // Back where it stood among the others: the list is kept newest first.
+      const at = blogs.findIndex((p) => p.created_date < post.created_date);
+      blogs.splice(at < 0 ? blogs.length : at, 0, post);
+    }
+    return c.json({ success: true }, 201);
+  });
+
+  router.delete('/v2/library/blogs/delete/:postId{[0-9]+}', (c) => {
+    const no = refused(c);
+    if (no) return no;
+    const at = blogs.findIndex((p) => p.id === Number(c.req.param('postId')));
+    if (at >= 0) blogs.splice(at, 1);
+    return c.json({ success: true });
   });
 
   router.get('/v2/library/:type{[0-9]+}', (c) => {
@@ -54,7 +95,9 @@ export function libraryRoutes({ fixtures }: RouteContext) {
     if (shelf === null) return errorBody(c, 404, 'Полка не найдена');
     const paging = readPaging(c);
     if ('error' in paging) return errorBody(c, 400, paging.error);
-    return c.json(page(booksOn(shelf), paging.limit, paging.offset));
+    const wanted = Object.keys(COLLECTIONS).filter((key) => c.req.query(key) === 'true');
+    const books = booksOn(shelf).filter((b) => wanted.every((key) => COLLECTIONS[key]!(b)));
+    return c.json(page(books, paging.limit, paging.offset));
   });
 
   const put = (c: Context<BackendEnv>, created: boolean) => {
