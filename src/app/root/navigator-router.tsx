@@ -8,6 +8,8 @@ import {
   type ErrorPageProps,
 } from '@/navigation';
 import { AppErrorScreen, DeeplinkLoaderScreen, SplashScreen } from '@/features/support';
+import { get } from '@/core/container/container';
+import { registerLibraryPages } from './pages/library-pages';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import {
   GlobalBlocsDeclarationShell,
@@ -17,6 +19,7 @@ import { LocalBlocsDeclarationShell } from './shells/app-shell';
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
 export function startPages(pages = new PageRegistry()): PageRegistry {
+  registerLibraryPages(pages, get);
   return pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (

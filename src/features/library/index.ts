@@ -6,3 +6,14 @@ export {
 } from './data/text-library-action-use-case';
 export { TextLibraryActionRepository } from './data/text-library-action-repository';
 export { libraryActionsOf } from './bloc/library-actions';
+export {
+  LibraryScreen,
+  type LibraryScreenDeps,
+  type LibraryScreenProps,
+} from './ui/library-screen';
+export type { LibraryScreenActions } from './ui/library-screen-context';
+export {
+  LibraryUseCaseImpl,
+  type LibraryShelfSource,
+  type LibraryUseCase,
+} from './data/library-use-case';

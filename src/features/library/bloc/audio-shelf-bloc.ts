@@ -70,9 +70,7 @@ export class AudioShelfBloc extends Bloc<AudioShelfEvent, AudioShelfState> {
       this.followShelves();
     });
     this.followShelves();
-    this.addSubscription(
-      audioTab.stream.listen(() => this.add(AudioShelfSourcesChanged.instance)),
-    );
+    this.addSubscription(audioTab.stream.listen(() => this.add(AudioShelfSourcesChanged.instance)));
   }
 
   private followShelves(): void {
@@ -106,7 +104,8 @@ export class AudioShelfBloc extends Bloc<AudioShelfEvent, AudioShelfState> {
       }
     }
     const isLoaded = SHELVES.every((s) => this.lists.has(s));
-    const isFailed = !isLoaded && SHELVES.some((s) => this.failedShelves.has(s) && !this.lists.has(s));
+    const isFailed =
+      !isLoaded && SHELVES.some((s) => this.failedShelves.has(s) && !this.lists.has(s));
     emit(this.state.copyWith({ books, isLoaded, isFailed }));
   }
 

@@ -87,7 +87,9 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     this.addSubscription(
       deps.favoriteObserver.stream.listen((status) => this.add(new UpdateItemStatusEvent(status))),
     );
-    this.addSubscription(deps.rebootObserver.stream.listen(() => this.add(InitShelfEvent.instance)));
+    this.addSubscription(
+      deps.rebootObserver.stream.listen(() => this.add(InitShelfEvent.instance)),
+    );
     this.add(InitShelfEvent.instance);
   }
 
@@ -167,7 +169,9 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
       return { kind: 'update', status: BookInLibraryStatus.inProgress };
     if (status.status === BookInLibraryStatus.inLibrary && status.libraryType === this.shelf) {
       const isListed = this.state.data.books.some((b) => b.bookId === status.bookId);
-      return isListed ? { kind: 'update', status: BookInLibraryStatus.inLibrary } : { kind: 'reload' };
+      return isListed
+        ? { kind: 'update', status: BookInLibraryStatus.inLibrary }
+        : { kind: 'reload' };
     }
     return { kind: 'remove', bookId: status.bookId };
   }
@@ -206,7 +210,9 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
 
   private _onSaveWidget(e: ShelfSaveWidgetDataEvent, emit: Emitter<ShelfState>): void {
     const slots = this.state.data.selections;
-    const at = slots.findIndex((s) => s.position === e.position && s.status !== FetchStatusData.loaded);
+    const at = slots.findIndex(
+      (s) => s.position === e.position && s.status !== FetchStatusData.loaded,
+    );
     if (at >= 0) {
       const selections = slots.map((s, i) =>
         i === at ? s.copyWith(e.widgetData, { status: e.status, widgetType: e.widgetType }) : s,

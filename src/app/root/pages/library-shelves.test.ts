@@ -5,14 +5,29 @@ import { FilterCollectionsType, FilterSortType } from '@/domain/enums/filter-typ
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { jsonReply } from '@/network/testing';
-import { ConnectedState, ConnectedStateStatus, ConnectionObserver } from '@/observers/connection-observer';
+import {
+  ConnectedState,
+  ConnectedStateStatus,
+  ConnectionObserver,
+} from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
-import { NotificationObserver, type NotificationObserverEvent } from '@/observers/notification-observer';
+import {
+  NotificationObserver,
+  type NotificationObserverEvent,
+} from '@/observers/notification-observer';
 import { RebootActiveBlocs, RebootObserver } from '@/observers/reboot-observer';
-import { book, openLibraryFixture, type LibraryFixture } from '@/bridges/library/testing/library-fixture';
-import { LibraryUseCaseImpl } from '../data/library-use-case';
-import { CountersBloc } from './counters-bloc';
-import { LaterShelfBloc, ReadingShelfBloc, type ShelfBloc } from './shelf-bloc';
+import {
+  book,
+  openLibraryFixture,
+  type LibraryFixture,
+} from '@/bridges/library/testing/library-fixture';
+import { LibraryUseCaseImpl } from '@/features/library/data/library-use-case';
+import { CountersBloc } from '@/features/library/bloc/counters-bloc';
+import {
+  LaterShelfBloc,
+  ReadingShelfBloc,
+  type ShelfBloc,
+} from '@/features/library/bloc/shelf-bloc';
 import {
   ApplyFilterEvent,
   InitShelfEvent,
@@ -21,7 +36,7 @@ import {
   ShelfLoadingState,
   ShelfNoConnectionState,
   type ShelfState,
-} from './shelf-state';
+} from '@/features/library/bloc/shelf-state';
 
 let f: LibraryFixture;
 let buses: {
@@ -52,7 +67,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function shelf<B extends ShelfBloc>(make: (deps: ConstructorParameters<typeof ReadingShelfBloc>[0]) => B) {
+function shelf<B extends ShelfBloc>(
+  make: (deps: ConstructorParameters<typeof ReadingShelfBloc>[0]) => B,
+) {
   const bloc = make({
     connectionObserver: buses.connection,
     favoriteObserver: buses.favorites,
@@ -102,7 +119,9 @@ describe('opening a shelf', () => {
     await run();
     expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
     expect(ids(bloc.state).sort()).toEqual([7, 8]);
-    expect(states.filter((s) => s instanceof ShelfLoadedState).every((s) => ids(s).length === 2)).toBe(true);
+    expect(
+      states.filter((s) => s instanceof ShelfLoadedState).every((s) => ids(s).length === 2),
+    ).toBe(true);
   });
 
   it('shows the failure of an empty shelf as a snackbar and an empty loaded list', async () => {
@@ -117,29 +136,39 @@ describe('opening a shelf', () => {
 
 describe('sort and filter', () => {
   it.each<[string, ApplyFilterEvent, Record<string, string>, number[]]>([
-    ['a sort', new ApplyFilterEvent(null, FilterSortType.latest), { sortType: 'latest' }, [1, 2, 3]],
+    [
+      'a sort',
+      new ApplyFilterEvent(null, FilterSortType.latest),
+      { sortType: 'latest' },
+      [1, 2, 3],
+    ],
     [
       'a collection',
       new ApplyFilterEvent([FilterCollectionsType.onlyFinished], null),
       { sortType: 'new', onlyFinished: 'true' },
       [2],
     ],
-  ])('%s refreshes with its parameters and follows the local query with them', async (_w, event, query, expected) => {
-    f.server.shelves.set(0, [book(1), book(2, { flags: { is_finished: true } }), book(3)]);
-    const { bloc, states } = shelf((d) => new ReadingShelfBloc(d));
-    await run();
-    expect(ids(bloc.state).sort()).toEqual([1, 2, 3]);
-    states.length = 0;
-    bloc.add(event);
-    await run();
-    expect(states[0]).toBeInstanceOf(ShelfLoadedState);
-    expect(states.some((s) => s instanceof ShelfLoadingState)).toBe(true);
-    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
-    expect(ids(bloc.state).sort()).toEqual(expected);
-    const last = f.server.pageRequests.at(-1)!;
-    const sent = Object.fromEntries([...last.query].filter(([k]) => k !== 'limit' && k !== 'offset'));
-    expect(sent).toEqual(query);
-  });
+  ])(
+    '%s refreshes with its parameters and follows the local query with them',
+    async (_w, event, query, expected) => {
+      f.server.shelves.set(0, [book(1), book(2, { flags: { is_finished: true } }), book(3)]);
+      const { bloc, states } = shelf((d) => new ReadingShelfBloc(d));
+      await run();
+      expect(ids(bloc.state).sort()).toEqual([1, 2, 3]);
+      states.length = 0;
+      bloc.add(event);
+      await run();
+      expect(states[0]).toBeInstanceOf(ShelfLoadedState);
+      expect(states.some((s) => s instanceof ShelfLoadingState)).toBe(true);
+      expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
+      expect(ids(bloc.state).sort()).toEqual(expected);
+      const last = f.server.pageRequests.at(-1)!;
+      const sent = Object.fromEntries(
+        [...last.query].filter(([k]) => k !== 'limit' && k !== 'offset'),
+      );
+      expect(sent).toEqual(query);
+    },
+  );
 
   it('keeps the collections when only the sort changes, and the sort when only the collections do', async () => {
     const { bloc } = shelf((d) => new ReadingShelfBloc(d));
@@ -154,20 +183,42 @@ describe('sort and filter', () => {
 
 describe('status updates from elsewhere in the app', () => {
   it.each<[string, BookInLibraryStatus, TextLibraryType, number[], BookInLibraryStatus | null]>([
-    ['in progress marks the card', BookInLibraryStatus.inProgress, TextLibraryType.reading, [1, 2, 3], BookInLibraryStatus.inProgress],
-    ['back in this shelf resets the card', BookInLibraryStatus.inLibrary, TextLibraryType.reading, [1, 2, 3], BookInLibraryStatus.inLibrary],
-    ['moved to another shelf drops it', BookInLibraryStatus.inLibrary, TextLibraryType.archive, [1, 3], null],
+    [
+      'in progress marks the card',
+      BookInLibraryStatus.inProgress,
+      TextLibraryType.reading,
+      [1, 2, 3],
+      BookInLibraryStatus.inProgress,
+    ],
+    [
+      'back in this shelf resets the card',
+      BookInLibraryStatus.inLibrary,
+      TextLibraryType.reading,
+      [1, 2, 3],
+      BookInLibraryStatus.inLibrary,
+    ],
+    [
+      'moved to another shelf drops it',
+      BookInLibraryStatus.inLibrary,
+      TextLibraryType.archive,
+      [1, 3],
+      null,
+    ],
     ['removed drops it', BookInLibraryStatus.notInLibrary, TextLibraryType.reading, [1, 3], null],
   ])('%s', async (_w, status, type, expected, cardStatus) => {
     f.server.setShelf(0, [1, 2, 3]);
     const { bloc } = shelf((d) => new ReadingShelfBloc(d));
     await run();
-    const counterCalls = () => f.transport.requests.filter((r) => r.url.includes('/v2/stats/library')).length;
+    const counterCalls = () =>
+      f.transport.requests.filter((r) => r.url.includes('/v2/stats/library')).length;
     const before = counterCalls();
     buses.favorites.setLibraryStatus(2, status, type);
     await run();
     expect(ids(bloc.state).sort()).toEqual(expected);
-    if (cardStatus) expect(bloc.state.data.books.find((b) => b.bookId === 2)!.info.libraryStatus).toBe(cardStatus);
+    if (cardStatus)
+      expect(bloc.state.data.books.find((b) => b.bookId === 2)!.info.libraryStatus).toBe(
+        cardStatus,
+      );
     else expect(counterCalls()).toBe(before + 1);
   });
 
@@ -203,7 +254,9 @@ describe('session and connection', () => {
     const { bloc } = shelf((d) => new ReadingShelfBloc(d));
     await run();
     const change = (from: boolean, to: boolean) =>
-      buses.connection.add(new ConnectedState(new ConnectedStateStatus(from), new ConnectedStateStatus(to)));
+      buses.connection.add(
+        new ConnectedState(new ConnectedStateStatus(from), new ConnectedStateStatus(to)),
+      );
     change(true, false);
     await run();
     expect(bloc.state).toBeInstanceOf(ShelfNoConnectionState);

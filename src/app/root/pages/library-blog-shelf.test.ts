@@ -19,8 +19,8 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import type { Backend } from '../../../../devhost/backend/index';
 import { withBackend } from '../../../../devhost/backend/test-support';
-import { LibraryUseCaseImpl } from '../data/library-use-case';
-import { BlogShelfBloc } from './blog-shelf-bloc';
+import { LibraryUseCaseImpl } from '@/features/library/data/library-use-case';
+import { BlogShelfBloc } from '@/features/library/bloc/blog-shelf-bloc';
 import {
   BlogShelfErrorState,
   BlogShelfGetDataEvent,
@@ -29,7 +29,7 @@ import {
   BlogShelfLoadedState,
   BlogShelfRefreshEvent,
   type BlogShelfState,
-} from './blog-shelf-state';
+} from '@/features/library/bloc/blog-shelf-state';
 
 let backend: Backend;
 let db: AppDatabase;
@@ -48,7 +48,9 @@ beforeEach(async () => {
   for (const level of ['debug', 'info', 'error', 'warn'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
   db = await AppDatabase.init(memoryConnection('better-sqlite3'));
-  api = new HttpClient({ options: { baseUrl: backend.urls.main, headers: { authorization: 'tok' } } });
+  api = new HttpClient({
+    options: { baseUrl: backend.urls.main, headers: { authorization: 'tok' } },
+  });
   const repo = new LibraryShelfRepositoryImpl({
     api,
     bookDao: new BookDAOImpl(db),
@@ -162,7 +164,9 @@ describe('the blog shelf against the stand-in backend', () => {
     const s = await until((s) => s instanceof BlogShelfErrorState);
     expect((s as BlogShelfErrorState).message).not.toBe('');
     backend.faults.clear();
-    connection.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)));
+    connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)),
+    );
     await until(loaded(10));
   });
 });

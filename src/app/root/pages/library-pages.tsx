@@ -1,0 +1,63 @@
+import type { Container } from '@/core/container/container';
+import { systemScheduler } from '@/core/clock/scheduler';
+import { ChannelApi } from '@/channels/channel-api';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import { WidgetsType } from '@/domain/enums/widgets';
+import { LibraryScreen, LibraryUseCaseImpl, type LibraryUseCase } from '@/features/library';
+import type { PageRegistry } from '@/navigation';
+import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { FavoriteObserver } from '@/observers/favorite-observer';
+import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { FlagServiceToken } from '@/services/flags/flag-service';
+import { observerToken, Tokens } from '../../di/tokens';
+
+const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+
+let sharedUseCase: { container: Container; useCase: LibraryUseCase } | null = null;
+
+/** One use case per container, over the process-wide shelf cache. */
+function libraryUseCase(container: Container): LibraryUseCase {
+  if (sharedUseCase?.container !== container) {
+    sharedUseCase = {
+      container,
+      useCase: new LibraryUseCaseImpl(container.get(Tokens.LibraryShelfRepositoryImpl)),
+    };
+  }
+  return sharedUseCase.useCase;
+}
+
+/** The library tab's screen, over the container's shelf cache, buses and flags. */
+export function registerLibraryPages(pages: PageRegistry, container: Container): PageRegistry {
+  return pages.register('LibraryScreen', ({ router }) => {
+    const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
+      container.get(observerToken(type));
+    const connection = bus(ConnectionObserver);
+    return (
+      <LibraryScreen
+        deps={{
+          libraryUseCase: libraryUseCase(container),
+          connectionObserver: connection,
+          favoriteObserver: bus(FavoriteObserver),
+          notificationObserver: bus(NotificationObserver),
+          rebootObserver: bus(RebootObserver),
+          blogPostLibraryObserver: bus(BlogPostLibraryObserver),
+          audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
+          isBlogShown: container.get(FlagServiceToken).isFlagEnabled(FeatureFlag.mobileBlogScreen),
+        }}
+        actions={{
+          openBook: (bookId) => void router.pushTextBookScreen(bookId),
+          openRecommendations: () =>
+            router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
+          openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
+          isConnected: () => connection.isConnected,
+          showOfflineError: () =>
+            GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
+          scheduler: systemScheduler,
+        }}
+      />
+    );
+  });
+}

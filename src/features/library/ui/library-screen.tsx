@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '@/core/react';
+import type { AudioDownloadsChannel } from '@/channels/wrappers/audio-downloads-channel';
+import type { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
+import type { ConnectionObserver } from '@/observers/connection-observer';
+import type { FavoriteObserver } from '@/observers/favorite-observer';
+import type { NotificationObserver } from '@/observers/notification-observer';
+import type { RebootObserver } from '@/observers/reboot-observer';
+import { KRDefaultTabControllerBuilder, KRTabBarView } from '@/ui-kit';
+import { AudioShelfBloc } from '../bloc/audio-shelf-bloc';
+import { AudioTabBloc } from '../bloc/audio-tab-bloc';
+import { BlogShelfBloc } from '../bloc/blog-shelf-bloc';
+import { CountersBloc } from '../bloc/counters-bloc';
+import {
+  ArchiveShelfBloc,
+  LaterShelfBloc,
+  ReadingShelfBloc,
+  type ShelfBlocDeps,
+} from '../bloc/shelf-bloc';
+import type { LibraryUseCase } from '../data/library-use-case';
+import { AudioLibraryContent } from './audio-library-content';
+import { BlogShelfContent } from './blog-shelf-content';
+import { LibraryBars } from './library-bars';
+import { LibraryContentHeader } from './library-content-header';
+import {
+  LibraryActionsContext,
+  useLibraryActions,
+  type LibraryScreenActions,
+} from './library-screen-context';
+import { LibraryTabBar, TAB_TITLES, type LibraryTab } from './library-tab-bar';
+import { TEXT_SHELVES, TextShelfContent } from './text-shelf-content';
+import s from './library.module.css';
+
+export interface LibraryScreenDeps {
+  readonly libraryUseCase: LibraryUseCase;
+  readonly connectionObserver: ConnectionObserver;
+  readonly favoriteObserver: FavoriteObserver;
+  readonly notificationObserver: NotificationObserver;
+  readonly rebootObserver: RebootObserver;
+  readonly blogPostLibraryObserver: BlogPostLibraryObserver;
+  readonly audioDownloadsChannel?: AudioDownloadsChannel;
+  /** The feature flag of the blog screen. */
+  readonly isBlogShown: boolean;
+}
+
+export interface LibraryScreenProps {
+  /** Kept from the route; the screen always opens on its first tab. */
+  readonly activeTabIndex?: number | null;
+  readonly deps: LibraryScreenDeps;
+  readonly actions: LibraryScreenActions;
+}
+
+function AudioShelfProvider({ deps, children }: { deps: LibraryScreenDeps; children: ReactNode }) {
+  const tab = useBloc(AudioTabBloc);
+  return (
+    <BlocProvider
+      type={AudioShelfBloc}
+      create={() => new AudioShelfBloc(tab, deps.libraryUseCase)}
+      lazy={false}
+    >
+      {children}
+    </BlocProvider>
+  );
+}
+
+/** The library tab: every shelf's state holder, made when the screen is built. */
+export function LibraryScreen({ deps, actions }: LibraryScreenProps) {
+  const shelfDeps: ShelfBlocDeps = deps;
+  return (
+    <LibraryActionsContext.Provider value={actions}>
+      <BlocProvider
+        type={CountersBloc}
+        create={() => new CountersBloc(deps.libraryUseCase)}
+        lazy={false}
+      >
+        <BlocProvider
+          type={ReadingShelfBloc}
+          create={() => new ReadingShelfBloc(shelfDeps)}
+          lazy={false}
+        >
+          <BlocProvider
+            type={LaterShelfBloc}
+            create={() => new LaterShelfBloc(shelfDeps)}
+            lazy={false}
+          >
+            <BlocProvider
+              type={ArchiveShelfBloc}
+              create={() => new ArchiveShelfBloc(shelfDeps)}
+              lazy={false}
+            >
+              <BlocProvider type={BlogShelfBloc} create={() => new BlogShelfBloc(deps)}>
+                <BlocProvider
+                  type={AudioTabBloc}
+                  create={() => new AudioTabBloc(deps.audioDownloadsChannel)}
+                  lazy={false}
+                >
+                  <AudioShelfProvider deps={deps}>
+                    <LibraryScreenContent isBlogShown={deps.isBlogShown} />
+                  </AudioShelfProvider>
+                </BlocProvider>
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </LibraryActionsContext.Provider>
+  );
+}
+
+const HEADER_HIDES_AT = 8;
+
+export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) {
+  const counters = useBlocState(useBloc(CountersBloc), (st) => st.counters);
+  const audioCount = useBlocState(useBloc(AudioShelfBloc), (st) => st.books.length);
+  const tabs: LibraryTab[] = [TAB_TITLES.reading, TAB_TITLES.later, TAB_TITLES.archive];
+  if (isBlogShown) tabs.push(TAB_TITLES.blog);
+  if (audioCount > 0) tabs.push(TAB_TITLES.audio);
+  const [selected, setSelected] = useState(0);
+  const [isHeaderHidden, setHeaderHidden] = useState(false);
+  const scrollers = useRef(new Map<string, HTMLDivElement>());
+  const current = useRef(0);
+  current.current = Math.min(selected, tabs.length - 1);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+
+  const currentScroller = () => scrollers.current.get(tabsRef.current[current.current]!.pageKey);
+  const followScroll = useCallback(() => {
+    const el = scrollers.current.get(tabsRef.current[current.current]!.pageKey);
+    if (!el) return;
+    if (el.scrollTop > HEADER_HIDES_AT) setHeaderHidden(true);
+    else if (el.scrollTop <= 0) setHeaderHidden(false);
+  }, []);
+  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  const scrollRefOf = (pageKey: string) => {
+    let ref = refs.current.get(pageKey);
+    if (!ref) {
+      ref = (el) => {
+        scrollers.current.get(pageKey)?.removeEventListener('scroll', followScroll);
+        if (el) {
+          scrollers.current.set(pageKey, el);
+          el.addEventListener('scroll', followScroll, { passive: true });
+        } else scrollers.current.delete(pageKey);
+      };
+      refs.current.set(pageKey, ref);
+    }
+    return ref;
+  };
+  useEffect(() => followScroll(), [selected, followScroll]);
+
+  const toTop = () => {
+    currentScroller()?.scrollTo({ top: 0, behavior: 'smooth' });
+    setHeaderHidden(false);
+  };
+
+  const pages = tabs.map((tab) => {
+    if (tab.kind === 'blog')
+      return <BlogShelfContent key={tab.kind} scrollRef={scrollRefOf(tab.pageKey)} />;
+    if (tab.kind === 'audio')
+      return <AudioLibraryContent key={tab.kind} scrollRef={scrollRefOf(tab.pageKey)} />;
+    const config = TEXT_SHELVES.find((c) => c.shelf.name === tab.kind)!;
+    return <TextShelfContent key={tab.kind} config={config} scrollRef={scrollRefOf(tab.pageKey)} />;
+  });
+
+  return (
+    <div className={s.screen} data-screen="library">
+      <KRDefaultTabControllerBuilder
+        key={tabs.length}
+        length={tabs.length}
+        initialIndex={current.current}
+        onIndexChanged={setSelected}
+        builder={() => (
+          <>
+            <HeaderPart isHidden={isHeaderHidden} />
+            <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
+            <div className={s.pages}>
+              <KRTabBarView idPrefix="library">{pages}</KRTabBarView>
+              <LibraryBars
+                tab={tabs[current.current]!}
+                position={current.current}
+                onAnchor={toTop}
+              />
+            </div>
+          </>
+        )}
+      />
+    </div>
+  );
+}
+
+function HeaderPart({ isHidden }: { isHidden: boolean }) {
+  const actions = useLibraryActions();
+  return (
+    <div
+      className={`${s.header} ${isHidden ? s.headerHidden : ''}`}
+      style={{ maxHeight: isHidden ? 0 : 200 }}
+      aria-hidden={isHidden}
+    >
+      <LibraryContentHeader onRecommendations={actions.openRecommendations} />
+    </div>
+  );
+}

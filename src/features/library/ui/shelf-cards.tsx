@@ -1,0 +1,48 @@
+import { TextBook } from '@/domain/entities/text-book';
+import type { TextLibraryType } from '@/domain/enums/text-library-type';
+import {
+  BigBookBaseCardFeature,
+  BookCoverSizeBaseType,
+  MixedBigBookCardCanDisplayedModel,
+} from '@/widgets';
+import { useLibraryActions } from './library-screen-context';
+
+/** Badges, title, author, rating, symbols, tags and price: what a shelf card shows. */
+export const shelfCardSwitches = new MixedBigBookCardCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  symbols: true,
+  tags: true,
+  price: true,
+});
+
+/** A shelf's big card: offline a tap only says the book page is out of reach. */
+export function ShelfBookCard({ book, shelf }: { book: TextBook; shelf: TextLibraryType | null }) {
+  const actions = useLibraryActions();
+  return (
+    <BigBookBaseCardFeature
+      book={book}
+      isSkeleton={false}
+      coverSizeType={BookCoverSizeBaseType.large}
+      textLibraryType={shelf}
+      canDisplayed={shelfCardSwitches}
+      onTap={() => {
+        if (actions.isConnected()) actions.openBook(book.bookId);
+        else actions.showOfflineError();
+      }}
+    />
+  );
+}
+
+export function ShelfCardSkeleton() {
+  return (
+    <BigBookBaseCardFeature
+      book={TextBook.empty}
+      isSkeleton
+      coverSizeType={BookCoverSizeBaseType.large}
+      canDisplayed={shelfCardSwitches}
+    />
+  );
+}
