@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+
+const PROBE = '/devhost/probes/library-probe.html';
+
+interface LibraryProbe {
+  setOnline(isOnline: boolean): void;
+  pushAudio(ids: number[]): Promise<unknown>;
+  removeBook(bookId: number, title: string): void;
+  asked(): [string, unknown][];
+  clearSnackbars(): void;
+}
+
+const probe = <T>(page: Page, fn: (p: LibraryProbe) => T | Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window.libraryProbe)`) as Promise<T>;
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string };
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(page: Page, rules: unknown[]) {
+  const backend = await backendUrl(page);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  if (rules.length) {
+    const response = await page.request.post(`${backend}/__devhost/faults`, { data: rules });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+async function serverShelf(page: Page, shelf: number, query = '') {
+  const backend = await backendUrl(page);
+  const response = await page.request.get(
+    `${backend}/main/v2/library/${shelf}?limit=100&offset=0${query}`,
+    { headers: { authorization: 'probe-token' } },
+  );
+  return (await response.json()) as { total: number; items: { id: number; title: string }[] };
+}
+
+const shelfPage = (page: Page, key: string) => page.locator(`[data-shelf="${key}"]`);
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(`^${title}`) });
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+  await saveScreen(page, `library-${name}`);
+}
+
+test.use({ viewport: { width: 375, height: 812 } });
+test.beforeEach(async ({ page }) => setFaults(page, []));
+test.afterEach(async ({ page }) => setFaults(page, []));
+
+test('the library tab: counters, shelves, sorting, filtering', async ({ page }) => {
+  const reading = await serverShelf(page, 0);
+  const later = await serverShelf(page, 2);
+  await page.goto(PROBE);
+  await expect(page.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible();
+  const readingList = shelfPage(page, 'library_tab_reading');
+  await expect(readingList.getByText(reading.items[0]!.title).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
+  await expect(tab(page, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total}`);
+  await shot(page, 'content');
+
+  await tab(page, 'Хочу прочесть').click();
+  await expect(tab(page, 'Хочу прочесть')).toHaveAttribute('aria-selected', 'true');
+  const laterList = shelfPage(page, 'library_tab_later');
+  await expect(laterList.getByText(later.items[0]!.title).first()).toBeVisible();
+  await shot(page, 'later');
+
+  await page.getByRole('button', { name: 'Сортировка' }).click();
+  await expect(page.getByRole('dialog', { name: 'Сортировка' })).toBeVisible();
+  await shot(page, 'sort-sheet');
+  await page.getByRole('dialog').getByText('Добавленное').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Применить' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(laterList).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+  await expect(
+    page.getByRole('button', { name: 'Сортировка' }).locator('[data-bar-mark]'),
+  ).toBeVisible();
+
+  const finished = await serverShelf(page, 2, '&onlyFinished=true');
+  await page.getByRole('button', { name: 'Подобрать книги' }).click();
+  await expect(page.getByRole('dialog', { name: 'Подобрать книги' })).toBeVisible();
+  await page.getByRole('dialog').getByText('Только законченные').click();
+  await shot(page, 'filter-sheet');
+  await page.getByRole('dialog').getByRole('button', { name: 'Применить' }).click();
+  await expect(laterList).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+  if (finished.total === 0) {
+    await expect(laterList.getByText('По вашему запросу ничего не найдено')).toBeVisible();
+  } else {
+    await expect(laterList.getByText(finished.items[0]!.title).first()).toBeVisible();
+    const notFinished = later.items.find((b) => !finished.items.some((f) => f.id === b.id));
+    if (notFinished) await expect(laterList.getByText(notFinished.title)).toHaveCount(0);
+  }
+  await shot(page, 'filtered');
+});
+
+test('a book removed from its menu leaves the shelf and the undo brings it back', async ({
+  page,
+}) => {
+  const reading = await serverShelf(page, 0);
+  const book = reading.items[0]!;
+  await page.goto(PROBE);
+  const list = shelfPage(page, 'library_tab_reading');
+  await expect(list.getByText(book.title).first()).toBeVisible({ timeout: 15_000 });
+  await probe(page, (p) => p.clearSnackbars());
+  await page.evaluate(
+    ([id, title]) =>
+      (window as unknown as { libraryProbe: LibraryProbe }).libraryProbe.removeBook(
+        id as number,
+        title as string,
+      ),
+    [book.id, book.title],
+  );
+  await expect(list.getByText(book.title)).toHaveCount(0);
+  await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total - 1}`);
+  await shot(page, 'removed');
+  await page.getByRole('status').getByRole('button', { name: 'Отменить' }).click();
+  await expect(list.getByText(book.title).first()).toBeVisible();
+  await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
+});
+
+test('an empty shelf, then the offline body, then the list once the connection is back', async ({
+  page,
+}) => {
+  await setFaults(page, [
+    {
+      method: 'GET',
+      path: '/main/v2/library/0',
+      status: 200,
+      body: { limit: 50, offset: 0, total: 0, items: [] },
+    },
+  ]);
+  await page.goto(PROBE);
+  const list = shelfPage(page, 'library_tab_reading');
+  await expect(
+    list.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('button', { name: 'Подобрать книги' })).toHaveCount(0);
+  await list.getByRole('button', { name: 'Выбрать книги' }).click();
+  expect(await probe(page, (p) => p.asked())).toEqual([['pushSelectionBooksScreen', 'recommends']]);
+  await shot(page, 'empty');
+
+  await setFaults(page, [{ method: 'GET', path: '/main/v2/library/**', drop: true }]);
+  await probe(page, (p) => p.setOnline(false));
+  await expect(list.getByText('Нет интернета, вы в режиме оффлайн!')).toBeVisible();
+  await shot(page, 'offline');
+
+  await setFaults(page, []);
+  const reading = await serverShelf(page, 0);
+  await probe(page, (p) => p.setOnline(true));
+  await expect(list.getByText(reading.items[0]!.title).first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('the blog shelf: an error body, a retry, then its posts', async ({ page }) => {
+  await setFaults(page, [{ method: 'GET', path: '/main/v2/library/blogs', status: 503 }]);
+  await page.goto(PROBE);
+  await tab(page, 'В блогах').click();
+  const blog = shelfPage(page, 'library_tab_blog');
+  await expect(
+    blog.getByText('Произошла ошибка при обработке запроса или выполнении операции'),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'error');
+  await setFaults(page, []);
+  await blog.getByRole('button', { name: 'Обновить' }).click();
+  await expect(blog.locator('[data-shelf-state]')).toHaveCount(0);
+  await expect(blog.getByRole('heading').first()).toBeVisible();
+  await shot(page, 'blog');
+});
+
+test('the audio tab follows the host downloads', async ({ page }) => {
+  const reading = await serverShelf(page, 0);
+  const book = reading.items[1]!;
+  await page.goto(`${PROBE}?audio=${book.id}`);
+  await expect(tab(page, 'Аудио')).toHaveText('Аудио1', { timeout: 15_000 });
+  await tab(page, 'Аудио').click();
+  await expect(shelfPage(page, 'library_tab_audio').getByText(book.title).first()).toBeVisible();
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
+  await shot(page, 'audio');
+  await probe(page, (p) => p.pushAudio([]));
+  await expect(tab(page, 'Аудио')).toHaveCount(0);
+  await expect(tab(page, 'В блогах')).toHaveAttribute('aria-selected', 'true');
+});
