@@ -15,6 +15,7 @@ import { LibraryShelfRepositoryImpl } from '../../src/bridges/library/library-sh
 import { AppDatabase, BookDAOImpl, BookmarkDAOImpl, LibraryCountersDAOImpl } from '../../src/db';
 import { workerConnection } from '../../src/db/worker/worker-connection';
 import { TextLibraryType } from '../../src/domain/enums/text-library-type';
+import { configureVekoraLinkHosts } from '../../src/domain/links/link-hosts';
 import {
   LibraryRemoveBookFromLibraryEvent,
   LibraryScreen,
@@ -96,6 +97,8 @@ async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const config = (await (await fetch('/devhost/config.json')).json()) as { backendUrl: string };
   const backend = config.backendUrl.replace(/\/+$/, '');
+  // Covers come from the stand-in backend, as the local run's settings point them there.
+  configureVekoraLinkHosts({ productionWebBaseUrl: backend, testWebBaseUrl: backend });
   const db = await AppDatabase.init(
     workerConnection({ directory: query.get('directory') ?? `.library-probe-${Date.now()}` }),
   );
