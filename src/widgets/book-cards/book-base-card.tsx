@@ -172,6 +172,15 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly label?: string;
 }
 
+const SCREEN_READER_ONLY = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function BookBaseCard(p: BookBaseCardProps) {
   const width = BookCoverSizes.width(p.coverSizeType);
   const shown = {
@@ -365,7 +374,6 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
-      aria-label={tappable && p.label ? p.label : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={
@@ -385,6 +393,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     >
       {cover}
       {bottom}
+      {tappable && p.label ? <span style={SCREEN_READER_ONLY}>{p.label}</span> : null}
     </div>
   );
 }

@@ -88,6 +88,7 @@ export function BlogShelfContent({
     <section
       aria-label="blog"
       data-shelf="library_tab_blog"
+      data-shelf-state={state.constructor.name}
       style={{ position: 'absolute', inset: 0 }}
     >
       <KRPtrListBuilder

@@ -38,7 +38,7 @@ export function useListStatus<S>(
   }, [bloc, streams]);
   return {
     initialStatus: toStatus(bloc.state),
-    statusStream: streams.status.stream,
-    refreshFinishedStream: streams.finished.stream,
+    statusStream: streams.statusStream,
+    refreshFinishedStream: streams.finishedStream,
   };
 }
