@@ -15,13 +15,13 @@ export function useListStatus<S>(
   toStatus: (state: S) => KRPtrListBuilderStatus,
   isRefreshFinished: (state: S) => boolean,
 ): ListStatusStreams {
-  const streams = useMemo(
-    () => ({
-      status: new BroadcastStream<KRPtrListBuilderStatus>(),
-      finished: new BroadcastStream<boolean>(),
-    }),
-    [],
-  );
+  // One stream object for the list's whole life: a new one each render would make the list
+  // resubscribe, and a status added just before that would reach only the cancelled listener.
+  const streams = useMemo(() => {
+    const status = new BroadcastStream<KRPtrListBuilderStatus>();
+    const finished = new BroadcastStream<boolean>();
+    return { status, finished, statusStream: status.stream, finishedStream: finished.stream };
+  }, []);
   useEffect(() => {
     let status = toStatus(bloc.state);
     let finished = isRefreshFinished(bloc.state);
