@@ -42,6 +42,12 @@ const shelfPage = (page: Page, key: string) => page.locator(`[data-shelf="${key}
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(`^${title}`) });
 
 async function shot(page: Page, name: string) {
+  // The tab pages slide under script control: wait until one of them sits in place.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="tabpanel"]')].some(
+      (el) => Math.abs(el.getBoundingClientRect().left) < 1,
+    ),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -163,6 +169,7 @@ test('an empty shelf, then the offline body, then the list once the connection i
 test('the blog shelf: an error body, a retry, then its posts', async ({ page }) => {
   await setFaults(page, [{ method: 'GET', path: '/main/v2/library/blogs', status: 503 }]);
   await page.goto(PROBE);
+  await expect(tab(page, 'Архив')).toHaveText(/^Архив\d+$/, { timeout: 15_000 });
   await tab(page, 'В блогах').click();
   const blog = shelfPage(page, 'library_tab_blog');
   await expect(
