@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MODULE_SCREEN_FLAGS } from './config-services';
 import type { Backend } from '../index';
 import { withBackend } from '../test-support';
 
@@ -17,6 +18,8 @@ describe('Unleash frontend API', () => {
   });
 
   it('serves only the enabled toggles, set in process or over HTTP', async () => {
+    // The module's own screen flags start on; this case is about the others.
+    for (const name of MODULE_SCREEN_FLAGS) backend.config.flags.delete(name);
     backend.config.flags.set('tags', true).set('rating', false);
     const read = async () =>
       (

@@ -26,7 +26,9 @@ describe("the stand-in flag service's list of built screens", () => {
 
   it('would hold a gated screen as soon as it is registered', () => {
     const pages = startPages().register('TextBookScreen', () => null);
-    expect(flagsOfBuiltScreens(pages)).toEqual([FeatureFlag.mobileTextBookDetailScreen.wireName]);
+    expect(flagsOfBuiltScreens(pages)).toEqual(
+      [...MODULE_SCREEN_FLAGS, FeatureFlag.mobileTextBookDetailScreen.wireName].sort(),
+    );
   });
 
   it('names only flags the module knows', () => {

@@ -27,7 +27,7 @@ describe('library routes', () => {
       reading: reading.length,
       archive: backend.fixtures.shelves[1].length,
       later: backend.fixtures.shelves[2].length,
-      blogs: 0,
+      blogs: 24,
     });
   });
 
