@@ -132,6 +132,33 @@ test('a book removed from its menu leaves the shelf and the undo brings it back'
   await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
 });
 
+test('a card opens the book page through the router, offline it says so; the header scrolls away', async ({
+  page,
+}) => {
+  const reading = await serverShelf(page, 0);
+  const book = reading.items[0]!;
+  await page.goto(PROBE);
+  const list = shelfPage(page, 'library_tab_reading');
+  await expect(list.getByRole('link', { name: book.title })).toBeVisible({ timeout: 15_000 });
+  await list.getByRole('link', { name: book.title }).click();
+  expect(await probe(page, (p) => p.asked())).toEqual([['pushTextBookScreen', book.id]]);
+
+  await probe(page, (p) => p.setOnline(false));
+  await list.getByRole('link', { name: book.title }).click();
+  await expect(page.getByRole('status')).toContainText('Недоступно в режиме оффлайн');
+  expect(await probe(page, (p) => p.asked())).toHaveLength(1);
+  await expect(list.getByRole('link', { name: book.title })).toBeVisible();
+  await probe(page, (p) => p.setOnline(true));
+
+  const heading = page.getByRole('heading', { name: 'Моя библиотека' });
+  await list.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect(heading).toBeHidden();
+  await expect(tab(page, 'Читаю сейчас')).toBeInViewport();
+  await page.getByRole('button', { name: 'Наверх' }).click();
+  await expect(heading).toBeVisible();
+  await expect(list.locator('[data-ptr-scroller]')).toHaveJSProperty('scrollTop', 0);
+});
+
 test('an empty shelf, then the offline body, then the list once the connection is back', async ({
   page,
 }) => {
