@@ -267,6 +267,20 @@ describe('the default host state', () => {
     expect(script.state.tokens).toEqual({ accessToken: 'a1', refreshToken: 'r1' });
   });
 
+  it('pushes new audio downloads to the module and answers them from then on', async () => {
+    const { host, script, value, hostCalls } = setUp({ downloadedAudioBookIds: [4] });
+    expect(await value(HostChannels.audioDownloads, 'getDownloadedAudioBookIds')).toEqual([4]);
+    await script.setDownloadedAudioBookIds(host, [4, 9]);
+    expect(hostCalls).toEqual([
+      expect.objectContaining({
+        ch: HostChannels.audioDownloads,
+        m: 'onAudioDownloadsChanged',
+        a: [4, 9],
+      }),
+    ]);
+    expect(await value(HostChannels.audioDownloads, 'getDownloadedAudioBookIds')).toEqual([4, 9]);
+  });
+
   it('records what the module reports and switches the proxy', async () => {
     const { value, script } = setUp();
     await value(network, 'setOnline', false);
