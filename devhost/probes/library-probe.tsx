@@ -38,6 +38,7 @@ import {
 } from '../../src/observers/notification-observer';
 import { RebootObserver } from '../../src/observers/reboot-observer';
 import { installUiKit } from '../../src/ui-kit/install';
+import { BookCardEnvironmentProvider, type BookCardEnvironment } from '../../src/widgets';
 
 const AUDIO = 'com.vekora.audio_downloads';
 
@@ -145,9 +146,23 @@ async function start(): Promise<void> {
     favorites,
   );
   const asked: [string, unknown][] = [];
+  // What the app shell gives the cards; the probe has no router, so taps reach the screen's own.
+  const cards: BookCardEnvironment = {
+    router: null,
+    analytics: {
+      logScreenView: () => undefined,
+      trackEvent: () => Promise.resolve(false),
+      trackTrottleEvent: () => undefined,
+      trackDelayEvent: () => Promise.resolve(),
+    },
+    isConnected: () => connection.isConnected,
+    bookAvail: null,
+    libraryToggle: null,
+    profileId: () => 1,
+  };
 
   createRoot(document.getElementById('app') as HTMLElement).render(
-    <>
+    <BookCardEnvironmentProvider value={cards}>
       <LibraryScreen
         deps={{
           libraryUseCase: new LibraryUseCaseImpl(shelves),
@@ -169,7 +184,7 @@ async function start(): Promise<void> {
         }}
       />
       <Snackbars stream={snackbarList} />
-    </>,
+    </BookCardEnvironmentProvider>,
   );
 
   Object.assign(window, {

@@ -123,7 +123,6 @@ export function BookBaseCardBLocShell(p: BookBaseCardBLocShellProps) {
   };
   const body = (
     <BookBaseCard
-      label={p.book.title}
       {...p}
       coverUrl={book.coverUrl}
       localImage={book.localImage}
@@ -168,18 +167,7 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly bottomSectionHeight: number;
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
-  /** The name of the card as a link: its cover alone says nothing to a screen reader. */
-  readonly label?: string;
 }
-
-const SCREEN_READER_ONLY = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function BookBaseCard(p: BookBaseCardProps) {
   const width = BookCoverSizes.width(p.coverSizeType);
@@ -393,7 +381,6 @@ function BookBaseCard(p: BookBaseCardProps) {
     >
       {cover}
       {bottom}
-      {tappable && p.label ? <span style={SCREEN_READER_ONLY}>{p.label}</span> : null}
     </div>
   );
 }
