@@ -5,6 +5,8 @@ import { settle } from '@/core/clock/settle';
 import { RebootReason } from '@/domain/enums/markers';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { NetworkBloc } from '@/features/network';
+import { TextLibraryActionBloc, type TextLibraryActionUseCase } from '@/features/library';
+import { FavoriteObserver } from '@/observers/favorite-observer';
 import { RebootAppEvent, RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
 import { SessionBloc, SessionSignOutEvent } from '@/features/session';
@@ -24,7 +26,7 @@ import {
 import { Korvanta } from './korvanta';
 import type { RouterFactory, RouterInit } from './root-router';
 import { RootStateHolders } from './root-state-holders';
-import { navigatorRouterFactory } from './navigator-router';
+import { navigatorRouterFactory, type NavigatorRouterOptions } from './navigator-router';
 
 const on = ConnectionStatus.connected;
 const off = ConnectionStatus.unconnected;
@@ -105,11 +107,33 @@ interface ShellCounts {
   reboots: number;
   closed: number;
   last?: RebootBloc;
+  library?: TextLibraryActionBloc;
 }
 
-function navigator(counts: ShellCounts = { reboots: 0, closed: 0 }, debug = false): RouterFactory {
+const noLibrary: TextLibraryActionUseCase = {
+  addBookToLibrary: async () => true,
+  deleteBookFromLibrary: async () => true,
+  moveBookToLibrary: async () => null,
+  upsertBook: async () => undefined,
+  toggleBookDeleted: async () => undefined,
+  updateBookLibraryType: async () => undefined,
+};
+
+function navigator(
+  counts: ShellCounts = { reboots: 0, closed: 0 },
+  debug = false,
+  more: Partial<NavigatorRouterOptions> = {},
+): RouterFactory {
   return navigatorRouterFactory({
+    ...more,
     shellHolders: {
+      ...more.shellHolders,
+      textLibraryAction: () =>
+        (counts.library = new TextLibraryActionBloc(
+          noLibrary,
+          new NotificationObserver(),
+          new FavoriteObserver(),
+        )),
       reboot: () => {
         counts.reboots++;
         const bloc = new RebootBloc({

@@ -143,6 +143,8 @@ describe('developer routes from the host', () => {
     '/dev-settings-modal',
     '/dev-tools',
     '/main-screen/dev-settings-modal',
+    '/qa-tools',
+    'qa-tools?x=1',
   ])('%s is refused with the debug switch off', async (route) => {
     const { bridge, call } = await setUp(false);
     await expect(call('navigate', { route })).resolves.toEqual({
@@ -154,6 +156,14 @@ describe('developer routes from the host', () => {
     await bridge.updateRouter(router);
     await call('navigate', { route });
     expect(router.ops).toEqual([]);
+  });
+
+  it('/qa-tools goes to the router as a location with the debug switch on', async () => {
+    const { bridge, call } = await setUp(true);
+    const router = new RecordingRouter();
+    await bridge.updateRouter(router);
+    await expect(call('navigate', { route: '/qa-tools' })).resolves.toEqual({ success: true });
+    expect(router.ops).toEqual([['go', '/qa-tools']]);
   });
 
   it('asks the switch at every call', async () => {
