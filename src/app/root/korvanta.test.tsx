@@ -9,7 +9,12 @@ import { TextLibraryType } from '@/domain/enums/text-library-type';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { RouterDelegate } from '@/domain/routes/route-observer';
 import { LibraryMoveBookToLibraryEvent } from '@/features/library';
-import { sheetServices, SheetServicesProvider, type AppRouterImpl, type SheetServices } from '@/navigation';
+import {
+  sheetServices,
+  SheetServicesProvider,
+  type AppRouterImpl,
+  type SheetServices,
+} from '@/navigation';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
 import { deepLinkRouter } from '@/widgets';
 import { RebootReason } from '@/domain/enums/markers';
@@ -452,7 +457,12 @@ describe('the root navigator', () => {
       to: TextLibraryType.archive,
     });
     expect(added).toEqual([
-      new LibraryMoveBookToLibraryEvent(7, 'Тень', TextLibraryType.reading, TextLibraryType.archive),
+      new LibraryMoveBookToLibraryEvent(
+        7,
+        'Тень',
+        TextLibraryType.reading,
+        TextLibraryType.archive,
+      ),
     ]);
   });
 
