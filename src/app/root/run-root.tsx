@@ -18,6 +18,7 @@ import {
 } from '@/features/library';
 import { VersionManagerBloc } from '@/features/version-manager';
 import { sheetServices, type SheetServices } from '@/navigation';
+import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
 import { ActionBarObserver } from '@/observers/action-bar-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -29,6 +30,7 @@ import { RebootObserver, ToRebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { VersionObserver } from '@/observers/version-observer';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
+import { hasHostConnection, hostConnection } from '../host-connection';
 import { AppRoot, renderApp } from '../root-view';
 import type { EntryPoint } from '../start-arguments';
 import { authorizationKitToken } from '../start/auth-steps';
@@ -36,7 +38,7 @@ import { Korvanta } from './korvanta';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
 import type { RouterFactory } from './root-router';
 import { RootStateHolders } from './root-state-holders';
-import { installRootScaling } from './screen-scaling';
+import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
 import { navigatorRouterFactory } from './navigator-router';
 import type { GlobalShellStateHolders } from './shells/global-blocs-declaration-shell';
 
@@ -147,6 +149,8 @@ let running: RootStateHolders | null = null;
 export function runKorvanta(options: RunRootOptions): RootStateHolders {
   const { container } = options;
   installRootScaling(document);
+  if (hasHostConnection())
+    void applyPlatformTextScale(document, () => readTextScale(hostConnection()));
   GlobalNotification.bind(() => container.get(observerToken(NotificationObserver)));
   running ??= rootStateHolders(container, options.scheduler);
   const debugTools = options.debugTools ?? {
