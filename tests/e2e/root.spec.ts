@@ -286,6 +286,13 @@ test('the host opens the QA tools page on "/qa-tools" in a debug build', async (
   await tools.getByText('Talker logs').click();
   await expect(tools.locator('[data-screen="talker-logs"] pre').first()).toBeVisible();
   await frameShot(page, 'root-qa-tools-logs');
+  // The page has no back button of its own: the host's back leaves it.
+  expect(await invokeModule(page, moduleNav, 'popRoute', null)).toEqual({
+    success: true,
+    data: true,
+  });
+  await expect(tools).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
 
 test('the host text scale reaches the kit text, raised to at least 1', async ({ page }) => {
