@@ -367,16 +367,27 @@ describe('the root navigator', () => {
     return { h, view, router: router! };
   }
 
-  it('"/qa-tools" opens the QA tools page over the app', async () => {
+  it('the QA tools page opens over the app, and back leaves it', async () => {
     const { router } = await started({
       pageDeps: {
         qaTools: { isTrackerAttached: () => true, openNetworkTracker: () => {}, history: () => [] },
       },
     });
-    router.go('/qa-tools');
+    router.pushQaTools();
     await act(() => settle(4));
     const page = document.querySelector('[data-page="qaTools"] [data-screen="qa-tools"]');
     expect(page?.textContent).toContain('Просмотр, повтор и подмена ответов API');
+    let popped = false;
+    await act(async () => {
+      popped = router.back();
+      await settle(4);
+    });
+    expect(popped).toBe(true);
+    // It plays its exit over the page below, which is shown again.
+    expect(document.querySelector('[data-page="qaTools"]')?.getAttribute('data-phase')).toBe(
+      'exit',
+    );
+    expect(document.querySelector('[data-page="main"]')).toBeTruthy();
   });
 
   it('a sheet pushed by a route opens in the bottom-sheet frame', async () => {

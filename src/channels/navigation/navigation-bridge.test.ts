@@ -38,6 +38,9 @@ class RecordingRouter implements NavigationRouter {
     this.location = location;
     this.ops.push(['go', location]);
   }
+  pushQaTools(): void {
+    this.ops.push(['pushQaTools']);
+  }
   goFromNativeNotifications(route: string): void {
     this.ops.push(['goFromNativeNotifications', route]);
   }
@@ -158,13 +161,16 @@ describe('developer routes from the host', () => {
     expect(router.ops).toEqual([]);
   });
 
-  it('/qa-tools goes to the router as a location with the debug switch on', async () => {
-    const { bridge, call } = await setUp(true);
-    const router = new RecordingRouter();
-    await bridge.updateRouter(router);
-    await expect(call('navigate', { route: '/qa-tools' })).resolves.toEqual({ success: true });
-    expect(router.ops).toEqual([['go', '/qa-tools']]);
-  });
+  it.each(['/qa-tools', 'qa-tools?x=1'])(
+    '%s pushes the QA tools page with the debug switch on',
+    async (route) => {
+      const { bridge, call } = await setUp(true);
+      const router = new RecordingRouter();
+      await bridge.updateRouter(router);
+      await expect(call('navigate', { route })).resolves.toEqual({ success: true });
+      expect(router.ops).toEqual([['pushQaTools']]);
+    },
+  );
 
   it('asks the switch at every call', async () => {
     const { bridge, call, switchState } = await setUp(false);

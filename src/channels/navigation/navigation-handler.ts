@@ -31,6 +31,10 @@ export class NavigationHandler {
       router.pushDevSettings();
       return;
     }
+    if (normalizeLocation(route) === qaToolsRoute) {
+      router.pushQaTools();
+      return;
+    }
     router.go(route);
   }
 }
