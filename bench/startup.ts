@@ -107,8 +107,9 @@ function printSteps(title: string, runs: StartRun[]): void {
 }
 
 /**
- * The module's script loaded to the first screen's first paint (the first page after the splash,
- * at the frame after it appears), beside "appReady"; against the stand-in backend.
+ * From the module's script start (its first mark) to the first screen's first paint (the first
+ * page after the splash, timed by Element Timing on its text as the browser reports the paint),
+ * beside "appReady"; against the stand-in backend.
  */
 async function firstScreenPaint(browser: Browser): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
@@ -119,7 +120,7 @@ async function firstScreenPaint(browser: Browser): Promise<void> {
   const once = async () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     const page = await context.newPage();
-    await page.addInitScript(() => {
+    await page.addInitScript((firstMark: string) => {
       const w = window as unknown as {
         appReadyAt?: number;
         firstScreen?: { script: number; paint: number };
@@ -134,25 +135,35 @@ async function firstScreenPaint(browser: Browser): Promise<void> {
           return null;
         });
       if (location.pathname !== '/module') return;
-      // The first page after the splash: noticed when it is added, timed at the next paint.
       const firstPage = '[data-page]:not([data-page="splash"])';
+      // Marked when the page is added, before the frame that paints it.
       new MutationObserver((_, observer) => {
-        if (w.firstScreen || !document.querySelector(firstPage)) return;
+        const added = document.querySelector(firstPage);
+        if (!added) return;
         observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const script = performance
-              .getEntriesByType('resource')
-              .find((r) => (r as PerformanceResourceTiming).initiatorType === 'script') as
-              PerformanceResourceTiming | undefined;
-            w.firstScreen = {
-              script: performance.timeOrigin + (script?.responseEnd ?? 0),
-              paint: performance.timeOrigin + performance.now(),
-            };
-          }),
-        );
+        for (const el of [added, ...Array.from(added.querySelectorAll('*'))]) {
+          const ownText = Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          );
+          if (ownText || el instanceof HTMLImageElement)
+            el.setAttribute('elementtiming', 'first-screen');
+        }
       }).observe(document, { childList: true, subtree: true });
-    });
+      new PerformanceObserver((list, observer) => {
+        const entry = list
+          .getEntries()
+          .find(
+            (e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-screen',
+          ) as (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
+        if (!entry || w.firstScreen) return;
+        observer.disconnect();
+        const script = performance.getEntriesByName(firstMark)[0]?.startTime ?? 0;
+        w.firstScreen = {
+          script: performance.timeOrigin + script,
+          paint: performance.timeOrigin + (entry.renderTime || entry.loadTime),
+        };
+      }).observe({ type: 'element', buffered: true });
+    }, `${startMarkPrefix}first script`);
     await page.goto(new URL('/?entry=main', server.url).href);
     const frame = page.frameLocator('iframe#module');
     await frame.locator('[data-page="main"]').waitFor({ timeout: 30_000 });
@@ -183,10 +194,11 @@ async function firstScreenPaint(browser: Browser): Promise<void> {
     }
     const p = median(paints);
     const r = median(readies);
+    console.log('');
     console.log(
-      `module script to the first screen's paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
+      `script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
     );
-    console.log(`module script to "appReady" (same runs):   median ${r.toFixed(1)} ms`);
+    console.log(`script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`);
     console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
   } finally {
     await server.close();

@@ -357,6 +357,7 @@ describe('overriding a default', () => {
 describe('the default host script: platform services', () => {
   it.each<[string, string, WireValue, WireValue]>([
     [HostChannels.appInfo, 'getDocumentsDirectory', null, '/data/devhost/documents'],
+    [HostChannels.appInfo, 'getTextScale', null, 1],
     [HostChannels.connectivity, 'checkConnectivity', null, ['wifi']],
     [HostChannels.permissions, 'openAppSettings', null, true],
     [HostChannels.player, 'configure', { androidNotificationChannelId: 'x' }, null],

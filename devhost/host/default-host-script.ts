@@ -79,6 +79,8 @@ export interface DefaultHostState {
   tapFeedbacks: number;
   /** Whether the device offers in-app tabs; tests switch it off to see the fallback. */
   customTabsAvailable: boolean;
+  /** The system font scale the user chose; null leaves it unspecified. */
+  textScale: number | null;
   /** Addresses opened in the in-app tab, in order. */
   browserUrls: string[];
   /** Addresses handed to the external browser, in order. */
@@ -223,6 +225,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     systemUiOverlay: null,
     tapFeedbacks: 0,
     customTabsAvailable: true,
+    textScale: 1,
     browserUrls: [],
     externalUrls: [],
     openTab: null,
@@ -467,6 +470,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
           buildNumber: '1',
         }),
         getDocumentsDirectory: () => '/data/devhost/documents',
+        getTextScale: () => state.textScale,
       },
     ],
     [HostChannels.connectivity, { checkConnectivity: () => ['wifi'] }],

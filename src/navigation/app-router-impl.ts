@@ -754,6 +754,10 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     this.open('push', this.named('devSettings'), null);
   }
 
+  pushQaTools(): void {
+    this.open('push', this.named('qaTools'), null);
+  }
+
   logoutModal(): void {
     this.open('push', this.named('logoutModal'), this.withFrom());
   }

@@ -13,10 +13,11 @@ function sampleParams(pattern: string): Record<string, string> {
 }
 
 describe('the route table', () => {
-  it('holds every route once: 2 on the root, 73 in the four catalog branches, 11 in the wallet, 53 global', () => {
+  it('holds every route once: 3 on the root, 73 in the four catalog branches, 11 in the wallet, 53 global', () => {
     const count = (pred: (n: string) => boolean) =>
       table.entries.filter((e) => pred(e.navigator)).length;
-    expect(count((n) => n === 'root')).toBe(2);
+    // The splash, the developer settings and the QA tools page.
+    expect(count((n) => n === 'root')).toBe(3);
     expect(count((n) => ['branch0', 'branch1', 'branch2', 'branch3'].includes(n))).toBe(73);
     expect(count((n) => n === 'branch4' || n === 'promotion')).toBe(11);
     // The 52 global routes plus the logout sheet.
@@ -24,8 +25,10 @@ describe('the route table', () => {
     expect(new Set(table.entries.map((e) => e.name)).size).toBe(table.entries.length);
   });
 
-  it('names every route after a member of AppNameRoute', () => {
-    expect(table.entries.filter((e) => AppNameRoute.fromName(e.name) === null)).toEqual([]);
+  it('names every route after a member of AppNameRoute, but the QA tools page of the app itself', () => {
+    expect(
+      table.entries.filter((e) => AppNameRoute.fromName(e.name) === null).map((e) => e.pattern),
+    ).toEqual(['/qa-tools']);
   });
 
   it.each(table.entries.map((e) => [e.name, e.pattern] as const))(

@@ -586,6 +586,7 @@ export const routeTree: readonly TreeNode[] = [
     'DevSettingsScreen',
     'topSeeThrough',
   ),
+  route('/qa-tools', 'qaTools', '_buildQaToolsPage', 'QaToolsPage', 'plain'),
 ];
 
 /** One route with everything the navigator needs to match and place it. */

@@ -4,7 +4,6 @@ import { saveScreen } from './screens';
 
 type Call = { channel: string; method: string; args: unknown };
 
-
 async function backendUrl(page: Page): Promise<string> {
   const response = await page.request.get('/devhost/config.json');
   const { backendUrl } = (await response.json()) as { backendUrl: string | null };
@@ -81,6 +80,8 @@ const invokeModule = (page: Page, channel: string, method: string, args: unknown
       ).standInHost.invoke(c as string, m as string, a),
     [channel, method, args] as const,
   );
+
+const moduleNav = 'com.vekora.flutter.nav';
 
 const frameShot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
 
@@ -241,6 +242,14 @@ test('the optional update screen: the store button and "Позже" reach the ho
   expect(store?.args).toEqual({ url: expect.stringMatching(/^https:\/\//) });
   await module.getByRole('button', { name: 'Позже' }).click();
   await hostCall(page, 'com.vekora.native.update', 'closeUpdateModal');
+  // The host's back button closes an optional update as well.
+  expect(await invokeModule(page, moduleNav, 'popRoute', null)).toEqual({
+    success: true,
+    data: true,
+  });
+  await expect
+    .poll(async () => (await calls(page)).filter((c) => c.method === 'closeUpdateModal').length)
+    .toBe(2);
 });
 
 test('a forced update keeps the user on the update screen', async ({ page }) => {
@@ -252,7 +261,76 @@ test('a forced update keeps the user on the update screen', async ({ page }) => 
   await expect(module.getByRole('button', { name: 'Позже' })).toHaveCount(0);
   await expect(module.getByRole('button', { name: 'Закрыть' })).toHaveCount(0);
   await frameShot(page, 'update-force');
+  // Back is taken, so the host does not close the module around the forced update.
+  expect(await invokeModule(page, moduleNav, 'popRoute', null)).toEqual({
+    success: true,
+    data: true,
+  });
+  await expect(module.getByText('Доступна новая версия приложения!')).toBeVisible();
   await module.getByRole('button', { name: 'Обновить сейчас' }).click();
   await hostCall(page, 'com.vekora.native.update', 'openStore');
   expect((await calls(page)).some((c) => c.method === 'closeUpdateModal')).toBe(false);
+});
+
+test('the host opens the QA tools page on "/qa-tools" in a debug build', async ({ page }) => {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  expect(await invokeModule(page, moduleNav, 'navigate', { route: '/qa-tools' })).toEqual({
+    success: true,
+  });
+  const tools = module.locator('[data-page="qaTools"]');
+  await expect(tools.getByRole('heading', { name: 'QA tools' })).toBeVisible();
+  await expect(tools.getByText('Network tracker')).toBeVisible();
+  await frameShot(page, 'root-qa-tools');
+  await tools.getByText('Talker logs').click();
+  await expect(tools.locator('[data-screen="talker-logs"] pre').first()).toBeVisible();
+  await frameShot(page, 'root-qa-tools-logs');
+  // The page has no back button of its own: the host's back leaves it.
+  expect(await invokeModule(page, moduleNav, 'popRoute', null)).toEqual({
+    success: true,
+    data: true,
+  });
+  await expect(tools).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
+
+test('the host text scale reaches the kit text, raised to at least 1', async ({ page }) => {
+  const sizes: number[] = [];
+  for (const [given, expected] of [
+    [1.6, 1.6],
+    [0.8, 1],
+  ] as const) {
+    await page.addInitScript((scale) => {
+      (
+        window as unknown as {
+          scriptStandInHost: (host: {
+            on(c: string, m: string): { returns(v: unknown): void };
+          }) => void;
+        }
+      ).scriptStandInHost = (host) =>
+        host.on('com.vekora.platform.app_info', 'getTextScale').returns(scale);
+    }, given);
+    await page.goto('/?entry=main');
+    const module = await moduleFrame(page);
+    const title = module
+      .locator('[data-page="main"] [data-screen="app-error"]')
+      .getByRole('heading', {
+        name: 'Приложение',
+      });
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        title.evaluate((el) =>
+          Number(
+            getComputedStyle(el.ownerDocument.documentElement).getPropertyValue('--vq-text-scale'),
+          ),
+        ),
+      )
+      .toBe(expected);
+    sizes.push(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)));
+    if (given > 1) await frameShot(page, 'root-text-scale');
+  }
+  // The same heading, drawn 1.6 times as large as at the raised scale of 1.
+  expect(sizes[0]! / sizes[1]!).toBeCloseTo(1.6, 2);
 });

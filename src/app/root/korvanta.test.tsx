@@ -1,10 +1,27 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
+import { BlocProvider, useBloc } from '@/core/react';
+import { DeepLinkConfig } from '@/domain/constants/deep-link-config';
+import { TextLibraryType } from '@/domain/enums/text-library-type';
+import type { AppRouter } from '@/domain/routes/app-router';
+import type { RouterDelegate } from '@/domain/routes/route-observer';
+import { LibraryMoveBookToLibraryEvent } from '@/features/library';
+import {
+  sheetServices,
+  SheetServicesProvider,
+  type AppRouterImpl,
+  type SheetServices,
+} from '@/navigation';
+import { useSheetServices } from '@/navigation/sheets/sheet-services';
+import { deepLinkRouter } from '@/widgets';
 import { RebootReason } from '@/domain/enums/markers';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { NetworkBloc } from '@/features/network';
+import { TextLibraryActionBloc, type TextLibraryActionUseCase } from '@/features/library';
+import { FavoriteObserver } from '@/observers/favorite-observer';
 import { RebootAppEvent, RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
 import { SessionBloc, SessionSignOutEvent } from '@/features/session';
@@ -24,7 +41,11 @@ import {
 import { Korvanta } from './korvanta';
 import type { RouterFactory, RouterInit } from './root-router';
 import { RootStateHolders } from './root-state-holders';
-import { navigatorRouterFactory } from './navigator-router';
+import { navigatorRouterFactory, type NavigatorRouterOptions } from './navigator-router';
+import {
+  GlobalBlocsDeclarationShell,
+  type GlobalShellStateHolders,
+} from './shells/global-blocs-declaration-shell';
 
 const on = ConnectionStatus.connected;
 const off = ConnectionStatus.unconnected;
@@ -105,11 +126,33 @@ interface ShellCounts {
   reboots: number;
   closed: number;
   last?: RebootBloc;
+  library?: TextLibraryActionBloc;
 }
 
-function navigator(counts: ShellCounts = { reboots: 0, closed: 0 }, debug = false): RouterFactory {
+const noLibrary: TextLibraryActionUseCase = {
+  addBookToLibrary: async () => true,
+  deleteBookFromLibrary: async () => true,
+  moveBookToLibrary: async () => null,
+  upsertBook: async () => undefined,
+  toggleBookDeleted: async () => undefined,
+  updateBookLibraryType: async () => undefined,
+};
+
+function navigator(
+  counts: ShellCounts = { reboots: 0, closed: 0 },
+  debug = false,
+  more: Partial<NavigatorRouterOptions> = {},
+): RouterFactory {
   return navigatorRouterFactory({
+    ...more,
     shellHolders: {
+      ...more.shellHolders,
+      textLibraryAction: () =>
+        (counts.library = new TextLibraryActionBloc(
+          noLibrary,
+          new NotificationObserver(),
+          new FavoriteObserver(),
+        )),
       reboot: () => {
         counts.reboots++;
         const bloc = new RebootBloc({
@@ -274,5 +317,184 @@ describe('Korvanta', () => {
     mount(h.holders, navigator({ reboots: 0, closed: 0 }, debug));
     await h.change(on);
     expect(document.querySelectorAll('[data-dev-settings-strip]')).toHaveLength(strips);
+  });
+});
+
+const staticDelegate: RouterDelegate = {
+  currentState: {
+    pathParameters: {},
+    routePattern: null,
+    matchedLocation: '/main-screen',
+    fullPattern: null,
+    routeName: null,
+    extra: null,
+    queryParameters: {},
+    matches: [],
+  },
+  addListener: () => {},
+  removeListener: () => {},
+};
+
+class SlotBloc {
+  static made: string[] = [];
+  static closed: string[] = [];
+  constructor(readonly name: string) {
+    SlotBloc.made.push(name);
+  }
+  close(): void {
+    SlotBloc.closed.push(this.name);
+  }
+}
+class EagerSlotBloc extends SlotBloc {}
+class LazySlotBloc extends SlotBloc {}
+
+function ReadsLazySlot() {
+  useBloc(LazySlotBloc);
+  return <div data-testid="reader" />;
+}
+
+describe('the root navigator', () => {
+  async function started(more: Partial<NavigatorRouterOptions> = {}, counts?: ShellCounts) {
+    const h = harness();
+    let router: AppRouterImpl | null = null;
+    const base = navigator(counts, false, more);
+    const view = mount(h.holders, (init) => {
+      const made = base(init);
+      router = made.navigation as AppRouterImpl;
+      return made;
+    });
+    await h.change(on);
+    return { h, view, router: router! };
+  }
+
+  it('the QA tools page opens over the app, and back leaves it', async () => {
+    const { router } = await started({
+      pageDeps: {
+        qaTools: { isTrackerAttached: () => true, openNetworkTracker: () => {}, history: () => [] },
+      },
+    });
+    router.pushQaTools();
+    await act(() => settle(4));
+    const page = document.querySelector('[data-page="qaTools"] [data-screen="qa-tools"]');
+    expect(page?.textContent).toContain('Просмотр, повтор и подмена ответов API');
+    let popped = false;
+    await act(async () => {
+      popped = router.back();
+      await settle(4);
+    });
+    expect(popped).toBe(true);
+    // It plays its exit over the page below, which is shown again.
+    expect(document.querySelector('[data-page="qaTools"]')?.getAttribute('data-phase')).toBe(
+      'exit',
+    );
+    expect(document.querySelector('[data-page="main"]')).toBeTruthy();
+  });
+
+  it('a sheet pushed by a route opens in the bottom-sheet frame', async () => {
+    const { router } = await started();
+    router.pushNotificationsMenuModal(() => {});
+    await act(() => settle(4));
+    const frame = document.querySelector('[data-page="notificationsMenuModal"] [data-sheet-frame]');
+    expect(frame?.getAttribute('role')).toBe('dialog');
+  });
+
+  it('the platform links opened in the module take the deep-link road while the router lives', async () => {
+    const { view } = await started();
+    const route = deepLinkRouter();
+    expect(route).not.toBeNull();
+    act(() => route!(new URL(DeepLinkConfig.links[0]!.getUri[0]!.href)));
+    await act(() => settle(4));
+    expect(document.querySelector('[data-page="globalLoader"]')).toBeTruthy();
+    view.unmount();
+    expect(deepLinkRouter()).toBeNull();
+  });
+
+  function shellHolders(counts: ShellCounts, more: Partial<GlobalShellStateHolders> = {}) {
+    return {
+      ...more,
+      reboot: () =>
+        new RebootBloc({
+          connectionObserver: new ConnectionObserver(),
+          notificationShadeObserver: new NotificationShadeObserver(),
+          rebootObserver: new RebootObserver(),
+          storageService: { getStringData: async () => null },
+          toRebootObserver: new ToRebootObserver(),
+        }),
+      textLibraryAction: () =>
+        (counts.library = new TextLibraryActionBloc(
+          noLibrary,
+          new NotificationObserver(),
+          new FavoriteObserver(),
+        )),
+    };
+  }
+
+  function renderShell(holders: GlobalShellStateHolders, child: ReactNode) {
+    const h = harness();
+    const tree = (inner: ReactNode) => (
+      <BlocProvider value={h.holders.session} type={SessionBloc}>
+        <SheetServicesProvider value={sheetServices({ isGuest: () => true })}>
+          <GlobalBlocsDeclarationShell
+            router={{ goHomeScreen: () => {} } as unknown as AppRouter}
+            delegate={staticDelegate}
+            holders={holders}
+          >
+            {inner}
+          </GlobalBlocsDeclarationShell>
+        </SheetServicesProvider>
+      </BlocProvider>
+    );
+    const view = render(tree(child));
+    return { rerender: (next: ReactNode) => view.rerender(tree(next)), unmount: view.unmount };
+  }
+
+  it('the sheets read the root services, with shelf moves sent to the shell library holder', () => {
+    const counts: ShellCounts = { reboots: 0, closed: 0 };
+    const seen: SheetServices[] = [];
+    function Probe() {
+      seen.push(useSheetServices());
+      return null;
+    }
+    renderShell(shellHolders(counts), <Probe />);
+    const services = seen.at(-1)!;
+    expect(services.isGuest()).toBe(true);
+    const added: unknown[] = [];
+    const add = counts.library!.add.bind(counts.library!);
+    counts.library!.add = (event) => (added.push(event), add(event));
+    services.moveBook({
+      bookId: 7,
+      title: 'Тень',
+      from: TextLibraryType.reading,
+      to: TextLibraryType.archive,
+    });
+    expect(added).toEqual([
+      new LibraryMoveBookToLibraryEvent(
+        7,
+        'Тень',
+        TextLibraryType.reading,
+        TextLibraryType.archive,
+      ),
+    ]);
+  });
+
+  it('a filled slot is provided: an eager holder is made with the shell, a lazy one when first read, both closed with it', async () => {
+    SlotBloc.made = [];
+    SlotBloc.closed = [];
+    const counts: ShellCounts = { reboots: 0, closed: 0 };
+    const shell = renderShell(
+      shellHolders(counts, {
+        genres: { type: EagerSlotBloc, create: () => new EagerSlotBloc('genres') },
+        webLogin: { type: LazySlotBloc, create: () => new LazySlotBloc('webLogin') },
+      }),
+      null,
+    );
+    expect(SlotBloc.made).toEqual(['genres']);
+    expect(counts.library).toBeInstanceOf(TextLibraryActionBloc);
+    shell.rerender(<ReadsLazySlot />);
+    shell.rerender(<ReadsLazySlot />);
+    expect(SlotBloc.made).toEqual(['genres', 'webLogin']);
+    shell.unmount();
+    await act(() => settle(2));
+    expect(SlotBloc.closed.sort()).toEqual(['genres', 'webLogin']);
   });
 });

@@ -1,12 +1,19 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import { ActionBarHeights, deepLinkRouter, setDeepLinkRouter } from '@/widgets';
 import {
   AppRouterInheritedWidget,
+  bottomSheetFrame,
+  sheetServices,
+  SheetServicesProvider,
+  type SheetServices,
   createAppRouter,
   NavigatorLayer,
   PageRegistry,
   type AppRouterImpl,
   type ErrorPageProps,
 } from '@/navigation';
+import { talker } from '@/domain/logging/talker';
 import { AppErrorScreen, DeeplinkLoaderScreen, SplashScreen } from '@/features/support';
 import { get } from '@/core/container/container';
 import { registerLibraryPages } from './pages/library-pages';
@@ -16,15 +23,32 @@ import {
   type GlobalShellStateHolders,
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
+import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
+
+/** What the root's pages are made with. */
+export type StartPageDeps = QaToolsPageDeps;
+
+const noStartPageDeps: StartPageDeps = {
+  qaTools: {
+    isTrackerAttached: () => false,
+    openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),
+    history: () => talker().history,
+  },
+};
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
-export function startPages(pages = new PageRegistry()): PageRegistry {
-  registerLibraryPages(pages, get);
-  return pages
+export function startPages(
+  pages = new PageRegistry(),
+  deps: StartPageDeps = noStartPageDeps,
+): PageRegistry {
+  pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (
       <DeeplinkLoaderScreen onBack={() => router.maybePop()} />
     ));
+  registerQaToolsPages(pages, deps);
+  registerLibraryPages(pages, get);
+  return pages;
 }
 
 function errorPage(router: AppRouterImpl) {
@@ -47,12 +71,18 @@ export interface NavigatorRouterOptions {
   readonly shellHolders: GlobalShellStateHolders;
   /** The flavour's debug switch, for the developer settings strip. */
   readonly isDebug?: () => boolean;
+  readonly pageDeps?: StartPageDeps;
+  /** What the sheets ask of the app-wide state; the global shell adds the library's part. */
+  readonly sheetServices?: SheetServices;
+  /** The bottom action bar's heights, for content kept clear of it. */
+  readonly actionBarHeights?: Stream<number>;
 }
 
 /** The module's navigator: one `AppRouterImpl` with the start screens and the two shells. */
 export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterFactory {
   return (init: RouterInit): RootRouter => {
-    const pages = startPages();
+    const pages = startPages(new PageRegistry(), options.pageDeps);
+    const services = options.sheetServices ?? sheetServices();
     const router = createAppRouter({
       authInfo: init.authInfo,
       initialPath: init.pendingRoute,
@@ -77,15 +107,28 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       </LocalBlocsDeclarationShell>
     );
     function View() {
+      useEffect(() => {
+        // The platform's own links opened in the module go through the router's deep-link road.
+        const route = (url: URL) => router.go(url.href);
+        setDeepLinkRouter(route);
+        return () => {
+          if (deepLinkRouter() === route) setDeepLinkRouter(null);
+        };
+      }, []);
       return (
         <AppRouterInheritedWidget router={router}>
-          <NavigatorLayer
-            router={router}
-            pages={pages}
-            globalShell={globalShell}
-            tabShell={tabShell}
-            errorPage={(props) => <ErrorPage {...props} />}
-          />
+          <SheetServicesProvider value={services}>
+            <ActionBarHeights.Provider value={options.actionBarHeights ?? null}>
+              <NavigatorLayer
+                router={router}
+                pages={pages}
+                globalShell={globalShell}
+                tabShell={tabShell}
+                errorPage={(props) => <ErrorPage {...props} />}
+                sheetFrame={bottomSheetFrame}
+              />
+            </ActionBarHeights.Provider>
+          </SheetServicesProvider>
         </AppRouterInheritedWidget>
       );
     }

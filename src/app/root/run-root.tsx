@@ -11,9 +11,18 @@ import {
   SessionUseCaseImpl,
   type SessionAuthorizationKit,
 } from '@/features/session';
+import {
+  TextLibraryActionBloc,
+  TextLibraryActionRepository,
+  TextLibraryActionUseCaseImpl,
+} from '@/features/library';
 import { VersionManagerBloc } from '@/features/version-manager';
+import { sheetServices, type SheetServices } from '@/navigation';
+import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
+import { ActionBarObserver } from '@/observers/action-bar-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
+import { FavoriteObserver } from '@/observers/favorite-observer';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
 import { NotificationShadeObserver } from '@/observers/notification-shade-observer';
@@ -21,6 +30,7 @@ import { RebootObserver, ToRebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { VersionObserver } from '@/observers/version-observer';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
+import { hasHostConnection, hostConnection } from '../host-connection';
 import { AppRoot, renderApp } from '../root-view';
 import type { EntryPoint } from '../start-arguments';
 import { authorizationKitToken } from '../start/auth-steps';
@@ -28,7 +38,7 @@ import { Korvanta } from './korvanta';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
 import type { RouterFactory } from './root-router';
 import { RootStateHolders } from './root-state-holders';
-import { installRootScaling } from './screen-scaling';
+import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
 import { navigatorRouterFactory } from './navigator-router';
 import type { GlobalShellStateHolders } from './shells/global-blocs-declaration-shell';
 
@@ -99,7 +109,28 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         storageService: container.get(Tokens.StorageService),
         toRebootObserver: bus(ToRebootObserver),
       }),
+    textLibraryAction: () =>
+      new TextLibraryActionBloc(
+        new TextLibraryActionUseCaseImpl(
+          new TextLibraryActionRepository(
+            container.get(Tokens.HttpClient, HttpClientNames.korv),
+            container.get(Tokens.BookDAO),
+          ),
+        ),
+        bus(NotificationObserver),
+        bus(FavoriteObserver),
+      ),
   };
+}
+
+/** What the sheets ask of the app-wide state that the root can answer. */
+export function rootSheetServices(container: Container): SheetServices {
+  const connection = container.get(observerToken(ConnectionObserver));
+  const session = container.get(observerToken(SessionObserver));
+  return sheetServices({
+    isOnline: () => connection.isConnected,
+    isGuest: () => session.current.isNotAuthorizedZone,
+  });
 }
 
 export interface RunRootOptions {
@@ -118,6 +149,8 @@ let running: RootStateHolders | null = null;
 export function runKorvanta(options: RunRootOptions): RootStateHolders {
   const { container } = options;
   installRootScaling(document);
+  if (hasHostConnection())
+    void applyPlatformTextScale(document, () => readTextScale(hostConnection()));
   GlobalNotification.bind(() => container.get(observerToken(NotificationObserver)));
   running ??= rootStateHolders(container, options.scheduler);
   const debugTools = options.debugTools ?? {
@@ -126,15 +159,26 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
       talker().warning('Dev Settings: the developer settings are not built yet'),
     openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),
   };
+  const routerFactory =
+    options.routerFactory ??
+    navigatorRouterFactory({
+      shellHolders: globalShellStateHolders(container),
+      pageDeps: {
+        qaTools: {
+          isTrackerAttached: debugTools.isTrackerAttached,
+          openNetworkTracker: debugTools.openNetworkTracker,
+          history: () => talker().history,
+        },
+      },
+      sheetServices: rootSheetServices(container),
+      actionBarHeights: container.get(observerToken(ActionBarObserver)).stream,
+    });
   renderApp(
     <AppRoot entry={options.entry}>
       <Korvanta
         holders={running}
         navigationBridge={options.navigationBridge}
-        routerFactory={
-          options.routerFactory ??
-          navigatorRouterFactory({ shellHolders: globalShellStateHolders(container) })
-        }
+        routerFactory={routerFactory}
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
         notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}
         lifecycleSource={document}

@@ -1,4 +1,5 @@
-import { installUiKit } from '@/ui-kit';
+import { talker } from '@/domain/logging/talker';
+import { currentTextScale, installUiKit, setTextScale } from '@/ui-kit';
 
 /** The platform's text scale, or none when it leaves it unspecified, never below 1. */
 export function clampTextScale(platformScale: number | null | undefined): number {
@@ -8,8 +9,8 @@ export function clampTextScale(platformScale: number | null | undefined): number
 
 /**
  * The root's scaling: design size 375 × 812 with width, height and text scaling off, so every
- * scaled size of the kit is its design value on any screen; the clamped text scale is kept on
- * the root for the kit's text.
+ * scaled size of the kit is its design value on any screen; the kit's font sizes follow the
+ * clamped text scale.
  */
 export function installRootScaling(doc: Document, platformTextScale?: number | null): number {
   const view = doc.defaultView;
@@ -21,10 +22,25 @@ export function installRootScaling(doc: Document, platformTextScale?: number | n
       scaleEnabled: false,
       screenWidth: view?.innerWidth ?? 375,
       screenHeight: view?.innerHeight ?? 812,
+      textScale: clampTextScale(platformTextScale),
     },
     doc,
   );
-  const scale = clampTextScale(platformTextScale);
-  doc.documentElement.style.setProperty('--vq-text-scale', String(scale));
+  return currentTextScale();
+}
+
+/** The platform's text scale as the host reports it, applied clamped once it arrives. */
+export async function applyPlatformTextScale(
+  doc: Document,
+  read: () => Promise<number | null>,
+): Promise<number> {
+  let platform: number | null = null;
+  try {
+    platform = await read();
+  } catch (error) {
+    talker().warning(`the platform text scale is unknown, text stays unscaled: ${String(error)}`);
+  }
+  const scale = clampTextScale(platform);
+  setTextScale(scale, doc.documentElement);
   return scale;
 }

@@ -22,6 +22,7 @@ export function runUpdateApp(props: UpdateAppProps): void {
         onOpenStore={() => void props.openStore()}
         onClose={close ? () => void close() : null}
         {...(props.storeUrl ? { storeUrl: props.storeUrl } : {})}
+        {...(props.backEvents ? { backEvents: props.backEvents } : {})}
       />
     </AppRoot>,
   );

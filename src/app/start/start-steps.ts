@@ -19,6 +19,7 @@ import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { runKorvanta } from '../root/run-root';
 import { runUpdateApp } from '../root/update-app';
+import type { HostBackEvents } from '../root/update-back';
 import { checkAppUpdate } from './check-app-update';
 import { applyInstallationSettings } from './installation-settings';
 import { legacyAuthorization } from './legacy-authorization';
@@ -53,6 +54,8 @@ export interface UpdateAppProps {
   openStore(): Promise<void>;
   /** Absent when the update is forced: there is no way around it. */
   close: (() => Promise<void>) | null;
+  /** The host's back button. */
+  backEvents?: HostBackEvents;
 }
 
 /**

@@ -467,4 +467,24 @@ describe('the update-only start', () => {
       ...(force ? [] : [['closeUpdateModal', {}]]),
     ]);
   });
+
+  it.each<[string[], number]>([
+    [['force'], 0],
+    [[], 1],
+  ])(
+    "with %j the host's back is taken as handled and asks the host to close %i time(s)",
+    async (args, closes) => {
+      const { host } = startHost(new StandInHost());
+      host.on('com.vekora.native.update', 'closeUpdateModal').returns(null);
+      await updateMain(args, world.options({}));
+      await drain(2);
+      await expect(host.invoke('com.vekora.flutter.nav', 'popRoute', null)).resolves.toEqual({
+        success: true,
+        data: true,
+      });
+      await drain(2);
+      expect(host.callsOn('com.vekora.native.update', 'closeUpdateModal')).toHaveLength(closes);
+      expect(document.querySelector('[data-screen="update"]')).toBeTruthy();
+    },
+  );
 });

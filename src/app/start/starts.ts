@@ -40,6 +40,7 @@ import { configureDependencies } from '../di/configure-dependencies';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { pageLifecycle } from '../page-lifecycle';
+import { listenToHostBack } from '../root/update-back';
 import { renderApp } from '../root-view';
 import { startHostLogging } from '../start-logging';
 import { notifyAppReady } from './app-ready';
@@ -450,5 +451,6 @@ export async function runUpdateStart(
     force,
     openStore: () => update.openStore({ url: platform.storeUrl }, ignore),
     close: force ? null : () => update.closeUpdateModal(ignore),
+    backEvents: listenToHostBack(ChannelApi.navigationChannel),
   });
 }

@@ -38,6 +38,9 @@ class RecordingRouter implements NavigationRouter {
     this.location = location;
     this.ops.push(['go', location]);
   }
+  pushQaTools(): void {
+    this.ops.push(['pushQaTools']);
+  }
   goFromNativeNotifications(route: string): void {
     this.ops.push(['goFromNativeNotifications', route]);
   }
@@ -143,6 +146,8 @@ describe('developer routes from the host', () => {
     '/dev-settings-modal',
     '/dev-tools',
     '/main-screen/dev-settings-modal',
+    '/qa-tools',
+    'qa-tools?x=1',
   ])('%s is refused with the debug switch off', async (route) => {
     const { bridge, call } = await setUp(false);
     await expect(call('navigate', { route })).resolves.toEqual({
@@ -155,6 +160,17 @@ describe('developer routes from the host', () => {
     await call('navigate', { route });
     expect(router.ops).toEqual([]);
   });
+
+  it.each(['/qa-tools', 'qa-tools?x=1'])(
+    '%s pushes the QA tools page with the debug switch on',
+    async (route) => {
+      const { bridge, call } = await setUp(true);
+      const router = new RecordingRouter();
+      await bridge.updateRouter(router);
+      await expect(call('navigate', { route })).resolves.toEqual({ success: true });
+      expect(router.ops).toEqual([['pushQaTools']]);
+    },
+  );
 
   it('asks the switch at every call', async () => {
     const { bridge, call, switchState } = await setUp(false);

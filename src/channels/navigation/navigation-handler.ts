@@ -4,10 +4,13 @@ import type { NavigationRouter } from './navigation-router';
 
 const logsRoute = '/logs';
 const devSettingsRoute = '/dev-settings-modal';
+/** Shows the network records and the log, which may hold tokens. */
+const qaToolsRoute = '/qa-tools';
 
 /** Routes that open the developer tools: only with the debug switch on. */
 export function isDeveloperRoute(route: string): boolean {
-  if (normalizeLocation(route) === logsRoute) return true;
+  const location = normalizeLocation(route);
+  if (location === logsRoute || location === qaToolsRoute) return true;
   const path = AppRouterPath.from(route);
   return path === AppRouterPath.devSettingsModal || path === AppRouterPath.devToolsScreen;
 }
@@ -26,6 +29,10 @@ export class NavigationHandler {
     }
     if (route === logsRoute || route === devSettingsRoute) {
       router.pushDevSettings();
+      return;
+    }
+    if (normalizeLocation(route) === qaToolsRoute) {
+      router.pushQaTools();
       return;
     }
     router.go(route);

@@ -10,6 +10,8 @@ export interface NavigationRouter {
   go(location: string): void;
   goFromNativeNotifications(route: string): void;
   pushDevSettings(): void;
+  /** The QA tools page over the current one. */
+  pushQaTools(): void;
   pushSearchAutocompleteModal(options?: { searchText?: string }): void;
 }
 

@@ -1,3 +1,9 @@
-export { BlocProvider, useBloc, type BlocProviderProps, type BlocType } from './bloc-provider';
+export {
+  BlocProvider,
+  useBloc,
+  type BlocProviderProps,
+  type BlocType,
+  type ClosableBloc,
+} from './bloc-provider';
 export { useBlocState } from './use-bloc-state';
 export { useBlocListener } from './use-bloc-listener';

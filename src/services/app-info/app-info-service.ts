@@ -67,3 +67,12 @@ export async function readAppDocumentsDir(transport: HostTransport): Promise<str
   if (typeof dir !== 'string' || dir === '') throw new Error('host gave no documents directory');
   return dir;
 }
+
+/**
+ * The system font scale the host's user chose (the WebView's own text zoom stays at 100 %);
+ * null when the host leaves it unspecified.
+ */
+export async function readTextScale(transport: HostTransport): Promise<number | null> {
+  const scale = await transport.invoke(appInfoChannel, 'getTextScale', null);
+  return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 ? scale : null;
+}

@@ -16,10 +16,13 @@ export interface ScreenScalingConfig {
   readonly scaleEnabled: boolean;
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /** The text scale under the kit's font sizes; 1 when absent. */
+  readonly textScale?: number;
 }
 
 const ONE: ScaleFactors = { fw: 1, fh: 1, fr: 1 };
 let factors: ScaleFactors = ONE;
+let textScale = 1;
 
 export function computeScaleFactors(config: ScreenScalingConfig): ScaleFactors {
   if (!config.scaleEnabled) return ONE;
@@ -38,7 +41,18 @@ export function configureScreenScaling(
 ): ScaleFactors {
   factors = computeScaleFactors(config);
   if (root) applyScaleFactors(root, factors);
+  setTextScale(config.textScale ?? 1, root);
   return factors;
+}
+
+/** The text scale every kit font size is multiplied by, for CSS and for code that measures. */
+export function setTextScale(scale: number, root?: HTMLElement): void {
+  textScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
+  root?.style.setProperty('--vq-text-scale', String(textScale));
+}
+
+export function currentTextScale(): number {
+  return textScale;
 }
 
 export function applyScaleFactors(root: HTMLElement, f: ScaleFactors = factors): void {
@@ -54,10 +68,11 @@ export function scaleFactors(): ScaleFactors {
 export const h = (n: number): number => n * factors.fh;
 export const w = (n: number): number => n * factors.fw;
 export const r = (n: number): number => n * factors.fr;
-/** Font sizes scale with the height factor. */
-export const sp = h;
+/** Font sizes scale with the height factor and the text scale. */
+export const sp = (n: number): number => h(n) * textScale;
 
 export const hCss = (n: number): string => `calc(${n}px * var(--vq-fh, 1))`;
 export const wCss = (n: number): string => `calc(${n}px * var(--vq-fw, 1))`;
 export const rCss = (n: number): string => `calc(${n}px * var(--vq-fr, 1))`;
-export const fontSizeCss = hCss;
+export const fontSizeCss = (n: number): string =>
+  `calc(${n}px * var(--vq-fh, 1) * var(--vq-text-scale, 1))`;

@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener } from '@/core/react';
+import { useMemo, type ReactNode } from 'react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  type BlocType,
+  type ClosableBloc,
+} from '@/core/react';
 import { RebootReason } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { RouterDelegate } from '@/domain/routes/route-observer';
+import { LibraryMoveBookToLibraryEvent, TextLibraryActionBloc } from '@/features/library';
 import {
   RebootBloc,
   RebootErrorState,
@@ -10,11 +17,41 @@ import {
   type RebootState,
 } from '@/features/reboot';
 import { SessionBloc, SessionCheckAuthenticationEvent } from '@/features/session';
-import { AppRouteObserver } from '@/navigation';
+import { AppRouteObserver, SheetServicesProvider } from '@/navigation';
+import { useSheetServices } from '@/navigation/sheets/sheet-services';
 
-/** The app-wide state holders the global shell makes, each from the container's services. */
+/** A state holder of a feature the shell provides once that feature is built. */
+export interface ShellStateHolder<B extends ClosableBloc = ClosableBloc> {
+  readonly type: BlocType<B>;
+  create(): B;
+}
+
+/**
+ * The app-wide state holders the global shell makes, each from the container's services, in
+ * the order it provides them. The optional ones belong to features still to come: each is
+ * provided as soon as its feature fills the slot.
+ */
 export interface GlobalShellStateHolders {
+  /** Sign-in; eager. Its listener (browser redirects, reboot on sign-in, loader) comes with it. */
+  readonly oAuth?: ShellStateHolder;
   reboot(): RebootBloc;
+  /** Follows; eager. */
+  readonly authorAction?: ShellStateHolder;
+  /** Blog posts in the library; lazy. */
+  readonly blogPostAction?: ShellStateHolder;
+  /** The genre trees; eager. */
+  readonly genres?: ShellStateHolder;
+  /** Search suggestions; lazy. */
+  readonly searchAutocomplete?: ShellStateHolder;
+  /** The side menu; eager. */
+  readonly sidebar?: ShellStateHolder;
+  textLibraryAction(): TextLibraryActionBloc;
+  /** The signed-in user's profile; eager. */
+  readonly profile?: ShellStateHolder;
+  /** The notification centre; eager, and only while its screen's flag is on at the build. */
+  readonly notificationsController?: ShellStateHolder;
+  /** The profile screen's web login; lazy. */
+  readonly webLogin?: ShellStateHolder;
 }
 
 export interface GlobalBlocsDeclarationShellProps {
@@ -24,18 +61,52 @@ export interface GlobalBlocsDeclarationShellProps {
   readonly children: ReactNode;
 }
 
+type Slot = { holder: ShellStateHolder | undefined; lazy: boolean };
+
+function slotsOf(holders: GlobalShellStateHolders): Slot[] {
+  const { oAuth, authorAction, blogPostAction, genres, searchAutocomplete, sidebar } = holders;
+  const { profile, notificationsController, webLogin } = holders;
+  return [
+    { holder: oAuth, lazy: false },
+    { holder: { type: RebootBloc, create: () => holders.reboot() }, lazy: false },
+    { holder: authorAction, lazy: false },
+    { holder: blogPostAction, lazy: true },
+    { holder: genres, lazy: false },
+    { holder: searchAutocomplete, lazy: true },
+    { holder: sidebar, lazy: false },
+    {
+      holder: { type: TextLibraryActionBloc, create: () => holders.textLibraryAction() },
+      lazy: false,
+    },
+    { holder: profile, lazy: false },
+    { holder: notificationsController, lazy: false },
+    { holder: webLogin, lazy: true },
+  ];
+}
+
 /**
  * Wraps the tab shell and every global page: the route observer, the shell's app-wide state
- * holders (made when the shell is first built, closed when it goes) and their listeners.
+ * holders (an eager one made when the shell is first built, a lazy one when a page first
+ * reads it; all closed when the shell goes) and their listeners.
  */
 export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellProps) {
-  return (
-    <AppRouteObserver delegate={props.delegate}>
-      <BlocProvider type={RebootBloc} create={props.holders.reboot} lazy={false}>
-        <ShellListeners router={props.router}>{props.children}</ShellListeners>
-      </BlocProvider>
-    </AppRouteObserver>
+  const content = (
+    <ShellListeners router={props.router}>
+      <LibrarySheetServices>{props.children}</LibrarySheetServices>
+    </ShellListeners>
   );
+  const provided = slotsOf(props.holders).reduceRight<ReactNode>(
+    (inner, { holder, lazy }) =>
+      holder ? (
+        <BlocProvider type={holder.type} create={() => holder.create()} lazy={lazy}>
+          {inner}
+        </BlocProvider>
+      ) : (
+        inner
+      ),
+    content,
+  );
+  return <AppRouteObserver delegate={props.delegate}>{provided}</AppRouteObserver>;
 }
 
 function ShellListeners({ router, children }: { router: AppRouter; children: ReactNode }) {
@@ -47,4 +118,19 @@ function ShellListeners({ router, children }: { router: AppRouter; children: Rea
       router.goHomeScreen();
   });
   return <>{children}</>;
+}
+
+/** The sheets' shelf moves go to the shell's library state holder. */
+function LibrarySheetServices({ children }: { children: ReactNode }) {
+  const outer = useSheetServices();
+  const library = useBloc(TextLibraryActionBloc);
+  const services = useMemo(
+    () => ({
+      ...outer,
+      moveBook: ({ bookId, title, from, to }: Parameters<typeof outer.moveBook>[0]) =>
+        library.add(new LibraryMoveBookToLibraryEvent(bookId, title, from, to)),
+    }),
+    [outer, library],
+  );
+  return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
 }
