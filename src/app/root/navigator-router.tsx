@@ -14,9 +14,14 @@ import {
   type GlobalShellStateHolders,
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
+import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
-export function startPages(pages = new PageRegistry()): PageRegistry {
+export function startPages(
+  pages = new PageRegistry(),
+  deps: BookPagesDeps = { container: () => null, bookAvail: () => null },
+): PageRegistry {
+  registerBookPages(pages, deps);
   return pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (
@@ -44,12 +49,14 @@ export interface NavigatorRouterOptions {
   readonly shellHolders: GlobalShellStateHolders;
   /** The flavour's debug switch, for the developer settings strip. */
   readonly isDebug?: () => boolean;
+  /** What the feature pages build their screens from. */
+  readonly pageDeps?: BookPagesDeps;
 }
 
 /** The module's navigator: one `AppRouterImpl` with the start screens and the two shells. */
 export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterFactory {
   return (init: RouterInit): RootRouter => {
-    const pages = startPages();
+    const pages = startPages(undefined, options.pageDeps);
     const router = createAppRouter({
       authInfo: init.authInfo,
       initialPath: init.pendingRoute,

@@ -3,6 +3,9 @@ import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { NetworkBloc } from '@/features/network';
+import { BookAvailBloc, BookAvailRepositoryImpl, BookAvailUseCaseImpl } from '@/features/book';
+import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
+import { LibraryActionObserver } from '@/observers/library-action-observer';
 import { RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
 import {
@@ -83,6 +86,13 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
         ...(scheduler ? { scheduler } : {}),
       }),
     notification: () => new GlobalNotificationBloc(bus(NotificationObserver), scheduler),
+    bookAvail: () =>
+      new BookAvailBloc({
+        useCase: new BookAvailUseCaseImpl(new BookAvailRepositoryImpl()),
+        notifyObserver: bus(BookAvailNotifyObserver),
+        bookAvailObserver: bus(BookAvailObserver),
+        libraryActionObserver: bus(LibraryActionObserver),
+      }),
   });
 }
 
@@ -133,7 +143,13 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         navigationBridge={options.navigationBridge}
         routerFactory={
           options.routerFactory ??
-          navigatorRouterFactory({ shellHolders: globalShellStateHolders(container) })
+          navigatorRouterFactory({
+            shellHolders: {
+              ...globalShellStateHolders(container),
+              bookAvail: () => running?.bookAvail ?? null,
+            },
+            pageDeps: { container: () => container, bookAvail: () => running?.bookAvail ?? null },
+          })
         }
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
         notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}

@@ -33,7 +33,9 @@ export function bookPageRoutes({ fixtures }: RouteContext) {
     return c.json({
       chapters: fixtures.chapters.get(book.id)?.length ?? 0,
       rewards: sides.rewards(book.id).total,
-      booksInCycle: book.cycle ? fixtures.books.filter((b) => b.cycle?.id === book.cycle?.id).length : 0,
+      booksInCycle: book.cycle
+        ? fixtures.books.filter((b) => b.cycle?.id === book.cycle?.id).length
+        : 0,
       quotes: sides.quotes(book.id).length,
       bookTrailers: sides.trailer(book.id) ? 1 : 0,
     });

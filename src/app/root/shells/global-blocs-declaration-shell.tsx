@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { systemClock } from '@/core/clock/clock';
+import type { BookAvailBloc } from '@/features/book';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { listenToBookAvail } from '../book-avail-listener';
 import { BlocProvider, useBloc, useBlocListener } from '@/core/react';
 import { RebootReason } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
@@ -15,6 +19,8 @@ import { AppRouteObserver } from '@/navigation';
 /** The app-wide state holders the global shell makes, each from the container's services. */
 export interface GlobalShellStateHolders {
   reboot(): RebootBloc;
+  /** The root's app-wide availability holder, when the start made one. */
+  bookAvail?(): BookAvailBloc | null;
 }
 
 export interface GlobalBlocsDeclarationShellProps {
@@ -32,13 +38,39 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
   return (
     <AppRouteObserver delegate={props.delegate}>
       <BlocProvider type={RebootBloc} create={props.holders.reboot} lazy={false}>
-        <ShellListeners router={props.router}>{props.children}</ShellListeners>
+        <ShellListeners router={props.router} holders={props.holders}>
+          {props.children}
+        </ShellListeners>
       </BlocProvider>
     </AppRouteObserver>
   );
 }
 
-function ShellListeners({ router, children }: { router: AppRouter; children: ReactNode }) {
+function ShellListeners({
+  router,
+  holders,
+  children,
+}: {
+  router: AppRouter;
+  holders: GlobalShellStateHolders;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    const bloc = holders.bookAvail?.() ?? null;
+    if (!bloc) return;
+    let isMounted = true;
+    const sub = listenToBookAvail({
+      bloc,
+      isMounted: () => isMounted,
+      pushUnavailablePaidBookModal: (book) => void router.pushUnavailablePaidBookModal(book),
+      showSnackBar: (status, message) => GlobalNotification.showSnackBar(status, { message }),
+      clock: systemClock,
+    });
+    return () => {
+      isMounted = false;
+      sub.cancel();
+    };
+  }, [holders, router]);
   const reboot = useBloc(RebootBloc);
   const session = useBloc(SessionBloc);
   useBlocListener<RebootState>(reboot, (state) => {

@@ -1,5 +1,5 @@
 import { deepEquals, type Equatable } from '@/core/equality';
-import { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import { TextBook } from '@/domain/entities/text-book';
 
 export class BookInfoStateData implements Equatable {

@@ -92,7 +92,9 @@ export abstract class BookSectionBloc<T> extends Bloc<SectionEvent, BookSectionS
     const kind = this.state.kind;
     if (this.deps.connectionObserver.isConnected) {
       const retry =
-        kind === 'noConnection' || kind === 'error' || (this.shape.keepsLoadedItem && !this.hasItem);
+        kind === 'noConnection' ||
+        kind === 'error' ||
+        (this.shape.keepsLoadedItem && !this.hasItem);
       if (retry) this.add(new BookSectionGetDataEvent(this.pageBookId));
     } else if (!(this.shape.keepsLoadedItem && kind === 'loaded' && this.hasItem)) {
       this.add(new BookSectionLostConnectionEvent());
@@ -122,7 +124,13 @@ export abstract class BookSectionBloc<T> extends Bloc<SectionEvent, BookSectionS
     const isOnline = this.deps.connectionObserver.isConnected;
     if ((isOnline && !error.isConnectionError) || (state.kind === 'loaded' && this.hasItem)) {
       emit(
-        new BookSectionState('error', state.bookId, state.item, error.messageForUI, error.code.value),
+        new BookSectionState(
+          'error',
+          state.bookId,
+          state.item,
+          error.messageForUI,
+          error.code.value,
+        ),
       );
       return;
     }

@@ -1,6 +1,11 @@
 import type { ApiUrl } from '@/domain/api/api-url';
 import { KRApiConst } from '@/domain/api/kr-api-const';
-import type { CycleTextBooks, Rewards, TextBookChapters, TextBookCounters } from '@/domain/entities/book-side';
+import type {
+  CycleTextBooks,
+  Rewards,
+  TextBookChapters,
+  TextBookCounters,
+} from '@/domain/entities/book-side';
 import type { TextBooksEntity } from '@/domain/entities/catalog';
 import type { Contest } from '@/domain/entities/contest';
 import type { TextBook } from '@/domain/entities/text-book';

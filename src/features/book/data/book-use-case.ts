@@ -1,4 +1,9 @@
-import type { CycleTextBooks, Rewards, TextBookChapters, TextBookCounters } from '@/domain/entities/book-side';
+import type {
+  CycleTextBooks,
+  Rewards,
+  TextBookChapters,
+  TextBookCounters,
+} from '@/domain/entities/book-side';
 import type { TextBooksEntity } from '@/domain/entities/catalog';
 import type { Contest } from '@/domain/entities/contest';
 import type { TextBook } from '@/domain/entities/text-book';
