@@ -19,7 +19,7 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { makerSiteAddress } from '@/widgets';
-import { observerToken, Tokens } from '../../di/tokens';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 export interface BookPagesDeps {
   /** The container of the running start; absent in a navigator made without one. */
@@ -40,7 +40,10 @@ function bookEnvironment(
   return {
     router,
     useCase: new BookUseCaseImpl(
-      new BookRepositoryImpl(container.get(Tokens.HttpClient), container.get(Tokens.BookDAO)),
+      new BookRepositoryImpl(
+        container.get(Tokens.HttpClient, HttpClientNames.korv),
+        container.get(Tokens.BookDAO),
+      ),
     ),
     connectionObserver: connection,
     favoriteObserver: bus(FavoriteObserver),
@@ -67,7 +70,15 @@ function bookEnvironment(
   };
 }
 
-const BOOK_ARGS: ArgsSpec = { keys: [['bookId', Slot.int]] };
+// A location from the host carries no extras: the id in the path then names the book.
+const BOOK_ARGS: ArgsSpec = {
+  keys: [['bookId', Slot.int]],
+  fill: (args, { page }) => {
+    if (args['bookId'] !== null && args['bookId'] !== undefined) return;
+    const fromPath = page.params['id'];
+    if (fromPath !== undefined && /^[0-9]{1,15}$/.test(fromPath)) args['bookId'] = Number(fromPath);
+  },
+};
 
 function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPagesDeps }) {
   const args = readRouteArgs(BOOK_ARGS, context);

@@ -80,7 +80,12 @@ export function statCards(book: TextBook): StatCard[] {
 
 export function BookStatsRow({ book }: { book: TextBook }) {
   return (
-    <div className={styles.statsRow} data-testid="book-stats">
+    <div
+      className={styles.statsRow}
+      data-testid="book-stats"
+      tabIndex={0}
+      aria-label="Статистика книги"
+    >
       {statCards(book).map((c) => (
         <VQBookInfoCards
           key={c.label}
