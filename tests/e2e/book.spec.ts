@@ -173,3 +173,22 @@ test('a guest without the like permission gets the notice and the mark stays', a
   expect(likeRequests).toBe(0);
   await shot(page, 'like-denied');
 });
+
+test('the series line opens the series section with the books of the series', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  const screen = screenOf(module);
+  await screen.getByRole('button', { name: /^В цикле:/ }).click();
+  const series = screen.locator('[data-section="series"]');
+  await expect(series.locator('[data-vq-accordion="open"]')).toBeVisible();
+  const books = series.getByRole('link');
+  await expect(books).toHaveCount(2);
+  await expect(series).toBeInViewport();
+  // The series listing carries no prices: a card must not call a paid book free.
+  await expect(series.getByText('Бесплатно')).toHaveCount(0);
+  await shot(page, 'series-open');
+  const next = (await books.nth(1).innerText()).split('\n').find((l) => l.length > 3) ?? '';
+  await books.nth(1).click();
+  await expect(
+    module.getByTestId('book-scroller').getByRole('heading', { level: 1, name: next }),
+  ).toBeVisible();
+});

@@ -3,7 +3,7 @@ import { bookPageSides } from '../../fixtures/book-page';
 import { page, readPaging } from '../paging';
 
 // The book page's own paths: quotes, ratings, contest, trailer, counters, rewards, the books of
-// a series, and likes (kept in memory, so a reload shows them). A like needs a signed-in request.
+// a series. Likes are the reader routes' signed-in writes.
 export function bookPageRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
   const sides = bookPageSides(fixtures.seed);
@@ -63,20 +63,6 @@ export function bookPageRoutes({ fixtures }: RouteContext) {
       }));
     return c.json(page(books, paging.limit, paging.offset));
   });
-
-  const like = (isLike: boolean) => (c: Parameters<typeof errorBody>[0]) => {
-    if ((c.req.header('authorization')?.trim() ?? '') === '')
-      return errorBody(c, 401, 'Требуется авторизация');
-    const book = bookOf(c.req.param('bookId'));
-    if (!book) return missing(c);
-    if (book.flags.is_liked_by_me !== isLike) {
-      book.flags.is_liked_by_me = isLike;
-      book.stats.count_likes = Math.max(0, book.stats.count_likes + (isLike ? 1 : -1));
-    }
-    return c.body(null, 204);
-  };
-  router.post('/v2/book/:bookId{[0-9]+}/like', like(true));
-  router.delete('/v2/book/:bookId{[0-9]+}/like', like(false));
 
   return router;
 }

@@ -13,7 +13,8 @@ import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { Slot } from '@/navigation';
 import { readRouteArgs, type ArgsSpec } from '@/navigation/builders/read-route-args';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
-import { BookAvailObserver } from '@/observers/book-avail-observer';
+import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
+import type { AppRouter } from '@/domain/routes/app-router';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
@@ -67,6 +68,20 @@ function bookEnvironment(
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
     now: () => new Date(),
+    cardEnvironment: {
+      router: router as unknown as AppRouter,
+      analytics: {
+        logScreenView: (previous, screen) =>
+          void analytics.logScreenView(previous, screen).catch(log('analytics')),
+        trackEvent: () => Promise.resolve(false),
+        trackTrottleEvent: () => {},
+        trackDelayEvent: () => Promise.resolve(),
+      },
+      isConnected: () => connection.isConnected,
+      bookAvail: bus(BookAvailNotifyObserver),
+      libraryToggle: null,
+      profileId: () => null,
+    },
   };
 }
 

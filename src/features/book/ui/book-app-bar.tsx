@@ -1,4 +1,5 @@
 import {
+  argbToCss,
   iconKey,
   VQAppBar,
   VQAppBarColor,
@@ -40,7 +41,11 @@ export function TextBookContentAppBar(p: TextBookContentAppBarProps) {
           actions={actions}
         />
       </div>
-      <div className={styles.appBarLayer} data-visible={p.isTitleHidden ? 'true' : 'false'}>
+      <div
+        className={styles.appBarLayer}
+        data-visible={p.isTitleHidden ? 'true' : 'false'}
+        style={{ background: argbToCss(KitColors.light) }}
+      >
         <VQAppBar
           title={p.title}
           centerTitle

@@ -5,6 +5,7 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
+import type { BookCardEnvironment } from '@/widgets';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import type { BookAvailEvent } from '../bloc/book-avail-bloc';
 import type { BookUseCase } from '../data/book-use-case';
@@ -55,4 +56,6 @@ export interface BookPageEnvironment {
   /** The public site, for the book's own page address. */
   readonly siteAddress: string;
   readonly now: () => Date;
+  /** What the book cards of the page (series, other books) act on. */
+  readonly cardEnvironment?: BookCardEnvironment;
 }

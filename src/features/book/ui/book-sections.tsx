@@ -35,6 +35,15 @@ export const CATALOG_DISPLAY = new MixedSliderCanDisplayedModel({
   price: true,
 });
 
+/** The series listing sends neither prices nor ratings, so its cards show neither. */
+const SERIES_DISPLAY = new MixedSliderCanDisplayedModel({
+  button: false,
+  badges: true,
+  title: true,
+  author: true,
+  publication: true,
+});
+
 /** Series shown: the book has a series with two or more books (or the count is loading). */
 export function useSeriesShown(book: TextBook): boolean {
   const counters = useBlocState(useBookSections().get('counters'));
@@ -110,7 +119,7 @@ function SeriesSlider({ book, total }: { book: TextBook; total: number }) {
         header={new MixexSliderHeaderModel('', false)}
         hasVerticalPadding={false}
         hasBackground={false}
-        canDisplayed={CATALOG_DISPLAY}
+        canDisplayed={SERIES_DISPLAY}
       />
     </div>
   );

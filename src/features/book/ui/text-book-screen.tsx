@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
-import { KRErrorScreen } from '@/widgets';
+import { BookCardEnvironmentProvider, KRErrorScreen } from '@/widgets';
 import { BookInfoBloc } from '../bloc/book-info-bloc';
 import { BookInfoRefreshingState, type BookInfoState } from '../bloc/book-info-state';
 import { BookSectionGetDataEvent } from '../bloc/book-section-bloc';
@@ -53,7 +53,13 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
       >
         {sections ? (
           <BookSectionsContext.Provider value={sections}>
-            <ScreenBody sections={sections} />
+            {env.cardEnvironment ? (
+              <BookCardEnvironmentProvider value={env.cardEnvironment}>
+                <ScreenBody sections={sections} />
+              </BookCardEnvironmentProvider>
+            ) : (
+              <ScreenBody sections={sections} />
+            )}
           </BookSectionsContext.Provider>
         ) : null}
       </BlocProvider>
