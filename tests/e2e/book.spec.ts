@@ -192,3 +192,12 @@ test('the series line opens the series section with the books of the series', as
     module.getByTestId('book-scroller').getByRole('heading', { level: 1, name: next }),
   ).toBeVisible();
 });
+
+test('the other books of the author, with the link to the author', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  const section = screenOf(module).locator('[data-section="author-books"]');
+  await section.scrollIntoViewIfNeeded();
+  await expect(section.getByText('Другие книги автора')).toBeVisible();
+  await expect(section.getByRole('link').first()).toBeVisible();
+  await shot(page, 'author-books');
+});

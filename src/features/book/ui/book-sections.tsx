@@ -17,10 +17,12 @@ import {
   BookSliderFeature,
   MixedSliderCanDisplayedModel,
   MixedSliderFactorType,
+  MixexSliderActionButtonsModel,
   MixexSliderHeaderModel,
   mixedItemFromTextBook,
   WebViewPlayerInContent,
 } from '@/widgets';
+import { AuthorBooksBloc } from '../bloc/author-books-bloc';
 import { BookCyclesBloc } from '../bloc/book-cycles-bloc';
 import { useBookEnv, useBookSections } from './use-book-page';
 import styles from './book-page.module.css';
@@ -185,4 +187,53 @@ export function ContestSection() {
 
 export function SectionDivider() {
   return <VQDivider indent={12} />;
+}
+
+export function OtherAuthorBooks({ book }: { book: TextBook }) {
+  const author = book.author;
+  if (!author) return null;
+  return <OtherAuthorBooksOf key={author.id} authorId={author.id} />;
+}
+
+function OtherAuthorBooksOf({ authorId }: { authorId: number }) {
+  const env = useBookEnv();
+  const [bloc] = useState(
+    () =>
+      new AuthorBooksBloc(authorId, {
+        useCase: env.useCase,
+        connectionObserver: env.connectionObserver,
+        favoriteObserver: env.favoriteObserver,
+        bookAvailObserver: env.bookAvailObserver,
+        rebootObserver: env.rebootObserver,
+      }),
+  );
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBlocState(bloc);
+  if (state.kind === 'loaded' && state.item.total <= 1) return null;
+  const items = state.item.items
+    .slice(0, 10)
+    .map((b) =>
+      mixedItemFromTextBook(b, { onTap: (id) => void env.router.pushTextBookScreen(id) }),
+    );
+  const all = new MixexSliderActionButtonsModel(
+    'Все',
+    iconKey('chevron-right'),
+    0,
+    1,
+    () => void env.router.pushAuthorScreen(authorId),
+  );
+  return (
+    <section data-section="author-books" className={styles.sliderBox}>
+      <BookSliderFeature
+        isSkeleton={state.isLoading}
+        isInfinite={false}
+        factorType={MixedSliderFactorType.text}
+        items={items}
+        header={new MixexSliderHeaderModel('Другие книги автора', true, null, all)}
+        hasVerticalPadding
+        hasBackground
+        canDisplayed={CATALOG_DISPLAY}
+      />
+    </section>
+  );
 }

@@ -14,6 +14,7 @@ import { BookActionBlock, BookHeader } from './book-header';
 import { useBookPageActions } from './book-page-actions';
 import {
   ContestSection,
+  OtherAuthorBooks,
   QuotesSection,
   SectionDivider,
   SeriesSection,
@@ -176,6 +177,7 @@ export function TextBookContent() {
         <QuotesSection />
         <SectionDivider />
         {book.flags.isInContest ? <ContestSection /> : null}
+        <OtherAuthorBooks book={book} />
         <div className={styles.bottomSpace} />
       </div>
       <div className={styles.pull}>
