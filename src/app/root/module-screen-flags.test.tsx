@@ -25,9 +25,9 @@ describe("the stand-in flag service's list of built screens", () => {
   });
 
   it('would hold a gated screen as soon as it is registered', () => {
-    const pages = startPages().register('TextBookScreen', () => null);
+    const pages = startPages().register('WalletScreen', () => null);
     expect(flagsOfBuiltScreens(pages)).toEqual(
-      [...MODULE_SCREEN_FLAGS, FeatureFlag.mobileTextBookDetailScreen.wireName].sort(),
+      [...MODULE_SCREEN_FLAGS, FeatureFlag.mobileWalletScreen.wireName].sort(),
     );
   });
 

@@ -24,9 +24,10 @@ import {
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
+import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 
 /** What the root's pages are made with. */
-export type StartPageDeps = QaToolsPageDeps;
+export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
 
 const noStartPageDeps: StartPageDeps = {
   qaTools: {
@@ -34,13 +35,16 @@ const noStartPageDeps: StartPageDeps = {
     openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),
     history: () => talker().history,
   },
+  container: () => null,
+  bookAvail: () => null,
 };
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
 export function startPages(
   pages = new PageRegistry(),
-  deps: StartPageDeps = noStartPageDeps,
+  given: Partial<StartPageDeps> = {},
 ): PageRegistry {
+  const deps: StartPageDeps = { ...noStartPageDeps, ...given };
   pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (
@@ -48,6 +52,7 @@ export function startPages(
     ));
   registerQaToolsPages(pages, deps);
   registerLibraryPages(pages, get);
+  registerBookPages(pages, deps);
   return pages;
 }
 
@@ -71,7 +76,8 @@ export interface NavigatorRouterOptions {
   readonly shellHolders: GlobalShellStateHolders;
   /** The flavour's debug switch, for the developer settings strip. */
   readonly isDebug?: () => boolean;
-  readonly pageDeps?: StartPageDeps;
+  /** What the feature pages build their screens from. */
+  readonly pageDeps?: Partial<StartPageDeps>;
   /** What the sheets ask of the app-wide state; the global shell adds the library's part. */
   readonly sheetServices?: SheetServices;
   /** The bottom action bar's heights, for content kept clear of it. */

@@ -7,12 +7,14 @@ import {
   type VersionManagerBloc,
 } from '@/features/version-manager';
 import type { GlobalNotificationBloc } from '@/features/notification';
+import type { BookAvailBloc } from '@/features/book';
 
 export interface RootStateHolderFactories {
   network(): NetworkBloc;
   version(): VersionManagerBloc;
   session(): SessionBloc;
   notification(): GlobalNotificationBloc;
+  bookAvail?(): BookAvailBloc;
 }
 
 /**
@@ -26,6 +28,7 @@ export class RootStateHolders {
   readonly version: VersionManagerBloc;
   readonly session: SessionBloc;
   private notificationBloc: GlobalNotificationBloc | null = null;
+  private bookAvailBloc: BookAvailBloc | null = null;
   private firstStatus: Subscription | null;
 
   constructor(private readonly factories: RootStateHolderFactories) {
@@ -47,6 +50,13 @@ export class RootStateHolders {
     return this.notificationBloc;
   }
 
+  /** Made on first use; null when the start gave no factory for it. */
+  get bookAvail(): BookAvailBloc | null {
+    if (!this.bookAvailBloc && this.factories.bookAvail)
+      this.bookAvailBloc = this.factories.bookAvail();
+    return this.bookAvailBloc;
+  }
+
   async close(): Promise<void> {
     this.firstStatus?.cancel();
     this.firstStatus = null;
@@ -55,6 +65,7 @@ export class RootStateHolders {
       this.version.close(),
       this.session.close(),
       this.notificationBloc?.close(),
+      this.bookAvailBloc?.close(),
     ]);
   }
 }

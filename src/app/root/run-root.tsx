@@ -3,6 +3,9 @@ import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { NetworkBloc } from '@/features/network';
+import { BookAvailBloc, BookAvailRepositoryImpl, BookAvailUseCaseImpl } from '@/features/book';
+import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
+import { LibraryActionObserver } from '@/observers/library-action-observer';
 import { RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
 import {
@@ -93,6 +96,13 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
         ...(scheduler ? { scheduler } : {}),
       }),
     notification: () => new GlobalNotificationBloc(bus(NotificationObserver), scheduler),
+    bookAvail: () =>
+      new BookAvailBloc({
+        useCase: new BookAvailUseCaseImpl(new BookAvailRepositoryImpl()),
+        notifyObserver: bus(BookAvailNotifyObserver),
+        bookAvailObserver: bus(BookAvailObserver),
+        libraryActionObserver: bus(LibraryActionObserver),
+      }),
   });
 }
 
@@ -162,8 +172,13 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
   const routerFactory =
     options.routerFactory ??
     navigatorRouterFactory({
-      shellHolders: globalShellStateHolders(container),
+      shellHolders: {
+        ...globalShellStateHolders(container),
+        bookAvail: () => running?.bookAvail ?? null,
+      },
       pageDeps: {
+        container: () => container,
+        bookAvail: () => running?.bookAvail ?? null,
         qaTools: {
           isTrackerAttached: debugTools.isTrackerAttached,
           openNetworkTracker: debugTools.openNetworkTracker,

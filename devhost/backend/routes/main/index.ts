@@ -1,5 +1,6 @@
 import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
+import { bookPageRoutes } from './book-page';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
 import { libraryRoutes } from './library';
@@ -10,6 +11,7 @@ import { surfaceConfigRoutes } from './surface-config';
 const AREAS = [
   accountRoutes,
   bookRoutes,
+  bookPageRoutes,
   genreRoutes,
   libraryRoutes,
   readerRoutes,

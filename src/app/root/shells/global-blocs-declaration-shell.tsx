@@ -1,4 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { systemClock } from '@/core/clock/clock';
+import type { BookAvailBloc } from '@/features/book';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { listenToBookAvail } from '../book-avail-listener';
 import {
   BlocProvider,
   useBloc,
@@ -52,6 +56,8 @@ export interface GlobalShellStateHolders {
   readonly notificationsController?: ShellStateHolder;
   /** The profile screen's web login; lazy. */
   readonly webLogin?: ShellStateHolder;
+  /** The root's app-wide availability holder, when the start made one. */
+  bookAvail?(): BookAvailBloc | null;
 }
 
 export interface GlobalBlocsDeclarationShellProps {
@@ -91,7 +97,7 @@ function slotsOf(holders: GlobalShellStateHolders): Slot[] {
  */
 export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellProps) {
   const content = (
-    <ShellListeners router={props.router}>
+    <ShellListeners router={props.router} holders={props.holders}>
       <LibrarySheetServices>{props.children}</LibrarySheetServices>
     </ShellListeners>
   );
@@ -109,7 +115,31 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
   return <AppRouteObserver delegate={props.delegate}>{provided}</AppRouteObserver>;
 }
 
-function ShellListeners({ router, children }: { router: AppRouter; children: ReactNode }) {
+function ShellListeners({
+  router,
+  holders,
+  children,
+}: {
+  router: AppRouter;
+  holders: GlobalShellStateHolders;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    const bloc = holders.bookAvail?.() ?? null;
+    if (!bloc) return;
+    let isMounted = true;
+    const sub = listenToBookAvail({
+      bloc,
+      isMounted: () => isMounted,
+      pushUnavailablePaidBookModal: (book) => void router.pushUnavailablePaidBookModal(book),
+      showSnackBar: (status, message) => GlobalNotification.showSnackBar(status, { message }),
+      clock: systemClock,
+    });
+    return () => {
+      isMounted = false;
+      sub.cancel();
+    };
+  }, [holders, router]);
   const reboot = useBloc(RebootBloc);
   const session = useBloc(SessionBloc);
   useBlocListener<RebootState>(reboot, (state) => {

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import type { Container } from '@/core/container/container';
+import { talker } from '@/domain/logging/talker';
+import {
+  BookRepositoryImpl,
+  BookUseCaseImpl,
+  TextBookScreen,
+  type BookAvailBloc,
+  type BookPageEnvironment,
+  type BookPageRouter,
+} from '@/features/book';
+import type { PageBuildContext, PageRegistry } from '@/navigation';
+import { Slot } from '@/navigation';
+import { readRouteArgs, type ArgsSpec } from '@/navigation/builders/read-route-args';
+import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
+import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
+import type { AppRouter } from '@/domain/routes/app-router';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { FavoriteObserver } from '@/observers/favorite-observer';
+import { NotificationObserver } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { makerSiteAddress } from '@/widgets';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+
+export interface BookPagesDeps {
+  /** The container of the running start; absent in a navigator made without one. */
+  readonly container: () => Container | null;
+  readonly bookAvail: () => BookAvailBloc | null;
+}
+
+function bookEnvironment(
+  container: Container,
+  router: BookPageRouter,
+  bookAvail: BookAvailBloc | null,
+): BookPageEnvironment {
+  const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
+    container.get(observerToken(type));
+  const connection = bus(ConnectionObserver);
+  const analytics = container.get(Tokens.AnalyticsKit);
+  const log = (what: string) => (e: unknown) => talker().error(`book page: ${what} failed`, e);
+  return {
+    router,
+    useCase: new BookUseCaseImpl(
+      new BookRepositoryImpl(
+        container.get(Tokens.HttpClient, HttpClientNames.korv),
+        container.get(Tokens.BookDAO),
+      ),
+    ),
+    connectionObserver: connection,
+    favoriteObserver: bus(FavoriteObserver),
+    rebootObserver: bus(RebootObserver),
+    bookAvailObserver: bus(BookAvailObserver),
+    authorSubscriptionObserver: bus(AuthorSubscriptionObserver),
+    notificationObserver: bus(NotificationObserver),
+    bookAvail: {
+      add: (event) => {
+        if (bookAvail) bookAvail.add(event);
+        else talker().error('book page: no book-availability holder to send to');
+      },
+    },
+    isConnected: () => connection.isConnected,
+    canLike: async () => {
+      const profile = await container.get(Tokens.ProfileDAO).getProfile();
+      return profile?.canAddLike === true;
+    },
+    libraryToggle: null,
+    logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
+    logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
+    siteAddress: makerSiteAddress(),
+    now: () => new Date(),
+    cardEnvironment: {
+      router: router as unknown as AppRouter,
+      analytics: {
+        logScreenView: (previous, screen) =>
+          void analytics.logScreenView(previous, screen).catch(log('analytics')),
+        trackEvent: () => Promise.resolve(false),
+        trackTrottleEvent: () => {},
+        trackDelayEvent: () => Promise.resolve(),
+      },
+      isConnected: () => connection.isConnected,
+      bookAvail: bus(BookAvailNotifyObserver),
+      libraryToggle: null,
+      profileId: () => null,
+    },
+  };
+}
+
+// A location from the host carries no extras: the id in the path then names the book.
+const BOOK_ARGS: ArgsSpec = {
+  keys: [['bookId', Slot.int]],
+  fill: (args, { page }) => {
+    if (args['bookId'] !== null && args['bookId'] !== undefined) return;
+    const fromPath = page.params['id'];
+    if (fromPath !== undefined && /^[0-9]{1,15}$/.test(fromPath)) args['bookId'] = Number(fromPath);
+  },
+};
+
+function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPagesDeps }) {
+  const args = readRouteArgs(BOOK_ARGS, context);
+  const bookId = args['bookId'] as number;
+  const [env] = useState(() => {
+    const container = deps.container();
+    if (!container) throw new Error('the book page needs the running start');
+    return bookEnvironment(
+      container,
+      context.router as unknown as BookPageRouter,
+      deps.bookAvail(),
+    );
+  });
+  return <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+}
+
+/** The book page of every branch ("book-detail/:id"). */
+export function registerBookPages(pages: PageRegistry, deps: BookPagesDeps): PageRegistry {
+  return pages.register('TextBookScreen', (context) => <BookPage context={context} deps={deps} />);
+}

@@ -1,0 +1,61 @@
+import type { TextBook } from '@/domain/entities/text-book';
+import type { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
+import type { BookAvailObserver } from '@/observers/book-avail-observer';
+import type { ConnectionObserver } from '@/observers/connection-observer';
+import type { FavoriteObserver } from '@/observers/favorite-observer';
+import type { NotificationObserver } from '@/observers/notification-observer';
+import type { RebootObserver } from '@/observers/reboot-observer';
+import type { BookCardEnvironment } from '@/widgets';
+import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
+import type { BookAvailEvent } from '../bloc/book-avail-bloc';
+import type { BookUseCase } from '../data/book-use-case';
+
+/** The router calls the book page makes. */
+export interface BookPageRouter {
+  readonly routeFromWhichActivity: string | null;
+  maybePop(): unknown;
+  pushReaderScreen(book: TextBook, options?: { openChapterIdIndex?: number | null }): unknown;
+  pushTextBookScreen(bookId: number): unknown;
+  pushSelectRewardModal(bookId: number): unknown;
+  pushUsersRewardedBooksModal(bookId: number, onRewardAuthor: () => void): unknown;
+  pushTagScreen(tag: string): unknown;
+  pushBookTagsModal(tags: readonly string[]): unknown;
+  pushAuthorScreen(authorId: number): unknown;
+  pushTextBookActionsMenuModal(args: {
+    isInLibrary: boolean;
+    isLikedByMe: boolean;
+    onAddBookToLibrary: () => void;
+    onRemoveBookFromLibrary: () => void;
+    onLikeBook: () => void;
+    onRemoveLikeBook: () => void;
+    onShare: () => void;
+    onRewardAuthor: () => void;
+    onReportBook: () => void;
+  }): unknown;
+  pushWebViewPlayer(id: number, url: string): unknown;
+  pushFeedbackScreen(alias: string | null, feedbackType: unknown): unknown;
+}
+
+/** What the book page reaches of the app, given by its page builder. */
+export interface BookPageEnvironment {
+  readonly router: BookPageRouter;
+  readonly useCase: BookUseCase;
+  readonly connectionObserver: ConnectionObserver;
+  readonly favoriteObserver: FavoriteObserver;
+  readonly rebootObserver: RebootObserver;
+  readonly bookAvailObserver: BookAvailObserver;
+  readonly authorSubscriptionObserver: AuthorSubscriptionObserver;
+  readonly notificationObserver: NotificationObserver;
+  readonly bookAvail: { add(event: BookAvailEvent): void };
+  readonly isConnected: () => boolean;
+  /** The signed-in profile's like permission, read at the moment of the tap. */
+  readonly canLike: () => Promise<boolean>;
+  readonly libraryToggle: LibraryToggleContext | null;
+  readonly logOpenBook: (bookId: number) => void;
+  readonly logReaderView: (previousRoute: string) => void;
+  /** The public site, for the book's own page address. */
+  readonly siteAddress: string;
+  readonly now: () => Date;
+  /** What the book cards of the page (series, other books) act on. */
+  readonly cardEnvironment?: BookCardEnvironment;
+}

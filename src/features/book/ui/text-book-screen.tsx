@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
+import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
+import { BookCardEnvironmentProvider, KRErrorScreen } from '@/widgets';
+import { BookInfoBloc } from '../bloc/book-info-bloc';
+import { BookInfoRefreshingState, type BookInfoState } from '../bloc/book-info-state';
+import { BookSectionGetDataEvent } from '../bloc/book-section-bloc';
+import { BookSectionsRegistry } from './book-sections-registry';
+import type { BookPageEnvironment } from './book-page-environment';
+import { BookPageEnvironmentContext, BookSectionsContext, useBookEnv } from './use-book-page';
+import { TextBookContent } from './text-book-content';
+import styles from './book-page.module.css';
+
+export interface TextBookScreenProps {
+  readonly bookId: number;
+  readonly env: BookPageEnvironment;
+}
+
+/** The book page: its state holders, then the loader, an error screen or the content. */
+export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    env.logOpenBook(bookId);
+  }, [env, bookId]);
+  const [sections, setSections] = useState<BookSectionsRegistry | null>(null);
+  useEffect(() => {
+    const made = new BookSectionsRegistry(bookId, {
+      useCase: env.useCase,
+      connectionObserver: env.connectionObserver,
+      rebootObserver: env.rebootObserver,
+    });
+    setSections(made);
+    return () => void made.close();
+  }, [env, bookId]);
+  return (
+    <BookPageEnvironmentContext.Provider value={env}>
+      <BlocProvider
+        type={BookInfoBloc}
+        lazy={false}
+        create={() =>
+          new BookInfoBloc(bookId, {
+            useCase: env.useCase,
+            favoriteObserver: env.favoriteObserver,
+            rebootObserver: env.rebootObserver,
+            bookAvailObserver: env.bookAvailObserver,
+            authorSubscriptionObserver: env.authorSubscriptionObserver,
+            connectionObserver: env.connectionObserver,
+            notificationObserver: env.notificationObserver,
+          })
+        }
+      >
+        {sections ? (
+          <BookSectionsContext.Provider value={sections}>
+            {env.cardEnvironment ? (
+              <BookCardEnvironmentProvider value={env.cardEnvironment}>
+                <ScreenBody sections={sections} />
+              </BookCardEnvironmentProvider>
+            ) : (
+              <ScreenBody sections={sections} />
+            )}
+          </BookSectionsContext.Provider>
+        ) : null}
+      </BlocProvider>
+    </BookPageEnvironmentContext.Provider>
+  );
+}
+
+function ScreenBody({ sections }: { sections: BookSectionsRegistry }) {
+  const info = useBloc(BookInfoBloc);
+  const state = useBlocState(info);
+  const env = useBookEnv();
+  useBlocListener<BookInfoState>(info, (s) => {
+    if (!(s instanceof BookInfoRefreshingState)) return;
+    const id = info.bookId;
+    sections.get('chapters').add(new BookSectionGetDataEvent(id));
+    sections.get('quotes').add(new BookSectionGetDataEvent(id));
+    sections.get('ratings').add(new BookSectionGetDataEvent(id));
+    if (s.data.bookInfo.flags.isInContest)
+      sections.get('contest').add(new BookSectionGetDataEvent(id));
+    sections.get('trailer').add(new BookSectionGetDataEvent(id));
+    sections.get('counters').add(new BookSectionGetDataEvent(id));
+  });
+  const back = () => void env.router.maybePop();
+  return (
+    <div className={styles.page} data-screen="TextBookScreen">
+      {state.maybeWhen<ReactNode>({
+        loaded: () => <TextBookContent />,
+        refreshing: () => <TextBookContent />,
+        noConnection: () => <KRErrorScreen code={-1} onBack={back} />,
+        error: (_d, _m, code) => <KRErrorScreen code={code} onBack={back} />,
+        orElse: () => (
+          <div className={styles.loader}>
+            <VQLoader
+              color={VQLoaderColor.secondary}
+              thickness={VQLoaderThickness.small}
+              backgroundColor={0x00000000}
+              isExpanded
+              onBack={back}
+            />
+          </div>
+        ),
+      })}
+    </div>
+  );
+}

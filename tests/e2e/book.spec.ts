@@ -1,0 +1,203 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { saveScreen } from './screens';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+});
+
+/** Starts the module and asks it, as the host does, to open the book. */
+async function openBook(page: Page, bookId: number): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (route) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
+    `/main-screen/book-detail/${String(bookId)}`,
+  );
+  await expect(module.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
+  return module;
+}
+
+const shot = (page: Page, name: string) =>
+  saveScreen(page.locator('iframe#module'), `book-${name}`);
+
+const screenOf = (module: Frame) => module.locator('[data-screen="TextBookScreen"]');
+const actionBlock = (module: Frame) => screenOf(module).getByTestId('book-action-block');
+
+test('a free book: information block, tabs, chapters in both orders, the reader road', async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free);
+  const screen = screenOf(module);
+  await expect(screen.getByTestId('book-stats')).toContainText('Рейтинг');
+  await expect(screen.getByTestId('book-stats')).toContainText('Прочтений');
+  await expect(
+    actionBlock(module).getByRole('button', { name: 'Читать', exact: true }),
+  ).toBeVisible();
+  await expect(actionBlock(module).getByRole('button', { name: /Купить/ })).toHaveCount(0);
+  await expect(screen.getByText('Аннотация')).toBeVisible();
+  await shot(page, 'free-top');
+
+  await screen.getByRole('tab', { name: /Содержание/ }).click();
+  const rows = screen.getByRole('tabpanel').getByRole('button', { name: /^Глава/ });
+  await expect(rows.first()).toBeVisible();
+  const firstBefore = await rows.first().innerText();
+  await screen.getByRole('tabpanel').scrollIntoViewIfNeeded();
+  await shot(page, 'chapters-old-first');
+  await screen.getByText('Сначала старые').click();
+  await screen.getByText('Сначала новые').click();
+  await expect(rows.first()).not.toHaveText(firstBefore);
+  await expect(rows.last()).toHaveText(firstBefore);
+  await shot(page, 'chapters-new-first');
+
+  await screen.getByRole('tab', { name: /Награды/ }).click();
+  await expect(screen.getByRole('button', { name: 'Наградить автора' }).last()).toBeVisible();
+  await shot(page, 'rewards-tab');
+});
+
+test.describe('the action block and the bottom bar for each kind of offer', () => {
+  // The last column: the page is long enough to scroll its own block away (the others are not,
+  // so their bar only ever holds the anchor).
+  for (const [name, id, read, buy, rent, rentEnd, discount, scrollsAway] of [
+    ['paid', BOOK_PAGE_STATES.paid, 'Читать', 'Купить за 199.0 ₽', null, null, false, true],
+    [
+      'discounted',
+      BOOK_PAGE_STATES.discounted,
+      'Читать',
+      'Купить за 199.2 ₽ (-20.0%)',
+      '5 дней доступа за 49.0 ₽',
+      null,
+      true,
+      false,
+    ],
+    [
+      'rented',
+      BOOK_PAGE_STATES.rented,
+      'Читать',
+      'Купить за 149.0 ₽',
+      null,
+      'До: 14.02.2026 18:30',
+      false,
+      false,
+    ],
+    ['purchased', BOOK_PAGE_STATES.purchased, 'Читать', null, null, null, false, true],
+    ['audio', BOOK_PAGE_STATES.audio, 'Читать + Слушать', null, null, null, false, false],
+  ] as const) {
+    test(`${name}`, async ({ page }) => {
+      const module = await openBook(page, id);
+      const block = actionBlock(module);
+      await expect(block.getByRole('button', { name: read, exact: true })).toBeVisible();
+      if (buy) await expect(block.getByRole('button', { name: buy, exact: true })).toBeVisible();
+      else await expect(block.getByRole('button', { name: /^Купить/ })).toHaveCount(0);
+      if (rent) await expect(block.getByRole('button', { name: rent, exact: true })).toBeVisible();
+      else await expect(block.getByRole('button', { name: /доступа за/ })).toHaveCount(0);
+      if (rentEnd) await expect(block.getByText(rentEnd)).toBeVisible();
+      await expect(block.getByText('Персональная скидка')).toHaveCount(discount ? 1 : 0);
+      await shot(page, `offer-${name}`);
+
+      if (!scrollsAway) return;
+      // Scrolled past the page's own block, the bar at the bottom offers the same.
+      await screenOf(module).getByText('Показать ещё').click();
+      await expect(screenOf(module).getByText('Свернуть')).toBeVisible();
+      const bar = screenOf(module).getByTestId('book-bottom-bar');
+      const scroller = screenOf(module).getByTestId('book-scroller');
+      // The expanded annotation grows over its animation: follow the end until the bar shows.
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return bar.getByRole('button', { name: read, exact: true }).count();
+        })
+        .toBe(1);
+      if (buy) await expect(bar.getByRole('button', { name: buy, exact: true })).toBeVisible();
+      else await expect(bar.getByRole('button', { name: /^Купить/ })).toHaveCount(0);
+      await shot(page, `bottom-bar-${name}`);
+    });
+  }
+});
+
+test('a paid book not bought: read opens the not-bought notice, never the reader', async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  await actionBlock(module).getByRole('button', { name: 'Читать', exact: true }).click();
+  await expect(module.getByText('Книга не куплена')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'paid-notice');
+});
+
+test('a guest without the like permission gets the notice and the mark stays', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free);
+  const block = actionBlock(module);
+  const label =
+    (await block.getByRole('button', { name: 'Не нравится' }).count()) > 0
+      ? 'Не нравится'
+      : 'Нравится';
+  let likeRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/like')) likeRequests++;
+  });
+  await block.getByRole('button', { name: label, exact: true }).click();
+  await expect(module.getByText(/недоступна функция «Нравится»/)).toBeVisible();
+  await expect(block.getByRole('button', { name: label, exact: true })).toBeVisible();
+  expect(likeRequests).toBe(0);
+  await shot(page, 'like-denied');
+});
+
+test('the series line opens the series section with the books of the series', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  const screen = screenOf(module);
+  await screen.getByRole('button', { name: /^В цикле:/ }).click();
+  const series = screen.locator('[data-section="series"]');
+  await expect(series.locator('[data-vq-accordion="open"]')).toBeVisible();
+  const books = series.getByRole('link');
+  await expect(books).toHaveCount(2);
+  await expect(series).toBeInViewport();
+  // The series listing carries no prices: a card must not call a paid book free.
+  await expect(series.getByText('Бесплатно')).toHaveCount(0);
+  await shot(page, 'series-open');
+  const next = (await books.nth(1).innerText()).split('\n').find((l) => l.length > 3) ?? '';
+  await books.nth(1).click();
+  await expect(
+    module.getByTestId('book-scroller').getByRole('heading', { level: 1, name: next }),
+  ).toBeVisible();
+});
+
+test('the other books of the author, with the link to the author', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  const section = screenOf(module).locator('[data-section="author-books"]');
+  await section.scrollIntoViewIfNeeded();
+  await expect(section.getByText('Другие книги автора')).toBeVisible();
+  await expect(section.getByRole('link').first()).toBeVisible();
+  await shot(page, 'author-books');
+});
