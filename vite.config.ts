@@ -72,6 +72,7 @@ export default defineConfig({
         'db-probe': 'devhost/probes/db-probe.html',
         'navigator-probe': 'devhost/probes/navigator-probe.html',
         gallery: 'devhost/gallery/index.html',
+        'reader-renderers-probe': 'devhost/probes/reader-renderers-probe.html',
       },
     },
   },

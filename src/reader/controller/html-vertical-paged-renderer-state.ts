@@ -49,6 +49,7 @@ export type VerticalChapterContent =
   | { readonly kind: 'column'; readonly composed: ComposedChapter }
   | {
       readonly kind: 'pager';
+      readonly chapter: number;
       readonly composed: ComposedChapter;
       readonly pageIndex: PageIndexNotifier;
       readonly withAccessDeniedPage: boolean;
@@ -186,6 +187,7 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     if (!this.isPageMode) return { kind: 'column', composed };
     return {
       kind: 'pager',
+      chapter: i,
       composed,
       pageIndex: this.pageNotifier(i),
       withAccessDeniedPage: this.appendAccessDeniedPage(i),

@@ -21,6 +21,10 @@ export interface ScrollPagedReaderCallbacks {
   readonly onPageChanged?: (previous: number, next: number) => void;
   readonly onScrollProgress?: (page: number, progress: number) => void;
   readonly onTap?: () => void;
+  /** The finger moved the page column. */
+  readonly onUserScroll?: () => void;
+  /** The finger tried to move the page column past its end. */
+  readonly onScrollPastEnd?: () => void;
   readonly initialScrollPosition: { readonly page: number; readonly progress: number };
 }
 
@@ -120,19 +124,18 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     return this.background.topDragOffset > lock || this.background.bottomDragOffset > lock;
   }
 
-  applyInitialScrollPosition(): void {
-    if (this.initialScrollApplied) return;
+  get isInitialScrollApplied(): boolean {
+    return this.initialScrollApplied;
+  }
+
+  /** Once the opening page is laid out: scrolls it to its opening progress. True when done. */
+  applyInitialScrollPosition(): boolean {
+    if (this.initialScrollApplied) return true;
     const { page, progress } = this.callbacks.initialScrollPosition;
-    if (this.page !== page || progress <= 0) {
-      this.initialScrollApplied = true;
-      return;
-    }
-    this.afterFrame(() => {
-      if (this.initialScrollApplied || !this.scrollController.hasPosition || !this.available)
-        return;
-      this.scrollController.jumpTo(this.scrollController.maxScrollExtent * progress);
-      this.initialScrollApplied = true;
-    });
+    if (this.page !== page || progress <= 0) return (this.initialScrollApplied = true);
+    if (!this.scrollController.hasPosition || !this.available) return false;
+    this.scrollController.jumpTo(this.scrollController.maxScrollExtent * Math.min(progress, 1));
+    return (this.initialScrollApplied = true);
   }
 
   handlePointerDown(x: number, y: number, time: number): void {
@@ -182,9 +185,13 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     if (clamped !== s.offset) {
       this.scrolledByPointer = true;
       s.jumpTo(clamped);
+      this.callbacks.onUserScroll?.();
     }
     if (wanted < 0) this.handleOverscroll(-wanted);
-    else if (wanted > s.maxScrollExtent) this.handleOverscroll(s.maxScrollExtent - wanted);
+    else if (wanted > s.maxScrollExtent) {
+      this.callbacks.onScrollPastEnd?.();
+      this.handleOverscroll(s.maxScrollExtent - wanted);
+    }
   }
 
   handlePointerUp(x: number, y: number, time: number, isExcluded: () => boolean): void {
