@@ -22,8 +22,10 @@ const mode = params.get('mode') ?? 'h';
 const denied = params.get('denied') ?? 'page';
 const storeKey = `reader-probe:${bookId}:${mode}`;
 
+let backend = '';
+
 async function json(path: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`/main${path}`, { headers: { authorization: 'probe' } });
+  const r = await fetch(`${backend}/main${path}`, { headers: { authorization: 'probe' } });
   if (!r.ok) throw new Error(`${path} answered ${r.status}`);
   return (await r.json()) as Record<string, unknown>;
 }
@@ -38,6 +40,7 @@ interface Probe {
   controller: HtmlPagedController;
   setFontSize: (px: number) => void;
   marks: Record<string, number>;
+  toggles: number;
 }
 
 function Reader({ book, controller }: { book: ParsedVekoraBook; controller: HtmlPagedController }) {
@@ -63,6 +66,7 @@ function Reader({ book, controller }: { book: ParsedVekoraBook; controller: Html
       initialChapter={saved?.[0] ?? 0}
       initialPosition={saved?.[1] ?? 0}
       style={style}
+      onToggleUi={() => (window as unknown as { probe: Probe }).probe.toggles++}
       {...(denied === 'page'
         ? {
             accessDeniedPageBuilder: () => (
@@ -124,7 +128,7 @@ async function start(): Promise<void> {
   installUiKit();
   const marks: Record<string, number> = { start: performance.now() };
   const controller = new HtmlPagedController();
-  const probe: Probe = { submitted: [], controller, setFontSize: () => {}, marks };
+  const probe: Probe = { submitted: [], controller, setFontSize: () => {}, marks, toggles: 0 };
   Object.assign(window, { probe });
   controller.positionSession = {
     submit: (chapter: number, progress: number) => {
@@ -132,6 +136,8 @@ async function start(): Promise<void> {
       localStorage.setItem(storeKey, JSON.stringify([chapter, progress]));
     },
   } as unknown as ReadingPositionSession;
+  const config = (await (await fetch('/devhost/config.json')).json()) as { backendUrl: string };
+  backend = config.backendUrl.replace(/\/+$/, '');
   const info = BookInfo.fromJson(await json(`/v2/book/${bookId}`));
   const list = (await json(`/v2/chapters/book/${bookId}`)) as unknown as Record<string, unknown>[];
   const chapters = list
