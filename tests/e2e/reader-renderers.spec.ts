@@ -3,6 +3,15 @@ import { saveScreen } from './screens';
 
 const PROBE = '/devhost/probes/reader-renderers-probe.html';
 
+/** What the probe page puts on `window`. */
+interface W {
+  probe: {
+    submitted: [number, number][];
+    toggles: number;
+    controller: { goToPage(index: number): void; nextPage(): void };
+  };
+}
+
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
 
 interface Found {
@@ -103,20 +112,20 @@ test('sideways: taps at the edges turn pages, the middle toggles the bars, a swi
   await page.touchscreen.tap(30, 400);
   await expect.poll(() => at(page)).toEqual([0, 0]);
   await page.touchscreen.tap(187, 400);
-  await expect.poll(() => page.evaluate(() => (window as any).probe.toggles)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).probe.toggles)).toBe(1);
 
   await touch(page, { x: 320, y: 400 }, { x: 60, y: 400 });
   await expect.poll(() => at(page)).toEqual([0, 1]);
   await saveScreen(page, 'reader-renderers-sideways-page');
 
-  await page.evaluate(() => (window as any).probe.controller.goToPage(1e6));
+  await page.evaluate(() => (window as unknown as W).probe.controller.goToPage(1e6));
   const [, last] = await (async () => {
     await expect.poll(async () => (await at(page))[1]).toBeGreaterThan(1);
     return at(page);
   })();
   await touch(page, { x: 320, y: 400 }, { x: 60, y: 400 });
   await expect.poll(() => at(page)).toEqual([1, 0]);
-  const reported = await page.evaluate(() => (window as any).probe.submitted.at(-1));
+  const reported = await page.evaluate(() => (window as unknown as W).probe.submitted.at(-1));
   expect(reported).toEqual([1, 0]);
   await touch(page, { x: 60, y: 400 }, { x: 320, y: 400 });
   await expect.poll(() => at(page)).toEqual([0, last]);
@@ -126,11 +135,11 @@ test('sideways: taps at the edges turn pages, the middle toggles the bars, a swi
 test('sideways: the access-denied page follows the last open chapter', async ({ page }) => {
   const { paid } = await books(page);
   await open(page, `book=${paid}&mode=h`, [2, 0.99]);
-  await page.evaluate(() => (window as any).probe.controller.goToPage(1e6));
+  await page.evaluate(() => (window as unknown as W).probe.controller.goToPage(1e6));
   await touch(page, { x: 320, y: 400 }, { x: 60, y: 400 });
   await expect(page.getByTestId('probe-access-denied')).toBeInViewport();
   await expect
-    .poll(() => page.evaluate(() => (window as any).probe.submitted.at(-1)))
+    .poll(() => page.evaluate(() => (window as unknown as W).probe.submitted.at(-1)))
     .toEqual([2, 1]);
   await touch(page, { x: 320, y: 400 }, { x: 60, y: 400 });
   await expect.poll(() => at(page)).toEqual([2, await at(page).then((p) => p[1])]);
@@ -153,12 +162,12 @@ test('vertical column: the position is restored after a reload and never reporte
   await expect.poll(() => scrollFraction(page)).toBeGreaterThan(0.02);
   const before = await scrollFraction(page);
   await expect
-    .poll(() => page.evaluate(() => (window as any).probe.submitted.at(-1)?.[1] ?? 0))
+    .poll(() => page.evaluate(() => (window as unknown as W).probe.submitted.at(-1)?.[1] ?? 0))
     .toBeCloseTo(before, 2);
   await page.reload();
   await page.waitForSelector('[data-composed-page]');
   await expect.poll(() => scrollFraction(page)).toBeCloseTo(before, 2);
-  const reportedAfter = (await page.evaluate(() => (window as any).probe.submitted)) as [
+  const reportedAfter = (await page.evaluate(() => (window as unknown as W).probe.submitted)) as [
     number,
     number,
   ][];
@@ -180,6 +189,7 @@ test('scroll-paged reader: a pull uncovers the card, a fling slides the neighbou
   await expect.poll(() => readerPage(page)).toBe(0);
   await expect.poll(() => scrollFraction(page)).toBeGreaterThan(0.99);
   await expect(page.getByTestId('vertical-renderer')).toHaveAttribute('data-chapter', '0');
+  await expect(page.getByTestId('scroll-paged-card')).toHaveCount(0);
 
   await touch(page, { x: 190, y: 600 }, { x: 190, y: 400 }, 10, 30);
   await expect(page.getByTestId('scroll-paged-reader')).toHaveAttribute('data-card', 'bottom');
@@ -196,7 +206,7 @@ test('vertical pages: header and footer around one page; the locked chapter asks
   const { paid } = await books(page);
   await open(page, `book=${paid}&mode=vp`, [0, 0]);
   await expect(page.getByTestId('page-footer').first()).toContainText('1 из');
-  await page.evaluate(() => (window as any).probe.controller.nextPage());
+  await page.evaluate(() => (window as unknown as W).probe.controller.nextPage());
   await expect(page.locator('[data-current] [data-testid="page-footer"]')).toContainText('2 из');
   await saveScreen(page, 'reader-renderers-vertical-pages');
 

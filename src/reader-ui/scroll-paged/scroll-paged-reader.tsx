@@ -320,6 +320,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
                 else columns.current.delete(i);
               }}
               data-page-column={i}
+              tabIndex={current ? 0 : -1}
               onScroll={() => {
                 if (!current) return;
                 scroll.notifyScrolled();
@@ -329,6 +330,9 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
                 height: '100%',
                 overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
                 overscrollBehavior: 'none',
+                // The reader moves the column itself, so that a pull past an edge stays its own.
+                touchAction: 'none',
+                outline: 'none',
                 pointerEvents: vm.inputLocked ? 'none' : undefined,
               }}
             >

@@ -37,8 +37,9 @@ export class PageScrollController extends Listenable {
     return Math.max(this.target?.maxScrollExtent ?? 0, 0);
   }
 
+  /** Within a pixel of the end: a zoomed page scrolls in fractions of a pixel. */
   get isAtBottom(): boolean {
-    return this.target !== null && this.maxScrollExtent <= this.offset;
+    return this.target !== null && this.maxScrollExtent - this.offset < 1;
   }
 
   /** Told by the target of every scroll, whoever moved it. */

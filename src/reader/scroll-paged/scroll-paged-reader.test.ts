@@ -398,7 +398,11 @@ describe('pull and slide', () => {
     s.vm.handleVerticalDragEnd(v);
     await s.run(500);
     expect(s.coordinator.currentPageIndex).toBe(expected);
-    if (expected !== page) expect(s.column.offset).toBe(2000);
+    if (expected !== page) {
+      expect(s.column.offset).toBe(2000);
+      expect(s.coordinator.backgroundState.isTopBackgroundVisible).toBe(false);
+      expect(s.vm.contentOffset).toBe(0);
+    }
     else expect(s.coordinator.backgroundState.isTopBackgroundVisible).toBe(true);
   });
 
