@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Clock } from '@/core/clock/clock';
 import type { Scheduler } from '@/core/clock/scheduler';
 import {
@@ -168,20 +175,42 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     );
   };
 
+  // The reader fills the box it is given; the page height is the one composed for, which in the
+  // page layout leaves room for the skin's header and footer.
+  const box = useRef<HTMLDivElement>(null);
+  const [readerHeight, setReaderHeight] = useState(height);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setReaderHeight(el.clientHeight > 0 ? el.clientHeight : height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [height]);
+
   const opening = state.openingPosition;
   return (
     <div
+      ref={box}
       data-testid="vertical-renderer"
       data-chapter={state.currentChapter}
       data-phase={state.loadingPhase}
-      style={{ position: 'relative', width, height, background, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width,
+        height: '100%',
+        minHeight: height,
+        background,
+        overflow: 'hidden',
+      }}
     >
       <ScrollPagedReader
         key={`${styleKey.current.n}-${state.isPageMode}-${props.useLegacyCharPages === true}`}
         totalPages={state.chapterCount}
         controller={state.readerController}
         initialScrollPosition={opening}
-        height={height}
+        height={readerHeight}
         onTap={props.onToggleUi}
         pageBuilder={(i) => state.chapterContent(i).then(chapterView)}
         topBackgroundBuilder={(i) =>

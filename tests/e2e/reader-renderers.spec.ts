@@ -92,6 +92,10 @@ async function touch(
   await cdp.detach();
 }
 
+/** The turn animation has ended: the page track is back at rest. */
+const turned = (page: Page) =>
+  expect(page.getByTestId('page-track')).toHaveAttribute('style', /translate3d\(0px/);
+
 const horizontal = (page: Page) => page.locator('[data-testid="horizontal-renderer"]');
 const at = async (page: Page) => {
   const el = horizontal(page);
@@ -116,6 +120,7 @@ test('sideways: taps at the edges turn pages, the middle toggles the bars, a swi
 
   await touch(page, { x: 320, y: 400 }, { x: 60, y: 400 });
   await expect.poll(() => at(page)).toEqual([0, 1]);
+  await turned(page);
   await saveScreen(page, 'reader-renderers-sideways-page');
 
   await page.evaluate(() => (window as unknown as W).probe.controller.goToPage(1e6));
@@ -129,6 +134,7 @@ test('sideways: taps at the edges turn pages, the middle toggles the bars, a swi
   expect(reported).toEqual([1, 0]);
   await touch(page, { x: 60, y: 400 }, { x: 320, y: 400 });
   await expect.poll(() => at(page)).toEqual([0, last]);
+  await turned(page);
   await saveScreen(page, 'reader-renderers-sideways-chapter-end');
 });
 
@@ -144,6 +150,7 @@ test('sideways: the access-denied page follows the last open chapter', async ({ 
   await touch(page, { x: 320, y: 400 }, { x: 60, y: 400 });
   await expect.poll(() => at(page)).toEqual([2, await at(page).then((p) => p[1])]);
   expect((await at(page))[0]).toBe(2);
+  await turned(page);
   await saveScreen(page, 'reader-renderers-access-denied-page');
 });
 
@@ -197,6 +204,10 @@ test('scroll-paged reader: a pull uncovers the card, a fling slides the neighbou
   await touch(page, { x: 190, y: 500 }, { x: 190, y: 300 }, 5, 8);
   await expect.poll(() => readerPage(page)).toBe(1);
   await expect.poll(() => scrollFraction(page)).toBeLessThan(0.01);
+  await expect(page.locator('[data-page-layer][data-current]')).toHaveAttribute(
+    'style',
+    /translate3d\(0px, 0px/,
+  );
   await saveScreen(page, 'reader-renderers-slid-next');
 });
 
@@ -208,6 +219,7 @@ test('vertical pages: header and footer around one page; the locked chapter asks
   await expect(page.getByTestId('page-footer').first()).toContainText('1 из');
   await page.evaluate(() => (window as unknown as W).probe.controller.nextPage());
   await expect(page.locator('[data-current] [data-testid="page-footer"]')).toContainText('2 из');
+  await expect(page.locator('[data-current] [data-testid="page-footer"]')).toBeInViewport();
   await saveScreen(page, 'reader-renderers-vertical-pages');
 
   await open(page, `book=${paid}&mode=vs&denied=sheet`, [2, 0]);
