@@ -1,6 +1,6 @@
 // The reader's sideways renderer on a 100,000-character chapter in Chromium at 4x CPU slowdown,
 // each figure beside the same chapter paginated by the browser's own CSS columns: time to the
-// first page painted from opening the page, the whole chapter composed, the longest task,
+// first page painted from the mount the page, the whole chapter composed, the longest task,
 // main-thread time per page turn (tapping the right edge, animation included) and a font-size
 // change to the repainted page. Run: npx tsx bench/reader-turn.ts
 import { resolve } from 'node:path';
@@ -14,6 +14,7 @@ const TURNS = 20;
 /** What the bench page puts on `window`. */
 interface W {
   bench: {
+    opened: number;
     firstPaint: number | null;
     composed: number;
     longest: number;
@@ -64,7 +65,12 @@ async function measure(page: Page, kind: string): Promise<Figures> {
   });
   const open = (await page.evaluate(() => {
     const b = (window as unknown as W).bench;
-    return { firstPaint: b.firstPaint, composed: b.composed, longest: b.longest, pages: b.pages };
+    return {
+      firstPaint: b.firstPaint! - b.opened,
+      composed: b.composed - b.opened,
+      longest: b.longest,
+      pages: b.pages,
+    };
   })) as { firstPaint: number; composed: number; longest: number; pages: number };
   await page.evaluate(() => (window as unknown as W).bench.resetLongest());
   const taskTime = async () => {
@@ -76,9 +82,11 @@ async function measure(page: Page, kind: string): Promise<Figures> {
     const before = await page.evaluate(() => (window as unknown as W).bench.page());
     const t0 = await taskTime();
     await page.touchscreen.tap(350, 400);
-    await page.waitForFunction((b) => (window as unknown as W).bench.page() !== b, before);
-    await page.waitForTimeout(400);
+    // Nothing of the bench runs on the page while the turn does.
+    await page.waitForTimeout(600);
     turns.push((await taskTime()) - t0);
+    const after = await page.evaluate(() => (window as unknown as W).bench.page());
+    if (after !== before + 1) throw new Error(`${kind}: the tap turned ${before} into ${after}`);
   }
   const longestTurn = await page.evaluate(() => (window as unknown as W).bench.longest);
   const font = (await page.evaluate(() => (window as unknown as W).bench.setFont(20))) as number;
@@ -110,7 +118,7 @@ try {
     );
   console.log(`100,000-character chapter at 375x812, 18 px Montserrat, CPU 4x slower`);
   console.log(`pages: engine ${engine.pages}, CSS columns ${columns.pages}`);
-  row('first page painted from opening', '(< 300)', engine.firstPaint, columns.firstPaint);
+  row('first page painted from the mount', '(< 300)', engine.firstPaint, columns.firstPaint);
   row('whole chapter composed', '(< 600)', engine.composed, columns.composed);
   row('longest task while opening', '(< 50)', engine.longestOpen, columns.longestOpen);
   row('main-thread time per turn, p50', '', engine.turnP50, columns.turnP50);

@@ -25,6 +25,8 @@ const kind = new URLSearchParams(location.search).get('kind') ?? 'engine';
 const app = document.getElementById('app')!;
 
 interface Bench {
+  /** When the reader was put on the page: the route opening, with the bundle already loaded. */
+  opened: number;
   longest: number;
   firstPaint: number | null;
   composed: number | null;
@@ -34,6 +36,7 @@ interface Bench {
   resetLongest: () => void;
 }
 const bench: Bench = {
+  opened: 0,
   longest: 0,
   firstPaint: null,
   composed: null,
@@ -99,34 +102,47 @@ function engine() {
       };
       check();
     });
+  const phase = (want: (p: string | undefined) => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = () => (want(root()?.dataset.phase) ? resolve() : setTimeout(check, 1));
+      check();
+    });
   bench.setFont = async (px) => {
     const t0 = performance.now();
     setFontSize(px);
-    await new Promise((r) => setTimeout(r, 0));
-    await shown();
+    await phase(
+      (p) =>
+        p === 'none' &&
+        app.querySelector<HTMLElement>('[data-current] [data-line] span')?.style.fontSize ===
+          `${px}px`,
+    );
     return (await painted()) - t0;
   };
+  bench.opened = performance.now();
+  bench.longest = 0;
   createRoot(app).render(<Reader />);
   void shown().then(async () => {
     bench.composed = performance.now();
-    bench.firstPaint = await painted();
-    bench.pages = controller.currentChapter === 0 ? countPages() : 0;
-  });
-  const countPages = () => {
+    const first = await painted();
     controller.goToPage(1e6);
-    const last = bench.page();
+    await painted();
+    bench.pages = bench.page() + 1;
     controller.goToPage(0);
-    return last + 1;
-  };
+    await painted();
+    bench.firstPaint = first;
+  });
 }
 
 function columns() {
+  const opened = performance.now();
+  bench.longest = 0;
   app.innerHTML = `<div id="track" style="position:absolute;inset:0;will-change:transform">
     <div id="cols" style="box-sizing:border-box;height:${HEIGHT}px;columns:${WIDTH}px;column-gap:0;column-fill:auto;padding:24px 0;font:400 18px/1.5 Montserrat,sans-serif;color:#211d1f;background:#fff">${html}</div></div>`;
   const style = document.createElement('style');
   style.textContent =
     '#cols > * { margin: 0 24px 16px; } #cols img { max-width: 327px; height: auto; }';
   document.head.append(style);
+  bench.opened = opened;
   const track = document.getElementById('track')!;
   const cols = document.getElementById('cols')!;
   let page = 0;
