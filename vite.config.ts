@@ -73,6 +73,7 @@ export default defineConfig({
         'navigator-probe': 'devhost/probes/navigator-probe.html',
         'library-probe': 'devhost/probes/library-probe.html',
         gallery: 'devhost/gallery/index.html',
+        'reader-renderers-probe': 'devhost/probes/reader-renderers-probe.html',
       },
     },
   },

@@ -1,12 +1,26 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { HtmlHorizontalPagedRendererState, HtmlPagedController } from '@/reader';
+import type { HtmlPagedController, HtmlPagedRendererBase } from '@/reader';
 import {
   afterNextFrame,
   HtmlHorizontalPagedRenderer,
   type HtmlHorizontalPagedRendererProps,
 } from './html-horizontal-paged-renderer';
+import {
+  HtmlVerticalPagedRenderer,
+  type HtmlVerticalPagedRendererProps,
+} from './html-vertical-paged-renderer';
 
-export interface HtmlPagedRendererProps extends HtmlHorizontalPagedRendererProps {
+export interface HtmlPagedRendererProps
+  extends
+    Omit<HtmlHorizontalPagedRendererProps, 'onState'>,
+    Pick<
+      HtmlVerticalPagedRendererProps,
+      | 'topContentBuilder'
+      | 'bottomContentBuilder'
+      | 'onScrollControllerReady'
+      | 'scheduler'
+      | 'clock'
+    > {
   readonly controller: HtmlPagedController;
   readonly isVerticalMode: boolean;
 }
@@ -17,8 +31,8 @@ export interface HtmlPagedRendererProps extends HtmlHorizontalPagedRendererProps
  */
 export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
   const { controller, isVerticalMode, book, style, useLegacyCharPages } = props;
-  const renderer = useRef<HtmlHorizontalPagedRendererState | null>(null);
-  const onState = useCallback((state: HtmlHorizontalPagedRendererState | null) => {
+  const renderer = useRef<HtmlPagedRendererBase | null>(null);
+  const onState = useCallback((state: HtmlPagedRendererBase | null) => {
     renderer.current = state;
   }, []);
   const afterFrame = props.afterFrame ?? afterNextFrame;
@@ -35,8 +49,28 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
       controller.detach();
     };
   }, [controller, isVerticalMode, book, stableStyle, useLegacyCharPages, afterFrame]);
-  const { controller: _c, isVerticalMode: _v, ...rest } = props;
-  return (
-    <HtmlHorizontalPagedRenderer key={isVerticalMode ? 'v' : 'h'} {...rest} onState={onState} />
-  );
+  const {
+    controller: _c,
+    isVerticalMode: _v,
+    topContentBuilder,
+    bottomContentBuilder,
+    onScrollControllerReady,
+    scheduler,
+    clock,
+    ...rest
+  } = props;
+  if (isVerticalMode)
+    return (
+      <HtmlVerticalPagedRenderer
+        key="v"
+        {...rest}
+        {...(topContentBuilder ? { topContentBuilder } : {})}
+        {...(bottomContentBuilder ? { bottomContentBuilder } : {})}
+        {...(onScrollControllerReady ? { onScrollControllerReady } : {})}
+        {...(scheduler ? { scheduler } : {})}
+        {...(clock ? { clock } : {})}
+        onState={onState}
+      />
+    );
+  return <HtmlHorizontalPagedRenderer key="h" {...rest} onState={onState} />;
 }

@@ -28,7 +28,11 @@ export interface HtmlVerticalScrollChapterProps {
 }
 
 /** Height a page's content takes in the column: its last line or box and the bottom padding. */
-function contentHeight(page: ComposedPage, style: HtmlCompositorStyle, width: number): number {
+export function contentHeight(
+  page: ComposedPage,
+  style: HtmlCompositorStyle,
+  width: number,
+): number {
   const placed = placePage(page, style, width);
   let bottom = style.padding.top;
   for (const { y, line } of placed.lines) bottom = Math.max(bottom, y + line.height);

@@ -25,3 +25,4 @@ export * from './state';
 export * from './platform';
 export * from './controller';
 export * from './physics/swipe-physics';
+export * from './scroll-paged';

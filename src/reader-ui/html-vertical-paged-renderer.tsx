@@ -1,0 +1,303 @@
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Clock } from '@/core/clock/clock';
+import type { Scheduler } from '@/core/clock/scheduler';
+import {
+  type AfterFrame,
+  type ComposedChapter,
+  type FrameSource,
+  type HtmlCompositorStyle,
+  type HtmlPagedRendererParams,
+  HtmlVerticalPagedRendererState,
+  type PageIndexNotifier,
+  type PageScrollController,
+  type VerticalChapterContent,
+} from '@/reader';
+import { AccessDeniedCard } from './access-denied-card';
+import { ComposedPageView } from './composed-page-view';
+import { argbCss } from './css-color';
+import { afterNextFrame } from './html-horizontal-paged-renderer';
+import { contentHeight } from './html-vertical-scroll-chapter';
+import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
+
+/** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
+export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
+
+export interface HtmlVerticalPagedRendererProps extends HtmlPagedRendererParams {
+  readonly loadingPlaceholder?: ReactNode;
+  readonly accessDeniedPageBuilder?: () => ReactNode;
+  readonly topContentBuilder?: PageChromeBuilder;
+  readonly bottomContentBuilder?: PageChromeBuilder;
+  readonly onScrollControllerReady?: (controller: PageScrollController) => void;
+  readonly onToggleUi?: () => void;
+  readonly onState?: (state: HtmlVerticalPagedRendererState | null) => void;
+  readonly frames?: FrameSource;
+  readonly afterFrame?: AfterFrame;
+  readonly scheduler?: Scheduler;
+  readonly clock?: Clock;
+}
+
+function paramsOf(props: HtmlVerticalPagedRendererProps) {
+  return {
+    ...props,
+    hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined,
+    isPageMode: props.topContentBuilder !== undefined || props.bottomContentBuilder !== undefined,
+  };
+}
+
+function Spinner() {
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        role="progressbar"
+        aria-label="Загрузка"
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          border: '4px solid rgba(214,51,108,0.2)',
+          borderTopColor: '#d6336c',
+          animation: 'vekora-spin 0.9s linear infinite',
+        }}
+      />
+      <style>{'@keyframes vekora-spin{to{transform:rotate(360deg)}}'}</style>
+    </div>
+  );
+}
+
+function PullCard({ color, label }: { color: string; label: string }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        background: color,
+        color: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        font: '600 18px Montserrat, sans-serif',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+/** One chapter per reader page: one scrolling column, or page by page with header and footer. */
+export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps) {
+  const [state] = useState(
+    () =>
+      new HtmlVerticalPagedRendererState(
+        paramsOf(props),
+        props.afterFrame ?? afterNextFrame,
+        props.scheduler,
+        props.clock,
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const { onState, onScrollControllerReady } = props;
+  useEffect(() => {
+    onState?.(state);
+    return () => onState?.(null);
+  }, [state, onState]);
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    if (state.params !== props) state.update(paramsOf(props));
+  });
+  const handed = useRef<PageScrollController | null>(null);
+  useEffect(() => {
+    if (!onScrollControllerReady) return;
+    const rc = state.readerController;
+    const changed = () => {
+      const c = rc.scrollController;
+      if (!c) handed.current = null;
+      else if (c !== handed.current) {
+        handed.current = c;
+        (props.afterFrame ?? afterNextFrame)(() => {
+          if (state.isMounted && rc.scrollController) onScrollControllerReady(rc.scrollController);
+        });
+      }
+    };
+    rc.addListener(changed);
+    changed();
+    return () => rc.removeListener(changed);
+  }, [state, onScrollControllerReady, props.afterFrame]);
+
+  const styleKey = useRef({ style: state.currentStyle, n: 0 });
+  if (!styleKey.current.style.equals(state.currentStyle))
+    styleKey.current = { style: state.currentStyle, n: styleKey.current.n + 1 };
+  const style = state.currentStyle;
+  const background = argbCss(style.theme.backgroundColor);
+  const { width, height } = props;
+
+  const chapterView = (content: VerticalChapterContent): ReactNode => {
+    if (content.kind === 'locked')
+      return <div data-testid="locked-chapter" style={{ height, background }} />;
+    if (content.kind === 'column')
+      return (
+        <div data-chapter-column="" style={{ width, background }}>
+          {content.composed.pages.map((page, i) => (
+            <ComposedPageView
+              key={i}
+              page={page}
+              style={style}
+              width={width}
+              height={contentHeight(page, style, width)}
+              onLinkTap={state.onLinkTappedHandler}
+            />
+          ))}
+        </div>
+      );
+    return (
+      <div style={{ width, background }}>
+        <ChapterPager
+          composed={content.composed}
+          pageIndex={content.pageIndex}
+          style={style}
+          width={width}
+          height={height}
+          withAccessDeniedPage={content.withAccessDeniedPage}
+          topContentBuilder={props.topContentBuilder}
+          bottomContentBuilder={props.bottomContentBuilder}
+          accessDeniedPageBuilder={props.accessDeniedPageBuilder}
+          chapter={content.chapter}
+          onLinkTap={state.onLinkTappedHandler}
+        />
+      </div>
+    );
+  };
+
+  // The reader fills the box it is given; the page height is the one composed for, which in the
+  // page layout leaves room for the skin's header and footer.
+  const box = useRef<HTMLDivElement>(null);
+  const [readerHeight, setReaderHeight] = useState(height);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setReaderHeight(el.clientHeight > 0 ? el.clientHeight : height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [height]);
+
+  const opening = state.openingPosition;
+  return (
+    <div
+      ref={box}
+      data-testid="vertical-renderer"
+      data-chapter={state.currentChapter}
+      data-phase={state.loadingPhase}
+      style={{
+        position: 'relative',
+        width,
+        height: '100%',
+        minHeight: height,
+        background,
+        overflow: 'hidden',
+      }}
+    >
+      <ScrollPagedReader
+        key={`${styleKey.current.n}-${state.isPageMode}-${props.useLegacyCharPages === true}`}
+        totalPages={state.chapterCount}
+        controller={state.readerController}
+        initialScrollPosition={opening}
+        height={readerHeight}
+        onTap={props.onToggleUi}
+        pageBuilder={(i) => state.chapterContent(i).then(chapterView)}
+        topBackgroundBuilder={(i) =>
+          Promise.resolve(<PullCard color="#800020" label={`TOP BACKGROUND ${i}`} />)
+        }
+        bottomBackgroundBuilder={(i) =>
+          Promise.resolve(<PullCard color="#004080" label={`BOTTOM BACKGROUND ${i}`} />)
+        }
+        loadingWidget={props.loadingPlaceholder ?? <Spinner />}
+        canShowTopBackground={state.canShowTopBackground}
+        canShowBottomBackground={state.canShowBottomBackground}
+        onPageChanged={state.onPageChanged}
+        onScrollProgress={state.onScrollProgress}
+        onUserScroll={() => state.onUserScrollInteraction()}
+        onScrollPastEnd={() => state.onScrollPastEnd()}
+        {...(props.frames ? { frames: props.frames } : {})}
+        {...(props.afterFrame ? { afterFrame: props.afterFrame } : {})}
+        {...(props.scheduler ? { scheduler: props.scheduler } : {})}
+        {...(props.clock ? { clock: props.clock } : {})}
+      />
+      {state.accessDeniedSheet !== null ? (
+        <div
+          data-testid="access-denied-backdrop"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) state.closeAccessDeniedSheet();
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0,0,0,0.32)',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <AccessDeniedCard theme={style.theme} onClose={() => state.closeAccessDeniedSheet()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+interface ChapterPagerProps {
+  readonly composed: ComposedChapter;
+  readonly pageIndex: PageIndexNotifier;
+  readonly chapter: number;
+  readonly style: HtmlCompositorStyle;
+  readonly width: number;
+  readonly height: number;
+  readonly withAccessDeniedPage: boolean;
+  readonly topContentBuilder?: PageChromeBuilder | undefined;
+  readonly bottomContentBuilder?: PageChromeBuilder | undefined;
+  readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
+  readonly onLinkTap: (href: string) => void;
+}
+
+/** One composed page at a time between the skin's header and footer. */
+function ChapterPager(props: ChapterPagerProps) {
+  const { composed, pageIndex } = props;
+  const value = useSyncExternalStore(
+    (l) => {
+      pageIndex.addListener(l);
+      return () => pageIndex.removeListener(l);
+    },
+    () => pageIndex.value,
+  );
+  const n = composed.pages.length;
+  const a = props.withAccessDeniedPage ? 1 : 0;
+  const page = Math.min(Math.max(value, 0), Math.max(n - 1 + a, 0));
+  const denied = a === 1 && page >= n;
+  const shown = composed.pages[Math.min(Math.max(page, 0), n - 1)];
+  return (
+    <div data-chapter-pager={props.chapter} data-page={page} data-denied={denied ? '' : undefined}>
+      {props.topContentBuilder?.(page, n + a, props.chapter)}
+      {!denied && shown ? (
+        <ComposedPageView
+          page={shown}
+          style={props.style}
+          width={props.width}
+          height={props.height}
+          onLinkTap={props.onLinkTap}
+        />
+      ) : null}
+      {!denied ? props.bottomContentBuilder?.(page, n + a, props.chapter) : null}
+      {denied ? (
+        <div data-testid="access-denied-page">{props.accessDeniedPageBuilder?.()}</div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { act, render } from '@testing-library/react';
+import { page as browserPage } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { settle } from '@/core/clock/settle';
+import { clockFrames, microtaskFrame, ScrollPagedReaderController } from '@/reader';
+import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { ScrollPagedReader, ScrollPagedReaderTapExclusion } from './scroll-paged-reader';
+
+beforeAll(setUpKit);
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+const LINE = 'Река блестела под солнцем, и лодка медленно шла к дальнему берегу.';
+
+function mount(options: { never?: number; initial?: { page: number; progress: number } } = {}) {
+  const clock = new FakeClock();
+  const controller = new ScrollPagedReaderController(clock);
+  const changes: [number, number][] = [];
+  const progress: [number, number][] = [];
+  const taps: number[] = [];
+  const view = render(
+    <div style={{ position: 'fixed', inset: 0, width: 375, height: 812 }}>
+      <ScrollPagedReader
+        totalPages={4}
+        height={812}
+        controller={controller}
+        initialScrollPosition={options.initial ?? { page: 1, progress: 0 }}
+        pageBuilder={(i) =>
+          i === options.never
+            ? new Promise(() => {})
+            : Promise.resolve(
+                <div style={{ padding: 16, font: '400 16px/24px Montserrat' }}>
+                  <ScrollPagedReaderTapExclusion>
+                    <div data-testid={`bar-${i}`} style={{ height: 40, background: '#eee' }}>
+                      Глава {i + 1}
+                    </div>
+                  </ScrollPagedReaderTapExclusion>
+                  {Array.from({ length: 80 }, (_, k) => (
+                    <p key={k} style={{ margin: '0 0 12px' }}>
+                      {k + 1}. {LINE}
+                    </p>
+                  ))}
+                </div>,
+              )
+        }
+        topBackgroundBuilder={(i) =>
+          Promise.resolve(<div style={{ height: '100%', background: '#800020' }}>top {i}</div>)
+        }
+        bottomBackgroundBuilder={(i) =>
+          Promise.resolve(<div style={{ height: '100%', background: '#004080' }}>bottom {i}</div>)
+        }
+        loadingWidget={<div data-testid="loading">…</div>}
+        canShowTopBackground={(i) => i > 0}
+        canShowBottomBackground={(i) => i < 3}
+        onPageChanged={(a, b) => changes.push([a, b])}
+        onScrollProgress={(p, f) => progress.push([p, f])}
+        onTap={() => taps.push(1)}
+        frames={clockFrames(clock)}
+        afterFrame={microtaskFrame}
+        scheduler={clock}
+        clock={clock}
+      />
+    </div>,
+  );
+  unmount = view.unmount;
+  const q = (s: string) => view.container.querySelector<HTMLElement>(s);
+  const root = () => q('[data-testid="scroll-paged-reader"]')!;
+  const col = () => q('[data-page-layer][data-current] [data-page-column]')!;
+  const layer = () => q('[data-page-layer][data-current]')!;
+  const run = async (ms: number) => {
+    for (let t = 0; t < ms; t += 16) await act(async () => clock.advance(16));
+    await act(async () => settle(3));
+  };
+  const drag = async (from: number, to: number, steps = 8, stepMs = 16) => {
+    pointer(root(), 'pointerdown', { x: 180, y: from });
+    for (let k = 1; k <= steps; k++) {
+      await act(async () => clock.advance(stepMs));
+      pointer(root(), 'pointermove', { x: 180, y: from + ((to - from) * k) / steps });
+    }
+    await act(async () => clock.advance(stepMs));
+    pointer(root(), 'pointerup', { x: 180, y: to });
+    await run(400);
+  };
+  return { clock, controller, changes, progress, taps, root, col, layer, run, drag, q };
+}
+
+describe('scroll-paged reader in Chromium', () => {
+  it('loads the first page and its neighbours, opening at the saved progress', async () => {
+    const r = mount({ initial: { page: 2, progress: 0.5 } });
+    await r.run(50);
+    expect(r.controller.currentPage).toBe(2);
+    const el = r.col();
+    expect(el.scrollHeight).toBeGreaterThan(3000);
+    expect(el.scrollTop / (el.scrollHeight - el.clientHeight)).toBeCloseTo(0.5, 2);
+    expect(r.root().style.opacity).toBe('1');
+    expect(r.q('[data-page-layer="1"]')).not.toBeNull();
+    expect(r.q('[data-page-layer="3"]')).not.toBeNull();
+  });
+
+  it('a pull at the top uncovers the top card; a fling down slides in the previous page at its end', async () => {
+    const r = mount();
+    await r.run(50);
+    await r.drag(200, 200 + 0.05 * 812);
+    expect(r.root().dataset.card).toBeUndefined();
+    await r.drag(200, 200 + 0.2 * 812);
+    expect(r.root().dataset.card).toBe('top');
+    expect(r.layer().style.transform).toBe('translate3d(0px, 812px, 0px)');
+    await browserPage.screenshot({
+      path: '../../../test-results/screens/reader-scroll-paged-top-card.png',
+    });
+    const previousLayer = r.q('[data-page-layer="0"]');
+    await r.drag(300, 500, 4, 8);
+    expect(r.changes).toEqual([[1, 0]]);
+    expect(r.controller.currentPage).toBe(0);
+    expect(r.q('[data-page-layer="0"]')).toBe(previousLayer);
+    const el = r.col();
+    expect(el.scrollTop).toBe(el.scrollHeight - el.clientHeight);
+    expect(r.layer().style.transform).toBe('translate3d(0px, 0px, 0px)');
+  });
+
+  it('at the end a pull up uncovers the bottom card; dragging it back 40 % closes it', async () => {
+    const r = mount();
+    await r.run(50);
+    await act(async () => r.controller.scrollController!.jumpTo(1e9));
+    await r.drag(600, 600 - 0.15 * 812);
+    expect(r.root().dataset.card).toBe('bottom');
+    await browserPage.screenshot({
+      path: '../../../test-results/screens/reader-scroll-paged-bottom-card.png',
+    });
+    await r.drag(200, 200 + 0.4 * 812, 20, 40);
+    expect(r.root().dataset.card).toBeUndefined();
+    expect(r.controller.currentPage).toBe(1);
+    const el = r.col();
+    expect(el.scrollTop).toBe(el.scrollHeight - el.clientHeight);
+  });
+
+  it('taps reach onTap except over an excluded bar; a scroll reports progress', async () => {
+    const r = mount();
+    await r.run(50);
+    await r.drag(400, 400, 1);
+    expect(r.taps).toEqual([1]);
+    const bar = r.q('[data-testid="bar-1"]')!.getBoundingClientRect();
+    pointer(r.root(), 'pointerdown', { x: bar.left + 20, y: bar.top + 10 });
+    pointer(r.root(), 'pointerup', { x: bar.left + 20, y: bar.top + 10 });
+    expect(r.taps).toEqual([1]);
+    await r.drag(700, 300, 8, 40);
+    expect(r.progress.at(-1)![0]).toBe(1);
+    expect(r.progress.at(-1)![1]).toBeGreaterThan(0);
+  });
+
+  it('the controller slides to the next page, which starts at its top', async () => {
+    const r = mount();
+    await r.run(50);
+    await act(async () => r.controller.scrollController!.jumpTo(900));
+    let result: boolean | null = null;
+    void r.controller.nextPage().then((v) => (result = v));
+    await r.run(100);
+    expect(r.layer().style.transform).not.toBe('translate3d(0px, 0px, 0px)');
+    await r.run(500);
+    expect(result).toBe(true);
+    expect(r.changes).toEqual([[1, 2]]);
+    expect(r.col().scrollTop).toBe(0);
+  });
+
+  it('a page that never loads shows the error page after 30 s', async () => {
+    const r = mount({ initial: { page: 3, progress: 0 }, never: 3 });
+    await r.run(50);
+    expect(r.q('[data-testid="loading"]')).not.toBeNull();
+    await act(async () => r.clock.advance(30_000));
+    await r.run(16);
+    const error = r.q('[data-testid="page-loading-error"]')!;
+    expect(error.textContent).toContain('Failed to load page 4');
+    expect(error.textContent).toContain('Loading timeout after 30s');
+    await browserPage.screenshot({
+      path: '../../../test-results/screens/reader-scroll-paged-error.png',
+    });
+  });
+});

@@ -1,0 +1,348 @@
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type Clock, systemClock } from '@/core/clock/clock';
+import { type Scheduler, systemScheduler } from '@/core/clock/scheduler';
+import {
+  type AfterFrame,
+  AnimationManager,
+  BackgroundStateManager,
+  BackgroundType,
+  defaultScrollPagedReaderConfig,
+  type FrameSource,
+  GestureStateManager,
+  type IScrollReaderWidget,
+  NavigationStateManager,
+  PageScrollController,
+  PageStateManager,
+  type ScrollPagedReaderConfig,
+  type ScrollPagedReaderController,
+  ScrollPagedReaderViewModel,
+  StateCoordinator,
+} from '@/reader';
+import { animationFrames } from '../animation-frames';
+import { afterNextFrame } from '../html-horizontal-paged-renderer';
+import { PageLoadingErrorWidget } from './page-loading-error';
+
+const TAP_EXCLUSION = 'data-scroll-paged-tap-exclusion';
+
+/** Marks a region of a page whose taps must not reach the reader's `onTap`. */
+export function ScrollPagedReaderTapExclusion({ children }: { children: ReactNode }) {
+  return <div {...{ [TAP_EXCLUSION]: '' }}>{children}</div>;
+}
+
+export interface ScrollPagedReaderProps {
+  readonly totalPages: number;
+  readonly pageBuilder: (index: number) => Promise<ReactNode | null>;
+  readonly topBackgroundBuilder: (index: number) => Promise<ReactNode | null>;
+  readonly bottomBackgroundBuilder: (index: number) => Promise<ReactNode | null>;
+  readonly loadingWidget: ReactNode;
+  readonly config?: ScrollPagedReaderConfig;
+  readonly canShowTopBackground: (index: number) => boolean;
+  readonly canShowBottomBackground: (index: number) => boolean;
+  readonly onPageChanged?: (previous: number, next: number) => void;
+  readonly onScrollProgress?: (page: number, progress: number) => void;
+  readonly initialScrollPosition: { readonly page: number; readonly progress: number };
+  readonly controller: ScrollPagedReaderController<unknown>;
+  readonly onTap?: () => void;
+  readonly onUserScroll?: () => void;
+  readonly onScrollPastEnd?: () => void;
+  /** The reader's height; also the distance cards are revealed and pages slide. */
+  readonly height: number;
+  readonly frames?: FrameSource;
+  readonly afterFrame?: AfterFrame;
+  readonly scheduler?: Scheduler;
+  readonly clock?: Clock;
+}
+
+interface Session {
+  readonly coordinator: StateCoordinator<ReactNode>;
+  readonly scroll: PageScrollController;
+  readonly animations: AnimationManager;
+  readonly vm: ScrollPagedReaderViewModel<ReactNode>;
+  revision: number;
+  readonly listeners: Set<() => void>;
+  readonly bump: () => void;
+}
+
+function widgetOf(props: ScrollPagedReaderProps): IScrollReaderWidget<ReactNode> {
+  return {
+    totalPages: props.totalPages,
+    config: props.config ?? defaultScrollPagedReaderConfig,
+    pageBuilder: props.pageBuilder,
+    topBackgroundBuilder: props.topBackgroundBuilder,
+    bottomBackgroundBuilder: props.bottomBackgroundBuilder,
+    canShowTopBackground: props.canShowTopBackground,
+    canShowBottomBackground: props.canShowBottomBackground,
+  };
+}
+
+function createSession(props: ScrollPagedReaderProps): Session {
+  const frames = props.frames ?? animationFrames;
+  const scheduler = props.scheduler ?? systemScheduler;
+  const clock = props.clock ?? systemClock;
+  const config = props.config ?? defaultScrollPagedReaderConfig;
+  const pages = new PageStateManager<ReactNode>(
+    (errorText, pageIndex, retry) => (
+      <PageLoadingErrorWidget errorText={errorText} pageIndex={pageIndex} onRetry={retry} />
+    ),
+    scheduler,
+    clock,
+  );
+  const coordinator = new StateCoordinator(
+    pages,
+    new NavigationStateManager(),
+    new BackgroundStateManager(),
+    new GestureStateManager(),
+  );
+  const scroll = new PageScrollController(frames);
+  const animations = new AnimationManager(frames, config);
+  const vm = new ScrollPagedReaderViewModel<ReactNode>(
+    animations,
+    coordinator,
+    scroll,
+    widgetOf(props),
+    props,
+    { screenHeight: props.height, readerHeight: props.height },
+    frames,
+    props.afterFrame ?? afterNextFrame,
+  );
+  const session: Session = {
+    coordinator,
+    scroll,
+    animations,
+    vm,
+    revision: 0,
+    listeners: new Set(),
+    bump: () => {
+      session.revision++;
+      for (const l of [...session.listeners]) l();
+    },
+  };
+  const bump = session.bump;
+  for (const s of [
+    coordinator.pageState,
+    coordinator.navigationState,
+    coordinator.backgroundState,
+    coordinator.gestureState,
+  ])
+    s.addListener(bump);
+  return session;
+}
+
+/**
+ * Numbered pages, each one scrolling column built on demand; pulling past an edge uncovers the
+ * page's card behind it, and a fling from a revealed card slides in the neighbouring page.
+ */
+export function ScrollPagedReader(props: ScrollPagedReaderProps) {
+  const [session, setSession] = useState<Session | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const p = latest.current;
+    const s = createSession(p);
+    const { coordinator, vm } = s;
+    const widget = widgetOf(p);
+    p.controller.attach(coordinator as StateCoordinator<unknown>, s.scroll, widget);
+    const first = p.initialScrollPosition.page;
+    if (first !== 0) coordinator.navigationState.setCurrentPageIndex(first);
+    void coordinator.pageState.loadPageData(first, widget, () => {
+      void coordinator.preloadAdjacentPages(first, vm.reader);
+    });
+    setSession(s);
+    return () => {
+      p.controller.detach(coordinator as StateCoordinator<unknown>);
+      coordinator.clearCache();
+      vm.dispose();
+      s.animations.dispose();
+      coordinator.dispose();
+      s.scroll.dispose();
+      setSession(null);
+    };
+  }, []);
+
+  if (session) {
+    session.vm.reader = widgetOf(props);
+    session.vm.callbacks = props;
+    session.vm.geometry = { screenHeight: props.height, readerHeight: props.height };
+    session.coordinator.view = session.vm;
+  }
+  if (!session)
+    return (
+      <div style={{ position: 'relative', height: props.height, overflow: 'hidden' }}>
+        {props.loadingWidget}
+      </div>
+    );
+  return <ReaderView session={session} props={props} />;
+}
+
+function ReaderView({ session, props }: { session: Session; props: ScrollPagedReaderProps }) {
+  const { vm, coordinator, scroll, animations } = session;
+  useSyncExternalStore(
+    (l) => {
+      session.listeners.add(l);
+      return () => session.listeners.delete(l);
+    },
+    () => session.revision,
+  );
+  const pages = coordinator.pageState;
+  const p = vm.page;
+  const height = props.height;
+  const currentLayer = useRef<HTMLDivElement | null>(null);
+  const columns = useRef(new Map<number, HTMLDivElement>());
+  const clock = props.clock;
+  const now = (e: React.PointerEvent) => (clock ? clock.monotonic() : e.timeStamp);
+
+  const place = () => {
+    const layer = currentLayer.current;
+    if (layer) layer.style.transform = `translate3d(0, ${vm.contentOffset}px, 0)`;
+  };
+  useEffect(() => {
+    const drivers = [
+      animations.topController,
+      animations.bottomController,
+      animations.contentTransitionController,
+    ];
+    for (const d of drivers) d.addListener(place);
+    return () => {
+      for (const d of drivers) d.removeListener(place);
+    };
+  });
+
+  const available = pages.isPageContentAvailable(p);
+  useLayoutEffect(() => {
+    const column = columns.current.get(p) ?? null;
+    scroll.attach(
+      column && {
+        get offset() {
+          return column.scrollTop;
+        },
+        get maxScrollExtent() {
+          return column.scrollHeight - column.clientHeight;
+        },
+        setOffset(offset: number) {
+          column.scrollTop = offset;
+        },
+      },
+    );
+    place();
+    if (available && !vm.isInitialScrollApplied && vm.applyInitialScrollPosition()) session.bump();
+  });
+
+  const visible = props.initialScrollPosition.progress <= 0 || vm.isInitialScrollApplied;
+  const bg = coordinator.backgroundState;
+  const card = vm.activeCard;
+  const cardView =
+    card === null
+      ? null
+      : card === BackgroundType.bottom
+        ? pages.getPageData(p).bottomBackground
+        : pages.getPageData(p).topBackground;
+  const shown = [p - 1, p, p + 1].filter(
+    (i) => i === p || (i >= 0 && i < props.totalPages && pages.isPageContentAvailable(i)),
+  );
+  const excluded = (x: number, y: number) =>
+    document.elementFromPoint(x, y)?.closest(`[${TAP_EXCLUSION}]`) != null;
+
+  return (
+    <div
+      role="region"
+      aria-label="Scrollable paged reader"
+      data-testid="scroll-paged-reader"
+      data-page={p}
+      data-card={bg.hasBackgroundVisible ? card : undefined}
+      style={{
+        position: 'relative',
+        height,
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+        opacity: visible ? 1 : 0,
+      }}
+      onPointerDown={(e) => {
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks cannot be captured; the drag still works.
+        }
+        vm.handlePointerDown(e.clientX, e.clientY, now(e));
+      }}
+      onPointerMove={(e) => {
+        if (e.buttons === 0 && e.pointerType === 'mouse') return;
+        vm.handlePointerMove(e.clientX, e.clientY, now(e));
+      }}
+      onPointerUp={(e) => {
+        const { clientX: x, clientY: y } = e;
+        vm.handlePointerUp(x, y, now(e), () => excluded(x, y));
+      }}
+      onPointerCancel={() => vm.handleScrollEnd()}
+      onWheel={(e) => {
+        if (e.deltaY > 0 && scroll.isAtBottom) props.onScrollPastEnd?.();
+        props.onUserScroll?.();
+      }}
+    >
+      {cardView !== null ? (
+        <div data-testid="scroll-paged-card" style={{ position: 'absolute', inset: 0 }}>
+          {cardView}
+        </div>
+      ) : null}
+      {shown.map((i) => {
+        const current = i === p;
+        const content = current
+          ? (pages.getCurrentPageContent(i) ?? props.loadingWidget)
+          : pages.getCurrentPageContent(i);
+        return (
+          <div
+            key={i}
+            ref={current ? currentLayer : undefined}
+            data-page-layer={i}
+            data-current={current ? '' : undefined}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: '100%',
+              height,
+              willChange: 'transform',
+              transform: `translate3d(0, ${current ? vm.contentOffset : (i - p) * height * 2}px, 0)`,
+              visibility: current ? 'visible' : 'hidden',
+            }}
+          >
+            <div
+              ref={(el) => {
+                if (el) columns.current.set(i, el);
+                else columns.current.delete(i);
+              }}
+              data-page-column={i}
+              tabIndex={current ? 0 : -1}
+              onScroll={() => {
+                if (!current) return;
+                scroll.notifyScrolled();
+                vm.handleScrollUpdate();
+              }}
+              style={{
+                height: '100%',
+                overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
+                overscrollBehavior: 'none',
+                // The reader moves the column itself, so that a pull past an edge stays its own.
+                touchAction: 'none',
+                outline: 'none',
+                pointerEvents: vm.inputLocked ? 'none' : undefined,
+              }}
+            >
+              <div aria-label={`Page ${i + 1}`} style={{ minHeight: height }}>
+                {content}
+              </div>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
