@@ -1,5 +1,6 @@
 import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
+import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
 import { libraryRoutes } from './library';
@@ -9,6 +10,7 @@ import { surfaceConfigRoutes } from './surface-config';
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
   accountRoutes,
+  authorRoutes,
   bookRoutes,
   genreRoutes,
   libraryRoutes,
