@@ -132,6 +132,7 @@ export function BookBaseCardBLocShell(p: BookBaseCardBLocShellProps) {
       isAudio={book.flags.isAudio}
       progressBar={{ isVisible: false, progress: 0, audioProgress: 0, flag: p.progressBarFlag }}
       onTap={p.isTapEnabled ? onTap : null}
+      label={book.title}
     />
   );
   return (
@@ -167,6 +168,8 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly bottomSectionHeight: number;
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
+  /** The link's name: the cover picture itself says nothing. */
+  readonly label: string;
 }
 
 function BookBaseCard(p: BookBaseCardProps) {
@@ -362,6 +365,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
+      aria-label={tappable && p.label ? p.label : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={

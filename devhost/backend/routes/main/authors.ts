@@ -150,7 +150,9 @@ export function authorRoutes({ fixtures }: RouteContext) {
       is_author: books.length > 0,
       is_audio_author: books.some((b) => b.flags.is_audio),
       name: author.name,
-      avatar: author.avatar ?? '',
+      avatar: author.avatar
+        ? `${new URL(c.req.url).origin}/main/upload/avatars/${author.id}.svg`
+        : '',
       top_img: '',
       subscribers_count: follow.count,
       is_subscribe: follow.isSubscribe,
@@ -180,8 +182,31 @@ export function authorRoutes({ fixtures }: RouteContext) {
       return errorBody(c, 400, `"sort" must be one of ${AUTHOR_SORTS.join(', ')}`);
     const paging = readPaging(c);
     if ('error' in paging) return errorBody(c, 400, paging.error);
-    const books = sortAuthorBooks(authorTabBooks(fixtures, author.id, tab), sort);
+    const origin = new URL(c.req.url).origin;
+    // Absolute cover addresses, so the module draws the covers this server makes.
+    const books = sortAuthorBooks(authorTabBooks(fixtures, author.id, tab), sort).map((b) =>
+      b.image.startsWith('/') ? { ...b, image: origin + b.image } : b,
+    );
     return c.json(page(books, paging.limit, paging.offset));
+  });
+
+  router.get('/upload/avatars/:file', (c) => {
+    const match = /^(\d+)\.svg$/.exec(c.req.param('file'));
+    const author = match ? authors.get(Number(match[1])) : undefined;
+    if (!author?.avatar) return errorBody(c, 404, 'Аватар не найден');
+    const hue = (author.id * 47) % 360;
+    const initials = author.name
+      .split(' ')
+      .map((w) => w[0] ?? '')
+      .join('')
+      .slice(0, 2);
+    const svg = [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">',
+      `<rect width="160" height="160" fill="hsl(${hue} 45% 62%)"/>`,
+      `<text x="80" y="98" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="56" font-weight="700" fill="#fff">${initials}</text>`,
+      '</svg>',
+    ].join('');
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
   });
 
   const setFollow = (raw: string, isSubscribe: boolean) => {

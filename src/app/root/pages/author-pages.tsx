@@ -39,6 +39,7 @@ import {
   VQButtonSize,
   wCss,
 } from '@/ui-kit';
+import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 /** What the author pages are made of; by default the app's container, read when first built. */
@@ -176,9 +177,27 @@ function FollowScope({
     }),
     [services, session, router, profileId],
   );
+  const cards = useMemo<BookCardEnvironment>(
+    () => ({
+      router,
+      analytics: {
+        logScreenView: () => {},
+        trackEvent: () => Promise.resolve(false),
+        trackTrottleEvent: () => {},
+        trackDelayEvent: () => Promise.resolve(),
+      },
+      bookAvail: null,
+      libraryToggle: null,
+      isConnected: () => services.isOnline(),
+      profileId: () => profileId,
+    }),
+    [router, services, profileId],
+  );
   return (
     <BlocProvider value={services.follow}>
-      <AuthorFollowEnvironmentProvider value={env}>{children}</AuthorFollowEnvironmentProvider>
+      <AuthorFollowEnvironmentProvider value={env}>
+        <BookCardEnvironmentProvider value={cards}>{children}</BookCardEnvironmentProvider>
+      </AuthorFollowEnvironmentProvider>
     </BlocProvider>
   );
 }
