@@ -35,3 +35,4 @@ export {
   AuthorFollowEnvironmentProvider,
   type AuthorFollowEnvironment,
 } from './ui/author-follow-environment';
+export { AuthorPageBlocs, type AuthorTabBlocClass } from './ui/author-page-blocs';

@@ -12,6 +12,7 @@ import {
   AuthorActionRepository,
   AuthorActionUseCaseImpl,
   AuthorFollowEnvironmentProvider,
+  AuthorPageBlocs,
   AuthorRepository,
   AuthorScreen,
   AuthorUseCaseImpl,
@@ -47,8 +48,23 @@ export interface AuthorPageDeps {
   readonly container: Pick<Container, 'get'>;
 }
 
+interface WatchedRouter {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): {
+    readonly root: readonly { key: string }[];
+    readonly global: readonly { key: string }[];
+    readonly branches: readonly (readonly { key: string }[])[];
+  } | null;
+}
+const isWatched = (router: unknown): router is WatchedRouter =>
+  typeof (router as WatchedRouter).subscribe === 'function' &&
+  typeof (router as WatchedRouter).getSnapshot === 'function';
+
 class AuthorPageServices {
   private actionBloc: AuthorActionBloc | null = null;
+  /** Each author page's state holders by its page key, until the page leaves the stacks. */
+  private readonly pageBlocs = new Map<string, { pageKey: string; blocs: AuthorPageBlocs }>();
+  private readonly watched = new WeakSet<object>();
   private screen: AuthorScreenServices | null = null;
   constructor(private readonly container: Pick<Container, 'get'>) {}
 
@@ -93,6 +109,33 @@ class AuthorPageServices {
       this.bus(AuthorSubscriptionObserver),
     );
     return this.actionBloc;
+  }
+
+  blocsFor(context: PageBuildContext, userId: number): AuthorPageBlocs {
+    const key = `${context.page.key}:${userId}`;
+    let entry = this.pageBlocs.get(key);
+    if (!entry) {
+      entry = { pageKey: context.page.key, blocs: new AuthorPageBlocs(this.services, userId) };
+      this.pageBlocs.set(key, entry);
+    }
+    const router = context.router;
+    if (isWatched(router) && !this.watched.has(router)) {
+      this.watched.add(router);
+      router.subscribe(() => this.prune(router));
+    }
+    return entry.blocs;
+  }
+
+  private prune(router: WatchedRouter): void {
+    const state = router.getSnapshot();
+    const live = new Set(
+      state ? [...state.root, ...state.global, ...state.branches.flat()].map((p) => p.key) : [],
+    );
+    for (const [key, entry] of this.pageBlocs) {
+      if (live.has(entry.pageKey)) continue;
+      this.pageBlocs.delete(key);
+      void entry.blocs.close();
+    }
   }
 
   isOnline(): boolean {
@@ -250,6 +293,7 @@ export function registerAuthorPages(
           userId={userId}
           tab={tab}
           services={services.services}
+          blocs={services.blocsFor(context, userId)}
           actions={screenActions(context.router)}
         />
       </FollowScope>

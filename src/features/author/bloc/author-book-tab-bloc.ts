@@ -10,8 +10,7 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { AuthorUseCase } from '../data/author-use-case';
 import { audioSortOptions, commonSortOptions } from './author-filter-request';
-import type {
-  AuthorBookTabEvent} from './author-book-tab-state';
+import type { AuthorBookTabEvent } from './author-book-tab-state';
 import {
   AuthorBookTabApplyFilterEvent,
   AuthorBookTabErrorState,

@@ -7,8 +7,7 @@ import type { AuthorSubscriptionObserver } from '@/observers/author-subscription
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { EditingProfileObserver } from '@/observers/editing-profile-observer';
 import type { AuthorUseCase } from '../data/author-use-case';
-import type {
-  AuthorMainEvent} from './author-main-state';
+import type { AuthorMainEvent } from './author-main-state';
 import {
   AuthorMainErrorState,
   AuthorMainGetDataEvent,

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useBlocState } from '@/core/react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { TextBook } from '@/domain/entities/text-book';
 import { FilterSortType } from '@/domain/enums/filter-types';
@@ -15,6 +15,7 @@ import {
   type KRPtrListSectionWidgetModel,
 } from '@/widgets';
 import type { AuthorBookTabBloc } from '../bloc/author-book-tab-bloc';
+import { useAuthorTabBloc, type AuthorTabBlocClass } from './author-page-blocs';
 import {
   AuthorBookTabErrorState,
   AuthorBookTabGetDataEvent,
@@ -28,8 +29,6 @@ import {
   AuthorBookTabRefreshingState,
   type AuthorBookTabState,
 } from '../bloc/author-book-tab-state';
-
-type TabBlocClass = abstract new (...args: never[]) => AuthorBookTabBloc;
 
 export function statusOf(state: AuthorBookTabState): Status {
   if (state instanceof AuthorBookTabLoadingState) return Status.loading;
@@ -65,7 +64,7 @@ function mapped<T>(bloc: AuthorBookTabBloc, map: (s: AuthorBookTabState) => T): 
 }
 
 export interface AuthorBookTabProps {
-  readonly bloc: TabBlocClass;
+  readonly bloc: AuthorTabBlocClass;
   /** Kept under "author_tab_" + the tab's wire value. */
   readonly listKey: string;
   readonly header: ReactNode;
@@ -79,7 +78,7 @@ const divider = <VQDivider indent={0} color={0xffd4c4cc} height={1} />;
 
 /** One book tab: big cards paged by 10, series headers under the series sort. */
 export function AuthorBookTab(p: AuthorBookTabProps) {
-  const bloc = useBloc(p.bloc);
+  const bloc = useAuthorTabBloc(p.bloc);
   const state = useBlocState(bloc);
   useEffect(() => {
     // Sent once: the page keeps the tab, so a return to it shows the list as it was.

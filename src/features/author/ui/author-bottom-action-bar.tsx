@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useBlocState } from '@/core/react';
 import { SortConfiguration } from '@/domain/entities/filter';
 import { FilterDirectionType, type FilterSortType } from '@/domain/enums/filter-types';
 import { iconKey, KRScrollAnchor, VQBottomBar, wCss } from '@/ui-kit';
-import type { AuthorBookTabBloc } from '../bloc/author-book-tab-bloc';
+import { useAuthorTabBloc, type AuthorTabBlocClass } from './author-page-blocs';
 import {
   AuthorBookTabApplyFilterEvent,
   AuthorBookTabLoadedState,
@@ -13,7 +13,7 @@ import s from './author.module.css';
 
 export interface AuthorBottomActionBarProps {
   /** The visible tab's state holder when it is a sortable book tab. */
-  readonly bloc: (abstract new (...args: never[]) => AuthorBookTabBloc) | null;
+  readonly bloc: AuthorTabBlocClass | null;
   /** The page has scrolled far enough for the way back up. */
   readonly isScrolled: boolean;
   readonly openSort: (config: SortConfiguration) => void;
@@ -29,7 +29,7 @@ export function AuthorBottomActionBar(p: AuthorBottomActionBarProps) {
 function SortBar(
   p: AuthorBottomActionBarProps & { bloc: NonNullable<AuthorBottomActionBarProps['bloc']> },
 ) {
-  const bloc = useBloc(p.bloc);
+  const bloc = useAuthorTabBloc(p.bloc);
   const state = useBlocState(bloc);
   const pending = useRef<FilterSortType | null>(null);
   const isDisabled = !(

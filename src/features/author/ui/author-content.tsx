@@ -9,7 +9,6 @@ import {
   AuthorNovelsBloc,
   AuthorRewardsBloc,
   AuthorStoriesBloc,
-  type AuthorBookTabBloc,
 } from '../bloc/author-book-tab-bloc';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
 import { AuthorAppBar } from './author-app-bar';
@@ -21,7 +20,7 @@ import { AuthorHeaderTabBar } from './author-header-tab-bar';
 import type { AuthorScreenActions, AuthorScreenServices } from './author-screen-types';
 import s from './author.module.css';
 
-type TabBlocClass = abstract new (...args: never[]) => AuthorBookTabBloc;
+import type { AuthorTabBlocClass as TabBlocClass } from './author-page-blocs';
 
 const BOOK_TABS = new Map<AuthorTabContent, TabBlocClass>([
   [AuthorTabContent.novels, AuthorNovelsBloc],

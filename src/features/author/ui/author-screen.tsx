@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
 import type { AuthorTabContent } from '@/domain/entities/author';
 import { KRErrorScreen } from '@/widgets';
-import {
-  AuthorAudioBloc,
-  AuthorMiniBloc,
-  AuthorNovelsBloc,
-  AuthorRewardsBloc,
-  AuthorStoriesBloc,
-  type AuthorBookTabBloc,
-} from '../bloc/author-book-tab-bloc';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
 import {
   AuthorMainErrorState,
@@ -18,6 +9,7 @@ import {
   AuthorMainNoConnectionState,
 } from '../bloc/author-main-state';
 import { AuthorContent, type AuthorTabPages } from './author-content';
+import { AuthorPageBlocsProvider, type AuthorPageBlocs } from './author-page-blocs';
 import { AuthorSkeleton } from './author-skeleton';
 import type { AuthorScreenActions, AuthorScreenServices } from './author-screen-types';
 import s from './author.module.css';
@@ -27,31 +19,11 @@ export interface AuthorScreenProps {
   /** The route's tab; absent when the route named none. */
   readonly tab: AuthorTabContent | null;
   readonly services: AuthorScreenServices;
+  /** The page's state holders, owned by whoever keeps the page (the navigation). */
+  readonly blocs: AuthorPageBlocs;
   readonly actions: AuthorScreenActions;
   /** Pages of the tabs built elsewhere, by tab. */
   readonly tabPages?: AuthorTabPages;
-}
-
-type TabBlocClass = new (deps: AuthorScreenServices['tabs'], userId: number) => AuthorBookTabBloc;
-const BOOK_TAB_BLOCS: readonly TabBlocClass[] = [
-  AuthorNovelsBloc,
-  AuthorStoriesBloc,
-  AuthorMiniBloc,
-  AuthorAudioBloc,
-  AuthorRewardsBloc,
-];
-
-/** The tabs' state holders, each made on its first read and closed with the page. */
-function TabBlocs({ services, children }: { services: AuthorScreenServices; children: ReactNode }) {
-  const main = useBloc(AuthorMainBloc);
-  return BOOK_TAB_BLOCS.reduceRight<ReactNode>(
-    (inner, Kind) => (
-      <BlocProvider type={Kind} create={() => new Kind(services.tabs, main.userId)} lazy>
-        {inner}
-      </BlocProvider>
-    ),
-    children,
-  );
 }
 
 function AuthorBody(p: AuthorScreenProps) {
@@ -87,14 +59,10 @@ function AuthorBody(p: AuthorScreenProps) {
 export function AuthorScreen(p: AuthorScreenProps) {
   return (
     <div className={s.screen} data-author-screen={p.userId}>
-      <BlocProvider
-        type={AuthorMainBloc}
-        create={() => new AuthorMainBloc(p.services.main, p.userId)}
-        lazy={false}
-      >
-        <TabBlocs services={p.services}>
+      <BlocProvider value={p.blocs.main}>
+        <AuthorPageBlocsProvider value={p.blocs}>
           <AuthorBody {...p} />
-        </TabBlocs>
+        </AuthorPageBlocsProvider>
       </BlocProvider>
     </div>
   );
