@@ -64,8 +64,15 @@ async function openRoute(page: Page, route: string, signIn = false): Promise<Fra
   return module;
 }
 
+/** Saves the module's screen once its own transitions have ended. */
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(0);
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await saveScreen(page.locator('iframe#module'), `author-${name}`);
 };
 
@@ -117,6 +124,15 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
   // The follower count of 1234 shows shortened; the about chip has no counter.
   await expect(novels.getByRole('button', { name: 'Подписаться 1.2K' })).toBeVisible();
   await shot(page, 'content');
+
+  // Scrolled: the chips pin under the bar, the bar takes the name, the way up appears.
+  await novels.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo(0, 700));
+  await expect(content.locator('[data-author-tabs="pinned"]')).toBeVisible();
+  await expect(module.locator('[data-vq-app-bar-animation="on"]')).toBeVisible();
+  await expect(content.getByRole('button', { name: 'Наверх' })).toBeVisible();
+  await shot(page, 'scrolled');
+  await content.getByRole('button', { name: 'Наверх' }).click();
+  await expect(content.locator('[data-author-tabs="pinned"]')).toHaveCount(0);
 
   await novels.getByRole('tab', { name: /Рассказы/ }).click();
   await expect(content).toHaveAttribute('data-author-tab', 'stories');
