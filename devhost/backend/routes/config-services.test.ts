@@ -17,6 +17,8 @@ describe('Unleash frontend API', () => {
   });
 
   it('serves only the enabled toggles, set in process or over HTTP', async () => {
+    // Without the screen flags the stand-in turns on by default.
+    backend.config.flags.clear();
     backend.config.flags.set('tags', true).set('rating', false);
     const read = async () =>
       (
