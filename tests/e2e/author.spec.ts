@@ -106,7 +106,7 @@ const hostCalls = (page: Page) =>
 const cardTitles = (tabPage: ReturnType<Frame['locator']>) =>
   tabPage
     .locator('[data-big-book-card] [role="link"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    .evaluateAll((els) => els.map((el) => el.getAttribute('title')));
 
 test('an author page: header, chips with counters, tabs by chip and by route, a book opens its route', async ({
   page,

@@ -60,6 +60,8 @@ export interface BookCardSectionModels {
 }
 
 export interface BookBaseCardBLocShellProps extends BookCardSectionModels {
+  /** The cover link's name, for a card whose title is drawn outside the link. */
+  readonly linkLabel?: string;
   readonly book: MixedItemBookModel;
   readonly selectionMeta?: MixedBookSelectionMetaModel | null;
   readonly isSkeleton: boolean;
@@ -132,7 +134,6 @@ export function BookBaseCardBLocShell(p: BookBaseCardBLocShellProps) {
       isAudio={book.flags.isAudio}
       progressBar={{ isVisible: false, progress: 0, audioProgress: 0, flag: p.progressBarFlag }}
       onTap={p.isTapEnabled ? onTap : null}
-      label={book.title}
     />
   );
   return (
@@ -168,8 +169,7 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly bottomSectionHeight: number;
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
-  /** The link's name: the cover picture itself says nothing. */
-  readonly label: string;
+  readonly linkLabel?: string;
 }
 
 function BookBaseCard(p: BookBaseCardProps) {
@@ -365,7 +365,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
-      aria-label={tappable && p.label ? p.label : undefined}
+      title={tappable ? p.linkLabel : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={
