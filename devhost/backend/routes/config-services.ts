@@ -22,6 +22,7 @@ export interface ConfigServices {
  * with the navigator (src/app/root/module-screen-flags.test.tsx holds the two together).
  */
 export const MODULE_SCREEN_FLAGS: readonly string[] = [
+  'mobileAuthorScreen',
   'mobileLibraryScreen',
   'mobileTextBookDetailScreen',
 ];

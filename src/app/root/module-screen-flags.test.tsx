@@ -25,9 +25,11 @@ describe("the stand-in flag service's list of built screens", () => {
   });
 
   it('would hold a gated screen as soon as it is registered', () => {
+    const before = flagsOfBuiltScreens(startPages());
+    expect(before).not.toContain(FeatureFlag.mobileWalletScreen.wireName);
     const pages = startPages().register('WalletScreen', () => null);
     expect(flagsOfBuiltScreens(pages)).toEqual(
-      [...MODULE_SCREEN_FLAGS, FeatureFlag.mobileWalletScreen.wireName].sort(),
+      [...before, FeatureFlag.mobileWalletScreen.wireName].sort(),
     );
   });
 

@@ -25,6 +25,7 @@ import {
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
 import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
+import { registerAuthorPages } from './pages/author-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
@@ -53,6 +54,7 @@ export function startPages(
   registerQaToolsPages(pages, deps);
   registerLibraryPages(pages, get);
   registerBookPages(pages, deps);
+  registerAuthorPages(pages);
   return pages;
 }
 

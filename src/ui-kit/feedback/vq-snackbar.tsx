@@ -213,6 +213,9 @@ function FlashBar({ params, onDone, register }: BarProps) {
     ? {
         onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
           if (phase === 'leaving' || start.current) return;
+          // A press on the action button stays the button's: a captured pointer would turn
+          // its click into one on the bar.
+          if (e.target instanceof Element && e.target.closest('button')) return;
           start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
           try {
             e.currentTarget.setPointerCapture(e.pointerId);

@@ -183,6 +183,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
         coverSizeType={BookCoverSizeBaseType.large}
         badgeSizeType={BookSizeBadgeType.medium}
         buttonModel={button}
+        linkLabel={book.title}
         isTapEnabled
         progressBarFlag={false}
       />

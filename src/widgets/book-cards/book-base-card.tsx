@@ -60,6 +60,8 @@ export interface BookCardSectionModels {
 }
 
 export interface BookBaseCardBLocShellProps extends BookCardSectionModels {
+  /** The cover link's name, for a card whose title is drawn outside the link. */
+  readonly linkLabel?: string;
   readonly book: MixedItemBookModel;
   readonly selectionMeta?: MixedBookSelectionMetaModel | null;
   readonly isSkeleton: boolean;
@@ -167,6 +169,7 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly bottomSectionHeight: number;
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
+  readonly linkLabel?: string;
 }
 
 function BookBaseCard(p: BookBaseCardProps) {
@@ -362,6 +365,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
+      title={tappable ? p.linkLabel : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={

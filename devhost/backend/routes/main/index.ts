@@ -1,6 +1,7 @@
 import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
 import { bookPageRoutes } from './book-page';
+import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
 import { libraryRoutes } from './library';
@@ -10,6 +11,7 @@ import { surfaceConfigRoutes } from './surface-config';
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
   accountRoutes,
+  authorRoutes,
   bookRoutes,
   bookPageRoutes,
   genreRoutes,

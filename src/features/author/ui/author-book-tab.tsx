@@ -1,0 +1,168 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useBlocState } from '@/core/react';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import { TextBook } from '@/domain/entities/text-book';
+import { FilterSortType } from '@/domain/enums/filter-types';
+import { hCss, VQDivider, wCss } from '@/ui-kit';
+import {
+  BigBookBaseCardFeature,
+  BookCoverSizeBaseType,
+  KRNoContentBanner,
+  KRPtrListBuilder,
+  KRPtrListBuilderStatus as Status,
+  MixedBigBookCardCanDisplayedModel,
+  onHandleSection,
+  type KRPtrListSectionWidgetModel,
+} from '@/widgets';
+import type { AuthorBookTabBloc } from '../bloc/author-book-tab-bloc';
+import { useAuthorTabBloc, type AuthorTabBlocClass } from './author-page-blocs';
+import {
+  AuthorBookTabErrorState,
+  AuthorBookTabGetDataEvent,
+  AuthorBookTabGetNextDataEvent,
+  AuthorBookTabInitialState,
+  AuthorBookTabLoadedState,
+  AuthorBookTabLoadingState,
+  AuthorBookTabNextLoadingState,
+  AuthorBookTabNoConnectionState,
+  AuthorBookTabRefreshEvent,
+  AuthorBookTabRefreshingState,
+  type AuthorBookTabState,
+} from '../bloc/author-book-tab-state';
+
+export function statusOf(state: AuthorBookTabState): Status {
+  if (state instanceof AuthorBookTabLoadingState) return Status.loading;
+  if (state instanceof AuthorBookTabRefreshingState) return Status.refreshing;
+  if (state instanceof AuthorBookTabNextLoadingState) return Status.nextLoading;
+  if (state instanceof AuthorBookTabNoConnectionState) return Status.noConnection;
+  if (state instanceof AuthorBookTabErrorState) return Status.error;
+  return Status.none;
+}
+
+const isFinished = (s: AuthorBookTabState) =>
+  s instanceof AuthorBookTabLoadedState ||
+  s instanceof AuthorBookTabNoConnectionState ||
+  s instanceof AuthorBookTabErrorState;
+
+/** The bloc's states as one value each, repeats dropped. */
+function mapped<T>(bloc: AuthorBookTabBloc, map: (s: AuthorBookTabState) => T): Stream<T> {
+  return {
+    listen(onData, onError, onDone) {
+      let last = map(bloc.state);
+      return bloc.stream.listen(
+        (s) => {
+          const next = map(s);
+          if (next === last) return;
+          last = next;
+          onData(next);
+        },
+        onError,
+        onDone,
+      );
+    },
+  };
+}
+
+export interface AuthorBookTabProps {
+  readonly bloc: AuthorTabBlocClass;
+  /** Kept under "author_tab_" + the tab's wire value. */
+  readonly listKey: string;
+  readonly header: ReactNode;
+  readonly showsAddLibraryButton: boolean;
+  readonly emptyBody?: ReactNode;
+  readonly onOpenBook: (bookId: number) => void;
+  readonly onScroller: (scroller: HTMLDivElement | null) => void;
+}
+
+const divider = <VQDivider indent={0} color={0xffd4c4cc} height={1} />;
+
+/** One book tab: big cards paged by 10, series headers under the series sort. */
+export function AuthorBookTab(p: AuthorBookTabProps) {
+  const bloc = useAuthorTabBloc(p.bloc);
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    // Sent once: the page keeps the tab, so a return to it shows the list as it was.
+    const frame = requestAnimationFrame(() => {
+      if (bloc.state instanceof AuthorBookTabInitialState)
+        bloc.add(new AuthorBookTabGetDataEvent());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [bloc]);
+  const statusStream = useMemo(() => mapped(bloc, statusOf), [bloc]);
+  const finished = useMemo(() => mapped(bloc, isFinished), [bloc]);
+  const canDisplayed = useMemo(
+    () =>
+      new MixedBigBookCardCanDisplayedModel({
+        button: p.showsAddLibraryButton,
+        badges: true,
+        title: true,
+        author: true,
+        rating: true,
+        tags: true,
+        price: true,
+      }),
+    [p.showsAddLibraryButton],
+  );
+  const books = state.data.books.items;
+  const isLoaded = state instanceof AuthorBookTabLoadedState;
+  const isNextLoading = state instanceof AuthorBookTabNextLoadingState;
+  const sections = onHandleSection(
+    state.data.filter.sort === FilterSortType.authorCycles,
+    isLoaded,
+    isNextLoading,
+    books.map<KRPtrListSectionWidgetModel>((b, index) => ({
+      index,
+      isFrozen: b.flags.isFrozen,
+      ...(b.cycle
+        ? { sectionKey: b.cycle.id, title: b.cycle.title, count: b.cycle.booksCount }
+        : {}),
+    })),
+  );
+  const cards = books.map((book) => (
+    <div key={book.bookId} style={{ padding: `${hCss(8)} ${wCss(12)} 0` }}>
+      <BigBookBaseCardFeature
+        book={book}
+        isSkeleton={false}
+        coverSizeType={BookCoverSizeBaseType.large}
+        canDisplayed={canDisplayed}
+        onTap={() => p.onOpenBook(book.bookId)}
+      />
+    </div>
+  ));
+  return (
+    <KRPtrListBuilder
+      header={p.header}
+      footer={<div style={{ height: hCss(16 + 72) }} />}
+      emptyBody={p.emptyBody ?? KRNoContentBanner.noData()}
+      viewModel={{
+        items: cards,
+        skeletonItem: (
+          <div style={{ padding: `${hCss(8)} ${wCss(12)} 0` }}>
+            <BigBookBaseCardFeature
+              book={TextBook.empty}
+              isSkeleton
+              coverSizeType={BookCoverSizeBaseType.large}
+            />
+          </div>
+        ),
+        skeletonCount: 5,
+        storageKey: p.listKey,
+        scrollRef: p.onScroller,
+      }}
+      actionsModel={{
+        onRefresh: () => {
+          const wasOffline = bloc.state instanceof AuthorBookTabNoConnectionState;
+          bloc.add(new AuthorBookTabRefreshEvent());
+          return new Promise<void>((resolve) => setTimeout(resolve, wasOffline ? 2000 : 30_000));
+        },
+        onNextPage: () => bloc.add(new AuthorBookTabGetNextDataEvent()),
+      }}
+      separatorModel={{ sections, defaultSeparator: divider }}
+      refreshFinishedStream={finished}
+      initialStatus={statusOf(state)}
+      statusStream={statusStream}
+      showHeaderWithBody
+      stretchBody={false}
+    />
+  );
+}

@@ -1,0 +1,239 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+/** Starts the module (signed in, when asked) and opens a route the way the host does. */
+async function openRoute(page: Page, route: string, signIn = false): Promise<Frame> {
+  if (signIn) {
+    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+  return module;
+}
+
+/** Saves the module's screen once its own transitions have ended. */
+const shot = async (page: Page, name: string) => {
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `author-${name}`);
+};
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+/** The books of a tab in the server's order for a sort, read from the stand-in itself. */
+async function serverBooks(page: Page, userId: number, tab: string, sort: string) {
+  const response = await page.request.get(
+    `${backend}/main/v2/users/${userId}/tab?tab=${tab}&sort=${sort}&offset=0&limit=10`,
+  );
+  return ((await response.json()) as { items: { id: number; title: string }[] }).items;
+}
+const serverTitles = async (page: Page, userId: number, tab: string, sort: string) =>
+  (await serverBooks(page, userId, tab, sort)).map((b) => b.title);
+
+type Call = { channel: string; method: string; args: unknown };
+const hostCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+      args: c.args,
+    })),
+  );
+
+const cardTitles = (tabPage: ReturnType<Frame['locator']>) =>
+  tabPage
+    .locator('[data-big-book-card] [role="link"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('title')));
+
+test('an author page: header, chips with counters, tabs by chip and by route, a book opens its route', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/main-screen/author/2/novels');
+  const content = module.locator('[data-author-page="content"]');
+  await expect(content).toBeVisible({ timeout: 10_000 });
+  await expect(content.getByRole('heading', { name: 'Плыгея Дриставина' })).toBeVisible();
+  const novels = content.locator('[data-author-tab-page="author_tab_novels"]');
+  await expect(novels.locator('[data-big-book-card]')).toHaveCount(5);
+  await expect(novels.getByRole('tab', { name: /Романы/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // The follower count of 1234 shows shortened; the about chip has no counter.
+  await expect(novels.getByRole('button', { name: 'Подписаться 1.2K' })).toBeVisible();
+  await shot(page, 'content');
+
+  // Scrolled: the chips pin under the bar, the bar takes the name, the way up appears.
+  await novels.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo(0, 700));
+  await expect(content.locator('[data-author-tabs="pinned"]')).toBeVisible();
+  await expect(module.locator('[data-vq-app-bar-animation="on"]')).toBeVisible();
+  await expect(content.getByRole('button', { name: 'Наверх' })).toBeVisible();
+  await shot(page, 'scrolled');
+  await content.getByRole('button', { name: 'Наверх' }).click();
+  await expect(content.locator('[data-author-tabs="pinned"]')).toHaveCount(0);
+
+  await novels.getByRole('tab', { name: /Рассказы/ }).click();
+  await expect(content).toHaveAttribute('data-author-tab', 'stories');
+  const stories = content.locator('[data-author-tab-page="author_tab_stories"]');
+  await expect(stories.locator('[data-big-book-card]')).toHaveCount(1);
+  await shot(page, 'stories');
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/author/2/rewards',
+  });
+  await expect(module.locator('[data-author-page="content"]')).toHaveCount(1);
+  await expect(content).toHaveAttribute('data-author-tab', 'rewards');
+  const rewards = content.locator('[data-author-tab-page="author_tab_rewards"]');
+  await expect(rewards.locator('[data-big-book-card]')).toHaveCount(2);
+  await expect(content.locator('[data-author-bottom-bar]')).toHaveCount(0);
+
+  const [first] = await cardTitles(rewards);
+  await rewards.getByRole('link', { name: first! }).click();
+  // The book page is the host's while its screen flag is off: the route goes there.
+  const bookId = (await serverBooks(page, 2, 'rewards', 'default'))[0]!.id;
+  await expect
+    .poll(async () =>
+      (await hostCalls(page)).filter(
+        (c) => c.channel === 'com.vekora.native.nav' && c.method === 'pushTextBookDetailScreen',
+      ),
+    )
+    .toEqual([
+      { channel: 'com.vekora.native.nav', method: 'pushTextBookDetailScreen', args: { bookId } },
+    ]);
+});
+
+test('sorting a book tab reloads it in the server order for that sort', async ({ page }) => {
+  const module = await openRoute(page, '/main-screen/author/9/novels');
+  const novels = module.locator('[data-author-tab-page="author_tab_novels"]');
+  await expect(novels.locator('[data-big-book-card]')).toHaveCount(7, { timeout: 10_000 });
+  expect(await cardTitles(novels)).toEqual(await serverTitles(page, 9, 'novels', 'default'));
+
+  await module.getByRole('button', { name: 'Сортировать' }).click();
+  const sheet = module.locator('[data-vq-bottom-sheet]');
+  await expect(sheet.getByText('Циклы')).toBeVisible();
+  await sheet.getByText('Рейтинг').click();
+  await shot(page, 'sort-sheet');
+  await sheet.getByRole('button', { name: 'Применить' }).click();
+  const byRating = await serverTitles(page, 9, 'novels', 'rating');
+  await expect.poll(() => cardTitles(novels)).toEqual(byRating);
+  await shot(page, 'sorted');
+});
+
+test('follow, unfollow after the confirmation, and the undo of the snackbar', async ({ page }) => {
+  const module = await openRoute(page, '/main-screen/author/3/novels', true);
+  const header = module.locator('[data-author-tab-page="author_tab_novels"] [data-author-header]');
+  await expect(header).toBeVisible({ timeout: 10_000 });
+  const count = Number(
+    (await header.locator('[data-vq-follow]').getAttribute('aria-label'))!.split(' ').at(-1),
+  );
+  await header.locator('[data-vq-follow]').click();
+  await expect(header.getByRole('button', { name: `Вы подписаны ${count + 1}` })).toBeVisible();
+  await expect(module.getByText('Вы подписались на автора.')).toBeVisible();
+  await shot(page, 'followed');
+
+  await header.locator('[data-vq-follow]').click();
+  await expect(module.getByText('Отписаться от автора?')).toBeVisible();
+  await shot(page, 'unfollow-confirm');
+  await module.getByRole('button', { name: 'Отписаться' }).click();
+  await expect(header.getByRole('button', { name: `Подписаться ${count}` })).toBeVisible();
+  await expect(module.getByText('Вы отписались от автора.')).toBeVisible();
+  await shot(page, 'unfollowed-undo');
+  await module.getByRole('button', { name: 'Отменить' }).click();
+  await expect(header.getByRole('button', { name: `Вы подписаны ${count + 1}` })).toBeVisible();
+});
+
+test('loading, error and offline pages', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/users/:id/short-profile', delayMs: 4000 },
+  ]);
+  const module = await openRoute(page, '/main-screen/author/5/novels');
+  await expect(module.locator('[data-author-page="loading"]')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'loading');
+  await expect(module.locator('[data-author-page="content"]')).toBeVisible({ timeout: 10_000 });
+
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/users/:id/tabs-count', status: 404, body: { message: 'Нет' } },
+  ]);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/author/6/novels',
+  });
+  const error = module.locator('[data-author-page="error"]');
+  await expect(error).toBeVisible({ timeout: 10_000 });
+  await expect(error.getByRole('button', { name: 'Обновить страницу' })).toBeVisible();
+  await shot(page, 'error');
+
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/users/:id/tab-about', drop: true },
+  ]);
+  await error.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(module.getByText('Нет интернета,')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'offline');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(module.locator('[data-author-page="content"]').last()).toBeVisible({
+    timeout: 10_000,
+  });
+});
