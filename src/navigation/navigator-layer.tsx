@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { talker } from '@/domain/logging/talker';
+import { BlocLifetimeScope } from '@/core/react';
 import type { AppRouterImpl } from './app-router-impl';
 import { NavigatorErrorPage } from './navigator-error-page';
 import type { NavState, PageEntry } from './navigation-state';
@@ -224,9 +225,11 @@ interface PageSlotProps {
 const PageSlot = memo(function PageSlot(props: PageSlotProps) {
   const scrolls = useRef(new Map<Element, { top: number; left: number }>());
   return (
-    <Activity mode={props.isHidden ? 'hidden' : 'visible'}>
-      <PageFrame {...props} scrolls={scrolls.current} />
-    </Activity>
+    <BlocLifetimeScope isHidden={props.isHidden}>
+      <Activity mode={props.isHidden ? 'hidden' : 'visible'}>
+        <PageFrame {...props} scrolls={scrolls.current} />
+      </Activity>
+    </BlocLifetimeScope>
   );
 }, samePageSlot);
 

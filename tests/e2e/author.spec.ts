@@ -151,17 +151,13 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
 
   const [first] = await cardTitles(rewards);
   await rewards.getByRole('link', { name: first! }).click();
-  // The book page is the host's while its screen flag is off: the route goes there.
-  const bookId = (await serverBooks(page, 2, 'rewards', 'default'))[0]!.id;
-  await expect
-    .poll(async () =>
-      (await hostCalls(page)).filter(
-        (c) => c.channel === 'com.vekora.native.nav' && c.method === 'pushTextBookDetailScreen',
-      ),
-    )
-    .toEqual([
-      { channel: 'com.vekora.native.nav', method: 'pushTextBookDetailScreen', args: { bookId } },
-    ]);
+  // The module's own book page opens over the author page, and the host is not asked for one.
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+  expect(
+    (await hostCalls(page)).filter(
+      (c) => c.channel === 'com.vekora.native.nav' && c.method === 'pushTextBookDetailScreen',
+    ),
+  ).toEqual([]);
 });
 
 test('sorting a book tab reloads it in the server order for that sort', async ({ page }) => {

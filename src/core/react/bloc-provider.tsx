@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { BlocLifetimeContext, type BlocLifetime } from './bloc-lifetime';
 
 /** What the provider needs of a bloc: a way to close it. */
 export interface ClosableBloc {
@@ -23,6 +24,7 @@ const BlocContext = createContext<ProvidedEntry | null>(null);
 class OwnedBloc<B extends ClosableBloc> {
   private instance: B | null = null;
   private mounts = 0;
+  private cancelHiddenClose: (() => void) | null = null;
 
   constructor(private readonly create: () => B) {}
 
@@ -33,10 +35,21 @@ class OwnedBloc<B extends ClosableBloc> {
 
   mount(): void {
     this.mounts++;
+    this.cancelHiddenClose?.();
+    this.cancelHiddenClose = null;
   }
 
-  unmount(): void {
+  unmount(lifetime: BlocLifetime | null): void {
     this.mounts--;
+    if (lifetime?.isHidden()) {
+      // Only hidden: the page comes back with this bloc, or its lifetime ends and closes it.
+      this.cancelHiddenClose?.();
+      this.cancelHiddenClose = lifetime.onEnd(() => {
+        this.cancelHiddenClose = null;
+        if (this.mounts === 0) void this.instance?.close();
+      });
+      return;
+    }
     queueMicrotask(() => {
       if (this.mounts === 0) void this.instance?.close();
     });
@@ -65,6 +78,7 @@ export type BlocProviderProps<B> = OwnedProps<B> | ValueProps<B>;
 
 export function BlocProvider<B extends ClosableBloc>(props: BlocProviderProps<B>): ReactNode {
   const parent = useContext(BlocContext);
+  const lifetime = useContext(BlocLifetimeContext);
   const owned = useRef<OwnedBloc<B> | null>(null);
   if (props.create && !owned.current) owned.current = new OwnedBloc(props.create);
   const holder = owned.current;
@@ -84,8 +98,8 @@ export function BlocProvider<B extends ClosableBloc>(props: BlocProviderProps<B>
   useEffect(() => {
     if (!holder) return;
     holder.mount();
-    return () => holder.unmount();
-  }, [holder]);
+    return () => holder.unmount(lifetime);
+  }, [holder, lifetime]);
 
   return <BlocContext.Provider value={entry}>{props.children}</BlocContext.Provider>;
 }

@@ -7,3 +7,4 @@ export {
 } from './bloc-provider';
 export { useBlocState } from './use-bloc-state';
 export { useBlocListener } from './use-bloc-listener';
+export { BlocLifetimeScope, useBlocLifetime, type BlocLifetime } from './bloc-lifetime';

@@ -208,6 +208,22 @@ describe('the bottom sheet frame, by touch', () => {
   });
 });
 
+describe('the bottom sheet frame, by name', () => {
+  it.each([
+    ['its own label', 'Сортировка', <p key="p">Список</p>, 'Сортировка'],
+    ['its first heading', undefined, <h2 key="h">Книга не куплена</h2>, 'Книга не куплена'],
+  ])('is a dialog named by %s', async (_, label, content, name) => {
+    const view = render(
+      <BottomSheetFrame onDismiss={() => {}} {...(label ? { label } : {})}>
+        {content}
+      </BottomSheetFrame>,
+    );
+    unmount = view.unmount;
+    await act(frames);
+    await expect.element(browserPage.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+});
+
 describe('the remove-from-library flow', () => {
   it('confirm, reason, "other" with "Назад", then "Отправить" removes once and closes both', async () => {
     const removed: TextBook[] = [];

@@ -11,6 +11,8 @@ import { releaseOf, velocityOf } from './sheet-gesture';
 import { trapFocus } from './focus-trap';
 import styles from './bottom-sheet-frame.module.css';
 
+let sheetTitles = 0;
+
 const SnapContext = createContext<(fractions: readonly number[] | null) => void>(() => {});
 
 /**
@@ -64,6 +66,16 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
     const el = surface.current;
     return el ? trapFocus(el, () => dismiss.current?.()) : undefined;
   }, []);
+
+  // A sheet given no label is named by its own first heading, as a dialog must be.
+  useLayoutEffect(() => {
+    const el = surface.current;
+    if (!el || label !== undefined) return;
+    const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return el.removeAttribute('aria-labelledby');
+    heading.id ||= `sheet-title-${++sheetTitles}`;
+    el.setAttribute('aria-labelledby', heading.id);
+  });
 
   useLayoutEffect(() => {
     // The page the sheet lies on is its frame: the navigator watches its children's transitions.
