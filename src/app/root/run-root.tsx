@@ -2,6 +2,7 @@ import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
+import { GenresBloc, GenresRepository, GenresUseCaseImpl } from '@/features/genres';
 import { NetworkBloc } from '@/features/network';
 import { RebootBloc } from '@/features/reboot';
 import { GlobalNotificationBloc } from '@/features/notification';
@@ -98,6 +99,14 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         rebootObserver: bus(RebootObserver),
         storageService: container.get(Tokens.StorageService),
         toRebootObserver: bus(ToRebootObserver),
+      }),
+    genres: () =>
+      new GenresBloc({
+        connectionObserver: bus(ConnectionObserver),
+        rebootObserver: bus(RebootObserver),
+        useCase: new GenresUseCaseImpl(
+          new GenresRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+        ),
       }),
   };
 }

@@ -9,12 +9,15 @@ import {
   RebootLoadedState,
   type RebootState,
 } from '@/features/reboot';
+import { GenresBloc } from '@/features/genres';
 import { SessionBloc, SessionCheckAuthenticationEvent } from '@/features/session';
 import { AppRouteObserver } from '@/navigation';
 
 /** The app-wide state holders the global shell makes, each from the container's services. */
 export interface GlobalShellStateHolders {
   reboot(): RebootBloc;
+  /** The app-wide genre trees; read by every screen through `useBloc(GenresBloc)`. */
+  genres?(): GenresBloc;
 }
 
 export interface GlobalBlocsDeclarationShellProps {
@@ -32,9 +35,26 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
   return (
     <AppRouteObserver delegate={props.delegate}>
       <BlocProvider type={RebootBloc} create={props.holders.reboot} lazy={false}>
-        <ShellListeners router={props.router}>{props.children}</ShellListeners>
+        <AppWideGenres create={props.holders.genres}>
+          <ShellListeners router={props.router}>{props.children}</ShellListeners>
+        </AppWideGenres>
       </BlocProvider>
     </AppRouteObserver>
+  );
+}
+
+function AppWideGenres({
+  create,
+  children,
+}: {
+  create: (() => GenresBloc) | undefined;
+  children: ReactNode;
+}) {
+  if (!create) return <>{children}</>;
+  return (
+    <BlocProvider type={GenresBloc} create={create} lazy={false}>
+      {children}
+    </BlocProvider>
   );
 }
 
