@@ -155,7 +155,10 @@ describe('GenresBloc loads both genre trees and the promotions at once', () => {
 
 describe('GenresBloc follows the connection and reboot buses', () => {
   it('reloads when the device comes back online after an offline failure', async () => {
-    const h = start({ sidebar: offlineFailure(), other: offlineFailure(), promotions: promos }, false);
+    const h = start(
+      { sidebar: offlineFailure(), other: offlineFailure(), promotions: promos },
+      false,
+    );
     await settle(10);
     expect(h.bloc.state).toBeInstanceOf(GenresNoConnectionState);
     h.answers.sidebar = sidebar;
@@ -167,7 +170,11 @@ describe('GenresBloc follows the connection and reboot buses', () => {
 
   it.each([
     { name: 'both lists held: going offline changes nothing', other: full, expectOffline: false },
-    { name: 'a list is empty: going offline shows no connection', other: none, expectOffline: true },
+    {
+      name: 'a list is empty: going offline shows no connection',
+      other: none,
+      expectOffline: true,
+    },
   ])('$name', async ({ other, expectOffline }) => {
     const h = start({ sidebar, other, promotions: promos });
     await settle(10);

@@ -175,4 +175,3 @@ export class GenresBloc extends Bloc<GenresEvent, GenresState> {
     return true;
   }
 }
-
