@@ -3,8 +3,7 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { KRWidget } from '@/domain/entities/catalog';
 import { Session, SessionData } from '@/domain/entities/session';
-import type {
-  StateDataItemShellAdBanner} from '@/domain/entities/small-models';
+import type { StateDataItemShellAdBanner } from '@/domain/entities/small-models';
 import {
   StateDataItemShellBigSliderBanner,
   StateDataItemShellGenres,
