@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Container } from '@/core/container/container';
 import {
   AppRouterInheritedWidget,
   createAppRouter,
@@ -17,8 +18,8 @@ import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerHomePages } from './pages/home-pages';
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
-export function startPages(pages = new PageRegistry()): PageRegistry {
-  registerHomePages(pages);
+export function startPages(pages = new PageRegistry(), container?: Container): PageRegistry {
+  if (container) registerHomePages(pages, { container });
   return pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (
@@ -46,12 +47,14 @@ export interface NavigatorRouterOptions {
   readonly shellHolders: GlobalShellStateHolders;
   /** The flavour's debug switch, for the developer settings strip. */
   readonly isDebug?: () => boolean;
+  /** The services the feature screens are made from; without it only the start screens exist. */
+  readonly container?: Container;
 }
 
 /** The module's navigator: one `AppRouterImpl` with the start screens and the two shells. */
 export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterFactory {
   return (init: RouterInit): RootRouter => {
-    const pages = startPages();
+    const pages = startPages(new PageRegistry(), options.container);
     const router = createAppRouter({
       authInfo: init.authInfo,
       initialPath: init.pendingRoute,

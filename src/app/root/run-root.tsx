@@ -142,7 +142,7 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         navigationBridge={options.navigationBridge}
         routerFactory={
           options.routerFactory ??
-          navigatorRouterFactory({ shellHolders: globalShellStateHolders(container) })
+          navigatorRouterFactory({ shellHolders: globalShellStateHolders(container), container })
         }
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
         notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}

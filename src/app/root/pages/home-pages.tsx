@@ -1,5 +1,5 @@
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
-import { get, type Container } from '@/core/container/container';
+import type { Container } from '@/core/container/container';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { VekoraLinkParser, type VekoraLinkRouter } from '@/domain/links/vekora-link-parser';
 import type { AppRouter } from '@/domain/routes/app-router';
@@ -26,11 +26,7 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
-import {
-  BookCardEnvironmentProvider,
-  KRInAppBrowsher,
-  makerSiteAddress,
-} from '@/widgets';
+import { BookCardEnvironmentProvider, KRInAppBrowsher, makerSiteAddress } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
@@ -123,10 +119,7 @@ function homeServices(router: AppRouter, container: Container): HomeServices {
 }
 
 /** The home tab's screen and the genres sheet, by the screen their routes make. */
-export function registerHomePages(
-  pages: PageRegistry,
-  deps: HomePagesDeps = { container: get },
-): PageRegistry {
+export function registerHomePages(pages: PageRegistry, deps: HomePagesDeps): PageRegistry {
   const { container } = deps;
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
