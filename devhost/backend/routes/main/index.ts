@@ -2,6 +2,7 @@ import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
+import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
 import { surfaceConfigRoutes } from './surface-config';
@@ -11,6 +12,7 @@ const AREAS = [
   accountRoutes,
   bookRoutes,
   genreRoutes,
+  homeRoutes,
   libraryRoutes,
   readerRoutes,
   surfaceConfigRoutes,
