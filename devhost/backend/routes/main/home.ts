@@ -6,6 +6,7 @@ import {
   promotionBannersJson,
   selectionJson,
 } from '../../fixtures/home-feed';
+import { coverRoutes } from '../covers';
 import { createRouter, errorBody, type RouteContext } from '../env';
 
 const IMAGE_PATH = '/main/upload/banners';
@@ -19,6 +20,8 @@ const numbers = (values: readonly string[]): number[] | null => {
 export function homeRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
   const imageBase = (url: string) => `${new URL(url).origin}${IMAGE_PATH}`;
+  // The module resolves cover paths against its image base, which is the main API's path.
+  router.route('/', coverRoutes(fixtures));
 
   router.get('/v2/widgets', (c) => {
     const ids = numbers([

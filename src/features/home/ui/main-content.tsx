@@ -17,7 +17,7 @@ import {
   GenresCardsFeature,
   GenresGetDataEvent,
 } from '@/features/genres';
-import { KRMainPageSocialVekoraBanner, wCss } from '@/ui-kit';
+import { KRMainPageSocialVekoraBanner, hCss, wCss } from '@/ui-kit';
 import {
   BookSliderFeature,
   KRPtrListBuilder,
@@ -89,7 +89,7 @@ function SocialBanner() {
     if (link) services.openInBrowser(link);
   };
   return (
-    <div data-zone="social" style={{ padding: `0 ${wCss(12)}` }}>
+    <div data-zone="social" style={{ padding: `${hCss(8)} ${wCss(12)} 0` }}>
       <KRMainPageSocialVekoraBanner
         title="Подписывайтесь на «Векора» в соцсетях!"
         subtitle="Первыми узнавайте о скидках, акциях и книжных новинках"
@@ -144,7 +144,11 @@ function Zone({
   if (slot instanceof StateDataItemShellSmallSliderBanner)
     return <MainItemSmallSliderBannerShell />;
   if (slot instanceof StateDataItemShellGenres)
-    return <GenresCardsFeature actions={services.genresActions} />;
+    return (
+      <div data-zone="genres" style={{ padding: `${hCss(8)} ${wCss(12)} ${hCss(16)}` }}>
+        <GenresCardsFeature actions={services.genresActions} />
+      </div>
+    );
   if (slot instanceof StateDataItemShellOther) return <SocialBanner />;
   // The tag cloud belongs to the search feature, which this module does not build yet.
   if (slot instanceof StateDataItemShellTags) return null;

@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '@/core/react';
 import type { KRBanner } from '@/domain/entities/catalog';
-import { KRSliderBannerFactory, KRVisibilityDetector } from '@/ui-kit';
+import { KRSliderBannerFactory, KRVisibilityDetector, hCss } from '@/ui-kit';
 import {
   SliderBannerBloc,
   SliderBannerLoadedState,
@@ -8,6 +8,8 @@ import {
   SliderBannerRefreshingState,
 } from '../bloc/slider-banner-bloc';
 import { useHomeServices } from './home-services';
+
+const SLIDER_INSETS = { padding: `${hCss(12)} 0 ${hCss(8)}` };
 
 const bigImage = (b: KRBanner): string => b.images.size748x428 ?? b.images.size620x194 ?? '';
 const smallImage = (b: KRBanner): string => b.images.size620x194 ?? b.images.size748x428 ?? '';
@@ -29,7 +31,7 @@ function useBannerTap(banners: readonly KRBanner[]) {
 export function MainItemBigSliderBannerShell({ isSkeleton = false }: { isSkeleton?: boolean }) {
   if (isSkeleton)
     return (
-      <div data-zone="big-slider">
+      <div data-zone="big-slider" style={SLIDER_INSETS}>
         {KRSliderBannerFactory.big({ isLoading: true, banners: [] })}
       </div>
     );
@@ -43,7 +45,7 @@ function BigSlider() {
   if (state.isDisabled || (state instanceof SliderBannerLoadedState && state.isDisabledBigSlider))
     return null;
   return (
-    <div data-zone="big-slider">
+    <div data-zone="big-slider" style={SLIDER_INSETS}>
       <KRVisibilityDetector
         detectorKey="MainItemBigSliderBanner"
         debounceMs={100}
@@ -71,7 +73,7 @@ export function MainItemSmallSliderBannerShell() {
     state instanceof SliderBannerRefreshingState;
   if (!draws || state.isDisabledSmallSlider) return null;
   return (
-    <div data-zone="small-slider">
+    <div data-zone="small-slider" style={SLIDER_INSETS}>
       <KRVisibilityDetector
         detectorKey="MainItemSmallSliderBanner"
         debounceMs={100}
