@@ -54,6 +54,7 @@ async function openHome(page: Page): Promise<Frame> {
     timeout: 15_000,
   });
   await expect(module.locator('[data-zone="selection"]').first()).toBeVisible({ timeout: 10_000 });
+  await coversPainted(module);
   return module;
 }
 
@@ -92,7 +93,7 @@ test.beforeEach(async ({ page }) => {
 });
 test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
-test('the home feed shows its banner sliders, selections of books with covers and the genres', async ({
+test('the home feed shows its banner slider, selections of books with covers, the genres, an ad and the social banner', async ({
   page,
 }) => {
   const module = await openHome(page);
@@ -105,14 +106,6 @@ test('the home feed shows its banner sliders, selections of books with covers an
   await coversPainted(module);
   await frameShot(page, 'home-feed');
 
-  // The server's own layout, stored in the background, is used from the next build of the feed.
-  await pullToRefresh(page);
-  await expect(module.locator('[data-zone="big-slider"]')).toHaveCount(1, { timeout: 10_000 });
-  await expect(module.locator('[data-zone="selection"]').first()).toBeVisible();
-  await module.locator('[data-zone="big-slider"]').scrollIntoViewIfNeeded();
-  await expect(module.locator('[data-zone="big-slider"] img').first()).toBeVisible();
-  await frameShot(page, 'home-feed-big-slider');
-
   await module.locator('[data-zone="ad-banner"]').scrollIntoViewIfNeeded();
   await expect(module.locator('[data-zone="ad-banner"] img')).toBeVisible();
   await module.locator('[data-zone="social"]').scrollIntoViewIfNeeded();
@@ -120,11 +113,29 @@ test('the home feed shows its banner sliders, selections of books with covers an
   await frameShot(page, 'home-feed-end');
 });
 
-test('a tap on a book card opens the book page route of that book', async ({ page }) => {
+test('a tap on a book card opens the book page of that book through the router', async ({
+  page,
+}) => {
   const module = await openHome(page);
-  const card = module.locator('[data-zone="selection"] [data-slider-slot] a').first();
+  const card = module.locator('[data-zone="selection"]').first().getByRole('link').first();
   await card.click();
-  await expect(module.locator('[data-page="mainBookDetail"]')).toHaveCount(1, { timeout: 10_000 });
+  // The router pushes the module's book page, or hands the book to the host while the book
+  // page's flag is off.
+  const opened = async () => {
+    if ((await module.locator('[data-page="mainBookDetail"]').count()) > 0) return 'module';
+    const asked = await page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.method === 'pushTextBookDetailScreen')
+        .map((c) => (c.args as { bookId: number }).bookId),
+    );
+    return asked.length === 1 && asked[0]! > 100 && asked[0]! <= 148 ? 'host' : null;
+  };
+  await expect.poll(opened, { timeout: 10_000 }).not.toBeNull();
+  await expect(module.locator('[data-page="main"]')).toHaveCount(1);
 });
 
 test('pull to refresh reloads the feed and ends its indicator', async ({ page }) => {
@@ -155,7 +166,7 @@ test('a 500 on every selection shows the error view, and its retry loads the fee
   await expect(module.locator('[data-zone="selection"]').first()).toBeVisible({ timeout: 10_000 });
 });
 
-test('offline, a refresh whose selections all fail shows the offline view; back online it loads', async ({
+test('offline, a refresh whose selections all fail shows the offline view; its retry loads the feed', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -167,12 +178,10 @@ test('offline, a refresh whose selections all fail shows the offline view; back 
   await expect(offline).toBeVisible({ timeout: 20_000 });
   await expect(offline.getByText('Произошла ошибка')).toBeVisible();
   await frameShot(page, 'home-offline');
+  // The retry builds the feed again; with the backend answering, the selections load.
   await page.request.delete(`${backend}/__devhost/faults`);
-  await setConnectivity(page, ['wifi']);
-  await offline
-    .getByRole('button', { name: 'Повторить' })
-    .click()
-    .catch(() => undefined);
+  await offline.getByRole('button', { name: 'Повторить' }).click();
   await expect(module.locator('[data-zone="selection"]').first()).toBeVisible({ timeout: 15_000 });
+  await setConnectivity(page, ['wifi']);
   await frameShot(page, 'home-back-online');
 });

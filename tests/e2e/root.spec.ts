@@ -4,7 +4,6 @@ import { saveScreen } from './screens';
 
 type Call = { channel: string; method: string; args: unknown };
 
-
 async function backendUrl(page: Page): Promise<string> {
   const response = await page.request.get('/devhost/config.json');
   const { backendUrl } = (await response.json()) as { backendUrl: string | null };
@@ -175,8 +174,8 @@ test('the full start shows the init screen, the splash, then the first screen, a
   const { toggles } = (await flagAnswers[0]) as { toggles: { name: string }[] };
   expect(toggles.map((t) => t.name).sort()).toEqual([...MODULE_SCREEN_FLAGS].sort());
 
-  // With no home screen of its own yet, back there hands control back to the host.
-  await home.getByRole('button', { name: 'Назад' }).click();
+  // The host's back at the home tab's root hands control back to the host.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
   await hostCall(page, 'com.vekora.platform.navigator', 'pop');
 });
 

@@ -31,6 +31,7 @@ export function MainOfflinePlaceholder({
       <div
         style={{
           flex: '1 1 auto',
+          minHeight: 0,
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
@@ -55,6 +56,7 @@ export function MainOfflinePlaceholder({
       </div>
       <div
         style={{
+          flex: '0 0 auto',
           display: 'flex',
           flexDirection: 'column',
           gap: hCss(8),
