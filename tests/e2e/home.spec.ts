@@ -185,3 +185,22 @@ test('offline, a refresh whose selections all fail shows the offline view; its r
   await setConnectivity(page, ['wifi']);
   await frameShot(page, 'home-back-online');
 });
+
+test('the app bar opens the genres sheet with promotions, collections and the genre tree', async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  await module.getByRole('button', { name: 'Подборки и жанры' }).click();
+  const sheet = module.locator('[data-screen="genres-sheet"]');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByRole('heading', { name: 'Акции' })).toBeVisible();
+  // Seven promotions are served; the sheet lists the first five, the first letter in upper case.
+  await expect(sheet.getByText('Скидки недели')).toBeVisible();
+  await expect(sheet.getByText('Неделя детективов')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'По популярности' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Все жанры' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible();
+  await saveScreen(page.locator('iframe#module'), 'home-genres-sheet');
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+});

@@ -15,7 +15,7 @@ import {
 
 const NO_INTERNET = 'assets/special_images/placeholders-img-no-internet.png';
 
-/** The home feed's offline view. */
+/** The home feed's offline view. Each button sits in a row of its own: an expanded button grows along its row. */
 export function MainOfflinePlaceholder({
   onLibrary,
   onRetry,
@@ -63,27 +63,31 @@ export function MainOfflinePlaceholder({
           padding: `${hCss(16)} ${wCss(16)}`,
         }}
       >
-        <KRButton
-          size={KRButtonSize.lg}
-          type={KRButtonType.fill}
-          color={KRButtonColor.primary}
-          priority={KRButtonPriority.accent}
-          theme={KRTheme.dflt}
-          label="В библиотеку"
-          isExpanded
-          onPressed={onLibrary}
-        />
-        <KRButton
-          size={KRButtonSize.lg}
-          type={KRButtonType.fill}
-          color={KRButtonColor.primary}
-          priority={KRButtonPriority.light}
-          theme={KRTheme.dflt}
-          label="Повторить"
-          leftIcon={iconKey('reload')}
-          isExpanded
-          onPressed={onRetry}
-        />
+        <div style={{ display: 'flex' }}>
+          <KRButton
+            size={KRButtonSize.lg}
+            type={KRButtonType.fill}
+            color={KRButtonColor.primary}
+            priority={KRButtonPriority.accent}
+            theme={KRTheme.dflt}
+            label="В библиотеку"
+            isExpanded
+            onPressed={onLibrary}
+          />
+        </div>
+        <div style={{ display: 'flex' }}>
+          <KRButton
+            size={KRButtonSize.lg}
+            type={KRButtonType.fill}
+            color={KRButtonColor.primary}
+            priority={KRButtonPriority.light}
+            theme={KRTheme.dflt}
+            label="Повторить"
+            leftIcon={iconKey('reload')}
+            isExpanded
+            onPressed={onRetry}
+          />
+        </div>
       </div>
     </div>
   );
