@@ -154,11 +154,10 @@ test('the full start shows the init screen, the splash, then the first screen, a
   });
   await frameShot(page, 'splash');
 
-  // The first page after the splash is the home tab's; its screen is not built yet, so the
-  // navigator shows the error page on that route.
-  const home = module.locator('[data-page="main"] [data-screen="app-error"]');
+  // The first page after the splash is the home tab's screen.
+  const home = module.locator('[data-page="main"] [data-screen="home"]');
   await expect(home).toBeVisible({ timeout: 10_000 });
-  await expect(home.getByRole('heading', { name: 'Приложение' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Подборки и жанры' })).toBeVisible();
   await expect(module.locator('[data-page="splash"]')).toHaveCount(0);
   await frameShot(page, 'first-screen');
   await hostCall(page, 'com.vekora.api.params', 'appReady');
@@ -177,8 +176,8 @@ test('the full start shows the init screen, the splash, then the first screen, a
   const { toggles } = (await flagAnswers[0]) as { toggles: { name: string }[] };
   expect(toggles.map((t) => t.name).sort()).toEqual([...MODULE_SCREEN_FLAGS].sort());
 
-  // With no home screen of its own yet, back there hands control back to the host.
-  await home.getByRole('button', { name: 'Назад' }).click();
+  // The host's back at the home tab's root hands control back to the host.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
   await hostCall(page, 'com.vekora.platform.navigator', 'pop');
 });
 

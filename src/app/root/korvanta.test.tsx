@@ -219,7 +219,7 @@ describe('Korvanta', () => {
     mount(h.holders);
     await h.change(on);
     expect(h.counts.checks).toBe(1);
-    // The home tab's screen is not built yet: its route shows the error page.
+    // Without the container's services no feature screen is registered: the error page.
     expect(document.querySelector('[data-page="main"] [data-screen="app-error"]')).toBeTruthy();
     expect(document.querySelector('[data-page="splash"]')).toBeNull();
     await h.change(off);

@@ -26,6 +26,7 @@ import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
 import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 import { registerAuthorPages } from './pages/author-pages';
+import { registerHomePages } from './pages/home-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
@@ -55,6 +56,8 @@ export function startPages(
   registerLibraryPages(pages, get);
   registerBookPages(pages, deps);
   registerAuthorPages(pages);
+  const container = deps.container();
+  if (container) registerHomePages(pages, { container });
   return pages;
 }
 

@@ -2,6 +2,7 @@ import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
+import { GenresBloc, GenresRepository, GenresUseCaseImpl } from '@/features/genres';
 import { NetworkBloc } from '@/features/network';
 import { BookAvailBloc, BookAvailRepositoryImpl, BookAvailUseCaseImpl } from '@/features/book';
 import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
@@ -130,6 +131,17 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         bus(NotificationObserver),
         bus(FavoriteObserver),
       ),
+    genres: {
+      type: GenresBloc,
+      create: () =>
+        new GenresBloc({
+          connectionObserver: bus(ConnectionObserver),
+          rebootObserver: bus(RebootObserver),
+          useCase: new GenresUseCaseImpl(
+            new GenresRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+          ),
+        }),
+    },
   };
 }
 

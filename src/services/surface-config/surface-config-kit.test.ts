@@ -92,7 +92,19 @@ describe('SurfaceConfigKit', () => {
     const main = merged!.pages[0]!;
     expect(merged!.pages.map((p) => p.code)).toEqual(['main', 'catalog']);
     expect(main.zones[0]).toEqual(shipped.pages[0]!.zones[0]);
-    expect(main.zones[1]!.elements.map((e) => e.label)).toEqual(['Выбор редакции', 'Жанры']);
+    expect(main.zones[1]!.elements.map((e) => e.label)).toEqual([
+      'Горячие новинки',
+      'Бестселлеры',
+      'Акции',
+      'Векора рекомендует',
+      'Топ',
+      'Теги',
+      'Реклама',
+      'Набирают популярность',
+      'Сегодняшние скидки',
+      'Книги с аудио',
+      'Недавно обновлённые',
+    ]);
   });
 
   it('with a stored copy sends one request per process, which does not change what it shows', async () => {

@@ -4,6 +4,7 @@ import { bookPageRoutes } from './book-page';
 import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
+import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
 import { surfaceConfigRoutes } from './surface-config';
@@ -15,6 +16,7 @@ const AREAS = [
   bookRoutes,
   bookPageRoutes,
   genreRoutes,
+  homeRoutes,
   libraryRoutes,
   readerRoutes,
   surfaceConfigRoutes,

@@ -1,0 +1,139 @@
+// The home feed against the stand-in backend in Chromium: from the moment the home route's page
+// is added to the first frame with the first selection's covers painted, and the longest task
+// of the module's page in that time, at normal speed and with the CPU slowed down four times.
+// Run: npx tsx bench/home-feed.ts (builds dist/ first unless --no-build).
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright';
+import { startBackend } from '../devhost/backend/index';
+import { startDevhostServer } from '../devhost/server';
+import { findChromium } from '../scripts/chromium-path.mjs';
+
+const ROUNDS = 5;
+const LONG_TASK_BUDGET_MS = 50;
+const root = resolve(import.meta.dirname, '..');
+
+interface FeedRun {
+  /** The home page added to its first selection's covers painted, ms. */
+  coversPainted: number;
+  /** The longest main-thread task of the module's page meanwhile, ms (0 when none passed 50). */
+  longestTask: number;
+  tasksOverBudget: number;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function once(browser: Browser, origin: string, cpuSlowdown: number): Promise<FeedRun> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(new URL('/?entry=main', origin).href);
+  const frameHandle = await page.locator('iframe#module').elementHandle();
+  const frame = await frameHandle?.contentFrame();
+  if (!frame) throw new Error('no module frame');
+  // Long tasks are kept from the frame's start (buffered), so none is missed while polling.
+  await frame.waitForFunction(() => document.readyState !== 'loading');
+  await frame.evaluate(() => {
+    const w = window as unknown as { longTasks?: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.longTasks!.push(performance.timeOrigin + e.startTime, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const added = (await (
+    await frame.waitForFunction(
+      () =>
+        document.querySelector('[data-page="main"]')
+          ? performance.timeOrigin + performance.now()
+          : 0,
+      undefined,
+      { timeout: 60_000, polling: 5 },
+    )
+  ).jsonValue()) as number;
+  // Checked at each animation frame: the first frame that draws the loaded covers.
+  const painted = (await (
+    await frame.waitForFunction(
+      () => {
+        const zone = document.querySelector('[data-page="main"] [data-zone="selection"]');
+        const images = [...(zone?.querySelectorAll('img') ?? [])].slice(0, 2);
+        const ready = images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+        return ready ? performance.timeOrigin + performance.now() : 0;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    )
+  ).jsonValue()) as number;
+  const tasks = await frame.evaluate(
+    () => (window as unknown as { longTasks?: number[] }).longTasks ?? [],
+  );
+  const feed = { added, painted, tasks };
+  await context.close();
+  let longest = 0;
+  let over = 0;
+  for (let i = 0; i < feed.tasks.length; i += 2) {
+    const start = feed.tasks[i]!;
+    const duration = feed.tasks[i + 1]!;
+    if (start + duration < feed.added || start > feed.painted) continue;
+    longest = Math.max(longest, duration);
+    if (duration > LONG_TASK_BUDGET_MS) over++;
+  }
+  return { coversPainted: feed.painted - feed.added, longestTask: longest, tasksOverBudget: over };
+}
+
+async function run(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync(
+      resolve(root, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const backend = await startBackend({ host: '127.0.0.1' });
+  const server = await startDevhostServer({
+    dist: resolve(root, 'dist'),
+    config: { backendUrl: backend.url },
+  });
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    await once(browser, server.url, 1);
+    const results = new Map<number, FeedRun[]>();
+    for (const slowdown of [1, 4]) {
+      const runs: FeedRun[] = [];
+      for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, slowdown));
+      results.set(slowdown, runs);
+    }
+    const line = (slowdown: number) => {
+      const runs = results.get(slowdown)!;
+      const painted = median(runs.map((r) => r.coversPainted));
+      const longest = Math.max(...runs.map((r) => r.longestTask));
+      const over = runs.reduce((n, r) => n + r.tasksOverBudget, 0);
+      console.log(
+        `CPU x${slowdown}: home page to first covers painted ${painted.toFixed(0)} ms (median of ${ROUNDS}); ` +
+          `longest task ${longest.toFixed(0)} ms; tasks over ${LONG_TASK_BUDGET_MS} ms: ${over} in ${ROUNDS} runs`,
+      );
+      return painted;
+    };
+    const normal = line(1);
+    const slow = line(4);
+    console.log(`slowed down four times, the feed takes ${(slow / normal).toFixed(2)}x as long`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await backend.close();
+  }
+}
+
+await run();

@@ -1,0 +1,81 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { systemScheduler } from '@/core/clock/scheduler';
+import type { Genre } from '@/domain/entities/genre';
+import type { WidgetsType } from '@/domain/enums/widgets';
+import type {
+  GenreBooksRequestParams,
+  SelectionGenreRequestParams,
+} from '@/domain/params/book-list-params';
+import type { GenresViewActions } from '@/features/genres';
+import type { SelectionBloc, SelectionBlocParams } from '../bloc/selection-bloc';
+import type { SingleBannerBloc } from '../bloc/single-banner-bloc';
+import type { AdBannerGlobalStateModel } from '../bloc/zone-models';
+import { ZoneKeepAlive } from '../bloc/zone-keep-alive';
+import type { ProxyModePanelChannel } from './proxy-mode-panel';
+
+/** The router operations the home screen and its zones use. */
+export interface HomeRouter {
+  pushTextBookScreen(bookId: number): unknown;
+  pushGenreBooksScreen(params: GenreBooksRequestParams): unknown;
+  pushSelectionGenreBooksScreen(params: SelectionGenreRequestParams): unknown;
+  pushSelectionBooksScreen(
+    title: string | null,
+    widgetType: WidgetsType,
+    options?: { genreId?: number | null },
+  ): unknown;
+  pushSelectionsScreen(genre: Genre): unknown;
+  pushGenresListScreen(): unknown;
+  pushRentBookScreen(): unknown;
+  pushTagScreen(alias: string): unknown;
+  goLibrary(): unknown;
+}
+
+/** What the home screen needs from the app; the page that shows it provides it. */
+export interface HomeServices {
+  readonly router: HomeRouter;
+  createSelectionBloc(params: SelectionBlocParams): SelectionBloc;
+  createSingleBannerBloc(model: AdBannerGlobalStateModel, positionId: number): SingleBannerBloc;
+  isConnected(): boolean;
+  isAuthorized(): boolean;
+  isDisplayedAddLibraryButton(): boolean;
+  /** A banner link: a platform screen through the router, anything else in the in-app browser. */
+  openLink(url: string): void;
+  openInBrowser(url: string): void;
+  showOfflineSnackbar(): void;
+  readonly genresActions: GenresViewActions;
+  readonly proxyModeChannel: ProxyModePanelChannel;
+  /** The five outbound social links, in button order: Telegram, OK, VK, Dzen, Max. */
+  readonly socialLinks: readonly string[];
+}
+
+const Services = createContext<HomeServices | null>(null);
+const KeepAlive = createContext<ZoneKeepAlive | null>(null);
+
+export function HomeServicesProvider({
+  value,
+  children,
+}: {
+  value: HomeServices;
+  children: ReactNode;
+}) {
+  return <Services.Provider value={value}>{children}</Services.Provider>;
+}
+
+export function useHomeServices(): HomeServices {
+  const services = useContext(Services);
+  if (!services) throw new Error('the home screen needs its services');
+  return services;
+}
+
+/** One keep-alive release table per screen instance. */
+export function ZoneKeepAliveScope({ children }: { children: ReactNode }) {
+  const [scope] = useState(() => new ZoneKeepAlive(systemScheduler));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <KeepAlive.Provider value={scope}>{children}</KeepAlive.Provider>;
+}
+
+export function useZoneKeepAlive(): ZoneKeepAlive {
+  const scope = useContext(KeepAlive);
+  if (!scope) throw new Error('a zone needs the keep-alive scope of its screen');
+  return scope;
+}

@@ -1,0 +1,292 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
+import type { KRWidget } from '@/domain/entities/catalog';
+import { FetchStatusData } from '@/domain/enums/markers';
+import { WidgetsType, type WidgetsPageId } from '@/domain/enums/widgets';
+import {
+  KRButton,
+  KRButtonColor,
+  KRButtonPriority,
+  KRButtonSize,
+  KRButtonType,
+  KRKeepAliveShell,
+  KRTheme,
+  hCss,
+  iconKey,
+  rCss,
+  textStyle,
+  wCss,
+} from '@/ui-kit';
+import {
+  BookSliderFeature,
+  MixedBookSelectionMetaModel,
+  MixedSliderFactorType,
+  MixexSliderActionButtonsModel,
+  MixexSliderHeaderModel,
+  mixedItemFromTextBook,
+  type MixedSliderCanDisplayedModel,
+} from '@/widgets';
+import {
+  SelectionBloc,
+  SelectionErrorState,
+  SelectionLoadedState,
+  selectionReport,
+  type SelectionState,
+} from '../bloc/selection-bloc';
+import type { SelectionGlobalStateModel } from '../bloc/zone-models';
+import { selectionKeepAliveKey } from '../bloc/zone-keep-alive';
+import { useHomeServices, useZoneKeepAlive } from './home-services';
+
+export interface Insets {
+  readonly top: number;
+  readonly bottom?: number;
+}
+
+export interface SelectionFeatureProps {
+  readonly index: number;
+  readonly widgetType: WidgetsType;
+  readonly model: SelectionGlobalStateModel;
+  readonly onSaveData: (model: SelectionGlobalStateModel) => void;
+  readonly keepAliveDuration: number;
+  readonly pageId?: WidgetsPageId | null;
+  readonly genreId?: number | null;
+  readonly bookId?: number | null;
+  readonly maxItems?: number | null;
+  readonly padding?: Insets | null;
+  readonly showHeader: boolean;
+  readonly showDescription: boolean;
+  readonly hasBackground: boolean;
+  readonly backgroundColor?: number | null;
+  readonly canDisplayedModel: MixedSliderCanDisplayedModel;
+  readonly avatarBuilder?: (w: KRWidget) => ReactNode;
+  readonly followButtonBuilder?: (w: KRWidget) => ReactNode;
+  readonly onSeeMore?: (() => void) | null;
+  readonly onAllBooks?: (() => void) | null;
+  readonly onRentBook?: (() => void) | null;
+  readonly onPlaceholderTap?: (() => void) | null;
+}
+
+/** The heading, with the genre named after it unless the heading already names it. */
+export function selectionTitle(w: KRWidget): string {
+  if (w.heading === '') return '';
+  const genre = w.genreName;
+  if (!genre || w.heading.includes(genre)) return w.heading;
+  return `${w.heading} в «${genre}»`;
+}
+
+/** The description without its " в "genre"" phrases; null when nothing is left. */
+export function selectionDescription(w: KRWidget): string | null {
+  let text = w.description;
+  const genre = w.genreName;
+  if (genre && text.includes(genre))
+    text = text
+      .split(`в "${genre}"`)
+      .join('')
+      .replace(/\s{2,}/g, ' ')
+      .trim();
+  return text === '' ? null : text;
+}
+
+/** One catalog selection as a titled slider; fetches once while its slot wants data. */
+export function SelectionFeature(p: SelectionFeatureProps) {
+  const services = useHomeServices();
+  return (
+    <KRKeepAliveShell
+      builder={({ disableKeepAlive }) => (
+        <BlocProvider
+          type={SelectionBloc}
+          lazy={false}
+          create={() =>
+            services.createSelectionBloc({
+              model: p.model,
+              widgetType: p.widgetType,
+              pageId: p.pageId ?? null,
+              genreId: p.genreId ?? null,
+              bookId: p.bookId ?? null,
+            })
+          }
+        >
+          <SelectionBody {...p} disableKeepAlive={disableKeepAlive} />
+        </BlocProvider>
+      )}
+    />
+  );
+}
+
+function useReports(
+  p: SelectionFeatureProps & { disableKeepAlive: () => void },
+  bloc: SelectionBloc,
+) {
+  const keepAlive = useZoneKeepAlive();
+  const latest = useRef(p);
+  latest.current = p;
+  const react = (previous: SelectionState | null, state: SelectionState) => {
+    const { model, onSaveData, index, widgetType, keepAliveDuration, disableKeepAlive } =
+      latest.current;
+    const wasLoading =
+      previous === null ||
+      !(previous instanceof SelectionLoadedState || previous instanceof SelectionErrorState);
+    const followChanged =
+      previous !== null &&
+      (previous.data.widgetItem?.extensions?.author?.isSubscribe ?? null) !==
+        (state.data.widgetItem?.extensions?.author?.isSubscribe ?? null);
+    if (model.status !== FetchStatusData.getData && !wasLoading && !followChanged) return;
+    const report = selectionReport(model, state);
+    if (model.status === FetchStatusData.getData && report === null) return;
+    if (report) onSaveData(report);
+    keepAlive.schedule(
+      selectionKeepAliveKey(index, widgetType.id),
+      keepAliveDuration,
+      disableKeepAlive,
+    );
+  };
+  const reacted = useRef(false);
+  useEffect(() => {
+    // A state published before this listener was attached still reports.
+    if (reacted.current) return;
+    reacted.current = true;
+    react(null, bloc.state);
+  });
+  const previous = useRef<SelectionState | null>(null);
+  useBlocListener(bloc, (state) => {
+    react(previous.current, state);
+    previous.current = state;
+  });
+}
+
+function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
+  const bloc = useBloc(SelectionBloc);
+  const state = useBlocState(bloc);
+  const services = useHomeServices();
+  useReports(p, bloc);
+  const emptyBox = <div aria-hidden="true" style={{ height: p.padding?.top ?? 0 }} />;
+  if (state instanceof SelectionErrorState) return emptyBox;
+  const isLoading = !(state instanceof SelectionLoadedState);
+  const widget = state.data.widgetItem;
+  const books = widget?.items ?? [];
+  if (!isLoading && books.length === 0) {
+    if (services.isAuthorized() && p.widgetType === WidgetsType.updatesInLibrary)
+      return <SelectionPlaceholder widget={widget} onTap={p.onPlaceholderTap ?? null} />;
+    return emptyBox;
+  }
+  const shown = p.maxItems ? books.slice(0, p.maxItems) : books;
+  const items = shown.map((book, i) =>
+    mixedItemFromTextBook(book, {
+      selectionMeta: new MixedBookSelectionMetaModel(
+        widget?.abFlag ?? '',
+        widget?.rexMeta ?? null,
+        i,
+      ),
+      onTap: (bookId) => services.router.pushTextBookScreen(bookId),
+      onTagTap: (title) => services.router.pushTagScreen(title),
+    }),
+  );
+  const limit = Math.max(items.length, 5);
+  const header = new MixexSliderHeaderModel(
+    widget ? selectionTitle(widget) : '',
+    p.showHeader,
+    p.showDescription && widget ? selectionDescription(widget) : null,
+    p.onSeeMore
+      ? new MixexSliderActionButtonsModel(
+          'Все',
+          iconKey('chevron-right'),
+          limit,
+          items.length,
+          p.onSeeMore,
+        )
+      : null,
+  );
+  return (
+    <div
+      data-zone="selection"
+      data-widget-type={p.widgetType.name}
+      style={{ paddingTop: p.padding?.top ?? 0, paddingBottom: p.padding?.bottom ?? 0 }}
+    >
+      <BookSliderFeature
+        isSkeleton={isLoading}
+        isInfinite={items.length >= 5}
+        factorType={MixedSliderFactorType.text}
+        items={items}
+        header={header}
+        storageKey={`item_selection_${p.index}-${p.widgetType.id}`}
+        hasVerticalPadding={p.showHeader}
+        hasBackground={p.hasBackground && !isLoading}
+        backgroundColor={p.backgroundColor ?? null}
+        canDisplayed={p.canDisplayedModel}
+        avatar={widget && p.avatarBuilder ? p.avatarBuilder(widget) : undefined}
+        followButton={widget && p.followButtonBuilder ? p.followButtonBuilder(widget) : undefined}
+        leadingButton={
+          p.widgetType === WidgetsType.accountRentalBooks && p.onRentBook && !isLoading
+            ? new MixexSliderActionButtonsModel(
+                'Взять книгу напрокат',
+                iconKey('add'),
+                limit,
+                items.length,
+                p.onRentBook,
+              )
+            : null
+        }
+        moreButton={
+          p.onAllBooks
+            ? new MixexSliderActionButtonsModel(
+                'Все книги подборки',
+                iconKey('chevron-right'),
+                limit,
+                items.length,
+                p.onAllBooks,
+              )
+            : new MixexSliderActionButtonsModel('', '', limit, items.length, null)
+        }
+      />
+    </div>
+  );
+}
+
+function SelectionPlaceholder({
+  widget,
+  onTap,
+}: {
+  widget: KRWidget | null;
+  onTap: (() => void) | null;
+}) {
+  const title = widget?.heading || 'Обновления в библиотеке';
+  const description = widget?.description || 'Продолжения историй ждут тебя в библиотеке';
+  return (
+    <div data-zone="selection-placeholder" style={{ padding: `${hCss(16)} ${wCss(12)}` }}>
+      <h3 style={{ margin: 0, ...textStyle('titleMobileSmSemibold', 0xff211d1f) }}>{title}</h3>
+      <p
+        style={{ margin: `${hCss(4)} 0 ${hCss(12)}`, ...textStyle('captionMdMedium', 0xff95838c) }}
+      >
+        {description}
+      </p>
+      <div
+        style={{
+          background: '#FAF7F9',
+          borderRadius: rCss(16),
+          padding: wCss(16),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: hCss(8),
+        }}
+      >
+        <strong style={textStyle('captionLgSemibold', 0xff211d1f)}>Пока обновлений нет</strong>
+        <span style={textStyle('bodyMobileMdRegular', 0xff211d1f)}>
+          Здесь будут появляться новые главы книг, которые вы добавите в библиотеку. А пока
+          загляните в подборки — там уже ждут интересные новые истории
+        </span>
+        <KRButton
+          size={KRButtonSize.md}
+          type={KRButtonType.fill}
+          color={KRButtonColor.primary}
+          priority={KRButtonPriority.accent}
+          theme={KRTheme.dflt}
+          label="Перейти к подборке книг"
+          isExpanded={false}
+          {...(onTap ? { onPressed: onTap } : {})}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+const setConnectivity = (page: Page, kinds: string[]) =>
+  invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+
+const frameShot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
+
+/** Starts the module and waits for the home feed with painted covers in its first slider. */
+async function openHome(page: Page): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"] [data-screen="home"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(module.locator('[data-zone="selection"]').first()).toBeVisible({ timeout: 10_000 });
+  await coversPainted(module);
+  return module;
+}
+
+/** Waits until the covers of the first slider have loaded. */
+async function coversPainted(module: Frame) {
+  await module.waitForFunction(
+    () => {
+      const zone = document.querySelector('[data-zone="selection"]');
+      const images = [...(zone?.querySelectorAll('img') ?? [])];
+      return images.length > 0 && images.slice(0, 2).every((i) => i.complete && i.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** A downward drag from the top of the home list, as a finger pulls it. */
+async function pullToRefresh(page: Page) {
+  const list = page
+    .frameLocator('iframe#module')
+    .locator('[data-screen="home"] [data-ptr-scroller]');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the home list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+test('the home feed shows its banner slider, selections of books with covers, the genres, an ad and the social banner', async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  const first = module.locator('[data-zone="selection"]').first();
+  await expect(first.getByText('Бестселлеры')).toBeVisible();
+  await expect(first.locator('img').first()).toBeVisible();
+  await expect(module.locator('[data-zone="small-slider"] img').first()).toBeVisible();
+  await expect(module.getByRole('region', { name: 'Популярные жанры' })).toBeVisible();
+  await expect(module.getByText('Мистика')).toBeVisible();
+  await coversPainted(module);
+  await frameShot(page, 'home-feed');
+
+  await module.locator('[data-zone="ad-banner"]').scrollIntoViewIfNeeded();
+  await expect(module.locator('[data-zone="ad-banner"] img')).toBeVisible();
+  await module.locator('[data-zone="social"]').scrollIntoViewIfNeeded();
+  await expect(module.getByText('Подписывайтесь на «Векора» в соцсетях!')).toBeVisible();
+  await frameShot(page, 'home-feed-end');
+});
+
+test('a tap on a book card opens the book page of that book through the router', async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  const card = module.locator('[data-zone="selection"]').first().getByRole('link').first();
+  await card.click();
+  // The router pushes the module's book page, or hands the book to the host while the book
+  // page's flag is off.
+  const opened = async () => {
+    if ((await module.locator('[data-page="mainBookDetail"]').count()) > 0) return 'module';
+    const asked = await page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.method === 'pushTextBookDetailScreen')
+        .map((c) => (c.args as { bookId: number }).bookId),
+    );
+    return asked.length === 1 && asked[0]! > 100 && asked[0]! <= 148 ? 'host' : null;
+  };
+  await expect.poll(opened, { timeout: 10_000 }).not.toBeNull();
+  await expect(module.locator('[data-page="main"]')).toHaveCount(1);
+});
+
+test('pull to refresh reloads the feed and ends its indicator', async ({ page }) => {
+  const module = await openHome(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/main/v2/widgets') asked.push(r.url());
+  });
+  await pullToRefresh(page);
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect(module.locator('[data-zone="selection"]').first()).toBeVisible();
+  await frameShot(page, 'home-after-refresh');
+});
+
+test('a 500 on every selection shows the error view, and its retry loads the feed', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/widgets', status: 500 },
+  ]);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  const error = module.locator('[data-screen="home-error"]');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await frameShot(page, 'home-error');
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await error.getByRole('button').last().click();
+  await expect(module.locator('[data-zone="selection"]').first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('offline, a refresh whose selections all fail shows the offline view; its retry loads the feed', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const module = await openHome(page);
+  await setFaults(page.request, backend, [{ method: 'GET', path: '/main/v2/widgets', drop: true }]);
+  await setConnectivity(page, ['none']);
+  await pullToRefresh(page);
+  const offline = module.locator('[data-screen="home-offline"]');
+  await expect(offline).toBeVisible({ timeout: 20_000 });
+  await expect(offline.getByText('Произошла ошибка')).toBeVisible();
+  await frameShot(page, 'home-offline');
+  // The retry builds the feed again; with the backend answering, the selections load.
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await offline.getByRole('button', { name: 'Повторить' }).click();
+  await expect(module.locator('[data-zone="selection"]').first()).toBeVisible({ timeout: 15_000 });
+  await setConnectivity(page, ['wifi']);
+  await frameShot(page, 'home-back-online');
+});
+
+test('the app bar opens the genres sheet with promotions, collections and the genre tree', async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  await module.getByRole('button', { name: 'Подборки и жанры' }).click();
+  const sheet = module.locator('[data-screen="genres-sheet"]');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByRole('heading', { name: 'Акции' })).toBeVisible();
+  // Seven promotions are served; the sheet lists the first five, the first letter in upper case.
+  await expect(sheet.getByText('Скидки недели')).toBeVisible();
+  await expect(sheet.getByText('Неделя детективов')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'По популярности' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Все жанры' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible();
+  await saveScreen(page.locator('iframe#module'), 'home-genres-sheet');
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+});
