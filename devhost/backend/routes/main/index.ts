@@ -1,6 +1,7 @@
 import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
 import { bookRoutes } from './books';
+import { catalogRoutes } from './catalog';
 import { genreRoutes } from './genres';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
@@ -10,6 +11,7 @@ import { surfaceConfigRoutes } from './surface-config';
 const AREAS = [
   accountRoutes,
   bookRoutes,
+  catalogRoutes,
   genreRoutes,
   libraryRoutes,
   readerRoutes,
