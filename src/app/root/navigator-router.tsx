@@ -14,9 +14,11 @@ import {
   type GlobalShellStateHolders,
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
+import { registerCatalogPages } from './pages/catalog-pages';
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
 export function startPages(pages = new PageRegistry()): PageRegistry {
+  registerCatalogPages(pages);
   return pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (

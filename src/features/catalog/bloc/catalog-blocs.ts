@@ -13,7 +13,8 @@ import type {
   SelectionGenreBooksRepository,
 } from '../data/genre-books-repository';
 import { GenreBooksFilterRequest, SelectionGenreBooksFilterRequest } from './filters';
-import { emptyBooks, ListingData, ListingState, StateDataItemShellWidget } from './listing-state';
+import type { ListingState} from './listing-state';
+import { emptyBooks, ListingData, StateDataItemShellWidget } from './listing-state';
 import { PagedListingBloc, type PagedListingObservers } from './paged-listing-bloc';
 
 const zone = (position: number, type: WidgetsType) =>
@@ -106,14 +107,20 @@ export class SelectionBooksBloc extends PagedListingBloc<SelectionBooksRequestPa
     private readonly repository: Pick<SelectionBooksRepository, 'getSelectionBooks'>,
   ) {
     const other =
-      widgetType === WidgetsType.recommends ? WidgetsType.gainingPopularity : WidgetsType.recommends;
+      widgetType === WidgetsType.recommends
+        ? WidgetsType.gainingPopularity
+        : WidgetsType.recommends;
     const initial = new ListingData(
       emptyBooks,
       [zone(0, other)],
       [],
       new SelectionBooksRequestParams({ widgetSlug: '' }),
     );
-    super(initial, { connection: observers.connection, reboot: observers.reboot }, { hasFilter: false });
+    super(
+      initial,
+      { connection: observers.connection, reboot: observers.reboot },
+      { hasFilter: false },
+    );
   }
 
   protected fetchPage(

@@ -31,8 +31,7 @@ class ConnectionLost extends CustomApiException {
 }
 const serverError = () =>
   CustomApiException.of('Сервер недоступен', 'boom', BackendStatusCodes.code500);
-const lost = () =>
-  new ConnectionLost(BackendStatusCodes.errorOther, serverError().responseMessage);
+const lost = () => new ConnectionLost(BackendStatusCodes.errorOther, serverError().responseMessage);
 
 const book = (id: number) => new TextBook({ bookId: id, title: `Книга ${id}` });
 
@@ -140,7 +139,12 @@ describe('GenreBooksBloc', () => {
   it.each([
     ['a server error while online keeps the list', () => serverError(), true, 'loaded'],
     ['a lost connection turns to no connection', () => lost(), true, 'noConnection'],
-    ['any failure while offline turns to no connection', () => serverError(), false, 'noConnection'],
+    [
+      'any failure while offline turns to no connection',
+      () => serverError(),
+      false,
+      'noConnection',
+    ],
   ])('next page failing: %s', async (_name, fail, isOnline, kind) => {
     const h = harness(45);
     closeLater = () => h.bloc.close();

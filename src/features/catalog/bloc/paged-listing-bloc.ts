@@ -9,9 +9,10 @@ import type { ApiException, SenderResult } from '@/domain/result';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import { RebootActiveBlocs, type RebootObserver } from '@/observers/reboot-observer';
+import type {
+  ListingData} from './listing-state';
 import {
   ListingApplyFilterEvent,
-  ListingData,
   ListingGetDataEvent,
   ListingGetNextDataEvent,
   ListingLostConnectionEvent,
@@ -212,7 +213,10 @@ export abstract class PagedListingBloc<F> extends Bloc<ListingEvent, State<F>> {
     emit(this.state.copyState(this.data.copyWith({ adBanners })));
   }
 
-  private _onApplyFilter(e: ListingApplyFilterEvent<F>, emit: Emitter<State<F>>): Promise<void> | void {
+  private _onApplyFilter(
+    e: ListingApplyFilterEvent<F>,
+    emit: Emitter<State<F>>,
+  ): Promise<void> | void {
     if (this.state.kind === 'loading') return;
     if (deepEquals(e.filter, this.data.filter)) return;
     emit(this.state.with('loading', this.data.copyWith({ filter: e.filter })));
@@ -225,11 +229,18 @@ export abstract class PagedListingBloc<F> extends Bloc<ListingEvent, State<F>> {
     const books = this.data.books;
     const selections = this.data.selections.map((slot) =>
       slot.widget
-        ? slot.copyWith(slot.widget.copyWith({ items: slot.widget.items.map((b) => updateBook(b, e)) }))
+        ? slot.copyWith(
+            slot.widget.copyWith({ items: slot.widget.items.map((b) => updateBook(b, e)) }),
+          )
         : slot,
     );
     const items = books.items.map((b) => updateBook(b, e));
-    emit(this.state.with('loaded', this.data.copyWith({ books: books.copyWith({ items }), selections })));
+    emit(
+      this.state.with(
+        'loaded',
+        this.data.copyWith({ books: books.copyWith({ items }), selections }),
+      ),
+    );
   }
 
   private _activeStreamListeners(): void {

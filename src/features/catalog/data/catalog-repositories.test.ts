@@ -31,7 +31,11 @@ const genre = (id: number) => Genre.empty.copyWith(id);
 describe('catalog repositories against the stand-in backend', () => {
   it.each([
     ['rating', FilterSortType.rate, (b: { stats: { rating: number } }) => b.stats.rating],
-    ['views', FilterSortType.popularity, (b: { stats: { viewsCount: number } }) => b.stats.viewsCount],
+    [
+      'views',
+      FilterSortType.popularity,
+      (b: { stats: { viewsCount: number } }) => b.stats.viewsCount,
+    ],
   ])('lists every genre sorted by %s on the server, page by page', async (_n, sort, key) => {
     const repository = new GenreBooksRepository(api);
     const first = await repository.getGenreBooks(new GenreBooksRequestParams({ sort, limit: 20 }));

@@ -46,7 +46,9 @@ export function FilterGenreBooksGenresScreen(p: FilterGenreBooksGenresScreenProp
               genres={tree.tree.otherGenres}
               selectedIds={chosen.map((g) => g.id)}
               disabledIds={model.excludeGenres.map((g) => g.id)}
-              onTap={(genre) => setModel(model.copyWith({ includeGenres: flipBack(chosen, genre) }))}
+              onTap={(genre) =>
+                setModel(model.copyWith({ includeGenres: flipBack(chosen, genre) }))
+              }
             />
           ) : null}
         </div>

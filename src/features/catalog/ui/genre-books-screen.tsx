@@ -7,7 +7,11 @@ import {
   GenreBooksRequestParams,
   type SelectionGenreRequestParams,
 } from '@/domain/params/book-list-params';
-import { BigBookBaseCardFeature, KRNoContentBanner, MixedBigBookCardCanDisplayedModel } from '@/widgets';
+import {
+  BigBookBaseCardFeature,
+  KRNoContentBanner,
+  MixedBigBookCardCanDisplayedModel,
+} from '@/widgets';
 import type { GenreBooksBloc } from '../bloc/catalog-blocs';
 import { GenreBooksFilterRequest } from '../bloc/filters';
 import {
@@ -48,7 +52,10 @@ export interface CatalogNavigation {
   readonly pushGenreBooksScreen: (params: GenreBooksRequestParams) => void;
   readonly pushSelectionGenreBooksScreen: (params: SelectionGenreRequestParams) => void;
   readonly pushSortModal: (config: SortConfiguration) => void;
-  readonly pushFilterGenreBooksModal: (defaultModel: FilterGenreModel, model: FilterGenreModel) => void;
+  readonly pushFilterGenreBooksModal: (
+    defaultModel: FilterGenreModel,
+    model: FilterGenreModel,
+  ) => void;
   readonly pushTextBookScreen: (bookId: number) => void;
   readonly isConnected: () => boolean;
   readonly showOfflineSnackbar: () => void;
@@ -157,7 +164,9 @@ export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
       title={genreTitle(filter)}
       count={countBooks(state.data.books.total)}
       headerExtra={
-        subGenres.length > 0 ? <SubGenreChips genres={subGenres} onTap={(g) => openGenre(g)} /> : null
+        subGenres.length > 0 ? (
+          <SubGenreChips genres={subGenres} onTap={(g) => openGenre(g)} />
+        ) : null
       }
       emptyBody={emptyBody}
       renderBook={(book) => (

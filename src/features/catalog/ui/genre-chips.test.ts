@@ -23,9 +23,19 @@ const ids = (chips: { genre: Genre; isSelected: boolean }[]) =>
 
 describe('genre section chips', () => {
   it.each([
-    ['nothing chosen: priority first, then tree order, each genre once', [], [], ['22', '31', '1', '11', '12', '2', '21']],
+    [
+      'nothing chosen: priority first, then tree order, each genre once',
+      [],
+      [],
+      ['22', '31', '1', '11', '12', '2', '21'],
+    ],
     ['chosen first in list order', [g(12), g(2)], [], ['*12', '*2', '22', '31', '1', '11', '21']],
-    ['a chosen priority genre sits among the chosen', [g(22)], [], ['*22', '31', '1', '11', '12', '2', '21']],
+    [
+      'a chosen priority genre sits among the chosen',
+      [g(22)],
+      [],
+      ['*22', '31', '1', '11', '12', '2', '21'],
+    ],
     ['the other section’s genres are left out', [], [g(31), g(1)], ['22', '11', '12', '2', '21']],
   ])('%s', (_n, section, other, expected) => {
     expect(ids(buildGenreSelectedItems(section, [22, 31, 999], tree, other))).toEqual(expected);

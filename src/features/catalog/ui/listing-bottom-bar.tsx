@@ -20,7 +20,12 @@ export function ListingBottomBar(p: ListingBottomBarProps) {
     <div className={s.bottomBar} data-listing-bottom-bar="">
       {p.onScrollTop && !p.isDisabled ? (
         <button type="button" className={s.toTop} aria-label="Наверх" onClick={p.onScrollTop}>
-          <SvgImage path={iconKey('arrow-up')} width={hCss(20)} height={hCss(20)} color={0xff211d1f} />
+          <SvgImage
+            path={iconKey('arrow-up')}
+            width={hCss(20)}
+            height={hCss(20)}
+            color={0xff211d1f}
+          />
         </button>
       ) : null}
       <div className={s.barPill}>
@@ -32,7 +37,12 @@ export function ListingBottomBar(p: ListingBottomBarProps) {
           data-marked={p.isFiltered}
           style={textStyle('controlMdSemibold')}
         >
-          <SvgImage path={iconKey('filter')} width={hCss(20)} height={hCss(20)} color={0xfffaf7f9} />
+          <SvgImage
+            path={iconKey('filter')}
+            width={hCss(20)}
+            height={hCss(20)}
+            color={0xfffaf7f9}
+          />
           {label}
           {p.isFiltered ? <span className={s.mark} aria-label="Фильтр включён" /> : null}
         </button>

@@ -21,7 +21,9 @@ const statusOf = (kind: ListingKind): Status =>
         : Status.none;
 
 function mapped<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
-  return { listen: (onData, onError, onDone) => stream.listen((v) => onData(map(v)), onError, onDone) };
+  return {
+    listen: (onData, onError, onDone) => stream.listen((v) => onData(map(v)), onError, onDone),
+  };
 }
 
 export interface ListingData {
@@ -95,7 +97,10 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
     },
     [onScroll, outerScrollRef],
   );
-  const scrollTop = useCallback(() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }), []);
+  const scrollTop = useCallback(
+    () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+    [],
+  );
 
   const streams = useMemo(
     () => ({
@@ -203,4 +208,3 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
     </div>
   );
 }
-

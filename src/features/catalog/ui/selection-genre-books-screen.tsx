@@ -103,7 +103,9 @@ export function SelectionGenreBooksScreen(p: {
     new SelectionGenreRequestParams({ type: SelectionGenreType.latest, limit: 10 }),
   );
   const emptyBody = filter.isFiltered
-    ? KRNoContentBanner.defaultSearch({ onPressed: () => bloc.add(new ListingApplyFilterEvent(reset)) })
+    ? KRNoContentBanner.defaultSearch({
+        onPressed: () => bloc.add(new ListingApplyFilterEvent(reset)),
+      })
     : KRNoContentBanner.noData({ onPressed: nav.goHomeScreen });
 
   return (

@@ -39,6 +39,13 @@ describe('genre listing titles', () => {
   ])('chips: %s', (_n, count, width, fitting) => {
     const chipNames = Array.from({ length: count }, (_, i) => `Жанр ${i}`);
     // Each chip takes 80 + 8 + 12 = 100 px; two rows of (width − 24).
-    expect(fittingChipCount(chipNames, width, () => 80, (n) => n)).toBe(fitting);
+    expect(
+      fittingChipCount(
+        chipNames,
+        width,
+        () => 80,
+        (n) => n,
+      ),
+    ).toBe(fitting);
   });
 });

@@ -47,7 +47,9 @@ function mainApi(): HttpClient {
 
 function open(alias: string, authorized = false) {
   const connection = new ConnectionObserver();
-  connection.add(new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(true)));
+  connection.add(
+    new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(true)),
+  );
   const session = new SessionObserver();
   if (authorized) session.add(new SessionData(Session.authorized));
   const api = mainApi();
@@ -115,7 +117,9 @@ describe('PromotionBloc against the stand-in backend', () => {
     await settle(20);
     backend.faults.clear();
     expect(bloc.state.data.filter.params.source).toBe(3);
-    const expected = await new PromotionRepository(mainApi()).getPromotionBooks(new PromotionRequestParams({ bundleId: params.bundleId, source: 3 }));
+    const expected = await new PromotionRepository(mainApi()).getPromotionBooks(
+      new PromotionRequestParams({ bundleId: params.bundleId, source: 3 }),
+    );
     expect(bloc.state.data.books.items.map((b) => b.bookId)).toEqual(
       expected.items.map((b) => b.bookId),
     );

@@ -28,7 +28,8 @@ export class PromotionRepository implements PromotionUseCase {
   private async get(url: ApiUrl, query: [string, QueryValue][] = []): Promise<JsonMap> {
     const response = await this.api.request(url.path, { method: 'GET', query });
     const body: unknown = response.data;
-    if (!isJsonMap(body)) throw new FormatException(`${url.path}: the reply is not an object`, body);
+    if (!isJsonMap(body))
+      throw new FormatException(`${url.path}: the reply is not an object`, body);
     return body;
   }
 

@@ -44,7 +44,9 @@ export function FilterPromotionFeature(p: { model: FilterPromotionModel; close: 
   return (
     <div className={s.sheetPage} data-screen="filter-promotion">
       <div className={s.sheetTitle}>
-        <h2 style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}>Подобрать книги</h2>
+        <h2 style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}>
+          Подобрать книги
+        </h2>
         <VQIconButton
           icon={iconKey('close')}
           iconSize={hCss(24)}

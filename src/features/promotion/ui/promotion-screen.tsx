@@ -79,11 +79,17 @@ const statusOf = (kind: PromotionKind): Status =>
         : Status.none;
 
 function mapped<T>(stream: Stream<PromotionState>, map: (s: PromotionState) => T): Stream<T> {
-  return { listen: (onData, onError, onDone) => stream.listen((v) => onData(map(v)), onError, onDone) };
+  return {
+    listen: (onData, onError, onDone) => stream.listen((v) => onData(map(v)), onError, onDone),
+  };
 }
 
 /** The promotion page: its error pages, or its content. */
-export function PromotionScreen(p: { bloc: PromotionBloc; alias: string; nav: PromotionNavigation }) {
+export function PromotionScreen(p: {
+  bloc: PromotionBloc;
+  alias: string;
+  nav: PromotionNavigation;
+}) {
   const state = useBlocState(p.bloc);
   if (state.kind === 'error') {
     return (
@@ -258,7 +264,10 @@ function PromotionContent(p: {
       ) : (
         <>
           <GapH n={12} />
-          <h1 ref={titleRef} style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}>
+          <h1
+            ref={titleRef}
+            style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
+          >
             {title}
           </h1>
           <PromotionDescription html={bundle?.description ?? ''} onLinkTap={nav.openLink} />
@@ -385,7 +394,9 @@ function PromotionContent(p: {
           }}
           actionsModel={{
             onRefresh: refresh,
-            ...(data.isAllLoaded ? {} : { onNextPage: () => bloc.add(new PromotionGetNextDataEvent()) }),
+            ...(data.isAllLoaded
+              ? {}
+              : { onNextPage: () => bloc.add(new PromotionGetNextDataEvent()) }),
           }}
           separatorModel={{
             sections: new Map(),
@@ -409,7 +420,9 @@ function PromotionContent(p: {
               style={textStyle('controlMdSemibold')}
             >
               {`Подобрать книги (${data.books.total})`}
-              {data.filter.isFiltered ? <span className={s.mark} aria-label="Фильтр включён" /> : null}
+              {data.filter.isFiltered ? (
+                <span className={s.mark} aria-label="Фильтр включён" />
+              ) : null}
             </button>
           </div>
         </div>
@@ -422,13 +435,20 @@ function bannerUrl(path: string): string | undefined {
   return VekoraImageHandler.getImageV2(path);
 }
 
-function PromotionDescription({ html, onLinkTap }: { html: string; onLinkTap: (href: string) => void }) {
+function PromotionDescription({
+  html,
+  onLinkTap,
+}: {
+  html: string;
+  onLinkTap: (href: string) => void;
+}) {
   const [isExpanded, setExpanded] = useState(false);
   const lines = useMemo(
     () =>
       html === ''
         ? 0
-        : textInfo(100, html, textStyle('bodyMobileMdRegular'), window.innerWidth - w(12)).lineCount,
+        : textInfo(100, html, textStyle('bodyMobileMdRegular'), window.innerWidth - w(12))
+            .lineCount,
     [html],
   );
   if (html === '') return null;
