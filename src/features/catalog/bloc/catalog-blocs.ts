@@ -13,7 +13,7 @@ import type {
   SelectionGenreBooksRepository,
 } from '../data/genre-books-repository';
 import { GenreBooksFilterRequest, SelectionGenreBooksFilterRequest } from './filters';
-import type { ListingState} from './listing-state';
+import type { ListingState } from './listing-state';
 import { emptyBooks, ListingData, StateDataItemShellWidget } from './listing-state';
 import { PagedListingBloc, type PagedListingObservers } from './paged-listing-bloc';
 

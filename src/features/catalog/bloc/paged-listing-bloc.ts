@@ -9,8 +9,7 @@ import type { ApiException, SenderResult } from '@/domain/result';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import { RebootActiveBlocs, type RebootObserver } from '@/observers/reboot-observer';
-import type {
-  ListingData} from './listing-state';
+import type { ListingData } from './listing-state';
 import {
   ListingApplyFilterEvent,
   ListingGetDataEvent,

@@ -144,7 +144,7 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
     </div>
   );
   const items = books.map((book, i) => (
-    <div key={`${book.bookId}-${i}`} className={s.card}>
+    <div key={`${book.bookId}-${i}`} className={s.card} data-book-id={book.bookId}>
       {p.renderBook(book, i)}
     </div>
   ));

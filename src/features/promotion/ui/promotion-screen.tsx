@@ -306,7 +306,7 @@ function PromotionContent(p: {
       : KRNoContentBanner.noData({ onPressed: nav.goHomeScreen });
   } else {
     items = data.books.items.map((book, i) => (
-      <div key={`${book.bookId}-${i}`} className={s.card}>
+      <div key={`${book.bookId}-${i}`} className={s.card} data-book-id={book.bookId}>
         <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={card} />
       </div>
     ));
