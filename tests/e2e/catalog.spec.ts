@@ -163,7 +163,7 @@ test('a book card opens the book page', async ({ page }) => {
   const first = module.locator('[data-screen="genre-books"] [data-book-id]').first();
   await expect(first).toBeVisible({ timeout: 15_000 });
   const bookId = Number(await first.getAttribute('data-book-id'));
-  await first.locator('[data-big-book-card]').click({ position: { x: 200, y: 20 } });
+  await first.locator('[data-book-card]').first().click();
   await expect
     .poll(async () =>
       page.evaluate(() =>

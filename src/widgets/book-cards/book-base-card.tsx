@@ -124,6 +124,7 @@ export function BookBaseCardBLocShell(p: BookBaseCardBLocShellProps) {
   const body = (
     <BookBaseCard
       {...p}
+      label={book.title}
       coverUrl={book.coverUrl}
       localImage={book.localImage}
       isAdultOnly={book.flags.isAdultOnly}
@@ -167,6 +168,8 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly bottomSectionHeight: number;
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
+  /** The book's title, the name of the card as a link. */
+  readonly label?: string;
 }
 
 function BookBaseCard(p: BookBaseCardProps) {
@@ -362,6 +365,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
+      aria-label={tappable && p.label ? p.label : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { get as appContainer, type Container } from '@/core/container';
-import { BlocProvider, useBloc } from '@/core/react';
 import type {
   FilterGenreModel,
   FilterPromotionModel,
@@ -42,7 +41,7 @@ import {
   PromotionScreen,
   type PromotionNavigation,
 } from '@/features/promotion';
-import type { PageBuildContext, PageRegistry } from '@/navigation';
+import type { navigationState, PageBuildContext, PageRegistry } from '@/navigation';
 import { builderSpecs } from '@/navigation';
 import { readRouteArgs } from '@/navigation/builders/read-route-args';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -96,23 +95,41 @@ function catalogNavigation(router: AppRouter, deps: CatalogPageDeps): SelectionG
   };
 }
 
-/** Owns the page's state holder from the page's first build until it leaves. */
-function WithBloc<B extends { close(): Promise<void> }>(p: {
-  type: abstract new (...args: never[]) => B;
-  create: () => B;
-  render: (bloc: B) => ReactNode;
-}) {
-  return (
-    <BlocProvider type={p.type as never} create={p.create} lazy={false}>
-      <Provided type={p.type} render={p.render} />
-    </BlocProvider>
-  );
+interface Closable {
+  close(): Promise<void>;
 }
-function Provided<B>(p: {
-  type: abstract new (...args: never[]) => B;
-  render: (bloc: B) => ReactNode;
-}) {
-  return <>{p.render(useBloc(p.type as never) as B)}</>;
+interface RouterStacks {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): navigationState.NavState | null;
+}
+
+const pageBlocs = new Map<string, Closable>();
+
+const holdsPage = (s: navigationState.NavState, key: string) =>
+  [...s.root, ...s.global, ...s.branches.flat()].some((p) => p.key === key);
+
+/**
+ * The page's state holder: made at the page's first build and kept, whatever the navigator
+ * mounts and unmounts while other pages cover it, until the page leaves the stacks.
+ */
+function pageBloc<B extends Closable>(context: PageBuildContext, create: () => B): B {
+  const key = context.page.key;
+  const kept = pageBlocs.get(key);
+  if (kept) return kept as B;
+  const bloc = create();
+  pageBlocs.set(key, bloc);
+  const stacks = context.router as unknown as Partial<RouterStacks>;
+  if (typeof stacks.subscribe === 'function' && typeof stacks.getSnapshot === 'function') {
+    const snapshot = stacks.getSnapshot.bind(stacks);
+    const stop = stacks.subscribe(() => {
+      const now = snapshot();
+      if (now && holdsPage(now, key)) return;
+      stop();
+      pageBlocs.delete(key);
+      void bloc.close();
+    });
+  }
+  return bloc;
 }
 
 const quietAnalytics: BookCardEnvironment['analytics'] = {
@@ -193,12 +210,14 @@ export function registerCatalogPages(
     reboot: listing.reboot(),
   });
 
-  const genreBooks = (router: AppRouter, params: GenreBooksRequestParams) => (
-    <Cards router={router} deps={deps}>
-      <WithBloc
-        type={GenreBooksBloc}
-        create={() => new GenreBooksBloc(observers(), params, new GenreBooksRepository(deps.api()))}
-        render={(bloc) => <GenreBooksScreen bloc={bloc} nav={catalogNavigation(router, deps)} />}
+  const genreBooks = (context: PageBuildContext, params: GenreBooksRequestParams) => (
+    <Cards router={context.router} deps={deps}>
+      <GenreBooksScreen
+        bloc={pageBloc(
+          context,
+          () => new GenreBooksBloc(observers(), params, new GenreBooksRepository(deps.api())),
+        )}
+        nav={catalogNavigation(context.router, deps)}
       />
     </Cards>
   );
@@ -206,17 +225,14 @@ export function registerCatalogPages(
   return pages
     .register('GenreBooksScreen', (context) => {
       const given = args(context)['requestParams'];
-      if (given instanceof GenreBooksRequestParams) return genreBooks(context.router, given);
+      if (given instanceof GenreBooksRequestParams) return genreBooks(context, given);
       const id = Number(context.page.params['id'] ?? -1);
       return (
         <GenreFromPath
           id={Number.isFinite(id) ? id : -1}
           deps={deps}
           render={(genre) =>
-            genreBooks(
-              context.router,
-              new GenreBooksRequestParams({ include: genre ? [genre] : [] }),
-            )
+            genreBooks(context, new GenreBooksRequestParams({ include: genre ? [genre] : [] }))
           }
         />
       );
@@ -232,21 +248,17 @@ export function registerCatalogPages(
           : new SelectionGenreRequestParams({ type });
       return (
         <Cards router={context.router} deps={deps}>
-          <WithBloc
-            type={SelectionGenreBooksBloc}
-            create={() =>
-              new SelectionGenreBooksBloc(
-                observers(),
-                params,
-                new SelectionGenreBooksRepository(deps.api()),
-              )
-            }
-            render={(bloc) => (
-              <SelectionGenreBooksScreen
-                bloc={bloc}
-                nav={catalogNavigation(context.router, deps)}
-              />
+          <SelectionGenreBooksScreen
+            bloc={pageBloc(
+              context,
+              () =>
+                new SelectionGenreBooksBloc(
+                  observers(),
+                  params,
+                  new SelectionGenreBooksRepository(deps.api()),
+                ),
             )}
+            nav={catalogNavigation(context.router, deps)}
           />
         </Cards>
       );
@@ -263,21 +275,20 @@ export function registerCatalogPages(
       const bookId = typeof a['bookId'] === 'number' ? a['bookId'] : null;
       return (
         <Cards router={context.router} deps={deps}>
-          <WithBloc
-            type={SelectionBooksBloc}
-            create={() =>
-              new SelectionBooksBloc(
-                { connection: deps.connection(), reboot: deps.reboot() },
-                type,
-                title,
-                genreId,
-                bookId,
-                new SelectionBooksRepository(deps.api()),
-              )
-            }
-            render={(bloc) => (
-              <SelectionBooksScreen bloc={bloc} nav={catalogNavigation(context.router, deps)} />
+          <SelectionBooksScreen
+            bloc={pageBloc(
+              context,
+              () =>
+                new SelectionBooksBloc(
+                  { connection: deps.connection(), reboot: deps.reboot() },
+                  type,
+                  title,
+                  genreId,
+                  bookId,
+                  new SelectionBooksRepository(deps.api()),
+                ),
             )}
+            nav={catalogNavigation(context.router, deps)}
           />
         </Cards>
       );
@@ -301,21 +312,23 @@ export function registerCatalogPages(
       };
       return (
         <Cards router={router} deps={deps}>
-          <WithBloc
-            type={PromotionBloc}
-            create={() =>
-              new PromotionBloc(
-                alias,
-                {
-                  connection: deps.connection(),
-                  favorites: deps.favorites(),
-                  reboot: deps.reboot(),
-                  session: deps.session(),
-                },
-                new PromotionRepository(deps.api()),
-              )
-            }
-            render={(bloc) => <PromotionScreen bloc={bloc} alias={alias} nav={nav} />}
+          <PromotionScreen
+            bloc={pageBloc(
+              context,
+              () =>
+                new PromotionBloc(
+                  alias,
+                  {
+                    connection: deps.connection(),
+                    favorites: deps.favorites(),
+                    reboot: deps.reboot(),
+                    session: deps.session(),
+                  },
+                  new PromotionRepository(deps.api()),
+                ),
+            )}
+            alias={alias}
+            nav={nav}
           />
         </Cards>
       );
