@@ -114,10 +114,12 @@ test('a sort and a filter reorder and narrow the list as the server does', async
 
   await screen.getByRole('button', { name: /Подобрать книги/ }).click();
   const filter = module.locator('[data-screen="filter-genre-books"]');
-  await expect(filter.getByRole('button', { name: 'Фэнтези' })).toBeVisible({ timeout: 10_000 });
+  await expect(filter.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
   await shot(page, 'filter-page');
   await filter.getByRole('button', { name: 'Ещё фильтры' }).click();
-  await filter.getByText('Только законченные').click();
+  await filter.getByLabel('Только законченные').click();
   await shot(page, 'filter-page-more');
   await filter.getByRole('button', { name: 'Подобрать книги' }).click();
   const finished = await serverIds(
