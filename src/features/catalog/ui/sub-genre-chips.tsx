@@ -53,13 +53,14 @@ export function SubGenreChips(p: SubGenreChipsProps) {
         style={hasToggle && !isExpanded ? { maxHeight: `${h(32) * 2 + h(10)}px` } : undefined}
       >
         {shown.map((genre) => (
-          <VQFillButton
-            key={genre.id}
-            label={genre.name}
-            color={VQFillButtonColor.primarylight}
-            size={VQFillButtonSize.small}
-            onPressed={() => p.onTap(genre)}
-          />
+          <span key={genre.id} className={s.chip}>
+            <VQFillButton
+              label={genre.name}
+              color={VQFillButtonColor.primarylight}
+              size={VQFillButtonSize.small}
+              onPressed={() => p.onTap(genre)}
+            />
+          </span>
         ))}
       </div>
       {hasToggle ? (
