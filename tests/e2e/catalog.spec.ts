@@ -147,6 +147,10 @@ test('scrolling the list loads the second and the third page', async ({ page }) 
     await expect
       .poll(
         async () => {
+          // A finger moving up the list: a scroll that ends at the bottom, not a jump onto it.
+          await scroller.evaluate((el) =>
+            el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }),
+          );
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
           return (await shownIds(module, 'genre-books')).length;
         },
