@@ -31,6 +31,12 @@ const COLLECTION_PERIODS: Record<string, number | null> = {
   alltime: null,
 };
 
+/** Covers as absolute addresses on this server, so they load whatever image host the module uses. */
+function withCovers(c: Context, books: readonly BookJson[]): BookJson[] {
+  const origin = new URL(c.req.url).origin;
+  return books.map((b) => (b.image === '' ? b : { ...b, image: origin + b.image }));
+}
+
 /** Descending by `key`, ties by id, so every page boundary is stable. */
 function sorted(books: readonly BookJson[], key: (b: BookJson) => number): BookJson[] {
   return [...books].sort((a, b) => key(b) - key(a) || a.id - b.id);
@@ -90,7 +96,7 @@ function genreTop(c: Context, fixtures: Fixtures) {
       (!isTrue(c, 'onlyRent') || b.prices.price_for_rent !== null) &&
       (!isTrue(c, 'audio') || b.flags.is_audio),
   );
-  return c.json(page(sorted(books, key), paging.limit, paging.offset));
+  return c.json(page(withCovers(c, sorted(books, key)), paging.limit, paging.offset));
 }
 
 function genreCollection(c: Context, fixtures: Fixtures) {
@@ -115,7 +121,7 @@ function genreCollection(c: Context, fixtures: Fixtures) {
       (type !== 'audio' || b.flags.is_audio) &&
       (days === null || isRecent(b.updated_at, days)),
   );
-  return c.json(page(sorted(books, key), paging.limit, paging.offset));
+  return c.json(page(withCovers(c, sorted(books, key)), paging.limit, paging.offset));
 }
 
 function promotionBookJson(b: BookJson) {
@@ -179,7 +185,7 @@ export function catalogRoutes({ fixtures }: RouteContext) {
     const salt = [...slug].reduce((sum, ch) => sum + ch.charCodeAt(0), 0);
     const exceptBook = Number(c.req.query('book_id') ?? 0);
     const books = fixtures.books.filter((b) => (b.id + salt) % 3 !== 0 && b.id !== exceptBook);
-    return c.json(page(books, paging.limit, paging.offset));
+    return c.json(page(withCovers(c, books), paging.limit, paging.offset));
   };
   router.get('/v2/widgets/books-list/', (c) => selectionList(c, ''));
   router.get('/v2/widgets/books-list/:slug', (c) => selectionList(c, c.req.param('slug')));
@@ -198,9 +204,13 @@ export function catalogRoutes({ fixtures }: RouteContext) {
       }),
     );
     const { bookIds: _ids, sourceOf: _sources, ...header } = bundle;
+    // Absolute, so the pictures load from this server whatever image host the module uses.
+    const origin = new URL(c.req.url).origin;
     return c.json({
       bundle: {
         ...header,
+        banner_d: origin + header.banner_d,
+        banner_m: origin + header.banner_m,
         promo_navigation: {
           prevLink: prev?.url ?? '',
           nextLink: next?.url ?? '',
@@ -225,17 +235,17 @@ export function catalogRoutes({ fixtures }: RouteContext) {
     const source = c.req.query('source');
     const genreId = c.req.query('genreId');
     const genres = genreId === undefined ? null : genreSet(fixtures.genres, [Number(genreId)]);
-    const books = bundle.bookIds
-      .map((id) => fixtures.book(id))
-      .filter((b): b is BookJson => b !== undefined)
-      .filter(
-        (b) =>
-          (search === '' ||
-            b.title.toLowerCase().includes(search) ||
-            (b.author?.name.toLowerCase().includes(search) ?? false)) &&
-          (source === undefined || bundle.sourceOf[b.id] === Number(source)) &&
-          (genres === null || inGenres(b, genres)),
-      );
+    const books = withCovers(
+      c,
+      bundle.bookIds.map((id) => fixtures.book(id)).filter((b): b is BookJson => b !== undefined),
+    ).filter(
+      (b) =>
+        (search === '' ||
+          b.title.toLowerCase().includes(search) ||
+          (b.author?.name.toLowerCase().includes(search) ?? false)) &&
+        (source === undefined || bundle.sourceOf[b.id] === Number(source)) &&
+        (genres === null || inGenres(b, genres)),
+    );
     const slice = page(books, paging.limit, paging.offset);
     return c.json({ ...slice, items: undefined, books: slice.items.map(promotionBookJson) });
   });

@@ -15,6 +15,7 @@ import {
   textStyle,
   VQAppBar,
   VQAppBarColor,
+  VQImage,
   VQLinkButton,
   VQLinkButtonColor,
   VQLinkButtonSize,
@@ -250,11 +251,14 @@ function PromotionContent(p: {
   const header = (
     <div className={s.header}>
       <GapH n={8} />
-      {isSkeleton || !bundle ? (
-        <div className={s.banner} aria-hidden="true" />
-      ) : (
-        <img className={s.banner} src={bannerUrl(bundle.bannerM)} alt={bundle.title} />
-      )}
+      <VQImage
+        isSkeleton={isSkeleton || !bundle}
+        {...(bundle ? { src: bannerUrl(bundle.bannerM), alt: bundle.title } : {})}
+        size={{ width: '100%' }}
+        aspectRatio={1.74}
+        borderRadius="4px"
+        placeholder={<div className={s.banner} aria-hidden="true" />}
+      />
       {isSkeleton ? (
         <>
           <div className={s.skeletonBar} />
@@ -431,8 +435,8 @@ function PromotionContent(p: {
   );
 }
 
-function bannerUrl(path: string): string | undefined {
-  return VekoraImageHandler.getImageV2(path);
+function bannerUrl(path: string): string {
+  return VekoraImageHandler.getImageV2(path) ?? '';
 }
 
 function PromotionDescription({
