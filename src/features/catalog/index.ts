@@ -18,6 +18,7 @@ export {
 } from './ui/selection-genre-books-screen';
 export { SelectionBooksScreen } from './ui/selection-books-screen';
 export { UniversalSortModal } from './ui/sort-sheet';
+export { FilterTagBooksModal, UniversalFilterModal } from './ui/filter-sheets';
 export { FilterGenreBooksScreen } from './ui/filter-genre-books-screen';
 export { FilterGenreBooksGenresScreen } from './ui/filter-genre-books-genres-screen';
 export { FilterSelectionGenreFeature } from './ui/filter-selection-genre-screen';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { get as appContainer, type Container } from '@/core/container';
 import type {
+  FilterConfiguration,
   FilterGenreModel,
   FilterPromotionModel,
   FilterSelectionGenreModel,
@@ -30,7 +31,9 @@ import {
   SelectionGenreBooksBloc,
   SelectionGenreBooksRepository,
   SelectionGenreBooksScreen,
+  UniversalFilterModal,
   UniversalSortModal,
+  FilterTagBooksModal,
   type CatalogApi,
   type SelectionGenreNavigation,
 } from '@/features/catalog';
@@ -336,6 +339,18 @@ export function registerCatalogPages(
     .register('UniversalSortModal', (context) => (
       <UniversalSortModal
         config={args(context)['config'] as SortConfiguration}
+        close={() => void context.router.maybePop()}
+      />
+    ))
+    .register('UniversalFilterModal', (context) => (
+      <UniversalFilterModal
+        config={args(context)['config'] as FilterConfiguration}
+        close={() => void context.router.maybePop()}
+      />
+    ))
+    .register('FilterTagBooksModal', (context) => (
+      <FilterTagBooksModal
+        config={args(context)['config'] as FilterConfiguration}
         close={() => void context.router.maybePop()}
       />
     ))
