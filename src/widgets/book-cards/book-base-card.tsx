@@ -168,7 +168,7 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly bottomSectionHeight: number;
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
-  /** The book's title, the name of the card as a link. */
+  /** The book's title: names the link where the card shows no title of its own (a bare cover). */
   readonly label?: string;
 }
 
@@ -365,7 +365,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
-      aria-label={tappable && p.label ? p.label : undefined}
+      title={tappable && !shown.title && p.label ? p.label : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={
