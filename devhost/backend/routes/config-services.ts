@@ -25,6 +25,9 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileAuthorScreen',
   'mobileLibraryScreen',
   'mobileTextBookDetailScreen',
+  'mobileGenreBooksScreen',
+  'mobilePromotionScreen',
+  'mobileSelectionGenreBooksScreen',
 ];
 
 export function createConfigServices(): ConfigServices {

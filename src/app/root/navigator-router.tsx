@@ -27,6 +27,7 @@ import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pag
 import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 import { registerAuthorPages } from './pages/author-pages';
 import { registerHomePages } from './pages/home-pages';
+import { registerCatalogPages } from './pages/catalog-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
@@ -56,6 +57,7 @@ export function startPages(
   registerLibraryPages(pages, get);
   registerBookPages(pages, deps);
   registerAuthorPages(pages);
+  registerCatalogPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   return pages;

@@ -126,6 +126,7 @@ export function BookBaseCardBLocShell(p: BookBaseCardBLocShellProps) {
   const body = (
     <BookBaseCard
       {...p}
+      linkLabel={book.title}
       coverUrl={book.coverUrl}
       localImage={book.localImage}
       isAdultOnly={book.flags.isAdultOnly}

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { bookPageRoutes } from './book-page';
 import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
+import { catalogRoutes } from './catalog';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
@@ -15,6 +16,7 @@ const AREAS = [
   authorRoutes,
   bookRoutes,
   bookPageRoutes,
+  catalogRoutes,
   genreRoutes,
   homeRoutes,
   libraryRoutes,

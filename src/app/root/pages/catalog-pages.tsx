@@ -1,0 +1,399 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { get as appContainer, type Container } from '@/core/container';
+import type {
+  FilterConfiguration,
+  FilterGenreModel,
+  FilterPromotionModel,
+  FilterSelectionGenreModel,
+  SortConfiguration,
+} from '@/domain/entities/filter';
+import type { Genre } from '@/domain/entities/genre';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import { WidgetsType } from '@/domain/enums/widgets';
+import { talker } from '@/domain/logging/talker';
+import {
+  GenreBooksRequestParams,
+  SelectionGenreRequestParams,
+  SelectionGenreType,
+} from '@/domain/params/book-list-params';
+import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  FilterGenreBooksGenresScreen,
+  FilterGenreBooksScreen,
+  FilterSelectionGenreFeature,
+  GenreBooksBloc,
+  GenreBooksRepository,
+  GenreBooksScreen,
+  GenreTreeRepository,
+  SelectionBooksBloc,
+  SelectionBooksRepository,
+  SelectionBooksScreen,
+  SelectionGenreBooksBloc,
+  SelectionGenreBooksRepository,
+  SelectionGenreBooksScreen,
+  UniversalFilterModal,
+  UniversalSortModal,
+  FilterTagBooksModal,
+  type CatalogApi,
+  type SelectionGenreNavigation,
+} from '@/features/catalog';
+import {
+  FilterPromotionFeature,
+  PromotionBloc,
+  PromotionRepository,
+  PromotionScreen,
+  type PromotionNavigation,
+} from '@/features/promotion';
+import type { navigationState, PageBuildContext, PageRegistry } from '@/navigation';
+import { builderSpecs } from '@/navigation';
+import { readRouteArgs } from '@/navigation/builders/read-route-args';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { FavoriteObserver } from '@/observers/favorite-observer';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { SessionObserver } from '@/observers/session-observer';
+import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+
+/** What the catalog pages take from the app; resolved when a page is built. */
+export interface CatalogPageDeps {
+  readonly api: () => CatalogApi;
+  readonly connection: () => ConnectionObserver;
+  readonly favorites: () => FavoriteObserver;
+  readonly reboot: () => RebootObserver;
+  readonly session: () => SessionObserver;
+  readonly genres: () => GenreTreeRepository;
+}
+
+export function containerCatalogDeps(container: Container = appContainer): CatalogPageDeps {
+  let genres: GenreTreeRepository | null = null;
+  const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
+  return {
+    api,
+    connection: () => container.get(observerToken(ConnectionObserver)),
+    favorites: () => container.get(observerToken(FavoriteObserver)),
+    reboot: () => container.get(observerToken(RebootObserver)),
+    session: () => container.get(observerToken(SessionObserver)),
+    genres: () => (genres ??= new GenreTreeRepository(api())),
+  };
+}
+
+const OFFLINE = 'Недоступно в режиме оффлайн';
+
+function catalogNavigation(router: AppRouter, deps: CatalogPageDeps): SelectionGenreNavigation {
+  return {
+    maybePop: () => void router.maybePop(),
+    goHomeScreen: () => void router.goHomeScreen(),
+    pushGenreBooksScreen: (params) => void router.pushGenreBooksScreen(params),
+    pushSelectionGenreBooksScreen: (params) => void router.pushSelectionGenreBooksScreen(params),
+    pushSortModal: (config) => void router.pushSortModal(config),
+    pushFilterGenreBooksModal: (d, m) => void router.pushFilterGenreBooksModal(d, m),
+    pushFilterSelectionGenreBooksModal: (d, m) =>
+      void router.pushFilterSelectionGenreBooksModal(d, m),
+    pushTextBookScreen: (bookId) => void router.pushTextBookScreen(bookId),
+    isConnected: () => deps.connection().isConnected,
+    showOfflineSnackbar: () =>
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE }),
+    later: (ms, action) => void setTimeout(action, ms),
+  };
+}
+
+interface Closable {
+  close(): Promise<void>;
+}
+interface RouterStacks {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): navigationState.NavState | null;
+}
+
+const pageBlocs = new Map<string, Closable>();
+
+const holdsPage = (s: navigationState.NavState, key: string) =>
+  [...s.root, ...s.global, ...s.branches.flat()].some((p) => p.key === key);
+
+/**
+ * The page's state holder: made at the page's first build and kept, whatever the navigator
+ * mounts and unmounts while other pages cover it, until the page leaves the stacks.
+ */
+function pageBloc<B extends Closable>(context: PageBuildContext, create: () => B): B {
+  const key = context.page.key;
+  const kept = pageBlocs.get(key);
+  if (kept) return kept as B;
+  const bloc = create();
+  pageBlocs.set(key, bloc);
+  const stacks = context.router as unknown as Partial<RouterStacks>;
+  if (typeof stacks.subscribe === 'function' && typeof stacks.getSnapshot === 'function') {
+    const snapshot = stacks.getSnapshot.bind(stacks);
+    const stop = stacks.subscribe(() => {
+      const now = snapshot();
+      if (now && holdsPage(now, key)) return;
+      stop();
+      pageBlocs.delete(key);
+      void bloc.close();
+    });
+  }
+  return bloc;
+}
+
+const quietAnalytics: BookCardEnvironment['analytics'] = {
+  logScreenView: () => {},
+  trackEvent: () => Promise.resolve(false),
+  trackTrottleEvent: () => {},
+  trackDelayEvent: () => Promise.resolve(),
+};
+
+function Cards({
+  router,
+  deps,
+  children,
+}: {
+  router: AppRouter;
+  deps: CatalogPageDeps;
+  children: ReactNode;
+}) {
+  const env: BookCardEnvironment = {
+    router,
+    analytics: quietAnalytics,
+    isConnected: () => deps.connection().isConnected,
+    bookAvail: null,
+    libraryToggle: null,
+    profileId: () => null,
+  };
+  return <BookCardEnvironmentProvider value={env}>{children}</BookCardEnvironmentProvider>;
+}
+
+function args(context: PageBuildContext): Record<string, unknown> {
+  try {
+    return readRouteArgs(builderSpecs[context.route.builder]!, context);
+  } catch {
+    // Opened by its address alone (a deep link, the host): the path says what to list.
+    return {};
+  }
+}
+
+/** Waits for the genre of a path id in the genre tree; -1 lists every genre. */
+function GenreFromPath(p: {
+  id: number;
+  deps: CatalogPageDeps;
+  render: (genre: Genre | null) => ReactNode;
+}) {
+  const [genre, setGenre] = useState<Genre | null | undefined>(p.id < 0 ? null : undefined);
+  useEffect(() => {
+    if (p.id < 0) return;
+    let isLive = true;
+    p.deps
+      .genres()
+      .find(p.id)
+      .then(
+        (found) => isLive && setGenre(found),
+        (error: unknown) => {
+          talker().error(`genre ${p.id} not found: ${String(error)}`);
+          if (isLive) setGenre(null);
+        },
+      );
+    return () => {
+      isLive = false;
+    };
+  }, [p.id, p.deps]);
+  return genre === undefined ? null : <>{p.render(genre)}</>;
+}
+
+export function registerCatalogPages(
+  pages: PageRegistry,
+  deps: CatalogPageDeps = containerCatalogDeps(),
+): PageRegistry {
+  const listing = {
+    connection: () => deps.connection(),
+    favorites: () => deps.favorites(),
+    reboot: () => deps.reboot(),
+  };
+  const observers = () => ({
+    connection: listing.connection(),
+    favorites: listing.favorites(),
+    reboot: listing.reboot(),
+  });
+
+  const genreBooks = (context: PageBuildContext, params: GenreBooksRequestParams) => (
+    <Cards router={context.router} deps={deps}>
+      <GenreBooksScreen
+        bloc={pageBloc(
+          context,
+          () => new GenreBooksBloc(observers(), params, new GenreBooksRepository(deps.api())),
+        )}
+        nav={catalogNavigation(context.router, deps)}
+      />
+    </Cards>
+  );
+
+  return pages
+    .register('GenreBooksScreen', (context) => {
+      const given = args(context)['requestParams'];
+      if (given instanceof GenreBooksRequestParams) return genreBooks(context, given);
+      const id = Number(context.page.params['id'] ?? -1);
+      return (
+        <GenreFromPath
+          id={Number.isFinite(id) ? id : -1}
+          deps={deps}
+          render={(genre) =>
+            genreBooks(context, new GenreBooksRequestParams({ include: genre ? [genre] : [] }))
+          }
+        />
+      );
+    })
+    .register('SelectionGenreBooksScreen', (context) => {
+      const given = args(context)['requestParams'];
+      const type =
+        SelectionGenreType.values.find((t) => t.name === context.page.params['alias']) ??
+        SelectionGenreType.latest;
+      const params =
+        given instanceof SelectionGenreRequestParams
+          ? given
+          : new SelectionGenreRequestParams({ type });
+      return (
+        <Cards router={context.router} deps={deps}>
+          <SelectionGenreBooksScreen
+            bloc={pageBloc(
+              context,
+              () =>
+                new SelectionGenreBooksBloc(
+                  observers(),
+                  params,
+                  new SelectionGenreBooksRepository(deps.api()),
+                ),
+            )}
+            nav={catalogNavigation(context.router, deps)}
+          />
+        </Cards>
+      );
+    })
+    .register('SelectionBooksScreen', (context) => {
+      const a = args(context);
+      const type =
+        a['widgetType'] instanceof WidgetsType
+          ? a['widgetType']
+          : (WidgetsType.values.find((t) => t.name === context.page.params['id']) ??
+            WidgetsType.recommends);
+      const title = typeof a['screenTitle'] === 'string' ? a['screenTitle'] : '';
+      const genreId = typeof a['genreId'] === 'number' ? a['genreId'] : null;
+      const bookId = typeof a['bookId'] === 'number' ? a['bookId'] : null;
+      return (
+        <Cards router={context.router} deps={deps}>
+          <SelectionBooksScreen
+            bloc={pageBloc(
+              context,
+              () =>
+                new SelectionBooksBloc(
+                  { connection: deps.connection(), reboot: deps.reboot() },
+                  type,
+                  title,
+                  genreId,
+                  bookId,
+                  new SelectionBooksRepository(deps.api()),
+                ),
+            )}
+            nav={catalogNavigation(context.router, deps)}
+          />
+        </Cards>
+      );
+    })
+    .register('PromotionScreen', (context) => {
+      const given = args(context)['alias'];
+      const alias = typeof given === 'string' ? given : (context.page.params['alias'] ?? '');
+      const router = context.router;
+      const browser = new KRInAppBrowsher();
+      const nav: PromotionNavigation = {
+        maybePop: () => void router.maybePop(),
+        goHomeScreen: () => void router.goHomeScreen(),
+        pushPromotionScreen: (link) => void router.pushPromotionScreen(link),
+        pushFilterPromotionBooksModal: (d: FilterPromotionModel, m: FilterPromotionModel) =>
+          void router.pushFilterPromotionBooksModal(d, m),
+        openLink: (href) => void browser.open(href),
+        isConnected: () => deps.connection().isConnected,
+        showOfflineSnackbar: () =>
+          GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE }),
+        now: () => performance.now(),
+      };
+      return (
+        <Cards router={router} deps={deps}>
+          <PromotionScreen
+            bloc={pageBloc(
+              context,
+              () =>
+                new PromotionBloc(
+                  alias,
+                  {
+                    connection: deps.connection(),
+                    favorites: deps.favorites(),
+                    reboot: deps.reboot(),
+                    session: deps.session(),
+                  },
+                  new PromotionRepository(deps.api()),
+                ),
+            )}
+            alias={alias}
+            nav={nav}
+          />
+        </Cards>
+      );
+    })
+    .register('UniversalSortModal', (context) => (
+      <UniversalSortModal
+        config={args(context)['config'] as SortConfiguration}
+        close={() => void context.router.maybePop()}
+      />
+    ))
+    .register('UniversalFilterModal', (context) => (
+      <UniversalFilterModal
+        config={args(context)['config'] as FilterConfiguration}
+        close={() => void context.router.maybePop()}
+      />
+    ))
+    .register('FilterTagBooksModal', (context) => (
+      <FilterTagBooksModal
+        config={args(context)['config'] as FilterConfiguration}
+        close={() => void context.router.maybePop()}
+      />
+    ))
+    .register('FilterGenreBooksScreen', (context) => {
+      const a = args(context);
+      return (
+        <FilterGenreBooksScreen
+          defaultModel={a['defaultModel'] as FilterGenreModel}
+          model={a['model'] as FilterGenreModel}
+          genres={deps.genres()}
+          close={() => void context.router.maybePop()}
+          openGenres={(isInclude, model) =>
+            void context.router.pushFilterGenreBooksGenresModal(isInclude, model)
+          }
+        />
+      );
+    })
+    .register('FilterGenreBooksGenresScreen', (context) => {
+      const a = args(context);
+      return (
+        <FilterGenreBooksGenresScreen
+          isInclude={a['isInclude'] === true}
+          model={a['model'] as FilterGenreModel}
+          genres={deps.genres()}
+          close={() => void context.router.maybePop()}
+        />
+      );
+    })
+    .register('FilterSelectionGenreFeature', (context) => {
+      const a = args(context);
+      return (
+        <FilterSelectionGenreFeature
+          defaultModel={a['defaultModel'] as FilterSelectionGenreModel}
+          model={a['model'] as FilterSelectionGenreModel}
+          genres={deps.genres()}
+          close={() => void context.router.maybePop()}
+        />
+      );
+    })
+    .register('FilterPromotionFeature', (context) => (
+      <FilterPromotionFeature
+        model={args(context)['model'] as FilterPromotionModel}
+        close={() => void context.router.maybePop()}
+      />
+    ));
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import type { FilterGenreModel } from '@/domain/entities/filter';
+import {
+  textStyle,
+  VQAppBar,
+  VQAppBarColor,
+  VQFillButton,
+  VQFillButtonColor,
+  VQFillButtonSize,
+} from '@/ui-kit';
+import type { GenreTreeSource } from '../data/genre-tree-repository';
+import { useGenreTree } from './filter-genre-books-screen';
+import { flipBack } from './genre-chips';
+import { GenrePicker } from './genre-picker';
+import s from './listing.module.css';
+
+export interface FilterGenreBooksGenresScreenProps {
+  readonly isInclude: boolean;
+  readonly model: FilterGenreModel;
+  readonly genres: GenreTreeSource;
+  readonly close: () => void;
+}
+
+/** The full genre list of one section of the genre filter. */
+export function FilterGenreBooksGenresScreen(p: FilterGenreBooksGenresScreenProps) {
+  const [model, setModel] = useState(p.model);
+  const tree = useGenreTree(p.genres);
+  const chosen = model.includeGenres;
+  return (
+    <div className={s.page} data-screen="filter-genre-books-genres">
+      <VQAppBar
+        color={VQAppBarColor.light}
+        centerTitle={false}
+        titleOverflow="ellipsis"
+        showBottomBorder={false}
+        title={p.isInclude ? 'Показать жанры' : 'Исключить жанры'}
+        onBack={p.close}
+      />
+      <div className={s.sheetPage}>
+        <div className={s.sheetBody}>
+          <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
+            Жанр
+          </div>
+          {tree.kind === 'loaded' ? (
+            <GenrePicker
+              genres={tree.tree.otherGenres}
+              selectedIds={chosen.map((g) => g.id)}
+              disabledIds={model.excludeGenres.map((g) => g.id)}
+              onTap={(genre) =>
+                setModel(model.copyWith({ includeGenres: flipBack(chosen, genre) }))
+              }
+            />
+          ) : null}
+        </div>
+        <div className={s.buttons}>
+          <VQFillButton
+            label="Сбросить"
+            color={VQFillButtonColor.primarylight}
+            size={VQFillButtonSize.large}
+            {...(chosen.length > 0
+              ? { onPressed: () => setModel(model.copyWith({ includeGenres: [] })) }
+              : {})}
+          />
+          <VQFillButton
+            label="Готово"
+            color={VQFillButtonColor.primaryAccent}
+            size={VQFillButtonSize.large}
+            onPressed={() => {
+              p.model.onApply(model);
+              p.close();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

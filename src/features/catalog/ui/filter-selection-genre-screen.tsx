@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import type { FilterSelectionGenreModel } from '@/domain/entities/filter';
+import { SelectionGenrePeriod, SelectionGenreType } from '@/domain/params/book-list-params';
+import {
+  textStyle,
+  VQCheckbox,
+  VQChip,
+  VQFillButton,
+  VQFillButtonColor,
+  VQFillButtonSize,
+} from '@/ui-kit';
+import type { GenreTreeSource } from '../data/genre-tree-repository';
+import { SheetTitle, useGenreTree } from './filter-genre-books-screen';
+import { GenrePicker } from './genre-picker';
+import s from './listing.module.css';
+
+const WITH_PERIOD = [SelectionGenreType.best, SelectionGenreType.audio];
+
+/** The filter of a ranked selection: full texts, period and one genre, by kind of list. */
+export function FilterSelectionGenreFeature(p: {
+  defaultModel: FilterSelectionGenreModel;
+  model: FilterSelectionGenreModel;
+  genres: GenreTreeSource;
+  close: () => void;
+}) {
+  const [m, setModel] = useState(p.model);
+  const tree = useGenreTree(p.genres);
+  const type = p.model.selectionType;
+  const hand = (model: FilterSelectionGenreModel) => {
+    p.model.onApply(model);
+    p.close();
+  };
+  return (
+    <div className={s.sheetPage} data-screen="filter-selection-genre">
+      <SheetTitle title="Подобрать книги" onClose={p.close} />
+      <div className={s.sheetBody}>
+        {type !== SelectionGenreType.rentalBooks ? (
+          <section aria-label="Содержание">
+            <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
+              Содержание
+            </div>
+            <VQCheckbox
+              label="Полные тексты"
+              value={m.isFinished === true}
+              onChanged={(value) => setModel(m.copyWith({ isFinished: value }))}
+            />
+          </section>
+        ) : null}
+        {WITH_PERIOD.includes(type) ? (
+          <section aria-label="Период">
+            <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
+              Период
+            </div>
+            <div className={s.chips}>
+              {SelectionGenrePeriod.values.map((period) => (
+                <VQChip
+                  key={period.name}
+                  title={period.label}
+                  isSelected={period === m.period}
+                  onTap={() => setModel(m.copyWith({ period }))}
+                />
+              ))}
+            </div>
+          </section>
+        ) : null}
+        <section aria-label="Жанр">
+          <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
+            Жанр
+          </div>
+          {tree.kind === 'loaded' ? (
+            <GenrePicker
+              genres={tree.tree.otherGenres}
+              selectedIds={m.selectedGenreIds}
+              onTap={(genre) =>
+                setModel(
+                  m.copyWith({
+                    selectedGenreIds: m.selectedGenreIds.includes(genre.id) ? [] : [genre.id],
+                  }),
+                )
+              }
+            />
+          ) : null}
+        </section>
+      </div>
+      <div className={s.buttons}>
+        <VQFillButton
+          label="Сбросить все"
+          color={VQFillButtonColor.primarylight}
+          size={VQFillButtonSize.large}
+          onPressed={() =>
+            hand(
+              m.copyWithNull(
+                p.defaultModel.isFinished,
+                p.defaultModel.period,
+                p.defaultModel.selectedGenreIds,
+              ),
+            )
+          }
+        />
+        <VQFillButton
+          label="Подобрать книги"
+          color={VQFillButtonColor.primaryAccent}
+          size={VQFillButtonSize.large}
+          onPressed={() => hand(m)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+import { useRef } from 'react';
+import { useBlocState } from '@/core/react';
+import { FilterGenreModel, SortConfiguration } from '@/domain/entities/filter';
+import { GenrePeriod, type Genre } from '@/domain/entities/genre';
+import { FilterDirectionType, FilterSortType } from '@/domain/enums/filter-types';
+import {
+  GenreBooksRequestParams,
+  type SelectionGenreRequestParams,
+} from '@/domain/params/book-list-params';
+import {
+  BigBookBaseCardFeature,
+  KRNoContentBanner,
+  MixedBigBookCardCanDisplayedModel,
+} from '@/widgets';
+import type { GenreBooksBloc } from '../bloc/catalog-blocs';
+import { GenreBooksFilterRequest } from '../bloc/filters';
+import {
+  ListingApplyFilterEvent,
+  ListingGetDataEvent,
+  ListingGetNextDataEvent,
+  ListingRefreshEvent,
+} from '../bloc/listing-state';
+import { ListingBottomBar } from './listing-bottom-bar';
+import { ListingView } from './listing-view';
+import { SubGenreChips } from './sub-genre-chips';
+import { countBooks, genreTitle } from './titles';
+
+/** The filter page waits this long after the jump to the top before the list reloads. */
+export const APPLY_FILTER_DELAY_MS = 130;
+
+export const SORT_OPTIONS = [
+  FilterSortType.popularity,
+  FilterSortType.newest,
+  FilterSortType.hot,
+  FilterSortType.comments,
+  FilterSortType.rate,
+];
+
+export const genreBooksCard = new MixedBigBookCardCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  tags: true,
+  price: true,
+});
+
+/** What the catalog screens ask of the app: navigation and the connection. */
+export interface CatalogNavigation {
+  readonly maybePop: () => void;
+  readonly goHomeScreen: () => void;
+  readonly pushGenreBooksScreen: (params: GenreBooksRequestParams) => void;
+  readonly pushSelectionGenreBooksScreen: (params: SelectionGenreRequestParams) => void;
+  readonly pushSortModal: (config: SortConfiguration) => void;
+  readonly pushFilterGenreBooksModal: (
+    defaultModel: FilterGenreModel,
+    model: FilterGenreModel,
+  ) => void;
+  readonly pushTextBookScreen: (bookId: number) => void;
+  readonly isConnected: () => boolean;
+  readonly showOfflineSnackbar: () => void;
+  /** Runs `action` after `ms`; a timer the tests can drive. */
+  readonly later: (ms: number, action: () => void) => void;
+}
+
+export interface GenreBooksScreenProps {
+  readonly bloc: GenreBooksBloc;
+  readonly nav: CatalogNavigation;
+}
+
+const emptyFilterModel = new FilterGenreModel({
+  period: GenrePeriod.alltime,
+  includeGenres: [],
+  excludeGenres: [],
+  onlyFinished: false,
+  onlyBrandNew: false,
+  onlyBestsellers: false,
+  onlyRent: false,
+  audio: false,
+  onApply: () => {},
+});
+
+export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
+  const state = useBlocState(bloc);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const filter = state.data.filter;
+  const params = filter.params;
+  const only = params.include.length === 1 ? params.include[0]! : null;
+  const subGenres = only && only.parentId === 0 ? only.children : [];
+
+  const openGenre = (genre: Genre, sort = FilterSortType.rate) =>
+    nav.pushGenreBooksScreen(new GenreBooksRequestParams({ include: [genre], sort, limit: 10 }));
+
+  const openSort = () => {
+    const shown = state.data.filter;
+    let chosen = shown.params.sort;
+    nav.pushSortModal(
+      new SortConfiguration({
+        sortOptions: SORT_OPTIONS,
+        selectedSort: shown.params.sort,
+        direction: FilterDirectionType.asc,
+        onSortChanged: (sort) => (chosen = sort),
+        onApply: () =>
+          bloc.add(
+            new ListingApplyFilterEvent(
+              new GenreBooksFilterRequest(shown.params.copyWith({ sort: chosen })),
+            ),
+          ),
+      }),
+    );
+  };
+
+  const openFilter = () => {
+    const shown = state.data.filter;
+    const p = shown.params;
+    const model = new FilterGenreModel({
+      period: p.period ?? GenrePeriod.alltime,
+      includeGenres: p.include,
+      excludeGenres: p.exclude,
+      onlyFinished: p.onlyFinished ?? undefined,
+      onlyBrandNew: p.onlyBrandNew ?? undefined,
+      onlyBestsellers: p.onlyBestsellers ?? undefined,
+      onlyRent: p.onlyRent ?? undefined,
+      audio: p.audio ?? undefined,
+      isFiltered: shown.isFiltered,
+      onApply: (chosen) => {
+        scroller.current?.scrollTo({ top: 0 });
+        nav.later(APPLY_FILTER_DELAY_MS, () =>
+          bloc.add(
+            new ListingApplyFilterEvent(
+              new GenreBooksFilterRequest(
+                new GenreBooksRequestParams({
+                  ...paramsFields(p),
+                  include: chosen.includeGenres,
+                  exclude: chosen.excludeGenres,
+                  period: chosen.period,
+                  onlyFinished: chosen.onlyFinished ?? null,
+                  onlyBrandNew: chosen.onlyBrandNew ?? null,
+                  onlyBestsellers: chosen.onlyBestsellers ?? null,
+                  onlyRent: chosen.onlyRent ?? null,
+                  audio: chosen.audio ?? null,
+                }),
+              ),
+            ),
+          ),
+        );
+      },
+    });
+    nav.pushFilterGenreBooksModal(emptyFilterModel, model);
+  };
+
+  const emptyBody = filter.isFiltered
+    ? KRNoContentBanner.defaultSearch({
+        onPressed: () => bloc.add(new ListingApplyFilterEvent(GenreBooksFilterRequest.reset)),
+      })
+    : KRNoContentBanner.noData({ onPressed: nav.goHomeScreen });
+
+  const isDisabled = state.kind !== 'loaded' && state.kind !== 'nextLoading';
+  return (
+    <ListingView
+      state={state}
+      stream={bloc.stream}
+      screen="genre-books"
+      title={genreTitle(filter)}
+      count={countBooks(state.data.books.total)}
+      headerExtra={
+        subGenres.length > 0 ? (
+          <SubGenreChips genres={subGenres} onTap={(g) => openGenre(g)} />
+        ) : null
+      }
+      emptyBody={emptyBody}
+      renderBook={(book) => (
+        <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={genreBooksCard} />
+      )}
+      bottomBar={(scrollTop) => (
+        <ListingBottomBar
+          isFiltered={filter.isFiltered}
+          isSorted={filter.isSorted}
+          isDisabled={isDisabled}
+          onFilter={openFilter}
+          onSort={openSort}
+          onScrollTop={scrollTop}
+        />
+      )}
+      onBack={nav.maybePop}
+      onRetry={() =>
+        nav.isConnected() ? bloc.add(new ListingGetDataEvent()) : nav.showOfflineSnackbar()
+      }
+      onRefresh={() => bloc.add(new ListingRefreshEvent())}
+      onNextPage={() => bloc.add(new ListingGetNextDataEvent())}
+      scrollRef={(el) => (scroller.current = el)}
+    />
+  );
+}
+
+function paramsFields(p: GenreBooksRequestParams) {
+  return {
+    include: p.include,
+    exclude: p.exclude,
+    period: p.period,
+    onlyFinished: p.onlyFinished,
+    onlyBrandNew: p.onlyBrandNew,
+    onlyBestsellers: p.onlyBestsellers,
+    onlyRent: p.onlyRent,
+    audio: p.audio,
+    sort: p.sort,
+    limit: p.limit,
+    offset: p.offset,
+  };
+}

@@ -1,0 +1,228 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const shot = async (page: Page, name: string) => {
+  const module = await moduleFrame(page);
+  await module.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `catalog-${name}`);
+};
+
+/** Starts the module and opens `route` the way the host does. */
+async function open(page: Page, route: string): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+    route,
+  );
+  return module;
+}
+
+async function serverIds(page: Page, backend: string, path: string): Promise<number[]> {
+  const body = (await (await page.request.get(`${backend}/main${path}`)).json()) as {
+    items: { id: number }[];
+  };
+  return body.items.map((b) => b.id);
+}
+
+const shownIds = (module: Frame, screen: string) =>
+  module
+    .locator(`[data-screen="${screen}"] [data-book-id]`)
+    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset['bookId'])));
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+
+test('a genre with its sub-genre chips; a chip opens the sub-genre', async ({ page }) => {
+  const module = await open(page, '/main-screen/genre-books-screen/1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.getByRole('heading', { name: /Книги в жанре: Фантастика/ })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(screen.getByRole('button', { name: 'Космическая фантастика' })).toBeVisible();
+  expect(await shownIds(module, 'genre-books')).toEqual(
+    await serverIds(page, backend, '/v2/genres/top?sort=rate&offset=0&limit=20&include[]=1'),
+  );
+  await shot(page, 'genre-with-chips');
+
+  await screen.getByRole('button', { name: 'Боевая фантастика' }).click();
+  const sub = module.getByRole('heading', { name: /Книги в жанре: Боевая фантастика/ });
+  await expect(sub).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'sub-genre');
+});
+
+test('a sort and a filter reorder and narrow the list as the server does', async ({ page }) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"]');
+  await expect(screen.getByRole('heading', { name: 'Все жанры (48)' })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await screen.getByRole('button', { name: 'Сортировка' }).click();
+  const sheet = module.locator('[data-screen="sort-sheet"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('Популярное').click();
+  await shot(page, 'sort-sheet');
+  await sheet.getByRole('button', { name: 'Применить' }).click();
+  const popular = await serverIds(
+    page,
+    backend,
+    '/v2/genres/top?sort=popularity&offset=0&limit=20',
+  );
+  await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(popular);
+  await expect(screen.getByRole('button', { name: 'Сортировка' })).toHaveAttribute(
+    'data-marked',
+    'true',
+  );
+
+  await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-genre-books"]');
+  await expect(filter.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'filter-page');
+  await filter.getByRole('button', { name: 'Ещё фильтры' }).click();
+  await filter.getByLabel('Только законченные').click();
+  await shot(page, 'filter-page-more');
+  await filter.getByRole('button', { name: 'Подобрать книги' }).click();
+  const finished = await serverIds(
+    page,
+    backend,
+    '/v2/genres/top?sort=popularity&offset=0&limit=20&onlyFinished=true',
+  );
+  await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(finished);
+  await expect(screen.getByRole('heading', { name: /Книги в доступных жанрах/ })).toBeVisible();
+  await shot(page, 'filtered');
+});
+
+test('scrolling the list loads the second and the third page', async ({ page }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v2/genres/top')) pages.push(url.searchParams.get('offset') ?? '');
+  });
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const scroller = module.locator('[data-screen="genre-books"] [data-ptr-scroller]');
+  await expect(module.locator('[data-screen="genre-books"] [data-book-id]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  for (const count of [40, 48]) {
+    await expect
+      .poll(
+        async () => {
+          // A finger moving up the list: a scroll that ends at the bottom, not a jump onto it.
+          await scroller.evaluate((el) =>
+            el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }),
+          );
+          await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return (await shownIds(module, 'genre-books')).length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(count);
+  }
+  expect(pages).toEqual(['0', '20', '40']);
+  const ids = await shownIds(module, 'genre-books');
+  expect(new Set(ids).size).toBe(48);
+  await shot(page, 'third-page');
+});
+
+test('a book card opens the book page', async ({ page }) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const first = module.locator('[data-screen="genre-books"] [data-book-id]').first();
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  const bookId = Number(await first.getAttribute('data-book-id'));
+  await first.locator('[data-book-card]').first().click();
+  await expect
+    .poll(async () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+          }
+        ).standInHost.calls
+          .filter((c) => c.channel === 'com.vekora.native.nav')
+          .map((c) => JSON.stringify(c.args)),
+      ),
+    )
+    .toContainEqual(expect.stringContaining(`${bookId}`));
+});
+
+test('a promotion opened by its alias, its neighbours and its filter', async ({ page }) => {
+  const module = await open(page, '/main-screen/promotion-screen/nedelya-fentezi');
+  const screen = module.locator('[data-screen="promotion"][data-state="loaded"]');
+  await expect(screen.getByRole('heading', { name: 'Неделя фэнтези' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(screen.getByText('Акция 2 из 3')).toBeVisible();
+  await expect(screen.getByRole('img', { name: 'Неделя фэнтези' })).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await shot(page, 'promotion');
+
+  await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-promotion"]');
+  await expect(filter.getByText('Все книги')).toBeVisible();
+  await filter.getByText('Книги со скидкой').click();
+  await shot(page, 'promotion-filter');
+  await filter.getByRole('button', { name: 'Показать' }).click();
+  await expect(screen.getByRole('button', { name: /Подобрать книги/ })).toHaveAttribute(
+    'data-marked',
+    'true',
+    { timeout: 10_000 },
+  );
+
+  await screen.getByRole('button', { name: 'След.' }).click();
+  await expect(
+    module
+      .locator('[data-screen="promotion"]')
+      .getByRole('heading', { name: 'Детективы со скидкой' }),
+  ).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'promotion-next');
+});
+
+test('an unknown promotion alias shows the error page', async ({ page }) => {
+  const module = await open(page, '/main-screen/promotion-screen/net-takoy-akcii');
+  const error = module.locator('[data-screen="promotion"][data-state="error"]');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error.getByRole('button', { name: 'Назад' })).toBeVisible();
+  await shot(page, 'promotion-404');
+});
