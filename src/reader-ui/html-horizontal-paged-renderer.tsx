@@ -16,7 +16,7 @@ import {
   SwipeGesture,
 } from '@/reader';
 import { animationFrames } from './animation-frames';
-import { ComposedPageView } from './composed-page-view';
+import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
 
 export const TURN_MS = 250;
@@ -29,6 +29,7 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
   readonly loadingPlaceholder?: ReactNode;
   readonly accessDeniedPageBuilder?: () => ReactNode;
   readonly onToggleUi?: () => void;
+  readonly renderSlot?: SlotRenderer;
   readonly onState?: (state: HtmlHorizontalPagedRendererState | null) => void;
   readonly frames?: FrameSource;
   readonly afterFrame?: AfterFrame;
@@ -77,6 +78,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
           height={height}
           accessDeniedPageBuilder={props.accessDeniedPageBuilder}
           onToggleUi={props.onToggleUi}
+          renderSlot={props.renderSlot}
           frames={props.frames ?? animationFrames}
         />
       ) : null}
@@ -119,6 +121,7 @@ interface PagedContentProps {
   readonly height: number;
   readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
   readonly onToggleUi?: (() => void) | undefined;
+  readonly renderSlot?: SlotRenderer | undefined;
   readonly frames: FrameSource;
 }
 
@@ -128,6 +131,7 @@ function PagedContent({
   height,
   accessDeniedPageBuilder,
   onToggleUi,
+  renderSlot,
   frames,
 }: PagedContentProps) {
   const track = useRef<HTMLDivElement>(null);
@@ -232,6 +236,7 @@ function PagedContent({
                 width={width}
                 height={height}
                 onLinkTap={state.onLinkTappedHandler}
+                renderSlot={renderSlot}
               />
             )}
           </div>

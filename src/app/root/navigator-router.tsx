@@ -7,6 +7,7 @@ import {
   type AppRouterImpl,
   type ErrorPageProps,
 } from '@/navigation';
+import { registerReaderPages } from './pages/reader-pages';
 import { AppErrorScreen, DeeplinkLoaderScreen, SplashScreen } from '@/features/support';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import {
@@ -17,6 +18,7 @@ import { LocalBlocsDeclarationShell } from './shells/app-shell';
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
 export function startPages(pages = new PageRegistry()): PageRegistry {
+  registerReaderPages(pages);
   return pages
     .register('SplashScreen', () => <SplashScreen />)
     .register('DeeplinkLoaderScreen', ({ router }) => (
