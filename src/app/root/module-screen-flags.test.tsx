@@ -25,8 +25,11 @@ describe("the stand-in flag service's list of built screens", () => {
   });
 
   it('would hold a gated screen as soon as it is registered', () => {
+    const before = new Set(flagsOfBuiltScreens(startPages()));
     const pages = startPages().register('TextBookScreen', () => null);
-    expect(flagsOfBuiltScreens(pages)).toEqual([FeatureFlag.mobileTextBookDetailScreen.wireName]);
+    expect(flagsOfBuiltScreens(pages).filter((flag) => !before.has(flag))).toEqual([
+      FeatureFlag.mobileTextBookDetailScreen.wireName,
+    ]);
   });
 
   it('names only flags the module knows', () => {

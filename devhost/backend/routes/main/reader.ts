@@ -112,7 +112,7 @@ export function readerRoutes({ fixtures }: RouteContext) {
     const chapterId = Number(c.req.query('chapter_id'));
     if (!Number.isInteger(chapterId)) return errorBody(c, 400, 'chapter_id обязателен');
     const device = c.req.query('device_type') === 'desktop' ? 'desktop' : 'mobile';
-    const origin = new URL(c.req.url).origin;
+    const origin = c.req.url.replace(/\/v2\/ad\/reader-ad.*$/, '');
     return c.json({
       data: [
         {

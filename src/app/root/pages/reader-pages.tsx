@@ -24,6 +24,12 @@ const registeredAuthorization = (): ReaderAuthorization => {
   };
 };
 
+/** The main API the module's own client talks to (the installation may point it elsewhere). */
+const registeredMainApi = (): string =>
+  get.isRegistered(Tokens.DioInteractorImpl)
+    ? get.get(Tokens.DioInteractorImpl).getKRDio().baseUrl
+    : FlavorService.korvApiEndpoint;
+
 function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
   return {
     services: {
@@ -52,7 +58,7 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
 /** The text reader on "/reader/:id". */
 export function registerReaderPages(pages: PageRegistry, deps: ReaderPagesDeps = {}): PageRegistry {
   const authorization = deps.authorization ?? registeredAuthorization;
-  const mainApiEndpoint = deps.mainApiEndpoint ?? (() => FlavorService.korvApiEndpoint);
+  const mainApiEndpoint = deps.mainApiEndpoint ?? registeredMainApi;
   return pages.register('ReaderScreen', ({ page, router }) => {
     const raw = page.params['id'] ?? '';
     const id = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
