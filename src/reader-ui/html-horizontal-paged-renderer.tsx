@@ -179,6 +179,8 @@ function PagedContent({
     const result = gesture.current.up(localX(e), e.timeStamp);
     if (!result) return;
     if (result.kind === 'tap') {
+      // A tap on a control drawn in the page (a chapter-end button) is the control's own.
+      if ((e.target as Element).closest('button, a[href], [role="radio"]')) return;
       if (result.zone === 'toggle') onToggleUi?.();
       else settle(0, result.zone);
       return;

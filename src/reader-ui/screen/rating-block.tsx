@@ -59,8 +59,6 @@ export function RatingBlock({ style, width, backgroundColor, onRate, scheduler =
   return (
     <section
       aria-label="Оценка главы"
-      onPointerDown={(e) => e.stopPropagation()}
-      onPointerUp={(e) => e.stopPropagation()}
       style={{
         boxSizing: 'border-box',
         width: '100%',

@@ -18,8 +18,6 @@ export function ReaderAdBanner({ ad, onOpenLink, maxWidth }: { ad: ReaderAd; onO
     <button
       type="button"
       aria-label="Реклама"
-      onPointerDown={(e) => e.stopPropagation()}
-      onPointerUp={(e) => e.stopPropagation()}
       onClick={() => onOpenLink(link)}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
     >

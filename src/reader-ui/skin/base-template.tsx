@@ -50,6 +50,8 @@ export function BaseTemplate({ content, header, footer, backgroundColor, onRegis
     onRegisterToggle(toggle.current);
     return () => onRegisterToggle(null);
   }, [onRegisterToggle]);
+  // Bars slid out of view are out of reach: neither announced nor focusable.
+  const hidden = isVisible ? {} : { inert: true, 'aria-hidden': true as const };
   const slide = `transform ${CHROME_SLIDE_MS}ms ease-in-out`;
   return (
     <div
@@ -59,16 +61,14 @@ export function BaseTemplate({ content, header, footer, backgroundColor, onRegis
       <div style={{ position: 'absolute', inset: 0 }}>{content}</div>
       <header
         data-testid="reader-header"
-        aria-hidden={!isVisible}
-        inert={!isVisible}
+        {...hidden}
         style={{ position: 'absolute', left: 0, right: 0, top: 0, transition: slide, transform: isVisible ? 'none' : 'translateY(-100%)', zIndex: 2 }}
       >
         {header}
       </header>
       <footer
         data-testid="reader-footer"
-        aria-hidden={!isVisible}
-        inert={!isVisible}
+        {...hidden}
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, transition: slide, transform: isVisible ? 'none' : 'translateY(100%)', zIndex: 2 }}
       >
         {footer}
