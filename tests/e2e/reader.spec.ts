@@ -83,7 +83,16 @@ const hostMethods = (page: Page) =>
 const openReader = (page: Page, bookId: number) =>
   invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${bookId}` });
 
-const shot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), `reader-${name}`);
+/** Saves the module's frame once the frame's own animations (sheets rising) have ended. */
+async function shot(page: Page, name: string) {
+  const module = await moduleFrame(page);
+  await module.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `reader-${name}`);
+}
 
 /**
  * Starts the module; with a token the host's secure storage then holds a signed-in user's
@@ -248,6 +257,7 @@ test('every state and sheet in the dark and sepia themes', async ({ page }) => {
   for (const [name, theme] of [['Тёмная', 'dark'], ['Сепия', 'sepia'], ['Светлая', 'light']] as const) {
     await openReader(page, book.id);
     const reader = module.locator('[data-screen="reader"]');
+    await expect(reader).toHaveCount(1);
     await idle(module);
     await reader.getByRole('button', { name: 'Настройки' }).tap();
     const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
