@@ -28,7 +28,7 @@ export function ReaderLoadingView({ theme }: { theme: UiTheme }) {
 export function ReaderErrorView({ theme, message, onRetry }: { theme: UiTheme; message: string; onRetry: () => void }) {
   return (
     <div data-screen="reader-error" role="alert" style={page(theme)}>
-      <SvgImage path={icon('circle-alert')} width={48} height={48} color={theme.textColor} />
+      <SvgImage path={icon('error')} width={48} height={48} color={theme.textColor} />
       <div style={{ height: 16 }} />
       <h2 style={{ margin: 0, font: '700 18px Montserrat, sans-serif' }}>Ошибка загрузки</h2>
       <div style={{ height: 8 }} />
