@@ -38,7 +38,9 @@ async function books(request: APIRequestContext, backend: string): Promise<BookS
       access_right: { is_purchased: boolean };
       flags: { is_in_library: boolean };
     };
-    const chapters = (await (await request.get(`${backend}/main/v2/chapters/book/${id}`)).json()) as {
+    const chapters = (await (
+      await request.get(`${backend}/main/v2/chapters/book/${id}`)
+    ).json()) as {
       id: number;
       is_free: boolean;
     }[];
@@ -131,11 +133,18 @@ async function setFaults(request: APIRequestContext, rules: unknown[]) {
 /** The reader's own view of where it is: chapter and page of the page on screen. */
 async function position(module: Frame): Promise<[number, number]> {
   const root = module.locator('[data-testid="horizontal-renderer"]');
-  return [Number(await root.getAttribute('data-chapter')), Number(await root.getAttribute('data-page'))];
+  return [
+    Number(await root.getAttribute('data-chapter')),
+    Number(await root.getAttribute('data-page')),
+  ];
 }
 
 async function idle(module: Frame) {
-  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
+    'data-phase',
+    'none',
+    { timeout: 15_000 },
+  );
 }
 
 /** A tap near the right edge turns the page; it resolves once the page on screen changed. */
@@ -178,7 +187,9 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
 
   await toChapterEnd(module, 0);
   await shot(page, 'light-chapter-end');
-  const rated = page.waitForRequest((r) => r.method() === 'POST' && /\/v2\/chapters\/\d+\/rating$/.test(r.url()));
+  const rated = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v2\/chapters\/\d+\/rating$/.test(r.url()),
+  );
   await module.locator('[data-current]').getByRole('radio', { name: '4 из 5' }).tap();
   await expect(module.locator('[data-current]').getByText('Достаточно нравится')).toBeVisible();
   await shot(page, 'light-rating-chosen');
@@ -201,7 +212,12 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
   await shot(page, 'light-chapter-list');
   // Newest first keeps the chapter being read marked.
   await list.getByRole('button', { name: 'Сначала новые' }).tap();
-  await expect(list.getByRole('listitem').nth(book.chapters.length - 2).locator('[aria-current="true"]')).toHaveCount(1);
+  await expect(
+    list
+      .getByRole('listitem')
+      .nth(book.chapters.length - 2)
+      .locator('[aria-current="true"]'),
+  ).toHaveCount(1);
   await list.getByRole('button', { name: 'Сначала старые' }).tap();
   await list.getByRole('listitem').nth(2).getByRole('button').tap();
   await expect(list).toHaveCount(0);
@@ -213,7 +229,12 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
   await nextPage(module);
   await nextPage(module);
   await setChrome(module, 'shown');
-  const percent = async () => Number(await reader.getByRole('progressbar', { name: 'Прогресс чтения' }).getAttribute('aria-valuenow'));
+  const percent = async () =>
+    Number(
+      await reader
+        .getByRole('progressbar', { name: 'Прогресс чтения' })
+        .getAttribute('aria-valuenow'),
+    );
   const before = await percent();
   await reader.getByRole('button', { name: 'Настройки' }).tap();
   const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
@@ -224,14 +245,23 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
   await settings.getByRole('button', { name: 'Увеличить текст' }).tap();
   await expect(settings.getByTestId('font-size-value')).toHaveText('20');
   await idle(module);
-  const fontSize = await module.locator('[data-current] [data-line] span').first().evaluate((e) => getComputedStyle(e).fontSize);
+  const fontSize = await module
+    .locator('[data-current] [data-line] span')
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontSize);
   expect(fontSize).toBe('20px');
   const [chapterAfter] = await position(module);
   expect(chapterAfter).toBe(2);
   expect(Math.abs((await percent()) - before)).toBeLessThanOrEqual(1);
-  expect(await module.locator('[data-current] [data-line]').first().textContent()).not.toBe(firstLine);
+  expect(await module.locator('[data-current] [data-line]').first().textContent()).not.toBe(
+    firstLine,
+  );
 
-  for (const [name, theme] of [['Тёмная', 'dark'], ['Сепия', 'sepia'], ['Светлая', 'light']] as const) {
+  for (const [name, theme] of [
+    ['Тёмная', 'dark'],
+    ['Сепия', 'sepia'],
+    ['Светлая', 'light'],
+  ] as const) {
     await settings.getByRole('button', { name }).tap();
     await expect(reader).toHaveAttribute('data-theme', theme);
     await idle(module);
@@ -247,14 +277,21 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
   await openReader(page, book.id);
   await idle(module);
   expect(await position(module)).toEqual(place);
-  await expect(module.locator('[data-current] [data-line] span').first()).toHaveCSS('font-size', '20px');
+  await expect(module.locator('[data-current] [data-line] span').first()).toHaveCSS(
+    'font-size',
+    '20px',
+  );
 });
 
 test('every state and sheet in the dark and sepia themes', async ({ page }) => {
   const all = await books(page.request, backend);
   const book = all.find((b) => b.isPaid && !b.isPurchased && b.chapters.length >= 5)!;
   const module = await start(page, 'tok-reader');
-  for (const [name, theme] of [['Тёмная', 'dark'], ['Сепия', 'sepia'], ['Светлая', 'light']] as const) {
+  for (const [name, theme] of [
+    ['Тёмная', 'dark'],
+    ['Сепия', 'sepia'],
+    ['Светлая', 'light'],
+  ] as const) {
     await openReader(page, book.id);
     const reader = module.locator('[data-screen="reader"]');
     await expect(reader).toHaveCount(1);
@@ -289,7 +326,11 @@ test('a locked chapter ends the free fragment with the book own price, and buyin
   const info = (await (await page.request.get(`${backend}/main/v2/book/${book.id}`)).json()) as {
     prices: { price: string; price_with_discount: string };
   };
-  const price = Math.trunc(Number(info.prices.price_with_discount) >= 1 ? Number(info.prices.price_with_discount) : Number(info.prices.price));
+  const price = Math.trunc(
+    Number(info.prices.price_with_discount) >= 1
+      ? Number(info.prices.price_with_discount)
+      : Number(info.prices.price),
+  );
   const module = await start(page, 'tok-reader');
   await openReader(page, book.id);
   const reader = module.locator('[data-screen="reader"]');
@@ -297,7 +338,9 @@ test('a locked chapter ends the free fragment with the book own price, and buyin
   const lastFree = book.chapters.findIndex((c) => !c.is_free) - 1;
   await reader.getByRole('button', { name: 'Содержание' }).tap();
   const list = module.getByRole('dialog', { name: 'Содержание' });
-  await expect(list.locator('[data-locked]')).toHaveCount(book.chapters.filter((c) => !c.is_free).length);
+  await expect(list.locator('[data-locked]')).toHaveCount(
+    book.chapters.filter((c) => !c.is_free).length,
+  );
   // A locked row neither opens its chapter nor closes the list.
   await list.locator('[data-locked]').first().tap({ force: true });
   await expect(list).toBeVisible();
@@ -316,7 +359,9 @@ test('a locked chapter ends the free fragment with the book own price, and buyin
   expect((await position(module))[0]).toBe(lastFree);
 });
 
-test('a guest reads from the first chapter; the library button asks to sign in', async ({ page }) => {
+test('a guest reads from the first chapter; the library button asks to sign in', async ({
+  page,
+}) => {
   const all = await books(page.request, backend);
   const book = all.find((b) => !b.isPaid && b.chapters.length >= 3)!;
   const module = await start(page, null);
@@ -332,11 +377,20 @@ test('a guest reads from the first chapter; the library button asks to sign in',
 test('a failed load shows the error with retry; the retry opens the book', async ({ page }) => {
   const all = await books(page.request, backend);
   const book = all.find((b) => !b.isPaid)!;
-  await setFaults(page.request, [{ method: 'GET', path: `/main/v2/book/${book.id}`, status: 500, body: { message: 'Сервер недоступен' } }]);
+  await setFaults(page.request, [
+    {
+      method: 'GET',
+      path: `/main/v2/book/${book.id}`,
+      status: 500,
+      body: { message: 'Сервер недоступен' },
+    },
+  ]);
   const module = await start(page, 'tok-reader');
   await openReader(page, book.id);
   const reader = module.locator('[data-screen="reader"]');
-  await expect(reader.getByRole('heading', { name: 'Ошибка загрузки' })).toBeVisible({ timeout: 15_000 });
+  await expect(reader.getByRole('heading', { name: 'Ошибка загрузки' })).toBeVisible({
+    timeout: 15_000,
+  });
   await shot(page, 'light-error');
   await setFaults(page.request, []);
   await page.request.delete(`${backend}/__devhost/faults`);

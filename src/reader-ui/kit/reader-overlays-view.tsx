@@ -42,7 +42,9 @@ export function ReaderOverlaysView({ overlays }: { overlays: ReaderOverlays }) {
               color={snack.isSuccess ? 0xff96ab2b : 0xffeb6347}
             />
             <div className={styles.snackBody}>
-              <div style={{ ...textCss(AppTextStyles.bodyMobileLgMedium, 0xff211d1f), paddingTop: 2 }}>
+              <div
+                style={{ ...textCss(AppTextStyles.bodyMobileLgMedium, 0xff211d1f), paddingTop: 2 }}
+              >
                 {snack.message}
               </div>
               {snack.action ? (

@@ -55,7 +55,7 @@ export function VQButton({
       type="button"
       className={expanded ? `${styles.button} ${styles.expanded}` : styles.button}
       disabled={!enabled}
-      aria-label={ariaLabel ?? (hasLabel ? undefined : undefined)}
+      aria-label={ariaLabel}
       onClick={() => onPressed?.()}
       data-color={color}
       style={{
@@ -70,7 +70,9 @@ export function VQButton({
         borderRadius: circle ? '50%' : 4,
       }}
     >
-      {leadingIcon ? <SvgImage path={leadingIcon} width={s.icon} height={s.icon} color={fg} /> : null}
+      {leadingIcon ? (
+        <SvgImage path={leadingIcon} width={s.icon} height={s.icon} color={fg} />
+      ) : null}
       {hasLabel ? (
         <span
           className={styles.label}
@@ -147,7 +149,11 @@ export function VQChip({ title, selected, onTap }: VQChipProps) {
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        ...vars({ '--bg': argbCss(bg), '--bg-hover': argbCss(hover), '--bg-press': argbCss(press) }),
+        ...vars({
+          '--bg': argbCss(bg),
+          '--bg-hover': argbCss(hover),
+          '--bg-press': argbCss(press),
+        }),
         ...textCss(AppTextStyles.controlMdMedium, selected ? 0xffffffff : 0xff211d1f),
       }}
     >

@@ -2,7 +2,13 @@ import { icon, type UiKitTheme } from '../kit/ui-kit-theme';
 import { VQButton, VQButtonColor } from '../kit/vq-button';
 
 /** "Следующая глава" at a chapter's end. */
-export function ArrowSlotButton({ theme, onPressed }: { theme: UiKitTheme; onPressed: () => void }) {
+export function ArrowSlotButton({
+  theme,
+  onPressed,
+}: {
+  theme: UiKitTheme;
+  onPressed: () => void;
+}) {
   return (
     <div>
       <VQButton

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ReaderAd } from '@/network/reader/models';
-import { HtmlCompositorStyle, HtmlPagedCompositor, measureView, type ReaderChapter } from '@/reader';
+import {
+  HtmlCompositorStyle,
+  HtmlPagedCompositor,
+  measureView,
+  type ReaderChapter,
+} from '@/reader';
 import { quietLogger } from '@/reader/testing/chapters';
 import { bookOf } from '@/reader/testing/reader-book-fixtures';
 import {
@@ -12,7 +17,9 @@ import {
 } from './debug-ending-chapter-renderer';
 import { deviceTypeFor, parseAdDimensionPx, ReaderAdLoader } from './reader-ad-loader';
 
-const ad = (fields: Partial<{ url: string; src: string; width: string; height: string; id: number }> = {}) =>
+const ad = (
+  fields: Partial<{ url: string; src: string; width: string; height: string; id: number }> = {},
+) =>
   new ReaderAd({
     id: fields.id ?? 1,
     type: 'banner',
@@ -25,7 +32,9 @@ const ad = (fields: Partial<{ url: string; src: string; width: string; height: s
   });
 
 const chapter = (text: string): ReaderChapter =>
-  ({ htmlDocument: Promise.resolve({ nodes: [], toc: [], rawContent: text }) }) as unknown as ReaderChapter;
+  ({
+    htmlDocument: Promise.resolve({ nodes: [], toc: [], rawContent: text }),
+  }) as unknown as ReaderChapter;
 
 describe('ad sizes', () => {
   it.each([
@@ -55,27 +64,36 @@ describe('the chapter ending block', () => {
   it.each([
     [375, RATING_HEIGHT_NARROW],
     [752, RATING_HEIGHT_WIDE],
-  ])('composes on a %d-wide page: rating, next chapter and the ad are measured boxes', async (width, ratingHeight) => {
-    const compositor = new HtmlPagedCompositor({
-      width,
-      height: 812,
-      style: HtmlCompositorStyle.defaultStyle,
-      endingChapterRenderer: new DebugEndingChapterRenderer(3, true, ad()),
-      logger: quietLogger,
-    });
-    const composed = await compositor.compose(chapter(''));
-    const views = composed.pages.flatMap((p) => p.views);
-    const slots = views.flatMap((v) => (v.kind === 'sizedBox' && v.slot ? [[v.slot, measureView(v)]] : []));
-    expect(slots).toEqual([
-      ['rating:3', ratingHeight],
-      ['next:3', 48],
-      ['ad:3', 250],
-    ]);
-  });
+  ])(
+    'composes on a %d-wide page: rating, next chapter and the ad are measured boxes',
+    async (width, ratingHeight) => {
+      const compositor = new HtmlPagedCompositor({
+        width,
+        height: 812,
+        style: HtmlCompositorStyle.defaultStyle,
+        endingChapterRenderer: new DebugEndingChapterRenderer(3, true, ad()),
+        logger: quietLogger,
+      });
+      const composed = await compositor.compose(chapter(''));
+      const views = composed.pages.flatMap((p) => p.views);
+      const slots = views.flatMap((v) =>
+        v.kind === 'sizedBox' && v.slot ? [[v.slot, measureView(v)]] : [],
+      );
+      expect(slots).toEqual([
+        ['rating:3', ratingHeight],
+        ['next:3', 48],
+        ['ad:3', 250],
+      ]);
+    },
+  );
 
   it('the last chapter has no next-chapter button and a chapter without an ad no ad box', () => {
-    const views = new DebugEndingChapterRenderer(9, false, null).render({ contentWidth: 343 } as never);
-    expect(views.flatMap((v) => (v.kind === 'sizedBox' && v.slot ? [v.slot] : []))).toEqual(['rating:9']);
+    const views = new DebugEndingChapterRenderer(9, false, null).render({
+      contentWidth: 343,
+    } as never);
+    expect(views.flatMap((v) => (v.kind === 'sizedBox' && v.slot ? [v.slot] : []))).toEqual([
+      'rating:9',
+    ]);
     expect(parseEndingSlot('ad:12')).toEqual({ name: 'ad', chapterIndex: 12 });
     expect(parseEndingSlot('other')).toBeNull();
   });

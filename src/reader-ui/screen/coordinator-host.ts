@@ -23,7 +23,11 @@ export interface CoordinatorSkin {
   showLibraryAddedConfirmation(onRemove: () => void): void;
   showLibraryRemovedConfirmation(title: string, onUndo: () => void): void;
   runDeferredLibraryAddFlow(flow: DeferredLibraryAddFlow): Promise<void>;
-  runDeferredLibraryRemoveFlow(title: string, cancel: () => void, commit: () => Promise<unknown>): Promise<void>;
+  runDeferredLibraryRemoveFlow(
+    title: string,
+    cancel: () => void,
+    commit: () => Promise<unknown>,
+  ): Promise<void>;
   runDeferredLikeFlow(adding: boolean, flow: DeferredFlow): Promise<void>;
   runDeferredAuthorSubscriptionFlow(subscribing: boolean, flow: DeferredFlow): Promise<void>;
 }

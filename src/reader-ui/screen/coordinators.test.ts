@@ -16,14 +16,16 @@ const noContent = { getChapterContent: () => Promise.reject(new Error('unused'))
 /** The content API's write calls: each records itself and answers from `failing`. */
 function standInService(failing: Partial<Record<string, number>> = {}) {
   const calls: string[] = [];
-  const call = (name: string) => async (...args: number[]) => {
-    calls.push(`${name}(${args.join(',')})`);
-    const left = failing[name] ?? 0;
-    if (left > 0) {
-      failing[name] = left - 1;
-      throw new Error(`${name} answered 500`);
-    }
-  };
+  const call =
+    (name: string) =>
+    async (...args: number[]) => {
+      calls.push(`${name}(${args.join(',')})`);
+      const left = failing[name] ?? 0;
+      if (left > 0) {
+        failing[name] = left - 1;
+        throw new Error(`${name} answered 500`);
+      }
+    };
   const service = {
     addBookToLibrary: call('addBookToLibrary'),
     deleteBookFromLibrary: call('deleteBookFromLibrary'),
@@ -46,10 +48,15 @@ function harness(options: {
   const state = new BookStateManager();
   const info = bookInfo(options.info ?? {});
   state.book = bookOf(noContent, 5, {
-    info: info.copyWith({ flags: info.flags.copyWith({ isInLibrary: options.inLibrary ?? false }) }),
+    info: info.copyWith({
+      flags: info.flags.copyWith({ isInLibrary: options.inLibrary ?? false }),
+    }),
   });
   const snacks: string[] = [];
-  const prompt: { add: (() => void) | null; cancel: (() => void) | null } = { add: null, cancel: null };
+  const prompt: { add: (() => void) | null; cancel: (() => void) | null } = {
+    add: null,
+    cancel: null,
+  };
   let authAsked = 0;
   const skin: CoordinatorSkin = {
     usesDeferredActions: false,
@@ -103,7 +110,18 @@ function harness(options: {
     logger: quietLogger,
   });
   const flags = () => state.book!.info.flags;
-  return { clock, calls, state, snacks, prompt, library, actions, likeSync, flags, authAsked: () => authAsked };
+  return {
+    clock,
+    calls,
+    state,
+    snacks,
+    prompt,
+    library,
+    actions,
+    likeSync,
+    flags,
+    authAsked: () => authAsked,
+  };
 }
 
 describe('automatic add to the library', () => {
@@ -112,7 +130,12 @@ describe('automatic add to the library', () => {
     ['a free book at 20 %', {}, 0.2, ['addBookToLibrary(101,0)']],
     ['a paid book at 4 %', { prices: { price: 99 } }, 0.04, []],
     ['a paid book at 5 %', { prices: { price: 99 } }, 0.05, ['addBookToLibrary(101,0)']],
-    ['a book only for rent at 5 %', { prices: { price: 0, price_for_rent: 33 } }, 0.05, ['addBookToLibrary(101,0)']],
+    [
+      'a book only for rent at 5 %',
+      { prices: { price: 0, price_for_rent: 33 } },
+      0.05,
+      ['addBookToLibrary(101,0)'],
+    ],
   ] as const)('%s', async (_name, info, progress, expected) => {
     const h = harness({ info });
     h.library.handleReadingThresholdReached(progress, () => {});
@@ -203,7 +226,9 @@ describe('removal with undo', () => {
   ])('%s', async (_name, shelf, undoCall) => {
     const h = harness({ inLibrary: true, info: { libraryType: shelf } });
     let undo: (() => void) | null = null;
-    (h.library as unknown as { init: { host: { skin: CoordinatorSkin } } }).init.host.skin.showLibraryRemovedConfirmation = (_t, u) => {
+    (
+      h.library as unknown as { init: { host: { skin: CoordinatorSkin } } }
+    ).init.host.skin.showLibraryRemovedConfirmation = (_t, u) => {
       undo = u;
     };
     await h.library.handleRemoveFromLibraryInternal();
@@ -268,7 +293,10 @@ describe('author subscription', () => {
     ['unsubscribe', true, 0, ['unsubscribeFromAuthor'], false, 'Вы отписались от автора'],
     ['refused', false, 1, ['subscribeToAuthor'], false, 'error: Не удалось изменить подписку'],
   ] as const)('%s', async (_name, subscribed, failures, calls, after, snack) => {
-    const h = harness({ info: { isSubscribed: subscribed }, failing: { subscribeToAuthor: failures } });
+    const h = harness({
+      info: { isSubscribed: subscribed },
+      failing: { subscribeToAuthor: failures },
+    });
     await h.actions.handleSubscribeInternal();
     expect(h.calls.map((c) => c.replace(/\(.*$/, ''))).toEqual(calls);
     expect(h.state.book!.info.author!.isSubscribed).toBe(after);

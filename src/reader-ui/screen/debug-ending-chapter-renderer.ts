@@ -8,7 +8,10 @@ export const ENDING_BREAKPOINT = 720;
 export const UNSIZED_AD_HEIGHT = 250;
 
 /** The box an ad takes: its own size fitted to the content width, or a fixed box when it has none. */
-export function adBox(ad: ReaderAd, contentWidth: number): { width: number; height: number } | null {
+export function adBox(
+  ad: ReaderAd,
+  contentWidth: number,
+): { width: number; height: number } | null {
   if (ad.url.trim() === '') return null;
   const w = parseAdDimensionPx(ad.width);
   const h = parseAdDimensionPx(ad.height);

@@ -130,11 +130,11 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       init.onAuthUpdate,
       deps.transport,
     );
-    const self = this;
+    const currentBook = () => this.book;
     this.controller.host = {
       pagedController: this.htmlPagedController,
       get book() {
-        return self.book;
+        return currentBook();
       },
     };
     this.session = new ReadingPositionSession(() =>
@@ -212,7 +212,10 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
 
   get isVerticalReader(): boolean {
     const skin = this.skin;
-    return skin.alwaysVertical || (skin.allowsScrollMode && this.displayMode === ReaderDisplayMode.scroll);
+    return (
+      skin.alwaysVertical ||
+      (skin.allowsScrollMode && this.displayMode === ReaderDisplayMode.scroll)
+    );
   }
 
   private get afterFrame(): AfterFrame {
@@ -276,7 +279,11 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   currentSettings(): ReaderSettings {
     return (
       this.readerSettings ??
-      ReaderStyleConverter.styleToSettings(this.currentStyle, this.displayMode, ReaderSkinType.korvanta)
+      ReaderStyleConverter.styleToSettings(
+        this.currentStyle,
+        this.displayMode,
+        ReaderSkinType.korvanta,
+      )
     );
   }
 
@@ -354,7 +361,10 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     const overall = count === 0 ? 0 : (chapterIndex + progress) / count;
     if (chapterIndex === 1 && progress < 0.1)
       this.library.checkAndShowAddToLibraryModal(() => this.library.showAddToLibraryModal());
-    else this.library.handleReadingThresholdReached(overall, () => this.library.showAddToLibraryModal());
+    else
+      this.library.handleReadingThresholdReached(overall, () =>
+        this.library.showAddToLibraryModal(),
+      );
     book.updateLoadPriorities(chapterIndex);
   }
 
@@ -363,7 +373,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   }
 
   showSuccessSnackBar(message: string, actionLabel?: string, onAction?: () => void): void {
-    if (this.mounted) this.platform.showSnackBar(null, message, true, actionLabel ?? null, onAction ?? null);
+    if (this.mounted)
+      this.platform.showSnackBar(null, message, true, actionLabel ?? null, onAction ?? null);
   }
 
   trackEvent(event: Record<string, string>): void {
@@ -490,7 +501,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       ? this.htmlPagedController.currentChapter
       : this.currentChapterIndex;
     const chapter = book.parsedChapters.get(index);
-    if (book.canAccessChapter(index) && chapter?.rawContent) this.platform.onListen(this.init.bookId);
+    if (book.canAccessChapter(index) && chapter?.rawContent)
+      this.platform.onListen(this.init.bookId);
   };
 
   onOpenLink = (link: string): void => this.platform.onGoToPage(link);

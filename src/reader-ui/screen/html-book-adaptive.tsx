@@ -24,7 +24,11 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
   const theme = state.currentStyle.theme;
   const afterFrame: AfterFrame | undefined = props.deps.afterFrame;
   return (
-    <div data-screen="reader" data-theme={theme.name} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div
+      data-screen="reader"
+      data-theme={theme.name}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       {state.isLoading ? (
         <ReaderLoadingView theme={theme} />
       ) : state.loadError !== null ? (

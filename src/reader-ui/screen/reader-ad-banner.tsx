@@ -5,7 +5,15 @@ import { icon } from '../kit/ui-kit-theme';
 import { parseAdDimensionPx } from './reader-ad-loader';
 
 /** One advertisement: its picture in its own box, a tap opens its link. */
-export function ReaderAdBanner({ ad, onOpenLink, maxWidth }: { ad: ReaderAd; onOpenLink: (link: string) => void; maxWidth: number }) {
+export function ReaderAdBanner({
+  ad,
+  onOpenLink,
+  maxWidth,
+}: {
+  ad: ReaderAd;
+  onOpenLink: (link: string) => void;
+  maxWidth: number;
+}) {
   const [failed, setFailed] = useState(false);
   const image = ad.url.trim();
   if (image === '') return null;
@@ -19,7 +27,17 @@ export function ReaderAdBanner({ ad, onOpenLink, maxWidth }: { ad: ReaderAd; onO
       type="button"
       aria-label="Реклама"
       onClick={() => onOpenLink(link)}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
     >
       {failed ? (
         <SvgImage path={icon('circle-x')} width={48} height={48} color={0xff95838c} />
@@ -28,7 +46,11 @@ export function ReaderAdBanner({ ad, onOpenLink, maxWidth }: { ad: ReaderAd; onO
           alt=""
           src={image}
           onError={() => setFailed(true)}
-          style={sized ? { width: w * scale, height: h * scale, objectFit: 'contain' } : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          style={
+            sized
+              ? { width: w * scale, height: h * scale, objectFit: 'contain' }
+              : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }
+          }
         />
       )}
     </button>

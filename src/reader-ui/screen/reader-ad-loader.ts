@@ -1,5 +1,10 @@
 import type { ReaderAd } from '@/network/reader/models';
-import { DefaultReaderLogger, type ParsedVekoraBook, type ReaderLogger, type VekoraBookService } from '@/reader';
+import {
+  DefaultReaderLogger,
+  type ParsedVekoraBook,
+  type ReaderLogger,
+  type VekoraBookService,
+} from '@/reader';
 
 /** "300", "300px", " 250 PX " as a number of pixels; null for anything else. */
 export function parseAdDimensionPx(text: string): number | null {

@@ -78,7 +78,10 @@ export class ReaderAdaptiveActionsCoordinator {
     if (author.isSubscribed === target) return true;
     const { bookService } = this.init;
     const error = await OptimisticAction.run(
-      () => (target ? bookService.subscribeToAuthor(author.id) : bookService.unsubscribeFromAuthor(author.id)),
+      () =>
+        target
+          ? bookService.subscribeToAuthor(author.id)
+          : bookService.unsubscribeFromAuthor(author.id),
       (i) => withSubscription(i, target),
       'ReaderAdaptiveActionsCoordinator.commitAuthorSubscription',
       this.init.bookState,
@@ -88,7 +91,9 @@ export class ReaderAdaptiveActionsCoordinator {
     if (!this.host.isMounted) return false;
     if (error === null) {
       if (showFeedback)
-        this.host.showSuccessSnackBar(target ? 'Вы подписались на автора' : 'Вы отписались от автора');
+        this.host.showSuccessSnackBar(
+          target ? 'Вы подписались на автора' : 'Вы отписались от автора',
+        );
       return true;
     }
     if (showFeedback) this.host.showErrorSnackBar('Не удалось изменить подписку');

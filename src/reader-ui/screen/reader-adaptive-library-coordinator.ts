@@ -175,8 +175,12 @@ export class ReaderAdaptiveLibraryCoordinator {
       await this.add();
       if (this.host.isMounted) this.applyLibraryAddition(showSnackBar);
     } catch (error) {
-      this.logger.error('ReaderAdaptiveLibraryCoordinator.executeLibraryAddFromModal', String(error));
-      if (this.host.isMounted) this.host.showErrorSnackBar('Не удалось добавить книгу в библиотеку.');
+      this.logger.error(
+        'ReaderAdaptiveLibraryCoordinator.executeLibraryAddFromModal',
+        String(error),
+      );
+      if (this.host.isMounted)
+        this.host.showErrorSnackBar('Не удалось добавить книгу в библиотеку.');
     }
   }
 
@@ -190,7 +194,11 @@ export class ReaderAdaptiveLibraryCoordinator {
     if (this.deferredLibraryActionRunning || !this.book) return;
     const { skin } = this.host;
     if (skin.usesDeferredActions) {
-      await this.runDeferredLibraryAdd(() => {}, () => {}, () => {});
+      await this.runDeferredLibraryAdd(
+        () => {},
+        () => {},
+        () => {},
+      );
       return;
     }
     const error = await OptimisticAction.run(
@@ -222,7 +230,8 @@ export class ReaderAdaptiveLibraryCoordinator {
       await this.host.skin.runDeferredLibraryAddFlow({
         cancel,
         keep,
-        commit: commit ?? (() => (this.book ? this.executeAddToLibraryApi() : Promise.resolve(false))),
+        commit:
+          commit ?? (() => (this.book ? this.executeAddToLibraryApi() : Promise.resolve(false))),
         undo: async () => {
           onDelete();
           if (this.book) await this.executeRemoveFromLibrarySilent();
@@ -265,7 +274,11 @@ export class ReaderAdaptiveLibraryCoordinator {
     }
     this.deferredLibraryActionRunning = true;
     try {
-      await skin.runDeferredLibraryRemoveFlow(book.title, () => {}, () => this.executeRemoveFromLibrary());
+      await skin.runDeferredLibraryRemoveFlow(
+        book.title,
+        () => {},
+        () => this.executeRemoveFromLibrary(),
+      );
     } finally {
       this.deferredLibraryActionRunning = false;
     }

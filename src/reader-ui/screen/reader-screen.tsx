@@ -69,14 +69,34 @@ export function ReaderScreen(props: ReaderScreenProps) {
   }, [authorization, mainApiEndpoint]);
   if (resolved.kind === 'loading')
     return (
-      <div data-screen="reader-entry" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+      <div
+        data-screen="reader-entry"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#fff',
+        }}
+      >
         <div role="progressbar" aria-label="Загрузка">
-          <VQLoader size={40} thickness={VQLoaderThickness.small} color={VQLoaderColor.secondary} isExpanded={false} />
+          <VQLoader
+            size={40}
+            thickness={VQLoaderThickness.small}
+            color={VQLoaderColor.secondary}
+            isExpanded={false}
+          />
         </div>
       </div>
     );
   if (resolved.kind === 'error')
-    return <ReaderEntryErrorView message={resolved.message || 'Неизвестная ошибка'} onBack={props.onBack} />;
+    return (
+      <ReaderEntryErrorView
+        message={resolved.message || 'Неизвестная ошибка'}
+        onBack={props.onBack}
+      />
+    );
   return (
     <HtmlBookAdaptive
       bookId={props.id}

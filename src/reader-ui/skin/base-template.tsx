@@ -43,7 +43,13 @@ export interface BaseTemplateProps {
 }
 
 /** The reader's page: content under a header and a footer that slide away and come back. */
-export function BaseTemplate({ content, header, footer, backgroundColor, onRegisterToggle }: BaseTemplateProps) {
+export function BaseTemplate({
+  content,
+  header,
+  footer,
+  backgroundColor,
+  onRegisterToggle,
+}: BaseTemplateProps) {
   const [isVisible, setVisible] = useState(true);
   const toggle = useRef(() => setVisible((v) => !v));
   useEffect(() => {
@@ -56,20 +62,41 @@ export function BaseTemplate({ content, header, footer, backgroundColor, onRegis
   return (
     <div
       data-chrome={isVisible ? 'shown' : 'hidden'}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: argbCss(backgroundColor) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: argbCss(backgroundColor),
+      }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{content}</div>
       <header
         data-testid="reader-header"
         {...hidden}
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, transition: slide, transform: isVisible ? 'none' : 'translateY(-100%)', zIndex: 2 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          transition: slide,
+          transform: isVisible ? 'none' : 'translateY(-100%)',
+          zIndex: 2,
+        }}
       >
         {header}
       </header>
       <footer
         data-testid="reader-footer"
         {...hidden}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, transition: slide, transform: isVisible ? 'none' : 'translateY(100%)', zIndex: 2 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          transition: slide,
+          transform: isVisible ? 'none' : 'translateY(100%)',
+          zIndex: 2,
+        }}
       >
         {footer}
       </footer>

@@ -15,7 +15,12 @@ function AppHeader({ host }: { host: HtmlBookAdaptiveState }) {
   const book = host.book;
   const theme = host.theme;
   return (
-    <div style={{ background: argbCss(chromeColors[theme].bar), paddingTop: 'env(safe-area-inset-top)' }}>
+    <div
+      style={{
+        background: argbCss(chromeColors[theme].bar),
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
       <VQNavBar
         title={book?.title ?? ''}
         theme={theme}
@@ -23,7 +28,9 @@ function AppHeader({ host }: { host: HtmlBookAdaptiveState }) {
           // Leave only once the position is saved; a failed save keeps the reader open.
           host.savePendingProgress().then(host.onBack, () => undefined);
         }}
-        onAudioBook={book?.info.flags.isAudio ? () => host.platform.onAudioBook(host.init.bookId) : null}
+        onAudioBook={
+          book?.info.flags.isAudio ? () => host.platform.onAudioBook(host.init.bookId) : null
+        }
         onListen={book && book.chapters.length > 0 ? host.onListenPressed : null}
         onSettings={host.onSettingsPressed}
         onChapters={host.onChapterListPressed}
@@ -98,12 +105,16 @@ export function KorvantaSkin(host: HtmlBookAdaptiveState): ReaderSkin {
     },
     showSettingsSheet: (settings: ReaderSettings, onApply) => {
       void overlays.open(
-        (close) => <VQReaderSettingsBottomSheet settings={settings} onSettings={onApply} onApply={close} />,
+        (close) => (
+          <VQReaderSettingsBottomSheet settings={settings} onSettings={onApply} onApply={close} />
+        ),
         { label: 'Настройки чтения', barrier: 0 },
       );
     },
     showMenuSheet: () => {
-      void overlays.open((close) => <MenuSheet host={host} close={close} />, { label: 'Меню книги' });
+      void overlays.open((close) => <MenuSheet host={host} close={close} />, {
+        label: 'Меню книги',
+      });
     },
     showAccessDeniedSheet: () => {
       void overlays.open(

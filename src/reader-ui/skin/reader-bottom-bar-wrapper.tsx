@@ -6,7 +6,11 @@ import { VQBottomBar, VQReaderProgressBar } from './vq-bottom-bar';
 const NO_BOOK = new PurchaseState('Купить', null, false, false, null);
 
 /** Where the book is: the chapters before it plus the part of this one, over all chapters. */
-export function overallProgress(chapterIndex: number, inChapter: number, chapterCount: number): number {
+export function overallProgress(
+  chapterIndex: number,
+  inChapter: number,
+  chapterCount: number,
+): number {
   return chapterCount === 0 ? 0 : (chapterIndex + inChapter) / chapterCount;
 }
 
@@ -37,7 +41,9 @@ export function ReaderBottomBarWrapper({ host }: { host: HtmlBookAdaptiveState }
       isLiked={book?.info.flags.isLikedByMe ?? false}
       isInLibrary={book?.info.flags.isInLibrary ?? false}
       isLoading={false}
-      onReward={() => host.checkAuthAndExecute(() => host.platform.onRewardAuthor(host.init.bookId))}
+      onReward={() =>
+        host.checkAuthAndExecute(() => host.platform.onRewardAuthor(host.init.bookId))
+      }
       onComment={() => host.trackEvent({ 'reader-mob-topbar-element': 'comment' })}
       onLike={host.actions.handleLike}
       onLibrary={host.onLibraryPressed}

@@ -20,7 +20,11 @@ function useSize(ref: React.RefObject<HTMLDivElement | null>) {
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
-      setSize((s) => (s && s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      setSize((s) =>
+        s && s.width === r.width && s.height === r.height
+          ? s
+          : { width: r.width, height: r.height },
+      );
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -38,12 +42,24 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
   const skin = host.skin;
   const book = host.book!;
   const style = host.currentStyle;
-  const [initial] = useState(() => ({ chapter: host.currentChapterIndex, progress: host.chapterProgress }));
-  const ending = useRef((next: (() => void) | null, chapterIndex: number) =>
-    new DebugEndingChapterRenderer(chapterIndex, next !== null, host.ads.adForChapter(chapterIndex)),
+  const [initial] = useState(() => ({
+    chapter: host.currentChapterIndex,
+    progress: host.chapterProgress,
+  }));
+  const ending = useRef(
+    (next: (() => void) | null, chapterIndex: number) =>
+      new DebugEndingChapterRenderer(
+        chapterIndex,
+        next !== null,
+        host.ads.adForChapter(chapterIndex),
+      ),
   );
   const content = (
-    <div ref={box} data-testid="reader-content" style={{ position: 'absolute', inset: 0, background: argbCss(style.theme.backgroundColor) }}>
+    <div
+      ref={box}
+      data-testid="reader-content"
+      style={{ position: 'absolute', inset: 0, background: argbCss(style.theme.backgroundColor) }}
+    >
       {size ? (
         <HtmlPagedRenderer
           controller={host.htmlPagedController}
@@ -60,7 +76,9 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
           onNextChapter={host.onNextChapter}
           {...(skin.hasAccessDeniedPage ? {} : { onAccessDenied: host.showAccessDeniedModal })}
           endingChapterRenderer={ending.current}
-          renderSlot={(slot, slotSize) => <ChapterEndingSlot host={host} slot={slot} size={slotSize} />}
+          renderSlot={(slot, slotSize) => (
+            <ChapterEndingSlot host={host} slot={slot} size={slotSize} />
+          )}
           onToggleUi={host.toggleUi}
           {...(frames ? { frames } : {})}
           {...(afterFrame ? { afterFrame } : {})}

@@ -1,6 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { argbCss, chromeColors, icon, type UiKitTheme } from '../kit/ui-kit-theme';
-import { VQButton, VQButtonColor, VQButtonSize, VQCountBadge, VQIconButton } from '../kit/vq-button';
+import {
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  VQCountBadge,
+  VQIconButton,
+} from '../kit/vq-button';
 
 export interface VQReaderProgressBarProps {
   readonly progress: number;
@@ -15,7 +21,12 @@ export function badgeLeft(progress: number, trackWidth: number, badgeWidth: numb
   return Math.max(0, Math.min(raw, trackWidth - badgeWidth));
 }
 
-export function VQReaderProgressBar({ progress, onNext, onPrevious, theme }: VQReaderProgressBarProps) {
+export function VQReaderProgressBar({
+  progress,
+  onNext,
+  onPrevious,
+  theme,
+}: VQReaderProgressBarProps) {
   const arrow = chromeColors[theme].arrow;
   const track = useRef<HTMLDivElement>(null);
   const badge = useRef<HTMLDivElement>(null);
@@ -24,7 +35,7 @@ export function VQReaderProgressBar({ progress, onNext, onPrevious, theme }: VQR
     const t = track.current?.getBoundingClientRect().width ?? 0;
     const b = badge.current?.getBoundingClientRect().width ?? 36;
     if (t !== sizes.track || b !== sizes.badge) setSizes({ track: t, badge: b });
-  });
+  }, [progress, sizes.track, sizes.badge]);
   const clamped = Math.max(0, Math.min(1, progress));
   const percent = Math.round(clamped * 100);
   return (
@@ -44,13 +55,45 @@ export function VQReaderProgressBar({ progress, onNext, onPrevious, theme }: VQR
         aria-valuemax={100}
         style={{ position: 'relative', flex: 1, height: 18 }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 7, height: 4, borderRadius: 4, background: argbCss(0xffe8d9e0) }} />
-        <div style={{ position: 'absolute', left: 0, top: 7, height: 4, borderRadius: 4, width: `${clamped * 100}%`, background: argbCss(0xffcf6299) }} />
-        <div ref={badge} style={{ position: 'absolute', top: 0, left: badgeLeft(clamped, sizes.track, sizes.badge) }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 7,
+            height: 4,
+            borderRadius: 4,
+            background: argbCss(0xffe8d9e0),
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 7,
+            height: 4,
+            borderRadius: 4,
+            width: `${clamped * 100}%`,
+            background: argbCss(0xffcf6299),
+          }}
+        />
+        <div
+          ref={badge}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: badgeLeft(clamped, sizes.track, sizes.badge),
+          }}
+        >
           <VQCountBadge count={percent} suffix="%" />
         </div>
       </div>
-      <VQIconButton icon={icon('forward-arrow')} iconColor={arrow} label="Следующая глава" onPressed={onNext ?? null} />
+      <VQIconButton
+        icon={icon('forward-arrow')}
+        iconColor={arrow}
+        label="Следующая глава"
+        onPressed={onNext ?? null}
+      />
     </div>
   );
 }
@@ -79,7 +122,12 @@ export function VQBottomBar(p: VQBottomBarProps) {
   const c = chromeColors[p.theme];
   const act = (f: (() => void) | null | undefined) => (p.isLoading ? null : (f ?? null));
   const light = VQButtonColor.primaryLight;
-  const small = (name: string, label: string, f: (() => void) | null | undefined, color = light) => (
+  const small = (
+    name: string,
+    label: string,
+    f: (() => void) | null | undefined,
+    color = light,
+  ) => (
     <VQButton
       color={color}
       leadingIcon={icon(name)}
@@ -104,11 +152,28 @@ export function VQBottomBar(p: VQBottomBarProps) {
       <div style={{ display: 'flex', gap: 8 }}>
         {p.isFree ? null : small('award-line', 'Наградить', p.onReward)}
         {small('message-line', 'Комментарии', p.onComment)}
-        {small(p.isLiked ? 'like-fill' : 'like', p.isLiked ? 'Убрать лайк' : 'Мне нравится', p.onLike, p.isLiked ? VQButtonColor.successsLight : light)}
+        {small(
+          p.isLiked ? 'like-fill' : 'like',
+          p.isLiked ? 'Убрать лайк' : 'Мне нравится',
+          p.onLike,
+          p.isLiked ? VQButtonColor.successsLight : light,
+        )}
         {p.isRented ? (
           <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-            <VQButton color={VQButtonColor.secondaryAccent} label={p.rentExpires ?? ''} leadingIcon={icon('time')} size={VQButtonSize.medium} theme={p.theme} onPressed={() => undefined} />
-            {small(libraryIcon, p.isInLibrary ? 'В библиотеке' : 'В библиотеку', p.onLibrary, libraryColor)}
+            <VQButton
+              color={VQButtonColor.secondaryAccent}
+              label={p.rentExpires ?? ''}
+              leadingIcon={icon('time')}
+              size={VQButtonSize.medium}
+              theme={p.theme}
+              onPressed={() => undefined}
+            />
+            {small(
+              libraryIcon,
+              p.isInLibrary ? 'В библиотеке' : 'В библиотеку',
+              p.onLibrary,
+              libraryColor,
+            )}
           </div>
         ) : (
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -127,16 +192,45 @@ export function VQBottomBar(p: VQBottomBarProps) {
       <div style={{ height: 8 }} />
       {p.rentLabel && p.onRent ? (
         <>
-          <VQButton color={light} label={p.rentLabel} leadingIcon={icon('time')} size={VQButtonSize.medium} expanded theme={p.theme} onPressed={act(p.onRent)} />
+          <VQButton
+            color={light}
+            label={p.rentLabel}
+            leadingIcon={icon('time')}
+            size={VQButtonSize.medium}
+            expanded
+            theme={p.theme}
+            onPressed={act(p.onRent)}
+          />
           <div style={{ height: 8 }} />
         </>
       ) : null}
       {p.isFree ? (
-        <VQButton color={VQButtonColor.primaryAccent} label="Наградить книгу" leadingIcon={icon('award-line')} expanded theme={p.theme} onPressed={act(p.onReward)} />
+        <VQButton
+          color={VQButtonColor.primaryAccent}
+          label="Наградить книгу"
+          leadingIcon={icon('award-line')}
+          expanded
+          theme={p.theme}
+          onPressed={act(p.onReward)}
+        />
       ) : p.purchaseLabel === null ? (
-        <VQButton color={VQButtonColor.primaryAccent} label="Наградить автора" leadingIcon={icon('award-line')} expanded theme={p.theme} onPressed={act(p.onReward)} />
+        <VQButton
+          color={VQButtonColor.primaryAccent}
+          label="Наградить автора"
+          leadingIcon={icon('award-line')}
+          expanded
+          theme={p.theme}
+          onPressed={act(p.onReward)}
+        />
       ) : (
-        <VQButton color={VQButtonColor.primaryAccent} label={p.purchaseLabel} leadingIcon={icon('cart')} expanded theme={p.theme} onPressed={act(p.onPurchase)} />
+        <VQButton
+          color={VQButtonColor.primaryAccent}
+          label={p.purchaseLabel}
+          leadingIcon={icon('cart')}
+          expanded
+          theme={p.theme}
+          onPressed={act(p.onPurchase)}
+        />
       )}
     </div>
   );

@@ -112,11 +112,33 @@ export function VQChapterListModal(props: VQChapterListModalProps) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 10px 0 12px', flex: 'none' }}>
-        <h2 style={{ flex: 1, margin: 0, ...textCss({ fontSize: 18, fontWeight: 600, lineHeight: 1.27, letterSpacing: 0 }, TEXT_HIGH) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 44,
+          padding: '0 10px 0 12px',
+          flex: 'none',
+        }}
+      >
+        <h2
+          style={{
+            flex: 1,
+            margin: 0,
+            ...textCss(
+              { fontSize: 18, fontWeight: 600, lineHeight: 1.27, letterSpacing: 0 },
+              TEXT_HIGH,
+            ),
+          }}
+        >
           Содержание
         </h2>
-        <VQIconButton icon={icon('close')} iconColor={TEXT_HIGH} label="Закрыть" onPressed={props.onClose} />
+        <VQIconButton
+          icon={icon('close')}
+          iconColor={TEXT_HIGH}
+          label="Закрыть"
+          onPressed={props.onClose}
+        />
       </div>
       <div style={{ display: 'flex', gap: 8, padding: '0 12px', flex: 'none', overflowX: 'auto' }}>
         <VQChip title="Сначала старые" selected={oldFirst} onTap={() => setOldFirst(true)} />
@@ -131,13 +153,31 @@ export function VQChapterListModal(props: VQChapterListModalProps) {
       >
         {isLoading ? (
           Array.from({ length: 10 }, (_, i) => (
-            <div key={i} data-skeleton="" style={{ display: 'flex', gap: 8, height: 44, padding: 12, boxSizing: 'border-box' }}>
-              <div style={{ flex: 1, height: 20, borderRadius: 4, background: argbCss(0xfff4ecf1) }} />
-              <div style={{ width: 80, height: 20, borderRadius: 4, background: argbCss(0xfff4ecf1) }} />
+            <div
+              key={i}
+              data-skeleton=""
+              style={{ display: 'flex', gap: 8, height: 44, padding: 12, boxSizing: 'border-box' }}
+            >
+              <div
+                style={{ flex: 1, height: 20, borderRadius: 4, background: argbCss(0xfff4ecf1) }}
+              />
+              <div
+                style={{ width: 80, height: 20, borderRadius: 4, background: argbCss(0xfff4ecf1) }}
+              />
             </div>
           ))
         ) : items.length === 0 ? (
-          <div style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', whiteSpace: 'pre-line', ...textCss(AppTextStyles.bodyMobileMdRegular, TEXT_MEDIUM) }}>
+          <div
+            style={{
+              height: 100,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              ...textCss(AppTextStyles.bodyMobileMdRegular, TEXT_MEDIUM),
+            }}
+          >
             {CHAPTERS_UNAVAILABLE}
           </div>
         ) : (
@@ -169,12 +209,24 @@ function ChapterRow({ item }: { item: VQContentListItem }) {
           cursor: item.onTap ? 'pointer' : 'default',
         }}
       >
-        {item.isLocked ? <SvgImage path={icon('lock')} width={20} height={20} color={TEXT_HIGH} /> : null}
-        <span style={{ flex: 1, minWidth: 0, ...textCss(AppTextStyles.controlMdMedium, item.isCurrent ? 0xffcf6299 : TEXT_HIGH) }}>
+        {item.isLocked ? (
+          <SvgImage path={icon('lock')} width={20} height={20} color={TEXT_HIGH} />
+        ) : null}
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            ...textCss(AppTextStyles.controlMdMedium, item.isCurrent ? 0xffcf6299 : TEXT_HIGH),
+          }}
+        >
           {item.title}
         </span>
         {item.subtitle ? (
-          <span style={{ whiteSpace: 'nowrap', ...textCss(AppTextStyles.captionMdMedium, TEXT_MEDIUM) }}>{item.subtitle}</span>
+          <span
+            style={{ whiteSpace: 'nowrap', ...textCss(AppTextStyles.captionMdMedium, TEXT_MEDIUM) }}
+          >
+            {item.subtitle}
+          </span>
         ) : null}
       </button>
     </div>

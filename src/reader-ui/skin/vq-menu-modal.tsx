@@ -14,12 +14,27 @@ export interface VQMenuModalProps {
   readonly onBookInfo: () => void;
 }
 
-function MenuItem(p: { icon?: string; label: string; onTap: () => void; chevron?: boolean; tint?: number }) {
+function MenuItem(p: {
+  icon?: string;
+  label: string;
+  onTap: () => void;
+  chevron?: boolean;
+  tint?: number;
+}) {
   return (
     <button
       type="button"
       onClick={p.onTap}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '12px 24px', border: 0, background: 'none', textAlign: 'left', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '12px 24px',
+        border: 0,
+        background: 'none',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
     >
       {p.icon ? (
         <>
@@ -29,10 +44,22 @@ function MenuItem(p: { icon?: string; label: string; onTap: () => void; chevron?
       ) : (
         <span style={{ width: 40 }} />
       )}
-      <span style={{ flex: 1, fontFamily: 'Montserrat, sans-serif', fontSize: 16, fontWeight: 400, letterSpacing: 0.5, lineHeight: 1.5, color: argbCss(TEXT_HIGH) }}>
+      <span
+        style={{
+          flex: 1,
+          fontFamily: 'Montserrat, sans-serif',
+          fontSize: 16,
+          fontWeight: 400,
+          letterSpacing: 0.5,
+          lineHeight: 1.5,
+          color: argbCss(TEXT_HIGH),
+        }}
+      >
         {p.label}
       </span>
-      {p.chevron ? <SvgImage path={icon('chevron-right')} width={24} height={24} color={0xffc4b0ba} /> : null}
+      {p.chevron ? (
+        <SvgImage path={icon('chevron-right')} width={24} height={24} color={0xffc4b0ba} />
+      ) : null}
     </button>
   );
 }

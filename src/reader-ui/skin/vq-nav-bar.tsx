@@ -1,4 +1,11 @@
-import { AppTextStyles, argbCss, chromeColors, icon, textCss, type UiKitTheme } from '../kit/ui-kit-theme';
+import {
+  AppTextStyles,
+  argbCss,
+  chromeColors,
+  icon,
+  textCss,
+  type UiKitTheme,
+} from '../kit/ui-kit-theme';
 import { VQIconButton } from '../kit/vq-button';
 
 export interface VQNavBarProps {

@@ -8,7 +8,14 @@ import {
   ReaderTheme,
 } from '@/reader';
 import { argbCss, icon, TEXT_HIGH } from '../kit/ui-kit-theme';
-import { VQButton, VQButtonColor, VQChip, VQIconButton, VQIconButtonType, VqDragHandle } from '../kit/vq-button';
+import {
+  VQButton,
+  VQButtonColor,
+  VQChip,
+  VQIconButton,
+  VQIconButtonType,
+  VqDragHandle,
+} from '../kit/vq-button';
 
 const FONT_SIZES = ReaderFontSize.table.entries;
 const CUSTOM = ReaderProfile.from(1);
@@ -38,11 +45,26 @@ const labelCss = {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 12px', gap: 8 }}>
-      <span style={{ width: 118, flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...labelCss }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 12px', gap: 8 }}
+    >
+      <span
+        style={{
+          width: 118,
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...labelCss,
+        }}
+      >
         {label}
       </span>
-      <div role="group" aria-label={label} style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+      <div
+        role="group"
+        aria-label={label}
+        style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: 12 }}
+      >
         {children}
       </div>
     </div>
@@ -71,7 +93,18 @@ export function CustomFontSizeSelector({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       {step('subtract', 'Уменьшить текст', selectedIndex > 0, selectedIndex - 1)}
-      <span aria-live="polite" data-testid="font-size-value" style={{ width: 32, textAlign: 'center', ...labelCss, fontSize: 16, letterSpacing: 0.15, lineHeight: 1.5 }}>
+      <span
+        aria-live="polite"
+        data-testid="font-size-value"
+        style={{
+          width: 32,
+          textAlign: 'center',
+          ...labelCss,
+          fontSize: 16,
+          letterSpacing: 0.15,
+          lineHeight: 1.5,
+        }}
+      >
         {labels[selectedIndex]}
       </span>
       {step('add', 'Увеличить текст', selectedIndex < labels.length - 1, selectedIndex + 1)}
@@ -92,7 +125,11 @@ export interface VQReaderSettingsBottomSheetProps {
 }
 
 /** The app skin's settings: every tap is handed over at once; "Применить" only closes. */
-export function VQReaderSettingsBottomSheet({ settings, onSettings, onApply }: VQReaderSettingsBottomSheetProps) {
+export function VQReaderSettingsBottomSheet({
+  settings,
+  onSettings,
+  onApply,
+}: VQReaderSettingsBottomSheetProps) {
   const [current, setCurrent] = useState(settings);
   const change = (next: ReaderSettings) => {
     const value = settingChange(current, next);
@@ -104,24 +141,48 @@ export function VQReaderSettingsBottomSheet({ settings, onSettings, onApply }: V
     setCurrent(value);
     if (handOver) onSettings(value);
   };
-  const sizeIndex = Math.max(0, FONT_SIZES.findIndex((s) => s.id === current.fontSize.id));
+  const sizeIndex = Math.max(
+    0,
+    FONT_SIZES.findIndex((s) => s.id === current.fontSize.id),
+  );
   return (
     <div style={{ background: '#fff', borderRadius: '16px 16px 0 0', overflowY: 'auto' }}>
       <div style={{ height: 8 }} />
       <VqDragHandle />
       <div style={{ height: 16 }} />
       <Row label="Профиль">
-        <VQChip title="По умолчанию" selected={current.profile.id !== 1} onTap={() => pickProfile(ReaderProfile.from(0))} />
-        <VQChip title="Свой" selected={current.profile.id === 1} onTap={() => pickProfile(CUSTOM)} />
+        <VQChip
+          title="По умолчанию"
+          selected={current.profile.id !== 1}
+          onTap={() => pickProfile(ReaderProfile.from(0))}
+        />
+        <VQChip
+          title="Свой"
+          selected={current.profile.id === 1}
+          onTap={() => pickProfile(CUSTOM)}
+        />
       </Row>
       <Row label="Вид">
-        <VQChip title="Страницы" selected={current.displayMode === ReaderDisplayMode.paged} onTap={() => change(current.copyWith({ displayMode: ReaderDisplayMode.paged }))} />
-        <VQChip title="Лента" selected={current.displayMode === ReaderDisplayMode.scroll} onTap={() => change(current.copyWith({ displayMode: ReaderDisplayMode.scroll }))} />
+        <VQChip
+          title="Страницы"
+          selected={current.displayMode === ReaderDisplayMode.paged}
+          onTap={() => change(current.copyWith({ displayMode: ReaderDisplayMode.paged }))}
+        />
+        <VQChip
+          title="Лента"
+          selected={current.displayMode === ReaderDisplayMode.scroll}
+          onTap={() => change(current.copyWith({ displayMode: ReaderDisplayMode.scroll }))}
+        />
       </Row>
       {ReaderSkinType.available.length > 1 ? (
         <Row label="Скин">
           {ReaderSkinType.available.map((t) => (
-            <VQChip key={t.rank} title={t === ReaderSkinType.korvanta ? 'Korvanta' : 'Legacy Web'} selected={current.skinType === t} onTap={() => change(current.copyWith({ skinType: t }))} />
+            <VQChip
+              key={t.rank}
+              title={t === ReaderSkinType.korvanta ? 'Korvanta' : 'Legacy Web'}
+              selected={current.skinType === t}
+              onTap={() => change(current.copyWith({ skinType: t }))}
+            />
           ))}
         </Row>
       ) : null}
@@ -167,7 +228,12 @@ export function VQReaderSettingsBottomSheet({ settings, onSettings, onApply }: V
       </Row>
       <div style={{ height: 20 }} />
       <div style={{ padding: '0 12px' }}>
-        <VQButton color={VQButtonColor.primaryAccent} label="Применить" expanded onPressed={onApply} />
+        <VQButton
+          color={VQButtonColor.primaryAccent}
+          label="Применить"
+          expanded
+          onPressed={onApply}
+        />
       </div>
       <div style={{ height: 12 }} />
     </div>

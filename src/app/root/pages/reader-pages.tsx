@@ -3,7 +3,11 @@ import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { PageRegistry } from '@/navigation';
 import { textPreferenceStore } from '@/reader';
-import { ReaderScreen, type HtmlBookAdaptiveDeps, type ReaderAuthorization } from '@/reader-ui/screen';
+import {
+  ReaderScreen,
+  type HtmlBookAdaptiveDeps,
+  type ReaderAuthorization,
+} from '@/reader-ui/screen';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { inAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
 import { Tokens } from '../../di/tokens';
@@ -34,8 +38,7 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
   return {
     services: {
       openExternal: (address) =>
-        inAppBrowserHost()?.openExternal(address) ??
-        Promise.reject(new Error('No browser host')),
+        inAppBrowserHost()?.openExternal(address) ?? Promise.reject(new Error('No browser host')),
       popPage: () => router.maybePop(),
       debugLog: (line) => talker().debug(line),
     },
