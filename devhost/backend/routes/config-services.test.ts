@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../index';
 import { withBackend } from '../test-support';
+import { MODULE_SCREEN_FLAGS } from './config-services';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -24,7 +25,8 @@ describe('Unleash frontend API', () => {
           toggles: Array<{ name: string; enabled: boolean }>;
         }
       ).toggles.map((t) => t.name);
-    expect(await read()).toEqual(['tags']);
+    // The module's own screens are on from the start.
+    expect(await read()).toEqual([...MODULE_SCREEN_FLAGS, 'tags']);
     const put = await fetch(`${backend.url}/__devhost/flags`, {
       method: 'PUT',
       body: JSON.stringify({ rating: true, tags: false }),
