@@ -15,10 +15,18 @@ function imageUrl(source: ImageSource): string | null {
   return null;
 }
 
+/** A picture's type from its first bytes; an SVG drawn from a blob needs it said. */
+export function sniffedType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')))
+    return 'image/svg+xml';
+  return '';
+}
+
 function BytesImage({ bytes, style }: { bytes: Uint8Array; style: CSSProperties }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffedType(bytes) }));
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [bytes]);
