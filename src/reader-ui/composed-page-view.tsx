@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import {
   type ComposedPage,
   type HtmlCompositorStyle,
@@ -15,17 +15,28 @@ function imageUrl(source: ImageSource): string | null {
   return null;
 }
 
+/** A picture's type from its first bytes; an SVG drawn from a blob needs it said. */
+export function sniffedType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')))
+    return 'image/svg+xml';
+  return '';
+}
+
 function BytesImage({ bytes, style }: { bytes: Uint8Array; style: CSSProperties }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffedType(bytes) }));
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [bytes]);
   return url ? <img alt="" src={url} style={style} /> : null;
 }
 
-function Box({ box }: { box: PlacedBox }) {
+/** Draws a named box of a page (a chapter-end block) at the size the engine measured. */
+export type SlotRenderer = (slot: string, size: { width: number; height: number }) => ReactNode;
+
+function Box({ box, renderSlot }: { box: PlacedBox; renderSlot?: SlotRenderer | undefined }) {
   const [failed, setFailed] = useState(false);
   const frame: CSSProperties = {
     position: 'absolute',
@@ -35,6 +46,12 @@ function Box({ box }: { box: PlacedBox }) {
     height: box.height,
   };
   let view = box.view;
+  if (view.kind === 'sizedBox' && view.slot !== undefined)
+    return (
+      <div data-slot={view.slot} style={frame}>
+        {renderSlot?.(view.slot, { width: box.width, height: box.height }) ?? null}
+      </div>
+    );
   if (view.kind === 'center' && view.child) view = view.child;
   if (view.kind === 'image' && !failed) {
     const fit: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
@@ -62,6 +79,7 @@ export interface ComposedPageViewProps {
   readonly width: number;
   readonly height: number;
   readonly onLinkTap?: (href: string) => void;
+  readonly renderSlot?: SlotRenderer;
 }
 
 /** One composed page, each line one absolutely placed block exactly where the engine put it. */
@@ -71,6 +89,7 @@ export const ComposedPageView = memo(function ComposedPageView({
   width,
   height,
   onLinkTap,
+  renderSlot,
 }: ComposedPageViewProps) {
   const placed = useMemo(() => placePage(page, style, width), [page, style, width]);
   return (
@@ -106,7 +125,7 @@ export const ComposedPageView = memo(function ComposedPageView({
         </div>
       ))}
       {placed.boxes.map((box, i) => (
-        <Box key={i} box={box} />
+        <Box key={i} box={box} renderSlot={renderSlot} />
       ))}
     </div>
   );

@@ -16,7 +16,7 @@ import {
   SwipeGesture,
 } from '@/reader';
 import { animationFrames } from './animation-frames';
-import { ComposedPageView } from './composed-page-view';
+import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
 
 export const TURN_MS = 250;
@@ -29,6 +29,7 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
   readonly loadingPlaceholder?: ReactNode;
   readonly accessDeniedPageBuilder?: () => ReactNode;
   readonly onToggleUi?: () => void;
+  readonly renderSlot?: SlotRenderer;
   readonly onState?: (state: HtmlHorizontalPagedRendererState | null) => void;
   readonly frames?: FrameSource;
   readonly afterFrame?: AfterFrame;
@@ -77,6 +78,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
           height={height}
           accessDeniedPageBuilder={props.accessDeniedPageBuilder}
           onToggleUi={props.onToggleUi}
+          renderSlot={props.renderSlot}
           frames={props.frames ?? animationFrames}
         />
       ) : null}
@@ -119,6 +121,7 @@ interface PagedContentProps {
   readonly height: number;
   readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
   readonly onToggleUi?: (() => void) | undefined;
+  readonly renderSlot?: SlotRenderer | undefined;
   readonly frames: FrameSource;
 }
 
@@ -128,6 +131,7 @@ function PagedContent({
   height,
   accessDeniedPageBuilder,
   onToggleUi,
+  renderSlot,
   frames,
 }: PagedContentProps) {
   const track = useRef<HTMLDivElement>(null);
@@ -175,6 +179,8 @@ function PagedContent({
     const result = gesture.current.up(localX(e), e.timeStamp);
     if (!result) return;
     if (result.kind === 'tap') {
+      // A tap on a control drawn in the page (a chapter-end button) is the control's own.
+      if ((e.target as Element).closest('button, a[href], [role="radio"]')) return;
       if (result.zone === 'toggle') onToggleUi?.();
       else settle(0, result.zone);
       return;
@@ -232,6 +238,7 @@ function PagedContent({
                 width={width}
                 height={height}
                 onLinkTap={state.onLinkTappedHandler}
+                renderSlot={renderSlot}
               />
             )}
           </div>

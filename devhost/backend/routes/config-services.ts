@@ -27,6 +27,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileTextBookDetailScreen',
   'mobileGenreBooksScreen',
   'mobilePromotionScreen',
+  'mobileReaderScreen',
   'mobileSelectionGenreBooksScreen',
 ];
 

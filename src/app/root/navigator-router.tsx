@@ -28,6 +28,7 @@ import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 import { registerAuthorPages } from './pages/author-pages';
 import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
+import { registerReaderPages } from './pages/reader-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
@@ -58,6 +59,7 @@ export function startPages(
   registerBookPages(pages, deps);
   registerAuthorPages(pages);
   registerCatalogPages(pages);
+  registerReaderPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   return pages;

@@ -38,6 +38,7 @@ export type ReaderContentClient = Pick<
   | 'getReaderAd'
   | 'addBookComment'
   | 'likeBook'
+  | 'rateChapter'
   | 'removeLikeFromBook'
   | 'addBookToLibrary'
   | 'deleteBookFromLibrary'
@@ -102,6 +103,9 @@ export class VekoraBookService {
   }
   addBookComment(bookId: number, text: string): Promise<void> {
     return this.service.addBookComment(bookId, text);
+  }
+  rateChapter(chapterId: number, rating: number): Promise<void> {
+    return this.service.rateChapter(chapterId, rating);
   }
   likeBook(bookId: number): Promise<void> {
     return this.service.likeBook(bookId);

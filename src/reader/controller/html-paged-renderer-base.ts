@@ -46,7 +46,10 @@ export interface HtmlPagedRendererParams {
   /** True when the screen gives an access-denied page to show after the last open chapter. */
   readonly hasAccessDeniedPage?: boolean;
   readonly useLegacyCharPages?: boolean;
-  readonly endingChapterRenderer?: (onNextChapter: (() => void) | null) => EndingChapterRenderer;
+  readonly endingChapterRenderer?: (
+    onNextChapter: (() => void) | null,
+    chapterIndex: number,
+  ) => EndingChapterRenderer;
   readonly textScaler?: number;
   readonly yielder?: Yielder;
   readonly logger?: ReaderLogger;
@@ -215,7 +218,7 @@ export abstract class HtmlPagedRendererBase {
       textScaler: p.textScaler ?? 1,
       onLinkTap: this.onLinkTappedHandler,
       customTagRenderers: legacy ? [new ImageTagRenderer(true)] : [],
-      endingChapterRenderer: legacy ? null : (p.endingChapterRenderer?.(next) ?? null),
+      endingChapterRenderer: legacy ? null : (p.endingChapterRenderer?.(next, chapterIndex) ?? null),
       logger: this.logger,
       ...(p.yielder ? { yielder: p.yielder } : {}),
     });

@@ -32,6 +32,8 @@ export interface SizedBoxView {
   readonly width?: number;
   readonly height?: number;
   readonly child?: View;
+  /** Names what the screen draws in this box (a chapter-end block); the engine only measures it. */
+  readonly slot?: string;
 }
 
 export interface CenterView {

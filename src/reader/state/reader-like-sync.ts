@@ -44,6 +44,11 @@ export class ReaderLikeSync {
     return this.lastSyncedLiked;
   }
 
+  /** The liked state of a freshly loaded book. */
+  resetServerLiked(value: boolean): void {
+    this.lastSyncedLiked = value;
+  }
+
   scheduleDebouncedServerSync(target: boolean): void {
     if (this.isDisposed) return;
     this.target = target;

@@ -107,24 +107,35 @@ export function readerRoutes({ fixtures }: RouteContext) {
     return c.json(saved);
   });
 
+  // "url" is the picture, "src" the page a tap opens.
   router.get('/v2/ad/reader-ad', (c) => {
     const chapterId = Number(c.req.query('chapter_id'));
     if (!Number.isInteger(chapterId)) return errorBody(c, 400, 'chapter_id обязателен');
-    const device = c.req.query('device_type') ?? 'mobile';
+    const device = c.req.query('device_type') === 'desktop' ? 'desktop' : 'mobile';
+    const origin = c.req.url.replace(/\/v2\/ad\/reader-ad.*$/, '');
     return c.json({
       data: [
         {
           id: 900 + (chapterId % 10),
           type: 'banner',
-          src: `/upload/ads/${device}-${chapterId % 3}.png`,
-          url: 'https://vekora.app/promo',
-          width: '100%',
-          height: '250',
+          src: 'https://vekora.app/promo',
+          url: `${origin}/upload/ads/${device}-${chapterId % 3}.svg`,
+          width: device === 'desktop' ? '600px' : '300px',
+          height: device === 'desktop' ? '200 PX' : '250',
           isVideo: false,
           ad_position_id: 1,
         },
       ],
     });
+  });
+
+  const AD_TEXTS = ['Новинки недели', 'Скидки на подписку', 'Слушайте аудиокниги'];
+  router.get('/upload/ads/:file{(mobile|desktop)-[0-9]+\\.svg}', (c) => {
+    const [device, n] = c.req.param('file').replace('.svg', '').split('-');
+    const [w, h] = device === 'desktop' ? [600, 200] : [300, 250];
+    const text = AD_TEXTS[Number(n) % AD_TEXTS.length]!;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="12" fill="#753556"/><circle cx="${w - 40}" cy="40" r="60" fill="#cf6299"/><text x="24" y="${h / 2}" font-family="Montserrat, sans-serif" font-size="26" font-weight="700" fill="#fff">${text}</text><text x="24" y="${h / 2 + 36}" font-family="Montserrat, sans-serif" font-size="16" fill="#f4ecf1">Реклама · vekora.app</text></svg>`;
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
   });
 
   const write = (method: 'post' | 'delete', path: string) =>
@@ -135,6 +146,17 @@ export function readerRoutes({ fixtures }: RouteContext) {
     const body = (await c.req.json().catch(() => null)) as { text?: unknown } | null;
     if (typeof body?.text !== 'string' || body.text.trim() === '')
       return errorBody(c, 422, 'Комментарий пуст');
+    return c.json({ success: true });
+  });
+  router.post('/v2/chapters/:chapterId{[0-9]+}/rating', async (c) => {
+    const refused = signedIn(c);
+    if (refused) return refused;
+    if (!chapterIndex.has(Number(c.req.param('chapterId'))))
+      return errorBody(c, 404, 'Глава не найдена');
+    const body = (await c.req.json().catch(() => null)) as { rating?: unknown } | null;
+    const rating = body?.rating;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      return errorBody(c, 422, 'Оценка от 1 до 5');
     return c.json({ success: true });
   });
   write('post', '/v2/book/:bookId{[0-9]+}/like');

@@ -1,0 +1,79 @@
+import { get } from '@/core/container/container';
+import { talker } from '@/domain/logging/talker';
+import type { AppRouter } from '@/domain/routes/app-router';
+import type { PageRegistry } from '@/navigation';
+import { textPreferenceStore } from '@/reader';
+import {
+  ReaderScreen,
+  type HtmlBookAdaptiveDeps,
+  type ReaderAuthorization,
+} from '@/reader-ui/screen';
+import { FlavorService } from '@/services/flavor/flavor-service';
+import { inAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
+import { Tokens } from '../../di/tokens';
+
+export interface ReaderPagesDeps {
+  /** The authorization gateway; the registered one by default. */
+  readonly authorization?: () => ReaderAuthorization;
+  readonly mainApiEndpoint?: () => string;
+}
+
+const registeredAuthorization = (): ReaderAuthorization => {
+  if (!get.isRegistered(Tokens.AuthGateway))
+    return { getTokenForApi: async () => null, refreshTokenFromDart: async () => null };
+  const gateway = get.get(Tokens.AuthGateway);
+  return {
+    getTokenForApi: () => gateway.getCurrentToken(),
+    refreshTokenFromDart: () => gateway.refreshToken(),
+  };
+};
+
+/** The main API the module's own client talks to (the installation may point it elsewhere). */
+const registeredMainApi = (): string =>
+  get.isRegistered(Tokens.DioInteractorImpl)
+    ? get.get(Tokens.DioInteractorImpl).getKRDio().baseUrl
+    : FlavorService.korvApiEndpoint;
+
+function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
+  return {
+    services: {
+      openExternal: (address) =>
+        inAppBrowserHost()?.openExternal(address) ?? Promise.reject(new Error('No browser host')),
+      popPage: () => router.maybePop(),
+      debugLog: (line) => talker().debug(line),
+    },
+    hostCallbacks: {
+      onBookInfo: (bookId) => void router.pushTextBookScreen(bookId),
+      onPurchase: (bookId) => void router.pushTextBookScreen(bookId),
+      onRent: () => void router.pushRentBookScreen(),
+      onRewardAuthor: (bookId) => void router.pushSelectRewardModal(bookId),
+      onBookAwarded: (bookId) => void router.pushUsersRewardedBooksModal(bookId),
+      onReport: () => void router.pushFeedbackScreen(),
+      onListen: (bookId) => void router.pushTextBookScreen(bookId),
+      onAudioBook: (bookId) => void router.pushTextBookScreen(bookId),
+    },
+    onAuthRequired: () => void router.pushOAuthModal(),
+    preferences: textPreferenceStore(window.localStorage),
+    screenWidth: () => window.innerWidth,
+  };
+}
+
+/** The text reader on "/reader/:id". */
+export function registerReaderPages(pages: PageRegistry, deps: ReaderPagesDeps = {}): PageRegistry {
+  const authorization = deps.authorization ?? registeredAuthorization;
+  const mainApiEndpoint = deps.mainApiEndpoint ?? registeredMainApi;
+  return pages.register('ReaderScreen', ({ page, router }) => {
+    const raw = page.params['id'] ?? '';
+    const id = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+    if (!Number.isSafeInteger(id)) throw new RangeError('Невалидный bookId (id)');
+    return (
+      <ReaderScreen
+        id={id}
+        authorization={authorization}
+        mainApiEndpoint={mainApiEndpoint}
+        deps={readerDeps(router)}
+        onBack={() => router.maybePop()}
+      />
+    );
+  });
+}

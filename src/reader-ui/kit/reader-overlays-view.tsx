@@ -1,0 +1,66 @@
+import { useSyncExternalStore } from 'react';
+import { SvgImage } from '@/ui-kit';
+import type { ReaderOverlays } from './reader-overlays';
+import { AppTextStyles, argbCss, icon, textCss } from './ui-kit-theme';
+import styles from './overlays.module.css';
+
+/** Draws the reader's sheets, dialogs and snack bar over the reader. */
+export function ReaderOverlaysView({ overlays }: { overlays: ReaderOverlays }) {
+  const sheets = useSyncExternalStore(overlays.subscribe, overlays.getSheets);
+  const snack = useSyncExternalStore(overlays.subscribe, overlays.getSnackBar);
+  return (
+    <>
+      {sheets.map((sheet) => (
+        <div key={sheet.id} className={styles.layer} data-testid={`reader-${sheet.kind}`}>
+          <div
+            className={styles.barrier}
+            data-testid="reader-sheet-barrier"
+            style={{ background: argbCss(sheet.barrier) }}
+            onClick={() => overlays.close(sheet.id)}
+          />
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-label={sheet.label}
+            className={sheet.kind === 'dialog' ? styles.dialog : styles.sheet}
+          >
+            {sheet.build(() => overlays.close(sheet.id))}
+          </div>
+        </div>
+      ))}
+      {snack ? (
+        <div className={styles.snackFrame} key={snack.id}>
+          <div
+            role="status"
+            className={styles.snack}
+            style={{ background: argbCss(snack.isSuccess ? 0xffe2e8c4 : 0xfff9d4cc) }}
+          >
+            <SvgImage
+              path={icon(snack.isSuccess ? 'circle-check' : 'error-fill')}
+              width={28}
+              height={28}
+              color={snack.isSuccess ? 0xff96ab2b : 0xffeb6347}
+            />
+            <div className={styles.snackBody}>
+              <div
+                style={{ ...textCss(AppTextStyles.bodyMobileLgMedium, 0xff211d1f), paddingTop: 2 }}
+              >
+                {snack.message}
+              </div>
+              {snack.action ? (
+                <button
+                  type="button"
+                  className={styles.snackAction}
+                  style={textCss(AppTextStyles.subtitleMobileMdMedium, 0xff211d1f)}
+                  onClick={() => overlays.pressSnackBarAction()}
+                >
+                  {snack.action.label}
+                </button>
+              ) : null}
+            </div>
+          </div>
+        </div>
+      ) : null}
+    </>
+  );
+}

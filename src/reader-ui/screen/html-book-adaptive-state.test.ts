@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '../../../devhost/backend/index';
+import { withBackend } from '../../../devhost/backend/test-support';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { settle } from '@/core/clock/settle';
+import { ProgressSavePhase } from '@/reader';
+import { quietLogger } from '@/reader/testing/chapters';
+import { HtmlBookAdaptiveState } from './html-book-adaptive-state';
+import { refreshReaderToken, resolveReaderEntry } from './reader-screen';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await withBackend();
+});
+afterAll(() => backend.close());
+
+function memoryPreferences() {
+  const values = new Map<string, unknown>();
+  return {
+    read: async (k: string) => values.get(k),
+    writeInt: async (k: string, v: number) => void values.set(k, v),
+  };
+}
+
+function open(bookId: number, token: string | null) {
+  const clock = new FakeClock();
+  const logs: string[] = [];
+  let authAsked = 0;
+  const state = new HtmlBookAdaptiveState({
+    bookId,
+    token,
+    apiBaseUrl: `${backend.urls.main}/v2`,
+    onAuthUpdate: async (t) => t,
+    deps: {
+      services: {
+        openExternal: async () => true,
+        popPage: () => {},
+        debugLog: (l) => logs.push(l),
+      },
+      hostCallbacks: {},
+      onAuthRequired: () => authAsked++,
+      preferences: memoryPreferences(),
+      scheduler: clock,
+      logger: quietLogger,
+    },
+  });
+  const loaded = () =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!state.isLoading) {
+          off();
+          resolve();
+        }
+      };
+      const off = state.subscribe(check);
+      check();
+    });
+  return { state, clock, loaded, logs, authAsked: () => authAsked };
+}
+
+const paidBook = () =>
+  backend.fixtures.books.find(
+    (b) =>
+      Number(b.prices.price) > 0 &&
+      !b.access_right.is_purchased &&
+      backend.fixtures.chapters.get(b.id)!.length >= 5,
+  )!;
+const freeBook = () => backend.fixtures.books.find((b) => Number(b.prices.price) === 0)!;
+
+const tokenOf = (value: string | null) => async (): Promise<string | null> => value;
+const failing = (message: string) => async (): Promise<string | null> => {
+  throw new Error(message);
+};
+
+describe('the reader entry', () => {
+  it.each([
+    [
+      'a token',
+      tokenOf('tok'),
+      null,
+      { kind: 'ready', token: 'tok', apiBaseUrl: 'https://api.test/v2' },
+    ],
+    [
+      'a guest',
+      tokenOf(null),
+      null,
+      { kind: 'ready', token: null, apiBaseUrl: 'https://api.test/v2' },
+    ],
+    [
+      'a failing lookup',
+      failing('нет моста'),
+      null,
+      { kind: 'error', message: 'Ошибка инициализации читалки: нет моста' },
+    ],
+  ] as const)('with %s', async (_name, getTokenForApi, _x, expected) => {
+    const resolved = await resolveReaderEntry(
+      () => ({ getTokenForApi, refreshTokenFromDart: async () => null }),
+      () => 'https://api.test/',
+    );
+    expect(resolved).toEqual(expected);
+  });
+
+  it.each([
+    ['a fresh token', tokenOf('new'), 'new'],
+    ['nothing', tokenOf(null), 'old'],
+    ['a failure', failing('x'), 'old'],
+  ] as const)(
+    'a refresh giving %s completes with %j',
+    async (_name, refreshTokenFromDart, token) => {
+      const auth = () => ({ getTokenForApi: async () => null, refreshTokenFromDart });
+      expect(await refreshReaderToken(auth, 'old')).toBe(token);
+    },
+  );
+});
+
+describe('the book host', () => {
+  it('a signed-in reader opens at the saved chapter and progress; saving waits until the layout settled', async () => {
+    const book = freeBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    await fetch(`${backend.urls.main}/v2/book/${book.id}/progress/save`, {
+      method: 'POST',
+      headers: { authorization: 'tok', 'content-type': 'application/json' },
+      body: JSON.stringify({ chapter_id: chapters[2]!.id, progress: 0.4 }),
+    });
+    const { state, loaded } = open(book.id, 'tok');
+    expect(state.isLoading).toBe(true);
+    expect(state.session.phase).toBe(ProgressSavePhase.notReady);
+    await loaded();
+    expect(state.loadError).toBeNull();
+    expect(state.book!.title).toBe(book.title);
+    expect([state.currentChapterIndex, state.chapterProgress]).toEqual([2, 0.4]);
+    expect(state.savedProgress?.chapterId).toBe(chapters[2]!.id);
+    await settle(5);
+    expect(state.session.phase).toBe(ProgressSavePhase.ready);
+    await state.dispose();
+  });
+
+  it('a guest opens at the first chapter without asking for progress, and account actions ask to sign in', async () => {
+    const book = freeBook();
+    backend.requests.clear();
+    const { state, loaded, authAsked } = open(book.id, null);
+    await loaded();
+    expect([state.currentChapterIndex, state.chapterProgress]).toEqual([0, 0]);
+    expect(backend.requests.entries.some((r) => r.path.endsWith('/progress'))).toBe(false);
+    state.onLibraryPressed();
+    state.actions.handleLike();
+    expect(authAsked()).toBe(2);
+    await state.dispose();
+  });
+
+  it('a locked chapter after the free ones: next chapter opens the free-fragment end with the book own price', async () => {
+    const book = paidBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    const lastFree = chapters.findIndex((c) => !c.is_free) - 1;
+    const { state, loaded } = open(book.id, 'tok');
+    await loaded();
+    let shown = 0;
+    const skin = state.skin;
+    Object.defineProperty(state, 'skin', {
+      get: () => ({ ...skin, showAccessDeniedSheet: () => shown++ }),
+    });
+    state.currentChapterIndex = lastFree;
+    state.onNextChapter();
+    expect(shown).toBe(1);
+    const price =
+      Number(book.prices.price_with_discount) >= 1
+        ? Number(book.prices.price_with_discount)
+        : Number(book.prices.price);
+    expect(state.buyLabel).toBe(`Купить за ${Math.trunc(price)} ₽`);
+    await state.dispose();
+  });
+
+  it('a failed load shows the error; the retry loads the book', async () => {
+    const book = freeBook();
+    backend.faults.set({
+      method: 'GET',
+      path: `/main/v2/book/${book.id}`,
+      status: 500,
+      body: { message: 'Сбой' },
+    });
+    const { state, loaded } = open(book.id, 'tok');
+    await loaded();
+    expect(state.loadError).not.toBeNull();
+    expect(state.book).toBeNull();
+    backend.faults.clear();
+    state.retryLoadBook();
+    expect([state.isLoading, state.loadError]).toEqual([true, null]);
+    await loaded();
+    expect(state.loadError).toBeNull();
+    expect(state.book!.title).toBe(book.title);
+    await state.dispose();
+  });
+});

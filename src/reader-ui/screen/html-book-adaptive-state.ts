@@ -1,0 +1,542 @@
+import type { Scheduler } from '@/core/clock/scheduler';
+import { systemScheduler } from '@/core/clock/scheduler';
+import type { Transport } from '@/network/http/transport';
+import {
+  type AfterFrame,
+  BookStateManager,
+  DefaultReaderLogger,
+  HtmlBookAdaptiveController,
+  HtmlCompositorStyle,
+  HtmlPagedController,
+  insets,
+  loadAdaptiveBook,
+  MobileReaderPlatformActions,
+  type ParsedVekoraBook,
+  type ProgressChapter,
+  ProgressSavePhase,
+  PurchaseStateResolver,
+  ReaderDisplayMode,
+  type ReaderHostCallbacks,
+  ReaderLikeSync,
+  type ReaderLogger,
+  type ReaderPlatformServices,
+  type ReaderPreferenceStore,
+  ReaderProgressTracker,
+  ReaderPurchaseActions,
+  type ReaderSettings,
+  ReaderSettingsApplier,
+  ReaderSettingsService,
+  ReaderSkinType,
+  ReaderStyleConverter,
+  ReadingPositionSession,
+  VekoraBookService,
+  type VekoraChapter,
+} from '@/reader';
+import { ReaderOverlays } from '../kit/reader-overlays';
+import { type UiKitTheme, uiKitThemeOf } from '../kit/ui-kit-theme';
+import type { CoordinatorHost } from './coordinator-host';
+import { KorvantaSkin, type ReaderSkin } from '../skin/reader-skin';
+import { ReaderAdaptiveActionsCoordinator } from './reader-adaptive-actions-coordinator';
+import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coordinator';
+import { ReaderAdLoader } from './reader-ad-loader';
+
+/** The reader's page: 16 at the sides, room for the top bar above the text. */
+export const READER_BASE_STYLE = HtmlCompositorStyle.defaultStyle.copyWith(insets(16, 56, 16, 24));
+
+export interface HtmlBookAdaptiveDeps {
+  /** Where the platform actions show snack bars, open links and leave the reader. */
+  readonly services: Omit<ReaderPlatformServices, 'showSnackBar'>;
+  /** The host's screens for the book page, purchase, rent, listening, report and reward. */
+  readonly hostCallbacks: ReaderHostCallbacks;
+  /** Asks the reader to sign in. */
+  readonly onAuthRequired: () => void;
+  readonly preferences: ReaderPreferenceStore;
+  readonly scheduler?: Scheduler;
+  readonly afterFrame?: AfterFrame;
+  readonly transport?: Transport;
+  readonly logger?: ReaderLogger;
+  readonly screenWidth?: () => number;
+}
+
+export interface HtmlBookAdaptiveInit {
+  readonly bookId: number;
+  readonly token: string | null;
+  readonly apiBaseUrl: string;
+  readonly onAuthUpdate: (token: string) => Promise<string>;
+  readonly deps: HtmlBookAdaptiveDeps;
+}
+
+/** The reader of one book: loads it, keeps its services, and answers every button. */
+export class HtmlBookAdaptiveState implements CoordinatorHost {
+  readonly controller = new HtmlBookAdaptiveController();
+  readonly htmlPagedController = new HtmlPagedController();
+  readonly overlays: ReaderOverlays;
+  readonly bookState = new BookStateManager();
+  readonly bookService: VekoraBookService;
+  readonly platform: MobileReaderPlatformActions;
+  readonly session: ReadingPositionSession;
+  readonly likeSync: ReaderLikeSync;
+  readonly library: ReaderAdaptiveLibraryCoordinator;
+  readonly actions: ReaderAdaptiveActionsCoordinator;
+  readonly ads: ReaderAdLoader;
+  readonly logger: ReaderLogger;
+  readonly scheduler: Scheduler;
+
+  currentStyle: HtmlCompositorStyle = READER_BASE_STYLE;
+  displayMode = ReaderDisplayMode.paged;
+  readerSettings: ReaderSettings | null = null;
+  currentChapterIndex = 0;
+  chapterProgress = 0;
+  savedProgress: ProgressChapter | null = null;
+  isLoading = true;
+  loadError: string | null = null;
+  deferredActionRunning = false;
+  /** Bumped for every change the reader draws. */
+  revision = 0;
+
+  private mounted = true;
+  private savePhase = ProgressSavePhase.notReady;
+  private toggleChrome: (() => void) | null = null;
+  private chaptersCache: VekoraChapter[] | null = null;
+  private settingsService: ReaderSettingsService | null = null;
+  private applier: ReaderSettingsApplier | null = null;
+  private tracker: ReaderProgressTracker | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(readonly init: HtmlBookAdaptiveInit) {
+    const { deps } = init;
+    this.logger = deps.logger ?? DefaultReaderLogger;
+    this.scheduler = deps.scheduler ?? systemScheduler;
+    this.overlays = new ReaderOverlays(this.scheduler);
+    this.platform = new MobileReaderPlatformActions(
+      {
+        ...deps.services,
+        showSnackBar: (_context, snack) =>
+          this.overlays.showSnackBar(snack.message, {
+            isSuccess: snack.isSuccess,
+            durationMs: snack.durationMs,
+            ...(snack.action
+              ? { actionLabel: snack.action.label, onAction: snack.action.onPressed }
+              : {}),
+          }),
+      },
+      deps.hostCallbacks,
+    );
+    this.unsubscribers.push(this.bookState.addListener(() => this.changed()));
+    this.bookService = VekoraBookService.create(
+      init.token ?? '',
+      init.apiBaseUrl,
+      init.onAuthUpdate,
+      deps.transport,
+    );
+    const currentBook = () => this.book;
+    this.controller.host = {
+      pagedController: this.htmlPagedController,
+      get book() {
+        return currentBook();
+      },
+    };
+    this.session = new ReadingPositionSession(() =>
+      this.book?.updateLoadPriorities(this.currentChapterIndex),
+    );
+    this.unsubscribers.push(
+      this.session.currentPosition.addListener(() => this.onReadingPositionReported()),
+    );
+    this.htmlPagedController.positionSession = this.session;
+    this.likeSync = new ReaderLikeSync({
+      bookId: init.bookId,
+      bookService: this.bookService,
+      bookState: this.bookState,
+      serverLiked: false,
+      onError: () => {
+        if (this.mounted) this.showErrorSnackBar('Не удалось изменить статус лайка.');
+      },
+      logger: this.logger,
+      scheduler: this.scheduler,
+    });
+    this.library = new ReaderAdaptiveLibraryCoordinator({
+      bookId: init.bookId,
+      bookService: this.bookService,
+      bookState: this.bookState,
+      host: this,
+      logger: this.logger,
+      scheduler: this.scheduler,
+    });
+    this.actions = new ReaderAdaptiveActionsCoordinator({
+      bookId: init.bookId,
+      bookService: this.bookService,
+      bookState: this.bookState,
+      likeSync: this.likeSync,
+      host: this,
+      logger: this.logger,
+    });
+    this.ads = new ReaderAdLoader(this.bookService, this.logger);
+    this.unsubscribers.push(this.ads.subscribe(() => this.changed()));
+    void this.initializeSettings();
+    void this.loadBook();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRevision = () => this.revision;
+
+  private changed(): void {
+    if (!this.mounted) return;
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get book(): ParsedVekoraBook | null {
+    return this.bookState.book;
+  }
+
+  get isAuthorized(): boolean {
+    return (this.init.token ?? '') !== '';
+  }
+
+  get skin(): ReaderSkin {
+    return KorvantaSkin(this);
+  }
+
+  get theme(): UiKitTheme {
+    return uiKitThemeOf(this.currentStyle.theme);
+  }
+
+  get isVerticalReader(): boolean {
+    const skin = this.skin;
+    return (
+      skin.alwaysVertical ||
+      (skin.allowsScrollMode && this.displayMode === ReaderDisplayMode.scroll)
+    );
+  }
+
+  private get afterFrame(): AfterFrame {
+    return this.init.deps.afterFrame ?? ((work) => queueMicrotask(work));
+  }
+
+  private setPhase(phase: ProgressSavePhase): void {
+    this.savePhase = phase;
+    this.session.setPhase(phase);
+  }
+
+  private async initializeSettings(): Promise<void> {
+    try {
+      const service = await ReaderSettingsService.create(this.init.deps.preferences, this.logger);
+      if (!this.mounted) return;
+      const settings = service.loadSettings();
+      this.settingsService = service;
+      this.applier = this.makeApplier(settings);
+      this.readerSettings = this.applier.settings;
+      this.displayMode = settings.displayMode;
+      this.currentStyle = this.applier.style;
+      this.changed();
+    } catch (error) {
+      this.logger.error('ReaderAdaptiveSettings.loadPersisted', String(error));
+    }
+  }
+
+  private makeApplier(settings: ReaderSettings): ReaderSettingsApplier {
+    return new ReaderSettingsApplier({
+      baseStyle: READER_BASE_STYLE,
+      settings,
+      save: (s) => this.settingsService?.saveSettings(s) ?? Promise.resolve(false),
+      scheduler: this.scheduler,
+      target: {
+        compose: (style) => {
+          if (!this.mounted) return;
+          // The renderer composes again for a new style and keeps the reader's place.
+          this.currentStyle = style;
+          this.changed();
+        },
+        setPhase: (phase) => {
+          if (this.mounted) this.setPhase(phase);
+        },
+        scheduleDebouncedSave: () => this.tracker?.scheduleDebouncedSave(),
+        onLayoutChanged: (s) => {
+          this.displayMode = s.displayMode;
+        },
+      },
+    });
+  }
+
+  /** The settings sheet's apply action: shown at once, stored, progress held while it settles. */
+  applyReaderSettings = async (settings: ReaderSettings): Promise<void> => {
+    const applier = this.applier ?? (this.applier = this.makeApplier(this.currentSettings()));
+    const saved = applier.apply(settings);
+    this.readerSettings = applier.settings;
+    this.changed();
+    await saved;
+  };
+
+  currentSettings(): ReaderSettings {
+    return (
+      this.readerSettings ??
+      ReaderStyleConverter.styleToSettings(
+        this.currentStyle,
+        this.displayMode,
+        ReaderSkinType.korvanta,
+      )
+    );
+  }
+
+  async loadBook(): Promise<void> {
+    this.setPhase(ProgressSavePhase.notReady);
+    try {
+      const result = await loadAdaptiveBook(
+        this.init.bookId,
+        this.isAuthorized,
+        this.bookService,
+        this.logger,
+      );
+      if (!this.mounted) return;
+      this.bookState.book = result.book;
+      this.savedProgress = result.savedProgress;
+      this.currentChapterIndex = result.startChapterIndex;
+      this.chapterProgress = result.startProgress;
+      this.isLoading = false;
+      this.likeSync.resetServerLiked(result.isLikedByMe === true);
+      this.ads.setBook(result.book);
+      this.tracker = new ReaderProgressTracker({
+        bookId: this.init.bookId,
+        isSavingEnabled: this.isAuthorized,
+        bookService: this.bookService,
+        getBook: () => this.book,
+        canSave: () => this.isAuthorized && this.savePhase === ProgressSavePhase.ready,
+        logger: this.logger,
+        scheduler: this.scheduler,
+      });
+      this.changed();
+      this.afterFrame(() =>
+        this.afterFrame(() => {
+          if (this.mounted) this.setPhase(ProgressSavePhase.ready);
+        }),
+      );
+      result.book.updateLoadPriorities(result.startChapterIndex);
+      this.loadAds();
+    } catch (error) {
+      this.logger.error('HtmlBookAdaptive._loadBook', String(error));
+      if (!this.mounted) return;
+      this.loadError = error instanceof Error ? error.message : String(error);
+      this.isLoading = false;
+      this.changed();
+    }
+  }
+
+  retryLoadBook = (): void => {
+    this.isLoading = true;
+    this.loadError = null;
+    this.changed();
+    void this.loadBook();
+  };
+
+  private loadAds(): void {
+    const width = this.init.deps.screenWidth?.() ?? 375;
+    void this.ads.load(this.currentChapterIndex, width);
+    // The next chapter is composed ahead of time; its end should already know its own ad.
+    void this.ads.load(this.currentChapterIndex + 1, width, false);
+  }
+
+  private onReadingPositionReported(): void {
+    const position = this.session.currentPosition.value;
+    if (!this.mounted || !position) return;
+    const { chapterIndex, progress } = position;
+    this.chapterProgress = progress;
+    if (chapterIndex !== this.currentChapterIndex) {
+      this.currentChapterIndex = chapterIndex;
+      this.loadAds();
+    }
+    this.changed();
+    this.tracker?.onPageStableForSave(chapterIndex, progress);
+    const book = this.book;
+    if (!book) return;
+    const count = book.chapters.length;
+    const overall = count === 0 ? 0 : (chapterIndex + progress) / count;
+    if (chapterIndex === 1 && progress < 0.1)
+      this.library.checkAndShowAddToLibraryModal(() => this.library.showAddToLibraryModal());
+    else
+      this.library.handleReadingThresholdReached(overall, () =>
+        this.library.showAddToLibraryModal(),
+      );
+    book.updateLoadPriorities(chapterIndex);
+  }
+
+  showErrorSnackBar(message: string): void {
+    if (this.mounted) this.platform.showSnackBar(null, message, false);
+  }
+
+  showSuccessSnackBar(message: string, actionLabel?: string, onAction?: () => void): void {
+    if (this.mounted)
+      this.platform.showSnackBar(null, message, true, actionLabel ?? null, onAction ?? null);
+  }
+
+  trackEvent(event: Record<string, string>): void {
+    // Reader analytics do not leave the module on this platform.
+    void event;
+  }
+
+  onAuthRequired = (): void => {
+    this.init.deps.services.debugLog('MobileReaderPlatformActions.onAuthRequired — sign-in asked');
+    this.init.deps.onAuthRequired();
+  };
+
+  checkAuthAndExecute(action: () => void): void {
+    if (this.isAuthorized) action();
+    else this.onAuthRequired();
+  }
+
+  canAccessChapter(index: number): boolean {
+    return this.book ? this.book.canAccessChapter(index) : true;
+  }
+
+  get purchaseActions(): ReaderPurchaseActions | null {
+    const book = this.book;
+    if (!book) return null;
+    return ReaderPurchaseActions.resolve(
+      book,
+      () => this.checkAuthAndExecute(() => this.platform.onPurchase(this.init.bookId)),
+      () => this.checkAuthAndExecute(() => this.platform.onRent(this.init.bookId)),
+    );
+  }
+
+  get buyLabel(): string | null {
+    const book = this.book;
+    return book ? PurchaseStateResolver.resolve(book).buyLabel : null;
+  }
+
+  onBack = (): void => {
+    this.trackEvent({ 'reader-mob-topbar-element': 'back_arrow' });
+    this.platform.onBack(null);
+  };
+
+  savePendingProgress = (): Promise<void> => this.tracker?.flush() ?? Promise.resolve();
+
+  registerToggle = (toggle: (() => void) | null): void => {
+    this.toggleChrome = toggle;
+  };
+
+  toggleUi = (): void => {
+    if (this.mounted && this.skin.togglesChromeOnTap) this.toggleChrome?.();
+  };
+
+  getChaptersCached = async (): Promise<VekoraChapter[]> => {
+    if (this.chaptersCache) return this.chaptersCache;
+    const list = await this.bookService.getChaptersList(this.init.bookId);
+    if (this.mounted) this.chaptersCache = list;
+    return list;
+  };
+
+  get hasFullAccess(): boolean {
+    const access = this.book?.info.accessRight;
+    return access?.isPurchased === true || access?.isRented === true;
+  }
+
+  onChapterListPressed = (): void => {
+    this.trackEvent({ 'reader-mob-topbar-element': 'chapters' });
+    this.skin.showChapterListSheet({
+      chapters: this.getChaptersCached(),
+      currentIndex: this.htmlPagedController.isAttached
+        ? this.htmlPagedController.currentChapter
+        : this.currentChapterIndex,
+      fullAccess: this.hasFullAccess,
+      onChapter: (index) => this.controller.goToChapter(index),
+    });
+  };
+
+  onSettingsPressed = (): void => {
+    this.trackEvent({ 'reader-mob-topbar-element': 'settings' });
+    this.skin.showSettingsSheet(this.currentSettings(), (s) => void this.applyReaderSettings(s));
+  };
+
+  onMorePressed = (): void => {
+    this.trackEvent({ 'reader-mob-topbar-element': 'menu' });
+    if (this.skin.usesMenuSheet) this.skin.showMenuSheet();
+  };
+
+  onLibraryPressed = (): void =>
+    this.checkAuthAndExecute(() => {
+      if (this.book?.info.flags.isInLibrary) void this.library.handleRemoveFromLibraryInternal();
+      else {
+        this.trackEvent({ lib_add_page: `reader_bottom_bar: ${this.init.bookId}` });
+        void this.library.executeDirectLibraryAdd();
+      }
+    });
+
+  onNextChapter = (): void => {
+    const book = this.book;
+    if (!book) return;
+    const current = this.htmlPagedController.isAttached
+      ? this.htmlPagedController.currentChapter
+      : this.currentChapterIndex;
+    if (current >= book.chapters.length - 1) return;
+    if (this.canAccessChapter(current + 1)) this.controller.nextChapter();
+    else if (!this.skin.hasAccessDeniedPage) this.showAccessDeniedModal();
+    else this.htmlPagedController.nextPage();
+  };
+
+  onPreviousChapter = (): void => this.controller.previousChapter();
+
+  onGoToBookPage = (): void => {
+    this.trackEvent({ chapter_paid_click_button: 'info' });
+    this.platform.onBookInfo(this.init.bookId);
+  };
+
+  showAccessDeniedModal = (): void => {
+    if (!this.mounted) return;
+    this.trackEvent({ access_denied: String(this.init.bookId) });
+    this.skin.showAccessDeniedSheet();
+  };
+
+  onListenPressed = (): void => {
+    const book = this.book;
+    if (!book) return;
+    const index = this.htmlPagedController.isAttached
+      ? this.htmlPagedController.currentChapter
+      : this.currentChapterIndex;
+    const chapter = book.parsedChapters.get(index);
+    if (book.canAccessChapter(index) && chapter?.rawContent)
+      this.platform.onListen(this.init.bookId);
+  };
+
+  onOpenLink = (link: string): void => this.platform.onGoToPage(link);
+
+  rateChapter = async (chapterIndex: number, rating: number): Promise<void> => {
+    const chapter = this.book?.chapters[chapterIndex];
+    if (!chapter) throw new Error(`No chapter ${chapterIndex}`);
+    if (!this.isAuthorized) {
+      this.onAuthRequired();
+      throw new Error('Sign-in required');
+    }
+    try {
+      await this.bookService.rateChapter(chapter.id, rating);
+    } catch (error) {
+      this.logger.error('RatingBlock.rate', String(error));
+      this.showErrorSnackBar('Не удалось отправить оценку');
+      throw error;
+    }
+  };
+
+  dispose(): Promise<void> {
+    this.mounted = false;
+    if (this.book) this.book.onChapterLoaded = null;
+    for (const off of this.unsubscribers) off();
+    this.session.dispose();
+    this.controller.host = null;
+    this.htmlPagedController.detach();
+    this.applier?.dispose();
+    const pending = Promise.all([this.likeSync.dispose(), this.tracker?.dispose()]);
+    this.bookState.dispose();
+    this.ads.dispose();
+    this.overlays.dispose();
+    this.chaptersCache = null;
+    this.listeners.clear();
+    return pending.then(() => undefined);
+  }
+}

@@ -1,0 +1,2 @@
+export { ReaderScreen, type ReaderAuthorization, type ReaderScreenProps } from './reader-screen';
+export type { HtmlBookAdaptiveDeps } from './html-book-adaptive-state';

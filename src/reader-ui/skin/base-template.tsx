@@ -1,0 +1,105 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { argbCss } from '../kit/ui-kit-theme';
+
+export const CHROME_SLIDE_MS = 300;
+export const HIDE_ON_SCROLL_DELTA = 15;
+
+/**
+ * Hides the bars after the reader scrolls down past 15 px in one direction, shows them after
+ * 15 px up or at the top. Returns the new visibility, or null when it does not change.
+ */
+export class ScrollChromeTracker {
+  private lastOffset = 0;
+  private accumulated = 0;
+
+  onScroll(offset: number, isVisible: boolean): boolean | null {
+    let result: boolean | null = null;
+    if (offset <= 0) {
+      this.accumulated = 0;
+      result = isVisible ? null : true;
+    } else {
+      const delta = offset - this.lastOffset;
+      const same = (delta > 0 && this.accumulated > 0) || (delta < 0 && this.accumulated < 0);
+      this.accumulated = same ? this.accumulated + delta : delta;
+      if (this.accumulated > HIDE_ON_SCROLL_DELTA && isVisible) {
+        result = false;
+        this.accumulated = 0;
+      } else if (this.accumulated < -HIDE_ON_SCROLL_DELTA && !isVisible) {
+        result = true;
+        this.accumulated = 0;
+      }
+    }
+    this.lastOffset = offset;
+    return result;
+  }
+}
+
+export interface BaseTemplateProps {
+  readonly content: ReactNode;
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  readonly backgroundColor: number;
+  readonly onRegisterToggle: (toggle: (() => void) | null) => void;
+}
+
+/** The reader's page: content under a header and a footer that slide away and come back. */
+export function BaseTemplate({
+  content,
+  header,
+  footer,
+  backgroundColor,
+  onRegisterToggle,
+}: BaseTemplateProps) {
+  const [isVisible, setVisible] = useState(true);
+  const toggle = useRef(() => setVisible((v) => !v));
+  useEffect(() => {
+    onRegisterToggle(toggle.current);
+    return () => onRegisterToggle(null);
+  }, [onRegisterToggle]);
+  // Bars slid out of view are out of reach: neither announced nor focusable.
+  const hidden = isVisible ? {} : { inert: true, 'aria-hidden': true as const };
+  const slide = `transform ${CHROME_SLIDE_MS}ms ease-in-out`;
+  return (
+    <div
+      data-chrome={isVisible ? 'shown' : 'hidden'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: argbCss(backgroundColor),
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{content}</div>
+      <header
+        data-testid="reader-header"
+        {...hidden}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          transition: slide,
+          transform: isVisible ? 'none' : 'translateY(-100%)',
+          zIndex: 2,
+        }}
+      >
+        {header}
+      </header>
+      <footer
+        data-testid="reader-footer"
+        {...hidden}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          transition: slide,
+          transform: isVisible ? 'none' : 'translateY(100%)',
+          zIndex: 2,
+        }}
+      >
+        {footer}
+      </footer>
+    </div>
+  );
+}

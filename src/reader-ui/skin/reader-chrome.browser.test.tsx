@@ -1,0 +1,90 @@
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setUpKit } from '@/ui-kit/testing/kit-setup';
+import { UiKitTheme } from '../kit/ui-kit-theme';
+import { BaseTemplate, ScrollChromeTracker } from './base-template';
+import { VQReaderProgressBar } from './vq-bottom-bar';
+
+beforeAll(setUpKit);
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+describe('reader progress bar in Chromium', () => {
+  it.each([
+    [0, 0, '0%'],
+    [0.5, null, '50%'],
+    [1, 1, '100%'],
+  ])('at %d the badge stays on the track and reads %s', async (progress, edge, text) => {
+    const view = render(
+      <div style={{ width: 351 }}>
+        <VQReaderProgressBar progress={progress} theme={UiKitTheme.light} onNext={() => {}} />
+      </div>,
+    );
+    unmount = view.unmount;
+    await act(async () => {});
+    const track = view.getByRole('progressbar').getBoundingClientRect();
+    const badge = view.getByTestId('count-badge').getBoundingClientRect();
+    expect(view.getByTestId('count-badge').textContent).toBe(text);
+    expect(badge.left).toBeGreaterThanOrEqual(track.left - 0.5);
+    expect(badge.right).toBeLessThanOrEqual(track.right + 0.5);
+    if (edge === 0) expect(Math.abs(badge.left - track.left)).toBeLessThan(1);
+    if (edge === 1) expect(Math.abs(badge.right - track.right)).toBeLessThan(1);
+    if (edge === null)
+      expect(
+        Math.abs((badge.left + badge.right) / 2 - (track.left + track.width / 2)),
+      ).toBeLessThan(1);
+    // Without a previous chapter the back arrow is greyed and inert.
+    expect(view.getByRole('button', { name: 'Предыдущая глава' })).toHaveProperty('disabled', true);
+  });
+});
+
+describe('base template in Chromium', () => {
+  it('a toggle slides both bars out of view and back, out of reach while hidden', async () => {
+    let toggle: (() => void) | null = null;
+    const view = render(
+      <div style={{ position: 'relative', width: 375, height: 812 }}>
+        <BaseTemplate
+          content={<p>Текст</p>}
+          header={<button type="button">Назад</button>}
+          footer={<button type="button">В библиотеку</button>}
+          backgroundColor={0xffffffff}
+          onRegisterToggle={(t) => (toggle = t)}
+        />
+      </div>,
+    );
+    unmount = view.unmount;
+    const header = view.getByTestId('reader-header');
+    const footer = view.getByTestId('reader-footer');
+    expect(getComputedStyle(header).transform).toBe('none');
+    await act(async () => toggle!());
+    // The bars slide for 300 ms; where they end is what the styles ask for.
+    expect(getComputedStyle(header).transitionDuration).toBe('0.3s');
+    expect(header.style.transform).toBe('translateY(-100%)');
+    expect(footer.style.transform).toBe('translateY(100%)');
+    expect(header.hasAttribute('inert')).toBe(true);
+    expect(view.queryByRole('button', { name: 'Назад' })).toBeNull();
+    await act(async () => toggle!());
+    expect(header.style.transform).toBe('none');
+    expect(view.getByRole('button', { name: 'Назад' })).toBeTruthy();
+  });
+
+  it.each([
+    ['down 10 then 6 hides', [10, 16], false],
+    ['down 10, up 6, down 10 keeps them', [10, 4, 14], true],
+    ['back to the top shows them', [20, 0], true],
+  ])('scrolling %s', (_name, offsets, visible) => {
+    const tracker = new ScrollChromeTracker();
+    let isVisible = true;
+    for (const offset of offsets) {
+      const next = tracker.onScroll(offset, isVisible);
+      if (next !== null) isVisible = next;
+    }
+    expect(isVisible).toBe(visible);
+  });
+});

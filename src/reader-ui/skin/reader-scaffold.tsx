@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { argbCss } from '../kit/ui-kit-theme';
+import { HtmlPagedRenderer } from '../html-paged-renderer';
+import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
+import { ChapterEndingSlot } from '../screen/chapter-ending-slot';
+import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
+import { BaseTemplate } from './base-template';
+import type { AfterFrame, FrameSource } from '@/reader';
+
+export interface ReaderScaffoldProps {
+  readonly host: HtmlBookAdaptiveState;
+  readonly frames?: FrameSource;
+  readonly afterFrame?: AfterFrame;
+}
+
+function useSize(ref: React.RefObject<HTMLDivElement | null>) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) =>
+        s && s.width === r.width && s.height === r.height
+          ? s
+          : { width: r.width, height: r.height },
+      );
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** The reader page of the loaded book in its skin: the renderer between the skin's bars. */
+export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps) {
+  useSyncExternalStore(host.subscribe, host.getRevision);
+  const box = useRef<HTMLDivElement>(null);
+  const size = useSize(box);
+  const skin = host.skin;
+  const book = host.book!;
+  const style = host.currentStyle;
+  const [initial] = useState(() => ({
+    chapter: host.currentChapterIndex,
+    progress: host.chapterProgress,
+  }));
+  const ending = useRef(
+    (next: (() => void) | null, chapterIndex: number) =>
+      new DebugEndingChapterRenderer(
+        chapterIndex,
+        next !== null,
+        host.ads.adForChapter(chapterIndex),
+      ),
+  );
+  const content = (
+    <div
+      ref={box}
+      data-testid="reader-content"
+      style={{ position: 'absolute', inset: 0, background: argbCss(style.theme.backgroundColor) }}
+    >
+      {size ? (
+        <HtmlPagedRenderer
+          controller={host.htmlPagedController}
+          isVerticalMode={host.isVerticalReader}
+          book={book}
+          width={size.width}
+          height={size.height}
+          initialChapter={initial.chapter}
+          initialPosition={initial.progress}
+          style={style}
+          logger={host.logger}
+          onLinkTapped={host.onOpenLink}
+          onTocLinkTapped={(entry) => host.controller.goToChapter(entry.index)}
+          onNextChapter={host.onNextChapter}
+          {...(skin.hasAccessDeniedPage ? {} : { onAccessDenied: host.showAccessDeniedModal })}
+          endingChapterRenderer={ending.current}
+          renderSlot={(slot, slotSize) => (
+            <ChapterEndingSlot host={host} slot={slot} size={slotSize} />
+          )}
+          onToggleUi={host.toggleUi}
+          {...(frames ? { frames } : {})}
+          {...(afterFrame ? { afterFrame } : {})}
+        />
+      ) : null}
+    </div>
+  );
+  return (
+    <BaseTemplate
+      content={content}
+      header={skin.buildHeader()}
+      footer={skin.buildFooter()}
+      backgroundColor={style.theme.backgroundColor}
+      onRegisterToggle={host.registerToggle}
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { ReaderSettings, ReaderSkinType, VekoraChapter } from '@/reader';
+import type { CoordinatorSkin } from '../screen/coordinator-host';
+
+/** What the host, the coordinators and the scaffold ask of a skin before they act. */
+export interface ReaderSkinFlags {
+  readonly usesDeferredActions: boolean;
+  readonly showsLegacyPageCounts: boolean;
+  readonly hasAccessDeniedPage: boolean;
+  readonly togglesChromeOnTap: boolean;
+  readonly allowsScrollMode: boolean;
+  readonly hasPageDecorations: boolean;
+  readonly usesMenuSheet: boolean;
+  readonly hidesChromeOnScroll: boolean;
+  readonly alwaysVertical: boolean;
+  readonly usesWebScrollProfile: boolean;
+}
+
+export const KORVANTA_FLAGS: ReaderSkinFlags = Object.freeze({
+  usesDeferredActions: false,
+  showsLegacyPageCounts: false,
+  hasAccessDeniedPage: false,
+  togglesChromeOnTap: true,
+  allowsScrollMode: true,
+  hasPageDecorations: false,
+  usesMenuSheet: true,
+  hidesChromeOnScroll: false,
+  alwaysVertical: false,
+  usesWebScrollProfile: false,
+});
+
+export interface ChapterListRequest {
+  readonly chapters: Promise<readonly VekoraChapter[]>;
+  readonly currentIndex: number;
+  readonly fullAccess: boolean;
+  readonly onChapter: (index: number) => void;
+}
+
+export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
+  readonly type: ReaderSkinType;
+  buildHeader(): ReactNode;
+  buildFooter(): ReactNode;
+  showChapterListSheet(request: ChapterListRequest): void;
+  showSettingsSheet(settings: ReaderSettings, onApply: (settings: ReaderSettings) => void): void;
+  showMenuSheet(): void;
+  showAccessDeniedSheet(): void;
+}
+
+export { KorvantaSkin } from './korvanta-skin';

@@ -1,0 +1,399 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+// The book page is built elsewhere; these tests open the reader the way the host does, by
+// asking the module's navigation channel for "/reader/<id>".
+
+interface BookSummary {
+  id: number;
+  title: string;
+  isPaid: boolean;
+  isPurchased: boolean;
+  chapters: { id: number; is_free: boolean }[];
+}
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function books(request: APIRequestContext, backend: string): Promise<BookSummary[]> {
+  const found: BookSummary[] = [];
+  for (let id = 101; id <= 140; id++) {
+    const book = await request.get(`${backend}/main/v2/book/${id}`);
+    if (!book.ok()) continue;
+    const info = (await book.json()) as {
+      title: string;
+      prices: { price: string };
+      access_right: { is_purchased: boolean };
+      flags: { is_in_library: boolean };
+    };
+    const chapters = (await (
+      await request.get(`${backend}/main/v2/chapters/book/${id}`)
+    ).json()) as {
+      id: number;
+      is_free: boolean;
+    }[];
+    found.push({
+      id,
+      title: info.title,
+      isPaid: Number(info.prices.price) > 0,
+      isPurchased: info.access_right.is_purchased,
+      chapters,
+    });
+  }
+  return found;
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+const hostMethods = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { standInHost: { calls: { channel: string; method: string }[] } }
+    ).standInHost.calls.map((c) => `${c.channel} ${c.method}`),
+  );
+
+const openReader = (page: Page, bookId: number) =>
+  invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${bookId}` });
+
+/** Saves the module's frame once the frame's own animations (sheets rising) have ended. */
+async function shot(page: Page, name: string) {
+  const module = await moduleFrame(page);
+  await module.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `reader-${name}`);
+}
+
+/**
+ * Starts the module; with a token the host's secure storage then holds a signed-in user's
+ * tokens (a first start clears that storage, so they are put there after it).
+ */
+async function start(page: Page, token: string | null) {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
+  if (token)
+    await page.evaluate((userToken) => {
+      const stored = (
+        window as unknown as { hostScript: { state: { secureStorage: Map<string, string> } } }
+      ).hostScript.state.secureStorage;
+      stored.set('token', userToken);
+      stored.set('refresh_token', `refresh-${userToken}`);
+      stored.set('auth_state', 'authorized');
+    }, token);
+  return module;
+}
+
+test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+async function setFaults(request: APIRequestContext, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+/** The reader's own view of where it is: chapter and page of the page on screen. */
+async function position(module: Frame): Promise<[number, number]> {
+  const root = module.locator('[data-testid="horizontal-renderer"]');
+  return [
+    Number(await root.getAttribute('data-chapter')),
+    Number(await root.getAttribute('data-page')),
+  ];
+}
+
+async function idle(module: Frame) {
+  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
+    'data-phase',
+    'none',
+    { timeout: 15_000 },
+  );
+}
+
+/** A tap near the right edge turns the page; it resolves once the page on screen changed. */
+async function nextPage(module: Frame) {
+  const before = await position(module);
+  await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 350, y: 380 } });
+  await expect.poll(() => position(module)).not.toEqual(before);
+}
+
+/** A tap in the middle of the page shows or hides both bars. */
+async function setChrome(module: Frame, want: 'shown' | 'hidden') {
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) !== want)
+    await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 187, y: 300 } });
+  await expect(chrome).toHaveAttribute('data-chrome', want);
+}
+
+/** Turns pages until the chapter's end block is on screen. */
+async function toChapterEnd(module: Frame, chapter: number) {
+  const rating = module.locator(`[data-current] [data-slot="rating:${chapter}"]`);
+  for (let i = 0; i < 120 && !(await rating.isVisible()); i++) await nextPage(module);
+  await expect(rating).toBeVisible();
+}
+
+test('a signed-in reader reads across a chapter end, rates it, uses the chapter list and the settings, and comes back at the same place', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const all = await books(page.request, backend);
+  const book = all.find((b) => !b.isPaid && b.chapters.length >= 4)!;
+  const module = await start(page, 'tok-reader');
+  await openReader(page, book.id);
+  const reader = module.locator('[data-screen="reader"]');
+  await expect(reader.getByRole('heading', { name: book.title })).toBeVisible({ timeout: 15_000 });
+  await idle(module);
+  await shot(page, 'light-page');
+
+  await setChrome(module, 'hidden');
+  await shot(page, 'light-chrome-hidden');
+
+  await toChapterEnd(module, 0);
+  await shot(page, 'light-chapter-end');
+  const rated = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v2\/chapters\/\d+\/rating$/.test(r.url()),
+  );
+  await module.locator('[data-current]').getByRole('radio', { name: '4 из 5' }).tap();
+  await expect(module.locator('[data-current]').getByText('Достаточно нравится')).toBeVisible();
+  await shot(page, 'light-rating-chosen');
+  const request = await rated;
+  expect(request.postDataJSON()).toEqual({ rating: 4 });
+  expect(request.url()).toContain(`/chapters/${book.chapters[0]!.id}/rating`);
+  await expect(module.locator('[data-current]').getByText('Спасибо!')).toBeVisible();
+  await shot(page, 'light-rating-thanks');
+
+  // Across the chapter end: the next page is the first page of chapter 2.
+  await nextPage(module);
+  expect(await position(module)).toEqual([1, 0]);
+
+  await setChrome(module, 'shown');
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await expect(list.getByRole('listitem')).toHaveCount(book.chapters.length);
+  await expect(list.locator('[aria-current="true"]')).toHaveCount(1);
+  await expect(list.getByRole('listitem').nth(1).locator('[aria-current="true"]')).toHaveCount(1);
+  await shot(page, 'light-chapter-list');
+  // Newest first keeps the chapter being read marked.
+  await list.getByRole('button', { name: 'Сначала новые' }).tap();
+  await expect(
+    list
+      .getByRole('listitem')
+      .nth(book.chapters.length - 2)
+      .locator('[aria-current="true"]'),
+  ).toHaveCount(1);
+  await list.getByRole('button', { name: 'Сначала старые' }).tap();
+  await list.getByRole('listitem').nth(2).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  await idle(module);
+  expect((await position(module))[0]).toBe(2);
+
+  // Two pages into chapter 3, then a larger text: the same chapter, about the same place.
+  await setChrome(module, 'hidden');
+  await nextPage(module);
+  await nextPage(module);
+  await setChrome(module, 'shown');
+  const percent = async () =>
+    Number(
+      await reader
+        .getByRole('progressbar', { name: 'Прогресс чтения' })
+        .getAttribute('aria-valuenow'),
+    );
+  const before = await percent();
+  await reader.getByRole('button', { name: 'Настройки' }).tap();
+  const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+  await expect(settings.getByTestId('font-size-value')).toHaveText('16');
+  await shot(page, 'light-settings');
+  const firstLine = await module.locator('[data-current] [data-line]').first().textContent();
+  await settings.getByRole('button', { name: 'Увеличить текст' }).tap();
+  await settings.getByRole('button', { name: 'Увеличить текст' }).tap();
+  await expect(settings.getByTestId('font-size-value')).toHaveText('20');
+  await idle(module);
+  const fontSize = await module
+    .locator('[data-current] [data-line] span')
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontSize);
+  expect(fontSize).toBe('20px');
+  const [chapterAfter] = await position(module);
+  expect(chapterAfter).toBe(2);
+  expect(Math.abs((await percent()) - before)).toBeLessThanOrEqual(1);
+  expect(await module.locator('[data-current] [data-line]').first().textContent()).not.toBe(
+    firstLine,
+  );
+
+  for (const [name, theme] of [
+    ['Тёмная', 'dark'],
+    ['Сепия', 'sepia'],
+    ['Светлая', 'light'],
+  ] as const) {
+    await settings.getByRole('button', { name }).tap();
+    await expect(reader).toHaveAttribute('data-theme', theme);
+    await idle(module);
+    if (theme !== 'light') await shot(page, `${theme}-settings`);
+  }
+  await settings.getByRole('button', { name: 'Применить' }).tap();
+  await expect(settings).toHaveCount(0);
+
+  // Leave from the top bar and come back: the same chapter and page.
+  const place = await position(module);
+  await reader.getByRole('button', { name: 'Назад' }).tap();
+  await expect(module.locator('[data-screen="reader"]')).toHaveCount(0);
+  await openReader(page, book.id);
+  await idle(module);
+  expect(await position(module)).toEqual(place);
+  await expect(module.locator('[data-current] [data-line] span').first()).toHaveCSS(
+    'font-size',
+    '20px',
+  );
+});
+
+test('every state and sheet in the dark and sepia themes', async ({ page }) => {
+  const all = await books(page.request, backend);
+  const book = all.find((b) => b.isPaid && !b.isPurchased && b.chapters.length >= 5)!;
+  const module = await start(page, 'tok-reader');
+  for (const [name, theme] of [
+    ['Тёмная', 'dark'],
+    ['Сепия', 'sepia'],
+    ['Светлая', 'light'],
+  ] as const) {
+    await openReader(page, book.id);
+    const reader = module.locator('[data-screen="reader"]');
+    await expect(reader).toHaveCount(1);
+    await idle(module);
+    await reader.getByRole('button', { name: 'Настройки' }).tap();
+    const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+    await settings.getByRole('button', { name }).tap();
+    await settings.getByRole('button', { name: 'Применить' }).tap();
+    await expect(reader).toHaveAttribute('data-theme', theme);
+    await idle(module);
+    await shot(page, `${theme}-page`);
+    await reader.getByRole('button', { name: 'Ещё' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Меню книги' })).toBeVisible();
+    await shot(page, `${theme}-menu`);
+    await module.getByTestId('reader-sheet-barrier').tap({ position: { x: 187, y: 100 } });
+    await reader.getByRole('button', { name: 'Содержание' }).tap();
+    const list = module.getByRole('dialog', { name: 'Содержание' });
+    await expect(list.locator('[data-locked]').first()).toBeVisible();
+    await shot(page, `${theme}-chapter-list`);
+    await list.getByRole('button', { name: 'Закрыть' }).tap();
+    await reader.getByRole('button', { name: 'Назад' }).tap();
+    await expect(reader).toHaveCount(0);
+  }
+});
+
+test('a locked chapter ends the free fragment with the book own price, and buying asks for the book page', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const all = await books(page.request, backend);
+  const book = all.find((b) => b.isPaid && !b.isPurchased && b.chapters.length >= 4)!;
+  const info = (await (await page.request.get(`${backend}/main/v2/book/${book.id}`)).json()) as {
+    prices: { price: string; price_with_discount: string };
+  };
+  const price = Math.trunc(
+    Number(info.prices.price_with_discount) >= 1
+      ? Number(info.prices.price_with_discount)
+      : Number(info.prices.price),
+  );
+  const module = await start(page, 'tok-reader');
+  await openReader(page, book.id);
+  const reader = module.locator('[data-screen="reader"]');
+  await idle(module);
+  const lastFree = book.chapters.findIndex((c) => !c.is_free) - 1;
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await expect(list.locator('[data-locked]')).toHaveCount(
+    book.chapters.filter((c) => !c.is_free).length,
+  );
+  // A locked row neither opens its chapter nor closes the list.
+  await list.locator('[data-locked]').first().tap({ force: true });
+  await expect(list).toBeVisible();
+  await list.getByRole('listitem').nth(lastFree).getByRole('button').tap();
+  await idle(module);
+  await setChrome(module, 'hidden');
+  await toChapterEnd(module, lastFree);
+  await module.locator('[data-current]').getByRole('button', { name: 'Следующая глава' }).tap();
+  const sheet = module.getByRole('dialog', { name: 'Ознакомительный фрагмент закончился' });
+  await expect(sheet.getByText('Вы завершили чтение ознакомительного фрагмента')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: `Купить за ${price} ₽` })).toBeVisible();
+  await expect(sheet.getByText('199')).toHaveCount(price === 199 ? 1 : 0);
+  await shot(page, 'light-access-denied');
+  await sheet.getByRole('button', { name: 'Закрыть' }).tap();
+  await expect(sheet).toHaveCount(0);
+  expect((await position(module))[0]).toBe(lastFree);
+});
+
+test('a guest reads from the first chapter; the library button asks to sign in', async ({
+  page,
+}) => {
+  const all = await books(page.request, backend);
+  const book = all.find((b) => !b.isPaid && b.chapters.length >= 3)!;
+  const module = await start(page, null);
+  await openReader(page, book.id);
+  const reader = module.locator('[data-screen="reader"]');
+  await idle(module);
+  expect(await position(module)).toEqual([0, 0]);
+  await reader.getByRole('button', { name: /В библиотек/ }).tap();
+  // The module has no sign-in sheet of its own, so the router hands it to the host.
+  await expect.poll(() => hostMethods(page)).toContain('com.vekora.native.nav pushOAuthScreen');
+});
+
+test('a failed load shows the error with retry; the retry opens the book', async ({ page }) => {
+  const all = await books(page.request, backend);
+  const book = all.find((b) => !b.isPaid)!;
+  await setFaults(page.request, [
+    {
+      method: 'GET',
+      path: `/main/v2/book/${book.id}`,
+      status: 500,
+      body: { message: 'Сервер недоступен' },
+    },
+  ]);
+  const module = await start(page, 'tok-reader');
+  await openReader(page, book.id);
+  const reader = module.locator('[data-screen="reader"]');
+  await expect(reader.getByRole('heading', { name: 'Ошибка загрузки' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'light-error');
+  await setFaults(page.request, []);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await reader.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(reader.getByRole('heading', { name: book.title })).toBeVisible({ timeout: 15_000 });
+});
