@@ -167,11 +167,10 @@ test('sorting a book tab reloads it in the server order for that sort', async ({
   expect(await cardTitles(novels)).toEqual(await serverTitles(page, 9, 'novels', 'default'));
 
   await module.getByRole('button', { name: 'Сортировать' }).click();
-  const sheet = module.locator('[data-vq-bottom-sheet]');
-  await expect(sheet.getByText('Циклы')).toBeVisible();
-  await sheet.getByText('Рейтинг').click();
+  await expect(module.getByRole('radio', { name: 'Циклы' })).toBeVisible();
+  await module.getByRole('radio', { name: 'Рейтинг' }).click();
   await shot(page, 'sort-sheet');
-  await sheet.getByRole('button', { name: 'Применить' }).click();
+  await module.getByRole('button', { name: 'Применить' }).click();
   const byRating = await serverTitles(page, 9, 'novels', 'rating');
   await expect.poll(() => cardTitles(novels)).toEqual(byRating);
   await shot(page, 'sorted');

@@ -170,19 +170,18 @@ test('a book card opens the book page', async ({ page }) => {
   await expect(first).toBeVisible({ timeout: 15_000 });
   const bookId = Number(await first.getAttribute('data-book-id'));
   await first.locator('[data-book-card]').first().click();
-  await expect
-    .poll(async () =>
-      page.evaluate(() =>
-        (
-          window as unknown as {
-            standInHost: { calls: { channel: string; method: string; args: unknown }[] };
-          }
-        ).standInHost.calls
-          .filter((c) => c.channel === 'com.vekora.native.nav')
-          .map((c) => JSON.stringify(c.args)),
-      ),
-    )
-    .toContainEqual(expect.stringContaining(`${bookId}`));
+  // The module's own book page opens; the host is not asked for one.
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+  const navCalls = await page.evaluate(() =>
+    (
+      window as unknown as {
+        standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+      }
+    ).standInHost.calls
+      .filter((c) => c.channel === 'com.vekora.native.nav')
+      .map((c) => JSON.stringify(c.args)),
+  );
+  expect(navCalls.filter((args) => args.includes(`${bookId}`))).toEqual([]);
 });
 
 test('a promotion opened by its alias, its neighbours and its filter', async ({ page }) => {

@@ -174,7 +174,8 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
 }) => {
   test.setTimeout(120_000);
   const all = await books(page.request, backend);
-  const book = all.find((b) => !b.isPaid && b.chapters.length >= 4)!;
+  // Few chapters: reading the first one passes the automatic add's share, so no prompt comes.
+  const book = all.find((b) => !b.isPaid && b.chapters.length >= 4 && b.chapters.length <= 10)!;
   const module = await start(page, 'tok-reader');
   await openReader(page, book.id);
   const reader = module.locator('[data-screen="reader"]');

@@ -312,11 +312,11 @@ test('the host text scale reaches the kit text, raised to at least 1', async ({ 
     }, given);
     await page.goto('/?entry=main');
     const module = await moduleFrame(page);
+    // A selection's title on the home feed: kit text the module always draws there.
     const title = module
-      .locator('[data-page="main"] [data-screen="app-error"]')
-      .getByRole('heading', {
-        name: 'Приложение',
-      });
+      .locator('[data-page="main"] [data-zone="selection"]')
+      .first()
+      .getByText('Бестселлеры', { exact: true });
     await expect(title).toBeVisible({ timeout: 15_000 });
     await expect
       .poll(() =>
@@ -330,6 +330,6 @@ test('the host text scale reaches the kit text, raised to at least 1', async ({ 
     sizes.push(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)));
     if (given > 1) await frameShot(page, 'root-text-scale');
   }
-  // The same heading, drawn 1.6 times as large as at the raised scale of 1.
+  // The same title, drawn 1.6 times as large as at the raised scale of 1.
   expect(sizes[0]! / sizes[1]!).toBeCloseTo(1.6, 2);
 });
