@@ -4,6 +4,7 @@ import { bookRoutes } from './books';
 import { genreRoutes } from './genres';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
+import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
@@ -13,6 +14,7 @@ const AREAS = [
   genreRoutes,
   libraryRoutes,
   readerRoutes,
+  searchRoutes,
   surfaceConfigRoutes,
 ];
 
