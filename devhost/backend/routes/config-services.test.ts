@@ -17,6 +17,7 @@ describe('Unleash frontend API', () => {
   });
 
   it('serves only the enabled toggles, set in process or over HTTP', async () => {
+    backend.config.flags.clear();
     backend.config.flags.set('tags', true).set('rating', false);
     const read = async () =>
       (

@@ -21,7 +21,7 @@ export interface ConfigServices {
  * see the hand-off. The one list of them: a screen's flag joins it when its screen is registered
  * with the navigator (src/app/root/module-screen-flags.test.tsx holds the two together).
  */
-export const MODULE_SCREEN_FLAGS: readonly string[] = [];
+export const MODULE_SCREEN_FLAGS: readonly string[] = ['mobileSearchScreen'];
 
 export function createConfigServices(): ConfigServices {
   return {

@@ -25,8 +25,11 @@ describe("the stand-in flag service's list of built screens", () => {
   });
 
   it('would hold a gated screen as soon as it is registered', () => {
+    const before = flagsOfBuiltScreens(startPages());
     const pages = startPages().register('TextBookScreen', () => null);
-    expect(flagsOfBuiltScreens(pages)).toEqual([FeatureFlag.mobileTextBookDetailScreen.wireName]);
+    expect(flagsOfBuiltScreens(pages)).toEqual(
+      [...before, FeatureFlag.mobileTextBookDetailScreen.wireName].sort(),
+    );
   });
 
   it('names only flags the module knows', () => {

@@ -22,9 +22,10 @@ import {
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
+import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
 
 /** What the root's pages are made with. */
-export type StartPageDeps = QaToolsPageDeps;
+export type StartPageDeps = QaToolsPageDeps & SearchPagesDeps;
 
 const noStartPageDeps: StartPageDeps = {
   qaTools: {
@@ -45,6 +46,7 @@ export function startPages(
       <DeeplinkLoaderScreen onBack={() => router.maybePop()} />
     ));
   registerQaToolsPages(pages, deps);
+  registerSearchPages(pages, deps);
   return pages;
 }
 
