@@ -52,6 +52,8 @@ export interface BookCardSectionModels {
   readonly buttonModel?: BigBookCardButtonBaseModel | null;
   readonly badgesModel?: BookCardBadgesBaseModel | null;
   readonly titleModel?: BookCardTitleBaseModel | null;
+  /** What a screen reader calls the tappable card when its title is drawn elsewhere. */
+  readonly accessibleName?: string;
   readonly authorModel?: BookCardAuthorBaseModel | null;
   readonly ratingModel?: BookCardRatingBaseModel | null;
   readonly publicationModel?: BookCardPublicationBaseModel | null;
@@ -123,6 +125,7 @@ export function BookBaseCardBLocShell(p: BookBaseCardBLocShellProps) {
   };
   const body = (
     <BookBaseCard
+      accessibleName={book.title}
       {...p}
       coverUrl={book.coverUrl}
       localImage={book.localImage}
@@ -362,6 +365,7 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
+      aria-label={tappable ? p.titleModel?.title || p.accessibleName || undefined : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={

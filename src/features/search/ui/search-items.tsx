@@ -37,15 +37,17 @@ export function SearchBookItem(p: {
   onOpen: (bookId: number) => void;
 }) {
   return (
-    <BigBookBaseCardFeature
-      book={p.book}
-      isSkeleton={p.isSkeleton ?? false}
-      coverSizeType={BookCoverSizeBaseType.large}
-      textLibraryType={TextLibraryType.reading}
-      hideWhileInProgress
-      canDisplayed={p.switches ?? resultCardSwitches}
-      onTap={() => p.onOpen(p.book.bookId)}
-    />
+    <div data-search-book={p.isSkeleton ? undefined : p.book.bookId}>
+      <BigBookBaseCardFeature
+        book={p.book}
+        isSkeleton={p.isSkeleton ?? false}
+        coverSizeType={BookCoverSizeBaseType.large}
+        textLibraryType={TextLibraryType.reading}
+        hideWhileInProgress
+        canDisplayed={p.switches ?? resultCardSwitches}
+        onTap={() => p.onOpen(p.book.bookId)}
+      />
+    </div>
   );
 }
 
@@ -57,7 +59,7 @@ export function SearchUserItem(p: {
   onOpenAuthor?: (userId: number) => void;
 }) {
   return (
-    <div className={styles.user}>
+    <div className={styles.user} data-search-user={p.isSkeleton ? undefined : p.user.id}>
       <AuthorUserWidgetItem
         skeleton={p.isSkeleton ?? false}
         popBeforeOpen={p.popBeforeOpen ?? false}
@@ -69,6 +71,7 @@ export function SearchUserItem(p: {
           className={styles.userLink}
           style={{ height: hCss(56) }}
           aria-label={p.user.name}
+          data-author-link=""
           onClick={() => p.onOpenAuthor?.(p.user.id)}
         />
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
 import { useBlocListener, useBlocState } from '@/core/react';
 import { KeyedDebounce } from '@/core/timing/keyed-debounce';
@@ -80,7 +80,11 @@ interface Holders {
   lists: readonly [SearchBooksBloc, SearchAuthorsBloc, SearchBlogsBloc, SearchNarratorsBloc];
 }
 
-function useHolders(deps: SearchScreenDeps): Holders {
+/**
+ * The holders live as long as the page. A covered page keeps its nodes while its effects are
+ * torn down, so the holders are closed only once the page's nodes have left the document.
+ */
+function useHolders(deps: SearchScreenDeps, root: RefObject<HTMLDivElement | null>): Holders {
   const [holders] = useState<Holders>(() => {
     const buses = deps;
     return {
@@ -93,19 +97,23 @@ function useHolders(deps: SearchScreenDeps): Holders {
       ],
     };
   });
-  useEffect(
-    () => () => {
-      void holders.main.close();
-      for (const l of holders.lists) void l.close();
-    },
-    [holders],
-  );
+  useEffect(() => {
+    const node = root.current;
+    return () => {
+      deps.scheduler.setTimeout(() => {
+        if (node?.isConnected) return;
+        void holders.main.close();
+        for (const l of holders.lists) void l.close();
+      }, 0);
+    };
+  }, [holders, root, deps.scheduler]);
   return holders;
 }
 
 /** The results of the app-wide term in four tabs, each with its count. */
 export function SearchScreen(p: SearchScreenProps) {
-  const { main, lists } = useHolders(p.deps);
+  const root = useRef<HTMLDivElement | null>(null);
+  const { main, lists } = useHolders(p.deps, root);
   const auto = useBlocState(p.autocomplete);
   const mainState = useBlocState(main);
   const [index, setIndex] = useState(auto.data.indexTabSearchScreen);
@@ -169,7 +177,7 @@ export function SearchScreen(p: SearchScreenProps) {
     : ['', '', '', ''];
 
   return (
-    <div className={styles.page} data-search-screen="">
+    <div ref={root} className={styles.page} data-search-screen="">
       <VQAppBar
         color={VQAppBarColor.light}
         centerTitle
