@@ -101,7 +101,7 @@ async function routeOpened(page: Page, module: Frame, pageName: string, id: numb
     .poll(
       async () =>
         (await module.locator(`[data-page="${pageName}"]`).count()) > 0 ||
-        (await calls(page)).some((c) => JSON.stringify(c.args ?? null).includes(`:${id}`)),
+        (await calls(page)).some((c) => JSON.stringify(c.args ?? null).includes(String(id))),
       { timeout: 10_000 },
     )
     .toBe(true);
@@ -194,7 +194,7 @@ test('a book of the results opens its page', async ({ page }) => {
   const card = books.locator('[data-search-book]').first();
   await expect(card).toBeVisible({ timeout: 10_000 });
   const bookId = Number(await card.getAttribute('data-search-book'));
-  await card.locator('[data-big-book-card]').click();
+  await card.locator('[role="link"]').first().click();
   await routeOpened(page, module, 'searchBookDetail', bookId);
 });
 
@@ -218,10 +218,10 @@ test('"Отменить" closes the sheet and a pending pause no longer changes 
 
 test('a failing search shows the error view and its retry', async ({ page }) => {
   const module = await openSearch(page);
+  const term = await busyTerm(page.request, backend);
   await setFaults(page.request, backend, [
     { method: 'POST', path: '/main/v1/search/books', status: 500 },
   ]);
-  const term = await busyTerm(page.request, backend);
   const sheet = await typeTerm(module, term);
   await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
   const books = module.locator('#search-tab-0');

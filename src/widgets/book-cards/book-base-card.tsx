@@ -365,7 +365,9 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
-      aria-label={tappable ? p.titleModel?.title || p.accessibleName || undefined : undefined}
+      aria-label={
+        tappable && !p.titleModel?.isDisplayed ? p.accessibleName || undefined : undefined
+      }
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={
