@@ -182,13 +182,14 @@ export function SearchAutocompleteModal(p: SearchAutocompleteModalProps) {
           </div>
         }
         actions={[
-          <VQTextButton
-            key="cancel"
-            size={VQTextButtonSize.medium}
-            color={VQTextButtonColor.primary}
-            label="Отменить"
-            onPressed={p.onCancel}
-          />,
+          <span key="cancel" className={styles.cancel}>
+            <VQTextButton
+              size={VQTextButtonSize.medium}
+              color={VQTextButtonColor.primary}
+              label="Отменить"
+              onPressed={p.onCancel}
+            />
+          </span>,
         ]}
       />
       <div className={styles.sheetBody}>{body}</div>

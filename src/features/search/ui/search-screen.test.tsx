@@ -23,7 +23,7 @@ afterEach(() => cleanup());
 
 async function flush(clock?: FakeClock, ms = 0) {
   await act(async () => {
-    if (clock && ms > 0) clock.advance(ms);
+    if (clock && ms > 0) await clock.advance(ms);
     await settle(3);
   });
 }
