@@ -365,9 +365,8 @@ function BookBaseCard(p: BookBaseCardProps) {
     <div
       data-book-card=""
       role={tappable ? 'link' : undefined}
-      aria-label={
-        tappable && !p.titleModel?.isDisplayed ? p.accessibleName || undefined : undefined
-      }
+      // the name of a cover without text of its own; the card's own text wins when it has some
+      title={tappable && !p.titleModel?.isDisplayed ? p.accessibleName : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => p.onTap!() : undefined}
       onKeyDown={
