@@ -28,6 +28,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileGenreBooksScreen',
   'mobilePromotionScreen',
   'mobileReaderScreen',
+  'mobileSearchScreen',
   'mobileSelectionGenreBooksScreen',
 ];
 

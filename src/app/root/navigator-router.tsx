@@ -29,9 +29,10 @@ import { registerAuthorPages } from './pages/author-pages';
 import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
 import { registerReaderPages } from './pages/reader-pages';
+import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
 
 /** What the root's pages are made with. */
-export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
+export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
 
 const noStartPageDeps: StartPageDeps = {
   qaTools: {
@@ -62,6 +63,7 @@ export function startPages(
   registerReaderPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
+  registerSearchPages(pages, deps);
   return pages;
 }
 

@@ -1,5 +1,5 @@
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
-import type { Scheduler } from '@/core/clock/scheduler';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { GenresBloc, GenresRepository, GenresUseCaseImpl } from '@/features/genres';
@@ -20,6 +20,12 @@ import {
   TextLibraryActionRepository,
   TextLibraryActionUseCaseImpl,
 } from '@/features/library';
+import {
+  SearchAutocompleteBloc,
+  SearchRepository,
+  SearchUseCaseImpl,
+  type SearchUseCase,
+} from '@/features/search';
 import { VersionManagerBloc } from '@/features/version-manager';
 import { sheetServices, type SheetServices } from '@/navigation';
 import { readTextScale } from '@/services/app-info/app-info-service';
@@ -107,11 +113,28 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
   });
 }
 
+/** One search use case per container, made on first use. */
+const searchUseCases = new WeakMap<Container, SearchUseCase>();
+export function searchUseCase(container: Container): SearchUseCase {
+  let useCase = searchUseCases.get(container);
+  if (!useCase) {
+    useCase = new SearchUseCaseImpl(
+      new SearchRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+    );
+    searchUseCases.set(container, useCase);
+  }
+  return useCase;
+}
+
 /** The global shell's state holders, each over the container's services. */
 export function globalShellStateHolders(container: Container): GlobalShellStateHolders {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
   return {
+    searchAutocomplete: {
+      type: SearchAutocompleteBloc,
+      create: () => new SearchAutocompleteBloc(searchUseCase(container), bus(ConnectionObserver)),
+    },
     reboot: () =>
       new RebootBloc({
         connectionObserver: bus(ConnectionObserver),
@@ -191,6 +214,14 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
       pageDeps: {
         container: () => container,
         bookAvail: () => running?.bookAvail ?? null,
+        search: {
+          useCase: () => searchUseCase(container),
+          connection: container.get(observerToken(ConnectionObserver)),
+          reboot: container.get(observerToken(RebootObserver)),
+          favorites: container.get(observerToken(FavoriteObserver)),
+          bookAvail: container.get(observerToken(BookAvailObserver)),
+          scheduler: options.scheduler ?? systemScheduler,
+        },
         qaTools: {
           isTrackerAttached: debugTools.isTrackerAttached,
           openNetworkTracker: debugTools.openNetworkTracker,

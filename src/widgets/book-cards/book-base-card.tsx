@@ -52,6 +52,7 @@ export interface BookCardSectionModels {
   readonly buttonModel?: BigBookCardButtonBaseModel | null;
   readonly badgesModel?: BookCardBadgesBaseModel | null;
   readonly titleModel?: BookCardTitleBaseModel | null;
+  /** What a screen reader calls the tappable card when its title is drawn elsewhere. */
   readonly authorModel?: BookCardAuthorBaseModel | null;
   readonly ratingModel?: BookCardRatingBaseModel | null;
   readonly publicationModel?: BookCardPublicationBaseModel | null;

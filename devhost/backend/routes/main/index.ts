@@ -8,6 +8,7 @@ import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
+import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
@@ -21,6 +22,7 @@ const AREAS = [
   homeRoutes,
   libraryRoutes,
   readerRoutes,
+  searchRoutes,
   surfaceConfigRoutes,
 ];
 

@@ -1,0 +1,108 @@
+import { useMemo, type ReactNode } from 'react';
+import type { Scheduler } from '@/core/clock/scheduler';
+import { useBloc } from '@/core/react';
+import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  SearchAutocompleteBloc,
+  SearchAutocompleteModal,
+  SearchScreen,
+  type SearchUseCase,
+} from '@/features/search';
+import type { PageRegistry } from '@/navigation';
+import type { BookAvailObserver } from '@/observers/book-avail-observer';
+import type { ConnectionObserver } from '@/observers/connection-observer';
+import type { FavoriteObserver } from '@/observers/favorite-observer';
+import type { RebootObserver } from '@/observers/reboot-observer';
+import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+
+export interface SearchPagesDeps {
+  readonly search?: {
+    readonly useCase: () => SearchUseCase;
+    readonly connection: ConnectionObserver;
+    readonly reboot: RebootObserver;
+    readonly favorites: FavoriteObserver;
+    readonly bookAvail: BookAvailObserver;
+    readonly scheduler: Scheduler;
+  };
+}
+
+type Deps = NonNullable<SearchPagesDeps['search']>;
+
+function CardEnvironment(p: { router: AppRouter; deps: Deps; children: ReactNode }) {
+  const { router, deps } = p;
+  const value = useMemo<BookCardEnvironment>(
+    () => ({
+      router,
+      isConnected: () => deps.connection.isConnected,
+      analytics: {
+        logScreenView: () => {},
+        trackEvent: () => Promise.resolve(false),
+        trackTrottleEvent: () => {},
+        trackDelayEvent: () => Promise.resolve(),
+      },
+      bookAvail: null,
+      libraryToggle: null,
+      profileId: () => null,
+    }),
+    [router, deps],
+  );
+  return <BookCardEnvironmentProvider value={value}>{p.children}</BookCardEnvironmentProvider>;
+}
+
+function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
+  const autocomplete = useBloc(SearchAutocompleteBloc);
+  const screenDeps = useMemo(() => ({ ...deps, useCase: deps.useCase() }), [deps]);
+  return (
+    <CardEnvironment router={router} deps={deps}>
+      <SearchScreen
+        deps={screenDeps}
+        autocomplete={autocomplete}
+        onOpenAutocomplete={(searchText) => void router.pushSearchAutocompleteModal({ searchText })}
+        onOpenBook={(bookId) => void router.pushTextBookScreen(bookId)}
+        onOpenAuthor={(userId) => void router.pushAuthorScreen(userId)}
+        onOpenBlogPost={(postId) => void router.pushBlogPostScreen(postId)}
+      />
+    </CardEnvironment>
+  );
+}
+
+function AutocompletePage(p: { router: AppRouter; deps: Deps; searchText: string }) {
+  const { router } = p;
+  const bloc = useBloc(SearchAutocompleteBloc);
+  return (
+    <CardEnvironment router={router} deps={p.deps}>
+      <SearchAutocompleteModal
+        searchText={p.searchText}
+        bloc={bloc}
+        scheduler={p.deps.scheduler}
+        onCancel={() => router.maybePop()}
+        onOpenBook={(bookId) => {
+          router.maybePop();
+          void router.pushTextBookScreen(bookId);
+        }}
+        onSeeAll={(indexTab, searchText) => router.goSearchScreen(indexTab, searchText)}
+        onGoHome={() => router.goHomeScreen()}
+      />
+    </CardEnvironment>
+  );
+}
+
+/** The search tab's results on "/search-screen" and the sheet where the term is typed. */
+export function registerSearchPages(pages: PageRegistry, deps: SearchPagesDeps): PageRegistry {
+  const services = (): Deps => {
+    if (!deps.search) throw new Error('the search pages were registered without their services');
+    return deps.search;
+  };
+  return pages
+    .register('SearchScreen', ({ router }) => <SearchPage router={router} deps={services()} />)
+    .register('SearchAutocompleteModal', ({ router, page }) => {
+      const alias = page.params['alias'] ?? '';
+      return (
+        <AutocompletePage
+          router={router}
+          deps={services()}
+          searchText={alias === '_' ? '' : alias}
+        />
+      );
+    });
+}

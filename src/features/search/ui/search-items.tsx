@@ -1,0 +1,117 @@
+import { AuthorUsersItem } from '@/domain/entities/author';
+import type { BlogPost } from '@/domain/entities/blog';
+import type { TextBook } from '@/domain/entities/text-book';
+import { TextLibraryType } from '@/domain/enums/text-library-type';
+import { GapH, hCss, VQDivider } from '@/ui-kit';
+import {
+  AuthorUserWidgetItem,
+  BigBookBaseCardFeature,
+  BookCoverSizeBaseType,
+  KRBlogWidgetItem,
+  MixedBigBookCardCanDisplayedModel,
+} from '@/widgets';
+import styles from './search.module.css';
+
+export const resultCardSwitches = new MixedBigBookCardCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  symbols: true,
+  tags: true,
+  price: true,
+});
+export const suggestionCardSwitches = new MixedBigBookCardCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  tags: true,
+  price: true,
+});
+
+export function SearchBookItem(p: {
+  book: TextBook;
+  isSkeleton?: boolean;
+  switches?: MixedBigBookCardCanDisplayedModel;
+  onOpen: (bookId: number) => void;
+}) {
+  return (
+    <div data-search-book={p.isSkeleton ? undefined : p.book.bookId}>
+      <BigBookBaseCardFeature
+        book={p.book}
+        isSkeleton={p.isSkeleton ?? false}
+        coverSizeType={BookCoverSizeBaseType.large}
+        textLibraryType={TextLibraryType.reading}
+        hideWhileInProgress
+        canDisplayed={p.switches ?? resultCardSwitches}
+        onTap={() => p.onOpen(p.book.bookId)}
+      />
+    </div>
+  );
+}
+
+/** A found user; the name row opens the user's page, a book opens the book. */
+export function SearchUserItem(p: {
+  user: AuthorUsersItem;
+  isSkeleton?: boolean;
+  popBeforeOpen?: boolean;
+  onOpenAuthor?: (userId: number) => void;
+}) {
+  return (
+    <div className={styles.user} data-search-user={p.isSkeleton ? undefined : p.user.id}>
+      <AuthorUserWidgetItem
+        skeleton={p.isSkeleton ?? false}
+        popBeforeOpen={p.popBeforeOpen ?? false}
+        item={p.user}
+      />
+      {p.isSkeleton || !p.onOpenAuthor ? null : (
+        <button
+          type="button"
+          className={styles.userLink}
+          style={{ height: hCss(56) }}
+          aria-label={p.user.name}
+          data-author-link=""
+          onClick={() => p.onOpenAuthor?.(p.user.id)}
+        />
+      )}
+    </div>
+  );
+}
+
+export function SearchBlogItem(p: { post: BlogPost | null; onOpen?: (postId: number) => void }) {
+  const post = p.post;
+  return (
+    <KRBlogWidgetItem
+      isSkeleton={post === null}
+      isShown
+      model={{
+        isInLibrary: post?.isInLibrary ?? false,
+        authorName: post?.user.name ?? '',
+        authorAvatar: post?.user.avatar ?? '',
+        date: post?.createdDate,
+        title: post?.title ?? '',
+        text: post?.description ?? '',
+        commentsCount: post?.comments ?? 0,
+      }}
+      onTap={() => (post ? p.onOpen?.(post.id) : undefined)}
+      onLink={() => undefined}
+    />
+  );
+}
+
+export const emptyUser = new AuthorUsersItem({
+  id: 0,
+  name: '',
+  avatar: '',
+  booksCount: 0,
+  subscribersCount: 0,
+  rating: 0,
+  isSubscribed: false,
+  link: '',
+  lastBooks: [],
+});
+
+export const bookSeparator = <VQDivider indent={0} />;
+export const userSeparator = <VQDivider indent={12} />;
+export const gap = <GapH n={12} />;

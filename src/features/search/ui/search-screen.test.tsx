@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { settle } from '@/core/clock/settle';
+import {
+  SearchAutocompleteBloc,
+  SearchAutocompleteGetDataEvent,
+  SearchAutocompleteUpdateIndexTabSearchScreenEvent,
+} from '../bloc/search-autocomplete-bloc';
+import {
+  books,
+  buses,
+  counters,
+  HeldSearchUseCase,
+  suggestions,
+  users,
+  user,
+} from '../bloc/search-test-support';
+import { SearchAutocompleteModal, TYPING_PAUSE_MS } from './search-autocomplete-modal';
+import { SearchScreen } from './search-screen';
+
+afterEach(() => cleanup());
+
+async function flush(clock?: FakeClock, ms = 0) {
+  await act(async () => {
+    if (clock && ms > 0) await clock.advance(ms);
+    await settle(3);
+  });
+}
+
+function setup() {
+  const useCase = new HeldSearchUseCase();
+  const b = buses();
+  const clock = new FakeClock();
+  const autocomplete = new SearchAutocompleteBloc(useCase, b.connection);
+  const opened: string[] = [];
+  const deps = { ...b, useCase, scheduler: clock };
+  return { useCase, clock, autocomplete, opened, deps };
+}
+
+async function chooseTerm(s: ReturnType<typeof setup>, term: string, tab = 0) {
+  s.autocomplete.add(new SearchAutocompleteGetDataEvent(term));
+  await flush();
+  await act(async () => {
+    await s.useCase.answer('autocomplete', suggestions([1]), term);
+  });
+  s.autocomplete.add(new SearchAutocompleteUpdateIndexTabSearchScreenEvent(tab));
+  await flush();
+}
+
+describe('SearchScreen', () => {
+  it('follows a new app-wide term: reloads the counters and the visible tab only', async () => {
+    const s = setup();
+    render(
+      <SearchScreen
+        deps={s.deps}
+        autocomplete={s.autocomplete}
+        onOpenAutocomplete={(t) => s.opened.push(`sheet:${t}`)}
+        onOpenBook={(id) => s.opened.push(`book:${id}`)}
+        onOpenAuthor={(id) => s.opened.push(`author:${id}`)}
+        onOpenBlogPost={(id) => s.opened.push(`post:${id}`)}
+      />,
+    );
+    await flush(s.clock, 20);
+    expect(s.useCase.calls.map((c) => [c.op, c.term])).toEqual([['counters', '']]);
+    await act(async () => s.useCase.answer('counters', counters(0)));
+    await chooseTerm(s, 'лес');
+    await flush(s.clock, 20);
+    expect(s.useCase.calls.map((c) => [c.op, c.term, c.page])).toEqual([
+      ['counters', 'лес', null],
+      ['books', 'лес', 1],
+    ]);
+    await act(async () => s.useCase.answer('counters', counters(12, 1, 0, 0)));
+    await act(async () => s.useCase.answer('books', books(100, 10)));
+    expect(screen.getByRole('tab', { name: /Книги\s*12/ })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /Авторы\s*1/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Поиск: лес' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Новый поиск' }));
+    expect(s.opened).toEqual(['sheet:лес', 'sheet:']);
+
+    fireEvent.click(screen.getByRole('tab', { name: /Авторы/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /Чтецы/ }));
+    await flush(s.clock, 20);
+    expect(s.useCase.calls.map((c) => [c.op, c.term])).toEqual([['audioMakers', 'лес']]);
+    expect(s.autocomplete.state.data.indexTabSearchScreen).toBe(3);
+    await act(async () => s.useCase.answer('audioMakers', users([user(9)])));
+  });
+});
+
+describe('SearchAutocompleteModal', () => {
+  function renderSheet(s: ReturnType<typeof setup>) {
+    return render(
+      <SearchAutocompleteModal
+        searchText=""
+        bloc={s.autocomplete}
+        scheduler={s.clock}
+        onCancel={() => s.opened.push('cancel')}
+        onOpenBook={(id) => s.opened.push(`book:${id}`)}
+        onSeeAll={(i, t) => s.opened.push(`all:${i}:${t}`)}
+        onGoHome={() => s.opened.push('home')}
+      />,
+    );
+  }
+  const type = (text: string) =>
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
+
+  it.each([
+    ['two letters never ask', 'ле', 0],
+    ['three letters ask after the pause', 'лес', 1],
+    ['spaces around are trimmed before counting', '  ле  ', 0],
+  ])('%s', async (_, text, requests) => {
+    const s = setup();
+    renderSheet(s);
+    type(text);
+    await flush(s.clock, TYPING_PAUSE_MS - 1);
+    expect(s.useCase.calls).toHaveLength(0);
+    await flush(s.clock, 1);
+    expect(s.useCase.calls).toHaveLength(requests);
+  });
+
+  it('a burst of typing asks once, for the last text', async () => {
+    const s = setup();
+    renderSheet(s);
+    for (const t of ['л', 'ле', 'лес', 'лесн', 'лесно']) {
+      type(t);
+      await flush(s.clock, 1_000);
+    }
+    await flush(s.clock, TYPING_PAUSE_MS);
+    expect(s.useCase.calls.map((c) => c.term)).toEqual(['лесно']);
+  });
+
+  it('closing the sheet cancels the pending pause, so the term stays as it was', async () => {
+    const s = setup();
+    const view = renderSheet(s);
+    type('лесной');
+    fireEvent.click(screen.getByRole('button', { name: 'Отменить' }));
+    view.unmount();
+    await flush(s.clock, TYPING_PAUSE_MS * 2);
+    expect(s.opened).toEqual(['cancel']);
+    expect(s.useCase.calls).toHaveLength(0);
+    expect(s.autocomplete.state.data.searchText).toBe('');
+  });
+
+  it('see all hands the held term to the search screen on the books tab', async () => {
+    const s = setup();
+    renderSheet(s);
+    await chooseTerm(s, 'лес', 2);
+    fireEvent.click(screen.getAllByText('Смотреть все')[0]!);
+    await flush();
+    expect(s.opened).toEqual(['all:0:лес']);
+    expect(s.autocomplete.state.data.indexTabSearchScreen).toBe(0);
+  });
+});

@@ -1,0 +1,246 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+type Call = { channel: string; method: string; args: unknown };
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const calls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+      args: c.args,
+    })),
+  );
+
+const navigate = (page: Page, route: string) =>
+  page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+    route,
+  );
+
+const shot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
+
+/** The counters the stand-in answers for a term, read the way the module reads them. */
+async function countsOf(request: APIRequestContext, backend: string, term: string) {
+  const r = await request.post(`${backend}/main/v1/search/stats?term=${encodeURIComponent(term)}`);
+  const types = ((await r.json()) as { counts: { types: Record<string, { count: number }> } })
+    .counts.types;
+  return {
+    book: types['book']!.count,
+    user: types['user']!.count,
+    blog: types['blog']!.count,
+    audioAccount: types['audioAccount']!.count,
+  };
+}
+
+/** A three-letter term with more than one page of books, so paging can be seen. */
+async function busyTerm(request: APIRequestContext, backend: string): Promise<string> {
+  const seen = new Map<string, number>();
+  for (let page = 1; page <= 5; page++) {
+    const r = await request.post(
+      `${backend}/main/v1/search/books?term=${encodeURIComponent('а')}&page=${page}`,
+    );
+    const { results } = (await r.json()) as {
+      results: { title: string; author: { name: string } | null }[];
+    };
+    for (const b of results)
+      for (const text of [b.title, b.author?.name ?? '']) {
+        const words = text.toLocaleLowerCase('ru').split(/\s+/);
+        for (const w of words)
+          for (let k = 0; k + 3 <= w.length; k++) {
+            const part = w.slice(k, k + 3);
+            seen.set(part, (seen.get(part) ?? 0) + 1);
+          }
+      }
+  }
+  const candidates = [...seen].sort((a, b) => b[1] - a[1]).map(([part]) => part);
+  for (const term of candidates.slice(0, 20)) {
+    const c = await countsOf(request, backend, term);
+    if (c.book > 10 && c.user > 0) return term;
+  }
+  throw new Error('no term in the fixtures has more than a page of books');
+}
+
+/** Whether the router pushed `pageName`, or handed the route to the host with `id`. */
+async function routeOpened(page: Page, module: Frame, pageName: string, id: number) {
+  await expect
+    .poll(
+      async () =>
+        (await module.locator(`[data-page="${pageName}"]`).count()) > 0 ||
+        (await calls(page)).some((c) => JSON.stringify(c.args ?? null).includes(String(id))),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+async function openSearch(page: Page): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  expect(await navigate(page, '/search-screen')).toEqual({ success: true });
+  await expect(module.locator('[data-search-screen]')).toBeVisible({ timeout: 10_000 });
+  return module;
+}
+
+async function typeTerm(module: Frame, term: string) {
+  await module.getByRole('button', { name: 'Найти' }).click();
+  const sheet = module.locator('[data-search-autocomplete]');
+  await expect(sheet).toBeVisible();
+  const field = sheet.getByRole('textbox');
+  await expect(field).toBeFocused();
+  await field.fill(term);
+  await field.press('Enter');
+  return sheet;
+}
+
+test('a term typed in the sheet shows its suggestions, then its counters and four tabs', async ({
+  page,
+}) => {
+  const module = await openSearch(page);
+  const books = module.locator('#search-tab-0');
+  await expect(books.getByText('По вашему запросу ничего')).toBeVisible();
+  await shot(page, 'search-empty');
+
+  const term = await busyTerm(page.request, backend);
+  const counts = await countsOf(page.request, backend, term);
+  const sheet = await typeTerm(module, term);
+  const bookSection = sheet.getByRole('region', { name: 'Книги' });
+  await expect(bookSection.getByText('Смотреть все')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByRole('region', { name: 'Авторы' })).toBeVisible();
+  await shot(page, 'search-autocomplete');
+
+  await bookSection.getByText('Смотреть все').click();
+  await expect(sheet).toHaveCount(0);
+
+  const tabs = module.getByRole('tablist', { name: 'Результаты поиска' });
+  await expect(
+    tabs.getByRole('tab', { name: new RegExp(`^Книги\\s*${counts.book}$`) }),
+  ).toBeVisible();
+  for (const [label, count] of [
+    ['Авторы', counts.user],
+    ['В блогах', counts.blog],
+    ['Чтецы', counts.audioAccount],
+  ] as const)
+    await expect(
+      tabs.getByRole('tab', { name: new RegExp(`^${label}\\s*${count}$`) }),
+    ).toBeVisible();
+  await expect(books.locator('[data-search-book]').first()).toBeVisible();
+  await shot(page, 'search-content');
+
+  // the end of the first page asks for the next one
+  const pageTwo = page.waitForRequest(
+    (r) => r.url().includes('/v1/search/books') && r.url().includes('page=2'),
+  );
+  await books.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await pageTwo;
+
+  await tabs.getByRole('tab', { name: /^Авторы/ }).click();
+  const authors = module.locator('#search-tab-1');
+  const firstAuthor = authors.locator('[data-search-user]').first();
+  await expect(firstAuthor).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'search-authors');
+  const authorId = Number(await firstAuthor.getAttribute('data-search-user'));
+  await firstAuthor.locator('[data-author-link]').click();
+  await routeOpened(page, module, 'searchAuthor', authorId);
+});
+
+test('a book of the results opens its page', async ({ page }) => {
+  const module = await openSearch(page);
+  const term = await busyTerm(page.request, backend);
+  const sheet = await typeTerm(module, term);
+  await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+  const books = module.locator('#search-tab-0');
+  const card = books.locator('[data-search-book]').first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const bookId = Number(await card.getAttribute('data-search-book'));
+  await card.locator('[role="link"]').first().click();
+  await routeOpened(page, module, 'searchBookDetail', bookId);
+});
+
+test('"Отменить" closes the sheet and a pending pause no longer changes the term', async ({
+  page,
+}) => {
+  const module = await openSearch(page);
+  await module.getByRole('button', { name: 'Найти' }).click();
+  const sheet = module.locator('[data-search-autocomplete]');
+  await sheet.getByRole('textbox').fill('лесной');
+  let asked = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/search/autocomplete')) asked = true;
+  });
+  await sheet.getByRole('button', { name: 'Отменить' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.waitForTimeout(3_500);
+  expect(asked).toBe(false);
+  await expect(module.getByRole('button', { name: 'Найти' })).toBeVisible();
+});
+
+test('a failing search shows the error view and its retry', async ({ page }) => {
+  const module = await openSearch(page);
+  const term = await busyTerm(page.request, backend);
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: '/main/v1/search/books', status: 500 },
+  ]);
+  const sheet = await typeTerm(module, term);
+  await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+  const books = module.locator('#search-tab-0');
+  await expect(books.getByText('Произошла ошибка при обработке запроса')).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'search-error');
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await books.getByRole('button', { name: 'Обновить' }).click();
+  await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('without a connection the tab shows the offline view', async ({ page }) => {
+  const module = await openSearch(page);
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: '/main/v1/search/**', drop: true },
+  ]);
+  await typeTerm(module, 'лесной');
+  const sheet = module.locator('[data-search-autocomplete]');
+  await expect(sheet.getByText('Нет интернета')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'search-offline');
+});
