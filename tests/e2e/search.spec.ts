@@ -201,6 +201,8 @@ test('a book of the results opens its page', async ({ page }) => {
 test('"Отменить" closes the sheet and a pending pause no longer changes the term', async ({
   page,
 }) => {
+  // The page's timers run on a clock the test can move past the 3 s pause.
+  await page.clock.install();
   const module = await openSearch(page);
   await module.getByRole('button', { name: 'Найти' }).click();
   const sheet = module.locator('[data-search-autocomplete]');
@@ -211,7 +213,7 @@ test('"Отменить" closes the sheet and a pending pause no longer changes 
   });
   await sheet.getByRole('button', { name: 'Отменить' }).click();
   await expect(sheet).toHaveCount(0);
-  await page.waitForTimeout(3_500);
+  await page.clock.runFor(3_500);
   expect(asked).toBe(false);
   await expect(module.getByRole('button', { name: 'Найти' })).toBeVisible();
 });
