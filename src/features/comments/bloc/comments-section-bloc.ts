@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import type { CommentItem} from '@/domain/entities/comment';
+import type { CommentItem } from '@/domain/entities/comment';
 import { Comments } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
 import { CommentsRequestParams, CreateCommentRequestParams } from '@/domain/params/feature-params';
