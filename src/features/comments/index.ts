@@ -12,3 +12,4 @@ export {
 } from './ui/comment-details-screen-root';
 export { isWebLink, type CommentsRouter } from './ui/comments-router';
 export { useCommentDraft } from './ui/use-comment-draft';
+export { CommentsBlock, type CommentsBlockProps } from './ui/comments-block';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Container } from '@/core/container/container';
 import { useBloc, useBlocState } from '@/core/react';
 import { CommentItem } from '@/domain/entities/comment';
@@ -7,6 +7,7 @@ import { Session } from '@/domain/entities/session';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import {
   CommentDetailsScreen,
+  CommentsBlock,
   CommentsRepositoryImpl,
   CommentsUseCaseImpl,
   type CommentHolderDeps,
@@ -39,6 +40,63 @@ export function commentHolderDeps(container: Pick<Container, 'get'>): CommentHol
   };
 }
 
+function useIsAuthorized(): boolean {
+  const state = useBlocState(useBloc(SessionBloc));
+  return state instanceof SessionAuthenticatedState && state.data.session === Session.authorized;
+}
+
+function loginAction(router: PageBuildContext['router'], connection: ConnectionObserver) {
+  return () => {
+    if (!connection.isConnected) {
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+        message: 'Недоступно в режиме оффлайн',
+      });
+      return;
+    }
+    router.pushEditProfileScreen();
+  };
+}
+
+const openWebLink = (href: string) => void window.open(href, '_blank', 'noopener');
+
+/** The comments of a book, post or contest, for the page that shows that object. */
+export function ObjectComments(p: {
+  container: Container;
+  router: PageBuildContext['router'];
+  objectId: number;
+  objectType: CommentsObjectType;
+  /** The id of whoever wrote the object; the reader is its author when it is theirs. */
+  ownerId: number | null;
+}) {
+  const [deps] = useState(() => commentHolderDeps(p.container));
+  const isAuthorized = useIsAuthorized();
+  const [profileId, setProfileId] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    p.container
+      .get(Tokens.ProfileDAO)
+      .getProfile()
+      .then((profile) => live && setProfileId(profile?.userId ?? null))
+      .catch(() => live && setProfileId(null));
+    return () => {
+      live = false;
+    };
+  }, [p.container]);
+  return (
+    <CommentsBlock
+      key={`${p.objectType.name}:${String(p.objectId)}`}
+      objectId={p.objectId}
+      objectType={p.objectType}
+      isAuthorOfObject={profileId !== null && profileId === p.ownerId}
+      deps={deps}
+      router={p.router as unknown as CommentsRouter}
+      isAuthorized={isAuthorized}
+      onLogin={loginAction(p.router, deps.connectionObserver)}
+      openLink={openWebLink}
+    />
+  );
+}
+
 // Opened from a host location the extras are missing: the path's id then names the comment.
 const THREAD_ARGS: ArgsSpec = {
   keys: [
@@ -59,25 +117,13 @@ const THREAD_ARGS: ArgsSpec = {
 function ThreadPage({ context, deps }: { context: PageBuildContext; deps: CommentsPagesDeps }) {
   const args = readRouteArgs(THREAD_ARGS, context);
   const router = context.router;
-  const session = useBloc(SessionBloc);
-  const sessionState = useBlocState(session);
   const [holderDeps] = useState(() => {
     const container = deps.container();
     if (!container) throw new Error('the comment thread needs the running start');
     return { holder: commentHolderDeps(container), container };
   });
-  const isAuthorized =
-    sessionState instanceof SessionAuthenticatedState &&
-    sessionState.data.session === Session.authorized;
-  const onLogin = () => {
-    if (!holderDeps.holder.connectionObserver.isConnected) {
-      GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
-        message: 'Недоступно в режиме оффлайн',
-      });
-      return;
-    }
-    router.pushEditProfileScreen();
-  };
+  const isAuthorized = useIsAuthorized();
+  const onLogin = loginAction(router, holderDeps.holder.connectionObserver);
   return (
     <CommentDetailsScreen
       args={{
@@ -94,7 +140,7 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
       router={router as unknown as CommentsRouter}
       isAuthorized={isAuthorized}
       onLogin={onLogin}
-      openLink={(href) => window.open(href, '_blank', 'noopener')}
+      openLink={openWebLink}
       errorPage={(code) => (
         <KRErrorScreen code={code} onBack={() => router.maybePop()} canPop={() => true} />
       )}

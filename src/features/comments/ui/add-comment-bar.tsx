@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import type {
-  TextEditingController} from '@/ui-kit';
+import type { TextEditingController } from '@/ui-kit';
 import {
   FocusNode,
   GapH,
