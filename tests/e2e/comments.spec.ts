@@ -175,6 +175,6 @@ test('a thread: open it, answer the root', async ({ page }) => {
   await shot(page, 'thread');
   await thread.getByRole('button', { name: 'Отправить' }).click();
   await expect(module.getByText('Комментарий успешно добавлен')).toBeVisible();
-  await expect(thread.getByText('Согласен с вами')).toBeVisible();
+  await expect(thread.getByText('Согласен с вами').first()).toBeVisible();
   await expect(editor).toHaveValue('');
 });

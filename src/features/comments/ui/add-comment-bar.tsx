@@ -31,6 +31,11 @@ export interface AddCommentBarProps {
   readonly onCpdpChanged: (value: boolean | null) => void;
   readonly onSend: (text: string) => void;
   readonly onLogin: () => void;
+  /**
+   * The bar sits at the bottom of the screen: the counter and the consent go above the field,
+   * so the send button stays where it is when they hide as the field loses focus.
+   */
+  readonly anchoredAtBottom?: boolean;
 }
 
 /** The comment editor at the bottom of a page; the owner keeps the text and decides what sending does. */
@@ -74,44 +79,8 @@ export function AddCommentBar(p: AddCommentBarProps) {
   }
   const focused = focusNode.hasFocus;
   const left = p.maxLength - p.controller.text.length;
-  return (
-    <div className={s.bar} style={box} data-testid="add-comment-bar">
-      {p.replyToName ? (
-        <div className={s.row}>
-          <span
-            className={s.body}
-            style={{ color: argbToCss(TextColors.onBasicTextOnLightMedium) }}
-          >
-            Ответ для
-          </span>
-          <GapW n={4} />
-          <span className={s.replyName}>{p.replyToName}</span>
-        </div>
-      ) : null}
-      <div className={s.row} style={{ alignItems: 'flex-end' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <KRTextArea
-            hint="Напишите свой комментарий"
-            controller={p.controller}
-            focusNode={focusNode}
-            autofocus={p.autofocus}
-            minLines={1}
-            maxLines={10}
-            textInputAction={TextInputAction.next}
-          />
-        </div>
-        <GapW n={4} />
-        <VQIconButton
-          type={VQIconButtonType.withBackground}
-          icon={iconKey('send')}
-          iconSize={hCss(18)}
-          iconColor={0xffffffff}
-          backgroundColor={0xff211d1f}
-          buttonSize={hCss(36)}
-          label="Отправить"
-          onPressed={() => p.onSend(p.controller.text)}
-        />
-      </div>
+  const extras = (
+    <>
       {focused ? (
         <>
           <GapH n={2} />
@@ -142,6 +111,51 @@ export function AddCommentBar(p: AddCommentBarProps) {
           </div>
         </>
       ) : null}
+    </>
+  );
+  return (
+    <div className={s.bar} style={box} data-testid="add-comment-bar">
+      {p.replyToName ? (
+        <div className={s.row}>
+          <span
+            className={s.body}
+            style={{ color: argbToCss(TextColors.onBasicTextOnLightMedium) }}
+          >
+            Ответ для
+          </span>
+          <GapW n={4} />
+          <span className={s.replyName}>{p.replyToName}</span>
+        </div>
+      ) : null}
+      {p.anchoredAtBottom ? extras : null}
+      <div className={s.row} style={{ alignItems: 'flex-end' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <KRTextArea
+            hint="Напишите свой комментарий"
+            controller={p.controller}
+            focusNode={focusNode}
+            autofocus={p.autofocus}
+            minLines={1}
+            maxLines={10}
+            textInputAction={TextInputAction.next}
+          />
+        </div>
+        <GapW n={4} />
+        {/* Pressing send keeps the field focused: the bar would otherwise shrink under the finger. */}
+        <div onMouseDown={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+          <VQIconButton
+            type={VQIconButtonType.withBackground}
+            icon={iconKey('send')}
+            iconSize={hCss(18)}
+            iconColor={0xffffffff}
+            backgroundColor={0xff211d1f}
+            buttonSize={hCss(36)}
+            label="Отправить"
+            onPressed={() => p.onSend(p.controller.text)}
+          />
+        </div>
+      </div>
+      {p.anchoredAtBottom ? null : extras}
     </div>
   );
 }
