@@ -126,7 +126,7 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           ))
         ) : answers.length === 0 ? (
           <KRNoContentBanner
-            type={KRNoContentBannerType.noComments}
+            type={KRNoContentBannerType.messageOnly}
             messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
             illustrationIcon={iconKey('comments')}
             illustrationImage={picture('no-content-img.png')}

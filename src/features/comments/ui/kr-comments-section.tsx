@@ -72,7 +72,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
     if (state.kind === 'noConnection')
       return (
         <KRNoContentBanner
-          type={KRNoContentBannerType.noComments}
+          type={KRNoContentBannerType.messageOnly}
           messageText={
             'Нет интернета, вы в режиме оффлайн!\nПожалуйста, проверьте подключение\nк интернету.'
           }
@@ -83,7 +83,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
     if (state.kind === 'error')
       return (
         <KRNoContentBanner
-          type={KRNoContentBannerType.noComments}
+          type={KRNoContentBannerType.messageOnly}
           messageText="Здесь пока что ничего нет"
           illustrationIcon={iconKey('error')}
           illustrationImage={picture('no-content-search-img.png')}
@@ -93,7 +93,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
       return (
         <>
           <KRNoContentBanner
-            type={KRNoContentBannerType.noComments}
+            type={KRNoContentBannerType.messageOnly}
             messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
             illustrationIcon={iconKey('comments')}
             illustrationImage={picture('no-content-img.png')}
