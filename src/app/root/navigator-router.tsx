@@ -26,6 +26,7 @@ import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
 import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 import { registerAuthorPages } from './pages/author-pages';
+import { registerCommentsPages } from './pages/comments-pages';
 import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
 import { registerReaderPages } from './pages/reader-pages';
@@ -59,6 +60,7 @@ export function startPages(
   registerLibraryPages(pages, get);
   registerBookPages(pages, deps);
   registerAuthorPages(pages);
+  registerCommentsPages(pages, deps);
   registerCatalogPages(pages);
   registerReaderPages(pages);
   const container = deps.container();

@@ -230,7 +230,8 @@ export function KRCommentItemThread(p: {
   isNested: boolean;
   onAuthorTap?: (author: AuthorCommentItem) => void;
   onReplyToCommentTap?: (comment: CommentItem) => void;
-  onMenuTap?: () => void;
+  /** Given the comment whose menu was tapped, at whatever depth. */
+  onMenuTap?: (comment: CommentItem) => void;
   onLink?: (href: string) => void;
 }) {
   const { comment } = p;
@@ -244,7 +245,7 @@ export function KRCommentItemThread(p: {
         type={comment.threadId === p.id ? T.commentRepliesChild : T.commentRepliesReplyToChild}
         onAuthorTap={p.onAuthorTap}
         onReplyToCommentTap={p.onReplyToCommentTap}
-        onMenuTap={p.onMenuTap}
+        onMenuTap={p.onMenuTap ? () => p.onMenuTap?.(comment) : undefined}
         onLink={p.onLink}
       />
     </div>

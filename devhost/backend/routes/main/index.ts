@@ -4,6 +4,7 @@ import { bookPageRoutes } from './book-page';
 import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
 import { catalogRoutes } from './catalog';
+import { commentRoutes } from './comments';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
@@ -18,6 +19,7 @@ const AREAS = [
   bookRoutes,
   bookPageRoutes,
   catalogRoutes,
+  commentRoutes,
   genreRoutes,
   homeRoutes,
   libraryRoutes,

@@ -20,7 +20,9 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { makerSiteAddress } from '@/widgets';
+import { CommentsObjectType } from '@/domain/entities/contest';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { ObjectComments } from './comments-pages';
 
 export interface BookPagesDeps {
   /** The container of the running start; absent in a navigator made without one. */
@@ -67,6 +69,15 @@ function bookEnvironment(
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
+    commentsSection: (book) => (
+      <ObjectComments
+        container={container}
+        router={router as unknown as AppRouter}
+        objectId={book.bookId}
+        objectType={CommentsObjectType.book}
+        ownerId={book.author?.id ?? null}
+      />
+    ),
     now: () => new Date(),
     cardEnvironment: {
       router: router as unknown as AppRouter,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { TextBook } from '@/domain/entities/text-book';
 import type { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import type { BookAvailObserver } from '@/observers/book-avail-observer';
@@ -58,4 +59,6 @@ export interface BookPageEnvironment {
   readonly now: () => Date;
   /** What the book cards of the page (series, other books) act on. */
   readonly cardEnvironment?: BookCardEnvironment;
+  /** The comments under the book, drawn by the app (another feature builds them). */
+  readonly commentsSection?: (book: TextBook) => ReactNode;
 }

@@ -178,6 +178,7 @@ export function TextBookContent() {
         <SectionDivider />
         {book.flags.isInContest ? <ContestSection /> : null}
         <OtherAuthorBooks book={book} />
+        {env.commentsSection?.(book)}
         <div className={styles.bottomSpace} />
       </div>
       <div className={styles.pull}>

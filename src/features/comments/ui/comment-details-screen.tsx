@@ -1,0 +1,175 @@
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocState } from '@/core/react';
+import { CommentItem } from '@/domain/entities/comment';
+import {
+  GapH,
+  hCss,
+  iconKey,
+  KIT_PACKAGE_PREFIX,
+  KRNoContentBanner,
+  KRNoContentBannerType,
+  VQIconButton,
+  VQIconButtonType,
+  wCss,
+} from '@/ui-kit';
+import { KRCommentItem, KRCommentItemThread, KRCommentItemType } from '@/widgets';
+import {
+  CommentsDetailsBanCommentsEvent,
+  CommentsDetailsBanUserEvent,
+  CommentsDetailsBloc,
+  CommentsDetailsChangeCommentEvent,
+  CommentsDetailsComplainCommentEvent,
+  CommentsDetailsCreateCommentEvent,
+  CommentsDetailsEditCommentEvent,
+  CommentsDetailsGetNextDataEvent,
+  CommentsDetailsRemoveCommentEvent,
+  CommentsDetailsRemoveThreadEvent,
+  CommentsDetailsReplyToCommentEvent,
+  CommentsDetailsSetCpdpEvent,
+} from '../bloc/comments-details-bloc';
+import { AddCommentBar } from './add-comment-bar';
+import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
+import { useCommentDraft } from './use-comment-draft';
+import s from './comments.module.css';
+
+const picture = (name: string) => `${KIT_PACKAGE_PREFIX}assets/images/${name}`;
+
+export interface CommentDetailsContentProps {
+  readonly autofocus: boolean;
+  readonly router: CommentsRouter;
+  readonly isAuthorized: boolean;
+  readonly onLogin: () => void;
+  readonly openLink: (href: string) => void;
+  /** The error page for a status code (-1: no internet), drawn by the app. */
+  readonly errorPage: (code: number) => React.ReactNode;
+}
+
+/** One comment with all its answers and the editor to answer it or any answer. */
+export function CommentDetailsContent(p: CommentDetailsContentProps) {
+  const bloc = useBloc(CommentsDetailsBloc);
+  const state = useBlocState(bloc);
+  const { data } = state;
+  const draft = useCommentDraft(data.editComment);
+  const end = useRef<HTMLDivElement>(null);
+  const answers = data.answers;
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) bloc.add(new CommentsDetailsGetNextDataEvent());
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [bloc, answers.length]);
+
+  if (state.kind === 'error') return <>{p.errorPage(state.statusCode ?? 0)}</>;
+  if (state.kind === 'noConnection') return <>{p.errorPage(-1)}</>;
+
+  const menu = (c: CommentItem) =>
+    openCommentMenu(p.router, c, data.isAuthorOfObject, {
+      edit: (x) => bloc.add(new CommentsDetailsEditCommentEvent(x)),
+      remove: (x) => bloc.add(new CommentsDetailsRemoveCommentEvent(x)),
+      banComments: (x) => bloc.add(new CommentsDetailsBanCommentsEvent(x)),
+      banUser: (x) => bloc.add(new CommentsDetailsBanUserEvent(x)),
+      complain: (x, t) => bloc.add(new CommentsDetailsComplainCommentEvent(x, t)),
+      removeThread: (x) => bloc.add(new CommentsDetailsRemoveThreadEvent(x)),
+    });
+  const onLink = (href: string) => {
+    if (isWebLink(href)) p.openLink(href);
+  };
+  const loading = state.kind === 'loading' || state.kind === 'initial';
+  const send = (text: string) => {
+    if (text.trim() === '') return;
+    const clear = () => draft.clear();
+    bloc.add(
+      data.editComment
+        ? new CommentsDetailsChangeCommentEvent(data.editComment, text, clear)
+        : new CommentsDetailsCreateCommentEvent(text, clear),
+    );
+  };
+
+  return (
+    <div className={s.page} data-testid="comment-details">
+      <header className={s.appBar} style={{ padding: `${hCss(8)} ${wCss(12)}` }}>
+        <h1 className={s.title} style={{ margin: 0 }}>
+          Ответы
+        </h1>
+        <VQIconButton
+          type={VQIconButtonType.withoutBackground}
+          icon={iconKey('close')}
+          iconSize={hCss(24)}
+          label="Закрыть"
+          onPressed={() => p.router.maybePop()}
+        />
+      </header>
+      <div className={s.scroll} style={{ padding: `0 ${wCss(12)}` }} aria-busy={loading}>
+        <KRCommentItem
+          comment={data.comment}
+          type={KRCommentItemType.commentRepliesParent}
+          onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
+          onReplyToCommentTap={() => bloc.add(new CommentsDetailsReplyToCommentEvent(null))}
+          onMenuTap={() => menu(data.comment)}
+          onLink={onLink}
+        />
+        <GapH n={16} />
+        {loading ? (
+          Array.from({ length: 5 }, (_, i) => (
+            <div key={i}>
+              <KRCommentItem
+                comment={CommentItem.empty}
+                type={KRCommentItemType.commentRepliesReplyToChild}
+                isSkeleton
+              />
+              <GapH n={16} />
+            </div>
+          ))
+        ) : answers.length === 0 ? (
+          <KRNoContentBanner
+            type={KRNoContentBannerType.messageOnly}
+            messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
+            illustrationIcon={iconKey('comments')}
+            illustrationImage={picture('no-content-img.png')}
+          />
+        ) : (
+          answers.map((a) => (
+            <KRCommentItemThread
+              key={a.id}
+              id={data.comment.id}
+              comment={a}
+              isNested={false}
+              onAuthorTap={(author) => p.router.pushAuthorScreen(author.id)}
+              onReplyToCommentTap={(c) => bloc.add(new CommentsDetailsReplyToCommentEvent(c))}
+              onMenuTap={menu}
+              onLink={onLink}
+            />
+          ))
+        )}
+        <div ref={end}>
+          {state.kind === 'nextLoading' ? (
+            <KRCommentItem
+              comment={CommentItem.empty}
+              type={KRCommentItemType.commentRepliesReplyToChild}
+              isSkeleton
+            />
+          ) : null}
+          <GapH n={16} />
+        </div>
+      </div>
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }}>
+        <AddCommentBar
+          controller={draft}
+          showCpdpCheckbox={!data.isCpdp}
+          maxLength={1200}
+          replyToName={(data.replyToComment ?? data.comment).author.name}
+          autofocus={p.autofocus}
+          isAuthorized={p.isAuthorized}
+          onSend={send}
+          onCpdpChanged={(v) => bloc.add(new CommentsDetailsSetCpdpEvent(v ?? !data.isCpdp))}
+          onLogin={p.onLogin}
+          anchoredAtBottom
+        />
+      </div>
+    </div>
+  );
+}

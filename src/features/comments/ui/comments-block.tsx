@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '@/core/react';
+import type { CommentsObjectType } from '@/domain/entities/contest';
+import { FocusNode, GapH, hCss, wCss } from '@/ui-kit';
+import type { CommentHolderDeps } from '../bloc/comment-actions';
+import {
+  CommentsSectionBloc,
+  CommentsSectionChangeCommentEvent,
+  CommentsSectionCreateCommentEvent,
+  CommentsSectionSetCpdpEvent,
+} from '../bloc/comments-section-bloc';
+import { AddCommentBar } from './add-comment-bar';
+import type { CommentsRouter } from './comments-router';
+import { KRCommentsSection } from './kr-comments-section';
+import { useCommentDraft } from './use-comment-draft';
+import s from './comments.module.css';
+
+export interface CommentsBlockProps {
+  readonly objectId: number;
+  readonly objectType: CommentsObjectType;
+  readonly isAuthorOfObject: boolean;
+  readonly deps: CommentHolderDeps;
+  readonly router: CommentsRouter;
+  readonly isAuthorized: boolean;
+  readonly onLogin: () => void;
+  readonly openLink: (href: string) => void;
+  /** The holder made here, handed out so the host page can refresh it with its own refresh. */
+  readonly onHolder?: (bloc: CommentsSectionBloc) => void;
+}
+
+/** What a page puts under its content: the comment count, the editor and the comments. */
+export function CommentsBlock(p: CommentsBlockProps) {
+  return (
+    <BlocProvider
+      type={CommentsSectionBloc}
+      create={() => new CommentsSectionBloc(p.objectId, p.objectType, p.deps)}
+    >
+      <CommentsBlockBody {...p} />
+    </BlocProvider>
+  );
+}
+
+function CommentsBlockBody(p: CommentsBlockProps) {
+  const bloc = useBloc(CommentsSectionBloc);
+  const state = useBlocState(bloc);
+  const { data } = state;
+  const draft = useCommentDraft(data.editComment);
+  const [focusNode] = useState(() => new FocusNode());
+  const { onHolder } = p;
+  useEffect(() => onHolder?.(bloc), [bloc, onHolder]);
+  useEffect(() => () => focusNode.dispose(), [focusNode]);
+
+  const send = (text: string) => {
+    if (text.trim() === '') return;
+    // Emptied only once the server took it: a failed post keeps what was typed.
+    const clear = () => draft.clear();
+    bloc.add(
+      data.editComment
+        ? new CommentsSectionChangeCommentEvent(data.editComment, text, clear)
+        : new CommentsSectionCreateCommentEvent(text, clear),
+    );
+  };
+  return (
+    <div data-testid="comments-block">
+      <h2 className={s.title} style={{ margin: 0, padding: `${hCss(16)} ${wCss(12)} 0` }}>
+        Комментарии <span className={s.count}>{data.comments.total}</span>
+      </h2>
+      <GapH n={8} />
+      <AddCommentBar
+        controller={draft}
+        focusNode={focusNode}
+        autofocus={false}
+        showCpdpCheckbox={!data.isCpdp}
+        maxLength={1200}
+        isAuthorized={p.isAuthorized}
+        onLogin={p.onLogin}
+        onSend={send}
+        onCpdpChanged={(v) => bloc.add(new CommentsSectionSetCpdpEvent(v ?? !data.isCpdp))}
+      />
+      <GapH n={8} />
+      <KRCommentsSection
+        objectId={p.objectId}
+        objectType={p.objectType}
+        isAuthorOfObject={p.isAuthorOfObject}
+        router={p.router}
+        openLink={p.openLink}
+        onAddComment={() => focusNode.requestFocus()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { CommentItem } from '@/domain/entities/comment';
+import type { CommentsObjectType } from '@/domain/entities/contest';
+
+/** The router calls the comment screens make; the app hands its router in. */
+export interface CommentsRouter {
+  pushCommentDetails(
+    comment: CommentItem,
+    isAuthorOfObject: boolean,
+    objectId: number,
+    objectType: CommentsObjectType,
+    options?: { autofocus?: boolean },
+  ): void;
+  pushAuthorScreen(authorId: number): void;
+  pushCommentMenuModal(args: Record<string, unknown>): void;
+  maybePop(): void;
+}
+
+/** The six menu actions on one comment, each handed to the holder with that comment. */
+export interface CommentMenuActions {
+  edit(c: CommentItem): void;
+  remove(c: CommentItem): void;
+  banComments(c: CommentItem): void;
+  banUser(c: CommentItem): void;
+  complain(c: CommentItem, text: string): void;
+  removeThread(c: CommentItem): void;
+}
+
+export function openCommentMenu(
+  router: CommentsRouter,
+  comment: CommentItem,
+  isAuthorOfObject: boolean,
+  a: CommentMenuActions,
+): void {
+  router.pushCommentMenuModal({
+    comment,
+    isAuthorOfBook: isAuthorOfObject,
+    onChangeComment: () => a.edit(comment),
+    onRemoveComment: () => a.remove(comment),
+    onBanComments: () => a.banComments(comment),
+    onBanUser: () => a.banUser(comment),
+    onComplain: (text: string) => a.complain(comment, text),
+    onRemoveThread: () => a.removeThread(comment),
+  });
+}
+
+/** Only web addresses leave the app; anything else in a comment or post is ignored. */
+export function isWebLink(href: string): boolean {
+  try {
+    const url = new URL(href);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

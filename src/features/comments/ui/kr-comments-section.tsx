@@ -1,0 +1,180 @@
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocState } from '@/core/react';
+import { CommentItem } from '@/domain/entities/comment';
+import type { CommentsObjectType } from '@/domain/entities/contest';
+import {
+  GapH,
+  hCss,
+  iconKey,
+  KIT_PACKAGE_PREFIX,
+  KRNoContentBanner,
+  KRNoContentBannerType,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  wCss,
+} from '@/ui-kit';
+import { KRCommentItem, KRCommentItemType } from '@/widgets';
+import {
+  CommentsSectionBanCommentsEvent,
+  CommentsSectionBanUserEvent,
+  CommentsSectionBloc,
+  CommentsSectionComplainCommentEvent,
+  CommentsSectionEditCommentEvent,
+  CommentsSectionGetNextDataEvent,
+  CommentsSectionRemoveCommentEvent,
+  CommentsSectionRemoveThreadEvent,
+} from '../bloc/comments-section-bloc';
+import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
+import s from './comments.module.css';
+
+const picture = (name: string) => `${KIT_PACKAGE_PREFIX}assets/images/${name}`;
+const EMPTY = new Array(5).fill(null);
+const EMPTY_COMMENT = CommentItem.empty;
+const NEXT_THROTTLE_MS = 400;
+
+export interface KRCommentsSectionProps {
+  readonly objectId: number;
+  readonly objectType: CommentsObjectType;
+  readonly isAuthorOfObject: boolean;
+  readonly router: CommentsRouter;
+  readonly onAddComment: () => void;
+  readonly openLink: (href: string) => void;
+}
+
+/** The first-level comments under a book, post or contest, inside the host page's scroll. */
+export function KRCommentsSection(p: KRCommentsSectionProps) {
+  const bloc = useBloc(CommentsSectionBloc);
+  const state = useBlocState(bloc);
+  const items = state.data.comments.items;
+  const end = useRef<HTMLDivElement>(null);
+  const lastAsk = useRef(-Infinity);
+
+  useEffect(() => {
+    const el = end.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        const now = performance.now();
+        if (now - lastAsk.current < NEXT_THROTTLE_MS) return;
+        lastAsk.current = now;
+        bloc.add(new CommentsSectionGetNextDataEvent());
+      },
+      { rootMargin: '0px 0px 64px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [bloc, items.length]);
+
+  const pad = { padding: `0 ${wCss(12)} calc(${hCss(32)} + env(safe-area-inset-bottom, 0px))` };
+  const banner = (() => {
+    if (state.kind === 'noConnection')
+      return (
+        <KRNoContentBanner
+          type={KRNoContentBannerType.messageOnly}
+          messageText={
+            'Нет интернета, вы в режиме оффлайн!\nПожалуйста, проверьте подключение\nк интернету.'
+          }
+          illustrationIcon={iconKey('no-wifi')}
+          illustrationImage={picture('no-content-img.png')}
+        />
+      );
+    if (state.kind === 'error')
+      return (
+        <KRNoContentBanner
+          type={KRNoContentBannerType.messageOnly}
+          messageText="Здесь пока что ничего нет"
+          illustrationIcon={iconKey('error')}
+          illustrationImage={picture('no-content-search-img.png')}
+        />
+      );
+    if (state.kind === 'loaded' && items.length === 0)
+      return (
+        <>
+          <KRNoContentBanner
+            type={KRNoContentBannerType.messageOnly}
+            messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
+            illustrationIcon={iconKey('comments')}
+            illustrationImage={picture('no-content-img.png')}
+          />
+          <GapH n={12} />
+          <div className={s.emptyButton}>
+            <VQButton
+              label="Добавить комментарий"
+              color={VQButtonColor.primaryAccent}
+              size={VQButtonSize.medium}
+              isExpanded={false}
+              onPressed={p.onAddComment}
+            />
+          </div>
+        </>
+      );
+    return null;
+  })();
+  if (banner)
+    return (
+      <section className={s.section} style={pad} aria-label="Комментарии">
+        {banner}
+        <GapH n={32} />
+      </section>
+    );
+
+  // A refresh keeps the comments held on screen; skeletons only stand in for none.
+  const skeletons =
+    state.kind === 'loading' ||
+    state.kind === 'initial' ||
+    (state.kind === 'refreshing' && items.length === 0);
+  const open = (c: CommentItem, autofocus: boolean) =>
+    p.router.pushCommentDetails(c, p.isAuthorOfObject, p.objectId, p.objectType, { autofocus });
+  return (
+    <section className={s.section} style={pad} aria-label="Комментарии" aria-busy={skeletons}>
+      {skeletons
+        ? EMPTY.map((_, i) => (
+            <div key={i}>
+              <KRCommentItem
+                comment={EMPTY_COMMENT}
+                type={KRCommentItemType.commentSectionParent}
+                isSkeleton
+              />
+              <GapH n={16} />
+            </div>
+          ))
+        : items.map((c) => (
+            <div key={c.id}>
+              <KRCommentItem
+                comment={c}
+                type={KRCommentItemType.commentSectionParent}
+                onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
+                onReplyToCommentTap={(target) => open(target, true)}
+                pushToAnswerScreen={(target) => open(target, false)}
+                onMenuTap={() =>
+                  openCommentMenu(p.router, c, p.isAuthorOfObject, {
+                    edit: (x) => bloc.add(new CommentsSectionEditCommentEvent(x)),
+                    remove: (x) => bloc.add(new CommentsSectionRemoveCommentEvent(x)),
+                    banComments: (x) => bloc.add(new CommentsSectionBanCommentsEvent(x)),
+                    banUser: (x) => bloc.add(new CommentsSectionBanUserEvent(x)),
+                    complain: (x, t) => bloc.add(new CommentsSectionComplainCommentEvent(x, t)),
+                    removeThread: (x) => bloc.add(new CommentsSectionRemoveThreadEvent(x)),
+                  })
+                }
+                onLink={(href) => {
+                  if (isWebLink(href)) p.openLink(href);
+                }}
+              />
+              <GapH n={16} />
+            </div>
+          ))}
+      <div ref={end} data-testid="comments-end">
+        {state.kind === 'nextLoading' ? (
+          <KRCommentItem
+            comment={EMPTY_COMMENT}
+            type={KRCommentItemType.commentSectionParent}
+            isSkeleton
+          />
+        ) : null}
+        <GapH n={16} />
+      </div>
+    </section>
+  );
+}

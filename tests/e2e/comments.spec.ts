@@ -1,0 +1,180 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { saveScreen } from './screens';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+});
+
+/** A book with several pages of comments, and one with none. */
+const MANY = BOOK_PAGE_STATES.paid;
+const NONE = BOOK_PAGE_STATES.free;
+
+async function openBookComments(page: Page, bookId: number, signIn = true): Promise<Frame> {
+  if (signIn) {
+    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (route) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
+    `/main-screen/book-detail/${String(bookId)}`,
+  );
+  const block = module.getByTestId('comments-block');
+  await block.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  return module;
+}
+
+const shot = (page: Page, name: string) =>
+  saveScreen(page.locator('iframe#module'), `comments-${name}`);
+
+const section = (module: Frame) => module.getByRole('region', { name: 'Комментарии' });
+
+test('a book’s comments: read, write, edit, delete, complain', async ({ page }) => {
+  const module = await openBookComments(page, MANY);
+  const block = module.getByTestId('comments-block');
+  await expect(section(module).locator('article').first()).toBeVisible();
+  await expect(block.getByRole('heading', { level: 2 })).toContainText(/Комментарии \d+/);
+  await section(module).locator('article').first().scrollIntoViewIfNeeded();
+  await shot(page, 'content');
+
+  const editor = block.getByRole('textbox');
+  await editor.scrollIntoViewIfNeeded();
+  await editor.click();
+  await editor.fill('Прочитал за один вечер, спасибо!');
+  await expect(block.getByTestId('chars-left')).toHaveText(String(1200 - 32));
+  await shot(page, 'editor-open');
+  await block.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий успешно добавлен')).toBeVisible();
+  await expect(editor).toHaveValue('');
+  const mine = section(module).locator('article').first();
+  await expect(mine).toContainText('Прочитал за один вечер, спасибо!');
+
+  await mine.getByRole('button', { name: /меню|Ещё|Действия/i }).click();
+  await module.getByText('Редактировать').click();
+  await expect(editor).toHaveValue('Прочитал за один вечер, спасибо!');
+  await editor.fill('Прочитал за два вечера, спасибо!');
+  await block.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий успешно изменён')).toBeVisible();
+  await expect(section(module).locator('article').first()).toContainText('за два вечера');
+
+  await section(module)
+    .locator('article')
+    .first()
+    .getByRole('button', { name: /меню|Ещё|Действия/i })
+    .click();
+  await module.getByText('Удалить', { exact: true }).first().click();
+  const confirm = module.getByRole('button', { name: 'Удалить' });
+  if (await confirm.count()) await confirm.last().click();
+  await expect(module.getByText('Комментарий успешно удалён')).toBeVisible();
+  await expect(section(module).locator('article').first()).not.toContainText('за два вечера');
+
+  const other = section(module).locator('article').nth(1);
+  await other.getByRole('button', { name: /меню|Ещё|Действия/i }).click();
+  await module.getByText('Пожаловаться').click();
+  await module.getByRole('textbox').last().fill('Спам');
+  await module
+    .getByRole('button', { name: /Отправить|Пожаловаться/ })
+    .last()
+    .click();
+  await expect(module.getByText('Жалоба отправлена')).toBeVisible();
+});
+
+test('a failed post keeps the text in the editor', async ({ page }) => {
+  const module = await openBookComments(page, MANY);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'POST',
+        path: `/main/v2/comments/book/${String(MANY)}`,
+        status: 422,
+        body: { message: 'Комментарий слишком длинный' },
+      },
+    ],
+  });
+  const block = module.getByTestId('comments-block');
+  const editor = block.getByRole('textbox');
+  await editor.click();
+  await editor.fill('Этот текст не должен пропасть');
+  await block.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий слишком длинный')).toBeVisible();
+  await expect(editor).toHaveValue('Этот текст не должен пропасть');
+});
+
+test('the empty and the error states of the section', async ({ page }) => {
+  const module = await openBookComments(page, NONE);
+  await expect(module.getByText(/Здесь пока нет комментариев/)).toBeVisible();
+  await module.getByText(/Здесь пока нет комментариев/).scrollIntoViewIfNeeded();
+  await shot(page, 'empty');
+  await module.getByRole('button', { name: 'Добавить комментарий' }).click();
+  await expect(module.getByTestId('comments-block').getByRole('textbox')).toBeFocused();
+
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      { method: 'GET', path: `/main/v2/comments/first-lvl/book/${String(MANY)}`, status: 500 },
+    ],
+  });
+  const again = await openBookComments(page, MANY, false);
+  await expect(again.getByText('Здесь пока что ничего нет')).toBeVisible();
+  await again.getByText('Здесь пока что ничего нет').scrollIntoViewIfNeeded();
+  await shot(page, 'error');
+});
+
+test('a thread: open it, answer the root', async ({ page }) => {
+  const module = await openBookComments(page, MANY);
+  const first = section(module).locator('article').first();
+  await expect(first).toBeVisible();
+  await first.getByRole('button', { name: 'Ответить' }).click();
+  const thread = module.getByTestId('comment-details');
+  await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible();
+  await expect(thread.getByText('Ответ для')).toBeVisible();
+  const editor = thread.getByRole('textbox');
+  await expect(editor).toBeFocused();
+  await editor.fill('Согласен с вами');
+  await shot(page, 'thread');
+  await thread.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий успешно добавлен')).toBeVisible();
+  await expect(thread.getByText('Согласен с вами').first()).toBeVisible();
+  await expect(editor).toHaveValue('');
+});
