@@ -9,6 +9,7 @@ import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
 import { surfaceConfigRoutes } from './surface-config';
+import { walletRoutes } from './wallet';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
@@ -22,6 +23,7 @@ const AREAS = [
   libraryRoutes,
   readerRoutes,
   surfaceConfigRoutes,
+  walletRoutes,
 ];
 
 export function mainApiRoutes(context: RouteContext) {
