@@ -29,6 +29,7 @@ import { registerAuthorPages } from './pages/author-pages';
 import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
 import { registerReaderPages } from './pages/reader-pages';
+import { registerWalletPages } from './pages/wallet-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps;
@@ -60,6 +61,7 @@ export function startPages(
   registerAuthorPages(pages);
   registerCatalogPages(pages);
   registerReaderPages(pages);
+  registerWalletPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   return pages;
