@@ -141,7 +141,7 @@ export function WalletScreen({
   const showsAuthorRows = actions.isCommercial() || info.type === WalletType.author;
   return (
     <div className={s.page} data-screen="wallet">
-      <div className={s.scroll}>
+      <div className={s.scroll} tabIndex={0}>
         {busy ? (
           <WalletSkeleton />
         ) : (
@@ -433,7 +433,7 @@ export function WalletHistoryScreen(p: { bloc: WalletHistoryBloc; onBack: () => 
         <button
           type="button"
           className={s.periodButton}
-          aria-label="Выберите период"
+          aria-label={`Выберите период ${periodText(randge)}`}
           onClick={() => {
             setFrom(dayValue(randge.start));
             setTo(dayValue(randge.end));
@@ -471,7 +471,7 @@ export function WalletHistoryScreen(p: { bloc: WalletHistoryBloc; onBack: () => 
           </div>
         ) : null}
       </div>
-      <div className={s.scroll}>
+      <div className={s.scroll} tabIndex={0}>
         {body}
         {state.kind === 'loaded' && !state.data.isAllLoaded ? (
           <div ref={sentinel} className={s.sentinel} />
@@ -563,7 +563,7 @@ export function WalletPayoutsScreen(p: {
   return (
     <div className={s.page} data-screen="wallet-payouts">
       <AppBar title="История выплат" onBack={p.onBack} />
-      <div className={s.scroll}>
+      <div className={s.scroll} tabIndex={0}>
         {state.data.hasActiveRequest ? (
           <p className={s.notice} style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}>
             Вывод средств пока не доступен, потому что у вас есть активная заявка
@@ -676,7 +676,7 @@ export function WalletPayoutsDetailScreen(p: {
   return (
     <div className={s.page} data-screen="wallet-payouts-detail">
       <AppBar title="Вывод средств с кошелька" onBack={p.onBack} />
-      <div className={s.scroll}>
+      <div className={s.scroll} tabIndex={0}>
         {body}
         <GapH n={24} />
       </div>
