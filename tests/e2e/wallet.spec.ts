@@ -236,3 +236,25 @@ test('payouts: none yet', async ({ page }) => {
   await expect(module.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'payouts-empty');
 });
+
+type Call = { channel: string; method: string; args: unknown };
+const hostCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+    })),
+  );
+
+test('a card top-up is the host’s: the module hands it over and shows no card form', async ({
+  page,
+}) => {
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'Пополнить картой' }).click({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'goWallet'), {
+      timeout: 10_000,
+    })
+    .not.toHaveLength(0);
+  await expect(module.locator('input[autocomplete^="cc-"]')).toHaveCount(0);
+});
