@@ -30,6 +30,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileReaderScreen',
   'mobileSearchScreen',
   'mobileSelectionGenreBooksScreen',
+  'mobileWalletScreen',
 ];
 
 export function createConfigServices(): ConfigServices {

@@ -249,9 +249,9 @@ describe('Korvanta', () => {
 
   it("the host's pending route is the first location, and it is taken once", async () => {
     const h = harness();
-    mount(h.holders, navigator(), '/wallet-screen');
+    mount(h.holders, navigator(), '/notifications-screen/all');
     await h.change(on);
-    expect(document.querySelector('[data-page="walletScreen"]')).toBeTruthy();
+    expect(document.querySelector('[data-page="notificationsScreen"]')).toBeTruthy();
     expect(document.querySelector('[data-page="main"]')).toBeNull();
   });
 

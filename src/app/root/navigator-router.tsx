@@ -31,6 +31,7 @@ import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
 import { registerReaderPages } from './pages/reader-pages';
 import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
+import { registerWalletPages } from './pages/wallet-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
@@ -63,6 +64,7 @@ export function startPages(
   registerCommentsPages(pages, deps);
   registerCatalogPages(pages);
   registerReaderPages(pages);
+  registerWalletPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   registerSearchPages(pages, deps);

@@ -84,6 +84,11 @@ describe('numbers', () => {
     [1000, undefined, '1 000.00'],
     [1234567.891, '₽', '1 234 567.89 ₽'],
     [5, undefined, '5.00'],
+    [1.005, '₽', '1.01 ₽'],
+    [1234.565, undefined, '1 234.57'],
+    [0.1 + 0.2, undefined, '0.30'],
+    [-8.345, undefined, '-8.35'],
+    [99.995, undefined, '100.00'],
   ])('walletMoney %d', (n, currency, text) => expect(walletMoney(n, { currency })).toBe(text));
 
   it('small number helpers', () => {

@@ -22,9 +22,24 @@ export function declinationFilteredBooks(n: number): string {
   return n % 10 === 1 && n % 100 !== 11 ? `${n} книги` : `${n} книг`;
 }
 
+/**
+ * Two decimals rounded half up on the number's own decimal text: 1.005 reads 1.01, where the
+ * binary value toFixed sees (1.00499…) would read 1.00.
+ */
+function cents(abs: number): string {
+  const text = String(abs);
+  if (!/^\d+(\.\d+)?$/.test(text)) return abs.toFixed(2);
+  const [int = '0', frac = ''] = text.split('.');
+  if (frac.length <= 2) return `${int}.${frac.padEnd(2, '0')}`;
+  let whole = BigInt(int + frac.slice(0, 2));
+  if ((frac[2] ?? '0') >= '5') whole += 1n;
+  const digits = whole.toString().padStart(3, '0');
+  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
 /** «1 234 567.89 ₽» */
 export function walletMoney(amount: number, { currency }: { currency?: string } = {}): string {
-  const [int = '0', frac = '00'] = Math.abs(amount).toFixed(2).split('.');
+  const [int = '0', frac = '00'] = cents(Math.abs(amount)).split('.');
   const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   const sign = amount < 0 ? '-' : '';
   return `${sign}${grouped}.${frac}${currency !== undefined ? ` ${currency}` : ''}`;

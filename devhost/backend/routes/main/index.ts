@@ -11,6 +11,7 @@ import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
 import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
+import { walletRoutes } from './wallet';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
@@ -26,6 +27,7 @@ const AREAS = [
   readerRoutes,
   searchRoutes,
   surfaceConfigRoutes,
+  walletRoutes,
 ];
 
 export function mainApiRoutes(context: RouteContext) {

@@ -1,0 +1,216 @@
+import { useEffect, useState } from 'react';
+import { get as defaultContainer, type Container } from '@/core/container';
+import { BlocProvider, useBloc } from '@/core/react';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import type { AppRouter } from '@/domain/routes/app-router';
+import { talker } from '@/domain/logging/talker';
+import {
+  WalletBloc,
+  WalletHistoryBloc,
+  WalletHistoryScreen,
+  WalletPayoutsBloc,
+  WalletPayoutsDetailBloc,
+  WalletPayoutsDetailScreen,
+  WalletPayoutsScreen,
+  WalletPromocodeBloc,
+  WalletPromocodeScreen,
+  WalletRepository,
+  WalletScreen,
+  WalletUseCaseImpl,
+  type WalletUseCase,
+} from '@/features/wallet';
+import type { PageBuildContext, PageRegistry } from '@/navigation';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+
+/** What the wallet pages are made of; by default the app's container, read when first built. */
+export interface WalletPagesDeps {
+  readonly container: Pick<Container, 'get'>;
+}
+
+const numberExtra = (context: PageBuildContext, key: string): number => {
+  const value = (context.page.extra as Record<string, unknown> | null)?.[key];
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new Error(`Invalid argument (${key}) for ${context.route.name}`);
+  return value;
+};
+
+function WalletPage({
+  router,
+  container,
+}: {
+  router: AppRouter;
+  container: Pick<Container, 'get'>;
+}) {
+  const bloc = useBloc(WalletBloc);
+  const [isCommercial, setCommercial] = useState(false);
+  useEffect(() => {
+    let live = true;
+    container
+      .get(Tokens.ProfileDAO)
+      .getProfile()
+      .then((profile) => live && setCommercial(profile?.isCommercial === true))
+      .catch((error: unknown) =>
+        talker().warning(`wallet: the signed-in profile could not be read: ${String(error)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return (
+    <WalletScreen
+      bloc={bloc}
+      actions={{
+        maybePop: () => void router.maybePop(),
+        isOnline: () => container.get(observerToken(ConnectionObserver)).isConnected,
+        isCommercial: () => isCommercial,
+        showOfflineError: () =>
+          GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+            message: 'Недоступно в режиме оффлайн',
+          }),
+        openCardPayment: (isCashback, percent) =>
+          void router.pushWalletCardPaymentScreen(isCashback, percent),
+        openPromocode: (onRefresh) => void router.pushWalletPromocodeScreen(onRefresh),
+        openPayout: (balance) => void router.pushWalletPayoutScreen(balance),
+        openPayouts: (balance) => void router.pushWalletPayoutsScreen(balance),
+        openPromotion: (balance) => void router.pushWalletPromotionScreen(balance),
+        openHistory: () => void router.goPushWalletHistoryScreen(),
+      }}
+    />
+  );
+}
+
+function Owned<B extends { close(): Promise<void> }>(p: {
+  type: abstract new (...args: never[]) => B;
+  create: () => B;
+  render: (bloc: B) => React.ReactNode;
+}) {
+  return (
+    <BlocProvider type={p.type as never} create={p.create} lazy={false}>
+      <Inner type={p.type} render={p.render} />
+    </BlocProvider>
+  );
+}
+function Inner<B extends { close(): Promise<void> }>(p: {
+  type: abstract new (...args: never[]) => B;
+  render: (bloc: B) => React.ReactNode;
+}) {
+  return <>{p.render(useBloc(p.type as never) as B)}</>;
+}
+
+/** The wallet tab: the wallet, its promo code, history, payouts and one payout. */
+export function registerWalletPages(
+  pages: PageRegistry,
+  deps: WalletPagesDeps = { container: defaultContainer },
+): PageRegistry {
+  const { container } = deps;
+  let useCase: WalletUseCase | null = null;
+  const wallet = () =>
+    (useCase ??= new WalletUseCaseImpl(
+      new WalletRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+    ));
+  const observers = () => ({
+    connectionObserver: container.get(observerToken(ConnectionObserver)),
+    rebootObserver: container.get(observerToken(RebootObserver)),
+  });
+  return pages
+    .register('WalletScreen', ({ router }) => (
+      <BlocProvider
+        type={WalletBloc}
+        create={() => new WalletBloc({ ...observers(), useCase: wallet() })}
+        lazy={false}
+      >
+        <WalletPage router={router} container={container} />
+      </BlocProvider>
+    ))
+    .register('WalletPromocodeScreen', (context) => {
+      const onRefresh = (context.page.extra as { onRefreshWallet?: unknown } | null)
+        ?.onRefreshWallet;
+      const onRefreshWallet =
+        typeof onRefresh === 'function' ? (onRefresh as () => void) : () => {};
+      return (
+        <Owned
+          type={WalletPromocodeBloc}
+          create={() =>
+            new WalletPromocodeBloc({
+              useCase: wallet(),
+              notificationObserver: container.get(observerToken(NotificationObserver)),
+            })
+          }
+          render={(bloc) => (
+            <WalletPromocodeScreen
+              bloc={bloc}
+              onRefreshWallet={onRefreshWallet}
+              maybePop={() => void context.router.maybePop()}
+              showSuccess={() =>
+                GlobalNotification.showSnackBar(KRSnackBarStatus.success, {
+                  message: 'Промокод успешно применён!',
+                })
+              }
+            />
+          )}
+        />
+      );
+    })
+    .register('WalletHistoryScreen', (context) => {
+      const back = (context.page.extra as { returnBranchIndex?: unknown } | null)
+        ?.returnBranchIndex;
+      return (
+        <Owned
+          type={WalletHistoryBloc}
+          create={() =>
+            new WalletHistoryBloc({ ...observers(), useCase: wallet(), now: () => new Date() })
+          }
+          render={(bloc) => (
+            <WalletHistoryScreen
+              bloc={bloc}
+              onBack={() =>
+                void context.router.maybehPopBranch(typeof back === 'number' ? back : null)
+              }
+            />
+          )}
+        />
+      );
+    })
+    .register('WalletPayoutsScreen', (context) => {
+      const walletBalance = numberExtra(context, 'walletBalance');
+      const router = context.router;
+      return (
+        <Owned
+          type={WalletPayoutsBloc}
+          create={() => new WalletPayoutsBloc({ ...observers(), useCase: wallet() })}
+          render={(bloc) => (
+            <WalletPayoutsScreen
+              bloc={bloc}
+              walletBalance={walletBalance}
+              onBack={() => void router.maybePop()}
+              openPayout={(balance) => void router.pushWalletPayoutScreen(balance)}
+              openDetail={(id, balance) => void router.pushWalletPayoutsDetailScreen(id, balance)}
+            />
+          )}
+        />
+      );
+    })
+    .register('WalletPayoutsDetailScreen', (context) => {
+      const payoutId = numberExtra(context, 'payoutId');
+      const walletBalance = numberExtra(context, 'walletBalance');
+      return (
+        <Owned
+          type={WalletPayoutsDetailBloc}
+          create={() =>
+            new WalletPayoutsDetailBloc({ ...observers(), useCase: wallet() }, payoutId)
+          }
+          render={(bloc) => (
+            <WalletPayoutsDetailScreen
+              key={payoutId}
+              bloc={bloc}
+              walletBalance={walletBalance}
+              onBack={() => void context.router.maybePop()}
+            />
+          )}
+        />
+      );
+    });
+}

@@ -1,0 +1,31 @@
+import { WalletCurrency } from '@/domain/entities/wallet';
+import { walletMoney } from '@/ui-kit';
+
+const SYMBOLS = new Map<WalletCurrency, string>([
+  [WalletCurrency.rub, '₽'],
+  [WalletCurrency.usd, '$'],
+  [WalletCurrency.eur, '€'],
+  [WalletCurrency.uah, '₴'],
+  [WalletCurrency.kzt, '₸'],
+  [WalletCurrency.byn, 'Br'],
+]);
+
+export const currencySymbol = (currency: WalletCurrency): string => SYMBOLS.get(currency) ?? '₽';
+
+/** The balance as its shortest decimal form; a whole value keeps ".0": 150 reads "150.0". */
+export function balanceText(balance: number): string {
+  const text = String(balance);
+  return Number.isInteger(balance) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** "+ 1 500.00 ₽" or "- 249.00 ₽". */
+export const signedMoney = (sum: number, currency: WalletCurrency): string =>
+  `${sum < 0 ? '- ' : '+ '}${walletMoney(sum, { currency: currencySymbol(currency) }).replaceAll('-', '')}`;
+
+/** The first entry of a JSON object reply, written as text; null when there is none. */
+export function firstEntryText(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const first = Object.values(body as Record<string, unknown>)[0];
+  if (first === undefined) return null;
+  return typeof first === 'string' ? first : JSON.stringify(first);
+}

@@ -1,0 +1,260 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+async function openWallet(page: Page): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+  return module;
+}
+
+const shot = async (page: Page, name: string) => {
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `wallet-${name}`);
+};
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+const screen = (module: Frame) => module.locator('[data-screen="wallet"]');
+
+test.describe('the wallet screen for each kind of wallet', () => {
+  for (const [kind, info, rows, buttons] of [
+    [
+      'author',
+      null,
+      ['Награды', 'Выведено средств', 'Пополнения баланса'],
+      ['Вывести деньги', 'История выплат', 'Использовать для продвижения'],
+    ],
+    [
+      'user',
+      { balance: 150, type: 'USER', is_cashback: true, percent_cashback: 0 },
+      ['Пополнения баланса'],
+      [],
+    ],
+    [
+      'new',
+      { balance: 0, type: 'NEW', available_history_payout: true },
+      ['Пополнения баланса'],
+      ['История выплат'],
+    ],
+  ] as const) {
+    test(kind, async ({ page }) => {
+      if (info)
+        await setFaults(page.request, backend, [
+          { method: 'GET', path: '/main/v2/wallet/info', status: 200, body: info },
+        ]);
+      const module = await openWallet(page);
+      const wallet = screen(module);
+      await expect(wallet.getByRole('heading', { name: 'Мой кошелёк' })).toBeVisible({
+        timeout: 15_000,
+      });
+      const balance = wallet.locator('[data-balance]');
+      await expect(balance).toHaveText(
+        kind === 'author' ? '12480.5 ₽' : kind === 'user' ? '150.0 ₽' : '0.0 ₽',
+      );
+      await expect(wallet.locator('[data-cashback]')).toHaveCount(kind === 'author' ? 1 : 0);
+      if (kind === 'author') await expect(wallet.locator('[data-cashback]')).toHaveText('5%');
+      await expect(wallet.locator('[data-summary-row]')).toHaveText(
+        rows.map((r) => new RegExp(`^${r}`)),
+      );
+      for (const b of ['Вывести деньги', 'История выплат', 'Использовать для продвижения'])
+        await expect(wallet.getByRole('button', { name: b })).toHaveCount(
+          (buttons as readonly string[]).includes(b) ? 1 : 0,
+        );
+      if (kind === 'author')
+        await expect(wallet.locator('[data-summary-row="Пополнения баланса"]')).toContainText(
+          '1 250.50 ₽',
+        );
+      await shot(page, `content-${kind}`);
+    });
+  }
+});
+
+test('error and offline pages; the retry loads the wallet', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/wallet/monthly-summary', status: 500, body: { message: 'x' } },
+  ]);
+  const module = await openWallet(page);
+  await expect(module.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(module.getByRole('button', { name: 'Назад' })).toBeVisible();
+  await shot(page, 'error');
+
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/wallet/info', drop: true },
+  ]);
+  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(module.getByText('Нет интернета', { exact: false }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'offline');
+});
+
+test('a promo code: empty, refused, then applied, and the wallet shows the new balance', async ({
+  page,
+}) => {
+  const module = await openWallet(page);
+  const wallet = screen(module);
+  await expect(wallet.locator('[data-balance]')).toHaveText('12480.5 ₽', { timeout: 15_000 });
+  await wallet.getByRole('button', { name: 'Пополнить промокодом' }).click();
+  const promo = module.locator('[data-screen="wallet-promocode"]');
+  await expect(promo).toBeVisible({ timeout: 10_000 });
+  await promo.getByRole('button', { name: 'Применить промокод' }).click();
+  await expect(promo.getByText('Введите промокод').last()).toBeVisible();
+  await shot(page, 'promocode-empty');
+
+  const field = promo.getByRole('textbox');
+  await field.fill('ZIMA 2024');
+  await expect(field).toHaveValue('ZIMA2024');
+  await promo.getByRole('button', { name: 'Применить промокод' }).click();
+  await expect(module.getByText('Срок действия промокода истёк')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'promocode-refused');
+
+  await field.fill('LETO2026');
+  await promo.getByRole('button', { name: 'Применить промокод' }).click();
+  await expect(module.getByText('Промокод успешно применён!')).toBeVisible({ timeout: 10_000 });
+  await expect(promo).toBeHidden();
+  await expect(wallet.locator('[data-balance]')).toHaveText('12780.5 ₽', { timeout: 10_000 });
+});
+
+test('history: the default period, then another period reloads it', async ({ page }) => {
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'Все операции с балансом' }).click({
+    timeout: 15_000,
+  });
+  const history = module.locator('[data-screen="wallet-history"]');
+  await expect(history.locator('[data-history-row]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(history.locator('[data-period]')).toHaveText(
+    /^\d\d\.\d\d\.\d\d - \d\d\.\d\d\.\d\d$/,
+  );
+  await expect(history.getByText('- 249.00 ₽').first()).toBeVisible();
+  await shot(page, 'history');
+
+  await history.getByRole('button', { name: 'Выберите период' }).click();
+  await history.getByLabel('С').fill('2001-01-01');
+  await history.getByLabel('По').fill('2001-01-31');
+  await history.getByRole('button', { name: 'Применить' }).click();
+  await expect(history.locator('[data-period]')).toHaveText('01.01.01 - 31.01.01');
+  await expect(
+    history.getByText('За выбранный период не было ни пополнений, ни списаний'),
+  ).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'history-empty');
+});
+
+test('payouts: the list with its active request, then one payout in detail', async ({ page }) => {
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'История выплат' }).click({ timeout: 15_000 });
+  const payouts = module.locator('[data-screen="wallet-payouts"]');
+  await expect(payouts.locator('[data-payout-row]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(
+    payouts.getByText('Вывод средств пока не доступен, потому что у вас есть активная заявка'),
+  ).toBeVisible();
+  await expect(payouts.locator('[data-payout-row="501"]')).toContainText('+ 1 500.00 ₽');
+  await shot(page, 'payouts');
+
+  await payouts.locator('[data-payout-row="501"]').click();
+  const detail = module.locator('[data-screen="wallet-payouts-detail"]');
+  await expect(detail.locator('[data-detail-row="Статус"]')).toBeVisible({ timeout: 15_000 });
+  const labels = await detail
+    .locator('[data-detail-row]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-detail-row')));
+  expect(labels.slice(0, 3)).toEqual(['Текущий счет', 'Удержано для выплаты', 'Статус']);
+  await expect(detail.locator('[data-detail-row="Номер расчетного счета"]')).toContainText(
+    '40817810099990001200',
+  );
+  await expect(detail.locator('[data-detail-row="Банковский счёт"]')).toContainText(
+    'ПАО «Северный банк»',
+  );
+  await shot(page, 'payout-detail');
+});
+
+test('payouts: none yet', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/wallet/history-payouts',
+      status: 200,
+      body: { items: [], limit: 10, offset: 0, total: 0 },
+    },
+  ]);
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'История выплат' }).click({ timeout: 15_000 });
+  await expect(module.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'payouts-empty');
+});
+
+type Call = { channel: string; method: string; args: unknown };
+const hostCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+    })),
+  );
+
+test('a card top-up is the host’s: the module hands it over and shows no card form', async ({
+  page,
+}) => {
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'Пополнить картой' }).click({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'goWallet'), {
+      timeout: 10_000,
+    })
+    .not.toHaveLength(0);
+  await expect(module.locator('input[autocomplete^="cc-"]')).toHaveCount(0);
+});
