@@ -7,6 +7,7 @@ import { catalogRoutes } from './catalog';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
+import { noticeRoutes } from './notices';
 import { readerRoutes } from './reader';
 import { surfaceConfigRoutes } from './surface-config';
 
@@ -20,6 +21,7 @@ const AREAS = [
   genreRoutes,
   homeRoutes,
   libraryRoutes,
+  noticeRoutes,
   readerRoutes,
   surfaceConfigRoutes,
 ];
