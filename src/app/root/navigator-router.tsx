@@ -28,6 +28,7 @@ import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 import { registerAuthorPages } from './pages/author-pages';
 import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
+import { registerNotificationsPages } from './pages/notifications-pages';
 import { registerReaderPages } from './pages/reader-pages';
 
 /** What the root's pages are made with. */
@@ -60,6 +61,7 @@ export function startPages(
   registerAuthorPages(pages);
   registerCatalogPages(pages);
   registerReaderPages(pages);
+  registerNotificationsPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   return pages;
