@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { NoticesBonusAction } from '@/domain/entities/notification';
 import { NotificationsBonusActionsType } from '@/domain/enums/notifications';
-import { connection, online, serverError } from '../../author/bloc/testing';
+import { connection, online, serverError } from './testing';
 import type { NotificationsUseCase } from '../data/notifications-use-case';
 import {
   NotificationDetailsBloc,

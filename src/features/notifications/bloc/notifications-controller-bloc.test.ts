@@ -13,7 +13,7 @@ import {
   type NotificationsReadAllRequestParams,
 } from '@/domain/params/feature-params';
 import { RebootObserver } from '@/observers/reboot-observer';
-import { connection, connectionError, online, serverError } from '../../author/bloc/testing';
+import { connection, connectionError, online, serverError } from './testing';
 import type { NotificationsUseCase } from '../data/notifications-use-case';
 import { NotificationsControllerBloc } from './notifications-controller-bloc';
 import {

@@ -9,7 +9,7 @@ import {
 } from '@/domain/params/feature-params';
 import { NotificationsSource } from '@/domain/enums/notifications';
 import { RebootObserver } from '@/observers/reboot-observer';
-import { connection, serverError } from '../../author/bloc/testing';
+import { connection, serverError } from './testing';
 import { NotificationsFilterRequest } from '../data/notifications-filter-request';
 import type { NotificationsUseCase } from '../data/notifications-use-case';
 import { NotificationsBonusesBloc, type NotificationsTabBloc } from './notifications-tab-bloc';

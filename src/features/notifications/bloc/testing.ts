@@ -1,3 +1,10 @@
+import { NetworkApiException } from '@/domain/result/network-api-exception';
+import { requestFailure } from '@/domain/result/test-fixtures';
+import {
+  ConnectedState,
+  ConnectedStateStatus,
+  ConnectionObserver,
+} from '@/observers/connection-observer';
 import {
   NoticesBonuses,
   NoticesBonusItem,
@@ -41,3 +48,18 @@ export const bonusItem = (id: number, patch: Parameters<typeof noticeItem>[1] = 
 
 export const page = (items: NoticesBonusItem[], total: number, offset = 0) =>
   new NoticesBonuses({ total, limit: 10, offset, items });
+
+export const connectionError = () =>
+  new NetworkApiException(requestFailure(null), 'connection refused');
+export const serverError = (statusCode: number) =>
+  new NetworkApiException(
+    requestFailure({ statusCode, data: { message: 'Ошибка сервера' } }),
+    'bad',
+  );
+export const online = (now: boolean, before = !now) =>
+  new ConnectedState(new ConnectedStateStatus(before), new ConnectedStateStatus(now));
+export function connection(isConnected: boolean): ConnectionObserver {
+  const observer = new ConnectionObserver();
+  observer.add(online(isConnected, !isConnected));
+  return observer;
+}

@@ -24,8 +24,9 @@ import {
   NotificatonsSyncReadedTab,
   type NotificationsControllerStateData,
 } from '../bloc/notifications-controller-state';
+import type {
+  NotificationsMainBloc} from '../bloc/notifications-main-bloc';
 import {
-  NotificationsMainBloc,
   NotificationsMainErrorState,
   NotificationsMainGetDataEvent,
   NotificationsMainInitialState,
