@@ -122,17 +122,15 @@ export function NotificationItem({
   );
   const date = formatNotificationDateTime(item.dateTime, now);
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <article
       className={styles.card}
       data-unread={item.isRead !== true}
       data-testid={`notice-${item.source.value}-${item.id}`}
       onClick={() => onTap(item)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap(item);
-      }}
     >
+      <button type="button" className={styles.srOnly}>
+        Открыть уведомление
+      </button>
       <NotificationCover item={item} />
       <div className={styles.body}>
         {ADMIN_BADGE_TYPES.has(item.type) && <span className={styles.badge}>АДМИНИСТРАЦИЯ</span>}
@@ -153,6 +151,6 @@ export function NotificationItem({
           date && <span className={styles.meta}>{date}</span>
         )}
       </div>
-    </div>
+    </article>
   );
 }

@@ -118,6 +118,13 @@ export function NotificationsScreen({
     tab && tabs.includes(tab) ? tab : NotificationsTab.main,
   );
   const shown = tabs.includes(current) ? current : NotificationsTab.main;
+  // A route to another tab of the open screen moves the selection there.
+  const routed = useRef(tab);
+  useEffect(() => {
+    if (tab === routed.current) return;
+    routed.current = tab;
+    if (tab) setCurrent(tab);
+  }, [tab]);
 
   // Read records the controller publishes reach the start tab and the tab they belong to.
   const lastRecords = useRef(data.syncReadedTab);
