@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useBlocState } from '@/core/react';
 import { NotificationsBonusActionsType } from '@/domain/enums/notifications';
-import { HtmlWidget, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
+import { HtmlWidget, textStyleClass, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
 import { KRErrorScreen } from '@/widgets';
 import {
   NotificationDetailsConfirmEvent,
@@ -40,8 +40,11 @@ export function NotificationScreen({
   const has = (type: NotificationsBonusActionsType) => item.actions.some((a) => a.type === type);
   const date = formatNotificationDateTime(item.dateTime, now());
   return (
-    <main className={styles.details} aria-label="Уведомление">
-      <h1>Уведомление</h1>
+    <main
+      className={`${styles.details} ${textStyleClass('bodyMobileMdMedium')}`}
+      aria-label="Уведомление"
+    >
+      <h1 className={textStyleClass('titleMobileXlSemiboldAccent')}>Уведомление</h1>
       <div className={styles.detailsRow}>
         {notificationViewType(item.type) === NotificationViewType.administration ? (
           <span className={styles.badge}>АДМИНИСТРАЦИЯ</span>

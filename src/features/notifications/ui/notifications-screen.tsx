@@ -14,6 +14,7 @@ import {
   VQLoaderColor,
   VQLoaderThickness,
   VQTab,
+  textStyleClass,
 } from '@/ui-kit';
 import { KRErrorScreen } from '@/widgets';
 import { NotificationsFilterRequest } from '../data/notifications-filter-request';
@@ -24,8 +25,7 @@ import {
   NotificatonsSyncReadedTab,
   type NotificationsControllerStateData,
 } from '../bloc/notifications-controller-state';
-import type {
-  NotificationsMainBloc} from '../bloc/notifications-main-bloc';
+import type { NotificationsMainBloc } from '../bloc/notifications-main-bloc';
 import {
   NotificationsMainErrorState,
   NotificationsMainGetDataEvent,
@@ -185,8 +185,13 @@ export function NotificationsScreen({
   );
 
   return (
-    <main className={styles.screen} aria-label="Уведомления">
-      <h1 className={styles.title}>Уведомления</h1>
+    <main
+      className={`${styles.screen} ${textStyleClass('bodyMobileMdMedium')}`}
+      aria-label="Уведомления"
+    >
+      <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
+        Уведомления
+      </h1>
       <div className={styles.tabBar} role="tablist" aria-label="Группы уведомлений">
         {tabs.map((t) => {
           const badge = badgeText(countOf(data, t));
@@ -271,7 +276,7 @@ function ReadAll({
     <div className={styles.tabHeader}>
       <button
         type="button"
-        className={styles.readAll}
+        className={`${styles.readAll} ${textStyleClass('captionLgSemibold')}`}
         disabled={disabled}
         onClick={() => controller.add(new NotificationsControllerMarkTabAllAsReadEvent(tab))}
       >
@@ -336,7 +341,7 @@ function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc })
         const unread = badgeText(counts.countOf(group.key));
         return (
           <div key={group.key.name} role="group" aria-label={group.title}>
-            <h2 className={styles.groupTitle}>
+            <h2 className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}>
               {group.title}
               {unread && <span className={styles.groupCount}>{unread} новых</span>}
             </h2>
