@@ -114,7 +114,10 @@ export function noticeRoutes({ fixtures }: RouteContext) {
   router.post('/v2/notices/view/:id{[0-9]+}/action', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { action?: unknown };
     const notice = notices.find(
-      (n) => n.id === Number(c.req.param('id')) && n.actions.some((a) => a.type === body.action),
+      (n) =>
+        n.id === Number(c.req.param('id')) &&
+        !answered.has(keyOf(n)) &&
+        n.actions.some((a) => a.type === body.action),
     );
     if (!notice) return errorBody(c, 404, 'Предложение не найдено');
     answered.add(keyOf(notice));
