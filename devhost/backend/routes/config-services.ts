@@ -24,6 +24,7 @@ export interface ConfigServices {
 export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileAuthorScreen',
   'mobileLibraryScreen',
+  'mobileNotificationsScreen',
   'mobileTextBookDetailScreen',
   'mobileGenreBooksScreen',
   'mobilePromotionScreen',

@@ -29,6 +29,7 @@ import { registerAuthorPages } from './pages/author-pages';
 import { registerCommentsPages } from './pages/comments-pages';
 import { registerHomePages } from './pages/home-pages';
 import { registerCatalogPages } from './pages/catalog-pages';
+import { registerNotificationsPages } from './pages/notifications-pages';
 import { registerReaderPages } from './pages/reader-pages';
 import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
 import { registerWalletPages } from './pages/wallet-pages';
@@ -65,6 +66,7 @@ export function startPages(
   registerCatalogPages(pages);
   registerReaderPages(pages);
   registerWalletPages(pages);
+  registerNotificationsPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   registerSearchPages(pages, deps);

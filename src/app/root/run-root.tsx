@@ -1,5 +1,12 @@
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { isEnabled } from '@/services/flags/flag-service';
+import {
+  NotificationsControllerBloc,
+  NotificationsRepository,
+  NotificationsUseCaseImpl,
+} from '@/features/notifications';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { GenresBloc, GenresRepository, GenresUseCaseImpl } from '@/features/genres';
@@ -126,6 +133,15 @@ export function searchUseCase(container: Container): SearchUseCase {
   return useCase;
 }
 
+/** A start without a flag service (a bare test container) has every flag off. */
+function isFlagOn(flag: FeatureFlag, container: Container): boolean {
+  try {
+    return isEnabled(flag, container);
+  } catch {
+    return false;
+  }
+}
+
 /** The global shell's state holders, each over the container's services. */
 export function globalShellStateHolders(container: Container): GlobalShellStateHolders {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
@@ -154,6 +170,23 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         bus(NotificationObserver),
         bus(FavoriteObserver),
       ),
+    ...(isFlagOn(FeatureFlag.mobileNotificationsScreen, container)
+      ? {
+          notificationsController: {
+            type: NotificationsControllerBloc,
+            create: () =>
+              new NotificationsControllerBloc({
+                useCase: new NotificationsUseCaseImpl(
+                  new NotificationsRepository(
+                    container.get(Tokens.HttpClient, HttpClientNames.korv),
+                  ),
+                ),
+                connectionObserver: bus(ConnectionObserver),
+                rebootObserver: bus(RebootObserver),
+              }),
+          },
+        }
+      : {}),
     genres: {
       type: GenresBloc,
       create: () =>

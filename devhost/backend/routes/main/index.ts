@@ -8,6 +8,7 @@ import { commentRoutes } from './comments';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
+import { noticeRoutes } from './notices';
 import { readerRoutes } from './reader';
 import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
@@ -24,6 +25,7 @@ const AREAS = [
   genreRoutes,
   homeRoutes,
   libraryRoutes,
+  noticeRoutes,
   readerRoutes,
   searchRoutes,
   surfaceConfigRoutes,

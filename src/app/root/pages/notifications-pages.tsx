@@ -1,0 +1,181 @@
+import { useCallback, useMemo } from 'react';
+import { get as defaultContainer, type Container } from '@/core/container';
+import { useBloc } from '@/core/react';
+import { NoticesBonusItem } from '@/domain/entities/notification';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import { NotificationsTab } from '@/domain/enums/notifications';
+import {
+  NotificationDetailsBloc,
+  NotificationScreen,
+  NotificationsActionsBloc,
+  NotificationsAdminBloc,
+  NotificationsBonusesBloc,
+  NotificationsCommentsBloc,
+  NotificationsControllerBloc,
+  NotificationsMainBloc,
+  NotificationsReadersBloc,
+  NotificationsRepository,
+  NotificationsScreen,
+  NotificationsUpdatedBloc,
+  NotificationsUseCaseImpl,
+  type NotificationsScreenActions,
+  type NotificationsScreenBlocs,
+  type NotificationsTabBloc,
+  type NotificationsUseCase,
+} from '@/features/notifications';
+import type { PageBuildContext, PageRegistry } from '@/navigation';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+
+export interface NotificationsPageDeps {
+  readonly container: Pick<Container, 'get'>;
+}
+
+/** The tab state holders of the notification centre, made once and kept with the screen. */
+class NotificationsPageServices {
+  private useCaseValue: NotificationsUseCase | null = null;
+  private blocsValue: NotificationsScreenBlocs | null = null;
+  readonly browser = new KRInAppBrowsher();
+  constructor(private readonly container: Pick<Container, 'get'>) {}
+
+  get useCase(): NotificationsUseCase {
+    this.useCaseValue ??= new NotificationsUseCaseImpl(
+      new NotificationsRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
+    );
+    return this.useCaseValue;
+  }
+  get connection(): ConnectionObserver {
+    return this.container.get(observerToken(ConnectionObserver));
+  }
+  get blocs(): NotificationsScreenBlocs {
+    if (this.blocsValue) return this.blocsValue;
+    const deps = {
+      useCase: this.useCase,
+      connectionObserver: this.connection,
+      rebootObserver: this.container.get(observerToken(RebootObserver)),
+    };
+    const tabs: NotificationsTabBloc[] = [
+      new NotificationsBonusesBloc(deps),
+      new NotificationsUpdatedBloc(deps),
+      new NotificationsAdminBloc(deps),
+      new NotificationsReadersBloc(deps),
+      new NotificationsCommentsBloc(deps),
+      new NotificationsActionsBloc(deps),
+    ];
+    this.blocsValue = {
+      main: new NotificationsMainBloc(deps),
+      tabs: new Map(tabs.map((b) => [b.tab, b])),
+    };
+    return this.blocsValue;
+  }
+}
+
+export function notificationsTabOf(context: PageBuildContext): NotificationsTab | null {
+  const extra = context.page.extra as { tab?: unknown } | null;
+  if (extra?.tab instanceof NotificationsTab) return extra.tab;
+  const raw = context.page.params['tab'];
+  return NotificationsTab.values.find((t) => t.name === raw) ?? null;
+}
+
+const copyText = async (text: string): Promise<void> => {
+  await navigator.clipboard.writeText(text);
+};
+
+function NotificationsPage({
+  context,
+  services,
+}: {
+  context: PageBuildContext;
+  services: NotificationsPageServices;
+}) {
+  const controller = useBloc(NotificationsControllerBloc);
+  const { router } = context;
+  const actions = useMemo<NotificationsScreenActions>(
+    () => ({
+      open(target, item) {
+        switch (target.kind) {
+          case 'book':
+            void router.pushTextBookScreen(target.bookId);
+            return;
+          case 'author':
+            void router.pushAuthorScreen(target.userId);
+            return;
+          case 'blogPost':
+            void router.pushBlogPostScreen(target.postId);
+            return;
+          case 'browser':
+            void services.browser.open(target.url);
+            return;
+          case 'commentThread':
+            // The comment thread screen is not part of this module yet: the book page shows it.
+            void router.pushTextBookScreen(target.bookId);
+            return;
+          case 'details':
+            router.pushNotificationScreen(item);
+        }
+      },
+      openBrowser: (url) => void services.browser.open(url),
+      copyText,
+    }),
+    [router, services],
+  );
+  return (
+    <NotificationsScreen
+      tab={notificationsTabOf(context)}
+      controller={controller}
+      blocs={services.blocs}
+      actions={actions}
+    />
+  );
+}
+
+function DetailsPage({
+  context,
+  services,
+}: {
+  context: PageBuildContext;
+  services: NotificationsPageServices;
+}) {
+  const item = (context.page.extra as { item?: unknown } | null)?.item;
+  if (!(item instanceof NoticesBonusItem))
+    throw new Error('Invalid argument (item) for notificationScreen');
+  const bloc = useMemo(
+    () =>
+      new NotificationDetailsBloc(
+        {
+          useCase: services.useCase,
+          connectionObserver: services.connection,
+          showError: (message) =>
+            GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message }),
+        },
+        item,
+      ),
+    [item, services],
+  );
+  const onBack = useCallback(() => void context.router.maybePop(), [context.router]);
+  return (
+    <NotificationScreen
+      bloc={bloc}
+      onBack={onBack}
+      openBrowser={(url) => void services.browser.open(url)}
+    />
+  );
+}
+
+/** The notification centre and an opened notification. */
+export function registerNotificationsPages(
+  pages: PageRegistry,
+  deps: NotificationsPageDeps = { container: defaultContainer },
+): PageRegistry {
+  const services = new NotificationsPageServices(deps.container);
+  pages.register('NotificationsScreen', (context) => (
+    <NotificationsPage context={context} services={services} />
+  ));
+  pages.register('NotificationScreen', (context) => (
+    <DetailsPage context={context} services={services} />
+  ));
+  return pages;
+}

@@ -1,0 +1,561 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBlocState } from '@/core/react';
+import type { NoticesBonusItem } from '@/domain/entities/notification';
+import { FilterCollectionsType } from '@/domain/enums/filter-types';
+import { NotificationsSource, NotificationsTab } from '@/domain/enums/notifications';
+import { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
+import {
+  KREmptyContent,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  VQEmptyContentType,
+  VQLoader,
+  VQLoaderColor,
+  VQLoaderThickness,
+  VQTab,
+  textStyleClass,
+} from '@/ui-kit';
+import { KRErrorScreen } from '@/widgets';
+import { NotificationsFilterRequest } from '../data/notifications-filter-request';
+import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
+import {
+  NotificationsControllerMarkSpecialTabAsReadEvent,
+  NotificationsControllerMarkTabAllAsReadEvent,
+  NotificatonsSyncReadedTab,
+  type NotificationsControllerStateData,
+} from '../bloc/notifications-controller-state';
+import type { NotificationsMainBloc } from '../bloc/notifications-main-bloc';
+import {
+  NotificationsMainErrorState,
+  NotificationsMainGetDataEvent,
+  NotificationsMainInitialState,
+  NotificationsMainLoadingState,
+  NotificationsMainMarkAllInTabAsReadEvent,
+  NotificationsMainMarkAsDisplayedEvent,
+  NotificationsMainNoConnectionState,
+  NotificationsMainRefreshEvent,
+} from '../bloc/notifications-main-bloc';
+import type { NotificationsTabBloc } from '../bloc/notifications-tab-bloc';
+import {
+  NotificationsTabApplyFilterEvent,
+  NotificationsTabErrorState,
+  NotificationsTabGetDataEvent,
+  NotificationsTabGetNextDataEvent,
+  NotificationsTabInitialState,
+  NotificationsTabLoadedState,
+  NotificationsTabLoadingState,
+  NotificationsTabMarkAllAsReadEvent,
+  NotificationsTabMarkAsDisplayedEvent,
+  NotificationsTabNextLoadingState,
+  NotificationsTabNoConnectionState,
+  NotificationsTabRefreshEvent,
+} from '../bloc/notifications-tab-state';
+import { NotificationItem } from './notification-item';
+import {
+  notificationTapTarget,
+  webLinkOf,
+  type NotificationTapTarget,
+} from './notification-tap-target';
+import styles from './notifications.module.css';
+
+export const TAB_LABELS: Readonly<Record<string, string>> = {
+  main: 'Все',
+  bonuses: 'Бонусы и акции',
+  administration: 'От администрации',
+  readers: 'От читателей',
+  updated: 'Обновления и подписки',
+  comments: 'Комментарии',
+  actions: 'Действия',
+};
+
+export const badgeText = (count: number | null): string | undefined =>
+  count === null || count <= 0 ? undefined : count > 999 ? '999+' : String(count);
+
+export interface NotificationsScreenBlocs {
+  readonly main: NotificationsMainBloc;
+  readonly tabs: ReadonlyMap<NotificationsTab, NotificationsTabBloc>;
+}
+
+export interface NotificationsScreenActions {
+  open(target: NotificationTapTarget, item: NoticesBonusItem): void;
+  openBrowser(url: string): void;
+  copyText(text: string): Promise<void>;
+  onTabChanged?(tab: NotificationsTab): void;
+}
+
+export interface NotificationsScreenProps {
+  readonly tab: NotificationsTab | null;
+  readonly controller: NotificationsControllerBloc;
+  readonly blocs: NotificationsScreenBlocs;
+  readonly actions: NotificationsScreenActions;
+  readonly now?: () => Date;
+}
+
+const FILTER_OPTIONS = new Map<NotificationsTab, readonly FilterCollectionsType[]>([
+  [NotificationsTab.bonuses, FilterCollectionsType.notificationsBonusesOptions],
+  [NotificationsTab.updated, FilterCollectionsType.notificationsUpdatedOptions],
+]);
+
+function shownUnread(items: readonly NoticesBonusItem[]) {
+  return items.filter((i) => i.isDisplayed && i.isRead !== true);
+}
+
+const bonusOf = (i: NoticesBonusItem) =>
+  new NoticesMarkAsReadBonusItem(i.id, i.type, i.bonusKind ?? null);
+
+/** The notification centre: a title, the tabs with their unread badges and the selected tab's list. */
+export function NotificationsScreen({
+  tab,
+  controller,
+  blocs,
+  actions,
+  now = () => new Date(),
+}: NotificationsScreenProps) {
+  const data = useBlocState(controller, (s) => s.data);
+  const tabs = data.syncTab.tabs;
+  const [current, setCurrent] = useState<NotificationsTab>(
+    tab && tabs.includes(tab) ? tab : NotificationsTab.main,
+  );
+  const shown = tabs.includes(current) ? current : NotificationsTab.main;
+  // A route to another tab of the open screen moves the selection there.
+  const routed = useRef(tab);
+  useEffect(() => {
+    if (tab === routed.current) return;
+    routed.current = tab;
+    if (tab) setCurrent(tab);
+  }, [tab]);
+
+  // Read records the controller publishes reach the start tab and the tab they belong to.
+  const lastRecords = useRef(data.syncReadedTab);
+  useEffect(() => {
+    if (data.syncReadedTab === lastRecords.current) return;
+    lastRecords.current = data.syncReadedTab;
+    for (const record of data.syncReadedTab) relay(record, blocs);
+  }, [data.syncReadedTab, blocs]);
+
+  const leave = useCallback(
+    (left: NotificationsTab) => {
+      if (left === NotificationsTab.main) {
+        for (const item of shownUnread(blocs.main.state.data.items)) {
+          const record = new NotificatonsSyncReadedTab(
+            NotificationsTab.fromGroupKey(item.group),
+            item.source === NotificationsSource.notice ? new Set([item.id]) : new Set(),
+            item.source === NotificationsSource.notice ? [] : [bonusOf(item)],
+          );
+          controller.add(new NotificationsControllerMarkSpecialTabAsReadEvent(record));
+        }
+        return;
+      }
+      const bloc = blocs.tabs.get(left);
+      if (!bloc) return;
+      const items = shownUnread(bloc.state.data.notices.items);
+      const ids = items.filter((i) => i.source === NotificationsSource.notice).map((i) => i.id);
+      const bonuses = items.filter((i) => i.source === NotificationsSource.bonus).map(bonusOf);
+      controller.add(
+        new NotificationsControllerMarkSpecialTabAsReadEvent(
+          new NotificatonsSyncReadedTab(left, new Set(ids), bonuses),
+        ),
+      );
+    },
+    [blocs, controller],
+  );
+
+  const select = (next: NotificationsTab) => {
+    if (next === shown) return;
+    leave(shown);
+    setCurrent(next);
+    actions.onTabChanged?.(next);
+    window.scrollTo?.({ top: 0 });
+  };
+
+  const onLink = useCallback(
+    (href: string) => {
+      const url = webLinkOf(href);
+      if (url) actions.openBrowser(url);
+    },
+    [actions],
+  );
+  const onTap = useCallback(
+    (item: NoticesBonusItem) => {
+      const target = notificationTapTarget(item);
+      if (target) actions.open(target, item);
+    },
+    [actions],
+  );
+
+  return (
+    <main
+      className={`${styles.screen} ${textStyleClass('bodyMobileMdMedium')}`}
+      aria-label="Уведомления"
+    >
+      <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
+        Уведомления
+      </h1>
+      <div className={styles.tabBar} role="tablist" aria-label="Группы уведомлений">
+        {tabs.map((t) => {
+          const badge = badgeText(countOf(data, t));
+          return (
+            <VQTab
+              key={t.name}
+              title={TAB_LABELS[t.name] ?? t.name}
+              {...(badge ? { badge } : {})}
+              isSelected={t === shown}
+              onTap={() => select(t)}
+              controls={`notifications-tab-${t.name}`}
+            />
+          );
+        })}
+      </div>
+      <section className={styles.page} id={`notifications-tab-${shown.name}`} role="tabpanel">
+        {shown === NotificationsTab.main ? (
+          <MainTab
+            key="main"
+            bloc={blocs.main}
+            controller={controller}
+            now={now}
+            onTap={onTap}
+            onLink={onLink}
+            copyText={actions.copyText}
+          />
+        ) : (
+          <GroupTab
+            key={shown.name}
+            bloc={blocs.tabs.get(shown)!}
+            controller={controller}
+            now={now}
+            onTap={onTap}
+            onLink={onLink}
+            copyText={actions.copyText}
+          />
+        )}
+      </section>
+    </main>
+  );
+}
+
+function countOf(data: NotificationsControllerStateData, tab: NotificationsTab): number | null {
+  return data.countOfTab(tab);
+}
+
+function relay(record: NotificatonsSyncReadedTab, blocs: NotificationsScreenBlocs) {
+  const { tab, noticeIds, bonusItems } = record;
+  if (tab.groupKey)
+    blocs.main.add(
+      new NotificationsMainMarkAllInTabAsReadEvent(tab.groupKey, noticeIds, bonusItems),
+    );
+  else
+    for (const group of blocs.tabs.keys())
+      if (group.groupKey)
+        blocs.main.add(new NotificationsMainMarkAllInTabAsReadEvent(group.groupKey));
+  if (tab === NotificationsTab.main) {
+    for (const bloc of blocs.tabs.values()) bloc.add(new NotificationsTabMarkAllAsReadEvent());
+    return;
+  }
+  blocs.tabs.get(tab)?.add(new NotificationsTabMarkAllAsReadEvent(noticeIds, bonusItems));
+}
+
+interface ListProps {
+  readonly controller: NotificationsControllerBloc;
+  readonly now: () => Date;
+  readonly onTap: (item: NoticesBonusItem) => void;
+  readonly onLink: (href: string) => void;
+  readonly copyText: (text: string) => Promise<void>;
+}
+
+function ReadAll({
+  controller,
+  tab,
+  disabled,
+}: {
+  controller: NotificationsControllerBloc;
+  tab: NotificationsTab;
+  disabled: boolean;
+}) {
+  return (
+    <div className={styles.tabHeader}>
+      <button
+        type="button"
+        className={`${styles.readAll} ${textStyleClass('captionLgSemibold')}`}
+        disabled={disabled}
+        onClick={() => controller.add(new NotificationsControllerMarkTabAllAsReadEvent(tab))}
+      >
+        Прочитать все
+      </button>
+    </div>
+  );
+}
+
+function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc }) {
+  const state = useBlocState(bloc);
+  const counts = useBlocState(list.controller, (s) => s.data);
+  useEffect(() => {
+    bloc.add(new NotificationsMainGetDataEvent());
+  }, [bloc]);
+  const onDisplayed = useCallback(
+    (item: NoticesBonusItem) =>
+      bloc.add(new NotificationsMainMarkAsDisplayedEvent(item.source, item.id)),
+    [bloc],
+  );
+  const groups = state.data.preview.groups.filter((g) => g.items.length > 0);
+  if (groups.length === 0) {
+    if (state instanceof NotificationsMainNoConnectionState)
+      return (
+        <KRErrorScreen code={-1} onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())} />
+      );
+    if (state instanceof NotificationsMainErrorState)
+      return (
+        <KRErrorScreen
+          code={state.statusCode}
+          onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())}
+        />
+      );
+    if (
+      state instanceof NotificationsMainLoadingState ||
+      state instanceof NotificationsMainInitialState
+    )
+      return (
+        <div className={styles.center}>
+          <VQLoader
+            color={VQLoaderColor.secondary}
+            thickness={VQLoaderThickness.small}
+            isExpanded={false}
+          />
+        </div>
+      );
+    return (
+      <div className={styles.center}>
+        <KREmptyContent text="Уведомлений пока нет" type={VQEmptyContentType.emptyMessages} />
+      </div>
+    );
+  }
+  const now = list.now();
+  return (
+    <>
+      <ReadAll
+        controller={list.controller}
+        tab={NotificationsTab.main}
+        disabled={counts.counter.unreadTotal === 0}
+      />
+      {groups.map((group) => {
+        const unread = badgeText(counts.countOf(group.key));
+        return (
+          <div key={group.key.name} role="group" aria-label={group.title}>
+            <h2 className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}>
+              {group.title}
+              {unread && <span className={styles.groupCount}>{unread} новых</span>}
+            </h2>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+              {group.items.map((item) => (
+                <NotificationItem
+                  key={`${item.source.value}-${item.id}`}
+                  item={item}
+                  now={now}
+                  onTap={list.onTap}
+                  onDisplayed={onDisplayed}
+                  onLink={list.onLink}
+                  copyText={list.copyText}
+                />
+              ))}
+            </div>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function GroupTab({ bloc, ...list }: ListProps & { bloc: NotificationsTabBloc }) {
+  const state = useBlocState(bloc);
+  const counts = useBlocState(list.controller, (s) => s.data);
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (bloc.state instanceof NotificationsTabInitialState)
+      bloc.add(new NotificationsTabGetDataEvent());
+  }, [bloc]);
+  useEffect(() => {
+    const node = end.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) bloc.add(new NotificationsTabGetNextDataEvent());
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [bloc, state]);
+  const onDisplayed = useCallback(
+    (item: NoticesBonusItem) =>
+      bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
+    [bloc],
+  );
+  const items = state.data.notices.items;
+  const options = FILTER_OPTIONS.get(bloc.tab);
+  const filterBar = options && (
+    <FilterBar
+      bloc={bloc}
+      options={options}
+      disabled={
+        !(
+          state instanceof NotificationsTabLoadedState ||
+          state instanceof NotificationsTabNextLoadingState
+        )
+      }
+    />
+  );
+  let body;
+  if (
+    state instanceof NotificationsTabLoadingState ||
+    state instanceof NotificationsTabInitialState
+  )
+    body = (
+      <div className={styles.center}>
+        <VQLoader
+          color={VQLoaderColor.secondary}
+          thickness={VQLoaderThickness.small}
+          isExpanded={false}
+        />
+      </div>
+    );
+  else if (items.length === 0 && state instanceof NotificationsTabNoConnectionState)
+    body = (
+      <KRErrorScreen code={-1} onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())} />
+    );
+  else if (items.length === 0 && state instanceof NotificationsTabErrorState)
+    body = (
+      <KRErrorScreen
+        code={state.statusCode}
+        onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())}
+      />
+    );
+  else if (items.length === 0)
+    body = (
+      <div className={styles.center}>
+        <KREmptyContent
+          text={
+            state.data.filter.isFiltered
+              ? 'Нет уведомлений с такими фильтрами'
+              : 'Уведомлений пока нет'
+          }
+          type={VQEmptyContentType.emptyMessages}
+        />
+      </div>
+    );
+  else {
+    const now = list.now();
+    body = (
+      <>
+        <ReadAll
+          controller={list.controller}
+          tab={bloc.tab}
+          disabled={(counts.countOfTab(bloc.tab) ?? 0) === 0}
+        />
+        {items.map((item) => (
+          <NotificationItem
+            key={`${item.source.value}-${item.id}`}
+            item={item}
+            now={now}
+            onTap={list.onTap}
+            onDisplayed={onDisplayed}
+            onLink={list.onLink}
+            copyText={list.copyText}
+          />
+        ))}
+        {state instanceof NotificationsTabNextLoadingState && (
+          <VQLoader
+            color={VQLoaderColor.secondary}
+            thickness={VQLoaderThickness.small}
+            isExpanded={false}
+          />
+        )}
+        <div ref={end} style={{ height: 1 }} />
+      </>
+    );
+  }
+  return (
+    <>
+      {body}
+      {filterBar}
+    </>
+  );
+}
+
+/** The filter button and its sheet; the sheet's choice lives as long as the sheet is open. */
+export function FilterBar({
+  bloc,
+  options,
+  disabled,
+}: {
+  bloc: NotificationsTabBloc;
+  options: readonly FilterCollectionsType[];
+  disabled: boolean;
+}) {
+  const filter = useBlocState(bloc, (s) => s.data.filter);
+  const [working, setWorking] = useState<readonly FilterCollectionsType[] | null>(null);
+  const apply = (types: readonly FilterCollectionsType[]) => {
+    bloc.add(
+      new NotificationsTabApplyFilterEvent(
+        new NotificationsFilterRequest(filter.params.copyWith({ types })),
+      ),
+    );
+    setWorking(null);
+  };
+  return (
+    <>
+      <div className={styles.bottomBar}>
+        <button
+          type="button"
+          className={styles.barButton}
+          data-filtered={filter.isFiltered}
+          disabled={disabled}
+          onClick={() => setWorking(filter.params.types)}
+        >
+          Фильтровать уведомления
+        </button>
+      </div>
+      {working && (
+        <div className={styles.sheetBackdrop} onClick={() => setWorking(null)}>
+          <div
+            className={styles.sheet}
+            role="dialog"
+            aria-modal="true"
+            aria-label="Фильтровать уведомления"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <h2>Фильтровать уведомления</h2>
+            {options.map((option) => (
+              <label key={option.name} className={styles.option}>
+                <input
+                  type="checkbox"
+                  checked={working.includes(option)}
+                  onChange={(e) =>
+                    setWorking(
+                      e.target.checked
+                        ? options.filter((o) => o === option || working.includes(o))
+                        : working.filter((o) => o !== option),
+                    )
+                  }
+                />
+                {option.label}
+              </label>
+            ))}
+            <div className={styles.sheetButtons}>
+              <VQButton
+                label="Сбросить"
+                color={VQButtonColor.primaryLight}
+                size={VQButtonSize.large}
+                isExpanded
+                onPressed={() => apply([])}
+              />
+              <VQButton
+                label="Применить"
+                color={VQButtonColor.primaryAccent}
+                size={VQButtonSize.large}
+                isExpanded
+                onPressed={() => apply(working)}
+              />
+            </div>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,176 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+/** Starts the module (signed in, when asked) and opens a route the way the host does. */
+async function openRoute(page: Page, route: string, signIn = false): Promise<Frame> {
+  if (signIn) {
+    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+  return module;
+}
+
+/** Saves the module's screen once its own transitions have ended. */
+const shot = async (page: Page, name: string) => {
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `notifications-${name}`);
+};
+
+let backend = '';
+test.use({ viewport: { width: 375, height: 812 } });
+test.beforeEach(async ({ page, context }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+const tab = (module: Frame, name: RegExp) => module.getByRole('tab', { name });
+
+test('the centre: tabs with badges, a bonus with its promo code, a notice opens, mark all read', async ({
+  page,
+}) => {
+  const counts = (await (await page.request.get(`${backend}/main/v2/notices/count`)).json()) as {
+    groups: { key: string; unread_count: number }[];
+    unread_total: number;
+  };
+  const module = await openRoute(page, '/notifications-screen/main');
+  await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
+  const updated = counts.groups.find((g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS')!.unread_count;
+  await expect(tab(module, /^Все/)).toContainText(String(counts.unread_total));
+  await expect(tab(module, /Обновления и подписки/)).toContainText(String(updated));
+  await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible();
+  await shot(page, 'content');
+
+  await tab(module, /Бонусы и акции/).click();
+  const promo = module.getByRole('button', { name: /^VEKORA15/ });
+  await expect(promo).toBeVisible();
+  await promo.click();
+  await expect(promo).toContainText('Промокод скопирован');
+  await expect(module.getByRole('button', { name: 'ZIMA2026' })).toBeDisabled();
+  await shot(page, 'bonuses');
+
+  await module.getByTestId('notice-bonus-5001').click();
+  await expect(module.getByRole('heading', { name: 'Уведомление' })).toBeVisible();
+  await expect(module.getByRole('button', { name: 'Подтвердить' })).toBeVisible();
+  await shot(page, 'details');
+  await module.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible();
+
+  await tab(module, /^Все/).click();
+  await module.getByRole('button', { name: 'Прочитать все' }).click();
+  await expect(tab(module, /Обновления и подписки/)).toHaveText('Обновления и подписки');
+  await expect(tab(module, /^Все/)).toHaveText('Все');
+});
+
+test('filtering the updates tab, then a reset', async ({ page }) => {
+  const module = await openRoute(page, '/notifications-screen/main');
+  await tab(module, /Обновления и подписки/).click({ timeout: 15_000 });
+  const cards = module.locator('[data-testid^="notice-"]');
+  await expect(cards.first()).toBeVisible();
+  const all = await cards.count();
+  await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
+  const sheet = module.getByRole('dialog', { name: 'Фильтровать уведомления' });
+  await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).check();
+  await shot(page, 'selection');
+  await sheet.getByRole('button', { name: 'Применить' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => cards.count()).toBeLessThan(all);
+  await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
+  await sheet.getByRole('button', { name: 'Сбросить' }).click();
+  await expect.poll(() => cards.count()).toBe(all);
+});
+
+test('empty, error and offline tabs', async ({ page }) => {
+  const module = await openRoute(page, '/notifications-screen/main');
+  await tab(module, /Действия/).click({ timeout: 15_000 });
+  await expect(module.getByText('Уведомлений пока нет')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'empty');
+
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/notices/FROM_ADMINISTRATION',
+      status: 404,
+      body: { message: 'Нет' },
+    },
+  ]);
+  await tab(module, /От администрации/).click();
+  await expect(module.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'error');
+
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/notices/COMMENTS', drop: true },
+  ]);
+  await tab(module, /Комментарии/).click();
+  await expect(module.getByText('Нет интернета,')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'offline');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible({ timeout: 10_000 });
+});
