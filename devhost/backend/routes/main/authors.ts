@@ -119,7 +119,7 @@ function aboutOf(fixtures: Fixtures, author: AuthorJson) {
       author.id % 2 === 0
         ? [
             {
-              title: sentence(random, []).slice(0, 24),
+              title: sentence(random, [author.name]).slice(0, 24),
               link: `https://t.me/${author.alias}`,
               type: 'telegram',
             },
