@@ -109,7 +109,9 @@ test('the about, blog, samples, comments and subscriptions tabs with the stand-i
   const comments = tabPage(module, 'commented');
   await expect(comments.locator('[data-author-comment]').first()).toBeVisible({ timeout: 10_000 });
   // Escaped markup in a comment is shown as the characters it is, never as markup.
-  await expect(comments.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible();
+  await expect(
+    comments.getByText('<script>alert(1)</script>', { exact: false }).first(),
+  ).toBeVisible();
   await expect(comments.locator('script')).toHaveCount(0);
   await shot(page, 'comments');
 
