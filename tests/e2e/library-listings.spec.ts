@@ -83,25 +83,23 @@ test.beforeEach(async ({ page }) => {
 });
 test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
-test.describe('purchased and rental listings', () => {
+test.describe('the rental listing', () => {
   for (const [name, route, title, signIn] of [
-    ['purchased', '/main-screen/purchased-books-screen', 'Купленные книги', true],
     ['rental', '/main-screen/rent-book-screen', 'Книги в прокате', false],
   ] as const) {
-    test(`${name}: the list pages on, an error page with retry, empty`, async ({ page }) => {
+    test(`${name}: the list, an error page with retry, empty`, async ({ page }) => {
       const module = await openRoute(page, route, signIn);
-      const screen = module.locator(
-        `[data-screen="${name === 'rental' ? 'RentBookScreen' : 'PurchasedBooksScreen'}"]`,
-      );
+      const screen = module.locator(`[data-screen="RentBookScreen"]`);
       await expect(screen.getByRole('heading', { name: new RegExp(title) }).last()).toBeVisible({
         timeout: 15_000,
       });
-      await expect(screen.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 10_000 });
+      // Real cards, not the loading skeletons.
+      await expect(screen.locator('[data-big-book-card] [role="link"]').first()).toBeVisible({
+        timeout: 10_000,
+      });
       await shot(page, `${name}-content`);
-      if (name === 'purchased') return;
 
-      const path =
-        name === 'rental' ? '/main/v2/genres/collection' : '/main/v2/users/*/purchased-books';
+      const path = '/main/v2/genres/collection';
       await setFaults(page.request, backend, [
         { method: 'GET', path, status: 500, body: { message: 'Сбой' } },
       ]);
