@@ -17,6 +17,7 @@ import { talker } from '@/domain/logging/talker';
 import { AppErrorScreen, DeeplinkLoaderScreen, SplashScreen } from '@/features/support';
 import { get } from '@/core/container/container';
 import { registerLibraryPages } from './pages/library-pages';
+import { registerLibraryListingPages } from './pages/library-listing-pages';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import {
   GlobalBlocsDeclarationShell,
@@ -60,6 +61,7 @@ export function startPages(
     ));
   registerQaToolsPages(pages, deps);
   registerLibraryPages(pages, get);
+  registerLibraryListingPages(pages, get);
   registerBookPages(pages, deps);
   registerAuthorPages(pages);
   registerCommentsPages(pages, deps);

@@ -17,3 +17,6 @@ export {
   type LibraryShelfSource,
   type LibraryUseCase,
 } from './data/library-use-case';
+export * from './bloc/paged-books-bloc';
+export * from './data/paged-books-repositories';
+export { PagedBooksScreen, countText, type PagedBooksScreenActions } from './ui/paged-books-screen';

@@ -4,6 +4,13 @@ import type { AuthorJson, BookJson } from '../../fixtures/types';
 import type { Fixtures } from '../../fixtures/generate';
 import { createRouter, errorBody, type RouteContext } from '../env';
 import { page, readPaging } from '../paging';
+import {
+  authorBlogPosts,
+  authorComments,
+  authorFollowing,
+  authorSamples,
+  toneWav,
+} from './author-tabs';
 
 export const AUTHOR_TABS = [
   'novels',
@@ -81,17 +88,17 @@ function subscribersOf(author: AuthorJson): number {
 
 export function authorCounters(fixtures: Fixtures, authorId: number) {
   const count = (tab: string) => authorTabBooks(fixtures, authorId, tab).length;
-  const random = createRandom(fixtures.seed, 'author-counters', authorId);
+  const author = fixtures.authors.find((a) => a.id === authorId);
   return {
     countNovels: count('novels'),
     countStories: count('stories'),
     countMini: count('mini'),
     countAudio: count('audio'),
-    countAudioProfile: 0,
-    countComments: random.int(0, 40),
+    countAudioProfile: author ? authorSamples(fixtures, author, '').length : 0,
+    countComments: author ? authorComments(fixtures, author, fixtures.books).length : 0,
     countRewards: count('rewards'),
-    countSubscribe: random.int(0, 15),
-    countBlog: authorId % 4 === 0 ? random.int(1, 9) : 0,
+    countSubscribe: author ? authorFollowing(fixtures, author).length : 0,
+    countBlog: author ? authorBlogPosts(fixtures, author).length : 0,
   };
 }
 
@@ -112,7 +119,7 @@ function aboutOf(fixtures: Fixtures, author: AuthorJson) {
       author.id % 2 === 0
         ? [
             {
-              title: sentence(random, []).slice(0, 24),
+              title: sentence(random, [author.name]).slice(0, 24),
               link: `https://t.me/${author.alias}`,
               type: 'telegram',
             },
@@ -183,11 +190,42 @@ export function authorRoutes({ fixtures }: RouteContext) {
     const paging = readPaging(c);
     if ('error' in paging) return errorBody(c, 400, paging.error);
     const origin = new URL(c.req.url).origin;
+    const listed = listTab(tab, author, origin);
+    if (listed) return c.json(page(listed, paging.limit, paging.offset));
     // Absolute cover addresses, so the module draws the covers this server makes.
     const books = sortAuthorBooks(authorTabBooks(fixtures, author.id, tab), sort).map((b) =>
       b.image.startsWith('/') ? { ...b, image: origin + b.image } : b,
     );
     return c.json(page(books, paging.limit, paging.offset));
+  });
+
+  const absolute = (origin: string, books: readonly BookJson[]) =>
+    books.map((b) => (b.image.startsWith('/') ? { ...b, image: origin + b.image } : b));
+  const listTab = (tab: string, author: AuthorJson, origin: string): unknown[] | null => {
+    switch (tab) {
+      case 'audio_portfolio':
+        return authorSamples(fixtures, author, origin);
+      case 'blog':
+        return authorBlogPosts(fixtures, author);
+      case 'commented':
+        return authorComments(fixtures, author, absolute(origin, fixtures.books));
+      case 'subscriptions':
+        return authorFollowing(fixtures, author).map((u) => ({
+          ...u,
+          is_subscribed: followOf(authors.get(u.id) ?? author).isSubscribe,
+          last_books: absolute(origin, u.last_books),
+        }));
+      default:
+        return null;
+    }
+  };
+
+  router.get('/upload/samples/:file{[0-9]+\\.wav}', (c) => {
+    const id = Number(c.req.param('file').replace('.wav', ''));
+    return c.body(toneWav(4, 330 + (id % 7) * 40), 200, {
+      'content-type': 'audio/wav',
+      'cache-control': 'max-age=3600',
+    });
   });
 
   router.get('/upload/avatars/:file', (c) => {

@@ -52,6 +52,17 @@ export function libraryRoutes({ fixtures }: RouteContext) {
       .filter((b) => b !== undefined)
       .map((b) => ({ ...b, flags: { ...b.flags, is_in_library: true, library_type: shelf } }));
 
+  // Books the signed-in reader bought, in the catalogue's order, covers as absolute addresses.
+  router.get('/v2/users/:userId{[0-9]+}/purchased-books', (c) => {
+    const paging = readPaging(c);
+    if ('error' in paging) return errorBody(c, 400, paging.error);
+    const origin = new URL(c.req.url).origin;
+    const bought = fixtures.books
+      .filter((b) => b.access_right.is_purchased)
+      .map((b) => (b.image.startsWith('/') ? { ...b, image: origin + b.image } : b));
+    return c.json(page(bought, paging.limit, paging.offset));
+  });
+
   router.get('/v2/stats/library', (c) => {
     const no = refused(c);
     if (no) return no;

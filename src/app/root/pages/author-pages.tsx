@@ -40,7 +40,7 @@ import {
   VQButtonSize,
   wCss,
 } from '@/ui-kit';
-import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 /** What the author pages are made of; by default the app's container, read when first built. */
@@ -174,6 +174,8 @@ export function authorRouteArgs(context: PageBuildContext): {
   return { userId, tab: tabByName(extra?.tab) ?? tabByName(context.page.params['tab']) };
 }
 
+const browser = new KRInAppBrowsher();
+
 function screenActions(router: AppRouter): AuthorScreenActions {
   return {
     pushAuthorScreen: (userId, tab) => void router.pushAuthorScreen(userId, { tab }),
@@ -182,6 +184,8 @@ function screenActions(router: AppRouter): AuthorScreenActions {
     openSort: (config) => void router.pushSortModal(config),
     openEditProfile: () => void router.pushEditProfileScreen(),
     openAuthorMenu: (args) => void router.pushAuthorMenuModal(args),
+    openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
+    openLink: (url) => void browser.open(url),
   };
 }
 

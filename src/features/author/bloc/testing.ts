@@ -4,7 +4,12 @@ import {
   AuthorAboutLinkType,
   AuthorCounters,
   AuthorShortProfile,
+  type AuthorAudioPortfolio,
+  type AuthorComments,
+  type AuthorUsers,
 } from '@/domain/entities/author';
+import type { Blog } from '@/domain/entities/blog';
+import type { AuthorTabPage } from './author-paged-tab-bloc';
 import { TextBooksEntity } from '@/domain/entities/catalog';
 import { TextBook } from '@/domain/entities/text-book';
 import type { AuthorTabContentRequestParams } from '@/domain/params/book-list-params';
@@ -102,6 +107,9 @@ export class ScriptedAuthorUseCase implements AuthorUseCase {
   counters: Answer<AuthorCounters> = async () => counters();
   books: (params: AuthorTabContentRequestParams) => Promise<TextBooksEntity> = async (p) =>
     pageOf(p, 0);
+  /** Answers for the list tabs (blogs, samples, comments, subscriptions), by the asked tab. */
+  tabPages: (params: AuthorTabContentRequestParams) => Promise<AuthorTabPage<unknown>> =
+    async () => ({ limit: 10, offset: 0, total: 0, items: [] });
 
   getAuthorProfile(): Promise<AuthorShortProfile> {
     return this.profile();
@@ -115,6 +123,22 @@ export class ScriptedAuthorUseCase implements AuthorUseCase {
   getAuthorBooksContent(params: AuthorTabContentRequestParams): Promise<TextBooksEntity> {
     this.bookRequests.push(params);
     return this.books(params);
+  }
+  private listTab<T>(params: AuthorTabContentRequestParams): Promise<T> {
+    this.bookRequests.push(params);
+    return this.tabPages(params) as Promise<T>;
+  }
+  getAuthorAudioPortfolioBooksContent(p: AuthorTabContentRequestParams) {
+    return this.listTab<AuthorAudioPortfolio>(p);
+  }
+  getAuthorBlogs(p: AuthorTabContentRequestParams) {
+    return this.listTab<Blog>(p);
+  }
+  getAuthorComments(p: AuthorTabContentRequestParams) {
+    return this.listTab<AuthorComments>(p);
+  }
+  getAuthorSubscription(p: AuthorTabContentRequestParams) {
+    return this.listTab<AuthorUsers>(p);
   }
 }
 

@@ -1,9 +1,25 @@
 import { KRApiConst } from '@/domain/api/kr-api-const';
 import type { ApiUrl } from '@/domain/api/api-url';
-import type { AuthorAbout, AuthorCounters, AuthorShortProfile } from '@/domain/entities/author';
+import type {
+  AuthorAbout,
+  AuthorAudioPortfolio,
+  AuthorComments,
+  AuthorCounters,
+  AuthorShortProfile,
+  AuthorUsers,
+} from '@/domain/entities/author';
+import type { Blog } from '@/domain/entities/blog';
 import type { TextBooksEntity } from '@/domain/entities/catalog';
 import type { AuthorTabContentRequestParams } from '@/domain/params/book-list-params';
-import { AuthorAboutDto, AuthorCountersDto, AuthorShortProfileDto } from '@/dto/author/author-dto';
+import {
+  AuthorAboutDto,
+  AuthorAudioPortfolioDto,
+  AuthorCommentsDto,
+  AuthorCountersDto,
+  AuthorShortProfileDto,
+  AuthorUsersDto,
+  BlogDto,
+} from '@/dto/author/author-dto';
 import { TextBooksResponseDto } from '@/dto/book/book-lists';
 import { isMap, type JsonMap } from '@/dto/read';
 import type { HttpClient } from '@/network';
@@ -41,6 +57,28 @@ export class AuthorRepository {
     return TextBooksResponseDto.fromJson(
       await this.json(url, params.toMap() as QueryInput),
     ).transform();
+  }
+
+  async getAuthorAudioPortfolioBooksContent(
+    params: AuthorTabContentRequestParams,
+  ): Promise<AuthorAudioPortfolio> {
+    return AuthorAudioPortfolioDto.fromJson(await this.tabPage(params)).transform();
+  }
+
+  async getAuthorBlogs(params: AuthorTabContentRequestParams): Promise<Blog> {
+    return BlogDto.fromJson(await this.tabPage(params)).transform();
+  }
+
+  async getAuthorComments(params: AuthorTabContentRequestParams): Promise<AuthorComments> {
+    return AuthorCommentsDto.fromJson(await this.tabPage(params)).transform();
+  }
+
+  async getAuthorSubscription(params: AuthorTabContentRequestParams): Promise<AuthorUsers> {
+    return AuthorUsersDto.fromJson(await this.tabPage(params)).transform();
+  }
+
+  private tabPage(params: AuthorTabContentRequestParams): Promise<JsonMap> {
+    return this.json(KRApiConst.getAuthorTabContent(params.userId), params.toMap() as QueryInput);
   }
 
   private async json(url: ApiUrl, query?: QueryInput): Promise<JsonMap> {

@@ -1,4 +1,12 @@
-import type { AuthorAbout, AuthorCounters, AuthorShortProfile } from '@/domain/entities/author';
+import type {
+  AuthorAbout,
+  AuthorAudioPortfolio,
+  AuthorComments,
+  AuthorCounters,
+  AuthorShortProfile,
+  AuthorUsers,
+} from '@/domain/entities/author';
+import type { Blog } from '@/domain/entities/blog';
 import type { TextBooksEntity } from '@/domain/entities/catalog';
 import type { AuthorTabContentRequestParams } from '@/domain/params/book-list-params';
 import type { AuthorRepository } from './author-repository';
@@ -8,6 +16,12 @@ export interface AuthorUseCase {
   getAuthorAbout(userId: number): Promise<AuthorAbout>;
   getAuthorCounters(userId: number): Promise<AuthorCounters>;
   getAuthorBooksContent(params: AuthorTabContentRequestParams): Promise<TextBooksEntity>;
+  getAuthorAudioPortfolioBooksContent(
+    params: AuthorTabContentRequestParams,
+  ): Promise<AuthorAudioPortfolio>;
+  getAuthorBlogs(params: AuthorTabContentRequestParams): Promise<Blog>;
+  getAuthorComments(params: AuthorTabContentRequestParams): Promise<AuthorComments>;
+  getAuthorSubscription(params: AuthorTabContentRequestParams): Promise<AuthorUsers>;
 }
 
 export class AuthorUseCaseImpl implements AuthorUseCase {
@@ -23,5 +37,19 @@ export class AuthorUseCaseImpl implements AuthorUseCase {
   }
   getAuthorBooksContent(params: AuthorTabContentRequestParams): Promise<TextBooksEntity> {
     return this.repository.getAuthorBooksContent(params);
+  }
+  getAuthorAudioPortfolioBooksContent(
+    params: AuthorTabContentRequestParams,
+  ): Promise<AuthorAudioPortfolio> {
+    return this.repository.getAuthorAudioPortfolioBooksContent(params);
+  }
+  getAuthorBlogs(params: AuthorTabContentRequestParams): Promise<Blog> {
+    return this.repository.getAuthorBlogs(params);
+  }
+  getAuthorComments(params: AuthorTabContentRequestParams): Promise<AuthorComments> {
+    return this.repository.getAuthorComments(params);
+  }
+  getAuthorSubscription(params: AuthorTabContentRequestParams): Promise<AuthorUsers> {
+    return this.repository.getAuthorSubscription(params);
   }
 }

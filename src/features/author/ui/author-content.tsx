@@ -11,7 +11,15 @@ import {
   AuthorStoriesBloc,
 } from '../bloc/author-book-tab-bloc';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
+import { AuthorAboutContent } from './author-about-tab';
 import { AuthorAppBar } from './author-app-bar';
+import { AuthorAudioPortfolioTab } from './author-audio-portfolio-tab';
+import {
+  AuthorBlogsContent,
+  AuthorCommentsContent,
+  AuthorSubscriptionContent,
+  type AuthorListTabProps,
+} from './author-list-tabs';
 import { AuthorBookTab } from './author-book-tab';
 import { AuthorBottomActionBar } from './author-bottom-action-bar';
 import { useAuthorFollowEnvironment } from './author-follow-environment';
@@ -45,6 +53,12 @@ export type AuthorTabPages = ReadonlyMap<
   AuthorTabContent,
   (props: AuthorTabPageProps) => ReactNode
 >;
+
+const LIST_TABS = new Map<AuthorTabContent, (p: AuthorListTabProps) => ReactNode>([
+  [AuthorTabContent.blog, AuthorBlogsContent],
+  [AuthorTabContent.commented, AuthorCommentsContent],
+  [AuthorTabContent.subscriptions, AuthorSubscriptionContent],
+]);
 
 const SWIPE_TAG = 'author_tab_swipe';
 const APP_BAR = 56;
@@ -80,6 +94,7 @@ export function AuthorContent(p: AuthorContentProps) {
   const scrollers = useRef(new Map<number, HTMLDivElement>());
   const [scroll, setScroll] = useState({ isPinned: false, isTitleShown: false, isScrolled: false });
   const { userId } = data;
+  const openLink = (url: string) => actions.openLink?.(url);
   const { actions } = p;
 
   // The route names the tab; a route without one is asked again with the last tab or novels.
@@ -193,7 +208,24 @@ export function AuthorContent(p: AuthorContentProps) {
               aria-label={tab.title}
               data-author-tab-page={`author_tab_${tab.name}`}
             >
-              {Bloc ? (
+              {tab === AuthorTabContent.about ? (
+                <AuthorAboutContent {...pageProps} openLink={openLink} />
+              ) : tab === AuthorTabContent.audioPortfolio ? (
+                <AuthorAudioPortfolioTab {...pageProps} />
+              ) : LIST_TABS.has(tab) ? (
+                (() => {
+                  const Tab = LIST_TABS.get(tab)!;
+                  return (
+                    <Tab
+                      {...pageProps}
+                      userId={userId}
+                      openLink={openLink}
+                      openBook={actions.openBook}
+                      openBlogPost={(id) => actions.openBlogPost?.(id)}
+                    />
+                  );
+                })()
+              ) : Bloc ? (
                 <AuthorBookTab
                   bloc={Bloc}
                   listKey={`author_tab_${tab.value}_${userId}`}

@@ -1,12 +1,20 @@
 import { createContext, useContext } from 'react';
 import type { AuthorBookTabBloc } from '../bloc/author-book-tab-bloc';
+import type { AuthorListTabDeps } from '../bloc/author-list-tab-blocs';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
 import type { AuthorScreenServices } from './author-screen-types';
 
-export type AuthorTabBlocClass = new (
-  deps: AuthorScreenServices['tabs'],
+/** Everything a tab's state holder may be made with. */
+export type AuthorTabServices = AuthorScreenServices['tabs'] & AuthorListTabDeps;
+
+interface Closable {
+  close(): Promise<void>;
+}
+export type AuthorTabBlocKind<B extends Closable> = new (
+  deps: AuthorTabServices,
   userId: number,
-) => AuthorBookTabBloc;
+) => B;
+export type AuthorTabBlocClass = AuthorTabBlocKind<AuthorBookTabBloc>;
 
 /**
  * The state holders of one author page: the main one at once, each tab's on its first read.
@@ -15,20 +23,22 @@ export type AuthorTabBlocClass = new (
  */
 export class AuthorPageBlocs {
   readonly main: AuthorMainBloc;
-  private readonly tabs = new Map<AuthorTabBlocClass, AuthorBookTabBloc>();
+  private readonly tabs = new Map<AuthorTabBlocKind<Closable>, Closable>();
+  private readonly tabServices: AuthorTabServices;
   private isClosed = false;
 
-  constructor(
-    private readonly services: AuthorScreenServices,
-    readonly userId: number,
-  ) {
+  constructor(services: AuthorScreenServices, userId: number) {
     this.main = new AuthorMainBloc(services.main, userId);
+    this.tabServices = {
+      ...services.tabs,
+      authorSubscriptionObserver: services.main.authorSubscriptionObserver,
+    };
   }
 
-  tab(Kind: AuthorTabBlocClass): AuthorBookTabBloc {
-    let bloc = this.tabs.get(Kind);
+  tab<B extends Closable>(Kind: AuthorTabBlocKind<B>): B {
+    let bloc = this.tabs.get(Kind) as B | undefined;
     if (!bloc) {
-      bloc = new Kind(this.services.tabs, this.main.userId);
+      bloc = new Kind(this.tabServices, this.main.userId);
       if (this.isClosed) void bloc.close();
       this.tabs.set(Kind, bloc);
     }
@@ -45,7 +55,7 @@ export class AuthorPageBlocs {
 const AuthorPageBlocsContext = createContext<AuthorPageBlocs | null>(null);
 export const AuthorPageBlocsProvider = AuthorPageBlocsContext.Provider;
 
-export function useAuthorTabBloc(Kind: AuthorTabBlocClass): AuthorBookTabBloc {
+export function useAuthorTabBloc<B extends Closable>(Kind: AuthorTabBlocKind<B>): B {
   const blocs = useContext(AuthorPageBlocsContext);
   if (!blocs) throw new Error('an author tab needs the AuthorPageBlocsProvider of its page');
   return blocs.tab(Kind);

@@ -19,6 +19,9 @@ export interface AuthorScreenActions {
   openBook(bookId: number): void;
   openSort(config: SortConfiguration): void;
   openEditProfile(): void;
+  openBlogPost?(postId: number): void;
+  /** Opens a web address in the in-app browser. */
+  openLink?(url: string): void;
   openAuthorMenu(args: {
     userId: number;
     userName: string;

@@ -1,0 +1,125 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { Container } from '@/core/container/container';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import { talker } from '@/domain/logging/talker';
+import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  PagedBooksScreen,
+  PurchasedBooksBloc,
+  PurchasedBooksRepository,
+  PurchasedBooksUseCaseImpl,
+  RentBookBloc,
+  RentBookRepository,
+  RentBookUseCaseImpl,
+  type PagedBooksScreenActions,
+} from '@/features/library';
+import type { PageRegistry } from '@/navigation';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { isEnabled } from '@/services/flags/flag-service';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+
+function listingActions(router: AppRouter, container: Container): PagedBooksScreenActions {
+  const connection = container.get(observerToken(ConnectionObserver));
+  let showsButton = false;
+  try {
+    showsButton = isEnabled(FeatureFlag.isDisplayedAddLibraryButton, container);
+  } catch {
+    showsButton = false;
+  }
+  return {
+    maybePop: () => void router.maybePop(),
+    goHome: () => void router.goHomeScreen(),
+    openBook: (bookId) => void router.pushTextBookScreen(bookId),
+    isConnected: () => connection.isConnected,
+    showOfflineError: () =>
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+        message: 'Недоступно в режиме оффлайн',
+      }),
+    showsAddLibraryButton: showsButton,
+  };
+}
+
+const depsOf = (container: Container) => ({
+  connectionObserver: container.get(observerToken(ConnectionObserver)),
+  rebootObserver: container.get(observerToken(RebootObserver)),
+});
+
+/** The signed-in user's purchases: nothing is asked before the profile says whose they are. */
+function PurchasedBooksPage({ router, container }: { router: AppRouter; container: Container }) {
+  const [userId, setUserId] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    container
+      .get(Tokens.ProfileDAO)
+      .getProfile()
+      .then((p) => live && p && p.userId > 0 && setUserId(p.userId))
+      .catch((e: unknown) => talker().warning(`purchased books: no profile: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  const makeBloc = useMemo(
+    () =>
+      userId === null
+        ? null
+        : () =>
+            new PurchasedBooksBloc(
+              new PurchasedBooksUseCaseImpl(
+                new PurchasedBooksRepository(
+                  container.get(Tokens.HttpClient, HttpClientNames.korv),
+                ),
+              ),
+              depsOf(container),
+              userId,
+            ),
+    [userId, container],
+  );
+  const actions = useMemo(() => listingActions(router, container), [router, container]);
+  return (
+    <PagedBooksScreen
+      name="PurchasedBooksScreen"
+      title="Купленные книги"
+      makeBloc={makeBloc}
+      actions={actions}
+    />
+  );
+}
+
+function RentBookPage({ router, container }: { router: AppRouter; container: Container }) {
+  const makeBloc = useMemo(
+    () => () =>
+      new RentBookBloc(
+        new RentBookUseCaseImpl(
+          new RentBookRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+        ),
+        depsOf(container),
+      ),
+    [container],
+  );
+  const actions = useMemo(() => listingActions(router, container), [router, container]);
+  return (
+    <PagedBooksScreen
+      name="RentBookScreen"
+      title="Книги в прокате"
+      makeBloc={makeBloc}
+      actions={actions}
+    />
+  );
+}
+
+/** The purchased and rental book listings. */
+export function registerLibraryListingPages(
+  pages: PageRegistry,
+  container: Container,
+): PageRegistry {
+  return pages
+    .register('PurchasedBooksScreen', ({ router }) => (
+      <PurchasedBooksPage router={router} container={container} />
+    ))
+    .register('RentBookScreen', ({ router }) => (
+      <RentBookPage router={router} container={container} />
+    ));
+}
