@@ -39,12 +39,9 @@ function setup(flow: FlowName, commitResult = true, commitMs = 0) {
       const banner = host.banner;
       if (step.startsWith('wait ')) await clock.advance(Number(step.slice(5)));
       else if (step === 'close') host.dispose();
-      else if (banner)
-        ({
-          primary: banner.onPrimaryPressed,
-          delete: banner.onDeletePressed,
-          swipe: banner.onSwipeDismissed,
-        })[step]();
+      else if (banner && step === 'primary') banner.onPrimaryPressed();
+      else if (banner && step === 'delete') banner.onDeletePressed();
+      else if (banner && step === 'swipe') banner.onSwipeDismissed();
       await clock.flush();
     }
   };
