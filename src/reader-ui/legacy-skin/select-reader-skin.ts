@@ -40,3 +40,8 @@ export function disposeReaderSkin(host: HtmlBookAdaptiveState): void {
   overlays.delete(host);
   overlay.dispose();
 }
+
+/** The web-style skin's state of a host, while that skin is in force. */
+export function legacyOverlayOf(host: HtmlBookAdaptiveState): LegacyWebScaffoldOverlay | null {
+  return overlays.get(host) ?? null;
+}
