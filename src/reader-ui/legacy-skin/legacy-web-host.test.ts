@@ -76,7 +76,7 @@ describe('the reader with the web-style skin', () => {
     ['taken back', 'primary', 0],
     ['left alone', 'wait', 1],
     ['page closed inside the window', 'close', 1],
-  ] as const)('a like %s reaches the server %i time(s)', async (_name, step, expected) => {
+  ] as const)('a like %s (%s) reaches the server %i time(s)', async (_name, step, expected) => {
     const t = open('web');
     await t.loaded();
     const before = likes(t.book.id);
