@@ -25,6 +25,7 @@ import {
   ReaderPurchaseActions,
   type ReaderSettings,
   ReaderSettingsApplier,
+  type ReaderSkinPlatform,
   ReaderSettingsService,
   ReaderSkinType,
   ReaderStyleConverter,
@@ -35,7 +36,8 @@ import {
 import { ReaderOverlays } from '../kit/reader-overlays';
 import { type UiKitTheme, uiKitThemeOf } from '../kit/ui-kit-theme';
 import type { CoordinatorHost } from './coordinator-host';
-import { KorvantaSkin, type ReaderSkin } from '../skin/reader-skin';
+import type { ReaderSkin } from '../skin/reader-skin';
+import { disposeReaderSkin, selectReaderSkin } from '../legacy-skin/select-reader-skin';
 import { ReaderAdaptiveActionsCoordinator } from './reader-adaptive-actions-coordinator';
 import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coordinator';
 import { ReaderAdLoader } from './reader-ad-loader';
@@ -56,6 +58,8 @@ export interface HtmlBookAdaptiveDeps {
   readonly transport?: Transport;
   readonly logger?: ReaderLogger;
   readonly screenWidth?: () => number;
+  /** What the platform check reports; the web-style skin is offered on the web only. */
+  readonly skinPlatform?: ReaderSkinPlatform;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -203,7 +207,11 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   }
 
   get skin(): ReaderSkin {
-    return KorvantaSkin(this);
+    return selectReaderSkin(this);
+  }
+
+  get skinPlatform(): ReaderSkinPlatform {
+    return this.init.deps.skinPlatform ?? 'mobile';
   }
 
   get theme(): UiKitTheme {
@@ -231,7 +239,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     try {
       const service = await ReaderSettingsService.create(this.init.deps.preferences, this.logger);
       if (!this.mounted) return;
-      const settings = service.loadSettings();
+      const settings = service.loadSettings(this.skinPlatform);
       this.settingsService = service;
       this.applier = this.makeApplier(settings);
       this.readerSettings = this.applier.settings;
@@ -507,6 +515,16 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
 
   onOpenLink = (link: string): void => this.platform.onGoToPage(link);
 
+  /** Posts a comment on the book; the promise fails when the post does. */
+  submitBookComment = async (text: string): Promise<void> => {
+    try {
+      await this.bookService.addBookComment(this.init.bookId, text);
+    } catch (error) {
+      this.logger.error('HtmlBookAdaptive._onSubmitBookComment', String(error));
+      throw error;
+    }
+  };
+
   rateChapter = async (chapterIndex: number, rating: number): Promise<void> => {
     const chapter = this.book?.chapters[chapterIndex];
     if (!chapter) throw new Error(`No chapter ${chapterIndex}`);
@@ -524,6 +542,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   };
 
   dispose(): Promise<void> {
+    disposeReaderSkin(this);
     this.mounted = false;
     if (this.book) this.book.onChapterLoaded = null;
     for (const off of this.unsubscribers) off();

@@ -75,6 +75,16 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
           onTocLinkTapped={(entry) => host.controller.goToChapter(entry.index)}
           onNextChapter={host.onNextChapter}
           {...(skin.hasAccessDeniedPage ? {} : { onAccessDenied: host.showAccessDeniedModal })}
+          {...(skin.hasAccessDeniedPage && skin.buildAccessDeniedPage
+            ? { accessDeniedPageBuilder: () => skin.buildAccessDeniedPage?.() }
+            : {})}
+          {...(skin.hasPageDecorations && skin.buildTopContent && skin.buildBottomContent
+            ? {
+                topContentBuilder: skin.buildTopContent,
+                bottomContentBuilder: skin.buildBottomContent,
+              }
+            : {})}
+          useLegacyCharPages={skin.showsLegacyPageCounts}
           endingChapterRenderer={ending.current}
           renderSlot={(slot, slotSize) => (
             <ChapterEndingSlot host={host} slot={slot} size={slotSize} />

@@ -44,6 +44,10 @@ export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
   showSettingsSheet(settings: ReaderSettings, onApply: (settings: ReaderSettings) => void): void;
   showMenuSheet(): void;
   showAccessDeniedSheet(): void;
+  /** Page decorations and the in-text end of the free fragment, for skins that have them. */
+  buildTopContent?(page: number, pageCount: number, chapter: number): ReactNode;
+  buildBottomContent?(page: number, pageCount: number, chapter: number): ReactNode;
+  buildAccessDeniedPage?(): ReactNode;
 }
 
 export { KorvantaSkin } from './korvanta-skin';

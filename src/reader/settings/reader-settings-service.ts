@@ -1,6 +1,6 @@
 import { DefaultReaderLogger, type ReaderLogger } from '../logger';
 import { MAP_KEYS, ReaderSettings, type ReaderSettingsMap } from './reader-settings';
-import { ReaderSkinFactory } from './reader-skin';
+import { type ReaderSkinPlatform, ReaderSkinFactory } from './reader-skin';
 
 /** The preference key of each map key. */
 export const PREFERENCE_KEYS: Record<keyof ReaderSettingsMap, string> = {
@@ -79,13 +79,13 @@ export class ReaderSettingsService {
     return new ReaderSettingsService(store, snapshot, logger);
   }
 
-  loadSettings(): ReaderSettings {
+  loadSettings(platform: ReaderSkinPlatform = 'mobile'): ReaderSettings {
     let settings = ReaderSettings.defaults;
     if (this.snapshot.has(PREFERENCE_KEYS.profileId)) {
       try {
         const map: Partial<Record<string, number | null>> = {};
         for (const key of MAP_KEYS) map[key] = this.readInt(PREFERENCE_KEYS[key]);
-        settings = ReaderSettings.fromMap(map);
+        settings = ReaderSettings.fromMap(map, platform);
       } catch (error) {
         this.logger.warning(
           'ReaderSettingsService',

@@ -1,5 +1,5 @@
 import type { TextAlign } from '../text/text-run';
-import { ReaderDisplayMode, ReaderSkinType } from './reader-skin';
+import { ReaderDisplayMode, type ReaderSkinPlatform, ReaderSkinType } from './reader-skin';
 
 interface Entry {
   readonly id: number;
@@ -264,7 +264,10 @@ export class ReaderSettings implements ReaderSettingsFields {
   }
 
   /** Throws `ReaderSettingsFormatError` for a negative skin rank or a display mode not 0 or 1. */
-  static fromMap(map: Partial<Record<string, number | null>>): ReaderSettings {
+  static fromMap(
+    map: Partial<Record<string, number | null>>,
+    platform: ReaderSkinPlatform = 'mobile',
+  ): ReaderSettings {
     const read = (key: keyof ReaderSettingsMap): number => map[key] ?? MISSING_KEY_VALUES[key];
     const skinRank = read('skinTypeIndex');
     if (skinRank < 0) throw new ReaderSettingsFormatError(`skin type index ${skinRank}`);
@@ -272,7 +275,7 @@ export class ReaderSettings implements ReaderSettingsFields {
     const modeRank = read('displayModeIndex');
     if (modeRank !== 0 && modeRank !== 1)
       throw new ReaderSettingsFormatError(`display mode index ${modeRank}`);
-    if (!skinType.isOfferedOnMobile) skinType = ReaderSkinType.available[0]!;
+    if (!skinType.isOfferedOn(platform)) skinType = ReaderSkinType.availableOn(platform)[0]!;
     return new ReaderSettings({
       profile: ReaderProfile.from(read('profileId')),
       theme: ReaderTheme.from(read('themeId')),

@@ -7,7 +7,9 @@ export enum ReaderDisplayMode {
   scroll = 1,
 }
 
-type SkinPlatform = 'all' | 'mobile' | 'web';
+/** Where the module runs, as the platform check reports it. */
+export type ReaderSkinPlatform = 'all' | 'mobile' | 'web';
+type SkinPlatform = ReaderSkinPlatform;
 
 export class ReaderSkinType {
   static readonly korvanta = new ReaderSkinType('korvanta', 0, 'all', 2, true);
@@ -32,7 +34,16 @@ export class ReaderSkinType {
   }
 
   get isOfferedOnMobile(): boolean {
-    return this.platform === 'all' || this.platform === 'mobile';
+    return this.isOfferedOn('mobile');
+  }
+
+  isOfferedOn(platform: ReaderSkinPlatform): boolean {
+    return this.platform === 'all' || this.platform === platform;
+  }
+
+  /** The types offered where the platform check reports `platform`, in rank order. */
+  static availableOn(platform: ReaderSkinPlatform): readonly ReaderSkinType[] {
+    return ReaderSkinType.values.filter((t) => t.isOfferedOn(platform));
   }
 }
 

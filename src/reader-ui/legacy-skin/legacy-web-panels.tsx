@@ -1,0 +1,369 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { argbCss } from '../kit/ui-kit-theme';
+import type { DeferredBanner, LegacyWebDeferredBannerHost } from './deferred-action-banner';
+import { LegacyWebIcon } from './legacy-web-icons';
+import type {
+  LegacyWebBottomPanelController,
+  LegacyWebBottomPanelPayload,
+  ValueHolder,
+} from './legacy-web-scaffold-overlay';
+import { LegacyWebChapterListSheet, LegacyWebSettingsSheet } from './legacy-web-sheets';
+import type { LegacyWebThemeColors } from './legacy-web-theme-colors';
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const BOTTOM_PANEL_SLIDE_MS = 500;
+export const COMMENT_SHEET_SLIDE_MS = 300;
+
+/** Keeps the last thing shown on screen while it slides away. */
+function useSliding<T>(value: T | null): { shown: T | null; open: boolean; onSlid: () => void } {
+  const [shown, setShown] = useState<T | null>(value);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (value !== null) {
+      setShown(value);
+      // One frame closed first, so the slide in has somewhere to start from.
+      const id = requestAnimationFrame(() => setOpen(true));
+      return () => cancelAnimationFrame(id);
+    }
+    setOpen(false);
+    return undefined;
+  }, [value]);
+  const latest = useRef(value);
+  latest.current = value;
+  return { shown, open, onSlid: () => latest.current === null && setShown(null) };
+}
+
+/** The settings or the chapter list, sliding up from the bottom edge. */
+export function LegacyWebBottomPanelOverlay({
+  controller,
+}: {
+  controller: LegacyWebBottomPanelController;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getRevision);
+  const { shown, open, onSlid } = useSliding<LegacyWebBottomPanelPayload>(controller.payload);
+  if (!shown) return null;
+  return (
+    <div
+      data-testid="legacy-bottom-panel"
+      data-open={open ? 'true' : 'false'}
+      {...(open ? {} : { inert: true })}
+      onTransitionEnd={onSlid}
+      style={{
+        width: '100%',
+        transform: open ? 'translateY(0)' : 'translateY(100%)',
+        transition: `transform ${BOTTOM_PANEL_SLIDE_MS}ms ${EASE_OUT_CUBIC}`,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        pointerEvents: open ? 'auto' : 'none',
+      }}
+    >
+      {shown.kind === 'chapters' ? (
+        <LegacyWebChapterListSheet
+          colors={shown.colors}
+          title={shown.title}
+          onClose={controller.close}
+          chapters={shown.chapters}
+          fullAccess={shown.fullAccess}
+          currentIndex={shown.currentIndex}
+          onChapter={shown.onChapter}
+          emptyText={shown.emptyText}
+        />
+      ) : (
+        <LegacyWebSettingsSheet
+          settings={shown.settings}
+          onSettings={shown.onApply}
+          onClose={controller.close}
+          autoText="Авто"
+          largerText="aA +"
+          smallerText="Aa -"
+        />
+      )}
+    </div>
+  );
+}
+
+export interface LegacyWebCommentSheetProps {
+  readonly visible: ValueHolder<boolean>;
+  readonly colors: LegacyWebThemeColors;
+  readonly isAuthorized: boolean;
+  readonly onAuthRequired: () => void;
+  readonly onSubmitComment: (text: string) => Promise<void>;
+  readonly showSnackBar: (message: string, isSuccess: boolean) => void;
+}
+
+function AccentButton(props: {
+  label: string;
+  colors: LegacyWebThemeColors;
+  disabled: boolean;
+  expanded?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={props.disabled}
+      onClick={props.onTap}
+      style={{
+        border: 'none',
+        margin: 0,
+        cursor: props.disabled ? 'default' : 'pointer',
+        font: 'inherit',
+        color: '#ffffff',
+        fontSize: 14,
+        fontWeight: 600,
+        letterSpacing: 0.5,
+        padding: '12px 28px',
+        borderRadius: 4,
+        background: argbCss(props.colors.accent),
+        boxShadow: props.disabled ? 'none' : '0 1px 3px rgba(0,0,0,0.25)',
+        opacity: props.disabled ? 0.7 : 1,
+        alignSelf: props.expanded ? 'stretch' : 'center',
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The comment panel under the bar: a signed-in reader writes a comment on the book. */
+export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) {
+  const { visible, colors } = props;
+  const isVisible = useSyncExternalStore(visible.subscribe, visible.getValue);
+  const { shown, open, onSlid } = useSliding<true>(isVisible ? true : null);
+  const [text, setText] = useState('');
+  const [showEmptyError, setShowEmptyError] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (isVisible) setShowEmptyError(false);
+  }, [isVisible]);
+  if (!shown) return null;
+  const submit = async () => {
+    if (isSubmitting) return;
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      setShowEmptyError(true);
+      return;
+    }
+    setShowEmptyError(false);
+    setSubmitting(true);
+    try {
+      await props.onSubmitComment(trimmed);
+      if (!mounted.current) return;
+      props.showSnackBar('Комментарий успешно отправлен', true);
+      visible.value = false;
+    } catch {
+      if (!mounted.current) return;
+      setSubmitting(false);
+      props.showSnackBar('Не удалось отправить комментарий', false);
+    }
+  };
+  const slid = () => {
+    onSlid();
+    if (!visible.value) {
+      setText('');
+      setShowEmptyError(false);
+      setSubmitting(false);
+    }
+  };
+  const errorColor = '#b00020';
+  return (
+    <div
+      data-testid="legacy-comment-sheet"
+      data-open={open ? 'true' : 'false'}
+      {...(open ? {} : { inert: true })}
+      onTransitionEnd={(e) => e.target === e.currentTarget && slid()}
+      role="dialog"
+      aria-label="Комментарий"
+      style={{
+        width: '100%',
+        transform: open ? 'translateY(0)' : 'translateY(-110%)',
+        transition: `transform ${COMMENT_SHEET_SLIDE_MS}ms ${EASE_OUT_CUBIC}`,
+        background: argbCss(colors.sheetBackground),
+        boxShadow: '0 4px 12px rgba(0,0,0,0.35), 0 8px 24px rgba(0,0,0,0.2)',
+        pointerEvents: open ? 'auto' : 'none',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          padding: '10px 8px 10px 16px',
+          background: argbCss(colors.accent),
+        }}
+      >
+        <LegacyWebIcon name="comment" color="#ffffff" />
+        <span style={{ flex: 1, color: '#ffffff', fontSize: 13, fontWeight: 500 }}>
+          Комментарий
+        </span>
+        <button
+          type="button"
+          aria-label="Закрыть комментарий"
+          onClick={() => (visible.value = false)}
+          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+        >
+          <LegacyWebIcon name="close" color="#ffffff" />
+        </button>
+      </div>
+      <div style={{ padding: '20px 20px 24px', display: 'flex', flexDirection: 'column' }}>
+        {props.isAuthorized ? (
+          <>
+            <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <span style={{ fontSize: 14, color: showEmptyError ? errorColor : '#9e9e9e' }}>
+                Введите комментарий
+              </span>
+              <textarea
+                value={text}
+                rows={3}
+                aria-invalid={showEmptyError}
+                onChange={(e) => {
+                  setText(e.target.value);
+                  if (showEmptyError && e.target.value.trim() !== '') setShowEmptyError(false);
+                }}
+                style={{
+                  resize: 'none',
+                  border: 'none',
+                  borderBottom: `1px solid ${showEmptyError ? errorColor : argbCss(colors.divider)}`,
+                  borderRadius: '4px 4px 0 0',
+                  background: 'transparent',
+                  font: 'inherit',
+                  fontSize: 16,
+                  padding: '4px 0 8px',
+                  outlineColor: argbCss(colors.accent),
+                  color: argbCss(colors.titleText),
+                }}
+              />
+            </label>
+            {showEmptyError ? (
+              <span role="alert" style={{ color: errorColor, fontSize: 12, marginTop: 4 }}>
+                Пожалуйста, заполните это поле
+              </span>
+            ) : null}
+            <div style={{ height: 20 }} />
+            <AccentButton
+              label="ОТПРАВИТЬ"
+              colors={colors}
+              disabled={isSubmitting}
+              expanded
+              onTap={() => void submit()}
+            />
+          </>
+        ) : (
+          <>
+            <p
+              style={{
+                margin: 0,
+                textAlign: 'center',
+                color: argbCss(colors.titleText),
+                fontSize: 15,
+                lineHeight: 1.35,
+              }}
+            >
+              Комментарии могут оставлять только авторизованные пользователи.
+            </p>
+            <div style={{ height: 20 }} />
+            <AccentButton
+              label="АВТОРИЗУЙТЕСЬ"
+              colors={colors}
+              disabled={isSubmitting}
+              onTap={props.onAuthRequired}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function BannerButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: '#ffffff',
+        fontSize: 14,
+        fontWeight: 400,
+        minWidth: 48,
+        minHeight: 32,
+        padding: 0,
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function Banner({ banner }: { banner: DeferredBanner }) {
+  const start = useRef<number | null>(null);
+  const [drag, setDrag] = useState(0);
+  return (
+    <div
+      role="status"
+      data-testid="legacy-deferred-banner"
+      data-kind={banner.kind}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+      }}
+      onPointerUp={() => {
+        const swiped = drag > 40;
+        start.current = null;
+        setDrag(0);
+        if (swiped) banner.onSwipeDismissed();
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDrag(0);
+      }}
+      style={{
+        background: '#4caf50',
+        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+        transform: `translateY(${drag}px)`,
+        touchAction: 'none',
+      }}
+    >
+      <p
+        style={{
+          margin: 0,
+          color: '#ffffff',
+          fontSize: 14,
+          fontWeight: 400,
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {banner.message}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 20, marginTop: 8 }}>
+        <BannerButton label="Оставить" onTap={banner.onPrimaryPressed} />
+        {banner.showsDeleteButton ? (
+          <BannerButton label={banner.spec.deleteActionLabel} onTap={banner.onDeletePressed} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The deferred action banner at the bottom edge, while there is one. */
+export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredBannerHost }) {
+  useSyncExternalStore(host.subscribe, host.getRevision);
+  const banner = host.banner;
+  if (!banner) return null;
+  return <Banner key={`${banner.kind}`} banner={banner} />;
+}

@@ -1,0 +1,386 @@
+import { act, render } from '@testing-library/react';
+import { page as browserPage } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { systemScheduler } from '@/core/clock/scheduler';
+import { BookAccessRight, BookPrices, type BookInfo } from '@/network/reader/models';
+import { ReaderSettings, VekoraChapter } from '@/reader';
+import { setUpKit } from '@/ui-kit/testing/kit-setup';
+import { UiKitTheme, argbCss } from '../kit/ui-kit-theme';
+import { LegacyWebDeferredActionBanner } from './deferred-action-banner';
+import { LegacyWebNavBar } from './legacy-web-nav-bar';
+import { LegacyWebPagination } from './legacy-web-pagination';
+import {
+  LegacyWebBottomPanelOverlay,
+  LegacyWebCommentSheetOverlay,
+  LegacyWebDeferredBannerView,
+} from './legacy-web-panels';
+import { LegacyWebScaffoldOverlay } from './legacy-web-scaffold-overlay';
+import { LegacyWebAccessDeniedPage } from './legacy-web-sheets';
+import { LegacyWebThemeColors } from './legacy-web-theme-colors';
+
+beforeAll(setUpKit);
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 120 && !check(); i++) await act(frames);
+  expect(check()).toBe(true);
+};
+const shot = async (name: string) => {
+  await waitFor(() => document.getAnimations().length === 0);
+  await act(frames);
+  await new Promise((r) => setTimeout(r, 0));
+  await browserPage.screenshot({ path: `../../../test-results/screens/reader-legacy-${name}.png` });
+};
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => (b.textContent === name || b.getAttribute('aria-label') === name) && b.checkVisibility(),
+  );
+const click = async (name: string) => {
+  const b = button(name);
+  expect(b, name).toBeDefined();
+  await act(async () => b!.click());
+  await act(frames);
+};
+
+const chapterService = { getChapterContent: () => Promise.reject(new Error('not used')) };
+const chapters = [
+  'Глава 1. Первый снег',
+  'Глава 2. Дорога на север',
+  'Глава 3. Дом у реки',
+  'Глава 4. Письмо без подписи',
+  'Глава 5. Долгая зима',
+].map(
+  (title, i) =>
+    new VekoraChapter(title, 100 + i, i, i < 2, i, '2026-11-0' + (i + 1), chapterService as never),
+);
+
+const prices = new BookPrices({
+  price: 199,
+  priceWithDiscount: 0,
+  discount: 0,
+  discountForRent: 0,
+  priceForRent: null,
+  priceAudio: null,
+  priceAudioWithDiscount: null,
+});
+const access = new BookAccessRight({
+  isPurchased: false,
+  isPurchasedAudio: false,
+  isRented: false,
+  rentExpired: null,
+});
+const book = { info: { prices, accessRight: access, image: '' } as unknown as BookInfo };
+
+const paragraph =
+  'Ночью выпал первый снег, и к утру деревня стала похожа на белый лист, на котором ещё никто ничего не написал. ';
+
+function Reader(props: {
+  theme: UiKitTheme;
+  overlay: LegacyWebScaffoldOverlay;
+  page: number;
+  pageCount: number;
+  isAuthorized: boolean;
+  onComment: (text: string) => Promise<void>;
+  flags?: { isLiked: boolean; isPurchased: boolean; isAudio: boolean };
+}) {
+  const colors = LegacyWebThemeColors.fromKitTheme(props.theme);
+  const pageBg = { light: 0xffeeeeee, dark: 0xff292424, sepia: 0xffeee8d1 }[props.theme];
+  const strip = (
+    <LegacyWebPagination
+      currentPage={props.page}
+      pageCount={props.pageCount}
+      colors={colors}
+      onPageSelected={() => {}}
+      onPreviousChapter={() => {}}
+      onNextChapter={() => {}}
+    />
+  );
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: 375,
+        height: 812,
+        overflow: 'hidden',
+        background: argbCss(pageBg),
+        fontFamily: 'Roboto, sans-serif',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', paddingTop: 56 }}>
+        {strip}
+        {props.page === 0 ? (
+          <h2 style={{ margin: '0 16px 8px', fontSize: 21, color: argbCss(colors.titleText) }}>
+            Глава 1. Первый снег
+          </h2>
+        ) : null}
+        <p
+          style={{
+            margin: '0 16px',
+            color: argbCss(colors.pageText),
+            fontSize: 16,
+            lineHeight: 1.5,
+          }}
+        >
+          {paragraph.repeat(5)}
+        </p>
+        {strip}
+      </div>
+      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+        <LegacyWebNavBar
+          isLiked={props.flags?.isLiked ?? false}
+          isInLibrary={false}
+          isAuthorSubscribed={false}
+          isPurchased={props.flags?.isPurchased ?? false}
+          hasPurchaseOffer={!(props.flags?.isPurchased ?? false)}
+          buyPrice={149}
+          rentPrice={0}
+          colors={colors}
+          height={56}
+          onBack={() => {}}
+          onComment={() => props.overlay.toggleCommentSheet()}
+          isAudio={props.flags?.isAudio ?? false}
+          onSettings={() =>
+            props.overlay.bottomPanelController.showSettings(
+              () => {},
+              ReaderSettings.fromMap({ themeId: { light: 0, sepia: 1, dark: 2 }[props.theme] }),
+            )
+          }
+          onChapters={() =>
+            props.overlay.bottomPanelController.showChapters(
+              'Зимняя дорога',
+              Promise.resolve(chapters),
+              1,
+              false,
+              () => props.overlay.bottomPanelController.close(),
+              props.theme,
+            )
+          }
+          onMore={() => {}}
+          onLike={() => {}}
+          onLibrary={() => {}}
+          onSubscribe={() => {}}
+          onBookAwarded={() => {}}
+          onReport={() => {}}
+        />
+        <div style={{ overflow: 'hidden' }}>
+          <LegacyWebCommentSheetOverlay
+            visible={props.overlay.commentSheetVisible}
+            colors={colors}
+            isAuthorized={props.isAuthorized}
+            onAuthRequired={() => {}}
+            onSubmitComment={props.onComment}
+            showSnackBar={() => {}}
+          />
+        </div>
+      </header>
+      <footer style={{ position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 2 }}>
+        <LegacyWebBottomPanelOverlay controller={props.overlay.bottomPanelController} />
+        <LegacyWebDeferredBannerView host={props.overlay.banners} />
+      </footer>
+    </div>
+  );
+}
+
+const themes = [UiKitTheme.light, UiKitTheme.sepia, UiKitTheme.dark] as const;
+
+describe('web-style reader skin in Chromium', () => {
+  it.each(themes)('%s: page strips, menu, settings and chapter list', async (theme) => {
+    const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+    const view = render(
+      <Reader
+        theme={theme}
+        overlay={overlay}
+        page={6}
+        pageCount={12}
+        isAuthorized
+        onComment={() => Promise.resolve()}
+      />,
+    );
+    unmount = () => {
+      view.unmount();
+      overlay.dispose();
+    };
+    await act(frames);
+    const colors = LegacyWebThemeColors.fromKitTheme(theme);
+    const nav = view.getByRole('navigation', { name: 'Панель читалки' });
+    expect(getComputedStyle(nav).backgroundColor).toBe(
+      argbCss(colors.accent)
+        .replace(/,\s*1\)$/, ')')
+        .replace('rgba', 'rgb'),
+    );
+    expect(nav.getBoundingClientRect().height).toBe(56);
+    const current = view.getAllByRole('button', { name: 'Страница 7' })[0]!;
+    expect(current.getAttribute('aria-current')).toBe('page');
+    const numbers = [
+      ...view.getAllByRole('navigation', { name: 'Страницы главы' })[0]!.querySelectorAll('button'),
+    ]
+      .map((b) => b.textContent)
+      .filter((t) => t !== '');
+    expect(numbers).toEqual(['5', '6', '7', '8', '9']);
+    await shot(`${theme}-page`);
+
+    await click('Ещё');
+    const menu = view.getByRole('menu');
+    expect(menu.textContent).toContain('Купить 149 RUB');
+    expect(menu.getBoundingClientRect().right).toBeLessThanOrEqual(375);
+    expect(menu.getBoundingClientRect().top).toBe(64);
+    await shot(`${theme}-menu`);
+    await act(async () => {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    await waitFor(() => view.queryByRole('menu') === null);
+
+    await click('Настройки');
+    await waitFor(() => view.getByTestId('legacy-bottom-panel').dataset.open === 'true');
+    await waitFor(() => document.getAnimations().length === 0);
+    const panel = view.getByTestId('legacy-bottom-panel').getBoundingClientRect();
+    expect(Math.round(panel.bottom)).toBe(812);
+    expect(Math.round(panel.height)).toBe(268);
+    expect(button('Aa -')?.disabled).toBe(false);
+    await shot(`${theme}-settings`);
+
+    await click('Содержание');
+    await waitFor(() => view.queryAllByRole('listitem').length === 5);
+    const rows = view.getAllByRole('listitem').map((li) => li.querySelector('button')!);
+    expect(rows.map((r) => r.disabled)).toEqual([false, false, true, true, true]);
+    expect(rows[1]!.getAttribute('aria-current')).toBe('true');
+    await shot(`${theme}-chapters`);
+
+    await act(async () => rows[0]!.click());
+    await waitFor(() => view.queryByTestId('legacy-bottom-panel') === null);
+  });
+
+  it('comment sheet: empty text is refused, a failed post keeps the text, a post closes it', async () => {
+    const sent: string[] = [];
+    let fail = true;
+    const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+    const view = render(
+      <Reader
+        theme={UiKitTheme.light}
+        overlay={overlay}
+        page={0}
+        pageCount={3}
+        isAuthorized
+        onComment={async (text) => {
+          sent.push(text);
+          if (fail) throw new Error('offline');
+        }}
+      />,
+    );
+    unmount = () => {
+      view.unmount();
+      overlay.dispose();
+    };
+    await act(frames);
+    expect(button('Пред. часть')).toBeDefined();
+    await click('Комментарии');
+    await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+    const field = view.getByRole('textbox') as HTMLTextAreaElement;
+    const type = async (value: string) =>
+      act(async () => {
+        const setter = Object.getOwnPropertyDescriptor(
+          HTMLTextAreaElement.prototype,
+          'value',
+        )!.set!;
+        setter.call(field, value);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+    await type('   ');
+    await click('ОТПРАВИТЬ');
+    expect(view.getByRole('alert').textContent).toBe('Пожалуйста, заполните это поле');
+    expect(sent).toEqual([]);
+    await shot('comment-empty');
+    await type('Очень <b>атмосферно</b>');
+    expect(view.queryByRole('alert')).toBeNull();
+    await click('ОТПРАВИТЬ');
+    expect(sent).toEqual(['Очень <b>атмосферно</b>']);
+    expect(field.value).toBe('Очень <b>атмосферно</b>');
+    expect(button('ОТПРАВИТЬ')?.disabled).toBe(false);
+    await shot('comment-typed');
+    fail = false;
+    await click('ОТПРАВИТЬ');
+    await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
+    await click('Комментарии');
+    await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+    expect((view.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
+    await click('Настройки');
+    await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
+    expect(overlay.commentSheetVisible.value).toBe(false);
+  });
+
+  it('guest comment sheet, purchased audio menu and a deferred banner', async () => {
+    const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+    const view = render(
+      <Reader
+        theme={UiKitTheme.sepia}
+        overlay={overlay}
+        page={2}
+        pageCount={3}
+        isAuthorized={false}
+        onComment={() => Promise.resolve()}
+        flags={{ isLiked: true, isPurchased: true, isAudio: true }}
+      />,
+    );
+    unmount = () => {
+      view.unmount();
+      overlay.dispose();
+    };
+    await act(frames);
+    expect(button('След. часть')).toBeDefined();
+    await click('Комментарии');
+    await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+    expect(view.queryByRole('textbox')).toBeNull();
+    expect(button('АВТОРИЗУЙТЕСЬ')).toBeDefined();
+    await shot('sepia-comment-guest');
+    await click('Закрыть комментарий');
+    await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
+    await click('Ещё');
+    expect(view.getByTestId('legacy-status-row').textContent).toContain('Доступно');
+    expect(view.getByRole('menu').textContent).toContain('Мне понравилось');
+    await shot('sepia-menu-purchased');
+    await click('Ещё');
+    let committed = 0;
+    await act(async () => {
+      void LegacyWebDeferredActionBanner.runAddFlow(
+        overlay.banners,
+        () => {},
+        async () => {
+          committed++;
+          return true;
+        },
+        () => {},
+        () => {},
+      );
+    });
+    const banner = view.getByTestId('legacy-deferred-banner');
+    expect(banner.textContent).toContain('Книга добавлена в вашу библиотеку');
+    expect(Math.round(banner.getBoundingClientRect().bottom)).toBe(812);
+    await shot('sepia-banner');
+    await click('Оставить');
+    expect(committed).toBe(1);
+    expect(view.queryByTestId('legacy-deferred-banner')).toBeNull();
+  });
+
+  it('end of the free fragment offers the purchase and the book page', async () => {
+    const view = render(
+      <div style={{ width: 375, height: 812, background: '#eeeeee' }}>
+        <LegacyWebAccessDeniedPage
+          book={book}
+          colors={LegacyWebThemeColors.light}
+          onBuy={() => {}}
+          onGoToBookPage={() => {}}
+        />
+      </div>,
+    );
+    unmount = view.unmount;
+    expect(button('КУПИТЬ ЗА 199 RUB')).toBeDefined();
+    expect(button('ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ')).toBeDefined();
+    await shot('access-denied');
+  });
+});
