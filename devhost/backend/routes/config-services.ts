@@ -29,6 +29,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobilePromotionScreen',
   'mobileReaderScreen',
   'mobileSelectionGenreBooksScreen',
+  'mobileBlogScreen',
 ];
 
 export function createConfigServices(): ConfigServices {

@@ -1,3 +1,4 @@
+import { blogPostActionHolder } from './pages/blog-pages';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
@@ -131,6 +132,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         bus(NotificationObserver),
         bus(FavoriteObserver),
       ),
+    blogPostAction: blogPostActionHolder(container),
     genres: {
       type: GenresBloc,
       create: () =>

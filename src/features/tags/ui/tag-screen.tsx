@@ -272,7 +272,10 @@ function TagContent(p: TagScreenProps & { state: TagState }) {
         {isEmpty ? (
           <div className={s.empty} data-tag-empty="">
             {filter.isFiltered
-              ? KRNoContentBanner.defaultSearch({ buttonLabel: 'Сбросить фильтр', onPressed: reset })
+              ? KRNoContentBanner.defaultSearch({
+                  buttonLabel: 'Сбросить фильтр',
+                  onPressed: reset,
+                })
               : KRNoContentBanner.noData({ onPressed: actions.goHomeScreen })}
           </div>
         ) : (
