@@ -1,5 +1,6 @@
 import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
+import { blogRoutes } from './blogs';
 import { bookPageRoutes } from './book-page';
 import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
@@ -9,11 +10,13 @@ import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
 import { surfaceConfigRoutes } from './surface-config';
+import { tagRoutes } from './tags';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
   accountRoutes,
   authorRoutes,
+  blogRoutes,
   bookRoutes,
   bookPageRoutes,
   catalogRoutes,
@@ -22,6 +25,7 @@ const AREAS = [
   libraryRoutes,
   readerRoutes,
   surfaceConfigRoutes,
+  tagRoutes,
 ];
 
 export function mainApiRoutes(context: RouteContext) {
