@@ -4,10 +4,8 @@ import type {
   BookAvailObservableStatus,
   BookFavoriteObservableStatus,
 } from '@/domain/entities/observer-payloads';
-import {
-  StateDataItemShellAdBanner,
-  StateDataItemShellWidget,
-} from '@/domain/entities/small-models';
+import type { StateDataItemShellAdBanner } from '@/domain/entities/small-models';
+import { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import { FilterSortType, FilterTagSortPeriod } from '@/domain/enums/filter-types';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsType } from '@/domain/enums/widgets';
