@@ -8,3 +8,4 @@ export {
 } from './data/blog-post-action-repository';
 export { BlogRepository, BlogUseCaseImpl, BLOG_PAGE_SIZE } from './data/blog-repository';
 export { BlogScreen, blogZoneAfter, type BlogScreenActions } from './ui/blog-screen';
+export { BlogPostActionButton, BlogPostLibraryButton } from './ui/blog-post-library-button';
