@@ -124,7 +124,7 @@ export function BlogScreen(p: BlogScreenProps) {
     if (title.bottom < bar.bottom + 6) setTitleHidden(true);
     else if (title.top > bar.bottom - 6) setTitleHidden(false);
   }, []);
-  const swipe = useRef<{ x: number; at: number } | null>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const lastSwipe = useRef(-Infinity);
 
   return (
@@ -172,13 +172,14 @@ export function BlogScreen(p: BlogScreenProps) {
       <div
         className={s.body}
         onPointerDown={(e) => {
-          swipe.current = { x: e.clientX, at: e.timeStamp };
+          swipe.current = { x: e.clientX, y: e.clientY };
         }}
         onPointerMove={(e) => {
           const start = swipe.current;
           if (!p.isSignedIn || !start) return;
           const dx = e.clientX - start.x;
-          if (Math.abs(dx) <= 24) return;
+          // A tap's jitter or a mostly vertical drag never changes the tab; a sideways drag does.
+          if (Math.abs(dx) <= 16 || Math.abs(dx) <= Math.abs(e.clientY - start.y)) return;
           swipe.current = null;
           if (e.timeStamp - lastSwipe.current < 400) return;
           lastSwipe.current = e.timeStamp;
