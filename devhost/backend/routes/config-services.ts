@@ -32,6 +32,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileSearchScreen',
   'mobileSelectionGenreBooksScreen',
   'mobileWalletScreen',
+  'mobileBlogScreen',
 ];
 
 export function createConfigServices(): ConfigServices {

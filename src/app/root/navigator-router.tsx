@@ -1,3 +1,5 @@
+import { registerBlogPages } from './pages/blog-pages';
+import { registerTagsPages } from './pages/tags-pages';
 import { useEffect, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { ActionBarHeights, deepLinkRouter, setDeepLinkRouter } from '@/widgets';
@@ -72,6 +74,8 @@ export function startPages(
   const container = deps.container();
   if (container) registerHomePages(pages, { container });
   registerSearchPages(pages, deps);
+  registerTagsPages(pages, { container: container ?? get });
+  registerBlogPages(pages, { container: container ?? get });
   return pages;
 }
 

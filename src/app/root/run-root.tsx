@@ -1,3 +1,4 @@
+import { blogPostActionHolder } from './pages/blog-pages';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { FeatureFlag } from '@/services/flags/feature-flag';
@@ -187,6 +188,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
           },
         }
       : {}),
+    blogPostAction: blogPostActionHolder(container),
     genres: {
       type: GenresBloc,
       create: () =>

@@ -1,5 +1,6 @@
 import { createRouter, type RouteContext } from '../env';
 import { accountRoutes } from './account';
+import { blogRoutes } from './blogs';
 import { bookPageRoutes } from './book-page';
 import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
@@ -13,11 +14,13 @@ import { readerRoutes } from './reader';
 import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 import { walletRoutes } from './wallet';
+import { tagRoutes } from './tags';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
   accountRoutes,
   authorRoutes,
+  blogRoutes,
   bookRoutes,
   bookPageRoutes,
   catalogRoutes,
@@ -30,6 +33,7 @@ const AREAS = [
   searchRoutes,
   surfaceConfigRoutes,
   walletRoutes,
+  tagRoutes,
 ];
 
 export function mainApiRoutes(context: RouteContext) {

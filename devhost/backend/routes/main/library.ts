@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { createRouter, errorBody, type BackendEnv, type RouteContext } from '../env';
-import { libraryBlogPosts } from '../../fixtures/generate';
+import { blogFeedPosts, libraryBlogPosts } from '../../fixtures/generate';
 import type { BookJson } from '../../fixtures/types';
 import { page, readPaging } from '../paging';
 
@@ -33,7 +33,7 @@ export function libraryRoutes({ fixtures }: RouteContext) {
   }
 
   const blogs = libraryBlogPosts(fixtures);
-  const blogById = new Map(blogs.map((p) => [p.id, p]));
+  const blogById = new Map([...blogFeedPosts(fixtures), ...blogs].map((p) => [p.id, p]));
 
   const refused = (c: Context<BackendEnv>) => {
     const token = c.req.header('authorization')?.trim() ?? '';

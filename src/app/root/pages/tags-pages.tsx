@@ -1,0 +1,214 @@
+import { useMemo, type ReactNode } from 'react';
+import { systemScheduler } from '@/core/clock/scheduler';
+import type { Container } from '@/core/container';
+import { BlocProvider, useBloc } from '@/core/react';
+import type { FilterConfiguration } from '@/domain/entities/filter';
+import { talker } from '@/domain/logging/talker';
+import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  BookTags,
+  BookTagsBloc,
+  SearchTagsBloc,
+  SearchTagsModal,
+  TagBloc,
+  TagRepository,
+  TagScreen,
+  TagUseCaseImpl,
+  type TagScreenActions,
+  type TagUseCase,
+} from '@/features/tags';
+import type { PageBuildContext, PageRegistry } from '@/navigation';
+import { BookAvailObserver } from '@/observers/book-avail-observer';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { FavoriteObserver } from '@/observers/favorite-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { isEnabled } from '@/services/flags/flag-service';
+import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+
+export interface TagPagesDeps {
+  readonly container: Pick<Container, 'get' | 'isRegistered'>;
+}
+
+class TagServices {
+  private tagUseCase: TagUseCase | null = null;
+  constructor(readonly container: Pick<Container, 'get' | 'isRegistered'>) {}
+  bus<T extends object>(type: abstract new (...args: never[]) => T): T {
+    return this.container.get(observerToken(type));
+  }
+  get useCase(): TagUseCase {
+    this.tagUseCase ??= new TagUseCaseImpl(
+      new TagRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
+    );
+    return this.tagUseCase;
+  }
+  showsAddLibraryButton(): boolean {
+    try {
+      return isEnabled(FeatureFlag.isDisplayedAddLibraryButton, this.container as Container);
+    } catch {
+      return false;
+    }
+  }
+  logOpenSeries(from: string, alias: string): void {
+    try {
+      void this.container
+        .get(Tokens.AnalyticsKit)
+        .logOpenSeries(from, alias)
+        .catch(() => undefined);
+    } catch (error) {
+      talker().warning(`tag page: analytics unavailable: ${String(error)}`);
+    }
+  }
+}
+
+function tagActions(router: AppRouter): TagScreenActions {
+  return {
+    maybePop: () => void router.maybePop(),
+    goHomeScreen: () => void router.goHomeScreen(),
+    pushSearchTagsModal: () => void router.pushSearchTagsModal(),
+    pushTagFilterModal: (config: FilterConfiguration) => void router.pushTagFilterModal(config),
+    later: (ms, action) => void systemScheduler.setTimeout(action, ms),
+  };
+}
+
+/** The tag of the page: the extras first, else the path's one segment (decoded). */
+export function tagAliasOf(context: PageBuildContext): string {
+  const extra = context.page.extra as { alias?: unknown } | null;
+  if (typeof extra?.alias === 'string' && extra.alias !== '') return extra.alias;
+  const raw = context.page.params['alias'];
+  if (raw === undefined || raw === '') throw new Error('Invalid argument (alias) for tag');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function Cards({
+  router,
+  services,
+  children,
+}: {
+  router: AppRouter;
+  services: TagServices;
+  children: ReactNode;
+}) {
+  const env = useMemo<BookCardEnvironment>(
+    () => ({
+      router,
+      analytics: {
+        logScreenView: () => {},
+        trackEvent: () => Promise.resolve(false),
+        trackTrottleEvent: () => {},
+        trackDelayEvent: () => Promise.resolve(),
+      },
+      bookAvail: null,
+      libraryToggle: null,
+      isConnected: () => services.bus(ConnectionObserver).isConnected,
+      profileId: () => null,
+    }),
+    [router, services],
+  );
+  return <BookCardEnvironmentProvider value={env}>{children}</BookCardEnvironmentProvider>;
+}
+
+function TagPage({
+  alias,
+  router,
+  services,
+}: {
+  alias: string;
+  router: AppRouter;
+  services: TagServices;
+}) {
+  const bloc = useBloc(TagBloc);
+  const actions = useMemo(() => tagActions(router), [router]);
+  return (
+    <Cards router={router} services={services}>
+      <TagScreen
+        bloc={bloc}
+        alias={alias}
+        actions={actions}
+        showsAddLibraryButton={services.showsAddLibraryButton()}
+      />
+    </Cards>
+  );
+}
+
+function SearchTagsPage({ router }: { router: AppRouter }) {
+  const bloc = useBloc(SearchTagsBloc);
+  return (
+    <SearchTagsModal
+      bloc={bloc}
+      scheduler={systemScheduler}
+      maybePop={() => void router.maybePop()}
+      pushTagScreen={(name) => void router.pushTagScreen(name)}
+    />
+  );
+}
+
+/** The home feed's tag cloud block, over the app's tag data; for the feed's slot. */
+export function bookTagsBlock(
+  container: Pick<Container, 'get' | 'isRegistered'>,
+  router: AppRouter,
+) {
+  const services = new TagServices(container);
+  function BookTagsBlock() {
+    return (
+      <BlocProvider type={BookTagsBloc} create={() => new BookTagsBloc(services.useCase)}>
+        <BookTagsInner />
+      </BlocProvider>
+    );
+  }
+  function BookTagsInner() {
+    const bloc = useBloc(BookTagsBloc);
+    return (
+      <BookTags
+        bloc={bloc}
+        pushSearchTagsModal={() => void router.pushSearchTagsModal()}
+        pushTagScreen={(name) => void router.pushTagScreen(name)}
+      />
+    );
+  }
+  return BookTagsBlock;
+}
+
+/** The tag page and the tag search sheet. */
+export function registerTagsPages(pages: PageRegistry, deps: TagPagesDeps): PageRegistry {
+  const services = new TagServices(deps.container);
+  return pages
+    .register('TagScreen', (context) => {
+      const alias = tagAliasOf(context);
+      const extra = context.page.extra as { routeFromWhichOpen?: unknown } | null;
+      const from = typeof extra?.routeFromWhichOpen === 'string' ? extra.routeFromWhichOpen : '';
+      return (
+        <BlocProvider
+          key={alias}
+          type={TagBloc}
+          create={() => {
+            // Once per opened page, not per rebuild.
+            services.logOpenSeries(from, alias);
+            return new TagBloc(alias, {
+              useCase: services.useCase,
+              favoriteObserver: services.bus(FavoriteObserver),
+              rebootObserver: services.bus(RebootObserver),
+              bookAvailObserver: services.bus(BookAvailObserver),
+              connectionObserver: services.bus(ConnectionObserver),
+            });
+          }}
+          lazy={false}
+        >
+          <TagPage alias={alias} router={context.router} services={services} />
+        </BlocProvider>
+      );
+    })
+    .register('SearchTagsModal', (context) => (
+      <BlocProvider
+        type={SearchTagsBloc}
+        create={() => new SearchTagsBloc(services.useCase, services.bus(ConnectionObserver))}
+      >
+        <SearchTagsPage router={context.router} />
+      </BlocProvider>
+    ));
+}

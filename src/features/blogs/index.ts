@@ -1,0 +1,11 @@
+export * from './bloc/blog-feed-bloc';
+export * from './bloc/blog-post-action-bloc';
+export {
+  BlogPostActionRepository,
+  BlogPostActionUseCaseImpl,
+  type BlogApi,
+  type BlogPostActionUseCase,
+} from './data/blog-post-action-repository';
+export { BlogRepository, BlogUseCaseImpl, BLOG_PAGE_SIZE } from './data/blog-repository';
+export { BlogScreen, blogZoneAfter, type BlogScreenActions } from './ui/blog-screen';
+export { BlogPostActionButton, BlogPostLibraryButton } from './ui/blog-post-library-button';

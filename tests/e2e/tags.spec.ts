@@ -1,0 +1,177 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import type { FaultRule } from '../../devhost/backend/faults';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+});
+
+async function setFaults(page: Page, rules: FaultRule[]) {
+  const response = await page.request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+/** Starts the module and opens `route` the way the host does. */
+async function open(page: Page, route: string): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+    route,
+  );
+  return module;
+}
+
+const shot = (page: Page, name: string) =>
+  saveScreen(page.locator('iframe#module'), `tags-${name}`);
+
+async function topTag(page: Page): Promise<string> {
+  const tags = (await (await page.request.get(`${backend}/main/v2/tags/cloud?limit=1`)).json()) as {
+    name: string;
+  }[];
+  return tags[0]!.name;
+}
+
+async function tagBookIds(page: Page, tag: string, query = 'sort=popular&tagSortPeriod=1') {
+  const url = `${backend}/main/v2/tags/${encodeURIComponent(tag)}/books?limit=20&offset=0&${query}`;
+  const body = (await (await page.request.get(url)).json()) as { items: { id: number }[] };
+  return body.items.map((b) => b.id);
+}
+
+const shownIds = (module: Frame) =>
+  module
+    .locator('[data-screen="tag"] [data-book-id]')
+    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset['bookId'])));
+
+test('a tag page lists its books; sort and period reload it, search opens another tag', async ({
+  page,
+}) => {
+  const tag = await topTag(page);
+  const module = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
+  const screen = module.locator('[data-screen="tag"][data-state="loaded"]');
+  await expect(screen.getByRole('heading', { name: `Книги по тегу: #${tag}` })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect.poll(() => shownIds(module)).toEqual(await tagBookIds(page, tag));
+  await shot(page, 'content');
+
+  await screen.getByRole('button', { name: 'Сортировка и период' }).first().click();
+  const sheet = module.locator('[data-screen="tag-filter-sheet"]');
+  await expect(sheet).toBeVisible();
+  await shot(page, 'filter-sheet');
+  await sheet.getByText('По комментариям').click();
+  await sheet.getByText('За неделю').click();
+  await sheet.getByRole('button', { name: /Применить|Показать/ }).click();
+  await expect(sheet).toBeHidden();
+  await expect
+    .poll(() => shownIds(module))
+    .toEqual(await tagBookIds(page, tag, 'sort=comments&tagSortPeriod=7'));
+  await expect(module.locator('[data-filter-dot]').first()).toBeVisible();
+
+  await module.locator('[data-screen="tag"] [data-ptr-scroller] [data-tag-search-field]').click();
+  const search = module.locator('[data-screen="search-tags"]');
+  await expect(search).toBeVisible();
+  const other = tag.slice(0, Math.max(3, Math.min(tag.length, 4)));
+  await search.getByRole('textbox').fill(other);
+  await search.getByRole('textbox').press('Enter');
+  const row = search.locator(`[data-tag-row="${tag}"]`);
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'search');
+  await row.click();
+  await search.getByRole('button', { name: 'Показать' }).click();
+  await expect(search).toBeHidden();
+  await expect(
+    module
+      .locator('[data-screen="tag"]')
+      .last()
+      .getByRole('heading', { name: `Книги по тегу: #${tag}` }),
+  ).toBeVisible({ timeout: 15_000 });
+});
+
+test('a tag with no books, and a tag whose books cannot be read', async ({ page }) => {
+  const module = await open(
+    page,
+    `/main-screen/tag-screen/${encodeURIComponent('нет такого тега')}`,
+  );
+  await expect(module.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 15_000 });
+  await expect(module.getByRole('button', { name: 'На главную' })).toBeVisible();
+  await shot(page, 'empty');
+
+  await setFaults(page, [{ path: '/main/v2/tags/:tag/books', status: 500 }]);
+  const tag = await topTag(page);
+  const failed = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
+  await expect(failed.locator('[data-screen="tag"][data-state="error"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'error');
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await failed.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(failed.locator('[data-screen="tag"][data-state="loaded"]')).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
+test('the blog screen lists posts in its feeds; a post opens its page', async ({ page }) => {
+  const module = await open(page, '/main-screen/blog-screen');
+  const screen = module.locator('[data-screen="blog"]');
+  await expect(screen.getByRole('heading', { name: 'Литературные блоги' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const authors = screen.locator('[data-feed="authors"][data-feed-state="loaded"]');
+  const tabs = screen.getByRole('tablist');
+  if (await tabs.isVisible()) {
+    await expect(screen.locator('[data-feed="myFeed"]')).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'blog-my-feed');
+    await tabs.getByRole('tab', { name: 'Все авторы' }).click();
+  }
+  await expect(authors).toBeVisible({ timeout: 15_000 });
+  await expect(authors.locator('[data-blog-item]').first()).toBeVisible();
+  await shot(page, 'blog-authors');
+  await authors.locator('[data-blog-item]').first().click();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('iframe#module') !== null))
+    .toBe(true);
+  await expect(module.locator('[data-page]').last()).not.toHaveAttribute('data-page', 'Blog');
+});
+
+test('the blog feed when it cannot be read', async ({ page }) => {
+  await setFaults(page, [
+    { path: '/main/v2/blogs', status: 500 },
+    { path: '/main/v2/blogs/user', status: 500 },
+  ]);
+  const module = await open(page, '/main-screen/blog-screen');
+  await expect(
+    module.locator('[data-screen="blog"] [data-feed-state="error"]').first(),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'blog-error');
+});
