@@ -30,8 +30,22 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** Starts the module and asks it, as the host does, to open the book. */
-async function openBook(page: Page, bookId: number): Promise<Frame> {
+/** Starts the module (signed in, when asked) and asks it, as the host does, to open the book. */
+async function openBook(page: Page, bookId: number, signIn = false): Promise<Frame> {
+  if (signIn) {
+    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
@@ -200,4 +214,27 @@ test('the other books of the author, with the link to the author', async ({ page
   await expect(section.getByText('Другие книги автора')).toBeVisible();
   await expect(section.getByRole('link').first()).toBeVisible();
   await shot(page, 'author-books');
+});
+
+test("signed in: the page's library button and its menu put the book on a shelf and off", async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  const block = actionBlock(module);
+  const add = block.getByRole('button', { name: 'В библиотеку', exact: true });
+  const inLibrary = block.getByRole('button', { name: 'В библиотеке', exact: true });
+  await expect(add).toBeVisible();
+  const added = page.waitForRequest(
+    (r) => r.url().includes('/v2/library/') && r.method() !== 'GET',
+  );
+  await add.click();
+  await added;
+  await expect(inLibrary).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'added-to-library');
+
+  await screenOf(module).getByRole('button', { name: 'Действия с книгой' }).first().click();
+  await module.getByRole('button', { name: 'Убрать из библиотеки' }).click();
+  const confirm = module.getByRole('button', { name: /^Удалить$/ });
+  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  await expect(add).toBeVisible({ timeout: 10_000 });
 });

@@ -20,7 +20,9 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { makerSiteAddress } from '@/widgets';
+import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { useLibraryToggleContext } from './library-toggle-context';
 
 export interface BookPagesDeps {
   /** The container of the running start; absent in a navigator made without one. */
@@ -32,6 +34,7 @@ function bookEnvironment(
   container: Container,
   router: BookPageRouter,
   bookAvail: BookAvailBloc | null,
+  libraryToggle: LibraryToggleContext | null,
 ): BookPageEnvironment {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
@@ -63,7 +66,7 @@ function bookEnvironment(
       const profile = await container.get(Tokens.ProfileDAO).getProfile();
       return profile?.canAddLike === true;
     },
-    libraryToggle: null,
+    libraryToggle,
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
@@ -79,7 +82,7 @@ function bookEnvironment(
       },
       isConnected: () => connection.isConnected,
       bookAvail: bus(BookAvailNotifyObserver),
-      libraryToggle: null,
+      libraryToggle,
       profileId: () => null,
     },
   };
@@ -98,13 +101,15 @@ const BOOK_ARGS: ArgsSpec = {
 function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPagesDeps }) {
   const args = readRouteArgs(BOOK_ARGS, context);
   const bookId = args['bookId'] as number;
+  const [container] = useState(() => deps.container());
+  const libraryToggle = useLibraryToggleContext(container, context.router as unknown as AppRouter);
   const [env] = useState(() => {
-    const container = deps.container();
     if (!container) throw new Error('the book page needs the running start');
     return bookEnvironment(
       container,
       context.router as unknown as BookPageRouter,
       deps.bookAvail(),
+      libraryToggle,
     );
   });
   return <TextBookScreen key={bookId} bookId={bookId} env={env} />;
