@@ -238,3 +238,30 @@ test("signed in: the page's library button and its menu put the book on a shelf 
   if (await confirm.isVisible().catch(() => false)) await confirm.click();
   await expect(add).toBeVisible({ timeout: 10_000 });
 });
+
+test('read on a free book opens the module reader on that book', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  const title = await screenOf(module)
+    .getByTestId('book-scroller')
+    .getByRole('heading', { level: 1 })
+    .innerText();
+  await actionBlock(module).getByRole('button', { name: 'Читать', exact: true }).click();
+  const reader = module.locator('[data-screen="reader"]');
+  await expect(reader).toBeVisible({ timeout: 15_000 });
+  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
+    'data-phase',
+    'none',
+    { timeout: 15_000 },
+  );
+  await expect(reader.getByRole('heading', { name: title })).toBeAttached();
+  const text = await module.locator('[data-testid="horizontal-renderer"]').innerText();
+  expect(text.trim().length).toBeGreaterThan(200);
+  // The host was not asked to open a reader of its own.
+  const calls = await page.evaluate(() =>
+    (
+      window as unknown as { standInHost: { calls: { channel: string; method: string }[] } }
+    ).standInHost.calls.map((c) => `${c.channel} ${c.method}`),
+  );
+  expect(calls.filter((c) => /reader/i.test(c))).toEqual([]);
+  await shot(page, 'reader-from-page');
+});
