@@ -29,6 +29,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobilePromotionScreen',
   'mobileReaderScreen',
   'mobileSelectionGenreBooksScreen',
+  'mobileSelectionsScreen',
 ];
 
 export function createConfigServices(): ConfigServices {
