@@ -23,6 +23,7 @@ export {
   HomeServicesProvider,
   ZoneKeepAliveScope,
   useHomeServices,
+  useOptionalHomeServices,
   type HomeRouter,
   type HomeServices,
 } from './ui/home-services';
