@@ -265,3 +265,26 @@ test('read on a free book opens the module reader on that book', async ({ page }
   expect(calls.filter((c) => /reader/i.test(c))).toEqual([]);
   await shot(page, 'reader-from-page');
 });
+
+test("signed in: the authors row unfollows and follows the book's author through the app's follow holder", async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  const button = (name: string) =>
+    screenOf(module).getByRole('button', { name, exact: true }).first();
+  await expect(button('Вы подписаны')).toBeVisible();
+  // Unfollowing asks first; the request goes only after the confirmation.
+  const unfollowed = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+  await button('Вы подписаны').click();
+  await module.getByRole('button', { name: 'Отписаться', exact: true }).click();
+  await unfollowed;
+  await expect(module.getByText('Вы отписались от автора.')).toBeVisible({ timeout: 10_000 });
+  await expect(button('Подписаться')).toBeVisible({ timeout: 10_000 });
+
+  const followed = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+  await button('Подписаться').click();
+  await followed;
+  await expect(module.getByText('Вы подписались на автора.')).toBeVisible({ timeout: 10_000 });
+  await expect(button('Вы подписаны')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'author-followed');
+});

@@ -1,4 +1,16 @@
 import { useState } from 'react';
+import { useBloc } from '@/core/react';
+import { Session } from '@/domain/entities/session';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import {
+  AuthorActionBloc,
+  AuthorFollowButton,
+  AuthorFollowEnvironmentProvider,
+  type AuthorFollowEnvironment,
+} from '@/features/author';
+import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -35,6 +47,7 @@ function bookEnvironment(
   router: BookPageRouter,
   bookAvail: BookAvailBloc | null,
   libraryToggle: LibraryToggleContext | null,
+  canFollow: boolean,
 ): BookPageEnvironment {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
@@ -67,6 +80,21 @@ function bookEnvironment(
       return profile?.canAddLike === true;
     },
     libraryToggle,
+    ...(canFollow
+      ? {
+          followButton: (userId: number, name: string, isSubscribed: boolean) => (
+            <AuthorFollowButton
+              isAuthor
+              isSubscribed={isSubscribed}
+              subscribersCount={0}
+              userId={userId}
+              userName={name}
+              type={KRFollowButtonType.mini}
+              color={KRFollowButtonColor.light}
+            />
+          ),
+        }
+      : {}),
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
@@ -88,6 +116,15 @@ function bookEnvironment(
   };
 }
 
+/** The app shell's follow state holder; absent where the page is shown without the shell. */
+function useShellFollowBloc(): AuthorActionBloc | null {
+  try {
+    return useBloc(AuthorActionBloc);
+  } catch {
+    return null;
+  }
+}
+
 // A location from the host carries no extras: the id in the path then names the book.
 const BOOK_ARGS: ArgsSpec = {
   keys: [['bookId', Slot.int]],
@@ -102,7 +139,25 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   const args = readRouteArgs(BOOK_ARGS, context);
   const bookId = args['bookId'] as number;
   const [container] = useState(() => deps.container());
-  const libraryToggle = useLibraryToggleContext(container, context.router as unknown as AppRouter);
+  const router = context.router as unknown as AppRouter;
+  const libraryToggle = useLibraryToggleContext(container, router);
+  const follow = useShellFollowBloc();
+  const session = useBloc(SessionBloc);
+  const [followEnv] = useState<AuthorFollowEnvironment>(() => ({
+    isOnline: () =>
+      container ? container.get(observerToken(ConnectionObserver)).isConnected : false,
+    isAuthorized: () =>
+      session.state instanceof SessionAuthenticatedState &&
+      session.state.data.session === Session.authorized,
+    profileId: () => null,
+    showOfflineError: () =>
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+        message: 'Недоступно в режиме оффлайн',
+      }),
+    openSignIn: () => void router.pushOAuthModal(),
+    confirmUnfollow: (name, onUnsubscribe) =>
+      void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
+  }));
   const [env] = useState(() => {
     if (!container) throw new Error('the book page needs the running start');
     return bookEnvironment(
@@ -110,9 +165,15 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
       context.router as unknown as BookPageRouter,
       deps.bookAvail(),
       libraryToggle,
+      follow !== null,
     );
   });
-  return <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+  const screen = <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+  return follow ? (
+    <AuthorFollowEnvironmentProvider value={followEnv}>{screen}</AuthorFollowEnvironmentProvider>
+  ) : (
+    screen
+  );
 }
 
 /** The book page of every branch ("book-detail/:id"). */
