@@ -232,3 +232,34 @@ test('loading, error and offline pages', async ({ page }) => {
     timeout: 10_000,
   });
 });
+
+test("the author menu's follow row unfollows and follows through the app's follow holder", async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/main-screen/author/3/novels', true);
+  const header = module.locator('[data-author-tab-page="author_tab_novels"] [data-author-header]');
+  await expect(header).toBeVisible({ timeout: 10_000 });
+  const followButton = header.locator('[data-vq-follow]');
+  const label = (await followButton.getAttribute('aria-label'))!;
+  const count = Number(label.split(' ').at(-1));
+  const followed = label.startsWith('Вы подписаны');
+  // Each tap of the row sends one request and flips the header's button.
+  const steps = followed
+    ? ([
+        ['Отписаться от автора', 'Вы отписались от автора.', `Подписаться ${count - 1}`],
+        ['Подписаться на автора', 'Вы подписались на автора.', `Вы подписаны ${count}`],
+      ] as const)
+    : ([
+        ['Подписаться на автора', 'Вы подписались на автора.', `Вы подписаны ${count + 1}`],
+        ['Отписаться от автора', 'Вы отписались от автора.', `Подписаться ${count}`],
+      ] as const);
+  for (const [row, snackbar, after] of steps) {
+    await module.getByRole('button', { name: 'Действия с автором' }).first().click();
+    const sent = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+    await module.getByRole('button', { name: row }).click();
+    await sent;
+    await expect(module.getByText(snackbar).last()).toBeVisible({ timeout: 10_000 });
+    await expect(header.getByRole('button', { name: after })).toBeVisible({ timeout: 10_000 });
+  }
+  await shot(page, 'menu-follow-row');
+});

@@ -30,8 +30,22 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** Starts the module and asks it, as the host does, to open the book. */
-async function openBook(page: Page, bookId: number): Promise<Frame> {
+/** Starts the module (signed in, when asked) and asks it, as the host does, to open the book. */
+async function openBook(page: Page, bookId: number, signIn = false): Promise<Frame> {
+  if (signIn) {
+    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
@@ -200,4 +214,77 @@ test('the other books of the author, with the link to the author', async ({ page
   await expect(section.getByText('Другие книги автора')).toBeVisible();
   await expect(section.getByRole('link').first()).toBeVisible();
   await shot(page, 'author-books');
+});
+
+test("signed in: the page's library button and its menu put the book on a shelf and off", async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  const block = actionBlock(module);
+  const add = block.getByRole('button', { name: 'В библиотеку', exact: true });
+  const inLibrary = block.getByRole('button', { name: 'В библиотеке', exact: true });
+  await expect(add).toBeVisible();
+  const added = page.waitForRequest(
+    (r) => r.url().includes('/v2/library/') && r.method() !== 'GET',
+  );
+  await add.click();
+  await added;
+  await expect(inLibrary).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'added-to-library');
+
+  await screenOf(module).getByRole('button', { name: 'Действия с книгой' }).first().click();
+  await module.getByRole('button', { name: 'Убрать из библиотеки' }).click();
+  const confirm = module.getByRole('button', { name: /^Удалить$/ });
+  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  await expect(add).toBeVisible({ timeout: 10_000 });
+});
+
+test('read on a free book opens the module reader on that book', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  const title = await screenOf(module)
+    .getByTestId('book-scroller')
+    .getByRole('heading', { level: 1 })
+    .innerText();
+  await actionBlock(module).getByRole('button', { name: 'Читать', exact: true }).click();
+  const reader = module.locator('[data-screen="reader"]');
+  await expect(reader).toBeVisible({ timeout: 15_000 });
+  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
+    'data-phase',
+    'none',
+    { timeout: 15_000 },
+  );
+  await expect(reader.getByRole('heading', { name: title })).toBeAttached();
+  const text = await module.locator('[data-testid="horizontal-renderer"]').innerText();
+  expect(text.trim().length).toBeGreaterThan(200);
+  // The host was not asked to open a reader of its own.
+  const calls = await page.evaluate(() =>
+    (
+      window as unknown as { standInHost: { calls: { channel: string; method: string }[] } }
+    ).standInHost.calls.map((c) => `${c.channel} ${c.method}`),
+  );
+  expect(calls.filter((c) => /reader/i.test(c))).toEqual([]);
+  await shot(page, 'reader-from-page');
+});
+
+test("signed in: the authors row unfollows and follows the book's author through the app's follow holder", async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  const button = (name: string) =>
+    screenOf(module).getByRole('button', { name, exact: true }).first();
+  await expect(button('Вы подписаны')).toBeVisible();
+  // Unfollowing asks first; the request goes only after the confirmation.
+  const unfollowed = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+  await button('Вы подписаны').click();
+  await module.getByRole('button', { name: 'Отписаться', exact: true }).click();
+  await unfollowed;
+  await expect(module.getByText('Вы отписались от автора.')).toBeVisible({ timeout: 10_000 });
+  await expect(button('Подписаться')).toBeVisible({ timeout: 10_000 });
+
+  const followed = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+  await button('Подписаться').click();
+  await followed;
+  await expect(module.getByText('Вы подписались на автора.')).toBeVisible({ timeout: 10_000 });
+  await expect(button('Вы подписаны')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'author-followed');
 });

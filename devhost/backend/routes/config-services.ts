@@ -33,6 +33,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileSelectionGenreBooksScreen',
   'mobileWalletScreen',
   'mobileBlogScreen',
+  'mobileSelectionsScreen',
 ];
 
 export function createConfigServices(): ConfigServices {

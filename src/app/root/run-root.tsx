@@ -10,7 +10,13 @@ import {
 } from '@/features/notifications';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
+import {
+  AuthorActionBloc,
+  AuthorActionRepository,
+  AuthorActionUseCaseImpl,
+} from '@/features/author';
 import { GenresBloc, GenresRepository, GenresUseCaseImpl } from '@/features/genres';
+import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { NetworkBloc } from '@/features/network';
 import { BookAvailBloc, BookAvailRepositoryImpl, BookAvailUseCaseImpl } from '@/features/book';
 import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
@@ -199,6 +205,17 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
             new GenresRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
           ),
         }),
+    },
+    authorAction: {
+      type: AuthorActionBloc,
+      create: () =>
+        new AuthorActionBloc(
+          new AuthorActionUseCaseImpl(
+            new AuthorActionRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+          ),
+          bus(NotificationObserver),
+          bus(AuthorSubscriptionObserver),
+        ),
     },
   };
 }

@@ -1,4 +1,5 @@
 export * from './bloc/main-bloc';
+export * from './bloc/selections-bloc';
 export * from './bloc/selection-bloc';
 export * from './bloc/single-banner-bloc';
 export * from './bloc/slider-banner-bloc';
@@ -22,6 +23,7 @@ export {
   HomeServicesProvider,
   ZoneKeepAliveScope,
   useHomeServices,
+  useOptionalHomeServices,
   type HomeRouter,
   type HomeServices,
 } from './ui/home-services';
@@ -34,3 +36,10 @@ export {
   ProxyModePanelLayout,
   type ProxyModePanelChannel,
 } from './ui/proxy-mode-panel';
+export {
+  SelectionsScreen,
+  genreBooksOf,
+  selectionsSeeMore,
+  selectionsTitle,
+  type SelectionsScreenProps,
+} from './ui/selections-screen';

@@ -189,6 +189,15 @@ function screenActions(router: AppRouter): AuthorScreenActions {
   };
 }
 
+/** The app shell's follow state holder; absent where the page is shown without the shell. */
+function useShellFollow(): AuthorActionBloc | null {
+  try {
+    return useBloc(AuthorActionBloc);
+  } catch {
+    return null;
+  }
+}
+
 function FollowScope({
   services,
   router,
@@ -199,6 +208,7 @@ function FollowScope({
   children: ReactNode;
 }) {
   const session = useBloc(SessionBloc);
+  const follow = useShellFollow() ?? services.follow;
   const [profileId, setProfileId] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
@@ -241,7 +251,7 @@ function FollowScope({
     [router, services, profileId],
   );
   return (
-    <BlocProvider value={services.follow}>
+    <BlocProvider value={follow}>
       <AuthorFollowEnvironmentProvider value={env}>
         <BookCardEnvironmentProvider value={cards}>{children}</BookCardEnvironmentProvider>
       </AuthorFollowEnvironmentProvider>

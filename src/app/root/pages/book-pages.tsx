@@ -1,4 +1,16 @@
 import { useState } from 'react';
+import { useBloc } from '@/core/react';
+import { Session } from '@/domain/entities/session';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import {
+  AuthorActionBloc,
+  AuthorFollowButton,
+  AuthorFollowEnvironmentProvider,
+  type AuthorFollowEnvironment,
+} from '@/features/author';
+import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -23,6 +35,8 @@ import { makerSiteAddress } from '@/widgets';
 import { CommentsObjectType } from '@/domain/entities/contest';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { ObjectComments } from './comments-pages';
+import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
+import { useLibraryToggleContext } from './library-toggle-context';
 
 export interface BookPagesDeps {
   /** The container of the running start; absent in a navigator made without one. */
@@ -34,6 +48,8 @@ function bookEnvironment(
   container: Container,
   router: BookPageRouter,
   bookAvail: BookAvailBloc | null,
+  libraryToggle: LibraryToggleContext | null,
+  canFollow: boolean,
 ): BookPageEnvironment {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
@@ -65,7 +81,22 @@ function bookEnvironment(
       const profile = await container.get(Tokens.ProfileDAO).getProfile();
       return profile?.canAddLike === true;
     },
-    libraryToggle: null,
+    libraryToggle,
+    ...(canFollow
+      ? {
+          followButton: (userId: number, name: string, isSubscribed: boolean) => (
+            <AuthorFollowButton
+              isAuthor
+              isSubscribed={isSubscribed}
+              subscribersCount={0}
+              userId={userId}
+              userName={name}
+              type={KRFollowButtonType.mini}
+              color={KRFollowButtonColor.light}
+            />
+          ),
+        }
+      : {}),
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
@@ -90,10 +121,19 @@ function bookEnvironment(
       },
       isConnected: () => connection.isConnected,
       bookAvail: bus(BookAvailNotifyObserver),
-      libraryToggle: null,
+      libraryToggle,
       profileId: () => null,
     },
   };
+}
+
+/** The app shell's follow state holder; absent where the page is shown without the shell. */
+function useShellFollowBloc(): AuthorActionBloc | null {
+  try {
+    return useBloc(AuthorActionBloc);
+  } catch {
+    return null;
+  }
 }
 
 // A location from the host carries no extras: the id in the path then names the book.
@@ -109,16 +149,42 @@ const BOOK_ARGS: ArgsSpec = {
 function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPagesDeps }) {
   const args = readRouteArgs(BOOK_ARGS, context);
   const bookId = args['bookId'] as number;
+  const [container] = useState(() => deps.container());
+  const router = context.router as unknown as AppRouter;
+  const libraryToggle = useLibraryToggleContext(container, router);
+  const follow = useShellFollowBloc();
+  const session = useBloc(SessionBloc);
+  const [followEnv] = useState<AuthorFollowEnvironment>(() => ({
+    isOnline: () =>
+      container ? container.get(observerToken(ConnectionObserver)).isConnected : false,
+    isAuthorized: () =>
+      session.state instanceof SessionAuthenticatedState &&
+      session.state.data.session === Session.authorized,
+    profileId: () => null,
+    showOfflineError: () =>
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+        message: 'Недоступно в режиме оффлайн',
+      }),
+    openSignIn: () => void router.pushOAuthModal(),
+    confirmUnfollow: (name, onUnsubscribe) =>
+      void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
+  }));
   const [env] = useState(() => {
-    const container = deps.container();
     if (!container) throw new Error('the book page needs the running start');
     return bookEnvironment(
       container,
       context.router as unknown as BookPageRouter,
       deps.bookAvail(),
+      libraryToggle,
+      follow !== null,
     );
   });
-  return <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+  const screen = <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+  return follow ? (
+    <AuthorFollowEnvironmentProvider value={followEnv}>{screen}</AuthorFollowEnvironmentProvider>
+  ) : (
+    screen
+  );
 }
 
 /** The book page of every branch ("book-detail/:id"). */

@@ -53,7 +53,9 @@ import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
+import { SelectionsBloc, SelectionsScreen } from '@/features/home';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { homeServices } from './home-pages';
 
 /** What the catalog pages take from the app; resolved when a page is built. */
 export interface CatalogPageDeps {
@@ -201,6 +203,7 @@ function GenreFromPath(p: {
 export function registerCatalogPages(
   pages: PageRegistry,
   deps: CatalogPageDeps = containerCatalogDeps(),
+  container: Container = appContainer,
 ): PageRegistry {
   const listing = {
     connection: () => deps.connection(),
@@ -226,6 +229,31 @@ export function registerCatalogPages(
   );
 
   return pages
+    .register('SelectionsScreen', (context) => {
+      // Without the genre in the extras (and none read before) this throws: the error page.
+      const genre = readRouteArgs(builderSpecs._buildSelectionsPage!, context)['genre'] as Genre;
+      const router = context.router;
+      return (
+        <Cards router={router} deps={deps}>
+          <SelectionsScreen
+            key={genre.id}
+            genre={genre}
+            services={homeServices(router, container)}
+            createBloc={(g) =>
+              new SelectionsBloc(
+                {
+                  connectionObserver: deps.connection(),
+                  favoriteObserver: deps.favorites(),
+                  rebootObserver: deps.reboot(),
+                },
+                g,
+              )
+            }
+            onBack={() => void router.maybePop()}
+          />
+        </Cards>
+      );
+    })
     .register('GenreBooksScreen', (context) => {
       const given = args(context)['requestParams'];
       if (given instanceof GenreBooksRequestParams) return genreBooks(context, given);

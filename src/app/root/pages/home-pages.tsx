@@ -55,7 +55,7 @@ function flagOn(flag: FeatureFlag, container: Container): boolean {
   }
 }
 
-function homeServices(router: AppRouter, container: Container): HomeServices {
+export function homeServices(router: AppRouter, container: Container): HomeServices {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
   const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);

@@ -12,7 +12,9 @@ import { GlobalNotification, NotificationObserver } from '@/observers/notificati
 import { RebootObserver } from '@/observers/reboot-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { FlagServiceToken } from '@/services/flags/flag-service';
+import { HomeServicesProvider, ZoneKeepAliveScope } from '@/features/home';
 import { observerToken, Tokens } from '../../di/tokens';
+import { homeServices } from './home-pages';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
@@ -36,28 +38,34 @@ export function registerLibraryPages(pages: PageRegistry, container: Container):
       container.get(observerToken(type));
     const connection = bus(ConnectionObserver);
     return (
-      <LibraryScreen
-        deps={{
-          libraryUseCase: libraryUseCase(container),
-          connectionObserver: connection,
-          favoriteObserver: bus(FavoriteObserver),
-          notificationObserver: bus(NotificationObserver),
-          rebootObserver: bus(RebootObserver),
-          blogPostLibraryObserver: bus(BlogPostLibraryObserver),
-          audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
-          isBlogShown: container.get(FlagServiceToken).isFlagEnabled(FeatureFlag.mobileBlogScreen),
-        }}
-        actions={{
-          openBook: (bookId) => void router.pushTextBookScreen(bookId),
-          openRecommendations: () =>
-            router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
-          openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
-          isConnected: () => connection.isConnected,
-          showOfflineError: () =>
-            GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
-          scheduler: systemScheduler,
-        }}
-      />
+      <HomeServicesProvider value={homeServices(router, container)}>
+        <ZoneKeepAliveScope>
+          <LibraryScreen
+            deps={{
+              libraryUseCase: libraryUseCase(container),
+              connectionObserver: connection,
+              favoriteObserver: bus(FavoriteObserver),
+              notificationObserver: bus(NotificationObserver),
+              rebootObserver: bus(RebootObserver),
+              blogPostLibraryObserver: bus(BlogPostLibraryObserver),
+              audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
+              isBlogShown: container
+                .get(FlagServiceToken)
+                .isFlagEnabled(FeatureFlag.mobileBlogScreen),
+            }}
+            actions={{
+              openBook: (bookId) => void router.pushTextBookScreen(bookId),
+              openRecommendations: () =>
+                router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
+              openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
+              isConnected: () => connection.isConnected,
+              showOfflineError: () =>
+                GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
+              scheduler: systemScheduler,
+            }}
+          />
+        </ZoneKeepAliveScope>
+      </HomeServicesProvider>
     );
   });
 }

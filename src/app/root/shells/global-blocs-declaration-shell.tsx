@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { systemClock } from '@/core/clock/clock';
+import { AuthorActionBloc, AuthorSetSubscribtionEvent } from '@/features/author';
 import type { BookAvailBloc } from '@/features/book';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { listenToBookAvail } from '../book-avail-listener';
@@ -98,7 +99,13 @@ function slotsOf(holders: GlobalShellStateHolders): Slot[] {
 export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellProps) {
   const content = (
     <ShellListeners router={props.router} holders={props.holders}>
-      <LibrarySheetServices>{props.children}</LibrarySheetServices>
+      <LibrarySheetServices>
+        {props.holders.authorAction ? (
+          <FollowSheetServices>{props.children}</FollowSheetServices>
+        ) : (
+          props.children
+        )}
+      </LibrarySheetServices>
     </ShellListeners>
   );
   const provided = slotsOf(props.holders).reduceRight<ReactNode>(
@@ -161,6 +168,33 @@ function LibrarySheetServices({ children }: { children: ReactNode }) {
         library.add(new LibraryMoveBookToLibraryEvent(bookId, title, from, to)),
     }),
     [outer, library],
+  );
+  return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
+}
+
+const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+
+/** The sheets' follow rows go to the shell's follow state holder. */
+function FollowSheetServices({ children }: { children: ReactNode }) {
+  const outer = useSheetServices();
+  const follow = useBloc(AuthorActionBloc);
+  const services = useMemo(
+    () => ({
+      ...outer,
+      followRequests: {
+        isPending: (userId: number) => follow.state.data.isPending(userId),
+        subscribe: (listener: () => void) => {
+          const subscription = follow.stream.listen(() => listener());
+          return () => subscription.cancel();
+        },
+      },
+      setSubscription: (subscribe: boolean, userId: number, userName: string) => {
+        if (!outer.isOnline()) outer.showError(OFFLINE_TEXT);
+        else if (outer.isGuest()) outer.startSignIn();
+        else follow.add(new AuthorSetSubscribtionEvent(userId, userName, subscribe));
+      },
+    }),
+    [outer, follow],
   );
   return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
 }

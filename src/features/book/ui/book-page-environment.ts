@@ -52,6 +52,8 @@ export interface BookPageEnvironment {
   /** The signed-in profile's like permission, read at the moment of the tap. */
   readonly canLike: () => Promise<boolean>;
   readonly libraryToggle: LibraryToggleContext | null;
+  /** The follow button of an author in the authors row; none when following is not wired. */
+  readonly followButton?: (userId: number, name: string, isSubscribed: boolean) => ReactNode;
   readonly logOpenBook: (bookId: number) => void;
   readonly logReaderView: (previousRoute: string) => void;
   /** The public site, for the book's own page address. */

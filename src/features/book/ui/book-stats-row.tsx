@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { TextBook } from '@/domain/entities/text-book';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
@@ -147,9 +148,11 @@ export function BookRatingLine({
 export function BookContributors({
   book,
   onAuthor,
+  followButton,
 }: {
   book: TextBook;
   onAuthor: (id: number) => void;
+  followButton?: ((id: number, name: string, isSubscribed: boolean) => ReactNode) | undefined;
 }) {
   const people = book.getAuthors.map((a, i) => ({
     id: a.id,
@@ -163,7 +166,7 @@ export function BookContributors({
     <KRContributors
       contributors={people}
       onTap={(c) => onAuthor(c.id)}
-      followButtonBuilder={() => null}
+      followButtonBuilder={followButton ?? (() => null)}
     />
   );
 }

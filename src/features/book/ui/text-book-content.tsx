@@ -149,7 +149,11 @@ export function TextBookContent() {
               }
             }}
           />
-          <BookContributors book={book} onAuthor={(id) => void env.router.pushAuthorScreen(id)} />
+          <BookContributors
+            book={book}
+            onAuthor={(id) => void env.router.pushAuthorScreen(id)}
+            followButton={env.followButton}
+          />
         </div>
         <BookTabs
           book={book}

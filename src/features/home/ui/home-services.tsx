@@ -61,6 +61,11 @@ export function HomeServicesProvider({
   return <Services.Provider value={value}>{children}</Services.Provider>;
 }
 
+/** The zone services of the page, or null on a page that has no zones. */
+export function useOptionalHomeServices(): HomeServices | null {
+  return useContext(Services);
+}
+
 export function useHomeServices(): HomeServices {
   const services = useContext(Services);
   if (!services) throw new Error('the home screen needs its services');

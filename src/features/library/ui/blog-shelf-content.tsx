@@ -1,3 +1,4 @@
+import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { useCallback, useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import type { BlogPost } from '@/domain/entities/blog';
@@ -25,6 +26,7 @@ import {
 import { refreshUntilSettled } from '../bloc/refresh-completion';
 import { useLibraryActions } from './library-screen-context';
 import { useListStatus } from './use-list-status';
+import { LibraryAdBannerShell, blogZoneAfter } from './library-zone-shells';
 
 export function blogListStatus(state: BlogShelfState): KRPtrListBuilderStatus {
   if (state instanceof BlogShelfErrorState) return KRPtrListBuilderStatus.error;
@@ -137,7 +139,20 @@ export function BlogShelfContent({
           scrollRef,
         }}
         actionsModel={{ onRefresh, onNextPage: () => bloc.add(BlogShelfGetNextDataEvent.instance) }}
-        separatorModel={{ sections: new Map(), defaultSeparator: <GapH n={16} /> }}
+        separatorModel={{
+          sections: new Map(),
+          separatorBuilder: (i) =>
+            blogZoneAfter(i) ? (
+              <div style={{ padding: `${hCss(16)} 0` }}>
+                <LibraryAdBannerShell
+                  zoneIndex={i}
+                  shelfType={TextLibraryType.blog}
+                  isVertical={false}
+                />
+              </div>
+            ) : null,
+          defaultSeparator: <GapH n={16} />,
+        }}
         refreshFinishedStream={status.refreshFinishedStream}
         initialStatus={status.initialStatus}
         statusStream={status.statusStream}

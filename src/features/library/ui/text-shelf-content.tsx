@@ -29,6 +29,11 @@ import {
   type ShelfState,
 } from '../bloc/shelf-state';
 import { useLibraryActions } from './library-screen-context';
+import {
+  LibraryAdBannerShell,
+  LibrarySelectionShell,
+  shelfZonesAfter,
+} from './library-zone-shells';
 import { ShelfBookCard, ShelfCardSkeleton } from './shelf-cards';
 import { useListStatus } from './use-list-status';
 
@@ -125,6 +130,28 @@ export function TextShelfContent({
       : {}),
   }));
 
+  const zones = (i: number) => {
+    const shown = shelfZonesAfter(i, books.length, config.shelf, isLoaded).map((zone) => {
+      if (zone.kind === 'ad')
+        return (
+          <LibraryAdBannerShell
+            key={`ad-${zone.zoneIndex}`}
+            zoneIndex={zone.zoneIndex}
+            shelfType={config.shelf}
+            isVertical={zone.isVertical}
+          />
+        );
+      const slot = state.data.selections[0];
+      return slot ? (
+        <LibrarySelectionShell key="selection" zoneIndex={zone.zoneIndex} slot={slot} />
+      ) : null;
+    });
+    return shown.some((z) => z !== null) ? (
+      <div style={{ padding: `${hCss(8)} 0` }}>{shown}</div>
+    ) : null;
+  };
+  const lastZone = isLoaded && books.length > 0 ? zones(books.length - 1) : null;
+
   const emptyBody = filter.isFiltered ? (
     <KRNoContentBanner
       messageText="По вашему запросу ничего не найдено"
@@ -165,7 +192,12 @@ export function TextShelfContent({
     >
       <KRPtrListBuilder
         header={null}
-        footer={<GapH n={56 + 16} />}
+        footer={
+          <>
+            {lastZone}
+            <GapH n={56 + 16} />
+          </>
+        }
         emptyBody={<div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>{emptyBody}</div>}
         errorBody={
           <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
@@ -193,6 +225,7 @@ export function TextShelfContent({
         actionsModel={{ onRefresh }}
         separatorModel={{
           sections: onHandleSection(byCycles, isLoaded, false, sectionItems),
+          separatorBuilder: zones,
           defaultSeparator: <GapH n={16} />,
         }}
         refreshFinishedStream={status.refreshFinishedStream}

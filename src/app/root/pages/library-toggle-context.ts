@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+import type { Container } from '@/core/container/container';
+import { useBloc } from '@/core/react';
+import type { AppRouter } from '@/domain/routes/app-router';
+import { libraryActionsOf, TextLibraryActionBloc } from '@/features/library';
+import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { BookAvailNotifyObserver } from '@/observers/book-avail-observer';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { NotificationObserver } from '@/observers/notification-observer';
+import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
+import { observerToken } from '../../di/tokens';
+
+/** The library toggle of a page, sent to the global shell's library state holder. */
+export function libraryToggleContext(
+  container: Pick<Container, 'get'>,
+  router: Pick<AppRouter, 'pushOAuthModal'>,
+  library: TextLibraryActionBloc,
+  session: SessionBloc,
+): LibraryToggleContext {
+  const connection = container.get(observerToken(ConnectionObserver));
+  return {
+    isConnected: () => connection.isConnected,
+    session: () => (session.state instanceof SessionAuthenticatedState ? session.state.data : null),
+    startSignIn: () => void router.pushOAuthModal(),
+    notifications: container.get(observerToken(NotificationObserver)),
+    bookAvail: container.get(observerToken(BookAvailNotifyObserver)),
+    library: libraryActionsOf(library),
+  };
+}
+
+export function useLibraryToggleContext(
+  container: Pick<Container, 'get'> | null,
+  router: Pick<AppRouter, 'pushOAuthModal'>,
+): LibraryToggleContext | null {
+  const library = useBloc(TextLibraryActionBloc);
+  const session = useBloc(SessionBloc);
+  return useMemo(
+    () => (container ? libraryToggleContext(container, router, library, session) : null),
+    [container, router, library, session],
+  );
+}
