@@ -28,7 +28,9 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileGenreBooksScreen',
   'mobilePromotionScreen',
   'mobileReaderScreen',
+  'mobileRewardsUsersModalScreen',
   'mobileSearchScreen',
+  'mobileSelectRewardModalScreen',
   'mobileSelectionGenreBooksScreen',
 ];
 

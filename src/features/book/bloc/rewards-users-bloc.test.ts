@@ -13,7 +13,9 @@ import {
 
 const pageOf = (page: number, totalPages: number, ids: number[], totalRewards = 12) =>
   new UsersRewardedBooks({
-    users: ids.map((id) => new UserRewards({ userId: id, name: `Читатель ${id}`, rewards: [reward(id)] })),
+    users: ids.map(
+      (id) => new UserRewards({ userId: id, name: `Читатель ${id}`, rewards: [reward(id)] }),
+    ),
     totalRewards,
     page,
     totalPages,

@@ -43,12 +43,7 @@ export class RewardsUsersStateData {
 }
 
 export type RewardsUsersKind =
-  | 'initial'
-  | 'loading'
-  | 'loaded'
-  | 'nextLoading'
-  | 'error'
-  | 'noConnection';
+  'initial' | 'loading' | 'loaded' | 'nextLoading' | 'error' | 'noConnection';
 
 export class RewardsUsersState {
   constructor(
@@ -71,9 +66,7 @@ export class RewardsUsersGetDataEvent {}
 export class RewardsUsersGetNextDataEvent {}
 export class RewardsUsersLostConnectionEvent {}
 type RewardsUsersEvent =
-  | RewardsUsersGetDataEvent
-  | RewardsUsersGetNextDataEvent
-  | RewardsUsersLostConnectionEvent;
+  RewardsUsersGetDataEvent | RewardsUsersGetNextDataEvent | RewardsUsersLostConnectionEvent;
 
 /** The readers who rewarded one book, page by page. */
 export class RewardsUsersBloc extends Bloc<RewardsUsersEvent, RewardsUsersState> {

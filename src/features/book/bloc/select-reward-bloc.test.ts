@@ -3,7 +3,14 @@ import { settle } from '@/core/clock/settle';
 import type { RewardsToBuy, UsersRewardedBooks } from '@/domain/entities/book-side';
 import type { GetRewardsToBuyParams } from '@/domain/params/feature-params';
 import type { RewardsUseCase } from '../data/rewards-repository';
-import { deferred, goOffline, netError, onlineObserver, reward, toBuy } from '../testing/rewards-fixtures';
+import {
+  deferred,
+  goOffline,
+  netError,
+  onlineObserver,
+  reward,
+  toBuy,
+} from '../testing/rewards-fixtures';
 import {
   SelectRewardBloc,
   SelectRewardGetDataEvent,
@@ -41,11 +48,7 @@ function harness(answers: Array<RewardsToBuy | Error> = [OFFERED], online = true
   return { bloc, calls, connection, kinds };
 }
 
-type Step =
-  | ['toggle', number]
-  | ['amount', number, number]
-  | ['anonymous', boolean]
-  | ['proceed'];
+type Step = ['toggle', number] | ['amount', number, number] | ['anonymous', boolean] | ['proceed'];
 
 function apply(bloc: SelectRewardBloc, step: Step) {
   if (step[0] === 'toggle') bloc.add(new SelectRewardToggleSelectionEvent(step[1]));
@@ -64,13 +67,53 @@ describe('SelectRewardBloc', () => {
   });
 
   it.each<[string, Step[], number[], Array<[number, number]>, number, boolean]>([
-    ['two fixed rewards add up', [['toggle', 1], ['toggle', 2]], [1, 2], [], 150, false],
+    [
+      'two fixed rewards add up',
+      [
+        ['toggle', 1],
+        ['toggle', 2],
+      ],
+      [1, 2],
+      [],
+      150,
+      false,
+    ],
     ['a free amount without a default starts at 100', [['toggle', 3]], [3], [[3, 100]], 100, false],
     ['a default below 10 is raised to 10', [['toggle', 4]], [4], [[4, 10]], 10, false],
     ['a default of 300 is kept', [['toggle', 5]], [5], [[5, 300]], 300, false],
-    ['a typed amount below 10 becomes 10', [['toggle', 3], ['amount', 3, 5]], [3], [[3, 10]], 10, false],
-    ['there is no upper limit', [['toggle', 3], ['amount', 3, 250000]], [3], [[3, 250000]], 250000, false],
-    ['deselecting removes the amount', [['toggle', 3], ['toggle', 3]], [], [], 0, false],
+    [
+      'a typed amount below 10 becomes 10',
+      [
+        ['toggle', 3],
+        ['amount', 3, 5],
+      ],
+      [3],
+      [[3, 10]],
+      10,
+      false,
+    ],
+    [
+      'there is no upper limit',
+      [
+        ['toggle', 3],
+        ['amount', 3, 250000],
+      ],
+      [3],
+      [[3, 250000]],
+      250000,
+      false,
+    ],
+    [
+      'deselecting removes the amount',
+      [
+        ['toggle', 3],
+        ['toggle', 3],
+      ],
+      [],
+      [],
+      0,
+      false,
+    ],
     [
       'a preset on an unselected card is stored but not counted',
       [['amount', 5, 75]],
@@ -81,13 +124,26 @@ describe('SelectRewardBloc', () => {
     ],
     [
       'selecting afterwards replaces the preset by the default',
-      [['amount', 5, 75], ['toggle', 5]],
+      [
+        ['amount', 5, 75],
+        ['toggle', 5],
+      ],
       [5],
       [[5, 300]],
       300,
       false,
     ],
-    ['a fixed reward without a price adds nothing', [['toggle', 7], ['toggle', 1]], [7, 1], [], 50, false],
+    [
+      'a fixed reward without a price adds nothing',
+      [
+        ['toggle', 7],
+        ['toggle', 1],
+      ],
+      [7, 1],
+      [],
+      50,
+      false,
+    ],
     ['an unknown id is kept but adds nothing', [['toggle', 99]], [99], [], 0, false],
     ['the anonymous switch', [['anonymous', true]], [], [], 0, true],
     [
@@ -125,9 +181,30 @@ describe('SelectRewardBloc', () => {
   });
 
   it.each<[string, Error, boolean, string, number | null, string]>([
-    ['a server failure shows its code', netError('badResponse', 500), true, 'error', 500, 'Сбой сервера'],
-    ['a connection failure shows no connection', netError('connectionError'), true, 'noConnection', null, ''],
-    ['an unreadable body fails the load', new TypeError('rewards: not a list'), true, 'error', null, ''],
+    [
+      'a server failure shows its code',
+      netError('badResponse', 500),
+      true,
+      'error',
+      500,
+      'Сбой сервера',
+    ],
+    [
+      'a connection failure shows no connection',
+      netError('connectionError'),
+      true,
+      'noConnection',
+      null,
+      '',
+    ],
+    [
+      'an unreadable body fails the load',
+      new TypeError('rewards: not a list'),
+      true,
+      'error',
+      null,
+      '',
+    ],
   ])('%s', async (_name, failure, online, kind, code, text) => {
     const { bloc } = harness([failure], online);
     await settle(3);

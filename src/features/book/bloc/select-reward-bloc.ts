@@ -220,6 +220,10 @@ export class SelectRewardBloc extends Bloc<SelectRewardEvent, SelectRewardState>
           Math.max(MIN_REWARD_AMOUNT, item.reward.donate ?? DEFAULT_DYNAMIC_AMOUNT),
         );
     }
-    emit(this.state.copyState(this.data.copyWith({ selectedRewardIds: ids, customAmountByRewardId: amounts })));
+    emit(
+      this.state.copyState(
+        this.data.copyWith({ selectedRewardIds: ids, customAmountByRewardId: amounts }),
+      ),
+    );
   }
 }

@@ -30,7 +30,9 @@ export class RewardsRepository {
       method: 'GET',
       query: { book_id: params.bookId },
     });
-    return RewardsToBuyDto.fromResponseJson(objectBody(response.data, 'rewards to buy')).transform();
+    return RewardsToBuyDto.fromResponseJson(
+      objectBody(response.data, 'rewards to buy'),
+    ).transform();
   }
 
   async getUsersRewardedBooks(params: GetUsersRewardedBooksParams): Promise<UsersRewardedBooks> {

@@ -10,7 +10,10 @@ import {
 export function onlineObserver(isConnected = true): ConnectionObserver {
   const observer = new ConnectionObserver();
   observer.add(
-    new ConnectedState(new ConnectedStateStatus(isConnected), new ConnectedStateStatus(isConnected)),
+    new ConnectedState(
+      new ConnectedStateStatus(isConnected),
+      new ConnectedStateStatus(isConnected),
+    ),
   );
   return observer;
 }
@@ -42,7 +45,12 @@ export function deferred<T>() {
 
 export const reward = (
   id: number,
-  fields: { donate?: number | null; isDynamic?: boolean; addsRating?: boolean; isPercent?: boolean } = {},
+  fields: {
+    donate?: number | null;
+    isDynamic?: boolean;
+    addsRating?: boolean;
+    isPercent?: boolean;
+  } = {},
 ) =>
   new Reward({
     id,
