@@ -8,6 +8,7 @@ import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { readerRoutes } from './reader';
+import { rewardsRoutes } from './rewards';
 import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 
@@ -22,6 +23,7 @@ const AREAS = [
   homeRoutes,
   libraryRoutes,
   readerRoutes,
+  rewardsRoutes,
   searchRoutes,
   surfaceConfigRoutes,
 ];
