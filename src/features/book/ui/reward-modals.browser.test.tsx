@@ -22,7 +22,7 @@ const OFFERED = toBuy(
   [reward(4, { isDynamic: true, donate: null })],
 );
 
-function useCaseOf(offered: RewardsToBuy, users?: UsersRewardedBooks): RewardsUseCase {
+function rewardsOf(offered: RewardsToBuy, users?: UsersRewardedBooks): RewardsUseCase {
   return {
     getRewardsToBuy: () => Promise.resolve(offered),
     getUsersRewardedBooks: () =>
@@ -36,7 +36,7 @@ function mountSelect(offered = OFFERED) {
     <div style={{ position: 'relative', width: 375, height: 812 }}>
       <SelectRewardModalScreen
         bookId={5}
-        useCase={useCaseOf(offered)}
+        useCase={rewardsOf(offered)}
         connectionObserver={onlineObserver()}
         router={{ maybePop: () => popped.push(1) }}
       />
@@ -144,7 +144,7 @@ describe('RewardsUsersModalScreen', () => {
         <RewardsUsersModalScreen
           bookId={5}
           onRewardAuthor={null}
-          useCase={useCaseOf(toBuy(), usersOf(4, count))}
+          useCase={rewardsOf(toBuy(), usersOf(4, count))}
           connectionObserver={onlineObserver()}
           router={{ maybePop: () => undefined, pushSelectRewardModal: () => undefined }}
         />
@@ -161,7 +161,7 @@ describe('RewardsUsersModalScreen', () => {
         <RewardsUsersModalScreen
           bookId={5}
           onRewardAuthor={() => opened.push(-1)}
-          useCase={useCaseOf(toBuy(), usersOf(4, 7))}
+          useCase={rewardsOf(toBuy(), usersOf(4, 7))}
           connectionObserver={onlineObserver()}
           router={{ maybePop: () => undefined, pushSelectRewardModal: (id) => opened.push(id) }}
         />
