@@ -47,6 +47,7 @@ function mountSelect(offered = OFFERED) {
 
 const card = (id: number) =>
   document.querySelector<HTMLElement>(`[data-reward-id="${String(id)}"]`)!;
+const hit = (id: number) => card(id).querySelector<HTMLElement>('[data-card-hit]')!;
 const total = () => screen.getByTestId('reward-total').textContent;
 const proceed = () => screen.getByRole('button', { name: 'Перейти к оплате' });
 
@@ -56,9 +57,9 @@ describe('SelectRewardModalScreen', () => {
     await waitFor(() => expect(card(1)).toBeTruthy());
     expect(total()).toBe('0 ₽');
     expect(proceed()).toBeDisabled();
-    fireEvent.click(card(1));
-    fireEvent.click(card(2));
-    fireEvent.click(card(3));
+    fireEvent.click(hit(1));
+    fireEvent.click(hit(2));
+    fireEvent.click(hit(3));
     await waitFor(() => expect(total()).toBe('150 ₽'));
     expect(card(3).dataset['selected']).toBe('false');
     expect(within(card(3)).getByText('Куплено')).toBeTruthy();
@@ -76,7 +77,7 @@ describe('SelectRewardModalScreen', () => {
   ])('free amount: %s', async (_name, typed, shown, sum) => {
     mountSelect();
     await waitFor(() => expect(card(4)).toBeTruthy());
-    fireEvent.click(card(4));
+    fireEvent.click(hit(4));
     const field = within(card(4)).getByRole('textbox') as HTMLInputElement;
     await waitFor(() => expect(field.value).toBe('100'));
     fireEvent.change(field, { target: { value: typed } });
@@ -87,7 +88,7 @@ describe('SelectRewardModalScreen', () => {
   it('a preset on the free amount sets the total, and the cards fit the phone width', async () => {
     mountSelect();
     await waitFor(() => expect(card(4)).toBeTruthy());
-    fireEvent.click(card(4));
+    fireEvent.click(hit(4));
     fireEvent.click(within(card(4)).getByRole('button', { name: '75₽' }));
     await waitFor(() => expect(total()).toBe('75 ₽'));
     for (const id of [1, 2, 3, 4]) {

@@ -147,43 +147,44 @@ function RewardBuyCard({
       data-reward-id={reward.id}
       data-selected={selected ? 'true' : 'false'}
       data-purchased={isPurchased ? 'true' : 'false'}
-      role="button"
-      tabIndex={isPurchased ? -1 : 0}
-      aria-pressed={selected}
-      aria-disabled={isPurchased}
-      onClick={toggle}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) toggle();
-      }}
     >
-      <div className={s.cardMain}>
-        <KRRewardIcon iconUrl={reward.icon} color={reward.color} />
-        <div className={s.cardText}>
-          <span style={textStyle('titleMobileSmSemibold')}>{reward.name}</span>
-          {isPurchased ? (
-            <span style={textStyle('captionMdMedium')}>Куплено</span>
-          ) : (
-            <span className={s.shareLine} style={textStyle('captionMdMedium')}>
-              {share !== null ? <span>{share}</span> : null}
-              {reward.addsRating === true ? <span>★ к рейтингу</span> : null}
-            </span>
-          )}
-          {reward.isDynamic === true ? (
-            <DynamicAmountSection rewardId={reward.id} data={data} bloc={bloc} />
-          ) : null}
-        </div>
-      </div>
-      {reward.isDynamic !== true ? (
-        <div className={s.price}>
-          <span
-            style={{
-              ...textStyle('captionXlSemibold'),
-              color: isPurchased ? '#d4c4cc' : '#211d1f',
-            }}
-          >
-            {reward.donate !== null ? `${reward.donate} ₽` : '—'}
+      <button
+        type="button"
+        className={s.cardHit}
+        data-card-hit=""
+        aria-pressed={selected}
+        disabled={isPurchased}
+        onClick={toggle}
+      >
+        <span className={s.cardMain}>
+          <KRRewardIcon iconUrl={reward.icon} color={reward.color} />
+          <span className={s.cardText}>
+            <span style={textStyle('titleMobileSmSemibold')}>{reward.name}</span>
+            {isPurchased ? (
+              <span style={textStyle('captionMdMedium')}>Куплено</span>
+            ) : (
+              <span className={s.shareLine} style={textStyle('captionMdMedium')}>
+                {share !== null ? <span>{share}</span> : null}
+                {reward.addsRating === true ? <span>★ к рейтингу</span> : null}
+              </span>
+            )}
           </span>
-        </div>
+        </span>
+        {reward.isDynamic !== true ? (
+          <span className={s.price}>
+            <span
+              style={{
+                ...textStyle('captionXlSemibold'),
+                color: isPurchased ? '#d4c4cc' : '#211d1f',
+              }}
+            >
+              {reward.donate !== null ? `${reward.donate} ₽` : '—'}
+            </span>
+          </span>
+        ) : null}
+      </button>
+      {reward.isDynamic === true ? (
+        <DynamicAmountSection rewardId={reward.id} data={data} bloc={bloc} />
       ) : null}
       {selected && !isPurchased ? (
         <span className={s.badge} data-testid="reward-check">
@@ -241,7 +242,7 @@ function DynamicAmountSection({
   };
   return (
     // The card toggles on tap; typing into its field must not.
-    <div className={s.amount} onClick={(e) => e.stopPropagation()}>
+    <div className={s.amount}>
       <KRTextField
         controller={controller}
         focusNode={focus}
@@ -305,8 +306,14 @@ function SelectRewardFooter({
   return (
     <div className={s.footer}>
       <div className={s.anonymous}>
-        <VQCheckbox value={state.data.sendAnonymously} onChanged={onAnonymous} />
-        <span style={textStyle('captionMdMedium')}>Отправить награду анонимно</span>
+        <VQCheckbox
+          value={state.data.sendAnonymously}
+          onChanged={onAnonymous}
+          label="Отправить награду анонимно"
+        />
+        <span style={textStyle('captionMdMedium')} aria-hidden="true">
+          Отправить награду анонимно
+        </span>
       </div>
       <div className={s.row}>
         <span style={textStyle('captionLgSemibold')}>Итого к оплате:</span>
