@@ -89,3 +89,21 @@ test('a failing reward list shows the error screen and recovers on retry', async
   await modal.getByRole('button', { name: 'Обновить страницу' }).click();
   await expect(modal).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
 });
+
+test('the readers who rewarded a book, and the reward selection above them', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free);
+  const screen = module.locator('[data-screen="TextBookScreen"]');
+  await screen.getByRole('tab', { name: /Награды/ }).click();
+  await screen.getByText('Смотреть наградивших').click();
+  const modal = module.locator('[data-screen="RewardsUsersModalScreen"]');
+  await expect(modal).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
+  await expect(modal.getByText('Книгу наградили')).toBeVisible();
+  await expect(modal.locator('[data-user-id]').first()).toBeVisible();
+  await saveScreen(page.locator('iframe#module'), 'book-rewards-users');
+  await modal.getByRole('button', { name: 'Наградить автора' }).click();
+  await expect(module.locator('[data-screen="SelectRewardModalScreen"]')).toHaveAttribute(
+    'data-state',
+    'loaded',
+    { timeout: 15_000 },
+  );
+});
