@@ -78,6 +78,7 @@ describe('RewardsUseCaseImpl over the stand-in', () => {
       useCase().getRewardsToBuy(new GetRewardsToBuyParams(BOOK)),
     );
     expect(result.isFailure).toBe(true);
-    if (result.isFailure && code !== null) expect(result.error.messageForDebug).toContain(String(code));
+    if (result.isFailure && code !== null)
+      expect(result.error.messageForDebug).toContain(String(code));
   });
 });
