@@ -11,6 +11,7 @@ import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
 import { noticeRoutes } from './notices';
 import { readerRoutes } from './reader';
+import { rewardsRoutes } from './rewards';
 import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 import { walletRoutes } from './wallet';
@@ -30,6 +31,7 @@ const AREAS = [
   libraryRoutes,
   noticeRoutes,
   readerRoutes,
+  rewardsRoutes,
   searchRoutes,
   surfaceConfigRoutes,
   walletRoutes,

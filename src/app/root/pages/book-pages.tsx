@@ -16,6 +16,10 @@ import { talker } from '@/domain/logging/talker';
 import {
   BookRepositoryImpl,
   BookUseCaseImpl,
+  RewardsRepository,
+  RewardsUseCaseImpl,
+  RewardsUsersModalScreen,
+  SelectRewardModalScreen,
   TextBookScreen,
   type BookAvailBloc,
   type BookPageEnvironment,
@@ -187,7 +191,64 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   );
 }
 
-/** The book page of every branch ("book-detail/:id"). */
+const SELECT_REWARD_ARGS: ArgsSpec = { keys: [['bookId', Slot.int]] };
+const REWARDS_USERS_ARGS: ArgsSpec = {
+  keys: [
+    ['bookId', Slot.int],
+    ['onRewardAuthor', Slot.optional(Slot.callback())],
+  ],
+};
+
+function rewardsEnvironment(deps: BookPagesDeps) {
+  const container = deps.container();
+  if (!container) throw new Error('the reward modals need the running start');
+  return {
+    useCase: new RewardsUseCaseImpl(
+      new RewardsRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+    ),
+    connectionObserver: container.get(observerToken(ConnectionObserver)),
+  };
+}
+
+function SelectRewardPage({ context, deps }: { context: PageBuildContext; deps: BookPagesDeps }) {
+  const bookId = readRouteArgs(SELECT_REWARD_ARGS, context)['bookId'] as number;
+  const [env] = useState(() => rewardsEnvironment(deps));
+  return (
+    <SelectRewardModalScreen
+      key={bookId}
+      bookId={bookId}
+      useCase={env.useCase}
+      connectionObserver={env.connectionObserver}
+      router={context.router}
+    />
+  );
+}
+
+function RewardsUsersPage({ context, deps }: { context: PageBuildContext; deps: BookPagesDeps }) {
+  const args = readRouteArgs(REWARDS_USERS_ARGS, context);
+  const bookId = args['bookId'] as number;
+  const onRewardAuthor = (args['onRewardAuthor'] as (() => void) | null | undefined) ?? null;
+  const [env] = useState(() => rewardsEnvironment(deps));
+  return (
+    <RewardsUsersModalScreen
+      key={bookId}
+      bookId={bookId}
+      onRewardAuthor={onRewardAuthor}
+      useCase={env.useCase}
+      connectionObserver={env.connectionObserver}
+      router={context.router as unknown as AppRouter}
+    />
+  );
+}
+
+/** The book page of every branch ("book-detail/:id"), and its two reward modals. */
 export function registerBookPages(pages: PageRegistry, deps: BookPagesDeps): PageRegistry {
-  return pages.register('TextBookScreen', (context) => <BookPage context={context} deps={deps} />);
+  return pages
+    .register('TextBookScreen', (context) => <BookPage context={context} deps={deps} />)
+    .register('SelectRewardModalScreen', (context) => (
+      <SelectRewardPage context={context} deps={deps} />
+    ))
+    .register('RewardsUsersModalScreen', (context) => (
+      <RewardsUsersPage context={context} deps={deps} />
+    ));
 }
