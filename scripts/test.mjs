@@ -1,7 +1,7 @@
 // The whole check: typecheck, lint, layer rules, unit, browser and end-to-end tests.
 // Each step prints one line of its result (and its output only when it fails); the run ends
 // with one line "N passed, N failed[, N skipped]" summing every step.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensurePackages } from './ensure.mjs';
@@ -13,16 +13,14 @@ const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(1)} s`;
 
 /** Runs a step with its output kept back; shows it only when the step fails. */
 function quiet(cmd, args) {
-  const r = spawnSync(cmd, args, {
-    cwd: ROOT,
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-    env: process.env,
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env: process.env });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', (e) => resolve({ ok: false, output: `${output}${String(e)}` }));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
   });
-  return {
-    ok: r.status === 0,
-    output: `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}`,
-  };
 }
 
 /** Runs a step whose reporter is quiet already; its output goes straight through. */
@@ -31,9 +29,9 @@ function run(cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function check(label, cmd, args) {
+async function check(label, cmd, args) {
   const start = Date.now();
-  const { ok, output } = quiet(cmd, args);
+  const { ok, output } = await quiet(cmd, args);
   if (ok) {
     totals.passed++;
     const last = output.trim().split('\n').pop();
@@ -71,10 +69,13 @@ mkdirSync(out, { recursive: true });
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 // The reader's font tables, rebuilt when the font files are newer than them.
-check('font tables', 'node', ['scripts/gen-font-tables.mjs', '--if-stale']);
-check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
-check('lint', bin('eslint'), ['.', '--max-warnings=0']);
-check('dependency rules', 'node', ['scripts/check-deps.mjs']);
+await check('font tables', 'node', ['scripts/gen-font-tables.mjs', '--if-stale']);
+// Independent of each other: run side by side, each reporting as it ends.
+await Promise.all([
+  check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  check('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  check('dependency rules', 'node', ['scripts/check-deps.mjs']),
+]);
 
 const counts = (passed, failed, skipped) =>
   `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;

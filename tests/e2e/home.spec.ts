@@ -113,6 +113,15 @@ test('the home feed shows its banner slider, selections of books with covers, th
   await frameShot(page, 'home-feed-end');
 });
 
+test('the tag cloud of the feed loads its tags', async ({ page }) => {
+  const module = await openHome(page);
+  const cloud = module.locator('[data-zone="tags"] [data-book-tags]');
+  await cloud.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(cloud).toHaveAttribute('data-book-tags', 'loaded', { timeout: 15_000 });
+  await expect(cloud).toBeVisible();
+  await frameShot(page, 'home-feed-tags');
+});
+
 test('a tap on a book card opens the book page of that book through the router', async ({
   page,
 }) => {

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import { bookTagsBlock } from './tags-pages';
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import type { Container } from '@/core/container/container';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
@@ -118,6 +120,17 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
   };
 }
 
+// One tag cloud component per router: a new component each build would remount the block.
+const tagBlocks = new WeakMap<AppRouter, ComponentType>();
+function tagsBlockOf(router: AppRouter, container: Container): ComponentType {
+  let block = tagBlocks.get(router);
+  if (!block) {
+    block = bookTagsBlock(container, router);
+    tagBlocks.set(router, block);
+  }
+  return block;
+}
+
 /** The home tab's screen and the genres sheet, by the screen their routes make. */
 export function registerHomePages(pages: PageRegistry, deps: HomePagesDeps): PageRegistry {
   const { container } = deps;
@@ -125,7 +138,10 @@ export function registerHomePages(pages: PageRegistry, deps: HomePagesDeps): Pag
     container.get(observerToken(type));
   return pages
     .register('MainScreen', ({ router }) => {
-      const services = homeServices(router, container);
+      const services = {
+        ...homeServices(router, container),
+        TagsBlock: tagsBlockOf(router, container),
+      };
       const banners = () =>
         new BannersUseCaseImpl(
           new BannersRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Genre } from '@/domain/entities/genre';
 import type { WidgetsType } from '@/domain/enums/widgets';
@@ -46,6 +46,8 @@ export interface HomeServices {
   readonly proxyModeChannel: ProxyModePanelChannel;
   /** The five outbound social links, in button order: Telegram, OK, VK, Dzen, Max. */
   readonly socialLinks: readonly string[];
+  /** The tag cloud block of the tags feature, for the feed's tag zone. */
+  readonly TagsBlock?: ComponentType;
 }
 
 const Services = createContext<HomeServices | null>(null);

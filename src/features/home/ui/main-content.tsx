@@ -150,8 +150,14 @@ function Zone({
       </div>
     );
   if (slot instanceof StateDataItemShellOther) return <SocialBanner />;
-  // The tag cloud belongs to the search feature, which this module does not build yet.
-  if (slot instanceof StateDataItemShellTags) return null;
+  if (slot instanceof StateDataItemShellTags) {
+    const { TagsBlock } = services;
+    return TagsBlock ? (
+      <div data-zone="tags">
+        <TagsBlock />
+      </div>
+    ) : null;
+  }
   return null;
 }
 
