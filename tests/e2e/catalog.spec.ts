@@ -225,3 +225,22 @@ test('an unknown promotion alias shows the error page', async ({ page }) => {
   await expect(error.getByRole('button', { name: 'Назад' })).toBeVisible();
   await shot(page, 'promotion-404');
 });
+
+test('a genre listing shows a selection between its sixth and seventh books', async ({ page }) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').nth(6)).toBeAttached({ timeout: 15_000 });
+  const zone = screen.locator('[data-zone="listing-selection"]').first();
+  await zone.scrollIntoViewIfNeeded();
+  await expect(zone.locator('img').first()).toBeVisible({ timeout: 10_000 });
+  await expect(zone).toContainText(/[А-Яа-яЁё]{3,}/);
+
+  const sixth = await screen.locator('[data-book-id]').nth(5).boundingBox();
+  const seventh = await screen.locator('[data-book-id]').nth(6).boundingBox();
+  const box = await zone.boundingBox();
+  expect(sixth && seventh && box).toBeTruthy();
+  expect(box!.y).toBeGreaterThanOrEqual(sixth!.y + sixth!.height - 1);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(seventh!.y + 1);
+  expect(box!.height).toBeGreaterThan(150);
+  await shot(page, 'genre-selection-zone');
+});

@@ -53,7 +53,12 @@ import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
-import { SelectionsBloc, SelectionsScreen } from '@/features/home';
+import {
+  HomeServicesProvider,
+  SelectionsBloc,
+  SelectionsScreen,
+  ZoneKeepAliveScope,
+} from '@/features/home';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 
@@ -147,10 +152,12 @@ const quietAnalytics: BookCardEnvironment['analytics'] = {
 function Cards({
   router,
   deps,
+  container,
   children,
 }: {
   router: AppRouter;
   deps: CatalogPageDeps;
+  container: Container;
   children: ReactNode;
 }) {
   const env: BookCardEnvironment = {
@@ -161,7 +168,14 @@ function Cards({
     libraryToggle: null,
     profileId: () => null,
   };
-  return <BookCardEnvironmentProvider value={env}>{children}</BookCardEnvironmentProvider>;
+  // The listings' selection and banner zones are the home feed's blocks, over its services.
+  return (
+    <BookCardEnvironmentProvider value={env}>
+      <HomeServicesProvider value={homeServices(router, container)}>
+        <ZoneKeepAliveScope>{children}</ZoneKeepAliveScope>
+      </HomeServicesProvider>
+    </BookCardEnvironmentProvider>
+  );
 }
 
 function args(context: PageBuildContext): Record<string, unknown> {
@@ -217,7 +231,7 @@ export function registerCatalogPages(
   });
 
   const genreBooks = (context: PageBuildContext, params: GenreBooksRequestParams) => (
-    <Cards router={context.router} deps={deps}>
+    <Cards router={context.router} deps={deps} container={container}>
       <GenreBooksScreen
         bloc={pageBloc(
           context,
@@ -234,7 +248,7 @@ export function registerCatalogPages(
       const genre = readRouteArgs(builderSpecs._buildSelectionsPage!, context)['genre'] as Genre;
       const router = context.router;
       return (
-        <Cards router={router} deps={deps}>
+        <Cards router={router} deps={deps} container={container}>
           <SelectionsScreen
             key={genre.id}
             genre={genre}
@@ -278,7 +292,7 @@ export function registerCatalogPages(
           ? given
           : new SelectionGenreRequestParams({ type });
       return (
-        <Cards router={context.router} deps={deps}>
+        <Cards router={context.router} deps={deps} container={container}>
           <SelectionGenreBooksScreen
             bloc={pageBloc(
               context,
@@ -305,7 +319,7 @@ export function registerCatalogPages(
       const genreId = typeof a['genreId'] === 'number' ? a['genreId'] : null;
       const bookId = typeof a['bookId'] === 'number' ? a['bookId'] : null;
       return (
-        <Cards router={context.router} deps={deps}>
+        <Cards router={context.router} deps={deps} container={container}>
           <SelectionBooksScreen
             bloc={pageBloc(
               context,
@@ -342,7 +356,7 @@ export function registerCatalogPages(
         now: () => performance.now(),
       };
       return (
-        <Cards router={router} deps={deps}>
+        <Cards router={router} deps={deps} container={container}>
           <PromotionScreen
             bloc={pageBloc(
               context,

@@ -3,9 +3,12 @@ import { useBlocState } from '@/core/react';
 import { FilterGenreModel, SortConfiguration } from '@/domain/entities/filter';
 import { GenrePeriod, type Genre } from '@/domain/entities/genre';
 import { FilterDirectionType, FilterSortType } from '@/domain/enums/filter-types';
+import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
 import {
   GenreBooksRequestParams,
-  type SelectionGenreRequestParams,
+  SelectionGenrePeriod,
+  SelectionGenreRequestParams,
+  SelectionGenreType,
 } from '@/domain/params/book-list-params';
 import {
   BigBookBaseCardFeature,
@@ -22,6 +25,7 @@ import {
 } from '../bloc/listing-state';
 import { ListingBottomBar } from './listing-bottom-bar';
 import { ListingView } from './listing-view';
+import { listingGaps } from './listing-zones';
 import { SubGenreChips } from './sub-genre-chips';
 import { countBooks, genreTitle } from './titles';
 
@@ -155,6 +159,26 @@ export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
       })
     : KRNoContentBanner.noData({ onPressed: nav.goHomeScreen });
 
+  const gapAfter = listingGaps(bloc, state, {
+    pageId: WidgetsPageId.genres,
+    genreId: params.include[0]?.id ?? null,
+    onSeeMore: (slot) =>
+      slot.widgetType !== WidgetsType.recentlyUpdated
+        ? null
+        : only
+          ? () => openGenre(only, FilterSortType.newest)
+          : () =>
+              nav.pushSelectionGenreBooksScreen(
+                new SelectionGenreRequestParams({
+                  type: SelectionGenreType.latest,
+                  period: SelectionGenrePeriod.day,
+                  isFinished: false,
+                  limit: 10,
+                  offset: 0,
+                }),
+              ),
+  });
+
   const isDisabled = state.kind !== 'loaded' && state.kind !== 'nextLoading';
   return (
     <ListingView
@@ -172,6 +196,7 @@ export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
       renderBook={(book) => (
         <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={genreBooksCard} />
       )}
+      gapAfter={gapAfter}
       bottomBar={(scrollTop) => (
         <ListingBottomBar
           isFiltered={filter.isFiltered}

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useBlocState } from '@/core/react';
 import { FilterSelectionGenreModel } from '@/domain/entities/filter';
+import { WidgetsPageId } from '@/domain/enums/widgets';
 import {
   SelectionGenrePeriod,
   SelectionGenreRequestParams,
@@ -23,6 +24,7 @@ import {
 import { APPLY_FILTER_DELAY_MS, type CatalogNavigation } from './genre-books-screen';
 import { ListingBottomBar } from './listing-bottom-bar';
 import { ListingView } from './listing-view';
+import { listingGaps } from './listing-zones';
 import { countBooks } from './titles';
 
 const card = new MixedBigBookCardCanDisplayedModel({
@@ -47,6 +49,14 @@ export interface SelectionGenreNavigation extends CatalogNavigation {
 /** The screen's own titles; the rental list reads "напрокат" here. */
 export const selectionGenreTitle = (type: SelectionGenreType): string =>
   type === SelectionGenreType.rentalBooks ? 'Книги напрокат' : type.title;
+
+const zonePageIds = new Map<SelectionGenreType, WidgetsPageId>([
+  [SelectionGenreType.latest, WidgetsPageId.topUpdates],
+  [SelectionGenreType.latestNew, WidgetsPageId.topNews],
+  [SelectionGenreType.best, WidgetsPageId.topBestseller],
+  [SelectionGenreType.rentalBooks, WidgetsPageId.topRental],
+  [SelectionGenreType.audio, WidgetsPageId.topWithAudio],
+]);
 
 const genreIds = (params: SelectionGenreRequestParams) =>
   params.genreId === null ? [] : [params.genreId];
@@ -116,6 +126,10 @@ export function SelectionGenreBooksScreen(p: {
       title={selectionGenreTitle(params.type)}
       count={countBooks(state.data.books.total)}
       emptyBody={emptyBody}
+      gapAfter={listingGaps(bloc, state, {
+        pageId: zonePageIds.get(params.type) ?? WidgetsPageId.topUpdates,
+        genreId: params.genreId,
+      })}
       renderBook={(book) => (
         <BigBookBaseCardFeature
           book={book}
