@@ -1,0 +1,165 @@
+// The book page against the stand-in backend in Chromium at four times CPU slowdown: from the tap
+// on a home-feed selection card to the first frame with the book's information block (the stats
+// row) painted, once with no local copy of the book (a fresh start, first tap) and once with one
+// (the book put on a shelf, which writes its row into the module's database, then back and the
+// same card tapped again). Opening the page alone writes no row; only the library keeps a copy.
+// Run: npx tsx bench/book-page.ts (builds dist/ first unless --no-build).
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Frame } from 'playwright';
+import { startBackend } from '../devhost/backend/index';
+import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
+import { startDevhostServer } from '../devhost/server';
+import { findChromium } from '../scripts/chromium-path.mjs';
+
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const PORT = 47871;
+const root = resolve(import.meta.dirname, '..');
+const CARD = '[data-page="main"] [data-zone="selection"] [data-book-card]';
+const SCREEN = '[data-screen="TextBookScreen"]';
+
+interface BookRun {
+  /** Tap to information block painted, no local copy, ms. */
+  absent: number;
+  /** The same, with the book's row in the database, ms. */
+  present: number;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+/** Taps the first selection card and waits, frame by frame, for the stats row to be drawn. */
+async function tapToInfoBlock(frame: Frame): Promise<number> {
+  // The feed first shows skeleton cards; tap once the first selection's covers are drawn.
+  await frame.waitForFunction(
+    (selector) => {
+      const images = [...document.querySelectorAll(`${selector} img`)].slice(0, 2);
+      return images.length > 0 && images.every((i) => (i as HTMLImageElement).naturalWidth > 0);
+    },
+    CARD,
+    { timeout: 60_000, polling: 100 },
+  );
+  const card = frame.locator(CARD).first();
+  await frame.evaluate((selector) => {
+    const w = window as unknown as { tappedAt?: number };
+    delete w.tappedAt;
+    // Left in place: a second one comes with the second tap, and only the first to see it counts.
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (w.tappedAt !== undefined) return;
+        if (e.target instanceof Element && e.target.closest(selector))
+          w.tappedAt = performance.timeOrigin + e.timeStamp;
+      },
+      true,
+    );
+  }, CARD);
+  await card.click();
+  const painted = (await (
+    await frame.waitForFunction(
+      (screen) => {
+        const stats = document.querySelector(`${screen} [data-testid="book-stats"]`);
+        const shown = stats && stats.textContent !== '' && stats.getBoundingClientRect().height > 0;
+        return shown ? performance.timeOrigin + performance.now() : 0;
+      },
+      SCREEN,
+      { timeout: 60_000, polling: 'raf' },
+    )
+  ).jsonValue()) as number;
+  const tapped = await frame.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt);
+  if (tapped === undefined) throw new Error('the tap was not seen');
+  return painted - tapped;
+}
+
+async function once(browser: Browser, origin: string, backendUrl: string): Promise<BookRun> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.request.delete(`${backendUrl}/__devhost/faults`);
+  await context.request.put(`${backendUrl}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+  const page = await context.newPage();
+  // Signed in, as only a signed-in reader has a library to keep the book in.
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'bench-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(new URL('/?entry=main', origin).href);
+  const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no module frame');
+
+  const absent = await tapToInfoBlock(frame);
+
+  const screen = frame.locator(SCREEN);
+  const block = screen.getByTestId('book-action-block');
+  const add = block.getByRole('button', { name: 'В библиотеку', exact: true });
+  await add.click({ timeout: 30_000 });
+  await block
+    .getByRole('button', { name: 'В библиотеке', exact: true })
+    .waitFor({ timeout: 30_000 });
+  await screen.getByRole('button', { name: 'Назад' }).first().click();
+  await screen.waitFor({ state: 'hidden', timeout: 30_000 });
+
+  const present = await tapToInfoBlock(frame);
+  await context.close();
+  return { absent, present };
+}
+
+async function run(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync(
+      resolve(root, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const backend = await startBackend({ host: '127.0.0.1' });
+  const server = await startDevhostServer({
+    dist: resolve(root, 'dist'),
+    port: PORT,
+    config: { backendUrl: backend.url },
+  });
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  const backendUrl = backend.url.replace(/\/+$/, '');
+  try {
+    await once(browser, server.url, backendUrl);
+    const runs: BookRun[] = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, backendUrl));
+    const absent = median(runs.map((r) => r.absent));
+    const present = median(runs.map((r) => r.present));
+    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+    console.log(
+      `CPU x${CPU_SLOWDOWN}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
+        `(median of ${ROUNDS}, ${spread(runs.map((r) => r.absent))})`,
+    );
+    console.log(
+      `CPU x${CPU_SLOWDOWN}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
+        `(median of ${ROUNDS}, ${spread(runs.map((r) => r.present))})`,
+    );
+    console.log(
+      `with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await backend.close();
+  }
+}
+
+await run();
