@@ -209,10 +209,12 @@ test('payouts: the list with its active request, then one payout in detail', asy
   await payouts.locator('[data-payout-row="501"]').click();
   const detail = module.locator('[data-screen="wallet-payouts-detail"]');
   await expect(detail.locator('[data-detail-row="Статус"]')).toBeVisible({ timeout: 15_000 });
-  const labels = await detail
-    .locator('[data-detail-row]')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-detail-row')));
-  expect(labels.slice(0, 3)).toEqual(['Текущий счет', 'Удержано для выплаты', 'Статус']);
+  const labels = () =>
+    detail
+      .locator('[data-detail-row]')
+      .evaluateAll((rows) => rows.slice(0, 3).map((r) => r.getAttribute('data-detail-row')));
+  // The balance rows follow once the wallet's balance has reached the page.
+  await expect.poll(labels).toEqual(['Текущий счет', 'Удержано для выплаты', 'Статус']);
   await expect(detail.locator('[data-detail-row="Номер расчетного счета"]')).toContainText(
     '40817810099990001200',
   );

@@ -602,7 +602,9 @@ export function payoutDetailRows(
 ): [label: string, value: string | 'status'][] {
   const money = (n: number) => walletMoney(n, { currency: currencySymbol(r.ccy) });
   const rows: [string, string][] = [];
-  if (r.status === WalletPayoutStatus.newPayout || r.status === WalletPayoutStatus.waitScan)
+  // By name: a request handed over in the route's extras may be a copy without its class.
+  const status = r.status.name;
+  if (status === WalletPayoutStatus.newPayout.name || status === WalletPayoutStatus.waitScan.name)
     rows.push(['Текущий счет', money(walletBalance)], ['Удержано для выплаты', money(r.sum)]);
   rows.push(
     ['Статус', 'status'],
