@@ -105,7 +105,8 @@ describe('tabs with swipe', () => {
     const { container, getByRole } = render(<Screen onIndex={onIndex} />);
     await userEvent.click(getByRole('tab', { name: /Отложено/ }));
     await vi.waitFor(() => expect(onIndex).toHaveBeenLastCalledWith(2));
-    expect(selected(container)).toBe('Отложено6');
+    // the pill follows the pages' animation, which can still be a frame behind
+    await vi.waitFor(() => expect(selected(container)).toBe('Отложено6'));
     await userEvent.keyboard('{ArrowLeft}');
     await vi.waitFor(() => expect(selected(container)).toBe('Прочитано3'));
   });
