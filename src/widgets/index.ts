@@ -52,3 +52,4 @@ export { BigBookBaseCardFeature } from './book-cards/big-book-base-card';
 export { BookSliderFeature } from './book-cards/book-slider';
 export { KRSnowplowBookTracker } from './book-cards/kr-snowplow-book-tracker';
 export { AuthorUserWidgetItem } from './author/author-user-widget-item';
+export { default as listingPageStyles } from './filter/listing-page.module.css';

@@ -1,39 +1,7 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
-import { saveScreen } from './screens';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { backendUrl, clearBackend, moduleFrame, moduleShots } from './module-harness';
 
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function clearBackend(request: APIRequestContext, backend: string) {
-  await request.delete(`${backend}/__devhost/faults`);
-  await request.put(`${backend}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
-
-const shot = async (page: Page, name: string) => {
-  const module = await moduleFrame(page);
-  await module.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await saveScreen(page.locator('iframe#module'), `catalog-${name}`);
-};
+const shot = moduleShots('catalog-');
 
 /** Starts the module and opens `route` the way the host does. */
 async function open(page: Page, route: string): Promise<Frame> {

@@ -1,80 +1,15 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
-import { saveScreen } from './screens';
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
-  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
-  expect(response.ok()).toBe(true);
-}
-
-async function clearBackend(request: APIRequestContext, backend: string) {
-  await request.delete(`${backend}/__devhost/faults`);
-  await request.put(`${backend}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
-
-const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
-  page.evaluate(
-    ([c, m, a]) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke(c as string, m as string, a),
-    [channel, method, args] as const,
-  );
-
-/** Starts the module (signed in, when asked) and opens a route the way the host does. */
-async function openRoute(page: Page, route: string, signIn = false): Promise<Frame> {
-  if (signIn) {
-    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
-    await page.addInitScript(() => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    });
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
-  return module;
-}
+import { expect, test } from '@playwright/test';
+import {
+  backendUrl,
+  setFaults,
+  clearBackend,
+  invokeModule,
+  openRoute,
+  moduleShots,
+} from './module-harness';
 
 /** Saves the module's screen once its own transitions have ended. */
-const shot = async (page: Page, name: string) => {
-  await (
-    await moduleFrame(page)
-  ).waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await saveScreen(page.locator('iframe#module'), `library-listings-${name}`);
-};
+const shot = moduleShots('library-listings-');
 
 let backend = '';
 test.beforeEach(async ({ page }) => {

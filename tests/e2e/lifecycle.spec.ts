@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { moduleFrame } from './module-harness';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -8,15 +9,6 @@ async function logLines(page: Page): Promise<string[]> {
       .filter((c) => c.channel === 'com.vekora.flutter.log')
       .map((c) => String((c.args as { message?: unknown } | null)?.message)),
   );
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
 }
 
 /**

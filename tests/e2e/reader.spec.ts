@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
-import { saveScreen } from './screens';
+import { backendUrl, clearBackend, moduleFrame, invokeModule, moduleShots } from './module-harness';
 
 // The book page is built elsewhere; these tests open the reader the way the host does, by
 // asking the module's navigation channel for "/reader/<id>".
@@ -11,20 +10,6 @@ interface BookSummary {
   isPaid: boolean;
   isPurchased: boolean;
   chapters: { id: number; is_free: boolean }[];
-}
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function clearBackend(request: APIRequestContext, backend: string) {
-  await request.delete(`${backend}/__devhost/faults`);
-  await request.put(`${backend}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
 }
 
 async function books(request: APIRequestContext, backend: string): Promise<BookSummary[]> {
@@ -55,26 +40,6 @@ async function books(request: APIRequestContext, backend: string): Promise<BookS
   return found;
 }
 
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
-
-const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
-  page.evaluate(
-    ([c, m, a]) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke(c as string, m as string, a),
-    [channel, method, args] as const,
-  );
-
 const hostMethods = (page: Page) =>
   page.evaluate(() =>
     (
@@ -86,15 +51,7 @@ const openReader = (page: Page, bookId: number) =>
   invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${bookId}` });
 
 /** Saves the module's frame once the frame's own animations (sheets rising) have ended. */
-async function shot(page: Page, name: string) {
-  const module = await moduleFrame(page);
-  await module.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await saveScreen(page.locator('iframe#module'), `reader-${name}`);
-}
+const shot = moduleShots('reader-');
 
 /**
  * Starts the module; with a token the host's secure storage then holds a signed-in user's

@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
+import { backendUrl, setFaults, moduleFrame, invokeModule } from './module-harness';
 
 type Call = { channel: string; method: string; args: unknown };
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
-  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
-  expect(response.ok()).toBe(true);
-}
 
 async function clearBackend(request: APIRequestContext, backend: string) {
   await request.delete(`${backend}/__devhost/faults`);
@@ -41,15 +30,6 @@ async function holdConnectivity(page: Page, ms: number, kinds: string[] = ['wifi
   );
 }
 
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
-
 async function calls(page: Page): Promise<Call[]> {
   return page.evaluate(() =>
     (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
@@ -69,17 +49,6 @@ const hostCall = (page: Page, channel: string, method: string) =>
       },
     )
     .not.toHaveLength(0);
-
-const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
-  page.evaluate(
-    ([c, m, a]) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke(c as string, m as string, a),
-    [channel, method, args] as const,
-  );
 
 const moduleNav = 'com.vekora.flutter.nav';
 

@@ -1,17 +1,9 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
+import { moduleFrame } from './module-harness';
 
 test.use({ viewport: { width: 375, height: 812 } });
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
 
 let backend = '';
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,6 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';
+import { moduleFrame } from './module-harness';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -29,15 +30,6 @@ function notInOrder(seen: string[], wanted: string[]): string[] {
     at = found + 1;
     return false;
   });
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
 }
 
 async function waitForCall(page: Page, channel: string, method: string): Promise<void> {

@@ -12,7 +12,7 @@ import type { GenreTreeSource } from '../data/genre-tree-repository';
 import { useGenreTree } from './filter-genre-books-screen';
 import { flipBack } from './genre-chips';
 import { GenrePicker } from './genre-picker';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 export interface FilterGenreBooksGenresScreenProps {
   readonly isInclude: boolean;

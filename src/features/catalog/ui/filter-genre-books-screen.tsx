@@ -23,7 +23,7 @@ import {
   flipFront,
   SHOWN_PRIORITY_IDS,
 } from './genre-chips';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 type TreeState = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; tree: GenreTree };
 

@@ -12,7 +12,7 @@ import {
 import type { GenreTreeSource } from '../data/genre-tree-repository';
 import { SheetTitle, useGenreTree } from './filter-genre-books-screen';
 import { GenrePicker } from './genre-picker';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 const WITH_PERIOD = [SelectionGenreType.best, SelectionGenreType.audio];
 

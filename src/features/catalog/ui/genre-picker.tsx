@@ -1,6 +1,6 @@
 import type { Genre } from '@/domain/entities/genre';
 import { hCss, iconKey, SvgImage, textStyle } from '@/ui-kit';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 export interface GenrePickerProps {
   readonly genres: readonly Genre[];

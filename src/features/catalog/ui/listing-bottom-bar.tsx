@@ -1,5 +1,5 @@
 import { hCss, iconKey, SvgImage, textStyle } from '@/ui-kit';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 export interface ListingBottomBarProps {
   readonly isFiltered: boolean;

@@ -9,7 +9,7 @@ import {
   KRPtrListBuilderStatus as Status,
 } from '@/widgets';
 import type { ListingKind, ListingState } from '../bloc/listing-state';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 const statusOf = (kind: ListingKind): Status =>
   kind === 'loading' || kind === 'filterLoading'

@@ -14,7 +14,7 @@ import {
   w,
 } from '@/ui-kit';
 import { fittingChipCount } from './titles';
-import s from './listing.module.css';
+import { s } from './listing-styles';
 
 export interface SubGenreChipsProps {
   readonly genres: readonly Genre[];

@@ -16,7 +16,7 @@ import {
   VQTextFieldColor,
   VQTextFieldSize,
 } from '@/ui-kit';
-import s from './promotion.module.css';
+import { s } from './listing-styles';
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -43,7 +43,7 @@ import {
   type PromotionKind,
   type PromotionState,
 } from '../bloc/promotion-state';
-import s from './promotion.module.css';
+import { s } from './listing-styles';
 
 const card = new MixedBigBookCardCanDisplayedModel({
   badges: true,

@@ -1,0 +1,99 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+/** The stand-in backend's address, as the stand-in host page hands it to the module. */
+export async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+export async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+/** No faults, and every screen the module builds switched on. */
+export async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+/**
+ * Clears the stand-in backend before and after each test of the file; the returned getter gives
+ * the backend's address inside a test.
+ */
+export function cleanBackendEachTest(): () => string {
+  let backend = '';
+  test.beforeEach(async ({ page }) => {
+    backend = await backendUrl(page);
+    await clearBackend(page.request, backend);
+  });
+  test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+  return () => backend;
+}
+
+export async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+/** Calls the module over a channel as the host does. */
+export const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+/** Starts the module (signed in, when asked) and opens a route the way the host does. */
+export async function openRoute(page: Page, route: string, signIn = false): Promise<Frame> {
+  if (signIn) {
+    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+  return module;
+}
+
+/**
+ * A screenshot saver for one spec file: saves the module's screen as "<prefix><name>" once the
+ * module's own transitions have ended (the host page's are waited for by saveScreen).
+ */
+export function moduleShots(prefix: string) {
+  return async (page: Page, name: string) => {
+    await (
+      await moduleFrame(page)
+    ).waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await saveScreen(page.locator('iframe#module'), `${prefix}${name}`);
+  };
+}
