@@ -17,7 +17,14 @@ describe('the zones between the books of a catalog listing', () => {
     ['last held while more remain: no banner', 19, 20, 100, true, []],
     ['last of all, loaded: a vertical banner', 9, 10, 10, true, [ad(9, true)]],
     ['last of all while refreshing: nothing', 9, 10, 10, false, []],
-    ['sixth and last of all: selection, then the banner', 5, 6, 6, true, [selection(0), ad(5, true)]],
+    [
+      'sixth and last of all: selection, then the banner',
+      5,
+      6,
+      6,
+      true,
+      [selection(0), ad(5, true)],
+    ],
     ['third and last of all: only the vertical banner', 2, 3, 3, true, [ad(2, true)]],
   ] as const)('%s', (_, i, held, total, isLoaded, expected) => {
     expect(listingZonesAfter(i, held, total, isLoaded)).toEqual(expected);
