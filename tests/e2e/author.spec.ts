@@ -49,7 +49,9 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
   const module = await openRoute(page, '/main-screen/author/2/novels');
   const content = module.locator('[data-author-page="content"]');
   await expect(content).toBeVisible({ timeout: 10_000 });
-  await expect(content.getByRole('heading', { name: 'Плыгея Дриставина' })).toBeVisible();
+  const profile = await page.request.get(`${backend}/main/v2/users/2/short-profile`);
+  const { name } = (await profile.json()) as { name: string };
+  await expect(content.getByRole('heading', { name })).toBeVisible();
   const novels = content.locator('[data-author-tab-page="author_tab_novels"]');
   await expect(novels.locator('[data-big-book-card]')).toHaveCount(5);
   await expect(novels.getByRole('tab', { name: /Романы/ })).toHaveAttribute(
@@ -129,9 +131,14 @@ test('follow, unfollow after the confirmation, and the undo of the snackbar', as
   await module.getByRole('button', { name: 'Отписаться' }).click();
   await expect(header.getByRole('button', { name: `Подписаться ${count}` })).toBeVisible();
   await expect(module.getByText('Вы отписались от автора.')).toBeVisible();
-  await shot(page, 'unfollowed-undo');
-  await module.getByRole('button', { name: 'Отменить' }).click();
+  // Undo at once: the snackbar's time is shorter than a screenshot with its checks.
+  await module.getByRole('status').getByRole('button', { name: 'Отменить' }).click();
   await expect(header.getByRole('button', { name: `Вы подписаны ${count + 1}` })).toBeVisible();
+
+  await header.locator('[data-vq-follow]').click();
+  await module.getByRole('button', { name: 'Отписаться' }).click();
+  await expect(module.getByText('Вы отписались от автора.')).toBeVisible();
+  await shot(page, 'unfollowed-undo');
 });
 
 test('loading, error and offline pages', async ({ page }) => {

@@ -55,7 +55,12 @@ async function open(page: Page, query: string, saved?: [number, number]) {
     await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [key, JSON.stringify(saved)]);
     await page.reload();
   }
-  await page.waitForSelector('[data-composed-page], [data-testid="probe-access-denied"]');
+  // Any shown page will do: the first one in the document can be a hidden neighbour.
+  await page
+    .locator('[data-composed-page], [data-testid="probe-access-denied"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
 

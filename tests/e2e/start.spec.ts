@@ -5,12 +5,15 @@ import { moduleFrame } from './module-harness';
 type Call = { channel: string; method: string; args: unknown };
 
 async function calls(page: Page): Promise<Call[]> {
+  // Empty until the stand-in host's script has run (the page can still be loading).
   return page.evaluate(() =>
-    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
-      channel: c.channel,
-      method: c.method,
-      args: c.args,
-    })),
+    ((window as unknown as { standInHost?: { calls: Call[] } }).standInHost?.calls ?? []).map(
+      (c) => ({
+        channel: c.channel,
+        method: c.method,
+        args: c.args,
+      }),
+    ),
   );
 }
 

@@ -251,6 +251,9 @@ describe('CommentsSectionBloc', () => {
     ]);
     expect(backend.requests.entries.filter((r) => r.path === path)).toHaveLength(2);
     await bloc.close();
+    // the stand-in keeps its black list for the run: later tests get one without it
+    await backend.close();
+    backend = await withBackend();
   });
 });
 
