@@ -30,15 +30,22 @@ describe('the edit page', () => {
   });
 
   it('sends a strict JSON body with its true, false and null', () => {
-    const fields = { ...prepareEditFields(recorded), body: '{"ok": true, "no": false, "gone": null}' };
+    const fields = {
+      ...prepareEditFields(recorded),
+      body: '{"ok": true, "no": false, "gone": null}',
+    };
     const outcome = editedRequest(recorded, fields);
     expect(outcome.kind).toBe('send');
-    if (outcome.kind === 'send') expect(outcome.request.requestData).toEqual({ ok: true, no: false, gone: null });
+    if (outcome.kind === 'send')
+      expect(outcome.request.requestData).toEqual({ ok: true, no: false, gone: null });
   });
 
   it('keeps the recorded body when the field is blank', () => {
     const outcome = editedRequest(recorded, { ...prepareEditFields(recorded), body: '  ' });
-    expect(outcome.kind === 'send' && outcome.request.requestData).toEqual({ text: 'hi', count: 5 });
+    expect(outcome.kind === 'send' && outcome.request.requestData).toEqual({
+      text: 'hi',
+      count: 5,
+    });
   });
 
   it('refuses a body that is not an object', () => {
@@ -61,7 +68,10 @@ describe('the edit page', () => {
   });
 
   it('sends an edited path on the same origin', () => {
-    const outcome = editedRequest(recorded, { ...prepareEditFields(recorded), path: '/v2/comments/book/2' });
+    const outcome = editedRequest(recorded, {
+      ...prepareEditFields(recorded),
+      path: '/v2/comments/book/2',
+    });
     expect(outcome.kind === 'send' && outcome.request.path).toBe('/v2/comments/book/2');
   });
 });

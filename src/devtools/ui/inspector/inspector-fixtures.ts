@@ -30,10 +30,20 @@ export async function recordFixtures(service: NetworkRequestService) {
     record({ path: '/v2/genres' }),
     record({ path: '/v2/book/1', method: 'GET' }),
     record({ path: '/v2/genres', method: 'POST', status: 'failed', statusCode: 500 }),
-    record({ path: '/v2/comments/book/1', method: 'POST', requestData: { text: 'Отлично', rating: 5 } }),
+    record({
+      path: '/v2/comments/book/1',
+      method: 'POST',
+      requestData: { text: 'Отлично', rating: 5 },
+    }),
     record({ path: '/v2/genres', isRepeated: true }),
     record({ path: '/oauth/token', baseUrl: otherBase, method: 'POST' }),
-    record({ path: '/v2/book/1', endDate: null, status: 'sent', statusCode: null, responseData: null }),
+    record({
+      path: '/v2/book/1',
+      endDate: null,
+      status: 'sent',
+      statusCode: null,
+      responseData: null,
+    }),
   ];
   for (const r of records) await service.storage.addRequest(r);
   return records;

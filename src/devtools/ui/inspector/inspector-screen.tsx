@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '@/ui-kit';
 import { useInspector, useScheme } from './inspector-context';
 import { InspectorIcon } from './inspector-icons';
@@ -38,8 +38,12 @@ export function IconButton(props: {
 
 /** Only in a debug build with the switch on; otherwise a short refusal and nothing else. */
 export function DebugOnly({ children }: { children: ReactNode }) {
-  const { service } = useInspector();
-  if (!service.isEnabled)
+  const { service, navigator } = useInspector();
+  const isEnabled = service.isEnabled;
+  useEffect(() => {
+    if (!isEnabled) navigator.close();
+  }, [isEnabled, navigator]);
+  if (!isEnabled)
     return (
       <div className={styles.refusal} role="alert">
         Network Tracker is available only in debug builds

@@ -114,7 +114,7 @@ describe('RequestDetailsScreenVM', () => {
     ['not repeated', { isRepeated: false }, 2],
     ['repeated and a method', { isRepeated: true, method: 'POST' }, 0],
     ['a search text, which plays no part here', { searchText: 'zzz' }, 3],
-  ])('lists the path\'s requests under %s', async (_, init, count) => {
+  ])("lists the path's requests under %s", async (_, init, count) => {
     const service = inspector();
     await recordFixtures(service);
     const vm = new RequestDetailsScreenVM(service, fixtureBase, '/v2/genres');
@@ -127,9 +127,12 @@ describe('RequestDetailsScreenVM', () => {
 describe('InspectorNavigator', () => {
   it.each<[string, () => boolean]>([
     ['the debug switch is off', () => false],
-    ['the switch cannot be read', () => {
-      throw new Error('no flavour');
-    }],
+    [
+      'the switch cannot be read',
+      () => {
+        throw new Error('no flavour');
+      },
+    ],
   ])('refuses every page while %s', (_, isAvailable) => {
     const navigator = new InspectorNavigator(isAvailable, new FakeClock());
     expect(navigator.showViewer()).toBe(false);
@@ -150,7 +153,7 @@ describe('InspectorNavigator', () => {
     expect(NetworkRequestService.instance.isEnabled).toBe(false);
   });
 
-  it('hands a page\'s result to its opener, and null when it was left otherwise', async () => {
+  it("hands a page's result to its opener, and null when it was left otherwise", async () => {
     const navigator = new InspectorNavigator(() => true, new FakeClock());
     navigator.showViewer();
     const applied = navigator.pushForResult({ kind: 'interceptors' });

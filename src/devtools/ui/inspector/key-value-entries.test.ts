@@ -8,7 +8,7 @@ const headers: Entries<string> = [
 ];
 
 describe('the key/value editor rows', () => {
-  it('renaming a key to another row\'s key leaves one entry with the renamed row\'s value', () => {
+  it("renaming a key to another row's key leaves one entry with the renamed row's value", () => {
     expect(mapOf(renameKey(headers, 2, 'x-a'))).toEqual({ accept: 'json', 'x-a': '2' });
   });
 

@@ -3,11 +3,23 @@ import { convertLooseJsonToMap, displayBodyText } from './loose-json';
 
 describe('the edit page body', () => {
   it.each<[string, string, Record<string, unknown>]>([
-    ['keeps true, false and null of valid JSON', '{"a": true, "b": false, "c": null}', { a: true, b: false, c: null }],
-    ['keeps quoted texts, numbers, objects and lists', '{"login":"user","n":5,"o":{"x":[1,"y"]}}', { login: 'user', n: 5, o: { x: [1, 'y'] } }],
+    [
+      'keeps true, false and null of valid JSON',
+      '{"a": true, "b": false, "c": null}',
+      { a: true, b: false, c: null },
+    ],
+    [
+      'keeps quoted texts, numbers, objects and lists',
+      '{"login":"user","n":5,"o":{"x":[1,"y"]}}',
+      { login: 'user', n: 5, o: { x: [1, 'y'] } },
+    ],
     ['reads a loose map back', '{login: user, count: 5}', { login: 'user', count: 5 }],
     ['reads a nested loose map', '{a: {b: x}}', { a: { b: 'x' } }],
-    ['reads bare words as texts once the text is not JSON', '{flag: true, none: null}', { flag: 'true', none: 'null' }],
+    [
+      'reads bare words as texts once the text is not JSON',
+      '{flag: true, none: null}',
+      { flag: 'true', none: 'null' },
+    ],
     ['keeps signed and decimal numbers', '{a: -5, b: 1.5}', { a: -5, b: 1.5 }],
     ['quotes a bare value with a quote inside', '{say: it"s}', { say: 'it"s' }],
     ['mixes quoted and bare keys', '{"q": 1, w: two}', { q: 1, w: 'two' }],

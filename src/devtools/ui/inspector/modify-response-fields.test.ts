@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkRequest } from '../../network-request';
-import { addJsonEntry, applyFields, prepareFields, tryDecodeJson, type ModifyFields } from './modify-response-fields';
+import {
+  addJsonEntry,
+  applyFields,
+  prepareFields,
+  tryDecodeJson,
+  type ModifyFields,
+} from './modify-response-fields';
 import { builtInPresets, clearStatusPresets, removePreset, selectPreset } from './response-presets';
 
 const recorded = new NetworkRequest({
@@ -35,15 +41,28 @@ describe('the modify page fields', () => {
 
   it('start from the stored modification, its headers before the recorded ones', () => {
     expect(
-      prepareFields(recorded, { statusCode: 503, data: 'down', headers: { 'x-debug': 'QA' }, delay: 1500 }),
+      prepareFields(recorded, {
+        statusCode: 503,
+        data: 'down',
+        headers: { 'x-debug': 'QA' },
+        delay: 1500,
+      }),
     ).toEqual({ status: '503', body: 'down', headers: '{\n  "x-debug": "QA"\n}', delay: '1500' });
   });
 
   it.each<[string, Partial<ModifyFields>, Record<string, unknown>]>([
-    ['every field blank', {}, { statusCode: null, responseData: null, headers: null, delayMs: null }],
+    [
+      'every field blank',
+      {},
+      { statusCode: null, responseData: null, headers: null, delayMs: null },
+    ],
     ['a plain word body', { body: ' hello ' }, { responseData: 'hello' }],
     ['a number body', { body: '123' }, { responseData: 123 }],
-    ['a JSON body and headers', { body: '{"a":1}', headers: '{"X-Debug": "QA", "n": 2}' }, { responseData: { a: 1 }, headers: { 'X-Debug': 'QA', n: '2' } }],
+    [
+      'a JSON body and headers',
+      { body: '{"a":1}', headers: '{"X-Debug": "QA", "n": 2}' },
+      { responseData: { a: 1 }, headers: { 'X-Debug': 'QA', n: '2' } },
+    ],
     ['headers that are not an object', { headers: '[1]' }, { headers: null }],
     ['a whole delay', { delay: '1500' }, { delayMs: 1500 }],
     ['a fractional delay', { delay: '1.5' }, { delayMs: null }],
