@@ -56,7 +56,7 @@ export function ConnectionStatusView() {
     <div className={styles.cornerPill}>
       <span
         className={styles.pill}
-        role="status"
+        aria-label={`Connection: ${look.label}`}
         style={{ backgroundColor: argbToCss(fill!), color: argbToCss(tint!) }}
       >
         {look.label}
