@@ -1,11 +1,8 @@
-// The inspector's screen tests: the stand-in backend and host, the app's client, the open sheet.
+// The inspector's screen tests: the app's client against the stand-in backend, the open sheet.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { Backend } from '../../../../devhost/backend';
-import { defaultHostScript } from '../../../../devhost/host/default-host-script';
-import { StandInHost } from '../../../../devhost/host/stand-in-host';
+import type { HostTransport } from '@/channels/transport/host-transport';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
-import { connectHost } from '@/services/testing/stand-in';
 import type { NetworkRequestService } from '../../network-request-service';
 import { debugClients, inspector } from '../../test-support';
 import { hostClipboard } from './inspector-clipboard';
@@ -17,20 +14,21 @@ export interface World {
   service: NetworkRequestService;
   clock: FakeClock;
   navigator: InspectorNavigator;
-  script: ReturnType<typeof defaultHostScript>;
   client: ReturnType<ReturnType<typeof debugClients>['factory']['getKRDio']>;
 }
 
 /** The app's main-API client in a debug build, three calls recorded, and the inspector open. */
-export async function openInspector(backend: Backend, enabled = () => true): Promise<World> {
+export async function openInspector(
+  backend: { url: string },
+  transport: HostTransport,
+  enabled = () => true,
+): Promise<World> {
   const service = inspector({ isEnabled: enabled });
   const { factory } = debugClients(backend, service);
   const client = factory.getKRDio();
   await client.get('/v2/genres');
   await client.post('/v2/comments/book/7', { data: { text: 'Отлично', rating: 5 } });
   await client.get('/v2/genres');
-  const script = defaultHostScript({ backendUrl: backend.url });
-  const { transport } = connectHost(script.applyTo(new StandInHost()));
   const clock = new FakeClock();
   const navigator = new InspectorNavigator(enabled, clock);
   const deps: InspectorDeps = {
@@ -44,7 +42,7 @@ export async function openInspector(backend: Backend, enabled = () => true): Pro
   render(<NetworkInspectorOverlay deps={deps} />);
   act(() => void navigator.showViewer());
   await act(() => settle(3));
-  return { service, clock, navigator, script, client };
+  return { service, clock, navigator, client };
 }
 
 export const tap = async (element: HTMLElement) => {

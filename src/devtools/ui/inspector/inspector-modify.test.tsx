@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../../devhost/backend';
+import { defaultHostScript } from '../../../../devhost/host/default-host-script';
+import { StandInHost } from '../../../../devhost/host/stand-in-host';
+import { connectHost } from '@/services/testing/stand-in';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { inspector } from '../../test-support';
@@ -17,18 +20,28 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(cleanup);
 
+function standInHost() {
+  const script = defaultHostScript({ backendUrl: backend.url });
+  const { transport } = connectHost(script.applyTo(new StandInHost()));
+  return { script, transport };
+}
+const open = (enabled?: () => boolean) => {
+  const { script, transport } = standInHost();
+  return openInspector(backend, transport, enabled).then((world) => ({ ...world, script }));
+};
+
 const field = (label: string) => screen.getAllByLabelText(label).at(-1) as HTMLInputElement;
-const open = async (title: string) =>
+const expand = async (title: string) =>
   tap(screen.getAllByRole('button', { name: new RegExp(`^${title}`) }).at(-1)!);
 
 describe('a response modification', () => {
   it('made on its page answers the next matching request', async () => {
-    const { client, navigator, service } = await openInspector(backend);
+    const { client, navigator, service } = await open();
     await openPath('/v2/genres');
     await menuEntry('Request actions', 'Intercept Response');
     expect(screen.getByRole('heading', { name: 'Modify Response' })).toBeTruthy();
     expect(field('Status code').value).toBe('200');
-    await open('Presets');
+    await expand('Presets');
     await tap(screen.getByRole('button', { name: '404 Not Found' }));
     await tap(screen.getByRole('button', { name: '500 Internal Error' }));
     expect(
@@ -57,7 +70,7 @@ describe('a response modification', () => {
   }, 10_000);
 
   it('refuses a status code that is not a whole number and keeps the page open', async () => {
-    const { navigator, service } = await openInspector(backend);
+    const { navigator, service } = await open();
     await openPath('/v2/genres');
     await menuEntry('Request actions', 'Intercept Response');
     fireEvent.change(field('Status code'), { target: { value: '4.5' } });
@@ -68,7 +81,7 @@ describe('a response modification', () => {
   });
 
   it('is listed on the interceptors page, shown with its delay, and removed by "Reset Modifier"', async () => {
-    const { navigator, service, client } = await openInspector(backend);
+    const { navigator, service, client } = await open();
     service.setResponseModification(client.baseUrl, 'GET', '/v2/genres', {
       statusCode: 503,
       delay: 1500,
@@ -94,7 +107,7 @@ describe('a response modification', () => {
   });
 
   it('leaving the page without "Apply" keeps what was stored', async () => {
-    const { navigator, service, client } = await openInspector(backend);
+    const { navigator, service, client } = await open();
     service.setResponseModification(client.baseUrl, 'GET', '/v2/genres', { statusCode: 503 });
     act(() => void navigator.push({ kind: 'interceptors' }));
     await tap(
@@ -110,10 +123,10 @@ describe('a response modification', () => {
   });
 
   it('refuses to add an entry to a body that is not a JSON object', async () => {
-    await openInspector(backend);
+    await open();
     await openPath('/v2/genres');
     await menuEntry('Request actions', 'Intercept Response');
-    await open('Response body');
+    await expand('Response body');
     fireEvent.change(field('JSON or text'), { target: { value: 'plain' } });
     await tap(screen.getAllByRole('button', { name: 'Add key/value' })[0]!);
     expect(screen.getByRole('status').textContent).toBe('response body is not a JSON object');
@@ -166,7 +179,7 @@ describe('the inspector in a production build', () => {
 
   it('closes an open inspector once the switch goes off', async () => {
     let on = true;
-    const { navigator } = await openInspector(backend, () => on);
+    const { navigator } = await open(() => on);
     on = false;
     await tap(screen.getByRole('button', { name: 'Show filters' }));
     await act(() => settle(3));

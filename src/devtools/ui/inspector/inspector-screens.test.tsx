@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../../devhost/backend';
+import { defaultHostScript } from '../../../../devhost/host/default-host-script';
+import { StandInHost } from '../../../../devhost/host/stand-in-host';
+import { connectHost } from '@/services/testing/stand-in';
 import { settle } from '@/core/clock/settle';
 import { planted } from '../../test-support';
 import { menuEntry, nextRepeat, openInspector, openPath, tap, topRows } from './inspector-harness';
@@ -13,9 +16,19 @@ afterAll(() => backend.close());
 beforeEach(() => backend.requests.clear());
 afterEach(cleanup);
 
+function standInHost() {
+  const script = defaultHostScript({ backendUrl: backend.url });
+  const { transport } = connectHost(script.applyTo(new StandInHost()));
+  return { script, transport };
+}
+const open = (enabled?: () => boolean) => {
+  const { script, transport } = standInHost();
+  return openInspector(backend, transport, enabled).then((world) => ({ ...world, script }));
+};
+
 describe('the request log sheet', () => {
   it('lists the paths of the first base URL with their counts', async () => {
-    await openInspector(backend);
+    await open();
     expect(screen.getByRole('heading', { name: 'Requests' })).toBeTruthy();
     expect((screen.getByLabelText('Base URL:') as HTMLSelectElement).value).toBe(
       `${backend.url}/main`,
@@ -28,7 +41,7 @@ describe('the request log sheet', () => {
   });
 
   it('searches by path 300 ms after the last edit, and "Clear" empties it for good', async () => {
-    const { clock } = await openInspector(backend);
+    const { clock } = await open();
     await tap(screen.getByRole('button', { name: 'Show search' }));
     const field = screen.getByRole('searchbox', { name: 'Search by path' });
     fireEvent.change(field, { target: { value: 'comm' } });
@@ -47,7 +60,7 @@ describe('the request log sheet', () => {
   });
 
   it('filters by method and clears every condition with "Clear"', async () => {
-    await openInspector(backend);
+    await open();
     await tap(screen.getByRole('button', { name: 'Show filters' }));
     await tap(screen.getByRole('button', { name: /Method: Any/ }));
     await tap(screen.getByRole('menuitem', { name: 'POST' }));
@@ -59,7 +72,7 @@ describe('the request log sheet', () => {
   });
 
   it('counts the stored modifications in its menu and clears every base URL', async () => {
-    const { service } = await openInspector(backend);
+    const { service } = await open();
     service.setResponseModification('https://x.example', 'GET', '/a', { statusCode: 500 });
     await tap(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('menuitem', { name: 'Response interceptors (1)' })).toBeTruthy();
@@ -71,7 +84,7 @@ describe('the request log sheet', () => {
 
 describe('a path and its requests', () => {
   it('shows each request with status, duration and sizes, newest first, and its full data', async () => {
-    await openInspector(backend);
+    await open();
     await openPath('/v2/genres');
     expect(screen.getByRole('heading', { name: '/v2/genres' })).toBeTruthy();
     const rows = topRows();
@@ -87,7 +100,7 @@ describe('a path and its requests', () => {
   });
 
   it('copies the cURL of the recorded, masked request through the host', async () => {
-    const { script } = await openInspector(backend);
+    const { script } = await open();
     await openPath('/v2/comments/book/7');
     await menuEntry('Request actions', 'Copy cURL');
     const [copied] = script.state.clipboard;
@@ -100,7 +113,7 @@ describe('a path and its requests', () => {
   });
 
   it('repeats a request: the new record carries the repeated badge and the filter finds it', async () => {
-    const { service } = await openInspector(backend);
+    const { service } = await open();
     await openPath('/v2/genres');
     const repeated = nextRepeat(service);
     await menuEntry('Request actions', 'Repeat Request');
@@ -118,7 +131,7 @@ describe('a path and its requests', () => {
 
 describe('edit and repeat', () => {
   async function openEdit() {
-    const world = await openInspector(backend);
+    const world = await open();
     await openPath('/v2/comments/book/7');
     await menuEntry('Request actions', 'Edit Request');
     return world;
