@@ -91,6 +91,8 @@ export interface DefaultHostState {
   savedFiles: HostFile[];
   /** What the module put on the share sheet, files and texts in order. */
   shared: ({ kind: 'file'; file: HostFile } | { kind: 'text'; text: string })[];
+  /** Texts the module put on the clipboard, in order. */
+  clipboard: string[];
 }
 
 export interface HostFile {
@@ -231,6 +233,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     openTab: null,
     savedFiles: [],
     shared: [],
+    clipboard: [],
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -514,6 +517,15 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
             kind: 'text',
             text: text(argsMap(args, 'shareText'), 'text', 'shareText'),
           });
+          return null;
+        },
+      },
+    ],
+    [
+      HostChannels.clipboard,
+      {
+        setText: (args) => {
+          state.clipboard.push(text(argsMap(args, 'setText'), 'text', 'setText'));
           return null;
         },
       },

@@ -62,3 +62,20 @@ export {
 export { PostmanExportService, postmanSchemaUrl } from './postman-export-service';
 export { timeUuid } from './time-uuid';
 export { Utils } from './utils';
+
+// Network inspector screens.
+export {
+  ConnectionStatusView,
+  DevSettingsPage2,
+  GradientButton,
+  hostClipboard,
+  InspectorNavigator,
+  LoadingLabel,
+  LoadingState,
+  networkInspectorNavigator,
+  NetworkInspectorOverlay,
+  ReadableThemeColors,
+  RequestBadgeRow,
+  showNetworkRequestsViewer,
+  type InspectorDeps,
+} from './ui/inspector';

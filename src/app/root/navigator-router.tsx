@@ -16,6 +16,7 @@ import {
   type ErrorPageProps,
 } from '@/navigation';
 import { talker } from '@/domain/logging/talker';
+import { showNetworkRequestsViewer } from '@/devtools';
 import { AppErrorScreen, DeeplinkLoaderScreen, SplashScreen } from '@/features/support';
 import { get } from '@/core/container/container';
 import { registerLibraryPages } from './pages/library-pages';
@@ -43,7 +44,7 @@ export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
 const noStartPageDeps: StartPageDeps = {
   qaTools: {
     isTrackerAttached: () => false,
-    openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),
+    openNetworkTracker: () => void showNetworkRequestsViewer(),
     history: () => talker().history,
   },
   container: () => null,

@@ -44,6 +44,7 @@ import { VersionManagerBloc } from '@/features/version-manager';
 import { sheetServices, type SheetServices } from '@/navigation';
 import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
+import { NetworkInspectorOverlay, showNetworkRequestsViewer } from '@/devtools';
 import { ActionBarObserver } from '@/observers/action-bar-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
@@ -60,6 +61,7 @@ import type { EntryPoint } from '../start-arguments';
 import { authorizationKitToken } from '../start/auth-steps';
 import { Korvanta } from './korvanta';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
+import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
 import type { RouterFactory } from './root-router';
 import { RootStateHolders } from './root-state-holders';
 import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
@@ -254,35 +256,38 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
     isTrackerAttached: () => NetworkTrackerSetup.isAttached,
     openDevSettings: () =>
       talker().warning('Dev Settings: the developer settings are not built yet'),
-    openNetworkTracker: () => talker().warning('Network Tracker: the inspector is not built yet'),
+    openNetworkTracker: () => void showNetworkRequestsViewer(),
   };
-  const routerFactory =
+  const inspector = networkInspectorDeps(container, options.scheduler ?? systemScheduler);
+  const routerFactory = inspectorBackFirst(
+    inspector.navigator,
     options.routerFactory ??
-    navigatorRouterFactory({
-      shellHolders: {
-        ...globalShellStateHolders(container),
-        bookAvail: () => running?.bookAvail ?? null,
-      },
-      pageDeps: {
-        container: () => container,
-        bookAvail: () => running?.bookAvail ?? null,
-        search: {
-          useCase: () => searchUseCase(container),
-          connection: container.get(observerToken(ConnectionObserver)),
-          reboot: container.get(observerToken(RebootObserver)),
-          favorites: container.get(observerToken(FavoriteObserver)),
-          bookAvail: container.get(observerToken(BookAvailObserver)),
-          scheduler: options.scheduler ?? systemScheduler,
+      navigatorRouterFactory({
+        shellHolders: {
+          ...globalShellStateHolders(container),
+          bookAvail: () => running?.bookAvail ?? null,
         },
-        qaTools: {
-          isTrackerAttached: debugTools.isTrackerAttached,
-          openNetworkTracker: debugTools.openNetworkTracker,
-          history: () => talker().history,
+        pageDeps: {
+          container: () => container,
+          bookAvail: () => running?.bookAvail ?? null,
+          search: {
+            useCase: () => searchUseCase(container),
+            connection: container.get(observerToken(ConnectionObserver)),
+            reboot: container.get(observerToken(RebootObserver)),
+            favorites: container.get(observerToken(FavoriteObserver)),
+            bookAvail: container.get(observerToken(BookAvailObserver)),
+            scheduler: options.scheduler ?? systemScheduler,
+          },
+          qaTools: {
+            isTrackerAttached: debugTools.isTrackerAttached,
+            openNetworkTracker: debugTools.openNetworkTracker,
+            history: () => talker().history,
+          },
         },
-      },
-      sheetServices: rootSheetServices(container),
-      actionBarHeights: container.get(observerToken(ActionBarObserver)).stream,
-    });
+        sheetServices: rootSheetServices(container),
+        actionBarHeights: container.get(observerToken(ActionBarObserver)).stream,
+      }),
+  );
   renderApp(
     <AppRoot entry={options.entry}>
       <Korvanta
@@ -292,7 +297,14 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
         notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}
         lifecycleSource={document}
-        debugOverlay={options.withDebugOverlay ? <NativeDebugOverlay actions={debugTools} /> : null}
+        debugOverlay={
+          options.withDebugOverlay ? (
+            <>
+              <NativeDebugOverlay actions={debugTools} />
+              <NetworkInspectorOverlay deps={inspector} />
+            </>
+          ) : null
+        }
       />
     </AppRoot>,
   );

@@ -1,0 +1,53 @@
+import type { NavigationRouter } from '@/channels/navigation/navigation-router';
+import type { Scheduler } from '@/core/clock/scheduler';
+import type { Container } from '@/core/container/container';
+import {
+  hostClipboard,
+  InspectorFiles,
+  networkInspectorNavigator,
+  NetworkRequestService,
+  type InspectorDeps,
+  type InspectorNavigator,
+} from '@/devtools';
+import { Tokens } from '../di/tokens';
+import { hasHostConnection, hostConnection } from '../host-connection';
+import type { RouterFactory } from './root-router';
+
+/** What the network inspector's layer works with in the running app. */
+export function networkInspectorDeps(container: Container, scheduler: Scheduler): InspectorDeps {
+  const transport = hasHostConnection() ? hostConnection() : null;
+  return {
+    service: NetworkRequestService.instance,
+    navigator: networkInspectorNavigator(),
+    clipboard: hostClipboard(transport),
+    files: transport ? new InspectorFiles(transport) : null,
+    connectivity: container.isRegistered(Tokens.ConnectivityService)
+      ? () => container.get(Tokens.ConnectivityService).platform
+      : null,
+    scheduler,
+  };
+}
+
+/** The host's back closes the inspector's top page first, while the inspector is open. */
+export function inspectorBackFirst(
+  inspector: InspectorNavigator,
+  factory: RouterFactory,
+): RouterFactory {
+  return (init) => {
+    const made = factory(init);
+    const navigation = made.navigation;
+    if (!navigation) return made;
+    const wrapped: NavigationRouter = {
+      currentLocation: () => navigation.currentLocation(),
+      canPop: () => inspector.isOpen || navigation.canPop(),
+      pop: () => (inspector.isOpen ? void inspector.pop() : navigation.pop()),
+      back: () => (inspector.isOpen ? inspector.pop() : navigation.back()),
+      go: (location) => navigation.go(location),
+      goFromNativeNotifications: (route) => navigation.goFromNativeNotifications(route),
+      pushDevSettings: () => navigation.pushDevSettings(),
+      pushQaTools: () => navigation.pushQaTools(),
+      pushSearchAutocompleteModal: (o) => navigation.pushSearchAutocompleteModal(o),
+    };
+    return { ...made, navigation: wrapped };
+  };
+}

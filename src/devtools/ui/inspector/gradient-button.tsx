@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { argbToCss } from '@/ui-kit';
+import { useScheme } from './inspector-context';
+import { InspectorIcon, type InspectorIconName } from './inspector-icons';
+import styles from './inspector.module.css';
+
+/** The inspector's action button: a gradient in a dark theme, the primary container in a light one. */
+export function GradientButton(props: { onPressed: (() => void) | null; children: ReactNode }) {
+  const s = useScheme();
+  const isEnabled = props.onPressed !== null;
+  const look = !isEnabled
+    ? {
+        background: argbToCss(s.surfaceContainerHighest ?? s.surface),
+        color: argbToCss(s.onSurfaceVariant ?? s.onSurface),
+      }
+    : s.isDark
+      ? { background: 'linear-gradient(to bottom right, #667eea, #764ba2)', color: '#ffffff' }
+      : {
+          background: argbToCss(s.primaryContainer ?? s.primary),
+          color: argbToCss(s.onPrimaryContainer ?? s.onPrimary),
+        };
+  return (
+    <button
+      type="button"
+      className={styles.gradientButton}
+      style={look}
+      disabled={!isEnabled}
+      onClick={props.onPressed ?? undefined}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+GradientButton.icon = function GradientIconButton(props: {
+  icon: InspectorIconName;
+  label: string;
+  onPressed: (() => void) | null;
+}) {
+  return (
+    <GradientButton onPressed={props.onPressed}>
+      <InspectorIcon name={props.icon} size={18} />
+      {props.label}
+    </GradientButton>
+  );
+};
