@@ -27,8 +27,10 @@ afterEach(() => {
 });
 
 const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+// Frames, not a count of them: a loaded machine paints fewer a second.
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 120 && !check(); i++) await act(frames);
+  const end = performance.now() + 10_000;
+  while (!check() && performance.now() < end) await act(frames);
   expect(check()).toBe(true);
 };
 const shot = async (name: string) => {
