@@ -112,10 +112,11 @@ test('payout: the form refuses, takes a Russian account, confirms and saves the 
   await shot(page, 'wallet-payout-errors');
 
   await payout.getByRole('button', { name: 'Показать способы вывода' }).click();
-  await expect(payout.getByRole('option')).toHaveCount(2);
+  const methods = payout.getByRole('list', { name: 'Способ вывода' });
+  await expect(methods.getByRole('button')).toHaveCount(2);
   await shot(page, 'wallet-payout-methods');
-  await payout.getByRole('option', { name: 'Банковский счёт (₽, банки РФ)' }).click();
-  await expect(payout.getByRole('option')).toHaveCount(0);
+  await methods.getByRole('button', { name: 'Банковский счёт (₽, банки РФ)' }).click();
+  await expect(methods).toHaveCount(0);
   const fill = async (label: string, value: string) =>
     payout.getByRole('textbox', { name: label, exact: true }).fill(value);
   await fill('Номер расчетного счета', '4081781009999000123');
@@ -147,7 +148,7 @@ test('payout: the form refuses, takes a Russian account, confirms and saves the 
   ]);
   await shot(page, 'wallet-payout-saved');
 
-  await payout.getByRole('button', { name: 'Назад' }).click();
+  await payout.getByRole('button', { name: 'Назад', exact: true }).last().click();
   await expect(payout.getByText('Шаг 1 из 2')).toBeVisible();
   await expect(payout.getByRole('textbox', { name: 'БИК', exact: true })).toHaveValue('044525225');
   await payout.getByRole('button', { name: 'Далее' }).click();

@@ -372,16 +372,11 @@ function MethodSelector(p: {
             aria-label="Закрыть список"
             onClick={() => setOpen(false)}
           />
-          <ul className={s.panel} role="listbox" aria-label="Способ вывода">
+          <ul className={s.panel} aria-label="Способ вывода">
             {WalletPayoutMethod.values.map((method) => {
               const isSelected = method === p.selected;
               return (
-                <li
-                  key={method.name}
-                  role="option"
-                  aria-selected={isSelected}
-                  data-selected={String(isSelected)}
-                >
+                <li key={method.name} data-selected={String(isSelected)}>
                   <KRListItem
                     label={method.title}
                     state={isSelected ? KRListItemState.success : KRListItemState.dflt}

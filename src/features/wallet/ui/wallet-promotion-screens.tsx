@@ -219,30 +219,30 @@ export function WalletPromotionScreen(
           onPressed={p.openBooks}
         />
         {selected.length > 0 ? (
-          <div className={s.chips} aria-label="Выбранные книги" role="list">
+          <ul className={s.chips} aria-label="Выбранные книги">
             {selected.map((book) => (
-              <button
-                key={book.id}
-                type="button"
-                role="listitem"
-                className={s.chip}
-                aria-label={`Убрать «${book.title}»`}
-                onClick={() =>
-                  p.bloc.add(
-                    new WalletPromotionSelectBookEvent(selected.filter((b) => b.id !== book.id)),
-                  )
-                }
-              >
-                <span style={textStyle('captionMdMedium')}>{book.title}</span>
-                <SvgImage
-                  path={iconKey('close')}
-                  width={hCss(16)}
-                  height={hCss(16)}
-                  color={0xffffffff}
-                />
-              </button>
+              <li key={book.id}>
+                <button
+                  type="button"
+                  className={s.chip}
+                  aria-label={`Убрать «${book.title}»`}
+                  onClick={() =>
+                    p.bloc.add(
+                      new WalletPromotionSelectBookEvent(selected.filter((b) => b.id !== book.id)),
+                    )
+                  }
+                >
+                  <span style={textStyle('captionMdMedium')}>{book.title}</span>
+                  <SvgImage
+                    path={iconKey('close')}
+                    width={hCss(16)}
+                    height={hCss(16)}
+                    color={0xffffffff}
+                  />
+                </button>
+              </li>
             ))}
-          </div>
+          </ul>
         ) : null}
         <h3 className={s.title} style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}>
           Минимальная сумма списания для {declinationFilteredBooks(Math.max(1, selected.length))}
