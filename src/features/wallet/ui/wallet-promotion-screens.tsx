@@ -67,7 +67,11 @@ export interface PromotionScreenActions {
 function AppBar(p: { title: string; onBack?: () => void; onClose?: () => void }) {
   return (
     <VQAppBar
-      title={p.title}
+      titleWidget={
+        <h1 className={s.barTitle} style={textStyle('captionLgSemibold', 'onBasicTextOnLightHigh')}>
+          {p.title}
+        </h1>
+      }
       color={VQAppBarColor.light}
       centerTitle={false}
       titleOverflow="ellipsis"
@@ -347,13 +351,10 @@ export function WalletPromotionBooksScreen(p: { bloc: WalletPromotionBloc; maybe
   const body = state.maybeWhen<ReactNode>({
     loading: () => <BookSkeletons />,
     noConnection: () => KRNoContentBanner.noInternet({ onRefresh: reload }),
-    error: () => KRNoContentBanner.defaultError({ onRefresh: reload, onPressed: p.maybePop }),
+    error: () => KRNoContentBanner.defaultError({ onRefresh: reload }),
     orElse: () =>
       books.length === 0 && state.kind === 'loaded' ? (
-        KRNoContentBanner.defaultError({
-          messageText: 'Нет доступных книг для продвижения',
-          onPressed: p.maybePop,
-        })
+        KRNoContentBanner.defaultError({ messageText: 'Нет доступных книг для продвижения' })
       ) : (
         <ul className={s.list} aria-label="Книги">
           {books.map((book) => (
@@ -480,7 +481,11 @@ export function WalletPromotionSignDocumentScreen(
           />
         ) : (
           <>
-            <Info>Проверочный код отправлен на вашу почту: {p.email}</Info>
+            <Info>
+              {p.email === ''
+                ? 'Проверочный код отправлен на вашу почту'
+                : `Проверочный код отправлен на вашу почту: ${p.email}`}
+            </Info>
             <KRTextField
               controller={controller}
               focusNode={focus}
