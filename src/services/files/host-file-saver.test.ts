@@ -6,7 +6,12 @@ import { connectHost } from '@/services/testing/stand-in';
 import { filesChannel, HostFileSaver, shareChannel } from './host-file-saver';
 
 const pdf = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
-const request = { bytes: pdf, name: 'payout_document', extension: 'pdf', mimeType: 'application/pdf' };
+const request = {
+  bytes: pdf,
+  name: 'payout_document',
+  extension: 'pdf',
+  mimeType: 'application/pdf',
+};
 
 function saver() {
   const script = defaultHostScript({ backendUrl: 'http://127.0.0.1:9' });
@@ -25,15 +30,22 @@ describe('HostFileSaver', () => {
       'content://com.vekora.devhost.documents/payout_document.pdf',
     );
     expect(script.state.savedFiles).toEqual([
-      { fileName: 'payout_document.pdf', mimeType: 'application/pdf', content: '%PDF-1.4\n%%EOF\n' },
+      {
+        fileName: 'payout_document.pdf',
+        mimeType: 'application/pdf',
+        content: '%PDF-1.4\n%%EOF\n',
+      },
     ]);
   });
 
-  it.each([null, ''])('gives null when the host answers %j (the user cancelled)', async (answer) => {
-    const { host, saver: files } = saver();
-    host.on(HostChannels.files, 'save').returns(answer);
-    expect(await files.saveAs(request)).toBeNull();
-  });
+  it.each([null, ''])(
+    'gives null when the host answers %j (the user cancelled)',
+    async (answer) => {
+      const { host, saver: files } = saver();
+      host.on(HostChannels.files, 'save').returns(answer);
+      expect(await files.saveAs(request)).toBeNull();
+    },
+  );
 
   it('passes a host failure on to the caller', async () => {
     const { host, saver: files } = saver();
@@ -49,7 +61,11 @@ describe('HostFileSaver', () => {
     expect(script.state.shared).toEqual([
       {
         kind: 'file',
-        file: { fileName: 'payout_document.pdf', mimeType: 'application/pdf', content: '%PDF-1.4\n%%EOF\n' },
+        file: {
+          fileName: 'payout_document.pdf',
+          mimeType: 'application/pdf',
+          content: '%PDF-1.4\n%%EOF\n',
+        },
       },
     ]);
   });
