@@ -18,6 +18,7 @@ import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { HostHaptics } from '@/services/system-ui/host-haptics';
 import { HostSystemUi } from '@/services/system-ui/system-ui-host';
 import { HostBrowser } from '@/services/browser/host-browser';
+import { HostFileSaver, setFileSaver } from '@/services/files/host-file-saver';
 import { setTapFeedbackHost } from '@/ui-kit/system/feedback';
 import { setSystemUiHost } from '@/ui-kit/system/system-ui';
 import { setInAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
@@ -394,11 +395,12 @@ function failStart(transport: HostTransport | null, error: unknown, reason: stri
   }
 }
 
-/** The kit's requests (status bar, tap feedback) and the widgets' browser tabs go to this host. */
+/** The kit's requests (status bar, tap feedback), the widgets' browser tabs and saved files go to this host. */
 function attachKitHost(transport: HostTransport): void {
   setSystemUiHost(new HostSystemUi(transport));
   setTapFeedbackHost(new HostHaptics(transport));
   setInAppBrowserHost(new HostBrowser(transport));
+  setFileSaver(new HostFileSaver(transport));
 }
 
 async function runGuarded(

@@ -16,3 +16,12 @@ export {
   WalletPayoutsDetailScreen,
   type WalletScreenActions,
 } from './ui/wallet-screens';
+export { WalletPayoutBloc } from './bloc/wallet-payout-bloc';
+export { WalletPromotionBloc } from './bloc/wallet-promotion-bloc';
+export { WalletPayoutScreen, type WalletPayoutProfile } from './ui/wallet-payout-screen';
+export {
+  WalletPromotionBooksScreen,
+  WalletPromotionScreen,
+  WalletPromotionSignDocumentScreen,
+} from './ui/wallet-promotion-screens';
+export { WalletPromotionPage, WalletPromotionShell } from './ui/wallet-promotion-shell';

@@ -1,4 +1,9 @@
-import { walletFixture, type WalletFixture } from '../../fixtures/wallet';
+import {
+  walletAdFixture,
+  walletDocumentPdf,
+  walletFixture,
+  type WalletFixture,
+} from '../../fixtures/wallet';
 import { createRouter } from '../env';
 
 const cut = (n: number) => Math.round(n * 100) / 100;
@@ -82,5 +87,90 @@ export function walletRoutes() {
     return c.json(summary());
   });
 
+  router.get('/v2/wallet/payout/generate-pdf/:id', (c) => {
+    if (c.req.param('id') !== '0') return c.json({ message: 'Документ не найден' }, 404);
+    const pdf = walletDocumentPdf([
+      'Vekora: payout request',
+      `Wallet balance: ${wallet.balance.toFixed(2)} RUB`,
+      'Transfer fee: 2.5%',
+    ]);
+    return c.body(pdf, 200, { 'Content-Type': 'application/pdf' });
+  });
+
+  adRoutes(router, wallet);
   return router;
+}
+
+interface AdOrder {
+  id: number;
+  bookIds: number[];
+  price: number;
+}
+
+/** Paid promotion: books on offer, orders kept for the run, a mailed code and the signed request. */
+function adRoutes(router: ReturnType<typeof createRouter>, wallet: WalletFixture) {
+  const ad = walletAdFixture();
+  const orders = new Map<number, AdOrder>();
+  let nextOrderId = 7001;
+  let isCodeSent = false;
+
+  router.get('/v2/wallet/ad/get-books', (c) => c.json(ad.books));
+
+  router.post('/v2/wallet/ad/request', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      bookIds?: unknown;
+      price?: unknown;
+    } | null;
+    const bookIds = Array.isArray(body?.bookIds) ? body.bookIds : null;
+    const price = body?.price;
+    if (!bookIds || !bookIds.every((id) => Number.isInteger(id)) || !Number.isInteger(price))
+      return c.json({ message: 'Неверные параметры заявки' }, 400);
+    const ids = bookIds as number[];
+    if (ids.length === 0) return c.json({ bookIds: ['Выберите книгу для рекламы'] }, 422);
+    if (!ids.every((id) => ad.books.some((b) => b.id === id)))
+      return c.json({ bookIds: ['Книга недоступна для продвижения'] }, 422);
+    const min = ad.pricePerBook * ids.length;
+    if ((price as number) < min) return c.json({ price: [`Минимальная сумма ${min} ₽`] }, 422);
+    if ((price as number) > wallet.balance)
+      return c.json({ price: ['Недостаточно средств на кошельке'] }, 422);
+    const order = { id: nextOrderId++, bookIds: ids, price: price as number };
+    orders.set(order.id, order);
+    isCodeSent = false;
+    return c.json({ id: order.id, status: 1, price: order.price, ccy: 'RUB' });
+  });
+
+  router.get('/v2/wallet/ad/generate-pdf/:orderId', (c) => {
+    const order = orders.get(Number(c.req.param('orderId')));
+    if (!order) return c.json({ message: 'Заявка не найдена' }, 404);
+    const pdf = walletDocumentPdf([
+      `Vekora: promotion order No ${order.id}`,
+      `Books: ${order.bookIds.join(', ')}`,
+      `Sum: ${order.price.toFixed(2)} RUB`,
+    ]);
+    return c.body(pdf, 200, { 'Content-Type': 'application/pdf' });
+  });
+
+  router.post('/v2/wallet/ad-send-code', (c) => {
+    if (orders.size === 0) return c.json({ message: 'Нет заявки для подписи' }, 422);
+    isCodeSent = true;
+    return c.json({ message: 'Код отправлен' });
+  });
+
+  router.post('/v2/wallet/ad-send-request', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as {
+      sign?: unknown;
+      price?: unknown;
+      books?: unknown;
+    } | null;
+    const order = [...orders.values()].at(-1);
+    if (!order || !isCodeSent) return c.json({ message: 'Код не запрошен' }, 400);
+    if (body?.sign !== ad.signCode) return c.json({ sign: ['Неверный код'] }, 422);
+    if (body.price !== order.price) return c.json({ price: ['Сумма не совпадает с заявкой'] }, 400);
+    if (order.price > wallet.balance)
+      return c.json({ price: ['Недостаточно средств на кошельке'] }, 422);
+    wallet.balance = cut(wallet.balance - order.price);
+    orders.delete(order.id);
+    isCodeSent = false;
+    return c.json([{ orderId: order.id, status: 2 }]);
+  });
 }

@@ -7,6 +7,15 @@ import { talker } from '@/domain/logging/talker';
 import {
   WalletBloc,
   WalletHistoryBloc,
+  WalletPayoutBloc,
+  WalletPayoutScreen,
+  WalletPromotionBloc,
+  WalletPromotionBooksScreen,
+  WalletPromotionPage,
+  WalletPromotionScreen,
+  WalletPromotionShell,
+  WalletPromotionSignDocumentScreen,
+  type WalletPayoutProfile,
   WalletHistoryScreen,
   WalletPayoutsBloc,
   WalletPayoutsDetailBloc,
@@ -23,11 +32,14 @@ import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
+import { fileSaver as hostFileSaver, type FileSaver } from '@/services/files/host-file-saver';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 /** What the wallet pages are made of; by default the app's container, read when first built. */
 export interface WalletPagesDeps {
   readonly container: Pick<Container, 'get'>;
+  /** Where documents are saved; the host's, once the start-up attached it. */
+  readonly fileSaver?: () => FileSaver;
 }
 
 const numberExtra = (context: PageBuildContext, key: string): number => {
@@ -82,6 +94,50 @@ function WalletPage({
   );
 }
 
+/** The signed-in profile as stored, read once per page; null until read or when none is stored. */
+function useStoredProfile(container: Pick<Container, 'get'>): WalletPayoutProfile | null {
+  const [profile, setProfile] = useState<WalletPayoutProfile | null>(null);
+  useEffect(() => {
+    let live = true;
+    container
+      .get(Tokens.ProfileDAO)
+      .getProfile()
+      .then((p) => {
+        if (live && p) setProfile({ name: p.name, phone: p.phone, email: p.email });
+      })
+      .catch((error: unknown) =>
+        talker().warning(`wallet: the signed-in profile could not be read: ${String(error)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return profile;
+}
+
+function PayoutPage(p: { container: Pick<Container, 'get'>; router: AppRouter }) {
+  const profile = useStoredProfile(p.container);
+  return (
+    <WalletPayoutScreen
+      bloc={useBloc(WalletPayoutBloc)}
+      profile={profile}
+      maybePop={() => void p.router.maybePop()}
+      openPayouts={(balance) => p.router.pushWalletPayoutsScreen(balance)}
+    />
+  );
+}
+
+function SignDocumentPage(p: {
+  container: Pick<Container, 'get'>;
+  bloc: WalletPromotionBloc;
+  actions: { maybePop: () => void; isOnline: () => boolean; showError: (m: string) => void };
+}) {
+  const profile = useStoredProfile(p.container);
+  return (
+    <WalletPromotionSignDocumentScreen bloc={p.bloc} email={profile?.email ?? ''} {...p.actions} />
+  );
+}
+
 function Owned<B extends { close(): Promise<void> }>(p: {
   type: abstract new (...args: never[]) => B;
   create: () => B;
@@ -100,12 +156,13 @@ function Inner<B extends { close(): Promise<void> }>(p: {
   return <>{p.render(useBloc(p.type as never) as B)}</>;
 }
 
-/** The wallet tab: the wallet, its promo code, history, payouts and one payout. */
+/** The wallet tab: the wallet, its promo code, history, payouts, the payout request and promotion. */
 export function registerWalletPages(
   pages: PageRegistry,
   deps: WalletPagesDeps = { container: defaultContainer },
 ): PageRegistry {
   const { container } = deps;
+  const saver = deps.fileSaver ?? hostFileSaver;
   let useCase: WalletUseCase | null = null;
   const wallet = () =>
     (useCase ??= new WalletUseCaseImpl(
@@ -114,6 +171,27 @@ export function registerWalletPages(
   const observers = () => ({
     connectionObserver: container.get(observerToken(ConnectionObserver)),
     rebootObserver: container.get(observerToken(RebootObserver)),
+  });
+  let shell: WalletPromotionShell | null = null;
+  const promotionShell = (router: AppRouter) =>
+    (shell ??= new WalletPromotionShell(
+      () =>
+        new WalletPromotionBloc({
+          useCase: wallet(),
+          notificationObserver: container.get(observerToken(NotificationObserver)),
+          connectionObserver: container.get(observerToken(ConnectionObserver)),
+          fileSaver: saver(),
+        }),
+      {
+        goWalletScreen: () => void router.goWalletScreen(),
+        pushWalletPromotionSignDocumentScreen: () => router.pushWalletPromotionSignDocumentScreen(),
+      },
+    ));
+  const promotionActions = (router: AppRouter) => ({
+    maybePop: () => void router.maybePop(),
+    isOnline: () => container.get(observerToken(ConnectionObserver)).isConnected,
+    showError: (message: string) =>
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message }),
   });
   return pages
     .register('WalletScreen', ({ router }) => (
@@ -193,6 +271,60 @@ export function registerWalletPages(
         />
       );
     })
+    .register('WalletPayoutScreen', (context) => {
+      const walletBalance = numberExtra(context, 'walletBalance');
+      return (
+        <BlocProvider
+          type={WalletPayoutBloc}
+          create={() =>
+            new WalletPayoutBloc(
+              {
+                useCase: wallet(),
+                notificationObserver: container.get(observerToken(NotificationObserver)),
+                fileSaver: saver(),
+              },
+              walletBalance,
+            )
+          }
+          lazy={false}
+        >
+          <PayoutPage container={container} router={context.router} />
+        </BlocProvider>
+      );
+    })
+    .register('WalletPromotionScreen', (context) => {
+      const walletBalance = numberExtra(context, 'walletBalance');
+      return (
+        <WalletPromotionPage shell={promotionShell(context.router)}>
+          {(bloc) => (
+            <WalletPromotionScreen
+              bloc={bloc}
+              walletBalance={walletBalance}
+              openBooks={() => context.router.pushWalletPromotionBooksScreen()}
+              {...promotionActions(context.router)}
+            />
+          )}
+        </WalletPromotionPage>
+      );
+    })
+    .register('WalletPromotionBooksScreen', (context) => (
+      <WalletPromotionPage shell={promotionShell(context.router)}>
+        {(bloc) => (
+          <WalletPromotionBooksScreen bloc={bloc} maybePop={() => void context.router.maybePop()} />
+        )}
+      </WalletPromotionPage>
+    ))
+    .register('WalletPromotionSignDocumentScreen', (context) => (
+      <WalletPromotionPage shell={promotionShell(context.router)}>
+        {(bloc) => (
+          <SignDocumentPage
+            container={container}
+            bloc={bloc}
+            actions={promotionActions(context.router)}
+          />
+        )}
+      </WalletPromotionPage>
+    ))
     .register('WalletPayoutsDetailScreen', (context) => {
       const payoutId = numberExtra(context, 'payoutId');
       const walletBalance = numberExtra(context, 'walletBalance');

@@ -1,0 +1,275 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { WALLET_AD_SIGN_CODE } from '../../devhost/backend/fixtures/wallet';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+async function openWallet(page: Page): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+      }
+    ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' }),
+  );
+  await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
+  return module;
+}
+
+const shot = async (page: Page, name: string) => {
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), name);
+};
+
+const savedFiles = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        hostScript: {
+          state: { savedFiles: { fileName: string; mimeType: string; content: string }[] };
+        };
+      }
+    ).hostScript.state.savedFiles.map((f) => ({
+      fileName: f.fileName,
+      mimeType: f.mimeType,
+      isPdf: f.content.startsWith('%PDF-'),
+    })),
+  );
+
+const PAYOUTS = '/main/v2/wallet/history-payouts';
+const noPayouts = {
+  method: 'GET',
+  path: PAYOUTS,
+  status: 200,
+  body: { items: [], limit: 10, offset: 0, total: 0 },
+};
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+test('payout: the form refuses, takes a Russian account, confirms and saves the document', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [noPayouts]);
+  const module = await openWallet(page);
+  await module.getByRole('button', { name: 'Вывести деньги' }).click();
+  const payout = module.locator('[data-screen="wallet-payout"]');
+  await expect(payout.getByText('Шаг 1 из 2')).toBeVisible({ timeout: 15_000 });
+  await expect(payout.locator('[data-item="Текущий счёт"]')).toContainText('12 480.50 ₽');
+  await expect(payout.locator('[data-item="Минимальная сумма вывода"]')).toContainText(
+    '1 000.00 ₽',
+  );
+  await shot(page, 'wallet-payout-form');
+
+  await payout.getByRole('button', { name: 'Далее' }).click();
+  await expect(payout.getByText('Необходимо заполнить поле')).toBeVisible();
+  await expect(payout.getByText('Необходимо выбрать способ вывода')).toBeVisible();
+  const amount = payout.getByRole('textbox', { name: 'Введите сумму' });
+  await amount.pressSequentially('-15a00');
+  await expect(amount).toHaveValue('1500');
+  await expect(payout.getByText('Необходимо заполнить поле')).toBeHidden();
+  await shot(page, 'wallet-payout-errors');
+
+  await payout.getByRole('button', { name: 'Показать способы вывода' }).click();
+  const methods = payout.getByRole('list', { name: 'Способ вывода' });
+  await expect(methods.getByRole('button')).toHaveCount(2);
+  await shot(page, 'wallet-payout-methods');
+  await methods.getByRole('button', { name: 'Банковский счёт (₽, банки РФ)' }).click();
+  await expect(methods).toHaveCount(0);
+  const fill = async (label: string, value: string) =>
+    payout.getByRole('textbox', { name: label, exact: true }).fill(value);
+  await fill('Номер расчетного счета', '4081781009999000123');
+  await fill('БИК', '044525225');
+  await fill('Корреспондентский счет', '30101810400000000225');
+  await fill('Получатель', 'Малиновская Дарья Сергеевна');
+  await fill('ИНН получателя', '772312345678');
+  await payout.getByRole('button', { name: 'Далее' }).click();
+  await expect(payout.getByText('Неверный формат')).toBeVisible();
+  await shot(page, 'wallet-payout-invalid');
+  await fill('Номер расчетного счета', '40817810099990001234');
+  await payout.getByRole('button', { name: 'Далее' }).click();
+
+  await expect(payout.getByText('Шаг 2 из 2')).toBeVisible();
+  await expect(
+    payout.getByText('Заявка сформирована. Проверьте корректность данных ниже.'),
+  ).toBeVisible();
+  await expect(payout.locator('[data-item="Сумма к выплате"]')).toContainText('1 462.50 ₽');
+  await expect(payout.locator('[data-item="Дата подачи"]')).toContainText(
+    /^Дата подачи\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d$/,
+  );
+  await expect(payout.getByRole('button', { name: 'Отправить заявку' })).toHaveCount(0);
+  await shot(page, 'wallet-payout-confirm');
+
+  await payout.getByRole('button', { name: 'Скачать документ' }).click();
+  await expect(module.getByText('Документ сохранён')).toBeVisible({ timeout: 10_000 });
+  expect(await savedFiles(page)).toEqual([
+    { fileName: 'payout_document.pdf', mimeType: 'application/pdf', isPdf: true },
+  ]);
+  await shot(page, 'wallet-payout-saved');
+
+  await payout.getByRole('button', { name: 'Назад', exact: true }).last().click();
+  await expect(payout.getByText('Шаг 1 из 2')).toBeVisible();
+  await expect(payout.getByRole('textbox', { name: 'БИК', exact: true })).toHaveValue('044525225');
+  await payout.getByRole('button', { name: 'Далее' }).click();
+  await payout.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(payout).toBeHidden();
+  await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
+});
+
+test('payout: an active request offers the history; a failed check offers a retry', async ({
+  page,
+}) => {
+  const module = await openWallet(page);
+  await module.getByRole('button', { name: 'Вывести деньги' }).click();
+  const payout = module.locator('[data-screen="wallet-payout"]');
+  await expect(
+    payout.getByText('Вывод средств пока не доступен, потому что у вас есть активная заявка'),
+  ).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'wallet-payout-active');
+  await payout.getByRole('button', { name: 'История выплат' }).click();
+  await expect(module.locator('[data-screen="wallet-payouts"]')).toBeVisible();
+  await expect(payout).toBeHidden();
+
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: PAYOUTS, status: 500, body: { message: 'x' } },
+  ]);
+  await module.getByRole('button', { name: 'Запросить вывод средств' }).click();
+  await expect(module.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'wallet-payout-error');
+  await setFaults(page.request, backend, [noPayouts]);
+  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(module.getByText('Шаг 1 из 2')).toBeVisible({ timeout: 15_000 });
+});
+
+test('promotion: choose books, order, save the document and sign it with the mailed code', async ({
+  page,
+}) => {
+  const module = await openWallet(page);
+  await module.getByRole('button', { name: 'Использовать для продвижения' }).click();
+  const order = module.locator('[data-screen="wallet-promotion"]');
+  const sum = order.getByRole('textbox', { name: 'Списать с кошелька' });
+  await expect(sum).toHaveValue('3660', { timeout: 15_000 });
+  await expect(order.getByText('Минимальная сумма списания для 1 книги')).toBeVisible();
+  await order.getByRole('button', { name: 'Заказать рекламу' }).click();
+  await expect(module.getByText('Выберите книгу для рекламы')).toBeVisible();
+  await shot(page, 'wallet-promotion-order');
+
+  await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).click();
+  const books = module.locator('[data-screen="wallet-promotion-books"]');
+  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
+  await books.getByRole('checkbox', { name: 'Ветер с перевала' }).click();
+  await books.getByRole('checkbox', { name: 'Сад за старой мельницей' }).click();
+  await books.getByRole('checkbox', { name: 'Сад за старой мельницей' }).click();
+  await books.getByRole('checkbox', { name: 'Тени над Северной гаванью' }).click();
+  await expect(books.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  await shot(page, 'wallet-promotion-books');
+  await books.getByRole('button', { name: 'Готово' }).click();
+  await expect(books).toBeHidden();
+
+  await expect(order.getByRole('button', { name: /^Убрать/ })).toHaveCount(2);
+  await expect(sum).toHaveValue('7320');
+  await expect(order.getByText('Минимальная сумма списания для 2 книг')).toBeVisible();
+  await sum.fill('5000');
+  await order.getByRole('button', { name: 'Заказать рекламу' }).click();
+  await expect(order.getByText('Минимальная сумма списания 7320 ₽')).toBeVisible();
+  await shot(page, 'wallet-promotion-chosen');
+  await sum.fill('8000');
+  await expect(sum).toHaveValue('8000 ₽');
+  await order.getByRole('button', { name: 'Заказать рекламу' }).click();
+
+  const sign = module.locator('[data-screen="wallet-promotion-sign"]');
+  await expect(sign.getByText('Ознакомьтесь с документом заявления и подпишите его')).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'wallet-promotion-sign');
+  await sign.getByRole('button', { name: 'Скачать документ' }).click();
+  await expect(module.getByText('Документ сохранён')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => savedFiles(page))
+    .toEqual([{ fileName: 'order_document.pdf', mimeType: 'application/pdf', isPdf: true }]);
+
+  await sign.getByRole('button', { name: 'Подписать документ' }).click();
+  const code = sign.getByRole('textbox', { name: 'Введите проверочный код' });
+  await expect(code).toBeVisible({ timeout: 10_000 });
+  await sign.getByRole('button', { name: 'Отправить заявление' }).click();
+  await expect(sign.getByText('Необходимо заполнить «Проверочный код»')).toBeVisible();
+  await code.fill('11 11 11');
+  await expect(code).toHaveValue('111111');
+  await sign.getByRole('button', { name: 'Отправить заявление' }).click();
+  await expect(sign.getByText('Неверный код')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'wallet-promotion-wrong-code');
+
+  // The run's other wallet tests read the balance: the accepted request leaves it as it is.
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: '/main/v2/wallet/ad-send-request', status: 200, body: [] },
+  ]);
+  await code.fill(WALLET_AD_SIGN_CODE);
+  await expect(sign.getByText('Неверный код')).toBeHidden();
+  await sign.getByRole('button', { name: 'Отправить заявление' }).click();
+  await expect(module.getByText('Заявление успешно отправлено!')).toBeVisible({ timeout: 10_000 });
+  await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
+  await expect(sign).toHaveCount(0);
+  await expect(order).toHaveCount(0);
+  await shot(page, 'wallet-promotion-sent');
+});
+
+test('promotion: the book list fails, then loads on refresh', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/wallet/ad/get-books', status: 500, body: { message: 'x' } },
+  ]);
+  const module = await openWallet(page);
+  await module.getByRole('button', { name: 'Использовать для продвижения' }).click();
+  await module
+    .getByRole('button', { name: 'Выбрать книгу для рекламы' })
+    .click({ timeout: 15_000 });
+  const books = module.locator('[data-screen="wallet-promotion-books"]');
+  await expect(books.getByRole('button', { name: 'Готово' })).toBeDisabled({ timeout: 15_000 });
+  await expect(books.getByText(/Произошла ошибка/)).toBeVisible();
+  await shot(page, 'wallet-promotion-books-error');
+  await clearBackend(page.request, backend);
+  await books.getByRole('button', { name: /Обновить/ }).click();
+  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
+});
