@@ -100,6 +100,7 @@ export function AboutAppPage({ loadContent, loadApiParams, scheduler }: AboutApp
             color={VQLoaderColor.secondary}
             thickness={VQLoaderThickness.small}
             backgroundColor={0x00000000}
+            isExpanded={false}
           />
         </div>
       ) : state.kind === 'error' ? (

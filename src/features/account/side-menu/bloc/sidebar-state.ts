@@ -70,12 +70,12 @@ export abstract class SidebarState {
 }
 
 export class SidebarInitialState extends SidebarState {
-  copyState(): SidebarState {
+  copyState(_data: SidebarStateData): SidebarState {
     return this;
   }
 }
 export class SidebarLoadingState extends SidebarState {
-  copyState(): SidebarState {
+  copyState(_data: SidebarStateData): SidebarState {
     return this;
   }
 }
