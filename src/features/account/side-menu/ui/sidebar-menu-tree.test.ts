@@ -48,7 +48,7 @@ function recorder() {
   return { calls, router, services, state };
 }
 
-const genre = (id: number, name: string) => new Genre({ ...Genre.empty.fields, id, name });
+const genre = (id: number, name: string) => Genre.empty.copyWith(id, { name });
 const banner = (id: number, title: string, link = `https://promo.vekora.ru/p${id}`) =>
   new KRPromotionBanner({ id, title, slug: `p${id}`, link });
 
