@@ -91,6 +91,10 @@ export interface DefaultHostState {
   savedFiles: HostFile[];
   /** What the module put on the share sheet, files and texts in order. */
   shared: ({ kind: 'file'; file: HostFile } | { kind: 'text'; text: string })[];
+  /** Whether a mail application takes new messages; tests switch it off to see the fallback. */
+  mailAvailable: boolean;
+  /** Addresses new messages were started to, in order. */
+  mailedTo: string[];
 }
 
 export interface HostFile {
@@ -231,6 +235,8 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     openTab: null,
     savedFiles: [],
     shared: [],
+    mailAvailable: true,
+    mailedTo: [],
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -571,6 +577,19 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         },
         openExternal: (args) => {
           state.externalUrls.push(webUrl(argsMap(args, 'openExternal'), 'openExternal'));
+          return true;
+        },
+      },
+    ],
+    [
+      HostChannels.mail,
+      {
+        compose: (args) => {
+          const to = text(argsMap(args, 'compose'), 'to', 'compose');
+          if (!/^[^\s@?&,;]+@[^\s@?&,;]+$/.test(to))
+            throw new HostError('INVALID_ARGS', 'compose: "to" must be one address');
+          if (!state.mailAvailable) return false;
+          state.mailedTo.push(to);
           return true;
         },
       },

@@ -48,6 +48,8 @@ export interface HomeServices {
   readonly socialLinks: readonly string[];
   /** The tag cloud block of the tags feature, for the feed's tag zone. */
   readonly TagsBlock?: ComponentType;
+  /** The side menu, from the app bar; no button without it. */
+  openSideMenu?(): void;
 }
 
 const Services = createContext<HomeServices | null>(null);
