@@ -3,7 +3,7 @@ import type { ChannelValue, HostTransport } from '@/channels/transport/host-tran
 import { HostMail, mailChannel, MailNotOpenedError } from './host-mail';
 
 function transport(answer: ChannelValue) {
-  const calls: [string, string, ChannelValue][] = [];
+  const calls: [string, string, ChannelValue | undefined][] = [];
   const t: HostTransport = {
     invoke: (ch, m, a) => {
       calls.push([ch, m, a]);
