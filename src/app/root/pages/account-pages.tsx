@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ChannelApi } from '@/channels/channel-api';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container';
@@ -56,8 +63,10 @@ export interface AccountPagesDeps {
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
-const bus = <T extends object>(container: AccountContainer, type: abstract new (...args: never[]) => T) =>
-  container.get(observerToken(type));
+const bus = <T extends object>(
+  container: AccountContainer,
+  type: abstract new (...args: never[]) => T,
+) => container.get(observerToken(type));
 
 function sessionUseCase(container: AccountContainer): SessionUseCase {
   return new SessionUseCaseImpl(
@@ -111,7 +120,10 @@ function useProvidedBloc<B>(type: BlocType<B>): B | null {
   }
 }
 
-const noSource = <S,>(state: S): StateSource<S> => ({ state, stream: new BroadcastStream<S>().stream });
+const noSource = <S,>(state: S): StateSource<S> => ({
+  state,
+  stream: new BroadcastStream<S>().stream,
+});
 const noNotifications = noSource<NotificationsControllerState | null>(null);
 const noGenres = noSource<GenresState | null>(null);
 
@@ -127,7 +139,10 @@ function useIsOnline(connection: ConnectionObserver): boolean {
 }
 
 /** The signed-in user's profile for the header, read when the menu opens. */
-function useCurrentProfile(container: AccountContainer, isSignedIn: boolean): CurrentProfile | null {
+function useCurrentProfile(
+  container: AccountContainer,
+  isSignedIn: boolean,
+): CurrentProfile | null {
   const [profile, setProfile] = useState<CurrentProfile | null>(null);
   useEffect(() => {
     if (!isSignedIn) {
@@ -214,10 +229,18 @@ function SidebarPage({
 }): ReactNode {
   const { router } = context;
   const fromLeft = (context.page.extra as { fromLeft?: unknown } | null)?.fromLeft === true;
-  const interceptBack = useCallback((handler: () => boolean) => router.interceptBack(handler), [router]);
+  const interceptBack = useCallback(
+    (handler: () => boolean) => router.interceptBack(handler),
+    [router],
+  );
   const onPop = useCallback(() => void router.maybePop(), [router]);
   return (
-    <SidebarSreen fromLeft={fromLeft} onPop={onPop} scheduler={scheduler} interceptBack={interceptBack}>
+    <SidebarSreen
+      fromLeft={fromLeft}
+      onPop={onPop}
+      scheduler={scheduler}
+      interceptBack={interceptBack}
+    >
       <SidebarPanel router={router} container={container} />
     </SidebarSreen>
   );
@@ -248,6 +271,10 @@ export function registerAccountPages(pages: PageRegistry, deps: AccountPagesDeps
     ))
     .register('LogoutModal', ({ router }) => <LogoutPage router={router} />)
     .register('AboutAppPage', () => (
-      <AboutAppPage loadContent={loadAboutText} loadApiParams={loadApiParams} scheduler={scheduler} />
+      <AboutAppPage
+        loadContent={loadAboutText}
+        loadApiParams={loadApiParams}
+        scheduler={scheduler}
+      />
     ));
 }

@@ -9,6 +9,7 @@ import {
   VQLoader,
   VQLoaderColor,
   VQLoaderThickness,
+  fontStack,
 } from '@/ui-kit';
 import { parseHtml, parseInlineHtml, type HtmlBlock } from './about-html';
 import styles from './about-app-page.module.css';
@@ -93,7 +94,11 @@ export function AboutAppPage({ loadContent, loadApiParams, scheduler }: AboutApp
   }, [load, loadApiParams]);
 
   return (
-    <div className={styles.page} data-screen="about">
+    <div
+      className={styles.page}
+      style={{ fontFamily: fontStack('Montserrat') }}
+      data-screen="about"
+    >
       {state.kind === 'loading' ? (
         <div className={styles.center}>
           <VQLoader

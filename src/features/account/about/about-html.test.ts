@@ -19,7 +19,11 @@ describe('parseHtml', () => {
     ['a list around one item', '<ul><li>a</li></ul>', [{ type: 'listItem', markup: 'a' }]],
     ['upper-case tags', '<P>a</P>', []],
     ['text outside any block', 'вне<p>в</p>после', [{ type: 'paragraph', markup: 'в' }]],
-    ['attributes and trimming', '<p class="x"> a <div>b</div> </p>', [{ type: 'paragraph', markup: 'a b' }]],
+    [
+      'attributes and trimming',
+      '<p class="x"> a <div>b</div> </p>',
+      [{ type: 'paragraph', markup: 'a b' }],
+    ],
     ['the first matching close', '<p>a</p>b</p>', [{ type: 'paragraph', markup: 'a' }]],
     ['a mismatched close', '<li>a</p></li>', [{ type: 'listItem', markup: 'a</p>' }]],
   ])('%s', (_, doc, blocks) => {
@@ -40,11 +44,7 @@ describe('parseInlineHtml', () => {
     ],
     ['strong as bold', '<strong class="s">x</strong>', [{ text: 'x', isBold: true }]],
     ['an italic element as plain text', '<i>x</i>', [{ text: 'x', isBold: false }]],
-    [
-      'bold over a line break stays plain',
-      '<b>a\nb</b>',
-      [{ text: 'a\nb', isBold: false }],
-    ],
+    ['bold over a line break stays plain', '<b>a\nb</b>', [{ text: 'a\nb', isBold: false }]],
     ['markup inside bold kept literally', '<b><i>x</i></b>', [{ text: '<i>x</i>', isBold: true }]],
     ['an empty bold element', '<b></b>z', [{ text: 'z', isBold: false }]],
     ['entities in a bold run', '<b>&lt;1&gt;</b>', [{ text: '<1>', isBold: true }]],

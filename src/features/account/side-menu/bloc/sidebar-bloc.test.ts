@@ -97,7 +97,7 @@ function harness(opts: {
 const kinds = (states: SidebarState[]) => states.map((s) => s.constructor.name);
 
 describe('SidebarBloc', () => {
-  it('starts initial with zero counters, then loads the signed-in user\'s author counters', async () => {
+  it("starts initial with zero counters, then loads the signed-in user's author counters", async () => {
     const h = harness({});
     expect(h.bloc.state).toBeInstanceOf(SidebarInitialState);
     expect(h.bloc.state.data).toEqual(SidebarStateData.initial);

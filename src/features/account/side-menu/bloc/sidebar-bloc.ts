@@ -111,7 +111,9 @@ export class SidebarBloc extends Bloc<SidebarEvent, SidebarState> {
         onError: (error) => {
           talker().error(`###SIDEBAR### watchCounters stream error: ${String(error)}`, error);
           this.latestCounters = TextLibraryCounters.zero;
-          emit(this.state.copyState(this.state.data.copyWith({ counters: TextLibraryCounters.zero })));
+          emit(
+            this.state.copyState(this.state.data.copyWith({ counters: TextLibraryCounters.zero })),
+          );
         },
       },
     );

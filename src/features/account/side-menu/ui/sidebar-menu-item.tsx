@@ -29,7 +29,13 @@ function Trailing({ trailing }: { trailing: SidebarTrailing }) {
 }
 
 /** One menu entry; a group unfolds its children under it. */
-export function SidebarMenuItem({ entry, isChild = false }: { entry: SidebarMenuEntry; isChild?: boolean }) {
+export function SidebarMenuItem({
+  entry,
+  isChild = false,
+}: {
+  entry: SidebarMenuEntry;
+  isChild?: boolean;
+}) {
   const [isExpanded, setExpanded] = useState(false);
   const childrenId = useId();
   const isExpandable = (entry.children?.length ?? 0) > 0;
@@ -66,7 +72,12 @@ export function SidebarMenuItem({ entry, isChild = false }: { entry: SidebarMenu
         {isChild ? <span style={{ width: hCss(24), flex: '0 0 auto' }} /> : null}
         {entry.icon ? (
           <>
-            <SvgImage path={iconKey(entry.icon)} width={hCss(24)} height={hCss(24)} color={contentColor} />
+            <SvgImage
+              path={iconKey(entry.icon)}
+              width={hCss(24)}
+              height={hCss(24)}
+              color={contentColor}
+            />
             <GapW n={16} />
           </>
         ) : null}
@@ -78,7 +89,12 @@ export function SidebarMenuItem({ entry, isChild = false }: { entry: SidebarMenu
           <>
             <GapW n={8} />
             <span className={styles.chevron} data-open={isExpanded ? 'true' : 'false'}>
-              <SvgImage path={iconKey('chevron-down')} width={24} height={24} color={contentColor} />
+              <SvgImage
+                path={iconKey('chevron-down')}
+                width={24}
+                height={24}
+                color={contentColor}
+              />
             </span>
           </>
         ) : null}

@@ -25,7 +25,8 @@ type Call = [string, ...unknown[]];
 function recorder() {
   const calls: Call[] = [];
   const router = new Proxy({} as SidebarRouter, {
-    get: (_, name: string) =>
+    get:
+      (_, name: string) =>
       (...args: unknown[]) => {
         if (name === 'maybePop') {
           calls.push(['maybePop']);
@@ -58,7 +59,12 @@ function input(patch: Partial<SidebarMenuInput> = {}): SidebarMenuInput {
     isNotificationsScreenOn: true,
     data: new SidebarStateData(
       new TextLibraryCounters({ reading: 2, archive: 3, later: 4, blogs: 50 }),
-      new AuthorCounters({ ...zeroAuthorCounters, countNovels: 2, countSubscribe: 7, countRewards: 1 }),
+      new AuthorCounters({
+        ...zeroAuthorCounters,
+        countNovels: 2,
+        countSubscribe: 7,
+        countRewards: 1,
+      }),
     ),
     profile: CurrentProfile.fromJson({ user_id: 41, balance: '' }),
     notifications: null,
@@ -79,8 +85,10 @@ const find = (rows: ReturnType<typeof sidebarMenuRows>, title: string) => {
 };
 const titles = (rows: ReturnType<typeof sidebarMenuRows>) =>
   rows.map((r) => (r.kind === 'entry' ? r.title : '—'));
-const screen = (path: AppRouterPath, extra: Partial<{ id: string; tab: string; alias: string; fullPath: string }> = {}) =>
-  new ActiveScreenModel({ path, ...extra });
+const screen = (
+  path: AppRouterPath,
+  extra: Partial<{ id: string; tab: string; alias: string; fullPath: string }> = {},
+) => new ActiveScreenModel({ path, ...extra });
 
 describe('side menu entries', () => {
   it('a guest sees the library without a count and the public groups, no sign-out', () => {
@@ -153,34 +161,90 @@ describe('side menu entries', () => {
   });
 
   it.each([
-    ['notifications, bonuses tab', screen(AppRouterPath.notificationsScreen, { tab: 'bonuses' }), ['Бонусы']],
-    ['notifications, other tab', screen(AppRouterPath.notificationsScreen, { tab: 'readers' }), ['Уведомления']],
-    ['own page, about', screen(AppRouterPath.authorScreen, { id: '41', tab: 'about' }), ['Профиль', 'Моя страница']],
+    [
+      'notifications, bonuses tab',
+      screen(AppRouterPath.notificationsScreen, { tab: 'bonuses' }),
+      ['Бонусы'],
+    ],
+    [
+      'notifications, other tab',
+      screen(AppRouterPath.notificationsScreen, { tab: 'readers' }),
+      ['Уведомления'],
+    ],
+    [
+      'own page, about',
+      screen(AppRouterPath.authorScreen, { id: '41', tab: 'about' }),
+      ['Профиль', 'Моя страница'],
+    ],
     ['another author, about', screen(AppRouterPath.authorScreen, { id: '42', tab: 'about' }), []],
-    ['own page, rewards', screen(AppRouterPath.authorScreen, { id: '41', tab: 'rewards' }), ['Профиль', 'Наградил(а)']],
-    ['profile editing', screen(AppRouterPath.profileEditScreen), ['Профиль', 'Редактировать профиль']],
-    ['wallet', screen(AppRouterPath.walletScreen, { fullPath: '/wallet-screen' }), ['Мой кошелёк', 'Баланс']],
-    ['wallet history', screen(AppRouterPath.walletHistoryScreen), ['Мой кошелёк', 'Операции с балансом']],
-    ['purchased books', screen(AppRouterPath.purchasedBooksScreen), ['История покупок', 'Купленные книги']],
+    [
+      'own page, rewards',
+      screen(AppRouterPath.authorScreen, { id: '41', tab: 'rewards' }),
+      ['Профиль', 'Наградил(а)'],
+    ],
+    [
+      'profile editing',
+      screen(AppRouterPath.profileEditScreen),
+      ['Профиль', 'Редактировать профиль'],
+    ],
+    [
+      'wallet',
+      screen(AppRouterPath.walletScreen, { fullPath: '/wallet-screen' }),
+      ['Мой кошелёк', 'Баланс'],
+    ],
+    [
+      'wallet history',
+      screen(AppRouterPath.walletHistoryScreen),
+      ['Мой кошелёк', 'Операции с балансом'],
+    ],
+    [
+      'purchased books',
+      screen(AppRouterPath.purchasedBooksScreen),
+      ['История покупок', 'Купленные книги'],
+    ],
     ['library', screen(AppRouterPath.libraryScreen), ['Моя библиотека']],
-    ['all genres', screen(AppRouterPath.genreBooksScreen, { id: '-1' }), ['По популярности', 'Жанры', 'Все жанры']],
+    [
+      'all genres',
+      screen(AppRouterPath.genreBooksScreen, { id: '-1' }),
+      ['По популярности', 'Жанры', 'Все жанры'],
+    ],
     ['one genre', screen(AppRouterPath.genreBooksScreen, { id: '5' }), ['Жанры', 'Фэнтези']],
-    ['a selection', screen(AppRouterPath.selectionGenreBooksScreen, { alias: 'best' }), ['Подборки', 'Бестселлеры']],
-    ['a promotion', screen(AppRouterPath.promotionScreen, { alias: 'p1' }), ['Акции', 'Скидки недели']],
+    [
+      'a selection',
+      screen(AppRouterPath.selectionGenreBooksScreen, { alias: 'best' }),
+      ['Подборки', 'Бестселлеры'],
+    ],
+    [
+      'a promotion',
+      screen(AppRouterPath.promotionScreen, { alias: 'p1' }),
+      ['Акции', 'Скидки недели'],
+    ],
     ['contests', screen(AppRouterPath.contestsScreen), ['Конкурсы']],
     ['blogs', screen(AppRouterPath.blogScreen), ['Блоги']],
   ])('on %s the selected entries are %j', (_, active, selected) => {
     const { router, services } = recorder();
     const rows = sidebarMenuRows(input({ active }), router, services);
-    expect(all(rows).filter((e) => e.selected).map((e) => e.title)).toEqual(selected);
+    expect(
+      all(rows)
+        .filter((e) => e.selected)
+        .map((e) => e.title),
+    ).toEqual(selected);
   });
 
   it.each<[string, Partial<SidebarMenuInput>, Call[]]>([
     ['Моя страница', {}, [['maybePop'], ['pushAuthorScreen', 41, { tab: AuthorTabContent.about }]]],
-    ['Наградил(а)', {}, [['maybePop'], ['pushAuthorScreen', 41, { tab: AuthorTabContent.rewards }]]],
+    [
+      'Наградил(а)',
+      {},
+      [['maybePop'], ['pushAuthorScreen', 41, { tab: AuthorTabContent.rewards }]],
+    ],
     ['Мои романы', {}, [['maybePop'], ['pushAuthorScreen', 41, { tab: AuthorTabContent.novels }]]],
     ['Мои рассказы', {}, [['web', 'https://vekora.ru/account/novels/add?type=stories&done=0']]],
-    ['Мои мини-произведения', {}, [['web', 'https://vekora.ru/account/novels/add?type=minies&done=0']]],
+    [
+      'Мои мини-произведения',
+      {},
+      [['web', 'https://vekora.ru/account/novels/add?type=minies&done=0']],
+    ],
     ['Добавить роман', {}, [['web', 'https://vekora.ru/account/novels/add?type=novels&done=0']]],
     ['Мои циклы', {}, [['web', 'https://vekora.ru/account/cycles/add']]],
     ['Купленные книги', {}, [['maybePop'], ['pushPurchasedBooksScreen']]],
@@ -220,10 +284,13 @@ describe('side menu entries', () => {
     ]);
   });
 
-  it('a guest\'s library tap asks to sign in', () => {
+  it("a guest's library tap asks to sign in", () => {
     const { calls, router, services, state } = recorder();
     state.isNotAuthorized = true;
-    find(sidebarMenuRows(input({ isSignedIn: false }), router, services), 'Моя библиотека').onTap?.();
+    find(
+      sidebarMenuRows(input({ isSignedIn: false }), router, services),
+      'Моя библиотека',
+    ).onTap?.();
     expect(calls).toEqual([['pushLibraryAuthModal']]);
   });
 
@@ -257,7 +324,11 @@ describe('side menu entries', () => {
 
   it('a promotion link without a promotion navigates nowhere once popped', () => {
     const { calls, router, services } = recorder();
-    const rows = sidebarMenuRows(input({ banners: [banner(1, 'x', 'not a link')] }), router, services);
+    const rows = sidebarMenuRows(
+      input({ banners: [banner(1, 'x', 'not a link')] }),
+      router,
+      services,
+    );
     find(rows, 'X').onTap?.();
     expect(calls).toEqual([['maybePop']]);
   });

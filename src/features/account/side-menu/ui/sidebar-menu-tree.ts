@@ -185,8 +185,7 @@ export function sidebarMenuRows(
         entry({
           key: `promotion-${banner.id}`,
           title: upperFirst(banner.title),
-          selected:
-            at(AppRouterPath.promotionScreen) && banner.link.includes(active?.alias ?? '_'),
+          selected: at(AppRouterPath.promotionScreen) && banner.link.includes(active?.alias ?? '_'),
           onTap: online(popThen(() => openPromotion(router, banner.link))),
         }),
       ),
@@ -459,8 +458,18 @@ function accountEntries(
       title: 'Кабинет автора',
       icon: 'user-author',
       children: [
-        entry({ key: 'cabinet-add-novel', title: 'Добавить роман', tone: 'accent', onTap: web(ADD_NOVEL) }),
-        entry({ key: 'cabinet-add-story', title: 'Добавить рассказ', tone: 'accent', onTap: web(ADD_STORY) }),
+        entry({
+          key: 'cabinet-add-novel',
+          title: 'Добавить роман',
+          tone: 'accent',
+          onTap: web(ADD_NOVEL),
+        }),
+        entry({
+          key: 'cabinet-add-story',
+          title: 'Добавить рассказ',
+          tone: 'accent',
+          onTap: web(ADD_STORY),
+        }),
         entry({
           key: 'cabinet-novels',
           title: 'Мои романы',

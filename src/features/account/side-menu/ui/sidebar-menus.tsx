@@ -55,7 +55,9 @@ export function SidebarMenus({ input, session, isOnline, router, services }: Sid
         profile={input.profile}
         isOnline={isOnline}
         onLoginPressed={onLoginPressed}
-        onTopUp={(isCashback, percent) => void router.pushWalletCardPaymentScreen(isCashback, percent)}
+        onTopUp={(isCashback, percent) =>
+          void router.pushWalletCardPaymentScreen(isCashback, percent)
+        }
       />
       {rows.map((row) =>
         row.kind === 'divider' ? (

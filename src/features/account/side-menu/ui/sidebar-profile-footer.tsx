@@ -31,7 +31,11 @@ export interface SidebarProfileFooterProps {
 }
 
 /** The platform's logo, legal lines, networks, contacts and the age warning. */
-export function SidebarProfileFooter({ settings, openWebPage, onMailPressed }: SidebarProfileFooterProps) {
+export function SidebarProfileFooter({
+  settings,
+  openWebPage,
+  onMailPressed,
+}: SidebarProfileFooterProps) {
   const contact = (label: string) => (
     <div className={styles.contact}>
       <span style={textStyle('captionSmMedium', TextColors.onBasicTextOnLightHigh)}>{label}</span>
@@ -51,14 +55,20 @@ export function SidebarProfileFooter({ settings, openWebPage, onMailPressed }: S
       <div className={styles.logo} aria-label="Векора" role="img">
         <SvgImage path={iconKey('vekora-logo')} width={36} height={36} color={DARK} />
         <GapW n={8} />
-        <SvgImage path={iconKey('logo-text')} width={76} height={13} color={DARK} />
+        <SvgImage path={iconKey('logo-text')} width={(13 * 72) / 14} height={13} color={DARK} />
       </div>
       <GapH n={12} />
-      <p className={styles.notice} style={textStyle('captionXsMedium', TextColors.onBasicTextOnLightHigh)}>
+      <p
+        className={styles.notice}
+        style={textStyle('captionXsMedium', TextColors.onBasicTextOnLightHigh)}
+      >
         {settings.rightsNotice}
       </p>
       <GapH n={4} />
-      <p className={styles.notice} style={textStyle('captionXsMedium', TextColors.onBasicTextOnLightMedium)}>
+      <p
+        className={styles.notice}
+        style={textStyle('captionXsMedium', TextColors.onBasicTextOnLightMedium)}
+      >
         {settings.legalLine}
       </p>
       <GapH n={20} />

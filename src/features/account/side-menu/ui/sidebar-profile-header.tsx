@@ -30,7 +30,8 @@ export interface SidebarProfileHeaderProps {
 
 /** The top of the menu: nothing before the session is known, a sign-in entry, or the profile card. */
 export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
-  if (p.session === 'undecided') return <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />;
+  if (p.session === 'undecided')
+    return <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />;
   if (p.session === 'guest')
     return (
       <div className={styles.guest} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>

@@ -166,7 +166,10 @@ describe('launchMailClient', () => {
 
 const recordingRouter = (calls: string[]) =>
   new Proxy({} as SidebarRouter, {
-    get: (_, name: string) => (...args: unknown[]) => calls.push([name, ...args.map(String)].join(' ')),
+    get:
+      (_, name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args.map(String)].join(' ')),
   });
 
 function showMenus(session: 'undecided' | 'guest' | 'user', patch: Partial<SidebarServices> = {}) {
@@ -254,7 +257,7 @@ describe('SidebarMenus', () => {
     expect(m.log).toEqual(['copy support@vekora.ru', `snack ${EMAIL_COPIED_TEXT}`]);
   });
 
-  it('the network buttons open the site\'s outbound page', () => {
+  it("the network buttons open the site's outbound page", () => {
     const m = showMenus('guest');
     fireEvent.click(screen.getByRole('button', { name: 'Telegram' }));
     expect(m.log).toEqual([

@@ -29,7 +29,13 @@ export interface SidebarSreenProps {
 }
 
 /** The side menu's page: a dim veil, and the panel sliding in from one edge. */
-export function SidebarSreen({ fromLeft, onPop, scheduler, interceptBack, children }: SidebarSreenProps) {
+export function SidebarSreen({
+  fromLeft,
+  onPop,
+  scheduler,
+  interceptBack,
+  children,
+}: SidebarSreenProps) {
   const [isOpened, setOpened] = useState(false);
   const [isClosing, setClosing] = useState(false);
   const closing = useRef(false);
