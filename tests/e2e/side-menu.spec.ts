@@ -161,6 +161,15 @@ test('a guest opens the menu from the home app bar and follows its entries', asy
   await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
   await expect(menu(module)).toHaveCount(0);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
+
+  // A swipe towards the panel's own edge (the right one) closes it.
+  await openMenu(module);
+  const box = (await page.locator('iframe#module').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 290, box.y + 305, { steps: 1 });
+  await page.mouse.up();
+  await expect(menu(module)).toHaveCount(0);
 });
 
 test('signed in: the profile card, the counts, the author cabinet and sign-out', async ({
