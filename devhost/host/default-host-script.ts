@@ -93,6 +93,10 @@ export interface DefaultHostState {
   shared: ({ kind: 'file'; file: HostFile } | { kind: 'text'; text: string })[];
   /** Texts the module put on the clipboard, in order. */
   clipboard: string[];
+  /** Whether a mail application takes new messages; tests switch it off to see the fallback. */
+  mailAvailable: boolean;
+  /** Addresses new messages were started to, in order. */
+  mailedTo: string[];
 }
 
 export interface HostFile {
@@ -234,6 +238,8 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     savedFiles: [],
     shared: [],
     clipboard: [],
+    mailAvailable: true,
+    mailedTo: [],
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
@@ -583,6 +589,19 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         },
         openExternal: (args) => {
           state.externalUrls.push(webUrl(argsMap(args, 'openExternal'), 'openExternal'));
+          return true;
+        },
+      },
+    ],
+    [
+      HostChannels.mail,
+      {
+        compose: (args) => {
+          const to = text(argsMap(args, 'compose'), 'to', 'compose');
+          if (!/^[^\s@?&,;]+@[^\s@?&,;]+$/.test(to))
+            throw new HostError('INVALID_ARGS', 'compose: "to" must be one address');
+          if (!state.mailAvailable) return false;
+          state.mailedTo.push(to);
           return true;
         },
       },

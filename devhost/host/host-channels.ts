@@ -27,6 +27,7 @@ export const HostChannels = {
   haptics: 'com.vekora.platform.haptics',
   browser: 'com.vekora.platform.browser',
   clipboard: 'com.vekora.platform.clipboard',
+  mail: 'com.vekora.platform.mail',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

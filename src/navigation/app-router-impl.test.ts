@@ -235,6 +235,35 @@ describe('operations', () => {
     expect(names(h.router)).toEqual(['main', 'logoutModal']);
   });
 
+  it('opens the side menu over the current screen with its edge', async () => {
+    const h = await started();
+    h.router.pushSidebar(true);
+    expect(names(h.router)).toEqual(['main', 'sidebar']);
+    const top = nav.topPage(h.router.getSnapshot()!);
+    expect(top?.extra).toEqual({ fromLeft: true });
+  });
+
+  it('asks the latest back interceptor first, and pops again once it is given up', async () => {
+    const h = await started();
+    h.router.pushSidebar();
+    const asked: string[] = [];
+    const giveUpOuter = h.router.interceptBack(() => {
+      asked.push('outer');
+      return true;
+    });
+    const giveUpInner = h.router.interceptBack(() => {
+      asked.push('inner');
+      return true;
+    });
+    expect(h.router.back()).toBe(true);
+    expect(asked).toEqual(['inner']);
+    expect(names(h.router)).toEqual(['main', 'sidebar']);
+    giveUpInner();
+    giveUpOuter();
+    expect(h.router.back()).toBe(true);
+    expect(names(h.router)).toEqual(['main']);
+  });
+
   it.each<[string, (r: AppRouterImpl) => void, string, number]>([
     [
       'the notification page from home',

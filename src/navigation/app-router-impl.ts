@@ -67,6 +67,7 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
   private state: nav.NavState | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly onRefresh = () => this.refresh();
+  private readonly backInterceptors: (() => boolean)[] = [];
 
   constructor(options: AppRouterImplOptions) {
     this.options = options;
@@ -264,6 +265,8 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
 
   /** The host's back: pops, or hands control back to the host; true when a page was popped. */
   back(): boolean {
+    const interceptor = this.backInterceptors.at(-1);
+    if (interceptor?.()) return true;
     const popped = this.canPop();
     this.maybePop();
     return popped;
@@ -760,6 +763,23 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
 
   logoutModal(): void {
     this.open('push', this.named('logoutModal'), this.withFrom());
+  }
+
+  /** The side menu over the current screen, attached to the left or the right edge. */
+  pushSidebar(fromLeft = false): void {
+    this.open('push', this.named('sidebar'), { fromLeft });
+  }
+
+  /**
+   * A page that answers the host's back itself (it animates out before it leaves); the latest
+   * one asked first. The returned function gives the back up again.
+   */
+  interceptBack(handler: () => boolean): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const at = this.backInterceptors.lastIndexOf(handler);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
   }
 
   pushFeedbackScreen(alias: string | null = null, feedbackType: unknown = null): void {

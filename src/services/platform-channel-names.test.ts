@@ -10,6 +10,7 @@ import { secureStorageChannel } from './storage/secure-storage';
 import { systemUiChannel } from './system-ui/system-ui-host';
 import { hapticsChannel } from './system-ui/host-haptics';
 import { browserChannel } from './browser/host-browser';
+import { mailChannel } from './browser/host-mail';
 
 describe('platform service channels', () => {
   it('are the names the stand-in host answers on', () => {
@@ -24,6 +25,7 @@ describe('platform service channels', () => {
       systemUiChannel,
       hapticsChannel,
       browserChannel,
+      mailChannel,
     ]).toEqual([
       HostChannels.secureStorage,
       HostChannels.appInfo,
@@ -35,6 +37,7 @@ describe('platform service channels', () => {
       HostChannels.systemUi,
       HostChannels.haptics,
       HostChannels.browser,
+      HostChannels.mail,
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { BookJson } from '../fixtures/types';
+import { ABOUT_INFO_HTML } from '../fixtures/about-info';
 import { type BackendEnv, createRouter, errorBody, type RouteContext } from './env';
 
 // The legacy content API's routes, answering from the fixtures. Shapes are the legacy ones
@@ -142,7 +143,7 @@ export function legacyContentRoutes({ fixtures }: RouteContext) {
   router.get('/v1/info/get', (c) => {
     const id = c.req.query('id');
     if (id !== '26') return c.body(null, 200, { 'content-type': 'application/json' });
-    return c.json({ id: 26, title: 'О приложении', body: 'Читайте книги онлайн.' });
+    return c.json({ id: 26, title: 'О приложении', content: ABOUT_INFO_HTML });
   });
 
   // book extras

@@ -1,4 +1,5 @@
 import { registerBlogPages } from './pages/blog-pages';
+import { registerAccountPages } from './pages/account-pages';
 import { registerTagsPages } from './pages/tags-pages';
 import { useEffect, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
@@ -77,6 +78,7 @@ export function startPages(
   registerSearchPages(pages, deps);
   registerTagsPages(pages, { container: container ?? get });
   registerBlogPages(pages, { container: container ?? get });
+  registerAccountPages(pages, { container: container ?? get });
   return pages;
 }
 

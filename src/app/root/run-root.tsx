@@ -1,4 +1,5 @@
 import { blogPostActionHolder } from './pages/blog-pages';
+import { sidebarHolder } from './pages/account-pages';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { FeatureFlag } from '@/services/flags/feature-flag';
@@ -197,6 +198,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         }
       : {}),
     blogPostAction: blogPostActionHolder(container),
+    sidebar: sidebarHolder(container),
     genres: {
       type: GenresBloc,
       create: () =>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
+import { ABOUT_INFO_HTML } from '../../../devhost/backend/fixtures/about-info';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { RebootReason } from '@/domain/enums/markers';
@@ -181,7 +182,7 @@ describe('initVekoraAuthBridge', () => {
       data: { audio_enabled: true },
     });
     expect(onApiSuccess).toHaveBeenCalled();
-    await expect(loader!('26')).resolves.toBe('Читайте книги онлайн.');
+    await expect(loader!('26')).resolves.toBe(ABOUT_INFO_HTML);
     await expect(loader!('27')).resolves.toBeNull();
   });
 

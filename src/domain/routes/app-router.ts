@@ -15,6 +15,8 @@ export interface AppRouter {
   maybehPopBranch(...args: unknown[]): unknown;
   clearRouter(...args: unknown[]): unknown;
   logoutModal(...args: unknown[]): unknown;
+  pushSidebar(...args: unknown[]): unknown;
+  interceptBack(handler: () => boolean): () => void;
   goHomeScreen(...args: unknown[]): unknown;
   goLibrary(...args: unknown[]): unknown;
   goNotifications(...args: unknown[]): unknown;

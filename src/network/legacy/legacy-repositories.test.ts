@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../../../devhost/backend/index';
 import { LEGACY_APP_SECRET } from '../../../devhost/backend/routes/legacy-signature';
+import { ABOUT_INFO_HTML } from '../../../devhost/backend/fixtures/about-info';
 import { HttpClient } from '../http/http-client';
 import { CatalogGenreDto, LastViewedBooksDto } from './catalog-dto';
 import {
@@ -310,7 +311,7 @@ const rows: Row[] = [
     () => '/v1/info/get',
     () => [['id', '26']],
     (page: { id?: string; content?: string; data: JsonMap }) =>
-      page.id === '26' && page.content === 'Читайте книги онлайн.' && page.data['id'] === 26,
+      page.id === '26' && page.content === ABOUT_INFO_HTML && page.data['id'] === 26,
   ],
   [
     'getInfo of a missing page',
@@ -1173,7 +1174,7 @@ describe('every legacy operation against the stand-in server', () => {
 
   it('the about page loader answers the page text', async () => {
     const load = aboutInfoContentLoader(repos.content);
-    await expect(load('26')).resolves.toBe('Читайте книги онлайн.');
+    await expect(load('26')).resolves.toBe(ABOUT_INFO_HTML);
     await expect(load('3')).resolves.toBeNull();
   });
 

@@ -102,6 +102,7 @@ import i99 from 'lucide-static/icons/mic.svg?url';
 import i100 from '../assets/icons/vekora-logo.svg?url';
 import i101 from '../assets/icons/vk.svg?url';
 import i102 from 'lucide-static/icons/wallet.svg?url';
+import iMenu from 'lucide-static/icons/menu.svg?url';
 import s_logo_vekora from '../assets/special_icons/logo_vekora.svg?url';
 import s_logo_vekora_letter from '../assets/special_icons/logo_vekora_letter.svg?url';
 import s_payment_method_mir from '../assets/special_icons/payment_method_mir.svg?url';
@@ -172,6 +173,7 @@ export const iconFiles: Readonly<Record<string, string>> = {
   'assets/icons/logout.svg': i60,
   'assets/icons/loop-right-fill.svg': i61,
   'assets/icons/max.svg': i62,
+  'assets/icons/menu.svg': iMenu,
   'assets/icons/message-line.svg': i63,
   'assets/icons/more.svg': i64,
   'assets/icons/move-book.svg': i65,

@@ -43,7 +43,7 @@ describe('tinted icons', () => {
 
   it('every asset key the kit names has a file that loads', async () => {
     const paths = kitAssetPaths();
-    expect(paths.length).toBe(103 + 4 + 8 + 17);
+    expect(paths.length).toBe(104 + 4 + 8 + 17);
     for (const path of paths) {
       const img = new Image();
       img.src = assetUrl(path)!;

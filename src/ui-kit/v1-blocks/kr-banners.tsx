@@ -214,6 +214,9 @@ const LOGO_COLORS: Readonly<Record<KRVekoraLogoColor, Argb>> = {
   black: 0xff000000,
 };
 
+// The word mark is drawn 72 × 14.
+const LOGO_TEXT_ASPECT = 72 / 14;
+
 export function KRVekoraLogo({
   color,
   content,
@@ -226,7 +229,12 @@ export function KRVekoraLogo({
     <SvgImage path={iconKey('vekora-logo')} width={wCss(52)} height={hCss(48)} color={c} />
   );
   const text = (
-    <SvgImage path={iconKey('logo-text')} width={hCss(24)} height={hCss(24)} color={c} />
+    <SvgImage
+      path={iconKey('logo-text')}
+      width={hCss(24 * LOGO_TEXT_ASPECT)}
+      height={hCss(24)}
+      color={c}
+    />
   );
   const wrap = (style: CSSProperties, children: React.ReactNode) => (
     <span

@@ -16,10 +16,12 @@ import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 import { walletRoutes } from './wallet';
 import { tagRoutes } from './tags';
+import { sideMenuRoutes } from './side-menu';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
   accountRoutes,
+  sideMenuRoutes,
   authorRoutes,
   blogRoutes,
   bookRoutes,

@@ -117,6 +117,7 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
     genresActions,
     proxyModeChannel: ProxyModeChannel.instance,
     socialLinks: SOCIAL_PAGES.map(outboundLink),
+    openSideMenu: () => void router.pushSidebar(false),
   };
 }
 

@@ -1,13 +1,29 @@
-import { VQLinkButton, VQLinkButtonColor, VQLinkButtonSize, hCss, iconKey, wCss } from '@/ui-kit';
+import {
+  VQIconButton,
+  VQIconButtonType,
+  VQLinkButton,
+  VQLinkButtonColor,
+  VQLinkButtonSize,
+  hCss,
+  iconKey,
+  wCss,
+} from '@/ui-kit';
 
-/** The home screen's app bar: one link that opens the genres sheet. */
-export function GenresAppBarFeature({ onOpen }: { onOpen: () => void }) {
+/** The home screen's app bar: the link that opens the genres sheet, and the side menu's button. */
+export function GenresAppBarFeature({
+  onOpen,
+  onOpenMenu,
+}: {
+  onOpen: () => void;
+  onOpenMenu?: () => void;
+}) {
   return (
     <header
       style={{
         height: hCss(48),
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'space-between',
         padding: `0 ${wCss(16)}`,
         borderBottom: '1px solid #E8D9E0',
         background: '#FFFFFF',
@@ -21,6 +37,15 @@ export function GenresAppBarFeature({ onOpen }: { onOpen: () => void }) {
         suffixIcon={iconKey('chevron-down')}
         onPressed={onOpen}
       />
+      {onOpenMenu ? (
+        <VQIconButton
+          icon={iconKey('menu')}
+          type={VQIconButtonType.withoutBackground}
+          iconSize={hCss(24)}
+          label="Меню"
+          onPressed={onOpenMenu}
+        />
+      ) : null}
     </header>
   );
 }

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Genre } from '@/domain/entities/genre';
 import type { WidgetsType } from '@/domain/enums/widgets';
@@ -48,6 +55,8 @@ export interface HomeServices {
   readonly socialLinks: readonly string[];
   /** The tag cloud block of the tags feature, for the feed's tag zone. */
   readonly TagsBlock?: ComponentType;
+  /** The side menu, from the app bar; no button without it. */
+  openSideMenu?(): void;
 }
 
 const Services = createContext<HomeServices | null>(null);

@@ -190,7 +190,10 @@ export function MainContent() {
       data-screen="home"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
-      <GenresAppBarFeature onOpen={() => services.router.pushGenresListScreen()} />
+      <GenresAppBarFeature
+        onOpen={() => services.router.pushGenresListScreen()}
+        {...(services.openSideMenu ? { onOpenMenu: () => services.openSideMenu?.() } : {})}
+      />
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <KRPtrListBuilder
           header={null}

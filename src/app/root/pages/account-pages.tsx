@@ -1,0 +1,280 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ChannelApi } from '@/channels/channel-api';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
+import type { Container } from '@/core/container';
+import { useBloc, useBlocState, type BlocType } from '@/core/react';
+import type { StateSource } from '@/core/bloc';
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import type { CurrentProfile } from '@/domain/entities/session';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
+import { talker } from '@/domain/logging/talker';
+import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  AboutAppPage,
+  LogoutModal,
+  SidebarBloc,
+  SidebarMenus,
+  SidebarSreen,
+  defaultSidebarSettings,
+  loadAboutInfoContent,
+  type SidebarServices,
+  type SidebarSessionKind,
+} from '@/features/account';
+import { AuthorRepository, AuthorUseCaseImpl } from '@/features/author';
+import { GenresBloc, type GenresState } from '@/features/genres';
+import {
+  NotificationsControllerBloc,
+  type NotificationsControllerState,
+} from '@/features/notifications';
+import {
+  SessionAuthenticatedState,
+  SessionBloc,
+  SessionRepository,
+  SessionSignOutEvent,
+  SessionUseCaseImpl,
+  type SessionUseCase,
+} from '@/features/session';
+import { useAppRouterObserver, type PageBuildContext, type PageRegistry } from '@/navigation';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { GlobalNotification } from '@/observers/notification-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { HostMail } from '@/services/browser/host-mail';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { isEnabled } from '@/services/flags/flag-service';
+import { KRInAppBrowsher } from '@/widgets';
+import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { hasHostConnection, hostConnection } from '../../host-connection';
+import { aboutInfoContentLoader } from '../../start/legacy-bridge-slots';
+import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
+
+type AccountContainer = Pick<Container, 'get' | 'isRegistered'>;
+
+export interface AccountPagesDeps {
+  readonly container: AccountContainer;
+  readonly scheduler?: Scheduler;
+}
+
+const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+
+const bus = <T extends object>(
+  container: AccountContainer,
+  type: abstract new (...args: never[]) => T,
+) => container.get(observerToken(type));
+
+function sessionUseCase(container: AccountContainer): SessionUseCase {
+  return new SessionUseCaseImpl(
+    new SessionRepository(
+      container.get(Tokens.HttpClient),
+      container.get(Tokens.HttpClient, HttpClientNames.korv),
+      container.get(Tokens.ProfileDAO),
+    ),
+  );
+}
+
+/** The global shell's side-menu state holder, over the library, author and session data. */
+export function sidebarHolder(container: AccountContainer): ShellStateHolder {
+  return {
+    type: SidebarBloc,
+    create: () =>
+      new SidebarBloc(
+        {
+          watchCounters: () => {
+            if (container.isRegistered(Tokens.LibraryShelfRepositoryImpl))
+              return container.get(Tokens.LibraryShelfRepositoryImpl).watchCounters();
+            talker().warning('side menu: no shelf cache in this start, the shelf counts stay 0');
+            return new BroadcastStream<null>().stream;
+          },
+        },
+        new AuthorUseCaseImpl(
+          new AuthorRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+        ),
+        sessionUseCase(container),
+        bus(container, RebootObserver),
+        bus(container, ConnectionObserver),
+      ),
+  };
+}
+
+function flagOn(flag: FeatureFlag, container: AccountContainer): boolean {
+  try {
+    return isEnabled(flag, container as Container);
+  } catch {
+    return false;
+  }
+}
+
+// Only found while its feature's flag made the shell provide it; the context read comes first
+// either way, so the hook order never changes.
+function useProvidedBloc<B>(type: BlocType<B>): B | null {
+  try {
+    return useBloc(type);
+  } catch {
+    return null;
+  }
+}
+
+const noSource = <S,>(state: S): StateSource<S> => ({
+  state,
+  stream: new BroadcastStream<S>().stream,
+});
+const noNotifications = noSource<NotificationsControllerState | null>(null);
+const noGenres = noSource<GenresState | null>(null);
+
+function useIsOnline(connection: ConnectionObserver): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = connection.stream.listen(() => onChange());
+      return () => sub.cancel();
+    },
+    [connection],
+  );
+  return useSyncExternalStore(subscribe, () => connection.isConnected);
+}
+
+/** The signed-in user's profile for the header, read when the menu opens. */
+function useCurrentProfile(
+  container: AccountContainer,
+  isSignedIn: boolean,
+): CurrentProfile | null {
+  const [profile, setProfile] = useState<CurrentProfile | null>(null);
+  useEffect(() => {
+    if (!isSignedIn) {
+      setProfile(null);
+      return;
+    }
+    let live = true;
+    const online = bus(container, ConnectionObserver).isConnected;
+    sessionUseCase(container)
+      .getProfile(online)
+      .then((p) => live && setProfile(p))
+      .catch((error: unknown) =>
+        talker().warning(`side menu: the profile could not be read: ${String(error)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [container, isSignedIn]);
+  return profile;
+}
+
+function SidebarPanel({ router, container }: { router: AppRouter; container: AccountContainer }) {
+  const session = useBloc(SessionBloc);
+  const sessionState = useBlocState(session);
+  const sidebarState = useBlocState(useBloc(SidebarBloc));
+  const genres = useBlocState<GenresState | null>(useProvidedBloc(GenresBloc) ?? noGenres);
+  const notifications = useBlocState<NotificationsControllerState | null>(
+    useProvidedBloc(NotificationsControllerBloc) ?? noNotifications,
+  );
+  const connection = bus(container, ConnectionObserver);
+  const isOnline = useIsOnline(connection);
+  const { activeScreen } = useAppRouterObserver();
+  const isAuthenticated = sessionState instanceof SessionAuthenticatedState;
+  const isSignedIn = isAuthenticated && sessionState.data.isAuthorizedZone;
+  const profile = useCurrentProfile(container, isSignedIn);
+  const [browser] = useState(() => new KRInAppBrowsher());
+  const kind: SidebarSessionKind = !isAuthenticated ? 'undecided' : isSignedIn ? 'user' : 'guest';
+  const services = useMemo<SidebarServices>(
+    () => ({
+      isOnline: () => connection.isConnected,
+      isNotAuthorized: () => session.state.data.isNotAuthorizedZone,
+      showOfflineSnackbar: () =>
+        GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
+      openWebPage: (url) => void browser.open(url),
+      launchMail: (address) =>
+        hasHostConnection()
+          ? new HostMail(hostConnection()).compose(address)
+          : Promise.reject(new Error('no host')),
+      copyText: (text) => navigator.clipboard.writeText(text),
+      showCopiedSnackbar: (message) =>
+        GlobalNotification.showSnackBar(KRSnackBarStatus.copy, { message }),
+    }),
+    [browser, connection, session],
+  );
+  return (
+    <SidebarMenus
+      session={kind}
+      isOnline={isOnline}
+      router={router}
+      services={services}
+      input={{
+        isSignedIn,
+        isNotificationsScreenOn: flagOn(FeatureFlag.mobileNotificationsScreen, container),
+        data: sidebarState.data,
+        profile,
+        notifications: notifications?.data.counter ?? null,
+        genres: genres?.data.sidebarGenres.genres ?? [],
+        banners: genres?.data.promotionBanners.banners ?? [],
+        active: activeScreen,
+        settings: defaultSidebarSettings(),
+      }}
+    />
+  );
+}
+
+function SidebarPage({
+  context,
+  container,
+  scheduler,
+}: {
+  context: PageBuildContext;
+  container: AccountContainer;
+  scheduler: Scheduler;
+}): ReactNode {
+  const { router } = context;
+  const fromLeft = (context.page.extra as { fromLeft?: unknown } | null)?.fromLeft === true;
+  const interceptBack = useCallback(
+    (handler: () => boolean) => router.interceptBack(handler),
+    [router],
+  );
+  const onPop = useCallback(() => void router.maybePop(), [router]);
+  return (
+    <SidebarSreen
+      fromLeft={fromLeft}
+      onPop={onPop}
+      scheduler={scheduler}
+      interceptBack={interceptBack}
+    >
+      <SidebarPanel router={router} container={container} />
+    </SidebarSreen>
+  );
+}
+
+function LogoutPage({ router }: { router: AppRouter }) {
+  const session = useBloc(SessionBloc);
+  return (
+    <LogoutModal
+      onConfirm={() => {
+        void router.maybePop();
+        session.add(new SessionSignOutEvent());
+      }}
+      onCancel={() => void router.maybePop()}
+    />
+  );
+}
+
+const loadApiParams = () => ChannelApi.paramsChannel.getVekoraApiParams();
+const loadAboutText = () => loadAboutInfoContent(aboutInfoContentLoader());
+
+/** The side menu, its sign-out sheet and the about page. */
+export function registerAccountPages(pages: PageRegistry, deps: AccountPagesDeps): PageRegistry {
+  const scheduler = deps.scheduler ?? systemScheduler;
+  return pages
+    .register('SidebarSreen', (context) => (
+      <SidebarPage context={context} container={deps.container} scheduler={scheduler} />
+    ))
+    .register('LogoutModal', ({ router }) => <LogoutPage router={router} />)
+    .register('AboutAppPage', () => (
+      <AboutAppPage
+        loadContent={loadAboutText}
+        loadApiParams={loadApiParams}
+        scheduler={scheduler}
+      />
+    ));
+}

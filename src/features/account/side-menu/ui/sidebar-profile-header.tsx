@@ -1,0 +1,120 @@
+import type { CurrentProfile } from '@/domain/entities/session';
+import {
+  Assets,
+  GapH,
+  GapW,
+  KRAvatar,
+  KRAvatarSize,
+  KRBadgeSize,
+  KRBaseBadge,
+  KRBookBadgeGroupColorScheme,
+  TextColors,
+  textStyle,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+} from '@/ui-kit';
+import { balanceText } from './sidebar-menu-tree';
+import { SidebarMenuItem } from './sidebar-menu-item';
+import styles from './sidebar-profile.module.css';
+
+export type SidebarSessionKind = 'undecided' | 'guest' | 'user';
+
+export interface SidebarProfileHeaderProps {
+  readonly session: SidebarSessionKind;
+  readonly profile: CurrentProfile | null;
+  readonly isOnline: boolean;
+  readonly onLoginPressed: () => void;
+  readonly onTopUp: (isCashback: boolean, cashbackPercent: number) => void;
+}
+
+/** The top of the menu: nothing before the session is known, a sign-in entry, or the profile card. */
+export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
+  if (p.session === 'undecided')
+    return <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />;
+  if (p.session === 'guest')
+    return (
+      <div className={styles.guest} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <SidebarMenuItem
+          entry={{
+            kind: 'entry',
+            key: 'login',
+            title: 'Войти / Создать аккаунт',
+            icon: 'login',
+            tone: 'accent',
+            selected: false,
+            onTap: p.onLoginPressed,
+          }}
+        />
+      </div>
+    );
+  const profile = p.profile;
+  const hasCashback = profile !== null && profile.isCashback && profile.percentCashback > 0;
+  const picture = Assets.images['imageSiderbar']?.provider;
+  return (
+    <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#f4ecf1' }}>
+      <div
+        className={styles.card}
+        data-sidebar-profile=""
+        style={picture ? { backgroundImage: `url("${picture}")` } : undefined}
+      >
+        <KRAvatar
+          imageUrl={profile?.avatar ?? null}
+          size={KRAvatarSize.xl}
+          loadImage={p.isOnline}
+          skeleton={false}
+          alt={profile?.name ?? ''}
+        />
+        <GapW n={16} />
+        <div className={styles.column}>
+          <p
+            className={styles.name}
+            style={textStyle('titleMobileSmSemiboldAccent', TextColors.onBasicTextOnLightHigh)}
+          >
+            {profile?.name ?? ''}
+          </p>
+          <GapH n={4} />
+          <span style={textStyle('captionSmMedium', TextColors.onBasicTextOnLightMedium)}>
+            Баланс:
+          </span>
+          <div className={styles.balanceRow}>
+            <span className={styles.balance} style={textStyle('captionXlSemibold', 0xff6d5e65)}>
+              {balanceText(profile)}
+            </span>
+            <GapW n={8} />
+            <div className={styles.topUp}>
+              {hasCashback ? (
+                <div className={styles.cashback} data-sidebar-cashback="">
+                  <span style={textStyle('captionSmMedium', TextColors.onBasicTextOnLightMedium)}>
+                    Кешбэк
+                  </span>
+                  <GapW n={6} />
+                  <span className={styles.tilted}>
+                    <KRBaseBadge
+                      text={`${Math.round(profile.percentCashback)}%`}
+                      colorScheme={KRBookBadgeGroupColorScheme.azureAccent}
+                      isExpanded
+                      isFullWidth={false}
+                      isDigital
+                      isUpperCase={false}
+                      size={KRBadgeSize.small}
+                    />
+                  </span>
+                </div>
+              ) : null}
+              <VQButton
+                label="Пополнить"
+                color={VQButtonColor.primaryAccent}
+                size={VQButtonSize.small}
+                isExpanded={false}
+                onPressed={() =>
+                  p.onTopUp(profile?.isCashback ?? false, profile?.percentCashback ?? 0)
+                }
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

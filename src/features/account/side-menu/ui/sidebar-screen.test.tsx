@@ -1,0 +1,267 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '@/core/clock/fake-clock';
+import { settle } from '@/core/clock/settle';
+import { CurrentProfile } from '@/domain/entities/session';
+import { SidebarStateData } from '../bloc/sidebar-state';
+import type { SidebarRouter, SidebarServices } from './sidebar-menu-tree';
+import { EMAIL_COPIED_TEXT, launchMailClient, SidebarMenus } from './sidebar-menus';
+import { ADULT_WARNING } from './sidebar-profile-footer';
+import {
+  isClosingDragStep,
+  isClosingFling,
+  SIDEBAR_SLIDE_MS,
+  SidebarSreen,
+} from './sidebar-screen';
+import { defaultSidebarSettings } from './sidebar-settings';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+function showScreen(fromLeft = true) {
+  const clock = new FakeClock();
+  const onPop = vi.fn();
+  let back: (() => boolean) | null = null;
+  const release = vi.fn();
+  const view = render(
+    <SidebarSreen
+      fromLeft={fromLeft}
+      onPop={onPop}
+      scheduler={clock}
+      interceptBack={(handler) => {
+        back = handler;
+        return release;
+      }}
+    >
+      <p>меню</p>
+    </SidebarSreen>,
+  );
+  const panel = () => screen.getByRole('navigation', { name: 'Боковое меню' });
+  return { clock, onPop, view, panel, back: () => back?.(), release };
+}
+
+describe('SidebarSreen', () => {
+  it('slides in after the first frame, on the side it is attached to', async () => {
+    const s = showScreen(false);
+    expect(s.panel().dataset['shown']).toBe('false');
+    expect(s.panel().dataset['side']).toBe('right');
+    await frame();
+    expect(s.panel().dataset['shown']).toBe('true');
+  });
+
+  it('a tap on the veil slides the panel out and leaves 130 ms later, once', async () => {
+    const s = showScreen();
+    await frame();
+    const veil = s.view.container.querySelector('[data-sidebar-veil]')!;
+    fireEvent.click(veil);
+    fireEvent.click(veil);
+    expect(s.panel().dataset['shown']).toBe('false');
+    await act(() => s.clock.advance(SIDEBAR_SLIDE_MS - 1));
+    expect(s.onPop).not.toHaveBeenCalled();
+    await act(() => s.clock.advance(1));
+    expect(s.onPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the host back: closes instead of popping, and gives it up when it leaves', async () => {
+    const s = showScreen();
+    await frame();
+    let handled = false;
+    act(() => {
+      handled = s.back() ?? false;
+    });
+    expect(handled).toBe(true);
+    expect(s.panel().dataset['shown']).toBe('false');
+    await act(() => s.clock.advance(SIDEBAR_SLIDE_MS));
+    expect(s.onPop).toHaveBeenCalledTimes(1);
+    s.view.unmount();
+    expect(s.release).toHaveBeenCalled();
+  });
+
+  it('does not pop once it has gone', async () => {
+    const s = showScreen();
+    await frame();
+    fireEvent.click(s.view.container.querySelector('[data-sidebar-veil]')!);
+    s.view.unmount();
+    await s.clock.advance(SIDEBAR_SLIDE_MS);
+    expect(s.onPop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [-60, true, true],
+    [-40, true, false],
+    [60, true, false],
+    [60, false, true],
+    [-60, false, false],
+    [11, false, false],
+  ])('a drag step of %i px (from the left: %s) closes: %s', (dx, fromLeft, closes) => {
+    expect(isClosingDragStep(dx, fromLeft)).toBe(closes);
+  });
+
+  it.each([
+    [-301, true, true],
+    [-300, true, false],
+    [500, true, false],
+    [301, false, true],
+    [200, false, false],
+  ])('a release at %i px/s (from the left: %s) closes: %s', (v, fromLeft, closes) => {
+    expect(isClosingFling(v, fromLeft)).toBe(closes);
+  });
+
+  it('a long drag step towards the edge closes it', async () => {
+    const s = showScreen(true);
+    await frame();
+    fireEvent.pointerDown(s.panel(), { clientX: 200 });
+    fireEvent.pointerMove(s.panel(), { clientX: 120 });
+    expect(s.panel().dataset['shown']).toBe('false');
+  });
+});
+
+function services(patch: Partial<SidebarServices> = {}) {
+  const log: string[] = [];
+  const value: SidebarServices = {
+    isOnline: () => true,
+    isNotAuthorized: () => false,
+    showOfflineSnackbar: () => log.push('offline'),
+    openWebPage: (url) => log.push(`web ${url}`),
+    launchMail: (a) => {
+      log.push(`mail ${a}`);
+      return Promise.resolve();
+    },
+    copyText: (t) => {
+      log.push(`copy ${t}`);
+      return Promise.resolve();
+    },
+    showCopiedSnackbar: (m) => log.push(`snack ${m}`),
+    ...patch,
+  };
+  return { log, value };
+}
+
+describe('launchMailClient', () => {
+  it.each<[string, Partial<SidebarServices>, string[]]>([
+    ['a mail application', {}, ['mail a@b.ru']],
+    [
+      'no mail application',
+      { launchMail: () => Promise.reject(new Error('none')) },
+      ['copy a@b.ru', `snack ${EMAIL_COPIED_TEXT}`],
+    ],
+    [
+      'neither mail nor clipboard',
+      {
+        launchMail: () => Promise.reject(new Error('none')),
+        copyText: () => Promise.reject(new Error('denied')),
+      },
+      [],
+    ],
+  ])('with %s', async (_, patch, expected) => {
+    const s = services(patch);
+    await launchMailClient(s.value, 'a@b.ru');
+    expect(s.log).toEqual(expected);
+  });
+});
+
+const recordingRouter = (calls: string[]) =>
+  new Proxy({} as SidebarRouter, {
+    get:
+      (_, name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args.map(String)].join(' ')),
+  });
+
+function showMenus(session: 'undecided' | 'guest' | 'user', patch: Partial<SidebarServices> = {}) {
+  const calls: string[] = [];
+  const s = services(patch);
+  render(
+    <SidebarMenus
+      session={session}
+      isOnline
+      router={recordingRouter(calls)}
+      services={s.value}
+      input={{
+        isSignedIn: session === 'user',
+        isNotificationsScreenOn: true,
+        data: SidebarStateData.initial,
+        profile:
+          session === 'user'
+            ? CurrentProfile.fromJson({
+                user_id: 41,
+                name: 'Анна Соколова',
+                balance: '150.00',
+                is_cashback: true,
+                percent_cashback: 7.6,
+              })
+            : null,
+        notifications: null,
+        genres: [],
+        banners: [],
+        active: null,
+        settings: defaultSidebarSettings(),
+      }}
+    />,
+  );
+  return { calls, log: s.log };
+}
+
+describe('SidebarMenus', () => {
+  it('a guest gets the sign-in entry and the footer with its warning', () => {
+    const m = showMenus('guest', { isNotAuthorized: () => true });
+    fireEvent.click(screen.getByRole('button', { name: 'Войти / Создать аккаунт' }));
+    expect(m.calls).toEqual(['pushOAuthModal']);
+    expect(screen.queryByRole('button', { name: 'Выйти' })).toBeNull();
+    expect(screen.getByText(ADULT_WARNING, { normalizer: (t) => t })).toBeTruthy();
+    expect(ADULT_WARNING).toContain('не\u00A0предназначенные для\u00A0просмотра');
+  });
+
+  it('offline the sign-in entry only tells so', () => {
+    const m = showMenus('guest', { isOnline: () => false });
+    fireEvent.click(screen.getByRole('button', { name: 'Войти / Создать аккаунт' }));
+    expect(m.calls).toEqual([]);
+    expect(m.log).toEqual(['offline']);
+  });
+
+  it('before the session is known the header is empty', () => {
+    showMenus('undecided');
+    expect(screen.queryByRole('button', { name: 'Войти / Создать аккаунт' })).toBeNull();
+    expect(screen.queryByText('Баланс:')).toBeNull();
+  });
+
+  it('a signed-in user sees the card with balance, cashback and top-up', () => {
+    const m = showMenus('user');
+    expect(screen.getByText('Анна Соколова')).toBeTruthy();
+    expect(document.querySelector('[data-sidebar-profile]')?.textContent).toContain('150.00 ₽');
+    expect(screen.getByText('8%')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Пополнить' }));
+    expect(m.calls).toEqual(['pushWalletCardPaymentScreen true 7.6']);
+  });
+
+  it('a group unfolds its children; "Выйти" opens the sign-out sheet', () => {
+    const m = showMenus('user');
+    const group = screen.getByRole('button', { name: /Кабинет автора/ });
+    expect(group.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(group);
+    expect(group.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Мои циклы' }));
+    expect(m.log).toEqual(['web https://vekora.ru/account/cycles/add']);
+    fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));
+    expect(m.calls).toEqual(['logoutModal']);
+  });
+
+  it('the e-mail rows open the mail application, or copy the address', async () => {
+    const m = showMenus('guest', { launchMail: () => Promise.reject(new Error('none')) });
+    fireEvent.click(screen.getAllByRole('button', { name: 'support@vekora.ru' })[1]!);
+    await act(() => settle());
+    expect(m.log).toEqual(['copy support@vekora.ru', `snack ${EMAIL_COPIED_TEXT}`]);
+  });
+
+  it("the network buttons open the site's outbound page", () => {
+    const m = showMenus('guest');
+    fireEvent.click(screen.getByRole('button', { name: 'Telegram' }));
+    expect(m.log).toEqual([
+      `web https://vekora.ru/out?url=${encodeURIComponent('https://t.me/vekora_books')}`,
+    ]);
+  });
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Scheduler } from '@/core/clock/scheduler';
+import styles from './sidebar-screen.module.css';
+
+export const SIDEBAR_SLIDE_MS = 130;
+const DRAG_STEP_PX = 10;
+const DRAG_PRIMARY_PX = 50;
+const FLING_PX_PER_S = 300;
+
+/** A drag step that closes the panel: towards its edge by more than 10 px, and a long step. */
+export function isClosingDragStep(dx: number, fromLeft: boolean): boolean {
+  const towardsEdge = fromLeft ? dx < -DRAG_STEP_PX : dx > DRAG_STEP_PX;
+  return towardsEdge && Math.abs(dx) > DRAG_PRIMARY_PX;
+}
+
+/** A release that closes the panel: towards its edge faster than 300 px/s. */
+export function isClosingFling(velocityPxPerS: number, fromLeft: boolean): boolean {
+  return fromLeft ? velocityPxPerS < -FLING_PX_PER_S : velocityPxPerS > FLING_PX_PER_S;
+}
+
+export interface SidebarSreenProps {
+  readonly fromLeft: boolean;
+  /** Leaves the page once the panel has slid out. */
+  readonly onPop: () => void;
+  readonly scheduler: Scheduler;
+  /** Takes the host's back while the page is shown; the returned function gives it back. */
+  readonly interceptBack?: (handler: () => boolean) => () => void;
+  readonly children: ReactNode;
+}
+
+/** The side menu's page: a dim veil, and the panel sliding in from one edge. */
+export function SidebarSreen({
+  fromLeft,
+  onPop,
+  scheduler,
+  interceptBack,
+  children,
+}: SidebarSreenProps) {
+  const [isOpened, setOpened] = useState(false);
+  const [isClosing, setClosing] = useState(false);
+  const closing = useRef(false);
+  const isMounted = useRef(true);
+  const drag = useRef<{ x: number; t: number; vx: number } | null>(null);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (isMounted.current) setOpened(true);
+    });
+    return () => {
+      isMounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const closeSidebar = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    setClosing(true);
+    setOpened(false);
+    scheduler.setTimeout(() => {
+      if (isMounted.current) onPop();
+    }, SIDEBAR_SLIDE_MS);
+  }, [onPop, scheduler]);
+
+  useEffect(() => {
+    if (!interceptBack) return;
+    return interceptBack(() => {
+      closeSidebar();
+      return true;
+    });
+  }, [interceptBack, closeSidebar]);
+
+  const isShown = isOpened && !isClosing;
+  return (
+    <div className={styles.screen} data-screen="sidebar">
+      <div className={styles.veil} data-sidebar-veil="" onClick={closeSidebar} />
+      <nav
+        aria-label="Боковое меню"
+        className={styles.panel}
+        data-side={fromLeft ? 'left' : 'right'}
+        data-shown={isShown ? 'true' : 'false'}
+        onPointerDown={(e) => {
+          drag.current = { x: e.clientX, t: e.timeStamp, vx: 0 };
+        }}
+        onPointerMove={(e) => {
+          const last = drag.current;
+          if (!last) return;
+          const dx = e.clientX - last.x;
+          const dt = (e.timeStamp - last.t) / 1000;
+          drag.current = { x: e.clientX, t: e.timeStamp, vx: dt > 0 ? dx / dt : last.vx };
+          if (isClosingDragStep(dx, fromLeft)) closeSidebar();
+        }}
+        onPointerUp={() => {
+          const last = drag.current;
+          drag.current = null;
+          if (last && isClosingFling(last.vx, fromLeft)) closeSidebar();
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+        }}
+      >
+        {children}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,243 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+interface HostState {
+  browserUrls: string[];
+  mailedTo: string[];
+  mailAvailable: boolean;
+}
+
+const hostState = <K extends keyof HostState>(page: Page, key: K) =>
+  page.evaluate(
+    (k) => (window as unknown as { hostScript: { state: HostState } }).hostScript.state[k],
+    key,
+  ) as Promise<HostState[K]>;
+
+const setMailAvailable = (page: Page, isAvailable: boolean) =>
+  page.evaluate((v) => {
+    (window as unknown as { hostScript: { state: HostState } }).hostScript.state.mailAvailable = v;
+  }, isAvailable);
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+async function start(page: Page, signIn: boolean): Promise<Frame> {
+  if (signIn) {
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  return module;
+}
+
+const menu = (module: Frame) => module.getByRole('navigation', { name: 'Боковое меню' });
+
+async function openMenu(module: Frame) {
+  await module.getByRole('button', { name: 'Меню' }).click();
+  await expect(menu(module)).toBeVisible();
+  await expect(menu(module)).toHaveAttribute('data-shown', 'true');
+}
+
+const entry = (module: Frame, name: string | RegExp) =>
+  menu(module).getByRole('button', { name, exact: typeof name === 'string' });
+
+const shot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
+
+let backend = '';
+test.use({ viewport: { width: 375, height: 812 } });
+test.beforeEach(async ({ page, context }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+test('a guest opens the menu from the home app bar and follows its entries', async ({ page }) => {
+  const module = await start(page, false);
+  await openMenu(module);
+  await expect(entry(module, 'Войти / Создать аккаунт')).toBeVisible({ timeout: 15_000 });
+  await expect(entry(module, 'Выйти')).toHaveCount(0);
+  await expect(entry(module, /^Моя библиотека/)).toHaveText('Моя библиотека');
+  await shot(page, 'side-menu-guest');
+
+  await entry(module, 'Жанры').click();
+  await expect(entry(module, 'Все жанры')).toBeVisible();
+  await expect
+    .poll(() =>
+      module
+        .locator('[data-menu-entry="genres"] > div')
+        .last()
+        .evaluate((panel) => {
+          const inner = panel.firstElementChild!;
+          return panel.getBoundingClientRect().height === inner.scrollHeight;
+        }),
+    )
+    .toBe(true);
+  await module.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await shot(page, 'side-menu-guest-genres');
+
+  await entry(module, 'Информация').click();
+  await entry(module, 'О Векоре').click();
+  await expect.poll(() => hostState(page, 'browserUrls')).toContain('https://vekora.ru/ru/about');
+  await expect(menu(module)).toBeVisible();
+
+  await menu(module).getByRole('button', { name: 'Telegram' }).click();
+  await expect
+    .poll(() => hostState(page, 'browserUrls'))
+    .toContain(`https://vekora.ru/out?url=${encodeURIComponent('https://t.me/vekora_books')}`);
+
+  const mail = menu(module).getByRole('button', { name: 'support@vekora.ru' });
+  await mail.first().click();
+  await expect.poll(() => hostState(page, 'mailedTo')).toEqual(['support@vekora.ru']);
+  await setMailAvailable(page, false);
+  await mail.last().click();
+  await expect(module.getByText('Почта скопирована')).toBeVisible();
+  await expect
+    .poll(() => module.evaluate(() => navigator.clipboard.readText()))
+    .toBe('support@vekora.ru');
+  await shot(page, 'side-menu-guest-email-copied');
+
+  await entry(module, 'Все жанры').click();
+  await expect(menu(module)).toHaveCount(0);
+  await expect(module.locator('[data-page="mainGenreBooks"]')).toBeVisible({ timeout: 15_000 });
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+  await openMenu(module);
+  await module.locator('[data-sidebar-veil]').click({ position: { x: 20, y: 400 } });
+  await expect(menu(module)).toHaveCount(0);
+
+  await openMenu(module);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(menu(module)).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+
+  // A swipe towards the panel's own edge (the right one) closes it.
+  await openMenu(module);
+  const box = (await page.locator('iframe#module').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 290, box.y + 305, { steps: 1 });
+  await page.mouse.up();
+  await expect(menu(module)).toHaveCount(0);
+});
+
+test('signed in: the profile card, the counts, the author cabinet and sign-out', async ({
+  page,
+}) => {
+  const module = await start(page, true);
+  await openMenu(module);
+  await expect(menu(module).getByText('Анна Соколова')).toBeVisible({ timeout: 15_000 });
+  await expect(menu(module).getByText('Баланс:')).toBeVisible();
+  await expect(entry(module, 'Выйти')).toBeVisible();
+  await shot(page, 'side-menu-user');
+
+  await entry(module, 'Кабинет автора').click();
+  await expect(entry(module, /^Мои романы/)).toContainText('2');
+  await expect(entry(module, /^Мои рассказы/)).toContainText('1');
+  await expect(entry(module, /^Мои мини-произведения/)).toContainText('0');
+  await entry(module, 'Профиль').click();
+  await expect(entry(module, /^Подписан\(а\) на авторов/)).toContainText('5');
+  await shot(page, 'side-menu-user-cabinet');
+
+  await entry(module, /^Мои мини-произведения/).click();
+  await expect
+    .poll(() => hostState(page, 'browserUrls'))
+    .toContain('https://vekora.ru/account/novels/add?type=minies&done=0');
+
+  await entry(module, /^Мои романы/).click();
+  await expect(menu(module)).toHaveCount(0);
+  await expect(module.locator('[data-page="mainAuthor"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+
+  await openMenu(module);
+  await entry(module, 'Выйти').click();
+  const sheet = module.locator('[data-page="logoutModal"]');
+  await expect(sheet.getByText('Вы уверены, что хотите выйти?')).toBeVisible();
+  // The sheet has slid all the way up once its last button sits inside the module's screen.
+  await expect
+    .poll(() =>
+      sheet
+        .getByRole('button', { name: 'Отменить' })
+        .evaluate((b) => b.getBoundingClientRect().bottom <= innerHeight),
+    )
+    .toBe(true);
+  await shot(page, 'side-menu-logout');
+  await sheet.getByRole('button', { name: 'Выйти' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await openMenu(module);
+  await expect(entry(module, 'Войти / Создать аккаунт')).toBeVisible({ timeout: 15_000 });
+  await expect(entry(module, 'Выйти')).toHaveCount(0);
+});
+
+test('the about page: the version and the info text; a failed load retries', async ({ page }) => {
+  const module = await start(page, false);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' });
+  const about = module.locator('[data-screen="about"]');
+  await expect(about.getByText(/^Версия /)).toBeVisible({ timeout: 15_000 });
+  await expect(about.getByText('аудиокниги', { exact: true })).toBeVisible();
+  await expect(about.locator('strong', { hasText: 'Векора' })).toBeVisible();
+  await expect(about.getByText('&mdash;')).toHaveCount(0);
+  await shot(page, 'about-page');
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await setFaults(page.request, backend, [{ path: '/legacy/v1/info/get', status: 500 }]);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' });
+  await expect(about.getByText('Ошибка загрузки')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'about-error');
+  await clearBackend(page.request, backend);
+  await about.getByRole('button', { name: 'Повторить' }).click();
+  await expect(about.getByText('аудиокниги', { exact: true })).toBeVisible({ timeout: 15_000 });
+});
