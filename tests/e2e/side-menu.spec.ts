@@ -84,6 +84,10 @@ async function openMenu(module: Frame) {
   await module.getByRole('button', { name: 'Меню' }).click();
   await expect(menu(module)).toBeVisible();
   await expect(menu(module)).toHaveAttribute('data-shown', 'true');
+  // the panel slides in: a finger put down before it arrives lands on the veil
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 const entry = (module: Frame, name: string | RegExp) =>
