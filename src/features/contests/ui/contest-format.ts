@@ -40,8 +40,9 @@ export function statusPhraseAcceptingWorks(evaluatedAt: string, now: Date): stri
   const end = parseContestDate(evaluatedAt);
   if (!end) return 'Идёт приём работ';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // An end before today's midnight has passed, even when less than a whole day ago.
+  if (end.getTime() < today.getTime()) return 'Приём работ завершён';
   const days = Math.trunc((end.getTime() - today.getTime()) / DAY_MS);
-  if (days < 0) return 'Приём работ завершён';
   return `${daysUntilPhrase(days)} до конца приёма работ!`;
 }
 
@@ -50,7 +51,7 @@ export function calcDaysLeft(text: string, now: Date): number | null {
   const end = parseContestDate(text);
   if (!end) return null;
   const days = Math.trunc((end.getTime() - now.getTime()) / DAY_MS);
-  return days < 0 ? null : days;
+  return days < 0 ? null : Math.abs(days);
 }
 
 /** "dd.MM.yyyy", or null. */
