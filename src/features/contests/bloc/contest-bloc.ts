@@ -12,7 +12,7 @@ import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import type { ContestUseCase } from '../data/contest-use-case';
 import { ContestPageBloc, type DataUpdate } from './contest-page-bloc';
-import type { ContestPageState} from './contest-page-state';
+import type { ContestPageState } from './contest-page-state';
 import { type ContestPageKind } from './contest-page-state';
 
 const emptyBooks = new TextBooksEntity({ limit: 0, offset: 0, total: 0, items: [] });
