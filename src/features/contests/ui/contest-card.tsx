@@ -1,4 +1,4 @@
-import type { Contest} from '@/domain/entities/contest';
+import type { Contest } from '@/domain/entities/contest';
 import { ContestStatus } from '@/domain/entities/contest';
 import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
 import {
