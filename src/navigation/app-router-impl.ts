@@ -898,6 +898,12 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
   pushContestRulesMenuModal(contest: unknown): void {
     this.pushNamed('contestRulesMenuModal', { contest });
   }
+  pushContestModerationMenuModal(
+    onAcceptTap: (() => void) | null,
+    onRejectTap: (() => void) | null,
+  ): void {
+    this.pushNamed('contestModerationMenuModal', { onAcceptTap, onRejectTap });
+  }
   pushContestBookCancelModal(onConfirm: () => void): void {
     this.pushNamed('contestBookCancelModal', { onConfirm });
   }

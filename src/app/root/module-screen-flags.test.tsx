@@ -26,10 +26,10 @@ describe("the stand-in flag service's list of built screens", () => {
 
   it('would hold a gated screen as soon as it is registered', () => {
     const before = flagsOfBuiltScreens(startPages());
-    expect(before).not.toContain(FeatureFlag.mobileContestScreen.wireName);
-    const pages = startPages().register('ContestsScreen', () => null);
+    expect(before).not.toContain(FeatureFlag.mobileBlogPostScreen.wireName);
+    const pages = startPages().register('BlogPostScreen', () => null);
     expect(flagsOfBuiltScreens(pages)).toEqual(
-      [...before, FeatureFlag.mobileContestScreen.wireName].sort(),
+      [...before, FeatureFlag.mobileBlogPostScreen.wireName].sort(),
     );
   });
 

@@ -38,6 +38,7 @@ import { registerNotificationsPages } from './pages/notifications-pages';
 import { registerReaderPages } from './pages/reader-pages';
 import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
 import { registerWalletPages } from './pages/wallet-pages';
+import { registerContestsPages } from './pages/contests-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
@@ -72,6 +73,7 @@ export function startPages(
   registerCatalogPages(pages);
   registerReaderPages(pages);
   registerWalletPages(pages);
+  registerContestsPages(pages);
   registerNotificationsPages(pages);
   const container = deps.container();
   if (container) registerHomePages(pages, { container });

@@ -86,6 +86,7 @@ export interface AppRouter {
   pushContestMenuModal(...args: unknown[]): unknown;
   pushContestRulesMenuModal(...args: unknown[]): unknown;
   pushContestBookCancelModal(...args: unknown[]): unknown;
+  pushContestModerationMenuModal(...args: unknown[]): unknown;
   pushFilterModal(...args: unknown[]): unknown;
   pushTagFilterModal(...args: unknown[]): unknown;
   pushSortModal(...args: unknown[]): unknown;

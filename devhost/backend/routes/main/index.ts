@@ -6,6 +6,7 @@ import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
 import { catalogRoutes } from './catalog';
 import { commentRoutes } from './comments';
+import { contestRoutes } from './contests';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
@@ -28,6 +29,7 @@ const AREAS = [
   bookPageRoutes,
   catalogRoutes,
   commentRoutes,
+  contestRoutes,
   genreRoutes,
   homeRoutes,
   libraryRoutes,

@@ -12,6 +12,7 @@ import {
   CommentsUseCaseImpl,
   type CommentHolderDeps,
   type CommentsRouter,
+  type CommentsSectionBloc,
 } from '@/features/comments';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
@@ -67,6 +68,7 @@ export function ObjectComments(p: {
   objectType: CommentsObjectType;
   /** The id of whoever wrote the object; the reader is its author when it is theirs. */
   ownerId: number | null;
+  onHolder?: (bloc: CommentsSectionBloc) => void;
 }) {
   const [deps] = useState(() => commentHolderDeps(p.container));
   const isAuthorized = useIsAuthorized();
@@ -93,6 +95,7 @@ export function ObjectComments(p: {
       isAuthorized={isAuthorized}
       onLogin={loginAction(p.router, deps.connectionObserver)}
       openLink={openWebLink}
+      {...(p.onHolder ? { onHolder: p.onHolder } : {})}
     />
   );
 }

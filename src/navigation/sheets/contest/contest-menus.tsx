@@ -53,7 +53,7 @@ export function ContestMenuModal({ contestId, router }: { contestId: number; rou
     router.pushContestRulesScreen(contestId);
   };
   return (
-    <MenuSheet>
+    <MenuSheet title="Меню конкурса">
       {row('Правила конкурса', 'chapters', rules)}
       {row('Участвовать', 'add-book', rules)}
     </MenuSheet>
@@ -68,7 +68,7 @@ export function ContestRulesMenuModal({
   router: AppRouter;
 }) {
   return (
-    <MenuSheet>
+    <MenuSheet title="Меню правил конкурса">
       {row('Участвовать в конкурсе', 'add-book', () => {
         router.maybePop();
         router.pushContestBookSelectionScreen(contest);
@@ -92,7 +92,7 @@ export function ContestModerationMenuModal({
     callback();
   };
   return (
-    <MenuSheet>
+    <MenuSheet title="Модерация заявки">
       {onAcceptTap ? row('Принять на конкурс', 'move-book', then(onAcceptTap)) : null}
       {onRejectTap
         ? row('Отклонить книгу', 'trash', then(onRejectTap), KRListItemState.attention)

@@ -58,11 +58,21 @@ function Buttons({
 }
 
 /** The kit's sheet holding a column of list rows `gap` px apart. */
-export function MenuSheet({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
+export function MenuSheet({
+  children,
+  gap = 8,
+  title,
+}: {
+  children: ReactNode;
+  gap?: number;
+  /** Names the sheet for assistive technology; the menu shows no heading of its own. */
+  title?: string;
+}) {
   return (
     <KRBottomSheet
       child={
         <div className={styles.menu} style={{ gap }}>
+          {title ? <h2 className={styles.hiddenTitle}>{title}</h2> : null}
           {children}
         </div>
       }

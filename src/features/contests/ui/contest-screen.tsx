@@ -1,0 +1,321 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useBlocState } from '@/core/react';
+import { ContestApplicationStatus, ContestStatus } from '@/domain/entities/contest';
+import { FilterContestModel } from '@/domain/entities/filter';
+import { TextBook } from '@/domain/entities/text-book';
+import { ContestBooksRequestParams } from '@/domain/params/feature-params';
+import {
+  GapH,
+  h,
+  iconKey,
+  SvgButton,
+  textStyle,
+  KitColors,
+  VQAppBar,
+  VQAppBarColor,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+} from '@/ui-kit';
+import {
+  BigBookBaseCardFeature,
+  KRErrorScreen,
+  KRNoContentBanner,
+  KRPtrListBuilder,
+  MixedBigBookCardCanDisplayedModel,
+} from '@/widgets';
+import {
+  ContestsAcceptBookToContestEvent,
+  ContestsApplyFilterEvent,
+  ContestsCancelAuthorRequestEvent,
+  ContestsGetDataEvent,
+  ContestsGetNextDataEvent,
+  ContestsRefreshEvent,
+  ContestsRejectBookFromContestEvent,
+  type ContestBloc,
+  type ContestState,
+} from '../bloc/contest-bloc';
+import { refreshFinished } from '../bloc/contest-page-state';
+import { pullRefresh } from '../bloc/pull-refresh';
+import { calcDaysLeft } from './contest-format';
+import { ContestHeader } from './contest-header';
+import { listStreams, statusOf, type ContestsAppActions } from './contest-list-support';
+import { ContestRewardPanel, ContestWinnersPanel } from './contest-panels';
+import s from './contests.module.css';
+
+export interface ContestScreenActions extends ContestsAppActions {
+  readonly isAddLibraryButtonShown: boolean;
+  readonly pushContestMenuModal: (contestId: number) => void;
+  readonly pushContestRulesScreen: (contestId: number) => void;
+  readonly pushContestFilterModal: (model: FilterContestModel, canBeModerated: boolean) => void;
+  readonly pushContestBookCancelModal: (onConfirm: () => void) => void;
+  readonly pushContestModerationMenuModal: (
+    onAccept: (() => void) | null,
+    onReject: (() => void) | null,
+  ) => void;
+}
+
+/** The contest page: its error pages, or the contest with its books. */
+export function ContestScreen({ bloc, nav }: { bloc: ContestBloc; nav: ContestScreenActions }) {
+  const state = useBlocState(bloc);
+  if (state.kind === 'error')
+    return (
+      <div className={s.page} data-screen="contest" data-state="error">
+        <KRErrorScreen
+          code={state.statusCode ?? 0}
+          onBack={nav.maybePop}
+          onRefresh={() =>
+            nav.isConnected() ? bloc.add(new ContestsGetDataEvent()) : nav.showOfflineSnackbar()
+          }
+        />
+      </div>
+    );
+  if (state.kind === 'noConnection')
+    return (
+      <div className={s.page} data-screen="contest" data-state="noConnection">
+        <KRErrorScreen code={-1} />
+      </div>
+    );
+  return <ContestContent bloc={bloc} nav={nav} state={state} />;
+}
+
+function ApplicationBadge({ book }: { book: TextBook }) {
+  const application = book.contest;
+  if (!application?.status) return null;
+  const color =
+    application.status === ContestApplicationStatus.accepted
+      ? 0xff96ab2b
+      : application.status === ContestApplicationStatus.rejected
+        ? 0xffeb6347
+        : 0xffdc8b18;
+  return (
+    <span
+      data-application-status={application.status.name}
+      style={{
+        ...textStyle('captionSmSemibold', color),
+        display: 'inline-block',
+        marginLeft: 'calc(12px * var(--vq-fw, 1))',
+        marginTop: 'calc(8px * var(--vq-fh, 1))',
+        padding: '2px 8px',
+        borderRadius: 4,
+        background: '#faf7f9',
+      }}
+    >
+      {application.status.label(application.moderatedAt)}
+    </span>
+  );
+}
+
+function ContestContent({
+  bloc,
+  nav,
+  state,
+}: {
+  bloc: ContestBloc;
+  nav: ContestScreenActions;
+  state: ContestState;
+}) {
+  const { contest, books, filter } = state.data;
+  const titleRef = useRef<HTMLHeadingElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [isTitleShown, setTitleShown] = useState(false);
+  const onScroll = useCallback(() => {
+    requestAnimationFrame(() => {
+      const rect = titleRef.current?.getBoundingClientRect();
+      const top = scroller.current?.getBoundingClientRect().top ?? 0;
+      setTitleShown(rect ? rect.bottom < top + h(56) : false);
+    });
+  }, []);
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = el;
+      el?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+  const streams = useMemo(() => listStreams(bloc.stream), [bloc]);
+  const isLoading = state.kind === 'initial' || state.kind === 'loading';
+  const isFinished = contest.status === ContestStatus.finished;
+  const defaults = new ContestBooksRequestParams({ contestId: filter.contestId });
+
+  const cardFor = (book: TextBook) => {
+    const hasApplication = book.contest?.applicationId != null;
+    const canModerate = contest.canBeModerated && hasApplication;
+    return new MixedBigBookCardCanDisplayedModel({
+      button: nav.isAddLibraryButtonShown,
+      title: true,
+      author: true,
+      rating: true,
+      tags: true,
+      price: true,
+      more: canModerate,
+      delete: hasApplication && !canModerate,
+    });
+  };
+  const actionFor = (book: TextBook) => {
+    const application = book.contest;
+    if (application?.applicationId == null) return null;
+    const appId = application.applicationId;
+    if (contest.canBeModerated)
+      return () =>
+        nav.pushContestModerationMenuModal(
+          application.status === ContestApplicationStatus.accepted
+            ? null
+            : () => bloc.add(new ContestsAcceptBookToContestEvent(appId)),
+          application.status === ContestApplicationStatus.rejected
+            ? null
+            : () => bloc.add(new ContestsRejectBookFromContestEvent(appId)),
+        );
+    return () =>
+      nav.pushContestBookCancelModal(() =>
+        bloc.add(new ContestsCancelAuthorRequestEvent(book.bookId)),
+      );
+  };
+
+  const items = books.items.map((book, i) => (
+    <div key={`${book.bookId}-${i}`} data-contest-book={book.bookId}>
+      {i > 0 ? <div className={s.bookDivider} /> : null}
+      <BigBookBaseCardFeature
+        book={book}
+        isSkeleton={false}
+        canDisplayed={cardFor(book)}
+        onAction={actionFor(book)}
+      />
+      <ApplicationBadge book={book} />
+    </div>
+  ));
+  const empty = filter.isFiltered
+    ? KRNoContentBanner.noData({
+        messageText: 'Нет книг по заданным фильтрам',
+        buttonLabel: 'Ко всем книгам',
+        buttonLeftIcon: iconKey('arrow-to-left'),
+        onPressed: () => bloc.add(new ContestsApplyFilterEvent(defaults)),
+      })
+    : KRNoContentBanner.noData({ messageText: 'Пока что нет книг', buttonLabel: '' });
+
+  const openFilter = () =>
+    nav.pushContestFilterModal(
+      new FilterContestModel(
+        filter.sort,
+        filter.finished === 1 ? true : undefined,
+        filter.status,
+        (model) =>
+          bloc.add(
+            new ContestsApplyFilterEvent(
+              new ContestBooksRequestParams({
+                contestId: filter.contestId,
+                sort: model.sort,
+                finished: model.onlyFinished === true ? 1 : null,
+                status: model.moderationStatuses,
+              }),
+            ),
+          ),
+      ),
+      contest.canBeModerated,
+    );
+
+  const header = (
+    <>
+      <ContestHeader
+        titleRef={titleRef}
+        title={contest.title}
+        background={contest.background}
+        status={contest.status}
+        booksCount={contest.booksCount}
+        description={contest.description}
+        daysLeft={calcDaysLeft(contest.evaluatedAt, nav.now())}
+        hasRulesButton
+        isLoading={isLoading}
+        onRules={() => nav.pushContestRulesScreen(filter.contestId)}
+      />
+      {!isLoading && contest.reward.trim() !== '' && !isFinished ? (
+        <ContestRewardPanel reward={contest.reward} />
+      ) : null}
+      {!isLoading && isFinished && contest.message.trim() !== '' ? (
+        <ContestWinnersPanel message={contest.message} onLink={nav.openLink} />
+      ) : null}
+      <GapH n={16} />
+    </>
+  );
+
+  return (
+    <div className={s.page} data-screen="contest" data-state={state.kind}>
+      <div className={s.overlayBar} data-title-shown={isTitleShown}>
+        <VQAppBar
+          color={VQAppBarColor.light}
+          centerTitle
+          titleOverflow="ellipsis"
+          showBottomBorder={false}
+          backgroundColor={isTitleShown ? 0xffffffff : 0x00ffffff}
+          onBack={nav.maybePop}
+          titleWidget={
+            <div
+              className={s.barTitle}
+              style={{ ...textStyle('titleMobileSmSemibold'), opacity: isTitleShown ? 1 : 0 }}
+              aria-hidden={!isTitleShown}
+            >
+              {contest.title}
+            </div>
+          }
+          actions={[
+            <SvgButton
+              key="menu"
+              icon={iconKey('hidden-actions')}
+              size={40}
+              radius={20}
+              iconSize={24}
+              iconColor={KitColors.dark}
+              label="Меню конкурса"
+              onTap={() => nav.pushContestMenuModal(filter.contestId)}
+            />,
+          ]}
+        />
+      </div>
+      <div className={s.list}>
+        <KRPtrListBuilder
+          header={header}
+          footer={<GapH n={96} />}
+          viewModel={{
+            items,
+            skeletonItem: <BigBookBaseCardFeature book={TextBook.empty} isSkeleton />,
+            skeletonCount: 5,
+            scrollRef,
+          }}
+          actionsModel={{
+            onRefresh: () =>
+              pullRefresh(bloc, new ContestsRefreshEvent(), {
+                canRefresh: (st) => refreshFinished(st.kind),
+                isFinished: (st) => refreshFinished(st.kind),
+                capMs: 30_000,
+              }),
+            ...(state.data.isAllLoaded
+              ? {}
+              : { onNextPage: () => bloc.add(new ContestsGetNextDataEvent()) }),
+          }}
+          separatorModel={{ sections: new Map() }}
+          refreshFinishedStream={streams.finished}
+          initialStatus={statusOf(state.kind)}
+          statusStream={streams.status}
+          showHeaderWithBody
+          stretchBody={false}
+          emptyBody={empty}
+        />
+        <div className={s.bottomBar}>
+          <div className={s.barPill}>
+            <VQButton
+              label="Подобрать книги"
+              color={VQButtonColor.primaryAccent}
+              size={VQButtonSize.medium}
+              isExpanded={false}
+              prefixIcon={iconKey('filter')}
+              hasBadge={filter.isFiltered}
+              isDisabled={state.kind !== 'loaded' && state.kind !== 'nextLoading'}
+              onPressed={openFilter}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,308 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
+  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+async function clearBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+async function open(page: Page, route: string): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+    route,
+  );
+  return module;
+}
+
+const shot = async (page: Page, name: string) => {
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), `contests-${name}`);
+};
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+/** Not a first run, and the host keeps the reader's token from an earlier sign-in. */
+async function signIn(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  });
+}
+
+const list = (module: Frame) => module.locator('[data-screen="contests"]');
+
+test('the contest list pages on and filters by stage', async ({ page }) => {
+  const module = await open(page, '/main-screen/contests');
+  const screen = list(module);
+  await expect(screen.getByRole('heading', { name: 'Литературные конкурсы' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const first = screen.locator('[data-contest-card="1"]');
+  await expect(first).toContainText('до конца приёма работ!');
+  await expect(first.locator('[data-books-count]')).toHaveText('1M');
+  await expect(screen.locator('[data-contest-card="3"]')).toContainText('Ожидается решение жюри');
+  await shot(page, 'list');
+
+  await screen.locator('[data-contest-card="10"]').scrollIntoViewIfNeeded();
+  await expect(screen.locator('[data-contest-card="12"]')).toBeAttached({ timeout: 10_000 });
+  await expect(screen.locator('[data-contest-card]')).toHaveCount(12);
+
+  await screen.getByRole('button', { name: 'Подобрать конкурсы' }).click();
+  await module.getByRole('button', { name: 'Ожидается решение жюри' }).click();
+  await shot(page, 'filter-sheet');
+  await module.getByRole('button', { name: 'Подобрать конкурс', exact: true }).click();
+  await expect(screen.locator('[data-contest-card]')).toHaveCount(1, { timeout: 10_000 });
+  await expect(screen.locator('[data-contest-card="3"]')).toBeVisible();
+  await shot(page, 'list-filtered');
+});
+
+for (const [id, name, badge, panel] of [
+  [1, 'accepting', /дней до конца приема работ!/, '[data-contest-reward]'],
+  [2, 'preparing', /Готовится/, '[data-contest-reward]'],
+  [3, 'jury', /Ожидается решение жюри/, '[data-contest-reward]'],
+  [4, 'finished', /Конкурс завершен/, '[data-contest-winners]'],
+] as const) {
+  test(`a contest page: ${name}`, async ({ page }) => {
+    const module = await open(page, `/main-screen/contest/${id}`);
+    const screen = module.locator('[data-screen="contest"][data-state="loaded"]');
+    await expect(screen.locator('[data-contest-badge]')).toHaveText(badge, { timeout: 15_000 });
+    await expect(screen.locator(panel)).toBeVisible();
+    await expect(
+      screen.locator(name === 'finished' ? '[data-contest-reward]' : '[data-contest-winners]'),
+    ).toHaveCount(0);
+    if (name === 'finished') {
+      const winners = screen.locator('[data-contest-winners]');
+      await expect(winners.getByRole('link', { name: 'на сайте' })).toHaveAttribute(
+        'href',
+        'https://vekora.example/ru/contests/winter',
+      );
+      await expect(winners.getByRole('link', { name: 'не ссылка' })).toHaveCount(0);
+      await expect(winners).toContainText('не ссылка');
+    }
+    if (name === 'preparing') await expect(screen.getByText('Пока что нет книг')).toBeVisible();
+    else await expect(screen.locator('[data-contest-book]').first()).toBeVisible();
+    if (name === 'jury')
+      await expect(screen.locator('[data-application-status]').first()).toBeVisible();
+    await shot(page, `contest-${name}`);
+  });
+}
+
+test('a moderator accepts and rejects applications', async ({ page }) => {
+  const module = await open(page, '/main-screen/contest/3');
+  const screen = module.locator('[data-screen="contest"]');
+  const book = screen.locator('[data-contest-book]').first();
+  await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
+    timeout: 15_000,
+  });
+  await book.getByRole('button', { name: 'more' }).click();
+  await expect(module.getByRole('button', { name: 'Принять на конкурс' })).toHaveCount(0);
+  await shot(page, 'moderation-menu');
+  await module.getByRole('button', { name: 'Отклонить книгу' }).click();
+  await expect(module.getByText('Заявка на конкурс отклонена')).toBeVisible({ timeout: 10_000 });
+  await expect(book.locator('[data-application-status]')).toHaveText('Отклонена');
+  await book.getByRole('button', { name: 'more' }).click();
+  await module.getByRole('button', { name: 'Принять на конкурс' }).click();
+  await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
+    timeout: 10_000,
+  });
+});
+
+test('the rules page with its comments', async ({ page }) => {
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await expect(screen.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(screen.locator('[data-rule-info="Размер книги"]')).toContainText('От 40 000 знаков');
+  const rules = screen.locator('[data-rules-text]');
+  await expect(rules).toContainText('Условия участия');
+  await expect(rules.getByRole('link', { name: 'справке' })).toHaveAttribute(
+    'href',
+    'https://vekora.example/ru/info/contest-rules',
+  );
+  await expect(rules.getByRole('link', { name: 'Ссылка без адреса' })).toHaveCount(0);
+  await shot(page, 'rules');
+  const comments = screen.getByTestId('comments-block');
+  const heading = comments.getByRole('heading', { name: /Комментарии/ });
+  await heading.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(heading).toBeVisible();
+  await expect(comments.locator('[data-comment]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'rules-comments');
+});
+
+test('an author enters a book, sees it on moderation and withdraws it', async ({ page }) => {
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await expect(rules.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await rules.getByRole('button', { name: 'Участвовать' }).first().click();
+  const selection = module.locator('[data-screen="contest-book-selection"][data-state="loaded"]');
+  await expect(selection.getByRole('heading', { name: 'Выберите произведение' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await selection.getByRole('button', { name: 'Подать на конкурс' }).click();
+  await shot(page, 'selection-nothing-chosen');
+  await selection.getByRole('button', { name: 'Выбрать произведение' }).click();
+  const options = module.getByRole('button', { pressed: false }).filter({ hasText: 'зн' });
+  const title = (await options.first().locator('span span').first().textContent()) ?? '';
+  await options.first().click();
+  await shot(page, 'selection-options');
+  await module.getByRole('button', { name: 'Готово' }).click();
+  await expect(selection.getByRole('button', { name: `Убрать «${title}»` })).toBeVisible();
+  await shot(page, 'selection-chosen');
+  await selection.getByRole('button', { name: 'Подать на конкурс' }).click();
+  await expect(module.getByText('Ваше произведение отправлено на\u00a0модерацию')).toBeVisible({
+    timeout: 10_000,
+  });
+  const contest = module.locator('[data-screen="contest"][data-state="loaded"]');
+  const entered = contest.locator('[data-contest-book]').first();
+  await expect(entered).toContainText(title, { timeout: 10_000 });
+  await expect(entered.locator('[data-application-status]')).toHaveText('На модерации');
+  await shot(page, 'contest-entered');
+
+  await entered.getByRole('button', { name: 'trash' }).click();
+  await expect(module.getByRole('heading', { name: 'Отменить заявку?' })).toBeVisible();
+  await shot(page, 'withdraw-confirm');
+  await module.getByRole('button', { name: 'Да, отменить' }).click();
+  await expect(module.getByText('Заявка успешно отменена')).toBeVisible({ timeout: 10_000 });
+  await expect(contest.locator('[data-contest-book]').first()).not.toContainText(title);
+});
+
+test('the selection shows a failed load as an error with retry, not as no books', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/contests/1/get-books-for-request',
+      status: 500,
+      body: { message: 'x' },
+    },
+  ]);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await rules.getByRole('button', { name: 'Участвовать' }).first().click({ timeout: 15_000 });
+  const selection = module.locator('[data-screen="contest-book-selection"]');
+  await expect(selection.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(selection.getByText('Для\u00a0участия', { exact: false })).toHaveCount(0);
+  await shot(page, 'selection-error');
+  await clearBackend(page.request, backend);
+  await selection.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(selection.getByRole('button', { name: 'Выбрать произведение' })).toBeVisible({
+    timeout: 10_000,
+  });
+});
+
+test('error and offline pages of the list and the contest', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/contests', status: 500, body: { message: 'x' } },
+  ]);
+  const module = await open(page, '/main-screen/contests');
+  await expect(module.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'list-error');
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/contests', drop: true },
+  ]);
+  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(module.getByText('Нет интернета', { exact: false }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'list-offline');
+
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/contest/2', status: 404, body: { message: 'Нет' } },
+  ]);
+  const contest = await open(page, '/main-screen/contest/2');
+  await expect(contest.locator('[data-screen="contest"][data-state="error"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'contest-error');
+});
+
+test('the rules page keeps a comment draft through new comment states and a failed post', async ({
+  page,
+}) => {
+  await signIn(page);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  const block = screen.getByTestId('comments-block');
+  await expect(block.locator('[data-comment]').first()).toBeVisible({ timeout: 15_000 });
+  const editor = block.getByRole('textbox');
+  await editor.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await editor.click();
+  await editor.fill('Черновик про правила');
+  // More comments arrive: a new state of the section must not touch the draft.
+  await block.locator('[data-comment]').last().scrollIntoViewIfNeeded();
+  await expect(block.locator('[data-comment]')).not.toHaveCount(10, { timeout: 10_000 });
+  await expect(editor).toHaveValue('Черновик про правила');
+  await setFaults(page.request, backend, [
+    {
+      method: 'POST',
+      path: '/main/v2/comments/contest/1',
+      status: 422,
+      body: { message: 'Комментарий слишком длинный' },
+    },
+  ]);
+  await block.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий слишком длинный')).toBeVisible({ timeout: 10_000 });
+  await expect(editor).toHaveValue('Черновик про правила');
+  await shot(page, 'rules-draft-kept');
+});
