@@ -36,6 +36,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileWalletScreen',
   'mobileBlogScreen',
   'mobileSelectionsScreen',
+  'mobileEditProfileScreen',
 ];
 
 export function createConfigServices(): ConfigServices {

@@ -1,5 +1,6 @@
 import { registerBlogPages } from './pages/blog-pages';
 import { registerTagsPages } from './pages/tags-pages';
+import { registerAccountPages } from './pages/account-pages';
 import { useEffect, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { ActionBarHeights, deepLinkRouter, setDeepLinkRouter } from '@/widgets';
@@ -76,6 +77,7 @@ export function startPages(
   registerSearchPages(pages, deps);
   registerTagsPages(pages, { container: container ?? get });
   registerBlogPages(pages, { container: container ?? get });
+  registerAccountPages(pages);
   return pages;
 }
 

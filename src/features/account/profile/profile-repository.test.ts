@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BookDAOImpl, ProfileDAOImpl, UserDAOImpl, type AppDatabase, type ProfileDAO } from '@/db';
 import { openTestDatabase } from '@/db/testing/harness';
 import { deepEquals } from '@/core/equality';
-import { CurrentProfile, SocialLinks, SocialProfile } from '@/domain/entities/session';
+import type { CurrentProfile } from '@/domain/entities/session';
+import { SocialLinks, SocialProfile } from '@/domain/entities/session';
 import { FileModel } from '@/domain/entities/small-models';
 import { Sender } from '@/domain/result/sender';
 import type { Backend } from '../../../../devhost/backend/index';
@@ -41,7 +42,7 @@ function useCase(overrides: { profiles?: ProfileDAO } = {}) {
 
 const picked = (bytes: Uint8Array, name = 'photo', extension = 'png') =>
   FileModel.fromPicker({
-    file: new Blob([bytes], { type: 'image/png' }),
+    file: new Blob([bytes as BlobPart], { type: 'image/png' }),
     extension,
     name,
     path: `${name}.${extension}`,
