@@ -36,7 +36,6 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileWalletScreen',
   'mobileBlogScreen',
   'mobileSelectionsScreen',
-  'mobileEditProfileScreen',
 ];
 
 export function createConfigServices(): ConfigServices {
