@@ -26,6 +26,7 @@ export const HostChannels = {
   systemUi: 'com.vekora.platform.system_ui',
   haptics: 'com.vekora.platform.haptics',
   browser: 'com.vekora.platform.browser',
+  apple: 'com.vekora.platform.apple',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',
