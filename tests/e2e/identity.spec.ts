@@ -2,11 +2,29 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
 
-/** A PNG of one pixel. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A portrait drawn in the page: a face on a warm field, as a PNG. */
+async function portraitPng(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 320;
+    const g = canvas.getContext('2d')!;
+    const field = g.createLinearGradient(0, 0, 320, 320);
+    field.addColorStop(0, '#f6c28b');
+    field.addColorStop(1, '#c8553d');
+    g.fillStyle = field;
+    g.fillRect(0, 0, 320, 320);
+    g.fillStyle = '#5b3a29';
+    g.beginPath();
+    g.arc(160, 300, 120, Math.PI, 0);
+    g.fill();
+    g.fillStyle = '#f3d9c4';
+    g.beginPath();
+    g.arc(160, 140, 70, 0, 2 * Math.PI);
+    g.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
 
 interface HostWindow {
   standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
@@ -129,7 +147,10 @@ test('a guest signs in from the library prompt through the identity service', as
   await expect
     .poll(() => hostState(page, (s) => s.secureStorage.get('token') ?? ''), { timeout: 15_000 })
     .toMatch(/^oauth-at-/);
-  expect(await hostState(page, (s) => s.secureStorage.get('oauth-code-verifier'))).toBe('');
+  // The verifier is spent once the kit has finished the sign-in.
+  await expect
+    .poll(() => hostState(page, (s) => s.secureStorage.get('oauth-code-verifier')))
+    .toBe('');
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
 
   await openProfile(page, module);
@@ -182,7 +203,13 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
   await shot(page, 'profile-avatar-sheet');
   const chooser = page.waitForEvent('filechooser');
   await gallery.click();
-  await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PNG });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: await portraitPng(page),
+  });
   await expect(module.getByText('Ваш аватар обновлён')).toBeVisible();
   const avatar = screen.getByRole('img', { name: 'Фото профиля' });
   await expect(avatar).toHaveAttribute('src', /\/v2\/account\/files\/avatar-4242-\d+\.png$/);

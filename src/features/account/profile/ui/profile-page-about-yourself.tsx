@@ -90,7 +90,7 @@ export function ProfilePageAboutYourself({ socialProfile, onSave }: ProfilePageA
         size={KRTextFieldSize.medium}
         color={KRTextFieldColor.neutral}
         label="О себе"
-        hint="О себе"
+        hint=""
         textAlignVertical="top"
         textInputAction={TextInputAction.next}
         readOnly={false}
@@ -108,7 +108,6 @@ export function ProfilePageAboutYourself({ socialProfile, onSave }: ProfilePageA
           size={KRTextFieldSize.medium}
           color={KRTextFieldColor.neutral}
           hint={label}
-          label={label}
           textAlignVertical="center"
           textInputAction={TextInputAction.next}
           readOnly={false}

@@ -15,7 +15,6 @@ export function ProfileSettings(p: ProfileSettingsProps) {
   if (p.isGuest) return <div className={styles.settings} />;
   return (
     <div className={styles.settings}>
-      <VQDivider indent={0} />
       <SecurityCard onChangePassword={p.onChangePassword} onLogout={p.onLogout} />
       <VQDivider indent={0} />
       <AccountDeletionCard onRequestDeletion={p.onRequestDeletion} />
