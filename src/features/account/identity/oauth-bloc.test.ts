@@ -18,6 +18,7 @@ import {
   defaultHostScript,
   type DefaultHostScript,
 } from '../../../../devhost/host/default-host-script';
+import { HostChannels } from '../../../../devhost/host/host-channels';
 import { StandInHost } from '../../../../devhost/host/stand-in-host';
 import { apiFor } from '../testing';
 import { appleSignInChannel, HostAppleSignIn } from './apple-sign-in';
@@ -242,6 +243,10 @@ describe('OAuthBloc against the stand-in identity service', () => {
 });
 
 describe('OAuthBloc: Sign in with Apple', () => {
+  it('asks the host on the channel the stand-in host answers', () => {
+    expect(appleSignInChannel).toBe(HostChannels.apple);
+  });
+
   it('exchanges the Apple token with the scopes by their wire names', async () => {
     const run = appRun(defaultHostScript({ backendUrl: null }));
     run.host
