@@ -56,7 +56,16 @@ export function requestLogMiddleware(
       // Read through the framework's body cache, never a clone of the raw request: the routes
       // read the same cached text, and a clone needs the global Request, which a test's DOM
       // environment may have replaced.
-      const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+      // Uploads are cached as bytes, so the route reads the files unchanged.
+      const isBinary = /^(multipart\/|image\/|application\/octet-stream)/i.test(
+        c.req.header('content-type') ?? '',
+      );
+      const body =
+        c.req.method === 'GET' || c.req.method === 'HEAD'
+          ? ''
+          : isBinary
+            ? new TextDecoder().decode(await c.req.arrayBuffer())
+            : await c.req.text();
       log.record({
         method: c.req.method,
         path: url.pathname,

@@ -87,6 +87,14 @@ export interface DefaultHostState {
   externalUrls: string[];
   /** The address of the open tab; null while none is open. */
   openTab: string | null;
+  /** The host's sign-in screen hands over to the module's own sign-in sheet. */
+  signInInModule: boolean;
+  /** The sign-in callbacks the host handed back to the module, in order. */
+  signInCallbacks: string[];
+  /** Why a played sign-in tab stopped, when it did not come back. */
+  signInTabErrors: string[];
+  /** What Sign in with Apple answers: an identity token, or the error code it fails with. */
+  apple: { identityToken: string | null } | { errorCode: string };
   /** Files the module asked the host to save, with their content as text. */
   savedFiles: HostFile[];
   /** What the module put on the share sheet, files and texts in order. */
@@ -235,6 +243,10 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     browserUrls: [],
     externalUrls: [],
     openTab: null,
+    signInInModule: false,
+    signInCallbacks: [],
+    signInTabErrors: [],
+    apple: { identityToken: 'apple-devhost-token' },
     savedFiles: [],
     shared: [],
     clipboard: [],
@@ -243,6 +255,40 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
   };
 
   const proxyMap = (): WireMap => ({ ...state.proxy });
+
+  let attached: StandInHost | null = null;
+  const identityUrl = options.backendUrl
+    ? `${options.backendUrl.replace(/\/+$/, '')}/identity`
+    : null;
+
+  /**
+   * The custom tab on the identity service's authorize page: the stand-in service signs the
+   * user in at once; its web callback page sends the app link back to the host, which closes
+   * the tab and hands the link to the module.
+   */
+  const playSignInTab = async (authorizeUrl: string): Promise<void> => {
+    const host = attached;
+    if (!host || !identityUrl) return;
+    try {
+      const page = new URL(authorizeUrl);
+      const response = await fetch(`${identityUrl}${page.pathname}${page.search}`, {
+        headers: { accept: 'application/json' },
+      });
+      const body = (await response.json()) as { redirect?: unknown; error_description?: unknown };
+      if (!response.ok || typeof body.redirect !== 'string') {
+        state.signInTabErrors.push(String(body.error_description ?? response.status));
+        return;
+      }
+      const callback = new URL(body.redirect);
+      const appLink = `v-audio://${callback.host}/auth/callback${callback.search}`;
+      state.signInCallbacks.push(appLink);
+      state.openTab = null;
+      await host.invoke(HostChannels.browser, 'onClosed', null);
+      await host.invoke(HostChannels.navigation, 'navigate', { route: appLink });
+    } catch (error) {
+      state.signInTabErrors.push(String(error));
+    }
+  };
 
   /** Null when the generation is the host's, else the superseded answer. */
   const supersededFor = (generation: number, method: string): WireMap | null =>
@@ -439,6 +485,14 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
   for (const method of screenRequests) {
     navigationNative[method] = (args) => {
       state.screens.push({ method, args: argsMap(args, method) });
+      if (method === 'pushOAuthScreen' && state.signInInModule && attached) {
+        const host = attached;
+        setTimeout(() => {
+          void host
+            .invoke(HostChannels.navigation, 'navigate', { route: '/oauth-modal' })
+            .catch((error: unknown) => state.signInTabErrors.push(String(error)));
+        }, 0);
+      }
       return null;
     };
   }
@@ -564,6 +618,16 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       },
     ],
     [
+      HostChannels.apple,
+      {
+        getAppleIDCredential: () => {
+          if ('errorCode' in state.apple)
+            throw new HostError(state.apple.errorCode, 'Sign in with Apple did not finish');
+          return { identityToken: state.apple.identityToken };
+        },
+      },
+    ],
+    [
       HostChannels.haptics,
       {
         forTap: () => {
@@ -581,6 +645,8 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
           if (!state.customTabsAvailable) return false;
           state.browserUrls.push(url);
           state.openTab = url;
+          if (new URL(url).pathname === '/oauth/authorize')
+            setTimeout(() => void playSignInTab(url), 0);
           return true;
         },
         close: () => {
@@ -616,6 +682,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       Object.keys(methods).map((method) => ({ channel, method })),
     ),
     applyTo(host) {
+      attached = host;
       for (const [channel, methods] of table) {
         for (const [method, answer] of Object.entries(methods)) {
           host.on(channel, method).answers((args) => answer(args));

@@ -28,6 +28,7 @@ export const HostChannels = {
   browser: 'com.vekora.platform.browser',
   clipboard: 'com.vekora.platform.clipboard',
   mail: 'com.vekora.platform.mail',
+  apple: 'com.vekora.platform.apple',
   /** The module's own channels the host calls. */
   navigation: 'com.vekora.flutter.nav',
   auth: 'com.vekora.auth',

@@ -1,6 +1,7 @@
 import { registerBlogPages } from './pages/blog-pages';
 import { registerAccountPages } from './pages/account-pages';
 import { registerTagsPages } from './pages/tags-pages';
+import { registerProfilePages } from './pages/profile-pages';
 import { useEffect, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { ActionBarHeights, deepLinkRouter, setDeepLinkRouter } from '@/widgets';
@@ -81,6 +82,7 @@ export function startPages(
   registerTagsPages(pages, { container: container ?? get });
   registerBlogPages(pages, { container: container ?? get });
   registerAccountPages(pages, { container: container ?? get });
+  registerProfilePages(pages);
   return pages;
 }
 

@@ -1,5 +1,6 @@
 import { blogPostActionHolder } from './pages/blog-pages';
 import { sidebarHolder } from './pages/account-pages';
+import { accountShellHolders } from './pages/profile-pages';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { FeatureFlag } from '@/services/flags/feature-flag';
@@ -157,6 +158,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
   return {
+    ...accountShellHolders(container),
     searchAutocomplete: {
       type: SearchAutocompleteBloc,
       create: () => new SearchAutocompleteBloc(searchUseCase(container), bus(ConnectionObserver)),

@@ -14,6 +14,11 @@ export interface NavigationBridgeOptions {
   handler?: NavigationHandler;
 }
 
+/** A sign-in callback's code and state are credentials: the log keeps neither. */
+export function withoutSignInCode(text: string): string {
+  return text.replace(/([?&](?:code|state)=)[^&"'\s}]*/g, '$1<hidden>');
+}
+
 /** The host opens module routes, asks for the current one and goes back. */
 export class NavigationBridge {
   private router: NavigationRouter | null = null;
@@ -31,7 +36,9 @@ export class NavigationBridge {
   async initialize(): Promise<void> {
     this.channel.tryListen({
       onCall: (call) =>
-        talker().debug(`[NAVIGATION] called: ${call.method} / ${textForm(call.arguments)}`),
+        talker().debug(
+          `[NAVIGATION] called: ${call.method} / ${withoutSignInCode(textForm(call.arguments))}`,
+        ),
       navigate: (args) => this.navigate(args),
       getCurrentRoute: () => ({ success: true, data: this.router?.currentLocation() ?? '/' }),
       popRoute: () => ({ success: true, data: this.popRoute() }),

@@ -1,6 +1,7 @@
 import { talker } from '@/domain/logging/talker';
 import { AppRouterPath, normalizeLocation } from '@/domain/routes/app-router-path';
 import type { NavigationRouter } from './navigation-router';
+import { deliverOAuthCallback } from '@/domain/oauth/oauth-callback-sink';
 
 const logsRoute = '/logs';
 const devSettingsRoute = '/dev-settings-modal';
@@ -18,6 +19,11 @@ export function isDeveloperRoute(route: string): boolean {
 /** Opens a route that came from the host. */
 export class NavigationHandler {
   onRoute(route: string, router: NavigationRouter): void {
+    // A sign-in callback carries a code: it is taken before the route is logged.
+    if (deliverOAuthCallback(route)) {
+      talker().debug('### FROM NATIVE TO FLUTTER NAVIGATE: the sign-in callback');
+      return;
+    }
     talker().debug(`### FROM NATIVE TO FLUTTER NAVIGATE: ${route}`);
     if (route.includes('/search-autocomplete-modal')) {
       router.pushSearchAutocompleteModal({ searchText: '' });

@@ -226,6 +226,11 @@ export class OAuthGenerator {
     throw new OAuthStateMismatchError();
   }
 
+  /** Forgets every issued request, as a restart of the app does. */
+  static forgetIssuedRequests(): void {
+    OAuthGenerator.#pending.clear();
+  }
+
   get clientID(): string {
     return this.environment().clientId;
   }

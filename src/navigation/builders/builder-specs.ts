@@ -249,7 +249,8 @@ export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
   _buildSortModal: { keys: [['config', entity('SortConfiguration')]] },
   _buildFilterModal: { keys: [['config', entity('FilterConfiguration')]] },
   _buildTagFilterModal: { keys: [['config', entity('FilterConfiguration')]] },
-  _buildOAuthModal: { keys: [['fromCreateVekoraIdModal', bool]] },
+  // The host opens the sign-in sheet by its path, which carries no extras.
+  _buildOAuthModal: { keys: [['fromCreateVekoraIdModal', opt(bool)]] },
   _buildLibraryAuthModal: { keys: [] },
   _buildProfileAvatarModal: {
     keys: [

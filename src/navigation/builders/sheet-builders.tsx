@@ -151,7 +151,7 @@ export const sheetCreators: Readonly<Record<string, Create>> = {
   _buildLibraryAuthModal: (_a, { router }) => <SignIn.LibraryAuthModal router={router} />,
   _buildOAuthModal: (a, { router }) => (
     <SignIn.OAuthModal
-      fromCreateVekoraIdModal={as<boolean>(a.fromCreateVekoraIdModal)}
+      fromCreateVekoraIdModal={a.fromCreateVekoraIdModal === true}
       router={router}
     />
   ),

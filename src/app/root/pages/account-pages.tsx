@@ -19,11 +19,13 @@ import type { AppRouter } from '@/domain/routes/app-router';
 import {
   AboutAppPage,
   LogoutModal,
+  ProfileBloc,
   SidebarBloc,
   SidebarMenus,
   SidebarSreen,
   defaultSidebarSettings,
   loadAboutInfoContent,
+  type ProfileState,
   type SidebarServices,
   type SidebarSessionKind,
 } from '@/features/account';
@@ -126,6 +128,7 @@ const noSource = <S,>(state: S): StateSource<S> => ({
 });
 const noNotifications = noSource<NotificationsControllerState | null>(null);
 const noGenres = noSource<GenresState | null>(null);
+const noProfileHolder = noSource<ProfileState | null>(null);
 
 function useIsOnline(connection: ConnectionObserver): boolean {
   const subscribe = useCallback(
@@ -177,7 +180,16 @@ function SidebarPanel({ router, container }: { router: AppRouter; container: Acc
   const { activeScreen } = useAppRouterObserver();
   const isAuthenticated = sessionState instanceof SessionAuthenticatedState;
   const isSignedIn = isAuthenticated && sessionState.data.isAuthorizedZone;
-  const profile = useCurrentProfile(container, isSignedIn);
+  // The app-wide profile holder when the shell has one; a direct read otherwise.
+  const profileHolder = useProvidedBloc(ProfileBloc);
+  const heldProfile = useBlocState<ProfileState | null>(profileHolder ?? noProfileHolder);
+  const readProfile = useCurrentProfile(container, isSignedIn && !profileHolder);
+  const held = heldProfile?.data.currentProfile;
+  const profile = !profileHolder
+    ? readProfile
+    : isSignedIn && held && held.userId !== 0
+      ? held
+      : null;
   const [browser] = useState(() => new KRInAppBrowsher());
   const kind: SidebarSessionKind = !isAuthenticated ? 'undecided' : isSignedIn ? 'user' : 'guest';
   const services = useMemo<SidebarServices>(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { systemClock } from '@/core/clock/clock';
 import { AuthorActionBloc, AuthorSetSubscribtionEvent } from '@/features/author';
 import type { BookAvailBloc } from '@/features/book';
@@ -29,6 +29,8 @@ import { useSheetServices } from '@/navigation/sheets/sheet-services';
 export interface ShellStateHolder<B extends ClosableBloc = ClosableBloc> {
   readonly type: BlocType<B>;
   create(): B;
+  /** Turns the holder's states into the shell's actions; sees every app-wide holder. */
+  readonly Listener?: ComponentType<{ readonly router: AppRouter; readonly children: ReactNode }>;
 }
 
 /**
@@ -108,7 +110,12 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
       </LibrarySheetServices>
     </ShellListeners>
   );
-  const provided = slotsOf(props.holders).reduceRight<ReactNode>(
+  const slots = slotsOf(props.holders);
+  const listened = slots.reduceRight<ReactNode>((inner, { holder }) => {
+    const Listener = holder?.Listener;
+    return Listener ? <Listener router={props.router}>{inner}</Listener> : inner;
+  }, content);
+  const provided = slots.reduceRight<ReactNode>(
     (inner, { holder, lazy }) =>
       holder ? (
         <BlocProvider type={holder.type} create={() => holder.create()} lazy={lazy}>
@@ -117,7 +124,7 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
       ) : (
         inner
       ),
-    content,
+    listened,
   );
   return <AppRouteObserver delegate={props.delegate}>{provided}</AppRouteObserver>;
 }

@@ -1,8 +1,20 @@
+import type { CSSProperties } from 'react';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { iconKey, SvgImage, VQImage, VQMenuListItem } from '@/ui-kit';
 import { HandleSheet } from '../frame/sheet-frames';
 
 const RED = 0xffeb6347;
+
+/** Names the sheet for assistive technology without taking room on screen. */
+const HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
 /** The photo sheet of the profile: the gallery, and removal while a photo is set. */
 export function ProfileAvatarModal(p: {
@@ -18,6 +30,7 @@ export function ProfileAvatarModal(p: {
   };
   return (
     <HandleSheet>
+      <h2 style={HIDDEN}>Фото профиля</h2>
       {p.avatars.length > 0 ? (
         <div
           style={{ display: 'flex', gap: 8, height: 76, overflowX: 'auto', padding: '0 24px' }}

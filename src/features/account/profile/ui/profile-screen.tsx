@@ -1,0 +1,217 @@
+import { useEffect } from 'react';
+import { useBlocListener, useBlocState } from '@/core/react';
+import { KRErrorScreen } from '@/widgets';
+import {
+  KitColors,
+  textStyle,
+  VQDivider,
+  VQLoader,
+  VQLoaderColor,
+  VQLoaderDialog,
+  VQLoaderThickness,
+} from '@/ui-kit';
+import {
+  WebLoginErrorState,
+  WebLoginGetDataEvent,
+  WebLoginLoadedState,
+  WebLoginLoadingState,
+  type WebLoginBloc,
+  type WebLoginState,
+} from '../../web-login/web-login-bloc';
+import {
+  DeleteCoverImageEvent,
+  DeletePictureEvent,
+  GetProfileDataEvent,
+  ProfileErrorState,
+  ProfileLoadedState,
+  ProfileNoConnectionState,
+  ProfileRefreshingState,
+  SaveSocialProfileEvent,
+  SelectCoverImageEvent,
+  SelectImageEvent,
+  type ProfileBloc,
+  type ProfileState,
+} from '../profile-bloc';
+import { AuthorizedProfileHeader, UnauthorizedProfileHeader } from './authorized-profile-header';
+import type { PickedImage } from './image-picker';
+import { ProfileDataSection } from './profile-data-section';
+import { profileHeaderData } from './profile-header-data';
+import { ProfilePageAboutYourself } from './profile-page-about-yourself';
+import { ProfilePageCover } from './profile-page-cover';
+import { ProfileSettings } from './profile-settings';
+import styles from './profile-screen.module.css';
+
+export const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+
+/** What the screen asks of the app: navigation, the browser, the picker, snackbars. */
+export interface ProfileScreenActions {
+  readonly back: () => void;
+  readonly openSignIn: () => void;
+  readonly openEditProfileScreen: () => void;
+  readonly openPhotoSheet: (
+    hasPhoto: boolean,
+    onOpenGallery: () => void,
+    onRemove: () => void,
+  ) => void;
+  readonly pickImage: () => Promise<PickedImage>;
+  readonly openBrowser: (url: string, onClosed?: () => void) => void;
+  readonly logout: () => void;
+  readonly showError: (text: string) => void;
+  /** The identity service's profile-edit and change-password pages. */
+  readonly profileEditUrl: string;
+  readonly changePasswordUrl: string;
+}
+
+export interface ProfileScreenProps {
+  readonly profileBloc: ProfileBloc;
+  readonly webLoginBloc: WebLoginBloc;
+  /** The session holder has settled on a session, and whether it is a guest's. */
+  readonly isAuthenticated: boolean;
+  readonly isGuest: boolean;
+  readonly isOnline: boolean;
+  readonly actions: ProfileScreenActions;
+}
+
+const PICK_ERRORS: Partial<Record<PickedImage['kind'], string>> = {
+  unsupportedFormat: 'Неподдерживаемый формат файла',
+  fileTooLarge: 'Выбранный файл слишком большой',
+};
+
+/** The signed-in user's profile: pictures, data, the text about them and the account cards. */
+export function ProfileScreen(p: ProfileScreenProps) {
+  const { profileBloc, webLoginBloc, actions } = p;
+  const state = useBlocState(profileBloc);
+  const isWebLoginLoading = useBlocState(webLoginBloc, (s) => s instanceof WebLoginLoadingState);
+  useEffect(() => {
+    profileBloc.add(new GetProfileDataEvent(false));
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') profileBloc.add(new GetProfileDataEvent(true));
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [profileBloc]);
+  useBlocListener<WebLoginState>(webLoginBloc, (s) => {
+    if (s instanceof WebLoginLoadedState && s.data.webLogin.url !== '')
+      actions.openBrowser(s.data.webLogin.url);
+    else if (s instanceof WebLoginErrorState) actions.showError(s.message);
+  });
+  return (
+    <div className={styles.page} data-screen="profile">
+      <VQLoaderDialog isLoading={isWebLoginLoading} child={<ProfileBody {...p} state={state} />} />
+    </div>
+  );
+}
+
+function ProfileBody(p: ProfileScreenProps & { state: ProfileState }) {
+  const { state, profileBloc } = p;
+  const retry = () => profileBloc.add(new GetProfileDataEvent(true));
+  if (state instanceof ProfileErrorState)
+    return <KRErrorScreen code={state.statusCode} onBack={p.actions.back} onRefresh={retry} />;
+  if (state instanceof ProfileNoConnectionState)
+    return <KRErrorScreen code={-1} onBack={p.actions.back} onRefresh={retry} />;
+  if (state instanceof ProfileLoadedState || state instanceof ProfileRefreshingState)
+    return <ProfileScreenContent {...p} />;
+  return (
+    <div className={styles.centred}>
+      <VQLoader
+        thickness={VQLoaderThickness.small}
+        color={VQLoaderColor.secondary}
+        backgroundColor={KitColors.white}
+        isExpanded={false}
+      />
+    </div>
+  );
+}
+
+function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
+  const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
+  if (!p.isAuthenticated) return null;
+  const data = state.data;
+  const header = profileHeaderData(data.currentProfile);
+  const hasPicture = (link: string | null) =>
+    state instanceof ProfileLoadedState && (link ?? '') !== '';
+  const whenOnline = (run: () => void) => () =>
+    isOnline ? run() : actions.showError(OFFLINE_TEXT);
+
+  const pick = (use: (file: PickedImage & { kind: 'picked' }) => void) => () => {
+    void actions.pickImage().then((picked) => {
+      if (picked.kind === 'picked') use(picked);
+      else if (PICK_ERRORS[picked.kind]) actions.showError(PICK_ERRORS[picked.kind]!);
+    });
+  };
+  const pickAvatar = pick((picked) => profileBloc.add(new SelectImageEvent(picked.file)));
+  const pickCover = pick((picked) => profileBloc.add(new SelectCoverImageEvent(picked.file)));
+
+  const onAvatarTap = whenOnline(() =>
+    actions.openPhotoSheet(hasPicture(data.currentProfile.avatar), pickAvatar, () =>
+      profileBloc.add(new DeletePictureEvent()),
+    ),
+  );
+  const onCoverTap = whenOnline(() => {
+    // A guest has no profile page to decorate: the cover leads to sign-in.
+    if (p.isGuest) return actions.openSignIn();
+    if (hasPicture(data.currentProfile.topImg))
+      actions.openPhotoSheet(true, pickCover, () => profileBloc.add(new DeleteCoverImageEvent()));
+    else pickCover();
+  });
+  const onLogin = whenOnline(() =>
+    p.isGuest ? actions.openSignIn() : actions.openEditProfileScreen(),
+  );
+  const onRequestDeletion = whenOnline(() =>
+    p.isGuest ? actions.openSignIn() : webLoginBloc.add(new WebLoginGetDataEvent('help')),
+  );
+
+  return (
+    <div
+      className={styles.scroller}
+      style={state instanceof ProfileRefreshingState ? { overflowY: 'hidden' } : undefined}
+    >
+      <h1
+        className={styles.title}
+        style={textStyle('titleMobileMdSemiboldAccent', 'onBasicTextOnLightHigh')}
+      >
+        Редактирование профиля
+      </h1>
+      <div style={{ height: 16 }} />
+      {p.isGuest ? (
+        <UnauthorizedProfileHeader onLogin={onLogin} />
+      ) : (
+        <AuthorizedProfileHeader
+          data={header}
+          onAvatarTap={onAvatarTap}
+          isOnline={isOnline}
+          isAvatarLoading={data.isAvatarLoading}
+        />
+      )}
+      <ProfilePageCover
+        title="Обложка страницы профиля"
+        subtitle="Загрузите фото и настройте кадрирование"
+        coverLink={data.currentProfile.topImg}
+        isOnline={isOnline}
+        onTap={onCoverTap}
+      />
+      <VQDivider indent={12} />
+      <ProfileDataSection
+        data={header}
+        onEdit={whenOnline(() =>
+          actions.openBrowser(actions.profileEditUrl, () =>
+            profileBloc.add(new GetProfileDataEvent(true)),
+          ),
+        )}
+      />
+      <VQDivider indent={12} />
+      <ProfilePageAboutYourself
+        socialProfile={data.socialProfile}
+        onSave={(social) => profileBloc.add(new SaveSocialProfileEvent(social))}
+      />
+      <VQDivider indent={12} />
+      <ProfileSettings
+        isAuthenticated={p.isAuthenticated}
+        isGuest={p.isGuest}
+        onChangePassword={() => actions.openBrowser(actions.changePasswordUrl)}
+        onLogout={actions.logout}
+        onRequestDeletion={onRequestDeletion}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,244 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { saveScreen } from './screens';
+
+/** A portrait drawn in the page: a face on a warm field, as a PNG. */
+async function portraitPng(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 320;
+    const g = canvas.getContext('2d')!;
+    const field = g.createLinearGradient(0, 0, 320, 320);
+    field.addColorStop(0, '#f6c28b');
+    field.addColorStop(1, '#c8553d');
+    g.fillStyle = field;
+    g.fillRect(0, 0, 320, 320);
+    g.fillStyle = '#5b3a29';
+    g.beginPath();
+    g.arc(160, 300, 120, Math.PI, 0);
+    g.fill();
+    g.fillStyle = '#f3d9c4';
+    g.beginPath();
+    g.arc(160, 140, 70, 0, 2 * Math.PI);
+    g.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+interface HostWindow {
+  standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+  hostScript: {
+    state: {
+      secureStorage: Map<string, string>;
+      signInInModule: boolean;
+      signInCallbacks: string[];
+      signInTabErrors: string[];
+      browserUrls: string[];
+    };
+  };
+  scriptStandInHost: () => void;
+}
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) => (window as unknown as HostWindow).standInHost.invoke(c as string, m, a),
+    [channel, method, args] as const,
+  );
+
+const navigate = (page: Page, route: string) =>
+  invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+
+const setConnectivity = (page: Page, kinds: string[]) =>
+  invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+
+const hostState = <T>(page: Page, read: (s: HostWindow['hostScript']['state']) => T) =>
+  page.evaluate(`(${read.toString()})(window.hostScript.state)`) as Promise<T>;
+
+/** Not a first run; `token` is what the host keeps from an earlier sign-in, if anything. */
+async function boot(page: Page, token: string | null): Promise<Frame> {
+  await page.addInitScript((kept: string | null) => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as HostWindow;
+    w.scriptStandInHost = () => {
+      w.hostScript.state.signInInModule = true;
+      if (kept) {
+        w.hostScript.state.secureStorage.set('token', kept);
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      }
+    };
+  }, token);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  return module;
+}
+
+const shot = async (page: Page, name: string) => {
+  await (
+    await moduleFrame(page)
+  ).waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await saveScreen(page.locator('iframe#module'), name);
+};
+
+async function openProfile(page: Page, module: Frame) {
+  await navigate(page, '/profile-edit-screen');
+  const screen = module.locator('[data-screen="profile"]');
+  await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(screen.getByRole('heading', { name: 'Анна Соколова' })).toBeVisible();
+  return screen;
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  backend = await backendUrl(page);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+  await page.request.post(`${backend}/main/v2/account/__reset`);
+});
+test.afterEach(async ({ page }) => {
+  await page.request.delete(`${backend}/__devhost/faults`);
+});
+
+test('a guest signs in from the library prompt through the identity service', async ({ page }) => {
+  const module = await boot(page, null);
+  await navigate(page, '/library_auth-modal');
+  const prompt = module.getByText('Страница доступна только зарегистрированным пользователям.');
+  await expect(prompt).toBeVisible();
+  await shot(page, 'identity-library-prompt');
+  await module.getByRole('button', { name: 'Войти', exact: true }).click();
+
+  const sheetButton = module.getByRole('button', { name: 'Войти через Векора ID' });
+  await expect(sheetButton).toBeVisible();
+  await shot(page, 'identity-sign-in-sheet');
+  await sheetButton.click();
+
+  await expect.poll(() => hostState(page, (s) => s.signInTabErrors)).toEqual([]);
+  await expect.poll(() => hostState(page, (s) => s.signInCallbacks.length)).toBe(1);
+  const opened = await hostState(page, (s) => s.browserUrls[0] ?? '');
+  const authorize = new URL(opened);
+  expect(authorize.pathname).toBe('/oauth/authorize');
+  expect(authorize.searchParams.get('code_challenge_method')).toBe('S256');
+  await expect
+    .poll(() => hostState(page, (s) => s.secureStorage.get('token') ?? ''), { timeout: 15_000 })
+    .toMatch(/^oauth-at-/);
+  // The verifier is spent once the kit has finished the sign-in.
+  await expect
+    .poll(() => hostState(page, (s) => s.secureStorage.get('oauth-code-verifier')))
+    .toBe('');
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+
+  await openProfile(page, module);
+  await shot(page, 'profile-signed-in');
+});
+
+test('the profile: edit the text about oneself and the links; offline saving keeps the text', async ({
+  page,
+}) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  const about = screen.getByRole('textbox', { name: 'О себе' });
+  await expect(about).toHaveValue('Читаю фантастику и пишу рассказы о северных городах.');
+  await shot(page, 'profile-content');
+
+  await about.fill('Пишу о море и маяках.');
+  const telegram = screen.getByRole('textbox', { name: 'Телеграм' });
+  await telegram.fill('  https://t.me/anna_sea  ');
+  await screen.getByRole('textbox', { name: 'Личный сайт' }).fill('');
+  await screen.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(module.getByText('Ваши данные обновлены')).toBeVisible();
+  const saved = (await (
+    await page.request.get(`${backend}/main/v2/account/social-profile`, {
+      headers: { authorization: 'e2e-reader' },
+    })
+  ).json()) as { about: string; social_links: Record<string, string | null> };
+  expect(saved.about).toBe('Пишу о море и маяках.');
+  expect(saved.social_links['telegram']).toBe('https://t.me/anna_sea');
+  expect(saved.social_links['site']).toBeNull();
+  await telegram.scrollIntoViewIfNeeded();
+  await shot(page, 'profile-saved');
+
+  await setConnectivity(page, ['none']);
+  await about.fill('Черновик, набранный без сети');
+  await screen.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(module.getByText('Недоступно в режиме оффлайн').first()).toBeVisible();
+  await expect(about).toHaveValue('Черновик, набранный без сети');
+  await expect(screen.getByRole('heading', { name: 'Информация о себе' })).toBeVisible();
+  await shot(page, 'profile-offline-save');
+  await setConnectivity(page, ['wifi']);
+});
+
+test('the profile: change the avatar, then remove it', async ({ page }) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  await screen.getByRole('button', { name: 'Изменить фото профиля' }).click();
+  const gallery = module.getByText('Открыть галерею');
+  await expect(gallery).toBeVisible();
+  await expect(module.getByText('Удалить фото')).toHaveCount(0);
+  await shot(page, 'profile-avatar-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await gallery.click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: await portraitPng(page),
+  });
+  await expect(module.getByText('Ваш аватар обновлён')).toBeVisible();
+  const avatar = screen.getByRole('img', { name: 'Фото профиля' });
+  await expect(avatar).toHaveAttribute('src', /\/v2\/account\/files\/avatar-4242-\d+\.png$/);
+  await expect
+    .poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await shot(page, 'profile-avatar-changed');
+
+  await screen.getByRole('button', { name: 'Изменить фото профиля' }).click();
+  await module.getByText('Удалить фото').click();
+  await expect(module.getByText('Ваш аватар удален')).toBeVisible();
+  await expect(screen.getByRole('img', { name: 'Фото профиля' })).toHaveCount(0);
+  await shot(page, 'profile-avatar-removed');
+});
+
+test('the profile: a deletion request opens the signed-in help page', async ({ page }) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'POST', path: '/audio/v1/dl/web', delayMs: 1500 }],
+  });
+  const button = screen.getByRole('button', { name: 'Отправить запрос на удаление' });
+  await button.scrollIntoViewIfNeeded();
+  await shot(page, 'profile-account-cards');
+  await button.click();
+  await expect(module.locator('[data-vq-loader-dialog]')).toBeVisible();
+  await shot(page, 'profile-deletion-loading');
+  await expect
+    .poll(() => hostState(page, (s) => s.browserUrls.at(-1) ?? ''), { timeout: 10_000 })
+    .toMatch(/^https:\/\/vekora\.ru\/help\?login_token=/);
+  await expect(module.locator('[data-vq-loader-dialog]')).toHaveCount(0);
+});
