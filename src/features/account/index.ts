@@ -19,3 +19,23 @@ export {
   inputSettingsFor,
   type MediaPicker,
 } from './media-picker/use-media-picker';
+
+// Validation
+export {
+  ValidationBackendEvent,
+  ValidationBloc,
+  ValidationError,
+  ValidationErrorHandleEvent,
+  ValidationErrorStatus,
+  ValidationEvent,
+  ValidationInitial,
+  ValidationState,
+  ValidationStateData,
+  ValidationType,
+} from './validation/validation-bloc';
+export {
+  DENIED_CHARACTERS,
+  EMAIL_PATTERN,
+  FieldValidator,
+  InputValidatorStatus,
+} from './validation/field-validator';
