@@ -39,3 +39,22 @@ export {
   FieldValidator,
   InputValidatorStatus,
 } from './validation/field-validator';
+
+// Captcha
+export {
+  KRCloudFlareTurnstile,
+  TURNSTILE_NOT_STARTED,
+  type KRCloudFlareTurnstileProps,
+} from './captcha/kr-cloudflare-turnstile';
+export {
+  TURNSTILE_PROVIDER_SCRIPT,
+  TurnstileKeys,
+  turnstileScriptUrl,
+  turnstileSettings,
+  type TurnstileSettings,
+} from './captcha/turnstile-settings';
+export {
+  loadTurnstile,
+  type TurnstileApi,
+  type TurnstileRenderOptions,
+} from './captcha/turnstile-script';
