@@ -6,6 +6,7 @@ import { authorRoutes } from './authors';
 import { bookRoutes } from './books';
 import { catalogRoutes } from './catalog';
 import { commentRoutes } from './comments';
+import { feedbackRoutes } from './feedback';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
@@ -26,6 +27,7 @@ const AREAS = [
   bookPageRoutes,
   catalogRoutes,
   commentRoutes,
+  feedbackRoutes,
   genreRoutes,
   homeRoutes,
   libraryRoutes,
