@@ -36,6 +36,7 @@ import { registerNotificationsPages } from './pages/notifications-pages';
 import { registerReaderPages } from './pages/reader-pages';
 import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
 import { registerWalletPages } from './pages/wallet-pages';
+import { registerFeedbackPages } from './pages/feedback-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
@@ -76,6 +77,7 @@ export function startPages(
   registerSearchPages(pages, deps);
   registerTagsPages(pages, { container: container ?? get });
   registerBlogPages(pages, { container: container ?? get });
+  registerFeedbackPages(pages, { container: container ?? get });
   return pages;
 }
 

@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { KeyedDebounce } from '@/core/timing/keyed-debounce';
-import { FileModel, FileUploadStatus } from '@/domain/entities/small-models';
+import type { FileModel } from '@/domain/entities/small-models';
+import { FileUploadStatus } from '@/domain/entities/small-models';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { Sender } from '@/domain/result';
 import { PickerFileFormat } from '@/features/account';
