@@ -32,7 +32,7 @@ export function createCaptchaTokens(now: () => number = Date.now): CaptchaTokens
 // The provider's `turnstile.render` interface, drawn as a plain box: a tap asks this server
 // for a token. Error codes as the provider's: 110100 an unknown site key, 300010 a failure.
 const SCRIPT = `(() => {
-  const base = new URL('..', document.currentScript.src).href;
+  const base = new URL('../../', document.currentScript.src).href;
   const widgets = new Map();
   let next = 0;
   function issue(w) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { get as defaultContainer, type Container } from '@/core/container';
 import { FeedbackType } from '@/domain/enums/feedback-type';
-import { vekoraLinkHosts } from '@/domain/links/link-hosts';
+import { hostsConfig } from '@/domain/constants/hosts-config';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { turnstileSettings } from '@/features/account';
@@ -91,7 +91,8 @@ export function registerFeedbackPages(
       if (!(type instanceof FeedbackType))
         throw new Error('Invalid argument (feedbackType) for feedback');
       const { router } = context;
-      const site = vekoraLinkHosts().productionWebBaseUrl;
+      // The public site itself: complaint links must lead there, whatever backend is in use.
+      const host = hostsConfig().webSiteHost;
       return (
         <FeedbackPage
           router={router}
@@ -102,7 +103,7 @@ export function registerFeedbackPages(
             useCase: feedback(),
             connectionObserver: container.get(observerToken(ConnectionObserver)),
             notificationObserver: container.get(observerToken(NotificationObserver)),
-            site: { base: site, host: new URL(site).hostname },
+            site: { base: `https://${host}`, host },
             turnstile: turnstileSettings(),
             close: () => void router.maybePop(),
             openTypeModal: (current, onSet) =>
