@@ -101,10 +101,14 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   ).setFiles({
     name: 'Скриншот-главы.png',
     mimeType: 'image/png',
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-      'base64',
-    ),
+    // A one-pixel image padded after its end, to the size of a small screenshot.
+    buffer: Buffer.concat([
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+        'base64',
+      ),
+      Buffer.alloc(48 * 1024),
+    ]),
   });
   await expect(module.getByRole('button', { name: 'Удалить Скриншот-главы.png' })).toBeVisible({
     timeout: 10_000,

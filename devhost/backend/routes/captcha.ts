@@ -46,6 +46,8 @@ const SCRIPT = `(() => {
     w.box.dataset.state = state;
     w.label.textContent = state === 'done' ? 'Успешно!' : state === 'busy' ? 'Проверка…' : 'Подтвердите, что вы человек';
     w.check.setAttribute('aria-checked', state === 'done' ? 'true' : 'false');
+    w.check.textContent = state === 'done' ? '✓' : '';
+    w.check.style.color = '#1f8a4c';
   }
   function solve(w) {
     if (w.box.dataset.state === 'busy') return;

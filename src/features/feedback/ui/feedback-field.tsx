@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ValidationErrorHandleEvent } from '@/features/account';
-import type {
-  TextInputType} from '@/ui-kit';
+import type { TextInputType } from '@/ui-kit';
 import {
   KRTextField,
   KRTextFieldColor,

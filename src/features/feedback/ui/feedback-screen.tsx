@@ -14,13 +14,13 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import { KRSkeleton, VQAppBar, VQAppBarColor } from '@/ui-kit';
 import type { FeedbackUseCase } from '../data/feedback-repository';
-import { FeedbackFilesBloc, FeedbackFilesNotifyState } from '../bloc/feedback-files-bloc';
+import { FeedbackFilesBloc } from '../bloc/feedback-files-bloc';
 import {
   FeedbackSenderBloc,
   FeedbackSenderLoadingState,
   FeedbackSenderSendedState,
 } from '../bloc/feedback-sender-bloc';
-import { filesNoticeText } from './feedback-texts';
+import { listenFilesNotices } from './feedback-texts';
 import { Step1TabContent, type FeedbackProfile } from './step1-tab-content';
 import { Step2TabContent } from './step2-tab-content';
 import { Step3ChangeEmail, Step3TabEmail } from './step3-tab-email';
@@ -157,17 +157,10 @@ function FeedbackContent({ deps }: { deps: FeedbackScreenDeps }) {
   useBlocListener(sender, (state) => {
     if (state instanceof FeedbackSenderSendedState) deps.close();
   });
-  // Every notice goes to the snackbar queue, so an earlier undo is never lost.
-  useBlocListener(files, (state) => {
-    if (!(state instanceof FeedbackFilesNotifyState) || !mounted.current) return;
-    const span = filesNoticeText(state.notify);
-    deps.notificationObserver.add(span.plainText, {
-      spanMessage: span,
-      snackBarState: state.notify.status,
-      duration: 3000,
-      button: state.notify.button,
-    });
-  });
+  useEffect(() => {
+    const sub = listenFilesNotices(files, deps.notificationObserver, () => mounted.current);
+    return () => sub.cancel();
+  }, [files, deps.notificationObserver]);
 
   const isOnline = useCallback(
     () => deps.connectionObserver.isConnected,

@@ -1,7 +1,11 @@
 import { TextSpan } from '@/domain/i18n/text-span';
+import type { Subscription } from '@/core/stream/broadcast-stream';
+import type { NotificationObserver } from '@/observers/notification-observer';
 import {
+  FeedbackFilesNotifyState,
   FeedbackFilesNotifyType as T,
   maxFileSizeMb,
+  type FeedbackFilesBloc,
   type FeedbackFilesNotifyModel,
 } from '../bloc/feedback-files-bloc';
 
@@ -38,4 +42,25 @@ export function filesNoticeText(model: FeedbackFilesNotifyModel): TextSpan {
     [T.infoFileDeleted]: [plain('Файл'), ...file, plain(' удален')],
   };
   return TextSpan.of(parts[model.type]);
+}
+
+/**
+ * Hands every attachments notice to the snackbar queue, each with its own undo: none is
+ * dropped for a later one.
+ */
+export function listenFilesNotices(
+  files: FeedbackFilesBloc,
+  notifications: NotificationObserver,
+  isShown: () => boolean = () => true,
+): Subscription {
+  return files.stream.listen((state) => {
+    if (!(state instanceof FeedbackFilesNotifyState) || !isShown()) return;
+    const span = filesNoticeText(state.notify);
+    notifications.add(span.plainText, {
+      spanMessage: span,
+      snackBarState: state.notify.status,
+      duration: 3000,
+      button: state.notify.button,
+    });
+  });
 }
