@@ -62,4 +62,44 @@ describe('attachment notices', () => {
     expect(bloc.state.data.files.map((f) => f.name)).toEqual(['a']);
     await bloc.close();
   });
+
+  it('an undo that comes after the removal was sent leaves the file removed', async () => {
+    const connection = new ConnectionObserver();
+    connection.add(
+      new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)),
+    );
+    const clock = new FakeClock();
+    const removed: string[] = [];
+    const bloc = new FeedbackFilesBloc(
+      { ...accepting, deleteFile: (id) => (removed.push(id), Promise.resolve(true)) },
+      connection,
+      crypto.randomUUID(),
+      clock,
+    );
+    const notifications = new NotificationObserver();
+    const told: NotificationObserverEvent[] = [];
+    notifications.stream.listen((e) => told.push(e));
+    listenFilesNotices(bloc, notifications);
+    bloc.add(
+      new FeedbackFilesAddFileEvent(
+        FileModel.fromPicker({
+          file: new Blob(['x']),
+          name: 'a',
+          extension: 'pdf',
+          path: 'a.pdf',
+          size: 1,
+        }),
+      ),
+    );
+    await settle(3);
+    const id = bloc.state.data.files[0]!.id;
+    bloc.add(new FeedbackFilesInitDeletingEvent(id));
+    await settle();
+    await clock.advance(3000);
+    expect(removed).toEqual([id]);
+    told[0]!.button!.onTap();
+    await settle();
+    expect(bloc.state.data.files).toEqual([]);
+    await bloc.close();
+  });
 });
