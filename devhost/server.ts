@@ -31,12 +31,21 @@ const INSTALLATION_PATHS: Readonly<Record<string, string>> = {
   APPMETRICA_IMPORT_URL: '/appmetrica/logs/v1/import/events.csv',
   MINDBOX_SYNC_URL: '/mindbox/v3/operations/sync',
   IMAGE_BASE_URL: '/main',
+  TURNSTILE_SCRIPT_URL: '/captcha/turnstile/v0/api.js',
+};
+
+/** The stand-in captcha's site key (the provider's public always-pass test key). */
+const STAND_IN_VALUES: Readonly<Record<string, string>> = {
+  PROD_CLOUDFLARE_SITEKEY: '1x00000000000000000000AA',
 };
 
 /** The module's environment file with every outside address moved to the stand-in backend. */
 export function installationEnvironment(base: string, backendUrl: string): string {
   const root = backendUrl.replace(/\/+$/, '');
-  const lines = Object.entries(INSTALLATION_PATHS).map(([key, path]) => `${key}=${root}${path}`);
+  const lines = [
+    ...Object.entries(INSTALLATION_PATHS).map(([key, path]) => `${key}=${root}${path}`),
+    ...Object.entries(STAND_IN_VALUES).map(([key, value]) => `${key}=${value}`),
+  ];
   return `${base.replace(/\s*$/, '')}\n# The stand-in backend of the local run\n${lines.join('\n')}\n`;
 }
 

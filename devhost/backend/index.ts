@@ -13,6 +13,7 @@ import { audioApiRoutes } from './routes/audio';
 import { heartbeatRoutes } from './routes/heartbeat';
 import { ipInfoRoutes, speedTestRoutes } from './routes/speed-test';
 import { coverRoutes } from './routes/covers';
+import { captchaRoutes, createCaptchaTokens } from './routes/captcha';
 import { controlRoutes } from './routes/control';
 import {
   configControlRoutes,
@@ -51,6 +52,7 @@ export const BASE_PATHS = {
   control: '/__devhost',
   speedTest: '/speedtest',
   ipInfo: '/ipinfo',
+  captcha: '/captcha',
 } as const;
 
 /** Request headers the module sends to the services. */
@@ -167,8 +169,10 @@ export function createBackendApp(
   app.route(`${BASE_PATHS.control}/recorded`, recordedRoutes(recorded));
   app.use('*', faultMiddleware(faults, delay));
 
-  const context = { fixtures };
+  const captcha = createCaptchaTokens();
+  const context = { fixtures, captcha };
   app.route(BASE_PATHS.main, mainApiRoutes(context));
+  app.route(BASE_PATHS.captcha, captchaRoutes(captcha));
   const tokens = createIssuedTokens();
   app.route(BASE_PATHS.identity, identityRoutes(context, tokens));
   app.route(BASE_PATHS.legacy, legacyApiRoutes(context, tokens));

@@ -40,6 +40,7 @@ import { registerReaderPages } from './pages/reader-pages';
 import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
 import { registerWalletPages } from './pages/wallet-pages';
 import { registerContestsPages } from './pages/contests-pages';
+import { registerFeedbackPages } from './pages/feedback-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
@@ -83,6 +84,7 @@ export function startPages(
   registerBlogPages(pages, { container: container ?? get });
   registerAccountPages(pages, { container: container ?? get });
   registerProfilePages(pages);
+  registerFeedbackPages(pages, { container: container ?? get });
   return pages;
 }
 

@@ -18,3 +18,4 @@ export {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
+export * from './multipart-form';

@@ -7,6 +7,7 @@ import { bookRoutes } from './books';
 import { catalogRoutes } from './catalog';
 import { commentRoutes } from './comments';
 import { contestRoutes } from './contests';
+import { feedbackRoutes } from './feedback';
 import { genreRoutes } from './genres';
 import { homeRoutes } from './home';
 import { libraryRoutes } from './library';
@@ -30,6 +31,7 @@ const AREAS = [
   catalogRoutes,
   commentRoutes,
   contestRoutes,
+  feedbackRoutes,
   genreRoutes,
   homeRoutes,
   libraryRoutes,

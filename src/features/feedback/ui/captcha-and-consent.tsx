@@ -1,0 +1,38 @@
+import {
+  KRCloudFlareTurnstile,
+  type TurnstileApi,
+  type TurnstileSettings,
+} from '@/features/account';
+import styles from './feedback.module.css';
+
+export interface CaptchaProps {
+  readonly turnstile: TurnstileSettings;
+  readonly loadTurnstile?: (url: string) => Promise<TurnstileApi>;
+  readonly onToken: (token: string | null) => void;
+}
+
+/** The captcha: a new token is kept, expiry and errors drop it. */
+export function FeedbackCaptcha({ turnstile, loadTurnstile, onToken }: CaptchaProps) {
+  return (
+    <KRCloudFlareTurnstile
+      prodCloudflareSitekey={turnstile.siteKey}
+      scriptUrl={turnstile.scriptUrl}
+      load={loadTurnstile}
+      onTokenReceived={onToken}
+      onTokenExpired={() => onToken(null)}
+      onError={() => onToken(null)}
+    />
+  );
+}
+
+export function ConsentLine({ openConsent }: { openConsent: () => void }) {
+  return (
+    <p className={styles.consent}>
+      Нажимая кнопку «Отправить», вы{' '}
+      <button type="button" className={styles.consentLink} onClick={openConsent}>
+        соглашаетесь
+      </button>{' '}
+      на обработку персональных данных.
+    </p>
+  );
+}

@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import { useBlocState } from '@/core/react';
+import { KRSkeleton, TextInputType, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
+import {
+  FeedbackSenderLoadingState,
+  FeedbackSenderSendFeedback,
+  FeedbackSenderSetStep2Data,
+  FeedbackSenderVerifyEmail,
+  type FeedbackSenderBloc,
+} from '../bloc/feedback-sender-bloc';
+import { ConsentLine, FeedbackCaptcha, type CaptchaProps } from './captcha-and-consent';
+import {
+  checkLink,
+  checkTime,
+  formatClock,
+  formatDate,
+  formatTime,
+  linkLabel,
+  prefilledLink,
+} from './feedback-checks';
+import { checkFields, FeedbackField } from './feedback-field';
+import { FeedbackSelectDevice } from './feedback-select-device';
+import { checkOtherBrowser, getDeviceData, initialDeviceModel } from './selected-device-model';
+import { useField } from './use-owned';
+import styles from './feedback.module.css';
+
+export interface Step2Props extends Omit<CaptchaProps, 'onToken'> {
+  readonly sender: FeedbackSenderBloc;
+  readonly steps: number;
+  readonly site: { readonly base: string; readonly host: string };
+  readonly now: () => Date;
+  readonly isOnline: () => boolean;
+  readonly showOffline: () => void;
+  readonly openDatePicker: (initial: Date, onDay: (day: Date) => void) => void;
+  readonly openConsent: () => void;
+  /** Collapses taps within 60 ms into one send. */
+  readonly debounceSend: (send: () => void) => void;
+  readonly onBack: () => void;
+  readonly onNext: () => void;
+}
+
+/** Where and when: link, date, time, device; in a two-step form the captcha and the send. */
+export function Step2TabContent(p: Step2Props) {
+  const { sender } = p;
+  const [openedAt] = useState(p.now);
+  const data = sender.state.data;
+  const link = useField(prefilledLink(data.feedbackType, data.alias, p.site.base));
+  const date = useField(formatDate(openedAt));
+  const time = useField(formatClock(openedAt));
+  const browserName = useField();
+  const [device, setDevice] = useState(initialDeviceModel);
+  const [token, setToken] = useState<string | null>(null);
+  const isLoading = useBlocState(sender, (s) => s instanceof FeedbackSenderLoadingState);
+  const type = useBlocState(sender, (s) => s.data.feedbackType);
+  const isTwoSteps = p.steps === 2;
+
+  useEffect(() => link.focus.requestFocus(), [link.focus]);
+
+  const main = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (!p.isOnline()) return p.showOffline();
+    const hasError = checkFields([
+      [link, (t) => checkLink(t, type, p.site.host)],
+      [time, checkTime],
+      [browserName, (t) => checkOtherBrowser(device, t)],
+    ]);
+    if (hasError) return;
+    sender.add(
+      new FeedbackSenderSetStep2Data(
+        link.controller.text.trim(),
+        getDeviceData(device),
+        date.controller.text.trim(),
+        time.controller.text.trim(),
+      ),
+    );
+    if (isTwoSteps) {
+      p.debounceSend(() => sender.add(new FeedbackSenderSendFeedback(token ?? '')));
+      return;
+    }
+    sender.add(new FeedbackSenderVerifyEmail(sender.state.data.email));
+    p.onNext();
+  };
+
+  if (isLoading) return <Step2TabContentSkeleton isTwoSteps={isTwoSteps} />;
+  return (
+    <div className={styles.step}>
+      <div className={styles.scroll}>
+        <h1 className={styles.title}>Дополнительная информация</h1>
+        <div className={styles.fields}>
+          <FeedbackField
+            field={link}
+            label={linkLabel(type)}
+            keyboardType={TextInputType.url}
+            check={(t) => checkLink(t, type, p.site.host)}
+          />
+          <FeedbackField
+            field={date}
+            label="Дата возникновения проблемы"
+            readOnly
+            onTap={() =>
+              p.openDatePicker(openedAt, (day) => (date.controller.text = formatDate(day)))
+            }
+          />
+          <FeedbackField
+            field={time}
+            label="Время возникновения проблемы"
+            keyboardType={TextInputType.number}
+            formatters={[formatTime]}
+            check={checkTime}
+          />
+          <FeedbackSelectDevice model={device} onChange={setDevice} browserName={browserName} />
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <p className={styles.hint}>
+          Чем больше информации, а также скриншотов вы добавите, тем быстрее и точнее команда Векора
+          сможет вам помочь.
+        </p>
+        {isTwoSteps && (
+          <>
+            <FeedbackCaptcha
+              turnstile={p.turnstile}
+              loadTurnstile={p.loadTurnstile}
+              onToken={setToken}
+            />
+            <ConsentLine openConsent={p.openConsent} />
+          </>
+        )}
+        <div className={styles.buttons}>
+          <VQButton
+            label="Назад"
+            color={VQButtonColor.primaryLight}
+            size={VQButtonSize.large}
+            isExpanded
+            onPressed={p.onBack}
+          />
+          <VQButton
+            label={isTwoSteps ? 'Отправить' : 'Далее'}
+            color={VQButtonColor.primaryAccent}
+            size={VQButtonSize.large}
+            isExpanded
+            isDisabled={isTwoSteps && !token}
+            onPressed={main}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function Step2TabContentSkeleton({ isTwoSteps }: { isTwoSteps: boolean }) {
+  return (
+    <div className={styles.step} aria-busy="true">
+      <div className={styles.scroll}>
+        <div className={styles.skeletons}>
+          <KRSkeleton width={120} height={26} />
+          {[0, 1, 2].map((i) => (
+            <KRSkeleton key={i} width="100%" height={36} />
+          ))}
+          <KRSkeleton width="100%" height={64} />
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <KRSkeleton width="100%" height={36} />
+        {isTwoSteps && <KRSkeleton width={224} height={52} />}
+        <div className={styles.buttons}>
+          <VQButton
+            label="Назад"
+            color={VQButtonColor.primaryLight}
+            size={VQButtonSize.large}
+            isExpanded
+            isDisabled
+          />
+          <VQButton
+            label="Отправить"
+            color={VQButtonColor.primaryAccent}
+            size={VQButtonSize.large}
+            isExpanded
+            isDisabled
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

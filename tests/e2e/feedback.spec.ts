@@ -1,0 +1,193 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { FEEDBACK_EMAIL_CODE } from '../../devhost/backend/routes/main/feedback';
+import { saveScreen } from './screens';
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function resetBackend(request: APIRequestContext, backend: string) {
+  await request.delete(`${backend}/__devhost/faults`);
+  await request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+/** A signed-in reader opens the complaint form from an author's menu. */
+async function openFeedback(page: Page): Promise<Frame> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  });
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/author/3/novels',
+  });
+  await module.getByRole('button', { name: 'Действия с автором' }).first().click();
+  await module.getByRole('button', { name: 'Пожаловаться' }).click();
+  await expect(module.getByRole('heading', { name: 'Обратная связь' })).toBeVisible({
+    timeout: 10_000,
+  });
+  return module;
+}
+
+const shot = (page: Page, name: string) =>
+  saveScreen(page.locator('iframe#module'), `feedback-${name}`);
+
+const field = (module: Frame, label: string) => module.getByLabel(label, { exact: true });
+
+async function fillStep1(module: Frame, email: string) {
+  await field(module, 'Ваше имя*').fill('Анна');
+  await field(module, 'Ваш e-mail*').fill(email);
+  await field(module, 'Тема*').fill('Жалоба на автора');
+  await field(module, 'Сообщение*').fill('Автор публикует чужие тексты под своим именем.');
+}
+
+async function solveCaptcha(module: Frame) {
+  const check = module.getByRole('checkbox', { name: 'Подтвердите, что вы человек' }).last();
+  await expect(check).toBeVisible({ timeout: 10_000 });
+  await check.click();
+  await expect(check).toHaveAttribute('aria-checked', 'true');
+}
+
+test.beforeEach(async ({ page }) => resetBackend(page.request, await backendUrl(page)));
+
+test('fills every step with an attachment, changes the e-mail and sends', async ({ page }) => {
+  const module = await openFeedback(page);
+  // The stand-in run keeps no stored profile, so the address is typed and confirmed.
+  await expect(module.getByText('Шаг 1 из 3')).toBeVisible();
+  await fillStep1(module, 'reader@example.ru');
+
+  await module.getByRole('button', { name: 'Добавьте файлы' }).click();
+  await expect(module.getByRole('button', { name: 'Галерея', exact: true })).toBeVisible();
+  await shot(page, 'source-menu');
+  const chooser = page.waitForEvent('filechooser');
+  await module.getByRole('button', { name: 'Файлы', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Скриншот-главы.png',
+    mimeType: 'image/png',
+    // A one-pixel image padded after its end, to the size of a small screenshot.
+    buffer: Buffer.concat([
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+        'base64',
+      ),
+      Buffer.alloc(48 * 1024),
+    ]),
+  });
+  await expect(module.getByRole('button', { name: 'Удалить Скриншот-главы.png' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'step1-attachment');
+
+  await module.getByRole('button', { name: 'Далее' }).first().click();
+  await expect(module.getByText('Шаг 2 из 3')).toBeVisible();
+  await expect(module.getByRole('heading', { name: 'Дополнительная информация' })).toBeVisible();
+  await expect(field(module, 'Вставьте ссылку на профиль пользователя')).toHaveValue(
+    /^https:\/\/vekora\.ru\/ru\//,
+  );
+  await module.getByRole('switch').click();
+  await module.getByRole('button', { name: 'Компьютер/ноутбук' }).click();
+  await module.getByRole('button', { name: 'Другое' }).click();
+  await field(module, 'Введите название браузера').fill('Vivaldi');
+  await shot(page, 'step2');
+
+  await module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Далее' }).click();
+  await expect(module.getByRole('heading', { name: 'Код подтверждения' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(module.getByText('Ответ вам поступит на e-mail: reader@example.ru')).toBeVisible();
+  await solveCaptcha(module);
+  await shot(page, 'step3');
+
+  await module.getByRole('button', { name: 'Изменить e-mail' }).click();
+  await field(module, 'Введите e-mail*').fill('anna.reader@example.ru');
+  await shot(page, 'change-email');
+  await module.getByRole('button', { name: 'Изменить', exact: true }).click();
+  await expect(
+    module.getByText('Ответ вам поступит на e-mail: anna.reader@example.ru'),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+
+  await field(module, 'Введите код подтверждения*').fill(FEEDBACK_EMAIL_CODE);
+  await solveCaptcha(module);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/v1/feedback/send'));
+  await module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Отправить' }).click();
+  const body = (await sent).postData() ?? '';
+  expect(body).toContain('anna.reader@example.ru');
+  expect(body).toContain(`name="code"\r\n\r\n${FEEDBACK_EMAIL_CODE}`);
+  expect(body).toContain('name="browser"\r\n\r\nVivaldi');
+  await expect(
+    module.getByText('Сообщение отправлено. Ответ придет вам на почту.').last(),
+  ).toBeVisible({ timeout: 10_000 });
+  await expect(module.getByRole('heading', { name: 'Обратная связь' })).toHaveCount(0);
+  await shot(page, 'sent');
+});
+
+test('a refused send keeps the form on its step with the error', async ({ page }) => {
+  const backend = await backendUrl(page);
+  const module = await openFeedback(page);
+  await fillStep1(module, 'reader@example.ru');
+  await module.getByRole('button', { name: 'Далее' }).first().click();
+  await expect(module.getByText('Шаг 2 из 3')).toBeVisible();
+  await module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Далее' }).click();
+  await expect(module.getByRole('heading', { name: 'Код подтверждения' })).toBeVisible({
+    timeout: 10_000,
+  });
+  const send = module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Отправить' });
+  await expect(send).toBeDisabled();
+  await field(module, 'Введите код подтверждения*').fill(FEEDBACK_EMAIL_CODE);
+  await solveCaptcha(module);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'POST',
+        path: '/main/v1/feedback/send',
+        status: 422,
+        body: { message: 'Сервис временно недоступен' },
+      },
+    ],
+  });
+  await send.click();
+  await expect(
+    module.getByText('Ошибка отправки сообщения. Сервис временно недоступен.').last(),
+  ).toBeVisible({ timeout: 10_000 });
+  await expect(module.getByRole('heading', { name: 'Код подтверждения' })).toBeVisible();
+  await shot(page, 'error');
+});
