@@ -93,7 +93,7 @@ class ScriptedPosts implements BlogPostUseCase {
   async getBlogPost(postId: number): Promise<BlogPost> {
     this.asked.push(postId);
     const next = this.answers.shift() ?? (await this.real.getBlogPost(postId));
-    await new Promise((r) => this.clock.setTimeout(r, 100));
+    await new Promise<void>((r) => this.clock.setTimeout(() => r(), 100));
     if (next instanceof Error) throw next;
     return next;
   }
