@@ -15,3 +15,9 @@ export {
   BlogPostUseCaseImpl,
   type BlogPostUseCase,
 } from './data/blog-post-repository';
+export { BlogPostScreen, type BlogPostScreenProps } from './ui/blog-post-screen';
+export type {
+  BlogPostEnvironment,
+  BlogPostMenuArgs,
+  BlogPostReader,
+} from './ui/blog-post-environment';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
-import { BlogPost } from '@/domain/entities/blog';
+import type { BlogPost } from '@/domain/entities/blog';
 import { KRWidget } from '@/domain/entities/catalog';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { BackendStatusCodes, CustomApiException } from '@/domain/result';
