@@ -59,6 +59,8 @@ function BlogPostBody(p: { reader: BlogPostReader; profileId: number | null }) {
       />,
     ],
     loading: () => ['loading', <BlogPostSkeleton key="loading" onBack={env.maybePop} />],
+    // Before the first request has started there is nothing to draw but the skeleton either.
+    initial: () => ['loading', <BlogPostSkeleton key="loading" onBack={env.maybePop} />],
     noConnection: () => ['offline', <KRErrorScreen key="offline" code={-1} />],
     orElse: () => [
       'content',
