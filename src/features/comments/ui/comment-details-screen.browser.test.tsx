@@ -30,7 +30,7 @@ const ANSWERS = Array.from({ length: 20 }, (_, i) =>
 );
 
 /** Root reads answer at once; answer pages wait for the test once `holdFeeds` is set. */
-function useCase() {
+function heldFeeds() {
   const held: (() => void)[] = [];
   let holdFeeds = false;
   const never = () => new Promise<never>(() => undefined);
@@ -62,7 +62,7 @@ function mount() {
   connectionObserver.add(
     new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(true)),
   );
-  const feeds = useCase();
+  const feeds = heldFeeds();
   const view = render(
     <div style={{ height: 812, width: 375 }}>
       <CommentDetailsScreen
