@@ -24,6 +24,11 @@ import {
   type NotificationsUseCase,
 } from '@/features/notifications';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
+import { CommentsObjectType } from '@/domain/entities/contest';
+import { talker } from '@/domain/logging/talker';
+import { Sender } from '@/domain/result';
+import type { AppRouter } from '@/domain/routes/app-router';
+import { CommentsRepositoryImpl } from '@/features/comments';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
@@ -46,6 +51,18 @@ class NotificationsPageServices {
       new NotificationsRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
     );
     return this.useCaseValue;
+  }
+  /** A reply notice opens its thread once the comment is read; a failed read opens nothing. */
+  async openThread(router: AppRouter, bookId: number, commentId: number): Promise<void> {
+    const comments = new CommentsRepositoryImpl(
+      this.container.get(Tokens.HttpClient, HttpClientNames.korv),
+    );
+    const result = await Sender.send(() => comments.getCommentItem(commentId));
+    if (result.isFailure) {
+      talker().warning(`notifications: comment ${commentId} not read (${result.error.code.value})`);
+      return;
+    }
+    router.pushCommentDetails(result.value, false, bookId, CommentsObjectType.book);
   }
   get connection(): ConnectionObserver {
     return this.container.get(observerToken(ConnectionObserver));
@@ -110,8 +127,7 @@ function NotificationsPage({
             void services.browser.open(target.url);
             return;
           case 'commentThread':
-            // The comment thread screen is not part of this module yet: the book page shows it.
-            void router.pushTextBookScreen(target.bookId);
+            void services.openThread(router, target.bookId, target.commentId);
             return;
           case 'details':
             router.pushNotificationScreen(item);
@@ -119,6 +135,7 @@ function NotificationsPage({
       },
       openBrowser: (url) => void services.browser.open(url),
       copyText,
+      confirmReadAll: (onConfirm) => router.pushNotificationsMenuModal(onConfirm),
     }),
     [router, services],
   );

@@ -21,6 +21,7 @@ import { NotificationsFilterRequest } from '../data/notifications-filter-request
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
+  NotificationsControllerLoadedState,
   NotificationsControllerMarkTabAllAsReadEvent,
   NotificatonsSyncReadedTab,
   type NotificationsControllerStateData,
@@ -35,6 +36,7 @@ import {
   NotificationsMainMarkAsDisplayedEvent,
   NotificationsMainNoConnectionState,
   NotificationsMainRefreshEvent,
+  NotificationsMainRefreshingState,
 } from '../bloc/notifications-main-bloc';
 import type { NotificationsTabBloc } from '../bloc/notifications-tab-bloc';
 import {
@@ -50,6 +52,7 @@ import {
   NotificationsTabNextLoadingState,
   NotificationsTabNoConnectionState,
   NotificationsTabRefreshEvent,
+  NotificationsTabRefreshingState,
 } from '../bloc/notifications-tab-state';
 import { NotificationItem } from './notification-item';
 import {
@@ -82,6 +85,8 @@ export interface NotificationsScreenActions {
   openBrowser(url: string): void;
   copyText(text: string): Promise<void>;
   onTabChanged?(tab: NotificationsTab): void;
+  /** Asks the reader to confirm marking a whole tab read; `onConfirm` runs on a yes. */
+  confirmReadAll(onConfirm: () => void): void;
 }
 
 export interface NotificationsScreenProps {
@@ -217,6 +222,7 @@ export function NotificationsScreen({
             onTap={onTap}
             onLink={onLink}
             copyText={actions.copyText}
+            confirmReadAll={actions.confirmReadAll}
           />
         ) : (
           <GroupTab
@@ -227,6 +233,7 @@ export function NotificationsScreen({
             onTap={onTap}
             onLink={onLink}
             copyText={actions.copyText}
+            confirmReadAll={actions.confirmReadAll}
           />
         )}
       </section>
@@ -261,27 +268,37 @@ interface ListProps {
   readonly onTap: (item: NoticesBonusItem) => void;
   readonly onLink: (href: string) => void;
   readonly copyText: (text: string) => Promise<void>;
+  readonly confirmReadAll: (onConfirm: () => void) => void;
 }
 
+/** The tab's "mark all read": nothing is marked until the reader confirms in the sheet. */
 function ReadAll({
   controller,
   tab,
   disabled,
+  confirm,
 }: {
   controller: NotificationsControllerBloc;
   tab: NotificationsTab;
   disabled: boolean;
+  confirm: (onConfirm: () => void) => void;
 }) {
+  const isControllerLoaded = useBlocState(
+    controller,
+    (s) => s instanceof NotificationsControllerLoadedState,
+  );
   return (
     <div className={styles.tabHeader}>
-      <button
-        type="button"
-        className={`${styles.readAll} ${textStyleClass('captionLgSemibold')}`}
-        disabled={disabled}
-        onClick={() => controller.add(new NotificationsControllerMarkTabAllAsReadEvent(tab))}
-      >
-        Прочитать все
-      </button>
+      <VQButton
+        label="Отметить все как прочитанные"
+        color={VQButtonColor.primaryLight}
+        size={VQButtonSize.medium}
+        isExpanded
+        isDisabled={disabled || !isControllerLoaded}
+        onPressed={() =>
+          confirm(() => controller.add(new NotificationsControllerMarkTabAllAsReadEvent(tab)))
+        }
+      />
     </div>
   );
 }
@@ -332,11 +349,14 @@ function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc })
   const now = list.now();
   return (
     <>
-      <ReadAll
-        controller={list.controller}
-        tab={NotificationsTab.main}
-        disabled={counts.counter.unreadTotal === 0}
-      />
+      {counts.counter.unreadTotal > 0 ? (
+        <ReadAll
+          controller={list.controller}
+          tab={NotificationsTab.main}
+          disabled={state instanceof NotificationsMainRefreshingState}
+          confirm={list.confirmReadAll}
+        />
+      ) : null}
       {groups.map((group) => {
         const unread = badgeText(counts.countOf(group.key));
         return (
@@ -443,11 +463,15 @@ function GroupTab({ bloc, ...list }: ListProps & { bloc: NotificationsTabBloc })
     const now = list.now();
     body = (
       <>
-        <ReadAll
-          controller={list.controller}
-          tab={bloc.tab}
-          disabled={(counts.countOfTab(bloc.tab) ?? 0) === 0}
-        />
+        {(counts.countOfTab(bloc.tab) ?? 0) > 0 ||
+        state instanceof NotificationsTabRefreshingState ? (
+          <ReadAll
+            controller={list.controller}
+            tab={bloc.tab}
+            disabled={state instanceof NotificationsTabRefreshingState}
+            confirm={list.confirmReadAll}
+          />
+        ) : null}
         {items.map((item) => (
           <NotificationItem
             key={`${item.source.value}-${item.id}`}
