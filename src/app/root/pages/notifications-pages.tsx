@@ -22,6 +22,7 @@ import {
   type NotificationsScreenBlocs,
   type NotificationsTabBloc,
   type NotificationsUseCase,
+  type SaveSelection,
 } from '@/features/notifications';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { CommentsObjectType } from '@/domain/entities/contest';
@@ -29,6 +30,22 @@ import { talker } from '@/domain/logging/talker';
 import { Sender } from '@/domain/result';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { CommentsRepositoryImpl } from '@/features/comments';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
+import {
+  SelectionGenrePeriod,
+  SelectionGenreRequestParams,
+  SelectionGenreType,
+} from '@/domain/params/book-list-params';
+import {
+  HomeServicesProvider,
+  SelectionFeature,
+  SelectionGlobalStateModel,
+  ZoneKeepAliveScope,
+  useOptionalHomeServices,
+} from '@/features/home';
+import { MixedSliderCanDisplayedModel } from '@/widgets';
+import { homeServices } from './home-pages';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
@@ -36,7 +53,57 @@ import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 export interface NotificationsPageDeps {
-  readonly container: Pick<Container, 'get'>;
+  readonly container: Container;
+}
+
+const SELECTION_KEEP_ALIVE_MS = 30_000;
+const SELECTION_CARDS = new MixedSliderCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  publication: true,
+  price: true,
+});
+
+/** The start tab's selection zone; only an updates selection offers "see more". */
+function NotificationsSelection(p: {
+  slot: StateDataItemShellWidget;
+  onSave: SaveSelection;
+  router: AppRouter;
+}) {
+  const services = useOptionalHomeServices();
+  if (!services) return null;
+  const type = p.slot.widgetType;
+  const seeMore =
+    type === WidgetsType.recentlyUpdated
+      ? () =>
+          void p.router.pushSelectionGenreBooksScreen(
+            new SelectionGenreRequestParams({
+              type: SelectionGenreType.latest,
+              period: SelectionGenrePeriod.day,
+              isFinished: false,
+              limit: 10,
+              offset: 0,
+            }),
+          )
+      : null;
+  return (
+    <SelectionFeature
+      index={0}
+      widgetType={type}
+      model={new SelectionGlobalStateModel(0, type, p.slot.widget, p.slot.status)}
+      pageId={WidgetsPageId.notifications}
+      onSaveData={(m) => p.onSave(m.index, m.widgetType, m.widgetItem, m.status)}
+      keepAliveDuration={SELECTION_KEEP_ALIVE_MS}
+      showHeader
+      showDescription
+      hasBackground
+      canDisplayedModel={SELECTION_CARDS}
+      onSeeMore={seeMore}
+      onAllBooks={seeMore}
+    />
+  );
 }
 
 /** The tab state holders of the notification centre, made once and kept with the screen. */
@@ -44,7 +111,7 @@ class NotificationsPageServices {
   private useCaseValue: NotificationsUseCase | null = null;
   private blocsValue: NotificationsScreenBlocs | null = null;
   readonly browser = new KRInAppBrowsher();
-  constructor(private readonly container: Pick<Container, 'get'>) {}
+  constructor(readonly container: Container) {}
 
   get useCase(): NotificationsUseCase {
     this.useCaseValue ??= new NotificationsUseCaseImpl(
@@ -136,16 +203,27 @@ function NotificationsPage({
       openBrowser: (url) => void services.browser.open(url),
       copyText,
       confirmReadAll: (onConfirm) => router.pushNotificationsMenuModal(onConfirm),
+      selection: (slot, onSave) => (
+        <NotificationsSelection slot={slot} onSave={onSave} router={router as AppRouter} />
+      ),
     }),
     [router, services],
   );
+  const home = useMemo(
+    () => homeServices(router as AppRouter, services.container),
+    [router, services],
+  );
   return (
-    <NotificationsScreen
-      tab={notificationsTabOf(context)}
-      controller={controller}
-      blocs={services.blocs}
-      actions={actions}
-    />
+    <HomeServicesProvider value={home}>
+      <ZoneKeepAliveScope>
+        <NotificationsScreen
+          tab={notificationsTabOf(context)}
+          controller={controller}
+          blocs={services.blocs}
+          actions={actions}
+        />
+      </ZoneKeepAliveScope>
+    </HomeServicesProvider>
   );
 }
 

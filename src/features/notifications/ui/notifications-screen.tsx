@@ -1,4 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { KRWidget } from '@/domain/entities/catalog';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import type { FetchStatusData } from '@/domain/enums/markers';
+import type { WidgetsType } from '@/domain/enums/widgets';
 import { useBlocState } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { FilterCollectionsType } from '@/domain/enums/filter-types';
@@ -6,6 +10,7 @@ import { NotificationsSource, NotificationsTab } from '@/domain/enums/notificati
 import { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
 import {
   KREmptyContent,
+  KRScrollAnchor,
   VQButton,
   VQButtonColor,
   VQButtonSize,
@@ -37,6 +42,7 @@ import {
   NotificationsMainNoConnectionState,
   NotificationsMainRefreshEvent,
   NotificationsMainRefreshingState,
+  NotificationsMainSaveWidgetDataEvent,
 } from '../bloc/notifications-main-bloc';
 import type { NotificationsTabBloc } from '../bloc/notifications-tab-bloc';
 import {
@@ -87,7 +93,19 @@ export interface NotificationsScreenActions {
   onTabChanged?(tab: NotificationsTab): void;
   /** Asks the reader to confirm marking a whole tab read; `onConfirm` runs on a yes. */
   confirmReadAll(onConfirm: () => void): void;
+  /** The start tab's selection block for its slot; `onSave` keeps what the block loaded. */
+  selection?(slot: StateDataItemShellWidget, onSave: SaveSelection): ReactNode;
 }
+
+export type SaveSelection = (
+  index: number,
+  widgetType: WidgetsType,
+  widget: KRWidget | null,
+  status: FetchStatusData,
+) => void;
+
+/** The start tab shows its selection block after the fifth group, or after its last. */
+export const SELECTION_AFTER_GROUP = 4;
 
 export interface NotificationsScreenProps {
   readonly tab: NotificationsTab | null;
@@ -166,12 +184,21 @@ export function NotificationsScreen({
     [blocs, controller],
   );
 
+  const screen = useRef<HTMLElement | null>(null);
+  const [isAnchorShown, setAnchorShown] = useState(false);
+  const onScroll = () => {
+    const el = screen.current;
+    if (!el) return;
+    const end = el.scrollHeight - el.clientHeight;
+    const shownNow = el.scrollTop >= window.innerHeight / 2 || (end > 0 && el.scrollTop >= end - 5);
+    if (shownNow !== isAnchorShown) setAnchorShown(shownNow);
+  };
   const select = (next: NotificationsTab) => {
     if (next === shown) return;
     leave(shown);
     setCurrent(next);
     actions.onTabChanged?.(next);
-    window.scrollTo?.({ top: 0 });
+    screen.current?.scrollTo({ top: 0 });
   };
 
   const onLink = useCallback(
@@ -191,8 +218,10 @@ export function NotificationsScreen({
 
   return (
     <main
+      ref={screen}
       className={`${styles.screen} ${textStyleClass('bodyMobileMdMedium')}`}
       aria-label="Уведомления"
+      onScroll={onScroll}
     >
       <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
         Уведомления
@@ -217,6 +246,7 @@ export function NotificationsScreen({
           <MainTab
             key="main"
             bloc={blocs.main}
+            {...(actions.selection ? { selection: actions.selection } : {})}
             controller={controller}
             now={now}
             onTap={onTap}
@@ -237,6 +267,11 @@ export function NotificationsScreen({
           />
         )}
       </section>
+      {isAnchorShown ? (
+        <div className={styles.anchor}>
+          <KRScrollAnchor onTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })} />
+        </div>
+      ) : null}
     </main>
   );
 }
@@ -303,8 +338,23 @@ function ReadAll({
   );
 }
 
-function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc }) {
+function MainTab({
+  bloc,
+  selection,
+  ...list
+}: ListProps & {
+  bloc: NotificationsMainBloc;
+  selection?: NotificationsScreenActions['selection'];
+}) {
   const state = useBlocState(bloc);
+  const slot = useBlocState(bloc, (s) => s.data.selection);
+  const block = selection ? (
+    <div className={styles.selection} data-zone="notifications-selection">
+      {selection(slot, (index, type, widget, status) =>
+        bloc.add(new NotificationsMainSaveWidgetDataEvent(index, type, widget, status)),
+      )}
+    </div>
+  ) : null;
   const counts = useBlocState(list.controller, (s) => s.data);
   useEffect(() => {
     bloc.add(new NotificationsMainGetDataEvent());
@@ -341,12 +391,16 @@ function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc })
         </div>
       );
     return (
-      <div className={styles.center}>
-        <KREmptyContent text="Уведомлений пока нет" type={VQEmptyContentType.emptyMessages} />
-      </div>
+      <>
+        <div className={styles.center}>
+          <KREmptyContent text="Уведомлений пока нет" type={VQEmptyContentType.emptyMessages} />
+        </div>
+        {block}
+      </>
     );
   }
   const now = list.now();
+  const blockAfter = Math.min(SELECTION_AFTER_GROUP, groups.length - 1);
   return (
     <>
       {counts.counter.unreadTotal > 0 ? (
@@ -357,27 +411,32 @@ function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc })
           confirm={list.confirmReadAll}
         />
       ) : null}
-      {groups.map((group) => {
+      {groups.map((group, i) => {
         const unread = badgeText(counts.countOf(group.key));
         return (
-          <div key={group.key.name} role="group" aria-label={group.title}>
-            <h2 className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}>
-              {group.title}
-              {unread && <span className={styles.groupCount}>{unread} новых</span>}
-            </h2>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-              {group.items.map((item) => (
-                <NotificationItem
-                  key={`${item.source.value}-${item.id}`}
-                  item={item}
-                  now={now}
-                  onTap={list.onTap}
-                  onDisplayed={onDisplayed}
-                  onLink={list.onLink}
-                  copyText={list.copyText}
-                />
-              ))}
+          <div key={group.key.name}>
+            <div role="group" aria-label={group.title}>
+              <h2
+                className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}
+              >
+                {group.title}
+                {unread && <span className={styles.groupCount}>{unread} новых</span>}
+              </h2>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                {group.items.map((item) => (
+                  <NotificationItem
+                    key={`${item.source.value}-${item.id}`}
+                    item={item}
+                    now={now}
+                    onTap={list.onTap}
+                    onDisplayed={onDisplayed}
+                    onLink={list.onLink}
+                    copyText={list.copyText}
+                  />
+                ))}
+              </div>
             </div>
+            {i === blockAfter ? block : null}
           </div>
         );
       })}
