@@ -204,7 +204,15 @@ test('a host route opens the tab it names; the start tab has its selection of bo
   await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible();
   await tab(module, /^Все/).click();
   const selection = module.locator('[data-zone="notifications-selection"]');
-  await selection.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(selection).toBeAttached({ timeout: 15_000 });
+  // Scrolled as a finger would: only the screen's own list moves.
+  await selection.evaluate((el) => {
+    const screen = el.closest('main')!;
+    screen.scrollTo({
+      top: screen.scrollTop + el.getBoundingClientRect().top - 120,
+      behavior: 'instant',
+    });
+  });
   await expect(selection.locator('[data-book-card], img').first()).toBeVisible({
     timeout: 15_000,
   });
@@ -228,8 +236,7 @@ test('a reply notice opens its comment thread; the anchor takes the list back up
 
   const module = await openRoute(page, '/notifications-screen/comments');
   const card = module.getByTestId(`notice-notice-${reply!.id}`);
-  await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await card.click();
+  await card.click({ timeout: 15_000 });
   const thread = module.getByTestId('comment-details');
   await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible({ timeout: 15_000 });
   await shot(page, 'reply-thread');
