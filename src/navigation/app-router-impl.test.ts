@@ -321,6 +321,24 @@ describe('operations', () => {
     expect(top(h.router)?.key).toBe(key);
   });
 
+  it.each<[string, string]>([
+    ['/notifications-screen/bonuses', '/notifications-screen/bonuses'],
+    ['/notifications-screen/comments', '/notifications-screen/comments'],
+    ['/notifications-screen/administration?from=push', '/notifications-screen/administration'],
+    ['/notifications-screen/readers/', '/notifications-screen/readers'],
+    ['/notifications-screen/updated', '/notifications-screen/updated'],
+    ['/notifications-screen/actions', '/notifications-screen/actions'],
+    ['/notifications-screen/main', '/notifications-screen/main'],
+    ['/notifications-screen/x?tab=bonuses', '/notifications-screen/bonuses'],
+    ['/notifications-screen/unknown', '/notifications-screen/_'],
+    ['/notifications-screen', '/notifications-screen/_'],
+  ])('opens the host route %s on its tab', async (route, path) => {
+    const h = await started();
+    h.router.goFromNativeNotifications(route);
+    await Promise.resolve();
+    expect(h.router.realCurrentPath).toBe(path);
+  });
+
   it('puts -1 in the location of a genre listing without genres', async () => {
     const h = await started();
     await h.router.pushGenreBooksScreen(new GenreBooksRequestParams({}));

@@ -392,7 +392,7 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
   }
 
   goFromNativeNotifications(route: string): void {
-    const tab = route.includes('bonuses') ? NotificationsTab.bonuses : null;
+    const tab = notificationsTabOfRoute(route);
     this.open('go', this.named('notificationsScreen', { tab: tab?.name ?? '_' }), { tab });
   }
 
@@ -980,4 +980,15 @@ export function handOffArgs(
     default:
       return {};
   }
+}
+
+/**
+ * The tab a host's notifications route names: its segment after "/notifications-screen/" when
+ * that is a tab's name, else the bonuses tab for a route that mentions them, else none.
+ */
+export function notificationsTabOfRoute(route: string): NotificationsTab | null {
+  const segment = /^\/notifications-screen\/([^/?#]+)/.exec(route)?.[1];
+  const named = NotificationsTab.values.find((t) => t.name === segment);
+  if (named) return named;
+  return route.includes('bonuses') ? NotificationsTab.bonuses : null;
 }

@@ -15,6 +15,22 @@ test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
 const tab = (module: Frame, name: RegExp) => module.getByRole('tab', { name });
 
+// First: the later tests read every notice, and this one needs unread comments.
+test('marking a tab read asks first; cancelling marks nothing', async ({ page }) => {
+  const module = await openRoute(page, '/notifications-screen/comments');
+  const commentsTab = tab(module, /Комментарии/);
+  await expect(commentsTab).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(commentsTab).toHaveText(/\d/);
+  const before = (await commentsTab.textContent()) ?? '';
+  await module.getByRole('button', { name: 'Отметить все как прочитанные' }).click();
+  await module.getByRole('button', { name: 'Отменить' }).click();
+  await expect(module.getByText('Отметить все уведомления прочитанными?')).toHaveCount(0);
+  await expect(commentsTab).toHaveText(before);
+  await module.getByRole('button', { name: 'Отметить все как прочитанные' }).click();
+  await module.getByRole('button', { name: 'Отметить как прочитанные' }).click();
+  await expect(commentsTab).toHaveText('Комментарии');
+});
+
 test('the centre: tabs with badges, a bonus with its promo code, a notice opens, mark all read', async ({
   page,
 }) => {
@@ -48,7 +64,10 @@ test('the centre: tabs with badges, a bonus with its promo code, a notice opens,
   await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible();
 
   await tab(module, /^Все/).click();
-  await module.getByRole('button', { name: 'Прочитать все' }).click();
+  await module.getByRole('button', { name: 'Отметить все как прочитанные' }).click();
+  await expect(module.getByText('Отметить все уведомления прочитанными?')).toBeVisible();
+  await shot(page, 'read-all-sheet');
+  await module.getByRole('button', { name: 'Отметить как прочитанные' }).click();
   await expect(tab(module, /Обновления и подписки/)).toHaveText('Обновления и подписки');
   await expect(tab(module, /^Все/)).toHaveText('Все');
 });
@@ -101,4 +120,63 @@ test('empty, error and offline tabs', async ({ page }) => {
   await page.request.delete(`${backend}/__devhost/faults`);
   await module.getByRole('button', { name: 'Обновить страницу' }).click();
   await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('a host route opens the tab it names; the start tab has its selection of books', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/notifications-screen/comments');
+  await expect(tab(module, /Комментарии/)).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible();
+  await tab(module, /^Все/).click();
+  const selection = module.locator('[data-zone="notifications-selection"]');
+  await expect(selection).toBeAttached({ timeout: 15_000 });
+  // Scrolled as a finger would: only the screen's own list moves.
+  await selection.evaluate((el) => {
+    const screen = el.closest('main')!;
+    screen.scrollTo({
+      top: screen.scrollTop + el.getBoundingClientRect().top - 120,
+      behavior: 'instant',
+    });
+  });
+  await expect(selection.locator('[data-book-card], img').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'selection-block');
+});
+
+test('a reply notice opens its comment thread; the anchor takes the list back up', async ({
+  page,
+}) => {
+  const comments = (await (
+    await page.request.get(`${backend}/main/v2/notices/COMMENTS?limit=20&offset=0`)
+  ).json()) as { items: { id: number; type: string; link: string }[] };
+  let reply: { id: number; root: string } | null = null;
+  for (const item of comments.items.filter((i) => i.type === 'COM_COM')) {
+    const threadId = new URL(item.link).searchParams.get('thread_id');
+    const root = await page.request.get(`${backend}/main/v2/comments/${threadId}`);
+    if (root.ok()) reply = { id: item.id, root: ((await root.json()) as { text: string }).text };
+    if (reply) break;
+  }
+  expect(reply).not.toBeNull();
+
+  const module = await openRoute(page, '/notifications-screen/comments');
+  const card = module.getByTestId(`notice-notice-${reply!.id}`);
+  await card.click({ timeout: 15_000 });
+  const thread = module.getByTestId('comment-details');
+  await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'reply-thread');
+  await thread.getByRole('button', { name: 'Закрыть' }).click();
+
+  await tab(module, /^Все/).click();
+  const screen = module.getByRole('main', { name: 'Уведомления' });
+  await expect(module.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+  await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+  const anchor = module.getByRole('button', { name: 'Наверх' });
+  await expect(anchor).toBeVisible();
+  await shot(page, 'anchor');
+  await anchor.click();
+  await expect.poll(() => screen.evaluate((el) => el.scrollTop)).toBe(0);
 });

@@ -35,6 +35,7 @@ export const MODULE_SCREEN_FLAGS: readonly string[] = [
   'mobileSelectionGenreBooksScreen',
   'mobileWalletScreen',
   'mobileBlogScreen',
+  'mobileBlogPostScreen',
   'mobileSelectionsScreen',
   'mobileContestScreen',
 ];

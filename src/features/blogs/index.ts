@@ -9,3 +9,15 @@ export {
 export { BlogRepository, BlogUseCaseImpl, BLOG_PAGE_SIZE } from './data/blog-repository';
 export { BlogScreen, blogZoneAfter, type BlogScreenActions } from './ui/blog-screen';
 export { BlogPostActionButton, BlogPostLibraryButton } from './ui/blog-post-library-button';
+export * from './bloc/blog-post-bloc';
+export {
+  BlogPostRepository,
+  BlogPostUseCaseImpl,
+  type BlogPostUseCase,
+} from './data/blog-post-repository';
+export { BlogPostScreen, type BlogPostScreenProps } from './ui/blog-post-screen';
+export type {
+  BlogPostEnvironment,
+  BlogPostMenuArgs,
+  BlogPostReader,
+} from './ui/blog-post-environment';

@@ -23,6 +23,7 @@ export * from './bloc/notification-details-bloc';
 export {
   NotificationsScreen,
   type NotificationsScreenActions,
+  type SaveSelection,
   type NotificationsScreenBlocs,
 } from './ui/notifications-screen';
 export { NotificationScreen } from './ui/notification-screen';

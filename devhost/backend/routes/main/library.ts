@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { createRouter, errorBody, type BackendEnv, type RouteContext } from '../env';
-import { blogFeedPosts, libraryBlogPosts } from '../../fixtures/generate';
+import { blogFeedPosts } from '../../fixtures/generate';
+import { blogShelfOf } from './blogs';
 import type { BookJson } from '../../fixtures/types';
 import { page, readPaging } from '../paging';
 
@@ -32,7 +33,7 @@ export function libraryRoutes({ fixtures }: RouteContext) {
     for (const id of ids) shelfOf.set(id, Number(shelf));
   }
 
-  const blogs = libraryBlogPosts(fixtures);
+  const blogs = blogShelfOf(fixtures);
   const blogById = new Map([...blogFeedPosts(fixtures), ...blogs].map((p) => [p.id, p]));
 
   const refused = (c: Context<BackendEnv>) => {

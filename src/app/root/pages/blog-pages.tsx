@@ -16,6 +16,7 @@ import {
   type BlogScreenActions,
 } from '@/features/blogs';
 import type { PageRegistry } from '@/navigation';
+import { BlogPostPage } from './blog-post-page';
 import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -26,7 +27,7 @@ import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 export interface BlogPagesDeps {
-  readonly container: Pick<Container, 'get'>;
+  readonly container: Container;
 }
 
 const bus = <T extends object>(
@@ -82,7 +83,7 @@ function BlogPage({ router }: { router: AppRouter }) {
   );
 }
 
-/** The blog screen with its two feeds. */
+/** The blog screen with its two feeds, and one blog post. */
 export function registerBlogPages(pages: PageRegistry, deps: BlogPagesDeps): PageRegistry {
   const { container } = deps;
   let useCase: BlogUseCaseImpl | null = null;
@@ -93,11 +94,15 @@ export function registerBlogPages(pages: PageRegistry, deps: BlogPagesDeps): Pag
     rebootObserver: bus(container, RebootObserver),
     connectionObserver: bus(container, ConnectionObserver),
   });
-  return pages.register('BlogScreen', (context) => (
-    <BlocProvider type={BlogMyFeedBloc} create={() => new BlogMyFeedBloc(feedDeps())}>
-      <BlocProvider type={BlogAuthorsBloc} create={() => new BlogAuthorsBloc(feedDeps())}>
-        <BlogPage router={context.router} />
+  return pages
+    .register('BlogScreen', (context) => (
+      <BlocProvider type={BlogMyFeedBloc} create={() => new BlogMyFeedBloc(feedDeps())}>
+        <BlocProvider type={BlogAuthorsBloc} create={() => new BlogAuthorsBloc(feedDeps())}>
+          <BlogPage router={context.router} />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
-  ));
+    ))
+    .register('BlogPostScreen', (context) => (
+      <BlogPostPage context={context} container={container} />
+    ));
 }

@@ -22,8 +22,30 @@ import {
   type NotificationsScreenBlocs,
   type NotificationsTabBloc,
   type NotificationsUseCase,
+  type SaveSelection,
 } from '@/features/notifications';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
+import { CommentsObjectType } from '@/domain/entities/contest';
+import { talker } from '@/domain/logging/talker';
+import { Sender } from '@/domain/result';
+import type { AppRouter } from '@/domain/routes/app-router';
+import { CommentsRepositoryImpl } from '@/features/comments';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
+import {
+  SelectionGenrePeriod,
+  SelectionGenreRequestParams,
+  SelectionGenreType,
+} from '@/domain/params/book-list-params';
+import {
+  HomeServicesProvider,
+  SelectionFeature,
+  SelectionGlobalStateModel,
+  ZoneKeepAliveScope,
+  useOptionalHomeServices,
+} from '@/features/home';
+import { MixedSliderCanDisplayedModel } from '@/widgets';
+import { homeServices } from './home-pages';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
@@ -31,7 +53,57 @@ import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 export interface NotificationsPageDeps {
-  readonly container: Pick<Container, 'get'>;
+  readonly container: Container;
+}
+
+const SELECTION_KEEP_ALIVE_MS = 30_000;
+const SELECTION_CARDS = new MixedSliderCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  publication: true,
+  price: true,
+});
+
+/** The start tab's selection zone; only an updates selection offers "see more". */
+function NotificationsSelection(p: {
+  slot: StateDataItemShellWidget;
+  onSave: SaveSelection;
+  router: AppRouter;
+}) {
+  const services = useOptionalHomeServices();
+  if (!services) return null;
+  const type = p.slot.widgetType;
+  const seeMore =
+    type === WidgetsType.recentlyUpdated
+      ? () =>
+          void p.router.pushSelectionGenreBooksScreen(
+            new SelectionGenreRequestParams({
+              type: SelectionGenreType.latest,
+              period: SelectionGenrePeriod.day,
+              isFinished: false,
+              limit: 10,
+              offset: 0,
+            }),
+          )
+      : null;
+  return (
+    <SelectionFeature
+      index={0}
+      widgetType={type}
+      model={new SelectionGlobalStateModel(0, type, p.slot.widget, p.slot.status)}
+      pageId={WidgetsPageId.notifications}
+      onSaveData={(m) => p.onSave(m.index, m.widgetType, m.widgetItem, m.status)}
+      keepAliveDuration={SELECTION_KEEP_ALIVE_MS}
+      showHeader
+      showDescription
+      hasBackground
+      canDisplayedModel={SELECTION_CARDS}
+      onSeeMore={seeMore}
+      onAllBooks={seeMore}
+    />
+  );
 }
 
 /** The tab state holders of the notification centre, made once and kept with the screen. */
@@ -39,13 +111,25 @@ class NotificationsPageServices {
   private useCaseValue: NotificationsUseCase | null = null;
   private blocsValue: NotificationsScreenBlocs | null = null;
   readonly browser = new KRInAppBrowsher();
-  constructor(private readonly container: Pick<Container, 'get'>) {}
+  constructor(readonly container: Container) {}
 
   get useCase(): NotificationsUseCase {
     this.useCaseValue ??= new NotificationsUseCaseImpl(
       new NotificationsRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
     );
     return this.useCaseValue;
+  }
+  /** A reply notice opens its thread once the comment is read; a failed read opens nothing. */
+  async openThread(router: AppRouter, bookId: number, commentId: number): Promise<void> {
+    const comments = new CommentsRepositoryImpl(
+      this.container.get(Tokens.HttpClient, HttpClientNames.korv),
+    );
+    const result = await Sender.send(() => comments.getCommentItem(commentId));
+    if (result.isFailure) {
+      talker().warning(`notifications: comment ${commentId} not read (${result.error.code.value})`);
+      return;
+    }
+    router.pushCommentDetails(result.value, false, bookId, CommentsObjectType.book);
   }
   get connection(): ConnectionObserver {
     return this.container.get(observerToken(ConnectionObserver));
@@ -110,8 +194,7 @@ function NotificationsPage({
             void services.browser.open(target.url);
             return;
           case 'commentThread':
-            // The comment thread screen is not part of this module yet: the book page shows it.
-            void router.pushTextBookScreen(target.bookId);
+            void services.openThread(router, target.bookId, target.commentId);
             return;
           case 'details':
             router.pushNotificationScreen(item);
@@ -119,16 +202,28 @@ function NotificationsPage({
       },
       openBrowser: (url) => void services.browser.open(url),
       copyText,
+      confirmReadAll: (onConfirm) => router.pushNotificationsMenuModal(onConfirm),
+      selection: (slot, onSave) => (
+        <NotificationsSelection slot={slot} onSave={onSave} router={router as AppRouter} />
+      ),
     }),
     [router, services],
   );
+  const home = useMemo(
+    () => homeServices(router as AppRouter, services.container),
+    [router, services],
+  );
   return (
-    <NotificationsScreen
-      tab={notificationsTabOf(context)}
-      controller={controller}
-      blocs={services.blocs}
-      actions={actions}
-    />
+    <HomeServicesProvider value={home}>
+      <ZoneKeepAliveScope>
+        <NotificationsScreen
+          tab={notificationsTabOf(context)}
+          controller={controller}
+          blocs={services.blocs}
+          actions={actions}
+        />
+      </ZoneKeepAliveScope>
+    </HomeServicesProvider>
   );
 }
 

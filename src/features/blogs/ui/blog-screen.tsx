@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
 import type { BlogPost } from '@/domain/entities/blog';
 import { GapH, h, textStyle, VQAppBar, VQAppBarColor, VQTab, wCss } from '@/ui-kit';
 import {
@@ -19,6 +18,7 @@ import {
   type BlogFeedState,
   type BlogMyFeedBloc,
 } from '../bloc/blog-feed-bloc';
+import { distinctMap } from './streams';
 import s from './blogs.module.css';
 
 export interface BlogScreenActions {
@@ -63,24 +63,6 @@ const statusOf = (state: BlogFeedState): Status => {
 };
 const isSettled = (state: BlogFeedState) =>
   state.kind === 'loaded' || state.kind === 'noConnection' || state.kind === 'error';
-
-function distinct<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
-  return {
-    listen: (onData, onError, onDone) => {
-      let last: { value: T } | null = null;
-      return stream.listen(
-        (v) => {
-          const next = map(v);
-          if (last && last.value === next) return;
-          last = { value: next };
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
-}
 
 const postModel = (post: BlogPost): KRBlogPostModel => ({
   isInLibrary: post.isInLibrary,
@@ -222,7 +204,10 @@ function BlogFeedContent(p: {
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
   const streams = useMemo(
-    () => ({ status: distinct(bloc.stream, statusOf), finished: distinct(bloc.stream, isSettled) }),
+    () => ({
+      status: distinctMap(bloc.stream, statusOf),
+      finished: distinctMap(bloc.stream, isSettled),
+    }),
     [bloc],
   );
   const refresh = useCallback(

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { useBloc, useBlocState } from '@/core/react';
+import type { Stream } from '@/core/stream/broadcast-stream';
 import { CommentItem } from '@/domain/entities/comment';
 import {
   GapH,
@@ -8,11 +10,14 @@ import {
   KIT_PACKAGE_PREFIX,
   KRNoContentBanner,
   KRNoContentBannerType,
+  KRScrollAnchor,
   VQIconButton,
   VQIconButtonType,
   wCss,
 } from '@/ui-kit';
 import { KRCommentItem, KRCommentItemThread, KRCommentItemType } from '@/widgets';
+import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
+import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
 import {
   CommentsDetailsBanCommentsEvent,
   CommentsDetailsBanUserEvent,
@@ -24,8 +29,10 @@ import {
   CommentsDetailsGetNextDataEvent,
   CommentsDetailsRemoveCommentEvent,
   CommentsDetailsRemoveThreadEvent,
+  CommentsDetailsRefreshEvent,
   CommentsDetailsReplyToCommentEvent,
   CommentsDetailsSetCpdpEvent,
+  type CommentsDetailsState,
 } from '../bloc/comments-details-bloc';
 import { AddCommentBar } from './add-comment-bar';
 import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
@@ -42,6 +49,33 @@ export interface CommentDetailsContentProps {
   readonly openLink: (href: string) => void;
   /** The error page for a status code (-1: no internet), drawn by the app. */
   readonly errorPage: (code: number) => React.ReactNode;
+  /** Times the pull-to-refresh cap; the system's timers unless a test gives its own. */
+  readonly scheduler?: Scheduler;
+}
+
+const ANCHOR_AT = 0.8;
+/** How long the spinner may wait for a reload: briefly when offline, else up to 30 s. */
+const REFRESH_WAIT_OFFLINE_MS = 2000;
+const REFRESH_WAIT_MS = 30_000;
+const isSettled = (st: CommentsDetailsState) =>
+  st.kind === 'loaded' || st.kind === 'noConnection' || st.kind === 'error';
+
+function settledStream(stream: Stream<CommentsDetailsState>): Stream<boolean> {
+  return {
+    listen: (onData, onError, onDone) => {
+      let last: boolean | null = null;
+      return stream.listen(
+        (st) => {
+          const next = isSettled(st);
+          if (next === last) return;
+          last = next;
+          onData(next);
+        },
+        onError,
+        onDone,
+      );
+    },
+  };
 }
 
 /** One comment with all its answers and the editor to answer it or any answer. */
@@ -51,7 +85,22 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   const { data } = state;
   const draft = useCommentDraft(data.editComment);
   const end = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const answers = data.answers;
+  const scheduler = p.scheduler ?? systemScheduler;
+  const [isAnchorShown, setAnchorShown] = useState(false);
+
+  const finished = useMemo(() => settledStream(bloc.stream), [bloc]);
+  const onRefresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const wait = bloc.state.kind === 'noConnection' ? REFRESH_WAIT_OFFLINE_MS : REFRESH_WAIT_MS;
+        bloc.add(new CommentsDetailsRefreshEvent());
+        scheduler.setTimeout(resolve, wait);
+      }),
+    [bloc, scheduler],
+  );
+  const pull = usePullToRefresh(scroller, onRefresh, finished);
 
   useEffect(() => {
     const el = end.current;
@@ -79,6 +128,12 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
     if (isWebLink(href)) p.openLink(href);
   };
   const loading = state.kind === 'loading' || state.kind === 'initial';
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const past = el.scrollTop >= ANCHOR_AT * window.innerHeight;
+    if (past !== isAnchorShown) setAnchorShown(past);
+  };
   const send = (text: string) => {
     if (text.trim() === '') return;
     const clear = () => draft.clear();
@@ -103,58 +158,77 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           onPressed={() => p.router.maybePop()}
         />
       </header>
-      <div className={s.scroll} style={{ padding: `0 ${wCss(12)}` }} aria-busy={loading}>
-        <KRCommentItem
-          comment={data.comment}
-          type={KRCommentItemType.commentRepliesParent}
-          onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
-          onReplyToCommentTap={() => bloc.add(new CommentsDetailsReplyToCommentEvent(null))}
-          onMenuTap={() => menu(data.comment)}
-          onLink={onLink}
-        />
-        <GapH n={16} />
-        {loading ? (
-          Array.from({ length: 5 }, (_, i) => (
-            <div key={i}>
+      <div className={s.listFrame}>
+        <div
+          ref={scroller}
+          className={s.scroll}
+          style={{ padding: `0 ${wCss(12)}` }}
+          aria-busy={loading}
+          onScroll={onScroll}
+          data-testid="comment-details-scroller"
+        >
+          <KRCommentItem
+            comment={data.comment}
+            type={KRCommentItemType.commentRepliesParent}
+            onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
+            onReplyToCommentTap={() => bloc.add(new CommentsDetailsReplyToCommentEvent(null))}
+            onMenuTap={() => menu(data.comment)}
+            onLink={onLink}
+          />
+          <GapH n={16} />
+          {loading ? (
+            Array.from({ length: 5 }, (_, i) => (
+              <div key={i}>
+                <KRCommentItem
+                  comment={CommentItem.empty}
+                  type={KRCommentItemType.commentRepliesReplyToChild}
+                  isSkeleton
+                />
+                <GapH n={16} />
+              </div>
+            ))
+          ) : answers.length === 0 ? (
+            <KRNoContentBanner
+              type={KRNoContentBannerType.messageOnly}
+              messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
+              illustrationIcon={iconKey('comments')}
+              illustrationImage={picture('no-content-img.png')}
+            />
+          ) : (
+            answers.map((a) => (
+              <KRCommentItemThread
+                key={a.id}
+                id={data.comment.id}
+                comment={a}
+                isNested={false}
+                onAuthorTap={(author) => p.router.pushAuthorScreen(author.id)}
+                onReplyToCommentTap={(c) => bloc.add(new CommentsDetailsReplyToCommentEvent(c))}
+                onMenuTap={menu}
+                onLink={onLink}
+              />
+            ))
+          )}
+          <div ref={end}>
+            {state.kind === 'nextLoading' ? (
               <KRCommentItem
                 comment={CommentItem.empty}
                 type={KRCommentItemType.commentRepliesReplyToChild}
                 isSkeleton
               />
-              <GapH n={16} />
-            </div>
-          ))
-        ) : answers.length === 0 ? (
-          <KRNoContentBanner
-            type={KRNoContentBannerType.messageOnly}
-            messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
-            illustrationIcon={iconKey('comments')}
-            illustrationImage={picture('no-content-img.png')}
-          />
-        ) : (
-          answers.map((a) => (
-            <KRCommentItemThread
-              key={a.id}
-              id={data.comment.id}
-              comment={a}
-              isNested={false}
-              onAuthorTap={(author) => p.router.pushAuthorScreen(author.id)}
-              onReplyToCommentTap={(c) => bloc.add(new CommentsDetailsReplyToCommentEvent(c))}
-              onMenuTap={menu}
-              onLink={onLink}
-            />
-          ))
-        )}
-        <div ref={end}>
-          {state.kind === 'nextLoading' ? (
-            <KRCommentItem
-              comment={CommentItem.empty}
-              type={KRCommentItemType.commentRepliesReplyToChild}
-              isSkeleton
-            />
-          ) : null}
-          <GapH n={16} />
+            ) : null}
+            <GapH n={16} />
+          </div>
         </div>
+        <div className={s.pull}>
+          <PtrIndicator state={pull} />
+        </div>
+        {isAnchorShown ? (
+          <div className={s.anchor} style={{ right: wCss(12), bottom: wCss(12) }}>
+            <KRScrollAnchor
+              onTap={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+            />
+          </div>
+        ) : null}
       </div>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }}>
         <AddCommentBar

@@ -1,7 +1,11 @@
 import { Bloc } from '@/core/bloc';
 import type { Emitter } from '@/core/bloc/emitter';
 import { deepEquals } from '@/core/equality';
+import type { KRWidget } from '@/domain/entities/catalog';
 import { NoticesPreview, type NoticesBonusItem } from '@/domain/entities/notification';
+import { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import { FetchStatusData } from '@/domain/enums/markers';
+import { WidgetsType } from '@/domain/enums/widgets';
 import { NotificationsSource, type NotificationsGroupKey } from '@/domain/enums/notifications';
 import type { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
 import { Sender } from '@/domain/result';
@@ -10,17 +14,31 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootActiveBlocs, type RebootObserver } from '@/observers/reboot-observer';
 import type { NotificationsUseCase } from '../data/notifications-use-case';
 
+const FIRST_SELECTION = new StateDataItemShellWidget(
+  0,
+  FetchStatusData.getData,
+  WidgetsType.recommends,
+);
+
 export class NotificationsMainStateData {
   constructor(
     readonly preview: NoticesPreview = new NoticesPreview({ groups: [], bonusCount: 0 }),
+    /** The tab's selection block, kept once loaded so a rebuild does not load it again. */
+    readonly selection: StateDataItemShellWidget = FIRST_SELECTION,
   ) {
     Object.freeze(this);
   }
   get items(): readonly NoticesBonusItem[] {
     return this.preview.groups.flatMap((g) => g.items);
   }
+  copyWith(p: {
+    preview?: NoticesPreview;
+    selection?: StateDataItemShellWidget;
+  }): NotificationsMainStateData {
+    return new NotificationsMainStateData(p.preview ?? this.preview, p.selection ?? this.selection);
+  }
   get props(): readonly unknown[] {
-    return [this.preview];
+    return [this.preview, this.selection];
   }
   equals(other: unknown): boolean {
     return deepEquals(this, other);
@@ -88,6 +106,16 @@ export class NotificationsMainMarkAllInTabAsReadEvent extends NotificationsMainE
     super();
   }
 }
+export class NotificationsMainSaveWidgetDataEvent extends NotificationsMainEvent {
+  constructor(
+    readonly index: number,
+    readonly widgetType: WidgetsType | null,
+    readonly widgetItem: KRWidget | null,
+    readonly status: FetchStatusData | null,
+  ) {
+    super();
+  }
+}
 /** An item was on screen; a notice and a bonus may share an id, so the source goes with it. */
 export class NotificationsMainMarkAsDisplayedEvent extends NotificationsMainEvent {
   constructor(
@@ -115,6 +143,13 @@ export class NotificationsMainBloc extends Bloc<NotificationsMainEvent, Notifica
     this.on(NotificationsMainLostConnectionEvent, (_, emit) =>
       emit(new NotificationsMainNoConnectionState(this.state.data)),
     );
+    this.on(NotificationsMainSaveWidgetDataEvent, (e, emit) => {
+      const slot = this.state.data.selection.copyWith(e.widgetItem, {
+        ...(e.status ? { status: e.status } : {}),
+        ...(e.widgetType ? { widgetType: e.widgetType } : {}),
+      });
+      emit(this.state.copyState(this.state.data.copyWith({ selection: slot })));
+    });
     this.on(NotificationsMainMarkAllInTabAsReadEvent, (e, emit) =>
       this._onMarkInTabAsRead(e, emit),
     );
@@ -162,9 +197,9 @@ export class NotificationsMainBloc extends Bloc<NotificationsMainEvent, Notifica
     const groups = preview.groups.map((g) =>
       inGroup(g.key) ? g.copyWith({ items: g.items.map(change) }) : g,
     );
-    return new NotificationsMainStateData(
-      new NoticesPreview({ groups, bonusCount: preview.bonusCount }),
-    );
+    return this.state.data.copyWith({
+      preview: new NoticesPreview({ groups, bonusCount: preview.bonusCount }),
+    });
   }
 
   private isConnectionHandled(isConnectionError: boolean): boolean {
@@ -201,7 +236,7 @@ export class NotificationsMainBloc extends Bloc<NotificationsMainEvent, Notifica
     const result = await Sender.send(() => this.deps.useCase.getNoticesPreview());
     if (generation !== this.generation) return;
     if (result.isSuccess)
-      emit(new NotificationsMainLoadedState(new NotificationsMainStateData(result.value)));
+      emit(new NotificationsMainLoadedState(this.state.data.copyWith({ preview: result.value })));
     else if (isRefresh && this.state.data.preview.groups.length > 0)
       emit(new NotificationsMainLoadedState(this.state.data));
     else this.fail(result.error, emit);

@@ -1,4 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { KRWidget } from '@/domain/entities/catalog';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import type { FetchStatusData } from '@/domain/enums/markers';
+import type { WidgetsType } from '@/domain/enums/widgets';
 import { useBlocState } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { FilterCollectionsType } from '@/domain/enums/filter-types';
@@ -6,6 +10,7 @@ import { NotificationsSource, NotificationsTab } from '@/domain/enums/notificati
 import { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
 import {
   KREmptyContent,
+  KRScrollAnchor,
   VQButton,
   VQButtonColor,
   VQButtonSize,
@@ -21,6 +26,7 @@ import { NotificationsFilterRequest } from '../data/notifications-filter-request
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
+  NotificationsControllerLoadedState,
   NotificationsControllerMarkTabAllAsReadEvent,
   NotificatonsSyncReadedTab,
   type NotificationsControllerStateData,
@@ -35,6 +41,8 @@ import {
   NotificationsMainMarkAsDisplayedEvent,
   NotificationsMainNoConnectionState,
   NotificationsMainRefreshEvent,
+  NotificationsMainRefreshingState,
+  NotificationsMainSaveWidgetDataEvent,
 } from '../bloc/notifications-main-bloc';
 import type { NotificationsTabBloc } from '../bloc/notifications-tab-bloc';
 import {
@@ -50,6 +58,7 @@ import {
   NotificationsTabNextLoadingState,
   NotificationsTabNoConnectionState,
   NotificationsTabRefreshEvent,
+  NotificationsTabRefreshingState,
 } from '../bloc/notifications-tab-state';
 import { NotificationItem } from './notification-item';
 import {
@@ -82,7 +91,21 @@ export interface NotificationsScreenActions {
   openBrowser(url: string): void;
   copyText(text: string): Promise<void>;
   onTabChanged?(tab: NotificationsTab): void;
+  /** Asks the reader to confirm marking a whole tab read; `onConfirm` runs on a yes. */
+  confirmReadAll(onConfirm: () => void): void;
+  /** The start tab's selection block for its slot; `onSave` keeps what the block loaded. */
+  selection?(slot: StateDataItemShellWidget, onSave: SaveSelection): ReactNode;
 }
+
+export type SaveSelection = (
+  index: number,
+  widgetType: WidgetsType,
+  widget: KRWidget | null,
+  status: FetchStatusData,
+) => void;
+
+/** The start tab shows its selection block after the fifth group, or after its last. */
+export const SELECTION_AFTER_GROUP = 4;
 
 export interface NotificationsScreenProps {
   readonly tab: NotificationsTab | null;
@@ -161,12 +184,21 @@ export function NotificationsScreen({
     [blocs, controller],
   );
 
+  const screen = useRef<HTMLElement | null>(null);
+  const [isAnchorShown, setAnchorShown] = useState(false);
+  const onScroll = () => {
+    const el = screen.current;
+    if (!el) return;
+    const end = el.scrollHeight - el.clientHeight;
+    const shownNow = el.scrollTop >= window.innerHeight / 2 || (end > 0 && el.scrollTop >= end - 5);
+    if (shownNow !== isAnchorShown) setAnchorShown(shownNow);
+  };
   const select = (next: NotificationsTab) => {
     if (next === shown) return;
     leave(shown);
     setCurrent(next);
     actions.onTabChanged?.(next);
-    window.scrollTo?.({ top: 0 });
+    screen.current?.scrollTo({ top: 0 });
   };
 
   const onLink = useCallback(
@@ -186,8 +218,10 @@ export function NotificationsScreen({
 
   return (
     <main
+      ref={screen}
       className={`${styles.screen} ${textStyleClass('bodyMobileMdMedium')}`}
       aria-label="Уведомления"
+      onScroll={onScroll}
     >
       <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
         Уведомления
@@ -212,11 +246,13 @@ export function NotificationsScreen({
           <MainTab
             key="main"
             bloc={blocs.main}
+            {...(actions.selection ? { selection: actions.selection } : {})}
             controller={controller}
             now={now}
             onTap={onTap}
             onLink={onLink}
             copyText={actions.copyText}
+            confirmReadAll={actions.confirmReadAll}
           />
         ) : (
           <GroupTab
@@ -227,9 +263,15 @@ export function NotificationsScreen({
             onTap={onTap}
             onLink={onLink}
             copyText={actions.copyText}
+            confirmReadAll={actions.confirmReadAll}
           />
         )}
       </section>
+      {isAnchorShown ? (
+        <div className={styles.anchor}>
+          <KRScrollAnchor onTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })} />
+        </div>
+      ) : null}
     </main>
   );
 }
@@ -261,33 +303,58 @@ interface ListProps {
   readonly onTap: (item: NoticesBonusItem) => void;
   readonly onLink: (href: string) => void;
   readonly copyText: (text: string) => Promise<void>;
+  readonly confirmReadAll: (onConfirm: () => void) => void;
 }
 
+/** The tab's "mark all read": nothing is marked until the reader confirms in the sheet. */
 function ReadAll({
   controller,
   tab,
   disabled,
+  confirm,
 }: {
   controller: NotificationsControllerBloc;
   tab: NotificationsTab;
   disabled: boolean;
+  confirm: (onConfirm: () => void) => void;
 }) {
+  const isControllerLoaded = useBlocState(
+    controller,
+    (s) => s instanceof NotificationsControllerLoadedState,
+  );
   return (
     <div className={styles.tabHeader}>
-      <button
-        type="button"
-        className={`${styles.readAll} ${textStyleClass('captionLgSemibold')}`}
-        disabled={disabled}
-        onClick={() => controller.add(new NotificationsControllerMarkTabAllAsReadEvent(tab))}
-      >
-        Прочитать все
-      </button>
+      <VQButton
+        label="Отметить все как прочитанные"
+        color={VQButtonColor.primaryLight}
+        size={VQButtonSize.medium}
+        isExpanded
+        isDisabled={disabled || !isControllerLoaded}
+        onPressed={() =>
+          confirm(() => controller.add(new NotificationsControllerMarkTabAllAsReadEvent(tab)))
+        }
+      />
     </div>
   );
 }
 
-function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc }) {
+function MainTab({
+  bloc,
+  selection,
+  ...list
+}: ListProps & {
+  bloc: NotificationsMainBloc;
+  selection?: NotificationsScreenActions['selection'];
+}) {
   const state = useBlocState(bloc);
+  const slot = useBlocState(bloc, (s) => s.data.selection);
+  const block = selection ? (
+    <div className={styles.selection} data-zone="notifications-selection">
+      {selection(slot, (index, type, widget, status) =>
+        bloc.add(new NotificationsMainSaveWidgetDataEvent(index, type, widget, status)),
+      )}
+    </div>
+  ) : null;
   const counts = useBlocState(list.controller, (s) => s.data);
   useEffect(() => {
     bloc.add(new NotificationsMainGetDataEvent());
@@ -324,40 +391,52 @@ function MainTab({ bloc, ...list }: ListProps & { bloc: NotificationsMainBloc })
         </div>
       );
     return (
-      <div className={styles.center}>
-        <KREmptyContent text="Уведомлений пока нет" type={VQEmptyContentType.emptyMessages} />
-      </div>
+      <>
+        <div className={styles.center}>
+          <KREmptyContent text="Уведомлений пока нет" type={VQEmptyContentType.emptyMessages} />
+        </div>
+        {block}
+      </>
     );
   }
   const now = list.now();
+  const blockAfter = Math.min(SELECTION_AFTER_GROUP, groups.length - 1);
   return (
     <>
-      <ReadAll
-        controller={list.controller}
-        tab={NotificationsTab.main}
-        disabled={counts.counter.unreadTotal === 0}
-      />
-      {groups.map((group) => {
+      {counts.counter.unreadTotal > 0 ? (
+        <ReadAll
+          controller={list.controller}
+          tab={NotificationsTab.main}
+          disabled={state instanceof NotificationsMainRefreshingState}
+          confirm={list.confirmReadAll}
+        />
+      ) : null}
+      {groups.map((group, i) => {
         const unread = badgeText(counts.countOf(group.key));
         return (
-          <div key={group.key.name} role="group" aria-label={group.title}>
-            <h2 className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}>
-              {group.title}
-              {unread && <span className={styles.groupCount}>{unread} новых</span>}
-            </h2>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-              {group.items.map((item) => (
-                <NotificationItem
-                  key={`${item.source.value}-${item.id}`}
-                  item={item}
-                  now={now}
-                  onTap={list.onTap}
-                  onDisplayed={onDisplayed}
-                  onLink={list.onLink}
-                  copyText={list.copyText}
-                />
-              ))}
+          <div key={group.key.name}>
+            <div role="group" aria-label={group.title}>
+              <h2
+                className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}
+              >
+                {group.title}
+                {unread && <span className={styles.groupCount}>{unread} новых</span>}
+              </h2>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                {group.items.map((item) => (
+                  <NotificationItem
+                    key={`${item.source.value}-${item.id}`}
+                    item={item}
+                    now={now}
+                    onTap={list.onTap}
+                    onDisplayed={onDisplayed}
+                    onLink={list.onLink}
+                    copyText={list.copyText}
+                  />
+                ))}
+              </div>
             </div>
+            {i === blockAfter ? block : null}
           </div>
         );
       })}
@@ -443,11 +522,15 @@ function GroupTab({ bloc, ...list }: ListProps & { bloc: NotificationsTabBloc })
     const now = list.now();
     body = (
       <>
-        <ReadAll
-          controller={list.controller}
-          tab={bloc.tab}
-          disabled={(counts.countOfTab(bloc.tab) ?? 0) === 0}
-        />
+        {(counts.countOfTab(bloc.tab) ?? 0) > 0 ||
+        state instanceof NotificationsTabRefreshingState ? (
+          <ReadAll
+            controller={list.controller}
+            tab={bloc.tab}
+            disabled={state instanceof NotificationsTabRefreshingState}
+            confirm={list.confirmReadAll}
+          />
+        ) : null}
         {items.map((item) => (
           <NotificationItem
             key={`${item.source.value}-${item.id}`}

@@ -37,7 +37,10 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
       first.focus();
     }
   };
+  // A closing sheet lets the page take the focus (a "comment" action focusing its editor).
+  const isClosing = () => root.closest('[data-phase="exit"]') !== null;
   const onFocusIn = (e: FocusEvent) => {
+    if (isClosing()) return;
     const target = e.target as Node | null;
     // A sheet opened above this one keeps its own focus.
     if (target && !root.contains(target) && !isAbove(root, target)) {
@@ -49,7 +52,11 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   return () => {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn);
-    if (before?.isConnected && !root.contains(before)) before.focus({ preventScroll: true });
+    // Only focus that went with the sheet goes back; focus the page has taken meanwhile stays.
+    const at = document.activeElement;
+    const isLost = at === null || at === document.body || root.contains(at);
+    if (isLost && before?.isConnected && !root.contains(before))
+      before.focus({ preventScroll: true });
   };
 }
 

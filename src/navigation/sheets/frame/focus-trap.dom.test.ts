@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { trapFocus } from './focus-trap';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function page() {
+  document.body.innerHTML = `
+    <button id="opener">Действия</button>
+    <textarea id="editor"></textarea>
+    <div id="page"><div id="sheet" tabindex="-1" data-sheet-frame><button id="inside">Да</button></div></div>`;
+  const get = (id: string) => document.getElementById(id)!;
+  get('opener').focus();
+  return get;
+}
+
+describe('the focus trap of a sheet', () => {
+  it('brings focus that wanders outside back while the sheet is open', () => {
+    const get = page();
+    const release = trapFocus(get('sheet'), () => undefined);
+    get('editor').focus();
+    expect(document.activeElement?.id).toBe('sheet');
+    release();
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it.each<[string, (get: (id: string) => HTMLElement) => void, string]>([
+    [
+      'the page took the focus while the sheet was closing',
+      (get) => {
+        get('page').setAttribute('data-phase', 'exit');
+        get('editor').focus();
+      },
+      'editor',
+    ],
+    ['the focus went with the removed sheet', (get) => get('page').remove(), 'opener'],
+  ])('on release, when %s, focus ends where it should', (_, act, expected) => {
+    const get = page();
+    const release = trapFocus(get('sheet'), () => undefined);
+    get('inside').focus();
+    act(get);
+    release();
+    expect(document.activeElement?.id).toBe(expected);
+  });
+});

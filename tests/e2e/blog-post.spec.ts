@@ -1,0 +1,197 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import type { FaultRule } from '../../devhost/backend/faults';
+import { saveScreen } from './screens';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function backendUrl(page: Page): Promise<string> {
+  const response = await page.request.get('/devhost/config.json');
+  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
+  if (!backendUrl) throw new Error('the local run has no stand-in backend');
+  return backendUrl.replace(/\/+$/, '');
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.put(`${backend}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+});
+
+async function setFaults(page: Page, rules: FaultRule[]) {
+  const response = await page.request.post(`${backend}/__devhost/faults`, { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+const navigate = (page: Page, route: string) =>
+  page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+    route,
+  );
+
+/** Starts the module signed in (or as a first run) and opens `route` as the host does. */
+async function open(page: Page, route: string, signIn = true): Promise<Frame> {
+  if (signIn) {
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await navigate(page, route);
+  return module;
+}
+
+const POST = 7003;
+const postPage = (module: Frame) => module.locator('[data-screen="BlogPostScreen"]').last();
+const shot = (page: Page, name: string) =>
+  saveScreen(page.locator('iframe#module'), `blog-post-${name}`);
+
+async function postTitle(page: Page, id: number): Promise<string> {
+  const body = (await (await page.request.get(`${backend}/main/v2/blogs/post/${id}`)).json()) as {
+    title: string;
+  };
+  return body.title;
+}
+
+test('a post opens with its author, text and library button; a feed card opens it', async ({
+  page,
+}) => {
+  const title = await postTitle(page, POST);
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(screen.locator('article [data-vq-html] li')).toHaveCount(3);
+  const link = screen.getByRole('link', { name: 'странице автора' });
+  await expect(link).toHaveAttribute('href', /^https:\/\//);
+  await expect(screen.getByRole('button', { name: 'Добавить пост в библиотеку' })).toBeVisible();
+  await shot(page, 'content');
+  await screen.locator('article blockquote').scrollIntoViewIfNeeded();
+  await shot(page, 'text');
+  await screen
+    .getByTestId('blog-post-scroller')
+    .evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+
+  await screen.getByRole('button', { name: 'Добавить пост в библиотеку' }).click();
+  await expect(module.getByText('Пост успешно добавлен в библиотеку')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'В библиотеке' })).toBeVisible();
+
+  await navigate(page, '/main-screen/blog-screen');
+  const feed = module.locator('[data-feed="authors"][data-feed-state="loaded"]');
+  const tabs = module.locator('[data-screen="blog"]').getByRole('tablist');
+  await expect(tabs).toBeVisible({ timeout: 15_000 });
+  await tabs.getByRole('tab', { name: 'Все авторы' }).click();
+  const first = feed.locator('[data-blog-item]').first();
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  await first.click();
+  await expect(postPage(module).getByRole('heading', { level: 1 })).toHaveText(
+    await postTitle(page, 7001),
+    { timeout: 15_000 },
+  );
+});
+
+test('the comments of a post: the editor shows at the comments, a comment is posted', async ({
+  page,
+}) => {
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await expect(screen.getByTestId('blog-post-editor')).toHaveCount(0);
+  const header = screen.getByTestId('blog-post-comments-header');
+  await header.scrollIntoViewIfNeeded();
+  await screen
+    .getByTestId('blog-post-scroller')
+    .evaluate((el) => el.scrollBy({ top: 200, behavior: 'instant' }));
+  const comments = screen.getByRole('region', { name: 'Комментарии' });
+  await expect(comments.locator('article').first()).toBeVisible({ timeout: 15_000 });
+  const editor = screen.getByTestId('blog-post-editor').getByRole('textbox');
+  await expect(editor).toBeVisible();
+  await expect(screen.getByRole('heading', { level: 2 })).toContainText(/Комментарии \d+/);
+  await shot(page, 'with-comments');
+
+  await setFaults(page, [
+    {
+      method: 'POST',
+      path: `/main/v2/comments/blog/${POST}`,
+      status: 422,
+      body: { message: 'Комментарий слишком длинный' },
+    },
+  ]);
+  await editor.click();
+  await editor.fill('Очень жизненный пост, спасибо!');
+  await screen.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий слишком длинный')).toBeVisible();
+  await expect(editor).toHaveValue('Очень жизненный пост, спасибо!');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await screen.getByRole('button', { name: 'Отправить' }).click();
+  await expect(module.getByText('Комментарий успешно добавлен')).toBeVisible();
+  await expect(editor).toHaveValue('');
+  await expect(comments.locator('article').first()).toContainText('Очень жизненный пост');
+});
+
+test('the menu goes to the comments and focuses the editor', async ({ page }) => {
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await screen.getByRole('button', { name: 'Действия с постом' }).click();
+  await module.getByText('Комментировать').click();
+  const editor = screen.getByTestId('blog-post-editor').getByRole('textbox');
+  await expect(editor).toBeFocused({ timeout: 5000 });
+  // The comments' heading has come up under the app bar.
+  await expect
+    .poll(() =>
+      screen.evaluate((el) => {
+        const header = el.querySelector('[data-testid="blog-post-comments-header"]')!;
+        const scroller = el.querySelector('[data-testid="blog-post-scroller"]')!;
+        return Math.round(
+          header.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
+        );
+      }),
+    )
+    .toBe(0);
+});
+
+test('the error and offline pages of a post', async ({ page }) => {
+  await setFaults(page, [
+    { method: 'GET', path: '/main/v2/blogs/post/:id', status: 404, body: { message: 'Нет' } },
+  ]);
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'error', { timeout: 15_000 });
+  await expect(screen.getByRole('button', { name: 'Обновить страницу' })).toBeVisible();
+  await shot(page, 'error');
+
+  await setFaults(page, [{ method: 'GET', path: '/main/v2/blogs/post/:id', drop: true }]);
+  await screen.getByRole('button', { name: 'Обновить страницу' }).click();
+  await expect(screen).toHaveAttribute('data-blog-post', 'offline', { timeout: 15_000 });
+  await expect(screen.getByRole('button')).toHaveCount(0);
+  await shot(page, 'offline');
+});
