@@ -62,3 +62,13 @@ export {
 export { PostmanExportService, postmanSchemaUrl } from './postman-export-service';
 export { timeUuid } from './time-uuid';
 export { Utils } from './utils';
+
+// Developer settings screens and the reusable JSON viewer.
+export {
+  JsonCollapseController,
+  JsonTreeView,
+  JsonViewerPage,
+  type JsonTreeViewProps,
+  type JsonValue,
+  type JsonViewerPageProps,
+} from './ui/json-viewer';
