@@ -63,7 +63,16 @@ export { PostmanExportService, postmanSchemaUrl } from './postman-export-service
 export { timeUuid } from './time-uuid';
 export { Utils } from './utils';
 
-// Developer settings screens and the reusable JSON viewer.
+// Developer settings screens, the debug tools page and the reusable JSON viewer.
+export {
+  debugToolsDeps,
+  DebugToolsScreen,
+  DebugToolsScreenVM,
+  type DebugToolsDeps,
+  type DebugToolsScreenProps,
+} from './ui/debug-tools';
+export { DatabaseViewerSource, type DatabaseReader } from './database-viewer-source';
+export { DevSettings, DevToolsGate, isDevToolsAllowed, type DevSettingsProps } from './ui/settings';
 export {
   JsonCollapseController,
   JsonTreeView,
