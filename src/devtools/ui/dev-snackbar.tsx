@@ -35,7 +35,7 @@ export function DevSnackbar({ message }: { message: string | null }) {
             ...textStyle('bodyMobileMdRegular', 0xfffaf7f9),
             backgroundColor: argbToCss(0xff323232),
             padding: `${hCss(14)} ${wCss(16)}`,
-            margin: `0 ${wCss(8)} ${hCss(8)}`,
+            margin: `0 ${wCss(8)} ${hCss(72)}`,
           }}
         >
           {message}

@@ -108,7 +108,7 @@ function TableRows({ source, table }: { source: DatabaseViewerSource; table: str
           disabled={offset === 0}
           onClick={() => setOffset(Math.max(0, offset - pageSize))}
         >
-          Назад
+          Предыдущие
         </button>
         <button
           type="button"
@@ -117,7 +117,7 @@ function TableRows({ source, table }: { source: DatabaseViewerSource; table: str
           disabled={last >= total}
           onClick={() => setOffset(offset + pageSize)}
         >
-          Дальше
+          Следующие
         </button>
       </div>
     </div>

@@ -37,17 +37,19 @@ function Button({
   color,
   onPressed,
   isDisabled,
+  size = VQButtonSize.large,
 }: {
   label: string;
   color: VQButtonColor;
   onPressed?: () => void;
   isDisabled?: boolean;
+  size?: VQButtonSize;
 }) {
   return (
     <VQButton
       label={label}
       color={color}
-      size={VQButtonSize.large}
+      size={size}
       isExpanded
       isFitted
       isDisabled={isDisabled ?? false}
@@ -182,6 +184,7 @@ export function DevSettingsPage1({ services, open, showMessage }: DevSettingsPag
             key={label}
             label={label}
             color={VQButtonColor.errorLight}
+            size={VQButtonSize.medium}
             isDisabled={isConfigLoading || services.surfaceConfig === null}
             onPressed={() => showConfig(pick)}
           />
@@ -208,7 +211,13 @@ export function DevSettingsPage1({ services, open, showMessage }: DevSettingsPag
           <DevSettingsQaProxyCard services={services.qaProxy} showMessage={showMessage} />
           <DevSettingsTitleDivider title="Активный TestEnv" />
           {services.testEnvLines().map((line) => (
-            <Button key={line} label={line} color={VQButtonColor.primaryAccent} />
+            // These only show the values; a tap does nothing.
+            <Button
+              key={line}
+              label={line}
+              color={VQButtonColor.primaryAccent}
+              onPressed={() => {}}
+            />
           ))}
         </>
       )}

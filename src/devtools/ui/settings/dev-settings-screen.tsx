@@ -30,6 +30,8 @@ function useGestureLayer(onClose: () => void) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onPointerDown: (e: PointerEvent) => {
+      // A fling that ends over the panel still belongs to this layer.
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
       start.current = { x: e.clientX, y: e.clientY };
       samples.current = [{ y: e.clientY, t: e.timeStamp }];
     },
