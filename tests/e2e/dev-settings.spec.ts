@@ -49,6 +49,9 @@ async function openDevSettings(page: Page): Promise<{ module: Frame; settings: L
   const settings = module.locator('[data-page="devSettings"] [data-screen="dev-settings"]');
   await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
   await expect(settings.getByRole('button', { name: 'PROD-DEBUG' })).toBeVisible();
+  // The page slides in from the top; gestures start once it is in place.
+  const frameTop = (await page.locator('iframe#module').boundingBox())!.y;
+  await expect.poll(async () => (await settings.boundingBox())!.y).toBeGreaterThanOrEqual(frameTop);
   return { module, settings };
 }
 

@@ -22,7 +22,10 @@ export function flingVelocity(samples: readonly Sample[]): number {
   if (!last) return 0;
   const first = samples.find((s) => last.t - s.t <= 100) ?? last;
   const dt = (last.t - first.t) / 1000;
-  return dt > 0 ? (last.y - first.y) / dt : 0;
+  const dy = last.y - first.y;
+  // Moves inside one timer tick came faster than it can measure.
+  if (dt <= 0) return dy === 0 ? 0 : dy > 0 ? Infinity : -Infinity;
+  return dy / dt;
 }
 
 function useGestureLayer(onClose: () => void) {

@@ -104,6 +104,21 @@ describe('DevSettings', () => {
     expect(flingVelocity(samples) < -500).toBe(closes);
   });
 
+  it('takes moves within one timer tick as a fling their way', () => {
+    expect(
+      flingVelocity([
+        { y: 400, t: 5 },
+        { y: 340, t: 5 },
+      ]),
+    ).toBe(-Infinity);
+    expect(
+      flingVelocity([
+        { y: 400, t: 5 },
+        { y: 400, t: 5 },
+      ]),
+    ).toBe(0);
+  });
+
   it('closes on a tap beside the panel and on its back button', async () => {
     const r = router();
     render(<DevSettings isDebug={() => true} router={r.router} debugLog={services().services} />);
