@@ -100,26 +100,28 @@ function TableRows({ source, table }: { source: DatabaseViewerSource; table: str
           ))}
         </dl>
       ))}
-      <div className={styles.pager}>
-        <button
-          type="button"
-          className={styles.pagerButton}
-          style={body}
-          disabled={offset === 0}
-          onClick={() => setOffset(Math.max(0, offset - pageSize))}
-        >
-          Предыдущие
-        </button>
-        <button
-          type="button"
-          className={styles.pagerButton}
-          style={body}
-          disabled={last >= total}
-          onClick={() => setOffset(offset + pageSize)}
-        >
-          Следующие
-        </button>
-      </div>
+      {total > pageSize && (
+        <div className={styles.pager}>
+          <button
+            type="button"
+            className={styles.pagerButton}
+            style={body}
+            disabled={offset === 0}
+            onClick={() => setOffset(Math.max(0, offset - pageSize))}
+          >
+            Предыдущие
+          </button>
+          <button
+            type="button"
+            className={styles.pagerButton}
+            style={body}
+            disabled={last >= total}
+            onClick={() => setOffset(offset + pageSize)}
+          >
+            Следующие
+          </button>
+        </div>
+      )}
     </div>
   );
 }
