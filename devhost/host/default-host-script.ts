@@ -58,6 +58,8 @@ export interface DefaultHostState {
   legacyUserRefreshes: WireValue[];
   proxy: ProxyState;
   proxyFeatureEnabled: boolean | null;
+  /** The tester's proxy the module asked the host to route through; null while off. */
+  qaProxy: string | null;
   proxyPort: number;
   librarySort: string;
   sessionGeneration: number | null;
@@ -224,6 +226,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     legacyUserRefreshes: [],
     proxy: { proxyOn: false, showBanner: false },
     proxyFeatureEnabled: null,
+    qaProxy: null,
     proxyPort: options.proxyPort ?? 18444,
     librarySort: options.librarySort ?? 'new',
     sessionGeneration: options.sessionGeneration ?? null,
@@ -472,6 +475,17 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         throw new HostError('INVALID_ARGS', 'setProxyFeatureEnabled: a boolean is expected');
       }
       state.proxyFeatureEnabled = args;
+      return null;
+    },
+    setQaProxy: (args) => {
+      const hostPort = argsMap(args, 'setQaProxy')['hostPort'];
+      if (
+        hostPort !== null &&
+        (typeof hostPort !== 'string' || !/^[^\s/@:]+:\d{1,5}$/.test(hostPort))
+      ) {
+        throw new HostError('INVALID_ARGS', 'setQaProxy: "host:port" or null is expected');
+      }
+      state.qaProxy = hostPort;
       return null;
     },
   };

@@ -79,3 +79,21 @@ export {
   showNetworkRequestsViewer,
   type InspectorDeps,
 } from './ui/inspector';
+// Developer settings screens, the debug tools page and the reusable JSON viewer.
+export {
+  debugToolsDeps,
+  DebugToolsScreen,
+  DebugToolsScreenVM,
+  type DebugToolsDeps,
+  type DebugToolsScreenProps,
+} from './ui/debug-tools';
+export { DatabaseViewerSource, type DatabaseReader } from './database-viewer-source';
+export { DevSettings, DevToolsGate, isDevToolsAllowed, type DevSettingsProps } from './ui/settings';
+export {
+  JsonCollapseController,
+  JsonTreeView,
+  JsonViewerPage,
+  type JsonTreeViewProps,
+  type JsonValue,
+  type JsonViewerPageProps,
+} from './ui/json-viewer';

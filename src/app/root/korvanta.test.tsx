@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
 import { BlocProvider, useBloc } from '@/core/react';
@@ -370,6 +370,7 @@ describe('the root navigator', () => {
   it('the QA tools page opens over the app, and back leaves it', async () => {
     const { router } = await started({
       pageDeps: {
+        isDebug: () => true,
         qaTools: { isTrackerAttached: () => true, openNetworkTracker: () => {}, history: () => [] },
       },
     });
@@ -388,6 +389,23 @@ describe('the root navigator', () => {
       'exit',
     );
     expect(document.querySelector('[data-page="main"]')).toBeTruthy();
+  });
+
+  it('the QA tools page shows neither records nor the log while the debug switch is off', async () => {
+    const history = vi.fn(() => []);
+    const { router } = await started({
+      pageDeps: {
+        isDebug: () => false,
+        qaTools: { isTrackerAttached: () => true, openNetworkTracker: () => {}, history },
+      },
+    });
+    router.pushQaTools();
+    await act(() => settle(4));
+    expect(document.querySelector('[data-page="qaTools"] [data-screen="qa-tools"]')).toBeNull();
+    expect(
+      document.querySelector('[data-page="qaTools"] [data-screen="dev-tools-refused"]'),
+    ).toBeTruthy();
+    expect(history).not.toHaveBeenCalled();
   });
 
   it('a sheet pushed by a route opens in the bottom-sheet frame', async () => {

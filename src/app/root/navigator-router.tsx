@@ -30,6 +30,7 @@ import {
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
+import { registerDevSettingsPages } from './pages/dev-settings-pages';
 import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
 import { registerAuthorPages } from './pages/author-pages';
 import { registerCommentsPages } from './pages/comments-pages';
@@ -67,6 +68,7 @@ export function startPages(
       <DeeplinkLoaderScreen onBack={() => router.maybePop()} />
     ));
   registerQaToolsPages(pages, deps);
+  registerDevSettingsPages(pages, deps);
   registerLibraryPages(pages, get);
   registerLibraryListingPages(pages, get);
   registerBookPages(pages, deps);

@@ -35,6 +35,7 @@ import {
 import { HostLogSender } from '@/services/logging/host-log-channel';
 import { StoredPreferences, type TextStore } from '@/services/preferences/preferences';
 import { requestProcessExit } from '@/services/process/process-exit';
+import { bindDevSettingsStorage } from './dev-settings-binding';
 import { DebugProxyConfig, ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
 import { takeDatabaseOpenedAhead } from '../database-ahead';
 import { configureDependencies } from '../di/configure-dependencies';
@@ -289,6 +290,11 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
 
   steps.registerAuthGateway(platform.container);
   const container = await configuredContainer(platform, steps);
+  bindDevSettingsStorage(
+    preferences,
+    async () => container.get(Tokens.PackageInfo).packageName,
+    transport,
+  );
   markStartStep('container');
   steps.bindAuthorizationHooks(container);
 

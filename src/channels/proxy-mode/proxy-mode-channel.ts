@@ -80,6 +80,20 @@ export class ProxyModeChannel {
     }
   }
 
+  /**
+   * Asks the host to send the module's traffic through a tester's proxy ("host:port"), or
+   * straight again with null; true only when the host took it.
+   */
+  async setQaProxy(hostPort: string | null): Promise<boolean> {
+    try {
+      await this.channel.invokeMethod('setQaProxy', { hostPort });
+      return true;
+    } catch (error) {
+      talker().warning(`ProxyModeChannel: the host did not apply the QA proxy: ${String(error)}`);
+      return false;
+    }
+  }
+
   private async run(): Promise<void> {
     this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
     try {

@@ -84,6 +84,21 @@ export class SurfaceConfigKit {
     private readonly loadAsset: () => Promise<string> = loadSurfaceBaseConfig,
   ) {}
 
+  /** The stored copy of the last fetch, as last read; null before the first read. */
+  get cachedConfig(): SurfaceConfig | null {
+    return this.stored;
+  }
+
+  /** The shipped layout, as last read. */
+  get assetConfig(): SurfaceConfig | null {
+    return this.shipped;
+  }
+
+  /** What the home feed was last given; null until it asked. */
+  get parsedConfig(): SurfaceConfig | null {
+    return this.merged;
+  }
+
   async getConfig(): Promise<SurfaceConfig | null> {
     const [shipped, stored] = await this._prepareConfigFromDevice(false);
     if (

@@ -261,3 +261,27 @@ describe('VQTextButton', () => {
     expect(el.getBoundingClientRect().height).toBe(18);
   });
 });
+
+describe('VQButton fitted', () => {
+  it.each([80, 110, 300])('scales a long label down to fit a %ipx button, whole', async (width) => {
+    const { container } = render(
+      <div style={{ width }}>
+        <VQButton
+          label="Parsed конфиг"
+          color={VQButtonColor.errorLight}
+          size={VQButtonSize.medium}
+          isExpanded
+          isFitted
+        />
+      </div>,
+    );
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    const el = button(container);
+    const label = el.querySelector('span span')!;
+    const box = el.getBoundingClientRect();
+    const text = label.getBoundingClientRect();
+    expect(getComputedStyle(label).textOverflow).toBe('clip');
+    expect(text.left).toBeGreaterThanOrEqual(box.left - 0.5);
+    expect(text.right).toBeLessThanOrEqual(box.right + 0.5);
+  });
+});

@@ -54,13 +54,19 @@ function useFit(isFitted: boolean) {
     const parent = el?.parentElement;
     if (!isFitted || !el || !parent) return;
     const measure = () => {
-      const room = parent.clientWidth;
+      const style = getComputedStyle(parent);
+      const room =
+        parent.clientWidth -
+        (parseFloat(style.paddingLeft) || 0) -
+        (parseFloat(style.paddingRight) || 0);
       const need = el.scrollWidth;
       setScale(need > 0 && room > 0 && need > room ? room / need : 1);
     };
     measure();
+    // The row's own width changes when the font arrives; the scale does not change its layout.
     const ro = new ResizeObserver(measure);
     ro.observe(parent);
+    ro.observe(el);
     return () => ro.disconnect();
   }, [isFitted]);
   return { row, scale: isFitted ? scale : 1 };
@@ -129,8 +135,15 @@ export function VQButton({
     >
       <span
         ref={row}
-        className={styles.row}
-        style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
+        className={isFitted ? `${styles.row} ${styles.fitted}` : styles.row}
+        style={
+          scale === 1
+            ? undefined
+            : {
+                transform: `scale(${scale})`,
+                transformOrigin: isFitted ? 'left center' : undefined,
+              }
+        }
       >
         {prefixWidget ?? (prefixIcon ? icon(prefixIcon) : null)}
         {hasLabel ? (

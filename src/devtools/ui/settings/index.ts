@@ -1,0 +1,10 @@
+export type { DebugLogServices, DevLogSwitch, SurfaceConfigViews } from './debug-log-services';
+export { DevSettings, type DevSettingsProps } from './dev-settings';
+export { devSettingsTitle, DevSettingsAppBar } from './dev-settings-app-bar';
+export { DevSettingsPage0, shortcuts, type ShortcutsRouter } from './dev-settings-page0';
+export { allLogSwitches, DevSettingsPage1 } from './dev-settings-page1';
+export { DevSettingsPage3 } from './dev-settings-page3';
+export { DevSettingsQaProxyCard, type QaProxyServices } from './dev-settings-qa-proxy-card';
+export { DevSettingsScreen } from './dev-settings-screen';
+export { DevSettingsTitleDivider, DevSettingsToogleCard } from './dev-settings-tiles';
+export { devToolsRefusedText, DevToolsGate, isDevToolsAllowed } from './dev-tools-gate';

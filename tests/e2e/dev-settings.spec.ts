@@ -1,0 +1,163 @@
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+
+const moduleNav = 'com.vekora.flutter.nav';
+
+type Call = { channel: string; method: string; args: unknown };
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
+const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
+  page.evaluate(
+    ([c, m, a]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, a),
+    [channel, method, args] as const,
+  );
+
+const calls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() =>
+    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
+      channel: c.channel,
+      method: c.method,
+      args: c.args,
+    })),
+  );
+
+const frameShot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
+
+/** Opens the developer settings the way the host does, on its "/dev-settings-modal" request. */
+async function openDevSettings(page: Page): Promise<{ module: Frame; settings: Locator }> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  expect(await invokeModule(page, moduleNav, 'navigate', { route: '/dev-settings-modal' })).toEqual(
+    {
+      success: true,
+    },
+  );
+  const settings = module.locator('[data-page="devSettings"] [data-screen="dev-settings"]');
+  await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'PROD-DEBUG' })).toBeVisible();
+  // The page slides in from the top; gestures start once it is in place.
+  const frameTop = (await page.locator('iframe#module').boundingBox())!.y;
+  await expect.poll(async () => (await settings.boundingBox())!.y).toBeGreaterThanOrEqual(frameTop);
+  return { module, settings };
+}
+
+/** A horizontal swipe over the pages, as a trackpad or touch scroll gives it. */
+async function swipePages(page: Page, settings: Locator, pages: number) {
+  const pager = settings.locator('[data-dev-settings-pager]');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(pages * box.width, 0);
+}
+
+const title = (settings: Locator, text: string) =>
+  expect(settings.getByRole('heading', { level: 1 })).toHaveText(text);
+
+test('the host opens the developer settings on "Debug Log", and the pages swipe sideways', async ({
+  page,
+}) => {
+  const { settings } = await openDevSettings(page);
+  await expect(settings.locator('[data-current="true"]')).toHaveCount(1);
+  await frameShot(page, 'dev-settings-debug-log');
+  await settings.getByRole('heading', { name: 'QA proxy', exact: true }).scrollIntoViewIfNeeded();
+  await expect(settings.getByText(/^Api: /)).toBeVisible();
+  await frameShot(page, 'dev-settings-debug-log-environment');
+
+  await swipePages(page, settings, -1);
+  await title(settings, 'Быстрый вызов');
+  await expect(settings.getByRole('button', { name: 'ID 596863 (prod)' })).toBeVisible();
+  await frameShot(page, 'dev-settings-shortcuts');
+
+  await swipePages(page, settings, 3);
+  await title(settings, 'Кто проводит дейлик?');
+  await expect(settings.getByText('Прокручено: 0')).toBeVisible();
+  await frameShot(page, 'dev-settings-wheel');
+  await settings.getByRole('button', { name: 'Запустить' }).click();
+  await expect(settings.getByText('Прокручено: 1')).toBeVisible({ timeout: 5000 });
+  await frameShot(page, 'dev-settings-wheel-spun');
+  await expect(settings.locator('[data-current="true"]')).toHaveCount(1);
+});
+
+test('the database viewer reads the module’s own tables', async ({ page }) => {
+  const { module, settings } = await openDevSettings(page);
+  await settings.getByRole('button', { name: 'Посмотреть БД' }).click();
+  const viewer = module.locator('[data-screen="database-viewer"]');
+  await expect(viewer.getByRole('heading', { name: 'Просмотр базы данных' })).toBeVisible();
+  const tables = viewer.getByRole('list', { name: 'Таблицы' });
+  await expect(tables.getByRole('button', { name: /^book_table_v1/ })).toBeVisible();
+  await expect(tables.getByRole('button', { name: /^profile/ })).toBeVisible();
+  await frameShot(page, 'dev-settings-database');
+  await tables.getByRole('button', { name: /^user\b/ }).click();
+  await expect(viewer.getByRole('heading', { name: 'user' })).toBeVisible();
+  await expect(viewer.getByText(/Таблица пуста|Строки 1–/)).toBeVisible();
+  await frameShot(page, 'dev-settings-database-table');
+  await viewer.getByRole('button', { name: 'Назад' }).click();
+  await viewer.getByRole('button', { name: 'Назад' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+});
+
+test('the surface configuration opens in the JSON viewer after a refresh', async ({ page }) => {
+  const { module, settings } = await openDevSettings(page);
+  await settings.getByRole('button', { name: 'Обновить конфиг' }).click();
+  await expect(settings.getByRole('button', { name: 'Parsed конфиг' })).toBeEnabled();
+  await settings.getByRole('button', { name: 'Parsed конфиг' }).click();
+  const viewer = module.locator('[data-screen="json-viewer"]');
+  await expect(viewer.getByText('"pages"')).toBeVisible();
+  await frameShot(page, 'dev-settings-json');
+  await viewer.getByRole('button', { name: 'Свернуть все zones' }).click();
+  await expect(viewer.getByRole('button', { name: 'Развернуть все zones' })).toBeVisible();
+  await frameShot(page, 'dev-settings-json-zones-folded');
+});
+
+test('the QA proxy card hands the proxy to the host, which applies it', async ({ page }) => {
+  const { settings } = await openDevSettings(page);
+  const field = settings.getByRole('textbox', { name: 'Адрес QA-прокси' });
+  await field.scrollIntoViewIfNeeded();
+  await field.fill('10.0.0.5');
+  await settings.getByRole('button', { name: 'Применить' }).click();
+  await expect(settings.getByText('Ожидается host:port, например 192.168.1.10:8080')).toBeVisible();
+  await frameShot(page, 'dev-settings-qa-proxy-invalid');
+  await field.fill('http://192.168.1.10:8080');
+  await settings.getByRole('button', { name: 'Применить' }).click();
+  await expect
+    .poll(async () => (await calls(page)).filter((c) => c.method === 'setQaProxy'))
+    .toEqual([
+      {
+        channel: 'com.vekora.proxy_mode',
+        method: 'setQaProxy',
+        args: { hostPort: '192.168.1.10:8080' },
+      },
+    ]);
+  await expect(page.frameLocator('iframe#module').getByRole('status').last()).toHaveText(
+    'QA-прокси включён: 192.168.1.10:8080',
+  );
+  await frameShot(page, 'dev-settings-qa-proxy');
+});
+
+test('an upward fling beside the panel closes the developer settings', async ({ page }) => {
+  const { module, settings } = await openDevSettings(page);
+  const layer = settings.locator('[data-dev-settings-dismiss]');
+  const box = (await layer.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y - i * 15);
+  await page.mouse.up();
+  await expect(module.locator('[data-page="devSettings"]')).toHaveCount(0, { timeout: 5000 });
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
