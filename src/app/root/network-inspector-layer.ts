@@ -1,7 +1,10 @@
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
+import { createElement } from 'react';
 import {
+  debugToolsDeps,
+  DebugToolsScreen,
   hostClipboard,
   InspectorFiles,
   networkInspectorNavigator,
@@ -16,15 +19,25 @@ import type { RouterFactory } from './root-router';
 /** What the network inspector's layer works with in the running app. */
 export function networkInspectorDeps(container: Container, scheduler: Scheduler): InspectorDeps {
   const transport = hasHostConnection() ? hostConnection() : null;
+  const navigator = networkInspectorNavigator();
   return {
     service: NetworkRequestService.instance,
-    navigator: networkInspectorNavigator(),
+    navigator,
     clipboard: hostClipboard(transport),
     files: transport ? new InspectorFiles(transport) : null,
     connectivity: container.isRegistered(Tokens.ConnectivityService)
       ? () => container.get(Tokens.ConnectivityService).platform
       : null,
     scheduler,
+    ...(transport
+      ? {
+          debugTools: () =>
+            createElement(DebugToolsScreen, {
+              deps: () => debugToolsDeps(transport),
+              onBack: () => void navigator.pop(),
+            }),
+        }
+      : {}),
   };
 }
 

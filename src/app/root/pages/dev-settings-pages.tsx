@@ -3,6 +3,7 @@ import type { Container } from '@/core/container/container';
 import { StorageDevSettingsConst } from '@/domain/constants/storage-dev-settings-const';
 import { OAuthGenerator } from '@/domain/oauth/oauth-generator';
 import { DatabaseViewerSource } from '@/devtools/database-viewer-source';
+import { DevSettingsPage2 } from '@/devtools';
 import { useMemo } from 'react';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
@@ -123,5 +124,12 @@ function DevSettingsRoute({
   isDebug: () => boolean;
 }) {
   const services = useMemo(() => debugLogServices(deps), [deps]);
-  return <DevSettings router={router} debugLog={services} isDebug={isDebug} />;
+  return (
+    <DevSettings
+      router={router}
+      debugLog={services}
+      isDebug={isDebug}
+      apiLogFilterPage={<DevSettingsPage2 isDebug={isDebug} />}
+    />
+  );
 }
