@@ -7,7 +7,7 @@ import { FeatureFlag } from '@/services/flags/feature-flag';
 import { startPages } from './navigator-router';
 
 /** The flags that gate a screen the module registers as a page. */
-function flagsOfBuiltScreens(pages: PageRegistry): string[] {
+function flagsOfBuiltScreens(pages: Pick<PageRegistry, 'has'>): string[] {
   const table = new RouteTable();
   const flags = new Set<string>();
   for (const [path, entry] of handOffTable) {
@@ -24,11 +24,12 @@ describe("the stand-in flag service's list of built screens", () => {
     expect([...MODULE_SCREEN_FLAGS].sort()).toEqual(flagsOfBuiltScreens(pages));
   });
 
-  it('would hold a gated screen as soon as it is registered', () => {
-    const before = flagsOfBuiltScreens(startPages());
+  it('holds a gated screen only while it is registered', () => {
+    const all = startPages();
+    const without = { has: (makes: string) => makes !== 'BlogPostScreen' && all.has(makes) };
+    const before = flagsOfBuiltScreens(without);
     expect(before).not.toContain(FeatureFlag.mobileBlogPostScreen.wireName);
-    const pages = startPages().register('BlogPostScreen', () => null);
-    expect(flagsOfBuiltScreens(pages)).toEqual(
+    expect(flagsOfBuiltScreens(all)).toEqual(
       [...before, FeatureFlag.mobileBlogPostScreen.wireName].sort(),
     );
   });
