@@ -13,11 +13,11 @@ function sampleParams(pattern: string): Record<string, string> {
 }
 
 describe('the route table', () => {
-  it('holds every route once: 3 on the root, 73 in the four catalog branches, 11 in the wallet, 53 global', () => {
+  it('holds every route once: 4 on the root, 73 in the four catalog branches, 11 in the wallet, 53 global', () => {
     const count = (pred: (n: string) => boolean) =>
       table.entries.filter((e) => pred(e.navigator)).length;
-    // The splash, the developer settings and the QA tools page.
-    expect(count((n) => n === 'root')).toBe(3);
+    // The splash, the developer settings, the debug tools and the QA tools page.
+    expect(count((n) => n === 'root')).toBe(4);
     expect(count((n) => ['branch0', 'branch1', 'branch2', 'branch3'].includes(n))).toBe(73);
     expect(count((n) => n === 'branch4' || n === 'promotion')).toBe(11);
     // The 52 global routes plus the logout sheet.

@@ -586,6 +586,7 @@ export const routeTree: readonly TreeNode[] = [
     'DevSettingsScreen',
     'topSeeThrough',
   ),
+  route('/dev-tools', 'devTools', '_buildDevToolsPage', 'DebugToolsScreen', 'plain'),
   route('/qa-tools', 'qaTools', '_buildQaToolsPage', 'QaToolsPage', 'plain'),
 ];
 

@@ -161,3 +161,51 @@ test('an upward fling beside the panel closes the developer settings', async ({ 
   await expect(module.locator('[data-page="devSettings"]')).toHaveCount(0, { timeout: 5000 });
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
+
+test('the host’s "/logs" opens the developer settings on "Debug Log" as well', async ({ page }) => {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  expect(await invokeModule(page, moduleNav, 'navigate', { route: '/logs' })).toEqual({
+    success: true,
+  });
+  const settings = module.locator('[data-page="devSettings"] [data-screen="dev-settings"]');
+  await expect(settings.getByRole('heading', { level: 1 })).toHaveText('Debug Log');
+  await expect(settings.getByRole('button', { name: 'Посмотреть БД' })).toBeVisible();
+  await expect(module.locator('[data-page="devTools"]')).toHaveCount(0);
+});
+
+test('the host’s "/dev-tools" opens the debug tools, whose export the host saves', async ({
+  page,
+}) => {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  // The main page's calls are recorded once answered, so there is a base URL to export.
+  await page.waitForLoadState('networkidle');
+  expect(await invokeModule(page, moduleNav, 'navigate', { route: '/dev-tools' })).toEqual({
+    success: true,
+  });
+  const tools = module.locator('[data-page="devTools"] [data-screen="debug-tools"]');
+  for (const row of ['Ping Host', 'Export Postman Collection'])
+    await expect(tools.getByRole('region', { name: row })).toBeVisible();
+  const exportRow = tools.getByRole('region', { name: 'Export Postman Collection' });
+  await expect(exportRow.getByRole('combobox')).toBeVisible();
+  await frameShot(page, 'dev-settings-debug-tools');
+  await exportRow.getByRole('button', { name: 'Run Export Postman Collection' }).click();
+  await expect(exportRow).toContainText('Export completed successfully');
+  const saves = (await calls(page)).filter(
+    (c) => c.channel === 'com.vekora.platform.files' && c.method === 'save',
+  );
+  expect(saves).toHaveLength(1);
+  await frameShot(page, 'dev-settings-debug-tools-exported');
+  // The host went to the page directly, so its back hands the module back to the host.
+  await tools.getByRole('button', { name: 'Назад' }).first().click();
+  await expect
+    .poll(async () =>
+      (await calls(page)).filter(
+        (c) => c.channel === 'com.vekora.platform.navigator' && c.method === 'pop',
+      ),
+    )
+    .toHaveLength(1);
+});

@@ -408,6 +408,22 @@ describe('the root navigator', () => {
     expect(history).not.toHaveBeenCalled();
   });
 
+  it('the debug tools on "/dev-tools" are refused while the debug switch is off', async () => {
+    const { router } = await started({
+      pageDeps: {
+        isDebug: () => false,
+        qaTools: { isTrackerAttached: () => true, openNetworkTracker: () => {}, history: () => [] },
+      },
+    });
+    await act(async () => {
+      router.go('/dev-tools');
+      await settle(4);
+    });
+    const page = document.querySelector('[data-page="devTools"]');
+    expect(page?.querySelector('[data-screen="dev-tools-refused"]')).toBeTruthy();
+    expect(page?.querySelector('[data-screen="debug-tools"]')).toBeNull();
+  });
+
   it('a sheet pushed by a route opens in the bottom-sheet frame', async () => {
     const { router } = await started();
     router.pushNotificationsMenuModal(() => {});

@@ -172,6 +172,14 @@ describe('developer routes from the host', () => {
     },
   );
 
+  it('goes to the debug tools on "/dev-tools" with the debug switch on', async () => {
+    const { bridge, call } = await setUp(true);
+    const router = new RecordingRouter();
+    await bridge.updateRouter(router);
+    await expect(call('navigate', { route: '/dev-tools' })).resolves.toEqual({ success: true });
+    expect(router.ops).toEqual([['go', '/dev-tools']]);
+  });
+
   it('asks the switch at every call', async () => {
     const { bridge, call, switchState } = await setUp(false);
     const router = new RecordingRouter();

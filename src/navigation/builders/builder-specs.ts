@@ -44,6 +44,7 @@ export const TRAILER_ANY_PLATFORM = 0;
 export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
   _buildSplashPage: { keys: [] },
   _buildDevSettingsModal: { keys: [] },
+  _buildDevToolsPage: { keys: [] },
   _buildQaToolsPage: { keys: [] },
   _buildMainScreen: { keys: [] },
   _buildLogoutModal: { keys: [] },

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultHostScript } from '../../../../devhost/host/default-host-script';
 import { HostChannels } from '../../../../devhost/host/host-channels';
@@ -13,6 +13,8 @@ import { MapTextStore, StoredPreferences } from '@/services/preferences/preferen
 import { connectHost } from '@/services/testing/stand-in';
 import { setHostConnection } from '../../host-connection';
 import { Tokens } from '../../di/tokens';
+import { debugToolsDeps, NetworkRequest, NetworkRequestService } from '@/devtools';
+import { exportNotSaved } from '@/devtools/ui/debug-tools';
 import { registerQaToolsPages } from './qa-tools-pages';
 import { qaProxyPreferenceKey, registerDevSettingsPages } from './dev-settings-pages';
 
@@ -33,11 +35,14 @@ function world(options: { debug?: boolean; script?: (host: StandInHost) => void 
   const container = new Container();
   container.registerInstance(Tokens.SharedPreferences, prefs);
   const history = vi.fn(() => []);
+  const recorded = new NetworkRequestService();
+  const debugTools = vi.fn(() => debugToolsDeps(transport, recorded));
   const pages = new PageRegistry();
   const deps = {
     container: () => container,
     isDebug: () => options.debug ?? true,
     setQaProxy: (hostPort: string | null) => proxy.setQaProxy(hostPort),
+    debugTools,
     qaTools: { isTrackerAttached: () => false, openNetworkTracker: vi.fn(), history },
   };
   registerDevSettingsPages(pages, deps);
@@ -45,13 +50,13 @@ function world(options: { debug?: boolean; script?: (host: StandInHost) => void 
   const router = { maybePop: vi.fn() } as unknown as AppRouter;
   const build = (makes: string) =>
     render(<>{pages.builderFor(makes)!({ router } as unknown as PageBuildContext)}</>);
-  return { host, script, prefs, router, build, history };
+  return { host, script, prefs, router, build, history, recorded, debugTools };
 }
 
 const flush = () => act(() => settle(8));
 
 describe('the developer pages in a build without the debug switch', () => {
-  it.each(['DevSettingsScreen', 'QaToolsPage'])(
+  it.each(['DevSettingsScreen', 'QaToolsPage', 'DebugToolsScreen'])(
     '%s is refused and builds no tool',
     async (makes) => {
       const w = world({ debug: false });
@@ -60,7 +65,9 @@ describe('the developer pages in a build without the debug switch', () => {
       expect(screen.getByRole('alert').textContent).toContain('только в отладочной сборке');
       expect(document.querySelector('[data-screen="dev-settings"]')).toBeNull();
       expect(document.querySelector('[data-screen="qa-tools"]')).toBeNull();
+      expect(document.querySelector('[data-screen="debug-tools"]')).toBeNull();
       expect(w.history).not.toHaveBeenCalled();
+      expect(w.debugTools).not.toHaveBeenCalled();
       fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
       expect(w.router.maybePop).toHaveBeenCalledOnce();
     },
@@ -155,5 +162,46 @@ describe('the environment switch', () => {
     await flush();
     expect(await w.prefs.getString('currentEnv')).toBe('dev');
     expect(screen.getByRole('status').textContent).toContain('Хост не перезапустил модуль');
+  });
+});
+
+describe('the debug tools page on "/dev-tools"', () => {
+  const exportRow = async (w: ReturnType<typeof world>) => {
+    await w.recorded.storage.addRequest(
+      new NetworkRequest({
+        id: 'r1',
+        path: '/v2/genres',
+        baseUrl: 'https://api.vekora.example',
+        method: 'GET',
+        startDate: new Date(2025, 2, 1),
+        status: 'completed',
+      }),
+    );
+    w.build('DebugToolsScreen');
+    await flush();
+    const row = screen.getByRole('region', { name: 'Export Postman Collection' });
+    fireEvent.click(within(row).getByRole('button', { name: 'Run Export Postman Collection' }));
+    await flush();
+    return row;
+  };
+
+  it('saves the recorded calls through the host and goes back through the router', async () => {
+    const w = world();
+    const row = await exportRow(w);
+    expect(row.textContent).toContain('Export completed successfully');
+    expect(w.script.state.savedFiles).toHaveLength(1);
+    expect(JSON.parse(w.script.state.savedFiles[0]!.content)).toHaveProperty('item');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Назад' })[0]!);
+    expect(w.router.maybePop).toHaveBeenCalledOnce();
+  });
+
+  it('reports a file the host did not save', async () => {
+    const w = world({
+      script: (h) => void h.on(HostChannels.files, 'save').fails('CANCELLED', 'closed'),
+    });
+    const row = await exportRow(w);
+    expect(row.textContent).toContain(exportNotSaved);
+    expect(row.textContent).not.toContain('successfully');
+    expect(w.script.state.savedFiles).toHaveLength(0);
   });
 });

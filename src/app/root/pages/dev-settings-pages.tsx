@@ -5,6 +5,7 @@ import { OAuthGenerator } from '@/domain/oauth/oauth-generator';
 import { DatabaseViewerSource } from '@/devtools/database-viewer-source';
 import { DevSettingsPage2 } from '@/devtools';
 import { useMemo } from 'react';
+import { debugToolsDeps, DebugToolsScreen, type DebugToolsDeps } from '@/devtools/ui/debug-tools';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
   DevSettings,
@@ -31,6 +32,8 @@ export interface DevSettingsPagesDeps extends QaToolsPageDeps {
   isDebug?: () => boolean;
   /** Sets the module's traffic through a tester's proxy; the host does the routing. */
   setQaProxy?: (hostPort: string | null) => Promise<boolean>;
+  /** The diagnostics of the debug tools page; made only once the page may open. */
+  debugTools?: () => DebugToolsDeps;
 }
 
 const asJson = (config: SurfaceConfig | null): JsonValue | null =>
@@ -101,17 +104,25 @@ export function debugLogServices(deps: DevSettingsPagesDeps): DebugLogServices {
   };
 }
 
-/** The developer settings on "/dev-settings-modal"; refused unless the debug switch is on. */
+/**
+ * The developer settings on "/dev-settings-modal" and the debug tools on "/dev-tools"; both
+ * refused unless the debug switch is on.
+ */
 export function registerDevSettingsPages(
   pages: PageRegistry,
   deps: DevSettingsPagesDeps,
 ): PageRegistry {
   const isDebug = deps.isDebug ?? (() => FlavorService.isDebugMode);
-  return pages.register('DevSettingsScreen', ({ router }) => (
-    <DevToolsGate what="Developer settings" isDebug={isDebug} onBack={() => router.maybePop()}>
-      {() => <DevSettingsRoute router={router} deps={deps} isDebug={isDebug} />}
-    </DevToolsGate>
-  ));
+  const debugTools = deps.debugTools ?? (() => debugToolsDeps(hostConnection()));
+  return pages
+    .register('DevSettingsScreen', ({ router }) => (
+      <DevToolsGate what="Developer settings" isDebug={isDebug} onBack={() => router.maybePop()}>
+        {() => <DevSettingsRoute router={router} deps={deps} isDebug={isDebug} />}
+      </DevToolsGate>
+    ))
+    .register('DebugToolsScreen', ({ router }) => (
+      <DebugToolsScreen deps={debugTools} isDebug={isDebug} onBack={() => router.maybePop()} />
+    ));
 }
 
 function DevSettingsRoute({
