@@ -154,10 +154,23 @@ test('an upward fling beside the panel closes the developer settings', async ({ 
   const box = (await layer.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y - i * 15);
-  await page.mouse.up();
+  // Event times are given, so the fling's speed does not depend on how busy the machine is.
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const mouse = (type: string, dy: number, ms: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: y - dy,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: t0 + ms / 1000,
+    });
+  await mouse('mousePressed', 0, 0);
+  for (let i = 1; i <= 4; i++) await mouse('mouseMoved', i * 15, i * 16);
+  await mouse('mouseReleased', 60, 80);
+  await cdp.detach();
   await expect(module.locator('[data-page="devSettings"]')).toHaveCount(0, { timeout: 5000 });
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });

@@ -87,9 +87,11 @@ test.beforeEach(async ({ page }) => resetBackend(page.request, await backendUrl(
 
 test('fills every step with an attachment, changes the e-mail and sends', async ({ page }) => {
   const module = await openFeedback(page);
-  // The stand-in run keeps no stored profile, so the address is typed and confirmed.
-  await expect(module.getByText('Шаг 1 из 3')).toBeVisible();
+  // The signed-in reader's profile has an e-mail, so the form starts with two steps; another
+  // address typed on step 1 adds the step that confirms it.
+  await expect(module.getByText('Шаг 1 из 2')).toBeVisible();
   await fillStep1(module, 'reader@example.ru');
+  await expect(module.getByText('Шаг 1 из 3')).toBeVisible();
 
   await module.getByRole('button', { name: 'Добавьте файлы' }).click();
   await expect(module.getByRole('button', { name: 'Галерея', exact: true })).toBeVisible();
