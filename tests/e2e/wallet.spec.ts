@@ -203,18 +203,106 @@ const hostCalls = (page: Page) =>
     (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
       channel: c.channel,
       method: c.method,
+      args: c.args,
     })),
   );
+const walletHandOvers = async (page: Page) =>
+  (await hostCalls(page)).filter((c) => c.method === 'goWallet').map((c) => c.args);
+// The module never takes card data: no card field, nor any text field, on any top-up step.
+const expectNoCardForm = async (module: Frame) => {
+  await expect(module.locator('input[autocomplete^="cc-"]')).toHaveCount(0);
+  await expect(module.locator('[data-screen^="wallet-"] input')).toHaveCount(0);
+};
 
-test('a card top-up is the host’s: the module hands it over and shows no card form', async ({
+test('a card top-up: an amount, a payment method, then the host takes the payment', async ({
   page,
 }) => {
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/wallet/info',
+      status: 200,
+      body: { balance: 150, type: 'USER', is_cashback: true, percent_cashback: 7.5 },
+    },
+  ]);
   const module = await openWallet(page);
   await screen(module).getByRole('button', { name: 'Пополнить картой' }).click({ timeout: 15_000 });
+  const amounts = module.locator('[data-screen="wallet-card-payment"]');
+  await expect(amounts.getByRole('heading', { name: 'Выберите сумму' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(amounts.locator('[data-amount]')).toHaveText(
+    [100, 300, 1000, 3000].map((a) => new RegExp(`^${a}Пополнить на ${a} ₽$`)),
+  );
+  await expect(amounts.locator('[data-cashback-mark]')).toHaveText(
+    Array.from({ length: 4 }, () => 'Кешбэк8%'),
+  );
+  await expectNoCardForm(module);
+  await shot(page, 'topup-amounts');
+
+  await amounts.locator('[data-amount="300"]').click();
+  const methods = module.locator('[data-screen="wallet-payment-method"]');
+  const tiles = methods.getByRole('radio');
+  await expect(tiles).toHaveCount(2, { timeout: 10_000 });
+  await expect(methods.locator('[aria-checked="true"]')).toHaveCount(0);
+  const proceed = methods.getByRole('button', { name: 'Выберите способ оплаты' });
+  await expect(proceed).toBeDisabled();
+  await expect(methods.getByText(/^\* Комиссии сервиса «Векора»/)).toBeVisible();
+  await expectNoCardForm(module);
+  await shot(page, 'topup-methods');
+
+  for (const at of [1, 1, 0]) {
+    await tiles.nth(at).click();
+    await expect(tiles.nth(at)).toBeChecked();
+    await expect(tiles.nth(1 - at)).not.toBeChecked();
+  }
+  const chosen = await tiles.nth(0).getAttribute('data-method');
+  await expect(proceed).toBeEnabled();
+  await shot(page, 'topup-method-selected');
+  expect(await walletHandOvers(page)).toEqual([]);
+
+  await proceed.click();
   await expect
-    .poll(async () => (await hostCalls(page)).filter((c) => c.method === 'goWallet'), {
-      timeout: 10_000,
-    })
-    .not.toHaveLength(0);
-  await expect(module.locator('input[autocomplete^="cc-"]')).toHaveCount(0);
+    .poll(() => walletHandOvers(page), { timeout: 10_000 })
+    .toEqual([{ amount: 300, paymentMethod: chosen }]);
+  await expect(tiles.nth(0)).toBeChecked();
+  await expectNoCardForm(module);
+
+  await methods.getByRole('button', { name: 'Назад' }).click();
+  await expect(methods).toBeHidden({ timeout: 10_000 });
+  await amounts.locator('[data-amount="1000"]').click();
+  await expect(tiles).toHaveCount(2, { timeout: 10_000 });
+  await tiles.nth(1).click();
+  await proceed.click();
+  const other = await tiles.nth(1).getAttribute('data-method');
+  await expect
+    .poll(() => walletHandOvers(page), { timeout: 10_000 })
+    .toEqual([
+      { amount: 300, paymentMethod: chosen },
+      { amount: 1000, paymentMethod: other },
+    ]);
+
+  await methods.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(screen(module).locator('[data-balance]')).toBeVisible({ timeout: 10_000 });
+  await expect(amounts).toBeHidden();
+});
+
+test('the top-up shows no cashback mark when the wallet gives none', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/wallet/info',
+      status: 200,
+      body: { balance: 150, type: 'USER', is_cashback: false, percent_cashback: 7.5 },
+    },
+  ]);
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'Пополнить картой' }).click({ timeout: 15_000 });
+  const amounts = module.locator('[data-screen="wallet-card-payment"]');
+  await expect(amounts.locator('[data-amount]')).toHaveCount(4, { timeout: 10_000 });
+  await expect(amounts.locator('[data-cashback-mark]')).toHaveCount(0);
+  await amounts.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(amounts).toBeHidden({ timeout: 10_000 });
+  await expect(screen(module).locator('[data-balance]')).toBeVisible();
+  expect(await walletHandOvers(page)).toEqual([]);
 });

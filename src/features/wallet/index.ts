@@ -25,3 +25,9 @@ export {
   WalletPromotionSignDocumentScreen,
 } from './ui/wallet-promotion-screens';
 export { WalletPromotionPage, WalletPromotionShell } from './ui/wallet-promotion-shell';
+export {
+  PaymentMethodBloc,
+  WalletCardPaymentBloc,
+  type PaymentMethodBlocDeps,
+} from './bloc/wallet-top-up-blocs';
+export { PaymentMethodScreen, WalletCardPaymentScreen } from './ui/wallet-top-up-screens';

@@ -1,11 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ChannelApi } from '@/channels/channel-api';
 import { get as defaultContainer, type Container } from '@/core/container';
 import { BlocProvider, useBloc } from '@/core/react';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { talker } from '@/domain/logging/talker';
 import {
+  PaymentMethodBloc,
+  PaymentMethodScreen,
   WalletBloc,
+  WalletCardPaymentBloc,
+  WalletCardPaymentScreen,
   WalletHistoryBloc,
   WalletPayoutBloc,
   WalletPayoutScreen,
@@ -26,6 +31,7 @@ import {
   WalletRepository,
   WalletScreen,
   WalletUseCaseImpl,
+  type PaymentMethodBlocDeps,
   type WalletUseCase,
 } from '@/features/wallet';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
@@ -40,6 +46,57 @@ export interface WalletPagesDeps {
   readonly container: Pick<Container, 'get'>;
   /** Where documents are saved; the host's, once the start-up attached it. */
   readonly fileSaver?: () => FileSaver;
+  /** Where a chosen top-up goes; by default the host's wallet, which takes the card payment. */
+  readonly handOverPayment?: PaymentMethodBlocDeps['handOverPayment'];
+}
+
+const hostHandOverPayment: PaymentMethodBlocDeps['handOverPayment'] = (amount, method) =>
+  ChannelApi.navigationNativeChannel.goWallet({ amount, paymentMethod: method.id });
+
+function CardPaymentPage(p: { context: PageBuildContext; returnBranchIndex: number | null }) {
+  const { router, page } = p.context;
+  const extra = page.extra as { cashbackPercent?: unknown; isCashback?: unknown } | null;
+  const bloc = useRef<WalletCardPaymentBloc | null>(null);
+  useEffect(
+    () => () => {
+      void bloc.current?.close();
+      bloc.current = null;
+    },
+    [],
+  );
+  const back = p.returnBranchIndex;
+  const onClose = useCallback(() => router.maybehPopBranch(back), [router, back]);
+  const interceptBack = useCallback(
+    (handler: () => boolean) => router.interceptBack(handler),
+    [router],
+  );
+  return (
+    <WalletCardPaymentScreen
+      cashbackPercent={typeof extra?.cashbackPercent === 'number' ? extra.cashbackPercent : 0}
+      isCashback={extra?.isCashback === true}
+      bloc={() => (bloc.current ??= new WalletCardPaymentBloc())}
+      onClose={onClose}
+      interceptBack={interceptBack}
+      openPaymentMethods={(amount) => router.pushWalletPaymentMethodScreen(amount)}
+    />
+  );
+}
+
+function PaymentMethodPage(p: { bloc: PaymentMethodBloc; router: AppRouter }) {
+  const { router } = p;
+  const maybePop = useCallback(() => void router.maybePop(), [router]);
+  const interceptBack = useCallback(
+    (handler: () => boolean) => router.interceptBack(handler),
+    [router],
+  );
+  return (
+    <PaymentMethodScreen
+      bloc={p.bloc}
+      maybePop={maybePop}
+      goWalletScreen={() => void router.goWalletScreen()}
+      interceptBack={interceptBack}
+    />
+  );
 }
 
 const numberExtra = (context: PageBuildContext, key: string): number => {
@@ -193,7 +250,40 @@ export function registerWalletPages(
     showError: (message: string) =>
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message }),
   });
+  const handOverPayment = deps.handOverPayment ?? hostHandOverPayment;
   return pages
+    .register('WalletCardPaymentScreen', (context) => {
+      const back = (context.page.extra as { returnBranchIndex?: unknown } | null)
+        ?.returnBranchIndex;
+      return (
+        <CardPaymentPage
+          context={context}
+          returnBranchIndex={typeof back === 'number' ? back : null}
+        />
+      );
+    })
+    .register('PaymentMethodScreen', (context) => {
+      const amount = numberExtra(context, 'amount');
+      return (
+        <Owned
+          type={PaymentMethodBloc}
+          create={() =>
+            new PaymentMethodBloc(
+              {
+                useCase: wallet(),
+                handOverPayment,
+                showHandOverError: () =>
+                  GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+                    message: 'Произошла ошибка',
+                  }),
+              },
+              amount,
+            )
+          }
+          render={(bloc) => <PaymentMethodPage key={amount} bloc={bloc} router={context.router} />}
+        />
+      );
+    })
     .register('WalletScreen', ({ router }) => (
       <BlocProvider
         type={WalletBloc}
