@@ -157,7 +157,7 @@ test('an upward fling beside the panel closes the developer settings', async ({ 
   // Event times are given, so the fling's speed does not depend on how busy the machine is.
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const mouse = (type: string, dy: number, ms: number) =>
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, ms: number) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
       x,
