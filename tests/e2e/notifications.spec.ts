@@ -145,6 +145,16 @@ test('a host route opens the tab it names; the start tab has its selection of bo
     timeout: 15_000,
   });
   await shot(page, 'selection-block');
+
+  // Its row of books scrolls sideways under the finger instead of switching tabs.
+  const card = (await selection.locator('[data-book-card], img').first().boundingBox())!;
+  const y = card.y + card.height / 2;
+  await page.mouse.move(card.x + card.width, y);
+  await page.mouse.down();
+  await page.mouse.move(card.x + 5, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(tab(module, /^Все/)).toHaveAttribute('aria-selected', 'true');
+  await expect(module.getByRole('tab', { selected: true })).toHaveCount(1);
 });
 
 test('a reply notice opens its comment thread; the anchor takes the list back up', async ({

@@ -245,10 +245,15 @@ export function NotificationsScreen({
     el.scrollTo({ top: Math.min(el.scrollTop, headerExtent()), behavior: 'smooth' });
   };
   const drag = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    drag.current = scrollsSideways(e.target as Element, e.currentTarget)
+      ? null
+      : { x: e.clientX, y: e.clientY };
+  };
   const onPointerMove = (e: PointerEvent) => {
     const last = drag.current;
-    drag.current = { x: e.clientX, y: e.clientY };
     if (!last || e.buttons === 0) return;
+    drag.current = { x: e.clientX, y: e.clientY };
     const dx = e.clientX - last.x;
     if (Math.abs(dx) <= 3 || Math.abs(dx) < Math.abs(e.clientY - last.y)) return;
     kitTiming.throttle(TAB_SWIPE_TAG, 400, () => {
@@ -302,7 +307,7 @@ export function NotificationsScreen({
         className={styles.page}
         id={`notifications-tab-${shown.name}`}
         role="tabpanel"
-        onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY })}
+        onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => (drag.current = null)}
         onPointerCancel={() => (drag.current = null)}
@@ -340,6 +345,15 @@ export function NotificationsScreen({
       ) : null}
     </main>
   );
+}
+
+/** A drag that starts on a sideways-scrolling row (a book slider) belongs to that row. */
+function scrollsSideways(from: Element | null, page: Element): boolean {
+  if (from?.closest('[data-slider-row]')) return true;
+  for (let el = from; el && el !== page; el = el.parentElement)
+    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX))
+      return true;
+  return false;
 }
 
 function countOf(data: NotificationsControllerStateData, tab: NotificationsTab): number | null {
