@@ -145,6 +145,16 @@ test('a host route opens the tab it names; the start tab has its selection of bo
     timeout: 15_000,
   });
   await shot(page, 'selection-block');
+
+  // Its row of books scrolls sideways under the finger instead of switching tabs.
+  const card = (await selection.locator('[data-book-card], img').first().boundingBox())!;
+  const y = card.y + card.height / 2;
+  await page.mouse.move(card.x + card.width, y);
+  await page.mouse.down();
+  await page.mouse.move(card.x + 5, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(tab(module, /^Все/)).toHaveAttribute('aria-selected', 'true');
+  await expect(module.getByRole('tab', { selected: true })).toHaveCount(1);
 });
 
 test('a reply notice opens its comment thread; the anchor takes the list back up', async ({
@@ -179,4 +189,54 @@ test('a reply notice opens its comment thread; the anchor takes the list back up
   await shot(page, 'anchor');
   await anchor.click();
   await expect.poll(() => screen.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('each tab keeps its scroll; a sideways swipe moves one tab at a time', async ({ page }) => {
+  const module = await openRoute(page, '/notifications-screen/main');
+  const screen = module.getByRole('main', { name: 'Уведомления' });
+  const tabs = module.getByRole('tab');
+  await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  // Badges change as notices get read: tabs are told apart by their labels.
+  const label = (text: string | null) => (text ?? '').replace(/[\d+]+$/, '');
+  const names = (await tabs.allTextContents()).map(label);
+  const selected = async () =>
+    label(await module.getByRole('tab', { selected: true }).textContent());
+  const scrollTop = () => screen.evaluate((el) => Math.round(el.scrollTop));
+
+  await screen.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+  await expect.poll(scrollTop).toBe(500);
+  await tabs.nth(1).click();
+  await expect.poll(selected).toBe(names[1]);
+  const pinned = await scrollTop();
+  expect(pinned).toBeLessThan(500);
+  await tabs.nth(0).click();
+  await expect.poll(selected).toBe(names[0]);
+  await expect.poll(scrollTop).toBe(500);
+  await expect(module.getByRole('button', { name: 'Наверх' })).toBeVisible();
+
+  const panel = module.getByRole('tabpanel');
+  const box = (await panel.boundingBox())!;
+  const y = 500;
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await swipe(200, 197);
+  await expect.poll(selected).toBe(names[0]);
+  await swipe(300, 60);
+  await expect.poll(selected).toBe(names[1]);
+  // Back once the swipe's 400 ms are over; a swipe within them does nothing.
+  await expect
+    .poll(
+      async () => {
+        await swipe(60, 300);
+        return selected();
+      },
+      { intervals: [100], timeout: 5000 },
+    )
+    .toBe(names[0]);
 });

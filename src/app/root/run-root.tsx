@@ -1,6 +1,7 @@
 import { blogPostActionHolder } from './pages/blog-pages';
 import { sidebarHolder } from './pages/account-pages';
 import { accountShellHolders } from './pages/profile-pages';
+import { NotificationsAuthorTabListener } from './pages/notifications-pages';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { FeatureFlag } from '@/services/flags/feature-flag';
@@ -186,6 +187,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
       ? {
           notificationsController: {
             type: NotificationsControllerBloc,
+            Listener: NotificationsAuthorTabListener,
             create: () =>
               new NotificationsControllerBloc({
                 useCase: new NotificationsUseCaseImpl(

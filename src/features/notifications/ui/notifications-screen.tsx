@@ -1,9 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import type { FetchStatusData } from '@/domain/enums/markers';
 import type { WidgetsType } from '@/domain/enums/widgets';
-import { useBlocState } from '@/core/react';
+import { useBlocListener, useBlocState } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { FilterCollectionsType } from '@/domain/enums/filter-types';
 import { NotificationsSource, NotificationsTab } from '@/domain/enums/notifications';
@@ -19,8 +28,10 @@ import {
   VQLoaderColor,
   VQLoaderThickness,
   VQTab,
+  kitTiming,
   textStyleClass,
 } from '@/ui-kit';
+import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
 import { KRErrorScreen } from '@/widgets';
 import { NotificationsFilterRequest } from '../data/notifications-filter-request';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
@@ -77,6 +88,8 @@ export const TAB_LABELS: Readonly<Record<string, string>> = {
   comments: 'Комментарии',
   actions: 'Действия',
 };
+
+const TAB_SWIPE_TAG = 'notifications_tab_swipe';
 
 export const badgeText = (count: number | null): string | undefined =>
   count === null || count <= 0 ? undefined : count > 999 ? '999+' : String(count);
@@ -185,20 +198,68 @@ export function NotificationsScreen({
   );
 
   const screen = useRef<HTMLElement | null>(null);
+  const tabBar = useRef<HTMLDivElement | null>(null);
+  const page = useRef<HTMLElement | null>(null);
+  const tabSync = useMemo(() => ScrollTabsSync.initial(4, 56), []);
+  const shownIndex = Math.max(0, tabs.indexOf(shown));
   const [isAnchorShown, setAnchorShown] = useState(false);
-  const onScroll = () => {
+  // How far the title scrolls away before the tab bar pins and the tab's list itself scrolls.
+  const headerExtent = () =>
+    Math.max(0, (page.current?.offsetTop ?? 0) - (tabBar.current?.offsetHeight ?? 0));
+  const showAnchor = (index: number) => {
     const el = screen.current;
     if (!el) return;
     const end = el.scrollHeight - el.clientHeight;
-    const shownNow = el.scrollTop >= window.innerHeight / 2 || (end > 0 && el.scrollTop >= end - 5);
-    if (shownNow !== isAnchorShown) setAnchorShown(shownNow);
+    const shownNow =
+      (end > 0 && tabSync.outerExtent < 5) || tabSync.getTab(index) >= window.innerHeight / 2;
+    setAnchorShown(shownNow);
   };
+  const onScroll = () => {
+    const el = screen.current;
+    if (!el) return;
+    tabSync.outerExtent = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
+    tabSync.updateTab(shownIndex, Math.max(0, el.scrollTop - headerExtent()));
+    showAnchor(shownIndex);
+  };
+  // Each tab comes back where the reader left its list; the title stays as far scrolled as it was.
+  const restored = useRef(shownIndex);
+  useLayoutEffect(() => {
+    const el = screen.current;
+    if (!el || restored.current === shownIndex) return;
+    restored.current = shownIndex;
+    const header = headerExtent();
+    const offset = tabSync.getTab(shownIndex);
+    el.scrollTop = offset > 0 ? header + offset : Math.min(el.scrollTop, header);
+    showAnchor(shownIndex);
+  });
   const select = (next: NotificationsTab) => {
     if (next === shown) return;
     leave(shown);
     setCurrent(next);
     actions.onTabChanged?.(next);
-    screen.current?.scrollTo({ top: 0 });
+  };
+  const scrollListTop = () => {
+    const el = screen.current;
+    if (!el) return;
+    tabSync.updateTab(shownIndex, 0);
+    el.scrollTo({ top: Math.min(el.scrollTop, headerExtent()), behavior: 'smooth' });
+  };
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    drag.current = scrollsSideways(e.target as Element, e.currentTarget)
+      ? null
+      : { x: e.clientX, y: e.clientY };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const last = drag.current;
+    if (!last || e.buttons === 0) return;
+    drag.current = { x: e.clientX, y: e.clientY };
+    const dx = e.clientX - last.x;
+    if (Math.abs(dx) <= 3 || Math.abs(dx) < Math.abs(e.clientY - last.y)) return;
+    kitTiming.throttle(TAB_SWIPE_TAG, 400, () => {
+      const target = tabs[shownIndex + (dx > 0 ? -1 : 1)];
+      if (target) select(target);
+    });
   };
 
   const onLink = useCallback(
@@ -226,7 +287,7 @@ export function NotificationsScreen({
       <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
         Уведомления
       </h1>
-      <div className={styles.tabBar} role="tablist" aria-label="Группы уведомлений">
+      <div ref={tabBar} className={styles.tabBar} role="tablist" aria-label="Группы уведомлений">
         {tabs.map((t) => {
           const badge = badgeText(countOf(data, t));
           return (
@@ -241,7 +302,16 @@ export function NotificationsScreen({
           );
         })}
       </div>
-      <section className={styles.page} id={`notifications-tab-${shown.name}`} role="tabpanel">
+      <section
+        ref={page}
+        className={styles.page}
+        id={`notifications-tab-${shown.name}`}
+        role="tabpanel"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => (drag.current = null)}
+        onPointerCancel={() => (drag.current = null)}
+      >
         {shown === NotificationsTab.main ? (
           <MainTab
             key="main"
@@ -258,6 +328,7 @@ export function NotificationsScreen({
           <GroupTab
             key={shown.name}
             bloc={blocs.tabs.get(shown)!}
+            onListTop={scrollListTop}
             controller={controller}
             now={now}
             onTap={onTap}
@@ -274,6 +345,15 @@ export function NotificationsScreen({
       ) : null}
     </main>
   );
+}
+
+/** A drag that starts on a sideways-scrolling row (a book slider) belongs to that row. */
+function scrollsSideways(from: Element | null, page: Element): boolean {
+  if (from?.closest('[data-slider-row]')) return true;
+  for (let el = from; el && el !== page; el = el.parentElement)
+    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX))
+      return true;
+  return false;
 }
 
 function countOf(data: NotificationsControllerStateData, tab: NotificationsTab): number | null {
@@ -444,7 +524,11 @@ function MainTab({
   );
 }
 
-function GroupTab({ bloc, ...list }: ListProps & { bloc: NotificationsTabBloc }) {
+function GroupTab({
+  bloc,
+  onListTop,
+  ...list
+}: ListProps & { bloc: NotificationsTabBloc; onListTop: () => void }) {
   const state = useBlocState(bloc);
   const counts = useBlocState(list.controller, (s) => s.data);
   const end = useRef<HTMLDivElement>(null);
@@ -472,6 +556,7 @@ function GroupTab({ bloc, ...list }: ListProps & { bloc: NotificationsTabBloc })
     <FilterBar
       bloc={bloc}
       options={options}
+      onListTop={onListTop}
       disabled={
         !(
           state instanceof NotificationsTabLoadedState ||
@@ -561,18 +646,49 @@ function GroupTab({ bloc, ...list }: ListProps & { bloc: NotificationsTabBloc })
   );
 }
 
+/** A freshly filtered list starts at its top: 500 ms after the frame in which its reload began. */
+export const FILTERED_LIST_TOP_DELAY_MS = 500;
+
+function useFilteredListTop(bloc: NotificationsTabBloc, onListTop: (() => void) | undefined) {
+  const timers = useRef({ frame: 0, timer: 0 as ReturnType<typeof setTimeout> | 0 });
+  useBlocListener(bloc, (state) => {
+    if (!onListTop) return;
+    if (!(state instanceof NotificationsTabLoadingState) || !state.data.filter.isFiltered) return;
+    const t = timers.current;
+    cancelAnimationFrame(t.frame);
+    if (t.timer) clearTimeout(t.timer);
+    t.frame = requestAnimationFrame(() => {
+      t.timer = setTimeout(() => {
+        t.timer = 0;
+        onListTop();
+      }, FILTERED_LIST_TOP_DELAY_MS);
+    });
+  });
+  useEffect(() => {
+    const t = timers.current;
+    return () => {
+      cancelAnimationFrame(t.frame);
+      if (t.timer) clearTimeout(t.timer);
+    };
+  }, []);
+}
+
 /** The filter button and its sheet; the sheet's choice lives as long as the sheet is open. */
 export function FilterBar({
   bloc,
   options,
   disabled,
+  onListTop,
 }: {
   bloc: NotificationsTabBloc;
   options: readonly FilterCollectionsType[];
   disabled: boolean;
+  /** Brings the tab's list back to its top. */
+  onListTop?: () => void;
 }) {
   const filter = useBlocState(bloc, (s) => s.data.filter);
   const [working, setWorking] = useState<readonly FilterCollectionsType[] | null>(null);
+  useFilteredListTop(bloc, onListTop);
   const apply = (types: readonly FilterCollectionsType[]) => {
     bloc.add(
       new NotificationsTabApplyFilterEvent(
