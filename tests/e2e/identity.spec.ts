@@ -201,8 +201,12 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
   await expect(gallery).toBeVisible();
   await expect(module.getByText('Удалить фото')).toHaveCount(0);
   await shot(page, 'profile-avatar-sheet');
-  const chooser = page.waitForEvent('filechooser');
   await gallery.click();
+  const source = module.getByRole('dialog', { name: 'Файлы' });
+  await expect(source.getByText('Галерея')).toBeVisible();
+  await shot(page, 'profile-avatar-source-menu');
+  const chooser = page.waitForEvent('filechooser');
+  await source.getByText('Галерея').click();
   await (
     await chooser
   ).setFiles({
@@ -210,6 +214,11 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
     mimeType: 'image/png',
     buffer: await portraitPng(page),
   });
+  const cropper = module.getByRole('dialog', { name: 'Обрезка изображения' });
+  await expect(cropper).toBeVisible();
+  await expect(cropper.locator('.reactEasyCrop_CropAreaRound')).toHaveCount(1);
+  await shot(page, 'profile-avatar-cropper');
+  await cropper.getByRole('button', { name: 'Готово' }).click();
   await expect(module.getByText('Ваш аватар обновлён')).toBeVisible();
   const avatar = screen.getByRole('img', { name: 'Фото профиля' });
   await expect(avatar).toHaveAttribute('src', /\/v2\/account\/files\/avatar-4242-\d+\.png$/);

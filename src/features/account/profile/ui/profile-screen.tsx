@@ -33,11 +33,14 @@ import {
   type ProfileState,
 } from '../profile-bloc';
 import { AuthorizedProfileHeader, UnauthorizedProfileHeader } from './authorized-profile-header';
-import type { PickedImage } from './image-picker';
+import { PickerCropStyle } from '../../media-picker/picker-formats';
+import type { PickerLog } from '../../media-picker/picker-options';
+import { useMediaPicker, type MediaPicker } from '../../media-picker/use-media-picker';
 import { ProfileDataSection } from './profile-data-section';
 import { profileHeaderData } from './profile-header-data';
 import { ProfilePageAboutYourself } from './profile-page-about-yourself';
 import { ProfilePageCover } from './profile-page-cover';
+import { AVATAR_ASPECT_RATIO, COVER_ASPECT_RATIO, profilePickerOptions } from './profile-picker';
 import { ProfileSettings } from './profile-settings';
 import styles from './profile-screen.module.css';
 
@@ -53,7 +56,8 @@ export interface ProfileScreenActions {
     onOpenGallery: () => void,
     onRemove: () => void,
   ) => void;
-  readonly pickImage: () => Promise<PickedImage>;
+  /** Where the picker's messages go. */
+  readonly onLog: PickerLog;
   readonly openBrowser: (url: string, onClosed?: () => void) => void;
   readonly logout: () => void;
   readonly showError: (text: string) => void;
@@ -72,16 +76,12 @@ export interface ProfileScreenProps {
   readonly actions: ProfileScreenActions;
 }
 
-const PICK_ERRORS: Partial<Record<PickedImage['kind'], string>> = {
-  unsupportedFormat: 'Неподдерживаемый формат файла',
-  fileTooLarge: 'Выбранный файл слишком большой',
-};
-
 /** The signed-in user's profile: pictures, data, the text about them and the account cards. */
 export function ProfileScreen(p: ProfileScreenProps) {
   const { profileBloc, webLoginBloc, actions } = p;
   const state = useBlocState(profileBloc);
   const isWebLoginLoading = useBlocState(webLoginBloc, (s) => s instanceof WebLoginLoadingState);
+  const picker = useMediaPicker();
   useEffect(() => {
     profileBloc.add(new GetProfileDataEvent(false));
     const onVisible = () => {
@@ -97,12 +97,18 @@ export function ProfileScreen(p: ProfileScreenProps) {
   });
   return (
     <div className={styles.page} data-screen="profile">
-      <VQLoaderDialog isLoading={isWebLoginLoading} child={<ProfileBody {...p} state={state} />} />
+      <VQLoaderDialog
+        isLoading={isWebLoginLoading}
+        child={<ProfileBody {...p} state={state} picker={picker} />}
+      />
+      {picker.element}
     </div>
   );
 }
 
-function ProfileBody(p: ProfileScreenProps & { state: ProfileState }) {
+type BodyProps = ProfileScreenProps & { state: ProfileState; picker: MediaPicker };
+
+function ProfileBody(p: BodyProps) {
   const { state, profileBloc } = p;
   const retry = () => profileBloc.add(new GetProfileDataEvent(true));
   if (state instanceof ProfileErrorState)
@@ -123,7 +129,7 @@ function ProfileBody(p: ProfileScreenProps & { state: ProfileState }) {
   );
 }
 
-function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
+function ProfileScreenContent(p: BodyProps) {
   const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
   if (!p.isAuthenticated) return null;
   const data = state.data;
@@ -133,14 +139,22 @@ function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
   const whenOnline = (run: () => void) => () =>
     isOnline ? run() : actions.showError(OFFLINE_TEXT);
 
-  const pick = (use: (file: PickedImage & { kind: 'picked' }) => void) => () => {
-    void actions.pickImage().then((picked) => {
-      if (picked.kind === 'picked') use(picked);
-      else if (PICK_ERRORS[picked.kind]) actions.showError(PICK_ERRORS[picked.kind]!);
-    });
-  };
-  const pickAvatar = pick((picked) => profileBloc.add(new SelectImageEvent(picked.file)));
-  const pickCover = pick((picked) => profileBloc.add(new SelectCoverImageEvent(picked.file)));
+  const pickAvatar = () =>
+    p.picker.pickFile(
+      profilePickerOptions(AVATAR_ASPECT_RATIO, PickerCropStyle.circle, {
+        onPicked: (file) => profileBloc.add(new SelectImageEvent(file)),
+        showError: actions.showError,
+        onLog: actions.onLog,
+      }),
+    );
+  const pickCover = () =>
+    p.picker.pickFile(
+      profilePickerOptions(COVER_ASPECT_RATIO, PickerCropStyle.rectangle, {
+        onPicked: (file) => profileBloc.add(new SelectCoverImageEvent(file)),
+        showError: actions.showError,
+        onLog: actions.onLog,
+      }),
+    );
 
   const onAvatarTap = whenOnline(() =>
     actions.openPhotoSheet(hasPicture(data.currentProfile.avatar), pickAvatar, () =>
