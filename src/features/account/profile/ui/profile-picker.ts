@@ -1,7 +1,8 @@
 import { FileModel } from '@/domain/entities/small-models';
+import type {
+  PickerCropStyle} from '../../media-picker/picker-formats';
 import {
   PickerAspectRatioPreset,
-  PickerCropStyle,
   PickerFeatureError,
   PickerFileFormat,
 } from '../../media-picker/picker-formats';
