@@ -22,7 +22,7 @@ function run(
 ) {
   const onPicked = vi.fn<(file: FileModel) => void>();
   const showError = vi.fn<(text: string) => void>();
-  const crop = vi.fn((file: File) => Promise.resolve(cropped(file)));
+  const crop = vi.fn<PickerPlatform['crop']>((file) => Promise.resolve(cropped(file)));
   const platform: PickerPlatform = {
     choose: () => (chosen instanceof Error ? Promise.reject(chosen) : Promise.resolve(chosen)),
     crop,
