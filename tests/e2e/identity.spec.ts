@@ -234,6 +234,33 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
   await shot(page, 'profile-avatar-removed');
 });
 
+test('the profile: a pull from the top reloads it', async ({ page }) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path: '/v2/account/current-profile', delayMs: 1500 }],
+  });
+  const list = module.locator('[data-screen="profile"] [data-kr-ptr-list]');
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'none');
+  const box = await screen.locator('[data-ptr-scroller]').boundingBox();
+  if (!box) throw new Error('the profile list is not on screen');
+  const reloaded = page.waitForRequest(
+    (r) => r.url().endsWith('/v2/account/current-profile') && r.method() === 'GET',
+  );
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await reloaded;
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'refreshing');
+  await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
+  await shot(page, 'profile-refreshing');
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'none', { timeout: 10_000 });
+  await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
+});
+
 test('the profile: a deletion request opens the signed-in help page', async ({ page }) => {
   const module = await boot(page, 'e2e-reader');
   const screen = await openProfile(page, module);

@@ -1,6 +1,12 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useBlocListener, useBlocState } from '@/core/react';
-import { KRErrorScreen } from '@/widgets';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import {
+  KRErrorScreen,
+  KRPtrListBuilder,
+  KRPtrListBuilderStatus as ListStatus,
+  noSeparators,
+} from '@/widgets';
 import {
   KitColors,
   textStyle,
@@ -24,6 +30,7 @@ import {
   GetProfileDataEvent,
   ProfileErrorState,
   ProfileLoadedState,
+  ProfileLoadingState,
   ProfileNoConnectionState,
   ProfileRefreshingState,
   SaveSocialProfileEvent,
@@ -45,6 +52,34 @@ import { ProfileSettings } from './profile-settings';
 import styles from './profile-screen.module.css';
 
 export const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+/** The longest a pull-to-refresh spins when the reload never answers. */
+export const PROFILE_REFRESH_CAP_MS = 30_000;
+
+function listStatusOf(state: ProfileState): ListStatus {
+  if (state instanceof ProfileLoadingState) return ListStatus.loading;
+  if (state instanceof ProfileRefreshingState) return ListStatus.refreshing;
+  if (state instanceof ProfileNoConnectionState) return ListStatus.noConnection;
+  if (state instanceof ProfileErrorState) return ListStatus.error;
+  return ListStatus.none;
+}
+
+function distinctOf<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
+  return {
+    listen: (onData, onError, onDone) => {
+      let last: { value: T } | null = null;
+      return stream.listen(
+        (value) => {
+          const next = map(value);
+          if (last?.value === next) return;
+          last = { value: next };
+          onData(next);
+        },
+        onError,
+        onDone,
+      );
+    },
+  };
+}
 
 /** What the screen asks of the app: navigation, the browser, the picker, snackbars. */
 export interface ProfileScreenActions {
@@ -131,6 +166,17 @@ function ProfileBody(p: BodyProps) {
 
 function ProfileScreenContent(p: BodyProps) {
   const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
+  const streams = useMemo(
+    () => ({
+      status: distinctOf(profileBloc.stream, listStatusOf),
+      finished: distinctOf(profileBloc.stream, (s) => !(s instanceof ProfileRefreshingState)),
+    }),
+    [profileBloc],
+  );
+  const refresh = useCallback(() => {
+    profileBloc.add(new GetProfileDataEvent(true));
+    return new Promise<void>((resolve) => setTimeout(resolve, PROFILE_REFRESH_CAP_MS));
+  }, [profileBloc]);
   if (!p.isAuthenticated) return null;
   const data = state.data;
   const header = profileHeaderData(data.currentProfile);
@@ -175,11 +221,8 @@ function ProfileScreenContent(p: BodyProps) {
     p.isGuest ? actions.openSignIn() : webLoginBloc.add(new WebLoginGetDataEvent('help')),
   );
 
-  return (
-    <div
-      className={styles.scroller}
-      style={state instanceof ProfileRefreshingState ? { overflowY: 'hidden' } : undefined}
-    >
+  const content = (
+    <div key="profile" className={styles.content}>
       <h1
         className={styles.title}
         style={textStyle('titleMobileMdSemiboldAccent', 'onBasicTextOnLightHigh')}
@@ -225,6 +268,22 @@ function ProfileScreenContent(p: BodyProps) {
         onChangePassword={() => actions.openBrowser(actions.changePasswordUrl)}
         onLogout={actions.logout}
         onRequestDeletion={onRequestDeletion}
+      />
+    </div>
+  );
+  return (
+    <div className={styles.list}>
+      <KRPtrListBuilder
+        header={null}
+        footer={null}
+        viewModel={{ items: [content], skeletonCount: 0 }}
+        actionsModel={{ onRefresh: refresh }}
+        separatorModel={noSeparators}
+        refreshFinishedStream={streams.finished}
+        initialStatus={listStatusOf(state)}
+        statusStream={streams.status}
+        showHeaderWithBody={false}
+        stretchBody={false}
       />
     </div>
   );
