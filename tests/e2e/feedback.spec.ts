@@ -87,8 +87,8 @@ test.beforeEach(async ({ page }) => resetBackend(page.request, await backendUrl(
 
 test('fills every step with an attachment, changes the e-mail and sends', async ({ page }) => {
   const module = await openFeedback(page);
-  // The stand-in run keeps no stored profile, so the address is typed and confirmed.
-  await expect(module.getByText('Шаг 1 из 3')).toBeVisible();
+  // The signed-in profile has an e-mail: two steps, until another address asks for confirmation.
+  await expect(module.getByText('Шаг 1 из 2')).toBeVisible();
   await fillStep1(module, 'reader@example.ru');
 
   await module.getByRole('button', { name: 'Добавьте файлы' }).click();
