@@ -273,3 +273,20 @@ test("signed in: the authors row unfollows and follows the book's author through
   await expect(button('Вы подписаны')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'author-followed');
 });
+
+test('the menu complaint opens the support form with a link to the book', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.free, true);
+  await screenOf(module).getByRole('button', { name: 'Действия с книгой' }).first().click();
+  await module.getByRole('button', { name: 'Пожаловаться на книгу' }).click();
+  await expect(module.getByRole('heading', { name: 'Обратная связь' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect
+    .poll(() =>
+      module
+        .locator('input, textarea')
+        .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value)),
+    )
+    .toContainEqual(expect.stringMatching(/\/ru\/book\/[^/]+$/));
+  await shot(page, 'complaint-form');
+});

@@ -201,8 +201,12 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
   await expect(gallery).toBeVisible();
   await expect(module.getByText('Удалить фото')).toHaveCount(0);
   await shot(page, 'profile-avatar-sheet');
-  const chooser = page.waitForEvent('filechooser');
   await gallery.click();
+  const source = module.getByRole('dialog', { name: 'Файлы' });
+  await expect(source.getByText('Галерея')).toBeVisible();
+  await shot(page, 'profile-avatar-source-menu');
+  const chooser = page.waitForEvent('filechooser');
+  await source.getByText('Галерея').click();
   await (
     await chooser
   ).setFiles({
@@ -210,6 +214,11 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
     mimeType: 'image/png',
     buffer: await portraitPng(page),
   });
+  const cropper = module.getByRole('dialog', { name: 'Обрезка изображения' });
+  await expect(cropper).toBeVisible();
+  await expect(cropper.locator('.reactEasyCrop_CropAreaRound')).toHaveCount(1);
+  await shot(page, 'profile-avatar-cropper');
+  await cropper.getByRole('button', { name: 'Готово' }).click();
   await expect(module.getByText('Ваш аватар обновлён')).toBeVisible();
   const avatar = screen.getByRole('img', { name: 'Фото профиля' });
   await expect(avatar).toHaveAttribute('src', /\/v2\/account\/files\/avatar-4242-\d+\.png$/);
@@ -223,6 +232,33 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
   await expect(module.getByText('Ваш аватар удален')).toBeVisible();
   await expect(screen.getByRole('img', { name: 'Фото профиля' })).toHaveCount(0);
   await shot(page, 'profile-avatar-removed');
+});
+
+test('the profile: a pull from the top reloads it', async ({ page }) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path: '/v2/account/current-profile', delayMs: 1500 }],
+  });
+  const list = module.locator('[data-screen="profile"] [data-kr-ptr-list]');
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'none');
+  const box = await screen.locator('[data-ptr-scroller]').boundingBox();
+  if (!box) throw new Error('the profile list is not on screen');
+  const reloaded = page.waitForRequest(
+    (r) => r.url().endsWith('/v2/account/current-profile') && r.method() === 'GET',
+  );
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await reloaded;
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'refreshing');
+  await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
+  await shot(page, 'profile-refreshing');
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'none', { timeout: 10_000 });
+  await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
 });
 
 test('the profile: a deletion request opens the signed-in help page', async ({ page }) => {

@@ -106,8 +106,16 @@ export function BlocProvider<B extends ClosableBloc>(props: BlocProviderProps<B>
 
 /** The nearest provided bloc of `type` (or a subclass of it), created now if it was lazy. */
 export function useBloc<B>(type: BlocType<B>): B {
+  const bloc = useOptionalBloc(type);
+  if (bloc === null)
+    throw new Error(`useBloc: no BlocProvider of ${type.name} above this component`);
+  return bloc;
+}
+
+/** Like `useBloc`, but none when no provider of `type` is above. */
+export function useOptionalBloc<B>(type: BlocType<B>): B | null {
   for (let entry = useContext(BlocContext); entry; entry = entry.parent) {
     if (entry.type === type || entry.type.prototype instanceof type) return entry.get() as B;
   }
-  throw new Error(`useBloc: no BlocProvider of ${type.name} above this component`);
+  return null;
 }

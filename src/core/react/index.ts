@@ -1,6 +1,7 @@
 export {
   BlocProvider,
   useBloc,
+  useOptionalBloc,
   type BlocProviderProps,
   type BlocType,
   type ClosableBloc,

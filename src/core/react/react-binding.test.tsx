@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc } from '../bloc/bloc';
 import { settle } from '../clock/settle';
 import { setCoreLogger } from '../core-logger';
-import { BlocProvider, useBloc } from './bloc-provider';
+import { BlocProvider, useBloc, useOptionalBloc } from './bloc-provider';
 import { useBlocListener } from './use-bloc-listener';
 import { useBlocState } from './use-bloc-state';
 
@@ -171,6 +171,21 @@ describe('BlocProvider', () => {
       return null;
     }
     expect(() => render(<Lost />)).toThrow('useBloc: no BlocProvider of OtherBloc above');
+  });
+
+  it('the optional lookup gives the provided bloc, or none without a provider', () => {
+    const provided = new CounterBloc();
+    const found: unknown[] = [];
+    function Probe() {
+      found.push(useOptionalBloc(CounterBloc), useOptionalBloc(OtherBloc));
+      return null;
+    }
+    render(
+      <BlocProvider value={provided}>
+        <Probe />
+      </BlocProvider>,
+    );
+    expect(found).toEqual([provided, null]);
   });
 });
 

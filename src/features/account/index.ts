@@ -53,7 +53,6 @@ export {
   type ProfileUseCase,
 } from './profile/profile-repository';
 export { ProfileScreen, type ProfileScreenActions } from './profile/ui/profile-screen';
-export { pickProfileImage } from './profile/ui/image-picker';
 export {
   WebLoginBloc,
   WebLoginGetDataEvent,

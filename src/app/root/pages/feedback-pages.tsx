@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { get as defaultContainer, type Container } from '@/core/container';
+import { useOptionalBloc } from '@/core/react';
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import { hostsConfig } from '@/domain/constants/hosts-config';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
-import { turnstileSettings } from '@/features/account';
+import { ProfileBloc, turnstileSettings } from '@/features/account';
 import {
   FeedbackRepository,
   FeedbackScreen,
@@ -20,7 +21,7 @@ import { NotificationObserver } from '@/observers/notification-observer';
 import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
-/** Who is writing: the profile holder's current profile once it is wired, else the session's. */
+/** Who is writing: the profile holder's current profile when it has one, else the stored one. */
 export type CurrentProfileSource = () => Promise<FeedbackProfile | null>;
 
 export interface FeedbackPagesDeps {
@@ -38,6 +39,19 @@ function sessionProfile(container: Pick<Container, 'get'>): CurrentProfileSource
   };
 }
 
+/** The profile the app-wide holder shows, or the fallback while it has none. */
+export function shownProfileOr(
+  bloc: Pick<ProfileBloc, 'state'> | null,
+  fallback: CurrentProfileSource,
+): CurrentProfileSource {
+  return () => {
+    const shown = bloc?.state.data.currentProfile;
+    if (shown && shown.userId !== 0)
+      return Promise.resolve({ name: shown.name, email: shown.email });
+    return fallback();
+  };
+}
+
 function FeedbackPage(p: {
   router: AppRouter;
   feedbackType: FeedbackType;
@@ -46,7 +60,11 @@ function FeedbackPage(p: {
   currentProfile: CurrentProfileSource;
 }) {
   const [profile, setProfile] = useState<FeedbackProfile | null | undefined>(undefined);
-  const { currentProfile } = p;
+  const profileBloc = useOptionalBloc(ProfileBloc);
+  const currentProfile = useMemo(
+    () => shownProfileOr(profileBloc, p.currentProfile),
+    [profileBloc, p.currentProfile],
+  );
   useEffect(() => {
     let live = true;
     currentProfile().then(

@@ -22,7 +22,6 @@ import {
   OAuthRepository,
   OAuthUseCaseImpl,
   parseOAuthCallback,
-  pickProfileImage,
   ProfileBloc,
   ProfileRepository,
   ProfileScreen,
@@ -207,7 +206,10 @@ function ProfilePage({ router }: { router: AppRouter }) {
       openEditProfileScreen: () => void router.pushEditProfileScreen(),
       openPhotoSheet: (hasPhoto, onOpenGallery, onRemove) =>
         void router.pushProfileAvatarModal(hasPhoto, onOpenGallery, onRemove),
-      pickImage: pickProfileImage,
+      onLog: (message, error, stack) =>
+        error === undefined
+          ? talker().info(message)
+          : talker().error(`${message}: ${String(error)}${stack ? `\n${stack}` : ''}`, error),
       openBrowser: (url, onClosed) => void browser.open(url, onClosed ? { onClosed } : {}),
       logout: () => void router.logoutModal(),
       showError: (message) => GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message }),

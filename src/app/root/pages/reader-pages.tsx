@@ -1,4 +1,5 @@
 import { get } from '@/core/container/container';
+import { FeedbackType } from '@/domain/enums/feedback-type';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { PageRegistry } from '@/navigation';
@@ -34,6 +35,28 @@ const registeredMainApi = (): string =>
     ? get.get(Tokens.DioInteractorImpl).getKRDio().baseUrl
     : FlavorService.korvApiEndpoint;
 
+/** The stored book's address name, or none when it is not stored or cannot be read. */
+export type BookAliasLookup = (bookId: number) => Promise<string | null>;
+
+const storedBookAlias: BookAliasLookup = async (bookId) => {
+  if (!get.isRegistered(Tokens.BookDAO)) return null;
+  const book = await get.get(Tokens.BookDAO).getBook(bookId);
+  return book?.alias || null;
+};
+
+/** The support form, set to a complaint about the book being read. */
+export async function reportReadBook(
+  router: Pick<AppRouter, 'pushFeedbackScreen'>,
+  bookId: number,
+  aliasOf: BookAliasLookup = storedBookAlias,
+): Promise<void> {
+  const alias = await aliasOf(bookId).catch((error: unknown) => {
+    talker().warning(`reader: the book ${bookId} could not be read: ${String(error)}`);
+    return null;
+  });
+  router.pushFeedbackScreen(alias, FeedbackType.complaintOnBook);
+}
+
 function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
   return {
     services: {
@@ -48,7 +71,7 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
       onRent: () => void router.pushRentBookScreen(),
       onRewardAuthor: (bookId) => void router.pushSelectRewardModal(bookId),
       onBookAwarded: (bookId) => void router.pushUsersRewardedBooksModal(bookId),
-      onReport: () => void router.pushFeedbackScreen(),
+      onReport: (bookId) => void reportReadBook(router, bookId),
       onListen: (bookId) => void router.pushTextBookScreen(bookId),
       onAudioBook: (bookId) => void router.pushTextBookScreen(bookId),
     },

@@ -1,16 +1,26 @@
 import { useMemo } from 'react';
 import { useBloc } from '@/core/react';
 import type { TextBook } from '@/domain/entities/text-book';
+import { FeedbackType } from '@/domain/enums/feedback-type';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { CommonBookFunctions } from '@/widgets/book-cards/library-toggle';
 import { BookInfoBloc } from '../bloc/book-info-bloc';
 import { BookInfoDeleteLikeEvent, BookInfoSetLikeEvent } from '../bloc/book-info-events';
 import { runReadAction } from './book-read-action';
 import { isInLibrary } from './book-labels';
+import type { BookPageRouter } from './book-page-environment';
 import { useBookEnv } from './use-book-page';
 
 export const LIKE_DENIED_TEXT =
   'Вашему аккаунту пока недоступна функция «Нравится». Она станет доступна в ближайшие дни';
+
+/** The support form, set to a complaint about this book. */
+export function reportBook(
+  router: Pick<BookPageRouter, 'pushFeedbackScreen'>,
+  book: Pick<TextBook, 'alias'>,
+): unknown {
+  return router.pushFeedbackScreen(book.alias, FeedbackType.complaintOnBook);
+}
 
 /** The page's actions over the shown book, as the header, tabs, bars and menu use them. */
 export function useBookPageActions() {
@@ -64,7 +74,7 @@ export function useBookPageActions() {
             void navigator.share({ text: url }).catch(() => {});
         },
         onRewardAuthor: () => void env.router.pushWebViewPlayer(book.bookId, publicAddress(book)),
-        onReportBook: () => void env.router.pushFeedbackScreen(book.alias, 'complaintOnBook'),
+        onReportBook: () => void reportBook(env.router, book),
       });
     };
     return { current, read, toggleLibrary, like, reward, openMenu };

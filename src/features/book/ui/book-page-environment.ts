@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TextBook } from '@/domain/entities/text-book';
+import type { FeedbackType } from '@/domain/enums/feedback-type';
 import type { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import type { BookAvailObserver } from '@/observers/book-avail-observer';
 import type { ConnectionObserver } from '@/observers/connection-observer';
@@ -34,7 +35,7 @@ export interface BookPageRouter {
     onReportBook: () => void;
   }): unknown;
   pushWebViewPlayer(id: number, url: string): unknown;
-  pushFeedbackScreen(alias: string | null, feedbackType: unknown): unknown;
+  pushFeedbackScreen(alias: string | null, feedbackType: FeedbackType): unknown;
 }
 
 /** What the book page reaches of the app, given by its page builder. */

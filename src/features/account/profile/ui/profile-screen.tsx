@@ -1,6 +1,12 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useBlocListener, useBlocState } from '@/core/react';
-import { KRErrorScreen } from '@/widgets';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import {
+  KRErrorScreen,
+  KRPtrListBuilder,
+  KRPtrListBuilderStatus as ListStatus,
+  noSeparators,
+} from '@/widgets';
 import {
   KitColors,
   textStyle,
@@ -24,6 +30,7 @@ import {
   GetProfileDataEvent,
   ProfileErrorState,
   ProfileLoadedState,
+  ProfileLoadingState,
   ProfileNoConnectionState,
   ProfileRefreshingState,
   SaveSocialProfileEvent,
@@ -33,15 +40,46 @@ import {
   type ProfileState,
 } from '../profile-bloc';
 import { AuthorizedProfileHeader, UnauthorizedProfileHeader } from './authorized-profile-header';
-import type { PickedImage } from './image-picker';
+import { PickerCropStyle } from '../../media-picker/picker-formats';
+import type { PickerLog } from '../../media-picker/picker-options';
+import { useMediaPicker, type MediaPicker } from '../../media-picker/use-media-picker';
 import { ProfileDataSection } from './profile-data-section';
 import { profileHeaderData } from './profile-header-data';
 import { ProfilePageAboutYourself } from './profile-page-about-yourself';
 import { ProfilePageCover } from './profile-page-cover';
+import { AVATAR_ASPECT_RATIO, COVER_ASPECT_RATIO, profilePickerOptions } from './profile-picker';
 import { ProfileSettings } from './profile-settings';
 import styles from './profile-screen.module.css';
 
 export const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+/** The longest a pull-to-refresh spins when the reload never answers. */
+export const PROFILE_REFRESH_CAP_MS = 30_000;
+
+function listStatusOf(state: ProfileState): ListStatus {
+  if (state instanceof ProfileLoadingState) return ListStatus.loading;
+  if (state instanceof ProfileRefreshingState) return ListStatus.refreshing;
+  if (state instanceof ProfileNoConnectionState) return ListStatus.noConnection;
+  if (state instanceof ProfileErrorState) return ListStatus.error;
+  return ListStatus.none;
+}
+
+function distinctOf<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
+  return {
+    listen: (onData, onError, onDone) => {
+      let last: { value: T } | null = null;
+      return stream.listen(
+        (value) => {
+          const next = map(value);
+          if (last?.value === next) return;
+          last = { value: next };
+          onData(next);
+        },
+        onError,
+        onDone,
+      );
+    },
+  };
+}
 
 /** What the screen asks of the app: navigation, the browser, the picker, snackbars. */
 export interface ProfileScreenActions {
@@ -53,7 +91,8 @@ export interface ProfileScreenActions {
     onOpenGallery: () => void,
     onRemove: () => void,
   ) => void;
-  readonly pickImage: () => Promise<PickedImage>;
+  /** Where the picker's messages go. */
+  readonly onLog: PickerLog;
   readonly openBrowser: (url: string, onClosed?: () => void) => void;
   readonly logout: () => void;
   readonly showError: (text: string) => void;
@@ -72,16 +111,12 @@ export interface ProfileScreenProps {
   readonly actions: ProfileScreenActions;
 }
 
-const PICK_ERRORS: Partial<Record<PickedImage['kind'], string>> = {
-  unsupportedFormat: 'Неподдерживаемый формат файла',
-  fileTooLarge: 'Выбранный файл слишком большой',
-};
-
 /** The signed-in user's profile: pictures, data, the text about them and the account cards. */
 export function ProfileScreen(p: ProfileScreenProps) {
   const { profileBloc, webLoginBloc, actions } = p;
   const state = useBlocState(profileBloc);
   const isWebLoginLoading = useBlocState(webLoginBloc, (s) => s instanceof WebLoginLoadingState);
+  const picker = useMediaPicker();
   useEffect(() => {
     profileBloc.add(new GetProfileDataEvent(false));
     const onVisible = () => {
@@ -97,12 +132,18 @@ export function ProfileScreen(p: ProfileScreenProps) {
   });
   return (
     <div className={styles.page} data-screen="profile">
-      <VQLoaderDialog isLoading={isWebLoginLoading} child={<ProfileBody {...p} state={state} />} />
+      <VQLoaderDialog
+        isLoading={isWebLoginLoading}
+        child={<ProfileBody {...p} state={state} picker={picker} />}
+      />
+      {picker.element}
     </div>
   );
 }
 
-function ProfileBody(p: ProfileScreenProps & { state: ProfileState }) {
+type BodyProps = ProfileScreenProps & { state: ProfileState; picker: MediaPicker };
+
+function ProfileBody(p: BodyProps) {
   const { state, profileBloc } = p;
   const retry = () => profileBloc.add(new GetProfileDataEvent(true));
   if (state instanceof ProfileErrorState)
@@ -123,8 +164,19 @@ function ProfileBody(p: ProfileScreenProps & { state: ProfileState }) {
   );
 }
 
-function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
+function ProfileScreenContent(p: BodyProps) {
   const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
+  const streams = useMemo(
+    () => ({
+      status: distinctOf(profileBloc.stream, listStatusOf),
+      finished: distinctOf(profileBloc.stream, (s) => !(s instanceof ProfileRefreshingState)),
+    }),
+    [profileBloc],
+  );
+  const refresh = useCallback(() => {
+    profileBloc.add(new GetProfileDataEvent(true));
+    return new Promise<void>((resolve) => setTimeout(resolve, PROFILE_REFRESH_CAP_MS));
+  }, [profileBloc]);
   if (!p.isAuthenticated) return null;
   const data = state.data;
   const header = profileHeaderData(data.currentProfile);
@@ -133,14 +185,22 @@ function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
   const whenOnline = (run: () => void) => () =>
     isOnline ? run() : actions.showError(OFFLINE_TEXT);
 
-  const pick = (use: (file: PickedImage & { kind: 'picked' }) => void) => () => {
-    void actions.pickImage().then((picked) => {
-      if (picked.kind === 'picked') use(picked);
-      else if (PICK_ERRORS[picked.kind]) actions.showError(PICK_ERRORS[picked.kind]!);
-    });
-  };
-  const pickAvatar = pick((picked) => profileBloc.add(new SelectImageEvent(picked.file)));
-  const pickCover = pick((picked) => profileBloc.add(new SelectCoverImageEvent(picked.file)));
+  const pickAvatar = () =>
+    p.picker.pickFile(
+      profilePickerOptions(AVATAR_ASPECT_RATIO, PickerCropStyle.circle, {
+        onPicked: (file) => profileBloc.add(new SelectImageEvent(file)),
+        showError: actions.showError,
+        onLog: actions.onLog,
+      }),
+    );
+  const pickCover = () =>
+    p.picker.pickFile(
+      profilePickerOptions(COVER_ASPECT_RATIO, PickerCropStyle.rectangle, {
+        onPicked: (file) => profileBloc.add(new SelectCoverImageEvent(file)),
+        showError: actions.showError,
+        onLog: actions.onLog,
+      }),
+    );
 
   const onAvatarTap = whenOnline(() =>
     actions.openPhotoSheet(hasPicture(data.currentProfile.avatar), pickAvatar, () =>
@@ -161,11 +221,8 @@ function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
     p.isGuest ? actions.openSignIn() : webLoginBloc.add(new WebLoginGetDataEvent('help')),
   );
 
-  return (
-    <div
-      className={styles.scroller}
-      style={state instanceof ProfileRefreshingState ? { overflowY: 'hidden' } : undefined}
-    >
+  const content = (
+    <div key="profile" className={styles.content}>
       <h1
         className={styles.title}
         style={textStyle('titleMobileMdSemiboldAccent', 'onBasicTextOnLightHigh')}
@@ -211,6 +268,22 @@ function ProfileScreenContent(p: ProfileScreenProps & { state: ProfileState }) {
         onChangePassword={() => actions.openBrowser(actions.changePasswordUrl)}
         onLogout={actions.logout}
         onRequestDeletion={onRequestDeletion}
+      />
+    </div>
+  );
+  return (
+    <div className={styles.list}>
+      <KRPtrListBuilder
+        header={null}
+        footer={null}
+        viewModel={{ items: [content], skeletonCount: 0 }}
+        actionsModel={{ onRefresh: refresh }}
+        separatorModel={noSeparators}
+        refreshFinishedStream={streams.finished}
+        initialStatus={listStatusOf(state)}
+        statusStream={streams.status}
+        showHeaderWithBody={false}
+        stretchBody={false}
       />
     </div>
   );
