@@ -358,6 +358,7 @@ describe('the default host script: platform services', () => {
   it.each<[string, string, WireValue, WireValue]>([
     [HostChannels.appInfo, 'getDocumentsDirectory', null, '/data/devhost/documents'],
     [HostChannels.appInfo, 'getTextScale', null, 1],
+    [HostChannels.appInfo, 'getPlatform', null, 'android'],
     [HostChannels.connectivity, 'checkConnectivity', null, ['wifi']],
     [HostChannels.permissions, 'openAppSettings', null, true],
     [HostChannels.player, 'configure', { androidNotificationChannelId: 'x' }, null],
@@ -365,6 +366,11 @@ describe('the default host script: platform services', () => {
   ])('%s %s answers', async (channel, method, args, expected) => {
     const { value } = setUp();
     expect(await value(channel, method, args)).toEqual(expected);
+  });
+
+  it('reports the web platform when asked to', async () => {
+    const { value } = setUp({ platform: 'web' });
+    expect(await value(HostChannels.appInfo, 'getPlatform')).toBe('web');
   });
 
   it('answers the package information with the version the legacy parameters carry', async () => {

@@ -35,7 +35,11 @@ export interface DefaultHostOptions {
   now?: () => number;
   /** Secure storage's starting content (the device keystore stands in as a map). */
   secureStorage?: Iterable<[string, string]>;
+  /** What the platform check answers; the web makes the module offer its web-style reader. */
+  platform?: HostPlatform;
 }
+
+export type HostPlatform = 'android' | 'web';
 
 export interface ProxyState {
   proxyOn: boolean;
@@ -83,6 +87,7 @@ export interface DefaultHostState {
   customTabsAvailable: boolean;
   /** The system font scale the user chose; null leaves it unspecified. */
   textScale: number | null;
+  platform: HostPlatform;
   /** Addresses opened in the in-app tab, in order. */
   browserUrls: string[];
   /** Addresses handed to the external browser, in order. */
@@ -243,6 +248,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     tapFeedbacks: 0,
     customTabsAvailable: true,
     textScale: 1,
+    platform: options.platform ?? 'android',
     browserUrls: [],
     externalUrls: [],
     openTab: null,
@@ -548,6 +554,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
         }),
         getDocumentsDirectory: () => '/data/devhost/documents',
         getTextScale: () => state.textScale,
+        getPlatform: () => state.platform,
       },
     ],
     [HostChannels.connectivity, { checkConnectivity: () => ['wifi'] }],

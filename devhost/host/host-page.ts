@@ -56,7 +56,10 @@ async function start(): Promise<void> {
   const config = await loadConfig();
 
   const host = new StandInHost();
-  const script = defaultHostScript({ backendUrl: config.backendUrl });
+  const script = defaultHostScript({
+    backendUrl: config.backendUrl,
+    ...(own.get('platform') === 'web' ? { platform: 'web' as const } : {}),
+  });
   script.applyTo(host);
   const page = window as unknown as {
     standInHost: StandInHost;

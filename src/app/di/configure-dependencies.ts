@@ -43,6 +43,7 @@ import {
   AppInfoService,
   readAppDocumentsDir,
   readPackageInfo,
+  readHostPlatform,
 } from '@/services/app-info/app-info-service';
 import { ConnectivityService } from '@/services/connectivity/connectivity-service';
 import { CrashReporter } from '@/services/crash/crash-reporter';
@@ -148,6 +149,7 @@ export async function configureDependencies(
   await container.registerSingletonAsync(Tokens.PackageInfo, async () => {
     const info = await readPackageInfo(transport);
     AppInfoService.setPackageInfo(info);
+    AppInfoService.setHostPlatform(await readHostPlatform(transport));
     return info;
   });
   await container.registerSingletonAsync(

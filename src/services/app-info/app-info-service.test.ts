@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { connectHost } from '../testing/stand-in';
-import { AppInfoService, readAppDocumentsDir, readPackageInfo } from './app-info-service';
+import {
+  AppInfoService,
+  readAppDocumentsDir,
+  readHostPlatform,
+  readPackageInfo,
+} from './app-info-service';
 import { MediaPathService } from '../small/small-services';
 
 const info = (version: string) => ({ appName: 'a', packageName: 'p', version, buildNumber: '1' });
@@ -52,5 +57,22 @@ describe('AppInfoService', () => {
     });
     const dir = await readAppDocumentsDir(transport);
     expect(new MediaPathService(dir).getUserLocalPath()).toBe('/data/docs/user');
+  });
+
+  it.each<[string, unknown, 'android' | 'web']>([
+    ['the web', 'web', 'web'],
+    ['android', 'android', 'android'],
+    ['something else', 'WEB', 'android'],
+    ['nothing', null, 'android'],
+  ])('takes a host reporting %s for %s', async (_, answer, expected) => {
+    const { host, transport } = connectHost(new StandInHost());
+    host.on('com.vekora.platform.app_info', 'getPlatform').returns(answer as never);
+    expect(await readHostPlatform(transport)).toBe(expected);
+  });
+
+  it('takes a host without the platform check for the Android app', async () => {
+    const { host, transport } = connectHost(new StandInHost());
+    host.on('com.vekora.platform.app_info', 'getPlatform').fails('MissingPluginException', 'none');
+    expect(await readHostPlatform(transport)).toBe('android');
   });
 });

@@ -32,6 +32,16 @@ const fallbackVersion = '999.999.999';
 /** The installed version as one normalised text and as one integer. */
 export class AppInfoService {
   private static installedVersion = '';
+  private static platform: HostPlatform = 'android';
+
+  /** Set once the host answered the platform check (the container does it). */
+  static setHostPlatform(platform: HostPlatform): void {
+    AppInfoService.platform = platform;
+  }
+
+  static get hostPlatform(): HostPlatform {
+    return AppInfoService.platform;
+  }
 
   /** Set once the package information has been read (the container does it). */
   static setPackageInfo(info: PackageInfo): void {
@@ -75,4 +85,16 @@ export async function readAppDocumentsDir(transport: HostTransport): Promise<str
 export async function readTextScale(transport: HostTransport): Promise<number | null> {
   const scale = await transport.invoke(appInfoChannel, 'getTextScale', null);
   return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 ? scale : null;
+}
+
+export type HostPlatform = 'android' | 'web';
+
+/** The platform the host runs on; a host that does not answer is the Android app. */
+export async function readHostPlatform(transport: HostTransport): Promise<HostPlatform> {
+  try {
+    const platform = await transport.invoke(appInfoChannel, 'getPlatform', null);
+    return platform === 'web' ? 'web' : 'android';
+  } catch {
+    return 'android';
+  }
 }

@@ -9,6 +9,7 @@ import {
   type HtmlBookAdaptiveDeps,
   type ReaderAuthorization,
 } from '@/reader-ui/screen';
+import { AppInfoService } from '@/services/app-info/app-info-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { inAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
 import { Tokens } from '../../di/tokens';
@@ -78,6 +79,7 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
     onAuthRequired: () => void router.pushOAuthModal(),
     preferences: textPreferenceStore(window.localStorage),
     screenWidth: () => window.innerWidth,
+    skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
   };
 }
 

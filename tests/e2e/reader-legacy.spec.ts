@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { cleanBackendEachTest, invokeModule, moduleFrame, moduleShots } from './module-harness';
+import { accessibilityProblems } from './screens';
+
+// The web-style reader is offered only where the host reports the web platform, so these tests
+// start the stand-in host with "platform=web" and a stored choice of that skin.
+
+test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
+
+const backend = cleanBackendEachTest();
+const shot = moduleShots('reader-legacy-');
+
+async function freeBook(
+  request: APIRequestContext,
+): Promise<{ id: number; title: string; chapters: string[] }> {
+  for (let id = 101; id <= 140; id++) {
+    const book = await request.get(`${backend()}/main/v2/book/${id}`);
+    if (!book.ok()) continue;
+    const info = (await book.json()) as { title: string; prices: { price: string } };
+    if (Number(info.prices.price) > 0) continue;
+    const chapters = (await (
+      await request.get(`${backend()}/main/v2/chapters/book/${id}`)
+    ).json()) as { title: string }[];
+    if (chapters.length >= 3)
+      return { id, title: info.title, chapters: chapters.map((c) => c.title) };
+  }
+  throw new Error('the stand-in backend has no free book with chapters');
+}
+
+async function startOnTheWeb(page: Page): Promise<Frame> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    localStorage.setItem('vekora.prefs.reader_profile_id', '0');
+    localStorage.setItem('vekora.prefs.reader_skin_type_index', '1');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'e2e-legacy-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  });
+  await page.goto('/?entry=main&platform=web');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
+  return module;
+}
+
+const currentPage = (module: Frame) =>
+  module
+    .getByRole('navigation', { name: 'Страницы главы' })
+    .first()
+    .locator('[aria-current="page"]');
+
+test('reads with the web-style skin across chapters, opens each sheet and sends a comment', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const book = await freeBook(page.request);
+  const module = await startOnTheWeb(page);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+
+  const bar = module.getByRole('navigation', { name: 'Панель читалки' });
+  await expect(bar).toBeVisible({ timeout: 20_000 });
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 15_000 });
+  await shot(page, 'first-page');
+
+  await bar.getByRole('button', { name: 'Содержание' }).click();
+  const panel = module.getByTestId('legacy-bottom-panel');
+  await expect(panel).toBeVisible();
+  await shot(page, 'chapters');
+  await panel.getByText(book.chapters[1]!, { exact: true }).click();
+  await expect(module.locator('[data-testid="vertical-renderer"]')).toHaveAttribute(
+    'data-chapter',
+    '1',
+    { timeout: 15_000 },
+  );
+  await expect(panel).toBeHidden();
+  await shot(page, 'second-chapter');
+
+  await bar.getByRole('button', { name: 'Настройки' }).click();
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText('Настройки');
+  await shot(page, 'settings');
+
+  await bar.getByRole('button', { name: 'Ещё' }).click();
+  await expect(module.getByRole('menu')).toBeVisible();
+  await shot(page, 'menu');
+  await page.keyboard.press('Escape');
+
+  await bar.getByRole('button', { name: 'Комментарии' }).click();
+  const sheet = module.getByTestId('legacy-comment-sheet');
+  await expect(sheet).toHaveAttribute('data-open', 'true');
+  await expect(panel).toBeHidden();
+  const text = 'Очень атмосферная глава <b>спасибо</b>';
+  await sheet.getByRole('textbox').fill(text);
+  await shot(page, 'comment');
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes(`/v2/comments/book/${book.id}`),
+  );
+  await sheet.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  const request = await sent;
+  expect(request.postDataJSON()).toMatchObject({ text });
+  expect((await request.response())?.ok()).toBe(true);
+  await expect(sheet).toBeHidden();
+
+  expect(await accessibilityProblems(page.locator('iframe#module'), 'reader-legacy')).toEqual([]);
+});
+
+// The page strip's arrows and numbers do not turn the page in the running module yet.
+test.fixme('the page strip turns the pages of a chapter', async ({ page }) => {
+  const book = await freeBook(page.request);
+  const module = await startOnTheWeb(page);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
+  const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
+  await strip.getByRole('button', { name: 'Следующая страница' }).click();
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 2');
+  await strip.getByRole('button', { name: 'Предыдущая страница' }).click();
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1');
+});
+
+test('on the Android host the stored web-style choice falls back to the app skin', async ({
+  page,
+}) => {
+  const book = await freeBook(page.request);
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.reader_profile_id', '0');
+    localStorage.setItem('vekora.prefs.reader_skin_type_index', '1');
+  });
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+  await expect(module.getByRole('heading', { name: book.title })).toBeVisible({ timeout: 20_000 });
+  await expect(module.getByRole('navigation', { name: 'Страницы главы' })).toHaveCount(0);
+});
