@@ -124,6 +124,7 @@ export function registerFeedbackPages(
             site: { base: `https://${host}`, host },
             turnstile: turnstileSettings(),
             close: () => void router.maybePop(),
+            interceptBack: (handler) => router.interceptBack(handler),
             openTypeModal: (current, onSet) =>
               void router.pushFeedbackTypeModal(current, (t: unknown) => onSet(t as FeedbackType)),
             openDatePicker: (initial, onDay) =>

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ValidationErrorHandleEvent } from '@/features/account';
 import type { TextInputType } from '@/ui-kit';
 import {
+  hCss,
+  iconKey,
+  SvgImage,
   KRTextField,
   KRTextFieldColor,
   KRTextFieldSize,
@@ -9,6 +12,7 @@ import {
   type TextInputFormatter,
 } from '@/ui-kit';
 import { useErrorText, type FieldParts } from './use-owned';
+import styles from './feedback.module.css';
 
 export interface FeedbackFieldProps {
   readonly field: FieldParts;
@@ -24,6 +28,39 @@ export interface FeedbackFieldProps {
   readonly formatters?: readonly TextInputFormatter[];
   readonly lines?: { min: number; max: number };
   readonly suffixIcon?: ReactNode;
+  /** A cross at the end while the field holds text: empties it and drops its error. */
+  readonly clearable?: boolean;
+}
+
+function ClearTextButton({ field, onCleared }: { field: FieldParts; onCleared: () => void }) {
+  const { controller } = field;
+  const [empty, setEmpty] = useState(controller.text === '');
+  useEffect(() => {
+    const sync = () => setEmpty(controller.text === '');
+    sync();
+    controller.addListener(sync);
+    return () => controller.removeListener(sync);
+  }, [controller]);
+  if (empty) return null;
+  return (
+    <button
+      type="button"
+      className={styles.clearText}
+      aria-label="Очистить"
+      onClick={() => {
+        controller.clear();
+        field.validation.add(new ValidationErrorHandleEvent(''));
+        onCleared();
+      }}
+    >
+      <SvgImage
+        path={iconKey('clear-text')}
+        width={hCss(18)}
+        height={hCss(18)}
+        color={0xff753556}
+      />
+    </button>
+  );
 }
 
 /** A medium neutral kit field whose error comes from its validation holder. */
@@ -52,7 +89,13 @@ export function FeedbackField(p: FeedbackFieldProps) {
       maxLines={p.lines?.max ?? 1}
       minLines={p.lines?.min ?? 1}
       alignLabelWithHint={!!p.lines}
-      suffixIcon={p.suffixIcon}
+      suffixIcon={
+        p.clearable ? (
+          <ClearTextButton field={p.field} onCleared={() => p.onChanged?.('')} />
+        ) : (
+          p.suffixIcon
+        )
+      }
       onChanged={(text) => {
         if (check) p.field.validation.add(new ValidationErrorHandleEvent(check(text)));
         p.onChanged?.(text);

@@ -12,7 +12,7 @@ import {
 } from '@/features/account';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
-import { KRSkeleton, VQAppBar, VQAppBarColor } from '@/ui-kit';
+import { KRLeftSwipeHandle, KRSkeleton, VQAppBar, VQAppBarColor } from '@/ui-kit';
 import type { FeedbackUseCase } from '../data/feedback-repository';
 import { FeedbackFilesBloc } from '../bloc/feedback-files-bloc';
 import {
@@ -38,6 +38,8 @@ export interface FeedbackScreenDeps {
   readonly turnstile: TurnstileSettings;
   readonly loadTurnstile?: (url: string) => Promise<TurnstileApi>;
   readonly close: () => void;
+  /** Lets an inner page answer the host's back first; gives back a release. */
+  readonly interceptBack?: (handler: () => boolean) => () => void;
   readonly openTypeModal: (current: FeedbackType, onSet: (type: FeedbackType) => void) => void;
   readonly openDatePicker: (initial: Date, onDay: (day: Date) => void) => void;
   readonly openBrowser: (url: string) => void;
@@ -134,6 +136,15 @@ function FeedbackContent({ deps }: { deps: FeedbackScreenDeps }) {
   const steps = (profile?.email ?? '') !== '' && !hasBaseEmailChanged ? 2 : 3;
   const [tab, setTab] = useState(0);
   const [isChangingEmail, setChangingEmail] = useState(false);
+  const isLoading = useBlocState(sender, (s) => s instanceof FeedbackSenderLoadingState);
+  const { interceptBack } = deps;
+  useEffect(() => {
+    if (!isChangingEmail || !interceptBack) return;
+    return interceptBack(() => {
+      setChangingEmail(false);
+      return true;
+    });
+  }, [isChangingEmail, interceptBack]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -173,6 +184,13 @@ function FeedbackContent({ deps }: { deps: FeedbackScreenDeps }) {
   const openConsent = () => deps.openBrowser(`${deps.site.base}/ru/info/consent-feedback`);
   const tabs = steps === 3 ? [0, 1, 2] : [0, 1];
   const shown = Math.min(tab, steps - 1);
+  const swipeRight = (i: number) => {
+    if (i === 0) {
+      deps.close();
+      setTab(0);
+    } else if (i === 1) setTab(isLoading ? 1 : 0);
+    else setTab(1);
+  };
 
   return (
     <div className={styles.screen}>
@@ -187,59 +205,71 @@ function FeedbackContent({ deps }: { deps: FeedbackScreenDeps }) {
         <div className={styles.track} style={{ transform: `translateX(${-shown * 100}%)` }}>
           {tabs.map((i) => (
             <div key={i} className={styles.tab} inert={i !== shown} aria-hidden={i !== shown}>
-              {i === 0 && (
-                <Step1TabContent
-                  sender={sender}
-                  files={files}
-                  picker={picker}
-                  profile={profile}
-                  isOnline={isOnline}
-                  showOffline={showOffline}
-                  onLog={deps.onLog}
-                  openTypeModal={deps.openTypeModal}
-                  onNext={() => setTab(1)}
-                />
-              )}
-              {i === 1 && (
-                <Step2TabContent
-                  sender={sender}
-                  steps={steps}
-                  site={deps.site}
-                  now={deps.now ?? (() => new Date())}
-                  isOnline={isOnline}
-                  showOffline={showOffline}
-                  openDatePicker={deps.openDatePicker}
-                  openConsent={openConsent}
-                  turnstile={deps.turnstile}
-                  loadTurnstile={deps.loadTurnstile}
-                  debounceSend={(send) => sendDebounce.call('sendFeedback', send)}
-                  onBack={() => setTab(0)}
-                  onNext={() => setTab(2)}
-                />
-              )}
-              {i === 2 && (
-                <Step3TabEmail
-                  sender={sender}
-                  isShown={shown === 2}
-                  isOnline={isOnline}
-                  showOffline={showOffline}
-                  openConsent={openConsent}
-                  openChangeEmail={() => setChangingEmail(true)}
-                  turnstile={deps.turnstile}
-                  loadTurnstile={deps.loadTurnstile}
-                  onBack={() => setTab(1)}
-                />
-              )}
+              <KRLeftSwipeHandle
+                onSwipe={() => swipeRight(i)}
+                child={
+                  <>
+                    {i === 0 && (
+                      <Step1TabContent
+                        sender={sender}
+                        files={files}
+                        picker={picker}
+                        profile={profile}
+                        isOnline={isOnline}
+                        showOffline={showOffline}
+                        onLog={deps.onLog}
+                        openTypeModal={deps.openTypeModal}
+                        onNext={() => setTab(1)}
+                      />
+                    )}
+                    {i === 1 && (
+                      <Step2TabContent
+                        sender={sender}
+                        steps={steps}
+                        site={deps.site}
+                        now={deps.now ?? (() => new Date())}
+                        isOnline={isOnline}
+                        showOffline={showOffline}
+                        openDatePicker={deps.openDatePicker}
+                        openConsent={openConsent}
+                        turnstile={deps.turnstile}
+                        loadTurnstile={deps.loadTurnstile}
+                        debounceSend={(send) => sendDebounce.call('sendFeedback', send)}
+                        onBack={() => setTab(0)}
+                        onNext={() => setTab(2)}
+                      />
+                    )}
+                    {i === 2 && (
+                      <Step3TabEmail
+                        sender={sender}
+                        isShown={shown === 2}
+                        isOnline={isOnline}
+                        showOffline={showOffline}
+                        openConsent={openConsent}
+                        openChangeEmail={() => setChangingEmail(true)}
+                        turnstile={deps.turnstile}
+                        loadTurnstile={deps.loadTurnstile}
+                        onBack={() => setTab(1)}
+                      />
+                    )}
+                  </>
+                }
+              />
             </div>
           ))}
         </div>
       </div>
       {isChangingEmail && (
-        <Step3ChangeEmail
-          sender={sender}
-          isOnline={isOnline}
-          showOffline={showOffline}
-          close={() => setChangingEmail(false)}
+        <KRLeftSwipeHandle
+          onSwipe={() => setChangingEmail(false)}
+          child={
+            <Step3ChangeEmail
+              sender={sender}
+              isOnline={isOnline}
+              showOffline={showOffline}
+              close={() => setChangingEmail(false)}
+            />
+          }
         />
       )}
       {picker.element}

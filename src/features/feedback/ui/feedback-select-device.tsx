@@ -86,6 +86,7 @@ export function FeedbackSelectDevice({ model, onChange, browserName }: FeedbackS
               field={browserName}
               label="Введите название браузера"
               maxLength={200}
+              clearable
               formatters={deny}
               check={(text) => checkOtherBrowser(model, text)}
               onChanged={(otherBrowserName) => set({ otherBrowserName })}

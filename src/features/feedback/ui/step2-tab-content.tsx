@@ -91,6 +91,7 @@ export function Step2TabContent(p: Step2Props) {
             field={link}
             label={linkLabel(type)}
             keyboardType={TextInputType.url}
+            clearable
             check={(t) => checkLink(t, type, p.site.host)}
           />
           <FeedbackField

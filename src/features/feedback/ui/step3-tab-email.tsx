@@ -119,6 +119,7 @@ export function Step3TabEmail(p: Step3Props) {
             formatters={digits}
             maxLength={4}
             check={checkCode}
+            clearable
           />
           <VQLinkButton
             label="Изменить e-mail"
@@ -205,6 +206,7 @@ export function Step3ChangeEmail(p: Step3ChangeEmailProps) {
               action={TextInputAction.done}
               check={checkEmail}
               onAction={change}
+              clearable
             />
           </div>
         </div>
