@@ -31,6 +31,7 @@ import {
   VQTab,
   kitTiming,
   useDefaultTabController,
+  useTabIndex,
   type TabController,
   textStyleClass,
 } from '@/ui-kit';
@@ -162,14 +163,11 @@ function useVisibleIndex(tabController: TabController): number {
 
 /** Moves the pages to a tab at once, without the animation. */
 function jump(tabController: TabController, index: number) {
-  tabController.dragTo(index);
   tabController.animateTo(index);
+  tabController.dragTo(index);
 }
 
-/**
- * Only a neighbour animates: passing through the tabs between would load them and report them
- * as left.
- */
+/** Only a neighbour animates; a page sliding in over several widths would only flash by. */
 function moveTo(tabController: TabController, index: number) {
   if (index === tabController.index) return;
   if (Math.abs(index - tabController.animationValue) > 1) jump(tabController, index);
@@ -200,8 +198,9 @@ function NotificationsContent({
   const data = useBlocState(controller, (s) => s.data);
   const tabs = data.syncTab.tabs;
   const tabController = useDefaultTabController();
-  const visibleIndex = useVisibleIndex(tabController);
-  const shown = tabs[visibleIndex] ?? NotificationsTab.main;
+  // The page is the tab the controller goes to; the bar's chip flips when the pages pass half way.
+  const shown = tabs[useTabIndex(tabController)] ?? NotificationsTab.main;
+  const chip = tabs[useVisibleIndex(tabController)] ?? NotificationsTab.main;
   // A new tab order (the readers tab of an author) keeps the tab the reader is on.
   const lastShown = useRef(shown);
   useLayoutEffect(() => {
@@ -252,7 +251,7 @@ function NotificationsContent({
     [blocs, controller],
   );
 
-  // Leaving a tab, even half way through a swipe, reports what was seen there.
+  // Leaving a tab reports what was seen there.
   useEffect(() => {
     const left = lastShown.current;
     if (left === shown) return;
@@ -296,13 +295,14 @@ function NotificationsContent({
     el.scrollTop = offset > 0 ? header + offset : Math.min(el.scrollTop, header);
     showAnchor(shownIndex);
   });
-  // The shown page slides with the animation: out until half way, then the next one in.
+  // The page of the tab the controller goes to slides in with the animation.
   useLayoutEffect(() => {
     const place = () => {
       const el = page.current;
       if (!el) return;
-      const shift = nearestIndex(tabController) - tabController.animationValue;
-      el.style.transform = shift === 0 ? '' : `translateX(${shift * 100}%)`;
+      const shift = tabController.index - tabController.animationValue;
+      // an offset, not a transform: the tab's fixed filter bar stays on the screen
+      el.style.left = shift === 0 ? '' : `${shift * 100}%`;
     };
     place();
     tabController.addAnimationListener(place);
@@ -369,7 +369,7 @@ function NotificationsContent({
               key={t.name}
               title={TAB_LABELS[t.name] ?? t.name}
               {...(badge ? { badge } : {})}
-              isSelected={t === shown}
+              isSelected={t === chip}
               onTap={() => select(t)}
               controls={`notifications-tab-${t.name}`}
             />
