@@ -27,8 +27,12 @@ import {
   VQLoader,
   VQLoaderColor,
   VQLoaderThickness,
+  KRDefaultTabControllerBuilder,
   VQTab,
   kitTiming,
+  useDefaultTabController,
+  useTabIndex,
+  type TabController,
   textStyleClass,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
@@ -140,8 +144,51 @@ function shownUnread(items: readonly NoticesBonusItem[]) {
 const bonusOf = (i: NoticesBonusItem) =>
   new NoticesMarkAsReadBonusItem(i.id, i.type, i.bonusKind ?? null);
 
+/** The tab a tab bar shows while the pages move: the nearest one, so it flips half way. */
+function nearestIndex(tabController: TabController): number {
+  const v = tabController.animationValue;
+  return Math.min(tabController.length - 1, Math.max(0, Math.floor(v + 0.5)));
+}
+
+function useVisibleIndex(tabController: TabController): number {
+  const [index, setIndex] = useState(() => nearestIndex(tabController));
+  useLayoutEffect(() => {
+    const l = () => setIndex(nearestIndex(tabController));
+    l();
+    tabController.addAnimationListener(l);
+    return () => tabController.removeAnimationListener(l);
+  }, [tabController]);
+  return index;
+}
+
+/** Moves the pages to a tab at once, without the animation. */
+function jump(tabController: TabController, index: number) {
+  tabController.animateTo(index);
+  tabController.dragTo(index);
+}
+
+/** Only a neighbour animates; a page sliding in over several widths would only flash by. */
+function moveTo(tabController: TabController, index: number) {
+  if (index === tabController.index) return;
+  if (Math.abs(index - tabController.animationValue) > 1) jump(tabController, index);
+  else tabController.animateTo(index);
+}
+
 /** The notification centre: a title, the tabs with their unread badges and the selected tab's list. */
-export function NotificationsScreen({
+export function NotificationsScreen(props: NotificationsScreenProps) {
+  const tabs = useBlocState(props.controller, (s) => s.data.syncTab.tabs);
+  const initial = props.tab ? tabs.indexOf(props.tab) : -1;
+  return (
+    <KRDefaultTabControllerBuilder
+      length={tabs.length}
+      initialIndex={Math.max(0, initial)}
+      animationDuration={400}
+      builder={() => <NotificationsContent {...props} />}
+    />
+  );
+}
+
+function NotificationsContent({
   tab,
   controller,
   blocs,
@@ -150,17 +197,24 @@ export function NotificationsScreen({
 }: NotificationsScreenProps) {
   const data = useBlocState(controller, (s) => s.data);
   const tabs = data.syncTab.tabs;
-  const [current, setCurrent] = useState<NotificationsTab>(
-    tab && tabs.includes(tab) ? tab : NotificationsTab.main,
-  );
-  const shown = tabs.includes(current) ? current : NotificationsTab.main;
+  const tabController = useDefaultTabController();
+  // The page is the tab the controller goes to; the bar's chip flips when the pages pass half way.
+  const shown = tabs[useTabIndex(tabController)] ?? NotificationsTab.main;
+  const chip = tabs[useVisibleIndex(tabController)] ?? NotificationsTab.main;
+  // A new tab order (the readers tab of an author) keeps the tab the reader is on.
+  const lastShown = useRef(shown);
+  useLayoutEffect(() => {
+    const want = tabs.indexOf(lastShown.current);
+    if (want >= 0 && want !== tabController.index) jump(tabController, want);
+  }, [tabController, tabs]);
   // A route to another tab of the open screen moves the selection there.
   const routed = useRef(tab);
   useEffect(() => {
     if (tab === routed.current) return;
     routed.current = tab;
-    if (tab) setCurrent(tab);
-  }, [tab]);
+    const index = tab ? tabs.indexOf(tab) : -1;
+    if (index >= 0) moveTo(tabController, index);
+  }, [tab, tabs, tabController]);
 
   // Read records the controller publishes reach the start tab and the tab they belong to.
   const lastRecords = useRef(data.syncReadedTab);
@@ -197,6 +251,15 @@ export function NotificationsScreen({
     [blocs, controller],
   );
 
+  // Leaving a tab reports what was seen there.
+  useEffect(() => {
+    const left = lastShown.current;
+    if (left === shown) return;
+    lastShown.current = shown;
+    leave(left);
+    actions.onTabChanged?.(shown);
+  }, [shown, leave, actions]);
+
   const screen = useRef<HTMLElement | null>(null);
   const tabBar = useRef<HTMLDivElement | null>(null);
   const page = useRef<HTMLElement | null>(null);
@@ -232,11 +295,22 @@ export function NotificationsScreen({
     el.scrollTop = offset > 0 ? header + offset : Math.min(el.scrollTop, header);
     showAnchor(shownIndex);
   });
+  // The page of the tab the controller goes to slides in with the animation.
+  useLayoutEffect(() => {
+    const place = () => {
+      const el = page.current;
+      if (!el) return;
+      const shift = tabController.index - tabController.animationValue;
+      // an offset, not a transform: the tab's fixed filter bar stays on the screen
+      el.style.left = shift === 0 ? '' : `${shift * 100}%`;
+    };
+    place();
+    tabController.addAnimationListener(place);
+    return () => tabController.removeAnimationListener(place);
+  }, [tabController]);
   const select = (next: NotificationsTab) => {
-    if (next === shown) return;
-    leave(shown);
-    setCurrent(next);
-    actions.onTabChanged?.(next);
+    const index = tabs.indexOf(next);
+    if (index >= 0) moveTo(tabController, index);
   };
   const scrollListTop = () => {
     const el = screen.current;
@@ -257,8 +331,8 @@ export function NotificationsScreen({
     const dx = e.clientX - last.x;
     if (Math.abs(dx) <= 3 || Math.abs(dx) < Math.abs(e.clientY - last.y)) return;
     kitTiming.throttle(TAB_SWIPE_TAG, 400, () => {
-      const target = tabs[shownIndex + (dx > 0 ? -1 : 1)];
-      if (target) select(target);
+      const target = tabController.index + (dx > 0 ? -1 : 1);
+      if (target >= 0 && target < tabs.length) moveTo(tabController, target);
     });
   };
 
@@ -295,7 +369,7 @@ export function NotificationsScreen({
               key={t.name}
               title={TAB_LABELS[t.name] ?? t.name}
               {...(badge ? { badge } : {})}
-              isSelected={t === shown}
+              isSelected={t === chip}
               onTap={() => select(t)}
               controls={`notifications-tab-${t.name}`}
             />

@@ -1,0 +1,147 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { NoticesPreview, NotificationsCounter } from '@/domain/entities/notification';
+import { NotificationsTab } from '@/domain/enums/notifications';
+import { ConnectionObserver } from '@/observers/connection-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
+import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import type { NotificationsUseCase } from '../data/notifications-use-case';
+import { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
+import { NotificationsMainBloc } from '../bloc/notifications-main-bloc';
+import {
+  NotificationsActionsBloc,
+  NotificationsAdminBloc,
+  NotificationsBonusesBloc,
+  NotificationsCommentsBloc,
+  NotificationsReadersBloc,
+  NotificationsUpdatedBloc,
+  type NotificationsTabBloc,
+} from '../bloc/notifications-tab-bloc';
+import { online, page } from '../bloc/testing';
+import { NotificationsScreen, TAB_LABELS, type NotificationsScreenActions } from './notifications-screen';
+
+beforeAll(setUpKit);
+
+let closing: { close(): Promise<void> }[] = [];
+let groupLoads: string[];
+let changed: Mock<(tab: NotificationsTab) => void>;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+  });
+  groupLoads = [];
+  changed = vi.fn();
+});
+
+afterEach(async () => {
+  // the swipe throttle is shared by every screen: let its window close
+  act(() => vi.advanceTimersByTime(1000));
+  cleanup();
+  vi.useRealTimers();
+  for (const b of closing.splice(0)) await b.close();
+});
+
+function mount(tab: NotificationsTab) {
+  const useCase = {
+    getNoticesCount: () =>
+      Promise.resolve(new NotificationsCounter({ groups: [], total: 0, unreadTotal: 0 })),
+    getNoticesPreview: () => Promise.resolve(new NoticesPreview({ groups: [], bonusCount: 0 })),
+    getNoticesByGroup: (_: unknown, group: { value: string }) => {
+      groupLoads.push(group.value);
+      return Promise.resolve(page([], 0));
+    },
+  } as unknown as NotificationsUseCase;
+  const connectionObserver = new ConnectionObserver();
+  connectionObserver.add(online(true));
+  const deps = { useCase, connectionObserver, rebootObserver: new RebootObserver() };
+  const controller = new NotificationsControllerBloc(deps);
+  const main = new NotificationsMainBloc(deps);
+  const groups: NotificationsTabBloc[] = [
+    new NotificationsBonusesBloc(deps),
+    new NotificationsAdminBloc(deps),
+    new NotificationsReadersBloc(deps),
+    new NotificationsUpdatedBloc(deps),
+    new NotificationsCommentsBloc(deps),
+    new NotificationsActionsBloc(deps),
+  ];
+  closing = [controller, main, ...groups];
+  const actions: NotificationsScreenActions = {
+    open: () => {},
+    openBrowser: () => {},
+    copyText: () => Promise.resolve(),
+    confirmReadAll: () => {},
+    onTabChanged: changed,
+  };
+  render(
+    <div style={{ width: 375, height: 812 }}>
+      <NotificationsScreen
+        tab={tab}
+        controller={controller}
+        blocs={{ main, tabs: new Map(groups.map((b) => [b.tab, b])) }}
+        actions={actions}
+      />
+    </div>,
+  );
+}
+
+const label = (tab: NotificationsTab) => TAB_LABELS[tab.name];
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+const panel = () => screen.getByRole('tabpanel');
+
+function swipe(dx: number) {
+  const target = panel();
+  const box = target.getBoundingClientRect();
+  const y = box.top + 40;
+  const x = box.left + box.width / 2;
+  pointer(target, 'pointerdown', { x, y });
+  pointer(target, 'pointermove', { x: x + dx / 2, y });
+  pointer(target, 'pointermove', { x: x + dx, y });
+  pointer(target, 'pointerup', { x: x + dx, y });
+}
+
+describe('the notification centre following its tab animation', () => {
+  it.each([
+    ['to the left, onto the next tab', NotificationsTab.main, -120, NotificationsTab.bonuses],
+    ['to the right, back one tab', NotificationsTab.bonuses, 120, NotificationsTab.main],
+  ])('a swipe %s slides the page in and flips the bar only half way', (_, start, dx, next) => {
+    const from = label(start);
+    const to = label(next);
+    mount(start);
+    act(() => swipe(dx));
+    // the 400 ms ease-out passes the middle about 80 ms in
+    act(() => vi.advanceTimersByTime(48));
+    expect(selected()).toBe(from);
+    expect(panel().id).toBe(`notifications-tab-${next.name}`);
+    expect(panel().style.left).toMatch(/^-?\d+(\.\d+)?%$/);
+    expect(changed.mock.calls).toEqual([[next]]);
+
+    act(() => vi.advanceTimersByTime(80));
+    expect(selected()).toBe(to);
+    expect(panel().style.left).toMatch(/^-?\d+(\.\d+)?%$/);
+
+    act(() => vi.advanceTimersByTime(400));
+    expect(selected()).toBe(to);
+    expect(panel().style.left).toBe('');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on a far tab goes there at once and loads no tab in between', async () => {
+    mount(NotificationsTab.main);
+    act(() => screen.getByRole('tab', { name: /Действия/ }).click());
+    expect(selected()).toBe('Действия');
+    expect(panel().style.left).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(groupLoads).toEqual(['ACTIONS']);
+    expect(changed.mock.calls).toEqual([[NotificationsTab.actions]]);
+  });
+
+  it('a second swipe within 400 ms moves nothing more', () => {
+    mount(NotificationsTab.main);
+    act(() => swipe(-120));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => swipe(-120));
+    act(() => vi.advanceTimersByTime(600));
+    expect(selected()).toBe('Бонусы и акции');
+  });
+});
