@@ -2,24 +2,9 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
+import { backendUrl, moduleFrame } from './module-harness';
 
 test.use({ viewport: { width: 375, height: 812 } });
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
 
 let backend = '';
 test.beforeEach(async ({ page }) => {

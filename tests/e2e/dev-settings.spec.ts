@@ -1,29 +1,10 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
+import { moduleFrame, invokeModule } from './module-harness';
 
 const moduleNav = 'com.vekora.flutter.nav';
 
 type Call = { channel: string; method: string; args: unknown };
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
-
-const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
-  page.evaluate(
-    ([c, m, a]) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke(c as string, m as string, a),
-    [channel, method, args] as const,
-  );
 
 const calls = (page: Page): Promise<Call[]> =>
   page.evaluate(() =>

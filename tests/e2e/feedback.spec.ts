@@ -1,14 +1,7 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { FEEDBACK_EMAIL_CODE } from '../../devhost/backend/routes/main/feedback';
-import { saveScreen } from './screens';
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
+import { backendUrl, moduleFrame, invokeModule, moduleShots } from './module-harness';
 
 async function resetBackend(request: APIRequestContext, backend: string) {
   await request.delete(`${backend}/__devhost/faults`);
@@ -16,26 +9,6 @@ async function resetBackend(request: APIRequestContext, backend: string) {
     data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
   });
 }
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
-
-const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
-  page.evaluate(
-    ([c, m, a]) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke(c as string, m as string, a),
-    [channel, method, args] as const,
-  );
 
 /** A signed-in reader opens the complaint form from an author's menu. */
 async function openFeedback(page: Page): Promise<Frame> {
@@ -64,8 +37,8 @@ async function openFeedback(page: Page): Promise<Frame> {
   return module;
 }
 
-const shot = (page: Page, name: string) =>
-  saveScreen(page.locator('iframe#module'), `feedback-${name}`);
+// Waits for the module's own transitions too: the steps slide sideways.
+const shot = moduleShots('feedback-');
 
 const field = (module: Frame, label: string) => module.getByLabel(label, { exact: true });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
+import { backendUrl, moduleFrame } from './module-harness';
 
 /** A portrait drawn in the page: a face on a warm field, as a PNG. */
 async function portraitPng(page: Page): Promise<Buffer> {
@@ -38,22 +39,6 @@ interface HostWindow {
     };
   };
   scriptStandInHost: () => void;
-}
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
 }
 
 const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>

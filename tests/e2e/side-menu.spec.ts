@@ -1,34 +1,7 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
 import { saveScreen } from './screens';
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
-  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
-  expect(response.ok()).toBe(true);
-}
-
-async function clearBackend(request: APIRequestContext, backend: string) {
-  await request.delete(`${backend}/__devhost/faults`);
-  await request.put(`${backend}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
+import { backendUrl, setFaults, clearBackend, moduleFrame, invokeModule } from './module-harness';
 
 interface HostState {
   browserUrls: string[];
@@ -46,17 +19,6 @@ const setMailAvailable = (page: Page, isAvailable: boolean) =>
   page.evaluate((v) => {
     (window as unknown as { hostScript: { state: HostState } }).hostScript.state.mailAvailable = v;
   }, isAvailable);
-
-const invokeModule = (page: Page, channel: string, method: string, args: unknown) =>
-  page.evaluate(
-    ([c, m, a]) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke(c as string, m as string, a),
-    [channel, method, args] as const,
-  );
 
 async function start(page: Page, signIn: boolean): Promise<Frame> {
   if (signIn) {

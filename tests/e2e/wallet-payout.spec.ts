@@ -1,35 +1,8 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { WALLET_AD_SIGN_CODE } from '../../devhost/backend/fixtures/wallet';
-import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+
 import { saveScreen } from './screens';
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string | null };
-  if (!backendUrl) throw new Error('the local run has no stand-in backend');
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function setFaults(request: APIRequestContext, backend: string, rules: unknown[]) {
-  const response = await request.post(`${backend}/__devhost/faults`, { data: rules });
-  expect(response.ok()).toBe(true);
-}
-
-async function clearBackend(request: APIRequestContext, backend: string) {
-  await request.delete(`${backend}/__devhost/faults`);
-  await request.put(`${backend}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await page
-    .locator('iframe#module')
-    .elementHandle()
-    .then((h) => h?.contentFrame());
-  if (!frame) throw new Error('the host page has no module frame');
-  return frame;
-}
+import { backendUrl, setFaults, clearBackend, moduleFrame } from './module-harness';
 
 async function openWallet(page: Page): Promise<Frame> {
   await page.goto('/?entry=main');

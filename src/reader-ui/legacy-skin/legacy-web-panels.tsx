@@ -15,9 +15,23 @@ export const BOTTOM_PANEL_SLIDE_MS = 500;
 export const COMMENT_SHEET_SLIDE_MS = 300;
 
 /** Keeps the last thing shown on screen while it slides away. */
-function useSliding<T>(value: T | null): { shown: T | null; open: boolean; onSlid: () => void } {
+function useSliding<T>(
+  value: T | null,
+  slideMs: number,
+  onGone?: () => void,
+): { shown: T | null; open: boolean; onSlid: () => void } {
   const [shown, setShown] = useState<T | null>(value);
   const [open, setOpen] = useState(false);
+  const latest = useRef(value);
+  latest.current = value;
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  const slidAway = useRef(() => {});
+  slidAway.current = () => {
+    if (latest.current !== null) return;
+    setShown(null);
+    gone.current?.();
+  };
   useEffect(() => {
     if (value !== null) {
       setShown(value);
@@ -26,11 +40,11 @@ function useSliding<T>(value: T | null): { shown: T | null; open: boolean; onSli
       return () => cancelAnimationFrame(id);
     }
     setOpen(false);
-    return undefined;
-  }, [value]);
-  const latest = useRef(value);
-  latest.current = value;
-  return { shown, open, onSlid: () => latest.current === null && setShown(null) };
+    // No transition end comes when the slide never ran (closed before it was painted open).
+    const id = setTimeout(() => slidAway.current(), slideMs + 100);
+    return () => clearTimeout(id);
+  }, [value, slideMs]);
+  return { shown, open, onSlid: () => slidAway.current() };
 }
 
 /** The settings or the chapter list, sliding up from the bottom edge. */
@@ -40,7 +54,10 @@ export function LegacyWebBottomPanelOverlay({
   controller: LegacyWebBottomPanelController;
 }) {
   useSyncExternalStore(controller.subscribe, controller.getRevision);
-  const { shown, open, onSlid } = useSliding<LegacyWebBottomPanelPayload>(controller.payload);
+  const { shown, open, onSlid } = useSliding<LegacyWebBottomPanelPayload>(
+    controller.payload,
+    BOTTOM_PANEL_SLIDE_MS,
+  );
   if (!shown) return null;
   return (
     <div
@@ -128,10 +145,18 @@ function AccentButton(props: {
 export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) {
   const { visible, colors } = props;
   const isVisible = useSyncExternalStore(visible.subscribe, visible.getValue);
-  const { shown, open, onSlid } = useSliding<true>(isVisible ? true : null);
   const [text, setText] = useState('');
   const [showEmptyError, setShowEmptyError] = useState(false);
   const [isSubmitting, setSubmitting] = useState(false);
+  const { shown, open, onSlid } = useSliding<true>(
+    isVisible ? true : null,
+    COMMENT_SHEET_SLIDE_MS,
+    () => {
+      setText('');
+      setShowEmptyError(false);
+      setSubmitting(false);
+    },
+  );
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -163,21 +188,13 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
       props.showSnackBar('Не удалось отправить комментарий', false);
     }
   };
-  const slid = () => {
-    onSlid();
-    if (!visible.value) {
-      setText('');
-      setShowEmptyError(false);
-      setSubmitting(false);
-    }
-  };
   const errorColor = '#b00020';
   return (
     <div
       data-testid="legacy-comment-sheet"
       data-open={open ? 'true' : 'false'}
       {...(open ? {} : { inert: true })}
-      onTransitionEnd={(e) => e.target === e.currentTarget && slid()}
+      onTransitionEnd={(e) => e.target === e.currentTarget && onSlid()}
       role="dialog"
       aria-label="Комментарий"
       style={{
