@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { page as browserPage } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { clockFrames, microtaskFrame, ScrollPagedReaderController } from '@/reader';
@@ -149,7 +149,8 @@ describe('scroll-paged reader in Chromium', () => {
     pointer(r.root(), 'pointerup', { x: bar.left + 20, y: bar.top + 10 });
     expect(r.taps).toEqual([1]);
     await r.drag(700, 300, 8, 40);
-    expect(r.progress.at(-1)![0]).toBe(1);
+    // the browser delivers the scroll event on a frame of its own
+    await vi.waitFor(() => expect(r.progress.at(-1)?.[0]).toBe(1));
     expect(r.progress.at(-1)![1]).toBeGreaterThan(0);
   });
 
