@@ -5,12 +5,17 @@ const port = Number(process.env.DEVHOST_PORT ?? 47820);
 const chromium = findChromium();
 // In CI and in `npm test`: one mark a test, the failures in full, no server log.
 const quiet = Boolean(process.env.CI || process.env.TEST_QUIET);
+// `npm test` runs shards side by side: each has its own output folder and serves the one build
+// made before them.
+const outputDir = process.env.E2E_OUTPUT_DIR;
+const build = process.env.E2E_PREBUILT ? ' --no-build' : '';
 
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
+  ...(outputDir ? { outputDir } : {}),
   reporter: quiet ? 'dot' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -27,7 +32,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/start.mjs --no-install --port ${port}`,
+    command: `node scripts/start.mjs --no-install${build} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -110,32 +110,64 @@ console.log(
   }${vitestOk ? '' : ' (FAILED)'} (${seconds(start)})`,
 );
 
-const pwJson = join(out, 'playwright.json');
+// End-to-end: one build, then shards side by side, each with its own host page and stand-in
+// backend (a test sets faults and flags on its backend, so shards never share one).
+const E2E_SHARDS = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));
+const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
 start = Date.now();
-const e2eOk = run(bin('playwright'), ['test', '--reporter=dot,json', '--pass-with-no-tests'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-  TEST_QUIET: '1',
-});
-const p = readJson(pwJson);
-if (p?.stats) {
-  totals.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-  totals.failed += p.stats.unexpected ?? 0;
-  totals.skipped += p.stats.skipped ?? 0;
+rmSync(join(ROOT, 'test-results'), { recursive: true, force: true });
+const built = await quiet(bin('vite'), ['build', '--logLevel', 'warn']);
+const shardRuns = built.ok
+  ? await Promise.all(
+      Array.from({ length: E2E_SHARDS }, (_, i) => {
+        const json = join(out, `playwright-${i + 1}.json`);
+        const env = {
+          ...process.env,
+          PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+          TEST_QUIET: '1',
+          E2E_PREBUILT: '1',
+          E2E_OUTPUT_DIR: join('test-results', `e2e-${i + 1}`),
+          DEVHOST_PORT: String(basePort + i),
+        };
+        const args = ['test', '--reporter=dot,json', '--pass-with-no-tests'];
+        if (E2E_SHARDS > 1) args.push(`--shard=${i + 1}/${E2E_SHARDS}`);
+        return new Promise((resolve) => {
+          const child = spawn(bin('playwright'), args, { cwd: ROOT, env });
+          let output = '';
+          child.stdout.on('data', (d) => (output += d));
+          child.stderr.on('data', (d) => (output += d));
+          child.on('error', (e) => resolve({ ok: false, output: `${output}${String(e)}`, json }));
+          child.on('close', (code) => resolve({ ok: code === 0, output, json }));
+        });
+      }),
+    )
+  : [];
+if (!built.ok) process.stdout.write(built.output);
+const stats = { expected: 0, flaky: 0, unexpected: 0, skipped: 0 };
+let e2eOk = built.ok;
+let e2eCounted = built.ok;
+for (const [i, r] of shardRuns.entries()) {
+  const p = readJson(r.json);
+  if (!r.ok) process.stdout.write(`--- end-to-end shard ${i + 1}/${E2E_SHARDS}\n${r.output}\n`);
+  if (!p?.stats) e2eCounted = false;
+  for (const k of Object.keys(stats)) stats[k] += p?.stats?.[k] ?? 0;
+  e2eOk &&= r.ok;
 }
-if (!e2eOk && (!p?.stats || (p.stats.unexpected ?? 0) === 0)) {
+totals.passed += stats.expected + stats.flaky;
+totals.failed += stats.unexpected;
+totals.skipped += stats.skipped;
+if (!e2eOk && stats.unexpected === 0) {
   totals.failed++;
   failures.push('playwright (run failed outside a test)');
 } else if (!e2eOk) failures.push('playwright');
 console.log(
   `end-to-end tests: ${
-    p?.stats
-      ? counts(
-          (p.stats.expected ?? 0) + (p.stats.flaky ?? 0),
-          p.stats.unexpected ?? 0,
-          p.stats.skipped ?? 0,
-        )
-      : 'no results'
-  }${e2eOk ? '' : ' (FAILED)'} (${seconds(start)})`,
+    built.ok && e2eCounted
+      ? counts(stats.expected + stats.flaky, stats.unexpected, stats.skipped)
+      : built.ok
+        ? 'some shards gave no results'
+        : 'build failed'
+  }${e2eOk ? '' : ' (FAILED)'} in ${E2E_SHARDS} shards (${seconds(start)})`,
 );
 
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);

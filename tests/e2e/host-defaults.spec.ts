@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
 
+type HostState = { online: boolean | null; appReady: boolean };
 type PageHost = {
-  hostScript: { baseUrl: string; state: { online: boolean | null; appReady: boolean } };
+  hostScript: { baseUrl: string; state: HostState };
   standInHost: { calls: { outcome: { kind: string } }[] };
+  scriptStandInHost?: () => void;
+  stateBeforeModule?: HostState;
 };
 
 test('npm start runs the host on its defaults, with the legacy API on the stand-in backend', async ({
@@ -11,6 +14,14 @@ test('npm start runs the host on its defaults, with the legacy API on the stand-
   const config = (await (await page.request.get('/devhost/config.json')).json()) as {
     backendUrl: string | null;
   };
+  // The module tells the host it is online and ready within moments of starting, so the
+  // defaults are read when the host is set up, before the module is framed.
+  await page.addInitScript(() => {
+    const w = window as unknown as PageHost;
+    w.scriptStandInHost = () => {
+      w.stateBeforeModule = { ...w.hostScript.state };
+    };
+  });
   await page.goto('/?entry=main');
   await expect(page.getByTestId('host-log').locator('li').first()).toContainText('###STARTUP###');
 
@@ -19,7 +30,7 @@ test('npm start runs the host on its defaults, with the legacy API on the stand-
     const w = window as unknown as PageHost;
     return {
       baseUrl: w.hostScript.baseUrl,
-      state: w.hostScript.state,
+      state: w.stateBeforeModule,
       refused: w.standInHost.calls.filter((c) => c.outcome.kind === 'notImplemented').length,
     };
   });
@@ -32,8 +43,8 @@ test('npm start runs the host on its defaults, with the legacy API on the stand-
     `backend ${config.backendUrl}, legacy API ${config.backendUrl}/legacy`,
   );
   await expect(page.getByTestId('host-state').locator('li')).toHaveText([
-    'online: not told',
-    'app ready: no',
+    'online: yes',
+    'app ready: yes',
     'update prompt: none',
   ]);
 });
