@@ -108,8 +108,7 @@ test('reads with the web-style skin across chapters, opens each sheet and sends 
   expect(await accessibilityProblems(page.locator('iframe#module'), 'reader-legacy')).toEqual([]);
 });
 
-// The page strip's arrows and numbers do not turn the page in the running module yet.
-test.fixme('the page strip turns the pages of a chapter', async ({ page }) => {
+test('the page strip turns the pages of a chapter', async ({ page }) => {
   const book = await freeBook(page.request);
   const module = await startOnTheWeb(page);
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { page as browserPage } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -23,6 +23,7 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
   const changes: [number, number][] = [];
   const progress: [number, number][] = [];
   const taps: number[] = [];
+  const clicks: number[] = [];
   const view = render(
     <div style={{ position: 'fixed', inset: 0, width: 375, height: 812 }}>
       <ScrollPagedReader
@@ -38,6 +39,9 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
                   <ScrollPagedReaderTapExclusion>
                     <div data-testid={`bar-${i}`} style={{ height: 40, background: '#eee' }}>
                       Глава {i + 1}
+                      <button type="button" onClick={() => clicks.push(i)}>
+                        Дальше
+                      </button>
                     </div>
                   </ScrollPagedReaderTapExclusion>
                   {Array.from({ length: 80 }, (_, k) => (
@@ -86,7 +90,7 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
     pointer(root(), 'pointerup', { x: 180, y: to });
     await run(400);
   };
-  return { clock, controller, changes, progress, taps, root, col, layer, run, drag, q };
+  return { clock, controller, changes, progress, taps, clicks, root, col, layer, run, drag, q };
 }
 
 describe('scroll-paged reader in Chromium', () => {
@@ -152,6 +156,15 @@ describe('scroll-paged reader in Chromium', () => {
     // the browser delivers the scroll event on a frame of its own
     await vi.waitFor(() => expect(r.progress.at(-1)?.[0]).toBe(1));
     expect(r.progress.at(-1)![1]).toBeGreaterThan(0);
+  });
+
+  it('a button on a page gets its click, and the press is no tap of the reader', async () => {
+    const r = mount();
+    await r.run(50);
+    const button = r.q('[data-page-layer][data-current] button')!;
+    await act(async () => userEvent.click(button));
+    expect(r.clicks).toEqual([1]);
+    expect(r.taps).toEqual([]);
   });
 
   it('the controller slides to the next page, which starts at its top', async () => {

@@ -1,4 +1,5 @@
 import {
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -30,6 +31,8 @@ import { afterNextFrame } from '../html-horizontal-paged-renderer';
 import { PageLoadingErrorWidget } from './page-loading-error';
 
 const TAP_EXCLUSION = 'data-scroll-paged-tap-exclusion';
+/** Pixels a press moves before it counts as a drag. */
+const DRAG_CAPTURE_DISTANCE = 6;
 
 /** Marks a region of a page whose taps must not reach the reader's `onTap`. */
 export function ScrollPagedReaderTapExclusion({ children }: { children: ReactNode }) {
@@ -250,6 +253,21 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   const excluded = (x: number, y: number) =>
     document.elementFromPoint(x, y)?.closest(`[${TAP_EXCLUSION}]`) != null;
 
+  // The pointer is captured only once it drags: captured at the press, its click would go to the
+  // reader instead of the button or link under it.
+  const pressed = useRef<{ id: number; x: number; y: number } | null>(null);
+  const captureOnceDragging = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const down = pressed.current;
+    if (down?.id !== e.pointerId) return;
+    if (Math.hypot(e.clientX - down.x, e.clientY - down.y) < DRAG_CAPTURE_DISTANCE) return;
+    pressed.current = null;
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the drag still works.
+    }
+  };
+
   return (
     <div
       role="region"
@@ -266,22 +284,23 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
         opacity: visible ? 1 : 0,
       }}
       onPointerDown={(e) => {
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // A pointer the browser no longer tracks cannot be captured; the drag still works.
-        }
+        pressed.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
         vm.handlePointerDown(e.clientX, e.clientY, now(e));
       }}
       onPointerMove={(e) => {
         if (e.buttons === 0 && e.pointerType === 'mouse') return;
+        captureOnceDragging(e);
         vm.handlePointerMove(e.clientX, e.clientY, now(e));
       }}
       onPointerUp={(e) => {
+        pressed.current = null;
         const { clientX: x, clientY: y } = e;
         vm.handlePointerUp(x, y, now(e), () => excluded(x, y));
       }}
-      onPointerCancel={() => vm.handleScrollEnd()}
+      onPointerCancel={() => {
+        pressed.current = null;
+        vm.handleScrollEnd();
+      }}
       onWheel={(e) => {
         if (e.deltaY > 0 && scroll.isAtBottom) props.onScrollPastEnd?.();
         props.onUserScroll?.();

@@ -166,10 +166,11 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     return { page: this.initialChapter, progress };
   }
 
+  // The reader keeps a chapter's pager on screen across a recompose, bound to that chapter's
+  // page index, so the index is reset to the first page rather than replaced.
   override clearCompositions(): void {
     super.clearCompositions();
-    for (const n of this.pageIndexes.values()) n.dispose();
-    this.pageIndexes.clear();
+    for (const n of this.pageIndexes.values()) n.value = 0;
   }
 
   async getComposedChapter(i: number): Promise<ComposedChapter> {

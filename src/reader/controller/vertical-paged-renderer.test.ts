@@ -212,6 +212,20 @@ describe('vertical paged renderer, page layout', () => {
     expect(s.submitted.at(-1)).toEqual([1, 0]);
   });
 
+  it('a pager built before a recompose still follows its chapter page turns', async () => {
+    const s = setUp({});
+    await s.run();
+    const shown = await s.state.chapterContent(0);
+    if (shown.kind !== 'pager') throw new Error('expected a pager');
+    s.state.clearCompositions();
+    s.state.compose(s.state.currentStyle);
+    await s.run();
+    s.state.goToPage(2);
+    expect(shown.pageIndex.value).toBe(2);
+    s.state.nextPage();
+    expect(shown.pageIndex.value).toBe(3);
+  });
+
   it('a locked chapter without an access-denied page opens one sheet; closing it goes back', async () => {
     const s = setUp({ free: 2, params: { isPageMode: false } });
     await s.run();
