@@ -9,20 +9,14 @@ import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { BookAvailAction } from '@/domain/enums/markers';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { BookAvailObserver } from '@/observers/book-avail-observer';
-import {
-  ConnectedState,
-  ConnectedStateStatus,
-  ConnectionObserver,
-} from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
 import { RebootActiveBlocs, RebootObserver } from '@/observers/reboot-observer';
 import type { RequestParams } from '../data/book-repository';
 import type { BookUseCase } from '../data/book-use-case';
+import { goOffline, goOnline, onlineObserver } from '../testing/rewards-fixtures';
 import { AuthorBooksBloc } from './author-books-bloc';
 import { BookCyclesBloc } from './book-cycles-bloc';
 
-const online = (isOn: boolean) =>
-  new ConnectedState(new ConnectedStateStatus(!isOn), new ConnectedStateStatus(isOn));
 const books = [201, 202].map((bookId) => new TextBook({ bookId, title: `Книга ${bookId}` }));
 
 function harness(kind: 'author' | 'series', id: number | null) {
@@ -38,11 +32,9 @@ function harness(kind: 'author' | 'series', id: number | null) {
     getBooksCycle: (p: RequestParams) =>
       answer('series', p, new CycleTextBooks({ limit: 10, offset: 0, total: 12, items: books })),
   } as unknown as BookUseCase;
-  const connection = new ConnectionObserver();
-  connection.add(online(true));
   const deps = {
     useCase,
-    connectionObserver: connection,
+    connectionObserver: onlineObserver(),
     favoriteObserver: new FavoriteObserver(),
     bookAvailObserver: new BookAvailObserver(),
     rebootObserver: new RebootObserver(),
@@ -53,7 +45,7 @@ function harness(kind: 'author' | 'series', id: number | null) {
     bloc,
     deps,
     asked,
-    connection,
+    connection: deps.connectionObserver,
     failNext: (v: boolean) => (fails = v),
   };
 }
@@ -108,7 +100,7 @@ describe('the related-books sliders', () => {
       expect(h.bloc.state.kind).toBe('error');
       expect(h.bloc.state.message).toBe('Упс! Что-то пошло не так.');
       h.failNext(false);
-      h.connection.add(online(true));
+      goOnline(h.connection);
       await settle(2);
       expect(h.bloc.state.kind).toBe('loaded');
       expect(h.asked).toHaveLength(2);
@@ -118,7 +110,7 @@ describe('the related-books sliders', () => {
   it.each(both)('%s go offline when loaded, and a reboot asks again', async (_, kind) => {
     const h = harness(kind, 7);
     await settle(2);
-    h.connection.add(online(false));
+    goOffline(h.connection);
     await settle(2);
     expect(h.bloc.state.kind).toBe('noConnection');
     h.deps.rebootObserver.add(new RebootActiveBlocs());
@@ -132,7 +124,7 @@ describe('the related-books sliders', () => {
     await settle(2);
     expect(h.asked).toEqual([]);
     expect(h.bloc.state.kind).toBe('loaded');
-    h.connection.add(online(false));
+    goOffline(h.connection);
     await settle(2);
     expect(h.bloc.state.kind).toBe('loaded');
     expect(h.bloc.state.item.items).toEqual([]);
