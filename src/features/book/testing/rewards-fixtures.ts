@@ -22,6 +22,10 @@ export function goOffline(observer: ConnectionObserver): void {
   observer.add(new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(false)));
 }
 
+export function goOnline(observer: ConnectionObserver): void {
+  observer.add(new ConnectedState(new ConnectedStateStatus(false), new ConnectedStateStatus(true)));
+}
+
 export const netError = (kind: RequestFailureKind, status: number | null = null) =>
   new NetworkApiException(
     new RequestFailure({

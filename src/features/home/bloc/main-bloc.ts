@@ -1,4 +1,3 @@
-import { Bloc } from '@/core/bloc';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import type { KRAdsBanner, KRWidget } from '@/domain/entities/catalog';
 import type { BookFavoriteObservableStatus } from '@/domain/entities/observer-payloads';
@@ -12,8 +11,6 @@ import {
   StateDataItemShellWidget,
   type StateDataItemModel,
 } from '@/domain/entities/small-models';
-import type { TextBook } from '@/domain/entities/text-book';
-import { VQBookFactorType, uniqBookKey } from '@/domain/enums/book-factor-type';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsType } from '@/domain/enums/widgets';
 import type { SurfaceConfig } from '@/domain/surface/surface-config';
@@ -27,14 +24,8 @@ import {
   MainSurfaceWidget,
   type MainSurfaceConfigType,
 } from '@/domain/surface/main-surface-config';
-import type { ConnectedState, ConnectionObserver } from '@/observers/connection-observer';
-import type { FavoriteObserver } from '@/observers/favorite-observer';
-import {
-  RebootActiveBlocs,
-  type RebootObserver,
-  type RebootObserverData,
-} from '@/observers/reboot-observer';
 import type { SessionObserver } from '@/observers/session-observer';
+import { ZoneFeedBloc, withLibraryStatus, type ZoneFeedBuses } from './zone-feed-bloc';
 
 export class MainStateData {
   constructor(
@@ -145,10 +136,7 @@ export interface MainSurfaceConfigSource {
   getConfig(): Promise<SurfaceConfig | null>;
 }
 
-export interface MainBlocDeps {
-  readonly connectionObserver: ConnectionObserver;
-  readonly favoriteObserver: FavoriteObserver;
-  readonly rebootObserver: RebootObserver;
+export interface MainBlocDeps extends ZoneFeedBuses {
   readonly sessionObserver: SessionObserver;
   readonly surfaceConfigKit: MainSurfaceConfigSource;
 }
@@ -174,49 +162,29 @@ function slotFor(entry: MainSurfaceConfigType, position: number): StateDataItemM
  * The home feed: the surface configuration as ordered zone slots, each keeping what its zone
  * reported, so a zone rebuilt later draws its saved result without asking again.
  */
-export class MainBloc extends Bloc<MainEvent, MainState> {
+export class MainBloc extends ZoneFeedBloc<MainEvent, MainStateData, MainState> {
   private readonly deps: MainBlocDeps;
   private readonly scheduler: Scheduler;
 
   constructor(deps: MainBlocDeps, scheduler: Scheduler = systemScheduler) {
-    super(new MainInitialState(new MainStateData([], new MainSurfaceConfigController())));
+    super(new MainInitialState(new MainStateData([], new MainSurfaceConfigController())), deps, {
+      getData: MainGetDataEvent,
+      refresh: MainRefreshEvent,
+      lostConnection: MainLostConnectionEvent,
+      updateItems: MainUpdateItemsEvent,
+      loaded: MainLoadedState,
+      refreshing: MainRefreshingState,
+      noConnection: MainNoConnectionState,
+      error: MainErrorState,
+    });
     this.deps = deps;
     this.scheduler = scheduler;
     this.on(MainGetDataEvent, (_, emit) => this._onGetData(emit));
     this.on(MainRefreshEvent, (_, emit) => this._onRefresh(emit));
-    this.on(MainLostConnectionEvent, (_, emit) => this._onLostConnection(emit));
     this.on(MainSaveWidgetDataEvent, (e, emit) => this._onSaveWidget(e, emit));
     this.on(MainSaveSingleBannerDataEvent, (e, emit) => this._onSaveAdBanner(e, emit));
     this.on(MainUpdateItemsEvent, (e, emit) => this._onUpdateItems(e, emit));
-    this._activeStreamListeners();
     this.add(new MainGetDataEvent());
-  }
-
-  private _activeStreamListeners(): void {
-    const d = this.deps;
-    this.addSubscription(d.connectionObserver.stream.listen((s) => this._onConnection(s)));
-    this.addSubscription(d.rebootObserver.stream.listen((r) => this._onReboot(r)));
-    this.addSubscription(
-      d.favoriteObserver.stream.listen((s) => {
-        if (!this.isClosed) this.add(new MainUpdateItemsEvent(s));
-      }),
-    );
-  }
-
-  private _onConnection(change: ConnectedState): void {
-    if (this.isClosed) return;
-    const state = this.state;
-    if (change.curr.isConnected) {
-      if (state instanceof MainNoConnectionState || state instanceof MainErrorState)
-        this.add(new MainRefreshEvent());
-      return;
-    }
-    if (state instanceof MainLoadedState && state.data.items.length > 0) return;
-    this.add(new MainLostConnectionEvent());
-  }
-
-  private _onReboot(data: RebootObserverData): void {
-    if (!this.isClosed && data instanceof RebootActiveBlocs) this.add(new MainGetDataEvent());
   }
 
   /** The layout minus what a guest does not get. */
@@ -251,20 +219,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private async _onRefresh(emit: (s: MainState) => void): Promise<void> {
-    const state = this.state;
-    if (!(
-      state instanceof MainLoadedState ||
-      state instanceof MainNoConnectionState ||
-      state instanceof MainErrorState
-    ))
-      return;
-    emit(new MainRefreshingState(state.data));
+    if (!this.canRefresh) return;
+    emit(new MainRefreshingState(this.state.data));
     await new Promise<void>((r) => this.scheduler.setTimeout(r, REFRESH_PAUSE_MS));
     if (!this.isClosed) this.add(new MainGetDataEvent());
-  }
-
-  private _onLostConnection(emit: (s: MainState) => void): void {
-    emit(new MainNoConnectionState(this.state.data));
   }
 
   private _onSaveWidget(event: MainSaveWidgetDataEvent, emit: (s: MainState) => void): void {
@@ -281,12 +239,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     );
     if (at < 0) return;
     const slot = items[at] as StateDataItemShellWidget;
-    items[at] = new StateDataItemShellWidget(
-      slot.position,
-      event.status,
-      slot.widgetType,
-      event.widget ?? slot.widget,
-    );
+    items[at] = slot.copyWith(event.widget, { status: event.status });
     const data = this.state.data.copyWith({ items });
     const allFailed = items.every(
       (s) =>
@@ -322,29 +275,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   }
 
   private _onUpdateItems(event: MainUpdateItemsEvent, emit: (s: MainState) => void): void {
-    const state = this.state;
-    if (!(state instanceof MainLoadedState || state instanceof MainRefreshingState)) return;
-    const { bookId, status, libraryType } = event.status;
-    const key = uniqBookKey(bookId, VQBookFactorType.text);
-    const change = (book: TextBook) =>
-      book.uniqBookId === key
-        ? book.copyWith({
-            flags: book.flags.copyWith({
-              libraryStatus: status,
-              ...(libraryType ? { textLibraryType: libraryType } : {}),
-            }),
-          })
-        : book;
-    const items = state.data.items.map((slot) => {
-      if (!(slot instanceof StateDataItemShellWidget) || slot.widget === null) return slot;
-      const books = slot.widget.items.map(change);
-      return new StateDataItemShellWidget(
-        slot.position,
-        slot.status,
-        slot.widgetType,
-        slot.widget.copyWith({ items: books }),
-      );
-    });
-    emit(new MainLoadedState(state.data.copyWith({ items })));
+    if (!this.showsSlots) return;
+    const items = this.state.data.items.map((slot) =>
+      slot instanceof StateDataItemShellWidget ? withLibraryStatus(slot, event.status) : slot,
+    );
+    emit(new MainLoadedState(this.state.data.copyWith({ items })));
   }
 }

@@ -1,20 +1,11 @@
-import { Bloc } from '@/core/bloc';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { Genre } from '@/domain/entities/genre';
 import type { BookFavoriteObservableStatus } from '@/domain/entities/observer-payloads';
 import { StateDataItemShellWidget } from '@/domain/entities/small-models';
-import type { TextBook } from '@/domain/entities/text-book';
-import { VQBookFactorType, uniqBookKey } from '@/domain/enums/book-factor-type';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsType } from '@/domain/enums/widgets';
 import { MainSurfaceWidget } from '@/domain/surface/main-surface-config';
-import type { ConnectedState, ConnectionObserver } from '@/observers/connection-observer';
-import type { FavoriteObserver } from '@/observers/favorite-observer';
-import {
-  RebootActiveBlocs,
-  type RebootObserver,
-  type RebootObserverData,
-} from '@/observers/reboot-observer';
+import { ZoneFeedBloc, withLibraryStatus, type ZoneFeedBuses } from './zone-feed-bloc';
 
 /** The fixed order of a genre's selections. */
 export class SelectionsOrderContentConfig {
@@ -105,58 +96,33 @@ export class SelectionsUpdateItemsEvent extends SelectionsEvent {
   }
 }
 
-export interface SelectionsBlocDeps {
-  readonly connectionObserver: ConnectionObserver;
-  readonly favoriteObserver: FavoriteObserver;
-  readonly rebootObserver: RebootObserver;
-}
+export type SelectionsBlocDeps = ZoneFeedBuses;
 
 /**
  * A genre's selections screen: one zone slot per selection of the fixed order, each keeping
  * what its zone reported. It asks nothing itself; every zone fetches its own selection.
  */
-export class SelectionsBloc extends Bloc<SelectionsEvent, SelectionsState> {
-  constructor(
-    private readonly deps: SelectionsBlocDeps,
-    genre: Genre,
-  ) {
-    super(new SelectionsInitialState(new SelectionsStateData(genre, [])));
+export class SelectionsBloc extends ZoneFeedBloc<
+  SelectionsEvent,
+  SelectionsStateData,
+  SelectionsState
+> {
+  constructor(deps: SelectionsBlocDeps, genre: Genre) {
+    super(new SelectionsInitialState(new SelectionsStateData(genre, [])), deps, {
+      getData: SelectionsGetDataEvent,
+      refresh: SelectionsRefreshEvent,
+      lostConnection: SelectionsLostConnectionEvent,
+      updateItems: SelectionsUpdateItemsEvent,
+      loaded: SelectionsLoadedState,
+      refreshing: SelectionsRefreshingState,
+      noConnection: SelectionsNoConnectionState,
+      error: SelectionsErrorState,
+    });
     this.on(SelectionsGetDataEvent, (_, emit) => this._onGetData(emit));
     this.on(SelectionsRefreshEvent, (_, emit) => this._onRefresh(emit));
-    this.on(SelectionsLostConnectionEvent, (_, emit) =>
-      emit(new SelectionsNoConnectionState(this.state.data)),
-    );
     this.on(SelectionsSaveWidgetDataEvent, (e, emit) => this._onSaveWidget(e, emit));
     this.on(SelectionsUpdateItemsEvent, (e, emit) => this._onUpdateItems(e, emit));
-    this._activeStreamListeners();
     this.add(new SelectionsGetDataEvent());
-  }
-
-  private _activeStreamListeners(): void {
-    const d = this.deps;
-    this.addSubscription(d.connectionObserver.stream.listen((s) => this._onConnection(s)));
-    this.addSubscription(d.rebootObserver.stream.listen((r) => this._onReboot(r)));
-    this.addSubscription(
-      d.favoriteObserver.stream.listen((s) => {
-        if (!this.isClosed) this.add(new SelectionsUpdateItemsEvent(s));
-      }),
-    );
-  }
-
-  private _onConnection(change: ConnectedState): void {
-    if (this.isClosed) return;
-    const state = this.state;
-    if (change.curr.isConnected) {
-      if (state instanceof SelectionsNoConnectionState || state instanceof SelectionsErrorState)
-        this.add(new SelectionsRefreshEvent());
-      return;
-    }
-    if (state instanceof SelectionsLoadedState && state.data.items.length > 0) return;
-    this.add(new SelectionsLostConnectionEvent());
-  }
-
-  private _onReboot(data: RebootObserverData): void {
-    if (!this.isClosed && data instanceof RebootActiveBlocs) this.add(new SelectionsGetDataEvent());
   }
 
   private _prepareLoadingItems(): StateDataItemShellWidget[] {
@@ -179,14 +145,8 @@ export class SelectionsBloc extends Bloc<SelectionsEvent, SelectionsState> {
   }
 
   private _onRefresh(emit: (s: SelectionsState) => void): void {
-    const state = this.state;
-    if (!(
-      state instanceof SelectionsLoadedState ||
-      state instanceof SelectionsNoConnectionState ||
-      state instanceof SelectionsErrorState
-    ))
-      return;
-    emit(new SelectionsRefreshingState(state.data));
+    if (!this.canRefresh) return;
+    emit(new SelectionsRefreshingState(this.state.data));
     this.add(new SelectionsGetDataEvent());
   }
 
@@ -204,12 +164,7 @@ export class SelectionsBloc extends Bloc<SelectionsEvent, SelectionsState> {
     );
     if (at < 0) return;
     const slot = items[at]!;
-    items[at] = new StateDataItemShellWidget(
-      slot.position,
-      event.status,
-      slot.widgetType,
-      event.widget ?? slot.widget,
-    );
+    items[at] = slot.copyWith(event.widget, { status: event.status });
     const data = this.state.data.copyWith({ items });
     const allFailed = items.every(
       (s) => s.status === FetchStatusData.error || s.status === FetchStatusData.empty,
@@ -221,27 +176,9 @@ export class SelectionsBloc extends Bloc<SelectionsEvent, SelectionsState> {
     event: SelectionsUpdateItemsEvent,
     emit: (s: SelectionsState) => void,
   ): void {
+    if (!this.showsSlots) return;
     const state = this.state;
-    if (!(state instanceof SelectionsLoadedState || state instanceof SelectionsRefreshingState))
-      return;
-    const { bookId, status, libraryType } = event.status;
-    const key = uniqBookKey(bookId, VQBookFactorType.text);
-    const change = (book: TextBook) =>
-      book.uniqBookId === key
-        ? book.copyWith({
-            flags: book.flags.copyWith({ libraryStatus: status, textLibraryType: libraryType }),
-          })
-        : book;
-    const items = state.data.items.map((slot) =>
-      slot.widget === null
-        ? slot
-        : new StateDataItemShellWidget(
-            slot.position,
-            slot.status,
-            slot.widgetType,
-            slot.widget.copyWith({ items: slot.widget.items.map(change) }),
-          ),
-    );
+    const items = state.data.items.map((slot) => withLibraryStatus(slot, event.status));
     emit(state.copyState(state.data.copyWith({ items })));
   }
 }
