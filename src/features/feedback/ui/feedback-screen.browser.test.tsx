@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
-import { FeedbackType } from '@/domain/enums/feedback-type';
-import { ConnectionObserver } from '@/observers/connection-observer';
-import { NotificationObserver } from '@/observers/notification-observer';
 import { kitTiming } from '@/ui-kit';
-import type { FeedbackUseCase } from '../data/feedback-repository';
-import { FeedbackScreen, type FeedbackScreenDeps } from './feedback-screen';
+import { showForm } from './feedback-screen-harness';
 
 let gestures: FakeClock;
 beforeEach(() => {
@@ -17,44 +13,6 @@ afterEach(() => {
   cleanup();
   kitTiming.reset();
 });
-
-const useCase: FeedbackUseCase = {
-  addFile: () => Promise.resolve(true),
-  deleteFile: () => Promise.resolve(true),
-  sendFeedback: () => Promise.resolve(true),
-  verifyEmail: () => Promise.resolve('token'),
-};
-
-function showForm(profile: { name: string; email: string | null } | null = null) {
-  const close = vi.fn();
-  const backs: (() => boolean)[] = [];
-  const deps: FeedbackScreenDeps = {
-    useCase,
-    connectionObserver: new ConnectionObserver(),
-    notificationObserver: new NotificationObserver(),
-    currentProfile: () => profile,
-    site: { base: 'https://vekora.test', host: 'vekora.test' },
-    turnstile: { siteKey: 'key', scriptUrl: 'https://captcha.test/api.js' },
-    loadTurnstile: () => new Promise(() => {}),
-    close,
-    interceptBack: (handler) => {
-      backs.push(handler);
-      return () => backs.splice(backs.lastIndexOf(handler), 1);
-    },
-    openTypeModal: vi.fn(),
-    openDatePicker: vi.fn(),
-    openBrowser: vi.fn(),
-    onLog: vi.fn(),
-    scheduler: new FakeClock(),
-  };
-  render(<FeedbackScreen feedbackType={FeedbackType.technicalIssues} alias={null} deps={deps} />);
-  /** What the host's back does: the latest handler first, else the form itself goes. */
-  const back = () =>
-    act(() => {
-      if (!backs.at(-1)?.()) close();
-    });
-  return { close, backs, back };
-}
 
 function swipe(on: Element, dx: number, dy = 0) {
   const at = (type: string, x: number, y: number) =>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBlocState } from '@/core/react';
-import { KRSkeleton, TextInputType, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
+import { KRSkeleton, TextInputType } from '@/ui-kit';
 import {
   FeedbackSenderLoadingState,
   FeedbackSenderSendFeedback,
@@ -21,6 +21,7 @@ import {
 import { checkFields, FeedbackField } from './feedback-field';
 import { FeedbackSelectDevice } from './feedback-select-device';
 import { checkOtherBrowser, getDeviceData, initialDeviceModel } from './selected-device-model';
+import { StepBottom } from './step-bottom';
 import { useField } from './use-owned';
 import styles from './feedback.module.css';
 
@@ -112,7 +113,12 @@ export function Step2TabContent(p: Step2Props) {
           <FeedbackSelectDevice model={device} onChange={setDevice} browserName={browserName} />
         </div>
       </div>
-      <div className={styles.bottom}>
+      <StepBottom
+        nextLabel={isTwoSteps ? 'Отправить' : 'Далее'}
+        onBack={p.onBack}
+        onNext={main}
+        isNextDisabled={isTwoSteps && !token}
+      >
         <p className={styles.hint}>
           Чем больше информации, а также скриншотов вы добавите, тем быстрее и точнее команда Векора
           сможет вам помочь.
@@ -127,24 +133,7 @@ export function Step2TabContent(p: Step2Props) {
             <ConsentLine openConsent={p.openConsent} />
           </>
         )}
-        <div className={styles.buttons}>
-          <VQButton
-            label="Назад"
-            color={VQButtonColor.primaryLight}
-            size={VQButtonSize.large}
-            isExpanded
-            onPressed={p.onBack}
-          />
-          <VQButton
-            label={isTwoSteps ? 'Отправить' : 'Далее'}
-            color={VQButtonColor.primaryAccent}
-            size={VQButtonSize.large}
-            isExpanded
-            isDisabled={isTwoSteps && !token}
-            onPressed={main}
-          />
-        </div>
-      </div>
+      </StepBottom>
     </div>
   );
 }
@@ -161,26 +150,10 @@ export function Step2TabContentSkeleton({ isTwoSteps }: { isTwoSteps: boolean })
           <KRSkeleton width="100%" height={64} />
         </div>
       </div>
-      <div className={styles.bottom}>
+      <StepBottom nextLabel="Отправить">
         <KRSkeleton width="100%" height={36} />
         {isTwoSteps && <KRSkeleton width={224} height={52} />}
-        <div className={styles.buttons}>
-          <VQButton
-            label="Назад"
-            color={VQButtonColor.primaryLight}
-            size={VQButtonSize.large}
-            isExpanded
-            isDisabled
-          />
-          <VQButton
-            label="Отправить"
-            color={VQButtonColor.primaryAccent}
-            size={VQButtonSize.large}
-            isExpanded
-            isDisabled
-          />
-        </div>
-      </div>
+      </StepBottom>
     </div>
   );
 }

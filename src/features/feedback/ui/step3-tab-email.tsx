@@ -7,9 +7,6 @@ import {
   VQIconButtonType,
   TextInputAction,
   TextInputType,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
   VQLinkButton,
   VQLinkButtonColor,
   VQLinkButtonSize,
@@ -24,6 +21,7 @@ import {
 import { ConsentLine, FeedbackCaptcha, type CaptchaProps } from './captcha-and-consent';
 import { checkCode, checkEmail } from './feedback-checks';
 import { checkFields, FeedbackField } from './feedback-field';
+import { StepBottom } from './step-bottom';
 import { useField } from './use-owned';
 import styles from './feedback.module.css';
 
@@ -77,25 +75,9 @@ export function Step3TabEmail(p: Step3Props) {
             <KRSkeleton width={92} height={12} />
           </div>
         </div>
-        <div className={styles.bottom}>
+        <StepBottom nextLabel="Отправить">
           <KRSkeleton width={224} height={52} />
-          <div className={styles.buttons}>
-            <VQButton
-              label="Назад"
-              color={VQButtonColor.primaryLight}
-              size={VQButtonSize.large}
-              isExpanded
-              isDisabled
-            />
-            <VQButton
-              label="Отправить"
-              color={VQButtonColor.primaryAccent}
-              size={VQButtonSize.large}
-              isExpanded
-              isDisabled
-            />
-          </div>
-        </div>
+        </StepBottom>
       </div>
     );
   return (
@@ -129,7 +111,7 @@ export function Step3TabEmail(p: Step3Props) {
           />
         </div>
       </div>
-      <div className={styles.bottom}>
+      <StepBottom nextLabel="Отправить" onBack={p.onBack} onNext={send} isNextDisabled={!token}>
         {isShown && (
           <FeedbackCaptcha
             turnstile={p.turnstile}
@@ -138,24 +120,7 @@ export function Step3TabEmail(p: Step3Props) {
           />
         )}
         <ConsentLine openConsent={p.openConsent} />
-        <div className={styles.buttons}>
-          <VQButton
-            label="Назад"
-            color={VQButtonColor.primaryLight}
-            size={VQButtonSize.large}
-            isExpanded
-            onPressed={p.onBack}
-          />
-          <VQButton
-            label="Отправить"
-            color={VQButtonColor.primaryAccent}
-            size={VQButtonSize.large}
-            isExpanded
-            isDisabled={!token}
-            onPressed={send}
-          />
-        </div>
-      </div>
+      </StepBottom>
     </div>
   );
 }
@@ -210,24 +175,7 @@ export function Step3ChangeEmail(p: Step3ChangeEmailProps) {
             />
           </div>
         </div>
-        <div className={styles.bottom}>
-          <div className={styles.buttons}>
-            <VQButton
-              label="Назад"
-              color={VQButtonColor.primaryLight}
-              size={VQButtonSize.large}
-              isExpanded
-              onPressed={p.close}
-            />
-            <VQButton
-              label="Изменить"
-              color={VQButtonColor.primaryAccent}
-              size={VQButtonSize.large}
-              isExpanded
-              onPressed={change}
-            />
-          </div>
-        </div>
+        <StepBottom nextLabel="Изменить" onBack={p.close} onNext={change} />
       </div>
     </div>
   );
