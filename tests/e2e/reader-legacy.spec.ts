@@ -120,6 +120,41 @@ test('the page strip turns the pages of a chapter', async ({ page }) => {
   await expect(currentPage(module)).toHaveAccessibleName('Страница 1');
 });
 
+test('the bars slide away as the page scrolls down and come back on the way up; the status bar takes the bar colour', async ({
+  page,
+}) => {
+  const book = await freeBook(page.request);
+  const module = await startOnTheWeb(page);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              hostScript: { state: { systemUiOverlay: { statusBarColor?: number } | null } };
+            }
+          ).hostScript.state.systemUiOverlay?.statusBarColor,
+      ),
+    )
+    .toBe(0xff83325a);
+  const chrome = module.locator('[data-chrome]');
+  const scrollTo = (top: number) =>
+    module.evaluate((y) => {
+      const column = document.querySelector<HTMLElement>(
+        '[data-page-layer][data-current] [data-page-column]',
+      )!;
+      column.scrollTop = y;
+    }, top);
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+  await scrollTo(300);
+  await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
+  await shot(page, 'bars-hidden');
+  await scrollTo(200);
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+});
+
 test('on the Android host the stored web-style choice falls back to the app skin', async ({
   page,
 }) => {

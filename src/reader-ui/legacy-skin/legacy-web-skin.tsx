@@ -237,6 +237,10 @@ export function LegacyWebSkin(
     type: ReaderSkinType.legacyWeb,
     buildHeader: () => <LegacyHeader host={host} overlay={overlay} />,
     buildFooter: () => <LegacyFooter overlay={overlay} />,
+    buildSystemUiOverlayStyle: () => ({
+      iconBrightness: 'light',
+      statusBarColor: LegacyWebThemeColors.fromKitTheme(host.theme).accent,
+    }),
     buildTopContent: (page, pageCount, chapter) => (
       <TopContent host={host} page={page} pageCount={pageCount} chapter={chapter} />
     ),

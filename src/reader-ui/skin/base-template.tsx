@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PageScrollController } from '@/reader';
 import { argbCss } from '../kit/ui-kit-theme';
 
 export const CHROME_SLIDE_MS = 300;
@@ -40,6 +41,9 @@ export interface BaseTemplateProps {
   readonly footer: ReactNode;
   readonly backgroundColor: number;
   readonly onRegisterToggle: (toggle: (() => void) | null) => void;
+  /** The text's scroll controller, watched while `hideOnScroll` is on. */
+  readonly scrollController?: PageScrollController | null;
+  readonly hideOnScroll?: boolean;
 }
 
 /** The reader's page: content under a header and a footer that slide away and come back. */
@@ -49,13 +53,31 @@ export function BaseTemplate({
   footer,
   backgroundColor,
   onRegisterToggle,
+  scrollController = null,
+  hideOnScroll = false,
 }: BaseTemplateProps) {
   const [isVisible, setVisible] = useState(true);
+  const visible = useRef(isVisible);
+  visible.current = isVisible;
   const toggle = useRef(() => setVisible((v) => !v));
   useEffect(() => {
     onRegisterToggle(toggle.current);
     return () => onRegisterToggle(null);
   }, [onRegisterToggle]);
+  useEffect(() => {
+    if (!hideOnScroll || !scrollController) return;
+    const tracker = new ScrollChromeTracker();
+    const onScroll = () => {
+      if (!scrollController.hasPosition) return;
+      const next = tracker.onScroll(scrollController.offset, visible.current);
+      if (next !== null) {
+        visible.current = next;
+        setVisible(next);
+      }
+    };
+    scrollController.addListener(onScroll);
+    return () => scrollController.removeListener(onScroll);
+  }, [hideOnScroll, scrollController]);
   // Bars slid out of view are out of reach: neither announced nor focusable.
   const hidden = isVisible ? {} : { inert: true, 'aria-hidden': true as const };
   const slide = `transform ${CHROME_SLIDE_MS}ms ease-in-out`;

@@ -2,7 +2,9 @@ import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PageScrollController } from '@/reader';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
+import { animationFrames } from '../animation-frames';
 import { UiKitTheme } from '../kit/ui-kit-theme';
 import { BaseTemplate, ScrollChromeTracker } from './base-template';
 import { VQReaderProgressBar } from './vq-bottom-bar';
@@ -72,6 +74,51 @@ describe('base template in Chromium', () => {
     await act(async () => toggle!());
     expect(header.style.transform).toBe('none');
     expect(view.getByRole('button', { name: 'Назад' })).toBeTruthy();
+  });
+
+  it.each([
+    ['hides the bars as the text scrolls down and shows them on the way up', true],
+    ['leaves them in place when the skin does not hide them', false],
+  ])('watching the scroll controller %s', async (_name, hideOnScroll) => {
+    const column = {
+      offset: 0,
+      maxScrollExtent: 2000,
+      setOffset(o: number) {
+        this.offset = o;
+      },
+    };
+    const scroll = new PageScrollController(animationFrames);
+    scroll.attach(column);
+    const view = render(
+      <div style={{ position: 'relative', width: 375, height: 812 }}>
+        <BaseTemplate
+          content={<p>Текст</p>}
+          header={<button type="button">Назад</button>}
+          footer={<button type="button">В библиотеку</button>}
+          backgroundColor={0xffffffff}
+          onRegisterToggle={() => {}}
+          scrollController={scroll}
+          hideOnScroll={hideOnScroll}
+        />
+      </div>,
+    );
+    unmount = view.unmount;
+    const chrome = () => view.container.querySelector<HTMLElement>('[data-chrome]')!.dataset.chrome;
+    const scrollTo = async (offset: number) =>
+      act(async () => {
+        column.offset = offset;
+        scroll.notifyScrolled();
+      });
+    await scrollTo(10);
+    await scrollTo(40);
+    expect(chrome()).toBe(hideOnScroll ? 'hidden' : 'shown');
+    await scrollTo(30);
+    await scrollTo(20);
+    expect(chrome()).toBe('shown');
+    await scrollTo(60);
+    expect(chrome()).toBe(hideOnScroll ? 'hidden' : 'shown');
+    await scrollTo(0);
+    expect(chrome()).toBe('shown');
   });
 
   it.each([

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { argbCss } from '../kit/ui-kit-theme';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSystemOverlayStyle } from '@/ui-kit/system/system-ui';
+import { argbCss, UiKitThemeExtension } from '../kit/ui-kit-theme';
 import { HtmlPagedRenderer } from '../html-paged-renderer';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { ChapterEndingSlot } from '../screen/chapter-ending-slot';
 import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
 import { BaseTemplate } from './base-template';
-import type { AfterFrame, FrameSource } from '@/reader';
+import type { AfterFrame, FrameSource, PageScrollController } from '@/reader';
 
 export interface ReaderScaffoldProps {
   readonly host: HtmlBookAdaptiveState;
@@ -46,6 +47,22 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
     chapter: host.currentChapterIndex,
     progress: host.chapterProgress,
   }));
+  // Only the vertical renderer scrolls its text; the template hides the bars by watching it.
+  const [scrollController, setScrollController] = useState<PageScrollController | null>(null);
+  const vertical = host.isVerticalReader;
+  useEffect(() => {
+    if (!vertical) setScrollController(null);
+  }, [vertical]);
+  const onScrollControllerReady = useCallback((c: PageScrollController) => {
+    setScrollController(c);
+  }, []);
+  const bar =
+    skin.buildSystemUiOverlayStyle?.() ?? UiKitThemeExtension.systemUiOverlayStyle(host.theme);
+  useSystemOverlayStyle({
+    statusBarColor: bar.statusBarColor,
+    statusBarIconBrightness: bar.iconBrightness,
+    statusBarBrightness: bar.iconBrightness === 'light' ? 'dark' : 'light',
+  });
   const ending = useRef(
     (next: (() => void) | null, chapterIndex: number) =>
       new DebugEndingChapterRenderer(
@@ -63,7 +80,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
       {size ? (
         <HtmlPagedRenderer
           controller={host.htmlPagedController}
-          isVerticalMode={host.isVerticalReader}
+          isVerticalMode={vertical}
           book={book}
           width={size.width}
           height={size.height}
@@ -90,6 +107,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
             <ChapterEndingSlot host={host} slot={slot} size={slotSize} />
           )}
           onToggleUi={host.toggleUi}
+          {...(vertical ? { onScrollControllerReady } : {})}
           {...(frames ? { frames } : {})}
           {...(afterFrame ? { afterFrame } : {})}
         />
@@ -103,6 +121,8 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
       footer={skin.buildFooter()}
       backgroundColor={style.theme.backgroundColor}
       onRegisterToggle={host.registerToggle}
+      scrollController={vertical ? scrollController : null}
+      hideOnScroll={skin.hidesChromeOnScroll && vertical && scrollController !== null}
     />
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ReaderSettings, ReaderSkinType, VekoraChapter } from '@/reader';
+import type { SystemUiOverlayStyle } from '../kit/ui-kit-theme';
 import type { CoordinatorSkin } from '../screen/coordinator-host';
 
 /** What the host, the coordinators and the scaffold ask of a skin before they act. */
@@ -48,6 +49,8 @@ export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
   buildTopContent?(page: number, pageCount: number, chapter: number): ReactNode;
   buildBottomContent?(page: number, pageCount: number, chapter: number): ReactNode;
   buildAccessDeniedPage?(): ReactNode;
+  /** The status bar under this skin; without one the kit theme's. */
+  buildSystemUiOverlayStyle?(): SystemUiOverlayStyle | null;
 }
 
 export { KorvantaSkin } from './korvanta-skin';
