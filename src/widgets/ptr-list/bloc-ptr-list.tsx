@@ -12,16 +12,15 @@ import {
 const OFFLINE_PULL_MS = 2000;
 const ONLINE_PULL_MS = 30_000;
 
-export interface BlocPtrListProps<S>
-  extends Omit<
-    KRPtrListBuilderProps,
-    | 'actionsModel'
-    | 'refreshFinishedStream'
-    | 'initialStatus'
-    | 'statusStream'
-    | 'showHeaderWithBody'
-    | 'stretchBody'
-  > {
+export interface BlocPtrListProps<S> extends Omit<
+  KRPtrListBuilderProps,
+  | 'actionsModel'
+  | 'refreshFinishedStream'
+  | 'initialStatus'
+  | 'statusStream'
+  | 'showHeaderWithBody'
+  | 'stretchBody'
+> {
   readonly bloc: StateSource<S>;
   /** Fixed for the list's life. */
   readonly kinds: PtrListStateKinds;
@@ -31,7 +30,13 @@ export interface BlocPtrListProps<S>
 }
 
 /** A paged list that follows a state holder: its status, its pull and its next page. */
-export function BlocPtrList<S>({ bloc, kinds, onRefresh, onNextPage, ...list }: BlocPtrListProps<S>) {
+export function BlocPtrList<S>({
+  bloc,
+  kinds,
+  onRefresh,
+  onNextPage,
+  ...list
+}: BlocPtrListProps<S>) {
   const statusStream = useMemo(
     () => distinctStates(bloc, (s) => ptrListStatusOf(kinds, s)),
     [bloc, kinds],
