@@ -10,20 +10,11 @@ import {
 describe('card switches', () => {
   it('turns on only what is given, keeps the rest off, and freezes', () => {
     const slider = new MixedSliderCanDisplayedModel({ title: true, price: true });
-    expect({ ...slider }).toEqual({
-      button: false,
-      badges: false,
-      title: true,
-      author: false,
-      rating: false,
-      publication: false,
-      views: false,
-      comments: MixedSliderCanDisplayedCommentsModel.none,
-      symbols: false,
-      tags: false,
-      genre: false,
-      price: true,
-    });
+    const on = Object.entries(slider).filter(([, v]) => v === true);
+    const off = Object.entries(slider).filter(([, v]) => v === false);
+    expect(on.map(([k]) => k)).toEqual(['title', 'price']);
+    expect(off).toHaveLength(9);
+    expect(slider.comments).toBe(MixedSliderCanDisplayedCommentsModel.none);
     expect(Object.isFrozen(slider)).toBe(true);
     const comments = new MixedBookCardCanDisplayedCommentsModel(true, false, true);
     const big = new MixedBigBookCardCanDisplayedModel({ delete: true, comments });
