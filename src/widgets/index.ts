@@ -1,6 +1,14 @@
 export * from './ptr-list/ptr-models';
 export { KRPtrListBuilder, type KRPtrListBuilderProps } from './ptr-list/kr-ptr-list-builder';
 export { onHandleSection } from './ptr-list/series-sections';
+export {
+  distinctStates,
+  distinctValues,
+  isPtrListRefreshFinished,
+  ptrListStatusOf,
+  type PtrListStateKinds,
+} from './ptr-list/list-status';
+export { BlocPtrList, type BlocPtrListProps } from './ptr-list/bloc-ptr-list';
 export { KRNoContentBanner, type KRNoContentBannerProps } from './feedback/kr-no-content-banner';
 export { KRErrorScreen, type KRErrorScreenProps } from './feedback/kr-error-screen';
 export { ErrorScreenType, errorScreenTypeOf } from './feedback/error-screen-type';

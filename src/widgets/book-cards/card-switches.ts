@@ -25,112 +25,100 @@ export class MixedBookCardCanDisplayedCommentsModel {
   }
 }
 
+/** Each field of `defaults`, from `given` where it is set there, in the order of `defaults`. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T>): T {
+  const out = {} as T;
+  for (const key of Object.keys(defaults) as (keyof T)[]) out[key] = given[key] ?? defaults[key];
+  return out;
+}
+
+/** The switches both kinds of card start with. */
+const COMMON_SWITCHES = {
+  button: false,
+  badges: false,
+  title: false,
+  author: false,
+  rating: false,
+};
+
+type SliderSwitches = Omit<MixedSliderCanDisplayedModel, 'props'>;
+const SLIDER_SWITCHES: SliderSwitches = {
+  ...COMMON_SWITCHES,
+  publication: false,
+  views: false,
+  comments: MixedSliderCanDisplayedCommentsModel.none,
+  symbols: false,
+  tags: false,
+  genre: false,
+  price: false,
+};
+// Two sliders that differ only in `symbols` count as the same.
+const SLIDER_PROPS = (Object.keys(SLIDER_SWITCHES) as (keyof SliderSwitches)[]).filter(
+  (key) => key !== 'symbols',
+);
+
 /** Which sections a slider's cards show; every switch is off unless given. */
 export class MixedSliderCanDisplayedModel {
-  readonly button: boolean;
-  readonly badges: boolean;
-  readonly title: boolean;
-  readonly author: boolean;
-  readonly rating: boolean;
-  readonly publication: boolean;
-  readonly views: boolean;
-  readonly comments: MixedSliderCanDisplayedCommentsModel;
-  readonly symbols: boolean;
-  readonly tags: boolean;
-  readonly genre: boolean;
-  readonly price: boolean;
+  declare readonly button: boolean;
+  declare readonly badges: boolean;
+  declare readonly title: boolean;
+  declare readonly author: boolean;
+  declare readonly rating: boolean;
+  declare readonly publication: boolean;
+  declare readonly views: boolean;
+  declare readonly comments: MixedSliderCanDisplayedCommentsModel;
+  declare readonly symbols: boolean;
+  declare readonly tags: boolean;
+  declare readonly genre: boolean;
+  declare readonly price: boolean;
   static readonly none = new MixedSliderCanDisplayedModel({});
-  constructor(
-    s: Partial<Omit<MixedSliderCanDisplayedModel, 'props' | 'comments'>> & {
-      comments?: MixedSliderCanDisplayedCommentsModel;
-    },
-  ) {
-    this.button = s.button ?? false;
-    this.badges = s.badges ?? false;
-    this.title = s.title ?? false;
-    this.author = s.author ?? false;
-    this.rating = s.rating ?? false;
-    this.publication = s.publication ?? false;
-    this.views = s.views ?? false;
-    this.comments = s.comments ?? MixedSliderCanDisplayedCommentsModel.none;
-    this.symbols = s.symbols ?? false;
-    this.tags = s.tags ?? false;
-    this.genre = s.genre ?? false;
-    this.price = s.price ?? false;
+  constructor(s: Partial<SliderSwitches>) {
+    Object.assign(this, withDefaults(SLIDER_SWITCHES, s));
     Object.freeze(this);
   }
   get props(): readonly unknown[] {
-    return [
-      this.button,
-      this.badges,
-      this.title,
-      this.author,
-      this.rating,
-      this.publication,
-      this.views,
-      this.comments,
-      this.tags,
-      this.genre,
-      this.price,
-    ];
+    return SLIDER_PROPS.map((key) => this[key]);
   }
 }
 
+type BigCardSwitches = Omit<MixedBigBookCardCanDisplayedModel, 'props'>;
+const BIG_CARD_SWITCHES: BigCardSwitches = {
+  ...COMMON_SWITCHES,
+  views: false,
+  comments: MixedBookCardCanDisplayedCommentsModel.none,
+  symbols: false,
+  tags: false,
+  genre: false,
+  price: false,
+  reserved: false,
+  more: false,
+  delete: false,
+};
+const BIG_CARD_PROPS = Object.keys(BIG_CARD_SWITCHES) as (keyof BigCardSwitches)[];
+
 /** Which sections a big card shows; `more` and `delete` pick its top-right control. */
 export class MixedBigBookCardCanDisplayedModel {
-  readonly button: boolean;
-  readonly badges: boolean;
-  readonly title: boolean;
-  readonly author: boolean;
-  readonly rating: boolean;
-  readonly views: boolean;
-  readonly comments: MixedBookCardCanDisplayedCommentsModel;
-  readonly symbols: boolean;
-  readonly tags: boolean;
-  readonly genre: boolean;
-  readonly price: boolean;
-  readonly reserved: boolean;
-  readonly more: boolean;
-  readonly delete: boolean;
+  declare readonly button: boolean;
+  declare readonly badges: boolean;
+  declare readonly title: boolean;
+  declare readonly author: boolean;
+  declare readonly rating: boolean;
+  declare readonly views: boolean;
+  declare readonly comments: MixedBookCardCanDisplayedCommentsModel;
+  declare readonly symbols: boolean;
+  declare readonly tags: boolean;
+  declare readonly genre: boolean;
+  declare readonly price: boolean;
+  declare readonly reserved: boolean;
+  declare readonly more: boolean;
+  declare readonly delete: boolean;
   static readonly none = new MixedBigBookCardCanDisplayedModel({});
-  constructor(
-    s: Partial<Omit<MixedBigBookCardCanDisplayedModel, 'props' | 'comments'>> & {
-      comments?: MixedBookCardCanDisplayedCommentsModel;
-    },
-  ) {
-    this.button = s.button ?? false;
-    this.badges = s.badges ?? false;
-    this.title = s.title ?? false;
-    this.author = s.author ?? false;
-    this.rating = s.rating ?? false;
-    this.views = s.views ?? false;
-    this.comments = s.comments ?? MixedBookCardCanDisplayedCommentsModel.none;
-    this.symbols = s.symbols ?? false;
-    this.tags = s.tags ?? false;
-    this.genre = s.genre ?? false;
-    this.price = s.price ?? false;
-    this.reserved = s.reserved ?? false;
-    this.more = s.more ?? false;
-    this.delete = s.delete ?? false;
+  constructor(s: Partial<BigCardSwitches>) {
+    Object.assign(this, withDefaults(BIG_CARD_SWITCHES, s));
     Object.freeze(this);
   }
   get props(): readonly unknown[] {
-    return [
-      this.button,
-      this.badges,
-      this.title,
-      this.author,
-      this.rating,
-      this.views,
-      this.comments,
-      this.symbols,
-      this.tags,
-      this.genre,
-      this.price,
-      this.reserved,
-      this.more,
-      this.delete,
-    ];
+    return BIG_CARD_PROPS.map((key) => this[key]);
   }
 }
 

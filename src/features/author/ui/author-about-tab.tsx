@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
 import { AuthorAboutLinkType, type AuthorAbout } from '@/domain/entities/author';
 import {
   HtmlParser,
@@ -19,7 +18,7 @@ import {
   w,
   wCss,
 } from '@/ui-kit';
-import { KRPtrListBuilder, KRPtrListBuilderStatus as Status } from '@/widgets';
+import { BlocPtrList, type PtrListStateKinds } from '@/widgets';
 import {
   AuthorAboutBloc,
   AuthorAboutErrorState,
@@ -30,7 +29,6 @@ import {
   AuthorAboutRefreshEvent,
   AuthorAboutRefreshingState,
   AuthorAboutSetDataEvent,
-  type AuthorAboutState,
 } from '../bloc/author-about-bloc';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
 import { useAuthorTabBloc } from './author-page-blocs';
@@ -55,35 +53,13 @@ export function isWebLink(url: string): boolean {
   }
 }
 
-function statusOf(s: AuthorAboutState): Status {
-  if (s instanceof AuthorAboutLoadingState) return Status.loading;
-  if (s instanceof AuthorAboutRefreshingState) return Status.refreshing;
-  if (s instanceof AuthorAboutNoConnectionState) return Status.noConnection;
-  if (s instanceof AuthorAboutErrorState) return Status.error;
-  return Status.none;
-}
-const isFinished = (s: AuthorAboutState) =>
-  s instanceof AuthorAboutLoadedState ||
-  s instanceof AuthorAboutNoConnectionState ||
-  s instanceof AuthorAboutErrorState;
-
-function mapped<V>(bloc: AuthorAboutBloc, map: (s: AuthorAboutState) => V): Stream<V> {
-  return {
-    listen(onData, onError, onDone) {
-      let last = map(bloc.state);
-      return bloc.stream.listen(
-        (s) => {
-          const next = map(s);
-          if (next === last) return;
-          last = next;
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
-}
+const kinds: PtrListStateKinds = {
+  loading: AuthorAboutLoadingState,
+  refreshing: AuthorAboutRefreshingState,
+  noConnection: AuthorAboutNoConnectionState,
+  error: AuthorAboutErrorState,
+  loaded: AuthorAboutLoadedState,
+};
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) =>
@@ -188,8 +164,6 @@ export function AuthorAboutContent(p: AuthorAboutContentProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [bloc, main]);
-  const statusStream = useMemo(() => mapped(bloc, statusOf), [bloc]);
-  const finished = useMemo(() => mapped(bloc, isFinished), [bloc]);
   const items =
     state instanceof AuthorAboutLoadedState
       ? [
@@ -199,7 +173,9 @@ export function AuthorAboutContent(p: AuthorAboutContentProps) {
         ]
       : [];
   return (
-    <KRPtrListBuilder
+    <BlocPtrList
+      bloc={bloc}
+      kinds={kinds}
       header={
         <>
           {p.header}
@@ -218,22 +194,11 @@ export function AuthorAboutContent(p: AuthorAboutContentProps) {
         storageKey: 'author_tab_about',
         scrollRef: p.onScroller,
       }}
-      actionsModel={{
-        onRefresh: () => {
-          const wasOffline = bloc.state instanceof AuthorAboutNoConnectionState;
-          bloc.add(new AuthorAboutRefreshEvent());
-          return new Promise<void>((resolve) => setTimeout(resolve, wasOffline ? 2000 : 30_000));
-        },
-      }}
+      onRefresh={() => bloc.add(new AuthorAboutRefreshEvent())}
       separatorModel={{
         sections: new Map(),
         defaultSeparator: <div style={{ height: hCss(16) }} />,
       }}
-      refreshFinishedStream={finished}
-      initialStatus={statusOf(state)}
-      statusStream={statusStream}
-      showHeaderWithBody
-      stretchBody={false}
     />
   );
 }

@@ -1,20 +1,18 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
 import { TextBook } from '@/domain/entities/text-book';
 import { FilterSortType } from '@/domain/enums/filter-types';
 import { hCss, VQDivider, wCss } from '@/ui-kit';
 import {
   BigBookBaseCardFeature,
+  BlocPtrList,
   BookCoverSizeBaseType,
   KRNoContentBanner,
-  KRPtrListBuilder,
-  KRPtrListBuilderStatus as Status,
   MixedBigBookCardCanDisplayedModel,
   onHandleSection,
   type KRPtrListSectionWidgetModel,
+  type PtrListStateKinds,
 } from '@/widgets';
-import type { AuthorBookTabBloc } from '../bloc/author-book-tab-bloc';
 import { useAuthorTabBloc, type AuthorTabBlocClass } from './author-page-blocs';
 import {
   AuthorBookTabErrorState,
@@ -27,41 +25,16 @@ import {
   AuthorBookTabNoConnectionState,
   AuthorBookTabRefreshEvent,
   AuthorBookTabRefreshingState,
-  type AuthorBookTabState,
 } from '../bloc/author-book-tab-state';
 
-export function statusOf(state: AuthorBookTabState): Status {
-  if (state instanceof AuthorBookTabLoadingState) return Status.loading;
-  if (state instanceof AuthorBookTabRefreshingState) return Status.refreshing;
-  if (state instanceof AuthorBookTabNextLoadingState) return Status.nextLoading;
-  if (state instanceof AuthorBookTabNoConnectionState) return Status.noConnection;
-  if (state instanceof AuthorBookTabErrorState) return Status.error;
-  return Status.none;
-}
-
-const isFinished = (s: AuthorBookTabState) =>
-  s instanceof AuthorBookTabLoadedState ||
-  s instanceof AuthorBookTabNoConnectionState ||
-  s instanceof AuthorBookTabErrorState;
-
-/** The bloc's states as one value each, repeats dropped. */
-function mapped<T>(bloc: AuthorBookTabBloc, map: (s: AuthorBookTabState) => T): Stream<T> {
-  return {
-    listen(onData, onError, onDone) {
-      let last = map(bloc.state);
-      return bloc.stream.listen(
-        (s) => {
-          const next = map(s);
-          if (next === last) return;
-          last = next;
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
-}
+const kinds: PtrListStateKinds = {
+  loading: AuthorBookTabLoadingState,
+  refreshing: AuthorBookTabRefreshingState,
+  nextLoading: AuthorBookTabNextLoadingState,
+  noConnection: AuthorBookTabNoConnectionState,
+  error: AuthorBookTabErrorState,
+  loaded: AuthorBookTabLoadedState,
+};
 
 export interface AuthorBookTabProps {
   readonly bloc: AuthorTabBlocClass;
@@ -88,8 +61,6 @@ export function AuthorBookTab(p: AuthorBookTabProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
-  const statusStream = useMemo(() => mapped(bloc, statusOf), [bloc]);
-  const finished = useMemo(() => mapped(bloc, isFinished), [bloc]);
   const canDisplayed = useMemo(
     () =>
       new MixedBigBookCardCanDisplayedModel({
@@ -130,7 +101,9 @@ export function AuthorBookTab(p: AuthorBookTabProps) {
     </div>
   ));
   return (
-    <KRPtrListBuilder
+    <BlocPtrList
+      bloc={bloc}
+      kinds={kinds}
       header={p.header}
       footer={<div style={{ height: hCss(16 + 72) }} />}
       emptyBody={p.emptyBody ?? KRNoContentBanner.noData()}
@@ -149,20 +122,9 @@ export function AuthorBookTab(p: AuthorBookTabProps) {
         storageKey: p.listKey,
         scrollRef: p.onScroller,
       }}
-      actionsModel={{
-        onRefresh: () => {
-          const wasOffline = bloc.state instanceof AuthorBookTabNoConnectionState;
-          bloc.add(new AuthorBookTabRefreshEvent());
-          return new Promise<void>((resolve) => setTimeout(resolve, wasOffline ? 2000 : 30_000));
-        },
-        onNextPage: () => bloc.add(new AuthorBookTabGetNextDataEvent()),
-      }}
+      onRefresh={() => bloc.add(new AuthorBookTabRefreshEvent())}
+      onNextPage={() => bloc.add(new AuthorBookTabGetNextDataEvent())}
       separatorModel={{ sections, defaultSeparator: divider }}
-      refreshFinishedStream={finished}
-      initialStatus={statusOf(state)}
-      statusStream={statusStream}
-      showHeaderWithBody
-      stretchBody={false}
     />
   );
 }

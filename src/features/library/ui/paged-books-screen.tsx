@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
 import { TextBook } from '@/domain/entities/text-book';
 import { hCss, reduction, textStyle, VQAppBar, VQAppBarColor, wCss } from '@/ui-kit';
 import {
   BigBookBaseCardFeature,
+  BlocPtrList,
   BookCoverSizeBaseType,
   KRErrorScreen,
   KRNoContentBanner,
-  KRPtrListBuilder,
-  KRPtrListBuilderStatus as Status,
   MixedBigBookCardCanDisplayedModel,
+  type PtrListStateKinds,
 } from '@/widgets';
 import {
   PagedBooksErrorState,
@@ -23,39 +22,16 @@ import {
   PagedBooksRefreshEvent,
   PagedBooksRefreshingState,
   type PagedBooksBloc,
-  type PagedBooksState,
 } from '../bloc/paged-books-bloc';
 
-function statusOf(s: PagedBooksState): Status {
-  if (s instanceof PagedBooksLoadingState) return Status.loading;
-  if (s instanceof PagedBooksRefreshingState) return Status.refreshing;
-  if (s instanceof PagedBooksNextLoadingState) return Status.nextLoading;
-  if (s instanceof PagedBooksNoConnectionState) return Status.noConnection;
-  if (s instanceof PagedBooksErrorState) return Status.error;
-  return Status.none;
-}
-const isFinished = (s: PagedBooksState) =>
-  s instanceof PagedBooksLoadedState ||
-  s instanceof PagedBooksNoConnectionState ||
-  s instanceof PagedBooksErrorState;
-
-function mapped<V>(bloc: PagedBooksBloc, map: (s: PagedBooksState) => V): Stream<V> {
-  return {
-    listen(onData, onError, onDone) {
-      let last = map(bloc.state);
-      return bloc.stream.listen(
-        (s) => {
-          const next = map(s);
-          if (next === last) return;
-          last = next;
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
-}
+const kinds: PtrListStateKinds = {
+  loading: PagedBooksLoadingState,
+  refreshing: PagedBooksRefreshingState,
+  nextLoading: PagedBooksNextLoadingState,
+  noConnection: PagedBooksNoConnectionState,
+  error: PagedBooksErrorState,
+  loaded: PagedBooksLoadedState,
+};
 
 /** " (1.5K)" for a total above zero, nothing otherwise. */
 export const countText = (total: number): string => (total < 1 ? '' : ` (${reduction(total)})`);
@@ -133,8 +109,6 @@ function Listing({
   actions: PagedBooksScreenActions;
 }) {
   const state = useBlocState(bloc);
-  const statusStream = useMemo(() => mapped(bloc, statusOf), [bloc]);
-  const finished = useMemo(() => mapped(bloc, isFinished), [bloc]);
   const canDisplayed = useMemo(
     () =>
       new MixedBigBookCardCanDisplayedModel({
@@ -188,7 +162,9 @@ function Listing({
     <>
       {bar}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <KRPtrListBuilder
+        <BlocPtrList
+          bloc={bloc}
+          kinds={kinds}
           header={
             <h1
               style={{
@@ -205,25 +181,12 @@ function Listing({
           footer={<div style={{ height: hCss(16) }} />}
           emptyBody={KRNoContentBanner.noData({ onPressed: actions.goHome })}
           viewModel={{ items, skeletonItem: skeletonCard, skeletonCount: 5, storageKey: title }}
-          actionsModel={{
-            onRefresh: () => {
-              const wasOffline = bloc.state instanceof PagedBooksNoConnectionState;
-              bloc.add(new PagedBooksRefreshEvent());
-              return new Promise<void>((resolve) =>
-                setTimeout(resolve, wasOffline ? 2000 : 30_000),
-              );
-            },
-            onNextPage: () => bloc.add(new PagedBooksGetNextDataEvent()),
-          }}
+          onRefresh={() => bloc.add(new PagedBooksRefreshEvent())}
+          onNextPage={() => bloc.add(new PagedBooksGetNextDataEvent())}
           separatorModel={{
             sections: new Map(),
             defaultSeparator: <div style={{ height: hCss(8) }} />,
           }}
-          refreshFinishedStream={finished}
-          initialStatus={statusOf(state)}
-          statusStream={statusStream}
-          showHeaderWithBody
-          stretchBody={false}
         />
       </div>
     </>

@@ -74,6 +74,7 @@ export interface SearchScreenProps {
 
 const TAB_SWITCH_MS = 20;
 const TABS = ['Книги', 'Авторы', 'В блогах', 'Чтецы'] as const;
+const TAB_KEYS = ['books', 'authors', 'blogs', 'narrators'] as const;
 
 interface Holders {
   main: SearchMainBloc;
@@ -176,6 +177,26 @@ export function SearchScreen(p: SearchScreenProps) {
       )
     : ['', '', '', ''];
 
+  const tabOf = (i: number) => ({
+    label: TABS[i]!,
+    bloc: lists[i] as never,
+    main,
+    scheduler: p.deps.scheduler,
+    storageKey: `search_${TAB_KEYS[i]!}_tab_content`,
+  });
+  // The authors' and the narrators' tabs differ only in their holder.
+  const userTab = (i: 1 | 3) => (
+    <SearchTabContent<AuthorUsersItem>
+      key={TAB_KEYS[i]}
+      {...tabOf(i)}
+      item={(user) => <SearchUserItem key={user.id} user={user} onOpenAuthor={p.onOpenAuthor} />}
+      skeleton={<SearchUserItem user={emptyUser} isSkeleton />}
+      skeletonCount={5}
+      header={gap}
+      separator={userSeparator}
+    />
+  );
+
   return (
     <div ref={root} className={styles.page} data-search-screen="">
       <VQAppBar
@@ -208,61 +229,25 @@ export function SearchScreen(p: SearchScreenProps) {
       <div className={styles.body}>
         {[
           <SearchTabContent<TextBook>
-            key="books"
-            label="Книги"
-            bloc={lists[0] as never}
-            main={main}
-            scheduler={p.deps.scheduler}
+            key={TAB_KEYS[0]}
+            {...tabOf(0)}
             item={(book) => <SearchBookItem key={book.bookId} book={book} onOpen={p.onOpenBook} />}
             skeleton={<SearchBookItem book={TextBook.empty} isSkeleton onOpen={() => undefined} />}
             skeletonCount={3}
             header={null}
             separator={bookSeparator}
-            storageKey="search_books_tab_content"
           />,
-          <SearchTabContent<AuthorUsersItem>
-            key="authors"
-            label="Авторы"
-            bloc={lists[1] as never}
-            main={main}
-            scheduler={p.deps.scheduler}
-            item={(user) => (
-              <SearchUserItem key={user.id} user={user} onOpenAuthor={p.onOpenAuthor} />
-            )}
-            skeleton={<SearchUserItem user={emptyUser} isSkeleton />}
-            skeletonCount={5}
-            header={gap}
-            separator={userSeparator}
-            storageKey="search_authors_tab_content"
-          />,
+          userTab(1),
           <SearchTabContent<BlogPost>
-            key="blogs"
-            label="В блогах"
-            bloc={lists[2] as never}
-            main={main}
-            scheduler={p.deps.scheduler}
+            key={TAB_KEYS[2]}
+            {...tabOf(2)}
             item={(post) => <SearchBlogItem key={post.id} post={post} onOpen={p.onOpenBlogPost} />}
             skeleton={<SearchBlogItem post={null} />}
             skeletonCount={5}
             header={gap}
             separator={gap}
-            storageKey="search_blogs_tab_content"
           />,
-          <SearchTabContent<AuthorUsersItem>
-            key="narrators"
-            label="Чтецы"
-            bloc={lists[3] as never}
-            main={main}
-            scheduler={p.deps.scheduler}
-            item={(user) => (
-              <SearchUserItem key={user.id} user={user} onOpenAuthor={p.onOpenAuthor} />
-            )}
-            skeleton={<SearchUserItem user={emptyUser} isSkeleton />}
-            skeletonCount={5}
-            header={gap}
-            separator={userSeparator}
-            storageKey="search_narrators_tab_content"
-          />,
+          userTab(3),
         ].map((content, i) => (
           <div
             key={i}

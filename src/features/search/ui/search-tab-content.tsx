@@ -1,8 +1,17 @@
 import { useMemo, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
-import type { Stream, Subscription } from '@/core/stream/broadcast-stream';
+import type { StateSource } from '@/core/bloc';
+import type { Stream } from '@/core/stream/broadcast-stream';
 import type { Scheduler } from '@/core/clock/scheduler';
-import { KRNoContentBanner, KRPtrListBuilder, KRPtrListBuilderStatus as Status } from '@/widgets';
+import {
+  distinctValues,
+  isPtrListRefreshFinished,
+  KRNoContentBanner,
+  KRPtrListBuilder,
+  type KRPtrListBuilderStatus as Status,
+  ptrListStatusOf,
+  type PtrListStateKinds,
+} from '@/widgets';
 import {
   SearchListErrorState,
   SearchListGetDataEvent,
@@ -22,37 +31,23 @@ import {
   type SearchMainBloc,
 } from '../bloc/search-main-bloc';
 
-export function statusOf(state: SearchListState<unknown>): Status {
-  if (state instanceof SearchListErrorState) return Status.error;
-  if (state instanceof SearchListLoadingState) return Status.loading;
-  if (state instanceof SearchListNextLoadingState) return Status.nextLoading;
-  if (state instanceof SearchListNoConnectionState) return Status.noConnection;
-  if (state instanceof SearchListRefreshingState) return Status.refreshing;
-  return Status.none;
-}
+const kinds: PtrListStateKinds = {
+  loading: SearchListLoadingState,
+  refreshing: SearchListRefreshingState,
+  nextLoading: SearchListNextLoadingState,
+  noConnection: SearchListNoConnectionState,
+  error: SearchListErrorState,
+  loaded: SearchListLoadedState,
+};
 
-const isSettled = (state: SearchListState<unknown>) =>
-  state instanceof SearchListLoadedState ||
-  state instanceof SearchListNoConnectionState ||
-  state instanceof SearchListErrorState;
+export const statusOf = (state: SearchListState<unknown>): Status => ptrListStatusOf(kinds, state);
 
-/** A state stream mapped to another value, without repeats. */
-function mapped<S, T>(stream: Stream<S>, map: (s: S) => T, initial: T): Stream<T> {
-  return {
-    listen(onData, onError, onDone): Subscription {
-      let last = initial;
-      return stream.listen(
-        (s) => {
-          const next = map(s);
-          if (next === last) return;
-          last = next;
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
+const isSettled = (state: SearchListState<unknown>) => isPtrListRefreshFinished(kinds, state);
+
+/** Counted from the state the tab was drawn with, not the one at the list's subscription. */
+function fromNow<S, T>(bloc: StateSource<S>, map: (s: S) => T): Stream<T> {
+  const first = map(bloc.state);
+  return distinctValues(bloc.stream, map, () => first);
 }
 
 export interface SearchTabContentProps<T> {
@@ -77,11 +72,8 @@ export function SearchTabContent<T>(p: SearchTabContentProps<T>) {
     result: { items: readonly T[] };
     searchText: string;
   }>;
-  const status = useMemo(() => mapped(p.bloc.stream, statusOf, statusOf(p.bloc.state)), [p.bloc]);
-  const refreshEnd = useMemo(
-    () => mapped(p.bloc.stream, isSettled, isSettled(p.bloc.state)),
-    [p.bloc],
-  );
+  const status = useMemo(() => fromNow(p.bloc, statusOf), [p.bloc]);
+  const refreshEnd = useMemo(() => fromNow(p.bloc, isSettled), [p.bloc]);
   const items = state.data.result.items.map((x) => p.item(x));
   const wasOffline = state instanceof SearchListNoConnectionState;
   const onRefresh = () => {
