@@ -61,3 +61,11 @@ export { BookSliderFeature } from './book-cards/book-slider';
 export { KRSnowplowBookTracker } from './book-cards/kr-snowplow-book-tracker';
 export { AuthorUserWidgetItem } from './author/author-user-widget-item';
 export { default as listingPageStyles } from './filter/listing-page.module.css';
+export {
+  isPtrListKindSettled,
+  ptrListKindStreams,
+  ptrListStatusOfKind,
+  refreshUntilSettled,
+  type PtrListKind,
+  type PtrListKindHolder,
+} from './ptr-list/ptr-list-kind';

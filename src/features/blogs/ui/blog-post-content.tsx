@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { distinctMap } from '@/core/stream/distinct-map';
 import { CommentsObjectType } from '@/domain/entities/contest';
 import {
   AddCommentBar,
@@ -41,7 +42,7 @@ import {
 } from '../bloc/blog-post-bloc';
 import { useBlogPostEnv, type BlogPostReader } from './blog-post-environment';
 import { BlogPostHeader, BlogPostSelectionShell, CommentsSectionHeader } from './blog-post-header';
-import { distinctMap, settledAfter } from './streams';
+import { settledAfter } from './streams';
 import s from './blog-post.module.css';
 
 const TITLE_SLACK = 6;

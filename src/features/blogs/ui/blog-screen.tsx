@@ -6,7 +6,9 @@ import {
   KRBlogWidgetItem,
   KRNoContentBanner,
   KRPtrListBuilder,
-  KRPtrListBuilderStatus as Status,
+  ptrListKindStreams,
+  ptrListStatusOfKind,
+  refreshUntilSettled,
   type KRBlogPostModel,
 } from '@/widgets';
 import {
@@ -15,10 +17,8 @@ import {
   BlogFeedRefreshEvent,
   type BlogAuthorsBloc,
   type BlogFeedBloc,
-  type BlogFeedState,
   type BlogMyFeedBloc,
 } from '../bloc/blog-feed-bloc';
-import { distinctMap } from './streams';
 import s from './blogs.module.css';
 
 export interface BlogScreenActions {
@@ -44,25 +44,6 @@ export interface BlogScreenProps {
   readonly actions: BlogScreenActions;
   readonly renderZone?: (zone: BlogZone, feed: 'myFeed' | 'authors') => ReactNode;
 }
-
-const statusOf = (state: BlogFeedState): Status => {
-  switch (state.kind) {
-    case 'loading':
-      return Status.loading;
-    case 'refreshing':
-      return Status.refreshing;
-    case 'nextLoading':
-      return Status.nextLoading;
-    case 'noConnection':
-      return Status.noConnection;
-    case 'error':
-      return Status.error;
-    default:
-      return Status.none;
-  }
-};
-const isSettled = (state: BlogFeedState) =>
-  state.kind === 'loaded' || state.kind === 'noConnection' || state.kind === 'error';
 
 const postModel = (post: BlogPost): KRBlogPostModel => ({
   isInLibrary: post.isInLibrary,
@@ -203,28 +184,15 @@ function BlogFeedContent(p: {
     const frame = requestAnimationFrame(() => bloc.add(new BlogFeedGetDataEvent()));
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
-  const streams = useMemo(
-    () => ({
-      status: distinctMap(bloc.stream, statusOf),
-      finished: distinctMap(bloc.stream, isSettled),
-    }),
-    [bloc],
-  );
+  const streams = useMemo(() => ptrListKindStreams(bloc.stream), [bloc]);
   const refresh = useCallback(
     () =>
-      new Promise<void>((resolve) => {
-        const wait = bloc.state.kind === 'noConnection' ? 2000 : 30_000;
-        bloc.add(new BlogFeedRefreshEvent());
-        let done = false;
-        const finish = () => {
-          if (done) return;
-          done = true;
-          sub.cancel();
-          resolve();
-        };
-        const sub = bloc.stream.listen((st) => isSettled(st) && finish());
-        actions.later(wait, finish);
-      }),
+      refreshUntilSettled(
+        bloc,
+        new BlogFeedRefreshEvent(),
+        bloc.state.kind === 'noConnection' ? 2000 : 30_000,
+        actions,
+      ),
     [bloc, actions],
   );
   const scrollRef = useCallback(
@@ -298,7 +266,7 @@ function BlogFeedContent(p: {
           },
         }}
         refreshFinishedStream={streams.finished}
-        initialStatus={statusOf(state)}
+        initialStatus={ptrListStatusOfKind(state.kind)}
         statusStream={streams.status}
         showHeaderWithBody={false}
         stretchBody={false}

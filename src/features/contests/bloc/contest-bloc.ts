@@ -11,7 +11,7 @@ import type { ContestsObserver } from '@/observers/contests-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import type { ContestUseCase } from '../data/contest-use-case';
-import { ContestPageBloc, type DataUpdate } from './contest-page-bloc';
+import { appendedPage, ContestPageBloc, dataUpdate, type DataUpdate } from './contest-page-bloc';
 import type { ContestPageState } from './contest-page-state';
 import { type ContestPageKind } from './contest-page-state';
 
@@ -97,15 +97,11 @@ export class ContestBloc extends ContestPageBloc<ContestEvent, ContestStateData>
     filter: ContestBooksRequestParams,
   ) {
     super(ContestStateData.initial(filter), deps.connectionObserver, {
-      getData: () => new ContestsGetDataEvent(),
-      lostConnection: () => new ContestsLostConnectionEvent(),
+      getData: ContestsGetDataEvent,
+      refresh: ContestsRefreshEvent,
+      getNextData: ContestsGetNextDataEvent,
+      lostConnection: ContestsLostConnectionEvent,
     });
-    this.on(ContestsGetDataEvent, (_, emit) => this.onGetData(emit));
-    this.on(ContestsRefreshEvent, (_, emit) => this.onRefresh(emit));
-    this.on(ContestsGetNextDataEvent, (_, emit) =>
-      this.onGetNextData(emit, () => (this.state.data.isAllLoaded ? null : this.nextPage())),
-    );
-    this.on(ContestsLostConnectionEvent, (_, emit) => emit(this.state.with('noConnection')));
     this.on(ContestsApplyFilterEvent, async (event, emit) => {
       const { kind, data } = this.state;
       if (kind === 'loading' || event.params.equals(data.filter)) return;
@@ -165,19 +161,10 @@ export class ContestBloc extends ContestPageBloc<ContestEvent, ContestStateData>
     return success((d) => d.copyWith({ contest: contest.value, books: books.value }));
   }
 
-  private async nextPage(): Promise<SenderResult<DataUpdate<ContestStateData>>> {
-    const page = await this.getBooks();
-    if (page.isFailure) return failure(page.error);
-    const p = page.value;
-    return success((d) =>
-      d.copyWith({
-        books: new TextBooksEntity({
-          items: [...d.books.items, ...p.items],
-          limit: p.limit,
-          offset: p.offset,
-          total: p.total,
-        }),
-      }),
+  protected override nextPage(): Promise<SenderResult<DataUpdate<ContestStateData>>> | null {
+    if (this.state.data.isAllLoaded) return null;
+    return dataUpdate(this.getBooks(), (d, page) =>
+      d.copyWith({ books: new TextBooksEntity(appendedPage(d.books, page)) }),
     );
   }
 

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import type { Emitter } from '@/core/bloc/emitter';
 import type { ApiException } from '@/domain/result/api-exception';
-import type { SenderResult } from '@/domain/result/sender-result';
+import { failure, success, type SenderResult } from '@/domain/result/sender-result';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootActiveBlocs, type RebootObserver } from '@/observers/reboot-observer';
 import { ContestPageState, type ContestPageKind } from './contest-page-state';
@@ -9,10 +9,42 @@ import { ContestPageState, type ContestPageKind } from './contest-page-state';
 /** How a load changes the data the page holds when its answer arrives. */
 export type DataUpdate<D> = (current: D) => D;
 
+/** The page's own classes of the events whose rules the pages share; paged ones add the next page. */
 export interface ContestPageEvents<E> {
-  readonly getData: () => E;
-  readonly lostConnection: () => E;
+  readonly getData: new () => E;
+  readonly refresh: new () => E;
+  readonly getNextData?: new () => E;
+  readonly lostConnection: new () => E;
 }
+
+/** A request's answer as the change it makes to the data the page holds, or its failure. */
+export async function dataUpdate<T, D>(
+  request: Promise<SenderResult<T>>,
+  apply: (data: D, value: T) => D,
+): Promise<SenderResult<DataUpdate<D>>> {
+  const answer = await request;
+  if (answer.isFailure) return failure(answer.error);
+  const value = answer.value;
+  return success((d) => apply(d, value));
+}
+
+export interface ListPage<T> {
+  readonly items: readonly T[];
+  readonly limit: number;
+  readonly offset: number;
+  readonly total: number;
+}
+
+/** The next page after the items held: every item so far, with the new page's paging. */
+export const appendedPage = <T>(
+  held: { readonly items: readonly T[] },
+  next: ListPage<T>,
+): ListPage<T> => ({
+  items: [...held.items, ...next.items],
+  limit: next.limit,
+  offset: next.offset,
+  total: next.total,
+});
 
 type S<D> = ContestPageState<D>;
 
@@ -27,6 +59,11 @@ export abstract class ContestPageBloc<E extends object, D> extends Bloc<E, S<D>>
     private readonly events: ContestPageEvents<E>,
   ) {
     super(new ContestPageState<D>('initial', initialData));
+    this.on(events.getData, (_, emit) => this.onGetData(emit));
+    this.on(events.refresh, (_, emit) => this.onRefresh(emit));
+    if (events.getNextData)
+      this.on(events.getNextData, (_, emit) => this.onGetNextData(emit, () => this.nextPage()));
+    this.on(events.lostConnection, (_, emit) => emit(this.state.with('noConnection')));
   }
 
   /** The first load, a reload, or a refresh's load. */
@@ -34,15 +71,20 @@ export abstract class ContestPageBloc<E extends object, D> extends Bloc<E, S<D>>
   /** Whether the data counts as something shown. */
   protected abstract hasData(data: D): boolean;
 
+  /** The next page's load; null once everything is loaded. */
+  protected nextPage(): Promise<SenderResult<DataUpdate<D>>> | null {
+    return null;
+  }
+
   protected listenToConnection(): void {
     this.addSubscription(
       this.connection.stream.listen((value) => {
         const { kind, data } = this.state;
         if (value.curr.isConnected) {
           if (kind === 'noConnection' || kind === 'error' || !this.hasData(data))
-            this.add(this.events.getData());
+            this.add(new this.events.getData());
         } else if (!(kind === 'loaded' && this.hasData(data))) {
-          this.add(this.events.lostConnection());
+          this.add(new this.events.lostConnection());
         }
       }),
     );
@@ -51,7 +93,7 @@ export abstract class ContestPageBloc<E extends object, D> extends Bloc<E, S<D>>
   protected listenToReboot(reboot: RebootObserver): void {
     this.addSubscription(
       reboot.stream.listen((value) => {
-        if (value instanceof RebootActiveBlocs) this.add(this.events.getData());
+        if (value instanceof RebootActiveBlocs) this.add(new this.events.getData());
       }),
     );
   }
@@ -111,7 +153,7 @@ export abstract class ContestPageBloc<E extends object, D> extends Bloc<E, S<D>>
     if (kind === 'noConnection') return true;
     if (this.connection.isConnected && isConnectionError !== true) return false;
     if (kind === 'loaded' && this.hasData(data)) return false;
-    this.add(this.events.lostConnection());
+    this.add(new this.events.lostConnection());
     return true;
   }
 }

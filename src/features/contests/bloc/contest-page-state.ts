@@ -25,13 +25,6 @@ export class ContestPageState<D> implements Equatable {
   }
 }
 
-/** The list status a pull-to-refresh list shows for a page kind. */
-export type ContestListStatus =
-  'none' | 'loading' | 'refreshing' | 'nextLoading' | 'noConnection' | 'error';
-
-export const listStatusOf = (kind: ContestPageKind): ContestListStatus =>
-  kind === 'initial' || kind === 'loaded' ? 'none' : kind;
-
 /** A pull may end once the page settles. */
 export const refreshFinished = (kind: ContestPageKind): boolean =>
   kind === 'loaded' || kind === 'noConnection' || kind === 'error';

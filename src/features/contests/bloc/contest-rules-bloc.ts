@@ -52,12 +52,10 @@ export class ContestRulesBloc extends ContestPageBloc<ContestRulesEvent, Contest
     contestId: number,
   ) {
     super(ContestRulesStateData.initial(contestId), deps.connectionObserver, {
-      getData: () => new ContestRulesGetDataEvent(),
-      lostConnection: () => new ContestRulesLostConnectionEvent(),
+      getData: ContestRulesGetDataEvent,
+      refresh: ContestRulesRefreshEvent,
+      lostConnection: ContestRulesLostConnectionEvent,
     });
-    this.on(ContestRulesGetDataEvent, (_, emit) => this.onGetData(emit));
-    this.on(ContestRulesRefreshEvent, (_, emit) => this.onRefresh(emit));
-    this.on(ContestRulesLostConnectionEvent, (_, emit) => emit(this.state.with('noConnection')));
     this.listenToConnection();
     this.add(new ContestRulesGetDataEvent());
   }

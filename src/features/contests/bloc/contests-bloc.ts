@@ -2,11 +2,11 @@ import { deepEquals, type Equatable } from '@/core/equality';
 import { Contests } from '@/domain/entities/contest';
 import { ContestsRequestParams } from '@/domain/params/feature-params';
 import { Sender } from '@/domain/result';
-import { failure, success, type SenderResult } from '@/domain/result/sender-result';
+import type { SenderResult } from '@/domain/result/sender-result';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import type { ContestsUseCase } from '../data/contests-repository';
-import { ContestPageBloc, type DataUpdate } from './contest-page-bloc';
+import { appendedPage, ContestPageBloc, dataUpdate, type DataUpdate } from './contest-page-bloc';
 import type { ContestPageState } from './contest-page-state';
 
 export class ContestsStateData implements Equatable {
@@ -56,15 +56,11 @@ const LIMIT = 10;
 export class ContestsBloc extends ContestPageBloc<ContestsEvent, ContestsStateData> {
   constructor(private readonly deps: ContestsBlocDeps) {
     super(new ContestsStateData(), deps.connectionObserver, {
-      getData: () => new ContestsGetDataEvent(),
-      lostConnection: () => new ContestsLostConnectionEvent(),
+      getData: ContestsGetDataEvent,
+      refresh: ContestsRefreshEvent,
+      getNextData: ContestsGetNextDataEvent,
+      lostConnection: ContestsLostConnectionEvent,
     });
-    this.on(ContestsGetDataEvent, (_, emit) => this.onGetData(emit));
-    this.on(ContestsRefreshEvent, (_, emit) => this.onRefresh(emit));
-    this.on(ContestsGetNextDataEvent, (_, emit) =>
-      this.onGetNextData(emit, () => (this.state.data.isAllLoaded ? null : this.nextPage())),
-    );
-    this.on(ContestsLostConnectionEvent, (_, emit) => emit(this.state.with('noConnection')));
     this.on(ContestsApplyFilterEvent, async (event, emit) => {
       const { kind, data } = this.state;
       if (kind === 'loading' || event.params.equals(data.filter)) return;
@@ -82,25 +78,14 @@ export class ContestsBloc extends ContestPageBloc<ContestsEvent, ContestsStateDa
     return data.contests.items.length > 0;
   }
 
-  protected async load(): Promise<SenderResult<DataUpdate<ContestsStateData>>> {
-    const page = await this.getData(0);
-    if (page.isFailure) return failure(page.error);
-    return success((d) => d.copyWith({ contests: page.value }));
+  protected load(): Promise<SenderResult<DataUpdate<ContestsStateData>>> {
+    return dataUpdate(this.getData(0), (d, contests) => d.copyWith({ contests }));
   }
 
-  private async nextPage(): Promise<SenderResult<DataUpdate<ContestsStateData>>> {
-    const page = await this.getData();
-    if (page.isFailure) return failure(page.error);
-    const p = page.value;
-    return success((d) =>
-      d.copyWith({
-        contests: new Contests({
-          items: [...d.contests.items, ...p.items],
-          limit: p.limit,
-          offset: p.offset,
-          total: p.total,
-        }),
-      }),
+  protected override nextPage(): Promise<SenderResult<DataUpdate<ContestsStateData>>> | null {
+    if (this.state.data.isAllLoaded) return null;
+    return dataUpdate(this.getData(), (d, page) =>
+      d.copyWith({ contests: new Contests(appendedPage(d.contests, page)) }),
     );
   }
 

@@ -1,21 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
+import { distinctMap } from '@/core/stream/distinct-map';
 import type { Contest } from '@/domain/entities/contest';
 import {
   HtmlWidget,
   iconKey,
-  KitColors,
-  SvgButton,
   SvgImage,
   textStyle,
-  VQAppBar,
-  VQAppBarColor,
   VQButton,
   VQButtonColor,
   VQButtonSize,
   type Argb,
 } from '@/ui-kit';
-import { KRErrorScreen } from '@/widgets';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
 import { refreshFinished } from '../bloc/contest-page-state';
@@ -28,7 +24,8 @@ import {
 import { pullRefresh } from '../bloc/pull-refresh';
 import { calcDaysLeft, formatShortDate, formatThousands } from './contest-format';
 import { ContestHeader } from './contest-header';
-import { mappedDistinct, type ContestsAppActions } from './contest-list-support';
+import type { ContestsAppActions } from './contest-list-support';
+import { ContestAppBar, contestErrorPage } from './contest-page-parts';
 import s from './contest-rules.module.css';
 
 export interface ContestRulesScreenActions extends ContestsAppActions {
@@ -47,27 +44,11 @@ export interface ContestRulesScreenProps {
 /** The rules page: its error pages, or the contest's conditions, rules and comments. */
 export function ContestRulesScreen(p: ContestRulesScreenProps) {
   const state = useBlocState(p.bloc);
-  if (state.kind === 'error')
-    return (
-      <div className={s.page} data-screen="contest-rules" data-state="error">
-        <KRErrorScreen
-          code={state.statusCode ?? 0}
-          onBack={p.nav.maybePop}
-          onRefresh={() =>
-            p.nav.isConnected()
-              ? p.bloc.add(new ContestRulesGetDataEvent())
-              : p.nav.showOfflineSnackbar()
-          }
-        />
-      </div>
-    );
-  if (state.kind === 'noConnection')
-    return (
-      <div className={s.page} data-screen="contest-rules" data-state="noConnection">
-        <KRErrorScreen code={-1} />
-      </div>
-    );
-  return <ContestRulesContent {...p} state={state} />;
+  return (
+    contestErrorPage('contest-rules', s.page, state, p.nav, () =>
+      p.bloc.add(new ContestRulesGetDataEvent()),
+    ) ?? <ContestRulesContent {...p} state={state} />
+  );
 }
 
 export function ContestRewardCard({ reward }: { reward: string }) {
@@ -103,7 +84,7 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
   const [isCommentsInView, setCommentsInView] = useState(false);
   const builtOffline = useRef(state.kind === 'noConnection');
   const finished = useMemo(
-    () => mappedDistinct(bloc.stream, (st) => refreshFinished(st.kind)),
+    () => distinctMap(bloc.stream, (st) => refreshFinished(st.kind)),
     [bloc],
   );
   const onRefresh = () => {
@@ -201,34 +182,12 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
         </div>
       </div>
       <div className={s.appBar} data-scrolled={isScrolled}>
-        <VQAppBar
-          color={VQAppBarColor.light}
-          centerTitle
-          titleOverflow="ellipsis"
-          showBottomBorder={false}
-          backgroundColor={isScrolled ? 0xffffffff : 0x00ffffff}
+        <ContestAppBar
+          title={`${contest.title}/Правила`}
+          isTitleShown={isScrolled}
           onBack={nav.maybePop}
-          titleWidget={
-            <div
-              className={s.barTitle}
-              style={{ ...textStyle('titleMobileSmSemibold'), opacity: isScrolled ? 1 : 0 }}
-              aria-hidden={!isScrolled}
-            >
-              {`${contest.title}/Правила`}
-            </div>
-          }
-          actions={[
-            <SvgButton
-              key="menu"
-              icon={iconKey('hidden-actions')}
-              size={40}
-              radius={20}
-              iconSize={24}
-              iconColor={KitColors.dark}
-              label="Меню правил"
-              onTap={() => nav.pushContestRulesMenuModal(contest)}
-            />,
-          ]}
+          isOverlay
+          menu={{ label: 'Меню правил', onTap: () => nav.pushContestRulesMenuModal(contest) }}
         />
       </div>
       {!isButtonInView && !isCommentsInView ? (

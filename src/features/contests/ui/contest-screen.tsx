@@ -1,27 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useBlocState } from '@/core/react';
 import { ContestApplicationStatus, ContestStatus } from '@/domain/entities/contest';
 import { FilterContestModel } from '@/domain/entities/filter';
 import { TextBook } from '@/domain/entities/text-book';
 import { ContestBooksRequestParams } from '@/domain/params/feature-params';
-import {
-  GapH,
-  h,
-  iconKey,
-  SvgButton,
-  textStyle,
-  KitColors,
-  VQAppBar,
-  VQAppBarColor,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
-} from '@/ui-kit';
+import { GapH, h, iconKey, textStyle } from '@/ui-kit';
 import {
   BigBookBaseCardFeature,
-  KRErrorScreen,
   KRNoContentBanner,
-  KRPtrListBuilder,
   MixedBigBookCardCanDisplayedModel,
 } from '@/widgets';
 import {
@@ -35,11 +21,15 @@ import {
   type ContestBloc,
   type ContestState,
 } from '../bloc/contest-bloc';
-import { refreshFinished } from '../bloc/contest-page-state';
-import { pullRefresh } from '../bloc/pull-refresh';
 import { calcDaysLeft } from './contest-format';
 import { ContestHeader } from './contest-header';
-import { listStreams, statusOf, type ContestsAppActions } from './contest-list-support';
+import type { ContestsAppActions } from './contest-list-support';
+import {
+  ContestAppBar,
+  ContestPagedList,
+  contestErrorPage,
+  useScrollListener,
+} from './contest-page-parts';
 import { ContestRewardPanel, ContestWinnersPanel } from './contest-panels';
 import s from './contests.module.css';
 
@@ -58,25 +48,11 @@ export interface ContestScreenActions extends ContestsAppActions {
 /** The contest page: its error pages, or the contest with its books. */
 export function ContestScreen({ bloc, nav }: { bloc: ContestBloc; nav: ContestScreenActions }) {
   const state = useBlocState(bloc);
-  if (state.kind === 'error')
-    return (
-      <div className={s.page} data-screen="contest" data-state="error">
-        <KRErrorScreen
-          code={state.statusCode ?? 0}
-          onBack={nav.maybePop}
-          onRefresh={() =>
-            nav.isConnected() ? bloc.add(new ContestsGetDataEvent()) : nav.showOfflineSnackbar()
-          }
-        />
-      </div>
-    );
-  if (state.kind === 'noConnection')
-    return (
-      <div className={s.page} data-screen="contest" data-state="noConnection">
-        <KRErrorScreen code={-1} />
-      </div>
-    );
-  return <ContestContent bloc={bloc} nav={nav} state={state} />;
+  return (
+    contestErrorPage('contest', s.page, state, nav, () => bloc.add(new ContestsGetDataEvent())) ?? (
+      <ContestContent bloc={bloc} nav={nav} state={state} />
+    )
+  );
 }
 
 function ApplicationBadge({ book }: { book: TextBook }) {
@@ -126,15 +102,7 @@ function ContestContent({
       setTitleShown(rect ? rect.bottom < top + h(56) : false);
     });
   }, []);
-  const scrollRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      scroller.current?.removeEventListener('scroll', onScroll);
-      scroller.current = el;
-      el?.addEventListener('scroll', onScroll, { passive: true });
-    },
-    [onScroll],
-  );
-  const streams = useMemo(() => listStreams(bloc.stream), [bloc]);
+  const scrollRef = useScrollListener(scroller, onScroll);
   const isLoading = state.kind === 'initial' || state.kind === 'loading';
   const isFinished = contest.status === ContestStatus.finished;
   const defaults = new ContestBooksRequestParams({ contestId: filter.contestId });
@@ -242,80 +210,29 @@ function ContestContent({
   return (
     <div className={s.page} data-screen="contest" data-state={state.kind}>
       <div className={s.overlayBar} data-title-shown={isTitleShown}>
-        <VQAppBar
-          color={VQAppBarColor.light}
-          centerTitle
-          titleOverflow="ellipsis"
-          showBottomBorder={false}
-          backgroundColor={isTitleShown ? 0xffffffff : 0x00ffffff}
+        <ContestAppBar
+          title={contest.title}
+          isTitleShown={isTitleShown}
           onBack={nav.maybePop}
-          titleWidget={
-            <div
-              className={s.barTitle}
-              style={{ ...textStyle('titleMobileSmSemibold'), opacity: isTitleShown ? 1 : 0 }}
-              aria-hidden={!isTitleShown}
-            >
-              {contest.title}
-            </div>
-          }
-          actions={[
-            <SvgButton
-              key="menu"
-              icon={iconKey('hidden-actions')}
-              size={40}
-              radius={20}
-              iconSize={24}
-              iconColor={KitColors.dark}
-              label="Меню конкурса"
-              onTap={() => nav.pushContestMenuModal(filter.contestId)}
-            />,
-          ]}
+          isOverlay
+          menu={{ label: 'Меню конкурса', onTap: () => nav.pushContestMenuModal(filter.contestId) }}
         />
       </div>
-      <div className={s.list}>
-        <KRPtrListBuilder
-          header={header}
-          footer={<GapH n={96} />}
-          viewModel={{
-            items,
-            skeletonItem: <BigBookBaseCardFeature book={TextBook.empty} isSkeleton />,
-            skeletonCount: 5,
-            scrollRef,
-          }}
-          actionsModel={{
-            onRefresh: () =>
-              pullRefresh(bloc, new ContestsRefreshEvent(), {
-                canRefresh: (st) => refreshFinished(st.kind),
-                isFinished: (st) => refreshFinished(st.kind),
-                capMs: 30_000,
-              }),
-            ...(state.data.isAllLoaded
-              ? {}
-              : { onNextPage: () => bloc.add(new ContestsGetNextDataEvent()) }),
-          }}
-          separatorModel={{ sections: new Map() }}
-          refreshFinishedStream={streams.finished}
-          initialStatus={statusOf(state.kind)}
-          statusStream={streams.status}
-          showHeaderWithBody
-          stretchBody={false}
-          emptyBody={empty}
-        />
-        <div className={s.bottomBar}>
-          <div className={s.barPill}>
-            <VQButton
-              label="Подобрать книги"
-              color={VQButtonColor.primaryAccent}
-              size={VQButtonSize.medium}
-              isExpanded={false}
-              prefixIcon={iconKey('filter')}
-              hasBadge={filter.isFiltered}
-              isDisabled={state.kind !== 'loaded' && state.kind !== 'nextLoading'}
-              onPressed={openFilter}
-            />
-          </div>
-        </div>
-      </div>
+      <ContestPagedList
+        bloc={bloc}
+        state={state}
+        header={header}
+        items={items}
+        skeletonItem={<BigBookBaseCardFeature book={TextBook.empty} isSkeleton />}
+        scrollRef={scrollRef}
+        emptyBody={empty}
+        refreshEvent={() => new ContestsRefreshEvent()}
+        nextPageEvent={() => new ContestsGetNextDataEvent()}
+        refreshCapMs={30_000}
+        filterLabel="Подобрать книги"
+        isFiltered={filter.isFiltered}
+        onFilter={openFilter}
+      />
     </div>
   );
 }

@@ -1,20 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useBlocState } from '@/core/react';
 import { ContestListFilterStatus } from '@/domain/entities/contest';
 import { FilterContestsModel } from '@/domain/entities/filter';
 import { ContestsRequestParams } from '@/domain/params/feature-params';
-import {
-  GapH,
-  h,
-  iconKey,
-  textStyle,
-  VQAppBar,
-  VQAppBarColor,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
-} from '@/ui-kit';
-import { KRErrorScreen, KRNoContentBanner, KRPtrListBuilder } from '@/widgets';
+import { h, textStyle } from '@/ui-kit';
+import { KRNoContentBanner } from '@/widgets';
 import {
   ContestsApplyFilterEvent,
   ContestsGetDataEvent,
@@ -23,10 +13,14 @@ import {
   type ContestsBloc,
   type ContestsState,
 } from '../bloc/contests-bloc';
-import { pullRefresh } from '../bloc/pull-refresh';
-import { refreshFinished } from '../bloc/contest-page-state';
 import { ContestCard, ContestCardSkeleton } from './contest-card';
-import { listStreams, statusOf, type ContestsAppActions } from './contest-list-support';
+import type { ContestsAppActions } from './contest-list-support';
+import {
+  ContestAppBar,
+  ContestPagedList,
+  contestErrorPage,
+  useScrollListener,
+} from './contest-page-parts';
 import s from './contests.module.css';
 
 export interface ContestsScreenActions extends ContestsAppActions {
@@ -41,25 +35,11 @@ const TITLE = 'Литературные конкурсы';
 /** The contest list: its error pages, or the list of cards. */
 export function ContestsScreen({ bloc, nav }: { bloc: ContestsBloc; nav: ContestsScreenActions }) {
   const state = useBlocState(bloc);
-  if (state.kind === 'error')
-    return (
-      <div className={s.page} data-screen="contests" data-state="error">
-        <KRErrorScreen
-          code={state.statusCode ?? 0}
-          onBack={nav.maybePop}
-          onRefresh={() =>
-            nav.isConnected() ? bloc.add(new ContestsGetDataEvent()) : nav.showOfflineSnackbar()
-          }
-        />
-      </div>
-    );
-  if (state.kind === 'noConnection')
-    return (
-      <div className={s.page} data-screen="contests" data-state="noConnection">
-        <KRErrorScreen code={-1} />
-      </div>
-    );
-  return <ContestsContent bloc={bloc} nav={nav} state={state} />;
+  return (
+    contestErrorPage('contests', s.page, state, nav, () =>
+      bloc.add(new ContestsGetDataEvent()),
+    ) ?? <ContestsContent bloc={bloc} nav={nav} state={state} />
+  );
 }
 
 function ContestsContent({
@@ -84,15 +64,7 @@ function ContestsContent({
       else if (title.top > bar.bottom - h(6)) setTitleInBar(false);
     });
   }, []);
-  const scrollRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      scroller.current?.removeEventListener('scroll', onScroll);
-      scroller.current = el;
-      el?.addEventListener('scroll', onScroll, { passive: true });
-    },
-    [onScroll],
-  );
-  const streams = useMemo(() => listStreams(bloc.stream), [bloc]);
+  const scrollRef = useScrollListener(scroller, onScroll);
   const data = state.data;
   const filterStatus = data.filter.status;
   const isAll = filterStatus === ContestListFilterStatus.all;
@@ -139,84 +111,38 @@ function ContestsContent({
           ),
       }),
     );
-  const isBarEnabled = state.kind === 'loaded' || state.kind === 'nextLoading';
-
   return (
     <div className={s.page} data-screen="contests" data-state={state.kind}>
       <div ref={barRef}>
-        <VQAppBar
-          color={VQAppBarColor.light}
-          centerTitle
-          titleOverflow="ellipsis"
-          showBottomBorder={false}
-          onBack={nav.maybePop}
-          titleWidget={
-            <div
-              className={s.barTitle}
-              style={{ ...textStyle('titleMobileSmSemibold'), opacity: isTitleInBar ? 1 : 0 }}
-              aria-hidden={!isTitleInBar}
-            >
-              {TITLE}
-            </div>
-          }
-        />
+        <ContestAppBar title={TITLE} isTitleShown={isTitleInBar} onBack={nav.maybePop} />
       </div>
-      <div className={s.list}>
-        <KRPtrListBuilder
-          header={
-            <h1
-              ref={titleRef}
-              className={s.largeTitle}
-              style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
-            >
-              {TITLE}
-            </h1>
-          }
-          footer={<GapH n={96} />}
-          viewModel={{
-            items,
-            skeletonItem: (
-              <div className={s.cardSlot}>
-                <ContestCardSkeleton />
-              </div>
-            ),
-            skeletonCount: 5,
-            scrollRef,
-          }}
-          actionsModel={{
-            onRefresh: () =>
-              pullRefresh(bloc, new ContestsRefreshEvent(), {
-                canRefresh: (st) => refreshFinished(st.kind),
-                isFinished: (st) => refreshFinished(st.kind),
-                capMs: state.kind === 'noConnection' ? 2_000 : 30_000,
-              }),
-            ...(data.isAllLoaded
-              ? {}
-              : { onNextPage: () => bloc.add(new ContestsGetNextDataEvent()) }),
-          }}
-          separatorModel={{ sections: new Map() }}
-          refreshFinishedStream={streams.finished}
-          initialStatus={statusOf(state.kind)}
-          statusStream={streams.status}
-          showHeaderWithBody
-          stretchBody={false}
-          emptyBody={empty}
-        />
-        <div className={s.bottomBar}>
-          <div className={s.barPill}>
-            <VQButton
-              label="Подобрать конкурсы"
-              color={VQButtonColor.primaryAccent}
-              size={VQButtonSize.medium}
-              isExpanded={false}
-              prefixIcon={iconKey('filter')}
-              isDisabled={!isBarEnabled}
-              hasBadge={!isAll}
-              onPressed={openFilter}
-            />
+      <ContestPagedList
+        bloc={bloc}
+        state={state}
+        header={
+          <h1
+            ref={titleRef}
+            className={s.largeTitle}
+            style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
+          >
+            {TITLE}
+          </h1>
+        }
+        items={items}
+        skeletonItem={
+          <div className={s.cardSlot}>
+            <ContestCardSkeleton />
           </div>
-        </div>
-      </div>
+        }
+        scrollRef={scrollRef}
+        emptyBody={empty}
+        refreshEvent={() => new ContestsRefreshEvent()}
+        nextPageEvent={() => new ContestsGetNextDataEvent()}
+        refreshCapMs={state.kind === 'noConnection' ? 2_000 : 30_000}
+        filterLabel="Подобрать конкурсы"
+        isFiltered={!isAll}
+        onFilter={openFilter}
+      />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
 import type { FilterConfiguration } from '@/domain/entities/filter';
 import { TextBook } from '@/domain/entities/text-book';
 import { FilterSortType, FilterTagSortPeriod } from '@/domain/enums/filter-types';
@@ -24,6 +23,9 @@ import {
   KRPtrListBuilder,
   KRPtrListBuilderStatus as Status,
   MixedBigBookCardCanDisplayedModel,
+  ptrListKindStreams,
+  ptrListStatusOfKind,
+  refreshUntilSettled,
 } from '@/widgets';
 import type { TagBloc } from '../bloc/tag-bloc';
 import { tagFilterConfiguration, tagZoneAfter, type TagZone } from '../bloc/tag-filter';
@@ -53,43 +55,6 @@ export interface TagScreenProps {
   readonly showsAddLibraryButton: boolean;
   /** The zone placed after a book, when the app provides zones. */
   readonly renderZone?: (zone: TagZone) => ReactNode;
-}
-
-const statusOf = (state: TagState): Status => {
-  switch (state.kind) {
-    case 'loading':
-      return Status.loading;
-    case 'refreshing':
-      return Status.refreshing;
-    case 'nextLoading':
-      return Status.nextLoading;
-    case 'noConnection':
-      return Status.noConnection;
-    case 'error':
-      return Status.error;
-    default:
-      return Status.none;
-  }
-};
-const isSettled = (state: TagState) =>
-  state.kind === 'loaded' || state.kind === 'noConnection' || state.kind === 'error';
-
-function mappedDistinct<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
-  return {
-    listen: (onData, onError, onDone) => {
-      let last: { value: T } | null = null;
-      return stream.listen(
-        (v) => {
-          const next = map(v);
-          if (last && last.value === next) return;
-          last = { value: next };
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
 }
 
 export const tagTitle = (alias: string) => `Книги по тегу: #${alias}`;
@@ -171,27 +136,9 @@ function TagContent(p: TagScreenProps & { state: TagState }) {
   );
   useEffect(() => () => scroller.current?.removeEventListener('scroll', onScroll), [onScroll]);
 
-  const streams = useMemo(
-    () => ({
-      status: mappedDistinct(bloc.stream, statusOf),
-      finished: mappedDistinct(bloc.stream, isSettled),
-    }),
-    [bloc],
-  );
+  const streams = useMemo(() => ptrListKindStreams(bloc.stream), [bloc]);
   const refresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        bloc.add(new TagRefreshEvent());
-        let done = false;
-        const finish = () => {
-          if (done) return;
-          done = true;
-          sub.cancel();
-          resolve();
-        };
-        const sub = bloc.stream.listen((st) => isSettled(st) && finish());
-        actions.later(30_000, finish);
-      }),
+    () => refreshUntilSettled(bloc, new TagRefreshEvent(), 30_000, actions),
     [bloc, actions],
   );
 
@@ -211,7 +158,7 @@ function TagContent(p: TagScreenProps & { state: TagState }) {
   );
 
   const books = state.data.books.items;
-  const isEmpty = books.length === 0 && statusOf(state) === Status.none;
+  const isEmpty = books.length === 0 && ptrListStatusOfKind(state.kind) === Status.none;
   const card = new MixedBigBookCardCanDisplayedModel({
     button: p.showsAddLibraryButton,
     badges: true,
@@ -312,7 +259,7 @@ function TagContent(p: TagScreenProps & { state: TagState }) {
               },
             }}
             refreshFinishedStream={streams.finished}
-            initialStatus={statusOf(state)}
+            initialStatus={ptrListStatusOfKind(state.kind)}
             statusStream={streams.status}
             showHeaderWithBody={false}
             stretchBody={false}
