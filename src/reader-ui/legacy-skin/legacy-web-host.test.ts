@@ -3,7 +3,7 @@ import type { Backend } from '../../../devhost/backend/index';
 import { withBackend } from '../../../devhost/backend/test-support';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
-import { ReaderSkinType, type ReaderSkinPlatform } from '@/reader';
+import { LegacyPageChunker, ReaderSkinType, type ReaderSkinPlatform } from '@/reader';
 import { quietLogger } from '@/reader/testing/chapters';
 import { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { legacyOverlayOf } from './select-reader-skin';
@@ -58,6 +58,25 @@ describe('the reader with the web-style skin', () => {
     const t = open(platform);
     await t.loaded();
     expect(t.state.skin.type).toBe(type);
+    await t.state.dispose();
+  });
+
+  it('counts the legacy pages of loaded chapters in the background, and stops under the app skin', async () => {
+    const t = open('web');
+    await t.loaded();
+    const book = t.state.book!;
+    const start = t.state.currentChapterIndex;
+    for (let i = 0; i < 200 && !book.parsedChapters.has(start); i++) await settle();
+    const raw = book.parsedChapters.get(start)!.rawContent!;
+    await t.clock.advance(1);
+    await settle();
+    expect(t.state.legacyPageCounts?.get(start)).toBe(LegacyPageChunker.computePageCount(raw));
+    await t.state.applyReaderSettings(
+      t.state.currentSettings().copyWith({ skinType: ReaderSkinType.korvanta }),
+    );
+    expect(t.state.skin.showsLegacyPageCounts).toBe(false);
+    expect(t.state.legacyPageCounts).toBeNull();
+    expect(book.onChapterLoaded).toBeNull();
     await t.state.dispose();
   });
 

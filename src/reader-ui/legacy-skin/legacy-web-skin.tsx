@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { LegacyPageChunker, ReaderSkinType, type ReaderSettings } from '@/reader';
+import { ReaderSkinType, type ReaderSettings } from '@/reader';
 import { argbCss } from '../kit/ui-kit-theme';
 import { ReaderAdBanner } from '../screen/reader-ad-banner';
 import { RatingBlock } from '../screen/rating-block';
@@ -118,15 +118,6 @@ function LegacyFooter(props: { overlay: LegacyWebScaffoldOverlay }) {
   );
 }
 
-/** The engine's count of the chapter's legacy pages, once its text is at hand. */
-function countedPages(
-  host: HtmlBookAdaptiveState,
-  chapter: number,
-): ReadonlyMap<number, number> | null {
-  const raw = host.book?.parsedChapters.get(chapter)?.rawContent;
-  return raw ? new Map([[chapter, LegacyPageChunker.computePageCount(raw)]]) : null;
-}
-
 function chapterAccess(host: HtmlBookAdaptiveState) {
   return {
     chapterCount: host.book?.chapters.length ?? 0,
@@ -142,7 +133,7 @@ function Strip(props: {
 }) {
   const { host, chapter } = props;
   const colors = useHost(host);
-  const count = effectivePageCount(props.pageCount, chapter, countedPages(host, chapter));
+  const count = effectivePageCount(props.pageCount, chapter, host.legacyPageCounts);
   return (
     <LegacyWebPagination
       currentPage={props.page}
@@ -193,7 +184,7 @@ function BottomContent(props: {
 }) {
   const { host, chapter } = props;
   const colors = useHost(host);
-  const count = effectivePageCount(props.pageCount, chapter, countedPages(host, chapter));
+  const count = effectivePageCount(props.pageCount, chapter, host.legacyPageCounts);
   const trailing = hasTrailingAccessDeniedPage(chapterAccess(host), host.hasFullAccess, chapter);
   const ad = host.ads.adForChapter(chapter);
   return (

@@ -9,6 +9,8 @@ import {
   HtmlCompositorStyle,
   HtmlPagedController,
   insets,
+  LegacyPageChunker,
+  LegacyPagePrecomputer,
   loadAdaptiveBook,
   MobileReaderPlatformActions,
   type ParsedVekoraBook,
@@ -105,6 +107,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private settingsService: ReaderSettingsService | null = null;
   private applier: ReaderSettingsApplier | null = null;
   private tracker: ReaderProgressTracker | null = null;
+  private pagePrecomputer: LegacyPagePrecomputer | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribers: (() => void)[] = [];
 
@@ -240,9 +243,11 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       const service = await ReaderSettingsService.create(this.init.deps.preferences, this.logger);
       if (!this.mounted) return;
       const settings = service.loadSettings(this.skinPlatform);
+      const countedBefore = this.skin.showsLegacyPageCounts;
       this.settingsService = service;
       this.applier = this.makeApplier(settings);
       this.readerSettings = this.applier.settings;
+      this.syncPagePrecomputerForSkinChange(countedBefore);
       this.displayMode = settings.displayMode;
       this.currentStyle = this.applier.style;
       this.changed();
@@ -278,11 +283,58 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   /** The settings sheet's apply action: shown at once, stored, progress held while it settles. */
   applyReaderSettings = async (settings: ReaderSettings): Promise<void> => {
     const applier = this.applier ?? (this.applier = this.makeApplier(this.currentSettings()));
+    const countedBefore = this.skin.showsLegacyPageCounts;
     const saved = applier.apply(settings);
     this.readerSettings = applier.settings;
+    this.syncPagePrecomputerForSkinChange(countedBefore);
     this.changed();
     await saved;
   };
+
+  /** The legacy page counts known so far, for skins that show them. */
+  get legacyPageCounts(): ReadonlyMap<number, number> | null {
+    return this.pagePrecomputer?.pageCounts ?? null;
+  }
+
+  private wirePagePrecomputerIfNeeded(book: ParsedVekoraBook): void {
+    if (!this.skin.showsLegacyPageCounts) return;
+    // Counted after the frame, off the path of the first page.
+    const precomputer = new LegacyPagePrecomputer(
+      (raw) =>
+        new Promise((resolve, reject) =>
+          this.scheduler.setTimeout(() => {
+            try {
+              resolve(LegacyPageChunker.computePageCount(raw));
+            } catch (error) {
+              reject(error instanceof Error ? error : new Error(String(error)));
+            }
+          }, 0),
+        ),
+    );
+    this.pagePrecomputer = precomputer;
+    const count = (index: number, raw: string | null | undefined) => {
+      if (!raw) return;
+      precomputer.precompute(index, raw).then(
+        () => {
+          if (this.pagePrecomputer === precomputer) this.changed();
+        },
+        (error: unknown) => this.logger.error('LegacyPagePrecomputer', String(error)),
+      );
+    };
+    book.onChapterLoaded = (index, chapter) => count(index, chapter.rawContent);
+    // Chapters parsed before the skin asked for counts are counted too.
+    for (const [index, chapter] of book.parsedChapters) count(index, chapter.rawContent);
+  }
+
+  private syncPagePrecomputerForSkinChange(countedBefore: boolean): void {
+    if (countedBefore === this.skin.showsLegacyPageCounts) return;
+    this.pagePrecomputer?.clear();
+    this.pagePrecomputer = null;
+    const book = this.book;
+    if (!book) return;
+    if (this.skin.showsLegacyPageCounts) this.wirePagePrecomputerIfNeeded(book);
+    else book.onChapterLoaded = null;
+  }
 
   currentSettings(): ReaderSettings {
     return (
@@ -312,6 +364,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       this.isLoading = false;
       this.likeSync.resetServerLiked(result.isLikedByMe === true);
       this.ads.setBook(result.book);
+      this.wirePagePrecomputerIfNeeded(result.book);
       this.tracker = new ReaderProgressTracker({
         bookId: this.init.bookId,
         isSavingEnabled: this.isAuthorized,
@@ -545,6 +598,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     disposeReaderSkin(this);
     this.mounted = false;
     if (this.book) this.book.onChapterLoaded = null;
+    this.pagePrecomputer?.clear();
+    this.pagePrecomputer = null;
     for (const off of this.unsubscribers) off();
     this.session.dispose();
     this.controller.host = null;
