@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import type { Emitter } from '@/core/bloc';
 import type { CommentItem, Comments } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
 import {
@@ -7,8 +7,13 @@ import {
 } from '@/domain/params/feature-params';
 import type { ApiException } from '@/domain/result/api-exception';
 import { Sender } from '@/domain/result/sender';
-import { RebootActiveBlocs } from '@/observers/reboot-observer';
-import { CommentActions, CommentTexts, type CommentHolderDeps } from './comment-actions';
+import type { CommentHolderDeps } from './comment-actions';
+import * as shapes from './comment-events';
+import {
+  CommentHolderBloc,
+  CommentHolderStateBase,
+  type CommentHolderKind,
+} from './comment-holder-bloc';
 import { appendNew, insertAnswer, removeFromList, replaceComment } from './comment-tree';
 
 /** The thread's answers request: the root and the server offset of the next page. */
@@ -60,8 +65,7 @@ export class CommentsDetailsStateData {
   }
 }
 
-export type CommentsDetailsKind =
-  'initial' | 'loading' | 'loaded' | 'refreshing' | 'nextLoading' | 'noConnection' | 'error';
+export type CommentsDetailsKind = CommentHolderKind;
 
 const TAKES_NEW_DATA = new Set<CommentsDetailsKind>([
   'loading',
@@ -71,18 +75,10 @@ const TAKES_NEW_DATA = new Set<CommentsDetailsKind>([
   'error',
 ]);
 
-export class CommentsDetailsState {
-  constructor(
-    readonly kind: CommentsDetailsKind,
-    readonly data: CommentsDetailsStateData,
-    readonly message: string = '',
-    readonly statusCode: number | null = null,
-  ) {
-    Object.freeze(this);
-  }
+export class CommentsDetailsState extends CommentHolderStateBase<CommentsDetailsStateData> {
+  /** The same kind with new data; the initial state and a next page's load keep theirs. */
   copyState(data: CommentsDetailsStateData): CommentsDetailsState {
-    if (!TAKES_NEW_DATA.has(this.kind)) return this;
-    return new CommentsDetailsState(this.kind, data, this.message, this.statusCode);
+    return this.withData(TAKES_NEW_DATA, data);
   }
 }
 
@@ -90,47 +86,18 @@ export class CommentsDetailsGetDataEvent {}
 export class CommentsDetailsGetNextDataEvent {}
 export class CommentsDetailsRefreshEvent {}
 export class CommentsDetailsLostConnectionEvent {}
-/** `onSuccess` runs once the answer is stored, so the editor keeps the text on a failure. */
-export class CommentsDetailsCreateCommentEvent {
-  constructor(
-    readonly text: string,
-    readonly onSuccess?: () => void,
-  ) {}
-}
+export class CommentsDetailsCreateCommentEvent extends shapes.CommentTextEvent {}
 export class CommentsDetailsReplyToCommentEvent {
   constructor(readonly comment: CommentItem | null) {}
 }
-export class CommentsDetailsEditCommentEvent {
-  constructor(readonly comment: CommentItem) {}
-}
-export class CommentsDetailsChangeCommentEvent {
-  constructor(
-    readonly comment: CommentItem,
-    readonly text: string,
-    readonly onSuccess?: () => void,
-  ) {}
-}
-export class CommentsDetailsRemoveCommentEvent {
-  constructor(readonly comment: CommentItem) {}
-}
-export class CommentsDetailsRemoveThreadEvent {
-  constructor(readonly comment: CommentItem) {}
-}
-export class CommentsDetailsComplainCommentEvent {
-  constructor(
-    readonly comment: CommentItem,
-    readonly text: string,
-  ) {}
-}
-export class CommentsDetailsBanUserEvent {
-  constructor(readonly comment: CommentItem) {}
-}
-export class CommentsDetailsBanCommentsEvent {
-  constructor(readonly comment: CommentItem) {}
-}
-export class CommentsDetailsSetCpdpEvent {
-  constructor(readonly isCpdp: boolean) {}
-}
+export class CommentsDetailsEditCommentEvent extends shapes.CommentEvent {}
+export class CommentsDetailsChangeCommentEvent extends shapes.CommentChangeEvent {}
+export class CommentsDetailsRemoveCommentEvent extends shapes.CommentEvent {}
+export class CommentsDetailsRemoveThreadEvent extends shapes.CommentEvent {}
+export class CommentsDetailsComplainCommentEvent extends shapes.CommentComplainEvent {}
+export class CommentsDetailsBanUserEvent extends shapes.CommentEvent {}
+export class CommentsDetailsBanCommentsEvent extends shapes.CommentEvent {}
+export class CommentsDetailsSetCpdpEvent extends shapes.CommentCpdpEvent {}
 
 type CommentsDetailsEvent =
   | CommentsDetailsGetDataEvent
@@ -158,13 +125,12 @@ export interface CommentsDetailsArgs {
 }
 
 /** One comment with its answers, page by page, with the comment actions. */
-export class CommentsDetailsBloc extends Bloc<CommentsDetailsEvent, CommentsDetailsState> {
-  private readonly actions: CommentActions;
-
-  constructor(
-    args: CommentsDetailsArgs,
-    private readonly deps: CommentHolderDeps,
-  ) {
+export class CommentsDetailsBloc extends CommentHolderBloc<
+  CommentsDetailsEvent,
+  CommentsDetailsStateData,
+  CommentsDetailsState
+> {
+  constructor(args: CommentsDetailsArgs, deps: CommentHolderDeps) {
     super(
       new CommentsDetailsState(
         'initial',
@@ -179,97 +145,82 @@ export class CommentsDetailsBloc extends Bloc<CommentsDetailsEvent, CommentsDeta
           null,
         ),
       ),
+      deps,
+      {
+        State: CommentsDetailsState,
+        getData: CommentsDetailsGetDataEvent,
+        getNextData: CommentsDetailsGetNextDataEvent,
+        lostConnection: CommentsDetailsLostConnectionEvent,
+        editComment: CommentsDetailsEditCommentEvent,
+        changeComment: CommentsDetailsChangeCommentEvent,
+        removeComment: CommentsDetailsRemoveCommentEvent,
+        removeThread: CommentsDetailsRemoveThreadEvent,
+        complainComment: CommentsDetailsComplainCommentEvent,
+        banUser: CommentsDetailsBanUserEvent,
+        banComments: CommentsDetailsBanCommentsEvent,
+        setCpdp: CommentsDetailsSetCpdpEvent,
+      },
     );
-    this.actions = new CommentActions(deps);
     this.on(CommentsDetailsGetDataEvent, (_, emit) => this._onLoad(emit, 'loading'));
-    this.on(CommentsDetailsGetNextDataEvent, (_, emit) => this._onGetNextData(emit));
     this.on(CommentsDetailsRefreshEvent, (_, emit) => {
-      const kind = this.state.kind;
-      if (kind !== 'loaded' && kind !== 'noConnection' && kind !== 'error') return;
+      if (!this.canRefresh) return;
       return this._onLoad(emit, 'refreshing');
     });
-    this.on(CommentsDetailsLostConnectionEvent, (_, emit) =>
-      emit(new CommentsDetailsState('noConnection', this.data)),
-    );
     this.on(CommentsDetailsCreateCommentEvent, (e, emit) => this._onCreateComment(e, emit));
     this.on(CommentsDetailsReplyToCommentEvent, (e, emit) =>
       emit(this.state.copyState(this.data.copyWith({ replyToComment: e.comment }))),
     );
-    this.on(CommentsDetailsEditCommentEvent, (e, emit) =>
-      emit(
-        this.state.copyState(
-          this.data.copyWith({ editComment: e.comment, replyToComment: this.data.replyToComment }),
-        ),
-      ),
-    );
-    this.on(CommentsDetailsChangeCommentEvent, (e, emit) => this._onChangeComment(e, emit));
-    this.on(CommentsDetailsRemoveCommentEvent, (e, emit) =>
-      this._onRemove(e.comment, emit, (id) => this.actions.removeComment(id)),
-    );
-    this.on(CommentsDetailsRemoveThreadEvent, (e, emit) =>
-      this._onRemove(e.comment, emit, (id) => this.actions.removeThread(id)),
-    );
-    this.on(CommentsDetailsComplainCommentEvent, async (e) => {
-      this.actions.report(
-        await this.actions.complainComment(e.comment.id, e.text),
-        CommentTexts.complained,
-      );
-    });
-    this.on(CommentsDetailsBanUserEvent, async (e) => {
-      this.actions.report(await this.actions.banUser(e.comment), CommentTexts.userBanned);
-    });
-    this.on(CommentsDetailsBanCommentsEvent, async (e) => {
-      this.actions.report(await this.actions.banComment(e.comment), CommentTexts.commentsBanned);
-    });
-    this.on(CommentsDetailsSetCpdpEvent, (e, emit) => this._onSetCpdp(e, emit));
-
-    const { connectionObserver, rebootObserver } = deps;
-    this.addSubscription(
-      connectionObserver.stream.listen((value) => {
-        const kind = this.state.kind;
-        const held = this.data.answers.length;
-        if (value.curr.isConnected) {
-          if (kind === 'noConnection' || kind === 'error' || held === 0)
-            this.add(new CommentsDetailsGetDataEvent());
-        } else if (!(kind === 'loaded' && held > 0)) {
-          this.add(new CommentsDetailsLostConnectionEvent());
-        }
-      }),
-    );
-    this.addSubscription(
-      rebootObserver.stream.listen((m) => {
-        if (m instanceof RebootActiveBlocs) this.add(new CommentsDetailsGetDataEvent());
-      }),
-    );
-    this.add(new CommentsDetailsGetDataEvent());
   }
 
-  private get data(): CommentsDetailsStateData {
-    return this.state.data;
+  protected heldCount(): number {
+    return this.data.answers.length;
+  }
+  protected isAllLoaded(): boolean {
+    return this.data.isAllLoaded;
+  }
+  protected editing(comment: CommentItem): CommentsDetailsStateData {
+    return this.data.copyWith({ editComment: comment, replyToComment: this.data.replyToComment });
+  }
+  protected withChanged(changed: CommentItem): CommentsDetailsStateData {
+    return this.data.copyWith({ comment: replaceComment(this.data.comment, changed) });
+  }
+  protected without(id: number): CommentsDetailsStateData {
+    const root = this.data.comment;
+    return this.data.copyWith({
+      comment: root.copyWith({ children: removeFromList(this.data.answers, id) }),
+    });
+  }
+  /** A copy keeping reply target and edited comment. */
+  protected keep(
+    p: { comment?: CommentItem; filter?: CommentFeedsFilterRequest; isCpdp?: boolean } = {},
+  ): CommentsDetailsStateData {
+    return this.data.copyWith({
+      ...p,
+      replyToComment: this.data.replyToComment,
+      editComment: this.data.editComment,
+    });
   }
 
-  private loaded(data: CommentsDetailsStateData): CommentsDetailsState {
-    return new CommentsDetailsState('loaded', data);
-  }
-
-  private async readAnswers(offset: number) {
-    const params = this.data.filter.params.copyWith({ offset });
-    const result = await Sender.send(() => this.deps.useCase.getCommentFeeds(params));
-    return { result, params };
+  private readAnswers(offset: number) {
+    return this.readAt(this.data.filter.params, offset, (params) =>
+      this.deps.useCase.getCommentFeeds(params),
+    );
   }
 
   private filterAfter(page: Comments, asked: CommentFeedsRequestParams): CommentFeedsFilterRequest {
-    const from = page.offset ?? asked.offset;
-    const size = page.limit ?? asked.limit;
-    return new CommentFeedsFilterRequest(asked.copyWith({ offset: from + size }));
+    return new CommentFeedsFilterRequest(asked.copyWith({ offset: this.offsetAfter(page, asked) }));
   }
 
-  private isConnectionHandled(isConnectionError: boolean | undefined): boolean {
-    if (this.state.kind === 'noConnection') return true;
-    if (this.deps.connectionObserver.isConnected && isConnectionError !== true) return false;
-    if (this.state.kind === 'loaded' && this.data.answers.length > 0) return false;
-    this.add(new CommentsDetailsLostConnectionEvent());
-    return true;
+  protected async readNext() {
+    const { result, params } = await this.readAnswers(this.data.filter.params.offset);
+    if (result.isFailure) return { failure: result.error };
+    const root = this.data.comment;
+    return {
+      next: this.keep({
+        comment: root.copyWith({ children: appendNew(this.data.answers, result.value.items) }),
+        filter: this.filterAfter(result.value, params),
+      }),
+    };
   }
 
   private async _onLoad(emit: Emit, kind: 'loading' | 'refreshing') {
@@ -284,8 +235,7 @@ export class CommentsDetailsBloc extends Bloc<CommentsDetailsEvent, CommentsDeta
       const failure: ApiException = root.isFailure
         ? root.error
         : (page as { error: ApiException }).error;
-      if (this.isConnectionHandled(failure.isConnectionError)) return;
-      emit(new CommentsDetailsState('error', this.data, failure.messageForUI, failure.code.value));
+      this.loadFailed(failure, emit);
       return;
     }
     const comment = root.value.copyWith({ children: page.value.items });
@@ -302,38 +252,7 @@ export class CommentsDetailsBloc extends Bloc<CommentsDetailsEvent, CommentsDeta
     );
   }
 
-  private async _onGetNextData(emit: Emit) {
-    if (this.state.kind !== 'loaded' || this.data.isAllLoaded) return;
-    emit(new CommentsDetailsState('nextLoading', this.data));
-    const { result, params } = await this.readAnswers(this.data.filter.params.offset);
-    if (result.isFailure) {
-      if (this.isConnectionHandled(result.error.isConnectionError)) return;
-      emit(this.loaded(this.keep()));
-      return;
-    }
-    const root = this.data.comment;
-    emit(
-      this.loaded(
-        this.keep({
-          comment: root.copyWith({ children: appendNew(this.data.answers, result.value.items) }),
-          filter: this.filterAfter(result.value, params),
-        }),
-      ),
-    );
-  }
-
-  /** A copy keeping reply target and edited comment. */
-  private keep(
-    p: { comment?: CommentItem; filter?: CommentFeedsFilterRequest; isCpdp?: boolean } = {},
-  ) {
-    return this.data.copyWith({
-      ...p,
-      replyToComment: this.data.replyToComment,
-      editComment: this.data.editComment,
-    });
-  }
-
-  private async _onCreateComment(e: CommentsDetailsCreateCommentEvent, emit: Emit) {
+  private _onCreateComment(e: CommentsDetailsCreateCommentEvent, emit: Emit) {
     const root = this.data.comment;
     const target = this.data.replyToComment ?? root;
     const threadId = target.threadId ?? root.threadId;
@@ -344,68 +263,21 @@ export class CommentsDetailsBloc extends Bloc<CommentsDetailsEvent, CommentsDeta
       threadId: threadId ?? null,
       text: e.text,
     });
-    const { comment, failure } = await this.actions.createComment(params);
-    if (!comment) {
-      if (!this.isConnectionHandled(failure.isConnectionError)) this.actions.notifyFailure(failure);
-      return;
-    }
-    const targetId = this.data.replyToComment?.id ?? this.data.comment.id;
-    const filter = this.data.filter.params;
-    emit(
-      this.loaded(
-        this.data.copyWith({
-          comment: insertAnswer(this.data.comment, targetId, comment),
-          // A new direct answer moves the server's list down by one.
-          filter:
-            targetId === root.id
-              ? new CommentFeedsFilterRequest(filter.copyWith({ offset: filter.offset + 1 }))
-              : this.data.filter,
-        }),
-      ),
-    );
-    e.onSuccess?.();
-    this.actions.notifySuccess(CommentTexts.created);
-  }
-
-  private async _onChangeComment(e: CommentsDetailsChangeCommentEvent, emit: Emit) {
-    const { comment, failure } = await this.actions.changeComment(e.comment.id, e.text);
-    if (!comment) {
-      this.actions.notifyFailure(failure);
-      return;
-    }
-    emit(this.loaded(this.data.copyWith({ comment: replaceComment(this.data.comment, comment) })));
-    e.onSuccess?.();
-    this.actions.notifySuccess(CommentTexts.changed);
-  }
-
-  private async _onRemove(
-    target: CommentItem,
-    emit: Emit,
-    request: (id: number) => Promise<ApiException | undefined>,
-  ) {
-    const failure = await request(target.id);
-    if (failure) {
-      this.actions.notifyFailure(failure);
-      return;
-    }
-    const root = this.data.comment;
-    emit(
-      this.loaded(
-        this.data.copyWith({
-          comment: root.copyWith({ children: removeFromList(this.data.answers, target.id) }),
-        }),
-      ),
-    );
-    this.actions.notifySuccess(CommentTexts.removed);
-  }
-
-  private async _onSetCpdp(e: CommentsDetailsSetCpdpEvent, emit: Emit) {
-    const { failure, isCpdp } = await this.actions.setCpdp(e.isCpdp);
-    if (failure || isCpdp === undefined) {
-      if (this.isConnectionHandled(failure?.isConnectionError)) return;
-      emit(this.loaded(this.keep()));
-      return;
-    }
-    emit(this.loaded(this.keep({ isCpdp })));
+    return this.create(params, e.onSuccess, (comment) => {
+      const targetId = this.data.replyToComment?.id ?? this.data.comment.id;
+      const filter = this.data.filter.params;
+      emit(
+        this.loaded(
+          this.data.copyWith({
+            comment: insertAnswer(this.data.comment, targetId, comment),
+            // A new direct answer moves the server's list down by one.
+            filter:
+              targetId === root.id
+                ? new CommentFeedsFilterRequest(filter.copyWith({ offset: filter.offset + 1 }))
+                : this.data.filter,
+          }),
+        ),
+      );
+    });
   }
 }
