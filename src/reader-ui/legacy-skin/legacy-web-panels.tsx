@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { argbCss } from '../kit/ui-kit-theme';
 import type { DeferredBanner, LegacyWebDeferredBannerHost } from './deferred-action-banner';
 import { LegacyWebIcon } from './legacy-web-icons';
@@ -13,6 +13,8 @@ import type { LegacyWebThemeColors } from './legacy-web-theme-colors';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const BOTTOM_PANEL_SLIDE_MS = 500;
 export const COMMENT_SHEET_SLIDE_MS = 300;
+export const BANNER_SWIPE_SLIDE_MS = 200;
+export const BANNER_SWIPE_COLLAPSE_MS = 300;
 
 /** Keeps the last thing shown on screen while it slides away. */
 function useSliding<T>(
@@ -321,37 +323,20 @@ function BannerButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-function Banner({ banner }: { banner: DeferredBanner }) {
-  const start = useRef<number | null>(null);
-  const [drag, setDrag] = useState(0);
+interface BannerLook {
+  readonly message: string;
+  readonly deleteLabel: string | null;
+}
+
+const bannerStyle = {
+  background: '#4caf50',
+  padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+} as const;
+
+function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?: () => void }) {
+  const { look } = props;
   return (
-    <div
-      role="status"
-      data-testid="legacy-deferred-banner"
-      data-kind={banner.kind}
-      onPointerDown={(e) => {
-        start.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
-      }}
-      onPointerUp={() => {
-        const swiped = drag > 40;
-        start.current = null;
-        setDrag(0);
-        if (swiped) banner.onSwipeDismissed();
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setDrag(0);
-      }}
-      style={{
-        background: '#4caf50',
-        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-        transform: `translateY(${drag}px)`,
-        touchAction: 'none',
-      }}
-    >
+    <>
       <p
         style={{
           margin: 0,
@@ -365,13 +350,112 @@ function Banner({ banner }: { banner: DeferredBanner }) {
           overflow: 'hidden',
         }}
       >
-        {banner.message}
+        {look.message}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 20, marginTop: 8 }}>
-        <BannerButton label="Оставить" onTap={banner.onPrimaryPressed} />
-        {banner.showsDeleteButton ? (
-          <BannerButton label={banner.spec.deleteActionLabel} onTap={banner.onDeletePressed} />
+        <BannerButton label="Оставить" onTap={props.onPrimary ?? (() => undefined)} />
+        {look.deleteLabel !== null ? (
+          <BannerButton label={look.deleteLabel} onTap={props.onDelete ?? (() => undefined)} />
         ) : null}
+      </div>
+    </>
+  );
+}
+
+function Banner(props: {
+  banner: DeferredBanner;
+  onSwiped: (look: BannerLook, offset: number) => void;
+}) {
+  const { banner } = props;
+  const start = useRef<number | null>(null);
+  // Read on release from the ref: the last move may not have been drawn yet.
+  const dragged = useRef(0);
+  const [drag, setDragState] = useState(0);
+  const setDrag = (y: number) => {
+    dragged.current = y;
+    setDragState(y);
+  };
+  const look: BannerLook = {
+    message: banner.message,
+    deleteLabel: banner.showsDeleteButton ? banner.spec.deleteActionLabel : null,
+  };
+  return (
+    <div
+      role="status"
+      data-testid="legacy-deferred-banner"
+      data-kind={banner.kind}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+      }}
+      onPointerUp={() => {
+        const offset = dragged.current;
+        start.current = null;
+        setDrag(0);
+        if (offset > 40) props.onSwiped(look, offset);
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDrag(0);
+      }}
+      style={{ ...bannerStyle, transform: `translateY(${drag}px)`, touchAction: 'none' }}
+    >
+      <BannerBody
+        look={look}
+        onPrimary={banner.onPrimaryPressed}
+        onDelete={banner.onDeletePressed}
+      />
+    </div>
+  );
+}
+
+/** A swiped banner's picture: slides on down from where it was let go, then its room closes. */
+function LeavingBanner(props: { look: BannerLook; offset: number; onDone: () => void }) {
+  const room = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const { onDone, offset } = props;
+  useLayoutEffect(() => {
+    const outer = room.current;
+    const inner = panel.current;
+    if (!outer || !inner || typeof inner.animate !== 'function') {
+      onDone();
+      return;
+    }
+    let live = true;
+    const height = outer.offsetHeight;
+    const slide = inner.animate(
+      [{ transform: `translateY(${offset}px)` }, { transform: 'translateY(100%)' }],
+      { duration: BANNER_SWIPE_SLIDE_MS, easing: 'ease-in', fill: 'forwards' },
+    );
+    slide.finished
+      .then(() => {
+        if (!live) return;
+        return outer.animate([{ height: `${height}px` }, { height: '0px' }], {
+          duration: BANNER_SWIPE_COLLAPSE_MS,
+          easing: 'ease-in-out',
+          fill: 'forwards',
+        }).finished;
+      })
+      .then(
+        () => live && onDone(),
+        () => live && onDone(),
+      );
+    return () => {
+      live = false;
+    };
+  }, [onDone, offset]);
+  return (
+    <div
+      ref={room}
+      data-testid="legacy-banner-leaving"
+      aria-hidden="true"
+      inert
+      style={{ overflow: 'hidden' }}
+    >
+      <div ref={panel} style={bannerStyle}>
+        <BannerBody look={props.look} />
       </div>
     </div>
   );
@@ -380,7 +464,32 @@ function Banner({ banner }: { banner: DeferredBanner }) {
 /** The deferred action banner at the bottom edge, while there is one. */
 export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredBannerHost }) {
   useSyncExternalStore(host.subscribe, host.getRevision);
+  const [leaving, setLeaving] = useState<{ look: BannerLook; offset: number; n: number } | null>(
+    null,
+  );
+  const done = useRef(() => setLeaving(null));
   const banner = host.banner;
-  if (!banner) return null;
-  return <Banner key={`${banner.kind}`} banner={banner} />;
+  return (
+    <>
+      {leaving ? (
+        <LeavingBanner
+          key={leaving.n}
+          look={leaving.look}
+          offset={leaving.offset}
+          onDone={done.current}
+        />
+      ) : null}
+      {banner ? (
+        <Banner
+          key={`${banner.kind}`}
+          banner={banner}
+          onSwiped={(look, offset) => {
+            // The swipe decides at once; only its picture takes the time to leave.
+            setLeaving((l) => ({ look, offset, n: (l?.n ?? 0) + 1 }));
+            banner.onSwipeDismissed();
+          }}
+        />
+      ) : null}
+    </>
+  );
 }

@@ -4,9 +4,12 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BookAccessRight, BookPrices, type BookInfo } from '@/network/reader/models';
 import { ReaderSettings, VekoraChapter } from '@/reader';
-import { setUpKit } from '@/ui-kit/testing/kit-setup';
+import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
 import { UiKitTheme, argbCss } from '../kit/ui-kit-theme';
-import { LegacyWebDeferredActionBanner } from './deferred-action-banner';
+import {
+  LegacyWebDeferredActionBanner,
+  LegacyWebDeferredBannerHost,
+} from './deferred-action-banner';
 import { LegacyWebNavBar } from './legacy-web-nav-bar';
 import { LegacyWebPagination } from './legacy-web-pagination';
 import {
@@ -367,6 +370,56 @@ describe('web-style reader skin in Chromium', () => {
     await click('Оставить');
     expect(committed).toBe(1);
     expect(view.queryByTestId('legacy-deferred-banner')).toBeNull();
+  });
+
+  it('a swiped removal banner cancels at once, slides away and then closes its room', async () => {
+    const host = new LegacyWebDeferredBannerHost(systemScheduler);
+    const calls: string[] = [];
+    const view = render(
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+        <LegacyWebDeferredBannerView host={host} />
+      </div>,
+    );
+    unmount = () => {
+      view.unmount();
+      host.dispose();
+    };
+    await act(async () => {
+      void LegacyWebDeferredActionBanner.runRemoveFlow(
+        host,
+        'Вьюга',
+        () => void calls.push('cancel'),
+        async () => {
+          calls.push('commit');
+          return true;
+        },
+      );
+    });
+    const banner = view.getByTestId('legacy-deferred-banner');
+    const height = banner.getBoundingClientRect().height;
+    await act(async () => {
+      pointer(banner, 'pointerdown', { x: 100, y: 700 });
+      pointer(banner, 'pointermove', { x: 100, y: 760 });
+      pointer(banner, 'pointerup', { x: 100, y: 760 });
+    });
+    expect(calls).toEqual(['cancel']);
+    expect(view.queryByTestId('legacy-deferred-banner')).toBeNull();
+    const leaving = view.getByTestId('legacy-banner-leaving');
+    expect(leaving.getBoundingClientRect().height).toBeCloseTo(height, 0);
+    const [slide] = document.getAnimations();
+    expect(slide!.effect!.getTiming().duration).toBe(200);
+    await act(async () => {
+      slide!.finish();
+      await slide!.finished;
+    });
+    const [collapse] = document.getAnimations().filter((a) => a.playState === 'running');
+    expect(collapse!.effect!.getTiming().duration).toBe(300);
+    await act(async () => {
+      collapse!.finish();
+      await collapse!.finished;
+    });
+    await waitFor(() => view.queryByTestId('legacy-banner-leaving') === null);
+    expect(calls).toEqual(['cancel']);
   });
 
   it('end of the free fragment offers the purchase and the book page', async () => {
