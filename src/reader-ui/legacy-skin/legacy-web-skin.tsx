@@ -61,7 +61,6 @@ function LegacyHeader(props: { host: HtmlBookAdaptiveState; overlay: LegacyWebSc
   const id = host.init.bookId;
   return (
     <div style={{ background: argbCss(colors.accent), position: 'relative' }}>
-      <div data-testid="legacy-status-strip" style={{ height: 'env(safe-area-inset-top)' }} />
       <div style={{ padding: '0 env(safe-area-inset-right) 0 env(safe-area-inset-left)' }}>
         <LegacyWebNavBar
           isLiked={info?.flags.isLikedByMe ?? false}
@@ -106,6 +105,17 @@ function LegacyHeader(props: { host: HtmlBookAdaptiveState; overlay: LegacyWebSc
         />
       </div>
     </div>
+  );
+}
+
+/** Fills the system status bar's area in the bar colour while the header slides away. */
+function LegacyStatusStrip(props: { host: HtmlBookAdaptiveState }) {
+  const colors = useHost(props.host);
+  return (
+    <div
+      data-testid="legacy-status-strip"
+      style={{ height: 'env(safe-area-inset-top)', background: argbCss(colors.accent) }}
+    />
   );
 }
 
@@ -228,6 +238,7 @@ export function LegacyWebSkin(
     type: ReaderSkinType.legacyWeb,
     buildHeader: () => <LegacyHeader host={host} overlay={overlay} />,
     buildFooter: () => <LegacyFooter overlay={overlay} />,
+    buildHeaderStatusStrip: () => <LegacyStatusStrip host={host} />,
     buildSystemUiOverlayStyle: () => ({
       iconBrightness: 'light',
       statusBarColor: LegacyWebThemeColors.fromKitTheme(host.theme).accent,

@@ -39,6 +39,8 @@ export interface BaseTemplateProps {
   readonly content: ReactNode;
   readonly header: ReactNode;
   readonly footer: ReactNode;
+  /** Over the status bar's area; the header then starts below it. */
+  readonly statusStrip?: ReactNode;
   readonly backgroundColor: number;
   readonly onRegisterToggle: (toggle: (() => void) | null) => void;
   /** The text's scroll controller, watched while `hideOnScroll` is on. */
@@ -51,6 +53,7 @@ export function BaseTemplate({
   content,
   header,
   footer,
+  statusStrip = null,
   backgroundColor,
   onRegisterToggle,
   scrollController = null,
@@ -99,7 +102,7 @@ export function BaseTemplate({
           position: 'absolute',
           left: 0,
           right: 0,
-          top: 0,
+          top: statusStrip ? 'env(safe-area-inset-top)' : 0,
           transition: slide,
           transform: isVisible ? 'none' : 'translateY(-100%)',
           zIndex: 2,
@@ -107,6 +110,11 @@ export function BaseTemplate({
       >
         {header}
       </header>
+      {statusStrip ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 3 }}>
+          {statusStrip}
+        </div>
+      ) : null}
       <footer
         data-testid="reader-footer"
         {...hidden}

@@ -76,6 +76,31 @@ describe('base template in Chromium', () => {
     expect(view.getByRole('button', { name: 'Назад' })).toBeTruthy();
   });
 
+  it('a status strip stays at the top while the header slides away under it', async () => {
+    let toggle: (() => void) | null = null;
+    const view = render(
+      <div style={{ position: 'relative', width: 375, height: 812 }}>
+        <BaseTemplate
+          content={<p>Текст</p>}
+          header={<div style={{ height: 56 }}>Панель</div>}
+          footer={null}
+          statusStrip={<div data-testid="strip" style={{ height: 24, background: '#83325a' }} />}
+          backgroundColor={0xffffffff}
+          onRegisterToggle={(t) => (toggle = t)}
+        />
+      </div>,
+    );
+    unmount = view.unmount;
+    const strip = view.getByTestId('strip');
+    const header = view.getByTestId('reader-header');
+    const stripLayer = Number(getComputedStyle(strip.parentElement!).zIndex);
+    expect(stripLayer).toBeGreaterThan(Number(getComputedStyle(header).zIndex));
+    await act(async () => toggle!());
+    expect(header.style.transform).toBe('translateY(-100%)');
+    expect(strip.getBoundingClientRect().top).toBe(view.container.getBoundingClientRect().top);
+    expect(strip.closest('[inert]')).toBeNull();
+  });
+
   it.each([
     ['hides the bars as the text scrolls down and shows them on the way up', true],
     ['leaves them in place when the skin does not hide them', false],

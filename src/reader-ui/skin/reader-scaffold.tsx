@@ -119,6 +119,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
       content={content}
       header={skin.buildHeader()}
       footer={skin.buildFooter()}
+      statusStrip={skin.buildHeaderStatusStrip?.() ?? null}
       backgroundColor={style.theme.backgroundColor}
       onRegisterToggle={host.registerToggle}
       scrollController={vertical ? scrollController : null}

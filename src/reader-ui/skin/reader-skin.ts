@@ -41,6 +41,8 @@ export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
   readonly type: ReaderSkinType;
   buildHeader(): ReactNode;
   buildFooter(): ReactNode;
+  /** A strip over the system status bar's area that stays while the header slides away. */
+  buildHeaderStatusStrip?(): ReactNode;
   showChapterListSheet(request: ChapterListRequest): void;
   showSettingsSheet(settings: ReaderSettings, onApply: (settings: ReaderSettings) => void): void;
   showMenuSheet(): void;
