@@ -124,7 +124,8 @@ test('scrolling the list loads the second and the third page', async ({ page }) 
         },
         { timeout: 15_000 },
       )
-      .toBe(count);
+      // Two scrolls in one round can bring both pages before the count is read.
+      .toBeGreaterThanOrEqual(count);
   }
   expect(pages).toEqual(['0', '20', '40']);
   const ids = await shownIds(module, 'genre-books');

@@ -99,6 +99,7 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   await module.getByRole('button', { name: 'Компьютер/ноутбук' }).click();
   await module.getByRole('button', { name: 'Другое' }).click();
   await field(module, 'Введите название браузера').fill('Vivaldi');
+  await expect(field(module, 'Введите название браузера')).toHaveAttribute('enterkeyhint', 'done');
   await shot(page, 'step2');
 
   await module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Далее' }).click();

@@ -1,5 +1,5 @@
 import { FieldValidator } from '@/features/account';
-import { KRSwitch, VQChip } from '@/ui-kit';
+import { KRSwitch, TextInputAction, VQChip } from '@/ui-kit';
 import { FeedbackField } from './feedback-field';
 import {
   BrowserType,
@@ -85,6 +85,7 @@ export function FeedbackSelectDevice({ model, onChange, browserName }: FeedbackS
             <FeedbackField
               field={browserName}
               label="Введите название браузера"
+              action={TextInputAction.done}
               maxLength={200}
               clearable
               formatters={deny}
