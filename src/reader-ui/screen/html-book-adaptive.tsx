@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
 import { ReaderScaffold } from '../skin/reader-scaffold';
+import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { ReaderErrorView, ReaderLoadingView } from './reader-states';
 
@@ -23,6 +24,15 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
   useEffect(() => () => void state.dispose(), [state]);
   const theme = state.currentStyle.theme;
   const afterFrame: AfterFrame | undefined = props.deps.afterFrame;
+  // One scaffold per layout: crossing the tablet width builds the other one afresh.
+  const scaffold = (layout: ReaderLayoutType) => (
+    <ReaderScaffold
+      key={layout}
+      host={state}
+      {...(props.frames ? { frames: props.frames } : {})}
+      {...(afterFrame ? { afterFrame } : {})}
+    />
+  );
   return (
     <div
       data-screen="reader"
@@ -34,10 +44,9 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
       ) : state.loadError !== null ? (
         <ReaderErrorView theme={theme} message={state.loadError} onRetry={state.retryLoadBook} />
       ) : (
-        <ReaderScaffold
-          host={state}
-          {...(props.frames ? { frames: props.frames } : {})}
-          {...(afterFrame ? { afterFrame } : {})}
+        <AdaptiveWidget
+          mobileBuilder={() => scaffold(ReaderLayoutType.mobile)}
+          desktopBuilder={() => scaffold(ReaderLayoutType.desktop)}
         />
       )}
       <ReaderOverlaysView overlays={state.overlays} />
