@@ -6,7 +6,7 @@ import { PageScrollController } from '@/reader';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { animationFrames } from '../animation-frames';
 import { UiKitTheme } from '../kit/ui-kit-theme';
-import { BaseTemplate, ScrollChromeTracker } from './base-template';
+import { BaseTemplate, type BaseTemplateProps, ScrollChromeTracker } from './base-template';
 import { VQReaderProgressBar } from './vq-bottom-bar';
 
 beforeAll(setUpKit);
@@ -46,56 +46,54 @@ describe('reader progress bar in Chromium', () => {
   });
 });
 
+/** The template between a back button and a library button, with its toggle at hand. */
+function mountTemplate(props: Partial<BaseTemplateProps> = {}) {
+  const handle: { toggle: (() => void) | null } = { toggle: null };
+  const view = render(
+    <div style={{ position: 'relative', width: 375, height: 812 }}>
+      <BaseTemplate
+        content={<p>Текст</p>}
+        header={<button type="button">Назад</button>}
+        footer={<button type="button">В библиотеку</button>}
+        backgroundColor={0xffffffff}
+        onRegisterToggle={(t) => (handle.toggle = t)}
+        {...props}
+      />
+    </div>,
+  );
+  unmount = view.unmount;
+  return { view, toggle: () => handle.toggle!() };
+}
+
 describe('base template in Chromium', () => {
   it('a toggle slides both bars out of view and back, out of reach while hidden', async () => {
-    let toggle: (() => void) | null = null;
-    const view = render(
-      <div style={{ position: 'relative', width: 375, height: 812 }}>
-        <BaseTemplate
-          content={<p>Текст</p>}
-          header={<button type="button">Назад</button>}
-          footer={<button type="button">В библиотеку</button>}
-          backgroundColor={0xffffffff}
-          onRegisterToggle={(t) => (toggle = t)}
-        />
-      </div>,
-    );
-    unmount = view.unmount;
+    const { view, toggle } = mountTemplate();
     const header = view.getByTestId('reader-header');
     const footer = view.getByTestId('reader-footer');
     expect(getComputedStyle(header).transform).toBe('none');
-    await act(async () => toggle!());
+    await act(async () => toggle());
     // The bars slide for 300 ms; where they end is what the styles ask for.
     expect(getComputedStyle(header).transitionDuration).toBe('0.3s');
     expect(header.style.transform).toBe('translateY(-100%)');
     expect(footer.style.transform).toBe('translateY(100%)');
     expect(header.hasAttribute('inert')).toBe(true);
     expect(view.queryByRole('button', { name: 'Назад' })).toBeNull();
-    await act(async () => toggle!());
+    await act(async () => toggle());
     expect(header.style.transform).toBe('none');
     expect(view.getByRole('button', { name: 'Назад' })).toBeTruthy();
   });
 
   it('a status strip stays at the top while the header slides away under it', async () => {
-    let toggle: (() => void) | null = null;
-    const view = render(
-      <div style={{ position: 'relative', width: 375, height: 812 }}>
-        <BaseTemplate
-          content={<p>Текст</p>}
-          header={<div style={{ height: 56 }}>Панель</div>}
-          footer={null}
-          statusStrip={<div data-testid="strip" style={{ height: 24, background: '#83325a' }} />}
-          backgroundColor={0xffffffff}
-          onRegisterToggle={(t) => (toggle = t)}
-        />
-      </div>,
-    );
-    unmount = view.unmount;
+    const { view, toggle } = mountTemplate({
+      header: <div style={{ height: 56 }}>Панель</div>,
+      footer: null,
+      statusStrip: <div data-testid="strip" style={{ height: 24, background: '#83325a' }} />,
+    });
     const strip = view.getByTestId('strip');
     const header = view.getByTestId('reader-header');
     const stripLayer = Number(getComputedStyle(strip.parentElement!).zIndex);
     expect(stripLayer).toBeGreaterThan(Number(getComputedStyle(header).zIndex));
-    await act(async () => toggle!());
+    await act(async () => toggle());
     expect(header.style.transform).toBe('translateY(-100%)');
     expect(strip.getBoundingClientRect().top).toBe(view.container.getBoundingClientRect().top);
     expect(strip.closest('[inert]')).toBeNull();
@@ -114,20 +112,7 @@ describe('base template in Chromium', () => {
     };
     const scroll = new PageScrollController(animationFrames);
     scroll.attach(column);
-    const view = render(
-      <div style={{ position: 'relative', width: 375, height: 812 }}>
-        <BaseTemplate
-          content={<p>Текст</p>}
-          header={<button type="button">Назад</button>}
-          footer={<button type="button">В библиотеку</button>}
-          backgroundColor={0xffffffff}
-          onRegisterToggle={() => {}}
-          scrollController={scroll}
-          hideOnScroll={hideOnScroll}
-        />
-      </div>,
-    );
-    unmount = view.unmount;
+    const { view } = mountTemplate({ scrollController: scroll, hideOnScroll });
     const chrome = () => view.container.querySelector<HTMLElement>('[data-chrome]')!.dataset.chrome;
     const scrollTo = async (offset: number) =>
       act(async () => {
