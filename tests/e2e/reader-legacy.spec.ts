@@ -118,6 +118,16 @@ test('the page strip turns the pages of a chapter', async ({ page }) => {
   await expect(currentPage(module)).toHaveAccessibleName('Страница 2');
   await strip.getByRole('button', { name: 'Предыдущая страница' }).click();
   await expect(currentPage(module)).toHaveAccessibleName('Страница 1');
+
+  // Larger text composes the chapter again; the reader stays on the page it was on.
+  await strip.getByRole('button', { name: 'Страница 3' }).click();
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 3');
+  await module
+    .getByRole('navigation', { name: 'Панель читалки' })
+    .getByRole('button', { name: 'Настройки' })
+    .click();
+  await module.getByTestId('legacy-bottom-panel').getByRole('button', { name: 'aA +' }).click();
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 3');
 });
 
 test('the bars slide away as the page scrolls down and come back on the way up; the status bar takes the bar colour', async ({

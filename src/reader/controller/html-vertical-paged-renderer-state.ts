@@ -266,8 +266,18 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
       const c = this.gateOpen ? this.currentChapter : this.initialChapter;
       const composed = await this.getComposedChapter(c);
       if (!this.mounted || this.composeGeneration !== generation) return;
-      if (this.gateOpen) this.syncProgressFromPageNotifier(c, this.liveScrollFraction);
-      else {
+      if (this.gateOpen) {
+        // A recompose (new style or size) reopens the chapter where the reader was, not on its
+        // first page: the last reported progress is decoded against the new pages.
+        const { pageIndex, pageFraction } = this.decodePageModeProgress(
+          c,
+          composed,
+          this.currentProgress,
+        );
+        this.pageNotifier(c).value = pageIndex;
+        this.restoredFraction = pageFraction;
+        this.updateProgress(this.encodePageModeProgress(c, composed, pageIndex, pageFraction));
+      } else {
         const { pageIndex, pageFraction } = this.decodePageModeProgress(
           this.initialChapter,
           composed,

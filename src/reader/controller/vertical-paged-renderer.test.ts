@@ -226,6 +226,18 @@ describe('vertical paged renderer, page layout', () => {
     expect(shown.pageIndex.value).toBe(3);
   });
 
+  it('a recompose after the reader moved reopens the chapter on the page it was on', async () => {
+    const s = setUp({});
+    await s.run();
+    s.state.goToPage(2);
+    expect(s.state.currentProgress).toBeCloseTo(0.5, 6);
+    s.state.clearCompositions();
+    s.state.compose(s.state.currentStyle);
+    await s.run();
+    expect(s.page()).toBe(2);
+    expect(s.state.currentProgress).toBeCloseTo(0.5, 6);
+  });
+
   it('a locked chapter without an access-denied page opens one sheet; closing it goes back', async () => {
     const s = setUp({ free: 2, params: { isPageMode: false } });
     await s.run();

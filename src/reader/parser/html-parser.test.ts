@@ -176,7 +176,8 @@ describe('faults mended', () => {
     const fits = 'data:image/png;base64,' + 'A'.repeat(Math.floor(MAX_DATA_IMAGE_BYTES / 3) * 4);
     const [small] = await parseBody(`<img src="${fits}">`);
     expect(small!.imageBytes?.length).toBe(Math.floor(MAX_DATA_IMAGE_BYTES / 3) * 3);
-  });
+    // Two 5 MB documents: slow on a busy machine, not a hang.
+  }, 20_000);
 
   it('a chapter title goes into the document as text', async () => {
     const doc = await HtmlParser.parse(
