@@ -3,7 +3,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
 import { saveScreen } from './screens';
-import { backendUrl, moduleFrame } from './module-harness';
+import { backendUrl, invokeModule, moduleFrame } from './module-harness';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -292,20 +292,20 @@ test('the menu complaint opens the support form with a link to the book', async 
   await shot(page, 'complaint-form');
 });
 
-test("signed in: on the reader's own book only the co-author has a follow button", async ({
+test('signed in: on a book the reader co-wrote only the author has a follow button', async ({
   page,
 }) => {
   const module = await openBook(page, BOOK_PAGE_STATES.ownBook, true);
   const row = screenOf(module).locator('[data-vq-contributors]');
   const own = row.locator(`[data-vq-contributor="${String(currentProfile.user_id)}"]`);
-  const coAuthor = row.locator(
+  const author = row.locator(
     `[data-vq-contributor]:not([data-vq-contributor="${String(currentProfile.user_id)}"])`,
   );
   await row.scrollIntoViewIfNeeded();
   await expect(own).toContainText(currentProfile.name);
-  await expect(coAuthor).toHaveCount(1);
+  await expect(author).toHaveCount(1);
   const follow = /^(Подписаться|Вы подписаны)$/;
-  await expect(coAuthor.getByRole('button', { name: follow })).toBeVisible();
+  await expect(author.getByRole('button', { name: follow })).toBeVisible();
   await expect(own.getByRole('button', { name: follow })).toHaveCount(0, { timeout: 10_000 });
   await shot(page, 'own-book-contributors');
 });
@@ -362,4 +362,34 @@ test('similar books, hot new books and the ad banner close the page', async ({ p
   const hotAsk = widgets.find((u) => u.searchParams.getAll('widgets').includes('25'));
   expect(hotAsk?.searchParams.get('page_id')).toBe('view-book-page');
   expect(ads.some((u) => u.searchParams.getAll('positions[]').includes('17'))).toBe(true);
+});
+
+test('the hot new books the page keeps come back after a reconnection without a new request', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v2/widgets')) asked.push(url.searchParams.getAll('widgets').join());
+  });
+  const [hot] = (await (
+    await page.request.get(`${backend}/main/v2/widgets?widgets=25&page_id=view-book-page`)
+  ).json()) as WidgetJson[];
+  const module = await openBook(page, BOOK_PAGE_STATES.free);
+  const section = () => screenOf(module).locator('[data-section="hot-new-books"]');
+  await section().scrollIntoViewIfNeeded();
+  await expect(section().getByText(hot!.heading)).toBeVisible();
+  expect(asked.filter((w) => w === '25')).toHaveLength(1);
+
+  const connectivity = (kinds: string[]) =>
+    invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+  await connectivity(['none']);
+  await expect(screenOf(module).getByRole('button', { name: 'Назад' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await connectivity(['wifi']);
+  await expect(screenOf(module).getByTestId('book-scroller')).toBeVisible({ timeout: 15_000 });
+  await section().scrollIntoViewIfNeeded();
+  await expect(section().getByText(hot!.books_cards[0]!.title).first()).toBeVisible();
+  expect(asked.filter((w) => w === '25')).toHaveLength(1);
 });
