@@ -1,8 +1,9 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { currentProfile } from '../../devhost/backend/routes/main/account';
 import { saveScreen } from './screens';
-import { backendUrl, moduleFrame } from './module-harness';
+import { backendUrl, invokeModule, moduleFrame } from './module-harness';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -289,4 +290,106 @@ test('the menu complaint opens the support form with a link to the book', async 
     )
     .toContainEqual(expect.stringMatching(/\/ru\/book\/[^/]+$/));
   await shot(page, 'complaint-form');
+});
+
+test('signed in: on a book the reader co-wrote only the author has a follow button', async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.ownBook, true);
+  const row = screenOf(module).locator('[data-vq-contributors]');
+  const own = row.locator(`[data-vq-contributor="${String(currentProfile.user_id)}"]`);
+  const author = row.locator(
+    `[data-vq-contributor]:not([data-vq-contributor="${String(currentProfile.user_id)}"])`,
+  );
+  await row.scrollIntoViewIfNeeded();
+  await expect(own).toContainText(currentProfile.name);
+  await expect(author).toHaveCount(1);
+  const follow = /^(Подписаться|Вы подписаны)$/;
+  await expect(author.getByRole('button', { name: follow })).toBeVisible();
+  await expect(own.getByRole('button', { name: follow })).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, 'own-book-contributors');
+});
+
+interface WidgetJson {
+  heading: string;
+  books_cards: { id: number; title: string }[];
+}
+
+test('similar books, hot new books and the ad banner close the page', async ({ page }) => {
+  const id = BOOK_PAGE_STATES.free;
+  const widgets: URL[] = [];
+  const ads: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v2/widgets')) widgets.push(url);
+    if (url.pathname.endsWith('/v1/ad/get-ads')) ads.push(url);
+  });
+  const [similar] = (await (
+    await page.request.get(`${backend}/main/v2/widgets?widgets=22&book_id=${String(id)}`)
+  ).json()) as WidgetJson[];
+  const [hot] = (await (
+    await page.request.get(`${backend}/main/v2/widgets?widgets=25&page_id=view-book-page`)
+  ).json()) as WidgetJson[];
+  expect(similar!.books_cards.length).toBeGreaterThan(0);
+  expect(hot!.books_cards.length).toBeGreaterThan(10);
+
+  const module = await openBook(page, id);
+  const screen = screenOf(module);
+
+  const similarSection = screen.locator('[data-section="similar-books"]');
+  await similarSection.scrollIntoViewIfNeeded();
+  await expect(similarSection.getByRole('button', { name: /Похожие книги/ })).toBeVisible();
+  await similarSection.getByRole('button', { name: /Похожие книги/ }).click();
+  await expect(similarSection.getByText(similar!.books_cards[0]!.title).first()).toBeVisible();
+  // The block draws no heading of its own inside the section.
+  await expect(similarSection.getByText(similar!.heading)).toHaveCount(0);
+  await shot(page, 'similar-books');
+
+  const hotSection = screen.locator('[data-section="hot-new-books"]');
+  await hotSection.scrollIntoViewIfNeeded();
+  await expect(hotSection.getByText(hot!.heading)).toBeVisible();
+  await expect(hotSection.getByText(hot!.books_cards[0]!.title).first()).toBeVisible();
+  await expect(hotSection.getByText(hot!.books_cards[10]!.title)).toHaveCount(0);
+  await shot(page, 'hot-new-books');
+
+  const banner = screen.locator('[data-section="ad-banner"] [data-zone="ad-banner"]');
+  await banner.scrollIntoViewIfNeeded();
+  await expect(banner.locator('img').first()).toHaveAttribute('src', /ad-17-/);
+  await shot(page, 'ad-banner');
+
+  const similarAsk = widgets.find((u) => u.searchParams.getAll('widgets').includes('22'));
+  expect(similarAsk?.searchParams.get('book_id')).toBe(String(id));
+  const hotAsk = widgets.find((u) => u.searchParams.getAll('widgets').includes('25'));
+  expect(hotAsk?.searchParams.get('page_id')).toBe('view-book-page');
+  expect(ads.some((u) => u.searchParams.getAll('positions[]').includes('17'))).toBe(true);
+});
+
+test('the hot new books the page keeps come back after a reconnection without a new request', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v2/widgets')) asked.push(url.searchParams.getAll('widgets').join());
+  });
+  const [hot] = (await (
+    await page.request.get(`${backend}/main/v2/widgets?widgets=25&page_id=view-book-page`)
+  ).json()) as WidgetJson[];
+  const module = await openBook(page, BOOK_PAGE_STATES.free);
+  const section = () => screenOf(module).locator('[data-section="hot-new-books"]');
+  await section().scrollIntoViewIfNeeded();
+  await expect(section().getByText(hot!.heading)).toBeVisible();
+  expect(asked.filter((w) => w === '25')).toHaveLength(1);
+
+  const connectivity = (kinds: string[]) =>
+    invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+  await connectivity(['none']);
+  await expect(screenOf(module).getByRole('button', { name: 'Назад' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await connectivity(['wifi']);
+  await expect(screenOf(module).getByTestId('book-scroller')).toBeVisible({ timeout: 15_000 });
+  await section().scrollIntoViewIfNeeded();
+  await expect(section().getByText(hot!.books_cards[0]!.title).first()).toBeVisible();
+  expect(asked.filter((w) => w === '25')).toHaveLength(1);
 });

@@ -1,5 +1,10 @@
 export { TextBookScreen, type TextBookScreenProps } from './ui/text-book-screen';
-export type { BookPageEnvironment, BookPageRouter } from './ui/book-page-environment';
+export type {
+  BookPageEnvironment,
+  BookPageRouter,
+  BookZone,
+  BookZoneSave,
+} from './ui/book-page-environment';
 export { BookRepositoryImpl, RequestParams, type BookRepository } from './data/book-repository';
 export { BookUseCaseImpl, type BookUseCase } from './data/book-use-case';
 export * from './bloc/book-avail-bloc';

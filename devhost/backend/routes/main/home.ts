@@ -4,6 +4,8 @@ import {
   bannerSvg,
   bannersJson,
   promotionBannersJson,
+  readWithBookSelectionJson,
+  READ_WITH_BOOK_TYPE,
   selectionJson,
 } from '../../fixtures/home-feed';
 import { coverRoutes } from '../covers';
@@ -32,8 +34,17 @@ export function homeRoutes({ fixtures }: RouteContext) {
     const limit = Number(c.req.query('limit') ?? 25);
     if (!Number.isInteger(limit) || limit < 1 || limit > 100)
       return errorBody(c, 400, '"limit" must be between 1 and 100');
+    const bookId = c.req.query('book_id');
+    if (bookId !== undefined && !/^[1-9][0-9]{0,14}$/.test(bookId))
+      return errorBody(c, 400, '"book_id" must be a book id');
     const selections = ids
-      .map((id) => selectionJson(fixtures, id))
+      .map((id) =>
+        id === READ_WITH_BOOK_TYPE
+          ? bookId === undefined
+            ? null
+            : readWithBookSelectionJson(fixtures, Number(bookId))
+          : selectionJson(fixtures, id),
+      )
       .filter((s): s is Record<string, unknown> => s !== null)
       .map((s) => ({ ...s, books_cards: (s['books_cards'] as unknown[]).slice(0, limit) }));
     return c.json(selections);

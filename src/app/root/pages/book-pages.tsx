@@ -1,7 +1,9 @@
-import { useState } from 'react';
-import { useBloc } from '@/core/react';
+import { useEffect, useMemo, useState } from 'react';
+import { useBloc, useOptionalBloc } from '@/core/react';
 import { Session } from '@/domain/entities/session';
-import { KRSnackBarStatus } from '@/domain/enums/markers';
+import { FetchStatusData, KRSnackBarStatus } from '@/domain/enums/markers';
+import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
+import { ProfileBloc, type ProfileState } from '@/features/account';
 import {
   AuthorActionBloc,
   AuthorFollowButton,
@@ -24,7 +26,17 @@ import {
   type BookAvailBloc,
   type BookPageEnvironment,
   type BookPageRouter,
+  type BookZone,
 } from '@/features/book';
+import {
+  AdBannerGlobalStateModel,
+  HomeServicesProvider,
+  SelectionFeature,
+  SelectionGlobalStateModel,
+  SingleBannerFeature,
+  ZoneKeepAliveScope,
+  useOptionalHomeServices,
+} from '@/features/home';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { Slot } from '@/navigation';
 import { readRouteArgs, type ArgsSpec } from '@/navigation/builders/read-route-args';
@@ -35,12 +47,26 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
-import { makerSiteAddress } from '@/widgets';
+import { MixedSliderCanDisplayedModel, makerSiteAddress } from '@/widgets';
 import { CommentsObjectType } from '@/domain/entities/contest';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { ObjectComments } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
+import { homeServices } from './home-pages';
+
+const ZONE_KEEP_ALIVE_MS = 30_000;
+const AD_POSITION_ID = 17;
+const HOT_NEW_BOOKS_MAX = 10;
+const ZONE_DISPLAY = new MixedSliderCanDisplayedModel({
+  button: false,
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  publication: true,
+  price: true,
+});
 
 export interface BookPagesDeps {
   /** The container of the running start; absent in a navigator made without one. */
@@ -114,6 +140,7 @@ function bookEnvironment(
       />
     ),
     now: () => new Date(),
+    renderZone: (zone) => <BookZoneView zone={zone} router={router as unknown as AppRouter} />,
     cardEnvironment: {
       router: router as unknown as AppRouter,
       analytics: {
@@ -129,6 +156,75 @@ function bookEnvironment(
       profileId: () => null,
     },
   };
+}
+
+/** The book page's catalog blocks and ad banner, from the home feed's zones. */
+function BookZoneView({ zone, router }: { zone: BookZone; router: AppRouter }) {
+  const services = useOptionalHomeServices();
+  if (!services) return null;
+  if (zone.kind === 'adBanner')
+    return (
+      <SingleBannerFeature
+        index={0}
+        positionId={AD_POSITION_ID}
+        model={new AdBannerGlobalStateModel(0, AD_POSITION_ID, null, FetchStatusData.getData)}
+        alwaysKeepAlive
+        keepAliveDuration={ZONE_KEEP_ALIVE_MS}
+      />
+    );
+  const isSimilar = zone.kind === 'similarBooks';
+  const position = isSimilar ? 1 : 0;
+  const type = isSimilar ? WidgetsType.readWithThisBook : WidgetsType.bestHotNewBooks;
+  const widget = zone.slot?.widget ?? null;
+  return (
+    <SelectionFeature
+      index={position}
+      widgetType={type}
+      model={
+        new SelectionGlobalStateModel(
+          position,
+          type,
+          widget,
+          zone.slot?.status ?? FetchStatusData.getData,
+        )
+      }
+      {...(isSimilar
+        ? { bookId: zone.bookId }
+        : { pageId: WidgetsPageId.book, maxItems: HOT_NEW_BOOKS_MAX })}
+      onSaveData={(m) => zone.onSave(m.index, m.widgetType, m.widgetItem, m.status)}
+      keepAliveDuration={ZONE_KEEP_ALIVE_MS}
+      showHeader={!isSimilar}
+      showDescription={false}
+      hasBackground={!isSimilar}
+      canDisplayedModel={ZONE_DISPLAY}
+      {...(isSimilar
+        ? {
+            onSeeMore: () =>
+              void router.pushSelectionBooksScreen(widget?.heading ?? '', type, {
+                bookId: zone.bookId,
+              }),
+          }
+        : {})}
+    />
+  );
+}
+
+const profileIdOf = (state: ProfileState | undefined): number | null => {
+  const id = state?.data.currentProfile.userId ?? 0;
+  return id === 0 ? null : id;
+};
+
+/** The signed-in profile's user id, kept in step with the app's profile holder. */
+function useProfileId(): number | null {
+  const bloc = useOptionalBloc(ProfileBloc);
+  const [id, setId] = useState(() => profileIdOf(bloc?.state));
+  useEffect(() => {
+    if (!bloc) return;
+    setId(profileIdOf(bloc.state));
+    const sub = bloc.stream.listen((s) => setId(profileIdOf(s)));
+    return () => void sub.cancel();
+  }, [bloc]);
+  return id;
 }
 
 /** The app shell's follow state holder; absent where the page is shown without the shell. */
@@ -158,21 +254,30 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   const libraryToggle = useLibraryToggleContext(container, router);
   const follow = useShellFollowBloc();
   const session = useBloc(SessionBloc);
-  const [followEnv] = useState<AuthorFollowEnvironment>(() => ({
-    isOnline: () =>
-      container ? container.get(observerToken(ConnectionObserver)).isConnected : false,
-    isAuthorized: () =>
-      session.state instanceof SessionAuthenticatedState &&
-      session.state.data.session === Session.authorized,
-    profileId: () => null,
-    showOfflineError: () =>
-      GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
-        message: 'Недоступно в режиме оффлайн',
-      }),
-    openSignIn: () => void router.pushOAuthModal(),
-    confirmUnfollow: (name, onUnsubscribe) =>
-      void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
-  }));
+  const profileId = useProfileId();
+  // A new value when the profile changes, so the follow buttons hide on the user's own books.
+  const followEnv = useMemo<AuthorFollowEnvironment>(
+    () => ({
+      isOnline: () =>
+        container ? container.get(observerToken(ConnectionObserver)).isConnected : false,
+      isAuthorized: () =>
+        session.state instanceof SessionAuthenticatedState &&
+        session.state.data.session === Session.authorized,
+      profileId: () => profileId,
+      showOfflineError: () =>
+        GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
+          message: 'Недоступно в режиме оффлайн',
+        }),
+      openSignIn: () => void router.pushOAuthModal(),
+      confirmUnfollow: (name, onUnsubscribe) =>
+        void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
+    }),
+    [container, session, router, profileId],
+  );
+  const services = useMemo(
+    () => (container ? homeServices(router, container) : null),
+    [router, container],
+  );
   const [env] = useState(() => {
     if (!container) throw new Error('the book page needs the running start');
     return bookEnvironment(
@@ -183,7 +288,14 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
       follow !== null,
     );
   });
-  const screen = <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+  const page = <TextBookScreen key={bookId} bookId={bookId} env={env} />;
+  const screen = services ? (
+    <HomeServicesProvider value={services}>
+      <ZoneKeepAliveScope>{page}</ZoneKeepAliveScope>
+    </HomeServicesProvider>
+  ) : (
+    page
+  );
   return follow ? (
     <AuthorFollowEnvironmentProvider value={followEnv}>{screen}</AuthorFollowEnvironmentProvider>
   ) : (

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
+import type { KRWidget } from '@/domain/entities/catalog';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import type { TextBook } from '@/domain/entities/text-book';
+import type { FetchStatusData } from '@/domain/enums/markers';
+import type { WidgetsType } from '@/domain/enums/widgets';
 import type { FeedbackType } from '@/domain/enums/feedback-type';
 import type { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import type { BookAvailObserver } from '@/observers/book-avail-observer';
@@ -38,6 +42,25 @@ export interface BookPageRouter {
   pushFeedbackScreen(alias: string | null, feedbackType: FeedbackType): unknown;
 }
 
+/** Hands a catalog block's result back to the page's slot at that position. */
+export type BookZoneSave = (
+  position: number,
+  type: WidgetsType,
+  widget: KRWidget | null,
+  status: FetchStatusData,
+) => void;
+
+/** The catalog blocks of the page, drawn by the app (the home feed builds them). */
+export type BookZone =
+  | {
+      readonly kind: 'similarBooks' | 'hotNewBooks';
+      readonly bookId: number;
+      /** The page's kept slot for the block; none when the page keeps none for it. */
+      readonly slot: StateDataItemShellWidget | null;
+      readonly onSave: BookZoneSave;
+    }
+  | { readonly kind: 'adBanner'; readonly bookId: number };
+
 /** What the book page reaches of the app, given by its page builder. */
 export interface BookPageEnvironment {
   readonly router: BookPageRouter;
@@ -64,4 +87,6 @@ export interface BookPageEnvironment {
   readonly cardEnvironment?: BookCardEnvironment;
   /** The comments under the book, drawn by the app (another feature builds them). */
   readonly commentsSection?: (book: TextBook) => ReactNode;
+  /** Without it the page has no catalog blocks and no ad banner. */
+  readonly renderZone?: (zone: BookZone) => ReactNode;
 }

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { useBlocState } from '@/core/react';
+import { useCallback, useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/react';
+import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
+import { FetchStatusData } from '@/domain/enums/markers';
 import type { TextBook } from '@/domain/entities/text-book';
 import { deepEquals } from '@/core/equality';
 import { Contest } from '@/domain/entities/contest';
@@ -24,6 +26,9 @@ import {
 } from '@/widgets';
 import { AuthorBooksBloc } from '../bloc/author-books-bloc';
 import { BookCyclesBloc } from '../bloc/book-cycles-bloc';
+import { BookInfoBloc } from '../bloc/book-info-bloc';
+import { BookInfoSaveWidgetEvent } from '../bloc/book-info-events';
+import type { BookZoneSave } from './book-page-environment';
 import { useBookEnv, useBookSections } from './use-book-page';
 import styles from './book-page.module.css';
 
@@ -234,6 +239,62 @@ function OtherAuthorBooksOf({ authorId }: { authorId: number }) {
         hasBackground
         canDisplayed={CATALOG_DISPLAY}
       />
+    </section>
+  );
+}
+
+function useSlot(position: number): StateDataItemShellWidget | null {
+  const info = useBloc(BookInfoBloc);
+  return useBlocState(info, (s) => s.data.selections[position] ?? null);
+}
+
+function useSaveToPage(): BookZoneSave {
+  const info = useBloc(BookInfoBloc);
+  return useCallback(
+    (position, type, widget, status) =>
+      info.add(new BookInfoSaveWidgetEvent(position, type, widget, status)),
+    [info],
+  );
+}
+
+/** "Похожие книги": the block the app draws, in a section that starts closed. */
+export function SimilarBooksSection({ bookId }: { bookId: number }) {
+  const env = useBookEnv();
+  const slot = useSlot(1);
+  const onSave = useSaveToPage();
+  return (
+    <section data-section="similar-books">
+      <KRAccordion
+        title="Похожие книги"
+        count={slot?.widget?.items.length ?? 0}
+        isSkeleton={slot !== null && slot.status === FetchStatusData.getData}
+        isOpen={false}
+        content={
+          <div className={styles.similarBox}>
+            {env.renderZone?.({ kind: 'similarBooks', bookId, slot, onSave })}
+          </div>
+        }
+      />
+    </section>
+  );
+}
+
+export function HotNewBooksSection({ bookId }: { bookId: number }) {
+  const env = useBookEnv();
+  const slot = useSlot(0);
+  const onSave = useSaveToPage();
+  return (
+    <section data-section="hot-new-books">
+      {env.renderZone?.({ kind: 'hotNewBooks', bookId, slot, onSave })}
+    </section>
+  );
+}
+
+export function AdBannerSection({ bookId }: { bookId: number }) {
+  const env = useBookEnv();
+  return (
+    <section data-section="ad-banner" className={styles.adBanner}>
+      {env.renderZone?.({ kind: 'adBanner', bookId })}
     </section>
   );
 }

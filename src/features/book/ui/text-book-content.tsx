@@ -13,11 +13,14 @@ import { isInLibrary } from './book-labels';
 import { BookActionBlock, BookHeader } from './book-header';
 import { useBookPageActions } from './book-page-actions';
 import {
+  AdBannerSection,
   ContestSection,
+  HotNewBooksSection,
   OtherAuthorBooks,
   QuotesSection,
   SectionDivider,
   SeriesSection,
+  SimilarBooksSection,
   TrailerSection,
   useQuotesShown,
   useSeriesShown,
@@ -179,9 +182,12 @@ export function TextBookContent() {
         <TrailerSection />
         {quotesShown && !seriesShown && !trailerShown ? <SectionDivider /> : null}
         <QuotesSection />
+        <SimilarBooksSection bookId={book.bookId} />
         <SectionDivider />
         {book.flags.isInContest ? <ContestSection /> : null}
         <OtherAuthorBooks book={book} />
+        <HotNewBooksSection key={`hot-${String(book.bookId)}`} bookId={book.bookId} />
+        <AdBannerSection key={`ad-${String(book.bookId)}`} bookId={book.bookId} />
         {env.commentsSection?.(book)}
         <div className={styles.bottomSpace} />
       </div>
