@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { bookTagsBlock } from './tags-pages';
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import type { Container } from '@/core/container/container';
+import { hostsConfig } from '@/domain/constants/hosts-config';
 import { useBloc } from '@/core/react';
 import { Session } from '@/domain/entities/session';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
@@ -39,23 +40,24 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
+import { serviceSettings } from '@/services/settings/service-settings';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
-import { BookCardEnvironmentProvider, KRInAppBrowsher, makerSiteAddress } from '@/widgets';
+import { BookCardEnvironmentProvider, KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
-/** The maker's pages on the five networks, in button order; the site's outbound path wraps them. */
-export const SOCIAL_PAGES: readonly string[] = [
-  'https://t.me/vekora_books',
-  'https://ok.ru/vekora',
-  'https://vk.com/vekora',
-  'https://dzen.ru/vekora',
-  'https://max.ru/vekora',
-];
-
-export const outboundLink = (page: string): string =>
-  `${makerSiteAddress()}/out?url=${encodeURIComponent(page)}`;
+/**
+ * The maker's pages on the five networks, in button order, each behind the web site's outbound
+ * path; both the pages and the site are configuration.
+ */
+export function socialLinks(): string[] {
+  const { telegram, odnoklassniki, vk, dzen, max } = serviceSettings().socialPages;
+  const site = `https://${hostsConfig().webSiteHost}`;
+  return [telegram, odnoklassniki, vk, dzen, max].map(
+    (page) => `${site}/out?url=${encodeURIComponent(page)}`,
+  );
+}
 
 export interface HomePagesDeps {
   readonly container: Container;
@@ -128,7 +130,7 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
     showOfflineSnackbar: showOffline,
     genresActions,
     proxyModeChannel: ProxyModeChannel.instance,
-    socialLinks: SOCIAL_PAGES.map(outboundLink),
+    socialLinks: socialLinks(),
     openSideMenu: () => void router.pushSidebar(false),
   };
 }
