@@ -174,3 +174,28 @@ test('the app bar opens the genres sheet with promotions, collections and the ge
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
 });
+
+test("the social banner's buttons open the maker's pages through the web site's outbound path", async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  const banner = module.locator('[data-zone="social"]');
+  await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const opened = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+        .map((c) => JSON.stringify(c.args)),
+    );
+  const before = (await opened()).length;
+  await banner.getByRole('button', { name: 'Telegram' }).click();
+  await expect.poll(async () => (await opened()).length, { timeout: 10_000 }).toBe(before + 1);
+  const [args] = (await opened()).slice(before);
+  const url = new URL((JSON.parse(args!) as { url: string }).url);
+  expect(url.origin + url.pathname).toBe('https://vekora.ru/out');
+  expect(url.searchParams.get('url')).toBe('https://t.me/vekora_books');
+});
