@@ -117,3 +117,50 @@ test.describe('empty and failed tabs', () => {
     });
   }
 });
+
+test.describe('the header collapses under the app bar on every other tab', () => {
+  for (const [tab, item] of [
+    ['about', '[data-author-about]'],
+    ['blog', '[data-blog-item]'],
+    ['commented', '[data-author-comment]'],
+    ['subscriptions', '[data-vq-follow]'],
+    ['audioPortfolio', '[data-author-sample]'],
+  ] as const) {
+    test(`${tab}: the name moves into the app bar and back, and no bottom bar shows`, async ({
+      page,
+    }) => {
+      const module = await openRoute(page, `/main-screen/author/12/${tab}`);
+      const content = module.locator('[data-author-page="content"]').last();
+      const list = content.locator(`[data-author-tab-page="author_tab_${tab}"]`);
+      await expect(list.locator(item).first()).toBeVisible({ timeout: 10_000 });
+      const appBar = content.locator('[data-vq-app-bar-animation]');
+      await expect(appBar).toHaveAttribute('data-vq-app-bar-animation', 'off');
+      const scroller = list.locator('[data-ptr-scroller]');
+
+      // Where the name's bottom edge meets the app bar's bottom edge, in scroll offsets.
+      const meet = await scroller.evaluate((el, bar) => {
+        const name = el.querySelector('[data-author-name]')!.getBoundingClientRect();
+        const barBottom = document.querySelector(bar)!.getBoundingClientRect().bottom;
+        return name.bottom - barBottom + el.scrollTop;
+      }, '[data-author-page="content"] [data-vq-app-bar-animation]');
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.floor(meet) - 2);
+      await expect(appBar).toHaveAttribute('data-vq-app-bar-animation', 'off');
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.ceil(meet) + 2);
+      await expect(appBar).toHaveAttribute('data-vq-app-bar-animation', 'on');
+
+      // However short the tab, the header passes fully under the bar and the chips pin there.
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(content.locator('[data-author-tabs="pinned"]')).toBeVisible();
+      await expect(
+        content.locator('[data-author-tabs="pinned"]').getByRole('tab', { selected: true }),
+      ).toBeVisible();
+      await expect(content.locator('[data-author-bottom-bar]')).toHaveCount(0);
+      await expect(content.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+      await shot(page, `${tab}-collapsed`);
+
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      await expect(appBar).toHaveAttribute('data-vq-app-bar-animation', 'off');
+      await expect(content.locator('[data-author-tabs="pinned"]')).toHaveCount(0);
+    });
+  }
+});

@@ -205,3 +205,26 @@ test("the author menu's follow row unfollows and follows through the app's follo
   }
   await shot(page, 'menu-follow-row');
 });
+
+test('a short book tab still lets the header collapse: the chips pin, the name and the way up show', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/main-screen/author/2/stories');
+  const content = module.locator('[data-author-page="content"]').last();
+  const stories = content.locator('[data-author-tab-page="author_tab_stories"]');
+  const books = await serverBooks(page, 2, 'stories', 'default');
+  await expect(stories.locator('[data-big-book-card]')).toHaveCount(books.length, {
+    timeout: 10_000,
+  });
+  const scroller = stories.locator('[data-ptr-scroller]');
+  await expect(content.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(content.locator('[data-author-tabs="pinned"]')).toBeVisible();
+  await expect(content.locator('[data-vq-app-bar-animation="on"]')).toBeVisible();
+  await expect(content.getByRole('button', { name: 'Наверх' })).toBeVisible();
+  await shot(page, 'short-tab-collapsed');
+  await content.getByRole('button', { name: 'Наверх' }).click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(content.locator('[data-vq-app-bar-animation="off"]')).toBeVisible();
+  await expect(content.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+});

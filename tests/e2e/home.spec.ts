@@ -174,3 +174,87 @@ test('the app bar opens the genres sheet with promotions, collections and the ge
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
 });
+
+test("the social banner's buttons open the maker's pages through the web site's outbound path", async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  const banner = module.locator('[data-zone="social"]');
+  await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const opened = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+        .map((c) => JSON.stringify(c.args)),
+    );
+  const before = (await opened()).length;
+  await banner.getByRole('button', { name: 'Telegram' }).click();
+  await expect.poll(async () => (await opened()).length, { timeout: 10_000 }).toBe(before + 1);
+  const [args] = (await opened()).slice(before);
+  const url = new URL((JSON.parse(args!) as { url: string }).url);
+  expect(url.origin + url.pathname).toBe('https://vekora.ru/out');
+  expect(url.searchParams.get('url')).toBe('https://t.me/vekora_books');
+});
+
+test("the author-recommends selection follows its author with the app's follow button", async ({
+  page,
+}) => {
+  // A layout kept from an earlier start that leads with the author's selection; the server's
+  // copy is not reachable this time, so the kept one stays.
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/surface-config-index', status: 500 },
+  ]);
+  const selection = { limit: 12, widgetType: 27, widgetTitle: 'Автор' };
+  const layout = {
+    pages: [
+      {
+        code: 'main',
+        zones: [
+          { code: 'feed', elements: [{ component: 'selection', label: '', payload: selection }] },
+        ],
+      },
+    ],
+  };
+  await page.addInitScript((kept) => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      w.hostScript.state.secureStorage.set('surface-config-index', kept);
+    };
+  }, JSON.stringify(layout));
+  const served = await page.request.get(`${backend}/main/v2/widgets?widgets[]=27&limit=12`);
+  const [widget] = (await served.json()) as {
+    heading: string;
+    extensions: { author: { name: string; is_subscribe: boolean } };
+  }[];
+  const { author } = widget!.extensions;
+
+  const module = await openHome(page);
+  const zone = module.locator('[data-zone="selection"]', { hasText: widget!.heading });
+  await expect(zone).toBeVisible({ timeout: 10_000 });
+  const button = zone.getByRole('button', {
+    name: author.is_subscribe ? 'Вы подписаны' : 'Подписаться',
+  });
+  await expect(button).toBeVisible();
+  await frameShot(page, 'home-author-selection');
+  if (author.is_subscribe) {
+    await button.click();
+    await module.getByRole('button', { name: 'Отписаться' }).click();
+    await expect(module.getByText('Вы отписались от автора.')).toBeVisible({ timeout: 10_000 });
+    await expect(zone.getByRole('button', { name: 'Подписаться' })).toBeVisible();
+  } else {
+    await button.click();
+    await expect(module.getByText('Вы подписались на автора.')).toBeVisible({ timeout: 10_000 });
+    await expect(zone.getByRole('button', { name: 'Вы подписаны' })).toBeVisible();
+  }
+  await frameShot(page, 'home-author-selection-followed');
+});

@@ -3,6 +3,7 @@ import { defaultNetworkSettings, type NetworkSettings } from '@/network';
 import { configureAnalyticsSettings } from '@/services/analytics';
 import {
   configureServiceSettings,
+  serviceSettings,
   type ServiceSettings,
 } from '@/services/settings/service-settings';
 
@@ -22,6 +23,15 @@ export const InstallationKeys = {
   appMetricaImport: 'APPMETRICA_IMPORT_URL',
   mindboxSync: 'MINDBOX_SYNC_URL',
   images: 'IMAGE_BASE_URL',
+} as const;
+
+/** Keys of the maker's social pages; an absent or empty one keeps the built-in page. */
+export const SocialPageKeys = {
+  telegram: 'SOCIAL_TELEGRAM_URL',
+  odnoklassniki: 'SOCIAL_OK_URL',
+  vk: 'SOCIAL_VK_URL',
+  dzen: 'SOCIAL_DZEN_URL',
+  max: 'SOCIAL_MAX_URL',
 } as const;
 
 export interface EnvironmentValues {
@@ -80,6 +90,12 @@ export function applyInstallationSettings(env: EnvironmentValues): NetworkSettin
   if (unleash) service.unleashFrontendUrl = unleash;
   const remote = address(env, k.remoteConfig);
   if (remote) service.remoteConfigUrl = remote;
+  const pages = Object.entries(SocialPageKeys).flatMap(([name, key]) => {
+    const page = address(env, key);
+    return page ? [[name, page] as const] : [];
+  });
+  if (pages.length > 0)
+    service.socialPages = { ...serviceSettings().socialPages, ...Object.fromEntries(pages) };
   configureServiceSettings(service);
 
   const snowplow = address(env, k.snowplow);

@@ -24,6 +24,7 @@ export {
   ZoneKeepAliveScope,
   useHomeServices,
   useOptionalHomeServices,
+  type HomeFollowAuthor,
   type HomeRouter,
   type HomeServices,
 } from './ui/home-services';

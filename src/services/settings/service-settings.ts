@@ -17,6 +17,16 @@ export interface ServiceSettings {
   readonly remoteConfigUrl: string;
   /** Seven-digit AppMetrica application id, part of the remote-configuration client id. */
   readonly appMetricaAppId: string;
+  /** The maker's own pages on the social networks. */
+  readonly socialPages: SocialPages;
+}
+
+export interface SocialPages {
+  readonly telegram: string;
+  readonly odnoklassniki: string;
+  readonly vk: string;
+  readonly dzen: string;
+  readonly max: string;
 }
 
 const DEFAULT_SETTINGS: ServiceSettings = {
@@ -28,6 +38,13 @@ const DEFAULT_SETTINGS: ServiceSettings = {
   unleashProdClientKey: 'default:production.' + '0'.repeat(56),
   remoteConfigUrl: 'https://config.vekora.ru',
   appMetricaAppId: '0000000',
+  socialPages: {
+    telegram: 'https://t.me/vekora_books',
+    odnoklassniki: 'https://ok.ru/vekora',
+    vk: 'https://vk.com/vekora',
+    dzen: 'https://dzen.ru/vekora',
+    max: 'https://max.ru/vekora',
+  },
 };
 
 let settings: ServiceSettings = DEFAULT_SETTINGS;

@@ -371,7 +371,7 @@ export function VQSliderTitle(p: {
           >
             {p.header.title}
           </span>
-          {p.followButton}
+          {p.followButton ? <div style={{ alignSelf: 'flex-start' }}>{p.followButton}</div> : null}
         </div>
         {actions && actions.onSeeMore ? (
           <VQLinkButton

@@ -1,10 +1,20 @@
-import type { ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { bookTagsBlock } from './tags-pages';
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import type { Container } from '@/core/container/container';
+import { hostsConfig } from '@/domain/constants/hosts-config';
+import { useBloc } from '@/core/react';
+import { Session } from '@/domain/entities/session';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { VekoraLinkParser, type VekoraLinkRouter } from '@/domain/links/vekora-link-parser';
+import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  AuthorActionBloc,
+  AuthorFollowButton,
+  AuthorFollowEnvironmentProvider,
+  type AuthorFollowEnvironment,
+} from '@/features/author';
 import { GenresListFeature, type GenresViewActions } from '@/features/genres';
 import {
   BannersRepository,
@@ -16,9 +26,11 @@ import {
   SelectionUseCaseImpl,
   SingleBannerBloc,
   SliderBannerBloc,
+  type HomeFollowAuthor,
   type HomeRouter,
   type HomeServices,
 } from '@/features/home';
+import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import type { PageRegistry } from '@/navigation';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -28,22 +40,24 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
-import { BookCardEnvironmentProvider, KRInAppBrowsher, makerSiteAddress } from '@/widgets';
+import { serviceSettings } from '@/services/settings/service-settings';
+import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
+import { BookCardEnvironmentProvider, KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
-/** The maker's pages on the five networks, in button order; the site's outbound path wraps them. */
-export const SOCIAL_PAGES: readonly string[] = [
-  'https://t.me/vekora_books',
-  'https://ok.ru/vekora',
-  'https://vk.com/vekora',
-  'https://dzen.ru/vekora',
-  'https://max.ru/vekora',
-];
-
-export const outboundLink = (page: string): string =>
-  `${makerSiteAddress()}/out?url=${encodeURIComponent(page)}`;
+/**
+ * The maker's pages on the five networks, in button order, each behind the web site's outbound
+ * path; both the pages and the site are configuration.
+ */
+export function socialLinks(): string[] {
+  const { telegram, odnoklassniki, vk, dzen, max } = serviceSettings().socialPages;
+  const site = `https://${hostsConfig().webSiteHost}`;
+  return [telegram, odnoklassniki, vk, dzen, max].map(
+    (page) => `${site}/out?url=${encodeURIComponent(page)}`,
+  );
+}
 
 export interface HomePagesDeps {
   readonly container: Container;
@@ -116,7 +130,7 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
     showOfflineSnackbar: showOffline,
     genresActions,
     proxyModeChannel: ProxyModeChannel.instance,
-    socialLinks: SOCIAL_PAGES.map(outboundLink),
+    socialLinks: socialLinks(),
     openSideMenu: () => void router.pushSidebar(false),
   };
 }
@@ -132,53 +146,117 @@ function tagsBlockOf(router: AppRouter, container: Container): ComponentType {
   return block;
 }
 
+/** The shell's follow holder; absent where the page is shown without the shell. */
+function useShellFollow(): AuthorActionBloc | null {
+  try {
+    return useBloc(AuthorActionBloc);
+  } catch {
+    return null;
+  }
+}
+
+async function signedInProfileId(container: Container): Promise<number | null> {
+  try {
+    const profile = await container.get(Tokens.ProfileDAO).getProfile();
+    return profile && profile.userId > 0 ? profile.userId : null;
+  } catch (error) {
+    talker().warning(`home: the signed-in profile could not be read: ${String(error)}`);
+    return null;
+  }
+}
+
+const followButtonOf = (author: HomeFollowAuthor) => (
+  <AuthorFollowButton
+    isAuthor
+    isSubscribed={author.isSubscribed}
+    subscribersCount={0}
+    userId={author.id}
+    userName={author.name}
+    type={KRFollowButtonType.small}
+    color={KRFollowButtonColor.dark}
+  />
+);
+
+function MainPage({ router, container }: { router: AppRouter; container: Container }) {
+  const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
+    container.get(observerToken(type));
+  const follow = useShellFollow();
+  const session = useBloc(SessionBloc);
+  const [profileId, setProfileId] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    void signedInProfileId(container).then((id) => live && setProfileId(id));
+    return () => {
+      live = false;
+    };
+  }, [container, session]);
+  const followEnv = useMemo<AuthorFollowEnvironment>(
+    () => ({
+      isOnline: () => container.get(observerToken(ConnectionObserver)).isConnected,
+      isAuthorized: () =>
+        session.state instanceof SessionAuthenticatedState &&
+        session.state.data.session === Session.authorized,
+      profileId: () => profileId,
+      showOfflineError: () =>
+        GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
+      openSignIn: () => void router.pushOAuthModal(),
+      confirmUnfollow: (name, onUnsubscribe) =>
+        void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
+    }),
+    [container, session, router, profileId],
+  );
+  const [services] = useState<HomeServices>(() => ({
+    ...homeServices(router, container),
+    TagsBlock: tagsBlockOf(router, container),
+    ...(follow ? { followButton: followButtonOf } : {}),
+  }));
+  const banners = () =>
+    new BannersUseCaseImpl(
+      new BannersRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
+    );
+  const screen = (
+    <BookCardEnvironmentProvider
+      value={{
+        router,
+        analytics: {
+          logScreenView: () => {},
+          trackEvent: () => Promise.resolve(false),
+          trackTrottleEvent: () => {},
+          trackDelayEvent: () => Promise.resolve(),
+        },
+        isConnected: () => bus(ConnectionObserver).isConnected,
+        bookAvail: null,
+        libraryToggle: null,
+        profileId: () => profileId,
+      }}
+    >
+      <MainScreen
+        services={services}
+        createMainBloc={() =>
+          new MainBloc({
+            connectionObserver: bus(ConnectionObserver),
+            favoriteObserver: bus(FavoriteObserver),
+            rebootObserver: bus(RebootObserver),
+            sessionObserver: bus(SessionObserver),
+            surfaceConfigKit: container.get(Tokens.SurfaceConfigKit),
+          })
+        }
+        createSliderBannerBloc={() => new SliderBannerBloc(bus(ConnectionObserver), banners())}
+      />
+    </BookCardEnvironmentProvider>
+  );
+  return follow ? (
+    <AuthorFollowEnvironmentProvider value={followEnv}>{screen}</AuthorFollowEnvironmentProvider>
+  ) : (
+    screen
+  );
+}
+
 /** The home tab's screen and the genres sheet, by the screen their routes make. */
 export function registerHomePages(pages: PageRegistry, deps: HomePagesDeps): PageRegistry {
   const { container } = deps;
-  const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
-    container.get(observerToken(type));
   return pages
-    .register('MainScreen', ({ router }) => {
-      const services = {
-        ...homeServices(router, container),
-        TagsBlock: tagsBlockOf(router, container),
-      };
-      const banners = () =>
-        new BannersUseCaseImpl(
-          new BannersRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-        );
-      return (
-        <BookCardEnvironmentProvider
-          value={{
-            router,
-            analytics: {
-              logScreenView: () => {},
-              trackEvent: () => Promise.resolve(false),
-              trackTrottleEvent: () => {},
-              trackDelayEvent: () => Promise.resolve(),
-            },
-            isConnected: () => bus(ConnectionObserver).isConnected,
-            bookAvail: null,
-            libraryToggle: null,
-            profileId: () => null,
-          }}
-        >
-          <MainScreen
-            services={services}
-            createMainBloc={() =>
-              new MainBloc({
-                connectionObserver: bus(ConnectionObserver),
-                favoriteObserver: bus(FavoriteObserver),
-                rebootObserver: bus(RebootObserver),
-                sessionObserver: bus(SessionObserver),
-                surfaceConfigKit: container.get(Tokens.SurfaceConfigKit),
-              })
-            }
-            createSliderBannerBloc={() => new SliderBannerBloc(bus(ConnectionObserver), banners())}
-          />
-        </BookCardEnvironmentProvider>
-      );
-    })
+    .register('MainScreen', ({ router }) => <MainPage router={router} container={container} />)
     .register('GenresListFeature', ({ router }) => (
       <GenresListFeature actions={homeServices(router, container).genresActions} />
     ));

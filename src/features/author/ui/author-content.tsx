@@ -25,6 +25,7 @@ import { AuthorBottomActionBar } from './author-bottom-action-bar';
 import { useAuthorFollowEnvironment } from './author-follow-environment';
 import { AuthorHeader } from './author-header';
 import { AuthorHeaderTabBar } from './author-header-tab-bar';
+import { keepHeaderCollapsible } from './helpers/collapsible-header';
 import type { AuthorScreenActions, AuthorScreenServices } from './author-screen-types';
 import s from './author.module.css';
 
@@ -133,17 +134,45 @@ export function AuthorContent(p: AuthorContentProps) {
 
   useEffect(() => measure(selected), [selected, measure]);
 
+  // One ref a tab for the page's life: a new one each render would re-attach its listeners.
+  const attached = useRef(new Map<number, { el: HTMLDivElement; detach: () => void }>());
+  const refs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
   const scrollerFor = useCallback(
-    (index: number) => (el: HTMLDivElement | null) => {
-      const old = scrollers.current.get(index);
-      if (old === el) return;
-      if (el) {
-        scrollers.current.set(index, el);
-        el.addEventListener('scroll', () => measure(index), { passive: true });
-      } else scrollers.current.delete(index);
+    (index: number) => {
+      let ref = refs.current.get(index);
+      if (!ref) {
+        ref = (el: HTMLDivElement | null) => {
+          const old = attached.current.get(index);
+          if (old?.el === el) return;
+          old?.detach();
+          attached.current.delete(index);
+          scrollers.current.delete(index);
+          if (!el) return;
+          const onScroll = () => measure(index);
+          el.addEventListener('scroll', onScroll, { passive: true });
+          const release = keepHeaderCollapsible(el, () => h(APP_BAR));
+          scrollers.current.set(index, el);
+          attached.current.set(index, {
+            el,
+            detach: () => {
+              el.removeEventListener('scroll', onScroll);
+              release();
+            },
+          });
+        };
+        refs.current.set(index, ref);
+      }
+      return ref;
     },
     [measure],
   );
+  useEffect(() => {
+    const all = attached.current;
+    return () => {
+      for (const { detach } of all.values()) detach();
+      all.clear();
+    };
+  }, []);
 
   const go = (tab: AuthorTabContent | undefined) =>
     actions.pushAuthorScreen(userId, tab ?? AuthorTabContent.novels);

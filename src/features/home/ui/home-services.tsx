@@ -57,6 +57,15 @@ export interface HomeServices {
   readonly TagsBlock?: ComponentType;
   /** The side menu, from the app bar; no button without it. */
   openSideMenu?(): void;
+  /** The app's follow button for a selection's author; no button without it. */
+  followButton?(author: HomeFollowAuthor): ReactNode;
+}
+
+/** The author a selection is about, as its follow button needs it. */
+export interface HomeFollowAuthor {
+  readonly id: number;
+  readonly name: string;
+  readonly isSubscribed: boolean;
 }
 
 const Services = createContext<HomeServices | null>(null);

@@ -126,6 +126,20 @@ export function MainSelectionShell({
             }
           : undefined
       }
+      followButtonBuilder={
+        type === WidgetsType.referralAuthor && services.followButton
+          ? (w) => {
+              const author = w.extensions?.author;
+              return author
+                ? (services.followButton?.({
+                    id: author.id,
+                    name: author.name,
+                    isSubscribed: author.isSubscribe === true,
+                  }) ?? null)
+                : null;
+            }
+          : undefined
+      }
       onSeeMore={seeMore}
       onAllBooks={seeMore}
       onRentBook={() => services.router.pushRentBookScreen()}
