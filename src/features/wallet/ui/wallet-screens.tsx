@@ -406,7 +406,8 @@ function WalletHistoryCalendar(p: {
       <VQIconButton
         icon={iconKey('search')}
         type={VQIconButtonType.withBackground}
-        buttonSize={hCss(48)}
+        backgroundColor={0xfffaf7f9}
+        buttonSize={hCss(40)}
         label="Найти операции за период"
         onPressed={p.onSearch}
       />
