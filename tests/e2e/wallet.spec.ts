@@ -136,21 +136,119 @@ test('history: the default period, then another period reloads it', async ({ pag
   });
   const history = module.locator('[data-screen="wallet-history"]');
   await expect(history.locator('[data-history-row]').first()).toBeVisible({ timeout: 15_000 });
-  await expect(history.locator('[data-period]')).toHaveText(
-    /^\d\d\.\d\d\.\d\d - \d\d\.\d\d\.\d\d$/,
-  );
+  await expect(history.getByRole('textbox')).toHaveValue(/^\d\d\.\d\d\.\d\d - \d\d\.\d\d\.\d\d$/);
   await expect(history.getByText('- 249.00 ₽').first()).toBeVisible();
   await shot(page, 'history');
 
+  await expect(history.getByRole('textbox')).toHaveAttribute('readonly', '');
+
+  // The stand-in's operations reach half a year back: eight months back there are none.
   await history.getByRole('button', { name: 'Выберите период' }).click();
-  await history.getByLabel('С').fill('2001-01-01');
-  await history.getByLabel('По').fill('2001-01-31');
-  await history.getByRole('button', { name: 'Применить' }).click();
-  await expect(history.locator('[data-period]')).toHaveText('01.01.01 - 31.01.01');
+  const calendar = module.getByTestId('calendar');
+  await expect(calendar).toBeVisible({ timeout: 10_000 });
+  for (let i = 0; i < 8; i++) await calendar.locator('.rdp-button_previous').click();
+  const month = new Date();
+  month.setDate(1);
+  month.setMonth(month.getMonth() - 8);
+  const iso = (day: number) =>
+    `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  await calendar.locator(`[data-day="${iso(3)}"]:not([data-outside]) button`).click();
+  await calendar.locator(`[data-day="${iso(20)}"]:not([data-outside]) button`).click();
+  await module.getByRole('button', { name: 'Применить' }).click();
+  await expect(calendar).toBeHidden();
+  const yy = String(month.getFullYear() % 100).padStart(2, '0');
+  const mm = String(month.getMonth() + 1).padStart(2, '0');
+  const chosen = `03.${mm}.${yy} - 20.${mm}.${yy}`;
+  await expect(history.locator('[data-period]')).toHaveAttribute('data-period', chosen);
+  await expect(history.getByRole('textbox')).toHaveValue(chosen);
   await expect(
     history.getByText('За выбранный период не было ни пополнений, ни списаний'),
   ).toBeVisible({ timeout: 10_000 });
   await shot(page, 'history-empty');
+
+  // The search button asks again for the period shown.
+  const asked: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/main/v2/wallet/history') asked.push(url);
+  });
+  await history.getByRole('button', { name: 'Найти операции за период' }).click();
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+  expect(asked[0]!.searchParams.get('dateFrom')).toBe(iso(3));
+  expect(asked[0]!.searchParams.get('dateTo')).toBe(iso(20));
+  expect(asked[0]!.searchParams.get('offset')).toBe('0');
+});
+
+/** A downward drag from the top of a wallet list, as a finger pulls it. */
+async function pullToRefresh(page: Page, screenName: string) {
+  const list = page
+    .frameLocator('iframe#module')
+    .locator(`[data-screen="${screenName}"] [data-ptr-scroller]`);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`the ${screenName} list is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+test('pulling the wallet down shows the new balance', async ({ page }) => {
+  const module = await openWallet(page);
+  const wallet = screen(module);
+  // Earlier promo codes of the run may have raised the stand-in's balance.
+  await expect(wallet.locator('[data-balance]')).toHaveText(/^\d+\.\d+ ₽$/, { timeout: 15_000 });
+  await expect(wallet.getByRole('button', { name: 'Вывести деньги' })).toBeVisible();
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/wallet/info',
+      status: 200,
+      body: { balance: 777, type: 'AUTHOR', available_history_payout: true },
+    },
+  ]);
+  await pullToRefresh(page, 'wallet');
+  await expect(wallet.locator('[data-balance]')).toHaveText('777.0 ₽', { timeout: 10_000 });
+  await expect(wallet.getByRole('button', { name: 'Вывести деньги' })).toHaveCount(0);
+  await expect(wallet.locator('[data-kr-ptr-list="none"]')).toBeVisible();
+});
+
+test('history: pulling reloads it from the start, and the way back up returns to the top', async ({
+  page,
+}) => {
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'Все операции с балансом' }).click({
+    timeout: 15_000,
+  });
+  const history = module.locator('[data-screen="wallet-history"]');
+  const rows = history.locator('[data-history-row]');
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  const list = history.locator('[data-ptr-scroller]');
+  const up = history.getByRole('button', { name: 'Наверх' });
+  await expect(up).toHaveCount(0);
+  // The month's operations come in pages of ten; the end of the list brings the next one.
+  await expect(rows).toHaveCount(10);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(0.8 * 812);
+  await expect(up).toBeVisible();
+  await shot(page, 'history-scrolled');
+  await up.click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(0);
+  await expect(up).toHaveCount(0);
+
+  const asked: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/main/v2/wallet/history') asked.push(url);
+  });
+  await pullToRefresh(page, 'wallet-history');
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+  expect(asked[0]!.searchParams.get('offset')).toBe('0');
+  await expect(history).toHaveAttribute('data-state', 'loaded', { timeout: 10_000 });
+  await expect(rows).toHaveCount(10);
 });
 
 test('payouts: the list with its active request, then one payout in detail', async ({ page }) => {
@@ -162,6 +260,11 @@ test('payouts: the list with its active request, then one payout in detail', asy
     payouts.getByText('Вывод средств пока не доступен, потому что у вас есть активная заявка'),
   ).toBeVisible();
   await expect(payouts.locator('[data-payout-row="501"]')).toContainText('+ 1 500.00 ₽');
+  await expect(
+    payouts.locator('[data-wallet-action-bar]').getByRole('button', {
+      name: 'Запросить вывод средств',
+    }),
+  ).toBeVisible();
   await shot(page, 'payouts');
 
   await payouts.locator('[data-payout-row="501"]').click();
@@ -180,6 +283,59 @@ test('payouts: the list with its active request, then one payout in detail', asy
     'ПАО «Северный банк»',
   );
   await shot(page, 'payout-detail');
+});
+
+test('payouts: a long list offers the way back up; a pull and the detail reload', async ({
+  page,
+}) => {
+  const items = Array.from({ length: 20 }, (_, i) => ({
+    id: 700 + i,
+    status: 'COMPLETE',
+    createdAt: '2026-11-02T10:15:00',
+    sum: 100 + i,
+    ccy: 'RUB',
+  }));
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/wallet/history-payouts',
+      status: 200,
+      body: { items, limit: 20, offset: 0, total: 20 },
+    },
+  ]);
+  const module = await openWallet(page);
+  await screen(module).getByRole('button', { name: 'История выплат' }).click({ timeout: 15_000 });
+  const payouts = module.locator('[data-screen="wallet-payouts"]');
+  await expect(payouts.locator('[data-payout-row]')).toHaveCount(20, { timeout: 15_000 });
+  await expect(payouts.getByText('Вывод средств пока не доступен', { exact: false })).toHaveCount(
+    0,
+  );
+  const list = payouts.locator('[data-ptr-scroller]');
+  const up = payouts.getByRole('button', { name: 'Наверх' });
+  await expect(up).toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(up).toBeVisible();
+  await shot(page, 'payouts-scrolled');
+  await up.click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(0);
+
+  // Without the long list the stand-in answers with its own six requests.
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await pullToRefresh(page, 'wallet-payouts');
+  await expect(payouts.locator('[data-payout-row]')).toHaveCount(6, { timeout: 10_000 });
+  await expect(payouts.getByText('Вывод средств пока не доступен', { exact: false })).toBeVisible();
+
+  await payouts.locator('[data-payout-row="501"]').click();
+  const detail = module.locator('[data-screen="wallet-payouts-detail"]');
+  await expect(detail.locator('[data-detail-row="Статус"]')).toBeVisible({ timeout: 15_000 });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/main/v2/wallet/payout-request/501') asked.push(r.url());
+  });
+  await pullToRefresh(page, 'wallet-payouts-detail');
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1);
+  await expect(detail).toHaveAttribute('data-state', 'loaded', { timeout: 10_000 });
+  await expect(detail.locator('[data-detail-row="Статус"]')).toBeVisible();
 });
 
 test('payouts: none yet', async ({ page }) => {

@@ -6,6 +6,7 @@ export {
   WalletPayoutsBloc,
   WalletPayoutsDetailBloc,
   defaultWalletRange,
+  type WalletRange,
 } from './bloc/wallet-blocs';
 export { WalletPromocodeBloc } from './bloc/wallet-promocode-bloc';
 export {

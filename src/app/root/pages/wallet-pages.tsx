@@ -32,6 +32,7 @@ import {
   WalletScreen,
   WalletUseCaseImpl,
   type PaymentMethodBlocDeps,
+  type WalletRange,
   type WalletUseCase,
 } from '@/features/wallet';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
@@ -336,6 +337,11 @@ export function registerWalletPages(
               bloc={bloc}
               onBack={() =>
                 void context.router.maybehPopBranch(typeof back === 'number' ? back : null)
+              }
+              openPeriodPicker={(onRangeApply) =>
+                void context.router.pushDatePickerModal(new Date(), {
+                  onRangeApply: (r: unknown) => onRangeApply(r as WalletRange),
+                })
               }
             />
           )}

@@ -20,23 +20,23 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
+  VQIconButton,
+  VQIconButtonType,
   walletMoney,
 } from '@/ui-kit';
-import { KRErrorScreen, KRNoContentBanner } from '@/widgets';
+import { KRBottomOffsetListener, KRErrorScreen, KRNoContentBanner } from '@/widgets';
 import { walletStatusLook } from '@/widgets/list-items/wallet-logic';
 import type {
   WalletBloc,
   WalletHistoryBloc,
   WalletPayoutsBloc,
   WalletPayoutsDetailBloc,
+  WalletRange,
 } from '../bloc/wallet-blocs';
 import type { WalletPromocodeBloc } from '../bloc/wallet-promocode-bloc';
-import {
-  WalletPageGetDataEvent,
-  WalletPageGetNextDataEvent,
-  WalletPageRefreshEvent,
-} from '../bloc/wallet-page-state';
+import { WalletPageGetDataEvent, WalletPageRefreshEvent } from '../bloc/wallet-page-state';
 import { balanceText, currencySymbol, signedMoney } from './wallet-format';
+import { useScrollAnchor, WalletActionBar, WalletList, type WalletTimer } from './wallet-list';
 import s from './wallet.module.css';
 
 export interface WalletScreenActions {
@@ -120,9 +120,11 @@ function WalletSkeleton() {
 export function WalletScreen({
   bloc,
   actions,
+  timer,
 }: {
   bloc: WalletBloc;
   actions: WalletScreenActions;
+  timer?: WalletTimer;
 }) {
   const state = useBlocState(bloc);
   if (state.kind === 'error')
@@ -137,87 +139,89 @@ export function WalletScreen({
     );
   if (state.kind === 'noConnection') return <KRErrorScreen code={-1} />;
   const { walletInfo: info, monthlySummary: summary } = state.data;
-  const busy = state.kind === 'loading' || state.kind === 'refreshing' || state.kind === 'initial';
   const showsAuthorRows = actions.isCommercial() || info.type === WalletType.author;
+  const content = (
+    <div data-wallet-content="">
+      <h1
+        className={s.title}
+        style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightHigh')}
+      >
+        Мой кошелёк
+      </h1>
+      <div style={textStyle('captionMdMedium', 'onBasicTextOnLightMedium')}>Доступно</div>
+      <p
+        className={s.balance}
+        data-balance=""
+        style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
+      >
+        {balanceText(info.balance)} ₽
+      </p>
+      <div className={s.cashbackRow}>
+        {info.isCashback && info.percentCashback > 0 ? (
+          <>
+            <span style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}>Кешбэк</span>
+            <span className={s.badge} data-cashback="">
+              {Math.round(info.percentCashback)}%
+            </span>
+          </>
+        ) : null}
+      </div>
+      <div className={s.buttons}>
+        {button('Пополнить картой', VQButtonColor.primaryAccent, () =>
+          actions.openCardPayment(info.isCashback, info.percentCashback),
+        )}
+        {button('Пополнить промокодом', VQButtonColor.primaryLight, () =>
+          actions.openPromocode(() => bloc.add(new WalletPageRefreshEvent())),
+        )}
+        {info.availablePayout
+          ? button('Вывести деньги', VQButtonColor.primaryLight, () =>
+              actions.openPayout(info.balance),
+            )
+          : null}
+        {info.availableHistoryPayout
+          ? button('История выплат', VQButtonColor.primaryLight, () =>
+              actions.openPayouts(info.balance),
+            )
+          : null}
+        {info.availableUseMarketing
+          ? button('Использовать для продвижения', VQButtonColor.primaryLight, () =>
+              actions.openPromotion(info.balance),
+            )
+          : null}
+      </div>
+      <hr className={s.divider} />
+      <h2 style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}>
+        Сводка за текущий месяц
+      </h2>
+      {showsAuthorRows ? (
+        <>
+          <SummaryRow title="Награды" amount={summary.latestAwardDebitSum} />
+          <SummaryRow
+            title="Выведено средств"
+            amount={summary.latestPayoutSum}
+            {...(summary.latestPayoutDate
+              ? {
+                  subtitle: `Последний вывод средств ${toShortBadgeStamp(summary.latestPayoutDate)}`,
+                }
+              : {})}
+          />
+        </>
+      ) : null}
+      <SummaryRow title="Пополнения баланса" amount={summary.latestDebitSum} />
+      <div className={s.buttons}>
+        {button('Все операции с балансом', VQButtonColor.primaryLight, actions.openHistory)}
+      </div>
+    </div>
+  );
   return (
     <div className={s.page} data-screen="wallet">
-      <div className={s.scroll} tabIndex={0}>
-        {busy ? (
-          <WalletSkeleton />
-        ) : (
-          <>
-            <h1
-              className={s.title}
-              style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightHigh')}
-            >
-              Мой кошелёк
-            </h1>
-            <div style={textStyle('captionMdMedium', 'onBasicTextOnLightMedium')}>Доступно</div>
-            <p
-              className={s.balance}
-              data-balance=""
-              style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
-            >
-              {balanceText(info.balance)} ₽
-            </p>
-            <div className={s.cashbackRow}>
-              {info.isCashback && info.percentCashback > 0 ? (
-                <>
-                  <span style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}>Кешбэк</span>
-                  <span className={s.badge} data-cashback="">
-                    {Math.round(info.percentCashback)}%
-                  </span>
-                </>
-              ) : null}
-            </div>
-            <div className={s.buttons}>
-              {button('Пополнить картой', VQButtonColor.primaryAccent, () =>
-                actions.openCardPayment(info.isCashback, info.percentCashback),
-              )}
-              {button('Пополнить промокодом', VQButtonColor.primaryLight, () =>
-                actions.openPromocode(() => bloc.add(new WalletPageRefreshEvent())),
-              )}
-              {info.availablePayout
-                ? button('Вывести деньги', VQButtonColor.primaryLight, () =>
-                    actions.openPayout(info.balance),
-                  )
-                : null}
-              {info.availableHistoryPayout
-                ? button('История выплат', VQButtonColor.primaryLight, () =>
-                    actions.openPayouts(info.balance),
-                  )
-                : null}
-              {info.availableUseMarketing
-                ? button('Использовать для продвижения', VQButtonColor.primaryLight, () =>
-                    actions.openPromotion(info.balance),
-                  )
-                : null}
-            </div>
-            <hr className={s.divider} />
-            <h2 style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}>
-              Сводка за текущий месяц
-            </h2>
-            {showsAuthorRows ? (
-              <>
-                <SummaryRow title="Награды" amount={summary.latestAwardDebitSum} />
-                <SummaryRow
-                  title="Выведено средств"
-                  amount={summary.latestPayoutSum}
-                  {...(summary.latestPayoutDate
-                    ? {
-                        subtitle: `Последний вывод средств ${toShortBadgeStamp(summary.latestPayoutDate)}`,
-                      }
-                    : {})}
-                />
-              </>
-            ) : null}
-            <SummaryRow title="Пополнения баланса" amount={summary.latestDebitSum} />
-            <div className={s.buttons}>
-              {button('Все операции с балансом', VQButtonColor.primaryLight, actions.openHistory)}
-            </div>
-          </>
-        )}
-      </div>
+      <WalletList
+        bloc={bloc}
+        items={[state.kind === 'initial' ? <WalletSkeleton key="skeleton" /> : content]}
+        loadingBody={<WalletSkeleton />}
+        bottomGap={24}
+        {...(timer ? { timer } : {})}
+      />
     </div>
   );
 }
@@ -324,24 +328,10 @@ export function WalletPromocodeScreen(p: {
   );
 }
 
-function useNextPage(onNext: () => void) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onNext();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [onNext]);
-  return ref;
-}
-
-function RowSkeletons() {
+function RowSkeletons({ count }: { count: number }) {
   return (
     <div aria-busy="true" data-wallet-skeleton="">
-      {[0, 1, 2].map((i) => (
+      {Array.from({ length: count }, (_, i) => (
         <div key={i} className={s.row}>
           <div>
             <KRSkeleton height={hCss(20)} width={160} />
@@ -355,53 +345,92 @@ function RowSkeletons() {
   );
 }
 
+const rowGap = <GapH n={8} />;
+
 const periodText = (r: { start: Date; end: Date }) =>
   `${toWalletDate(r.start, { withoutTime: true })} - ${toWalletDate(r.end, { withoutTime: true })}`;
-const dayValue = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const fromDayValue = (v: string): Date | null => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-};
+
+const isDay = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
+
+/** The period field: tapping it opens the picker; the search button reloads the period shown. */
+function WalletHistoryCalendar(p: {
+  randge: WalletRange;
+  openPeriodPicker: (onRangeApply: (randge: WalletRange) => void) => void;
+  onRange: (randge: WalletRange) => void;
+  onSearch: () => void;
+}) {
+  const [controller] = useState(() => new TextEditingController());
+  const text = periodText(p.randge);
+  useEffect(() => {
+    controller.text = text;
+  }, [controller, text]);
+  const open = () =>
+    p.openPeriodPicker((r) => {
+      if (!isDay(r.start) || !isDay(r.end)) return;
+      const randge = r.start > r.end ? { start: r.end, end: r.start } : r;
+      controller.text = periodText(randge);
+      p.onRange(randge);
+    });
+  return (
+    <div className={s.period}>
+      <div className={s.periodField} data-period={text}>
+        <KRTextField
+          controller={controller}
+          size={KRTextFieldSize.medium}
+          color={KRTextFieldColor.neutral}
+          hint="Выберите период"
+          textAlignVertical="center"
+          readOnly
+          enabled={false}
+          hasError={false}
+          showErrorOnFocus={false}
+          prefixIcon={
+            <SvgImage
+              path={iconKey('calendar')}
+              width={hCss(24)}
+              height={hCss(24)}
+              color={0xff95838c}
+            />
+          }
+          maxLines={1}
+          minLines={1}
+          alignLabelWithHint={false}
+        />
+        <button
+          type="button"
+          className={s.periodTap}
+          aria-label={`Выберите период ${text}`}
+          onClick={open}
+        />
+      </div>
+      <VQIconButton
+        icon={iconKey('search')}
+        type={VQIconButtonType.withBackground}
+        backgroundColor={0xfffaf7f9}
+        buttonSize={hCss(40)}
+        label="Найти операции за период"
+        onPressed={p.onSearch}
+      />
+    </div>
+  );
+}
 
 /** The operations on the balance within a period of days. */
-export function WalletHistoryScreen(p: { bloc: WalletHistoryBloc; onBack: () => void }) {
+export function WalletHistoryScreen(p: {
+  bloc: WalletHistoryBloc;
+  onBack: () => void;
+  openPeriodPicker: (onRangeApply: (randge: WalletRange) => void) => void;
+  timer?: WalletTimer;
+}) {
   const state = useBlocState(p.bloc);
-  const [picking, setPicking] = useState(false);
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
-  const sentinel = useNextPage(() => p.bloc.add(new WalletPageGetNextDataEvent()));
+  const anchor = useScrollAnchor();
   const { history, randge } = state.data;
-  const apply = () => {
-    const start = fromDayValue(from);
-    const end = fromDayValue(to);
-    if (!start || !end || start > end) return;
-    setPicking(false);
-    p.bloc.changeRange({ start, end });
-  };
-  let body: ReactNode;
-  if (state.kind === 'loading' || state.kind === 'refreshing' || state.kind === 'initial')
-    body = <RowSkeletons />;
-  else if (state.kind === 'noConnection')
-    body = KRNoContentBanner.noInternet({
-      onRefresh: () => p.bloc.add(new WalletPageGetDataEvent()),
-    });
-  else if (state.kind === 'error')
-    body = KRNoContentBanner.defaultError({
-      onPressed: p.onBack,
-      onRefresh: () => p.bloc.add(new WalletPageGetDataEvent()),
-    });
-  else if (history.items.length === 0)
-    body = (
-      <p className={s.banner} style={textStyle('bodyMobileMdRegular', 'onBasicTextOnLightMedium')}>
-        За выбранный период не было ни пополнений, ни списаний
-      </p>
-    );
-  else
-    body = (
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {history.items.map((item) => (
-          <li key={item.id} className={s.row} data-history-row={item.id}>
+  const reload = () => p.bloc.add(new WalletPageGetDataEvent());
+  const items =
+    state.kind === 'initial'
+      ? [<RowSkeletons key="skeleton" count={3} />]
+      : history.items.map((item) => (
+          <div key={item.id} className={s.row} data-history-row={item.id}>
             <div>
               <div style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}>
                 {item.comment}
@@ -421,63 +450,46 @@ export function WalletHistoryScreen(p: { bloc: WalletHistoryBloc; onBack: () => 
                 {signedMoney(item.sum, item.currencyCode)}
               </span>
             ) : null}
-          </li>
-        ))}
-        {state.kind === 'nextLoading' ? <RowSkeletons /> : null}
-      </ul>
-    );
-  return (
-    <div className={s.page} data-screen="wallet-history">
-      <AppBar title="Операции с балансом" onBack={p.onBack} />
-      <div className={s.period}>
-        <button
-          type="button"
-          className={s.periodButton}
-          aria-label={`Выберите период ${periodText(randge)}`}
-          onClick={() => {
-            setFrom(dayValue(randge.start));
-            setTo(dayValue(randge.end));
-            setPicking((v) => !v);
-          }}
-          style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}
-        >
-          <SvgImage
-            path={iconKey('calendar')}
-            width={hCss(24)}
-            height={hCss(24)}
-            color={0xff95838c}
-          />
-          <span data-period="">{periodText(randge)}</span>
-        </button>
-        {picking ? (
-          <div className={s.periodDialog} role="group" aria-label="Период">
-            <label style={textStyle('captionSmMedium')}>
-              С
-              <input type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
-            </label>
-            <label style={textStyle('captionSmMedium')}>
-              По
-              <input type="date" value={to} onChange={(e) => setTo(e.target.value)} />
-            </label>
-            <div style={{ gridColumn: '1 / 3' }}>
-              <VQButton
-                label="Применить"
-                color={VQButtonColor.primaryAccent}
-                size={VQButtonSize.medium}
-                isExpanded
-                onPressed={apply}
-              />
-            </div>
           </div>
-        ) : null}
-      </div>
-      <div className={s.scroll} tabIndex={0}>
-        {body}
-        {state.kind === 'loaded' && !state.data.isAllLoaded ? (
-          <div ref={sentinel} className={s.sentinel} />
-        ) : null}
-      </div>
-    </div>
+        ));
+  return (
+    <KRBottomOffsetListener
+      extraOffset={0}
+      builder={(offset) => (
+        <div
+          className={s.page}
+          data-screen="wallet-history"
+          data-state={state.kind}
+          style={{ paddingBottom: offset }}
+        >
+          <AppBar title="Операции с балансом" onBack={p.onBack} />
+          <WalletHistoryCalendar
+            randge={randge}
+            openPeriodPicker={p.openPeriodPicker}
+            onRange={(r) => p.bloc.changeRange(r)}
+            onSearch={reload}
+          />
+          <div className={s.listArea}>
+            <WalletList
+              bloc={p.bloc}
+              items={items}
+              loadingBody={<RowSkeletons count={3} />}
+              nextSkeleton={{ item: <RowSkeletons count={1} />, count: 5 }}
+              emptyBody={KRNoContentBanner.defaultError({
+                messageText: 'За выбранный период не было ни пополнений, ни списаний',
+              })}
+              offlineBody={KRNoContentBanner.noInternet({ onRefresh: reload })}
+              errorBody={KRNoContentBanner.defaultError({ onRefresh: reload })}
+              separator={rowGap}
+              bottomGap={96}
+              scrollRef={anchor.scrollRef}
+              {...(p.timer ? { timer: p.timer } : {})}
+            />
+            <WalletActionBar isAnchorShown={anchor.isShown} onAnchorTap={anchor.toTop} />
+          </div>
+        </div>
+      )}
+    />
   );
 }
 
@@ -504,83 +516,85 @@ export function WalletPayoutsScreen(p: {
   onBack: () => void;
   openPayout: (balance: number) => void;
   openDetail: (id: number, walletBalance: number) => void;
+  timer?: WalletTimer;
 }) {
   const state = useBlocState(p.bloc);
-  const sentinel = useNextPage(() => p.bloc.add(new WalletPageGetNextDataEvent()));
+  const anchor = useScrollAnchor();
   const { history } = state.data;
-  let body: ReactNode;
-  if (state.kind === 'loading' || state.kind === 'refreshing' || state.kind === 'initial')
-    body = <RowSkeletons />;
-  else if (state.kind === 'noConnection')
-    body = KRNoContentBanner.noInternet({
-      onRefresh: () => p.bloc.add(new WalletPageGetDataEvent()),
-    });
-  else if (state.kind === 'error')
-    body = KRNoContentBanner.defaultError({
-      onPressed: p.onBack,
-      onRefresh: () => p.bloc.add(new WalletPageGetDataEvent()),
-    });
-  else if (history.items.length === 0)
-    body = (
-      <p className={s.banner} style={textStyle('bodyMobileMdRegular', 'onBasicTextOnLightMedium')}>
-        Здесь пока что ничего нет
-      </p>
-    );
-  else
-    body = (
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {history.items.map((item) => (
-          <li key={item.id}>
-            <button
-              type="button"
-              className={s.row}
-              data-payout-row={item.id}
-              onClick={() => p.openDetail(item.id, p.walletBalance)}
-            >
-              <div>
-                <div style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}>
-                  Вывод средств
-                </div>
-                <div style={textStyle('captionSmMedium', 'onBasicTextOnLightMedium')}>
-                  {item.createdAt ? toWalletDate(item.createdAt) : ''}
-                </div>
-                <StatusLine status={item.status} />
-              </div>
-              {item.sum !== 0 ? (
-                <span
-                  className={s.amount}
-                  style={{ ...textStyle('bodyMobileMdMedium'), color: '#211d1f' }}
-                >
-                  {signedMoney(item.sum, item.ccy)} ›
-                </span>
-              ) : null}
-            </button>
-          </li>
-        ))}
-        {state.kind === 'nextLoading' ? <RowSkeletons /> : null}
-      </ul>
-    );
-  return (
-    <div className={s.page} data-screen="wallet-payouts">
-      <AppBar title="История выплат" onBack={p.onBack} />
-      <div className={s.scroll} tabIndex={0}>
-        {state.data.hasActiveRequest ? (
-          <p className={s.notice} style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}>
-            Вывод средств пока не доступен, потому что у вас есть активная заявка
-          </p>
-        ) : null}
-        <div className={s.buttons}>
-          {button('Запросить вывод средств', VQButtonColor.primaryAccent, () =>
-            p.openPayout(p.walletBalance),
-          )}
+  const reload = () => p.bloc.add(new WalletPageGetDataEvent());
+  const rows = history.items.map((item) => (
+    <button
+      key={item.id}
+      type="button"
+      className={s.row}
+      data-payout-row={item.id}
+      onClick={() => p.openDetail(item.id, p.walletBalance)}
+    >
+      <div>
+        <div style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}>Вывод средств</div>
+        <div style={textStyle('captionSmMedium', 'onBasicTextOnLightMedium')}>
+          {item.createdAt ? toWalletDate(item.createdAt) : ''}
         </div>
-        <GapH n={8} />
-        {body}
-        {state.kind === 'loaded' && !state.data.isAllLoaded ? (
-          <div ref={sentinel} className={s.sentinel} />
-        ) : null}
+        <StatusLine status={item.status} />
       </div>
-    </div>
+      {item.sum !== 0 ? (
+        <span className={s.amount} style={{ ...textStyle('bodyMobileMdMedium'), color: '#211d1f' }}>
+          {signedMoney(item.sum, item.ccy)} ›
+        </span>
+      ) : null}
+    </button>
+  ));
+  const items =
+    state.kind === 'initial'
+      ? [<RowSkeletons key="skeleton" count={3} />]
+      : state.data.hasActiveRequest && rows.length > 0
+        ? [
+            <p
+              key="notice"
+              className={s.notice}
+              style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}
+            >
+              Вывод средств пока не доступен, потому что у вас есть активная заявка
+            </p>,
+            ...rows,
+          ]
+        : rows;
+  return (
+    <KRBottomOffsetListener
+      extraOffset={0}
+      builder={(offset) => (
+        <div
+          className={s.page}
+          data-screen="wallet-payouts"
+          data-state={state.kind}
+          style={{ paddingBottom: offset }}
+        >
+          <AppBar title="История выплат" onBack={p.onBack} />
+          <div className={s.listArea}>
+            <WalletList
+              bloc={p.bloc}
+              items={items}
+              loadingBody={<RowSkeletons count={3} />}
+              nextSkeleton={{ item: <RowSkeletons count={1} />, count: 5 }}
+              emptyBody={KRNoContentBanner.noData()}
+              offlineBody={KRNoContentBanner.noInternet({ onRefresh: reload })}
+              errorBody={KRNoContentBanner.defaultError({ onPressed: p.onBack, onRefresh: reload })}
+              separator={rowGap}
+              bottomGap={24}
+              scrollRef={anchor.scrollRef}
+              {...(p.timer ? { timer: p.timer } : {})}
+            />
+          </div>
+          <WalletActionBar isAnchorShown={anchor.isShown} onAnchorTap={anchor.toTop}>
+            <div className={s.strip}>
+              {button('Запросить вывод средств', VQButtonColor.primaryAccent, () =>
+                p.openPayout(p.walletBalance),
+              )}
+            </div>
+          </WalletActionBar>
+        </div>
+      )}
+    />
   );
 }
 
@@ -646,41 +660,43 @@ export function WalletPayoutsDetailScreen(p: {
   bloc: WalletPayoutsDetailBloc;
   walletBalance: number;
   onBack: () => void;
+  timer?: WalletTimer;
 }) {
   const state = useBlocState(p.bloc);
   const request = state.data.request;
-  let body: ReactNode;
-  if (state.kind === 'loading' || state.kind === 'refreshing' || state.kind === 'initial')
-    body = (
-      <div aria-busy="true" data-wallet-skeleton="">
-        {DETAIL_LABELS.map((label) => (
-          <DetailRow key={label} label={label}>
-            <KRSkeleton height={hCss(20)} width={140} />
-          </DetailRow>
-        ))}
-      </div>
-    );
-  else if (state.kind === 'noConnection')
-    body = KRNoContentBanner.noInternet({
-      onRefresh: () => p.bloc.add(new WalletPageGetDataEvent()),
-    });
-  else if (state.kind === 'error' || !request)
-    body = KRNoContentBanner.defaultError({
-      onPressed: p.onBack,
-      onRefresh: () => p.bloc.add(new WalletPageGetDataEvent()),
-    });
+  const reload = () => p.bloc.add(new WalletPageGetDataEvent());
+  const skeleton = (
+    <div aria-busy="true" data-wallet-skeleton="">
+      {DETAIL_LABELS.map((label) => (
+        <DetailRow key={label} label={label}>
+          <KRSkeleton height={hCss(20)} width={140} />
+        </DetailRow>
+      ))}
+    </div>
+  );
+  let items: ReactNode[];
+  if (state.kind === 'initial') items = [<div key="skeleton">{skeleton}</div>];
+  else if (!request) items = [];
   else
-    body = payoutDetailRows(request, p.walletBalance).map(([label, value], i) => (
+    items = payoutDetailRows(request, p.walletBalance).map(([label, value], i) => (
       <DetailRow key={`${i}-${label}`} label={label}>
         {value === 'status' ? <StatusLine status={request.status} /> : value}
       </DetailRow>
     ));
   return (
-    <div className={s.page} data-screen="wallet-payouts-detail">
+    <div className={s.page} data-screen="wallet-payouts-detail" data-state={state.kind}>
       <AppBar title="Вывод средств с кошелька" onBack={p.onBack} />
-      <div className={s.scroll} tabIndex={0}>
-        {body}
-        <GapH n={24} />
+      <div className={s.listArea}>
+        <WalletList
+          bloc={p.bloc}
+          items={items}
+          loadingBody={skeleton}
+          emptyBody={KRNoContentBanner.defaultError({ onPressed: p.onBack, onRefresh: reload })}
+          offlineBody={KRNoContentBanner.noInternet({ onRefresh: reload })}
+          errorBody={KRNoContentBanner.defaultError({ onPressed: p.onBack, onRefresh: reload })}
+          bottomGap={24}
+          {...(p.timer ? { timer: p.timer } : {})}
+        />
       </div>
     </div>
   );
