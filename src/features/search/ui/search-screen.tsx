@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type MouseEvent,
   type PointerEvent,
   type RefObject,
 } from 'react';
@@ -99,6 +100,8 @@ const NEW_TERM_OFFSET = 50;
 const PINNED_HEIGHT = 56;
 const SWIPE_THROTTLE_MS = 400;
 const SWIPE_MIN_DELTA = 3;
+/** A press that moves sideways further than this is a drag, not a tap. */
+const TAP_SLOP = 8;
 const TABS = ['Книги', 'Авторы', 'В блогах', 'Чтецы'] as const;
 const TAB_KEYS = ['books', 'authors', 'blogs', 'narrators'] as const;
 const TAB_VISIBILITY_KEYS = TAB_KEYS.map((k) => `search_${k}_tab`);
@@ -293,6 +296,12 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
     });
   }, []);
 
+  // A finger or a wheel takes over from a running move.
+  const stopNestedMotion = () => {
+    cancelAnimationFrame(motion.current);
+    motion.current = 0;
+  };
+
   const term = auto.data.searchText;
   const wantedTab = auto.data.indexTabSearchScreen;
   const started = useRef(false);
@@ -406,18 +415,28 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   }, [controller]);
 
   const drag = useRef<{ x: number; y: number } | null>(null);
+  const pressedAt = useRef<{ x: number; isDrag: boolean } | null>(null);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    pressedAt.current = { x: e.clientX, isDrag: false };
     drag.current = scrollsSideways(e.target as Element, e.currentTarget)
       ? null
       : { x: e.clientX, y: e.clientY };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const pressed = pressedAt.current;
+    if (pressed && Math.abs(e.clientX - pressed.x) > TAP_SLOP) pressed.isDrag = true;
     const last = drag.current;
     if (!last || e.buttons === 0) return;
     drag.current = { x: e.clientX, y: e.clientY };
     const dx = e.clientX - last.x;
     if (Math.abs(dx) <= SWIPE_MIN_DELTA || Math.abs(dx) < Math.abs(e.clientY - last.y)) return;
     swipe.call('search_tab_swipe', dx);
+  };
+  // A mouse drag across a card ends in a click on it; a drag is not a tap.
+  const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
+    if (!pressedAt.current?.isDrag) return;
+    e.preventDefault();
+    e.stopPropagation();
   };
 
   const counters = mainState instanceof SearchMainLoadedState ? mainState.data.counters : null;
@@ -467,6 +486,8 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
         ref={attachOuter}
         className={styles.outer}
         onScroll={onOuterScroll}
+        onWheel={stopNestedMotion}
+        onPointerDown={stopNestedMotion}
         data-search-outer=""
       >
         <h1 className={styles.title} style={textStyle('titleMobileXlSemiboldAccent')}>
@@ -496,6 +517,7 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
           onPointerMove={onPointerMove}
           onPointerUp={() => (drag.current = null)}
           onPointerCancel={() => (drag.current = null)}
+          onClickCapture={onClickCapture}
         >
           <div ref={track} className={styles.track}>
             {[
