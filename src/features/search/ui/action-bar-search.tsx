@@ -87,6 +87,13 @@ export interface SearchBottomActionBarProps {
 
 const AUTHORS_TAB = 1;
 
+/** Whether a tab's list state leaves the anchor away. */
+export const hidesAnchor = (tabIndex: number, state: unknown): boolean =>
+  !(
+    state instanceof SearchListLoadedState ||
+    (tabIndex !== AUTHORS_TAB && state instanceof SearchListNextLoadingState)
+  );
+
 /** The anchor stays away until the shown tab has its results; on the authors' tab also while the next page loads. */
 export function SearchBottomActionBar(p: SearchBottomActionBarProps) {
   const list = p.lists[p.tabIndex];
@@ -96,15 +103,12 @@ export function SearchBottomActionBar(p: SearchBottomActionBarProps) {
 
 function BarOfTab(p: SearchBottomActionBarProps & { list: SearchListBloc<unknown, never> }) {
   const state = useBlocState(p.list);
-  const isShowable =
-    state instanceof SearchListLoadedState ||
-    (p.tabIndex !== AUTHORS_TAB && state instanceof SearchListNextLoadingState);
   return (
     <ActionBarSearchFeature
       tabIndex={p.tabIndex}
       scrollNotifications={p.scrollNotifications}
       scrollTabsSync={p.scrollTabsSync}
-      hideAnchor={!isShowable}
+      hideAnchor={hidesAnchor(p.tabIndex, state)}
       onAnchorTap={p.onAnchorTap}
     />
   );

@@ -87,6 +87,73 @@ describe('SearchScreen', () => {
   });
 });
 
+describe('SearchScreen swipe', () => {
+  function renderScreen(s: ReturnType<typeof setup>) {
+    render(
+      <SearchScreen
+        deps={s.deps}
+        autocomplete={s.autocomplete}
+        onOpenAutocomplete={(t) => s.opened.push(`sheet:${t}`)}
+        onOpenBook={(id) => s.opened.push(`book:${id}`)}
+        onOpenAuthor={(id) => s.opened.push(`author:${id}`)}
+        onOpenBlogPost={(id) => s.opened.push(`post:${id}`)}
+      />,
+    );
+    return screen.getAllByRole('tabpanel')[0]!.parentElement!.parentElement!;
+  }
+  const drag = (body: HTMLElement, ...xs: number[]) => {
+    fireEvent.pointerDown(body, { clientX: xs[0], clientY: 100, buttons: 1 });
+    for (const x of xs.slice(1))
+      fireEvent.pointerMove(body, { clientX: x, clientY: 100, buttons: 1 });
+    fireEvent.pointerUp(body, { clientX: xs.at(-1), clientY: 100 });
+  };
+  const tab = (s: ReturnType<typeof setup>) => s.autocomplete.state.data.indexTabSearchScreen;
+
+  it('a sideways drag moves one tab per 400 ms, never past the ends, and a small one none', async () => {
+    const s = setup();
+    await chooseTerm(s, 'лес');
+    const body = renderScreen(s);
+    await flush(s.clock, 20);
+    drag(body, 300, 290, 250, 200);
+    await flush();
+    expect(tab(s)).toBe(1);
+    drag(body, 300, 200);
+    await flush(s.clock, 399);
+    expect(tab(s)).toBe(1);
+    await flush(s.clock, 1);
+    drag(body, 300, 297);
+    await flush();
+    expect(tab(s)).toBe(1);
+    for (const expected of [2, 3, 3]) {
+      drag(body, 300, 200);
+      await flush(s.clock, 400);
+      expect(tab(s)).toBe(expected);
+    }
+    drag(body, 100, 200);
+    await flush(s.clock, 400);
+    expect(tab(s)).toBe(2);
+    // the tab reached by swiping loads the term as a tap would
+    expect(s.useCase.calls.map((c) => c.op)).toEqual([
+      'counters',
+      'books',
+      'users',
+      'blogs',
+      'audioMakers',
+    ]);
+  });
+
+  it('a vertical drag swipes nothing', async () => {
+    const s = setup();
+    await chooseTerm(s, 'лес');
+    const body = renderScreen(s);
+    await flush(s.clock, 20);
+    fireEvent.pointerDown(body, { clientX: 200, clientY: 100, buttons: 1 });
+    fireEvent.pointerMove(body, { clientX: 190, clientY: 200, buttons: 1 });
+    await flush(s.clock, 400);
+    expect(tab(s)).toBe(0);
+  });
+});
+
 describe('SearchAutocompleteModal', () => {
   function renderSheet(s: ReturnType<typeof setup>) {
     return render(
