@@ -1,3 +1,4 @@
+import { Activity, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
@@ -84,6 +85,52 @@ describe('SearchScreen', () => {
     expect(s.useCase.calls.map((c) => [c.op, c.term])).toEqual([['audioMakers', 'лес']]);
     expect(s.autocomplete.state.data.indexTabSearchScreen).toBe(3);
     await act(async () => s.useCase.answer('audioMakers', users([user(9)])));
+  });
+});
+
+describe('SearchScreen hidden by the navigator', () => {
+  it('coming back asks for nothing again; a term chosen meanwhile loads once', async () => {
+    const s = setup();
+    await chooseTerm(s, 'лес');
+    let setHidden: (v: boolean) => void = () => undefined;
+    function Page() {
+      const [isHidden, hide] = useState(false);
+      setHidden = hide;
+      return (
+        <Activity mode={isHidden ? 'hidden' : 'visible'}>
+          <SearchScreen
+            deps={s.deps}
+            autocomplete={s.autocomplete}
+            onOpenAutocomplete={() => undefined}
+            onOpenBook={() => undefined}
+            onOpenAuthor={() => undefined}
+            onOpenBlogPost={() => undefined}
+          />
+        </Activity>
+      );
+    }
+    render(<Page />);
+    await flush(s.clock, 20);
+    const ops = () => s.useCase.calls.map((c) => [c.op, c.term]);
+    expect(ops()).toEqual([
+      ['counters', 'лес'],
+      ['books', 'лес'],
+    ]);
+    await act(async () => s.useCase.answer('counters', counters(12)));
+    await act(async () => s.useCase.answer('books', books(100, 10)));
+    act(() => setHidden(true));
+    act(() => setHidden(false));
+    await flush(s.clock, 20);
+    expect(ops()).toEqual([]);
+
+    act(() => setHidden(true));
+    await chooseTerm(s, 'море');
+    act(() => setHidden(false));
+    await flush(s.clock, 20);
+    expect(ops()).toEqual([
+      ['counters', 'море'],
+      ['books', 'море'],
+    ]);
   });
 });
 

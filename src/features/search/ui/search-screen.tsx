@@ -306,20 +306,19 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   const wantedTab = auto.data.indexTabSearchScreen;
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const { searchText, indexTabSearchScreen } = p.autocomplete.state.data;
-    main.add(new SearchMainGetDataEvent(searchText));
-    onSwitchContent(indexTabSearchScreen);
+    // A page the navigator only hid comes back here too: it opens only once.
+    if (!started.current) {
+      started.current = true;
+      const { searchText, indexTabSearchScreen } = p.autocomplete.state.data;
+      main.add(new SearchMainGetDataEvent(searchText));
+      onSwitchContent(indexTabSearchScreen);
+    }
     const listener = () => onSwitchContent();
     controller.addListener(listener);
-    return () => {
-      started.current = false;
-      controller.removeListener(listener);
-    };
-    // the listener goes on once, after the first frame
+    return () => controller.removeListener(listener);
+    // the opening reads the term and the tab of its own moment
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, onSwitchContent]);
   const followed = useRef({ term, wantedTab });
   useEffect(() => {
     const last = followed.current;
