@@ -71,7 +71,11 @@ export function ActionBarSearchFeature(p: ActionBarSearchFeatureProps) {
 
   if (p.hideAnchor || !isAnchorVisible) return null;
   return (
-    <div className={styles.bottomBar} style={{ padding: `0 ${wCss(12)}` }} data-search-bottom-bar="">
+    <div
+      className={styles.bottomBar}
+      style={{ padding: `0 ${wCss(12)}` }}
+      data-search-bottom-bar=""
+    >
       <KRScrollAnchor onTap={p.onAnchorTap} />
     </div>
   );

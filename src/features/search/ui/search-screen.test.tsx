@@ -18,7 +18,7 @@ import {
   user,
 } from '../bloc/search-test-support';
 import { SearchAutocompleteModal, TYPING_PAUSE_MS } from './search-autocomplete-modal';
-import { SearchScreen } from './search-screen';
+import { nearestTab, SearchScreen } from './search-screen';
 
 afterEach(() => cleanup());
 
@@ -131,6 +131,22 @@ describe('SearchScreen hidden by the navigator', () => {
       ['counters', 'море'],
       ['books', 'море'],
     ]);
+  });
+});
+
+describe('nearestTab', () => {
+  it.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1.2, 1],
+    [2.5, 3],
+    [3, 3],
+    [-0.3, 0],
+    [3.7, 3],
+    [Number.NaN, 0],
+  ])('the pages at %d mark tab %i', (value, tab) => {
+    expect(nearestTab(value, 4)).toBe(tab);
   });
 });
 

@@ -173,20 +173,18 @@ export function SearchScreen(p: SearchScreenProps) {
 }
 
 /** The tab the bar marks while the pages move: the nearest one, so it flips half way. */
+export const nearestTab = (value: number, length: number) =>
+  Math.min(length - 1, Math.max(0, Math.floor((value || 0) + 0.5)));
+
 function useNearestTabIndex(controller: TabController): number {
-  const nearest = () =>
-    Math.min(
-      controller.length - 1,
-      Math.max(0, Math.floor((controller.animationValue || 0) + 0.5)),
-    );
-  const [index, setIndex] = useState(nearest);
+  const [index, setIndex] = useState(() =>
+    nearestTab(controller.animationValue, controller.length),
+  );
   useLayoutEffect(() => {
-    const tick = () => setIndex(nearest());
+    const tick = () => setIndex(nearestTab(controller.animationValue, controller.length));
     tick();
     controller.addAnimationListener(tick);
     return () => controller.removeAnimationListener(tick);
-    // nearest reads only the controller
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   return index;
 }
