@@ -218,3 +218,98 @@ test('without a connection the tab shows the offline view', async ({ page }) => 
   await expect(sheet.getByText('Нет интернета')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'search-offline');
 });
+
+/** The outer view's and the shown list's offsets. */
+const offsets = (module: Frame, tab: number) =>
+  module.locator('[data-search-outer]').evaluate((outer, i) => {
+    const inner = outer.querySelector<HTMLElement>(`#search-tab-${i} [data-ptr-scroller]`)!;
+    return {
+      outer: outer.scrollTop,
+      outerMax: outer.scrollHeight - outer.clientHeight,
+      inner: inner.scrollTop,
+    };
+  }, tab);
+
+test('the title scrolls away under the pinned tabs, the anchor brings it back, a swipe changes the tab', async ({
+  page,
+}) => {
+  const module = await openSearch(page);
+  const tabs = module.getByRole('tablist', { name: 'Результаты поиска' });
+  const title = module.getByRole('heading', { name: 'Результаты поиска' });
+  const anchor = module.getByRole('button', { name: 'Наверх' });
+  const tabsTop = (await tabs.boundingBox())!.y;
+  const term = await busyTerm(page.request, backend);
+  const sheet = await typeTerm(module, term);
+  await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+  const books = module.locator('#search-tab-0');
+  await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 10_000 });
+  // a new term moves the title 50 px up
+  await expect
+    .poll(async () => {
+      const o = await offsets(module, 0);
+      return o.outer - Math.min(50, o.outerMax);
+    })
+    .toBe(0);
+  await expect(anchor).toHaveCount(0);
+
+  // the first scroll takes the title away and leaves the list where it was
+  const list = (await books.boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + 200);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await offsets(module, 0)).outer).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const o = await offsets(module, 0);
+      return o.outerMax - o.outer;
+    })
+    .toBeLessThan(1);
+  expect((await offsets(module, 0)).inner).toBe(0);
+  const pinned = (await tabs.boundingBox())!;
+  expect(pinned.y).toBeLessThan(tabsTop);
+  expect((await title.boundingBox())!.y + (await title.boundingBox())!.height).toBeLessThanOrEqual(
+    pinned.y + 1,
+  );
+  // with the title gone, the list itself scrolls, under the tabs pinned where they are
+  await expect(anchor).toBeVisible();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await offsets(module, 0)).inner).toBeGreaterThan(0);
+  expect((await tabs.boundingBox())!.y).toBeCloseTo(pinned.y, 0);
+  await shot(page, 'search-scrolled');
+
+  await anchor.click();
+  await expect
+    .poll(async () => {
+      const o = await offsets(module, 0);
+      return o.outer + o.inner;
+    })
+    .toBe(0);
+  await expect(anchor).toHaveCount(0);
+  await expect(title).toBeInViewport();
+
+  // a sideways drag over the list moves to the next tab, and its chip is the one marked; one
+  // move, as a longer drag swipes again once the 400 ms throttle has passed
+  const box = (await books.boundingBox())!;
+  const y = box.y + 150;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 140, y, { steps: 1 });
+  await page.mouse.up();
+  await expect(tabs.getByRole('tab', { name: /^Авторы/ })).toHaveAttribute('aria-selected', 'true');
+  const authors = module.locator('#search-tab-1');
+  await expect(authors.locator('[data-search-user]').first()).toBeInViewport({ timeout: 10_000 });
+  await expect(books).toBeHidden();
+  await shot(page, 'search-swiped');
+  // and back the other way, once the 400 ms after the first swipe have passed
+  await expect(async () => {
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 140, y, { steps: 1 });
+    await page.mouse.up();
+    await expect(tabs.getByRole('tab', { name: /^Книги/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+      { timeout: 1_000 },
+    );
+  }).toPass();
+  await expect(books.locator('[data-search-book]').first()).toBeInViewport();
+});

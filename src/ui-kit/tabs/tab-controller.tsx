@@ -86,6 +86,13 @@ export class TabController {
     this.frame = requestAnimationFrame(step);
   }
 
+  /** Ends a running animation at its target; the controller stays usable. */
+  settle(): void {
+    if (!this.frame) return;
+    this.stop();
+    this.setPosition(this.selected);
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;
@@ -188,7 +195,9 @@ export function KRDefaultTabControllerBuilder({
     );
     setController(next);
   }
-  useEffect(() => () => controller.dispose(), [controller]);
+  // A page the navigator only hides tears its effects down and brings them back on the same
+  // controller, so the teardown must leave it working; an unmounted one is simply dropped.
+  useEffect(() => () => controller.settle(), [controller]);
   useLayoutEffect(() => {
     onInit?.(controller);
   });

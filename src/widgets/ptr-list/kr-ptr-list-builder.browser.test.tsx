@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { kitTiming } from '@/ui-kit';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
@@ -160,6 +160,49 @@ describe('pull to refresh', () => {
       scroller.dispatchEvent(new Event('scroll'));
     });
     expect(getComputedStyle(scroller).touchAction).toBe('pan-x pan-y');
+  });
+
+  it('inside an outer scroller, pulls only once the outer one is back at its top too', () => {
+    const outer = document.createElement('div');
+    Object.assign(outer.style, { height: '812px', width: '375px', overflowY: 'auto' });
+    const header = document.createElement('div');
+    header.style.height = '60px';
+    const host = document.createElement('div');
+    host.style.height = '812px';
+    outer.append(header, host);
+    document.body.append(outer);
+    onTestFinished(() => outer.remove());
+    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
+    const view = render(
+      <KRPtrListBuilder
+        header={null}
+        footer={null}
+        viewModel={{
+          items: Array.from({ length: 30 }, (_, i) => <div key={i} style={{ height: 100 }} />),
+          skeletonCount: 0,
+        }}
+        actionsModel={{ onRefresh }}
+        separatorModel={noSeparators}
+        refreshFinishedStream={new BroadcastStream<boolean>().stream}
+        statusStream={new BroadcastStream<S>().stream}
+        initialStatus={S.none}
+        showHeaderWithBody={false}
+        stretchBody={false}
+        nestedIn={outer}
+      />,
+      { container: host },
+    );
+    const scroller = view.container.querySelector<HTMLDivElement>('[data-ptr-scroller]')!;
+    const indicator = view.container.querySelector<HTMLElement>('[data-ptr-indicator]')!;
+    scrollTo(outer, 40);
+    expect(getComputedStyle(scroller).touchAction).toBe('pan-x pan-y');
+    drag(scroller, 200);
+    expect(indicator.dataset['ptrIndicator']).toBe('idle');
+    scrollTo(outer, 0);
+    expect(getComputedStyle(scroller).touchAction).toBe('pan-x pan-down');
+    drag(scroller, 200, false);
+    expect(indicator.dataset['ptrIndicator']).toBe('drag');
+    view.unmount();
   });
 
   it('closes its subscription when the list goes away', () => {

@@ -36,6 +36,11 @@ export interface KRPtrListBuilderProps {
   readonly stretchBody: boolean;
   /** Rows kept rendered beyond the viewport, px. */
   readonly cacheExtent?: number;
+  /**
+   * The outer scroller of a nested scroll view holding this list: a pull begins only while both
+   * stand at their tops, so pulling down first brings the outer view's header back.
+   */
+  readonly nestedIn?: HTMLElement | null;
 }
 
 const storedOffsets = new Map<string, number>();
@@ -60,8 +65,25 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
   }, []);
   const [listId] = useState(newListId);
   const live = useRef({ status, onNextPage: p.actionsModel.onNextPage });
-  const pull = usePullToRefresh(scroller, p.actionsModel.onRefresh, p.refreshFinishedStream);
+  const { nestedIn } = p;
+  const pull = usePullToRefresh(
+    scroller,
+    p.actionsModel.onRefresh,
+    p.refreshFinishedStream,
+    nestedIn,
+  );
   const { storageKey, scrollRef } = p.viewModel;
+  const markTop = useCallback(() => {
+    const el = scroller.current;
+    if (el) el.dataset['atTop'] = String(el.scrollTop <= 0 && (nestedIn?.scrollTop ?? 0) <= 0);
+  }, [nestedIn]);
+
+  useEffect(() => {
+    if (!nestedIn) return;
+    markTop();
+    nestedIn.addEventListener('scroll', markTop, { passive: true });
+    return () => nestedIn.removeEventListener('scroll', markTop);
+  }, [nestedIn, markTop]);
 
   useEffect(() => {
     live.current = { status, onNextPage: p.actionsModel.onNextPage };
@@ -71,14 +93,14 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
     const el = scroller.current;
     scrollRef?.(el);
     if (el && storageKey !== undefined) el.scrollTop = storedOffsets.get(storageKey) ?? 0;
-    if (el) el.dataset['atTop'] = String(el.scrollTop <= 0);
+    markTop();
     return () => scrollRef?.(null);
-  }, [storageKey, scrollRef]);
+  }, [storageKey, scrollRef, markTop]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    el.dataset['atTop'] = String(el.scrollTop <= 0);
+    markTop();
     if (storageKey !== undefined) storedOffsets.set(storageKey, el.scrollTop);
     if (!live.current.onNextPage) return;
     const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);

@@ -30,6 +30,8 @@ export function usePullToRefresh(
   scrollerRef: RefObject<HTMLDivElement | null>,
   onRefresh: () => Promise<void>,
   refreshFinished: Stream<boolean>,
+  /** A scroller the list sits in, which has to stand at its top too. */
+  outer?: HTMLElement | null,
 ) {
   const [state, setState] = useState<PullState>(IDLE);
   const stateRef = useRef(state);
@@ -106,8 +108,9 @@ export function usePullToRefresh(
   useEffect(() => {
     const el = scrollerRef.current;
     if (!el) return;
+    const isBelowTop = () => el.scrollTop > 0 || (outer?.scrollTop ?? 0) > 0;
     const down = (e: PointerEvent) => {
-      if (!e.isPrimary || stateRef.current.phase !== 'idle' || el.scrollTop > 0) return;
+      if (!e.isPrimary || stateRef.current.phase !== 'idle' || isBelowTop()) return;
       gesture.current = { id: e.pointerId, startY: e.clientY };
     };
     const moved = (e: PointerEvent) => {
@@ -116,7 +119,7 @@ export function usePullToRefresh(
       const drag = e.clientY - g.startY;
       const { phase } = stateRef.current;
       if (phase === 'idle') {
-        if (drag <= 0 || el.scrollTop > 0) {
+        if (drag <= 0 || isBelowTop()) {
           if (drag < 0) gesture.current = null;
           return;
         }
@@ -142,7 +145,7 @@ export function usePullToRefresh(
       el.removeEventListener('pointerup', up);
       el.removeEventListener('pointercancel', up);
     };
-  }, [scrollerRef, move, release]);
+  }, [scrollerRef, outer, move, release]);
 
   return state;
 }

@@ -1,3 +1,4 @@
+import { Activity, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
@@ -17,7 +18,7 @@ import {
   user,
 } from '../bloc/search-test-support';
 import { SearchAutocompleteModal, TYPING_PAUSE_MS } from './search-autocomplete-modal';
-import { SearchScreen } from './search-screen';
+import { nearestTab, SearchScreen } from './search-screen';
 
 afterEach(() => cleanup());
 
@@ -84,6 +85,135 @@ describe('SearchScreen', () => {
     expect(s.useCase.calls.map((c) => [c.op, c.term])).toEqual([['audioMakers', 'лес']]);
     expect(s.autocomplete.state.data.indexTabSearchScreen).toBe(3);
     await act(async () => s.useCase.answer('audioMakers', users([user(9)])));
+  });
+});
+
+describe('SearchScreen hidden by the navigator', () => {
+  it('coming back asks for nothing again; a term chosen meanwhile loads once', async () => {
+    const s = setup();
+    await chooseTerm(s, 'лес');
+    let setHidden: (v: boolean) => void = () => undefined;
+    function Page() {
+      const [isHidden, hide] = useState(false);
+      setHidden = hide;
+      return (
+        <Activity mode={isHidden ? 'hidden' : 'visible'}>
+          <SearchScreen
+            deps={s.deps}
+            autocomplete={s.autocomplete}
+            onOpenAutocomplete={() => undefined}
+            onOpenBook={() => undefined}
+            onOpenAuthor={() => undefined}
+            onOpenBlogPost={() => undefined}
+          />
+        </Activity>
+      );
+    }
+    render(<Page />);
+    await flush(s.clock, 20);
+    const ops = () => s.useCase.calls.map((c) => [c.op, c.term]);
+    expect(ops()).toEqual([
+      ['counters', 'лес'],
+      ['books', 'лес'],
+    ]);
+    await act(async () => s.useCase.answer('counters', counters(12)));
+    await act(async () => s.useCase.answer('books', books(100, 10)));
+    act(() => setHidden(true));
+    act(() => setHidden(false));
+    await flush(s.clock, 20);
+    expect(ops()).toEqual([]);
+
+    act(() => setHidden(true));
+    await chooseTerm(s, 'море');
+    act(() => setHidden(false));
+    await flush(s.clock, 20);
+    expect(ops()).toEqual([
+      ['counters', 'море'],
+      ['books', 'море'],
+    ]);
+  });
+});
+
+describe('nearestTab', () => {
+  it.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1.2, 1],
+    [2.5, 3],
+    [3, 3],
+    [-0.3, 0],
+    [3.7, 3],
+    [Number.NaN, 0],
+  ])('the pages at %d mark tab %i', (value, tab) => {
+    expect(nearestTab(value, 4)).toBe(tab);
+  });
+});
+
+describe('SearchScreen swipe', () => {
+  function renderScreen(s: ReturnType<typeof setup>) {
+    render(
+      <SearchScreen
+        deps={s.deps}
+        autocomplete={s.autocomplete}
+        onOpenAutocomplete={(t) => s.opened.push(`sheet:${t}`)}
+        onOpenBook={(id) => s.opened.push(`book:${id}`)}
+        onOpenAuthor={(id) => s.opened.push(`author:${id}`)}
+        onOpenBlogPost={(id) => s.opened.push(`post:${id}`)}
+      />,
+    );
+    return screen.getAllByRole('tabpanel')[0]!.parentElement!.parentElement!;
+  }
+  const drag = (body: HTMLElement, ...xs: number[]) => {
+    fireEvent.pointerDown(body, { clientX: xs[0], clientY: 100, buttons: 1 });
+    for (const x of xs.slice(1))
+      fireEvent.pointerMove(body, { clientX: x, clientY: 100, buttons: 1 });
+    fireEvent.pointerUp(body, { clientX: xs.at(-1), clientY: 100 });
+  };
+  const tab = (s: ReturnType<typeof setup>) => s.autocomplete.state.data.indexTabSearchScreen;
+
+  it('a sideways drag moves one tab per 400 ms, never past the ends, and a small one none', async () => {
+    const s = setup();
+    await chooseTerm(s, 'лес');
+    const body = renderScreen(s);
+    await flush(s.clock, 20);
+    drag(body, 300, 290, 250, 200);
+    await flush();
+    expect(tab(s)).toBe(1);
+    drag(body, 300, 200);
+    await flush(s.clock, 399);
+    expect(tab(s)).toBe(1);
+    await flush(s.clock, 1);
+    drag(body, 300, 297);
+    await flush();
+    expect(tab(s)).toBe(1);
+    for (const expected of [2, 3, 3]) {
+      drag(body, 300, 200);
+      await flush(s.clock, 400);
+      expect(tab(s)).toBe(expected);
+    }
+    drag(body, 100, 200);
+    await flush(s.clock, 400);
+    expect(tab(s)).toBe(2);
+    // the tab reached by swiping loads the term as a tap would
+    expect(s.useCase.calls.map((c) => c.op)).toEqual([
+      'counters',
+      'books',
+      'users',
+      'blogs',
+      'audioMakers',
+    ]);
+  });
+
+  it('a vertical drag swipes nothing', async () => {
+    const s = setup();
+    await chooseTerm(s, 'лес');
+    const body = renderScreen(s);
+    await flush(s.clock, 20);
+    fireEvent.pointerDown(body, { clientX: 200, clientY: 100, buttons: 1 });
+    fireEvent.pointerMove(body, { clientX: 190, clientY: 200, buttons: 1 });
+    await flush(s.clock, 400);
+    expect(tab(s)).toBe(0);
   });
 });
 

@@ -61,6 +61,10 @@ export interface SearchTabContentProps<T> {
   readonly separator: ReactNode;
   readonly storageKey: string;
   readonly label: string;
+  /** Receives the list's scroller. */
+  readonly scrollRef?: (scroller: HTMLDivElement | null) => void;
+  /** The outer scroller of the screen's nested scroll view. */
+  readonly nestedIn?: HTMLElement | null;
 }
 
 const REFRESH_LIMIT_MS = 30_000;
@@ -100,6 +104,7 @@ export function SearchTabContent<T>(p: SearchTabContentProps<T>) {
           skeletonCount: p.skeletonCount,
           storageKey: p.storageKey,
           padding: '0 0 env(safe-area-inset-bottom) 0',
+          ...(p.scrollRef ? { scrollRef: p.scrollRef } : {}),
         }}
         actionsModel={{ onRefresh, onNextPage: () => p.bloc.add(new SearchListGetNextDataEvent()) }}
         separatorModel={{ sections: new Map(), defaultSeparator: p.separator }}
@@ -108,6 +113,7 @@ export function SearchTabContent<T>(p: SearchTabContentProps<T>) {
         statusStream={status}
         showHeaderWithBody={false}
         stretchBody={false}
+        nestedIn={p.nestedIn ?? null}
       />
     </section>
   );
