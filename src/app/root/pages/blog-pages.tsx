@@ -52,6 +52,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { wCss } from '@/ui-kit';
 import { KRInAppBrowsher, MixedSliderCanDisplayedModel } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
@@ -187,7 +188,8 @@ function BlogSelectionShell({ feed, index }: { feed: Feed; index: number }) {
   const type = slot.widgetType;
   const seeMore = blogSeeMore(feed, type, slot.widget?.heading ?? '', services.router);
   return (
-    <div data-zone="blog-selection">
+    // The feed's side inset is the posts'; a selection runs from edge to edge.
+    <div data-zone="blog-selection" style={{ margin: `0 calc(-1 * ${wCss(12)})` }}>
       <SelectionFeature
         index={index}
         widgetType={type}
