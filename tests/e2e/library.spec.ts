@@ -235,7 +235,6 @@ async function serverBlogShelf(page: Page) {
 test('a post leaves the blog shelf through its trash button, and the undo brings it back', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const before = await serverBlogShelf(page);
   expect(before.items.length).toBeGreaterThan(2);
   const post = before.items[1]!;
@@ -263,14 +262,20 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
     expect((await serverBlogShelf(page)).total).toBe(before.total);
 
     await trash.click();
+    const deleted = page.waitForResponse(
+      (r) =>
+        r.url().endsWith(`/v2/library/blogs/delete/${post.id}`) &&
+        r.request().method() === 'DELETE',
+    );
     await module.getByRole('button', { name: 'Удалить', exact: true }).click();
+    expect((await deleted).ok()).toBe(true);
+    const undo = module.getByRole('status').getByRole('button', { name: 'Отменить', exact: true });
     await expect(module.getByText('Пост удален из библиотеки')).toBeVisible({ timeout: 10_000 });
     await expect.poll(titles).toEqual(shownBefore.filter((t) => t !== post.title));
-    expect((await serverBlogShelf(page)).items.map((p) => p.id)).not.toContain(post.id);
-    await moduleShot(page, 'blog-removed');
-
-    await module.getByRole('button', { name: 'Отменить', exact: true }).click();
+    // The snackbar stays 3 s and slides while it comes and goes: its undo is tapped at once.
+    await undo.dispatchEvent('click');
     await expect.poll(titles).toEqual(shownBefore);
+    await moduleShot(page, 'blog-restored');
     await expect
       .poll(async () => (await serverBlogShelf(page)).items.map((p) => p.id))
       .toEqual(before.items.map((p) => p.id));
