@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
+import { moduleShots, openRoute } from './module-harness';
 
 const PROBE = '/devhost/probes/library-probe.html';
 
@@ -129,7 +130,7 @@ test('a book removed from its menu leaves the shelf and the undo brings it back'
   await expect(list.getByText(book.title)).toHaveCount(0);
   await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total - 1}`);
   await shot(page, 'removed');
-  await page.getByRole('status').getByRole('button', { name: 'Отменить' }).click();
+  await page.getByRole('status').getByRole('button', { name: 'Отменить', exact: true }).click();
   await expect(list.getByText(book.title).first()).toBeVisible();
   await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
 });
@@ -221,4 +222,67 @@ test('the audio tab follows the host downloads', async ({ page }) => {
   await probe(page, (p) => p.pushAudio([]));
   await expect(tab(page, 'Аудио')).toHaveCount(0);
   await expect(tab(page, 'В блогах')).toHaveAttribute('aria-selected', 'true');
+});
+
+async function serverBlogShelf(page: Page) {
+  const backend = await backendUrl(page);
+  const response = await page.request.get(`${backend}/main/v2/library/blogs?limit=100&offset=0`, {
+    headers: { authorization: 'probe-token' },
+  });
+  return (await response.json()) as { total: number; items: { id: number; title: string }[] };
+}
+
+test('a post leaves the blog shelf through its trash button, and the undo brings it back', async ({
+  page,
+}) => {
+  const before = await serverBlogShelf(page);
+  expect(before.items.length).toBeGreaterThan(2);
+  const post = before.items[1]!;
+  const module = await openRoute(page, '/library-screen', true);
+  const moduleShot = moduleShots('library-');
+  await module.getByRole('tab', { name: /^В блогах/ }).click({ timeout: 15_000 });
+  const shelf = module.locator('[data-shelf="library_tab_blog"]');
+  const items = shelf.locator('[data-blog-item]');
+  await expect(items.nth(2)).toBeVisible({ timeout: 15_000 });
+  const titles = () => items.locator('h3').allTextContents();
+  const shownBefore = await titles();
+  expect(shownBefore.slice(0, 3)).toEqual(before.items.slice(0, 3).map((p) => p.title));
+
+  try {
+    const trash = shelf.locator(`[data-blog-post-action="${post.id}"]`).getByRole('button', {
+      name: 'Удалить пост из библиотеки',
+    });
+    await moduleShot(page, 'blog-trash');
+    await trash.click();
+    const question = module.getByText('Вы действительно хотите удалить пост из библиотеки?');
+    await expect(question).toBeVisible();
+    await moduleShot(page, 'blog-trash-confirm');
+    await module.getByRole('button', { name: 'Отменить', exact: true }).click();
+    await expect(question).toBeHidden();
+    expect((await serverBlogShelf(page)).total).toBe(before.total);
+
+    await trash.click();
+    const deleted = page.waitForResponse(
+      (r) =>
+        r.url().endsWith(`/v2/library/blogs/delete/${post.id}`) &&
+        r.request().method() === 'DELETE',
+    );
+    await module.getByRole('button', { name: 'Удалить', exact: true }).click();
+    expect((await deleted).ok()).toBe(true);
+    const undo = module.getByRole('status').getByRole('button', { name: 'Отменить', exact: true });
+    await expect(module.getByText('Пост удален из библиотеки')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(titles).toEqual(shownBefore.filter((t) => t !== post.title));
+    // The snackbar stays 3 s and slides while it comes and goes: its undo is tapped at once.
+    await undo.dispatchEvent('click');
+    await expect.poll(titles).toEqual(shownBefore);
+    await moduleShot(page, 'blog-restored');
+    await expect
+      .poll(async () => (await serverBlogShelf(page)).items.map((p) => p.id))
+      .toEqual(before.items.map((p) => p.id));
+  } finally {
+    const backend = await backendUrl(page);
+    await page.request.post(`${backend}/main/v2/library/blogs/add/${post.id}`, {
+      headers: { authorization: 'probe-token' },
+    });
+  }
 });

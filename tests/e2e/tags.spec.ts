@@ -160,3 +160,97 @@ test('the blog feed when it cannot be read', async ({ page }) => {
   });
   await shot(page, 'blog-error');
 });
+
+async function selectionHeading(page: Page, widgetType: number): Promise<string> {
+  const url = `${backend}/main/v2/widgets?widgets[]=${widgetType}&limit=10`;
+  const [selection] = (await (await page.request.get(url)).json()) as { heading: string }[];
+  return selection!.heading;
+}
+
+/** The zone sits in the gap between the `n`-th card and the next, from 1. */
+async function expectBetweenCards(module: Frame, zone: string, n: number) {
+  const cards = module.locator('[data-screen="tag"] [data-book-id]');
+  const found = module.locator(`[data-screen="tag"] [data-zone="${zone}"]`).first();
+  await found.scrollIntoViewIfNeeded();
+  const [before, after, box] = await Promise.all([
+    cards.nth(n - 1).boundingBox(),
+    cards.nth(n).boundingBox(),
+    found.boundingBox(),
+  ]);
+  expect(before && after && box).toBeTruthy();
+  expect(box!.y).toBeGreaterThanOrEqual(before!.y + before!.height - 1);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(after!.y + 1);
+  return found;
+}
+
+test('a tag page shows an ad banner after the third card and a selection after the sixth', async ({
+  page,
+}) => {
+  const tag = await topTag(page);
+  expect((await tagBookIds(page, tag)).length).toBeGreaterThan(6);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v1/ad/get-ads') || url.pathname.endsWith('/v2/widgets'))
+      asked.push(`${url.pathname.split('/').pop()}?${url.search}`);
+  });
+  const module = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
+  const screen = module.locator('[data-screen="tag"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').nth(6)).toBeAttached({ timeout: 15_000 });
+
+  const ad = await expectBetweenCards(module, 'tag-ad', 3);
+  await expect(ad.locator('[data-zone="ad-banner"] img')).toBeVisible({ timeout: 10_000 });
+  expect(asked.some((a) => a.includes('positions%5B%5D=13'))).toBe(true);
+  await shot(page, 'ad-zone');
+
+  const selection = await expectBetweenCards(module, 'tag-selection', 6);
+  await expect(selection.locator('[data-zone="selection"]')).toHaveAttribute(
+    'data-widget-type',
+    'recentlyUpdated',
+  );
+  await expect(selection.getByText(await selectionHeading(page, 15))).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(selection.locator('img').first()).toBeVisible();
+  expect(asked.some((a) => a.includes('page_id=view-tag'))).toBe(true);
+  await shot(page, 'selection-zone');
+});
+
+test('the blog feed shows an ad banner after the third post and a selection after the sixth', async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/blog-screen');
+  const screen = module.locator('[data-screen="blog"]');
+  const tabs = screen.getByRole('tablist');
+  await expect(screen.getByRole('heading', { name: 'Литературные блоги' })).toBeVisible({
+    timeout: 15_000,
+  });
+  if (await tabs.isVisible()) await tabs.getByRole('tab', { name: 'Все авторы' }).click();
+  const feed = screen.locator('[data-feed="authors"][data-feed-state="loaded"]');
+  await expect(feed.locator('[data-blog-item]').nth(6)).toBeAttached({ timeout: 15_000 });
+  const posts = feed.locator('[data-blog-item]');
+  const between = async (zone: string, n: number) => {
+    const found = feed.locator(`[data-zone="${zone}"]`).first();
+    await found.scrollIntoViewIfNeeded();
+    const [before, after, box] = await Promise.all([
+      posts.nth(n - 1).boundingBox(),
+      posts.nth(n).boundingBox(),
+      found.boundingBox(),
+    ]);
+    expect(box!.y).toBeGreaterThanOrEqual(before!.y + before!.height - 1);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(after!.y + 1);
+    return found;
+  };
+  const ad = await between('blog-ad', 3);
+  await expect(ad.locator('[data-zone="ad-banner"] img')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'blog-ad-zone');
+  const selection = await between('blog-selection', 6);
+  await expect(selection.locator('[data-zone="selection"]')).toHaveAttribute(
+    'data-widget-type',
+    'recommends',
+  );
+  await expect(selection.getByText(await selectionHeading(page, 7))).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'blog-selection-zone');
+});

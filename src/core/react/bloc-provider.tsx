@@ -112,6 +112,23 @@ export function useBloc<B>(type: BlocType<B>): B {
   return bloc;
 }
 
+/**
+ * The nearest provided bloc of `type` as a getter: a lazy one is created only when the getter
+ * is first called, not by this render.
+ */
+export function useBlocGetter<B>(type: BlocType<B>): () => B {
+  const top = useContext(BlocContext);
+  return useMemo(() => {
+    for (let entry = top; entry; entry = entry.parent) {
+      if (entry.type === type || entry.type.prototype instanceof type) {
+        const found = entry;
+        return () => found.get() as B;
+      }
+    }
+    throw new Error(`useBlocGetter: no BlocProvider of ${type.name} above this component`);
+  }, [top, type]);
+}
+
 /** Like `useBloc`, but none when no provider of `type` is above. */
 export function useOptionalBloc<B>(type: BlocType<B>): B | null {
   for (let entry = useContext(BlocContext); entry; entry = entry.parent) {

@@ -1,6 +1,7 @@
 export {
   BlocProvider,
   useBloc,
+  useBlocGetter,
   useOptionalBloc,
   type BlocProviderProps,
   type BlocType,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc } from '../bloc/bloc';
 import { settle } from '../clock/settle';
 import { setCoreLogger } from '../core-logger';
-import { BlocProvider, useBloc, useOptionalBloc } from './bloc-provider';
+import { BlocProvider, useBloc, useBlocGetter, useOptionalBloc } from './bloc-provider';
 import { useBlocListener } from './use-bloc-listener';
 import { useBlocState } from './use-bloc-state';
 
@@ -186,6 +186,29 @@ describe('BlocProvider', () => {
       </BlocProvider>,
     );
     expect(found).toEqual([provided, null]);
+  });
+
+  it('the getter leaves a lazy bloc uncreated until it is called, then gives that one bloc', () => {
+    const before = CounterBloc.created;
+    let get: (() => CounterBloc) | null = null;
+    function Probe() {
+      get = useBlocGetter(CounterBloc);
+      return null;
+    }
+    render(
+      <BlocProvider type={CounterBloc} create={() => new CounterBloc()}>
+        <Probe />
+      </BlocProvider>,
+    );
+    expect(CounterBloc.created).toBe(before);
+    const first = get!();
+    expect(CounterBloc.created).toBe(before + 1);
+    expect(get!()).toBe(first);
+    function Lost() {
+      useBlocGetter(OtherBloc);
+      return null;
+    }
+    expect(() => render(<Lost />)).toThrow('useBlocGetter: no BlocProvider of OtherBloc above');
   });
 });
 

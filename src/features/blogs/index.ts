@@ -7,7 +7,12 @@ export {
   type BlogPostActionUseCase,
 } from './data/blog-post-action-repository';
 export { BlogRepository, BlogUseCaseImpl, BLOG_PAGE_SIZE } from './data/blog-repository';
-export { BlogScreen, blogZoneAfter, type BlogScreenActions } from './ui/blog-screen';
+export {
+  BlogScreen,
+  blogZoneAfter,
+  type BlogScreenActions,
+  type BlogZone,
+} from './ui/blog-screen';
 export { BlogPostActionButton, BlogPostLibraryButton } from './ui/blog-post-library-button';
 export * from './bloc/blog-post-bloc';
 export {

@@ -1,11 +1,26 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container';
-import { BlocProvider, useBloc, useBlocState } from '@/core/react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocGetter,
+  useBlocState,
+  type BlocType,
+} from '@/core/react';
 import { Session } from '@/domain/entities/session';
+import { FetchStatusData } from '@/domain/enums/markers';
+import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
+import {
+  SelectionGenrePeriod,
+  SelectionGenreRequestParams,
+  SelectionGenreType,
+} from '@/domain/params/book-list-params';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
   BlogAuthorsBloc,
+  BlogFeedSaveAdBannerDataEvent,
+  BlogFeedSaveWidgetDataEvent,
   BlogMyFeedBloc,
   BlogPostActionBloc,
   BlogPostActionRepository,
@@ -13,9 +28,23 @@ import {
   BlogRepository,
   BlogScreen,
   BlogUseCaseImpl,
+  setLibraryStatus,
+  type BlogFeedBloc,
   type BlogScreenActions,
+  type BlogZone,
 } from '@/features/blogs';
-import type { PageRegistry } from '@/navigation';
+import {
+  AdBannerGlobalStateModel,
+  HomeServicesProvider,
+  SelectionFeature,
+  SelectionGlobalStateModel,
+  SingleBannerFeature,
+  ZoneKeepAliveScope,
+  useOptionalHomeServices,
+  type HomeRouter,
+} from '@/features/home';
+import { SheetServicesProvider, type PageRegistry } from '@/navigation';
+import { useSheetServices } from '@/navigation/sheets/sheet-services';
 import { BlogPostPage } from './blog-post-page';
 import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
@@ -23,8 +52,10 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
-import { KRInAppBrowsher } from '@/widgets';
+import { wCss } from '@/ui-kit';
+import { KRInAppBrowsher, MixedSliderCanDisplayedModel } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { homeServices } from './home-pages';
 
 export interface BlogPagesDeps {
   readonly container: Container;
@@ -35,10 +66,48 @@ const bus = <T extends object>(
   type: abstract new (...args: never[]) => T,
 ): T => container.get(observerToken(type));
 
+const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+
+/**
+ * The sheets' post library entries (the post menu, the shelf's removal confirmation) go to the
+ * shell's action, which is made only when one of them is first used.
+ */
+function BlogPostSheetServices({ router, children }: { router: AppRouter; children: ReactNode }) {
+  const outer = useSheetServices();
+  const action = useBlocGetter(BlogPostActionBloc);
+  const services = useMemo(
+    () => ({
+      ...outer,
+      postLibraryRequests: {
+        isPending: (postId: number) => action().state.isInFlight(postId),
+        subscribe: (listener: () => void) => {
+          const subscription = action().stream.listen(() => listener());
+          return () => subscription.cancel();
+        },
+      },
+      setPostInLibrary: (inLibrary: boolean, postId: number) =>
+        setLibraryStatus(
+          {
+            isOnline: () => outer.isOnline(),
+            isGuest: () => outer.isGuest(),
+            showOfflineError: () => outer.showError(OFFLINE_TEXT),
+            openSignIn: () => void router.pushOAuthModal(),
+          },
+          action(),
+          inLibrary,
+          postId,
+        ),
+    }),
+    [outer, action, router],
+  );
+  return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
+}
+
 /** The global shell's blog post library action, over the container's services. */
 export function blogPostActionHolder(container: Pick<Container, 'get'>): ShellStateHolder {
   return {
     type: BlogPostActionBloc,
+    Listener: BlogPostSheetServices,
     create: () =>
       new BlogPostActionBloc(
         new BlogPostActionUseCaseImpl(
@@ -49,6 +118,113 @@ export function blogPostActionHolder(container: Pick<Container, 'get'>): ShellSt
       ),
   };
 }
+
+export const BLOG_AD_POSITION_ID = 11;
+const BLOG_ZONE_KEEP_ALIVE_MS = 30_000;
+type Feed = 'myFeed' | 'authors';
+const feedBloc = (feed: Feed): BlocType<BlogFeedBloc> =>
+  feed === 'myFeed' ? BlogMyFeedBloc : BlogAuthorsBloc;
+
+/** Where a feed selection's "see more" leads. */
+export function blogSeeMore(
+  feed: Feed,
+  type: WidgetsType,
+  heading: string,
+  router: HomeRouter,
+): () => void {
+  if (feed === 'myFeed' && type === WidgetsType.updatesInLibrary) return () => router.goLibrary();
+  if (
+    feed === 'myFeed' ||
+    type === WidgetsType.recommends ||
+    type === WidgetsType.todayDiscounts
+  )
+    return () => router.pushSelectionBooksScreen(heading, type);
+  return () =>
+    router.pushSelectionGenreBooksScreen(
+      new SelectionGenreRequestParams({
+        type: SelectionGenreType.best,
+        period: SelectionGenrePeriod.day,
+        isFinished: false,
+        limit: 10,
+        offset: 0,
+      }),
+    );
+}
+
+function BlogAdBannerShell({ feed, index }: { feed: Feed; index: number }) {
+  const bloc = useBloc(feedBloc(feed));
+  const slot = useBlocState(
+    bloc,
+    (s) => s.data.adBanners.find((b) => b.position === index) ?? null,
+  );
+  if (!useOptionalHomeServices()) return null;
+  return (
+    <div data-zone="blog-ad">
+      <SingleBannerFeature
+        index={index}
+        positionId={BLOG_AD_POSITION_ID}
+        model={
+          new AdBannerGlobalStateModel(
+            index,
+            BLOG_AD_POSITION_ID,
+            slot?.banner ?? null,
+            slot?.status ?? FetchStatusData.getData,
+          )
+        }
+        keepAliveDuration={BLOG_ZONE_KEEP_ALIVE_MS}
+        onSaveData={(m) =>
+          bloc.add(new BlogFeedSaveAdBannerDataEvent(m.index, m.bannerItem, m.status))
+        }
+      />
+    </div>
+  );
+}
+
+function BlogSelectionShell({ feed, index }: { feed: Feed; index: number }) {
+  const bloc = useBloc(feedBloc(feed));
+  const slot = useBlocState(bloc, (s) => s.data.selections[index] ?? null);
+  const services = useOptionalHomeServices();
+  if (!services || !slot) return null;
+  const type = slot.widgetType;
+  const seeMore = blogSeeMore(feed, type, slot.widget?.heading ?? '', services.router);
+  return (
+    // The feed's side inset is the posts'; a selection runs from edge to edge.
+    <div data-zone="blog-selection" style={{ margin: `0 calc(-1 * ${wCss(12)})` }}>
+      <SelectionFeature
+        index={index}
+        widgetType={type}
+        model={new SelectionGlobalStateModel(index, type, slot.widget, slot.status)}
+        pageId={WidgetsPageId.blogs}
+        onSaveData={(m) =>
+          bloc.add(new BlogFeedSaveWidgetDataEvent(m.index, m.widgetItem, m.status))
+        }
+        keepAliveDuration={BLOG_ZONE_KEEP_ALIVE_MS}
+        showHeader
+        showDescription
+        hasBackground
+        canDisplayedModel={
+          new MixedSliderCanDisplayedModel({
+            button: services.isDisplayedAddLibraryButton(),
+            badges: true,
+            title: true,
+            author: true,
+            rating: true,
+            price: type === WidgetsType.todayDiscounts,
+          })
+        }
+        onSeeMore={seeMore}
+        onAllBooks={seeMore}
+      />
+    </div>
+  );
+}
+
+const renderBlogZone = (zone: BlogZone, feed: Feed) =>
+  zone.kind === 'adBanner' ? (
+    <BlogAdBannerShell feed={feed} index={zone.index} />
+  ) : (
+    <BlogSelectionShell feed={feed} index={zone.index} />
+  );
 
 function blogActions(router: AppRouter): BlogScreenActions {
   const browser = new KRInAppBrowsher();
@@ -68,18 +244,24 @@ function useIsSignedIn(): boolean {
   );
 }
 
-function BlogPage({ router }: { router: AppRouter }) {
+function BlogPage({ router, container }: { router: AppRouter; container: Container }) {
   const myFeed = useBloc(BlogMyFeedBloc);
   const authors = useBloc(BlogAuthorsBloc);
   const isSignedIn = useIsSignedIn();
   const actions = useMemo(() => blogActions(router), [router]);
+  const zones = useMemo(() => homeServices(router, container), [router, container]);
   return (
-    <BlogScreen
-      myFeed={() => myFeed}
-      authors={() => authors}
-      isSignedIn={isSignedIn}
-      actions={actions}
-    />
+    <HomeServicesProvider value={zones}>
+      <ZoneKeepAliveScope>
+        <BlogScreen
+          myFeed={() => myFeed}
+          authors={() => authors}
+          isSignedIn={isSignedIn}
+          actions={actions}
+          renderZone={renderBlogZone}
+        />
+      </ZoneKeepAliveScope>
+    </HomeServicesProvider>
   );
 }
 
@@ -98,7 +280,7 @@ export function registerBlogPages(pages: PageRegistry, deps: BlogPagesDeps): Pag
     .register('BlogScreen', (context) => (
       <BlocProvider type={BlogMyFeedBloc} create={() => new BlogMyFeedBloc(feedDeps())}>
         <BlocProvider type={BlogAuthorsBloc} create={() => new BlogAuthorsBloc(feedDeps())}>
-          <BlogPage router={context.router} />
+          <BlogPage router={context.router} container={container} />
         </BlocProvider>
       </BlocProvider>
     ))

@@ -3,6 +3,13 @@ import { systemScheduler } from '@/core/clock/scheduler';
 import { ChannelApi } from '@/channels/channel-api';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { WidgetsType } from '@/domain/enums/widgets';
+import { useOptionalBloc } from '@/core/react';
+import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  BlogPostActionBloc,
+  BlogPostActionButton,
+  type BlogPostActionEnvironment,
+} from '@/features/blogs';
 import { LibraryScreen, LibraryUseCaseImpl, type LibraryUseCase } from '@/features/library';
 import type { PageRegistry } from '@/navigation';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
@@ -10,6 +17,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
+import { SessionObserver } from '@/observers/session-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { FlagServiceToken } from '@/services/flags/flag-service';
 import { HomeServicesProvider, ZoneKeepAliveScope } from '@/features/home';
@@ -17,6 +25,8 @@ import { observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
+const showOfflineError = () =>
+  GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT });
 
 let sharedUseCase: { container: Container; useCase: LibraryUseCase } | null = null;
 
@@ -31,12 +41,35 @@ function libraryUseCase(container: Container): LibraryUseCase {
   return sharedUseCase.useCase;
 }
 
+/** A shelf post's trash button, over the shell's blog post action; none outside the shell. */
+function ShelfPostTrash(p: {
+  postId: number;
+  env: BlogPostActionEnvironment;
+  router: AppRouter;
+}) {
+  if (!useOptionalBloc(BlogPostActionBloc)) return null;
+  return (
+    <BlogPostActionButton
+      postId={p.postId}
+      env={p.env}
+      confirmDelete={(postId) => void p.router.pushLibraryDeleteBlogPostModal(postId)}
+    />
+  );
+}
+
 /** The library tab's screen, over the container's shelf cache, buses and flags. */
 export function registerLibraryPages(pages: PageRegistry, container: Container): PageRegistry {
   return pages.register('LibraryScreen', ({ router }) => {
     const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
       container.get(observerToken(type));
     const connection = bus(ConnectionObserver);
+    const session = bus(SessionObserver);
+    const postEnv: BlogPostActionEnvironment = {
+      isOnline: () => connection.isConnected,
+      isGuest: () => session.current.isNotAuthorizedZone,
+      showOfflineError,
+      openSignIn: () => void router.pushOAuthModal(),
+    };
     return (
       <HomeServicesProvider value={homeServices(router, container)}>
         <ZoneKeepAliveScope>
@@ -58,9 +91,11 @@ export function registerLibraryPages(pages: PageRegistry, container: Container):
               openRecommendations: () =>
                 router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
               openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
+              blogPostAction: (postId) => (
+                <ShelfPostTrash postId={postId} env={postEnv} router={router} />
+              ),
               isConnected: () => connection.isConnected,
-              showOfflineError: () =>
-                GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
+              showOfflineError,
               scheduler: systemScheduler,
             }}
           />

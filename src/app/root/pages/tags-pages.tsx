@@ -1,10 +1,26 @@
 import { useMemo, type ReactNode } from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container';
-import { BlocProvider, useBloc } from '@/core/react';
+import { BlocProvider, useBloc, useBlocState } from '@/core/react';
 import type { FilterConfiguration } from '@/domain/entities/filter';
+import { FetchStatusData } from '@/domain/enums/markers';
+import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
+import {
+  SelectionGenrePeriod,
+  SelectionGenreRequestParams,
+  SelectionGenreType,
+} from '@/domain/params/book-list-params';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
+import {
+  AdBannerGlobalStateModel,
+  HomeServicesProvider,
+  SelectionFeature,
+  SelectionGlobalStateModel,
+  SingleBannerFeature,
+  ZoneKeepAliveScope,
+  useOptionalHomeServices,
+} from '@/features/home';
 import {
   BookTags,
   BookTagsBloc,
@@ -12,10 +28,13 @@ import {
   SearchTagsModal,
   TagBloc,
   TagRepository,
+  TagSaveAdBannerDataEvent,
+  TagSaveWidgetDataEvent,
   TagScreen,
   TagUseCaseImpl,
   type TagScreenActions,
   type TagUseCase,
+  type TagZone,
 } from '@/features/tags';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { BookAvailObserver } from '@/observers/book-avail-observer';
@@ -24,16 +43,115 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
-import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+import { wCss } from '@/ui-kit';
+import {
+  BookCardEnvironmentProvider,
+  MixedSliderCanDisplayedModel,
+  type BookCardEnvironment,
+} from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { homeServices } from './home-pages';
 
 export interface TagPagesDeps {
-  readonly container: Pick<Container, 'get' | 'isRegistered'>;
+  readonly container: Container;
 }
+
+export const TAG_AD_POSITION_ID = 13;
+const TAG_ZONE_KEEP_ALIVE_MS = 30_000;
+const TAG_SELECTION_CARDS = new MixedSliderCanDisplayedModel({
+  badges: true,
+  title: true,
+  author: true,
+  rating: true,
+  publication: true,
+  price: true,
+});
+
+/** The ad banner after a card; what it loaded stays in the page's state holder. */
+function TagBooksItemSingleBannerShell({ index }: { index: number }) {
+  const bloc = useBloc(TagBloc);
+  const slot = useBlocState(
+    bloc,
+    (s) => s.data.adBanners.find((b) => b.position === index) ?? null,
+  );
+  if (!useOptionalHomeServices()) return null;
+  return (
+    <div data-zone="tag-ad" style={{ padding: `0 ${wCss(12)}` }}>
+      <SingleBannerFeature
+        index={index}
+        positionId={TAG_AD_POSITION_ID}
+        model={
+          new AdBannerGlobalStateModel(
+            index,
+            TAG_AD_POSITION_ID,
+            slot?.banner ?? null,
+            slot?.status ?? FetchStatusData.getData,
+          )
+        }
+        isVertical={false}
+        keepAliveDuration={TAG_ZONE_KEEP_ALIVE_MS}
+        onSaveData={(m) =>
+          bloc.add(new TagSaveAdBannerDataEvent(m.index, m.bannerItem, m.status))
+        }
+      />
+    </div>
+  );
+}
+
+/** One of the page's two selections; only the recently updated one leads further. */
+function TagBooksSelectionShell({ index }: { index: number }) {
+  const bloc = useBloc(TagBloc);
+  const slot = useBlocState(bloc, (s) => s.data.selections[index] ?? null);
+  const services = useOptionalHomeServices();
+  if (!services || !slot) return null;
+  const type = slot.widgetType;
+  const seeMore =
+    type === WidgetsType.recentlyUpdated
+      ? () =>
+          void services.router.pushSelectionGenreBooksScreen(
+            new SelectionGenreRequestParams({
+              type: SelectionGenreType.latest,
+              period: SelectionGenrePeriod.day,
+              isFinished: false,
+              limit: 10,
+              offset: 0,
+            }),
+          )
+      : null;
+  return (
+    <div data-zone="tag-selection">
+      <SelectionFeature
+        index={index}
+        widgetType={type}
+        model={new SelectionGlobalStateModel(index, type, slot.widget, slot.status)}
+        pageId={WidgetsPageId.tags}
+        genreId={null}
+        onSaveData={(m) =>
+          bloc.add(new TagSaveWidgetDataEvent(m.index, m.widgetType, m.widgetItem, m.status))
+        }
+        keepAliveDuration={TAG_ZONE_KEEP_ALIVE_MS}
+        showHeader
+        showDescription
+        hasBackground
+        canDisplayedModel={TAG_SELECTION_CARDS}
+        onSeeMore={seeMore}
+        onAllBooks={seeMore}
+      />
+    </div>
+  );
+}
+
+const renderTagZone = (zone: TagZone) =>
+  zone.kind === 'adBanner' ? (
+    <TagBooksItemSingleBannerShell index={zone.index} />
+  ) : (
+    <TagBooksSelectionShell index={zone.slot} />
+  );
 
 class TagServices {
   private tagUseCase: TagUseCase | null = null;
-  constructor(readonly container: Pick<Container, 'get' | 'isRegistered'>) {}
+  private home: { router: AppRouter; services: ReturnType<typeof homeServices> } | null = null;
+  constructor(readonly container: Container) {}
   bus<T extends object>(type: abstract new (...args: never[]) => T): T {
     return this.container.get(observerToken(type));
   }
@@ -43,9 +161,15 @@ class TagServices {
     );
     return this.tagUseCase;
   }
+  /** The zones' services, made once per router: the zones of every tag page share them. */
+  zoneServices(router: AppRouter) {
+    if (this.home?.router !== router)
+      this.home = { router, services: homeServices(router, this.container) };
+    return this.home.services;
+  }
   showsAddLibraryButton(): boolean {
     try {
-      return isEnabled(FeatureFlag.isDisplayedAddLibraryButton, this.container as Container);
+      return isEnabled(FeatureFlag.isDisplayedAddLibraryButton, this.container);
     } catch {
       return false;
     }
@@ -126,12 +250,17 @@ function TagPage({
   const actions = useMemo(() => tagActions(router), [router]);
   return (
     <Cards router={router} services={services}>
-      <TagScreen
-        bloc={bloc}
-        alias={alias}
-        actions={actions}
-        showsAddLibraryButton={services.showsAddLibraryButton()}
-      />
+      <HomeServicesProvider value={services.zoneServices(router)}>
+        <ZoneKeepAliveScope>
+          <TagScreen
+            bloc={bloc}
+            alias={alias}
+            actions={actions}
+            showsAddLibraryButton={services.showsAddLibraryButton()}
+            renderZone={renderTagZone}
+          />
+        </ZoneKeepAliveScope>
+      </HomeServicesProvider>
     </Cards>
   );
 }
@@ -149,10 +278,7 @@ function SearchTagsPage({ router }: { router: AppRouter }) {
 }
 
 /** The home feed's tag cloud block, over the app's tag data; for the feed's slot. */
-export function bookTagsBlock(
-  container: Pick<Container, 'get' | 'isRegistered'>,
-  router: AppRouter,
-) {
+export function bookTagsBlock(container: Container, router: AppRouter) {
   const services = new TagServices(container);
   function BookTagsBlock() {
     return (

@@ -10,9 +10,9 @@ import {
   type NotificationObserverEvent,
 } from '@/observers/notification-observer';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
-import { BlogPostActionBloc } from '../bloc/blog-post-action-bloc';
+import { BlogPostActionBloc, BlogPostSetLibraryStatusEvent } from '../bloc/blog-post-action-bloc';
 import type { BlogPostActionUseCase } from '../data/blog-post-action-repository';
-import { BlogPostLibraryButton } from './blog-post-library-button';
+import { BlogPostActionButton, BlogPostLibraryButton } from './blog-post-library-button';
 
 beforeAll(setUpKit);
 
@@ -114,5 +114,61 @@ describe('a post library button', () => {
     expect(h.button().textContent).toContain(label);
     expect(h.snackbars.map((s) => s.message)).toEqual([message]);
     expect((h.button() as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('the blog shelf trash button', () => {
+  function mountTrash(reader: { isOnline: boolean; isGuest: boolean }) {
+    const actions = new HeldActions();
+    const library = new BlogPostLibraryObserver();
+    const bloc = new BlogPostActionBloc(actions, library, new NotificationObserver());
+    const asked: string[] = [];
+    const env = {
+      isOnline: () => reader.isOnline,
+      isGuest: () => reader.isGuest,
+      showOfflineError: () => asked.push('offline'),
+      openSignIn: () => asked.push('signIn'),
+    };
+    const view = render(
+      <BlocProvider value={bloc}>
+        <BlogPostActionButton
+          postId={7002}
+          env={env}
+          confirmDelete={(id) => asked.push(`confirm ${id}`)}
+        />
+      </BlocProvider>,
+    );
+    unmount = () => {
+      view.unmount();
+      void bloc.close();
+    };
+    const button = () => view.getByRole('button', { name: 'Удалить пост из библиотеки' });
+    return { actions, bloc, asked, view, button };
+  }
+
+  it.each([
+    ['offline, it tells so and asks nothing', { isOnline: false, isGuest: false }, 'offline'],
+    ['for a guest, it opens the sign-in', { isOnline: true, isGuest: true }, 'signIn'],
+    ['otherwise it asks for the confirmation', { isOnline: true, isGuest: false }, 'confirm 7002'],
+  ])('%s', async (_, reader, wanted) => {
+    const h = mountTrash(reader);
+    await userEvent.click(h.button());
+    expect(h.asked).toEqual([wanted]);
+    expect(h.actions.held).toHaveLength(0);
+  });
+
+  it('shows progress and takes no tap while the removal is in flight', async () => {
+    const h = mountTrash({ isOnline: true, isGuest: false });
+    expect(h.view.queryByRole('progressbar')).toBeNull();
+    await act(async () => h.bloc.add(new BlogPostSetLibraryStatusEvent(7002, false)));
+    await flush();
+    expect(h.view.getByRole('progressbar')).toBeTruthy();
+    await userEvent.click(h.button(), { force: true });
+    expect(h.asked).toEqual([]);
+    await act(async () => h.actions.held[0]!.settle(true));
+    await flush();
+    expect(h.view.queryByRole('progressbar')).toBeNull();
+    await userEvent.click(h.button());
+    expect(h.asked).toEqual(['confirm 7002']);
   });
 });

@@ -1,5 +1,14 @@
 import { useBloc, useBlocState } from '@/core/react';
-import { iconKey, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
+import {
+  h,
+  iconKey,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  VQLoader,
+  VQLoaderColor,
+  VQLoaderThickness,
+} from '@/ui-kit';
 import {
   BlogPostActionBloc,
   setLibraryStatus,
@@ -31,7 +40,10 @@ export function BlogPostLibraryButton(p: {
   );
 }
 
-/** The blog shelf's trash button: offline and guests are stopped before the confirmation. */
+/**
+ * The blog shelf's trash button: offline and guests are stopped before the confirmation; a
+ * spinner stands in for the icon while the post's request is in flight.
+ */
 export function BlogPostActionButton(p: {
   postId: number;
   env: BlogPostActionEnvironment;
@@ -45,12 +57,25 @@ export function BlogPostActionButton(p: {
     p.confirmDelete(p.postId);
   };
   return (
-    <VQButton
-      prefixIcon={iconKey('trash')}
-      color={VQButtonColor.primaryLight}
-      size={VQButtonSize.small}
-      isExpanded={false}
-      {...(isBusy ? {} : { onPressed: press })}
-    />
+    <span data-blog-post-action={p.postId} aria-busy={isBusy}>
+      <VQButton
+        ariaLabel="Удалить пост из библиотеки"
+        {...(isBusy
+          ? {
+              prefixWidget: (
+                <VQLoader
+                  size={h(16)}
+                  color={VQLoaderColor.secondary}
+                  thickness={VQLoaderThickness.mini}
+                  isExpanded={false}
+                />
+              ),
+            }
+          : { prefixIcon: iconKey('trash'), onPressed: press })}
+        color={VQButtonColor.primaryLight}
+        size={VQButtonSize.small}
+        isExpanded={false}
+      />
+    </span>
   );
 }

@@ -122,6 +122,7 @@ export function BlogShelfContent({
                   model={postModel(post)}
                   onTap={() => actions.openBlogPost(post.id)}
                   onLink={() => actions.openBlogPost(post.id)}
+                  actionButton={actions.blogPostAction?.(post.id) ?? null}
                 />
               )),
           skeletonItem: (

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
 
 /** What the library's pages do outside the screen: given by the page that shows it. */
@@ -7,6 +7,8 @@ export interface LibraryScreenActions {
   /** The selection-books screen "Вам может понравиться" of the recommendations. */
   openRecommendations(): void;
   openBlogPost(postId: number): void;
+  /** The trailing action of a post on the blog shelf: its trash button, when the app has one. */
+  blogPostAction?(postId: number): ReactNode;
   isConnected(): boolean;
   showOfflineError(): void;
   readonly scheduler: Scheduler;
