@@ -234,7 +234,7 @@ test("the author-recommends selection follows its author with the app's follow b
   const served = await page.request.get(`${backend}/main/v2/widgets?widgets[]=27&limit=12`);
   const [widget] = (await served.json()) as {
     heading: string;
-    extensions: { author: { name: string; is_subscribe: boolean } };
+    extensions: { author: { name: string; avatar: string; is_subscribe: boolean } };
   }[];
   const { author } = widget!.extensions;
 
@@ -245,6 +245,14 @@ test("the author-recommends selection follows its author with the app's follow b
     name: author.is_subscribe ? 'Вы подписаны' : 'Подписаться',
   });
   await expect(button).toBeVisible();
+  if (author.avatar) {
+    const avatar = zone.getByRole('img', { name: author.name }).first();
+    await expect
+      .poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+  }
   await frameShot(page, 'home-author-selection');
   if (author.is_subscribe) {
     await button.click();

@@ -43,7 +43,7 @@ export function homeRoutes({ fixtures }: RouteContext) {
           ? bookId === undefined
             ? null
             : readWithBookSelectionJson(fixtures, Number(bookId))
-          : selectionJson(fixtures, id),
+          : selectionJson(fixtures, id, new URL(c.req.url).origin),
       )
       .filter((s): s is Record<string, unknown> => s !== null)
       .map((s) => ({ ...s, books_cards: (s['books_cards'] as unknown[]).slice(0, limit) }));
