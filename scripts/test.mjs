@@ -127,6 +127,7 @@ const shardRuns = built.ok
           TEST_QUIET: '1',
           E2E_PREBUILT: '1',
           E2E_OUTPUT_DIR: join('test-results', `e2e-${i + 1}`),
+          E2E_SHARD: String(i + 1),
           DEVHOST_PORT: String(basePort + i),
         };
         const args = ['test', '--reporter=dot,json', '--pass-with-no-tests'];

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { CONTRAST_LOG, accessibilityProblems, saveScreen } from './screens';
 
@@ -23,7 +23,8 @@ for (const [body, rule] of <[string, string][]>[
 test('a named control passes; weak contrast is logged, not failed; a part is checked alone', async ({
   page: p,
 }) => {
-  rmSync(CONTRAST_LOG, { force: true });
+  // Only what this screen adds to the log counts; earlier screens may have logged theirs.
+  const before = existsSync(CONTRAST_LOG) ? statSync(CONTRAST_LOG).size : 0;
   await p.setContent(
     page(
       '<section id="ok"><button aria-label="Закрыть">×</button><p style="color:#bbb;background:#fff">Бледный текст</p></section>' +
@@ -31,7 +32,9 @@ test('a named control passes; weak contrast is logged, not failed; a part is che
     ),
   );
   await saveScreen(p.locator('#ok'), 'helper-fixture');
-  const findings = readFileSync(CONTRAST_LOG, 'utf8')
+  const findings = readFileSync(CONTRAST_LOG)
+    .subarray(before)
+    .toString('utf8')
     .trim()
     .split('\n')
     .map((l) => JSON.parse(l));

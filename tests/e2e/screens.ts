@@ -4,7 +4,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export const SCREENS_DIR = 'test-results/screens';
 /** Contrast findings, one JSON line a finding; they follow the design tokens, so they are reported, not failed. */
-export const CONTRAST_LOG = 'test-results/accessibility/color-contrast.jsonl';
+export const CONTRAST_LOG = `test-results/accessibility/color-contrast${
+  process.env.E2E_SHARD ? `-${process.env.E2E_SHARD}` : ''
+}.jsonl`;
 
 export interface ScreenOptions {
   /** The whole scrollable page, not only the viewport (a page target only). */
