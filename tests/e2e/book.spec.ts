@@ -206,6 +206,7 @@ test('signed in: like and unlike change the mark and the count; a failed like ch
   expect((await set).ok()).toBe(true);
   await expect(liked).toBeVisible();
   await expect(count).toContainText(String(likes + 1));
+  await count.scrollIntoViewIfNeeded();
   await shot(page, 'liked');
 
   // The menu of a liked book offers to take the mark back.
