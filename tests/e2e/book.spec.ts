@@ -3,7 +3,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
 import { saveScreen } from './screens';
-import { backendUrl, invokeModule, moduleFrame } from './module-harness';
+import { backendUrl, invokeModule, moduleFrame, setFaults } from './module-harness';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -172,6 +172,63 @@ test('a guest without the like permission gets the notice and the mark stays', a
   await expect(block.getByRole('button', { name: label, exact: true })).toBeVisible();
   expect(likeRequests).toBe(0);
   await shot(page, 'like-denied');
+});
+
+test('signed in: like and unlike change the mark and the count; a failed like changes nothing', async ({
+  page,
+}) => {
+  const id = BOOK_PAGE_STATES.free;
+  const book = (await (await page.request.get(`${backend}/main/v2/book/${String(id)}`)).json()) as {
+    flags: { is_liked_by_me: boolean };
+    stats: { count_likes: number };
+  };
+  // Below a thousand the card shows the count in full, so one like more is seen.
+  expect(book.flags.is_liked_by_me).toBe(false);
+  expect(book.stats.count_likes).toBeLessThan(999);
+  const likes = book.stats.count_likes;
+
+  const module = await openBook(page, id, true);
+  const screen = screenOf(module);
+  const block = actionBlock(module);
+  const like = block.getByRole('button', { name: 'Нравится', exact: true });
+  const liked = block.getByRole('button', { name: 'Не нравится', exact: true });
+  const count = screen
+    .getByTestId('book-stats')
+    .locator('[data-vq-info-card]')
+    .filter({ hasText: 'Нравится' });
+  const likePath = `/v2/book/${String(id)}/like`;
+  const asked = (method: string) =>
+    page.waitForResponse((r) => r.url().endsWith(likePath) && r.request().method() === method);
+  await expect(count).toContainText(String(likes));
+
+  const set = asked('POST');
+  await like.click();
+  expect((await set).ok()).toBe(true);
+  await expect(liked).toBeVisible();
+  await expect(count).toContainText(String(likes + 1));
+  await count.scrollIntoViewIfNeeded();
+  await shot(page, 'liked');
+
+  // The menu of a liked book offers to take the mark back.
+  await screen.getByRole('button', { name: 'Действия с книгой' }).first().click();
+  const removed = asked('DELETE');
+  await module.getByRole('button', { name: 'Убрать оценку' }).click();
+  expect((await removed).ok()).toBe(true);
+  await expect(like).toBeVisible();
+  await expect(count).toContainText(String(likes));
+
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: `/main${likePath}`, status: 500 },
+  ]);
+  const failed = asked('POST');
+  await like.click();
+  expect((await failed).status()).toBe(500);
+  // A failed like is silent: no notice, the mark and the count as they were.
+  await expect(like).toBeVisible();
+  await expect(liked).toHaveCount(0);
+  await expect(count).toContainText(String(likes));
+  await expect(module.getByRole('status')).toHaveCount(0);
+  await shot(page, 'like-failed');
 });
 
 test('the series line opens the series section with the books of the series', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
-import { moduleFrame, invokeModule } from './module-harness';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { currentProfile } from '../../devhost/backend/routes/main/account';
+import { backendUrl, invokeModule, moduleFrame, openRoute } from './module-harness';
 
 const moduleNav = 'com.vekora.flutter.nav';
 
@@ -89,6 +91,46 @@ test('the database viewer reads the module’s own tables', async ({ page }) => 
   await viewer.getByRole('button', { name: 'Назад' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+});
+
+test('the database viewer lists the rows the running module wrote', async ({ page }) => {
+  const backend = await backendUrl(page);
+  const bookId = BOOK_PAGE_STATES.free;
+  const { title } = (await (
+    await page.request.get(`${backend}/main/v2/book/${String(bookId)}`)
+  ).json()) as { title: string };
+  // A signed-in start keeps the reader's profile; adding a book to the library keeps the book.
+  const module = await openRoute(page, `/main-screen/book-detail/${String(bookId)}`, true);
+  const block = module.locator('[data-screen="TextBookScreen"]').getByTestId('book-action-block');
+  await block.getByRole('button', { name: 'В библиотеку', exact: true }).click();
+  await expect(block.getByRole('button', { name: 'В библиотеке', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(module.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
+
+  await invokeModule(page, moduleNav, 'navigate', { route: '/dev-settings-modal' });
+  const settings = module.locator('[data-page="devSettings"] [data-screen="dev-settings"]');
+  await settings.getByRole('button', { name: 'Посмотреть БД' }).click();
+  const viewer = module.locator('[data-screen="database-viewer"]');
+  const tables = viewer.getByRole('list', { name: 'Таблицы' });
+  const table = (name: RegExp) => tables.getByRole('button', { name });
+  await expect(table(/^book_table_v1 [1-9]\d* строк[аи]?$/)).toBeVisible();
+  await expect(table(/^profile [1-9]\d* строк[аи]?$/)).toBeVisible();
+  await frameShot(page, 'dev-settings-database-rows');
+
+  await table(/^book_table_v1 /).click();
+  await expect(viewer.getByRole('heading', { name: 'book_table_v1' })).toBeVisible();
+  await expect(viewer.getByText(/^Строки 1–\d+ из \d+$/)).toBeVisible();
+  await expect(viewer.getByRole('definition').filter({ hasText: title }).first()).toBeVisible();
+  await frameShot(page, 'dev-settings-database-book-row');
+  await viewer.getByRole('button', { name: 'Назад' }).click();
+
+  await table(/^profile /).click();
+  await expect(viewer.getByRole('heading', { name: 'profile' })).toBeVisible();
+  await expect(
+    viewer.getByRole('definition').filter({ hasText: currentProfile.name }).first(),
+  ).toBeVisible();
+  await frameShot(page, 'dev-settings-database-profile-row');
 });
 
 test('the surface configuration opens in the JSON viewer after a refresh', async ({ page }) => {

@@ -11,6 +11,7 @@ export const currentProfile = {
   alias: 'anna',
   regdate: '2024-03-01 10:00:00',
   balance: '0',
+  can_add_like: true,
 };
 
 const LINK_KEYS = [

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { pluralRu } from '@/domain/i18n/plural';
 import { argbToCss, hCss, KitColors, textStyle, wCss } from '@/ui-kit';
 import type {
   DatabaseRows,
@@ -9,6 +10,7 @@ import { DevFullPage } from './dev-full-page';
 import styles from './database-viewer.module.css';
 
 const pageSize = 50;
+const rowForms = { one: 'строка', few: 'строки', many: 'строк' } as const;
 
 type Load<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { kind: 'failed'; error: string };
 
@@ -68,7 +70,7 @@ function TableList({
             onClick={() => onOpen(t.name)}
           >
             <span style={body}>{t.name}</span>
-            <span style={muted}>{`${t.rowCount} строк`}</span>
+            <span style={muted}>{`${t.rowCount} ${pluralRu(t.rowCount, rowForms)}`}</span>
           </button>
         </li>
       ))}

@@ -58,7 +58,10 @@ export function DevFullPage({
           {title}
         </h1>
       </div>
-      <div className={styles.scroll}>{children}</div>
+      {/* Rows without controls scroll too: the region takes the focus so keys can scroll it. */}
+      <div className={styles.scroll} tabIndex={0} role="region" aria-label={title}>
+        {children}
+      </div>
     </div>
   );
 }
