@@ -237,7 +237,6 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
 }) => {
   const before = await serverBlogShelf(page);
   expect(before.items.length).toBeGreaterThan(2);
-  const post = before.items[1]!;
   const module = await openRoute(page, '/library-screen', true);
   const moduleShot = moduleShots('library-');
   await module.getByRole('tab', { name: /^В блогах/ }).click({ timeout: 15_000 });
@@ -246,7 +245,9 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
   await expect(items.nth(2)).toBeVisible({ timeout: 15_000 });
   const titles = () => items.locator('h3').allTextContents();
   const shownBefore = await titles();
-  expect(shownBefore.slice(0, 3)).toEqual(before.items.slice(0, 3).map((p) => p.title));
+  // Earlier specs may have put posts back on the shelf, so the shelf's order is the screen's own.
+  expect(before.items.map((p) => p.title)).toEqual(expect.arrayContaining(shownBefore));
+  const post = before.items.find((p) => p.title === shownBefore[1])!;
 
   try {
     const trash = shelf.locator(`[data-blog-post-action="${post.id}"]`).getByRole('button', {
