@@ -3,7 +3,6 @@ export { KRPtrListBuilder, type KRPtrListBuilderProps } from './ptr-list/kr-ptr-
 export { onHandleSection } from './ptr-list/series-sections';
 export {
   distinctStates,
-  distinctValues,
   isPtrListRefreshFinished,
   ptrListStatusOf,
   type PtrListStateKinds,

@@ -39,4 +39,16 @@ describe('distinctMap', () => {
     await settle();
     expect(ended).toEqual(['done']);
   });
+
+  it('with a first value read at listen time, holds back values equal to it', async () => {
+    const source = new BroadcastStream<number>();
+    let current = 1;
+    const stream = distinctMap(source, (n) => n % 2, () => current % 2);
+    current = 2;
+    const got: number[] = [];
+    stream.listen((v) => got.push(v));
+    for (const n of [4, 3, 5, 6]) source.add(n);
+    await settle();
+    expect(got).toEqual([1, 0]);
+  });
 });

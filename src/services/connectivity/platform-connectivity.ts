@@ -1,6 +1,7 @@
 import type { ChannelValue, HostTransport } from '@/channels/transport/host-transport';
 import { MissingPluginError } from '@/channels/transport/host-transport';
 import { BroadcastStream, type Stream, type Subscription } from '@/core/stream/broadcast-stream';
+import { distinctMap } from '@/core/stream/distinct-map';
 import { talker } from '@/domain/logging/talker';
 
 export const connectivityChannel = 'com.vekora.platform.connectivity';
@@ -125,19 +126,5 @@ export function hasAnyConnection(kinds: readonly PlatformKind[]): boolean {
 
 /** The heartbeat's stream: true/false, equal consecutive values dropped. */
 export function anyConnectionStream(source: PlatformConnectivity): Stream<boolean> {
-  return {
-    listen: (onData, onError, onDone) => {
-      let previous: boolean | null = null;
-      return source.onConnectivityChanged.listen(
-        (kinds) => {
-          const connected = hasAnyConnection(kinds);
-          if (connected === previous) return;
-          previous = connected;
-          onData(connected);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
+  return distinctMap(source.onConnectivityChanged, hasAnyConnection);
 }

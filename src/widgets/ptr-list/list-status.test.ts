@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { distinctMap } from '@/core/stream/distinct-map';
 import {
   distinctStates,
-  distinctValues,
   isPtrListRefreshFinished,
   ptrListStatusOf,
   type PtrListStateKinds,
@@ -70,7 +70,7 @@ describe('list status of a state holder', () => {
   it('counts from the given first value, errors and the end passed through', async () => {
     const source = new Source(new Loaded());
     const seen: unknown[] = [];
-    distinctValues(
+    distinctMap(
       source.stream,
       (s) => isPtrListRefreshFinished(paged, s),
       () => false,

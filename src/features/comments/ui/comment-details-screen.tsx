@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { useBloc, useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
+import { distinctMap } from '@/core/stream/distinct-map';
 import { CommentItem } from '@/domain/entities/comment';
 import {
   GapH,
@@ -15,7 +15,12 @@ import {
   VQIconButtonType,
   wCss,
 } from '@/ui-kit';
-import { KRCommentItem, KRCommentItemThread, KRCommentItemType } from '@/widgets';
+import {
+  isPtrListKindSettled,
+  KRCommentItem,
+  KRCommentItemThread,
+  KRCommentItemType,
+} from '@/widgets';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
 import {
@@ -32,7 +37,6 @@ import {
   CommentsDetailsRefreshEvent,
   CommentsDetailsReplyToCommentEvent,
   CommentsDetailsSetCpdpEvent,
-  type CommentsDetailsState,
 } from '../bloc/comments-details-bloc';
 import { AddCommentBar } from './add-comment-bar';
 import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
@@ -57,27 +61,6 @@ const ANCHOR_AT = 0.8;
 /** How long the spinner may wait for a reload: briefly when offline, else up to 30 s. */
 const REFRESH_WAIT_OFFLINE_MS = 2000;
 const REFRESH_WAIT_MS = 30_000;
-const isSettled = (st: CommentsDetailsState) =>
-  st.kind === 'loaded' || st.kind === 'noConnection' || st.kind === 'error';
-
-function settledStream(stream: Stream<CommentsDetailsState>): Stream<boolean> {
-  return {
-    listen: (onData, onError, onDone) => {
-      let last: boolean | null = null;
-      return stream.listen(
-        (st) => {
-          const next = isSettled(st);
-          if (next === last) return;
-          last = next;
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
-}
-
 /** One comment with all its answers and the editor to answer it or any answer. */
 export function CommentDetailsContent(p: CommentDetailsContentProps) {
   const bloc = useBloc(CommentsDetailsBloc);
@@ -90,7 +73,10 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   const scheduler = p.scheduler ?? systemScheduler;
   const [isAnchorShown, setAnchorShown] = useState(false);
 
-  const finished = useMemo(() => settledStream(bloc.stream), [bloc]);
+  const finished = useMemo(
+    () => distinctMap(bloc.stream, (st) => isPtrListKindSettled(st.kind)),
+    [bloc],
+  );
   const onRefresh = useCallback(
     () =>
       new Promise<void>((resolve) => {

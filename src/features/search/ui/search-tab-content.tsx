@@ -2,9 +2,9 @@ import { useMemo, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
 import type { StateSource } from '@/core/bloc';
 import type { Stream } from '@/core/stream/broadcast-stream';
+import { distinctMap } from '@/core/stream/distinct-map';
 import type { Scheduler } from '@/core/clock/scheduler';
 import {
-  distinctValues,
   isPtrListRefreshFinished,
   KRNoContentBanner,
   KRPtrListBuilder,
@@ -47,7 +47,7 @@ const isSettled = (state: SearchListState<unknown>) => isPtrListRefreshFinished(
 /** Counted from the state the tab was drawn with, not the one at the list's subscription. */
 function fromNow<S, T>(bloc: StateSource<S>, map: (s: S) => T): Stream<T> {
   const first = map(bloc.state);
-  return distinctValues(bloc.stream, map, () => first);
+  return distinctMap(bloc.stream, map, () => first);
 }
 
 export interface SearchTabContentProps<T> {

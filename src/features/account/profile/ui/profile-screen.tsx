@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useBlocListener, useBlocState } from '@/core/react';
-import type { Stream } from '@/core/stream/broadcast-stream';
+import { distinctMap } from '@/core/stream/distinct-map';
 import {
   KRErrorScreen,
   KRPtrListBuilder,
-  KRPtrListBuilderStatus as ListStatus,
   noSeparators,
+  ptrListStatusOf,
+  type PtrListStateKinds,
 } from '@/widgets';
 import {
   KitColors,
@@ -55,31 +56,14 @@ export const OFFLINE_TEXT = 'Недоступно в режиме оффлайн
 /** The longest a pull-to-refresh spins when the reload never answers. */
 export const PROFILE_REFRESH_CAP_MS = 30_000;
 
-function listStatusOf(state: ProfileState): ListStatus {
-  if (state instanceof ProfileLoadingState) return ListStatus.loading;
-  if (state instanceof ProfileRefreshingState) return ListStatus.refreshing;
-  if (state instanceof ProfileNoConnectionState) return ListStatus.noConnection;
-  if (state instanceof ProfileErrorState) return ListStatus.error;
-  return ListStatus.none;
-}
-
-function distinctOf<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
-  return {
-    listen: (onData, onError, onDone) => {
-      let last: { value: T } | null = null;
-      return stream.listen(
-        (value) => {
-          const next = map(value);
-          if (last?.value === next) return;
-          last = { value: next };
-          onData(next);
-        },
-        onError,
-        onDone,
-      );
-    },
-  };
-}
+const kinds: PtrListStateKinds = {
+  loading: ProfileLoadingState,
+  refreshing: ProfileRefreshingState,
+  noConnection: ProfileNoConnectionState,
+  error: ProfileErrorState,
+  loaded: ProfileLoadedState,
+};
+const listStatusOf = (state: ProfileState) => ptrListStatusOf(kinds, state);
 
 /** What the screen asks of the app: navigation, the browser, the picker, snackbars. */
 export interface ProfileScreenActions {
@@ -168,8 +152,8 @@ function ProfileScreenContent(p: BodyProps) {
   const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
   const streams = useMemo(
     () => ({
-      status: distinctOf(profileBloc.stream, listStatusOf),
-      finished: distinctOf(profileBloc.stream, (s) => !(s instanceof ProfileRefreshingState)),
+      status: distinctMap(profileBloc.stream, listStatusOf),
+      finished: distinctMap(profileBloc.stream, (s) => !(s instanceof ProfileRefreshingState)),
     }),
     [profileBloc],
   );
