@@ -94,6 +94,22 @@ test.describe('the purchased listing, signed in', () => {
     }
   });
 
+  test('opened while the start is still fetching the profile, it lists once the profile comes', async ({
+    page,
+  }) => {
+    await setFaults(page.request, backend, [
+      { method: 'GET', path: '/main/v2/account/current-profile', delayMs: 2500 },
+    ]);
+    const module = await openRoute(page, route, true, false);
+    const screen = module.locator('[data-screen="PurchasedBooksScreen"]');
+    await expect(screen.getByRole('heading', { name: /Купленные книги/ }).last()).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(screen.locator('[data-big-book-card] [role="link"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
   test('an empty answer, then a server error with a retry', async ({ page }) => {
     const { user_id: userId } = await readerProfile(page.request, backend);
     const path = `/main/v2/users/${userId}/purchased-books`;
@@ -117,7 +133,9 @@ test.describe('the purchased listing, signed in', () => {
     await clearBackend(page.request, backend);
     await retry.click();
     await expect(
-      module.locator('[data-screen="PurchasedBooksScreen"] [data-big-book-card] [role="link"]').first(),
+      module
+        .locator('[data-screen="PurchasedBooksScreen"] [data-big-book-card] [role="link"]')
+        .first(),
     ).toBeVisible({ timeout: 10_000 });
   });
 });

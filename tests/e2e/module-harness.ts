@@ -74,9 +74,15 @@ export async function readerProfile(request: APIRequestContext, backend: string)
 
 /**
  * Starts the module (signed in, when asked) and opens a route the way the host does. Signed in,
- * the route opens once the module has fetched the reader's profile, which it stores at once.
+ * the route opens once the module has fetched the reader's profile (which it stores at once),
+ * unless the test opens it sooner.
  */
-export async function openRoute(page: Page, route: string, signIn = false): Promise<Frame> {
+export async function openRoute(
+  page: Page,
+  route: string,
+  signIn = false,
+  awaitProfile = signIn,
+): Promise<Frame> {
   let profileFetched: Promise<unknown> = Promise.resolve();
   if (signIn) {
     // Not a first run, and the host keeps the reader's token from an earlier sign-in.
@@ -91,10 +97,11 @@ export async function openRoute(page: Page, route: string, signIn = false): Prom
         w.hostScript.state.secureStorage.set('auth_state', 'authorized');
       };
     }, READER_TOKEN);
-    profileFetched = page.waitForResponse(
-      (r) => r.url().endsWith('/v2/account/current-profile') && r.ok(),
-      { timeout: 15_000 },
-    );
+    if (awaitProfile)
+      profileFetched = page.waitForResponse(
+        (r) => r.url().endsWith('/v2/account/current-profile') && r.ok(),
+        { timeout: 15_000 },
+      );
   }
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);

@@ -142,7 +142,7 @@ test('payout: the form refuses, takes a Russian account, confirms and saves the 
   await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
 });
 
-test("payout, signed in: the confirmation names the reader as the stored profile has them", async ({
+test('payout, signed in: the confirmation names the reader as the stored profile has them', async ({
   page,
 }) => {
   const profile = await readerProfile(page.request, backend);
