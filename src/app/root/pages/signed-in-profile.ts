@@ -13,6 +13,13 @@ const noHolder: StateSource<ProfileState | null> = {
   stream: new BroadcastStream<ProfileState | null>().stream,
 };
 
+/** The app-wide profile holder's signed-in profile; null without a holder or a signed-in user. */
+export function useHeldProfile(): CurrentProfile | null {
+  const held = useBlocState<ProfileState | null>(useOptionalBloc(ProfileBloc) ?? noHolder)?.data
+    .currentProfile;
+  return held && held.userId > 0 ? held : null;
+}
+
 /**
  * The signed-in user's profile: the app-wide holder's once it has one, the stored one before.
  * A page opened while the start is still fetching the profile gets it when it arrives.
@@ -21,8 +28,7 @@ export function useSignedInProfile(
   container: Pick<Container, 'get'>,
   reader: string,
 ): CurrentProfile | null {
-  const held = useBlocState<ProfileState | null>(useOptionalBloc(ProfileBloc) ?? noHolder)?.data
-    .currentProfile;
+  const held = useHeldProfile();
   const [stored, setStored] = useState<CurrentProfile | null>(null);
   useEffect(() => {
     let live = true;
@@ -37,5 +43,5 @@ export function useSignedInProfile(
       live = false;
     };
   }, [container, reader]);
-  return held && held.userId > 0 ? held : stored;
+  return held ?? stored;
 }
