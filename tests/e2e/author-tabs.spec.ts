@@ -177,6 +177,24 @@ async function drag(page: Page, over: Locator, dx: number, dy = 0) {
   await page.mouse.up();
 }
 
+/**
+ * Swipes until the tab moves from `from` to `to`. A swipe inside the 400 ms after the one before
+ * is dropped on purpose, so it is tried again, but never once the tab has left `from`.
+ */
+async function swipeTo(
+  page: Page,
+  content: Locator,
+  over: Locator,
+  dx: number,
+  from: string,
+  to: string,
+) {
+  await expect(async () => {
+    if ((await content.getAttribute('data-author-tab')) === from) await drag(page, over, dx);
+    await expect(content).toHaveAttribute('data-author-tab', to, { timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test('swiping the content moves one tab a swipe, and the route follows', async ({ page }) => {
   const module = await openRoute(page, '/main-screen/author/2/novels');
   const content = module.locator('[data-author-page="content"]').last();
@@ -195,10 +213,7 @@ test('swiping the content moves one tab a swipe, and the route follows', async (
 
   // Eight steps of 15 pixels in one swipe still move a single tab. The tab shown follows the
   // route only, so a moved tab means the swipe went through the route.
-  await expect(async () => {
-    await drag(page, novels, -120);
-    await expect(content).toHaveAttribute('data-author-tab', 'stories', { timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  await swipeTo(page, content, novels, -120, 'novels', 'stories');
   const stories = content.locator('[data-author-tab-page="author_tab_stories"]');
   await expect(stories.getByRole('tab', { name: /Рассказы/ })).toHaveAttribute(
     'aria-selected',
@@ -207,10 +222,7 @@ test('swiping the content moves one tab a swipe, and the route follows', async (
   await expect(stories.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, 'swiped');
 
-  await expect(async () => {
-    await drag(page, stories, 120);
-    await expect(content).toHaveAttribute('data-author-tab', 'novels', { timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  await swipeTo(page, content, stories, 120, 'stories', 'novels');
 
   // Left on the last tab: nothing after it; right from there goes back one.
   expect(chips.at(-1)).toMatch(/^Подписан\(а\) на авторов/);
@@ -220,10 +232,7 @@ test('swiping the content moves one tab a swipe, and the route follows', async (
   await expect(content).toHaveAttribute('data-author-tab', 'subscriptions');
   const subs = content.locator('[data-author-tab-page="author_tab_subscriptions"]');
   await expect(subs.locator('[data-vq-follow]').first()).toBeVisible({ timeout: 10_000 });
-  await expect(async () => {
-    await drag(page, subs, 120);
-    await expect(content).toHaveAttribute('data-author-tab', 'rewards', { timeout: 500 });
-  }).toPass({ timeout: 5_000 });
+  await swipeTo(page, content, subs, 120, 'subscriptions', 'rewards');
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
     route: '/main-screen/author/2/subscriptions',
   });
