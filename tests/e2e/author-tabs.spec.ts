@@ -1,4 +1,4 @@
-import { expect, test, type Frame } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import {
   backendUrl,
   setFaults,
@@ -6,6 +6,7 @@ import {
   invokeModule,
   openRoute,
   moduleShots,
+  readerProfile,
 } from './module-harness';
 
 /** Saves the module's screen once its own transitions have ended. */
@@ -161,6 +162,228 @@ test.describe('the header collapses under the app bar on every other tab', () =>
       await scroller.evaluate((el) => el.scrollTo(0, 0));
       await expect(appBar).toHaveAttribute('data-vq-app-bar-animation', 'off');
       await expect(content.locator('[data-author-tabs="pinned"]')).toHaveCount(0);
+    });
+  }
+});
+
+/** A horizontal (or vertical) drag over a tab page, in small steps as a finger moves. */
+async function drag(page: Page, over: Locator, dx: number, dy = 0) {
+  const box = (await over.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 300);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Swipes until the tab moves from `from` to `to`. A swipe inside the 400 ms after the one before
+ * is dropped on purpose, so it is tried again, but never once the tab has left `from`.
+ */
+async function swipeTo(
+  page: Page,
+  content: Locator,
+  over: Locator,
+  dx: number,
+  from: string,
+  to: string,
+) {
+  await expect(async () => {
+    if ((await content.getAttribute('data-author-tab')) === from) await drag(page, over, dx);
+    await expect(content).toHaveAttribute('data-author-tab', to, { timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test('swiping the content moves one tab a swipe, and the route follows', async ({ page }) => {
+  const module = await openRoute(page, '/main-screen/author/2/novels');
+  const content = module.locator('[data-author-page="content"]').last();
+  const novels = content.locator('[data-author-tab-page="author_tab_novels"]');
+  await expect(novels.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 10_000 });
+  const chips = await novels
+    .locator('[data-author-tabs="inline"]')
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  expect(chips.length).toBeGreaterThan(2);
+  // Up and down: the list scrolls, no tab moves. Right on the first tab: nothing before it.
+  await drag(page, novels, -10, -200);
+  await expect(content).toHaveAttribute('data-author-tab', 'novels');
+  await drag(page, novels, 120);
+  await expect(content).toHaveAttribute('data-author-tab', 'novels');
+
+  // Eight steps of 15 pixels in one swipe still move a single tab. The tab shown follows the
+  // route only, so a moved tab means the swipe went through the route.
+  await swipeTo(page, content, novels, -120, 'novels', 'stories');
+  const stories = content.locator('[data-author-tab-page="author_tab_stories"]');
+  await expect(stories.getByRole('tab', { name: /Рассказы/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(stories.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'swiped');
+
+  await swipeTo(page, content, stories, 120, 'stories', 'novels');
+
+  // Left on the last tab: nothing after it; right from there goes back one.
+  expect(chips.at(-1)).toMatch(/^Подписан\(а\) на авторов/);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/author/2/subscriptions',
+  });
+  await expect(content).toHaveAttribute('data-author-tab', 'subscriptions');
+  const subs = content.locator('[data-author-tab-page="author_tab_subscriptions"]');
+  await expect(subs.locator('[data-vq-follow]').first()).toBeVisible({ timeout: 10_000 });
+  await swipeTo(page, content, subs, 120, 'subscriptions', 'rewards');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/author/2/subscriptions',
+  });
+  await expect(content).toHaveAttribute('data-author-tab', 'subscriptions');
+  await drag(page, subs, -120);
+  await expect(content).toHaveAttribute('data-author-tab', 'subscriptions');
+  await expect(module.locator('[data-author-page="content"]')).toHaveCount(1);
+});
+
+type ServerBook = {
+  title: string;
+  cycle: { id: number; title: string; books_count?: number } | null;
+  flags: { is_frozen: boolean };
+};
+
+/** The headers a series-sorted list shows, in order, for the books the server gives. */
+function seriesHeaders(books: readonly ServerBook[]): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const b of books) {
+    const key = b.flags.is_frozen ? 'frozen' : b.cycle ? `c${b.cycle.id}` : 'none';
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(
+      b.flags.is_frozen
+        ? 'Замороженные'
+        : b.cycle
+          ? `${b.cycle.title}${b.cycle.books_count === undefined ? '' : ` ${b.cycle.books_count}`}`
+          : 'Книги вне циклов',
+    );
+  }
+  return out;
+}
+
+test('under the series sort a book tab heads each group once, and only under that sort', async ({
+  page,
+}) => {
+  // An author whose first page of novels has a series and at least one other group.
+  let found: { id: number; headers: string[] } | null = null;
+  for (let id = 1; id <= 40 && !found; id++) {
+    const response = await page.request.get(
+      `${backend}/main/v2/users/${id}/tab?tab=novels&sort=cycles&offset=0&limit=10`,
+    );
+    if (!response.ok()) continue;
+    const books = ((await response.json()) as { items: ServerBook[] }).items;
+    const headers = seriesHeaders(books);
+    if (books.some((b) => b.cycle && !b.flags.is_frozen) && headers.length >= 2)
+      found = { id, headers };
+  }
+  expect(found, 'the stand-in has an author with series among his novels').not.toBeNull();
+  const { id, headers } = found!;
+
+  const module = await openRoute(page, `/main-screen/author/${id}/novels`);
+  const novels = module.locator('[data-author-tab-page="author_tab_novels"]');
+  await expect(novels.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 10_000 });
+  await expect(novels.locator('[data-ptr-section]')).toHaveCount(0);
+
+  await module.getByRole('button', { name: 'Сортировать' }).click();
+  await module.getByRole('radio', { name: 'Циклы' }).click();
+  await module.getByRole('button', { name: 'Применить' }).click();
+  await expect
+    .poll(() =>
+      novels.locator('[data-ptr-section]').evaluateAll((els) => els.map((e) => e.textContent)),
+    )
+    .toEqual(headers);
+  // Each header sits right before the first card of its group.
+  const firstOfGroup = await novels.evaluate((el) =>
+    [...el.querySelectorAll('[data-ptr-section]')].every((h) => {
+      let next: Element | null = h;
+      for (let i = 0; i < 6 && next; i++) {
+        next = next.nextElementSibling ?? next.parentElement?.nextElementSibling ?? null;
+        if (next?.querySelector('[data-big-book-card]') || next?.matches('[data-big-book-card]'))
+          return true;
+      }
+      return false;
+    }),
+  );
+  expect(firstOfGroup).toBe(true);
+  await novels.locator('[data-ptr-section]').first().scrollIntoViewIfNeeded();
+  await shot(page, 'series');
+});
+
+test.describe("the rewards tab's empty body", () => {
+  /** Makes the stand-in answer for `userId` as for author 2, with an empty rewards list. */
+  async function pageOf(page: Page, userId: number) {
+    const get = async (path: string) =>
+      (await page.request.get(`${backend}/main/v2/users/2/${path}`)).json() as Promise<
+        Record<string, unknown>
+      >;
+    const base = `/main/v2/users/${userId}`;
+    await setFaults(page.request, backend, [
+      {
+        method: 'GET',
+        path: `${base}/short-profile`,
+        status: 200,
+        body: { ...(await get('short-profile')), user_id: userId },
+      },
+      { method: 'GET', path: `${base}/tab-about`, status: 200, body: await get('tab-about') },
+      {
+        method: 'GET',
+        path: `${base}/tabs-count`,
+        status: 200,
+        body: { ...(await get('tabs-count')), countRewards: 3 },
+      },
+      {
+        method: 'GET',
+        path: `${base}/tab`,
+        status: 200,
+        body: { limit: 10, offset: 0, total: 0, items: [] },
+      },
+    ]);
+  }
+  const own = /Здесь отображаются произведения,\s*которые вы наградили/;
+
+  for (const [when, early] of [
+    ['', false],
+    [', opened before the start has fetched the profile', true],
+  ] as const) {
+    test(`on the signed-in reader's own page it speaks of their rewards${when}`, async ({
+      page,
+    }) => {
+      const { user_id: userId } = await readerProfile(page.request, backend);
+      await pageOf(page, userId);
+      if (early)
+        await setFaults(page.request, backend, [
+          { method: 'GET', path: '/main/v2/account/current-profile', delayMs: 2500 },
+        ]);
+      const module = await openRoute(page, `/main-screen/author/${userId}/rewards`, true, !early);
+      const rewards = tabPage(module, 'rewards');
+      await expect(rewards.getByText(own)).toBeVisible({ timeout: 10_000 });
+      await expect(rewards.getByText('Здесь пока что ничего нет')).toHaveCount(0);
+      // The same reading of "own" takes the follow button off and offers the profile editing.
+      await expect(module.getByRole('button', { name: 'Редактировать профиль' })).toBeVisible();
+      await expect(rewards.locator('[data-vq-follow]')).toHaveCount(0);
+      if (!early) await shot(page, 'rewards-own-empty');
+    });
+  }
+
+  for (const [who, signIn] of [
+    ['another user, signed in', true],
+    ['a guest', false],
+  ] as const) {
+    test(`for ${who} it is the plain empty body`, async ({ page }) => {
+      const other = signIn ? (await readerProfile(page.request, backend)).user_id + 1 : 4242;
+      await pageOf(page, other);
+      const module = await openRoute(page, `/main-screen/author/${other}/rewards`, signIn);
+      const rewards = tabPage(module, 'rewards');
+      await expect(rewards.getByText('Здесь пока что ничего нет')).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(rewards.getByText(own)).toHaveCount(0);
     });
   }
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import {
   backendUrl,
   setFaults,
@@ -6,6 +6,7 @@ import {
   invokeModule,
   openRoute,
   moduleShots,
+  readerProfile,
 } from './module-harness';
 
 /** Saves the module's screen once its own transitions have ended. */
@@ -58,4 +59,83 @@ test.describe('the rental listing', () => {
       await shot(page, `${name}-empty`);
     });
   }
+});
+
+test.describe('the purchased listing, signed in', () => {
+  const route = '/main-screen/purchased-books-screen';
+  const cardTitles = (screen: Locator) =>
+    screen
+      .locator('[data-big-book-card] [role="link"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('title')));
+
+  test("the reader's purchases in the server's order, then the next page", async ({ page }) => {
+    const { user_id: userId } = await readerProfile(page.request, backend);
+    const all = await page.request.get(
+      `${backend}/main/v2/users/${userId}/purchased-books?limit=100&offset=0`,
+    );
+    const bought = ((await all.json()) as { items: { title: string }[] }).items.map((b) => b.title);
+    expect(bought.length).toBeGreaterThan(0);
+
+    const asked = page.waitForRequest((r) =>
+      r.url().includes(`/main/v2/users/${userId}/purchased-books?limit=10&offset=0`),
+    );
+    const module = await openRoute(page, route, true);
+    await asked;
+    const screen = module.locator('[data-screen="PurchasedBooksScreen"]');
+    await expect(screen.getByRole('heading', { name: /Купленные книги/ }).last()).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect.poll(() => cardTitles(screen), { timeout: 10_000 }).toEqual(bought.slice(0, 10));
+    await shot(page, 'purchased-content');
+
+    if (bought.length > 10) {
+      await screen.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => cardTitles(screen), { timeout: 10_000 }).toEqual(bought.slice(0, 20));
+    }
+  });
+
+  test('opened while the start is still fetching the profile, it lists once the profile comes', async ({
+    page,
+  }) => {
+    await setFaults(page.request, backend, [
+      { method: 'GET', path: '/main/v2/account/current-profile', delayMs: 2500 },
+    ]);
+    const module = await openRoute(page, route, true, false);
+    const screen = module.locator('[data-screen="PurchasedBooksScreen"]');
+    await expect(screen.getByRole('heading', { name: /Купленные книги/ }).last()).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(screen.locator('[data-big-book-card] [role="link"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
+  test('an empty answer, then a server error with a retry', async ({ page }) => {
+    const { user_id: userId } = await readerProfile(page.request, backend);
+    const path = `/main/v2/users/${userId}/purchased-books`;
+    await setFaults(page.request, backend, [
+      { method: 'GET', path, status: 200, body: { limit: 10, offset: 0, total: 0, items: [] } },
+    ]);
+    const module = await openRoute(page, route, true);
+    const screen = module.locator('[data-screen="PurchasedBooksScreen"]');
+    await expect(screen.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'purchased-empty');
+
+    await setFaults(page.request, backend, [
+      { method: 'GET', path, status: 500, body: { message: 'Сбой' } },
+    ]);
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/main-screen' });
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+    const retry = module.getByRole('button', { name: /Обновить|Повторить/ }).last();
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    await shot(page, 'purchased-error');
+
+    await clearBackend(page.request, backend);
+    await retry.click();
+    await expect(
+      module
+        .locator('[data-screen="PurchasedBooksScreen"] [data-big-book-card] [role="link"]')
+        .first(),
+    ).toBeVisible({ timeout: 10_000 });
+  });
 });

@@ -58,25 +58,55 @@ export const invokeModule = (page: Page, channel: string, method: string, args: 
     [channel, method, args] as const,
   );
 
-/** Starts the module (signed in, when asked) and opens a route the way the host does. */
-export async function openRoute(page: Page, route: string, signIn = false): Promise<Frame> {
+/** The token the signed-in starts leave in the host's secure storage. */
+export const READER_TOKEN = 'e2e-reader';
+
+/** The profile the stand-in backend gives the signed-in reader: what the module stores. */
+export type ReaderProfile = { user_id: number; name: string; phone: string | null; email: string };
+
+export async function readerProfile(request: APIRequestContext, backend: string) {
+  const response = await request.get(`${backend}/main/v2/account/current-profile`, {
+    headers: { authorization: `Bearer ${READER_TOKEN}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: ReaderProfile }).data;
+}
+
+/**
+ * Starts the module (signed in, when asked) and opens a route the way the host does. Signed in,
+ * the route opens once the module has fetched the reader's profile (which it stores at once),
+ * unless the test opens it sooner.
+ */
+export async function openRoute(
+  page: Page,
+  route: string,
+  signIn = false,
+  awaitProfile = signIn,
+): Promise<Frame> {
+  let profileFetched: Promise<unknown> = Promise.resolve();
   if (signIn) {
     // Not a first run, and the host keeps the reader's token from an earlier sign-in.
-    await page.addInitScript(() => {
+    await page.addInitScript((token) => {
       localStorage.setItem('vekora.prefs.first_run', 'false');
       const w = window as unknown as {
         hostScript: { state: { secureStorage: Map<string, string> } };
         scriptStandInHost: () => void;
       };
       w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('token', token);
         w.hostScript.state.secureStorage.set('auth_state', 'authorized');
       };
-    });
+    }, READER_TOKEN);
+    if (awaitProfile)
+      profileFetched = page.waitForResponse(
+        (r) => r.url().endsWith('/v2/account/current-profile') && r.ok(),
+        { timeout: 15_000 },
+      );
   }
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await profileFetched;
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
   return module;
 }

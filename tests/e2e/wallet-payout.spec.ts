@@ -2,9 +2,21 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { WALLET_AD_SIGN_CODE } from '../../devhost/backend/fixtures/wallet';
 
 import { saveScreen } from './screens';
-import { backendUrl, setFaults, clearBackend, moduleFrame } from './module-harness';
+import {
+  backendUrl,
+  setFaults,
+  clearBackend,
+  moduleFrame,
+  openRoute,
+  readerProfile,
+} from './module-harness';
 
-async function openWallet(page: Page): Promise<Frame> {
+async function openWallet(page: Page, signIn = false): Promise<Frame> {
+  if (signIn) {
+    const module = await openRoute(page, '/wallet-screen', true);
+    await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
+    return module;
+  }
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
@@ -128,6 +140,41 @@ test('payout: the form refuses, takes a Russian account, confirms and saves the 
   await payout.getByRole('button', { name: 'Закрыть' }).click();
   await expect(payout).toBeHidden();
   await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
+});
+
+test('payout, signed in: the confirmation names the reader as the stored profile has them', async ({
+  page,
+}) => {
+  const profile = await readerProfile(page.request, backend);
+  expect(profile.name).not.toBe('');
+  expect(profile.phone ?? '').not.toBe('');
+  expect(profile.email).not.toBe('');
+  await setFaults(page.request, backend, [noPayouts]);
+  const module = await openWallet(page, true);
+  await module.getByRole('button', { name: 'Вывести деньги' }).click();
+  const payout = module.locator('[data-screen="wallet-payout"]');
+  await expect(payout.getByText('Шаг 1 из 2')).toBeVisible({ timeout: 15_000 });
+  await payout.getByRole('textbox', { name: 'Введите сумму' }).fill('1500');
+  await payout.getByRole('button', { name: 'Показать способы вывода' }).click();
+  await payout
+    .getByRole('list', { name: 'Способ вывода' })
+    .getByRole('button', { name: 'Банковский счёт (₽, банки РФ)' })
+    .click();
+  for (const [label, value] of [
+    ['Номер расчетного счета', '40817810099990001234'],
+    ['БИК', '044525225'],
+    ['Корреспондентский счет', '30101810400000000225'],
+    ['Получатель', 'Малиновская Дарья Сергеевна'],
+    ['ИНН получателя', '772312345678'],
+  ] as const)
+    await payout.getByRole('textbox', { name: label, exact: true }).fill(value);
+  await payout.getByRole('button', { name: 'Далее' }).click();
+
+  await expect(payout.getByText('Шаг 2 из 2')).toBeVisible();
+  await expect(payout.locator('[data-item="Имя"]')).toHaveText(`Имя${profile.name}`);
+  await expect(payout.locator('[data-item="Телефон"]')).toHaveText(`Телефон${profile.phone}`);
+  await expect(payout.locator('[data-item="E-mail"]')).toHaveText(`E-mail${profile.email}`);
+  await shot(page, 'wallet-payout-confirm-signed-in');
 });
 
 test('payout: an active request offers the history; a failed check offers a retry', async ({

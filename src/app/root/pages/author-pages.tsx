@@ -42,6 +42,7 @@ import {
 } from '@/ui-kit';
 import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { useHeldProfile } from './signed-in-profile';
 
 /** What the author pages are made of; by default the app's container, read when first built. */
 export interface AuthorPageDeps {
@@ -209,14 +210,16 @@ function FollowScope({
 }) {
   const session = useBloc(SessionBloc);
   const follow = useShellFollow() ?? services.follow;
-  const [profileId, setProfileId] = useState<number | null>(null);
+  const [storedId, setStoredId] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    void services.profileId().then((id) => live && setProfileId(id));
+    void services.profileId().then((id) => live && setStoredId(id));
     return () => {
       live = false;
     };
   }, [services]);
+  // A sign-in after this scope was made shows up in the holder, never in the one stored read.
+  const profileId = useHeldProfile()?.userId ?? storedId;
   const env = useMemo<AuthorFollowEnvironment>(
     () => ({
       isOnline: () => services.isOnline(),

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { Container } from '@/core/container/container';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
   PagedBooksScreen,
@@ -20,6 +19,7 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { useSignedInProfile } from './signed-in-profile';
 
 function listingActions(router: AppRouter, container: Container): PagedBooksScreenActions {
   const connection = container.get(observerToken(ConnectionObserver));
@@ -49,18 +49,7 @@ const depsOf = (container: Container) => ({
 
 /** The signed-in user's purchases: nothing is asked before the profile says whose they are. */
 function PurchasedBooksPage({ router, container }: { router: AppRouter; container: Container }) {
-  const [userId, setUserId] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    container
-      .get(Tokens.ProfileDAO)
-      .getProfile()
-      .then((p) => live && p && p.userId > 0 && setUserId(p.userId))
-      .catch((e: unknown) => talker().warning(`purchased books: no profile: ${String(e)}`));
-    return () => {
-      live = false;
-    };
-  }, [container]);
+  const userId = useSignedInProfile(container, 'purchased books')?.userId ?? null;
   const makeBloc = useMemo(
     () =>
       userId === null

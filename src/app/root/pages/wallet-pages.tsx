@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChannelApi } from '@/channels/channel-api';
 import { get as defaultContainer, type Container } from '@/core/container';
 import { BlocProvider, useBloc } from '@/core/react';
@@ -41,6 +41,7 @@ import { GlobalNotification, NotificationObserver } from '@/observers/notificati
 import { RebootObserver } from '@/observers/reboot-observer';
 import { fileSaver as hostFileSaver, type FileSaver } from '@/services/files/host-file-saver';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { useSignedInProfile } from './signed-in-profile';
 
 /** What the wallet pages are made of; by default the app's container, read when first built. */
 export interface WalletPagesDeps {
@@ -152,29 +153,16 @@ function WalletPage({
   );
 }
 
-/** The signed-in profile as stored, read once per page; null until read or when none is stored. */
-function useStoredProfile(container: Pick<Container, 'get'>): WalletPayoutProfile | null {
-  const [profile, setProfile] = useState<WalletPayoutProfile | null>(null);
-  useEffect(() => {
-    let live = true;
-    container
-      .get(Tokens.ProfileDAO)
-      .getProfile()
-      .then((p) => {
-        if (live && p) setProfile({ name: p.name, phone: p.phone, email: p.email });
-      })
-      .catch((error: unknown) =>
-        talker().warning(`wallet: the signed-in profile could not be read: ${String(error)}`),
-      );
-    return () => {
-      live = false;
-    };
-  }, [container]);
-  return profile;
+/** The signed-in profile as the confirmation shows it; null until one is known. */
+function usePayoutProfile(container: Pick<Container, 'get'>): WalletPayoutProfile | null {
+  const profile = useSignedInProfile(container, 'wallet');
+  const known = profile !== null;
+  const { name = '', phone = null, email = null } = profile ?? {};
+  return useMemo(() => (known ? { name, phone, email } : null), [known, name, phone, email]);
 }
 
 function PayoutPage(p: { container: Pick<Container, 'get'>; router: AppRouter }) {
-  const profile = useStoredProfile(p.container);
+  const profile = usePayoutProfile(p.container);
   return (
     <WalletPayoutScreen
       bloc={useBloc(WalletPayoutBloc)}
@@ -190,7 +178,7 @@ function SignDocumentPage(p: {
   bloc: WalletPromotionBloc;
   actions: { maybePop: () => void; isOnline: () => boolean; showError: (m: string) => void };
 }) {
-  const profile = useStoredProfile(p.container);
+  const profile = usePayoutProfile(p.container);
   return (
     <WalletPromotionSignDocumentScreen bloc={p.bloc} email={profile?.email ?? ''} {...p.actions} />
   );
