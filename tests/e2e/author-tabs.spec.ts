@@ -173,7 +173,9 @@ async function drag(page: Page, over: Locator, dx: number, dy = 0) {
   const y = box.y + Math.min(box.height / 2, 300);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  // A few steps, quickly: the throttle drops the steps of one swipe only within its 400 ms, and a
+  // slow machine can stretch eight steps past that.
+  await page.mouse.move(x + dx, y + dy, { steps: 3 });
   await page.mouse.up();
 }
 
@@ -211,7 +213,7 @@ test('swiping the content moves one tab a swipe, and the route follows', async (
   await drag(page, novels, 120);
   await expect(content).toHaveAttribute('data-author-tab', 'novels');
 
-  // Eight steps of 15 pixels in one swipe still move a single tab. The tab shown follows the
+  // Several steps of one swipe still move a single tab. The tab shown follows the
   // route only, so a moved tab means the swipe went through the route.
   await swipeTo(page, content, novels, -120, 'novels', 'stories');
   const stories = content.locator('[data-author-tab-page="author_tab_stories"]');
