@@ -3,8 +3,6 @@ import { get as defaultContainer, type Container } from '@/core/container';
 import { BlocProvider, useBloc } from '@/core/react';
 import { AuthorTabContent } from '@/domain/entities/author';
 import type { SortConfiguration } from '@/domain/entities/filter';
-import { Session } from '@/domain/entities/session';
-import { KRSnackBarStatus } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -20,14 +18,14 @@ import {
   type AuthorScreenActions,
   type AuthorScreenServices,
 } from '@/features/author';
-import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { SessionBloc } from '@/features/session';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { MenuSheet } from '@/navigation/sheets/frame/sheet-frames';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { EditingProfileObserver } from '@/observers/editing-profile-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
-import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
+import { NotificationObserver } from '@/observers/notification-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import {
@@ -43,6 +41,7 @@ import {
 import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { useHeldProfile } from './signed-in-profile';
+import { appFollowEnvironment } from './follow-environment';
 
 /** What the author pages are made of; by default the app's container, read when first built. */
 export interface AuthorPageDeps {
@@ -221,20 +220,7 @@ function FollowScope({
   // A sign-in after this scope was made shows up in the holder, never in the one stored read.
   const profileId = useHeldProfile()?.userId ?? storedId;
   const env = useMemo<AuthorFollowEnvironment>(
-    () => ({
-      isOnline: () => services.isOnline(),
-      isAuthorized: () =>
-        session.state instanceof SessionAuthenticatedState &&
-        session.state.data.session === Session.authorized,
-      profileId: () => profileId,
-      showOfflineError: () =>
-        GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
-          message: 'Недоступно в режиме оффлайн',
-        }),
-      openSignIn: () => void router.pushOAuthModal(),
-      confirmUnfollow: (name, onUnsubscribe) =>
-        void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
-    }),
+    () => appFollowEnvironment({ isOnline: () => services.isOnline(), session, profileId, router }),
     [services, session, router, profileId],
   );
   const cards = useMemo<BookCardEnvironment>(

@@ -1,13 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container';
-import {
-  BlocProvider,
-  useBloc,
-  useBlocGetter,
-  useBlocState,
-  type BlocType,
-} from '@/core/react';
+import { BlocProvider, useBloc, useBlocGetter, useBlocState, type BlocType } from '@/core/react';
 import { Session } from '@/domain/entities/session';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
@@ -133,11 +127,7 @@ export function blogSeeMore(
   router: HomeRouter,
 ): () => void {
   if (feed === 'myFeed' && type === WidgetsType.updatesInLibrary) return () => router.goLibrary();
-  if (
-    feed === 'myFeed' ||
-    type === WidgetsType.recommends ||
-    type === WidgetsType.todayDiscounts
-  )
+  if (feed === 'myFeed' || type === WidgetsType.recommends || type === WidgetsType.todayDiscounts)
     return () => router.pushSelectionBooksScreen(heading, type);
   return () =>
     router.pushSelectionGenreBooksScreen(

@@ -42,6 +42,7 @@ import { KRInAppBrowsher, MixedSliderCanDisplayedModel } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { commentHolderDeps } from './comments-pages';
 import { homeServices } from './home-pages';
+import { appFollowEnvironment } from './follow-environment';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 const SELECTION_KEEP_ALIVE_MS = 30_000;
@@ -198,17 +199,7 @@ export function BlogPostPage({
     ),
   );
   const followEnv = useMemo<AuthorFollowEnvironment>(
-    () => ({
-      isOnline: () => env.isConnected(),
-      isAuthorized: () =>
-        session.state instanceof SessionAuthenticatedState &&
-        session.state.data.session === Session.authorized,
-      profileId: () => profileId,
-      showOfflineError,
-      openSignIn: () => void router.pushOAuthModal(),
-      confirmUnfollow: (name, onUnsubscribe) =>
-        void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
-    }),
+    () => appFollowEnvironment({ isOnline: () => env.isConnected(), session, profileId, router }),
     [env, session, router, profileId],
   );
   const services = useMemo(() => homeServices(router, container), [router, container]);

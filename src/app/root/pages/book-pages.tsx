@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useOptionalBloc } from '@/core/react';
-import { Session } from '@/domain/entities/session';
-import { FetchStatusData, KRSnackBarStatus } from '@/domain/enums/markers';
+import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
 import { ProfileBloc, type ProfileState } from '@/features/account';
 import {
@@ -10,8 +9,7 @@ import {
   AuthorFollowEnvironmentProvider,
   type AuthorFollowEnvironment,
 } from '@/features/author';
-import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
-import { GlobalNotification } from '@/observers/notification-observer';
+import { SessionBloc } from '@/features/session';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
@@ -54,6 +52,7 @@ import { ObjectComments } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
 import { homeServices } from './home-pages';
+import { appFollowEnvironment } from './follow-environment';
 
 const ZONE_KEEP_ALIVE_MS = 30_000;
 const AD_POSITION_ID = 17;
@@ -257,21 +256,14 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   const profileId = useProfileId();
   // A new value when the profile changes, so the follow buttons hide on the user's own books.
   const followEnv = useMemo<AuthorFollowEnvironment>(
-    () => ({
-      isOnline: () =>
-        container ? container.get(observerToken(ConnectionObserver)).isConnected : false,
-      isAuthorized: () =>
-        session.state instanceof SessionAuthenticatedState &&
-        session.state.data.session === Session.authorized,
-      profileId: () => profileId,
-      showOfflineError: () =>
-        GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
-          message: 'Недоступно в режиме оффлайн',
-        }),
-      openSignIn: () => void router.pushOAuthModal(),
-      confirmUnfollow: (name, onUnsubscribe) =>
-        void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
-    }),
+    () =>
+      appFollowEnvironment({
+        isOnline: () =>
+          container ? container.get(observerToken(ConnectionObserver)).isConnected : false,
+        session,
+        profileId,
+        router,
+      }),
     [container, session, router, profileId],
   );
   const services = useMemo(

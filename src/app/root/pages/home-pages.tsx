@@ -4,7 +4,6 @@ import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import type { Container } from '@/core/container/container';
 import { hostsConfig } from '@/domain/constants/hosts-config';
 import { useBloc } from '@/core/react';
-import { Session } from '@/domain/entities/session';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { VekoraLinkParser, type VekoraLinkRouter } from '@/domain/links/vekora-link-parser';
 import { talker } from '@/domain/logging/talker';
@@ -30,7 +29,7 @@ import {
   type HomeRouter,
   type HomeServices,
 } from '@/features/home';
-import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { SessionBloc } from '@/features/session';
 import type { PageRegistry } from '@/navigation';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -44,6 +43,7 @@ import { serviceSettings } from '@/services/settings/service-settings';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import { BookCardEnvironmentProvider, KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { appFollowEnvironment } from './follow-environment';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
@@ -191,18 +191,13 @@ function MainPage({ router, container }: { router: AppRouter; container: Contain
     };
   }, [container, session]);
   const followEnv = useMemo<AuthorFollowEnvironment>(
-    () => ({
-      isOnline: () => container.get(observerToken(ConnectionObserver)).isConnected,
-      isAuthorized: () =>
-        session.state instanceof SessionAuthenticatedState &&
-        session.state.data.session === Session.authorized,
-      profileId: () => profileId,
-      showOfflineError: () =>
-        GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT }),
-      openSignIn: () => void router.pushOAuthModal(),
-      confirmUnfollow: (name, onUnsubscribe) =>
-        void router.pushAuthorSubsciptionModal(name, onUnsubscribe),
-    }),
+    () =>
+      appFollowEnvironment({
+        isOnline: () => container.get(observerToken(ConnectionObserver)).isConnected,
+        session,
+        profileId,
+        router,
+      }),
     [container, session, router, profileId],
   );
   const [services] = useState<HomeServices>(() => ({

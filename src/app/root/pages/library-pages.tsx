@@ -42,11 +42,7 @@ function libraryUseCase(container: Container): LibraryUseCase {
 }
 
 /** A shelf post's trash button, over the shell's blog post action; none outside the shell. */
-function ShelfPostTrash(p: {
-  postId: number;
-  env: BlogPostActionEnvironment;
-  router: AppRouter;
-}) {
+function ShelfPostTrash(p: { postId: number; env: BlogPostActionEnvironment; router: AppRouter }) {
   if (!useOptionalBloc(BlogPostActionBloc)) return null;
   return (
     <BlogPostActionButton

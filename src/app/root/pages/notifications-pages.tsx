@@ -2,11 +2,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { get as defaultContainer, type Container } from '@/core/container';
 import type { StateSource } from '@/core/bloc';
 import { useBloc, useBlocListener } from '@/core/react';
-import {
-  ProfileBloc,
-  ProfileLoadedState,
-  type ProfileState,
-} from '@/features/account';
+import { ProfileBloc, ProfileLoadedState, type ProfileState } from '@/features/account';
 import { NoticesBonusItem } from '@/domain/entities/notification';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { NotificationsTab } from '@/domain/enums/notifications';

@@ -90,9 +90,7 @@ function TagBooksItemSingleBannerShell({ index }: { index: number }) {
         }
         isVertical={false}
         keepAliveDuration={TAG_ZONE_KEEP_ALIVE_MS}
-        onSaveData={(m) =>
-          bloc.add(new TagSaveAdBannerDataEvent(m.index, m.bannerItem, m.status))
-        }
+        onSaveData={(m) => bloc.add(new TagSaveAdBannerDataEvent(m.index, m.bannerItem, m.status))}
       />
     </div>
   );
