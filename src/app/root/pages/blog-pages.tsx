@@ -39,7 +39,7 @@ import {
 } from '@/features/home';
 import { SheetServicesProvider, type PageRegistry } from '@/navigation';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
-import { BlogPostPage } from './blog-post-page';
+import { BlogPostPage, blogSelectionCards } from './blog-post-page';
 import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -47,7 +47,7 @@ import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import { wCss } from '@/ui-kit';
-import { KRInAppBrowsher, MixedSliderCanDisplayedModel } from '@/widgets';
+import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 
@@ -192,16 +192,7 @@ function BlogSelectionShell({ feed, index }: { feed: Feed; index: number }) {
         showHeader
         showDescription
         hasBackground
-        canDisplayedModel={
-          new MixedSliderCanDisplayedModel({
-            button: services.isDisplayedAddLibraryButton(),
-            badges: true,
-            title: true,
-            author: true,
-            rating: true,
-            price: type === WidgetsType.todayDiscounts,
-          })
-        }
+        canDisplayedModel={blogSelectionCards(services, type)}
         onSeeMore={seeMore}
         onAllBooks={seeMore}
       />

@@ -59,6 +59,21 @@ const POST_ARGS: ArgsSpec = {
   },
 };
 
+/** What a selection's cards show in the blog feeds and on a blog post. */
+export function blogSelectionCards(
+  services: { isDisplayedAddLibraryButton(): boolean },
+  type: WidgetsType,
+): MixedSliderCanDisplayedModel {
+  return new MixedSliderCanDisplayedModel({
+    button: services.isDisplayedAddLibraryButton(),
+    badges: true,
+    title: true,
+    author: true,
+    rating: true,
+    price: type === WidgetsType.todayDiscounts,
+  });
+}
+
 function blogPostEnvironment(
   container: Container,
   router: AppRouter,
@@ -133,16 +148,7 @@ function BlogPostSelection(p: {
       showHeader
       showDescription
       hasBackground
-      canDisplayedModel={
-        new MixedSliderCanDisplayedModel({
-          button: services.isDisplayedAddLibraryButton(),
-          badges: true,
-          title: true,
-          author: true,
-          rating: true,
-          price: type === WidgetsType.todayDiscounts,
-        })
-      }
+      canDisplayedModel={blogSelectionCards(services, type)}
       onSeeMore={() => void services.router.pushSelectionBooksScreen(heading, type)}
       onAllBooks={seeMoreAction(type, services.router, p.slot.widget)}
     />
