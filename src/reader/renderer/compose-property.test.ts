@@ -32,9 +32,10 @@ describe('composition of random chapters', () => {
         expect(page.views.length).toBeGreaterThan(0);
         for (const v of page.views)
           eachLine(v, (w, x) => {
-            expect(w).toBeLessThanOrEqual(compositor.contentWidth + 1e-6);
-            expect(x).toBeGreaterThanOrEqual(-1e-6);
-            expect(x + w).toBeLessThanOrEqual(compositor.contentWidth + 1e-6);
+            // At most one 1/64 px layout unit over, as Chromium fits lines.
+            expect(w).toBeLessThanOrEqual(compositor.contentWidth + 1 / 64);
+            expect(x).toBeGreaterThanOrEqual(-1 / 64);
+            expect(x + w).toBeLessThanOrEqual(compositor.contentWidth + 1 / 64);
           });
       }
     },

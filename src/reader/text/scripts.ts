@@ -4,6 +4,8 @@ const LATIN = 1;
 const CYRILLIC = 2;
 const GREEK = 3;
 const OTHER = 4;
+/** Not known yet: the common characters a text starts with take the first strong script after them. */
+const PENDING = 255;
 
 const OPEN = [0x28, 0x5b, 0x7b];
 const CLOSE = [0x29, 0x5d, 0x7d];
@@ -23,37 +25,100 @@ function scriptOf(c: number): number {
 }
 
 /**
- * The script each code unit is shaped in: common characters (spaces, digits, punctuation)
- * take the script before them, or the first one after them at the start; a closing bracket
- * takes its opening bracket's. `strong` marks characters with a script of their own.
+ * The script each code unit of a text is shaped in, read from any start: the screen draws
+ * every line as a text of its own, so a line is resolved without what came before it.
+ * Common characters (spaces, digits, punctuation) take the script before them, or the first
+ * one after them at the start; a closing bracket takes its opening bracket's, when that one is
+ * inside the same text.
  */
-export function resolveScripts(text: string): { scripts: Uint8Array; strong: Uint8Array } {
-  const n = text.length;
-  const scripts = new Uint8Array(n);
-  const strong = new Uint8Array(n);
-  const stack: { bracket: number; at: number }[] = [];
-  let current = -1;
-  for (let i = 0; i < n; i++) {
-    const c = text.codePointAt(i)!;
-    const wide = c > 0xffff;
-    let s = scriptOf(c);
-    if (s !== COMMON) {
-      strong[i] = 1;
-      if (current < 0) scripts.fill(s, 0, i);
-      current = s;
-    } else {
-      const open = c < 0x80 ? OPEN.indexOf(c) : -1;
-      const close = c < 0x80 ? CLOSE.indexOf(c) : -1;
-      if (open >= 0) stack.push({ bracket: open, at: i });
-      else if (close >= 0) {
-        while (stack.length && stack[stack.length - 1]!.bracket !== close) stack.pop();
-        const match = stack.pop();
-        if (match && current >= 0) s = scripts[match.at]!;
+export class ScriptResolver {
+  private readonly own: Uint8Array;
+  /** 0 for no bracket, 1 + index in OPEN for an opening one, -(1 + index) for a closing one. */
+  private readonly bracket: Int8Array;
+  private readonly scripts: Uint8Array;
+  private stack: { bracket: number; at: number }[] = [];
+  private current = -1;
+  private from = 0;
+  private reach = 0;
+
+  constructor(private readonly text: string) {
+    const n = text.length;
+    this.own = new Uint8Array(n);
+    this.bracket = new Int8Array(n);
+    this.scripts = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = text.codePointAt(i)!;
+      const s = scriptOf(c);
+      this.own[i] = s;
+      if (s === COMMON && c < 0x80) {
+        const open = OPEN.indexOf(c);
+        const close = CLOSE.indexOf(c);
+        if (open >= 0) this.bracket[i] = 1 + open;
+        else if (close >= 0) this.bracket[i] = -1 - close;
       }
-      if (s === COMMON) s = current < 0 ? COMMON : current;
+      if (c > 0xffff && i + 1 < n) {
+        this.own[i + 1] = s;
+        i++;
+      }
     }
-    scripts[i] = s;
-    if (wide) scripts[++i] = s;
   }
-  return { scripts, strong };
+
+  /** Starts a text at `start`: nothing before it counts. */
+  reset(start: number): void {
+    this.stack = [];
+    this.current = -1;
+    this.from = start;
+    this.reach = start;
+  }
+
+  /**
+   * The script of code unit `i` of the text begun at the last `reset`; the leading common
+   * characters give the same answer as one another until a strong one settles them.
+   */
+  scriptAt(i: number): number {
+    while (this.reach <= i) this.step(this.reach);
+    return this.scripts[i]!;
+  }
+
+  private step(i: number): void {
+    const c = this.text.charCodeAt(i);
+    const low = c >= 0xdc00 && c <= 0xdfff && i > this.from;
+    if (low) {
+      const p = this.text.charCodeAt(i - 1);
+      if (p >= 0xd800 && p <= 0xdbff) {
+        this.scripts[i] = this.scripts[i - 1]!;
+        this.reach = i + 1;
+        return;
+      }
+    }
+    let s = this.own[i]!;
+    if (s !== COMMON) {
+      if (this.current < 0) this.scripts.fill(s, this.from, i);
+      this.current = s;
+    } else {
+      const b = this.bracket[i]!;
+      if (b > 0) this.stack.push({ bracket: b, at: i });
+      else if (b < 0) {
+        const stack = this.stack;
+        while (stack.length && stack[stack.length - 1]!.bracket !== -b) stack.pop();
+        const match = stack.pop();
+        if (match && this.current >= 0) s = this.scripts[match.at]!;
+      }
+      if (s === COMMON) s = this.current < 0 ? PENDING : this.current;
+    }
+    this.scripts[i] = s;
+    this.reach = i + 1;
+  }
+}
+
+/** The scripts of a whole text drawn as one; a text with no strong character is all common. */
+export function resolveScripts(text: string): Uint8Array {
+  const resolver = new ScriptResolver(text);
+  resolver.reset(0);
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const s = resolver.scriptAt(i);
+    out[i] = s === PENDING ? COMMON : s;
+  }
+  return out;
 }

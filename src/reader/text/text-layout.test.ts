@@ -26,7 +26,7 @@ function font(pkg: string, subset: string, weight: number, style: string): Font 
   return f;
 }
 
-/** The width the font files give, shaped per subset file and per script run as a browser does. */
+/** The width the font files give a text drawn alone, shaped per subset file and per script run as a browser does. */
 function referenceWidth(
   text: string,
   family: keyof typeof FAMILIES,
@@ -40,9 +40,18 @@ function referenceWidth(
     /\p{sc=Cyrillic}/u.test(ch) ? 'c' : /\p{sc=Latin}/u.test(ch) ? 'l' : '';
   const first = chars.map(strong).find((x) => x) ?? '';
   let script = first;
+  // A closing bracket is shaped in its opening bracket's script.
+  const open: { ch: string; script: string }[] = [];
   const keys = chars.map((ch) => {
     script = strong(ch) || script;
-    return (/[\u0400-\u045f]/.test(ch) ? 'cyrillic' : 'latin') + '|' + script;
+    let own = script;
+    if ('([{'.includes(ch)) open.push({ ch, script });
+    const pair = { ')': '(', ']': '[', '}': '{' }[ch];
+    if (pair) {
+      while (open.length && open[open.length - 1]!.ch !== pair) open.pop();
+      own = open.pop()?.script ?? script;
+    }
+    return (/[\u0400-\u045f]/.test(ch) ? 'cyrillic' : 'latin') + '|' + own;
   });
   let w = 0;
   for (let i = 0; i < chars.length;) {
@@ -226,5 +235,216 @@ describe('layoutText', () => {
     ]);
     expect(runs[1]!.x).toBeCloseTo(runs[0]!.width, 9);
     expect(runs[2]!.x + runs[2]!.width).toBeCloseTo(l.lines[0]!.width, 9);
+  });
+});
+
+/** The drawn text of each line, as the reference shapes it. */
+const lineTexts = (l: ReturnType<typeof layoutText>) =>
+  l.lines.map((x) => x.runs.map((r) => r.text).join(''));
+const mont = (text: string, size = 16, weight = 400) =>
+  referenceWidth(text, 'Montserrat', weight, 'normal', size, 0);
+
+describe('line breaking against widths taken from the font files', () => {
+  /** The lines a greedy cut between characters gives, from the reference widths alone. */
+  const cutByReference = (word: string, maxWidth: number) => {
+    const chars = [...word];
+    const out: string[] = [];
+    let line = '';
+    for (const ch of chars) {
+      if (line && mont(line + ch) > maxWidth + 1 / 64) {
+        out.push(line);
+        line = '';
+      }
+      line += ch;
+    }
+    out.push(line);
+    return out;
+  };
+
+  it.each([
+    ['a long Russian word', '', 'Рентгеноэлектрокардиографический', 90],
+    [
+      'the tail of a link',
+      'https://vekora.ru/',
+      'abcdefghijklmnopqrstuvwxyz0123456789abcdefghij',
+      120,
+    ],
+  ])(
+    'cuts %s wider than the column where the next character would not fit',
+    (_, head, word, width) => {
+      const l = lay(head + word, width);
+      const texts = lineTexts(l);
+      let k = 0;
+      while (texts.slice(0, k).join('') !== head) k++;
+      const cut = texts.slice(k);
+      expect(cut.length).toBeGreaterThan(2);
+      expect(cut).toEqual(cutByReference(word, width));
+      for (const [i, line] of l.lines.entries()) expect(line.width).toBeCloseTo(mont(texts[i]!), 6);
+    },
+  );
+
+  it('ends a line after a closing quote and its space, before a bracket', () => {
+    const text = 'Он сказал «слово» (пояснение)';
+    expect(lineTexts(lay(text, mont('Он сказал «слово»') + 1))).toEqual([
+      'Он сказал «слово»',
+      '(пояснение)',
+    ]);
+  });
+
+  it.each([
+    [343, 1],
+    [343.008, 1],
+    [343.015, 1],
+    [343.02, 2],
+    [343.5, 2],
+  ])(
+    'a line drawn %d px wide fits a 343 px column in %d line(s), as Chromium fits it',
+    (target, count) => {
+      const text = 'Съешь же ещё этих мягких французских булок, да выпей чаю';
+      const spacing = (target - mont(text)) / [...text].length;
+      const width = referenceWidth(text, 'Montserrat', 400, 'normal', 16, spacing);
+      expect(width).toBeCloseTo(target, 9);
+      const l = layoutText({ text, style: { ...S, letterSpacing: spacing } }, { maxWidth: 343 });
+      expect(l.lines).toHaveLength(count);
+    },
+  );
+
+  const para = 'Съешь же ещё этих мягких французских булок, да выпей чаю. '.repeat(3).trim();
+  // Where the words fall at 200 px, worked out from the reference widths one word at a time.
+  const expectedLines = (() => {
+    const out: string[] = [];
+    let line = '';
+    for (const w of para.split(' ')) {
+      const next = line ? `${line} ${w}` : w;
+      if (line && mont(next) > 200) {
+        out.push(line);
+        line = w;
+      } else line = next;
+    }
+    return [...out, line];
+  })();
+
+  it.each([
+    ['left', () => 0],
+    ['start', () => 0],
+    ['right', (w: number) => 200 - w],
+    ['end', (w: number) => 200 - w],
+    ['center', (w: number) => (200 - w) / 2],
+  ] as const)('%s alignment places each line by its natural width', (align, x) => {
+    const l = layoutText({ text: para, style: S }, { maxWidth: 200, align, strut: S });
+    expect(lineTexts(l)).toEqual(expectedLines);
+    for (const [i, line] of l.lines.entries()) {
+      const natural = mont(expectedLines[i]!);
+      expect(line.width).toBeCloseTo(natural, 6);
+      expect(line.wordSpacing).toBe(0);
+      expect(line.x).toBeCloseTo(x(natural), 6);
+    }
+  });
+
+  it('justifies every line but the last, spreading what is left over its spaces', () => {
+    const l = lay(para, 200, 'justify');
+    expect(lineTexts(l)).toEqual(expectedLines);
+    for (const [i, line] of l.lines.entries()) {
+      const text = expectedLines[i]!;
+      const spaces = text.split(' ').length - 1;
+      const last = i === l.lines.length - 1;
+      expect(line.x).toBe(0);
+      expect(line.wordSpacing).toBeCloseTo(last ? 0 : (200 - mont(text)) / spaces, 6);
+      expect(line.width).toBeCloseTo(last ? mont(text) : 200, 6);
+    }
+  });
+
+  it('places the runs of a justified line after the widened spaces before them', () => {
+    const parts = [
+      ['Съешь же ', 400],
+      ['ещё этих', 700],
+      [' мягких французских булок, да ', 400],
+      ['выпей', 700],
+      [' чаю, съешь же ещё', 400],
+    ] as const;
+    const l = layoutText(
+      {
+        style: S,
+        children: parts.map(([text, fontWeight]) => ({ text, style: { fontWeight } })),
+      },
+      { maxWidth: 300, align: 'justify', strut: S },
+    );
+    const first = l.lines[0]!;
+    const shown = first.runs.map((r) => r.text);
+    expect(shown.length).toBeGreaterThan(2);
+    const natural = first.runs.map((r) => mont(r.text.trimEnd(), 16, r.font.weight));
+    const own = first.runs.map((r) => mont(r.text, 16, r.font.weight));
+    const spaces = shown.map(
+      (t, i) =>
+        (i === shown.length - 1 ? t.trimEnd() : t).split('').filter((c) => c === ' ').length,
+    );
+    const total = spaces.reduce((a, b) => a + b, 0);
+    const lineNatural = own.slice(0, -1).reduce((a, b) => a + b, 0) + natural[natural.length - 1]!;
+    const ws = (300 - lineNatural) / total;
+    expect(first.wordSpacing).toBeCloseTo(ws, 6);
+    let x = 0;
+    first.runs.forEach((run, i) => {
+      expect(run.x).toBeCloseTo(x, 6);
+      const last = i === first.runs.length - 1;
+      expect(run.width).toBeCloseTo((last ? natural[i]! : own[i]!) + spaces[i]! * ws, 6);
+      x += own[i]! + spaces[i]! * ws;
+    });
+    expect(first.width).toBeCloseTo(300, 6);
+  });
+
+  it('makes a line as tall as its tallest run, and the next line starts below it', () => {
+    const l = layoutText(
+      {
+        style: { ...S, fontSize: 12 },
+        children: [
+          { text: 'мелко ' },
+          { text: 'КРУПНО', style: { fontSize: 24 } },
+          { text: '\nещё' },
+        ],
+      },
+      { maxWidth: 1000 },
+    );
+    expect(l.lines.map((x) => [x.top, x.height])).toEqual([
+      [0, 36],
+      [36, 18],
+    ]);
+    expect(l.height).toBe(54);
+  });
+});
+
+describe('scripts of a line drawn on its own', () => {
+  // Kerning pairs with a bracket ("f)", "V)") exist inside the Latin file of each family.
+  const words = [
+    'Жук',
+    '(жужжит',
+    'golf)',
+    '(golf',
+    'of)',
+    'ёж',
+    '(Vow',
+    'ЁЖ)',
+    'If)',
+    'мёд',
+    'ты)',
+  ];
+  const text = Array.from({ length: 60 }, (_, i) => words[(i * 7 + (i >> 2)) % words.length]).join(
+    ' ',
+  );
+
+  it.each(
+    (Object.keys(FAMILIES) as (keyof typeof FAMILIES)[]).flatMap((family) =>
+      [400, 700].map((weight) => [family, weight] as const),
+    ),
+  )('%s %s: each line measures what the line alone shapes to', (family, weight) => {
+    const style: TextStyle = { fontFamily: family, fontSize: 20, fontWeight: weight };
+    for (const maxWidth of [90, 130, 170]) {
+      const l = layoutText({ text, style }, { maxWidth });
+      expect(l.lines.length).toBeGreaterThan(5);
+      for (const [i, line] of l.lines.entries()) {
+        const shown = lineTexts(l)[i]!;
+        const ref = referenceWidth(shown, family, weight, 'normal', 20, 0);
+        expect([shown, line.width]).toEqual([shown, expect.closeTo(ref, 6)]);
+      }
+    }
   });
 });

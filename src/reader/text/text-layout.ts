@@ -1,10 +1,13 @@
-import LineBreaker from 'linebreak';
 import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
-import { resolveScripts } from './scripts';
+import { lineBreaks } from './line-breaks';
+import { ScriptResolver, resolveScripts } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
 const SHY = 0xad;
-const FIT_EPSILON = 1e-6;
+/** Chromium lays lines out in 1/64 px: a line fits what is left when it overshoots by less than that. */
+const LAYOUT_UNIT = 1 / 64;
+const fitLimit = (maxWidth: number) =>
+  Math.floor(maxWidth / LAYOUT_UNIT) * LAYOUT_UNIT + LAYOUT_UNIT;
 const DEFAULT_SIZE = 14;
 const DEFAULT_COLOR = 0xff000000;
 
@@ -189,9 +192,9 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   const kernNext = new Float64Array(n);
   // Kerning with the next drawn character whatever the scripts: a line start can change them.
   const rawKern = new Float64Array(n);
-  const { scripts, strong } = resolveScripts(text);
-  const firstStrongFrom = new Int32Array(n + 1).fill(n);
-  for (let i = n - 1; i >= 0; i--) firstStrongFrom[i] = strong[i] ? i : firstStrongFrom[i + 1]!;
+  // The next drawn character, where the two share their shaping.
+  const pairNext = new Int32Array(n).fill(-1);
+  const scripts = resolveScripts(text);
   const prefix = new Float64Array(n + 1);
   let prevDrawn = -1;
   const advanceOf = (i: number) => {
@@ -208,6 +211,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       if (sameShaping(a, b)) {
         rawKern[prevDrawn] =
           (a.face.kern(glyph[prevDrawn]!, glyph[i]!) * a.font.size) / a.face.unitsPerEm;
+        pairNext[prevDrawn] = i;
         if (scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
       }
     }
@@ -235,26 +239,43 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       seg.font.letterSpacing
     );
   };
-  /** Drawn width of [start, end) ending the line there. */
   /**
-   * Drawn alone, a line's leading common characters take the script of its first strong one,
-   * so the pair before that character kerns: the one place a line differs from its paragraph.
+   * The kerning a line drawn alone changes from its paragraph's, summed over the pairs that
+   * start in [start, k): its scripts are resolved from the line's own start (leading common
+   * characters take its first strong script; a closing bracket whose opening one is on an
+   * earlier line takes the script before it). Resolved once per line start, as far as asked.
    */
-  const leadingPair = (start: number, e: number) => {
-    const f = firstStrongFrom[start]!;
-    if (f === start || f >= e) return -1;
-    return lastDrawnBefore(start, f);
+  const lineScripts = new ScriptResolver(text);
+  const correction = new Float64Array(n + 1);
+  let correctionStart = -1;
+  let correctionReach = 0;
+  const correctionTo = (start: number, k: number) => {
+    if (correctionStart !== start) {
+      lineScripts.reset(start);
+      correctionStart = start;
+      correctionReach = start;
+      correction[start] = 0;
+    }
+    for (; correctionReach < k; correctionReach++) {
+      const p = correctionReach;
+      const q = pairNext[p]!;
+      let d = 0;
+      if (q >= 0 && rawKern[p] !== 0) {
+        // The later one first: it may settle the leading ones.
+        const right = lineScripts.scriptAt(q);
+        const kern = lineScripts.scriptAt(p) === right ? rawKern[p]! : 0;
+        d = kern - kernNext[p]!;
+      }
+      correction[p + 1] = correction[p]! + d;
+    }
+    return correction[k]!;
   };
-  const leadingCorrection = (p: number) => (p < 0 ? 0 : rawKern[p]! - kernNext[p]!);
+  /** Drawn width of [start, end) ending the line there. */
   const widthOf = (start: number, end: number) => {
     const e = visibleEnd(start, end);
     const last = lastDrawnBefore(start, e);
     if (last < 0) return 0;
-    let w =
-      prefix[last + 1]! -
-      prefix[start]! -
-      kernNext[last]! +
-      leadingCorrection(leadingPair(start, e));
+    let w = prefix[last + 1]! - prefix[start]! - kernNext[last]! + correctionTo(start, last);
     if (hyphenAt(start, e)) w += hyphenWidth(last);
     return w;
   };
@@ -264,14 +285,14 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     return c >= 0xd800 && c <= 0xdbff && i + 1 < n ? i + 2 : i + 1;
   };
   const maxWidth = options.maxWidth;
+  const limit = fitLimit(maxWidth);
   const ranges: { start: number; end: number; hard: boolean }[] = [];
   let lineStart = 0;
   let lastFit = -1;
-  const breaker = new LineBreaker(text);
-  for (let br = breaker.nextBreak(); br; br = breaker.nextBreak()) {
+  for (const br of lineBreaks(text)) {
     const position = br.position;
     for (;;) {
-      if (widthOf(lineStart, position) <= maxWidth + FIT_EPSILON) {
+      if (widthOf(lineStart, position) <= limit) {
         lastFit = position;
         if (br.required && position > lineStart) {
           ranges.push({ start: lineStart, end: position, hard: true });
@@ -290,7 +311,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       let k = nextCodePoint(lineStart);
       while (k < position) {
         const next = nextCodePoint(k);
-        if (widthOf(lineStart, next) > maxWidth + FIT_EPSILON) break;
+        if (widthOf(lineStart, next) > limit) break;
         k = next;
       }
       ranges.push({ start: lineStart, end: k, hard: false });
@@ -328,7 +349,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
           ? (maxWidth - width) / 2
           : 0;
     const runs: LineRun[] = [];
-    const pair = leadingPair(r.start, e);
+    const lineLast = lastDrawnBefore(r.start, e);
     let extra = 0;
     for (let k = r.start; k < e;) {
       const seg = segments[segAt[k]!]!;
@@ -351,10 +372,12 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       let w = lastDrawn < 0 ? 0 : prefix[lastDrawn + 1]! - prefix[k]!;
       if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
       if (lastOfLine && hyphenAt(r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
-      if (pair >= k && pair < segEnd) w += leadingCorrection(pair);
+      const runCorrection =
+        correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) - correction[k]!;
+      w += runCorrection;
       w += runSpaces * wordSpacing;
       extra += runSpaces * wordSpacing;
-      if (pair >= k && pair < segEnd) extra += leadingCorrection(pair);
+      extra += runCorrection;
       if (drawn.length) {
         const run: LineRun =
           seg.href !== undefined

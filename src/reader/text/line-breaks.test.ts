@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { lineBreaks } from './line-breaks';
+
+const positions = (text: string) => [...lineBreaks(text)].map((b) => b.position);
+
+describe('lineBreaks', () => {
+  it.each([
+    // After a closing quote and its space, before a bracket: current rules and Chromium break.
+    ['«слово» (пояснение)', [8, 19]],
+    ['“word” (note)', [7, 13]],
+    ['a "b" (c)', [2, 6, 9]],
+    ['a\u00bb  [b]', [4, 7]],
+    ['слово» {x}', [7, 10]],
+    // An opening quote that opens a phrase keeps the spaces and the bracket after it.
+    ['a « (x)', [2, 7]],
+    ['« (x)', [5]],
+    // Nothing else changes.
+    ['«a»(b)', [6]],
+    ['слово (x)', [6, 9]],
+    ['x ) (y', [4, 6]],
+  ])('%j may end a line at %j', (text, expected) => {
+    expect(positions(text)).toEqual(expected);
+  });
+
+  it('keeps required breaks required and in order', () => {
+    expect([...lineBreaks('«а» (б)\nв')]).toEqual([
+      { position: 4, required: false },
+      { position: 8, required: true },
+      { position: 9, required: false },
+    ]);
+  });
+});

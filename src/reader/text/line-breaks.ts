@@ -1,0 +1,49 @@
+import LineBreaker from 'linebreak';
+
+export interface BreakOpportunity {
+  readonly position: number;
+  readonly required: boolean;
+}
+
+const SPACE = 0x20;
+const OPENING = /\p{Ps}/u;
+const QUOTE = /[\p{Pi}\p{Pf}"']/u;
+const INITIAL_QUOTE = /\p{Pi}/u;
+// What an opening quote may follow and still open a phrase: a start, a line end, a space, an
+// opening bracket, another quote, a no-break space or a zero-width space.
+const PHRASE_START =
+  /[\n\r\v\f\u0085\u2028\u2029 \p{Ps}\p{Pi}\p{Pf}"'\u00a0\u2007\u202f\u2011\u200b]/u;
+
+/**
+ * After spaces that follow a quotation mark, before an opening bracket ("«слово» (…)"), a line
+ * may end: the line breaking package still keeps the three together by a rule current Unicode
+ * line breaking and Chromium have dropped. Only an opening quote that opens a phrase still
+ * holds on to the spaces after it.
+ */
+function quoteSpaceBracket(text: string, p: number): boolean {
+  if (text.charCodeAt(p - 1) !== SPACE) return false;
+  const c = text.charCodeAt(p);
+  if (c !== 0x28 && c !== 0x5b && c !== 0x7b && (c < 0x80 || !OPENING.test(text[p]!))) return false;
+  let q = p - 1;
+  while (q >= 0 && text.charCodeAt(q) === SPACE) q--;
+  if (q < 0 || !QUOTE.test(text[q]!)) return false;
+  return !(INITIAL_QUOTE.test(text[q]!) && (q === 0 || PHRASE_START.test(text[q - 1]!)));
+}
+
+function nextAdded(text: string, from: number): number {
+  for (let p = Math.max(from, 1); p < text.length; p++) if (quoteSpaceBracket(text, p)) return p;
+  return -1;
+}
+
+/** Where lines of a text may end, in order: the package's opportunities and the ones it misses. */
+export function* lineBreaks(text: string): Generator<BreakOpportunity> {
+  const breaker = new LineBreaker(text);
+  let added = nextAdded(text, 0);
+  for (let br = breaker.nextBreak(); br; br = breaker.nextBreak()) {
+    while (added >= 0 && added <= br.position) {
+      if (added < br.position) yield { position: added, required: false };
+      added = nextAdded(text, added + 1);
+    }
+    yield { position: br.position, required: br.required };
+  }
+}
