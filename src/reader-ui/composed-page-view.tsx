@@ -9,6 +9,7 @@ import {
   runCss,
 } from '@/reader';
 import { argbCss } from './css-color';
+import { facesOf, useFacesLoaded } from './reader-faces';
 
 function imageUrl(source: ImageSource): string | null {
   if (source.type === 'network') return source.url;
@@ -92,9 +93,12 @@ export const ComposedPageView = memo(function ComposedPageView({
   renderSlot,
 }: ComposedPageViewProps) {
   const placed = useMemo(() => placePage(page, style, width), [page, style, width]);
+  const faces = useMemo(() => facesOf(placed.lines), [placed]);
+  const facesReady = useFacesLoaded(faces);
   return (
     <div
       data-composed-page=""
+      {...(facesReady ? {} : { 'data-faces-loading': '' })}
       style={{
         position: 'relative',
         width,
@@ -104,7 +108,15 @@ export const ComposedPageView = memo(function ComposedPageView({
       }}
     >
       {placed.lines.map(({ x, y, line }, i) => (
-        <div key={i} data-line="" style={lineCss(line, x, y) as CSSProperties}>
+        <div
+          key={i}
+          data-line=""
+          style={
+            (facesReady
+              ? lineCss(line, x, y)
+              : { ...lineCss(line, x, y), visibility: 'hidden' }) as CSSProperties
+          }
+        >
           {line.runs.map((run, j) => (
             <span
               key={j}

@@ -20,7 +20,7 @@ type Font = {
 };
 const fonts = new Map<string, Font>();
 function font(pkg: string, subset: string, weight: number, style: string): Font {
-  const file = require.resolve(`@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-${style}.woff`);
+  const file = require.resolve(`@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-${style}.woff2`);
   let f = fonts.get(file);
   if (!f) fonts.set(file, (f = fontkit.openSync(file) as Font));
   return f;
