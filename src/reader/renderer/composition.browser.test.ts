@@ -1,15 +1,5 @@
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/montserrat/400-italic.css';
-import '@fontsource/montserrat/700-italic.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/400-italic.css';
-import '@fontsource/roboto/700-italic.css';
-import '@fontsource/lora/400.css';
-import '@fontsource/lora/700.css';
-import '@fontsource/lora/400-italic.css';
-import '@fontsource/lora/700-italic.css';
+// The faces the module ships, from the files the tables were made of.
+import '../fonts/reader-fonts.css';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   composeCase,
@@ -83,7 +73,7 @@ describe('composition in Chromium', () => {
             const rect = range.getBoundingClientRect();
             const rows = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
             checked++;
-            if (Math.abs(rect.width - line.width) > 0.5 || rows !== 1)
+            if (Math.abs(rect.width - line.width) > 0.1 || rows !== 1)
               off.push(
                 `${JSON.stringify(line.runs.map((r) => r.text).join(''))}: drawn ${rect.width}, computed ${line.width}, rows ${rows}`,
               );

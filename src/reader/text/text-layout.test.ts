@@ -20,7 +20,9 @@ type Font = {
 };
 const fonts = new Map<string, Font>();
 function font(pkg: string, subset: string, weight: number, style: string): Font {
-  const file = require.resolve(`@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-${style}.woff2`);
+  const file = require.resolve(
+    `@fontsource/${pkg}/files/${pkg}-${subset}-${weight}-${style}.woff2`,
+  );
   let f = fonts.get(file);
   if (!f) fonts.set(file, (f = fontkit.openSync(file) as Font));
   return f;
@@ -125,6 +127,21 @@ describe('font tables', () => {
       { maxWidth: 1e9 },
     ).lines[0]!;
     expect(line.width).toBeCloseTo(referenceWidth(text, 'Roboto', 400, 'normal', 25, 0), 6);
+  });
+
+  it.each([
+    [400, 400],
+    [500, 400],
+    [600, 700],
+    [700, 700],
+    [900, 700],
+  ])('a run of weight %i is measured and drawn at %i, a weight the tables hold', (asked, drawn) => {
+    const run = layoutText(
+      { text: 'Жук AV', style: { fontFamily: 'Lora', fontSize: 20, fontWeight: asked } },
+      { maxWidth: 1e9 },
+    ).lines[0]!;
+    expect(run.runs[0]!.font.weight).toBe(drawn);
+    expect(run.width).toBeCloseTo(referenceWidth('Жук AV', 'Lora', drawn, 'normal', 20, 0), 6);
   });
 
   it('an unknown family falls back to the default one', () => {
