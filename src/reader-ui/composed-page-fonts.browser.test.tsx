@@ -56,6 +56,33 @@ afterEach(() => {
   unmount = null;
 });
 
+// First in the file, before any other test has loaded a face.
+describe('a page whose faces are not loaded yet', () => {
+  it('keeps its lines hidden until they are, then draws them in those faces', async () => {
+    const style = styleFor(ReaderFont.from(1), ReaderFontSize.from(3), ReaderScheme.from(0));
+    const face = 'italic 700 16px "Lora"';
+    expect(document.fonts.check(face, 'Жук')).toBe(false);
+    const composed = await new HtmlPagedCompositor({
+      width: WIDTH,
+      height: HEIGHT,
+      style,
+      textScaler: 1,
+      logger: quietLogger,
+    }).compose(chapterOf('<p><b><i>Жук жужжит (golf) над «лугом»</i></b></p>'));
+    const view = render(
+      <ComposedPageView page={composed.pages[0]!} style={style} width={WIDTH} height={HEIGHT} />,
+    );
+    unmount = view.unmount;
+    const box = view.container.querySelector<HTMLElement>('[data-composed-page]')!;
+    const line = box.querySelector<HTMLElement>('[data-line]')!;
+    expect(box.hasAttribute('data-faces-loading')).toBe(true);
+    expect(getComputedStyle(line).visibility).toBe('hidden');
+    await expect.poll(() => box.hasAttribute('data-faces-loading')).toBe(false);
+    expect(getComputedStyle(line).visibility).toBe('visible');
+    expect(document.fonts.check(face, 'Жук')).toBe(true);
+  });
+});
+
 const cases = ReaderFont.table.entries.flatMap((font) =>
   ReaderFontSize.table.entries.map(
     (size) =>
