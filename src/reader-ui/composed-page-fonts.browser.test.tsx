@@ -141,11 +141,15 @@ describe('composed pages drawn in the reader faces', () => {
             off.push(`${where}: from ${rect.left - origin.left} to ${rect.right - origin.left}`);
           if (getComputedStyle(block).visibility !== 'visible') off.push(`${where}: hidden`);
         });
-        const last = blocks[blocks.length - 1]!.getBoundingClientRect();
-        if (last.bottom - origin.top > bottom + OVER || last.top < origin.top)
-          off.push(
-            `page ${p}: last line from ${last.top - origin.top} to ${last.bottom - origin.top}`,
-          );
+        // The last line's box and its glyphs' box both end inside the page's text box.
+        const lastBlock = blocks[blocks.length - 1]!;
+        const glyphs = document.createRange();
+        glyphs.selectNodeContents(lastBlock);
+        for (const last of [lastBlock.getBoundingClientRect(), glyphs.getBoundingClientRect()])
+          if (last.bottom - origin.top > bottom + OVER || last.top < origin.top)
+            off.push(
+              `page ${p}: last line from ${last.top - origin.top} to ${last.bottom - origin.top}`,
+            );
         view.unmount();
         unmount = null;
       }
