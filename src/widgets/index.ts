@@ -68,3 +68,22 @@ export {
   type PtrListKind,
   type PtrListKindHolder,
 } from './ptr-list/ptr-list-kind';
+export {
+  ActionBarGenreFeature,
+  ActionBarPromotionFeature,
+  ActionBarSelectionFeature,
+  ActionBarSelectionGenreFeature,
+  LIST_ANCHOR_FACTOR,
+  SingleListActionBar,
+  type ActionBarGenreFeatureProps,
+  type ActionBarPromotionFeatureProps,
+  type ActionBarSelectionGenreFeatureProps,
+  type SingleListActionBarProps,
+} from './action-bars/action-bars';
+export {
+  AnchorMeasure,
+  BACK_TO_TOP_MS,
+  nextAnchorVisible,
+  scrollListToTop,
+  useListAnchor,
+} from './action-bars/list-anchor';

@@ -75,10 +75,9 @@ test('a sort and a filter reorder and narrow the list as the server does', async
     '/v2/genres/top?sort=popularity&offset=0&limit=20',
   );
   await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(popular);
-  await expect(screen.getByRole('button', { name: 'Сортировка' })).toHaveAttribute(
-    'data-marked',
-    'true',
-  );
+  await expect(
+    screen.getByRole('button', { name: 'Сортировка' }).locator('[data-vq-badge]'),
+  ).toBeVisible();
 
   await screen.getByRole('button', { name: /Подобрать книги/ }).click();
   const filter = module.locator('[data-screen="filter-genre-books"]');
@@ -87,7 +86,22 @@ test('a sort and a filter reorder and narrow the list as the server does', async
   });
   await shot(page, 'filter-page');
   await filter.getByRole('button', { name: 'Ещё фильтры' }).click();
-  await filter.getByLabel('Только законченные').click();
+  // Each switch reads its label beside the box, and the label flips it as the box does.
+  for (const label of [
+    'Только законченные',
+    'Только новинки',
+    'Только бестселлеры',
+    'Только книги в прокате',
+    'Только книги с аудио',
+  ])
+    await expect(filter.getByText(label, { exact: true })).toBeVisible();
+  await filter.getByText('Только новинки', { exact: true }).click();
+  await expect(filter.getByRole('checkbox', { name: 'Только новинки' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await filter.getByRole('checkbox', { name: 'Только новинки' }).click();
+  await filter.getByText('Только законченные', { exact: true }).click();
   await shot(page, 'filter-page-more');
   await filter.getByRole('button', { name: 'Подобрать книги' }).click();
   const finished = await serverIds(
@@ -172,11 +186,9 @@ test('a promotion opened by its alias, its neighbours and its filter', async ({ 
   await filter.getByText('Книги со скидкой').click();
   await shot(page, 'promotion-filter');
   await filter.getByRole('button', { name: 'Показать' }).click();
-  await expect(screen.getByRole('button', { name: /Подобрать книги/ })).toHaveAttribute(
-    'data-marked',
-    'true',
-    { timeout: 10_000 },
-  );
+  await expect(
+    screen.getByRole('button', { name: /Подобрать книги/ }).locator('[data-vq-badge]'),
+  ).toBeVisible({ timeout: 10_000 });
 
   await screen.getByRole('button', { name: 'След.' }).click();
   await expect(
@@ -212,4 +224,45 @@ test('a genre listing shows a selection between its sixth and seventh books', as
   expect(box!.y + box!.height).toBeLessThanOrEqual(seventh!.y + 1);
   expect(box!.height).toBeGreaterThan(150);
   await shot(page, 'genre-selection-zone');
+});
+
+test('the filters ask for no genre list of their own; the picker page shows the full tree', async ({
+  page,
+}) => {
+  const genreRequests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v2/genres')) genreRequests.push(url.search);
+  });
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const atStart = genreRequests.length;
+  await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-genre-books"]');
+  await expect(filter.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await filter.getByRole('button', { name: 'Показать все' }).first().click();
+  const picker = module.locator('[data-screen="filter-genre-books-genres"]');
+  await expect(picker.locator('[data-genre-id]').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'genre-picker');
+  expect(genreRequests.length).toBe(atStart);
+});
+
+test('a listing shows its way back up only past 0.8 of the screen height', async ({ page }) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const anchor = screen.getByRole('button', { name: 'Наверх' });
+  const height = await module.evaluate(() => window.innerHeight);
+  await scroller.evaluate((el) => el.scrollTo({ top: 40 }));
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.8 * height) + 4);
+  await expect(anchor).toBeVisible();
+  await shot(page, 'genre-anchor');
+  await anchor.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(anchor).toHaveCount(0);
 });
