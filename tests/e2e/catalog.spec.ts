@@ -266,3 +266,26 @@ test('a listing shows its way back up only past 0.8 of the screen height', async
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(anchor).toHaveCount(0);
 });
+
+test.describe('the way back up on the ranked and the selection listings', () => {
+  for (const [route, screenName] of [
+    ['/main-screen/selection-genre-books-screen/latest', 'selection-genre-books'],
+    ['/main-screen/selection-books-screen/recommends', 'selection-books'],
+  ] as const) {
+    test(`${screenName}: past 0.8 of the screen height`, async ({ page }) => {
+      const module = await open(page, route);
+      const screen = module.locator(`[data-screen="${screenName}"][data-state="loaded"]`);
+      await expect(screen.locator('[data-book-id]').nth(3)).toBeAttached({ timeout: 15_000 });
+      const scroller = screen.locator('[data-ptr-scroller]');
+      const anchor = screen.getByRole('button', { name: 'Наверх' });
+      const height = await module.evaluate(() => window.innerHeight);
+      await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.floor(0.8 * height) - 4);
+      await expect(anchor).toHaveCount(0);
+      await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.8 * height) + 4);
+      await expect(anchor).toBeVisible();
+      await shot(page, `${screenName}-anchor`);
+      await anchor.click();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    });
+  }
+});
