@@ -524,3 +524,66 @@ test('a pull from the top reloads the book and its comments', async ({ page }) =
   await page.mouse.up();
   await Promise.all([bookAgain, commentsAgain]);
 });
+
+test('a series of 14 books shows its first 10 and the way to the rest on the site', async ({
+  page,
+}) => {
+  const id = BOOK_PAGE_STATES.paid;
+  const main = `${backend}/main`;
+  const book = (await (await page.request.get(`${main}/v2/book/${id}`)).json()) as {
+    cycle: { id: number; title: string };
+    author: { alias: string };
+  };
+  const stats = (await (await page.request.get(`${main}/v2/stats/book/${id}`)).json()) as object;
+  const series = (await (
+    await page.request.get(`${main}/v2/cycles/${book.cycle.id}?limit=10&offset=0`)
+  ).json()) as { items: { id: number; title: string; priority_cycle: number }[] };
+  const first = series.items[0]!;
+  const fourteen = Array.from({ length: 10 }, (_, i) => ({
+    ...first,
+    id: 9000 + i,
+    title: `Том ${i + 1}`,
+    priority_cycle: i + 1,
+  }));
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: `/main/v2/stats/book/${id}`,
+      status: 200,
+      body: { ...stats, booksInCycle: 14 },
+    },
+    {
+      method: 'GET',
+      path: `/main/v2/cycles/${book.cycle.id}`,
+      status: 200,
+      body: { total: 14, limit: 10, offset: 0, items: fourteen },
+    },
+  ]);
+  const module = await openBook(page, id);
+  const screen = screenOf(module);
+  await screen.getByRole('button', { name: /^В цикле:/ }).click();
+  const section = screen.locator('[data-section="series"]');
+  await expect(section.getByText('14', { exact: true })).toBeVisible();
+  await expect(section.getByRole('link')).toHaveCount(10);
+  const more = section.getByRole('button', { name: /Все книги цикла/ });
+  await more.scrollIntoViewIfNeeded();
+  await expect(more).toBeVisible();
+  await shot(page, 'series-more');
+  const opened = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+        .map((c) => (c.args as { url: string }).url),
+    );
+  const before = (await opened()).length;
+  await more.click();
+  await expect.poll(async () => (await opened()).length).toBe(before + 1);
+  const url = new URL((await opened()).at(-1)!);
+  expect(url.pathname).toBe(`/ru/${book.author.alias}/novels`);
+  expect(url.searchParams.get('sort')).toBe('cycles');
+  expect(url.searchParams.get('scroll-to')).toBe(book.cycle.title);
+});
