@@ -69,12 +69,14 @@ export {
   type PtrListKindHolder,
 } from './ptr-list/ptr-list-kind';
 export {
+  ActionBarFrame,
   ActionBarGenreFeature,
   ActionBarPromotionFeature,
   ActionBarSelectionFeature,
   ActionBarSelectionGenreFeature,
   LIST_ANCHOR_FACTOR,
   SingleListActionBar,
+  type ActionBarFrameProps,
   type ActionBarGenreFeatureProps,
   type ActionBarPromotionFeatureProps,
   type ActionBarSelectionGenreFeatureProps,
@@ -87,3 +89,14 @@ export {
   scrollListToTop,
   useListAnchor,
 } from './action-bars/list-anchor';
+export {
+  isTabbedAnchorShown,
+  OUTER_END,
+  rememberTabScroll,
+  sameTabScroll,
+  TABBED_ANCHOR_FACTOR,
+  tabScrollNotifier,
+  useTabbedAnchor,
+  type TabbedAnchorInputs,
+  type TabScrollNotification,
+} from './action-bars/tabbed-anchor';

@@ -19,19 +19,37 @@ export interface SingleListActionBarProps {
   readonly name: string;
 }
 
-/** A floating bottom bar over one list: the way back to its top, and the screen's row. */
-export function SingleListActionBar(p: SingleListActionBarProps) {
-  const isScrolled = useListAnchor(p.listScroll, p.factor, p.measure);
+export interface ActionBarFrameProps {
+  readonly name: string;
+  /** The way back up; none while it is hidden. */
+  readonly onAnchorTap: (() => void) | null;
+  readonly row?: ReactNode;
+}
+
+/** The frame every bottom action bar shares: the anchor at the right above the row. */
+export function ActionBarFrame(p: ActionBarFrameProps) {
   const hasRow = p.row !== undefined && p.row !== null;
   return (
     <div className={styles.bar} data-action-bar={p.name} data-has-row={hasRow}>
-      {isScrolled && !p.hideAnchor ? (
+      {p.onAnchorTap ? (
         <div className={styles.anchor}>
-          <KRScrollAnchor onTap={() => scrollListToTop(p.listScroll)} />
+          <KRScrollAnchor onTap={p.onAnchorTap} />
         </div>
       ) : null}
       {hasRow ? <div className={styles.row}>{p.row}</div> : null}
     </div>
+  );
+}
+
+/** A floating bottom bar over one list: the way back to its top, and the screen's row. */
+export function SingleListActionBar(p: SingleListActionBarProps) {
+  const isScrolled = useListAnchor(p.listScroll, p.factor, p.measure);
+  return (
+    <ActionBarFrame
+      name={p.name}
+      onAnchorTap={isScrolled && !p.hideAnchor ? () => scrollListToTop(p.listScroll) : null}
+      row={p.row}
+    />
   );
 }
 
