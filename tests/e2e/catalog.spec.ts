@@ -289,3 +289,28 @@ test.describe('the way back up on the ranked and the selection listings', () => 
     });
   }
 });
+
+test('a tag of a listing card with several tags opens the sheet of all its tags', async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const tagsOf = (card: ReturnType<typeof screen.locator>) =>
+    card.locator('button[data-vq-tag]:visible');
+  const cards = screen.locator('[data-book-id]');
+  let card = cards.first();
+  for (let i = 0; i < (await cards.count()); i++) {
+    if ((await tagsOf(cards.nth(i)).count()) >= 2) {
+      card = cards.nth(i);
+      break;
+    }
+  }
+  const tag = tagsOf(card).first();
+  const name = (await tag.innerText()).replace(/^#\s*/, '').trim();
+  await tag.click();
+  const sheet = module.getByTestId('tags-list');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText(name, { exact: true })).toBeVisible();
+  expect(await sheet.locator(':scope > *').count()).toBeGreaterThan(1);
+});
