@@ -1,5 +1,12 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { backendUrl, clearBackend, moduleFrame, moduleShots } from './module-harness';
+import {
+  backendUrl,
+  clearBackend,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  setFaults,
+} from './module-harness';
 
 const shot = moduleShots('catalog-');
 
@@ -313,4 +320,37 @@ test('a tag of a listing card with several tags opens the sheet of all its tags'
   await expect(sheet).toBeVisible({ timeout: 10_000 });
   await expect(sheet.getByText(name, { exact: true })).toBeVisible();
   expect(await sheet.locator(':scope > *').count()).toBeGreaterThan(1);
+});
+
+test('the genre lists failing: the filter hides its chips, the picker shows the error page and its retry', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/genres', status: 500, body: { message: 'Сбой' } },
+  ]);
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const listing = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(listing.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await listing.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-genre-books"]');
+  await expect(filter.getByRole('region', { name: 'Период' })).toBeVisible();
+  await expect(filter.getByRole('region', { name: 'Показать жанры' })).toHaveCount(0);
+  await filter.getByRole('button', { name: 'Закрыть' }).click();
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/selection-genre-books-screen/best',
+  });
+  const ranked = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
+  await expect(ranked.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await ranked.getByRole('button', { name: 'Подобрать книги' }).click();
+  const picker = module
+    .locator('[data-screen="filter-selection-genre"]')
+    .getByRole('region', { name: 'Жанр' });
+  const retry = picker.getByRole('button', { name: 'Обновить' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'genre-picker-error');
+  await clearBackend(page.request, backend);
+  await retry.click();
+  await expect(picker.locator('[data-genre-id]').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'genre-picker-retried');
 });
