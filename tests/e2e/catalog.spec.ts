@@ -354,3 +354,36 @@ test('the genre lists failing: the filter hides its chips, the picker shows the 
   await expect(picker.locator('[data-genre-id]').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, 'genre-picker-retried');
 });
+
+test('while the genre lists load, the filter shows empty chips and the picker its skeleton', async ({
+  page,
+}) => {
+  // The lists do not answer within the test: the loading look stays.
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/genres', delayMs: 60_000 },
+  ]);
+  const module = await open(page, '/main-screen/selection-genre-books-screen/best');
+  const ranked = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
+  await expect(ranked.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await ranked.getByRole('button', { name: 'Подобрать книги' }).click();
+  const picker = module
+    .locator('[data-screen="filter-selection-genre"]')
+    .getByRole('region', { name: 'Жанр' });
+  await expect(picker.locator('[data-vq-skeleton]')).toHaveCount(4 * 11);
+  await expect(picker.locator('[data-genre-id]')).toHaveCount(0);
+  await shot(page, 'genre-picker-loading');
+  await module.getByRole('button', { name: 'Закрыть' }).click();
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/genre-books-screen/-1',
+  });
+  const listing = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(listing.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await listing.getByRole('button', { name: /Подобрать книги/ }).click();
+  const shown = module
+    .locator('[data-screen="filter-genre-books"]')
+    .getByRole('region', { name: 'Показать жанры' });
+  await expect(shown).toBeVisible();
+  await expect(shown.getByRole('button')).toHaveText(['Показать все']);
+  await shot(page, 'filter-genres-loading');
+});
