@@ -68,3 +68,35 @@ export {
   type PtrListKind,
   type PtrListKindHolder,
 } from './ptr-list/ptr-list-kind';
+export {
+  ActionBarFrame,
+  ActionBarGenreFeature,
+  ActionBarPromotionFeature,
+  ActionBarSelectionFeature,
+  ActionBarSelectionGenreFeature,
+  LIST_ANCHOR_FACTOR,
+  SingleListActionBar,
+  type ActionBarFrameProps,
+  type ActionBarGenreFeatureProps,
+  type ActionBarPromotionFeatureProps,
+  type ActionBarSelectionGenreFeatureProps,
+  type SingleListActionBarProps,
+} from './action-bars/action-bars';
+export {
+  AnchorMeasure,
+  BACK_TO_TOP_MS,
+  nextAnchorVisible,
+  scrollListToTop,
+  useListAnchor,
+} from './action-bars/list-anchor';
+export {
+  isTabbedAnchorShown,
+  OUTER_END,
+  rememberTabScroll,
+  sameTabScroll,
+  TABBED_ANCHOR_FACTOR,
+  tabScrollNotifier,
+  useTabbedAnchor,
+  type TabbedAnchorInputs,
+  type TabScrollNotification,
+} from './action-bars/tabbed-anchor';

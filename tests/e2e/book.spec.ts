@@ -133,10 +133,15 @@ test.describe('the action block and the bottom bar for each kind of offer', () =
       await expect(screenOf(module).getByText('Свернуть')).toBeVisible();
       const bar = screenOf(module).getByTestId('book-bottom-bar');
       const scroller = screenOf(module).getByTestId('book-scroller');
-      // The expanded annotation grows over its animation: follow the end until the bar shows.
+      // The expanded annotation grows over its animation: follow the block until the bar shows;
+      // short of the comments, whose input bar takes the bottom bar's place.
       await expect
         .poll(async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await scroller.evaluate((el) => {
+            const block = el.querySelector('[data-testid="book-action-block"]')!;
+            const below = block.getBoundingClientRect().bottom - el.getBoundingClientRect().top;
+            el.scrollTop += below + 40;
+          });
           return bar.getByRole('button', { name: read, exact: true }).count();
         })
         .toBe(1);
@@ -449,4 +454,136 @@ test('the hot new books the page keeps come back after a reconnection without a 
   await section().scrollIntoViewIfNeeded();
   await expect(section().getByText(hot!.books_cards[0]!.title).first()).toBeVisible();
   expect(asked.filter((w) => w === '25')).toHaveLength(1);
+});
+
+test('the comments: pinned header, the app bar row, the input bar in place of the bottom bar', async ({
+  page,
+}) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  const screen = screenOf(module);
+  const scroller = screen.getByTestId('book-scroller');
+  const header = screen.getByTestId('book-comments-header');
+  const appBar = screen.locator('[data-comments-pinned]');
+  const commentBar = screen.getByTestId('book-comment-bar');
+  await expect(header).toContainText(/Комментарии\s*\(\d+\)/, { timeout: 10_000 });
+  const height = await module.evaluate(() => window.innerHeight);
+  /** Scrolls the page so that the comments header's top sits `top` px below the page's top. */
+  const headerAt = (top: number) =>
+    scroller.evaluate((el, at) => {
+      const h = el.querySelector('[data-testid="book-comments-header"]')!;
+      const delta = h.getBoundingClientRect().top - el.getBoundingClientRect().top - at;
+      el.scrollTop += delta;
+    }, top);
+
+  await expect(commentBar).toHaveCount(0);
+  await expect(screen.getByTestId('book-bottom-bar')).toBeAttached();
+  await headerAt(Math.ceil(0.8 * height) + 20);
+  await expect(commentBar).toHaveCount(0);
+  await headerAt(Math.floor(0.8 * height) - 20);
+  await expect(commentBar).toBeVisible();
+  await expect(screen.getByTestId('book-bottom-bar')).toHaveCount(0);
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'false');
+  await shot(page, 'comments-in-view');
+
+  await headerAt(20);
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'true');
+  const row = screen.getByTestId('book-app-bar-comments');
+  await expect(row).toBeVisible();
+  const total = /\((\d+)\)/.exec(await header.innerText())![1]!;
+  await expect(row).toContainText('Комментарии');
+  await expect(row).toContainText(`(${total})`);
+  await shot(page, 'comments-pinned');
+
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'false');
+  await expect(commentBar).toHaveCount(0);
+  await expect(screen.getByTestId('book-bottom-bar')).toBeAttached();
+});
+
+test('a pull from the top reloads the book and its comments', async ({ page }) => {
+  const module = await openBook(page, BOOK_PAGE_STATES.paid);
+  const scroller = screenOf(module).getByTestId('book-scroller');
+  await expect(screenOf(module).getByTestId('book-comments-header')).toContainText(/\(\d+\)/, {
+    timeout: 10_000,
+  });
+  const bookAgain = page.waitForRequest(
+    (r) =>
+      r.method() === 'GET' &&
+      new URL(r.url()).pathname.endsWith(`/v2/book/${BOOK_PAGE_STATES.paid}`),
+  );
+  const commentsAgain = page.waitForRequest(
+    (r) =>
+      r.method() === 'GET' && r.url().includes(`/comments/first-lvl/book/${BOOK_PAGE_STATES.paid}`),
+  );
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await Promise.all([bookAgain, commentsAgain]);
+});
+
+test('a series of 14 books shows its first 10 and the way to the rest on the site', async ({
+  page,
+}) => {
+  const id = BOOK_PAGE_STATES.paid;
+  const main = `${backend}/main`;
+  const book = (await (await page.request.get(`${main}/v2/book/${id}`)).json()) as {
+    cycle: { id: number; title: string };
+    author: { alias: string };
+  };
+  const stats = (await (await page.request.get(`${main}/v2/stats/book/${id}`)).json()) as object;
+  const series = (await (
+    await page.request.get(`${main}/v2/cycles/${book.cycle.id}?limit=10&offset=0`)
+  ).json()) as { items: { id: number; title: string; priority_cycle: number }[] };
+  const first = series.items[0]!;
+  const fourteen = Array.from({ length: 10 }, (_, i) => ({
+    ...first,
+    id: 9000 + i,
+    title: `Том ${i + 1}`,
+    priority_cycle: i + 1,
+  }));
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: `/main/v2/stats/book/${id}`,
+      status: 200,
+      body: { ...stats, booksInCycle: 14 },
+    },
+    {
+      method: 'GET',
+      path: `/main/v2/cycles/${book.cycle.id}`,
+      status: 200,
+      body: { total: 14, limit: 10, offset: 0, items: fourteen },
+    },
+  ]);
+  const module = await openBook(page, id);
+  const screen = screenOf(module);
+  await screen.getByRole('button', { name: /^В цикле:/ }).click();
+  const section = screen.locator('[data-section="series"]');
+  await expect(section.getByText('14', { exact: true })).toBeVisible();
+  await expect(section.getByRole('link')).toHaveCount(10);
+  const more = section.getByRole('button', { name: /Все книги цикла/ });
+  await more.scrollIntoViewIfNeeded();
+  await expect(more).toBeVisible();
+  await shot(page, 'series-more');
+  const opened = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+        .map((c) => (c.args as { url: string }).url),
+    );
+  const before = (await opened()).length;
+  await more.click();
+  await expect.poll(async () => (await opened()).length).toBe(before + 1);
+  const url = new URL((await opened()).at(-1)!);
+  expect(url.pathname).toBe(`/ru/${book.author.alias}/novels`);
+  expect(url.searchParams.get('sort')).toBe('cycles');
+  expect(url.searchParams.get('scroll-to')).toBe(book.cycle.title);
 });

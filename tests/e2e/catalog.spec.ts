@@ -1,5 +1,12 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { backendUrl, clearBackend, moduleFrame, moduleShots } from './module-harness';
+import {
+  backendUrl,
+  clearBackend,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  setFaults,
+} from './module-harness';
 
 const shot = moduleShots('catalog-');
 
@@ -75,10 +82,9 @@ test('a sort and a filter reorder and narrow the list as the server does', async
     '/v2/genres/top?sort=popularity&offset=0&limit=20',
   );
   await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(popular);
-  await expect(screen.getByRole('button', { name: 'Сортировка' })).toHaveAttribute(
-    'data-marked',
-    'true',
-  );
+  await expect(
+    screen.getByRole('button', { name: 'Сортировка' }).locator('[data-vq-badge]'),
+  ).toBeVisible();
 
   await screen.getByRole('button', { name: /Подобрать книги/ }).click();
   const filter = module.locator('[data-screen="filter-genre-books"]');
@@ -87,7 +93,22 @@ test('a sort and a filter reorder and narrow the list as the server does', async
   });
   await shot(page, 'filter-page');
   await filter.getByRole('button', { name: 'Ещё фильтры' }).click();
-  await filter.getByLabel('Только законченные').click();
+  // Each switch reads its label beside the box, and the label flips it as the box does.
+  for (const label of [
+    'Только законченные',
+    'Только новинки',
+    'Только бестселлеры',
+    'Только книги в прокате',
+    'Только книги с аудио',
+  ])
+    await expect(filter.getByText(label, { exact: true })).toBeVisible();
+  await filter.getByText('Только новинки', { exact: true }).click();
+  await expect(filter.getByRole('checkbox', { name: 'Только новинки' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await filter.getByRole('checkbox', { name: 'Только новинки' }).click();
+  await filter.getByText('Только законченные', { exact: true }).click();
   await shot(page, 'filter-page-more');
   await filter.getByRole('button', { name: 'Подобрать книги' }).click();
   const finished = await serverIds(
@@ -172,11 +193,9 @@ test('a promotion opened by its alias, its neighbours and its filter', async ({ 
   await filter.getByText('Книги со скидкой').click();
   await shot(page, 'promotion-filter');
   await filter.getByRole('button', { name: 'Показать' }).click();
-  await expect(screen.getByRole('button', { name: /Подобрать книги/ })).toHaveAttribute(
-    'data-marked',
-    'true',
-    { timeout: 10_000 },
-  );
+  await expect(
+    screen.getByRole('button', { name: /Подобрать книги/ }).locator('[data-vq-badge]'),
+  ).toBeVisible({ timeout: 10_000 });
 
   await screen.getByRole('button', { name: 'След.' }).click();
   await expect(
@@ -212,4 +231,159 @@ test('a genre listing shows a selection between its sixth and seventh books', as
   expect(box!.y + box!.height).toBeLessThanOrEqual(seventh!.y + 1);
   expect(box!.height).toBeGreaterThan(150);
   await shot(page, 'genre-selection-zone');
+});
+
+test('the filters ask for no genre list of their own; the picker page shows the full tree', async ({
+  page,
+}) => {
+  const genreRequests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/v2/genres')) genreRequests.push(url.search);
+  });
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const atStart = genreRequests.length;
+  await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-genre-books"]');
+  await expect(filter.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await filter.getByRole('button', { name: 'Показать все' }).first().click();
+  const picker = module.locator('[data-screen="filter-genre-books-genres"]');
+  await expect(picker.locator('[data-genre-id]').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'genre-picker');
+  expect(genreRequests.length).toBe(atStart);
+});
+
+test('a listing shows its way back up only past 0.8 of the screen height', async ({ page }) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const anchor = screen.getByRole('button', { name: 'Наверх' });
+  const height = await module.evaluate(() => window.innerHeight);
+  await scroller.evaluate((el) => el.scrollTo({ top: 40 }));
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.8 * height) + 4);
+  await expect(anchor).toBeVisible();
+  await shot(page, 'genre-anchor');
+  await anchor.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(anchor).toHaveCount(0);
+});
+
+test.describe('the way back up on the ranked and the selection listings', () => {
+  for (const [route, screenName] of [
+    ['/main-screen/selection-genre-books-screen/latest', 'selection-genre-books'],
+    ['/main-screen/selection-books-screen/recommends', 'selection-books'],
+  ] as const) {
+    test(`${screenName}: past 0.8 of the screen height`, async ({ page }) => {
+      const module = await open(page, route);
+      const screen = module.locator(`[data-screen="${screenName}"][data-state="loaded"]`);
+      await expect(screen.locator('[data-book-id]').nth(3)).toBeAttached({ timeout: 15_000 });
+      const scroller = screen.locator('[data-ptr-scroller]');
+      const anchor = screen.getByRole('button', { name: 'Наверх' });
+      const height = await module.evaluate(() => window.innerHeight);
+      await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.floor(0.8 * height) - 4);
+      await expect(anchor).toHaveCount(0);
+      await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.8 * height) + 4);
+      await expect(anchor).toBeVisible();
+      await shot(page, `${screenName}-anchor`);
+      await anchor.click();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    });
+  }
+});
+
+test('a tag of a listing card with several tags opens the sheet of all its tags', async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const tagsOf = (card: ReturnType<typeof screen.locator>) =>
+    card.locator('button[data-vq-tag]:visible');
+  const cards = screen.locator('[data-book-id]');
+  let card = cards.first();
+  for (let i = 0; i < (await cards.count()); i++) {
+    if ((await tagsOf(cards.nth(i)).count()) >= 2) {
+      card = cards.nth(i);
+      break;
+    }
+  }
+  const tag = tagsOf(card).first();
+  const name = (await tag.innerText()).replace(/^#\s*/, '').trim();
+  await tag.click();
+  const sheet = module.getByTestId('tags-list');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText(name, { exact: true })).toBeVisible();
+  expect(await sheet.locator(':scope > *').count()).toBeGreaterThan(1);
+});
+
+test('the genre lists failing: the filter hides its chips, the picker shows the error page and its retry', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/genres', status: 500, body: { message: 'Сбой' } },
+  ]);
+  const module = await open(page, '/main-screen/genre-books-screen/-1');
+  const listing = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(listing.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await listing.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-genre-books"]');
+  await expect(filter.getByRole('region', { name: 'Период' })).toBeVisible();
+  await expect(filter.getByRole('region', { name: 'Показать жанры' })).toHaveCount(0);
+  await filter.getByRole('button', { name: 'Закрыть' }).click();
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/selection-genre-books-screen/best',
+  });
+  const ranked = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
+  await expect(ranked.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await ranked.getByRole('button', { name: 'Подобрать книги' }).click();
+  const picker = module
+    .locator('[data-screen="filter-selection-genre"]')
+    .getByRole('region', { name: 'Жанр' });
+  const retry = picker.getByRole('button', { name: 'Обновить' });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'genre-picker-error');
+  await clearBackend(page.request, backend);
+  await retry.click();
+  await expect(picker.locator('[data-genre-id]').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'genre-picker-retried');
+});
+
+test('while the genre lists load, the filter shows empty chips and the picker its skeleton', async ({
+  page,
+}) => {
+  // The lists do not answer within the test: the loading look stays.
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/genres', delayMs: 60_000 },
+  ]);
+  const module = await open(page, '/main-screen/selection-genre-books-screen/best');
+  const ranked = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
+  await expect(ranked.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await ranked.getByRole('button', { name: 'Подобрать книги' }).click();
+  const picker = module
+    .locator('[data-screen="filter-selection-genre"]')
+    .getByRole('region', { name: 'Жанр' });
+  await expect(picker.locator('[data-vq-skeleton]')).toHaveCount(4 * 11);
+  await expect(picker.locator('[data-genre-id]')).toHaveCount(0);
+  await shot(page, 'genre-picker-loading');
+  await module.getByRole('button', { name: 'Закрыть' }).click();
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/genre-books-screen/-1',
+  });
+  const listing = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(listing.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await listing.getByRole('button', { name: /Подобрать книги/ }).click();
+  const shown = module
+    .locator('[data-screen="filter-genre-books"]')
+    .getByRole('region', { name: 'Показать жанры' });
+  await expect(shown).toBeVisible();
+  await expect(shown.getByRole('button')).toHaveText(['Показать все']);
+  await shot(page, 'filter-genres-loading');
 });

@@ -46,8 +46,10 @@ async function openBookComments(page: Page, bookId: number, signIn = true): Prom
       ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
     `/main-screen/book-detail/${String(bookId)}`,
   );
-  const block = module.getByTestId('comments-block');
-  await block.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const header = module.getByTestId('book-comments-header');
+  await header.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  // The comment input bar takes the bottom bar's place once the comments are in view.
+  await expect(module.getByTestId('book-comment-bar')).toBeVisible();
   return module;
 }
 
@@ -58,9 +60,9 @@ const section = (module: Frame) => module.getByRole('region', { name: 'Комм�
 
 test('a book’s comments: read, write, edit, delete, complain', async ({ page }) => {
   const module = await openBookComments(page, MANY);
-  const block = module.getByTestId('comments-block');
+  const block = module.getByTestId('book-comment-bar');
   await expect(section(module).locator('article').first()).toBeVisible();
-  await expect(block.getByRole('heading', { level: 2 })).toContainText(/Комментарии \d+/);
+  await expect(module.getByTestId('book-comments-header')).toContainText(/Комментарии\s*\(\d+\)/);
   await section(module).locator('article').first().scrollIntoViewIfNeeded();
   await shot(page, 'content');
 
@@ -118,7 +120,7 @@ test('a failed post keeps the text in the editor', async ({ page }) => {
       },
     ],
   });
-  const block = module.getByTestId('comments-block');
+  const block = module.getByTestId('book-comment-bar');
   const editor = block.getByRole('textbox');
   await editor.click();
   await editor.fill('Этот текст не должен пропасть');
@@ -133,7 +135,7 @@ test('the empty and the error states of the section', async ({ page }) => {
   await module.getByText(/Здесь пока нет комментариев/).scrollIntoViewIfNeeded();
   await shot(page, 'empty');
   await module.getByRole('button', { name: 'Добавить комментарий' }).click();
-  await expect(module.getByTestId('comments-block').getByRole('textbox')).toBeFocused();
+  await expect(module.getByTestId('book-comment-bar').getByRole('textbox')).toBeFocused();
 
   await page.request.post(`${backend}/__devhost/faults`, {
     data: [

@@ -139,3 +139,36 @@ test.describe('the purchased listing, signed in', () => {
     ).toBeVisible({ timeout: 10_000 });
   });
 });
+
+test('the rental listing shows its way back up only past 0.8 of the screen height', async ({
+  page,
+}) => {
+  // Ten books for rent: enough to scroll past the threshold.
+  const ten = (await (
+    await page.request.get(`${backend}/main/v2/genres/top?sort=rate&limit=10&offset=0`)
+  ).json()) as { items: unknown[] };
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/genres/collection',
+      status: 200,
+      body: { limit: 10, offset: 0, total: 10, items: ten.items.slice(0, 10) },
+    },
+  ]);
+  const module = await openRoute(page, '/main-screen/rent-book-screen');
+  const screen = module.locator('[data-screen="RentBookScreen"]');
+  await expect(screen.locator('[data-big-book-card] [role="link"]').nth(3)).toBeAttached({
+    timeout: 15_000,
+  });
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const anchor = screen.getByRole('button', { name: 'Наверх' });
+  const height = await module.evaluate(() => window.innerHeight);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.floor(0.8 * height) - 4);
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.8 * height) + 4);
+  await expect(anchor).toBeVisible();
+  await shot(page, 'rental-anchor');
+  await anchor.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(anchor).toHaveCount(0);
+});

@@ -90,7 +90,7 @@ test('the library tab: counters, shelves, sorting, filtering', async ({ page }) 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(laterList).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
   await expect(
-    page.getByRole('button', { name: 'Сортировка' }).locator('[data-bar-mark]'),
+    page.getByRole('button', { name: 'Сортировка' }).locator('[data-vq-badge]'),
   ).toBeVisible();
 
   const finished = await serverShelf(page, 2, '&onlyFinished=true');

@@ -6,11 +6,6 @@ export {
   SelectionGenreBooksRepository,
   type CatalogApi,
 } from './data/genre-books-repository';
-export {
-  GenreTreeRepository,
-  type GenreTree,
-  type GenreTreeSource,
-} from './data/genre-tree-repository';
 export { GenreBooksScreen, type CatalogNavigation } from './ui/genre-books-screen';
 export {
   SelectionGenreBooksScreen,

@@ -77,8 +77,8 @@ function bigCardItem(
       : null,
     onTagTap: (title) => {
       const tags = book.getTagTitles;
-      if (tags.length === 1) env.router?.pushTagScreen(book.tags[0]);
-      else env.router?.pushBookTagsModal(book, title);
+      if (tags.length === 1) env.router?.pushTagScreen(title);
+      else env.router?.pushBookTagsModal(tags);
     },
   });
   return base.copyWith({

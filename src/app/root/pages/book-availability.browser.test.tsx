@@ -1,3 +1,4 @@
+import type { CommentsRouter, CommentsUseCase } from '@/features/comments';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { settle } from '@/core/clock/settle';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -111,6 +112,19 @@ function mount(price: number) {
     logReaderView: () => {},
     siteAddress: 'https://vekora.example',
     now: () => new Date(2026, 0, 10),
+    comments: {
+      deps: {
+        useCase: {} as CommentsUseCase,
+        connectionObserver: connection,
+        rebootObserver: new RebootObserver(),
+        notificationObserver: new NotificationObserver(),
+      },
+      router: {} as CommentsRouter,
+      openLink: () => {},
+      onLogin: () => {},
+      useIsAuthorized: () => false,
+      useProfileId: () => null,
+    },
   };
   render(
     <div style={{ width: 375, height: 812 }}>

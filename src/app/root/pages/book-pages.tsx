@@ -46,9 +46,9 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { MixedSliderCanDisplayedModel, makerSiteAddress } from '@/widgets';
-import { CommentsObjectType } from '@/domain/entities/contest';
+import type { CommentsRouter } from '@/features/comments';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
-import { ObjectComments } from './comments-pages';
+import { commentHolderDeps, loginAction, useIsAuthorized } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
 import { homeServices } from './home-pages';
@@ -129,15 +129,14 @@ function bookEnvironment(
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
-    commentsSection: (book) => (
-      <ObjectComments
-        container={container}
-        router={router as unknown as AppRouter}
-        objectId={book.bookId}
-        objectType={CommentsObjectType.book}
-        ownerId={book.author?.id ?? null}
-      />
-    ),
+    comments: {
+      deps: commentHolderDeps(container),
+      router: router as unknown as CommentsRouter,
+      openLink: (href) => void window.open(href, '_blank', 'noopener'),
+      onLogin: loginAction(router as unknown as PageBuildContext['router'], connection),
+      useIsAuthorized,
+      useProfileId,
+    },
     now: () => new Date(),
     renderZone: (zone) => <BookZoneView zone={zone} router={router as unknown as AppRouter} />,
     cardEnvironment: {

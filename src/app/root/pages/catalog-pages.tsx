@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { get as appContainer, type Container } from '@/core/container';
+import { useBloc, useBlocState } from '@/core/react';
 import type {
   FilterConfiguration,
   FilterGenreModel,
@@ -10,7 +11,6 @@ import type {
 import type { Genre } from '@/domain/entities/genre';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { WidgetsType } from '@/domain/enums/widgets';
-import { talker } from '@/domain/logging/talker';
 import {
   GenreBooksRequestParams,
   SelectionGenreRequestParams,
@@ -24,7 +24,6 @@ import {
   GenreBooksBloc,
   GenreBooksRepository,
   GenreBooksScreen,
-  GenreTreeRepository,
   SelectionBooksBloc,
   SelectionBooksRepository,
   SelectionBooksScreen,
@@ -37,6 +36,12 @@ import {
   type CatalogApi,
   type SelectionGenreNavigation,
 } from '@/features/catalog';
+import {
+  GenresBloc,
+  GenresInitialState,
+  GenresLoadingState,
+  type GenresFilterContentFeatureProps,
+} from '@/features/genres';
 import {
   FilterPromotionFeature,
   PromotionBloc,
@@ -69,11 +74,9 @@ export interface CatalogPageDeps {
   readonly favorites: () => FavoriteObserver;
   readonly reboot: () => RebootObserver;
   readonly session: () => SessionObserver;
-  readonly genres: () => GenreTreeRepository;
 }
 
 export function containerCatalogDeps(container: Container = appContainer): CatalogPageDeps {
-  let genres: GenreTreeRepository | null = null;
   const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
   return {
     api,
@@ -81,7 +84,6 @@ export function containerCatalogDeps(container: Container = appContainer): Catal
     favorites: () => container.get(observerToken(FavoriteObserver)),
     reboot: () => container.get(observerToken(RebootObserver)),
     session: () => container.get(observerToken(SessionObserver)),
-    genres: () => (genres ??= new GenreTreeRepository(api())),
   };
 }
 
@@ -187,31 +189,34 @@ function args(context: PageBuildContext): Record<string, unknown> {
   }
 }
 
-/** Waits for the genre of a path id in the genre tree; -1 lists every genre. */
-function GenreFromPath(p: {
-  id: number;
-  deps: CatalogPageDeps;
-  render: (genre: Genre | null) => ReactNode;
-}) {
-  const [genre, setGenre] = useState<Genre | null | undefined>(p.id < 0 ? null : undefined);
-  useEffect(() => {
-    if (p.id < 0) return;
-    let isLive = true;
-    p.deps
-      .genres()
-      .find(p.id)
-      .then(
-        (found) => isLive && setGenre(found),
-        (error: unknown) => {
-          talker().error(`genre ${p.id} not found: ${String(error)}`);
-          if (isLive) setGenre(null);
-        },
-      );
-    return () => {
-      isLive = false;
-    };
-  }, [p.id, p.deps]);
-  return genre === undefined ? null : <>{p.render(genre)}</>;
+/** The genre with this id anywhere in a genre tree, with its sub-genres. */
+function findGenre(tree: readonly Genre[], id: number): Genre | null {
+  for (const top of tree) {
+    if (top.id === id) return top;
+    const child = top.children.find((c) => c.id === id);
+    if (child) return child;
+  }
+  return null;
+}
+
+/** Waits for the app-wide genre tree to hold the genre of a path id; -1 lists every genre. */
+function GenreFromPath(p: { id: number; render: (genre: Genre | null) => ReactNode }) {
+  const state = useBlocState(useBloc(GenresBloc));
+  if (p.id < 0) return <>{p.render(null)}</>;
+  const found =
+    findGenre(state.data.otherGenres.genres, p.id) ??
+    findGenre(state.data.sidebarGenres.genres, p.id);
+  if (!found && (state instanceof GenresInitialState || state instanceof GenresLoadingState))
+    return null;
+  return <>{p.render(found)}</>;
+}
+
+function genresActions(deps: CatalogPageDeps): GenresFilterContentFeatureProps['actions'] {
+  return {
+    isOnline: () => deps.connection().isConnected,
+    showOfflineSnackbar: () =>
+      GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE }),
+  };
 }
 
 export function registerCatalogPages(
@@ -275,7 +280,6 @@ export function registerCatalogPages(
       return (
         <GenreFromPath
           id={Number.isFinite(id) ? id : -1}
-          deps={deps}
           render={(genre) =>
             genreBooks(context, new GenreBooksRequestParams({ include: genre ? [genre] : [] }))
           }
@@ -402,7 +406,6 @@ export function registerCatalogPages(
         <FilterGenreBooksScreen
           defaultModel={a['defaultModel'] as FilterGenreModel}
           model={a['model'] as FilterGenreModel}
-          genres={deps.genres()}
           close={() => void context.router.maybePop()}
           openGenres={(isInclude, model) =>
             void context.router.pushFilterGenreBooksGenresModal(isInclude, model)
@@ -416,7 +419,7 @@ export function registerCatalogPages(
         <FilterGenreBooksGenresScreen
           isInclude={a['isInclude'] === true}
           model={a['model'] as FilterGenreModel}
-          genres={deps.genres()}
+          genresActions={genresActions(deps)}
           close={() => void context.router.maybePop()}
         />
       );
@@ -427,7 +430,7 @@ export function registerCatalogPages(
         <FilterSelectionGenreFeature
           defaultModel={a['defaultModel'] as FilterSelectionGenreModel}
           model={a['model'] as FilterSelectionGenreModel}
-          genres={deps.genres()}
+          genresActions={genresActions(deps)}
           close={() => void context.router.maybePop()}
         />
       );

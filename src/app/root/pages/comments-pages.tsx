@@ -41,12 +41,12 @@ export function commentHolderDeps(container: Pick<Container, 'get'>): CommentHol
   };
 }
 
-function useIsAuthorized(): boolean {
+export function useIsAuthorized(): boolean {
   const state = useBlocState(useBloc(SessionBloc));
   return state instanceof SessionAuthenticatedState && state.data.session === Session.authorized;
 }
 
-function loginAction(router: PageBuildContext['router'], connection: ConnectionObserver) {
+export function loginAction(router: PageBuildContext['router'], connection: ConnectionObserver) {
   return () => {
     if (!connection.isConnected) {
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, {

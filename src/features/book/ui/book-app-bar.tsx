@@ -1,11 +1,15 @@
 import {
   argbToCss,
+  hCss,
   iconKey,
+  KRTitle,
   VQAppBar,
   VQAppBarColor,
   VQIconButton,
   VQIconButtonType,
+  VQTitleSize,
   KitColors,
+  wCss,
 } from '@/ui-kit';
 import styles from './book-page.module.css';
 
@@ -14,7 +18,13 @@ export interface TextBookContentAppBarProps {
   readonly title: string;
   readonly onBack: () => void;
   readonly onActions: () => void;
+  /** The comments header has reached the bar: the bar carries the comments row. */
+  readonly isCommentsPinned: boolean;
+  readonly commentsTotal: number;
 }
+
+/** Height of the comments row, in unscaled pixels. */
+export const COMMENTS_ROW = 54;
 
 /** Transparent over the header; a light bar with the title once the title has scrolled under it. */
 export function TextBookContentAppBar(p: TextBookContentAppBarProps) {
@@ -29,7 +39,14 @@ export function TextBookContentAppBar(p: TextBookContentAppBarProps) {
     />,
   ];
   return (
-    <div className={styles.appBar} data-title-hidden={p.isTitleHidden ? 'true' : 'false'}>
+    <div
+      className={styles.appBar}
+      data-title-hidden={p.isTitleHidden ? 'true' : 'false'}
+      data-comments-pinned={p.isCommentsPinned ? 'true' : 'false'}
+      style={{
+        height: p.isCommentsPinned ? `calc(${hCss(56)} + ${COMMENTS_ROW}px)` : undefined,
+      }}
+    >
       <div className={styles.appBarLayer} data-visible={p.isTitleHidden ? 'false' : 'true'}>
         <VQAppBar
           title=""
@@ -55,6 +72,15 @@ export function TextBookContentAppBar(p: TextBookContentAppBarProps) {
           onBack={p.onBack}
           actions={actions}
         />
+        {p.isCommentsPinned ? (
+          <div
+            className={styles.commentsRow}
+            style={{ height: COMMENTS_ROW, padding: `0 ${wCss(12)}` }}
+            data-testid="book-app-bar-comments"
+          >
+            <KRTitle title="Комментарии" count={p.commentsTotal} size={VQTitleSize.md22} />
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
+import type { CommentHolderDeps, CommentsRouter } from '@/features/comments';
 import type { BookCardEnvironment } from '@/widgets';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import type { BookAvailEvent } from '../bloc/book-avail-bloc';
@@ -85,8 +86,21 @@ export interface BookPageEnvironment {
   readonly now: () => Date;
   /** What the book cards of the page (series, other books) act on. */
   readonly cardEnvironment?: BookCardEnvironment;
-  /** The comments under the book, drawn by the app (another feature builds them). */
-  readonly commentsSection?: (book: TextBook) => ReactNode;
+  /** What the comments under the book and their input bar reach of the app. */
+  readonly comments: BookPageComments;
   /** Without it the page has no catalog blocks and no ad banner. */
   readonly renderZone?: (zone: BookZone) => ReactNode;
+}
+
+/** The app's side of the book's comments. */
+export interface BookPageComments {
+  readonly deps: CommentHolderDeps;
+  readonly router: CommentsRouter;
+  readonly openLink: (href: string) => void;
+  /** The input bar's sign-in prompt. */
+  readonly onLogin: () => void;
+  /** Whether the reader may write: read as the page renders (a hook). */
+  readonly useIsAuthorized: () => boolean;
+  /** The signed-in reader's user id, none for a guest: read as the page renders (a hook). */
+  readonly useProfileId: () => number | null;
 }

@@ -22,10 +22,12 @@ import {
   MixexSliderActionButtonsModel,
   MixexSliderHeaderModel,
   mixedItemFromTextBook,
+  KRInAppBrowsher,
   WebViewPlayerInContent,
 } from '@/widgets';
+import { VekoraUrlConst } from '@/domain/constants/vekora-url-const';
 import { AuthorBooksBloc } from '../bloc/author-books-bloc';
-import { BookCyclesBloc } from '../bloc/book-cycles-bloc';
+import { BookCyclesBloc, SERIES_PAGE } from '../bloc/book-cycles-bloc';
 import { BookInfoBloc } from '../bloc/book-info-bloc';
 import { BookInfoSaveWidgetEvent } from '../bloc/book-info-events';
 import type { BookZoneSave } from './book-page-environment';
@@ -42,7 +44,10 @@ export const CATALOG_DISPLAY = new MixedSliderCanDisplayedModel({
   price: true,
 });
 
-/** The series listing sends neither prices nor ratings, so its cards show neither. */
+/**
+ * The series answer carries neither prices nor ratings (its books read them as zero), so its
+ * cards show neither: a paid book would read "Бесплатно".
+ */
 const SERIES_DISPLAY = new MixedSliderCanDisplayedModel({
   button: false,
   badges: true,
@@ -108,14 +113,29 @@ function SeriesSlider({ book, total }: { book: TextBook; total: number }) {
         rebootObserver: env.rebootObserver,
       }),
   );
+  const [browser] = useState(() => new KRInAppBrowsher());
   useEffect(() => () => void bloc.close(), [bloc]);
   const state = useBlocState(bloc);
   const items = state.item.items
-    .slice(0, 10)
+    .slice(0, SERIES_PAGE)
     .map((b) =>
       mixedItemFromTextBook(b, { onTap: (id) => void env.router.pushTextBookScreen(id) }),
     );
-  void total;
+  const seeMore = new MixexSliderActionButtonsModel(
+    'Все книги цикла',
+    iconKey('chevron-right'),
+    SERIES_PAGE,
+    total,
+    () => {
+      const author = book.author;
+      if (!author) return;
+      void browser.open(
+        author.alias !== ''
+          ? VekoraUrlConst.authorCycle(author.alias, book.cycle?.title ?? '')
+          : VekoraUrlConst.authorSearch(author.name),
+      );
+    },
+  );
   return (
     <div className={styles.sliderBox}>
       <BookSliderFeature
@@ -124,6 +144,7 @@ function SeriesSlider({ book, total }: { book: TextBook; total: number }) {
         factorType={MixedSliderFactorType.text}
         items={items}
         header={new MixexSliderHeaderModel('', false)}
+        moreButton={seeMore}
         hasVerticalPadding={false}
         hasBackground={false}
         canDisplayed={SERIES_DISPLAY}

@@ -1,14 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { systemScheduler } from '@/core/clock/scheduler';
-import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
+import { CommentsObjectType } from '@/domain/entities/contest';
+import {
+  AddCommentBar,
+  CommentsSectionBloc,
+  CommentsSectionChangeCommentEvent,
+  CommentsSectionCreateCommentEvent,
+  CommentsSectionRefreshEvent,
+  CommentsSectionSetCpdpEvent,
+  KRCommentsSection,
+  useCommentDraft,
+} from '@/features/comments';
+import { FocusNode, h, hCss, KRTitle, VQTitleSize, wCss } from '@/ui-kit';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { BookInfoBloc } from '../bloc/book-info-bloc';
 import { BookInfoRefreshEvent } from '../bloc/book-info-events';
 import { BookInfoRefreshingState } from '../bloc/book-info-state';
 import { ActionBarTextBookFeature } from './action-bar-text-book';
-import { TextBookContentAppBar } from './book-app-bar';
+import { COMMENTS_ROW, TextBookContentAppBar } from './book-app-bar';
 import { isInLibrary } from './book-labels';
 import { BookActionBlock, BookHeader } from './book-header';
 import { useBookPageActions } from './book-page-actions';
@@ -34,6 +46,29 @@ import styles from './book-page.module.css';
 const APP_BAR = 56;
 /** The longest a pull-to-refresh spinner stays when the refresh never answers. */
 const REFRESH_CAP_MS = 30_000;
+/** Offline, the comments cannot reload: the spinner gives up sooner. */
+const OFFLINE_REFRESH_CAP_MS = 2_000;
+/** The comments count as in view once their header is this high up the screen. */
+const COMMENTS_IN_VIEW = 0.8;
+/** Once pinned, the header stays pinned until it is this far below the app bar. */
+const PIN_SLACK = 24;
+
+/** Settles once the holder has gone into `isBusy` and out of it again. */
+function settled<S>(stream: Stream<S>, isBusy: (s: S) => boolean) {
+  let cancel = () => {};
+  const done = new Promise<void>((resolve) => {
+    let wasBusy = false;
+    const sub = stream.listen((s) => {
+      if (isBusy(s)) wasBusy = true;
+      else if (wasBusy) {
+        sub.cancel();
+        resolve();
+      }
+    });
+    cancel = () => sub.cancel();
+  });
+  return { done, cancel: () => cancel() };
+}
 
 /** The book page's content: one scroll with the app bar over it and the bottom bar below. */
 export function TextBookContent() {
@@ -58,25 +93,40 @@ export function TextBookContent() {
   const [isTitleUnderAppBar, setTitleUnder] = useState(false);
   const [isBlockVisible, setBlockVisible] = useState(true);
   const [isCycleExpanded, setCycleExpanded] = useState(false);
+  const commentsHeader = useRef<HTMLHeadingElement | null>(null);
+  const [isCommentsInView, setCommentsInView] = useState(false);
+  const [isCommentsHeaderPinned, setCommentsHeaderPinned] = useState(false);
+  const pinned = useRef(false);
+
+  const commentsBloc = useBloc(CommentsSectionBloc);
+  const comments = useBlocState(commentsBloc);
+  const isAuthorized = env.comments.useIsAuthorized();
+  const profileId = env.comments.useProfileId();
+  const draft = useCommentDraft(comments.data.editComment);
+  const [focusNode] = useState(() => new FocusNode());
+  useEffect(() => () => focusNode.dispose(), [focusNode]);
 
   const [finished] = useState(() => new BroadcastStream<boolean>());
-  const onRefresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        const cap = systemScheduler.setTimeout(() => done(), REFRESH_CAP_MS);
-        let sub: { cancel(): void } | null = null;
-        const done = () => {
-          systemScheduler.clearTimeout(cap);
-          sub?.cancel();
-          resolve();
-        };
-        sub = info.stream.listen((s) => {
-          if (!(s instanceof BookInfoRefreshingState)) done();
-        });
-        info.add(new BookInfoRefreshEvent());
-      }),
-    [info],
-  );
+  // The spinner ends when the book and its comments have reloaded, or at the cap.
+  const onRefresh = useCallback(() => {
+    const cap =
+      commentsBloc.state.kind === 'noConnection' ? OFFLINE_REFRESH_CAP_MS : REFRESH_CAP_MS;
+    const waits = [
+      settled(info.stream, (s) => s instanceof BookInfoRefreshingState),
+      settled(commentsBloc.stream, (s) => s.kind === 'refreshing' || s.kind === 'loading'),
+    ];
+    info.add(new BookInfoRefreshEvent());
+    commentsBloc.add(new CommentsSectionRefreshEvent());
+    return new Promise<void>((resolve) => {
+      const timer = systemScheduler.setTimeout(done, cap);
+      function done() {
+        systemScheduler.clearTimeout(timer);
+        for (const wait of waits) wait.cancel();
+        resolve();
+      }
+      void Promise.all(waits.map((w) => w.done)).then(done);
+    });
+  }, [info, commentsBloc]);
   const pull = usePullToRefresh(scroller, onRefresh, finished.stream);
 
   useEffect(() => {
@@ -84,15 +134,39 @@ export function TextBookContent() {
     if (!el) return;
     const onScroll = () => {
       const top = el.getBoundingClientRect().top;
+      const appBar = h(APP_BAR);
       const t = title.current?.getBoundingClientRect();
-      if (t) setTitleUnder(t.bottom - top < APP_BAR);
+      if (t) setTitleUnder(t.bottom - top < appBar);
+      const c = commentsHeader.current?.getBoundingClientRect();
+      if (c) {
+        setCommentsInView(c.top - top <= COMMENTS_IN_VIEW * window.innerHeight);
+        const threshold = pinned.current ? appBar + h(PIN_SLACK) : appBar;
+        pinned.current = threshold >= c.top - top;
+        setCommentsHeaderPinned(pinned.current);
+      }
       const b = block.current?.getBoundingClientRect();
-      if (b) setBlockVisible(b.bottom - top > APP_BAR && b.top - top < el.clientHeight);
+      if (b) setBlockVisible(b.bottom - top > appBar && b.top - top < el.clientHeight);
     };
     onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [scrollerEl]);
+
+  const sendComment = (text: string) => {
+    if (text.trim() === '') return;
+    // Emptied only once the server took it: a failed post keeps what was typed.
+    const clear = () => draft.clear();
+    const edited = comments.data.editComment;
+    commentsBloc.add(
+      edited
+        ? new CommentsSectionChangeCommentEvent(edited, text, clear)
+        : new CommentsSectionCreateCommentEvent(text, clear),
+    );
+  };
+  const onEmptyCommentsAddPressed = () => {
+    if (isAuthorized) requestAnimationFrame(() => focusNode.requestFocus());
+    else env.comments.onLogin();
+  };
 
   const scrollToCycle = () => {
     if (counters.state.item.booksInCycle <= 1) return;
@@ -188,8 +262,32 @@ export function TextBookContent() {
         <OtherAuthorBooks book={book} />
         <HotNewBooksSection key={`hot-${String(book.bookId)}`} bookId={book.bookId} />
         <AdBannerSection key={`ad-${String(book.bookId)}`} bookId={book.bookId} />
-        {env.commentsSection?.(book)}
-        <div className={styles.bottomSpace} />
+        <h2
+          ref={commentsHeader}
+          className={styles.commentsHeader}
+          style={{ height: COMMENTS_ROW, padding: `0 ${wCss(12)}` }}
+          data-testid="book-comments-header"
+        >
+          <KRTitle
+            title="Комментарии"
+            count={comments.data.comments.total}
+            size={VQTitleSize.md22}
+          />
+        </h2>
+        <KRCommentsSection
+          objectId={book.bookId}
+          objectType={CommentsObjectType.book}
+          isAuthorOfObject={
+            book.author !== null && profileId !== null && book.author.id === profileId
+          }
+          router={env.comments.router}
+          openLink={env.comments.openLink}
+          onAddComment={onEmptyCommentsAddPressed}
+        />
+        <div
+          className={styles.bottomSpace}
+          style={isCommentsInView ? { height: `calc(${hCss(180)} + ${hCss(96)})` } : undefined}
+        />
       </div>
       <div className={styles.pull}>
         <PtrIndicator state={pull} />
@@ -199,13 +297,34 @@ export function TextBookContent() {
         title={book.title}
         onBack={() => void env.router.maybePop()}
         onActions={actions.openMenu}
+        isCommentsPinned={isCommentsHeaderPinned}
+        commentsTotal={comments.data.comments.total}
       />
-      <ActionBarTextBookFeature
-        book={book}
-        scroller={scrollerEl}
-        isPageActionsVisible={isBlockVisible}
-        onRead={() => actions.read(actions.current())}
-      />
+      {isCommentsInView ? (
+        <div className={styles.commentBar} data-testid="book-comment-bar">
+          <AddCommentBar
+            controller={draft}
+            focusNode={focusNode}
+            autofocus={false}
+            showCpdpCheckbox={!comments.data.isCpdp}
+            maxLength={1200}
+            isAuthorized={isAuthorized}
+            onLogin={env.comments.onLogin}
+            onSend={sendComment}
+            onCpdpChanged={(v) =>
+              commentsBloc.add(new CommentsSectionSetCpdpEvent(v ?? !comments.data.isCpdp))
+            }
+            anchoredAtBottom
+          />
+        </div>
+      ) : (
+        <ActionBarTextBookFeature
+          book={book}
+          scroller={scrollerEl}
+          isPageActionsVisible={isBlockVisible}
+          onRead={() => actions.read(actions.current())}
+        />
+      )}
     </div>
   );
 }

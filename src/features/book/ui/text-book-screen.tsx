@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
+import { CommentsObjectType } from '@/domain/entities/contest';
+import { CommentsSectionBloc } from '@/features/comments';
 import { BookCardEnvironmentProvider, KRErrorScreen } from '@/widgets';
 import { BookInfoBloc } from '../bloc/book-info-bloc';
 import { BookInfoRefreshingState, type BookInfoState } from '../bloc/book-info-state';
@@ -51,17 +53,22 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
           })
         }
       >
-        {sections ? (
-          <BookSectionsContext.Provider value={sections}>
-            {env.cardEnvironment ? (
-              <BookCardEnvironmentProvider value={env.cardEnvironment}>
+        <BlocProvider
+          type={CommentsSectionBloc}
+          create={() => new CommentsSectionBloc(bookId, CommentsObjectType.book, env.comments.deps)}
+        >
+          {sections ? (
+            <BookSectionsContext.Provider value={sections}>
+              {env.cardEnvironment ? (
+                <BookCardEnvironmentProvider value={env.cardEnvironment}>
+                  <ScreenBody sections={sections} />
+                </BookCardEnvironmentProvider>
+              ) : (
                 <ScreenBody sections={sections} />
-              </BookCardEnvironmentProvider>
-            ) : (
-              <ScreenBody sections={sections} />
-            )}
-          </BookSectionsContext.Provider>
-        ) : null}
+              )}
+            </BookSectionsContext.Provider>
+          ) : null}
+        </BlocProvider>
       </BlocProvider>
     </BookPageEnvironmentContext.Provider>
   );

@@ -8,23 +8,21 @@ import {
   VQFillButtonColor,
   VQFillButtonSize,
 } from '@/ui-kit';
-import type { GenreTreeSource } from '../data/genre-tree-repository';
-import { useGenreTree } from './filter-genre-books-screen';
+import { GenresFilterContentFeature, type GenresFilterContentFeatureProps } from '@/features/genres';
 import { flipBack } from './genre-chips';
-import { GenrePicker } from './genre-picker';
 import { s } from './listing-styles';
 
 export interface FilterGenreBooksGenresScreenProps {
   readonly isInclude: boolean;
   readonly model: FilterGenreModel;
-  readonly genres: GenreTreeSource;
+  /** The connection check of the genre list's error page. */
+  readonly genresActions: GenresFilterContentFeatureProps['actions'];
   readonly close: () => void;
 }
 
 /** The full genre list of one section of the genre filter. */
 export function FilterGenreBooksGenresScreen(p: FilterGenreBooksGenresScreenProps) {
   const [model, setModel] = useState(p.model);
-  const tree = useGenreTree(p.genres);
   const chosen = model.includeGenres;
   return (
     <div className={s.page} data-screen="filter-genre-books-genres">
@@ -41,16 +39,12 @@ export function FilterGenreBooksGenresScreen(p: FilterGenreBooksGenresScreenProp
           <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
             Жанр
           </div>
-          {tree.kind === 'loaded' ? (
-            <GenrePicker
-              genres={tree.tree.otherGenres}
-              selectedIds={chosen.map((g) => g.id)}
-              disabledIds={model.excludeGenres.map((g) => g.id)}
-              onTap={(genre) =>
-                setModel(model.copyWith({ includeGenres: flipBack(chosen, genre) }))
-              }
-            />
-          ) : null}
+          <GenresFilterContentFeature
+            selectedIds={chosen.map((g) => g.id)}
+            disabledIds={model.excludeGenres.map((g) => g.id)}
+            onTap={(genre) => setModel(model.copyWith({ includeGenres: flipBack(chosen, genre) }))}
+            actions={p.genresActions}
+          />
         </div>
         <div className={s.buttons}>
           <VQFillButton

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useBloc, useBlocState } from '@/core/react';
 import { FilterGenreModel } from '@/domain/entities/filter';
 import { GenrePeriod, type Genre } from '@/domain/entities/genre';
 import {
   hCss,
   iconKey,
   textStyle,
-  VQCheckbox,
   VQChip,
   VQFillButton,
   VQFillButtonColor,
@@ -16,7 +16,13 @@ import {
   VQLinkButtonColor,
   VQLinkButtonSize,
 } from '@/ui-kit';
-import type { GenreTree, GenreTreeSource } from '../data/genre-tree-repository';
+import {
+  GenresBloc,
+  GenresErrorState,
+  GenresLoadedState,
+  GenresLoadingState,
+} from '@/features/genres';
+import { FilterCheckboxRow } from './filter-checkbox-row';
 import {
   buildGenreSelectedItems,
   EXCLUDED_PRIORITY_IDS,
@@ -24,23 +30,6 @@ import {
   SHOWN_PRIORITY_IDS,
 } from './genre-chips';
 import { s } from './listing-styles';
-
-type TreeState = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; tree: GenreTree };
-
-export function useGenreTree(source: GenreTreeSource): TreeState {
-  const [state, setState] = useState<TreeState>({ kind: 'loading' });
-  useEffect(() => {
-    let isLive = true;
-    source.load().then(
-      (tree) => isLive && setState({ kind: 'loaded', tree }),
-      () => isLive && setState({ kind: 'error' }),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [source]);
-  return state;
-}
 
 const SWITCHES = [
   ['onlyFinished', 'Только законченные'],
@@ -53,7 +42,6 @@ const SWITCHES = [
 export interface FilterGenreBooksScreenProps {
   readonly defaultModel: FilterGenreModel;
   readonly model: FilterGenreModel;
-  readonly genres: GenreTreeSource;
   readonly close: () => void;
   readonly openGenres: (isInclude: boolean, model: FilterGenreModel) => void;
 }
@@ -82,23 +70,24 @@ export function FilterGenreBooksScreen(p: FilterGenreBooksScreenProps) {
     isFiltered: p.model.isFiltered,
   });
   const [isExpanded, setExpanded] = useState(false);
-  const tree = useGenreTree(p.genres);
+  const genres = useBlocState(useBloc(GenresBloc));
+  const sidebarGenres = genres.data.sidebarGenres.genres;
   const change = (model: FilterGenreModel) => setWork({ model, isFiltered: undefined });
   const m = work.model;
 
   const section = (isInclude: boolean) => {
     const list = isInclude ? m.includeGenres : m.excludeGenres;
     const other = isInclude ? m.excludeGenres : m.includeGenres;
-    if (tree.kind === 'error') return null;
-    if (tree.kind === 'loaded' && tree.tree.sidebarGenres.length === 0) return null;
+    if (genres instanceof GenresErrorState) return null;
+    if (genres instanceof GenresLoadedState && sidebarGenres.length === 0) return null;
     const title = isInclude ? 'Показать жанры' : 'Исключить жанры';
     const chips =
-      tree.kind === 'loading'
+      genres instanceof GenresLoadingState
         ? [0, 1, 2, 3].map((i) => <span key={i} className={s.placeholderChip} />)
         : buildGenreSelectedItems(
             list,
             isInclude ? SHOWN_PRIORITY_IDS : EXCLUDED_PRIORITY_IDS,
-            tree.tree.sidebarGenres,
+            sidebarGenres,
             other,
           ).map(({ genre, isSelected }) => (
             <VQChip
@@ -214,7 +203,7 @@ export function FilterGenreBooksScreen(p: FilterGenreBooksScreenProps) {
               </div>
               <div className={s.rows}>
                 {SWITCHES.map(([key, label]) => (
-                  <VQCheckbox
+                  <FilterCheckboxRow
                     key={key}
                     label={label}
                     value={m[key] === true}

@@ -3,15 +3,14 @@ import type { FilterSelectionGenreModel } from '@/domain/entities/filter';
 import { SelectionGenrePeriod, SelectionGenreType } from '@/domain/params/book-list-params';
 import {
   textStyle,
-  VQCheckbox,
   VQChip,
   VQFillButton,
   VQFillButtonColor,
   VQFillButtonSize,
 } from '@/ui-kit';
-import type { GenreTreeSource } from '../data/genre-tree-repository';
-import { SheetTitle, useGenreTree } from './filter-genre-books-screen';
-import { GenrePicker } from './genre-picker';
+import { GenresFilterContentFeature, type GenresFilterContentFeatureProps } from '@/features/genres';
+import { FilterCheckboxRow } from './filter-checkbox-row';
+import { SheetTitle } from './filter-genre-books-screen';
 import { s } from './listing-styles';
 
 const WITH_PERIOD = [SelectionGenreType.best, SelectionGenreType.audio];
@@ -20,11 +19,11 @@ const WITH_PERIOD = [SelectionGenreType.best, SelectionGenreType.audio];
 export function FilterSelectionGenreFeature(p: {
   defaultModel: FilterSelectionGenreModel;
   model: FilterSelectionGenreModel;
-  genres: GenreTreeSource;
+  /** The connection check of the genre list's error page. */
+  genresActions: GenresFilterContentFeatureProps['actions'];
   close: () => void;
 }) {
   const [m, setModel] = useState(p.model);
-  const tree = useGenreTree(p.genres);
   const type = p.model.selectionType;
   const hand = (model: FilterSelectionGenreModel) => {
     p.model.onApply(model);
@@ -39,7 +38,7 @@ export function FilterSelectionGenreFeature(p: {
             <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
               Содержание
             </div>
-            <VQCheckbox
+            <FilterCheckboxRow
               label="Полные тексты"
               value={m.isFinished === true}
               onChanged={(value) => setModel(m.copyWith({ isFinished: value }))}
@@ -67,19 +66,18 @@ export function FilterSelectionGenreFeature(p: {
           <div className={s.sectionTitle} style={textStyle('titleMobileXsSemibold')}>
             Жанр
           </div>
-          {tree.kind === 'loaded' ? (
-            <GenrePicker
-              genres={tree.tree.otherGenres}
-              selectedIds={m.selectedGenreIds}
-              onTap={(genre) =>
-                setModel(
-                  m.copyWith({
-                    selectedGenreIds: m.selectedGenreIds.includes(genre.id) ? [] : [genre.id],
-                  }),
-                )
-              }
-            />
-          ) : null}
+          <GenresFilterContentFeature
+            selectedIds={m.selectedGenreIds}
+            disabledIds={[]}
+            onTap={(genre) =>
+              setModel(
+                m.copyWith({
+                  selectedGenreIds: m.selectedGenreIds.includes(genre.id) ? [] : [genre.id],
+                }),
+              )
+            }
+            actions={p.genresActions}
+          />
         </section>
       </div>
       <div className={s.buttons}>

@@ -1,19 +1,34 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '@/core/react';
+import { KRPromotionBanners } from '@/domain/entities/catalog';
 import {
   FilterGenreModel,
   FilterSelectionGenreModel,
   SortConfiguration,
 } from '@/domain/entities/filter';
-import { Genre, GenrePeriod } from '@/domain/entities/genre';
+import { Genre, GenrePeriod, Genres } from '@/domain/entities/genre';
 import { FilterDirectionType, FilterSortType } from '@/domain/enums/filter-types';
 import { SelectionGenrePeriod, SelectionGenreType } from '@/domain/params/book-list-params';
-import type { GenreTree } from '../data/genre-tree-repository';
+import { GenresBloc } from '@/features/genres';
+import {
+  ConnectedState,
+  ConnectedStateStatus,
+  ConnectionObserver,
+} from '@/observers/connection-observer';
+import { RebootObserver } from '@/observers/reboot-observer';
 import { FilterGenreBooksScreen } from './filter-genre-books-screen';
+import { FilterGenreBooksGenresScreen } from './filter-genre-books-genres-screen';
 import { FilterSelectionGenreFeature } from './filter-selection-genre-screen';
 import { UniversalSortModal } from './sort-sheet';
 
-afterEach(cleanup);
+let blocs: GenresBloc[] = [];
+afterEach(async () => {
+  cleanup();
+  await Promise.all(blocs.map((b) => b.close()));
+  blocs = [];
+});
 
 const genre = (id: number, name: string, children: Genre[] = []) =>
   new Genre({
@@ -29,11 +44,30 @@ const genre = (id: number, name: string, children: Genre[] = []) =>
     sidebarPriority: null,
     children,
   });
-const tree: GenreTree = {
-  sidebarGenres: [genre(1, 'Фантастика'), genre(5, 'Фэнтези')],
-  otherGenres: [genre(1, 'Фантастика'), genre(5, 'Фэнтези', [genre(6, 'Городское фэнтези')])],
-};
-const genres = { load: () => Promise.resolve(tree) };
+const sidebarGenres = new Genres([genre(1, 'Фантастика'), genre(5, 'Фэнтези')]);
+const otherGenres = new Genres([
+  genre(1, 'Фантастика'),
+  genre(5, 'Фэнтези', [genre(6, 'Городское фэнтези')]),
+]);
+const genresActions = { isOnline: () => true, showOfflineSnackbar: () => {} };
+
+/** The app-wide genre holder the filter pages read, over a use case that answers at once. */
+function withGenres(node: ReactNode) {
+  const connection = new ConnectionObserver();
+  connection.add(
+    new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(true)),
+  );
+  const bloc = new GenresBloc({
+    connectionObserver: connection,
+    rebootObserver: new RebootObserver(),
+    useCase: {
+      getGenresUseCase: (forSidebar) => Promise.resolve(forSidebar ? sidebarGenres : otherGenres),
+      getBannersPromotions: () => Promise.resolve(new KRPromotionBanners([])),
+    },
+  });
+  blocs.push(bloc);
+  return <BlocProvider value={bloc}>{node}</BlocProvider>;
+}
 
 function genreModel(onApply: (m: FilterGenreModel) => void, isFiltered: boolean) {
   return new FilterGenreModel({
@@ -86,13 +120,14 @@ describe('the genre books filter page', () => {
     const applied: FilterGenreModel[] = [];
     const close = vi.fn();
     render(
-      <FilterGenreBooksScreen
-        defaultModel={genreModel(() => {}, false)}
-        model={genreModel((m) => applied.push(m), isFiltered)}
-        genres={genres}
-        close={close}
-        openGenres={() => {}}
-      />,
+      withGenres(
+        <FilterGenreBooksScreen
+          defaultModel={genreModel(() => {}, false)}
+          model={genreModel((m) => applied.push(m), isFiltered)}
+          close={close}
+          openGenres={() => {}}
+        />,
+      ),
     );
     await act(() => Promise.resolve());
     fireEvent.click(screen.getByRole('button', { name: 'Сбросить все' }));
@@ -103,13 +138,14 @@ describe('the genre books filter page', () => {
   it('hands back the chosen genres, period and switch', async () => {
     const applied: FilterGenreModel[] = [];
     render(
-      <FilterGenreBooksScreen
-        defaultModel={genreModel(() => {}, false)}
-        model={genreModel((m) => applied.push(m), false)}
-        genres={genres}
-        close={() => {}}
-        openGenres={() => {}}
-      />,
+      withGenres(
+        <FilterGenreBooksScreen
+          defaultModel={genreModel(() => {}, false)}
+          model={genreModel((m) => applied.push(m), false)}
+          close={() => {}}
+          openGenres={() => {}}
+        />,
+      ),
     );
     await act(() => Promise.resolve());
     fireEvent.click(screen.getByRole('button', { name: 'Фэнтези' }));
@@ -142,12 +178,14 @@ describe('the genre selection filter page', () => {
     [SelectionGenreType.audio, true, true],
   ])('%s shows content %s and period %s', (type, hasContent, hasPeriod) => {
     render(
-      <FilterSelectionGenreFeature
-        defaultModel={model(() => {}, type)}
-        model={model(() => {}, type)}
-        genres={genres}
-        close={() => {}}
-      />,
+      withGenres(
+        <FilterSelectionGenreFeature
+          defaultModel={model(() => {}, type)}
+          model={model(() => {}, type)}
+          genresActions={genresActions}
+          close={() => {}}
+        />,
+      ),
     );
     expect(screen.queryByRole('region', { name: 'Содержание' }) !== null).toBe(hasContent);
     expect(screen.queryByRole('region', { name: 'Период' }) !== null).toBe(hasPeriod);
@@ -156,12 +194,14 @@ describe('the genre selection filter page', () => {
   it('"Сбросить все" hands back the listing defaults, not empty values', async () => {
     const applied: FilterSelectionGenreModel[] = [];
     render(
-      <FilterSelectionGenreFeature
-        defaultModel={model(() => {})}
-        model={model((m) => applied.push(m))}
-        genres={genres}
-        close={() => {}}
-      />,
+      withGenres(
+        <FilterSelectionGenreFeature
+          defaultModel={model(() => {})}
+          model={model((m) => applied.push(m))}
+          genresActions={genresActions}
+          close={() => {}}
+        />,
+      ),
     );
     await act(() => Promise.resolve());
     fireEvent.click(screen.getByRole('button', { name: 'Фэнтези' }));
@@ -169,5 +209,101 @@ describe('the genre selection filter page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сбросить все' }));
     expect(applied[0]!.selectedGenreIds).toEqual([5]);
     expect(applied[0]!.period).toBe(SelectionGenrePeriod.day);
+  });
+});
+
+describe('the filter switches show their labels', () => {
+  const selectionModel = (onApply: (m: FilterSelectionGenreModel) => void) =>
+    new FilterSelectionGenreModel({
+      selectionType: SelectionGenreType.latest,
+      isFinished: false,
+      period: SelectionGenrePeriod.day,
+      selectedGenreIds: [],
+      excludedGenreIds: [],
+      onApply,
+    });
+  const genreCases = [
+    ['Только законченные', 'onlyFinished'],
+    ['Только новинки', 'onlyBrandNew'],
+    ['Только бестселлеры', 'onlyBestsellers'],
+    ['Только книги в прокате', 'onlyRent'],
+    ['Только книги с аудио', 'audio'],
+  ] as const;
+
+  it.each(
+    genreCases.flatMap(([label, key]) => [
+      [label, key, 'the label'],
+      [label, key, 'the box'],
+    ]),
+  )('"%s" (%s): tapping %s flips it', async (label, key, target) => {
+    const applied: FilterGenreModel[] = [];
+    render(
+      withGenres(
+        <FilterGenreBooksScreen
+          defaultModel={genreModel(() => {}, false)}
+          model={genreModel((m) => applied.push(m), false)}
+          close={() => {}}
+          openGenres={() => {}}
+        />,
+      ),
+    );
+    await act(() => Promise.resolve());
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё фильтры' }));
+    const text = screen.getByText(label);
+    expect(text.tagName).not.toBe('BUTTON');
+    fireEvent.click(target === 'the label' ? text : screen.getByRole('checkbox', { name: label }));
+    expect(screen.getByRole('checkbox', { name: label }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Подобрать книги' }));
+    expect(applied[0]![key]).toBe(true);
+  });
+
+  it.each(['the label', 'the box'])('"Полные тексты": tapping %s flips it', async (target) => {
+    const applied: FilterSelectionGenreModel[] = [];
+    render(
+      withGenres(
+        <FilterSelectionGenreFeature
+          defaultModel={selectionModel(() => {})}
+          model={selectionModel((m) => applied.push(m))}
+          genresActions={genresActions}
+          close={() => {}}
+        />,
+      ),
+    );
+    const box = screen.getByRole('checkbox', { name: 'Полные тексты' });
+    fireEvent.click(target === 'the label' ? screen.getByText('Полные тексты') : box);
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(target === 'the label' ? screen.getByText('Полные тексты') : box);
+    expect(box.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByText('Полные тексты'));
+    fireEvent.click(screen.getByRole('button', { name: 'Подобрать книги' }));
+    expect(applied[0]!.isFinished).toBe(true);
+  });
+});
+
+describe('the genre picking page', () => {
+  it('greys a chosen genre that the other section holds, without its check, and ignores it', async () => {
+    const applied: FilterGenreModel[] = [];
+    const fantasy = otherGenres.genres[1]!;
+    const model = genreModel((m) => applied.push(m), false).copyWith({
+      includeGenres: [fantasy],
+      excludeGenres: [fantasy],
+    });
+    const { container } = render(
+      withGenres(
+        <FilterGenreBooksGenresScreen
+          isInclude
+          model={model}
+          genresActions={genresActions}
+          close={() => {}}
+        />,
+      ),
+    );
+    await act(() => Promise.resolve());
+    const row = container.querySelector('[data-genre-id="5"] > div')!;
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.querySelector('svg, [data-svg]')).toBeNull();
+    fireEvent.click(row);
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
+    expect(applied[0]!.includeGenres.map((g) => g.id)).toEqual([5]);
   });
 });

@@ -11,6 +11,7 @@ import {
   SelectionGenreType,
 } from '@/domain/params/book-list-params';
 import {
+  ActionBarGenreFeature,
   BigBookBaseCardFeature,
   KRNoContentBanner,
   MixedBigBookCardCanDisplayedModel,
@@ -23,7 +24,6 @@ import {
   ListingGetNextDataEvent,
   ListingRefreshEvent,
 } from '../bloc/listing-state';
-import { ListingBottomBar } from './listing-bottom-bar';
 import { ListingView } from './listing-view';
 import { listingGaps } from './listing-zones';
 import { SubGenreChips } from './sub-genre-chips';
@@ -197,14 +197,14 @@ export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
         <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={genreBooksCard} />
       )}
       gapAfter={gapAfter}
-      bottomBar={(scrollTop) => (
-        <ListingBottomBar
-          isFiltered={filter.isFiltered}
-          isSorted={filter.isSorted}
+      bottomBar={(listScroll) => (
+        <ActionBarGenreFeature
+          listScroll={listScroll}
+          filterMark={filter.isFiltered}
+          sortMark={filter.isSorted}
           isDisabled={isDisabled}
           onFilter={openFilter}
           onSort={openSort}
-          onScrollTop={scrollTop}
         />
       )}
       onBack={nav.maybePop}

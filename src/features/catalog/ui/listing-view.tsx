@@ -42,7 +42,8 @@ export interface ListingViewProps<D extends ListingData> {
   readonly renderBook: (book: TextBook, index: number) => ReactNode;
   /** What sits in the gap after a book; the default divider when it gives nothing. */
   readonly gapAfter?: (index: number) => ReactNode;
-  readonly bottomBar?: (scrollTop: () => void) => ReactNode;
+  /** The screen's bottom action bar over the list it follows. */
+  readonly bottomBar?: (listScroll: HTMLElement | null) => ReactNode;
   readonly onBack: () => void;
   readonly onRetry: () => void;
   readonly onRefresh: () => void;
@@ -77,6 +78,7 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
   const titleRef = useRef<HTMLHeadingElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
   const [isTitleInBar, setTitleInBar] = useState(false);
+  const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const outerScrollRef = p.scrollRef;
 
   const onScroll = useCallback(() => {
@@ -93,15 +95,11 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
       scroller.current?.removeEventListener('scroll', onScroll);
       scroller.current = el;
       el?.addEventListener('scroll', onScroll, { passive: true });
+      setListScroll(el);
       outerScrollRef?.(el);
     },
     [onScroll, outerScrollRef],
   );
-  const scrollTop = useCallback(
-    () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
-    [],
-  );
-
   const streams = useMemo(
     () => ({
       status: mapped(p.stream, (st) => statusOf(st.kind)),
@@ -176,7 +174,7 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
         ) : (
           <KRPtrListBuilder
             header={header}
-            footer={<GapH n={96} />}
+            footer={<GapH n={16} />}
             viewModel={{
               items,
               skeletonItem: (
@@ -203,7 +201,7 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
             stretchBody={false}
           />
         )}
-        {p.bottomBar?.(scrollTop)}
+        {p.bottomBar?.(listScroll)}
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { FilterSortType } from '@/domain/enums/filter-types';
 import { GenrePeriod } from '@/domain/entities/genre';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
 import { GenreBooksRequestParams } from '@/domain/params/book-list-params';
-import { BigBookBaseCardFeature, KRNoContentBanner } from '@/widgets';
+import { ActionBarSelectionFeature, BigBookBaseCardFeature, KRNoContentBanner } from '@/widgets';
 import type { SelectionBooksBloc } from '../bloc/catalog-blocs';
 import {
   ListingGetDataEvent,
@@ -55,6 +55,7 @@ export function SelectionBooksScreen(p: { bloc: SelectionBooksBloc; nav: Catalog
       renderBook={(book) => (
         <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={genreBooksCard} />
       )}
+      bottomBar={(listScroll) => <ActionBarSelectionFeature listScroll={listScroll} />}
       onBack={nav.maybePop}
       onRetry={() =>
         nav.isConnected() ? bloc.add(new ListingGetDataEvent()) : nav.showOfflineSnackbar()

@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useBlocState } from '@/core/react';
+import type { Stream } from '@/core/stream/broadcast-stream';
 import { FilterSelectionGenreModel } from '@/domain/entities/filter';
 import { WidgetsPageId } from '@/domain/enums/widgets';
 import {
@@ -8,6 +9,7 @@ import {
   SelectionGenreType,
 } from '@/domain/params/book-list-params';
 import {
+  ActionBarSelectionGenreFeature,
   BigBookBaseCardFeature,
   KRNoContentBanner,
   MixedBigBookCardCanDisplayedModel,
@@ -22,7 +24,6 @@ import {
   ListingRefreshEvent,
 } from '../bloc/listing-state';
 import { APPLY_FILTER_DELAY_MS, type CatalogNavigation } from './genre-books-screen';
-import { ListingBottomBar } from './listing-bottom-bar';
 import { ListingView } from './listing-view';
 import { listingGaps } from './listing-zones';
 import { countBooks } from './titles';
@@ -57,6 +58,30 @@ const zonePageIds = new Map<SelectionGenreType, WidgetsPageId>([
   [SelectionGenreType.rentalBooks, WidgetsPageId.topRental],
   [SelectionGenreType.audio, WidgetsPageId.topWithAudio],
 ]);
+
+function mapped<S, T>(stream: Stream<S>, map: (value: S) => T): Stream<T> {
+  return {
+    listen: (onData, onError, onDone) => stream.listen((v) => onData(map(v)), onError, onDone),
+  };
+}
+
+/** Each listener hears a value only when it differs from the one it heard before. */
+function distinct<T>(stream: Stream<T>): Stream<T> {
+  return {
+    listen: (onData, onError, onDone) => {
+      let last: { value: T } | null = null;
+      return stream.listen(
+        (v) => {
+          if (last && last.value === v) return;
+          last = { value: v };
+          onData(v);
+        },
+        onError,
+        onDone,
+      );
+    },
+  };
+}
 
 const genreIds = (params: SelectionGenreRequestParams) =>
   params.genreId === null ? [] : [params.genreId];
@@ -109,6 +134,11 @@ export function SelectionGenreBooksScreen(p: {
     nav.pushFilterSelectionGenreBooksModal(defaultModel, model);
   };
 
+  const isDisabledStream = useMemo(
+    () => distinct(mapped(bloc.stream, (st) => st.kind !== 'loaded')),
+    [bloc],
+  );
+
   const reset = new SelectionGenreBooksFilterRequest(
     new SelectionGenreRequestParams({ type: SelectionGenreType.latest, limit: 10 }),
   );
@@ -140,12 +170,12 @@ export function SelectionGenreBooksScreen(p: {
           }
         />
       )}
-      bottomBar={(scrollTop) => (
-        <ListingBottomBar
-          isFiltered={filter.isFiltered}
-          isDisabled={state.kind !== 'loaded'}
+      bottomBar={(listScroll) => (
+        <ActionBarSelectionGenreFeature
+          listScroll={listScroll}
+          filterMark={filter.isFiltered}
+          isDisabledStream={isDisabledStream}
           onFilter={openFilter}
-          onScrollTop={scrollTop}
         />
       )}
       onBack={nav.maybePop}

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { KRWidget } from '@/domain/entities/catalog';
 import { Genre } from '@/domain/entities/genre';
+import { TextBook, TextBookTag } from '@/domain/entities/text-book';
 import { WidgetsType } from '@/domain/enums/widgets';
 import { popularGenres } from '@/features/genres';
 import type { HomeRouter } from './home-services';
 import { seeMoreAction } from './main-selection-shell';
-import { selectionDescription, selectionTitle } from './selection-feature';
+import { openCardTag, selectionDescription, selectionTitle } from './selection-feature';
 
 const genre = (id: number, name: string, children: Genre[] = []) =>
   new Genre({
@@ -75,6 +76,7 @@ describe('the "Все" link of a selection by its type', () => {
       pushGenresListScreen: record('genresList'),
       pushRentBookScreen: record('rent'),
       pushTagScreen: record('tag'),
+      pushBookTagsModal: record('tags'),
       goLibrary: record('library'),
     };
     return { r, calls };
@@ -148,5 +150,31 @@ describe('the popular genres of the home feed', () => {
     const picked = popularGenres(tree);
     expect(picked).toHaveLength(8);
     expect(picked[0]!.name).toBe('Попаданцы');
+  });
+});
+
+describe('a tag tapped on a selection card', () => {
+  const tag = (id: number, name: string) =>
+    new TextBookTag({ id, name, genreId: 0, isAdultOnly: false });
+  it.each([
+    { name: 'one tag opens its screen', tags: ['магия'], tapped: 'магия', call: ['tag', 'магия'] },
+    {
+      name: 'several tags open the sheet of them all, whichever was tapped',
+      tags: ['магия', 'драконы', 'академия'],
+      tapped: 'драконы',
+      call: ['tags', ['магия', 'драконы', 'академия']],
+    },
+  ])('$name', ({ tags, tapped, call }) => {
+    const calls: unknown[][] = [];
+    const book = new TextBook({ bookId: 1, tags: tags.map((t, i) => tag(i + 1, t)) });
+    openCardTag(
+      {
+        pushTagScreen: (alias) => void calls.push(['tag', alias]),
+        pushBookTagsModal: (items) => void calls.push(['tags', items]),
+      },
+      book,
+      tapped,
+    );
+    expect(calls).toEqual([call]);
   });
 });

@@ -34,6 +34,7 @@ export interface HomeRouter {
   pushGenresListScreen(): unknown;
   pushRentBookScreen(): unknown;
   pushTagScreen(alias: string): unknown;
+  pushBookTagsModal(items: readonly string[]): unknown;
   goLibrary(): unknown;
 }
 

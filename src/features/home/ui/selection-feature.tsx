@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
+import type { TextBook } from '@/domain/entities/text-book';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsType, type WidgetsPageId } from '@/domain/enums/widgets';
 import {
@@ -35,7 +36,7 @@ import {
 } from '../bloc/selection-bloc';
 import type { SelectionGlobalStateModel } from '../bloc/zone-models';
 import { selectionKeepAliveKey } from '../bloc/zone-keep-alive';
-import { useHomeServices, useZoneKeepAlive } from './home-services';
+import { useHomeServices, useZoneKeepAlive, type HomeRouter } from './home-services';
 
 export interface Insets {
   readonly top: number;
@@ -154,6 +155,17 @@ function useReports(
   });
 }
 
+/** A tag of a card: the tag's screen, or with several tags the sheet of them all. */
+export function openCardTag(
+  router: Pick<HomeRouter, 'pushTagScreen' | 'pushBookTagsModal'>,
+  book: TextBook,
+  title: string,
+): void {
+  const tags = book.getTagTitles;
+  if (tags.length > 1) router.pushBookTagsModal(tags);
+  else router.pushTagScreen(title);
+}
+
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
   const state = useBlocState(bloc);
@@ -178,7 +190,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
         i,
       ),
       onTap: (bookId) => services.router.pushTextBookScreen(bookId),
-      onTagTap: (title) => services.router.pushTagScreen(title),
+      onTagTap: (title) => openCardTag(services.router, book, title),
     }),
   );
   const limit = Math.max(items.length, 5);

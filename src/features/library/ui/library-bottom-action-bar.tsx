@@ -1,83 +1,47 @@
-import { argbToCss, hCss, iconKey, SvgImage, textStyle, wCss } from '@/ui-kit';
-import s from './library.module.css';
+import { VQBottomBar } from '@/ui-kit';
+import {
+  ActionBarFrame,
+  TABBED_ANCHOR_FACTOR,
+  useTabbedAnchor,
+  type TabbedAnchorInputs,
+} from '@/widgets';
 
 export interface LibraryBottomActionBarProps {
   readonly isDisabled: boolean;
   readonly isFiltered: boolean;
   readonly isSorted: boolean;
-  /** Without them the bar shows only the anchor. */
+  /** The row shows only with both. */
   readonly onFilter: (() => void) | null;
   readonly onSort: (() => void) | null;
   readonly onAnchor: () => void;
+  /**
+   * The shelves' scrolls: with them the way back up shows once the shown shelf has scrolled
+   * half the screen height (or the page is at its end); without them, whenever the bar is enabled.
+   */
+  readonly scroll?: TabbedAnchorInputs;
 }
 
-function BarButton(p: {
-  icon: string;
-  label: string;
-  isShownLabel?: boolean;
-  hasMark?: boolean;
-  isDisabled: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={s.barButton}
-      aria-label={p.label}
-      disabled={p.isDisabled}
-      onClick={p.onTap}
-      style={{ position: 'relative', height: hCss(48), padding: `0 ${wCss(12)}`, gap: wCss(6) }}
-    >
-      <SvgImage path={p.icon} width={20} height={20} color={0xff211d1f} />
-      {p.isShownLabel ? (
-        <span style={textStyle('controlMdSemibold', 0xff211d1f)}>{p.label}</span>
-      ) : null}
-      {p.hasMark ? (
-        <span
-          className={s.mark}
-          data-bar-mark=""
-          style={{ top: hCss(10), right: wCss(8), width: hCss(8), height: hCss(8) }}
-        />
-      ) : null}
-    </button>
-  );
-}
-
-/** The shelf's floating bar: collection filter, sort and back to the top. */
+/** The shelf's floating bar: back to the top above the collection filter and the sort. */
 export function LibraryBottomActionBar(p: LibraryBottomActionBarProps) {
+  const isScrolled = useTabbedAnchor(p.scroll ?? null, TABBED_ANCHOR_FACTOR);
+  const isAnchorShown = !p.isDisabled && (p.scroll ? isScrolled : true);
   return (
-    <div
-      className={s.bar}
-      role="toolbar"
-      aria-label="Действия полки"
-      style={{ bottom: hCss(16), borderRadius: hCss(24), padding: `0 ${wCss(4)}` }}
-    >
-      {p.onFilter ? (
-        <BarButton
-          icon={iconKey('filter')}
-          label="Подобрать книги"
-          isShownLabel
-          hasMark={p.isFiltered}
-          isDisabled={p.isDisabled}
-          onTap={p.onFilter}
-        />
-      ) : null}
-      {p.onSort ? (
-        <BarButton
-          icon={iconKey('arrow-sort')}
-          label="Сортировка"
-          hasMark={p.isSorted}
-          isDisabled={p.isDisabled}
-          onTap={p.onSort}
-        />
-      ) : null}
-      {p.onFilter || p.onSort ? (
-        <span
-          aria-hidden="true"
-          style={{ width: 1, height: hCss(24), background: argbToCss(0xffe8d9e0) }}
-        />
-      ) : null}
-      <BarButton icon={iconKey('arrow-up')} label="Наверх" isDisabled={false} onTap={p.onAnchor} />
-    </div>
+    <ActionBarFrame
+      name="library"
+      onAnchorTap={isAnchorShown ? p.onAnchor : null}
+      row={
+        p.onFilter && p.onSort ? (
+          <div role="toolbar" aria-label="Действия полки">
+            {VQBottomBar.filterGenre({
+              isDisabled: p.isDisabled,
+              showFilterDot: p.isFiltered,
+              showSortDot: p.isSorted,
+              onFilter: p.onFilter,
+              onSort: p.onSort,
+            })}
+          </div>
+        ) : null
+      }
+    />
   );
 }

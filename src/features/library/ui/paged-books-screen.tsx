@@ -3,6 +3,7 @@ import { useBlocState } from '@/core/react';
 import { TextBook } from '@/domain/entities/text-book';
 import { hCss, reduction, textStyle, VQAppBar, VQAppBarColor, wCss } from '@/ui-kit';
 import {
+  ActionBarSelectionFeature,
   BigBookBaseCardFeature,
   BlocPtrList,
   BookCoverSizeBaseType,
@@ -109,6 +110,7 @@ function Listing({
   actions: PagedBooksScreenActions;
 }) {
   const state = useBlocState(bloc);
+  const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const canDisplayed = useMemo(
     () =>
       new MixedBigBookCardCanDisplayedModel({
@@ -161,7 +163,7 @@ function Listing({
   return (
     <>
       {bar}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BlocPtrList
           bloc={bloc}
           kinds={kinds}
@@ -180,7 +182,13 @@ function Listing({
           }
           footer={<div style={{ height: hCss(16) }} />}
           emptyBody={KRNoContentBanner.noData({ onPressed: actions.goHome })}
-          viewModel={{ items, skeletonItem: skeletonCard, skeletonCount: 5, storageKey: title }}
+          viewModel={{
+            items,
+            skeletonItem: skeletonCard,
+            skeletonCount: 5,
+            storageKey: title,
+            scrollRef: setListScroll,
+          }}
           onRefresh={() => bloc.add(new PagedBooksRefreshEvent())}
           onNextPage={() => bloc.add(new PagedBooksGetNextDataEvent())}
           separatorModel={{
@@ -188,6 +196,7 @@ function Listing({
             defaultSeparator: <div style={{ height: hCss(8) }} />,
           }}
         />
+        <ActionBarSelectionFeature listScroll={listScroll} />
       </div>
     </>
   );

@@ -26,6 +26,7 @@ import {
   w,
 } from '@/ui-kit';
 import {
+  ActionBarPromotionFeature,
   BigBookBaseCardFeature,
   KRErrorScreen,
   KRNoContentBanner,
@@ -128,6 +129,7 @@ function PromotionContent(p: {
   const titleRef = useRef<HTMLHeadingElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
   const [isTitleInBar, setTitleInBar] = useState(false);
+  const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const lastSwipe = useRef<number | null>(null);
   const dragStart = useRef<number | null>(null);
   const shownAlias = useRef(p.alias);
@@ -163,6 +165,7 @@ function PromotionContent(p: {
       scroller.current?.removeEventListener('scroll', onScroll);
       scroller.current = el;
       el?.addEventListener('scroll', onScroll, { passive: true });
+      setListScroll(el);
     },
     [onScroll],
   );
@@ -413,23 +416,13 @@ function PromotionContent(p: {
           stretchBody={false}
           emptyBody={emptyRow ?? undefined}
         />
-        <div className={s.bottomBar}>
-          <div className={s.barPill}>
-            <button
-              type="button"
-              className={s.barButton}
-              disabled={isBarLoading}
-              onClick={openFilter}
-              data-marked={data.filter.isFiltered}
-              style={textStyle('controlMdSemibold')}
-            >
-              {`Подобрать книги (${data.books.total})`}
-              {data.filter.isFiltered ? (
-                <span className={s.mark} aria-label="Фильтр включён" />
-              ) : null}
-            </button>
-          </div>
-        </div>
+        <ActionBarPromotionFeature
+          listScroll={listScroll}
+          filterMark={data.filter.isFiltered}
+          isDisabled={isBarLoading}
+          booksTotal={data.books.total}
+          onFilter={openFilter}
+        />
       </div>
     </div>
   );
