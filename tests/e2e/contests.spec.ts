@@ -63,7 +63,7 @@ test('the contest list pages on and filters by stage', async ({ page }) => {
   });
   const first = screen.locator('[data-contest-card="1"]');
   await expect(first).toContainText('до конца приёма работ!');
-  await expect(first.locator('[data-books-count]')).toHaveText('1M');
+  await expect(first.locator('[data-books-count]')).toHaveText('1000.0K');
   await expect(screen.locator('[data-contest-card="3"]')).toContainText('Ожидается решение жюри');
   await shot(page, 'list');
 
