@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import { systemClock, type Clock } from '@/core/clock/clock';
-import { systemScheduler, type Scheduler, type TimerHandle } from '@/core/clock/scheduler';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { WalletPayoutStatus } from '@/domain/entities/wallet';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { talker } from '@/domain/logging/talker';
