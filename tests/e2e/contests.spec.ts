@@ -146,6 +146,8 @@ test('the rules page with its comments', async ({ page }) => {
   );
   await expect(rules.getByRole('link', { name: 'Ссылка без адреса' })).toHaveCount(0);
   await shot(page, 'rules');
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main').locator('[data-screen="contest-rules"]')).toHaveCount(1);
   // Above the comments the bottom bar offers "Участвовать" once the block's own button is gone,
   // and the way back up; no editor yet.
   const bar = screen.locator('[data-comment-bar]');

@@ -63,6 +63,10 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   // The signed-in reader's profile has an e-mail, so the form starts with two steps; another
   // address typed on step 1 adds the step that confirms it.
   await expect(module.getByText('Шаг 1 из 2')).toBeVisible();
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(
+    module.getByRole('main').getByRole('heading', { name: 'Обратная связь' }),
+  ).toBeVisible();
   await fillStep1(module, 'reader@example.ru');
 
   await module.getByRole('button', { name: 'Добавьте файлы' }).click();

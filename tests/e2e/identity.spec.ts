@@ -270,6 +270,9 @@ test('the profile: its cover placeholder, the divider over the account cards, th
   const module = await boot(page, 'e2e-reader');
   // The reader's profile has no cover of its own: the placeholder fills the cover's width.
   const screen = await openProfile(page, module);
+  // The page is the screen's one main landmark.
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main').locator('[data-screen="profile"]')).toHaveCount(1);
   const placeholder = screen.locator('[data-cover-placeholder]');
   await expect(placeholder).toHaveAttribute(
     'data-cover-placeholder',

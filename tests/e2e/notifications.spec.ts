@@ -79,6 +79,9 @@ test('each tab asks for its notices once, keeps them while another is shown', as
   await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible({
     timeout: 15_000,
   });
+  // The screen's own main landmark is the page's only one.
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main', { name: 'Уведомления' })).toHaveCount(1);
   await tab(module, /Комментарии/).click();
   await expect(cards(module, 'comments').first()).toBeVisible();
   await tab(module, /^Все/).click();

@@ -111,6 +111,9 @@ test('a promo code: empty, refused, then applied, and the wallet shows the new b
   await wallet.getByRole('button', { name: 'Пополнить промокодом' }).click();
   const promo = module.locator('[data-screen="wallet-promocode"]');
   await expect(promo).toBeVisible({ timeout: 10_000 });
+  // Each page is a main landmark; the wallet below is out of reach while the code is typed.
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main').locator('[data-screen="wallet-promocode"]')).toHaveCount(1);
   // The keyboard opens at once: the field has the focus without a tap.
   await expect(promo.getByRole('textbox')).toBeFocused();
   await promo.getByRole('button', { name: 'Применить промокод' }).click();
