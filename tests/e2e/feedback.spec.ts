@@ -102,6 +102,8 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   // The link's "next" key goes on to the date chooser.
   await field(module, 'Вставьте ссылку на профиль пользователя').press('Enter');
   await expect(module.getByTestId('calendar')).toBeVisible({ timeout: 10_000 });
+  // Step 2 stays in place under the chooser.
+  await expect(module.getByRole('heading', { name: 'Дополнительная информация' })).toBeInViewport();
   await shot(page, 'date-chooser');
   await module.getByRole('button', { name: 'Применить' }).click();
   await expect(module.getByTestId('calendar')).toHaveCount(0);
