@@ -91,6 +91,9 @@ for (const [id, name, badge, panel] of [
     const screen = module.locator('[data-screen="contest"][data-state="loaded"]');
     await expect(screen.locator('[data-contest-badge]')).toHaveText(badge, { timeout: 15_000 });
     await expect(screen.locator(panel)).toBeVisible();
+    // The header keeps the kit's short count: no ".0" (a card reads 999 999 as "1000.0K").
+    if (name === 'accepting')
+      await expect(screen.locator('[data-contest-badge] [data-books-count]')).toHaveText('1000K');
     await expect(
       screen.locator(name === 'finished' ? '[data-contest-reward]' : '[data-contest-winners]'),
     ).toHaveCount(0);
