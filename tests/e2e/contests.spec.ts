@@ -111,6 +111,11 @@ for (const [id, name, badge, panel] of [
     if (name === 'jury')
       await expect(screen.locator('[data-application-status]').first()).toBeVisible();
     await shot(page, `contest-${name}`);
+    if (name === 'accepting') {
+      await screen.getByRole('button', { name: 'Меню конкурса' }).click();
+      await expect(module.getByRole('dialog', { name: 'Меню конкурса' })).toBeVisible();
+      await shot(page, 'contest-menu');
+    }
   });
 }
 
@@ -150,6 +155,12 @@ test('the rules page with its comments', async ({ page }) => {
   await expect(rules.getByRole('link', { name: 'Ссылка без адреса' })).toHaveCount(0);
   await shot(page, 'rules');
   await expect(module.getByRole('main')).toHaveCount(1);
+  await screen.getByRole('button', { name: 'Меню правил' }).click();
+  const menu = module.getByRole('dialog', { name: 'Меню правил конкурса' });
+  await expect(menu).toBeVisible();
+  await shot(page, 'rules-menu');
+  await menu.getByRole('button', { name: 'Комментировать' }).click();
+  await expect(menu).toHaveCount(0);
   await expect(module.getByRole('main').locator('[data-screen="contest-rules"]')).toHaveCount(1);
   // Above the comments the bottom bar offers "Участвовать" once the block's own button is gone,
   // and the way back up; no editor yet.
