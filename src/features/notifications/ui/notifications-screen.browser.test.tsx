@@ -1,7 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { NoticesPreview, NotificationsCounter } from '@/domain/entities/notification';
-import { NotificationsTab } from '@/domain/enums/notifications';
+import {
+  NoticesPreview,
+  NotificationsCountGroup,
+  NotificationsCounter,
+} from '@/domain/entities/notification';
+import { NotificationsGroupKey, NotificationsTab } from '@/domain/enums/notifications';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
@@ -46,7 +50,15 @@ afterEach(async () => {
 function mount(tab: NotificationsTab, opts: { isAuthor?: boolean; hold?: boolean } = {}) {
   const useCase = {
     getNoticesCount: () =>
-      Promise.resolve(new NotificationsCounter({ groups: [], total: 0, unreadTotal: 0 })),
+      Promise.resolve(
+        new NotificationsCounter({
+          groups: [NotificationsGroupKey.fromReaders, NotificationsGroupKey.actions].map(
+            (key) => new NotificationsCountGroup({ key, title: '', count: 7, unreadCount: 7 }),
+          ),
+          total: 14,
+          unreadTotal: 14,
+        }),
+      ),
     getNoticesPreview: () =>
       opts.hold
         ? new Promise(() => {})
@@ -179,5 +191,17 @@ describe('a loading tab', () => {
     expect(placeholders).toHaveLength(5);
     expect(screen.queryByRole('button', { name: 'Отметить все как прочитанные' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(50));
+  });
+});
+
+describe('the tab badges', () => {
+  it('the start and readers tabs carry none; a group tab its unread count', async () => {
+    mount(NotificationsTab.main, { isAuthor: true });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const chip = (tab: NotificationsTab) =>
+      screen.getByRole('tab', { name: new RegExp(`^${label(tab)}`) }).textContent;
+    expect(chip(NotificationsTab.actions)).toBe(`${label(NotificationsTab.actions)}7`);
+    expect(chip(NotificationsTab.readers)).toBe(label(NotificationsTab.readers));
+    expect(chip(NotificationsTab.main)).toBe(label(NotificationsTab.main));
   });
 });
