@@ -283,6 +283,21 @@ function PageFrame(
     };
   }, [phase, onExited, look.exitMs]);
 
+  // A page's content is the main landmark, unless its screen marks one of its own.
+  const isLandmark = !look.isSheet && props.page.kind !== 'shell';
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !isLandmark) return;
+    const mark = () => {
+      if (el.querySelector('main, [role="main"]')) el.removeAttribute('role');
+      else el.setAttribute('role', 'main');
+    };
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [isLandmark]);
+
   // Effects run again each time the page is shown: put back where each scroller was.
   useLayoutEffect(() => {
     const el = ref.current;

@@ -8,6 +8,8 @@ export {
   type PtrListStateKinds,
 } from './ptr-list/list-status';
 export { BlocPtrList, type BlocPtrListProps } from './ptr-list/bloc-ptr-list';
+export { PtrIndicator } from './ptr-list/ptr-indicator';
+export { usePullToRefresh, type PullState } from './ptr-list/use-pull-to-refresh';
 export { KRNoContentBanner, type KRNoContentBannerProps } from './feedback/kr-no-content-banner';
 export { KRErrorScreen, type KRErrorScreenProps } from './feedback/kr-error-screen';
 export { ErrorScreenType, errorScreenTypeOf } from './feedback/error-screen-type';

@@ -216,6 +216,9 @@ test('signed in: like and unlike change the mark and the count; a failed like ch
 
   // The menu of a liked book offers to take the mark back.
   await screen.getByRole('button', { name: 'Действия с книгой' }).first().click();
+  // The sheet is named after its opener, for assistive technology.
+  await expect(module.getByRole('dialog', { name: 'Действия с книгой' })).toBeVisible();
+  await shot(page, 'book-menu');
   const removed = asked('DELETE');
   await module.getByRole('button', { name: 'Убрать оценку' }).click();
   expect((await removed).ok()).toBe(true);

@@ -63,7 +63,7 @@ test('the contest list pages on and filters by stage', async ({ page }) => {
   });
   const first = screen.locator('[data-contest-card="1"]');
   await expect(first).toContainText('до конца приёма работ!');
-  await expect(first.locator('[data-books-count]')).toHaveText('1M');
+  await expect(first.locator('[data-books-count]')).toHaveText('1000.0K');
   await expect(screen.locator('[data-contest-card="3"]')).toContainText('Ожидается решение жюри');
   await shot(page, 'list');
 
@@ -91,6 +91,9 @@ for (const [id, name, badge, panel] of [
     const screen = module.locator('[data-screen="contest"][data-state="loaded"]');
     await expect(screen.locator('[data-contest-badge]')).toHaveText(badge, { timeout: 15_000 });
     await expect(screen.locator(panel)).toBeVisible();
+    // The header keeps the kit's short count: no ".0" (a card reads 999 999 as "1000.0K").
+    if (name === 'accepting')
+      await expect(screen.locator('[data-contest-badge] [data-books-count]')).toHaveText('1000K');
     await expect(
       screen.locator(name === 'finished' ? '[data-contest-reward]' : '[data-contest-winners]'),
     ).toHaveCount(0);
@@ -108,6 +111,11 @@ for (const [id, name, badge, panel] of [
     if (name === 'jury')
       await expect(screen.locator('[data-application-status]').first()).toBeVisible();
     await shot(page, `contest-${name}`);
+    if (name === 'accepting') {
+      await screen.getByRole('button', { name: 'Меню конкурса' }).click();
+      await expect(module.getByRole('dialog', { name: 'Меню конкурса' })).toBeVisible();
+      await shot(page, 'contest-menu');
+    }
   });
 }
 
@@ -146,14 +154,85 @@ test('the rules page with its comments', async ({ page }) => {
   );
   await expect(rules.getByRole('link', { name: 'Ссылка без адреса' })).toHaveCount(0);
   await shot(page, 'rules');
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await screen.getByRole('button', { name: 'Меню правил' }).click();
+  const menu = module.getByRole('dialog', { name: 'Меню правил конкурса' });
+  await expect(menu).toBeVisible();
+  await shot(page, 'rules-menu');
+  await menu.getByRole('button', { name: 'Комментировать' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(module.getByRole('main').locator('[data-screen="contest-rules"]')).toHaveCount(1);
+  // Above the comments the bottom bar offers "Участвовать" once the block's own button is gone,
+  // and the way back up; no editor yet.
+  const bar = screen.locator('[data-comment-bar]');
+  await screen
+    .getByRole('heading', { name: 'Правила конкурса' })
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await expect(bar).toBeEmpty();
   const comments = screen.getByTestId('comments-block');
-  const heading = comments.getByRole('heading', { name: /Комментарии/ });
-  await heading.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await expect(heading).toBeVisible();
+  const strip = comments.locator('[data-comments-strip]');
+  await expect(strip).toHaveText(/^Комментарии\s*\d+$/);
+  expect(Math.round((await strip.boundingBox())!.height)).toBe(54);
+  await strip.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await expect(comments.locator('[data-comment]').first()).toBeVisible({
     timeout: 10_000,
   });
+  // With the comments in view the editor (for a guest, its sign-in) is the page's bottom layer,
+  // and the action bar goes.
+  await expect(bar.getByText('Авторизуйтесь, чтобы оставлять комментарии')).toBeVisible();
+  await expect(screen.locator('[data-rules-action-bar]')).toHaveCount(0);
   await shot(page, 'rules-comments');
+  // Further down the strip stays under the app bar.
+  await comments.locator('[data-comment]').last().scrollIntoViewIfNeeded();
+  await expect.poll(async () => Math.round((await strip.boundingBox())!.y)).toBe(56);
+  await shot(page, 'rules-comments-pinned');
+});
+
+test('the rules page: "Участвовать" below once the block\'s button is out of view, and the way back up', async ({
+  page,
+}) => {
+  // Rules long enough for the way back up to show before the comments come into view.
+  const paragraph = '<p>Работа должна быть завершена и опубликована до окончания приёма.</p>';
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/contests/1/rules',
+      status: 200,
+      body: { contest_id: 1, rules_text: paragraph.repeat(40) },
+    },
+  ]);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await expect(screen.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const strip = screen.locator('[data-participate-strip]');
+  const anchor = screen.getByRole('button', { name: 'Наверх' });
+  await expect(strip).toHaveCount(0);
+  await expect(anchor).toHaveCount(0);
+  const scroller = screen.locator('[data-rules-scroller]');
+  const button = screen.locator('[data-rules-text] + div');
+  const scrollButtonTo = (line: number) =>
+    scroller.evaluate(
+      (el, [to, selector]) => {
+        const box = el.querySelector(selector)!.getBoundingClientRect();
+        el.scrollBy({ top: box.top - to, behavior: 'instant' });
+      },
+      [line, '[data-rules-text] + div'] as const,
+    );
+  await expect(button).toBeVisible();
+  // The block's button reaching the bottom strip's line, 80 above the screen's end: out of view.
+  await scrollButtonTo(812 - 80 + 4);
+  await expect(strip).toBeVisible();
+  await scrollButtonTo(812 - 80 - 4);
+  await expect(strip).toHaveCount(0);
+  await scroller.evaluate((el) =>
+    el.scrollTo({ top: 0.8 * innerHeight + 10, behavior: 'instant' }),
+  );
+  await expect(anchor).toBeVisible();
+  await shot(page, 'rules-anchor');
+  await anchor.click();
+  await expect(anchor).toHaveCount(0);
 });
 
 test('an author enters a book, sees it on moderation and withdraws it', async ({ page }) => {
@@ -258,8 +337,11 @@ test('the rules page keeps a comment draft through new comment states and a fail
   const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
   const block = screen.getByTestId('comments-block');
   await expect(block.locator('[data-comment]').first()).toBeVisible({ timeout: 15_000 });
-  const editor = block.getByRole('textbox');
-  await editor.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await block
+    .locator('[data-comments-strip]')
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const bar = screen.locator('[data-comment-bar]');
+  const editor = bar.getByRole('textbox');
   await editor.click();
   await editor.fill('Черновик про правила');
   // More comments arrive: a new state of the section must not touch the draft.
@@ -274,7 +356,7 @@ test('the rules page keeps a comment draft through new comment states and a fail
       body: { message: 'Комментарий слишком длинный' },
     },
   ]);
-  await block.getByRole('button', { name: 'Отправить' }).click();
+  await bar.getByRole('button', { name: 'Отправить' }).click();
   await expect(module.getByText('Комментарий слишком длинный')).toBeVisible({ timeout: 10_000 });
   await expect(editor).toHaveValue('Черновик про правила');
   await shot(page, 'rules-draft-kept');

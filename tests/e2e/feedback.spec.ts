@@ -63,6 +63,10 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   // The signed-in reader's profile has an e-mail, so the form starts with two steps; another
   // address typed on step 1 adds the step that confirms it.
   await expect(module.getByText('Шаг 1 из 2')).toBeVisible();
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(
+    module.getByRole('main').getByRole('heading', { name: 'Обратная связь' }),
+  ).toBeVisible();
   await fillStep1(module, 'reader@example.ru');
 
   await module.getByRole('button', { name: 'Добавьте файлы' }).click();
@@ -95,6 +99,14 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   await expect(field(module, 'Вставьте ссылку на профиль пользователя')).toHaveValue(
     /^https:\/\/vekora\.ru\/ru\//,
   );
+  // The link's "next" key goes on to the date chooser.
+  await field(module, 'Вставьте ссылку на профиль пользователя').press('Enter');
+  await expect(module.getByTestId('calendar')).toBeVisible({ timeout: 10_000 });
+  // Step 2 stays in place under the chooser.
+  await expect(module.getByRole('heading', { name: 'Дополнительная информация' })).toBeInViewport();
+  await shot(page, 'date-chooser');
+  await module.getByRole('button', { name: 'Применить' }).click();
+  await expect(module.getByTestId('calendar')).toHaveCount(0);
   await module.getByRole('switch').click();
   await module.getByRole('button', { name: 'Компьютер/ноутбук' }).click();
   await module.getByRole('button', { name: 'Другое' }).click();
@@ -141,10 +153,21 @@ test('a refused send keeps the form on its step with the error', async ({ page }
   await fillStep1(module, 'reader@example.ru');
   await module.getByRole('button', { name: 'Далее' }).first().click();
   await expect(module.getByText('Шаг 2 из 3')).toBeVisible();
+  await module.getByRole('switch').click();
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'POST', path: '/main/v1/feedback/verify-email', delayMs: 1500 }],
+  });
   await module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Далее' }).click();
+  // While the address is checked, step 2 stands as its skeleton: the device box with the
+  // reader's own choice (the chips open), the captcha's bar and the consent's lines.
+  const skeleton = module.locator('[data-device-skeleton]');
+  await expect(skeleton).toHaveCount(1);
+  await expect(skeleton.locator('[data-vq-skeleton]')).toHaveCount(3 + (1 + 2) + (1 + 3) + (1 + 6));
+  await expect(module.locator('[data-consent-skeleton]')).toHaveCount(1);
   await expect(module.getByRole('heading', { name: 'Код подтверждения' })).toBeVisible({
     timeout: 10_000,
   });
+  await page.request.delete(`${backend}/__devhost/faults`);
   const send = module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Отправить' });
   await expect(send).toBeDisabled();
   await field(module, 'Введите код подтверждения*').fill(FEEDBACK_EMAIL_CODE);
@@ -164,5 +187,9 @@ test('a refused send keeps the form on its step with the error', async ({ page }
     module.getByText('Ошибка отправки сообщения. Сервис временно недоступен.').last(),
   ).toBeVisible({ timeout: 10_000 });
   await expect(module.getByRole('heading', { name: 'Код подтверждения' })).toBeVisible();
+  // The challenge solved before the send went with the skeleton: a new one is needed.
+  await expect(send).toBeDisabled();
   await shot(page, 'error');
+  await solveCaptcha(module);
+  await expect(send).toBeEnabled();
 });

@@ -263,3 +263,58 @@ test('the profile: a deletion request opens the signed-in help page', async ({ p
     .toMatch(/^https:\/\/vekora\.ru\/help\?login_token=/);
   await expect(module.locator('[data-vq-loader-dialog]')).toHaveCount(0);
 });
+
+test('the profile: its cover placeholder, the divider over the account cards, the way back up and a swipe back', async ({
+  page,
+}) => {
+  const module = await boot(page, 'e2e-reader');
+  // The reader's profile has no cover of its own: the placeholder fills the cover's width.
+  const screen = await openProfile(page, module);
+  // The page is the screen's one main landmark.
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main').locator('[data-screen="profile"]')).toHaveCount(1);
+  const placeholder = screen.locator('[data-cover-placeholder]');
+  await expect(placeholder).toHaveAttribute(
+    'data-cover-placeholder',
+    'assets/special_images/profile-page-cover-image.png',
+  );
+  await expect
+    .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const widths = await placeholder.evaluate((img) => [
+    img.getBoundingClientRect().width,
+    img.parentElement!.getBoundingClientRect().width,
+  ]);
+  expect(widths[0]).toBeCloseTo(widths[1]!, 0);
+  await screen.getByRole('button', { name: 'Добавить' }).scrollIntoViewIfNeeded();
+  await shot(page, 'profile-cover-placeholder');
+
+  // A divider stands between the section above and the security card.
+  const security = screen.getByRole('region', { name: 'Безопасность' });
+  await expect
+    .poll(() => security.evaluate((el) => el.previousElementSibling?.getAttribute('role')))
+    .toBe('separator');
+
+  // The list scrolls within the screen; the way back up shows once it has gone past a fifth of
+  // the screen's height.
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const anchor = screen.getByRole('button', { name: 'Наверх' });
+  expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await scroller.evaluate((el) => el.scrollTo({ top: 0.2 * innerHeight - 20 }));
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo({ top: 0.2 * innerHeight + 20 }));
+  await expect(anchor).toBeVisible();
+  await shot(page, 'profile-anchor');
+  await anchor.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(anchor).toHaveCount(0);
+
+  // A rightward swipe closes the screen.
+  const box = (await screen.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + 20 + i * 30, y);
+  await page.mouse.up();
+  await expect(screen).toHaveCount(0);
+});

@@ -15,7 +15,168 @@ test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
 const tab = (module: Frame, name: RegExp) => module.getByRole('tab', { name });
 
-// First: the later tests read every notice, and this one needs unread comments.
+interface NoticeJson {
+  id: number;
+  source: string;
+  type: string;
+  is_read: boolean;
+  link: string;
+  object_id: number | null;
+}
+
+const noticesOf = async (group: string): Promise<NoticeJson[]> =>
+  (
+    (await (await fetch(`${backend}/main/v2/notices/${group}?limit=50&offset=0`)).json()) as {
+      items: NoticeJson[];
+    }
+  ).items;
+
+const cards = (module: Frame, tabName: string) =>
+  module.locator(`[data-tab="${tabName}"] [data-testid^="notice-"]`);
+
+// These come first: they need unread notices, which the later tests read.
+test('a tap reads a notice even when it leads nowhere', async ({ page }) => {
+  // A bonus opened "by link" without a link or an object: the tap has nowhere to go.
+  const nowhere = (await noticesOf('BONUSES_AND_PROMOTIONS')).find(
+    (i) => !i.is_read && i.link === '' && i.object_id === null && i.type !== 'WalletUserBonus',
+  );
+  expect(nowhere).toBeDefined();
+  const module = await openRoute(page, '/notifications-screen/bonuses');
+  const card = module.getByTestId(`notice-${nowhere!.source}-${nowhere!.id}`);
+  await expect(card).toHaveAttribute('data-unread', 'true', { timeout: 15_000 });
+  await card.click({ position: { x: 4, y: 4 } });
+  await expect(card).toHaveAttribute('data-unread', 'false');
+  await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible();
+});
+
+test('an unread notice scrolled away from the screen is read', async ({ page }) => {
+  const module = await openRoute(page, '/notifications-screen/updated');
+  const list = cards(module, 'updated');
+  await expect(list.first()).toBeVisible({ timeout: 15_000 });
+  const unread = list.and(module.locator('[data-unread="true"]'));
+  const first = unread.first();
+  const id = (await first.getAttribute('data-testid'))!;
+  const card = module.getByTestId(id);
+  const screen = module.getByRole('main', { name: 'Уведомления' });
+  // Past the screen's top, but not beyond the 40 px a lazy list keeps built: still unread.
+  const below = await card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom;
+  });
+  await screen.evaluate((el, by) => el.scrollBy({ top: by, behavior: 'instant' }), below - 20);
+  await expect(card).toHaveAttribute('data-unread', 'true');
+  await screen.evaluate((el) => el.scrollBy({ top: 200, behavior: 'instant' }));
+  await expect(card).toHaveAttribute('data-unread', 'false');
+});
+
+test('each tab asks for its notices once, keeps them while another is shown', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/v2\/notices\/(preview|[A-Z_]+)$/.test(path)) asked.push(path.split('/').at(-1)!);
+  });
+  const module = await openRoute(page, '/notifications-screen/main');
+  await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible({
+    timeout: 15_000,
+  });
+  // The screen's own main landmark is the page's only one.
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main', { name: 'Уведомления' })).toHaveCount(1);
+  await tab(module, /Комментарии/).click();
+  await expect(cards(module, 'comments').first()).toBeVisible();
+  await tab(module, /^Все/).click();
+  await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible();
+  await tab(module, /Комментарии/).click();
+  await expect(cards(module, 'comments').first()).toBeVisible();
+  expect(asked).toEqual(['preview', 'COMMENTS']);
+});
+
+test('a loading tab shows five placeholders under its disabled button; a pull reloads it', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/notifications-screen/main');
+  await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/notices/COMMENTS', delayMs: 1500 },
+  ]);
+  await tab(module, /Комментарии/).click();
+  const panel = module.locator('[data-tab="comments"]');
+  await expect(panel.locator('[data-notice-skeleton]')).toHaveCount(5);
+  await expect(panel.getByRole('button', { name: 'Отметить все как прочитанные' })).toBeDisabled();
+  await shot(page, 'loading');
+  await expect(cards(module, 'comments').first()).toBeVisible({ timeout: 10_000 });
+  await expect(panel.locator('[data-notice-skeleton]')).toHaveCount(0);
+
+  // A pull from the top reloads the tab; the placeholders stand above the list meanwhile.
+  const reloaded = page.waitForRequest((r) => r.url().includes('/v2/notices/COMMENTS'));
+  const box = (await panel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await reloaded;
+  await expect(module.locator('[data-ptr-indicator="loading"]')).toHaveCount(1);
+  await expect(panel.locator('[data-notice-skeleton]')).toHaveCount(5);
+  await shot(page, 'refreshing');
+  await expect(module.locator('[data-ptr-indicator="loading"]')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await expect(panel.locator('[data-notice-skeleton]')).toHaveCount(0);
+});
+
+test('covers carry their type badge; the administration cover its logo and none', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/notifications-screen/administration');
+  const list = cards(module, 'administration');
+  await expect(list.first()).toBeVisible({ timeout: 15_000 });
+  const admin = list.filter({ has: module.locator('[data-cover="administration"]') }).first();
+  await expect(admin.locator('[data-cover-badge]')).toHaveCount(0);
+  await expect(admin.getByText('АДМИНИСТРАЦИЯ')).toBeVisible();
+  const message = list.filter({ has: module.locator('[data-cover="promocode"]') }).first();
+  await expect(message.locator('[data-cover-badge="notifications"]')).toBeVisible();
+  await expect
+    .poll(() =>
+      message.locator('[data-cover] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await shot(page, 'administration');
+
+  await tab(module, /Обновления и подписки/).click();
+  const updates = cards(module, 'updated');
+  await expect(updates.first()).toBeVisible();
+  await expect(
+    updates
+      .filter({ has: module.locator('[data-cover="book"]') })
+      .first()
+      .locator('[data-cover-badge]'),
+  ).toBeVisible();
+  const author = updates.filter({ has: module.locator('[data-cover="author"]') }).first();
+  await expect(author.locator('[data-cover-badge="notifications"]')).toBeVisible();
+  await expect(author.locator('[data-vq-avatar]')).toBeVisible();
+  await shot(page, 'covers');
+});
+
+test('an empty bonuses tab says so in its own words', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/notices/BONUSES_AND_PROMOTIONS',
+      status: 200,
+      body: { total: 0, limit: 10, offset: 0, items: [] },
+    },
+  ]);
+  const module = await openRoute(page, '/notifications-screen/bonuses');
+  await expect(module.getByText('Бонусов и акций пока нет')).toBeVisible({ timeout: 15_000 });
+  await expect(module.getByRole('button', { name: 'Отметить все как прочитанные' })).toHaveCount(0);
+  await shot(page, 'bonuses-empty');
+});
+
+// Then: the later tests read every notice, and this one needs unread comments.
 test('marking a tab read asks first; cancelling marks nothing', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/comments');
   const commentsTab = tab(module, /Комментарии/);
@@ -43,8 +204,11 @@ test('the centre: tabs with badges, a bonus with its promo code, a notice opens,
     timeout: 15_000,
   });
   const updated = counts.groups.find((g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS')!.unread_count;
-  await expect(tab(module, /^Все/)).toContainText(String(counts.unread_total));
+  expect(counts.unread_total).toBeGreaterThan(0);
+  // The start tab's chip carries no badge; the group tabs show their unread counts.
   await expect(tab(module, /Обновления и подписки/)).toContainText(String(updated));
+  await expect(tab(module, /^Все/)).toHaveText('Все');
+  await expect(module.getByRole('button', { name: 'Отметить все как прочитанные' })).toHaveCount(0);
   await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible();
   await shot(page, 'content');
 
@@ -56,38 +220,39 @@ test('the centre: tabs with badges, a bonus with its promo code, a notice opens,
   await expect(module.getByRole('button', { name: 'ZIMA2026' })).toBeDisabled();
   await shot(page, 'bonuses');
 
-  await module.getByTestId('notice-bonus-5001').click();
+  await module.locator('[data-tab="bonuses"]').getByTestId('notice-bonus-5001').click();
   await expect(module.getByRole('heading', { name: 'Уведомление' })).toBeVisible();
   await expect(module.getByRole('button', { name: 'Подтвердить' })).toBeVisible();
   await shot(page, 'details');
   await module.getByRole('button', { name: 'Подтвердить' }).click();
   await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible();
 
-  await tab(module, /^Все/).click();
+  await tab(module, /Обновления и подписки/).click();
   await module.getByRole('button', { name: 'Отметить все как прочитанные' }).click();
   await expect(module.getByText('Отметить все уведомления прочитанными?')).toBeVisible();
   await shot(page, 'read-all-sheet');
   await module.getByRole('button', { name: 'Отметить как прочитанные' }).click();
   await expect(tab(module, /Обновления и подписки/)).toHaveText('Обновления и подписки');
-  await expect(tab(module, /^Все/)).toHaveText('Все');
+  // Nothing left unread there: the button goes with the count.
+  await expect(module.getByRole('button', { name: 'Отметить все как прочитанные' })).toHaveCount(0);
 });
 
 test('filtering the updates tab, then a reset', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Обновления и подписки/).click({ timeout: 15_000 });
-  const cards = module.locator('[data-testid^="notice-"]');
-  await expect(cards.first()).toBeVisible();
-  const all = await cards.count();
+  const list = cards(module, 'updated');
+  await expect(list.first()).toBeVisible();
+  const all = await list.count();
   await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
   const sheet = module.getByRole('dialog', { name: 'Фильтровать уведомления' });
   await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).check();
   await shot(page, 'selection');
   await sheet.getByRole('button', { name: 'Применить' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => cards.count()).toBeLessThan(all);
+  await expect.poll(() => list.count()).toBeLessThan(all);
   await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
   await sheet.getByRole('button', { name: 'Сбросить' }).click();
-  await expect.poll(() => cards.count()).toBe(all);
+  await expect.poll(() => list.count()).toBe(all);
 });
 
 test('empty, error and offline tabs', async ({ page }) => {
@@ -119,7 +284,7 @@ test('empty, error and offline tabs', async ({ page }) => {
 
   await page.request.delete(`${backend}/__devhost/faults`);
   await module.getByRole('button', { name: 'Обновить страницу' }).click();
-  await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible({ timeout: 10_000 });
+  await expect(cards(module, 'comments').first()).toBeVisible({ timeout: 10_000 });
 });
 
 test('a host route opens the tab it names; the start tab has its selection of books', async ({

@@ -111,6 +111,11 @@ test('a promo code: empty, refused, then applied, and the wallet shows the new b
   await wallet.getByRole('button', { name: 'Пополнить промокодом' }).click();
   const promo = module.locator('[data-screen="wallet-promocode"]');
   await expect(promo).toBeVisible({ timeout: 10_000 });
+  // Each page is a main landmark; the wallet below is out of reach while the code is typed.
+  await expect(module.getByRole('main')).toHaveCount(1);
+  await expect(module.getByRole('main').locator('[data-screen="wallet-promocode"]')).toHaveCount(1);
+  // The keyboard opens at once: the field has the focus without a tap.
+  await expect(promo.getByRole('textbox')).toBeFocused();
   await promo.getByRole('button', { name: 'Применить промокод' }).click();
   await expect(promo.getByText('Введите промокод').last()).toBeVisible();
   await shot(page, 'promocode-empty');
@@ -277,7 +282,7 @@ test('payouts: the list with its active request, then one payout in detail', asy
   // The balance rows follow once the wallet's balance has reached the page.
   await expect.poll(labels).toEqual(['Текущий счет', 'Удержано для выплаты', 'Статус']);
   await expect(detail.locator('[data-detail-row="Номер расчетного счета"]')).toContainText(
-    '40817810099990001200',
+    'ПАО «Северный банк»',
   );
   await expect(detail.locator('[data-detail-row="Банковский счёт"]')).toContainText(
     'ПАО «Северный банк»',

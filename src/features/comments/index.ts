@@ -12,4 +12,8 @@ export {
 } from './ui/comment-details-screen-root';
 export { isWebLink, type CommentsRouter } from './ui/comments-router';
 export { useCommentDraft } from './ui/use-comment-draft';
-export { CommentsBlock, type CommentsBlockProps } from './ui/comments-block';
+export {
+  CommentsBlock,
+  type CommentsBlockProps,
+  type CommentsPinnedPlacement,
+} from './ui/comments-block';

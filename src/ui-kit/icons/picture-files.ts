@@ -1,6 +1,16 @@
 // Our own simple illustrations for the kit's picture keys, drawn as SVG.
 type Motif =
-  'book' | 'books' | 'booksHigh' | 'cloud' | 'search' | 'star' | 'gift' | 'card' | 'lock' | 'wave';
+  | 'book'
+  | 'books'
+  | 'booksHigh'
+  | 'cloud'
+  | 'search'
+  | 'star'
+  | 'gift'
+  | 'card'
+  | 'lock'
+  | 'wave'
+  | 'banner';
 
 const PICTURES: Readonly<Record<string, readonly [string, string, Motif]>> = {
   'assets/images/ad-background.png': ['#F4ECF1', '#E8D9E0', 'wave'],
@@ -25,7 +35,7 @@ const PICTURES: Readonly<Record<string, readonly [string, string, Motif]>> = {
   'assets/special_images/no-internet-img.png': ['#FAF7F9', '#E8D9E0', 'cloud'],
   'assets/special_images/placeholders-img-in-service.png': ['#F4ECF1', '#D4C4CC', 'star'],
   'assets/special_images/placeholders-img-no-internet.png': ['#F4ECF1', '#D4C4CC', 'cloud'],
-  'assets/special_images/profile-page-cover-image.png': ['#F4ECF1', '#CF6299', 'wave'],
+  'assets/special_images/profile-page-cover-image.png': ['#FDF9F2', '#E8D9E0', 'banner'],
   'assets/special_images/reward-banner-bg-img.png': ['#F5DFBF', '#CF6299', 'star'],
   'assets/special_images/subscription-screen-img.png': ['#F4ECF1', '#753556', 'booksHigh'],
 };
@@ -51,12 +61,18 @@ const MOTIFS: Readonly<Record<Motif, (ink: string) => string>> = {
     `<rect x="130" y="130" width="140" height="110" rx="12" fill="${c}"/><path d="M160 130v-30a40 40 0 0 1 80 0v30" fill="none" stroke="${c}" stroke-width="18"/>`,
   wave: (c) =>
     `<path d="M0 220c80-60 160 40 240-20s120-40 160-10v110H0z" fill="${c}" opacity=".6"/>`,
+  // A wide strip (6.3 : 1): low hills and a sun, so a top-aligned crop still shows them.
+  banner: (c) =>
+    `<path d="M0 70c90-40 170 20 260-8s160-36 240-6 100 14 130 4v40H0z" fill="${c}"/><path d="M0 84c110-26 200 14 300-4s200-20 330 0v20H0z" fill="${c}" opacity=".6"/><circle cx="520" cy="34" r="16" fill="${c}" opacity=".8"/>`,
 };
 
+const SIZES: Partial<Record<Motif, readonly [number, number]>> = { banner: [630, 100] };
+
 function pictureSvg(bg: string, ink: string, motif: Motif): string {
+  const [w, h] = SIZES[motif] ?? [400, 300];
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">' +
-    `<rect width="400" height="300" fill="${bg}"/>${MOTIFS[motif](ink)}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${bg}"/>${MOTIFS[motif](ink)}</svg>`
   );
 }
 

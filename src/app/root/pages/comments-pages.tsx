@@ -12,6 +12,7 @@ import {
   CommentsUseCaseImpl,
   type CommentHolderDeps,
   type CommentsRouter,
+  type CommentsPinnedPlacement,
   type CommentsSectionBloc,
 } from '@/features/comments';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
@@ -69,6 +70,7 @@ export function ObjectComments(p: {
   /** The id of whoever wrote the object; the reader is its author when it is theirs. */
   ownerId: number | null;
   onHolder?: (bloc: CommentsSectionBloc) => void;
+  pinned?: CommentsPinnedPlacement;
 }) {
   const [deps] = useState(() => commentHolderDeps(p.container));
   const isAuthorized = useIsAuthorized();
@@ -96,6 +98,7 @@ export function ObjectComments(p: {
       onLogin={loginAction(p.router, deps.connectionObserver)}
       openLink={openWebLink}
       {...(p.onHolder ? { onHolder: p.onHolder } : {})}
+      {...(p.pinned ? { pinned: p.pinned } : {})}
     />
   );
 }

@@ -267,7 +267,7 @@ function RulesPage({
             pushContestRulesMenuModal: (c) => void router.pushContestRulesMenuModal(c),
           }}
           refreshComments={() => comments?.add(new CommentsSectionRefreshEvent())}
-          comments={
+          comments={(pinned) => (
             <ObjectComments
               container={deps.container as Container}
               router={router}
@@ -275,8 +275,9 @@ function RulesPage({
               objectType={CommentsObjectType.contest}
               ownerId={null}
               onHolder={setComments}
+              pinned={pinned}
             />
-          }
+          )}
         />
       )}
     />

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
+import { createPortal } from 'react-dom';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
 import type { CommentsObjectType } from '@/domain/entities/contest';
 import { FocusNode, GapH, hCss, wCss } from '@/ui-kit';
@@ -26,6 +27,20 @@ export interface CommentsBlockProps {
   readonly openLink: (href: string) => void;
   /** The holder made here, handed out so the host page can refresh it with its own refresh. */
   readonly onHolder?: (bloc: CommentsSectionBloc) => void;
+  /**
+   * For a page that pins the title strip while its comments scroll under it and shows the
+   * editor as its bottom layer: without it the title and the editor stand above the list.
+   */
+  readonly pinned?: CommentsPinnedPlacement;
+}
+
+export interface CommentsPinnedPlacement {
+  /** CSS offset from the scroller's top at which the title strip stays. */
+  readonly top: string;
+  readonly titleRef?: Ref<HTMLHeadingElement>;
+  /** Where the editor goes, and whether it is shown there now. */
+  readonly barTarget: HTMLElement | null;
+  readonly isBarShown: boolean;
 }
 
 /** What a page puts under its content: the comment count, the editor and the comments. */
@@ -60,23 +75,42 @@ function CommentsBlockBody(p: CommentsBlockProps) {
         : new CommentsSectionCreateCommentEvent(text, clear),
     );
   };
-  return (
-    <div data-testid="comments-block">
-      <h2 className={s.title} style={{ margin: 0, padding: `${hCss(16)} ${wCss(12)} 0` }}>
-        Комментарии <span className={s.count}>{data.comments.total}</span>
-      </h2>
-      <GapH n={8} />
-      <AddCommentBar
+  const { pinned } = p;
+  const bar = (
+    <AddCommentBar
         controller={draft}
         focusNode={focusNode}
         autofocus={false}
+        anchoredAtBottom={pinned !== undefined}
         showCpdpCheckbox={!data.isCpdp}
         maxLength={1200}
         isAuthorized={p.isAuthorized}
         onLogin={p.onLogin}
         onSend={send}
         onCpdpChanged={(v) => bloc.add(new CommentsSectionSetCpdpEvent(v ?? !data.isCpdp))}
-      />
+    />
+  );
+  return (
+    <div data-testid="comments-block">
+      {pinned ? (
+        <h2
+          ref={pinned.titleRef}
+          className={`${s.title} ${s.pinnedTitle}`}
+          style={{ top: pinned.top, height: hCss(54), padding: `0 ${wCss(12)}` }}
+          data-comments-strip=""
+        >
+          Комментарии <span className={s.count}>{data.comments.total}</span>
+        </h2>
+      ) : (
+        <>
+          <h2 className={s.title} style={{ margin: 0, padding: `${hCss(16)} ${wCss(12)} 0` }}>
+            Комментарии <span className={s.count}>{data.comments.total}</span>
+          </h2>
+          <GapH n={8} />
+          {bar}
+        </>
+      )}
+      {pinned?.barTarget && pinned.isBarShown ? createPortal(bar, pinned.barTarget) : null}
       <GapH n={8} />
       <KRCommentsSection
         objectId={p.objectId}

@@ -1,6 +1,5 @@
 import { ContestStatus } from '@/domain/entities/contest';
-import { iconKey, SvgImage, textStyle, type Argb } from '@/ui-kit';
-import { formatContestParticipantCount } from './contest-format';
+import { formatNumberWithPrefix, iconKey, SvgImage, textStyle, type Argb } from '@/ui-kit';
 import s from './contests.module.css';
 
 interface BadgeSpec {
@@ -51,11 +50,18 @@ export function badgeSpecOf(status: ContestStatus, daysLeft: number | null): Bad
   }
 }
 
-export function BooksCount({ count }: { count: number }) {
+/** The books count: the header keeps the kit's short count, a card its own one-decimal form. */
+export function BooksCount({
+  count,
+  format = formatNumberWithPrefix,
+}: {
+  count: number;
+  format?: (n: number) => string;
+}) {
   return (
     <span className={s.count} style={textStyle('captionSmMedium', 0xff95838c)} data-books-count="">
       <SvgImage path={iconKey('books')} width={16} height={16} color={0xff95838c} />
-      <span aria-label={`Книг: ${count}`}>{formatContestParticipantCount(count)}</span>
+      <span aria-label={`Книг: ${count}`}>{format(count)}</span>
     </span>
   );
 }

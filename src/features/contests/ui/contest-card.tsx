@@ -13,7 +13,12 @@ import {
   VQTextButtonSize,
 } from '@/ui-kit';
 import { BooksCount } from './contest-badge';
-import { acceptanceDates, resultsDate, statusPhraseAcceptingWorks } from './contest-format';
+import {
+  acceptanceDates,
+  formatContestParticipantCount,
+  resultsDate,
+  statusPhraseAcceptingWorks,
+} from './contest-format';
 import { ContestRewardPanel, ContestWinnersPanel } from './contest-panels';
 import s from './contests.module.css';
 
@@ -98,7 +103,7 @@ export function ContestCard(p: ContestCardProps) {
         <span className={s.stripText} style={textStyle('captionMdMedium', strip.color)}>
           {strip.text}
         </span>
-        <BooksCount count={contest.booksCount} />
+        <BooksCount count={contest.booksCount} format={formatContestParticipantCount} />
       </div>
       <div className={s.coverRow}>
         {image ? (

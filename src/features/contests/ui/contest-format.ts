@@ -1,19 +1,11 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { reduction } from '@/ui-kit';
 
-const UNIT = 1000;
-
-/**
- * The kit's short count, rounded first to what it shows: 999 999 would read "1000K", so a
- * count that rounds up to a whole next unit is shown in that unit ("1M").
- */
+/** Books counts on a card: 999, "1.0K", "999.9K", "1000.0K", "1.0M"; always one decimal. */
 export function formatContestParticipantCount(n: number): string {
-  if (n < UNIT) return reduction(n);
-  let scale = UNIT;
-  while (n >= scale * UNIT) scale *= UNIT;
-  const shown = Math.round((n / scale) * 10) / 10;
-  return reduction(shown >= UNIT ? scale * UNIT : n);
+  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
+  if (n < 1000) return String(n);
+  return `${(n / 1000).toFixed(1)}K`;
 }
 
 /** "1 день", "2 дня", "5 дней", "11 дней". */

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useBlocState } from '@/core/react';
 import { distinctMap } from '@/core/stream/distinct-map';
 import type { Contest } from '@/domain/entities/contest';
 import {
   HtmlWidget,
   iconKey,
+  KRScrollAnchor,
   SvgImage,
   textStyle,
   VQButton,
@@ -33,13 +34,41 @@ export interface ContestRulesScreenActions extends ContestsAppActions {
   readonly pushContestRulesMenuModal: (contest: Contest) => void;
 }
 
+/** Where the comments section puts its title strip and its editor on this page. */
+export interface ContestCommentsPlacement {
+  /** The strip stays this far below the scroller's top, under the app bar. */
+  readonly top: string;
+  readonly titleRef: Ref<HTMLHeadingElement>;
+  /** The page's bottom layer for the editor, shown while the comments are in view. */
+  readonly barTarget: HTMLElement | null;
+  readonly isBarShown: boolean;
+}
+
 export interface ContestRulesScreenProps {
   readonly bloc: ContestRulesBloc;
   readonly nav: ContestRulesScreenActions;
-  /** The contest's comments section, with its own editor. */
-  readonly comments: ReactNode;
+  /** The contest's comments section, with its own editor, placed as the page says. */
+  readonly comments: (placement: ContestCommentsPlacement) => ReactNode;
   readonly refreshComments: () => void;
 }
+
+/** The app bar's height in design pixels, below the top safe area. */
+const APP_BAR = 56;
+/** Room the bottom strip takes above the bottom safe area, in design pixels. */
+const BOTTOM_STRIP = 80;
+/** From how far down (a share of the screen's height) the way back up shows. */
+export const RULES_ANCHOR_FACTOR = 0.8;
+/** The comments count as in view once their strip's top is this high on the screen. */
+const COMMENTS_IN_VIEW = 0.8;
+
+/** The screen's safe-area insets, read from the page's own probe. */
+function insetsOf(probe: HTMLElement | null): { top: number; bottom: number } {
+  if (!probe) return { top: 0, bottom: 0 };
+  const cs = getComputedStyle(probe);
+  return { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
+}
+
+const heightFactor = () => window.innerHeight / 812;
 
 /** The rules page: its error pages, or the contest's conditions, rules and comments. */
 export function ContestRulesScreen(p: ContestRulesScreenProps) {
@@ -78,10 +107,13 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
   const scroller = useRef<HTMLDivElement | null>(null);
   const titleRef = useRef<HTMLHeadingElement | null>(null);
   const buttonRef = useRef<HTMLDivElement | null>(null);
-  const commentsRef = useRef<HTMLDivElement | null>(null);
+  const commentsTitle = useRef<HTMLHeadingElement | null>(null);
+  const insetProbe = useRef<HTMLDivElement | null>(null);
+  const [barTarget, setBarTarget] = useState<HTMLDivElement | null>(null);
   const [isScrolled, setScrolled] = useState(false);
   const [isButtonInView, setButtonInView] = useState(true);
   const [isCommentsInView, setCommentsInView] = useState(false);
+  const [isAnchorShown, setAnchorShown] = useState(false);
   const builtOffline = useRef(state.kind === 'noConnection');
   const finished = useMemo(
     () => distinctMap(bloc.stream, (st) => refreshFinished(st.kind)),
@@ -100,17 +132,25 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // Measured on the screen, after the frame: the bar's line below the top inset and the
+    // strip's line above the bottom inset.
     const onScroll = () =>
       requestAnimationFrame(() => {
-        const top = el.getBoundingClientRect().top;
-        const height = el.clientHeight;
-        const bar = 56;
+        const h = heightFactor();
+        const insets = insetsOf(insetProbe.current);
+        const barLine = insets.top + APP_BAR * h;
+        const screenHeight = window.innerHeight;
         const title = titleRef.current?.getBoundingClientRect();
-        setScrolled(title ? title.bottom - top < bar : false);
+        setScrolled(title ? title.bottom < barLine : false);
         const button = buttonRef.current?.getBoundingClientRect();
-        if (button) setButtonInView(button.bottom - top > bar && button.top - top < height - 80);
-        const comments = commentsRef.current?.getBoundingClientRect();
-        if (comments) setCommentsInView(comments.top - top <= height * 0.8);
+        if (button)
+          setButtonInView(
+            button.bottom > barLine &&
+              button.top < screenHeight - insets.bottom - BOTTOM_STRIP * h,
+          );
+        const comments = commentsTitle.current?.getBoundingClientRect();
+        if (comments) setCommentsInView(comments.top <= screenHeight * COMMENTS_IN_VIEW);
+        setAnchorShown(Math.max(0, el.scrollTop) >= RULES_ANCHOR_FACTOR * screenHeight);
       });
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
@@ -125,7 +165,7 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
       <div className={s.pull}>
         <PtrIndicator state={pull} />
       </div>
-      <div ref={scroller} className={s.scroller}>
+      <div ref={scroller} className={s.scroller} data-rules-scroller="">
         <ContestHeader
           titleRef={titleRef}
           title={contest.title}
@@ -177,8 +217,13 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
             />
           </div>
         </section>
-        <div ref={commentsRef} className={s.comments}>
-          {p.comments}
+        <div className={s.comments}>
+          {p.comments({
+            top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR}px * var(--vq-fh, 1))`,
+            titleRef: commentsTitle,
+            barTarget,
+            isBarShown: isCommentsInView,
+          })}
         </div>
       </div>
       <div className={s.appBar} data-scrolled={isScrolled}>
@@ -190,17 +235,32 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
           menu={{ label: 'Меню правил', onTap: () => nav.pushContestRulesMenuModal(contest) }}
         />
       </div>
-      {!isButtonInView && !isCommentsInView ? (
-        <div className={s.bottomStrip} data-participate-strip="">
-          <VQButton
-            label="Участвовать"
-            color={VQButtonColor.primaryAccent}
-            size={VQButtonSize.large}
-            isExpanded
-            onPressed={participate}
-          />
-        </div>
-      ) : null}
+      <div ref={insetProbe} className={s.insetProbe} aria-hidden="true" />
+      <div className={s.bottomLayer}>
+        <div ref={setBarTarget} className={s.commentBar} data-comment-bar="" />
+        {isCommentsInView ? null : (
+          <div data-rules-action-bar="">
+            {isAnchorShown ? (
+              <div className={s.anchor}>
+                <KRScrollAnchor
+                  onTap={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+                />
+              </div>
+            ) : null}
+            {isButtonInView ? null : (
+              <div className={s.bottomStrip} data-participate-strip="">
+                <VQButton
+                  label="Участвовать"
+                  color={VQButtonColor.primaryAccent}
+                  size={VQButtonSize.large}
+                  isExpanded
+                  onPressed={participate}
+                />
+              </div>
+            )}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

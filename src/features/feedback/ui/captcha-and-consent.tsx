@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   KRCloudFlareTurnstile,
   type TurnstileApi,
@@ -11,8 +12,16 @@ export interface CaptchaProps {
   readonly onToken: (token: string | null) => void;
 }
 
-/** The captcha: a new token is kept, expiry and errors drop it. */
+/**
+ * The captcha: a new token is kept, expiry and errors drop it, and so does the widget going
+ * away: a token stays good only while the challenge that made it is on screen.
+ */
 export function FeedbackCaptcha({ turnstile, loadTurnstile, onToken }: CaptchaProps) {
+  const latest = useRef(onToken);
+  useEffect(() => {
+    latest.current = onToken;
+  });
+  useEffect(() => () => latest.current(null), []);
   return (
     <KRCloudFlareTurnstile
       prodCloudflareSitekey={turnstile.siteKey}

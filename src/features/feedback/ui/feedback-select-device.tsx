@@ -1,5 +1,5 @@
 import { FieldValidator } from '@/features/account';
-import { KRSwitch, TextInputAction, VQChip } from '@/ui-kit';
+import { KRSkeleton, KRSwitch, TextInputAction, VQChip } from '@/ui-kit';
 import { FeedbackField } from './feedback-field';
 import {
   BrowserType,
@@ -37,6 +37,44 @@ function Chips<T extends { name: string; title: string }>(p: {
           />
         ))}
       </div>
+    </div>
+  );
+}
+
+/** Bars in place of a chip group's title and chips. */
+function ChipsSkeleton({ chips }: { chips: number }) {
+  return (
+    <div className={styles.chipGroup}>
+      <KRSkeleton width={96} height={16} />
+      <div className={styles.chips}>
+        {Array.from({ length: chips }, (_, i) => (
+          <KRSkeleton key={i} width={88} height={32} borderRadius="16px" />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The device box while the form waits: bars where its texts, switch and chips stand. */
+export function FeedbackSelectDeviceSkeleton({ model }: { model: SelectedDeviceModel }) {
+  return (
+    <div className={styles.deviceBox} data-device-skeleton="" aria-hidden="true">
+      <div className={styles.deviceRow}>
+        <div className={styles.deviceSkeletonLines}>
+          <KRSkeleton width={180} height={16} />
+          <KRSkeleton width={120} height={16} />
+        </div>
+        <KRSkeleton width={40} height={24} borderRadius="12px" />
+      </div>
+      {!model.isCurrentDevice && (
+        <div className={styles.deviceMore}>
+          <ChipsSkeleton chips={DeviceType.values.length} />
+          {(model.device === null || model.device === DeviceType.mobile) && (
+            <ChipsSkeleton chips={PlatformType.values.length} />
+          )}
+          {hasBrowserList(model) && <ChipsSkeleton chips={BrowserType.values.length} />}
+        </div>
+      )}
     </div>
   );
 }

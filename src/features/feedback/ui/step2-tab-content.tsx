@@ -19,8 +19,13 @@ import {
   prefilledLink,
 } from './feedback-checks';
 import { checkFields, FeedbackField } from './feedback-field';
-import { FeedbackSelectDevice } from './feedback-select-device';
-import { checkOtherBrowser, getDeviceData, initialDeviceModel } from './selected-device-model';
+import { FeedbackSelectDevice, FeedbackSelectDeviceSkeleton } from './feedback-select-device';
+import {
+  checkOtherBrowser,
+  getDeviceData,
+  initialDeviceModel,
+  type SelectedDeviceModel,
+} from './selected-device-model';
 import { StepBottom } from './step-bottom';
 import { useField } from './use-owned';
 import styles from './feedback.module.css';
@@ -57,6 +62,10 @@ export function Step2TabContent(p: Step2Props) {
 
   useEffect(() => link.focus.requestFocus(), [link.focus]);
 
+  // Always from the moment the step opened, whatever day was chosen before.
+  const openDate = () =>
+    p.openDatePicker(openedAt, (day) => (date.controller.text = formatDate(day)));
+
   const main = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (!p.isOnline()) return p.showOffline();
@@ -82,7 +91,7 @@ export function Step2TabContent(p: Step2Props) {
     p.onNext();
   };
 
-  if (isLoading) return <Step2TabContentSkeleton isTwoSteps={isTwoSteps} />;
+  if (isLoading) return <Step2TabContentSkeleton device={device} />;
   return (
     <div className={styles.step}>
       <div className={styles.scroll}>
@@ -94,14 +103,13 @@ export function Step2TabContent(p: Step2Props) {
             keyboardType={TextInputType.url}
             clearable
             check={(t) => checkLink(t, type, p.site.host)}
+            onAction={openDate}
           />
           <FeedbackField
             field={date}
             label="Дата возникновения проблемы"
             readOnly
-            onTap={() =>
-              p.openDatePicker(openedAt, (day) => (date.controller.text = formatDate(day)))
-            }
+            onTap={openDate}
           />
           <FeedbackField
             field={time}
@@ -138,7 +146,7 @@ export function Step2TabContent(p: Step2Props) {
   );
 }
 
-export function Step2TabContentSkeleton({ isTwoSteps }: { isTwoSteps: boolean }) {
+export function Step2TabContentSkeleton({ device }: { device: SelectedDeviceModel }) {
   return (
     <div className={styles.step} aria-busy="true">
       <div className={styles.scroll}>
@@ -147,12 +155,16 @@ export function Step2TabContentSkeleton({ isTwoSteps }: { isTwoSteps: boolean })
           {[0, 1, 2].map((i) => (
             <KRSkeleton key={i} width="100%" height={36} />
           ))}
-          <KRSkeleton width="100%" height={64} />
+          <FeedbackSelectDeviceSkeleton model={device} />
         </div>
       </div>
       <StepBottom nextLabel="Отправить">
         <KRSkeleton width="100%" height={36} />
-        {isTwoSteps && <KRSkeleton width={224} height={52} />}
+        <KRSkeleton width={224} height={52} />
+        <div className={styles.consentSkeleton} data-consent-skeleton="">
+          <KRSkeleton width="100%" height={14} />
+          <KRSkeleton width="60%" height={14} />
+        </div>
       </StepBottom>
     </div>
   );

@@ -1,19 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { NotificationsType } from '@/domain/enums/notifications';
-import { HtmlWidget } from '@/ui-kit';
+import {
+  assetUrl,
+  hCss,
+  HtmlWidget,
+  KRAvatar,
+  KRAvatarSize,
+  KRBaseBadgeFactory,
+  KRSkeleton,
+  SvgImage,
+  VQImage,
+  iconKey,
+  wCss,
+} from '@/ui-kit';
 import { formatNotificationDateTime, formatNotificationExpireAt } from './notification-dates';
-import { notificationViewType, NotificationViewType } from './notification-view-type';
+import {
+  notificationBadgeStyle,
+  notificationViewType,
+  NotificationViewType,
+} from './notification-view-type';
 import styles from './notifications.module.css';
 
 export interface NotificationItemProps {
   readonly item: NoticesBonusItem;
   readonly now: Date;
+  /** Where a tap leads; called after the item has been reported read. */
   readonly onTap: (item: NoticesBonusItem) => void;
-  readonly onDisplayed: (item: NoticesBonusItem) => void;
+  /** Once the item has come near the screen. */
+  readonly onDisplayed?: (item: NoticesBonusItem) => void;
+  /** On a tap, and when the item goes: scrolled away from the screen or taken off the list. */
+  readonly onMarkAsRead?: (item: NoticesBonusItem) => void;
   readonly onLink: (href: string) => void;
   readonly copyText: (text: string) => Promise<void>;
 }
+
+/** How far beyond the screen an item still counts as built, as a lazy list keeps it. */
+export const ITEM_CACHE_EXTENT_PX = 40;
 
 const ADMIN_BADGE_TYPES = new Set([
   NotificationsType.adminPush,
@@ -24,36 +47,74 @@ const ADMIN_BADGE_TYPES = new Set([
   NotificationsType.unknown,
 ]);
 
-export function NotificationCover({ item }: { item: NoticesBonusItem }) {
-  const view = notificationViewType(item.type);
-  if (view === NotificationViewType.book && item.avatarUrl)
-    return (
-      <span className={styles.cover}>
-        <img src={item.avatarUrl} alt="" loading="lazy" />
-      </span>
-    );
-  if (view === NotificationViewType.author)
-    return (
-      <span className={styles.cover} style={{ background: 'none', height: 48 }}>
-        {item.avatarUrl ? (
-          <img src={item.avatarUrl} alt="" className={styles.avatar} />
-        ) : (
-          <span className={styles.avatar} aria-hidden="true">
-            А
-          </span>
-        )}
-      </span>
-    );
-  if (view === NotificationViewType.promocode)
-    return (
-      <span className={`${styles.cover} ${styles.promoCover}`} aria-hidden="true">
-        %
-      </span>
-    );
+const PROMOCODE_PICTURE = 'assets/images/cover-promocode.png';
+const LETTER_LOGO = 'assets/special_icons/logo_vekora_letter.svg';
+
+function CoverBase({ view, url }: { view: NotificationViewType; url: string }) {
+  switch (view) {
+    case NotificationViewType.book:
+      return (
+        <span className={styles.coverRect}>
+          <VQImage src={url} isSkeleton={false} size={{ width: '100%', height: '100%' }} />
+        </span>
+      );
+    case NotificationViewType.author:
+      return (
+        <span className={styles.coverAvatar}>
+          <KRAvatar imageUrl={url} size={KRAvatarSize.lg} loadImage={url !== ''} skeleton={false} />
+        </span>
+      );
+    case NotificationViewType.promocode:
+      return (
+        <span className={styles.coverRect}>
+          <img className={styles.coverPicture} src={assetUrl(PROMOCODE_PICTURE)} alt="" />
+        </span>
+      );
+    default:
+      return (
+        <span className={`${styles.coverRect} ${styles.coverLogo}`}>
+          <SvgImage path={LETTER_LOGO} width={hCss(36)} height={hCss(36)} color={0xffcf6299} />
+        </span>
+      );
+  }
+}
+
+/** The 48 × 70 cover of a notification with its type badge over the top-left corner. */
+export function NotificationCover({ url, type }: { url: string; type: NotificationsType }) {
+  const view = notificationViewType(type);
+  const badge = view === NotificationViewType.administration ? null : notificationBadgeStyle(type);
   return (
-    <span className={`${styles.cover} ${styles.logo}`} aria-hidden="true">
-      V
+    <span className={styles.cover} data-cover={view} aria-hidden="true">
+      <CoverBase view={view} url={url} />
+      {badge ? (
+        <span className={styles.coverBadge} data-cover-badge={badge.icon}>
+          {KRBaseBadgeFactory.medium({
+            colorScheme: badge.scheme,
+            icon: iconKey(badge.icon),
+            text: '',
+          })}
+        </span>
+      ) : null}
     </span>
+  );
+}
+
+/** The loading form of an item: the unread card's look with bars for its cover and texts. */
+export function NotificationItemSkeleton() {
+  return (
+    <div className={styles.card} data-unread="true" data-notice-skeleton="" aria-hidden="true">
+      <span className={styles.cover}>
+        <KRSkeleton width="100%" height="100%" />
+        <span className={styles.coverBadge}>
+          <KRSkeleton width={wCss(30)} height={hCss(24)} />
+        </span>
+      </span>
+      <div className={styles.skeletonLines}>
+        <KRSkeleton width="100%" height={hCss(16)} />
+        <KRSkeleton width={wCss(178)} height={hCss(16)} />
+        <KRSkeleton width={wCss(79)} height={hCss(12)} />
+      </div>
+    </div>
   );
 }
 
@@ -100,18 +161,76 @@ function PromoCode({
   );
 }
 
+/**
+ * Tells when the element comes within the cache extent of the screen and when it leaves it
+ * again, as a lazy list builds and drops its items. A hidden element (its tab is not shown)
+ * neither comes nor goes.
+ */
+function useNearScreen(
+  ref: RefObject<HTMLElement | null>,
+  onEnter: () => void,
+  onLeave: () => void,
+) {
+  const latest = useRef({ onEnter, onLeave });
+  useEffect(() => {
+    latest.current = { onEnter, onLeave };
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      latest.current.onEnter();
+      return;
+    }
+    let isNear = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting) {
+            if (isNear) continue;
+            isNear = true;
+            latest.current.onEnter();
+          } else if (isNear && el.getClientRects().length > 0) {
+            isNear = false;
+            latest.current.onLeave();
+          }
+        }
+      },
+      { rootMargin: `${ITEM_CACHE_EXTENT_PX}px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
 /** One notification card: cover, text, promo code and its date or expiry line. */
 export function NotificationItem({
   item,
   now,
   onTap,
   onDisplayed,
+  onMarkAsRead,
   onLink,
   copyText,
 }: NotificationItemProps) {
+  const card = useRef<HTMLElement | null>(null);
+  const latest = useRef({ item, onMarkAsRead });
   useEffect(() => {
-    if (!item.isDisplayed) onDisplayed(item);
-  }, [item, onDisplayed]);
+    latest.current = { item, onMarkAsRead };
+  });
+  useNearScreen(
+    card,
+    () => onDisplayed?.(latest.current.item),
+    () => latest.current.onMarkAsRead?.(latest.current.item),
+  );
+  // An item taken off the list is read as one scrolled away.
+  useEffect(
+    () => () => {
+      const { item: last, onMarkAsRead: markRead } = latest.current;
+      markRead?.(last);
+    },
+    [],
+  );
   const { payload } = item;
   const code = payload.code?.trim() ?? '';
   const expire = formatNotificationExpireAt(
@@ -123,15 +242,19 @@ export function NotificationItem({
   const date = formatNotificationDateTime(item.dateTime, now);
   return (
     <article
+      ref={card}
       className={styles.card}
       data-unread={item.isRead !== true}
       data-testid={`notice-${item.source.value}-${item.id}`}
-      onClick={() => onTap(item)}
+      onClick={() => {
+        onMarkAsRead?.(item);
+        onTap(item);
+      }}
     >
       <button type="button" className={styles.srOnly}>
         Открыть уведомление
       </button>
-      <NotificationCover item={item} />
+      <NotificationCover url={item.avatarUrl} type={item.type} />
       <div className={styles.body}>
         {ADMIN_BADGE_TYPES.has(item.type) && <span className={styles.badge}>АДМИНИСТРАЦИЯ</span>}
         <HtmlWidget html={item.text} onLink={onLink} maxLines={30} />

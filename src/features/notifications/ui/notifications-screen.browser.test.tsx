@@ -1,13 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { NoticesPreview, NotificationsCounter } from '@/domain/entities/notification';
-import { NotificationsTab } from '@/domain/enums/notifications';
+import {
+  NoticesPreview,
+  NotificationsCountGroup,
+  NotificationsCounter,
+} from '@/domain/entities/notification';
+import { NotificationsGroupKey, NotificationsTab } from '@/domain/enums/notifications';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
 import type { NotificationsUseCase } from '../data/notifications-use-case';
 import { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import { NotificationsMainBloc } from '../bloc/notifications-main-bloc';
+import { NotificationsControllerUpdateAuthorTabEvent } from '../bloc/notifications-controller-state';
 import {
   NotificationsActionsBloc,
   NotificationsAdminBloc,
@@ -42,20 +47,33 @@ afterEach(async () => {
   for (const b of closing.splice(0)) await b.close();
 });
 
-function mount(tab: NotificationsTab) {
+function mount(tab: NotificationsTab, opts: { isAuthor?: boolean; hold?: boolean } = {}) {
   const useCase = {
     getNoticesCount: () =>
-      Promise.resolve(new NotificationsCounter({ groups: [], total: 0, unreadTotal: 0 })),
-    getNoticesPreview: () => Promise.resolve(new NoticesPreview({ groups: [], bonusCount: 0 })),
+      Promise.resolve(
+        new NotificationsCounter({
+          groups: [NotificationsGroupKey.fromReaders, NotificationsGroupKey.actions].map(
+            (key) => new NotificationsCountGroup({ key, title: '', count: 7, unreadCount: 7 }),
+          ),
+          total: 14,
+          unreadTotal: 14,
+        }),
+      ),
+    getNoticesPreview: () =>
+      opts.hold
+        ? new Promise(() => {})
+        : Promise.resolve(new NoticesPreview({ groups: [], bonusCount: 0 })),
     getNoticesByGroup: (_: unknown, group: { value: string }) => {
       groupLoads.push(group.value);
-      return Promise.resolve(page([], 0));
+      // a held load keeps its tab loading
+      return opts.hold ? new Promise(() => {}) : Promise.resolve(page([], 0));
     },
   } as unknown as NotificationsUseCase;
   const connectionObserver = new ConnectionObserver();
   connectionObserver.add(online(true));
   const deps = { useCase, connectionObserver, rebootObserver: new RebootObserver() };
   const controller = new NotificationsControllerBloc(deps);
+  if (opts.isAuthor) controller.add(new NotificationsControllerUpdateAuthorTabEvent(true));
   const main = new NotificationsMainBloc(deps);
   const groups: NotificationsTabBloc[] = [
     new NotificationsBonusesBloc(deps),
@@ -143,5 +161,47 @@ describe('the notification centre following its tab animation', () => {
     act(() => swipe(-120));
     act(() => vi.advanceTimersByTime(600));
     expect(selected()).toBe('Бонусы и акции');
+  });
+});
+
+describe('a loading tab', () => {
+  it.each([
+    ['the readers tab draws plain 200-px boxes', NotificationsTab.readers, 200],
+    ['another group tab draws item placeholders', NotificationsTab.actions, null],
+  ])('%s, five of them', async (_, tab, boxHeight) => {
+    mount(NotificationsTab.main, { isAuthor: true, hold: true });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    act(() => screen.getByRole('tab', { name: new RegExp(`^${label(tab)}`) }).click());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const placeholders = panel().querySelectorAll<HTMLElement>(
+      `[data-tab="${tab.name}"] [data-notice-skeleton]`,
+    );
+    expect(placeholders).toHaveLength(5);
+    const heights = [...placeholders].map((el) => Math.round(el.getBoundingClientRect().height));
+    if (boxHeight === null) expect(heights.every((h) => h !== 200)).toBe(true);
+    else expect(heights).toEqual([200, 200, 200, 200, 200]);
+    // shown, and disabled while the tab loads
+    const readAll = screen.getByRole('button', { name: 'Отметить все как прочитанные' });
+    expect(readAll).toHaveProperty('disabled', true);
+  });
+
+  it('the start tab draws five item placeholders and has no read-all button', async () => {
+    mount(NotificationsTab.main, { hold: true });
+    const placeholders = panel().querySelectorAll('[data-notice-skeleton]');
+    expect(placeholders).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Отметить все как прочитанные' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+  });
+});
+
+describe('the tab badges', () => {
+  it('the start and readers tabs carry none; a group tab its unread count', async () => {
+    mount(NotificationsTab.main, { isAuthor: true });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const chip = (tab: NotificationsTab) =>
+      screen.getByRole('tab', { name: new RegExp(`^${label(tab)}`) }).textContent;
+    expect(chip(NotificationsTab.actions)).toBe(`${label(NotificationsTab.actions)}7`);
+    expect(chip(NotificationsTab.readers)).toBe(label(NotificationsTab.readers));
+    expect(chip(NotificationsTab.main)).toBe(label(NotificationsTab.main));
   });
 });

@@ -7,7 +7,9 @@ import {
   useState,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import type { FetchStatusData } from '@/domain/enums/markers';
@@ -18,15 +20,12 @@ import { FilterCollectionsType } from '@/domain/enums/filter-types';
 import { NotificationsSource, NotificationsTab } from '@/domain/enums/notifications';
 import { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
 import {
-  KREmptyContent,
+  iconKey,
   KRScrollAnchor,
+  KRSkeleton,
   VQButton,
   VQButtonColor,
   VQButtonSize,
-  VQEmptyContentType,
-  VQLoader,
-  VQLoaderColor,
-  VQLoaderThickness,
   KRDefaultTabControllerBuilder,
   VQTab,
   kitTiming,
@@ -36,7 +35,7 @@ import {
   textStyleClass,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { KRErrorScreen } from '@/widgets';
+import { KRErrorScreen, KRNoContentBanner, PtrIndicator, usePullToRefresh } from '@/widgets';
 import { NotificationsFilterRequest } from '../data/notifications-filter-request';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
@@ -51,6 +50,7 @@ import {
   NotificationsMainErrorState,
   NotificationsMainGetDataEvent,
   NotificationsMainInitialState,
+  NotificationsMainLoadedState,
   NotificationsMainLoadingState,
   NotificationsMainMarkAllInTabAsReadEvent,
   NotificationsMainMarkAsDisplayedEvent,
@@ -75,7 +75,7 @@ import {
   NotificationsTabRefreshEvent,
   NotificationsTabRefreshingState,
 } from '../bloc/notifications-tab-state';
-import { NotificationItem } from './notification-item';
+import { NotificationItem, NotificationItemSkeleton } from './notification-item';
 import {
   notificationTapTarget,
   webLinkOf,
@@ -260,7 +260,13 @@ function NotificationsContent({
     actions.onTabChanged?.(shown);
   }, [shown, leave, actions]);
 
-  const screen = useRef<HTMLElement | null>(null);
+  // A tab is built when first shown and then kept, with its list and loaded pages.
+  const [visited, setVisited] = useState<ReadonlySet<NotificationsTab>>(() => new Set([shown]));
+  useEffect(() => {
+    setVisited((v) => (v.has(shown) ? v : new Set([...v, shown])));
+  }, [shown]);
+
+  const screen = useRef<HTMLDivElement | null>(null);
   const tabBar = useRef<HTMLDivElement | null>(null);
   const page = useRef<HTMLElement | null>(null);
   const tabSync = useMemo(() => ScrollTabsSync.initial(4, 56), []);
@@ -277,9 +283,15 @@ function NotificationsContent({
       (end > 0 && tabSync.outerExtent < 5) || tabSync.getTab(index) >= window.innerHeight / 2;
     setAnchorShown(shownNow);
   };
+  const markTop = () => {
+    const el = screen.current;
+    if (el) el.dataset['atTop'] = String(el.scrollTop <= 0);
+  };
+  const pull = usePullRefresh(screen, shown, blocs);
   const onScroll = () => {
     const el = screen.current;
     if (!el) return;
+    markTop();
     tabSync.outerExtent = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     tabSync.updateTab(shownIndex, Math.max(0, el.scrollTop - headerExtent()));
     showAnchor(shownIndex);
@@ -353,11 +365,15 @@ function NotificationsContent({
 
   return (
     <main
-      ref={screen}
+      ref={screen as RefObject<HTMLElement>}
       className={`${styles.screen} ${textStyleClass('bodyMobileMdMedium')}`}
       aria-label="Уведомления"
+      data-at-top="true"
       onScroll={onScroll}
     >
+      <div className={styles.ptrOverlay}>
+        <PtrIndicator state={pull} />
+      </div>
       <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
         Уведомления
       </h1>
@@ -386,31 +402,35 @@ function NotificationsContent({
         onPointerUp={() => (drag.current = null)}
         onPointerCancel={() => (drag.current = null)}
       >
-        {shown === NotificationsTab.main ? (
-          <MainTab
-            key="main"
-            bloc={blocs.main}
-            {...(actions.selection ? { selection: actions.selection } : {})}
-            controller={controller}
-            now={now}
-            onTap={onTap}
-            onLink={onLink}
-            copyText={actions.copyText}
-            confirmReadAll={actions.confirmReadAll}
-          />
-        ) : (
-          <GroupTab
-            key={shown.name}
-            bloc={blocs.tabs.get(shown)!}
-            onListTop={scrollListTop}
-            controller={controller}
-            now={now}
-            onTap={onTap}
-            onLink={onLink}
-            copyText={actions.copyText}
-            confirmReadAll={actions.confirmReadAll}
-          />
-        )}
+        {tabs
+          .filter((t) => t === shown || visited.has(t))
+          .map((t) => (
+            <div key={t.name} className={styles.tabContent} hidden={t !== shown} data-tab={t.name}>
+              {t === NotificationsTab.main ? (
+                <MainTab
+                  bloc={blocs.main}
+                  {...(actions.selection ? { selection: actions.selection } : {})}
+                  controller={controller}
+                  now={now}
+                  onTap={onTap}
+                  onLink={onLink}
+                  copyText={actions.copyText}
+                  confirmReadAll={actions.confirmReadAll}
+                />
+              ) : (
+                <GroupTab
+                  bloc={blocs.tabs.get(t)!}
+                  onListTop={scrollListTop}
+                  controller={controller}
+                  now={now}
+                  onTap={onTap}
+                  onLink={onLink}
+                  copyText={actions.copyText}
+                  confirmReadAll={actions.confirmReadAll}
+                />
+              )}
+            </div>
+          ))}
       </section>
       {isAnchorShown ? (
         <div className={styles.anchor}>
@@ -419,6 +439,55 @@ function NotificationsContent({
       ) : null}
     </main>
   );
+}
+
+type TabBloc = NotificationsMainBloc | NotificationsTabBloc;
+
+const blocOf = (tab: NotificationsTab, blocs: NotificationsScreenBlocs): TabBloc | undefined =>
+  tab === NotificationsTab.main ? blocs.main : blocs.tabs.get(tab);
+
+const isOffline = (state: unknown) =>
+  state instanceof NotificationsMainNoConnectionState ||
+  state instanceof NotificationsTabNoConnectionState;
+
+/** Loaded, offline or failed: a pull's indicator goes. */
+const isRefreshEnd = (state: unknown) =>
+  isOffline(state) ||
+  state instanceof NotificationsMainLoadedState ||
+  state instanceof NotificationsMainErrorState ||
+  state instanceof NotificationsTabLoadedState ||
+  state instanceof NotificationsTabErrorState;
+
+/**
+ * Pull to refresh over the screen's scroller, for the tab on screen: a refresh, then a wait of
+ * 2 s when the tab was offline and 30 s otherwise; the indicator goes earlier once the tab has
+ * settled.
+ */
+function usePullRefresh(
+  scroller: RefObject<HTMLDivElement | null>,
+  shown: NotificationsTab,
+  blocs: NotificationsScreenBlocs,
+) {
+  const [finished] = useState(() => new BroadcastStream<boolean>());
+  const current = useRef(shown);
+  current.current = shown;
+  useEffect(() => {
+    const bloc = blocOf(shown, blocs);
+    if (!bloc) return;
+    const sub = (bloc.stream as Stream<unknown>).listen((state) =>
+      finished.add(isRefreshEnd(state)),
+    );
+    return () => sub.cancel();
+  }, [shown, blocs, finished]);
+  const refresh = useCallback(() => {
+    const bloc = blocOf(current.current, blocs);
+    if (!bloc) return Promise.resolve();
+    const wait = isOffline(bloc.state) ? REFRESH_WAIT_OFFLINE_MS : REFRESH_WAIT_MS;
+    if (bloc === blocs.main) blocs.main.add(new NotificationsMainRefreshEvent());
+    else (bloc as NotificationsTabBloc).add(new NotificationsTabRefreshEvent());
+    return new Promise<void>((resolve) => setTimeout(resolve, wait));
+  }, [blocs]);
+  return usePullToRefresh(scroller, refresh, finished);
 }
 
 /** A drag that starts on a sideways-scrolling row (a book slider) belongs to that row. */
@@ -430,8 +499,11 @@ function scrollsSideways(from: Element | null, page: Element): boolean {
   return false;
 }
 
+/** The tabs whose chips carry no badge: the start tab and the readers' one. */
+const UNBADGED = new Set([NotificationsTab.main, NotificationsTab.readers]);
+
 function countOf(data: NotificationsControllerStateData, tab: NotificationsTab): number | null {
-  return data.countOfTab(tab);
+  return UNBADGED.has(tab) || !tab.groupKey ? null : data.countOf(tab.groupKey);
 }
 
 function relay(record: NotificatonsSyncReadedTab, blocs: NotificationsScreenBlocs) {
@@ -459,6 +531,75 @@ interface ListProps {
   readonly copyText: (text: string) => Promise<void>;
   readonly confirmReadAll: (onConfirm: () => void) => void;
 }
+
+/** How many placeholders a list shows while it loads, refreshes or loads its next page. */
+export const PLACEHOLDER_COUNT = 5;
+
+function Placeholders({ tab }: { tab: NotificationsTab }) {
+  return (
+    <>
+      {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) =>
+        tab === NotificationsTab.readers ? (
+          <span key={i} className={styles.readersSkeleton} data-notice-skeleton="">
+            <KRSkeleton width="100%" height={200} />
+          </span>
+        ) : (
+          <NotificationItemSkeleton key={i} />
+        ),
+      )}
+    </>
+  );
+}
+
+/** The record that reports one item read in its tab. */
+function readRecord(tab: NotificationsTab, item: NoticesBonusItem): NotificatonsSyncReadedTab {
+  const isNotice = item.source === NotificationsSource.notice;
+  return new NotificatonsSyncReadedTab(
+    tab,
+    isNotice ? new Set([item.id]) : new Set(),
+    isNotice ? [] : [bonusOf(item)],
+  );
+}
+
+/**
+ * A tab's item reports: each is sent after the frame, and only while the tab is still there
+ * and the item, as it was drawn, is not displayed or read already.
+ */
+function useItemReports(
+  controller: NotificationsControllerBloc,
+  markDisplayed: (item: NoticesBonusItem) => void,
+) {
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => void (isMounted.current = false);
+  }, []);
+  const latest = useRef(markDisplayed);
+  useEffect(() => {
+    latest.current = markDisplayed;
+  });
+  const onDisplayed = useCallback((item: NoticesBonusItem) => {
+    if (item.isDisplayed) return;
+    requestAnimationFrame(() => {
+      if (isMounted.current) latest.current(item);
+    });
+  }, []);
+  const onMarkAsRead = useCallback(
+    (tab: NotificationsTab, item: NoticesBonusItem) => {
+      if (item.isRead === true) return;
+      requestAnimationFrame(() => {
+        if (!isMounted.current) return;
+        controller.add(new NotificationsControllerMarkSpecialTabAsReadEvent(readRecord(tab, item)));
+      });
+    },
+    [controller],
+  );
+  return { onDisplayed, onMarkAsRead };
+}
+
+/** The wait of a pull: short when the tab was offline, else until the reload settles at most. */
+export const REFRESH_WAIT_OFFLINE_MS = 2000;
+export const REFRESH_WAIT_MS = 30_000;
 
 /** The tab's "mark all read": nothing is marked until the reader confirms in the sheet. */
 function ReadAll({
@@ -510,15 +651,21 @@ function MainTab({
     </div>
   ) : null;
   const counts = useBlocState(list.controller, (s) => s.data);
+  // Once per screen: the tab stays alive while another is shown.
   useEffect(() => {
     bloc.add(new NotificationsMainGetDataEvent());
   }, [bloc]);
-  const onDisplayed = useCallback(
-    (item: NoticesBonusItem) =>
-      bloc.add(new NotificationsMainMarkAsDisplayedEvent(item.source, item.id)),
-    [bloc],
+  const reports = useItemReports(list.controller, (item) =>
+    bloc.add(new NotificationsMainMarkAsDisplayedEvent(item.source, item.id)),
   );
   const groups = state.data.preview.groups.filter((g) => g.items.length > 0);
+  const isLoading =
+    state instanceof NotificationsMainLoadingState ||
+    state instanceof NotificationsMainInitialState;
+  const placeholders =
+    isLoading || state instanceof NotificationsMainRefreshingState ? (
+      <Placeholders tab={NotificationsTab.main} />
+    ) : null;
   if (groups.length === 0) {
     if (state instanceof NotificationsMainNoConnectionState)
       return (
@@ -531,24 +678,13 @@ function MainTab({
           onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())}
         />
       );
-    if (
-      state instanceof NotificationsMainLoadingState ||
-      state instanceof NotificationsMainInitialState
-    )
-      return (
-        <div className={styles.center}>
-          <VQLoader
-            color={VQLoaderColor.secondary}
-            thickness={VQLoaderThickness.small}
-            isExpanded={false}
-          />
-        </div>
-      );
+    if (placeholders) return placeholders;
     return (
       <>
-        <div className={styles.center}>
-          <KREmptyContent text="Уведомлений пока нет" type={VQEmptyContentType.emptyMessages} />
-        </div>
+        <KRNoContentBanner.noData
+          messageText="Уведомлений пока нет"
+          illustrationIcon={iconKey('notifications')}
+        />
         {block}
       </>
     );
@@ -557,16 +693,10 @@ function MainTab({
   const blockAfter = Math.min(SELECTION_AFTER_GROUP, groups.length - 1);
   return (
     <>
-      {counts.counter.unreadTotal > 0 ? (
-        <ReadAll
-          controller={list.controller}
-          tab={NotificationsTab.main}
-          disabled={state instanceof NotificationsMainRefreshingState}
-          confirm={list.confirmReadAll}
-        />
-      ) : null}
+      {placeholders}
       {groups.map((group, i) => {
         const unread = badgeText(counts.countOf(group.key));
+        const tab = NotificationsTab.fromGroupKey(group.key);
         return (
           <div key={group.key.name}>
             <div role="group" aria-label={group.title}>
@@ -583,7 +713,8 @@ function MainTab({
                     item={item}
                     now={now}
                     onTap={list.onTap}
-                    onDisplayed={onDisplayed}
+                    onDisplayed={reports.onDisplayed}
+                    onMarkAsRead={(read) => reports.onMarkAsRead(tab, read)}
                     onLink={list.onLink}
                     copyText={list.copyText}
                   />
@@ -598,6 +729,11 @@ function MainTab({
   );
 }
 
+/** What a group tab says when it has nothing. */
+const EMPTY_TEXTS: ReadonlyMap<NotificationsTab, readonly [text: string, icon: string]> = new Map([
+  [NotificationsTab.bonuses, ['Бонусов и акций пока нет', 'bonuses']],
+]);
+
 function GroupTab({
   bloc,
   onListTop,
@@ -606,9 +742,9 @@ function GroupTab({
   const state = useBlocState(bloc);
   const counts = useBlocState(list.controller, (s) => s.data);
   const end = useRef<HTMLDivElement>(null);
+  // Once per screen: the tab stays alive while another is shown.
   useEffect(() => {
-    if (bloc.state instanceof NotificationsTabInitialState)
-      bloc.add(new NotificationsTabGetDataEvent());
+    bloc.add(new NotificationsTabGetDataEvent());
   }, [bloc]);
   useEffect(() => {
     const node = end.current;
@@ -619,10 +755,8 @@ function GroupTab({
     observer.observe(node);
     return () => observer.disconnect();
   }, [bloc, state]);
-  const onDisplayed = useCallback(
-    (item: NoticesBonusItem) =>
-      bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
-    [bloc],
+  const reports = useItemReports(list.controller, (item) =>
+    bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
   );
   const items = state.data.notices.items;
   const options = FILTER_OPTIONS.get(bloc.tab);
@@ -639,19 +773,27 @@ function GroupTab({
       }
     />
   );
+  const isLoading =
+    state instanceof NotificationsTabLoadingState || state instanceof NotificationsTabInitialState;
+  const isBusy = isLoading || state instanceof NotificationsTabRefreshingState;
+  const unread = (bloc.tab.groupKey && counts.countOf(bloc.tab.groupKey)) ?? 0;
+  // Shown disabled while the tab loads; once loaded, only while something is unread.
+  const header =
+    isBusy || (state instanceof NotificationsTabLoadedState && unread > 0) ? (
+      <ReadAll
+        controller={list.controller}
+        tab={bloc.tab}
+        disabled={isBusy}
+        confirm={list.confirmReadAll}
+      />
+    ) : null;
   let body;
-  if (
-    state instanceof NotificationsTabLoadingState ||
-    state instanceof NotificationsTabInitialState
-  )
+  if (isLoading)
     body = (
-      <div className={styles.center}>
-        <VQLoader
-          color={VQLoaderColor.secondary}
-          thickness={VQLoaderThickness.small}
-          isExpanded={false}
-        />
-      </div>
+      <>
+        {header}
+        <Placeholders tab={bloc.tab} />
+      </>
     );
   else if (items.length === 0 && state instanceof NotificationsTabNoConnectionState)
     body = (
@@ -664,50 +806,37 @@ function GroupTab({
         onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())}
       />
     );
-  else if (items.length === 0)
+  else if (items.length === 0 && !isBusy) {
+    const [text, icon] = EMPTY_TEXTS.get(bloc.tab) ?? ['Уведомлений пока нет', 'notifications'];
     body = (
       <div className={styles.center}>
-        <KREmptyContent
-          text={
-            state.data.filter.isFiltered
-              ? 'Нет уведомлений с такими фильтрами'
-              : 'Уведомлений пока нет'
-          }
-          type={VQEmptyContentType.emptyMessages}
+        <KRNoContentBanner.noData
+          messageText={text}
+          illustrationIcon={iconKey(icon)}
+          minHeight={812 - 5 * 56}
+          alignment="center"
         />
       </div>
     );
-  else {
+  } else {
     const now = list.now();
     body = (
       <>
-        {(counts.countOfTab(bloc.tab) ?? 0) > 0 ||
-        state instanceof NotificationsTabRefreshingState ? (
-          <ReadAll
-            controller={list.controller}
-            tab={bloc.tab}
-            disabled={state instanceof NotificationsTabRefreshingState}
-            confirm={list.confirmReadAll}
-          />
-        ) : null}
+        {header}
+        {isBusy ? <Placeholders tab={bloc.tab} /> : null}
         {items.map((item) => (
           <NotificationItem
             key={`${item.source.value}-${item.id}`}
             item={item}
             now={now}
             onTap={list.onTap}
-            onDisplayed={onDisplayed}
+            onDisplayed={reports.onDisplayed}
+            onMarkAsRead={(read) => reports.onMarkAsRead(bloc.tab, read)}
             onLink={list.onLink}
             copyText={list.copyText}
           />
         ))}
-        {state instanceof NotificationsTabNextLoadingState && (
-          <VQLoader
-            color={VQLoaderColor.secondary}
-            thickness={VQLoaderThickness.small}
-            isExpanded={false}
-          />
-        )}
+        {state instanceof NotificationsTabNextLoadingState && <Placeholders tab={bloc.tab} />}
         <div ref={end} style={{ height: 1 }} />
       </>
     );

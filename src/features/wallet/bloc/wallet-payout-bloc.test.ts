@@ -199,15 +199,18 @@ describe('WalletPayoutBloc: the document', () => {
     ]);
   });
 
-  it('closing the screen within that second calls the message off', async () => {
+  it('closing the screen within that second still tells of the saved document', async () => {
     const w = world();
     await confirmed(w);
     w.bloc.add(new WalletPayoutDownloadDocumentEvent());
     await w.until((s) => s.kind === 'loaded' && w.kinds.includes('loading'));
     await w.bloc.close();
-    await w.clock.advance(5000);
-    await settle();
     expect(w.told).toEqual([]);
+    await w.clock.advance(1000);
+    await settle();
+    expect(w.told.map((t) => [t.message, t.snackBarState])).toEqual([
+      ['Документ сохранён', KRSnackBarStatus.success],
+    ]);
     expect(w.clock.pendingTimers).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import { systemClock, type Clock } from '@/core/clock/clock';
-import { systemScheduler, type Scheduler, type TimerHandle } from '@/core/clock/scheduler';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { WalletPayoutStatus } from '@/domain/entities/wallet';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { talker } from '@/domain/logging/talker';
@@ -44,13 +44,10 @@ export interface WalletPayoutBlocDeps {
 }
 
 /**
- * Saves a document through the host and tells the user a second after the host confirms it.
- * The message belongs to the holder that asked: closing it calls the message off.
+ * Saves a document through the host and tells the user a second after the host confirmed it.
+ * The message outlives the screen that asked: a reader who left still learns where the file went.
  */
 export class DelayedSaveMessages {
-  private readonly pending = new Set<TimerHandle>();
-  private isClosed = false;
-
   constructor(
     private readonly notify: NotificationObserver,
     private readonly scheduler: Scheduler,
@@ -67,22 +64,13 @@ export class DelayedSaveMessages {
       });
     } catch (error) {
       talker().warning(`wallet: ${name} was not saved: ${String(error)}`, error);
-      if (!this.isClosed)
-        this.notify.add(DOCUMENT_NOT_SAVED_TEXT, { snackBarState: KRSnackBarStatus.error });
+      this.notify.add(DOCUMENT_NOT_SAVED_TEXT, { snackBarState: KRSnackBarStatus.error });
       return;
     }
-    if (location === null || this.isClosed) return;
-    const handle = this.scheduler.setTimeout(() => {
-      this.pending.delete(handle);
+    if (location === null) return;
+    this.scheduler.setTimeout(() => {
       this.notify.add(DOCUMENT_SAVED_TEXT, { snackBarState: KRSnackBarStatus.success });
     }, SAVED_MESSAGE_DELAY_MS);
-    this.pending.add(handle);
-  }
-
-  close(): void {
-    this.isClosed = true;
-    for (const handle of this.pending) this.scheduler.clearTimeout(handle);
-    this.pending.clear();
   }
 }
 
@@ -107,11 +95,6 @@ export class WalletPayoutBloc extends Bloc<WalletPayoutEvent, WalletPayoutState>
     this.on(WalletPayoutGoToFormEvent, (_, emit) => this._onGoToForm(emit));
     this.on(WalletPayoutDownloadDocumentEvent, (_, emit) => this._onDownloadDocument(emit));
     this.add(new WalletPayoutGetDataEvent());
-  }
-
-  override close(): Promise<void> {
-    this.messages.close();
-    return super.close();
   }
 
   private async _onGetData(emit: (s: WalletPayoutState) => void): Promise<void> {

@@ -145,7 +145,7 @@ describe('WalletPromotionBloc: the order', () => {
     expect(w.redirects).toEqual([R.signDocumentScreen]);
   });
 
-  it('saves the order document and tells of it a second later; closing calls that off', async () => {
+  it('saves the order document and tells of it a second later, also after the screen closed', async () => {
     const w = world();
     await ordered(w);
     await w.run(new WalletPromotiondownloadDocumentEvent());
@@ -161,7 +161,10 @@ describe('WalletPromotionBloc: the order', () => {
     await w.bloc.close();
     await w.clock.advance(1000);
     await settle();
-    expect(w.told).toHaveLength(1);
+    expect(w.told).toEqual([
+      ['Документ сохранён', KRSnackBarStatus.success],
+      ['Документ сохранён', KRSnackBarStatus.success],
+    ]);
   });
 });
 

@@ -178,7 +178,6 @@ export class WalletPromotionBloc extends Bloc<WalletPromotionEvent, WalletPromot
   }
 
   override close(): Promise<void> {
-    this.messages.close();
     this.redirectStream.close();
     return super.close();
   }

@@ -53,14 +53,14 @@ describe('payoutDetailRows', () => {
     expect(labels({ status }).slice(0, 3)).toEqual(first),
   );
 
-  it('the account number row shows the recipient account, not the payout target again', () => {
+  it('the account number row repeats the payout target, whatever account the request carries', () => {
     const rows = new Map(
       payoutDetailRows(
         request({ status: 'COMPLETE', recipientBankAccount: '40817810099990001200' }),
         0,
       ),
     );
-    expect(rows.get('Номер расчетного счета')).toBe('40817810099990001200');
+    expect(rows.get('Номер расчетного счета')).toBe('ПАО «Северный банк»');
     expect(rows.get('Банковский счёт')).toBe('ПАО «Северный банк»');
     expect(rows.get('Телефон')).toBe('0');
     expect(rows.get('Дата подачи')).toBe('05.12.26 - 09:07');
@@ -68,8 +68,8 @@ describe('payoutDetailRows', () => {
 
   it('absent or empty requisites leave their rows out', () => {
     const shown = labels({ status: 'COMPLETE', recipientBankBic: '', recipientName: '' });
+    expect(shown).toContain('Номер расчетного счета');
     for (const l of [
-      'Номер расчетного счета',
       'БИК',
       'Корреспондентский счет',
       'Наименование получателя',

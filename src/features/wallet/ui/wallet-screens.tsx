@@ -11,6 +11,7 @@ import {
   KRTextFieldColor,
   KRTextFieldSize,
   SvgImage,
+  FocusNode,
   TextEditingController,
   textStyle,
   toShortBadgeStamp,
@@ -249,8 +250,14 @@ export function WalletPromocodeScreen(p: {
 }) {
   const state = useBlocState(p.bloc);
   const [controller] = useState(() => new TextEditingController());
+  const [focus] = useState(() => new FocusNode());
   const [hasError, setError] = useState(false);
   const done = useRef(false);
+  // The keyboard opens at once: the field takes the focus after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focus.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [focus]);
   useEffect(() => {
     if (state.kind !== 'success' || done.current) return;
     done.current = true;
@@ -264,7 +271,7 @@ export function WalletPromocodeScreen(p: {
       setError(true);
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur();
+    focus.unfocus();
     p.bloc.activate(code);
   };
   return (
@@ -296,6 +303,7 @@ export function WalletPromocodeScreen(p: {
       <div className={s.field}>
         <KRTextField
           controller={controller}
+          focusNode={focus}
           size={KRTextFieldSize.large}
           color={KRTextFieldColor.neutral}
           label="Введите промокод"
@@ -628,9 +636,8 @@ export function payoutDetailRows(
     ['Сумма списания с кошелька', money(r.sum)],
     ['Сумма к выплате', money(r.sumWithFee)],
     [r.payoutTargetName, r.payoutTarget],
+    ['Номер расчетного счета', r.payoutTarget],
   );
-  if (present(r.recipientBankAccount))
-    rows.push(['Номер расчетного счета', r.recipientBankAccount]);
   if (present(r.recipientBankBic)) rows.push(['БИК', r.recipientBankBic]);
   if (present(r.correspondentBankAccount))
     rows.push(['Корреспондентский счет', r.correspondentBankAccount]);

@@ -45,7 +45,7 @@ export function FeedbackTypeModal({
   router: AppRouter;
 }) {
   return (
-    <MenuSheet gap={12}>
+    <MenuSheet gap={12} title="Тип обращения">
       {FeedbackType.values.map((member) => (
         <KRListItem
           key={member.name}

@@ -1,7 +1,7 @@
 import { assetUrl, iconKey, textStyle, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
 import styles from './profile-screen.module.css';
 
-const PLACEHOLDER = 'assets/special_images/author-screen-cover.png';
+const PLACEHOLDER = 'assets/special_images/profile-page-cover-image.png';
 
 export interface ProfilePageCoverProps {
   readonly title: string;
@@ -26,7 +26,12 @@ export function ProfilePageCover(p: ProfilePageCoverProps) {
         {isShown ? (
           <img className={styles.coverImage} src={p.coverLink!} alt="Обложка профиля" />
         ) : (
-          <img className={styles.coverPlaceholder} src={assetUrl(PLACEHOLDER)} alt="" />
+          <img
+            className={styles.coverPlaceholder}
+            src={assetUrl(PLACEHOLDER)}
+            alt=""
+            data-cover-placeholder={PLACEHOLDER}
+          />
         )}
         <span className={styles.coverButton}>
           <VQButton

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '@/core/react';
 import { distinctMap } from '@/core/stream/distinct-map';
 import {
@@ -10,6 +10,8 @@ import {
 } from '@/widgets';
 import {
   KitColors,
+  KRLeftSwipeHandle,
+  KRScrollAnchor,
   textStyle,
   VQDivider,
   VQLoader,
@@ -115,14 +117,45 @@ export function ProfileScreen(p: ProfileScreenProps) {
     else if (s instanceof WebLoginErrorState) actions.showError(s.message);
   });
   return (
-    <div className={styles.page} data-screen="profile">
-      <VQLoaderDialog
-        isLoading={isWebLoginLoading}
-        child={<ProfileBody {...p} state={state} picker={picker} />}
+    <div className={styles.frame}>
+      <KRLeftSwipeHandle
+        onSwipe={actions.back}
+        child={
+          <div className={styles.page} data-screen="profile">
+            <VQLoaderDialog
+              isLoading={isWebLoginLoading}
+              child={<ProfileBody {...p} state={state} picker={picker} />}
+            />
+            {picker.element}
+          </div>
+        }
       />
-      {picker.element}
     </div>
   );
+}
+
+/** Offset of the list, as a share of the screen height, from which the way back up shows. */
+export const PROFILE_ANCHOR_FACTOR = 0.2;
+
+/** The profile's bottom bar: only the way back to the top, once the list has gone a fifth down. */
+function useProfileAnchor() {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [isShown, setShown] = useState(false);
+  const check = useCallback(() => {
+    const el = scroller.current;
+    if (el) setShown(el.scrollTop >= PROFILE_ANCHOR_FACTOR * window.innerHeight);
+  }, []);
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current?.removeEventListener('scroll', check);
+      scroller.current = el;
+      el?.addEventListener('scroll', check, { passive: true });
+      check();
+    },
+    [check],
+  );
+  const toTop = useCallback(() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }), []);
+  return { scrollRef, isShown, toTop };
 }
 
 type BodyProps = ProfileScreenProps & { state: ProfileState; picker: MediaPicker };
@@ -157,6 +190,7 @@ function ProfileScreenContent(p: BodyProps) {
     }),
     [profileBloc],
   );
+  const anchor = useProfileAnchor();
   const refresh = useCallback(() => {
     profileBloc.add(new GetProfileDataEvent(true));
     return new Promise<void>((resolve) => setTimeout(resolve, PROFILE_REFRESH_CAP_MS));
@@ -260,7 +294,7 @@ function ProfileScreenContent(p: BodyProps) {
       <KRPtrListBuilder
         header={null}
         footer={null}
-        viewModel={{ items: [content], skeletonCount: 0 }}
+        viewModel={{ items: [content], skeletonCount: 0, scrollRef: anchor.scrollRef }}
         actionsModel={{ onRefresh: refresh }}
         separatorModel={noSeparators}
         refreshFinishedStream={streams.finished}
@@ -269,6 +303,11 @@ function ProfileScreenContent(p: BodyProps) {
         showHeaderWithBody={false}
         stretchBody={false}
       />
+      {anchor.isShown ? (
+        <div className={styles.anchorBar} data-profile-anchor="">
+          <KRScrollAnchor onTap={anchor.toTop} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -14,7 +14,8 @@ export function ProfileSettings(p: ProfileSettingsProps) {
   if (!p.isAuthenticated) return null;
   if (p.isGuest) return <div className={styles.settings} />;
   return (
-    <div className={styles.settings}>
+    <div className={`${styles.settings} ${styles.settingsCards}`}>
+      <VQDivider indent={0} />
       <SecurityCard onChangePassword={p.onChangePassword} onLogout={p.onLogout} />
       <VQDivider indent={0} />
       <AccountDeletionCard onRequestDeletion={p.onRequestDeletion} />
