@@ -43,13 +43,20 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
   const skin = host.skin;
   const book = host.book!;
   const style = host.currentStyle;
-  const [initial] = useState(() => ({
-    chapter: host.currentChapterIndex,
-    progress: host.chapterProgress,
-  }));
+  const vertical = host.isVerticalReader;
+  // A layout switch builds a new renderer: it opens where the reader is now, which the renderer
+  // still on screen knows best (the last report may lag behind a scroll).
+  const opened = useRef<{ vertical: boolean; chapter: number; progress: number } | null>(null);
+  if (opened.current?.vertical !== vertical) {
+    const paged = host.htmlPagedController;
+    opened.current =
+      opened.current && paged.isAttached
+        ? { vertical, chapter: paged.currentChapter, progress: paged.currentProgressOrZero }
+        : { vertical, chapter: host.currentChapterIndex, progress: host.chapterProgress };
+  }
+  const initial = opened.current;
   // Only the vertical renderer scrolls its text; the template hides the bars by watching it.
   const [scrollController, setScrollController] = useState<PageScrollController | null>(null);
-  const vertical = host.isVerticalReader;
   useEffect(() => {
     if (!vertical) setScrollController(null);
   }, [vertical]);
