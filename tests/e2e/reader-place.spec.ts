@@ -239,3 +239,65 @@ test('a guest keeps the place across both layouts and never sends or asks for pr
   await expect(module.locator('[data-screen="reader"]')).toHaveCount(0);
   expect(progress).toEqual([]);
 });
+
+/** A chapter body of about `bytes` bytes of Russian paragraphs, one wrapper around them all. */
+function bigChapter(bytes: number): string {
+  const words = 'тишина дорога окно ветер письмо голос река сад утро свет'.split(' ');
+  const parts: string[] = ['<div class="chapter">'];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const sentence = Array.from({ length: 60 }, (_, k) => words[(i * 7 + k * 3) % words.length]);
+    const p = `<p>Абзац ${i + 1}. ${sentence.join(' ')}.</p>\n`;
+    parts.push(p);
+    size += p.length * 2;
+  }
+  parts.push('</div>');
+  return parts.join('');
+}
+
+test('a 5 MB chapter shows its first page while its parse and layout give the page back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const book = await freeBook(page);
+  const content = bigChapter(5_000_000);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: `/main/v2/chapters/${book.chapterIds[0]}/content`,
+        status: 200,
+        body: { chapterId: book.chapterIds[0], bookId: book.id, content, nextChapterId: null },
+      },
+    ],
+  });
+  const module = await start(page, null);
+  await module.evaluate(() => {
+    const w = window as unknown as { longTasks: [number, number][] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+    }).observe({ type: 'longtask' });
+  });
+  await openReader(page, book.id);
+  await expect(module.locator('[data-current] [data-line]').first()).toContainText('Абзац 1.', {
+    timeout: 90_000,
+  });
+  // From the moment the chapter's text has arrived: its parse and layout, and the first page.
+  const [tasks, arrived] = await module.evaluate((id) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes(`/chapters/${id}/content`)) as PerformanceResourceTiming;
+    return [
+      (window as unknown as { longTasks: [number, number][] }).longTasks,
+      entry.responseEnd,
+    ] as const;
+  }, book.chapterIds[0]);
+  // The transport reads and decodes the whole answer in one task; every task after it is the
+  // reader's parse and layout in slices of a few milliseconds (the margin is for a busy machine;
+  // one unsliced parse of this chapter takes seconds).
+  const [, ...reader] = tasks.filter(([at]) => at >= arrived);
+  expect(reader.filter(([, ms]) => ms > 100)).toEqual([]);
+  await shot(page, 'big-chapter');
+});

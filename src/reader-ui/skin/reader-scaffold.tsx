@@ -6,7 +6,7 @@ import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { ChapterEndingSlot } from '../screen/chapter-ending-slot';
 import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
 import { BaseTemplate } from './base-template';
-import type { AfterFrame, FrameSource, PageScrollController } from '@/reader';
+import { type AfterFrame, type FrameSource, type PageScrollController, sliceYielder } from '@/reader';
 
 export interface ReaderScaffoldProps {
   readonly host: HtmlBookAdaptiveState;
@@ -55,6 +55,8 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
         : { vertical, chapter: host.currentChapterIndex, progress: host.chapterProgress };
   }
   const initial = opened.current;
+  // Composing gives the page back every few milliseconds, so a long chapter never freezes it.
+  const [yielder] = useState(() => sliceYielder());
   // Only the vertical renderer scrolls its text; the template hides the bars by watching it.
   const [scrollController, setScrollController] = useState<PageScrollController | null>(null);
   useEffect(() => {
@@ -109,6 +111,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
               }
             : {})}
           useLegacyCharPages={skin.showsLegacyPageCounts}
+          yielder={yielder}
           endingChapterRenderer={ending.current}
           renderSlot={(slot, slotSize) => (
             <ChapterEndingSlot host={host} slot={slot} size={slotSize} />
