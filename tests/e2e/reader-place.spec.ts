@@ -301,3 +301,31 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
   expect(reader.filter(([, ms]) => ms > 100)).toEqual([]);
   await shot(page, 'big-chapter');
 });
+
+test('the bottom bar takes no taps while a chapter is laid out, and all of them after', async ({
+  page,
+}) => {
+  const book = await freeBook(page);
+  const module = await start(page, null);
+  // The fourth chapter's text comes late, so opening it keeps the renderer busy for a while.
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      { method: 'GET', path: `/main/v2/chapters/${book.chapterIds[3]}/content`, delayMs: 6_000 },
+    ],
+  });
+  await openReader(page, book.id);
+  await idle(module);
+  const footer = module.getByTestId('reader-footer');
+  const buttons = ['Комментарии', 'Мне нравится', 'Наградить книгу'];
+  for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeEnabled();
+  const reader = module.locator('[data-screen="reader"]');
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(3).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeDisabled();
+  await shot(page, 'bar-loading');
+  await expect(sideways(module)).toHaveAttribute('data-chapter', '3', { timeout: 15_000 });
+  await idle(module);
+  for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeEnabled();
+});

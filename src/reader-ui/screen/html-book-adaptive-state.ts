@@ -1,14 +1,14 @@
 import type { Scheduler } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Transport } from '@/network/http/transport';
+import type {
+  HtmlCompositorStyle} from '@/reader';
 import {
   type AfterFrame,
   BookStateManager,
   DefaultReaderLogger,
   HtmlBookAdaptiveController,
-  HtmlCompositorStyle,
   HtmlPagedController,
-  insets,
   LegacyPageChunker,
   LegacyPagePrecomputer,
   loadAdaptiveBook,
@@ -31,6 +31,7 @@ import {
   ReaderSettingsService,
   ReaderSkinType,
   ReaderStyleConverter,
+  READER_BASE_STYLE,
   ReadingPositionSession,
   VekoraBookService,
   type VekoraChapter,
@@ -43,9 +44,6 @@ import { disposeReaderSkin, selectReaderSkin } from '../legacy-skin/select-reade
 import { ReaderAdaptiveActionsCoordinator } from './reader-adaptive-actions-coordinator';
 import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coordinator';
 import { ReaderAdLoader } from './reader-ad-loader';
-
-/** The reader's page: 16 at the sides, room for the top bar above the text. */
-export const READER_BASE_STYLE = HtmlCompositorStyle.defaultStyle.copyWith(insets(16, 56, 16, 24));
 
 export interface HtmlBookAdaptiveDeps {
   /** Where the platform actions show snack bars, open links and leave the reader. */
