@@ -9,10 +9,10 @@ import {
   DefaultReaderLogger,
   HtmlBookAdaptiveController,
   HtmlPagedController,
-  LegacyPageChunker,
   LegacyPagePrecomputer,
   loadAdaptiveBook,
   MobileReaderPlatformActions,
+  type PageCountRunner,
   type ParsedVekoraBook,
   type ProgressChapter,
   ProgressSavePhase,
@@ -44,6 +44,7 @@ import { disposeReaderSkin, selectReaderSkin } from '../legacy-skin/select-reade
 import { ReaderAdaptiveActionsCoordinator } from './reader-adaptive-actions-coordinator';
 import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coordinator';
 import { ReaderAdLoader } from './reader-ad-loader';
+import { workerPageCount } from '../legacy-count/worker-page-count';
 
 export interface HtmlBookAdaptiveDeps {
   /** Where the platform actions show snack bars, open links and leave the reader. */
@@ -60,6 +61,8 @@ export interface HtmlBookAdaptiveDeps {
   readonly screenWidth?: () => number;
   /** What the platform check reports; the web-style skin is offered on the web only. */
   readonly skinPlatform?: ReaderSkinPlatform;
+  /** Counts a chapter's character pages away from the page; a worker by default. */
+  readonly pageCountRunner?: PageCountRunner;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -296,19 +299,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
 
   private wirePagePrecomputerIfNeeded(book: ParsedVekoraBook): void {
     if (!this.skin.showsLegacyPageCounts) return;
-    // Counted after the frame, off the path of the first page.
-    const precomputer = new LegacyPagePrecomputer(
-      (raw) =>
-        new Promise((resolve, reject) =>
-          this.scheduler.setTimeout(() => {
-            try {
-              resolve(LegacyPageChunker.computePageCount(raw));
-            } catch (error) {
-              reject(error instanceof Error ? error : new Error(String(error)));
-            }
-          }, 0),
-        ),
-    );
+    // Counted on a worker of its own, off the page's thread.
+    const precomputer = new LegacyPagePrecomputer(this.init.deps.pageCountRunner ?? workerPageCount);
     this.pagePrecomputer = precomputer;
     const count = (index: number, raw: string | null | undefined) => {
       if (!raw) return;
