@@ -329,3 +329,75 @@ test('the bottom bar takes no taps while a chapter is laid out, and all of them 
   await idle(module);
   for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeEnabled();
 });
+
+test('in the feed the end of the free fragment opens above the bars with the book own price, and its buttons act', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  let paid: { id: number; lastFree: number; price: number } | null = null;
+  for (let id = 101; id <= 140 && !paid; id++) {
+    const info = await page.request.get(`${backend}/main/v2/book/${id}`);
+    if (!info.ok()) continue;
+    const json = (await info.json()) as {
+      prices: { price: string; price_with_discount: string };
+      access_right: { is_purchased: boolean; is_rented: boolean };
+    };
+    if (Number(json.prices.price) <= 0 || json.access_right.is_purchased) continue;
+    if (json.access_right.is_rented) continue;
+    const chapters = (await (
+      await page.request.get(`${backend}/main/v2/chapters/book/${id}`)
+    ).json()) as { is_free: boolean }[];
+    const locked = chapters.findIndex((c) => !c.is_free);
+    if (locked < 1) continue;
+    const withDiscount = Number(json.prices.price_with_discount);
+    paid = {
+      id,
+      lastFree: locked - 1,
+      price: Math.trunc(withDiscount >= 1 ? withDiscount : Number(json.prices.price)),
+    };
+  }
+  expect(paid).not.toBeNull();
+  const module = await start(page, 'tok-place');
+  await openReader(page, paid!.id);
+  await idle(module);
+  await chooseLayout(module, 'Лента');
+  const reader = module.locator('[data-screen="reader"]');
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(paid!.lastFree).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  const feed = module.getByTestId('vertical-renderer');
+  await expect(feed).toHaveAttribute('data-chapter', String(paid!.lastFree), { timeout: 15_000 });
+  // To the end of the last free chapter, then one more pull.
+  await expect(column(module)).toBeVisible();
+  await column(module).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await column(module).hover();
+  const sheet = module.getByRole('dialog', { name: 'Ознакомительный фрагмент закончился' });
+  await expect
+    .poll(
+      async () => {
+        if ((await sheet.count()) === 0) await page.mouse.wheel(0, 600);
+        return sheet.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await expect(sheet.getByRole('button', { name: `Купить за ${paid!.price} ₽` })).toBeVisible();
+  await expect(module.getByText('Купить за 199₽')).toHaveCount(0);
+  // Above the bars: the sheet's buttons take the taps, not the bottom bar under them.
+  const box = (await sheet
+    .getByRole('button', { name: 'Перейти на страницу книги' })
+    .boundingBox())!;
+  const onTop = await sheet.evaluate(
+    (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await shot(page, 'feed-access-denied');
+  await sheet.getByRole('button', { name: 'Перейти на страницу книги' }).tap();
+  await expect(sheet).toHaveCount(0);
+  // The book page opens in the tabs under the reader: leaving the reader shows it.
+  await showChrome(module);
+  await reader.getByRole('button', { name: 'Назад' }).tap();
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+});
