@@ -401,3 +401,36 @@ test('in the feed the end of the free fragment opens above the bars with the boo
   await reader.getByRole('button', { name: 'Назад' }).tap();
   await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
 });
+
+test('while the book loads a drawn book turns its pages, 280 by 280; its player comes with the reader', async ({
+  page,
+}) => {
+  const book = await freeBook(page);
+  const module = await start(page, null);
+  const loadedScripts = () =>
+    module.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /lottie/i.test(name)),
+    );
+  expect(await loadedScripts()).toEqual([]);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path: `/main/v2/book/${book.id}`, delayMs: 4_000 }],
+  });
+  await openReader(page, book.id);
+  const loader = module.getByRole('progressbar', { name: 'Загрузка книги' });
+  await expect(loader.locator('svg')).toBeVisible();
+  const box = (await loader.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([280, 280]);
+  const strokes = await loader
+    .locator('svg path[stroke]')
+    .evaluateAll((paths) => [...new Set(paths.map((p) => p.getAttribute('stroke')))]);
+  expect(strokes).toEqual(['rgb(196,176,186)']);
+  expect((await loadedScripts()).length).toBeGreaterThan(0);
+  await shot(page, 'book-loading');
+  await expect(module.locator('[data-screen="reader"]').getByRole('heading')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(loader).toHaveCount(0);
+});
