@@ -101,15 +101,20 @@ async function idle(module: Frame) {
 
 async function nextPage(module: Frame) {
   const before = await place(module);
-  await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 350, y: 380 } });
+  const gestures = module.locator('[data-testid="page-gestures"]');
+  const box = (await gestures.boundingBox())!;
+  await gestures.tap({ position: { x: box.width - 25, y: box.height / 2 } });
   await expect.poll(() => place(module)).not.toEqual(before);
 }
 
 /** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
 async function showChrome(module: Frame) {
   const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
-    await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 187, y: 300 } });
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
+    const gestures = module.locator('[data-testid="page-gestures"]');
+    const box = (await gestures.boundingBox())!;
+    await gestures.tap({ position: { x: box.width / 2, y: box.height * 0.4 } });
+  }
   await expect(chrome).toHaveAttribute('data-chrome', 'shown');
 }
 
@@ -433,4 +438,79 @@ test('while the book loads a drawn book turns its pages, 280 by 280; its player 
     timeout: 15_000,
   });
   await expect(loader).toHaveCount(0);
+});
+
+test.describe('on a wide screen', () => {
+  // The stand-in host gives the module a phone's frame; here the frame is a desktop's.
+  test.use({ viewport: { width: 1320, height: 840 } });
+  const wide = moduleShots('reader-place-wide-');
+
+  test('every state of the reader at 1280 by 800', async ({ page }) => {
+    test.setTimeout(120_000);
+    const book = await freeBook(page);
+    const module = await start(page, 'tok-wide');
+    await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('#module')!;
+      frame.style.width = '1280px';
+      frame.style.height = '800px';
+    });
+    await expect.poll(() => module.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [{ method: 'GET', path: `/main/v2/book/${book.id}`, delayMs: 3_000 }],
+    });
+    await openReader(page, book.id);
+    await expect(
+      module.getByRole('progressbar', { name: 'Загрузка книги' }).locator('svg'),
+    ).toBeVisible();
+    await wide(page, 'loading');
+    await page.request.delete(`${backend}/__devhost/faults`);
+    await idle(module);
+    await wide(page, 'page');
+    const reader = module.locator('[data-screen="reader"]');
+    await reader.getByRole('button', { name: 'Содержание' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Содержание' })).toBeVisible();
+    await wide(page, 'chapter-list');
+    await module
+      .getByRole('dialog', { name: 'Содержание' })
+      .getByRole('button', { name: 'Закрыть' })
+      .tap();
+    await reader.getByRole('button', { name: 'Ещё' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Меню книги' })).toBeVisible();
+    await wide(page, 'menu');
+    await module.getByTestId('reader-sheet-barrier').tap({ position: { x: 20, y: 20 } });
+    await reader.getByRole('button', { name: 'Настройки' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Настройки чтения' })).toBeVisible();
+    await wide(page, 'settings');
+    await module
+      .getByRole('dialog', { name: 'Настройки чтения' })
+      .getByRole('button', { name: 'Применить' })
+      .tap();
+    await nextPage(module);
+    await wide(page, 'page-2');
+    await showChrome(module);
+    await chooseLayout(module, 'Лента');
+    await expect(module.getByTestId('vertical-renderer')).toBeVisible();
+    await expect(column(module)).toBeVisible();
+    await wide(page, 'feed');
+    await chooseLayout(module, 'Страницы');
+    await idle(module);
+    await reader.getByRole('button', { name: 'Назад' }).tap();
+    await expect(reader).toHaveCount(0);
+
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [
+        {
+          method: 'GET',
+          path: `/main/v2/book/${book.id}`,
+          status: 500,
+          body: { message: 'Сервер недоступен' },
+        },
+      ],
+    });
+    await openReader(page, book.id);
+    await expect(reader.getByRole('heading', { name: 'Ошибка загрузки' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await wide(page, 'error');
+  });
 });
