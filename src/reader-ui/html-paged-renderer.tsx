@@ -18,6 +18,7 @@ export interface HtmlPagedRendererProps
       | 'topContentBuilder'
       | 'bottomContentBuilder'
       | 'onScrollControllerReady'
+      | 'openAccessDeniedSheet'
       | 'scheduler'
       | 'clock'
     > {
@@ -55,6 +56,7 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
     topContentBuilder,
     bottomContentBuilder,
     onScrollControllerReady,
+    openAccessDeniedSheet,
     scheduler,
     clock,
     ...rest
@@ -67,6 +69,7 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
         {...(topContentBuilder ? { topContentBuilder } : {})}
         {...(bottomContentBuilder ? { bottomContentBuilder } : {})}
         {...(onScrollControllerReady ? { onScrollControllerReady } : {})}
+        {...(openAccessDeniedSheet ? { openAccessDeniedSheet } : {})}
         {...(scheduler ? { scheduler } : {})}
         {...(clock ? { clock } : {})}
         onState={onState}
