@@ -23,6 +23,7 @@ import { FlagServiceToken } from '@/services/flags/flag-service';
 import { HomeServicesProvider, ZoneKeepAliveScope } from '@/features/home';
 import { observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
+import { ScreenCards } from './card-environment';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 const showOfflineError = () =>
@@ -67,36 +68,40 @@ export function registerLibraryPages(pages: PageRegistry, container: Container):
       openSignIn: () => void router.pushOAuthModal(),
     };
     return (
-      <HomeServicesProvider value={homeServices(router, container)}>
-        <ZoneKeepAliveScope>
-          <LibraryScreen
-            deps={{
-              libraryUseCase: libraryUseCase(container),
-              connectionObserver: connection,
-              favoriteObserver: bus(FavoriteObserver),
-              notificationObserver: bus(NotificationObserver),
-              rebootObserver: bus(RebootObserver),
-              blogPostLibraryObserver: bus(BlogPostLibraryObserver),
-              audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
-              isBlogShown: container
-                .get(FlagServiceToken)
-                .isFlagEnabled(FeatureFlag.mobileBlogScreen),
-            }}
-            actions={{
-              openBook: (bookId) => void router.pushTextBookScreen(bookId),
-              openRecommendations: () =>
-                router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
-              openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
-              blogPostAction: (postId) => (
-                <ShelfPostTrash postId={postId} env={postEnv} router={router} />
-              ),
-              isConnected: () => connection.isConnected,
-              showOfflineError,
-              scheduler: systemScheduler,
-            }}
-          />
-        </ZoneKeepAliveScope>
-      </HomeServicesProvider>
+      <ScreenCards router={router} container={container}>
+        <HomeServicesProvider value={homeServices(router, container)}>
+          <ZoneKeepAliveScope>
+            <LibraryScreen
+              deps={{
+                libraryUseCase: libraryUseCase(container),
+                connectionObserver: connection,
+                favoriteObserver: bus(FavoriteObserver),
+                notificationObserver: bus(NotificationObserver),
+                rebootObserver: bus(RebootObserver),
+                blogPostLibraryObserver: bus(BlogPostLibraryObserver),
+                audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
+                isBlogShown: container
+                  .get(FlagServiceToken)
+                  .isFlagEnabled(FeatureFlag.mobileBlogScreen),
+              }}
+              actions={{
+                openBook: (bookId) => void router.pushTextBookScreen(bookId),
+                openRecommendations: () =>
+                  router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
+                openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
+                blogPostAction: (postId) => (
+                  <ShelfPostTrash postId={postId} env={postEnv} router={router} />
+                ),
+                isConnected: () => connection.isConnected,
+                showOfflineError,
+                pushSortModal: (config) => void router.pushSortModal(config),
+                pushFilterModal: (config) => void router.pushFilterModal(config),
+                scheduler: systemScheduler,
+              }}
+            />
+          </ZoneKeepAliveScope>
+        </HomeServicesProvider>
+      </ScreenCards>
     );
   });
 }

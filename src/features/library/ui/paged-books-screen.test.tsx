@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as rtlRender, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { TextBooksEntity } from '@/domain/entities/catalog';
@@ -11,6 +11,10 @@ import {
 import { RebootObserver } from '@/observers/reboot-observer';
 import { RentBookBloc } from '../bloc/paged-books-bloc';
 import { PagedBooksScreen, type PagedBooksScreenActions } from './paged-books-screen';
+import type { ReactElement } from 'react';
+import { DetachedBookCards } from '@/widgets';
+
+const render = (ui: ReactElement) => rtlRender(ui, { wrapper: DetachedBookCards });
 
 const TOTAL = 1234;
 
