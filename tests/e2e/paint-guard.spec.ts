@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
-import { cleanBackendEachTest, openRoute } from './module-harness';
+import { cleanBackendEachTest, moduleShots, openRoute } from './module-harness';
 import { expectPaintedOnTop, measureOverlayPaint } from './paint-guard';
 
 cleanBackendEachTest();
 test.use({ viewport: { width: 375, height: 812 } });
+const shot = moduleShots('paint-guard-');
 
 /**
  * A paid book's page scrolled to its end, where it raises its bottom bar ("Читать",
@@ -33,6 +34,18 @@ async function bookMenuOverBottomBar(page: Page) {
   await expect(sheet.getByRole('button', { name: 'Пожаловаться на книгу' })).toBeVisible();
   return { module, screen, sheet };
 }
+
+test("the book menu is painted over the book page's raised bars, every row of it", async ({
+  page,
+}) => {
+  const { sheet } = await bookMenuOverBottomBar(page);
+  const paints = await expectPaintedOnTop(page, sheet);
+  // Every row of the menu was looked at, not only the first.
+  expect(paints.map((p) => p.name)).toEqual(
+    expect.arrayContaining(['Наградить автора', 'Поделиться', 'Пожаловаться на книгу']),
+  );
+  await shot(page, 'book-menu-over-bottom-bar');
+});
 
 test('the guard sees a covered page drawn over an open sheet and names the covered rows', async ({
   page,
