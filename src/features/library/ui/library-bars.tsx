@@ -31,10 +31,7 @@ export function LibraryBars({
 }
 
 /** The shelf's sort sheet over a working copy of its sort: applying sets only the sort. */
-export function shelfSortConfiguration(
-  bloc: ShelfBloc,
-  onApplied: () => void,
-): SortConfiguration {
+export function shelfSortConfiguration(bloc: ShelfBloc, onApplied: () => void): SortConfiguration {
   let sort = bloc.state.data.filter.params.sortType;
   return new SortConfiguration({
     sortOptions: LIBRARY_SORTS,
