@@ -24,7 +24,9 @@ import {
   MixedSliderFactorType,
   MixexSliderActionButtonsModel,
   MixexSliderHeaderModel,
+  libraryToggleTap,
   mixedItemFromTextBook,
+  useBookCardEnvironment,
   type MixedSliderCanDisplayedModel,
 } from '@/widgets';
 import {
@@ -170,6 +172,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
   const bloc = useBloc(SelectionBloc);
   const state = useBlocState(bloc);
   const services = useHomeServices();
+  const cards = useBookCardEnvironment();
   useReports(p, bloc);
   const emptyBox = <div aria-hidden="true" style={{ height: p.padding?.top ?? 0 }} />;
   if (state instanceof SelectionErrorState) return emptyBox;
@@ -190,6 +193,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
         i,
       ),
       onTap: (bookId) => services.router.pushTextBookScreen(bookId),
+      onToggleLibrary: libraryToggleTap(book, cards.libraryToggle),
       onTagTap: (title) => openCardTag(services.router, book, title),
     }),
   );
