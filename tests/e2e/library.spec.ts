@@ -103,7 +103,7 @@ test('the library tab: counters, shelves, the sort and filter sheets', async ({ 
     if (notFinished) await expect(laterList.getByText(notFinished.title)).toHaveCount(0);
   }
   await expect(
-    module.getByRole('button', { name: 'Подобрать книги' }).locator('[data-bar-mark]'),
+    module.getByRole('button', { name: 'Подобрать книги' }).locator('[data-vq-badge]'),
   ).toBeVisible();
   await shot(page, 'filtered');
 });
