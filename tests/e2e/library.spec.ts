@@ -189,12 +189,20 @@ test('a cover opens the book page; the header scrolls away and «Наверх» 
   await expect(cardOf(module, 'library_tab_reading', book.title)).toBeVisible({
     timeout: 15_000,
   });
-  await list.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo({ top: 300 }));
+  // The way back up shows once the shelf has scrolled half the screen height, not before.
+  const anchor = module.getByRole('button', { name: 'Наверх' });
+  const scroller = list.locator('[data-ptr-scroller]');
+  const height = await module.evaluate(() => window.innerHeight);
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.floor(0.5 * height) - 4);
   await expect(heading).toBeHidden();
   await expect(tab(module, 'Читаю сейчас')).toBeInViewport();
-  await module.getByRole('button', { name: 'Наверх' }).click();
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.5 * height) + 4);
+  await anchor.click();
   await expect(heading).toBeVisible();
-  await expect(list.locator('[data-ptr-scroller]')).toHaveJSProperty('scrollTop', 0);
+  await expect(scroller).toHaveJSProperty('scrollTop', 0);
+  await expect(anchor).toHaveCount(0);
 
   await cardOf(module, 'library_tab_reading', book.title).locator('[data-book-card]').click();
   const bookPage = module.locator('[data-screen="TextBookScreen"]');

@@ -9,6 +9,7 @@ import { BlogShelfBloc } from '../bloc/blog-shelf-bloc';
 import { BlogShelfLoadedState, BlogShelfNextLoadingState } from '../bloc/blog-shelf-state';
 import type { ShelfBloc } from '../bloc/shelf-bloc';
 import { ApplyFilterEvent, ShelfLoadedState } from '../bloc/shelf-state';
+import type { TabbedAnchorInputs } from '@/widgets';
 import { LibraryBottomActionBar } from './library-bottom-action-bar';
 import type { LibraryTab } from './library-tab-bar';
 import { useLibraryActions } from './library-screen-context';
@@ -19,15 +20,17 @@ import { TEXT_SHELVES } from './text-shelf-content';
 export function LibraryBars({
   tab,
   onAnchor,
+  scroll,
 }: {
   tab: LibraryTab;
   position: number;
   onAnchor: () => void;
+  scroll?: TabbedAnchorInputs;
 }) {
   if (tab.kind === 'audio') return null;
-  if (tab.kind === 'blog') return <BlogBar onAnchor={onAnchor} />;
+  if (tab.kind === 'blog') return <BlogBar onAnchor={onAnchor} scroll={scroll} />;
   const config = TEXT_SHELVES.find((c) => c.shelf.name === tab.kind)!;
-  return <ShelfBar key={tab.kind} blocType={config.bloc} onAnchor={onAnchor} />;
+  return <ShelfBar key={tab.kind} blocType={config.bloc} onAnchor={onAnchor} scroll={scroll} />;
 }
 
 /** The shelf's sort sheet over a working copy of its sort: applying sets only the sort. */
@@ -81,9 +84,11 @@ export function shelfFilterConfiguration(
 function ShelfBar({
   blocType,
   onAnchor,
+  scroll,
 }: {
   blocType: abstract new (...args: never[]) => ShelfBloc;
   onAnchor: () => void;
+  scroll?: TabbedAnchorInputs;
 }) {
   const bloc = useBloc(blocType);
   const actions = useLibraryActions();
@@ -105,11 +110,12 @@ function ShelfBar({
       }
       onSort={isBare ? null : () => actions.pushSortModal(shelfSortConfiguration(bloc, onAnchor))}
       onAnchor={onAnchor}
+      scroll={scroll}
     />
   );
 }
 
-function BlogBar({ onAnchor }: { onAnchor: () => void }) {
+function BlogBar({ onAnchor, scroll }: { onAnchor: () => void; scroll?: TabbedAnchorInputs }) {
   const state = useBlocState(useBloc(BlogShelfBloc), (s) => s);
   return (
     <LibraryBottomActionBar
@@ -121,6 +127,7 @@ function BlogBar({ onAnchor }: { onAnchor: () => void }) {
       onFilter={null}
       onSort={null}
       onAnchor={onAnchor}
+      scroll={scroll}
     />
   );
 }

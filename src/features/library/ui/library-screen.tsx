@@ -6,7 +6,9 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
-import { KRDefaultTabControllerBuilder, KRTabBarView } from '@/ui-kit';
+import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
+import { h, KRDefaultTabControllerBuilder, KRTabBarView } from '@/ui-kit';
+import { tabScrollNotifier } from '@/widgets';
 import { AudioShelfBloc } from '../bloc/audio-shelf-bloc';
 import { AudioTabBloc } from '../bloc/audio-tab-bloc';
 import { BlogShelfBloc } from '../bloc/blog-shelf-bloc';
@@ -125,6 +127,11 @@ function ShelvesShownAgain({ isShown }: { isShown: boolean }) {
 }
 
 const HEADER_HIDES_AT = 8;
+/**
+ * The library has no outer scroller of its own: its extent stays clear of the end margin, so only
+ * a shelf's own scroll shows the way back up.
+ */
+const OUTER_EXTENT = 56;
 
 export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) {
   const counters = useBlocState(useBloc(CountersBloc), (st) => st.counters);
@@ -147,15 +154,22 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
     if (el.scrollTop > HEADER_HIDES_AT) setHeaderHidden(true);
     else if (el.scrollTop <= 0) setHeaderHidden(false);
   }, []);
+  // The bar's way back up follows each shelf's own scroll, kept per tab.
+  const [notifier] = useState(tabScrollNotifier);
+  const [scrollTabsSync] = useState(() => ScrollTabsSync.initial(tabs.length, h(OUTER_EXTENT)));
+  const unlisten = useRef(new Map<string, () => void>());
   const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
-  const scrollRefOf = (pageKey: string) => {
+  const scrollRefOf = (pageKey: string, tabIndex: number) => {
     let ref = refs.current.get(pageKey);
     if (!ref) {
       ref = (el) => {
         scrollers.current.get(pageKey)?.removeEventListener('scroll', followScroll);
+        unlisten.current.get(pageKey)?.();
+        unlisten.current.delete(pageKey);
         if (el) {
           scrollers.current.set(pageKey, el);
           el.addEventListener('scroll', followScroll, { passive: true });
+          unlisten.current.set(pageKey, notifier.listen(el, 1, tabIndex));
         } else scrollers.current.delete(pageKey);
       };
       refs.current.set(pageKey, ref);
@@ -169,13 +183,15 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
     setHeaderHidden(false);
   };
 
-  const pages = tabs.map((tab) => {
+  const pages = tabs.map((tab, i) => {
     if (tab.kind === 'blog')
-      return <BlogShelfContent key={tab.kind} scrollRef={scrollRefOf(tab.pageKey)} />;
+      return <BlogShelfContent key={tab.kind} scrollRef={scrollRefOf(tab.pageKey, i)} />;
     if (tab.kind === 'audio')
-      return <AudioLibraryContent key={tab.kind} scrollRef={scrollRefOf(tab.pageKey)} />;
+      return <AudioLibraryContent key={tab.kind} scrollRef={scrollRefOf(tab.pageKey, i)} />;
     const config = TEXT_SHELVES.find((c) => c.shelf.name === tab.kind)!;
-    return <TextShelfContent key={tab.kind} config={config} scrollRef={scrollRefOf(tab.pageKey)} />;
+    return (
+      <TextShelfContent key={tab.kind} config={config} scrollRef={scrollRefOf(tab.pageKey, i)} />
+    );
   });
 
   return (
@@ -195,6 +211,11 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
                 tab={tabs[current.current]!}
                 position={current.current}
                 onAnchor={toTop}
+                scroll={{
+                  tabIndex: current.current,
+                  scrollNotifications: notifier.stream,
+                  scrollTabsSync,
+                }}
               />
             </div>
           </>
