@@ -23,7 +23,7 @@ import {
   SHEET_BARRIER,
   type PageLook,
 } from './page-kinds';
-import type { PageRegistry } from './page-registry';
+import type { PageBuildContext, PageBuilder, PageRegistry } from './page-registry';
 import styles from './navigator-layer.module.css';
 
 export interface ErrorPageProps {
@@ -394,10 +394,18 @@ const PageContent = memo(function PageContent(props: NavigatorLayerProps & { pag
   if (!builder) return errorPage({ pageName: route.name, error: null });
   return (
     <PageGuard fallback={(error) => errorPage({ pageName: route.name, error })}>
-      {builder({ route, page, extras: router.extras, router })}
+      <BuiltPage builder={builder} context={{ route, page, extras: router.extras, router }} />
     </PageGuard>
   );
 });
+
+/**
+ * Calls the page's builder while rendering inside the guard: a builder that throws on its
+ * arguments shows the error page instead of taking the whole navigator down.
+ */
+function BuiltPage({ builder, context }: { builder: PageBuilder; context: PageBuildContext }) {
+  return builder(context);
+}
 
 class PageGuard extends Component<
   { fallback: (error: unknown) => ReactNode; children: ReactNode },
