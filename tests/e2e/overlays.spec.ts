@@ -1,0 +1,229 @@
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
+import { expectPaintedOnTop, type PaintGuardOptions } from './paint-guard';
+
+const backend = cleanBackendEachTest();
+const shot = moduleShots('overlay-');
+
+/** One sheet or dialog, opened the way a reader opens it, on the screen that opens it. */
+interface Overlay {
+  readonly name: string;
+  readonly route: string;
+  readonly signIn?: boolean;
+  /** Faults or fixtures the screen needs before it is opened. */
+  readonly prepare?: (page: Page) => Promise<void>;
+  /** Opens the overlay from its opener and returns it once it is shown. */
+  readonly open: (module: Frame, page: Page) => Promise<Locator>;
+  readonly guard?: PaintGuardOptions;
+}
+
+const bookScreen = (module: Frame) => module.locator('[data-screen="TextBookScreen"]');
+
+async function bookShown(module: Frame) {
+  await expect(
+    bookScreen(module).getByTestId('book-scroller').getByRole('heading', { level: 1 }),
+  ).toBeVisible({ timeout: 15_000 });
+}
+
+/** The menu of the book page, from the dots of its app bar. */
+async function bookMenu(module: Frame) {
+  await bookShown(module);
+  await bookScreen(module)
+    .locator('[data-visible="true"]')
+    .getByRole('button', { name: 'Действия с книгой' })
+    .click();
+  return shownDialog(module, 'Действия с книгой');
+}
+
+/** The dialog named so, once its entry has ended. */
+async function shownDialog(module: Frame, name: string | RegExp) {
+  const dialog = module.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  return dialog;
+}
+
+/** The menu of another reader's comment under a book with many comments. */
+async function commentMenu(module: Frame) {
+  await bookShown(module);
+  const block = module.getByTestId('comments-block');
+  await block.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const section = module.getByRole('region', { name: 'Комментарии' });
+  const other = section.locator('article').nth(1);
+  await expect(other).toBeVisible({ timeout: 15_000 });
+  await other.getByRole('button', { name: 'Действия', exact: true }).click();
+  return shownDialog(module, 'Действия с комментарием');
+}
+
+const OVERLAYS: readonly Overlay[] = [
+  {
+    name: 'book-menu',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    open: bookMenu,
+  },
+  {
+    name: 'book-menu-signed-in',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    signIn: true,
+    open: bookMenu,
+  },
+  {
+    name: 'book-unpaid-notice',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
+    open: async (module) => {
+      await bookShown(module);
+      await bookScreen(module)
+        .getByTestId('book-action-block')
+        .getByRole('button', { name: 'Читать', exact: true })
+        .click();
+      return shownDialog(module, 'Книга не куплена');
+    },
+  },
+  {
+    name: 'author-menu',
+    route: '/main-screen/author/3/novels',
+    signIn: true,
+    open: async (module) => {
+      await expect(module.locator('[data-author-page="content"]')).toBeVisible({
+        timeout: 15_000,
+      });
+      await module.getByRole('button', { name: 'Действия с автором' }).first().click();
+      return shownDialog(module, 'Действия с автором');
+    },
+  },
+  {
+    name: 'comment-menu',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
+    signIn: true,
+    open: commentMenu,
+  },
+  {
+    name: 'comment-report',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
+    signIn: true,
+    open: async (module) => {
+      await (await commentMenu(module)).getByRole('button', { name: 'Пожаловаться' }).click();
+      return shownDialog(module, /Пожаловаться|Жалоба/);
+    },
+  },
+  {
+    name: 'comment-block-user',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
+    signIn: true,
+    open: async (module) => {
+      await (
+        await commentMenu(module)
+      )
+        .getByRole('button', { name: 'Заблокировать пользователя' })
+        .click();
+      return shownDialog(module, 'Заблокировать пользователя?');
+    },
+  },
+  {
+    name: 'genre-sort',
+    route: '/main-screen/genre-books-screen/-1',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="genre-books"]');
+      await expect(screen.getByRole('heading', { name: /Все жанры/ })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: 'Сортировка' }).click();
+      const sheet = module.locator('[data-screen="sort-sheet"]');
+      await expect(sheet).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: 'genre-filter',
+    route: '/main-screen/genre-books-screen/-1',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="genre-books"]');
+      await expect(screen.getByRole('heading', { name: /Все жанры/ })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+      const filter = module.locator('[data-screen="filter-genre-books"]');
+      await expect(filter.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
+      return filter;
+    },
+  },
+  {
+    name: 'notifications-filter',
+    route: '/notifications-screen/main',
+    open: async (module) => {
+      await module.getByRole('tab', { name: /Обновления и подписки/ }).click({ timeout: 15_000 });
+      await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
+      return shownDialog(module, 'Фильтровать уведомления');
+    },
+  },
+  {
+    name: 'wallet-history-period',
+    route: '/wallet-screen',
+    open: async (module) => {
+      await module
+        .getByRole('button', { name: 'Все операции с балансом' })
+        .click({ timeout: 15_000 });
+      const history = module.locator('[data-screen="wallet-history"]');
+      await expect(history.locator('[data-history-row]').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await history.getByRole('button', { name: 'Выберите период' }).click();
+      await expect(module.getByTestId('calendar')).toBeVisible({ timeout: 10_000 });
+      return shownDialog(module, 'Выберите период');
+    },
+  },
+  {
+    name: 'wallet-payout-methods',
+    route: '/wallet-screen',
+    // No payout under way, so the form opens.
+    prepare: (page) =>
+      setFaults(page.request, backend(), [
+        {
+          method: 'GET',
+          path: '/main/v2/wallet/history-payouts',
+          status: 200,
+          body: { items: [], limit: 10, offset: 0, total: 0 },
+        },
+      ]),
+    open: async (module) => {
+      await module.getByRole('button', { name: 'Вывести деньги' }).click({ timeout: 15_000 });
+      const payout = module.locator('[data-screen="wallet-payout"]');
+      await expect(payout.getByText('Шаг 1 из 2')).toBeVisible({ timeout: 15_000 });
+      await payout.getByRole('button', { name: 'Показать способы вывода' }).click();
+      const methods = payout.getByRole('list', { name: 'Способ вывода' });
+      await expect(methods.getByRole('button')).toHaveCount(2);
+      return methods;
+    },
+  },
+  {
+    name: 'debug-tools',
+    route: '/main-screen',
+    open: async (module) => {
+      await module.getByRole('button', { name: 'Dev tools' }).click();
+      return shownDialog(module, 'Dev tools');
+    },
+  },
+];
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const overlay of OVERLAYS) {
+      test(`${overlay.name} is drawn over the page it covers`, async ({ page }) => {
+        await overlay.prepare?.(page);
+        const module = await openRoute(page, overlay.route, overlay.signIn ?? false);
+        const shown = await overlay.open(module, page);
+        await expectPaintedOnTop(page, shown, overlay.guard);
+        await shot(page, `${overlay.name}-${viewport.width}`);
+      });
+    }
+  });
+}
