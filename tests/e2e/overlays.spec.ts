@@ -55,6 +55,21 @@ async function commentMenu(module: Frame) {
   return shownDialog(module, 'Действия с комментарием');
 }
 
+/** The reader laid out, with its bars shown. */
+async function readerShown(module: Frame) {
+  const reader = module.locator('[data-screen="reader"]');
+  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
+    'data-phase',
+    'none',
+    { timeout: 15_000 },
+  );
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
+    await module.locator('[data-testid="page-gestures"]').click({ position: { x: 187, y: 300 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+  return reader;
+}
+
 const OVERLAYS: readonly Overlay[] = [
   {
     name: 'book-menu',
@@ -117,6 +132,126 @@ const OVERLAYS: readonly Overlay[] = [
         .getByRole('button', { name: 'Заблокировать пользователя' })
         .click();
       return shownDialog(module, 'Заблокировать пользователя?');
+    },
+  },
+  {
+    name: 'book-cover-zoom',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    open: async (module) => {
+      await bookShown(module);
+      await bookScreen(module).getByRole('button', { name: 'Увеличить обложку' }).click();
+      return shownDialog(module, 'Обложка');
+    },
+    // The cover too: the stand-in's covers are drawn with translucent shapes, through which
+    // the dimmed page shows a little.
+    guard: { selector: 'button, img', tolerance: 0.1 },
+  },
+  {
+    name: 'book-rewards',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    open: async (module) => {
+      await bookShown(module);
+      await bookScreen(module).getByRole('button', { name: 'Наградить автора' }).first().click();
+      const modal = module.locator('[data-screen="SelectRewardModalScreen"]');
+      await expect(modal).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
+      return modal;
+    },
+  },
+  {
+    name: 'book-author-unfollow',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    signIn: true,
+    open: async (module) => {
+      await bookShown(module);
+      await bookScreen(module)
+        .getByRole('button', { name: 'Вы подписаны', exact: true })
+        .first()
+        .click();
+      // A confirmation page of its own over the book page, not a sheet.
+      const confirm = module.locator('[data-page="authorSubsciptionModal"]');
+      await expect(confirm.getByRole('heading', { name: 'Отписаться от автора?' })).toBeVisible({
+        timeout: 10_000,
+      });
+      return confirm;
+    },
+  },
+  {
+    name: 'blog-post-menu',
+    route: '/main-screen/blog-post-screen/7003',
+    signIn: true,
+    open: async (module) => {
+      const screen = module.locator('[data-screen="BlogPostScreen"]').last();
+      await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+      await screen.getByRole('button', { name: 'Действия с постом' }).click();
+      return shownDialog(module, 'Действия с постом');
+    },
+  },
+  {
+    name: 'contest-moderation-menu',
+    route: '/main-screen/contest/3',
+    open: async (module) => {
+      const book = module.locator('[data-screen="contest"] [data-contest-book]').first();
+      await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
+        timeout: 15_000,
+      });
+      await book.getByRole('button', { name: 'more' }).click();
+      const menu = module.getByRole('dialog').filter({
+        has: module.getByRole('button', { name: 'Отклонить книгу' }),
+      });
+      await expect(menu).toBeVisible({ timeout: 10_000 });
+      return menu;
+    },
+  },
+  {
+    name: 'library-sort',
+    route: '/library-screen',
+    signIn: true,
+    open: async (module) => {
+      await module.getByRole('button', { name: 'Сортировка' }).click({ timeout: 15_000 });
+      return shownDialog(module, 'Сортировка');
+    },
+  },
+  {
+    name: 'library-filter',
+    route: '/library-screen',
+    signIn: true,
+    open: async (module) => {
+      await module.getByRole('button', { name: 'Подобрать книги' }).click({ timeout: 15_000 });
+      return shownDialog(module, 'Подобрать книги');
+    },
+  },
+  {
+    name: 'promotion-filter',
+    route: '/main-screen/promotion-screen/nedelya-fentezi',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="promotion"][data-state="loaded"]');
+      await expect(screen.getByRole('heading', { name: 'Неделя фэнтези' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+      const filter = module.locator('[data-screen="filter-promotion"]');
+      await expect(filter.getByText('Все книги')).toBeVisible();
+      return filter;
+    },
+  },
+  {
+    name: 'reader-contents',
+    route: `/reader/${BOOK_PAGE_STATES.free}`,
+    signIn: true,
+    open: async (module) => {
+      const reader = await readerShown(module);
+      await reader.getByRole('button', { name: 'Содержание' }).click();
+      return shownDialog(module, 'Содержание');
+    },
+  },
+  {
+    name: 'reader-settings',
+    route: `/reader/${BOOK_PAGE_STATES.free}`,
+    signIn: true,
+    open: async (module) => {
+      const reader = await readerShown(module);
+      await reader.getByRole('button', { name: 'Настройки' }).click();
+      return shownDialog(module, 'Настройки чтения');
     },
   },
   {
