@@ -255,6 +255,53 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'snackbar-over-book-app-bar',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    signIn: true,
+    // The notice comes over the top of the book page, where the page raises its app bar.
+    open: async (module) => {
+      await bookShown(module);
+      await bookScreen(module)
+        .getByRole('button', { name: 'Вы подписаны', exact: true })
+        .first()
+        .click();
+      await module
+        .locator('[data-page="authorSubsciptionModal"]')
+        .getByRole('button', { name: 'Отписаться', exact: true })
+        .click();
+      const notice = module
+        .locator('[data-vq-snackbar-host] [role="status"]')
+        .filter({ hasText: 'Вы отписались от автора.' });
+      await expect(notice).toBeVisible({ timeout: 10_000 });
+      return notice;
+    },
+    // A notice with no button: the notice itself must be on top.
+    guard: { selector: ':scope, button' },
+  },
+  {
+    name: 'progress-veil',
+    route: '/profile-edit-screen',
+    signIn: true,
+    prepare: (page) =>
+      setFaults(page.request, backend(), [
+        { method: 'POST', path: '/audio/v1/dl/web', delayMs: 4000 },
+      ]),
+    open: async (module) => {
+      const screen = module.locator('[data-screen="profile"]');
+      await expect(screen.getByRole('heading', { name: 'Анна Соколова' })).toBeVisible({
+        timeout: 15_000,
+      });
+      const button = screen.getByRole('button', { name: 'Отправить запрос на удаление' });
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      const veil = module.locator('[data-vq-loader-dialog]');
+      await expect(veil).toBeVisible();
+      return veil;
+    },
+    // The veil holds no control; it, and the spinner on it, must cover the whole page.
+    guard: { selector: ':scope' },
+  },
+  {
     name: 'genre-sort',
     route: '/main-screen/genre-books-screen/-1',
     open: async (module) => {
