@@ -1,6 +1,12 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
-import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleShots,
+  openRoute,
+  setFaults,
+} from './module-harness';
 import { expectPaintedOnTop, type PaintGuardOptions } from './paint-guard';
 
 const backend = cleanBackendEachTest();
@@ -68,6 +74,28 @@ async function readerShown(module: Frame) {
     await module.locator('[data-testid="page-gestures"]').click({ position: { x: 187, y: 300 } });
   await expect(chrome).toHaveAttribute('data-chrome', 'shown');
   return reader;
+}
+
+/** The side menu, from the menu button of the home app bar, once it has slid in. */
+async function sideMenu(module: Frame) {
+  await module.getByRole('button', { name: 'Меню' }).click({ timeout: 15_000 });
+  const menu = module.getByRole('navigation', { name: 'Боковое меню' });
+  await expect(menu).toHaveAttribute('data-shown', 'true');
+  return menu;
+}
+
+/** A guest's library entry of the side menu asks for sign-in. */
+async function librarySignIn(module: Frame) {
+  const menu = await sideMenu(module);
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await menu.getByRole('button', { name: /^Моя библиотека/ }).click();
+  const sheet = module.locator('[data-page="libraryAuthModal"]');
+  await expect(
+    sheet.getByText('Страница доступна только зарегистрированным пользователям.'),
+  ).toBeVisible({ timeout: 10_000 });
+  return sheet;
 }
 
 const OVERLAYS: readonly Overlay[] = [
@@ -300,6 +328,55 @@ const OVERLAYS: readonly Overlay[] = [
     },
     // The veil holds no control; it, and the spinner on it, must cover the whole page.
     guard: { selector: ':scope' },
+  },
+  {
+    name: 'side-menu',
+    route: '/main-screen',
+    open: sideMenu,
+  },
+  {
+    name: 'library-sign-in',
+    route: '/main-screen',
+    open: librarySignIn,
+  },
+  {
+    name: 'library-sign-in-offline',
+    route: '/main-screen',
+    // Offline, "Войти" only shows the notice, and the sheet stays, still drawn on top.
+    open: async (module, page) => {
+      const sheet = await librarySignIn(module);
+      await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', [
+        'none',
+      ]);
+      const notice = module
+        .locator('[data-vq-snackbar-host] [role="status"]')
+        .filter({ hasText: 'Недоступно в режиме оффлайн' });
+      await expect
+        .poll(
+          async () => {
+            if ((await notice.count()) === 0)
+              await sheet.getByRole('button', { name: 'Войти', exact: true }).click();
+            return notice.count();
+          },
+          // Until the module has heard of the lost connection, "Войти" still signs in.
+          { timeout: 15_000, intervals: [1_000] },
+        )
+        .toBeGreaterThan(0);
+      await expect(sheet.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: 'logout',
+    route: '/main-screen',
+    signIn: true,
+    open: async (module) => {
+      const menu = await sideMenu(module);
+      await menu.getByRole('button', { name: 'Выйти', exact: true }).click();
+      const sheet = module.locator('[data-page="logoutModal"]').getByRole('dialog');
+      await expect(sheet).toBeVisible({ timeout: 10_000 });
+      return sheet;
+    },
   },
   {
     name: 'genre-sort',
