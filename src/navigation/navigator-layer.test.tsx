@@ -18,8 +18,17 @@ function feedbackPage({ page }: PageBuildContext) {
   return <StandInScreen title={`Отзыв о ${extra.alias}`} />;
 }
 
+/** A promotion page that cannot be built for the alias "bad". */
+function promotionPage({ page }: PageBuildContext) {
+  const alias = (page.extra as { alias?: unknown } | null)?.alias;
+  if (alias === 'bad') throw new RangeError('no such promotion');
+  return <StandInScreen title={`Акция ${String(alias)}`} />;
+}
+
 async function start() {
-  const pages = standInPages().register('FeedbackScreen', feedbackPage);
+  const pages = standInPages()
+    .register('FeedbackScreen', feedbackPage)
+    .register('PromotionScreen', promotionPage);
   const h = await routerWithHost(new StandInHost(), { isAuthenticated: true, pages });
   h.router.ensureRouter();
   const view = render(
@@ -73,5 +82,23 @@ describe('a page whose builder throws', () => {
     });
     expect(view.getByText('Отзыв о книге')).toBeTruthy();
     expect(view.container.querySelectorAll('[data-page="feedback"]')).toHaveLength(2);
+  });
+
+  it('replaced in place with arguments it can use, is built again', async () => {
+    const { h, view } = await start();
+    await act(async () => {
+      await h.router.pushPromotionScreen('bad');
+      await settle();
+    });
+    const promotion = () =>
+      view.container.querySelector('[data-page="mainPromotionPage"]:not([data-phase="exit"])');
+    expect(promotion()?.textContent).toContain(ERROR_PAGE_TEXT);
+    // The next promotion replaces the one on top, under the same page.
+    await act(async () => {
+      await h.router.pushPromotionScreen('good');
+      await settle();
+    });
+    expect(promotion()?.textContent).toContain('Акция good');
+    expect(promotion()?.querySelector('[role="alert"]')).toBeNull();
   });
 });

@@ -393,7 +393,7 @@ const PageContent = memo(function PageContent(props: NavigatorLayerProps & { pag
   if (page.kind === 'error' || !route) return errorPage({ pageName: null, error: null });
   if (!builder) return errorPage({ pageName: route.name, error: null });
   return (
-    <PageGuard fallback={(error) => errorPage({ pageName: route.name, error })}>
+    <PageGuard page={page} fallback={(error) => errorPage({ pageName: route.name, error })}>
       <BuiltPage builder={builder} context={{ route, page, extras: router.extras, router }} />
     </PageGuard>
   );
@@ -407,14 +407,22 @@ function BuiltPage({ builder, context }: { builder: PageBuilder; context: PageBu
   return builder(context);
 }
 
-class PageGuard extends Component<
-  { fallback: (error: unknown) => ReactNode; children: ReactNode },
-  { error: unknown }
-> {
-  override state = { error: null as unknown };
+interface PageGuardProps {
+  /** The entry being built: a page replaced in place with new arguments is built again. */
+  readonly page: PageEntry;
+  readonly fallback: (error: unknown) => ReactNode;
+  readonly children: ReactNode;
+}
+
+class PageGuard extends Component<PageGuardProps, { error: unknown; page: PageEntry }> {
+  override state = { error: null as unknown, page: this.props.page };
 
   static getDerivedStateFromError(error: unknown) {
     return { error: error ?? new Error('page failed') };
+  }
+
+  static getDerivedStateFromProps(props: PageGuardProps, state: { page: PageEntry }) {
+    return props.page === state.page ? null : { error: null, page: props.page };
   }
 
   override render() {
