@@ -49,6 +49,13 @@ async function shownDialog(module: Frame, name: string | RegExp) {
   return dialog;
 }
 
+/** The sheet a route shows, once it is up. */
+async function sheetOf(module: Frame, routeName: string) {
+  const sheet = module.locator(`[data-page="${routeName}"]`).getByRole('dialog');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  return sheet;
+}
+
 /** The menu of another reader's comment under a book with many comments. */
 async function commentMenu(module: Frame) {
   await bookShown(module);
@@ -376,6 +383,51 @@ const OVERLAYS: readonly Overlay[] = [
       const sheet = module.locator('[data-page="logoutModal"]').getByRole('dialog');
       await expect(sheet).toBeVisible({ timeout: 10_000 });
       return sheet;
+    },
+  },
+  {
+    name: 'book-tags',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    open: async (module) => {
+      await bookShown(module);
+      // The free book has several tags: a tap on one lists them all.
+      await bookScreen(module).locator('button[data-vq-tag="bookpage"]').first().click();
+      return sheetOf(module, 'bookTagsModal');
+    },
+  },
+  {
+    name: 'tag-filter',
+    route: '/main-screen',
+    open: async (module, page) => {
+      const tags = (await (
+        await page.request.get(`${backend()}/main/v2/tags/cloud?limit=1`)
+      ).json()) as { name: string }[];
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+        route: `/main-screen/tag-screen/${encodeURIComponent(tags[0]!.name)}`,
+      });
+      const screen = module.locator('[data-screen="tag"][data-state="loaded"]');
+      await expect(screen).toBeVisible({ timeout: 15_000 });
+      await screen.getByRole('button', { name: 'Сортировка и период' }).first().click();
+      const sheet = module.locator('[data-screen="tag-filter-sheet"]');
+      await expect(sheet).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: 'contests-filter',
+    route: '/main-screen/contests',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="contests"]');
+      await expect(screen.getByRole('heading', { name: 'Литературные конкурсы' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: 'Подобрать конкурсы' }).click();
+      // A filter page of its own over the list.
+      const filter = module.locator('[data-page="contestsFilterModal"]');
+      await expect(filter.getByRole('button', { name: 'Ожидается решение жюри' })).toBeVisible({
+        timeout: 10_000,
+      });
+      return filter;
     },
   },
   {
