@@ -519,6 +519,17 @@ const OVERLAYS: readonly Overlay[] = [
       return shownDialog(module, 'Dev tools');
     },
   },
+  {
+    name: 'network-tracker',
+    route: '/main-screen',
+    open: async (module) => {
+      await module.getByRole('button', { name: 'Dev tools' }).click();
+      await (await shownDialog(module, 'Dev tools')).getByText('Network Tracker').click();
+      const sheet = module.getByRole('dialog', { name: 'Network Tracker' });
+      await expect(sheet.getByRole('heading', { name: 'Requests' })).toBeVisible();
+      return sheet;
+    },
+  },
 ];
 
 for (const viewport of [
