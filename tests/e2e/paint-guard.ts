@@ -1,4 +1,5 @@
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 
 /**
  * What a sheet, dialog or snackbar offers a tap: buttons, links and rows that carry a role.
@@ -54,12 +55,24 @@ export async function expectPaintedOnTop(
   overlay: Locator,
   options: PaintGuardOptions = {},
 ): Promise<ControlPaint[]> {
-  const paints = await measureOverlayPaint(page, overlay, options);
+  const { paints, shots } = await capturePaint(page, overlay, options);
   const tolerance = options.tolerance ?? 0.01;
   expect(paints.length, 'the overlay has no visible control to check').toBeGreaterThan(0);
-  const covered = paints
-    .filter((p) => p.changed > tolerance)
-    .map((p) => `«${p.name}»: ${Math.round(p.changed * 100)} % of its pixels are another page's`);
+  const failing = paints.filter((p) => p.changed > tolerance);
+  if (failing.length > 0) {
+    // What the screen showed, and what it shows without the pages under the overlay.
+    for (const [name, body] of [
+      ['paint-guard-as-shown.png', shots[0]],
+      ['paint-guard-pages-hidden.png', shots[1]],
+    ] as const) {
+      const path = test.info().outputPath(name);
+      await writeFile(path, body);
+      await test.info().attach(name, { path, contentType: 'image/png' });
+    }
+  }
+  const covered = failing.map(
+    (p) => `«${p.name}»: ${Math.round(p.changed * 100)} % of its pixels are another page's`,
+  );
   expect(covered, 'overlay controls drawn under a covered page').toEqual([]);
   return paints;
 }
@@ -70,6 +83,20 @@ export async function measureOverlayPaint(
   overlay: Locator,
   options: PaintGuardOptions = {},
 ): Promise<ControlPaint[]> {
+  return (await capturePaint(page, overlay, options)).paints;
+}
+
+interface Capture {
+  readonly paints: ControlPaint[];
+  /** The screen as it was, and with the covered pages hidden. */
+  readonly shots: readonly [Buffer, Buffer];
+}
+
+async function capturePaint(
+  page: Page,
+  overlay: Locator,
+  options: PaintGuardOptions,
+): Promise<Capture> {
   await expect(overlay).toBeVisible();
   const handle = await overlay.elementHandle();
   const frame = await handle?.ownerFrame();
@@ -128,7 +155,10 @@ export async function measureOverlayPaint(
       boxes: checked.map((c) => c.box),
       threshold: options.threshold ?? 40,
     });
-    return checked.map((c, i) => ({ ...c, changed: changed[i] ?? 1 }));
+    return {
+      paints: checked.map((c, i) => ({ ...c, changed: changed[i] ?? 1 })),
+      shots: [before, after],
+    };
   } finally {
     await frame.evaluate(
       ({ hidden, style }) => {

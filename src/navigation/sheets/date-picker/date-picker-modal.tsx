@@ -88,8 +88,7 @@ export function DatePickerModal(p: DatePickerModalProps) {
   return (
     <div className={styles.sheet}>
       <VqDragHandle />
-      {/* the sheet's name for assistive technology: it has no visible title */}
-      <h2 className={styles.hiddenTitle}>Выбор даты</h2>
+      <h2 className={styles.hiddenTitle}>{p.onDayApply ? 'Выберите дату' : 'Выберите период'}</h2>
       <div className={styles.calendar} data-testid="calendar">
         {p.onDayApply ? (
           <DayPicker
