@@ -68,6 +68,29 @@ describe('KRSkeleton', () => {
     expect(parseFloat(getComputedStyle(second!, '::after').backgroundPositionX)).toBe(-150 - 80);
   });
 
+  it('a group measures once, not again each time it draws', () => {
+    const view = render(
+      <KRShimmerSkeleton>
+        <KRSkeleton height={20} width={60} shimmerEnabled={false} />
+      </KRShimmerSkeleton>,
+    );
+    const group = view.container.querySelector<HTMLElement>('[data-vq-shimmer]')!;
+    let measured = 0;
+    const measure = group.getBoundingClientRect.bind(group);
+    group.getBoundingClientRect = () => {
+      measured++;
+      return measure();
+    };
+    for (let i = 0; i < 5; i++) {
+      view.rerender(
+        <KRShimmerSkeleton>
+          <KRSkeleton height={20} width={60 + i} shimmerEnabled={false} />
+        </KRShimmerSkeleton>,
+      );
+    }
+    expect(measured).toBe(0);
+  });
+
   it('a width in percent resolves against the parent', () => {
     const { container } = render(
       <div style={{ width: 300 }}>

@@ -63,6 +63,8 @@ export function KRShimmerSkeleton({
   size?: { width: string; height: string };
 }) {
   const group = useRef<HTMLSpanElement>(null);
+  // Measured once and on resize only: measuring on every render forced a layout of the whole
+  // page each time anything on it changed, which a long page pays for dearly.
   useLayoutEffect(() => {
     const el = group.current;
     if (!el) return;
@@ -80,7 +82,7 @@ export function KRShimmerSkeleton({
     const ro = new ResizeObserver(place);
     ro.observe(el);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <span
       ref={group}
