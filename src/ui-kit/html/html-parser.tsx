@@ -25,8 +25,9 @@ import {
   prepareHtml,
   PREFIX_MARKER_URL,
   removeInlineFontStyles,
+  type PrepareOptions,
 } from './html-prepare';
-import { scanHtml } from './html-scan';
+import { scanHtmlPieces } from './html-scan';
 import styles from './html.module.css';
 
 export interface Insets {
@@ -361,16 +362,17 @@ const PIECES_PER_STEP = 6;
 
 interface PieceProps {
   readonly html: string;
+  readonly prepare: PrepareOptions;
   readonly ctx: RenderContext;
   readonly wrap: boolean;
 }
 
 const sameCss = (a: CSSProperties, b: CSSProperties) => JSON.stringify(a) === JSON.stringify(b);
 
-/** One piece, parsed and drawn again only when its text or its look changes. */
+/** One piece, prepared, parsed and drawn again only when its text or its look changes. */
 const HtmlPiece = memo(
-  function HtmlPiece({ html, ctx, wrap }: PieceProps) {
-    const nodes = renderNodes(parseHtmlFragment(html), ctx);
+  function HtmlPiece({ html, prepare, ctx, wrap }: PieceProps) {
+    const nodes = renderNodes(parseHtmlFragment(prepareHtml(html, prepare)), ctx);
     return wrap ? (
       <div className={styles.piece} data-html-piece="">
         {nodes}
@@ -382,10 +384,34 @@ const HtmlPiece = memo(
   (a, b) =>
     a.html === b.html &&
     a.wrap === b.wrap &&
+    a.prepare.prefixText === b.prepare.prefixText &&
+    a.prepare.removeBreakLines === b.prepare.removeBreakLines &&
+    a.prepare.maxLines === b.prepare.maxLines &&
     a.ctx.screenWidth === b.ctx.screenWidth &&
     sameCss(a.ctx.linkStyle, b.ctx.linkStyle) &&
     (a.ctx.prefix ? a.ctx.prefix.equals(b.ctx.prefix) : b.ctx.prefix === undefined),
 );
+
+/** The pieces of one text, scanned only as far as they are asked for. */
+class PieceSource {
+  private readonly scan: Iterator<string, void>;
+  readonly pieces: string[] = [];
+  private isDone = false;
+
+  constructor(html: string) {
+    this.scan = scanHtmlPieces(html, { pieceLength: HTML_PIECE_LENGTH });
+  }
+
+  /** The first `n` pieces (fewer when the text has fewer), and whether more follow. */
+  take(n: number): { pieces: readonly string[]; hasMore: boolean } {
+    while (!this.isDone && this.pieces.length < n + 1) {
+      const next = this.scan.next();
+      if (next.done) this.isDone = true;
+      else this.pieces.push(next.value);
+    }
+    return { pieces: this.pieces.slice(0, n), hasMore: this.pieces.length > n };
+  }
+}
 
 /**
  * Backend HTML as one rich text block with the app's typography; never through innerHTML.
@@ -400,28 +426,26 @@ export function HtmlWidget({
   prefixContent,
   removeBreakLines = false,
 }: HtmlWidgetProps) {
-  const prefixText = prefixContent?.text;
-  const pieces = useMemo(() => {
-    const prepared = prepareHtml(html, { prefixText, removeBreakLines, maxLines });
-    const all = scanHtml(prepared, { pieceLength: HTML_PIECE_LENGTH });
-    // A clamped block shows a few lines: the first piece holds far more than those.
-    return maxLines !== undefined ? all.slice(0, 1) : all;
-  }, [html, prefixText, removeBreakLines, maxLines]);
+  const source = useMemo(() => new PieceSource(html), [html]);
+  // A clamped block shows a few lines: the first piece holds far more than those.
+  const limit = maxLines !== undefined ? 1 : Infinity;
 
-  const [progress, setProgress] = useState({ pieces, shown: FIRST_PIECES });
-  const shown = progress.pieces === pieces ? progress.shown : FIRST_PIECES;
-  if (progress.pieces !== pieces) setProgress({ pieces, shown });
+  const [progress, setProgress] = useState({ source, shown: FIRST_PIECES });
+  const wanted = Math.min(limit, progress.source === source ? progress.shown : FIRST_PIECES);
+  if (progress.source !== source) setProgress({ source, shown: FIRST_PIECES });
+  const { pieces, hasMore: scanHasMore } = source.take(wanted);
+  const hasMore = scanHasMore && wanted < limit;
   useEffect(() => {
-    if (shown >= pieces.length) return;
+    if (!hasMore) return;
     const timer = setTimeout(
       () =>
         setProgress((p) =>
-          p.pieces === pieces ? { pieces, shown: p.shown + PIECES_PER_STEP } : p,
+          p.source === source ? { source, shown: p.shown + PIECES_PER_STEP } : p,
         ),
       0,
     );
     return () => clearTimeout(timer);
-  }, [pieces, shown]);
+  }, [source, hasMore, pieces.length]);
 
   // Links always reach the latest handlers without drawing the pieces again.
   const handlers = useRef({ onLink, prefixContent });
@@ -438,16 +462,26 @@ export function HtmlWidget({
     onLink: (href) => handlers.current.onLink(href),
     screenWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
   };
-  const wrap = pieces.length > 1;
+  const wrap = pieces.length > 1 || hasMore;
   return (
     <div
       className={styles.root}
       style={bodyCss(bodyStyle?.body, maxLines)}
       data-vq-html=""
-      data-html-pending={shown < pieces.length ? '' : undefined}
+      data-html-pending={hasMore ? '' : undefined}
     >
-      {pieces.slice(0, shown).map((piece, i) => (
-        <HtmlPiece key={i} html={piece} ctx={ctx} wrap={wrap} />
+      {pieces.map((piece, i) => (
+        <HtmlPiece
+          key={i}
+          html={piece}
+          prepare={{
+            prefixText: i === 0 ? prefixContent?.text : undefined,
+            removeBreakLines,
+            maxLines,
+          }}
+          ctx={ctx}
+          wrap={wrap}
+        />
       ))}
     </div>
   );

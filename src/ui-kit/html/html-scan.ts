@@ -169,8 +169,14 @@ export interface ScanOptions {
  * still open at its end and the next one reopens them, so every piece parses alone.
  */
 export function scanHtml(html: string, options: ScanOptions = {}): string[] {
+  return [...scanHtmlPieces(html, options)];
+}
+
+/** `scanHtml` one piece at a time: a long text is scanned only as far as it is drawn. */
+export function* scanHtmlPieces(html: string, options: ScanOptions = {}): Generator<string, void> {
   const target = options.pieceLength ?? Infinity;
-  const pieces: string[] = [];
+  let pieceCount = 0;
+  let cutPiece: string | null = null;
   const open: Open[] = [];
   // How many of each tag are open: an end tag of nothing open needs no search.
   const openCount = new Map<string, number>();
@@ -205,7 +211,8 @@ export function scanHtml(html: string, options: ScanOptions = {}): string[] {
     const closing: string[] = [];
     for (let k = open.length - 1; k >= 0; k--)
       if (open[k]!.kept) closing.push(`</${open[k]!.tag}>`);
-    pieces.push(out.join('') + closing.join(''));
+    cutPiece = out.join('') + closing.join('');
+    pieceCount++;
     out = [];
     outLength = 0;
     for (const o of open) if (o.kept) emit(o.source);
@@ -249,6 +256,7 @@ export function scanHtml(html: string, options: ScanOptions = {}): string[] {
         if (open.length === 0 || outLength + (i - copied) >= 2 * target) {
           copyTo(i);
           cut();
+          yield cutPiece!;
         }
       }
       continue;
@@ -281,17 +289,17 @@ export function scanHtml(html: string, options: ScanOptions = {}): string[] {
     } else if (isVoid && tag === 'br' && outLength + (i - copied) >= 2 * target) {
       copyTo(i);
       cut();
+      yield cutPiece!;
       continue;
     }
     if (!isVoid) push({ tag, source: html.slice(lt, i), kept });
   }
   copyTo(html.length);
   const last = out.join('');
-  if (pieces.length === 0 || last.trim() !== '') pieces.push(last);
-  return pieces;
+  if (pieceCount === 0 || last.trim() !== '') yield last;
 }
 
 /** The HTML with elements nested deeper than `MAX_HTML_DEPTH` flattened into their text. */
 export function boundHtmlDepth(html: string): string {
-  return scanHtml(html)[0]!;
+  return scanHtmlPieces(html).next().value ?? '';
 }
