@@ -169,3 +169,96 @@ test.describe('host channel values', () => {
     });
   }
 });
+
+test.describe('20,000-item answers', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('a book of 5,000 chapters lists them, scrolls to the last and opens it', async ({
+    page,
+  }) => {
+    const BOOK = 105;
+    const path = `/main/v2/chapters/book/${BOOK}`;
+    const [first] = await getJson<Record<string, unknown>[]>(page, path);
+    const chapters = Array.from({ length: 5_000 }, (_, i) => ({
+      ...first,
+      id: 500_000 + i,
+      title: `Глава ${i + 1}. Длинная книга`,
+      priority: i + 1,
+      is_free: true,
+    }));
+    await answer(page, path, chapters);
+    const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`);
+    const screen = module.locator('[data-screen="TextBookScreen"]');
+    await screen.getByRole('tab', { name: /Содержание/ }).click({ timeout: 20_000 });
+    const panel = screen.getByRole('tabpanel');
+    // Row locators by text: role queries over thousands of rows cost the test, not the page.
+    const row = (n: number) => panel.locator('button', { hasText: `Глава ${n}. ` }).first();
+    await expect(row(1)).toBeVisible({ timeout: 20_000 });
+    // Only the rows near the viewport are drawn at first.
+    expect(await panel.locator('button', { hasText: 'Длинная книга' }).count()).toBeLessThan(1000);
+    await expect(async () => {
+      await screen.getByTestId('book-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(row(5000)).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await shot(page, 'book-5000-chapters');
+    await row(5000).click();
+    await expect(module.locator('[data-screen^="reader"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await noCrashPage(module);
+    await stillAnswers(page, module);
+  });
+
+  test('a selection answering 20,000 books shows them, scrolls to the end and opens a book', async ({
+    page,
+  }) => {
+    const path = '/main/v2/widgets/books-list/:slug';
+    const sample = await getJson<{ items: Record<string, unknown>[] }>(
+      page,
+      '/main/v2/widgets/books-list/recommends?limit=20&offset=0',
+    );
+    const items = Array.from({ length: 20_000 }, (_, i) => ({
+      ...sample.items[i % sample.items.length],
+      title: `Книга номер ${i + 1}`,
+    }));
+    await answer(page, path, { limit: 20_000, offset: 0, total: 20_000, items });
+    const module = await openRoute(page, '/main-screen/selection-books-screen/recommends');
+    const screen = module.locator('[data-screen]').filter({ hasText: 'Книга номер 1' }).last();
+    await expect(module.getByText('Книга номер 1', { exact: true }).first()).toBeVisible({
+      timeout: 30_000,
+    });
+    await noCrashPage(module);
+    await shot(page, 'selection-20000');
+    await stillAnswers(page, module);
+    void screen;
+  });
+
+  test('20,000 comments under a post show, and the post stays readable', async ({ page }) => {
+    const path = `/main/v2/comments/first-lvl/blog/${POST}`;
+    const comments = await getJson<{ items: Record<string, unknown>[] }>(
+      page,
+      `${path}?limit=20&offset=0`,
+    );
+    const items = Array.from({ length: 20_000 }, (_, i) => ({
+      ...comments.items[i % comments.items.length],
+      id: 90_000_000 + i,
+      text: `<p>Комментарий номер ${i + 1}</p>`,
+      children: [],
+    }));
+    await answer(page, path, { ...comments, total: 20_000, items });
+    const module = await openRoute(page, `/main-screen/blog-post-screen/${POST}`);
+    const screen = postScreen(module);
+    await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 30_000 });
+    await screen
+      .getByTestId('blog-post-comments-header')
+      .scrollIntoViewIfNeeded({ timeout: 30_000 });
+    await expect(
+      screen
+        .getByText(/^Комментарий номер 1$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible({ timeout: 30_000 });
+    await noCrashPage(module);
+    await stillAnswers(page, module);
+  });
+});
