@@ -284,3 +284,44 @@ test.describe('20,000-item answers', () => {
     await stillAnswers(page, module);
   });
 });
+
+test.describe("each tab's first request failing", () => {
+  test.describe.configure({ timeout: 90_000 });
+  const failures: [string, Omit<FaultRule, 'path' | 'method'>][] = [
+    ['a 500', { status: 500, body: { message: 'Сервер недоступен' } }],
+    ['a dropped connection', { drop: true }],
+    ['a body cut short', { status: 200, malformed: true }],
+  ];
+  const tabs: [string, string, string, string][] = [
+    [
+      'the home feed',
+      '/main-screen',
+      '/main/v2/widgets',
+      '[data-page="main"] [data-screen="home"] [data-zone="selection"]',
+    ],
+    [
+      'the blog feed',
+      '/main-screen/blog-screen',
+      '/main/v2/blogs',
+      '[data-screen="blog"] [data-blog-item]',
+    ],
+  ];
+  for (const [tab, route, path, content] of tabs) {
+    for (const [failure, rule] of failures) {
+      test(`${tab} with ${failure} shows its error state and recovers`, async ({ page }) => {
+        await setFaults(page.request, backend(), [{ method: 'GET', path, ...rule }]);
+        const module = await openRoute(page, route);
+        await expect(module.locator(content).first()).toHaveCount(0);
+        // The screen's own error state: a way to try again, no raw answer, no stack frames.
+        const retry = module.getByRole('button', { name: /Обновить|Повторить/ }).last();
+        await expect(retry).toBeVisible({ timeout: 30_000 });
+        await noCrashPage(module);
+        await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
+        await shot(page, `first-request-${tab}-${failure}`.replace(/[^a-z0-9-]+/gi, '-'));
+        await page.request.delete(`${backend()}/__devhost/faults`);
+        await retry.click();
+        await expect(module.locator(content).first()).toBeVisible({ timeout: 30_000 });
+      });
+    }
+  }
+});
