@@ -255,6 +255,37 @@ test.describe('20,000-item answers', () => {
     await stillAnswers(page, module);
   });
 
+  // Known to fail: the home feed's looping book slider builds every slide it is given, so a
+  // selection answering 20,000 books (for a request of 25) keeps the feed from appearing.
+  test.fixme('a home feed whose selections answer 20,000 books each shows, and a card opens its book', async ({
+    page,
+  }) => {
+    const [widget] = await getJson<Record<string, unknown>[]>(
+      page,
+      '/main/v2/widgets?widgets=1&limit=25&page_id=view-main&app=android',
+    );
+    const cards = widget!['books_cards'] as Record<string, unknown>[];
+    const many = Array.from({ length: 20_000 }, (_, i) => ({
+      ...cards[i % cards.length],
+      title: `Книга ленты ${i + 1}`,
+    }));
+    await answer(page, '/main/v2/widgets', [{ ...widget, books_cards: many }]);
+    const module = await openRoute(page, '/main-screen');
+    const zone = module.locator('[data-page="main"] [data-zone="selection"]').first();
+    await expect(zone.getByText('Книга ленты 1', { exact: true }).first()).toBeVisible({
+      timeout: 30_000,
+    });
+    // A carousel draws the cards near its viewport, not all 20,000.
+    expect(await zone.locator('[data-book-card]').count()).toBeLessThan(1000);
+    await noCrashPage(module);
+    await shot(page, 'home-20000');
+    await zone.locator('[data-book-card]').first().click();
+    await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
+      timeout: 20_000,
+    });
+    await stillAnswers(page, module);
+  });
+
   test('20,000 comments under a post show, and the post stays readable', async ({ page }) => {
     const path = `/main/v2/comments/first-lvl/blog/${POST}`;
     const comments = await getJson<{ items: Record<string, unknown>[] }>(
