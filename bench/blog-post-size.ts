@@ -145,7 +145,6 @@ async function run(): Promise<void> {
   ];
   try {
     await once(browser, server.url, backendUrl, null);
-    console.log('warmed up');
     for (const [name, content] of cases) {
       const runs: PostRun[] = [];
       for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, backendUrl, content));
