@@ -151,7 +151,7 @@ test.describe('missing, wrong-typed and null fields', () => {
 test.describe('host channel values', () => {
   const deep = (levels: number) => JSON.parse(deepJsonList(levels)) as unknown;
   const cases: [string, unknown][] = [
-    ['arguments nested 100,000 levels deep', { route: deep(100_000) }],
+    ['arguments nested 1,000 levels deep', { route: deep(1_000) }],
     ['a route of 5 MB', { route: `/main-screen/blog-post-screen/${'9'.repeat(5_000_000)}` }],
     ['a number for the route', { route: 5 }],
     ['a list for the arguments', [1, 2, 3]],
@@ -165,6 +165,54 @@ test.describe('host channel values', () => {
       );
       // A refusal is an error answer; an accepted call is one the module could read.
       if (outcome.ok) expect(JSON.stringify(outcome.value ?? null).length).toBeLessThan(10_000);
+      await stillAnswers(page, module);
+    });
+  }
+});
+
+/**
+ * Calls the module as the host does with arguments given as JSON text, read inside the page so
+ * that values too deep for the test runner's own serialiser still reach the host's wire.
+ */
+const invokeModuleJson = (page: Page, channel: string, method: string, json: string) =>
+  page.evaluate(
+    ([c, m, j]) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke(c as string, m as string, JSON.parse(j as string)),
+    [channel, method, json] as const,
+  );
+
+test.describe('other host channel methods', () => {
+  // Deeper than the module's codec carries, within what the stand-in host can still write.
+  const deep = deepJsonList(1_000);
+  const huge = JSON.stringify('ж'.repeat(5_000_000));
+  const calls: [string, string, string, string][] = [
+    ['a deep list', 'com.vekora.platform.connectivity', 'onConnectivityChanged', deep],
+    ['a wrong type', 'com.vekora.platform.connectivity', 'onConnectivityChanged', '{"kinds": 5}'],
+    ['a 5 MB text', 'com.vekora.network', 'setOfflineMode', huge],
+    ['a deep list', 'com.vekora.api.offline_actions', 'sendOfflineActions', `{"likes": ${deep}}`],
+    ['a wrong type', 'com.vekora.api.offline_actions', 'sendOfflineActions', '{"likes": "x"}'],
+    ['a 5 MB text', 'com.vekora.api.library', 'getBookmark', `{"bookId": ${huge}}`],
+    ['an id beyond 2^53', 'com.vekora.api.library', 'getBookmark', '{"bookId": 9007199254740993}'],
+    ['a deep list', 'com.vekora.api.library', 'deleteRecord', `{"bookId": ${deep}}`],
+  ];
+  for (const [shape, channel, method, json] of calls) {
+    test(`${method} with ${shape} gets an answer and keeps what is stored`, async ({ page }) => {
+      const module = await openRoute(page, '/main-screen', true);
+      const stored = () => module.evaluate(() => localStorage.getItem('vekora.prefs.first_run'));
+      expect(await stored()).toBe('false');
+      const settled = await Promise.race([
+        invokeModuleJson(page, channel, method, json).then(
+          () => 'answered',
+          () => 'answered',
+        ),
+        new Promise<string>((done) => setTimeout(() => done('no answer'), 15_000)),
+      ]);
+      expect(settled).toBe('answered');
+      expect(await stored()).toBe('false');
       await stillAnswers(page, module);
     });
   }
