@@ -213,6 +213,10 @@ test.describe('other host channel methods', () => {
       ]);
       expect(settled).toBe('answered');
       expect(await stored()).toBe('false');
+      // A connectivity it could not read may leave the module offline: the host tells it anew.
+      await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', [
+        'wifi',
+      ]);
       await stillAnswers(page, module);
     });
   }
