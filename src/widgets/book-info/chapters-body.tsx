@@ -1,4 +1,6 @@
 import {
+  chunksOf,
+  DrawWhenNear,
   GapH,
   GapW,
   hCss,
@@ -59,6 +61,11 @@ export function KRBookInfoTabsChapterItem(p: {
   );
 }
 
+/** Rows drawn together; chunks away from the viewport hold their place until scrolled near. */
+const CHUNK_ROWS = 100;
+/** A row's usual height, for a chunk not drawn yet. */
+const ROW_ESTIMATE = 44;
+
 export interface KRContentListProps {
   readonly isLoading: boolean;
   readonly items: readonly KRContentListItem[];
@@ -106,15 +113,23 @@ export function KRContentList(p: KRContentListProps) {
           />
         ))
       ) : p.items.length > 0 ? (
-        p.items.map((item) => (
-          <KRBookInfoTabsChapterItem
-            key={item.id}
-            isSkeleton={false}
-            title={item.title}
-            isHighlighted={item.isHighlighted}
-            dateText={item.dateText}
-            onTap={item.onTap}
-          />
+        chunksOf(p.items, CHUNK_ROWS).map((chunk, i) => (
+          <DrawWhenNear
+            key={i}
+            estimatedHeight={hCss(ROW_ESTIMATE * chunk.length)}
+            isDrawnAtOnce={i === 0}
+          >
+            {chunk.map((item) => (
+              <KRBookInfoTabsChapterItem
+                key={item.id}
+                isSkeleton={false}
+                title={item.title}
+                isHighlighted={item.isHighlighted}
+                dateText={item.dateText}
+                onTap={item.onTap}
+              />
+            ))}
+          </DrawWhenNear>
         ))
       ) : (
         <div
