@@ -110,6 +110,7 @@ function mount(price: number) {
     logOpenBook: () => {},
     logReaderView: () => {},
     siteAddress: 'https://vekora.example',
+    shareText: () => {},
     now: () => new Date(2026, 0, 10),
   };
   render(

@@ -53,6 +53,8 @@ import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
+import { shareTextToHost } from '@/navigation/sheets/text-book-menu/share-to-host';
+import { hasHostConnection, hostConnection } from '../../host-connection';
 
 const ZONE_KEEP_ALIVE_MS = 30_000;
 const AD_POSITION_ID = 17;
@@ -129,6 +131,10 @@ function bookEnvironment(
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
+    shareText: (text) => {
+      if (hasHostConnection()) void shareTextToHost(hostConnection(), text);
+      else talker().warning('book page: no host to share with');
+    },
     commentsSection: (book) => (
       <ObjectComments
         container={container}

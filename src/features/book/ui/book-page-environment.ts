@@ -82,6 +82,8 @@ export interface BookPageEnvironment {
   readonly logReaderView: (previousRoute: string) => void;
   /** The public site, for the book's own page address. */
   readonly siteAddress: string;
+  /** Puts a text on the platform's share sheet (in the host's WebView, the host's sheet). */
+  readonly shareText: (text: string) => void;
   readonly now: () => Date;
   /** What the book cards of the page (series, other books) act on. */
   readonly cardEnvironment?: BookCardEnvironment;

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installGhostClickGuard } from './ghost-click-guard';
+
+/**
+ * A page with a plain click button and, over it, a sheet whose button closes the sheet on
+ * release, as the kit's buttons do.
+ */
+function stage(close: 'remove' | 'inert' | 'stay') {
+  const under = document.createElement('button');
+  under.textContent = 'under';
+  under.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:60px';
+  const clicks: string[] = [];
+  under.addEventListener('click', () => clicks.push('under'));
+  const sheet = document.createElement('div');
+  sheet.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:60px;background:#fff';
+  const apply = document.createElement('button');
+  apply.textContent = 'apply';
+  apply.style.cssText = 'width:100%;height:100%';
+  apply.addEventListener('pointerup', () => {
+    if (close === 'remove') sheet.remove();
+    if (close === 'inert') {
+      sheet.inert = true;
+      sheet.style.pointerEvents = 'none';
+    }
+  });
+  apply.addEventListener('click', () => clicks.push('apply'));
+  sheet.append(apply);
+  document.body.append(under, sheet);
+  return { under, apply, clicks };
+}
+
+/**
+ * A finger's tap as the browser sends it: press and release on `pressed`, then the click that
+ * follows, hit-tested where the finger was once the release has run.
+ */
+function tap(pressed: Element) {
+  const box = pressed.getBoundingClientRect();
+  const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+  const pointer = { ...at, bubbles: true, pointerType: 'touch', isPrimary: true };
+  pressed.dispatchEvent(new PointerEvent('pointerdown', pointer));
+  pressed.dispatchEvent(new PointerEvent('pointerup', pointer));
+  const hit = document.elementFromPoint(at.clientX, at.clientY) ?? document.body;
+  hit.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true, cancelable: true, detail: 1 }));
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the ghost click guard', () => {
+  installGhostClickGuard();
+
+  it.each<['remove' | 'inert', string]>([
+    ['remove', 'removed'],
+    ['inert', 'made inert'],
+  ])('drops the click after a press whose page was %s by it (%s)', async (close) => {
+    const { apply, clicks } = stage(close);
+    tap(apply);
+    expect(clicks).toEqual([]);
+  });
+
+  it('leaves the click of a press whose element stays', () => {
+    const { apply, clicks } = stage('stay');
+    tap(apply);
+    expect(clicks).toEqual(['apply']);
+  });
+
+  it('leaves a later press on what was uncovered alone', () => {
+    const { apply, under, clicks } = stage('remove');
+    tap(apply);
+    tap(under);
+    expect(clicks).toEqual(['under']);
+  });
+
+  it('leaves keyboard clicks alone, even right after a closing tap', () => {
+    const first = stage('remove');
+    tap(first.apply);
+    first.under.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(first.clicks).toEqual(['under']);
+  });
+
+  it('leaves a click without any press alone', () => {
+    const { under, clicks } = stage('stay');
+    under.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(clicks).toEqual(['under']);
+  });
+});
