@@ -117,3 +117,46 @@ test('a guest\'s "Войти" under the comments signs in, then the comment fiel
   // Not the profile editor: that is for a reader who is signed in already.
   await expect(module.getByRole('heading', { name: 'Редактирование профиля' })).toHaveCount(0);
 });
+
+async function openDebugSheet(module: Frame) {
+  await module.getByRole('button', { name: 'Dev tools', exact: true }).click();
+  const sheet = module.getByRole('dialog', { name: 'Dev tools' });
+  await expect(sheet.getByRole('heading', { name: 'Dev tools' })).toBeVisible();
+  return sheet;
+}
+
+test('"Dev Settings" in the debug sheet closes the sheet and opens the developer settings', async ({
+  page,
+}) => {
+  const module = await start(page);
+  const sheet = await openDebugSheet(module);
+  await shot(page, 'debug-sheet');
+  await sheet.getByText('Dev Settings', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const settings = module.locator('[data-page="devSettings"] [data-screen="dev-settings"]');
+  await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'dev-settings-from-sheet');
+});
+
+test('the debug tools page of the request log has one app bar, "Debug Tools"', async ({
+  page,
+}) => {
+  const module = await start(page);
+  const sheet = await openDebugSheet(module);
+  await sheet.getByText('Network Tracker', { exact: true }).click();
+  const tracker = module.getByRole('dialog', { name: 'Network Tracker' });
+  await expect(tracker.getByRole('heading', { name: 'Requests' })).toBeVisible();
+  await tracker.getByRole('button', { name: 'Menu', exact: true }).click();
+  await module.getByRole('menuitem', { name: 'Debug tools' }).click();
+  const tools = module.locator('[data-screen="debug-tools"]');
+  await expect(tools).toBeVisible();
+  const layer = module.locator('[data-layer="network-inspector"]');
+  await expect(layer.getByRole('heading', { level: 1 })).toHaveText(['Requests', 'Debug Tools']);
+  await expect(layer.getByRole('button', { name: /^(Назад|Back)$/ })).toHaveCount(1);
+  await shot(page, 'debug-tools');
+  await tools.getByRole('button', { name: 'Назад' }).click();
+  await expect(tools).toHaveCount(0);
+  await expect(tracker.getByRole('heading', { name: 'Requests' })).toBeVisible();
+});
