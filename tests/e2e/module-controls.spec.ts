@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import {
+  backendUrl,
   cleanBackendEachTest,
   invokeModule,
   moduleFrame,
@@ -89,9 +90,11 @@ test("the book menu's share puts the book's public address on the host's share s
   const share = module.getByRole('button', { name: 'Поделиться' });
   await expect(share).toBeVisible();
   await share.click();
-  await expect.poll(() => hostState(page, (s) => s.shared)).toEqual([
-    { kind: 'text', text: expect.stringMatching(/^https?:\/\/[^/]+\/ru\/book\/[^/]+$/) },
-  ]);
+  await expect
+    .poll(() => hostState(page, (s) => s.shared))
+    .toEqual([
+      { kind: 'text', text: expect.stringMatching(/^https?:\/\/[^/]+\/ru\/book\/[^/]+$/) },
+    ]);
   // The menu closed; the book page is where the reader left it.
   await expect(share).toHaveCount(0);
   await expect(book).toBeVisible();
@@ -140,9 +143,7 @@ test('"Dev Settings" in the debug sheet closes the sheet and opens the developer
   await shot(page, 'dev-settings-from-sheet');
 });
 
-test('the debug tools page of the request log has one app bar, "Debug Tools"', async ({
-  page,
-}) => {
+test('the debug tools page of the request log has one app bar, "Debug Tools"', async ({ page }) => {
   const module = await start(page);
   const sheet = await openDebugSheet(module);
   await sheet.getByText('Network Tracker', { exact: true }).click();
@@ -159,4 +160,69 @@ test('the debug tools page of the request log has one app bar, "Debug Tools"', a
   await tools.getByRole('button', { name: 'Назад' }).click();
   await expect(tools).toHaveCount(0);
   await expect(tracker.getByRole('heading', { name: 'Requests' })).toBeVisible();
+});
+
+test('the side menu counts what the library, the wallet and the notifications show', async ({
+  page,
+}) => {
+  const backend = await backendUrl(page);
+  const asReader = { headers: { authorization: READER_TOKEN } };
+  const stats = (await (
+    await page.request.get(`${backend}/main/v2/stats/library`, asReader)
+  ).json()) as {
+    reading: number;
+    archive: number;
+    later: number;
+  };
+  const books = stats.reading + stats.archive + stats.later;
+  const wallet = (await (
+    await page.request.get(`${backend}/main/v2/wallet/info`, asReader)
+  ).json()) as {
+    balance: number;
+  };
+  const notices = (await (
+    await page.request.get(`${backend}/main/v2/notices/count`, asReader)
+  ).json()) as {
+    groups: { key: string; unread_count: number }[];
+    unread_total: number;
+  };
+  const bonuses = notices.groups.find((g) => g.key === 'BONUSES_AND_PROMOTIONS')!.unread_count;
+  expect(books).toBeGreaterThan(0);
+  expect(bonuses).toBeGreaterThan(0);
+
+  // The first thing the reader opens is the menu: the library screen has not been visited.
+  const module = await start(page, READER_TOKEN);
+  await module.getByRole('button', { name: 'Меню' }).click();
+  const menu = module.getByRole('navigation', { name: 'Боковое меню' });
+  await expect(menu).toHaveAttribute('data-shown', 'true');
+  const entry = (name: RegExp) => menu.getByRole('button', { name });
+  await expect(entry(/^Моя библиотека/)).toContainText(String(books), { timeout: 15_000 });
+  await expect(menu.locator('[data-sidebar-profile]')).toContainText(`${wallet.balance} ₽`);
+  await expect(entry(/^Уведомления/)).toContainText(String(notices.unread_total - bonuses));
+  await expect(entry(/^Бонусы/)).toContainText(String(bonuses));
+  await shot(page, 'side-menu-counts');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(menu).toHaveCount(0);
+
+  await navigate(page, '/library-screen');
+  const shelves = module.getByRole('tablist', { name: 'Полки библиотеки' });
+  await expect(shelves.getByRole('tab', { name: /Читаю сейчас/ })).toContainText(
+    String(stats.reading),
+    { timeout: 15_000 },
+  );
+  await expect(shelves.getByRole('tab', { name: /Хочу прочесть/ })).toContainText(
+    String(stats.later),
+  );
+  await expect(shelves.getByRole('tab', { name: /Архив/ })).toContainText(String(stats.archive));
+
+  await navigate(page, '/wallet-screen');
+  await expect(module.locator('[data-balance]')).toHaveText(`${wallet.balance} ₽`, {
+    timeout: 15_000,
+  });
+
+  await navigate(page, '/notifications-screen');
+  await expect(module.getByRole('tab', { name: /^Все/ })).toContainText(
+    String(notices.unread_total),
+    { timeout: 15_000 },
+  );
 });
