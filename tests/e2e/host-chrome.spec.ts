@@ -1,15 +1,8 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { cleanBackendEachTest, moduleFrame, moduleShots, READER_TOKEN } from './module-harness';
+import { expect, test, type Page } from '@playwright/test';
+import { cleanBackendEachTest, moduleShots, READER_TOKEN } from './module-harness';
+import { hostBack, hostTab, hostTabs, openSideMenu, sideMenu, startFromHost } from './host-page';
 
 const shot = moduleShots('host-chrome-');
-
-/** The host's own bottom navigation and system back, drawn outside the module's frame. */
-const hostTab = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Навигация приложения' }).getByRole('button', {
-    name: label,
-    exact: true,
-  });
-const hostBack = (page: Page) => page.getByTestId('host-back');
 
 interface HostWindow {
   hostScript: {
@@ -26,32 +19,7 @@ interface HostWindow {
 const hostState = <T>(page: Page, read: (s: HostWindow['hostScript']['state']) => T) =>
   page.evaluate(`(${read.toString()})(window.hostScript.state)`) as Promise<T>;
 
-/** The module started from the stand-in host page, as `npm start` opens it. */
-async function start(page: Page, token: string | null): Promise<Frame> {
-  await page.addInitScript((kept: string | null) => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
-    if (!kept) return;
-    const w = window as unknown as HostWindow;
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', kept);
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
-  }, token);
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  return module;
-}
-
-async function openMenu(module: Frame) {
-  await module.getByRole('button', { name: 'Меню' }).click();
-  const menu = module.getByRole('navigation', { name: 'Боковое меню' });
-  await expect(menu).toHaveAttribute('data-shown', 'true');
-  // the panel slides in: a finger put down before it arrives lands on the veil
-  await module.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
+const start = startFromHost;
 
 cleanBackendEachTest();
 test.use({ viewport: { width: 1100, height: 900 } });
@@ -60,7 +28,7 @@ test('the host bottom navigation offers the five branches and switches the modul
   page,
 }) => {
   const module = await start(page, READER_TOKEN);
-  const bar = page.getByRole('navigation', { name: 'Навигация приложения' });
+  const bar = hostTabs(page);
   await expect(bar.getByRole('button')).toHaveText([
     'Главная',
     'Уведомления',
@@ -112,9 +80,7 @@ test('the host back button pops the module, and on its first page leaves it to t
   await hostBack(page).click();
   await expect
     .poll(() =>
-      page.evaluate(
-        () => (window as unknown as HostWindow).hostNavigation.state.backsOutOfModule,
-      ),
+      page.evaluate(() => (window as unknown as HostWindow).hostNavigation.state.backsOutOfModule),
     )
     .toBe(1);
   await expect(home).toBeVisible();
@@ -124,10 +90,10 @@ test('a guest signs in through the host and the identity service, then signs out
   page,
 }) => {
   const module = await start(page, null);
-  const menu = module.getByRole('navigation', { name: 'Боковое меню' });
+  const menu = sideMenu(module);
 
   // The menu's sign-in entry asks the host for its sign-in screen, which hands over to the module.
-  await openMenu(module);
+  await openSideMenu(module);
   await menu.getByRole('button', { name: 'Войти / Создать аккаунт' }).click();
   const sheetButton = module.getByRole('button', { name: 'Войти через Векора ID' });
   await expect(sheetButton).toBeVisible({ timeout: 15_000 });
@@ -141,7 +107,7 @@ test('a guest signs in through the host and the identity service, then signs out
     .toMatch(/^oauth-at-/);
 
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await openMenu(module);
+  await openSideMenu(module);
   await expect(menu.getByText('Анна Соколова')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'signed-in-menu');
 
@@ -149,10 +115,8 @@ test('a guest signs in through the host and the identity service, then signs out
   const logout = module.locator('[data-page="logoutModal"]');
   await logout.getByRole('button', { name: 'Выйти' }).click();
   await expect(logout).toHaveCount(0);
-  await expect
-    .poll(() => hostState(page, (s) => s.secureStorage.get('token') ?? ''))
-    .toBe('');
-  await openMenu(module);
+  await expect.poll(() => hostState(page, (s) => s.secureStorage.get('token') ?? '')).toBe('');
+  await openSideMenu(module);
   await expect(menu.getByRole('button', { name: 'Войти / Создать аккаунт' })).toBeVisible({
     timeout: 15_000,
   });
