@@ -5,7 +5,7 @@ import { installGhostClickGuard } from './ghost-click-guard';
  * A page with a plain click button and, over it, a sheet whose button closes the sheet on
  * release, as the kit's buttons do.
  */
-function stage(close: 'remove' | 'inert' | 'stay') {
+function stage(close: 'remove' | 'inert' | 'stay' | 'cover') {
   const under = document.createElement('button');
   under.textContent = 'under';
   under.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:60px';
@@ -21,6 +21,14 @@ function stage(close: 'remove' | 'inert' | 'stay') {
     if (close === 'inert') {
       sheet.inert = true;
       sheet.style.pointerEvents = 'none';
+    }
+    if (close === 'cover') {
+      // a new page over the sheet, with a button where the finger is
+      const next = document.createElement('button');
+      next.textContent = 'next';
+      next.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:60px;z-index:2';
+      next.addEventListener('click', () => clicks.push('next'));
+      document.body.append(next);
     }
   });
   apply.addEventListener('click', () => clicks.push('apply'));
@@ -48,10 +56,11 @@ afterEach(() => document.body.replaceChildren());
 describe('the ghost click guard', () => {
   installGhostClickGuard();
 
-  it.each<['remove' | 'inert', string]>([
-    ['remove', 'removed'],
-    ['inert', 'made inert'],
-  ])('drops the click after a press whose page was %s by it (%s)', async (close) => {
+  it.each<[string, 'remove' | 'inert' | 'cover']>([
+    ['removed', 'remove'],
+    ['made inert', 'inert'],
+    ['covered by a new page', 'cover'],
+  ])('drops the click that follows a tap whose page was %s by it', (_, close) => {
     const { apply, clicks } = stage(close);
     tap(apply);
     expect(clicks).toEqual([]);
@@ -61,6 +70,17 @@ describe('the ghost click guard', () => {
     const { apply, clicks } = stage('stay');
     tap(apply);
     expect(clicks).toEqual(['apply']);
+  });
+
+  it('leaves a click that lands on an ancestor of the pressed element (a mouse moved off it)', () => {
+    const { apply, clicks } = stage('stay');
+    const sheet = apply.parentElement!;
+    const seen: EventTarget[] = [];
+    sheet.addEventListener('click', (e) => seen.push(e.target!));
+    apply.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    sheet.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(seen).toEqual([sheet]);
+    expect(clicks).toEqual([]);
   });
 
   it('leaves a later press on what was uncovered alone', () => {

@@ -1,15 +1,12 @@
 /**
- * Kit controls act on pointer release. When that release closes the page under the finger (a
- * sheet's "Применить", a filter page's "Подобрать книги"), the browser still sends the click
- * that follows the touch, now hit-tested on whatever lay beneath: a plain `onClick` button of the
- * uncovered page would fire and reopen what was just closed. A click whose press began on an
- * element that the press itself removed or made inert belongs to nothing and is dropped.
+ * Kit controls act on pointer release. When that release changes the page under the finger (a
+ * filter page's "Подобрать книги" closes it, "Пополнить картой" opens the amounts), the browser
+ * still sends the click that follows the touch, hit-tested on whatever lies there now: a plain
+ * `onClick` control of the uncovered or the new page would fire as if tapped. A click always
+ * lands on the pressed element, inside it or on an ancestor of it; one that lands elsewhere
+ * belongs to a press that has already done its work, and is dropped.
  */
 const guarded = new WeakSet<Document>();
-
-function isGone(element: Element): boolean {
-  return !element.isConnected || element.closest('[inert]') !== null;
-}
 
 export function installGhostClickGuard(doc: Document = document): void {
   if (guarded.has(doc)) return;
@@ -30,7 +27,7 @@ export function installGhostClickGuard(doc: Document = document): void {
       // A click without a press (the keyboard, a script) is left alone.
       if (!from || e.detail === 0) return;
       const target = e.target instanceof Node ? e.target : null;
-      if (!isGone(from) || (target && from.contains(target))) return;
+      if (!target || from.contains(target) || target.contains(from)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
     },
