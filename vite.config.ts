@@ -71,7 +71,6 @@ export default defineConfig({
         module: 'src/app/index.html',
         'db-probe': 'devhost/probes/db-probe.html',
         'navigator-probe': 'devhost/probes/navigator-probe.html',
-        'library-probe': 'devhost/probes/library-probe.html',
         gallery: 'devhost/gallery/index.html',
         'reader-renderers-probe': 'devhost/probes/reader-renderers-probe.html',
       },

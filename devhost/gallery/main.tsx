@@ -68,6 +68,7 @@ import { Book } from './book';
 import { Banners } from './banners';
 import { WidgetsGallery } from './widgets';
 import { BookCardsGallery } from './book-cards';
+import { DetachedBookCards } from '../../src/widgets';
 
 installUiKit();
 
@@ -763,12 +764,15 @@ const family = new URLSearchParams(location.search).get('family');
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    {new URLSearchParams(location.search).get('page') === 'widgets' ? (
-      <WidgetsGallery />
-    ) : family === 'book-cards' ? (
-      <BookCardsGallery />
-    ) : (
-      <Gallery />
-    )}
+    {/* Widgets shown on their own: their cards act on nothing. */}
+    <DetachedBookCards>
+      {new URLSearchParams(location.search).get('page') === 'widgets' ? (
+        <WidgetsGallery />
+      ) : family === 'book-cards' ? (
+        <BookCardsGallery />
+      ) : (
+        <Gallery />
+      )}
+    </DetachedBookCards>
   </StrictMode>,
 );

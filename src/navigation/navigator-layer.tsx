@@ -23,7 +23,7 @@ import {
   SHEET_BARRIER,
   type PageLook,
 } from './page-kinds';
-import type { PageRegistry } from './page-registry';
+import type { PageBuildContext, PageBuilder, PageRegistry } from './page-registry';
 import styles from './navigator-layer.module.css';
 
 export interface ErrorPageProps {
@@ -393,20 +393,36 @@ const PageContent = memo(function PageContent(props: NavigatorLayerProps & { pag
   if (page.kind === 'error' || !route) return errorPage({ pageName: null, error: null });
   if (!builder) return errorPage({ pageName: route.name, error: null });
   return (
-    <PageGuard fallback={(error) => errorPage({ pageName: route.name, error })}>
-      {builder({ route, page, extras: router.extras, router })}
+    <PageGuard page={page} fallback={(error) => errorPage({ pageName: route.name, error })}>
+      <BuiltPage builder={builder} context={{ route, page, extras: router.extras, router }} />
     </PageGuard>
   );
 });
 
-class PageGuard extends Component<
-  { fallback: (error: unknown) => ReactNode; children: ReactNode },
-  { error: unknown }
-> {
-  override state = { error: null as unknown };
+/**
+ * Calls the page's builder while rendering inside the guard: a builder that throws on its
+ * arguments shows the error page instead of taking the whole navigator down.
+ */
+function BuiltPage({ builder, context }: { builder: PageBuilder; context: PageBuildContext }) {
+  return builder(context);
+}
+
+interface PageGuardProps {
+  /** The entry being built: a page replaced in place with new arguments is built again. */
+  readonly page: PageEntry;
+  readonly fallback: (error: unknown) => ReactNode;
+  readonly children: ReactNode;
+}
+
+class PageGuard extends Component<PageGuardProps, { error: unknown; page: PageEntry }> {
+  override state = { error: null as unknown, page: this.props.page };
 
   static getDerivedStateFromError(error: unknown) {
     return { error: error ?? new Error('page failed') };
+  }
+
+  static getDerivedStateFromProps(props: PageGuardProps, state: { page: PageEntry }) {
+    return props.page === state.page ? null : { error: null, page: props.page };
   }
 
   override render() {

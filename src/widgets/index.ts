@@ -42,9 +42,16 @@ export * from './book-cards/mixed-item-book-model';
 export * from './book-cards/section-models';
 export * from './book-cards/card-switches';
 export { ConfigBigBookCard, ConfigBookCardSlider } from './book-cards/card-config';
-export { CommonBookFunctions, type LibraryActions } from './book-cards/library-toggle';
+export {
+  CommonBookFunctions,
+  libraryToggleTap,
+  type LibraryActions,
+} from './book-cards/library-toggle';
 export {
   BookCardEnvironmentProvider,
+  detachedBookCardEnvironment,
+  DetachedBookCards,
+  useBookCardEnvironment,
   type BookCardEnvironment,
 } from './book-cards/book-card-environment';
 export {

@@ -139,3 +139,34 @@ test.describe('the purchased listing, signed in', () => {
     ).toBeVisible({ timeout: 10_000 });
   });
 });
+
+test.describe('the listing at 375 wide', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test("the bar's title fades in as the heading scrolls under it; the cards keep their column", async ({
+    page,
+  }) => {
+    const module = await openRoute(page, '/main-screen/rent-book-screen');
+    const screen = module.locator('[data-screen="RentBookScreen"]');
+    const cards = screen.locator('[data-big-book-card]:not([data-big-book-card="skeleton"])');
+    await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+    const barTitle = screen.locator('[data-bar-title]');
+    await expect(barTitle).toHaveText(/^Книги в прокате \(\d+(\.\d)?K?\)$/);
+    await expect(barTitle).toHaveCSS('opacity', '0');
+    await shot(page, 'rental-top');
+
+    // The content column as the big card lays it out: the width less the card's 12 side
+    // insets, the large cover (146) and the 16 gap.
+    const column = await cards
+      .first()
+      .evaluate((card) => (card.children[2] as HTMLElement).getBoundingClientRect().width);
+    expect(Math.abs(column - (375 - 2 * 12 - 146 - 16))).toBeLessThan(1);
+
+    const scroller = screen.locator('[data-ptr-scroller]');
+    await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect(barTitle).toHaveCSS('opacity', '1');
+    await shot(page, 'rental-scrolled');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(barTitle).toHaveCSS('opacity', '0');
+  });
+});

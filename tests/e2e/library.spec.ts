@@ -1,104 +1,99 @@
-import { expect, test, type Page } from '@playwright/test';
-import { saveScreen } from './screens';
-import { moduleShots, openRoute } from './module-harness';
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleShots,
+  openRoute,
+  READER_TOKEN,
+  setFaults,
+} from './module-harness';
+import { expectPaintedOnTop } from './paint-guard';
 
-const PROBE = '/devhost/probes/library-probe.html';
+// The library tab inside the running module, opened as the host opens its library tab, signed
+// in with the reader the stand-in backend keeps the shelves of.
 
-interface LibraryProbe {
-  setOnline(isOnline: boolean): void;
-  pushAudio(ids: number[]): Promise<unknown>;
-  removeBook(bookId: number, title: string): void;
-  asked(): [string, unknown][];
-  clearSnackbars(): void;
-}
-
-const probe = <T>(page: Page, fn: (p: LibraryProbe) => T | Promise<T>) =>
-  page.evaluate(`(${fn.toString()})(window.libraryProbe)`) as Promise<T>;
-
-async function backendUrl(page: Page): Promise<string> {
-  const response = await page.request.get('/devhost/config.json');
-  const { backendUrl } = (await response.json()) as { backendUrl: string };
-  return backendUrl.replace(/\/+$/, '');
-}
-
-async function setFaults(page: Page, rules: unknown[]) {
-  const backend = await backendUrl(page);
-  await page.request.delete(`${backend}/__devhost/faults`);
-  if (rules.length) {
-    const response = await page.request.post(`${backend}/__devhost/faults`, { data: rules });
-    expect(response.ok()).toBe(true);
-  }
-}
-
-async function serverShelf(page: Page, shelf: number, query = '') {
-  const backend = await backendUrl(page);
-  const response = await page.request.get(
-    `${backend}/main/v2/library/${shelf}?limit=100&offset=0${query}`,
-    { headers: { authorization: 'probe-token' } },
-  );
-  return (await response.json()) as { total: number; items: { id: number; title: string }[] };
-}
-
-const shelfPage = (page: Page, key: string) => page.locator(`[data-shelf="${key}"]`);
-const tab = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(`^${title}`) });
-
-async function shot(page: Page, name: string) {
-  // The tab pages slide under script control: wait until one of them sits in place.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[role="tabpanel"]')].some(
-      (el) => Math.abs(el.getBoundingClientRect().left) < 1,
-    ),
-  );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-  // The cover of a big card is a link named only by its picture's empty alt: a finding of the
-  // card widget, reported there, not of this screen.
-  await saveScreen(page, `library-${name}`, { exclude: ['[data-book-card]'] });
-}
+const backend = cleanBackendEachTest();
+const shot = moduleShots('library-');
+const auth = { authorization: `Bearer ${READER_TOKEN}` };
 
 test.use({ viewport: { width: 375, height: 812 } });
-test.beforeEach(async ({ page }) => setFaults(page, []));
-test.afterEach(async ({ page }) => setFaults(page, []));
 
-test('the library tab: counters, shelves, sorting, filtering', async ({ page }) => {
-  const reading = await serverShelf(page, 0);
-  const later = await serverShelf(page, 2);
-  await page.goto(PROBE);
-  await expect(page.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible();
-  const readingList = shelfPage(page, 'library_tab_reading');
+type ShelfPage = { total: number; items: { id: number; title: string }[] };
+
+async function serverShelf(request: APIRequestContext, shelf: number | 'blogs', query = '') {
+  const response = await request.get(
+    `${backend()}/main/v2/library/${shelf}?limit=100&offset=0${query}`,
+    { headers: auth },
+  );
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as ShelfPage;
+}
+
+/** Replaces the stand-in backend's faults by these. */
+async function faults(request: APIRequestContext, rules: unknown[]) {
+  await request.delete(`${backend()}/__devhost/faults`);
+  if (rules.length) await setFaults(request, backend(), rules);
+}
+
+const openLibrary = (page: Page) => openRoute(page, '/library-screen', true);
+const shelfOf = (module: Frame, key: string) => module.locator(`[data-shelf="${key}"]`);
+const tab = (module: Frame, title: string) =>
+  module.getByRole('tab', { name: new RegExp(`^${title}`) });
+const connectivity = (page: Page, kinds: string[]) =>
+  invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+const cardOf = (module: Frame, shelf: string, title: string) =>
+  shelfOf(module, shelf).locator('[data-big-book-card]').filter({ hasText: title }).first();
+/** The snackbar's undo, tapped while it is on screen (it stays 3 s and slides). */
+const undo = (module: Frame) =>
+  module.getByRole('status').getByRole('button', { name: 'Отменить', exact: true });
+
+test('the library tab: counters, shelves, the sort and filter sheets', async ({ page }) => {
+  const reading = await serverShelf(page.request, 0);
+  const later = await serverShelf(page.request, 2);
+  const module = await openLibrary(page);
+  await expect(module.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const readingList = shelfOf(module, 'library_tab_reading');
   await expect(readingList.getByText(reading.items[0]!.title).first()).toBeVisible({
     timeout: 15_000,
   });
-  await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
-  await expect(tab(page, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total}`);
+  await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
+  await expect(tab(module, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total}`);
   await shot(page, 'content');
 
-  await tab(page, 'Хочу прочесть').click();
-  await expect(tab(page, 'Хочу прочесть')).toHaveAttribute('aria-selected', 'true');
-  const laterList = shelfPage(page, 'library_tab_later');
+  await tab(module, 'Хочу прочесть').click();
+  await expect(tab(module, 'Хочу прочесть')).toHaveAttribute('aria-selected', 'true');
+  const laterList = shelfOf(module, 'library_tab_later');
   await expect(laterList.getByText(later.items[0]!.title).first()).toBeVisible();
   await shot(page, 'later');
 
-  await page.getByRole('button', { name: 'Сортировка' }).click();
-  await expect(page.getByRole('dialog', { name: 'Сортировка' })).toBeVisible();
+  // The router's sort sheet: full height, no title of its own.
+  await module.getByRole('button', { name: 'Сортировка' }).click();
+  const sortSheet = module.locator('[data-screen="sort-sheet"]');
+  await expect(sortSheet.getByText('Добавленное')).toBeVisible();
+  await expect(sortSheet.getByText('Сортировка')).toHaveCount(0);
+  const sortBox = await sortSheet.boundingBox();
+  expect(sortBox?.height).toBeGreaterThan(812 * 0.9);
+  await expectPaintedOnTop(page, sortSheet);
   await shot(page, 'sort-sheet');
-  await page.getByRole('dialog').getByText('Добавленное').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Применить' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await sortSheet.getByText('Добавленное').click();
+  await sortSheet.getByRole('button', { name: 'Применить' }).click();
+  await expect(sortSheet).toHaveCount(0);
   await expect(laterList).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
   await expect(
-    page.getByRole('button', { name: 'Сортировка' }).locator('[data-bar-mark]'),
+    module.getByRole('button', { name: 'Сортировка' }).locator('[data-bar-mark]'),
   ).toBeVisible();
 
-  const finished = await serverShelf(page, 2, '&onlyFinished=true');
-  await page.getByRole('button', { name: 'Подобрать книги' }).click();
-  await expect(page.getByRole('dialog', { name: 'Подобрать книги' })).toBeVisible();
-  await page.getByRole('dialog').getByText('Только законченные').click();
+  const finished = await serverShelf(page.request, 2, '&onlyFinished=true');
+  await module.getByRole('button', { name: 'Подобрать книги' }).click();
+  const filterSheet = module.locator('[data-screen="filter-sheet"]');
+  await expect(filterSheet.getByText('Только законченные')).toBeVisible();
+  await filterSheet.getByText('Только законченные').click();
+  await expectPaintedOnTop(page, filterSheet);
   await shot(page, 'filter-sheet');
-  await page.getByRole('dialog').getByRole('button', { name: 'Применить' }).click();
+  await filterSheet.getByRole('button', { name: 'Применить' }).click();
+  await expect(filterSheet).toHaveCount(0);
   await expect(laterList).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
   if (finished.total === 0) {
     await expect(laterList.getByText('По вашему запросу ничего не найдено')).toBeVisible();
@@ -107,60 +102,113 @@ test('the library tab: counters, shelves, sorting, filtering', async ({ page }) 
     const notFinished = later.items.find((b) => !finished.items.some((f) => f.id === b.id));
     if (notFinished) await expect(laterList.getByText(notFinished.title)).toHaveCount(0);
   }
+  await expect(
+    module.getByRole('button', { name: 'Подобрать книги' }).locator('[data-bar-mark]'),
+  ).toBeVisible();
   await shot(page, 'filtered');
 });
 
-test('a book removed from its menu leaves the shelf and the undo brings it back', async ({
+test('a shelf card menu moves the book to another shelf, removes it, and «Отменить» brings it back', async ({
   page,
 }) => {
-  const reading = await serverShelf(page, 0);
-  const book = reading.items[0]!;
-  await page.goto(PROBE);
-  const list = shelfPage(page, 'library_tab_reading');
-  await expect(list.getByText(book.title).first()).toBeVisible({ timeout: 15_000 });
-  await probe(page, (p) => p.clearSnackbars());
-  await page.evaluate(
-    ([id, title]) =>
-      (window as unknown as { libraryProbe: LibraryProbe }).libraryProbe.removeBook(
-        id as number,
-        title as string,
-      ),
-    [book.id, book.title],
-  );
-  await expect(list.getByText(book.title)).toHaveCount(0);
-  await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total - 1}`);
-  await shot(page, 'removed');
-  await page.getByRole('status').getByRole('button', { name: 'Отменить', exact: true }).click();
-  await expect(list.getByText(book.title).first()).toBeVisible();
-  await expect(tab(page, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
+  const reading = await serverShelf(page.request, 0);
+  const later = await serverShelf(page.request, 2);
+  const book = reading.items[1]!;
+  const module = await openLibrary(page);
+  try {
+    const card = cardOf(module, 'library_tab_reading', book.title);
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
+
+    await card.getByRole('button', { name: 'more' }).click();
+    const menu = module.getByRole('dialog', { name: 'Действия с книгой' });
+    await expect(menu.getByText('Переместить в «Хочу прочесть»')).toBeVisible();
+    await expect(menu.getByText('Переместить в «Читаю сейчас»')).toHaveCount(0);
+    await expectPaintedOnTop(page, menu);
+    await shot(page, 'card-menu');
+    await menu.getByText('Переместить в «Хочу прочесть»').click();
+    await expect(menu).toHaveCount(0);
+    await expect(
+      module.getByText(`Книга ${book.title} перемещена в «Хочу прочесть»`),
+    ).toBeVisible();
+    await expect(cardOf(module, 'library_tab_reading', book.title)).toHaveCount(0);
+    await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total - 1}`);
+    await expect(tab(module, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total + 1}`);
+
+    await tab(module, 'Хочу прочесть').click();
+    const moved = cardOf(module, 'library_tab_later', book.title);
+    await expect(moved).toBeVisible();
+    await moved.getByRole('button', { name: 'more' }).click();
+    await expect(menu.getByText('Переместить в «Читаю сейчас»')).toBeVisible();
+    await menu.getByText('Удалить', { exact: true }).click();
+
+    const confirm = module.getByRole('dialog').filter({
+      hasText: 'Вы действительно хотите удалить книгу из библиотеки?',
+    });
+    await expect(confirm).toBeVisible();
+    await expectPaintedOnTop(page, confirm);
+    await shot(page, 'remove-confirm');
+    await confirm.getByRole('button', { name: 'Удалить' }).click();
+    const survey = module
+      .getByRole('dialog')
+      .filter({ hasText: 'Почему вы хотите удалить книгу из библиотеки?' });
+    await expect(survey.getByRole('button', { name: 'Прочитал(а)' })).toBeVisible();
+    await expectPaintedOnTop(page, survey);
+    await shot(page, 'remove-survey');
+    // Nothing leaves the shelf before the survey is answered.
+    await expect(moved).toBeVisible();
+    const removed = page.waitForResponse(
+      (r) =>
+        r.url().endsWith(`/v2/library/book/${book.id}/delete`) && r.request().method() === 'DELETE',
+    );
+    await survey.getByRole('button', { name: 'Прочитал(а)' }).click();
+    expect((await removed).ok()).toBe(true);
+    await expect(module.getByText(`Книга ${book.title} удалена из библиотеки`)).toBeVisible();
+    await undo(module).dispatchEvent('click');
+    await expect(cardOf(module, 'library_tab_later', book.title)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(tab(module, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total + 1}`);
+    await shot(page, 'restored');
+    expect((await serverShelf(page.request, 2)).items.map((b) => b.id)).toContain(book.id);
+  } finally {
+    await page.request.put(`${backend()}/main/v2/library/0/book/move/${book.id}`, {
+      headers: auth,
+    });
+  }
 });
 
-test('a card opens the book page through the router; the header scrolls away', async ({ page }) => {
-  const reading = await serverShelf(page, 0);
+test('a cover opens the book page; the header scrolls away and «Наверх» brings it back', async ({
+  page,
+}) => {
+  const reading = await serverShelf(page.request, 0);
   const book = reading.items[0]!;
-  await page.goto(PROBE);
-  const list = shelfPage(page, 'library_tab_reading');
-  const cover = list
-    .locator('[data-big-book-card]')
-    .filter({ hasText: book.title })
-    .locator('[data-book-card]');
-  await expect(cover).toBeVisible({ timeout: 15_000 });
-  await cover.click();
-  expect(await probe(page, (p) => p.asked())).toEqual([['pushTextBookScreen', book.id]]);
-
-  const heading = page.getByRole('heading', { name: 'Моя библиотека' });
+  const module = await openLibrary(page);
+  const list = shelfOf(module, 'library_tab_reading');
+  const heading = module.getByRole('heading', { name: 'Моя библиотека' });
+  await expect(cardOf(module, 'library_tab_reading', book.title)).toBeVisible({
+    timeout: 15_000,
+  });
   await list.locator('[data-ptr-scroller]').evaluate((el) => el.scrollTo({ top: 300 }));
   await expect(heading).toBeHidden();
-  await expect(tab(page, 'Читаю сейчас')).toBeInViewport();
-  await page.getByRole('button', { name: 'Наверх' }).click();
+  await expect(tab(module, 'Читаю сейчас')).toBeInViewport();
+  await module.getByRole('button', { name: 'Наверх' }).click();
   await expect(heading).toBeVisible();
   await expect(list.locator('[data-ptr-scroller]')).toHaveJSProperty('scrollTop', 0);
+
+  await cardOf(module, 'library_tab_reading', book.title).locator('[data-book-card]').click();
+  const bookPage = module.locator('[data-screen="TextBookScreen"]');
+  await expect(
+    bookPage.getByTestId('book-scroller').getByRole('heading', { name: book.title, level: 1 }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
 });
 
 test('an empty shelf, then the offline body, then the list once the connection is back', async ({
   page,
 }) => {
-  await setFaults(page, [
+  await faults(page.request, [
     {
       method: 'GET',
       path: '/main/v2/library/0',
@@ -168,79 +216,92 @@ test('an empty shelf, then the offline body, then the list once the connection i
       body: { limit: 50, offset: 0, total: 0, items: [] },
     },
   ]);
-  await page.goto(PROBE);
-  const list = shelfPage(page, 'library_tab_reading');
+  const module = await openLibrary(page);
+  const list = shelfOf(module, 'library_tab_reading');
   await expect(
     list.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByRole('button', { name: 'Подобрать книги' })).toHaveCount(0);
-  await list.getByRole('button', { name: 'Выбрать книги' }).click();
-  expect(await probe(page, (p) => p.asked())).toEqual([['pushSelectionBooksScreen', 'recommends']]);
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(module.getByRole('button', { name: 'Подобрать книги' })).toHaveCount(0);
   await shot(page, 'empty');
 
-  await setFaults(page, [{ method: 'GET', path: '/main/v2/library/**', drop: true }]);
-  await probe(page, (p) => p.setOnline(false));
+  await faults(page.request, [{ method: 'GET', path: '/main/v2/library/**', drop: true }]);
+  await connectivity(page, ['none']);
   await expect(list.getByText('Нет интернета, вы в режиме оффлайн!')).toBeVisible();
   await shot(page, 'offline');
 
-  await setFaults(page, []);
-  const reading = await serverShelf(page, 0);
-  await probe(page, (p) => p.setOnline(true));
+  await faults(page.request, []);
+  const reading = await serverShelf(page.request, 0);
+  await connectivity(page, ['wifi']);
   await expect(list.getByText(reading.items[0]!.title).first()).toBeVisible({ timeout: 15_000 });
 });
 
+test('«Выбрать книги» on an empty shelf opens the recommendations', async ({ page }) => {
+  await faults(page.request, [
+    {
+      method: 'GET',
+      path: '/main/v2/library/0',
+      status: 200,
+      body: { limit: 50, offset: 0, total: 0, items: [] },
+    },
+  ]);
+  const module = await openLibrary(page);
+  const list = shelfOf(module, 'library_tab_reading');
+  await list.getByRole('button', { name: 'Выбрать книги' }).click({ timeout: 15_000 });
+  await expect(
+    module.locator('[data-screen="selection-books"]').getByText('Вам может понравиться').first(),
+  ).toBeVisible({ timeout: 15_000 });
+});
+
 test('the blog shelf: an error body, a retry, then its posts', async ({ page }) => {
-  await setFaults(page, [{ method: 'GET', path: '/main/v2/library/blogs', status: 503 }]);
-  await page.goto(PROBE);
-  await expect(tab(page, 'Архив')).toHaveText(/^Архив\d+$/, { timeout: 15_000 });
-  await tab(page, 'В блогах').click();
-  const blog = shelfPage(page, 'library_tab_blog');
+  await faults(page.request, [{ method: 'GET', path: '/main/v2/library/blogs', status: 503 }]);
+  const module = await openLibrary(page);
+  await expect(tab(module, 'Архив')).toHaveText(/^Архив\d+$/, { timeout: 15_000 });
+  await tab(module, 'В блогах').click();
+  const blog = shelfOf(module, 'library_tab_blog');
   await expect(
     blog.getByText('Произошла ошибка при обработке запроса или выполнении операции'),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
+  ).toBeVisible({ timeout: 15_000 });
   await shot(page, 'error');
-  await setFaults(page, []);
+  await faults(page.request, []);
   await blog.getByRole('button', { name: 'Обновить' }).click();
   await expect(blog.locator('[data-shelf-state]')).toHaveCount(0);
   await expect(blog.getByRole('heading').first()).toBeVisible();
   await shot(page, 'blog');
 });
 
-test('the audio tab follows the host downloads', async ({ page }) => {
-  const reading = await serverShelf(page, 0);
-  const book = reading.items[1]!;
-  await page.goto(`${PROBE}?audio=${book.id}`);
-  await expect(tab(page, 'Аудио')).toHaveText('Аудио1', { timeout: 15_000 });
-  await tab(page, 'Аудио').click();
-  await expect(shelfPage(page, 'library_tab_audio').getByText(book.title).first()).toBeVisible();
-  await expect(page.getByRole('toolbar')).toHaveCount(0);
-  await shot(page, 'audio');
-  await probe(page, (p) => p.pushAudio([]));
-  await expect(tab(page, 'Аудио')).toHaveCount(0);
-  await expect(tab(page, 'В блогах')).toHaveAttribute('aria-selected', 'true');
-});
+const setDownloads = (page: Page, ids: number[]) =>
+  page.evaluate((list) => {
+    const w = window as unknown as {
+      standInHost: unknown;
+      hostScript: { setDownloadedAudioBookIds(host: unknown, ids: number[]): Promise<unknown> };
+    };
+    return w.hostScript.setDownloadedAudioBookIds(w.standInHost, list);
+  }, ids);
 
-async function serverBlogShelf(page: Page) {
-  const backend = await backendUrl(page);
-  const response = await page.request.get(`${backend}/main/v2/library/blogs?limit=100&offset=0`, {
-    headers: { authorization: 'probe-token' },
-  });
-  return (await response.json()) as { total: number; items: { id: number; title: string }[] };
-}
+test('the audio tab follows the host downloads', async ({ page }) => {
+  const reading = await serverShelf(page.request, 0);
+  const book = reading.items[1]!;
+  const module = await openLibrary(page);
+  await expect(tab(module, 'Архив')).toHaveText(/^Архив\d+$/, { timeout: 15_000 });
+  await setDownloads(page, [book.id]);
+  await expect(tab(module, 'Аудио')).toHaveText('Аудио1', { timeout: 15_000 });
+  await tab(module, 'Аудио').click();
+  await expect(shelfOf(module, 'library_tab_audio').getByText(book.title).first()).toBeVisible();
+  await expect(module.getByRole('toolbar', { name: 'Действия полки' })).toHaveCount(0);
+  await shot(page, 'audio');
+  await setDownloads(page, []);
+  await expect(tab(module, 'Аудио')).toHaveCount(0);
+  await expect(tab(module, 'В блогах')).toHaveAttribute('aria-selected', 'true');
+});
 
 test('a post leaves the blog shelf through its trash button, and the undo brings it back', async ({
   page,
 }) => {
-  const before = await serverBlogShelf(page);
+  const before = await serverShelf(page.request, 'blogs');
   expect(before.items.length).toBeGreaterThan(2);
-  const module = await openRoute(page, '/library-screen', true);
-  const moduleShot = moduleShots('library-');
+  const module = await openLibrary(page);
   await module.getByRole('tab', { name: /^В блогах/ }).click({ timeout: 15_000 });
-  const shelf = module.locator('[data-shelf="library_tab_blog"]');
+  const shelf = shelfOf(module, 'library_tab_blog');
   const items = shelf.locator('[data-blog-item]');
   await expect(items.nth(2)).toBeVisible({ timeout: 15_000 });
   const titles = () => items.locator('h3').allTextContents();
@@ -253,14 +314,14 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
     const trash = shelf.locator(`[data-blog-post-action="${post.id}"]`).getByRole('button', {
       name: 'Удалить пост из библиотеки',
     });
-    await moduleShot(page, 'blog-trash');
+    await shot(page, 'blog-trash');
     await trash.click();
     const question = module.getByText('Вы действительно хотите удалить пост из библиотеки?');
     await expect(question).toBeVisible();
-    await moduleShot(page, 'blog-trash-confirm');
+    await shot(page, 'blog-trash-confirm');
     await module.getByRole('button', { name: 'Отменить', exact: true }).click();
     await expect(question).toBeHidden();
-    expect((await serverBlogShelf(page)).total).toBe(before.total);
+    expect((await serverShelf(page.request, 'blogs')).total).toBe(before.total);
 
     await trash.click();
     const deleted = page.waitForResponse(
@@ -270,20 +331,40 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
     );
     await module.getByRole('button', { name: 'Удалить', exact: true }).click();
     expect((await deleted).ok()).toBe(true);
-    const undo = module.getByRole('status').getByRole('button', { name: 'Отменить', exact: true });
     await expect(module.getByText('Пост удален из библиотеки')).toBeVisible({ timeout: 10_000 });
     await expect.poll(titles).toEqual(shownBefore.filter((t) => t !== post.title));
-    // The snackbar stays 3 s and slides while it comes and goes: its undo is tapped at once.
-    await undo.dispatchEvent('click');
+    await undo(module).dispatchEvent('click');
     await expect.poll(titles).toEqual(shownBefore);
-    await moduleShot(page, 'blog-restored');
+    await shot(page, 'blog-restored');
     await expect
-      .poll(async () => (await serverBlogShelf(page)).items.map((p) => p.id))
+      .poll(async () => (await serverShelf(page.request, 'blogs')).items.map((p) => p.id))
       .toEqual(before.items.map((p) => p.id));
   } finally {
-    const backend = await backendUrl(page);
-    await page.request.post(`${backend}/main/v2/library/blogs/add/${post.id}`, {
-      headers: { authorization: 'probe-token' },
+    await page.request.post(`${backend()}/main/v2/library/blogs/add/${post.id}`, {
+      headers: auth,
     });
   }
+});
+
+test('a shelf whose first refresh failed fills once the server is back and the tab is opened again', async ({
+  page,
+}) => {
+  await faults(page.request, [
+    { method: 'GET', path: '/main/v2/library/*', status: 500, body: { message: 'Сбой полки' } },
+  ]);
+  const module = await openLibrary(page);
+  const list = shelfOf(module, 'library_tab_reading');
+  await expect(module.getByText('Сбой полки').first()).toBeVisible({ timeout: 15_000 });
+  await expect(
+    list.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
+  ).toBeVisible();
+
+  await faults(page.request, []);
+  const reading = await serverShelf(page.request, 0);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/main-screen' });
+  await expect(module.locator('[data-screen="library"]')).toBeHidden();
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+  await expect(list.getByText(reading.items[0]!.title).first()).toBeVisible({ timeout: 15_000 });
+  await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
+  await shot(page, 'refilled');
 });

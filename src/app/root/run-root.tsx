@@ -71,6 +71,7 @@ import { RootStateHolders } from './root-state-holders';
 import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
 import { navigatorRouterFactory } from './navigator-router';
 import type { GlobalShellStateHolders } from './shells/global-blocs-declaration-shell';
+import { libraryToggleContext } from './pages/library-toggle-context';
 
 /** The authorization kit of the module's own sign-ins; bound by the full start. */
 function authorizationKit(container: Container): SessionAuthorizationKit {
@@ -277,6 +278,8 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         shellHolders: {
           ...globalShellStateHolders(container),
           bookAvail: () => running?.bookAvail ?? null,
+          libraryToggle: (library, session, router) =>
+            libraryToggleContext(container, router, library, session),
         },
         pageDeps: {
           container: () => container,

@@ -33,7 +33,7 @@ import {
 } from './book-card-sections';
 import { ConfigBigBookCard, ConfigBookCardSlider } from './card-config';
 import { MixedBigBookCardCanDisplayedModel } from './card-switches';
-import { CommonBookFunctions } from './library-toggle';
+import { libraryToggleTap } from './library-toggle';
 import {
   MixedBookFlagsModel,
   mixedItemFromTextBook,
@@ -68,13 +68,10 @@ function bigCardItem(
   env: BookCardEnvironment,
   onTap: () => void,
 ): MixedItemBookModel {
-  const removing = book.flags.libraryStatus === BookInLibraryStatus.inLibrary;
   const base = mixedItemFromTextBook(book, {
     withGenre: true,
     onTap: () => onTap(),
-    onToggleLibrary: env.libraryToggle
-      ? () => void CommonBookFunctions.favoriteText.set(book, env.libraryToggle!, removing)
-      : null,
+    onToggleLibrary: libraryToggleTap(book, env.libraryToggle),
     onTagTap: (title) => {
       const tags = book.getTagTitles;
       if (tags.length === 1) env.router?.pushTagScreen(book.tags[0]);

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { BookAvailNotifyObserver } from '@/observers/book-avail-observer';
 import type { LibraryToggleContext } from './library-toggle';
@@ -42,6 +43,7 @@ const noAnalytics: BookCardAnalytics = {
   trackDelayEvent: () => Promise.resolve(),
 };
 
+/** For a widget shown on its own (a widget test, the gallery): no router, offline, silent. */
 export const detachedBookCardEnvironment: BookCardEnvironment = {
   router: null,
   analytics: noAnalytics,
@@ -51,7 +53,7 @@ export const detachedBookCardEnvironment: BookCardEnvironment = {
   profileId: () => null,
 };
 
-const Environment = createContext<BookCardEnvironment>(detachedBookCardEnvironment);
+const Environment = createContext<BookCardEnvironment | null>(null);
 
 export function BookCardEnvironmentProvider({
   value,
@@ -63,4 +65,25 @@ export function BookCardEnvironmentProvider({
   return <Environment.Provider value={value}>{children}</Environment.Provider>;
 }
 
-export const useBookCardEnvironment = (): BookCardEnvironment => useContext(Environment);
+export const MISSING_ENVIRONMENT =
+  'a book card was drawn outside a BookCardEnvironmentProvider: its taps would reach nothing';
+
+// Development and tests stop at once; a release build logs it and keeps the screen up.
+const failsLoudly = (): boolean => import.meta.env.DEV;
+
+export function useBookCardEnvironment(): BookCardEnvironment {
+  const env = useContext(Environment);
+  if (env) return env;
+  if (failsLoudly()) throw new Error(MISSING_ENVIRONMENT);
+  talker().error(MISSING_ENVIRONMENT);
+  return detachedBookCardEnvironment;
+}
+
+/** Cards shown on their own, with nothing to act on: widget tests and the gallery. */
+export function DetachedBookCards({ children }: { children: ReactNode }) {
+  return (
+    <BookCardEnvironmentProvider value={detachedBookCardEnvironment}>
+      {children}
+    </BookCardEnvironmentProvider>
+  );
+}

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render as rtlRender } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TextBook } from '@/domain/entities/text-book';
@@ -12,6 +12,11 @@ import {
   MixexSliderHeaderModel,
 } from './card-switches';
 import { mixedItemFromTextBook } from './mixed-item-book-model';
+import type { ReactElement } from 'react';
+import { DetachedBookCards } from './book-card-environment';
+
+// Cards shown on their own: nothing to act on.
+const render = (ui: ReactElement) => rtlRender(ui, { wrapper: DetachedBookCards });
 
 beforeAll(setUpKit);
 afterEach(cleanup);

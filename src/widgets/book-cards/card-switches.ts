@@ -81,7 +81,7 @@ export class MixedSliderCanDisplayedModel {
   }
 }
 
-type BigCardSwitches = Omit<MixedBigBookCardCanDisplayedModel, 'props'>;
+type BigCardSwitches = Omit<MixedBigBookCardCanDisplayedModel, 'props' | 'withButton'>;
 const BIG_CARD_SWITCHES: BigCardSwitches = {
   ...COMMON_SWITCHES,
   views: false,
@@ -119,6 +119,12 @@ export class MixedBigBookCardCanDisplayedModel {
   }
   get props(): readonly unknown[] {
     return BIG_CARD_PROPS.map((key) => this[key]);
+  }
+  /** The same sections with the add-to-library button shown or not. */
+  withButton(isShown: boolean): MixedBigBookCardCanDisplayedModel {
+    return isShown === this.button
+      ? this
+      : new MixedBigBookCardCanDisplayedModel({ ...this, button: isShown });
   }
 }
 

@@ -1,6 +1,7 @@
 import { BookAvailObservableStatus } from '@/domain/entities/observer-payloads';
 import type { SessionData } from '@/domain/entities/session';
 import type { TextBook } from '@/domain/entities/text-book';
+import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import { BookAvailAction, KRSnackBarStatus } from '@/domain/enums/markers';
 import type { TextLibraryType } from '@/domain/enums/text-library-type';
@@ -77,3 +78,16 @@ export const CommonBookFunctions = {
     return favoriteText;
   },
 };
+
+/**
+ * A card's add-to-library tap for the book as drawn: it removes a book shown in the library and
+ * adds any other. None where the screen gives no toggle.
+ */
+export function libraryToggleTap(
+  book: TextBook,
+  context: LibraryToggleContext | null,
+): (() => void) | null {
+  if (!context) return null;
+  const removing = book.flags.libraryStatus === BookInLibraryStatus.inLibrary;
+  return () => void CommonBookFunctions.favoriteText.set(book, context, removing);
+}

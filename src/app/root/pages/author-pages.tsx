@@ -38,7 +38,8 @@ import {
   VQButtonSize,
   wCss,
 } from '@/ui-kit';
-import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
+import { KRInAppBrowsher } from '@/widgets';
+import { ScreenCards } from './card-environment';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { useHeldProfile } from './signed-in-profile';
 import { appFollowEnvironment } from './follow-environment';
@@ -66,7 +67,7 @@ class AuthorPageServices {
   private readonly pageBlocs = new Map<string, { pageKey: string; blocs: AuthorPageBlocs }>();
   private readonly watched = new WeakSet<object>();
   private screen: AuthorScreenServices | null = null;
-  constructor(private readonly container: Pick<Container, 'get'>) {}
+  constructor(readonly container: Pick<Container, 'get'>) {}
 
   private bus<T extends object>(type: abstract new (...args: never[]) => T): T {
     return this.container.get(observerToken(type));
@@ -223,26 +224,12 @@ function FollowScope({
     () => appFollowEnvironment({ isOnline: () => services.isOnline(), session, profileId, router }),
     [services, session, router, profileId],
   );
-  const cards = useMemo<BookCardEnvironment>(
-    () => ({
-      router,
-      analytics: {
-        logScreenView: () => {},
-        trackEvent: () => Promise.resolve(false),
-        trackTrottleEvent: () => {},
-        trackDelayEvent: () => Promise.resolve(),
-      },
-      bookAvail: null,
-      libraryToggle: null,
-      isConnected: () => services.isOnline(),
-      profileId: () => profileId,
-    }),
-    [router, services, profileId],
-  );
   return (
     <BlocProvider value={follow}>
       <AuthorFollowEnvironmentProvider value={env}>
-        <BookCardEnvironmentProvider value={cards}>{children}</BookCardEnvironmentProvider>
+        <ScreenCards router={router} container={services.container} profileId={profileId}>
+          {children}
+        </ScreenCards>
       </AuthorFollowEnvironmentProvider>
     </BlocProvider>
   );

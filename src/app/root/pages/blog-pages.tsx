@@ -50,6 +50,7 @@ import { wCss } from '@/ui-kit';
 import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
+import { ScreenCards } from './card-environment';
 
 export interface BlogPagesDeps {
   readonly container: Container;
@@ -232,17 +233,19 @@ function BlogPage({ router, container }: { router: AppRouter; container: Contain
   const actions = useMemo(() => blogActions(router), [router]);
   const zones = useMemo(() => homeServices(router, container), [router, container]);
   return (
-    <HomeServicesProvider value={zones}>
-      <ZoneKeepAliveScope>
-        <BlogScreen
-          myFeed={() => myFeed}
-          authors={() => authors}
-          isSignedIn={isSignedIn}
-          actions={actions}
-          renderZone={renderBlogZone}
-        />
-      </ZoneKeepAliveScope>
-    </HomeServicesProvider>
+    <ScreenCards router={router} container={container}>
+      <HomeServicesProvider value={zones}>
+        <ZoneKeepAliveScope>
+          <BlogScreen
+            myFeed={() => myFeed}
+            authors={() => authors}
+            isSignedIn={isSignedIn}
+            actions={actions}
+            renderZone={renderBlogZone}
+          />
+        </ZoneKeepAliveScope>
+      </HomeServicesProvider>
+    </ScreenCards>
   );
 }
 

@@ -43,6 +43,7 @@ import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { commentHolderDeps } from './comments-pages';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
+import { ScreenCards } from './card-environment';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 const SELECTION_KEEP_ALIVE_MS = 30_000;
@@ -210,17 +211,19 @@ export function BlogPostPage({
   );
   const services = useMemo(() => homeServices(router, container), [router, container]);
   const screen = (
-    <HomeServicesProvider value={services}>
-      <ZoneKeepAliveScope>
-        <BlogPostScreen
-          key={postId}
-          postId={postId}
-          env={env}
-          reader={reader}
-          profileId={profileId}
-        />
-      </ZoneKeepAliveScope>
-    </HomeServicesProvider>
+    <ScreenCards router={router} container={container} profileId={profileId}>
+      <HomeServicesProvider value={services}>
+        <ZoneKeepAliveScope>
+          <BlogPostScreen
+            key={postId}
+            postId={postId}
+            env={env}
+            reader={reader}
+            profileId={profileId}
+          />
+        </ZoneKeepAliveScope>
+      </HomeServicesProvider>
+    </ScreenCards>
   );
   return follow ? (
     <AuthorFollowEnvironmentProvider value={followEnv}>{screen}</AuthorFollowEnvironmentProvider>

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
-import { useBloc, useOptionalBloc } from '@/core/react';
+import { useMemo, useRef, useState } from 'react';
+import { useBloc } from '@/core/react';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
-import { ProfileBloc, type ProfileState } from '@/features/account';
 import {
   AuthorActionBloc,
   AuthorFollowButton,
@@ -51,6 +50,7 @@ import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { ObjectComments } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
+import { useProfileId } from './card-environment';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
 import { shareTextToHost } from '@/navigation/sheets/text-book-menu/share-to-host';
@@ -81,6 +81,7 @@ function bookEnvironment(
   bookAvail: BookAvailBloc | null,
   libraryToggle: LibraryToggleContext | null,
   canFollow: boolean,
+  profileId: () => number | null,
 ): BookPageEnvironment {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
@@ -158,7 +159,7 @@ function bookEnvironment(
       isConnected: () => connection.isConnected,
       bookAvail: bus(BookAvailNotifyObserver),
       libraryToggle,
-      profileId: () => null,
+      profileId: () => profileId(),
     },
   };
 }
@@ -214,24 +215,6 @@ function BookZoneView({ zone, router }: { zone: BookZone; router: AppRouter }) {
   );
 }
 
-const profileIdOf = (state: ProfileState | undefined): number | null => {
-  const id = state?.data.currentProfile.userId ?? 0;
-  return id === 0 ? null : id;
-};
-
-/** The signed-in profile's user id, kept in step with the app's profile holder. */
-function useProfileId(): number | null {
-  const bloc = useOptionalBloc(ProfileBloc);
-  const [id, setId] = useState(() => profileIdOf(bloc?.state));
-  useEffect(() => {
-    if (!bloc) return;
-    setId(profileIdOf(bloc.state));
-    const sub = bloc.stream.listen((s) => setId(profileIdOf(s)));
-    return () => void sub.cancel();
-  }, [bloc]);
-  return id;
-}
-
 /** The app shell's follow state holder; absent where the page is shown without the shell. */
 function useShellFollowBloc(): AuthorActionBloc | null {
   try {
@@ -260,6 +243,8 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   const follow = useShellFollowBloc();
   const session = useBloc(SessionBloc);
   const profileId = useProfileId();
+  const latestProfileId = useRef(profileId);
+  latestProfileId.current = profileId;
   // A new value when the profile changes, so the follow buttons hide on the user's own books.
   const followEnv = useMemo<AuthorFollowEnvironment>(
     () =>
@@ -284,6 +269,7 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
       deps.bookAvail(),
       libraryToggle,
       follow !== null,
+      () => latestProfileId.current,
     );
   });
   const page = <TextBookScreen key={bookId} bookId={bookId} env={env} />;

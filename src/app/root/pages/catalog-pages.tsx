@@ -52,14 +52,17 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
-import { BookCardEnvironmentProvider, KRInAppBrowsher, type BookCardEnvironment } from '@/widgets';
+import { KRInAppBrowsher } from '@/widgets';
 import {
   HomeServicesProvider,
   SelectionsBloc,
   SelectionsScreen,
   ZoneKeepAliveScope,
 } from '@/features/home';
+import { FeatureFlag } from '@/services/flags/feature-flag';
+import { isEnabled } from '@/services/flags/flag-service';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { ScreenCards } from './card-environment';
 import { homeServices } from './home-pages';
 
 /** What the catalog pages take from the app; resolved when a page is built. */
@@ -70,6 +73,7 @@ export interface CatalogPageDeps {
   readonly reboot: () => RebootObserver;
   readonly session: () => SessionObserver;
   readonly genres: () => GenreTreeRepository;
+  readonly showsAddLibraryButton: () => boolean;
 }
 
 export function containerCatalogDeps(container: Container = appContainer): CatalogPageDeps {
@@ -82,6 +86,13 @@ export function containerCatalogDeps(container: Container = appContainer): Catal
     reboot: () => container.get(observerToken(RebootObserver)),
     session: () => container.get(observerToken(SessionObserver)),
     genres: () => (genres ??= new GenreTreeRepository(api())),
+    showsAddLibraryButton: () => {
+      try {
+        return isEnabled(FeatureFlag.isDisplayedAddLibraryButton, container);
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
@@ -102,6 +113,7 @@ function catalogNavigation(router: AppRouter, deps: CatalogPageDeps): SelectionG
     showOfflineSnackbar: () =>
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE }),
     later: (ms, action) => void setTimeout(action, ms),
+    showsAddLibraryButton: deps.showsAddLibraryButton,
   };
 }
 
@@ -142,16 +154,8 @@ function pageBloc<B extends Closable>(context: PageBuildContext, create: () => B
   return bloc;
 }
 
-const quietAnalytics: BookCardEnvironment['analytics'] = {
-  logScreenView: () => {},
-  trackEvent: () => Promise.resolve(false),
-  trackTrottleEvent: () => {},
-  trackDelayEvent: () => Promise.resolve(),
-};
-
 function Cards({
   router,
-  deps,
   container,
   children,
 }: {
@@ -160,21 +164,13 @@ function Cards({
   container: Container;
   children: ReactNode;
 }) {
-  const env: BookCardEnvironment = {
-    router,
-    analytics: quietAnalytics,
-    isConnected: () => deps.connection().isConnected,
-    bookAvail: null,
-    libraryToggle: null,
-    profileId: () => null,
-  };
   // The listings' selection and banner zones are the home feed's blocks, over its services.
   return (
-    <BookCardEnvironmentProvider value={env}>
+    <ScreenCards router={router} container={container}>
       <HomeServicesProvider value={homeServices(router, container)}>
         <ZoneKeepAliveScope>{children}</ZoneKeepAliveScope>
       </HomeServicesProvider>
-    </BookCardEnvironmentProvider>
+    </ScreenCards>
   );
 }
 
@@ -354,6 +350,7 @@ export function registerCatalogPages(
         showOfflineSnackbar: () =>
           GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE }),
         now: () => performance.now(),
+        showsAddLibraryButton: deps.showsAddLibraryButton,
       };
       return (
         <Cards router={router} deps={deps} container={container}>

@@ -36,6 +36,7 @@ import { FeatureFlag } from '@/services/flags/feature-flag';
 import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { ObjectComments } from './comments-pages';
+import { ScreenCards } from './card-environment';
 
 export interface ContestsPagesDeps {
   readonly container: Pick<Container, 'get'>;
@@ -150,24 +151,26 @@ export function registerContestsPages(
             )
           }
           render={(bloc) => (
-            <ContestScreen
-              bloc={bloc}
-              nav={{
-                ...app(router),
-                isAddLibraryButtonShown: isEnabled(
-                  FeatureFlag.isDisplayedAddLibraryButton,
-                  container as Container,
-                ),
-                pushContestMenuModal: (id) => void router.pushContestMenuModal(id),
-                pushContestRulesScreen: (id) => void router.pushContestRulesScreen(id),
-                pushContestFilterModal: (model, canBeModerated) =>
-                  void router.pushContestFilterModal(model, canBeModerated),
-                pushContestBookCancelModal: (onConfirm) =>
-                  void router.pushContestBookCancelModal(onConfirm),
-                pushContestModerationMenuModal: (onAccept, onReject) =>
-                  void router.pushContestModerationMenuModal(onAccept, onReject),
-              }}
-            />
+            <ScreenCards router={router} container={container}>
+              <ContestScreen
+                bloc={bloc}
+                nav={{
+                  ...app(router),
+                  isAddLibraryButtonShown: isEnabled(
+                    FeatureFlag.isDisplayedAddLibraryButton,
+                    container as Container,
+                  ),
+                  pushContestMenuModal: (id) => void router.pushContestMenuModal(id),
+                  pushContestRulesScreen: (id) => void router.pushContestRulesScreen(id),
+                  pushContestFilterModal: (model, canBeModerated) =>
+                    void router.pushContestFilterModal(model, canBeModerated),
+                  pushContestBookCancelModal: (onConfirm) =>
+                    void router.pushContestBookCancelModal(onConfirm),
+                  pushContestModerationMenuModal: (onAccept, onReject) =>
+                    void router.pushContestModerationMenuModal(onAccept, onReject),
+                }}
+              />
+            </ScreenCards>
           )}
         />
       );

@@ -41,7 +41,8 @@ import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { serviceSettings } from '@/services/settings/service-settings';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
-import { BookCardEnvironmentProvider, KRInAppBrowsher } from '@/widgets';
+import { KRInAppBrowsher } from '@/widgets';
+import { ScreenCards } from './card-environment';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { appFollowEnvironment } from './follow-environment';
 
@@ -210,21 +211,7 @@ function MainPage({ router, container }: { router: AppRouter; container: Contain
       new BannersRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
     );
   const screen = (
-    <BookCardEnvironmentProvider
-      value={{
-        router,
-        analytics: {
-          logScreenView: () => {},
-          trackEvent: () => Promise.resolve(false),
-          trackTrottleEvent: () => {},
-          trackDelayEvent: () => Promise.resolve(),
-        },
-        isConnected: () => bus(ConnectionObserver).isConnected,
-        bookAvail: null,
-        libraryToggle: null,
-        profileId: () => profileId,
-      }}
-    >
+    <ScreenCards router={router} container={container} profileId={profileId}>
       <MainScreen
         services={services}
         createMainBloc={() =>
@@ -238,7 +225,7 @@ function MainPage({ router, container }: { router: AppRouter; container: Contain
         }
         createSliderBannerBloc={() => new SliderBannerBloc(bus(ConnectionObserver), banners())}
       />
-    </BookCardEnvironmentProvider>
+    </ScreenCards>
   );
   return follow ? (
     <AuthorFollowEnvironmentProvider value={followEnv}>{screen}</AuthorFollowEnvironmentProvider>

@@ -20,6 +20,7 @@ import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { useSignedInProfile } from './signed-in-profile';
+import { ScreenCards } from './card-environment';
 
 function listingActions(router: AppRouter, container: Container): PagedBooksScreenActions {
   const connection = container.get(observerToken(ConnectionObserver));
@@ -68,12 +69,14 @@ function PurchasedBooksPage({ router, container }: { router: AppRouter; containe
   );
   const actions = useMemo(() => listingActions(router, container), [router, container]);
   return (
-    <PagedBooksScreen
-      name="PurchasedBooksScreen"
-      title="Купленные книги"
-      makeBloc={makeBloc}
-      actions={actions}
-    />
+    <ScreenCards router={router} container={container}>
+      <PagedBooksScreen
+        name="PurchasedBooksScreen"
+        title="Купленные книги"
+        makeBloc={makeBloc}
+        actions={actions}
+      />
+    </ScreenCards>
   );
 }
 
@@ -90,12 +93,14 @@ function RentBookPage({ router, container }: { router: AppRouter; container: Con
   );
   const actions = useMemo(() => listingActions(router, container), [router, container]);
   return (
-    <PagedBooksScreen
-      name="RentBookScreen"
-      title="Книги в прокате"
-      makeBloc={makeBloc}
-      actions={actions}
-    />
+    <ScreenCards router={router} container={container}>
+      <PagedBooksScreen
+        name="RentBookScreen"
+        title="Книги в прокате"
+        makeBloc={makeBloc}
+        actions={actions}
+      />
+    </ScreenCards>
   );
 }
 

@@ -35,6 +35,7 @@ import {
   ShelfLoadedState,
   ShelfLoadingState,
   ShelfNoConnectionState,
+  ShelfShownAgainEvent,
   type ShelfState,
 } from '@/features/library/bloc/shelf-state';
 
@@ -131,6 +132,33 @@ describe('opening a shelf', () => {
     expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
     expect(ids(bloc.state)).toEqual([]);
     expect(snackbars).toHaveLength(1);
+  });
+
+  it.each<[string, 'fails' | 'answers', 'fails' | 'answers', number[], boolean, number]>([
+    ['a failed empty shelf shown again refreshes and fills', 'fails', 'answers', [4, 5], true, 1],
+    [
+      'a failed empty shelf shown again, still failing, says so again',
+      'fails',
+      'fails',
+      [],
+      true,
+      2,
+    ],
+    ['a shelf that loaded, shown again, asks nothing', 'answers', 'answers', [4, 5], false, 0],
+  ])('%s', async (_w, first, second, shown, asksAgain, snackbarCount) => {
+    f.server.setShelf(0, [4, 5]);
+    const failing = () => jsonReply(500, { message: 'Сервис недоступен' });
+    f.server.override = first === 'fails' ? failing : null;
+    const { bloc } = shelf((d) => new ReadingShelfBloc(d));
+    await run();
+    f.server.override = second === 'fails' ? failing : null;
+    const asked = f.server.pageRequests.length;
+    bloc.add(ShelfShownAgainEvent.instance);
+    await run();
+    expect(f.server.pageRequests.length > asked).toBe(asksAgain);
+    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
+    expect(ids(bloc.state).sort()).toEqual(shown);
+    expect(snackbars).toHaveLength(snackbarCount);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Container } from '@/core/container/container';
-import { useBloc } from '@/core/react';
+import { useOptionalBloc } from '@/core/react';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { libraryActionsOf, TextLibraryActionBloc } from '@/features/library';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
@@ -28,14 +28,18 @@ export function libraryToggleContext(
   };
 }
 
+/** The shell's library toggle; none where a page is shown without the global shell. */
 export function useLibraryToggleContext(
   container: Pick<Container, 'get'> | null,
   router: Pick<AppRouter, 'pushOAuthModal'>,
 ): LibraryToggleContext | null {
-  const library = useBloc(TextLibraryActionBloc);
-  const session = useBloc(SessionBloc);
+  const library = useOptionalBloc(TextLibraryActionBloc);
+  const session = useOptionalBloc(SessionBloc);
   return useMemo(
-    () => (container ? libraryToggleContext(container, router, library, session) : null),
+    () =>
+      container && library && session
+        ? libraryToggleContext(container, router, library, session)
+        : null,
     [container, router, library, session],
   );
 }

@@ -54,6 +54,7 @@ import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { ScreenCards } from './card-environment';
 
 export interface NotificationsPageDeps {
   readonly container: Container;
@@ -217,16 +218,18 @@ function NotificationsPage({
     [router, services],
   );
   return (
-    <HomeServicesProvider value={home}>
-      <ZoneKeepAliveScope>
-        <NotificationsScreen
-          tab={notificationsTabOf(context)}
-          controller={controller}
-          blocs={services.blocs}
-          actions={actions}
-        />
-      </ZoneKeepAliveScope>
-    </HomeServicesProvider>
+    <ScreenCards router={router as AppRouter} container={services.container}>
+      <HomeServicesProvider value={home}>
+        <ZoneKeepAliveScope>
+          <NotificationsScreen
+            tab={notificationsTabOf(context)}
+            controller={controller}
+            blocs={services.blocs}
+            actions={actions}
+          />
+        </ZoneKeepAliveScope>
+      </HomeServicesProvider>
+    </ScreenCards>
   );
 }
 

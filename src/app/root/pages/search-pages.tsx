@@ -13,7 +13,8 @@ import type { BookAvailObserver } from '@/observers/book-avail-observer';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
-import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+import { ScreenCards } from './card-environment';
+import { get as appContainer } from '@/core/container';
 
 export interface SearchPagesDeps {
   readonly search?: {
@@ -28,32 +29,19 @@ export interface SearchPagesDeps {
 
 type Deps = NonNullable<SearchPagesDeps['search']>;
 
-function CardEnvironment(p: { router: AppRouter; deps: Deps; children: ReactNode }) {
-  const { router, deps } = p;
-  const value = useMemo<BookCardEnvironment>(
-    () => ({
-      router,
-      isConnected: () => deps.connection.isConnected,
-      analytics: {
-        logScreenView: () => {},
-        trackEvent: () => Promise.resolve(false),
-        trackTrottleEvent: () => {},
-        trackDelayEvent: () => Promise.resolve(),
-      },
-      bookAvail: null,
-      libraryToggle: null,
-      profileId: () => null,
-    }),
-    [router, deps],
+function CardEnvironment(p: { router: AppRouter; children: ReactNode }) {
+  return (
+    <ScreenCards router={p.router} container={appContainer}>
+      {p.children}
+    </ScreenCards>
   );
-  return <BookCardEnvironmentProvider value={value}>{p.children}</BookCardEnvironmentProvider>;
 }
 
 function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
   const autocomplete = useBloc(SearchAutocompleteBloc);
   const screenDeps = useMemo(() => ({ ...deps, useCase: deps.useCase() }), [deps]);
   return (
-    <CardEnvironment router={router} deps={deps}>
+    <CardEnvironment router={router}>
       <SearchScreen
         deps={screenDeps}
         autocomplete={autocomplete}
@@ -70,7 +58,7 @@ function AutocompletePage(p: { router: AppRouter; deps: Deps; searchText: string
   const { router } = p;
   const bloc = useBloc(SearchAutocompleteBloc);
   return (
-    <CardEnvironment router={router} deps={p.deps}>
+    <CardEnvironment router={router}>
       <SearchAutocompleteModal
         searchText={p.searchText}
         bloc={bloc}

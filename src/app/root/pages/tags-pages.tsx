@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
@@ -44,13 +44,10 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { wCss } from '@/ui-kit';
-import {
-  BookCardEnvironmentProvider,
-  MixedSliderCanDisplayedModel,
-  type BookCardEnvironment,
-} from '@/widgets';
+import { MixedSliderCanDisplayedModel } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
+import { ScreenCards } from './card-environment';
 
 export interface TagPagesDeps {
   readonly container: Container;
@@ -207,34 +204,6 @@ export function tagAliasOf(context: PageBuildContext): string {
   }
 }
 
-function Cards({
-  router,
-  services,
-  children,
-}: {
-  router: AppRouter;
-  services: TagServices;
-  children: ReactNode;
-}) {
-  const env = useMemo<BookCardEnvironment>(
-    () => ({
-      router,
-      analytics: {
-        logScreenView: () => {},
-        trackEvent: () => Promise.resolve(false),
-        trackTrottleEvent: () => {},
-        trackDelayEvent: () => Promise.resolve(),
-      },
-      bookAvail: null,
-      libraryToggle: null,
-      isConnected: () => services.bus(ConnectionObserver).isConnected,
-      profileId: () => null,
-    }),
-    [router, services],
-  );
-  return <BookCardEnvironmentProvider value={env}>{children}</BookCardEnvironmentProvider>;
-}
-
 function TagPage({
   alias,
   router,
@@ -247,7 +216,7 @@ function TagPage({
   const bloc = useBloc(TagBloc);
   const actions = useMemo(() => tagActions(router), [router]);
   return (
-    <Cards router={router} services={services}>
+    <ScreenCards router={router} container={services.container}>
       <HomeServicesProvider value={services.zoneServices(router)}>
         <ZoneKeepAliveScope>
           <TagScreen
@@ -259,7 +228,7 @@ function TagPage({
           />
         </ZoneKeepAliveScope>
       </HomeServicesProvider>
-    </Cards>
+    </ScreenCards>
   );
 }
 

@@ -24,6 +24,9 @@ import {
 import { SessionBloc, SessionCheckAuthenticationEvent } from '@/features/session';
 import { AppRouteObserver, SheetServicesProvider } from '@/navigation';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
+import type { TextBook } from '@/domain/entities/text-book';
+import { CommonBookFunctions } from '@/widgets';
+import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 
 /** A state holder of a feature the shell provides once that feature is built. */
 export interface ShellStateHolder<B extends ClosableBloc = ClosableBloc> {
@@ -61,6 +64,12 @@ export interface GlobalShellStateHolders {
   readonly webLogin?: ShellStateHolder;
   /** The root's app-wide availability holder, when the start made one. */
   bookAvail?(): BookAvailBloc | null;
+  /** The cards' library toggle over the shell's library and session holders. */
+  libraryToggle?(
+    library: TextLibraryActionBloc,
+    session: SessionBloc,
+    router: AppRouter,
+  ): LibraryToggleContext;
 }
 
 export interface GlobalBlocsDeclarationShellProps {
@@ -101,7 +110,7 @@ function slotsOf(holders: GlobalShellStateHolders): Slot[] {
 export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellProps) {
   const content = (
     <ShellListeners router={props.router} holders={props.holders}>
-      <LibrarySheetServices>
+      <LibrarySheetServices router={props.router} holders={props.holders}>
         {props.holders.authorAction ? (
           <FollowSheetServices>{props.children}</FollowSheetServices>
         ) : (
@@ -164,18 +173,36 @@ function ShellListeners({
   return <>{children}</>;
 }
 
-/** The sheets' shelf moves go to the shell's library state holder. */
-function LibrarySheetServices({ children }: { children: ReactNode }) {
+/**
+ * The sheets' shelf moves go to the shell's library state holder, and their removals through
+ * the cards' library toggle, which says when the reader is offline or has to sign in first.
+ */
+function LibrarySheetServices({
+  router,
+  holders,
+  children,
+}: {
+  router: AppRouter;
+  holders: GlobalShellStateHolders;
+  children: ReactNode;
+}) {
   const outer = useSheetServices();
   const library = useBloc(TextLibraryActionBloc);
-  const services = useMemo(
-    () => ({
+  const session = useBloc(SessionBloc);
+  const services = useMemo(() => {
+    const toggle = holders.libraryToggle?.(library, session, router) ?? null;
+    return {
       ...outer,
       moveBook: ({ bookId, title, from, to }: Parameters<typeof outer.moveBook>[0]) =>
         library.add(new LibraryMoveBookToLibraryEvent(bookId, title, from, to)),
-    }),
-    [outer, library],
-  );
+      ...(toggle
+        ? {
+            removeFromLibrary: (book: TextBook) =>
+              Promise.resolve(CommonBookFunctions.favoriteText.set(book, toggle, true)),
+          }
+        : {}),
+    };
+  }, [outer, library, session, holders, router]);
   return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render as rtlRender } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BlocProvider } from '@/core/react';
@@ -19,6 +19,11 @@ import { BlogPostActionBloc } from '../bloc/blog-post-action-bloc';
 import type { BlogPostUseCase } from '../data/blog-post-repository';
 import type { BlogPostEnvironment, BlogPostMenuArgs } from './blog-post-environment';
 import { BlogPostScreen } from './blog-post-screen';
+import type { ReactElement } from 'react';
+import { DetachedBookCards } from '@/widgets';
+
+// Cards shown on their own: nothing to act on.
+const render = (ui: ReactElement) => rtlRender(ui, { wrapper: DetachedBookCards });
 
 beforeAll(setUpKit);
 afterEach(cleanup);

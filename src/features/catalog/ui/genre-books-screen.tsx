@@ -65,6 +65,8 @@ export interface CatalogNavigation {
   readonly showOfflineSnackbar: () => void;
   /** Runs `action` after `ms`; a timer the tests can drive. */
   readonly later: (ms: number, action: () => void) => void;
+  /** The flag that gives the listing cards their add-to-library button. */
+  readonly showsAddLibraryButton?: () => boolean;
 }
 
 export interface GenreBooksScreenProps {
@@ -194,7 +196,11 @@ export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
       }
       emptyBody={emptyBody}
       renderBook={(book) => (
-        <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={genreBooksCard} />
+        <BigBookBaseCardFeature
+          book={book}
+          isSkeleton={false}
+          canDisplayed={genreBooksCard.withButton(nav.showsAddLibraryButton?.() ?? false)}
+        />
       )}
       gapAfter={gapAfter}
       bottomBar={(scrollTop) => (

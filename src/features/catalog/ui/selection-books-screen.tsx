@@ -53,7 +53,11 @@ export function SelectionBooksScreen(p: { bloc: SelectionBooksBloc; nav: Catalog
         onSeeMore: seeMore,
       })}
       renderBook={(book) => (
-        <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={genreBooksCard} />
+        <BigBookBaseCardFeature
+          book={book}
+          isSkeleton={false}
+          canDisplayed={genreBooksCard.withButton(nav.showsAddLibraryButton?.() ?? false)}
+        />
       )}
       onBack={nav.maybePop}
       onRetry={() =>

@@ -134,7 +134,7 @@ export function SelectionGenreBooksScreen(p: {
         <BigBookBaseCardFeature
           book={book}
           isSkeleton={false}
-          canDisplayed={card}
+          canDisplayed={card.withButton(nav.showsAddLibraryButton?.() ?? false)}
           onTap={() =>
             nav.isConnected() ? nav.pushTextBookScreen(book.bookId) : nav.showOfflineSnackbar()
           }

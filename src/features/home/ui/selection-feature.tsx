@@ -23,7 +23,9 @@ import {
   MixedSliderFactorType,
   MixexSliderActionButtonsModel,
   MixexSliderHeaderModel,
+  libraryToggleTap,
   mixedItemFromTextBook,
+  useBookCardEnvironment,
   type MixedSliderCanDisplayedModel,
 } from '@/widgets';
 import {
@@ -158,6 +160,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
   const bloc = useBloc(SelectionBloc);
   const state = useBlocState(bloc);
   const services = useHomeServices();
+  const cards = useBookCardEnvironment();
   useReports(p, bloc);
   const emptyBox = <div aria-hidden="true" style={{ height: p.padding?.top ?? 0 }} />;
   if (state instanceof SelectionErrorState) return emptyBox;
@@ -178,6 +181,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
         i,
       ),
       onTap: (bookId) => services.router.pushTextBookScreen(bookId),
+      onToggleLibrary: libraryToggleTap(book, cards.libraryToggle),
       onTagTap: (title) => services.router.pushTagScreen(title),
     }),
   );

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Session, SessionData } from '@/domain/entities/session';
 import { BookAppInfo, TextBook, TextBookFlags } from '@/domain/entities/text-book';
 import type { BookAvailObservableStatus } from '@/domain/entities/observer-payloads';
@@ -139,7 +139,8 @@ describe('the card library toggle', () => {
       `POST /main/v2/library/0/book/add/${book.bookId}`,
     ]);
     expect(h.statuses).toEqual(['inProgress', 'inLibrary']);
-    expect(h.snackbars[0]?.snackBarState).toBe(KRSnackBarStatus.success);
+    // The snackbar follows the book's local row.
+    await vi.waitFor(() => expect(h.snackbars[0]?.snackBarState).toBe(KRSnackBarStatus.success));
     h.db.close();
   });
 

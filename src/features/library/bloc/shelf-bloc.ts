@@ -23,6 +23,7 @@ import {
   ShelfNoConnectionState,
   ShelfRefreshingState,
   ShelfSaveWidgetDataEvent,
+  ShelfShownAgainEvent,
   ShelfStateData,
   UpdateItemStatusEvent,
   type ShelfEvent,
@@ -51,6 +52,8 @@ const TAG = '###LIBRARY###';
 export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
   private readonly useCase: LibraryUseCase;
   private readonly notifications: NotificationObserver;
+  /** The shelf was empty and its refresh failed: it shows nothing until one succeeds. */
+  private hasFailedEmptyRefresh = false;
 
   constructor(
     readonly shelf: TextLibraryType,
@@ -64,6 +67,7 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     this.on(ApplyFilterEvent, (e, emit) => this._onApplyFilter(e, emit));
     this.on(UpdateItemStatusEvent, (e, emit) => this._onUpdateItemStatus(e.status, emit));
     this.on(LostConnectionEvent, (_, emit) => this._onLostConnection(emit));
+    this.on(ShelfShownAgainEvent, () => this._onShownAgain());
     this.on(SaveAdBannerEvent, (e, emit) =>
       emit(
         this.state.copyState(
@@ -93,6 +97,17 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     this.add(InitShelfEvent.instance);
   }
 
+  /**
+   * A tab kept while another was shown never loads by itself again: an empty shelf whose refresh
+   * failed starts over when the reader comes back to it, as on its first opening.
+   */
+  private _onShownAgain(): void {
+    if (!this.hasFailedEmptyRefresh || this.state.data.books.length > 0) return;
+    if (this.state instanceof ShelfLoadingState || this.state instanceof ShelfRefreshingState)
+      return;
+    this.add(InitShelfEvent.instance);
+  }
+
   private get params() {
     return this.state.data.filter.params;
   }
@@ -111,6 +126,7 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     const params = this.params;
     if (isEmpty) {
       const result = await this.useCase.refreshShelf(this.shelf, params);
+      this.hasFailedEmptyRefresh = result.isFailure;
       if (result.isFailure) {
         talker().error(`${TAG} refreshShelf error: ${result.error.messageForDebug}`);
         this.notifications.add(result.error.messageForUI, {
@@ -119,6 +135,7 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
       }
       if (emit.isDone) return;
     } else {
+      this.hasFailedEmptyRefresh = false;
       this.refreshInBackground();
     }
     await emit.onEach(
@@ -149,6 +166,7 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
       talker().error(`${TAG} refresh error: ${result.error.messageForDebug}`);
       this.notifications.add(result.error.messageForUI, { snackBarState: KRSnackBarStatus.error });
     } else {
+      this.hasFailedEmptyRefresh = false;
       await this.refreshCounters();
     }
     emit(new ShelfLoadedState(this.state.data));

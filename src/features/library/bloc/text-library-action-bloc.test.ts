@@ -35,6 +35,19 @@ const { reading, archive, later } = TextLibraryType;
 async function open(wrapDao: (dao: BookDAO) => BookDAO = (d) => d) {
   const db = await AppDatabase.init(memoryConnection('better-sqlite3'));
   const dao = new BookDAOImpl(db);
+  // Every local write the state holder starts, so a test can wait for the snackbar after it.
+  const writes: Promise<unknown>[] = [];
+  const tracked = new Proxy(wrapDao(dao), {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const out: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (out instanceof Promise) writes.push(out);
+        return out;
+      };
+    },
+  });
   const api = new HttpClient({
     options: { baseUrl: backend.urls.main, headers: { authorization: 'tok' } },
   });
@@ -56,17 +69,23 @@ async function open(wrapDao: (dao: BookDAO) => BookDAO = (d) => d) {
   const next = (more: number) =>
     new Promise<void>((resolve) => waiters.push({ count: statuses.length + more, resolve }));
   const bloc = new TextLibraryActionBloc(
-    new TextLibraryActionUseCaseImpl(new TextLibraryActionRepository(api, wrapDao(dao))),
+    new TextLibraryActionUseCaseImpl(new TextLibraryActionRepository(api, tracked)),
     notifications,
     favorites,
   );
-  /** Adds the event and waits until its final status is out. */
+  /** Waits for the local writes started so far and what follows them. */
+  const settle = async () => {
+    await Promise.allSettled(writes);
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+  };
+  /** Adds the event and waits until its final status and its snackbar are out. */
   const act = async (event: TextLibraryActionEvent) => {
     const done = next(2);
     bloc.add(event);
     await done;
+    await settle();
   };
-  return { db, dao, bloc, statuses, snackbars, act, next };
+  return { db, dao, bloc, statuses, snackbars, act, next, settle };
 }
 
 const text = (n: NotificationObserverEvent | undefined) => n?.spanMessage?.plainText;
@@ -95,8 +114,25 @@ describe('TextLibraryActionBloc over the stand-in backend', () => {
   });
 
   it.each([
-    ['a 200 that is not 201', { status: 200, body: { success: true } }],
-    ['a 202', { status: 202, body: {} }],
+    ['a 200', { status: 200, body: { success: true } }],
+    ['a 202 with an empty body', { status: 202, body: {} }],
+  ])(
+    'takes an add answered with %s as done: the row, the status and the snackbar',
+    async (_n, fault) => {
+      backend.faults.set({ method: 'POST', path: '/main/v2/library/*/book/add/*', ...fault });
+      const h = await open();
+      const book = freeBook();
+      await h.act(new LibraryAddBookToLibraryEvent(book.bookId, book.title, book));
+      expect(h.statuses).toEqual(['inProgress@reading', 'inLibrary@reading']);
+      expect(await h.dao.getBook(book.bookId)).toMatchObject({ libraryType: 0, isDeleted: false });
+      expect(h.snackbars.map((s) => [s.snackBarState, text(s)])).toEqual([
+        [KRSnackBarStatus.success, `Книга ${book.title} добавлена в библиотеку`],
+      ]);
+      h.db.close();
+    },
+  );
+
+  it.each([
     ['a server error', { status: 500, body: { message: 'boom' } }],
     ['a dropped connection', { drop: true }],
   ])('reports an add answered with %s as a failure and writes no row', async (_n, fault) => {
@@ -117,23 +153,26 @@ describe('TextLibraryActionBloc over the stand-in backend', () => {
       'add',
       (b: TextBook) => new LibraryAddBookToLibraryEvent(b.bookId, b.title, b),
       'upsertBook',
-      ['inProgress@reading', 'notInLibrary@reading'],
+      ['inProgress@reading', 'inLibrary@reading'],
+      (b: TextBook) => `Книга ${b.title} добавлена в библиотеку`,
     ],
     [
       'remove',
       (b: TextBook) => new LibraryRemoveBookFromLibraryEvent(b.bookId, b.title, later),
       'toggleBookDeleted',
-      ['inProgress@later', 'inLibrary@later'],
+      ['inProgress@later', 'notInLibrary@later'],
+      (b: TextBook) => `Книга ${b.title} удалена из библиотеки`,
     ],
     [
       'move',
       (b: TextBook) => new LibraryMoveBookToLibraryEvent(b.bookId, b.title, reading, archive),
       'updateBookLibraryType',
-      ['inProgress@archive', 'inLibrary@reading'],
+      ['inProgress@archive', 'inLibrary@archive'],
+      (b: TextBook) => `Книга ${b.title} перемещена в «Архив»`,
     ],
   ] as const)(
-    'a %s whose local write fails rolls the status back and shows the error',
-    async (_n, event, method, expected) => {
+    'a %s the server accepted keeps its status and success snackbar when the local write fails',
+    async (_n, event, method, expected, success) => {
       const h = await open((dao) =>
         Object.assign(Object.create(dao) as BookDAO, {
           [method]: () => Promise.reject(new Error('disk I/O error')),
@@ -143,7 +182,7 @@ describe('TextLibraryActionBloc over the stand-in backend', () => {
       await h.act(event(book));
       expect(h.statuses).toEqual(expected);
       expect(h.snackbars.map((s) => [s.snackBarState, text(s)])).toEqual([
-        [KRSnackBarStatus.error, `Не удалось переместить книгу ${book.title}`],
+        [KRSnackBarStatus.success, success(book)],
       ]);
       h.db.close();
     },
@@ -164,6 +203,7 @@ describe('TextLibraryActionBloc over the stand-in backend', () => {
     const undone = h.next(2);
     removed.button!.onTap();
     await undone;
+    await h.settle();
     expect(h.statuses.slice(before)).toEqual(['inProgress@later', 'inLibrary@later']);
     expect(backend.requests.last(`/book/add/${book.bookId}`)?.path).toBe(
       `/main/v2/library/2/book/add/${book.bookId}`,
@@ -186,6 +226,7 @@ describe('TextLibraryActionBloc over the stand-in backend', () => {
     const returned = h.next(2);
     h.snackbars[0]!.button!.onTap();
     await returned;
+    await h.settle();
     expect(h.statuses.slice(before)).toEqual(['inProgress@reading', 'inLibrary@reading']);
     expect(backend.requests.last(`/book/move/${book.bookId}`)?.path).toBe(
       `/main/v2/library/0/book/move/${book.bookId}`,

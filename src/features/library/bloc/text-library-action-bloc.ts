@@ -36,7 +36,7 @@ interface Step {
   readonly bookId: number;
   readonly title: string;
   readonly progressShelf: TextLibraryType;
-  /** The server call; false or a throw is a refusal. */
+  /** The server call; only a throw is a refusal, whatever it returns. */
   readonly remote: () => Promise<boolean>;
   readonly local: () => Promise<void>;
   readonly localLine: string;
@@ -48,8 +48,8 @@ interface Step {
 
 /**
  * The one way a text book is added to, removed from or moved within the library. Results go
- * out on the favourites bus and as snackbars; the state never changes. Success is reported
- * only when the server accepted the action and the book's local row was written.
+ * out on the favourites bus and as snackbars; the state never changes. Success is what the
+ * server accepted; a failed write of the book's local row after that is only logged.
  */
 export class TextLibraryActionBloc extends Bloc<TextLibraryActionEvent, TextLibraryActionState> {
   constructor(
@@ -164,21 +164,20 @@ export class TextLibraryActionBloc extends Bloc<TextLibraryActionEvent, TextLibr
       step.progressShelf,
     );
     const result = await Sender.send(step.remote);
-    if (result.isFailure || !result.value) {
-      if (result.isSuccess)
-        talker().warning(`###LIBRARY### refused by the server: bookId=${step.bookId}`);
-      this.fail(step);
-      return;
-    }
-    try {
-      await step.local();
-      talker().info(step.localLine);
-    } catch (error) {
-      talker().error(`${step.localErrorLine} ${String(error)}`, error);
+    // The server's answer body or status code beyond success does not matter: a 200 for an
+    // add is as good as a 201.
+    if (result.isFailure) {
       this.fail(step);
       return;
     }
     this.favorites.setLibraryStatus(step.bookId, step.done[0], step.done[1]);
+    try {
+      await step.local();
+      talker().info(step.localLine);
+    } catch (error) {
+      // The server has the change; the next shelf refresh rewrites the row.
+      talker().error(`${step.localErrorLine} ${String(error)}`, error);
+    }
     if (step.success) {
       this.notifications.add('', {
         spanMessage: step.success.text,

@@ -1,13 +1,18 @@
-import { useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
-import { FilterSortType } from '@/domain/enums/filter-types';
+import { FilterConfiguration, SortConfiguration } from '@/domain/entities/filter';
+import {
+  FilterDirectionType,
+  FilterSortType,
+  type FilterCollectionsType,
+} from '@/domain/enums/filter-types';
 import { BlogShelfBloc } from '../bloc/blog-shelf-bloc';
 import { BlogShelfLoadedState, BlogShelfNextLoadingState } from '../bloc/blog-shelf-state';
 import type { ShelfBloc } from '../bloc/shelf-bloc';
 import { ApplyFilterEvent, ShelfLoadedState } from '../bloc/shelf-state';
 import { LibraryBottomActionBar } from './library-bottom-action-bar';
 import type { LibraryTab } from './library-tab-bar';
-import { ShelfFilterSheet, type ShelfSheetKind } from './shelf-filter-sheet';
+import { useLibraryActions } from './library-screen-context';
+import { LIBRARY_COLLECTIONS, LIBRARY_SORTS } from './shelf-sheet-options';
 import { TEXT_SHELVES } from './text-shelf-content';
 
 /** The bottom bar of the tab shown: a text shelf's, the blog shelf's, or none for audio. */
@@ -25,6 +30,54 @@ export function LibraryBars({
   return <ShelfBar key={tab.kind} blocType={config.bloc} onAnchor={onAnchor} />;
 }
 
+/** The shelf's sort sheet over a working copy of its sort: applying sets only the sort. */
+export function shelfSortConfiguration(bloc: ShelfBloc, onApplied: () => void): SortConfiguration {
+  let sort = bloc.state.data.filter.params.sortType;
+  return new SortConfiguration({
+    sortOptions: LIBRARY_SORTS,
+    selectedSort: sort,
+    direction: FilterDirectionType.asc,
+    onSortChanged: (chosen) => {
+      sort = chosen;
+    },
+    onApply: () => {
+      bloc.add(new ApplyFilterEvent(null, sort));
+      onApplied();
+    },
+  });
+}
+
+/** The shelf's collection sheet over a working copy: applying sets only the collections. */
+export function shelfFilterConfiguration(
+  bloc: ShelfBloc,
+  onApplied: () => void,
+): FilterConfiguration {
+  let collections: readonly FilterCollectionsType[] = bloc.state.data.filter.params.collections;
+  const apply = (chosen: readonly FilterCollectionsType[]) => {
+    bloc.add(new ApplyFilterEvent([...chosen], null));
+    onApplied();
+  };
+  return new FilterConfiguration({
+    title: undefined,
+    sortOptions: undefined,
+    selectedSort: undefined,
+    direction: FilterDirectionType.asc,
+    collectionOptions: LIBRARY_COLLECTIONS,
+    selectedCollections: collections,
+    onCollectionsChanged: (chosen) => {
+      collections = chosen;
+    },
+    chipGroups: undefined,
+    onSortChanged: undefined,
+    onApply: () => apply(collections),
+    onReset: () => {
+      collections = [];
+      apply([]);
+    },
+    isFullScreen: true,
+  });
+}
+
 function ShelfBar({
   blocType,
   onAnchor,
@@ -33,8 +86,8 @@ function ShelfBar({
   onAnchor: () => void;
 }) {
   const bloc = useBloc(blocType);
+  const actions = useLibraryActions();
   const state = useBlocState(bloc, (s) => s);
-  const [sheet, setSheet] = useState<ShelfSheetKind | null>(null);
   const { filter, books } = state.data;
   const isLoaded = state instanceof ShelfLoadedState;
   const isBare =
@@ -42,31 +95,17 @@ function ShelfBar({
     books.length === 0 &&
     !filter.isFiltered &&
     filter.params.sortType === FilterSortType.newest;
-  const apply = (event: ApplyFilterEvent) => {
-    setSheet(null);
-    bloc.add(event);
-    onAnchor();
-  };
   return (
-    <>
-      <LibraryBottomActionBar
-        isDisabled={!isLoaded}
-        isFiltered={filter.isFiltered}
-        isSorted={filter.isSorted}
-        onFilter={isBare ? null : () => setSheet('filter')}
-        onSort={isBare ? null : () => setSheet('sort')}
-        onAnchor={onAnchor}
-      />
-      {sheet ? (
-        <ShelfFilterSheet
-          kind={sheet}
-          filter={filter}
-          onApplySort={(sort) => apply(new ApplyFilterEvent(null, sort))}
-          onApplyCollections={(collections) => apply(new ApplyFilterEvent(collections, null))}
-          onClose={() => setSheet(null)}
-        />
-      ) : null}
-    </>
+    <LibraryBottomActionBar
+      isDisabled={!isLoaded}
+      isFiltered={filter.isFiltered}
+      isSorted={filter.isSorted}
+      onFilter={
+        isBare ? null : () => actions.pushFilterModal(shelfFilterConfiguration(bloc, onAnchor))
+      }
+      onSort={isBare ? null : () => actions.pushSortModal(shelfSortConfiguration(bloc, onAnchor))}
+      onAnchor={onAnchor}
+    />
   );
 }
 

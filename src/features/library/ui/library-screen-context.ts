@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
+import type { FilterConfiguration, SortConfiguration } from '@/domain/entities/filter';
 
 /** What the library's pages do outside the screen: given by the page that shows it. */
 export interface LibraryScreenActions {
@@ -11,6 +12,10 @@ export interface LibraryScreenActions {
   blogPostAction?(postId: number): ReactNode;
   isConnected(): boolean;
   showOfflineError(): void;
+  /** The app's generic sort sheet. */
+  pushSortModal(config: SortConfiguration): void;
+  /** The app's generic filter sheet, opened as a page. */
+  pushFilterModal(config: FilterConfiguration): void;
   readonly scheduler: Scheduler;
 }
 

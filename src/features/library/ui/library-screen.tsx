@@ -17,6 +17,7 @@ import {
   ReadingShelfBloc,
   type ShelfBlocDeps,
 } from '../bloc/shelf-bloc';
+import { ShelfShownAgainEvent } from '../bloc/shelf-state';
 import type { LibraryUseCase } from '../data/library-use-case';
 import { AudioLibraryContent } from './audio-library-content';
 import { BlogShelfContent } from './blog-shelf-content';
@@ -48,6 +49,8 @@ export interface LibraryScreenProps {
   readonly activeTabIndex?: number | null;
   readonly deps: LibraryScreenDeps;
   readonly actions: LibraryScreenActions;
+  /** Whether the library tab is the page on screen; the tab is kept while another is shown. */
+  readonly isShown?: boolean;
 }
 
 function AudioShelfProvider({ deps, children }: { deps: LibraryScreenDeps; children: ReactNode }) {
@@ -64,7 +67,7 @@ function AudioShelfProvider({ deps, children }: { deps: LibraryScreenDeps; child
 }
 
 /** The library tab: every shelf's state holder, made when the screen is built. */
-export function LibraryScreen({ deps, actions }: LibraryScreenProps) {
+export function LibraryScreen({ deps, actions, isShown = true }: LibraryScreenProps) {
   const shelfDeps: ShelfBlocDeps = deps;
   return (
     <LibraryActionsContext.Provider value={actions}>
@@ -95,6 +98,7 @@ export function LibraryScreen({ deps, actions }: LibraryScreenProps) {
                   lazy={false}
                 >
                   <AudioShelfProvider deps={deps}>
+                    <ShelvesShownAgain isShown={isShown} />
                     <LibraryScreenContent isBlogShown={deps.isBlogShown} />
                   </AudioShelfProvider>
                 </BlocProvider>
@@ -105,6 +109,19 @@ export function LibraryScreen({ deps, actions }: LibraryScreenProps) {
       </BlocProvider>
     </LibraryActionsContext.Provider>
   );
+}
+
+/** Tells the text shelves each time the tab comes back on screen. */
+function ShelvesShownAgain({ isShown }: { isShown: boolean }) {
+  const shelves = [useBloc(ReadingShelfBloc), useBloc(LaterShelfBloc), useBloc(ArchiveShelfBloc)];
+  const wasShown = useRef(isShown);
+  useEffect(() => {
+    if (isShown && !wasShown.current) {
+      for (const shelf of shelves) shelf.add(ShelfShownAgainEvent.instance);
+    }
+    wasShown.current = isShown;
+  });
+  return null;
 }
 
 const HEADER_HIDES_AT = 8;

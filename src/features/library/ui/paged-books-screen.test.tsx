@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as rtlRender, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { TextBooksEntity } from '@/domain/entities/catalog';
@@ -11,6 +11,10 @@ import {
 import { RebootObserver } from '@/observers/reboot-observer';
 import { RentBookBloc } from '../bloc/paged-books-bloc';
 import { PagedBooksScreen, type PagedBooksScreenActions } from './paged-books-screen';
+import type { ReactElement } from 'react';
+import { DetachedBookCards } from '@/widgets';
+
+const render = (ui: ReactElement) => rtlRender(ui, { wrapper: DetachedBookCards });
 
 const TOTAL = 1234;
 
@@ -45,11 +49,12 @@ describe('PagedBooksScreen', () => {
     };
     render(<PagedBooksScreen title="Аренда" makeBloc={makeBloc} actions={actions} name="rent" />);
     await act(() => settle(3));
-    // The app bar's title and the list's own heading.
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
-      'Аренда (1.2K)',
-      'Аренда (1.2K)',
-    ]);
+    // At the top only the list's own heading names the screen; the bar's title waits, faded
+    // out, for the heading to scroll under the bar.
+    expect(screen.getByRole('heading', { name: 'Аренда (1.2K)' })).toBeTruthy();
+    const barTitle = document.querySelector<HTMLElement>('[data-bar-title]')!;
+    expect(barTitle.textContent).toBe('Аренда (1.2K)');
+    expect([barTitle.style.opacity, barTitle.getAttribute('aria-hidden')]).toEqual(['0', 'true']);
     expect(screen.getAllByText(/^Книга \d$/).map((e) => e.textContent)).toEqual([
       'Книга 1',
       'Книга 2',

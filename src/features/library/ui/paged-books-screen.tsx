@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBlocState } from '@/core/react';
 import { TextBook } from '@/domain/entities/text-book';
-import { hCss, reduction, textStyle, VQAppBar, VQAppBarColor, wCss } from '@/ui-kit';
+import { h, hCss, reduction, textStyle, VQAppBar, VQAppBarColor, wCss } from '@/ui-kit';
 import {
   BigBookBaseCardFeature,
   BlocPtrList,
@@ -45,14 +45,14 @@ export interface PagedBooksScreenActions {
   readonly showsAddLibraryButton: boolean;
 }
 
+// The big card carries the listing's 12 w side insets itself: wrapped in more, its content
+// column would lose 24 w and its stats row would shrink to fit.
 const skeletonCard = (
-  <div style={{ padding: `0 ${wCss(12)}` }}>
-    <BigBookBaseCardFeature
-      book={TextBook.empty}
-      isSkeleton
-      coverSizeType={BookCoverSizeBaseType.large}
-    />
-  </div>
+  <BigBookBaseCardFeature
+    book={TextBook.empty}
+    isSkeleton
+    coverSizeType={BookCoverSizeBaseType.large}
+  />
 );
 
 /** A listing of books by pages of 10: the error page, the offline page or the list. */
@@ -99,6 +99,45 @@ export function PagedBooksScreen({
   );
 }
 
+/**
+ * Whether the header's title has scrolled under the app bar, where the bar shows its own; the
+ * limits 6 h either side of the bar's edge keep it from flickering at the edge.
+ */
+function useTitleUnderBar(
+  scroller: HTMLDivElement | null,
+  header: RefObject<HTMLElement | null>,
+): boolean {
+  const [isUnder, setUnder] = useState(false);
+  useEffect(() => {
+    if (!scroller) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const title = header.current;
+      if (!title) return;
+      const bar = scroller.getBoundingClientRect().top;
+      const rect = title.getBoundingClientRect();
+      // Not laid out (yet): nothing to say where it is.
+      if (rect.height === 0) return;
+      setUnder((was) => {
+        if (!was && rect.bottom < bar + h(6)) return true;
+        if (was && rect.top > bar - h(6)) return false;
+        return was;
+      });
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    measure();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller, header]);
+  return isUnder;
+}
+
 function Listing({
   title,
   bloc,
@@ -109,6 +148,9 @@ function Listing({
   actions: PagedBooksScreenActions;
 }) {
   const state = useBlocState(bloc);
+  const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
+  const header = useRef<HTMLHeadingElement>(null);
+  const isTitleShown = useTitleUnderBar(listScroll, header);
   const canDisplayed = useMemo(
     () =>
       new MixedBigBookCardCanDisplayedModel({
@@ -125,7 +167,25 @@ function Listing({
   const count = countText(state.data.booksPage.total);
   const bar = (
     <VQAppBar
-      title={`${title}${count}`}
+      titleWidget={
+        <span
+          data-bar-title=""
+          aria-hidden={!isTitleShown}
+          style={{
+            opacity: isTitleShown ? 1 : 0,
+            transition: 'opacity 200ms ease',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
+          }}
+        >
+          {title}
+          <span style={textStyle('titleMobileSmSemiboldAccent', 'onBasicTextOnLightMedium')}>
+            {count}
+          </span>
+        </span>
+      }
       centerTitle
       titleOverflow="ellipsis"
       color={VQAppBarColor.light}
@@ -147,16 +207,15 @@ function Listing({
     );
   if (state instanceof PagedBooksNoConnectionState)
     return <KRErrorScreen code={-1} canPop={() => true} />;
-  const items: ReactNode[] = state.data.booksPage.items.map((book) => (
-    <div key={book.bookId} style={{ padding: `0 ${wCss(12)}` }}>
-      <BigBookBaseCardFeature
-        book={book}
-        isSkeleton={false}
-        coverSizeType={BookCoverSizeBaseType.large}
-        canDisplayed={canDisplayed}
-        onTap={() => actions.openBook(book.bookId)}
-      />
-    </div>
+  const items: ReactNode[] = state.data.booksPage.items.map((book, i) => (
+    <BigBookBaseCardFeature
+      key={`${book.bookId}-${i}`}
+      book={book}
+      isSkeleton={false}
+      coverSizeType={BookCoverSizeBaseType.large}
+      canDisplayed={canDisplayed}
+      onTap={() => actions.openBook(book.bookId)}
+    />
   ));
   return (
     <>
@@ -167,6 +226,7 @@ function Listing({
           kinds={kinds}
           header={
             <h1
+              ref={header}
               style={{
                 margin: `0 ${wCss(12)} ${hCss(8)}`,
                 ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'),
@@ -180,7 +240,13 @@ function Listing({
           }
           footer={<div style={{ height: hCss(16) }} />}
           emptyBody={KRNoContentBanner.noData({ onPressed: actions.goHome })}
-          viewModel={{ items, skeletonItem: skeletonCard, skeletonCount: 5, storageKey: title }}
+          viewModel={{
+            items,
+            skeletonItem: skeletonCard,
+            skeletonCount: 5,
+            storageKey: title,
+            scrollRef: setListScroll,
+          }}
           onRefresh={() => bloc.add(new PagedBooksRefreshEvent())}
           onNextPage={() => bloc.add(new PagedBooksGetNextDataEvent())}
           separatorModel={{

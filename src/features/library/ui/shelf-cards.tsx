@@ -21,15 +21,21 @@ export const shelfCardSwitches = new MixedBigBookCardCanDisplayedModel({
 /** A shelf's big card: offline a tap only says the book page is out of reach. */
 export function ShelfBookCard({ book, shelf }: { book: TextBook; shelf: TextLibraryType | null }) {
   const actions = useLibraryActions();
+  // The shelf a card is listed on is where the book is: its stored flags may still name the
+  // shelf it had before a move, and the menu's removal and its undo act on this one.
+  const onShelf =
+    shelf === null || book.flags.textLibraryType === shelf
+      ? book
+      : book.copyWith({ flags: book.flags.copyWith({ textLibraryType: shelf }) });
   return (
     <BigBookBaseCardFeature
-      book={book}
+      book={onShelf}
       isSkeleton={false}
       coverSizeType={BookCoverSizeBaseType.large}
       textLibraryType={shelf}
       canDisplayed={shelfCardSwitches}
       onTap={() => {
-        if (actions.isConnected()) actions.openBook(book.bookId);
+        if (actions.isConnected()) actions.openBook(onShelf.bookId);
         else actions.showOfflineError();
       }}
     />

@@ -68,6 +68,8 @@ export interface PromotionNavigation {
   readonly isConnected: () => boolean;
   readonly showOfflineSnackbar: () => void;
   readonly now: () => number;
+  /** The flag that gives the cards their add-to-library button. */
+  readonly showsAddLibraryButton?: () => boolean;
 }
 
 const statusOf = (kind: PromotionKind): Status =>
@@ -311,7 +313,11 @@ function PromotionContent(p: {
   } else {
     items = data.books.items.map((book, i) => (
       <div key={`${book.bookId}-${i}`} className={s.card} data-book-id={book.bookId}>
-        <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={card} />
+        <BigBookBaseCardFeature
+          book={book}
+          isSkeleton={false}
+          canDisplayed={card.withButton(nav.showsAddLibraryButton?.() ?? false)}
+        />
       </div>
     ));
   }

@@ -1,5 +1,5 @@
 import { Activity, useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as rtlRender, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -19,6 +19,10 @@ import {
 } from '../bloc/search-test-support';
 import { SearchAutocompleteModal, TYPING_PAUSE_MS } from './search-autocomplete-modal';
 import { nearestTab, SearchScreen } from './search-screen';
+import type { ReactElement } from 'react';
+import { DetachedBookCards } from '@/widgets';
+
+const render = (ui: ReactElement) => rtlRender(ui, { wrapper: DetachedBookCards });
 
 afterEach(() => cleanup());
 

@@ -16,7 +16,7 @@ export function AuthorMenuModal(p: {
 }) {
   const services = useSheetServices();
   return (
-    <MenuSheet>
+    <MenuSheet title="Действия с автором">
       <FollowRow {...p} subscribedLabel="Отписаться от автора" />
       <KRListItem
         label="Пожаловаться"

@@ -24,7 +24,7 @@ export function BlogPostMenuModal(p: BlogPostMenuProps) {
   const pending = usePending(services.postLibraryRequests, p.postId);
   const isGuest = services.isGuest();
   return (
-    <MenuSheet gap={10}>
+    <MenuSheet gap={10} title="Действия с постом">
       <KRListItem
         label={inLibrary ? 'Пост в библиотеке' : 'Добавить пост в библиотеку'}
         state={KRListItemState.dflt}

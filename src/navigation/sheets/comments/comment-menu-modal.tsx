@@ -25,7 +25,7 @@ export function CommentMenuModal(p: CommentMenuProps) {
   if (comment.isMyComment === true) {
     const { onChangeComment, onRemoveComment } = p;
     return (
-      <MenuSheet gap={0}>
+      <MenuSheet gap={0} title="Действия с комментарием">
         {onChangeComment ? (
           <KRListItem
             label="Редактировать"
@@ -48,7 +48,7 @@ export function CommentMenuModal(p: CommentMenuProps) {
   }
   const { onBanComments, onComplain, onBanUser, onRemoveThread } = p;
   return (
-    <MenuSheet gap={0}>
+    <MenuSheet gap={0} title="Действия с комментарием">
       {p.isAuthorOfBook && onBanComments ? (
         <>
           <KRListItem

@@ -88,6 +88,7 @@ export function DatePickerModal(p: DatePickerModalProps) {
   return (
     <div className={styles.sheet}>
       <VqDragHandle />
+      <h2 className={styles.hiddenTitle}>{p.onDayApply ? 'Выберите дату' : 'Выберите период'}</h2>
       <div className={styles.calendar} data-testid="calendar">
         {p.onDayApply ? (
           <DayPicker

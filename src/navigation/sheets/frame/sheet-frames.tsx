@@ -107,10 +107,18 @@ export function ConfirmSheet({
 }
 
 /** A white box with rounded top corners: the drag handle, the content, 12 px and the inset. */
-export function HandleSheet({ children }: { children: ReactNode }) {
+export function HandleSheet({
+  children,
+  title,
+}: {
+  children: ReactNode;
+  /** Names the sheet for assistive technology when it shows no heading of its own. */
+  title?: string;
+}) {
   return (
     <div className={styles.handleSheet} data-vq-bottom-sheet="">
       <VqDragHandle />
+      {title ? <h2 className={styles.hiddenTitle}>{title}</h2> : null}
       {children}
       <GapH n={12} />
       <span className={styles.inset} />

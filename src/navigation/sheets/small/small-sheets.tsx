@@ -15,7 +15,7 @@ const TAGS_MAX_HEIGHT =
 
 export function TagsModal({ items, router }: { items: readonly string[]; router: AppRouter }) {
   return (
-    <HandleSheet>
+    <HandleSheet title="Теги книги">
       <div
         style={{ maxHeight: TAGS_MAX_HEIGHT, overflowY: 'auto', touchAction: 'pan-y' }}
         data-sheet-scroll=""

@@ -41,7 +41,7 @@ export function TextBookActionsMenuModal(p: TextBookActionsMenuProps) {
     />
   );
   return (
-    <MenuSheet>
+    <MenuSheet title="Действия с книгой">
       {p.isInLibrary
         ? row('Убрать из библиотеки', 'added-to-library', p.onRemoveBookFromLibrary)
         : row('Добавить в библиотеку', 'add-to-library', p.onAddBookToLibrary)}

@@ -23,7 +23,7 @@ export function TextBookMenuModal({
 }) {
   const services = useSheetServices();
   return (
-    <MenuSheet>
+    <MenuSheet title="Действия с книгой">
       {MOVES.filter(([shelf]) => shelf !== activeSubTabIndex).map(([shelf, label]) => (
         <KRListItem
           key={shelf.name}

@@ -1,0 +1,104 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StandInHost } from '../../devhost/host/stand-in-host';
+import { settle } from '@/core/clock/settle';
+import { NavigatorLayer } from './navigator-layer';
+import { ERROR_PAGE_TEXT } from './navigator-error-page';
+import { AppRouterInheritedWidget } from './router-scope';
+import type { PageBuildContext } from './page-registry';
+import { StandInScreen, standInPages } from './testing/stand-in-pages';
+import { routerWithHost } from './testing/router-harness';
+
+afterEach(() => document.body.replaceChildren());
+
+/** A builder that, like the module's own, throws when its arguments are not what it needs. */
+function feedbackPage({ page }: PageBuildContext) {
+  const extra = page.extra as { alias?: unknown } | null;
+  if (typeof extra?.alias !== 'string') throw new TypeError(`no alias in ${String(page.extra)}`);
+  return <StandInScreen title={`Отзыв о ${extra.alias}`} />;
+}
+
+/** A promotion page that cannot be built for the alias "bad". */
+function promotionPage({ page }: PageBuildContext) {
+  const alias = (page.extra as { alias?: unknown } | null)?.alias;
+  if (alias === 'bad') throw new RangeError('no such promotion');
+  return <StandInScreen title={`Акция ${String(alias)}`} />;
+}
+
+async function start() {
+  const pages = standInPages()
+    .register('FeedbackScreen', feedbackPage)
+    .register('PromotionScreen', promotionPage);
+  const h = await routerWithHost(new StandInHost(), { isAuthenticated: true, pages });
+  h.router.ensureRouter();
+  const view = render(
+    <div style={{ width: 375, height: 812 }}>
+      <AppRouterInheritedWidget router={h.router}>
+        <NavigatorLayer router={h.router} pages={pages} />
+      </AppRouterInheritedWidget>
+    </div>,
+  );
+  await act(async () => settle());
+  const at = (location: string) =>
+    act(async () => {
+      await h.router.goFromHost(location);
+      await settle();
+    });
+  // A page that was popped stays for its exit transition.
+  const top = () => view.container.querySelector('[data-page="feedback"]:not([data-phase="exit"])');
+  return { h, view, at, top };
+}
+
+describe('a page whose builder throws', () => {
+  it.each([
+    ['no alias', null],
+    ['an alias of the wrong type', 42],
+    ['an alias that is an object', { toString: () => 'x' }],
+  ])('with %s shows the error page in its place, over the pages below', async (_, alias) => {
+    const { h, view, top } = await start();
+    expect(view.getByText('Главная')).toBeTruthy();
+    await act(async () => {
+      h.router.pushFeedbackScreen(alias as string | null);
+      await settle();
+    });
+    expect(top()?.querySelector('[role="alert"]')?.textContent).toContain(ERROR_PAGE_TEXT);
+    // The module is still there: the page below is kept, and back returns to it.
+    expect(view.container.querySelector('[data-page="main"]')).not.toBeNull();
+    await act(async () => {
+      h.router.maybePop();
+      await settle();
+    });
+    expect(top()).toBeNull();
+    expect(view.getByText('Главная')).toBeTruthy();
+  });
+
+  it("reached by the host's location alone shows the error page, and the stack goes on", async () => {
+    const { h, view, at, top } = await start();
+    await at('/feedback');
+    expect(top()?.textContent).toContain(ERROR_PAGE_TEXT);
+    await act(async () => {
+      h.router.pushFeedbackScreen('книге');
+      await settle();
+    });
+    expect(view.getByText('Отзыв о книге')).toBeTruthy();
+    expect(view.container.querySelectorAll('[data-page="feedback"]')).toHaveLength(2);
+  });
+
+  it('replaced in place with arguments it can use, is built again', async () => {
+    const { h, view } = await start();
+    await act(async () => {
+      await h.router.pushPromotionScreen('bad');
+      await settle();
+    });
+    const promotion = () =>
+      view.container.querySelector('[data-page="mainPromotionPage"]:not([data-phase="exit"])');
+    expect(promotion()?.textContent).toContain(ERROR_PAGE_TEXT);
+    // The next promotion replaces the one on top, under the same page.
+    await act(async () => {
+      await h.router.pushPromotionScreen('good');
+      await settle();
+    });
+    expect(promotion()?.textContent).toContain('Акция good');
+    expect(promotion()?.querySelector('[role="alert"]')).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { cleanBackendEachTest, invokeModule, moduleShots, openRoute } from './module-harness';
+
+cleanBackendEachTest();
+test.use({ viewport: { width: 375, height: 812 } });
+const shot = moduleShots('route-errors-');
+
+for (const [name, route] of [
+  ['the feedback form without its arguments', '/feedback'],
+  ['the reader of a book id that is no number', '/reader/abc'],
+] as const) {
+  test(`the host opens ${name}: the error page, back home, and the module goes on`, async ({
+    page,
+  }) => {
+    const module = await openRoute(page, route);
+    const error = module.locator('[data-screen="app-error"]');
+    await expect(error).toBeVisible({ timeout: 10_000 });
+    await expect(error.getByRole('heading', { name: 'Приложение' })).toBeVisible();
+    await shot(page, route.replace(/\W+/g, '-').replace(/^-|-$/g, ''));
+
+    await error.getByRole('button', { name: 'Назад' }).click();
+    await expect(error).toHaveCount(0);
+    await expect(module.locator('[data-page="main"]')).toBeVisible();
+
+    // The stack keeps working: the host's next navigation opens its page.
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+      route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    });
+    await expect(
+      module.getByTestId('book-scroller').getByRole('heading', { level: 1 }),
+    ).toBeVisible({ timeout: 15_000 });
+  });
+}
