@@ -83,6 +83,27 @@ describe('the ghost click guard', () => {
     expect(clicks).toEqual([]);
   });
 
+  it('keeps the focus a new page gave its field when the mouse press of the tap follows', () => {
+    const { apply } = stage('stay');
+    const field = document.createElement('input');
+    field.style.cssText = 'position:fixed;left:0;top:100px';
+    const page = document.createElement('div');
+    page.style.cssText = 'position:fixed;inset:0;z-index:3;background:#fff';
+    apply.addEventListener('pointerup', () => {
+      document.body.append(page, field);
+      field.style.zIndex = '4';
+      field.focus();
+    });
+    const box = apply.getBoundingClientRect();
+    const at = { clientX: box.left + 10, clientY: box.top + 10, bubbles: true, cancelable: true };
+    apply.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch' }));
+    apply.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch' }));
+    expect(document.activeElement).toBe(field);
+    const down = new MouseEvent('mousedown', { ...at, detail: 1 });
+    page.dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+  });
+
   it('leaves a later press on what was uncovered alone', () => {
     const { apply, under, clicks } = stage('remove');
     tap(apply);

@@ -4,7 +4,8 @@
  * still sends the click that follows the touch, hit-tested on whatever lies there now: a plain
  * `onClick` control of the uncovered or the new page would fire as if tapped. A click always
  * lands on the pressed element, inside it or on an ancestor of it; one that lands elsewhere
- * belongs to a press that has already done its work, and is dropped.
+ * belongs to a press that has already done its work, and is dropped. So is the mouse press the
+ * browser sends with it: it would take the focus from a field the new page has just focused.
  */
 const guarded = new WeakSet<Document>();
 
@@ -19,6 +20,19 @@ export function installGhostClickGuard(doc: Document = document): void {
     },
     { capture: true },
   );
+  const isStray = (from: Element, e: Event) => {
+    const target = e.target instanceof Node ? e.target : null;
+    return target !== null && !from.contains(target) && !target.contains(from);
+  };
+  doc.addEventListener(
+    'mousedown',
+    (e) => {
+      if (!pressed || !isStray(pressed, e)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
   doc.addEventListener(
     'click',
     (e) => {
@@ -26,8 +40,7 @@ export function installGhostClickGuard(doc: Document = document): void {
       pressed = null;
       // A click without a press (the keyboard, a script) is left alone.
       if (!from || e.detail === 0) return;
-      const target = e.target instanceof Node ? e.target : null;
-      if (!target || from.contains(target) || target.contains(from)) return;
+      if (!isStray(from, e)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
     },
