@@ -143,3 +143,24 @@ describe('main API reads', () => {
     expect((await get('/main/v2/genres?forSidebar=1')).status).toBe(400);
   });
 });
+
+describe('the signed-in reader', () => {
+  const signedIn = (path: string, method = 'GET') =>
+    fetch(backend.url + path, { method, headers: { origin: ORIGIN, authorization: 'e2e-reader' } });
+  const balances = async () => {
+    const profile = (await (await signedIn('/main/v2/account/current-profile')).json()) as {
+      data: { balance: string };
+    };
+    const wallet = (await (await signedIn('/main/v2/wallet/info')).json()) as { balance: number };
+    return { profile: profile.data.balance, wallet: wallet.balance };
+  };
+
+  it("has the wallet's balance in the profile, before and after a top-up", async () => {
+    const before = await balances();
+    expect(before.profile).toBe(String(before.wallet));
+    expect(before.wallet).toBeGreaterThan(0);
+    expect((await signedIn('/main/v2/wallet/promocode/KNIGA100', 'POST')).status).toBe(200);
+    const after = await balances();
+    expect(after).toEqual({ profile: String(before.wallet + 100), wallet: before.wallet + 100 });
+  });
+});

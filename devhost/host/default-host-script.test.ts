@@ -138,6 +138,22 @@ describe('the default host script', () => {
     expect(script.state.screens.map((s) => s.method)).toEqual([...screenRequests]);
   });
 
+  it('hands its sign-in screen over to the module sign-in sheet, unless switched off', async () => {
+    vi.useFakeTimers();
+    const on = setUp();
+    expect(await on.value(navigationNative, 'pushOAuthScreen', {})).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(on.hostCalls.map((c) => [c.m, fromWire(c.a as WireValue)])).toEqual([
+      ['navigate', { route: '/oauth-modal' }],
+    ]);
+
+    const off = setUp();
+    off.script.state.signInInModule = false;
+    await off.value(navigationNative, 'pushOAuthScreen', {});
+    await vi.runAllTimersAsync();
+    expect(off.hostCalls).toEqual([]);
+  });
+
   it('answers every method it lists, on every module channel', async () => {
     const { call, script } = setUp();
     const kinds = await Promise.all(

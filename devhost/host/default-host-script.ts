@@ -252,7 +252,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     browserUrls: [],
     externalUrls: [],
     openTab: null,
-    signInInModule: false,
+    signInInModule: true,
     signInCallbacks: [],
     signInTabErrors: [],
     apple: { identityToken: 'apple-devhost-token' },

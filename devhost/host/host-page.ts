@@ -1,6 +1,7 @@
 // The stand-in host in the browser: frames the module and shows what it asks of the host.
 import { frameLink } from './frame-link';
 import { defaultHostScript, type DefaultHostScript } from './default-host-script';
+import { HOST_TABS, HostNavigation } from './host-navigation';
 import { MODULE_NAV_CHANNEL, panelView } from './panel-model';
 import { StandInHost } from './stand-in-host';
 
@@ -64,10 +65,15 @@ async function start(): Promise<void> {
   const page = window as unknown as {
     standInHost: StandInHost;
     hostScript: DefaultHostScript;
+    hostNavigation: HostNavigation;
     scriptStandInHost?: (host: StandInHost) => void;
   };
   page.standInHost = host;
   page.hostScript = script;
+  const navigation = new HostNavigation((channel, method, args) =>
+    host.invoke(channel, method, args),
+  );
+  page.hostNavigation = navigation;
   // An end-to-end test may script the host (set by an init script) before the module is framed.
   page.scriptStandInHost?.(host);
 
@@ -88,10 +94,15 @@ async function start(): Promise<void> {
       view.nativeScreens.map((text) => ({ text })),
     );
     const { online, appReady, updatePrompt } = view.status;
+    const { backsOutOfModule, lastError } = navigation.state;
     fillList(byTestId('host-state'), [
       { text: `online: ${online === null ? 'not told' : online ? 'yes' : 'no'}` },
       { text: `app ready: ${appReady ? 'yes' : 'no'}` },
       { text: `update prompt: ${updatePrompt ?? 'none'}` },
+    ]);
+    fillList(byTestId('host-navigation'), [
+      { text: `backs that would close the module: ${backsOutOfModule}` },
+      ...(lastError ? [{ text: `last failure: ${lastError}` }] : []),
     ]);
     fillList(
       byTestId('host-problems'),
@@ -109,6 +120,32 @@ async function start(): Promise<void> {
     setTimeout(render, PANEL_REDRAW_MS);
   });
   render();
+
+  const tabs = byTestId('host-tabs');
+  tabs.replaceChildren(
+    ...HOST_TABS.map((tab) => {
+      const button = Object.assign(document.createElement('button'), {
+        type: 'button',
+        textContent: tab.label,
+      });
+      button.dataset['tab'] = tab.id;
+      button.addEventListener('click', () => void navigation.selectTab(tab.id));
+      return button;
+    }),
+  );
+  const drawTabs = () => {
+    for (const button of tabs.querySelectorAll<HTMLButtonElement>('button')) {
+      if (button.dataset['tab'] === navigation.state.selected)
+        button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
+  };
+  navigation.subscribe(() => {
+    drawTabs();
+    render();
+  });
+  drawTabs();
+  byTestId('host-back').addEventListener('click', () => void navigation.back());
 
   byTestId('host-start').textContent = `entry ${entry}, args [${args.join(', ')}]`;
   byTestId('host-backend').textContent =

@@ -1,4 +1,5 @@
 import './tokens/fonts';
+import { installGhostClickGuard } from './interaction/ghost-click-guard';
 import { ensureTokenSheet } from './tokens/token-sheet';
 import {
   applyScaleFactors,
@@ -7,11 +8,13 @@ import {
 } from './tokens/scale';
 
 /**
- * Sets the kit up in a document: fonts, the token sheet and the scale factors at the root.
+ * Sets the kit up in a document: fonts, the token sheet, the scale factors at the root and the
+ * guard against clicks left over from a tap that closed its page.
  * Without a scaling config every factor stays 1.
  */
 export function installUiKit(scaling?: ScreenScalingConfig, doc: Document = document): void {
   ensureTokenSheet(doc);
+  installGhostClickGuard(doc);
   if (scaling) configureScreenScaling(scaling, doc.documentElement);
   else applyScaleFactors(doc.documentElement);
 }

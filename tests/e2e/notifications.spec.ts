@@ -357,6 +357,9 @@ test('a reply notice opens its comment thread; the anchor takes the list back up
 });
 
 test('each tab keeps its scroll; a sideways swipe moves one tab at a time', async ({ page }) => {
+  // The tab follows a drag at most once per 400 ms: the test holds the page's clock during a
+  // swipe, so a slow machine stretching the drag cannot let a second move through.
+  await page.clock.install();
   const module = await openRoute(page, '/notifications-screen/main');
   const screen = module.getByRole('main', { name: 'Уведомления' });
   const tabs = module.getByRole('tab');
@@ -384,24 +387,25 @@ test('each tab keeps its scroll; a sideways swipe moves one tab at a time', asyn
   const panel = module.getByRole('tabpanel');
   const box = (await panel.boundingBox())!;
   const y = 500;
-  const swipe = async (from: number, to: number) => {
+  /** A drag of eight steps while the page's time stands still, then `after` ms of it. */
+  const swipe = async (from: number, to: number, after: number) => {
     await page.mouse.move(box.x + from, y);
     await page.mouse.down();
     await page.mouse.move(box.x + to, y, { steps: 8 });
     await page.mouse.up();
+    await page.clock.runFor(after);
   };
-  await swipe(200, 197);
+  await page.clock.pauseAt(Date.now() + 2000);
+  await swipe(200, 197, 500);
   await expect.poll(selected).toBe(names[0]);
-  await swipe(300, 60);
+  // Eight steps of one swipe move a single tab, and another swipe within 400 ms does nothing...
+  await swipe(300, 60, 100);
+  await swipe(300, 60, 500);
   await expect.poll(selected).toBe(names[1]);
-  // Back once the swipe's 400 ms are over; a swipe within them does nothing.
-  await expect
-    .poll(
-      async () => {
-        await swipe(60, 300);
-        return selected();
-      },
-      { intervals: [100], timeout: 5000 },
-    )
-    .toBe(names[0]);
+  // ...and once they are over, a swipe moves on again, and back.
+  await swipe(300, 60, 500);
+  await expect.poll(selected).toBe(names[2]);
+  await swipe(60, 300, 500);
+  await expect.poll(selected).toBe(names[1]);
+  await page.clock.resume();
 });

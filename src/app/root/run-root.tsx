@@ -66,6 +66,7 @@ import { Korvanta } from './korvanta';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
 import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
 import type { RouterFactory } from './root-router';
+import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { RootStateHolders } from './root-state-holders';
 import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
 import { navigatorRouterFactory } from './navigator-router';
@@ -259,14 +260,18 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
     void applyPlatformTextScale(document, () => readTextScale(hostConnection()));
   GlobalNotification.bind(() => container.get(observerToken(NotificationObserver)));
   running ??= rootStateHolders(container, options.scheduler);
+  // The debug overlay sits beside the router, not under it: it reaches the router once made.
+  let appRouter: NavigationRouter | null = null;
   const debugTools = options.debugTools ?? {
     isTrackerAttached: () => NetworkTrackerSetup.isAttached,
-    openDevSettings: () =>
-      talker().warning('Dev Settings: the developer settings are not built yet'),
+    openDevSettings: () => {
+      if (appRouter) appRouter.pushDevSettings();
+      else talker().warning('Dev Settings: the router is not made yet');
+    },
     openNetworkTracker: () => void showNetworkRequestsViewer(),
   };
   const inspector = networkInspectorDeps(container, options.scheduler ?? systemScheduler);
-  const routerFactory = inspectorBackFirst(
+  const madeRouterFactory = inspectorBackFirst(
     inspector.navigator,
     options.routerFactory ??
       navigatorRouterFactory({
@@ -297,6 +302,11 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         actionBarHeights: container.get(observerToken(ActionBarObserver)).stream,
       }),
   );
+  const routerFactory: RouterFactory = (init) => {
+    const made = madeRouterFactory(init);
+    appRouter = made.navigation ?? null;
+    return made;
+  };
   renderApp(
     <AppRoot entry={options.entry}>
       <Korvanta

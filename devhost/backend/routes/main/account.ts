@@ -81,12 +81,17 @@ const mainBase = (c: Context) => {
   return `${url.origin}${url.pathname.slice(0, at)}`;
 };
 
-export function accountRoutes() {
+/**
+ * `balance` reads the wallet's balance at each request: the wallet is where the money is, and
+ * the profile reports it as its balance text.
+ */
+export function accountRoutes(balance: () => number = () => Number(currentProfile.balance)) {
   const router = createRouter();
   const state = freshState();
 
   const profileJson = () => ({
     ...currentProfile,
+    balance: String(balance()),
     avatar: state.avatar,
     top_img: state.topImg,
     phone: state.phone,

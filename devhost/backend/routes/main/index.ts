@@ -17,12 +17,12 @@ import { rewardsRoutes } from './rewards';
 import { searchRoutes } from './search';
 import { surfaceConfigRoutes } from './surface-config';
 import { walletRoutes } from './wallet';
+import { walletFixture } from '../../fixtures/wallet';
 import { tagRoutes } from './tags';
 import { sideMenuRoutes } from './side-menu';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
-  accountRoutes,
   sideMenuRoutes,
   authorRoutes,
   blogRoutes,
@@ -40,12 +40,15 @@ const AREAS = [
   rewardsRoutes,
   searchRoutes,
   surfaceConfigRoutes,
-  walletRoutes,
   tagRoutes,
 ];
 
 export function mainApiRoutes(context: RouteContext) {
   const router = createRouter();
+  // One wallet: the profile's balance is the wallet's, before and after every payment.
+  const wallet = walletFixture();
+  router.route('/', accountRoutes(() => wallet.balance));
+  router.route('/', walletRoutes(wallet));
   for (const area of AREAS) router.route('/', area(context));
   return router;
 }

@@ -15,9 +15,8 @@ function page<T>(items: readonly T[], limitText?: string, offsetText?: string) {
 }
 
 /** The signed-in user's wallet: an author's wallet with payouts, history and promo codes. */
-export function walletRoutes() {
+export function walletRoutes(wallet: WalletFixture = walletFixture()) {
   const router = createRouter();
-  const wallet: WalletFixture = walletFixture();
 
   const summary = () => ({
     balance: wallet.balance,

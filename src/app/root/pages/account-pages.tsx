@@ -93,6 +93,10 @@ export function sidebarHolder(container: AccountContainer): ShellStateHolder {
             talker().warning('side menu: no shelf cache in this start, the shelf counts stay 0');
             return new BroadcastStream<null>().stream;
           },
+          refreshCounters: async () => {
+            if (container.isRegistered(Tokens.LibraryShelfRepositoryImpl))
+              await container.get(Tokens.LibraryShelfRepositoryImpl).refreshCounters();
+          },
         },
         new AuthorUseCaseImpl(
           new AuthorRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),

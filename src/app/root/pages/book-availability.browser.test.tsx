@@ -111,6 +111,7 @@ function mount(price: number) {
     logOpenBook: () => {},
     logReaderView: () => {},
     siteAddress: 'https://vekora.example',
+    shareText: () => {},
     now: () => new Date(2026, 0, 10),
     comments: {
       deps: {
@@ -121,7 +122,7 @@ function mount(price: number) {
       },
       router: {} as CommentsRouter,
       openLink: () => {},
-      onLogin: () => {},
+      useLoginAction: () => () => {},
       useIsAuthorized: () => false,
       useProfileId: () => null,
     },

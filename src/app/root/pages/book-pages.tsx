@@ -47,12 +47,14 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { MixedSliderCanDisplayedModel, makerSiteAddress } from '@/widgets';
 import type { CommentsRouter } from '@/features/comments';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
-import { commentHolderDeps, loginAction, useIsAuthorized } from './comments-pages';
+import { commentHolderDeps, useLoginAction, useIsAuthorized } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
 import { useProfileId } from './card-environment';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
+import { shareTextToHost } from '@/navigation/sheets/text-book-menu/share-to-host';
+import { hasHostConnection, hostConnection } from '../../host-connection';
 
 const ZONE_KEEP_ALIVE_MS = 30_000;
 const AD_POSITION_ID = 17;
@@ -130,11 +132,20 @@ function bookEnvironment(
     logOpenBook: (id) => void analytics.logOpenFreeTextBook(String(id)).catch(log('analytics')),
     logReaderView: (route) => void analytics.logScreenView(route, 'Reader').catch(log('analytics')),
     siteAddress: makerSiteAddress(),
+    shareText: (text) => {
+      if (hasHostConnection()) void shareTextToHost(hostConnection(), text);
+      else talker().warning('book page: no host to share with');
+    },
     comments: {
       deps: commentHolderDeps(container),
       router: router as unknown as CommentsRouter,
       openLink: (href) => void window.open(href, '_blank', 'noopener'),
-      onLogin: loginAction(router as unknown as PageBuildContext['router'], connection),
+      useLoginAction: () =>
+        useLoginAction(
+          router as unknown as PageBuildContext['router'],
+          connection,
+          useIsAuthorized(),
+        ),
       useIsAuthorized,
       useProfileId,
     },

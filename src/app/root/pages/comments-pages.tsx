@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Container } from '@/core/container/container';
-import { useBloc, useBlocState } from '@/core/react';
+import { useBloc, useBlocState, useOptionalBloc } from '@/core/react';
 import { CommentItem } from '@/domain/entities/comment';
 import { CommentsObjectType } from '@/domain/entities/contest';
 import { Session } from '@/domain/entities/session';
@@ -15,7 +15,9 @@ import {
   type CommentsPinnedPlacement,
   type CommentsSectionBloc,
 } from '@/features/comments';
+import { FullOAuthVekoraIdEvent, OAuthBloc } from '@/features/account';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
+import { talker } from '@/domain/logging/talker';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { Slot } from '@/navigation';
 import { readRouteArgs, type ArgsSpec } from '@/navigation/builders/read-route-args';
@@ -47,7 +49,13 @@ export function useIsAuthorized(): boolean {
   return state instanceof SessionAuthenticatedState && state.data.session === Session.authorized;
 }
 
-export function loginAction(router: PageBuildContext['router'], connection: ConnectionObserver) {
+/** "Войти" under the comments: a guest signs in; a signed-in reader completes the profile. */
+export function useLoginAction(
+  router: PageBuildContext['router'],
+  connection: ConnectionObserver,
+  isAuthorized: boolean,
+) {
+  const oauth = useOptionalBloc(OAuthBloc);
   return () => {
     if (!connection.isConnected) {
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
@@ -55,7 +63,9 @@ export function loginAction(router: PageBuildContext['router'], connection: Conn
       });
       return;
     }
-    router.pushEditProfileScreen();
+    if (isAuthorized) router.pushEditProfileScreen();
+    else if (oauth) oauth.add(FullOAuthVekoraIdEvent.instance);
+    else talker().error('comments: no sign-in holder to start the sign-in with');
   };
 }
 
@@ -74,6 +84,7 @@ export function ObjectComments(p: {
 }) {
   const [deps] = useState(() => commentHolderDeps(p.container));
   const isAuthorized = useIsAuthorized();
+  const onLogin = useLoginAction(p.router, deps.connectionObserver, isAuthorized);
   const [profileId, setProfileId] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
@@ -95,7 +106,7 @@ export function ObjectComments(p: {
       deps={deps}
       router={p.router as unknown as CommentsRouter}
       isAuthorized={isAuthorized}
-      onLogin={loginAction(p.router, deps.connectionObserver)}
+      onLogin={onLogin}
       openLink={openWebLink}
       {...(p.onHolder ? { onHolder: p.onHolder } : {})}
       {...(p.pinned ? { pinned: p.pinned } : {})}
@@ -129,7 +140,7 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
     return { holder: commentHolderDeps(container), container };
   });
   const isAuthorized = useIsAuthorized();
-  const onLogin = loginAction(router, holderDeps.holder.connectionObserver);
+  const onLogin = useLoginAction(router, holderDeps.holder.connectionObserver, isAuthorized);
   return (
     <CommentDetailsScreen
       args={{

@@ -14,6 +14,9 @@ import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import { ScreenCards } from './card-environment';
+import { appFollowEnvironment } from './follow-environment';
+import { AuthorActionBloc, setSubscribtion } from '@/features/author';
+import { SessionBloc } from '@/features/session';
 import { get as appContainer } from '@/core/container';
 
 export interface SearchPagesDeps {
@@ -40,6 +43,18 @@ function CardEnvironment(p: { router: AppRouter; children: ReactNode }) {
 function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
   const autocomplete = useBloc(SearchAutocompleteBloc);
   const screenDeps = useMemo(() => ({ ...deps, useCase: deps.useCase() }), [deps]);
+  const follow = useBloc(AuthorActionBloc);
+  const session = useBloc(SessionBloc);
+  const followEnv = useMemo(
+    () =>
+      appFollowEnvironment({
+        isOnline: () => deps.connection.isConnected,
+        session,
+        profileId: null,
+        router,
+      }),
+    [deps, session, router],
+  );
   return (
     <CardEnvironment router={router}>
       <SearchScreen
@@ -48,6 +63,9 @@ function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
         onOpenAutocomplete={(searchText) => void router.pushSearchAutocompleteModal({ searchText })}
         onOpenBook={(bookId) => void router.pushTextBookScreen(bookId)}
         onOpenAuthor={(userId) => void router.pushAuthorScreen(userId)}
+        onFollowAuthor={(subscribe, user) =>
+          setSubscribtion(followEnv, follow, subscribe, user.id, user.name)
+        }
         onOpenBlogPost={(postId) => void router.pushBlogPostScreen(postId)}
       />
     </CardEnvironment>

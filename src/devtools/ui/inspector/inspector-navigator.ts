@@ -11,7 +11,8 @@ export type InspectorRoute =
   | { readonly kind: 'edit'; readonly request: NetworkRequest }
   | { readonly kind: 'modify'; readonly request: NetworkRequest }
   | { readonly kind: 'interceptors' }
-  | { readonly kind: 'page'; readonly title: string; readonly render: () => ReactNode };
+  /** A page of another tool, drawn whole by `render`, app bar included. */
+  | { readonly kind: 'page'; readonly render: () => ReactNode };
 
 export interface InspectorPage {
   readonly key: number;

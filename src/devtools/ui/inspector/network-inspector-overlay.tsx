@@ -6,7 +6,6 @@ import {
   type InspectorDeps,
 } from './inspector-context';
 import type { InspectorPage } from './inspector-navigator';
-import { InspectorScreen } from './inspector-screen';
 import { NetworkEditRequestScreen } from './network-edit-request-screen';
 import { NetworkModifyResponseScreen } from './network-modify-response-screen';
 import { NetworkRepeatRequestScreen } from './network-repeat-request-screen';
@@ -18,7 +17,7 @@ import { ResponseInterceptorsScreen } from './response-interceptors-screen';
 import { lightInspectorScheme } from './readable-theme-colors';
 import styles from './inspector.module.css';
 
-function PageView({ page, deps }: { page: InspectorPage; deps: InspectorDeps }) {
+function PageView({ page }: { page: InspectorPage }) {
   const { route } = page;
   switch (route.kind) {
     case 'viewer':
@@ -36,16 +35,8 @@ function PageView({ page, deps }: { page: InspectorPage; deps: InspectorDeps }) 
     case 'interceptors':
       return <ResponseInterceptorsScreen />;
     case 'page':
-      return (
-        <InspectorScreen
-          title={route.title}
-          leading="back"
-          onLeading={() => deps.navigator.pop()}
-          screen="inspector-page"
-        >
-          {route.render()}
-        </InspectorScreen>
-      );
+      // Such a page brings its own app bar.
+      return route.render();
   }
 }
 
@@ -97,7 +88,7 @@ export function NetworkInspectorOverlay({ deps }: { deps: InspectorDeps }) {
                 aria-label="Network Tracker"
                 style={{ background: sheetBackground }}
               >
-                <PageView page={page} deps={deps} />
+                <PageView page={page} />
               </div>
             </div>
           ) : (
@@ -109,7 +100,7 @@ export function NetworkInspectorOverlay({ deps }: { deps: InspectorDeps }) {
               aria-modal="true"
               aria-label="Network Tracker page"
             >
-              <PageView page={page} deps={deps} />
+              <PageView page={page} />
             </div>
           ),
         )}

@@ -147,7 +147,7 @@ export function NetworkRequestsViewer() {
     switch (action) {
       case 'debugTools':
         if (deps.debugTools)
-          navigator.push({ kind: 'page', title: 'Debug tools', render: deps.debugTools });
+          navigator.push({ kind: 'page', render: deps.debugTools });
         return;
       case 'responseInterceptors':
         navigator.push({ kind: 'interceptors' });

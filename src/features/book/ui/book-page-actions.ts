@@ -68,11 +68,7 @@ export function useBookPageActions() {
         onRemoveBookFromLibrary: () => toggleLibrary(true),
         onLikeBook: () => void like(true),
         onRemoveLikeBook: () => info.add(new BookInfoDeleteLikeEvent()),
-        onShare: () => {
-          const url = publicAddress(current());
-          if (typeof navigator.share === 'function')
-            void navigator.share({ text: url }).catch(() => {});
-        },
+        onShare: () => env.shareText(publicAddress(current())),
         onRewardAuthor: () => void env.router.pushWebViewPlayer(book.bookId, publicAddress(book)),
         onReportBook: () => void reportBook(env.router, book),
       });

@@ -83,6 +83,8 @@ export interface BookPageEnvironment {
   readonly logReaderView: (previousRoute: string) => void;
   /** The public site, for the book's own page address. */
   readonly siteAddress: string;
+  /** Puts a text on the platform's share sheet (in the host's WebView, the host's sheet). */
+  readonly shareText: (text: string) => void;
   readonly now: () => Date;
   /** What the book cards of the page (series, other books) act on. */
   readonly cardEnvironment?: BookCardEnvironment;
@@ -97,8 +99,8 @@ export interface BookPageComments {
   readonly deps: CommentHolderDeps;
   readonly router: CommentsRouter;
   readonly openLink: (href: string) => void;
-  /** The input bar's sign-in prompt. */
-  readonly onLogin: () => void;
+  /** The input bar's sign-in prompt: the action it takes, read as the page renders (a hook). */
+  readonly useLoginAction: () => () => void;
   /** Whether the reader may write: read as the page renders (a hook). */
   readonly useIsAuthorized: () => boolean;
   /** The signed-in reader's user id, none for a guest: read as the page renders (a hook). */

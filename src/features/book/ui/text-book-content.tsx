@@ -101,6 +101,7 @@ export function TextBookContent() {
   const commentsBloc = useBloc(CommentsSectionBloc);
   const comments = useBlocState(commentsBloc);
   const isAuthorized = env.comments.useIsAuthorized();
+  const onLogin = env.comments.useLoginAction();
   const profileId = env.comments.useProfileId();
   const draft = useCommentDraft(comments.data.editComment);
   const [focusNode] = useState(() => new FocusNode());
@@ -165,7 +166,7 @@ export function TextBookContent() {
   };
   const onEmptyCommentsAddPressed = () => {
     if (isAuthorized) requestAnimationFrame(() => focusNode.requestFocus());
-    else env.comments.onLogin();
+    else onLogin();
   };
 
   const scrollToCycle = () => {
@@ -309,7 +310,7 @@ export function TextBookContent() {
             showCpdpCheckbox={!comments.data.isCpdp}
             maxLength={1200}
             isAuthorized={isAuthorized}
-            onLogin={env.comments.onLogin}
+            onLogin={onLogin}
             onSend={sendComment}
             onCpdpChanged={(v) =>
               commentsBloc.add(new CommentsSectionSetCpdpEvent(v ?? !comments.data.isCpdp))

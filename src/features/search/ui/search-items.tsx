@@ -57,6 +57,8 @@ export function SearchUserItem(p: {
   isSkeleton?: boolean;
   popBeforeOpen?: boolean;
   onOpenAuthor?: (userId: number) => void;
+  /** The follow button's action, with the state the reader asks for. */
+  onFollow?: (subscribe: boolean, user: AuthorUsersItem) => void;
 }) {
   return (
     <div className={styles.user} data-search-user={p.isSkeleton ? undefined : p.user.id}>
@@ -64,6 +66,7 @@ export function SearchUserItem(p: {
         skeleton={p.isSkeleton ?? false}
         popBeforeOpen={p.popBeforeOpen ?? false}
         item={p.user}
+        {...(p.onFollow ? { onFollow: p.onFollow } : {})}
       />
       {p.isSkeleton || !p.onOpenAuthor ? null : (
         <button

@@ -88,6 +88,8 @@ export interface SearchScreenProps {
   readonly onOpenAutocomplete: (searchText: string) => void;
   readonly onOpenBook: (bookId: number) => void;
   readonly onOpenAuthor: (userId: number) => void;
+  /** The follow button of a found author, with the state the reader asks for. */
+  readonly onFollowAuthor?: (subscribe: boolean, user: AuthorUsersItem) => void;
   readonly onOpenBlogPost: (postId: number) => void;
 }
 
@@ -457,7 +459,14 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
     <SearchTabContent<AuthorUsersItem>
       key={TAB_KEYS[i]}
       {...tabOf(i)}
-      item={(user) => <SearchUserItem key={user.id} user={user} onOpenAuthor={p.onOpenAuthor} />}
+      item={(user) => (
+        <SearchUserItem
+          key={user.id}
+          user={user}
+          onOpenAuthor={p.onOpenAuthor}
+          {...(p.onFollowAuthor ? { onFollow: p.onFollowAuthor } : {})}
+        />
+      )}
       skeleton={<SearchUserItem user={emptyUser} isSkeleton />}
       skeletonCount={5}
       header={gap}

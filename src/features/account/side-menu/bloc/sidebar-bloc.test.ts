@@ -48,6 +48,7 @@ interface Harness {
   counters: BroadcastStream<TextLibraryCounters | null>;
   profileCalls: boolean[];
   counterCalls: number[];
+  shelfRefreshes: number;
   connection: ConnectionObserver;
   reboot: RebootObserver;
 }
@@ -62,6 +63,8 @@ function harness(opts: {
   online?: boolean;
   profile?: () => Promise<CurrentProfile>;
   authorCounters?: () => Promise<AuthorCounters>;
+  /** What the main API's shelf counts give: stored on the stream, or a failure. */
+  shelfCounts?: () => Promise<TextLibraryCounters>;
 }): Harness {
   const connection = new ConnectionObserver();
   if (opts.online ?? true) connection.add(connected(true));
@@ -69,8 +72,15 @@ function harness(opts: {
   const counters = new BroadcastStream<TextLibraryCounters | null>();
   const profileCalls: boolean[] = [];
   const counterCalls: number[] = [];
+  let shelfRefreshes = 0;
   const bloc = new SidebarBloc(
-    { watchCounters: () => counters.stream },
+    {
+      watchCounters: () => counters.stream,
+      refreshCounters: async () => {
+        shelfRefreshes += 1;
+        if (opts.shelfCounts) counters.add(await opts.shelfCounts());
+      },
+    },
     {
       getAuthorCounters: (id) => {
         counterCalls.push(id);
@@ -91,7 +101,18 @@ function harness(opts: {
   open.push(bloc);
   const states: SidebarState[] = [];
   bloc.stream.listen((s) => states.push(s));
-  return { bloc, states, counters, profileCalls, counterCalls, connection, reboot };
+  return {
+    bloc,
+    states,
+    counters,
+    profileCalls,
+    counterCalls,
+    get shelfRefreshes() {
+      return shelfRefreshes;
+    },
+    connection,
+    reboot,
+  };
 }
 
 const kinds = (states: SidebarState[]) => states.map((s) => s.constructor.name);
@@ -126,6 +147,30 @@ describe('SidebarBloc', () => {
     await settle();
     expect(h.bloc.state).toBeInstanceOf(SidebarLoadedState);
     expect(h.bloc.state.data.authorCounters).toEqual(zeroAuthorCounters);
+  });
+
+  it('a signed-in load fetches the shelf counts, so the menu counts books before the library opens', async () => {
+    const h = harness({ shelfCounts: () => Promise.resolve(shelves(5)) });
+    await settle();
+    expect(h.shelfRefreshes).toBe(1);
+    expect(h.bloc.state).toBeInstanceOf(SidebarLoadedState);
+    expect(h.bloc.state.data.counters).toEqual(shelves(5));
+  });
+
+  it.each([
+    ['a guest', { profile: () => Promise.resolve(CurrentProfile.empty) }],
+    ['an offline load', { online: false }],
+  ])('%s does not fetch the shelf counts', async (_, opts) => {
+    const h = harness(opts);
+    await settle();
+    expect(h.shelfRefreshes).toBe(0);
+  });
+
+  it('a failed shelf-count fetch keeps the stored counts and still loads', async () => {
+    const h = harness({ shelfCounts: () => Promise.reject(new Error('stats failed')) });
+    await settle();
+    expect(h.bloc.state).toBeInstanceOf(SidebarLoadedState);
+    expect(h.bloc.state.data.authorCounters).toEqual(authorCounters(2));
   });
 
   it('offline it reads the stored profile', async () => {

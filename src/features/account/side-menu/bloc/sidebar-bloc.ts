@@ -23,9 +23,11 @@ import {
   type SidebarState,
 } from './sidebar-state';
 
-/** The stored shelf counters, as the library use case follows them. */
+/** The stored shelf counters, as the library use case follows and refreshes them. */
 export interface SidebarLibraryCounters {
   watchCounters(): Stream<TextLibraryCounters | null>;
+  /** Asks the main API for the counts and stores them; the watch then delivers them. */
+  refreshCounters(): Promise<void>;
 }
 export interface SidebarAuthorCounters {
   getAuthorCounters(userId: number): Promise<AuthorCounters>;
@@ -84,8 +86,14 @@ export class SidebarBloc extends Bloc<SidebarEvent, SidebarState> {
     const userId = profile.isSuccess ? profile.value.userId : 0;
     let authorCounters = zeroAuthorCounters;
     if (userId !== 0) {
+      // The stored shelf counts are otherwise fetched only by the library screen: until the
+      // reader opens it, the menu would count no books however many the library holds.
+      const shelves = isOnline
+        ? Sender.send(() => this.libraryUseCase.refreshCounters())
+        : Promise.resolve(null);
       const counters = await Sender.send(() => this.authorUseCase.getAuthorCounters(userId));
       if (counters.isSuccess) authorCounters = counters.value;
+      await shelves;
     }
     const data = this.state.data.copyWith({ authorCounters, counters: this.latestCounters });
     return { data, error: null };

@@ -1,0 +1,49 @@
+import { expect, type Frame, type Page } from '@playwright/test';
+import { moduleFrame } from './module-harness';
+
+/** The host's own bottom navigation, drawn under the module's frame. */
+export const hostTabs = (page: Page) =>
+  page.getByRole('navigation', { name: 'Навигация приложения' });
+
+/** One tab of the host's bottom navigation, by its label. */
+export const hostTab = (page: Page, label: string) =>
+  hostTabs(page).getByRole('button', { name: label, exact: true });
+
+/** The system back button under the host's navigation. */
+export const hostBack = (page: Page) => page.getByTestId('host-back');
+
+/**
+ * The stand-in host page as `npm start` opens it, not on a first run; signed in when the host
+ * keeps a token from an earlier sign-in.
+ */
+export async function startFromHost(page: Page, token: string | null): Promise<Frame> {
+  await page.addInitScript((kept: string | null) => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    if (!kept) return;
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', kept);
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  }, token);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  return module;
+}
+
+/** What the module's side menu is. */
+export const sideMenu = (module: Frame) => module.getByRole('navigation', { name: 'Боковое меню' });
+
+/** Opens the side menu from the home app bar and waits until it has slid in. */
+export async function openSideMenu(module: Frame) {
+  await module.getByRole('button', { name: 'Меню' }).click();
+  await expect(sideMenu(module)).toHaveAttribute('data-shown', 'true');
+  // a finger put down before the panel arrives lands on the veil
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
