@@ -243,7 +243,10 @@ const OVERLAYS: readonly Overlay[] = [
     signIn: true,
     open: async (module) => {
       await module.getByRole('button', { name: 'Сортировка' }).click({ timeout: 15_000 });
-      return shownDialog(module, 'Сортировка');
+      // The router's sort sheet, full height and without a title of its own.
+      const sheet = module.locator('[data-screen="sort-sheet"]');
+      await expect(sheet).toBeVisible({ timeout: 10_000 });
+      return sheet;
     },
   },
   {
@@ -252,7 +255,9 @@ const OVERLAYS: readonly Overlay[] = [
     signIn: true,
     open: async (module) => {
       await module.getByRole('button', { name: 'Подобрать книги' }).click({ timeout: 15_000 });
-      return shownDialog(module, 'Подобрать книги');
+      const sheet = module.locator('[data-screen="filter-sheet"]');
+      await expect(sheet.getByText('Только законченные')).toBeVisible({ timeout: 10_000 });
+      return sheet;
     },
   },
   {
