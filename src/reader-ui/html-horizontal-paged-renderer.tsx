@@ -67,6 +67,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
       data-testid="horizontal-renderer"
       data-chapter={state.currentChapter}
       data-page={state.currentPage}
+      data-page-count={state.contentPageCount}
       data-phase={state.loadingPhase}
       style={{ position: 'relative', width, height, background, overflow: 'hidden' }}
     >

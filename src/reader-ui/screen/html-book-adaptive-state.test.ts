@@ -3,7 +3,7 @@ import type { Backend } from '../../../devhost/backend/index';
 import { withBackend } from '../../../devhost/backend/test-support';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
-import { ProgressSavePhase } from '@/reader';
+import { HtmlCompositorStyle, insets, ProgressSavePhase, READER_BASE_STYLE } from '@/reader';
 import { quietLogger } from '@/reader/testing/chapters';
 import { HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { refreshReaderToken, resolveReaderEntry } from './reader-screen';
@@ -114,6 +114,16 @@ describe('the reader entry', () => {
 });
 
 describe('the book host', () => {
+  it('draws from the one base style of the engine: 16 at the sides, nothing above or below', async () => {
+    const { state, loaded } = open(freeBook().id, null);
+    expect(state.currentStyle).toBe(READER_BASE_STYLE);
+    await loaded();
+    await settle();
+    expect(state.currentStyle.padding).toEqual(insets(16, 0, 16, 0));
+    expect(state.currentStyle.fontSize).toBe(HtmlCompositorStyle.defaultStyle.fontSize);
+    await state.dispose();
+  });
+
   it('a signed-in reader opens at the saved chapter and progress; saving waits until the layout settled', async () => {
     const book = freeBook();
     const chapters = backend.fixtures.chapters.get(book.id)!;

@@ -1,18 +1,18 @@
 import type { Scheduler } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Transport } from '@/network/http/transport';
+import type {
+  HtmlCompositorStyle} from '@/reader';
 import {
   type AfterFrame,
   BookStateManager,
   DefaultReaderLogger,
   HtmlBookAdaptiveController,
-  HtmlCompositorStyle,
   HtmlPagedController,
-  insets,
-  LegacyPageChunker,
   LegacyPagePrecomputer,
   loadAdaptiveBook,
   MobileReaderPlatformActions,
+  type PageCountRunner,
   type ParsedVekoraBook,
   type ProgressChapter,
   ProgressSavePhase,
@@ -31,6 +31,7 @@ import {
   ReaderSettingsService,
   ReaderSkinType,
   ReaderStyleConverter,
+  READER_BASE_STYLE,
   ReadingPositionSession,
   VekoraBookService,
   type VekoraChapter,
@@ -43,9 +44,7 @@ import { disposeReaderSkin, selectReaderSkin } from '../legacy-skin/select-reade
 import { ReaderAdaptiveActionsCoordinator } from './reader-adaptive-actions-coordinator';
 import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coordinator';
 import { ReaderAdLoader } from './reader-ad-loader';
-
-/** The reader's page: 16 at the sides, room for the top bar above the text. */
-export const READER_BASE_STYLE = HtmlCompositorStyle.defaultStyle.copyWith(insets(16, 56, 16, 24));
+import { workerPageCount } from '../legacy-count/worker-page-count';
 
 export interface HtmlBookAdaptiveDeps {
   /** Where the platform actions show snack bars, open links and leave the reader. */
@@ -62,6 +61,8 @@ export interface HtmlBookAdaptiveDeps {
   readonly screenWidth?: () => number;
   /** What the platform check reports; the web-style skin is offered on the web only. */
   readonly skinPlatform?: ReaderSkinPlatform;
+  /** Counts a chapter's character pages away from the page; a worker by default. */
+  readonly pageCountRunner?: PageCountRunner;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -298,19 +299,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
 
   private wirePagePrecomputerIfNeeded(book: ParsedVekoraBook): void {
     if (!this.skin.showsLegacyPageCounts) return;
-    // Counted after the frame, off the path of the first page.
-    const precomputer = new LegacyPagePrecomputer(
-      (raw) =>
-        new Promise((resolve, reject) =>
-          this.scheduler.setTimeout(() => {
-            try {
-              resolve(LegacyPageChunker.computePageCount(raw));
-            } catch (error) {
-              reject(error instanceof Error ? error : new Error(String(error)));
-            }
-          }, 0),
-        ),
-    );
+    // Counted on a worker of its own, off the page's thread.
+    const precomputer = new LegacyPagePrecomputer(this.init.deps.pageCountRunner ?? workerPageCount);
     this.pagePrecomputer = precomputer;
     const count = (index: number, raw: string | null | undefined) => {
       if (!raw) return;

@@ -17,6 +17,9 @@ export function overallProgress(
 /** The bottom bar fed from the live book information and reading position. */
 export function ReaderBottomBarWrapper({ host }: { host: HtmlBookAdaptiveState }) {
   useSyncExternalStore(host.subscribe, host.getRevision);
+  const paged = host.htmlPagedController;
+  // While the renderer lays out its chapter the buttons take no taps.
+  const isLoading = useSyncExternalStore(paged.subscribeLoading, () => paged.isLoading);
   const book = host.book;
   const purchase = book ? PurchaseStateResolver.resolve(book) : NO_BOOK;
   const actions = host.purchaseActions;
@@ -40,7 +43,7 @@ export function ReaderBottomBarWrapper({ host }: { host: HtmlBookAdaptiveState }
       isRented={purchase.isRented}
       isLiked={book?.info.flags.isLikedByMe ?? false}
       isInLibrary={book?.info.flags.isInLibrary ?? false}
-      isLoading={false}
+      isLoading={isLoading}
       onReward={() =>
         host.checkAuthAndExecute(() => host.platform.onRewardAuthor(host.init.bookId))
       }

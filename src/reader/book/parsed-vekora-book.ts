@@ -2,9 +2,6 @@ import type { BookInfo } from '@/network/reader/models';
 import { PriorityChapterLoader } from './priority-chapter-loader';
 import { LoadPriority, ParsedVekoraChapter, type VekoraChapter } from './vekora-chapter';
 
-/** How far from the reading position chapters are fetched ahead and kept. */
-export const READING_WINDOW = 5;
-
 export function priorityForDistance(distance: number): LoadPriority {
   if (distance === 0) return LoadPriority.immediate;
   if (distance <= 2) return LoadPriority.high;
@@ -29,10 +26,6 @@ export class ParsedVekoraBook {
 
   get currentChapterIndex(): number | null {
     return this.current;
-  }
-
-  private isInWindow(index: number): boolean {
-    return this.current === null || Math.abs(index - this.current) <= READING_WINDOW;
   }
 
   canAccessChapter(index: number): boolean {
@@ -70,26 +63,21 @@ export class ParsedVekoraBook {
   }
 
   /**
-   * Queues the accessible chapters around `current`, nearest first, and forgets the ones that
-   * fell out of the window.
+   * Queues every accessible chapter not fetched yet, by its distance from `current`: the one
+   * being read at once, then two, five and the rest. Fetched chapters stay for the book's life.
    */
   updateLoadPriorities(current: number): void {
     this.current = current;
-    for (const index of [...this.parsedChapters.keys()]) {
-      if (!this.isInWindow(index)) this.parsedChapters.delete(index);
-    }
-    this.loader.retain((index) => this.isInWindow(index));
-    // Nearest first, so the two loads that start at once are the ones the reader needs next.
+    // Nearest first: each request may start at once, and the first two should be the urgent ones.
     const order = this.chapters
       .map((_, index) => index)
-      .filter((index) => this.isInWindow(index))
       .sort((a, b) => Math.abs(a - current) - Math.abs(b - current));
     for (const index of order) {
       if (this.parsedChapters.has(index) || !this.canAccessChapter(index)) continue;
       const priority = priorityForDistance(Math.abs(index - current));
       this.loader.loadChapter(this.chapters[index]!, priority, { isBackground: true }).then(
         (chapter) => {
-          if (this.isInWindow(index)) this.store(index, chapter);
+          if (!this.parsedChapters.has(index)) this.store(index, chapter);
         },
         () => undefined,
       );

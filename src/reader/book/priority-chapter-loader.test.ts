@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { bookInfo, bookOf, indexOfId, TimedChapterSource } from '../testing/reader-book-fixtures';
-import { READING_WINDOW } from './parsed-vekora-book';
 import { LoadPriority, VekoraChapter } from './vekora-chapter';
 
 function setup(
@@ -76,7 +75,7 @@ describe('PriorityChapterLoader order and concurrency', () => {
       return d === 0 ? 0 : d <= 2 ? 1 : 2;
     };
     expect(order.map(rank)).toEqual([...order.map(rank)].sort());
-    expect(new Set(order)).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
+    expect(new Set(order)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
   });
 
   it('with two loads running a high request waits and an immediate one starts as a third', async () => {
@@ -106,28 +105,59 @@ describe('PriorityChapterLoader order and concurrency', () => {
     await clock.advance(1_000);
   });
 
-  it('keeps only a window around the reading position and evicts the rest when it moves', async () => {
-    const { clock, book, started } = setup(40);
+  it('a reader going through 20 chapters: every chapter fetched once, by distance class, none evicted', async () => {
+    const { clock, book, started, source } = setup(20, {}, () => 100);
+    const classOf = (i: number, current: number) => {
+      const d = Math.abs(i - current);
+      return d === 0 ? 0 : d <= 2 ? 1 : d <= 5 ? 2 : 3;
+    };
     book.updateLoadPriorities(0);
-    await clock.advance(60_000);
-    expect(started().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect([...book.parsedChapters.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
-
-    book.updateLoadPriorities(30);
-    await clock.advance(60_000);
-    const cached = [...book.parsedChapters.keys()].sort((a, b) => a - b);
-    expect(cached).toEqual(Array.from({ length: 11 }, (_, i) => 30 - READING_WINDOW + i));
-    expect(book.loader.taskIndices.every((i) => Math.abs(i - 30) <= READING_WINDOW)).toBe(true);
-    expect(started()).toHaveLength(6 + 11);
+    expect(
+      book.loader.taskIndices
+        .map((i) => [i, book.loader.priorityOf(i)])
+        .sort((a, b) => a[0]! - b[0]!),
+    ).toEqual(
+      Array.from({ length: 20 }, (_, i) => [
+        i,
+        [LoadPriority.immediate, LoadPriority.high, LoadPriority.medium, LoadPriority.low][
+          classOf(i, 0)
+        ],
+      ]),
+    );
+    await clock.advance(250);
+    // The first fetches went in class order; within a class any order will do.
+    const early = started();
+    expect(early.map((i) => classOf(i, 0))).toEqual([...early.map((i) => classOf(i, 0))].sort());
+    const kept = new Map<number, unknown>();
+    for (let chapter = 0; chapter < 20; chapter++) {
+      book.updateLoadPriorities(chapter);
+      await clock.advance(150);
+      for (const [i, parsed] of book.parsedChapters) {
+        if (kept.has(i)) expect(parsed).toBe(kept.get(i));
+        kept.set(i, parsed);
+      }
+      expect(source.maxRunning).toBeLessThanOrEqual(2);
+    }
+    await clock.advance(5_000);
+    expect([...book.parsedChapters.keys()].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i),
+    );
+    expect([...started()].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i));
   });
 
-  it('drops waiting background loads that fell out of the window', async () => {
+  it('a move of the reading position makes the far chapters still waiting more urgent', async () => {
     const { clock, book, started } = setup(40, {}, () => 1_000);
     book.updateLoadPriorities(0);
     book.updateLoadPriorities(30);
-    await clock.advance(60_000);
+    expect(book.loader.priorityOf(30)).toBe(LoadPriority.immediate);
+    expect(book.loader.priorityOf(31)).toBe(LoadPriority.high);
+    await clock.advance(3_500);
     const fetched = started();
-    expect(fetched.filter((i) => i < 25)).toEqual([0, 1]);
+    expect(fetched.slice(0, 3).sort((a, b) => a - b)).toEqual([0, 1, 30]);
+    // Then the high ones: near 30 now, and chapter 2, high since the first call.
+    for (const i of fetched.slice(3, 7)) expect([2, 28, 29, 31, 32]).toContain(i);
+    await clock.advance(60_000);
+    expect(book.parsedChapters.size).toBe(40);
   });
 
   it('a failed fetch is handed to its waiters and fetched again on the next request', async () => {

@@ -149,21 +149,6 @@ export class PriorityChapterLoader {
     return task.result;
   }
 
-  /**
-   * Forgets what lies outside the reading window: loaded chapters, and waiting background
-   * loads nobody awaits. Running loads finish.
-   */
-  retain(keep: (index: number) => boolean): void {
-    for (const [index, task] of [...this.tasks]) {
-      if (keep(index)) continue;
-      if (task.state === 'loaded') this.tasks.delete(index);
-      else if (task.state === 'waiting' && task.isBackground) {
-        this.queue.remove(task);
-        this.tasks.delete(index);
-      }
-    }
-  }
-
   private drain(): void {
     if (this.isProcessing) return;
     this.isProcessing = true;

@@ -1,6 +1,11 @@
 import type { ChapterContent } from '@/network/reader/models';
-import type { HtmlDocument, ReaderChapter } from '../models/html-document';
+import type { HtmlDocument, HtmlNode, ReaderChapter } from '../models/html-document';
 import { HtmlParser, wrapChapterHtml } from '../parser/html-parser';
+import { SlicedReaderChapter } from '../parser/sliced-chapter';
+import { sliceYielder } from '../yielder';
+
+/** From this size on a chapter is parsed in slices as the compositor reads it. */
+export const SLICED_PARSE_FROM_CHARS = 64 * 1024;
 
 /** The one call of the content client a chapter needs. */
 export interface ChapterContentSource {
@@ -25,6 +30,7 @@ export class ParsedVekoraChapter implements ReaderChapter {
   readonly rawContent: string | null;
   readonly documentValue: Promise<HtmlDocument> | null;
   readonly documentProvider: (() => Promise<HtmlDocument>) | null;
+  declare readonly htmlNodes?: () => AsyncIterable<HtmlNode>;
 
   constructor(fields: {
     title: string;
@@ -34,6 +40,8 @@ export class ParsedVekoraChapter implements ReaderChapter {
     rawContent?: string | null;
     documentValue?: Promise<HtmlDocument> | null;
     documentProvider?: (() => Promise<HtmlDocument>) | null;
+    /** The document's top-level nodes as they are parsed. */
+    htmlNodes?: () => AsyncIterable<HtmlNode>;
   }) {
     this.title = fields.title;
     this.index = fields.index;
@@ -43,6 +51,7 @@ export class ParsedVekoraChapter implements ReaderChapter {
     this.rawContent = fields.rawContent ?? null;
     this.documentValue = fields.documentValue ?? null;
     this.documentProvider = fields.documentProvider ?? null;
+    if (fields.htmlNodes) Object.defineProperty(this, 'htmlNodes', { value: fields.htmlNodes });
   }
 
   get htmlDocument(): Promise<HtmlDocument> {
@@ -74,6 +83,26 @@ export class VekoraChapter {
 
   async parse(): Promise<ParsedVekoraChapter> {
     const content = await this.service.getChapterContent(this.id);
+    if (content.content.length >= SLICED_PARSE_FROM_CHARS) {
+      // A long chapter never holds the page for its whole parse: the first page comes early.
+      const sliced = new SlicedReaderChapter({
+        id: this.id,
+        index: this.index,
+        title: this.title,
+        fileName: chapterFileName(this.id),
+        rawContent: content.content,
+        yielder: sliceYielder(),
+      });
+      return new ParsedVekoraChapter({
+        title: this.title,
+        index: this.index,
+        id: this.id,
+        isFree: this.isFree,
+        rawContent: content.content,
+        documentProvider: () => sliced.htmlDocument,
+        htmlNodes: () => sliced.htmlNodes(),
+      });
+    }
     const documentValue = HtmlParser.parse(wrapChapterHtml(this.title, content.content));
     // Awaited later by the renderer; a failed parse must not count as unhandled before then.
     documentValue.catch(() => undefined);

@@ -1,7 +1,7 @@
 import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
 import type { ReadingPositionSession } from '../position/reading-position-session';
 import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
-import type { HtmlPagedRendererBase } from './html-paged-renderer-base';
+import { type HtmlPagedRendererBase, RendererLoadingPhase } from './html-paged-renderer-base';
 
 export const NOT_ATTACHED = 'Bad state. Controller is not attached to widget';
 
@@ -9,15 +9,42 @@ export const NOT_ATTACHED = 'Bad state. Controller is not attached to widget';
 export class HtmlPagedController {
   private renderer: HtmlPagedRendererBase | null = null;
   private session: ReadingPositionSession | null = null;
+  private readonly loadingListeners = new Set<() => void>();
+  private offRenderer: (() => void) | null = null;
+  private wasLoading = true;
 
   attach(renderer: HtmlPagedRendererBase): void {
+    this.offRenderer?.();
     this.renderer = renderer;
     renderer.readingPositionSession = this.session;
+    this.offRenderer = renderer.subscribe(() => this.checkLoading());
+    this.checkLoading();
   }
 
   detach(): void {
+    this.offRenderer?.();
+    this.offRenderer = null;
     if (this.renderer) this.renderer.readingPositionSession = null;
     this.renderer = null;
+    this.checkLoading();
+  }
+
+  /** The renderer on screen is still laying out its chapter (or none is attached yet). */
+  get isLoading(): boolean {
+    return this.renderer === null || this.renderer.loadingPhase !== RendererLoadingPhase.none;
+  }
+
+  /** Told whenever `isLoading` changes; returns the unsubscribe. */
+  subscribeLoading = (listener: () => void): (() => void) => {
+    this.loadingListeners.add(listener);
+    return () => this.loadingListeners.delete(listener);
+  };
+
+  private checkLoading(): void {
+    const now = this.isLoading;
+    if (now === this.wasLoading) return;
+    this.wasLoading = now;
+    for (const listener of [...this.loadingListeners]) listener();
   }
 
   get isAttached(): boolean {

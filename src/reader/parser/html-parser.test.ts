@@ -210,3 +210,72 @@ describe('DataUri', () => {
     ]);
   });
 });
+
+const textOf = (nodes: readonly HtmlNode[]): string => {
+  let out = '';
+  const stack = [...nodes].reverse();
+  while (stack.length) {
+    const n = stack.pop()!;
+    if (n.children.length) stack.push(...[...n.children].reverse());
+    else out += n.text ?? '';
+  }
+  return out;
+};
+const depthOf = (nodes: readonly HtmlNode[]): number => {
+  let max = 0;
+  const stack: [HtmlNode, number][] = nodes.map((n) => [n, 1]);
+  while (stack.length) {
+    const [n, d] = stack.pop()!;
+    max = Math.max(max, d);
+    for (const c of n.children) stack.push([c, d + 1]);
+  }
+  return max;
+};
+
+describe('chapters nested deeper than any book needs', () => {
+  it.each([
+    [10_000, '<div>', '</div>'],
+    [100_000, '<div>', '</div>'],
+    [10_000, '<b><i>', '</i></b>'],
+    [100_000, '<span><em>', '</em></span>'],
+    [100_000, '<x-box>', '</x-box>'],
+    [100_000, '<ul><li>', '</li></ul>'],
+  ])(
+    '%i levels of %s keep their text, in order, in a shallow model',
+    async (levels, open, close) => {
+      const body = `<p>До</p>${open.repeat(levels)}Глубоко внутри.${close.repeat(levels)}<p>После</p>`;
+      const html = wrapChapterHtml('Глава', body);
+      const doc = await HtmlParser.parse(html, silent());
+      expect(textOf(doc.nodes)).toBe('ДоГлубоко внутри.После');
+      expect(depthOf(doc.nodes)).toBeLessThanOrEqual(33);
+      const run = new HtmlParser(silent()).incremental(html);
+      while (!run.isDone) run.step();
+      expect(run.document()).toEqual(doc);
+    },
+  );
+
+  it('nesting the model keeps stops at 32 levels; the text inside stays', async () => {
+    const nodes = await parseBody(`${'<b>'.repeat(40)}жирный${'</b>'.repeat(40)}`);
+    expect(depthOf(nodes)).toBe(33);
+    expect(textOf(nodes)).toBe('жирный');
+    expect(shape(await parseBody('<b><i><b>x</b></i></b>'))).toBe('b[i[b[text("x")]]]');
+  });
+
+  it('a script or style deep inside is still dropped with its content', async () => {
+    const deep = '<div>'.repeat(1000);
+    const nodes = await parseBody(`${deep}<script>уйди()</script><style>p{}</style>текст`);
+    expect(textOf(nodes)).toBe('текст');
+  });
+
+  it('the body inside an open wrapper comes out while the wrapper is still being read', () => {
+    const paragraphs = Array.from({ length: 400 }, (_, i) => `<p>Абзац ${i}</p>`).join('');
+    const run = new HtmlParser(silent()).incremental(
+      wrapChapterHtml('Глава', `<div><section>${paragraphs}</section></div>`),
+      512,
+    );
+    for (let i = 0; i < 4; i++) run.step();
+    expect(run.isDone).toBe(false);
+    expect(run.nodes.length).toBeGreaterThan(10);
+    expect(textOf(run.nodes.slice(0, 2))).toBe('Абзац 0Абзац 1');
+  });
+});

@@ -1,5 +1,5 @@
-import { Parser, parse } from 'parse5';
-import type { DefaultTreeAdapterMap } from 'parse5';
+import { Parser } from 'parse5';
+import type { DefaultTreeAdapterMap, Token } from 'parse5';
 import {
   type HtmlDocument,
   type HtmlNode,
@@ -24,10 +24,39 @@ const PX_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 // Their content is code, never chapter text.
 const DROPPED = new Set(['script', 'style']);
-const KNOWN = new Set(['h1', 'h2', 'h3', 'p', 'br', 'a', 'b', 'i', 'em', 'strong', 'img']);
 const TAG = 'HtmlParser';
 
 const isElement = (n: Node): n is Element => 'tagName' in n;
+const hasChildren = (n: Node): n is ParentNode => 'childNodes' in n;
+
+// Elements the model keeps nested deeper than this are flattened into their text, so nothing
+// that walks the model later (runs, line cuts, the screen) meets an outside-chosen depth.
+const MAX_NESTING = 32;
+const CONTAINERS = new Set(['h1', 'h2', 'h3', 'p', 'b', 'i', 'em', 'strong']);
+const FORMATTING = 'b big code em font i nobr s small strike strong tt u'.split(' ');
+// The tree builder may still move nodes inside these while they are open (misnested formatting,
+// text pulled out of tables), so they are read only once closed.
+const REARRANGED = new Set([
+  'a',
+  ...FORMATTING,
+  ...'table caption colgroup tbody thead tfoot tr td th select'.split(' '),
+]);
+// Open elements the tree builder keeps at most: its scope checks walk the whole stack, so a
+// deeper chapter would take quadratic time. Start tags past it are dropped with their end tags
+// and their text kept, except those that change how the rest is read.
+const MAX_TREE_DEPTH = 256;
+const KEPT_DEEP = new Set(
+  [
+    'html head body frameset frame template svg math',
+    'script style textarea title xmp iframe noembed noframes noscript plaintext',
+    'table caption colgroup col tbody thead tfoot tr td th select option optgroup',
+    'area base br embed hr img image input keygen link meta param source track wbr',
+  ]
+    .join(' ')
+    .split(' '),
+);
+// Parse-tree nodes visited per step, so a large subtree finishing at once is read in slices.
+const NODES_PER_STEP = 4096;
 
 function attr(el: Element, name: string): string | null {
   for (const a of el.attrs) if (a.name === name) return a.value;
@@ -35,20 +64,25 @@ function attr(el: Element, name: string): string | null {
 }
 
 function textContent(node: Node): string {
-  if (node.nodeName === '#text') return (node as DefaultTreeAdapterMap['textNode']).value;
-  if (isElement(node) && DROPPED.has(node.tagName.toLowerCase())) return '';
-  if (!('childNodes' in node)) return '';
   let out = '';
-  for (const c of (node as ParentNode).childNodes) out += textContent(c);
+  const stack: Node[] = [node];
+  while (stack.length) {
+    const n = stack.pop()!;
+    if (n.nodeName === '#text') out += (n as DefaultTreeAdapterMap['textNode']).value;
+    else if (isElement(n) && DROPPED.has(n.tagName.toLowerCase())) continue;
+    else if (hasChildren(n))
+      for (let i = n.childNodes.length - 1; i >= 0; i--) stack.push(n.childNodes[i]!);
+  }
   return out;
 }
 
 function find(node: Node, tag: string): Element | null {
-  if (isElement(node) && node.tagName === tag) return node;
-  if (!('childNodes' in node)) return null;
-  for (const c of (node as ParentNode).childNodes) {
-    const hit = find(c, tag);
-    if (hit) return hit;
+  const stack: Node[] = [node];
+  while (stack.length) {
+    const n = stack.pop()!;
+    if (isElement(n) && n.tagName === tag) return n;
+    if (hasChildren(n))
+      for (let i = n.childNodes.length - 1; i >= 0; i--) stack.push(n.childNodes[i]!);
   }
   return null;
 }
@@ -63,7 +97,153 @@ export interface IncrementalHtmlParse {
   document(): HtmlDocument;
 }
 
-/** Turns chapter HTML into the document model; see the node walk below for what survives. */
+/** The tree builder, with container tags past `MAX_TREE_DEPTH` dropped along with their ends. */
+class BoundedParser extends Parser<DefaultTreeAdapterMap> {
+  private readonly dropped = new Map<string, number>();
+
+  override onStartTag(token: Token.TagToken): void {
+    if (this.openElements.stackTop >= MAX_TREE_DEPTH && !KEPT_DEEP.has(token.tagName)) {
+      this.dropped.set(token.tagName, (this.dropped.get(token.tagName) ?? 0) + 1);
+      return;
+    }
+    super.onStartTag(token);
+  }
+
+  override onEndTag(token: Token.TagToken): void {
+    const open = this.dropped.get(token.tagName) ?? 0;
+    if (open > 0) {
+      this.dropped.set(token.tagName, open - 1);
+      return;
+    }
+    super.onEndTag(token);
+  }
+}
+
+/** One open level of the walk: a parse-tree parent and the model nodes its children give. */
+interface Frame {
+  readonly node: ParentNode;
+  /** The next child to read. */
+  next: number;
+  /** An element the model keeps (its nodes are made when it closes), else transparent. */
+  readonly kept: Element | null;
+  /** Where the children's model nodes go: a kept element's own list, or the enclosing one. */
+  readonly out: HtmlNode[];
+  /** Kept elements around this level. */
+  readonly depth: number;
+  /** Text right under the body: whitespace alone is dropped. */
+  readonly isRoot: boolean;
+  /** No more children can arrive. */
+  closed: boolean;
+}
+
+/**
+ * Walks a parse tree that may still be growing, with an explicit stack instead of recursion:
+ * children are read once nothing can change them, so the model comes out in document order
+ * as the parser passes it, at any depth.
+ */
+class TreeWalker {
+  private readonly frames: Frame[] = [];
+  private started = false;
+  /** During one advance: levels up to this index are known to be open. */
+  private openBelow = -1;
+
+  constructor(
+    private readonly parser: HtmlParser,
+    private readonly out: HtmlNode[],
+  ) {}
+
+  get isDone(): boolean {
+    return this.started && this.frames.length === 0;
+  }
+
+  /** Reads what is final; `inputDone` once the whole document was given to the parser. */
+  advance(document: ParentNode, inputDone: boolean, budget: number): void {
+    if (!this.started) {
+      const body = find(document, 'body');
+      if (!body) {
+        if (inputDone) this.started = true;
+        return;
+      }
+      this.started = true;
+      this.frames.push({
+        node: body,
+        next: 0,
+        kept: null,
+        out: this.out,
+        depth: 0,
+        isRoot: true,
+        closed: false,
+      });
+    }
+    this.openBelow = -1;
+    while (this.frames.length && budget-- > 0) {
+      const frame = this.frames[this.frames.length - 1]!;
+      const kids = frame.node.childNodes;
+      if (frame.next >= kids.length) {
+        if (!inputDone && !this.isClosed(this.frames.length - 1)) return;
+        this.frames.pop();
+        this.openBelow = Math.min(this.openBelow, this.frames.length - 1);
+        if (frame.kept) this.parser.finish(frame.kept, frame.out, this.frames.at(-1)!.out);
+        const parent = this.frames.at(-1);
+        if (parent) parent.next++;
+        continue;
+      }
+      const child = kids[frame.next]!;
+      const final =
+        inputDone || frame.next < kids.length - 1 || this.isClosed(this.frames.length - 1);
+      if (!isElement(child)) {
+        if (child.nodeName === '#text' && !final) return;
+        this.parser.leaf(child, frame.isRoot, frame.out);
+        frame.next++;
+        continue;
+      }
+      const tag = child.tagName.toLowerCase();
+      if (DROPPED.has(tag)) {
+        frame.next++;
+        continue;
+      }
+      if (tag === 'img' || tag === 'br' || tag === 'a') {
+        if (tag === 'a' && !final) return;
+        this.parser.element(child, frame.out);
+        frame.next++;
+        continue;
+      }
+      const kept = CONTAINERS.has(tag) && frame.depth < MAX_NESTING;
+      if (!final && (kept || REARRANGED.has(tag) || CONTAINERS.has(tag))) return;
+      this.frames.push({
+        node: child,
+        next: 0,
+        kept: kept ? child : null,
+        out: kept ? [] : frame.out,
+        depth: kept ? frame.depth + 1 : frame.depth,
+        isRoot: false,
+        closed: final,
+      });
+    }
+  }
+
+  /** A level is closed once its element has a next sibling or its parent level is closed. */
+  private isClosed(index: number): boolean {
+    let i = index;
+    while (i > 0 && !this.frames[i]!.closed) {
+      const parentKids = this.frames[i - 1]!.node.childNodes;
+      if (parentKids[parentKids.length - 1] !== this.frames[i]!.node) break;
+      if (i - 1 <= this.openBelow) {
+        this.openBelow = index;
+        return false;
+      }
+      i--;
+    }
+    if (i === 0 && !this.frames[0]!.closed) {
+      this.openBelow = index;
+      return false;
+    }
+    for (let k = i; k <= index; k++) this.frames[k]!.closed = true;
+    return true;
+  }
+}
+
+/** Turns chapter HTML into the document model; see the tree walk below for what survives. */
 export class HtmlParser {
   constructor(private readonly logger: ReaderLogger = DefaultReaderLogger) {}
 
@@ -76,43 +256,39 @@ export class HtmlParser {
   }
 
   parseDocument(html: string): HtmlDocument {
-    const doc = parse(html);
+    const parser = new BoundedParser();
+    parser.tokenizer.write(html, true);
+    const doc = parser.document;
+    const nodes: HtmlNode[] = [];
+    new TreeWalker(this, nodes).advance(doc, true, Infinity);
     const titleEl = find(doc, 'title');
-    const body = find(doc, 'body');
     return Object.freeze({
       title: titleEl ? textContent(titleEl) : '',
-      nodes: Object.freeze(body ? this.walk(body, true) : []),
+      nodes: Object.freeze(nodes),
     });
   }
 
   /** A parse run slice by slice: the body's top-level nodes come out as the parser passes them. */
   incremental(html: string, sliceChars = 4096): IncrementalHtmlParse {
-    const parser = new Parser<DefaultTreeAdapterMap>();
+    const parser = new BoundedParser();
     const nodes: HtmlNode[] = [];
+    const walker = new TreeWalker(this, nodes);
     let at = 0;
-    let done = 0;
-    let finished = false;
+    let written = false;
     return {
       nodes,
       get isDone() {
-        return finished;
+        return written && walker.isDone;
       },
       step: () => {
-        if (finished) return 0;
-        const isLast = at + sliceChars >= html.length;
-        parser.tokenizer.write(html.slice(at, at + sliceChars), isLast);
-        at += sliceChars;
-        const body = find(parser.document, 'body');
-        const before = nodes.length;
-        if (body) {
-          // The last child may still grow; every earlier one is final.
-          const ready = isLast ? body.childNodes.length : body.childNodes.length - 1;
-          if (ready > done) {
-            nodes.push(...this.walkNodes(body.childNodes.slice(done, ready), true));
-            done = ready;
-          }
+        if (written && walker.isDone) return 0;
+        if (!written) {
+          written = at + sliceChars >= html.length;
+          parser.tokenizer.write(html.slice(at, at + sliceChars), written);
+          at += sliceChars;
         }
-        finished = isLast;
+        const before = nodes.length;
+        walker.advance(parser.document, written, NODES_PER_STEP);
         return nodes.length - before;
       },
       document: () => {
@@ -125,40 +301,38 @@ export class HtmlParser {
     };
   }
 
-  private walk(parent: ParentNode, isRoot: boolean): HtmlNode[] {
-    return this.walkNodes(parent.childNodes, isRoot);
-  }
-
-  private walkNodes(childNodes: readonly Node[], isRoot: boolean): HtmlNode[] {
-    const out: HtmlNode[] = [];
-    for (const child of childNodes) {
-      if (isElement(child)) this.element(child, out);
-      else if (child.nodeName === '#text') {
-        const data = (child as DefaultTreeAdapterMap['textNode']).value;
-        if (!data || (isRoot && data.trim() === '')) continue;
-        out.push(...parseTextWithUrls(data));
-      } else if (child.nodeName === '#comment') {
-        if ((child as DefaultTreeAdapterMap['commentNode']).data.trim() === BREAKPOINT)
-          out.push(htmlNode(HtmlNodeType.breakpoint));
-      }
+  /** A text or comment node. */
+  leaf(child: Node, isRoot: boolean, out: HtmlNode[]): void {
+    if (child.nodeName === '#text') {
+      const data = (child as DefaultTreeAdapterMap['textNode']).value;
+      if (!data || (isRoot && data.trim() === '')) return;
+      for (const n of parseTextWithUrls(data)) out.push(n);
+    } else if (child.nodeName === '#comment') {
+      if ((child as DefaultTreeAdapterMap['commentNode']).data.trim() === BREAKPOINT)
+        out.push(htmlNode(HtmlNodeType.breakpoint));
     }
-    return out;
   }
 
-  private element(el: Element, out: HtmlNode[]): void {
+  /** An element without model children: an image, a line break or a link. */
+  element(el: Element, out: HtmlNode[]): void {
     const tag = el.tagName.toLowerCase();
-    if (DROPPED.has(tag)) return;
     if (tag === 'img') {
       const image = this.image(el);
       if (image) out.push(image);
-      return;
-    }
-    if (!KNOWN.has(tag)) {
-      out.push(...this.walk(el, false));
-      return;
-    }
+    } else if (tag === 'br') out.push(htmlNode(HtmlNodeType.br, { text: textContent(el) }));
+    else if (tag === 'a')
+      out.push(
+        htmlNode(HtmlNodeType.a, {
+          text: textContent(el),
+          href: safeHref(attr(el, 'href'), this.logger),
+        }),
+      );
+  }
+
+  /** A kept element whose children have all been read. */
+  finish(el: Element, children: HtmlNode[], out: HtmlNode[]): void {
+    const tag = el.tagName.toLowerCase();
     const type = HtmlNodeType[tag as keyof typeof HtmlNodeType];
-    const children = this.walk(el, false);
     const ownText = () => (children.length === 0 ? textContent(el) : null);
     if (type === HtmlNodeType.p) {
       const alignment = parseTextAlignment(attr(el, 'style'));
@@ -167,14 +341,10 @@ export class HtmlParser {
           (c) => c.type === HtmlNodeType.image || (c.type === HtmlNodeType.text && c.text === ''),
         )
       ) {
-        out.push(...children.filter((c) => c.type === HtmlNodeType.image));
+        for (const c of children) if (c.type === HtmlNodeType.image) out.push(c);
         return;
       }
       out.push(htmlNode(type, { children, alignment, text: ownText() }));
-    } else if (type === HtmlNodeType.a) {
-      out.push(
-        htmlNode(type, { text: textContent(el), href: safeHref(attr(el, 'href'), this.logger) }),
-      );
     } else {
       out.push(htmlNode(type, { children, text: ownText() }));
     }

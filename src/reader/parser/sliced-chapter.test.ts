@@ -77,6 +77,21 @@ describe('SlicedReaderChapter', () => {
     expect(yields).toBeGreaterThan(3);
   });
 
+  it.each([10_000, 100_000])(
+    'a chapter nested %i levels deep lays out with all its text',
+    async (levels) => {
+      const words = russianChapter(5, 3000).replace(/<[^>]+>/g, ' ');
+      const rawContent = `${'<div><span>'.repeat(levels)}${words}${'</span></div>'.repeat(levels)}`;
+      const chapter = new SlicedReaderChapter({ ...fields, rawContent });
+      const compositor = new HtmlPagedCompositor({ width: 375, height: 812, logger: quietLogger });
+      const composed = await compositor.compose(chapter);
+      expect(composed.pages.length).toBeGreaterThan(1);
+      const squash = (t: string) => t.replace(/\s+/g, '');
+      expect(squash(chapterText(composed))).toContain(squash(words));
+    },
+    30_000,
+  );
+
   it('the title goes in as text', async () => {
     const chapter = new SlicedReaderChapter({
       ...fields,

@@ -108,6 +108,30 @@ describe('ReaderProgressTracker', () => {
     expect(t.sent()).toHaveLength(1);
   });
 
+  it.each([
+    ['a page stop', (t: ReturnType<typeof setup>) => t.tracker.onPageStableForSave(3, 0.9)],
+    [
+      'a hidden page',
+      (t: ReturnType<typeof setup>) => t.page.emit({ type: 'visibilitychange', isHidden: true }),
+    ],
+    ['a page going away', (t: ReturnType<typeof setup>) => t.page.emit({ type: 'pagehide' })],
+    ['a flush', (t: ReturnType<typeof setup>) => void t.tracker.flush()],
+    ['a save request', (t: ReturnType<typeof setup>) => t.tracker.scheduleDebouncedSave()],
+  ])('a closed tracker ignores %s: nothing is sent or kept', async (_name, late) => {
+    const t = setup();
+    t.tracker.onPageStableForSave(2, 0.6);
+    // The closing save fails, so the position it held is still pending afterwards.
+    t.service.failNext = 1;
+    await t.tracker.dispose();
+    await t.clock.flush();
+    const kept = await t.prefs.getString(PENDING_PROGRESS_KEY);
+    expect(kept).toContain('0.6');
+    late(t);
+    await t.clock.advance(PROGRESS_SAVE_DELAY_MS * 3);
+    expect(t.sent()).toEqual([]);
+    expect(await t.prefs.getString(PENDING_PROGRESS_KEY)).toBe(kept);
+  });
+
   it('a visible page does not flush', async () => {
     const t = setup();
     t.tracker.onPageStableForSave(2, 0.6);

@@ -15,6 +15,7 @@ export interface ReaderPageEvent {
 }
 
 export interface ReaderPageLifecycle {
+  /** May hand back a function that stops the listening. */
   listen(listener: (event: ReaderPageEvent) => void): unknown;
 }
 
@@ -51,15 +52,17 @@ export class ReaderProgressTracker {
   private inflight: Promise<void> = Promise.resolve();
   private readonly logger: ReaderLogger;
   private readonly scheduler: Scheduler;
+  private unlisten: (() => void) | null = null;
 
   constructor(private readonly init: ReaderProgressTrackerInit) {
     this.logger = init.logger ?? DefaultReaderLogger;
     this.scheduler = init.scheduler ?? systemScheduler;
-    init.pageLifecycle?.listen((event) => {
+    const off = init.pageLifecycle?.listen((event) => {
       if (this.isDisposed) return;
       if (event.type === 'pagehide' || (event.type === 'visibilitychange' && event.isHidden))
-        this.flush();
+        void this.flush();
     });
+    if (typeof off === 'function') this.unlisten = off as () => void;
   }
 
   get pendingPosition(): Pending | null {
@@ -85,6 +88,8 @@ export class ReaderProgressTracker {
 
   /** Sends the pending position now, without the save check; the page may be going away. */
   flush(): Promise<void> {
+    // A closed book's last position went with its closing save.
+    if (this.isDisposed) return this.inflight;
     this.scheduler.clearTimeout(this.timer);
     this.timer = null;
     this.inflight = this.save(true);
@@ -100,6 +105,8 @@ export class ReaderProgressTracker {
     if (this.isDisposed) return Promise.resolve();
     const last = this.flush();
     this.isDisposed = true;
+    this.unlisten?.();
+    this.unlisten = null;
     return last;
   }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { ProgressSavePhase } from '../position/reading-position-session';
-import { HtmlCompositorStyle } from '../renderer/html-compositor-style';
+import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
 import { ReaderFontSize, ReaderSettings, ReaderTheme } from './reader-settings';
 import {
   ReaderSettingsApplier,
-  readerBaseStyle,
+  READER_BASE_STYLE,
   SETTINGS_SETTLE_MS,
 } from './reader-settings-applier';
 import { ReaderDisplayMode, ReaderSkinType } from './reader-skin';
@@ -16,7 +16,7 @@ function setup(saveResult = true) {
   const composed: HtmlCompositorStyle[] = [];
   const saved: ReaderSettings[] = [];
   const applier = new ReaderSettingsApplier({
-    baseStyle: readerBaseStyle(HtmlCompositorStyle.defaultStyle),
+    baseStyle: READER_BASE_STYLE,
     settings: ReaderSettings.defaults,
     save: (s) => (saved.push(s), Promise.resolve(saveResult)),
     scheduler: clock,

@@ -1,7 +1,7 @@
 import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { ProgressSavePhase } from '../position/reading-position-session';
-import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
+import { HtmlCompositorStyle } from '../renderer/html-compositor-style';
 import { insets } from '../renderer/views';
 import type { ReaderSettings } from './reader-settings';
 import { ReaderSkinFactory } from './reader-skin';
@@ -13,6 +13,9 @@ export const SETTINGS_SETTLE_MS = 1_000;
 export function readerBaseStyle(defaultStyle: HtmlCompositorStyle): HtmlCompositorStyle {
   return defaultStyle.copyWith(insets(16, 0, 16, 0));
 }
+
+/** The one base style of the reader: the screen starts from it and settings apply onto it. */
+export const READER_BASE_STYLE = readerBaseStyle(HtmlCompositorStyle.defaultStyle);
 
 export interface ReaderSettingsTarget {
   /** Composes the open chapter for a new style. */

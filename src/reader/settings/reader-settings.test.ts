@@ -24,7 +24,7 @@ import {
 } from './reader-settings-service';
 import { ReaderDisplayMode, ReaderSkinFactory, ReaderSkinType } from './reader-skin';
 import { ReaderStyleConverter } from './reader-style-converter';
-import { readerBaseStyle } from './reader-settings-applier';
+import { READER_BASE_STYLE } from './reader-settings-applier';
 
 const quiet: ReaderLogger = { error: () => {}, warning: () => {}, info: () => {} };
 
@@ -148,7 +148,7 @@ describe('ReaderSettingsService.loadSettings', () => {
 });
 
 describe('ReaderStyleConverter', () => {
-  const base = readerBaseStyle(HtmlCompositorStyle.defaultStyle);
+  const base = READER_BASE_STYLE;
   const style = (changes: Partial<ConstructorParameters<typeof HtmlCompositorStyle>[0]>) =>
     new HtmlCompositorStyle({ ...HtmlCompositorStyle.defaultStyle, ...changes });
   const back = (s: HtmlCompositorStyle) =>

@@ -1,0 +1,331 @@
+import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { backendUrl, clearBackend, invokeModule, moduleFrame, moduleShots } from './module-harness';
+
+// The reader keeps its place: across both layouts, leaving and coming back. Every progress
+// request the stand-in backend receives is checked against the places the reader really had.
+
+test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
+
+const shot = moduleShots('reader-place-');
+
+let backend = '';
+test.beforeEach(async ({ page }) => {
+  backend = await backendUrl(page);
+  await clearBackend(page.request, backend);
+});
+test.afterEach(async ({ page }) => clearBackend(page.request, backend));
+
+interface Book {
+  id: number;
+  chapterIds: number[];
+}
+
+/** A free book with at least five chapters, the last such one (other files read the first). */
+async function freeBook(page: Page): Promise<Book> {
+  let found: Book | null = null;
+  for (let id = 101; id <= 140; id++) {
+    const info = await page.request.get(`${backend}/main/v2/book/${id}`);
+    if (!info.ok()) continue;
+    const { prices } = (await info.json()) as { prices: { price: string } };
+    if (Number(prices.price) > 0) continue;
+    const chapters = (await (
+      await page.request.get(`${backend}/main/v2/chapters/book/${id}`)
+    ).json()) as { id: number }[];
+    if (chapters.length >= 5) found = { id, chapterIds: chapters.map((c) => c.id) };
+  }
+  expect(found).not.toBeNull();
+  return found!;
+}
+
+async function start(page: Page, token: string | null): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
+  if (token)
+    await page.evaluate((userToken) => {
+      const stored = (
+        window as unknown as { hostScript: { state: { secureStorage: Map<string, string> } } }
+      ).hostScript.state.secureStorage;
+      stored.set('token', userToken);
+      stored.set('refresh_token', `refresh-${userToken}`);
+      stored.set('auth_state', 'authorized');
+    }, token);
+  return module;
+}
+
+const openReader = (page: Page, bookId: number) =>
+  invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${bookId}` });
+
+interface ProgressRequest {
+  method: string;
+  path: string;
+  body: { chapter_id: number; progress: number } | null;
+}
+
+/** Every progress request the module sends, in order. */
+function recordProgress(page: Page): ProgressRequest[] {
+  const seen: ProgressRequest[] = [];
+  page.on('request', (r: Request) => {
+    const path = new URL(r.url()).pathname;
+    if (!/\/v2\/book\/\d+\/progress/.test(path)) return;
+    const json = r.method() === 'POST' ? (r.postDataJSON() as Record<string, unknown>) : null;
+    seen.push({
+      method: r.method(),
+      path,
+      body: json
+        ? { chapter_id: json['chapter_id'] as number, progress: json['progress'] as number }
+        : null,
+    });
+  });
+  return seen;
+}
+
+const sideways = (module: Frame) => module.locator('[data-testid="horizontal-renderer"]');
+const column = (module: Frame) =>
+  module.locator(
+    '[data-testid="vertical-renderer"] [data-page-layer][data-current] [data-page-column]',
+  );
+
+async function place(module: Frame) {
+  const root = sideways(module);
+  return {
+    chapter: Number(await root.getAttribute('data-chapter')),
+    page: Number(await root.getAttribute('data-page')),
+    pages: Number(await root.getAttribute('data-page-count')),
+  };
+}
+
+async function idle(module: Frame) {
+  await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+}
+
+async function nextPage(module: Frame) {
+  const before = await place(module);
+  await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 350, y: 380 } });
+  await expect.poll(() => place(module)).not.toEqual(before);
+}
+
+/** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
+async function showChrome(module: Frame) {
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
+    await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 187, y: 300 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+}
+
+async function chooseLayout(module: Frame, name: 'Страницы' | 'Лента') {
+  const reader = module.locator('[data-screen="reader"]');
+  await reader.getByRole('button', { name: 'Настройки' }).tap();
+  const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+  await settings.getByRole('button', { name }).tap();
+  await settings.getByRole('button', { name: 'Применить' }).tap();
+  await expect(settings).toHaveCount(0);
+}
+
+const fraction = (module: Frame) =>
+  column(module).evaluate((el) => el.scrollTop / (el.scrollHeight - el.clientHeight));
+
+/** Opens chapter `index` from the chapter list and turns pages until `share` of it is behind. */
+async function readTo(module: Frame, index: number, share: number) {
+  const reader = module.locator('[data-screen="reader"]');
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(index).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  await idle(module);
+  expect((await place(module)).chapter).toBe(index);
+  const visited = [0];
+  for (;;) {
+    const now = await place(module);
+    expect(now.pages).toBeGreaterThanOrEqual(4);
+    if (now.page / (now.pages - 1) >= share) return { ...now, visited };
+    await nextPage(module);
+    visited.push((await place(module)).page);
+  }
+}
+
+test('a signed-in reader at 40 % of chapter 4 stays there across both layouts and a return', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const book = await freeBook(page);
+  const progress = recordProgress(page);
+  const module = await start(page, 'tok-place');
+  await openReader(page, book.id);
+  await idle(module);
+  expect((await place(module)).chapter).toBe(0);
+
+  const at = await readTo(module, 3, 0.4);
+  const share = at.page / (at.pages - 1);
+  const ch4 = book.chapterIds[3]!;
+  const saved = () => progress.filter((r) => r.method === 'POST').map((r) => r.body!);
+  // The reader stopped: the place goes out once the page has stood still.
+  await expect
+    .poll(saved, { timeout: 15_000 })
+    .toContainEqual({ chapter_id: ch4, progress: share });
+  await shot(page, 'paged-40');
+
+  await showChrome(module);
+  await chooseLayout(module, 'Лента');
+  await expect(module.getByTestId('vertical-renderer')).toHaveAttribute('data-chapter', '3');
+  await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeGreaterThan(share - 0.05);
+  expect(await fraction(module)).toBeLessThan(share + 0.05);
+  await shot(page, 'feed-40');
+
+  await chooseLayout(module, 'Страницы');
+  await idle(module);
+  const back = await place(module);
+  expect(back.chapter).toBe(3);
+  expect(Math.abs(back.page - at.page)).toBeLessThanOrEqual(1);
+
+  // Leave from the top bar and come back: the same chapter, the same page.
+  const reader = module.locator('[data-screen="reader"]');
+  await showChrome(module);
+  const left = await place(module);
+  await reader.getByRole('button', { name: 'Назад' }).tap();
+  await expect(reader).toHaveCount(0);
+  await openReader(page, book.id);
+  await idle(module);
+  // The chapter's end block may know its ad by now, so only the page before it counts.
+  expect(await place(module)).toMatchObject({ chapter: left.chapter, page: left.page });
+  await shot(page, 'reopened');
+
+  // Every save carries a place the reader had: the start of chapter 1, a page of chapter 4 on
+  // the way, or the place the layouts kept; after chapter 4 was reached, only chapter 4.
+  const pageShares = at.visited.map((p) => p / (at.pages - 1));
+  const saves = saved();
+  expect(saves.length).toBeGreaterThan(0);
+  const firstOfCh4 = saves.findIndex((s) => s.chapter_id === ch4);
+  expect(firstOfCh4).toBeGreaterThanOrEqual(0);
+  for (const [i, s] of saves.entries()) {
+    if (i < firstOfCh4) {
+      expect(s).toEqual({ chapter_id: book.chapterIds[0], progress: 0 });
+      continue;
+    }
+    expect(s.chapter_id).toBe(ch4);
+    const near = pageShares.includes(s.progress) || Math.abs(s.progress - share) <= 0.05;
+    expect(near, `saved ${s.progress} in chapter 4`).toBe(true);
+  }
+  expect(saves.at(-1)!.chapter_id).toBe(ch4);
+  expect(Math.abs(saves.at(-1)!.progress - left.page / (left.pages - 1))).toBeLessThanOrEqual(0.05);
+  // The reader asked for its saved place at each opening, and nothing else went out.
+  expect(progress.filter((r) => r.method === 'GET')).toHaveLength(2);
+  expect(progress.every((r) => r.path.startsWith(`/main/v2/book/${book.id}/progress`))).toBe(true);
+});
+
+test('a guest keeps the place across both layouts and never sends or asks for progress', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const book = await freeBook(page);
+  const progress = recordProgress(page);
+  const module = await start(page, null);
+  await openReader(page, book.id);
+  await idle(module);
+  expect(await place(module)).toMatchObject({ chapter: 0, page: 0 });
+
+  const at = await readTo(module, 2, 0.4);
+  await showChrome(module);
+  await chooseLayout(module, 'Лента');
+  await expect(module.getByTestId('vertical-renderer')).toHaveAttribute('data-chapter', '2');
+  const share = at.page / (at.pages - 1);
+  await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeGreaterThan(share - 0.05);
+  await chooseLayout(module, 'Страницы');
+  await idle(module);
+  const back = await place(module);
+  expect(back.chapter).toBe(2);
+  expect(Math.abs(back.page - at.page)).toBeLessThanOrEqual(1);
+  await module.locator('[data-screen="reader"]').getByRole('button', { name: 'Назад' }).tap();
+  await expect(module.locator('[data-screen="reader"]')).toHaveCount(0);
+  expect(progress).toEqual([]);
+});
+
+/** A chapter body of about `bytes` bytes of Russian paragraphs, one wrapper around them all. */
+function bigChapter(bytes: number): string {
+  const words = 'тишина дорога окно ветер письмо голос река сад утро свет'.split(' ');
+  const parts: string[] = ['<div class="chapter">'];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const sentence = Array.from({ length: 60 }, (_, k) => words[(i * 7 + k * 3) % words.length]);
+    const p = `<p>Абзац ${i + 1}. ${sentence.join(' ')}.</p>\n`;
+    parts.push(p);
+    size += p.length * 2;
+  }
+  parts.push('</div>');
+  return parts.join('');
+}
+
+test('a 5 MB chapter shows its first page while its parse and layout give the page back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const book = await freeBook(page);
+  const content = bigChapter(5_000_000);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: `/main/v2/chapters/${book.chapterIds[0]}/content`,
+        status: 200,
+        body: { chapterId: book.chapterIds[0], bookId: book.id, content, nextChapterId: null },
+      },
+    ],
+  });
+  const module = await start(page, null);
+  await module.evaluate(() => {
+    const w = window as unknown as { longTasks: [number, number][] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+    }).observe({ type: 'longtask' });
+  });
+  await openReader(page, book.id);
+  await expect(module.locator('[data-current] [data-line]').first()).toContainText('Абзац 1.', {
+    timeout: 90_000,
+  });
+  // From the moment the chapter's text has arrived: its parse and layout, and the first page.
+  const [tasks, arrived] = await module.evaluate((id) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes(`/chapters/${id}/content`)) as PerformanceResourceTiming;
+    return [
+      (window as unknown as { longTasks: [number, number][] }).longTasks,
+      entry.responseEnd,
+    ] as const;
+  }, book.chapterIds[0]);
+  // The transport reads and decodes the whole answer in one task; every task after it is the
+  // reader's parse and layout in slices of a few milliseconds (the margin is for a busy machine;
+  // one unsliced parse of this chapter takes seconds).
+  const [, ...reader] = tasks.filter(([at]) => at >= arrived);
+  expect(reader.filter(([, ms]) => ms > 100)).toEqual([]);
+  await shot(page, 'big-chapter');
+});
+
+test('the bottom bar takes no taps while a chapter is laid out, and all of them after', async ({
+  page,
+}) => {
+  const book = await freeBook(page);
+  const module = await start(page, null);
+  // The fourth chapter's text comes late, so opening it keeps the renderer busy for a while.
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      { method: 'GET', path: `/main/v2/chapters/${book.chapterIds[3]}/content`, delayMs: 6_000 },
+    ],
+  });
+  await openReader(page, book.id);
+  await idle(module);
+  const footer = module.getByTestId('reader-footer');
+  const buttons = ['Комментарии', 'Мне нравится', 'Наградить книгу'];
+  for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeEnabled();
+  const reader = module.locator('[data-screen="reader"]');
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(3).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeDisabled();
+  await shot(page, 'bar-loading');
+  await expect(sideways(module)).toHaveAttribute('data-chapter', '3', { timeout: 15_000 });
+  await idle(module);
+  for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeEnabled();
+});
