@@ -20,6 +20,7 @@ export interface HtmlPagedRendererProps
       | 'onScrollControllerReady'
       | 'scheduler'
       | 'clock'
+      | 'frames'
     > {
   readonly controller: HtmlPagedController;
   readonly isVerticalMode: boolean;
@@ -57,6 +58,7 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
     onScrollControllerReady,
     scheduler,
     clock,
+    frames,
     ...rest
   } = props;
   if (isVerticalMode)
@@ -69,8 +71,16 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
         {...(onScrollControllerReady ? { onScrollControllerReady } : {})}
         {...(scheduler ? { scheduler } : {})}
         {...(clock ? { clock } : {})}
+        {...(frames ? { frames } : {})}
         onState={onState}
       />
     );
-  return <HtmlHorizontalPagedRenderer key="h" {...rest} onState={onState} />;
+  return (
+    <HtmlHorizontalPagedRenderer
+      key="h"
+      {...rest}
+      {...(clock ? { clock } : {})}
+      onState={onState}
+    />
+  );
 }
