@@ -1,5 +1,5 @@
 import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
-import { lineBreaks } from './line-breaks';
+import { packedLineBreaks } from './line-breaks';
 import { ScriptResolver, resolveScripts } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
@@ -194,7 +194,9 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   const rawKern = new Float64Array(n);
   // The next drawn character, where the two share their shaping.
   const pairNext = new Int32Array(n).fill(-1);
-  const scripts = resolveScripts(text);
+  const lineScripts = new ScriptResolver(text);
+  // A text of one script kerns every pair wherever its lines start: nothing to resolve.
+  const scripts = lineScripts.singleScript ? null : resolveScripts(text, lineScripts);
   const prefix = new Float64Array(n + 1);
   let prevDrawn = -1;
   const advanceOf = (i: number) => {
@@ -212,7 +214,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
         rawKern[prevDrawn] =
           (a.face.kern(glyph[prevDrawn]!, glyph[i]!) * a.font.size) / a.face.unitsPerEm;
         pairNext[prevDrawn] = i;
-        if (scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
+        if (!scripts || scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
       }
     }
     prevDrawn = i;
@@ -245,11 +247,11 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
    * characters take its first strong script; a closing bracket whose opening one is on an
    * earlier line takes the script before it). Resolved once per line start, as far as asked.
    */
-  const lineScripts = new ScriptResolver(text);
-  const correction = new Float64Array(n + 1);
+  const correction = scripts ? new Float64Array(n + 1) : null;
   let correctionStart = -1;
   let correctionReach = 0;
   const correctionTo = (start: number, k: number) => {
+    if (!correction) return 0;
     if (correctionStart !== start) {
       lineScripts.reset(start);
       correctionStart = start;
@@ -289,12 +291,14 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   const ranges: { start: number; end: number; hard: boolean }[] = [];
   let lineStart = 0;
   let lastFit = -1;
-  for (const br of lineBreaks(text)) {
-    const position = br.position;
+  const breaks = packedLineBreaks(text);
+  for (let b = 0; b < breaks.length; b++) {
+    const position = breaks[b]! >> 1;
+    const required = (breaks[b]! & 1) === 1;
     for (;;) {
       if (widthOf(lineStart, position) <= limit) {
         lastFit = position;
-        if (br.required && position > lineStart) {
+        if (required && position > lineStart) {
           ranges.push({ start: lineStart, end: position, hard: true });
           lineStart = position;
           lastFit = -1;
@@ -373,7 +377,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
       if (lastOfLine && hyphenAt(r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
       const runCorrection =
-        correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) - correction[k]!;
+        correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) - (correction?.[k] ?? 0);
       w += runCorrection;
       w += runSpaces * wordSpacing;
       extra += runSpaces * wordSpacing;
