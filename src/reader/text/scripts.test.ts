@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMON, ScriptResolver, resolveScripts } from './scripts';
+import { COMMON, ScriptResolver, isSingleScript, resolveScripts } from './scripts';
 
 describe('ScriptResolver.singleScript', () => {
   it.each([
@@ -10,6 +10,7 @@ describe('ScriptResolver.singleScript', () => {
     ['Ω and A', false],
   ])('%s: %s', (text, single) => {
     expect(new ScriptResolver(text).singleScript).toBe(single);
+    expect(isSingleScript(text)).toBe(single);
   });
 
   it('a text of one script resolves every character to it or to the common script', () => {

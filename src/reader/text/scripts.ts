@@ -133,3 +133,26 @@ export function resolveScripts(
   }
   return out;
 }
+
+const singleScripts = new Map<string, boolean>();
+const KNOWN_TEXTS = 4096;
+
+/** Whether a text holds at most one strong script, remembered for the texts laid out last. */
+export function isSingleScript(text: string): boolean {
+  const hit = singleScripts.get(text);
+  if (hit !== undefined) return hit;
+  let strong = COMMON;
+  let single = true;
+  for (let i = 0; i < text.length && single; i++) {
+    const c = text.codePointAt(i)!;
+    const s = scriptOf(c);
+    if (s !== COMMON) {
+      if (strong === COMMON) strong = s;
+      else if (strong !== s) single = false;
+    }
+    if (c > 0xffff) i++;
+  }
+  if (singleScripts.size >= KNOWN_TEXTS) singleScripts.delete(singleScripts.keys().next().value!);
+  singleScripts.set(text, single);
+  return single;
+}

@@ -1,6 +1,6 @@
 import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
 import { packedLineBreaks } from './line-breaks';
-import { ScriptResolver, resolveScripts } from './scripts';
+import { ScriptResolver, isSingleScript, resolveScripts } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
 const SHY = 0xad;
@@ -170,57 +170,56 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       )
     : (segments[0]?.face ?? null);
 
+  // A text of one script kerns every pair wherever its lines start: nothing to resolve.
+  const lineScripts = isSingleScript(text) ? null : new ScriptResolver(text);
+  const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
   const segAt = new Int32Array(n);
-  segments.forEach((s, k) => segAt.fill(k, s.start, s.end));
   const glyph = new Int32Array(n).fill(-1);
   // 1 where a character is drawn (its first code unit), 0 for soft hyphens, line feeds and low surrogates.
   const units = new Uint8Array(n);
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
-      const p = text.charCodeAt(i - 1);
-      if (p >= 0xd800 && p <= 0xdbff) continue;
-    }
-    if (isZeroWidth(c)) continue;
-    const seg = segments[segAt[i]!]!;
-    const cp = text.codePointAt(i)!;
-    const g = seg.face.glyphIndex(cp === 0x09 ? 0x20 : cp);
-    glyph[i] = g;
-    units[i] = 1;
-  }
+  // Advance and letter spacing of each drawn character.
+  const advances = new Float64Array(n);
   // w[i]: advance + letter spacing + kerning towards the next drawn character.
   const kernNext = new Float64Array(n);
   // Kerning with the next drawn character whatever the scripts: a line start can change them.
   const rawKern = new Float64Array(n);
   // The next drawn character, where the two share their shaping.
   const pairNext = new Int32Array(n).fill(-1);
-  const lineScripts = new ScriptResolver(text);
-  // A text of one script kerns every pair wherever its lines start: nothing to resolve.
-  const scripts = lineScripts.singleScript ? null : resolveScripts(text, lineScripts);
   const prefix = new Float64Array(n + 1);
+  // One pass per styled run: its face and size hold for every character in it.
   let prevDrawn = -1;
-  const advanceOf = (i: number) => {
-    const seg = segments[segAt[i]!]!;
-    return (
-      (seg.face.advance(glyph[i]!) * seg.font.size) / seg.face.unitsPerEm + seg.font.letterSpacing
-    );
-  };
-  for (let i = 0; i < n; i++) {
-    if (!units[i]) continue;
-    if (prevDrawn >= 0) {
-      const a = segments[segAt[prevDrawn]!]!;
-      const b = segments[segAt[i]!]!;
-      if (sameShaping(a, b)) {
+  let prevSeg: Segment | null = null;
+  for (let k = 0; k < segments.length; k++) {
+    const seg = segments[k]!;
+    const face = seg.face;
+    const size = seg.font.size;
+    const em = face.unitsPerEm;
+    const spacing = seg.font.letterSpacing;
+    for (let i = seg.start; i < seg.end; i++) {
+      segAt[i] = k;
+      const c = text.charCodeAt(i);
+      if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
+        const p = text.charCodeAt(i - 1);
+        if (p >= 0xd800 && p <= 0xdbff) continue;
+      }
+      if (isZeroWidth(c)) continue;
+      const cp = c >= 0xd800 && c <= 0xdbff ? text.codePointAt(i)! : c;
+      const g = face.glyphIndex(cp === 0x09 ? 0x20 : cp);
+      glyph[i] = g;
+      units[i] = 1;
+      advances[i] = (face.advance(g) * size) / em + spacing;
+      if (prevSeg !== null && (prevSeg === seg || sameShaping(prevSeg, seg))) {
         rawKern[prevDrawn] =
-          (a.face.kern(glyph[prevDrawn]!, glyph[i]!) * a.font.size) / a.face.unitsPerEm;
+          (prevSeg.face.kern(glyph[prevDrawn]!, g) * prevSeg.font.size) / prevSeg.face.unitsPerEm;
         pairNext[prevDrawn] = i;
         if (!scripts || scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
       }
+      prevDrawn = i;
+      prevSeg = seg;
     }
-    prevDrawn = i;
   }
   for (let i = 0; i < n; i++)
-    prefix[i + 1] = prefix[i]! + (units[i] ? advanceOf(i) + kernNext[i]! : 0);
+    prefix[i + 1] = prefix[i]! + (units[i] ? advances[i]! + kernNext[i]! : 0);
 
   const lastDrawnBefore = (start: number, end: number) => {
     for (let k = end - 1; k >= start; k--) if (units[k]) return k;
@@ -251,7 +250,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   let correctionStart = -1;
   let correctionReach = 0;
   const correctionTo = (start: number, k: number) => {
-    if (!correction) return 0;
+    if (!correction || !lineScripts) return 0;
     if (correctionStart !== start) {
       lineScripts.reset(start);
       correctionStart = start;
