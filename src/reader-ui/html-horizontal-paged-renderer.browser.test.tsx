@@ -52,7 +52,7 @@ afterEach(() => {
   unmount = null;
 });
 
-async function mount(free = 3) {
+async function mount(free = 3, buyButton = false) {
   const clock = new FakeClock();
   const source = new StandInChapters();
   const chapters = Array.from(
@@ -68,6 +68,7 @@ async function mount(free = 3) {
     submit: (c: number, p: number) => submitted.push([c, p]),
   } as unknown as ReadingPositionSession;
   const toggles: number[] = [];
+  const presses: number[] = [];
   // Frames are drawn when the test says so: `idle` draws every frame asked for.
   const frameWork: (() => void)[] = [];
   const afterFrame = (work: () => void) => void frameWork.push(work);
@@ -88,7 +89,18 @@ async function mount(free = 3) {
         clock={clock}
         onToggleUi={() => toggles.push(1)}
         accessDeniedPageBuilder={() => (
-          <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
+          <>
+            <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
+            {buyButton ? (
+              <button
+                type="button"
+                onClick={() => presses.push(1)}
+                style={{ width: '100%', height: 600, font: '500 16px Montserrat' }}
+              >
+                Купить
+              </button>
+            ) : null}
+          </>
         )}
       />
     </div>
@@ -140,6 +152,7 @@ async function mount(free = 3) {
     tap,
     idle,
     clock,
+    presses,
   };
 }
 
@@ -242,6 +255,24 @@ describe('horizontal paged renderer in Chromium', () => {
     await browserPage.screenshot({
       path: '../../test-results/screens/reader-horizontal-access-denied.png',
     });
+  });
+
+  it('the click after a turning tap does not press the control it lands on', async () => {
+    const h = await mount(1, true);
+    await h.tap(360);
+    await h.tap(360);
+    expect(h.at()).toEqual([0, 2]);
+    // As a browser does: press, release, then the click on whatever is under the finger now.
+    pointer(h.surface(), 'pointerdown', { x: 320, y: 400 });
+    await act(async () => pointer(h.surface(), 'pointerup', { x: 320, y: 400 }));
+    expect(h.at()).toEqual([0, 3]);
+    const under = document.elementFromPoint(320, 400)!;
+    expect(under.closest('button')?.textContent).toBe('Купить');
+    await act(async () => under.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(h.presses).toEqual([]);
+    // A tap of its own does press it.
+    await act(async () => under.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(h.presses).toEqual([1]);
   });
 
   it('a chapter that fails to open leaves the reader on its page with a retry', async () => {

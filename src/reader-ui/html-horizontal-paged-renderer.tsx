@@ -133,6 +133,9 @@ function PagedContent({
   now,
 }: PagedContentProps) {
   const gesture = useRef(new SwipeGesture(() => width));
+  // The click that follows a turning tap lands on the page turned to; it is the turn's, not a
+  // press of whatever control that page has under the finger.
+  const turned = useRef(false);
   const current = state.currentPage;
   // The page a turn lands on is already drawn, so the turn costs one frame of moved layers;
   // the page beyond it is built only after that frame.
@@ -154,6 +157,7 @@ function PagedContent({
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
   const onPointerDown = (e: React.PointerEvent) => {
+    turned.current = false;
     gesture.current.down(localX(e), e.clientY, now(e));
     try {
       (e.currentTarget as Element).setPointerCapture(e.pointerId);
@@ -171,13 +175,23 @@ function PagedContent({
       // A tap on a control drawn in the page (a chapter-end button) is the control's own.
       if ((e.target as Element).closest('button, a[href], [role="radio"]')) return;
       if (result.zone === 'toggle') onToggleUi?.();
-      else if (result.zone === 'next') state.nextPage();
-      else if (result.zone === 'previous') state.previousPage();
+      else {
+        turned.current = true;
+        if (result.zone === 'next') state.nextPage();
+        else if (result.zone === 'previous') state.previousPage();
+      }
       return;
     }
     // The pages never follow the finger: the drag's end velocity picks the turn.
+    turned.current = true;
     if (result.velocity < 0) state.nextPage();
     else state.previousPage();
+  };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!turned.current) return;
+    turned.current = false;
+    e.stopPropagation();
+    e.preventDefault();
   };
 
   return (
@@ -187,6 +201,7 @@ function PagedContent({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => gesture.current.cancel()}
+      onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
       <div data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
