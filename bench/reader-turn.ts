@@ -30,7 +30,7 @@ interface W {
 const server = await createServer({
   root,
   configFile: resolve(root, 'vite.config.ts'),
-  server: { port: Number(process.env.BENCH_PORT ?? 49210), host: '127.0.0.1' },
+  server: { port: Number(process.env.BENCH_PORT ?? 49210), host: '127.0.0.1', strictPort: false },
   logLevel: 'error',
 });
 await server.listen();
