@@ -55,7 +55,13 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late in browser tests otherwise, which reloads the page mid-run.
-    include: ['react-dom/client', '@testing-library/react', 'parse5', 'embla-carousel-react'],
+    include: [
+      'react-dom/client',
+      '@testing-library/react',
+      'parse5',
+      'embla-carousel-react',
+      'lottie-web/build/player/lottie_light',
+    ],
   },
   // node_modules may be a link to a shared install; its files (sqlite3.wasm) must be servable.
   server: { fs: { allow: ['.', realpathSync('node_modules')] } },

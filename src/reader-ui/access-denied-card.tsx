@@ -1,7 +1,10 @@
 import type { UiTheme } from '@/reader';
 import { argbCss } from './css-color';
 
-/** The end of the free fragment, in the content theme; only its close action is given here. */
+/**
+ * The end of the free fragment, in the content theme, for a renderer used without the screen's
+ * sheet; only its close action is given here, and it names no price it does not know.
+ */
 export function AccessDeniedCard({ theme, onClose }: { theme: UiTheme; onClose: () => void }) {
   const text = argbCss(theme.textColor);
   return (
@@ -46,22 +49,10 @@ export function AccessDeniedCard({ theme, onClose }: { theme: UiTheme; onClose: 
         <button type="button" style={secondary(text)}>
           Перейти на страницу книги
         </button>
-        <button type="button" style={primary}>
-          Купить за 199₽
-        </button>
       </div>
     </div>
   );
 }
-
-const primary = {
-  height: 44,
-  border: 0,
-  borderRadius: 8,
-  background: '#d6336c',
-  color: '#ffffff',
-  font: '600 15px Montserrat, sans-serif',
-} as const;
 
 const secondary = (color: string) =>
   ({

@@ -18,6 +18,7 @@ export interface HtmlPagedRendererProps
       | 'topContentBuilder'
       | 'bottomContentBuilder'
       | 'onScrollControllerReady'
+      | 'openAccessDeniedSheet'
       | 'scheduler'
       | 'clock'
       | 'frames'
@@ -56,6 +57,7 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
     topContentBuilder,
     bottomContentBuilder,
     onScrollControllerReady,
+    openAccessDeniedSheet,
     scheduler,
     clock,
     frames,
@@ -69,6 +71,7 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
         {...(topContentBuilder ? { topContentBuilder } : {})}
         {...(bottomContentBuilder ? { bottomContentBuilder } : {})}
         {...(onScrollControllerReady ? { onScrollControllerReady } : {})}
+        {...(openAccessDeniedSheet ? { openAccessDeniedSheet } : {})}
         {...(scheduler ? { scheduler } : {})}
         {...(clock ? { clock } : {})}
         {...(frames ? { frames } : {})}

@@ -36,6 +36,11 @@ export interface HtmlVerticalPagedRendererProps extends HtmlPagedRendererParams 
   readonly bottomContentBuilder?: PageChromeBuilder;
   readonly onScrollControllerReady?: (controller: PageScrollController) => void;
   readonly onToggleUi?: () => void;
+  /**
+   * Opens the end of the free fragment as the screen's own modal sheet, above the bars; the
+   * promise settles when it closes. Without it the renderer draws a card of its own.
+   */
+  readonly openAccessDeniedSheet?: () => Promise<unknown>;
   readonly onState?: (state: HtmlVerticalPagedRendererState | null) => void;
   readonly frames?: FrameSource;
   readonly afterFrame?: AfterFrame;
@@ -189,6 +194,18 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     return () => observer.disconnect();
   }, [height]);
 
+  const openSheet = props.openAccessDeniedSheet;
+  const deniedChapter = state.accessDeniedSheet;
+  const sheetOpen = useRef(false);
+  useEffect(() => {
+    if (deniedChapter === null || !openSheet || sheetOpen.current) return;
+    sheetOpen.current = true;
+    void Promise.resolve(openSheet()).finally(() => {
+      sheetOpen.current = false;
+      if (state.isMounted) state.closeAccessDeniedSheet();
+    });
+  }, [deniedChapter, openSheet, state]);
+
   const opening = state.openingPosition;
   return (
     <div
@@ -231,7 +248,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         {...(props.scheduler ? { scheduler: props.scheduler } : {})}
         {...(props.clock ? { clock: props.clock } : {})}
       />
-      {state.accessDeniedSheet !== null ? (
+      {state.accessDeniedSheet !== null && !openSheet ? (
         <div
           data-testid="access-denied-backdrop"
           onClick={(e) => {

@@ -101,15 +101,20 @@ async function idle(module: Frame) {
 
 async function nextPage(module: Frame) {
   const before = await place(module);
-  await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 350, y: 380 } });
+  const gestures = module.locator('[data-testid="page-gestures"]');
+  const box = (await gestures.boundingBox())!;
+  await gestures.tap({ position: { x: box.width - 25, y: box.height / 2 } });
   await expect.poll(() => place(module)).not.toEqual(before);
 }
 
 /** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
 async function showChrome(module: Frame) {
   const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
-    await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 187, y: 300 } });
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
+    const gestures = module.locator('[data-testid="page-gestures"]');
+    const box = (await gestures.boundingBox())!;
+    await gestures.tap({ position: { x: box.width / 2, y: box.height * 0.4 } });
+  }
   await expect(chrome).toHaveAttribute('data-chrome', 'shown');
 }
 
@@ -328,4 +333,184 @@ test('the bottom bar takes no taps while a chapter is laid out, and all of them 
   await expect(sideways(module)).toHaveAttribute('data-chapter', '3', { timeout: 15_000 });
   await idle(module);
   for (const name of buttons) await expect(footer.getByRole('button', { name })).toBeEnabled();
+});
+
+test('in the feed the end of the free fragment opens above the bars with the book own price, and its buttons act', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  let paid: { id: number; lastFree: number; price: number } | null = null;
+  for (let id = 101; id <= 140 && !paid; id++) {
+    const info = await page.request.get(`${backend}/main/v2/book/${id}`);
+    if (!info.ok()) continue;
+    const json = (await info.json()) as {
+      prices: { price: string; price_with_discount: string };
+      access_right: { is_purchased: boolean; is_rented: boolean };
+    };
+    if (Number(json.prices.price) <= 0 || json.access_right.is_purchased) continue;
+    if (json.access_right.is_rented) continue;
+    const chapters = (await (
+      await page.request.get(`${backend}/main/v2/chapters/book/${id}`)
+    ).json()) as { is_free: boolean }[];
+    const locked = chapters.findIndex((c) => !c.is_free);
+    if (locked < 1) continue;
+    const withDiscount = Number(json.prices.price_with_discount);
+    paid = {
+      id,
+      lastFree: locked - 1,
+      price: Math.trunc(withDiscount >= 1 ? withDiscount : Number(json.prices.price)),
+    };
+  }
+  expect(paid).not.toBeNull();
+  const module = await start(page, 'tok-place');
+  await openReader(page, paid!.id);
+  await idle(module);
+  await chooseLayout(module, 'Лента');
+  const reader = module.locator('[data-screen="reader"]');
+  await reader.getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(paid!.lastFree).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  const feed = module.getByTestId('vertical-renderer');
+  await expect(feed).toHaveAttribute('data-chapter', String(paid!.lastFree), { timeout: 15_000 });
+  // To the end of the last free chapter, then one more pull.
+  await expect(column(module)).toBeVisible();
+  await column(module).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await column(module).hover();
+  const sheet = module.getByRole('dialog', { name: 'Ознакомительный фрагмент закончился' });
+  await expect
+    .poll(
+      async () => {
+        if ((await sheet.count()) === 0) await page.mouse.wheel(0, 600);
+        return sheet.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await expect(sheet.getByRole('button', { name: `Купить за ${paid!.price} ₽` })).toBeVisible();
+  await expect(module.getByText('Купить за 199₽')).toHaveCount(0);
+  // Above the bars: the sheet's buttons take the taps, not the bottom bar under them.
+  const box = (await sheet
+    .getByRole('button', { name: 'Перейти на страницу книги' })
+    .boundingBox())!;
+  const onTop = await sheet.evaluate(
+    (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await shot(page, 'feed-access-denied');
+  await sheet.getByRole('button', { name: 'Перейти на страницу книги' }).tap();
+  await expect(sheet).toHaveCount(0);
+  // The book page opens in the tabs under the reader: leaving the reader shows it.
+  await showChrome(module);
+  await reader.getByRole('button', { name: 'Назад' }).tap();
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+});
+
+test('while the book loads a drawn book turns its pages, 280 by 280; its player comes with the reader', async ({
+  page,
+}) => {
+  const book = await freeBook(page);
+  const module = await start(page, null);
+  const loadedScripts = () =>
+    module.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /lottie/i.test(name)),
+    );
+  expect(await loadedScripts()).toEqual([]);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path: `/main/v2/book/${book.id}`, delayMs: 4_000 }],
+  });
+  await openReader(page, book.id);
+  const loader = module.getByRole('progressbar', { name: 'Загрузка книги' });
+  await expect(loader.locator('svg')).toBeVisible();
+  const box = (await loader.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([280, 280]);
+  const strokes = await loader
+    .locator('svg path[stroke]')
+    .evaluateAll((paths) => [...new Set(paths.map((p) => p.getAttribute('stroke')))]);
+  expect(strokes).toEqual(['rgb(196,176,186)']);
+  expect((await loadedScripts()).length).toBeGreaterThan(0);
+  await shot(page, 'book-loading');
+  await expect(module.locator('[data-screen="reader"]').getByRole('heading')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(loader).toHaveCount(0);
+});
+
+test.describe('on a wide screen', () => {
+  // The stand-in host gives the module a phone's frame; here the frame is a desktop's.
+  test.use({ viewport: { width: 1320, height: 840 } });
+  const wide = moduleShots('reader-place-wide-');
+
+  test('every state of the reader at 1280 by 800', async ({ page }) => {
+    test.setTimeout(120_000);
+    const book = await freeBook(page);
+    const module = await start(page, 'tok-wide');
+    await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('#module')!;
+      frame.style.width = '1280px';
+      frame.style.height = '800px';
+    });
+    await expect.poll(() => module.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [{ method: 'GET', path: `/main/v2/book/${book.id}`, delayMs: 3_000 }],
+    });
+    await openReader(page, book.id);
+    await expect(
+      module.getByRole('progressbar', { name: 'Загрузка книги' }).locator('svg'),
+    ).toBeVisible();
+    await wide(page, 'loading');
+    await page.request.delete(`${backend}/__devhost/faults`);
+    await idle(module);
+    await wide(page, 'page');
+    const reader = module.locator('[data-screen="reader"]');
+    await reader.getByRole('button', { name: 'Содержание' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Содержание' })).toBeVisible();
+    await wide(page, 'chapter-list');
+    await module
+      .getByRole('dialog', { name: 'Содержание' })
+      .getByRole('button', { name: 'Закрыть' })
+      .tap();
+    await reader.getByRole('button', { name: 'Ещё' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Меню книги' })).toBeVisible();
+    await wide(page, 'menu');
+    await module.getByTestId('reader-sheet-barrier').tap({ position: { x: 20, y: 20 } });
+    await reader.getByRole('button', { name: 'Настройки' }).tap();
+    await expect(module.getByRole('dialog', { name: 'Настройки чтения' })).toBeVisible();
+    await wide(page, 'settings');
+    await module
+      .getByRole('dialog', { name: 'Настройки чтения' })
+      .getByRole('button', { name: 'Применить' })
+      .tap();
+    await nextPage(module);
+    await wide(page, 'page-2');
+    await showChrome(module);
+    await chooseLayout(module, 'Лента');
+    await expect(module.getByTestId('vertical-renderer')).toBeVisible();
+    await expect(column(module)).toBeVisible();
+    await wide(page, 'feed');
+    await chooseLayout(module, 'Страницы');
+    await idle(module);
+    await reader.getByRole('button', { name: 'Назад' }).tap();
+    await expect(reader).toHaveCount(0);
+
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [
+        {
+          method: 'GET',
+          path: `/main/v2/book/${book.id}`,
+          status: 500,
+          body: { message: 'Сервер недоступен' },
+        },
+      ],
+    });
+    await openReader(page, book.id);
+    await expect(reader.getByRole('heading', { name: 'Ошибка загрузки' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await wide(page, 'error');
+  });
 });

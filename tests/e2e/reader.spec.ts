@@ -242,6 +242,8 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
 });
 
 test('every state and sheet in the dark and sepia themes', async ({ page }) => {
+  // Three openings of the book, one per theme.
+  test.setTimeout(90_000);
   const all = await books(page.request, backend);
   const book = all.find((b) => b.isPaid && !b.isPurchased && b.chapters.length >= 5)!;
   const module = await start(page, 'tok-reader');

@@ -539,6 +539,13 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     this.platform.onBookInfo(this.init.bookId);
   };
 
+  /** The end of the free fragment above the reader, for the feed layout; settles on close. */
+  openAccessDeniedSheet = (): Promise<unknown> => {
+    if (!this.mounted) return Promise.resolve();
+    this.trackEvent({ access_denied: String(this.init.bookId) });
+    return Promise.resolve(this.skin.showAccessDeniedSheet());
+  };
+
   showAccessDeniedModal = (): void => {
     if (!this.mounted) return;
     this.trackEvent({ access_denied: String(this.init.bookId) });

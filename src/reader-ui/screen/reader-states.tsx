@@ -1,7 +1,9 @@
 import type { UiTheme } from '@/reader';
-import { SvgImage, VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
+import { useEffect, useRef } from 'react';
+import { SvgImage } from '@/ui-kit';
 import { argbCss, icon, TEXT_HIGH, TEXT_MEDIUM, UiKitTheme } from '../kit/ui-kit-theme';
 import { VQButton, VQButtonColor, VQIconButton } from '../kit/vq-button';
+import { READER_LOADER_STROKE, withStrokeColor } from './reader-loading-animation';
 
 const page = (theme: UiTheme) =>
   ({
@@ -15,18 +17,45 @@ const page = (theme: UiTheme) =>
     color: argbCss(theme.textColor),
   }) as const;
 
+/** The book opening: a 280 by 280 drawing of turning pages, in the theme's background. */
 export function ReaderLoadingView({ theme }: { theme: UiTheme }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    let animation: { destroy(): void } | null = null;
+    let live = true;
+    // The player and the drawing come with the reader, never with the app's start.
+    void Promise.all([
+      import('lottie-web/build/player/lottie_light'),
+      import('./reading-loader.json'),
+    ]).then(
+      ([player, drawing]) => {
+        if (!live) return;
+        animation = player.default.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: withStrokeColor(drawing.default, READER_LOADER_STROKE),
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      animation?.destroy();
+    };
+  }, []);
   return (
     <div data-screen="reader-loading" style={page(theme)}>
-      <div role="progressbar" aria-label="Загрузка книги">
-        <VQLoader
-          size={56}
-          thickness={VQLoaderThickness.small}
-          color={VQLoaderColor.secondary}
-          customColor={0xffc4b0ba}
-          isExpanded={false}
-        />
-      </div>
+      <div
+        ref={box}
+        role="progressbar"
+        aria-label="Загрузка книги"
+        data-testid="reader-loader"
+        style={{ width: 280, height: 280 }}
+      />
     </div>
   );
 }

@@ -116,8 +116,8 @@ export function KorvantaSkin(host: HtmlBookAdaptiveState): ReaderSkin {
         label: 'Меню книги',
       });
     },
-    showAccessDeniedSheet: () => {
-      void overlays.open(
+    showAccessDeniedSheet: () =>
+      overlays.open(
         (close) => (
           <AccessDeniedWidget
             theme={host.currentStyle.theme}
@@ -137,8 +137,7 @@ export function KorvantaSkin(host: HtmlBookAdaptiveState): ReaderSkin {
           />
         ),
         { label: 'Ознакомительный фрагмент закончился' },
-      );
-    },
+      ),
     showAddToLibraryModal: (onAdd, onCancel) => {
       void overlays.open(
         (close) => (

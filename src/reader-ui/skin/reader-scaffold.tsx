@@ -106,7 +106,12 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
           onLinkTapped={host.onOpenLink}
           onTocLinkTapped={(entry) => host.controller.goToChapter(entry.index)}
           onNextChapter={host.onNextChapter}
-          {...(skin.hasAccessDeniedPage ? {} : { onAccessDenied: host.showAccessDeniedModal })}
+          {...(skin.hasAccessDeniedPage
+            ? {}
+            : {
+                onAccessDenied: host.showAccessDeniedModal,
+                openAccessDeniedSheet: host.openAccessDeniedSheet,
+              })}
           {...(skin.hasAccessDeniedPage && skin.buildAccessDeniedPage
             ? { accessDeniedPageBuilder: () => skin.buildAccessDeniedPage?.() }
             : {})}

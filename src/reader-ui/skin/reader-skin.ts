@@ -46,7 +46,8 @@ export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
   showChapterListSheet(request: ChapterListRequest): void;
   showSettingsSheet(settings: ReaderSettings, onApply: (settings: ReaderSettings) => void): void;
   showMenuSheet(): void;
-  showAccessDeniedSheet(): void;
+  /** Opens the end of the free fragment above the reader; settles once the sheet is closed. */
+  showAccessDeniedSheet(): Promise<unknown> | void;
   /** Page decorations and the in-text end of the free fragment, for skins that have them. */
   buildTopContent?(page: number, pageCount: number, chapter: number): ReactNode;
   buildBottomContent?(page: number, pageCount: number, chapter: number): ReactNode;
