@@ -74,7 +74,7 @@ const server = createServer((req, res) => {
   // Images are not what is measured: answer at once with nothing.
   return res.writeHead(204).end();
 });
-await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+await new Promise<void>((ok) => server.listen(Number(process.env.BENCH_PORT ?? 49211), '127.0.0.1', ok));
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const chromiumPath = findChromium();
 const browser = await chromium.launch({

@@ -34,6 +34,8 @@ interface Bench {
   page: () => number;
   setFont: (px: number) => Promise<number>;
   resetLongest: () => void;
+  /** From each turning pointer release to the first frame that shows the new page. */
+  turnPainted: number[];
 }
 const bench: Bench = {
   opened: 0,
@@ -44,11 +46,28 @@ const bench: Bench = {
   page: () => 0,
   setFont: () => Promise.resolve(0),
   resetLongest: () => (bench.longest = 0),
+  turnPainted: [],
 };
 Object.assign(window, { bench });
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) bench.longest = Math.max(bench.longest, e.duration);
 }).observe({ type: 'longtask', buffered: true });
+
+// The probe: a release starts watching frames; the first frame whose page differs is the turn
+// painted (its callback runs just before that frame is drawn).
+window.addEventListener(
+  'pointerup',
+  () => {
+    const t0 = performance.now();
+    const before = bench.page();
+    const watch = () => {
+      if (bench.page() !== before) bench.turnPainted.push(performance.now() - t0);
+      else if (performance.now() - t0 < 1000) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  },
+  { capture: true },
+);
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 /** After the next frame has been drawn. */
@@ -148,19 +167,26 @@ function columns() {
   let page = 0;
   bench.page = () => page;
   const count = () => Math.round(cols.scrollWidth / WIDTH);
+  // Turns like the reader's: a tap at an edge or a swipe's direction jumps to the page.
+  let downX = 0;
+  // Sideways drags are the page's own, as on the reader's page surface.
+  app.style.touchAction = 'pan-y';
+  app.addEventListener('pointerdown', (e) => (downX = e.clientX));
   app.addEventListener('pointerup', (e) => {
-    const from = -page * WIDTH;
-    if (e.clientX < WIDTH / 3) page = Math.max(page - 1, 0);
-    else if (e.clientX > (WIDTH * 2) / 3) page = Math.min(page + 1, count() - 1);
-    else return;
-    const to = -page * WIDTH;
-    const t0 = performance.now();
-    const step = (t: number) => {
-      const k = Math.min((t - t0) / 250, 1);
-      track.style.transform = `translate3d(${from + (to - from) * (1 - (1 - k) ** 3)}px,0,0)`;
-      if (k < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    const dx = e.clientX - downX;
+    const step =
+      Math.abs(dx) > 8
+        ? dx < 0
+          ? 1
+          : -1
+        : e.clientX < WIDTH / 3
+          ? -1
+          : e.clientX > (WIDTH * 2) / 3
+            ? 1
+            : 0;
+    if (step === 0) return;
+    page = Math.min(Math.max(page + step, 0), count() - 1);
+    track.style.transform = `translate3d(${-page * WIDTH}px,0,0)`;
   });
   void cols.offsetHeight;
   bench.composed = performance.now();

@@ -12,7 +12,6 @@ import {
   HtmlCompositorStyle,
   HtmlPagedCompositor,
   HtmlPagedController,
-  microtaskFrame,
   ParsedVekoraBook,
   placePage,
   type ReadingPositionSession,
@@ -21,7 +20,6 @@ import {
 import { bookInfo } from '@/reader/testing/reader-book-fixtures';
 import { quietLogger } from '@/reader/testing/chapters';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
-import { TURN_MS } from './html-horizontal-paged-renderer';
 import { HtmlPagedRenderer } from './html-paged-renderer';
 
 beforeAll(async () => {
@@ -54,7 +52,7 @@ afterEach(() => {
   unmount = null;
 });
 
-async function mount(free = 3) {
+async function mount(free = 3, buyButton = false) {
   const clock = new FakeClock();
   const source = new StandInChapters();
   const chapters = Array.from(
@@ -70,6 +68,10 @@ async function mount(free = 3) {
     submit: (c: number, p: number) => submitted.push([c, p]),
   } as unknown as ReadingPositionSession;
   const toggles: number[] = [];
+  const presses: number[] = [];
+  // Frames are drawn when the test says so: `idle` draws every frame asked for.
+  const frameWork: (() => void)[] = [];
+  const afterFrame = (work: () => void) => void frameWork.push(work);
   const tree = (style: HtmlCompositorStyle) => (
     <div style={{ position: 'fixed', inset: 0, width: 375, height: 812 }}>
       <HtmlPagedRenderer
@@ -82,11 +84,23 @@ async function mount(free = 3) {
         initialPosition={0}
         style={style}
         logger={quietLogger}
-        afterFrame={microtaskFrame}
+        afterFrame={afterFrame}
         frames={clockFrames(clock)}
+        clock={clock}
         onToggleUi={() => toggles.push(1)}
         accessDeniedPageBuilder={() => (
-          <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
+          <>
+            <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
+            {buyButton ? (
+              <button
+                type="button"
+                onClick={() => presses.push(1)}
+                style={{ width: '100%', height: 600, font: '500 16px Montserrat' }}
+              >
+                Купить
+              </button>
+            ) : null}
+          </>
         )}
       />
     </div>
@@ -94,22 +108,27 @@ async function mount(free = 3) {
   const view = render(tree(HtmlCompositorStyle.defaultStyle));
   unmount = view.unmount;
   const idle = async () => {
-    for (let i = 0; i < 20; i++) await act(async () => settle(5));
+    for (let i = 0; i < 20; i++)
+      await act(async () => {
+        for (const work of frameWork.splice(0)) work();
+        await settle(5);
+      });
   };
   await idle();
   const root = () =>
     view.container.querySelector<HTMLElement>('[data-testid="horizontal-renderer"]')!;
   const surface = () => view.container.querySelector<HTMLElement>('[data-testid="page-gestures"]')!;
   const at = () => [Number(root().dataset.chapter), Number(root().dataset.page)];
-  const finishTurn = async () => {
-    await act(async () => clock.advance(TURN_MS + 50));
-    await idle();
-  };
-  const swipe = async (from: number, to: number) => {
+  const finishTurn = idle;
+  /** A drag from `from` to `to` in five moves 10 ms apart, resting `restMs` before the release. */
+  const swipe = async (from: number, to: number, restMs = 0) => {
     const s = surface();
     pointer(s, 'pointerdown', { x: from, y: 400 });
-    for (let k = 1; k <= 5; k++)
+    for (let k = 1; k <= 5; k++) {
+      await act(async () => clock.advance(10));
       pointer(s, 'pointermove', { x: from + ((to - from) * k) / 5, y: 400 });
+    }
+    await act(async () => clock.advance(restMs));
     pointer(s, 'pointerup', { x: to, y: 400 });
     await finishTurn();
   };
@@ -133,6 +152,7 @@ async function mount(free = 3) {
     tap,
     idle,
     clock,
+    presses,
   };
 }
 
@@ -170,21 +190,41 @@ describe('horizontal paged renderer in Chromium', () => {
     await browserPage.screenshot({ path: '../../test-results/screens/reader-horizontal-page.png' });
   });
 
-  it('a swipe only moves layers: the next page is the element prepared before the turn', async () => {
+  it('a drag never moves the pages; its end velocity turns at once to the page drawn before', async () => {
     const h = await mount();
     const next = h.root().querySelector<HTMLElement>('[data-page-layer="1"]')!;
+    const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
+    const lefts = () => layers().map((l) => l.getBoundingClientRect().left);
     const s = h.surface();
     pointer(s, 'pointerdown', { x: 300, y: 400 });
+    await act(async () => h.clock.advance(10));
     pointer(s, 'pointermove', { x: 250, y: 402 });
+    await act(async () => h.clock.advance(10));
     pointer(s, 'pointermove', { x: 200, y: 402 });
-    const track = h.root().querySelector<HTMLElement>('[data-testid="page-track"]')!;
-    expect(track.style.transform).toBe('translate3d(-100px, 0px, 0px)');
-    pointer(s, 'pointerup', { x: 180, y: 402 });
-    await act(async () => h.clock.advance(TURN_MS + 50));
-    await h.idle();
+    expect(lefts()).toEqual([0, 375]);
+    await act(async () => h.clock.advance(10));
+    await act(async () => pointer(s, 'pointerup', { x: 180, y: 402 }));
+    // The turn itself: the layer drawn before is the current one, the one beyond not built yet.
     expect(h.at()).toEqual([0, 1]);
     expect(h.root().querySelector('[data-current]')).toBe(next);
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1']);
+    expect(lefts()).toEqual([-375, 0]);
+    await h.idle();
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
+    expect(h.root().querySelector('[data-current]')).toBe(next);
     expect(h.submitted.at(-1)).toEqual([0, 0.5]);
+  });
+
+  it.each([
+    ['a short fling to the left turns forward', 300, 260, 0, [0, 2]],
+    ['a short fling to the right turns back', 60, 100, 0, [0, 0]],
+    ['a drag that rests before the release turns back', 300, 100, 300, [0, 0]],
+  ] as const)('%s', async (_name, from, to, restMs, expected) => {
+    const h = await mount();
+    await h.tap(360);
+    expect(h.at()).toEqual([0, 1]);
+    await h.swipe(from, to, restMs);
+    expect(h.at()).toEqual(expected);
   });
 
   it('swipes through a chapter into the next and back, and taps turn pages at the edges', async () => {
@@ -215,6 +255,24 @@ describe('horizontal paged renderer in Chromium', () => {
     await browserPage.screenshot({
       path: '../../test-results/screens/reader-horizontal-access-denied.png',
     });
+  });
+
+  it('the click after a turning tap does not press the control it lands on', async () => {
+    const h = await mount(1, true);
+    await h.tap(360);
+    await h.tap(360);
+    expect(h.at()).toEqual([0, 2]);
+    // As a browser does: press, release, then the click on whatever is under the finger now.
+    pointer(h.surface(), 'pointerdown', { x: 320, y: 400 });
+    await act(async () => pointer(h.surface(), 'pointerup', { x: 320, y: 400 }));
+    expect(h.at()).toEqual([0, 3]);
+    const under = document.elementFromPoint(320, 400)!;
+    expect(under.closest('button')?.textContent).toBe('Купить');
+    await act(async () => under.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(h.presses).toEqual([]);
+    // A tap of its own does press it.
+    await act(async () => under.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(h.presses).toEqual([1]);
   });
 
   it('a chapter that fails to open leaves the reader on its page with a retry', async () => {

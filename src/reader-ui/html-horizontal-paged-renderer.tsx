@@ -1,25 +1,14 @@
-import {
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
-  animate,
-  type FrameSource,
   HtmlHorizontalPagedRendererState,
   type HtmlPagedRendererParams,
   RendererLoadingPhase,
   SwipeGesture,
 } from '@/reader';
-import { animationFrames } from './animation-frames';
 import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
-
-export const TURN_MS = 250;
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -31,9 +20,14 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
   readonly onToggleUi?: () => void;
   readonly renderSlot?: SlotRenderer;
   readonly onState?: (state: HtmlHorizontalPagedRendererState | null) => void;
-  readonly frames?: FrameSource;
   readonly afterFrame?: AfterFrame;
+  /** Times the gesture's samples; the events' own time stamps without it. */
+  readonly clock?: Clock;
 }
+
+const eventTime = (e: React.PointerEvent) => e.timeStamp;
+const clockNow = (clock: Clock | undefined) =>
+  clock ? () => clock.monotonic() : eventTime;
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
   return { ...props, hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined };
@@ -80,7 +74,8 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
           accessDeniedPageBuilder={props.accessDeniedPageBuilder}
           onToggleUi={props.onToggleUi}
           renderSlot={props.renderSlot}
-          frames={props.frames ?? animationFrames}
+          afterFrame={props.afterFrame ?? afterNextFrame}
+          now={clockNow(props.clock)}
         />
       ) : null}
       {state.loadError ? (
@@ -123,7 +118,8 @@ interface PagedContentProps {
   readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
   readonly onToggleUi?: (() => void) | undefined;
   readonly renderSlot?: SlotRenderer | undefined;
-  readonly frames: FrameSource;
+  readonly afterFrame: AfterFrame;
+  readonly now: ((e: React.PointerEvent) => number);
 }
 
 function PagedContent({
@@ -133,37 +129,36 @@ function PagedContent({
   accessDeniedPageBuilder,
   onToggleUi,
   renderSlot,
-  frames,
+  afterFrame,
+  now,
 }: PagedContentProps) {
-  const track = useRef<HTMLDivElement>(null);
   const gesture = useRef(new SwipeGesture(() => width));
-  const stopAnimation = useRef<(() => void) | null>(null);
+  // The click that follows a turning tap lands on the page turned to; it is the turn's, not a
+  // press of whatever control that page has under the finger.
+  const turned = useRef(false);
   const current = state.currentPage;
-  const pages = state.pagesAround();
-
-  const moveTrack = (offset: number) => {
-    if (track.current) track.current.style.transform = `translate3d(${offset}px, 0, 0)`;
-  };
-  useLayoutEffect(() => moveTrack(0), [current]);
-  useEffect(() => () => stopAnimation.current?.(), []);
-
-  const settle = (from: number, direction: 'next' | 'previous' | 'stay') => {
-    const hasNeighbour =
-      direction === 'stay' ? false : pages.includes(current + (direction === 'next' ? 1 : -1));
-    const to = hasNeighbour ? (direction === 'next' ? -width : width) : 0;
-    stopAnimation.current?.();
-    stopAnimation.current = animate(frames, from, to, TURN_MS, moveTrack, () => {
-      stopAnimation.current = null;
-      if (direction === 'next') state.nextPage();
-      else if (direction === 'previous') state.previousPage();
+  // The page a turn lands on is already drawn, so the turn costs one frame of moved layers;
+  // the page beyond it is built only after that frame.
+  const [builtAround, setBuiltAround] = useState(current);
+  useEffect(() => {
+    if (builtAround === current) return;
+    let live = true;
+    afterFrame(() => {
+      if (live) setBuiltAround(current);
     });
-  };
+    return () => {
+      live = false;
+    };
+  }, [builtAround, current, afterFrame]);
+  const pages = state
+    .pagesAround()
+    .filter((i) => i === current || Math.abs(i - builtAround) <= 1);
 
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
   const onPointerDown = (e: React.PointerEvent) => {
-    stopAnimation.current?.();
-    gesture.current.down(localX(e), e.clientY, e.timeStamp);
+    turned.current = false;
+    gesture.current.down(localX(e), e.clientY, now(e));
     try {
       (e.currentTarget as Element).setPointerCapture(e.pointerId);
     } catch {
@@ -171,22 +166,32 @@ function PagedContent({
     }
   };
   const onPointerMove = (e: React.PointerEvent) => {
-    const offset = gesture.current.move(localX(e), e.clientY, e.timeStamp);
-    if (offset === null) return;
-    const atStart = current === 0 && state.currentChapter === 0 && offset > 0;
-    moveTrack(atStart ? offset / 3 : offset);
+    gesture.current.move(localX(e), e.clientY, now(e));
   };
   const onPointerUp = (e: React.PointerEvent) => {
-    const result = gesture.current.up(localX(e), e.timeStamp);
+    const result = gesture.current.up(localX(e), now(e));
     if (!result) return;
     if (result.kind === 'tap') {
       // A tap on a control drawn in the page (a chapter-end button) is the control's own.
       if ((e.target as Element).closest('button, a[href], [role="radio"]')) return;
       if (result.zone === 'toggle') onToggleUi?.();
-      else settle(0, result.zone);
+      else {
+        turned.current = true;
+        if (result.zone === 'next') state.nextPage();
+        else if (result.zone === 'previous') state.previousPage();
+      }
       return;
     }
-    settle(gesture.current.offset, result.decision);
+    // The pages never follow the finger: the drag's end velocity picks the turn.
+    turned.current = true;
+    if (result.velocity < 0) state.nextPage();
+    else state.previousPage();
+  };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!turned.current) return;
+    turned.current = false;
+    e.stopPropagation();
+    e.preventDefault();
   };
 
   return (
@@ -195,17 +200,11 @@ function PagedContent({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        gesture.current.cancel();
-        settle(gesture.current.offset, 'stay');
-      }}
+      onPointerCancel={() => gesture.current.cancel()}
+      onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <div
-        ref={track}
-        data-testid="page-track"
-        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
-      >
+      <div data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
         {pages.map((i) => (
           <div
             key={i}

@@ -21,6 +21,7 @@ export interface HtmlPagedRendererProps
       | 'openAccessDeniedSheet'
       | 'scheduler'
       | 'clock'
+      | 'frames'
     > {
   readonly controller: HtmlPagedController;
   readonly isVerticalMode: boolean;
@@ -59,6 +60,7 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
     openAccessDeniedSheet,
     scheduler,
     clock,
+    frames,
     ...rest
   } = props;
   if (isVerticalMode)
@@ -72,8 +74,16 @@ export function HtmlPagedRenderer(props: HtmlPagedRendererProps) {
         {...(openAccessDeniedSheet ? { openAccessDeniedSheet } : {})}
         {...(scheduler ? { scheduler } : {})}
         {...(clock ? { clock } : {})}
+        {...(frames ? { frames } : {})}
         onState={onState}
       />
     );
-  return <HtmlHorizontalPagedRenderer key="h" {...rest} onState={onState} />;
+  return (
+    <HtmlHorizontalPagedRenderer
+      key="h"
+      {...rest}
+      {...(clock ? { clock } : {})}
+      onState={onState}
+    />
+  );
 }

@@ -97,9 +97,12 @@ async function touch(
   await cdp.detach();
 }
 
-/** The turn animation has ended: the page track is back at rest. */
+/** The page turned to is the one in view. */
 const turned = (page: Page) =>
-  expect(page.getByTestId('page-track')).toHaveAttribute('style', /translate3d\(0px/);
+  expect(page.locator('[data-page-layer][data-current]')).toHaveAttribute(
+    'style',
+    /translate3d\(0px/,
+  );
 
 const horizontal = (page: Page) => page.locator('[data-testid="horizontal-renderer"]');
 const at = async (page: Page) => {

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ArrowSlotButton } from './arrow-slot-button';
 import type { HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { parseEndingSlot } from './debug-ending-chapter-renderer';
@@ -14,6 +15,8 @@ export function ChapterEndingSlot({
   slot: string;
   size: { width: number; height: number };
 }) {
+  // The page around the box is drawn once; the box follows the reader's state on its own.
+  useSyncExternalStore(host.subscribe, host.getRevision);
   const parsed = parseEndingSlot(slot);
   if (!parsed) return null;
   const { name, chapterIndex } = parsed;

@@ -181,6 +181,28 @@ describe('scroll-paged reader in Chromium', () => {
     expect(r.col().scrollTop).toBe(0);
   });
 
+  it('the slide between pages is one compositor animation of 250 ms, eased in and out', async () => {
+    const r = mount();
+    await r.run(50);
+    void r.controller.nextPage();
+    await r.run(16);
+    const layer = r.layer();
+    const [slide, ...others] = layer.getAnimations();
+    expect(others).toEqual([]);
+    const timing = slide!.effect!.getTiming();
+    expect([timing.duration, timing.easing]).toEqual([250, 'cubic-bezier(0.42, 0, 0.58, 1)']);
+    const frames = (slide!.effect as KeyframeEffect).getKeyframes().map((k) => k.transform);
+    expect(frames).toEqual(['translate3d(0px, 812px, 0px)', 'translate3d(0px, 0px, 0px)']);
+    // Nothing redraws the page on the frames in between.
+    const written = layer.style.transform;
+    await r.run(150);
+    expect(layer.style.transform).toBe(written);
+    await r.run(200);
+    expect(r.changes).toEqual([[1, 2]]);
+    expect(r.layer().getAnimations()).toEqual([]);
+    expect(r.layer().style.transform).toBe('translate3d(0px, 0px, 0px)');
+  });
+
   it('a page that never loads shows the error page after 30 s', async () => {
     const r = mount({ initial: { page: 3, progress: 0 }, never: 3 });
     await r.run(50);

@@ -15,6 +15,7 @@ import {
   BackgroundStateManager,
   BackgroundType,
   defaultScrollPagedReaderConfig,
+  type DriverRun,
   type FrameSource,
   GestureStateManager,
   type IScrollReaderWidget,
@@ -104,7 +105,13 @@ function createSession(props: ScrollPagedReaderProps): Session {
     new GestureStateManager(),
   );
   const scroll = new PageScrollController(frames);
-  const animations = new AnimationManager(frames, config);
+  const animations = new AnimationManager(frames, config, {
+    now: () => clock.monotonic(),
+    after: (ms, work) => {
+      const handle = scheduler.setTimeout(work, ms);
+      return () => scheduler.clearTimeout(handle);
+    },
+  });
   const vm = new ScrollPagedReaderViewModel<ReactNode>(
     animations,
     coordinator,
@@ -202,10 +209,45 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   const clock = props.clock;
   const now = (e: React.PointerEvent) => (clock ? clock.monotonic() : e.timeStamp);
 
+  // The slide between pages is handed to the compositor whole; only its ends are set here.
+  const sliding = useRef<{ run: DriverRun; layer: HTMLElement; animation: Animation } | null>(
+    null,
+  );
   const place = () => {
     const layer = currentLayer.current;
     if (layer) layer.style.transform = `translate3d(0, ${vm.contentOffset}px, 0)`;
+    const slide = animations.contentTransitionController;
+    const run = slide.run;
+    const now = sliding.current;
+    if (now && (now.run !== run || now.layer !== layer)) {
+      now.animation.cancel();
+      sliding.current = null;
+    }
+    if (!run || !layer || sliding.current || typeof layer.animate !== 'function') return;
+    const elapsed = Math.max((clock ?? systemClock).monotonic() - run.startedAt, 0);
+    if (elapsed >= run.durationMs) return;
+    const sign = vm.contentOffset < 0 ? -1 : 1;
+    const offsetAt = (raw: number) => sign * (1 - slide.curve(raw)) * height;
+    const animation = layer.animate(
+      [
+        { transform: `translate3d(0, ${offsetAt(run.from)}px, 0)` },
+        { transform: `translate3d(0, ${offsetAt(run.to)}px, 0)` },
+      ],
+      {
+        duration: run.durationMs,
+        delay: -elapsed,
+        easing: slide.curve.css ?? 'linear',
+      },
+    );
+    sliding.current = { run, layer, animation };
   };
+  useEffect(
+    () => () => {
+      sliding.current?.animation.cancel();
+      sliding.current = null;
+    },
+    [],
+  );
   useEffect(() => {
     const drivers = [
       animations.topController,

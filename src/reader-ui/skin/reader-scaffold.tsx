@@ -5,6 +5,7 @@ import { HtmlPagedRenderer } from '../html-paged-renderer';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { ChapterEndingSlot } from '../screen/chapter-ending-slot';
 import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
+import type { SlotRenderer } from '../composed-page-view';
 import { BaseTemplate } from './base-template';
 import { type AfterFrame, type FrameSource, type PageScrollController, sliceYielder } from '@/reader';
 
@@ -80,6 +81,11 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
         host.ads.adForChapter(chapterIndex),
       ),
   );
+  // One function for the screen's life, so a page already drawn is not drawn again.
+  const renderSlot = useCallback<SlotRenderer>(
+    (slot, slotSize) => <ChapterEndingSlot host={host} slot={slot} size={slotSize} />,
+    [host],
+  );
   const content = (
     <div
       ref={box}
@@ -118,9 +124,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
           useLegacyCharPages={skin.showsLegacyPageCounts}
           yielder={yielder}
           endingChapterRenderer={ending.current}
-          renderSlot={(slot, slotSize) => (
-            <ChapterEndingSlot host={host} slot={slot} size={slotSize} />
-          )}
+          renderSlot={renderSlot}
           onToggleUi={host.toggleUi}
           {...(vertical ? { onScrollControllerReady } : {})}
           {...(frames ? { frames } : {})}

@@ -27,7 +27,19 @@ describe('swipe physics', () => {
     ['a drag past half that rests before release (velocity zero)', 350, 120, 10, 10, 300, 'next'],
     ['a drag short of half that rests before release', 300, 220, 10, 10, 300, 'stay'],
   ] as const)('%s: %s', (_name, x0, x1, steps, stepMs, restMs, expected) => {
-    expect(swipe(x0, x1, steps, stepMs, restMs)).toEqual({ kind: 'drag', decision: expected });
+    expect(swipe(x0, x1, steps, stepMs, restMs)).toMatchObject({
+      kind: 'drag',
+      decision: expected,
+    });
+  });
+
+  it.each([
+    ['a fling to the left', 300, 250, 4, 10, 0, -1],
+    ['a fling to the right', 50, 120, 4, 10, 0, 1],
+    ['a drag that rests before release', 350, 120, 10, 10, 300, 0],
+  ] as const)('%s ends with the velocity sign %s', (_name, x0, x1, steps, stepMs, restMs, sign) => {
+    const result = swipe(x0, x1, steps, stepMs, restMs);
+    expect(result?.kind === 'drag' ? Math.sign(result.velocity) : null).toBe(sign);
   });
 
   it.each([

@@ -143,7 +143,7 @@ export class SwipeGesture {
     x: number,
     t: number,
   ):
-    | { kind: 'drag'; decision: TurnDecision }
+    | { kind: 'drag'; decision: TurnDecision; velocity: number }
     | { kind: 'tap'; zone: TurnDecision | 'toggle' }
     | null {
     if (!this.tracking) return null;
@@ -152,10 +152,8 @@ export class SwipeGesture {
     if (!this.horizontal) return null;
     this.tracker.add(x, t);
     this.offset = x - this.startX;
-    return {
-      kind: 'drag',
-      decision: decideTurn(this.offset, this.tracker.velocity(t), this.pageWidth()),
-    };
+    const velocity = this.tracker.velocity(t);
+    return { kind: 'drag', decision: decideTurn(this.offset, velocity, this.pageWidth()), velocity };
   }
 
   cancel(): void {

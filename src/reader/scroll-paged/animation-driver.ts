@@ -1,23 +1,53 @@
 import type { FrameSource } from '../physics/swipe-physics';
 import { Listenable } from './listenable';
+import type { EasingCurve } from './scroll-paged-reader-config';
+
+/**
+ * Time for a run that the screen draws on the compositor: the value is read from the clock
+ * when asked, and listeners hear only of the start and the end.
+ */
+export interface RunTiming {
+  now(): number;
+  after(ms: number, work: () => void): () => void;
+}
+
+/** The run under way: where it went from and to, and when it started. */
+export interface DriverRun {
+  readonly from: number;
+  readonly to: number;
+  readonly startedAt: number;
+  readonly durationMs: number;
+}
 
 /** A value from 0 to 1 run forward or back over its duration on animation frames. */
 export class AnimationDriver extends Listenable {
   private raw = 0;
   private stopFrames: (() => void) | null = null;
   private settleRun: ((completed: boolean) => void) | null = null;
+  private timedRun: DriverRun | null = null;
 
   constructor(
     private readonly frames: FrameSource,
     readonly durationMs: number,
-    private readonly curve: (t: number) => number,
+    readonly curve: EasingCurve,
+    private readonly timing: RunTiming | null = null,
   ) {
     super();
   }
 
   /** The linear value. */
   get value(): number {
+    const run = this.timedRun;
+    if (run) {
+      const t = run.durationMs <= 0 ? 1 : (this.timing!.now() - run.startedAt) / run.durationMs;
+      this.raw = run.from + (run.to - run.from) * Math.min(Math.max(t, 0), 1);
+    }
     return this.raw;
+  }
+
+  /** A run drawn on the compositor, while it lasts; null for runs on animation frames. */
+  get run(): DriverRun | null {
+    return this.timedRun;
   }
 
   set value(v: number) {
@@ -28,7 +58,7 @@ export class AnimationDriver extends Listenable {
 
   /** The value through the easing curve. */
   get eased(): number {
-    return this.curve(this.raw);
+    return this.curve(this.value);
   }
 
   get isAnimating(): boolean {
@@ -48,6 +78,21 @@ export class AnimationDriver extends Listenable {
     this.stop();
     const from = this.raw;
     const span = Math.abs(target - from) * this.durationMs;
+    const timing = this.timing;
+    if (timing)
+      return new Promise((resolve) => {
+        this.settleRun = resolve;
+        this.timedRun = { from, to: target, startedAt: timing.now(), durationMs: span };
+        this.stopFrames = timing.after(span, () => {
+          this.stopFrames = null;
+          this.settleRun = null;
+          this.timedRun = null;
+          this.raw = target;
+          this.notifyListeners();
+          resolve(true);
+        });
+        this.notifyListeners();
+      });
     return new Promise((resolve) => {
       this.settleRun = resolve;
       let start: number | null = null;
@@ -67,6 +112,10 @@ export class AnimationDriver extends Listenable {
   }
 
   stop(): void {
+    if (this.timedRun) {
+      void this.value;
+      this.timedRun = null;
+    }
     this.stopFrames?.();
     this.stopFrames = null;
     const settle = this.settleRun;
@@ -90,7 +139,7 @@ export interface AnimationManagerConfig {
   readonly topRevealDuration: number;
   readonly bottomRevealDuration: number;
   readonly pageTransitionDuration: number;
-  readonly animationCurve: (t: number) => number;
+  readonly animationCurve: EasingCurve;
 }
 
 /** The three drivers of the reader: the top card, the bottom card and the slide between pages. */
@@ -99,7 +148,8 @@ export class AnimationManager {
   readonly bottomController: AnimationDriver;
   readonly contentTransitionController: AnimationDriver;
 
-  constructor(frames: FrameSource, config: AnimationManagerConfig) {
+  /** `slideTiming`: the slide between pages runs on the compositor, timed by it. */
+  constructor(frames: FrameSource, config: AnimationManagerConfig, slideTiming?: RunTiming) {
     this.topController = new AnimationDriver(
       frames,
       config.topRevealDuration,
@@ -114,6 +164,7 @@ export class AnimationManager {
       frames,
       config.pageTransitionDuration,
       config.animationCurve,
+      slideTiming ?? null,
     );
   }
 

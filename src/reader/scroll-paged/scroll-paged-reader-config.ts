@@ -1,8 +1,11 @@
+/** An easing curve; `css` names the same curve for the compositor, where there is one. */
+export type EasingCurve = ((t: number) => number) & { readonly css?: string };
+
 /** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1), as CSS draws it. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): EasingCurve {
   const at = (a: number, b: number, s: number) =>
     3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  return (t) => {
+  const curve = (t: number) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     let lo = 0;
@@ -14,6 +17,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
     }
     return at(y1, y2, (lo + hi) / 2);
   };
+  return Object.assign(curve, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
 }
 
 export const easeInOutCubicCurve = cubicBezier(0.42, 0, 0.58, 1);
@@ -32,7 +36,7 @@ export interface ScrollPagedReaderConfig {
   /** While a drag offset exceeds this (px) the page column ignores the pointer. */
   readonly inputLockOffset: number;
   readonly overscrollFactor: number;
-  readonly animationCurve: (t: number) => number;
+  readonly animationCurve: EasingCurve;
   readonly preloadDistance: number;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineBreaks } from './line-breaks';
+import { lineBreaks, packedLineBreaks } from './line-breaks';
 
 const positions = (text: string) => [...lineBreaks(text)].map((b) => b.position);
 
@@ -29,4 +29,18 @@ describe('lineBreaks', () => {
       { position: 9, required: false },
     ]);
   });
+});
+
+describe('packedLineBreaks', () => {
+  it.each(['«слово» (пояснение)', 'a\nb c', 'Утро начиналось с тумана, который поднимался.'])(
+    'packs the same opportunities as lineBreaks: %s',
+    (text) => {
+      const packed = [...packedLineBreaks(text)].map((p) => ({
+        position: p >> 1,
+        required: (p & 1) === 1,
+      }));
+      expect(packed).toEqual([...lineBreaks(text)]);
+      expect(packedLineBreaks(text)).toBe(packedLineBreaks(text));
+    },
+  );
 });

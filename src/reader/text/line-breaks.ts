@@ -47,3 +47,22 @@ export function* lineBreaks(text: string): Generator<BreakOpportunity> {
     yield { position: br.position, required: br.required };
   }
 }
+
+/** Break opportunities of recent texts: a new font or size breaks the same words again. */
+const known = new Map<string, Int32Array>();
+const KNOWN_TEXTS = 4096;
+
+/**
+ * The opportunities of `lineBreaks` packed as position × 2 + 1 when the break is required,
+ * remembered for the texts laid out last.
+ */
+export function packedLineBreaks(text: string): Int32Array {
+  const hit = known.get(text);
+  if (hit) return hit;
+  const out: number[] = [];
+  for (const br of lineBreaks(text)) out.push(br.position * 2 + (br.required ? 1 : 0));
+  const packed = Int32Array.from(out);
+  if (known.size >= KNOWN_TEXTS) known.delete(known.keys().next().value!);
+  known.set(text, packed);
+  return packed;
+}

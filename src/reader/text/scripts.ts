@@ -40,9 +40,13 @@ export class ScriptResolver {
   private current = -1;
   private from = 0;
   private reach = 0;
+  /** At most one strong script in the whole text: every pair of characters shapes together. */
+  readonly singleScript: boolean;
 
   constructor(private readonly text: string) {
     const n = text.length;
+    let strong = COMMON;
+    let single = true;
     this.own = new Uint8Array(n);
     this.bracket = new Int8Array(n);
     this.scripts = new Uint8Array(n);
@@ -50,6 +54,10 @@ export class ScriptResolver {
       const c = text.codePointAt(i)!;
       const s = scriptOf(c);
       this.own[i] = s;
+      if (s !== COMMON) {
+        if (strong === COMMON) strong = s;
+        else if (strong !== s) single = false;
+      }
       if (s === COMMON && c < 0x80) {
         const open = OPEN.indexOf(c);
         const close = CLOSE.indexOf(c);
@@ -61,6 +69,7 @@ export class ScriptResolver {
         i++;
       }
     }
+    this.singleScript = single;
   }
 
   /** Starts a text at `start`: nothing before it counts. */
@@ -112,8 +121,10 @@ export class ScriptResolver {
 }
 
 /** The scripts of a whole text drawn as one; a text with no strong character is all common. */
-export function resolveScripts(text: string): Uint8Array {
-  const resolver = new ScriptResolver(text);
+export function resolveScripts(
+  text: string,
+  resolver: ScriptResolver = new ScriptResolver(text),
+): Uint8Array {
   resolver.reset(0);
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) {
@@ -121,4 +132,27 @@ export function resolveScripts(text: string): Uint8Array {
     out[i] = s === PENDING ? COMMON : s;
   }
   return out;
+}
+
+const singleScripts = new Map<string, boolean>();
+const KNOWN_TEXTS = 4096;
+
+/** Whether a text holds at most one strong script, remembered for the texts laid out last. */
+export function isSingleScript(text: string): boolean {
+  const hit = singleScripts.get(text);
+  if (hit !== undefined) return hit;
+  let strong = COMMON;
+  let single = true;
+  for (let i = 0; i < text.length && single; i++) {
+    const c = text.codePointAt(i)!;
+    const s = scriptOf(c);
+    if (s !== COMMON) {
+      if (strong === COMMON) strong = s;
+      else if (strong !== s) single = false;
+    }
+    if (c > 0xffff) i++;
+  }
+  if (singleScripts.size >= KNOWN_TEXTS) singleScripts.delete(singleScripts.keys().next().value!);
+  singleScripts.set(text, single);
+  return single;
 }

@@ -1,6 +1,6 @@
 import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
-import { lineBreaks } from './line-breaks';
-import { ScriptResolver, resolveScripts } from './scripts';
+import { packedLineBreaks } from './line-breaks';
+import { ScriptResolver, isSingleScript, resolveScripts } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
 const SHY = 0xad;
@@ -170,55 +170,56 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       )
     : (segments[0]?.face ?? null);
 
+  // A text of one script kerns every pair wherever its lines start: nothing to resolve.
+  const lineScripts = isSingleScript(text) ? null : new ScriptResolver(text);
+  const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
   const segAt = new Int32Array(n);
-  segments.forEach((s, k) => segAt.fill(k, s.start, s.end));
   const glyph = new Int32Array(n).fill(-1);
   // 1 where a character is drawn (its first code unit), 0 for soft hyphens, line feeds and low surrogates.
   const units = new Uint8Array(n);
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
-      const p = text.charCodeAt(i - 1);
-      if (p >= 0xd800 && p <= 0xdbff) continue;
-    }
-    if (isZeroWidth(c)) continue;
-    const seg = segments[segAt[i]!]!;
-    const cp = text.codePointAt(i)!;
-    const g = seg.face.glyphIndex(cp === 0x09 ? 0x20 : cp);
-    glyph[i] = g;
-    units[i] = 1;
-  }
+  // Advance and letter spacing of each drawn character.
+  const advances = new Float64Array(n);
   // w[i]: advance + letter spacing + kerning towards the next drawn character.
   const kernNext = new Float64Array(n);
   // Kerning with the next drawn character whatever the scripts: a line start can change them.
   const rawKern = new Float64Array(n);
   // The next drawn character, where the two share their shaping.
   const pairNext = new Int32Array(n).fill(-1);
-  const scripts = resolveScripts(text);
   const prefix = new Float64Array(n + 1);
+  // One pass per styled run: its face and size hold for every character in it.
   let prevDrawn = -1;
-  const advanceOf = (i: number) => {
-    const seg = segments[segAt[i]!]!;
-    return (
-      (seg.face.advance(glyph[i]!) * seg.font.size) / seg.face.unitsPerEm + seg.font.letterSpacing
-    );
-  };
-  for (let i = 0; i < n; i++) {
-    if (!units[i]) continue;
-    if (prevDrawn >= 0) {
-      const a = segments[segAt[prevDrawn]!]!;
-      const b = segments[segAt[i]!]!;
-      if (sameShaping(a, b)) {
-        rawKern[prevDrawn] =
-          (a.face.kern(glyph[prevDrawn]!, glyph[i]!) * a.font.size) / a.face.unitsPerEm;
-        pairNext[prevDrawn] = i;
-        if (scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
+  let prevSeg: Segment | null = null;
+  for (let k = 0; k < segments.length; k++) {
+    const seg = segments[k]!;
+    const face = seg.face;
+    const size = seg.font.size;
+    const em = face.unitsPerEm;
+    const spacing = seg.font.letterSpacing;
+    for (let i = seg.start; i < seg.end; i++) {
+      segAt[i] = k;
+      const c = text.charCodeAt(i);
+      if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
+        const p = text.charCodeAt(i - 1);
+        if (p >= 0xd800 && p <= 0xdbff) continue;
       }
+      if (isZeroWidth(c)) continue;
+      const cp = c >= 0xd800 && c <= 0xdbff ? text.codePointAt(i)! : c;
+      const g = face.glyphIndex(cp === 0x09 ? 0x20 : cp);
+      glyph[i] = g;
+      units[i] = 1;
+      advances[i] = (face.advance(g) * size) / em + spacing;
+      if (prevSeg !== null && (prevSeg === seg || sameShaping(prevSeg, seg))) {
+        rawKern[prevDrawn] =
+          (prevSeg.face.kern(glyph[prevDrawn]!, g) * prevSeg.font.size) / prevSeg.face.unitsPerEm;
+        pairNext[prevDrawn] = i;
+        if (!scripts || scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
+      }
+      prevDrawn = i;
+      prevSeg = seg;
     }
-    prevDrawn = i;
   }
   for (let i = 0; i < n; i++)
-    prefix[i + 1] = prefix[i]! + (units[i] ? advanceOf(i) + kernNext[i]! : 0);
+    prefix[i + 1] = prefix[i]! + (units[i] ? advances[i]! + kernNext[i]! : 0);
 
   const lastDrawnBefore = (start: number, end: number) => {
     for (let k = end - 1; k >= start; k--) if (units[k]) return k;
@@ -245,11 +246,11 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
    * characters take its first strong script; a closing bracket whose opening one is on an
    * earlier line takes the script before it). Resolved once per line start, as far as asked.
    */
-  const lineScripts = new ScriptResolver(text);
-  const correction = new Float64Array(n + 1);
+  const correction = scripts ? new Float64Array(n + 1) : null;
   let correctionStart = -1;
   let correctionReach = 0;
   const correctionTo = (start: number, k: number) => {
+    if (!correction || !lineScripts) return 0;
     if (correctionStart !== start) {
       lineScripts.reset(start);
       correctionStart = start;
@@ -289,12 +290,14 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   const ranges: { start: number; end: number; hard: boolean }[] = [];
   let lineStart = 0;
   let lastFit = -1;
-  for (const br of lineBreaks(text)) {
-    const position = br.position;
+  const breaks = packedLineBreaks(text);
+  for (let b = 0; b < breaks.length; b++) {
+    const position = breaks[b]! >> 1;
+    const required = (breaks[b]! & 1) === 1;
     for (;;) {
       if (widthOf(lineStart, position) <= limit) {
         lastFit = position;
-        if (br.required && position > lineStart) {
+        if (required && position > lineStart) {
           ranges.push({ start: lineStart, end: position, hard: true });
           lineStart = position;
           lastFit = -1;
@@ -373,7 +376,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
       if (lastOfLine && hyphenAt(r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
       const runCorrection =
-        correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) - correction[k]!;
+        correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) - (correction?.[k] ?? 0);
       w += runCorrection;
       w += runSpaces * wordSpacing;
       extra += runSpaces * wordSpacing;
