@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StandInHost } from '../../devhost/host/stand-in-host';
 import { settle } from '@/core/clock/settle';
@@ -9,7 +9,11 @@ import type { PageBuildContext } from './page-registry';
 import { StandInScreen, standInPages } from './testing/stand-in-pages';
 import { routerWithHost } from './testing/router-harness';
 
-afterEach(() => document.body.replaceChildren());
+// Unmounted, so no page's exit timer outlives the test's document.
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
 
 /** A builder that, like the module's own, throws when its arguments are not what it needs. */
 function feedbackPage({ page }: PageBuildContext) {
