@@ -6,6 +6,12 @@ import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium-path.mjs';
+import {
+  DEVHOST_MODE,
+  DEVHOST_OUT_DIR,
+  MODULE_INPUT,
+  TOOLING_INPUTS,
+} from './scripts/build-modes.mjs';
 
 const chromium = findChromium();
 
@@ -48,7 +54,7 @@ function preloadStartChunks(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadStartChunks()],
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -60,23 +66,23 @@ export default defineConfig({
   // node_modules may be a link to a shared install; its files (sqlite3.wasm) must be servable.
   server: { fs: { allow: ['.', realpathSync('node_modules')] } },
   worker: { format: 'es' },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    rollupOptions: {
-      // Log lines name classes and errors by their own names (`constructor.name`, `type.name`).
-      output: { keepNames: true },
-      input: {
-        host: 'devhost/host/index.html',
-        module: 'src/app/index.html',
-        'db-probe': 'devhost/probes/db-probe.html',
-        'navigator-probe': 'devhost/probes/navigator-probe.html',
-        'library-probe': 'devhost/probes/library-probe.html',
-        gallery: 'devhost/gallery/index.html',
-        'reader-renderers-probe': 'devhost/probes/reader-renderers-probe.html',
-      },
-    },
-  },
+  // Only the module ships; the tooling pages are built in their own mode and folder.
+  build:
+    mode === DEVHOST_MODE
+      ? {
+          outDir: DEVHOST_OUT_DIR,
+          emptyOutDir: true,
+          rollupOptions: {
+            // Log lines name classes and errors by their own names (`constructor.name`, `type.name`).
+            output: { keepNames: true },
+            input: { ...TOOLING_INPUTS, ...MODULE_INPUT },
+          },
+        }
+      : {
+          outDir: 'dist',
+          emptyOutDir: true,
+          rollupOptions: { output: { keepNames: true }, input: MODULE_INPUT },
+        },
   test: {
     // A passing test's log stays out of the run's output; a failing one's is shown after it.
     silent: 'passed-only',
@@ -130,4 +136,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -3,7 +3,7 @@
 // row) painted, once with no local copy of the book (a fresh start, first tap) and once with one
 // (the book put on a shelf, which writes its row into the module's database, then back and the
 // same card tapped again). Opening the page alone writes no row; only the library keeps a copy.
-// Run: npx tsx bench/book-page.ts (builds dist/ first unless --no-build).
+// Run: npx tsx bench/book-page.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Frame } from 'playwright';
@@ -11,6 +11,7 @@ import { startBackend } from '../devhost/backend/index';
 import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -120,14 +121,14 @@ async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn'],
+      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
       { cwd: root, stdio: 'inherit' },
     );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const backend = await startBackend({ host: '127.0.0.1' });
   const server = await startDevhostServer({
-    dist: resolve(root, 'dist'),
+    dist: devhostDist(root),
     port: PORT,
     config: { backendUrl: backend.url },
   });

@@ -1,11 +1,12 @@
 // 300 single-statement writes to the browser database: one page writing all of them, against
 // two pages on the same origin writing half each at the same time, so the file changes hands
-// between their workers. Run: npx tsx bench/db-handover.ts (builds dist/ first unless --no-build).
+// between their workers. Run: npx tsx bench/db-handover.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const WRITES = 300;
 const ROUNDS = 5;
@@ -73,7 +74,7 @@ async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn'],
+      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -82,7 +83,7 @@ async function run(): Promise<void> {
     if (built.status !== 0) throw new Error('the build failed');
   }
   const server = await startDevhostServer({
-    dist: resolve(root, 'dist'),
+    dist: devhostDist(root),
     config: { backendUrl: null },
   });
   const executablePath = findChromium();

@@ -1,13 +1,14 @@
 // The home feed against the stand-in backend in Chromium: from the moment the home route's page
 // is added to the first frame with the first selection's covers painted, and the longest task
 // of the module's page in that time, at normal speed and with the CPU slowed down four times.
-// Run: npx tsx bench/home-feed.ts (builds dist/ first unless --no-build).
+// Run: npx tsx bench/home-feed.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright';
 import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
 const LONG_TASK_BUDGET_MS = 50;
@@ -89,7 +90,7 @@ async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn'],
+      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -99,7 +100,7 @@ async function run(): Promise<void> {
   }
   const backend = await startBackend({ host: '127.0.0.1' });
   const server = await startDevhostServer({
-    dist: resolve(root, 'dist'),
+    dist: devhostDist(root),
     config: { backendUrl: backend.url },
   });
   const executablePath = findChromium();

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { DEVHOST_MODE } from '../scripts/build-modes.mjs';
 import { findChromium } from '../scripts/chromium-path.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,10 +18,17 @@ async function run(): Promise<void> {
   // The production build: React's development checks would be measured otherwise.
   const outDir = resolve(root, '.cache/bench-dist');
   const configFile = resolve(root, 'vite.config.ts');
-  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile,
+    mode: DEVHOST_MODE,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   const server = await preview({
     root,
     configFile,
+    mode: DEVHOST_MODE,
     logLevel: 'warn',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },

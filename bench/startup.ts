@@ -2,7 +2,7 @@
 // loaded in the same Chromium from the same server, with each start step's own duration read
 // from the marks the start leaves on the module page's timeline. Each round runs a first start
 // in a fresh profile (no database, nothing cached) and then a later start in the same profile.
-// Run: npx tsx bench/startup.ts (builds dist/ first unless --no-build).
+// Run: npx tsx bench/startup.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright';
@@ -11,6 +11,7 @@ import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
+import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 7;
 const root = resolve(import.meta.dirname, '..');
@@ -114,7 +115,7 @@ function printSteps(title: string, runs: StartRun[]): void {
 async function firstScreenPaint(browser: Browser): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
   const server = await startDevhostServer({
-    dist: resolve(root, 'dist'),
+    dist: devhostDist(root),
     config: { backendUrl: backend.url },
   });
   const once = async () => {
@@ -210,13 +211,13 @@ async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--logLevel', 'warn'],
+      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
       { cwd: root, stdio: 'inherit' },
     );
     if (built.status !== 0) throw new Error('the build failed');
   }
   const server = await startDevhostServer({
-    dist: resolve(root, 'dist'),
+    dist: devhostDist(root),
     config: { backendUrl: null },
   });
   const executablePath = findChromium();

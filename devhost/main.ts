@@ -3,11 +3,12 @@
 import { resolve } from 'node:path';
 import { startBackend } from './backend/index';
 import { startDevhostServer } from './server';
+import { devhostDist } from '../scripts/build-modes.mjs';
 
 const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
 const port = Number(portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_PORT ?? 4780));
-const dist = resolve(import.meta.dirname, '..', 'dist');
+const dist = devhostDist(resolve(import.meta.dirname, '..'));
 
 /** The stand-in backend; its URL goes to the host page's config. */
 function startStandInBackend() {

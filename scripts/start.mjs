@@ -1,8 +1,9 @@
-// npm start: installs what is missing, builds, and runs the stand-in backend and host page.
+// npm start: installs what is missing, builds the module with the tooling pages, and runs the stand-in backend and host page.
 // Flags: --no-install (skip the install check), --no-build (serve the last build), --port N.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, ensurePackages } from './ensure.mjs';
+import { DEVHOST_MODE } from './build-modes.mjs';
 
 const args = process.argv.slice(2);
 const has = (flag) => args.includes(flag);
@@ -18,10 +19,14 @@ if (!has('--no-install')) ensurePackages();
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 if (!has('--no-build')) {
-  const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const r = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensurePackages } from './ensure.mjs';
+import { DEVHOST_MODE } from './build-modes.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -116,7 +117,7 @@ const E2E_SHARDS = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));
 const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
 start = Date.now();
 rmSync(join(ROOT, 'test-results'), { recursive: true, force: true });
-const built = await quiet(bin('vite'), ['build', '--logLevel', 'warn']);
+const built = await quiet(bin('vite'), ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn']);
 const shardRuns = built.ok
   ? await Promise.all(
       Array.from({ length: E2E_SHARDS }, (_, i) => {

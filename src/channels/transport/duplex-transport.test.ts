@@ -407,6 +407,45 @@ describe('malformed messages', () => {
     expect(warnings).toHaveLength(1);
   });
 
+  const deep = (levels: number) => '['.repeat(levels) + '0' + ']'.repeat(levels);
+
+  it('answers a call whose arguments are nested 100,000 levels deep with an error, and goes on', async () => {
+    const { far, received, transport } = connectRaw();
+    transport.setHandler(CH, () => 'alive');
+    far.send(`{"t":"call","id":8,"ch":"${CH}","m":"m","a":${deep(100_000)}}`);
+    far.send(`{"t":"call","id":9,"ch":"${CH}","m":"m","a":null}`);
+    await settle();
+    expect(received).toEqual([
+      expect.objectContaining({ t: 'err', id: 8, code: MALFORMED_CALL_CODE }),
+      { t: 'ok', id: 9, v: 'alive' },
+    ]);
+  });
+
+  it('ends a call whose reply is nested 100,000 levels deep', async () => {
+    const { far, transport } = connectRaw();
+    const call = transport.invoke(CH, 'm').catch((e: unknown) => e);
+    far.send(`{"t":"ok","id":1,"v":${deep(100_000)}}`);
+    expect(await call).toBeInstanceOf(MalformedEnvelopeError);
+  });
+
+  it('answers with an error when a handler returns a value nested too deep', async () => {
+    const { far, received, transport } = connectRaw();
+    let v: ChannelValue = 0;
+    for (let i = 0; i < 100_000; i++) v = [v];
+    const answer = v;
+    transport.setHandler(CH, () => answer);
+    far.send(`{"t":"call","id":3,"ch":"${CH}","m":"m","a":null}`);
+    await settle();
+    expect(received).toEqual([
+      expect.objectContaining({
+        t: 'err',
+        id: 3,
+        code: HANDLER_ERROR_CODE,
+        msg: expect.stringMatching(/nested deeper/),
+      }),
+    ]);
+  });
+
   it('answers a call it cannot read with an error, without logging its arguments', async () => {
     const { far, received, transport } = connectRaw();
     transport.setHandler(CH, () => 'unused');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelValue } from './host-transport';
-import { WireCodecError, decodeValue, encodeValue } from './wire-codec';
+import { MAX_VALUE_DEPTH, WireCodecError, decodeValue, encodeValue } from './wire-codec';
 
 const roundTrip = (v: ChannelValue) => decodeValue(JSON.parse(JSON.stringify(encodeValue(v))));
 const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -74,5 +74,60 @@ describe('wire codec', () => {
     ['bytes with bad padding', '{"$b": "AAA"}'],
   ])('refuses wire data with %s', (_, json) => {
     expect(() => decodeValue(JSON.parse(json))).toThrow(WireCodecError);
+  });
+
+  /** A list nested `levels` deep, built without recursion. */
+  function nested(levels: number): ChannelValue {
+    let v: ChannelValue = 'bottom';
+    for (let i = 0; i < levels; i++) v = [v];
+    return v;
+  }
+  const deepJson = (levels: number) => '['.repeat(levels) + '0' + ']'.repeat(levels);
+
+  it.each<[string, () => unknown]>([
+    ['encoding 100,000 levels', () => encodeValue(nested(100_000))],
+    ['decoding 100,000 levels', () => decodeValue(JSON.parse(deepJson(100_000)))],
+    ['encoding one level past the limit', () => encodeValue(nested(MAX_VALUE_DEPTH + 1))],
+    [
+      'decoding one level past the limit',
+      () => decodeValue(JSON.parse(deepJson(MAX_VALUE_DEPTH + 1))),
+    ],
+  ])('refuses %s with a codec error naming where it got too deep', (_, run) => {
+    let error: unknown;
+    try {
+      run();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(WireCodecError);
+    const { path, reason } = error as WireCodecError;
+    expect(reason).toMatch(/nested deeper than/);
+    expect(path).toBe('$' + '[0]'.repeat(MAX_VALUE_DEPTH));
+  });
+
+  it('carries a value nested right up to the limit', () => {
+    const value = nested(MAX_VALUE_DEPTH);
+    expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('carries a value used twice that is not a cycle', () => {
+    const m = { id: 1, tags: ['a'] };
+    expect(roundTrip({ pair: [m, m], again: m })).toEqual({ pair: [m, m], again: m });
+  });
+
+  it('carries a map with a null prototype', () => {
+    const bare = Object.assign(Object.create(null) as Record<string, ChannelValue>, { k: [1] });
+    expect(encodeValue({ bare })).toEqual({ bare: { k: [1] } });
+  });
+
+  it('names the path of the nested value that failed to decode', () => {
+    let error: unknown;
+    try {
+      decodeValue(JSON.parse('{"book": {"files": [{"$b": "ok=="}, {"$b": 1}]}}'));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(WireCodecError);
+    expect((error as WireCodecError).path).toBe('$.book.files[1]');
   });
 });

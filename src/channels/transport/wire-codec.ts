@@ -12,6 +12,15 @@ export class WireCodecError extends Error {
 }
 
 const BYTES_KEY = '$b';
+
+/**
+ * The deepest nesting of lists and maps carried either way. Real values are a few levels deep;
+ * anything far deeper is refused before it can exhaust the stack.
+ */
+export const MAX_VALUE_DEPTH = 200;
+
+const tooDeep = (path: string) =>
+  new WireCodecError(path, `nested deeper than ${MAX_VALUE_DEPTH} levels`);
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -48,10 +57,10 @@ function isPlainObject(value: object): boolean {
  * codec does not carry rather than letting JSON quietly turn it into null or `{}`.
  */
 export function encodeValue(value: ChannelValue, path = '$'): unknown {
-  return encodeAt(value as unknown, path, new Set());
+  return encodeAt(value as unknown, path, new Set(), 0);
 }
 
-function encodeAt(value: unknown, path: string, open: Set<object>): unknown {
+function encodeAt(value: unknown, path: string, open: Set<object>, depth: number): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new WireCodecError(path, `unsupported number ${value}`);
@@ -61,11 +70,14 @@ function encodeAt(value: unknown, path: string, open: Set<object>): unknown {
     throw new WireCodecError(path, `unsupported value ${kindOf(value)}`);
   if (value instanceof Uint8Array) return { [BYTES_KEY]: bytesToBase64(value) };
   if (open.has(value)) throw new WireCodecError(path, 'cyclic value');
+  if (depth >= MAX_VALUE_DEPTH) throw tooDeep(path);
   open.add(value);
   try {
     // Array.from visits holes too, so a sparse list fails instead of gaining nulls.
     if (Array.isArray(value)) {
-      return Array.from(value, (item: unknown, i) => encodeAt(item, `${path}[${i}]`, open));
+      return Array.from(value, (item: unknown, i) =>
+        encodeAt(item, `${path}[${i}]`, open, depth + 1),
+      );
     }
     if (!isPlainObject(value)) throw new WireCodecError(path, `unsupported value ${kindOf(value)}`);
     const keys = Object.keys(value);
@@ -74,7 +86,9 @@ function encodeAt(value: unknown, path: string, open: Set<object>): unknown {
       // It would arrive as a byte array: refuse rather than change its meaning.
       throw new WireCodecError(path, `a map whose only key is "${BYTES_KEY}" reads as bytes`);
     }
-    return Object.fromEntries(keys.map((k) => [k, encodeAt(record[k], `${path}.${k}`, open)]));
+    return Object.fromEntries(
+      keys.map((k) => [k, encodeAt(record[k], `${path}.${k}`, open, depth + 1)]),
+    );
   } finally {
     open.delete(value);
   }
@@ -82,12 +96,17 @@ function encodeAt(value: unknown, path: string, open: Set<object>): unknown {
 
 /** Reads JSON data (as parsed from the wire) back into a channel value. */
 export function decodeValue(data: unknown, path = '$'): ChannelValue {
+  return decodeAt(data, path, 0);
+}
+
+function decodeAt(data: unknown, path: string, depth: number): ChannelValue {
   if (data === null || typeof data === 'boolean' || typeof data === 'string') return data;
   if (typeof data === 'number') {
     if (!Number.isFinite(data)) throw new WireCodecError(path, `unsupported number ${data}`);
     return data;
   }
-  if (Array.isArray(data)) return data.map((item, i) => decodeValue(item, `${path}[${i}]`));
+  if (typeof data === 'object' && depth >= MAX_VALUE_DEPTH) throw tooDeep(path);
+  if (Array.isArray(data)) return data.map((item, i) => decodeAt(item, `${path}[${i}]`, depth + 1));
   if (typeof data !== 'object' || !isPlainObject(data)) {
     throw new WireCodecError(path, `unsupported value ${kindOf(data)}`);
   }
@@ -101,5 +120,5 @@ export function decodeValue(data: unknown, path = '$'): ChannelValue {
     return bytes;
   }
   // fromEntries defines own properties, so a "__proto__" key stays a plain key.
-  return Object.fromEntries(keys.map((k) => [k, decodeValue(record[k], `${path}.${k}`)]));
+  return Object.fromEntries(keys.map((k) => [k, decodeAt(record[k], `${path}.${k}`, depth + 1)]));
 }

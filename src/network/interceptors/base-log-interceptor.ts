@@ -22,24 +22,62 @@ function safeText(value: unknown): string {
   }
 }
 
-/** The indented line form of a logged value; null for nothing. */
-export function lineForm(value: unknown, indent = 0): string | null {
+/** Nesting past this is written as one text, so a hostile answer cannot exhaust the stack. */
+const MAX_LINE_FORM_DEPTH = 64;
+/** The most characters of a body that one log line carries; the rest is cut. */
+export const MAX_LOGGED_BODY_CHARS = 16 * 1024;
+
+interface Budget {
+  left: number;
+}
+
+const CUT = '…';
+
+function leaf(text: string, budget: Budget): string {
+  if (budget.left <= 0) return '';
+  const kept = text.length > budget.left ? `${text.slice(0, budget.left)}${CUT}` : text;
+  budget.left -= text.length;
+  return kept;
+}
+
+function formAt(value: unknown, indent: number, budget: Budget): string | null {
   if (value === null || value === undefined) return null;
+  if (budget.left <= 0) return '';
   const pad = '  '.repeat(indent + 1);
-  if (value instanceof Map || isPlainRecord(value)) {
+  const deep = indent >= MAX_LINE_FORM_DEPTH;
+  if (!deep && (value instanceof Map || isPlainRecord(value))) {
     const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-    if (entries.length === 0) return safeText(value);
-    return entries
-      .map(([key, inner]) => `${safeText(key)}: ${lineForm(inner, indent + 1) ?? safeText(inner)}`)
-      .join(`\n${pad}`);
+    if (entries.length === 0) return leaf(safeText(value), budget);
+    const lines: string[] = [];
+    for (const [key, inner] of entries) {
+      if (budget.left <= 0) break;
+      const name = leaf(`${safeText(key)}: `, budget);
+      lines.push(`${name}${formAt(inner, indent + 1, budget) ?? leaf(safeText(inner), budget)}`);
+      budget.left -= pad.length + 1;
+    }
+    return lines.join(`\n${pad}`);
   }
-  if (Array.isArray(value)) {
-    if (value.length === 0) return safeText(value);
-    return value
-      .map((item: unknown) => lineForm(item, indent + 1) ?? safeText(item))
-      .join(`\n${pad}`);
+  if (!deep && Array.isArray(value)) {
+    if (value.length === 0) return leaf(safeText(value), budget);
+    const lines: string[] = [];
+    for (const item of value as unknown[]) {
+      if (budget.left <= 0) break;
+      lines.push(formAt(item, indent + 1, budget) ?? leaf(safeText(item), budget));
+      budget.left -= pad.length + 1;
+    }
+    return lines.join(`\n${pad}`);
   }
-  return safeText(value);
+  return leaf(safeText(value), budget);
+}
+
+/**
+ * The indented line form of a logged value; null for nothing. At most `maxChars` characters of
+ * content are written (a cut ends in "…"), so a huge answer costs the log little.
+ */
+export function lineForm(value: unknown, indent = 0, maxChars = Infinity): string | null {
+  const budget: Budget = { left: maxChars };
+  const form = formAt(value, indent, budget);
+  return budget.left < 0 && form !== null && !form.endsWith(CUT) ? `${form}\n${CUT}` : form;
 }
 
 function uriPath(uri: string): string {
@@ -67,7 +105,7 @@ export function matchesApiFilter(uri: string, filter: readonly string[]): boolea
 
 function safeBody(uri: string, data: unknown, contentType: string | undefined): string | null {
   if (ApiLogRedactor.isBodySensitivePath(uriPath(uri))) return '  ***';
-  return lineForm(ApiLogRedactor.redactLoggedBody(data, contentType));
+  return lineForm(ApiLogRedactor.redactLoggedBody(data, contentType), 0, MAX_LOGGED_BODY_CHARS);
 }
 
 interface Switches {

@@ -61,6 +61,24 @@ describe('lineForm', () => {
   ])('writes %j', (value, expected) => {
     expect(lineForm(value)).toBe(expected);
   });
+
+  it.each<[string, unknown]>([
+    ['a 5 MB text', { content: 'ж'.repeat(5_000_000) }],
+    [
+      '20,000 items',
+      { items: Array.from({ length: 20_000 }, (_, i) => ({ id: i, title: `t${i}` })) },
+    ],
+  ])('cuts the body of %s to its budget', (_, value) => {
+    const form = lineForm(value, 0, 1000)!;
+    expect(form.length).toBeLessThan(1200);
+    expect(form.endsWith('…')).toBe(true);
+  });
+
+  it('writes a value nested 100,000 levels deep without overflowing the stack', () => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < 100_000; i++) value = { next: value };
+    expect(() => lineForm(value, 0, 1000)).not.toThrow();
+  });
 });
 
 describe('BaseLogInterceptor', () => {

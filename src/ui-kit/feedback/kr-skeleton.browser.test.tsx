@@ -7,6 +7,10 @@ import { VQLoader, VQLoaderColor, VQLoaderThickness } from './vq-loader';
 
 beforeAll(setUpKit);
 
+/** After the next layout: the group is placed then, before that frame is painted. */
+const laidOut = () =>
+  new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+
 describe('KRSkeleton', () => {
   it.each([
     ['rectangle, default radius', {}, '4px'],
@@ -22,8 +26,9 @@ describe('KRSkeleton', () => {
     expect([r.width, r.height]).toEqual([100, 20]);
   });
 
-  it('shines: a band crossing the box every 1.3 s with the ease curve', () => {
+  it('shines: a band crossing the box every 1.3 s with the ease curve', async () => {
     const { container } = render(<KRSkeleton height={40} width={200} />);
+    await laidOut();
     const box = container.querySelector('[data-vq-skeleton]')!;
     const after = getComputedStyle(box, '::after');
     expect(after.animationDuration).toBe('1.3s');
@@ -45,7 +50,7 @@ describe('KRSkeleton', () => {
     expect(middle).toBeLessThan(350);
   });
 
-  it('a group shines as one: the band spans the group, gaps stay clear', () => {
+  it('a group shines as one: the band spans the group, gaps stay clear', async () => {
     const { container } = render(
       <div style={{ width: 200 }}>
         <KRShimmerSkeleton>
@@ -60,12 +65,38 @@ describe('KRSkeleton', () => {
     expect(group.getBoundingClientRect().width).toBe(200);
     expect(getComputedStyle(group, '::after').content).toBe('none');
     const [, second] = Array.from(container.querySelectorAll<HTMLElement>('[data-vq-skeleton]'));
+    await laidOut();
     expect(second!.style.getPropertyValue('--vq-shimmer-w')).toBe('200px');
     expect(second!.style.getPropertyValue('--vq-shimmer-dx')).toBe('80px');
     const [animation] = second!.getAnimations({ subtree: true });
     animation!.pause();
     animation!.currentTime = 0;
     expect(parseFloat(getComputedStyle(second!, '::after').backgroundPositionX)).toBe(-150 - 80);
+  });
+
+  it('a group measures when laid out, not again each time it draws', async () => {
+    const drawn = (color: number) => (
+      <KRShimmerSkeleton>
+        <KRSkeleton height={20} width={60} color={color} shimmerEnabled={false} />
+      </KRShimmerSkeleton>
+    );
+    const view = render(drawn(0xff000001));
+    await laidOut();
+    const group = view.container.querySelector<HTMLElement>('[data-vq-shimmer]')!;
+    expect(
+      group
+        .querySelector<HTMLElement>('[data-vq-skeleton]')!
+        .style.getPropertyValue('--vq-shimmer-w'),
+    ).toBe(`${group.getBoundingClientRect().width}px`);
+    let measured = 0;
+    const measure = group.getBoundingClientRect.bind(group);
+    group.getBoundingClientRect = () => {
+      measured++;
+      return measure();
+    };
+    for (let i = 2; i < 7; i++) view.rerender(drawn(0xff000000 + i));
+    await laidOut();
+    expect(measured).toBe(0);
   });
 
   it('a width in percent resolves against the parent', () => {

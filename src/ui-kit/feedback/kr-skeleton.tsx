@@ -63,6 +63,9 @@ export function KRShimmerSkeleton({
   size?: { width: string; height: string };
 }) {
   const group = useRef<HTMLSpanElement>(null);
+  // Measured when the browser lays the group out (a resize observer reports its first size
+  // before the first paint) and on resize only: measuring in the render forced a layout of the
+  // whole page each time anything on it changed, which a long page pays for dearly.
   useLayoutEffect(() => {
     const el = group.current;
     if (!el) return;
@@ -76,11 +79,10 @@ export function KRShimmerSkeleton({
         );
       }
     };
-    place();
     const ro = new ResizeObserver(place);
     ro.observe(el);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <span
       ref={group}

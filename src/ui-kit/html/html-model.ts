@@ -1,4 +1,7 @@
 import { parse, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
+import { boundHtmlDepth, MAX_HTML_DEPTH } from './html-scan';
+
+export { MAX_HTML_DEPTH };
 
 type P5Node = DefaultTreeAdapterMap['node'];
 type P5Parent = DefaultTreeAdapterMap['parentNode'];
@@ -52,36 +55,77 @@ export const DROPPED_TAGS: ReadonlySet<string> = new Set([
   'portal',
 ]);
 
+type P5Element = DefaultTreeAdapterMap['element'];
+
+function isDropped(node: P5Element): boolean {
+  return DROPPED_TAGS.has(node.tagName.toLowerCase());
+}
+
+/** The text of a parse5 subtree, without recursion; dropped elements give nothing. */
+function p5Text(root: P5Node): string {
+  let s = '';
+  const stack: P5Node[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.nodeName === '#text') s += (node as DefaultTreeAdapterMap['textNode']).value;
+    else if ('tagName' in node && !isDropped(node as P5Element)) {
+      const kids = (node as P5Element).childNodes;
+      for (let k = kids.length - 1; k >= 0; k--) stack.push(kids[k]!);
+    }
+  }
+  return s;
+}
+
+interface ConvertFrame {
+  readonly nodes: readonly P5Node[];
+  next: number;
+  readonly out: HtmlNode[];
+}
+
+/** parse5 nodes as the model, with an explicit stack; past `MAX_HTML_DEPTH` only text is kept. */
 function convert(nodes: readonly P5Node[]): HtmlNode[] {
-  const out: HtmlNode[] = [];
-  for (const node of nodes) {
+  const root: ConvertFrame = { nodes, next: 0, out: [] };
+  const stack: ConvertFrame[] = [root];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    if (frame.next >= frame.nodes.length) {
+      stack.pop();
+      continue;
+    }
+    const node = frame.nodes[frame.next++]!;
     if (node.nodeName === '#text') {
-      out.push({ kind: 'text', text: (node as DefaultTreeAdapterMap['textNode']).value });
+      frame.out.push({ kind: 'text', text: (node as DefaultTreeAdapterMap['textNode']).value });
     } else if ('tagName' in node) {
-      const el = node as DefaultTreeAdapterMap['element'];
-      const tag = el.tagName.toLowerCase();
-      if (DROPPED_TAGS.has(tag)) continue;
+      const el = node as P5Element;
+      if (isDropped(el)) continue;
+      // The root frame is depth 0, so the stack's length is the new element's depth.
+      if (stack.length > MAX_HTML_DEPTH) {
+        const text = p5Text(el);
+        if (text !== '') frame.out.push({ kind: 'text', text });
+        continue;
+      }
       const attrs: Record<string, string> = {};
       for (const a of el.attrs) {
         // Event handlers never reach the model.
         if (!a.name.toLowerCase().startsWith('on')) attrs[a.name.toLowerCase()] = a.value;
       }
-      const children = convert(el.childNodes);
-      out.push({ kind: 'element', tag, attrs, children });
+      const children: HtmlNode[] = [];
+      frame.out.push({ kind: 'element', tag: el.tagName.toLowerCase(), attrs, children });
+      stack.push({ nodes: el.childNodes, next: 0, out: children });
     }
     // Comments, doctypes and processing instructions are ignored.
   }
-  return out;
+  return root.out;
 }
 
 /** A fragment as the model: text and elements only, unsafe elements and handlers gone. */
 export function parseHtmlFragment(html: string): HtmlNode[] {
-  return convert(parseFragment(html).childNodes);
+  return convert(parseFragment(boundHtmlDepth(html)).childNodes);
 }
 
 /** A whole document's body children as the model. */
 export function parseHtmlBody(html: string): HtmlNode[] {
-  const doc = parse(html);
+  const doc = parse(boundHtmlDepth(html));
   const htmlEl = doc.childNodes.find((n) => 'tagName' in n && n.tagName === 'html') as
     P5Parent | undefined;
   const body = htmlEl?.childNodes.find((n) => 'tagName' in n && n.tagName === 'body') as
@@ -92,7 +136,13 @@ export function parseHtmlBody(html: string): HtmlNode[] {
 /** All text of the nodes in document order. */
 export function textContent(nodes: readonly HtmlNode[]): string {
   let s = '';
-  for (const n of nodes) s += n.kind === 'text' ? n.text : textContent(n.children);
+  const stack: HtmlNode[] = [];
+  for (let k = nodes.length - 1; k >= 0; k--) stack.push(nodes[k]!);
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (n.kind === 'text') s += n.text;
+    else for (let k = n.children.length - 1; k >= 0; k--) stack.push(n.children[k]!);
+  }
   return s;
 }
 

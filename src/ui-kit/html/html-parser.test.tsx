@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   HtmlPrefixContent,
@@ -6,7 +6,8 @@ import {
   HtmlTagStyleConfigs,
   HtmlWidget,
 } from './html-parser';
-import { HtmlRichText } from './html-text-util';
+import { HtmlRichText, HtmlTextUtil } from './html-text-util';
+import { MAX_HTML_DEPTH } from './html-scan';
 
 function widget(html: string, extra: Partial<Parameters<typeof HtmlWidget>[0]> = {}) {
   const onLink = vi.fn();
@@ -144,5 +145,73 @@ describe('HtmlRichText', () => {
     expect(root.textContent).toBe('OneTwo go');
     fireEvent.click(root.querySelector('a')!);
     expect(onLinkTap).toHaveBeenCalledWith('https://a.ru');
+  });
+});
+
+const deep = (levels: number, tag: string) =>
+  `<${tag}>`.repeat(levels) + 'глубина' + `</${tag}>`.repeat(levels);
+
+describe('hostile HTML', () => {
+  it.each([
+    [10_000, 'div'],
+    [100_000, 'div'],
+    [100_000, 'b'],
+  ])(
+    'draws a post %i levels of <%s> deep with its text, nested no deeper than the limit',
+    (levels, tag) => {
+      const { root } = widget(`<p>начало</p>${deep(levels, tag)}`);
+      expect(root.textContent).toBe('началоглубина');
+      let depth = 0;
+      for (let el: Element | null = root.querySelector(tag); el; el = el.querySelector(tag))
+        depth++;
+      expect(depth).toBeLessThanOrEqual(MAX_HTML_DEPTH);
+    },
+  );
+
+  it.each([10_000, 100_000])('reads the text and runs of HTML %i levels deep', (levels) => {
+    expect(HtmlTextUtil.decode(deep(levels, 'span'))).toBe('глубина');
+    expect(HtmlTextUtil.htmlToRuns(`<p>${deep(levels, 'i')}</p>`)).toEqual([
+      { kind: 'text', text: 'глубина' },
+      { kind: 'text', text: '\n', isBreak: true },
+    ]);
+  });
+
+  it('shows the start of a long post at once and the rest in later tasks', () => {
+    vi.useFakeTimers();
+    try {
+      const paragraphs = Array.from({ length: 3000 }, (_, i) => `<p>Абзац номер ${i}, текст.</p>`);
+      const { root } = widget(paragraphs.join(''));
+      expect(root.textContent).toContain('Абзац номер 0,');
+      expect(root.textContent).not.toContain('Абзац номер 2999,');
+      expect(root.hasAttribute('data-html-pending')).toBe(true);
+      act(() => vi.runAllTimers());
+      expect(root.hasAttribute('data-html-pending')).toBe(false);
+      expect(root.querySelectorAll('p')).toHaveLength(3000);
+      expect(root.textContent).toContain('Абзац номер 2999,');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clamps a long text to its first piece', () => {
+    const paragraphs = Array.from({ length: 3000 }, (_, i) => `<p>Абзац ${i}</p>`);
+    const { root } = widget(paragraphs.join(''), { maxLines: 3 });
+    expect(root.hasAttribute('data-html-pending')).toBe(false);
+    expect(root.querySelectorAll('[data-html-piece]')).toHaveLength(0);
+    expect(root.textContent).toContain('Абзац 0');
+  });
+
+  it('does not parse the post again when its screen draws again', () => {
+    const onLink = vi.fn();
+    const html = '<p>a <a href="https://a.ru/x">x</a></p>';
+    const view = render(<HtmlWidget html={html} onLink={onLink} />);
+    const before = view.container.querySelector('a');
+    const next = vi.fn();
+    view.rerender(<HtmlWidget html={html} onLink={next} />);
+    const after = view.container.querySelector('a')!;
+    expect(after).toBe(before);
+    fireEvent.click(after);
+    expect(next).toHaveBeenCalledWith('https://a.ru/x');
+    expect(onLink).not.toHaveBeenCalled();
   });
 });

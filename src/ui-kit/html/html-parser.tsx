@@ -1,4 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { VQImage } from '../image/vq-image';
 import { argbToCss, type Argb } from '../tokens/colors';
 import { h, w } from '../tokens/scale';
@@ -16,7 +25,9 @@ import {
   prepareHtml,
   PREFIX_MARKER_URL,
   removeInlineFontStyles,
+  type PrepareOptions,
 } from './html-prepare';
+import { scanHtmlPieces } from './html-scan';
 import styles from './html.module.css';
 
 export interface Insets {
@@ -259,48 +270,78 @@ function renderImage(el: HtmlElement, key: number, ctx: RenderContext): ReactNod
   );
 }
 
-function renderNodes(nodes: readonly HtmlNode[], ctx: RenderContext): ReactNode[] {
-  return nodes.map((node, i) => {
-    if (node.kind === 'text') return node.text;
-    if (node.tag === 'img') return renderImage(node, i, ctx);
-    if (node.tag === 'br') return <br key={i} />;
-    const children = renderNodes(node.children, ctx);
-    if (node.tag === 'a') {
-      const isPrefix =
-        ctx.prefix !== undefined &&
-        node.attrs.class === 'prefixContent' &&
-        node.attrs.href === PREFIX_MARKER_URL;
-      const href = isPrefix ? PREFIX_MARKER_URL : safeLinkHref(node.attrs.href);
-      if (!href) return <span key={i}>{children}</span>;
-      return (
-        <a
-          key={i}
-          href={href}
-          rel="noopener noreferrer"
-          className={styles.link}
-          style={isPrefix && ctx.prefix ? prefixCss(ctx.prefix.style) : ctx.linkStyle}
-          onClick={(e) => {
-            e.preventDefault();
-            if (ctx.prefix && href === PREFIX_MARKER_URL) ctx.prefix.onTap?.();
-            else ctx.onLink(href);
-          }}
-        >
-          {children}
-        </a>
-      );
-    }
-    if (!KEPT_TAGS.has(node.tag)) return <span key={i}>{children}</span>;
-    if (VOID_TAGS.has(node.tag)) {
-      const Void = node.tag as 'hr';
-      return <Void key={i} />;
-    }
-    const Tag = node.tag as 'span';
+function renderElement(
+  node: HtmlElement,
+  key: number,
+  children: ReactNode[],
+  ctx: RenderContext,
+): ReactNode {
+  if (node.tag === 'a') {
+    const isPrefix =
+      ctx.prefix !== undefined &&
+      node.attrs.class === 'prefixContent' &&
+      node.attrs.href === PREFIX_MARKER_URL;
+    const href = isPrefix ? PREFIX_MARKER_URL : safeLinkHref(node.attrs.href);
+    if (!href) return <span key={key}>{children}</span>;
     return (
-      <Tag key={i} style={TAG_CSS[node.tag]?.()}>
+      <a
+        key={key}
+        href={href}
+        rel="noopener noreferrer"
+        className={styles.link}
+        style={isPrefix && ctx.prefix ? prefixCss(ctx.prefix.style) : ctx.linkStyle}
+        onClick={(e) => {
+          e.preventDefault();
+          if (ctx.prefix && href === PREFIX_MARKER_URL) ctx.prefix.onTap?.();
+          else ctx.onLink(href);
+        }}
+      >
         {children}
-      </Tag>
+      </a>
     );
-  });
+  }
+  if (!KEPT_TAGS.has(node.tag)) return <span key={key}>{children}</span>;
+  if (VOID_TAGS.has(node.tag)) {
+    const Void = node.tag as 'hr';
+    return <Void key={key} />;
+  }
+  const Tag = node.tag as 'span';
+  return (
+    <Tag key={key} style={TAG_CSS[node.tag]?.()}>
+      {children}
+    </Tag>
+  );
+}
+
+interface RenderFrame {
+  readonly node: HtmlElement | null;
+  readonly key: number;
+  readonly items: readonly HtmlNode[];
+  next: number;
+  readonly out: ReactNode[];
+}
+
+/** The model as React elements, built bottom-up with an explicit stack instead of recursion. */
+function renderNodes(nodes: readonly HtmlNode[], ctx: RenderContext): ReactNode[] {
+  const root: RenderFrame = { node: null, key: 0, items: nodes, next: 0, out: [] };
+  const stack: RenderFrame[] = [root];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    if (frame.next < frame.items.length) {
+      const i = frame.next++;
+      const node = frame.items[i]!;
+      if (node.kind === 'text') frame.out.push(node.text);
+      else if (node.tag === 'img') frame.out.push(renderImage(node, i, ctx));
+      else if (node.tag === 'br') frame.out.push(<br key={i} />);
+      else stack.push({ node, key: i, items: node.children, next: 0, out: [] });
+      continue;
+    }
+    stack.pop();
+    if (frame.node) {
+      stack[stack.length - 1]!.out.push(renderElement(frame.node, frame.key, frame.out, ctx));
+    }
+  }
+  return root.out;
 }
 
 export interface HtmlWidgetProps {
@@ -313,7 +354,70 @@ export interface HtmlWidgetProps {
   readonly removeBreakLines?: boolean;
 }
 
-/** Backend HTML as one rich text block with the app's typography; never through innerHTML. */
+/** A long post is drawn in pieces of about this many characters of HTML. */
+export const HTML_PIECE_LENGTH = 16 * 1024;
+/** Pieces drawn at once: enough for the first screen, small enough for one short task. */
+const FIRST_PIECES = 4;
+const PIECES_PER_STEP = 6;
+
+interface PieceProps {
+  readonly html: string;
+  readonly prepare: PrepareOptions;
+  readonly ctx: RenderContext;
+  readonly wrap: boolean;
+}
+
+const sameCss = (a: CSSProperties, b: CSSProperties) => JSON.stringify(a) === JSON.stringify(b);
+
+/** One piece, prepared, parsed and drawn again only when its text or its look changes. */
+const HtmlPiece = memo(
+  function HtmlPiece({ html, prepare, ctx, wrap }: PieceProps) {
+    const nodes = renderNodes(parseHtmlFragment(prepareHtml(html, prepare)), ctx);
+    return wrap ? (
+      <div className={styles.piece} data-html-piece="">
+        {nodes}
+      </div>
+    ) : (
+      <>{nodes}</>
+    );
+  },
+  (a, b) =>
+    a.html === b.html &&
+    a.wrap === b.wrap &&
+    a.prepare.prefixText === b.prepare.prefixText &&
+    a.prepare.removeBreakLines === b.prepare.removeBreakLines &&
+    a.prepare.maxLines === b.prepare.maxLines &&
+    a.ctx.screenWidth === b.ctx.screenWidth &&
+    sameCss(a.ctx.linkStyle, b.ctx.linkStyle) &&
+    (a.ctx.prefix ? a.ctx.prefix.equals(b.ctx.prefix) : b.ctx.prefix === undefined),
+);
+
+/** The pieces of one text, scanned only as far as they are asked for. */
+class PieceSource {
+  private readonly scan: Iterator<string, void>;
+  readonly pieces: string[] = [];
+  private isDone = false;
+
+  constructor(html: string) {
+    this.scan = scanHtmlPieces(html, { pieceLength: HTML_PIECE_LENGTH });
+  }
+
+  /** The first `n` pieces (fewer when the text has fewer), and whether more follow. */
+  take(n: number): { pieces: readonly string[]; hasMore: boolean } {
+    while (!this.isDone && this.pieces.length < n + 1) {
+      const next = this.scan.next();
+      if (next.done) this.isDone = true;
+      else this.pieces.push(next.value);
+    }
+    return { pieces: this.pieces.slice(0, n), hasMore: this.pieces.length > n };
+  }
+}
+
+/**
+ * Backend HTML as one rich text block with the app's typography; never through innerHTML.
+ * A long text is cut into pieces: the first screen is drawn at once, the rest in later short
+ * tasks, so a post of megabytes neither freezes the page nor waits to show its start.
+ */
 export function HtmlWidget({
   html,
   onLink,
@@ -322,21 +426,63 @@ export function HtmlWidget({
   prefixContent,
   removeBreakLines = false,
 }: HtmlWidgetProps) {
-  const prepared = prepareHtml(html, {
-    prefixText: prefixContent?.text,
-    removeBreakLines,
-    maxLines,
+  const source = useMemo(() => new PieceSource(html), [html]);
+  // A clamped block shows a few lines: the first piece holds far more than those.
+  const limit = maxLines !== undefined ? 1 : Infinity;
+
+  const [progress, setProgress] = useState({ source, shown: FIRST_PIECES });
+  const wanted = Math.min(limit, progress.source === source ? progress.shown : FIRST_PIECES);
+  if (progress.source !== source) setProgress({ source, shown: FIRST_PIECES });
+  const { pieces, hasMore: scanHasMore } = source.take(wanted);
+  const hasMore = scanHasMore && wanted < limit;
+  useEffect(() => {
+    if (!hasMore) return;
+    const timer = setTimeout(
+      () =>
+        setProgress((p) =>
+          p.source === source ? { source, shown: p.shown + PIECES_PER_STEP } : p,
+        ),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [source, hasMore, pieces.length]);
+
+  // Links always reach the latest handlers without drawing the pieces again.
+  const handlers = useRef({ onLink, prefixContent });
+  useLayoutEffect(() => {
+    handlers.current = { onLink, prefixContent };
   });
-  const nodes = parseHtmlFragment(prepared);
   const ctx: RenderContext = {
     linkStyle: linkCss(bodyStyle?.link),
-    prefix: prefixContent,
-    onLink,
+    prefix: prefixContent && {
+      ...prefixContent,
+      equals: (o) => prefixContent.equals(o),
+      onTap: () => handlers.current.prefixContent?.onTap?.(),
+    },
+    onLink: (href) => handlers.current.onLink(href),
     screenWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
   };
+  const wrap = pieces.length > 1 || hasMore;
   return (
-    <div className={styles.root} style={bodyCss(bodyStyle?.body, maxLines)} data-vq-html="">
-      {renderNodes(nodes, ctx)}
+    <div
+      className={styles.root}
+      style={bodyCss(bodyStyle?.body, maxLines)}
+      data-vq-html=""
+      data-html-pending={hasMore ? '' : undefined}
+    >
+      {pieces.map((piece, i) => (
+        <HtmlPiece
+          key={i}
+          html={piece}
+          prepare={{
+            prefixText: i === 0 ? prefixContent?.text : undefined,
+            removeBreakLines,
+            maxLines,
+          }}
+          ctx={ctx}
+          wrap={wrap}
+        />
+      ))}
     </div>
   );
 }

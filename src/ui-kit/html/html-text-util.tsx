@@ -25,8 +25,21 @@ function addBreak(runs: RichRun[]): void {
   runs.push({ kind: 'text', text: '\n', isBreak: true });
 }
 
+type WalkStep = HtmlNode | { readonly kind: 'break' };
+
+/** Runs in document order, with an explicit stack instead of recursion. */
 function walk(nodes: readonly HtmlNode[], runs: RichRun[], enableImage: boolean): void {
-  for (const node of nodes) {
+  const stack: WalkStep[] = [];
+  const pushAll = (items: readonly HtmlNode[]) => {
+    for (let k = items.length - 1; k >= 0; k--) stack.push(items[k]!);
+  };
+  pushAll(nodes);
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.kind === 'break') {
+      addBreak(runs);
+      continue;
+    }
     if (node.kind === 'text') {
       const collapsed = node.text.replace(/\s+/g, ' ');
       if (collapsed.trim() !== '') runs.push({ kind: 'text', text: collapsed });
@@ -35,7 +48,7 @@ function walk(nodes: readonly HtmlNode[], runs: RichRun[], enableImage: boolean)
     switch (node.tag) {
       case 'a': {
         if (!('href' in node.attrs)) {
-          walk(node.children, runs, enableImage);
+          pushAll(node.children);
           break;
         }
         const text = textContent(node.children);
@@ -54,11 +67,11 @@ function walk(nodes: readonly HtmlNode[], runs: RichRun[], enableImage: boolean)
         break;
       }
       case 'p':
-        walk(node.children, runs, enableImage);
-        addBreak(runs);
+        stack.push({ kind: 'break' });
+        pushAll(node.children);
         break;
       default:
-        walk(node.children, runs, enableImage);
+        pushAll(node.children);
     }
   }
 }
