@@ -30,7 +30,12 @@ export * as navigationState from './navigation-state';
 export { NavigatorLayer, type ErrorPageProps, type NavigatorLayerProps } from './navigator-layer';
 export { NavigatorErrorPage } from './navigator-error-page';
 export * from './page-kinds';
-export { PageRegistry, type PageBuildContext, type PageBuilder } from './page-registry';
+export {
+  PageRegistry,
+  type PageBuildContext,
+  type PageBuilder,
+  type PageGroupLoader,
+} from './page-registry';
 export { PlatformNavigatorChannel, platformNavigatorChannel } from './platform-navigator';
 export { MAX_REDIRECTS, redirectFor, resolveInitialLocation } from './redirect';
 export { RouteTable, routeTree, type RouteEntry, type PageKind } from './route-tree';

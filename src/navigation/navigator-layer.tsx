@@ -2,6 +2,7 @@ import {
   Activity,
   Component,
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,7 +24,7 @@ import {
   SHEET_BARRIER,
   type PageLook,
 } from './page-kinds';
-import type { PageRegistry } from './page-registry';
+import type { PageBuildContext, PageBuilder, PageRegistry } from './page-registry';
 import styles from './navigator-layer.module.css';
 
 export interface ErrorPageProps {
@@ -52,7 +53,8 @@ const prefersReducedMotion = () =>
  */
 export function NavigatorLayer(props: NavigatorLayerProps) {
   const { router } = props;
-  const state = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const latest = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const state = useStateWithCode(latest, router, props.pages);
   useLayoutEffect(() => {
     router.ensureRouter();
   }, [router]);
@@ -82,6 +84,47 @@ export function NavigatorLayer(props: NavigatorLayerProps) {
       />
     </div>
   );
+}
+
+/** The screens of a state whose code is not in yet. */
+function screensToLoad(state: NavState, router: AppRouterImpl, pages: PageRegistry): string[] {
+  const names = new Set<string>();
+  for (const page of [...state.root, ...state.global, ...state.branches.flat()]) {
+    const route = page.kind === 'page' ? router.routeOf(page) : null;
+    if (route && !pages.isLoaded(route.makes)) names.add(route.makes);
+  }
+  return [...names];
+}
+
+/**
+ * The state to draw: a new state whose screens' code is still loading waits, with the pages
+ * drawn before kept on screen, until that code is in (or failed, which shows the error page).
+ */
+function useStateWithCode(
+  state: NavState | null,
+  router: AppRouterImpl,
+  pages: PageRegistry,
+): NavState | null {
+  const [shown, setShown] = useState(state);
+  const [settled, setSettled] = useState<NavState | null>(null);
+  const toLoad =
+    state !== null && shown !== null && state !== shown && settled !== state
+      ? screensToLoad(state, router, pages)
+      : [];
+  const waits = toLoad.length > 0;
+  if (!waits && shown !== state) setShown(state);
+  const key = toLoad.join('|');
+  useEffect(() => {
+    if (!state || key === '') return;
+    let live = true;
+    void Promise.allSettled(key.split('|').map((name) => pages.load(name))).then(() => {
+      if (live) setSettled(state);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, key, pages]);
+  return waits ? shown : state;
 }
 
 function Shell(props: NavigatorLayerProps & { state: NavState; isHidden: boolean }) {
@@ -394,10 +437,21 @@ const PageContent = memo(function PageContent(props: NavigatorLayerProps & { pag
   if (!builder) return errorPage({ pageName: route.name, error: null });
   return (
     <PageGuard fallback={(error) => errorPage({ pageName: route.name, error })}>
-      {builder({ route, page, extras: router.extras, router })}
+      {/* A page first drawn before its code is in stays blank until it is. */}
+      <Suspense fallback={null}>
+        <BuiltPage builder={builder} context={{ route, page, extras: router.extras, router }} />
+      </Suspense>
     </PageGuard>
   );
 });
+
+/**
+ * Calls the page's builder while rendering inside the guard: a builder that throws on its
+ * arguments shows the error page instead of taking the whole navigator down.
+ */
+function BuiltPage({ builder, context }: { builder: PageBuilder; context: PageBuildContext }) {
+  return builder(context);
+}
 
 class PageGuard extends Component<
   { fallback: (error: unknown) => ReactNode; children: ReactNode },

@@ -13,7 +13,7 @@ import {
   type AppDatabase,
   type DatabaseConnection,
 } from '@/db';
-import { NetworkRequestService } from '@/devtools';
+import { NetworkRequestService } from '@/devtools/network-request-service';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
 import {

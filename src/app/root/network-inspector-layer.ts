@@ -2,16 +2,14 @@ import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { createElement } from 'react';
-import {
-  debugToolsDeps,
-  DebugToolsScreen,
-  hostClipboard,
-  InspectorFiles,
-  networkInspectorNavigator,
-  NetworkRequestService,
-  type InspectorDeps,
-  type InspectorNavigator,
-} from '@/devtools';
+import { debugToolsDeps } from '@/devtools/ui/debug-tools/debug-tools-deps';
+import { DebugToolsScreen } from '@/devtools/ui/debug-tools/debug-tools-screen';
+import { hostClipboard } from '@/devtools/ui/inspector/inspector-clipboard';
+import { InspectorFiles } from '@/devtools/inspector-files';
+import { networkInspectorNavigator } from '@/devtools/ui/inspector/network-inspector';
+import { NetworkRequestService } from '@/devtools/network-request-service';
+import { type InspectorDeps } from '@/devtools/ui/inspector/inspector-context';
+import { type InspectorNavigator } from '@/devtools/ui/inspector/inspector-navigator';
 import { Tokens } from '../di/tokens';
 import { hasHostConnection, hostConnection } from '../host-connection';
 import type { RouterFactory } from './root-router';
