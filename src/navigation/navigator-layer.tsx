@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { talker } from '@/domain/logging/talker';
-import { BlocLifetimeScope } from '@/core/react';
+import { BlocLifetimeScope } from '@/core/react/bloc-lifetime';
 import type { AppRouterImpl } from './app-router-impl';
 import { NavigatorErrorPage } from './navigator-error-page';
 import type { NavState, PageEntry } from './navigation-state';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
-import { BlocProvider, useBlocState } from '@/core/react';
+import { BlocProvider } from '@/core/react/bloc-provider';
+import { useBlocState } from '@/core/react/use-bloc-state';
 import { talker } from '@/domain/logging/talker';
 import { NetworkBloc, NetworkInitialState } from '@/features/network/bloc/network-bloc';
 import { GlobalNotificationBloc } from '@/features/notification/bloc/global-notification-bloc';

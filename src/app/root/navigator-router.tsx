@@ -9,7 +9,7 @@ import {
   SheetServicesProvider,
   type SheetServices,
 } from '@/navigation/sheets/sheet-services';
-import { createAppRouter } from '@/navigation/index';
+import { createAppRouter } from '@/navigation/create-app-router';
 import { NavigatorLayer, type ErrorPageProps } from '@/navigation/navigator-layer';
 import { PageRegistry, type PageGroupLoader } from '@/navigation/page-registry';
 import { type AppRouterImpl } from '@/navigation/app-router-impl';

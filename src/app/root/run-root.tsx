@@ -43,7 +43,6 @@ import { VersionManagerBloc } from '@/features/version-manager/bloc/version-mana
 import { sheetServices, type SheetServices } from '@/navigation/sheets/sheet-services';
 import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
-import { NetworkInspectorOverlay } from '@/devtools/ui/inspector/network-inspector-overlay';
 import { showNetworkRequestsViewer } from '@/devtools/ui/inspector/network-inspector';
 import { ActionBarObserver } from '@/observers/action-bar-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -62,6 +61,7 @@ import { authorizationKitToken } from '../start/auth-steps';
 import { Korvanta } from './korvanta';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
 import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
+import { InspectorOverlayOnUse } from './inspector-overlay-on-use';
 import type { RouterFactory } from './root-router';
 import { RootStateHolders } from './root-state-holders';
 import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
@@ -304,7 +304,7 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
           options.withDebugOverlay ? (
             <>
               <NativeDebugOverlay actions={debugTools} />
-              <NetworkInspectorOverlay deps={inspector} />
+              <InspectorOverlayOnUse deps={inspector} />
             </>
           ) : null
         }

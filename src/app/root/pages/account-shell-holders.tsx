@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ChannelApi } from '@/channels/channel-api';
-import type { Container } from '@/core/container';
+import type { Container } from '@/core/container/container';
 import { useBloc } from '@/core/react/bloc-provider';
 import { useBlocListener } from '@/core/react/use-bloc-listener';
 import { hostsConfig } from '@/domain/constants/hosts-config';

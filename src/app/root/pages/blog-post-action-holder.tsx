@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import type { Container } from '@/core/container';
+import type { Container } from '@/core/container/container';
 import { useBlocGetter } from '@/core/react/bloc-provider';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { BlogPostActionBloc, setLibraryStatus } from '@/features/blogs/bloc/blog-post-action-bloc';

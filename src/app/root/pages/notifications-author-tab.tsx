@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import type { StateSource } from '@/core/bloc';
+import type { StateSource } from '@/core/bloc/bloc';
 import { useBloc } from '@/core/react/bloc-provider';
 import { useBlocListener } from '@/core/react/use-bloc-listener';
 import {

@@ -1,4 +1,4 @@
-import type { Container } from '@/core/container';
+import type { Container } from '@/core/container/container';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { talker } from '@/domain/logging/talker';
 import { SidebarBloc } from '@/features/account/side-menu/bloc/sidebar-bloc';
