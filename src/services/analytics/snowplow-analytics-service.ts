@@ -32,7 +32,7 @@ export interface SessionIdStorage {
 export interface SnowplowAnalyticsServiceInit {
   storage: SessionIdStorage;
   /** Makes the tracker; runs once, at `init`; null when Snowplow is not configured. */
-  createTracker: () => SnowplowTracker | null;
+  createTracker: () => SnowplowTracker | null | Promise<SnowplowTracker | null>;
   /** The app's extended version text. */
   appVersion: () => string;
 }
@@ -47,12 +47,11 @@ export class SnowplowAnalyticsService implements AnalyticsService {
 
   constructor(private readonly deps: SnowplowAnalyticsServiceInit) {}
 
-  init(): Promise<void> {
+  async init(): Promise<void> {
     this.appVersion = this.deps.appVersion();
-    this.tracker ??= this.deps.createTracker();
+    this.tracker ??= await this.deps.createTracker();
     if (this.tracker === null) talker().warning('Snowplow is off: no collector address is set');
     else talker().info(`Snowplow session id: ${this.tracker.sessionId() ?? ''}`);
-    return Promise.resolve();
   }
 
   /**
