@@ -20,6 +20,7 @@ import { DeeplinkLoaderScreen } from '@/features/support/ui/deeplink-loader-scre
 import { SplashScreen } from '@/features/support/ui/splash-screen';
 import { get } from '@/core/container/container';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
+import { prefetchPagesWhenIdle } from './prefetch-pages';
 import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
@@ -225,6 +226,7 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       </LocalBlocsDeclarationShell>
     );
     function View() {
+      useEffect(() => prefetchPagesWhenIdle(router, pages), []);
       useEffect(() => {
         // The platform's own links opened in the module go through the router's deep-link road.
         const route = (url: URL) => router.go(url.href);

@@ -1,0 +1,49 @@
+import type { NavState } from '@/navigation/navigation-state';
+import type { PageRegistry } from '@/navigation/page-registry';
+
+/** What the prefetch watches of the router. */
+export interface RouterStates {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => NavState | null;
+}
+
+/** Resolves when the page is next idle. */
+export type WhenIdle = () => Promise<void>;
+
+export const whenIdle: WhenIdle = () =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
+/** Past the splash: the first screen is up. */
+const isPastSplash = (state: NavState | null) =>
+  state !== null && state.root.some((page) => page.kind !== 'page' || page.name !== 'splash');
+
+/**
+ * Once the first screen is shown and the page is idle, fetches the code of every other page,
+ * one group per idle period, so a later first visit does not wait for it. Returns the stop.
+ */
+export function prefetchPagesWhenIdle(
+  router: RouterStates,
+  pages: PageRegistry,
+  idle: WhenIdle = whenIdle,
+): () => void {
+  let stopped = false;
+  let started = false;
+  const start = () => {
+    if (started || stopped || !isPastSplash(router.getSnapshot())) return;
+    started = true;
+    unsubscribe();
+    void idle().then(() => {
+      if (!stopped) void pages.loadAll(() => (stopped ? new Promise(() => {}) : idle()));
+    });
+  };
+  const unsubscribe = router.subscribe(start);
+  start();
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
