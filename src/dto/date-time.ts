@@ -1,6 +1,6 @@
 import type { Equatable } from '@/core/equality';
 import { JsonFormatError, JsonRangeError } from './read/errors';
-import { isInt } from './read/json-read';
+import {} from './read/json-read';
 
 const MAX_MS = 8_640_000_000_000_000;
 const SECONDS_BELOW = 10_000_000_000;
@@ -128,7 +128,7 @@ export function parseAddLibraryDate(value: unknown, key = 'addLibraryDate'): Dat
   if (value instanceof Date) {
     return Number.isNaN(value.getTime()) ? null : DateTime.fromDate(value);
   }
-  if (isInt(value)) {
+  if (typeof value === 'number' && Number.isInteger(value)) {
     const ms = value < SECONDS_BELOW ? value * 1000 : value;
     if (Math.abs(ms) > MAX_MS) throw new JsonRangeError(key, value);
     return DateTime.fromMillis(ms);

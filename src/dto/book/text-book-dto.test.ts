@@ -159,3 +159,12 @@ describe('nested readers', () => {
     expect(deep.children[0]!.children[0]!.children).toEqual([]);
   });
 });
+
+describe('a book id beyond 2^53', () => {
+  it('is refused with a range error, never read as its rounded neighbour', () => {
+    const json = JSON.parse(
+      JSON.stringify(bookJson()).replace(/"id":\d+/, '"id":9007199254740993'),
+    ) as JsonMap;
+    expect(() => TextBookDto.fromJson(json)).toThrow(/out of range/);
+  });
+});

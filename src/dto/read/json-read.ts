@@ -1,4 +1,4 @@
-import { JsonFormatError, JsonTypeError } from './errors';
+import { JsonFormatError, JsonRangeError, JsonTypeError } from './errors';
 
 /** A decoded JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -11,10 +11,16 @@ export function isMap(value: unknown): value is JsonMap {
 
 /**
  * A JSON integer. Decoded JSON does not keep how a number was written, so `12.0` reads as the
- * integer 12; `12.5` and `1e400` do not.
+ * integer 12; `12.5` and `1e400` do not. Nor does an integer beyond 2^53: decoding has already
+ * rounded it, possibly onto another object's id.
  */
 export function isInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** A whole number too large to have survived decoding unchanged. */
+export function isUnsafeInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
 }
 
 export function isNum(value: unknown): value is number {
@@ -41,15 +47,21 @@ const LIST: Check<readonly unknown[]> = {
   kind: 'a list',
 };
 
+function refused(key: string, c: Check<unknown>, v: unknown): Error {
+  return c === INT && isUnsafeInt(v)
+    ? new JsonRangeError(key, v)
+    : new JsonTypeError(key, c.kind, v);
+}
+
 function req<T>(json: JsonMap, key: string, c: Check<T>): T {
   const v = get(json, key);
-  if (!c.test(v)) throw new JsonTypeError(key, c.kind, v);
+  if (!c.test(v)) throw refused(key, c as Check<unknown>, v);
   return v;
 }
 function opt<T>(json: JsonMap, key: string, c: Check<T>): T | null {
   const v = get(json, key);
   if (v === null) return null;
-  if (!c.test(v)) throw new JsonTypeError(key, c.kind, v);
+  if (!c.test(v)) throw refused(key, c as Check<unknown>, v);
   return v;
 }
 

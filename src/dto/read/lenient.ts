@@ -1,4 +1,4 @@
-import { isInt, isNum, parseDecimalText, parseIntText } from './json-read';
+import { isInt, isNum, isUnsafeInt, parseDecimalText, parseIntText } from './json-read';
 
 // The backends disagree on how forgiving a number or a switch is; each reading below is named
 // after the answers that use it and they are deliberately not merged.
@@ -9,6 +9,8 @@ import { isInt, isNum, parseDecimalText, parseIntText } from './json-read';
  */
 export function lenientInt(value: unknown): number | null {
   if (isInt(value)) return value;
+  // Rounded in decoding: taking it would name another object.
+  if (isUnsafeInt(value)) return null;
   if (isNum(value)) return Math.trunc(value);
   if (typeof value === 'string') return parseIntText(value);
   return null;

@@ -133,3 +133,25 @@ describe('truth readings differ on purpose', () => {
     expect(legacyTruthy(v)).toBe(legacy);
   });
 });
+
+describe('integers beyond 2^53', () => {
+  // Written as the server sends them: decoding rounds 2^53 + 1 onto its neighbour.
+  const decoded = JSON.parse(
+    '{"id": 9007199254740993, "big": 1e20, "max": 9007199254740991}',
+  ) as Record<string, unknown>;
+
+  it.each(['id', 'big'])('refuse "%s" with a range error instead of a rounded id', (key) => {
+    expect(() => reqInt(decoded, key)).toThrow(JsonRangeError);
+    expect(() => reqInt(decoded, key)).toThrow(/out of range/);
+    expect(lenientInt(decoded[key])).toBeNull();
+  });
+
+  it('keep the largest safe integer', () => {
+    expect(reqInt(decoded, 'max')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(lenientInt(decoded['max'])).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('refuse the same id written as text', () => {
+    expect(parseIntText('9007199254740993')).toBeNull();
+  });
+});

@@ -359,6 +359,8 @@ export const HTML_PIECE_LENGTH = 16 * 1024;
 /** Pieces drawn at once: enough for the first screen, small enough for one short task. */
 const FIRST_PIECES = 4;
 const PIECES_PER_STEP = 6;
+/** Height per character of HTML of a typical post at phone width, for pieces not yet laid out. */
+const PIECE_PX_PER_CHAR = 0.3;
 
 interface PieceProps {
   readonly html: string;
@@ -374,7 +376,12 @@ const HtmlPiece = memo(
   function HtmlPiece({ html, prepare, ctx, wrap }: PieceProps) {
     const nodes = renderNodes(parseHtmlFragment(prepareHtml(html, prepare)), ctx);
     return wrap ? (
-      <div className={styles.piece} data-html-piece="">
+      <div
+        className={styles.piece}
+        // Until drawn the piece holds about the height its text will take at phone width.
+        style={{ containIntrinsicSize: `auto ${Math.round(html.length * PIECE_PX_PER_CHAR)}px` }}
+        data-html-piece=""
+      >
         {nodes}
       </div>
     ) : (
