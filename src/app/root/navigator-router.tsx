@@ -207,6 +207,11 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       initialPath: init.pendingRoute,
       pages,
     });
+    // The first screen's code is fetched while the start goes on, not once the splash leaves.
+    const first = router.initialLocation
+      ? router.table.match(router.initialLocation)?.entry
+      : router.table.byRouteName('main');
+    if (first) void pages.load(first.makes);
     const ErrorPage = errorPage(router);
     const globalShell = (children: ReactNode) => (
       <GlobalBlocsDeclarationShell
