@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavState, PageEntry } from '@/navigation/navigation-state';
 import { PageRegistry } from '@/navigation/page-registry';
-import { prefetchPagesWhenIdle } from './prefetch-pages';
+import { idleAfterFirstScreen, prefetchPagesWhenIdle } from './prefetch-pages';
 
 const entry = (kind: PageEntry['kind'], name: string | null) => ({ kind, name }) as PageEntry;
 const stateWith = (root: PageEntry[]) => ({ root }) as unknown as NavState;
@@ -45,7 +45,7 @@ function harness() {
 describe('pages prefetched at idle', () => {
   it('wait for the first screen, then load one group per idle period', async () => {
     const h = harness();
-    prefetchPagesWhenIdle(h.router, h.pages, h.idle);
+    prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle);
     await h.flush();
     expect(h.idles).toHaveLength(0);
     h.go(stateWith([entry('shell', null)]));
@@ -62,7 +62,7 @@ describe('pages prefetched at idle', () => {
 
   it('load nothing once stopped', async () => {
     const h = harness();
-    const stop = prefetchPagesWhenIdle(h.router, h.pages, h.idle);
+    const stop = prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle);
     h.go(stateWith([entry('shell', null)]));
     stop();
     await h.runIdle();
@@ -73,12 +73,28 @@ describe('pages prefetched at idle', () => {
   it('leave a screen opened meanwhile loading once', async () => {
     const h = harness();
     const spy = vi.fn();
-    prefetchPagesWhenIdle(h.router, h.pages, h.idle);
+    prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle);
     h.go(stateWith([entry('shell', null)]));
     await h.pages.load('A').then(spy);
     await h.runIdle();
     await h.runIdle();
     expect(h.loads).toEqual(['A', 'B']);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('by default wait 3 s after the first screen, then for an idle moment', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void idleAfterFirstScreen().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -17,18 +17,31 @@ export const whenIdle: WhenIdle = () =>
     else setTimeout(resolve, 50);
   });
 
+/**
+ * How long after the first screen comes up the prefetch waits: the screen's own requests,
+ * pictures and first frames go first, and idle moments between them are not the page's own.
+ */
+export const PREFETCH_AFTER_FIRST_SCREEN_MS = 3000;
+
+/** Idle, but not before `PREFETCH_AFTER_FIRST_SCREEN_MS` have passed. */
+export const idleAfterFirstScreen: WhenIdle = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_AFTER_FIRST_SCREEN_MS)).then(
+    whenIdle,
+  );
+
 /** Past the splash: the first screen is up. */
 const isPastSplash = (state: NavState | null) =>
   state !== null && state.root.some((page) => page.kind !== 'page' || page.name !== 'splash');
 
 /**
- * Once the first screen is shown and the page is idle, fetches the code of every other page,
- * one group per idle period, so a later first visit does not wait for it. Returns the stop.
+ * Once the first screen has been up a while and the page is idle, fetches the code of every
+ * other page, one group per idle period, so a later first visit does not wait for it. Returns the stop.
  */
 export function prefetchPagesWhenIdle(
   router: RouterStates,
   pages: PageRegistry,
   idle: WhenIdle = whenIdle,
+  first: WhenIdle = idleAfterFirstScreen,
 ): () => void {
   let stopped = false;
   let started = false;
@@ -36,7 +49,7 @@ export function prefetchPagesWhenIdle(
     if (started || stopped || !isPastSplash(router.getSnapshot())) return;
     started = true;
     unsubscribe();
-    void idle().then(() => {
+    void first().then(() => {
       if (!stopped) void pages.loadAll(() => (stopped ? new Promise(() => {}) : idle()));
     });
   };
