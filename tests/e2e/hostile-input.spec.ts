@@ -223,14 +223,36 @@ test.describe('20,000-item answers', () => {
     }));
     await answer(page, path, { limit: 20_000, offset: 0, total: 20_000, items });
     const module = await openRoute(page, '/main-screen/selection-books-screen/recommends');
-    const screen = module.locator('[data-screen]').filter({ hasText: 'Книга номер 1' }).last();
-    await expect(module.getByText('Книга номер 1', { exact: true }).first()).toBeVisible({
-      timeout: 30_000,
-    });
+    const screen = module.locator('[data-screen="selection-books"]');
+    const card = (n: number) =>
+      screen
+        .locator('[data-book-id]')
+        .filter({ hasText: `Книга номер ${n}` })
+        .first();
+    await expect(card(1)).toBeVisible({ timeout: 30_000 });
+    // The list draws only the cards near the viewport.
+    expect(await screen.locator('[data-book-id]').count()).toBeLessThan(200);
+    await expect(async () => {
+      await screen
+        .locator('[data-ptr-scroller]')
+        .evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(card(20_000)).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
     await noCrashPage(module);
-    await shot(page, 'selection-20000');
+    await shot(page, 'selection-20000-end');
+    // Reaching the end asks for the next page, which this answer hook fills again: tap what is
+    // on screen at the end.
+    await screen
+      .locator('[data-book-id]')
+      .filter({ visible: true })
+      .last()
+      .locator('[data-book-card]')
+      .first()
+      .click();
+    await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
+      timeout: 20_000,
+    });
     await stillAnswers(page, module);
-    void screen;
   });
 
   test('20,000 comments under a post show, and the post stays readable', async ({ page }) => {
@@ -261,4 +283,45 @@ test.describe('20,000-item answers', () => {
     await noCrashPage(module);
     await stillAnswers(page, module);
   });
+});
+
+test.describe("each tab's first request failing", () => {
+  test.describe.configure({ timeout: 90_000 });
+  const failures: [string, Omit<FaultRule, 'path' | 'method'>][] = [
+    ['a 500', { status: 500, body: { message: 'Сервер недоступен' } }],
+    ['a dropped connection', { drop: true }],
+    ['a body cut short', { status: 200, malformed: true }],
+  ];
+  const tabs: [string, string, string, string][] = [
+    [
+      'the home feed',
+      '/main-screen',
+      '/main/v2/widgets',
+      '[data-page="main"] [data-screen="home"] [data-zone="selection"]',
+    ],
+    [
+      'the blog feed',
+      '/main-screen/blog-screen',
+      '/main/v2/blogs',
+      '[data-screen="blog"] [data-blog-item]',
+    ],
+  ];
+  for (const [tab, route, path, content] of tabs) {
+    for (const [failure, rule] of failures) {
+      test(`${tab} with ${failure} shows its error state and recovers`, async ({ page }) => {
+        await setFaults(page.request, backend(), [{ method: 'GET', path, ...rule }]);
+        const module = await openRoute(page, route);
+        await expect(module.locator(content).first()).toHaveCount(0);
+        // The screen's own error state: a way to try again, no raw answer, no stack frames.
+        const retry = module.getByRole('button', { name: /Обновить|Повторить/ }).last();
+        await expect(retry).toBeVisible({ timeout: 30_000 });
+        await noCrashPage(module);
+        await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
+        await shot(page, `first-request-${tab}-${failure}`.replace(/[^a-z0-9-]+/gi, '-'));
+        await page.request.delete(`${backend()}/__devhost/faults`);
+        await retry.click();
+        await expect(module.locator(content).first()).toBeVisible({ timeout: 30_000 });
+      });
+    }
+  }
 });

@@ -1,2 +1,3 @@
 export * from './behaviour';
 export * from './layout';
+export * from './draw-when-near';

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import {
+  chunksOf,
+  DrawWhenNear,
   GapH,
   GapW,
   hCss,
@@ -64,72 +65,6 @@ export function KRBookInfoTabsChapterItem(p: {
 const CHUNK_ROWS = 100;
 /** A row's usual height, for a chunk not drawn yet. */
 const ROW_ESTIMATE = 44;
-/** How far beyond the visible area a chunk is drawn ahead of the reader. */
-const DRAW_AHEAD = '1500px 0px';
-
-function chunksOf<T>(items: readonly T[]): (readonly T[])[] {
-  const chunks: (readonly T[])[] = [];
-  for (let i = 0; i < items.length; i += CHUNK_ROWS) chunks.push(items.slice(i, i + CHUNK_ROWS));
-  return chunks;
-}
-
-/** The nearest ancestor that scrolls, as the root that "near" is measured against. */
-function scrollerOf(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
-}
-
-/**
- * A chunk of rows, drawn once it comes near the visible area and kept from then on: a book of
- * thousands of chapters opens with the first ones only and grows as the reader scrolls.
- */
-function ChapterChunk({
-  items,
-  isFirst,
-}: {
-  items: readonly KRContentListItem[];
-  isFirst: boolean;
-}) {
-  const place = useRef<HTMLDivElement>(null);
-  const [isDrawn, setDrawn] = useState(isFirst || typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = place.current;
-    if (isDrawn || !el) return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setDrawn(true);
-      },
-      { root: scrollerOf(el), rootMargin: DRAW_AHEAD },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [isDrawn]);
-  if (!isDrawn)
-    return (
-      <div
-        ref={place}
-        style={{ height: hCss(ROW_ESTIMATE * items.length) }}
-        data-chapter-placeholder=""
-      />
-    );
-  return (
-    <>
-      {items.map((item) => (
-        <KRBookInfoTabsChapterItem
-          key={item.id}
-          isSkeleton={false}
-          title={item.title}
-          isHighlighted={item.isHighlighted}
-          dateText={item.dateText}
-          onTap={item.onTap}
-        />
-      ))}
-    </>
-  );
-}
 
 export interface KRContentListProps {
   readonly isLoading: boolean;
@@ -178,8 +113,23 @@ export function KRContentList(p: KRContentListProps) {
           />
         ))
       ) : p.items.length > 0 ? (
-        chunksOf(p.items).map((chunk, i) => (
-          <ChapterChunk key={i} items={chunk} isFirst={i === 0} />
+        chunksOf(p.items, CHUNK_ROWS).map((chunk, i) => (
+          <DrawWhenNear
+            key={i}
+            estimatedHeight={hCss(ROW_ESTIMATE * chunk.length)}
+            isDrawnAtOnce={i === 0}
+          >
+            {chunk.map((item) => (
+              <KRBookInfoTabsChapterItem
+                key={item.id}
+                isSkeleton={false}
+                title={item.title}
+                isHighlighted={item.isHighlighted}
+                dateText={item.dateText}
+                onTap={item.onTap}
+              />
+            ))}
+          </DrawWhenNear>
         ))
       ) : (
         <div

@@ -3,6 +3,8 @@ import { useBloc, useBlocState } from '@/core/react';
 import { CommentItem } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
 import {
+  chunksOf,
+  DrawWhenNear,
   GapH,
   hCss,
   iconKey,
@@ -41,6 +43,11 @@ export interface KRCommentsSectionProps {
   readonly onAddComment: () => void;
   readonly openLink: (href: string) => void;
 }
+
+/** Comments drawn together; the ones far below wait until scrolled near. */
+const COMMENT_CHUNK = 20;
+/** A comment's usual height with its gap, for a chunk not drawn yet. */
+const COMMENT_ESTIMATE = 150;
 
 /** The first-level comments under a book, post or contest, inside the host page's scroll. */
 export function KRCommentsSection(p: KRCommentsSectionProps) {
@@ -140,30 +147,38 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
               <GapH n={16} />
             </div>
           ))
-        : items.map((c) => (
-            <div key={c.id}>
-              <KRCommentItem
-                comment={c}
-                type={KRCommentItemType.commentSectionParent}
-                onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
-                onReplyToCommentTap={(target) => open(target, true)}
-                pushToAnswerScreen={(target) => open(target, false)}
-                onMenuTap={() =>
-                  openCommentMenu(p.router, c, p.isAuthorOfObject, {
-                    edit: (x) => bloc.add(new CommentsSectionEditCommentEvent(x)),
-                    remove: (x) => bloc.add(new CommentsSectionRemoveCommentEvent(x)),
-                    banComments: (x) => bloc.add(new CommentsSectionBanCommentsEvent(x)),
-                    banUser: (x) => bloc.add(new CommentsSectionBanUserEvent(x)),
-                    complain: (x, t) => bloc.add(new CommentsSectionComplainCommentEvent(x, t)),
-                    removeThread: (x) => bloc.add(new CommentsSectionRemoveThreadEvent(x)),
-                  })
-                }
-                onLink={(href) => {
-                  if (isWebLink(href)) p.openLink(href);
-                }}
-              />
-              <GapH n={16} />
-            </div>
+        : chunksOf(items, COMMENT_CHUNK).map((chunk, k) => (
+            <DrawWhenNear
+              key={k}
+              estimatedHeight={hCss(COMMENT_ESTIMATE * chunk.length)}
+              isDrawnAtOnce={k === 0}
+            >
+              {chunk.map((c) => (
+                <div key={c.id}>
+                  <KRCommentItem
+                    comment={c}
+                    type={KRCommentItemType.commentSectionParent}
+                    onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
+                    onReplyToCommentTap={(target) => open(target, true)}
+                    pushToAnswerScreen={(target) => open(target, false)}
+                    onMenuTap={() =>
+                      openCommentMenu(p.router, c, p.isAuthorOfObject, {
+                        edit: (x) => bloc.add(new CommentsSectionEditCommentEvent(x)),
+                        remove: (x) => bloc.add(new CommentsSectionRemoveCommentEvent(x)),
+                        banComments: (x) => bloc.add(new CommentsSectionBanCommentsEvent(x)),
+                        banUser: (x) => bloc.add(new CommentsSectionBanUserEvent(x)),
+                        complain: (x, t) => bloc.add(new CommentsSectionComplainCommentEvent(x, t)),
+                        removeThread: (x) => bloc.add(new CommentsSectionRemoveThreadEvent(x)),
+                      })
+                    }
+                    onLink={(href) => {
+                      if (isWebLink(href)) p.openLink(href);
+                    }}
+                  />
+                  <GapH n={16} />
+                </div>
+              ))}
+            </DrawWhenNear>
           ))}
       <div ref={end} data-testid="comments-end">
         {state.kind === 'nextLoading' ? (
