@@ -79,9 +79,13 @@ export class PageRegistry {
     return loading;
   }
 
-  /** Fetches every group not loaded yet, one after another. */
-  async loadAll(next: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-    const groups = new Set(this.lazy.values());
+  /** Fetches every group not loaded yet, one after another, the groups of `first` before the rest. */
+  async loadAll(
+    next: () => Promise<void> = () => Promise.resolve(),
+    first: readonly string[] = [],
+  ): Promise<void> {
+    const ahead = first.flatMap((name) => this.lazy.get(name) ?? []);
+    const groups = new Set([...ahead, ...this.lazy.values()]);
     for (const group of groups) {
       const name = group.names.find((n) => this.lazy.get(n) === group);
       if (name === undefined || group.loading) continue;

@@ -154,6 +154,9 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
   ];
 }
 
+/** The screens a reader most often opens from the first screen: their code is fetched first. */
+const LIKELY_NEXT_SCREENS = ['TextBookScreen', 'ReaderScreen', 'SelectionsScreen', 'LibraryScreen'];
+
 /** The start screens as the navigator's pages, by the screen their routes make. */
 export function startPages(
   pages = new PageRegistry(),
@@ -231,7 +234,10 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       </LocalBlocsDeclarationShell>
     );
     function View() {
-      useEffect(() => prefetchPagesWhenIdle(router, pages), []);
+      useEffect(
+        () => prefetchPagesWhenIdle(router, pages, undefined, undefined, LIKELY_NEXT_SCREENS),
+        [],
+      );
       useEffect(() => {
         // The platform's own links opened in the module go through the router's deep-link road.
         const route = (url: URL) => router.go(url.href);

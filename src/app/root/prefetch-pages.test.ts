@@ -82,19 +82,30 @@ describe('pages prefetched at idle', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  it('by default wait 3 s after the first screen, then for an idle moment', async () => {
+  it('by default wait 1 s after the first screen, then for an idle moment', async () => {
     vi.useFakeTimers();
     try {
       let done = false;
       void idleAfterFirstScreen().then(() => {
         done = true;
       });
-      await vi.advanceTimersByTimeAsync(2999);
+      await vi.advanceTimersByTimeAsync(999);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(60);
       expect(done).toBe(true);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('fetch the likely next screens first', async () => {
+    const h = harness();
+    prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle, ['B']);
+    h.go(stateWith([entry('shell', null)]));
+    await h.runIdle();
+    await h.runIdle();
+    expect(h.loads).toEqual(['B']);
+    await h.runIdle();
+    expect(h.loads).toEqual(['B', 'A']);
   });
 });

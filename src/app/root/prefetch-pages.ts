@@ -21,7 +21,7 @@ export const whenIdle: WhenIdle = () =>
  * How long after the first screen comes up the prefetch waits: the screen's own requests,
  * pictures and first frames go first, and idle moments between them are not the page's own.
  */
-export const PREFETCH_AFTER_FIRST_SCREEN_MS = 3000;
+export const PREFETCH_AFTER_FIRST_SCREEN_MS = 1000;
 
 /** Idle, but not before `PREFETCH_AFTER_FIRST_SCREEN_MS` have passed. */
 export const idleAfterFirstScreen: WhenIdle = () =>
@@ -42,6 +42,8 @@ export function prefetchPagesWhenIdle(
   pages: PageRegistry,
   idle: WhenIdle = whenIdle,
   first: WhenIdle = idleAfterFirstScreen,
+  /** Screens whose code goes first: those a reader most often opens next. */
+  likelyNext: readonly string[] = [],
 ): () => void {
   let stopped = false;
   let started = false;
@@ -50,7 +52,8 @@ export function prefetchPagesWhenIdle(
     started = true;
     unsubscribe();
     void first().then(() => {
-      if (!stopped) void pages.loadAll(() => (stopped ? new Promise(() => {}) : idle()));
+      if (!stopped)
+        void pages.loadAll(() => (stopped ? new Promise(() => {}) : idle()), likelyNext);
     });
   };
   const unsubscribe = router.subscribe(start);
