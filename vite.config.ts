@@ -87,6 +87,8 @@ export default defineConfig(({ mode }) => ({
       : {
           outDir: 'dist',
           emptyOutDir: true,
+          // The manifest lets the size check follow what the page loads at start.
+          manifest: true,
           rollupOptions: { output: { keepNames: true }, input: MODULE_INPUT },
         },
   test: {

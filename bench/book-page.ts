@@ -14,8 +14,9 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
-const CPU_SLOWDOWN = 4;
-const PORT = 47871;
+const SLOWDOWNS = [1, 4];
+// Its own port: the module's storage belongs to the origin.
+const PORT = Number(process.env.BENCH_PORT ?? 47871);
 const root = resolve(import.meta.dirname, '..');
 const CARD = '[data-page="main"] [data-zone="selection"] [data-book-card]';
 const SCREEN = '[data-screen="TextBookScreen"]';
@@ -75,7 +76,12 @@ async function tapToInfoBlock(frame: Frame): Promise<number> {
   return painted - tapped;
 }
 
-async function once(browser: Browser, origin: string, backendUrl: string): Promise<BookRun> {
+async function once(
+  browser: Browser,
+  origin: string,
+  backendUrl: string,
+  cpu: number,
+): Promise<BookRun> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.request.delete(`${backendUrl}/__devhost/faults`);
   await context.request.put(`${backendUrl}/__devhost/flags`, {
@@ -95,7 +101,7 @@ async function once(browser: Browser, origin: string, backendUrl: string): Promi
     };
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(new URL('/?entry=main', origin).href);
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
@@ -139,23 +145,26 @@ async function run(): Promise<void> {
   });
   const backendUrl = backend.url.replace(/\/+$/, '');
   try {
-    await once(browser, server.url, backendUrl);
-    const runs: BookRun[] = [];
-    for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, backendUrl));
-    const absent = median(runs.map((r) => r.absent));
-    const present = median(runs.map((r) => r.present));
-    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-    console.log(
-      `CPU x${CPU_SLOWDOWN}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
-        `(median of ${ROUNDS}, ${spread(runs.map((r) => r.absent))})`,
-    );
-    console.log(
-      `CPU x${CPU_SLOWDOWN}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
-        `(median of ${ROUNDS}, ${spread(runs.map((r) => r.present))})`,
-    );
-    console.log(
-      `with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without`,
-    );
+    await once(browser, server.url, backendUrl, 1);
+    for (const cpu of SLOWDOWNS) {
+      const runs: BookRun[] = [];
+      for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, backendUrl, cpu));
+      const absent = median(runs.map((r) => r.absent));
+      const present = median(runs.map((r) => r.present));
+      const spread = (xs: number[]) =>
+        `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+      console.log(
+        `CPU x${cpu}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
+          `(median of ${ROUNDS}, ${spread(runs.map((r) => r.absent))})`,
+      );
+      console.log(
+        `CPU x${cpu}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
+          `(median of ${ROUNDS}, ${spread(runs.map((r) => r.present))})`,
+      );
+      console.log(
+        `CPU x${cpu}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

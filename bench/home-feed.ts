@@ -86,6 +86,24 @@ async function once(browser: Browser, origin: string, cpuSlowdown: number): Prom
   return { coversPainted: feed.painted - feed.added, longestTask: longest, tasksOverBudget: over };
 }
 
+/** The baseline: navigation start to the load event of an empty page, at the same slowdown, ms. */
+async function emptyPage(browser: Browser, origin: string, cpuSlowdown: number): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.route(new URL('/empty', origin).href, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+  );
+  await page.goto(new URL('/empty', origin).href, { waitUntil: 'load' });
+  const at = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
+  await context.close();
+  return at;
+}
+
 async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
@@ -111,10 +129,16 @@ async function run(): Promise<void> {
   try {
     await once(browser, server.url, 1);
     const results = new Map<number, FeedRun[]>();
+    const empties = new Map<number, number[]>();
     for (const slowdown of [1, 4]) {
       const runs: FeedRun[] = [];
-      for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, slowdown));
+      const empty: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        empty.push(await emptyPage(browser, server.url, slowdown));
+        runs.push(await once(browser, server.url, slowdown));
+      }
       results.set(slowdown, runs);
+      empties.set(slowdown, empty);
     }
     const line = (slowdown: number) => {
       const runs = results.get(slowdown)!;
@@ -123,7 +147,8 @@ async function run(): Promise<void> {
       const over = runs.reduce((n, r) => n + r.tasksOverBudget, 0);
       console.log(
         `CPU x${slowdown}: home page to first covers painted ${painted.toFixed(0)} ms (median of ${ROUNDS}); ` +
-          `longest task ${longest.toFixed(0)} ms; tasks over ${LONG_TASK_BUDGET_MS} ms: ${over} in ${ROUNDS} runs`,
+          `longest task ${longest.toFixed(0)} ms; tasks over ${LONG_TASK_BUDGET_MS} ms: ${over} in ${ROUNDS} runs; ` +
+          `empty page load ${median(empties.get(slowdown)!).toFixed(0)} ms (same runs)`,
       );
       return painted;
     };

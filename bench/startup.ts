@@ -5,7 +5,7 @@
 // Run: npx tsx bench/startup.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
@@ -13,7 +13,8 @@ import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
-const ROUNDS = 7;
+const ROUNDS = 5;
+const SLOWDOWNS = [1, 4];
 const root = resolve(import.meta.dirname, '..');
 
 function median(values: number[]): number {
@@ -28,8 +29,18 @@ interface StartRun {
   steps: [step: string, ms: number][];
 }
 
-async function timeToAppReady(context: BrowserContext, origin: string): Promise<StartRun> {
+async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function timeToAppReady(
+  context: BrowserContext,
+  origin: string,
+  cpu: number,
+): Promise<StartRun> {
   const page = await context.newPage();
+  await slowDown(context, page, cpu);
   await page.addInitScript((rows: [string, string, unknown][]) => {
     const w = window as unknown as {
       appReadyAt?: number;
@@ -83,9 +94,10 @@ async function timeToAppReady(context: BrowserContext, origin: string): Promise<
 }
 
 /** Navigation start to the load event of an empty page on the same origin, in ms. */
-async function timeToEmptyPage(browser: Browser, origin: string): Promise<number> {
+async function timeToEmptyPage(browser: Browser, origin: string, cpu: number): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await slowDown(context, page, cpu);
   await page.route(new URL('/empty', origin).href, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
   );
@@ -112,7 +124,7 @@ function printSteps(title: string, runs: StartRun[]): void {
  * page after the splash, timed by Element Timing on its text as the browser reports the paint),
  * beside "appReady"; against the stand-in backend.
  */
-async function firstScreenPaint(browser: Browser): Promise<void> {
+async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
   const server = await startDevhostServer({
     dist: devhostDist(root),
@@ -121,6 +133,7 @@ async function firstScreenPaint(browser: Browser): Promise<void> {
   const once = async () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     const page = await context.newPage();
+    await slowDown(context, page, cpu);
     await page.addInitScript((firstMark: string) => {
       const w = window as unknown as {
         appReadyAt?: number;
@@ -197,9 +210,11 @@ async function firstScreenPaint(browser: Browser): Promise<void> {
     const r = median(readies);
     console.log('');
     console.log(
-      `script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
+      `CPU x${cpu}: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
     );
-    console.log(`script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`);
+    console.log(
+      `CPU x${cpu}: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
+    );
     console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
   } finally {
     await server.close();
@@ -226,39 +241,47 @@ async function run(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const startRound = async () => {
+    const startRound = async (cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
       try {
-        const first = await timeToAppReady(context, server.url);
-        const later = await timeToAppReady(context, server.url);
+        const first = await timeToAppReady(context, server.url, cpu);
+        const later = await timeToAppReady(context, server.url, cpu);
         return { first, later };
       } finally {
         await context.close();
       }
     };
-    // One warm-up of each, so both measure a browser that has started its processes.
-    await timeToEmptyPage(browser, server.url);
-    await startRound();
-    const first: StartRun[] = [];
-    const later: StartRun[] = [];
-    const empty: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      empty.push(await timeToEmptyPage(browser, server.url));
-      const round = await startRound();
-      first.push(round.first);
-      later.push(round.later);
+    for (const cpu of SLOWDOWNS) {
+      // One warm-up of each, so both measure a browser that has started its processes.
+      await timeToEmptyPage(browser, server.url, cpu);
+      await startRound(cpu);
+      const first: StartRun[] = [];
+      const later: StartRun[] = [];
+      const empty: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        empty.push(await timeToEmptyPage(browser, server.url, cpu));
+        const round = await startRound(cpu);
+        first.push(round.first);
+        later.push(round.later);
+      }
+      printSteps(`CPU x${cpu}, first start in a fresh profile`, first);
+      printSteps(`CPU x${cpu}, later start, database and caches present`, later);
+      const e = median(empty);
+      const f = median(first.map((r) => r.appReady));
+      const l = median(later.map((r) => r.appReady));
+      console.log('');
+      console.log(
+        `CPU x${cpu}: full start to "appReady", first:  median ${f.toFixed(1)} ms over ${ROUNDS} runs`,
+      );
+      console.log(
+        `CPU x${cpu}: full start to "appReady", later:  median ${l.toFixed(1)} ms over ${ROUNDS} runs`,
+      );
+      console.log(
+        `CPU x${cpu}: empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`,
+      );
+      console.log(`CPU x${cpu}: ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
     }
-    printSteps('first start in a fresh profile', first);
-    printSteps('later start, database and caches present', later);
-    const e = median(empty);
-    const f = median(first.map((r) => r.appReady));
-    const l = median(later.map((r) => r.appReady));
-    console.log('');
-    console.log(`full start to "appReady", first:  median ${f.toFixed(1)} ms over ${ROUNDS} runs`);
-    console.log(`full start to "appReady", later:  median ${l.toFixed(1)} ms over ${ROUNDS} runs`);
-    console.log(`empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`);
-    console.log(`ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
-    await firstScreenPaint(browser);
+    for (const cpu of SLOWDOWNS) await firstScreenPaint(browser, cpu);
   } finally {
     await browser.close();
     await server.close();

@@ -111,6 +111,17 @@ console.log(
   }${vitestOk ? '' : ' (FAILED)'} (${seconds(start)})`,
 );
 
+// What ships, and the bytes its page loads at start: the same answer on any machine.
+start = Date.now();
+const shipped = await quiet(bin('vite'), ['build', '--logLevel', 'warn']);
+if (shipped.ok) await check('start size', 'node', ['scripts/check-size.mjs']);
+else {
+  totals.failed++;
+  failures.push('start size');
+  process.stdout.write(shipped.output);
+  console.log(`start size: FAILED, the build failed (${seconds(start)})`);
+}
+
 // End-to-end: one build, then shards side by side, each with its own host page and stand-in
 // backend (a test sets faults and flags on its backend, so shards never share one).
 const E2E_SHARDS = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));

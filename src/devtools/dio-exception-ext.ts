@@ -1,4 +1,4 @@
-import type { RequestFailureKind } from '@/domain/result';
+import type { RequestFailureKind } from '@/domain/result/request-failure';
 
 /**
  * What the inspector keeps of a failed call: the failure itself holds the request options and

@@ -4,7 +4,7 @@ import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import type { HttpClient } from '@/network/http/http-client';
 import type { Interceptor } from '@/network/http/interceptor';
 import type { Transport } from '@/network/http/transport';
-import { FormatException } from '@/domain/result';
+import { FormatException } from '@/domain/result/platform-exceptions';
 import type {
   NetworkInspector,
   ResponseModification,

@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import { talker } from '@/domain/logging/talker';
 import { CrashReporter } from '@/services/crash/crash-reporter';
 import type { AppRouter } from '@/domain/routes/app-router';
-import { argbToCss, iconKey, KitColors, SvgButton, textStyleClass } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { iconKey } from '@/ui-kit/icons/assets';
+import { SvgButton } from '@/ui-kit/icons/svg-image';
+import { textStyleClass } from '@/ui-kit/tokens/text-styles';
 import styles from './navigator-error-page.module.css';
 
 export const ERROR_PAGE_TITLE = 'Приложение';

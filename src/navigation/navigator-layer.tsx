@@ -2,6 +2,7 @@ import {
   Activity,
   Component,
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { talker } from '@/domain/logging/talker';
-import { BlocLifetimeScope } from '@/core/react';
+import { BlocLifetimeScope } from '@/core/react/bloc-lifetime';
 import type { AppRouterImpl } from './app-router-impl';
 import { NavigatorErrorPage } from './navigator-error-page';
 import type { NavState, PageEntry } from './navigation-state';
@@ -52,7 +53,8 @@ const prefersReducedMotion = () =>
  */
 export function NavigatorLayer(props: NavigatorLayerProps) {
   const { router } = props;
-  const state = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const latest = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const state = useStateWithCode(latest, router, props.pages);
   useLayoutEffect(() => {
     router.ensureRouter();
   }, [router]);
@@ -82,6 +84,47 @@ export function NavigatorLayer(props: NavigatorLayerProps) {
       />
     </div>
   );
+}
+
+/** The screens of a state whose code is not in yet. */
+function screensToLoad(state: NavState, router: AppRouterImpl, pages: PageRegistry): string[] {
+  const names = new Set<string>();
+  for (const page of [...state.root, ...state.global, ...state.branches.flat()]) {
+    const route = page.kind === 'page' ? router.routeOf(page) : null;
+    if (route && !pages.isLoaded(route.makes)) names.add(route.makes);
+  }
+  return [...names];
+}
+
+/**
+ * The state to draw: a new state whose screens' code is still loading waits, with the pages
+ * drawn before kept on screen, until that code is in (or failed, which shows the error page).
+ */
+function useStateWithCode(
+  state: NavState | null,
+  router: AppRouterImpl,
+  pages: PageRegistry,
+): NavState | null {
+  const [shown, setShown] = useState(state);
+  const [settled, setSettled] = useState<NavState | null>(null);
+  const toLoad =
+    state !== null && shown !== null && state !== shown && settled !== state
+      ? screensToLoad(state, router, pages)
+      : [];
+  const waits = toLoad.length > 0;
+  if (!waits && shown !== state) setShown(state);
+  const key = toLoad.join('|');
+  useEffect(() => {
+    if (!state || key === '') return;
+    let live = true;
+    void Promise.allSettled(key.split('|').map((name) => pages.load(name))).then(() => {
+      if (live) setSettled(state);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, key, pages]);
+  return waits ? shown : state;
 }
 
 function Shell(props: NavigatorLayerProps & { state: NavState; isHidden: boolean }) {
@@ -409,7 +452,10 @@ const PageContent = memo(function PageContent(props: NavigatorLayerProps & { pag
   if (!builder) return errorPage({ pageName: route.name, error: null });
   return (
     <PageGuard page={page} fallback={(error) => errorPage({ pageName: route.name, error })}>
-      <BuiltPage builder={builder} context={{ route, page, extras: router.extras, router }} />
+      {/* A page first drawn before its code is in stays blank until it is. */}
+      <Suspense fallback={null}>
+        <BuiltPage builder={builder} context={{ route, page, extras: router.extras, router }} />
+      </Suspense>
     </PageGuard>
   );
 });

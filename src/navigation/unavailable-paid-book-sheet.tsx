@@ -1,12 +1,8 @@
-import {
-  argbToCss,
-  GapH,
-  KitColors,
-  textStyleClass,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
-} from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { GapH } from '@/ui-kit/tokens/gaps';
+import { textStyleClass } from '@/ui-kit/tokens/text-styles';
+import { VQButton } from '@/ui-kit/buttons/vq-button';
+import { VQButtonColor, VQButtonSize } from '@/ui-kit/buttons/button-tokens';
 import type { PageRegistry } from './page-registry';
 import styles from './unavailable-paid-book-sheet.module.css';
 

@@ -20,6 +20,20 @@ async function openHome(page: Page): Promise<Frame> {
 }
 
 /** Waits until the covers of the first slider have loaded. */
+/** Scrolls the feed down as a reader does until the zone is built (zones mount near the screen). */
+async function scrollToZone(module: Frame, zone: string) {
+  const target = module.locator(`[data-zone="${zone}"]`).first();
+  const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await module.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+  }
+  await target.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  return target;
+}
+
 async function coversPainted(module: Frame) {
   await module.waitForFunction(
     () => {
@@ -67,15 +81,16 @@ test('the home feed shows its banner slider, selections of books with covers, th
   await coversPainted(module);
   await frameShot(page, 'home-feed');
 
-  await module.locator('[data-zone="ad-banner"]').scrollIntoViewIfNeeded();
+  await scrollToZone(module, 'ad-banner');
   await expect(module.locator('[data-zone="ad-banner"] img')).toBeVisible();
-  await module.locator('[data-zone="social"]').scrollIntoViewIfNeeded();
+  await scrollToZone(module, 'social');
   await expect(module.getByText('Подписывайтесь на «Векора» в соцсетях!')).toBeVisible();
   await frameShot(page, 'home-feed-end');
 });
 
 test('the tag cloud of the feed loads its tags', async ({ page }) => {
   const module = await openHome(page);
+  await scrollToZone(module, 'tags');
   const cloud = module.locator('[data-zone="tags"] [data-book-tags]');
   await cloud.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await expect(cloud).toHaveAttribute('data-book-tags', 'loaded', { timeout: 15_000 });
@@ -179,8 +194,7 @@ test("the social banner's buttons open the maker's pages through the web site's 
   page,
 }) => {
   const module = await openHome(page);
-  const banner = module.locator('[data-zone="social"]');
-  await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const banner = await scrollToZone(module, 'social');
   const opened = () =>
     page.evaluate(() =>
       (

@@ -1,5 +1,5 @@
 import type { Container } from '@/core/container/container';
-import type { AuthGateway } from '@/network';
+import type { AuthGateway } from '@/network/deps';
 import { Tokens } from './tokens';
 
 /** Nobody signed in: no token, never authorized, a refresh gives nothing. */

@@ -16,7 +16,7 @@ import { DownloaderServiceImpl } from '@/services/downloads/downloader-service';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { MapTextStore, StoredPreferences } from '@/services/preferences/preferences';
-import { NetworkTrackerInterceptor } from '@/devtools';
+import { NetworkTrackerInterceptor } from '@/devtools/network-tracker-interceptor';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import { connectHost, drain } from '@/services/testing/stand-in';
 import { anonymousAuthGateway, registerAuthGateway } from './auth-gateway';

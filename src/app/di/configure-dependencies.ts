@@ -2,39 +2,34 @@ import type { HostTransport } from '@/channels/transport/host-transport';
 import type { Clock } from '@/core/clock/clock';
 import type { Scheduler } from '@/core/clock/scheduler';
 import { get, type Container } from '@/core/container/container';
-import {
-  AnalyticsDAOImpl,
-  BookDAOImpl,
-  BookmarkDAOImpl,
-  ChapterDAOImpl,
-  LibraryCountersDAOImpl,
-  ProfileDAOImpl,
-  UserDAOImpl,
-  type AppDatabase,
-  type DatabaseConnection,
-} from '@/db';
-import { NetworkRequestService } from '@/devtools';
+import { AnalyticsDAOImpl } from '@/db/daos/analytics-dao';
+import { BookDAOImpl } from '@/db/daos/book-dao';
+import { BookmarkDAOImpl } from '@/db/daos/bookmark-dao';
+import { ChapterDAOImpl } from '@/db/daos/chapter-dao';
+import { LibraryCountersDAOImpl } from '@/db/daos/library-counters-dao';
+import { ProfileDAOImpl } from '@/db/daos/profile-dao';
+import { UserDAOImpl } from '@/db/daos/user-dao';
+import { type AppDatabase, type DatabaseConnection } from '@/db/app-database';
+import { NetworkRequestService } from '@/devtools/network-request-service';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
 import {
   AppMetricaUrlConst,
   defaultNetworkSettings,
-  DioInteractorImpl,
-  type HttpClient,
   type NetworkSettings,
-  type Transport,
-} from '@/network';
+} from '@/network/settings';
+import { DioInteractorImpl } from '@/network/clients/dio-interactor';
+import { type HttpClient } from '@/network/http/http-client';
+import { type Transport } from '@/network/http/transport';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { observerFactories } from '@/observers/observer-factories';
 import { VersionEvent, VersionObserver } from '@/observers/version-observer';
-import {
-  AnalyticsHost,
-  AnalyticsKit,
-  AnalyticsRepository,
-  AnalyticsServiceImpl,
-  AnalyticsUseCaseImpl,
-  createSnowplowAnalyticsService,
-} from '@/services/analytics';
+import { AnalyticsHost } from '@/services/analytics/analytics-host-channel';
+import { AnalyticsKit } from '@/services/analytics/analytics-kit';
+import { AnalyticsRepository } from '@/services/analytics/analytics-repository';
+import { AnalyticsServiceImpl } from '@/services/analytics/analytics-service-impl';
+import { AnalyticsUseCaseImpl } from '@/services/analytics/analytics-use-case';
+import { createSnowplowAnalyticsService } from '@/services/analytics/browser-snowplow-tracker';
 import { DbAnalyticsBackupDAO } from '@/services/analytics/db-analytics-backup-dao';
 import { httpClientPost } from '@/services/analytics/http-client-post';
 import type { HttpPostClient } from '@/services/analytics/http-post';
@@ -51,12 +46,12 @@ import { PlatformConnectivity } from '@/services/connectivity/platform-connectiv
 import { createDownloaderService, DownloaderKit } from '@/services/downloads/downloader-service';
 import { FlagService } from '@/services/flags/flag-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
+import { HttpMindboxSdk } from '@/services/mindbox/mindbox-sdk';
+import { MindboxEventSender } from '@/services/mindbox/mindbox-event-sender';
 import {
-  HttpMindboxSdk,
-  MindboxEventSender,
   Service as MindboxService,
   type EnvironmentReader,
-} from '@/services/mindbox';
+} from '@/services/mindbox/mindbox-service';
 import {
   PlayerHandler,
   PlayerRepository,

@@ -4,7 +4,7 @@ import type {
   CrashReporter as NetworkCrashReporter,
   FeatureFlags,
   FlavorSource,
-} from '@/network';
+} from '@/network/deps';
 import { AppInfoService } from '@/services/app-info/app-info-service';
 import type { ConnectivityService } from '@/services/connectivity/connectivity-service';
 import { CrashReporter } from '@/services/crash/crash-reporter';

@@ -1,25 +1,23 @@
 import { token, type Token } from '@/core/container/token';
-import type {
-  AnalyticsDAO,
-  AppDatabase,
-  BookDAO,
-  BookmarkDAO,
-  ChapterDAO,
-  LibraryCountersDAO,
-  ProfileDAO,
-  UserDAO,
-} from '@/db';
+import type { AnalyticsDAO } from '@/db/daos/analytics-dao';
+import type { AppDatabase } from '@/db/app-database';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
+import type { ChapterDAO } from '@/db/daos/chapter-dao';
+import type { LibraryCountersDAO } from '@/db/daos/library-counters-dao';
+import type { ProfileDAO } from '@/db/daos/profile-dao';
+import type { UserDAO } from '@/db/daos/user-dao';
 import type { LibraryRepository } from '@/bridges/library/library-repository';
 import type { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import type { LibraryShelfRepository } from '@/domain/library/library-shelf-repository';
-import type { AuthGateway, DioInteractorImpl, HttpClient } from '@/network';
+import type { AuthGateway } from '@/network/deps';
+import type { DioInteractorImpl } from '@/network/clients/dio-interactor';
+import type { HttpClient } from '@/network/http/http-client';
 import { observerFactories } from '@/observers/observer-factories';
-import type {
-  AnalyticsKit,
-  AnalyticsRepository,
-  AnalyticsService,
-  AnalyticsUseCase,
-} from '@/services/analytics';
+import type { AnalyticsKit } from '@/services/analytics/analytics-kit';
+import type { AnalyticsRepository } from '@/services/analytics/analytics-repository';
+import type { AnalyticsService } from '@/services/analytics/analytics-service';
+import type { AnalyticsUseCase } from '@/services/analytics/analytics-use-case';
 import type { PackageInfo } from '@/services/app-info/app-info-service';
 import type { ConnectivityService } from '@/services/connectivity/connectivity-service';
 import type { DownloaderKit, DownloaderService } from '@/services/downloads/downloader-service';
@@ -30,7 +28,7 @@ import type {
   PlayerService,
   PlayerUseCase,
 } from '@/services/player/player-service';
-import type { MindboxEventSender } from '@/services/mindbox';
+import type { MindboxEventSender } from '@/services/mindbox/mindbox-event-sender';
 import type { KeyValuePreferences } from '@/services/preferences/preferences';
 import type { VarioqubService } from '@/services/remote-config/varioqub-service';
 import type {

@@ -5,7 +5,7 @@ import {
   BookAvailRedirectToDeletionState,
   BookRedirectToPaidBookNoticeState,
   type BookAvailBloc,
-} from '@/features/book';
+} from '@/features/book/bloc/book-avail-bloc';
 
 export const WITHDRAWN_TEXT = 'Книга снята с публикации';
 /** One withdrawn notice per this long, however many books report it. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
 import { BlocProvider, useBloc } from '@/core/react';
@@ -41,11 +41,18 @@ import {
 import { Korvanta } from './korvanta';
 import type { RouterFactory, RouterInit } from './root-router';
 import { RootStateHolders } from './root-state-holders';
-import { navigatorRouterFactory, type NavigatorRouterOptions } from './navigator-router';
+import {
+  navigatorRouterFactory,
+  startPages,
+  type NavigatorRouterOptions,
+} from './navigator-router';
 import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
 } from './shells/global-blocs-declaration-shell';
+
+// Pages load their code on first use: fetched once here, so a test's first show is quick.
+beforeAll(() => startPages().loadAll(), 60_000);
 
 const on = ConnectionStatus.connected;
 const off = ConnectionStatus.unconnected;

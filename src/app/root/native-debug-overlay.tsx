@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { argbToCss, iconKey, KitColors, SvgImage, textStyle } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { iconKey } from '@/ui-kit/icons/assets';
+import { SvgImage } from '@/ui-kit/icons/svg-image';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './root.module.css';
 import { ToolTile } from './tool-tile';
 

@@ -1,47 +1,34 @@
-import { registerBlogPages } from './pages/blog-pages';
-import { registerAccountPages } from './pages/account-pages';
-import { registerTagsPages } from './pages/tags-pages';
-import { registerProfilePages } from './pages/profile-pages';
 import { useEffect, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
-import { ActionBarHeights, deepLinkRouter, setDeepLinkRouter } from '@/widgets';
+import { ActionBarHeights } from '@/widgets/browser/kr-bottom-offset-listener';
+import { deepLinkRouter, setDeepLinkRouter } from '@/widgets/browser/in-app-browser-host';
+import { AppRouterInheritedWidget } from '@/navigation/router-scope';
+import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
 import {
-  AppRouterInheritedWidget,
-  bottomSheetFrame,
   sheetServices,
   SheetServicesProvider,
   type SheetServices,
-  createAppRouter,
-  NavigatorLayer,
-  PageRegistry,
-  type AppRouterImpl,
-  type ErrorPageProps,
-} from '@/navigation';
+} from '@/navigation/sheets/sheet-services';
+import { createAppRouter } from '@/navigation/create-app-router';
+import { NavigatorLayer, type ErrorPageProps } from '@/navigation/navigator-layer';
+import { PageRegistry, type PageGroupLoader } from '@/navigation/page-registry';
+import { type AppRouterImpl } from '@/navigation/app-router-impl';
 import { talker } from '@/domain/logging/talker';
-import { showNetworkRequestsViewer } from '@/devtools';
-import { AppErrorScreen, DeeplinkLoaderScreen, SplashScreen } from '@/features/support';
+import { showNetworkRequestsViewer } from '@/devtools/ui/inspector/network-inspector';
+import { AppErrorScreen } from '@/features/support/ui/app-error-screen';
+import { DeeplinkLoaderScreen } from '@/features/support/ui/deeplink-loader-screen';
+import { SplashScreen } from '@/features/support/ui/splash-screen';
 import { get } from '@/core/container/container';
-import { registerLibraryPages } from './pages/library-pages';
-import { registerLibraryListingPages } from './pages/library-listing-pages';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
+import { prefetchPagesWhenIdle } from './prefetch-pages';
 import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
 } from './shells/global-blocs-declaration-shell';
 import { LocalBlocsDeclarationShell } from './shells/app-shell';
-import { registerQaToolsPages, type QaToolsPageDeps } from './pages/qa-tools-pages';
-import { registerDevSettingsPages } from './pages/dev-settings-pages';
-import { registerBookPages, type BookPagesDeps } from './pages/book-pages';
-import { registerAuthorPages } from './pages/author-pages';
-import { registerCommentsPages } from './pages/comments-pages';
-import { registerHomePages } from './pages/home-pages';
-import { registerCatalogPages } from './pages/catalog-pages';
-import { registerNotificationsPages } from './pages/notifications-pages';
-import { registerReaderPages } from './pages/reader-pages';
-import { registerSearchPages, type SearchPagesDeps } from './pages/search-pages';
-import { registerWalletPages } from './pages/wallet-pages';
-import { registerContestsPages } from './pages/contests-pages';
-import { registerFeedbackPages } from './pages/feedback-pages';
+import type { QaToolsPageDeps } from './pages/qa-tools-pages';
+import type { BookPagesDeps } from './pages/book-pages';
+import type { SearchPagesDeps } from './pages/search-pages';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
@@ -56,6 +43,120 @@ const noStartPageDeps: StartPageDeps = {
   bookAvail: () => null,
 };
 
+/** A group of pages: the screens its file registers and what loads that file. */
+export interface PageGroup {
+  readonly names: readonly string[];
+  readonly load: PageGroupLoader;
+}
+
+const group = (names: readonly string[], load: PageGroupLoader): PageGroup => ({ names, load });
+
+/**
+ * The feature pages, each file loaded the first time one of its screens is shown, so the start
+ * carries none of their code. In registration order: a later group's screen of a shared name
+ * wins.
+ */
+export function pageGroups(deps: StartPageDeps): PageGroup[] {
+  const container = deps.container();
+  const given = { container: container ?? get };
+  return [
+    group(['QaToolsPage'], () =>
+      import('./pages/qa-tools-pages').then((m) => (p) => m.registerQaToolsPages(p, deps)),
+    ),
+    group(['DevSettingsScreen', 'DebugToolsScreen'], () =>
+      import('./pages/dev-settings-pages').then((m) => (p) => m.registerDevSettingsPages(p, deps)),
+    ),
+    group(['LibraryScreen'], () =>
+      import('./pages/library-pages').then((m) => (p) => m.registerLibraryPages(p, get)),
+    ),
+    group(['PurchasedBooksScreen', 'RentBookScreen'], () =>
+      import('./pages/library-listing-pages').then(
+        (m) => (p) => m.registerLibraryListingPages(p, get),
+      ),
+    ),
+    group(['TextBookScreen', 'SelectRewardModalScreen', 'RewardsUsersModalScreen'], () =>
+      import('./pages/book-pages').then((m) => (p) => m.registerBookPages(p, deps)),
+    ),
+    group(['AuthorScreen', 'UniversalSortModal'], () =>
+      import('./pages/author-pages').then((m) => (p) => m.registerAuthorPages(p)),
+    ),
+    group(['CommentDetailsScreen'], () =>
+      import('./pages/comments-pages').then((m) => (p) => m.registerCommentsPages(p, deps)),
+    ),
+    group(
+      [
+        'SelectionsScreen',
+        'GenreBooksScreen',
+        'SelectionGenreBooksScreen',
+        'SelectionBooksScreen',
+        'PromotionScreen',
+        'UniversalSortModal',
+        'UniversalFilterModal',
+        'FilterTagBooksModal',
+        'FilterGenreBooksScreen',
+        'FilterGenreBooksGenresScreen',
+        'FilterSelectionGenreFeature',
+        'FilterPromotionFeature',
+      ],
+      () => import('./pages/catalog-pages').then((m) => (p) => m.registerCatalogPages(p)),
+    ),
+    group(['ReaderScreen'], () =>
+      import('./pages/reader-pages').then((m) => (p) => m.registerReaderPages(p)),
+    ),
+    group(
+      [
+        'WalletCardPaymentScreen',
+        'PaymentMethodScreen',
+        'WalletScreen',
+        'WalletPromocodeScreen',
+        'WalletHistoryScreen',
+        'WalletPayoutsScreen',
+        'WalletPayoutScreen',
+        'WalletPromotionScreen',
+        'WalletPromotionBooksScreen',
+        'WalletPromotionSignDocumentScreen',
+        'WalletPayoutsDetailScreen',
+      ],
+      () => import('./pages/wallet-pages').then((m) => (p) => m.registerWalletPages(p)),
+    ),
+    group(
+      ['ContestsScreen', 'ContestScreen', 'ContestRulesScreen', 'ContestBookSelectionScreen'],
+      () => import('./pages/contests-pages').then((m) => (p) => m.registerContestsPages(p)),
+    ),
+    group(['NotificationsScreen', 'NotificationScreen'], () =>
+      import('./pages/notifications-pages').then((m) => (p) => m.registerNotificationsPages(p)),
+    ),
+    ...(container
+      ? [
+          group(['MainScreen', 'GenresListFeature'], () =>
+            import('./pages/home-pages').then((m) => (p) => m.registerHomePages(p, { container })),
+          ),
+        ]
+      : []),
+    group(['SearchScreen', 'SearchAutocompleteModal'], () =>
+      import('./pages/search-pages').then((m) => (p) => m.registerSearchPages(p, deps)),
+    ),
+    group(['TagScreen', 'SearchTagsModal'], () =>
+      import('./pages/tags-pages').then((m) => (p) => m.registerTagsPages(p, given)),
+    ),
+    group(['BlogScreen', 'BlogPostScreen'], () =>
+      import('./pages/blog-pages').then((m) => (p) => m.registerBlogPages(p, given)),
+    ),
+    group(['SidebarSreen', 'LogoutModal', 'AboutAppPage'], () =>
+      import('./pages/account-pages').then((m) => (p) => m.registerAccountPages(p, given)),
+    ),
+    group(['ProfileScreen'], () =>
+      import('./pages/profile-pages').then((m) => (p) => m.registerProfilePages(p)),
+    ),
+    group(['FeedbackScreen', 'FeedbackTypeModal'], () =>
+      import('./pages/feedback-pages').then((m) => (p) => m.registerFeedbackPages(p, given)),
+    ),
+  ];
+}
+
+/** The screens a reader most often opens from the first screen: their code is fetched first. */
+const LIKELY_NEXT_SCREENS = ['TextBookScreen', 'ReaderScreen', 'SelectionsScreen', 'LibraryScreen'];
+
 /** The start screens as the navigator's pages, by the screen their routes make. */
 export function startPages(
   pages = new PageRegistry(),
@@ -67,26 +168,7 @@ export function startPages(
     .register('DeeplinkLoaderScreen', ({ router }) => (
       <DeeplinkLoaderScreen onBack={() => router.maybePop()} />
     ));
-  registerQaToolsPages(pages, deps);
-  registerDevSettingsPages(pages, deps);
-  registerLibraryPages(pages, get);
-  registerLibraryListingPages(pages, get);
-  registerBookPages(pages, deps);
-  registerAuthorPages(pages);
-  registerCommentsPages(pages, deps);
-  registerCatalogPages(pages);
-  registerReaderPages(pages);
-  registerWalletPages(pages);
-  registerContestsPages(pages);
-  registerNotificationsPages(pages);
-  const container = deps.container();
-  if (container) registerHomePages(pages, { container });
-  registerSearchPages(pages, deps);
-  registerTagsPages(pages, { container: container ?? get });
-  registerBlogPages(pages, { container: container ?? get });
-  registerAccountPages(pages, { container: container ?? get });
-  registerProfilePages(pages);
-  registerFeedbackPages(pages, { container: container ?? get });
+  for (const { names, load } of pageGroups(deps)) pages.registerLazy(names, load);
   return pages;
 }
 
@@ -128,6 +210,11 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       initialPath: init.pendingRoute,
       pages,
     });
+    // The first screen's code is fetched while the start goes on, not once the splash leaves.
+    const first = router.initialLocation
+      ? router.table.match(router.initialLocation)?.entry
+      : router.table.byRouteName('main');
+    if (first) void pages.load(first.makes);
     const ErrorPage = errorPage(router);
     const globalShell = (children: ReactNode) => (
       <GlobalBlocsDeclarationShell
@@ -147,6 +234,10 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       </LocalBlocsDeclarationShell>
     );
     function View() {
+      useEffect(
+        () => prefetchPagesWhenIdle(router, pages, undefined, undefined, LIKELY_NEXT_SCREENS),
+        [],
+      );
       useEffect(() => {
         // The platform's own links opened in the module go through the router's deep-link road.
         const route = (url: URL) => router.go(url.href);

@@ -1,20 +1,24 @@
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
-import { createElement } from 'react';
-import {
-  debugToolsDeps,
-  DebugToolsScreen,
-  hostClipboard,
-  InspectorFiles,
-  networkInspectorNavigator,
-  NetworkRequestService,
-  type InspectorDeps,
-  type InspectorNavigator,
-} from '@/devtools';
+import { createElement, lazy, Suspense } from 'react';
+import { debugToolsDeps } from '@/devtools/ui/debug-tools/debug-tools-deps';
+import { hostClipboard } from '@/devtools/ui/inspector/inspector-clipboard';
+import { InspectorFiles } from '@/devtools/inspector-files';
+import { networkInspectorNavigator } from '@/devtools/ui/inspector/network-inspector';
+import { NetworkRequestService } from '@/devtools/network-request-service';
+import { type InspectorDeps } from '@/devtools/ui/inspector/inspector-context';
+import { type InspectorNavigator } from '@/devtools/ui/inspector/inspector-navigator';
 import { Tokens } from '../di/tokens';
 import { hasHostConnection, hostConnection } from '../host-connection';
 import type { RouterFactory } from './root-router';
+
+// The debug tools page is one of the inspector's pages: its code loads when it is first opened.
+const DebugToolsScreen = lazy(() =>
+  import('@/devtools/ui/debug-tools/debug-tools-screen').then((m) => ({
+    default: m.DebugToolsScreen,
+  })),
+);
 
 /** What the network inspector's layer works with in the running app. */
 export function networkInspectorDeps(container: Container, scheduler: Scheduler): InspectorDeps {
@@ -32,10 +36,14 @@ export function networkInspectorDeps(container: Container, scheduler: Scheduler)
     ...(transport
       ? {
           debugTools: () =>
-            createElement(DebugToolsScreen, {
-              deps: () => debugToolsDeps(transport),
-              onBack: () => void navigator.pop(),
-            }),
+            createElement(
+              Suspense,
+              { fallback: null },
+              createElement(DebugToolsScreen, {
+                deps: () => debugToolsDeps(transport),
+                onBack: () => void navigator.pop(),
+              }),
+            ),
         }
       : {}),
   };

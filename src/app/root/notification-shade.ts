@@ -6,7 +6,7 @@ import {
   NotificationShadeHide,
   type NotificationShadeObserver,
 } from '@/observers/notification-shade-observer';
-import { VQSnackbar, VQSnackbarColor, VQSnackbarIcon } from '@/ui-kit';
+import { VQSnackbar, VQSnackbarColor, VQSnackbarIcon } from '@/ui-kit/feedback/vq-snackbar';
 
 /** A banner without a duration stays until it is hidden or replaced. */
 const untilHidden = 24 * 60 * 60 * 1000;

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { LogEntry } from '@/domain/logging/talker';
-import { argbToCss, hCss, KitColors, textStyle, wCss } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { hCss, wCss } from '@/ui-kit/tokens/scale';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './root.module.css';
 import { ToolTile } from './tool-tile';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
-import type { AuthInfo } from '@/navigation';
+import type { AuthInfo } from '@/navigation/auth-info';
 
 export interface RouterInit {
   /** The router's refresh signal over the network, version-check and session holders. */

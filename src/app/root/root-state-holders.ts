@@ -1,13 +1,14 @@
 import type { Subscription } from '@/core/stream/broadcast-stream';
-import { NetworkInitialState, type NetworkBloc } from '@/features/network';
-import { SessionCheckAuthenticationEvent, type SessionBloc } from '@/features/session';
+import { NetworkInitialState, type NetworkBloc } from '@/features/network/bloc/network-bloc';
+import { SessionCheckAuthenticationEvent } from '@/features/session/bloc/session-state';
+import { type SessionBloc } from '@/features/session/bloc/session-bloc';
 import {
   CheckVersionEvent,
   VersionInitialState,
   type VersionManagerBloc,
-} from '@/features/version-manager';
-import type { GlobalNotificationBloc } from '@/features/notification';
-import type { BookAvailBloc } from '@/features/book';
+} from '@/features/version-manager/bloc/version-manager-bloc';
+import type { GlobalNotificationBloc } from '@/features/notification/bloc/global-notification-bloc';
+import type { BookAvailBloc } from '@/features/book/bloc/book-avail-bloc';
 
 export interface RootStateHolderFactories {
   network(): NetworkBloc;

@@ -1,53 +1,49 @@
-import { blogPostActionHolder } from './pages/blog-pages';
-import { sidebarHolder } from './pages/account-pages';
-import { accountShellHolders } from './pages/profile-pages';
-import { NotificationsAuthorTabListener } from './pages/notifications-pages';
+import { blogPostActionHolder } from './pages/blog-post-action-holder';
+import { sidebarHolder } from './pages/sidebar-holder';
+import { accountShellHolders } from './pages/account-shell-holders';
+import { NotificationsAuthorTabListener } from './pages/notifications-author-tab';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
-import {
-  NotificationsControllerBloc,
-  NotificationsRepository,
-  NotificationsUseCaseImpl,
-} from '@/features/notifications';
+import { NotificationsControllerBloc } from '@/features/notifications/bloc/notifications-controller-bloc';
+import { NotificationsRepository } from '@/features/notifications/data/notifications-repository';
+import { NotificationsUseCaseImpl } from '@/features/notifications/data/notifications-use-case';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
+import { AuthorActionBloc } from '@/features/author/bloc/author-action-bloc';
 import {
-  AuthorActionBloc,
   AuthorActionRepository,
   AuthorActionUseCaseImpl,
-} from '@/features/author';
-import { GenresBloc, GenresRepository, GenresUseCaseImpl } from '@/features/genres';
+} from '@/features/author/data/author-action-repository';
+import { GenresBloc } from '@/features/genres/bloc/genres-bloc';
+import { GenresRepository } from '@/features/genres/data/genres-repository';
+import { GenresUseCaseImpl } from '@/features/genres/data/genres-use-case';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
-import { NetworkBloc } from '@/features/network';
-import { BookAvailBloc, BookAvailRepositoryImpl, BookAvailUseCaseImpl } from '@/features/book';
+import { NetworkBloc } from '@/features/network/bloc/network-bloc';
+import {
+  BookAvailBloc,
+  BookAvailRepositoryImpl,
+  BookAvailUseCaseImpl,
+} from '@/features/book/bloc/book-avail-bloc';
 import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
 import { LibraryActionObserver } from '@/observers/library-action-observer';
-import { RebootBloc } from '@/features/reboot';
-import { GlobalNotificationBloc } from '@/features/notification';
-import {
-  SessionBloc,
-  SessionRepository,
-  SessionUseCaseImpl,
-  type SessionAuthorizationKit,
-} from '@/features/session';
-import {
-  TextLibraryActionBloc,
-  TextLibraryActionRepository,
-  TextLibraryActionUseCaseImpl,
-} from '@/features/library';
-import {
-  SearchAutocompleteBloc,
-  SearchRepository,
-  SearchUseCaseImpl,
-  type SearchUseCase,
-} from '@/features/search';
-import { VersionManagerBloc } from '@/features/version-manager';
-import { sheetServices, type SheetServices } from '@/navigation';
+import { RebootBloc } from '@/features/reboot/bloc/reboot-bloc';
+import { GlobalNotificationBloc } from '@/features/notification/bloc/global-notification-bloc';
+import { SessionBloc, type SessionAuthorizationKit } from '@/features/session/bloc/session-bloc';
+import { SessionRepository } from '@/features/session/data/session-repository';
+import { SessionUseCaseImpl } from '@/features/session/data/session-use-case';
+import { TextLibraryActionBloc } from '@/features/library/bloc/text-library-action-bloc';
+import { TextLibraryActionRepository } from '@/features/library/data/text-library-action-repository';
+import { TextLibraryActionUseCaseImpl } from '@/features/library/data/text-library-action-use-case';
+import { SearchAutocompleteBloc } from '@/features/search/bloc/search-autocomplete-bloc';
+import { SearchRepository } from '@/features/search/data/search-repository';
+import { SearchUseCaseImpl, type SearchUseCase } from '@/features/search/data/search-use-case';
+import { VersionManagerBloc } from '@/features/version-manager/bloc/version-manager-bloc';
+import { sheetServices, type SheetServices } from '@/navigation/sheets/sheet-services';
 import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
-import { NetworkInspectorOverlay, showNetworkRequestsViewer } from '@/devtools';
+import { showNetworkRequestsViewer } from '@/devtools/ui/inspector/network-inspector';
 import { ActionBarObserver } from '@/observers/action-bar-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
@@ -65,6 +61,7 @@ import { authorizationKitToken } from '../start/auth-steps';
 import { Korvanta } from './korvanta';
 import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
 import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
+import { InspectorOverlayOnUse } from './inspector-overlay-on-use';
 import type { RouterFactory } from './root-router';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { RootStateHolders } from './root-state-holders';
@@ -320,7 +317,7 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
           options.withDebugOverlay ? (
             <>
               <NativeDebugOverlay actions={debugTools} />
-              <NetworkInspectorOverlay deps={inspector} />
+              <InspectorOverlayOnUse deps={inspector} />
             </>
           ) : null
         }

@@ -1,5 +1,6 @@
 import { talker } from '@/domain/logging/talker';
-import { currentTextScale, installUiKit, setTextScale } from '@/ui-kit';
+import { currentTextScale, setTextScale } from '@/ui-kit/tokens/scale';
+import { installUiKit } from '@/ui-kit/install';
 
 /** The platform's text scale, or none when it leaves it unspecified, never below 1. */
 export function clampTextScale(platformScale: number | null | undefined): number {

@@ -6,7 +6,7 @@ import {
   GlobalNotificationStateNotification,
   type GlobalNotificationBloc,
   type GlobalNotificationStateData,
-} from '@/features/notification';
+} from '@/features/notification/bloc/global-notification-bloc';
 
 export const backgroundRetryDelayMs = 500;
 

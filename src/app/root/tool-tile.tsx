@@ -1,4 +1,8 @@
-import { hCss, iconKey, KitColors, SvgImage, textStyle, wCss } from '@/ui-kit';
+import { hCss, wCss } from '@/ui-kit/tokens/scale';
+import { iconKey } from '@/ui-kit/icons/assets';
+import { KitColors } from '@/ui-kit/tokens/colors';
+import { SvgImage } from '@/ui-kit/icons/svg-image';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './root.module.css';
 
 /** One entry of the developer tools' lists: a title, an optional line under it, an optional icon. */

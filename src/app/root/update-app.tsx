@@ -1,5 +1,5 @@
-import { UpdateScreen } from '@/features/support';
-import { installUiKit } from '@/ui-kit';
+import { UpdateScreen } from '@/features/support/ui/update-screen';
+import { installUiKit } from '@/ui-kit/install';
 import { AppRoot, renderApp } from '../root-view';
 import type { UpdateAppProps } from '../start/start-steps';
 

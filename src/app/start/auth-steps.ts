@@ -1,12 +1,11 @@
+import { AuthAndroidBridge } from '@/bridges/auth/auth-android-bridge';
+import { AuthAndroidBridgeAuthGateway } from '@/bridges/auth/auth-android-bridge-auth-gateway';
+import { AuthorizationKit } from '@/bridges/auth/authorization-kit';
+import { LegacyTokenMigration } from '@/bridges/auth/legacy-token-migration';
+import { libraryResetPortOf } from '@/bridges/auth/library-reset-port';
+import { ProfileUseCaseImpl } from '@/bridges/auth/profile-use-case';
+import { VekoraAuthBridge, vekoraAuthBridgeSlot } from '@/bridges/auth/vekora-auth-bridge';
 import {
-  AuthAndroidBridge,
-  AuthAndroidBridgeAuthGateway,
-  AuthorizationKit,
-  LegacyTokenMigration,
-  libraryResetPortOf,
-  ProfileUseCaseImpl,
-  VekoraAuthBridge,
-  vekoraAuthBridgeSlot,
   type AuthAnalytics,
   type AuthCrashReporter,
   type AuthMindbox,
@@ -14,9 +13,9 @@ import {
   type LibraryResetPort,
   type ShelfSessionPort,
   type UserDirectoryKit,
-} from '@/bridges/auth';
+} from '@/bridges/auth/auth-ports';
 import type { LibrarySessionResetHooks } from '@/bridges/library/library-session-state';
-import type { BridgeInitialiser } from '@/bridges/startup';
+import type { BridgeInitialiser } from '@/bridges/startup/init-vekora-auth-bridge';
 import { StateError } from '@/channels/bridge/error-kinds';
 import { ChannelApi } from '@/channels/channel-api';
 import type { HostTransport } from '@/channels/transport/host-transport';

@@ -7,7 +7,7 @@ import {
   VersionManagerBloc,
   VersionReadyToUpdateState,
   type VersionManagerState,
-} from '@/features/version-manager';
+} from '@/features/version-manager/bloc/version-manager-bloc';
 import { VersionObserver } from '@/observers/version-observer';
 import { observerToken, Tokens } from '../di/tokens';
 

@@ -1,6 +1,6 @@
 import { configureVekoraLinkHosts } from '@/domain/links/link-hosts';
-import { defaultNetworkSettings, type NetworkSettings } from '@/network';
-import { configureAnalyticsSettings } from '@/services/analytics';
+import { defaultNetworkSettings, type NetworkSettings } from '@/network/settings';
+import { configureAnalyticsSettings } from '@/services/analytics/analytics-settings';
 import {
   configureServiceSettings,
   serviceSettings,

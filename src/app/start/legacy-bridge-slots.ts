@@ -1,24 +1,22 @@
-import {
-  VekoraAudioBridge,
-  VekoraBookExtendedBridge,
-  VekoraCatalogBridge,
-  VekoraCommentsBridge,
-  VekoraContentBridge,
-  VekoraRentalBridge,
-  VekoraRewardsBridge,
-  VekoraSubscriptionsBridge,
-  VekoraWidgetsBridge,
-} from '@/bridges/legacy-content';
-import { GetBookmarksBatchUseCase } from '@/bridges/bookmarks';
+import { VekoraAudioBridge } from '@/bridges/legacy-content/vekora-audio-bridge';
+import { VekoraBookExtendedBridge } from '@/bridges/legacy-content/vekora-book-extended-bridge';
+import { VekoraCatalogBridge } from '@/bridges/legacy-content/vekora-catalog-bridge';
+import { VekoraCommentsBridge } from '@/bridges/legacy-content/vekora-comments-bridge';
+import { VekoraContentBridge } from '@/bridges/legacy-content/vekora-content-bridge';
+import { VekoraRentalBridge } from '@/bridges/legacy-content/vekora-rental-bridge';
+import { VekoraRewardsBridge } from '@/bridges/legacy-content/vekora-rewards-bridge';
+import { VekoraSubscriptionsBridge } from '@/bridges/legacy-content/vekora-subscriptions-bridge';
+import { VekoraWidgetsBridge } from '@/bridges/legacy-content/vekora-widgets-bridge';
+import { GetBookmarksBatchUseCase } from '@/bridges/bookmarks/get-bookmarks-batch-use-case';
 import { LibraryRepository } from '@/bridges/library/library-repository';
 import { LibrarySessionState } from '@/bridges/library/library-session-state';
 import { VekoraLibraryBridge } from '@/bridges/library/vekora-library-bridge';
+import { chapterSyncLog } from '@/bridges/library-cache/chapter-maps';
 import {
-  chapterSyncLog,
   createLibraryCacheHandlers,
-  type ChapterCacheSync,
   type LibraryCacheHandlers,
-} from '@/bridges/library-cache';
+} from '@/bridges/library-cache/library-cache-handlers';
+import { type ChapterCacheSync } from '@/bridges/library-cache/library-cache-context';
 import {
   VekoraMediaBridge,
   type ChapterCacheWriteGate,
@@ -31,25 +29,23 @@ import type {
   AboutInfoContentLoader,
   BridgeInitialiser,
   LegacyBridgeSlots,
-} from '@/bridges/startup';
+} from '@/bridges/startup/init-vekora-auth-bridge';
 import { ChannelApi } from '@/channels/channel-api';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import type { Token } from '@/core/container/token';
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
+import { AudioRepository, CommentsRepository } from '@/network/legacy/comments-repository';
+import { BookExtendedRepository } from '@/network/legacy/content-repository';
+import { CatalogRepository, WidgetsRepository } from '@/network/legacy/catalog-repository';
+import { MediaRepository } from '@/network/legacy/media-repository';
+import { OfflineActionsRepository } from '@/network/legacy/support-repository';
 import {
-  AudioRepository,
-  BookExtendedRepository,
-  CatalogRepository,
-  CommentsRepository,
-  MediaRepository,
-  OfflineActionsRepository,
   RentalRepository,
   RewardsRepository,
   SubscriptionsRepository,
-  WidgetsRepository,
-} from '@/network/legacy';
+} from '@/network/legacy/user-repository';
 import { Tokens } from '../di/tokens';
 
 export interface LegacyBridgeSlotContext {

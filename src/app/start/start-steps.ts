@@ -1,4 +1,4 @@
-import { initVekoraAuthBridge } from '@/bridges/startup';
+import { initVekoraAuthBridge } from '@/bridges/startup/init-vekora-auth-bridge';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
@@ -6,7 +6,8 @@ import { VekoraAnalyticsBridge } from '@/bridges/telemetry/analytics-bridge';
 import { VekoraFeatureFlagsBridge } from '@/bridges/telemetry/flags-bridge';
 import { VekoraNetworkBridge } from '@/bridges/telemetry/network-bridge';
 import { talker } from '@/domain/logging/talker';
-import { defaultNetworkSettings, type NetworkSettings, type Transport } from '@/network';
+import { defaultNetworkSettings, type NetworkSettings } from '@/network/settings';
+import { type Transport } from '@/network/http/transport';
 import type { MindboxSettings } from '@/network/legacy/support-repository';
 import { AnalyticsFactory } from '@/services/analytics/krm-analytics-kit';
 import {

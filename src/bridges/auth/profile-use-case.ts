@@ -1,11 +1,9 @@
-import {
-  bookTableV1,
-  profileDriftItem,
-  userDriftItem,
-  type AppDatabase,
-  type ProfileDAO,
-  type UserDAO,
-} from '@/db';
+import { bookTableV1 } from '@/db/tables/book-table';
+import { profileDriftItem } from '@/db/tables/profile-table';
+import { userDriftItem } from '@/db/tables/user-table';
+import { type AppDatabase } from '@/db/app-database';
+import { type ProfileDAO } from '@/db/daos/profile-dao';
+import { type UserDAO } from '@/db/daos/user-dao';
 import { CurrentProfile } from '@/domain/entities/session';
 import { talker } from '@/domain/logging/talker';
 import { DbApiException } from '@/domain/result/api-exception';

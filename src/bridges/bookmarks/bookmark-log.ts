@@ -1,5 +1,5 @@
-import { ChannelApi } from '@/channels';
-import type { DbDateTime } from '@/db';
+import { ChannelApi } from '@/channels/channel-api';
+import type { DbDateTime } from '@/db/date-time';
 
 export type BookmarkLog = (text: string) => void;
 

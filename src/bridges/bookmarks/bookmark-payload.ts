@@ -1,5 +1,6 @@
 import type { Equatable } from '@/core/equality';
-import { DbDateTime, type BookmarkTableV1Data } from '@/db';
+import { DbDateTime } from '@/db/date-time';
+import { type BookmarkTableV1Data } from '@/db/tables/bookmark-table';
 import { doubleText, readableDateTime } from './bookmark-log';
 import type { BookmarkDto, Instant, ReadingProgressDto } from './bookmark-remote';
 

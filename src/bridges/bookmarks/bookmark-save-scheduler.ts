@@ -1,6 +1,6 @@
 import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import { KeyedDebounce } from '@/core/timing/keyed-debounce';
-import type { DbDateTime } from '@/db';
+import type { DbDateTime } from '@/db/date-time';
 import { bookmarkLog, doubleText, errorText, type BookmarkLog } from './bookmark-log';
 import type { PersistenceRunner, SessionCheck } from './bookmark-remote';
 import type { SaveBookmarkUseCase } from './save-bookmark-use-case';

@@ -1,5 +1,7 @@
 import { RequestFailure } from '@/domain/result/request-failure';
-import type { BookDAO, BookmarkDAO, DbDateTime } from '@/db';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
+import type { DbDateTime } from '@/db/date-time';
 import {
   bookmarkLog,
   doubleText,

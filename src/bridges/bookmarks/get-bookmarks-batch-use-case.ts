@@ -1,5 +1,7 @@
-import { StateError } from '@/channels';
-import type { BookDAO, BookmarkDAO, BookmarkTableV1Data } from '@/db';
+import { StateError } from '@/channels/bridge/error-kinds';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
+import type { BookmarkTableV1Data } from '@/db/tables/bookmark-table';
 import { bookmarkLog, errorText, type BookmarkLog } from './bookmark-log';
 import { BookmarkPayload } from './bookmark-payload';
 import type {

@@ -1,5 +1,7 @@
 import { systemClock, type Clock } from '@/core/clock/clock';
-import { DbDateTime, type BookDAO, type BookmarkDAO } from '@/db';
+import { DbDateTime } from '@/db/date-time';
+import { type BookDAO } from '@/db/daos/book-dao';
+import { type BookmarkDAO } from '@/db/daos/bookmark-dao';
 import {
   bookmarkLog,
   doubleText,

@@ -1,5 +1,6 @@
 import type { Stream } from '@/core/stream/broadcast-stream';
-import type { BookmarkDAO, BookmarkTableV1Data } from '@/db';
+import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
+import type { BookmarkTableV1Data } from '@/db/tables/bookmark-table';
 import { bookmarkLog, readableDateTime, type BookmarkLog } from './bookmark-log';
 import { BookmarkPayload } from './bookmark-payload';
 import { payloadLog } from './get-bookmark-use-case';

@@ -1,10 +1,6 @@
-import {
-  ChannelApi,
-  ChannelTypeError,
-  PlatformError,
-  type ChannelMap,
-  type ChannelValue,
-} from '@/channels';
+import { ChannelApi } from '@/channels/channel-api';
+import { ChannelTypeError, type ChannelMap } from '@/channels/frame/channel-values';
+import { PlatformError, type ChannelValue } from '@/channels/transport/host-transport';
 import { textForm } from '@/domain/logging/text-form';
 
 const apiTag = '###API###';

@@ -1,18 +1,14 @@
-import {
-  buildBridgeError,
-  ChannelApi,
-  ChannelTypeError,
-  isChannelMap,
-  StateError,
-  type ChannelMap,
-} from '@/channels';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { ChannelTypeError, isChannelMap, type ChannelMap } from '@/channels/frame/channel-values';
+import { StateError } from '@/channels/bridge/error-kinds';
 import {
   AudioArtistDto,
   AudioArtistFollowedDto,
-  type AudioRepository,
   type AudioSessionDto,
   AudioTrackDto,
-} from '@/network/legacy';
+} from '@/network/legacy/comments-dto';
+import { type AudioRepository } from '@/network/legacy/comments-repository';
 import {
   boolArg,
   errorText,

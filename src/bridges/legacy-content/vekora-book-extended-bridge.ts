@@ -1,5 +1,8 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
-import type { BookExtendedRepository } from '@/network/legacy';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import type { BookExtendedRepository } from '@/network/legacy/content-repository';
 import {
   errorText,
   logToHost,

@@ -1,6 +1,10 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
 import { textForm } from '@/domain/logging/text-form';
-import { CatalogGenreDto, type CatalogRepository } from '@/network/legacy';
+import { CatalogGenreDto } from '@/network/legacy/catalog-dto';
+import { type CatalogRepository } from '@/network/legacy/catalog-repository';
 import { errorText, logToHost, notInitialized, okData } from './bridge-support';
 
 /** Any number, truncated; anything else, a numeric text too, counts as absent. */

@@ -1,5 +1,9 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
-import { type CommentsRepository, ReplyDto } from '@/network/legacy';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import { type CommentsRepository } from '@/network/legacy/comments-repository';
+import { ReplyDto } from '@/network/legacy/comments-dto';
 import {
   errorText,
   logToHost,

@@ -1,6 +1,10 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
 import { talker } from '@/domain/logging/talker';
-import { type ContentRepository, LotteryDto, LoyaltyDiscountNoticeDto } from '@/network/legacy';
+import { type ContentRepository } from '@/network/legacy/content-repository';
+import { LotteryDto, LoyaltyDiscountNoticeDto } from '@/network/legacy/content-dto';
 import { errorText, notInitialized, numberArg, ok, okData } from './bridge-support';
 
 /** Bonuses, the loyalty discount notice, the lottery, discounts and information pages. */

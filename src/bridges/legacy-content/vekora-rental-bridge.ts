@@ -1,5 +1,8 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
-import type { RentalRepository } from '@/network/legacy';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import type { RentalRepository } from '@/network/legacy/user-repository';
 import { errorText, logToHost, notInitialized, numberArg, okData } from './bridge-support';
 
 /** The user's rented books, a page at a time, for the host. */

@@ -1,10 +1,9 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
-import {
-  PurchasedRewardDto,
-  RewarderDto,
-  RewardsDialogDto,
-  type RewardsRepository,
-} from '@/network/legacy';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import { PurchasedRewardDto, RewarderDto, RewardsDialogDto } from '@/network/legacy/user-dto';
+import { type RewardsRepository } from '@/network/legacy/user-repository';
 import {
   errorText,
   logToHost,

@@ -1,5 +1,8 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
-import type { SubscriptionsRepository } from '@/network/legacy';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import type { SubscriptionsRepository } from '@/network/legacy/user-repository';
 import {
   errorText,
   logToHost,

@@ -1,5 +1,10 @@
-import { buildBridgeError, ChannelApi, StateError, type ChannelMap } from '@/channels';
-import { LastViewedBooksDto, type JsonMap, type WidgetsRepository } from '@/network/legacy';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { StateError } from '@/channels/bridge/error-kinds';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import { LastViewedBooksDto } from '@/network/legacy/catalog-dto';
+import { type JsonMap } from '@/network/legacy/json-read';
+import { type WidgetsRepository } from '@/network/legacy/catalog-repository';
 import {
   errorText,
   integerArg,

@@ -1,4 +1,4 @@
-import { ArgumentError } from '@/channels';
+import { ArgumentError } from '@/channels/bridge/error-kinds';
 
 export type Args = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,8 @@
-import { ArgumentError, PlatformError, type ChannelMap, type MethodHandler } from '@/channels';
-import type { ChapterTableV1Data } from '@/db';
+import { ArgumentError } from '@/channels/bridge/error-kinds';
+import { PlatformError } from '@/channels/transport/host-transport';
+import { type ChannelMap } from '@/channels/frame/channel-values';
+import { type MethodHandler } from '@/channels/frame/listen-frame';
+import type { ChapterTableV1Data } from '@/db/tables/chapter-table';
 import { TextBookAccessRight } from '@/domain/entities/text-book';
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
 import { boolArg, errorText, intArg, intListArg, optIntArg } from './cache-args';

@@ -1,10 +1,11 @@
 import type { Clock } from '@/core/clock/clock';
 import type { Stream } from '@/core/stream/broadcast-stream';
-import type { ChannelMap } from '@/channels';
-import { ChannelApi } from '@/channels';
-import type { BookTableV1Data, ChapterTableV1Data } from '@/db';
+import type { ChannelMap } from '@/channels/frame/channel-values';
+import { ChannelApi } from '@/channels/channel-api';
+import type { BookTableV1Data } from '@/db/tables/book-table';
+import type { ChapterTableV1Data } from '@/db/tables/chapter-table';
 import { TextBookAccessRight } from '@/domain/entities/text-book';
-import { isMap } from '@/dto';
+import { isMap } from '@/dto/read/json-read';
 import { toDomain } from '../media/chapter-conversions';
 import { errorText } from './cache-args';
 

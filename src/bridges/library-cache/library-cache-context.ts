@@ -1,8 +1,11 @@
 import { systemClock, type Clock } from '@/core/clock/clock';
 import type { Scheduler } from '@/core/clock/scheduler';
-import { PlatformError, type ChannelMap } from '@/channels';
+import { PlatformError } from '@/channels/transport/host-transport';
+import { type ChannelMap } from '@/channels/frame/channel-values';
 import type { BookmarksChannel, ChaptersChannel } from '@/channels/wrappers/module-channels';
-import type { BookDAO, BookmarkDAO, ChapterDAO } from '@/db';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
+import type { ChapterDAO } from '@/db/daos/chapter-dao';
 import { talker } from '@/domain/logging/talker';
 import { bookmarkLog, type BookmarkLog, type BookmarkSaveScheduler } from '../bookmarks';
 import type { LibraryPersistenceBarrier } from '../library/library-persistence-barrier';

@@ -1,4 +1,5 @@
-import type { ChannelMap, MethodHandler } from '@/channels';
+import type { ChannelMap } from '@/channels/frame/channel-values';
+import type { MethodHandler } from '@/channels/frame/listen-frame';
 import type { BookmarkPayload, BookmarkSaveScheduler } from '../bookmarks';
 import { createBookmarkCache } from './bookmark-cache-handlers';
 import { createChapterCache } from './chapter-cache-handlers';

@@ -8,7 +8,8 @@ import {
 } from '@/domain/entities/text-book';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
-import { BookTableV1, type BookTableV1Companion } from '@/db';
+import { BookTableV1 } from '@/db/tables/book-conversions';
+import { type BookTableV1Companion } from '@/db/tables/book-table';
 
 export class MalformedRowError extends TypeError {
   override name = 'MalformedRowError';

@@ -1,14 +1,11 @@
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
-import {
-  bookmarkInsert,
-  DbDateTime,
-  type BookDAO,
-  type BookmarkDAO,
-  type BookmarkTableV1Companion,
-  type ChapterDAO,
-  type ChapterTableV1Companion,
-} from '@/db';
-import { ArgumentError } from '@/channels';
+import { bookmarkInsert, type BookmarkTableV1Companion } from '@/db/tables/bookmark-table';
+import { DbDateTime } from '@/db/date-time';
+import { type BookDAO } from '@/db/daos/book-dao';
+import { type BookmarkDAO } from '@/db/daos/bookmark-dao';
+import { type ChapterDAO } from '@/db/daos/chapter-dao';
+import { type ChapterTableV1Companion } from '@/db/tables/chapter-table';
+import { ArgumentError } from '@/channels/bridge/error-kinds';
 import {
   legacyBookToCompanion,
   MalformedRowError,

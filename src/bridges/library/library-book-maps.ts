@@ -1,6 +1,8 @@
-import type { ChannelMap, ChannelValue } from '@/channels';
+import type { ChannelMap } from '@/channels/frame/channel-values';
+import type { ChannelValue } from '@/channels/transport/host-transport';
 import type { TextBook } from '@/domain/entities/text-book';
-import type { BookTableV1Data, DbDateTime } from '@/db';
+import type { BookTableV1Data } from '@/db/tables/book-table';
+import type { DbDateTime } from '@/db/date-time';
 
 /** Plain JSON only: anything that is not a channel value is dropped by a round trip. */
 function plain(value: unknown): ChannelValue {

@@ -1,5 +1,5 @@
 import { TextLibraryCounters } from '@/domain/entities/catalog';
-import { reqInt, type JsonMap } from '@/dto';
+import { reqInt, type JsonMap } from '@/dto/read/json-read';
 
 /** The library statistics; a missing key or a value of another type fails. */
 export function readLibraryCounters(json: JsonMap): TextLibraryCounters {

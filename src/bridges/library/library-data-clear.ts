@@ -1,4 +1,4 @@
-import { StateError } from '@/channels';
+import { StateError } from '@/channels/bridge/error-kinds';
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
 import type { Args } from './library-call-args';

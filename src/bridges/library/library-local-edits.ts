@@ -1,5 +1,6 @@
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
-import type { BookDAO, BookTableV1Companion } from '@/db';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { BookTableV1Companion } from '@/db/tables/book-table';
 import type { LibraryShelfSession } from './library-shelf-session';
 
 export interface LocalEditOptions {

@@ -1,14 +1,16 @@
 import type { Scheduler } from '@/core/clock/scheduler';
-import { buildBridgeError, type ChannelMap } from '@/channels';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { type ChannelMap } from '@/channels/frame/channel-values';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import {
   LibraryRefreshFailedException,
   LibraryRefreshSupersededException,
 } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
-import { RequestFailure, TimeoutException } from '@/domain/result';
+import { RequestFailure } from '@/domain/result/request-failure';
+import { TimeoutException } from '@/domain/result/platform-exceptions';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { CancelToken } from '@/network';
+import { CancelToken } from '@/network/http/cancel-token';
 import {
   errorText,
   flag,

@@ -1,8 +1,18 @@
 import { KRApiConst } from '@/domain/api/kr-api-const';
-import { FormatException } from '@/domain/result';
+import { FormatException } from '@/domain/result/platform-exceptions';
 import { talker } from '@/domain/logging/talker';
-import { isMap, optNum, optText, reqMap, reqNum, reqText, type JsonMap } from '@/dto';
-import type { CancelToken, HttpClient, QueryEntries } from '@/network';
+import {
+  isMap,
+  optNum,
+  optText,
+  reqMap,
+  reqNum,
+  reqText,
+  type JsonMap,
+} from '@/dto/read/json-read';
+import type { CancelToken } from '@/network/http/cancel-token';
+import type { HttpClient } from '@/network/http/http-client';
+import type { QueryEntries } from '@/network/http/request-options';
 
 const int = (j: JsonMap, k: string) => Math.trunc(reqNum(j, k));
 const intOrZero = (j: JsonMap, k: string) => Math.trunc(optNum(j, k) ?? 0);

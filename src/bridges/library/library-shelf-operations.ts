@@ -1,4 +1,5 @@
-import type { ChannelMap, RefreshShelfArguments } from '@/channels';
+import type { ChannelMap } from '@/channels/frame/channel-values';
+import type { RefreshShelfArguments } from '@/channels/wrappers/library-channel';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import {
   LibraryRefreshResult,
@@ -6,7 +7,7 @@ import {
   LibraryShelfRefreshResult,
 } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
-import type { BookTableV1Companion } from '@/db';
+import type { BookTableV1Companion } from '@/db/tables/book-table';
 import { seedBookToCompanion } from './host-book-rows';
 import { bookRowToJson, bookToAndroidJson } from './library-book-maps';
 import { errorText, int, num, stackOf, type Args } from './library-call-args';

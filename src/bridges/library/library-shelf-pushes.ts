@@ -1,6 +1,6 @@
 import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import type { Subscription } from '@/core/stream/broadcast-stream';
-import type { ChannelMap } from '@/channels';
+import type { ChannelMap } from '@/channels/frame/channel-values';
 import type { LibraryChannel } from '@/channels/wrappers/library-channel';
 import { talker } from '@/domain/logging/talker';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';

@@ -2,7 +2,10 @@ import type { Stream } from '@/core/stream/broadcast-stream';
 import { TextLibraryCounters } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { BookTableV1, type BookDAO, type BookTableV1Data, type LibraryCountersDAO } from '@/db';
+import { BookTableV1 } from '@/db/tables/book-conversions';
+import { type BookDAO } from '@/db/daos/book-dao';
+import { type BookTableV1Data } from '@/db/tables/book-table';
+import { type LibraryCountersDAO } from '@/db/daos/library-counters-dao';
 import { REFRESHED_SHELVES } from './library-shelf-session';
 
 /** What the screens and the host read from the shelf cache. */

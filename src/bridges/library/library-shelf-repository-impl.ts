@@ -18,14 +18,12 @@ import type {
   TextLibraryBlogRequestParams,
   TextLibraryRequestParams,
 } from '@/domain/params/book-list-params';
-import type {
-  BookDAO,
-  BookmarkDAO,
-  BookTableV1Companion,
-  BookTableV1Data,
-  LibraryCountersDAO,
-} from '@/db';
-import type { CancelToken, HttpClient } from '@/network';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
+import type { BookTableV1Companion, BookTableV1Data } from '@/db/tables/book-table';
+import type { LibraryCountersDAO } from '@/db/daos/library-counters-dao';
+import type { CancelToken } from '@/network/http/cancel-token';
+import type { HttpClient } from '@/network/http/http-client';
 import { LibraryLocalEdits, type LocalEditOptions } from './library-local-edits';
 import { LibraryPointFetches } from './library-point-fetches';
 import { LibraryShelfReads } from './library-shelf-reads';

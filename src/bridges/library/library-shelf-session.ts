@@ -1,6 +1,6 @@
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
-import type { CancelToken } from '@/network';
+import type { CancelToken } from '@/network/http/cancel-token';
 import type { ShelfRefreshOperation } from './shelf-refresh-operation';
 
 export const REFRESHED_SHELVES = [

@@ -11,16 +11,17 @@ import {
 } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { FormatException, RequestFailure, TimeoutException } from '@/domain/result';
-import {
-  BookTableV1,
-  type BookDAO,
-  type BookmarkDAO,
-  type BookTableV1Companion,
-  type DbDateTime,
-} from '@/db';
-import { TextBooksResponseDto } from '@/dto';
-import { CancelToken, type HttpClient, type QueryEntries } from '@/network';
+import { FormatException, TimeoutException } from '@/domain/result/platform-exceptions';
+import { RequestFailure } from '@/domain/result/request-failure';
+import { BookTableV1 } from '@/db/tables/book-conversions';
+import { type BookDAO } from '@/db/daos/book-dao';
+import { type BookmarkDAO } from '@/db/daos/bookmark-dao';
+import { type BookTableV1Companion } from '@/db/tables/book-table';
+import { type DbDateTime } from '@/db/date-time';
+import { TextBooksResponseDto } from '@/dto/book/book-lists';
+import { CancelToken } from '@/network/http/cancel-token';
+import { type HttpClient } from '@/network/http/http-client';
+import { type QueryEntries } from '@/network/http/request-options';
 import type { LibraryShelfSession } from './library-shelf-session';
 import { bounded, remainingShelfTime } from './shelf-refresh-operation';
 

@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/clock/clock';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { TextLibraryType } from '@/domain/enums/text-library-type';
-import { TimeoutException } from '@/domain/result';
+import { TimeoutException } from '@/domain/result/platform-exceptions';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 
 export const DEADLINE_MS = 120_000;

@@ -5,7 +5,7 @@ import { LibraryRefreshSupersededException } from '@/domain/library/library-refr
 import type { RefreshShelfOptions } from '@/domain/library/library-shelf-repository';
 import { talker } from '@/domain/logging/talker';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import { TimeoutException } from '@/domain/result';
+import { TimeoutException } from '@/domain/result/platform-exceptions';
 import type { LibraryShelfSession } from './library-shelf-session';
 import type { ShelfPageFetcher } from './shelf-page-fetcher';
 import {

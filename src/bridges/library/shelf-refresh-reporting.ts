@@ -8,7 +8,7 @@ import {
 import type { RefreshShelfOptions } from '@/domain/library/library-shelf-repository';
 import { talker } from '@/domain/logging/talker';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
-import type { BookDAO } from '@/db';
+import type { BookDAO } from '@/db/daos/book-dao';
 import { REFRESHED_SHELVES } from './library-shelf-session';
 
 const log = (line: string) => talker().debug(line);

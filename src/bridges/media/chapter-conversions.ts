@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '@/core/clock/clock';
-import type { ChapterTableV1Companion, ChapterTableV1Data } from '@/db';
+import type { ChapterTableV1Companion, ChapterTableV1Data } from '@/db/tables/chapter-table';
 import { TextBookChapter, type TextBookAccessRight } from '@/domain/entities/text-book';
 
 type JsonMap = Readonly<Record<string, unknown>>;

@@ -1,20 +1,17 @@
 import { systemClock, type Clock } from '@/core/clock/clock';
-import {
-  buildBridgeError,
-  ChannelApi,
-  ChannelTypeError,
-  classifyBridgeErrorReason,
-  isChannelMap,
-  PlatformError,
-  StateError,
-  type ChannelMap,
-  type ChannelValue,
-} from '@/channels';
-import type { BookDAO, ChapterDAO } from '@/db';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { ChannelTypeError, isChannelMap, type ChannelMap } from '@/channels/frame/channel-values';
+import { classifyBridgeErrorReason } from '@/channels/bridge/bridge-error-reason';
+import { PlatformError, type ChannelValue } from '@/channels/transport/host-transport';
+import { StateError } from '@/channels/bridge/error-kinds';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { ChapterDAO } from '@/db/daos/chapter-dao';
 import { TextBookAccessRight } from '@/domain/entities/text-book';
 import { talker } from '@/domain/logging/talker';
 import { RequestFailure } from '@/domain/result/request-failure';
-import { ChapterTextDto, type MediaRepository } from '@/network/legacy';
+import { ChapterTextDto } from '@/network/legacy/media-dto';
+import { type MediaRepository } from '@/network/legacy/media-repository';
 import { mapToDriftCompanion, parseMoscowDateToEpoch, toDomain } from './chapter-conversions';
 
 /**

@@ -1,12 +1,7 @@
-import {
-  buildBridgeError,
-  ChannelApi,
-  ChannelTypeError,
-  isChannelMap,
-  PlatformError,
-  type ChannelMap,
-  type ChannelValue,
-} from '@/channels';
+import { buildBridgeError } from '@/channels/bridge/build-bridge-error';
+import { ChannelApi } from '@/channels/channel-api';
+import { ChannelTypeError, isChannelMap, type ChannelMap } from '@/channels/frame/channel-values';
+import { PlatformError, type ChannelValue } from '@/channels/transport/host-transport';
 import type {
   FeedBackDto,
   LastChrCountDto,
@@ -14,10 +9,10 @@ import type {
   MoveDto,
   MyCommentDto,
   OfflineActionsDto,
-  OfflineActionsRepository,
   OfflineBookmarkDto,
   ReadStatsDto,
-} from '@/network/legacy';
+} from '@/network/legacy/offline-dto';
+import type { OfflineActionsRepository } from '@/network/legacy/support-repository';
 
 type Sender = Pick<OfflineActionsRepository, 'sendOfflineActions'>;
 

@@ -1,4 +1,4 @@
-import { RequestFailure, type RequestFailureKind } from '@/domain/result';
+import { RequestFailure, type RequestFailureKind } from '@/domain/result/request-failure';
 import { HttpRequestOptions } from './request-options';
 import type { HttpResponse } from './response';
 

@@ -1,5 +1,5 @@
 import { type Scheduler, systemScheduler } from '@/core/clock/scheduler';
-import type { RequestFailureKind } from '@/domain/result';
+import type { RequestFailureKind } from '@/domain/result/request-failure';
 import type { ResponseHeaders } from './headers';
 import {
   TransportError,

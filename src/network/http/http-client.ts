@@ -1,5 +1,5 @@
 import { talker } from '@/domain/logging/talker';
-import { FormatException } from '@/domain/result';
+import { FormatException } from '@/domain/result/platform-exceptions';
 import { type ChainFailure, HttpFailure } from './failure';
 import { getHeader, setHeader } from './headers';
 import type { FailureHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';

@@ -1,4 +1,4 @@
-import type { RequestOptions as FailedRequest } from '@/domain/result';
+import type { RequestOptions as FailedRequest } from '@/domain/result/request-failure';
 import type { CancelToken } from './cancel-token';
 import { getHeader, type HeaderMap, mergeHeaders, setHeader } from './headers';
 

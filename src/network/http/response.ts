@@ -1,4 +1,4 @@
-import type { RequestFailureResponse } from '@/domain/result';
+import type { RequestFailureResponse } from '@/domain/result/request-failure';
 import { type ResponseHeaders, responseHeaderValue } from './headers';
 import type { HttpRequestOptions } from './request-options';
 

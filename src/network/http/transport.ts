@@ -1,4 +1,4 @@
-import type { RequestFailureKind } from '@/domain/result';
+import type { RequestFailureKind } from '@/domain/result/request-failure';
 import type { HeaderMap, ResponseHeaders } from './headers';
 import type { RedirectRecord } from './response';
 

@@ -1,12 +1,10 @@
 import { t } from '@/domain/i18n/translations';
 import { ApiLogRedactor } from '@/domain/logging/api-log-redactor';
 import { isPlainRecord, textForm } from '@/domain/logging/text-form';
-import {
-  BackendStatusCodes,
-  FormatException,
-  NetworkApiException,
-  type RequestFailureKind,
-} from '@/domain/result';
+import { BackendStatusCodes } from '@/domain/result/backend-status-codes';
+import { FormatException } from '@/domain/result/platform-exceptions';
+import { NetworkApiException } from '@/domain/result/network-api-exception';
+import { type RequestFailureKind } from '@/domain/result/request-failure';
 import type {
   ConnectivityService,
   CrashReporter,

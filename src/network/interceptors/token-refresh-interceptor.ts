@@ -1,6 +1,6 @@
 import { talker } from '@/domain/logging/talker';
 import { isPlainRecord, textForm } from '@/domain/logging/text-form';
-import { RequestFailure } from '@/domain/result';
+import { RequestFailure } from '@/domain/result/request-failure';
 import type { ChainFailure } from '../http/failure';
 import { getHeader } from '../http/headers';
 import type { HttpClient } from '../http/http-client';

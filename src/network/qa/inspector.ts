@@ -1,4 +1,4 @@
-import { FormatException } from '@/domain/result';
+import { FormatException } from '@/domain/result/platform-exceptions';
 import type { ChainFailure } from '../http/failure';
 import type { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';

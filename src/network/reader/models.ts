@@ -1,4 +1,4 @@
-import { FormatException } from '@/domain/result';
+import { FormatException } from '@/domain/result/platform-exceptions';
 import {
   asArray,
   asObject,

@@ -4,7 +4,8 @@ import { SerialQueue } from '@/core/serial-queue';
 import { KeyedThrottle } from '@/core/timing/keyed-throttle';
 import { talker } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
-import { Sender, success } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
+import { success } from '@/domain/result/sender-result';
 import { convertScreenName } from './analytic-screens';
 import {
   AnalyticsEvent,

@@ -1,4 +1,4 @@
-import { CustomApiException, DbApiException } from '@/domain/result';
+import { CustomApiException, DbApiException } from '@/domain/result/api-exception';
 import type { AnalyticsEvent, StoredAnalyticsEvent } from './analytics-event';
 import type { HttpPostClient } from './http-post';
 

@@ -1,34 +1,5 @@
-import {
-  getDomainSessionId,
-  newTracker,
-  trackSelfDescribingEvent,
-} from '@snowplow/browser-tracker';
 import { analyticsSettings } from './analytics-settings';
-import {
-  SnowplowAnalyticsService,
-  snowplowNamespace,
-  type SessionIdStorage,
-  type SnowplowTracker,
-} from './snowplow-analytics-service';
-
-/**
- * The official browser tracker, posting to `collectorUrl`. Mobile platform; session and browser
- * (device) contexts on, the page context off; no anonymisation, no automatic tracking.
- */
-export function createBrowserSnowplowTracker(collectorUrl: string): SnowplowTracker {
-  const created = newTracker(snowplowNamespace, collectorUrl, {
-    platform: 'mob',
-    contexts: { session: true, webPage: false, browser: true },
-    anonymousTracking: false,
-  });
-  if (!created) throw new Error(`Snowplow tracker could not be created for ${collectorUrl}`);
-  const trackers = [snowplowNamespace];
-  return {
-    sessionId: () => getDomainSessionId(snowplowNamespace) ?? null,
-    trackSelfDescribingEvent: (event, context) =>
-      trackSelfDescribingEvent({ event, context }, trackers),
-  };
-}
+import { SnowplowAnalyticsService, type SessionIdStorage } from './snowplow-analytics-service';
 
 /** The Snowplow sink on the browser tracker, posting to the configured collector. */
 export function createSnowplowAnalyticsService(
@@ -40,7 +11,11 @@ export function createSnowplowAnalyticsService(
     appVersion,
     createTracker: () => {
       const url = analyticsSettings().snowplowCollectorUrl;
-      return url === '' ? null : createBrowserSnowplowTracker(url);
+      if (url === '') return null;
+      // The tracker library loads only where a collector is configured, off the start's script.
+      return import('./browser-snowplow-tracker-core').then((m) =>
+        m.createBrowserSnowplowTracker(url),
+      );
     },
   });
 }

@@ -1,4 +1,6 @@
-import { AnalyticDriftItem, analyticDriftItem, AnalyticsDAOImpl, type AppDatabase } from '@/db';
+import { AnalyticDriftItem, analyticDriftItem } from '@/db/tables/analytics-table';
+import { AnalyticsDAOImpl } from '@/db/daos/analytics-dao';
+import { type AppDatabase } from '@/db/app-database';
 import type { AnalyticsEvent, StoredAnalyticsEvent } from './analytics-event';
 import type { AnalyticsBackupDAO } from './analytics-repository';
 

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/network';
+import type { HttpClient } from '@/network/http/http-client';
 import type { HttpPostClient } from './http-post';
 
 /** The network layer's client ("AnalyticsDio", "MindboxDio") as a `HttpPostClient`. */

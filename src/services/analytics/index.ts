@@ -38,10 +38,8 @@ export {
 } from './analytics-settings';
 export { AnalyticsUseCaseImpl, type AnalyticsUseCase } from './analytics-use-case';
 export { buildAppMetricaCsv } from './appmetrica-csv';
-export {
-  createBrowserSnowplowTracker,
-  createSnowplowAnalyticsService,
-} from './browser-snowplow-tracker';
+export { createSnowplowAnalyticsService } from './browser-snowplow-tracker';
+export { createBrowserSnowplowTracker } from './browser-snowplow-tracker-core';
 export {
   fetchPostClient,
   HttpPostError,

@@ -32,7 +32,7 @@ export interface SessionIdStorage {
 export interface SnowplowAnalyticsServiceInit {
   storage: SessionIdStorage;
   /** Makes the tracker; runs once, at `init`; null when Snowplow is not configured. */
-  createTracker: () => SnowplowTracker | null;
+  createTracker: () => SnowplowTracker | null | Promise<SnowplowTracker | null>;
   /** The app's extended version text. */
   appVersion: () => string;
 }
@@ -43,16 +43,35 @@ const contextKeys = ['page_path', 'request_id', 'feature_flag_variant'] as const
 /** Sends self-describing events to the Snowplow collector, each with the behaviour context. */
 export class SnowplowAnalyticsService implements AnalyticsService {
   private tracker: SnowplowTracker | null = null;
+  private pending: Promise<SnowplowTracker | null> | null = null;
   private appVersion = '';
 
   constructor(private readonly deps: SnowplowAnalyticsServiceInit) {}
 
   init(): Promise<void> {
     this.appVersion = this.deps.appVersion();
-    this.tracker ??= this.deps.createTracker();
-    if (this.tracker === null) talker().warning('Snowplow is off: no collector address is set');
-    else talker().info(`Snowplow session id: ${this.tracker.sessionId() ?? ''}`);
+    if (this.tracker !== null || this.pending !== null) return Promise.resolve();
+    const made = this.deps.createTracker();
+    if (!(made instanceof Promise)) {
+      this.ready(made);
+      return Promise.resolve();
+    }
+    // A tracker whose library still loads: the start goes on, and events wait for it.
+    this.pending = made.then(
+      (tracker) => this.ready(tracker),
+      (error: unknown) => {
+        talker().error('Snowplow is off: its tracker could not be made', error);
+        return null;
+      },
+    );
     return Promise.resolve();
+  }
+
+  private ready(tracker: SnowplowTracker | null): SnowplowTracker | null {
+    this.tracker = tracker;
+    if (tracker === null) talker().warning('Snowplow is off: no collector address is set');
+    else talker().info(`Snowplow session id: ${tracker.sessionId() ?? ''}`);
+    return tracker;
   }
 
   /**
@@ -76,7 +95,7 @@ export class SnowplowAnalyticsService implements AnalyticsService {
     if (!sendEnabled) talker().info(`Snowplow event: ${name}`);
     if (await saveOfflineIfDue(name, connected, params, resolved)) return;
     if (!sendEnabled) return;
-    const tracker = this.tracker;
+    const tracker = this.tracker ?? (this.pending ? await this.pending : null);
     if (tracker === null) {
       talker().warning(`Snowplow event ${name} dropped: the tracker is not ready`);
       return;

@@ -39,6 +39,14 @@ describe('VQImage', () => {
     await waitFor(() => expect(container.querySelector('[data-vq-placeholder]')).toBeNull());
   });
 
+  it('a picture of a known size carries it, so its shape is known before it loads', () => {
+    const { container } = render(
+      <VQImage isSkeleton={false} src={PIXEL} size={{ width: 88.4, height: 128 }} />,
+    );
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['88', '128']);
+  });
+
   it('a skeleton shows the placeholder even with a source', () => {
     const { container } = render(
       <VQImage isSkeleton src={PIXEL} size={{ width: 40, height: 40 }} />,

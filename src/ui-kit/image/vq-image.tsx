@@ -66,6 +66,10 @@ export function VQImage(props: VQImageProps) {
         key={source.url}
         src={source.url}
         alt={alt}
+        // The frame fixes the box; the size tells the browser the picture's shape before it loads.
+        {...(typeof size?.width === 'number' && typeof size.height === 'number'
+          ? { width: Math.round(size.width), height: Math.round(size.height) }
+          : {})}
         loading="lazy"
         decoding="async"
         draggable={false}

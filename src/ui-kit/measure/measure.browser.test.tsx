@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setUpKit } from '../testing/kit-setup';
 import { textStyle } from '../tokens/text-styles';
 import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
+import { setTextScale } from '../tokens/scale';
 import { lineHeightOf, textInfo } from './text-info';
 
 beforeAll(setUpKit);
@@ -102,5 +103,23 @@ describe('textInfo', () => {
     expect(many.lineCount).toBe(3);
     expect(many.size.height).toBe(60);
     expect(many.size.width).toBeLessThanOrEqual(150);
+  });
+
+  it('lays each text out once until the text scale changes', () => {
+    const style = textStyle('bodyMobileMdRegular');
+    const text = 'Одна и та же строка карточки';
+    const first = textInfo(2, text, style, 200);
+    const append = vi.spyOn(document.body, 'appendChild');
+    try {
+      expect(textInfo(2, text, style, 200)).toEqual(first);
+      expect(lineHeightOf(style)).toBe(20);
+      expect(append).not.toHaveBeenCalled();
+      setTextScale(1.5, document.documentElement);
+      expect(lineHeightOf(style)).toBe(30);
+      expect(append).toHaveBeenCalledTimes(1);
+    } finally {
+      append.mockRestore();
+      setTextScale(1, document.documentElement);
+    }
   });
 });

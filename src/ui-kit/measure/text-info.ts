@@ -29,9 +29,51 @@ function layOut(text: string, style: CSSProperties, maxWidth: number, maxLines?:
   return rect;
 }
 
+/**
+ * Each measurement makes the browser lay the page out; a feed measures the same styles and
+ * texts again and again, so results are kept until the faces in use change.
+ */
+const MAX_KEPT = 2000;
+const lineHeights = new Map<string, number>();
+const texts = new Map<string, DOMRect>();
+let watchingFonts = false;
+
+function kept(): void {
+  if (watchingFonts || typeof document === 'undefined' || !document.fonts) return;
+  watchingFonts = true;
+  document.fonts.addEventListener('loadingdone', forgetTextMeasures);
+}
+
+/** Drops the kept measurements (a face loaded, or the text scale changed the page). */
+export function forgetTextMeasures(): void {
+  lineHeights.clear();
+  texts.clear();
+}
+
+const styleKey = (style: CSSProperties) => JSON.stringify(style);
+
 /** The height of one line of a style, as the cards measure it. */
 export function lineHeightOf(style: CSSProperties): number {
-  return layOut('Ёурфgyp', style, 10000, 1).height;
+  kept();
+  const key = styleKey(style);
+  let height = lineHeights.get(key);
+  if (height === undefined) {
+    height = layOut('Ёурфgyp', style, 10000, 1).height;
+    lineHeights.set(key, height);
+  }
+  return height;
+}
+
+function layOutKept(text: string, style: CSSProperties, maxWidth: number, maxLines: number) {
+  kept();
+  const key = `${maxLines}\u0000${maxWidth}\u0000${styleKey(style)}\u0000${text}`;
+  let rect = texts.get(key);
+  if (rect === undefined) {
+    rect = layOut(text, style, maxWidth, maxLines);
+    if (texts.size >= MAX_KEPT) texts.clear();
+    texts.set(key, rect);
+  }
+  return rect;
 }
 
 /** Lays a text out in a style and reports its size and the number of lines it took. */
@@ -41,7 +83,7 @@ export function textInfo(
   style: CSSProperties,
   maxWidth: number,
 ): TextInfo {
-  const rect = layOut(text, style, maxWidth, maxLines);
+  const rect = layOutKept(text, style, maxWidth, maxLines);
   const q = rect.height / lineHeightOf(style);
   return {
     size: { width: rect.width, height: rect.height },

@@ -2,6 +2,8 @@
  * Scaled sizes. Factors live at the root as CSS variables (--vq-fw, --vq-fh, --vq-fr) so styles
  * follow them with calc(); the numeric getters read the same factors for code that measures.
  */
+import { forgetTextMeasures } from '../measure/text-info';
+
 export interface ScaleFactors {
   readonly fw: number;
   readonly fh: number;
@@ -49,6 +51,8 @@ export function configureScreenScaling(
 export function setTextScale(scale: number, root?: HTMLElement): void {
   textScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
   root?.style.setProperty('--vq-text-scale', String(textScale));
+  // Kept text measurements were taken at the old sizes.
+  forgetTextMeasures();
 }
 
 export function currentTextScale(): number {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
-import { h } from '@/ui-kit';
+import { h } from '@/ui-kit/tokens/scale';
 
 /** The action-bar bus's heights (the `ActionBarObserver` stream); the app shell provides it. */
 export const ActionBarHeights = createContext<Stream<number> | null>(null);

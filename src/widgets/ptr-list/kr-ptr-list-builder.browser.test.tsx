@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
@@ -271,6 +272,60 @@ describe('windowing', () => {
     expect(shown.length).toBeLessThan(30);
     expect(shown).toContain(500);
     expect(screen.getByText('Книга 501').getBoundingClientRect().top).toBeLessThan(812);
+  });
+});
+
+describe('a list built lazily', () => {
+  function Zone({ i, mounted }: { i: number; mounted: number[] }) {
+    useEffect(() => void mounted.push(i), [i, mounted]);
+    return <div style={{ height: 300 }}>Зона {i + 1}</div>;
+  }
+
+  const mountZones = (buildsLazily: boolean) => {
+    const mounted: number[] = [];
+    const view = render(
+      <div style={{ height: 812, width: 375 }}>
+        <KRPtrListBuilder
+          header={null}
+          footer={<div style={{ height: 16 }} />}
+          viewModel={{
+            items: Array.from({ length: 18 }, (_, i) => <Zone key={i} i={i} mounted={mounted} />),
+            skeletonCount: 0,
+          }}
+          actionsModel={{ onRefresh: () => Promise.resolve() }}
+          separatorModel={noSeparators}
+          refreshFinishedStream={new BroadcastStream<boolean>().stream}
+          statusStream={new BroadcastStream<S>().stream}
+          initialStatus={S.none}
+          showHeaderWithBody={false}
+          stretchBody={false}
+          cacheExtent={40}
+          buildsLazily={buildsLazily}
+          estimatedRowPx={320}
+        />
+      </div>,
+    );
+    const scroller = view.container.querySelector<HTMLDivElement>('[data-ptr-scroller]')!;
+    return { mounted, scroller };
+  };
+
+  it('mounts only the rows of the screen and its extent, in list order, then more as it scrolls', async () => {
+    const { mounted, scroller } = mountZones(true);
+    await act(frame);
+    expect(mounted).toEqual([0, 1, 2]);
+    scrollTo(scroller, 900);
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(mounted).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(screen.getByText('Зона 4').getBoundingClientRect().top).toBeLessThan(812);
+  });
+
+  it('a short list not built lazily mounts every row at once', async () => {
+    const { mounted } = mountZones(false);
+    await act(frame);
+    expect(mounted).toHaveLength(18);
   });
 });
 

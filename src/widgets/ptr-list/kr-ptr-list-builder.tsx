@@ -37,6 +37,12 @@ export interface KRPtrListBuilderProps {
   /** Rows kept rendered beyond the viewport, px. */
   readonly cacheExtent?: number;
   /**
+   * Builds only the rows in the viewport and `cacheExtent` however short the list is (a long list
+   * always does), each taken to be `estimatedRowPx` high until rows are measured.
+   */
+  readonly buildsLazily?: boolean;
+  readonly estimatedRowPx?: number;
+  /**
    * The outer scroller of a nested scroll view holding this list: a pull begins only while both
    * stand at their tops, so pulling down first brings the outer view's header back.
    */
@@ -151,6 +157,8 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
             view={p.viewModel}
             separators={p.separatorModel}
             cacheExtent={p.cacheExtent ?? 250}
+            {...(p.buildsLazily ? { buildsLazily: true } : {})}
+            {...(p.estimatedRowPx !== undefined ? { estimatedRowPx: p.estimatedRowPx } : {})}
           />
         )}
       </div>

@@ -16,6 +16,10 @@ export interface PtrRowsProps {
   readonly view: VQPtrListViewModel;
   readonly separators: KRPtrListSeparatorWidgetModel;
   readonly cacheExtent: number;
+  /** Builds only the rows near the viewport however short the list is. */
+  readonly buildsLazily?: boolean;
+  /** The height a row is taken to have until rows are measured, px. */
+  readonly estimatedRowPx?: number;
 }
 
 function Row({ index, p }: { index: number; p: PtrRowsProps }) {
@@ -50,12 +54,12 @@ function Row({ index, p }: { index: number; p: PtrRowsProps }) {
 /** The rows, only those near the viewport once the list is long. */
 export function PtrRows(p: PtrRowsProps) {
   const count = p.view.items.length + 1;
-  const [heights] = useState(() => new RowHeights());
+  const [heights] = useState(() => new RowHeights(p.estimatedRowPx));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [viewport, setViewport] = useState({ top: 0, height: 812 });
   const rowEls = useRef(new Map<number, HTMLElement>());
   heights.resize(count);
-  const isWindowed = count >= WINDOWING_MIN_ROWS;
+  const isWindowed = p.buildsLazily === true || count >= WINDOWING_MIN_ROWS;
 
   useLayoutEffect(() => {
     const el = p.scroller;
@@ -80,7 +84,14 @@ export function PtrRows(p: PtrRowsProps) {
     };
   }, [p.scroller, isWindowed]);
 
-  const range = visibleRows(heights, count, viewport.top, viewport.height, p.cacheExtent);
+  const range = visibleRows(
+    heights,
+    count,
+    viewport.top,
+    viewport.height,
+    p.cacheExtent,
+    isWindowed,
+  );
 
   useLayoutEffect(() => {
     if (!isWindowed) return;

@@ -5,6 +5,9 @@ export const ESTIMATED_ROW_PX = 96;
 
 /** Heights of rows, measured ones and estimates, with their running offsets. */
 export class RowHeights {
+  /** `estimatePx`: the height a row is taken to have before any row is measured. */
+  constructor(private readonly estimatePx = ESTIMATED_ROW_PX) {}
+
   private heights: number[] = [];
   private measured: boolean[] = [];
   private offsets: number[] = [0];
@@ -16,7 +19,7 @@ export class RowHeights {
     this.measured.length = count;
     for (let i = 0; i < count; i++) {
       if (this.heights[i] === undefined) {
-        this.heights[i] = ESTIMATED_ROW_PX;
+        this.heights[i] = this.estimatePx;
         this.measured[i] = false;
       }
     }
@@ -41,7 +44,7 @@ export class RowHeights {
         sum += this.heights[i]!;
         n++;
       }
-    return n === 0 ? ESTIMATED_ROW_PX : sum / n;
+    return n === 0 ? this.estimatePx : sum / n;
   }
 
   private refresh(): void {
@@ -84,15 +87,16 @@ export interface RowWindow {
   readonly end: number;
 }
 
-/** Rows that meet the viewport widened by `extent` on both sides. */
+/** Rows that meet the viewport widened by `extent` on both sides (all of a short list, unless `always`). */
 export function visibleRows(
   heights: RowHeights,
   count: number,
   scrollTop: number,
   viewport: number,
   extent: number,
+  always = false,
 ): RowWindow {
-  if (count < WINDOWING_MIN_ROWS) return { start: 0, end: count };
+  if (!always && count < WINDOWING_MIN_ROWS) return { start: 0, end: count };
   const start = Math.min(count - 1, heights.indexAt(Math.max(0, scrollTop - extent)));
   const end = Math.min(count, heights.indexAt(scrollTop + viewport + extent) + 1);
   return { start: Math.max(0, start), end: Math.max(end, start + 1) };

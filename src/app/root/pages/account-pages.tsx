@@ -29,34 +29,24 @@ import {
   type SidebarServices,
   type SidebarSessionKind,
 } from '@/features/account';
-import { AuthorRepository, AuthorUseCaseImpl } from '@/features/author';
 import { GenresBloc, type GenresState } from '@/features/genres';
 import {
   NotificationsControllerBloc,
   type NotificationsControllerState,
 } from '@/features/notifications';
-import {
-  SessionAuthenticatedState,
-  SessionBloc,
-  SessionRepository,
-  SessionSignOutEvent,
-  SessionUseCaseImpl,
-  type SessionUseCase,
-} from '@/features/session';
+import { SessionAuthenticatedState, SessionBloc, SessionSignOutEvent } from '@/features/session';
 import { useAppRouterObserver, type PageBuildContext, type PageRegistry } from '@/navigation';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
-import { RebootObserver } from '@/observers/reboot-observer';
 import { HostMail } from '@/services/browser/host-mail';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { KRInAppBrowsher } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken } from '../../di/tokens';
 import { hasHostConnection, hostConnection } from '../../host-connection';
 import { aboutInfoContentLoader } from '../../start/legacy-bridge-slots';
-import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
 
-type AccountContainer = Pick<Container, 'get' | 'isRegistered'>;
+import { sessionUseCase, type AccountContainer } from './sidebar-holder';
 
 export interface AccountPagesDeps {
   readonly container: AccountContainer;
@@ -65,48 +55,12 @@ export interface AccountPagesDeps {
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
+export { sidebarHolder } from './sidebar-holder';
+
 const bus = <T extends object>(
   container: AccountContainer,
   type: abstract new (...args: never[]) => T,
 ) => container.get(observerToken(type));
-
-function sessionUseCase(container: AccountContainer): SessionUseCase {
-  return new SessionUseCaseImpl(
-    new SessionRepository(
-      container.get(Tokens.HttpClient),
-      container.get(Tokens.HttpClient, HttpClientNames.korv),
-      container.get(Tokens.ProfileDAO),
-    ),
-  );
-}
-
-/** The global shell's side-menu state holder, over the library, author and session data. */
-export function sidebarHolder(container: AccountContainer): ShellStateHolder {
-  return {
-    type: SidebarBloc,
-    create: () =>
-      new SidebarBloc(
-        {
-          watchCounters: () => {
-            if (container.isRegistered(Tokens.LibraryShelfRepositoryImpl))
-              return container.get(Tokens.LibraryShelfRepositoryImpl).watchCounters();
-            talker().warning('side menu: no shelf cache in this start, the shelf counts stay 0');
-            return new BroadcastStream<null>().stream;
-          },
-          refreshCounters: async () => {
-            if (container.isRegistered(Tokens.LibraryShelfRepositoryImpl))
-              await container.get(Tokens.LibraryShelfRepositoryImpl).refreshCounters();
-          },
-        },
-        new AuthorUseCaseImpl(
-          new AuthorRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-        ),
-        sessionUseCase(container),
-        bus(container, RebootObserver),
-        bus(container, ConnectionObserver),
-      ),
-  };
-}
 
 function flagOn(flag: FeatureFlag, container: AccountContainer): boolean {
   try {

@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container';
-import { BlocProvider, useBloc, useBlocGetter, useBlocState, type BlocType } from '@/core/react';
+import { BlocProvider, useBloc, useBlocState, type BlocType } from '@/core/react';
 import { Session } from '@/domain/entities/session';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
@@ -16,13 +16,9 @@ import {
   BlogFeedSaveAdBannerDataEvent,
   BlogFeedSaveWidgetDataEvent,
   BlogMyFeedBloc,
-  BlogPostActionBloc,
-  BlogPostActionRepository,
-  BlogPostActionUseCaseImpl,
   BlogRepository,
   BlogScreen,
   BlogUseCaseImpl,
-  setLibraryStatus,
   type BlogFeedBloc,
   type BlogScreenActions,
   type BlogZone,
@@ -37,13 +33,9 @@ import {
   useOptionalHomeServices,
   type HomeRouter,
 } from '@/features/home';
-import { SheetServicesProvider, type PageRegistry } from '@/navigation';
-import { useSheetServices } from '@/navigation/sheets/sheet-services';
+import { type PageRegistry } from '@/navigation';
 import { BlogPostPage, blogSelectionCards } from './blog-post-page';
-import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
-import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
-import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import { wCss } from '@/ui-kit';
@@ -61,58 +53,7 @@ const bus = <T extends object>(
   type: abstract new (...args: never[]) => T,
 ): T => container.get(observerToken(type));
 
-const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
-
-/**
- * The sheets' post library entries (the post menu, the shelf's removal confirmation) go to the
- * shell's action, which is made only when one of them is first used.
- */
-function BlogPostSheetServices({ router, children }: { router: AppRouter; children: ReactNode }) {
-  const outer = useSheetServices();
-  const action = useBlocGetter(BlogPostActionBloc);
-  const services = useMemo(
-    () => ({
-      ...outer,
-      postLibraryRequests: {
-        isPending: (postId: number) => action().state.isInFlight(postId),
-        subscribe: (listener: () => void) => {
-          const subscription = action().stream.listen(() => listener());
-          return () => subscription.cancel();
-        },
-      },
-      setPostInLibrary: (inLibrary: boolean, postId: number) =>
-        setLibraryStatus(
-          {
-            isOnline: () => outer.isOnline(),
-            isGuest: () => outer.isGuest(),
-            showOfflineError: () => outer.showError(OFFLINE_TEXT),
-            openSignIn: () => void router.pushOAuthModal(),
-          },
-          action(),
-          inLibrary,
-          postId,
-        ),
-    }),
-    [outer, action, router],
-  );
-  return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
-}
-
-/** The global shell's blog post library action, over the container's services. */
-export function blogPostActionHolder(container: Pick<Container, 'get'>): ShellStateHolder {
-  return {
-    type: BlogPostActionBloc,
-    Listener: BlogPostSheetServices,
-    create: () =>
-      new BlogPostActionBloc(
-        new BlogPostActionUseCaseImpl(
-          new BlogPostActionRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-        ),
-        bus(container, BlogPostLibraryObserver),
-        bus(container, NotificationObserver),
-      ),
-  };
-}
+export { blogPostActionHolder } from './blog-post-action-holder';
 
 export const BLOG_AD_POSITION_ID = 11;
 const BLOG_ZONE_KEEP_ALIVE_MS = 30_000;

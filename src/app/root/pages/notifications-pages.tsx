@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
 import { get as defaultContainer, type Container } from '@/core/container';
-import type { StateSource } from '@/core/bloc';
-import { useBloc, useBlocListener } from '@/core/react';
-import { ProfileBloc, ProfileLoadedState, type ProfileState } from '@/features/account';
+import { useBloc } from '@/core/react';
 import { NoticesBonusItem } from '@/domain/entities/notification';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { NotificationsTab } from '@/domain/enums/notifications';
@@ -14,7 +12,6 @@ import {
   NotificationsBonusesBloc,
   NotificationsCommentsBloc,
   NotificationsControllerBloc,
-  NotificationsControllerUpdateAuthorTabEvent,
   NotificationsMainBloc,
   NotificationsReadersBloc,
   NotificationsRepository,
@@ -281,30 +278,4 @@ export function registerNotificationsPages(
   return pages;
 }
 
-/** Sends the controller the user's author flag whenever the loaded profile changes it. */
-export function useAuthorTabRelay(
-  profile: StateSource<ProfileState>,
-  controller: NotificationsControllerBloc,
-): void {
-  const isAuthorOf = (s: ProfileState) => s.data.currentProfile.isAuthor;
-  useBlocListener<ProfileState>(
-    profile,
-    (state) => {
-      if (state instanceof ProfileLoadedState)
-        controller.add(new NotificationsControllerUpdateAuthorTabEvent(isAuthorOf(state)));
-    },
-    (previous, current) => isAuthorOf(previous) !== isAuthorOf(current),
-  );
-  // A profile loaded before the shell listened would otherwise never reach the controller.
-  useEffect(() => {
-    const state = profile.state;
-    if (state instanceof ProfileLoadedState && isAuthorOf(state))
-      controller.add(new NotificationsControllerUpdateAuthorTabEvent(true));
-  }, [profile, controller]);
-}
-
-/** The global shell's listener that keeps the readers tab in step with the profile. */
-export function NotificationsAuthorTabListener({ children }: { readonly children: ReactNode }) {
-  useAuthorTabRelay(useBloc(ProfileBloc), useBloc(NotificationsControllerBloc));
-  return <>{children}</>;
-}
+export { NotificationsAuthorTabListener, useAuthorTabRelay } from './notifications-author-tab';

@@ -1,194 +1,24 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ChannelApi } from '@/channels/channel-api';
-import type { Container } from '@/core/container';
-import { useBloc, useBlocListener, useBlocState } from '@/core/react';
-import { hostsConfig } from '@/domain/constants/hosts-config';
+import { useEffect, useMemo } from 'react';
+import { useBloc, useBlocState } from '@/core/react';
 import { VekoraUrlConst } from '@/domain/constants/vekora-url-const';
 import { Session } from '@/domain/entities/session';
-import { KRSnackBarStatus, RebootReason } from '@/domain/enums/markers';
+import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { talker } from '@/domain/logging/talker';
-import { setOAuthCallbackSink } from '@/domain/oauth/oauth-callback-sink';
-import { OAuthGenerator } from '@/domain/oauth/oauth-generator';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
-  FullOAuthVekoraIdEvent,
-  HostAppleSignIn,
-  LegacyUserNativeSync,
-  OAuthAuthenticatedState,
-  OAuthBloc,
-  OAuthGetTokensEvent,
-  OAuthLoadingState,
-  OAuthRedirectToState,
-  OAuthRepository,
-  OAuthUseCaseImpl,
-  parseOAuthCallback,
   ProfileBloc,
-  ProfileRepository,
   ProfileScreen,
-  ProfileUseCaseImpl,
   WebLoginBloc,
-  WebLoginRepository,
-  WebLoginUseCaseImpl,
-  type OAuthState,
   type ProfileScreenActions,
 } from '@/features/account';
 import { NetworkBloc, NetworkConnectedState } from '@/features/network';
-import { RebootAppEvent, RebootBloc } from '@/features/reboot';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
-import { SheetServicesProvider, type PageRegistry } from '@/navigation';
-import { useSheetServices } from '@/navigation/sheets/sheet-services';
-import { ConnectionObserver } from '@/observers/connection-observer';
-import { EditingProfileObserver } from '@/observers/editing-profile-observer';
-import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
-import { RebootObserver } from '@/observers/reboot-observer';
-import { SessionObserver } from '@/observers/session-observer';
-import { KRMCrashReporter } from '@/services/crash/krm-crash-reporter';
+import { type PageRegistry } from '@/navigation';
+import { GlobalNotification } from '@/observers/notification-observer';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { KRInAppBrowsher } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
-import { hostConnection } from '../../host-connection';
-import { authorizationKitToken } from '../../start/auth-steps';
-import type {
-  GlobalShellStateHolders,
-  ShellStateHolder,
-} from '../shells/global-blocs-declaration-shell';
 
-/** The Apple service identifier registered for the identity service. */
-export const APPLE_SERVICE_ID = 'ru.vekora.id.apple';
-
-type Get = Pick<Container, 'get' | 'isRegistered'>;
-
-const bus = <T extends object>(container: Get, type: abstract new (...args: never[]) => T): T =>
-  container.get(observerToken(type));
-
-/** The module's sign-in for the flavour and test environment of the moment. */
-const moduleGenerator = () =>
-  OAuthGenerator.forFlavour(() => ({
-    isProduction: FlavorService.isProd,
-    testEnvVersion: FlavorService.testEnvVersion,
-  }));
-
-function oAuthBloc(container: Get): OAuthBloc {
-  return new OAuthBloc({
-    useCase: new OAuthUseCaseImpl(
-      new OAuthRepository(
-        container.get(Tokens.HttpClient, HttpClientNames.vekoraId),
-        container.get(Tokens.HttpClient),
-      ),
-    ),
-    authorizationKit: {
-      setAuthorizationOAuth: async (access, refresh) => {
-        if (!container.isRegistered(authorizationKitToken)) {
-          talker().error('###TOKEN### a sign-in finished before the authorization kit was bound');
-          return false;
-        }
-        return container.get(authorizationKitToken).setAuthorizationOAuth(access, refresh);
-      },
-    },
-    deviceIdKit: container.get(Tokens.DeviceIdKit),
-    connectionObserver: bus(container, ConnectionObserver),
-    storageService: container.get(Tokens.StorageService),
-    notificationObserver: bus(container, NotificationObserver),
-    generator: moduleGenerator(),
-    appleSignIn: {
-      getAppleIDCredential: (scopes, options) =>
-        new HostAppleSignIn(hostConnection()).getAppleIDCredential(scopes, options),
-    },
-    appleSettings: {
-      serviceId: APPLE_SERVICE_ID,
-      productionIdentityHost: hostsConfig().identityHostProd,
-    },
-    crashReporter: {
-      report: (error, stack, message) => KRMCrashReporter.report(error, stack, message),
-    },
-  });
-}
-
-/**
- * Opens the authorize page and the recovery link in the in-app browser, shows the loader
- * while an exchange runs, rebuilds the session once signed in, takes the callback links the
- * host hands over, and lets the sheets start a sign-in.
- */
-function OAuthShellListener({ router, children }: { router: AppRouter; children: ReactNode }) {
-  const bloc = useBloc(OAuthBloc);
-  const reboot = useBloc(RebootBloc);
-  const browser = useMemo(() => new KRInAppBrowsher(), []);
-  const isLoaderShown = useRef(false);
-  useEffect(() => {
-    const listenable = moduleGenerator().listenableDeeplinkOAuth;
-    setOAuthCallbackSink((link) => {
-      const callback = parseOAuthCallback(link, listenable);
-      if (!callback) return false;
-      void browser.closeBrother();
-      bloc.add(new OAuthGetTokensEvent(callback.code, callback.state));
-      return true;
-    });
-    return () => {
-      setOAuthCallbackSink(null);
-      browser.dispose();
-    };
-  }, [bloc, browser]);
-  useBlocListener<OAuthState>(bloc, (state) => {
-    if (state instanceof OAuthLoadingState) {
-      isLoaderShown.current = true;
-      router.pushGlobalLoaderScreen();
-      return;
-    }
-    if (isLoaderShown.current) {
-      isLoaderShown.current = false;
-      if (router.realCurrentPath?.startsWith('/global-loader')) router.maybePop();
-    }
-    if (state instanceof OAuthRedirectToState) void browser.open(state.url);
-    else if (state instanceof OAuthAuthenticatedState)
-      reboot.add(new RebootAppEvent(RebootReason.login));
-  });
-  const outer = useSheetServices();
-  const services = useMemo(
-    () => ({ ...outer, startSignIn: () => bloc.add(FullOAuthVekoraIdEvent.instance) }),
-    [outer, bloc],
-  );
-  return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
-}
-
-/** The shell's sign-in, profile and web-login holders, over the container's services. */
-export function accountShellHolders(
-  container: Get,
-): Pick<GlobalShellStateHolders, 'oAuth' | 'profile' | 'webLogin'> {
-  const oAuth: ShellStateHolder = {
-    type: OAuthBloc,
-    create: () => oAuthBloc(container),
-    Listener: OAuthShellListener,
-  };
-  const profile: ShellStateHolder = {
-    type: ProfileBloc,
-    create: () =>
-      new ProfileBloc({
-        useCase: new ProfileUseCaseImpl(
-          new ProfileRepository({
-            mainApi: container.get(Tokens.HttpClient, HttpClientNames.korv),
-            users: container.get(Tokens.UserDAO),
-            profiles: container.get(Tokens.ProfileDAO),
-            books: container.get(Tokens.BookDAO),
-          }),
-        ),
-        connectionObserver: bus(container, ConnectionObserver),
-        editingProfileObserver: bus(container, EditingProfileObserver),
-        rebootObserver: bus(container, RebootObserver),
-        sessionObserver: bus(container, SessionObserver),
-        notificationObserver: bus(container, NotificationObserver),
-        permissionService: container.get(Tokens.PermissionService),
-        legacyUserNativeSync: new LegacyUserNativeSync(ChannelApi.navigationNativeChannel),
-      }),
-  };
-  const webLogin: ShellStateHolder = {
-    type: WebLoginBloc,
-    create: () =>
-      new WebLoginBloc(
-        new WebLoginUseCaseImpl(new WebLoginRepository(container.get(Tokens.HttpClient))),
-      ),
-  };
-  return { oAuth, profile, webLogin };
-}
+export { APPLE_SERVICE_ID, accountShellHolders } from './account-shell-holders';
 
 function ProfilePage({ router }: { router: AppRouter }) {
   const profileBloc = useBloc(ProfileBloc);

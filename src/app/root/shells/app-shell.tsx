@@ -1,7 +1,8 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { FlavorService } from '@/services/flavor/flavor-service';
-import { BodyCoordContentShell } from '@/navigation';
-import { argbToCss, h, hCss, KitColors } from '@/ui-kit';
+import { BodyCoordContentShell } from '@/navigation/router-scope';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { h, hCss } from '@/ui-kit/tokens/scale';
 import styles from './app-shell.module.css';
 
 /** A downward fling faster than this opens the developer settings. */

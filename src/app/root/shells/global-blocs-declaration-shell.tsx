@@ -1,28 +1,34 @@
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { systemClock } from '@/core/clock/clock';
-import { AuthorActionBloc, AuthorSetSubscribtionEvent } from '@/features/author';
-import type { BookAvailBloc } from '@/features/book';
+import {
+  AuthorActionBloc,
+  AuthorSetSubscribtionEvent,
+} from '@/features/author/bloc/author-action-bloc';
+import type { BookAvailBloc } from '@/features/book/bloc/book-avail-bloc';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { listenToBookAvail } from '../book-avail-listener';
 import {
   BlocProvider,
   useBloc,
-  useBlocListener,
   type BlocType,
   type ClosableBloc,
-} from '@/core/react';
+} from '@/core/react/bloc-provider';
+import { useBlocListener } from '@/core/react/use-bloc-listener';
 import { RebootReason } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { RouterDelegate } from '@/domain/routes/route-observer';
-import { LibraryMoveBookToLibraryEvent, TextLibraryActionBloc } from '@/features/library';
+import { LibraryMoveBookToLibraryEvent } from '@/features/library/bloc/text-library-action-events';
+import { TextLibraryActionBloc } from '@/features/library/bloc/text-library-action-bloc';
 import {
   RebootBloc,
   RebootErrorState,
   RebootLoadedState,
   type RebootState,
-} from '@/features/reboot';
-import { SessionBloc, SessionCheckAuthenticationEvent } from '@/features/session';
-import { AppRouteObserver, SheetServicesProvider } from '@/navigation';
+} from '@/features/reboot/bloc/reboot-bloc';
+import { SessionBloc } from '@/features/session/bloc/session-bloc';
+import { SessionCheckAuthenticationEvent } from '@/features/session/bloc/session-state';
+import { AppRouteObserver } from '@/navigation/router-scope';
+import { SheetServicesProvider } from '@/navigation/sheets/sheet-services';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
 import type { TextBook } from '@/domain/entities/text-book';
 import { CommonBookFunctions } from '@/widgets';

@@ -1,4 +1,4 @@
-import type { Argb } from '@/ui-kit';
+import type { Argb } from '@/ui-kit/tokens/colors';
 
 /** The colours of the theme the inspector is drawn over. */
 export interface InspectorScheme {

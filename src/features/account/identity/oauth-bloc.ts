@@ -1,4 +1,5 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { type Emitter } from '@/core/bloc/emitter';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { talker } from '@/domain/logging/talker';
 import {

@@ -1,6 +1,6 @@
 import { AppleOAuthResponse, VekoraIdOAuthResponse } from '@/domain/oauth/oauth-tokens';
-import { isMap, reqMap, reqText, type JsonMap } from '@/dto/read';
-import type { HttpClient } from '@/network';
+import { isMap, reqMap, reqText, type JsonMap } from '@/dto/read/json-read';
+import type { HttpClient } from '@/network/http/http-client';
 
 /** A path and method of the identity service. */
 export interface OAuthEndpoint {

@@ -1,4 +1,6 @@
-import type { BookDAO, ProfileDAO, UserDAO } from '@/db';
+import type { BookDAO } from '@/db/daos/book-dao';
+import type { ProfileDAO } from '@/db/daos/profile-dao';
+import type { UserDAO } from '@/db/daos/user-dao';
 import { KRApiConst } from '@/domain/api/kr-api-const';
 import type { ApiUrl } from '@/domain/api/api-url';
 import type { SocialProfile } from '@/domain/entities/session';
@@ -8,8 +10,8 @@ import { t } from '@/domain/i18n/translations';
 import { talker } from '@/domain/logging/talker';
 import { CustomApiException, DbApiException } from '@/domain/result/api-exception';
 import { CurrentProfileDto, SocialProfileDto } from '@/dto/profile/profile-dto';
-import { isMap, optText, type JsonMap } from '@/dto/read';
-import type { HttpClient } from '@/network';
+import { isMap, optText, type JsonMap } from '@/dto/read/json-read';
+import type { HttpClient } from '@/network/http/http-client';
 import { multipartBody, type MultipartFile } from './multipart';
 
 /** A profile answer that is not the JSON object it must be. */

@@ -1,8 +1,8 @@
 import type { RouteRequest } from '@/domain/entities/small-models';
 import { WebLogin } from '@/domain/entities/small-models';
-import { isMap, reqMap, reqText, type JsonMap } from '@/dto/read';
+import { isMap, reqMap, reqText, type JsonMap } from '@/dto/read/json-read';
 import { RouteRequestDto } from '@/dto/profile/profile-dto';
-import type { HttpClient } from '@/network';
+import type { HttpClient } from '@/network/http/http-client';
 
 export const webLoginPath = '/v1/dl/web';
 

@@ -1,8 +1,8 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { Emitter } from '@/core/bloc/emitter';
 import { deepEquals, type Equatable } from '@/core/equality';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import { Sender } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
 import type { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { SnackbarButton, type NotificationObserver } from '@/observers/notification-observer';
 import type { AuthorActionUseCase } from '../data/author-action-repository';

@@ -1,6 +1,6 @@
 import { KRApiConst } from '@/domain/api/kr-api-const';
 import type { ApiUrl } from '@/domain/api/api-url';
-import type { HttpClient } from '@/network';
+import type { HttpClient } from '@/network/http/http-client';
 
 /** Follow and unfollow; the answers carry nothing the module reads. */
 export class AuthorActionRepository {

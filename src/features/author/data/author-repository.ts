@@ -21,8 +21,8 @@ import {
   BlogDto,
 } from '@/dto/author/author-dto';
 import { TextBooksResponseDto } from '@/dto/book/book-lists';
-import { isMap, type JsonMap } from '@/dto/read';
-import type { HttpClient } from '@/network';
+import { isMap, type JsonMap } from '@/dto/read/json-read';
+import type { HttpClient } from '@/network/http/http-client';
 import type { QueryInput } from '@/network/http/request-options';
 
 /** The body of an answer that must be a JSON object. */

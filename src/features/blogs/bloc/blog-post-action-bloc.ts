@@ -1,7 +1,8 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { type Emitter } from '@/core/bloc/emitter';
 import { deepEquals, type Equatable } from '@/core/equality';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import { Sender } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
 import type { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { SnackbarButton, type NotificationObserver } from '@/observers/notification-observer';
 import type { BlogPostActionUseCase } from '../data/blog-post-action-repository';

@@ -1,6 +1,6 @@
 import { KRApiConst } from '@/domain/api/kr-api-const';
 import type { ApiUrl } from '@/domain/api/api-url';
-import type { HttpClient } from '@/network';
+import type { HttpClient } from '@/network/http/http-client';
 
 export type BlogApi = Pick<HttpClient, 'request'>;
 

@@ -1,4 +1,5 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { type Emitter } from '@/core/bloc/emitter';
 import { BookAvailObservableStatus } from '@/domain/entities/observer-payloads';
 import type { TextBook } from '@/domain/entities/text-book';
 import { talker } from '@/domain/logging/talker';

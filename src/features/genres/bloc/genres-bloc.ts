@@ -1,7 +1,8 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { KRPromotionBanners } from '@/domain/entities/catalog';
 import { Genres } from '@/domain/entities/genre';
-import { Sender, type ApiException } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
+import { type ApiException } from '@/domain/result/api-exception';
 import type { ConnectedState, ConnectionObserver } from '@/observers/connection-observer';
 import {
   RebootActiveBlocs,

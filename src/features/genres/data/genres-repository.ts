@@ -1,8 +1,9 @@
 import { KRApiConst } from '@/domain/api/kr-api-const';
 import type { Genres } from '@/domain/entities/genre';
 import type { KRPromotionBanners } from '@/domain/entities/catalog';
-import { GenresDto, KRPromotionBannersDto } from '@/dto';
-import type { HttpClient } from '@/network';
+import { GenresDto } from '@/dto/book/genre-dto';
+import { KRPromotionBannersDto } from '@/dto/home/home-feed-dto';
+import type { HttpClient } from '@/network/http/http-client';
 
 /** The genre trees and promotion banners of the main API. */
 export class GenresRepository {

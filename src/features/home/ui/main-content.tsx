@@ -161,6 +161,12 @@ function Zone({
   return null;
 }
 
+/**
+ * Taken high on purpose: a zone found lower than this brings the next one in, while one taken
+ * too low would mount zones, and send their requests, that measuring then sends away.
+ */
+const HOME_ZONE_ESTIMATE_PX = 320;
+
 /** The home list: one row per zone slot, pull to refresh, skeletons while loading. */
 export function MainContent() {
   const bloc = useBloc(MainBloc);
@@ -218,6 +224,9 @@ export function MainContent() {
           statusStream={streams.status.stream}
           showHeaderWithBody={false}
           stretchBody
+          // Zones mount, and ask for their data, only as they come near the screen.
+          buildsLazily
+          estimatedRowPx={HOME_ZONE_ESTIMATE_PX}
         />
       </div>
     </div>

@@ -1,13 +1,13 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { TextSpan } from '@/domain/i18n/text-span';
 import { talker } from '@/domain/logging/talker';
-import { Sender } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
 import type { FavoriteObserver } from '@/observers/favorite-observer';
 import { SnackbarButton, type NotificationObserver } from '@/observers/notification-observer';
-import { textStyle } from '@/ui-kit';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
 import type { TextLibraryActionUseCase } from '../data/text-library-action-use-case';
 import type { TextLibraryActionEvent } from './text-library-action-events';
 import {

@@ -1,8 +1,9 @@
 import { KRApiConst } from '@/domain/api/kr-api-const';
 import type { TextBook } from '@/domain/entities/text-book';
 import type { TextLibraryType } from '@/domain/enums/text-library-type';
-import { BookTableV1, type BookDAO } from '@/db';
-import type { HttpClient } from '@/network';
+import { BookTableV1 } from '@/db/tables/book-conversions';
+import { type BookDAO } from '@/db/daos/book-dao';
+import type { HttpClient } from '@/network/http/http-client';
 
 /** The library endpoints of the main API and the book table rows they change. */
 export class TextLibraryActionRepository {

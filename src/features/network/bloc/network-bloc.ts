@@ -1,4 +1,4 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import type { Subscription } from '@/core/stream/broadcast-stream';
 import { NotificationShadeOrigin, NotificationShadeType } from '@/domain/enums/markers';

@@ -1,4 +1,5 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { type Emitter } from '@/core/bloc/emitter';
 import { deepEquals } from '@/core/equality';
 import { systemScheduler, type Scheduler, type TimerHandle } from '@/core/clock/scheduler';
 import type { Subscription } from '@/core/stream/broadcast-stream';

@@ -6,9 +6,8 @@ import {
   VQSnackbarColor,
   VQSnackbarDirection,
   VQSnackbarIcon,
-  VQTextButtonColor,
-  VQTextButtonSize,
-} from '@/ui-kit';
+} from '@/ui-kit/feedback/vq-snackbar';
+import { VQTextButtonColor, VQTextButtonSize } from '@/ui-kit/buttons/button-tokens';
 import type { GlobalNotificationStateData } from '../bloc/global-notification-bloc';
 
 const looks: ReadonlyMap<KRSnackBarStatus, { icon: VQSnackbarIcon; color: VQSnackbarColor }> =

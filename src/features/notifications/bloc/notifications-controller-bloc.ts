@@ -1,4 +1,4 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { Emitter } from '@/core/bloc/emitter';
 import { systemClock, type Clock } from '@/core/clock/clock';
 import { systemScheduler, type Scheduler, type TimerHandle } from '@/core/clock/scheduler';
@@ -10,7 +10,7 @@ import {
   NotificationsReadAllRequestParams,
   type NoticesMarkAsReadBonusItem,
 } from '@/domain/params/feature-params';
-import { Sender } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootActiveBlocs, type RebootObserver } from '@/observers/reboot-observer';
 import { NoticeLocalReadedIdsModel } from '../data/notice-local-readed-ids-model';

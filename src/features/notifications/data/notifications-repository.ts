@@ -23,8 +23,8 @@ import {
   NoticesReadAllResultDto,
   NotificationsCounterDto,
 } from '@/dto/notifications/notifications-dto';
-import { isMap, type JsonMap } from '@/dto/read';
-import type { HttpClient } from '@/network';
+import { isMap, type JsonMap } from '@/dto/read/json-read';
+import type { HttpClient } from '@/network/http/http-client';
 import type { QueryInput } from '@/network/http/request-options';
 
 /** The body of an answer that must be a JSON object (an empty body reads as one). */

@@ -1,7 +1,8 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { type Emitter } from '@/core/bloc/emitter';
 import { SearchAutocomplete } from '@/domain/entities/catalog';
 import { SearchAutocompleteRequestParams } from '@/domain/params/feature-params';
-import { Sender } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import { failureFields, onConnection, RequestTickets } from './search-bloc-support';
 

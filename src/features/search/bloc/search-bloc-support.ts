@@ -1,5 +1,5 @@
 import type { Stream } from '@/core/stream/broadcast-stream';
-import type { ApiException } from '@/domain/result';
+import type { ApiException } from '@/domain/result/api-exception';
 import type { ConnectedState, ConnectionObserver } from '@/observers/connection-observer';
 import {
   RebootActiveBlocs,

@@ -13,20 +13,17 @@ import type {
   SearchUsersRequestParams,
 } from '@/domain/params/feature-params';
 import type { ParamsMap } from '@/domain/params/params-map';
+import { AuthorUsersDto, BlogDto } from '@/dto/author/author-dto';
+import { isMap, type JsonMap } from '@/dto/read/json-read';
+import { JsonTypeError } from '@/dto/read/errors';
+import { SearchAutocompleteDto, SearchCountersDto } from '@/dto/search/search-dto';
 import {
-  AuthorUsersDto,
-  BlogDto,
-  isMap,
-  JsonTypeError,
-  SearchAutocompleteDto,
-  SearchCountersDto,
   searchDtoConverterBlogs,
   searchDtoConverterBooks,
   searchDtoConverterUsers,
-  TextBooksResponseDto,
-  type JsonMap,
-} from '@/dto';
-import type { HttpClient } from '@/network';
+} from '@/dto/search/search-converters';
+import { TextBooksResponseDto } from '@/dto/book/book-lists';
+import type { HttpClient } from '@/network/http/http-client';
 
 /** The search endpoints of the main API: POST with the parameters in the query, no body. */
 export class SearchRepository {

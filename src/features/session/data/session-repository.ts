@@ -1,4 +1,4 @@
-import type { ProfileDAO } from '@/db';
+import type { ProfileDAO } from '@/db/daos/profile-dao';
 import { KRApiConst, ApiUrlConstants } from '@/domain/api/kr-api-const';
 import { CurrentProfile, LoginResponse } from '@/domain/entities/session';
 import { asJsonMap, isJsonMap, reqText } from '@/domain/entities/json-read';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { t } from '@/domain/i18n/translations';
 import { talker } from '@/domain/logging/talker';
 import { CrashReporter } from '@/services/crash/crash-reporter';
-import { argbToCss, KitColors } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { ScreenTitleBar } from './screen-title-bar';
 import { StartErrorPage } from './start-error-page';
 import styles from './start-page.module.css';

@@ -1,5 +1,6 @@
 import { ScreenTitleBar } from './screen-title-bar';
-import { argbToCss, KitColors, VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit/feedback/vq-loader';
 import styles from './start-page.module.css';
 
 /** The waiting page of "/global-loader": it resolves nothing itself. */

@@ -1,4 +1,5 @@
-import { argbToCss, assetUrl, KitColors } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { assetUrl } from '@/ui-kit/icons/assets';
 import styles from './start-page.module.css';
 
 export const logoAsset = 'packages/ui_kit_vekora_audio/assets/special_icons/logo_vekora.svg';

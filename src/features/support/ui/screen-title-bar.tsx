@@ -1,4 +1,8 @@
-import { hCss, iconKey, textStyle, VQIconButton, VQIconButtonType, wCss } from '@/ui-kit';
+import { hCss, wCss } from '@/ui-kit/tokens/scale';
+import { iconKey } from '@/ui-kit/icons/assets';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
+import { VQIconButton } from '@/ui-kit/buttons/vq-icon-button';
+import { VQIconButtonType } from '@/ui-kit/buttons/button-tokens';
 import styles from './start-page.module.css';
 
 /** A light app bar: back on the left, the title centred and fading when it is too long. */

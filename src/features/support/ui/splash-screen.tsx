@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useBloc } from '@/core/react/bloc-provider';
+import { useBlocState } from '@/core/react/use-bloc-state';
 import { talker } from '@/domain/logging/talker';
 import {
   SessionBloc,
@@ -9,7 +10,8 @@ import {
   SessionLoadingState,
   type SessionState,
 } from '@/features/session';
-import { argbToCss, KitColors, VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit/feedback/vq-loader';
 import { VekoraLogo } from './init-screen';
 import { StartErrorPage } from './start-error-page';
 import styles from './start-page.module.css';

@@ -1,4 +1,7 @@
-import { argbToCss, assetUrl, hCss, textStyle, wCss, TextColors } from '@/ui-kit';
+import { argbToCss, TextColors } from '@/ui-kit/tokens/colors';
+import { assetUrl } from '@/ui-kit/icons/assets';
+import { hCss, wCss } from '@/ui-kit/tokens/scale';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './start-page.module.css';
 
 interface ErrorLook {

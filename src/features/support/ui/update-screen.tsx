@@ -1,19 +1,12 @@
 import { useEffect } from 'react';
 import { t } from '@/domain/i18n/translations';
-import {
-  argbToCss,
-  assetUrl,
-  hCss,
-  iconKey,
-  KitColors,
-  textStyle,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
-  VQIconButton,
-  VQIconButtonType,
-  wCss,
-} from '@/ui-kit';
+import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { assetUrl, iconKey } from '@/ui-kit/icons/assets';
+import { hCss, wCss } from '@/ui-kit/tokens/scale';
+import { textStyle } from '@/ui-kit/tokens/text-styles';
+import { VQButton } from '@/ui-kit/buttons/vq-button';
+import { VQButtonColor, VQButtonSize, VQIconButtonType } from '@/ui-kit/buttons/button-tokens';
+import { VQIconButton } from '@/ui-kit/buttons/vq-icon-button';
 import styles from './update-screen.module.css';
 
 export const updatePictureAsset = 'assets/special_images/subscription-screen-img.png';

@@ -1,4 +1,5 @@
-import { Bloc, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { type Emitter } from '@/core/bloc/emitter';
 import type { Subscription } from '@/core/stream/broadcast-stream';
 import { VersionEvent, type VersionObserver } from '@/observers/version-observer';
 import { decideUpdateByVersion, UpdateAction } from './update-decision';

@@ -1,10 +1,12 @@
-import { Bloc, restartable, type Emitter } from '@/core/bloc';
+import { Bloc } from '@/core/bloc/bloc';
+import { restartable } from '@/core/bloc/transformers';
+import { type Emitter } from '@/core/bloc/emitter';
 import type { Stream, Subscription } from '@/core/stream/broadcast-stream';
 import type { AuthorCounters } from '@/domain/entities/author';
 import { TextLibraryCounters } from '@/domain/entities/catalog';
 import type { CurrentProfile } from '@/domain/entities/session';
 import { talker } from '@/domain/logging/talker';
-import { Sender } from '@/domain/result';
+import { Sender } from '@/domain/result/sender';
 import type { ApiException } from '@/domain/result/api-exception';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootActiveBlocs, type RebootObserver } from '@/observers/reboot-observer';

@@ -1,0 +1,13 @@
+export const START_LIMIT_BYTES: number;
+export interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+export function filesNamedBy(html: string): string[];
+export function startFiles(html: string, manifest: Record<string, ManifestChunk>): string[];
+export function overLimit(sizes: { file: string; gzip: number }[], limit: number): string[];
+export function checkSize(
+  dist: string,
+  limit?: number,
+): { ok: boolean; total: number; report: string[] };

@@ -1,0 +1,109 @@
+// What the module page makes the browser fetch and parse before its first screen: the scripts
+// and styles its HTML loads and preloads, with their static imports, gzipped. Bytes, not time,
+// so the check gives the same answer on any machine. Run after `vite build` (reads dist/).
+// The database worker and its wasm are reported beside the total, not counted in it.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The most the start may load, gzipped. */
+export const START_LIMIT_BYTES = 400_000;
+
+const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
+const local = (href) => href.replace(/^\.?\//, '');
+
+/** The files the page's HTML names: its scripts, module preloads and stylesheets. */
+export function filesNamedBy(html) {
+  const files = [];
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const src = tag.startsWith('<script') ? attr(tag, 'src') : null;
+    const rel = attr(tag, 'rel');
+    const href = rel === 'modulepreload' || rel === 'stylesheet' ? attr(tag, 'href') : null;
+    const file = src ?? href;
+    if (file && !/^[a-z]+:/i.test(file)) files.push(local(file));
+  }
+  return files;
+}
+
+/**
+ * The start's files: those the HTML names and, through the build manifest, every file they
+ * import statically and the styles those import.
+ */
+export function startFiles(html, manifest) {
+  const byFile = new Map(Object.values(manifest).map((m) => [m.file, m]));
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const entry = byFile.get(file);
+    for (const css of entry?.css ?? []) seen.add(css);
+    for (const key of entry?.imports ?? []) {
+      const imported = manifest[key];
+      if (imported) visit(imported.file);
+    }
+  };
+  for (const file of filesNamedBy(html)) visit(file);
+  return [...seen];
+}
+
+/** The files that push `sizes` over `limit`: the largest, until the rest fit. */
+export function overLimit(sizes, limit) {
+  let total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const named = [];
+  for (const s of [...sizes].sort((a, b) => b.gzip - a.gzip)) {
+    if (total <= limit) break;
+    named.push(s.file);
+    total -= s.gzip;
+  }
+  return named;
+}
+
+const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+/** Measures the build in `dist`; returns the report's lines and whether the start fits. */
+export function checkSize(dist, limit = START_LIMIT_BYTES) {
+  const html = readFileSync(join(dist, 'src/app/index.html'), 'utf8');
+  const manifestFile = join(dist, '.vite/manifest.json');
+  if (!existsSync(manifestFile))
+    throw new Error(`${manifestFile} is missing: build with vite first`);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const sizes = startFiles(html, manifest).map((file) => {
+    const bytes = readFileSync(join(dist, file));
+    return { file, raw: bytes.length, gzip: gzipSize(bytes) };
+  });
+  const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+  const lines = [...sizes]
+    .sort((a, b) => b.gzip - a.gzip)
+    .map((s) => `  ${kb(s.gzip).padStart(9)} gzipped, ${kb(s.raw).padStart(9)}  ${s.file}`);
+  const apart = readdirSync(join(dist, 'assets'))
+    .filter((f) => /^db-worker.*\.js$|\.wasm$/.test(f))
+    .map((f) => {
+      const bytes = readFileSync(join(dist, 'assets', f));
+      return `  ${kb(gzipSize(bytes)).padStart(9)} gzipped, ${kb(bytes.length).padStart(9)}  assets/${f}`;
+    });
+  const ok = total <= limit;
+  const report = [
+    ...lines,
+    `start size: ${kb(total)} gzipped in ${sizes.length} files (limit ${kb(limit)})`,
+    'database worker and wasm, not counted:',
+    ...apart,
+  ];
+  if (!ok)
+    report.push(`start size over its limit; the largest: ${overLimit(sizes, limit).join(', ')}`);
+  return { ok, total, report };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  try {
+    const { ok, total, report } = checkSize(dist);
+    console.log(report.join('\n'));
+    // The last line is the one the test run shows.
+    console.log(`start size: ${ok ? 'ok' : 'FAILED'}, ${(total / 1000).toFixed(1)} kB gzipped`);
+    process.exit(ok ? 0 : 1);
+  } catch (e) {
+    console.error(String(e instanceof Error ? e.message : e));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,91 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkSize, filesNamedBy, overLimit, startFiles } from './check-size.mjs';
+
+const html = `<!doctype html><head>
+  <script type="module" crossorigin src="/assets/entry.js"></script>
+  <link rel="modulepreload" crossorigin href="/assets/boot.js">
+  <link rel="stylesheet" href="/assets/entry.css">
+  <link rel="icon" href="/favicon.png">
+  <script src="https://cdn.example/x.js"></script>
+</head>`;
+
+const manifest = {
+  'src/app/index.html': {
+    file: 'assets/entry.js',
+    css: ['assets/entry.css'],
+    dynamicImports: ['boot.ts'],
+  },
+  'boot.ts': { file: 'assets/boot.js', imports: ['_shared'], dynamicImports: ['reader.ts'] },
+  _shared: { file: 'assets/shared.js', css: ['assets/shared.css'], imports: ['boot.ts'] },
+  'reader.ts': { file: 'assets/reader.js', imports: ['_fonts'] },
+  _fonts: { file: 'assets/fonts.js' },
+};
+
+describe('the start size check', () => {
+  it('reads the scripts, preloads and styles the page names, not icons or other origins', () => {
+    expect(filesNamedBy(html)).toEqual(['assets/entry.js', 'assets/boot.js', 'assets/entry.css']);
+  });
+
+  it('follows static imports and their styles, never dynamic imports', () => {
+    expect(startFiles(html, manifest).sort()).toEqual([
+      'assets/boot.js',
+      'assets/entry.css',
+      'assets/entry.js',
+      'assets/shared.css',
+      'assets/shared.js',
+    ]);
+  });
+
+  it.each([
+    [
+      [
+        { file: 'a', gzip: 50 },
+        { file: 'b', gzip: 300 },
+        { file: 'c', gzip: 100 },
+      ],
+      400,
+      ['b'],
+    ],
+    [
+      [
+        { file: 'a', gzip: 250 },
+        { file: 'b', gzip: 250 },
+      ],
+      100,
+      ['a', 'b'],
+    ],
+    [[{ file: 'a', gzip: 100 }], 100, []],
+  ])('names the largest files that push the total over: %j under %d', (sizes, limit, named) => {
+    expect(overLimit(sizes, limit)).toEqual(named);
+  });
+
+  let dist: string | null = null;
+  afterEach(() => {
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('fails a build whose start is over the limit, naming the chunk, with the worker apart', () => {
+    dist = mkdtempSync(join(tmpdir(), 'size-'));
+    mkdirSync(join(dist, 'src/app'), { recursive: true });
+    mkdirSync(join(dist, '.vite'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'src/app/index.html'), html);
+    writeFileSync(join(dist, '.vite/manifest.json'), JSON.stringify(manifest));
+    const small = 'export const a = 1;\n';
+    for (const f of ['entry.js', 'entry.css', 'shared.css', 'shared.js', 'reader.js', 'fonts.js'])
+      writeFileSync(join(dist, 'assets', f), small);
+    // Random bytes do not compress: about 20 kB gzipped.
+    writeFileSync(join(dist, 'assets/boot.js'), randomBytes(20_000));
+    writeFileSync(join(dist, 'assets/db-worker-x.js'), randomBytes(50_000));
+    const over = checkSize(dist, 10_000);
+    expect(over.ok).toBe(false);
+    expect(over.report.at(-1)).toBe('start size over its limit; the largest: assets/boot.js');
+    expect(over.report.some((l) => l.includes('db-worker-x.js'))).toBe(true);
+    expect(over.total).toBeLessThan(25_000);
+    expect(checkSize(dist, 30_000).ok).toBe(true);
+  });
+});

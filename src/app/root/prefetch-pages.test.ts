@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NavState, PageEntry } from '@/navigation/navigation-state';
+import { PageRegistry } from '@/navigation/page-registry';
+import { idleAfterFirstScreen, prefetchPagesWhenIdle } from './prefetch-pages';
+
+const entry = (kind: PageEntry['kind'], name: string | null) => ({ kind, name }) as PageEntry;
+const stateWith = (root: PageEntry[]) => ({ root }) as unknown as NavState;
+
+function harness() {
+  let state: NavState | null = stateWith([entry('page', 'splash')]);
+  const listeners = new Set<() => void>();
+  const router = {
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    getSnapshot: () => state,
+  };
+  const loads: string[] = [];
+  const pages = new PageRegistry()
+    .registerLazy(['A'], async () => {
+      loads.push('A');
+      return (p) => void p.register('A', () => null);
+    })
+    .registerLazy(['B'], async () => {
+      loads.push('B');
+      return (p) => void p.register('B', () => null);
+    });
+  const idles: (() => void)[] = [];
+  const idle = () => new Promise<void>((resolve) => idles.push(resolve));
+  const go = (next: NavState) => {
+    state = next;
+    for (const l of listeners) l();
+  };
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const runIdle = async () => {
+    idles.shift()?.();
+    await flush();
+  };
+  return { router, pages, loads, idles, idle, go, runIdle, flush, listeners };
+}
+
+describe('pages prefetched at idle', () => {
+  it('wait for the first screen, then load one group per idle period', async () => {
+    const h = harness();
+    prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle);
+    await h.flush();
+    expect(h.idles).toHaveLength(0);
+    h.go(stateWith([entry('shell', null)]));
+    expect(h.listeners.size).toBe(0);
+    expect(h.loads).toEqual([]);
+    await h.runIdle();
+    expect(h.loads).toEqual([]);
+    await h.runIdle();
+    expect(h.loads).toEqual(['A']);
+    await h.runIdle();
+    expect(h.loads).toEqual(['A', 'B']);
+    expect(h.pages.isLoaded('A') && h.pages.isLoaded('B')).toBe(true);
+  });
+
+  it('load nothing once stopped', async () => {
+    const h = harness();
+    const stop = prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle);
+    h.go(stateWith([entry('shell', null)]));
+    stop();
+    await h.runIdle();
+    await h.runIdle();
+    expect(h.loads).toEqual([]);
+  });
+
+  it('leave a screen opened meanwhile loading once', async () => {
+    const h = harness();
+    const spy = vi.fn();
+    prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle);
+    h.go(stateWith([entry('shell', null)]));
+    await h.pages.load('A').then(spy);
+    await h.runIdle();
+    await h.runIdle();
+    expect(h.loads).toEqual(['A', 'B']);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('by default wait 1 s after the first screen, then for an idle moment', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void idleAfterFirstScreen().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fetch the likely next screens first', async () => {
+    const h = harness();
+    prefetchPagesWhenIdle(h.router, h.pages, h.idle, h.idle, ['B']);
+    h.go(stateWith([entry('shell', null)]));
+    await h.runIdle();
+    await h.runIdle();
+    expect(h.loads).toEqual(['B']);
+    await h.runIdle();
+    expect(h.loads).toEqual(['B', 'A']);
+  });
+});

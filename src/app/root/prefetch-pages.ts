@@ -1,0 +1,65 @@
+import type { NavState } from '@/navigation/navigation-state';
+import type { PageRegistry } from '@/navigation/page-registry';
+
+/** What the prefetch watches of the router. */
+export interface RouterStates {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => NavState | null;
+}
+
+/** Resolves when the page is next idle. */
+export type WhenIdle = () => Promise<void>;
+
+export const whenIdle: WhenIdle = () =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
+/**
+ * How long after the first screen comes up the prefetch waits: the screen's own requests,
+ * pictures and first frames go first, and idle moments between them are not the page's own.
+ */
+export const PREFETCH_AFTER_FIRST_SCREEN_MS = 1000;
+
+/** Idle, but not before `PREFETCH_AFTER_FIRST_SCREEN_MS` have passed. */
+export const idleAfterFirstScreen: WhenIdle = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_AFTER_FIRST_SCREEN_MS)).then(
+    whenIdle,
+  );
+
+/** Past the splash: the first screen is up. */
+const isPastSplash = (state: NavState | null) =>
+  state !== null && state.root.some((page) => page.kind !== 'page' || page.name !== 'splash');
+
+/**
+ * Once the first screen has been up a while and the page is idle, fetches the code of every
+ * other page, one group per idle period, so a later first visit does not wait for it. Returns the stop.
+ */
+export function prefetchPagesWhenIdle(
+  router: RouterStates,
+  pages: PageRegistry,
+  idle: WhenIdle = whenIdle,
+  first: WhenIdle = idleAfterFirstScreen,
+  /** Screens whose code goes first: those a reader most often opens next. */
+  likelyNext: readonly string[] = [],
+): () => void {
+  let stopped = false;
+  let started = false;
+  const start = () => {
+    if (started || stopped || !isPastSplash(router.getSnapshot())) return;
+    started = true;
+    unsubscribe();
+    void first().then(() => {
+      if (!stopped)
+        void pages.loadAll(() => (stopped ? new Promise(() => {}) : idle()), likelyNext);
+    });
+  };
+  const unsubscribe = router.subscribe(start);
+  start();
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
