@@ -17,9 +17,12 @@ import { startPages } from './navigator-router';
 
 const table = new RouteTable();
 
-/** The module's own pages: its screens, its sheets and the navigator's notice. */
-const modulePages = () =>
-  registerSheetPages(registerNavigatorPages(startPages(new PageRegistry())));
+/** The module's own pages: its screens, its sheets and the navigator's notice, their code loaded. */
+async function modulePages() {
+  const pages = registerSheetPages(registerNavigatorPages(startPages(new PageRegistry())));
+  await pages.loadAll();
+  return pages;
+}
 
 const HOSTILE_TEXT = '<img src=x onerror="window.__pwned=1">';
 
@@ -73,7 +76,7 @@ const locationOf = (pattern: string, value: string) => pattern.replace(/:[a-zA-Z
 
 /** The module's navigator, with every page the module builds, mounted at its home. */
 async function mountModule() {
-  const pages = modulePages();
+  const pages = await modulePages();
   const h = await routerWithHost(new StandInHost(), { isAuthenticated: true, pages });
   h.router.ensureRouter();
   const view = render(
@@ -121,6 +124,8 @@ function expectPageShown(m: Mounted, name: string) {
 // Screens whose services are not registered here fail to draw; the error page then shows, and
 // React reports each caught failure on the console.
 // The screens' requests have nowhere to go here: they fail as they would offline.
+// The pages' code is fetched once here; each test's registry then loads it at once.
+beforeAll(() => modulePages().then(() => undefined), 120_000);
 beforeAll(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline in this test')));
