@@ -408,3 +408,104 @@ test.describe("each tab's first request failing", () => {
     }
   }
 });
+
+test.describe('the library, catalog and search tabs with their first request failing', () => {
+  test.describe.configure({ timeout: 90_000 });
+  const failures: [string, Omit<FaultRule, 'path' | 'method'>][] = [
+    ['a 500', { status: 500, body: { message: 'Сервер недоступен' } }],
+    ['a dropped connection', { drop: true }],
+  ];
+  const clearFaults = (page: Page) => page.request.delete(`${backend()}/__devhost/faults`);
+  const connectivity = (page: Page, kinds: string[]) =>
+    invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+
+  for (const [failure, rule] of failures) {
+    test(`the library with ${failure} on its shelves shows the empty shelf and fills once back`, async ({
+      page,
+    }) => {
+      await setFaults(page.request, backend(), [
+        { method: 'GET', path: '/main/v2/library/*', ...rule },
+      ]);
+      const module = await openRoute(page, '/library-screen', true);
+      const shelf = module.locator('[data-shelf="library_tab_reading"]');
+      await expect(
+        shelf.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
+      ).toBeVisible({ timeout: 20_000 });
+      await expect(shelf.locator('[data-big-book-card]')).toHaveCount(0);
+      await noCrashPage(module);
+      await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
+      await shot(page, `first-request-library-${failure}`.replace(/[^a-z0-9-]+/gi, '-'));
+      await clearFaults(page);
+      await stillAnswers(page, module);
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+      await expect(shelf.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 20_000 });
+    });
+
+    test(`the search sheet with ${failure} on its first search says so and finds once back`, async ({
+      page,
+    }) => {
+      await setFaults(page.request, backend(), [
+        { method: 'POST', path: '/main/v1/search/**', ...rule },
+      ]);
+      const module = await openRoute(page, '/search-screen');
+      await module.getByRole('button', { name: 'Найти' }).click({ timeout: 15_000 });
+      const sheet = module.locator('[data-search-autocomplete]');
+      const field = sheet.getByRole('textbox');
+      await field.fill('лесной');
+      await field.press('Enter');
+      const dropped = 'drop' in rule;
+      await expect(
+        sheet.getByText(dropped ? /Нет интернета/ : /Произошла ошибка/).first(),
+      ).toBeVisible({ timeout: 20_000 });
+      await expect(sheet.getByRole('region')).toHaveCount(0);
+      await noCrashPage(module);
+      await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
+      await shot(page, `first-request-search-${failure}`.replace(/[^a-z0-9-]+/gi, '-'));
+      await clearFaults(page);
+      if (dropped) {
+        await connectivity(page, []);
+        await connectivity(page, ['wifi']);
+      } else {
+        // The failed term stays the sheet's own: closing and opening the sheet starts afresh.
+        await sheet.getByRole('button', { name: 'Отменить' }).click();
+        await expect(sheet).toHaveCount(0);
+        await module.getByRole('button', { name: 'Найти' }).click();
+        await field.fill('лесной');
+        await field.press('Enter');
+      }
+      await expect(sheet.getByRole('region').first()).toBeVisible({ timeout: 20_000 });
+      await stillAnswers(page, module);
+    });
+
+    test(`the catalog listing with ${failure} shows its error page and recovers`, async ({
+      page,
+    }) => {
+      await setFaults(page.request, backend(), [
+        { method: 'GET', path: '/main/v2/genres/top', ...rule },
+      ]);
+      const module = await openRoute(page, '/main-screen/genre-books-screen/-1');
+      const screen = module.locator('[data-screen="genre-books"]');
+      // A server error offers a retry; a lost connection shows the offline page until the
+      // connection is back.
+      const dropped = 'drop' in rule;
+      await expect(screen.locator('[data-kr-error-screen]')).toHaveAttribute(
+        'data-kr-error-screen',
+        dropped ? 'errorNoInternet' : 'errorInService',
+        { timeout: 30_000 },
+      );
+      await expect(screen.locator('[data-book-id]')).toHaveCount(0);
+      await noCrashPage(module);
+      await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
+      await shot(page, `first-request-catalog-${failure}`.replace(/[^a-z0-9-]+/gi, '-'));
+      await clearFaults(page);
+      if (dropped) {
+        await connectivity(page, []);
+        await connectivity(page, ['wifi']);
+      } else {
+        await screen.getByRole('button', { name: 'Обновить страницу' }).click();
+      }
+      await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 30_000 });
+      await stillAnswers(page, module);
+    });
+  }
+});

@@ -149,6 +149,31 @@ describe('TextLibraryActionBloc over the stand-in backend', () => {
   });
 
   it.each([
+    ['remove', 'DELETE', '/main/v2/library/book/*/delete', { status: 500, body: { message: 'boom' } }],
+    ['remove', 'DELETE', '/main/v2/library/book/*/delete', { drop: true }],
+    ['move', 'PUT', '/main/v2/library/*/book/move/*', { status: 500, body: { message: 'boom' } }],
+    ['move', 'PUT', '/main/v2/library/*/book/move/*', { drop: true }],
+  ] as const)(
+    'a %s the server refused (%s %s) leaves the local row as it was',
+    async (kind, method, path, fault) => {
+      backend.faults.set({ method, path, ...fault });
+      const h = await open();
+      const book = freeBook();
+      await h.dao.upsertBook(BookTableV1.toDrift(book, later.value));
+      const before = await h.dao.getBook(book.bookId);
+      await h.act(
+        kind === 'remove'
+          ? new LibraryRemoveBookFromLibraryEvent(book.bookId, book.title, later)
+          : new LibraryMoveBookToLibraryEvent(book.bookId, book.title, later, archive),
+      );
+      expect(h.snackbars.map((s) => s.snackBarState)).toEqual([KRSnackBarStatus.error]);
+      expect(await h.dao.getBook(book.bookId)).toEqual(before);
+      expect(before).toMatchObject({ libraryType: later.value, isDeleted: false });
+      h.db.close();
+    },
+  );
+
+  it.each([
     [
       'add',
       (b: TextBook) => new LibraryAddBookToLibraryEvent(b.bookId, b.title, b),
