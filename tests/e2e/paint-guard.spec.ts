@@ -19,11 +19,18 @@ async function bookMenuOverBottomBar(page: Page) {
   });
   await screen.getByText('Показать ещё').click();
   const bar = screen.getByTestId('book-bottom-bar');
+  // Down step by step until the bar is raised: at the very end the comments' input bar takes
+  // its place.
   await expect
-    .poll(async () => {
-      await screen.getByTestId('book-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return bar.getByRole('button', { name: 'Читать', exact: true }).count();
-    })
+    .poll(
+      async () => {
+        await screen
+          .getByTestId('book-scroller')
+          .evaluate((el) => el.scrollTo(0, Math.min(el.scrollTop + 150, el.scrollHeight)));
+        return bar.getByRole('button', { name: 'Читать', exact: true }).count();
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
     .toBe(1);
   // The bar shown over the scrolled page (its other layer is faded out).
   await screen
