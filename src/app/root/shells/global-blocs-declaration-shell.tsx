@@ -31,7 +31,7 @@ import { AppRouteObserver } from '@/navigation/router-scope';
 import { SheetServicesProvider } from '@/navigation/sheets/sheet-services';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
 import type { TextBook } from '@/domain/entities/text-book';
-import { CommonBookFunctions } from '@/widgets';
+import { CommonBookFunctions } from '@/widgets/book-cards/library-toggle';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 
 /** A state holder of a feature the shell provides once that feature is built. */
