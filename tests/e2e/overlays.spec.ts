@@ -59,8 +59,8 @@ async function sheetOf(module: Frame, routeName: string) {
 /** The menu of another reader's comment under a book with many comments. */
 async function commentMenu(module: Frame) {
   await bookShown(module);
-  const block = module.getByTestId('comments-block');
-  await block.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  // The comments are the book page's own, under their header.
+  await module.getByTestId('book-comments-header').scrollIntoViewIfNeeded({ timeout: 15_000 });
   const section = module.getByRole('region', { name: 'Комментарии' });
   const other = section.locator('article').nth(1);
   await expect(other).toBeVisible({ timeout: 15_000 });
