@@ -74,8 +74,9 @@ test('notifications: a group tab, open one of its notices, back, and its badge d
   await expect(updates).toHaveAttribute('aria-selected', 'true', SLOW);
 
   // An unread notice of a new chapter: a tap opens that book on this tab.
+  // The tabs stay alive while hidden: only the shown one counts.
   const unread = screen
-    .getByRole('tabpanel')
+    .locator('[data-tab]:not([hidden])')
     .locator('[data-testid^="notice-"][data-unread="true"]')
     .filter({ hasText: /«.+»/ })
     .first();

@@ -65,10 +65,9 @@ test('a tap on "Подобрать книги" closes the genre filter page and 
   await expect(filter).toHaveCount(0);
   await expect(module.locator('[data-page="filterGenreBooksModal"]')).toHaveCount(0);
   await expect(screen.getByRole('heading', { name: /Фэнтези/ })).toBeVisible({ timeout: 10_000 });
-  await expect(screen.getByRole('button', { name: /Подобрать книги/ })).toHaveAttribute(
-    'data-marked',
-    'true',
-  );
+  await expect(
+    screen.getByRole('button', { name: /Подобрать книги/ }).locator('[data-vq-badge]'),
+  ).toBeVisible();
   await shot(page, 'genre-filter-applied');
 });
 
@@ -104,9 +103,21 @@ test('a guest\'s "Войти" under the comments signs in, then the comment fiel
   page,
 }) => {
   const module = await start(page);
-  await openBook(page, module, BOOK_PAGE_STATES.paid);
-  const bar = module.getByTestId('comments-block').getByTestId('add-comment-bar');
-  await bar.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const book = await openBook(page, module, BOOK_PAGE_STATES.paid);
+  // Down step by step to the comments: while they are in view, their input bar stands in for
+  // the page's bottom bar.
+  const bar = book.getByTestId('book-comment-bar').getByTestId('add-comment-bar');
+  await expect
+    .poll(
+      async () => {
+        await book
+          .getByTestId('book-scroller')
+          .evaluate((el) => el.scrollTo(0, Math.min(el.scrollTop + 300, el.scrollHeight)));
+        return bar.count();
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBe(1);
   await expect(bar.getByText('Авторизуйтесь, чтобы оставлять комментарии')).toBeVisible();
   await bar.getByRole('button', { name: 'Войти' }).click();
 
@@ -220,9 +231,10 @@ test('the side menu counts what the library, the wallet and the notifications sh
     timeout: 15_000,
   });
 
+  // The start tab carries no badge; the bonuses tab counts what the menu's "Бонусы" does.
   await navigate(page, '/notifications-screen');
-  await expect(module.getByRole('tab', { name: /^Все/ })).toContainText(
-    String(notices.unread_total),
-    { timeout: 15_000 },
-  );
+  await expect(module.getByRole('tab', { name: /^Бонусы/ })).toContainText(String(bonuses), {
+    timeout: 15_000,
+  });
+  await expect(module.getByRole('tab', { name: /^Все/ })).toHaveText('Все');
 });

@@ -190,7 +190,7 @@ function useNearScreen(
             if (isNear) continue;
             isNear = true;
             latest.current.onEnter();
-          } else if (isNear && el.getClientRects().length > 0) {
+          } else if (isNear && el.getClientRects().length > 0 && isBeyondRoot(entry)) {
             isNear = false;
             latest.current.onLeave();
           }
@@ -201,6 +201,22 @@ function useNearScreen(
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
+}
+
+/**
+ * Out of the observed bounds by its own box: scrolled away, not merely clipped for a moment, as
+ * when a sheet opens over the list and the page beneath turns inert.
+ */
+function isBeyondRoot(entry: IntersectionObserverEntry): boolean {
+  const root = entry.rootBounds;
+  if (!root) return true;
+  const box = entry.boundingClientRect;
+  return (
+    box.bottom <= root.top ||
+    box.top >= root.bottom ||
+    box.right <= root.left ||
+    box.left >= root.right
+  );
 }
 
 /** One notification card: cover, text, promo code and its date or expiry line. */
