@@ -470,7 +470,10 @@ const OVERLAYS: readonly Overlay[] = [
     route: '/notifications-screen/main',
     open: async (module) => {
       await module.getByRole('tab', { name: /Обновления и подписки/ }).click({ timeout: 15_000 });
-      await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible({
+      // The tabs shown before stay alive, hidden: the notices looked at are the shown tab's.
+      await expect(
+        module.locator('[data-tab]:not([hidden]) [data-testid^="notice-"]').first(),
+      ).toBeVisible({
         timeout: 15_000,
       });
       await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
