@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StandInHost } from '../../devhost/host/stand-in-host';
 import { settle } from '@/core/clock/settle';
@@ -104,5 +105,37 @@ describe('a page whose builder throws', () => {
     });
     expect(promotion()?.textContent).toContain('Акция good');
     expect(promotion()?.querySelector('[role="alert"]')).toBeNull();
+  });
+});
+
+describe('a page that leaves', () => {
+  it('keeps its mounted screen through its exit, so nothing it started is started again', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void mounts++, []);
+      return <StandInScreen title="Отзыв о книге" />;
+    }
+    const pages = standInPages().register('FeedbackScreen', () => <Counted />);
+    const h = await routerWithHost(new StandInHost(), { isAuthenticated: true, pages });
+    h.router.ensureRouter();
+    const view = render(
+      <AppRouterInheritedWidget router={h.router}>
+        <NavigatorLayer router={h.router} pages={pages} />
+      </AppRouterInheritedWidget>,
+    );
+    await act(async () => settle());
+    await act(async () => {
+      h.router.pushFeedbackScreen('книге');
+      await settle();
+    });
+    expect(mounts).toBe(1);
+    await act(async () => {
+      h.router.maybePop();
+      await settle();
+    });
+    expect(view.container.querySelector('[data-page="feedback"]')?.getAttribute('data-phase')).toBe(
+      'exit',
+    );
+    expect(mounts).toBe(1);
   });
 });

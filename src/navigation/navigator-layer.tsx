@@ -209,40 +209,44 @@ function Stack(props: StackProps) {
   const looks = pages.map((p) => lookFor(router, p));
   return (
     <div className={styles.stack}>
-      {pages.map((page, i) => {
-        const isCovered = props.isHiddenAbove || looks.slice(i + 1).some((l) => l.isOpaque);
-        const isTop = i === pages.length - 1;
-        return (
+      {/* One list for the shown and the leaving: a page that leaves keeps its mounted screen
+          through its exit instead of being built afresh (and loading again) in another list. */}
+      {[
+        ...pages.map((page, i) => {
+          const isCovered = props.isHiddenAbove || looks.slice(i + 1).some((l) => l.isOpaque);
+          const isTop = i === pages.length - 1;
+          return (
+            <PageSlot
+              key={page.key}
+              page={page}
+              look={looks[i] as PageLook}
+              phase="shown"
+              isHidden={isCovered}
+              isInert={props.isInertAbove || !isTop || leaving.length > 0}
+              animate={props.animate && page.isPushed}
+              onPop={() => router.maybePop()}
+              sheetFrame={props.sheetFrame}
+            >
+              {props.render(page, isCovered)}
+            </PageSlot>
+          );
+        }),
+        ...leaving.map(({ page, look }) => (
           <PageSlot
             key={page.key}
             page={page}
-            look={looks[i] as PageLook}
-            phase="shown"
-            isHidden={isCovered}
-            isInert={props.isInertAbove || !isTop || leaving.length > 0}
-            animate={props.animate && page.isPushed}
-            onPop={() => router.maybePop()}
+            look={look}
+            phase="exit"
+            isHidden={props.isHiddenAbove}
+            isInert
+            animate
+            onExited={() => done(page.key)}
             sheetFrame={props.sheetFrame}
           >
-            {props.render(page, isCovered)}
+            {props.render(page, false)}
           </PageSlot>
-        );
-      })}
-      {leaving.map(({ page, look }) => (
-        <PageSlot
-          key={page.key}
-          page={page}
-          look={look}
-          phase="exit"
-          isHidden={props.isHiddenAbove}
-          isInert
-          animate
-          onExited={() => done(page.key)}
-          sheetFrame={props.sheetFrame}
-        >
-          {props.render(page, false)}
-        </PageSlot>
-      ))}
+        )),
+      ]}
     </div>
   );
 }
