@@ -466,10 +466,11 @@ test.describe('the library, catalog and search tabs with their first request fai
         await connectivity(page, []);
         await connectivity(page, ['wifi']);
       } else {
-        // The failed term stays the sheet's own: closing and opening the sheet starts afresh.
+        // The failed term is still the holder's, so the screen under the sheet follows it;
+        // opening the sheet again starts it afresh.
         await sheet.getByRole('button', { name: 'Отменить' }).click();
         await expect(sheet).toHaveCount(0);
-        await module.getByRole('button', { name: 'Найти' }).click();
+        await module.getByRole('button', { name: /^(Найти|Поиск: лесной)$/ }).click();
         await field.fill('лесной');
         await field.press('Enter');
       }

@@ -390,14 +390,18 @@ test('in the feed the end of the free fragment opens above the bars with the boo
   await expect(sheet.getByRole('button', { name: `Купить за ${paid!.price} ₽` })).toBeVisible();
   await expect(module.getByText('Купить за 199₽')).toHaveCount(0);
   // Above the bars: the sheet's buttons take the taps, not the bottom bar under them.
-  const box = (await sheet
-    .getByRole('button', { name: 'Перейти на страницу книги' })
-    .boundingBox())!;
-  const onTop = await sheet.evaluate(
-    (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-  expect(onTop).toBe(true);
+  // Polled: the sheet may still be sliding in when its button is first found.
+  await expect
+    .poll(async () => {
+      const b = (await sheet
+        .getByRole('button', { name: 'Перейти на страницу книги' })
+        .boundingBox())!;
+      return sheet.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+    })
+    .toBe(true);
   await shot(page, 'feed-access-denied');
   await sheet.getByRole('button', { name: 'Перейти на страницу книги' }).tap();
   await expect(sheet).toHaveCount(0);
