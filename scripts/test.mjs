@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensurePackages } from './ensure.mjs';
 import { DEVHOST_MODE } from './build-modes.mjs';
+import { planShards, readDurations, specFiles } from './e2e-shards.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -124,14 +125,20 @@ else {
 
 // End-to-end: one build, then shards side by side, each with its own host page and stand-in
 // backend (a test sets faults and flags on its backend, so shards never share one).
-const E2E_SHARDS = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));
+// Shards get files of about equal recorded running time (tests/e2e/durations.json).
+const plan = planShards(
+  specFiles(),
+  readDurations(),
+  Math.max(1, Number(process.env.E2E_SHARDS ?? 4)),
+);
+const E2E_SHARDS = plan.length;
 const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
 start = Date.now();
 rmSync(join(ROOT, 'test-results'), { recursive: true, force: true });
 const built = await quiet(bin('vite'), ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn']);
 const shardRuns = built.ok
   ? await Promise.all(
-      Array.from({ length: E2E_SHARDS }, (_, i) => {
+      plan.map((shard, i) => {
         const json = join(out, `playwright-${i + 1}.json`);
         const env = {
           ...process.env,
@@ -143,7 +150,7 @@ const shardRuns = built.ok
           DEVHOST_PORT: String(basePort + i),
         };
         const args = ['test', '--reporter=dot,json', '--pass-with-no-tests'];
-        if (E2E_SHARDS > 1) args.push(`--shard=${i + 1}/${E2E_SHARDS}`);
+        args.push(...shard.files.map((f) => `tests/e2e/${f}`));
         return new Promise((resolve) => {
           const child = spawn(bin('playwright'), args, { cwd: ROOT, env });
           let output = '';
