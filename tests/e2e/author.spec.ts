@@ -137,7 +137,8 @@ test('follow, unfollow after the confirmation, and the undo of the snackbar', as
 
   await header.locator('[data-vq-follow]').click();
   await module.getByRole('button', { name: 'Отписаться' }).click();
-  await expect(module.getByText('Вы отписались от автора.')).toBeVisible();
+  // The undone snackbar may still be sliding out beside the new one.
+  await expect(module.getByText('Вы отписались от автора.').last()).toBeVisible();
   await shot(page, 'unfollowed-undo');
 });
 
