@@ -40,8 +40,15 @@ export const sideMenu = (module: Frame) => module.getByRole('navigation', { name
 
 /** Opens the side menu from the home app bar and waits until it has slid in. */
 export async function openSideMenu(module: Frame) {
-  await module.getByRole('button', { name: 'Меню' }).click();
-  await expect(sideMenu(module)).toHaveAttribute('data-shown', 'true');
+  // Tapped again if the home page was built anew under the first tap (a sign-in rebuilds it).
+  const menu = sideMenu(module);
+  await expect(async () => {
+    const shown =
+      (await menu.count()) > 0 &&
+      (await menu.getAttribute('data-shown', { timeout: 1_000 })) === 'true';
+    if (!shown) await module.getByRole('button', { name: 'Меню' }).click({ timeout: 5_000 });
+    await expect(menu).toHaveAttribute('data-shown', 'true', { timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   // a finger put down before the panel arrives lands on the veil
   await module.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
