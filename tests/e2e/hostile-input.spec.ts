@@ -644,3 +644,59 @@ test.describe("each tab's first request timing out", () => {
     await stillAnswers(page, module);
   });
 });
+
+test.describe('huge posts keep the page answering', () => {
+  test.describe.configure({ timeout: 120_000 });
+  const LONGEST_TASK_MS = 200;
+
+  for (const [name, size] of [
+    ['a 1 MB post', 1_000_000],
+    ['a 5 MB post', 5_000_000],
+  ] as const) {
+    test(`${name} is drawn with no main-thread task over ${LONGEST_TASK_MS} ms`, async ({
+      page,
+    }) => {
+      const post = await getJson<Record<string, unknown>>(page, POST_PATH);
+      const last = 'Последний абзац поста';
+      await answer(page, POST_PATH, { ...post, content: `${longPostHtml(size)}<p>${last}</p>` });
+      // Every frame of the page counts its long tasks from its first script on.
+      await page.addInitScript(() => {
+        const w = window as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+      });
+      const module = await openRoute(page, '/main-screen');
+      await expect(module.locator('[data-page="main"] [data-screen="home"]')).toBeVisible({
+        timeout: 15_000,
+      });
+      // Only what the post costs counts: the start of the module is measured elsewhere.
+      await module.evaluate(() => {
+        (window as unknown as { longTasks: number[] }).longTasks = [];
+      });
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+        route: `/main-screen/blog-post-screen/${POST}`,
+      });
+      const screen = postScreen(module);
+      const article = screen.locator('article [data-vq-html]').first();
+      await expect(article.getByText('Абзац 0.', { exact: false }).first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(article).not.toHaveAttribute('data-html-pending', '', { timeout: 60_000 });
+      expect(await article.evaluate((el, text) => el.textContent.includes(text), last)).toBe(true);
+      // A task that ends with the last piece is reported once the page is idle.
+      const tasks = await module.evaluate(
+        () =>
+          new Promise<number[]>((resolve) =>
+            requestIdleCallback(
+              () => resolve((window as unknown as { longTasks: number[] }).longTasks),
+              { timeout: 1_000 },
+            ),
+          ),
+      );
+      await noCrashPage(module);
+      expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    });
+  }
+});
