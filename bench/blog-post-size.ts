@@ -15,7 +15,7 @@ import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { longPostHtml } from '../tests/e2e/hostile-fixtures';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const PORT = 47873;
+const PORT = Number(process.env.BENCH_PORT ?? 47873);
 const POST = 7003;
 const root = resolve(import.meta.dirname, '..');
 const SCREEN = '[data-screen="BlogPostScreen"]';

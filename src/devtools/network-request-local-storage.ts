@@ -26,14 +26,17 @@ export interface RequestUpdate {
   modified?: boolean;
 }
 
-/** A body over the cap is kept as a note of its size, never as a part of its text. */
-export function boundedBody(body: unknown): unknown {
-  const size = Utils.estimateSize(body);
-  if (size <= maxStoredBodyBytes) {
+/**
+ * A body over the cap is kept as a note of its size, never as a part of its text. `size`, when
+ * the caller has counted it already, saves counting a large body twice.
+ */
+export function boundedBody(body: unknown, size?: number): unknown {
+  if (!Utils.isSizeOver(body, maxStoredBodyBytes)) {
     if (body instanceof Uint8Array || body instanceof ArrayBuffer)
-      return `<${size} bytes of binary data>`;
+      return `<${Utils.estimateSize(body)} bytes of binary data>`;
     return body;
   }
+  size ??= Utils.estimateSize(body);
   return `<body of ${size} bytes, over the ${maxStoredBodyBytes}-byte limit: not kept>`;
 }
 
@@ -89,6 +92,7 @@ export class NetworkRequestLocalStorage {
       if (index < 0) continue;
       const record = list[index]!;
       const { response } = update;
+      const size = response ? Utils.estimateSize(response.data) : 0;
       list[index] = record.copyWith({
         status: update.status,
         endDate: update.endTime,
@@ -96,13 +100,14 @@ export class NetworkRequestLocalStorage {
           ? {
               responseData: boundedBody(
                 InspectorRedactor.redactBody(response.data, contentTypeOf(response.headers)),
+                size,
               ),
               statusCode: response.statusCode,
               responseHeaders: InspectorRedactor.redactResponseHeaders(response.headers),
             }
           : {}),
         ...(update.failure ? { dioError: recordedError(update.failure) } : {}),
-        responseSize: response ? Utils.estimateSize(response.data) : 0,
+        responseSize: size,
         ...(update.modified !== undefined ? { isModified: update.modified } : {}),
       });
       break;

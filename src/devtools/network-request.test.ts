@@ -72,6 +72,62 @@ describe('Utils', () => {
     [{ a: 1 }, 7],
     [new FormData(), 0],
   ])('estimateSize(%j) is %d', (value, size) => expect(Utils.estimateSize(value)).toBe(size));
+
+  const utf8Json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).byteLength;
+  const nested = new Map([['k', 1]]);
+  it.each<[string, unknown]>([
+    ['escapes', { 'q"\\': 'a"b\\c\n\t\b\f\r\u0001\u001f' }],
+    ['every width', ['é', 'ж', '€', '😀', 'x\ud800y', '\udc00', 'z\ud83d']],
+    ['numbers', [0, -1.5, 1e21, 1e-7, NaN, Infinity, -0, 2 ** 53]],
+    ['skipped members', { a: undefined, b: () => 1, c: Symbol('s'), d: [undefined, () => 1], e: 1 }],
+    ['toJSON and boxes', { at: new Date(0), n: new Number(3), s: new String('ж'), b: new Boolean(false) }],
+    ['nested non-plain values', { m: nested, set: new Set([1]), bytes: new Uint8Array([1, 2]) }],
+    ['the same value twice', [nested, nested, { x: [1, 2] }]],
+    ['empty containers', { a: [], o: {}, n: null, t: true }],
+    ['long texts', [
+      'ж"\\\n\t\u0001'.repeat(3000),
+      'x'.repeat(16 * 1024 - 1) + '😀' + 'é'.repeat(5000),
+      'a'.repeat(5000) + '\ud800' + 'b'.repeat(5000) + '\udc00' + '\ud83d',
+      'x'.repeat(20_000),
+    ]],
+    ['a feed', { items: Array.from({ length: 50 }, (_, i) => ({ id: i, title: `Книга ${i}` })) }],
+  ])('estimateSize of %s is the UTF-8 length of its JSON text', (_, value) =>
+    expect(Utils.estimateSize(value)).toBe(utf8Json(value)),
+  );
+
+  it('counts a value too deep for JSON.stringify and gives 0 for a cycle or a bigint', () => {
+    const levels = 100_000;
+    const deep = JSON.parse('['.repeat(levels) + '0' + ']'.repeat(levels)) as unknown;
+    expect(Utils.estimateSize(deep)).toBe(2 * levels + 1);
+    const cycle: Record<string, unknown> = { a: 1 };
+    cycle.self = { back: cycle };
+    expect(Utils.estimateSize(cycle)).toBe(0);
+    expect(Utils.estimateSize({ n: 1n })).toBe(0);
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['a text at the limit', 'x'.repeat(8), 10, false],
+    ['a text one byte over', 'x'.repeat(9), 10, true],
+    ['a wide text over by its bytes', 'жжжж', 9, true],
+    ['a list over', [1, 2, 3, 4, 5], 10, true],
+    ['binary at the limit', new Uint8Array(10), 10, false],
+    ['nothing', null, 0, false],
+  ])('isSizeOver: %s', (_, value, limit, over) =>
+    expect(Utils.isSizeOver(value, limit)).toBe(over),
+  );
+
+  it('tells a huge body is over the limit without walking all of it', () => {
+    const items = Array.from({ length: 200_000 }, (_, i) => ({ id: i }));
+    const walked = new Set<number>();
+    const watched = items.map((item, i) => ({
+      toJSON: () => {
+        walked.add(i);
+        return item;
+      },
+    }));
+    expect(Utils.isSizeOver({ items: watched }, 1024)).toBe(true);
+    expect(walked.size).toBeLessThan(items.length);
+  });
 });
 
 describe('NetworkRequest', () => {

@@ -126,13 +126,13 @@ test('a moderator accepts and rejects applications', async ({ page }) => {
   await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
     timeout: 15_000,
   });
-  await book.getByRole('button', { name: 'more' }).click();
+  await book.getByRole('button', { name: 'Действия с книгой' }).click();
   await expect(module.getByRole('button', { name: 'Принять на конкурс' })).toHaveCount(0);
   await shot(page, 'moderation-menu');
   await module.getByRole('button', { name: 'Отклонить книгу' }).click();
   await expect(module.getByText('Заявка на конкурс отклонена')).toBeVisible({ timeout: 10_000 });
   await expect(book.locator('[data-application-status]')).toHaveText('Отклонена');
-  await book.getByRole('button', { name: 'more' }).click();
+  await book.getByRole('button', { name: 'Действия с книгой' }).click();
   await module.getByRole('button', { name: 'Принять на конкурс' }).click();
   await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
     timeout: 10_000,
@@ -266,7 +266,7 @@ test('an author enters a book, sees it on moderation and withdraws it', async ({
   await expect(entered.locator('[data-application-status]')).toHaveText('На модерации');
   await shot(page, 'contest-entered');
 
-  await entered.getByRole('button', { name: 'trash' }).click();
+  await entered.getByRole('button', { name: 'Удалить' }).click();
   await expect(module.getByRole('heading', { name: 'Отменить заявку?' })).toBeVisible();
   await shot(page, 'withdraw-confirm');
   await module.getByRole('button', { name: 'Да, отменить' }).click();

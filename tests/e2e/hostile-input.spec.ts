@@ -510,3 +510,193 @@ test.describe('the library, catalog and search tabs with their first request fai
     });
   }
 });
+
+test.describe("each tab's first request timing out", () => {
+  test.describe.configure({ timeout: 90_000 });
+  /** Longer than the main API's connect timeout, which runs until the answer's head. */
+  const PAST_TIMEOUT_MS = 31_000;
+  const clearFaults = (page: Page) => page.request.delete(`${backend()}/__devhost/faults`);
+  const connectivity = (page: Page, kinds: string[]) =>
+    invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+  const noRawFailure = (module: Frame) =>
+    expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
+
+  /**
+   * The backend holds every request to `path` far past the client's timeout, and the page's
+   * clock runs on a test's word, so no real time passes. Returns the step that moves the clock
+   * past the timeout, again for a request sent meanwhile, until `shown` holds.
+   */
+  async function hang(page: Page, method: string, path: string, url: RegExp) {
+    await page.clock.install();
+    await setFaults(page.request, backend(), [{ method, path, delayMs: 120_000 }]);
+    const sent = page.waitForRequest((r) => r.method() === method && url.test(r.url()), {
+      timeout: 30_000,
+    });
+    return async (shown: () => Promise<void>) => {
+      await sent;
+      await expect(async () => {
+        await page.clock.fastForward(PAST_TIMEOUT_MS);
+        await shown();
+      }).toPass({ timeout: 40_000, intervals: [500] });
+    };
+  }
+
+  const tabs: [string, string, string, RegExp, string][] = [
+    [
+      'the home feed',
+      '/main-screen',
+      '/main/v2/widgets',
+      /\/main\/v2\/widgets(\?|$)/,
+      '[data-page="main"] [data-screen="home"] [data-zone="selection"]',
+    ],
+    [
+      'the blog feed',
+      '/main-screen/blog-screen',
+      '/main/v2/blogs',
+      /\/main\/v2\/blogs(\?|$)/,
+      '[data-screen="blog"] [data-blog-item]',
+    ],
+  ];
+  for (const [tab, route, path, url, content] of tabs) {
+    test(`${tab} shows its error state and recovers`, async ({ page }) => {
+      const timeOut = await hang(page, 'GET', path, url);
+      const module = await openRoute(page, route);
+      // The home feed's page of technical works, the blog feed's offline banner: each with
+      // its refresh button.
+      const retry = module.getByRole('button', { name: /Обновить|Повторить/ }).last();
+      await timeOut(() => expect(retry).toBeVisible({ timeout: 2_000 }));
+      await expect(module.locator(content).first()).toHaveCount(0);
+      await noCrashPage(module);
+      await noRawFailure(module);
+      await shot(page, `timeout-${tab}`.replace(/[^a-z0-9-]+/gi, '-'));
+      await clearFaults(page);
+      await retry.click();
+      await expect(module.locator(content).first()).toBeVisible({ timeout: 30_000 });
+    });
+  }
+
+  test('the library shows the empty shelf and fills once back', async ({ page }) => {
+    const timeOut = await hang(page, 'GET', '/main/v2/library/*', /\/main\/v2\/library\/[^/?]+/);
+    const module = await openRoute(page, '/library-screen', true);
+    const shelf = module.locator('[data-shelf="library_tab_reading"]');
+    await timeOut(() =>
+      expect(
+        shelf.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
+      ).toBeVisible({ timeout: 2_000 }),
+    );
+    // No book is shown; a refresh still under way may show its loading cards.
+    await expect(shelf.locator('[data-big-book-card=""]')).toHaveCount(0);
+    await noCrashPage(module);
+    await noRawFailure(module);
+    await shot(page, 'timeout-library');
+    await clearFaults(page);
+    await stillAnswers(page, module);
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+    await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+  });
+
+  test('the catalog listing shows its offline page and recovers', async ({ page }) => {
+    const timeOut = await hang(page, 'GET', '/main/v2/genres/top', /\/main\/v2\/genres\/top(\?|$)/);
+    const module = await openRoute(page, '/main-screen/genre-books-screen/-1');
+    const screen = module.locator('[data-screen="genre-books"]');
+    // A time-out is a connection failure: the listing says it is offline.
+    await timeOut(() =>
+      expect(screen.locator('[data-kr-error-screen]')).toHaveAttribute(
+        'data-kr-error-screen',
+        'errorNoInternet',
+        { timeout: 2_000 },
+      ),
+    );
+    await expect(screen.locator('[data-book-id]')).toHaveCount(0);
+    await noCrashPage(module);
+    await noRawFailure(module);
+    await shot(page, 'timeout-catalog');
+    await clearFaults(page);
+    await connectivity(page, []);
+    await connectivity(page, ['wifi']);
+    await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 30_000 });
+    await stillAnswers(page, module);
+  });
+
+  test('the search sheet says it is offline on its first search and finds once back', async ({
+    page,
+  }) => {
+    const timeOut = await hang(page, 'POST', '/main/v1/search/**', /\/main\/v1\/search\//);
+    const module = await openRoute(page, '/search-screen');
+    await module.getByRole('button', { name: 'Найти' }).click({ timeout: 15_000 });
+    const sheet = module.locator('[data-search-autocomplete]');
+    const field = sheet.getByRole('textbox');
+    await field.fill('лесной');
+    await field.press('Enter');
+    await timeOut(() =>
+      expect(sheet.getByText(/Нет интернета/).first()).toBeVisible({ timeout: 2_000 }),
+    );
+    await expect(sheet.getByRole('region')).toHaveCount(0);
+    await noCrashPage(module);
+    await noRawFailure(module);
+    await shot(page, 'timeout-search');
+    await clearFaults(page);
+    await connectivity(page, []);
+    await connectivity(page, ['wifi']);
+    await expect(sheet.getByRole('region').first()).toBeVisible({ timeout: 20_000 });
+    await stillAnswers(page, module);
+  });
+});
+
+test.describe('huge posts keep the page answering', () => {
+  test.describe.configure({ timeout: 120_000 });
+  const LONGEST_TASK_MS = 200;
+
+  for (const [name, size] of [
+    ['a 1 MB post', 1_000_000],
+    ['a 5 MB post', 5_000_000],
+  ] as const) {
+    test(`${name} is drawn with no main-thread task over ${LONGEST_TASK_MS} ms`, async ({
+      page,
+    }) => {
+      const post = await getJson<Record<string, unknown>>(page, POST_PATH);
+      const last = 'Последний абзац поста';
+      await answer(page, POST_PATH, { ...post, content: `${longPostHtml(size)}<p>${last}</p>` });
+      // Every frame of the page counts its long tasks from its first script on.
+      await page.addInitScript(() => {
+        const w = window as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+      });
+      const module = await openRoute(page, '/main-screen');
+      await expect(module.locator('[data-page="main"] [data-screen="home"]')).toBeVisible({
+        timeout: 15_000,
+      });
+      // Only what the post costs counts: the start of the module is measured elsewhere.
+      await module.evaluate(() => {
+        (window as unknown as { longTasks: number[] }).longTasks = [];
+      });
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+        route: `/main-screen/blog-post-screen/${POST}`,
+      });
+      const screen = postScreen(module);
+      const article = screen.locator('article [data-vq-html]').first();
+      await expect(article.getByText('Абзац 0.', { exact: false }).first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(article).not.toHaveAttribute('data-html-pending', '', { timeout: 60_000 });
+      expect(await article.evaluate((el, text) => el.textContent.includes(text), last)).toBe(true);
+      // A task that ends with the last piece is reported once the page is idle.
+      const tasks = await module.evaluate(
+        () =>
+          new Promise<number[]>((resolve) =>
+            requestIdleCallback(
+              () => resolve((window as unknown as { longTasks: number[] }).longTasks),
+              { timeout: 1_000 },
+            ),
+          ),
+      );
+      await noCrashPage(module);
+      expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    });
+  }
+});

@@ -234,7 +234,7 @@ test('library: a cover, its book page, back, then the shelf menu moves, removes 
     await expect(bookPage).toHaveCount(0, SLOW);
     await expect(card).toBeVisible();
 
-    await card.getByRole('button', { name: 'more' }).tap();
+    await card.getByRole('button', { name: 'Действия с книгой' }).tap();
     const menu = module.getByRole('dialog', { name: 'Действия с книгой' });
     const move = menu.getByText('Переместить в «Хочу прочесть»');
     await expect(move).toBeVisible(SLOW);
@@ -250,7 +250,7 @@ test('library: a cover, its book page, back, then the shelf menu moves, removes 
     await tab('Хочу прочесть').tap();
     const moved = cardOf('library_tab_later');
     await expect(moved).toBeVisible(SLOW);
-    await moved.getByRole('button', { name: 'more' }).tap();
+    await moved.getByRole('button', { name: 'Действия с книгой' }).tap();
     await expect(menu.getByText('Переместить в «Читаю сейчас»')).toBeVisible(SLOW);
     await expectPaintedOnTop(page, menu);
     await menu.getByText('Удалить', { exact: true }).tap();

@@ -120,7 +120,7 @@ test('a shelf card menu moves the book to another shelf, removes it, and «От�
     await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
 
-    await card.getByRole('button', { name: 'more' }).click();
+    await card.getByRole('button', { name: 'Действия с книгой' }).click();
     const menu = module.getByRole('dialog', { name: 'Действия с книгой' });
     await expect(menu.getByText('Переместить в «Хочу прочесть»')).toBeVisible();
     await expect(menu.getByText('Переместить в «Читаю сейчас»')).toHaveCount(0);
@@ -138,7 +138,7 @@ test('a shelf card menu moves the book to another shelf, removes it, and «От�
     await tab(module, 'Хочу прочесть').click();
     const moved = cardOf(module, 'library_tab_later', book.title);
     await expect(moved).toBeVisible();
-    await moved.getByRole('button', { name: 'more' }).click();
+    await moved.getByRole('button', { name: 'Действия с книгой' }).click();
     await expect(menu.getByText('Переместить в «Читаю сейчас»')).toBeVisible();
     await menu.getByText('Удалить', { exact: true }).click();
 

@@ -229,7 +229,7 @@ const OVERLAYS: readonly Overlay[] = [
       await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
         timeout: 15_000,
       });
-      await book.getByRole('button', { name: 'more' }).click();
+      await book.getByRole('button', { name: 'Действия с книгой' }).click();
       const menu = module.getByRole('dialog').filter({
         has: module.getByRole('button', { name: 'Отклонить книгу' }),
       });

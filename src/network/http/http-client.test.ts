@@ -4,7 +4,7 @@ import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { CancelToken } from './cancel-token';
 import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpFailure } from './failure';
-import { buildRetryDio, HttpClient, UnsettledHandlerError } from './http-client';
+import { buildRetryDio, HttpClient, LARGE_BODY_BYTES, UnsettledHandlerError } from './http-client';
 import type { Interceptor } from './interceptor';
 import { HttpResponse } from './response';
 import { TransportError } from './transport';
@@ -640,5 +640,44 @@ describe('request options and decoding', () => {
     expect(source.options.headers).toEqual({ a: '1' });
     expect(clone.transport).toBe(transport);
     expect(seen).toEqual(['req9']);
+  });
+});
+
+describe('HttpClient with a large answer', () => {
+  const drain = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+
+  it.each<[string, number, string[]]>([
+    ['an ordinary answer is handled at once', 1000, ['handled', 'caller', 'answer drained']],
+    [
+      'a large answer is decoded, handled and handed to its caller in tasks of their own',
+      LARGE_BODY_BYTES,
+      ['answer drained', 'handled', 'handler drained', 'caller'],
+    ],
+  ])('%s', async (_, size, order) => {
+    const steps: string[] = [];
+    const transport = new FakeTransport().on('GET', '/post', () => {
+      void drain().then(() => steps.push('answer drained'));
+      return jsonReply(200, { content: 'ж'.repeat(size / 2) });
+    });
+    const client = new HttpClient({
+      options: { baseUrl: 'http://h' },
+      transport,
+      interceptors: [
+        {
+          onResponse: (response, h) => {
+            steps.push('handled');
+            void drain().then(() => steps.push('handler drained'));
+            h.next(response);
+          },
+        },
+      ],
+    });
+    const response = await client.get<{ content: string }>('/post');
+    steps.push('caller');
+    await settle(3);
+    expect(response.data.content).toHaveLength(size / 2);
+    expect(steps.filter((s) => order.includes(s))).toEqual(order);
   });
 });

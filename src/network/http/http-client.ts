@@ -31,10 +31,32 @@ export interface HttpClientInit {
 /** Where the request is in its way through the chain. */
 type Flow =
   | { readonly at: 'request'; readonly options: HttpRequestOptions }
-  | { readonly at: 'response'; readonly response: HttpResponse; readonly follow: boolean }
+  | {
+      readonly at: 'response';
+      readonly response: HttpResponse;
+      readonly follow: boolean;
+      /** The body as received was large: decoding, the handlers and the caller get a task each. */
+      readonly large?: boolean;
+    }
   | { readonly at: 'failure'; readonly failure: ChainFailure; readonly follow: boolean };
 
 const decoder = new TextDecoder();
+
+/** A body from this size on costs the page tens of milliseconds to decode and handle. */
+export const LARGE_BODY_BYTES = 256 * 1024;
+
+/** One turn of the event loop, so long work that follows starts a task of its own. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((ok) => setTimeout(ok, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 function isJsonMime(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
@@ -335,10 +357,12 @@ export class HttpClient {
         flow = failureFlow(error, current);
       }
     }
+    let large = false;
     if (flow.at === 'request') {
       current = flow.options;
       try {
         flow = await watchCancel(this.dispatch(current), current);
+        large = flow.at === 'response' && flow.large === true;
       } catch (error) {
         flow = failureFlow(error, current);
       }
@@ -365,7 +389,10 @@ export class HttpClient {
         flow = failureFlow(error, current);
       }
     }
-    if (flow.at === 'response') return flow.response as HttpResponse<T>;
+    if (flow.at === 'response') {
+      if (large) await nextTask();
+      return flow.response as HttpResponse<T>;
+    }
     if (flow.at === 'failure') throw flow.failure;
     throw new HttpFailure({
       requestOptions: flow.options,
@@ -419,7 +446,9 @@ export class HttpClient {
     }
     const response = responseOf(options, answer, data);
     if (!options.validateStatus(answer.status)) throw HttpFailure.badResponse(response);
-    return { at: 'response', response, follow: true };
+    const large = answer.body.byteLength >= LARGE_BODY_BYTES;
+    if (large) await nextTask();
+    return { at: 'response', response, follow: true, large };
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -356,8 +357,8 @@ export interface HtmlWidgetProps {
 
 /** A long post is drawn in pieces of about this many characters of HTML. */
 export const HTML_PIECE_LENGTH = 16 * 1024;
-/** Pieces drawn at once: enough for the first screen, small enough for one short task. */
-const FIRST_PIECES = 4;
+/** Pieces drawn at once: one holds some thousands of pixels of text, more than a screen. */
+const FIRST_PIECES = 1;
 const PIECES_PER_STEP = 6;
 /** Height per character of HTML of a typical post at phone width, for pieces not yet laid out. */
 const PIECE_PX_PER_CHAR = 0.3;
@@ -444,10 +445,13 @@ export function HtmlWidget({
   const hasMore = scanHasMore && wanted < limit;
   useEffect(() => {
     if (!hasMore) return;
+    // A transition: React renders the next pieces in slices between which the page answers.
     const timer = setTimeout(
       () =>
-        setProgress((p) =>
-          p.source === source ? { source, shown: p.shown + PIECES_PER_STEP } : p,
+        startTransition(() =>
+          setProgress((p) =>
+            p.source === source ? { source, shown: p.shown + PIECES_PER_STEP } : p,
+          ),
         ),
       0,
     );

@@ -146,7 +146,8 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
   const price = new BigBookCardPriceBaseModel(on.price, sk, { ...item.accessRight, ...item.price });
 
   const control: ReactNode = (() => {
-    const iconButton = (name: string, color: number, onPressed?: () => void) => (
+    // The icon alone says what the button does; its name says it to a screen reader.
+    const iconButton = (name: string, label: string, color: number, onPressed?: () => void) => (
       <VQIconButton
         icon={iconKey(name)}
         iconSize={w(24)}
@@ -155,14 +156,17 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
         type={VQIconButtonType.withoutBackground}
         alignment="center"
         onPressed={onPressed}
-        label={name}
+        label={label}
       />
     );
-    if (on.more) return iconButton('more', 0xff95838c, p.onAction ?? undefined);
-    if (on.delete) return iconButton('trash', 0xff95838c, p.onAction ?? undefined);
+    if (on.more)
+      return iconButton('more', 'Действия с книгой', 0xff95838c, p.onAction ?? undefined);
+    if (on.delete) return iconButton('trash', 'Удалить', 0xff95838c, p.onAction ?? undefined);
     if (!p.textLibraryType)
-      return iconButton('info', 0xff95838c, () => env.router?.pushBookDetailsInfoModal(book));
-    return iconButton('more', 0xff211d1f, () =>
+      return iconButton('info', 'О книге', 0xff95838c, () =>
+        env.router?.pushBookDetailsInfoModal(book),
+      );
+    return iconButton('more', 'Действия с книгой', 0xff211d1f, () =>
       env.router?.pushTextBookMenuModal(book, p.textLibraryType ?? TextLibraryType.reading),
     );
   })();

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextBook } from '@/domain/entities/text-book';
+import { TextLibraryType } from '@/domain/enums/text-library-type';
 import type { ReactNode } from 'react';
 import { BigBookBaseCardFeature } from './big-book-base-card';
 import { MixedBigBookCardCanDisplayedModel } from './card-switches';
@@ -47,5 +48,34 @@ describe('a book card and its environment', () => {
   ])('drawn inside %s, shows the book', (_name, wrap) => {
     const view = render(<>{wrap(card)}</>);
     expect(view.getAllByText('Книга семь').length).toBeGreaterThan(0);
+  });
+});
+
+describe("a big card's top-right button", () => {
+  it.each<
+    [
+      string,
+      ConstructorParameters<typeof MixedBigBookCardCanDisplayedModel>[0],
+      TextLibraryType | null,
+      string,
+    ]
+  >([
+    ['the action dots', { title: true, more: true }, null, 'Действия с книгой'],
+    ['the bin', { title: true, delete: true }, null, 'Удалить'],
+    ['the details of a book off the shelves', { title: true }, null, 'О книге'],
+    ['the shelf menu', { title: true }, TextLibraryType.later, 'Действия с книгой'],
+  ])('%s is named for a screen reader in Russian', (_, switches, shelf, name) => {
+    const view = render(
+      <DetachedBookCards>
+        <BigBookBaseCardFeature
+          book={book}
+          isSkeleton={false}
+          textLibraryType={shelf}
+          canDisplayed={new MixedBigBookCardCanDisplayedModel(switches)}
+          onAction={() => undefined}
+        />
+      </DetachedBookCards>,
+    );
+    expect(view.getByRole('button', { name })).toBeTruthy();
   });
 });

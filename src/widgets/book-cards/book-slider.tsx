@@ -193,10 +193,14 @@ function TextBookContent(p: RowProps) {
 function PlainRow(p: RowProps & { positions: ReactNode[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const key = p.storageKey ?? null;
+  const restored = useRef(false);
   useEffect(() => {
     const el = scroller.current;
     if (!el || key === null) return;
-    el.scrollLeft = storedOffsets.get(key) ?? 0;
+    const offset = storedOffsets.get(key) ?? 0;
+    // A new row already starts at 0: setting it would lay the whole page out at once for nothing.
+    if (offset !== 0 || restored.current) el.scrollLeft = offset;
+    restored.current = true;
     const save = () => storedOffsets.set(key, el.scrollLeft);
     el.addEventListener('scroll', save, { passive: true });
     return () => el.removeEventListener('scroll', save);
