@@ -245,6 +245,94 @@ test('a guest keeps the place across both layouts and never sends or asks for pr
   expect(progress).toEqual([]);
 });
 
+const shareOf = (at: { page: number; pages: number }) =>
+  at.pages > 1 ? at.page / (at.pages - 1) : 0;
+
+test.describe('a place not yet sent when the page goes', () => {
+  const hides = [
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    [
+      'the page goes away',
+      () => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })),
+    ],
+  ] as const;
+  for (const [name, hide] of hides)
+    test(`is sent at once when ${name}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      // The page's clock stands still from the page turn on: nothing but the hiding can send the
+      // new place before its 4 s are over.
+      await page.clock.install();
+      const book = await freeBook(page);
+      const progress = recordProgress(page);
+      const module = await start(page, 'tok-hide');
+      await openReader(page, book.id);
+      await idle(module);
+      await page.clock.pauseAt(Date.now() + 5_000);
+      const before = await place(module);
+      const gestures = module.locator('[data-testid="page-gestures"]');
+      const box = (await gestures.boundingBox())!;
+      await gestures.tap({ position: { x: box.width - 25, y: box.height / 2 } });
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return place(module);
+        })
+        .not.toEqual(before);
+      const now = await place(module);
+      const wanted = { chapter_id: book.chapterIds[now.chapter], progress: shareOf(now) };
+      await page.clock.runFor(500);
+      const posts = () => progress.filter((r) => r.method === 'POST').map((r) => r.body);
+      expect(posts()).not.toContainEqual(wanted);
+      await module.evaluate(hide);
+      await expect.poll(posts).toContainEqual(wanted);
+      await page.clock.resume();
+    });
+
+  test('is kept when it cannot be sent, and goes out at the next opening, which starts there', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const book = await freeBook(page);
+    const progress = recordProgress(page);
+    let module = await start(page, 'tok-lost');
+    const save = `/main/v2/book/${book.id}/progress/save`;
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [{ method: 'POST', path: save, status: 500 }],
+    });
+    await openReader(page, book.id);
+    await idle(module);
+    await nextPage(module);
+    const left = await place(module);
+    const wanted = { chapter_id: book.chapterIds[left.chapter], progress: shareOf(left) };
+    // The preferences keep a text, itself the JSON of every book's unsent place.
+    const stored = () =>
+      module.evaluate(() => {
+        const raw = localStorage.getItem('vekora.prefs.reader_pending_progress');
+        return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as unknown);
+      });
+    const kept = { [book.id]: { chapterId: wanted.chapter_id, progress: wanted.progress } };
+    await expect.poll(stored).toEqual(kept);
+    // The module goes with the page, its save refused: the place stays on the device.
+    module = await start(page, 'tok-lost');
+    expect(await stored()).toEqual(kept);
+    await page.request.delete(`${backend}/__devhost/faults`);
+    progress.length = 0;
+    await openReader(page, book.id);
+    await idle(module);
+    expect(await place(module)).toMatchObject({ chapter: left.chapter, page: left.page });
+    // Sent before the saved place was asked for, so the server hands it back.
+    expect(progress[0]).toEqual({ method: 'POST', path: save, body: wanted });
+    expect(progress[1]).toMatchObject({ method: 'GET' });
+    await expect.poll(stored).toBeNull();
+  });
+});
+
 /** A chapter body of about `bytes` bytes of Russian paragraphs, one wrapper around them all. */
 function bigChapter(bytes: number): string {
   const words = 'тишина дорога окно ветер письмо голос река сад утро свет'.split(' ');

@@ -14,6 +14,7 @@ import {
   MobileReaderPlatformActions,
   type PageCountRunner,
   type ParsedVekoraBook,
+  type PendingProgressStore,
   type ProgressChapter,
   ProgressSavePhase,
   PurchaseStateResolver,
@@ -21,6 +22,7 @@ import {
   type ReaderHostCallbacks,
   ReaderLikeSync,
   type ReaderLogger,
+  type ReaderPageLifecycle,
   type ReaderPlatformServices,
   type ReaderPreferenceStore,
   ReaderProgressTracker,
@@ -63,6 +65,10 @@ export interface HtmlBookAdaptiveDeps {
   readonly skinPlatform?: ReaderSkinPlatform;
   /** Counts a chapter's character pages away from the page; a worker by default. */
   readonly pageCountRunner?: PageCountRunner;
+  /** Keeps positions the server has not taken yet, so that one lost with the page is sent later. */
+  readonly pendingProgress?: PendingProgressStore | null;
+  /** The page going away or out of sight sends the position at once. */
+  readonly pageLifecycle?: ReaderPageLifecycle | null;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -340,6 +346,15 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   async loadBook(): Promise<void> {
     this.setPhase(ProgressSavePhase.notReady);
     try {
+      // A place an earlier run could not send goes out first, so the book opens at it.
+      const pending = this.init.deps.pendingProgress;
+      if (pending && this.isAuthorized)
+        await pending
+          .sendAll(this.bookService)
+          .catch((error: unknown) =>
+            this.logger.error('HtmlBookAdaptive._sendPendingProgress', String(error)),
+          );
+      if (!this.mounted) return;
       const result = await loadAdaptiveBook(
         this.init.bookId,
         this.isAuthorized,
@@ -363,6 +378,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
         canSave: () => this.isAuthorized && this.savePhase === ProgressSavePhase.ready,
         logger: this.logger,
         scheduler: this.scheduler,
+        pendingStore: this.init.deps.pendingProgress ?? null,
+        pageLifecycle: this.init.deps.pageLifecycle ?? null,
       });
       this.changed();
       this.afterFrame(() =>
