@@ -259,7 +259,9 @@ test.describe('a place not yet sent when the page goes', () => {
     ],
     [
       'the page goes away',
-      () => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })),
+      () => {
+        window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      },
     ],
   ] as const;
   for (const [name, hide] of hides)
