@@ -389,11 +389,12 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
       entry.responseEnd,
     ] as const;
   }, book.chapterIds[0]);
-  // The transport reads and decodes the whole answer in one task; every task after it is the
-  // reader's parse and layout in slices of a few milliseconds (the margin is for a busy machine;
-  // one unsliced parse of this chapter takes seconds).
-  const [, ...reader] = tasks.filter(([at]) => at >= arrived);
-  expect(reader.filter(([, ms]) => ms > 100)).toEqual([]);
+  // The transport decodes the answer in slices, and the reader is built in slices of its own,
+  // so no task after the answer's arrival is long: the reader's first layout of its screen is
+  // the longest (the margin is for a busy machine; one unsliced parse of this chapter takes
+  // seconds, one decode of the answer with the reader's building about 100 ms).
+  const late = tasks.filter(([at]) => at >= arrived);
+  expect(late.filter(([, ms]) => ms > 100)).toEqual([]);
   await shot(page, 'big-chapter');
 });
 

@@ -37,6 +37,7 @@ import {
   ReadingPositionSession,
   VekoraBookService,
   type VekoraChapter,
+  yieldToEventLoop,
 } from '@/reader';
 import { ReaderOverlays } from '../kit/reader-overlays';
 import { type UiKitTheme, uiKitThemeOf } from '../kit/ui-kit-theme';
@@ -361,6 +362,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
         this.bookService,
         this.logger,
       );
+      // The reader is drawn in a task of its own, not in the one that received the chapter.
+      await yieldToEventLoop();
       if (!this.mounted) return;
       this.bookState.book = result.book;
       this.savedProgress = result.savedProgress;
