@@ -67,24 +67,17 @@ function bodyOfText(text: string, contentType: string | undefined, type: Respons
 export const SLICED_DECODE_FROM_BYTES = 512 * 1024;
 const DECODE_SLICE_BYTES = 256 * 1024;
 
-interface SchedulerLike {
-  yield?: () => Promise<void>;
-}
-
-/** Lets the event loop run other tasks before going on. */
+/** Lets the event loop run other tasks before going on (a message comes after them). */
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function')
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** The body's text, the same as one decode gives; a long body in slices with tasks between. */
