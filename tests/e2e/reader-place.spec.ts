@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page, type Request } from '@playwright/test';
 import { backendUrl, clearBackend, invokeModule, moduleFrame, moduleShots } from './module-harness';
 
 // The reader keeps its place: across both layouts, leaving and coming back. Every progress
@@ -243,6 +243,56 @@ test('a guest keeps the place across both layouts and never sends or asks for pr
   await module.locator('[data-screen="reader"]').getByRole('button', { name: 'Назад' }).tap();
   await expect(module.locator('[data-screen="reader"]')).toHaveCount(0);
   expect(progress).toEqual([]);
+});
+
+test('the page fills the screen between the system bars; the reader bars lie over it until a tap in the middle', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const book = await freeBook(page);
+  const module = await start(page, null);
+  // A phone's system bars: 24 px of status bar above, 16 px of gesture bar below.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 16 } });
+  await openReader(page, book.id);
+  await idle(module);
+  const height = await module.evaluate(() => innerHeight);
+  const lines = sideways(module).locator('[data-current] [data-line]');
+  const box = (el: Locator) =>
+    el.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, x: r.left + Math.min(r.width / 2, 40) };
+    });
+  const first = await box(lines.first());
+  const last = await box(lines.last());
+  // The text box has no padding above or below: the first line starts right under the status
+  // bar, the last ends above the gesture bar.
+  expect(first.top).toBeCloseTo(24, 0);
+  expect(last.bottom).toBeLessThanOrEqual(height - 16);
+  expect(last.bottom).toBeGreaterThan(height - 16 - 40);
+  // The bars start shown, over the first and the last lines.
+  const chrome = module.locator('[data-chrome]');
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+  const header = module.getByTestId('reader-header');
+  const footer = module.getByTestId('reader-footer');
+  expect((await box(header)).bottom).toBeGreaterThan(first.top);
+  expect((await box(footer)).top).toBeLessThan(last.bottom);
+  await shot(page, 'bars-over-page');
+  // A tap in the middle slides both away: every line of the page is in view, none under a bar.
+  const gestures = module.locator('[data-testid="page-gestures"]');
+  const area = (await gestures.boundingBox())!;
+  await gestures.tap({ position: { x: area.width / 2, y: area.height * 0.4 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
+  await expect.poll(async () => (await box(header)).bottom).toBeLessThanOrEqual(0);
+  await expect.poll(async () => (await box(footer)).top).toBeGreaterThanOrEqual(height);
+  const seen = (at: { x: number; y: number }, line: Locator) =>
+    line.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+  expect(await seen({ x: first.x, y: first.top + 2 }, lines.first())).toBe(true);
+  expect(await seen({ x: last.x, y: last.bottom - 2 }, lines.last())).toBe(true);
+  await shot(page, 'bars-hidden');
+  // A second tap brings them back.
+  await gestures.tap({ position: { x: area.width / 2, y: area.height * 0.4 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
 });
 
 const shareOf = (at: { page: number; pages: number }) =>
