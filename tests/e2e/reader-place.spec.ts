@@ -426,9 +426,13 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
     }).observe({ type: 'longtask' });
   });
   await openReader(page, book.id);
-  await expect(module.locator('[data-current] [data-line]').first()).toContainText('Абзац 1.', {
-    timeout: 90_000,
-  });
+  // A light check a few times a second: a locator's retries would measure the whole page's tree
+  // on the page's own thread, in tasks the observer counts.
+  await module.waitForFunction(
+    () => document.querySelector('[data-current] [data-line]')?.textContent?.includes('Абзац 1.'),
+    null,
+    { polling: 250, timeout: 90_000 },
+  );
   // From the moment the chapter's text has arrived: its parse and layout, and the first page.
   const [tasks, arrived] = await module.evaluate((id) => {
     const entry = performance
@@ -439,10 +443,10 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
       entry.responseEnd,
     ] as const;
   }, book.chapterIds[0]);
-  // The transport decodes the answer in slices, and the reader is built in slices of its own,
-  // so no task after the answer's arrival is long: the reader's first layout of its screen is
-  // the longest (the margin is for a busy machine; one unsliced parse of this chapter takes
-  // seconds, one decode of the answer with the reader's building about 100 ms).
+  // The transport decodes the answer in slices, the reader builds its screen in slices of its
+  // own, and the chapter's parse and layout run in slices of a few milliseconds: no task after
+  // the answer's arrival is long. On a quiet machine none passes 50 ms; the margin is for a
+  // busy one (one unsliced parse of this chapter takes seconds).
   const late = tasks.filter(([at]) => at >= arrived);
   expect(late.filter(([, ms]) => ms > 100)).toEqual([]);
   await shot(page, 'big-chapter');

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
 import { ReaderScaffold } from '../skin/reader-scaffold';
@@ -22,13 +22,6 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
     return () => onState?.(null);
   }, [state, onState]);
   useEffect(() => () => void state.dispose(), [state]);
-  // The loaded reader is built in slices, the loading view staying on screen meanwhile, so that
-  // building it never holds the page for long.
-  const loaded = !state.isLoading && state.loadError === null;
-  const [built, setBuilt] = useState(loaded);
-  useEffect(() => {
-    if (loaded && !built) startTransition(() => setBuilt(true));
-  }, [loaded, built]);
   const theme = state.currentStyle.theme;
   const afterFrame: AfterFrame | undefined = props.deps.afterFrame;
   // One scaffold per layout: crossing the tablet width builds the other one afresh.
@@ -46,7 +39,7 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
       data-theme={theme.name}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
-      {state.isLoading || (loaded && !built) ? (
+      {state.isLoading ? (
         <ReaderLoadingView theme={theme} />
       ) : state.loadError !== null ? (
         <ReaderErrorView theme={theme} message={state.loadError} onRetry={state.retryLoadBook} />
