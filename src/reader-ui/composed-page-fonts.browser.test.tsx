@@ -159,6 +159,13 @@ describe('composed pages drawn in the reader faces', () => {
             off.push(`${where}: from ${rect.left - origin.left} to ${rect.right - origin.left}`);
           if (getComputedStyle(block).visibility !== 'visible') off.push(`${where}: hidden`);
         });
+        // The first line's glyphs start inside the page, below its top edge.
+        const firstGlyphs = document.createRange();
+        firstGlyphs.selectNodeContents(blocks[0]!);
+        if (firstGlyphs.getBoundingClientRect().top < origin.top - OVER)
+          off.push(
+            `page ${p}: first line from ${firstGlyphs.getBoundingClientRect().top - origin.top}`,
+          );
         // The last line's box and its glyphs' box both end inside the page's text box.
         const lastBlock = blocks[blocks.length - 1]!;
         const glyphs = document.createRange();

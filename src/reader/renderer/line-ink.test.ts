@@ -11,17 +11,20 @@ const lineOf = (fontFamily: string, fontSize: number, height: number) =>
   layoutText({ text: 'Жук', style: { fontFamily, fontSize, height } }, { maxWidth: 1e9 }).lines[0]!;
 
 describe('how far a line is drawn past its box', () => {
-  // Worked out from each face's ascent and descent per em, rounded to whole pixels, centred in
-  // the line: Lora 1006/274 of 1000, Roboto 1900/500 of 2048, Montserrat 968/251 of 1000.
+  // Worked out from each face's ascent and descent per em, rounded to whole pixels, and the
+  // leading split with the floor of its half above: Lora 1006/274 of 1000, Roboto 1900/500 of
+  // 2048, Montserrat 968/251 of 1000.
   it.each([
-    // 30 + 8 px in a 30 px line: baseline at (30 + 30 − 8) / 2 = 26.
+    // 30 + 8 px in a 30 px line: −4 above, −4 below; baseline at 26.
     ['Lora', 30, 1, { above: 4, below: 4 }],
-    // 19 + 5 px in a 20 px line: baseline at 17.
+    // 19 + 5 px in 20: baseline at 17.
     ['Roboto', 20, 1, { above: 2, below: 2 }],
+    // 15 + 4 px in 16: −3 split as −2 above and −1 below.
+    ['Roboto', 16, 1, { above: 2, below: 1 }],
     // 14 + 4 in 14: baseline at 12.
     ['Montserrat', 14, 1, { above: 2, below: 2 }],
-    // 23 + 6 in 28.8: 0.1 px each side, rounded up to 7/64.
-    ['Montserrat', 24, 1.2, { above: 7 / 64, below: 7 / 64 }],
+    // 23 + 6 in 28.8: −0.2 split as −1 above and +0.8 below.
+    ['Montserrat', 24, 1.2, { above: 1, below: 0 }],
     ['Lora', 30, 1.5, { above: 0, below: 0 }],
     ['Roboto', 16, 1.5, { above: 0, below: 0 }],
   ])('%s %i px at line height %d', (family, size, height, ink) => {

@@ -7,21 +7,21 @@ const UNIT = 64;
 const upToUnit = (px: number) => (px > 0 ? Math.ceil(px * UNIT - 1e-9) / UNIT : 0);
 
 /**
- * How far a line's glyphs reach above and below its box as the browser draws it: every run sits
- * on one baseline, each with its face's ascent and descent (in whole pixels, as the browser takes
- * them) centred in the line's height. Below a line height of about 1.2 they pass the box.
+ * How far a line's glyphs reach above and below its box as Chromium draws it: each run's face
+ * has its ascent and descent in whole pixels, and the line height's leading beyond them is split
+ * with the whole-pixel floor of its half above; every run sits on the lowest baseline this gives.
+ * Below a line height of about 1.2 the glyphs pass the box; above it both are 0.
  */
 export function lineInk(line: TextLine): { above: number; below: number } {
   const h = line.height;
   const boxes = line.runs.map(({ font }) => {
     const face = faceMetrics(font.family, font.weight, font.italic ? 'italic' : 'normal');
-    return {
-      ascent: Math.round((face.ascent * font.size) / face.unitsPerEm),
-      descent: Math.round((face.descent * font.size) / face.unitsPerEm),
-    };
+    const ascent = Math.round((face.ascent * font.size) / face.unitsPerEm);
+    const descent = Math.round((face.descent * font.size) / face.unitsPerEm);
+    return { ascent, descent, lead: Math.floor((h - ascent - descent) / 2) };
   });
   let baseline = -Infinity;
-  for (const b of boxes) baseline = Math.max(baseline, (h + b.ascent - b.descent) / 2);
+  for (const b of boxes) baseline = Math.max(baseline, b.lead + b.ascent);
   let top = 0;
   let bottom = h;
   for (const b of boxes) {
