@@ -80,6 +80,9 @@ export interface HtmlBookAdaptiveInit {
   readonly deps: HtmlBookAdaptiveDeps;
 }
 
+/** How long an opening waits for the places an earlier run could not send. */
+export const PENDING_SEND_WAIT_MS = 3_000;
+
 /** The reader of one book: loads it, keeps its services, and answers every button. */
 export class HtmlBookAdaptiveState implements CoordinatorHost {
   readonly controller = new HtmlBookAdaptiveController();
@@ -349,12 +352,20 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     try {
       // A place an earlier run could not send goes out first, so the book opens at it.
       const pending = this.init.deps.pendingProgress;
-      if (pending && this.isAuthorized)
-        await pending
+      if (pending && this.isAuthorized) {
+        const sent = pending
           .sendAll(this.bookService)
           .catch((error: unknown) =>
             this.logger.error('HtmlBookAdaptive._sendPendingProgress', String(error)),
           );
+        // A slow server keeps sending in the background; the book does not wait for it.
+        let timer: ReturnType<Scheduler['setTimeout']> | null = null;
+        const waited = new Promise<void>((resolve) => {
+          timer = this.scheduler.setTimeout(resolve, PENDING_SEND_WAIT_MS);
+        });
+        await Promise.race([sent, waited]);
+        this.scheduler.clearTimeout(timer);
+      }
       if (!this.mounted) return;
       const result = await loadAdaptiveBook(
         this.init.bookId,
