@@ -3,28 +3,41 @@ import type {
   PageLifecycleSource,
 } from '@/services/lifecycle/platform-lifecycle';
 
+/** A page source whose listening can be stopped, for listeners that live shorter than the page. */
+export interface StoppablePageLifecycleSource extends PageLifecycleSource {
+  listen(listener: (event: PageLifecycleEvent) => void): () => void;
+}
+
 /** The document's life-cycle events: visibility, freezing, and the back-forward cache. */
 export function documentLifecycle(
   document: Document = globalThis.document,
   window: Window = globalThis.window,
-): PageLifecycleSource {
+): StoppablePageLifecycleSource {
   const isHidden = () => document.visibilityState === 'hidden';
   return {
     get isHidden() {
       return isHidden();
     },
     listen(listener: (event: PageLifecycleEvent) => void) {
-      document.addEventListener('visibilitychange', () =>
-        listener({ type: 'visibilitychange', isHidden: isHidden() }),
-      );
-      document.addEventListener('freeze', () => listener({ type: 'freeze' }));
-      document.addEventListener('resume', () => listener({ type: 'resume', isHidden: isHidden() }));
-      window.addEventListener('pagehide', (event) =>
-        listener({ type: 'pagehide', persisted: event.persisted }),
-      );
-      window.addEventListener('pageshow', (event) =>
-        listener({ type: 'pageshow', persisted: event.persisted, isHidden: isHidden() }),
-      );
+      const onVisibility = () => listener({ type: 'visibilitychange', isHidden: isHidden() });
+      const onFreeze = () => listener({ type: 'freeze' });
+      const onResume = () => listener({ type: 'resume', isHidden: isHidden() });
+      const onPageHide = (event: PageTransitionEvent) =>
+        listener({ type: 'pagehide', persisted: event.persisted });
+      const onPageShow = (event: PageTransitionEvent) =>
+        listener({ type: 'pageshow', persisted: event.persisted, isHidden: isHidden() });
+      document.addEventListener('visibilitychange', onVisibility);
+      document.addEventListener('freeze', onFreeze);
+      document.addEventListener('resume', onResume);
+      window.addEventListener('pagehide', onPageHide);
+      window.addEventListener('pageshow', onPageShow);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        document.removeEventListener('freeze', onFreeze);
+        document.removeEventListener('resume', onResume);
+        window.removeEventListener('pagehide', onPageHide);
+        window.removeEventListener('pageshow', onPageShow);
+      };
     },
   };
 }

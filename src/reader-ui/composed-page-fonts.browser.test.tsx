@@ -7,6 +7,7 @@ import {
   placePage,
   ReaderFont,
   ReaderFontSize,
+  ReaderLineHeight,
   ReaderScheme,
   ReaderSettings,
   ReaderStyleConverter,
@@ -44,9 +45,14 @@ const chapterHtml = () => {
   return blocks.join('\n');
 };
 
-const styleFor = (font: ReaderFont, size: ReaderFontSize, scheme: ReaderScheme) =>
+const styleFor = (
+  font: ReaderFont,
+  size: ReaderFontSize,
+  scheme: ReaderScheme,
+  lineHeight: ReaderLineHeight = ReaderSettings.defaults.lineHeight,
+) =>
   ReaderStyleConverter.styleFor(
-    ReaderSettings.defaults.copyWith({ font, fontSize: size, scheme }),
+    ReaderSettings.defaults.copyWith({ font, fontSize: size, scheme, lineHeight }),
     readerBaseStyle(HtmlCompositorStyle.defaultStyle),
   );
 
@@ -83,18 +89,30 @@ describe('a page whose faces are not loaded yet', () => {
   });
 });
 
+// Every font, size and line height the settings offer; at line height 1 the glyphs of a line
+// reach past its box, so a page's last line must leave them room.
 const cases = ReaderFont.table.entries.flatMap((font) =>
-  ReaderFontSize.table.entries.map(
-    (size) =>
-      [font.fontFamily, size.size, font, size, ReaderScheme.from(size.id % 2 ? 3 : 0)] as const,
+  ReaderFontSize.table.entries.flatMap((size) =>
+    ReaderLineHeight.table.entries.map(
+      (height) =>
+        [
+          font.fontFamily,
+          size.size,
+          height.value,
+          font,
+          size,
+          ReaderScheme.from(size.id % 2 ? 3 : 0),
+          height,
+        ] as const,
+    ),
   ),
 );
 
 describe('composed pages drawn in the reader faces', () => {
   it.each(cases)(
-    '%s %i px: every line is drawn as wide as the engine measured it, inside the text box',
-    async (_family, _size, font, size, scheme) => {
-      const style = styleFor(font, size, scheme);
+    '%s %i px, line height %d: every line is drawn as wide as the engine measured it, inside the text box',
+    async (_family, _size, _height, font, size, scheme, height) => {
+      const style = styleFor(font, size, scheme, height);
       const composed = await new HtmlPagedCompositor({
         width: WIDTH,
         height: HEIGHT,
@@ -141,6 +159,13 @@ describe('composed pages drawn in the reader faces', () => {
             off.push(`${where}: from ${rect.left - origin.left} to ${rect.right - origin.left}`);
           if (getComputedStyle(block).visibility !== 'visible') off.push(`${where}: hidden`);
         });
+        // The first line's glyphs start inside the page, below its top edge.
+        const firstGlyphs = document.createRange();
+        firstGlyphs.selectNodeContents(blocks[0]!);
+        if (firstGlyphs.getBoundingClientRect().top < origin.top - OVER)
+          off.push(
+            `page ${p}: first line from ${firstGlyphs.getBoundingClientRect().top - origin.top}`,
+          );
         // The last line's box and its glyphs' box both end inside the page's text box.
         const lastBlock = blocks[blocks.length - 1]!;
         const glyphs = document.createRange();

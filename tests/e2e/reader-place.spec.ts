@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page, type Request } from '@playwright/test';
 import { backendUrl, clearBackend, invokeModule, moduleFrame, moduleShots } from './module-harness';
 
 // The reader keeps its place: across both layouts, leaving and coming back. Every progress
@@ -245,6 +245,146 @@ test('a guest keeps the place across both layouts and never sends or asks for pr
   expect(progress).toEqual([]);
 });
 
+test('the page fills the screen between the system bars; the reader bars lie over it until a tap in the middle', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const book = await freeBook(page);
+  const module = await start(page, null);
+  // A phone's system bars: 24 px of status bar above, 16 px of gesture bar below.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 16 } });
+  await openReader(page, book.id);
+  await idle(module);
+  const height = await module.evaluate(() => innerHeight);
+  const lines = sideways(module).locator('[data-current] [data-line]');
+  const box = (el: Locator) =>
+    el.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, x: r.left + Math.min(r.width / 2, 40) };
+    });
+  const first = await box(lines.first());
+  const last = await box(lines.last());
+  // The text box has no padding above or below: the first line starts right under the status
+  // bar, the last ends above the gesture bar.
+  expect(first.top).toBeCloseTo(24, 0);
+  expect(last.bottom).toBeLessThanOrEqual(height - 16);
+  expect(last.bottom).toBeGreaterThan(height - 16 - 40);
+  // The bars start shown, over the first and the last lines.
+  const chrome = module.locator('[data-chrome]');
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+  const header = module.getByTestId('reader-header');
+  const footer = module.getByTestId('reader-footer');
+  expect((await box(header)).bottom).toBeGreaterThan(first.top);
+  expect((await box(footer)).top).toBeLessThan(last.bottom);
+  await shot(page, 'bars-over-page');
+  // A tap in the middle slides both away: every line of the page is in view, none under a bar.
+  const gestures = module.locator('[data-testid="page-gestures"]');
+  const area = (await gestures.boundingBox())!;
+  await gestures.tap({ position: { x: area.width / 2, y: area.height * 0.4 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
+  await expect.poll(async () => (await box(header)).bottom).toBeLessThanOrEqual(0);
+  await expect.poll(async () => (await box(footer)).top).toBeGreaterThanOrEqual(height);
+  const seen = (at: { x: number; y: number }, line: Locator) =>
+    line.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+  expect(await seen({ x: first.x, y: first.top + 2 }, lines.first())).toBe(true);
+  expect(await seen({ x: last.x, y: last.bottom - 2 }, lines.last())).toBe(true);
+  await shot(page, 'bars-hidden');
+  // A second tap brings them back.
+  await gestures.tap({ position: { x: area.width / 2, y: area.height * 0.4 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+});
+
+const shareOf = (at: { page: number; pages: number }) =>
+  at.pages > 1 ? at.page / (at.pages - 1) : 0;
+
+test.describe('a place not yet sent when the page goes', () => {
+  const hides = [
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    [
+      'the page goes away',
+      () => {
+        window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      },
+    ],
+  ] as const;
+  for (const [name, hide] of hides)
+    test(`is sent at once when ${name}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      // The page's clock stands still from the page turn on: nothing but the hiding can send the
+      // new place before its 4 s are over.
+      await page.clock.install();
+      const book = await freeBook(page);
+      const progress = recordProgress(page);
+      const module = await start(page, 'tok-hide');
+      await openReader(page, book.id);
+      await idle(module);
+      await page.clock.pauseAt(Date.now() + 5_000);
+      const before = await place(module);
+      const gestures = module.locator('[data-testid="page-gestures"]');
+      const box = (await gestures.boundingBox())!;
+      await gestures.tap({ position: { x: box.width - 25, y: box.height / 2 } });
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return place(module);
+        })
+        .not.toEqual(before);
+      const now = await place(module);
+      const wanted = { chapter_id: book.chapterIds[now.chapter], progress: shareOf(now) };
+      await page.clock.runFor(500);
+      const posts = () => progress.filter((r) => r.method === 'POST').map((r) => r.body);
+      expect(posts()).not.toContainEqual(wanted);
+      await module.evaluate(hide);
+      await expect.poll(posts).toContainEqual(wanted);
+      await page.clock.resume();
+    });
+
+  test('is kept when it cannot be sent, and goes out at the next opening, which starts there', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const book = await freeBook(page);
+    const progress = recordProgress(page);
+    let module = await start(page, 'tok-lost');
+    const save = `/main/v2/book/${book.id}/progress/save`;
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [{ method: 'POST', path: save, status: 500 }],
+    });
+    await openReader(page, book.id);
+    await idle(module);
+    await nextPage(module);
+    const left = await place(module);
+    const wanted = { chapter_id: book.chapterIds[left.chapter], progress: shareOf(left) };
+    // The preferences keep a text, itself the JSON of every book's unsent place.
+    const stored = () =>
+      module.evaluate(() => {
+        const raw = localStorage.getItem('vekora.prefs.reader_pending_progress');
+        return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as unknown);
+      });
+    const kept = { [book.id]: { chapterId: wanted.chapter_id, progress: wanted.progress } };
+    await expect.poll(stored).toEqual(kept);
+    // The module goes with the page, its save refused: the place stays on the device.
+    module = await start(page, 'tok-lost');
+    expect(await stored()).toEqual(kept);
+    await page.request.delete(`${backend}/__devhost/faults`);
+    progress.length = 0;
+    await openReader(page, book.id);
+    await idle(module);
+    expect(await place(module)).toMatchObject({ chapter: left.chapter, page: left.page });
+    // Sent before the saved place was asked for, so the server hands it back.
+    expect(progress[0]).toEqual({ method: 'POST', path: save, body: wanted });
+    expect(progress[1]).toMatchObject({ method: 'GET' });
+    await expect.poll(stored).toBeNull();
+  });
+});
+
 /** A chapter body of about `bytes` bytes of Russian paragraphs, one wrapper around them all. */
 function bigChapter(bytes: number): string {
   const words = 'тишина дорога окно ветер письмо голос река сад утро свет'.split(' ');
@@ -286,9 +426,13 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
     }).observe({ type: 'longtask' });
   });
   await openReader(page, book.id);
-  await expect(module.locator('[data-current] [data-line]').first()).toContainText('Абзац 1.', {
-    timeout: 90_000,
-  });
+  // A light check a few times a second: a locator's retries would measure the whole page's tree
+  // on the page's own thread, in tasks the observer counts.
+  await module.waitForFunction(
+    () => document.querySelector('[data-current] [data-line]')?.textContent?.includes('Абзац 1.'),
+    null,
+    { polling: 250, timeout: 90_000 },
+  );
   // From the moment the chapter's text has arrived: its parse and layout, and the first page.
   const [tasks, arrived] = await module.evaluate((id) => {
     const entry = performance
@@ -299,11 +443,13 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
       entry.responseEnd,
     ] as const;
   }, book.chapterIds[0]);
-  // The transport reads and decodes the whole answer in one task; every task after it is the
-  // reader's parse and layout in slices of a few milliseconds (the margin is for a busy machine;
-  // one unsliced parse of this chapter takes seconds).
-  const [, ...reader] = tasks.filter(([at]) => at >= arrived);
-  expect(reader.filter(([, ms]) => ms > 100)).toEqual([]);
+  // The transport decodes the answer in slices, the reader builds its screen in slices of its
+  // own, and the chapter's parse and layout run in slices of a few milliseconds: no task after
+  // the answer's arrival is long (one unsliced parse of this chapter takes seconds). Here about
+  // half the runs have none over 50 ms; the longest is the browser's first layout of the
+  // reader's screen (40 to 60 ms on a busy machine), and the margin is for a busier one.
+  const late = tasks.filter(([at]) => at >= arrived);
+  expect(late.filter(([, ms]) => ms > 120)).toEqual([]);
   await shot(page, 'big-chapter');
 });
 

@@ -71,7 +71,10 @@ export function decodeBody(
   type: ResponseType,
 ): unknown {
   if (type === 'bytes') return body;
-  const text = decoder.decode(body);
+  return bodyOfText(decoder.decode(body), contentType, type);
+}
+
+function bodyOfText(text: string, contentType: string | undefined, type: ResponseType): unknown {
   if (type === 'plain') return text;
   if (text.trim() === '') return null;
   if (!isJsonMime(contentType)) return text;
@@ -80,6 +83,46 @@ export function decodeBody(
   } catch (error) {
     throw new FormatException(`The body is not JSON: ${(error as Error).message}`, text);
   }
+}
+
+/** Bodies from this size on are decoded a slice per task, so a long answer never holds the page. */
+export const SLICED_DECODE_FROM_BYTES = 512 * 1024;
+const DECODE_SLICE_BYTES = 256 * 1024;
+
+/** Lets the event loop run other tasks before going on (a message comes after them). */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The body's text, the same as one decode gives; a long body in slices with tasks between. */
+async function textOf(body: Uint8Array): Promise<string> {
+  if (body.byteLength < SLICED_DECODE_FROM_BYTES) return decoder.decode(body);
+  const streaming = new TextDecoder();
+  const parts: string[] = [];
+  for (let at = 0; at < body.byteLength; at += DECODE_SLICE_BYTES) {
+    parts.push(streaming.decode(body.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+    await nextTask();
+  }
+  parts.push(streaming.decode());
+  return parts.join('');
+}
+
+/** As `decodeBody`, a long body decoded without holding the page for its whole length. */
+export async function readBody(
+  body: Uint8Array,
+  contentType: string | undefined,
+  type: ResponseType,
+): Promise<unknown> {
+  if (type === 'bytes') return body;
+  return bodyOfText(await textOf(body), contentType, type);
 }
 
 function encodeBody(
@@ -435,11 +478,17 @@ export class HttpClient {
     const contentType = answer.headers['content-type']?.[0];
     let data: unknown;
     try {
-      data = decodeBody(answer.body, contentType, options.responseType);
+      data = await readBody(answer.body, contentType, options.responseType);
     } catch (error) {
       throw new HttpFailure({
         requestOptions: options,
-        response: responseOf(options, answer, decoder.decode(answer.body)),
+        response: responseOf(
+          options,
+          answer,
+          error instanceof FormatException && typeof error.source === 'string'
+            ? error.source
+            : decoder.decode(answer.body),
+        ),
         kind: 'unknown',
         error,
       });

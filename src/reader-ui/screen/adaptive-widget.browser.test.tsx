@@ -68,3 +68,26 @@ describe('adaptive layout in Chromium', () => {
     );
   });
 });
+
+describe('the first layout', () => {
+  it('is built after the commit that mounts the widget, not inside it', async () => {
+    const { createRoot } = await import('react-dom/client');
+    const { flushSync } = await import('react-dom');
+    const host = document.createElement('div');
+    Object.assign(host.style, { position: 'relative', width: '375px', height: '600px' });
+    document.body.append(host);
+    const root = createRoot(host);
+    let builds = 0;
+    const mobile = () => {
+      builds++;
+      return <p>Телефон</p>;
+    };
+    flushSync(() => root.render(<AdaptiveWidget mobileBuilder={mobile} desktopBuilder={mobile} />));
+    // Mounted and measured, the heavy layout still to come: the page had its turn in between.
+    expect(builds).toBe(0);
+    await expect.poll(() => host.querySelector('[data-layout]')?.textContent).toBe('Телефон');
+    expect(builds).toBeGreaterThan(0);
+    root.unmount();
+    host.remove();
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { Breakpoints, isAdaptivePhoneLayout } from './reader-states';
 
 export const ADAPTIVE_SWITCH_MS = 250;
@@ -33,7 +33,8 @@ export function AdaptiveWidget(props: {
         current?.layout === next ? current : { layout: next, switched: current !== null },
       );
     };
-    measure();
+    // The first layout is built in slices, not inside this commit.
+    startTransition(measure);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
     return () => observer?.disconnect();

@@ -5,7 +5,14 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { HtmlCompositorStyle, insets, ProgressSavePhase, READER_BASE_STYLE } from '@/reader';
 import { quietLogger } from '@/reader/testing/chapters';
-import { HtmlBookAdaptiveState } from './html-book-adaptive-state';
+import { FetchTransport } from '@/network/http/fetch-transport';
+import { PendingProgressStore } from '@/reader';
+import { memoryPreferences as storedPreferences } from '@/services/preferences/preferences';
+import {
+  type HtmlBookAdaptiveDeps,
+  HtmlBookAdaptiveState,
+  PENDING_SEND_WAIT_MS,
+} from './html-book-adaptive-state';
 import { refreshReaderToken, resolveReaderEntry } from './reader-screen';
 
 let backend: Backend;
@@ -22,7 +29,7 @@ function memoryPreferences() {
   };
 }
 
-function open(bookId: number, token: string | null) {
+function open(bookId: number, token: string | null, extra: Partial<HtmlBookAdaptiveDeps> = {}) {
   const clock = new FakeClock();
   const logs: string[] = [];
   let authAsked = 0;
@@ -42,6 +49,7 @@ function open(bookId: number, token: string | null) {
       preferences: memoryPreferences(),
       scheduler: clock,
       logger: quietLogger,
+      ...extra,
     },
   });
   const loaded = () =>
@@ -143,6 +151,46 @@ describe('the book host', () => {
     await settle(5);
     expect(state.session.phase).toBe(ProgressSavePhase.ready);
     await state.dispose();
+  });
+
+  it('an unsent place of an earlier run goes out before the saved place is asked for; a server that does not answer holds the opening 3 s at most', async () => {
+    const book = freeBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    const store = new PendingProgressStore(storedPreferences(), quietLogger);
+    const last = chapters.length - 1;
+    await store.put(book.id, { chapterId: chapters[last]!.id, progress: 0.7 });
+    backend.requests.clear();
+    const first = open(book.id, 'tok', { pendingProgress: store });
+    await first.loaded();
+    const paths = backend.requests.entries.map((r) => `${r.method} ${r.path}`);
+    const sentAt = paths.indexOf(`POST /main/v2/book/${book.id}/progress/save`);
+    expect(sentAt).toBeGreaterThanOrEqual(0);
+    expect(sentAt).toBeLessThan(paths.indexOf(`GET /main/v2/book/${book.id}/progress`));
+    expect([first.state.currentChapterIndex, first.state.chapterProgress]).toEqual([last, 0.7]);
+    expect(await store.entries()).toEqual(new Map());
+    await first.state.dispose();
+
+    await store.put(book.id, { chapterId: chapters[0]!.id, progress: 0.2 });
+    const real = new FetchTransport();
+    const hanging = {
+      send: (request: Parameters<FetchTransport['send']>[0]) =>
+        request.url.endsWith('/progress/save')
+          ? new Promise<never>(() => undefined)
+          : real.send(request),
+    };
+    const next = open(book.id, 'tok', { pendingProgress: store, transport: hanging });
+    await settle(20);
+    expect(next.state.isLoading).toBe(true);
+    await next.clock.advance(PENDING_SEND_WAIT_MS);
+    await next.loaded();
+    expect(next.state.loadError).toBeNull();
+    // Still unsent, so still kept for the next time.
+    expect((await store.entries()).get(book.id)).toEqual({
+      chapterId: chapters[0]!.id,
+      progress: 0.2,
+    });
+    await store.clear(book.id);
+    await next.state.dispose();
   });
 
   it('a guest opens at the first chapter without asking for progress, and account actions ask to sign in', async () => {

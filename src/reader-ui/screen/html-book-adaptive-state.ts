@@ -14,6 +14,7 @@ import {
   MobileReaderPlatformActions,
   type PageCountRunner,
   type ParsedVekoraBook,
+  type PendingProgressStore,
   type ProgressChapter,
   ProgressSavePhase,
   PurchaseStateResolver,
@@ -21,6 +22,7 @@ import {
   type ReaderHostCallbacks,
   ReaderLikeSync,
   type ReaderLogger,
+  type ReaderPageLifecycle,
   type ReaderPlatformServices,
   type ReaderPreferenceStore,
   ReaderProgressTracker,
@@ -35,6 +37,7 @@ import {
   ReadingPositionSession,
   VekoraBookService,
   type VekoraChapter,
+  yieldToEventLoop,
 } from '@/reader';
 import { ReaderOverlays } from '../kit/reader-overlays';
 import { type UiKitTheme, uiKitThemeOf } from '../kit/ui-kit-theme';
@@ -63,6 +66,10 @@ export interface HtmlBookAdaptiveDeps {
   readonly skinPlatform?: ReaderSkinPlatform;
   /** Counts a chapter's character pages away from the page; a worker by default. */
   readonly pageCountRunner?: PageCountRunner;
+  /** Keeps positions the server has not taken yet, so that one lost with the page is sent later. */
+  readonly pendingProgress?: PendingProgressStore | null;
+  /** The page going away or out of sight sends the position at once. */
+  readonly pageLifecycle?: ReaderPageLifecycle | null;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -72,6 +79,9 @@ export interface HtmlBookAdaptiveInit {
   readonly onAuthUpdate: (token: string) => Promise<string>;
   readonly deps: HtmlBookAdaptiveDeps;
 }
+
+/** How long an opening waits for the places an earlier run could not send. */
+export const PENDING_SEND_WAIT_MS = 3_000;
 
 /** The reader of one book: loads it, keeps its services, and answers every button. */
 export class HtmlBookAdaptiveState implements CoordinatorHost {
@@ -340,12 +350,31 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   async loadBook(): Promise<void> {
     this.setPhase(ProgressSavePhase.notReady);
     try {
+      // A place an earlier run could not send goes out first, so the book opens at it.
+      const pending = this.init.deps.pendingProgress;
+      if (pending && this.isAuthorized) {
+        const sent = pending
+          .sendAll(this.bookService)
+          .catch((error: unknown) =>
+            this.logger.error('HtmlBookAdaptive._sendPendingProgress', String(error)),
+          );
+        // A slow server keeps sending in the background; the book does not wait for it.
+        let timer: ReturnType<Scheduler['setTimeout']> | null = null;
+        const waited = new Promise<void>((resolve) => {
+          timer = this.scheduler.setTimeout(resolve, PENDING_SEND_WAIT_MS);
+        });
+        await Promise.race([sent, waited]);
+        this.scheduler.clearTimeout(timer);
+      }
+      if (!this.mounted) return;
       const result = await loadAdaptiveBook(
         this.init.bookId,
         this.isAuthorized,
         this.bookService,
         this.logger,
       );
+      // The reader is drawn in a task of its own, not in the one that received the chapter.
+      await yieldToEventLoop();
       if (!this.mounted) return;
       this.bookState.book = result.book;
       this.savedProgress = result.savedProgress;
@@ -363,6 +392,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
         canSave: () => this.isAuthorized && this.savePhase === ProgressSavePhase.ready,
         logger: this.logger,
         scheduler: this.scheduler,
+        pendingStore: this.init.deps.pendingProgress ?? null,
+        pageLifecycle: this.init.deps.pageLifecycle ?? null,
       });
       this.changed();
       this.afterFrame(() =>

@@ -94,7 +94,18 @@ export function BaseTemplate({
         background: argbCss(backgroundColor),
       }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{content}</div>
+      {/* Over the whole screen but the system bars; the reader's own bars lie over it. */}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 'env(safe-area-inset-top, 0px)',
+          bottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        {content}
+      </div>
       <header
         data-testid="reader-header"
         {...hidden}

@@ -4,6 +4,7 @@ import { type TextLayout, layoutText } from '../text/text-layout';
 import { type TextRun, type TextStyle, plainText } from '../text/text-run';
 import { type Yielder, immediateYielder } from '../yielder';
 import { HtmlCompositorStyle } from './html-compositor-style';
+import { inkAboveView, inkBelowView } from './line-ink';
 import { type HtmlRenderParams, type HtmlTagRenderer, builtInTagRenderers } from './tag-renderers';
 import {
   type AlignView,
@@ -54,13 +55,26 @@ class Page {
   views: View[] = [];
   height = 0;
 
+  /** `top`: the page's padding above its text box. */
+  constructor(private readonly top = 0) {}
+
+  /** Room above a page's first line for glyphs that would reach past the page's top edge. */
+  lead(view: View): number {
+    return this.views.length ? 0 : Math.max(0, inkAboveView(view) - this.top);
+  }
+
   add(view: View, h: number): void {
+    const lead = this.lead(view);
+    if (lead > 0) {
+      this.views.push({ kind: 'sizedBox', height: lead });
+      this.height += lead;
+    }
     this.views.push(view);
     this.height += h;
   }
 
   copy(): Page {
-    const p = new Page();
+    const p = new Page(this.top);
     p.views = [...this.views];
     p.height = this.height;
     return p;
@@ -154,20 +168,23 @@ export class HtmlPagedCompositor {
 
   async compose(chapter: ReaderChapter, options: ComposeOptions = {}): Promise<ComposedChapter> {
     const finished: ComposedPage[] = [];
-    let current = new Page();
+    let current = new Page(this.style.padding.top);
     const finishPage = () => {
       if (current.views.length) {
         const page = current.copy().finish();
         finished.push(page);
         options.onPage?.(page, finished.length - 1);
       }
-      current = new Page();
+      current = new Page(this.style.padding.top);
     };
     const available = this.availableHeight;
+    // A view fits when its glyphs do: a page's first and last lines keep them inside the page.
+    const fits = (view: View, h: number) =>
+      current.height + current.lead(view) + h + inkBelowView(view) <= available;
     const splitLines = async (block: Measured) => {
       for (const line of splitTextByLines(block)) {
         const h = line.layout!.height;
-        if (current.height + h > available) finishPage();
+        if (!fits(line, h)) finishPage();
         current.add(line, h);
         await this.pause();
       }
@@ -180,11 +197,11 @@ export class HtmlPagedCompositor {
         }
         const view = this.laidOut(raw);
         const h = this.measure(view);
-        if (current.height + h <= available) current.add(view, h);
+        if (fits(view, h)) current.add(view, h);
         else if (view.kind === 'padding' && view.child?.kind === 'textBlock') {
           const child = view.child;
           const h2 = this.measure(child);
-          if (current.height + h2 > available) await splitLines(child);
+          if (!fits(child, h2)) await splitLines(child);
           else current.add(child, h2);
         } else if (view.kind === 'textBlock' || view.kind === 'richText') await splitLines(view);
         else {

@@ -3,7 +3,7 @@ import { FeedbackType } from '@/domain/enums/feedback-type';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { PageRegistry } from '@/navigation';
-import { textPreferenceStore } from '@/reader';
+import { DefaultReaderLogger, PendingProgressStore, textPreferenceStore } from '@/reader';
 import {
   ReaderScreen,
   type HtmlBookAdaptiveDeps,
@@ -11,8 +11,10 @@ import {
 } from '@/reader-ui/screen';
 import { AppInfoService } from '@/services/app-info/app-info-service';
 import { FlavorService } from '@/services/flavor/flavor-service';
+import { StoredPreferences } from '@/services/preferences/preferences';
 import { inAppBrowserHost } from '@/widgets/browser/in-app-browser-host';
 import { Tokens } from '../../di/tokens';
+import { documentLifecycle } from '../../page-lifecycle';
 
 export interface ReaderPagesDeps {
   /** The authorization gateway; the registered one by default. */
@@ -78,6 +80,11 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
     },
     onAuthRequired: () => void router.pushOAuthModal(),
     preferences: textPreferenceStore(window.localStorage),
+    pendingProgress: new PendingProgressStore(
+      new StoredPreferences(window.localStorage),
+      DefaultReaderLogger,
+    ),
+    pageLifecycle: documentLifecycle(),
     screenWidth: () => window.innerWidth,
     skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
   };
