@@ -89,19 +89,6 @@ function bodyOfText(text: string, contentType: string | undefined, type: Respons
 export const SLICED_DECODE_FROM_BYTES = 512 * 1024;
 const DECODE_SLICE_BYTES = 256 * 1024;
 
-/** Lets the event loop run other tasks before going on (a message comes after them). */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** The body's text, the same as one decode gives; a long body in slices with tasks between. */
 async function textOf(body: Uint8Array): Promise<string> {
   if (body.byteLength < SLICED_DECODE_FROM_BYTES) return decoder.decode(body);
