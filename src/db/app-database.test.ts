@@ -3,6 +3,7 @@ import { Talker } from '@/domain/logging/talker';
 import { AppDatabase, type DatabaseConnection } from './app-database';
 import { memoryConnection } from './node-connections';
 import { insertWrite } from './db-context';
+import type { SqlDriver } from './sql-driver';
 import { libraryCountersTableV1 } from './tables/library-counters-table';
 import { chapterTableV1 } from './tables/chapter-table';
 import { ENGINES, openTestDatabase, record, settle, ticks } from './testing/harness';
@@ -226,6 +227,46 @@ describe.each(ENGINES)('the database on %s', (kind) => {
       await settle(db);
       expect(runs).toBe(1);
     });
+  });
+});
+
+describe('opening a file', () => {
+  /** The statements sent to `driver`, a transaction counted as one. */
+  function counting(driver: SqlDriver, sent: string[]): DatabaseConnection {
+    const counted: SqlDriver = {
+      exec: (sql) => (sent.push(sql), driver.exec(sql)),
+      run: (sql, params) => (sent.push(sql), driver.run(sql, params)),
+      query: (sql, params) => (sent.push(sql), driver.query(sql, params)),
+      batch: (statements) => (sent.push('batch'), driver.batch(statements)),
+      transaction: (body, origin) => (sent.push('transaction'), driver.transaction(body, origin)),
+      close: () => driver.close(),
+    };
+    return { description: 'counted', open: async () => counted };
+  }
+
+  it.each(ENGINES)(
+    'reads the version of a file already current once and runs nothing else (%s)',
+    async (kind) => {
+      const driver = await memoryConnection(kind).open();
+      const created = await AppDatabase.init({ description: 'first', open: async () => driver });
+      await created.opened();
+      const sent: string[] = [];
+      const later = await AppDatabase.init(counting(driver, sent));
+      await later.opened();
+      expect(sent).toEqual(['PRAGMA user_version']);
+      expect(await later.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+      await later.close();
+    },
+  );
+
+  it('creates a new file in one transaction after reading its version', async () => {
+    const driver = await memoryConnection('better-sqlite3').open();
+    const sent: string[] = [];
+    const db = await AppDatabase.init(counting(driver, sent));
+    await db.opened();
+    expect(sent).toEqual(['PRAGMA user_version', 'transaction']);
+    expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+    await db.close();
   });
 });
 
