@@ -25,6 +25,8 @@ function median(values: number[]): number {
 interface StartRun {
   /** Navigation start of the host page to the host's receipt of "appReady", in ms. */
   appReady: number;
+  /** The module's script start (its first mark) to the host's receipt of "appReady", in ms. */
+  fromScript: number;
   /** Each mark of the start, in order, with the time since the previous one. */
   steps: [step: string, ms: number][];
 }
@@ -90,7 +92,8 @@ async function timeToAppReady(
     steps.push([step, at + moduleOrigin - hostOrigin - previous]);
     previous = at + moduleOrigin - hostOrigin;
   }
-  return { appReady, steps };
+  const firstMark = marks[0]?.[1] ?? Number.NaN;
+  return { appReady, fromScript: appReady - (firstMark + moduleOrigin - hostOrigin), steps };
 }
 
 /** Navigation start to the load event of an empty page on the same origin, in ms. */
@@ -280,6 +283,11 @@ async function run(): Promise<void> {
         `CPU x${cpu}: empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`,
       );
       console.log(`CPU x${cpu}: ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
+      const fs = median(first.map((r) => r.fromScript));
+      const ls = median(later.map((r) => r.fromScript));
+      console.log(
+        `CPU x${cpu}: script start to "appReady", first / later: median ${fs.toFixed(1)} / ${ls.toFixed(1)} ms (empty page ${e.toFixed(1)} ms)`,
+      );
     }
     for (const cpu of SLOWDOWNS) await firstScreenPaint(browser, cpu);
   } finally {
