@@ -128,12 +128,11 @@ export async function onCreate(driver: SqlDriver): Promise<number> {
   return driver.transaction(async (tx) => {
     const found = await readVersion(tx);
     if (found !== 0) return found;
-    for (const entity of allSchemaEntities) {
-      await tx.exec(
-        entity.kind === 'table' ? entity.table.createStatement : entity.index.createStatement,
-      );
-    }
-    await tx.exec(stamp(schemaVersion));
+    // One message to the database worker for the whole schema, not one per table.
+    const statements = allSchemaEntities.map((entity) =>
+      entity.kind === 'table' ? entity.table.createStatement : entity.index.createStatement,
+    );
+    await tx.exec([...statements, stamp(schemaVersion)].join(';\n'));
     return 0;
   });
 }
