@@ -125,7 +125,8 @@ function printSteps(title: string, runs: StartRun[]): void {
 /**
  * From the module's script start (its first mark) to the first screen's first paint (the first
  * page after the splash, timed by Element Timing on its text as the browser reports the paint),
- * beside "appReady"; against the stand-in backend.
+ * beside "appReady"; against the stand-in backend, for a first start in a fresh profile and
+ * the later start that follows it in the same profile.
  */
 async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
@@ -133,8 +134,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     dist: devhostDist(root),
     config: { backendUrl: backend.url },
   });
-  const once = async () => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+  const once = async (context: BrowserContext) => {
     const page = await context.newPage();
     await slowDown(context, page, cpu);
     await page.addInitScript((firstMark: string) => {
@@ -197,28 +197,34 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       { timeout: 30_000, polling: 10 },
     );
     const appReady = (await ready.jsonValue()) as number;
-    await context.close();
+    await page.close();
     return { paint: paint - script, appReady: appReady - script };
   };
-  try {
-    await once();
-    const paints: number[] = [];
-    const readies: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const { paint, appReady } = await once();
-      paints.push(paint);
-      readies.push(appReady);
+  // A first start in a fresh profile, then a later one with its database and caches.
+  const round = async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    try {
+      return { first: await once(context), later: await once(context) };
+    } finally {
+      await context.close();
     }
-    const p = median(paints);
-    const r = median(readies);
-    console.log('');
-    console.log(
-      `CPU x${cpu}: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
-    );
-    console.log(
-      `CPU x${cpu}: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
-    );
-    console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+  };
+  try {
+    await round();
+    const runs: Awaited<ReturnType<typeof round>>[] = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await round());
+    for (const start of ['first', 'later'] as const) {
+      const p = median(runs.map((r) => r[start].paint));
+      const r = median(runs.map((r) => r[start].appReady));
+      console.log('');
+      console.log(
+        `CPU x${cpu}, ${start} start: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
+      );
+      console.log(
+        `CPU x${cpu}, ${start} start: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
+      );
+      console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+    }
   } finally {
     await server.close();
     await backend.close();
