@@ -18,7 +18,8 @@ const chromium = findChromium();
 /**
  * The module page loads its first small script, which starts the database, and then the rest
  * of the module with a dynamic import: preloading that chunk from the page itself lets the
- * browser fetch and parse it meanwhile instead of after.
+ * browser fetch and parse it meanwhile instead of after. Its styles are linked from the page as
+ * well, so the import does not wait for them to be fetched only once it runs.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -42,13 +43,28 @@ function preloadStartChunks(): Plugin {
           chunks.find((c) => c.fileName === file)?.imports.forEach(add);
         };
         add(start.fileName);
-        return [...files]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
+        // In the order the import would add them: a chunk's imports' styles before its own.
+        const styles = new Set<string>();
+        const visited = new Set<string>();
+        const addStyles = (file: string) => {
+          if (visited.has(file)) return;
+          visited.add(file);
+          const chunk = chunks.find((c) => c.fileName === file) as
+            | (OutputChunk & { viteMetadata?: { importedCss: Set<string> } })
+            | undefined;
+          chunk?.imports.forEach(addStyles);
+          chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+        };
+        addStyles(start.fileName);
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...styles].filter((file) => !html.includes(file)).map((f) => link('stylesheet', f)),
+          ...[...files].filter((file) => !html.includes(file)).map((f) => link('modulepreload', f)),
+        ];
       },
     },
   };

@@ -25,6 +25,8 @@ function median(values: number[]): number {
 interface StartRun {
   /** Navigation start of the host page to the host's receipt of "appReady", in ms. */
   appReady: number;
+  /** The module's script start (its first mark) to the host's receipt of "appReady", in ms. */
+  fromScript: number;
   /** Each mark of the start, in order, with the time since the previous one. */
   steps: [step: string, ms: number][];
 }
@@ -90,7 +92,8 @@ async function timeToAppReady(
     steps.push([step, at + moduleOrigin - hostOrigin - previous]);
     previous = at + moduleOrigin - hostOrigin;
   }
-  return { appReady, steps };
+  const firstMark = marks[0]?.[1] ?? Number.NaN;
+  return { appReady, fromScript: appReady - (firstMark + moduleOrigin - hostOrigin), steps };
 }
 
 /** Navigation start to the load event of an empty page on the same origin, in ms. */
@@ -122,7 +125,8 @@ function printSteps(title: string, runs: StartRun[]): void {
 /**
  * From the module's script start (its first mark) to the first screen's first paint (the first
  * page after the splash, timed by Element Timing on its text as the browser reports the paint),
- * beside "appReady"; against the stand-in backend.
+ * beside "appReady"; against the stand-in backend, for a first start in a fresh profile and
+ * the later start that follows it in the same profile.
  */
 async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
@@ -130,8 +134,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     dist: devhostDist(root),
     config: { backendUrl: backend.url },
   });
-  const once = async () => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+  const once = async (context: BrowserContext) => {
     const page = await context.newPage();
     await slowDown(context, page, cpu);
     await page.addInitScript((firstMark: string) => {
@@ -194,28 +197,34 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       { timeout: 30_000, polling: 10 },
     );
     const appReady = (await ready.jsonValue()) as number;
-    await context.close();
+    await page.close();
     return { paint: paint - script, appReady: appReady - script };
   };
-  try {
-    await once();
-    const paints: number[] = [];
-    const readies: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const { paint, appReady } = await once();
-      paints.push(paint);
-      readies.push(appReady);
+  // A first start in a fresh profile, then a later one with its database and caches.
+  const round = async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    try {
+      return { first: await once(context), later: await once(context) };
+    } finally {
+      await context.close();
     }
-    const p = median(paints);
-    const r = median(readies);
-    console.log('');
-    console.log(
-      `CPU x${cpu}: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
-    );
-    console.log(
-      `CPU x${cpu}: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
-    );
-    console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+  };
+  try {
+    await round();
+    const runs: Awaited<ReturnType<typeof round>>[] = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await round());
+    for (const start of ['first', 'later'] as const) {
+      const p = median(runs.map((r) => r[start].paint));
+      const r = median(runs.map((r) => r[start].appReady));
+      console.log('');
+      console.log(
+        `CPU x${cpu}, ${start} start: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
+      );
+      console.log(
+        `CPU x${cpu}, ${start} start: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
+      );
+      console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+    }
   } finally {
     await server.close();
     await backend.close();
@@ -280,6 +289,11 @@ async function run(): Promise<void> {
         `CPU x${cpu}: empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`,
       );
       console.log(`CPU x${cpu}: ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
+      const fs = median(first.map((r) => r.fromScript));
+      const ls = median(later.map((r) => r.fromScript));
+      console.log(
+        `CPU x${cpu}: script start to "appReady", first / later: median ${fs.toFixed(1)} / ${ls.toFixed(1)} ms (empty page ${e.toFixed(1)} ms)`,
+      );
     }
     for (const cpu of SLOWDOWNS) await firstScreenPaint(browser, cpu);
   } finally {

@@ -12,7 +12,7 @@ let server: DevhostServer;
 function get(
   path: string,
   method = 'GET',
-): Promise<{ status: number; body: string; type: string }> {
+): Promise<{ status: number; body: string; type: string; cache: string }> {
   const url = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, method }, (res) => {
@@ -20,7 +20,12 @@ function get(
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type']) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          type: String(res.headers['content-type']),
+          cache: String(res.headers['cache-control']),
+        }),
       );
     });
     req.on('error', reject);
@@ -68,6 +73,15 @@ describe('devhost server', () => {
   it('serves types by extension', async () => {
     expect((await get('/')).type).toMatch(/^text\/html/);
     expect((await get('/assets/a.js')).type).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    ['/assets/a.js', 'public, max-age=31536000, immutable'],
+    ['/module?entry=main&hostOrigin=x', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/devhost/config.json', 'no-store'],
+  ])('lets the browser keep %s as "%s"', async (path, cache) => {
+    expect((await get(path)).cache).toBe(cache);
   });
 
   it('refuses other methods', async () => {

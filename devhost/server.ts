@@ -107,7 +107,14 @@ export async function startDevhostServer(options: {
     }
     readFile(file).then(
       (body) => {
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          // The build names every asset by its content: kept like a production server keeps
+          // them, so a later start loads its scripts (and their compiled code) from the cache.
+          'cache-control': path.startsWith('/assets/')
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        });
         res.end(req.method === 'HEAD' ? undefined : body);
       },
       () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'),

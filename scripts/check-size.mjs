@@ -60,6 +60,20 @@ export function overLimit(sizes, limit) {
 
 const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
+/** The database worker's scripts (with the chunks they import) and the wasm, in `assets`. */
+function workerFiles(assets) {
+  const files = readdirSync(assets);
+  const found = new Set();
+  const visit = (file) => {
+    if (found.has(file) || !files.includes(file)) return;
+    found.add(file);
+    const text = readFileSync(join(assets, file), 'latin1');
+    for (const m of text.matchAll(/(?:import\(\s*|from\s*)["'`]\.\/([\w.-]+\.js)["'`]/g)) visit(m[1]);
+  };
+  files.filter((f) => /^db-worker.*\.js$/.test(f)).forEach(visit);
+  return [...found, ...files.filter((f) => f.endsWith('.wasm'))];
+}
+
 /** Measures the build in `dist`; returns the report's lines and whether the start fits. */
 export function checkSize(dist, limit = START_LIMIT_BYTES) {
   const html = readFileSync(join(dist, 'src/app/index.html'), 'utf8');
@@ -76,8 +90,7 @@ export function checkSize(dist, limit = START_LIMIT_BYTES) {
   const lines = [...sizes]
     .sort((a, b) => b.gzip - a.gzip)
     .map((s) => `  ${kb(s.gzip).padStart(9)} gzipped, ${kb(s.raw).padStart(9)}  ${s.file}`);
-  const apart = readdirSync(join(dist, 'assets'))
-    .filter((f) => /^db-worker.*\.js$|\.wasm$/.test(f))
+  const apart = workerFiles(join(dist, 'assets'))
     .map((f) => {
       const bytes = readFileSync(join(dist, 'assets', f));
       return `  ${kb(gzipSize(bytes)).padStart(9)} gzipped, ${kb(bytes.length).padStart(9)}  assets/${f}`;
@@ -86,7 +99,7 @@ export function checkSize(dist, limit = START_LIMIT_BYTES) {
   const report = [
     ...lines,
     `start size: ${kb(total)} gzipped in ${sizes.length} files (limit ${kb(limit)})`,
-    'database worker and wasm, not counted:',
+    'database worker (with the chunks it imports) and wasm, not counted:',
     ...apart,
   ];
   if (!ok)

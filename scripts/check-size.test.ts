@@ -80,11 +80,17 @@ describe('the start size check', () => {
       writeFileSync(join(dist, 'assets', f), small);
     // Random bytes do not compress: about 20 kB gzipped.
     writeFileSync(join(dist, 'assets/boot.js'), randomBytes(20_000));
-    writeFileSync(join(dist, 'assets/db-worker-x.js'), randomBytes(50_000));
+    writeFileSync(
+      join(dist, 'assets/db-worker-x.js'),
+      Buffer.concat([Buffer.from('import(`./sqlite-lib.js`);\n'), randomBytes(50_000)]),
+    );
+    writeFileSync(join(dist, 'assets/sqlite-lib.js'), randomBytes(30_000));
     const over = checkSize(dist, 10_000);
     expect(over.ok).toBe(false);
     expect(over.report.at(-1)).toBe('start size over its limit; the largest: assets/boot.js');
-    expect(over.report.some((l) => l.includes('db-worker-x.js'))).toBe(true);
+    const apart = over.report.slice(over.report.findIndex((l) => l.includes('not counted')));
+    expect(apart.some((l) => l.includes('db-worker-x.js'))).toBe(true);
+    expect(apart.some((l) => l.includes('sqlite-lib.js'))).toBe(true);
     expect(over.total).toBeLessThan(25_000);
     expect(checkSize(dist, 30_000).ok).toBe(true);
   });

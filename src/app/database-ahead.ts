@@ -2,19 +2,24 @@ import { workerConnection, type AppDatabase, type DatabaseConnection } from '@/d
 import { openAppDatabase } from './di/open-app-database';
 
 let opening: Promise<AppDatabase> | null = null;
+let onTaken: (() => void) | null = null;
+
+export interface DatabaseAheadOptions {
+  connection?: () => DatabaseConnection;
+  /** Runs when the container takes the database, the moment the start begins to wait for it. */
+  whenAwaited?: () => void;
+}
 
 /**
  * Starts opening the page's database while the rest of the module is still loading: the
  * container awaits it at its own place in the order, so only the wait gets shorter. The
  * update-only start never uses the database and leaves it alone.
  */
-export function openDatabaseAhead(
-  search: string,
-  connection: () => DatabaseConnection = () => workerConnection(),
-): void {
+export function openDatabaseAhead(search: string, options: DatabaseAheadOptions = {}): void {
   const entry = new URLSearchParams(search).get('entry') ?? 'main';
   if (opening !== null || (entry !== 'main' && entry !== 'fragment')) return;
-  opening = openAppDatabase(connection());
+  opening = openAppDatabase((options.connection ?? (() => workerConnection()))());
+  onTaken = options.whenAwaited ?? null;
   // A start that fails before its container never asks; the failure is its container's to report.
   opening.catch(() => undefined);
 }
@@ -22,6 +27,9 @@ export function openDatabaseAhead(
 /** The database opened ahead, handed to the first start that configures the container. */
 export function takeDatabaseOpenedAhead(): Promise<AppDatabase> | null {
   const ahead = opening;
+  const taken = onTaken;
   opening = null;
+  onTaken = null;
+  if (ahead) taken?.();
   return ahead;
 }

@@ -3,6 +3,7 @@ import { Talker } from '@/domain/logging/talker';
 import { AppDatabase, type DatabaseConnection } from './app-database';
 import { memoryConnection } from './node-connections';
 import { insertWrite } from './db-context';
+import type { SqlDriver, SqlExecutor } from './sql-driver';
 import { libraryCountersTableV1 } from './tables/library-counters-table';
 import { chapterTableV1 } from './tables/chapter-table';
 import { ENGINES, openTestDatabase, record, settle, ticks } from './testing/harness';
@@ -227,6 +228,69 @@ describe.each(ENGINES)('the database on %s', (kind) => {
       expect(runs).toBe(1);
     });
   });
+});
+
+describe('opening a file', () => {
+  type Sent = (string | Sent)[];
+  /** The statements sent to `driver`; a transaction's as a list after "transaction". */
+  function counting(driver: SqlDriver, sent: Sent): DatabaseConnection {
+    const executor = (on: SqlExecutor, into: Sent): SqlExecutor => ({
+      exec: (sql) => (into.push(sql), on.exec(sql)),
+      run: (sql, params) => (into.push(sql), on.run(sql, params)),
+      query: (sql, params) => (into.push(sql), on.query(sql, params)),
+      batch: (statements) => (into.push('batch'), on.batch(statements)),
+    });
+    const counted: SqlDriver = {
+      ...executor(driver, sent),
+      transaction: (body, origin) => {
+        const inside: Sent = [];
+        sent.push('transaction', inside);
+        return driver.transaction((tx) => body(executor(tx, inside)), origin);
+      },
+      close: () => driver.close(),
+    };
+    return { description: 'counted', open: async () => counted };
+  }
+
+  it.each(ENGINES)(
+    'reads the version of a file already current once and runs nothing else (%s)',
+    async (kind) => {
+      const driver = await memoryConnection(kind).open();
+      const created = await AppDatabase.init({ description: 'first', open: async () => driver });
+      await created.opened();
+      const sent: Sent = [];
+      const later = await AppDatabase.init(counting(driver, sent));
+      await later.opened();
+      expect(sent).toEqual(['PRAGMA user_version']);
+      expect(await later.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+      await later.close();
+    },
+  );
+
+  it.each(ENGINES)(
+    'creates a new file with one statement for the whole schema, in a transaction (%s)',
+    async (kind) => {
+      const driver = await memoryConnection(kind).open();
+      const sent: Sent = [];
+      const db = await AppDatabase.init(counting(driver, sent));
+      await db.opened();
+      expect(sent).toEqual([
+        'PRAGMA user_version',
+        'transaction',
+        ['PRAGMA user_version', expect.stringContaining('PRAGMA user_version = 8')],
+      ]);
+      const made = await db.customSelect(
+        `SELECT "name" FROM sqlite_master WHERE "type" IN ('table', 'index') AND "name" NOT LIKE 'sqlite_%'`,
+      );
+      expect(made.map((row) => row.name).sort()).toEqual(
+        db.allSchemaEntities
+          .map((e) => (e.kind === 'table' ? e.table.actualName : e.index.name))
+          .sort(),
+      );
+      expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+      await db.close();
+    },
+  );
 });
 
 describe('opening that fails', () => {

@@ -146,13 +146,16 @@ export class AppDatabase {
       );
       throw error;
     }
+    // The version read here tells whether the file is readable and, on a later start, that it
+    // is current: then nothing else runs before the first statement.
+    let version: number | undefined;
     try {
-      await readVersion(driver);
+      version = await readVersion(driver);
     } catch (error) {
       driver = await this.recreate(driver, error);
     }
     try {
-      await migrate(driver);
+      await migrate(driver, version);
     } catch (error) {
       if (!(error instanceof SqlError && error.isUnreadableFile && this.connection.recreate)) {
         this.logger().error(`Opening the database ${this.connection.description} failed`, error);
@@ -199,6 +202,11 @@ export class AppDatabase {
       this.notify(written);
       return result;
     });
+  }
+
+  /** Opens the file now, creating or upgrading it, rather than on the first statement. */
+  async opened(): Promise<void> {
+    await this.driver();
   }
 
   /** The database outside any transaction. */

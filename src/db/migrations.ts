@@ -128,12 +128,11 @@ export async function onCreate(driver: SqlDriver): Promise<number> {
   return driver.transaction(async (tx) => {
     const found = await readVersion(tx);
     if (found !== 0) return found;
-    for (const entity of allSchemaEntities) {
-      await tx.exec(
-        entity.kind === 'table' ? entity.table.createStatement : entity.index.createStatement,
-      );
-    }
-    await tx.exec(stamp(schemaVersion));
+    // One message to the database worker for the whole schema, not one per table.
+    const statements = allSchemaEntities.map((entity) =>
+      entity.kind === 'table' ? entity.table.createStatement : entity.index.createStatement,
+    );
+    await tx.exec([...statements, stamp(schemaVersion)].join(';\n'));
     return 0;
   });
 }
@@ -158,9 +157,12 @@ export async function onUpgrade(driver: SqlDriver, from: number): Promise<void> 
   if (from < 8) await fromV7toV8(driver);
 }
 
-/** Brings the file to the current version; returns the version it had. */
-export async function migrate(driver: SqlDriver): Promise<number> {
-  const stored = await readVersion(driver);
+/**
+ * Brings the file to the current version; returns the version it had. `known` is the version
+ * the caller has just read, so that an up-to-date file costs no further statement.
+ */
+export async function migrate(driver: SqlDriver, known?: number): Promise<number> {
+  const stored = known ?? (await readVersion(driver));
   const current = stored === 0 ? await onCreate(driver) : stored;
   if (current !== 0 && current !== schemaVersion) {
     await onUpgrade(driver, current);

@@ -29,6 +29,7 @@ import { LocalBlocsDeclarationShell } from './shells/app-shell';
 import type { QaToolsPageDeps } from './pages/qa-tools-pages';
 import type { BookPagesDeps } from './pages/book-pages';
 import type { SearchPagesDeps } from './pages/search-pages';
+import { loadHomePages } from '../first-screen-ahead';
 
 /** What the root's pages are made with. */
 export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
@@ -129,7 +130,7 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
     ...(container
       ? [
           group(['MainScreen', 'GenresListFeature'], () =>
-            import('./pages/home-pages').then((m) => (p) => m.registerHomePages(p, { container })),
+            loadHomePages().then((m) => (p) => m.registerHomePages(p, { container })),
           ),
         ]
       : []),

@@ -18,11 +18,21 @@ export function emblaSettleMs(duration: number): number {
   return (lastOutside + 1) * STEP_MS;
 }
 
-/** The embla `duration` whose page animation lasts closest to `ms`. */
+const found = new Map<number, number>();
+
+/** The embla `duration` whose page animation lasts closest to `ms` (searched once per `ms`). */
 export function emblaDurationFor(ms: number): number {
+  const known = found.get(ms);
+  if (known !== undefined) return known;
   let best = 1;
-  for (let d = 1; d <= 200; d++) {
-    if (Math.abs(emblaSettleMs(d) - ms) < Math.abs(emblaSettleMs(best) - ms)) best = d;
+  let bestOff = Math.abs(emblaSettleMs(best) - ms);
+  for (let d = 2; d <= 200; d++) {
+    const off = Math.abs(emblaSettleMs(d) - ms);
+    if (off < bestOff) {
+      best = d;
+      bestOff = off;
+    }
   }
+  found.set(ms, best);
   return best;
 }

@@ -15,8 +15,6 @@ export const BANNER_TRANSITION_MS = 800;
 /** Below this visible share (percent) the carousel stops turning. */
 export const BANNER_MIN_VISIBLE = 45;
 
-const EMBLA_DURATION = emblaDurationFor(BANNER_TRANSITION_MS);
-
 /** The carousel settings; "disabled" stops both auto-play and hand scrolling. */
 export function getCarouselOptions(
   disabled = false,
@@ -26,7 +24,8 @@ export function getCarouselOptions(
     align: 'center',
     startIndex: 0,
     axis: 'x',
-    duration: EMBLA_DURATION,
+    // Worked out on first use, not while the page's code loads.
+    duration: emblaDurationFor(BANNER_TRANSITION_MS),
     watchDrag: !disabled,
     containScroll: false,
     autoPlay: !disabled,
