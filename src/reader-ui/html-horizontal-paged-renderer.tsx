@@ -1,4 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
@@ -49,7 +58,8 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
     if (state.params !== props) state.update(paramsOf(props));
   });
 
-  const { width, height } = props;
+  const { width, height, clock } = props;
+  const now = useMemo(() => clockNow(clock), [clock]);
   const background = argbCss(state.currentStyle.theme.backgroundColor);
   if (
     state.loadingPhase === RendererLoadingPhase.initial ||
@@ -75,7 +85,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
           onToggleUi={props.onToggleUi}
           renderSlot={props.renderSlot}
           afterFrame={props.afterFrame ?? afterNextFrame}
-          now={clockNow(props.clock)}
+          now={now}
         />
       ) : null}
       {state.loadError ? (
@@ -122,7 +132,11 @@ interface PagedContentProps {
   readonly now: ((e: React.PointerEvent) => number);
 }
 
-function PagedContent({
+/** Where a page's layer sits with `current` on screen. */
+const layerTransform = (i: number, current: number, width: number) =>
+  `translate3d(${(i - current) * width}px, 0, 0)`;
+
+const PagedContent = memo(function PagedContent({
   state,
   width,
   height,
@@ -136,20 +150,46 @@ function PagedContent({
   // The click that follows a turning tap lands on the page turned to; it is the turn's, not a
   // press of whatever control that page has under the finger.
   const turned = useRef(false);
+  const track = useRef<HTMLDivElement>(null);
   const current = state.currentPage;
-  // The page a turn lands on is already drawn, so the turn costs one frame of moved layers;
-  // the page beyond it is built only after that frame.
+  // The page a turn lands on is already drawn: the turn moves the layers on the page itself, in
+  // its own task, and this view renders again only after that frame, to build the page beyond.
   const [builtAround, setBuiltAround] = useState(current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (builtAround === current) return;
     let live = true;
-    afterFrame(() => {
-      if (live) setBuiltAround(current);
-    });
+    let queued = false;
+    const follow = () => {
+      if (!live || queued) return;
+      queued = true;
+      afterFrame(() => {
+        queued = false;
+        if (live) setBuiltAround(state.currentPage);
+      });
+    };
+    const onChange = () => {
+      const page = state.currentPage;
+      const layers = track.current ? [...track.current.children] : [];
+      const shown = layers.find((l) => (l as HTMLElement).dataset.pageLayer === String(page));
+      if (!shown || shown.hasAttribute('data-current')) {
+        if (!shown) redraw();
+        follow();
+        return;
+      }
+      for (const layer of layers as HTMLElement[]) {
+        layer.style.transform = layerTransform(Number(layer.dataset.pageLayer), page, width);
+        layer.toggleAttribute('data-current', layer === shown);
+      }
+      follow();
+    };
+    const off = state.subscribe(onChange);
+    // A turn between the render and this subscription is drawn now.
+    onChange();
     return () => {
       live = false;
+      off();
     };
-  }, [builtAround, current, afterFrame]);
+  }, [state, width, afterFrame]);
   const pages = state
     .pagesAround()
     .filter((i) => i === current || Math.abs(i - builtAround) <= 1);
@@ -204,7 +244,7 @@ function PagedContent({
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <div data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
+      <div ref={track} data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
         {pages.map((i) => (
           <div
             key={i}
@@ -216,7 +256,9 @@ function PagedContent({
               left: 0,
               width,
               height,
-              transform: `translate3d(${(i - current) * width}px, 0, 0)`,
+              // A page laid out inside its own box never lays out the pages beside it.
+              contain: 'strict',
+              transform: layerTransform(i, current, width),
             }}
           >
             {state.isAccessDeniedPageIndex(i) ? (
@@ -246,4 +288,4 @@ function PagedContent({
       </div>
     </div>
   );
-}
+});
