@@ -1,13 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
@@ -18,6 +9,7 @@ import {
 } from '@/reader';
 import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
+import { useHostValue } from './use-host-value';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -35,8 +27,7 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
 }
 
 const eventTime = (e: React.PointerEvent) => e.timeStamp;
-const clockNow = (clock: Clock | undefined) =>
-  clock ? () => clock.monotonic() : eventTime;
+const clockNow = (clock: Clock | undefined) => (clock ? () => clock.monotonic() : eventTime);
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
   return { ...props, hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined };
@@ -47,7 +38,14 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
   const [state] = useState(
     () => new HtmlHorizontalPagedRendererState(paramsOf(props), props.afterFrame ?? afterNextFrame),
   );
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  // What this frame draws; a turn's page and progress reach the page layers without it.
+  useHostValue(state, () => [
+    state.loadingPhase,
+    state.currentChapter,
+    state.composed,
+    state.loadError,
+    state.currentStyle,
+  ]);
   const { onState } = props;
   useEffect(() => {
     onState?.(state);
@@ -129,7 +127,7 @@ interface PagedContentProps {
   readonly onToggleUi?: (() => void) | undefined;
   readonly renderSlot?: SlotRenderer | undefined;
   readonly afterFrame: AfterFrame;
-  readonly now: ((e: React.PointerEvent) => number);
+  readonly now: (e: React.PointerEvent) => number;
 }
 
 /** Where a page's layer sits with `current` on screen. */
@@ -169,6 +167,8 @@ const PagedContent = memo(function PagedContent({
     };
     const onChange = () => {
       const page = state.currentPage;
+      const frame = track.current?.closest<HTMLElement>('[data-testid="horizontal-renderer"]');
+      if (frame) frame.dataset.page = String(page);
       const layers = track.current ? [...track.current.children] : [];
       const shown = layers.find((l) => (l as HTMLElement).dataset.pageLayer === String(page));
       if (!shown || shown.hasAttribute('data-current')) {
@@ -190,9 +190,7 @@ const PagedContent = memo(function PagedContent({
       off();
     };
   }, [state, width, afterFrame]);
-  const pages = state
-    .pagesAround()
-    .filter((i) => i === current || Math.abs(i - builtAround) <= 1);
+  const pages = state.pagesAround().filter((i) => i === current || Math.abs(i - builtAround) <= 1);
 
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;

@@ -3,7 +3,7 @@ import type { HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { parseEndingSlot } from './debug-ending-chapter-renderer';
 import { RatingBlock } from './rating-block';
 import { ReaderAdBanner } from './reader-ad-banner';
-import { useHostValue } from './use-host-value';
+import { useHostValue } from '../use-host-value';
 
 /** Fills a chapter-end box: the rating block, the next-chapter button, or that chapter's ad. */
 export function ChapterEndingSlot({

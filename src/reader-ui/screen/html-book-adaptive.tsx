@@ -5,7 +5,7 @@ import { ReaderScaffold } from '../skin/reader-scaffold';
 import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { ReaderErrorView, ReaderLoadingView } from './reader-states';
-import { useHostValue } from './use-host-value';
+import { useHostValue } from '../use-host-value';
 
 export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
   readonly frames?: FrameSource;

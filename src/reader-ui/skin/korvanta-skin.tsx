@@ -3,7 +3,7 @@ import { ReaderSkinType, type ReaderSettings } from '@/reader';
 import { argbCss, chromeColors } from '../kit/ui-kit-theme';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { AccessDeniedWidget, AddToLibraryModal } from '../screen/reader-states';
-import { useHostValue } from '../screen/use-host-value';
+import { useHostValue } from '../use-host-value';
 import { KORVANTA_FLAGS, type ChapterListRequest, type ReaderSkin } from './reader-skin';
 import { ReaderBottomBarWrapper } from './reader-bottom-bar-wrapper';
 import { VQChapterListModal } from './vq-chapter-list-modal';

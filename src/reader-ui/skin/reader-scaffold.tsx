@@ -4,7 +4,7 @@ import { argbCss, UiKitThemeExtension } from '../kit/ui-kit-theme';
 import { HtmlPagedRenderer } from '../html-paged-renderer';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { ChapterEndingSlot } from '../screen/chapter-ending-slot';
-import { useHostValue } from '../screen/use-host-value';
+import { useHostValue } from '../use-host-value';
 import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
 import type { SlotRenderer } from '../composed-page-view';
 import { BaseTemplate } from './base-template';
