@@ -9,6 +9,9 @@
 // repainted page; the feed layout ("Лента") opened, swiped and its font changed. The baseline is
 // CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
 // its own (Vite's dev server; it holds no React).
+// "Main-thread time per turn" is all the page's task time (Chromium's TaskDuration) from the
+// finger's first event to 600 ms later: the input's own dispatch, the frame, and the page beyond
+// built after it; "release's own task" is the script of the release's task alone.
 // Run: npx tsx bench/reader-turn.ts (builds the tooling pages first unless --no-build).
 // Ports: BENCH_PORT (the module's origin, 49210 by default) and BENCH_PORT + 1 (the baseline).
 import { spawnSync } from 'node:child_process';
@@ -39,6 +42,8 @@ interface W {
   probe: {
     longest: number;
     painted: number[];
+    /** From a release to the end of its own task's script (its handlers and what they render). */
+    handled: number[];
     /** The shown page (paged) or the scrolled offset (feed), read by the frame probe. */
     read(): number;
   };
@@ -50,7 +55,8 @@ async function installProbe(frame: Frame, read: string) {
     const w = window as unknown as W;
     const read = new Function(`return (${readSource})`)() as () => number;
     if (!w.probe) {
-      w.probe = { longest: 0, painted: [], read };
+      w.probe = { longest: 0, painted: [], handled: [], read };
+      let released = 0;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.probe.longest = Math.max(w.probe.longest, e.duration);
       }).observe({ type: 'longtask', buffered: false });
@@ -60,6 +66,7 @@ async function installProbe(frame: Frame, read: string) {
         'pointerup',
         () => {
           const t0 = performance.now();
+          released = t0;
           const before = w.probe.read();
           const watch = () => {
             if (w.probe.read() !== before) w.probe.painted.push(performance.now() - t0);
@@ -68,6 +75,11 @@ async function installProbe(frame: Frame, read: string) {
           requestAnimationFrame(watch);
         },
         { capture: true },
+      );
+      // Last of the release's listeners; its microtask runs after the ones they queued (React's
+      // render of the release's updates among them).
+      window.addEventListener('pointerup', () =>
+        queueMicrotask(() => w.probe.handled.push(performance.now() - released)),
       );
     }
     w.probe.read = read;
@@ -79,11 +91,12 @@ const resetProbe = (frame: Frame) =>
     const w = window as unknown as W;
     w.probe.longest = 0;
     w.probe.painted = [];
+    w.probe.handled = [];
   });
 const probeOf = (frame: Frame) =>
   frame.evaluate(() => {
-    const { longest, painted } = (window as unknown as W).probe;
-    return { longest, painted };
+    const { longest, painted, handled } = (window as unknown as W).probe;
+    return { longest, painted, handled };
   });
 const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).probe.read());
 
@@ -155,6 +168,7 @@ async function tap(cdp: CDPSession, x: number, y: number) {
 interface Turns {
   times: number[];
   painted: number[];
+  handled: number[];
   longest: number;
 }
 
@@ -177,8 +191,8 @@ async function turns(
     const after = await readOf(frame);
     if (!check(before, after)) throw new Error(`turn ${i}: ${before} became ${after}`);
   }
-  const { painted, longest } = await probeOf(frame);
-  return { times, painted, longest };
+  const { painted, longest, handled } = await probeOf(frame);
+  return { times, painted, handled, longest };
 }
 
 /** READER_TURN_TRACE=<file>: a Chromium trace of the tap turns, for finding what they cost. */
@@ -397,7 +411,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   const font = await fontStep('[data-testid="horizontal-renderer"] [data-current]');
   // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
   if (process.env.READER_TURN_PAGED_ONLY) {
-    const none: Turns = { times: [], painted: [], longest: Number.NaN };
+    const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
     await cdp.detach();
     return {
       fontCss,
@@ -612,6 +626,7 @@ async function run() {
           pct(b.painted, 95),
         );
       }
+      row(`release's own task, script, p95`, '', pct(a.handled, 95), pct(b.handled, 95));
       row(`main-thread time per ${label}, p50`, '', pct(a.times, 50), pct(b.times, 50));
       row(`main-thread time per ${label}, p95`, timeTarget, pct(a.times, 95), pct(b.times, 95));
       row(`longest task over the ${label}s`, '(< 50)', a.longest, b.longest);
