@@ -452,6 +452,13 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await new Promise((r) => setTimeout(r, 1000));
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };
+  // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
+  const feedProfile = process.env.READER_TURN_PROFILE_FEED;
+  if (feedProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   const feedSwipes = await turns(
     frame,
     cdp,
@@ -459,6 +466,8 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
     (b, a) => a > b,
   );
+  if (feedProfile)
+    writeFileSync(feedProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const feedFont = await fontStep(
     '[data-testid="vertical-renderer"] [data-page-layer][data-current]',
   );

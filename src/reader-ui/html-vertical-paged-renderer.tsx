@@ -25,6 +25,7 @@ import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { contentHeight } from './html-vertical-scroll-chapter';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
+import { useHostValue } from './use-host-value';
 
 /** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
 export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
@@ -107,7 +108,16 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         props.clock,
       ),
   );
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  // What this frame draws: the reader's scroll progress, reported on every frame of a scroll,
+  // renders nothing here.
+  useHostValue(state, () => [
+    state.loadingPhase,
+    state.currentChapter,
+    state.currentStyle,
+    state.accessDeniedSheet,
+    state.isPageMode,
+    state.chapterCount,
+  ]);
   const { onState, onScrollControllerReady } = props;
   useEffect(() => {
     onState?.(state);
