@@ -159,16 +159,28 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     if (content.kind === 'column')
       return (
         <div data-chapter-column="" style={{ width, background }}>
-          {content.composed.pages.map((page, i) => (
-            <ComposedPageView
-              key={i}
-              page={page}
-              style={style}
-              width={width}
-              height={contentHeight(page, style, width)}
-              onLinkTap={state.onLinkTappedHandler}
-            />
-          ))}
+          {content.composed.pages.map((page, i) => {
+            const pageHeight = contentHeight(page, style, width);
+            // Pages scrolled far from view are neither laid out nor painted on each frame.
+            return (
+              <div
+                key={i}
+                style={{
+                  height: pageHeight,
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `${width}px ${pageHeight}px`,
+                }}
+              >
+                <ComposedPageView
+                  page={page}
+                  style={style}
+                  width={width}
+                  height={pageHeight}
+                  onLinkTap={state.onLinkTappedHandler}
+                />
+              </div>
+            );
+          })}
         </div>
       );
     return (
