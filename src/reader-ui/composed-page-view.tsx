@@ -175,9 +175,6 @@ export const ComposedPageView = memo(function ComposedPageView({
         width,
         height,
         overflow: 'hidden',
-        // Nothing inside a page reaches out of its box: laying out or painting it never touches
-        // the pages around it.
-        contain: 'strict',
         color: argbCss(style.theme.textColor),
       }}
     >
