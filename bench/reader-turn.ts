@@ -1,178 +1,666 @@
-// The reader's sideways renderer on a 100,000-character chapter in Chromium at 4x CPU slowdown,
-// each figure beside the same chapter paginated by the browser's own CSS columns: time to the
-// first page painted from the mount the page, the whole chapter composed, the longest task,
-// main-thread time per page turn and the release to the next page painted, by taps at the right
-// edge and by swipes, and a font-size
-// change to the repainted page. Run: npx tsx bench/reader-turn.ts
+// The app's own reader on a 100,000-character chapter in Chromium at 4x CPU slowdown, each figure
+// beside the same chapter laid out by the browser itself in the same run. The reader is the
+// running module of the tooling build (production React), opened by the stand-in host's
+// navigation channel as a signed-in reader; the stand-in backend answers the book's first two
+// chapters with the generated chapter. Measured: the reader opened (a second time, its code
+// already loaded) to the first page painted and the longest task meanwhile; taps at the right
+// edge and swipes, each with the main-thread time of its turn and a `requestAnimationFrame` probe
+// from the release to the next page painted; a font-size step in the settings sheet to the
+// repainted page; the feed layout ("Лента") opened, swiped and its font changed. The baseline is
+// CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
+// its own (Vite's dev server; it holds no React).
+// "Main-thread time per turn" is all the page's task time (Chromium's TaskDuration) from the
+// finger's first event to 600 ms later: the input's own dispatch, the frame, and the page beyond
+// built after it; "release's own task" is the script of the release's task alone.
+// Run: npx tsx bench/reader-turn.ts (builds the tooling pages first unless --no-build).
+// Ports: BENCH_PORT (the module's origin, 49210 by default) and BENCH_PORT + 1 (the baseline).
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import { chromium, type CDPSession, type Frame, type Page } from 'playwright';
 import { createServer } from 'vite';
+import { startBackend } from '../devhost/backend/index';
+import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
+import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { russianChapter } from '../src/reader/testing/random-chapters';
 
 const root = resolve(import.meta.dirname, '..');
 const TURNS = 20;
-
-/** What the bench page puts on `window`. */
-interface W {
-  bench: {
-    opened: number;
-    firstPaint: number | null;
-    composed: number;
-    longest: number;
-    pages: number;
-    page(): number;
-    setFont(px: number): Promise<number>;
-    resetLongest(): void;
-    turnPainted: number[];
-  };
-}
-
-const server = await createServer({
-  root,
-  configFile: resolve(root, 'vite.config.ts'),
-  server: { port: Number(process.env.BENCH_PORT ?? 49210), host: '127.0.0.1', strictPort: false },
-  logLevel: 'error',
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-const executablePath = findChromium();
-const browser = await chromium.launch({
-  ...(executablePath ? { executablePath } : {}),
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
-
-interface Figures {
-  firstPaint: number;
-  composed: number;
-  longestOpen: number;
-  turnP50: number;
-  turnP95: number;
-  paintedP50: number;
-  paintedP95: number;
-  swipeP50: number;
-  swipeP95: number;
-  swipePaintedP95: number;
-  longestTurn: number;
-  font: number;
-  pages: number;
-}
+const SWIPES = 12;
+const PORT = Number(process.env.BENCH_PORT ?? 49210);
+const html = russianChapter(2026, 100_000);
 
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+  return s.length === 0 ? Number.NaN : s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
 };
 
-async function measure(page: Page, kind: string): Promise<Figures> {
+/** What the probes put on the measured page's `window`. */
+interface W {
+  probe: {
+    longest: number;
+    painted: number[];
+    /** From a release to the end of its own task's script (its handlers and what they render). */
+    handled: number[];
+    /** The shown page (paged) or the scrolled offset (feed), read by the frame probe. */
+    read(): number;
+  };
+}
+
+/** Installs the long-task watch and the release-to-painted frame probe on a page. */
+async function installProbe(frame: Frame, read: string) {
+  await frame.evaluate((readSource) => {
+    const w = window as unknown as W;
+    const read = new Function(`return (${readSource})`)() as () => number;
+    if (!w.probe) {
+      w.probe = { longest: 0, painted: [], handled: [], read };
+      let released = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.probe.longest = Math.max(w.probe.longest, e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      // A release starts watching frames; the first frame whose page differs is the turn painted
+      // (a frame callback runs just before that frame is drawn).
+      window.addEventListener(
+        'pointerup',
+        () => {
+          const t0 = performance.now();
+          released = t0;
+          const before = w.probe.read();
+          const watch = () => {
+            if (w.probe.read() !== before) w.probe.painted.push(performance.now() - t0);
+            else if (performance.now() - t0 < 1000) requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        },
+        { capture: true },
+      );
+      // Last of the release's listeners; its microtask runs after the ones they queued (React's
+      // render of the release's updates among them).
+      window.addEventListener('pointerup', () =>
+        queueMicrotask(() => w.probe.handled.push(performance.now() - released)),
+      );
+    }
+    w.probe.read = read;
+  }, read);
+}
+
+const resetProbe = (frame: Frame) =>
+  frame.evaluate(() => {
+    const w = window as unknown as W;
+    w.probe.longest = 0;
+    w.probe.painted = [];
+    w.probe.handled = [];
+  });
+const probeOf = (frame: Frame) =>
+  frame.evaluate(() => {
+    const { longest, painted, handled } = (window as unknown as W).probe;
+    return { longest, painted, handled };
+  });
+const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).probe.read());
+
+/** Resolves, in the page, once `done()` holds and the frame after it has been drawn. */
+const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()') =>
+  frame.evaluate(
+    ([doneSource, t0s]) =>
+      new Promise<number>((resolveTime) => {
+        const t0 = new Function(`return (${t0s})`)() as number;
+        const check = new Function(`return (${doneSource})`) as () => boolean;
+        const step = () => {
+          if (check())
+            requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - t0), 0));
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    [done, t0Source] as const,
+  );
+
+const taskTime = async (cdp: CDPSession) => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+};
+
+/** A finger from one point to another in 6 moves 16 ms apart, lifted while still moving. */
+async function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const t = Date.now() / 1000;
+  const at = (k: number) => ({
+    x: from.x + ((to.x - from.x) * k) / 6,
+    y: from.y + ((to.y - from.y) * k) / 6,
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [at(0)],
+    timestamp: t,
+  });
+  for (let k = 1; k <= 6; k++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(k)],
+      timestamp: t + (k * 16) / 1000,
+    });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t + (7 * 16) / 1000,
+  });
+}
+
+async function tap(cdp: CDPSession, x: number, y: number) {
+  const t = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: t,
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t + 0.05,
+  });
+}
+
+interface Turns {
+  times: number[];
+  painted: number[];
+  handled: number[];
+  longest: number;
+}
+
+/** Turns `count` times, each followed by 600 ms with nothing of the bench on the page. */
+async function turns(
+  frame: Frame,
+  cdp: CDPSession,
+  count: number,
+  act: () => Promise<void>,
+  check: (before: number, after: number) => boolean,
+): Promise<Turns> {
+  await resetProbe(frame);
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const before = await readOf(frame);
+    const t0 = await taskTime(cdp);
+    await act();
+    await new Promise((r) => setTimeout(r, 600));
+    times.push((await taskTime(cdp)) - t0);
+    const after = await readOf(frame);
+    if (!check(before, after)) throw new Error(`turn ${i}: ${before} became ${after}`);
+  }
+  const { painted, longest, handled } = await probeOf(frame);
+  return { times, painted, handled, longest };
+}
+
+/** READER_TURN_TRACE=<file>: a Chromium trace of the tap turns, for finding what they cost. */
+async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>) {
+  if (!file) return work();
+  const events: unknown[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+      ],
+    },
+  });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  return result;
+}
+
+interface Figures {
+  fontCss: string;
+  open: number;
+  openLongest: number;
+  pages: number;
+  taps: Turns;
+  swipes: Turns;
+  font: number;
+  feedOpen: number;
+  feedOpenLongest: number;
+  feedSwipes: Turns;
+  feedFont: number;
+}
+
+const CURRENT_PAGE = `Number(document.querySelector('[data-testid="horizontal-renderer"]')?.dataset.page ?? -1)`;
+const FEED_COLUMN = `document.querySelector('[data-testid="scroll-paged-reader"] [data-page-layer][data-current] [data-page-column]')`;
+const FEED_OFFSET = `Math.round(${FEED_COLUMN}?.scrollTop ?? -1)`;
+const FIRST_SPAN = (scope: string) => `document.querySelector('${scope} [data-line] span')`;
+
+/** The reader in the running module. */
+async function app(page: Page, backendUrl: string, origin: string): Promise<Figures> {
+  const request = page.context().request;
+  await request.delete(`${backendUrl}/__devhost/faults`);
+  await request.put(`${backendUrl}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+  // A free book with at least two chapters; its first two carry the generated chapter.
+  let bookId = 0;
+  let chapterIds: number[] = [];
+  for (let id = 100; id < 200 && !bookId; id++) {
+    const list = await request.get(`${backendUrl}/main/v2/chapters/book/${id}`);
+    if (!list.ok()) continue;
+    const chapters = (await list.json()) as { id: number; is_free: boolean }[];
+    if (chapters.length >= 3 && chapters.every((c) => c.is_free)) {
+      bookId = id;
+      chapterIds = chapters.map((c) => c.id);
+    }
+  }
+  if (!bookId) throw new Error('no free book in the stand-in backend');
+  await request.post(`${backendUrl}/__devhost/faults`, {
+    data: [0, 1].map((i) => ({
+      method: 'GET',
+      path: `/main/v2/chapters/${chapterIds[i]}/content`,
+      status: 200,
+      body: { chapterId: chapterIds[i], bookId, content: html, nextChapterId: chapterIds[i + 1] },
+    })),
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'bench-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  });
+  await page.goto(new URL('/?entry=main', origin).href);
+  const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no module frame');
+  await frame.locator('[data-page="main"]').waitFor({ timeout: 60_000 });
+  const navigate = (route: string) =>
+    page.evaluate(
+      (r) =>
+        (
+          window as unknown as {
+            standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+          }
+        ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+      route,
+    );
+  const reader = frame.locator('[data-screen="reader"]');
+  const pageShown = `document.querySelector('[data-testid="horizontal-renderer"][data-phase="none"] [data-current] [data-line]') !== null`;
+  // First open: the reader's code and faces load; the measured open is the second.
+  await navigate(`/reader/${bookId}`);
+  await frame.waitForFunction(pageShown, null, { timeout: 120_000, polling: 100 });
+  await reader.getByRole('button', { name: 'Назад' }).first().click();
+  await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+
+  // The stand-in host's panel (its log and call list, beside the phone) shares the page's thread
+  // and redraws after host calls; a phone's host draws nothing of the kind.
+  await page.addStyleTag({ content: '#panel { display: none !important; }' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  await page.goto(new URL(`/bench/reader-turn/index.html?kind=${kind}`, address).href);
-  await page.waitForFunction(() => (window as unknown as W).bench?.firstPaint !== null, null, {
-    timeout: 120_000,
+  await installProbe(frame, `() => ${CURRENT_PAGE}`);
+  await resetProbe(frame);
+  const opened = frame.evaluate(() => performance.now());
+  const t0 = await opened;
+  await navigate(`/reader/${bookId}`);
+  const open = await paintedWhen(frame, pageShown, String(t0));
+  const openLongest = (await probeOf(frame)).longest;
+  const fontCss = await frame.evaluate(() => {
+    const s = getComputedStyle(document.querySelector('[data-current] [data-line] span')!);
+    return `${s.fontStyle} 400 ${s.fontSize}/${s.lineHeight} ${s.fontFamily}`;
   });
-  const open = (await page.evaluate(() => {
-    const b = (window as unknown as W).bench;
+  const pages = await frame.evaluate(() =>
+    Number(
+      document.querySelector<HTMLElement>('[data-testid="horizontal-renderer"]')?.dataset.pageCount,
+    ),
+  );
+
+  const box = (await page.locator('iframe#module').boundingBox())!;
+  const gestures = (await frame.locator('[data-testid="page-gestures"]').boundingBox())!;
+  const right = {
+    x: box.x + gestures.x + gestures.width - 25,
+    y: box.y + gestures.y + gestures.height / 2,
+  };
+  const left = { x: box.x + gestures.x + 60, y: right.y };
+  const next = (b: number, a: number) => a === b + 1;
+  // READER_TURN_PROFILE=<file>: a CPU profile of the tap turns, for finding their cost.
+  const profile = process.env.READER_TURN_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const taps = await traced(cdp, process.env.READER_TURN_TRACE, () =>
+    turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
+  );
+  if (profile) {
+    const { profile: data } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(data));
+  }
+  const swipes = await turns(
+    frame,
+    cdp,
+    TURNS,
+    () => swipe(cdp, { x: right.x - 30, y: right.y }, left),
+    next,
+  );
+  if (process.env.READER_TURN_CALLS)
+    console.log(
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+          }
+        ).standInHost.calls
+          .slice(-60)
+          .map((c) => `${c.channel} ${c.method} ${JSON.stringify(c.args).slice(0, 160)}`)
+          .join('\n'),
+      ),
+    );
+
+  // The settings sheet from the bars; the bars show on a tap in the middle of the page.
+  const chrome = frame.locator('[data-chrome]');
+  const showChrome = async () => {
+    if ((await chrome.getAttribute('data-chrome')) !== 'shown')
+      await tap(
+        cdp,
+        box.x + gestures.x + gestures.width / 2,
+        box.y + gestures.y + gestures.height * 0.4,
+      );
+    await frame.waitForFunction(() => document.querySelector('[data-chrome="shown"]') !== null);
+  };
+  const settingsSheet = frame.getByRole('dialog', { name: 'Настройки чтения' });
+  const fontStep = async (scope: string) => {
+    await showChrome();
+    await reader.getByRole('button', { name: 'Настройки' }).click();
+    await settingsSheet.waitFor();
+    await new Promise((r) => setTimeout(r, 1000));
+    const size = await frame.evaluate(
+      (s) => (new Function(`return (${s})`)() as HTMLElement | null)?.style.fontSize ?? '',
+      FIRST_SPAN(scope),
+    );
+    const plus = (await settingsSheet
+      .getByRole('button', { name: 'Увеличить текст' })
+      .boundingBox())!;
+    await frame.evaluate(() => {
+      (window as unknown as { tappedAt?: number }).tappedAt = undefined;
+      window.addEventListener(
+        'pointerdown',
+        (e) => ((window as unknown as { tappedAt?: number }).tappedAt = e.timeStamp),
+        { capture: true, once: true },
+      );
+    });
+    const waiting = paintedWhen(
+      frame,
+      `(${FIRST_SPAN(scope)})?.style.fontSize !== ${JSON.stringify(size)} && (${FIRST_SPAN(scope)}) !== null && document.querySelector('[data-phase="none"]') !== null`,
+      'window.tappedAt ?? performance.now()',
+    );
+    await tap(cdp, box.x + plus.x + plus.width / 2, box.y + plus.y + plus.height / 2);
+    const took = await waiting;
+    await settingsSheet.getByRole('button', { name: 'Применить' }).click();
+    await settingsSheet.waitFor({ state: 'hidden' });
+    return took;
+  };
+  const font = await fontStep('[data-testid="horizontal-renderer"] [data-current]');
+  // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
+  if (process.env.READER_TURN_PAGED_ONLY) {
+    const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+    await cdp.detach();
     return {
-      firstPaint: b.firstPaint! - b.opened,
-      composed: b.composed - b.opened,
-      longest: b.longest,
-      pages: b.pages,
+      fontCss,
+      open,
+      openLongest,
+      pages,
+      taps,
+      swipes,
+      font,
+      feedOpen: Number.NaN,
+      feedOpenLongest: Number.NaN,
+      feedSwipes: none,
+      feedFont: Number.NaN,
     };
-  })) as { firstPaint: number; composed: number; longest: number; pages: number };
-  await page.evaluate(() => (window as unknown as W).bench.resetLongest());
-  const taskTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
-  };
-  /** A finger from x0 to x1 in 6 moves 16 ms apart, lifted while still moving. */
-  const swipe = async (x0: number, x1: number) => {
-    const t = Date.now() / 1000;
-    const at = (k: number) => ({ x: x0 + ((x1 - x0) * k) / 6, y: 400 });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [at(0)],
-      timestamp: t,
-    });
-    for (let k = 1; k <= 6; k++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [at(k)],
-        timestamp: t + (k * 16) / 1000,
-      });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: t + (7 * 16) / 1000,
-    });
-  };
-  const turnsBy = async (how: 'tap' | 'swipe') => {
-    const times: number[] = [];
-    await page.evaluate(() => ((window as unknown as W).bench.turnPainted = []));
-    for (let i = 0; i < TURNS; i++) {
-      const before = await page.evaluate(() => (window as unknown as W).bench.page());
-      const t0 = await taskTime();
-      if (how === 'tap') await page.touchscreen.tap(350, 400);
-      else await swipe(320, 60);
-      // Nothing of the bench runs on the page while the turn does.
-      await page.waitForTimeout(600);
-      times.push((await taskTime()) - t0);
-      const after = await page.evaluate(() => (window as unknown as W).bench.page());
-      if (after !== before + 1) throw new Error(`${kind}: the ${how} turned ${before} into ${after}`);
-    }
-    const painted = await page.evaluate(() => (window as unknown as W).bench.turnPainted);
-    return { times, painted };
-  };
-  const taps = await turnsBy('tap');
-  const swipes = await turnsBy('swipe');
-  const turns = taps.times;
-  const longestTurn = await page.evaluate(() => (window as unknown as W).bench.longest);
-  const font = (await page.evaluate(() => (window as unknown as W).bench.setFont(20))) as number;
+  }
+
+  // The feed layout, from the sheet's chip to its first text painted.
+  await showChrome();
+  await reader.getByRole('button', { name: 'Настройки' }).click();
+  await settingsSheet.waitFor();
+  await new Promise((r) => setTimeout(r, 1000));
+  const chip = (await settingsSheet.getByRole('button', { name: 'Лента' }).boundingBox())!;
+  await resetProbe(frame);
+  await frame.evaluate(() => {
+    window.addEventListener(
+      'pointerdown',
+      (e) => ((window as unknown as { tappedAt?: number }).tappedAt = e.timeStamp),
+      { capture: true, once: true },
+    );
+  });
+  const feedShown = `document.querySelector('[data-testid="vertical-renderer"][data-phase="none"] [data-page-layer][data-current] [data-line]') !== null`;
+  const feedWaiting = paintedWhen(frame, feedShown, 'window.tappedAt ?? performance.now()');
+  await tap(cdp, box.x + chip.x + chip.width / 2, box.y + chip.y + chip.height / 2);
+  const feedOpen = await feedWaiting;
+  const feedOpenLongest = (await probeOf(frame)).longest;
+  await settingsSheet.getByRole('button', { name: 'Применить' }).click();
+  await settingsSheet.waitFor({ state: 'hidden' });
+  await new Promise((r) => setTimeout(r, 1000));
+  await installProbe(frame, `() => ${FEED_OFFSET}`);
+  const mid = { x: box.x + 180, y: box.y + 600 };
+  // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
+  const feedProfile = process.env.READER_TURN_PROFILE_FEED;
+  if (feedProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  const feedSwipes = await turns(
+    frame,
+    cdp,
+    SWIPES,
+    () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
+    (b, a) => a > b,
+  );
+  if (feedProfile)
+    writeFileSync(feedProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  const feedFont = await fontStep(
+    '[data-testid="vertical-renderer"] [data-page-layer][data-current]',
+  );
   await cdp.detach();
   return {
-    firstPaint: open.firstPaint,
-    composed: open.composed,
-    longestOpen: open.longest,
-    turnP50: pct(turns, 50),
-    turnP95: pct(turns, 95),
-    paintedP50: pct(taps.painted, 50),
-    paintedP95: pct(taps.painted, 95),
-    swipeP50: pct(swipes.times, 50),
-    swipeP95: pct(swipes.times, 95),
-    swipePaintedP95: pct(swipes.painted, 95),
-    longestTurn,
+    fontCss,
+    open,
+    openLongest,
+    pages,
+    taps,
+    swipes,
     font,
-    pages: open.pages,
+    feedOpen,
+    feedOpenLongest,
+    feedSwipes,
+    feedFont,
   };
 }
 
-try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const engine = await measure(await context.newPage(), 'engine');
-  const columns = await measure(await context.newPage(), 'columns');
-  const f = (n: number) => `${n.toFixed(1)} ms`.padStart(10);
-  const row = (name: string, target: string, a: number, b: number) =>
-    console.log(
-      `${name.padEnd(34)} ${f(a)} ${target.padEnd(10)} | CSS columns ${f(b)} | ratio ${(a / b).toFixed(2)}x`,
+/** The same chapter laid out by the browser, turned and scrolled the same way. */
+async function baseline(page: Page, address: string, fontCss: string): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const at = (kind: string) =>
+    new URL(
+      `/bench/reader-turn/index.html?kind=${kind}&font=${encodeURIComponent(fontCss)}`,
+      address,
+    ).href;
+  const frame = page.mainFrame();
+  const opened = async (kind: string) => {
+    await page.goto(at(kind));
+    await frame.waitForFunction(
+      () => (window as unknown as { baseline?: { painted: number } }).baseline?.painted,
+      null,
+      {
+        timeout: 120_000,
+      },
     );
-  console.log(`100,000-character chapter at 375x812, 18 px Montserrat, CPU 4x slower`);
-  console.log(`pages: engine ${engine.pages}, CSS columns ${columns.pages}`);
-  row('first page painted from the mount', '(<= 250)', engine.firstPaint, columns.firstPaint);
-  row('whole chapter composed', '(< 600)', engine.composed, columns.composed);
-  row('longest task while opening', '(<= 50)', engine.longestOpen, columns.longestOpen);
-  row('tap -> next page painted, p50', '', engine.paintedP50, columns.paintedP50);
-  row('tap -> next page painted, p95', '(<= 16)', engine.paintedP95, columns.paintedP95);
-  row('swipe -> next page painted, p95', '(<= 16)', engine.swipePaintedP95, columns.swipePaintedP95);
-  row('main-thread time per tap turn, p50', '', engine.turnP50, columns.turnP50);
-  row('main-thread time per tap turn, p95', '(<= 16)', engine.turnP95, columns.turnP95);
-  row('main-thread time per swipe turn, p50', '', engine.swipeP50, columns.swipeP50);
-  row('main-thread time per swipe turn, p95', '(<= 16)', engine.swipeP95, columns.swipeP95);
-  row('longest task while turning', '(< 50)', engine.longestTurn, columns.longestTurn);
-  row('font size 18 -> 20 to repainted page', '(<= 120)', engine.font, columns.font);
-} finally {
-  await browser.close();
-  await server.close();
+    return frame.evaluate(() => {
+      const b = (
+        window as unknown as {
+          baseline: { opened: number; painted: number; longest: number; pages: number };
+        }
+      ).baseline;
+      return { open: b.painted - b.opened, longest: b.longest, pages: b.pages };
+    });
+  };
+  const paged = await opened('columns');
+  await installProbe(frame, '() => window.baseline.page()');
+  const next = (b: number, a: number) => a === b + 1;
+  const taps = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'),
+    () => turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
+  );
+  const swipes = await turns(
+    frame,
+    cdp,
+    TURNS,
+    () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }),
+    next,
+  );
+  const font = await frame.evaluate(() =>
+    (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+  );
+  const feed = await opened('feed');
+  await installProbe(frame, '() => window.baseline.page()');
+  const feedSwipes = await turns(
+    frame,
+    cdp,
+    SWIPES,
+    () => swipe(cdp, { x: 180, y: 600 }, { x: 180, y: 200 }),
+    (b, a) => a > b,
+  );
+  const feedFont = await frame.evaluate(() =>
+    (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+  );
+  await cdp.detach();
+  return {
+    fontCss,
+    open: paged.open,
+    openLongest: paged.longest,
+    pages: paged.pages,
+    taps,
+    swipes,
+    font,
+    feedOpen: feed.open,
+    feedOpenLongest: feed.longest,
+    feedSwipes,
+    feedFont,
+  };
 }
+
+async function run() {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync(
+      resolve(root, 'node_modules/.bin/vite'),
+      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const backend = await startBackend({ host: '127.0.0.1' });
+  const server = await startDevhostServer({
+    dist: devhostDist(root),
+    port: PORT,
+    config: { backendUrl: backend.url },
+  });
+  const vite = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    server: { port: PORT + 1, host: '127.0.0.1', strictPort: true },
+    logLevel: 'error',
+  });
+  await vite.listen();
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const context = async () => {
+      const made = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      // tsx names the bench's inner functions with a helper the pages do not have.
+      await made.addInitScript('window.__name = (f) => f');
+      return made;
+    };
+    const appContext = await context();
+    const appPage = await appContext.newPage();
+    const mine = await app(appPage, backend.url.replace(/\/+$/, ''), server.url);
+    // The baseline draws in the face, size and line height the reader drew its first page in.
+    const fontCss = mine.fontCss;
+    await appContext.close();
+    const baseContext = await context();
+    const base = await baseline(
+      await baseContext.newPage(),
+      vite.resolvedUrls?.local[0] ?? '',
+      fontCss,
+    );
+    await baseContext.close();
+
+    const f = (n: number) => `${Number.isFinite(n) ? n.toFixed(1) : '—'} ms`.padStart(10);
+    const row = (name: string, target: string, a: number, b: number) =>
+      console.log(
+        `${name.padEnd(44)} ${f(a)} ${target.padEnd(10)} | baseline ${f(b)} | ratio ${(a / b).toFixed(2)}x`,
+      );
+    const turnRows = (
+      label: string,
+      a: Turns,
+      b: Turns,
+      paintedTarget: string,
+      timeTarget: string,
+    ) => {
+      if (paintedTarget) {
+        row(`${label} -> next page painted, p50`, '', pct(a.painted, 50), pct(b.painted, 50));
+        row(
+          `${label} -> next page painted, p95`,
+          paintedTarget,
+          pct(a.painted, 95),
+          pct(b.painted, 95),
+        );
+      }
+      row(`release's own task, script, p95`, '', pct(a.handled, 95), pct(b.handled, 95));
+      row(`main-thread time per ${label}, p50`, '', pct(a.times, 50), pct(b.times, 50));
+      row(`main-thread time per ${label}, p95`, timeTarget, pct(a.times, 95), pct(b.times, 95));
+      row(`longest task over the ${label}s`, '(< 50)', a.longest, b.longest);
+    };
+    console.log(
+      '100,000-character chapter at 375x812, CPU 4x slower, production build of the module',
+    );
+    console.log(`drawn in ${fontCss}; pages: app ${mine.pages}, CSS columns ${base.pages}`);
+    console.log('Pages (sideways), against CSS columns:');
+    row('reader opened -> first page painted', '(<= 250)', mine.open, base.open);
+    row('longest task while opening', '(<= 50)', mine.openLongest, base.openLongest);
+    turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 16)');
+    turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 16)');
+    row('font size step -> repainted page', '(<= 120)', mine.font, base.font);
+    console.log('Feed ("Лента"), against a plain scrolling column:');
+    row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);
+    row('longest task while opening', '(<= 50)', mine.feedOpenLongest, base.feedOpenLongest);
+    turnRows('feed swipe', mine.feedSwipes, base.feedSwipes, '', '');
+    row('font size step -> repainted text', '(<= 120)', mine.feedFont, base.feedFont);
+  } finally {
+    await browser.close();
+    await vite.close();
+    await server.close();
+    await backend.close();
+  }
+}
+
+await run();

@@ -1,10 +1,20 @@
-import { memo, type ReactNode, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import {
   type ComposedPage,
   type HtmlCompositorStyle,
   type ImageSource,
   lineCss,
   type PlacedBox,
+  type PlacedLine,
   placePage,
   runCss,
 } from '@/reader';
@@ -83,6 +93,50 @@ export interface ComposedPageViewProps {
   readonly renderSlot?: SlotRenderer;
 }
 
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** Declarations as one `style` attribute, so a line costs the page one write, not one a property. */
+function cssText(css: Record<string, string>): string {
+  let text = '';
+  for (const name in css) text += `${kebab(name)}:${css[name]};`;
+  return text;
+}
+
+/**
+ * The lines of a page, built straight into `host`: a turn builds the page beyond the one turned
+ * to, and one element per line with one span per run is cheaper made by hand than rendered.
+ */
+function drawLines(
+  host: HTMLElement,
+  lines: readonly PlacedLine[],
+  hidden: boolean,
+  onLinkTap: (href: string) => void,
+): void {
+  const lineDivs = document.createDocumentFragment();
+  for (const { x, y, line } of lines) {
+    const block = document.createElement('div');
+    block.setAttribute('data-line', '');
+    block.style.cssText = cssText(lineCss(line, x, y));
+    if (hidden) block.style.visibility = 'hidden';
+    for (const run of line.runs) {
+      const span = document.createElement('span');
+      span.style.cssText = cssText(runCss(run));
+      span.textContent = run.text;
+      const href = run.href;
+      if (href) {
+        span.setAttribute('data-href', href);
+        span.addEventListener('click', (e) => {
+          e.stopPropagation();
+          onLinkTap(href);
+        });
+      }
+      block.append(span);
+    }
+    lineDivs.append(block);
+  }
+  host.replaceChildren(lineDivs);
+}
+
 /** One composed page, each line one absolutely placed block exactly where the engine put it. */
 export const ComposedPageView = memo(function ComposedPageView({
   page,
@@ -95,6 +149,23 @@ export const ComposedPageView = memo(function ComposedPageView({
   const placed = useMemo(() => placePage(page, style, width), [page, style, width]);
   const faces = useMemo(() => facesOf(placed.lines), [placed]);
   const facesReady = useFacesLoaded(faces);
+  const linesBox = useRef<HTMLDivElement>(null);
+  const linkTap = useRef(onLinkTap);
+  useLayoutEffect(() => {
+    linkTap.current = onLinkTap;
+  });
+  const drawnFor = useRef<typeof placed | null>(null);
+  useLayoutEffect(() => {
+    const host = linesBox.current;
+    if (!host) return;
+    if (drawnFor.current !== placed) {
+      drawnFor.current = placed;
+      drawLines(host, placed.lines, !facesReady, (href) => linkTap.current?.(href));
+      return;
+    }
+    for (const line of host.children)
+      (line as HTMLElement).style.visibility = facesReady ? '' : 'hidden';
+  }, [placed, facesReady]);
   return (
     <div
       data-composed-page=""
@@ -107,35 +178,7 @@ export const ComposedPageView = memo(function ComposedPageView({
         color: argbCss(style.theme.textColor),
       }}
     >
-      {placed.lines.map(({ x, y, line }, i) => (
-        <div
-          key={i}
-          data-line=""
-          style={
-            (facesReady
-              ? lineCss(line, x, y)
-              : { ...lineCss(line, x, y), visibility: 'hidden' }) as CSSProperties
-          }
-        >
-          {line.runs.map((run, j) => (
-            <span
-              key={j}
-              style={runCss(run) as CSSProperties}
-              {...(run.href
-                ? {
-                    'data-href': run.href,
-                    onClick: (e: React.MouseEvent) => {
-                      e.stopPropagation();
-                      onLinkTap?.(run.href!);
-                    },
-                  }
-                : {})}
-            >
-              {run.text}
-            </span>
-          ))}
-        </div>
-      ))}
+      <div ref={linesBox} />
       {placed.boxes.map((box, i) => (
         <Box key={i} box={box} renderSlot={renderSlot} />
       ))}

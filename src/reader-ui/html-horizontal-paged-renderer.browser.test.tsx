@@ -215,6 +215,21 @@ describe('horizontal paged renderer in Chromium', () => {
     expect(h.submitted.at(-1)).toEqual([0, 0.5]);
   });
 
+  it('a tap shows the page drawn before within its own event, ahead of any render', async () => {
+    const h = await mount();
+    const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
+    const lefts = () => layers().map((l) => l.getBoundingClientRect().left);
+    pointer(h.surface(), 'pointerdown', { x: 360, y: 400 });
+    pointer(h.surface(), 'pointerup', { x: 360, y: 400 });
+    // Nothing has rendered yet (that waits for a later task): the layers themselves moved.
+    expect(h.root().querySelector('[data-current]')?.getAttribute('data-page-layer')).toBe('1');
+    expect(lefts()).toEqual([-375, 0]);
+    await h.idle();
+    expect(h.at()).toEqual([0, 1]);
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
+    expect(lefts()).toEqual([-375, 0, 375]);
+  });
+
   it.each([
     ['a short fling to the left turns forward', 300, 260, 0, [0, 2]],
     ['a short fling to the right turns back', 60, 100, 0, [0, 0]],

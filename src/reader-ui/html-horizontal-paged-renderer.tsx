@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
@@ -9,6 +9,7 @@ import {
 } from '@/reader';
 import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
+import { useHostValue } from './use-host-value';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -26,8 +27,7 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
 }
 
 const eventTime = (e: React.PointerEvent) => e.timeStamp;
-const clockNow = (clock: Clock | undefined) =>
-  clock ? () => clock.monotonic() : eventTime;
+const clockNow = (clock: Clock | undefined) => (clock ? () => clock.monotonic() : eventTime);
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
   return { ...props, hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined };
@@ -38,7 +38,14 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
   const [state] = useState(
     () => new HtmlHorizontalPagedRendererState(paramsOf(props), props.afterFrame ?? afterNextFrame),
   );
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  // What this frame draws; a turn's page and progress reach the page layers without it.
+  useHostValue(state, () => [
+    state.loadingPhase,
+    state.currentChapter,
+    state.composed,
+    state.loadError,
+    state.currentStyle,
+  ]);
   const { onState } = props;
   useEffect(() => {
     onState?.(state);
@@ -49,7 +56,8 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
     if (state.params !== props) state.update(paramsOf(props));
   });
 
-  const { width, height } = props;
+  const { width, height, clock } = props;
+  const now = useMemo(() => clockNow(clock), [clock]);
   const background = argbCss(state.currentStyle.theme.backgroundColor);
   if (
     state.loadingPhase === RendererLoadingPhase.initial ||
@@ -75,7 +83,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
           onToggleUi={props.onToggleUi}
           renderSlot={props.renderSlot}
           afterFrame={props.afterFrame ?? afterNextFrame}
-          now={clockNow(props.clock)}
+          now={now}
         />
       ) : null}
       {state.loadError ? (
@@ -119,10 +127,14 @@ interface PagedContentProps {
   readonly onToggleUi?: (() => void) | undefined;
   readonly renderSlot?: SlotRenderer | undefined;
   readonly afterFrame: AfterFrame;
-  readonly now: ((e: React.PointerEvent) => number);
+  readonly now: (e: React.PointerEvent) => number;
 }
 
-function PagedContent({
+/** Where a page's layer sits with `current` on screen. */
+const layerTransform = (i: number, current: number, width: number) =>
+  `translate3d(${(i - current) * width}px, 0, 0)`;
+
+const PagedContent = memo(function PagedContent({
   state,
   width,
   height,
@@ -136,23 +148,49 @@ function PagedContent({
   // The click that follows a turning tap lands on the page turned to; it is the turn's, not a
   // press of whatever control that page has under the finger.
   const turned = useRef(false);
+  const track = useRef<HTMLDivElement>(null);
   const current = state.currentPage;
-  // The page a turn lands on is already drawn, so the turn costs one frame of moved layers;
-  // the page beyond it is built only after that frame.
+  // The page a turn lands on is already drawn: the turn moves the layers on the page itself, in
+  // its own task, and this view renders again only after that frame, to build the page beyond.
   const [builtAround, setBuiltAround] = useState(current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (builtAround === current) return;
     let live = true;
-    afterFrame(() => {
-      if (live) setBuiltAround(current);
-    });
+    let queued = false;
+    const follow = () => {
+      if (!live || queued) return;
+      queued = true;
+      afterFrame(() => {
+        queued = false;
+        if (live) setBuiltAround(state.currentPage);
+      });
+    };
+    const onChange = () => {
+      const page = state.currentPage;
+      const frame = track.current?.closest<HTMLElement>('[data-testid="horizontal-renderer"]');
+      if (frame) frame.dataset.page = String(page);
+      const layers = track.current ? [...track.current.children] : [];
+      const shown = layers.find((l) => (l as HTMLElement).dataset.pageLayer === String(page));
+      if (!shown || shown.hasAttribute('data-current')) {
+        if (!shown) redraw();
+        follow();
+        return;
+      }
+      for (const layer of layers as HTMLElement[]) {
+        layer.style.transform = layerTransform(Number(layer.dataset.pageLayer), page, width);
+        layer.toggleAttribute('data-current', layer === shown);
+      }
+      follow();
+    };
+    const off = state.subscribe(onChange);
+    // A turn between the render and this subscription is drawn now.
+    onChange();
     return () => {
       live = false;
+      off();
     };
-  }, [builtAround, current, afterFrame]);
-  const pages = state
-    .pagesAround()
-    .filter((i) => i === current || Math.abs(i - builtAround) <= 1);
+  }, [state, width, afterFrame]);
+  const pages = state.pagesAround().filter((i) => i === current || Math.abs(i - builtAround) <= 1);
 
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
@@ -204,7 +242,7 @@ function PagedContent({
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <div data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
+      <div ref={track} data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
         {pages.map((i) => (
           <div
             key={i}
@@ -216,7 +254,9 @@ function PagedContent({
               left: 0,
               width,
               height,
-              transform: `translate3d(${(i - current) * width}px, 0, 0)`,
+              // A page laid out inside its own box never lays out the pages beside it.
+              contain: 'strict',
+              transform: layerTransform(i, current, width),
             }}
           >
             {state.isAccessDeniedPageIndex(i) ? (
@@ -246,4 +286,4 @@ function PagedContent({
       </div>
     </div>
   );
-}
+});

@@ -25,6 +25,7 @@ import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { contentHeight } from './html-vertical-scroll-chapter';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
+import { useHostValue } from './use-host-value';
 
 /** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
 export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
@@ -107,7 +108,16 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         props.clock,
       ),
   );
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  // What this frame draws: the reader's scroll progress, reported on every frame of a scroll,
+  // renders nothing here.
+  useHostValue(state, () => [
+    state.loadingPhase,
+    state.currentChapter,
+    state.currentStyle,
+    state.accessDeniedSheet,
+    state.isPageMode,
+    state.chapterCount,
+  ]);
   const { onState, onScrollControllerReady } = props;
   useEffect(() => {
     onState?.(state);
@@ -149,16 +159,28 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     if (content.kind === 'column')
       return (
         <div data-chapter-column="" style={{ width, background }}>
-          {content.composed.pages.map((page, i) => (
-            <ComposedPageView
-              key={i}
-              page={page}
-              style={style}
-              width={width}
-              height={contentHeight(page, style, width)}
-              onLinkTap={state.onLinkTappedHandler}
-            />
-          ))}
+          {content.composed.pages.map((page, i) => {
+            const pageHeight = contentHeight(page, style, width);
+            // Pages scrolled far from view are neither laid out nor painted on each frame.
+            return (
+              <div
+                key={i}
+                style={{
+                  height: pageHeight,
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `${width}px ${pageHeight}px`,
+                }}
+              >
+                <ComposedPageView
+                  page={page}
+                  style={style}
+                  width={width}
+                  height={pageHeight}
+                  onLinkTap={state.onLinkTappedHandler}
+                />
+              </div>
+            );
+          })}
         </div>
       );
     return (

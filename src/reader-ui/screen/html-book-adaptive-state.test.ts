@@ -122,6 +122,35 @@ describe('the reader entry', () => {
 });
 
 describe('the book host', () => {
+  it('keeps a reported position at once and tells the bars once, after the frame of the turn', async () => {
+    const frames: (() => void)[] = [];
+    const drawFrames = () => {
+      for (const work of frames.splice(0)) work();
+    };
+    const { state, loaded } = open(freeBook().id, null, { afterFrame: (work) => void frames.push(work) });
+    await loaded();
+    for (let i = 0; i < 5 && state.session.phase !== ProgressSavePhase.ready; i++) {
+      drawFrames();
+      await settle();
+    }
+    expect(state.session.phase).toBe(ProgressSavePhase.ready);
+    drawFrames();
+    const told = state.getRevision();
+    state.session.submit(0, 0.5);
+    state.session.submit(0, 0.75);
+    expect(state.chapterProgress).toBe(0.75);
+    expect(state.getRevision()).toBe(told);
+    drawFrames();
+    expect(state.getRevision()).toBe(told + 1);
+    // Leaving saves what was reported, and the bars hear of it first.
+    state.session.submit(0, 0.9);
+    void state.savePendingProgress();
+    expect(state.getRevision()).toBe(told + 2);
+    drawFrames();
+    expect(state.getRevision()).toBe(told + 2);
+    await state.dispose();
+  });
+
   it('draws from the one base style of the engine: 16 at the sides, nothing above or below', async () => {
     const { state, loaded } = open(freeBook().id, null);
     expect(state.currentStyle).toBe(READER_BASE_STYLE);

@@ -49,6 +49,23 @@ import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coor
 import { ReaderAdLoader } from './reader-ad-loader';
 import { workerPageCount } from '../legacy-count/worker-page-count';
 
+const PAINT_FALLBACK_MS = 100;
+
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_FALLBACK_MS);
+}
+
 export interface HtmlBookAdaptiveDeps {
   /** Where the platform actions show snack bars, open links and leave the reader. */
   readonly services: Omit<ReaderPlatformServices, 'showSnackBar'>;
@@ -119,6 +136,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private applier: ReaderSettingsApplier | null = null;
   private tracker: ReaderProgressTracker | null = null;
   private pagePrecomputer: LegacyPagePrecomputer | null = null;
+  private reportQueued = false;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribers: (() => void)[] = [];
 
@@ -242,6 +260,11 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
 
   private get afterFrame(): AfterFrame {
     return this.init.deps.afterFrame ?? ((work) => queueMicrotask(work));
+  }
+
+  /** After the next frame is drawn; a page that draws no frames (hidden) gets there by a timer. */
+  private get afterPaint(): AfterFrame {
+    return this.init.deps.afterFrame ?? afterPaint;
   }
 
   private setPhase(phase: ProgressSavePhase): void {
@@ -435,8 +458,21 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       this.currentChapterIndex = chapterIndex;
       this.loadAds();
     }
-    this.changed();
     this.tracker?.onPageStableForSave(chapterIndex, progress);
+    // A turn reports from inside its own task: the bars, the library prompts and the chapter
+    // loader follow once the page turned to has been drawn.
+    if (this.reportQueued) return;
+    this.reportQueued = true;
+    this.afterPaint(() => this.settleReportedPosition());
+  }
+
+  private settleReportedPosition(): void {
+    if (!this.reportQueued) return;
+    this.reportQueued = false;
+    const position = this.session.currentPosition.value;
+    if (!this.mounted || !position) return;
+    const { chapterIndex, progress } = position;
+    this.changed();
     const book = this.book;
     if (!book) return;
     const count = book.chapters.length;
@@ -498,7 +534,10 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     this.platform.onBack(null);
   };
 
-  savePendingProgress = (): Promise<void> => this.tracker?.flush() ?? Promise.resolve();
+  savePendingProgress = (): Promise<void> => {
+    this.settleReportedPosition();
+    return this.tracker?.flush() ?? Promise.resolve();
+  };
 
   registerToggle = (toggle: (() => void) | null): void => {
     this.toggleChrome = toggle;

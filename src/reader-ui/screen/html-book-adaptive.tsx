@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
 import { ReaderScaffold } from '../skin/reader-scaffold';
 import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { ReaderErrorView, ReaderLoadingView } from './reader-states';
+import { useHostValue } from '../use-host-value';
 
 export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
   readonly frames?: FrameSource;
@@ -15,7 +16,7 @@ export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
 /** The reader of one book: loading, error with retry, or the book in the app skin. */
 export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
   const [state] = useState(() => new HtmlBookAdaptiveState(props));
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  useHostValue(state, () => [state.isLoading, state.loadError, state.currentStyle.theme]);
   const { onState } = props;
   useEffect(() => {
     onState?.(state);

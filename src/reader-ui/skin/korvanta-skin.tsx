@@ -3,6 +3,7 @@ import { ReaderSkinType, type ReaderSettings } from '@/reader';
 import { argbCss, chromeColors } from '../kit/ui-kit-theme';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { AccessDeniedWidget, AddToLibraryModal } from '../screen/reader-states';
+import { useHostValue } from '../use-host-value';
 import { KORVANTA_FLAGS, type ChapterListRequest, type ReaderSkin } from './reader-skin';
 import { ReaderBottomBarWrapper } from './reader-bottom-bar-wrapper';
 import { VQChapterListModal } from './vq-chapter-list-modal';
@@ -11,7 +12,7 @@ import { VQNavBar } from './vq-nav-bar';
 import { VQReaderSettingsBottomSheet } from './vq-reader-settings-bottom-sheet';
 
 function AppHeader({ host }: { host: HtmlBookAdaptiveState }) {
-  useSyncExternalStore(host.subscribe, host.getRevision);
+  useHostValue(host, () => [host.book, host.book?.info, host.theme]);
   const book = host.book;
   const theme = host.theme;
   return (

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSystemOverlayStyle } from '@/ui-kit/system/system-ui';
 import { argbCss, UiKitThemeExtension } from '../kit/ui-kit-theme';
 import { HtmlPagedRenderer } from '../html-paged-renderer';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { ChapterEndingSlot } from '../screen/chapter-ending-slot';
+import { useHostValue } from '../use-host-value';
 import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
 import type { SlotRenderer } from '../composed-page-view';
 import { BaseTemplate } from './base-template';
@@ -38,7 +39,15 @@ function useSize(ref: React.RefObject<HTMLDivElement | null>) {
 
 /** The reader page of the loaded book in its skin: the renderer between the skin's bars. */
 export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps) {
-  useSyncExternalStore(host.subscribe, host.getRevision);
+  // What the scaffold draws; the bars and chapter-end boxes follow the rest themselves, so a
+  // turn's position report does not render the scaffold and its renderer again.
+  useHostValue(host, () => [
+    host.book,
+    host.book?.info,
+    host.currentStyle,
+    host.isVerticalReader,
+    host.readerSettings,
+  ]);
   const box = useRef<HTMLDivElement>(null);
   const size = useSize(box);
   const skin = host.skin;

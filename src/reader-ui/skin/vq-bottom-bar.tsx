@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbCss, chromeColors, icon, type UiKitTheme } from '../kit/ui-kit-theme';
 import {
   VQButton,
@@ -31,13 +31,24 @@ export function VQReaderProgressBar({
   const track = useRef<HTMLDivElement>(null);
   const badge = useRef<HTMLDivElement>(null);
   const [sizes, setSizes] = useState({ track: 0, badge: 36 });
-  useLayoutEffect(() => {
+  const clamped = Math.max(0, Math.min(1, progress));
+  const percent = Math.round(clamped * 100);
+  // Measured when the badge's text or the bar's width changes, not on every page turned: a
+  // measurement in the turn's own task lays the whole page out before its frame.
+  const measure = useRef(() => {});
+  measure.current = () => {
     const t = track.current?.getBoundingClientRect().width ?? 0;
     const b = badge.current?.getBoundingClientRect().width ?? 36;
     if (t !== sizes.track || b !== sizes.badge) setSizes({ track: t, badge: b });
-  }, [progress, sizes.track, sizes.badge]);
-  const clamped = Math.max(0, Math.min(1, progress));
-  const percent = Math.round(clamped * 100);
+  };
+  useLayoutEffect(() => measure.current(), [percent, sizes.track, sizes.badge]);
+  useEffect(() => {
+    const el = track.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <VQIconButton
