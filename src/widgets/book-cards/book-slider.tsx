@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import {
@@ -10,6 +9,7 @@ import {
   VQLinkButtonColor,
   VQLinkButtonSize,
   h,
+  useLaidOutEmbla,
   w,
 } from '@/ui-kit';
 import {
@@ -193,11 +193,20 @@ function TextBookContent(p: RowProps) {
 function PlainRow(p: RowProps & { positions: ReactNode[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const key = p.storageKey ?? null;
+  const moved = useRef(false);
   useEffect(() => {
     const el = scroller.current;
     if (!el || key === null) return;
-    el.scrollLeft = storedOffsets.get(key) ?? 0;
-    const save = () => storedOffsets.set(key, el.scrollLeft);
+    const stored = storedOffsets.get(key) ?? 0;
+    // A row never scrolled is at 0 already; setting it lays out the whole page there and then.
+    if (stored !== 0 || moved.current) {
+      el.scrollLeft = stored;
+      moved.current = true;
+    }
+    const save = () => {
+      moved.current = true;
+      storedOffsets.set(key, el.scrollLeft);
+    };
     el.addEventListener('scroll', save, { passive: true });
     return () => el.removeEventListener('scroll', save);
   }, [key]);
@@ -224,7 +233,7 @@ function PlainRow(p: RowProps & { positions: ReactNode[] }) {
 }
 
 function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = useLaidOutEmbla({
     loop: true,
     align: 'start',
     dragFree: true,
