@@ -1,4 +1,12 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   KRPtrListBuilderStatus as Status,
   type KRPtrListSeparatorWidgetModel,
@@ -88,12 +96,18 @@ export function PtrRows(p: PtrRowsProps) {
     };
   }, [p.scroller, isWindowed]);
 
+  // The first commit builds only the rows on the screen; those of the extent around it come in
+  // a transition after, so the screen's own rows are drawn (and ask for their data) first.
+  const [extent, setExtent] = useState(0);
+  useEffect(() => {
+    if (isWindowed && extent !== p.cacheExtent) startTransition(() => setExtent(p.cacheExtent));
+  }, [isWindowed, extent, p.cacheExtent]);
   const range = visibleRows(
     heights,
     count,
     viewport.top,
     viewport.height,
-    p.cacheExtent,
+    Math.min(extent, p.cacheExtent),
     isWindowed,
   );
 
@@ -112,7 +126,8 @@ export function PtrRows(p: PtrRowsProps) {
         if (rowEls.current.get(index) === entry.target)
           changed = heights.set(index, px) || changed;
       }
-      if (changed) redraw();
+      // Mounting the rows this brings into range may wait for anything more urgent.
+      if (changed) startTransition(redraw);
     });
     sizes.current = observer;
     for (const el of rowEls.current.values()) observer.observe(el);
