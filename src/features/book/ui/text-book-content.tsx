@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
@@ -75,6 +75,10 @@ export function TextBookContent() {
   const env = useBookEnv();
   const info = useBloc(BookInfoBloc);
   const book = useBlocState(info, (s) => s.data.bookInfo);
+  // The sections below the first screen follow the book a render later, in the background: the
+  // information block is drawn first instead of waiting for every section to be built and laid
+  // out with it.
+  const belowBook = useDeferredValue(book);
   const sections = useBookSections();
   const actions = useBookPageActions();
   const chapters = useBlocState(sections.get('chapters'));
@@ -247,7 +251,7 @@ export function TextBookContent() {
         />
         {seriesShown || trailerShown ? <SectionDivider /> : null}
         <SeriesSection
-          book={book}
+          book={belowBook}
           isExpanded={isCycleExpanded}
           onToggle={() => setCycleExpanded((v) => !v)}
           sectionRef={(el) => {
@@ -257,12 +261,12 @@ export function TextBookContent() {
         <TrailerSection />
         {quotesShown && !seriesShown && !trailerShown ? <SectionDivider /> : null}
         <QuotesSection />
-        <SimilarBooksSection bookId={book.bookId} />
+        <SimilarBooksSection bookId={belowBook.bookId} />
         <SectionDivider />
-        {book.flags.isInContest ? <ContestSection /> : null}
-        <OtherAuthorBooks book={book} />
-        <HotNewBooksSection key={`hot-${String(book.bookId)}`} bookId={book.bookId} />
-        <AdBannerSection key={`ad-${String(book.bookId)}`} bookId={book.bookId} />
+        {belowBook.flags.isInContest ? <ContestSection /> : null}
+        <OtherAuthorBooks book={belowBook} />
+        <HotNewBooksSection key={`hot-${String(belowBook.bookId)}`} bookId={belowBook.bookId} />
+        <AdBannerSection key={`ad-${String(belowBook.bookId)}`} bookId={belowBook.bookId} />
         <h2
           ref={commentsHeader}
           className={styles.commentsHeader}
@@ -276,10 +280,10 @@ export function TextBookContent() {
           />
         </h2>
         <KRCommentsSection
-          objectId={book.bookId}
+          objectId={belowBook.bookId}
           objectType={CommentsObjectType.book}
           isAuthorOfObject={
-            book.author !== null && profileId !== null && book.author.id === profileId
+            belowBook.author !== null && profileId !== null && belowBook.author.id === profileId
           }
           router={env.comments.router}
           openLink={env.comments.openLink}
