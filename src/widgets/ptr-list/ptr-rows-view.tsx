@@ -12,6 +12,7 @@ import {
   type KRPtrListSeparatorWidgetModel,
   type VQPtrListViewModel,
 } from './ptr-models';
+import { RowOnScreenContext } from './row-on-screen';
 import { rowParts, separatorAfter, skeletonBlock } from './ptr-rows';
 import { RowHeights, visibleRows, WINDOWING_MIN_ROWS } from './windowing';
 import s from './ptr-list.module.css';
@@ -154,6 +155,9 @@ export function PtrRows(p: PtrRowsProps) {
     }
     return ref;
   };
+  const screen = isWindowed
+    ? visibleRows(heights, count, viewport.top, viewport.height, 0, true)
+    : { start: 0, end: count };
   const rows: ReactNode[] = [];
   for (let i = range.start; i < range.end; i++) {
     const separator = i < count - 1 ? separatorAfter(i, p.separators) : null;
@@ -164,7 +168,9 @@ export function PtrRows(p: PtrRowsProps) {
         data-ptr-row={i}
         ref={rowRef(i)}
       >
-        <Row index={i} p={p} />
+        <RowOnScreenContext value={i >= screen.start && i < screen.end}>
+          <Row index={i} p={p} />
+        </RowOnScreenContext>
         {separator}
       </div>,
     );
