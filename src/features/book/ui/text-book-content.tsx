@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
@@ -75,10 +75,6 @@ export function TextBookContent() {
   const env = useBookEnv();
   const info = useBloc(BookInfoBloc);
   const book = useBlocState(info, (s) => s.data.bookInfo);
-  // The sections below the first screen follow the book a render later, in the background: the
-  // information block is drawn first instead of waiting for every section to be built and laid
-  // out with it.
-  const belowBook = useDeferredValue(book);
   const sections = useBookSections();
   const actions = useBookPageActions();
   const chapters = useBlocState(sections.get('chapters'));
@@ -251,7 +247,7 @@ export function TextBookContent() {
         />
         {seriesShown || trailerShown ? <SectionDivider /> : null}
         <SeriesSection
-          book={belowBook}
+          book={book}
           isExpanded={isCycleExpanded}
           onToggle={() => setCycleExpanded((v) => !v)}
           sectionRef={(el) => {
@@ -261,12 +257,12 @@ export function TextBookContent() {
         <TrailerSection />
         {quotesShown && !seriesShown && !trailerShown ? <SectionDivider /> : null}
         <QuotesSection />
-        <SimilarBooksSection bookId={belowBook.bookId} />
+        <SimilarBooksSection bookId={book.bookId} />
         <SectionDivider />
-        {belowBook.flags.isInContest ? <ContestSection /> : null}
-        <OtherAuthorBooks book={belowBook} />
-        <HotNewBooksSection key={`hot-${String(belowBook.bookId)}`} bookId={belowBook.bookId} />
-        <AdBannerSection key={`ad-${String(belowBook.bookId)}`} bookId={belowBook.bookId} />
+        {book.flags.isInContest ? <ContestSection /> : null}
+        <OtherAuthorBooks book={book} />
+        <HotNewBooksSection key={`hot-${String(book.bookId)}`} bookId={book.bookId} />
+        <AdBannerSection key={`ad-${String(book.bookId)}`} bookId={book.bookId} />
         <h2
           ref={commentsHeader}
           className={styles.commentsHeader}
@@ -280,10 +276,10 @@ export function TextBookContent() {
           />
         </h2>
         <KRCommentsSection
-          objectId={belowBook.bookId}
+          objectId={book.bookId}
           objectType={CommentsObjectType.book}
           isAuthorOfObject={
-            belowBook.author !== null && profileId !== null && belowBook.author.id === profileId
+            book.author !== null && profileId !== null && book.author.id === profileId
           }
           router={env.comments.router}
           openLink={env.comments.openLink}
