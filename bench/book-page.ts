@@ -14,6 +14,9 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
+// The stand-in host's panel redraws its whole log on the module's main thread at each line; a
+// phone's host is native. `--with-host-panel` keeps it laid out, as runs before 31 Dec measured.
+const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const SLOWDOWNS = [1, 4];
 // Its own port: the module's storage belongs to the origin.
 const PORT = Number(process.env.BENCH_PORT ?? 47871);
@@ -87,6 +90,7 @@ async function once(
   await context.request.put(`${backendUrl}/__devhost/flags`, {
     data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
   });
+  if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
   const page = await context.newPage();
   // Signed in, as only a signed-in reader has a library to keep the book in.
   await page.addInitScript(() => {
@@ -123,6 +127,32 @@ async function once(
   return { absent, present };
 }
 
+/** Takes the stand-in host's panel out of layout (an init script: runs in every frame). */
+function hideHostPanel(): void {
+  if (window !== window.top) return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('#panel { display: none; }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
+/** The baseline: navigation start to the load event of an empty page, at the same slowdown, ms. */
+async function emptyPage(browser: Browser, origin: string, cpu: number): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.route(new URL('/empty', origin).href, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+  );
+  await page.goto(new URL('/empty', origin).href, { waitUntil: 'load' });
+  const at = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
+  await context.close();
+  return at;
+}
+
 async function run(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
@@ -145,10 +175,15 @@ async function run(): Promise<void> {
   });
   const backendUrl = backend.url.replace(/\/+$/, '');
   try {
+    console.log(WITH_HOST_PANEL ? "the host's panel laid out" : "the host's panel hidden");
     await once(browser, server.url, backendUrl, 1);
     for (const cpu of SLOWDOWNS) {
       const runs: BookRun[] = [];
-      for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, backendUrl, cpu));
+      const empty: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        empty.push(await emptyPage(browser, server.url, cpu));
+        runs.push(await once(browser, server.url, backendUrl, cpu));
+      }
       const absent = median(runs.map((r) => r.absent));
       const present = median(runs.map((r) => r.present));
       const spread = (xs: number[]) =>
@@ -162,7 +197,8 @@ async function run(): Promise<void> {
           `(median of ${ROUNDS}, ${spread(runs.map((r) => r.present))})`,
       );
       console.log(
-        `CPU x${cpu}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without`,
+        `CPU x${cpu}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without; ` +
+          `empty page load ${median(empty).toFixed(0)} ms (same runs)`,
       );
     }
   } finally {

@@ -11,6 +11,9 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
+// The stand-in host's panel redraws its whole log on the module's main thread at each line; a
+// phone's host is native. `--with-host-panel` keeps it laid out, as runs before 31 Dec measured.
+const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const LONG_TASK_BUDGET_MS = 50;
 const root = resolve(import.meta.dirname, '..');
 
@@ -29,6 +32,7 @@ const median = (values: number[]): number => {
 
 async function once(browser: Browser, origin: string, cpuSlowdown: number): Promise<FeedRun> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+  if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -86,6 +90,14 @@ async function once(browser: Browser, origin: string, cpuSlowdown: number): Prom
   return { coversPainted: feed.painted - feed.added, longestTask: longest, tasksOverBudget: over };
 }
 
+/** Takes the stand-in host's panel out of layout (an init script: runs in every frame). */
+function hideHostPanel(): void {
+  if (window !== window.top) return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('#panel { display: none; }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
 /** The baseline: navigation start to the load event of an empty page, at the same slowdown, ms. */
 async function emptyPage(browser: Browser, origin: string, cpuSlowdown: number): Promise<number> {
   const context = await browser.newContext();
@@ -127,6 +139,7 @@ async function run(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
+    console.log(WITH_HOST_PANEL ? "the host's panel laid out" : "the host's panel hidden");
     await once(browser, server.url, 1);
     const results = new Map<number, FeedRun[]>();
     const empties = new Map<number, number[]>();
@@ -143,11 +156,12 @@ async function run(): Promise<void> {
     const line = (slowdown: number) => {
       const runs = results.get(slowdown)!;
       const painted = median(runs.map((r) => r.coversPainted));
-      const longest = Math.max(...runs.map((r) => r.longestTask));
+      const longest = median(runs.map((r) => r.longestTask));
+      const worst = Math.max(...runs.map((r) => r.longestTask));
       const over = runs.reduce((n, r) => n + r.tasksOverBudget, 0);
       console.log(
         `CPU x${slowdown}: home page to first covers painted ${painted.toFixed(0)} ms (median of ${ROUNDS}); ` +
-          `longest task ${longest.toFixed(0)} ms; tasks over ${LONG_TASK_BUDGET_MS} ms: ${over} in ${ROUNDS} runs; ` +
+          `longest task ${longest.toFixed(0)} ms (median; worst ${worst.toFixed(0)}); tasks over ${LONG_TASK_BUDGET_MS} ms: ${over} in ${ROUNDS} runs; ` +
           `empty page load ${median(empties.get(slowdown)!).toFixed(0)} ms (same runs)`,
       );
       return painted;

@@ -9,6 +9,7 @@ export {
 } from './ptr-list/list-status';
 export { BlocPtrList, type BlocPtrListProps } from './ptr-list/bloc-ptr-list';
 export { PtrIndicator } from './ptr-list/ptr-indicator';
+export { useRowOnScreen } from './ptr-list/row-on-screen';
 export { usePullToRefresh, type PullState } from './ptr-list/use-pull-to-refresh';
 export { KRNoContentBanner, type KRNoContentBannerProps } from './feedback/kr-no-content-banner';
 export { KRErrorScreen, type KRErrorScreenProps } from './feedback/kr-error-screen';

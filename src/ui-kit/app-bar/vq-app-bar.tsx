@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { VQIconButton } from '../buttons/vq-icon-button';
 import { VQIconButtonType } from '../buttons/button-tokens';
 import { iconKey } from '../icons/assets';
@@ -112,19 +113,33 @@ function Toolbar({ leading, title, centerTitle, spacing, actions }: ToolbarProps
 const titleClass = (o: TitleOverflow, overflowing = true) =>
   `${styles.title} ${o === 'ellipsis' ? styles.ellipsis : o === 'fade' && overflowing ? styles.fade : ''}`;
 
-/** Whether a one-line text is cut; the fade shows only then. */
-function useOverflowing<T extends HTMLElement>(): [React.RefObject<T | null>, boolean] {
+const isCut = (el: HTMLElement) => el.scrollWidth > el.clientWidth + 0.5;
+
+/**
+ * Whether a one-line text is cut; the fade shows only then. Measured when the browser has laid
+ * the title out (the observer reports before that frame is painted, and the answer is drawn in
+ * it), and again when the text changes in a box of the same size.
+ */
+function useOverflowing<T extends HTMLElement>(text: string): [React.RefObject<T | null>, boolean] {
   const ref = useRef<T>(null);
   const [cut, setCut] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setCut(el.scrollWidth > el.clientWidth + 0.5);
-    measure();
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => {
+      const next = isCut(el);
+      flushSync(() => setCut(next));
+    });
     ro.observe(el);
     return () => ro.disconnect();
-  });
+  }, []);
+  const shown = useRef(text);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || shown.current === text) return;
+    shown.current = text;
+    setCut(isCut(el));
+  }, [text]);
   return [ref, cut];
 }
 
@@ -137,7 +152,7 @@ function BarTitle({
   overflow: TitleOverflow;
   color: Argb;
 }) {
-  const [ref, cut] = useOverflowing<HTMLHeadingElement>();
+  const [ref, cut] = useOverflowing<HTMLHeadingElement>(text);
   return (
     <h1
       ref={ref}

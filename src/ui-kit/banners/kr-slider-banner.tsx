@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useLaidOutEmbla } from './use-laid-out-embla';
 import type { EmblaOptionsType } from 'embla-carousel';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { KRShimmerSkeleton } from '../feedback/kr-skeleton';
@@ -53,7 +53,7 @@ function usePageHidden(): boolean {
 
 function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: CarouselProps) {
   const options = getCarouselOptions(isLoading);
-  const [viewport, api] = useEmblaCarousel(options);
+  const [viewport, api] = useLaidOutEmbla(options);
   const [isAutoPlaying, setAutoPlaying] = useState(true);
   const [held, setHeld] = useState(false);
   const [selected, setSelected] = useState(0);

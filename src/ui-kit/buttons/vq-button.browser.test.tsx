@@ -275,7 +275,11 @@ describe('VQButton fitted', () => {
         />
       </div>,
     );
-    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    // Measured once the browser has laid the button out: the frame after is drawn with it.
+    await act(
+      () =>
+        new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+    );
     const el = button(container);
     const label = el.querySelector('span span')!;
     const box = el.getBoundingClientRect();

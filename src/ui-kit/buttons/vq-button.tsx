@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { SvgImage } from '../icons/svg-image';
 import { useHoverPress } from '../interaction/use-hover-press';
 import { argbToCss, KitColors } from '../tokens/colors';
@@ -60,10 +61,13 @@ function useFit(isFitted: boolean) {
         (parseFloat(style.paddingLeft) || 0) -
         (parseFloat(style.paddingRight) || 0);
       const need = el.scrollWidth;
-      setScale(need > 0 && room > 0 && need > room ? room / need : 1);
+      const next = need > 0 && room > 0 && need > room ? room / need : 1;
+      flushSync(() => setScale(next));
     };
-    measure();
-    // The row's own width changes when the font arrives; the scale does not change its layout.
+    // Measured when the browser has laid the button out: the observer reports before that frame
+    // is painted, and the scale is drawn in it; reading the widths in the commit laid out the
+    // whole page once per button. The row's own width changes when the font arrives; the scale
+    // does not change its layout.
     const ro = new ResizeObserver(measure);
     ro.observe(parent);
     ro.observe(el);

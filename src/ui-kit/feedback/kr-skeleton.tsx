@@ -69,19 +69,9 @@ export function KRShimmerSkeleton({
   useLayoutEffect(() => {
     const el = group.current;
     if (!el) return;
-    const place = () => {
-      const box = el.getBoundingClientRect();
-      for (const item of el.querySelectorAll<HTMLElement>('[data-vq-skeleton]')) {
-        item.style.setProperty('--vq-shimmer-w', `${box.width}px`);
-        item.style.setProperty(
-          '--vq-shimmer-dx',
-          `${item.getBoundingClientRect().left - box.left}px`,
-        );
-      }
-    };
-    const ro = new ResizeObserver(place);
-    ro.observe(el);
-    return () => ro.disconnect();
+    const observer = shimmerObserver();
+    observer.observe(el);
+    return () => observer.unobserve(el);
   }, []);
   return (
     <span
@@ -93,4 +83,36 @@ export function KRShimmerSkeleton({
       {children}
     </span>
   );
+}
+
+/** Reads a group's band width and each box's offset in it; the returned call writes them. */
+function measureShimmer(el: Element): () => void {
+  const box = el.getBoundingClientRect();
+  const items = [...el.querySelectorAll<HTMLElement>('[data-vq-skeleton]')].map(
+    (item) => [item, item.getBoundingClientRect().left - box.left] as const,
+  );
+  return () => {
+    for (const [item, dx] of items) {
+      setIfChanged(item, '--vq-shimmer-w', `${box.width}px`);
+      setIfChanged(item, '--vq-shimmer-dx', `${dx}px`);
+    }
+  };
+}
+
+const setIfChanged = (el: HTMLElement, name: string, value: string) => {
+  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+};
+
+let sharedObserver: ResizeObserver | null = null;
+
+/**
+ * One observer for every group on the page, so that all of them are read before any is written:
+ * a write between two reads makes the second read lay the page out again.
+ */
+function shimmerObserver(): ResizeObserver {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    const writes = entries.map((entry) => measureShimmer(entry.target));
+    for (const write of writes) write();
+  });
+  return sharedObserver;
 }

@@ -4,7 +4,7 @@ import { setUpKit } from '../testing/kit-setup';
 import { textStyle } from '../tokens/text-styles';
 import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
 import { setTextScale } from '../tokens/scale';
-import { lineHeightOf, textInfo } from './text-info';
+import { forgetTextMeasures, lineHeightOf, measureTexts, textInfo } from './text-info';
 
 beforeAll(setUpKit);
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
@@ -120,6 +120,33 @@ describe('textInfo', () => {
     } finally {
       append.mockRestore();
       setTextScale(1, document.documentElement);
+    }
+  });
+
+  it('texts measured together measure as one by one, and are then kept', () => {
+    const style = textStyle('titleMobileXsSemiboldAccent');
+    const small = textStyle('subtitleMobileSmMedium');
+    const titles = ['Короткое', 'Название книги в две строки, а то и длиннее', 'Ещё одно имя'];
+    forgetTextMeasures();
+    const alone = titles.map((t) => textInfo(2, t, style, 120));
+    const smallLine = lineHeightOf(small);
+    forgetTextMeasures();
+    const append = vi.spyOn(document.body, 'appendChild');
+    const layouts = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      measureTexts(
+        titles.map((text) => ({ text, style, maxWidth: 120, maxLines: 2 })),
+        [small],
+      );
+      // Three texts and two line heights, all in the page at once.
+      expect(layouts).toHaveBeenCalledTimes(5);
+      expect(titles.map((t) => textInfo(2, t, style, 120))).toEqual(alone);
+      expect(lineHeightOf(small)).toBe(smallLine);
+      expect(append).not.toHaveBeenCalled();
+      expect(layouts).toHaveBeenCalledTimes(5);
+    } finally {
+      append.mockRestore();
+      layouts.mockRestore();
     }
   });
 });

@@ -6,6 +6,15 @@ export interface TextInfo {
 }
 
 function layOut(text: string, style: CSSProperties, maxWidth: number, maxLines?: number): DOMRect {
+  const el = probe(text, style, maxWidth, maxLines);
+  document.body.appendChild(el);
+  const rect = el.getBoundingClientRect();
+  el.remove();
+  return rect;
+}
+
+/** The hidden element a text is laid out in; each stands alone, so several may share a layout. */
+function probe(text: string, style: CSSProperties, maxWidth: number, maxLines?: number) {
   const el = document.createElement('div');
   Object.assign(el.style, style as Record<string, string>);
   el.style.position = 'absolute';
@@ -23,10 +32,7 @@ function layOut(text: string, style: CSSProperties, maxWidth: number, maxLines?:
     el.style.overflow = 'hidden';
   }
   el.textContent = text;
-  document.body.appendChild(el);
-  const rect = el.getBoundingClientRect();
-  el.remove();
-  return rect;
+  return el;
 }
 
 /**
@@ -34,6 +40,8 @@ function layOut(text: string, style: CSSProperties, maxWidth: number, maxLines?:
  * texts again and again, so results are kept until the faces in use change.
  */
 const MAX_KEPT = 2000;
+/** The text a style's line height is measured on. */
+const LINE_PROBE = 'Ёурфgyp';
 const lineHeights = new Map<string, number>();
 const texts = new Map<string, DOMRect>();
 let watchingFonts = false;
@@ -58,15 +66,60 @@ export function lineHeightOf(style: CSSProperties): number {
   const key = styleKey(style);
   let height = lineHeights.get(key);
   if (height === undefined) {
-    height = layOut('Ёурфgyp', style, 10000, 1).height;
+    height = layOut(LINE_PROBE, style, 10000, 1).height;
     lineHeights.set(key, height);
   }
   return height;
 }
 
+const textKey = (text: string, style: CSSProperties, maxWidth: number, maxLines: number) =>
+  `${maxLines}\u0000${maxWidth}\u0000${styleKey(style)}\u0000${text}`;
+
+/** A text to measure, as `textInfo` takes it. */
+export interface TextToMeasure {
+  readonly text: string;
+  readonly style: CSSProperties;
+  readonly maxWidth: number;
+  readonly maxLines: number;
+}
+
+/**
+ * Measures the texts not kept yet, the line heights of their styles and of `lineStyles`, with one
+ * layout of the page for them all instead of one each; `textInfo` and `lineHeightOf` then find
+ * them kept.
+ */
+export function measureTexts(
+  list: readonly TextToMeasure[],
+  lineStyles: readonly CSSProperties[] = [],
+): void {
+  kept();
+  const pending = new Map<string, HTMLElement>();
+  const lines = new Map<string, HTMLElement>();
+  for (const style of lineStyles) {
+    const lineKey = styleKey(style);
+    if (!lineHeights.has(lineKey) && !lines.has(lineKey))
+      lines.set(lineKey, probe(LINE_PROBE, style, 10000, 1));
+  }
+  for (const t of list) {
+    const key = textKey(t.text, t.style, t.maxWidth, t.maxLines);
+    if (!texts.has(key) && !pending.has(key))
+      pending.set(key, probe(t.text, t.style, t.maxWidth, t.maxLines));
+    const lineKey = styleKey(t.style);
+    if (!lineHeights.has(lineKey) && !lines.has(lineKey))
+      lines.set(lineKey, probe(LINE_PROBE, t.style, 10000, 1));
+  }
+  if (pending.size + lines.size < 2) return;
+  const all = [...pending.values(), ...lines.values()];
+  document.body.append(...all);
+  if (texts.size + pending.size > MAX_KEPT) texts.clear();
+  for (const [key, el] of pending) texts.set(key, el.getBoundingClientRect());
+  for (const [key, el] of lines) lineHeights.set(key, el.getBoundingClientRect().height);
+  for (const el of all) el.remove();
+}
+
 function layOutKept(text: string, style: CSSProperties, maxWidth: number, maxLines: number) {
   kept();
-  const key = `${maxLines}\u0000${maxWidth}\u0000${styleKey(style)}\u0000${text}`;
+  const key = textKey(text, style, maxWidth, maxLines);
   let rect = texts.get(key);
   if (rect === undefined) {
     rect = layOut(text, style, maxWidth, maxLines);

@@ -17,11 +17,16 @@ export function CrossFade({ showFirst, first, second, durationMs }: CrossFadePro
   const b = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   const [animate, setAnimate] = useState(false);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const el = showFirst ? a.current : b.current;
     if (!el) return;
     const measure = () => setHeight(el.getBoundingClientRect().height);
-    measure();
+    // On mount the box takes its child's height by itself until the observer reports it after
+    // the browser's layout; reading it here laid out the whole page in the commit. A switch is
+    // measured at once, so the box starts easing in the same frame.
+    if (mounted.current) measure();
+    mounted.current = true;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { VQLinkButton } from '../buttons/vq-link-button';
 import { VQLinkButtonColor, VQLinkButtonSize, vqLinkButtonSizes } from '../buttons/button-tokens';
 import { iconKey } from '../icons/assets';
@@ -85,17 +86,20 @@ export interface KRGenreCardListProps {
 
 export function KRGenreCardList({ genres, onGenreTap, isLoading }: KRGenreCardListProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [columns, setColumns] = useState(() => genreColumns(0));
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = new ResizeObserver(measure);
+    // Read when the browser has laid the list out (before that frame is painted), not during
+    // the commit, where the read forced a layout of the whole page; a changed count is drawn
+    // at once so the first frame already shows it.
+    const ro = new ResizeObserver(() => {
+      const next = genreColumns(el.clientWidth);
+      flushSync(() => setColumns(next));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const columns = genreColumns(width);
   const row = (key: number, cells: React.ReactNode) => (
     <div key={key} style={{ display: 'flex', gap: wCss(8), width: '100%' }} data-vq-genre-row="">
       {cells}

@@ -32,12 +32,23 @@ describe('genre cards', () => {
     expect(last.getBoundingClientRect().width).toBe(351);
   });
 
-  it('six genres at 500 px: two rows of three, left aligned', () => {
+  it('six genres at 500 px: two rows of three, left aligned, in the first frame drawn', async () => {
     const { container } = render(
       <div style={{ width: 500 }}>
         <KRGenreCardList genres={GENRES.slice(0, 6)} onGenreTap={() => {}} isLoading={false} />
       </div>,
     );
+    // The frame's own layout gives the width; what it shows is read once it was drawn.
+    let drawn: number[] = [];
+    await new Promise((done) =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          drawn = rows(container).map((x) => x.length);
+          done(undefined);
+        }),
+      ),
+    );
+    expect(drawn).toEqual([3, 3]);
     expect(rows(container).map((x) => x.length)).toEqual([3, 3]);
     expect(container.querySelector('[data-vq-genre-card=center]')).toBeNull();
   });

@@ -13,6 +13,7 @@ import {
 } from './card-switches';
 import { mixedItemFromTextBook } from './mixed-item-book-model';
 import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { DetachedBookCards } from './book-card-environment';
 
 // Cards shown on their own: nothing to act on.
@@ -76,6 +77,46 @@ describe('BookSliderFeature', () => {
     expect(row.hasAttribute('data-scrolled')).toBe(true);
     expect(row.style.paddingLeft).toBe('0px');
   });
+
+  it.each([false, true])(
+    'a long row (endless %s) mounts the cards of the screen first, every card and its more tile next',
+    async (isInfinite) => {
+      const more = new MixexSliderActionButtonsModel('Все', '', 25, 40, () => {});
+      const host = document.createElement('div');
+      host.style.width = '375px';
+      document.body.append(host);
+      // Outside `act`, which would run the later steps before anything could be seen.
+      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      const committed: number[] = [];
+      const watch = new MutationObserver(() =>
+        committed.push(host.querySelectorAll('[data-book-card]').length),
+      );
+      watch.observe(host, { childList: true, subtree: true });
+      const root = createRoot(host);
+      try {
+        root.render(
+          <DetachedBookCards>
+            <BookSliderFeature {...props({ isInfinite, items: items(25), moreButton: more })} />
+          </DetachedBookCards>,
+        );
+        await frames(10);
+        expect(committed[0]).toBeGreaterThanOrEqual(4);
+        expect(committed[0]).toBeLessThan(25);
+        const cards = [...host.querySelectorAll('[data-book-card]')];
+        expect(cards.map((c) => c.textContent?.match(/Книга \d+/)?.[0])).toEqual(
+          Array.from({ length: 25 }, (_, i) => `Книга ${i + 1}`),
+        );
+        expect(host.querySelectorAll('[data-card-tile]')).toHaveLength(1);
+      } finally {
+        watch.disconnect();
+        root.unmount();
+        host.remove();
+        actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+      }
+    },
+  );
 
   it('a plain row does not loop: nothing stands before the first card', async () => {
     const { container } = render(

@@ -1,5 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import {
   AppRadius,
@@ -10,6 +9,7 @@ import {
   VQLinkButtonColor,
   VQLinkButtonSize,
   h,
+  useLaidOutEmbla,
   w,
 } from '@/ui-kit';
 import {
@@ -168,6 +168,31 @@ const leadingShown = (p: RowProps) =>
 
 const storedOffsets = new Map<string, number>();
 
+/** Cards a row adds per step after its first ones. */
+const CARDS_PER_STEP = 8;
+
+/**
+ * How many of a row's `total` cards to mount: those a screen of this width shows and one more at
+ * once, the rest a few at a time in transitions after the first frame. A feed mounting every
+ * card of each row in one commit kept the first covers from being drawn, and their pictures from
+ * being asked for, until all of them were styled and laid out.
+ */
+function useMountedCards(total: number, slotPx: number): number {
+  const [first] = useState(() =>
+    Math.max(
+      4,
+      Math.ceil((typeof window === 'undefined' ? 0 : window.innerWidth) / Math.max(1, slotPx)) +
+        1,
+    ),
+  );
+  const [shown, setShown] = useState(first);
+  useEffect(() => {
+    if (shown >= total) return;
+    startTransition(() => setShown((n) => n + CARDS_PER_STEP));
+  }, [shown, total]);
+  return Math.min(total, shown);
+}
+
 function TextBookContent(p: RowProps) {
   const positions: ReactNode[] = [];
   const tile = (m: MixexSliderActionButtonsModel, withIcon: boolean, key: string) => (
@@ -181,9 +206,12 @@ function TextBookContent(p: RowProps) {
       onTap={m.onSeeMore}
     />
   );
+  const mounted = useMountedCards(p.items.length, BookCoverSizes.width(p.coverSize) + w(6));
   if (leadingShown(p)) positions.push(tile(p.leadingButton!, true, 'leading'));
-  p.items.forEach((_, i) => positions.push(card(p, i, BookCoverType.text, true, i)));
-  if (moreShown(p)) positions.push(tile(p.moreButton!, !p.isInfinite, 'more'));
+  for (let i = 0; i < mounted; i++) positions.push(card(p, i, BookCoverType.text, true, i));
+  // The tile after the last card comes with it.
+  if (moreShown(p) && mounted === p.items.length)
+    positions.push(tile(p.moreButton!, !p.isInfinite, 'more'));
   if (positions.length === 0)
     return <div data-slider-row="empty" style={{ width: 0, height: 0 }} />;
   if (p.isInfinite) return <EndlessRow {...p} positions={positions} />;
@@ -193,15 +221,20 @@ function TextBookContent(p: RowProps) {
 function PlainRow(p: RowProps & { positions: ReactNode[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const key = p.storageKey ?? null;
-  const restored = useRef(false);
+  const moved = useRef(false);
   useEffect(() => {
     const el = scroller.current;
     if (!el || key === null) return;
-    const offset = storedOffsets.get(key) ?? 0;
-    // A new row already starts at 0: setting it would lay the whole page out at once for nothing.
-    if (offset !== 0 || restored.current) el.scrollLeft = offset;
-    restored.current = true;
-    const save = () => storedOffsets.set(key, el.scrollLeft);
+    const stored = storedOffsets.get(key) ?? 0;
+    // A row never scrolled is at 0 already; setting it lays out the whole page there and then.
+    if (stored !== 0 || moved.current) {
+      el.scrollLeft = stored;
+      moved.current = true;
+    }
+    const save = () => {
+      moved.current = true;
+      storedOffsets.set(key, el.scrollLeft);
+    };
     el.addEventListener('scroll', save, { passive: true });
     return () => el.removeEventListener('scroll', save);
   }, [key]);
@@ -228,7 +261,7 @@ function PlainRow(p: RowProps & { positions: ReactNode[] }) {
 }
 
 function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
-  const [viewport, api] = useEmblaCarousel({
+  const [viewport, api] = useLaidOutEmbla({
     loop: true,
     align: 'start',
     dragFree: true,
@@ -285,6 +318,7 @@ function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
 
 function AudioOrMixedContent(p: RowProps & { kind: MixedSliderFactorType }) {
   const audio = p.kind === MixedSliderFactorType.audio;
+  const mounted = useMountedCards(p.items.length, BookCoverSizes.width(p.coverSize) + w(6));
   return (
     <div
       data-slider-row={audio ? 'audio' : 'mixed'}
@@ -297,7 +331,7 @@ function AudioOrMixedContent(p: RowProps & { kind: MixedSliderFactorType }) {
         alignItems: 'flex-start',
       }}
     >
-      {p.items.map((item, i) =>
+      {p.items.slice(0, mounted).map((item, i) =>
         card(
           p,
           i,
@@ -310,7 +344,7 @@ function AudioOrMixedContent(p: RowProps & { kind: MixedSliderFactorType }) {
           null,
         ),
       )}
-      {moreShown(p) ? (
+      {moreShown(p) && mounted === p.items.length ? (
         <BookCardButton
           label={p.moreButton!.label}
           coverType={audio ? BookCoverType.audioWithoutBg : BookCoverType.text}

@@ -1,5 +1,5 @@
 import type { AppTextStyles } from '@/ui-kit';
-import { h, lineHeightOf, textInfo, textStyle } from '@/ui-kit';
+import { h, lineHeightOf, measureTexts, textInfo, textStyle } from '@/ui-kit';
 import { BookCoverSizeBaseType, BookCoverSizes } from './book-card-enums';
 import type { MixedSliderCanDisplayedModel } from './card-switches';
 import type { MixedItemBookModel } from './mixed-item-book-model';
@@ -23,12 +23,32 @@ export interface TextMeasure {
     maxLines: number,
     width: number,
   ): number;
+  /** Measures these texts and line heights ahead, all at once, where that is cheaper. */
+  prepare?(
+    texts: readonly {
+      text: string;
+      styleName: keyof typeof AppTextStyles;
+      maxLines: number;
+      width: number;
+    }[],
+    lineStyles: readonly (keyof typeof AppTextStyles)[],
+  ): void;
 }
 
 export const domTextMeasure: TextMeasure = {
   lineHeight: (name) => lineHeightOf(textStyle(name)),
   height: (text, name, maxLines, width) =>
     textInfo(maxLines, text, textStyle(name), width).size.height,
+  prepare: (texts, lineStyles) =>
+    measureTexts(
+      texts.map((t) => ({
+        text: t.text,
+        style: textStyle(t.styleName),
+        maxWidth: t.width,
+        maxLines: t.maxLines,
+      })),
+      lineStyles.map(textStyle),
+    ),
 };
 
 export const ConfigBigBookCard = {
@@ -136,6 +156,18 @@ export const ConfigBookCardSlider = {
     isSkeleton: boolean,
     m: TextMeasure = domTextMeasure,
   ): number {
+    if (!isSkeleton && m.prepare) {
+      // Every title of the row and the author line laid out together: one by one, each forced a
+      // layout of the page.
+      const styleName = ConfigBookCardSlider.titleStyle(coverSize);
+      const width = BookCoverSizes.width(coverSize);
+      m.prepare(
+        sections
+          .filter((s) => s.title.isDisplayed)
+          .map((s) => ({ text: s.title.title, styleName, maxLines: 2, width })),
+        ['subtitleMobileSmMedium'],
+      );
+    }
     let max = 0;
     for (const s of sections) {
       max = Math.max(

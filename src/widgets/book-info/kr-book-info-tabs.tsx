@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { GapH, ValueNotifier, VQExpanderController, w, wCss } from '@/ui-kit';
 import { AnnotationBody, KRBookRewardsTabContent } from './annotation-and-rewards';
 import {
@@ -31,8 +32,13 @@ function useBlockWidth(): [number, (el: HTMLDivElement | null) => void] {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!el) return;
-    const read = () => setWidth(el.clientWidth || window.innerWidth);
-    read();
+    // Read when the browser has laid the block out (the observer reports before that frame is
+    // painted, and a changed width is drawn in it), not in the commit, where the read laid out
+    // the whole new page there and then.
+    const read = () => {
+      const next = el.clientWidth || window.innerWidth;
+      flushSync(() => setWidth(next));
+    };
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
@@ -320,6 +321,58 @@ describe('a list built lazily', () => {
     });
     expect(mounted).toEqual([0, 1, 2, 3, 4, 5]);
     expect(screen.getByText('Зона 4').getBoundingClientRect().top).toBeLessThan(812);
+  });
+
+  it('builds the rows of the screen in its first commit and those of the extent after', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    // Outside `act`, which would run the later commit before the first could be seen.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const commits: string[] = [];
+    const watch = new MutationObserver(() =>
+      commits.push(
+        [...host.querySelectorAll<HTMLElement>('[data-ptr-row]')]
+          .map((r) => r.dataset['ptrRow'])
+          .join(','),
+      ),
+    );
+    watch.observe(host, { childList: true, subtree: true });
+    const root = createRoot(host);
+    try {
+      const mounted: number[] = [];
+      root.render(
+        <div style={{ height: 812, width: 375 }}>
+          <KRPtrListBuilder
+            header={null}
+            footer={<div style={{ height: 16 }} />}
+            viewModel={{
+              items: Array.from({ length: 18 }, (_, i) => <Zone key={i} i={i} mounted={mounted} />),
+              skeletonCount: 0,
+            }}
+            actionsModel={{ onRefresh: () => Promise.resolve() }}
+            separatorModel={noSeparators}
+            refreshFinishedStream={new BroadcastStream<boolean>().stream}
+            statusStream={new BroadcastStream<S>().stream}
+            initialStatus={S.none}
+            showHeaderWithBody={false}
+            stretchBody={false}
+            cacheExtent={250}
+            buildsLazily
+            estimatedRowPx={320}
+          />
+        </div>,
+      );
+      for (let i = 0; i < 6; i++) await frame();
+      expect(commits[0]).toBe('0,1,2');
+      expect(mounted).toEqual([0, 1, 2, 3]);
+    } finally {
+      watch.disconnect();
+      root.unmount();
+      host.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 
   it('a short list not built lazily mounts every row at once', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -27,6 +27,7 @@ import {
   libraryToggleTap,
   mixedItemFromTextBook,
   useBookCardEnvironment,
+  useRowOnScreen,
   type MixedSliderCanDisplayedModel,
 } from '@/widgets';
 import {
@@ -170,7 +171,11 @@ export function openCardTag(
 
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
-  const state = useBlocState(bloc);
+  // Off the screen, drawn in the background in slices a tap or a frame can come between: each
+  // selection's cards arriving built a whole row in one task, while the reader's touch waited.
+  const current = useBlocState(bloc);
+  const deferred = useDeferredValue(current);
+  const state = useRowOnScreen() ? current : deferred;
   const services = useHomeServices();
   const cards = useBookCardEnvironment();
   useReports(p, bloc);

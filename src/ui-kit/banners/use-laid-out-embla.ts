@@ -1,0 +1,35 @@
+import { useCallback, useRef } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+
+type EmblaParams = Parameters<typeof useEmblaCarousel>;
+
+/**
+ * The carousel of `useEmblaCarousel`, created once the browser has laid its viewport out. The
+ * carousel measures its slides when created; created in the commit that mounts it, each one laid
+ * out the whole page there and then, once per carousel on a feed. Until then the slides stand
+ * where the carousel would put them at its start.
+ */
+export function useLaidOutEmbla(options?: EmblaParams[0], plugins?: EmblaParams[1]) {
+  const [attach, api] = useEmblaCarousel(options, plugins);
+  const waiting = useRef<ResizeObserver | null>(null);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      waiting.current?.disconnect();
+      waiting.current = null;
+      if (!el) {
+        attach(null);
+        return;
+      }
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        if (waiting.current !== observer) return;
+        waiting.current = null;
+        attach(el);
+      });
+      waiting.current = observer;
+      observer.observe(el);
+    },
+    [attach],
+  );
+  return [ref, api] as const;
+}
