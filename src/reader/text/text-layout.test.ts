@@ -109,6 +109,33 @@ describe('font tables', () => {
     }
   });
 
+  it.each(
+    (Object.keys(FAMILIES) as (keyof typeof FAMILIES)[]).flatMap((family) =>
+      FACES.map(([weight, style]) => [family, weight, style] as const),
+    ),
+  )(
+    "%s %s %s: the kerning classes give each pair the font file's own kerning",
+    (family, weight, style) => {
+      const face = faceMetrics(family, weight, style);
+      for (const [subset, sample] of [
+        ['latin', 'AVTWYLPFkoaey.,-«»"\'(7'],
+        ['cyrillic', 'АГДЛТУЧЬЪудлгьъяфё'],
+      ] as const) {
+        const f = font(FAMILIES[family], subset, weight, style);
+        for (const a of sample)
+          for (const b of sample) {
+            const shaped = f.layout(a + b, { liga: false, clig: false, calt: false, kern: true });
+            const plain = f.layout(a, { liga: false, clig: false, calt: false, kern: true });
+            const kern = shaped.positions[0]!.xAdvance - plain.positions[0]!.xAdvance;
+            expect([
+              a + b,
+              face.kern(face.glyphIndex(a.codePointAt(0)!), face.glyphIndex(b.codePointAt(0)!)),
+            ]).toEqual([a + b, kern]);
+          }
+      }
+    },
+  );
+
   it('kerning applies inside one subset file only', () => {
     const face = faceMetrics('Montserrat', 400, 'normal');
     const A = face.glyphIndex(0x41);
