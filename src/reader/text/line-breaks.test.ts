@@ -18,6 +18,9 @@ describe('lineBreaks', () => {
     ['«a»(b)', [6]],
     ['слово (x)', [6, 9]],
     ['x ) (y', [4, 6]],
+    // Opening brackets outside ASCII count too.
+    ['«слово» \u2045x\u2046', [8, 11]],
+    ['«слово» \u300cx\u300d', [8, 11]],
   ])('%j may end a line at %j', (text, expected) => {
     expect(positions(text)).toEqual(expected);
   });
@@ -32,15 +35,17 @@ describe('lineBreaks', () => {
 });
 
 describe('packedLineBreaks', () => {
-  it.each(['«слово» (пояснение)', 'a\nb c', 'Утро начиналось с тумана, который поднимался.'])(
-    'packs the same opportunities as lineBreaks: %s',
-    (text) => {
-      const packed = [...packedLineBreaks(text)].map((p) => ({
-        position: p >> 1,
-        required: (p & 1) === 1,
-      }));
-      expect(packed).toEqual([...lineBreaks(text)]);
-      expect(packedLineBreaks(text)).toBe(packedLineBreaks(text));
-    },
-  );
+  it.each([
+    '«слово» (пояснение)',
+    'a\nb c',
+    'Утро начиналось с тумана, который поднимался.',
+    '«а» (б)\nв «г» [д] “e” {f}',
+  ])('packs the same opportunities as lineBreaks: %s', (text) => {
+    const packed = [...packedLineBreaks(text)].map((p) => ({
+      position: p >> 1,
+      required: (p & 1) === 1,
+    }));
+    expect(packed).toEqual([...lineBreaks(text)]);
+    expect(packedLineBreaks(text)).toBe(packedLineBreaks(text));
+  });
 });

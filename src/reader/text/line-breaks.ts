@@ -21,9 +21,11 @@ const PHRASE_START =
  * holds on to the spaces after it.
  */
 function quoteSpaceBracket(text: string, p: number): boolean {
-  if (text.charCodeAt(p - 1) !== SPACE) return false;
   const c = text.charCodeAt(p);
-  if (c !== 0x28 && c !== 0x5b && c !== 0x7b && (c < 0x80 || !OPENING.test(text[p]!))) return false;
+  // No opening bracket below U+0F3A but the ASCII ones: most characters are settled here.
+  if (c !== 0x28 && c !== 0x5b && c !== 0x7b && (c < 0xf3a || !OPENING.test(text[p]!)))
+    return false;
+  if (text.charCodeAt(p - 1) !== SPACE) return false;
   let q = p - 1;
   while (q >= 0 && text.charCodeAt(q) === SPACE) q--;
   if (q < 0 || !QUOTE.test(text[q]!)) return false;
@@ -59,8 +61,17 @@ const KNOWN_TEXTS = 4096;
 export function packedLineBreaks(text: string): Int32Array {
   const hit = known.get(text);
   if (hit) return hit;
+  // The opportunities of `lineBreaks`, without a generator or an object for each.
   const out: number[] = [];
-  for (const br of lineBreaks(text)) out.push(br.position * 2 + (br.required ? 1 : 0));
+  const breaker = new LineBreaker(text);
+  let added = nextAdded(text, 0);
+  for (let br = breaker.nextBreak(); br; br = breaker.nextBreak()) {
+    while (added >= 0 && added <= br.position) {
+      if (added < br.position) out.push(added * 2);
+      added = nextAdded(text, added + 1);
+    }
+    out.push(br.position * 2 + (br.required ? 1 : 0));
+  }
   const packed = Int32Array.from(out);
   if (known.size >= KNOWN_TEXTS) known.delete(known.keys().next().value!);
   known.set(text, packed);

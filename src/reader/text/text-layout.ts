@@ -1,6 +1,6 @@
-import { DEFAULT_FAMILY, type FaceMetrics, faceMetrics } from './font-metrics';
+import { DEFAULT_FAMILY, type FaceMetrics, type ScaledFace, faceMetrics } from './font-metrics';
 import { packedLineBreaks } from './line-breaks';
-import { ScriptResolver, isSingleScript, resolveScripts } from './scripts';
+import { COMMON, ScriptResolver, resolveScripts, scriptOf } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
 const SHY = 0xad;
@@ -63,6 +63,7 @@ interface Segment {
   start: number;
   end: number;
   face: FaceMetrics;
+  scaled: ScaledFace;
   font: RunFont;
   lineHeight: number;
   href?: string;
@@ -77,6 +78,55 @@ export interface LayoutOptions {
   readonly strut?: TextStyle;
 }
 
+/** A merged run style resolved to what lays it out, at one text scale. */
+interface ResolvedStyle {
+  readonly scale: number;
+  readonly face: FaceMetrics;
+  readonly scaled: ScaledFace;
+  readonly font: RunFont;
+  readonly lineHeight: number;
+}
+
+const ROOT_STYLE: TextStyle = Object.freeze({});
+/**
+ * The merged style of a run whose style is given the root: most text blocks share their style
+ * object (the compositor's body style), so a chapter merges and resolves it once.
+ */
+const rootMerged = new WeakMap<TextStyle, TextStyle>();
+const resolved = new WeakMap<TextStyle, ResolvedStyle>();
+
+function resolveStyle(s: TextStyle, scale: number): ResolvedStyle {
+  const hit = resolved.get(s);
+  if (hit && hit.scale === scale) return hit;
+  const size = drawnSize((s.fontSize ?? DEFAULT_SIZE) * scale);
+  const slant = s.fontStyle === 'italic' ? 'italic' : 'normal';
+  const face = faceMetrics(s.fontFamily ?? DEFAULT_FAMILY, s.fontWeight ?? 400, slant);
+  const letterSpacing = s.letterSpacing ?? 0;
+  const out: ResolvedStyle = {
+    scale,
+    face,
+    scaled: face.scaled(size, letterSpacing),
+    font: Object.freeze({
+      family: face.family,
+      weight: face.weight,
+      italic: slant === 'italic',
+      size,
+      letterSpacing,
+      color: s.color ?? DEFAULT_COLOR,
+    }),
+    lineHeight: size * (s.height ?? 1.2),
+  };
+  resolved.set(s, out);
+  return out;
+}
+
+function merged(outer: TextStyle, inner: TextStyle | undefined): TextStyle {
+  if (outer !== ROOT_STYLE || !inner) return mergeStyle(outer, inner);
+  let s = rootMerged.get(inner);
+  if (!s) rootMerged.set(inner, (s = mergeStyle(outer, inner)));
+  return s;
+}
+
 function collectSegments(
   run: TextRun,
   style: TextStyle,
@@ -85,26 +135,18 @@ function collectSegments(
   out: Segment[],
   pos: { at: number },
 ) {
-  const s = mergeStyle(style, run.style);
+  const s = merged(style, run.style);
   const link = run.href ?? href;
   if (run.text !== undefined) {
     if (run.text.length) {
-      const size = drawnSize((s.fontSize ?? DEFAULT_SIZE) * scale);
-      const slant = s.fontStyle === 'italic' ? 'italic' : 'normal';
-      const face = faceMetrics(s.fontFamily ?? DEFAULT_FAMILY, s.fontWeight ?? 400, slant);
+      const r = resolveStyle(s, scale);
       const seg: Segment = {
         start: pos.at,
         end: pos.at + run.text.length,
-        face,
-        font: {
-          family: face.family,
-          weight: face.weight,
-          italic: slant === 'italic',
-          size,
-          letterSpacing: s.letterSpacing ?? 0,
-          color: s.color ?? DEFAULT_COLOR,
-        },
-        lineHeight: size * (s.height ?? 1.2),
+        face: r.face,
+        scaled: r.scaled,
+        font: r.font,
+        lineHeight: r.lineHeight,
       };
       if (link !== undefined) seg.href = link;
       out.push(seg);
@@ -142,16 +184,53 @@ const isZeroWidth = (c: number) =>
   c === 0x85 ||
   c === 0x2028 ||
   c === 0x2029;
-const isWordSpace = (c: number) => c === 0x20 || c === 0xa0;
 const sameShaping = (a: Segment, b: Segment) =>
   a.face === b.face && a.font.size === b.font.size && a.font.letterSpacing === b.font.letterSpacing;
+
+/**
+ * Per-character arrays of the text being laid out, kept between calls and grown as needed:
+ * a chapter lays out hundreds of paragraphs, and fresh arrays for each cost more than the work.
+ */
+const scratch = {
+  size: 0,
+  segAt: new Int32Array(0),
+  glyph: new Int32Array(0),
+  // 1 where a character is drawn (its first code unit), 0 for soft hyphens, line feeds and low surrogates.
+  units: new Uint8Array(0),
+  // Advance and letter spacing of each drawn character.
+  advances: new Float64Array(0),
+  // w[i]: advance + letter spacing + kerning towards the next drawn character.
+  kernNext: new Float64Array(0),
+  // Kerning with the next drawn character whatever the scripts: a line start can change them.
+  rawKern: new Float64Array(0),
+  // The next drawn character, where the two share their shaping.
+  pairNext: new Int32Array(0),
+  prefix: new Float64Array(0),
+  // Word spaces before each position.
+  spacesBefore: new Int32Array(0),
+};
+
+function grow(n: number) {
+  if (n + 1 <= scratch.size) return;
+  const size = Math.max(n + 1, scratch.size * 2, 1024);
+  scratch.size = size;
+  scratch.segAt = new Int32Array(size);
+  scratch.glyph = new Int32Array(size);
+  scratch.units = new Uint8Array(size);
+  scratch.advances = new Float64Array(size);
+  scratch.kernNext = new Float64Array(size);
+  scratch.rawKern = new Float64Array(size);
+  scratch.pairNext = new Int32Array(size);
+  scratch.prefix = new Float64Array(size);
+  scratch.spacesBefore = new Int32Array(size);
+}
 
 /** Lays a run tree out into lines at a width; the same numbers in every JavaScript engine. */
 export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   const scale = options.textScale ?? 1;
   const segments: Segment[] = [];
   const pos = { at: 0 };
-  collectSegments(root, {}, undefined, scale, segments, pos);
+  collectSegments(root, ROOT_STYLE, undefined, scale, segments, pos);
   let text = '';
   // Plain text gathered the same way the segments were, so offsets agree.
   const gather = (run: TextRun) => {
@@ -170,54 +249,82 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       )
     : (segments[0]?.face ?? null);
 
-  // A text of one script kerns every pair wherever its lines start: nothing to resolve.
-  const lineScripts = isSingleScript(text) ? null : new ScriptResolver(text);
-  const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
-  const segAt = new Int32Array(n);
-  const glyph = new Int32Array(n).fill(-1);
-  // 1 where a character is drawn (its first code unit), 0 for soft hyphens, line feeds and low surrogates.
-  const units = new Uint8Array(n);
-  // Advance and letter spacing of each drawn character.
-  const advances = new Float64Array(n);
-  // w[i]: advance + letter spacing + kerning towards the next drawn character.
-  const kernNext = new Float64Array(n);
-  // Kerning with the next drawn character whatever the scripts: a line start can change them.
-  const rawKern = new Float64Array(n);
-  // The next drawn character, where the two share their shaping.
-  const pairNext = new Int32Array(n).fill(-1);
-  const prefix = new Float64Array(n + 1);
-  // One pass per styled run: its face and size hold for every character in it.
+  grow(n);
+  const { segAt, glyph, units, advances, kernNext, rawKern, pairNext, prefix, spacesBefore } =
+    scratch;
+  kernNext.fill(0, 0, n);
+  rawKern.fill(0, 0, n);
+  pairNext.fill(-1, 0, n);
+  // One pass per styled run: its face and size hold for every character in it. Kerning is taken
+  // for every pair first; a text of more than one script drops it again across script runs below.
   let prevDrawn = -1;
   let prevSeg: Segment | null = null;
+  let strong = COMMON;
+  let singleScript = true;
+  // No soft hyphen or tab anywhere: a run is drawn as its text.
+  let plain = true;
+  spacesBefore[0] = 0;
   for (let k = 0; k < segments.length; k++) {
     const seg = segments[k]!;
     const face = seg.face;
-    const size = seg.font.size;
-    const em = face.unitsPerEm;
-    const spacing = seg.font.letterSpacing;
+    const scaled = seg.scaled;
+    const scaledAdvances = scaled.advances;
+    const kerning = scaled.kerning;
+    const leftClasses = face.leftClasses;
+    const rightClasses = face.rightClasses;
+    const rightCount = face.rightClassCount;
+    // Pairs kern within one shaping: the same face at the same size and spacing.
+    let linked = false;
+    let linkKnown = false;
     for (let i = seg.start; i < seg.end; i++) {
       segAt[i] = k;
       const c = text.charCodeAt(i);
+      spacesBefore[i + 1] = spacesBefore[i]! + (c === 0x20 || c === 0xa0 ? 1 : 0);
+      if (c === SHY || c === 0x09) plain = false;
+      units[i] = 0;
       if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
         const p = text.charCodeAt(i - 1);
         if (p >= 0xd800 && p <= 0xdbff) continue;
       }
       if (isZeroWidth(c)) continue;
       const cp = c >= 0xd800 && c <= 0xdbff ? text.codePointAt(i)! : c;
+      if (singleScript) {
+        const script = scriptOf(cp);
+        if (script !== COMMON) {
+          if (strong === COMMON) strong = script;
+          else if (strong !== script) singleScript = false;
+        }
+      }
       const g = face.glyphIndex(cp === 0x09 ? 0x20 : cp);
       glyph[i] = g;
       units[i] = 1;
-      advances[i] = (face.advance(g) * size) / em + spacing;
-      if (prevSeg !== null && (prevSeg === seg || sameShaping(prevSeg, seg))) {
-        rawKern[prevDrawn] =
-          (prevSeg.face.kern(glyph[prevDrawn]!, g) * prevSeg.font.size) / prevSeg.face.unitsPerEm;
+      advances[i] = g < 0 ? scaled.fallbackAdvance : scaledAdvances[g]!;
+      if (!linkKnown) {
+        linked = prevSeg !== null && (prevSeg === seg || sameShaping(prevSeg, seg));
+        linkKnown = true;
+      }
+      if (linked) {
+        const left = glyph[prevDrawn]!;
+        const kern =
+          left < 0 || g < 0 ? 0 : kerning[leftClasses[left]! * rightCount + rightClasses[g]!]!;
+        rawKern[prevDrawn] = kern;
         pairNext[prevDrawn] = i;
-        if (!scripts || scripts[prevDrawn] === scripts[i]) kernNext[prevDrawn] = rawKern[prevDrawn]!;
+        kernNext[prevDrawn] = kern;
       }
       prevDrawn = i;
       prevSeg = seg;
+      linked = true;
     }
   }
+  // Browsers shape each script run apart, so kerning never crosses a script boundary.
+  const lineScripts = singleScript ? null : new ScriptResolver(text);
+  const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
+  if (scripts)
+    for (let p = 0; p < n; p++) {
+      const q = pairNext[p]!;
+      if (q >= 0 && scripts[p] !== scripts[q]) kernNext[p] = 0;
+    }
+  prefix[0] = 0;
   for (let i = 0; i < n; i++)
     prefix[i + 1] = prefix[i]! + (units[i] ? advances[i]! + kernNext[i]! : 0);
 
@@ -336,10 +443,17 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     const e = visibleEnd(r.start, r.end);
     const natural = widthOf(r.start, r.end);
     let height = strutHeight;
-    for (let k = r.start; k < Math.max(e, r.start + 1) && k < n; k++)
-      height = Math.max(height, segments[segAt[k]!]!.lineHeight);
-    let spaces = 0;
-    for (let k = r.start; k < e; k++) if (isWordSpace(text.charCodeAt(k))) spaces++;
+    const heightEnd = Math.min(Math.max(e, r.start + 1), n);
+    for (
+      let k = r.start < heightEnd ? segAt[r.start]! : segments.length;
+      k < segments.length;
+      k++
+    ) {
+      const seg = segments[k]!;
+      if (seg.start >= heightEnd) break;
+      height = Math.max(height, seg.lineHeight);
+    }
+    const spaces = spacesBefore[e]! - spacesBefore[r.start]!;
     const wordSpacing =
       align === 'justify' && !r.hard && spaces > 0 && natural < maxWidth
         ? (maxWidth - natural) / spaces
@@ -358,15 +472,16 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       const seg = segments[segAt[k]!]!;
       const segEnd = Math.min(seg.end, e);
       let drawn = '';
-      let runSpaces = 0;
+      const runSpaces = spacesBefore[segEnd]! - spacesBefore[k]!;
       let from = k;
-      for (let j = k; j < segEnd; j++) {
-        const c = text.charCodeAt(j);
-        if (c === SHY || c === 0x09) {
-          drawn += text.slice(from, j) + (c === 0x09 ? ' ' : '');
-          from = j + 1;
-        } else if (isWordSpace(c)) runSpaces++;
-      }
+      if (!plain)
+        for (let j = k; j < segEnd; j++) {
+          const c = text.charCodeAt(j);
+          if (c === SHY || c === 0x09) {
+            drawn += text.slice(from, j) + (c === 0x09 ? ' ' : '');
+            from = j + 1;
+          }
+        }
       drawn += text.slice(from, segEnd);
       const lastOfLine = segEnd === e;
       if (lastOfLine && hyphenAt(r.start, e)) drawn += '-';
