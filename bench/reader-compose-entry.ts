@@ -1,5 +1,10 @@
 // Bundled into the Chromium page of bench/reader-compose.ts.
-import { HtmlPagedCompositor, SlicedReaderChapter, sliceYielder } from '../src/reader';
+import {
+  HtmlCompositorStyle,
+  HtmlPagedCompositor,
+  SlicedReaderChapter,
+  sliceYielder,
+} from '../src/reader';
 import { russianChapter } from '../src/reader/testing/random-chapters';
 import { quietLogger } from '../src/reader/testing/chapters';
 
@@ -10,7 +15,11 @@ export interface ComposeTiming {
   /** Turns given back to the event loop, and the time they took. */
   readonly yields: number;
   readonly yielded: number;
+  /** The longest run between two yields: what the page waits at worst. */
+  readonly maxSlice: number;
 }
+
+let last: { chapter: SlicedReaderChapter; width: number; height: number } | null = null;
 
 export async function composeTimed(
   html: string,
@@ -18,41 +27,77 @@ export async function composeTimed(
   height: number,
 ): Promise<ComposeTiming> {
   const t0 = performance.now();
-  let firstPage = Number.NaN;
-  // One slice clock for the parser and the compositor: together they give the loop back every 8 ms.
-  const slices = sliceYielder(8);
-  let yields = 0;
-  let yielded = 0;
-  const yielder = {
-    shouldYield: () => slices.shouldYield(),
-    async yield() {
-      const t = performance.now();
-      await slices.yield();
-      yields++;
-      yielded += performance.now() - t;
-    },
-  };
+  const timing = slicedTiming(t0);
   const chapter = new SlicedReaderChapter({
     id: 1,
     index: 0,
     title: 'Глава',
     fileName: 'chapter_1.html',
     rawContent: html,
-    yielder,
+    yielder: timing.yielder,
     logger: quietLogger,
   });
-  const compositor = new HtmlPagedCompositor({ width, height, logger: quietLogger, yielder });
-  const composed = await compositor.compose(chapter, {
-    onPage: (_page, i) => {
-      if (i === 0) firstPage = performance.now() - t0;
-    },
+  last = { chapter, width, height };
+  return timing.compose(
+    new HtmlPagedCompositor({ width, height, logger: quietLogger, yielder: timing.yielder }),
+    chapter,
+  );
+}
+
+/** The chapter of the last `composeTimed` again, parsed already, at another font size: a font change. */
+export async function recomposeTimed(fontSize: number): Promise<ComposeTiming> {
+  if (!last) throw new Error('nothing composed yet');
+  const timing = slicedTiming(performance.now());
+  const base = HtmlCompositorStyle.defaultStyle;
+  const compositor = new HtmlPagedCompositor({
+    width: last.width,
+    height: last.height,
+    style: base.copyWith(base.padding, { fontSize }),
+    logger: quietLogger,
+    yielder: timing.yielder,
   });
+  return timing.compose(compositor, last.chapter);
+}
+
+function slicedTiming(t0: number) {
+  let firstPage = Number.NaN;
+  // One slice clock for the parser and the compositor: together they give the loop back every 8 ms.
+  const slices = sliceYielder(8);
+  let yields = 0;
+  let yielded = 0;
+  let maxSlice = 0;
+  let sliceStart = t0;
+  const yielder = {
+    shouldYield: () => slices.shouldYield(),
+    async yield() {
+      const t = performance.now();
+      maxSlice = Math.max(maxSlice, t - sliceStart);
+      await slices.yield();
+      yields++;
+      sliceStart = performance.now();
+      yielded += sliceStart - t;
+    },
+  };
   return {
-    total: performance.now() - t0,
-    firstPage,
-    pages: composed.pages.length,
-    yields,
-    yielded,
+    yielder,
+    async compose(
+      compositor: HtmlPagedCompositor,
+      chapter: SlicedReaderChapter,
+    ): Promise<ComposeTiming> {
+      const composed = await compositor.compose(chapter, {
+        onPage: (_page, i) => {
+          if (i === 0) firstPage = performance.now() - t0;
+        },
+      });
+      return {
+        total: performance.now() - t0,
+        firstPage,
+        pages: composed.pages.length,
+        yields,
+        yielded,
+        maxSlice: Math.max(maxSlice, performance.now() - sliceStart),
+      };
+    },
   };
 }
 

@@ -29,14 +29,12 @@ function bytes(base64: string): Uint8Array {
   return out;
 }
 
-/** Advances and kerning at one size and letter spacing, in pixels. */
+/** Advances at one size and letter spacing, in pixels. */
 export interface ScaledFace {
   /** Advance plus letter spacing of each glyph. */
   readonly advances: Float64Array;
   /** The same for a character the tables do not hold. */
   readonly fallbackAdvance: number;
-  /** Kerning by left class × `rightClassCount` + right class. */
-  readonly kerning: Float64Array;
 }
 
 const SCALED_PER_FACE = 16;
@@ -52,7 +50,8 @@ export class FaceMetrics {
   private readonly index = new Map<number, number>();
   private readonly bmpIndex = new Int16Array(0x10000).fill(-1);
   private readonly advances: Float64Array;
-  private readonly kerning: Int16Array;
+  /** Kerning in font units by left class × `rightClassCount` + right class. */
+  readonly kerning: Int16Array;
   private readonly scaledBySize = new Map<string, ScaledFace>();
 
   constructor(
@@ -105,8 +104,8 @@ export class FaceMetrics {
   }
 
   /**
-   * The face at a size: each value computed as `advance` and `kern` give it, times the size,
-   * over the units per em (plus the spacing for advances), so sums come out bit for bit the same.
+   * The advances at a size: each computed as `advance` gives it, times the size, over the
+   * units per em, plus the spacing, so sums come out bit for bit the same.
    */
   scaled(size: number, letterSpacing: number): ScaledFace {
     const key = `${size}|${letterSpacing}`;
@@ -116,9 +115,7 @@ export class FaceMetrics {
     const advances = new Float64Array(this.advances.length);
     for (let g = 0; g < advances.length; g++)
       advances[g] = (this.advances[g]! * size) / em + letterSpacing;
-    const kerning = new Float64Array(this.kerning.length);
-    for (let k = 0; k < kerning.length; k++) kerning[k] = (this.kerning[k]! * size) / em;
-    hit = { advances, fallbackAdvance: (this.advance(-1) * size) / em + letterSpacing, kerning };
+    hit = { advances, fallbackAdvance: (this.advance(-1) * size) / em + letterSpacing };
     if (this.scaledBySize.size >= SCALED_PER_FACE) this.scaledBySize.clear();
     this.scaledBySize.set(key, hit);
     return hit;

@@ -269,7 +269,9 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     const face = seg.face;
     const scaled = seg.scaled;
     const scaledAdvances = scaled.advances;
-    const kerning = scaled.kerning;
+    const kerning = face.kerning;
+    const size = seg.font.size;
+    const em = face.unitsPerEm;
     const leftClasses = face.leftClasses;
     const rightClasses = face.rightClasses;
     const rightCount = face.rightClassCount;
@@ -306,7 +308,9 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       if (linked) {
         const left = glyph[prevDrawn]!;
         const kern =
-          left < 0 || g < 0 ? 0 : kerning[leftClasses[left]! * rightCount + rightClasses[g]!]!;
+          left < 0 || g < 0
+            ? 0
+            : (kerning[leftClasses[left]! * rightCount + rightClasses[g]!]! * size) / em;
         rawKern[prevDrawn] = kern;
         pairNext[prevDrawn] = i;
         kernNext[prevDrawn] = kern;
