@@ -32,8 +32,13 @@ function quoteSpaceBracket(text: string, p: number): boolean {
   return !(INITIAL_QUOTE.test(text[q]!) && (q === 0 || PHRASE_START.test(text[q - 1]!)));
 }
 
+// Only an opening bracket can start one: the search runs over those alone.
+const OPENINGS = /\p{Ps}/gu;
+
 function nextAdded(text: string, from: number): number {
-  for (let p = Math.max(from, 1); p < text.length; p++) if (quoteSpaceBracket(text, p)) return p;
+  OPENINGS.lastIndex = Math.max(from, 1);
+  for (let m = OPENINGS.exec(text); m; m = OPENINGS.exec(text))
+    if (quoteSpaceBracket(text, m.index)) return m.index;
   return -1;
 }
 
