@@ -48,7 +48,8 @@ export class FaceMetrics {
   readonly rightClasses: Uint8Array;
   readonly rightClassCount: number;
   private readonly index = new Map<number, number>();
-  private readonly bmpIndex = new Int16Array(0x10000).fill(-1);
+  /** `glyphIndex` of each code point below U+10000. */
+  readonly bmpIndex = new Int16Array(0x10000).fill(-1);
   private readonly advances: Float64Array;
   /** Kerning in font units by left class × `rightClassCount` + right class. */
   readonly kerning: Int16Array;

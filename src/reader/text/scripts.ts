@@ -1,7 +1,7 @@
 // Browsers shape each run of one script apart, so kerning never crosses a script boundary.
 export const COMMON = 0;
-const LATIN = 1;
-const CYRILLIC = 2;
+export const LATIN = 1;
+export const CYRILLIC = 2;
 const GREEK = 3;
 const OTHER = 4;
 /** Not known yet: the common characters a text starts with take the first strong script after them. */

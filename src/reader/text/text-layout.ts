@@ -1,6 +1,6 @@
 import { DEFAULT_FAMILY, type FaceMetrics, type ScaledFace, faceMetrics } from './font-metrics';
 import { packedLineBreaks } from './line-breaks';
-import { COMMON, ScriptResolver, resolveScripts, scriptOf } from './scripts';
+import { COMMON, CYRILLIC, LATIN, ScriptResolver, resolveScripts, scriptOf } from './scripts';
 import { type TextAlign, type TextRun, type TextStyle, mergeStyle } from './text-run';
 
 const SHY = 0xad;
@@ -175,15 +175,6 @@ const isHardBreak = (c: number) =>
   c === 0x85 ||
   c === 0x2028 ||
   c === 0x2029;
-const isZeroWidth = (c: number) =>
-  c === SHY ||
-  c === 0x0a ||
-  c === 0x0d ||
-  c === 0x0b ||
-  c === 0x0c ||
-  c === 0x85 ||
-  c === 0x2028 ||
-  c === 0x2029;
 const sameShaping = (a: Segment, b: Segment) =>
   a.face === b.face && a.font.size === b.font.size && a.font.letterSpacing === b.font.letterSpacing;
 
@@ -272,6 +263,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     const kerning = face.kerning;
     const size = seg.font.size;
     const em = face.unitsPerEm;
+    const bmpIndex = face.bmpIndex;
     const leftClasses = face.leftClasses;
     const rightClasses = face.rightClasses;
     const rightCount = face.rightClassCount;
@@ -288,16 +280,26 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
         const p = text.charCodeAt(i - 1);
         if (p >= 0xd800 && p <= 0xdbff) continue;
       }
-      if (isZeroWidth(c)) continue;
+      // Drawn with no width: soft hyphens and line ends.
+      if (c === SHY || (c <= 0x0d && c >= 0x0a) || c === 0x85 || c === 0x2028 || c === 0x2029)
+        continue;
       const cp = c >= 0xd800 && c <= 0xdbff ? text.codePointAt(i)! : c;
       if (singleScript) {
-        const script = scriptOf(cp);
+        const script =
+          cp < 0x80
+            ? (cp >= 0x61 && cp <= 0x7a) || (cp >= 0x41 && cp <= 0x5a)
+              ? LATIN
+              : COMMON
+            : cp >= 0x400 && cp <= 0x482
+              ? CYRILLIC
+              : scriptOf(cp);
         if (script !== COMMON) {
           if (strong === COMMON) strong = script;
           else if (strong !== script) singleScript = false;
         }
       }
-      const g = face.glyphIndex(cp === 0x09 ? 0x20 : cp);
+      const q = cp === 0x09 ? 0x20 : cp;
+      const g = q < 0x10000 ? bmpIndex[q]! : face.glyphIndex(q);
       glyph[i] = g;
       units[i] = 1;
       advances[i] = g < 0 ? scaled.fallbackAdvance : scaledAdvances[g]!;
