@@ -34,7 +34,29 @@ describe('lineBreaks', () => {
   });
 });
 
+function randomTexts(count: number): string[] {
+  const alphabet = [...'аЖb Z  «»“”"\'()[]{}⁅「\u00a0\n\r\t-—\u00ad😀.,!?…:;1٣中あ\u0301\u200b'];
+  let seed = 7;
+  const r = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  return Array.from({ length: count }, () =>
+    Array.from(
+      { length: Math.floor(r() * 30) },
+      () => alphabet[Math.floor(r() * alphabet.length)],
+    ).join(''),
+  );
+}
+
 describe('packedLineBreaks', () => {
+  it('finds what the line breaking package finds in any text', () => {
+    for (const text of randomTexts(3000)) {
+      const packed = [...packedLineBreaks(text)].map((p) => ({
+        position: p >> 1,
+        required: (p & 1) === 1,
+      }));
+      expect([text, packed]).toEqual([text, [...lineBreaks(text)]]);
+    }
+  });
+
   it.each([
     '«слово» (пояснение)',
     'a\nb c',

@@ -55,6 +55,22 @@ export function* lineBreaks(text: string): Generator<BreakOpportunity> {
   }
 }
 
+// The line-breaking class of each code unit outside the surrogates, as the package finds it
+// (255: not asked yet): a chapter asks again for the same few dozen characters.
+const classes = new Uint8Array(0x10000).fill(0xff);
+
+/** The package's breaker with each character's class looked up once. */
+class RememberingBreaker extends LineBreaker {
+  protected override nextCharClass(): number {
+    const c = this.string.charCodeAt(this.pos);
+    if (!(c < 0xd800 || (c > 0xdfff && c < 0x10000))) return super.nextCharClass();
+    const known = classes[c]!;
+    if (known === 0xff) return (classes[c] = super.nextCharClass());
+    this.pos++;
+    return known;
+  }
+}
+
 /** Break opportunities of recent texts: a new font or size breaks the same words again. */
 const known = new Map<string, Int32Array>();
 const KNOWN_TEXTS = 4096;
@@ -68,7 +84,7 @@ export function packedLineBreaks(text: string): Int32Array {
   if (hit) return hit;
   // The opportunities of `lineBreaks`, without a generator or an object for each.
   const out: number[] = [];
-  const breaker = new LineBreaker(text);
+  const breaker = new RememberingBreaker(text);
   let added = nextAdded(text, 0);
   for (let br = breaker.nextBreak(); br; br = breaker.nextBreak()) {
     while (added >= 0 && added <= br.position) {
