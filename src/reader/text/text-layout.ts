@@ -216,43 +216,34 @@ function grow(n: number) {
   scratch.spacesBefore = new Int32Array(size);
 }
 
-/** Lays a run tree out into lines at a width; the same numbers in every JavaScript engine. */
-export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
-  const scale = options.textScale ?? 1;
-  const segments: Segment[] = [];
-  const pos = { at: 0 };
-  collectSegments(root, ROOT_STYLE, undefined, scale, segments, pos);
-  let text = '';
-  // Plain text gathered the same way the segments were, so offsets agree.
-  const gather = (run: TextRun) => {
-    if (run.text !== undefined) text += run.text;
-    else for (const c of run.children ?? []) gather(c);
-  };
-  gather(root);
-  const n = text.length;
-  const strutSize = drawnSize((options.strut?.fontSize ?? 0) * scale);
-  const strutHeight = strutSize * (options.strut?.height ?? 1.2);
-  const strutFace = options.strut
-    ? faceMetrics(
-        options.strut.fontFamily ?? DEFAULT_FAMILY,
-        options.strut.fontWeight ?? 400,
-        options.strut.fontStyle === 'italic' ? 'italic' : 'normal',
-      )
-    : (segments[0]?.face ?? null);
+/**
+ * What the line helpers below share while one text is laid out (layouts never nest). The work
+ * is split into small functions on purpose: the optimising compiler takes a long time over one
+ * large function, and a chapter is mostly laid out before it would be done.
+ */
+const current = {
+  segments: [] as Segment[],
+  lineScripts: null as ScriptResolver | null,
+  correction: null as Float64Array | null,
+  correctionStart: -1,
+  correctionReach: 0,
+};
 
-  grow(n);
-  const { segAt, glyph, units, advances, kernNext, rawKern, pairNext, prefix, spacesBefore } =
-    scratch;
-  kernNext.fill(0, 0, n);
-  rawKern.fill(0, 0, n);
-  pairNext.fill(-1, 0, n);
-  // One pass per styled run: its face and size hold for every character in it. Kerning is taken
-  // for every pair first; a text of more than one script drops it again across script runs below.
+const PLAIN = 1;
+const SINGLE_SCRIPT = 2;
+
+/**
+ * One pass per styled run: its face and size hold for every character in it. Kerning is taken
+ * for every pair first; a text of more than one script drops it again across script runs later.
+ * Gives PLAIN when no soft hyphen or tab is anywhere (a run is drawn as its text) and
+ * SINGLE_SCRIPT when at most one strong script is.
+ */
+function measureCharacters(text: string, segments: readonly Segment[]): number {
+  const { segAt, glyph, units, advances, kernNext, rawKern, pairNext, spacesBefore } = scratch;
   let prevDrawn = -1;
   let prevSeg: Segment | null = null;
   let strong = COMMON;
   let singleScript = true;
-  // No soft hyphen or tab anywhere: a run is drawn as its text.
   let plain = true;
   spacesBefore[0] = 0;
   for (let k = 0; k < segments.length; k++) {
@@ -322,85 +313,108 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
       linked = true;
     }
   }
-  // Browsers shape each script run apart, so kerning never crosses a script boundary.
-  const lineScripts = singleScript ? null : new ScriptResolver(text);
-  const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
-  if (scripts)
-    for (let p = 0; p < n; p++) {
-      const q = pairNext[p]!;
-      if (q >= 0 && scripts[p] !== scripts[q]) kernNext[p] = 0;
-    }
+  return (plain ? PLAIN : 0) | (singleScript ? SINGLE_SCRIPT : 0);
+}
+
+/** Browsers shape each script run apart, so kerning never crosses a script boundary. */
+function dropKerningAcrossScripts(n: number, scripts: Uint8Array) {
+  const { kernNext, pairNext } = scratch;
+  for (let p = 0; p < n; p++) {
+    const q = pairNext[p]!;
+    if (q >= 0 && scripts[p] !== scripts[q]) kernNext[p] = 0;
+  }
+}
+
+function fillPrefix(n: number) {
+  const { units, advances, kernNext, prefix } = scratch;
   prefix[0] = 0;
   for (let i = 0; i < n; i++)
     prefix[i + 1] = prefix[i]! + (units[i] ? advances[i]! + kernNext[i]! : 0);
+}
 
-  const lastDrawnBefore = (start: number, end: number) => {
-    for (let k = end - 1; k >= start; k--) if (units[k]) return k;
-    return -1;
-  };
-  const visibleEnd = (start: number, end: number) => {
-    let e = end;
-    while (e > start && isLineEndSpace(text.charCodeAt(e - 1))) e--;
-    return e;
-  };
-  const hyphenAt = (start: number, e: number) => e > start && text.charCodeAt(e - 1) === SHY;
-  const hyphenWidth = (last: number) => {
-    const seg = segments[segAt[last]!]!;
-    const g = seg.face.glyphIndex(0x2d);
-    return (
-      ((seg.face.advance(g) + seg.face.kern(glyph[last]!, g)) * seg.font.size) /
-        seg.face.unitsPerEm +
-      seg.font.letterSpacing
-    );
-  };
-  /**
-   * The kerning a line drawn alone changes from its paragraph's, summed over the pairs that
-   * start in [start, k): its scripts are resolved from the line's own start (leading common
-   * characters take its first strong script; a closing bracket whose opening one is on an
-   * earlier line takes the script before it). Resolved once per line start, as far as asked.
-   */
-  const correction = scripts ? new Float64Array(n + 1) : null;
-  let correctionStart = -1;
-  let correctionReach = 0;
-  const correctionTo = (start: number, k: number) => {
-    if (!correction || !lineScripts) return 0;
-    if (correctionStart !== start) {
-      lineScripts.reset(start);
-      correctionStart = start;
-      correctionReach = start;
-      correction[start] = 0;
-    }
-    for (; correctionReach < k; correctionReach++) {
-      const p = correctionReach;
-      const q = pairNext[p]!;
-      let d = 0;
-      if (q >= 0 && rawKern[p] !== 0) {
-        // The later one first: it may settle the leading ones.
-        const right = lineScripts.scriptAt(q);
-        const kern = lineScripts.scriptAt(p) === right ? rawKern[p]! : 0;
-        d = kern - kernNext[p]!;
-      }
-      correction[p + 1] = correction[p]! + d;
-    }
-    return correction[k]!;
-  };
-  /** Drawn width of [start, end) ending the line there. */
-  const widthOf = (start: number, end: number) => {
-    const e = visibleEnd(start, end);
-    const last = lastDrawnBefore(start, e);
-    if (last < 0) return 0;
-    let w = prefix[last + 1]! - prefix[start]! - kernNext[last]! + correctionTo(start, last);
-    if (hyphenAt(start, e)) w += hyphenWidth(last);
-    return w;
-  };
+function lastDrawnBefore(start: number, end: number) {
+  const units = scratch.units;
+  for (let k = end - 1; k >= start; k--) if (units[k]) return k;
+  return -1;
+}
 
-  const nextCodePoint = (i: number) => {
-    const c = text.charCodeAt(i);
-    return c >= 0xd800 && c <= 0xdbff && i + 1 < n ? i + 2 : i + 1;
-  };
-  const maxWidth = options.maxWidth;
-  const limit = fitLimit(maxWidth);
-  const ranges: { start: number; end: number; hard: boolean }[] = [];
+function visibleEnd(text: string, start: number, end: number) {
+  let e = end;
+  while (e > start && isLineEndSpace(text.charCodeAt(e - 1))) e--;
+  return e;
+}
+
+const hyphenAt = (text: string, start: number, e: number) =>
+  e > start && text.charCodeAt(e - 1) === SHY;
+
+function hyphenWidth(last: number) {
+  const seg = current.segments[scratch.segAt[last]!]!;
+  const g = seg.face.glyphIndex(0x2d);
+  return (
+    ((seg.face.advance(g) + seg.face.kern(scratch.glyph[last]!, g)) * seg.font.size) /
+      seg.face.unitsPerEm +
+    seg.font.letterSpacing
+  );
+}
+
+/**
+ * The kerning a line drawn alone changes from its paragraph's, summed over the pairs that
+ * start in [start, k): its scripts are resolved from the line's own start (leading common
+ * characters take its first strong script; a closing bracket whose opening one is on an
+ * earlier line takes the script before it). Resolved once per line start, as far as asked.
+ */
+function correctionTo(start: number, k: number) {
+  const correction = current.correction;
+  const lineScripts = current.lineScripts;
+  if (!correction || !lineScripts) return 0;
+  const { pairNext, rawKern, kernNext } = scratch;
+  if (current.correctionStart !== start) {
+    lineScripts.reset(start);
+    current.correctionStart = start;
+    current.correctionReach = start;
+    correction[start] = 0;
+  }
+  for (; current.correctionReach < k; current.correctionReach++) {
+    const p = current.correctionReach;
+    const q = pairNext[p]!;
+    let d = 0;
+    if (q >= 0 && rawKern[p] !== 0) {
+      // The later one first: it may settle the leading ones.
+      const right = lineScripts.scriptAt(q);
+      const kern = lineScripts.scriptAt(p) === right ? rawKern[p]! : 0;
+      d = kern - kernNext[p]!;
+    }
+    correction[p + 1] = correction[p]! + d;
+  }
+  return correction[k]!;
+}
+
+/** Drawn width of [start, end) ending the line there. */
+function widthOf(text: string, start: number, end: number) {
+  const e = visibleEnd(text, start, end);
+  const last = lastDrawnBefore(start, e);
+  if (last < 0) return 0;
+  const { prefix, kernNext } = scratch;
+  let w = prefix[last + 1]! - prefix[start]! - kernNext[last]! + correctionTo(start, last);
+  if (hyphenAt(text, start, e)) w += hyphenWidth(last);
+  return w;
+}
+
+function nextCodePoint(text: string, i: number) {
+  const c = text.charCodeAt(i);
+  return c >= 0xd800 && c <= 0xdbff && i + 1 < text.length ? i + 2 : i + 1;
+}
+
+interface LineRange {
+  start: number;
+  end: number;
+  hard: boolean;
+}
+
+/** Where the lines of the text end at a width: as far as each fits, at the break opportunities. */
+function breakIntoLines(text: string, limit: number): LineRange[] {
+  const n = text.length;
+  const ranges: LineRange[] = [];
   let lineStart = 0;
   let lastFit = -1;
   const breaks = packedLineBreaks(text);
@@ -408,7 +422,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     const position = breaks[b]! >> 1;
     const required = (breaks[b]! & 1) === 1;
     for (;;) {
-      if (widthOf(lineStart, position) <= limit) {
+      if (widthOf(text, lineStart, position) <= limit) {
         lastFit = position;
         if (required && position > lineStart) {
           ranges.push({ start: lineStart, end: position, hard: true });
@@ -424,10 +438,10 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
         continue;
       }
       // One word wider than the line: cut it between characters.
-      let k = nextCodePoint(lineStart);
+      let k = nextCodePoint(text, lineStart);
       while (k < position) {
-        const next = nextCodePoint(k);
-        if (widthOf(lineStart, next) > limit) break;
+        const next = nextCodePoint(text, k);
+        if (widthOf(text, lineStart, next) > limit) break;
         k = next;
       }
       ranges.push({ start: lineStart, end: k, hard: false });
@@ -441,84 +455,155 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   if (!last || (last.end === n && n > 0 && isHardBreak(text.charCodeAt(n - 1))))
     ranges.push({ start: n, end: n, hard: true });
   else last.hard = true;
+  return ranges;
+}
 
-  const align = options.align ?? 'left';
-  const lines: TextLine[] = [];
-  let top = 0;
-  for (const r of ranges) {
-    const e = visibleEnd(r.start, r.end);
-    const natural = widthOf(r.start, r.end);
-    let height = strutHeight;
-    const heightEnd = Math.min(Math.max(e, r.start + 1), n);
-    for (
-      let k = r.start < heightEnd ? segAt[r.start]! : segments.length;
-      k < segments.length;
-      k++
-    ) {
-      const seg = segments[k]!;
-      if (seg.start >= heightEnd) break;
-      height = Math.max(height, seg.lineHeight);
-    }
-    const spaces = spacesBefore[e]! - spacesBefore[r.start]!;
-    const wordSpacing =
-      align === 'justify' && !r.hard && spaces > 0 && natural < maxWidth
-        ? (maxWidth - natural) / spaces
-        : 0;
-    const width = natural + wordSpacing * spaces;
-    const x =
-      align === 'right' || align === 'end'
-        ? maxWidth - width
-        : align === 'center'
-          ? (maxWidth - width) / 2
-          : 0;
-    const runs: LineRun[] = [];
-    const lineLast = lastDrawnBefore(r.start, e);
-    let extra = 0;
-    for (let k = r.start; k < e;) {
-      const seg = segments[segAt[k]!]!;
-      const segEnd = Math.min(seg.end, e);
-      let drawn = '';
-      const runSpaces = spacesBefore[segEnd]! - spacesBefore[k]!;
-      let from = k;
-      if (!plain)
-        for (let j = k; j < segEnd; j++) {
-          const c = text.charCodeAt(j);
-          if (c === SHY || c === 0x09) {
-            drawn += text.slice(from, j) + (c === 0x09 ? ' ' : '');
-            from = j + 1;
-          }
-        }
-      drawn += text.slice(from, segEnd);
-      const lastOfLine = segEnd === e;
-      if (lastOfLine && hyphenAt(r.start, e)) drawn += '-';
-      const lastDrawn = lastDrawnBefore(k, segEnd);
-      const x0 = prefix[k]! - prefix[r.start]! + extra;
-      let w = lastDrawn < 0 ? 0 : prefix[lastDrawn + 1]! - prefix[k]!;
-      if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
-      if (lastOfLine && hyphenAt(r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
-      const runCorrection =
-        correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) - (correction?.[k] ?? 0);
-      w += runCorrection;
-      w += runSpaces * wordSpacing;
-      extra += runSpaces * wordSpacing;
-      extra += runCorrection;
-      if (drawn.length) {
-        const run: LineRun =
-          seg.href !== undefined
-            ? { text: drawn, x: x0, width: w, font: seg.font, href: seg.href }
-            : { text: drawn, x: x0, width: w, font: seg.font };
-        runs.push(run);
-      }
-      k = segEnd;
-    }
-    const face = strutFace;
-    const size = strutSize || segments[segAt[Math.min(r.start, n - 1)] ?? 0]?.font.size || 0;
-    const baseline = face
-      ? (height - ((face.ascent + face.descent) * size) / face.unitsPerEm) / 2 +
-        (face.ascent * size) / face.unitsPerEm
-      : height;
-    lines.push({ start: r.start, end: r.end, top, height, baseline, x, width, wordSpacing, runs });
-    top += height;
+interface LineSetting {
+  readonly maxWidth: number;
+  readonly align: TextAlign;
+  readonly plain: boolean;
+  readonly strutHeight: number;
+  readonly strutSize: number;
+  readonly strutFace: FaceMetrics | null;
+}
+
+function lineOf(text: string, r: LineRange, top: number, o: LineSetting): TextLine {
+  const segments = current.segments;
+  const { segAt, prefix, kernNext, spacesBefore } = scratch;
+  const n = text.length;
+  const maxWidth = o.maxWidth;
+  const align = o.align;
+  const e = visibleEnd(text, r.start, r.end);
+  const natural = widthOf(text, r.start, r.end);
+  let height = o.strutHeight;
+  const heightEnd = Math.min(Math.max(e, r.start + 1), n);
+  for (let k = r.start < heightEnd ? segAt[r.start]! : segments.length; k < segments.length; k++) {
+    const seg = segments[k]!;
+    if (seg.start >= heightEnd) break;
+    height = Math.max(height, seg.lineHeight);
   }
-  return { text, lines, height: top };
+  const spaces = spacesBefore[e]! - spacesBefore[r.start]!;
+  const wordSpacing =
+    align === 'justify' && !r.hard && spaces > 0 && natural < maxWidth
+      ? (maxWidth - natural) / spaces
+      : 0;
+  const width = natural + wordSpacing * spaces;
+  const x =
+    align === 'right' || align === 'end'
+      ? maxWidth - width
+      : align === 'center'
+        ? (maxWidth - width) / 2
+        : 0;
+  const runs: LineRun[] = [];
+  const lineLast = lastDrawnBefore(r.start, e);
+  let extra = 0;
+  for (let k = r.start; k < e;) {
+    const seg = segments[segAt[k]!]!;
+    const segEnd = Math.min(seg.end, e);
+    let drawn = '';
+    const runSpaces = spacesBefore[segEnd]! - spacesBefore[k]!;
+    let from = k;
+    if (!o.plain)
+      for (let j = k; j < segEnd; j++) {
+        const c = text.charCodeAt(j);
+        if (c === SHY || c === 0x09) {
+          drawn += text.slice(from, j) + (c === 0x09 ? ' ' : '');
+          from = j + 1;
+        }
+      }
+    drawn += text.slice(from, segEnd);
+    const lastOfLine = segEnd === e;
+    if (lastOfLine && hyphenAt(text, r.start, e)) drawn += '-';
+    const lastDrawn = lastDrawnBefore(k, segEnd);
+    const x0 = prefix[k]! - prefix[r.start]! + extra;
+    let w = lastDrawn < 0 ? 0 : prefix[lastDrawn + 1]! - prefix[k]!;
+    if (lastOfLine && lastDrawn >= 0) w -= kernNext[lastDrawn]!;
+    if (lastOfLine && hyphenAt(text, r.start, e) && lastDrawn >= 0) w += hyphenWidth(lastDrawn);
+    const runCorrection =
+      correctionTo(r.start, Math.max(k, Math.min(segEnd, lineLast))) -
+      (current.correction?.[k] ?? 0);
+    w += runCorrection;
+    w += runSpaces * wordSpacing;
+    extra += runSpaces * wordSpacing;
+    extra += runCorrection;
+    if (drawn.length) {
+      const run: LineRun =
+        seg.href !== undefined
+          ? { text: drawn, x: x0, width: w, font: seg.font, href: seg.href }
+          : { text: drawn, x: x0, width: w, font: seg.font };
+      runs.push(run);
+    }
+    k = segEnd;
+  }
+  const face = o.strutFace;
+  const size = o.strutSize || segments[segAt[Math.min(r.start, n - 1)] ?? 0]?.font.size || 0;
+  const baseline = face
+    ? (height - ((face.ascent + face.descent) * size) / face.unitsPerEm) / 2 +
+      (face.ascent * size) / face.unitsPerEm
+    : height;
+  return { start: r.start, end: r.end, top, height, baseline, x, width, wordSpacing, runs };
+}
+
+/** Lays a run tree out into lines at a width; the same numbers in every JavaScript engine. */
+export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
+  const scale = options.textScale ?? 1;
+  const segments: Segment[] = [];
+  const pos = { at: 0 };
+  collectSegments(root, ROOT_STYLE, undefined, scale, segments, pos);
+  let text = '';
+  // Plain text gathered the same way the segments were, so offsets agree.
+  const gather = (run: TextRun) => {
+    if (run.text !== undefined) text += run.text;
+    else for (const c of run.children ?? []) gather(c);
+  };
+  gather(root);
+  const n = text.length;
+  const strutSize = drawnSize((options.strut?.fontSize ?? 0) * scale);
+  const strutHeight = strutSize * (options.strut?.height ?? 1.2);
+  const strutFace = options.strut
+    ? faceMetrics(
+        options.strut.fontFamily ?? DEFAULT_FAMILY,
+        options.strut.fontWeight ?? 400,
+        options.strut.fontStyle === 'italic' ? 'italic' : 'normal',
+      )
+    : (segments[0]?.face ?? null);
+
+  grow(n);
+  scratch.kernNext.fill(0, 0, n);
+  scratch.rawKern.fill(0, 0, n);
+  scratch.pairNext.fill(-1, 0, n);
+  const found = measureCharacters(text, segments);
+  const lineScripts = found & SINGLE_SCRIPT ? null : new ScriptResolver(text);
+  const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
+  if (scripts) dropKerningAcrossScripts(n, scripts);
+  fillPrefix(n);
+  current.segments = segments;
+  current.lineScripts = lineScripts;
+  current.correction = scripts ? new Float64Array(n + 1) : null;
+  current.correctionStart = -1;
+  current.correctionReach = 0;
+  try {
+    const ranges = breakIntoLines(text, fitLimit(options.maxWidth));
+    const setting: LineSetting = {
+      maxWidth: options.maxWidth,
+      align: options.align ?? 'left',
+      plain: (found & PLAIN) !== 0,
+      strutHeight,
+      strutSize,
+      strutFace,
+    };
+    const lines: TextLine[] = [];
+    let top = 0;
+    for (const r of ranges) {
+      const line = lineOf(text, r, top, setting);
+      lines.push(line);
+      top += line.height;
+    }
+    return { text, lines, height: top };
+  } finally {
+    // Nothing of this text is kept between layouts.
+    current.segments = [];
+    current.lineScripts = null;
+    current.correction = null;
+  }
 }
