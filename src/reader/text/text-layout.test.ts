@@ -208,6 +208,25 @@ describe('layoutText', () => {
     for (const line of lay(para, 200, align).lines) expect(line.x).toBeCloseTo(x(line.width), 9);
   });
 
+  it.each([
+    ['a short text', 'Ёж\u00adик и To\tWa, «AV» (fi)'.repeat(3)],
+    ['a text longer than the kept arrays', 'Слово AV\u00ad To, «ёж». '.repeat(4000)],
+  ])('lays a text out alike after %s, whatever was laid out before', (_name, before) => {
+    const style: TextStyle = { fontFamily: 'Lora', fontSize: 17, letterSpacing: 0.5 };
+    const text = 'Туман (fog) AV\u00ad\u00adTo Wa\t«ёлка» 😀 中 ж.';
+    const fresh = layoutText({ text, style }, { maxWidth: 120, align: 'justify' });
+    layoutText(
+      {
+        children: [
+          { text: before, style },
+          { text: before, style: { fontWeight: 700 } },
+        ],
+      },
+      { maxWidth: 200 },
+    );
+    expect(layoutText({ text, style }, { maxWidth: 120, align: 'justify' })).toEqual(fresh);
+  });
+
   it('justifies every line but the last of a paragraph, through word spacing', () => {
     const l = lay(para + '\n' + para, 200, 'justify');
     const hardEnds = l.lines.filter((x) => x.end === para.length + 1 || x.end === l.text.length);

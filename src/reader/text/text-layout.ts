@@ -201,9 +201,15 @@ const scratch = {
   spacesBefore: new Int32Array(0),
 };
 
+/** Longer texts get arrays of their own for one layout: a screen of memory is not held for them. */
+const KEPT_CHARS = 1 << 16;
+
 function grow(n: number) {
   if (n + 1 <= scratch.size) return;
-  const size = Math.max(n + 1, scratch.size * 2, 1024);
+  allocate(Math.max(n + 1, Math.min(scratch.size * 2, KEPT_CHARS), 1024));
+}
+
+function allocate(size: number) {
   scratch.size = size;
   scratch.segAt = new Int32Array(size);
   scratch.glyph = new Int32Array(size);
@@ -605,5 +611,6 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
     current.segments = [];
     current.lineScripts = null;
     current.correction = null;
+    if (scratch.size > KEPT_CHARS) allocate(0);
   }
 }
