@@ -8,7 +8,7 @@ import { SlicedReaderChapter } from './sliced-chapter';
 
 const parser = new HtmlParser(quietLogger);
 const tricky =
-  '<p>a<b>b<p>c</b>d</p><div><p>x</p>\n<p>y</p></div><table><tr><td>t</td></tr></table>text<!--{{BREAKPOINT}}--><img src="https://a.ru/i.png"><script>s()</script> tail';
+  '<p>a<b>b<p>c</b>d</p><div><p>x</p>\n<p>y</p></div><table><tr><td>t</td></tr></table>text 😀 &amp; &copy x<!--{{BREAKPOINT}}--><img src="https://a.ru/i.png"><script>s()</script> tail';
 
 describe('incremental parsing', () => {
   it.each([1, 7, 64, 4096])(
