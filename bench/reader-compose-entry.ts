@@ -17,6 +17,9 @@ export interface ComposeTiming {
   readonly yielded: number;
   /** The longest run between two yields: what the page waits at worst. */
   readonly maxSlice: number;
+  /** The longest single parser slice, and the first one. */
+  readonly maxParse: number;
+  readonly firstParse: number;
 }
 
 let last: { chapter: SlicedReaderChapter; width: number; height: number } | null = null;
@@ -28,7 +31,14 @@ export async function composeTimed(
 ): Promise<ComposeTiming> {
   const t0 = performance.now();
   const timing = slicedTiming(t0);
+  // The chapter reads its clock once before and once after each parser slice.
+  const reads: number[] = [];
   const chapter = new SlicedReaderChapter({
+    now: () => {
+      const t = performance.now();
+      reads.push(t);
+      return t;
+    },
     id: 1,
     index: 0,
     title: 'Глава',
@@ -38,10 +48,14 @@ export async function composeTimed(
     logger: quietLogger,
   });
   last = { chapter, width, height };
-  return timing.compose(
+  const composed = await timing.compose(
     new HtmlPagedCompositor({ width, height, logger: quietLogger, yielder: timing.yielder }),
     chapter,
   );
+  let maxParse = 0;
+  for (let i = 0; i + 1 < reads.length; i += 2)
+    maxParse = Math.max(maxParse, reads[i + 1]! - reads[i]!);
+  return { ...composed, maxParse, firstParse: reads.length > 1 ? reads[1]! - reads[0]! : 0 };
 }
 
 /** The chapter of the last `composeTimed` again, parsed already, at another font size: a font change. */
@@ -56,7 +70,7 @@ export async function recomposeTimed(fontSize: number): Promise<ComposeTiming> {
     logger: quietLogger,
     yielder: timing.yielder,
   });
-  return timing.compose(compositor, last.chapter);
+  return { ...(await timing.compose(compositor, last.chapter)), maxParse: 0, firstParse: 0 };
 }
 
 function slicedTiming(t0: number) {
@@ -83,7 +97,7 @@ function slicedTiming(t0: number) {
     async compose(
       compositor: HtmlPagedCompositor,
       chapter: SlicedReaderChapter,
-    ): Promise<ComposeTiming> {
+    ): Promise<Omit<ComposeTiming, 'maxParse' | 'firstParse'>> {
       const composed = await compositor.compose(chapter, {
         onPage: (_page, i) => {
           if (i === 0) firstPage = performance.now() - t0;

@@ -155,5 +155,8 @@ console.log(
   `Chromium 4x slower, our engine (cold): ${f(slow.total)} ms (CSS columns ${f(slowColumns.total)}), first page ${f(slow.firstPage)} ms, longest run between yields ${f(slow.maxSlice)} ms (target <= 50)`,
 );
 console.log(
+  `Chromium 4x slower, parser slices: longest ${f(slow.maxParse)} ms, first ${f(slow.firstParse)} ms; at 1x longest ${f(inBrowser.maxParse)} ms`,
+);
+console.log(
   `Chromium 4x slower, font change to 18 px: ${f(slow.refont)} ms (CSS columns ${f(slowColumns.refont)}), longest run between yields ${f(slow.refontSlice)} ms; at 1x ${f(inBrowser.refont)} ms (CSS columns ${f(columns.refont)})`,
 );
