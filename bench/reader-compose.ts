@@ -1,6 +1,7 @@
 // The reading engine composing a 100,000-character chapter of generated Russian prose with
-// headings and images at 16 px Montserrat into 375x812 pages: cold in Node, then in Chromium
-// beside the browser paginating the same chapter with CSS columns.
+// headings and images at 16 px Montserrat into 375x812 pages: cold in Node, then in Chromium at
+// normal speed and with the CPU slowed four times, each beside the browser paginating the same
+// chapter with CSS columns; then the same chapter again at 18 px, as a font change does.
 // Run: npx tsx bench/reader-compose.ts
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -9,7 +10,7 @@ import { extname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { composeTimed, russianChapter } from './reader-compose-entry';
+import { composeTimed, recomposeTimed, russianChapter } from './reader-compose-entry';
 
 const root = resolve(import.meta.dirname, '..');
 const WIDTH = 375;
@@ -22,6 +23,7 @@ const cold = await composeTimed(html, WIDTH, HEIGHT);
 const warm: number[] = [];
 for (let i = 0; i < 5; i++) warm.push((await composeTimed(html, WIDTH, HEIGHT)).total);
 warm.sort((a, b) => a - b);
+const refont = await recomposeTimed(18);
 
 console.log(
   `chapter: ${html.length} characters of HTML, ${textLength} of text; ${cold.pages} pages of ${WIDTH}x${HEIGHT}`,
@@ -32,6 +34,7 @@ console.log(
 console.log(
   `Node, warm (median of 5): ${f(warm[2]!)} ms, ${f((cold.pages / warm[2]!) * 1000)} pages/s`,
 );
+console.log(`Node, font change to 18 px: ${f(refont.total)} ms, ${refont.pages} pages`);
 
 const bundle = await build({
   entryPoints: [join(root, 'bench', 'reader-compose-entry.ts')],
@@ -74,7 +77,9 @@ const server = createServer((req, res) => {
   // Images are not what is measured: answer at once with nothing.
   return res.writeHead(204).end();
 });
-await new Promise<void>((ok) => server.listen(Number(process.env.BENCH_PORT ?? 49211), '127.0.0.1', ok));
+await new Promise<void>((ok) =>
+  server.listen(Number(process.env.BENCH_PORT ?? 49211), '127.0.0.1', ok),
+);
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const chromiumPath = findChromium();
 const browser = await chromium.launch({
@@ -82,7 +87,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 });
 
-async function freshPage() {
+async function freshPage(slowdown = 1) {
   const p = await (
     await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } })
   ).newPage();
@@ -93,25 +98,49 @@ async function freshPage() {
       document.fonts.load('bold 16px Montserrat', 'Съешь AV'),
     ]);
   });
+  if (slowdown !== 1)
+    await (
+      await p.context().newCDPSession(p)
+    ).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return p;
 }
 
-const enginePage = await freshPage();
-const inBrowser = await enginePage.evaluate(
-  async ({ html: chapter, w, h }) => {
-    const engine = await import(['', 'engine.js'].join('/'));
-    return engine.composeTimed(chapter, w, h);
-  },
-  { html, w: WIDTH, h: HEIGHT },
-);
-const columnsPage = await freshPage();
-const columns = await columnsPage.evaluate((chapter) => {
-  const box = document.getElementById('columns')!;
-  const t0 = performance.now();
-  box.innerHTML = chapter;
-  const scrollWidth = box.scrollWidth;
-  return { total: performance.now() - t0, pages: Math.round((scrollWidth + 32) / 375) };
-}, html);
+async function engineIn(slowdown: number) {
+  const p = await freshPage(slowdown);
+  return p.evaluate(
+    async ({ html: chapter, w, h }) => {
+      const engine = await import(['', 'engine.js'].join('/'));
+      const cold = await engine.composeTimed(chapter, w, h);
+      const refont = await engine.recomposeTimed(18);
+      return { ...cold, refont: refont.total, refontSlice: refont.maxSlice };
+    },
+    { html, w: WIDTH, h: HEIGHT },
+  );
+}
+
+async function columnsIn(slowdown: number) {
+  const p = await freshPage(slowdown);
+  return p.evaluate((chapter) => {
+    const box = document.getElementById('columns')!;
+    const t0 = performance.now();
+    box.innerHTML = chapter;
+    const scrollWidth = box.scrollWidth;
+    const total = performance.now() - t0;
+    const t1 = performance.now();
+    box.style.fontSize = '18px';
+    void box.scrollWidth;
+    return {
+      total,
+      pages: Math.round((scrollWidth + 32) / 375),
+      refont: performance.now() - t1,
+    };
+  }, html);
+}
+
+const inBrowser = await engineIn(1);
+const columns = await columnsIn(1);
+const slow = await engineIn(4);
+const slowColumns = await columnsIn(4);
 await browser.close();
 server.close();
 
@@ -121,4 +150,13 @@ console.log(
 console.log(`Chromium, CSS columns (cold layout): ${f(columns.total)} ms, ${columns.pages} pages`);
 console.log(
   `ratio, our engine / CSS columns in Chromium: ${(inBrowser.total / columns.total).toFixed(2)}`,
+);
+console.log(
+  `Chromium 4x slower, our engine (cold): ${f(slow.total)} ms (CSS columns ${f(slowColumns.total)}), first page ${f(slow.firstPage)} ms, longest run between yields ${f(slow.maxSlice)} ms (target <= 50)`,
+);
+console.log(
+  `Chromium 4x slower, parser slices: longest ${f(slow.maxParse)} ms, first ${f(slow.firstParse)} ms; at 1x longest ${f(inBrowser.maxParse)} ms`,
+);
+console.log(
+  `Chromium 4x slower, font change to 18 px: ${f(slow.refont)} ms (CSS columns ${f(slowColumns.refont)}), longest run between yields ${f(slow.refontSlice)} ms; at 1x ${f(inBrowser.refont)} ms (CSS columns ${f(columns.refont)})`,
 );

@@ -1,4 +1,4 @@
-// Writes src/reader/fonts/font-tables.json: advance widths and kerning pairs of the reader's fonts,
+// Writes src/reader/fonts/font-tables.json: advance widths and kerning classes of the reader's fonts,
 // read from the bundled @fontsource files, so the reading engine lays out text without parsing fonts;
 // and src/reader/fonts/reader-fonts.css, which ships exactly those files with the same unicode ranges.
 // Usage: node scripts/gen-font-tables.mjs [--if-stale] [--check]
@@ -75,8 +75,11 @@ export function buildFaceCss() {
     for (const face of FACES) {
       const ranges = unicodeRanges(pkg, face);
       for (const subset of SUBSETS) {
-        if (!ranges[subset]) throw new Error(`${pkg} ${face.weight} ${face.style}: no ${subset} range`);
-        const url = relative(dirname(CSS_OUTPUT), woffFile(pkg, subset, face)).split(sep).join('/');
+        if (!ranges[subset])
+          throw new Error(`${pkg} ${face.weight} ${face.style}: no ${subset} range`);
+        const url = relative(dirname(CSS_OUTPUT), woffFile(pkg, subset, face))
+          .split(sep)
+          .join('/');
         blocks.push(
           [
             '@font-face {',
@@ -166,15 +169,39 @@ function pairKerner(font) {
   };
 }
 
+const base64 = (bytes) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+
+/**
+ * Numbers every row (or, with `columns`, every column) of an n x n matrix by its contents: equal
+ * rows get one class. Kerning comes from class-based GPOS tables, so a face has about a hundred.
+ */
+function classesOf(matrix, n, columns) {
+  const ids = new Map();
+  const out = new Uint8Array(n);
+  for (let a = 0; a < n; a++) {
+    let key = '';
+    for (let b = 0; b < n; b++) key += matrix[columns ? b * n + a : a * n + b] + ',';
+    if (!ids.has(key)) ids.set(key, ids.size);
+    out[a] = ids.get(key);
+  }
+  if (ids.size > 255) throw new Error(`more than 255 kerning classes (${ids.size})`);
+  return { classes: out, count: ids.size };
+}
+
+/**
+ * One face: its characters in code point order within each subset file, their advances, and its
+ * kerning as a left class x right class table, all in font units. Characters of different subset
+ * files never kern: they come from different font files.
+ */
 function faceTable(fontkit, pkg, face) {
   const ranges = unicodeRanges(pkg, face);
   const chars = [];
   const advances = [];
-  const subsetOf = [];
-  const kern = [];
+  const pairs = [];
   let unitsPerEm = 0;
   let vertical = null;
-  for (const [s, subset] of SUBSETS.entries()) {
+  for (const subset of SUBSETS) {
     const font = fontkit.openSync(woffFile(pkg, subset, face));
     vertical ??= { ascent: font.ascent, descent: -font.descent, lineGap: font.lineGap };
     if (unitsPerEm && font.unitsPerEm !== unitsPerEm)
@@ -186,31 +213,57 @@ function faceTable(fontkit, pkg, face) {
       if (cp < 0x20 || (cp >= 0x7f && cp < 0xa0) || !inRange(cp)) continue;
       const glyph = font.glyphForCodePoint(cp);
       if (!glyph || glyph.id === 0) continue;
-      mine.push({ cp, gid: glyph.id, index: chars.length + mine.length, adv: glyph.advanceWidth });
+      mine.push({ cp, gid: glyph.id, adv: glyph.advanceWidth });
     }
     mine.sort((a, b) => a.cp - b.cp).forEach((c, i) => (c.index = chars.length + i));
     for (const c of mine) {
       chars.push(c.cp);
       advances.push(c.adv);
-      subsetOf.push(s);
     }
     const kernOf = pairKerner(font);
-    for (const a of mine) {
-      const row = [];
+    for (const a of mine)
       for (const b of mine) {
         const k = kernOf(a.gid, b.gid);
-        if (k !== 0) row.push(b.index, k);
+        if (k !== 0) pairs.push([a.index, b.index, k]);
       }
-      if (row.length) kern.push([a.index, ...row]);
-    }
   }
+  const n = chars.length;
+  const matrix = new Int16Array(n * n);
+  for (const [a, b, k] of pairs) {
+    if (k !== (k << 16) >> 16) throw new Error(`${pkg}: kerning ${k} out of range`);
+    matrix[a * n + b] = k;
+  }
+  const left = classesOf(matrix, n, false);
+  const right = classesOf(matrix, n, true);
+  const firstOf = (classes, count) => {
+    const first = new Array(count).fill(-1);
+    classes.forEach((c, i) => first[c] < 0 && (first[c] = i));
+    return first;
+  };
+  const leftFirst = firstOf(left.classes, left.count);
+  const rightFirst = firstOf(right.classes, right.count);
+  // Per left class: the number of right classes it kerns with, then each as (class, value as
+  // 16 bits, low byte first); the advances are 16 bits low byte first too.
+  const kern = [];
+  for (let l = 0; l < left.count; l++) {
+    const row = [];
+    for (let r = 0; r < right.count; r++) {
+      const k = matrix[leftFirst[l] * n + rightFirst[r]];
+      if (k !== 0) row.push([r, k]);
+    }
+    kern.push(row.length);
+    for (const [r, k] of row) kern.push(r, k & 0xff, (k >> 8) & 0xff);
+  }
+  if (advances.some((a) => a < 0 || a > 0xffff)) throw new Error(`${pkg}: advance out of range`);
   return {
     unitsPerEm,
     ...vertical,
     chars: String.fromCodePoint(...chars),
-    advances,
-    subsets: subsetOf,
-    kern,
+    advances: base64(Uint8Array.from(advances.flatMap((a) => [a & 0xff, a >> 8]))),
+    leftClasses: base64(left.classes),
+    rightClasses: base64(right.classes),
+    rightClassCount: right.count,
+    kern: base64(Uint8Array.from(kern)),
   };
 }
 
@@ -222,7 +275,7 @@ export async function buildTables() {
     for (const face of FACES)
       fonts[family][`${face.weight}-${face.style}`] = faceTable(fontkit, pkg, face);
   }
-  return { format: 1, subsets: SUBSETS, fonts };
+  return { format: 2, subsets: SUBSETS, fonts };
 }
 
 export const serialise = (tables) => JSON.stringify(tables) + '\n';
@@ -242,7 +295,9 @@ async function main() {
   }
   writeFileSync(OUTPUT, text);
   writeFileSync(CSS_OUTPUT, css);
-  console.log(`font tables written: ${OUTPUT} (${Math.round(text.length / 1024)} KiB), ${CSS_OUTPUT}`);
+  console.log(
+    `font tables written: ${OUTPUT} (${Math.round(text.length / 1024)} KiB), ${CSS_OUTPUT}`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === SELF) await main();

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
@@ -15,6 +15,10 @@ describe('gen-font-tables', () => {
     expect(readFileSync(OUTPUT, 'utf8')).toBe(serialise(await buildTables()));
     expect(readFileSync(CSS_OUTPUT, 'utf8')).toBe(buildFaceCss());
   }, 60_000);
+
+  it('stores kerning by classes and the numbers as base64: the tables stay small', () => {
+    expect(statSync(OUTPUT).size).toBeLessThan(150_000);
+  });
 
   it('is built from the woff2 files of the Latin and Cyrillic subsets, the ones the stylesheet ships', () => {
     const fonts = sourceFiles().filter((f) => /\.woff2?$/.test(f));

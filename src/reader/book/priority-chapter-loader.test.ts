@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
+import { ChapterContent } from '@/network/reader/models';
+import { HtmlParser, wrapChapterHtml } from '../parser/html-parser';
+import { russianChapter } from '../testing/random-chapters';
 import { bookInfo, bookOf, indexOfId, TimedChapterSource } from '../testing/reader-book-fixtures';
 import { LoadPriority, VekoraChapter } from './vekora-chapter';
 
@@ -200,5 +203,22 @@ describe('PriorityChapterLoader order and concurrency', () => {
     const document = await (await parsed).htmlDocument;
     expect(document.title).toBe('Глава <b>1</b></title><p>вне</p>');
     expect(document.nodes.map((n) => n.text ?? '').join('')).not.toContain('вне');
+  });
+
+  it('a short chapter is parsed in slices too, into the same document', async () => {
+    const body = russianChapter(3, 3000);
+    const source = {
+      getChapterContent: (chapterId: number) =>
+        Promise.resolve(
+          new ChapterContent({ chapterId, bookId: 1, content: body, nextChapterId: null }),
+        ),
+    };
+    const parsed = await new VekoraChapter('Глава', 7, 0, true, 1, '2025-01-01', source).parse();
+    const whole = await HtmlParser.parse(wrapChapterHtml('Глава', body));
+    expect(parsed.htmlNodes).toBeDefined();
+    const nodes = [];
+    for await (const node of parsed.htmlNodes!()) nodes.push(node);
+    expect(nodes).toEqual(whole.nodes);
+    expect(await parsed.htmlDocument).toEqual(whole);
   });
 });

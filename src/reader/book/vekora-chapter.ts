@@ -1,11 +1,7 @@
 import type { ChapterContent } from '@/network/reader/models';
 import type { HtmlDocument, HtmlNode, ReaderChapter } from '../models/html-document';
-import { HtmlParser, wrapChapterHtml } from '../parser/html-parser';
 import { SlicedReaderChapter } from '../parser/sliced-chapter';
 import { sliceYielder } from '../yielder';
-
-/** From this size on a chapter is parsed in slices as the compositor reads it. */
-export const SLICED_PARSE_FROM_CHARS = 64 * 1024;
 
 /** The one call of the content client a chapter needs. */
 export interface ChapterContentSource {
@@ -83,36 +79,24 @@ export class VekoraChapter {
 
   async parse(): Promise<ParsedVekoraChapter> {
     const content = await this.service.getChapterContent(this.id);
-    if (content.content.length >= SLICED_PARSE_FROM_CHARS) {
-      // A long chapter never holds the page for its whole parse: the first page comes early.
-      const sliced = new SlicedReaderChapter({
-        id: this.id,
-        index: this.index,
-        title: this.title,
-        fileName: chapterFileName(this.id),
-        rawContent: content.content,
-        yielder: sliceYielder(),
-      });
-      return new ParsedVekoraChapter({
-        title: this.title,
-        index: this.index,
-        id: this.id,
-        isFree: this.isFree,
-        rawContent: content.content,
-        documentProvider: () => sliced.htmlDocument,
-        htmlNodes: () => sliced.htmlNodes(),
-      });
-    }
-    const documentValue = HtmlParser.parse(wrapChapterHtml(this.title, content.content));
-    // Awaited later by the renderer; a failed parse must not count as unhandled before then.
-    documentValue.catch(() => undefined);
+    // Parsed in slices as the compositor reads it: even a short chapter parsed at once holds
+    // the page for tens of milliseconds on a slow phone, and the first page comes early.
+    const sliced = new SlicedReaderChapter({
+      id: this.id,
+      index: this.index,
+      title: this.title,
+      fileName: chapterFileName(this.id),
+      rawContent: content.content,
+      yielder: sliceYielder(),
+    });
     return new ParsedVekoraChapter({
       title: this.title,
       index: this.index,
       id: this.id,
       isFree: this.isFree,
       rawContent: content.content,
-      documentValue,
+      documentProvider: () => sliced.htmlDocument,
+      htmlNodes: () => sliced.htmlNodes(),
     });
   }
 }

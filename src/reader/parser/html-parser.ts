@@ -91,8 +91,8 @@ export interface IncrementalHtmlParse {
   /** Top-level nodes parsed so far, in order. */
   readonly nodes: readonly HtmlNode[];
   readonly isDone: boolean;
-  /** Parses one more slice; the number of top-level nodes it finished. */
-  step(): number;
+  /** Parses one more slice, of `chars` or the run's slice size; the top-level nodes it finished. */
+  step(chars?: number): number;
   /** The whole document, once `isDone`. */
   document(): HtmlDocument;
 }
@@ -270,33 +270,38 @@ export class HtmlParser {
 
   /** A parse run slice by slice: the body's top-level nodes come out as the parser passes them. */
   incremental(html: string, sliceChars = 4096): IncrementalHtmlParse {
-    const parser = new BoundedParser();
+    let parser: BoundedParser | null = new BoundedParser();
     const nodes: HtmlNode[] = [];
     const walker = new TreeWalker(this, nodes);
     let at = 0;
     let written = false;
+    let title: string | null = null;
     return {
       nodes,
       get isDone() {
-        return written && walker.isDone;
+        return title !== null;
       },
-      step: () => {
-        if (written && walker.isDone) return 0;
+      step: (chars = sliceChars) => {
+        if (!parser) return 0;
         if (!written) {
-          written = at + sliceChars >= html.length;
-          parser.tokenizer.write(html.slice(at, at + sliceChars), written);
-          at += sliceChars;
+          const size = Math.max(1, chars);
+          written = at + size >= html.length;
+          parser.tokenizer.write(html.slice(at, at + size), written);
+          at += size;
         }
         const before = nodes.length;
         walker.advance(parser.document, written, NODES_PER_STEP);
+        if (written && walker.isDone) {
+          // The parse tree is no longer needed once read: a kept chapter holds only its model.
+          const titleEl = find(parser.document, 'title');
+          title = titleEl ? textContent(titleEl) : '';
+          parser = null;
+        }
         return nodes.length - before;
       },
       document: () => {
-        const title = find(parser.document, 'title');
-        return Object.freeze({
-          title: title ? textContent(title) : '',
-          nodes: Object.freeze([...nodes]),
-        });
+        if (title === null) throw new Error('the parse is not done');
+        return Object.freeze({ title, nodes: Object.freeze([...nodes]) });
       },
     };
   }

@@ -3,12 +3,12 @@ import { HtmlPagedCompositor } from '../renderer/html-paged-compositor';
 import { chapterText, quietLogger } from '../testing/chapters';
 import { randomChapter, rng, russianChapter } from '../testing/random-chapters';
 import type { Yielder } from '../yielder';
-import { HtmlParser, wrapChapterHtml } from './html-parser';
+import { HtmlParser, type IncrementalHtmlParse, wrapChapterHtml } from './html-parser';
 import { SlicedReaderChapter } from './sliced-chapter';
 
 const parser = new HtmlParser(quietLogger);
 const tricky =
-  '<p>a<b>b<p>c</b>d</p><div><p>x</p>\n<p>y</p></div><table><tr><td>t</td></tr></table>text<!--{{BREAKPOINT}}--><img src="https://a.ru/i.png"><script>s()</script> tail';
+  '<p>a<b>b<p>c</b>d</p><div><p>x</p>\n<p>y</p></div><table><tr><td>t</td></tr></table>text 😀 &amp; &copy x<!--{{BREAKPOINT}}--><img src="https://a.ru/i.png"><script>s()</script> tail';
 
 describe('incremental parsing', () => {
   it.each([1, 7, 64, 4096])(
@@ -32,6 +32,18 @@ describe('incremental parsing', () => {
       }
     },
   );
+
+  it('gives the same document in slices of changing size', async () => {
+    const sizes = [1, 8, 3, 500, 2, 4096, 17];
+    for (const body of [tricky, randomChapter(rng(5)), russianChapter(2, 5000)]) {
+      const html = wrapChapterHtml('Глава', body);
+      const run = parser.incremental(html);
+      run.step(10);
+      expect(() => run.document()).toThrow('not done');
+      for (let i = 0; !run.isDone; i++) run.step(sizes[i % sizes.length]);
+      expect(run.document()).toEqual(await HtmlParser.parse(html, quietLogger));
+    }
+  });
 });
 
 describe('SlicedReaderChapter', () => {
@@ -63,6 +75,30 @@ describe('SlicedReaderChapter', () => {
     expect(parsedAtFirstPage).toBeGreaterThan(0);
     expect(parsedAtFirstPage).toBeLessThan(whole.nodes.length / 10);
     expect(await chapter.htmlDocument).toEqual(whole);
+  });
+
+  it('starts with a few characters and sizes each slice by how long the last one took', async () => {
+    const body = russianChapter(9, 60_000);
+    let clock = 0;
+    let msPerChar = 1 / 1000;
+    const chapter = new SlicedReaderChapter({ ...fields, rawContent: body, now: () => clock });
+    const parse = (chapter as unknown as { parse: IncrementalHtmlParse & { step: unknown } }).parse;
+    const step = parse.step;
+    const sizes: number[] = [];
+    parse.step = (chars?: number) => {
+      sizes.push(chars ?? Number.NaN);
+      clock += (chars ?? 0) * msPerChar;
+      if (sizes.length === 20) msPerChar = 1 / 100;
+      return step(chars);
+    };
+    const document = await chapter.htmlDocument;
+    expect(document).toEqual(await HtmlParser.parse(wrapChapterHtml('Глава', body), quietLogger));
+    expect(sizes[0]).toBeLessThanOrEqual(16);
+    // 1 ms per 1000 characters: slices grow to between one and three milliseconds.
+    expect(sizes.slice(10, 20).every((n) => n >= 1000 && n <= 3000)).toBe(true);
+    // Then ten times slower: they shrink to the same time.
+    expect(sizes.length).toBeGreaterThan(40);
+    expect(sizes.slice(30).every((n) => n >= 100 && n <= 300)).toBe(true);
   });
 
   it('gives the event loop back between parse slices', async () => {

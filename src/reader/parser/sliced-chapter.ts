@@ -12,7 +12,16 @@ export interface SlicedChapterFields {
   readonly rawContent: string;
   readonly yielder?: Yielder;
   readonly logger?: ReaderLogger;
+  /** The clock the slice size is tuned by. */
+  readonly now?: () => number;
 }
+
+// A slice of the parse aims at this long, so the page is never held by the parser: the first
+// tags run parser code for the first time and cost far more per character than the rest.
+const TARGET_SLICE_MS = 2;
+const FIRST_SLICE_CHARS = 8;
+const MIN_SLICE_CHARS = 8;
+const MAX_SLICE_CHARS = 4096;
 
 /**
  * A chapter whose document is parsed only as far as someone has read it: the compositor pulls
@@ -26,6 +35,8 @@ export class SlicedReaderChapter implements ReaderChapter {
   readonly rawContent: string;
   private readonly yielder: Yielder;
   private readonly parse: IncrementalHtmlParse;
+  private readonly now: () => number;
+  private sliceChars = FIRST_SLICE_CHARS;
   private whole: Promise<HtmlDocument> | null = null;
 
   constructor(fields: SlicedChapterFields) {
@@ -35,6 +46,7 @@ export class SlicedReaderChapter implements ReaderChapter {
     this.fileName = fields.fileName;
     this.rawContent = fields.rawContent;
     this.yielder = fields.yielder ?? immediateYielder;
+    this.now = fields.now ?? (() => performance.now());
     this.parse = new HtmlParser(fields.logger ?? DefaultReaderLogger).incremental(
       wrapChapterHtml(fields.title, fields.rawContent),
     );
@@ -43,7 +55,7 @@ export class SlicedReaderChapter implements ReaderChapter {
   get htmlDocument(): Promise<HtmlDocument> {
     this.whole ??= (async () => {
       while (!this.parse.isDone) {
-        this.parse.step();
+        this.step();
         if (this.yielder.shouldYield()) await this.yielder.yield();
       }
       return this.parse.document();
@@ -55,8 +67,19 @@ export class SlicedReaderChapter implements ReaderChapter {
     for (let i = 0; ;) {
       while (i < this.parse.nodes.length) yield this.parse.nodes[i++]!;
       if (this.parse.isDone) return;
-      this.parse.step();
+      this.step();
       if (this.yielder.shouldYield()) await this.yielder.yield();
     }
+  }
+
+  /** One slice, sized by how long the last one took. */
+  private step(): void {
+    const start = this.now();
+    this.parse.step(this.sliceChars);
+    const took = this.now() - start;
+    if (took > TARGET_SLICE_MS * 1.5)
+      this.sliceChars = Math.max(MIN_SLICE_CHARS, this.sliceChars >> 1);
+    else if (took < TARGET_SLICE_MS / 2)
+      this.sliceChars = Math.min(MAX_SLICE_CHARS, this.sliceChars * 2);
   }
 }

@@ -116,6 +116,9 @@ export class HtmlPagedCompositor {
   readonly logger: ReaderLogger;
   private readonly yielder: Yielder;
   private readonly chain: readonly HtmlTagRenderer[];
+  // One instance each for the whole chapter: the layout resolves a style object once.
+  private readonly bodyStyle: TextStyle;
+  private readonly headerStyle: TextStyle;
 
   constructor(options: HtmlPagedCompositorOptions) {
     this.width = options.width;
@@ -127,6 +130,8 @@ export class HtmlPagedCompositor {
     this.endingChapterRenderer = options.endingChapterRenderer ?? null;
     this.logger = options.logger ?? DefaultReaderLogger;
     this.yielder = options.yielder ?? immediateYielder;
+    this.bodyStyle = Object.freeze(this.style.textStyle);
+    this.headerStyle = Object.freeze(this.style.textStyle);
     this.chain = this.customTagRenderers.length
       ? [...this.customTagRenderers, ...builtInTagRenderers]
       : builtInTagRenderers;
@@ -141,18 +146,18 @@ export class HtmlPagedCompositor {
   }
 
   get defaultStyle(): TextStyle {
-    return this.style.textStyle;
+    return this.bodyStyle;
   }
 
   private params(isSinglePage: boolean): HtmlRenderParams {
     return Object.freeze({
       contentWidth: this.contentWidth,
-      textStyle: this.defaultStyle,
+      textStyle: this.bodyStyle,
       isSinglePage,
       compositorStyle: this.style,
       onLinkTap: this.onLinkTap,
       availableHeight: this.availableHeight,
-      headerTextStyle: this.defaultStyle,
+      headerTextStyle: this.headerStyle,
       logger: this.logger,
     });
   }
@@ -160,10 +165,6 @@ export class HtmlPagedCompositor {
   private render(node: HtmlNode, isSinglePage: boolean): View[] {
     const r = this.chain.find((x) => x.matches(node));
     return r ? r.render(node, this.params(isSinglePage)) : [];
-  }
-
-  private async pause(): Promise<void> {
-    if (this.yielder.shouldYield()) await this.yielder.yield();
   }
 
   async compose(chapter: ReaderChapter, options: ComposeOptions = {}): Promise<ComposedChapter> {
@@ -186,7 +187,7 @@ export class HtmlPagedCompositor {
         const h = line.layout!.height;
         if (!fits(line, h)) finishPage();
         current.add(line, h);
-        await this.pause();
+        if (this.yielder.shouldYield()) await this.yielder.yield();
       }
     };
     const place = async (views: View[]) => {
@@ -208,7 +209,7 @@ export class HtmlPagedCompositor {
           finishPage();
           current.add(view, h);
         }
-        await this.pause();
+        if (this.yielder.shouldYield()) await this.yielder.yield();
       }
     };
 
@@ -225,7 +226,7 @@ export class HtmlPagedCompositor {
     const views: View[] = [];
     for (const node of doc.nodes) {
       views.push(...this.render(node, true).map((v) => this.laidOut(v)));
-      await this.pause();
+      if (this.yielder.shouldYield()) await this.yielder.yield();
     }
     if (this.endingChapterRenderer)
       views.push(
@@ -321,7 +322,16 @@ export function splitTextByLines(block: Measured): TextBlockView[] {
   });
 }
 
-const isBlank = (run: TextRun) => plainText(run).trim() === '';
+/** Plain texts of nested runs: each line of a split block asks for them again. */
+const plainTexts = new WeakMap<TextRun, string>();
+function textOf(run: TextRun): string {
+  if (run.text !== undefined) return run.text;
+  let t = plainTexts.get(run);
+  if (t === undefined) plainTexts.set(run, (t = plainText(run)));
+  return t;
+}
+
+const isBlank = (run: TextRun) => textOf(run).trim() === '';
 
 /** The run tree cut to [start, end) of its plain text. */
 export function cutRuns(run: TextRun, start: number, end: number): TextRun {
@@ -336,7 +346,7 @@ export function cutRuns(run: TextRun, start: number, end: number): TextRun {
   let a = 0;
   for (let k = 0; k < kids.length; k++) {
     const child = kids[k]!;
-    const b = plainText(child).length;
+    const b = textOf(child).length;
     if (a < end && start < a + b) {
       let cut = cutRuns(child, Math.max(start - a, 0), Math.min(end - a, b));
       const empty =

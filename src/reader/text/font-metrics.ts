@@ -3,30 +3,57 @@ import tables from '../fonts/font-tables.json';
 export type FontWeight = 400 | 700;
 export type FontSlant = 'normal' | 'italic';
 
+/** One face as scripts/gen-font-tables.mjs writes it; the binary fields are base64. */
 interface FaceTable {
   unitsPerEm: number;
   ascent: number;
   descent: number;
   chars: string;
-  advances: number[];
-  subsets: number[];
-  kern: number[][];
+  /** 16 bits per character, low byte first. */
+  advances: string;
+  /** The kerning class of each character as the left and as the right one of a pair. */
+  leftClasses: string;
+  rightClasses: string;
+  rightClassCount: number;
+  /** Per left class: a count, then as many (right class, 16-bit value low byte first). */
+  kern: string;
 }
 
 const FALLBACK_ADVANCE_EM = 0.6;
 export const DEFAULT_FAMILY = 'Montserrat';
+
+function bytes(base64: string): Uint8Array {
+  const raw = atob(base64);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
+
+/** Advances at one size and letter spacing, in pixels. */
+export interface ScaledFace {
+  /** Advance plus letter spacing of each glyph. */
+  readonly advances: Float64Array;
+  /** The same for a character the tables do not hold. */
+  readonly fallbackAdvance: number;
+}
+
+const SCALED_PER_FACE = 16;
 
 /** Advances and kerning of one face, in font units; kerning only between characters of one subset file. */
 export class FaceMetrics {
   readonly unitsPerEm: number;
   readonly ascent: number;
   readonly descent: number;
+  readonly leftClasses: Uint8Array;
+  readonly rightClasses: Uint8Array;
+  readonly rightClassCount: number;
   private readonly index = new Map<number, number>();
-  private readonly bmpIndex = new Int16Array(0x10000).fill(-1);
+  /** `glyphIndex` of each code point below U+10000. */
+  readonly bmpIndex = new Int16Array(0x10000).fill(-1);
   private readonly advances: Float64Array;
-  private readonly subsets: Uint8Array;
-  private readonly count: number;
-  private readonly kerning: Int16Array;
+  /** Kerning in font units by left class × `rightClassCount` + right class. */
+  readonly kerning: Int16Array;
+  private readonly scaledBySize = new Map<string, ScaledFace>();
 
   constructor(
     readonly family: string,
@@ -43,13 +70,21 @@ export class FaceMetrics {
       if (cp < 0x10000) this.bmpIndex[cp] = i;
       this.index.set(cp, i++);
     }
-    this.advances = Float64Array.from(table.advances);
-    this.subsets = Uint8Array.from(table.subsets);
-    this.count = i;
-    this.kerning = new Int16Array(i * i);
-    for (const row of table.kern) {
-      const base = row[0]! * i;
-      for (let k = 1; k < row.length; k += 2) this.kerning[base + row[k]!] = row[k + 1]!;
+    const adv = bytes(table.advances);
+    this.advances = new Float64Array(i);
+    for (let g = 0; g < i; g++) this.advances[g] = adv[2 * g]! | (adv[2 * g + 1]! << 8);
+    this.leftClasses = bytes(table.leftClasses);
+    this.rightClasses = bytes(table.rightClasses);
+    this.rightClassCount = table.rightClassCount;
+    const kern = bytes(table.kern);
+    let leftCount = 0;
+    for (let p = 0; p < kern.length; p += 1 + 3 * kern[p]!) leftCount++;
+    this.kerning = new Int16Array(leftCount * this.rightClassCount);
+    for (let p = 0, l = 0; p < kern.length; l++) {
+      const end = p + 1 + 3 * kern[p]!;
+      for (p++; p < end; p += 3)
+        this.kerning[l * this.rightClassCount + kern[p]!] =
+          ((kern[p + 1]! | (kern[p + 2]! << 8)) << 16) >> 16;
     }
   }
 
@@ -63,8 +98,28 @@ export class FaceMetrics {
   }
 
   kern(left: number, right: number): number {
-    if (left < 0 || right < 0 || this.subsets[left] !== this.subsets[right]) return 0;
-    return this.kerning[left * this.count + right]!;
+    if (left < 0 || right < 0) return 0;
+    return this.kerning[
+      this.leftClasses[left]! * this.rightClassCount + this.rightClasses[right]!
+    ]!;
+  }
+
+  /**
+   * The advances at a size: each computed as `advance` gives it, times the size, over the
+   * units per em, plus the spacing, so sums come out bit for bit the same.
+   */
+  scaled(size: number, letterSpacing: number): ScaledFace {
+    const key = `${size}|${letterSpacing}`;
+    let hit = this.scaledBySize.get(key);
+    if (hit) return hit;
+    const em = this.unitsPerEm;
+    const advances = new Float64Array(this.advances.length);
+    for (let g = 0; g < advances.length; g++)
+      advances[g] = (this.advances[g]! * size) / em + letterSpacing;
+    hit = { advances, fallbackAdvance: (this.advance(-1) * size) / em + letterSpacing };
+    if (this.scaledBySize.size >= SCALED_PER_FACE) this.scaledBySize.clear();
+    this.scaledBySize.set(key, hit);
+    return hit;
   }
 }
 

@@ -18,6 +18,9 @@ describe('lineBreaks', () => {
     ['«a»(b)', [6]],
     ['слово (x)', [6, 9]],
     ['x ) (y', [4, 6]],
+    // Opening brackets outside ASCII count too.
+    ['«слово» \u2045x\u2046', [8, 11]],
+    ['«слово» \u300cx\u300d', [8, 11]],
   ])('%j may end a line at %j', (text, expected) => {
     expect(positions(text)).toEqual(expected);
   });
@@ -31,16 +34,40 @@ describe('lineBreaks', () => {
   });
 });
 
+function randomTexts(count: number): string[] {
+  const alphabet = [...'аЖb Z  «»“”"\'()[]{}⁅「\u00a0\n\r\t-—\u00ad😀.,!?…:;1٣中あ\u0301\u200b'];
+  let seed = 7;
+  const r = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  return Array.from({ length: count }, () =>
+    Array.from(
+      { length: Math.floor(r() * 30) },
+      () => alphabet[Math.floor(r() * alphabet.length)],
+    ).join(''),
+  );
+}
+
 describe('packedLineBreaks', () => {
-  it.each(['«слово» (пояснение)', 'a\nb c', 'Утро начиналось с тумана, который поднимался.'])(
-    'packs the same opportunities as lineBreaks: %s',
-    (text) => {
+  it('finds what the line breaking package finds in any text', () => {
+    for (const text of randomTexts(3000)) {
       const packed = [...packedLineBreaks(text)].map((p) => ({
         position: p >> 1,
         required: (p & 1) === 1,
       }));
-      expect(packed).toEqual([...lineBreaks(text)]);
-      expect(packedLineBreaks(text)).toBe(packedLineBreaks(text));
-    },
-  );
+      expect([text, packed]).toEqual([text, [...lineBreaks(text)]]);
+    }
+  });
+
+  it.each([
+    '«слово» (пояснение)',
+    'a\nb c',
+    'Утро начиналось с тумана, который поднимался.',
+    '«а» (б)\nв «г» [д] “e” {f}',
+  ])('packs the same opportunities as lineBreaks: %s', (text) => {
+    const packed = [...packedLineBreaks(text)].map((p) => ({
+      position: p >> 1,
+      required: (p & 1) === 1,
+    }));
+    expect(packed).toEqual([...lineBreaks(text)]);
+    expect(packedLineBreaks(text)).toBe(packedLineBreaks(text));
+  });
 });

@@ -21,17 +21,24 @@ const PHRASE_START =
  * holds on to the spaces after it.
  */
 function quoteSpaceBracket(text: string, p: number): boolean {
-  if (text.charCodeAt(p - 1) !== SPACE) return false;
   const c = text.charCodeAt(p);
-  if (c !== 0x28 && c !== 0x5b && c !== 0x7b && (c < 0x80 || !OPENING.test(text[p]!))) return false;
+  // No opening bracket below U+0F3A but the ASCII ones: most characters are settled here.
+  if (c !== 0x28 && c !== 0x5b && c !== 0x7b && (c < 0xf3a || !OPENING.test(text[p]!)))
+    return false;
+  if (text.charCodeAt(p - 1) !== SPACE) return false;
   let q = p - 1;
   while (q >= 0 && text.charCodeAt(q) === SPACE) q--;
   if (q < 0 || !QUOTE.test(text[q]!)) return false;
   return !(INITIAL_QUOTE.test(text[q]!) && (q === 0 || PHRASE_START.test(text[q - 1]!)));
 }
 
+// Only an opening bracket can start one: the search runs over those alone.
+const OPENINGS = /\p{Ps}/gu;
+
 function nextAdded(text: string, from: number): number {
-  for (let p = Math.max(from, 1); p < text.length; p++) if (quoteSpaceBracket(text, p)) return p;
+  OPENINGS.lastIndex = Math.max(from, 1);
+  for (let m = OPENINGS.exec(text); m; m = OPENINGS.exec(text))
+    if (quoteSpaceBracket(text, m.index)) return m.index;
   return -1;
 }
 
@@ -48,6 +55,22 @@ export function* lineBreaks(text: string): Generator<BreakOpportunity> {
   }
 }
 
+// The line-breaking class of each code unit outside the surrogates, as the package finds it
+// (255: not asked yet): a chapter asks again for the same few dozen characters.
+const classes = new Uint8Array(0x10000).fill(0xff);
+
+/** The package's breaker with each character's class looked up once. */
+class RememberingBreaker extends LineBreaker {
+  protected override nextCharClass(): number {
+    const c = this.string.charCodeAt(this.pos);
+    if (!(c < 0xd800 || (c > 0xdfff && c < 0x10000))) return super.nextCharClass();
+    const known = classes[c]!;
+    if (known === 0xff) return (classes[c] = super.nextCharClass());
+    this.pos++;
+    return known;
+  }
+}
+
 /** Break opportunities of recent texts: a new font or size breaks the same words again. */
 const known = new Map<string, Int32Array>();
 const KNOWN_TEXTS = 4096;
@@ -59,8 +82,17 @@ const KNOWN_TEXTS = 4096;
 export function packedLineBreaks(text: string): Int32Array {
   const hit = known.get(text);
   if (hit) return hit;
+  // The opportunities of `lineBreaks`, without a generator or an object for each.
   const out: number[] = [];
-  for (const br of lineBreaks(text)) out.push(br.position * 2 + (br.required ? 1 : 0));
+  const breaker = new RememberingBreaker(text);
+  let added = nextAdded(text, 0);
+  for (let br = breaker.nextBreak(); br; br = breaker.nextBreak()) {
+    while (added >= 0 && added <= br.position) {
+      if (added < br.position) out.push(added * 2);
+      added = nextAdded(text, added + 1);
+    }
+    out.push(br.position * 2 + (br.required ? 1 : 0));
+  }
   const packed = Int32Array.from(out);
   if (known.size >= KNOWN_TEXTS) known.delete(known.keys().next().value!);
   known.set(text, packed);

@@ -1,7 +1,7 @@
 // Browsers shape each run of one script apart, so kerning never crosses a script boundary.
 export const COMMON = 0;
-const LATIN = 1;
-const CYRILLIC = 2;
+export const LATIN = 1;
+export const CYRILLIC = 2;
 const GREEK = 3;
 const OTHER = 4;
 /** Not known yet: the common characters a text starts with take the first strong script after them. */
@@ -10,7 +10,8 @@ const PENDING = 255;
 const OPEN = [0x28, 0x5b, 0x7b];
 const CLOSE = [0x29, 0x5d, 0x7d];
 
-function scriptOf(c: number): number {
+/** The script of one code point: Latin, Cyrillic, Greek, common (or inherited), or another one. */
+export function scriptOf(c: number): number {
   if (c < 0x80) return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) ? LATIN : COMMON;
   if (c >= 0x400 && c <= 0x52f) return c >= 0x483 && c <= 0x489 ? COMMON : CYRILLIC;
   if (c < 0x250)

@@ -109,6 +109,33 @@ describe('font tables', () => {
     }
   });
 
+  it.each(
+    (Object.keys(FAMILIES) as (keyof typeof FAMILIES)[]).flatMap((family) =>
+      FACES.map(([weight, style]) => [family, weight, style] as const),
+    ),
+  )(
+    "%s %s %s: the kerning classes give each pair the font file's own kerning",
+    (family, weight, style) => {
+      const face = faceMetrics(family, weight, style);
+      for (const [subset, sample] of [
+        ['latin', 'AVTWYLPFkoaey.,-«»"\'(7'],
+        ['cyrillic', 'АГДЛТУЧЬЪудлгьъяфё'],
+      ] as const) {
+        const f = font(FAMILIES[family], subset, weight, style);
+        for (const a of sample)
+          for (const b of sample) {
+            const shaped = f.layout(a + b, { liga: false, clig: false, calt: false, kern: true });
+            const plain = f.layout(a, { liga: false, clig: false, calt: false, kern: true });
+            const kern = shaped.positions[0]!.xAdvance - plain.positions[0]!.xAdvance;
+            expect([
+              a + b,
+              face.kern(face.glyphIndex(a.codePointAt(0)!), face.glyphIndex(b.codePointAt(0)!)),
+            ]).toEqual([a + b, kern]);
+          }
+      }
+    },
+  );
+
   it('kerning applies inside one subset file only', () => {
     const face = faceMetrics('Montserrat', 400, 'normal');
     const A = face.glyphIndex(0x41);
@@ -179,6 +206,25 @@ describe('layoutText', () => {
     ['left', () => 0],
   ] as const)('%s alignment places each line', (align, x) => {
     for (const line of lay(para, 200, align).lines) expect(line.x).toBeCloseTo(x(line.width), 9);
+  });
+
+  it.each([
+    ['a short text', 'Ёж\u00adик и To\tWa, «AV» (fi)'.repeat(3)],
+    ['a text longer than the kept arrays', 'Слово AV\u00ad To, «ёж». '.repeat(4000)],
+  ])('lays a text out alike after %s, whatever was laid out before', (_name, before) => {
+    const style: TextStyle = { fontFamily: 'Lora', fontSize: 17, letterSpacing: 0.5 };
+    const text = 'Туман (fog) AV\u00ad\u00adTo Wa\t«ёлка» 😀 中 ж.';
+    const fresh = layoutText({ text, style }, { maxWidth: 120, align: 'justify' });
+    layoutText(
+      {
+        children: [
+          { text: before, style },
+          { text: before, style: { fontWeight: 700 } },
+        ],
+      },
+      { maxWidth: 200 },
+    );
+    expect(layoutText({ text, style }, { maxWidth: 120, align: 'justify' })).toEqual(fresh);
   });
 
   it('justifies every line but the last of a paragraph, through word spacing', () => {
