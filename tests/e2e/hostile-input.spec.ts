@@ -307,9 +307,7 @@ test.describe('20,000-item answers', () => {
     await stillAnswers(page, module);
   });
 
-  // Known to fail: the home feed's looping book slider builds every slide it is given, so a
-  // selection answering 20,000 books (for a request of 25) keeps the feed from appearing.
-  test.fixme('a home feed whose selections answer 20,000 books each shows, and a card opens its book', async ({
+  test('a home feed whose selections answer 20,000 books each shows, scrolls round to the last and opens it', async ({
     page,
   }) => {
     const [widget] = await getJson<Record<string, unknown>[]>(
@@ -328,10 +326,25 @@ test.describe('20,000-item answers', () => {
       timeout: 30_000,
     });
     // A carousel draws the cards near its viewport, not all 20,000.
-    expect(await zone.locator('[data-book-card]').count()).toBeLessThan(1000);
+    expect(await zone.locator('[data-book-card]').count()).toBeLessThan(50);
     await noCrashPage(module);
     await shot(page, 'home-20000');
-    await zone.locator('[data-book-card]').first().click();
+    // The row loops: a step back from the first book brings the last one round.
+    const row = zone.locator('[data-slider-row="endless"]');
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(-150, 0);
+    const last = zone
+      .locator('[data-slider-slot="19999"]')
+      .filter({ hasText: 'Книга ленты 20000' })
+      .first();
+    await expect(last).toBeVisible();
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.x).toBeGreaterThanOrEqual(box.x - 1);
+    expect(lastBox.x).toBeLessThan(box.x + box.width);
+    await shot(page, 'home-20000-last');
+    await last.locator('[data-book-card]').first().click();
     await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
       timeout: 20_000,
     });

@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import {
@@ -29,6 +28,7 @@ import type {
   MixexSliderHeaderModel,
 } from './card-switches';
 import { MixedItemBookModel } from './mixed-item-book-model';
+import { EndlessCarousel } from './endless-carousel';
 
 export interface BookSliderFeatureProps {
   readonly isSkeleton: boolean;
@@ -169,7 +169,6 @@ const leadingShown = (p: RowProps) =>
 const storedOffsets = new Map<string, number>();
 
 function TextBookContent(p: RowProps) {
-  const positions: ReactNode[] = [];
   const tile = (m: MixexSliderActionButtonsModel, withIcon: boolean, key: string) => (
     <BookCardButton
       key={key}
@@ -181,13 +180,19 @@ function TextBookContent(p: RowProps) {
       onTap={m.onSeeMore}
     />
   );
-  if (leadingShown(p)) positions.push(tile(p.leadingButton!, true, 'leading'));
-  p.items.forEach((_, i) => positions.push(card(p, i, BookCoverType.text, true, i)));
-  if (moreShown(p)) positions.push(tile(p.moreButton!, !p.isInfinite, 'more'));
-  if (positions.length === 0)
-    return <div data-slider-row="empty" style={{ width: 0, height: 0 }} />;
-  if (p.isInfinite) return <EndlessRow {...p} positions={positions} />;
-  return <PlainRow {...p} positions={positions} />;
+  const leading = leadingShown(p) ? 1 : 0;
+  const more = moreShown(p);
+  const count = leading + p.items.length + (more ? 1 : 0);
+  // Positions are built as they are drawn: a row may hold thousands of books.
+  const position = (i: number): ReactNode => {
+    if (i < leading) return tile(p.leadingButton!, true, 'leading');
+    const book = i - leading;
+    if (book < p.items.length) return card(p, book, BookCoverType.text, true, book);
+    return tile(p.moreButton!, !p.isInfinite, 'more');
+  };
+  if (count === 0) return <div data-slider-row="empty" style={{ width: 0, height: 0 }} />;
+  if (p.isInfinite) return <EndlessRow {...p} count={count} position={position} />;
+  return <PlainRow {...p} positions={Array.from({ length: count }, (_, i) => position(i))} />;
 }
 
 function PlainRow(p: RowProps & { positions: ReactNode[] }) {
@@ -223,27 +228,8 @@ function PlainRow(p: RowProps & { positions: ReactNode[] }) {
   );
 }
 
-function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
-  const [viewport, api] = useEmblaCarousel({
-    loop: true,
-    align: 'start',
-    dragFree: true,
-    containScroll: false,
-    watchDrag: !p.isSkeleton,
-    startIndex: 0,
-  });
+function EndlessRow(p: RowProps & { count: number; position: (i: number) => ReactNode }) {
   const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    if (!api) return;
-    const onScroll = () => setScrolled(true);
-    api.on('pointerDown', onScroll);
-    api.on('select', onScroll);
-    return () => {
-      api.off('pointerDown', onScroll);
-      api.off('select', onScroll);
-    };
-  }, [api]);
-  const slot = BookCoverSizes.width(p.coverSize) + w(6);
   return (
     <div
       data-slider-row="endless"
@@ -257,24 +243,13 @@ function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
         overflow: 'hidden',
       }}
     >
-      <div ref={viewport} style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
-          {p.positions.map((node, i) => (
-            <div
-              key={i}
-              data-slider-slot={i}
-              style={{
-                flex: `0 0 ${slot}px`,
-                minWidth: 0,
-                display: 'flex',
-                alignItems: 'flex-start',
-              }}
-            >
-              {node}
-            </div>
-          ))}
-        </div>
-      </div>
+      <EndlessCarousel
+        count={p.count}
+        slot={BookCoverSizes.width(p.coverSize) + w(6)}
+        position={p.position}
+        draggable={!p.isSkeleton}
+        onScrolled={() => setScrolled(true)}
+      />
     </div>
   );
 }
