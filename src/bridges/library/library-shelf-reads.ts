@@ -11,13 +11,22 @@ import { REFRESHED_SHELVES } from './library-shelf-session';
 
 /** What the screens and the host read from the shelf cache. */
 export class LibraryShelfReads {
+  private readonly shelfBooks = new WeakMap<Stream<BookTableV1Data[]>, Stream<TextBook[]>>();
+
   constructor(
     private readonly bookDao: BookDAO,
     private readonly countersDao: LibraryCountersDAO,
   ) {}
 
   watchByLibraryType(libraryType: number, params: TextLibraryRequestParams): Stream<TextBook[]> {
-    return mapStream(this.bookDao.watchByLibraryType(libraryType, params), entitiesOfRows());
+    // Watchers of one shelf share the rows' query, and so their books too.
+    const rows = this.bookDao.watchByLibraryType(libraryType, params);
+    let books = this.shelfBooks.get(rows);
+    if (!books) {
+      books = mapStream(rows, entitiesOfRows());
+      this.shelfBooks.set(rows, books);
+    }
+    return books;
   }
 
   isShelfEmpty(libraryType: number): Promise<boolean> {
