@@ -89,6 +89,24 @@ describe('BookSliderFeature', () => {
     expect(row.style.paddingLeft).toBe('0px');
   });
 
+  it('an endless row leads its document with the first book, and a scroll of its box moves the ring', async () => {
+    const { container } = render(
+      <div style={{ width: 375 }}>
+        <BookSliderFeature {...props({ isInfinite: true })} />
+      </div>,
+    );
+    await frames();
+    expect(container.querySelector('[data-slider-slot]')!.dataset['sliderSlot']).toBe('0');
+    const box = container.querySelector<HTMLElement>('[data-slider-row="endless"] > div')!;
+    const before = drawn(container).find(([i]) => i === 1)![1];
+    // What focus moving to a card beside the view does to the clipped box.
+    box.scrollLeft = 100;
+    await frames(30);
+    expect(box.scrollLeft).toBe(0);
+    expect(drawn(container).find(([i]) => i === 1)![1]).toBeCloseTo(before - 100 - 12, 0);
+    expectRing(drawn(container), 8);
+  });
+
   it('an endless row of 20,000 books draws only the slots near its viewport and loops both ways', async () => {
     const many = items(20_000);
     const { container } = render(

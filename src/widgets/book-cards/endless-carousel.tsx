@@ -55,6 +55,7 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
     if (!el) return;
     const measure = () => setWidth(el.clientWidth);
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -62,7 +63,7 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
 
   useEffect(() => {
     const el = viewport.current;
-    if (!el || !p.draggable) return;
+    if (!el) return;
     let scrolledOnce = false;
     let fling = 0;
     let drag: {
@@ -174,6 +175,16 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
     };
     const noNativeDrag = (e: DragEvent) => e.preventDefault();
 
+    // Focus moving to a card beside the view scrolls the clipped box itself: turn that into a
+    // move of the ring, which stays the only thing that positions the cards.
+    const onScroll = () => {
+      const by = el.scrollLeft;
+      if (by === 0) return;
+      el.scrollLeft = 0;
+      moveTo(offset.current + by);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    if (!p.draggable) return () => el.removeEventListener('scroll', onScroll);
     el.addEventListener('pointerdown', onDown);
     el.addEventListener('click', onClick, true);
     el.addEventListener('wheel', onWheel, { passive: false });
@@ -181,6 +192,7 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
     return () => {
       stopFling();
       end();
+      el.removeEventListener('scroll', onScroll);
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('wheel', onWheel);
@@ -192,7 +204,13 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
   const { first, last } = endlessWindow(base * p.slot, width + p.slot, p.slot);
   const slots: ReactNode[] = [];
   if (p.count > 0) {
-    for (let k = first; k <= last; k++) {
+    // From the leading edge on first, then the ones drawn ahead before it: the first card in the
+    // document is the first one a reader sees.
+    const order = [
+      ...Array.from({ length: last - base + 1 }, (_, i) => base + i),
+      ...Array.from({ length: base - first }, (_, i) => first + i),
+    ];
+    for (const k of order) {
       const index = mod(k, p.count);
       slots.push(
         <div
