@@ -96,7 +96,9 @@ describe('BookSliderFeature', () => {
       </div>,
     );
     await frames();
-    expect(container.querySelector('[data-slider-slot]')!.dataset['sliderSlot']).toBe('0');
+    expect(container.querySelector<HTMLElement>('[data-slider-slot]')!.dataset['sliderSlot']).toBe(
+      '0',
+    );
     const box = container.querySelector<HTMLElement>('[data-slider-row="endless"] > div')!;
     const before = drawn(container).find(([i]) => i === 1)![1];
     // What focus moving to a card beside the view does to the clipped box.
