@@ -4,8 +4,8 @@ import { BroadcastStream } from '@/core/stream/broadcast-stream';
 /**
  * A query re-run after every committed write to one of its tables. It runs when the first
  * listener arrives and stops when the last leaves; a listener that joins later gets the last
- * result at once. A re-run overtaken by a newer write is dropped, and writes during a run
- * start one more run once it ends.
+ * result at once, or the result of the run under way. A re-run overtaken by a newer write is
+ * dropped, and writes during a run start one more run once it ends.
  */
 export class WatchQuery<T> implements Stream<T> {
   private readonly out = new BroadcastStream<T>();
@@ -28,7 +28,8 @@ export class WatchQuery<T> implements Stream<T> {
         if (this.tables.some((t) => changed.has(t))) this.refresh();
       });
       this.refresh();
-    } else if (this.last !== null) {
+    } else if (this.last !== null && !this.running) {
+      // While a run is under way the last result may predate a write: the run's comes instead.
       const value = this.last.value;
       queueMicrotask(() => {
         if (!inner.isCanceled) onData(value);
