@@ -10,8 +10,8 @@ import { memoryConnection, type MemoryEngineKind } from '../src/db/node-connecti
 import { bookTableV1, type BookTableV1Companion } from '../src/db/tables/book-table';
 import type { SqlValue } from '../src/db/sql-driver';
 
-const BOOKS = 1000;
-const ROUNDS = 15;
+const BOOKS = Number(process.env['BENCH_BOOKS'] ?? 1000);
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
 const T0 = Date.UTC(2024, 0, 1);
 
 function books(round: number): BookTableV1Companion[] {

@@ -50,12 +50,25 @@ function field(args: WireValue, key: string): WireValue | undefined {
   return (args as Record<string, WireValue>)[key];
 }
 
+// The panel is drawn again for every call and recorded values never change: a shelf push of
+// thousands of books is written out once, not once a call.
+const previews = new WeakMap<object, Map<number, string>>();
+
 /** Short text of a value for the panel; byte arrays show their size only. */
 export function preview(value: WireValue, limit = 120): string {
+  const keep = value !== null && typeof value === 'object';
+  const kept = keep ? previews.get(value)?.get(limit) : undefined;
+  if (kept !== undefined) return kept;
   const text = JSON.stringify(value, (_, v: unknown) =>
     v instanceof Uint8Array ? `<${v.length} bytes>` : v,
   );
-  return text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
+  const shown = text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
+  if (keep) {
+    let byLimit = previews.get(value);
+    if (!byLimit) previews.set(value, (byLimit = new Map()));
+    byLimit.set(limit, shown);
+  }
+  return shown;
 }
 
 function outcomeText(outcome: Outcome): string {

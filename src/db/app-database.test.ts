@@ -217,6 +217,46 @@ describe.each(ENGINES)('the database on %s', (kind) => {
       expect(seen.values).toEqual(['1:0', '3:2']);
     });
 
+    it('run once more, not once each, for writes that land while a run is under way', async () => {
+      const gates: (() => void)[] = [];
+      let runs = 0;
+      const stream = db.watch([chapterTableV1.actualName], async (ctx) => {
+        const run = ++runs;
+        if (run === 2) await new Promise<void>((r) => gates.push(r));
+        return `${run}:${(await ctx.select(chapterTableV1)).length}`;
+      });
+      const seen = record(stream);
+      await settle(db);
+      for (const id of [1, 2, 3, 4]) {
+        await db.context.insert(chapterTableV1, chapter(id));
+        await settle(db);
+      }
+      gates.forEach((open) => open());
+      await settle(db);
+      expect(seen.values).toEqual(['1:0', '3:4']);
+      expect(runs).toBe(3);
+    });
+
+    it('give a listener joining while a run is under way the result of that run, not the one before', async () => {
+      const gates: (() => void)[] = [];
+      let runs = 0;
+      const stream = db.watch([chapterTableV1.actualName], async (ctx) => {
+        const run = ++runs;
+        if (run === 2) await new Promise<void>((r) => gates.push(r));
+        return `${run}:${(await ctx.select(chapterTableV1)).length}`;
+      });
+      const first = record(stream);
+      await settle(db);
+      await db.context.insert(chapterTableV1, chapter(1));
+      await settle(db);
+      const late = record(stream);
+      await settle(db);
+      gates.forEach((open) => open());
+      await settle(db);
+      expect(first.values).toEqual(['1:0', '2:1']);
+      expect(late.values).toEqual(['2:1']);
+    });
+
     it('stop querying once the last listener has left', async () => {
       let runs = 0;
       const stream = db.watch([chapterTableV1.actualName], async () => ++runs);

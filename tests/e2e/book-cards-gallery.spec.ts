@@ -60,18 +60,22 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
   // The endless row wraps around: dragged forward past its last book, the first comes round.
   const endless = page.locator('[data-slider-row="endless"]');
   await endless.scrollIntoViewIfNeeded();
+  // The slots starting within the row as [left edge, position in the list].
   const lefts = () =>
-    endless
-      .locator('[data-slider-slot]')
-      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    endless.locator('[data-slider-slot]').evaluateAll((els) =>
+      els
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          const row = e.closest('[data-slider-row]')!.getBoundingClientRect();
+          return r.left >= row.left - 1 && r.left < row.right;
+        })
+        .map((e) => [Math.round(e.getBoundingClientRect().left), Number(e.dataset['sliderSlot'])]),
+    );
   const before = await lefts();
-  // Slot order on screen stops following the list order once the ring has wrapped; a row that
-  // does not loop stops at its last book and never reorders, however far it is dragged.
-  const wrapped = (xs: number[]) => {
-    const order = xs
-      .map((x, i) => [x, i] as const)
-      .sort((a, b) => a[0] - b[0])
-      .map(([, i]) => i);
+  // On screen, the positions stop following the list order once the ring has wrapped; a row
+  // that does not loop stops at its last book and never reorders, however far it is dragged.
+  const wrapped = (xs: number[][]) => {
+    const order = [...xs].sort((a, b) => a[0]! - b[0]!).map(([, i]) => i!);
     return order.some((v, i) => i > 0 && v < order[i - 1]!);
   };
   let after = before;

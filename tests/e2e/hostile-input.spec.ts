@@ -307,9 +307,7 @@ test.describe('20,000-item answers', () => {
     await stillAnswers(page, module);
   });
 
-  // Known to fail: the home feed's looping book slider builds every slide it is given, so a
-  // selection answering 20,000 books (for a request of 25) keeps the feed from appearing.
-  test.fixme('a home feed whose selections answer 20,000 books each shows, and a card opens its book', async ({
+  test('a home feed whose selections answer 20,000 books each shows, scrolls round to the last and opens it', async ({
     page,
   }) => {
     const [widget] = await getJson<Record<string, unknown>[]>(
@@ -328,10 +326,27 @@ test.describe('20,000-item answers', () => {
       timeout: 30_000,
     });
     // A carousel draws the cards near its viewport, not all 20,000.
-    expect(await zone.locator('[data-book-card]').count()).toBeLessThan(1000);
+    expect(await zone.locator('[data-book-card]').count()).toBeLessThan(50);
     await noCrashPage(module);
     await shot(page, 'home-20000');
-    await zone.locator('[data-book-card]').first().click();
+    // The row loops: a step back from the first book brings the last one round.
+    const row = zone.locator('[data-slider-row="endless"]');
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(-150, 0);
+    const last = zone
+      .locator('[data-slider-slot="19999"]')
+      .filter({ hasText: 'Книга ленты 20000' })
+      .first();
+    await expect(last).toBeVisible();
+    const lastBox = (await last.boundingBox())!;
+    // Most of it within the row, at its leading edge.
+    const middle = lastBox.x + lastBox.width / 2;
+    expect(middle).toBeGreaterThan(box.x);
+    expect(middle).toBeLessThan(box.x + box.width / 2);
+    await shot(page, 'home-20000-last');
+    await last.locator('[data-book-card]').first().click();
     await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
       timeout: 20_000,
     });
@@ -699,4 +714,79 @@ test.describe('huge posts keep the page answering', () => {
       expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(LONGEST_TASK_MS);
     });
   }
+});
+
+test.describe('a library shelf of 20,000 books', () => {
+  test.describe.configure({ timeout: 180_000 });
+  const BOOKS = Number(process.env['HOSTILE_SHELF_BOOKS'] ?? 20_000);
+
+  test('shows, scrolls to its last book and opens a book from a card', async ({ page }) => {
+    // The main thread's long tasks in the module's frame, for the report of this run.
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const sample = await getJson<{ items: Record<string, unknown>[] }>(
+      page,
+      '/main/v2/widgets/books-list/recommends?limit=20&offset=0',
+    );
+    const items = Array.from({ length: BOOKS }, (_, i) => {
+      const book = sample.items[i % sample.items.length]!;
+      return {
+        ...book,
+        flags: { ...(book['flags'] as object), is_frozen: false },
+        cycle: null,
+        id: 3_000_000 + i,
+        title: `Книга полки ${i + 1}`,
+        // Newest first: the shelf's own orders put the last of the answer at its end.
+        addLibraryDate: 1_700_000_000 - i * 60,
+        updated_at: new Date(Date.UTC(2025, 0, 1) - i * 60_000).toISOString(),
+      };
+    });
+    await answer(page, '/main/v2/library/0', { limit: BOOKS, offset: 0, total: BOOKS, items });
+    const module = await openRoute(page, '/library-screen', true);
+    const started = Date.now();
+    const shelf = module.locator('[data-shelf="library_tab_reading"]');
+    const card = (n: number) =>
+      shelf
+        .locator('[data-big-book-card]')
+        .filter({ hasText: `Книга полки ${n}` })
+        .first();
+    await expect(card(1)).toBeVisible({ timeout: 60_000 });
+    const shownMs = Date.now() - started;
+    expect(shownMs).toBeLessThan(45_000);
+    expect(await shelf.locator('[data-big-book-card]').count()).toBeLessThan(200);
+    // Cards not yet laid out hold an estimated height, so the end may move as it nears.
+    const toTheEnd = async () => {
+      if (!(await card(BOOKS).isVisible()))
+        await shelf
+          .locator('[data-ptr-scroller]')
+          .evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(card(BOOKS)).toBeVisible({ timeout: 2000 });
+    };
+    await expect(toTheEnd).toPass({ timeout: 30_000 });
+    const longest = await module.evaluate(() =>
+      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    );
+    const figure = `${BOOKS} books shown after ${shownMs} ms, longest task ${Math.round(longest)} ms`;
+    test.info().annotations.push({ type: 'shelf', description: figure });
+    if (!process.env['TEST_QUIET']) console.log(figure);
+    await noCrashPage(module);
+    await shot(page, 'library-20000-end');
+    // A tap on a card at the end opens its book (the last one may sit under the bottom bar).
+    await shelf
+      .locator('[data-big-book-card]')
+      .filter({ visible: true })
+      .first()
+      .locator('[data-book-card]')
+      .first()
+      .click();
+    await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
+      timeout: 20_000,
+    });
+    await stillAnswers(page, module);
+  });
 });

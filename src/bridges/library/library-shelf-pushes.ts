@@ -1,6 +1,7 @@
 import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import type { Subscription } from '@/core/stream/broadcast-stream';
 import type { ChannelMap } from '@/channels/frame/channel-values';
+import type { TextBook } from '@/domain/entities/text-book';
 import type { LibraryChannel } from '@/channels/wrappers/library-channel';
 import { talker } from '@/domain/logging/talker';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
@@ -48,7 +49,7 @@ export class LibraryShelfPushes {
           (books) => {
             log(`###LIBRARY### Drift stream push: type=${shelf} count=${books.length}`);
             void this.pushShelf(
-              books.map((b) => bookToAndroidJson(b, shelf)),
+              books.map((b) => this.hostForm(b, shelf)),
               shelf,
             );
           },
@@ -68,6 +69,20 @@ export class LibraryShelfPushes {
         if (round === this.subscribeRound) void this.subscribeToDriftStreams();
       }, delay);
     }
+  }
+
+  /**
+   * A watch hands back the same book for a row that did not change, so its host form is kept
+   * with it instead of being built again for every push.
+   */
+  private readonly hostForms = new WeakMap<TextBook, { shelf: number; map: ChannelMap }>();
+
+  private hostForm(book: TextBook, shelf: number): ChannelMap {
+    const kept = this.hostForms.get(book);
+    if (kept && kept.shelf === shelf) return kept.map;
+    const map = bookToAndroidJson(book, shelf);
+    this.hostForms.set(book, { shelf, map });
+    return map;
   }
 
   get liveShelfSubscriptions(): number {

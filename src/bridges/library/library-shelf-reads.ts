@@ -4,21 +4,29 @@ import type { TextBook } from '@/domain/entities/text-book';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { BookTableV1 } from '@/db/tables/book-conversions';
 import { type BookDAO } from '@/db/daos/book-dao';
-import { type BookTableV1Data } from '@/db/tables/book-table';
+import { bookTableV1, type BookTableV1Data } from '@/db/tables/book-table';
+import { DbDateTime } from '@/db/date-time';
 import { type LibraryCountersDAO } from '@/db/daos/library-counters-dao';
 import { REFRESHED_SHELVES } from './library-shelf-session';
 
 /** What the screens and the host read from the shelf cache. */
 export class LibraryShelfReads {
+  private readonly shelfBooks = new WeakMap<Stream<BookTableV1Data[]>, Stream<TextBook[]>>();
+
   constructor(
     private readonly bookDao: BookDAO,
     private readonly countersDao: LibraryCountersDAO,
   ) {}
 
   watchByLibraryType(libraryType: number, params: TextLibraryRequestParams): Stream<TextBook[]> {
-    return mapStream(this.bookDao.watchByLibraryType(libraryType, params), (rows) =>
-      rows.map((r) => BookTableV1.toEntity(r)),
-    );
+    // Watchers of one shelf share the rows' query, and so their books too.
+    const rows = this.bookDao.watchByLibraryType(libraryType, params);
+    let books = this.shelfBooks.get(rows);
+    if (!books) {
+      books = mapStream(rows, entitiesOfRows());
+      this.shelfBooks.set(rows, books);
+    }
+    return books;
   }
 
   isShelfEmpty(libraryType: number): Promise<boolean> {
@@ -54,6 +62,44 @@ export class LibraryShelfReads {
         : null,
     );
   }
+}
+
+const ROW_FIELDS = bookTableV1.columns.map((c) => c.field as keyof BookTableV1Data);
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return (
+    a instanceof DbDateTime &&
+    b instanceof DbDateTime &&
+    a.millisecondsSinceEpoch === b.millisecondsSinceEpoch &&
+    a.microsecond === b.microsecond &&
+    a.isUtc === b.isUtc
+  );
+}
+
+/** Whether two stored rows hold the same values in every column. */
+export function sameBookRow(a: BookTableV1Data, b: BookTableV1Data): boolean {
+  for (const field of ROW_FIELDS) if (!sameValue(a[field], b[field])) return false;
+  return true;
+}
+
+/**
+ * The books of a watch's rows. A change elsewhere in the table hands back every row of the
+ * shelf again; a row equal to the one before keeps its book, so only changed rows are decoded.
+ */
+export function entitiesOfRows(): (rows: readonly BookTableV1Data[]) => TextBook[] {
+  let kept = new Map<number, { row: BookTableV1Data; book: TextBook }>();
+  return (rows) => {
+    const next = new Map<number, { row: BookTableV1Data; book: TextBook }>();
+    const books = rows.map((row) => {
+      const old = kept.get(row.bookId);
+      const book = old && sameBookRow(old.row, row) ? old.book : BookTableV1.toEntity(row);
+      next.set(row.bookId, { row, book });
+      return book;
+    });
+    kept = next;
+    return books;
+  };
 }
 
 function mapStream<A, B>(source: Stream<A>, map: (value: A) => B): Stream<B> {

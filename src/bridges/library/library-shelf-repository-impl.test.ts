@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterCollectionsType, FilterSortType } from '@/domain/enums/filter-types';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import {
@@ -9,6 +9,7 @@ import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { jsonReply } from '@/network/testing';
 import { libraryParamsKey } from './shelf-refresh-operation';
 import {
+  book,
   holdWriteLock,
   openLibraryFixture,
   outcome,
@@ -64,6 +65,35 @@ describe('fetch and save', () => {
     expect(f.server.pageRequests.map((r) => r.offset)).toEqual(offsets);
     expect(f.server.pageRequests.map((r) => r.limit)).toEqual(limits);
     expect(await f.shelfIds(0)).toHaveLength(120);
+  });
+
+  it('reads and converts a page of 2,500 books a slice at a time, letting the page run between', async () => {
+    f.server.setShelf(0, range(1, 2500));
+    f.server.pageLimit = 2500;
+    const timers = vi.spyOn(f.clock, 'setTimeout');
+    let done = false;
+    const run = f.repo.refreshShelf(R, P).then(() => (done = true));
+    while (!done) await f.clock.advance(0);
+    await run;
+    // Reading, converting and turning into rows: three slices each.
+    expect(timers.mock.calls.filter(([, ms]) => ms === 0).length).toBeGreaterThanOrEqual(6);
+    expect(await f.shelfIds(0)).toEqual(range(1, 2500));
+  });
+
+  it('names the book that failed to read in a long page as in a short one', async () => {
+    await f.repo.refreshShelf(R, P);
+    const items: unknown[] = range(1, 1500).map((id) => book(id));
+    items[1200] = 'не книга';
+    f.server.override = () => jsonReply(200, { limit: 1500, offset: 0, total: 1500, items });
+    let done = false;
+    const run = f.repo
+      .refreshShelfWithResult(R, P, true, false, 'run')
+      .finally(() => (done = true));
+    while (!done) await f.clock.advance(0);
+    const result = await run;
+    expect(result.toMap()).toMatchObject({ status: 'failed', error_type: 'parse' });
+    expect(result.error).toContain('items[1200]');
+    expect(await f.shelfIds(0)).toEqual([1, 2, 3]);
   });
 
   it('sends collections and the sort type, and leaves the sort out for lastRead', async () => {

@@ -19,6 +19,10 @@ import { type BookmarkDAO } from '@/db/daos/bookmark-dao';
 import { type BookTableV1Companion } from '@/db/tables/book-table';
 import { type DbDateTime } from '@/db/date-time';
 import { TextBooksResponseDto } from '@/dto/book/book-lists';
+import { TextBookDto } from '@/dto/book/text-book-dto';
+import { JsonTypeError } from '@/dto/read/errors';
+import { TextBooksEntity } from '@/domain/entities/catalog';
+import type { TextBook } from '@/domain/entities/text-book';
 import { CancelToken } from '@/network/http/cancel-token';
 import { type HttpClient } from '@/network/http/http-client';
 import { type QueryEntries } from '@/network/http/request-options';
@@ -68,7 +72,7 @@ export class ShelfPageFetcher {
         );
         this.ensureRefreshIsCurrent(type, session, shelf);
         remainingShelfTime(clock, type, deadline);
-        const page = parseLibraryPage(body);
+        const page = await parseLibraryPage(body, this.pause);
         if (first) {
           limit = page.limit;
           if (limit < 1) {
@@ -79,7 +83,10 @@ export class ShelfPageFetcher {
         log(
           `###LIBRARY### batch #${batches} type=${type.name} offset=${offset} count=${page.items.length} total=${page.total}`,
         );
-        for (const book of page.items) rows.push(BookTableV1.toDrift(book, type.value));
+        for (let i = 0; i < page.items.length; i++) {
+          if (i > 0 && i % SLICE === 0) await this.pause();
+          rows.push(BookTableV1.toDrift(page.items[i]!, type.value));
+        }
         if (rows.length >= page.total) break;
         if (page.items.length === 0) {
           throw new LibraryResponseParseException(
@@ -110,6 +117,10 @@ export class ShelfPageFetcher {
       throw error;
     }
   }
+
+  /** Lets the page draw and answer between slices of a long answer. */
+  private readonly pause = () =>
+    new Promise<void>((resume) => this.deps.scheduler.setTimeout(resume, 0));
 
   private beginShelfRefresh(type: TextLibraryType): number {
     const { shelfCancelTokens, shelfGenerations } = this.session;
@@ -186,13 +197,39 @@ export class ShelfPageFetcher {
   }
 }
 
-function parseLibraryPage(body: unknown) {
+/** Books read and converted between two pauses of a long answer: a few tens of milliseconds. */
+const SLICE = 1000;
+
+async function parseLibraryPage(body: unknown, pause: () => Promise<void>) {
   try {
     if (body === null || body === undefined || body === '') {
       throw new FormatException('Library response body is null');
     }
     if (!isJsonMap(body)) throw new FormatException('Library response is not an object', body);
-    return TextBooksResponseDto.fromJson(body).transform();
+    const items = body['items'];
+    if (!Array.isArray(items) || items.length <= SLICE) {
+      return TextBooksResponseDto.fromJson(body).transform();
+    }
+    // The same reading as above, a slice at a time: every book read first, then converted.
+    const head = TextBooksResponseDto.fromJson({ ...body, items: [] });
+    const read: TextBookDto[] = [];
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0 && i % SLICE === 0) await pause();
+      const item: unknown = items[i];
+      if (!isJsonMap(item)) throw new JsonTypeError(`items[${i}]`, 'an object', item);
+      read.push(TextBookDto.fromJson(item));
+    }
+    const books: TextBook[] = [];
+    for (let i = 0; i < read.length; i++) {
+      if (i % SLICE === 0) await pause();
+      books.push(read[i]!.transform());
+    }
+    return new TextBooksEntity({
+      limit: head.limit,
+      offset: head.offset,
+      total: head.total,
+      items: books,
+    });
   } catch (error) {
     throw new LibraryResponseParseException(error);
   }

@@ -292,6 +292,29 @@ describe.each(ENGINES)('BookDAO on %s', (kind) => {
     expect(seen.values.map((l) => l.map((b) => b.bookId))).toEqual([[1], [1]]);
   });
 
+  it('two watchers of the same shelf and order share one query run per write', async () => {
+    await books.replaceShelf(0, [book(1), book(2)]);
+    const params = new TextLibraryRequestParams();
+    const selects = vi.spyOn(db.context, 'select');
+    const screen = record(books.watchByLibraryType(0, params));
+    const host = record(books.watchByLibraryType(0, new TextLibraryRequestParams()));
+    const other = record(
+      books.watchByLibraryType(0, new TextLibraryRequestParams({ sortType: S.latest })),
+    );
+    await settle(db);
+    await books.upsertBook(book(3));
+    await settle(db);
+    expect(selects).toHaveBeenCalledTimes(4);
+    selects.mockRestore();
+    const ids = (r: typeof screen) => r.values.map((l) => l.map((b) => b.bookId).sort());
+    expect(ids(screen)).toEqual([
+      [1, 2],
+      [1, 2, 3],
+    ]);
+    expect(ids(host)).toEqual(ids(screen));
+    expect(ids(other)).toEqual(ids(screen));
+  });
+
   it('watchBook emits null while there is no row', async () => {
     const seen = record(books.watchBook(5));
     await settle(db);

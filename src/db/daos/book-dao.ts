@@ -116,13 +116,27 @@ export class BookDAOImpl implements BookDAO {
     });
   }
 
+  /**
+   * The screen and the host pushes watch the same shelf: one query serves both, so a write
+   * reads a shelf of thousands of rows once, not once for each watcher.
+   */
+  private readonly shelfWatches = new Map<string, Stream<BookTableV1Data[]>>();
+
   watchByLibraryType(
     libraryType: number,
     params: TextLibraryRequestParams,
   ): Stream<BookTableV1Data[]> {
-    return this.db.watch([bookTableV1.actualName], (ctx) =>
-      this._selectByLibraryType(ctx, libraryType, params),
-    );
+    const where = this._whereForParams(libraryType, params);
+    const orderBy = this._orderByForSort(params.sortType);
+    const key = JSON.stringify([where.sql, where.params, orderBy]);
+    let stream = this.shelfWatches.get(key);
+    if (!stream) {
+      stream = this.db.watch([bookTableV1.actualName], (ctx) =>
+        ctx.select(bookTableV1, { where, orderBy }),
+      );
+      this.shelfWatches.set(key, stream);
+    }
+    return stream;
   }
 
   getByLibraryType(

@@ -68,6 +68,11 @@ function entriesOf(map: Entries): [string, unknown][] {
 
 /** Sets an own entry even for a key such as "__proto__". */
 function put(target: Record<string, unknown>, key: string, value: unknown): void {
+  // Only "__proto__" is a setter on a plain object; defining every key costs a large body dearly.
+  if (key !== '__proto__') {
+    target[key] = value;
+    return;
+  }
   Object.defineProperty(target, key, {
     value,
     enumerable: true,

@@ -4,7 +4,7 @@ import { setUpKit } from '../testing/kit-setup';
 import { textStyle } from '../tokens/text-styles';
 import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
 import { setTextScale } from '../tokens/scale';
-import { forgetTextMeasures, lineHeightOf, measureTexts, textInfo } from './text-info';
+import { forgetTextMeasures, lineHeightOf, measureTexts, textHeights, textInfo } from './text-info';
 
 beforeAll(setUpKit);
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
@@ -148,5 +148,24 @@ describe('textInfo', () => {
       append.mockRestore();
       layouts.mockRestore();
     }
+  });
+});
+
+describe('textHeights', () => {
+  it('gives each text the height textInfo gives it, measured together', () => {
+    forgetTextMeasures();
+    const style = textStyle('titleMobileXsSemiboldAccent');
+    const texts = [
+      'Сад',
+      'Сад камней и ветра над рекой, где никто не ходит',
+      'Сад',
+      'Очень длинное название книги, которое не уместится ни в одну, ни в две, ни в три строки',
+      '',
+    ];
+    const together = textHeights(2, texts, style, 120);
+    forgetTextMeasures();
+    const alone = texts.map((t) => textInfo(2, t, style, 120).size.height);
+    expect(together).toEqual(alone);
+    expect(new Set(alone).size).toBeGreaterThan(1);
   });
 });

@@ -35,6 +35,29 @@ function probe(text: string, style: CSSProperties, maxWidth: number, maxLines?: 
   return el;
 }
 
+/** Texts laid out together: one page layout for the lot instead of one each. */
+const BATCH = 1000;
+
+function layOutMany(
+  list: readonly string[],
+  style: CSSProperties,
+  maxWidth: number,
+  maxLines: number,
+): DOMRect[] {
+  const rects: DOMRect[] = [];
+  for (let from = 0; from < list.length; from += BATCH) {
+    // A box without styles of its own: each text inherits from the body as when laid out alone.
+    const holder = document.createElement('div');
+    const boxes = list
+      .slice(from, from + BATCH)
+      .map((text) => holder.appendChild(probe(text, style, maxWidth, maxLines)));
+    document.body.appendChild(holder);
+    for (const box of boxes) rects.push(box.getBoundingClientRect());
+    holder.remove();
+  }
+  return rects;
+}
+
 /**
  * Each measurement makes the browser lay the page out; a feed measures the same styles and
  * texts again and again, so results are kept until the faces in use change.
@@ -127,6 +150,42 @@ function layOutKept(text: string, style: CSSProperties, maxWidth: number, maxLin
     texts.set(key, rect);
   }
   return rect;
+}
+
+/**
+ * The heights `textInfo` gives these texts, in order, laying out the ones not yet kept together:
+ * a row of thousands of titles costs a few page layouts, not thousands.
+ */
+export function textHeights(
+  maxLines: number,
+  list: readonly string[],
+  style: CSSProperties,
+  maxWidth: number,
+): number[] {
+  kept();
+  const prefix = `${maxLines}\u0000${maxWidth}\u0000${styleKey(style)}\u0000`;
+  const heights = new Array<number>(list.length);
+  const missing = new Map<string, number[]>();
+  list.forEach((text, i) => {
+    const rect = texts.get(prefix + text);
+    if (rect !== undefined) heights[i] = rect.height;
+    else {
+      const at = missing.get(text);
+      if (at) at.push(i);
+      else missing.set(text, [i]);
+    }
+  });
+  if (missing.size > 0) {
+    const pending = [...missing.keys()];
+    const rects = layOutMany(pending, style, maxWidth, maxLines);
+    pending.forEach((text, j) => {
+      const rect = rects[j]!;
+      for (const i of missing.get(text)!) heights[i] = rect.height;
+      if (texts.size >= MAX_KEPT) texts.clear();
+      texts.set(prefix + text, rect);
+    });
+  }
+  return heights;
 }
 
 /** Lays a text out in a style and reports its size and the number of lines it took. */

@@ -49,6 +49,22 @@ const props = (extra: Partial<BookSliderFeatureProps> = {}): BookSliderFeaturePr
 const slots = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-slider-slot]')];
 
 describe('BookSliderFeature', () => {
+  /** Drawn slots in screen order: [position index, left edge relative to the row]. */
+  const drawn = (c: HTMLElement) => {
+    const row = c.querySelector<HTMLElement>('[data-slider-row="endless"]')!;
+    const x0 = row.getBoundingClientRect().left;
+    return slots(c)
+      .map((s) => [Number(s.dataset['sliderSlot']), s.getBoundingClientRect().left - x0] as const)
+      .sort((x, y) => x[1] - y[1]);
+  };
+  /** Each drawn slot one step after the one before it, in ring order. */
+  const expectRing = (list: (readonly [number, number])[], n: number) => {
+    for (let i = 1; i < list.length; i++) {
+      expect(list[i]![0]).toBe((list[i - 1]![0] + 1) % n);
+      expect(list[i]![1] - list[i - 1]![1]).toBeCloseTo(138, 0);
+    }
+  };
+
   it('endless mode starts 12 px in, follows a real drag and then drops the inset for good', async () => {
     const { container } = render(
       <div style={{ width: 375 }}>
@@ -57,29 +73,25 @@ describe('BookSliderFeature', () => {
     );
     await frames();
     const row = container.querySelector<HTMLElement>('[data-slider-row="endless"]')!;
-    const all = slots(container);
-    expect(all).toHaveLength(8);
-    expect(all[0]!.getBoundingClientRect().left - row.getBoundingClientRect().left).toBeCloseTo(
-      12,
-      0,
-    );
-    const before = all.map((a) => a.getBoundingClientRect().left);
-    await userEvent.dragAndDrop(
-      all[0]!.querySelector('[data-book-card]')!,
-      all[2]!.querySelector('[data-book-card]')!,
-    );
+    const before = drawn(container);
+    // The first book at the start edge, the ring's last ones drawn before it, ready for a drag.
+    expect(before.find(([i]) => i === 0)![1]).toBeCloseTo(12, 0);
+    expect(before[0]![0]).not.toBe(0);
+    expectRing(before, 8);
+    const cards = container.querySelectorAll('[data-slider-slot="0"] [data-book-card]');
+    const third = container.querySelectorAll('[data-slider-slot="2"] [data-book-card]');
+    await userEvent.dragAndDrop(cards[cards.length - 1]!, third[third.length - 1]!);
     await frames(30);
-    const after = all.map((a) => a.getBoundingClientRect().left);
-    expect(after).not.toEqual(before);
+    const after = drawn(container);
+    expect(after.find(([i]) => i === 0)?.[1]).not.toBeCloseTo(12, 0);
     // every slot still sits in one row of equal steps: nothing was dropped or stacked
-    const sorted = [...after].sort((a, b) => a - b);
-    for (let i = 1; i < sorted.length; i++) expect(sorted[i]! - sorted[i - 1]!).toBeCloseTo(138, 0);
+    expectRing(after, 8);
     expect(row.hasAttribute('data-scrolled')).toBe(true);
     expect(row.style.paddingLeft).toBe('0px');
   });
 
-  it.each([false, true])(
-    'a long row (endless %s) mounts the cards of the screen first, every card and its more tile next',
+  it.each([false])(
+    'a long plain row (endless %s) mounts the cards of the screen first, every card and its more tile next',
     async (isInfinite) => {
       const more = new MixexSliderActionButtonsModel('Все', '', 25, 40, () => {});
       const host = document.createElement('div');
@@ -117,6 +129,56 @@ describe('BookSliderFeature', () => {
       }
     },
   );
+
+  it('an endless row leads its document with the first book, and a scroll of its box moves the ring', async () => {
+    const { container } = render(
+      <div style={{ width: 375 }}>
+        <BookSliderFeature {...props({ isInfinite: true })} />
+      </div>,
+    );
+    await frames();
+    expect(container.querySelector<HTMLElement>('[data-slider-slot]')!.dataset['sliderSlot']).toBe(
+      '0',
+    );
+    const box = container.querySelector<HTMLElement>('[data-slider-row="endless"] > div')!;
+    const before = drawn(container).find(([i]) => i === 1)![1];
+    // What focus moving to a card beside the view does to the clipped box.
+    box.scrollLeft = 100;
+    await frames(30);
+    expect(box.scrollLeft).toBe(0);
+    expect(drawn(container).find(([i]) => i === 1)![1]).toBeCloseTo(before - 100 - 12, 0);
+    expectRing(drawn(container), 8);
+  });
+
+  it('an endless row of 20,000 books draws only the slots near its viewport and loops both ways', async () => {
+    const many = items(20_000);
+    const { container } = render(
+      <div style={{ width: 375 }}>
+        <BookSliderFeature {...props({ isInfinite: true, items: many })} />
+      </div>,
+    );
+    await frames();
+    expect(slots(container).length).toBeLessThan(20);
+    const row = container.querySelector<HTMLElement>('[data-slider-row="endless"]')!;
+    const box = row.getBoundingClientRect();
+    // Dragged back (and coasting on): the end of the list comes round before the first book.
+    await userEvent.dragAndDrop(row, row, {
+      sourcePosition: { x: 40, y: 100 },
+      targetPosition: { x: 40 + 150, y: 100 },
+    });
+    await frames(60);
+    const after = drawn(container);
+    expectRing(after, 20_000);
+    const seen = after.filter(([, left]) => left > -138 && left < box.width);
+    expect(seen.length).toBeGreaterThan(1);
+    for (const [i] of seen) {
+      expect(i).toBeGreaterThan(19_900);
+      expect(container.querySelector(`[data-slider-slot="${i}"]`)!.textContent).toContain(
+        `Книга ${i + 1}`,
+      );
+    }
+    expect(slots(container).length).toBeLessThan(20);
+  });
 
   it('a plain row does not loop: nothing stands before the first card', async () => {
     const { container } = render(

@@ -9,7 +9,6 @@ import {
   VQLinkButtonColor,
   VQLinkButtonSize,
   h,
-  useLaidOutEmbla,
   w,
 } from '@/ui-kit';
 import {
@@ -29,6 +28,7 @@ import type {
   MixexSliderHeaderModel,
 } from './card-switches';
 import { MixedItemBookModel } from './mixed-item-book-model';
+import { EndlessCarousel } from './endless-carousel';
 
 export interface BookSliderFeatureProps {
   readonly isSkeleton: boolean;
@@ -181,8 +181,7 @@ function useMountedCards(total: number, slotPx: number): number {
   const [first] = useState(() =>
     Math.max(
       4,
-      Math.ceil((typeof window === 'undefined' ? 0 : window.innerWidth) / Math.max(1, slotPx)) +
-        1,
+      Math.ceil((typeof window === 'undefined' ? 0 : window.innerWidth) / Math.max(1, slotPx)) + 1,
     ),
   );
   const [shown, setShown] = useState(first);
@@ -194,7 +193,6 @@ function useMountedCards(total: number, slotPx: number): number {
 }
 
 function TextBookContent(p: RowProps) {
-  const positions: ReactNode[] = [];
   const tile = (m: MixexSliderActionButtonsModel, withIcon: boolean, key: string) => (
     <BookCardButton
       key={key}
@@ -206,16 +204,26 @@ function TextBookContent(p: RowProps) {
       onTap={m.onSeeMore}
     />
   );
-  const mounted = useMountedCards(p.items.length, BookCoverSizes.width(p.coverSize) + w(6));
-  if (leadingShown(p)) positions.push(tile(p.leadingButton!, true, 'leading'));
-  for (let i = 0; i < mounted; i++) positions.push(card(p, i, BookCoverType.text, true, i));
-  // The tile after the last card comes with it.
-  if (moreShown(p) && mounted === p.items.length)
-    positions.push(tile(p.moreButton!, !p.isInfinite, 'more'));
-  if (positions.length === 0)
-    return <div data-slider-row="empty" style={{ width: 0, height: 0 }} />;
-  if (p.isInfinite) return <EndlessRow {...p} positions={positions} />;
-  return <PlainRow {...p} positions={positions} />;
+  // An endless row draws only the slots near its view; it has nothing to step through.
+  const mounted = useMountedCards(
+    p.isInfinite ? 0 : p.items.length,
+    BookCoverSizes.width(p.coverSize) + w(6),
+  );
+  const leading = leadingShown(p) ? 1 : 0;
+  const more = moreShown(p);
+  const count = leading + p.items.length + (more ? 1 : 0);
+  // Positions are built as they are drawn: a row may hold thousands of books.
+  const position = (i: number): ReactNode => {
+    if (i < leading) return tile(p.leadingButton!, true, 'leading');
+    const book = i - leading;
+    if (book < p.items.length) return card(p, book, BookCoverType.text, true, book);
+    return tile(p.moreButton!, !p.isInfinite, 'more');
+  };
+  if (count === 0) return <div data-slider-row="empty" style={{ width: 0, height: 0 }} />;
+  if (p.isInfinite) return <EndlessRow {...p} count={count} position={position} />;
+  // A plain row mounts its cards a few at a time; the tile after the last card comes with it.
+  const shown = leading + mounted + (more && mounted === p.items.length ? 1 : 0);
+  return <PlainRow {...p} positions={Array.from({ length: shown }, (_, i) => position(i))} />;
 }
 
 function PlainRow(p: RowProps & { positions: ReactNode[] }) {
@@ -260,27 +268,8 @@ function PlainRow(p: RowProps & { positions: ReactNode[] }) {
   );
 }
 
-function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
-  const [viewport, api] = useLaidOutEmbla({
-    loop: true,
-    align: 'start',
-    dragFree: true,
-    containScroll: false,
-    watchDrag: !p.isSkeleton,
-    startIndex: 0,
-  });
+function EndlessRow(p: RowProps & { count: number; position: (i: number) => ReactNode }) {
   const [scrolled, setScrolled] = useState(false);
-  useEffect(() => {
-    if (!api) return;
-    const onScroll = () => setScrolled(true);
-    api.on('pointerDown', onScroll);
-    api.on('select', onScroll);
-    return () => {
-      api.off('pointerDown', onScroll);
-      api.off('select', onScroll);
-    };
-  }, [api]);
-  const slot = BookCoverSizes.width(p.coverSize) + w(6);
   return (
     <div
       data-slider-row="endless"
@@ -294,24 +283,13 @@ function EndlessRow(p: RowProps & { positions: ReactNode[] }) {
         overflow: 'hidden',
       }}
     >
-      <div ref={viewport} style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
-          {p.positions.map((node, i) => (
-            <div
-              key={i}
-              data-slider-slot={i}
-              style={{
-                flex: `0 0 ${slot}px`,
-                minWidth: 0,
-                display: 'flex',
-                alignItems: 'flex-start',
-              }}
-            >
-              {node}
-            </div>
-          ))}
-        </div>
-      </div>
+      <EndlessCarousel
+        count={p.count}
+        slot={BookCoverSizes.width(p.coverSize) + w(6)}
+        position={p.position}
+        draggable={!p.isSkeleton}
+        onScrolled={() => setScrolled(true)}
+      />
     </div>
   );
 }
@@ -331,19 +309,21 @@ function AudioOrMixedContent(p: RowProps & { kind: MixedSliderFactorType }) {
         alignItems: 'flex-start',
       }}
     >
-      {p.items.slice(0, mounted).map((item, i) =>
-        card(
-          p,
-          i,
-          audio
-            ? BookCoverType.audioWithoutBg
-            : item.factorType === VQBookFactorType.audio
-              ? BookCoverType.audioWithBg
-              : BookCoverType.text,
-          false,
-          null,
-        ),
-      )}
+      {p.items
+        .slice(0, mounted)
+        .map((item, i) =>
+          card(
+            p,
+            i,
+            audio
+              ? BookCoverType.audioWithoutBg
+              : item.factorType === VQBookFactorType.audio
+                ? BookCoverType.audioWithBg
+                : BookCoverType.text,
+            false,
+            null,
+          ),
+        )}
       {moreShown(p) && mounted === p.items.length ? (
         <BookCardButton
           label={p.moreButton!.label}

@@ -1,5 +1,5 @@
 import type { AppTextStyles } from '@/ui-kit';
-import { h, lineHeightOf, measureTexts, textInfo, textStyle } from '@/ui-kit';
+import { h, lineHeightOf, textHeights, textInfo, textStyle } from '@/ui-kit';
 import { BookCoverSizeBaseType, BookCoverSizes } from './book-card-enums';
 import type { MixedSliderCanDisplayedModel } from './card-switches';
 import type { MixedItemBookModel } from './mixed-item-book-model';
@@ -23,32 +23,20 @@ export interface TextMeasure {
     maxLines: number,
     width: number,
   ): number;
-  /** Measures these texts and line heights ahead, all at once, where that is cheaper. */
-  prepare?(
-    texts: readonly {
-      text: string;
-      styleName: keyof typeof AppTextStyles;
-      maxLines: number;
-      width: number;
-    }[],
-    lineStyles: readonly (keyof typeof AppTextStyles)[],
-  ): void;
+  /** `height` of each text, in order; measures many at a lower cost where it can. */
+  heights?(
+    texts: readonly string[],
+    styleName: keyof typeof AppTextStyles,
+    maxLines: number,
+    width: number,
+  ): number[];
 }
 
 export const domTextMeasure: TextMeasure = {
   lineHeight: (name) => lineHeightOf(textStyle(name)),
   height: (text, name, maxLines, width) =>
     textInfo(maxLines, text, textStyle(name), width).size.height,
-  prepare: (texts, lineStyles) =>
-    measureTexts(
-      texts.map((t) => ({
-        text: t.text,
-        style: textStyle(t.styleName),
-        maxWidth: t.width,
-        maxLines: t.maxLines,
-      })),
-      lineStyles.map(textStyle),
-    ),
+  heights: (list, name, maxLines, width) => textHeights(maxLines, list, textStyle(name), width),
 };
 
 export const ConfigBigBookCard = {
@@ -135,11 +123,19 @@ export const ConfigBookCardSlider = {
     m: TextMeasure = domTextMeasure,
   ): number {
     if (isSkeleton) return ConfigBookCardSlider.skeletonBottomSectionHeight(coverSize);
+    return ConfigBookCardSlider.cardBottomWithTitle(
+      s,
+      s.title.isDisplayed ? ConfigBookCardSlider.titleSectionSize(s.title.title, coverSize, m) : 0,
+      m,
+    );
+  },
+
+  /** `getCardBottomContentMaxSize` of a card that is not a placeholder, its title measured. */
+  cardBottomWithTitle(s: SliderCardSections, title: number, m: TextMeasure = domTextMeasure) {
     let total = 0;
     if (s.button.isDisplayed) total += ConfigBookCardSlider.buttonSectionSize();
     if (s.badges.isDisplayed) total += ConfigBigBookCard.bottomBadgeSectionSize();
-    if (s.title.isDisplayed)
-      total += ConfigBookCardSlider.titleSectionSize(s.title.title, coverSize, m);
+    if (s.title.isDisplayed) total += title;
     if (s.author.isDisplayed) total += ConfigBookCardSlider.authorSectionSize(m);
     if (s.rating.canDisplay || s.rating.isSkeleton)
       total += ConfigBookCardSlider.statsSectionSize();
@@ -156,24 +152,29 @@ export const ConfigBookCardSlider = {
     isSkeleton: boolean,
     m: TextMeasure = domTextMeasure,
   ): number {
-    if (!isSkeleton && m.prepare) {
-      // Every title of the row and the author line laid out together: one by one, each forced a
-      // layout of the page.
-      const styleName = ConfigBookCardSlider.titleStyle(coverSize);
-      const width = BookCoverSizes.width(coverSize);
-      m.prepare(
-        sections
-          .filter((s) => s.title.isDisplayed)
-          .map((s) => ({ text: s.title.title, styleName, maxLines: 2, width })),
-        ['subtitleMobileSmMedium'],
-      );
+    if (!m.heights || isSkeleton || sections.length < 2) {
+      let max = 0;
+      for (const s of sections) {
+        max = Math.max(
+          max,
+          ConfigBookCardSlider.getCardBottomContentMaxSize(s, coverSize, isSkeleton, m),
+        );
+      }
+      return max;
     }
+    // The same sums, with the titles measured together.
+    const titled = sections.filter((s) => s.title.isDisplayed);
+    const titles = m.heights(
+      titled.map((s) => s.title.title),
+      ConfigBookCardSlider.titleStyle(coverSize),
+      2,
+      BookCoverSizes.width(coverSize),
+    );
     let max = 0;
+    let t = 0;
     for (const s of sections) {
-      max = Math.max(
-        max,
-        ConfigBookCardSlider.getCardBottomContentMaxSize(s, coverSize, isSkeleton, m),
-      );
+      const title = s.title.isDisplayed ? titles[t++]! : 0;
+      max = Math.max(max, ConfigBookCardSlider.cardBottomWithTitle(s, title, m));
     }
     return max;
   },

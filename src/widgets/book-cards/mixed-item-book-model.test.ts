@@ -97,3 +97,28 @@ describe('model rules', () => {
     expect(new BookCardPriceBaseModel(true, true, price).isDisplayed).toBe(true);
   });
 });
+
+describe('shared bottom height of a row', () => {
+  const titles = ['Сад', 'Сад камней', 'Очень длинное название книги'];
+  const byLength = (t: string) => (t.length > 12 ? 40 : t.length > 5 ? 20.5 : 20);
+  const one: TextMeasure = { lineHeight: () => 16.25, height: (t) => byLength(t) };
+  const many: TextMeasure = { ...one, heights: (list) => list.map(byLength) };
+  it.each([
+    ['titles only', { title: true }],
+    ['every section', { title: true, author: true, rating: true, publication: true, price: true }],
+    ['no title', { author: true, rating: true }],
+  ])('with %s, titles measured together give the same height', (_, on) => {
+    const sections = titles.map((title, i) =>
+      sliderCardSections(
+        mixedItemFromTextBook(new TextBook({ bookId: i + 1, title })),
+        new MixedSliderCanDisplayedModel(on),
+        BookCoverSizeBaseType.large,
+        false,
+      ),
+    );
+    const size = BookCoverSizeBaseType.large;
+    expect(ConfigBookCardSlider.getMaxBottomSectionHeight(sections, size, false, many)).toBe(
+      ConfigBookCardSlider.getMaxBottomSectionHeight(sections, size, false, one),
+    );
+  });
+});

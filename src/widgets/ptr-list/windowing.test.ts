@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ESTIMATED_ROW_PX, RowHeights, visibleRows } from './windowing';
+import { ESTIMATE_SAMPLE, ESTIMATED_ROW_PX, RowHeights, visibleRows } from './windowing';
 
 describe('row windowing', () => {
   it('renders every row of a short list', () => {
@@ -31,5 +31,19 @@ describe('row windowing', () => {
     expect(h.offsetOf(2)).toBe(100);
     expect(h.indexAt(99)).toBe(1);
     expect(h.indexAt(100)).toBe(2);
+  });
+});
+
+describe('the estimate of rows not measured', () => {
+  it('stays once enough rows were measured, so rows measured later move only the rows after them', () => {
+    const h = new RowHeights();
+    h.resize(20_000);
+    for (let i = 0; i < ESTIMATE_SAMPLE; i++) h.set(i, 200);
+    const before = h.offsetOf(10_000);
+    // Rows at the end of the list measured much shorter than the first ones.
+    for (let i = 19_900; i < 20_000; i++) h.set(i, 50);
+    expect(h.offsetOf(10_000)).toBe(before);
+    expect(h.total).toBe(before + 9_900 * 200 + 100 * 50);
+    expect(h.indexAt(h.offsetOf(19_950))).toBe(19_950);
   });
 });

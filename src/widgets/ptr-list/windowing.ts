@@ -3,6 +3,9 @@ export const WINDOWING_MIN_ROWS = 200;
 /** Assumed height of a row not measured yet. */
 export const ESTIMATED_ROW_PX = 96;
 
+/** Measured rows after which the estimate of the others stays as it is. */
+export const ESTIMATE_SAMPLE = 24;
+
 /** Heights of rows, measured ones and estimates, with their running offsets. */
 export class RowHeights {
   /** `estimatePx`: the height a row is taken to have before any row is measured. */
@@ -36,7 +39,16 @@ export class RowHeights {
     return true;
   }
 
+  /** The estimate once enough rows were measured; kept from then on. */
+  private settled: number | null = null;
+
+  /**
+   * The mean of the measured rows, kept once it rests on `ESTIMATE_SAMPLE` of them: were it to
+   * follow every new measurement, each row measured near the end of a long list would move all
+   * the rows before it, draw other rows in their place and measure those, without end.
+   */
   private estimate(): number {
+    if (this.settled !== null) return this.settled;
     let sum = 0;
     let n = 0;
     for (let i = 0; i < this.heights.length; i++)
@@ -44,6 +56,7 @@ export class RowHeights {
         sum += this.heights[i]!;
         n++;
       }
+    if (n >= ESTIMATE_SAMPLE) this.settled = sum / n;
     return n === 0 ? this.estimatePx : sum / n;
   }
 
