@@ -27,8 +27,9 @@ async function freeBook(
   throw new Error('the stand-in backend has no free book with chapters');
 }
 
-async function startOnTheWeb(page: Page): Promise<Frame> {
-  await page.addInitScript(() => {
+/** `token` is the reader's own: a place a test leaves is saved for it, even as its page closes. */
+async function startOnTheWeb(page: Page, token = 'e2e-legacy-reader'): Promise<Frame> {
+  await page.addInitScript((token) => {
     localStorage.setItem('vekora.prefs.first_run', 'false');
     localStorage.setItem('vekora.prefs.reader_profile_id', '0');
     localStorage.setItem('vekora.prefs.reader_skin_type_index', '1');
@@ -37,10 +38,10 @@ async function startOnTheWeb(page: Page): Promise<Frame> {
       scriptStandInHost: () => void;
     };
     w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', 'e2e-legacy-reader');
+      w.hostScript.state.secureStorage.set('token', token);
       w.hostScript.state.secureStorage.set('auth_state', 'authorized');
     };
-  });
+  }, token);
   await page.goto('/?entry=main&platform=web');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
@@ -110,7 +111,7 @@ test('reads with the web-style skin across chapters, opens each sheet and sends 
 
 test('the page strip turns the pages of a chapter', async ({ page }) => {
   const book = await freeBook(page.request);
-  const module = await startOnTheWeb(page);
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-size');
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
   await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
   const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
@@ -134,7 +135,7 @@ test('the bars slide away as the page scrolls down and come back on the way up; 
   page,
 }) => {
   const book = await freeBook(page.request);
-  const module = await startOnTheWeb(page);
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-bars');
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
   await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
   await expect
