@@ -1,9 +1,19 @@
 import { get } from '@/core/container/container';
+import { KRApiConst } from '@/domain/api/kr-api-const';
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { PageRegistry } from '@/navigation';
-import { DefaultReaderLogger, PendingProgressStore, textPreferenceStore } from '@/reader';
+import { CurrentProfileDto } from '@/dto/profile/profile-dto';
+import { isMap } from '@/dto/read/json-read';
+import { HttpClient } from '@/network/http/http-client';
+import type { Transport } from '@/network/http/transport';
+import {
+  DefaultReaderLogger,
+  type OwnedPendingProgress,
+  PendingProgressStore,
+  textPreferenceStore,
+} from '@/reader';
 import {
   ReaderScreen,
   type HtmlBookAdaptiveDeps,
@@ -60,7 +70,44 @@ export async function reportReadBook(
   router.pushFeedbackScreen(alias, FeedbackType.complaintOnBook);
 }
 
-function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
+/**
+ * The id of the account `token` signs in, as the main API tells it: the reader's places are kept
+ * and sent under it, so none goes out under another account's token.
+ */
+export async function accountOfToken(
+  mainApi: string,
+  token: string,
+  transport?: Transport,
+): Promise<string | null> {
+  const client = new HttpClient({
+    options: {
+      baseUrl: mainApi.replace(/\/+$/, ''),
+      connectTimeout: 30_000,
+      receiveTimeout: 30_000,
+      // The reader's own requests carry the token the same way.
+      headers: { accept: 'application/json', authorization: token },
+    },
+    ...(transport ? { transport } : {}),
+  });
+  const response = await client.get(KRApiConst.getCurrentProfile.path);
+  if (!isMap(response.data)) return null;
+  const id = CurrentProfileDto.fromResponseJson(response.data).transform().userId;
+  return id > 0 ? String(id) : null;
+}
+
+// One store for every reader page, so a closing reader's writes and the next one's run in turn.
+let pendingStore: PendingProgressStore | null = null;
+
+function pendingProgressOf(mainApi: () => string): (token: string) => OwnedPendingProgress {
+  pendingStore ??= new PendingProgressStore(
+    new StoredPreferences(window.localStorage),
+    DefaultReaderLogger,
+  );
+  const store = pendingStore;
+  return (token) => store.forOwner(() => accountOfToken(mainApi(), token));
+}
+
+function readerDeps(router: AppRouter, mainApi: () => string): HtmlBookAdaptiveDeps {
   return {
     services: {
       openExternal: (address) =>
@@ -80,10 +127,7 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
     },
     onAuthRequired: () => void router.pushOAuthModal(),
     preferences: textPreferenceStore(window.localStorage),
-    pendingProgress: new PendingProgressStore(
-      new StoredPreferences(window.localStorage),
-      DefaultReaderLogger,
-    ),
+    pendingProgress: pendingProgressOf(mainApi),
     pageLifecycle: documentLifecycle(),
     screenWidth: () => window.innerWidth,
     skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
@@ -103,7 +147,7 @@ export function registerReaderPages(pages: PageRegistry, deps: ReaderPagesDeps =
         id={id}
         authorization={authorization}
         mainApiEndpoint={mainApiEndpoint}
-        deps={readerDeps(router)}
+        deps={readerDeps(router, mainApiEndpoint)}
         onBack={() => router.maybePop()}
       />
     );
