@@ -116,6 +116,19 @@ describe('PendingProgressStore', () => {
     expect(await first.entries()).toEqual(new Map([[101, { chapterId: 1001, progress: 0.3 }]]));
   });
 
+  it('an account asked ahead keeps the places of a reader whose network went after', async () => {
+    const { store } = setup();
+    let online = true;
+    const owned = store.forOwner(() =>
+      online ? Promise.resolve('4242') : Promise.reject(new Error('offline')),
+    );
+    owned.prepare();
+    await Promise.resolve();
+    online = false;
+    await owned.put(101, { chapterId: 1001, progress: 0.2 });
+    expect(await owned.entries()).toEqual(new Map([[101, { chapterId: 1001, progress: 0.2 }]]));
+  });
+
   it('writes keep their order while the account is still being asked', async () => {
     const prefs = memoryPreferences();
     const store = new PendingProgressStore(prefs, quiet);

@@ -215,6 +215,11 @@ export class OwnedPendingProgress implements PendingProgressSink {
     return asked;
   }
 
+  /** Asks for the account now, so a place is kept even when the network goes before it. */
+  prepare(): void {
+    void this.ownerNow();
+  }
+
   async put(bookId: number, entry: StoredProgress): Promise<void> {
     const owner = await this.ownerNow();
     // A place no account can be named for is not kept: it could go out under another one.

@@ -95,6 +95,17 @@ export async function accountOfToken(
   return id > 0 ? String(id) : null;
 }
 
+// The account last told, in memory only: a reader opened again with the same token (offline,
+// too) keeps its places without asking the server once more.
+let knownAccount: { readonly token: string; readonly account: string } | null = null;
+
+async function accountOfReader(mainApi: string, token: string): Promise<string | null> {
+  if (knownAccount?.token === token) return knownAccount.account;
+  const account = await accountOfToken(mainApi, token);
+  if (account !== null) knownAccount = { token, account };
+  return account;
+}
+
 // One store for every reader page, so a closing reader's writes and the next one's run in turn.
 let pendingStore: PendingProgressStore | null = null;
 
@@ -104,7 +115,12 @@ function pendingProgressOf(mainApi: () => string): (token: string) => OwnedPendi
     DefaultReaderLogger,
   );
   const store = pendingStore;
-  return (token) => store.forOwner(() => accountOfToken(mainApi(), token));
+  return (token) => {
+    const owned = store.forOwner(() => accountOfReader(mainApi(), token));
+    // Asked while the book loads, so the first page stop already knows whose place it is.
+    owned.prepare();
+    return owned;
+  };
 }
 
 function readerDeps(router: AppRouter, mainApi: () => string): HtmlBookAdaptiveDeps {
