@@ -7,7 +7,6 @@ import type { PageRegistry } from '@/navigation';
 import { CurrentProfileDto } from '@/dto/profile/profile-dto';
 import { isMap } from '@/dto/read/json-read';
 import { HttpClient } from '@/network/http/http-client';
-import type { Transport } from '@/network/http/transport';
 import {
   DefaultReaderLogger,
   type OwnedPendingProgress,
@@ -74,11 +73,7 @@ export async function reportReadBook(
  * The id of the account `token` signs in, as the main API tells it: the reader's places are kept
  * and sent under it, so none goes out under another account's token.
  */
-export async function accountOfToken(
-  mainApi: string,
-  token: string,
-  transport?: Transport,
-): Promise<string | null> {
+export async function accountOfToken(mainApi: string, token: string): Promise<string | null> {
   const client = new HttpClient({
     options: {
       baseUrl: mainApi.replace(/\/+$/, ''),
@@ -87,7 +82,6 @@ export async function accountOfToken(
       // The reader's own requests carry the token the same way.
       headers: { accept: 'application/json', authorization: token },
     },
-    ...(transport ? { transport } : {}),
   });
   const response = await client.get(KRApiConst.getCurrentProfile.path);
   if (!isMap(response.data)) return null;
