@@ -368,7 +368,12 @@ test.describe('a place not yet sent when the page goes', () => {
         const raw = localStorage.getItem('vekora.prefs.reader_pending_progress');
         return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as unknown);
       });
-    const kept = { [book.id]: { chapterId: wanted.chapter_id, progress: wanted.progress } };
+    // Kept under the account the stand-in backend names for the token.
+    const kept = {
+      owners: {
+        '4242': { [book.id]: { chapterId: wanted.chapter_id, progress: wanted.progress } },
+      },
+    };
     await expect.poll(stored).toEqual(kept);
     // The module goes with the page, its save refused: the place stays on the device.
     module = await start(page, 'tok-lost');
@@ -382,6 +387,80 @@ test.describe('a place not yet sent when the page goes', () => {
     expect(progress[0]).toEqual({ method: 'POST', path: save, body: wanted });
     expect(progress[1]).toMatchObject({ method: 'GET' });
     await expect.poll(stored).toBeNull();
+  });
+
+  test('is sent only under the account that read it, never under the next one signed in on the device', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    // The stand-in backend names one account for every token: a second one is told for Борис's.
+    const askedFor: (string | null)[] = [];
+    await page.route('**/v2/account/current-profile', async (route) => {
+      const response = await route.fetch();
+      const token = await route.request().headerValue('authorization');
+      askedFor.push(token);
+      if (token !== 'tok-boris') return route.fulfill({ response });
+      const json = (await response.json()) as { data: Record<string, unknown> };
+      await route.fulfill({
+        response,
+        json: { data: { ...json.data, user_id: 5151, name: 'Борис Ветров', alias: 'boris' } },
+      });
+    });
+    const book = await freeBook(page);
+    const sent: { token: Promise<string | null>; request: ProgressRequest }[] = [];
+    const progress = recordProgress(page);
+    page.on('request', (r) => {
+      if (/\/v2\/book\/\d+\/progress/.test(new URL(r.url()).pathname))
+        sent.push({ token: r.headerValue('authorization'), request: progress.at(-1)! });
+    });
+    const save = `/main/v2/book/${book.id}/progress/save`;
+    await page.request.post(`${backend}/__devhost/faults`, {
+      data: [{ method: 'POST', path: save, status: 500 }],
+    });
+    let module = await start(page, 'tok-anna');
+    await openReader(page, book.id);
+    await idle(module);
+    // A place no other test of the file leaves on the server.
+    await nextPage(module);
+    await nextPage(module);
+    const left = await place(module);
+    const annas = { chapter_id: book.chapterIds[left.chapter], progress: shareOf(left) };
+    const owners = () =>
+      module.evaluate(() => {
+        const raw = localStorage.getItem('vekora.prefs.reader_pending_progress');
+        if (raw === null) return null;
+        return (JSON.parse(JSON.parse(raw) as string) as { owners: Record<string, unknown> })
+          .owners;
+      });
+    const annaKept = { [book.id]: { chapterId: annas.chapter_id, progress: annas.progress } };
+    await expect.poll(async () => (await owners())?.['4242']).toEqual(annaKept);
+
+    // Борис signs in on the same device and opens the same book.
+    module = await start(page, 'tok-boris');
+    await page.request.delete(`${backend}/__devhost/faults`);
+    sent.length = 0;
+    await openReader(page, book.id);
+    await idle(module);
+    // He has nothing unsent: the first thing his opening asks is his own saved place.
+    expect(sent[0]?.request).toMatchObject({ method: 'GET' });
+    await expect.poll(async () => (await owners())?.['4242']).toEqual(annaKept);
+    // His reader asked the server whose token it holds before it sent anything.
+    expect(askedFor).toContain('tok-boris');
+    for (const { token, request } of sent) {
+      expect(await token).toBe('tok-boris');
+      expect(request.body).not.toEqual(annas);
+    }
+    await shot(page, 'other-account');
+
+    // Анна comes back: her place goes out under her token, first of all.
+    module = await start(page, 'tok-anna');
+    sent.length = 0;
+    await openReader(page, book.id);
+    await idle(module);
+    expect(sent[0]?.request).toEqual({ method: 'POST', path: save, body: annas });
+    expect(await sent[0]?.token).toBe('tok-anna');
+    expect(await place(module)).toMatchObject({ chapter: left.chapter, page: left.page });
+    await expect.poll(async () => (await owners())?.['4242']).toBeUndefined();
   });
 });
 

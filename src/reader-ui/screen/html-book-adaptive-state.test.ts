@@ -185,11 +185,18 @@ describe('the book host', () => {
   it('an unsent place of an earlier run goes out before the saved place is asked for; a server that does not answer holds the opening 3 s at most', async () => {
     const book = freeBook();
     const chapters = backend.fixtures.chapters.get(book.id)!;
-    const store = new PendingProgressStore(storedPreferences(), quietLogger);
+    const store = new PendingProgressStore(storedPreferences(), quietLogger).forOwner(() =>
+      Promise.resolve('4242'),
+    );
+    const tokens: string[] = [];
+    const pendingProgress = (token: string) => {
+      tokens.push(token);
+      return store;
+    };
     const last = chapters.length - 1;
     await store.put(book.id, { chapterId: chapters[last]!.id, progress: 0.7 });
     backend.requests.clear();
-    const first = open(book.id, 'tok', { pendingProgress: store });
+    const first = open(book.id, 'tok', { pendingProgress });
     await first.loaded();
     const paths = backend.requests.entries.map((r) => `${r.method} ${r.path}`);
     const sentAt = paths.indexOf(`POST /main/v2/book/${book.id}/progress/save`);
@@ -198,6 +205,7 @@ describe('the book host', () => {
     expect([first.state.currentChapterIndex, first.state.chapterProgress]).toEqual([last, 0.7]);
     expect(await store.entries()).toEqual(new Map());
     await first.state.dispose();
+    expect(tokens).toEqual(['tok']);
 
     await store.put(book.id, { chapterId: chapters[0]!.id, progress: 0.2 });
     const real = new FetchTransport();
@@ -207,7 +215,7 @@ describe('the book host', () => {
           ? new Promise<never>(() => undefined)
           : real.send(request),
     };
-    const next = open(book.id, 'tok', { pendingProgress: store, transport: hanging });
+    const next = open(book.id, 'tok', { pendingProgress, transport: hanging });
     await settle(20);
     expect(next.state.isLoading).toBe(true);
     await next.clock.advance(PENDING_SEND_WAIT_MS);

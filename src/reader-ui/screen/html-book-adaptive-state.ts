@@ -14,7 +14,7 @@ import {
   MobileReaderPlatformActions,
   type PageCountRunner,
   type ParsedVekoraBook,
-  type PendingProgressStore,
+  type OwnedPendingProgress,
   type ProgressChapter,
   ProgressSavePhase,
   PurchaseStateResolver,
@@ -83,8 +83,11 @@ export interface HtmlBookAdaptiveDeps {
   readonly skinPlatform?: ReaderSkinPlatform;
   /** Counts a chapter's character pages away from the page; a worker by default. */
   readonly pageCountRunner?: PageCountRunner;
-  /** Keeps positions the server has not taken yet, so that one lost with the page is sent later. */
-  readonly pendingProgress?: PendingProgressStore | null;
+  /**
+   * Keeps positions the server has not taken yet, so that one lost with the page is sent later:
+   * the store of the account the token belongs to.
+   */
+  readonly pendingProgress?: ((token: string) => OwnedPendingProgress) | null;
   /** The page going away or out of sight sends the position at once. */
   readonly pageLifecycle?: ReaderPageLifecycle | null;
 }
@@ -135,6 +138,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private settingsService: ReaderSettingsService | null = null;
   private applier: ReaderSettingsApplier | null = null;
   private tracker: ReaderProgressTracker | null = null;
+  private readonly pendingProgress: OwnedPendingProgress | null;
   private pagePrecomputer: LegacyPagePrecomputer | null = null;
   private reportQueued = false;
   private readonly listeners = new Set<() => void>();
@@ -166,6 +170,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       init.onAuthUpdate,
       deps.transport,
     );
+    this.pendingProgress =
+      this.isAuthorized && deps.pendingProgress ? deps.pendingProgress(init.token ?? '') : null;
     const currentBook = () => this.book;
     this.controller.host = {
       pagedController: this.htmlPagedController,
@@ -374,8 +380,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     this.setPhase(ProgressSavePhase.notReady);
     try {
       // A place an earlier run could not send goes out first, so the book opens at it.
-      const pending = this.init.deps.pendingProgress;
-      if (pending && this.isAuthorized) {
+      const pending = this.pendingProgress;
+      if (pending) {
         const sent = pending
           .sendAll(this.bookService)
           .catch((error: unknown) =>
@@ -415,7 +421,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
         canSave: () => this.isAuthorized && this.savePhase === ProgressSavePhase.ready,
         logger: this.logger,
         scheduler: this.scheduler,
-        pendingStore: this.init.deps.pendingProgress ?? null,
+        pendingStore: this.pendingProgress,
         pageLifecycle: this.init.deps.pageLifecycle ?? null,
       });
       this.changed();

@@ -15,9 +15,42 @@ export interface StoredProgress {
   readonly progress: number;
 }
 
+/** The signed-in account's id, or null when it cannot be told now. */
+export type PendingProgressOwnerLookup = () => Promise<string | null>;
+
+/** Where the progress tracker keeps and drops the place it has not sent yet. */
+export interface PendingProgressSink {
+  put(bookId: number, entry: StoredProgress): Promise<void>;
+  clear(bookId: number, entry?: StoredProgress): Promise<void>;
+}
+
+type OwnerEntries = Map<number, StoredProgress>;
+
+interface ReadResult {
+  readonly owners: Map<string, OwnerEntries>;
+  /** Something unreadable or without an owner was left out and goes at the next write. */
+  readonly dropped: boolean;
+}
+
+function readEntry(value: unknown): StoredProgress | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { chapterId, progress } = value as Record<string, unknown>;
+  if (
+    !Number.isSafeInteger(chapterId) ||
+    typeof progress !== 'number' ||
+    !(progress >= 0 && progress <= 1)
+  )
+    return null;
+  return { chapterId: chapterId as number, progress };
+}
+
+const sameEntry = (a: StoredProgress, b: StoredProgress) =>
+  a.chapterId === b.chapterId && a.progress === b.progress;
+
 /**
- * Positions not yet confirmed by the server, by book id, so that one lost with the page (closed,
- * killed, crashed) is sent at the next start.
+ * Positions not yet confirmed by the server, by account and book id, so that one lost with the
+ * page (closed, killed, crashed) is sent at the next start, and only under the account that
+ * read it.
  */
 export class PendingProgressStore {
   // Writes run one after another, so a late write never overwrites a newer one.
@@ -28,43 +61,57 @@ export class PendingProgressStore {
     private readonly logger: ReaderLogger,
   ) {}
 
-  private async readAll(): Promise<Map<number, StoredProgress>> {
+  private async readAll(): Promise<ReadResult> {
     const raw = await this.preferences.getString(PENDING_PROGRESS_KEY);
-    const out = new Map<number, StoredProgress>();
-    if (raw === null) return out;
+    const owners = new Map<string, OwnerEntries>();
+    if (raw === null) return { owners, dropped: false };
+    let dropped = false;
     try {
       const parsed = JSON.parse(raw) as unknown;
-      if (parsed === null || typeof parsed !== 'object') return out;
-      for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
-        const bookId = Number(key);
-        const entry = value as Record<string, unknown> | null;
-        const chapterId = entry?.['chapterId'];
-        const progress = entry?.['progress'];
-        if (
-          Number.isSafeInteger(bookId) &&
-          Number.isSafeInteger(chapterId) &&
-          typeof progress === 'number' &&
-          progress >= 0 &&
-          progress <= 1
-        ) {
-          out.set(bookId, { chapterId: chapterId as number, progress });
+      const byOwner =
+        parsed !== null && typeof parsed === 'object'
+          ? (parsed as Record<string, unknown>)['owners']
+          : undefined;
+      // Places kept before they carried their account cannot be told apart: none is sent.
+      if (byOwner === null || typeof byOwner !== 'object') return { owners, dropped: true };
+      for (const [owner, books] of Object.entries(byOwner as Record<string, unknown>)) {
+        if (owner === '' || books === null || typeof books !== 'object') {
+          dropped = true;
+          continue;
         }
+        const entries: OwnerEntries = new Map();
+        for (const [key, value] of Object.entries(books as Record<string, unknown>)) {
+          const bookId = Number(key);
+          const entry = readEntry(value);
+          if (Number.isSafeInteger(bookId) && entry) entries.set(bookId, entry);
+          else dropped = true;
+        }
+        if (entries.size > 0) owners.set(owner, entries);
       }
     } catch {
       this.logger.warning('PendingProgressStore', 'Unreadable pending progress dropped');
+      dropped = true;
     }
-    return out;
+    return { owners, dropped };
   }
 
-  private update(change: (all: Map<number, StoredProgress>) => void): Promise<void> {
+  private update(change: (owners: Map<string, OwnerEntries>) => void): Promise<void> {
     const run = this.chain.then(async () => {
-      const all = await this.readAll();
-      change(all);
-      if (all.size === 0) await this.preferences.remove(PENDING_PROGRESS_KEY);
+      const { owners } = await this.readAll();
+      change(owners);
+      for (const [owner, entries] of owners) if (entries.size === 0) owners.delete(owner);
+      if (owners.size === 0) await this.preferences.remove(PENDING_PROGRESS_KEY);
       else
         await this.preferences.setString(
           PENDING_PROGRESS_KEY,
-          JSON.stringify(Object.fromEntries([...all].map(([k, v]) => [String(k), v]))),
+          JSON.stringify({
+            owners: Object.fromEntries(
+              [...owners].map(([owner, entries]) => [
+                owner,
+                Object.fromEntries([...entries].map(([k, v]) => [String(k), v])),
+              ]),
+            ),
+          }),
         );
     });
     this.chain = run.catch((error: unknown) =>
@@ -73,40 +120,56 @@ export class PendingProgressStore {
     return this.chain as Promise<void>;
   }
 
-  put(bookId: number, entry: StoredProgress): Promise<void> {
-    return this.update((all) => all.set(bookId, entry));
-  }
-
-  /** Drops the entry of `bookId` when it still is `entry` (a newer one stays). */
-  clear(bookId: number, entry?: StoredProgress): Promise<void> {
-    return this.update((all) => {
-      const held = all.get(bookId);
-      if (!held) return;
-      if (entry && (held.chapterId !== entry.chapterId || held.progress !== entry.progress)) return;
-      all.delete(bookId);
+  put(owner: string, bookId: number, entry: StoredProgress): Promise<void> {
+    return this.update((owners) => {
+      const entries = owners.get(owner) ?? new Map<number, StoredProgress>();
+      entries.set(bookId, { chapterId: entry.chapterId, progress: entry.progress });
+      owners.set(owner, entries);
     });
   }
 
-  async entries(): Promise<Map<number, StoredProgress>> {
+  /** Drops `owner`'s entry of `bookId` when it still is `entry` (a newer one stays). */
+  clear(owner: string, bookId: number, entry?: StoredProgress): Promise<void> {
+    return this.update((owners) => {
+      const entries = owners.get(owner);
+      const held = entries?.get(bookId);
+      if (!entries || !held || (entry && !sameEntry(held, entry))) return;
+      entries.delete(bookId);
+    });
+  }
+
+  private async readAllPurged(): Promise<Map<string, OwnerEntries>> {
     await this.chain;
-    return this.readAll();
+    const { owners, dropped } = await this.readAll();
+    if (dropped) await this.update(() => {});
+    return owners;
+  }
+
+  async entries(owner: string): Promise<Map<number, StoredProgress>> {
+    return (await this.readAllPurged()).get(owner) ?? new Map();
+  }
+
+  /** Whether any account has a place kept. */
+  async hasAny(): Promise<boolean> {
+    return (await this.readAllPurged()).size > 0;
   }
 
   /**
-   * Sends what an earlier run could not, one book at a time; an entry stays until the server
-   * took it.
+   * Sends what an earlier run of `owner` could not, one book at a time; an entry stays until the
+   * server took it. Other accounts' places stay as they are.
    */
-  async sendAll(service: {
-    saveBookProgress(bookId: number, progress: BookProgress): Promise<void>;
-  }): Promise<number> {
+  async sendAll(
+    owner: string,
+    service: { saveBookProgress(bookId: number, progress: BookProgress): Promise<void> },
+  ): Promise<number> {
     let sent = 0;
-    for (const [bookId, entry] of await this.entries()) {
+    for (const [bookId, entry] of await this.entries(owner)) {
       try {
         await service.saveBookProgress(
           bookId,
           new BookProgress({ chapterId: entry.chapterId, progress: entry.progress }),
         );
-        await this.clear(bookId, entry);
+        await this.clear(owner, bookId, entry);
         sent++;
       } catch (error) {
         this.logger.error(
@@ -117,5 +180,73 @@ export class PendingProgressStore {
       }
     }
     return sent;
+  }
+
+  /** The store as one account's reader sees it; `lookup` tells the account when first needed. */
+  forOwner(lookup: PendingProgressOwnerLookup): OwnedPendingProgress {
+    return new OwnedPendingProgress(this, lookup, this.logger);
+  }
+}
+
+/** One signed-in reader's unsent places: kept under its account, sent only under it. */
+export class OwnedPendingProgress implements PendingProgressSink {
+  private owner: Promise<string | null> | null = null;
+
+  constructor(
+    private readonly store: PendingProgressStore,
+    private readonly lookup: PendingProgressOwnerLookup,
+    private readonly logger: ReaderLogger,
+  ) {}
+
+  /** The account, asked once; a failed or empty answer is asked again next time. */
+  private ownerNow(): Promise<string | null> {
+    if (this.owner) return this.owner;
+    const asked = this.lookup().then(
+      (owner) => (owner === null || owner === '' ? null : owner),
+      (error: unknown) => {
+        this.logger.warning('PendingProgressStore', `The account is not known: ${String(error)}`);
+        return null;
+      },
+    );
+    this.owner = asked;
+    void asked.then((owner) => {
+      if (owner === null && this.owner === asked) this.owner = null;
+    });
+    return asked;
+  }
+
+  /** Asks for the account now, so a place is kept even when the network goes before it. */
+  prepare(): void {
+    void this.ownerNow();
+  }
+
+  async put(bookId: number, entry: StoredProgress): Promise<void> {
+    const owner = await this.ownerNow();
+    // A place no account can be named for is not kept: it could go out under another one.
+    if (owner === null) {
+      this.logger.warning('PendingProgressStore', `The place in book ${bookId} is not kept`);
+      return;
+    }
+    await this.store.put(owner, bookId, entry);
+  }
+
+  async clear(bookId: number, entry?: StoredProgress): Promise<void> {
+    const owner = await this.ownerNow();
+    if (owner !== null) await this.store.clear(owner, bookId, entry);
+  }
+
+  async entries(): Promise<Map<number, StoredProgress>> {
+    const owner = await this.ownerNow();
+    return owner === null ? new Map() : this.store.entries(owner);
+  }
+
+  /** Sends this account's earlier places; nothing while the account cannot be told. */
+  async sendAll(service: {
+    saveBookProgress(bookId: number, progress: BookProgress): Promise<void>;
+  }): Promise<number> {
+    // The account is asked only when there is something to send.
+    if (!(await this.store.hasAny())) return 0;
+    const owner = await this.ownerNow();
+    return owner === null ? 0 : this.store.sendAll(owner, service);
   }
 }

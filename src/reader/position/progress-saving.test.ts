@@ -31,7 +31,7 @@ async function open(prefs: ReturnType<typeof memoryPreferences>) {
   const bookId = backend.fixtures.books[0]!.id;
   const { book } = await loadAdaptiveBook(bookId, true, books, quiet);
   const clock = new FakeClock();
-  const store = new PendingProgressStore(prefs, quiet);
+  const store = new PendingProgressStore(prefs, quiet).forOwner(() => Promise.resolve('4242'));
   const tracker = new ReaderProgressTracker({
     bookId,
     isSavingEnabled: true,

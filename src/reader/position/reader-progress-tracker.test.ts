@@ -61,7 +61,7 @@ function setup(
   const book = bookOf(new TimedChapterSource(clock), 5);
   const page = new FakePage();
   const prefs = options.prefs ?? memoryPreferences();
-  const store = new PendingProgressStore(prefs, quiet);
+  const store = new PendingProgressStore(prefs, quiet).forOwner(() => Promise.resolve('4242'));
   const tracker = new ReaderProgressTracker({
     bookId: 101,
     isSavingEnabled: options.signedIn ?? true,

@@ -4,7 +4,7 @@ import { BookProgress } from '@/network/reader/models';
 import type { ParsedVekoraBook } from '../book/parsed-vekora-book';
 import type { VekoraBookService } from '../book/vekora-book-service';
 import { DefaultReaderLogger, type ReaderLogger } from '../logger';
-import type { PendingProgressStore, StoredProgress } from './pending-progress-store';
+import type { PendingProgressSink, StoredProgress } from './pending-progress-store';
 
 export const PROGRESS_SAVE_DELAY_MS = 4_000;
 
@@ -29,8 +29,8 @@ export interface ReaderProgressTrackerInit {
   canSave: () => boolean;
   logger?: ReaderLogger;
   scheduler?: Scheduler;
-  /** Keeps the pending position across a lost page. */
-  pendingStore?: PendingProgressStore | null;
+  /** Keeps the pending position across a lost page, under the signed-in account. */
+  pendingStore?: PendingProgressSink | null;
   /** Pagehide and hidden visibility flush the pending position. */
   pageLifecycle?: ReaderPageLifecycle | null;
 }

@@ -1,9 +1,18 @@
 import { get } from '@/core/container/container';
+import { KRApiConst } from '@/domain/api/kr-api-const';
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { PageRegistry } from '@/navigation';
-import { DefaultReaderLogger, PendingProgressStore, textPreferenceStore } from '@/reader';
+import { CurrentProfileDto } from '@/dto/profile/profile-dto';
+import { isMap } from '@/dto/read/json-read';
+import { HttpClient } from '@/network/http/http-client';
+import {
+  DefaultReaderLogger,
+  type OwnedPendingProgress,
+  PendingProgressStore,
+  textPreferenceStore,
+} from '@/reader';
 import {
   ReaderScreen,
   type HtmlBookAdaptiveDeps,
@@ -60,7 +69,55 @@ export async function reportReadBook(
   router.pushFeedbackScreen(alias, FeedbackType.complaintOnBook);
 }
 
-function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
+/**
+ * The id of the account `token` signs in, as the main API tells it: the reader's places are kept
+ * and sent under it, so none goes out under another account's token.
+ */
+export async function accountOfToken(mainApi: string, token: string): Promise<string | null> {
+  const client = new HttpClient({
+    options: {
+      baseUrl: mainApi.replace(/\/+$/, ''),
+      connectTimeout: 30_000,
+      receiveTimeout: 30_000,
+      // The reader's own requests carry the token the same way.
+      headers: { accept: 'application/json', authorization: token },
+    },
+  });
+  const response = await client.get(KRApiConst.getCurrentProfile.path);
+  if (!isMap(response.data)) return null;
+  const id = CurrentProfileDto.fromResponseJson(response.data).transform().userId;
+  return id > 0 ? String(id) : null;
+}
+
+// The account last told, in memory only: a reader opened again with the same token (offline,
+// too) keeps its places without asking the server once more.
+let knownAccount: { readonly token: string; readonly account: string } | null = null;
+
+async function accountOfReader(mainApi: string, token: string): Promise<string | null> {
+  if (knownAccount?.token === token) return knownAccount.account;
+  const account = await accountOfToken(mainApi, token);
+  if (account !== null) knownAccount = { token, account };
+  return account;
+}
+
+// One store for every reader page, so a closing reader's writes and the next one's run in turn.
+let pendingStore: PendingProgressStore | null = null;
+
+function pendingProgressOf(mainApi: () => string): (token: string) => OwnedPendingProgress {
+  pendingStore ??= new PendingProgressStore(
+    new StoredPreferences(window.localStorage),
+    DefaultReaderLogger,
+  );
+  const store = pendingStore;
+  return (token) => {
+    const owned = store.forOwner(() => accountOfReader(mainApi(), token));
+    // Asked while the book loads, so the first page stop already knows whose place it is.
+    owned.prepare();
+    return owned;
+  };
+}
+
+function readerDeps(router: AppRouter, mainApi: () => string): HtmlBookAdaptiveDeps {
   return {
     services: {
       openExternal: (address) =>
@@ -80,10 +137,7 @@ function readerDeps(router: AppRouter): HtmlBookAdaptiveDeps {
     },
     onAuthRequired: () => void router.pushOAuthModal(),
     preferences: textPreferenceStore(window.localStorage),
-    pendingProgress: new PendingProgressStore(
-      new StoredPreferences(window.localStorage),
-      DefaultReaderLogger,
-    ),
+    pendingProgress: pendingProgressOf(mainApi),
     pageLifecycle: documentLifecycle(),
     screenWidth: () => window.innerWidth,
     skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
@@ -103,7 +157,7 @@ export function registerReaderPages(pages: PageRegistry, deps: ReaderPagesDeps =
         id={id}
         authorization={authorization}
         mainApiEndpoint={mainApiEndpoint}
-        deps={readerDeps(router)}
+        deps={readerDeps(router, mainApiEndpoint)}
         onBack={() => router.maybePop()}
       />
     );
