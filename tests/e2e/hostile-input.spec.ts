@@ -430,9 +430,11 @@ test.describe('the library, catalog and search tabs with their first request fai
       ]);
       const module = await openRoute(page, '/library-screen', true);
       const shelf = module.locator('[data-shelf="library_tab_reading"]');
-      // The failure is said once, in a snackbar; then the shelf shows its empty body alone.
+      // The failure is said in a snackbar; the shelf then shows its empty body alone.
       await expect(
-        module.getByText('drop' in rule ? 'Нет интернет-соединения' : 'Сервер недоступен').first(),
+        module
+          .getByText('drop' in rule ? 'Нет соединения с интернетом' : 'Сервер недоступен')
+          .first(),
       ).toBeVisible({ timeout: 20_000 });
       await expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
       await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
