@@ -239,12 +239,19 @@ test('a pull on the reading shelf shows three loading cards alone, then the book
   await expect(list.locator('[data-big-book-card=""]')).toHaveCount(reading.total, {
     timeout: 15_000,
   });
+  const column = async (card: ReturnType<Frame['locator']>) => {
+    const box = (await card.boundingBox())!;
+    return [Math.round(box.x), Math.round(box.width)];
+  };
+  const cardColumn = await column(list.locator('[data-big-book-card=""]').first());
   const refreshed = page.waitForResponse((r) => /\/main\/v2\/library\/0\?/.test(r.url()));
   await faults(page.request, [{ method: 'GET', path: '/main/v2/library/0', delayMs: 1_500 }]);
   await pullToRefresh(page, 'library_tab_reading');
   await expect(list).toHaveAttribute('data-shelf-state', 'ShelfRefreshingState');
   await expect(list.locator('[data-big-book-card="skeleton"]')).toHaveCount(3);
   await expect(list.locator('[data-big-book-card=""]')).toHaveCount(0);
+  // The loading cards stand where the cards stood.
+  expect(await column(list.locator('[data-big-book-card="skeleton"]').first())).toEqual(cardColumn);
   await shot(page, 'refreshing');
   await refreshed;
   await expect(list.locator('[data-big-book-card=""]')).toHaveCount(reading.total);

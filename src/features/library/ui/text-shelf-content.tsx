@@ -174,8 +174,9 @@ export function TextShelfContent({
     />
   );
 
+  // Inside the list's own padding, in the column the cards take.
   const placeholders = (
-    <div style={{ padding: `0 ${wCss(12)}` }}>
+    <div>
       {[0, 1, 2].map((i) => (
         <div key={i} style={{ paddingBottom: hCss(16) }}>
           <ShelfCardSkeleton />
