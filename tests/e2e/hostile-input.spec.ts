@@ -4,6 +4,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { deepHtml, deepJsonList, longPostHtml } from './hostile-fixtures';
+import { EMPTY_SHELF_TEXT, emptyAndLoading, watchReadingShelf } from './library-shelf-looks';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -438,14 +439,20 @@ test.describe('the library, catalog and search tabs with their first request fai
     test(`the library with ${failure} on its shelves shows the empty shelf and fills once back`, async ({
       page,
     }) => {
+      const looks = await watchReadingShelf(page);
       await setFaults(page.request, backend(), [
         { method: 'GET', path: '/main/v2/library/*', ...rule },
       ]);
       const module = await openRoute(page, '/library-screen', true);
       const shelf = module.locator('[data-shelf="library_tab_reading"]');
+      // The failure is said in a snackbar; the shelf then shows its empty body alone.
       await expect(
-        shelf.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
+        module
+          .getByText('drop' in rule ? 'Нет соединения с интернетом' : 'Сервер недоступен')
+          .first(),
       ).toBeVisible({ timeout: 20_000 });
+      await expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
       await expect(shelf.locator('[data-big-book-card]')).toHaveCount(0);
       await noCrashPage(module);
       await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
@@ -453,7 +460,19 @@ test.describe('the library, catalog and search tabs with their first request fai
       await clearFaults(page);
       await stillAnswers(page, module);
       await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
-      await expect(shelf.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 20_000 });
+      await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(shelf.locator('[data-big-book-card="skeleton"]')).toHaveCount(0);
+      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toHaveCount(0);
+
+      const seen = await looks(module);
+      // Loading shows the loading cards alone, the empty shelf its text alone: never both, and
+      // never the empty text before the shelf's rows were read.
+      expect(emptyAndLoading(seen)).toEqual([]);
+      expect(seen.filter((l) => l.emptyText && l.state === 'ShelfInitialState')).toEqual([]);
+      expect(seen.some((l) => l.loadingCards > 0 && l.cards === 0)).toBe(true);
+      expect(seen.some((l) => l.emptyText && l.loadingCards === 0)).toBe(true);
     });
 
     test(`the search sheet with ${failure} on its first search says so and finds once back`, async ({
@@ -591,16 +610,14 @@ test.describe("each tab's first request timing out", () => {
   }
 
   test('the library shows the empty shelf and fills once back', async ({ page }) => {
+    const looks = await watchReadingShelf(page);
     const timeOut = await hang(page, 'GET', '/main/v2/library/*', /\/main\/v2\/library\/[^/?]+/);
     const module = await openRoute(page, '/library-screen', true);
     const shelf = module.locator('[data-shelf="library_tab_reading"]');
-    await timeOut(() =>
-      expect(
-        shelf.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
-      ).toBeVisible({ timeout: 2_000 }),
-    );
-    // No book is shown; a refresh still under way may show its loading cards.
-    await expect(shelf.locator('[data-big-book-card=""]')).toHaveCount(0);
+    await timeOut(() => expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible({ timeout: 2_000 }));
+    // The refresh has ended: the empty body stands alone, with no card of any kind.
+    await expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+    await expect(shelf.locator('[data-big-book-card]')).toHaveCount(0);
     await noCrashPage(module);
     await noRawFailure(module);
     await shot(page, 'timeout-library');
@@ -610,6 +627,9 @@ test.describe("each tab's first request timing out", () => {
     await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
       timeout: 20_000,
     });
+    const seen = await looks(module);
+    expect(emptyAndLoading(seen)).toEqual([]);
+    expect(seen.filter((l) => l.emptyText && l.state === 'ShelfInitialState')).toEqual([]);
   });
 
   test('the catalog listing shows its offline page and recovers', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   READER_TOKEN,
   setFaults,
 } from './module-harness';
+import { emptyAndLoading, watchReadingShelf } from './library-shelf-looks';
 import { expectPaintedOnTop } from './paint-guard';
 
 // The library tab inside the running module, opened as the host opens its library tab, signed
@@ -211,6 +212,96 @@ test('a cover opens the book page; the header scrolls away and «Наверх» 
   ).toBeVisible({
     timeout: 15_000,
   });
+});
+
+/** A downward drag from the top of a shelf's list, as a finger pulls it. */
+async function pullToRefresh(page: Page, shelfKey: string) {
+  const list = page
+    .frameLocator('iframe#module')
+    .locator(`[data-shelf="${shelfKey}"] [data-ptr-scroller]`);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`the shelf ${shelfKey} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}
+
+test('a pull on the reading shelf shows three loading cards alone, then the books again', async ({
+  page,
+}) => {
+  const looks = await watchReadingShelf(page);
+  const reading = await serverShelf(page.request, 0);
+  const module = await openLibrary(page);
+  const list = shelfOf(module, 'library_tab_reading');
+  await expect(list.locator('[data-big-book-card=""]')).toHaveCount(reading.total, {
+    timeout: 15_000,
+  });
+  const column = async (card: ReturnType<Frame['locator']>) => {
+    const box = (await card.boundingBox())!;
+    return [Math.round(box.x), Math.round(box.width)];
+  };
+  const cardColumn = await column(list.locator('[data-big-book-card=""]').first());
+  const refreshed = page.waitForResponse((r) => /\/main\/v2\/library\/0\?/.test(r.url()));
+  await faults(page.request, [{ method: 'GET', path: '/main/v2/library/0', delayMs: 1_500 }]);
+  await pullToRefresh(page, 'library_tab_reading');
+  await expect(list).toHaveAttribute('data-shelf-state', 'ShelfRefreshingState');
+  await expect(list.locator('[data-big-book-card="skeleton"]')).toHaveCount(3);
+  await expect(list.locator('[data-big-book-card=""]')).toHaveCount(0);
+  // The loading cards stand where the cards stood.
+  expect(await column(list.locator('[data-big-book-card="skeleton"]').first())).toEqual(cardColumn);
+  await shot(page, 'refreshing');
+  await refreshed;
+  await expect(list.locator('[data-big-book-card=""]')).toHaveCount(reading.total);
+  await expect(list.locator('[data-big-book-card="skeleton"]')).toHaveCount(0);
+
+  const seen = await looks(module);
+  // A full shelf never says it is empty, not even for the frame a refresh starts in.
+  expect(seen.filter((l) => l.emptyText)).toEqual([]);
+  expect(emptyAndLoading(seen)).toEqual([]);
+});
+
+test('a focus moving into a page beside the current one leaves the shelves in place', async ({
+  page,
+}) => {
+  const module = await openLibrary(page);
+  const reading = shelfOf(module, 'library_tab_reading');
+  const later = shelfOf(module, 'library_tab_later');
+  await expect(reading.locator('[data-big-book-card=""]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(later.locator('[data-big-book-card=""]').first()).toBeAttached();
+  /** How far a shelf stands from the left edge of the pages, px. */
+  const offsetOf = (key: string) =>
+    module.evaluate((key) => {
+      const pages = document.querySelector('[data-screen="library"] [data-vq-tab-pages]')!;
+      const shelf = document.querySelector(`[data-shelf="${key}"]`)!;
+      return Math.round(shelf.getBoundingClientRect().left - pages.getBoundingClientRect().left);
+    }, key);
+  const scrolledAside = () =>
+    module.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-screen="library"] *')].filter((e) => e.scrollLeft > 0)
+          .length,
+    );
+  await expect.poll(() => offsetOf('library_tab_reading')).toBe(0);
+  // A screen reader or a keyboard brings a book menu of the later shelf, off screen to the
+  // right, into view.
+  await later
+    .getByRole('button', { name: 'Действия с книгой' })
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  expect(await offsetOf('library_tab_reading')).toBe(0);
+  expect(await scrolledAside()).toBe(0);
+  await shot(page, 'reading-after-focus-aside');
+  await tab(module, 'Хочу прочесть').click();
+  await expect.poll(() => offsetOf('library_tab_later')).toBe(0);
+  await later.getByRole('button', { name: 'Действия с книгой' }).first().click();
+  await expect(module.getByRole('dialog', { name: 'Действия с книгой' })).toBeVisible();
+  expect(await offsetOf('library_tab_later')).toBe(0);
+  expect(await scrolledAside()).toBe(0);
 });
 
 test('an empty shelf, then the offline body, then the list once the connection is back', async ({

@@ -22,6 +22,7 @@ import {
   InitShelfEvent,
   RefreshShelfEvent,
   ShelfErrorState,
+  ShelfInitialState,
   ShelfLoadedState,
   ShelfLoadingState,
   ShelfNoConnectionState,
@@ -84,7 +85,10 @@ export function shelfListStatus(state: ShelfState): KRPtrListBuilderStatus {
   if (state instanceof ShelfErrorState) return KRPtrListBuilderStatus.error;
   if (state instanceof ShelfNoConnectionState) return KRPtrListBuilderStatus.noConnection;
   if (state instanceof ShelfRefreshingState) return KRPtrListBuilderStatus.refreshing;
-  if (state instanceof ShelfLoadingState) return KRPtrListBuilderStatus.loading;
+  // Until the stored rows are read nothing is known of the shelf: calling it empty then would
+  // flash the empty text over a full shelf on every opening.
+  if (state instanceof ShelfLoadingState || state instanceof ShelfInitialState)
+    return KRPtrListBuilderStatus.loading;
   return KRPtrListBuilderStatus.none;
 }
 
@@ -170,8 +174,9 @@ export function TextShelfContent({
     />
   );
 
+  // Inside the list's own padding, in the column the cards take.
   const placeholders = (
-    <div style={{ padding: `0 ${wCss(12)}` }}>
+    <div>
       {[0, 1, 2].map((i) => (
         <div key={i} style={{ paddingBottom: hCss(16) }}>
           <ShelfCardSkeleton />
@@ -179,9 +184,6 @@ export function TextShelfContent({
       ))}
     </div>
   );
-  const isPlaceholderShown =
-    config.hasOwnLoadingBody &&
-    (state instanceof ShelfLoadingState || state instanceof ShelfRefreshingState);
 
   return (
     <section
@@ -211,11 +213,11 @@ export function TextShelfContent({
         }
         {...(config.hasOwnLoadingBody ? { loadingBody: placeholders } : {})}
         viewModel={{
-          items: isPlaceholderShown
-            ? []
-            : books.map((book) => (
-                <ShelfBookCard key={book.bookId} book={book} shelf={config.shelf} />
-              )),
+          // The cards stay as they are while the loading body covers them: emptied here, they
+          // would show the empty text for the moment the list's status lags behind the state.
+          items: books.map((book) => (
+            <ShelfBookCard key={book.bookId} book={book} shelf={config.shelf} />
+          )),
           skeletonItem: <ShelfCardSkeleton />,
           skeletonCount: 5,
           padding: `0 ${wCss(12)}`,
