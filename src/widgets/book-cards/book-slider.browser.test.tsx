@@ -171,8 +171,12 @@ describe('BookSliderFeature', () => {
     expectRing(after, 20_000);
     const seen = after.filter(([, left]) => left > -138 && left < box.width);
     expect(seen.length).toBeGreaterThan(1);
-    for (const [i] of seen) {
-      expect(i).toBeGreaterThan(19_900);
+    // How far the drag coasts on depends on the pointer's timing: the first books may still be in
+    // view, but whatever stands before them is the end of the list.
+    const first = after.find(([i]) => i === 0)?.[1] ?? Infinity;
+    expect(seen.some(([i]) => i > 19_900)).toBe(true);
+    for (const [i, left] of seen) {
+      expect(left < first ? i > 19_900 : i < 20).toBe(true);
       expect(container.querySelector(`[data-slider-slot="${i}"]`)!.textContent).toContain(
         `Книга ${i + 1}`,
       );
