@@ -165,7 +165,7 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
 /** What a tap on the home's first covers opens: fetched as soon as they are on screen. */
 const FIRST_TAP_SCREENS = ['TextBookScreen'];
 
-/** The book page's own icons: made ready first, at idle once its code is in. */
+/** The book page's own icons: made ready at idle once its code is in. */
 const BOOK_PAGE_ICONS = [
   'arrow-to-left',
   'added-to-library',

@@ -1,5 +1,4 @@
 import { assetUrl } from './assets';
-import { iconFiles } from './icon-files';
 
 /**
  * Read icon files stay referenced here: a vector file becomes a document of its own when first
@@ -12,21 +11,20 @@ export type IconIdle = () => Promise<void>;
 
 /**
  * Reads and decodes icon files ahead of their first use, one per idle moment, so a screen that
- * opens later draws its icons from documents already made. Keys the kit lacks are skipped; the
- * rest of the kit's icons follow the ones named. Resolves when done or stopped.
+ * opens later draws its icons from documents already made. Keys the kit lacks are skipped.
+ * Resolves when done or stopped.
  */
 export async function warmIcons(
-  first: readonly string[],
+  keys: readonly string[],
   idle: IconIdle,
   stopped: () => boolean = () => false,
 ): Promise<void> {
   if (typeof Image !== 'function') return;
   const urls = new Set<string>();
-  for (const key of first) {
+  for (const key of keys) {
     const url = assetUrl(key);
     if (url) urls.add(url);
   }
-  for (const url of Object.values(iconFiles)) urls.add(url);
   for (const url of urls) {
     if (warmed.has(url)) continue;
     await idle();
