@@ -20,7 +20,14 @@ import { DeeplinkLoaderScreen } from '@/features/support/ui/deeplink-loader-scre
 import { SplashScreen } from '@/features/support/ui/splash-screen';
 import { get } from '@/core/container/container';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
-import { prefetchPagesWhenIdle } from './prefetch-pages';
+import {
+  prefetchPagesWhen,
+  prefetchPagesWhenIdle,
+  whenFirstCoversShown,
+  whenIdle,
+} from './prefetch-pages';
+import { warmIcons } from '@/ui-kit/icons/warm-icons';
+import { iconKey } from '@/ui-kit/icons/assets';
 import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
@@ -155,6 +162,26 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
   ];
 }
 
+/** What a tap on the home's first covers opens: fetched as soon as they are on screen. */
+const FIRST_TAP_SCREENS = ['TextBookScreen'];
+
+/** The book page's own icons: made ready at idle once its code is in. */
+const BOOK_PAGE_ICONS = [
+  'arrow-to-left',
+  'added-to-library',
+  'add-to-library',
+  'award-line',
+  'check',
+  'chevron-right',
+  'clear-text',
+  'close',
+  'comments',
+  'eye',
+  'hidden-actions',
+  'like',
+  'star',
+].map(iconKey);
+
 /** The screens a reader most often opens from the first screen: their code is fetched first. */
 const LIKELY_NEXT_SCREENS = ['TextBookScreen', 'ReaderScreen', 'SelectionsScreen', 'LibraryScreen'];
 
@@ -237,6 +264,13 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
     function View() {
       useEffect(
         () => prefetchPagesWhenIdle(router, pages, undefined, undefined, LIKELY_NEXT_SCREENS),
+        [],
+      );
+      useEffect(
+        () =>
+          prefetchPagesWhen(whenFirstCoversShown(), pages, FIRST_TAP_SCREENS, (stopped) => {
+            void warmIcons(BOOK_PAGE_ICONS, whenIdle, stopped);
+          }),
         [],
       );
       useEffect(() => {

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavState, PageEntry } from '@/navigation/navigation-state';
 import { PageRegistry } from '@/navigation/page-registry';
-import { idleAfterFirstScreen, prefetchPagesWhenIdle } from './prefetch-pages';
+import {
+  idleAfterFirstScreen,
+  markFirstCoversShown,
+  prefetchPagesWhen,
+  prefetchPagesWhenIdle,
+  whenFirstCoversShown,
+} from './prefetch-pages';
 
 const entry = (kind: PageEntry['kind'], name: string | null) => ({ kind, name }) as PageEntry;
 const stateWith = (root: PageEntry[]) => ({ root }) as unknown as NavState;
@@ -107,5 +113,43 @@ describe('pages prefetched at idle', () => {
     expect(h.loads).toEqual(['B']);
     await h.runIdle();
     expect(h.loads).toEqual(['B', 'A']);
+  });
+});
+
+describe('pages prefetched once the first covers are shown', () => {
+  it('load the named screens at once, then run what follows, nothing before', async () => {
+    const h = harness();
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const after = vi.fn();
+    prefetchPagesWhen(shown, h.pages, ['B'], after);
+    await h.flush();
+    expect(h.loads).toEqual([]);
+    show();
+    await h.flush();
+    expect(h.loads).toEqual(['B']);
+    expect(h.pages.isLoaded('B')).toBe(true);
+    expect(h.idles).toHaveLength(0);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('load nothing once stopped', async () => {
+    const h = harness();
+    const after = vi.fn();
+    const stop = prefetchPagesWhen(Promise.resolve(), h.pages, ['A'], after);
+    stop();
+    await h.flush();
+    expect(h.loads).toEqual([]);
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('the first covers are marked once for the run', async () => {
+    let seen = 0;
+    void whenFirstCoversShown().then(() => (seen += 1));
+    markFirstCoversShown();
+    markFirstCoversShown();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toBe(1);
   });
 });

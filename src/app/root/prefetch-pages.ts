@@ -63,3 +63,38 @@ export function prefetchPagesWhenIdle(
     unsubscribe();
   };
 }
+
+let firstCoversShown: () => void = () => undefined;
+const firstCovers = new Promise<void>((resolve) => {
+  firstCoversShown = resolve;
+});
+
+/** The home's first covers are on screen (once per run; later calls do nothing). */
+export const markFirstCoversShown = (): void => firstCoversShown();
+
+/** Resolves once the home's first covers are on screen. */
+export const whenFirstCoversShown = (): Promise<void> => firstCovers;
+
+/**
+ * Once `ready` resolves, fetches the code of the `next` screens at once (the screen a tap on
+ * the first screen opens is there by the time the finger lifts), then runs `after`, e.g. the
+ * idle preparation of that screen's icons. Returns the stop.
+ */
+export function prefetchPagesWhen(
+  ready: Promise<void>,
+  pages: PageRegistry,
+  next: readonly string[],
+  after: (stopped: () => boolean) => void = () => undefined,
+): () => void {
+  let stopped = false;
+  void ready.then(async () => {
+    for (const name of next) {
+      if (stopped) return;
+      await pages.load(name).catch(() => undefined);
+    }
+    if (!stopped) after(() => stopped);
+  });
+  return () => {
+    stopped = true;
+  };
+}

@@ -57,7 +57,9 @@ const bodySensitivePathFragments: readonly string[] = [
   '/book/text/',
 ];
 
-const maxBodyDepth = 8;
+/** Values nested deeper than this in a logged body are masked whole. */
+export const maxRedactedBodyDepth = 8;
+const maxBodyDepth = maxRedactedBodyDepth;
 
 type Entries = Record<string, unknown> | ReadonlyMap<unknown, unknown>;
 
@@ -324,11 +326,33 @@ export const ApiLogRedactor = {
 
   /** Any body a logger is about to write: texts by `redactTextBody`, bytes by their length. */
   redactLoggedBody(data: unknown, contentType?: string | null): unknown {
-    if (typeof data === 'string') return ApiLogRedactor.redactTextBody(data, contentType);
-    if (data instanceof Uint8Array || data instanceof ArrayBuffer) {
-      return hiddenBody(data.byteLength, 'bytes');
+    const { value, keysToRedact } = ApiLogRedactor.decodeLoggedBody(data, contentType);
+    return keysToRedact ? ApiLogRedactor.redactBody(value) : value;
+  },
+
+  /**
+   * A body decoded for the log as `redactLoggedBody` does, but with its keys not yet masked
+   * when `keysToRedact`: a logger that writes only the start of a long body masks what it
+   * writes as `redactBody` would (sensitive keys, anything nested past the depth limit).
+   */
+  decodeLoggedBody(
+    data: unknown,
+    contentType?: string | null,
+  ): { value: unknown; keysToRedact: boolean } {
+    if (typeof data === 'string') {
+      if (data.trim() === '') return { value: data, keysToRedact: false };
+      const json = parseJson(data);
+      if (json !== null) {
+        return typeof json.value === 'string'
+          ? { value: hiddenBody(data.length, 'chars'), keysToRedact: false }
+          : { value: json.value, keysToRedact: true };
+      }
+      return { value: ApiLogRedactor.redactTextBody(data, contentType), keysToRedact: false };
     }
-    return ApiLogRedactor.redactBody(data);
+    if (data instanceof Uint8Array || data instanceof ArrayBuffer) {
+      return { value: hiddenBody(data.byteLength, 'bytes'), keysToRedact: false };
+    }
+    return { value: data, keysToRedact: true };
   },
 
   isBodySensitivePath(path: string): boolean {

@@ -1,4 +1,4 @@
-import { ApiLogRedactor } from '@/domain/logging/api-log-redactor';
+import { ApiLogRedactor, maxRedactedBodyDepth } from '@/domain/logging/api-log-redactor';
 import { talker } from '@/domain/logging/talker';
 import { isPlainRecord, textForm } from '@/domain/logging/text-form';
 import type { DevLogSettings, DevLogSwitch } from '../deps';
@@ -31,7 +31,14 @@ interface Budget {
   left: number;
 }
 
+/** How a body's keys are masked while it is written: nothing past the cut is ever visited. */
+interface Masking {
+  isSecret: (key: string) => boolean;
+  maxDepth: number;
+}
+
 const CUT = '…';
+const MASK = '***';
 
 function leaf(text: string, budget: Budget): string {
   if (budget.left <= 0) return '';
@@ -40,7 +47,14 @@ function leaf(text: string, budget: Budget): string {
   return kept;
 }
 
-function formAt(value: unknown, indent: number, budget: Budget): string | null {
+function formAt(
+  value: unknown,
+  indent: number,
+  budget: Budget,
+  masking: Masking | null,
+  depth: number,
+): string | null {
+  if (masking !== null && depth > masking.maxDepth) return leaf(MASK, budget);
   if (value === null || value === undefined) return null;
   if (budget.left <= 0) return '';
   const pad = '  '.repeat(indent + 1);
@@ -51,8 +65,12 @@ function formAt(value: unknown, indent: number, budget: Budget): string | null {
     const lines: string[] = [];
     for (const [key, inner] of entries) {
       if (budget.left <= 0) break;
-      const name = leaf(`${safeText(key)}: `, budget);
-      lines.push(`${name}${formAt(inner, indent + 1, budget) ?? leaf(safeText(inner), budget)}`);
+      const keyText = safeText(key);
+      const name = leaf(`${keyText}: `, budget);
+      const shown = masking !== null && masking.isSecret(keyText) ? MASK : inner;
+      lines.push(
+        `${name}${formAt(shown, indent + 1, budget, masking, depth + 1) ?? leaf(safeText(shown), budget)}`,
+      );
       budget.left -= pad.length + 1;
     }
     return lines.join(`\n${pad}`);
@@ -62,7 +80,9 @@ function formAt(value: unknown, indent: number, budget: Budget): string | null {
     const lines: string[] = [];
     for (const item of value as unknown[]) {
       if (budget.left <= 0) break;
-      lines.push(formAt(item, indent + 1, budget) ?? leaf(safeText(item), budget));
+      lines.push(
+        formAt(item, indent + 1, budget, masking, depth + 1) ?? leaf(safeText(item), budget),
+      );
       budget.left -= pad.length + 1;
     }
     return lines.join(`\n${pad}`);
@@ -72,13 +92,24 @@ function formAt(value: unknown, indent: number, budget: Budget): string | null {
 
 /**
  * The indented line form of a logged value; null for nothing. At most `maxChars` characters of
- * content are written (a cut ends in "…"), so a huge answer costs the log little.
+ * content are written (a cut ends in "…"), so a huge answer costs the log little. With
+ * `masking`, the written part is masked as `ApiLogRedactor.redactBody` masks a whole value.
  */
-export function lineForm(value: unknown, indent = 0, maxChars = Infinity): string | null {
+export function lineForm(
+  value: unknown,
+  indent = 0,
+  maxChars = Infinity,
+  masking: Masking | null = null,
+): string | null {
   const budget: Budget = { left: maxChars };
-  const form = formAt(value, indent, budget);
+  const form = formAt(value, indent, budget, masking, 0);
   return budget.left < 0 && form !== null && !form.endsWith(CUT) ? `${form}\n${CUT}` : form;
 }
+
+const bodyMasking: Masking = {
+  isSecret: (key) => ApiLogRedactor.isSensitiveKey(key),
+  maxDepth: maxRedactedBodyDepth,
+};
 
 function uriPath(uri: string): string {
   try {
@@ -105,7 +136,10 @@ export function matchesApiFilter(uri: string, filter: readonly string[]): boolea
 
 function safeBody(uri: string, data: unknown, contentType: string | undefined): string | null {
   if (ApiLogRedactor.isBodySensitivePath(uriPath(uri))) return '  ***';
-  return lineForm(ApiLogRedactor.redactLoggedBody(data, contentType), 0, MAX_LOGGED_BODY_CHARS);
+  // Only the part that fits the line is masked: redacting a whole long answer first cost more
+  // than the rest of its logging.
+  const { value, keysToRedact } = ApiLogRedactor.decodeLoggedBody(data, contentType);
+  return lineForm(value, 0, MAX_LOGGED_BODY_CHARS, keysToRedact ? bodyMasking : null);
 }
 
 interface Switches {

@@ -30,10 +30,14 @@ export class KrApiHeadersInterceptor implements Interceptor {
   ) {}
 
   async onRequest(options: HttpRequestOptions, handler: RequestHandler): Promise<void> {
-    const token = await storedToken(this.storage);
-    const deviceId = await this.deviceIdKit.getDeviceId();
-    const version = await this.appInfo.appExtendedVersion();
-    const sessionId = await this.analytics.getInsertSessionId();
+    // Asked in this order at once: each answer crosses a busy main thread, one after another
+    // would hold every first request of the start for all of them.
+    const [token, deviceId, version, sessionId] = await Promise.all([
+      storedToken(this.storage),
+      this.deviceIdKit.getDeviceId(),
+      this.appInfo.appExtendedVersion(),
+      this.analytics.getInsertSessionId(),
+    ]);
     const headers: HeaderMap = {};
     if (token) headers['Authorization'] = this.formatAuthorization(token);
     headers['Accept'] = 'application/json';
@@ -58,9 +62,11 @@ export class AudioApiHeadersInterceptor implements Interceptor {
   ) {}
 
   async onRequest(options: HttpRequestOptions, handler: RequestHandler): Promise<void> {
-    const token = await storedToken(this.storage);
-    const deviceId = await this.deviceIdKit.getDeviceId();
-    const version = await this.appInfo.appExtendedVersion();
+    const [token, deviceId, version] = await Promise.all([
+      storedToken(this.storage),
+      this.deviceIdKit.getDeviceId(),
+      this.appInfo.appExtendedVersion(),
+    ]);
     const headers: HeaderMap = {};
     if (token) headers['Authorization'] = this.formatAuthorization(token);
     headers['Accept'] = 'application/json';
@@ -82,8 +88,10 @@ export class OAuthKrApiHeadersInterceptor implements Interceptor {
   ) {}
 
   async onRequest(options: HttpRequestOptions, handler: RequestHandler): Promise<void> {
-    const deviceId = await this.deviceIdKit.getDeviceId();
-    const version = await this.appInfo.appExtendedVersion();
+    const [deviceId, version] = await Promise.all([
+      this.deviceIdKit.getDeviceId(),
+      this.appInfo.appExtendedVersion(),
+    ]);
     mergeHeaders(options.headers, {
       Accept: 'application/json',
       platform: 'mobile',

@@ -3,9 +3,16 @@ import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { FakeTransport, jsonReply, textReply } from '../testing/fake-transport';
 import { HttpClient } from '../http/http-client';
 import type { Interceptor } from '../http/interceptor';
-import { formContentType } from '../http/request-options';
+import { HttpRequestOptions, baseOptions, formContentType } from '../http/request-options';
+import { HttpResponse } from '../http/response';
 import { fakeDeps, fakeWorld } from '../test-support';
-import { BaseLogInterceptor, lineForm, matchesApiFilter } from './base-log-interceptor';
+import { ApiLogRedactor } from '@/domain/logging/api-log-redactor';
+import {
+  BaseLogInterceptor,
+  MAX_LOGGED_BODY_CHARS,
+  lineForm,
+  matchesApiFilter,
+} from './base-log-interceptor';
 import { TalkerDioInterceptor } from './talker-dio-interceptor';
 
 beforeEach(() => {
@@ -138,6 +145,91 @@ describe('BaseLogInterceptor', () => {
     setDebugEnabledSource(() => false);
     await client(new BaseLogInterceptor(fakeDeps(fakeWorld()).devLogSettings)).get('/v2/x');
     expect(logged()).toEqual([]);
+  });
+});
+
+describe('BaseLogInterceptor with a body longer than its line', () => {
+  const deep = (levels: number, inner: unknown): unknown =>
+    levels === 0 ? inner : { level: deep(levels - 1, inner) };
+  // "filler: " and the line break after the filler use 11 characters of the line
+  const atBoundary = (shift: number) => ({
+    filler: 'x'.repeat(MAX_LOGGED_BODY_CHARS - 11 - shift),
+    token: 'SECRET-1',
+    tail: 'after',
+  });
+
+  it.each<[string, unknown]>([
+    ['the line cut before the secret key', atBoundary(-2)],
+    ['the line cut inside the secret key', atBoundary(3)],
+    ['the line cut inside the mask', atBoundary(8)],
+    ['the line cut after the mask', atBoundary(12)],
+    [
+      'secrets past the cut',
+      {
+        items: Array.from({ length: 3000 }, (_, i) => ({ id: i, password: `SECRET-${i}` })),
+        access_token: 'SECRET-last',
+      },
+    ],
+    ['a value nested past the masked depth', { a: deep(12, { note: 'SECRET-deep' }) }],
+    [
+      'a short body',
+      { id: 1, user: { name: 'n', refresh_token: 'SECRET-r' }, list: [{ sign: 'SECRET-s' }] },
+    ],
+  ])('%s: logs what redacting the whole body would, and never a secret', async (_, body) => {
+    const world = fakeWorld();
+    await client(new BaseLogInterceptor(fakeDeps(world).devLogSettings), body).get('/v2/x');
+    const response = logged()[1]!.message;
+    const shown = response.split('Response Data:\n')[1]!;
+    expect(shown).toBe(
+      lineForm(ApiLogRedactor.redactLoggedBody(body), 0, MAX_LOGGED_BODY_CHARS) ?? '  None',
+    );
+    expect(response).not.toContain('SECRET');
+  });
+
+  it('never visits the part of a body past the cut', async () => {
+    let visited = 0;
+    const items = Array.from(
+      { length: 3000 },
+      (_, i) =>
+        new Proxy(
+          { id: i, password: `SECRET-${i}` },
+          {
+            ownKeys(target) {
+              visited += 1;
+              return Reflect.ownKeys(target);
+            },
+          },
+        ),
+    );
+    const log = new BaseLogInterceptor(fakeDeps(fakeWorld()).devLogSettings);
+    const requestOptions = new HttpRequestOptions('/v2/x', baseOptions({ baseUrl: 'http://h' }));
+    let passed = false;
+    await log.onResponse(new HttpResponse({ requestOptions, data: { items }, statusCode: 200 }), {
+      next: () => (passed = true),
+      resolve: () => undefined,
+      reject: () => undefined,
+    });
+    expect(passed).toBe(true);
+    expect(logged()[0]!.message).toContain('password: ***');
+    expect(logged()[0]!.message).not.toContain('SECRET');
+    expect(visited).toBeGreaterThan(0);
+    expect(visited).toBeLessThan(1000);
+  });
+
+  it('masks a JSON text body the same way', async () => {
+    const body = JSON.stringify(atBoundary(3));
+    const log = new BaseLogInterceptor(fakeDeps(fakeWorld()).devLogSettings);
+    const http = new HttpClient({
+      options: { baseUrl: 'http://127.0.0.1:9/main' },
+      transport: new FakeTransport().on(null, /./, textReply(200, body)),
+      interceptors: [log],
+    });
+    await http.get('/v2/x', { responseType: 'plain' });
+    const response = logged()[1]!.message;
+    expect(response.split('Response Data:\n')[1]).toBe(
+      lineForm(ApiLogRedactor.redactLoggedBody(body), 0, MAX_LOGGED_BODY_CHARS),
+    );
+    expect(response).not.toContain('SECRET');
   });
 });
 

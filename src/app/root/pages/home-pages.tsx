@@ -45,6 +45,7 @@ import { KRInAppBrowsher } from '@/widgets';
 import { ScreenCards } from './card-environment';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { appFollowEnvironment } from './follow-environment';
+import { markFirstCoversShown } from '../prefetch-pages';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
@@ -203,6 +204,7 @@ function MainPage({ router, container }: { router: AppRouter; container: Contain
   );
   const [services] = useState<HomeServices>(() => ({
     ...homeServices(router, container),
+    firstCoversShown: markFirstCoversShown,
     TagsBlock: tagsBlockOf(router, container),
     ...(follow ? { followButton: followButtonOf } : {}),
   }));

@@ -60,6 +60,8 @@ export interface HomeServices {
   openSideMenu?(): void;
   /** The app's follow button for a selection's author; no button without it. */
   followButton?(author: HomeFollowAuthor): ReactNode;
+  /** Told once a selection has its first covers loaded: what a tap opens next may load now. */
+  firstCoversShown?(): void;
 }
 
 /** The author a selection is about, as its follow button needs it. */

@@ -8,7 +8,7 @@ import {
   type KRWidgets,
 } from '@/domain/entities/catalog';
 import { StateDataItemShellWidget } from '@/domain/entities/small-models';
-import { TextBook } from '@/domain/entities/text-book';
+import { TextBook, TextBookImage } from '@/domain/entities/text-book';
 import { FetchStatusData } from '@/domain/enums/markers';
 import { WidgetsType } from '@/domain/enums/widgets';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
@@ -32,15 +32,19 @@ import { MainSelectionShell } from './main-selection-shell';
 afterEach(cleanup);
 
 const author = new KRWidgetAuthor({ id: 41, name: 'Анна Лесная', isSubscribe: false });
+const cover = (id: number) =>
+  new TextBookImage({ remoteImage: `data:image/gif;base64,R0lGODlhAQABAAAAACw=#${id}` });
 const widget = (code: WidgetsType) =>
   new KRWidget({
     code: code.id,
     heading: 'Автор рекомендует',
-    items: [new TextBook({ bookId: 1, title: 'Тихий берег' })],
+    items: [1, 2, 3].map(
+      (bookId) => new TextBook({ bookId, title: `Тихий берег ${bookId}`, image: cover(bookId) }),
+    ),
     extensions: new KRWidgetExtensions(author),
   });
 
-function mount(type: WidgetsType, withFollow = true) {
+function mount(type: WidgetsType, withFollow = true, firstCoversShown?: () => void) {
   const follows = new AuthorSubscriptionObserver();
   const connection = new ConnectionObserver();
   connection.add(
@@ -64,6 +68,7 @@ function mount(type: WidgetsType, withFollow = true) {
         params,
       ),
     isDisplayedAddLibraryButton: () => false,
+    ...(firstCoversShown ? { firstCoversShown } : {}),
     ...(withFollow
       ? {
           followButton: (a: HomeFollowAuthor) => {
@@ -135,5 +140,17 @@ describe('the follow button of a selection', () => {
     expect(screen.getByRole('button', { name: 'Вы подписаны' })).toBeTruthy();
     expect(asked.at(-1)?.isSubscribed).toBe(true);
     expect(saves.at(-1)?.widgetItem?.extensions?.author?.isSubscribe).toBe(true);
+  });
+});
+
+describe('the first covers of a selection', () => {
+  it('are told once, after the loaded row has drawn its covers', async () => {
+    let told = 0;
+    mount(WidgetsType.bestsellers, false, () => (told += 1));
+    await act(() => settle());
+    await act(() => settle());
+    const covers = document.querySelectorAll('[data-zone="selection"] img');
+    expect(covers.length).toBeGreaterThanOrEqual(2);
+    expect(told).toBe(1);
   });
 });

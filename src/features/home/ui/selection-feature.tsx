@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -169,6 +169,34 @@ export function openCardTag(
   else router.pushTagScreen(title);
 }
 
+/** The covers a reader first sees in a row: the first two, as on a phone's width. */
+const FIRST_COVERS = 2;
+
+/** Calls `shown` once the zone's first covers have loaded (or failed: the feed is up either way). */
+function useFirstCovers(
+  zone: RefObject<HTMLElement | null>,
+  loaded: boolean,
+  shown: (() => void) | undefined,
+): void {
+  const told = useRef(false);
+  useEffect(() => {
+    if (!loaded || !shown || told.current || !zone.current) return;
+    const images = [...zone.current.querySelectorAll('img')].slice(0, FIRST_COVERS);
+    if (images.length === 0) return;
+    let live = true;
+    void Promise.all(
+      images.map((image) => (image.complete ? undefined : image.decode().catch(() => undefined))),
+    ).then(() => {
+      if (!live || told.current) return;
+      told.current = true;
+      shown();
+    });
+    return () => {
+      live = false;
+    };
+  });
+}
+
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
   // Off the screen, drawn in the background in slices a tap or a frame can come between: each
@@ -179,6 +207,8 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
   const services = useHomeServices();
   const cards = useBookCardEnvironment();
   useReports(p, bloc);
+  const zone = useRef<HTMLDivElement>(null);
+  useFirstCovers(zone, state instanceof SelectionLoadedState, services.firstCoversShown);
   const emptyBox = <div aria-hidden="true" style={{ height: p.padding?.top ?? 0 }} />;
   if (state instanceof SelectionErrorState) return emptyBox;
   const isLoading = !(state instanceof SelectionLoadedState);
@@ -219,6 +249,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
   );
   return (
     <div
+      ref={zone}
       data-zone="selection"
       data-widget-type={p.widgetType.name}
       style={{ paddingTop: p.padding?.top ?? 0, paddingBottom: p.padding?.bottom ?? 0 }}

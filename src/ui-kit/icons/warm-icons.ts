@@ -1,0 +1,40 @@
+import { assetUrl } from './assets';
+
+/**
+ * Read icon files stay referenced here: a vector file becomes a document of its own when first
+ * drawn, and the cache keeps that document only while something holds the file.
+ */
+const warmed = new Map<string, HTMLImageElement>();
+
+/** Waits for the next moment the page is idle. */
+export type IconIdle = () => Promise<void>;
+
+/**
+ * Reads and decodes icon files ahead of their first use, one per idle moment, so a screen that
+ * opens later draws its icons from documents already made. Keys the kit lacks are skipped.
+ * Resolves when done or stopped.
+ */
+export async function warmIcons(
+  keys: readonly string[],
+  idle: IconIdle,
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  if (typeof Image !== 'function') return;
+  const urls = new Set<string>();
+  for (const key of keys) {
+    const url = assetUrl(key);
+    if (url) urls.add(url);
+  }
+  for (const url of urls) {
+    if (warmed.has(url)) continue;
+    await idle();
+    if (stopped()) return;
+    const image = new Image();
+    image.src = url;
+    warmed.set(url, image);
+    await image.decode().catch(() => undefined);
+  }
+}
+
+/** How many icon files are held warm (for tests). */
+export const warmedIconCount = (): number => warmed.size;
