@@ -444,8 +444,18 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   });
   const feedShown = `document.querySelector('[data-testid="vertical-renderer"][data-phase="none"] [data-page-layer][data-current] [data-line]') !== null`;
   const feedWaiting = paintedWhen(frame, feedShown, 'window.tappedAt ?? performance.now()');
+  // READER_TURN_PROFILE_FEED=<file>: also a CPU profile of the feed's opening, in <file>-open.
+  const feedProfile = process.env.READER_TURN_PROFILE_FEED;
+  const openProfile = feedProfile?.replace(/(\.cpuprofile)?$/, '-open$1');
+  if (openProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   await tap(cdp, box.x + chip.x + chip.width / 2, box.y + chip.y + chip.height / 2);
   const feedOpen = await feedWaiting;
+  if (openProfile)
+    writeFileSync(openProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const feedOpenLongest = (await probeOf(frame)).longest;
   await settingsSheet.getByRole('button', { name: 'Применить' }).click();
   await settingsSheet.waitFor({ state: 'hidden' });
@@ -453,7 +463,6 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };
   // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
-  const feedProfile = process.env.READER_TURN_PROFILE_FEED;
   if (feedProfile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
