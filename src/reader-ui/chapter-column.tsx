@@ -21,7 +21,13 @@ export interface ChapterColumnProps {
  * so the column scrolls its full length, but only the pages near the column's view are built;
  * the rest are empty boxes until the reader scrolls near them.
  */
-export function ChapterColumn({ composed, style, width, background, onLinkTap }: ChapterColumnProps) {
+export function ChapterColumn({
+  composed,
+  style,
+  width,
+  background,
+  onLinkTap,
+}: ChapterColumnProps) {
   const heights = useMemo(
     () => composed.pages.map((page) => contentHeight(page, style, width)),
     [composed, style, width],
@@ -46,9 +52,7 @@ export function ChapterColumn({ composed, style, width, background, onLinkTap }:
             if (e.isIntersecting) next.add(i);
             else next.delete(i);
           }
-          return next.size === before.size && [...next].every((i) => before.has(i))
-            ? before
-            : next;
+          return next.size === before.size && [...next].every((i) => before.has(i)) ? before : next;
         }),
       { root, rootMargin: `${DRAWN_MARGIN} 0px` },
     );

@@ -22,6 +22,8 @@ export interface StoredProgress {
 export class PendingProgressStore {
   // Writes run one after another, so a late write never overwrites a newer one.
   private chain: Promise<unknown> = Promise.resolve();
+  /** The puts of the write queued last, while it has not run. */
+  private waitingPuts: Map<number, StoredProgress> | null = null;
 
   constructor(
     private readonly preferences: PendingProgressPreferences,
@@ -73,12 +75,28 @@ export class PendingProgressStore {
     return this.chain as Promise<void>;
   }
 
+  /**
+   * A scrolling reader puts a position every frame: puts that arrive while one is still waiting
+   * for its turn join it, so each write stores the newest of them.
+   */
   put(bookId: number, entry: StoredProgress): Promise<void> {
-    return this.update((all) => all.set(bookId, entry));
+    const waiting = this.waitingPuts;
+    if (waiting) {
+      waiting.set(bookId, entry);
+      return this.chain as Promise<void>;
+    }
+    const puts = new Map([[bookId, entry]]);
+    this.waitingPuts = puts;
+    return this.update((all) => {
+      if (this.waitingPuts === puts) this.waitingPuts = null;
+      for (const [id, held] of puts) all.set(id, held);
+    });
   }
 
   /** Drops the entry of `bookId` when it still is `entry` (a newer one stays). */
   clear(bookId: number, entry?: StoredProgress): Promise<void> {
+    // A put after this clear must not be applied before it.
+    this.waitingPuts = null;
     return this.update((all) => {
       const held = all.get(bookId);
       if (!held) return;
