@@ -49,7 +49,9 @@ export function ReaderBottomBarWrapper({ host }: { host: HtmlBookAdaptiveState }
       p.isRented,
       book?.info.flags.isLikedByMe ?? false,
       book?.info.flags.isInLibrary ?? false,
-      host.purchaseActions,
+      // Built afresh on each read; what the bar draws is whether each action is there.
+      host.purchaseActions?.onBuy != null,
+      host.purchaseActions?.onRent != null,
     ];
   });
   const paged = host.htmlPagedController;
