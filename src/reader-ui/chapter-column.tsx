@@ -3,10 +3,21 @@ import type { ComposedChapter, HtmlCompositorStyle } from '@/reader';
 import { ComposedPageView } from './composed-page-view';
 import { contentHeight } from './html-vertical-scroll-chapter';
 
-/** Pages within this share of the column's height above or below its view are drawn. */
-const DRAWN_MARGIN = '150%';
-/** Drawn before the column has been observed once: what a column opened at its top shows. */
-const FIRST_DRAWN = 2;
+/** Pages within this many heights of the column's view, above or below it, are drawn. */
+const DRAWN_MARGIN = 1.5;
+const FIRST_DRAWN = [0, 1] as const;
+
+/** The first index whose page ends below `y`, given each page's end. */
+function pageAt(ends: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = ends.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid]! > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
 
 export interface ChapterColumnProps {
   readonly composed: ComposedChapter;
@@ -32,49 +43,44 @@ export function ChapterColumn({
     () => composed.pages.map((page) => contentHeight(page, style, width)),
     [composed, style, width],
   );
+  const ends = useMemo(() => {
+    let y = 0;
+    return heights.map((h) => (y += h));
+  }, [heights]);
   const box = useRef<HTMLDivElement>(null);
-  const lazy = typeof IntersectionObserver !== 'undefined';
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(
-    () => new Set(heights.map((_, i) => i).filter((i) => !lazy || i < FIRST_DRAWN)),
-  );
+  // The first and last page drawn: a column opened at its top shows its first pages.
+  const [drawn, setDrawn] = useState<readonly [number, number]>(FIRST_DRAWN);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || !lazy) return;
-    // The page column scrolls; the observer follows the view of that column wherever the
-    // column itself is (a neighbouring chapter waits off screen, drawn where it will open).
-    const root = el.closest<HTMLElement>('[data-page-column]');
-    const observer = new IntersectionObserver(
-      (entries) =>
-        setDrawn((before) => {
-          const next = new Set(before);
-          for (const e of entries) {
-            const i = Number((e.target as HTMLElement).dataset.columnPage);
-            if (e.isIntersecting) next.add(i);
-            else next.delete(i);
-          }
-          return next.size === before.size && [...next].every((i) => before.has(i)) ? before : next;
-        }),
-      { root, rootMargin: `${DRAWN_MARGIN} 0px` },
-    );
-    for (const child of el.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [lazy, heights]);
+    const all = [0, ends.length - 1] as const;
+    // The page column scrolls; where the pages are is known from their heights, so following
+    // the view costs one read of the offset per scroll event and no layout of its own.
+    const root = el?.closest<HTMLElement>('[data-page-column]');
+    const view = root?.clientHeight ?? 0;
+    // Outside a page column, or not laid out (no layout engine): every page is drawn.
+    if (!el || !root || view <= 0) {
+      setDrawn(all);
+      return;
+    }
+    const start = el.offsetTop;
+    const follow = () => {
+      const top = root.scrollTop - start;
+      const margin = view * DRAWN_MARGIN;
+      const first = pageAt(ends, top - margin);
+      const last = pageAt(ends, top + view + margin);
+      setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
+    };
+    follow();
+    root.addEventListener('scroll', follow, { passive: true });
+    return () => root.removeEventListener('scroll', follow);
+  }, [ends]);
   return (
     <div ref={box} data-chapter-column="" style={{ width, background }}>
       {composed.pages.map((page, i) => {
         const pageHeight = heights[i]!;
-        // Pages scrolled far from view are neither laid out nor painted on each frame.
         return (
-          <div
-            key={i}
-            data-column-page={i}
-            style={{
-              height: pageHeight,
-              contentVisibility: 'auto',
-              containIntrinsicSize: `${width}px ${pageHeight}px`,
-            }}
-          >
-            {drawn.has(i) ? (
+          <div key={i} data-column-page={i} style={{ height: pageHeight }}>
+            {i >= drawn[0] && i <= drawn[1] ? (
               <ComposedPageView
                 page={page}
                 style={style}

@@ -233,6 +233,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         controller={state.readerController}
         initialScrollPosition={opening}
         height={readerHeight}
+        pageBackground={background}
         onTap={props.onToggleUi}
         pageBuilder={(i) => state.chapterContent(i).then(chapterView)}
         topBackgroundBuilder={(i) =>

@@ -194,7 +194,9 @@ describe('scroll-paged reader in Chromium', () => {
     await r.drag(700, 300, 12, 16);
     await r.drag(700, 200, 12, 16);
     expect(el.scrollTop).toBeGreaterThan(700);
-    expect(reads).toBeLessThanOrEqual(1);
+    // 24 moves and a fling: at most the resize observer's first report for the column and
+    // its content, which comes after layout.
+    expect(reads).toBeLessThanOrEqual(2);
     expect(r.commits.count).toBe(before);
     // What is reported still follows the column (the browser sends a scroll event a frame).
     const max = (native.get!.call(el) as number) - el.clientHeight;

@@ -57,6 +57,11 @@ export interface ScrollPagedReaderProps {
   readonly onTap?: () => void;
   readonly onUserScroll?: () => void;
   readonly onScrollPastEnd?: () => void;
+  /**
+   * The pages' own background colour. An opaque column is scrolled by the compositor, without
+   * the page being painted again on each frame of a scroll.
+   */
+  readonly pageBackground?: string;
   /** The reader's height; also the distance cards are revealed and pages slide. */
   readonly height: number;
   readonly frames?: FrameSource;
@@ -431,6 +436,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
               }}
               style={{
                 height: '100%',
+                background: props.pageBackground,
                 overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
                 overscrollBehavior: 'none',
                 // The reader moves the column itself, so that a pull past an edge stays its own.
