@@ -3,14 +3,12 @@ import type { ScrollTarget } from '@/reader';
 /**
  * A page column as the reader's scroll target, without a layout read per scroll: its extent is
  * measured when its box or content changes size (a resize observer, called after layout) or
- * after the view changed it, and the offset is the one last written unless something else
- * scrolled the column.
+ * after the view changed it, and the offset is the one last written until the next scroll
+ * event.
  */
 export class ColumnScrollTarget implements ScrollTarget {
   private max: number | null = null;
   private current: number | null = null;
-  /** Scroll events still owed to our own writes; those need no read of `scrollTop`. */
-  private ownScrolls = 0;
   private readonly observer: ResizeObserver | null;
   private observed: Element | null = null;
 
@@ -38,14 +36,12 @@ export class ColumnScrollTarget implements ScrollTarget {
   invalidate(): void {
     this.max = null;
     this.current = null;
-    this.ownScrolls = 0;
     this.observeContent();
   }
 
-  /** Every scroll event of the column. */
+  /** Every scroll event of the column: whoever moved it, the offset is read again once. */
   onScroll(): void {
-    if (this.ownScrolls > 0) this.ownScrolls--;
-    else this.current = null;
+    this.current = null;
   }
 
   get offset(): number {
@@ -61,8 +57,6 @@ export class ColumnScrollTarget implements ScrollTarget {
   setOffset(offset: number): void {
     const next = Math.min(Math.max(offset, 0), Math.max(this.maxScrollExtent, 0));
     if (next === this.offset) return;
-    // One scroll event follows however many writes a frame makes.
-    this.ownScrolls = 1;
     this.column.scrollTop = next;
     this.current = next;
   }
