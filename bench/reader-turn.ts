@@ -436,6 +436,8 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   const chip = (await settingsSheet.getByRole('button', { name: 'Лента' }).boundingBox())!;
   await resetProbe(frame);
   await frame.evaluate(() => {
+    // The font step's tap is still recorded; left there, it would start this figure.
+    (window as unknown as { tappedAt?: number }).tappedAt = undefined;
     window.addEventListener(
       'pointerdown',
       (e) => ((window as unknown as { tappedAt?: number }).tappedAt = e.timeStamp),
@@ -444,8 +446,25 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   });
   const feedShown = `document.querySelector('[data-testid="vertical-renderer"][data-phase="none"] [data-page-layer][data-current] [data-line]') !== null`;
   const feedWaiting = paintedWhen(frame, feedShown, 'window.tappedAt ?? performance.now()');
-  await tap(cdp, box.x + chip.x + chip.width / 2, box.y + chip.y + chip.height / 2);
-  const feedOpen = await feedWaiting;
+  // READER_TURN_PROFILE_FEED=<file>: also a CPU profile of the feed's opening, in <file>-open.
+  const feedProfile = process.env.READER_TURN_PROFILE_FEED;
+  const openProfile = feedProfile?.replace(/(\.cpuprofile)?$/, '-open$1');
+  if (openProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  // READER_TURN_TRACE=<file>: the feed's opening is traced into <file>-feed-open.
+  const feedOpen = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-open$1'),
+    async () => {
+      await tap(cdp, box.x + chip.x + chip.width / 2, box.y + chip.y + chip.height / 2);
+      return feedWaiting;
+    },
+  );
+  if (openProfile)
+    writeFileSync(openProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const feedOpenLongest = (await probeOf(frame)).longest;
   await settingsSheet.getByRole('button', { name: 'Применить' }).click();
   await settingsSheet.waitFor({ state: 'hidden' });
@@ -453,18 +472,22 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };
   // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
-  const feedProfile = process.env.READER_TURN_PROFILE_FEED;
   if (feedProfile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
   }
-  const feedSwipes = await turns(
-    frame,
+  const feedSwipes = await traced(
     cdp,
-    SWIPES,
-    () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
-    (b, a) => a > b,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-swipes$1'),
+    () =>
+      turns(
+        frame,
+        cdp,
+        SWIPES,
+        () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
+        (b, a) => a > b,
+      ),
   );
   if (feedProfile)
     writeFileSync(feedProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));

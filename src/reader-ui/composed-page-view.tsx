@@ -137,6 +137,20 @@ function drawLines(
   host.replaceChildren(lineDivs);
 }
 
+const placedPages = new WeakMap<
+  ComposedPage,
+  { style: HtmlCompositorStyle; width: number; placed: ReturnType<typeof placePage> }
+>();
+
+/** A page's lines and boxes placed; the column sizes every page by it before drawing any. */
+export function placedPage(page: ComposedPage, style: HtmlCompositorStyle, width: number) {
+  const held = placedPages.get(page);
+  if (held && held.style === style && held.width === width) return held.placed;
+  const placed = placePage(page, style, width);
+  placedPages.set(page, { style, width, placed });
+  return placed;
+}
+
 /** One composed page, each line one absolutely placed block exactly where the engine put it. */
 export const ComposedPageView = memo(function ComposedPageView({
   page,
@@ -146,7 +160,7 @@ export const ComposedPageView = memo(function ComposedPageView({
   onLinkTap,
   renderSlot,
 }: ComposedPageViewProps) {
-  const placed = useMemo(() => placePage(page, style, width), [page, style, width]);
+  const placed = useMemo(() => placedPage(page, style, width), [page, style, width]);
   const faces = useMemo(() => facesOf(placed.lines), [placed]);
   const facesReady = useFacesLoaded(faces);
   const linesBox = useRef<HTMLDivElement>(null);

@@ -20,10 +20,10 @@ import {
   type VerticalChapterContent,
 } from '@/reader';
 import { AccessDeniedCard } from './access-denied-card';
+import { ChapterColumn } from './chapter-column';
 import { ComposedPageView } from './composed-page-view';
 import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
-import { contentHeight } from './html-vertical-scroll-chapter';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
 import { useHostValue } from './use-host-value';
 
@@ -158,30 +158,13 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
       return <div data-testid="locked-chapter" style={{ height, background }} />;
     if (content.kind === 'column')
       return (
-        <div data-chapter-column="" style={{ width, background }}>
-          {content.composed.pages.map((page, i) => {
-            const pageHeight = contentHeight(page, style, width);
-            // Pages scrolled far from view are neither laid out nor painted on each frame.
-            return (
-              <div
-                key={i}
-                style={{
-                  height: pageHeight,
-                  contentVisibility: 'auto',
-                  containIntrinsicSize: `${width}px ${pageHeight}px`,
-                }}
-              >
-                <ComposedPageView
-                  page={page}
-                  style={style}
-                  width={width}
-                  height={pageHeight}
-                  onLinkTap={state.onLinkTappedHandler}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <ChapterColumn
+          composed={content.composed}
+          style={style}
+          width={width}
+          background={background}
+          onLinkTap={state.onLinkTappedHandler}
+        />
       );
     return (
       <div style={{ width, background }}>
@@ -250,6 +233,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         controller={state.readerController}
         initialScrollPosition={opening}
         height={readerHeight}
+        pageBackground={background}
         onTap={props.onToggleUi}
         pageBuilder={(i) => state.chapterContent(i).then(chapterView)}
         topBackgroundBuilder={(i) =>

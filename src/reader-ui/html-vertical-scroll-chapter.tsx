@@ -5,12 +5,11 @@ import {
   type HtmlCompositorStyle,
   HtmlPagedCompositor,
   type ParsedVekoraBook,
-  placePage,
   type ReaderLogger,
   ScrollColumnPosition,
   type Yielder,
 } from '@/reader';
-import { ComposedPageView } from './composed-page-view';
+import { ComposedPageView, placedPage } from './composed-page-view';
 import { argbCss } from './css-color';
 
 export interface HtmlVerticalScrollChapterProps {
@@ -33,7 +32,7 @@ export function contentHeight(
   style: HtmlCompositorStyle,
   width: number,
 ): number {
-  const placed = placePage(page, style, width);
+  const placed = placedPage(page, style, width);
   let bottom = style.padding.top;
   for (const { y, line } of placed.lines) bottom = Math.max(bottom, y + line.height);
   for (const box of placed.boxes) bottom = Math.max(bottom, box.y + box.height);

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
@@ -24,51 +25,54 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
   const progress: [number, number][] = [];
   const taps: number[] = [];
   const clicks: number[] = [];
+  const commits = { count: 0 };
   const view = render(
     <div style={{ position: 'fixed', inset: 0, width: 375, height: 812 }}>
-      <ScrollPagedReader
-        totalPages={4}
-        height={812}
-        controller={controller}
-        initialScrollPosition={options.initial ?? { page: 1, progress: 0 }}
-        pageBuilder={(i) =>
-          i === options.never
-            ? new Promise(() => {})
-            : Promise.resolve(
-                <div style={{ padding: 16, font: '400 16px/24px Montserrat' }}>
-                  <ScrollPagedReaderTapExclusion>
-                    <div data-testid={`bar-${i}`} style={{ height: 40, background: '#eee' }}>
-                      Глава {i + 1}
-                      <button type="button" onClick={() => clicks.push(i)}>
-                        Дальше
-                      </button>
-                    </div>
-                  </ScrollPagedReaderTapExclusion>
-                  {Array.from({ length: 80 }, (_, k) => (
-                    <p key={k} style={{ margin: '0 0 12px' }}>
-                      {k + 1}. {LINE}
-                    </p>
-                  ))}
-                </div>,
-              )
-        }
-        topBackgroundBuilder={(i) =>
-          Promise.resolve(<div style={{ height: '100%', background: '#800020' }}>top {i}</div>)
-        }
-        bottomBackgroundBuilder={(i) =>
-          Promise.resolve(<div style={{ height: '100%', background: '#004080' }}>bottom {i}</div>)
-        }
-        loadingWidget={<div data-testid="loading">…</div>}
-        canShowTopBackground={(i) => i > 0}
-        canShowBottomBackground={(i) => i < 3}
-        onPageChanged={(a, b) => changes.push([a, b])}
-        onScrollProgress={(p, f) => progress.push([p, f])}
-        onTap={() => taps.push(1)}
-        frames={clockFrames(clock)}
-        afterFrame={microtaskFrame}
-        scheduler={clock}
-        clock={clock}
-      />
+      <Profiler id="reader" onRender={() => commits.count++}>
+        <ScrollPagedReader
+          totalPages={4}
+          height={812}
+          controller={controller}
+          initialScrollPosition={options.initial ?? { page: 1, progress: 0 }}
+          pageBuilder={(i) =>
+            i === options.never
+              ? new Promise(() => {})
+              : Promise.resolve(
+                  <div style={{ padding: 16, font: '400 16px/24px Montserrat' }}>
+                    <ScrollPagedReaderTapExclusion>
+                      <div data-testid={`bar-${i}`} style={{ height: 40, background: '#eee' }}>
+                        Глава {i + 1}
+                        <button type="button" onClick={() => clicks.push(i)}>
+                          Дальше
+                        </button>
+                      </div>
+                    </ScrollPagedReaderTapExclusion>
+                    {Array.from({ length: 80 }, (_, k) => (
+                      <p key={k} style={{ margin: '0 0 12px' }}>
+                        {k + 1}. {LINE}
+                      </p>
+                    ))}
+                  </div>,
+                )
+          }
+          topBackgroundBuilder={(i) =>
+            Promise.resolve(<div style={{ height: '100%', background: '#800020' }}>top {i}</div>)
+          }
+          bottomBackgroundBuilder={(i) =>
+            Promise.resolve(<div style={{ height: '100%', background: '#004080' }}>bottom {i}</div>)
+          }
+          loadingWidget={<div data-testid="loading">…</div>}
+          canShowTopBackground={(i) => i > 0}
+          canShowBottomBackground={(i) => i < 3}
+          onPageChanged={(a, b) => changes.push([a, b])}
+          onScrollProgress={(p, f) => progress.push([p, f])}
+          onTap={() => taps.push(1)}
+          frames={clockFrames(clock)}
+          afterFrame={microtaskFrame}
+          scheduler={clock}
+          clock={clock}
+        />
+      </Profiler>
     </div>,
   );
   unmount = view.unmount;
@@ -90,7 +94,21 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
     pointer(root(), 'pointerup', { x: 180, y: to });
     await run(400);
   };
-  return { clock, controller, changes, progress, taps, clicks, root, col, layer, run, drag, q };
+  return {
+    clock,
+    controller,
+    changes,
+    progress,
+    taps,
+    clicks,
+    commits,
+    root,
+    col,
+    layer,
+    run,
+    drag,
+    q,
+  };
 }
 
 describe('scroll-paged reader in Chromium', () => {
@@ -156,6 +174,36 @@ describe('scroll-paged reader in Chromium', () => {
     // the browser delivers the scroll event on a frame of its own
     await vi.waitFor(() => expect(r.progress.at(-1)?.[0]).toBe(1));
     expect(r.progress.at(-1)![1]).toBeGreaterThan(0);
+  });
+
+  it('a finger scrolling the page reads no layout per move and renders nothing', async () => {
+    const r = mount();
+    await r.run(50);
+    const el = r.col();
+    const native = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!;
+    let reads = 0;
+    Object.defineProperty(el, 'scrollHeight', {
+      configurable: true,
+      get() {
+        reads++;
+        return native.get!.call(this) as number;
+      },
+    });
+    const before = r.commits.count;
+    const reported = r.progress.length;
+    await r.drag(700, 300, 12, 16);
+    await r.drag(700, 200, 12, 16);
+    expect(el.scrollTop).toBeGreaterThan(700);
+    // 24 moves and a fling: at most the resize observer's first report for the column and
+    // its content, which comes after layout.
+    expect(reads).toBeLessThanOrEqual(2);
+    expect(r.commits.count).toBe(before);
+    // What is reported still follows the column (the browser sends a scroll event a frame).
+    const max = (native.get!.call(el) as number) - el.clientHeight;
+    await vi.waitFor(() => {
+      expect(r.progress.length).toBeGreaterThan(reported);
+      expect(r.progress.at(-1)![1]).toBeCloseTo(el.scrollTop / max, 3);
+    });
   });
 
   it('a button on a page gets its click, and the press is no tap of the reader', async () => {

@@ -29,6 +29,7 @@ import {
 } from '@/reader';
 import { animationFrames } from '../animation-frames';
 import { afterNextFrame } from '../html-horizontal-paged-renderer';
+import { ColumnScrollTarget } from './column-scroll-target';
 import { PageLoadingErrorWidget } from './page-loading-error';
 
 const TAP_EXCLUSION = 'data-scroll-paged-tap-exclusion';
@@ -56,6 +57,11 @@ export interface ScrollPagedReaderProps {
   readonly onTap?: () => void;
   readonly onUserScroll?: () => void;
   readonly onScrollPastEnd?: () => void;
+  /**
+   * The pages' own background colour. An opaque column is scrolled by the compositor, without
+   * the page being painted again on each frame of a scroll.
+   */
+  readonly pageBackground?: string;
   /** The reader's height; also the distance cards are revealed and pages slide. */
   readonly height: number;
   readonly frames?: FrameSource;
@@ -192,20 +198,57 @@ export function ScrollPagedReader(props: ScrollPagedReaderProps) {
   return <ReaderView session={session} props={props} />;
 }
 
-function ReaderView({ session, props }: { session: Session; props: ScrollPagedReaderProps }) {
-  const { vm, coordinator, scroll, animations } = session;
+const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/**
+ * What the view draws, read at each change of the reader's states: a scroll tells them of the
+ * page's progress and the edge it is near on every frame, and draws nothing new by that alone.
+ */
+function drawnValues(session: Session, totalPages: number): readonly unknown[] {
+  const { vm, coordinator } = session;
+  const pages = coordinator.pageState;
+  const bg = coordinator.backgroundState;
+  const p = vm.page;
+  const record = (i: number) => (i >= 0 && i < totalPages ? pages.getPageData(i) : null);
+  return [
+    p,
+    record(p - 1),
+    record(p),
+    record(p + 1),
+    vm.contentOffset,
+    vm.activeCard,
+    bg.hasBackgroundVisible,
+    vm.inputLocked,
+    vm.isInitialScrollApplied,
+  ];
+}
+
+function useDrawnValues(session: Session, totalPages: number): void {
+  const last = useRef<readonly unknown[] | null>(null);
   useSyncExternalStore(
     (l) => {
       session.listeners.add(l);
       return () => session.listeners.delete(l);
     },
-    () => session.revision,
+    () => {
+      const next = drawnValues(session, totalPages);
+      if (last.current && sameValues(last.current, next)) return last.current;
+      last.current = next;
+      return next;
+    },
   );
+}
+
+function ReaderView({ session, props }: { session: Session; props: ScrollPagedReaderProps }) {
+  const { vm, coordinator, scroll, animations } = session;
+  useDrawnValues(session, props.totalPages);
   const pages = coordinator.pageState;
   const p = vm.page;
   const height = props.height;
   const currentLayer = useRef<HTMLDivElement | null>(null);
   const columns = useRef(new Map<number, HTMLDivElement>());
+  const targets = useRef(new Map<HTMLDivElement, ColumnScrollTarget>());
   const clock = props.clock;
   const now = (e: React.PointerEvent) => (clock ? clock.monotonic() : e.timeStamp);
 
@@ -245,6 +288,8 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     () => () => {
       sliding.current?.animation.cancel();
       sliding.current = null;
+      for (const target of targets.current.values()) target.dispose();
+      targets.current.clear();
     },
     [],
   );
@@ -262,20 +307,21 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
 
   const available = pages.isPageContentAvailable(p);
   useLayoutEffect(() => {
-    const column = columns.current.get(p) ?? null;
-    scroll.attach(
-      column && {
-        get offset() {
-          return column.scrollTop;
-        },
-        get maxScrollExtent() {
-          return column.scrollHeight - column.clientHeight;
-        },
-        setOffset(offset: number) {
-          column.scrollTop = offset;
-        },
-      },
-    );
+    // One target per column for as long as it is on the page; what this render changed in a
+    // column is measured again at its next read.
+    const live = new Set(columns.current.values());
+    for (const [el, target] of targets.current)
+      if (!live.has(el)) {
+        target.dispose();
+        targets.current.delete(el);
+      }
+    for (const el of live) {
+      const target = targets.current.get(el);
+      if (target) target.invalidate();
+      else targets.current.set(el, new ColumnScrollTarget(el));
+    }
+    const column = columns.current.get(p);
+    scroll.attach((column && targets.current.get(column)) ?? null);
     place();
     if (available && !vm.isInitialScrollApplied && vm.applyInitialScrollPosition()) session.bump();
   });
@@ -382,13 +428,15 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
               }}
               data-page-column={i}
               tabIndex={current ? 0 : -1}
-              onScroll={() => {
+              onScroll={(e) => {
+                targets.current.get(e.currentTarget)?.onScroll();
                 if (!current) return;
                 scroll.notifyScrolled();
                 vm.handleScrollUpdate();
               }}
               style={{
                 height: '100%',
+                background: props.pageBackground,
                 overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
                 overscrollBehavior: 'none',
                 // The reader moves the column itself, so that a pull past an edge stays its own.

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { PurchaseState, PurchaseStateResolver } from '@/reader';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
+import { useHostValue } from '../use-host-value';
 import { VQBottomBar, VQReaderProgressBar } from './vq-bottom-bar';
 
 const NO_BOOK = new PurchaseState('Купить', null, false, false, null);
@@ -14,28 +15,55 @@ export function overallProgress(
   return chapterCount === 0 ? 0 : (chapterIndex + inChapter) / chapterCount;
 }
 
+/** The bar's progress line: the one part of the bar that follows every scroll of the text. */
+function ReaderProgress({ host }: { host: HtmlBookAdaptiveState }) {
+  const [progress, index] = useHostValue(host, () => {
+    const count = host.book?.chapters.length ?? 0;
+    return [
+      overallProgress(host.currentChapterIndex, host.chapterProgress, count),
+      host.currentChapterIndex,
+    ] as const;
+  });
+  return (
+    <VQReaderProgressBar
+      theme={host.theme}
+      progress={progress}
+      onNext={host.onNextChapter}
+      onPrevious={index < 1 ? null : host.onPreviousChapter}
+    />
+  );
+}
+
 /** The bottom bar fed from the live book information and reading position. */
 export function ReaderBottomBarWrapper({ host }: { host: HtmlBookAdaptiveState }) {
-  useSyncExternalStore(host.subscribe, host.getRevision);
+  // What the bar draws besides its progress line, so that a scroll's report leaves it alone.
+  useHostValue(host, () => {
+    const book = host.book;
+    const p = book ? PurchaseStateResolver.resolve(book) : NO_BOOK;
+    return [
+      host.theme,
+      p.buyLabel,
+      p.rentLabel,
+      p.rentExpiry,
+      p.isFree,
+      p.isRented,
+      book?.info.flags.isLikedByMe ?? false,
+      book?.info.flags.isInLibrary ?? false,
+      // Built afresh on each read; what the bar draws is whether each action is there.
+      host.purchaseActions?.onBuy != null,
+      host.purchaseActions?.onRent != null,
+    ];
+  });
   const paged = host.htmlPagedController;
   // While the renderer lays out its chapter the buttons take no taps.
   const isLoading = useSyncExternalStore(paged.subscribeLoading, () => paged.isLoading);
   const book = host.book;
   const purchase = book ? PurchaseStateResolver.resolve(book) : NO_BOOK;
   const actions = host.purchaseActions;
-  const count = book?.chapters.length ?? 0;
-  const index = host.currentChapterIndex;
   return (
     <VQBottomBar
       theme={host.theme}
-      progress={
-        <VQReaderProgressBar
-          theme={host.theme}
-          progress={overallProgress(index, host.chapterProgress, count)}
-          onNext={host.onNextChapter}
-          onPrevious={index < 1 ? null : host.onPreviousChapter}
-        />
-      }
+      progress={<ReaderProgress host={host} />}
       purchaseLabel={purchase.buyLabel}
       rentLabel={purchase.rentLabel}
       rentExpires={purchase.rentExpiry}

@@ -144,4 +144,40 @@ describe('PendingProgressStore', () => {
     await Promise.all(writes);
     expect(await owned.entries()).toEqual(new Map([[101, { chapterId: 1002, progress: 0.6 }]]));
   });
+
+  it('a run of puts while a write waits is one write of the newest', async () => {
+    const prefs = memoryPreferences();
+    const writes: string[] = [];
+    const counted = {
+      ...prefs,
+      getString: (key: string) => prefs.getString(key),
+      remove: (key: string) => prefs.remove(key),
+      setString: (key: string, value: string) => {
+        writes.push(value);
+        return prefs.setString(key, value);
+      },
+    };
+    const store = new PendingProgressStore(counted, quiet);
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        store.put('4242', 7, { chapterId: 70, progress: i / 100 }),
+      ),
+    );
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(writes[0]!)).toEqual({
+      owners: { '4242': { '7': { chapterId: 70, progress: 0.39 } } },
+    });
+  });
+
+  it('a put after a clear stays, even when it repeats the cleared entry', async () => {
+    const { store } = setup();
+    const entry = { chapterId: 70, progress: 0.5 };
+    void store.put('4242', 7, { chapterId: 70, progress: 0.4 });
+    void store.clear('4242', 7, entry);
+    await store.put('4242', 7, entry);
+    expect((await store.entries('4242')).get(7)).toEqual(entry);
+    void store.put('4242', 8, { chapterId: 80, progress: 0.1 });
+    await store.clear('4242', 8);
+    expect((await store.entries('4242')).has(8)).toBe(false);
+  });
 });

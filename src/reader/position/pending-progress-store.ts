@@ -55,6 +55,11 @@ const sameEntry = (a: StoredProgress, b: StoredProgress) =>
 export class PendingProgressStore {
   // Writes run one after another, so a late write never overwrites a newer one.
   private chain: Promise<unknown> = Promise.resolve();
+  /** The puts of the write queued last, while it has not run. */
+  private waitingPuts: Map<
+    string,
+    { owner: string; bookId: number; entry: StoredProgress }
+  > | null = null;
 
   constructor(
     private readonly preferences: PendingProgressPreferences,
@@ -120,16 +125,33 @@ export class PendingProgressStore {
     return this.chain as Promise<void>;
   }
 
+  /**
+   * A scrolling reader puts a position every frame: puts that arrive while one is still waiting
+   * for its turn join it, so each write stores the newest of them.
+   */
   put(owner: string, bookId: number, entry: StoredProgress): Promise<void> {
+    const held = { chapterId: entry.chapterId, progress: entry.progress };
+    const waiting = this.waitingPuts;
+    if (waiting) {
+      waiting.set(`${owner}\u0000${bookId}`, { owner, bookId, entry: held });
+      return this.chain as Promise<void>;
+    }
+    const puts = new Map([[`${owner}\u0000${bookId}`, { owner, bookId, entry: held }]]);
+    this.waitingPuts = puts;
     return this.update((owners) => {
-      const entries = owners.get(owner) ?? new Map<number, StoredProgress>();
-      entries.set(bookId, { chapterId: entry.chapterId, progress: entry.progress });
-      owners.set(owner, entries);
+      if (this.waitingPuts === puts) this.waitingPuts = null;
+      for (const put of puts.values()) {
+        const entries = owners.get(put.owner) ?? new Map<number, StoredProgress>();
+        entries.set(put.bookId, put.entry);
+        owners.set(put.owner, entries);
+      }
     });
   }
 
   /** Drops `owner`'s entry of `bookId` when it still is `entry` (a newer one stays). */
   clear(owner: string, bookId: number, entry?: StoredProgress): Promise<void> {
+    // A put after this clear must not be applied before it.
+    this.waitingPuts = null;
     return this.update((owners) => {
       const entries = owners.get(owner);
       const held = entries?.get(bookId);

@@ -1,0 +1,84 @@
+import { act, render } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ChapterContent } from '@/network/reader/models';
+import {
+  type ChapterContentSource,
+  HtmlCompositorStyle,
+  HtmlPagedCompositor,
+  ParsedVekoraBook,
+  VekoraChapter,
+} from '@/reader';
+import { bookInfo } from '@/reader/testing/reader-book-fixtures';
+import { quietLogger } from '@/reader/testing/chapters';
+import { setUpKit } from '@/ui-kit/testing/kit-setup';
+import { ChapterColumn } from './chapter-column';
+import { contentHeight } from './html-vertical-scroll-chapter';
+
+beforeAll(setUpKit);
+
+const TEXT = 'Дорога вела через лес, и ветер шумел в верхушках старых сосен. ';
+
+const source: ChapterContentSource = {
+  getChapterContent: (chapterId) =>
+    Promise.resolve(
+      new ChapterContent({
+        chapterId,
+        bookId: 101,
+        content: Array.from({ length: 160 }, (_, k) => `<p>${k + 1}. ${TEXT.repeat(3)}</p>`).join(
+          '',
+        ),
+        nextChapterId: null,
+      }),
+    ),
+};
+
+function book() {
+  const chapters = [new VekoraChapter('Глава 1', 1000, 0, true, 1, '2025-01-01', source)];
+  const info = bookInfo();
+  return new ParsedVekoraBook(info, chapters, info.title);
+}
+
+describe('chapter column in Chromium', () => {
+  it('sizes every page but draws only those near the view, following the scroll', async () => {
+    const style = HtmlCompositorStyle.defaultStyle;
+    const composed = await new HtmlPagedCompositor({
+      width: 375,
+      height: 812,
+      style,
+      logger: quietLogger,
+    }).compose(book().getChapter(0));
+    const n = composed.pages.length;
+    expect(n).toBeGreaterThan(12);
+    const view = render(
+      <div data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
+        <ChapterColumn
+          composed={composed}
+          style={style}
+          width={375}
+          background="#fff"
+          onLinkTap={() => {}}
+        />
+      </div>,
+    );
+    const column = view.container.querySelector<HTMLElement>('[data-page-column]')!;
+    const drawnPages = () =>
+      [...column.querySelectorAll<HTMLElement>('[data-column-page]')]
+        .filter((p) => p.querySelector('[data-composed-page]') !== null)
+        .map((p) => Number(p.dataset.columnPage));
+    const total = composed.pages.reduce((sum, page) => sum + contentHeight(page, style, 375), 0);
+    expect(column.scrollHeight).toBe(total);
+    await vi.waitFor(() => expect(drawnPages()[0]).toBe(0));
+    expect(drawnPages().length).toBeLessThan(5);
+
+    await act(async () => {
+      column.scrollTop = column.scrollHeight;
+    });
+    await vi.waitFor(() => expect(drawnPages()).toContain(n - 1));
+    expect(drawnPages()).not.toContain(0);
+    expect(drawnPages().length).toBeLessThan(5);
+    // The last page's text is drawn where the engine placed it.
+    const last = column.querySelector(`[data-column-page="${n - 1}"] [data-line]`);
+    expect(last?.textContent).toContain('160.');
+    view.unmount();
+  });
+});

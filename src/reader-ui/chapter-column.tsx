@@ -1,0 +1,97 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ComposedChapter, HtmlCompositorStyle } from '@/reader';
+import { ComposedPageView } from './composed-page-view';
+import { contentHeight } from './html-vertical-scroll-chapter';
+
+/** Pages within this many heights of the column's view, above or below it, are drawn. */
+const DRAWN_MARGIN = 1.5;
+const FIRST_DRAWN = [0, 1] as const;
+
+/** The first index whose page ends below `y`, given each page's end. */
+function pageAt(ends: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = ends.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid]! > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+export interface ChapterColumnProps {
+  readonly composed: ComposedChapter;
+  readonly style: HtmlCompositorStyle;
+  readonly width: number;
+  readonly background: string;
+  readonly onLinkTap: (href: string) => void;
+}
+
+/**
+ * A chapter's pages one below the other. Every page holds its measured height from the start,
+ * so the column scrolls its full length, but only the pages near the column's view are built;
+ * the rest are empty boxes until the reader scrolls near them.
+ */
+export function ChapterColumn({
+  composed,
+  style,
+  width,
+  background,
+  onLinkTap,
+}: ChapterColumnProps) {
+  const heights = useMemo(
+    () => composed.pages.map((page) => contentHeight(page, style, width)),
+    [composed, style, width],
+  );
+  const ends = useMemo(() => {
+    let y = 0;
+    return heights.map((h) => (y += h));
+  }, [heights]);
+  const box = useRef<HTMLDivElement>(null);
+  // The first and last page drawn: a column opened at its top shows its first pages.
+  const [drawn, setDrawn] = useState<readonly [number, number]>(FIRST_DRAWN);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const all = [0, ends.length - 1] as const;
+    // The page column scrolls; where the pages are is known from their heights, so following
+    // the view costs one read of the offset per scroll event and no layout of its own.
+    const root = el?.closest<HTMLElement>('[data-page-column]');
+    const view = root?.clientHeight ?? 0;
+    // Outside a page column, or not laid out (no layout engine): every page is drawn.
+    if (!el || !root || view <= 0) {
+      setDrawn(all);
+      return;
+    }
+    const start = el.offsetTop;
+    const follow = () => {
+      const top = root.scrollTop - start;
+      const margin = view * DRAWN_MARGIN;
+      const first = pageAt(ends, top - margin);
+      const last = pageAt(ends, top + view + margin);
+      setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
+    };
+    follow();
+    root.addEventListener('scroll', follow, { passive: true });
+    return () => root.removeEventListener('scroll', follow);
+  }, [ends]);
+  return (
+    <div ref={box} data-chapter-column="" style={{ width, background }}>
+      {composed.pages.map((page, i) => {
+        const pageHeight = heights[i]!;
+        return (
+          <div key={i} data-column-page={i} style={{ height: pageHeight }}>
+            {i >= drawn[0] && i <= drawn[1] ? (
+              <ComposedPageView
+                page={page}
+                style={style}
+                width={width}
+                height={pageHeight}
+                onLinkTap={onLinkTap}
+              />
+            ) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
