@@ -1,5 +1,11 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
-import { cleanBackendEachTest, invokeModule, moduleFrame, moduleShots } from './module-harness';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  setFaults,
+} from './module-harness';
 import { accessibilityProblems } from './screens';
 
 // The web-style reader is offered only where the host reports the web platform, so these tests
@@ -135,6 +141,25 @@ test('the bars slide away as the page scrolls down and come back on the way up; 
   page,
 }) => {
   const book = await freeBook(page.request);
+  // The stand-in keeps one saved place per book, whoever saved it: this test starts at the top.
+  const chapters = (await (
+    await page.request.get(`${backend()}/main/v2/chapters/book/${book.id}`)
+  ).json()) as { id: number }[];
+  await setFaults(page.request, backend(), [
+    {
+      method: 'GET',
+      path: `/main/v2/book/${book.id}/progress`,
+      status: 200,
+      body: {
+        id: null,
+        user_id: 1,
+        book_id: book.id,
+        chapter_id: chapters[0]!.id,
+        progress: 0,
+        updated_at: null,
+      },
+    },
+  ]);
   const module = await startOnTheWeb(page, 'e2e-legacy-reader-bars');
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
   await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
