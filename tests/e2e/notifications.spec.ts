@@ -384,8 +384,9 @@ test('each tab keeps its scroll; a sideways swipe moves one tab at a time', asyn
   await expect.poll(scrollTop).toBe(500);
   await expect(module.getByRole('button', { name: 'Наверх' })).toBeVisible();
 
-  const panel = module.getByRole('tabpanel');
-  const box = (await panel.boundingBox())!;
+  // The screen, not the tab's page: the page slides while a tab change animates, and a box
+  // taken mid-slide would start a drag outside the module.
+  const box = (await screen.boundingBox())!;
   const y = 500;
   /** A drag of eight steps while the page's time stands still, then `after` ms of it. */
   const swipe = async (from: number, to: number, after: number) => {
