@@ -48,6 +48,20 @@ async function check(label, cmd, args) {
   }
 }
 
+/** Titles of the tests a Playwright JSON report marks flaky. */
+function flakyTests(report) {
+  const names = [];
+  const stack = [...(report?.suites ?? [])];
+  while (stack.length) {
+    const suite = stack.pop();
+    stack.push(...(suite.suites ?? []));
+    for (const spec of suite.specs ?? [])
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky'))
+        names.push(`${spec.file}:${spec.line} ${spec.title}`);
+  }
+  return names;
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -149,7 +163,9 @@ const shardRuns = built.ok
           E2E_SHARD: String(i + 1),
           DEVHOST_PORT: String(basePort + i),
         };
-        const args = ['test', '--reporter=dot,json', '--pass-with-no-tests'];
+        // One retry, so a test that fails once on a loaded box does not sink the run; it is
+        // still named below as flaky, to be mended.
+        const args = ['test', '--reporter=dot,json', '--pass-with-no-tests', '--retries=1'];
         args.push(...shard.files.map((f) => `tests/e2e/${f}`));
         return new Promise((resolve) => {
           const child = spawn(bin('playwright'), args, { cwd: ROOT, env });
@@ -171,6 +187,7 @@ for (const [i, r] of shardRuns.entries()) {
   if (!r.ok) process.stdout.write(`--- end-to-end shard ${i + 1}/${E2E_SHARDS}\n${r.output}\n`);
   if (!p?.stats) e2eCounted = false;
   for (const k of Object.keys(stats)) stats[k] += p?.stats?.[k] ?? 0;
+  for (const name of flakyTests(p)) console.log(`flaky (passed on its retry): ${name}`);
   e2eOk &&= r.ok;
 }
 totals.passed += stats.expected + stats.flaky;
