@@ -408,7 +408,21 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await settingsSheet.waitFor({ state: 'hidden' });
     return took;
   };
-  const font = await fontStep('[data-testid="horizontal-renderer"] [data-current]');
+  // READER_TURN_TRACE=<file>: the sideways font step is traced into <file>-font.
+  // READER_TURN_PROFILE_FONT=<file>: a CPU profile of the sideways font step.
+  const fontProfile = process.env.READER_TURN_PROFILE_FONT;
+  if (fontProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const font = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'),
+    () => fontStep('[data-testid="horizontal-renderer"] [data-current]'),
+  );
+  if (fontProfile)
+    writeFileSync(fontProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
   if (process.env.READER_TURN_PAGED_ONLY) {
     const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };

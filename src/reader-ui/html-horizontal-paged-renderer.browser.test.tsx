@@ -290,6 +290,23 @@ describe('horizontal paged renderer in Chromium', () => {
     expect(h.presses).toEqual([1]);
   });
 
+  it.each([
+    ['a turning tap', 360, true],
+    ['a tap in the middle', 187, false],
+  ] as const)(
+    '%s ends its touch without the mouse events and click: %s',
+    async (_name, x, prevented) => {
+      const h = await mount();
+      pointer(h.surface(), 'pointerdown', { x, y: 400 });
+      pointer(h.surface(), 'pointerup', { x, y: 400 });
+      const end = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+      h.surface().dispatchEvent(end);
+      expect(end.defaultPrevented).toBe(prevented);
+      await h.idle();
+      expect(h.at()).toEqual([0, prevented ? 1 : 0]);
+    },
+  );
+
   it('a chapter that fails to open leaves the reader on its page with a retry', async () => {
     const h = await mount();
     h.source.failing.add(1);
@@ -309,6 +326,24 @@ describe('horizontal paged renderer in Chromium', () => {
 });
 
 describe('renderer host view', () => {
+  it('a new style is composed without waiting for a frame and draws its page before the neighbours', async () => {
+    const h = await mount();
+    await h.tap(360);
+    expect(h.at()).toEqual([0, 1]);
+    const d = HtmlCompositorStyle.defaultStyle;
+    h.view.rerender(h.tree(d.copyWith(d.padding, { fontSize: 18 })));
+    // No frame drawn yet: the chapter is composed and its page shown all the same.
+    await act(async () => settle(20));
+    expect(h.root()?.dataset.phase).toBe('none');
+    const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1']);
+    expect(layers()[0]!.querySelector<HTMLElement>('[data-line] span')?.style.fontSize).toBe('18px');
+    await h.idle();
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
+    expect(h.root().querySelector('[data-current]')?.getAttribute('data-page-layer')).toBe('1');
+  });
+
+
   it('keeps the controller attached across equal styles and re-attaches after another style', async () => {
     const h = await mount();
     expect(h.controller.isAttached).toBe(true);

@@ -149,10 +149,23 @@ const PagedContent = memo(function PagedContent({
   // press of whatever control that page has under the finger.
   const turned = useRef(false);
   const track = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  // A touch that turned the page ends without the mouse events and click the browser would make
+  // of it: they would run before the turn's frame, and the click is swallowed anyway.
+  useEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    const onTouchEnd = (e: TouchEvent) => {
+      if (turned.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchend', onTouchEnd, { passive: false });
+    return () => el.removeEventListener('touchend', onTouchEnd);
+  }, []);
   const current = state.currentPage;
   // The page a turn lands on is already drawn: the turn moves the layers on the page itself, in
   // its own task, and this view renders again only after that frame, to build the page beyond.
-  const [builtAround, setBuiltAround] = useState(current);
+  // A newly composed chapter (opened, or restyled) draws its page first and the neighbours after.
+  const [builtAround, setBuiltAround] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
@@ -190,7 +203,9 @@ const PagedContent = memo(function PagedContent({
       off();
     };
   }, [state, width, afterFrame]);
-  const pages = state.pagesAround().filter((i) => i === current || Math.abs(i - builtAround) <= 1);
+  const pages = state
+    .pagesAround()
+    .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
 
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
@@ -234,6 +249,7 @@ const PagedContent = memo(function PagedContent({
 
   return (
     <div
+      ref={surface}
       data-testid="page-gestures"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
