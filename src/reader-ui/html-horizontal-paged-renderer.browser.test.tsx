@@ -337,12 +337,13 @@ describe('renderer host view', () => {
     expect(h.root()?.dataset.phase).toBe('none');
     const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
     expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1']);
-    expect(layers()[0]!.querySelector<HTMLElement>('[data-line] span')?.style.fontSize).toBe('18px');
+    expect(layers()[0]!.querySelector<HTMLElement>('[data-line] span')?.style.fontSize).toBe(
+      '18px',
+    );
     await h.idle();
     expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
     expect(h.root().querySelector('[data-current]')?.getAttribute('data-page-layer')).toBe('1');
   });
-
 
   it('keeps the controller attached across equal styles and re-attaches after another style', async () => {
     const h = await mount();

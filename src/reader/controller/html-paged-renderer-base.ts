@@ -222,7 +222,9 @@ export abstract class HtmlPagedRendererBase {
       textScaler: p.textScaler ?? 1,
       onLinkTap: this.onLinkTappedHandler,
       customTagRenderers: legacy ? [new ImageTagRenderer(true)] : [],
-      endingChapterRenderer: legacy ? null : (p.endingChapterRenderer?.(next, chapterIndex) ?? null),
+      endingChapterRenderer: legacy
+        ? null
+        : (p.endingChapterRenderer?.(next, chapterIndex) ?? null),
       logger: this.logger,
       ...(p.yielder ? { yielder: p.yielder } : {}),
     });
