@@ -195,6 +195,18 @@ async function turns(
   return { times, painted, handled, longest };
 }
 
+/** The same 600 ms windows with no finger on the page: what the page costs when left alone. */
+const untouched = async (frame: Frame, cdp: CDPSession) =>
+  (
+    await turns(
+      frame,
+      cdp,
+      10,
+      async () => {},
+      (b, a) => a === b,
+    )
+  ).times;
+
 /** READER_TURN_TRACE=<file>: a Chromium trace of the tap turns, for finding what they cost. */
 async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>) {
   if (!file) return work();
@@ -226,6 +238,8 @@ interface Figures {
   pages: number;
   taps: Turns;
   swipes: Turns;
+  /** Task time of 600 ms windows with no input, after the turns. */
+  quiet: number[];
   font: number;
   feedOpen: number;
   feedOpenLongest: number;
@@ -351,6 +365,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     () => swipe(cdp, { x: right.x - 30, y: right.y }, left),
     next,
   );
+  const quiet = await untouched(frame, cdp);
   if (process.env.READER_TURN_CALLS)
     console.log(
       await page.evaluate(() =>
@@ -434,6 +449,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       pages,
       taps,
       swipes,
+      quiet,
       font,
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
@@ -516,6 +532,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     pages,
     taps,
     swipes,
+    quiet,
     font,
     feedOpen,
     feedOpenLongest,
@@ -568,6 +585,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }),
     next,
   );
+  const quiet = await untouched(frame, cdp);
   const font = await frame.evaluate(() =>
     (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
   );
@@ -591,6 +609,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     pages: paged.pages,
     taps,
     swipes,
+    quiet,
     font,
     feedOpen: feed.open,
     feedOpenLongest: feed.longest,
@@ -686,6 +705,7 @@ async function run() {
     row('longest task while opening', '(<= 50)', mine.openLongest, base.openLongest);
     turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 16)');
     turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 16)');
+    row('main-thread time per 600 ms untouched, p50', '', pct(mine.quiet, 50), pct(base.quiet, 50));
     row('font size step -> repainted page', '(<= 120)', mine.font, base.font);
     console.log('Feed ("Лента"), against a plain scrolling column:');
     row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);
