@@ -195,6 +195,18 @@ async function turns(
   return { times, painted, handled, longest };
 }
 
+/**
+ * Waits until the page has been quiet (under 25 ms of tasks in half a second), for at most 15 s:
+ * the code the opened reader reads ahead at idle is the opening's, not the first turn's.
+ */
+async function quietened(cdp: CDPSession) {
+  for (let i = 0; i < 30; i++) {
+    const t0 = await taskTime(cdp);
+    await new Promise((r) => setTimeout(r, 500));
+    if ((await taskTime(cdp)) - t0 < 25) return;
+  }
+}
+
 /** The same 600 ms windows with no finger on the page: what the page costs when left alone. */
 const untouched = async (frame: Frame, cdp: CDPSession) =>
   (
@@ -351,6 +363,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  await quietened(cdp);
   const taps = await traced(cdp, process.env.READER_TURN_TRACE, () =>
     turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
   );
@@ -573,6 +586,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   const paged = await opened('columns');
   await installProbe(frame, '() => window.baseline.page()');
   const next = (b: number, a: number) => a === b + 1;
+  await quietened(cdp);
   const taps = await traced(
     cdp,
     process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'),
