@@ -196,14 +196,16 @@ async function turns(
 }
 
 /**
- * Waits until the page has been quiet (under 25 ms of tasks in half a second), for at most 15 s:
- * the code the opened reader reads ahead at idle is the opening's, not the first turn's.
+ * Waits until the page has been quiet for two seconds (under 25 ms of tasks in each half
+ * second), for at most 30 s: the code the app fetches ahead at idle, one group per idle period,
+ * is the opening's, not the first turn's.
  */
 async function quietened(cdp: CDPSession) {
-  for (let i = 0; i < 30; i++) {
+  let quiet = 0;
+  for (let i = 0; i < 60 && quiet < 4; i++) {
     const t0 = await taskTime(cdp);
     await new Promise((r) => setTimeout(r, 500));
-    if ((await taskTime(cdp)) - t0 < 25) return;
+    quiet = (await taskTime(cdp)) - t0 < 25 ? quiet + 1 : 0;
   }
 }
 
