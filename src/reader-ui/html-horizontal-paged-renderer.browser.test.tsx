@@ -2,7 +2,7 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { act, render } from '@testing-library/react';
 import { page as browserPage } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { ChapterContent } from '@/network/reader/models';
@@ -37,8 +37,12 @@ class StandInChapters implements ChapterContentSource {
   getChapterContent(chapterId: number): Promise<ChapterContent> {
     const index = chapterId - 1000;
     if (this.failing.has(index)) return Promise.reject(new Error('500'));
+    // Only the last page of a chapter has bold italic: its face is drawn nowhere before it.
     const content = [0, 1, 2]
-      .map((k) => `<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}</p>`)
+      .map(
+        (k) =>
+          `<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}${k === 2 ? '<b><i>Жирный курсив.</i></b>' : ''}</p>`,
+      )
       .join('<!--{{BREAKPOINT}}-->');
     return Promise.resolve(
       new ChapterContent({ chapterId, bookId: 101, content, nextChapterId: null }),
@@ -157,6 +161,17 @@ async function mount(free = 3, buyButton = false) {
 }
 
 describe('horizontal paged renderer in Chromium', () => {
+  // First: a later test turns to the page drawn in that face, which loads it.
+  it('fetches the faces of the whole chapter once its page is drawn, before a turn needs them', async () => {
+    const h = await mount();
+    expect(h.at()).toEqual([0, 0]);
+    expect(h.root().querySelector('[data-page-layer="2"]')).toBeNull();
+    await vi.waitFor(
+      () => expect(document.fonts.check('italic 700 16px "Montserrat"', 'Жк')).toBe(true),
+      { timeout: 10_000 },
+    );
+  });
+
   it('draws exactly the composed lines, with the next page laid out off screen', async () => {
     const h = await mount();
     expect(h.at()).toEqual([0, 0]);

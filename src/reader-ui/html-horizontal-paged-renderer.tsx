@@ -7,7 +7,8 @@ import {
   RendererLoadingPhase,
   SwipeGesture,
 } from '@/reader';
-import { ComposedPageView, type SlotRenderer } from './composed-page-view';
+import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page-view';
+import { loadChapterFaces } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 
@@ -203,6 +204,25 @@ const PagedContent = memo(function PagedContent({
       off();
     };
   }, [state, width, afterFrame]);
+  // The chapter's faces are fetched once its first page is drawn, not on the turn that needs one.
+  const composed = state.composed;
+  const style = state.currentStyle;
+  useEffect(() => {
+    if (!composed) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    afterFrame(() => {
+      if (live)
+        stop = loadChapterFaces(
+          composed.pages.length,
+          (i) => placedPage(composed.pages[i]!, style, width).lines,
+        );
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [composed, style, width, afterFrame]);
   const pages = state
     .pagesAround()
     .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
