@@ -195,6 +195,32 @@ async function turns(
   return { times, painted, handled, longest };
 }
 
+/**
+ * Waits until the page has been quiet for two seconds (under 25 ms of tasks in each half
+ * second), for at most 30 s: the code the app fetches ahead at idle, one group per idle period,
+ * is the opening's, not the first turn's.
+ */
+async function quietened(cdp: CDPSession) {
+  let quiet = 0;
+  for (let i = 0; i < 60 && quiet < 4; i++) {
+    const t0 = await taskTime(cdp);
+    await new Promise((r) => setTimeout(r, 500));
+    quiet = (await taskTime(cdp)) - t0 < 25 ? quiet + 1 : 0;
+  }
+}
+
+/** The same 600 ms windows with no finger on the page: what the page costs when left alone. */
+const untouched = async (frame: Frame, cdp: CDPSession) =>
+  (
+    await turns(
+      frame,
+      cdp,
+      10,
+      async () => {},
+      (b, a) => a === b,
+    )
+  ).times;
+
 /** READER_TURN_TRACE=<file>: a Chromium trace of the tap turns, for finding what they cost. */
 async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>) {
   if (!file) return work();
@@ -226,6 +252,8 @@ interface Figures {
   pages: number;
   taps: Turns;
   swipes: Turns;
+  /** Task time of 600 ms windows with no input, after the turns. */
+  quiet: number[];
   font: number;
   feedOpen: number;
   feedOpenLongest: number;
@@ -337,6 +365,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  await quietened(cdp);
   const taps = await traced(cdp, process.env.READER_TURN_TRACE, () =>
     turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
   );
@@ -351,6 +380,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     () => swipe(cdp, { x: right.x - 30, y: right.y }, left),
     next,
   );
+  const quiet = await untouched(frame, cdp);
   if (process.env.READER_TURN_CALLS)
     console.log(
       await page.evaluate(() =>
@@ -408,7 +438,21 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await settingsSheet.waitFor({ state: 'hidden' });
     return took;
   };
-  const font = await fontStep('[data-testid="horizontal-renderer"] [data-current]');
+  // READER_TURN_TRACE=<file>: the sideways font step is traced into <file>-font.
+  // READER_TURN_PROFILE_FONT=<file>: a CPU profile of the sideways font step.
+  const fontProfile = process.env.READER_TURN_PROFILE_FONT;
+  if (fontProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const font = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'),
+    () => fontStep('[data-testid="horizontal-renderer"] [data-current]'),
+  );
+  if (fontProfile)
+    writeFileSync(fontProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
   if (process.env.READER_TURN_PAGED_ONLY) {
     const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
@@ -420,6 +464,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       pages,
       taps,
       swipes,
+      quiet,
       font,
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
@@ -502,6 +547,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     pages,
     taps,
     swipes,
+    quiet,
     font,
     feedOpen,
     feedOpenLongest,
@@ -542,6 +588,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   const paged = await opened('columns');
   await installProbe(frame, '() => window.baseline.page()');
   const next = (b: number, a: number) => a === b + 1;
+  await quietened(cdp);
   const taps = await traced(
     cdp,
     process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'),
@@ -554,6 +601,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }),
     next,
   );
+  const quiet = await untouched(frame, cdp);
   const font = await frame.evaluate(() =>
     (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
   );
@@ -577,6 +625,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     pages: paged.pages,
     taps,
     swipes,
+    quiet,
     font,
     feedOpen: feed.open,
     feedOpenLongest: feed.longest,
@@ -672,6 +721,7 @@ async function run() {
     row('longest task while opening', '(<= 50)', mine.openLongest, base.openLongest);
     turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 16)');
     turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 16)');
+    row('main-thread time per 600 ms untouched, p50', '', pct(mine.quiet, 50), pct(base.quiet, 50));
     row('font size step -> repainted page', '(<= 120)', mine.font, base.font);
     console.log('Feed ("Лента"), against a plain scrolling column:');
     row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);

@@ -32,13 +32,59 @@ const source: ChapterContentSource = {
     ),
 };
 
-function book() {
-  const chapters = [new VekoraChapter('Глава 1', 1000, 0, true, 1, '2025-01-01', source)];
+/** The same chapter with bold italic in its last paragraph only, far below the first screen. */
+const boldAtEnd: ChapterContentSource = {
+  getChapterContent: (chapterId) =>
+    source.getChapterContent(chapterId).then(
+      (c) =>
+        new ChapterContent({
+          chapterId,
+          bookId: 101,
+          content: `${c.content}<p><b><i>Жирный курсив.</i></b></p>`,
+          nextChapterId: null,
+        }),
+    ),
+};
+
+function book(from: ChapterContentSource = source) {
+  const chapters = [new VekoraChapter('Глава 1', 1000, 0, true, 1, '2025-01-01', from)];
   const info = bookInfo();
   return new ParsedVekoraBook(info, chapters, info.title);
 }
 
 describe('chapter column in Chromium', () => {
+  // First: the next test scrolls to the last page, which loads its faces.
+  it('fetches the faces of the whole chapter, not only of the pages drawn', async () => {
+    const style = HtmlCompositorStyle.defaultStyle;
+    const composed = await new HtmlPagedCompositor({
+      width: 375,
+      height: 812,
+      style,
+      logger: quietLogger,
+    }).compose(book(boldAtEnd).getChapter(0));
+    const view = render(
+      <div data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
+        <ChapterColumn
+          composed={composed}
+          style={style}
+          width={375}
+          background="#fff"
+          onLinkTap={() => {}}
+        />
+      </div>,
+    );
+    const last = view.container.querySelector(`[data-column-page="${composed.pages.length - 1}"]`);
+    try {
+      expect(last?.querySelector('[data-composed-page]')).toBeNull();
+      await vi.waitFor(
+        () => expect(document.fonts.check('italic 700 16px "Montserrat"', 'Жк')).toBe(true),
+        { timeout: 10_000 },
+      );
+    } finally {
+      view.unmount();
+    }
+  });
+
   it('sizes every page but draws only those near the view, following the scroll', async () => {
     const style = HtmlCompositorStyle.defaultStyle;
     const composed = await new HtmlPagedCompositor({

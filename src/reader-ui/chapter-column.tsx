@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComposedChapter, HtmlCompositorStyle } from '@/reader';
-import { ComposedPageView } from './composed-page-view';
+import { ComposedPageView, placedPage } from './composed-page-view';
+import { loadChapterFaces } from './reader-faces';
 import { contentHeight } from './html-vertical-scroll-chapter';
 
 /** Pages within this many heights of the column's view, above or below it, are drawn. */
@@ -47,6 +48,16 @@ export function ChapterColumn({
     let y = 0;
     return heights.map((h) => (y += h));
   }, [heights]);
+  // The chapter's faces are fetched after its first pages, not while the reader scrolls to the
+  // first line drawn in one.
+  useEffect(
+    () =>
+      loadChapterFaces(
+        composed.pages.length,
+        (i) => placedPage(composed.pages[i]!, style, width).lines,
+      ),
+    [composed, style, width],
+  );
   const box = useRef<HTMLDivElement>(null);
   // The first and last page drawn: a column opened at its top shows its first pages.
   const [drawn, setDrawn] = useState<readonly [number, number]>(FIRST_DRAWN);

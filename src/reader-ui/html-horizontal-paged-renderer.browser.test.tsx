@@ -2,7 +2,7 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { act, render } from '@testing-library/react';
 import { page as browserPage } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { ChapterContent } from '@/network/reader/models';
@@ -37,8 +37,12 @@ class StandInChapters implements ChapterContentSource {
   getChapterContent(chapterId: number): Promise<ChapterContent> {
     const index = chapterId - 1000;
     if (this.failing.has(index)) return Promise.reject(new Error('500'));
+    // Only the last page of a chapter has bold italic: its face is drawn nowhere before it.
     const content = [0, 1, 2]
-      .map((k) => `<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}</p>`)
+      .map(
+        (k) =>
+          `<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}${k === 2 ? '<b><i>Жирный курсив.</i></b>' : ''}</p>`,
+      )
       .join('<!--{{BREAKPOINT}}-->');
     return Promise.resolve(
       new ChapterContent({ chapterId, bookId: 101, content, nextChapterId: null }),
@@ -157,6 +161,17 @@ async function mount(free = 3, buyButton = false) {
 }
 
 describe('horizontal paged renderer in Chromium', () => {
+  // First: a later test turns to the page drawn in that face, which loads it.
+  it('fetches the faces of the whole chapter once its page is drawn, before a turn needs them', async () => {
+    const h = await mount();
+    expect(h.at()).toEqual([0, 0]);
+    expect(h.root().querySelector('[data-page-layer="2"]')).toBeNull();
+    await vi.waitFor(
+      () => expect(document.fonts.check('italic 700 16px "Montserrat"', 'Жк')).toBe(true),
+      { timeout: 10_000 },
+    );
+  });
+
   it('draws exactly the composed lines, with the next page laid out off screen', async () => {
     const h = await mount();
     expect(h.at()).toEqual([0, 0]);
@@ -290,6 +305,23 @@ describe('horizontal paged renderer in Chromium', () => {
     expect(h.presses).toEqual([1]);
   });
 
+  it.each([
+    ['a turning tap', 360, true],
+    ['a tap in the middle', 187, false],
+  ] as const)(
+    '%s ends its touch without the mouse events and click: %s',
+    async (_name, x, prevented) => {
+      const h = await mount();
+      pointer(h.surface(), 'pointerdown', { x, y: 400 });
+      pointer(h.surface(), 'pointerup', { x, y: 400 });
+      const end = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+      h.surface().dispatchEvent(end);
+      expect(end.defaultPrevented).toBe(prevented);
+      await h.idle();
+      expect(h.at()).toEqual([0, prevented ? 1 : 0]);
+    },
+  );
+
   it('a chapter that fails to open leaves the reader on its page with a retry', async () => {
     const h = await mount();
     h.source.failing.add(1);
@@ -309,6 +341,25 @@ describe('horizontal paged renderer in Chromium', () => {
 });
 
 describe('renderer host view', () => {
+  it('a new style is composed without waiting for a frame and draws its page before the neighbours', async () => {
+    const h = await mount();
+    await h.tap(360);
+    expect(h.at()).toEqual([0, 1]);
+    const d = HtmlCompositorStyle.defaultStyle;
+    h.view.rerender(h.tree(d.copyWith(d.padding, { fontSize: 18 })));
+    // No frame drawn yet: the chapter is composed and its page shown all the same.
+    await act(async () => settle(20));
+    expect(h.root()?.dataset.phase).toBe('none');
+    const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1']);
+    expect(layers()[0]!.querySelector<HTMLElement>('[data-line] span')?.style.fontSize).toBe(
+      '18px',
+    );
+    await h.idle();
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
+    expect(h.root().querySelector('[data-current]')?.getAttribute('data-page-layer')).toBe('1');
+  });
+
   it('keeps the controller attached across equal styles and re-attaches after another style', async () => {
     const h = await mount();
     expect(h.controller.isAttached).toBe(true);

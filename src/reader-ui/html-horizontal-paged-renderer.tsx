@@ -7,7 +7,8 @@ import {
   RendererLoadingPhase,
   SwipeGesture,
 } from '@/reader';
-import { ComposedPageView, type SlotRenderer } from './composed-page-view';
+import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page-view';
+import { loadChapterFaces } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 
@@ -149,10 +150,23 @@ const PagedContent = memo(function PagedContent({
   // press of whatever control that page has under the finger.
   const turned = useRef(false);
   const track = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  // A touch that turned the page ends without the mouse events and click the browser would make
+  // of it: they would run before the turn's frame, and the click is swallowed anyway.
+  useEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    const onTouchEnd = (e: TouchEvent) => {
+      if (turned.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchend', onTouchEnd, { passive: false });
+    return () => el.removeEventListener('touchend', onTouchEnd);
+  }, []);
   const current = state.currentPage;
   // The page a turn lands on is already drawn: the turn moves the layers on the page itself, in
   // its own task, and this view renders again only after that frame, to build the page beyond.
-  const [builtAround, setBuiltAround] = useState(current);
+  // A newly composed chapter (opened, or restyled) draws its page first and the neighbours after.
+  const [builtAround, setBuiltAround] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
@@ -190,7 +204,28 @@ const PagedContent = memo(function PagedContent({
       off();
     };
   }, [state, width, afterFrame]);
-  const pages = state.pagesAround().filter((i) => i === current || Math.abs(i - builtAround) <= 1);
+  // The chapter's faces are fetched once its first page is drawn, not on the turn that needs one.
+  const composed = state.composed;
+  const style = state.currentStyle;
+  useEffect(() => {
+    if (!composed) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    afterFrame(() => {
+      if (live)
+        stop = loadChapterFaces(
+          composed.pages.length,
+          (i) => placedPage(composed.pages[i]!, style, width).lines,
+        );
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [composed, style, width, afterFrame]);
+  const pages = state
+    .pagesAround()
+    .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
 
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
@@ -234,6 +269,7 @@ const PagedContent = memo(function PagedContent({
 
   return (
     <div
+      ref={surface}
       data-testid="page-gestures"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -9,9 +9,7 @@ export interface FaceUse {
   readonly text: string;
 }
 
-/** The faces the lines use; each names the characters drawn in it, which pick the subset files. */
-export function facesOf(lines: readonly PlacedLine[]): FaceUse[] {
-  const chars = new Map<string, Set<string>>();
+function addFaces(chars: Map<string, Set<string>>, lines: readonly PlacedLine[]): void {
   for (const { line } of lines)
     for (const run of line.runs) {
       const { family, weight, italic } = run.font;
@@ -20,7 +18,43 @@ export function facesOf(lines: readonly PlacedLine[]): FaceUse[] {
       if (!set) chars.set(font, (set = new Set()));
       for (const ch of run.text) set.add(ch);
     }
-  return [...chars].map(([font, set]) => ({ font, text: [...set].join('') }));
+}
+
+const usesOf = (chars: Map<string, Set<string>>): FaceUse[] =>
+  [...chars].map(([font, set]) => ({ font, text: [...set].join('') }));
+
+/** The faces the lines use; each names the characters drawn in it, which pick the subset files. */
+export function facesOf(lines: readonly PlacedLine[]): FaceUse[] {
+  const chars = new Map<string, Set<string>>();
+  addFaces(chars, lines);
+  return usesOf(chars);
+}
+
+/**
+ * Loads every face a chapter's pages draw in, read a few pages per task, so that a turn to the
+ * first page with a face not used before neither waits for it nor lays the pages out again when
+ * it arrives. Returns the stop.
+ */
+export function loadChapterFaces(
+  pageCount: number,
+  linesOf: (page: number) => readonly PlacedLine[],
+  next: (work: () => void) => void = (work) => void setTimeout(work, 0),
+  now: () => number = () => performance.now(),
+): () => void {
+  const chars = new Map<string, Set<string>>();
+  let page = 0;
+  let stopped = false;
+  const step = () => {
+    if (stopped) return;
+    const start = now();
+    while (page < pageCount && now() - start < 4) addFaces(chars, linesOf(page++));
+    if (page < pageCount) next(step);
+    else void loadFaces(usesOf(chars));
+  };
+  next(step);
+  return () => {
+    stopped = true;
+  };
 }
 
 const fontSet = (): FontFaceSet | null =>

@@ -15,12 +15,21 @@ export function overallProgress(
   return chapterCount === 0 ? 0 : (chapterIndex + inChapter) / chapterCount;
 }
 
+/**
+ * The progress the bar draws: in thousandths, finer than a pixel of its track, so a scroll
+ * renders the bar only when its fill moves; the percentage it reads stays the exact one's.
+ */
+export function drawnProgress(progress: number): number {
+  const step = Math.round(progress * 1000) / 1000;
+  return Math.round(step * 100) === Math.round(progress * 100) ? step : progress;
+}
+
 /** The bar's progress line: the one part of the bar that follows every scroll of the text. */
 function ReaderProgress({ host }: { host: HtmlBookAdaptiveState }) {
   const [progress, index] = useHostValue(host, () => {
     const count = host.book?.chapters.length ?? 0;
     return [
-      overallProgress(host.currentChapterIndex, host.chapterProgress, count),
+      drawnProgress(overallProgress(host.currentChapterIndex, host.chapterProgress, count)),
       host.currentChapterIndex,
     ] as const;
   });

@@ -140,11 +140,15 @@ export abstract class HtmlPagedRendererBase {
       params.height === this.lastHeight &&
       params.style.equals(this.lastStyle);
     if (!same) {
+      const resized = params.width !== this.lastWidth || params.height !== this.lastHeight;
       this.lastWidth = params.width;
       this.lastHeight = params.height;
       this.lastStyle = params.style;
       this.currentStyle = params.style;
-      this.afterFrame(() => this.composeIfSized());
+      // The reader waits on a new style, so it is composed at once (composing yields before its
+      // first measurement, so the placeholder is drawn); a size settles over a few frames.
+      if (resized) this.afterFrame(() => this.composeIfSized());
+      else this.composeIfSized();
     }
     this.didUpdate(old);
   }
@@ -218,7 +222,9 @@ export abstract class HtmlPagedRendererBase {
       textScaler: p.textScaler ?? 1,
       onLinkTap: this.onLinkTappedHandler,
       customTagRenderers: legacy ? [new ImageTagRenderer(true)] : [],
-      endingChapterRenderer: legacy ? null : (p.endingChapterRenderer?.(next, chapterIndex) ?? null),
+      endingChapterRenderer: legacy
+        ? null
+        : (p.endingChapterRenderer?.(next, chapterIndex) ?? null),
       logger: this.logger,
       ...(p.yielder ? { yielder: p.yielder } : {}),
     });
