@@ -13,7 +13,8 @@
 // finger's first event to 600 ms later: the input's own dispatch, the frame, and the page beyond
 // built after it; "release's own task" is the script of the release's task alone.
 // Run: npx tsx bench/reader-turn.ts (builds the tooling pages first unless --no-build).
-// Ports: BENCH_PORT (the module's origin, 49210 by default) and BENCH_PORT + 1 (the baseline).
+// Ports: BENCH_PORT (the module's origin, 49210 by default) and BENCH_PORT + 1 (the baseline;
+// BENCH_BASELINE_PORT picks another, 0 any free one).
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -208,6 +209,7 @@ async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => 
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8.execute',
+        'blink.user_timing',
       ],
     },
   });
@@ -309,9 +311,25 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await resetProbe(frame);
   const opened = frame.evaluate(() => performance.now());
   const t0 = await opened;
-  await navigate(`/reader/${bookId}`);
-  const open = await paintedWhen(frame, pageShown, String(t0));
+  // READER_TURN_PROFILE_OPEN=<file>: a CPU profile of the measured opening.
+  const openCpuProfile = process.env.READER_TURN_PROFILE_OPEN;
+  if (openCpuProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  // READER_TURN_TRACE=<file>: the measured opening is traced into <file>-open.
+  const open = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-open$1'),
+    async () => {
+      await navigate(`/reader/${bookId}`);
+      return paintedWhen(frame, pageShown, String(t0));
+    },
+  );
   const openLongest = (await probeOf(frame)).longest;
+  if (openCpuProfile)
+    writeFileSync(openCpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const fontCss = await frame.evaluate(() => {
     const s = getComputedStyle(document.querySelector('[data-current] [data-line] span')!);
     return `${s.fontStyle} 400 ${s.fontSize}/${s.lineHeight} ${s.fontFamily}`;
@@ -603,7 +621,11 @@ async function run() {
   const vite = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
-    server: { port: PORT + 1, host: '127.0.0.1', strictPort: true },
+    server: {
+      port: Number(process.env.BENCH_BASELINE_PORT ?? PORT + 1),
+      host: '127.0.0.1',
+      strictPort: true,
+    },
     logLevel: 'error',
   });
   await vite.listen();
