@@ -29,6 +29,8 @@ import { russianChapter } from '../src/reader/testing/random-chapters';
 
 const root = resolve(import.meta.dirname, '..');
 const TURNS = 20;
+const OPENS = Math.max(1, Number(process.env.READER_TURN_OPENS ?? 1));
+const OPEN_ONLY = Boolean(process.env.READER_TURN_OPEN_ONLY);
 const SWIPES = 12;
 const PORT = Number(process.env.BENCH_PORT ?? 49210);
 const html = russianChapter(2026, 100_000);
@@ -327,9 +329,28 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       return paintedWhen(frame, pageShown, String(t0));
     },
   );
-  const openLongest = (await probeOf(frame)).longest;
+  let openLongest = (await probeOf(frame)).longest;
   if (openCpuProfile)
     writeFileSync(openCpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  // READER_TURN_OPENS=<n>: the opening measured n times (leaving the reader between), median.
+  const opens = [open];
+  const longestOpens = [openLongest];
+  for (let i = 1; i < OPENS; i++) {
+    await reader.getByRole('button', { name: 'Назад' }).first().click();
+    await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+    await new Promise((r) => setTimeout(r, 1000));
+    await resetProbe(frame);
+    const t = await frame.evaluate(() => performance.now());
+    await navigate(`/reader/${bookId}`);
+    opens.push(await paintedWhen(frame, pageShown, String(t)));
+    longestOpens.push((await probeOf(frame)).longest);
+  }
+  if (OPENS > 1) {
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(`app's openings: ${list(opens)} ms; longest tasks: ${list(longestOpens)} ms`);
+  }
+  const openMedian = pct(opens, 50);
+  openLongest = Math.max(...longestOpens);
   const fontCss = await frame.evaluate(() => {
     const s = getComputedStyle(document.querySelector('[data-current] [data-line] span')!);
     return `${s.fontStyle} 400 ${s.fontSize}/${s.lineHeight} ${s.fontFamily}`;
@@ -339,6 +360,25 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       document.querySelector<HTMLElement>('[data-testid="horizontal-renderer"]')?.dataset.pageCount,
     ),
   );
+
+  // READER_TURN_OPEN_ONLY=1: the opening alone, for quicker runs while working on it.
+  if (OPEN_ONLY) {
+    const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+    await cdp.detach();
+    return {
+      fontCss,
+      open: openMedian,
+      openLongest,
+      pages,
+      taps: none,
+      swipes: none,
+      font: Number.NaN,
+      feedOpen: Number.NaN,
+      feedOpenLongest: Number.NaN,
+      feedSwipes: none,
+      feedFont: Number.NaN,
+    };
+  }
 
   const box = (await page.locator('iframe#module').boundingBox())!;
   const gestures = (await frame.locator('[data-testid="page-gestures"]').boundingBox())!;
@@ -433,7 +473,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.detach();
     return {
       fontCss,
-      open,
+      open: openMedian,
       openLongest,
       pages,
       taps,
@@ -515,7 +555,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await cdp.detach();
   return {
     fontCss,
-    open,
+    open: openMedian,
     openLongest,
     pages,
     taps,
@@ -557,7 +597,35 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
       return { open: b.painted - b.opened, longest: b.longest, pages: b.pages };
     });
   };
-  const paged = await opened('columns');
+  const pagedOpens = [await opened('columns')];
+  for (let i = 1; i < OPENS; i++) pagedOpens.push(await opened('columns'));
+  if (OPENS > 1)
+    console.log(`CSS columns' openings: ${pagedOpens.map((o) => o.open.toFixed(0)).join(', ')} ms`);
+  const paged = {
+    ...pagedOpens[0]!,
+    open: pct(
+      pagedOpens.map((o) => o.open),
+      50,
+    ),
+    longest: Math.max(...pagedOpens.map((o) => o.longest)),
+  };
+  if (OPEN_ONLY) {
+    const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+    await cdp.detach();
+    return {
+      fontCss,
+      open: paged.open,
+      openLongest: paged.longest,
+      pages: paged.pages,
+      taps: none,
+      swipes: none,
+      font: Number.NaN,
+      feedOpen: Number.NaN,
+      feedOpenLongest: Number.NaN,
+      feedSwipes: none,
+      feedFont: Number.NaN,
+    };
+  }
   await installProbe(frame, '() => window.baseline.page()');
   const next = (b: number, a: number) => a === b + 1;
   const taps = await traced(
