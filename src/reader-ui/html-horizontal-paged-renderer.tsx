@@ -152,7 +152,8 @@ const PagedContent = memo(function PagedContent({
   const current = state.currentPage;
   // The page a turn lands on is already drawn: the turn moves the layers on the page itself, in
   // its own task, and this view renders again only after that frame, to build the page beyond.
-  const [builtAround, setBuiltAround] = useState(current);
+  // The chapter's first page comes alone, its neighbours after its frame (null until then).
+  const [builtAround, setBuiltAround] = useState<number | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
@@ -190,7 +191,9 @@ const PagedContent = memo(function PagedContent({
       off();
     };
   }, [state, width, afterFrame]);
-  const pages = state.pagesAround().filter((i) => i === current || Math.abs(i - builtAround) <= 1);
+  const pages = state
+    .pagesAround()
+    .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
 
   const localX = (e: React.PointerEvent) =>
     e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
