@@ -13,7 +13,8 @@
 // finger's first event to 600 ms later: the input's own dispatch, the frame, and the page beyond
 // built after it; "release's own task" is the script of the release's task alone.
 // Run: npx tsx bench/reader-turn.ts (builds the tooling pages first unless --no-build).
-// Ports: BENCH_PORT (the module's origin, 49210 by default) and BENCH_PORT + 1 (the baseline).
+// Ports: BENCH_PORT (the module's origin, 49210 by default) and BENCH_PORT + 1 (the baseline;
+// BENCH_BASELINE_PORT picks another, 0 any free one).
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -28,6 +29,8 @@ import { russianChapter } from '../src/reader/testing/random-chapters';
 
 const root = resolve(import.meta.dirname, '..');
 const TURNS = 20;
+const OPENS = Math.max(1, Number(process.env.READER_TURN_OPENS ?? 1));
+const OPEN_ONLY = Boolean(process.env.READER_TURN_OPEN_ONLY);
 const SWIPES = 12;
 const PORT = Number(process.env.BENCH_PORT ?? 49210);
 const html = russianChapter(2026, 100_000);
@@ -234,6 +237,7 @@ async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => 
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8.execute',
+        'blink.user_timing',
       ],
     },
   });
@@ -337,9 +341,44 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await resetProbe(frame);
   const opened = frame.evaluate(() => performance.now());
   const t0 = await opened;
-  await navigate(`/reader/${bookId}`);
-  const open = await paintedWhen(frame, pageShown, String(t0));
-  const openLongest = (await probeOf(frame)).longest;
+  // READER_TURN_PROFILE_OPEN=<file>: a CPU profile of the measured opening.
+  const openCpuProfile = process.env.READER_TURN_PROFILE_OPEN;
+  if (openCpuProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  // READER_TURN_TRACE=<file>: the measured opening is traced into <file>-open.
+  const open = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-open$1'),
+    async () => {
+      await navigate(`/reader/${bookId}`);
+      return paintedWhen(frame, pageShown, String(t0));
+    },
+  );
+  let openLongest = (await probeOf(frame)).longest;
+  if (openCpuProfile)
+    writeFileSync(openCpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  // READER_TURN_OPENS=<n>: the opening measured n times (leaving the reader between), median.
+  const opens = [open];
+  const longestOpens = [openLongest];
+  for (let i = 1; i < OPENS; i++) {
+    await reader.getByRole('button', { name: 'Назад' }).first().click();
+    await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+    await new Promise((r) => setTimeout(r, 1000));
+    await resetProbe(frame);
+    const t = await frame.evaluate(() => performance.now());
+    await navigate(`/reader/${bookId}`);
+    opens.push(await paintedWhen(frame, pageShown, String(t)));
+    longestOpens.push((await probeOf(frame)).longest);
+  }
+  if (OPENS > 1) {
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(`app's openings: ${list(opens)} ms; longest tasks: ${list(longestOpens)} ms`);
+  }
+  const openMedian = pct(opens, 50);
+  openLongest = Math.max(...longestOpens);
   const fontCss = await frame.evaluate(() => {
     const s = getComputedStyle(document.querySelector('[data-current] [data-line] span')!);
     return `${s.fontStyle} 400 ${s.fontSize}/${s.lineHeight} ${s.fontFamily}`;
@@ -349,6 +388,26 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       document.querySelector<HTMLElement>('[data-testid="horizontal-renderer"]')?.dataset.pageCount,
     ),
   );
+
+  // READER_TURN_OPEN_ONLY=1: the opening alone, for quicker runs while working on it.
+  if (OPEN_ONLY) {
+    const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+    await cdp.detach();
+    return {
+      fontCss,
+      quiet: [],
+      open: openMedian,
+      openLongest,
+      pages,
+      taps: none,
+      swipes: none,
+      font: Number.NaN,
+      feedOpen: Number.NaN,
+      feedOpenLongest: Number.NaN,
+      feedSwipes: none,
+      feedFont: Number.NaN,
+    };
+  }
 
   const box = (await page.locator('iframe#module').boundingBox())!;
   const gestures = (await frame.locator('[data-testid="page-gestures"]').boundingBox())!;
@@ -459,7 +518,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.detach();
     return {
       fontCss,
-      open,
+      open: openMedian,
       openLongest,
       pages,
       taps,
@@ -542,7 +601,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await cdp.detach();
   return {
     fontCss,
-    open,
+    open: openMedian,
     openLongest,
     pages,
     taps,
@@ -585,7 +644,36 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
       return { open: b.painted - b.opened, longest: b.longest, pages: b.pages };
     });
   };
-  const paged = await opened('columns');
+  const pagedOpens = [await opened('columns')];
+  for (let i = 1; i < OPENS; i++) pagedOpens.push(await opened('columns'));
+  if (OPENS > 1)
+    console.log(`CSS columns' openings: ${pagedOpens.map((o) => o.open.toFixed(0)).join(', ')} ms`);
+  const paged = {
+    ...pagedOpens[0]!,
+    open: pct(
+      pagedOpens.map((o) => o.open),
+      50,
+    ),
+    longest: Math.max(...pagedOpens.map((o) => o.longest)),
+  };
+  if (OPEN_ONLY) {
+    const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+    await cdp.detach();
+    return {
+      fontCss,
+      quiet: [],
+      open: paged.open,
+      openLongest: paged.longest,
+      pages: paged.pages,
+      taps: none,
+      swipes: none,
+      font: Number.NaN,
+      feedOpen: Number.NaN,
+      feedOpenLongest: Number.NaN,
+      feedSwipes: none,
+      feedFont: Number.NaN,
+    };
+  }
   await installProbe(frame, '() => window.baseline.page()');
   const next = (b: number, a: number) => a === b + 1;
   await quietened(cdp);
@@ -652,7 +740,11 @@ async function run() {
   const vite = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
-    server: { port: PORT + 1, host: '127.0.0.1', strictPort: true },
+    server: {
+      port: Number(process.env.BENCH_BASELINE_PORT ?? PORT + 1),
+      host: '127.0.0.1',
+      strictPort: true,
+    },
     logLevel: 'error',
   });
   await vite.listen();

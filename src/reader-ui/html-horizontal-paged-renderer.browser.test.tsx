@@ -111,14 +111,18 @@ async function mount(free = 3, buyButton = false) {
   );
   const view = render(tree(HtmlCompositorStyle.defaultStyle));
   unmount = view.unmount;
-  const idle = async () => {
-    for (let i = 0; i < 20; i++)
+  // How many page layers each frame of the opening drew.
+  const opening: number[] = [];
+  const idle = async (record?: number[]) => {
+    for (let i = 0; i < 20; i++) {
       await act(async () => {
         for (const work of frameWork.splice(0)) work();
         await settle(5);
       });
+      record?.push(view.container.querySelectorAll('[data-page-layer]').length);
+    }
   };
-  await idle();
+  await idle(opening);
   const root = () =>
     view.container.querySelector<HTMLElement>('[data-testid="horizontal-renderer"]')!;
   const surface = () => view.container.querySelector<HTMLElement>('[data-testid="page-gestures"]')!;
@@ -157,6 +161,7 @@ async function mount(free = 3, buyButton = false) {
     idle,
     clock,
     presses,
+    opening,
   };
 }
 
@@ -203,6 +208,13 @@ describe('horizontal paged renderer in Chromium', () => {
     }
     expect(layers[1]!.getBoundingClientRect().left).toBe(375);
     await browserPage.screenshot({ path: '../../test-results/screens/reader-horizontal-page.png' });
+  });
+
+  it('opens on the first page drawn alone, its neighbour built after that frame', async () => {
+    const h = await mount();
+    const drawn = h.opening.filter((n) => n > 0);
+    expect(drawn[0]).toBe(1);
+    expect(drawn.at(-1)).toBe(2);
   });
 
   it('a drag never moves the pages; its end velocity turns at once to the page drawn before', async () => {

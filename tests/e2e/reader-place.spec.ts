@@ -496,6 +496,10 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
     ],
   });
   const module = await start(page, null);
+  // The stand-in host's panel (its log and call list beside the phone) shares the module's
+  // thread and lays itself out anew after host calls, 25 to 45 ms a time here: a phone's host is
+  // native and draws nothing of the kind. The benches hide it the same way.
+  await page.addStyleTag({ content: '#panel { display: none !important; }' });
   await module.evaluate(() => {
     const w = window as unknown as { longTasks: [number, number][] };
     w.longTasks = [];
@@ -524,11 +528,9 @@ test('a 5 MB chapter shows its first page while its parse and layout give the pa
   }, book.chapterIds[0]);
   // The transport decodes the answer in slices, the reader builds its screen in slices of its
   // own, and the chapter's parse and layout run in slices of a few milliseconds: no task after
-  // the answer's arrival is long (one unsliced parse of this chapter takes seconds). Here about
-  // half the runs have none over 50 ms; the longest is the browser's first layout of the
-  // reader's screen (40 to 60 ms on a busy machine), and the margin is for a busier one.
+  // the answer's arrival is long (one unsliced parse of this chapter takes seconds).
   const late = tasks.filter(([at]) => at >= arrived);
-  expect(late.filter(([, ms]) => ms > 120)).toEqual([]);
+  expect(late.filter(([, ms]) => ms > 50)).toEqual([]);
   await shot(page, 'big-chapter');
 });
 

@@ -149,3 +149,54 @@ describe('FetchTransport over loopback', () => {
     expect(failure).toMatchObject({ kind: 'connectionError', response: null });
   });
 });
+
+describe('FetchTransport reading a long answer', () => {
+  /** An answer whose bytes have all arrived: every read resolves without the event loop turning. */
+  const arrivedAnswer = (chunks: number, size: number) => async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < chunks; i++) controller.enqueue(new Uint8Array(size).fill(i % 251));
+        controller.close();
+      },
+    });
+    return new Response(stream, { status: 200 });
+  };
+  const request = {
+    url: 'http://127.0.0.1:9/long',
+    method: 'GET',
+    headers: {},
+    body: null,
+    followRedirects: true,
+    connectTimeout: 30_000,
+    receiveTimeout: 30_000,
+    sendTimeout: null,
+    signal: null,
+  };
+
+  it.each([
+    ['an answer of 1 MB', 64, 16 * 1024, 3],
+    ['an answer under one slice', 8, 16 * 1024, 0],
+  ])(
+    'gives the page back between slices of %s, bytes unchanged',
+    async (_, chunks, size, least) => {
+      const transport = new FetchTransport({
+        fetch: arrivedAnswer(chunks, size),
+        scheduler: new FakeClock(),
+      });
+      let turns = 0;
+      let reading = true;
+      const tick = () => {
+        turns++;
+        if (reading) setImmediate(tick);
+      };
+      setImmediate(tick);
+      const response = await transport.send(request);
+      reading = false;
+      expect(response.body.byteLength).toBe(chunks * size);
+      expect(response.body[0]).toBe(0);
+      expect(response.body[chunks * size - 1]).toBe((chunks - 1) % 251);
+      if (least > 0) expect(turns).toBeGreaterThanOrEqual(least);
+      else expect(turns).toBe(0);
+    },
+  );
+});

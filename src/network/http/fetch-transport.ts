@@ -7,6 +7,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
+import { nextTask } from './next-task';
 
 export interface FetchTransportOptions {
   fetch?: typeof globalThis.fetch;
@@ -81,6 +82,12 @@ class Exchange {
     if (this.controller) this.request.signal?.removeEventListener('abort', this);
   }
 }
+
+/**
+ * How much of an answer is read in one task: a long answer whose bytes are all there resolves
+ * read after read without the event loop turning, and would hold the page for its whole length.
+ */
+export const READ_SLICE_BYTES = 256 * 1024;
 
 function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
@@ -161,7 +168,12 @@ export class FetchTransport implements Transport {
       if (!reader) return new Uint8Array();
       const chunks: Uint8Array[] = [];
       let length = 0;
+      let slice = 0;
       for (;;) {
+        if (slice >= READ_SLICE_BYTES) {
+          slice = 0;
+          await nextTask();
+        }
         const disarm = exchange.arm(timeout, 'receiveTimeout');
         let piece: ReadableStreamReadResult<Uint8Array>;
         try {
@@ -172,6 +184,7 @@ export class FetchTransport implements Transport {
         if (piece.done) break;
         chunks.push(piece.value);
         length += piece.value.byteLength;
+        slice += piece.value.byteLength;
       }
       return joinChunks(chunks, length);
     } catch (error) {

@@ -21,6 +21,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
+import { nextTask } from './next-task';
 
 export interface HttpClientInit {
   options?: Partial<BaseOptions>;
@@ -44,19 +45,6 @@ const decoder = new TextDecoder();
 
 /** A body from this size on costs the page tens of milliseconds to decode and handle. */
 export const LARGE_BODY_BYTES = 256 * 1024;
-
-/** One turn of the event loop, so long work that follows starts a task of its own. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((ok) => setTimeout(ok, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 function isJsonMime(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;

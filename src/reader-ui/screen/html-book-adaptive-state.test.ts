@@ -127,7 +127,9 @@ describe('the book host', () => {
     const drawFrames = () => {
       for (const work of frames.splice(0)) work();
     };
-    const { state, loaded } = open(freeBook().id, null, { afterFrame: (work) => void frames.push(work) });
+    const { state, loaded } = open(freeBook().id, null, {
+      afterFrame: (work) => void frames.push(work),
+    });
     await loaded();
     for (let i = 0; i < 5 && state.session.phase !== ProgressSavePhase.ready; i++) {
       drawFrames();
@@ -148,6 +150,28 @@ describe('the book host', () => {
     expect(state.getRevision()).toBe(told + 2);
     drawFrames();
     expect(state.getRevision()).toBe(told + 2);
+    await state.dispose();
+  });
+
+  it('queues the rest of the book once the first page reports its place, not while it is laid out', async () => {
+    const book = backend.fixtures.books.find(
+      (b) =>
+        Number(b.prices.price) === 0 &&
+        backend.fixtures.chapters.get(b.id)!.length >= 3 &&
+        backend.fixtures.chapters.get(b.id)!.every((c) => c.is_free),
+    )!;
+    const frames: (() => void)[] = [];
+    const { state, loaded } = open(book.id, null, { afterFrame: (work) => void frames.push(work) });
+    await loaded();
+    for (const work of frames.splice(0)) work();
+    await settle();
+    // Only the chapter being opened: the others' answers would be handled beside its layout.
+    expect(state.book!.loader.taskIndices).toEqual([0]);
+    state.session.submit(0, 0);
+    for (const work of frames.splice(0)) work();
+    expect(state.book!.loader.taskIndices.sort((a, b) => a - b)).toEqual(
+      backend.fixtures.chapters.get(book.id)!.map((_, i) => i),
+    );
     await state.dispose();
   });
 

@@ -430,7 +430,9 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
           if (this.mounted) this.setPhase(ProgressSavePhase.ready);
         }),
       );
-      result.book.updateLoadPriorities(result.startChapterIndex);
+      // The rest of the book is queued once the first page reports where the reader is (the
+      // session's first position): started here, its answers were handled while that page was
+      // still being laid out, and came before it.
       this.loadAds();
     } catch (error) {
       this.logger.error('HtmlBookAdaptive._loadBook', String(error));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
+import { warmBarIcons } from '../skin/bar-icons';
 import { ReaderScaffold } from '../skin/reader-scaffold';
 import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
@@ -23,6 +24,13 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
     return () => onState?.(null);
   }, [state, onState]);
   useEffect(() => () => void state.dispose(), [state]);
+  useEffect(() => {
+    let stopped = false;
+    void warmBarIcons(() => stopped);
+    return () => {
+      stopped = true;
+    };
+  }, []);
   const theme = state.currentStyle.theme;
   const afterFrame: AfterFrame | undefined = props.deps.afterFrame;
   // One scaffold per layout: crossing the tablet width builds the other one afresh.

@@ -1,7 +1,7 @@
 import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageScrollController } from '@/reader';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { animationFrames } from '../animation-frames';
@@ -43,6 +43,35 @@ describe('reader progress bar in Chromium', () => {
       ).toBeLessThan(1);
     // Without a previous chapter the back arrow is greyed and inert.
     expect(view.getByRole('button', { name: 'Предыдущая глава' })).toHaveProperty('disabled', true);
+  });
+});
+
+describe('reader progress bar on the reader coming up', () => {
+  it.each([
+    [0, 0],
+    [0.4, 1],
+  ])('at %d its first commit measures the page %d times', async (progress, measured) => {
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    let calls = 0;
+    const view = render(
+      <div style={{ width: 351 }}>
+        <VQReaderProgressBar progress={progress} theme={UiKitTheme.light} onNext={() => {}} />
+      </div>,
+    );
+    // Counted before any frame: the commit's own layout effects only.
+    calls = rect.mock.calls.length;
+    rect.mockRestore();
+    unmount = view.unmount;
+    // A measurement lays the whole reader out inside the commit that shows it; at 0 the badge
+    // needs no sizes, and the observer reads them after the frame.
+    expect(calls > 0 ? 1 : 0).toBe(measured);
+    await act(async () => {
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    });
+    const track = view.getByRole('progressbar').getBoundingClientRect();
+    const badge = view.getByTestId('count-badge').getBoundingClientRect();
+    expect(badge.left).toBeGreaterThanOrEqual(track.left - 0.5);
+    expect(badge.right).toBeLessThanOrEqual(track.right + 0.5);
   });
 });
 

@@ -41,7 +41,11 @@ export function VQReaderProgressBar({
     const b = badge.current?.getBoundingClientRect().width ?? 36;
     if (t !== sizes.track || b !== sizes.badge) setSizes({ track: t, badge: b });
   };
-  useLayoutEffect(() => measure.current(), [percent, sizes.track, sizes.badge]);
+  // At 0 the badge sits at the track's start whatever the sizes, so the bar's first commit does
+  // not lay the reader out for them: the observer below reads them after the frame's layout.
+  useLayoutEffect(() => {
+    if (percent > 0 || sizes.track > 0) measure.current();
+  }, [percent, sizes.track, sizes.badge]);
   useEffect(() => {
     const el = track.current;
     if (!el || typeof ResizeObserver === 'undefined') return;

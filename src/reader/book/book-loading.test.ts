@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../../devhost/backend';
-import { withBackend } from '../../../devhost/backend/test-support';
+import { heldDelays, withBackend } from '../../../devhost/backend/test-support';
 import { BookProgress } from '@/network/reader/models';
 import { HtmlNodeType } from '../models/html-document';
 import type { ReaderLogger } from '../logger';
@@ -131,5 +131,43 @@ describe('loadAdaptiveBook against the stand-in backend', () => {
     expect(document.title).toBe(second.title);
     expect(contentRequests().filter((p) => p.includes(String(second.id)))).toHaveLength(2);
     expect(result.book.parsedChapters.has(1)).toBe(true);
+  });
+});
+
+describe('loadAdaptiveBook while the book record is on its way', () => {
+  const held = heldDelays();
+  let slow: Backend;
+  beforeAll(async () => {
+    slow = await withBackend({ delay: held.delay });
+  });
+  afterAll(() => slow.close());
+
+  it('asks for the saved place beside the book, and opens at it once both are in', async () => {
+    const book = slow.fixtures.books.find(
+      (b) =>
+        slow.fixtures.chapters.get(b.id)!.every((c) => c.is_free) &&
+        slow.fixtures.chapters.get(b.id)!.length >= 3,
+    )!;
+    const second = slow.fixtures.chapters.get(book.id)![1]!;
+    const service = VekoraBookService.create('tok', `${slow.urls.main}/v2`, (t) =>
+      Promise.resolve(t),
+    );
+    await service.saveBookProgress(
+      book.id,
+      new BookProgress({ chapterId: second.id, progress: 0.5 }),
+    );
+    slow.requests.clear();
+    slow.faults.set({ path: `/main/v2/book/${book.id}`, delayMs: 5000 });
+    const loading = loadAdaptiveBook(book.id, true, service, quiet);
+    const record = await held.next();
+    // The book record is held by the server: the saved place is asked for all the same.
+    await vi.waitFor(() =>
+      expect(slow.requests.entries.map((r) => r.path)).toContain(
+        `/main/v2/book/${book.id}/progress`,
+      ),
+    );
+    record.release();
+    const result = await loading;
+    expect([result.startChapterIndex, result.startProgress]).toEqual([1, 0.5]);
   });
 });

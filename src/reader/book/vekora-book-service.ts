@@ -141,14 +141,22 @@ export async function loadAdaptiveBook(
   service: VekoraBookService,
   logger: ReaderLogger = DefaultReaderLogger,
 ): Promise<AdaptiveBookLoadResult> {
+  // The saved place is asked for beside the book, not after it: its answer is only read once
+  // the book is in, and the first page comes one round trip sooner.
+  const progress: Promise<{ saved: ProgressChapter | null } | { error: unknown }> | null =
+    isSignedIn
+      ? service.getBookProgress(bookId).then(
+          (saved) => ({ saved }),
+          (error: unknown) => ({ error }),
+        )
+      : null;
   const book = await service.loadBook(bookId);
   let saved: ProgressChapter | null = null;
-  if (isSignedIn) {
-    try {
-      saved = await service.getBookProgress(bookId);
-    } catch (error) {
-      logger.warning('AdaptiveBookLoader', `Failed to load progress: ${String(error)}`);
-    }
+  if (progress) {
+    const answer = await progress;
+    if ('error' in answer)
+      logger.warning('AdaptiveBookLoader', `Failed to load progress: ${String(answer.error)}`);
+    else saved = answer.saved;
   }
   let startChapterIndex = 0;
   let startProgress = 0;
