@@ -60,6 +60,21 @@ function acquireLock(name: string): Promise<() => void> {
   });
 }
 
+/**
+ * Opens the pool's folder (creating it) ahead of the library, which then opens it again without
+ * waiting on the browser's storage. A failure is the library's to report.
+ */
+async function openPoolFolder(directory: string): Promise<void> {
+  try {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of directory.split('/')) {
+      if (part) folder = await folder.getDirectoryHandle(part, { create: true });
+    }
+  } catch {
+    /* the library's own open says why */
+  }
+}
+
 function openFile(s: Session): WasmEngine {
   const Db = s.pool.OpfsSAHPoolDb as unknown as new (
     name: string,
@@ -147,11 +162,15 @@ export function serveDatabase(
         if (session?.turn === turn) considerYield(session);
       });
     };
+    // The lock, the pool's folder and the library are awaited together: asking the browser for
+    // the first two takes about as long as the library takes to start.
+    const loading = options.loadSqlite();
+    // Ask a current holder to step aside before queueing for the lock.
+    turn.channel.postMessage('want');
+    const locked = acquireLock(request.lockName);
+    locked.then((release) => (turn.releaseLock = release)).catch(() => undefined);
     try {
-      const sqlite3 = await options.loadSqlite();
-      // Ask a current holder to step aside before queueing for the lock.
-      turn.channel.postMessage('want');
-      turn.releaseLock = await acquireLock(request.lockName);
+      const [sqlite3] = await Promise.all([loading, locked, openPoolFolder(request.directory)]);
       turn.heldSince = performance.now();
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
@@ -160,6 +179,8 @@ export function serveDatabase(
       session = { turn, sqlite3, pool, fileName: request.fileName, engine: null };
       return null;
     } catch (error) {
+      // A lock granted after the failure goes at once.
+      void locked.then((release) => release(), () => undefined);
       turn.releaseLock?.();
       turn.releaseLock = null;
       turn.channel.close();
