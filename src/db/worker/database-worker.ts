@@ -10,6 +10,12 @@ import type { WorkerFailure, WorkerReply, WorkerRequest, WorkerValue } from './p
 // its turn has lasted a slice, closes the file, pauses the VFS and lets the lock go. It takes
 // the lock back the same way when work arrives.
 
+/**
+ * Files the pool keeps: the database, its rollback journal and one to spare (SQLite keeps its
+ * temporary files in memory). Each is opened at every start and every turn, so fewer is faster.
+ */
+export const POOL_FILES = 3;
+
 export interface DatabaseWorkerOptions {
   loadSqlite: () => Promise<Sqlite3Static>;
   /** Longest turn while a peer waits, so that neither instance starves the other. */
@@ -175,17 +181,31 @@ export function serveDatabase(
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         directory: request.directory,
+        initialCapacity: POOL_FILES,
       });
-      session = { turn, sqlite3, pool, fileName: request.fileName, engine: null };
+      const opened: Session = { turn, sqlite3, pool, fileName: request.fileName, engine: null };
+      session = opened;
+      // A pool made with more files loses its spare ones once, right after this open replies.
+      if (pool.getCapacity() > POOL_FILES) void enqueue(() => trimPool(opened));
       return null;
     } catch (error) {
       // A lock granted after the failure goes at once.
-      void locked.then((release) => release(), () => undefined);
+      void locked.then(
+        (release) => release(),
+        () => undefined,
+      );
       turn.releaseLock?.();
       turn.releaseLock = null;
       turn.channel.close();
       throw error;
     }
+  }
+
+  /** Removes the pool's spare files beyond `POOL_FILES`, between statements, while holding it. */
+  async function trimPool(s: Session): Promise<void> {
+    if (session !== s || !s.turn.releaseLock || inTransaction(s)) return;
+    const extra = s.pool.getCapacity() - POOL_FILES;
+    if (extra > 0) await s.pool.reduceCapacity(extra).catch(() => 0);
   }
 
   async function ensureLock(s: Session): Promise<void> {
