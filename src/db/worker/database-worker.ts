@@ -187,6 +187,8 @@ export function serveDatabase(
       session = opened;
       // A pool made with more files loses its spare ones once, right after this open replies.
       if (pool.getCapacity() > POOL_FILES) void enqueue(() => trimPool(opened));
+      // The file opens while the reply is on its way: the first statement follows at once.
+      void enqueue(async () => openAhead(opened));
       return null;
     } catch (error) {
       // A lock granted after the failure goes at once.
@@ -198,6 +200,16 @@ export function serveDatabase(
       turn.releaseLock = null;
       turn.channel.close();
       throw error;
+    }
+  }
+
+  /** Opens the file before its first statement; one SQLite cannot open waits for that statement. */
+  function openAhead(s: Session): void {
+    if (session !== s || !s.turn.releaseLock || s.engine) return;
+    try {
+      s.engine = openFile(s);
+    } catch {
+      /* the first statement opens it again and fails with the reason */
     }
   }
 
