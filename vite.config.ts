@@ -17,10 +17,13 @@ const chromium = findChromium();
 
 /**
  * The module page loads its first small script, which starts the database, and then the rest
- * of the module with a dynamic import: preloading that chunk from the page itself lets the
- * browser fetch and parse it meanwhile instead of after. Its styles are linked from the page as
- * well, so the import does not wait for them to be fetched only once it runs.
+ * of the module with a dynamic import, the root widget's code with another while the database
+ * opens: preloading those chunks from the page itself lets the browser fetch and parse them
+ * meanwhile instead of after. Their styles are linked from the page as well, so the imports do
+ * not wait for them to be fetched only once they run.
  */
+const START_CHUNKS = ['src/app/bootstrap.ts', 'src/app/root/run-root.tsx'];
+
 function preloadStartChunks(): Plugin {
   return {
     name: 'preload-start-chunks',
@@ -32,9 +35,11 @@ function preloadStartChunks(): Plugin {
         const chunks = Object.values(context.bundle).filter(
           (item): item is OutputChunk => item.type === 'chunk',
         );
-        const start = chunks.find(
-          (c) => c.isDynamicEntry && c.facadeModuleId?.endsWith('src/app/bootstrap.ts'),
+        // The rest of the module, and the root widget's code it loads while the database opens.
+        const starts = START_CHUNKS.map((entry) =>
+          chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith(entry)),
         );
+        const [start] = starts;
         if (!start) return [];
         const files = new Set<string>();
         const add = (file: string) => {
@@ -42,7 +47,7 @@ function preloadStartChunks(): Plugin {
           files.add(file);
           chunks.find((c) => c.fileName === file)?.imports.forEach(add);
         };
-        add(start.fileName);
+        for (const chunk of starts) if (chunk) add(chunk.fileName);
         // In the order the import would add them: a chunk's imports' styles before its own.
         const styles = new Set<string>();
         const visited = new Set<string>();
@@ -55,7 +60,7 @@ function preloadStartChunks(): Plugin {
           chunk?.imports.forEach(addStyles);
           chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         };
-        addStyles(start.fileName);
+        for (const chunk of starts) if (chunk) addStyles(chunk.fileName);
         const link = (rel: string, file: string) => ({
           tag: 'link',
           attrs: { rel, crossorigin: true, href: `/${file}` },

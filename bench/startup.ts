@@ -134,53 +134,62 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     dist: devhostDist(root),
     config: { backendUrl: backend.url },
   });
-  const once = async (context: BrowserContext) => {
+  // What the host keeps in its secure storage (the device id, among others) outlives the app on
+  // a phone; the stand-in host keeps it per page, so the later start is handed the first one's.
+  const once = async (context: BrowserContext, kept: [string, string][] = []) => {
     const page = await context.newPage();
     await slowDown(context, page, cpu);
-    await page.addInitScript((firstMark: string) => {
-      const w = window as unknown as {
-        appReadyAt?: number;
-        firstScreen?: { script: number; paint: number };
-        scriptStandInHost?: (host: {
-          on(c: string, m: string): { answers(f: () => unknown): void };
-        }) => void;
-      };
-      // Absolute times, so the host page and the module's frame compare.
-      w.scriptStandInHost = (host) =>
-        host.on('com.vekora.api.params', 'appReady').answers(() => {
-          w.appReadyAt = performance.timeOrigin + performance.now();
-          return null;
-        });
-      if (location.pathname !== '/module') return;
-      const firstPage = '[data-page]:not([data-page="splash"])';
-      // Marked when the page is added, before the frame that paints it.
-      new MutationObserver((_, observer) => {
-        const added = document.querySelector(firstPage);
-        if (!added) return;
-        observer.disconnect();
-        for (const el of [added, ...Array.from(added.querySelectorAll('*'))]) {
-          const ownText = Array.from(el.childNodes).some(
-            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-          );
-          if (ownText || el instanceof HTMLImageElement)
-            el.setAttribute('elementtiming', 'first-screen');
-        }
-      }).observe(document, { childList: true, subtree: true });
-      new PerformanceObserver((list, observer) => {
-        const entry = list
-          .getEntries()
-          .find(
-            (e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-screen',
-          ) as (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
-        if (!entry || w.firstScreen) return;
-        observer.disconnect();
-        const script = performance.getEntriesByName(firstMark)[0]?.startTime ?? 0;
-        w.firstScreen = {
-          script: performance.timeOrigin + script,
-          paint: performance.timeOrigin + (entry.renderTime || entry.loadTime),
+    await page.addInitScript(
+      ({ firstMark, kept }: { firstMark: string; kept: [string, string][] }) => {
+        const w = window as unknown as {
+          appReadyAt?: number;
+          firstScreen?: { script: number; paint: number };
+          hostScript?: { state: { secureStorage: Map<string, string> } };
+          scriptStandInHost?: (host: {
+            on(c: string, m: string): { answers(f: () => unknown): void };
+          }) => void;
         };
-      }).observe({ type: 'element', buffered: true });
-    }, `${startMarkPrefix}first script`);
+        // Absolute times, so the host page and the module's frame compare.
+        w.scriptStandInHost = (host) => {
+          for (const [key, value] of kept) w.hostScript?.state.secureStorage.set(key, value);
+          host.on('com.vekora.api.params', 'appReady').answers(() => {
+            w.appReadyAt = performance.timeOrigin + performance.now();
+            return null;
+          });
+        };
+        if (location.pathname !== '/module') return;
+        const firstPage = '[data-page]:not([data-page="splash"])';
+        // Marked when the page is added, before the frame that paints it.
+        new MutationObserver((_, observer) => {
+          const added = document.querySelector(firstPage);
+          if (!added) return;
+          observer.disconnect();
+          for (const el of [added, ...Array.from(added.querySelectorAll('*'))]) {
+            const ownText = Array.from(el.childNodes).some(
+              (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+            );
+            if (ownText || el instanceof HTMLImageElement)
+              el.setAttribute('elementtiming', 'first-screen');
+          }
+        }).observe(document, { childList: true, subtree: true });
+        new PerformanceObserver((list, observer) => {
+          const entry = list
+            .getEntries()
+            .find(
+              (e) =>
+                (e as PerformanceEntry & { identifier?: string }).identifier === 'first-screen',
+            ) as (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
+          if (!entry || w.firstScreen) return;
+          observer.disconnect();
+          const script = performance.getEntriesByName(firstMark)[0]?.startTime ?? 0;
+          w.firstScreen = {
+            script: performance.timeOrigin + script,
+            paint: performance.timeOrigin + (entry.renderTime || entry.loadTime),
+          };
+        }).observe({ type: 'element', buffered: true });
+      },
+      { firstMark: `${startMarkPrefix}first script`, kept },
+    );
     await page.goto(new URL('/?entry=main', server.url).href);
     const frame = page.frameLocator('iframe#module');
     await frame.locator('[data-page="main"]').waitFor({ timeout: 30_000 });
@@ -197,14 +206,19 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       { timeout: 30_000, polling: 10 },
     );
     const appReady = (await ready.jsonValue()) as number;
+    const secureStorage = await page.evaluate(() => [
+      ...((window as unknown as { hostScript?: { state: { secureStorage: Map<string, string> } } })
+        .hostScript?.state.secureStorage ?? []),
+    ]);
     await page.close();
-    return { paint: paint - script, appReady: appReady - script };
+    return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
   // A first start in a fresh profile, then a later one with its database and caches.
   const round = async () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      return { first: await once(context), later: await once(context) };
+      const first = await once(context);
+      return { first, later: await once(context, first.secureStorage) };
     } finally {
       await context.close();
     }

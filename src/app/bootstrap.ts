@@ -7,7 +7,6 @@ import {
 import { VekoraHostTransport, findVekoraHost } from '@/channels/transport/vekora-host-transport';
 import { fragmentEntryPoint, main, updateMain } from './entry-points';
 import { setHostConnection } from './host-connection';
-import { renderStartFailure } from './root-view';
 import { readStartArguments, readStartEntry, type StartArguments } from './start-arguments';
 
 /** What the bootstrap needs of the page's window. */
@@ -58,6 +57,9 @@ export async function bootstrapPage(page: PageWindow): Promise<void> {
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     console.error(`Start failed: ${message}`);
-    renderStartFailure(message);
+    await import('./root-view').then(
+      (view) => view.renderStartFailure(message),
+      () => undefined,
+    );
   }
 }

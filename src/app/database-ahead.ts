@@ -1,4 +1,6 @@
 import { workerConnection, type AppDatabase, type DatabaseConnection } from '@/db';
+import { createDatabaseWorker } from '@/db/worker/create-database-worker';
+import { startOpensDatabase, takeDatabaseWorkerAhead } from './database-worker-ahead';
 import { openAppDatabase } from './di/open-app-database';
 
 let opening: Promise<AppDatabase> | null = null;
@@ -16,9 +18,15 @@ export interface DatabaseAheadOptions {
  * update-only start never uses the database and leaves it alone.
  */
 export function openDatabaseAhead(search: string, options: DatabaseAheadOptions = {}): void {
-  const entry = new URLSearchParams(search).get('entry') ?? 'main';
-  if (opening !== null || (entry !== 'main' && entry !== 'fragment')) return;
-  opening = openAppDatabase((options.connection ?? (() => workerConnection()))());
+  if (opening !== null || !startOpensDatabase(search)) return;
+  const connection =
+    options.connection ??
+    (() =>
+      workerConnection({
+        // The first attempt takes the worker the page started first; a retry starts its own.
+        createWorker: () => takeDatabaseWorkerAhead() ?? createDatabaseWorker(),
+      }));
+  opening = openAppDatabase(connection());
   onTaken = options.whenAwaited ?? null;
   // A start that fails before its container never asks; the failure is its container's to report.
   opening.catch(() => undefined);

@@ -76,6 +76,8 @@ import {
   SurfaceConfigUseCaseImpl,
   type JsonGetClient,
 } from '@/services/surface-config/surface-config-kit';
+import { idleAfterFirstScreen } from '../root/prefetch-pages';
+import { whenFirstScreenUp } from '../start/first-screen-up';
 import { networkServiceAdapters } from './network-adapters';
 import { openAppDatabase } from './open-app-database';
 import { createProductionCheck } from './production-check';
@@ -256,6 +258,7 @@ export async function configureDependencies(
           write: async (key, value) => void (await storage.putStringData(key, value)),
         },
         () => AppInfoService.appExtendedVersion(),
+        () => whenFirstScreenUp().then(idleAfterFirstScreen),
       );
       await sink.init();
       return sink;

@@ -21,11 +21,13 @@ import { SplashScreen } from '@/features/support/ui/splash-screen';
 import { get } from '@/core/container/container';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import {
+  idleAfterFirstScreen,
   prefetchPagesWhen,
   prefetchPagesWhenIdle,
   whenFirstCoversShown,
   whenIdle,
 } from './prefetch-pages';
+import { markFirstScreenUp } from '../start/first-screen-up';
 import { warmIcons } from '@/ui-kit/icons/warm-icons';
 import { iconKey } from '@/ui-kit/icons/assets';
 import {
@@ -183,6 +185,12 @@ const BOOK_PAGE_ICONS = [
 ].map(iconKey);
 
 /** The screens a reader most often opens from the first screen: their code is fetched first. */
+/** The first screen past the splash is up: the work the start put off may follow it. */
+const firstScreenUp = () => {
+  markFirstScreenUp();
+  return idleAfterFirstScreen();
+};
+
 const LIKELY_NEXT_SCREENS = ['TextBookScreen', 'ReaderScreen', 'SelectionsScreen', 'LibraryScreen'];
 
 /** The start screens as the navigator's pages, by the screen their routes make. */
@@ -263,7 +271,8 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
     );
     function View() {
       useEffect(
-        () => prefetchPagesWhenIdle(router, pages, undefined, undefined, LIKELY_NEXT_SCREENS),
+        () =>
+          prefetchPagesWhenIdle(router, pages, undefined, firstScreenUp, LIKELY_NEXT_SCREENS),
         [],
       );
       useEffect(

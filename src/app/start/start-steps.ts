@@ -18,8 +18,7 @@ import {
 import { registerAuthGateway } from '../di/auth-gateway';
 import { HttpClientNames, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
-import { runKorvanta } from '../root/run-root';
-import { runUpdateApp } from '../root/update-app';
+import { loadRootWidgetCode } from '../root-widget-code';
 import type { HostBackEvents } from '../root/update-back';
 import { checkAppUpdate } from './check-app-update';
 import { applyInstallationSettings } from './installation-settings';
@@ -77,8 +76,9 @@ export interface StartSteps {
   initializeNetworkBridge(onOfflineMode: (value: boolean) => Promise<void>): Promise<void>;
   initializeFeatureFlagsBridge(container: Container): Promise<void>;
   checkAppUpdate(container: Container): Promise<void>;
-  runRootWidget(props: RootWidgetProps): void;
-  runUpdateApp(props: UpdateAppProps): void;
+  /** Shows the root widget; the start awaits only the loading of its code, not its frames. */
+  runRootWidget(props: RootWidgetProps): void | Promise<void>;
+  runUpdateApp(props: UpdateAppProps): void | Promise<void>;
 }
 
 export type StartStepName = keyof StartSteps;
@@ -146,8 +146,10 @@ export function defaultStartSteps(): StartSteps {
     initializeFeatureFlagsBridge: async (container) =>
       VekoraFeatureFlagsBridge.initialize(container),
     checkAppUpdate: (container) => checkAppUpdate(container),
-    runRootWidget: ({ entry, navigationBridge, withDebugOverlay, container }) =>
-      void runKorvanta({ entry, container, navigationBridge, withDebugOverlay }),
-    runUpdateApp: (props) => runUpdateApp(props),
+    runRootWidget: async ({ entry, navigationBridge, withDebugOverlay, container }) => {
+      const { runKorvanta } = await loadRootWidgetCode();
+      runKorvanta({ entry, container, navigationBridge, withDebugOverlay });
+    },
+    runUpdateApp: async (props) => (await import('../root/update-app')).runUpdateApp(props),
   };
 }

@@ -45,7 +45,6 @@ import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { pageLifecycle } from '../page-lifecycle';
 import { listenToHostBack } from '../root/update-back';
-import { renderApp } from '../root-view';
 import { startHostLogging } from '../start-logging';
 import { notifyAppReady } from './app-ready';
 import { authStartSteps } from './auth-steps';
@@ -349,7 +348,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
 
   markStartStep('start-up jobs');
   token.sendToken('BEFORE runApp');
-  steps.runRootWidget({
+  await steps.runRootWidget({
     entry: 'main',
     navigationBridge,
     container,
@@ -375,7 +374,7 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
   const url = await getBaseUrlFromPlatform(transport, scheduler);
   await steps.initLegacyApi(url, legacyApiHooks(container, platform));
   followAppLifecycle(container, platform);
-  steps.runRootWidget({
+  await steps.runRootWidget({
     entry: 'fragment',
     navigationBridge,
     container,
@@ -385,8 +384,14 @@ async function fragmentBootstrap({ platform, steps }: StartContext) {
 }
 
 /** Shows the start-up error app, then reports; neither may throw out of an entry point. */
-function failStart(transport: HostTransport | null, error: unknown, reason: string): void {
+async function failStart(
+  transport: HostTransport | null,
+  error: unknown,
+  reason: string,
+): Promise<void> {
   try {
+    // React's renderer loads with the root widget, off the start's first script.
+    const { renderApp } = await import('../root-view');
     renderApp(
       createElement(StartupErrorApp, {
         onClose: () => (transport ? requestProcessExit(transport, 0) : Promise.resolve(false)),
@@ -425,7 +430,7 @@ async function runGuarded(
     attachKitHost(transport);
     await run(context);
   } catch (error) {
-    failStart(transport, error, reason);
+    await failStart(transport, error, reason);
   }
 }
 
@@ -457,7 +462,7 @@ export async function runUpdateStart(
   const force = args.includes('force');
   const ignore = () => undefined;
   const update = ChannelApi.updateNativeChannel;
-  steps.runUpdateApp({
+  await steps.runUpdateApp({
     force,
     openStore: () => update.openStore({ url: platform.storeUrl }, ignore),
     close: force ? null : () => update.closeUpdateModal(ignore),

@@ -10,6 +10,12 @@ import type { WorkerFailure, WorkerReply, WorkerRequest, WorkerValue } from './p
 // its turn has lasted a slice, closes the file, pauses the VFS and lets the lock go. It takes
 // the lock back the same way when work arrives.
 
+/**
+ * Files the pool keeps: the database, its rollback journal and one to spare (SQLite keeps its
+ * temporary files in memory). Each is opened at every start and every turn, so fewer is faster.
+ */
+export const POOL_FILES = 3;
+
 export interface DatabaseWorkerOptions {
   loadSqlite: () => Promise<Sqlite3Static>;
   /** Longest turn while a peer waits, so that neither instance starves the other. */
@@ -58,6 +64,21 @@ function acquireLock(name: string): Promise<() => void> {
       })
       .catch(rejectAcquired);
   });
+}
+
+/**
+ * Opens the pool's folder (creating it) ahead of the library, which then opens it again without
+ * waiting on the browser's storage. A failure is the library's to report.
+ */
+async function openPoolFolder(directory: string): Promise<void> {
+  try {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of directory.split('/')) {
+      if (part) folder = await folder.getDirectoryHandle(part, { create: true });
+    }
+  } catch {
+    /* the library's own open says why */
+  }
 }
 
 function openFile(s: Session): WasmEngine {
@@ -147,24 +168,56 @@ export function serveDatabase(
         if (session?.turn === turn) considerYield(session);
       });
     };
+    // The lock, the pool's folder and the library are awaited together: asking the browser for
+    // the first two takes about as long as the library takes to start.
+    const loading = options.loadSqlite();
+    // Ask a current holder to step aside before queueing for the lock.
+    turn.channel.postMessage('want');
+    const locked = acquireLock(request.lockName);
+    locked.then((release) => (turn.releaseLock = release)).catch(() => undefined);
     try {
-      const sqlite3 = await options.loadSqlite();
-      // Ask a current holder to step aside before queueing for the lock.
-      turn.channel.postMessage('want');
-      turn.releaseLock = await acquireLock(request.lockName);
+      const [sqlite3] = await Promise.all([loading, locked, openPoolFolder(request.directory)]);
       turn.heldSince = performance.now();
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         directory: request.directory,
+        initialCapacity: POOL_FILES,
       });
-      session = { turn, sqlite3, pool, fileName: request.fileName, engine: null };
+      const opened: Session = { turn, sqlite3, pool, fileName: request.fileName, engine: null };
+      session = opened;
+      // A pool made with more files loses its spare ones once, right after this open replies.
+      if (pool.getCapacity() > POOL_FILES) void enqueue(() => trimPool(opened));
+      // The file opens while the reply is on its way: the first statement follows at once.
+      void enqueue(async () => openAhead(opened));
       return null;
     } catch (error) {
+      // A lock granted after the failure goes at once.
+      void locked.then(
+        (release) => release(),
+        () => undefined,
+      );
       turn.releaseLock?.();
       turn.releaseLock = null;
       turn.channel.close();
       throw error;
     }
+  }
+
+  /** Opens the file before its first statement; one SQLite cannot open waits for that statement. */
+  function openAhead(s: Session): void {
+    if (session !== s || !s.turn.releaseLock || s.engine) return;
+    try {
+      s.engine = openFile(s);
+    } catch {
+      /* the first statement opens it again and fails with the reason */
+    }
+  }
+
+  /** Removes the pool's spare files beyond `POOL_FILES`, between statements, while holding it. */
+  async function trimPool(s: Session): Promise<void> {
+    if (session !== s || !s.turn.releaseLock || inTransaction(s)) return;
+    const extra = s.pool.getCapacity() - POOL_FILES;
+    if (extra > 0) await s.pool.reduceCapacity(extra).catch(() => 0);
   }
 
   async function ensureLock(s: Session): Promise<void> {

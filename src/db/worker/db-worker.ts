@@ -14,6 +14,9 @@ import { serveDatabase } from './database-worker';
 // is. The wasm is fetched and compiled while the library's script is still being loaded.
 const wasm = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
 wasm.catch(() => undefined);
+// The browser opens the origin's file storage meanwhile; the page's open request may reach the
+// worker only once the library is up.
+navigator.storage?.getDirectory().catch(() => undefined);
 
 type InitModule = (options: {
   instantiateWasm: (

@@ -234,6 +234,23 @@ describe('two instances on one origin', () => {
     await a.close();
     await b.close();
   });
+
+  it.each([
+    ['a new pool', 0],
+    ['a pool made with six files', 6],
+  ])('%s keeps three files: the database, its journal and one spare', async (_, older) => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    // An older pool's free slots: files holding only a zeroed 4 KiB pool header.
+    for (let i = 0; i < older; i++) await addFreePoolFile(directory, `older-${i}`);
+    const db = await open(directory);
+    // A write transaction needs the journal's file beside the database's.
+    await new ChapterDAOImpl(db).replaceChapters(1, [chapter(1), chapter(2)]);
+    await db.close();
+    const again = await open(directory);
+    expect((await new ChapterDAOImpl(again).getChapters(1)).map((c) => c.id)).toEqual([1, 2]);
+    await again.close();
+    expect(await poolFileCount(directory)).toBe(3);
+  });
 });
 
 /** Overwrites the start of every database file in the pool (each has a 4 KiB pool header). */
@@ -253,4 +270,26 @@ async function spoilPoolFiles(directory: string): Promise<void> {
     });
     await writable.close();
   }
+}
+
+async function opaqueFolder(directory: string): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle(directory, { create: true });
+  return pool.getDirectoryHandle('.opaque', { create: true });
+}
+
+async function addFreePoolFile(directory: string, name: string): Promise<void> {
+  const handle = await (await opaqueFolder(directory)).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(new Uint8Array(4096));
+  await writable.close();
+}
+
+async function poolFileCount(directory: string): Promise<number> {
+  const entries = (await opaqueFolder(directory)) as unknown as {
+    values(): AsyncIterable<FileSystemHandle>;
+  };
+  let count = 0;
+  for await (const handle of entries.values()) if (handle.kind === 'file') count++;
+  return count;
 }

@@ -10,7 +10,10 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../sql-driver';
+import { createDatabaseWorker } from './create-database-worker';
 import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+
+export { createDatabaseWorker } from './create-database-worker';
 
 type Pending = { resolve: (value: WorkerValue) => void; reject: (error: unknown) => void };
 type RequestBody = WorkerRequest extends infer R
@@ -92,13 +95,6 @@ export interface WorkerConnectionOptions {
   /** Web Lock that instances of the module on this origin take turns on. */
   lockName?: string;
   createWorker?: () => Worker;
-}
-
-export function createDatabaseWorker(): Worker {
-  return new Worker(new URL('./db-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'app-database',
-  });
 }
 
 /** The browser's database: the WASM build in a dedicated worker, the file kept in OPFS. */

@@ -31,8 +31,13 @@ export interface SessionIdStorage {
 
 export interface SnowplowAnalyticsServiceInit {
   storage: SessionIdStorage;
-  /** Makes the tracker; runs once, at `init`; null when Snowplow is not configured. */
-  createTracker: () => SnowplowTracker | null | Promise<SnowplowTracker | null>;
+  /**
+   * Makes the tracker; runs once, at `init`; null when Snowplow is not configured. `needed`
+   * resolves when an event waits for it: a tracker made later than that only delays events.
+   */
+  createTracker: (
+    needed: Promise<void>,
+  ) => SnowplowTracker | null | Promise<SnowplowTracker | null>;
   /** The app's extended version text. */
   appVersion: () => string;
 }
@@ -45,13 +50,15 @@ export class SnowplowAnalyticsService implements AnalyticsService {
   private tracker: SnowplowTracker | null = null;
   private pending: Promise<SnowplowTracker | null> | null = null;
   private appVersion = '';
+  private markNeeded: () => void = () => undefined;
+  private readonly needed = new Promise<void>((resolve) => (this.markNeeded = resolve));
 
   constructor(private readonly deps: SnowplowAnalyticsServiceInit) {}
 
   init(): Promise<void> {
     this.appVersion = this.deps.appVersion();
     if (this.tracker !== null || this.pending !== null) return Promise.resolve();
-    const made = this.deps.createTracker();
+    const made = this.deps.createTracker(this.needed);
     if (!(made instanceof Promise)) {
       this.ready(made);
       return Promise.resolve();
@@ -95,6 +102,7 @@ export class SnowplowAnalyticsService implements AnalyticsService {
     if (!sendEnabled) talker().info(`Snowplow event: ${name}`);
     if (await saveOfflineIfDue(name, connected, params, resolved)) return;
     if (!sendEnabled) return;
+    if (this.tracker === null) this.markNeeded();
     const tracker = this.tracker ?? (this.pending ? await this.pending : null);
     if (tracker === null) {
       talker().warning(`Snowplow event ${name} dropped: the tracker is not ready`);
