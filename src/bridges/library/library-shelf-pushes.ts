@@ -11,6 +11,10 @@ import type { LibraryShelfRepositoryImpl } from './library-shelf-repository-impl
 
 const RETRY_FIRST_MS = 500;
 const RETRY_MAX_MS = 10_000;
+/** Shelves from this many books on get their host forms a slice at a time. */
+const SLICED_FROM = 1000;
+/** Work between two pauses of a long shelf. */
+const SLICE_MS = 12;
 
 const log = (line: string) => talker().debug(line);
 
@@ -41,6 +45,8 @@ export class LibraryShelfPushes {
     this.retryTimer = null;
     const old = this.driftSubscriptions;
     this.driftSubscriptions = [];
+    this.waiting.clear();
+    this.pushed.clear();
     for (const s of old) s.cancel();
     try {
       const repo = this.deps.shelfRepository();
@@ -48,10 +54,7 @@ export class LibraryShelfPushes {
         const sub = repo.watchByLibraryType(shelf, this.deps.params()).listen(
           (books) => {
             log(`###LIBRARY### Drift stream push: type=${shelf} count=${books.length}`);
-            void this.pushShelf(
-              books.map((b) => this.hostForm(b, shelf)),
-              shelf,
-            );
+            this.schedule(shelf, books, round);
           },
           (error) => log(`###LIBRARY### Drift stream error: type=${shelf} ${errorText(error)}`),
         );
@@ -85,17 +88,80 @@ export class LibraryShelfPushes {
     return map;
   }
 
+  /** The latest books of a shelf whose host forms are still to be built, by shelf. */
+  private readonly waiting = new Map<number, { books: TextBook[]; round: number }>();
+  /** Shelves whose long list is being turned into host forms now. */
+  private readonly building = new Set<number>();
+  /** What each shelf's last push sent, while it has not failed. */
+  private readonly pushed = new Map<number, readonly ChannelMap[]>();
+
+  /**
+   * A short shelf is pushed at once. A long one gets its host forms a slice at a time, and a
+   * change that comes meanwhile replaces the one waiting, so the host gets the latest rows.
+   */
+  private schedule(shelf: number, books: TextBook[], round: number): void {
+    if (books.length < SLICED_FROM && !this.building.has(shelf)) {
+      this.pushForms(
+        books.map((b) => this.hostForm(b, shelf)),
+        shelf,
+      );
+      return;
+    }
+    this.waiting.set(shelf, { books, round });
+    if (!this.building.has(shelf)) void this.buildInSlices(shelf);
+  }
+
+  private async buildInSlices(shelf: number): Promise<void> {
+    this.building.add(shelf);
+    try {
+      for (let next = this.waiting.get(shelf); next; next = this.waiting.get(shelf)) {
+        this.waiting.delete(shelf);
+        const forms: ChannelMap[] = [];
+        let sliceStart = performance.now();
+        for (const book of next.books) {
+          if (forms.length % 32 === 0 && performance.now() - sliceStart >= SLICE_MS) {
+            await this.pause();
+            sliceStart = performance.now();
+          }
+          forms.push(this.hostForm(book, shelf));
+        }
+        if (next.round === this.subscribeRound && !this.waiting.has(shelf))
+          this.pushForms(forms, shelf);
+      }
+    } finally {
+      this.building.delete(shelf);
+    }
+  }
+
+  private readonly pause = () =>
+    new Promise<void>((resume) => this.deps.scheduler.setTimeout(resume, 0));
+
+  /** A push the same as the last one that went through tells the host nothing: not sent. */
+  private pushForms(forms: ChannelMap[], shelf: number): void {
+    const last = this.pushed.get(shelf);
+    if (last && last.length === forms.length && last.every((map, i) => map === forms[i])) {
+      log(`###LIBRARY### pushShelfToAndroid unchanged type=${shelf} count=${forms.length}`);
+      return;
+    }
+    this.pushed.set(shelf, forms);
+    void this.pushShelf(forms, shelf).then((ok) => {
+      if (!ok && this.pushed.get(shelf) === forms) this.pushed.delete(shelf);
+    });
+  }
+
   get liveShelfSubscriptions(): number {
     return this.driftSubscriptions.length;
   }
 
-  private async pushShelf(books: ChannelMap[], shelf: number): Promise<void> {
+  private async pushShelf(books: ChannelMap[], shelf: number): Promise<boolean> {
     log(`###LIBRARY### pushShelfToAndroid type=${shelf} count=${books.length}`);
     try {
       await this.deps.channel.pushShelfUpdate(shelf, books);
       log(`###LIBRARY### pushShelfToAndroid DONE type=${shelf}`);
+      return true;
     } catch (error) {
       log(`###LIBRARY### pushShelfToAndroid failed type=${shelf}: ${errorText(error)}`);
+      return false;
     }
   }
 }

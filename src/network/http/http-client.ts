@@ -21,6 +21,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
+import { SLICED_JSON_FROM, parseJsonInSlices } from '@/core/json/parse-in-slices';
 
 export interface HttpClientInit {
   options?: Partial<BaseOptions>;
@@ -109,7 +110,15 @@ export async function readBody(
   type: ResponseType,
 ): Promise<unknown> {
   if (type === 'bytes') return body;
-  return bodyOfText(await textOf(body), contentType, type);
+  const text = await textOf(body);
+  if (type === 'plain' || text.length < SLICED_JSON_FROM || !isJsonMime(contentType))
+    return bodyOfText(text, contentType, type);
+  if (text.trim() === '') return null;
+  try {
+    return await parseJsonInSlices(text, nextTask);
+  } catch (error) {
+    throw new FormatException(`The body is not JSON: ${(error as Error).message}`, text);
+  }
 }
 
 function encodeBody(
