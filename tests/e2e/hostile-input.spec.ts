@@ -739,9 +739,13 @@ test.describe('huge posts keep the page answering', () => {
 test.describe('a library shelf of 20,000 books', () => {
   test.describe.configure({ timeout: 180_000 });
   const BOOKS = Number(process.env['HOSTILE_SHELF_BOOKS'] ?? 20_000);
+  const LONGEST_TASK_MS = 200;
 
-  test('shows, scrolls to its last book and opens a book from a card', async ({ page }) => {
-    // The main thread's long tasks in the module's frame, for the report of this run.
+  test(`shows, scrolls to its last book and opens a book from a card, with no main-thread task over ${LONGEST_TASK_MS} ms`, async ({
+    page,
+  }) => {
+    // The main thread's long tasks, as the module's frame sees them (the stand-in host page
+    // shares its thread, so the host's handling of the pushes counts as well).
     await page.addInitScript(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];
@@ -769,6 +773,10 @@ test.describe('a library shelf of 20,000 books', () => {
     await answer(page, '/main/v2/library/0', { limit: BOOKS, offset: 0, total: BOOKS, items });
     const module = await openRoute(page, '/library-screen', true);
     const started = Date.now();
+    // Only what the shelf costs counts: the start of the module is measured elsewhere.
+    await module.evaluate(() => {
+      (window as unknown as { longTasks: number[] }).longTasks = [];
+    });
     const shelf = module.locator('[data-shelf="library_tab_reading"]');
     const card = (n: number) =>
       shelf
@@ -788,13 +796,34 @@ test.describe('a library shelf of 20,000 books', () => {
       await expect(card(BOOKS)).toBeVisible({ timeout: 2000 });
     };
     await expect(toTheEnd).toPass({ timeout: 30_000 });
-    const longest = await module.evaluate(() =>
-      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    // The host has its push of the whole shelf: the last of the shelf's work.
+    await page.waitForFunction(
+      (count) =>
+        (
+          window as unknown as {
+            standInHost: { calls: { method: string; args: { books?: unknown[] } | null }[] };
+          }
+        ).standInHost.calls.some(
+          (c) => c.method === 'onLibraryChanged' && c.args?.books?.length === count,
+        ),
+      BOOKS,
+      { timeout: 30_000 },
+    );
+    // A task that ends with the last push is reported once the page is idle.
+    const longest = await module.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestIdleCallback(
+            () => resolve(Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)),
+            { timeout: 1_000 },
+          ),
+        ),
     );
     const figure = `${BOOKS} books shown after ${shownMs} ms, longest task ${Math.round(longest)} ms`;
     test.info().annotations.push({ type: 'shelf', description: figure });
     if (!process.env['TEST_QUIET']) console.log(figure);
     await noCrashPage(module);
+    expect(longest).toBeLessThanOrEqual(LONGEST_TASK_MS);
     await shot(page, 'library-20000-end');
     // A tap on a card at the end opens its book (the last one may sit under the bottom bar).
     await shelf

@@ -197,15 +197,48 @@ function useFirstCovers(
   });
 }
 
+/**
+ * The cards' models of a selection's books, built again only when its books change: a row of
+ * thousands is not rebuilt on every render of its zone.
+ */
+function useSelectionItems() {
+  const services = useHomeServices();
+  const cards = useBookCardEnvironment();
+  const kept = useRef<{
+    key: readonly unknown[];
+    items: ReturnType<typeof mixedItemFromTextBook>[];
+  } | null>(null);
+  return (widget: KRWidget | null, books: readonly TextBook[], maxItems?: number | null) => {
+    const key = [widget, books, maxItems, services, cards];
+    const last = kept.current;
+    if (last && last.key.every((k, i) => k === key[i])) return last.items;
+    const shown = maxItems ? books.slice(0, maxItems) : books;
+    const items = shown.map((book, i) =>
+      mixedItemFromTextBook(book, {
+        selectionMeta: new MixedBookSelectionMetaModel(
+          widget?.abFlag ?? '',
+          widget?.rexMeta ?? null,
+          i,
+        ),
+        onTap: (bookId) => services.router.pushTextBookScreen(bookId),
+        onToggleLibrary: libraryToggleTap(book, cards.libraryToggle),
+        onTagTap: (title) => openCardTag(services.router, book, title),
+      }),
+    );
+    kept.current = { key, items };
+    return items;
+  };
+}
+
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
+  const selectionItems = useSelectionItems();
   // Off the screen, drawn in the background in slices a tap or a frame can come between: each
   // selection's cards arriving built a whole row in one task, while the reader's touch waited.
   const current = useBlocState(bloc);
   const deferred = useDeferredValue(current);
   const state = useRowOnScreen() ? current : deferred;
   const services = useHomeServices();
-  const cards = useBookCardEnvironment();
   useReports(p, bloc);
   const zone = useRef<HTMLDivElement>(null);
   useFirstCovers(zone, state instanceof SelectionLoadedState, services.firstCoversShown);
@@ -219,19 +252,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
       return <SelectionPlaceholder widget={widget} onTap={p.onPlaceholderTap ?? null} />;
     return emptyBox;
   }
-  const shown = p.maxItems ? books.slice(0, p.maxItems) : books;
-  const items = shown.map((book, i) =>
-    mixedItemFromTextBook(book, {
-      selectionMeta: new MixedBookSelectionMetaModel(
-        widget?.abFlag ?? '',
-        widget?.rexMeta ?? null,
-        i,
-      ),
-      onTap: (bookId) => services.router.pushTextBookScreen(bookId),
-      onToggleLibrary: libraryToggleTap(book, cards.libraryToggle),
-      onTagTap: (title) => openCardTag(services.router, book, title),
-    }),
-  );
+  const items = selectionItems(widget, books, p.maxItems);
   const limit = Math.max(items.length, 5);
   const header = new MixexSliderHeaderModel(
     widget ? selectionTitle(widget) : '',
