@@ -52,6 +52,39 @@ const onScreen = (element: ReturnType<Frame['locator']>) =>
     return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
   });
 
+/** No task of the main thread may hold the page longer than this. */
+const LONGEST_TASK_MS = 200;
+
+/**
+ * Every frame of the page records the main thread's long tasks from its first script on. The
+ * stand-in host page shares the module's thread, so its handling of the module's calls counts.
+ */
+const recordLongTasks = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+const forgetLongTasks = (module: Frame) =>
+  module.evaluate(() => {
+    (window as unknown as { longTasks: number[] }).longTasks = [];
+  });
+
+/** The longest task the module's frame saw, once the page is idle (a task is reported after it ends). */
+const longestTask = (module: Frame) =>
+  module.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestIdleCallback(
+          () => resolve(Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)),
+          { timeout: 1_000 },
+        ),
+      ),
+  );
+
 test.describe('deep and huge HTML', () => {
   test.describe.configure({ timeout: 90_000 });
 
@@ -321,7 +354,10 @@ test.describe('20,000-item answers', () => {
       title: `Книга ленты ${i + 1}`,
     }));
     await answer(page, '/main/v2/widgets', [{ ...widget, books_cards: many }]);
+    await recordLongTasks(page);
     const module = await openRoute(page, '/main-screen');
+    // What the selections cost counts, not the start of the module before them.
+    await forgetLongTasks(module);
     const zone = module.locator('[data-page="main"] [data-zone="selection"]').first();
     await expect(zone.getByText('Книга ленты 1', { exact: true }).first()).toBeVisible({
       timeout: 30_000,
@@ -347,6 +383,7 @@ test.describe('20,000-item answers', () => {
     expect(middle).toBeGreaterThan(box.x);
     expect(middle).toBeLessThan(box.x + box.width / 2);
     await shot(page, 'home-20000-last');
+    expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
     await last.locator('[data-book-card]').first().click();
     await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
       timeout: 20_000,
@@ -739,20 +776,11 @@ test.describe('huge posts keep the page answering', () => {
 test.describe('a library shelf of 20,000 books', () => {
   test.describe.configure({ timeout: 180_000 });
   const BOOKS = Number(process.env['HOSTILE_SHELF_BOOKS'] ?? 20_000);
-  const LONGEST_TASK_MS = 200;
 
   test(`shows, scrolls to its last book and opens a book from a card, with no main-thread task over ${LONGEST_TASK_MS} ms`, async ({
     page,
   }) => {
-    // The main thread's long tasks, as the module's frame sees them (the stand-in host page
-    // shares its thread, so the host's handling of the pushes counts as well).
-    await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(page);
     const sample = await getJson<{ items: Record<string, unknown>[] }>(
       page,
       '/main/v2/widgets/books-list/recommends?limit=20&offset=0',
@@ -774,9 +802,7 @@ test.describe('a library shelf of 20,000 books', () => {
     const module = await openRoute(page, '/library-screen', true);
     const started = Date.now();
     // Only what the shelf costs counts: the start of the module is measured elsewhere.
-    await module.evaluate(() => {
-      (window as unknown as { longTasks: number[] }).longTasks = [];
-    });
+    await forgetLongTasks(module);
     const shelf = module.locator('[data-shelf="library_tab_reading"]');
     const card = (n: number) =>
       shelf
@@ -809,16 +835,7 @@ test.describe('a library shelf of 20,000 books', () => {
       BOOKS,
       { timeout: 30_000 },
     );
-    // A task that ends with the last push is reported once the page is idle.
-    const longest = await module.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          requestIdleCallback(
-            () => resolve(Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)),
-            { timeout: 1_000 },
-          ),
-        ),
-    );
+    const longest = await longestTask(module);
     const figure = `${BOOKS} books shown after ${shownMs} ms, longest task ${Math.round(longest)} ms`;
     test.info().annotations.push({ type: 'shelf', description: figure });
     if (!process.env['TEST_QUIET']) console.log(figure);
