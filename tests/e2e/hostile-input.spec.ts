@@ -365,7 +365,10 @@ test.describe('20,000-item answers', () => {
     // A carousel draws the cards near its viewport, not all 20,000.
     expect(await zone.locator('[data-book-card]').count()).toBeLessThan(50);
     await noCrashPage(module);
+    // Read before the screenshots, whose capture is no work of the module's.
+    expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
     await shot(page, 'home-20000');
+    await forgetLongTasks(module);
     // The row loops: a step back from the first book brings the last one round.
     const row = zone.locator('[data-slider-row="endless"]');
     await row.scrollIntoViewIfNeeded();
@@ -382,8 +385,8 @@ test.describe('20,000-item answers', () => {
     const middle = lastBox.x + lastBox.width / 2;
     expect(middle).toBeGreaterThan(box.x);
     expect(middle).toBeLessThan(box.x + box.width / 2);
-    await shot(page, 'home-20000-last');
     expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    await shot(page, 'home-20000-last');
     await last.locator('[data-book-card]').first().click();
     await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
       timeout: 20_000,
