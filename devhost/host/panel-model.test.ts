@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { panelView, preview, type PanelView } from './panel-model';
+import type { WireValue } from './wire';
 import type { HostCall, RecordedCall } from './stand-in-host';
 
 const call = (
@@ -137,5 +138,22 @@ describe('panelView', () => {
 
   it('cuts long previews', () => {
     expect(preview('x'.repeat(500), 20)).toHaveLength(20);
+  });
+
+  it.each<[string, WireValue]>([
+    [
+      'a shelf of many books',
+      { libraryType: 0, books: Array.from({ length: 5000 }, (_, i) => ({ id: i, t: `«${i}»` })) },
+    ],
+    ['bytes and nesting', [[{ a: new Uint8Array(7), b: [null, true, 1.5] }], 'x'.repeat(300)]],
+    ['a short map', { a: 1, b: 'два', c: [] }],
+  ])('previews %s as the start of its whole text', (_, value) => {
+    const whole = JSON.stringify(value, (_key, v: unknown) =>
+      v instanceof Uint8Array ? `<${v.length} bytes>` : v,
+    );
+    for (const limit of [20, 60, 120]) {
+      const expected = whole.length > limit ? `${whole.slice(0, limit - 1)}…` : whole;
+      expect(preview(value, limit)).toBe(expected);
+    }
   });
 });

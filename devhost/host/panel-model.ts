@@ -55,13 +55,47 @@ function field(args: WireValue, key: string): WireValue | undefined {
 const previews = new WeakMap<object, Map<number, string>>();
 
 /** Short text of a value for the panel; byte arrays show their size only. */
+/**
+ * The start of the value's JSON text (bytes shown by their count), at least `limit` characters
+ * of it where there are as many: a shelf of thousands of books is not written out for a line.
+ */
+function jsonPrefix(value: WireValue, limit: number): string {
+  const out: string[] = [];
+  let length = 0;
+  const write = (text: string) => {
+    out.push(text);
+    length += text.length;
+  };
+  // Each level writes a bracket first, so the walk goes at most `limit` levels down.
+  const walk = (v: WireValue): void => {
+    if (length > limit) return;
+    if (v instanceof Uint8Array) write(JSON.stringify(`<${v.length} bytes>`));
+    else if (Array.isArray(v)) {
+      write('[');
+      for (let i = 0; i < v.length && length <= limit; i++) {
+        if (i > 0) write(',');
+        walk(v[i]!);
+      }
+      write(']');
+    } else if (v !== null && typeof v === 'object') {
+      write('{');
+      const keys = Object.keys(v);
+      for (let i = 0; i < keys.length && length <= limit; i++) {
+        write(`${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:`);
+        walk(v[keys[i]!]!);
+      }
+      write('}');
+    } else write(JSON.stringify(v));
+  };
+  walk(value);
+  return out.join('');
+}
+
 export function preview(value: WireValue, limit = 120): string {
   const keep = value !== null && typeof value === 'object';
   const kept = keep ? previews.get(value)?.get(limit) : undefined;
   if (kept !== undefined) return kept;
-  const text = JSON.stringify(value, (_, v: unknown) =>
-    v instanceof Uint8Array ? `<${v.length} bytes>` : v,
-  );
+  const text = jsonPrefix(value, limit);
   const shown = text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
   if (keep) {
     let byLimit = previews.get(value);

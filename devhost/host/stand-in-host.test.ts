@@ -183,3 +183,24 @@ describe('StandInHost calls the module', () => {
     expect(host.hostCalls[0]?.outcome.kind).not.toBe('pending');
   });
 });
+
+describe('StandInHost reading a message of megabytes', () => {
+  it('records it as a short one would be, and a call after it in its turn', async () => {
+    const { host, call } = setUp();
+    const books = Array.from({ length: 3000 }, (_, i) => ({
+      id: i,
+      title: `Книга "${i}" ${'слово '.repeat(60)}`,
+      cover: { $b: 'AQI=' },
+    }));
+    host.on(CH, 'long').returns(null);
+    host.on(CH, 'short').returns(null);
+    call('long', { libraryType: 0, books });
+    call('short', { n: 1 });
+    await vi.waitFor(() => expect(host.calls).toHaveLength(2), { timeout: 10_000 });
+    expect(host.calls.map((c) => c.method)).toEqual(['long', 'short']);
+    const args = host.calls[0]!.args as { books: { cover: unknown; title: string }[] };
+    expect(args.books).toHaveLength(3000);
+    expect(args.books[2999]!.title).toBe(books[2999]!.title);
+    expect(args.books[5]!.cover).toEqual(new Uint8Array([1, 2]));
+  });
+});

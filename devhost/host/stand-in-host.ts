@@ -1,4 +1,22 @@
-import { WireError, readEnvelope, writeEnvelope } from './wire';
+import {
+  LONG_MESSAGE_CHARS,
+  WireError,
+  readEnvelope,
+  readLongEnvelope,
+  writeEnvelope,
+} from './wire';
+
+/** One turn of the event loop, so the page draws between slices of a long message. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 import type { HostDuplex, WireEnvelope, WireValue } from './wire';
 
 /** Thrown by a scripted answer to reply with an error; also how `invoke` reports the module's errors. */
@@ -208,10 +226,38 @@ export class StandInHost {
     });
   }
 
+  /** Messages wait here behind a long one still being read, so they are taken in order. */
+  private inbox: Promise<void> | null = null;
+
   private receive(message: unknown): void {
+    const long = typeof message === 'string' && message.length >= LONG_MESSAGE_CHARS;
+    if (!long && this.inbox === null) {
+      this.take(() => readEnvelope(message));
+      return;
+    }
+    const turn = (this.inbox ?? Promise.resolve()).then(async () => {
+      let envelope: WireEnvelope | null = null;
+      let failure: unknown = null;
+      try {
+        envelope = long ? await readLongEnvelope(message, nextTask) : readEnvelope(message);
+      } catch (e) {
+        failure = e;
+      }
+      this.take(() => {
+        if (envelope === null) throw failure;
+        return envelope;
+      });
+    });
+    this.inbox = turn;
+    void turn.then(() => {
+      if (this.inbox === turn) this.inbox = null;
+    });
+  }
+
+  private take(read: () => WireEnvelope): void {
     let envelope: WireEnvelope;
     try {
-      envelope = readEnvelope(message);
+      envelope = read();
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e);
       this.problems.push(reason);

@@ -1,4 +1,5 @@
 // The stand-in host's own codec for the wire envelopes (JSON text, byte arrays as {"$b": base64}).
+import { SLICED_JSON_FROM, parseJsonInSlices } from './json-in-slices';
 
 export type WireValue =
   null | boolean | number | string | Uint8Array | WireValue[] | { [key: string]: WireValue };
@@ -100,6 +101,80 @@ export function readEnvelope(message: unknown): WireEnvelope {
   } catch {
     throw new WireError('not JSON');
   }
+  return envelopeOf(data, (r, key) => fromWire(r[key], key));
+}
+
+/** Messages from this length on are read a slice at a time. */
+export const LONG_MESSAGE_CHARS = SLICED_JSON_FROM;
+
+/** As `readEnvelope`, for a long message: parsed and decoded with `pause` between slices. */
+export async function readLongEnvelope(
+  message: string,
+  pause: () => Promise<void>,
+): Promise<WireEnvelope> {
+  let data: unknown;
+  try {
+    data = await parseJsonInSlices(message, pause);
+  } catch {
+    throw new WireError('not JSON');
+  }
+  const decoded = new Map<string, { value: WireValue } | { error: unknown }>();
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const r = data as Record<string, unknown>;
+    for (const key of ['a', 'v', 'details'])
+      if (key in r)
+        decoded.set(
+          key,
+          await fromWireInSlices(r[key], key, pause).then(
+            (value) => ({ value }),
+            (error: unknown) => ({ error }),
+          ),
+        );
+  }
+  return envelopeOf(data, (_, key) => {
+    const found = decoded.get(key)!;
+    if ('error' in found) throw found.error;
+    return found.value;
+  });
+}
+
+const LONG_LIST = 1000;
+
+/** As `fromWire`, a long list (at the top or one level down) decoded a slice at a time. */
+async function fromWireInSlices(
+  data: unknown,
+  at: string,
+  pause: () => Promise<void>,
+): Promise<WireValue> {
+  const list = async (items: unknown[], where: string) => {
+    const out: WireValue[] = [];
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0 && i % 200 === 0) await pause();
+      out.push(fromWire(items[i], `${where}[${i}]`));
+    }
+    return out;
+  };
+  if (Array.isArray(data)) return data.length >= LONG_LIST ? list(data, at) : fromWire(data, at);
+  if (typeof data !== 'object' || data === null || !isPlain(data)) return fromWire(data, at);
+  const record = data as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (keys.length === 1 && keys[0] === '$b') return fromWire(data, at);
+  const out: Record<string, WireValue> = {};
+  for (const k of keys) {
+    const member = record[k];
+    const value =
+      Array.isArray(member) && member.length >= LONG_LIST
+        ? await list(member, `${at}.${k}`)
+        : fromWire(member, `${at}.${k}`);
+    Object.defineProperty(out, k, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return out;
+}
+
+function envelopeOf(
+  data: unknown,
+  decode: (r: Record<string, unknown>, key: string) => WireValue,
+): WireEnvelope {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new WireError('not a JSON object');
   }
@@ -112,7 +187,7 @@ export function readEnvelope(message: unknown): WireEnvelope {
   }
   const value = (key: string): WireValue => {
     try {
-      return key in r ? fromWire(r[key], key) : null;
+      return key in r ? decode(r, key) : null;
     } catch (e) {
       throw new WireError(e instanceof Error ? e.message : String(e), id, t);
     }

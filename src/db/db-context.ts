@@ -12,6 +12,11 @@ export interface BatchWrite {
 
 export type InsertMode = 'insert' | 'replace' | 'upsert';
 
+/** Results from this many rows on are read into records a slice of this many at a time. */
+export const SLICED_ROWS_FROM = 1000;
+
+const nextTurn = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
 export class StateError extends Error {
   constructor(message: string) {
     super(message);
@@ -60,7 +65,14 @@ export class DbContext {
   ): Promise<R[]> {
     const { sql, params } = table.selectStatement(options.where, options.orderBy, options.limit);
     const rows = await this.executor.query(sql, params ?? []);
-    return rows.map((row) => table.map(row));
+    if (rows.length < SLICED_ROWS_FROM) return rows.map((row) => table.map(row));
+    // Thousands of rows: read a slice per task, so the page keeps drawing meanwhile.
+    const out: R[] = [];
+    for (let at = 0; at < rows.length; at += SLICED_ROWS_FROM) {
+      await nextTurn();
+      for (const row of rows.slice(at, at + SLICED_ROWS_FROM)) out.push(table.map(row));
+    }
+    return out;
   }
 
   /** At most one row; more than one is a state error. */

@@ -5,7 +5,7 @@ import type { RecordedError } from './dio-exception-ext';
 import { InspectorRedactor } from './inspector-redactor';
 import type { NetworkRequest } from './network-request';
 import { type NetworkRequestFilter, type RequestStatus } from './network-request';
-import { Utils } from './utils';
+import { Utils, jsonByteLengthInSlices } from './utils';
 
 /**
  * The log keeps at most this many records; when it is full the oldest record goes first, so a
@@ -36,8 +36,29 @@ export function boundedBody(body: unknown, size?: number): unknown {
       return `<${Utils.estimateSize(body)} bytes of binary data>`;
     return body;
   }
-  size ??= Utils.estimateSize(body);
-  return `<body of ${size} bytes, over the ${maxStoredBodyBytes}-byte limit: not kept>`;
+  return overCapNote(size ?? Utils.estimateSize(body));
+}
+
+const overCapNote = (size: number) =>
+  `<body of ${size} bytes, over the ${maxStoredBodyBytes}-byte limit: not kept>`;
+
+/**
+ * Masking leaves a body this large over the cap unless nearly all of it is secrets, and then
+ * none of it is worth keeping either.
+ */
+const HUGE_BODY_BYTES = 1024 * 1024;
+
+/** One turn of the event loop between slices of a long count. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((ok) => setTimeout(ok, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function contentTypeOf(headers: Readonly<Record<string, readonly string[]>>): string | undefined {
@@ -84,24 +105,32 @@ export class NetworkRequestLocalStorage {
     return Promise.resolve();
   }
 
-  updateRequest(update: RequestUpdate): Promise<void> {
+  async updateRequest(update: RequestUpdate): Promise<void> {
     const paths = this.requests.get(InspectorRedactor.redactUrl(update.options.baseUrl));
-    if (!paths) return Promise.resolve();
+    if (!paths) return;
+    const { response } = update;
+    // A body far over the cap is neither masked nor kept, and its size is counted in slices.
+    const huge = response !== null && Utils.isSizeOver(response.data, HUGE_BODY_BYTES);
+    const size = !response
+      ? 0
+      : huge
+        ? await jsonByteLengthInSlices(response.data, nextTask)
+        : Utils.estimateSize(response.data);
     for (const list of paths.values()) {
       const index = list.findIndex((r) => r.id === update.id);
       if (index < 0) continue;
       const record = list[index]!;
-      const { response } = update;
-      const size = response ? Utils.estimateSize(response.data) : 0;
       list[index] = record.copyWith({
         status: update.status,
         endDate: update.endTime,
         ...(response
           ? {
-              responseData: boundedBody(
-                InspectorRedactor.redactBody(response.data, contentTypeOf(response.headers)),
-                size,
-              ),
+              responseData: huge
+                ? overCapNote(size)
+                : boundedBody(
+                    InspectorRedactor.redactBody(response.data, contentTypeOf(response.headers)),
+                    size,
+                  ),
               statusCode: response.statusCode,
               responseHeaders: InspectorRedactor.redactResponseHeaders(response.headers),
             }
@@ -112,7 +141,6 @@ export class NetworkRequestLocalStorage {
       });
       break;
     }
-    return Promise.resolve();
   }
 
   /** The record with this id wherever it is, or null. */

@@ -17,8 +17,10 @@ export const Utils = {
   /** Whether `estimateSize(value)` is over `limit`, walking no further than needed to tell. */
   isSizeOver(value: unknown, limit: number): boolean {
     if (value === null || value === undefined) return limit < 0;
-    if (value instanceof Uint8Array || value instanceof ArrayBuffer) return value.byteLength > limit;
-    if (typeof value === 'object' && !Array.isArray(value) && !isJsonObject(value)) return limit < 0;
+    if (value instanceof Uint8Array || value instanceof ArrayBuffer)
+      return value.byteLength > limit;
+    if (typeof value === 'object' && !Array.isArray(value) && !isJsonObject(value))
+      return limit < 0;
     return jsonByteLength(value, limit) > limit;
   },
 
@@ -46,13 +48,45 @@ function isJsonObject(value: object): boolean {
  * count passes `limit` and returns what it has counted by then.
  */
 export function jsonByteLength(value: unknown, limit = Infinity): number {
+  const counting = jsonByteCount(value, limit);
+  for (;;) {
+    const step = counting.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * As `jsonByteLength`, counted a slice at a time with `pause` awaited between slices, for a
+ * body so large that one count would hold the page.
+ */
+export async function jsonByteLengthInSlices(
+  value: unknown,
+  pause: () => Promise<void>,
+  sliceMs = 12,
+): Promise<number> {
+  const counting = jsonByteCount(value, Infinity);
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = counting.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
+}
+
+/** The count of `jsonByteLength`, stopping every few thousand values so a caller can pause. */
+function* jsonByteCount(value: unknown, limit: number): Generator<void, number> {
   const top = jsonValue(value, '');
   if (top === skip) return 0;
   const open = new Set<object>();
   const stack: unknown[] = [top];
   let total = 0;
+  let steps = 0;
   while (stack.length > 0) {
     if (total > limit) return total;
+    if (++steps % 2048 === 0) yield;
     const item = stack.pop();
     if (item instanceof Members) {
       // One member at a time, so a long list over the limit is left after its first members.
@@ -168,12 +202,13 @@ function stringBytes(text: string): number {
 
 /** Control characters other than the line feed, and unpaired surrogates. */
 // eslint-disable-next-line no-control-regex -- control characters are what JSON escapes
-const rareEscapes = /[\u0000-\u0009\u000b-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const rareEscapes =
+  /[\u0000-\u0009\u000b-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 function longStringBytes(text: string): number {
   let bytes = 2;
   const length = text.length;
-  for (let at = 0; at < length; ) {
+  for (let at = 0; at < length;) {
     let end = Math.min(length, at + PIECE);
     // A pair split between two pieces would count as two unpaired halves.
     const last = text.charCodeAt(end - 1);

@@ -52,6 +52,39 @@ const onScreen = (element: ReturnType<Frame['locator']>) =>
     return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
   });
 
+/** No task of the main thread may hold the page longer than this. */
+const LONGEST_TASK_MS = 200;
+
+/**
+ * Every frame of the page records the main thread's long tasks from its first script on. The
+ * stand-in host page shares the module's thread, so its handling of the module's calls counts.
+ */
+const recordLongTasks = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+const forgetLongTasks = (module: Frame) =>
+  module.evaluate(() => {
+    (window as unknown as { longTasks: number[] }).longTasks = [];
+  });
+
+/** The longest task the module's frame saw, once the page is idle (a task is reported after it ends). */
+const longestTask = (module: Frame) =>
+  module.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestIdleCallback(
+          () => resolve(Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks)),
+          { timeout: 1_000 },
+        ),
+      ),
+  );
+
 test.describe('deep and huge HTML', () => {
   test.describe.configure({ timeout: 90_000 });
 
@@ -321,7 +354,10 @@ test.describe('20,000-item answers', () => {
       title: `Книга ленты ${i + 1}`,
     }));
     await answer(page, '/main/v2/widgets', [{ ...widget, books_cards: many }]);
+    await recordLongTasks(page);
     const module = await openRoute(page, '/main-screen');
+    // What the selections cost counts, not the start of the module before them.
+    await forgetLongTasks(module);
     const zone = module.locator('[data-page="main"] [data-zone="selection"]').first();
     await expect(zone.getByText('Книга ленты 1', { exact: true }).first()).toBeVisible({
       timeout: 30_000,
@@ -329,7 +365,10 @@ test.describe('20,000-item answers', () => {
     // A carousel draws the cards near its viewport, not all 20,000.
     expect(await zone.locator('[data-book-card]').count()).toBeLessThan(50);
     await noCrashPage(module);
+    // Read before the screenshots, whose capture is no work of the module's.
+    expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
     await shot(page, 'home-20000');
+    await forgetLongTasks(module);
     // The row loops: a step back from the first book brings the last one round.
     const row = zone.locator('[data-slider-row="endless"]');
     await row.scrollIntoViewIfNeeded();
@@ -346,6 +385,7 @@ test.describe('20,000-item answers', () => {
     const middle = lastBox.x + lastBox.width / 2;
     expect(middle).toBeGreaterThan(box.x);
     expect(middle).toBeLessThan(box.x + box.width / 2);
+    expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
     await shot(page, 'home-20000-last');
     await last.locator('[data-book-card]').first().click();
     await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
@@ -740,15 +780,10 @@ test.describe('a library shelf of 20,000 books', () => {
   test.describe.configure({ timeout: 180_000 });
   const BOOKS = Number(process.env['HOSTILE_SHELF_BOOKS'] ?? 20_000);
 
-  test('shows, scrolls to its last book and opens a book from a card', async ({ page }) => {
-    // The main thread's long tasks in the module's frame, for the report of this run.
-    await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+  test(`shows, scrolls to its last book and opens a book from a card, with no main-thread task over ${LONGEST_TASK_MS} ms`, async ({
+    page,
+  }) => {
+    await recordLongTasks(page);
     const sample = await getJson<{ items: Record<string, unknown>[] }>(
       page,
       '/main/v2/widgets/books-list/recommends?limit=20&offset=0',
@@ -769,6 +804,8 @@ test.describe('a library shelf of 20,000 books', () => {
     await answer(page, '/main/v2/library/0', { limit: BOOKS, offset: 0, total: BOOKS, items });
     const module = await openRoute(page, '/library-screen', true);
     const started = Date.now();
+    // Only what the shelf costs counts: the start of the module is measured elsewhere.
+    await forgetLongTasks(module);
     const shelf = module.locator('[data-shelf="library_tab_reading"]');
     const card = (n: number) =>
       shelf
@@ -788,13 +825,25 @@ test.describe('a library shelf of 20,000 books', () => {
       await expect(card(BOOKS)).toBeVisible({ timeout: 2000 });
     };
     await expect(toTheEnd).toPass({ timeout: 30_000 });
-    const longest = await module.evaluate(() =>
-      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    // The host has its push of the whole shelf: the last of the shelf's work.
+    await page.waitForFunction(
+      (count) =>
+        (
+          window as unknown as {
+            standInHost: { calls: { method: string; args: { books?: unknown[] } | null }[] };
+          }
+        ).standInHost.calls.some(
+          (c) => c.method === 'onLibraryChanged' && c.args?.books?.length === count,
+        ),
+      BOOKS,
+      { timeout: 30_000 },
     );
+    const longest = await longestTask(module);
     const figure = `${BOOKS} books shown after ${shownMs} ms, longest task ${Math.round(longest)} ms`;
     test.info().annotations.push({ type: 'shelf', description: figure });
     if (!process.env['TEST_QUIET']) console.log(figure);
     await noCrashPage(module);
+    expect(longest).toBeLessThanOrEqual(LONGEST_TASK_MS);
     await shot(page, 'library-20000-end');
     // A tap on a card at the end opens its book (the last one may sit under the bottom bar).
     await shelf

@@ -11,6 +11,10 @@ import type { LibraryShelfRepositoryImpl } from './library-shelf-repository-impl
 
 const RETRY_FIRST_MS = 500;
 const RETRY_MAX_MS = 10_000;
+/** Shelves from this many books on get their host forms a slice at a time. */
+const SLICED_FROM = 1000;
+/** Work between two pauses of a long shelf. */
+const SLICE_MS = 12;
 
 const log = (line: string) => talker().debug(line);
 
@@ -48,10 +52,7 @@ export class LibraryShelfPushes {
         const sub = repo.watchByLibraryType(shelf, this.deps.params()).listen(
           (books) => {
             log(`###LIBRARY### Drift stream push: type=${shelf} count=${books.length}`);
-            void this.pushShelf(
-              books.map((b) => this.hostForm(b, shelf)),
-              shelf,
-            );
+            this.schedule(shelf, books);
           },
           (error) => log(`###LIBRARY### Drift stream error: type=${shelf} ${errorText(error)}`),
         );
@@ -84,6 +85,48 @@ export class LibraryShelfPushes {
     this.hostForms.set(book, { shelf, map });
     return map;
   }
+
+  /** Each shelf's long lists still being turned into host forms, the last queued one. */
+  private readonly building = new Map<number, Promise<void>>();
+
+  /**
+   * Every change is pushed, in the order it came. A short shelf is pushed at once; a long one
+   * gets its host forms a slice at a time, and changes after it wait their turn behind it.
+   */
+  private schedule(shelf: number, books: TextBook[]): void {
+    const before = this.building.get(shelf);
+    if (books.length < SLICED_FROM && !before) {
+      void this.pushShelf(
+        books.map((b) => this.hostForm(b, shelf)),
+        shelf,
+      );
+      return;
+    }
+    const run = (before ?? Promise.resolve()).then(async () => {
+      const forms = await this.formsInSlices(books, shelf);
+      void this.pushShelf(forms, shelf);
+    });
+    this.building.set(shelf, run);
+    void run.finally(() => {
+      if (this.building.get(shelf) === run) this.building.delete(shelf);
+    });
+  }
+
+  private async formsInSlices(books: TextBook[], shelf: number): Promise<ChannelMap[]> {
+    const forms: ChannelMap[] = [];
+    let sliceStart = performance.now();
+    for (const book of books) {
+      if (forms.length % 32 === 0 && performance.now() - sliceStart >= SLICE_MS) {
+        await this.pause();
+        sliceStart = performance.now();
+      }
+      forms.push(this.hostForm(book, shelf));
+    }
+    return forms;
+  }
+
+  private readonly pause = () =>
+    new Promise<void>((resume) => this.deps.scheduler.setTimeout(resume, 0));
 
   get liveShelfSubscriptions(): number {
     return this.driftSubscriptions.length;

@@ -13,9 +13,11 @@ import { REFRESHED_SHELVES } from './library-shelf-session';
 export class LibraryShelfReads {
   private readonly shelfBooks = new WeakMap<Stream<BookTableV1Data[]>, Stream<TextBook[]>>();
 
+  /** `pause` lets the page draw between slices of a long shelf's decoding. */
   constructor(
     private readonly bookDao: BookDAO,
     private readonly countersDao: LibraryCountersDAO,
+    private readonly pause: () => Promise<void> = nextTurn,
   ) {}
 
   watchByLibraryType(libraryType: number, params: TextLibraryRequestParams): Stream<TextBook[]> {
@@ -23,7 +25,7 @@ export class LibraryShelfReads {
     const rows = this.bookDao.watchByLibraryType(libraryType, params);
     let books = this.shelfBooks.get(rows);
     if (!books) {
-      books = mapStream(rows, entitiesOfRows());
+      books = booksOfRows(rows, new ShelfEntities(), this.pause);
       this.shelfBooks.set(rows, books);
     }
     return books;
@@ -83,22 +85,110 @@ export function sameBookRow(a: BookTableV1Data, b: BookTableV1Data): boolean {
   return true;
 }
 
+/** Shelves from this many rows on are decoded a slice at a time. */
+export const SLICED_SHELF_FROM = 1000;
+/** Work between two pauses of a long shelf. */
+const SLICE_MS = 12;
+
+const nextTurn = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+type Kept = Map<number, { row: BookTableV1Data; book: TextBook }>;
+
 /**
  * The books of a watch's rows. A change elsewhere in the table hands back every row of the
  * shelf again; a row equal to the one before keeps its book, so only changed rows are decoded.
  */
-export function entitiesOfRows(): (rows: readonly BookTableV1Data[]) => TextBook[] {
-  let kept = new Map<number, { row: BookTableV1Data; book: TextBook }>();
-  return (rows) => {
-    const next = new Map<number, { row: BookTableV1Data; book: TextBook }>();
-    const books = rows.map((row) => {
-      const old = kept.get(row.bookId);
-      const book = old && sameBookRow(old.row, row) ? old.book : BookTableV1.toEntity(row);
-      next.set(row.bookId, { row, book });
-      return book;
-    });
-    kept = next;
+class ShelfEntities {
+  private kept: Kept = new Map();
+  private last: { rows: readonly BookTableV1Data[]; books: Promise<TextBook[]> } | null = null;
+
+  private bookOf(row: BookTableV1Data, next: Kept): TextBook {
+    const old = this.kept.get(row.bookId);
+    const book = old && sameBookRow(old.row, row) ? old.book : BookTableV1.toEntity(row);
+    next.set(row.bookId, { row, book });
+    return book;
+  }
+
+  now(rows: readonly BookTableV1Data[]): TextBook[] {
+    const next: Kept = new Map();
+    const books = rows.map((row) => this.bookOf(row, next));
+    this.kept = next;
     return books;
+  }
+
+  /** The same books as `now`; every watcher of one emission shares its decoding. */
+  inSlices(rows: readonly BookTableV1Data[], pause: () => Promise<void>): Promise<TextBook[]> {
+    if (this.last?.rows === rows) return this.last.books;
+    const books = (async () => {
+      const next: Kept = new Map();
+      const out: TextBook[] = [];
+      let sliceStart = performance.now();
+      for (const row of rows) {
+        if (out.length % 32 === 0 && performance.now() - sliceStart >= SLICE_MS) {
+          await pause();
+          sliceStart = performance.now();
+        }
+        out.push(this.bookOf(row, next));
+      }
+      this.kept = next;
+      return out;
+    })();
+    this.last = { rows, books };
+    return books;
+  }
+}
+
+export function entitiesOfRows(): (rows: readonly BookTableV1Data[]) => TextBook[] {
+  const entities = new ShelfEntities();
+  return (rows) => entities.now(rows);
+}
+
+/**
+ * A short shelf's books follow its rows at once; a long one's once decoded a slice at a time.
+ * Every change is delivered, in order: rows that come while a long shelf decodes wait for it.
+ */
+function booksOfRows(
+  source: Stream<BookTableV1Data[]>,
+  entities: ShelfEntities,
+  pause: () => Promise<void>,
+): Stream<TextBook[]> {
+  return {
+    listen(onData, onError, onDone) {
+      let pending: Promise<void> | null = null;
+      const subscription = source.listen(
+        (rows) => {
+          if (rows.length < SLICED_SHELF_FROM && !pending) {
+            let books: TextBook[];
+            try {
+              books = entities.now(rows);
+            } catch (error) {
+              onError?.(error);
+              return;
+            }
+            onData(books);
+            return;
+          }
+          const done = () => {
+            if (pending === run) pending = null;
+            return !subscription.isCanceled;
+          };
+          const run: Promise<void> = (pending ?? Promise.resolve())
+            .then(() => entities.inSlices(rows, pause))
+            .then(
+              (books) => {
+                if (done()) onData(books);
+              },
+              (error: unknown) => {
+                if (done()) onError?.(error);
+              },
+            );
+          pending = run;
+        },
+        onError,
+        onDone,
+      );
+      return subscription;
+    },
   };
 }
 

@@ -63,7 +63,11 @@ export class LibraryShelfRepositoryImpl implements LibraryShelfRepository {
       deps.bookDao,
       deps.clock,
     );
-    this.reads = new LibraryShelfReads(deps.bookDao, deps.countersDao);
+    this.reads = new LibraryShelfReads(
+      deps.bookDao,
+      deps.countersDao,
+      () => new Promise<void>((resume) => deps.scheduler.setTimeout(resume, 0)),
+    );
     this.localEdits = new LibraryLocalEdits(this.session, deps.bookDao);
     this.pointFetches = new LibraryPointFetches(this.session, deps);
   }

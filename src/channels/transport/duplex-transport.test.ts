@@ -11,7 +11,7 @@ import {
   MALFORMED_CALL_CODE,
   TransportClosedError,
 } from './duplex-transport';
-import { MalformedEnvelopeError } from './envelope';
+import { MalformedEnvelopeError, serializeEnvelope } from './envelope';
 import { MissingPluginError, PlatformError, type ChannelValue } from './host-transport';
 import { createMemoryDuplexPair, type MemoryDuplex } from './memory-duplex';
 import { WireCodecError } from './wire-codec';
@@ -458,4 +458,57 @@ describe('malformed messages', () => {
     ]);
     expect(warnings.join('\n')).not.toMatch(/secret/);
   });
+});
+
+describe('calls carrying a long list', () => {
+  const books = (n: number, extra: Record<string, ChannelValue> = {}) =>
+    Array.from({ length: n }, (_, i) => ({ id: i, title: `Книга "${i}"`, cover: null, ...extra }));
+
+  it.each<[string, ChannelValue]>([
+    ['a map holding a long list', { libraryType: 1, books: books(2500), tail: [1, 2] }],
+    ['a long list at the top', books(1200)],
+    ['bytes inside a long list', books(1000, { raw: new Uint8Array([1, 2, 3]) })],
+  ])(
+    '%s is sent as the same text as a short call, and after nothing sent later',
+    async (_, args) => {
+      const { far, transport } = connectRaw();
+      const texts: string[] = [];
+      far.onMessage((m) => texts.push(m as string));
+      void transport.invoke(CH, 'long', args);
+      void transport.invoke(CH, 'short', { n: 1 });
+      await vi.waitFor(() => expect(texts).toHaveLength(2));
+      const [long, short] = texts.map(
+        (t) => JSON.parse(t) as { id: number; m: string; a: unknown },
+      );
+      expect([long!.m, short!.m]).toEqual(['long', 'short']);
+      expect(texts[0]).toBe(
+        serializeEnvelope({ t: 'call', id: long!.id, ch: CH, m: 'long', a: args }),
+      );
+    },
+  );
+
+  it.each<[string, () => ChannelValue, string]>([
+    [
+      'a value that cannot travel',
+      () => ({ books: [...books(1500), undefined as never] }),
+      'a.books[1500]',
+    ],
+    [
+      'a cycle through the list',
+      () => {
+        const args: Record<string, ChannelValue> = { books: books(1500) };
+        (args['books'] as ChannelValue[]).push(args);
+        return args;
+      },
+      'a.books[1500]',
+    ],
+  ])(
+    '%s fails the call with the path of the value, as a short call does',
+    async (_, make, path) => {
+      const { transport } = connectRaw();
+      const failure = await transport.invoke(CH, 'long', make()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(WireCodecError);
+      expect((failure as WireCodecError).path).toBe(path);
+    },
+  );
 });

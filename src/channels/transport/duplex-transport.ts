@@ -12,10 +12,12 @@ import {
 import {
   MalformedEnvelopeError,
   parseEnvelope,
+  serializeCallInSlices,
   serializeEnvelope,
   type CallEnvelope,
   type ReplyEnvelope,
 } from './envelope';
+import { holdsLongList } from './wire-codec';
 
 /** Two-way text pipe under a transport: a window's postMessage, or an in-memory pair in tests. */
 export interface MessageDuplex {
@@ -56,6 +58,19 @@ function abandoned(channel: string, method: string, signal: AbortSignal): HostCa
 
 const noop = () => {};
 
+/** One turn of the event loop, so the page draws and answers between slices of an encoding. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((ok) => setTimeout(ok, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -67,6 +82,11 @@ export class DuplexTransport implements HostTransport {
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly detach: (() => void) | void;
   private isClosed = false;
+  /**
+   * Messages wait here behind a call whose long arguments are still being encoded, so that
+   * everything reaches the other side in the order it was sent. Null while nothing waits.
+   */
+  private outbox: Promise<void> | null = null;
 
   constructor(private readonly duplex: MessageDuplex) {
     this.detach = duplex.onMessage((message) => this.receive(message));
@@ -83,11 +103,16 @@ export class DuplexTransport implements HostTransport {
     // Nobody waits for the answer: the host is not asked at all.
     if (signal?.aborted) return Promise.reject(abandoned(channel, method, signal));
     const id = this.nextId++;
-    let text: string;
-    try {
-      text = serializeEnvelope({ t: 'call', id, ch: channel, m: method, a: args });
-    } catch (e) {
-      return Promise.reject(e);
+    const call: CallEnvelope = { t: 'call', id, ch: channel, m: method, a: args };
+    // A long list is encoded a slice at a time; anything sent meanwhile goes after it.
+    const sliced = holdsLongList(args);
+    let text = '';
+    if (!sliced) {
+      try {
+        text = serializeEnvelope(call);
+      } catch (e) {
+        return Promise.reject(e);
+      }
     }
     return new Promise<ChannelValue>((resolve, reject) => {
       let release = noop;
@@ -101,13 +126,49 @@ export class DuplexTransport implements HostTransport {
         release = () => signal.removeEventListener('abort', onAbort);
       }
       this.pending.set(id, { channel, method, resolve, reject, release });
-      try {
-        this.duplex.send(text);
-      } catch (e) {
-        this.pending.delete(id);
+      const failed = (e: unknown) => {
+        if (!this.pending.delete(id)) return;
         release();
         reject(e);
+      };
+      if (sliced) {
+        this.post(
+          () => serializeCallInSlices(call, nextTask),
+          () => this.pending.has(id),
+          failed,
+        );
+      } else this.post(text, () => true, failed);
+    });
+  }
+
+  /**
+   * Sends at once, or behind the messages still waiting. `wanted` tells, when its turn comes,
+   * whether the message is still to go (its call may have been abandoned meanwhile).
+   */
+  private post(
+    message: string | (() => Promise<string>),
+    wanted: () => boolean,
+    failed: (error: unknown) => void,
+  ): void {
+    if (typeof message === 'string' && this.outbox === null) {
+      try {
+        this.duplex.send(message);
+      } catch (e) {
+        failed(e);
       }
+      return;
+    }
+    const turn = (this.outbox ?? Promise.resolve()).then(async () => {
+      if (this.isClosed || !wanted()) return;
+      try {
+        this.duplex.send(typeof message === 'string' ? message : await message());
+      } catch (e) {
+        failed(e);
+      }
+    });
+    this.outbox = turn;
+    void turn.then(() => {
+      if (this.outbox === turn) this.outbox = null;
     });
   }
 
@@ -232,10 +293,10 @@ export class DuplexTransport implements HostTransport {
         details: null,
       });
     }
-    try {
-      this.duplex.send(text);
-    } catch (e) {
-      talker().warning(`Host transport: reply to call ${reply.id} could not be sent`, e);
-    }
+    this.post(
+      text,
+      () => true,
+      (e) => talker().warning(`Host transport: reply to call ${reply.id} could not be sent`, e),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import type { ChannelValue } from './host-transport';
-import { WireCodecError, decodeValue, encodeValue } from './wire-codec';
+import { WireCodecError, decodeValue, encodeJsonInSlices, encodeValue } from './wire-codec';
 
 export type CallEnvelope = { t: 'call'; id: number; ch: string; m: string; a: ChannelValue };
 export type OkEnvelope = { t: 'ok'; id: number; v: ChannelValue };
@@ -60,6 +60,21 @@ export function serializeEnvelope(envelope: Envelope): string {
     case 'ni':
       return JSON.stringify({ t: 'ni', id: envelope.id });
   }
+}
+
+/** The text `serializeEnvelope` gives a call, its long lists encoded a slice at a time. */
+export async function serializeCallInSlices(
+  envelope: CallEnvelope,
+  pause: () => Promise<void>,
+): Promise<string> {
+  const head = JSON.stringify({ t: 'call', id: envelope.id, ch: envelope.ch, m: envelope.m });
+  const pieces = [`${head.slice(0, -1)},"a":`];
+  await encodeJsonInSlices(envelope.a, 'a', pause, pieces);
+  pieces.push('}');
+  const text = pieces.join('');
+  // Sending copies the text once more: a task of its own.
+  await pause();
+  return text;
 }
 
 function value(record: Record<string, unknown>, key: string, kind: Kind, id: number): ChannelValue {

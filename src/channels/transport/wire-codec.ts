@@ -122,3 +122,71 @@ function decodeAt(data: unknown, path: string, depth: number): ChannelValue {
   // fromEntries defines own properties, so a "__proto__" key stays a plain key.
   return Object.fromEntries(keys.map((k) => [k, decodeAt(record[k], `${path}.${k}`, depth + 1)]));
 }
+
+/** Lists from this length on are encoded a slice at a time, so a long push never holds the page. */
+export const SLICED_LIST_FROM = 1000;
+/** Work between two pauses of a sliced encoding. */
+const ENCODE_SLICE_MS = 12;
+
+function isLongList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length >= SLICED_LIST_FROM;
+}
+
+/** Whether `value` is a long list, or a map holding one among its own values. */
+export function holdsLongList(value: ChannelValue): boolean {
+  if (isLongList(value)) return true;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (value instanceof Uint8Array || !isPlainObject(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === BYTES_KEY) return false;
+  return keys.some((k) => isLongList((value as Record<string, unknown>)[k]));
+}
+
+/**
+ * Appends to `out` the pieces of the text `JSON.stringify(encodeValue(value, path))` gives,
+ * with the same errors, the members of a long list (at the top or one level down) encoded a
+ * slice at a time and `pause` awaited between slices. Joined once, the pieces are copied once.
+ */
+export async function encodeJsonInSlices(
+  value: ChannelValue,
+  path: string,
+  pause: () => Promise<void>,
+  out: string[],
+): Promise<void> {
+  const open = new Set<object>();
+  const listPieces = async (list: unknown[], at: string, depth: number): Promise<void> => {
+    if (open.has(list)) throw new WireCodecError(at, 'cyclic value');
+    if (depth >= MAX_VALUE_DEPTH) throw tooDeep(at);
+    open.add(list);
+    out.push('[');
+    let sliceStart = performance.now();
+    for (let i = 0; i < list.length; i++) {
+      if (i % 32 === 0 && performance.now() - sliceStart >= ENCODE_SLICE_MS) {
+        await pause();
+        sliceStart = performance.now();
+      }
+      if (i > 0) out.push(',');
+      out.push(JSON.stringify(encodeAt(list[i], `${at}[${i}]`, open, depth + 1)));
+    }
+    out.push(']');
+    open.delete(list);
+  };
+  if (Array.isArray(value)) return listPieces(value, path, 0);
+  if (!holdsLongList(value)) {
+    out.push(JSON.stringify(encodeValue(value, path)));
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  open.add(record);
+  out.push('{');
+  const keys = Object.keys(record);
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
+    const member = record[key];
+    const at = `${path}.${key}`;
+    out.push(`${k > 0 ? ',' : ''}${JSON.stringify(key)}:`);
+    if (isLongList(member)) await listPieces(member, at, 1);
+    else out.push(JSON.stringify(encodeAt(member, at, open, 1)));
+  }
+  out.push('}');
+}

@@ -86,6 +86,17 @@ function readAccessRight(accessRight: string): TextBookAccessRight {
   return TextBookAccessRight.fromJson(decoded);
 }
 
+/** Rows written in one message to the database: a long shelf goes in several. */
+const ROWS_PER_BATCH = 500;
+
+/** Upserts `books` inside the caller's transaction, a page at a time. */
+async function insertInPages(tx: DbContext, books: readonly BookTableV1Companion[]): Promise<void> {
+  for (let at = 0; at < books.length; at += ROWS_PER_BATCH) {
+    const page = books.slice(at, at + ROWS_PER_BATCH);
+    await tx.batch(page.map((b) => insertWrite(bookTableV1, b, 'upsert')));
+  }
+}
+
 /**
  * Every method that reads or writes takes an optional handle: inside a caller's transaction
  * pass its handle, and the method's own atomic steps join that transaction.
@@ -197,7 +208,7 @@ export class BookDAOImpl implements BookDAO {
         return time ? withBookmarkUpdatedAt(b, time) : b;
       });
       await tx.delete(bookTableV1, bookTableV1.eq('libraryType', libraryType));
-      await tx.batch(carried.map((b) => insertWrite(bookTableV1, b, 'upsert')));
+      await insertInPages(tx, carried);
     }, 'BookDAO.replaceShelf');
   }
 
@@ -209,8 +220,7 @@ export class BookDAOImpl implements BookDAO {
       for (const libraryType of shelves.keys()) {
         await tx.delete(bookTableV1, bookTableV1.eq('libraryType', libraryType));
       }
-      const all = [...shelves.values()].flat();
-      await tx.batch(all.map((b) => insertWrite(bookTableV1, b, 'upsert')));
+      await insertInPages(tx, [...shelves.values()].flat());
     }, 'BookDAO.replaceShelves');
   }
 

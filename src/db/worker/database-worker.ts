@@ -1,8 +1,15 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { WasmEngine } from '../engines/wasm-engine';
-import { SqlError } from '../sql-driver';
-import type { WorkerFailure, WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+import { SqlError, type SqlRow } from '../sql-driver';
+import {
+  ROWS_PER_MESSAGE,
+  type WorkerFailure,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerRowsPart,
+  type WorkerValue,
+} from './protocol';
 
 // The database lives here: the WASM build over the opfs-sahpool VFS. Only one page per origin
 // can hold the pool, so instances take turns through a Web Lock: one that has work asks on the
@@ -81,12 +88,40 @@ async function openPoolFolder(directory: string): Promise<void> {
   }
 }
 
+/**
+ * Room for a shelf of many thousands of books in the page cache (SQLite's default is 2 MB),
+ * so that replacing one does not spill pages to the file before its commit and reading it
+ * back finds them in memory; pages are taken only as they are used.
+ */
+const CACHE_PRAGMAS = 'PRAGMA cache_size = -65536; PRAGMA temp_store = MEMORY;';
+
 function openFile(s: Session): WasmEngine {
   const Db = s.pool.OpfsSAHPoolDb as unknown as new (
     name: string,
     flags: string,
   ) => InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
-  return new WasmEngine(s.sqlite3, new Db(s.fileName, 'c'));
+  const engine = new WasmEngine(s.sqlite3, new Db(s.fileName, 'c'));
+  try {
+    engine.exec(CACHE_PRAGMAS);
+  } catch {
+    // A file SQLite cannot read fails its first statement instead, and is recreated.
+  }
+  return engine;
+}
+
+/** A long result's rows go ahead of its reply in parts; the reply carries the last of them. */
+function postReply(scope: DedicatedWorkerGlobalScope, reply: WorkerReply): void {
+  if (reply.ok && Array.isArray(reply.value) && reply.value.length > ROWS_PER_MESSAGE) {
+    const rows = reply.value as SqlRow[];
+    let at = 0;
+    for (; rows.length - at > ROWS_PER_MESSAGE; at += ROWS_PER_MESSAGE) {
+      const part: WorkerRowsPart = { id: reply.id, part: rows.slice(at, at + ROWS_PER_MESSAGE) };
+      scope.postMessage(part);
+    }
+    scope.postMessage({ ...reply, value: rows.slice(at) });
+    return;
+  }
+  scope.postMessage(reply);
 }
 
 function inTransaction(s: Session): boolean {
@@ -323,7 +358,7 @@ export function serveDatabase(
       } catch (error) {
         reply = { id: request.id, ok: false, error: failure(error) };
       }
-      scope.postMessage(reply);
+      postReply(scope, reply);
       if (request.op === 'open' && !reply.ok) {
         // Nothing is held any more; the page starts a fresh worker for its next attempt.
         scope.close();

@@ -21,5 +21,14 @@ export type WorkerValue = void | RunResult | SqlRow[] | RunResult[] | string | n
 export type WorkerReply =
   { id: number; ok: true; value: WorkerValue } | { id: number; ok: false; error: WorkerFailure };
 
+/**
+ * The first rows of a long result, ahead of its reply (which carries the rest), so that no
+ * single message costs the page long to read.
+ */
+export type WorkerRowsPart = { id: number; part: SqlRow[] };
+
+/** Rows of a result sent in one message at most. */
+export const ROWS_PER_MESSAGE = 1000;
+
 /** Worker to page, unasked: the worker has handed the file to another instance or got it back. */
 export type WorkerNotice = { notice: 'yielded' | 'resumed' };

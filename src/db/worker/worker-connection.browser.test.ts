@@ -5,7 +5,7 @@ import { BookmarkDAOImpl } from '../daos/bookmark-dao';
 import { ChapterDAOImpl } from '../daos/chapter-dao';
 import { DbDateTime } from '../date-time';
 import { createDatabaseWorker, workerConnection } from './worker-connection';
-import type { WorkerNotice } from './protocol';
+import { ROWS_PER_MESSAGE, type WorkerNotice } from './protocol';
 
 const T0 = Date.UTC(2024, 4, 1, 9);
 
@@ -55,6 +55,28 @@ describe('the database in a worker over OPFS', () => {
     ]);
     await db.close();
   });
+
+  it.each([1, ROWS_PER_MESSAGE, ROWS_PER_MESSAGE + 1, 3 * ROWS_PER_MESSAGE + 7])(
+    'reads back all %i rows in their order, a long result arriving in parts',
+    async (count) => {
+      const worker: Worker[] = [];
+      const db = await open(`pool-${crypto.randomUUID()}`, worker);
+      const messages: unknown[] = [];
+      worker[0]!.addEventListener('message', (event: MessageEvent) => messages.push(event.data));
+      await new ChapterDAOImpl(db).replaceChapters(
+        1,
+        Array.from({ length: count }, (_, i) => chapter(i + 1)),
+      );
+      messages.length = 0;
+      const rows = await db.customSelect(
+        'SELECT "id" FROM "chapter_table_v1" WHERE "book_id" = 1 ORDER BY "id"',
+      );
+      expect(rows.map((r) => r.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      const parts = messages.filter((m) => typeof m === 'object' && m !== null && 'part' in m);
+      expect(parts).toHaveLength(Math.ceil(count / ROWS_PER_MESSAGE) - 1);
+      await db.close();
+    },
+  );
 
   it('keeps rows written through one worker for the next one, even when the first is killed', async () => {
     const directory = `pool-${crypto.randomUUID()}`;

@@ -11,7 +11,7 @@ import {
   type SqlValue,
 } from '../sql-driver';
 import { createDatabaseWorker } from './create-database-worker';
-import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+import type { WorkerReply, WorkerRequest, WorkerRowsPart, WorkerValue } from './protocol';
 
 export { createDatabaseWorker } from './create-database-worker';
 
@@ -28,14 +28,28 @@ export class WorkerEngine implements SqlEngine {
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
 
+  /** The rows already come of a long result, by request. */
+  private readonly parts = new Map<number, SqlRow[][]>();
+
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerReply | { notice: string }>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply | WorkerRowsPart | { notice: string }>) => {
       const data = event.data;
       if (!('id' in data)) return;
+      if ('part' in data) {
+        if (!this.pending.has(data.id)) return;
+        const parts = this.parts.get(data.id);
+        if (parts) parts.push(data.part);
+        else this.parts.set(data.id, [data.part]);
+        return;
+      }
       const waiting = this.pending.get(data.id);
+      const parts = this.parts.get(data.id);
+      this.parts.delete(data.id);
       if (!waiting) return;
       this.pending.delete(data.id);
-      if (data.ok) waiting.resolve(data.value);
+      if (data.ok && parts && Array.isArray(data.value))
+        waiting.resolve(parts.flat().concat(data.value as SqlRow[]));
+      else if (data.ok) waiting.resolve(data.value);
       else waiting.reject(new SqlError(data.error.message, data.error.code, data.error.resultCode));
     };
     worker.onerror = (event) => {
@@ -48,6 +62,7 @@ export class WorkerEngine implements SqlEngine {
     this.failure = error;
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
+    this.parts.clear();
   }
 
   call(body: RequestBody): Promise<WorkerValue> {

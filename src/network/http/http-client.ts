@@ -22,6 +22,7 @@ import {
   type TransportResponse,
 } from './transport';
 import { nextTask } from './next-task';
+import { SLICED_JSON_FROM, parseJsonInSlices } from '@/core/json/parse-in-slices';
 
 export interface HttpClientInit {
   options?: Partial<BaseOptions>;
@@ -97,7 +98,15 @@ export async function readBody(
   type: ResponseType,
 ): Promise<unknown> {
   if (type === 'bytes') return body;
-  return bodyOfText(await textOf(body), contentType, type);
+  const text = await textOf(body);
+  if (type === 'plain' || text.length < SLICED_JSON_FROM || !isJsonMime(contentType))
+    return bodyOfText(text, contentType, type);
+  if (text.trim() === '') return null;
+  try {
+    return await parseJsonInSlices(text, nextTask);
+  } catch (error) {
+    throw new FormatException(`The body is not JSON: ${(error as Error).message}`, text);
+  }
 }
 
 function encodeBody(

@@ -17,6 +17,14 @@ describe('a long body is decoded in slices', () => {
     ['a byte-order mark and text', new Uint8Array([0xef, 0xbb, 0xbf, ...big]), 'text/html', 'json'],
     ['bytes that are not UTF-8', broken, 'text/plain', 'plain'],
     ['a short answer', encode('{"a":"ё"}'), 'application/json', 'json'],
+    [
+      'a list of megabytes',
+      encode(
+        JSON.stringify({ items: Array.from({ length: 4000 }, (_, i) => ({ i, t: long(300) })) }),
+      ),
+      'application/json',
+      'json',
+    ],
   ] as const)('%s reads as one decode does', async (_name, body, type, as) => {
     expect(big.byteLength).toBeGreaterThan(SLICED_DECODE_FROM_BYTES);
     expect(await readBody(body, type, as)).toEqual(decodeBody(body, type, as));

@@ -184,6 +184,42 @@ describe('BookSliderFeature', () => {
     expect(slots(container).length).toBeLessThan(20);
   });
 
+  it('a row of thousands measures its titles a slice per task and takes the tallest card, wherever it is', async () => {
+    const card = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-book-card]')!;
+    const long = 'Очень длинное название книги, которое занимает две строки карточки';
+    const tall = items(1).map((item) => item.copyWith({ title: long }));
+    const one = render(
+      <div style={{ width: 375 }}>
+        <BookSliderFeature {...props({ items: [...items(1), ...tall] })} />
+      </div>,
+    );
+    await frames();
+    const tallHeight = card(one.container).getBoundingClientRect().height;
+    const shortHeight = (() => {
+      const r = render(
+        <div style={{ width: 375 }}>
+          <BookSliderFeature {...props({ items: items(2) })} />
+        </div>,
+      );
+      return card(r.container).getBoundingClientRect().height;
+    })();
+    expect(tallHeight).toBeGreaterThan(shortHeight);
+    cleanup();
+    // The tall title near the end of 5,000: measured only after the first frame.
+    const many = items(5000);
+    many[4990] = many[4990]!.copyWith({ title: long });
+    const { container } = render(
+      <div style={{ width: 375 }}>
+        <BookSliderFeature {...props({ isInfinite: true, items: many })} />
+      </div>,
+    );
+    // The first frame measured the first cards only; the rest follow in later tasks.
+    expect(card(container).getBoundingClientRect().height).toBeCloseTo(shortHeight, 0);
+    await expect
+      .poll(() => card(container).getBoundingClientRect().height, { timeout: 10_000 })
+      .toBeCloseTo(tallHeight, 0);
+  });
+
   it('a plain row does not loop: nothing stands before the first card', async () => {
     const { container } = render(
       <div style={{ width: 375 }}>

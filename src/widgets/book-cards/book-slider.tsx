@@ -111,14 +111,65 @@ function BookSliderContent(p: BookSliderFeatureProps) {
   }
   const coverSize = p.coverSizeType ?? BookCoverSizeBaseType.large;
   const badgeSize = p.badgeSizeType ?? BookSizeBadgeType.medium;
-  const sections = p.items.map((item) =>
-    sliderCardSections(item, p.canDisplayed, coverSize, p.isSkeleton),
+  const sections = useMemo(
+    () => p.items.map((item) => sliderCardSections(item, p.canDisplayed, coverSize, p.isSkeleton)),
+    [p.items, p.canDisplayed, coverSize, p.isSkeleton],
   );
-  const bottom = ConfigBookCardSlider.getMaxBottomSectionHeight(sections, coverSize, p.isSkeleton);
+  const bottom = useRowBottom(sections, coverSize, p.isSkeleton);
   const row: RowProps = { ...p, sections, bottom, coverSize, badgeSize };
   if (kind === MixedSliderFactorType.text)
     return <TextBookContent key={String(p.isInfinite)} {...row} />;
   return <AudioOrMixedContent {...row} kind={kind} />;
+}
+
+/** Cards whose titles are measured in the row's first frame. */
+const MEASURED_AT_ONCE = 200;
+/** Titles measured in one task after it: one layout of the page. */
+const MEASURED_PER_TASK = 500;
+
+/**
+ * The one bottom height of a row's cards. A row of thousands gets it from its first cards in
+ * the first frame, and the rest of its titles are measured a slice per task after it, so no
+ * single task lays out thousands of titles; the height grows once if a later card needs more.
+ */
+function useRowBottom(
+  sections: readonly SliderCardSections[],
+  coverSize: BookCoverSizeBaseType,
+  isSkeleton: boolean,
+): number {
+  const long = sections.length > MEASURED_AT_ONCE;
+  const head = useMemo(
+    () =>
+      ConfigBookCardSlider.getMaxBottomSectionHeight(
+        long ? sections.slice(0, MEASURED_AT_ONCE) : sections,
+        coverSize,
+        isSkeleton,
+      ),
+    [sections, long, coverSize, isSkeleton],
+  );
+  const [rest, setRest] = useState<{ of: readonly SliderCardSections[]; max: number } | null>(null);
+  useEffect(() => {
+    if (!long) return;
+    let cancelled = false;
+    const measure = async () => {
+      let max = 0;
+      for (let at = MEASURED_AT_ONCE; at < sections.length; at += MEASURED_PER_TASK) {
+        await new Promise<void>((resume) => setTimeout(resume, 0));
+        if (cancelled) return;
+        const slice = sections.slice(at, at + MEASURED_PER_TASK);
+        max = Math.max(
+          max,
+          ConfigBookCardSlider.getMaxBottomSectionHeight(slice, coverSize, isSkeleton),
+        );
+      }
+      setRest({ of: sections, max });
+    };
+    void measure();
+    return () => {
+      cancelled = true;
+    };
+  }, [sections, long, coverSize, isSkeleton]);
+  return rest?.of === sections ? Math.max(head, rest.max) : head;
 }
 
 interface RowProps extends BookSliderFeatureProps {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../../devhost/backend';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
 import { WidgetsRequestParams } from '@/domain/params/book-list-params';
+import { KRWidgetsDto } from '@/dto';
 import { HttpClient } from '@/network';
 import { GenresRepository } from '@/features/genres';
 import { BannersRepository } from './banners-repository';
@@ -32,6 +33,30 @@ describe('the home feed repositories against the stand-in backend', () => {
     expect(selection!.heading).not.toBe('');
     expect(selection!.items).toHaveLength(count);
     expect(selection!.items.every((b) => b.title !== '')).toBe(true);
+  });
+
+  it('a selection of thousands of books reads as the same widgets, one it cannot read left out', async () => {
+    const repository = new SelectionRepository(api);
+    const [widget] = (await (
+      await fetch(
+        `${backend.urls.main}/v2/widgets?widgets=1&limit=25&page_id=view-main&app=android`,
+      )
+    ).json()) as Record<string, unknown>[];
+    const cards = widget!['books_cards'] as Record<string, unknown>[];
+    const many = Array.from({ length: 2500 }, (_, i) => ({
+      ...cards[i % cards.length],
+      id: i + 1,
+    }));
+    const broken = { ...widget, books_cards: [...many.slice(0, 1800), { ...many[0], title: 7 }] };
+    const body = [{ ...widget, books_cards: many }, broken, { ...widget, code: 2 }];
+    backend.faults.set({ method: 'GET', path: '/main/v2/widgets', status: 200, body });
+    const answer = await repository.getWidgets(widgets(WidgetsType.bestsellers));
+    const expected = KRWidgetsDto.fromJson(body).transform();
+    expect(answer.widgets.map((w) => [w.code, w.items.length])).toEqual([
+      [widget!['code'], 2500],
+      [2, cards.length],
+    ]);
+    expect(answer).toEqual(expected);
   });
 
   it('the promo banners carry absolute images of both sliders', async () => {

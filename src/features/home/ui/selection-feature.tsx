@@ -1,4 +1,13 @@
-import { useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -197,6 +206,65 @@ function useFirstCovers(
   });
 }
 
+type SelectionItems = ReturnType<typeof mixedItemFromTextBook>[];
+
+/** Rows of more books than this get their cards' models built a slice per task. */
+const ITEMS_PER_TASK = 1000;
+const NO_BOOKS: readonly TextBook[] = [];
+const nextTurn = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+/**
+ * The cards' models of a selection's books, built again only when its books change. A row of
+ * thousands has them built a slice per task, and is null (still loading) until they all are.
+ */
+function useSelectionItems(
+  widget: KRWidget | null,
+  books: readonly TextBook[],
+  maxItems: number | null | undefined,
+): SelectionItems | null {
+  const services = useHomeServices();
+  const cards = useBookCardEnvironment();
+  const shown = useMemo(() => (maxItems ? books.slice(0, maxItems) : books), [books, maxItems]);
+  const build = useCallback(
+    (from: number, to: number): SelectionItems =>
+      shown.slice(from, to).map((book, i) =>
+        mixedItemFromTextBook(book, {
+          selectionMeta: new MixedBookSelectionMetaModel(
+            widget?.abFlag ?? '',
+            widget?.rexMeta ?? null,
+            from + i,
+          ),
+          onTap: (bookId) => services.router.pushTextBookScreen(bookId),
+          onToggleLibrary: libraryToggleTap(book, cards.libraryToggle),
+          onTagTap: (title) => openCardTag(services.router, book, title),
+        }),
+      ),
+    [shown, widget, services, cards],
+  );
+  const long = shown.length > ITEMS_PER_TASK;
+  const now = useMemo(() => (long ? null : build(0, shown.length)), [long, build, shown]);
+  const [sliced, setSliced] = useState<{ of: typeof build; items: SelectionItems } | null>(null);
+  useEffect(() => {
+    if (!long) return;
+    let cancelled = false;
+    const run = async () => {
+      const items: SelectionItems = [];
+      for (let at = 0; at < shown.length; at += ITEMS_PER_TASK) {
+        await nextTurn();
+        if (cancelled) return;
+        for (const item of build(at, at + ITEMS_PER_TASK)) items.push(item);
+      }
+      setSliced({ of: build, items });
+    };
+    void run();
+    return () => {
+      cancelled = true;
+    };
+  }, [long, build, shown]);
+  if (!long) return now;
+  return sliced?.of === build ? sliced.items : null;
+}
+
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
   // Off the screen, drawn in the background in slices a tap or a frame can come between: each
@@ -204,14 +272,18 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
   const current = useBlocState(bloc);
   const deferred = useDeferredValue(current);
   const state = useRowOnScreen() ? current : deferred;
+  const built = useSelectionItems(
+    state instanceof SelectionLoadedState ? state.data.widgetItem : null,
+    (state instanceof SelectionLoadedState ? state.data.widgetItem?.items : null) ?? NO_BOOKS,
+    p.maxItems,
+  );
   const services = useHomeServices();
-  const cards = useBookCardEnvironment();
   useReports(p, bloc);
   const zone = useRef<HTMLDivElement>(null);
   useFirstCovers(zone, state instanceof SelectionLoadedState, services.firstCoversShown);
   const emptyBox = <div aria-hidden="true" style={{ height: p.padding?.top ?? 0 }} />;
   if (state instanceof SelectionErrorState) return emptyBox;
-  const isLoading = !(state instanceof SelectionLoadedState);
+  const isLoading = !(state instanceof SelectionLoadedState) || built === null;
   const widget = state.data.widgetItem;
   const books = widget?.items ?? [];
   if (!isLoading && books.length === 0) {
@@ -219,19 +291,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
       return <SelectionPlaceholder widget={widget} onTap={p.onPlaceholderTap ?? null} />;
     return emptyBox;
   }
-  const shown = p.maxItems ? books.slice(0, p.maxItems) : books;
-  const items = shown.map((book, i) =>
-    mixedItemFromTextBook(book, {
-      selectionMeta: new MixedBookSelectionMetaModel(
-        widget?.abFlag ?? '',
-        widget?.rexMeta ?? null,
-        i,
-      ),
-      onTap: (bookId) => services.router.pushTextBookScreen(bookId),
-      onToggleLibrary: libraryToggleTap(book, cards.libraryToggle),
-      onTagTap: (title) => openCardTag(services.router, book, title),
-    }),
-  );
+  const items = built ?? [];
   const limit = Math.max(items.length, 5);
   const header = new MixexSliderHeaderModel(
     widget ? selectionTitle(widget) : '',
