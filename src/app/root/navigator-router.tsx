@@ -27,7 +27,7 @@ import {
   whenIdle,
 } from './prefetch-pages';
 import { warmIcons } from '@/ui-kit/icons/warm-icons';
-import { iconKey } from '@/ui-kit/icons/assets';
+import { BOOK_PAGE_ICONS } from '@/features/book/ui/book-page-icons';
 import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
@@ -165,23 +165,6 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
 /** What a tap on the home's first covers opens: fetched as soon as they are on screen. */
 const FIRST_TAP_SCREENS = ['TextBookScreen'];
 
-/** The book page's own icons: made ready at idle once its code is in. */
-const BOOK_PAGE_ICONS = [
-  'arrow-to-left',
-  'added-to-library',
-  'add-to-library',
-  'award-line',
-  'check',
-  'chevron-right',
-  'clear-text',
-  'close',
-  'comments',
-  'eye',
-  'hidden-actions',
-  'like',
-  'star',
-].map(iconKey);
-
 /** The screens a reader most often opens from the first screen: their code is fetched first. */
 const LIKELY_NEXT_SCREENS = ['TextBookScreen', 'ReaderScreen', 'SelectionsScreen', 'LibraryScreen'];
 
@@ -266,13 +249,19 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
         () => prefetchPagesWhenIdle(router, pages, undefined, undefined, LIKELY_NEXT_SCREENS),
         [],
       );
-      useEffect(
-        () =>
-          prefetchPagesWhen(whenFirstCoversShown(), pages, FIRST_TAP_SCREENS, (stopped) => {
-            void warmIcons(BOOK_PAGE_ICONS, whenIdle, stopped);
-          }),
-        [],
-      );
+      useEffect(() => {
+        // The book page's icons are made ready at idle beside its code, not after it: a tap
+        // soon after the covers would otherwise meet them all being made at once.
+        let stopped = false;
+        void whenFirstCoversShown().then(() => {
+          if (!stopped) void warmIcons(BOOK_PAGE_ICONS, whenIdle, () => stopped);
+        });
+        const stop = prefetchPagesWhen(whenFirstCoversShown(), pages, FIRST_TAP_SCREENS);
+        return () => {
+          stopped = true;
+          stop();
+        };
+      }, []);
       useEffect(() => {
         // The platform's own links opened in the module go through the router's deep-link road.
         const route = (url: URL) => router.go(url.href);
