@@ -12,15 +12,13 @@ import type { BookPageEnvironment } from './book-page-environment';
 import { BookPageEnvironmentContext, BookSectionsContext, useBookEnv } from './use-book-page';
 import { TextBookContent } from './text-book-content';
 import { BOOK_PAGE_ICONS } from './book-page-icons';
-import { warmIcons } from '@/ui-kit/icons/warm-icons';
+import { backgroundTask, warmIcons } from '@/ui-kit/icons/warm-icons';
 import styles from './book-page.module.css';
 
 export interface TextBookScreenProps {
   readonly bookId: number;
   readonly env: BookPageEnvironment;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The book page: its state holders, then the loader, an error screen or the content. */
 export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
@@ -30,11 +28,11 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
     logged.current = true;
     env.logOpenBook(bookId);
   }, [env, bookId]);
-  // While the book is read, its icons are made one task each, those not ready yet: the content
+  // While the book is read, its icons not ready yet are made, one spare task each: the content
   // then draws them from documents already made.
   useEffect(() => {
     let stopped = false;
-    void warmIcons(BOOK_PAGE_ICONS, nextTask, () => stopped);
+    void warmIcons(BOOK_PAGE_ICONS, backgroundTask, () => stopped);
     return () => {
       stopped = true;
     };

@@ -1,4 +1,12 @@
-import { useDeferredValue, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -12,6 +20,7 @@ import {
   KRButtonType,
   KRKeepAliveShell,
   KRTheme,
+  ImageLoadingContext,
   hCss,
   iconKey,
   rCss,
@@ -197,13 +206,29 @@ function useFirstCovers(
   });
 }
 
+/**
+ * `value`, taken up in a task of its own and drawn there at once: rows on screen whose books came
+ * in together are each built in their own task, not all in one long one.
+ */
+function useInOwnTask<T>(value: T): T {
+  const [taken, setTaken] = useState(value);
+  useEffect(() => {
+    if (Object.is(taken, value)) return;
+    const timer = setTimeout(() => flushSync(() => setTaken(value)), 0);
+    return () => clearTimeout(timer);
+  }, [taken, value]);
+  return taken;
+}
+
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
   // Off the screen, drawn in the background in slices a tap or a frame can come between: each
   // selection's cards arriving built a whole row in one task, while the reader's touch waited.
   const current = useBlocState(bloc);
   const deferred = useDeferredValue(current);
-  const state = useRowOnScreen() ? current : deferred;
+  const own = useInOwnTask(current);
+  const isOnScreen = useRowOnScreen();
+  const state = isOnScreen ? own : deferred;
   const services = useHomeServices();
   const cards = useBookCardEnvironment();
   useReports(p, bloc);
@@ -254,42 +279,45 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
       data-widget-type={p.widgetType.name}
       style={{ paddingTop: p.padding?.top ?? 0, paddingBottom: p.padding?.bottom ?? 0 }}
     >
-      <BookSliderFeature
-        isSkeleton={isLoading}
-        isInfinite={items.length >= 5}
-        factorType={MixedSliderFactorType.text}
-        items={items}
-        header={header}
-        storageKey={`item_selection_${p.index}-${p.widgetType.id}`}
-        hasVerticalPadding={p.showHeader}
-        hasBackground={p.hasBackground && !isLoading}
-        backgroundColor={p.backgroundColor ?? null}
-        canDisplayed={p.canDisplayedModel}
-        avatar={widget && p.avatarBuilder ? p.avatarBuilder(widget) : undefined}
-        followButton={widget && p.followButtonBuilder ? p.followButtonBuilder(widget) : undefined}
-        leadingButton={
-          p.widgetType === WidgetsType.accountRentalBooks && p.onRentBook && !isLoading
-            ? new MixexSliderActionButtonsModel(
-                'Взять книгу напрокат',
-                iconKey('add'),
-                limit,
-                items.length,
-                p.onRentBook,
-              )
-            : null
-        }
-        moreButton={
-          p.onAllBooks
-            ? new MixexSliderActionButtonsModel(
-                'Все книги подборки',
-                iconKey('chevron-right'),
-                limit,
-                items.length,
-                p.onAllBooks,
-              )
-            : new MixexSliderActionButtonsModel('', '', limit, items.length, null)
-        }
-      />
+      {/* A row on the screen asks for its covers as it is built. */}
+      <ImageLoadingContext value={isOnScreen ? 'eager' : 'lazy'}>
+        <BookSliderFeature
+          isSkeleton={isLoading}
+          isInfinite={items.length >= 5}
+          factorType={MixedSliderFactorType.text}
+          items={items}
+          header={header}
+          storageKey={`item_selection_${p.index}-${p.widgetType.id}`}
+          hasVerticalPadding={p.showHeader}
+          hasBackground={p.hasBackground && !isLoading}
+          backgroundColor={p.backgroundColor ?? null}
+          canDisplayed={p.canDisplayedModel}
+          avatar={widget && p.avatarBuilder ? p.avatarBuilder(widget) : undefined}
+          followButton={widget && p.followButtonBuilder ? p.followButtonBuilder(widget) : undefined}
+          leadingButton={
+            p.widgetType === WidgetsType.accountRentalBooks && p.onRentBook && !isLoading
+              ? new MixexSliderActionButtonsModel(
+                  'Взять книгу напрокат',
+                  iconKey('add'),
+                  limit,
+                  items.length,
+                  p.onRentBook,
+                )
+              : null
+          }
+          moreButton={
+            p.onAllBooks
+              ? new MixexSliderActionButtonsModel(
+                  'Все книги подборки',
+                  iconKey('chevron-right'),
+                  limit,
+                  items.length,
+                  p.onAllBooks,
+                )
+              : new MixexSliderActionButtonsModel('', '', limit, items.length, null)
+          }
+        />
+      </ImageLoadingContext>
     </div>
   );
 }
