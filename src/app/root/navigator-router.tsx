@@ -21,6 +21,7 @@ import { SplashScreen } from '@/features/support/ui/splash-screen';
 import { get } from '@/core/container/container';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import {
+  afterNextFrame,
   prefetchPagesWhen,
   prefetchPagesWhenIdle,
   whenFirstCoversShown,
@@ -252,11 +253,13 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
       useEffect(() => {
         // The book page's icons are made ready at idle beside its code, not after it: a tap
         // soon after the covers would otherwise meet them all being made at once.
+        // Once the covers are drawn: they are complete before the frame that shows them.
         let stopped = false;
-        void whenFirstCoversShown().then(() => {
+        const drawn = whenFirstCoversShown().then(afterNextFrame);
+        void drawn.then(() => {
           if (!stopped) void warmIcons(BOOK_PAGE_ICONS, whenIdle, () => stopped);
         });
-        const stop = prefetchPagesWhen(whenFirstCoversShown(), pages, FIRST_TAP_SCREENS);
+        const stop = prefetchPagesWhen(drawn, pages, FIRST_TAP_SCREENS);
         return () => {
           stopped = true;
           stop();

@@ -120,6 +120,14 @@ export const markFirstCoversShown = (): void => firstCoversShown();
 /** Resolves once the home's first covers are on screen. */
 export const whenFirstCoversShown = (): Promise<void> => firstCovers;
 
+/** Resolves once the next frame has been drawn (its callback runs before it; the timer after). */
+export const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+
 /**
  * Once `ready` resolves, fetches the code of the `next` screens at once (the screen a tap on
  * the first screen opens is there by the time the finger lifts), then runs `after`, e.g. the

@@ -9,21 +9,12 @@ const warmed = new Map<string, HTMLImageElement>();
 /** Waits for the next moment the page is idle. */
 export type IconIdle = () => Promise<void>;
 
-interface TaskScheduler {
-  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
-}
-
 /**
- * The next task the page has nothing else for (the next task at all where browsers cannot say):
- * a step of making things ready, about 10 ms on a slow phone, must not hold up the answers a
- * screen is waiting for, and moments the browser calls idle are rare while a shimmer runs.
+ * The next task: each step of making things ready is about 10 ms on a slow phone, so steps in
+ * tasks of their own leave room between them for what a screen waits for, and moments the browser
+ * calls idle are rare while a shimmer runs.
  */
-export const backgroundTask: IconIdle = () => {
-  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof tasks?.postTask === 'function')
-    return tasks.postTask(() => undefined, { priority: 'background' }).then(() => undefined);
-  return new Promise((resolve) => setTimeout(resolve, 0));
-};
+export const nextTask: IconIdle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Reads icon files ahead of their first use, one per idle moment, so a screen that

@@ -1,5 +1,5 @@
 import { iconKey, measureTexts, textStyle } from '@/ui-kit';
-import { backgroundTask, warmIcons, type IconIdle } from '@/ui-kit/icons/warm-icons';
+import { nextTask, warmIcons, type IconIdle } from '@/ui-kit/icons/warm-icons';
 import { ConfigBigBookCard, ConfigBookCardSlider } from './card-config';
 import { BookCoverSizeBaseType } from './book-card-enums';
 
@@ -29,7 +29,7 @@ export const BOOK_CARD_ICONS: readonly string[] = [
  * covers on a slow phone. Resolves when done or stopped.
  */
 export async function prepareBookCards(
-  idle: IconIdle = backgroundTask,
+  idle: IconIdle = nextTask,
   stopped: () => boolean = () => false,
 ): Promise<void> {
   await idle();

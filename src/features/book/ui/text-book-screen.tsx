@@ -12,7 +12,7 @@ import type { BookPageEnvironment } from './book-page-environment';
 import { BookPageEnvironmentContext, BookSectionsContext, useBookEnv } from './use-book-page';
 import { TextBookContent } from './text-book-content';
 import { BOOK_PAGE_ICONS } from './book-page-icons';
-import { backgroundTask, warmIcons } from '@/ui-kit/icons/warm-icons';
+import { nextTask, warmIcons } from '@/ui-kit/icons/warm-icons';
 import styles from './book-page.module.css';
 
 export interface TextBookScreenProps {
@@ -28,11 +28,11 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
     logged.current = true;
     env.logOpenBook(bookId);
   }, [env, bookId]);
-  // While the book is read, its icons not ready yet are made, one spare task each: the content
+  // While the book is read, its icons not ready yet are made, one task each: the content
   // then draws them from documents already made.
   useEffect(() => {
     let stopped = false;
-    void warmIcons(BOOK_PAGE_ICONS, backgroundTask, () => stopped);
+    void warmIcons(BOOK_PAGE_ICONS, nextTask, () => stopped);
     return () => {
       stopped = true;
     };

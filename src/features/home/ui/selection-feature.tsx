@@ -214,10 +214,56 @@ function useInOwnTask<T>(value: T): T {
   const [taken, setTaken] = useState(value);
   useEffect(() => {
     if (Object.is(taken, value)) return;
-    const timer = setTimeout(() => flushSync(() => setTaken(value)), 0);
-    return () => clearTimeout(timer);
+    return soonAlone(() => flushSync(() => setTaken(value)));
   }, [taken, value]);
   return taken;
+}
+
+interface TaskScheduler {
+  postTask(
+    callback: () => void,
+    options: { priority: 'user-blocking'; signal: AbortSignal },
+  ): Promise<unknown>;
+}
+
+/**
+ * Runs `run` in a task of its own ahead of the page's other work (the covers loading meanwhile),
+ * as the reader waits for what it draws; a plain timer where browsers cannot order tasks.
+ * Returns the cancel.
+ */
+function soonAlone(run: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof tasks?.postTask === 'function') {
+    const abort = new AbortController();
+    tasks.postTask(run, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The covers a row on screen asks for as soon as its books come: the first a reader sees. */
+const PRELOADED_COVERS = 2;
+
+/**
+ * Asks for the first covers of a row on screen as its books come, before the row is built: the
+ * pictures load meanwhile and are there when the row is drawn. The same addresses as the cards'.
+ */
+function usePreloadedCovers(state: SelectionState, isOnScreen: boolean): void {
+  const asked = useRef<SelectionState | null>(null);
+  const images = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    if (!isOnScreen || !(state instanceof SelectionLoadedState) || asked.current === state) return;
+    asked.current = state;
+    images.current = [];
+    for (const book of (state.data.widgetItem?.items ?? []).slice(0, PRELOADED_COVERS)) {
+      const url = book.image.remoteImage?.trim();
+      if (!url || !/^https?:/i.test(url)) continue;
+      const image = new Image();
+      image.src = url;
+      images.current.push(image);
+    }
+  }, [state, isOnScreen]);
 }
 
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
@@ -228,6 +274,7 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
   const deferred = useDeferredValue(current);
   const own = useInOwnTask(current);
   const isOnScreen = useRowOnScreen();
+  usePreloadedCovers(current, isOnScreen);
   const state = isOnScreen ? own : deferred;
   const services = useHomeServices();
   const cards = useBookCardEnvironment();
