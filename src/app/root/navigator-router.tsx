@@ -251,9 +251,8 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
         [],
       );
       useEffect(() => {
-        // The book page's icons are made ready at idle beside its code, not after it: a tap
-        // soon after the covers would otherwise meet them all being made at once.
-        // Once the covers are drawn: they are complete before the frame that shows them.
+        // Once the covers are drawn (they are complete a frame before): the book page's code,
+        // and its icons at idle beside it, not after it, as a tap may come soon.
         let stopped = false;
         const drawn = whenFirstCoversShown().then(afterNextFrame);
         void drawn.then(() => {
