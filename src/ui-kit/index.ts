@@ -3,7 +3,7 @@ export { GapH, GapW } from './tokens/gaps';
 export * from './tokens';
 export * from './icons/assets';
 export { SvgImage, SvgButton, type SvgImageProps, type SvgButtonProps } from './icons/svg-image';
-export { VQImage, type VQImageProps } from './image/vq-image';
+export { ImageLoadingContext, VQImage, type VQImageProps } from './image/vq-image';
 export * from './buttons/button-tokens';
 export { VQButton, type VQButtonProps } from './buttons/vq-button';
 export { VQFillButton, type VQFillButtonProps } from './buttons/vq-fill-button';

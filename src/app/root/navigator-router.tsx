@@ -21,6 +21,7 @@ import { SplashScreen } from '@/features/support/ui/splash-screen';
 import { get } from '@/core/container/container';
 import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import {
+  afterNextFrame,
   idleAfterFirstScreen,
   prefetchPagesWhen,
   prefetchPagesWhenIdle,
@@ -29,7 +30,7 @@ import {
 } from './prefetch-pages';
 import { markFirstScreenUp } from '../start/first-screen-up';
 import { warmIcons } from '@/ui-kit/icons/warm-icons';
-import { iconKey } from '@/ui-kit/icons/assets';
+import { BOOK_PAGE_ICONS } from '@/features/book/ui/book-page-icons';
 import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
@@ -167,23 +168,6 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
 /** What a tap on the home's first covers opens: fetched as soon as they are on screen. */
 const FIRST_TAP_SCREENS = ['TextBookScreen'];
 
-/** The book page's own icons: made ready at idle once its code is in. */
-const BOOK_PAGE_ICONS = [
-  'arrow-to-left',
-  'added-to-library',
-  'add-to-library',
-  'award-line',
-  'check',
-  'chevron-right',
-  'clear-text',
-  'close',
-  'comments',
-  'eye',
-  'hidden-actions',
-  'like',
-  'star',
-].map(iconKey);
-
 /** The screens a reader most often opens from the first screen: their code is fetched first. */
 /** The first screen past the splash is up: the work the start put off may follow it. */
 const firstScreenUp = () => {
@@ -275,13 +259,20 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
           prefetchPagesWhenIdle(router, pages, undefined, firstScreenUp, LIKELY_NEXT_SCREENS),
         [],
       );
-      useEffect(
-        () =>
-          prefetchPagesWhen(whenFirstCoversShown(), pages, FIRST_TAP_SCREENS, (stopped) => {
-            void warmIcons(BOOK_PAGE_ICONS, whenIdle, stopped);
-          }),
-        [],
-      );
+      useEffect(() => {
+        // Once the covers are drawn (they are complete a frame before): the book page's code,
+        // and its icons at idle beside it, not after it, as a tap may come soon.
+        let stopped = false;
+        const drawn = whenFirstCoversShown().then(afterNextFrame);
+        void drawn.then(() => {
+          if (!stopped) void warmIcons(BOOK_PAGE_ICONS, whenIdle, () => stopped);
+        });
+        const stop = prefetchPagesWhen(drawn, pages, FIRST_TAP_SCREENS);
+        return () => {
+          stopped = true;
+          stop();
+        };
+      }, []);
       useEffect(() => {
         // The platform's own links opened in the module go through the router's deep-link road.
         const route = (url: URL) => router.go(url.href);

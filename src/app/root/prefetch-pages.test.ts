@@ -6,6 +6,7 @@ import {
   markFirstCoversShown,
   prefetchPagesWhen,
   prefetchPagesWhenIdle,
+  quietIdle,
   whenFirstCoversShown,
 } from './prefetch-pages';
 
@@ -113,6 +114,62 @@ describe('pages prefetched at idle', () => {
     expect(h.loads).toEqual(['B']);
     await h.runIdle();
     expect(h.loads).toEqual(['B', 'A']);
+  });
+});
+
+describe('idle moments away from the reader', () => {
+  it.each([
+    ['no input yet', Number.NEGATIVE_INFINITY, 0],
+    ['the last input long ago', -5_000, 0],
+    ['an input 400 ms ago', -400, 1_100],
+    ['an input just now', 0, 1_500],
+  ])('resolve once idle and quiet: %s', async (_name, inputAt, waits) => {
+    vi.useFakeTimers();
+    try {
+      const start = Date.now();
+      const idle = quietIdle(
+        () => Promise.resolve(),
+        () => start + inputAt,
+        1_500,
+        () => Date.now(),
+      );
+      let doneAt: number | null = null;
+      void idle().then(() => {
+        doneAt = Date.now() - start;
+      });
+      await vi.advanceTimersByTimeAsync(waits === 0 ? 0 : waits - 1);
+      if (waits > 0) expect(doneAt).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(doneAt).toBe(waits);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('wait again for a later input', async () => {
+    vi.useFakeTimers();
+    try {
+      const start = Date.now();
+      let inputAt = start;
+      const idle = quietIdle(
+        () => Promise.resolve(),
+        () => inputAt,
+        1_000,
+        () => Date.now(),
+      );
+      let done = false;
+      void idle().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(600);
+      inputAt = Date.now();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -10,7 +10,14 @@ const warmed = new Map<string, HTMLImageElement>();
 export type IconIdle = () => Promise<void>;
 
 /**
- * Reads and decodes icon files ahead of their first use, one per idle moment, so a screen that
+ * The next task: each step of making things ready is about 10 ms on a slow phone, so steps in
+ * tasks of their own leave room between them for what a screen waits for, and moments the browser
+ * calls idle are rare while a shimmer runs.
+ */
+export const nextTask: IconIdle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads icon files ahead of their first use, one per idle moment, so a screen that
  * opens later draws its icons from documents already made. Keys the kit lacks are skipped.
  * Resolves when done or stopped.
  */
@@ -30,9 +37,13 @@ export async function warmIcons(
     await idle();
     if (stopped()) return;
     const image = new Image();
+    // Loaded is enough: the file's document is made as it loads, and decoding would draw it.
+    const loaded = new Promise<void>((resolve) => {
+      image.onload = image.onerror = () => resolve();
+    });
     image.src = url;
     warmed.set(url, image);
-    await image.decode().catch(() => undefined);
+    await loaded;
   }
 }
 

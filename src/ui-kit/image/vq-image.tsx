@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppRadius } from '../tokens/radius';
 import styles from './vq-image.module.css';
 
@@ -16,6 +16,12 @@ export interface VQImageProps {
   readonly borderRadius?: string;
   readonly alt?: string;
 }
+
+/**
+ * How the pictures inside load. Lazily by default; content already on the screen asks for its
+ * pictures as it is built, not once the page has been laid out and painted around them.
+ */
+export const ImageLoadingContext = createContext<'lazy' | 'eager'>('lazy');
 
 const px = (v: number | string | undefined): string | undefined =>
   typeof v === 'number' ? `${v}px` : v;
@@ -40,6 +46,7 @@ export function VQImage(props: VQImageProps) {
     borderRadius = AppRadius.borderRadius4,
     alt = '',
   } = props;
+  const loading = useContext(ImageLoadingContext);
   const source = pickImageSource(props);
   const url = source.kind === 'placeholder' ? undefined : source.url;
   const [state, setState] = useState<{ url?: string; loaded: boolean; failed: boolean }>({
@@ -70,7 +77,7 @@ export function VQImage(props: VQImageProps) {
         {...(typeof size?.width === 'number' && typeof size.height === 'number'
           ? { width: Math.round(size.width), height: Math.round(size.height) }
           : {})}
-        loading="lazy"
+        loading={loading}
         decoding="async"
         draggable={false}
         className={[

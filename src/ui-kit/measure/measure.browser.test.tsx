@@ -88,7 +88,57 @@ describe('CalcSameWidgetsWidth', () => {
   });
 });
 
+/** The box texts are laid out in (made by the first measurement). */
+function probeBox(): HTMLElement {
+  lineHeightOf(textStyle('bodyMobileMdRegular'));
+  return document.querySelector<HTMLElement>('[data-text-probes]')!;
+}
+
 describe('textInfo', () => {
+  it.each([
+    [
+      'bodyMobileMdRegular',
+      3,
+      150,
+      'Очень длинный текст аннотации, который не помещается в одну строку',
+    ],
+    ['titleMobileXsSemiboldAccent', 2, 120, 'Сад камней и ветра над рекой, где никто не ходит'],
+    ['subtitleMobileSmMedium', 1, 90, 'Имя Автора Длинное'],
+  ] as const)(
+    'lays %s out in a box of its own, as the page itself would',
+    (name, maxLines, maxWidth, text) => {
+      forgetTextMeasures();
+      const style = textStyle(name);
+      const measured = textInfo(maxLines, text, style, maxWidth);
+      // The same text laid out straight in the page, as before it had a box of its own.
+      const el = document.createElement('div');
+      Object.assign(el.style, style as Record<string, string>, {
+        position: 'absolute',
+        visibility: 'hidden',
+        left: '-100000px',
+        top: '0',
+        width: 'max-content',
+        maxWidth: `${maxWidth}px`,
+        direction: 'ltr',
+        whiteSpace: 'pre-wrap',
+        display: '-webkit-box',
+        overflow: 'hidden',
+      });
+      el.style.setProperty('-webkit-box-orient', 'vertical');
+      el.style.setProperty('-webkit-line-clamp', String(maxLines));
+      el.textContent = text;
+      document.body.appendChild(el);
+      const rect = el.getBoundingClientRect();
+      el.remove();
+      expect(measured.size).toEqual({ width: rect.width, height: rect.height });
+      // Its box is out of the page's flow and keeps its layout to itself.
+      const box = probeBox();
+      expect(getComputedStyle(box).position).toBe('absolute');
+      expect(getComputedStyle(box).contain).toBe('strict');
+      expect(box.childElementCount).toBe(0);
+    },
+  );
+
   it('measures lines in a style', () => {
     const style = textStyle('bodyMobileMdRegular');
     expect(lineHeightOf(style)).toBe(20);
@@ -109,7 +159,7 @@ describe('textInfo', () => {
     const style = textStyle('bodyMobileMdRegular');
     const text = 'Одна и та же строка карточки';
     const first = textInfo(2, text, style, 200);
-    const append = vi.spyOn(document.body, 'appendChild');
+    const append = vi.spyOn(probeBox(), 'appendChild');
     try {
       expect(textInfo(2, text, style, 200)).toEqual(first);
       expect(lineHeightOf(style)).toBe(20);
@@ -131,7 +181,7 @@ describe('textInfo', () => {
     const alone = titles.map((t) => textInfo(2, t, style, 120));
     const smallLine = lineHeightOf(small);
     forgetTextMeasures();
-    const append = vi.spyOn(document.body, 'appendChild');
+    const append = vi.spyOn(probeBox(), 'append');
     const layouts = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     try {
       measureTexts(
@@ -142,7 +192,7 @@ describe('textInfo', () => {
       expect(layouts).toHaveBeenCalledTimes(5);
       expect(titles.map((t) => textInfo(2, t, style, 120))).toEqual(alone);
       expect(lineHeightOf(small)).toBe(smallLine);
-      expect(append).not.toHaveBeenCalled();
+      expect(append).toHaveBeenCalledTimes(1);
       expect(layouts).toHaveBeenCalledTimes(5);
     } finally {
       append.mockRestore();

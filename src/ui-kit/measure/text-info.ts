@@ -5,9 +5,35 @@ export interface TextInfo {
   readonly lineCount: number;
 }
 
+let holder: HTMLElement | null = null;
+
+/**
+ * Where texts are laid out: a box of its own that the page's layout never waits on, so laying a
+ * text out costs that text alone, not the whole page again. It sets nothing texts inherit.
+ */
+function probeHolder(): HTMLElement {
+  if (holder?.isConnected) return holder;
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.dataset['textProbes'] = '';
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: '0',
+    height: '0',
+    overflow: 'hidden',
+    contain: 'strict',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(el);
+  holder = el;
+  return el;
+}
+
 function layOut(text: string, style: CSSProperties, maxWidth: number, maxLines?: number): DOMRect {
   const el = probe(text, style, maxWidth, maxLines);
-  document.body.appendChild(el);
+  probeHolder().appendChild(el);
   const rect = el.getBoundingClientRect();
   el.remove();
   return rect;
@@ -47,13 +73,13 @@ function layOutMany(
   const rects: DOMRect[] = [];
   for (let from = 0; from < list.length; from += BATCH) {
     // A box without styles of its own: each text inherits from the body as when laid out alone.
-    const holder = document.createElement('div');
+    const batch = document.createElement('div');
     const boxes = list
       .slice(from, from + BATCH)
-      .map((text) => holder.appendChild(probe(text, style, maxWidth, maxLines)));
-    document.body.appendChild(holder);
+      .map((text) => batch.appendChild(probe(text, style, maxWidth, maxLines)));
+    probeHolder().appendChild(batch);
     for (const box of boxes) rects.push(box.getBoundingClientRect());
-    holder.remove();
+    batch.remove();
   }
   return rects;
 }
@@ -133,7 +159,7 @@ export function measureTexts(
   }
   if (pending.size + lines.size < 2) return;
   const all = [...pending.values(), ...lines.values()];
-  document.body.append(...all);
+  probeHolder().append(...all);
   if (texts.size + pending.size > MAX_KEPT) texts.clear();
   for (const [key, el] of pending) texts.set(key, el.getBoundingClientRect());
   for (const [key, el] of lines) lineHeights.set(key, el.getBoundingClientRect().height);

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** Slots drawn beyond each edge of the viewport, so a quick drag meets drawn cards. */
 const OVERSCAN = 3;
@@ -44,8 +51,13 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
-  const [width, setWidth] = useState(0);
+  // The page's width until the ring's own is reported: a row spans the screen, and reading its
+  // width as it mounts would lay the whole new page out there and then, and draw it twice.
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const [base, setBase] = useState(0);
+  // The slots in view come first; the ones drawn ahead either side follow in the background.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => startTransition(() => setOverscan(OVERSCAN)), []);
   const baseRef = useRef(0);
   const latest = useRef(p);
   latest.current = p;
@@ -53,10 +65,12 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
   useLayoutEffect(() => {
     const el = viewport.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    // Called after the frame's layout, the first time as well: reading the width there is free.
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -201,7 +215,7 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
   }, [p.draggable]);
 
   // `base` is the slot at the leading edge; the window moves only when it changes.
-  const { first, last } = endlessWindow(base * p.slot, width + p.slot, p.slot);
+  const { first, last } = endlessWindow(base * p.slot, width + p.slot, p.slot, overscan);
   const slots: ReactNode[] = [];
   if (p.count > 0) {
     // From the leading edge on first, then the ones drawn ahead before it: the first card in the

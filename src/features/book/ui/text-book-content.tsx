@@ -70,6 +70,28 @@ function settled<S>(stream: Stream<S>, isBusy: (s: S) => boolean) {
   return { done, cancel: () => cancel() };
 }
 
+/**
+ * False until the page's first frame has been drawn, then true: what lies below the information
+ * block is built after the top is on screen. Not in a transition: a render started over would
+ * make the sections' holders again, and they ask the server as they are made.
+ */
+function useDrawnOnceTopIsShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; the timer's task comes after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
+}
+
 /** The book page's content: one scroll with the app bar over it and the bottom bar below. */
 export function TextBookContent() {
   const env = useBookEnv();
@@ -97,6 +119,7 @@ export function TextBookContent() {
   const [isCommentsInView, setCommentsInView] = useState(false);
   const [isCommentsHeaderPinned, setCommentsHeaderPinned] = useState(false);
   const pinned = useRef(false);
+  const isRestShown = useDrawnOnceTopIsShown();
 
   const commentsBloc = useBloc(CommentsSectionBloc);
   const comments = useBlocState(commentsBloc);
@@ -151,7 +174,7 @@ export function TextBookContent() {
     onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [scrollerEl]);
+  }, [scrollerEl, isRestShown]);
 
   const sendComment = (text: string) => {
     if (text.trim() === '') return;
@@ -233,58 +256,62 @@ export function TextBookContent() {
             followButton={env.followButton}
           />
         </div>
-        <BookTabs
-          book={book}
-          chapters={chapters.item}
-          isChaptersLoading={chapters.isLoading}
-          rewards={rewards.item}
-          onChapter={(i) => actions.read(actions.current(), i)}
-          onReward={actions.reward}
-          onShowGivers={() =>
-            void env.router.pushUsersRewardedBooksModal(book.bookId, actions.reward)
-          }
-          onLink={(href) => window.open(href, '_blank', 'noopener')}
-        />
-        {seriesShown || trailerShown ? <SectionDivider /> : null}
-        <SeriesSection
-          book={book}
-          isExpanded={isCycleExpanded}
-          onToggle={() => setCycleExpanded((v) => !v)}
-          sectionRef={(el) => {
-            cycle.current = el;
-          }}
-        />
-        <TrailerSection />
-        {quotesShown && !seriesShown && !trailerShown ? <SectionDivider /> : null}
-        <QuotesSection />
-        <SimilarBooksSection bookId={book.bookId} />
-        <SectionDivider />
-        {book.flags.isInContest ? <ContestSection /> : null}
-        <OtherAuthorBooks book={book} />
-        <HotNewBooksSection key={`hot-${String(book.bookId)}`} bookId={book.bookId} />
-        <AdBannerSection key={`ad-${String(book.bookId)}`} bookId={book.bookId} />
-        <h2
-          ref={commentsHeader}
-          className={styles.commentsHeader}
-          style={{ height: COMMENTS_ROW, padding: `0 ${wCss(12)}` }}
-          data-testid="book-comments-header"
-        >
-          <KRTitle
-            title="Комментарии"
-            count={comments.data.comments.total}
-            size={VQTitleSize.md22}
-          />
-        </h2>
-        <KRCommentsSection
-          objectId={book.bookId}
-          objectType={CommentsObjectType.book}
-          isAuthorOfObject={
-            book.author !== null && profileId !== null && book.author.id === profileId
-          }
-          router={env.comments.router}
-          openLink={env.comments.openLink}
-          onAddComment={onEmptyCommentsAddPressed}
-        />
+        {isRestShown ? (
+          <>
+            <BookTabs
+              book={book}
+              chapters={chapters.item}
+              isChaptersLoading={chapters.isLoading}
+              rewards={rewards.item}
+              onChapter={(i) => actions.read(actions.current(), i)}
+              onReward={actions.reward}
+              onShowGivers={() =>
+                void env.router.pushUsersRewardedBooksModal(book.bookId, actions.reward)
+              }
+              onLink={(href) => window.open(href, '_blank', 'noopener')}
+            />
+            {seriesShown || trailerShown ? <SectionDivider /> : null}
+            <SeriesSection
+              book={book}
+              isExpanded={isCycleExpanded}
+              onToggle={() => setCycleExpanded((v) => !v)}
+              sectionRef={(el) => {
+                cycle.current = el;
+              }}
+            />
+            <TrailerSection />
+            {quotesShown && !seriesShown && !trailerShown ? <SectionDivider /> : null}
+            <QuotesSection />
+            <SimilarBooksSection bookId={book.bookId} />
+            <SectionDivider />
+            {book.flags.isInContest ? <ContestSection /> : null}
+            <OtherAuthorBooks book={book} />
+            <HotNewBooksSection key={`hot-${String(book.bookId)}`} bookId={book.bookId} />
+            <AdBannerSection key={`ad-${String(book.bookId)}`} bookId={book.bookId} />
+            <h2
+              ref={commentsHeader}
+              className={styles.commentsHeader}
+              style={{ height: COMMENTS_ROW, padding: `0 ${wCss(12)}` }}
+              data-testid="book-comments-header"
+            >
+              <KRTitle
+                title="Комментарии"
+                count={comments.data.comments.total}
+                size={VQTitleSize.md22}
+              />
+            </h2>
+            <KRCommentsSection
+              objectId={book.bookId}
+              objectType={CommentsObjectType.book}
+              isAuthorOfObject={
+                book.author !== null && profileId !== null && book.author.id === profileId
+              }
+              router={env.comments.router}
+              openLink={env.comments.openLink}
+              onAddComment={onEmptyCommentsAddPressed}
+            />
+          </>
+        ) : null}
         <div
           className={styles.bottomSpace}
           style={isCommentsInView ? { height: `calc(${hCss(180)} + ${hCss(96)})` } : undefined}

@@ -11,6 +11,8 @@ import { BookSectionsRegistry } from './book-sections-registry';
 import type { BookPageEnvironment } from './book-page-environment';
 import { BookPageEnvironmentContext, BookSectionsContext, useBookEnv } from './use-book-page';
 import { TextBookContent } from './text-book-content';
+import { BOOK_PAGE_ICONS } from './book-page-icons';
+import { nextTask, warmIcons } from '@/ui-kit/icons/warm-icons';
 import styles from './book-page.module.css';
 
 export interface TextBookScreenProps {
@@ -26,6 +28,15 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
     logged.current = true;
     env.logOpenBook(bookId);
   }, [env, bookId]);
+  // While the book is read, its icons not ready yet are made, one task each: the content
+  // then draws them from documents already made.
+  useEffect(() => {
+    let stopped = false;
+    void warmIcons(BOOK_PAGE_ICONS, nextTask, () => stopped);
+    return () => {
+      stopped = true;
+    };
+  }, []);
   const [sections, setSections] = useState<BookSectionsRegistry | null>(null);
   useEffect(() => {
     const made = new BookSectionsRegistry(bookId, {

@@ -1,5 +1,6 @@
+import { useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
-import { KRErrorScreen } from '@/widgets';
+import { KRErrorScreen, prepareBookCards } from '@/widgets';
 import {
   MainBloc,
   MainErrorState,
@@ -20,6 +21,14 @@ export interface MainScreenProps {
 
 /** The home tab: the reserve-channel panel over the feed, its error or its offline view. */
 export function MainScreen(p: MainScreenProps) {
+  // While the feed is asked for, its cards' faces and icons are made ready in idle moments.
+  useEffect(() => {
+    let stopped = false;
+    void prepareBookCards(undefined, () => stopped);
+    return () => {
+      stopped = true;
+    };
+  }, []);
   return (
     <HomeServicesProvider value={p.services}>
       <ZoneKeepAliveScope>

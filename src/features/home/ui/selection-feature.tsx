@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -21,6 +22,7 @@ import {
   KRButtonType,
   KRKeepAliveShell,
   KRTheme,
+  ImageLoadingContext,
   hCss,
   iconKey,
   rCss,
@@ -265,13 +267,76 @@ function useSelectionItems(
   return sliced?.of === build ? sliced.items : null;
 }
 
+/**
+ * `value`, taken up in a task of its own and drawn there at once: rows on screen whose books came
+ * in together are each built in their own task, not all in one long one.
+ */
+function useInOwnTask<T>(value: T): T {
+  const [taken, setTaken] = useState(value);
+  useEffect(() => {
+    if (Object.is(taken, value)) return;
+    return soonAlone(() => flushSync(() => setTaken(value)));
+  }, [taken, value]);
+  return taken;
+}
+
+interface TaskScheduler {
+  postTask(
+    callback: () => void,
+    options: { priority: 'user-blocking'; signal: AbortSignal },
+  ): Promise<unknown>;
+}
+
+/**
+ * Runs `run` in a task of its own ahead of the page's other work (the covers loading meanwhile),
+ * as the reader waits for what it draws; a plain timer where browsers cannot order tasks.
+ * Returns the cancel.
+ */
+function soonAlone(run: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof tasks?.postTask === 'function') {
+    const abort = new AbortController();
+    tasks.postTask(run, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The covers a row on screen asks for as soon as its books come: the first a reader sees. */
+const PRELOADED_COVERS = 2;
+
+/**
+ * Asks for the first covers of a row on screen as its books come, before the row is built: the
+ * pictures load meanwhile and are there when the row is drawn. The same addresses as the cards'.
+ */
+function usePreloadedCovers(state: SelectionState, isOnScreen: boolean): void {
+  const asked = useRef<SelectionState | null>(null);
+  const images = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    if (!isOnScreen || !(state instanceof SelectionLoadedState) || asked.current === state) return;
+    asked.current = state;
+    images.current = [];
+    for (const book of (state.data.widgetItem?.items ?? []).slice(0, PRELOADED_COVERS)) {
+      const url = book.image.remoteImage?.trim();
+      if (!url || !/^https?:/i.test(url)) continue;
+      const image = new Image();
+      image.src = url;
+      images.current.push(image);
+    }
+  }, [state, isOnScreen]);
+}
+
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
   // Off the screen, drawn in the background in slices a tap or a frame can come between: each
   // selection's cards arriving built a whole row in one task, while the reader's touch waited.
   const current = useBlocState(bloc);
   const deferred = useDeferredValue(current);
-  const state = useRowOnScreen() ? current : deferred;
+  const own = useInOwnTask(current);
+  const isOnScreen = useRowOnScreen();
+  usePreloadedCovers(current, isOnScreen);
+  const state = isOnScreen ? own : deferred;
   const built = useSelectionItems(
     state instanceof SelectionLoadedState ? state.data.widgetItem : null,
     (state instanceof SelectionLoadedState ? state.data.widgetItem?.items : null) ?? NO_BOOKS,
@@ -314,42 +379,45 @@ function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void
       data-widget-type={p.widgetType.name}
       style={{ paddingTop: p.padding?.top ?? 0, paddingBottom: p.padding?.bottom ?? 0 }}
     >
-      <BookSliderFeature
-        isSkeleton={isLoading}
-        isInfinite={items.length >= 5}
-        factorType={MixedSliderFactorType.text}
-        items={items}
-        header={header}
-        storageKey={`item_selection_${p.index}-${p.widgetType.id}`}
-        hasVerticalPadding={p.showHeader}
-        hasBackground={p.hasBackground && !isLoading}
-        backgroundColor={p.backgroundColor ?? null}
-        canDisplayed={p.canDisplayedModel}
-        avatar={widget && p.avatarBuilder ? p.avatarBuilder(widget) : undefined}
-        followButton={widget && p.followButtonBuilder ? p.followButtonBuilder(widget) : undefined}
-        leadingButton={
-          p.widgetType === WidgetsType.accountRentalBooks && p.onRentBook && !isLoading
-            ? new MixexSliderActionButtonsModel(
-                'Взять книгу напрокат',
-                iconKey('add'),
-                limit,
-                items.length,
-                p.onRentBook,
-              )
-            : null
-        }
-        moreButton={
-          p.onAllBooks
-            ? new MixexSliderActionButtonsModel(
-                'Все книги подборки',
-                iconKey('chevron-right'),
-                limit,
-                items.length,
-                p.onAllBooks,
-              )
-            : new MixexSliderActionButtonsModel('', '', limit, items.length, null)
-        }
-      />
+      {/* A row on the screen asks for its covers as it is built. */}
+      <ImageLoadingContext value={isOnScreen ? 'eager' : 'lazy'}>
+        <BookSliderFeature
+          isSkeleton={isLoading}
+          isInfinite={items.length >= 5}
+          factorType={MixedSliderFactorType.text}
+          items={items}
+          header={header}
+          storageKey={`item_selection_${p.index}-${p.widgetType.id}`}
+          hasVerticalPadding={p.showHeader}
+          hasBackground={p.hasBackground && !isLoading}
+          backgroundColor={p.backgroundColor ?? null}
+          canDisplayed={p.canDisplayedModel}
+          avatar={widget && p.avatarBuilder ? p.avatarBuilder(widget) : undefined}
+          followButton={widget && p.followButtonBuilder ? p.followButtonBuilder(widget) : undefined}
+          leadingButton={
+            p.widgetType === WidgetsType.accountRentalBooks && p.onRentBook && !isLoading
+              ? new MixexSliderActionButtonsModel(
+                  'Взять книгу напрокат',
+                  iconKey('add'),
+                  limit,
+                  items.length,
+                  p.onRentBook,
+                )
+              : null
+          }
+          moreButton={
+            p.onAllBooks
+              ? new MixexSliderActionButtonsModel(
+                  'Все книги подборки',
+                  iconKey('chevron-right'),
+                  limit,
+                  items.length,
+                  p.onAllBooks,
+                )
+              : new MixexSliderActionButtonsModel('', '', limit, items.length, null)
+          }
+        />
+      </ImageLoadingContext>
     </div>
   );
 }
