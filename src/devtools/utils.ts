@@ -201,8 +201,8 @@ function stringBytes(text: string): number {
 }
 
 /** Control characters other than the line feed, and unpaired surrogates. */
-// eslint-disable-next-line no-control-regex -- control characters are what JSON escapes
 const rareEscapes =
+  // eslint-disable-next-line no-control-regex -- control characters are what JSON escapes
   /[\u0000-\u0009\u000b-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 function longStringBytes(text: string): number {
