@@ -203,7 +203,13 @@ function Stack(props: StackProps) {
       .map((page) => ({ page, look: lookFor(router, page) }))
       .filter((l) => l.look.exitMs > 0 && !prefersReducedMotion());
     setPrev(pages);
-    setLeaving([...leaving.filter((l) => !kept.has(l.page.key)), ...gone]);
+    // An updater, not a value: a page whose exit ended while this render waited must not
+    // come back from this render's older list and stay forever.
+    const goneKeys = new Set(gone.map((l) => l.page.key));
+    setLeaving((all) => [
+      ...all.filter((l) => !kept.has(l.page.key) && !goneKeys.has(l.page.key)),
+      ...gone,
+    ]);
   }
   const done = (key: string) => setLeaving((all) => all.filter((l) => l.page.key !== key));
   const looks = pages.map((p) => lookFor(router, p));
