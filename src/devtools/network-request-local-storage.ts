@@ -6,6 +6,7 @@ import { InspectorRedactor } from './inspector-redactor';
 import type { NetworkRequest } from './network-request';
 import { type NetworkRequestFilter, type RequestStatus } from './network-request';
 import { Utils, jsonByteLengthInSlices } from './utils';
+import { nextTask } from '@/core/timing/next-task';
 
 /**
  * The log keeps at most this many records; when it is full the oldest record goes first, so a
@@ -47,19 +48,6 @@ const overCapNote = (size: number) =>
  * none of it is worth keeping either.
  */
 const HUGE_BODY_BYTES = 1024 * 1024;
-
-/** One turn of the event loop between slices of a long count. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((ok) => setTimeout(ok, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 function contentTypeOf(headers: Readonly<Record<string, readonly string[]>>): string | undefined {
   return headers['content-type']?.[0];

@@ -18,6 +18,7 @@ import {
   type ReplyEnvelope,
 } from './envelope';
 import { holdsLongList } from './wire-codec';
+import { nextTask } from '@/core/timing/next-task';
 
 /** Two-way text pipe under a transport: a window's postMessage, or an in-memory pair in tests. */
 export interface MessageDuplex {
@@ -57,19 +58,6 @@ function abandoned(channel: string, method: string, signal: AbortSignal): HostCa
 }
 
 const noop = () => {};
-
-/** One turn of the event loop, so the page draws and answers between slices of an encoding. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((ok) => setTimeout(ok, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

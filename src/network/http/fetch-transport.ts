@@ -7,7 +7,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
-import { nextTask } from './next-task';
+import { nextTask } from '@/core/timing/next-task';
 
 export interface FetchTransportOptions {
   fetch?: typeof globalThis.fetch;

@@ -21,7 +21,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
-import { nextTask } from './next-task';
+import { nextTask } from '@/core/timing/next-task';
 import { SLICED_JSON_FROM, parseJsonInSlices } from '@/core/json/parse-in-slices';
 
 export interface HttpClientInit {
