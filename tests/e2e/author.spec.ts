@@ -80,8 +80,12 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
     route: '/main-screen/author/2/rewards',
   });
-  await expect(module.locator('[data-author-page="content"]')).toHaveCount(1);
-  await expect(content).toHaveAttribute('data-author-tab', 'rewards');
+  // The navigation answers before the module draws it, and the page it replaces then plays a
+  // short exit: wait for the new page first, then for the old one to be gone.
+  await expect(
+    module.locator('[data-author-page="content"][data-author-tab="rewards"]'),
+  ).toBeVisible();
+  await expect(content).toHaveCount(1);
   const rewards = content.locator('[data-author-tab-page="author_tab_rewards"]');
   await expect(rewards.locator('[data-big-book-card]')).toHaveCount(2);
   await expect(content.locator('[data-author-bottom-bar]')).toHaveCount(0);
