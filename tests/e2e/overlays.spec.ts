@@ -203,11 +203,11 @@ const OVERLAYS: readonly Overlay[] = [
         .first()
         .click();
       // A confirmation page of its own over the book page, not a sheet.
-      const confirm = module.locator('[data-page="authorSubsciptionModal"]');
-      await expect(confirm.getByRole('heading', { name: 'Отписаться от автора?' })).toBeVisible({
-        timeout: 10_000,
-      });
-      return confirm;
+      const shown = module.locator('[data-page="authorSubsciptionModal"]');
+      const confirm = shown.getByRole('dialog', { name: 'Отписаться от автора?' });
+      await expect(confirm).toBeVisible({ timeout: 10_000 });
+      await expect(confirm).toHaveAttribute('aria-modal', 'true');
+      return shown;
     },
   },
   {
