@@ -22,7 +22,12 @@ interface Overlay {
   /** Opens the overlay from its opener and returns it once it is shown. */
   readonly open: (module: Frame, page: Page) => Promise<Locator>;
   readonly guard?: PaintGuardOptions;
+  /** Takes back what `prepare` left on the backend, which outlives the test. */
+  readonly after?: (page: Page) => Promise<void>;
 }
+
+/** The comment the delete confirmation's test leaves, and takes back. */
+let ownComment = 0;
 
 const bookScreen = (module: Frame) => module.locator('[data-screen="TextBookScreen"]');
 
@@ -180,6 +185,10 @@ const OVERLAYS: readonly Overlay[] = [
         { data: { text: 'Мой отзыв о книге' } },
       );
       expect(left.ok()).toBe(true);
+      ownComment = ((await left.json()) as { id: number }).id;
+    },
+    after: async (page) => {
+      await page.request.delete(`${backend()}/main/v2/comments/${ownComment}`);
     },
     open: async (module) => {
       await bookShown(module);
@@ -727,11 +736,15 @@ for (const viewport of [
     test.use({ viewport });
     for (const overlay of OVERLAYS) {
       test(`${overlay.name} is drawn over the page it covers`, async ({ page }) => {
-        await overlay.prepare?.(page);
-        const module = await openRoute(page, overlay.route, overlay.signIn ?? false);
-        const shown = await overlay.open(module, page);
-        await expectPaintedOnTop(page, shown, overlay.guard);
-        await shot(page, `${overlay.name}-${viewport.width}`);
+        try {
+          await overlay.prepare?.(page);
+          const module = await openRoute(page, overlay.route, overlay.signIn ?? false);
+          const shown = await overlay.open(module, page);
+          await expectPaintedOnTop(page, shown, overlay.guard);
+          await shot(page, `${overlay.name}-${viewport.width}`);
+        } finally {
+          await overlay.after?.(page);
+        }
       });
     }
   });
