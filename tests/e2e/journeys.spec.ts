@@ -36,7 +36,10 @@ test('home: a book from the feed, its reader, and back to the feed', async ({ pa
   await shot(page, 'home-book');
 
   const title = (await heading.textContent())?.trim() ?? '';
-  await book.getByTestId('book-action-block').getByRole('button', { name: /^Читать/ }).tap();
+  await book
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: /^Читать/ })
+    .tap();
   const reader = module.locator('[data-screen="reader"]');
   await expect(reader).toBeVisible(SLOW);
   const bar = reader.getByRole('navigation', { name: 'Панель читалки' });
@@ -62,8 +65,9 @@ test('notifications: a group tab, open one of its notices, back, and its badge d
       headers: { authorization: READER_TOKEN },
     })
   ).json()) as { groups: { key: string; unread_count: number }[] };
-  const unreadBefore = counts.groups.find((g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS')!
-    .unread_count;
+  const unreadBefore = counts.groups.find(
+    (g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS',
+  )!.unread_count;
   expect(unreadBefore).toBeGreaterThan(0);
   const module = await startFromHost(page, READER_TOKEN);
   await hostTab(page, 'Уведомления').click();
@@ -158,6 +162,8 @@ test('search: a term, the authors tab, and following an author', async ({ page }
   await expect(follow).toBeVisible(SLOW);
   await follow.tap();
   await expect(module.getByText('Вы подписались на автора.')).toBeVisible(SLOW);
+  await expect(author.getByRole('button', { name: /^Вы подписаны/ })).toBeVisible(SLOW);
+  await expect(author.getByRole('button', { name: /Подписаться/ })).toHaveCount(0);
   await shot(page, 'search-followed');
   await expect(hostTab(page, 'Поиск')).toHaveAttribute('aria-current', 'page');
 });

@@ -22,7 +22,12 @@ interface Overlay {
   /** Opens the overlay from its opener and returns it once it is shown. */
   readonly open: (module: Frame, page: Page) => Promise<Locator>;
   readonly guard?: PaintGuardOptions;
+  /** Takes back what `prepare` left on the backend, which outlives the test. */
+  readonly after?: (page: Page) => Promise<void>;
 }
+
+/** The comment the delete confirmation's test leaves, and takes back. */
+let ownComment = 0;
 
 const bookScreen = (module: Frame) => module.locator('[data-screen="TextBookScreen"]');
 
@@ -170,6 +175,42 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'comment-delete',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
+    signIn: true,
+    // The reader's own comment, left earlier.
+    prepare: async (page) => {
+      const left = await page.request.post(
+        `${backend()}/main/v2/comments/book/${BOOK_PAGE_STATES.paid}`,
+        { data: { text: 'Мой отзыв о книге' } },
+      );
+      expect(left.ok()).toBe(true);
+      ownComment = ((await left.json()) as { id: number }).id;
+    },
+    after: async (page) => {
+      await page.request.delete(`${backend()}/main/v2/comments/${ownComment}`);
+    },
+    open: async (module) => {
+      await bookShown(module);
+      await module.getByTestId('book-comments-header').scrollIntoViewIfNeeded({ timeout: 15_000 });
+      const mine = module
+        .getByRole('region', { name: 'Комментарии' })
+        .locator('article')
+        .filter({ hasText: 'Мой отзыв о книге' })
+        .first();
+      await expect(mine).toBeVisible({ timeout: 15_000 });
+      await mine.getByRole('button', { name: 'Действия', exact: true }).click();
+      await (
+        await shownDialog(module, 'Действия с комментарием')
+      )
+        .getByRole('button', { name: 'Удалить' })
+        .click();
+      const sheet = await sheetOf(module, 'commentDeleteCommentModal');
+      await expect(sheet.getByText('Вы действительно хотите удалить комментарий?')).toBeVisible();
+      return sheet;
+    },
+  },
+  {
     name: 'book-cover-zoom',
     route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
     open: async (module) => {
@@ -203,11 +244,72 @@ const OVERLAYS: readonly Overlay[] = [
         .first()
         .click();
       // A confirmation page of its own over the book page, not a sheet.
-      const confirm = module.locator('[data-page="authorSubsciptionModal"]');
-      await expect(confirm.getByRole('heading', { name: 'Отписаться от автора?' })).toBeVisible({
+      const shown = module.locator('[data-page="authorSubsciptionModal"]');
+      const confirm = shown.getByRole('dialog', { name: 'Отписаться от автора?' });
+      await expect(confirm).toBeVisible({ timeout: 10_000 });
+      await expect(confirm).toHaveAttribute('aria-modal', 'true');
+      return shown;
+    },
+  },
+  {
+    name: 'book-author-sign-in',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,
+    open: async (module) => {
+      await bookShown(module);
+      // A guest who taps the author's follow button is asked to sign in first.
+      await bookScreen(module)
+        .getByRole('button', { name: /^(Подписаться|Вы подписаны)$/ })
+        .first()
+        .click();
+      return sheetOf(module, 'oAuthModal');
+    },
+  },
+  {
+    name: 'profile-avatar',
+    route: '/profile-edit-screen',
+    signIn: true,
+    open: async (module) => {
+      const screen = module.locator('[data-screen="profile"]');
+      await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: 'Изменить фото профиля' }).click();
+      const sheet = await sheetOf(module, 'profileAvatarModal');
+      await expect(sheet.getByText('Открыть галерею')).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: 'notifications-read-all',
+    route: '/notifications-screen/comments',
+    open: async (module) => {
+      const tab = module.getByRole('tab', { name: /Комментарии/ });
+      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+      await module.getByRole('button', { name: 'Отметить все как прочитанные' }).click();
+      const sheet = await sheetOf(module, 'notificationsMenuModal');
+      await expect(sheet.getByText('Отметить все уведомления прочитанными?')).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: 'feedback-type',
+    route: '/main-screen/author/3/novels',
+    signIn: true,
+    open: async (module) => {
+      await expect(module.locator('[data-author-page="content"]')).toBeVisible({
+        timeout: 15_000,
+      });
+      await module.getByRole('button', { name: 'Действия с автором' }).first().click();
+      await (
+        await shownDialog(module, 'Действия с автором')
+      )
+        .getByRole('button', { name: 'Пожаловаться' })
+        .click();
+      await expect(module.getByRole('heading', { name: 'Обратная связь' })).toBeVisible({
         timeout: 10_000,
       });
-      return confirm;
+      await module.getByRole('button', { name: /^Тип вопроса/ }).click();
+      return sheetOf(module, 'feedbackTypeModal');
     },
   },
   {
@@ -235,6 +337,59 @@ const OVERLAYS: readonly Overlay[] = [
       });
       await expect(menu).toBeVisible({ timeout: 10_000 });
       return menu;
+    },
+  },
+  {
+    name: 'contest-menu',
+    route: '/main-screen/contest/1',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="contest"]');
+      await expect(screen.locator('[data-contest-book]').first()).toBeVisible({ timeout: 15_000 });
+      await screen.getByRole('button', { name: 'Меню конкурса' }).click();
+      return shownDialog(module, 'Меню конкурса');
+    },
+  },
+  {
+    name: 'contest-books-filter',
+    route: '/main-screen/contest/1',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="contest"]');
+      await expect(screen.locator('[data-contest-book]').first()).toBeVisible({ timeout: 15_000 });
+      await screen
+        .getByRole('button', { name: /Подобрать книги/ })
+        .first()
+        .click();
+      const filter = module.locator('[data-page="contestFilterModal"]');
+      await expect(filter.getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+      return filter;
+    },
+  },
+  {
+    name: 'contest-rules-menu',
+    route: '/main-screen/contest/1/contest-rules-screen',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+      await expect(screen.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: 'Меню правил' }).click();
+      return shownDialog(module, 'Меню правил конкурса');
+    },
+  },
+  {
+    name: 'library-blog-post-remove',
+    route: '/library-screen',
+    signIn: true,
+    open: async (module) => {
+      await module.getByRole('tab', { name: /^В блогах/ }).click({ timeout: 15_000 });
+      const blog = module.locator('[data-shelf="library_tab_blog"]');
+      await blog
+        .getByRole('button', { name: 'Удалить пост из библиотеки' })
+        .first()
+        .click({ timeout: 15_000 });
+      const sheet = await sheetOf(module, 'libraryDeleteBlogPostModal');
+      await expect(sheet.getByRole('button', { name: 'Удалить' })).toBeVisible();
+      return sheet;
     },
   },
   {
@@ -401,6 +556,25 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'tag-search',
+    route: '/main-screen',
+    open: async (module, page) => {
+      const tags = (await (
+        await page.request.get(`${backend()}/main/v2/tags/cloud?limit=1`)
+      ).json()) as { name: string }[];
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+        route: `/main-screen/tag-screen/${encodeURIComponent(tags[0]!.name)}`,
+      });
+      const screen = module.locator('[data-screen="tag"][data-state="loaded"]');
+      await expect(screen).toBeVisible({ timeout: 15_000 });
+      await screen.getByRole('button', { name: 'Введите тег' }).click();
+      // A page of its own over the tag's books.
+      const search = module.locator('[data-page="searchTags"]');
+      await expect(search.getByRole('textbox')).toBeVisible({ timeout: 10_000 });
+      return search;
+    },
+  },
+  {
     name: 'tag-filter',
     route: '/main-screen',
     open: async (module, page) => {
@@ -447,6 +621,20 @@ const OVERLAYS: readonly Overlay[] = [
       const sheet = module.locator('[data-screen="sort-sheet"]');
       await expect(sheet).toBeVisible();
       return sheet;
+    },
+  },
+  {
+    name: 'book-details-info',
+    route: '/main-screen/genre-books-screen/-1',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="genre-books"]');
+      const card = screen.locator('[data-big-book-card]').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.getByRole('button', { name: 'О книге' }).click();
+      // A page of its own over the list: the book's genres, tags and marks.
+      const info = module.locator('[data-page="bookDetailsInfoModal"]');
+      await expect(info.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 10_000 });
+      return info;
     },
   },
   {
@@ -548,11 +736,15 @@ for (const viewport of [
     test.use({ viewport });
     for (const overlay of OVERLAYS) {
       test(`${overlay.name} is drawn over the page it covers`, async ({ page }) => {
-        await overlay.prepare?.(page);
-        const module = await openRoute(page, overlay.route, overlay.signIn ?? false);
-        const shown = await overlay.open(module, page);
-        await expectPaintedOnTop(page, shown, overlay.guard);
-        await shot(page, `${overlay.name}-${viewport.width}`);
+        try {
+          await overlay.prepare?.(page);
+          const module = await openRoute(page, overlay.route, overlay.signIn ?? false);
+          const shown = await overlay.open(module, page);
+          await expectPaintedOnTop(page, shown, overlay.guard);
+          await shot(page, `${overlay.name}-${viewport.width}`);
+        } finally {
+          await overlay.after?.(page);
+        }
       });
     }
   });

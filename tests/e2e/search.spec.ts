@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { saveScreen } from './screens';
-import { backendUrl, setFaults, clearBackend, moduleFrame } from './module-harness';
+import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -105,6 +105,25 @@ async function typeTerm(module: Frame, term: string) {
   await field.press('Enter');
   return sheet;
 }
+
+test('an author suggested in the sheet can be followed, and the button then says so', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/search-screen', true);
+  await expect(module.locator('[data-search-screen]')).toBeVisible({ timeout: 10_000 });
+  const sheet = await typeTerm(module, 'Травина');
+  const authors = sheet.getByRole('region', { name: 'Авторы' });
+  const follow = module.getByRole('button', { name: /^Подписаться/ });
+  const first = authors.locator('[data-search-user]').filter({ has: follow }).first();
+  await expect(first).toBeVisible({ timeout: 10_000 });
+  const author = authors.locator(
+    `[data-search-user="${await first.getAttribute('data-search-user')}"]`,
+  );
+  await author.getByRole('button', { name: /^Подписаться/ }).click();
+  await expect(module.getByText('Вы подписались на автора.')).toBeVisible({ timeout: 10_000 });
+  await expect(author.getByRole('button', { name: /^Вы подписаны/ })).toBeVisible();
+  await expect(author.getByRole('button', { name: /^Подписаться/ })).toHaveCount(0);
+});
 
 test('a term typed in the sheet shows its suggestions, then its counters and four tabs', async ({
   page,

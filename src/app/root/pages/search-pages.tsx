@@ -18,6 +18,9 @@ import { appFollowEnvironment } from './follow-environment';
 import { AuthorActionBloc, setSubscribtion } from '@/features/author';
 import { SessionBloc } from '@/features/session';
 import { get as appContainer } from '@/core/container';
+import type { AuthorUsersItem } from '@/domain/entities/author';
+import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
+import { observerToken } from '../../di/tokens';
 
 export interface SearchPagesDeps {
   readonly search?: {
@@ -40,9 +43,8 @@ function CardEnvironment(p: { router: AppRouter; children: ReactNode }) {
   );
 }
 
-function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
-  const autocomplete = useBloc(SearchAutocompleteBloc);
-  const screenDeps = useMemo(() => ({ ...deps, useCase: deps.useCase() }), [deps]);
+/** The follow button of a found author: the app-wide follow flow, and what it has changed. */
+function useFollow(router: AppRouter, deps: Deps) {
   const follow = useBloc(AuthorActionBloc);
   const session = useBloc(SessionBloc);
   const followEnv = useMemo(
@@ -55,6 +57,21 @@ function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
       }),
     [deps, session, router],
   );
+  const followStatuses = useMemo(
+    () => appContainer.get(observerToken(AuthorSubscriptionObserver)).stream,
+    [],
+  );
+  return {
+    onFollowAuthor: (subscribe: boolean, user: AuthorUsersItem) =>
+      setSubscribtion(followEnv, follow, subscribe, user.id, user.name),
+    followStatuses,
+  };
+}
+
+function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
+  const autocomplete = useBloc(SearchAutocompleteBloc);
+  const screenDeps = useMemo(() => ({ ...deps, useCase: deps.useCase() }), [deps]);
+  const follow = useFollow(router, deps);
   return (
     <CardEnvironment router={router}>
       <SearchScreen
@@ -63,9 +80,7 @@ function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
         onOpenAutocomplete={(searchText) => void router.pushSearchAutocompleteModal({ searchText })}
         onOpenBook={(bookId) => void router.pushTextBookScreen(bookId)}
         onOpenAuthor={(userId) => void router.pushAuthorScreen(userId)}
-        onFollowAuthor={(subscribe, user) =>
-          setSubscribtion(followEnv, follow, subscribe, user.id, user.name)
-        }
+        {...follow}
         onOpenBlogPost={(postId) => void router.pushBlogPostScreen(postId)}
       />
     </CardEnvironment>
@@ -75,6 +90,7 @@ function SearchPage({ router, deps }: { router: AppRouter; deps: Deps }) {
 function AutocompletePage(p: { router: AppRouter; deps: Deps; searchText: string }) {
   const { router } = p;
   const bloc = useBloc(SearchAutocompleteBloc);
+  const follow = useFollow(router, p.deps);
   return (
     <CardEnvironment router={router}>
       <SearchAutocompleteModal
@@ -88,6 +104,7 @@ function AutocompletePage(p: { router: AppRouter; deps: Deps; searchText: string
         }}
         onSeeAll={(indexTab, searchText) => router.goSearchScreen(indexTab, searchText)}
         onGoHome={() => router.goHomeScreen()}
+        {...follow}
       />
     </CardEnvironment>
   );

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
 import { useBlocState } from '@/core/react';
+import type { Stream } from '@/core/stream/broadcast-stream';
+import type { AuthorUsersItem } from '@/domain/entities/author';
+import type { AuthorSubscriptionObservableStatus } from '@/domain/entities/observer-payloads';
 import { KeyedDebounce } from '@/core/timing/keyed-debounce';
 import { TextBook } from '@/domain/entities/text-book';
 import {
@@ -31,7 +34,13 @@ import {
   SearchAutocompleteUpdateIndexTabSearchScreenEvent,
   type SearchAutocompleteBloc,
 } from '../bloc/search-autocomplete-bloc';
-import { emptyUser, SearchBookItem, SearchUserItem, suggestionCardSwitches } from './search-items';
+import {
+  emptyUser,
+  SearchBookItem,
+  SearchUserItem,
+  suggestionCardSwitches,
+  useFollowedUsers,
+} from './search-items';
 import styles from './search.module.css';
 
 export const TYPING_PAUSE_MS = 3_000;
@@ -47,6 +56,10 @@ export interface SearchAutocompleteModalProps {
   readonly onOpenBook: (bookId: number) => void;
   readonly onSeeAll: (indexTab: number, searchText: string) => void;
   readonly onGoHome: () => void;
+  /** The follow button of a suggested author, with the state the reader asks for. */
+  readonly onFollowAuthor?: (subscribe: boolean, user: AuthorUsersItem) => void;
+  /** Follows and unfollows the server has accepted, from any screen. */
+  readonly followStatuses?: Stream<AuthorSubscriptionObservableStatus>;
 }
 
 const OFFLINE_TEXT =
@@ -57,6 +70,7 @@ export function SearchAutocompleteModal(p: SearchAutocompleteModalProps) {
   const [controller] = useState(() => new TextEditingController(p.searchText));
   const [focus] = useState(() => new FocusNode());
   const state = useBlocState(p.bloc);
+  const asFollowed = useFollowedUsers(p.followStatuses);
   const { bloc } = p;
 
   const onEditingComplete = useMemo(
@@ -137,7 +151,11 @@ export function SearchAutocompleteModal(p: SearchAutocompleteModalProps) {
               {authors.map((user, i) => (
                 <div key={user.id}>
                   {i > 0 ? <VQDivider indent={12} /> : null}
-                  <SearchUserItem user={user} popBeforeOpen />
+                  <SearchUserItem
+                    user={asFollowed(user)}
+                    popBeforeOpen
+                    {...(p.onFollowAuthor ? { onFollow: p.onFollowAuthor } : {})}
+                  />
                 </div>
               ))}
               <VQDivider indent={0} />

@@ -1,5 +1,8 @@
+import { useEffect, useState } from 'react';
+import type { Stream } from '@/core/stream/broadcast-stream';
 import { AuthorUsersItem } from '@/domain/entities/author';
 import type { BlogPost } from '@/domain/entities/blog';
+import type { AuthorSubscriptionObservableStatus } from '@/domain/entities/observer-payloads';
 import type { TextBook } from '@/domain/entities/text-book';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { GapH, hCss, VQDivider } from '@/ui-kit';
@@ -49,6 +52,29 @@ export function SearchBookItem(p: {
       />
     </div>
   );
+}
+
+/**
+ * The found users as the reader has since followed or unfollowed them: the lists keep the flag
+ * they loaded, so without this a follow the server accepted still reads «Подписаться».
+ */
+export function useFollowedUsers(
+  statuses: Stream<AuthorSubscriptionObservableStatus> | undefined,
+): (user: AuthorUsersItem) => AuthorUsersItem {
+  const [changes, setChanges] = useState<ReadonlyMap<number, boolean>>(() => new Map());
+  useEffect(() => {
+    if (!statuses) return;
+    const subscription = statuses.listen((s) =>
+      setChanges((m) => new Map(m).set(s.userId, s.isSubscribed)),
+    );
+    return () => subscription.cancel();
+  }, [statuses]);
+  return (user) => {
+    const isSubscribed = changes.get(user.id);
+    return isSubscribed === undefined || isSubscribed === user.isSubscribed
+      ? user
+      : new AuthorUsersItem({ ...user, isSubscribed });
+  };
 }
 
 /** A found user; the name row opens the user's page, a book opens the book. */

@@ -1,5 +1,12 @@
 import { Activity, useState } from 'react';
-import { act, cleanup, fireEvent, render as rtlRender, screen } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render as rtlRender,
+  screen,
+  within,
+} from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -8,7 +15,9 @@ import {
   SearchAutocompleteGetDataEvent,
   SearchAutocompleteUpdateIndexTabSearchScreenEvent,
 } from '../bloc/search-autocomplete-bloc';
+import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import {
+  book,
   books,
   buses,
   counters,
@@ -89,6 +98,50 @@ describe('SearchScreen', () => {
     expect(s.useCase.calls.map((c) => [c.op, c.term])).toEqual([['audioMakers', 'лес']]);
     expect(s.autocomplete.state.data.indexTabSearchScreen).toBe(3);
     await act(async () => s.useCase.answer('audioMakers', users([user(9)])));
+  });
+});
+
+describe('SearchScreen follow buttons', () => {
+  it('a follow or unfollow the server accepted shows on the found author it was for', async () => {
+    const s = setup();
+    const follows = new AuthorSubscriptionObserver();
+    const asked: string[] = [];
+    render(
+      <SearchScreen
+        deps={s.deps}
+        autocomplete={s.autocomplete}
+        onOpenAutocomplete={() => undefined}
+        onOpenBook={() => undefined}
+        onOpenAuthor={() => undefined}
+        onFollowAuthor={(subscribe, u) => asked.push(`${subscribe}:${u.id}`)}
+        followStatuses={follows.stream}
+        onOpenBlogPost={() => undefined}
+      />,
+    );
+    await flush(s.clock, 20);
+    await act(async () => s.useCase.answer('counters', counters(0)));
+    await chooseTerm(s, 'лес', 1);
+    await flush(s.clock, 20);
+    await act(async () => s.useCase.answer('counters', counters(0, 2)));
+    await act(async () =>
+      s.useCase.answer('users', users([user(5, [book(1)]), user(6, [book(2)])])),
+    );
+    const row = (id: number) => document.querySelector(`[data-search-user="${id}"]`) as HTMLElement;
+    const label = (id: number) =>
+      within(row(id))
+        .getAllByRole('button')
+        .map((b) => b.textContent ?? '')
+        .find((t) => /Подписаться|Вы подписаны/.test(t));
+    expect([label(5), label(6)]).toEqual(['Подписаться', 'Подписаться']);
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'Подписаться' })[0]!);
+    expect(asked).toEqual(['true:5']);
+    follows.setStatus(5, true);
+    await flush();
+    expect([label(5), label(6)]).toEqual(['Вы подписаны', 'Подписаться']);
+    follows.setStatus(5, false);
+    await flush();
+    expect(label(5)).toBe('Подписаться');
   });
 });
 

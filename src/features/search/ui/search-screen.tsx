@@ -11,11 +11,12 @@ import {
 } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
 import { useBlocListener, useBlocState } from '@/core/react';
-import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { KeyedDebounce } from '@/core/timing/keyed-debounce';
 import { KeyedThrottle } from '@/core/timing/keyed-throttle';
 import type { AuthorUsersItem } from '@/domain/entities/author';
 import type { BlogPost } from '@/domain/entities/blog';
+import type { AuthorSubscriptionObservableStatus } from '@/domain/entities/observer-payloads';
 import { TextBook } from '@/domain/entities/text-book';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
 import type { BookAvailObserver } from '@/observers/book-avail-observer';
@@ -66,6 +67,7 @@ import {
   SearchBlogItem,
   SearchBookItem,
   SearchUserItem,
+  useFollowedUsers,
   userSeparator,
 } from './search-items';
 import { SearchBottomActionBar, type SearchScrollNotification } from './action-bar-search';
@@ -90,6 +92,8 @@ export interface SearchScreenProps {
   readonly onOpenAuthor: (userId: number) => void;
   /** The follow button of a found author, with the state the reader asks for. */
   readonly onFollowAuthor?: (subscribe: boolean, user: AuthorUsersItem) => void;
+  /** Follows and unfollows the server has accepted, from any screen. */
+  readonly followStatuses?: Stream<AuthorSubscriptionObservableStatus>;
   readonly onOpenBlogPost: (postId: number) => void;
 }
 
@@ -220,6 +224,7 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   const nearest = useNearestTabIndex(controller);
   const auto = useBlocState(p.autocomplete);
   const mainState = useBlocState(main);
+  const asFollowed = useFollowedUsers(p.followStatuses);
   const mounted = useRef(true);
   const currentTab = useRef(0);
   const [outer, setOuter] = useState<HTMLDivElement | null>(null);
@@ -462,7 +467,7 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
       item={(user) => (
         <SearchUserItem
           key={user.id}
-          user={user}
+          user={asFollowed(user)}
           onOpenAuthor={p.onOpenAuthor}
           {...(p.onFollowAuthor ? { onFollow: p.onFollowAuthor } : {})}
         />

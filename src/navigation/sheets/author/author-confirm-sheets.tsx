@@ -14,6 +14,7 @@ export function AuthorSubsciptionModal({
   return (
     <DialogPage
       closeBar
+      isPage
       title="Отписаться от автора?"
       text="Вы не будете получать уведомления о новых книгах автора и скидках на его книги."
       onClose={close}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import {
   argbToCss,
   GapH,
@@ -134,6 +134,8 @@ export interface DialogPageProps {
   readonly onClose: () => void;
   /** The close icon in a light app bar rather than in a row at the top of the body. */
   readonly closeBar?: boolean;
+  /** Shown as a page of its own, not inside a sheet's frame: it is the dialog itself. */
+  readonly isPage?: boolean;
 }
 
 const closeIcon = (onClose: () => void) => (
@@ -150,9 +152,24 @@ const closeIcon = (onClose: () => void) => (
 );
 
 /** A full-height white page: close, title, text, free space, buttons above the safe area. */
-export function DialogPage({ title, text, children, buttons, onClose, closeBar }: DialogPageProps) {
+export function DialogPage({
+  title,
+  text,
+  children,
+  buttons,
+  onClose,
+  closeBar,
+  isPage,
+}: DialogPageProps) {
+  const titleId = useId();
+  const named = isPage && title !== '';
   return (
-    <div className={styles.dialog}>
+    <div
+      className={styles.dialog}
+      {...(isPage
+        ? { role: 'dialog', 'aria-modal': true, ...(named ? { 'aria-labelledby': titleId } : {}) }
+        : {})}
+    >
       {closeBar ? (
         <VQAppBar
           centerTitle={false}
@@ -167,6 +184,7 @@ export function DialogPage({ title, text, children, buttons, onClose, closeBar }
       <div className={styles.dialogBody} data-sheet-scroll="">
         {title ? (
           <h2
+            id={titleId}
             className={`${styles.dialogTitle} ${textStyleClass('titleMobileLgSemiboldAccent')}`}
             style={{ color: argbToCss(0xff211d1f) }}
           >
