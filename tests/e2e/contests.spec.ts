@@ -361,3 +361,51 @@ test('the rules page keeps a comment draft through new comment states and a fail
   await expect(editor).toHaveValue('Черновик про правила');
   await shot(page, 'rules-draft-kept');
 });
+
+test('the rules page: the comment editor stands above an open keyboard', async ({ page }) => {
+  // Desktop Chromium has no on-screen keyboard: the module's visual viewport is stood in for, and
+  // told how much of the screen a keyboard covers, as a phone's shrinks when one opens.
+  await page.addInitScript(() => {
+    let covered = 0;
+    const viewport = new EventTarget();
+    Object.defineProperties(viewport, {
+      height: { get: () => document.documentElement.clientHeight - covered },
+      width: { get: () => document.documentElement.clientWidth },
+      offsetTop: { get: () => 0 },
+      offsetLeft: { get: () => 0 },
+      scale: { get: () => 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true });
+    (window as unknown as { keyboard: (px: number) => void }).keyboard = (px) => {
+      covered = px;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  await signIn(page);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  const block = screen.getByTestId('comments-block');
+  await expect(block.locator('[data-comment]').first()).toBeVisible({ timeout: 15_000 });
+  await block
+    .locator('[data-comments-strip]')
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const editor = screen.locator('[data-comment-bar]').getByRole('textbox');
+  await editor.click();
+  const bottom = async () => {
+    const box = (await editor.boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  const closed = await bottom();
+  expect(closed).toBeGreaterThan(812 - 120);
+  const keyboard = (px: number) =>
+    module.evaluate(
+      (h) => (window as unknown as { keyboard: (px: number) => void }).keyboard(h),
+      px,
+    );
+  await keyboard(300);
+  await expect.poll(bottom).toBeLessThanOrEqual(812 - 300);
+  await expect.poll(bottom).toBeGreaterThan(812 - 300 - 120);
+  await expect(editor).toBeFocused();
+  await keyboard(0);
+  await expect.poll(bottom).toBe(closed);
+});
