@@ -22,7 +22,7 @@ import {
   NotificationsUpdatedBloc,
   type NotificationsTabBloc,
 } from '../bloc/notifications-tab-bloc';
-import { connectionError, online, page } from '../bloc/testing';
+import { connectionError, noticeItem, online, page } from '../bloc/testing';
 import {
   NotificationsScreen,
   TAB_LABELS,
@@ -206,6 +206,43 @@ describe('a loading tab', () => {
     expect(placeholders).toHaveLength(5);
     expect(screen.queryByRole('button', { name: 'Отметить все как прочитанные' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(50));
+  });
+});
+
+describe('a group tab loading its next page', () => {
+  it.each([
+    ['the readers tab adds plain 200-px boxes', NotificationsTab.readers, 200],
+    ['another group tab adds item placeholders', NotificationsTab.actions, null],
+  ])('%s, five of them, under the items', async (_, tab, boxHeight) => {
+    const group = tab.groupKey!;
+    const first = page([noticeItem(1, { group }), noticeItem(2, { group })], 20);
+    // the start tab's preview, the tab's first page, then a next page that never comes
+    mount(NotificationsTab.main, {
+      isAuthor: true,
+      load: () =>
+        groupLoads.length === 0
+          ? Promise.resolve(page([], 0))
+          : groupLoads.length === 1
+            ? Promise.resolve(first)
+            : new Promise(() => {}),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    act(() => screen.getByRole('tab', { name: new RegExp(`^${label(tab)}`) }).click());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    // the list's end is in view at once: the next page is asked for
+    await vi.waitFor(() => expect(groupLoads).toEqual([group.value, group.value]));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const content = panel().querySelector(`[data-tab="${tab.name}"]`)!;
+    const placeholders = content.querySelectorAll<HTMLElement>('[data-notice-skeleton]');
+    expect(placeholders).toHaveLength(5);
+    const cards = content.querySelectorAll('[data-testid^="notice-"]');
+    expect(cards).toHaveLength(2);
+    expect(
+      cards[1]!.compareDocumentPosition(placeholders[0]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    const heights = [...placeholders].map((el) => Math.round(el.getBoundingClientRect().height));
+    if (boxHeight === null) expect(heights.every((h) => h !== 200)).toBe(true);
+    else expect(heights).toEqual([200, 200, 200, 200, 200]);
   });
 });
 
