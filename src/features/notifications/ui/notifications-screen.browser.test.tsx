@@ -246,6 +246,17 @@ describe('a group tab loading its next page', () => {
   });
 });
 
+describe('the readers tab joining while a tab is shown', () => {
+  it('keeps that tab, loads no other and reports nothing read', async () => {
+    mount(NotificationsTab.actions, { isAuthor: true });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByRole('tab', { name: /^От читателей/ })).toBeDefined();
+    expect(selected()).toMatch(new RegExp(`^${label(NotificationsTab.actions)}`));
+    expect(groupLoads).toEqual(['ACTIONS']);
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
+
 describe('the tab badges', () => {
   it('the start and readers tabs carry none; a group tab its unread count', async () => {
     mount(NotificationsTab.main, { isAuthor: true });
