@@ -163,7 +163,8 @@ test('a refused send keeps the form on its step with the error', async ({ page }
   const skeleton = module.locator('[data-device-skeleton]');
   await expect(skeleton).toHaveCount(1);
   await expect(skeleton.locator('[data-vq-skeleton]')).toHaveCount(3 + (1 + 2) + (1 + 3) + (1 + 6));
-  await expect(module.locator('[data-consent-skeleton]')).toHaveCount(1);
+  // Step 3 waits as its skeleton too: each has the consent's lines.
+  await expect(module.locator('[data-consent-skeleton]')).toHaveCount(2);
   // The captcha's bar stands in a three-step form's step 2 too.
   const step2Bars = module
     .locator('[aria-busy="true"]', { has: skeleton })
