@@ -361,3 +361,100 @@ test('the rules page keeps a comment draft through new comment states and a fail
   await expect(editor).toHaveValue('Черновик про правила');
   await shot(page, 'rules-draft-kept');
 });
+
+test('the rules page: the comment editor stands above an open keyboard', async ({ page }) => {
+  // Desktop Chromium has no on-screen keyboard: the module's visual viewport is stood in for, and
+  // told how much of the screen a keyboard covers, as a phone's shrinks when one opens.
+  await page.addInitScript(() => {
+    let covered = 0;
+    const viewport = new EventTarget();
+    Object.defineProperties(viewport, {
+      height: { get: () => document.documentElement.clientHeight - covered },
+      width: { get: () => document.documentElement.clientWidth },
+      offsetTop: { get: () => 0 },
+      offsetLeft: { get: () => 0 },
+      scale: { get: () => 1 },
+    });
+    Object.defineProperty(window, 'visualViewport', { get: () => viewport, configurable: true });
+    (window as unknown as { keyboard: (px: number) => void }).keyboard = (px) => {
+      covered = px;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  await signIn(page);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  const block = screen.getByTestId('comments-block');
+  await expect(block.locator('[data-comment]').first()).toBeVisible({ timeout: 15_000 });
+  await block
+    .locator('[data-comments-strip]')
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const editor = screen.locator('[data-comment-bar]').getByRole('textbox');
+  await editor.click();
+  const bottom = async () => {
+    const box = (await editor.boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  const closed = await bottom();
+  expect(closed).toBeGreaterThan(812 - 120);
+  const keyboard = (px: number) =>
+    module.evaluate(
+      (h) => (window as unknown as { keyboard: (px: number) => void }).keyboard(h),
+      px,
+    );
+  await keyboard(300);
+  await expect.poll(bottom).toBeLessThanOrEqual(812 - 300);
+  await expect.poll(bottom).toBeGreaterThan(812 - 300 - 120);
+  await expect(editor).toBeFocused();
+  await keyboard(0);
+  await expect.poll(bottom).toBe(closed);
+});
+
+test('the rules page measures its lines from the safe area: the app bar below the top inset, the strip above the bottom one', async ({
+  page,
+}) => {
+  const insets = { top: 40, bottom: 30 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+  });
+  const paragraph = '<p>Работа должна быть завершена и опубликована до окончания приёма.</p>';
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/contests/1/rules',
+      status: 200,
+      body: { contest_id: 1, rules_text: paragraph.repeat(40) },
+    },
+  ]);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await expect(screen.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const scroller = screen.locator('[data-rules-scroller]');
+  /** Scrolls until the top (or bottom) of the element `selector` points at stands on `line`. */
+  const scrollTo = (selector: string, edge: 'top' | 'bottom', line: number) =>
+    scroller.evaluate(
+      (el, [sel, side, to]) => {
+        const box = el.querySelector(sel as string)!.getBoundingClientRect();
+        el.scrollBy({ top: box[side as 'top' | 'bottom'] - (to as number), behavior: 'instant' });
+      },
+      [selector, edge, line] as const,
+    );
+  // The block's button counts as out of view once it reaches 80 above the bottom inset.
+  const strip = screen.locator('[data-participate-strip]');
+  const stripLine = 812 - insets.bottom - 80;
+  await scrollTo('[data-rules-text] + div', 'top', stripLine + 4);
+  await expect(strip).toBeVisible();
+  await scrollTo('[data-rules-text] + div', 'top', stripLine - 4);
+  await expect(strip).toHaveCount(0);
+  // The app bar turns white once the title has gone under it: 56 below the top inset.
+  const bar = screen.locator('[data-scrolled]');
+  const barLine = insets.top + 56;
+  const titleSelector = 'h1';
+  await scrollTo(titleSelector, 'bottom', barLine + 4);
+  await expect(bar).toHaveAttribute('data-scrolled', 'false');
+  await scrollTo(titleSelector, 'bottom', barLine - 4);
+  await expect(bar).toHaveAttribute('data-scrolled', 'true');
+});

@@ -155,7 +155,7 @@ test('a refused send keeps the form on its step with the error', async ({ page }
   await expect(module.getByText('Шаг 2 из 3')).toBeVisible();
   await module.getByRole('switch').click();
   await page.request.post(`${backend}/__devhost/faults`, {
-    data: [{ method: 'POST', path: '/main/v1/feedback/verify-email', delayMs: 1500 }],
+    data: [{ method: 'POST', path: '/main/v1/feedback/verify-email', delayMs: 2500 }],
   });
   await module.locator('[aria-hidden="false"]').getByRole('button', { name: 'Далее' }).click();
   // While the address is checked, step 2 stands as its skeleton: the device box with the
@@ -163,7 +163,20 @@ test('a refused send keeps the form on its step with the error', async ({ page }
   const skeleton = module.locator('[data-device-skeleton]');
   await expect(skeleton).toHaveCount(1);
   await expect(skeleton.locator('[data-vq-skeleton]')).toHaveCount(3 + (1 + 2) + (1 + 3) + (1 + 6));
-  await expect(module.locator('[data-consent-skeleton]')).toHaveCount(1);
+  // Step 3 waits as its skeleton too: each has the consent's lines.
+  await expect(module.locator('[data-consent-skeleton]')).toHaveCount(2);
+  // The captcha's bar stands in a three-step form's step 2 too.
+  const step2Bars = module
+    .locator('[aria-busy="true"]', { has: skeleton })
+    .locator('[data-vq-skeleton]');
+  expect(
+    await step2Bars.evaluateAll((bars) =>
+      bars.some((bar) => {
+        const box = bar.getBoundingClientRect();
+        return Math.round(box.width) === 224 && Math.round(box.height) === 52;
+      }),
+    ),
+  ).toBe(true);
   await expect(module.getByRole('heading', { name: 'Код подтверждения' })).toBeVisible({
     timeout: 10_000,
   });

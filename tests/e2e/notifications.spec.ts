@@ -137,8 +137,26 @@ test('covers carry their type badge; the administration cover its logo and none'
   const admin = list.filter({ has: module.locator('[data-cover="administration"]') }).first();
   await expect(admin.locator('[data-cover-badge]')).toHaveCount(0);
   await expect(admin.getByText('АДМИНИСТРАЦИЯ')).toBeVisible();
+  // The letter logo, 36 high, in the accent pink on its light pink.
+  const logo = admin.locator(
+    '[data-cover] [data-icon="assets/special_icons/logo_vekora_letter.svg"]',
+  );
+  expect(
+    await logo.evaluate((el) => ({
+      height: Math.round(el.getBoundingClientRect().height),
+      tint: getComputedStyle(el).backgroundColor,
+      ground: getComputedStyle(el.parentElement!).backgroundColor,
+    })),
+  ).toEqual({ height: 36, tint: 'rgb(207, 98, 153)', ground: 'rgb(247, 208, 228)' });
   const message = list.filter({ has: module.locator('[data-cover="promocode"]') }).first();
   await expect(message.locator('[data-cover-badge="notifications"]')).toBeVisible();
+  // The badge stands 12 to the left of and 12 above the cover's corner.
+  const corner = await message.locator('[data-cover]').evaluate((cover) => {
+    const c = cover.getBoundingClientRect();
+    const b = cover.querySelector('[data-cover-badge]')!.getBoundingClientRect();
+    return [Math.round(c.left - b.left), Math.round(c.top - b.top)];
+  });
+  expect(corner).toEqual([12, 12]);
   await expect
     .poll(() =>
       message.locator('[data-cover] img').evaluate((i: HTMLImageElement) => i.naturalWidth),

@@ -70,6 +70,34 @@ function insetsOf(probe: HTMLElement | null): { top: number; bottom: number } {
 
 const heightFactor = () => window.innerHeight / 812;
 
+/**
+ * How much of the page an open on-screen keyboard covers from below: 0 while it is closed, and
+ * also when the page itself shrank above it. A pinch zoom shrinks the visible part too, so only
+ * an unzoomed one counts.
+ */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => {
+      const covered =
+        viewport.scale > 1.01
+          ? 0
+          : document.documentElement.clientHeight - viewport.offsetTop - viewport.height;
+      setInset(Math.max(0, Math.round(covered)));
+    };
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
 /** The rules page: its error pages, or the contest's conditions, rules and comments. */
 export function ContestRulesScreen(p: ContestRulesScreenProps) {
   const state = useBlocState(p.bloc);
@@ -114,6 +142,7 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
   const [isButtonInView, setButtonInView] = useState(true);
   const [isCommentsInView, setCommentsInView] = useState(false);
   const [isAnchorShown, setAnchorShown] = useState(false);
+  const keyboardInset = useKeyboardInset();
   const builtOffline = useRef(state.kind === 'noConnection');
   const finished = useMemo(
     () => distinctMap(bloc.stream, (st) => refreshFinished(st.kind)),
@@ -145,8 +174,7 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
         const button = buttonRef.current?.getBoundingClientRect();
         if (button)
           setButtonInView(
-            button.bottom > barLine &&
-              button.top < screenHeight - insets.bottom - BOTTOM_STRIP * h,
+            button.bottom > barLine && button.top < screenHeight - insets.bottom - BOTTOM_STRIP * h,
           );
         const comments = commentsTitle.current?.getBoundingClientRect();
         if (comments) setCommentsInView(comments.top <= screenHeight * COMMENTS_IN_VIEW);
@@ -237,7 +265,13 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
       </div>
       <div ref={insetProbe} className={s.insetProbe} aria-hidden="true" />
       <div className={s.bottomLayer}>
-        <div ref={setBarTarget} className={s.commentBar} data-comment-bar="" />
+        {/* above the keyboard while it is open, in place of the bottom safe area */}
+        <div
+          ref={setBarTarget}
+          className={s.commentBar}
+          data-comment-bar=""
+          style={keyboardInset > 0 ? { paddingBottom: keyboardInset } : undefined}
+        />
         {isCommentsInView ? null : (
           <div data-rules-action-bar="">
             {isAnchorShown ? (

@@ -77,6 +77,10 @@ export function Step3TabEmail(p: Step3Props) {
         </div>
         <StepBottom nextLabel="Отправить">
           <KRSkeleton width={224} height={52} />
+          <div className={styles.consentSkeleton} data-consent-skeleton="">
+            <KRSkeleton width="100%" height={14} />
+            <KRSkeleton width={178} height={14} />
+          </div>
         </StepBottom>
       </div>
     );

@@ -22,8 +22,12 @@ import {
   NotificationsUpdatedBloc,
   type NotificationsTabBloc,
 } from '../bloc/notifications-tab-bloc';
-import { online, page } from '../bloc/testing';
-import { NotificationsScreen, TAB_LABELS, type NotificationsScreenActions } from './notifications-screen';
+import { connectionError, noticeItem, online, page } from '../bloc/testing';
+import {
+  NotificationsScreen,
+  TAB_LABELS,
+  type NotificationsScreenActions,
+} from './notifications-screen';
 
 beforeAll(setUpKit);
 
@@ -47,7 +51,15 @@ afterEach(async () => {
   for (const b of closing.splice(0)) await b.close();
 });
 
-function mount(tab: NotificationsTab, opts: { isAuthor?: boolean; hold?: boolean } = {}) {
+interface MountOptions {
+  readonly isAuthor?: boolean;
+  readonly hold?: boolean;
+  readonly offline?: boolean;
+  /** Answers a tab's load in place of the empty page or preview. */
+  readonly load?: () => Promise<unknown>;
+}
+
+function mount(tab: NotificationsTab, opts: MountOptions = {}) {
   const useCase = {
     getNoticesCount: () =>
       Promise.resolve(
@@ -60,17 +72,20 @@ function mount(tab: NotificationsTab, opts: { isAuthor?: boolean; hold?: boolean
         }),
       ),
     getNoticesPreview: () =>
-      opts.hold
-        ? new Promise(() => {})
-        : Promise.resolve(new NoticesPreview({ groups: [], bonusCount: 0 })),
+      opts.load
+        ? opts.load().then(() => new NoticesPreview({ groups: [], bonusCount: 0 }))
+        : opts.hold
+          ? new Promise(() => {})
+          : Promise.resolve(new NoticesPreview({ groups: [], bonusCount: 0 })),
     getNoticesByGroup: (_: unknown, group: { value: string }) => {
       groupLoads.push(group.value);
+      if (opts.load) return opts.load();
       // a held load keeps its tab loading
       return opts.hold ? new Promise(() => {}) : Promise.resolve(page([], 0));
     },
   } as unknown as NotificationsUseCase;
   const connectionObserver = new ConnectionObserver();
-  connectionObserver.add(online(true));
+  connectionObserver.add(online(!opts.offline));
   const deps = { useCase, connectionObserver, rebootObserver: new RebootObserver() };
   const controller = new NotificationsControllerBloc(deps);
   if (opts.isAuthor) controller.add(new NotificationsControllerUpdateAuthorTabEvent(true));
@@ -194,6 +209,54 @@ describe('a loading tab', () => {
   });
 });
 
+describe('a group tab loading its next page', () => {
+  it.each([
+    ['the readers tab adds plain 200-px boxes', NotificationsTab.readers, 200],
+    ['another group tab adds item placeholders', NotificationsTab.actions, null],
+  ])('%s, five of them, under the items', async (_, tab, boxHeight) => {
+    const group = tab.groupKey!;
+    const first = page([noticeItem(1, { group }), noticeItem(2, { group })], 20);
+    // the start tab's preview, the tab's first page, then a next page that never comes
+    mount(NotificationsTab.main, {
+      isAuthor: true,
+      load: () =>
+        groupLoads.length === 0
+          ? Promise.resolve(page([], 0))
+          : groupLoads.length === 1
+            ? Promise.resolve(first)
+            : new Promise(() => {}),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    act(() => screen.getByRole('tab', { name: new RegExp(`^${label(tab)}`) }).click());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    // the list's end is in view at once: the next page is asked for
+    await vi.waitFor(() => expect(groupLoads).toEqual([group.value, group.value]));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const content = panel().querySelector(`[data-tab="${tab.name}"]`)!;
+    const placeholders = content.querySelectorAll<HTMLElement>('[data-notice-skeleton]');
+    expect(placeholders).toHaveLength(5);
+    const cards = content.querySelectorAll('[data-testid^="notice-"]');
+    expect(cards).toHaveLength(2);
+    expect(
+      cards[1]!.compareDocumentPosition(placeholders[0]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    const heights = [...placeholders].map((el) => Math.round(el.getBoundingClientRect().height));
+    if (boxHeight === null) expect(heights.every((h) => h !== 200)).toBe(true);
+    else expect(heights).toEqual([200, 200, 200, 200, 200]);
+  });
+});
+
+describe('the readers tab joining while a tab is shown', () => {
+  it('keeps that tab, loads no other and reports nothing read', async () => {
+    mount(NotificationsTab.actions, { isAuthor: true });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByRole('tab', { name: /^От читателей/ })).toBeDefined();
+    expect(selected()).toMatch(new RegExp(`^${label(NotificationsTab.actions)}`));
+    expect(groupLoads).toEqual(['ACTIONS']);
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
+
 describe('the tab badges', () => {
   it('the start and readers tabs carry none; a group tab its unread count', async () => {
     mount(NotificationsTab.main, { isAuthor: true });
@@ -203,5 +266,52 @@ describe('the tab badges', () => {
     expect(chip(NotificationsTab.actions)).toBe(`${label(NotificationsTab.actions)}7`);
     expect(chip(NotificationsTab.readers)).toBe(label(NotificationsTab.readers));
     expect(chip(NotificationsTab.main)).toBe(label(NotificationsTab.main));
+  });
+});
+
+describe('a pull on a tab', () => {
+  const indicator = () => document.querySelector<HTMLElement>('[data-ptr-indicator]')!.dataset;
+  const pull = () => {
+    const el = screen.getByRole('main');
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + 100, box.top + 100];
+    act(() => pointer(el, 'pointerdown', { x, y }));
+    for (let k = 1; k <= 4; k++) act(() => pointer(el, 'pointermove', { x, y: y + 40 * k }));
+    act(() => pointer(el, 'pointerup', { x, y: y + 160 }));
+  };
+
+  it.each([
+    [
+      'of a group tab waits for a reload that never settles 30 s',
+      NotificationsTab.actions,
+      false,
+      30_000,
+    ],
+    ['of an offline group tab gives up after 2 s', NotificationsTab.actions, true, 2_000],
+    ['of the start tab waits 30 s', NotificationsTab.main, false, 30_000],
+    ['of the offline start tab gives up after 2 s', NotificationsTab.main, true, 2_000],
+  ])('%s', async (_, tab, offline, wait) => {
+    let isHeld = false;
+    let loads = 0;
+    mount(tab, {
+      offline,
+      load: () => {
+        loads++;
+        if (isHeld) return new Promise(() => {});
+        return offline ? Promise.reject(connectionError()) : Promise.resolve(page([], 0));
+      },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(panel().textContent).toContain(offline ? 'Нет интернета' : 'Уведомлений пока нет');
+    isHeld = true;
+    const before = loads;
+    pull();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(loads).toBe(before + 1);
+    expect(indicator()['ptrIndicator']).toBe('loading');
+    await act(() => vi.advanceTimersByTimeAsync(wait - 600));
+    expect(indicator()['ptrIndicator']).toBe('loading');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(indicator()['ptrIndicator']).not.toBe('loading');
   });
 });

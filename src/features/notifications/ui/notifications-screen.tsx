@@ -199,11 +199,17 @@ function NotificationsContent({
   const tabs = data.syncTab.tabs;
   const tabController = useDefaultTabController();
   // The page is the tab the controller goes to; the bar's chip flips when the pages pass half way.
-  const shown = tabs[useTabIndex(tabController)] ?? NotificationsTab.main;
+  const byIndex = tabs[useTabIndex(tabController)] ?? NotificationsTab.main;
   const chip = tabs[useVisibleIndex(tabController)] ?? NotificationsTab.main;
-  // A new tab order (the readers tab of an author) keeps the tab the reader is on.
-  const lastShown = useRef(shown);
+  // A new tab order (the readers tab of an author) keeps the tab the reader is on, and until the
+  // controller has moved there that tab is still the one shown: the tab now at its index is
+  // neither built nor left.
+  const order = useRef(tabs);
+  const lastShown = useRef(byIndex);
+  const shown =
+    order.current !== tabs && tabs.includes(lastShown.current) ? lastShown.current : byIndex;
   useLayoutEffect(() => {
+    order.current = tabs;
     const want = tabs.indexOf(lastShown.current);
     if (want >= 0 && want !== tabController.index) jump(tabController, want);
   }, [tabController, tabs]);

@@ -214,6 +214,23 @@ describe('WalletPayoutBloc: the document', () => {
     expect(w.clock.pendingTimers).toBe(0);
   });
 
+  it('a save that fails after the screen closed still tells of it', async () => {
+    let fail: ((error: Error) => void) | null = null;
+    const saver: FileSaver = {
+      saveAs: () => new Promise((_, reject) => (fail = reject)),
+    };
+    const w = world({ saver });
+    await confirmed(w);
+    w.bloc.add(new WalletPayoutDownloadDocumentEvent());
+    for (let i = 0; i < 100 && !fail; i++) await settle();
+    await w.bloc.close();
+    fail!(new Error('no space'));
+    await settle();
+    expect(w.told.map((t) => [t.message, t.snackBarState])).toEqual([
+      ['Не удалось сохранить документ', KRSnackBarStatus.error],
+    ]);
+  });
+
   it('a save the host does not confirm tells nothing and ends loaded', async () => {
     const w = world();
     await confirmed(w);
