@@ -471,10 +471,10 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await reader.getByRole('button', { name: 'Настройки' }).click();
     await settingsSheet.waitFor();
     await new Promise((r) => setTimeout(r, 1000));
-    const size = await frame.evaluate(
-      (s) => (new Function(`return (${s})`)() as HTMLElement | null)?.style.fontSize ?? '',
-      FIRST_SPAN(scope),
-    );
+    const size = await frame.evaluate((s) => {
+      const span = new Function(`return (${s})`)() as HTMLElement | null;
+      return span ? getComputedStyle(span).fontSize : '';
+    }, FIRST_SPAN(scope));
     const plus = (await settingsSheet
       .getByRole('button', { name: 'Увеличить текст' })
       .boundingBox())!;
@@ -488,7 +488,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     });
     const waiting = paintedWhen(
       frame,
-      `(${FIRST_SPAN(scope)})?.style.fontSize !== ${JSON.stringify(size)} && (${FIRST_SPAN(scope)}) !== null && document.querySelector('[data-phase="none"]') !== null`,
+      `(${FIRST_SPAN(scope)}) !== null && getComputedStyle(${FIRST_SPAN(scope)}).fontSize !== ${JSON.stringify(size)} && document.querySelector('[data-phase="none"]') !== null`,
       'window.tappedAt ?? performance.now()',
     );
     await tap(cdp, box.x + plus.x + plus.width / 2, box.y + plus.y + plus.height / 2);
