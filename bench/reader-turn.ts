@@ -233,11 +233,13 @@ async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => 
   const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.start', {
     traceConfig: {
+      // READER_TURN_TRACE_CATEGORIES=a,b: more of Chromium's categories (blink, input, cc...).
       includedCategories: [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8.execute',
         'blink.user_timing',
+        ...(process.env.READER_TURN_TRACE_CATEGORIES?.split(',') ?? []),
       ],
     },
   });

@@ -234,9 +234,6 @@ const PagedContent = memo(function PagedContent({
     turned.current = false;
     left.current = (e.currentTarget as Element).getBoundingClientRect().left;
     gesture.current.down(localX(e), e.clientY, now(e));
-    // A touch stays with the element it pressed anyway; capturing it to the surface would cost
-    // the turn the boundary and capture events on both press and release.
-    if (e.pointerType === 'touch') return;
     try {
       (e.currentTarget as Element).setPointerCapture(e.pointerId);
     } catch {
