@@ -233,11 +233,13 @@ async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => 
   const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.start', {
     traceConfig: {
+      // READER_TURN_TRACE_CATEGORIES=a,b: more of Chromium's categories (blink, input, cc...).
       includedCategories: [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8.execute',
         'blink.user_timing',
+        ...(process.env.READER_TURN_TRACE_CATEGORIES?.split(',') ?? []),
       ],
     },
   });
@@ -471,10 +473,10 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await reader.getByRole('button', { name: 'Настройки' }).click();
     await settingsSheet.waitFor();
     await new Promise((r) => setTimeout(r, 1000));
-    const size = await frame.evaluate(
-      (s) => (new Function(`return (${s})`)() as HTMLElement | null)?.style.fontSize ?? '',
-      FIRST_SPAN(scope),
-    );
+    const size = await frame.evaluate((s) => {
+      const span = new Function(`return (${s})`)() as HTMLElement | null;
+      return span ? getComputedStyle(span).fontSize : '';
+    }, FIRST_SPAN(scope));
     const plus = (await settingsSheet
       .getByRole('button', { name: 'Увеличить текст' })
       .boundingBox())!;
@@ -488,7 +490,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     });
     const waiting = paintedWhen(
       frame,
-      `(${FIRST_SPAN(scope)})?.style.fontSize !== ${JSON.stringify(size)} && (${FIRST_SPAN(scope)}) !== null && document.querySelector('[data-phase="none"]') !== null`,
+      `(${FIRST_SPAN(scope)}) !== null && getComputedStyle(${FIRST_SPAN(scope)}).fontSize !== ${JSON.stringify(size)} && document.querySelector('[data-phase="none"]') !== null`,
       'window.tappedAt ?? performance.now()',
     );
     await tap(cdp, box.x + plus.x + plus.width / 2, box.y + plus.y + plus.height / 2);

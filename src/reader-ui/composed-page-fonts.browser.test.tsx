@@ -265,3 +265,42 @@ describe("line breaks equal Chromium's own", () => {
     expect(chromiumLines(text, style, 343)).toEqual(lines);
   });
 });
+
+describe('a page drawn in several faces', () => {
+  it("draws each run in its own style, its span declaring only what differs from the page's common font", async () => {
+    const style = styleFor(ReaderFont.from(0), ReaderFontSize.from(3), ReaderScheme.from(0));
+    const composed = await new HtmlPagedCompositor({
+      width: WIDTH,
+      height: HEIGHT,
+      style,
+      textScaler: 1,
+      logger: quietLogger,
+    }).compose(chapterOf(chapterHtml()));
+    const page = composed.pages[0]!;
+    const view = render(
+      <ComposedPageView page={page} style={style} width={WIDTH} height={HEIGHT} />,
+    );
+    unmount = view.unmount;
+    const box = view.container.querySelector<HTMLElement>('[data-composed-page]')!;
+    await expect.poll(() => box.hasAttribute('data-faces-loading')).toBe(false);
+    const runs = placePage(page, style, WIDTH).lines.flatMap(({ line }) => line.runs);
+    const spans = [...box.querySelectorAll<HTMLElement>('[data-line] span')];
+    expect(spans).toHaveLength(runs.length);
+    const faces = new Set<string>();
+    let bare = 0;
+    runs.forEach((run, i) => {
+      const css = getComputedStyle(spans[i]!);
+      const drawn = `${css.fontStyle} ${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+      const font = run.font;
+      expect(drawn, run.text).toBe(
+        `${font.italic ? 'italic' : 'normal'} ${font.weight} ${font.size}px ${font.family}`,
+      );
+      faces.add(drawn);
+      if (spans[i]!.style.cssText === '') bare++;
+    });
+    // Bold, italic and the heading's face all drawn; most runs declare nothing of their own.
+    expect(faces.size).toBeGreaterThan(2);
+    expect(bare).toBeGreaterThan(0);
+    expect(bare).toBeLessThan(runs.length);
+  });
+});

@@ -12,8 +12,11 @@ import {
   type ComposedPage,
   type HtmlCompositorStyle,
   type ImageSource,
+  LINE_BLOCK_CSS,
   lineCss,
+  type LineRun,
   type PlacedBox,
+  type RunFont,
   type PlacedLine,
   placePage,
   runCss,
@@ -93,18 +96,48 @@ export interface ComposedPageViewProps {
   readonly renderSlot?: SlotRenderer;
 }
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const kebabNames = new Map<string, string>();
+const kebab = (name: string) => {
+  let held = kebabNames.get(name);
+  if (held === undefined)
+    kebabNames.set(name, (held = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)));
+  return held;
+};
 
-/** Declarations as one `style` attribute, so a line costs the page one write, not one a property. */
-function cssText(css: Record<string, string>): string {
+/**
+ * Declarations as one `style` attribute, so an element costs the page one write, not one a
+ * property; those equal to what it inherits from `inherited` are left out.
+ */
+function cssText(css: Record<string, string>, inherited?: Record<string, string>): string {
   let text = '';
-  for (const name in css) text += `${kebab(name)}:${css[name]};`;
+  for (const name in css)
+    if (inherited?.[name] !== css[name]) text += `${kebab(name)}:${css[name]};`;
   return text;
+}
+
+// The lines' inherited block properties, declared once on their box rather than on each line.
+const LINE_INHERITED: Record<string, string> = Object.fromEntries(
+  Object.entries(LINE_BLOCK_CSS).filter(([name]) => name !== 'position'),
+);
+
+/** The font of most runs: declared on the lines' box, so their spans only declare what differs. */
+function commonFont(lines: readonly PlacedLine[]): LineRun | null {
+  const counts = new Map<RunFont, number>();
+  let best: LineRun | null = null;
+  let most = 0;
+  for (const { line } of lines)
+    for (const run of line.runs) {
+      const n = (counts.get(run.font) ?? 0) + 1;
+      counts.set(run.font, n);
+      if (n > most) [best, most] = [run, n];
+    }
+  return best;
 }
 
 /**
  * The lines of a page, built straight into `host`: a turn builds the page beyond the one turned
  * to, and one element per line with one span per run is cheaper made by hand than rendered.
+ * Each run's span carries its style, as the declarations its font differs in from the box's.
  */
 function drawLines(
   host: HTMLElement,
@@ -112,15 +145,20 @@ function drawLines(
   hidden: boolean,
   onLinkTap: (href: string) => void,
 ): void {
+  const common = commonFont(lines);
+  const base: Record<string, string> = { ...LINE_INHERITED, ...(common ? runCss(common) : {}) };
+  host.style.cssText = cssText(base) + (hidden ? 'visibility:hidden;' : '');
+  const spanCss = new Map<RunFont, string>();
   const lineDivs = document.createDocumentFragment();
   for (const { x, y, line } of lines) {
     const block = document.createElement('div');
     block.setAttribute('data-line', '');
-    block.style.cssText = cssText(lineCss(line, x, y));
-    if (hidden) block.style.visibility = 'hidden';
+    block.style.cssText = cssText(lineCss(line, x, y), LINE_INHERITED);
     for (const run of line.runs) {
       const span = document.createElement('span');
-      span.style.cssText = cssText(runCss(run));
+      let css = spanCss.get(run.font);
+      if (css === undefined) spanCss.set(run.font, (css = cssText(runCss(run), base)));
+      if (css) span.style.cssText = css;
       span.textContent = run.text;
       const href = run.href;
       if (href) {
@@ -177,8 +215,7 @@ export const ComposedPageView = memo(function ComposedPageView({
       drawLines(host, placed.lines, !facesReady, (href) => linkTap.current?.(href));
       return;
     }
-    for (const line of host.children)
-      (line as HTMLElement).style.visibility = facesReady ? '' : 'hidden';
+    host.style.visibility = facesReady ? '' : 'hidden';
   }, [placed, facesReady]);
   return (
     <div

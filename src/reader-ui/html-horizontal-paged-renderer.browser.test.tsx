@@ -364,7 +364,7 @@ describe('renderer host view', () => {
     expect(h.root()?.dataset.phase).toBe('none');
     const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
     expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1']);
-    expect(layers()[0]!.querySelector<HTMLElement>('[data-line] span')?.style.fontSize).toBe(
+    expect(getComputedStyle(layers()[0]!.querySelector('[data-line] span')!).fontSize).toBe(
       '18px',
     );
     await h.idle();

@@ -227,10 +227,12 @@ const PagedContent = memo(function PagedContent({
     .pagesAround()
     .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
 
-  const localX = (e: React.PointerEvent) =>
-    e.clientX - (e.currentTarget as Element).getBoundingClientRect().left;
+  // The surface's left edge, read once a press: a read on the release could lay out the page.
+  const left = useRef(0);
+  const localX = (e: React.PointerEvent) => e.clientX - left.current;
   const onPointerDown = (e: React.PointerEvent) => {
     turned.current = false;
+    left.current = (e.currentTarget as Element).getBoundingClientRect().left;
     gesture.current.down(localX(e), e.clientY, now(e));
     try {
       (e.currentTarget as Element).setPointerCapture(e.pointerId);

@@ -23,11 +23,28 @@ function addFaces(chars: Map<string, Set<string>>, lines: readonly PlacedLine[])
 const usesOf = (chars: Map<string, Set<string>>): FaceUse[] =>
   [...chars].map(([font, set]) => ({ font, text: [...set].join('') }));
 
-/** The faces the lines use; each names the characters drawn in it, which pick the subset files. */
+const facesOfLines = new WeakMap<readonly PlacedLine[], FaceUse[]>();
+
+/**
+ * The faces the lines use; each names the characters drawn in it, which pick the subset files.
+ * Kept per list of lines: the chapter's face fetch reads every page ahead of its turn.
+ */
 export function facesOf(lines: readonly PlacedLine[]): FaceUse[] {
+  const held = facesOfLines.get(lines);
+  if (held) return held;
   const chars = new Map<string, Set<string>>();
   addFaces(chars, lines);
-  return usesOf(chars);
+  const faces = usesOf(chars);
+  facesOfLines.set(lines, faces);
+  return faces;
+}
+
+function addUses(chars: Map<string, Set<string>>, faces: readonly FaceUse[]): void {
+  for (const { font, text } of faces) {
+    let set = chars.get(font);
+    if (!set) chars.set(font, (set = new Set()));
+    for (const ch of text) set.add(ch);
+  }
 }
 
 /**
@@ -47,9 +64,13 @@ export function loadChapterFaces(
   const step = () => {
     if (stopped) return;
     const start = now();
-    while (page < pageCount && now() - start < 4) addFaces(chars, linesOf(page++));
+    while (page < pageCount && now() - start < 4) addUses(chars, facesOf(linesOf(page++)));
     if (page < pageCount) next(step);
-    else void loadFaces(usesOf(chars));
+    else {
+      const faces = usesOf(chars);
+      // Checked once here, so a page turned to later needs no check of its own.
+      void loadFaces(faces).then(() => facesLoaded(faces));
+    }
   };
   next(step);
   return () => {
@@ -62,9 +83,25 @@ const fontSet = (): FontFaceSet | null =>
     ? document.fonts
     : null;
 
+/** Characters each face was found loaded for; a loaded face stays loaded. */
+const loadedChars = new Map<string, Set<string>>();
+
+function knownLoaded(face: FaceUse): boolean {
+  const set = loadedChars.get(face.font);
+  if (!set) return false;
+  for (const ch of face.text) if (!set.has(ch)) return false;
+  return true;
+}
+
 export function facesLoaded(faces: readonly FaceUse[]): boolean {
   const fonts = fontSet();
-  return !fonts || faces.every((f) => fonts.check(f.font, f.text));
+  if (!fonts) return true;
+  for (const face of faces) {
+    if (knownLoaded(face)) continue;
+    if (!fonts.check(face.font, face.text)) return false;
+    addUses(loadedChars, [face]);
+  }
+  return true;
 }
 
 /** Loads the faces; resolves when each is loaded or has failed to. */

@@ -75,6 +75,42 @@ describe('reader progress bar on the reader coming up', () => {
   });
 });
 
+describe('reader progress bar on a page turned', () => {
+  it.each([
+    [0.4, 0.41],
+    [0.09, 0.1],
+    [0.99, 1],
+  ])('from %d to %d its commit measures nothing, and the badge follows', async (from, to) => {
+    const bar = (progress: number) => (
+      <div style={{ width: 351 }}>
+        <VQReaderProgressBar progress={progress} theme={UiKitTheme.light} onNext={() => {}} />
+      </div>
+    );
+    const view = render(bar(from));
+    unmount = view.unmount;
+    const frame = () =>
+      act(async () => {
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      });
+    await frame();
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    view.rerender(bar(to));
+    // The turn's own commit: a measurement here would lay out the page built beside it.
+    const calls = rect.mock.calls.length;
+    rect.mockRestore();
+    expect(calls).toBe(0);
+    await frame();
+    await frame();
+    const track = view.getByRole('progressbar').getBoundingClientRect();
+    const badge = view.getByTestId('count-badge').getBoundingClientRect();
+    expect(badge.left).toBeGreaterThanOrEqual(track.left - 0.5);
+    expect(badge.right).toBeLessThanOrEqual(track.right + 0.5);
+    const centre = track.left + to * track.width;
+    if (centre - badge.width / 2 > track.left && centre + badge.width / 2 < track.right)
+      expect(Math.abs((badge.left + badge.right) / 2 - centre)).toBeLessThan(1);
+  });
+});
+
 /** The template between a back button and a library button, with its toggle at hand. */
 function mountTemplate(props: Partial<BaseTemplateProps> = {}) {
   const handle: { toggle: (() => void) | null } = { toggle: null };

@@ -41,16 +41,25 @@ export function VQReaderProgressBar({
     const b = badge.current?.getBoundingClientRect().width ?? 36;
     if (t !== sizes.track || b !== sizes.badge) setSizes({ track: t, badge: b });
   };
-  // At 0 the badge sits at the track's start whatever the sizes, so the bar's first commit does
-  // not lay the reader out for them: the observer below reads them after the frame's layout.
+  // Only the bar's first commit measures, and only away from 0 (at 0 the badge sits at the
+  // track's start whatever the sizes): a measurement in a later commit would lay out the page
+  // a turn has just built before its frame. After that the observer reads both sizes once the
+  // frame's layout has them, and only when one has changed.
+  const measured = useRef(false);
   useLayoutEffect(() => {
-    if (percent > 0 || sizes.track > 0) measure.current();
-  }, [percent, sizes.track, sizes.badge]);
+    if (measured.current || percent === 0) return;
+    measured.current = true;
+    measure.current();
+  }, [percent]);
   useEffect(() => {
     const el = track.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure.current());
+    const observer = new ResizeObserver(() => {
+      measured.current = true;
+      measure.current();
+    });
     observer.observe(el);
+    if (badge.current) observer.observe(badge.current);
     return () => observer.disconnect();
   }, []);
   return (
