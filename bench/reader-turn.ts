@@ -385,6 +385,9 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await frame.waitForFunction(pageShown, null, { timeout: 120_000, polling: 100 });
   await reader.getByRole('button', { name: 'Назад' }).first().click();
   await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+  // The click leaves a mouse resting on the page, which a phone has not: the reader mounting under
+  // it would run pointer and mouse boundary events through the page's handlers.
+  await page.mouse.move(-10, -10);
 
   // The stand-in host's panel (its log and call list, beside the phone) shares the page's thread
   // and redraws after host calls; a phone's host draws nothing of the kind.
@@ -436,6 +439,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   for (let i = 1; i < OPENS; i++) {
     await reader.getByRole('button', { name: 'Назад' }).first().click();
     await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+    await page.mouse.move(-10, -10);
     await new Promise((r) => setTimeout(r, 1000));
     await resetProbe(frame);
     if (steps) await watchOpenSteps(frame);

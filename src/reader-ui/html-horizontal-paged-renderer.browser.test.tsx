@@ -21,7 +21,6 @@ import { bookInfo } from '@/reader/testing/reader-book-fixtures';
 import { quietLogger } from '@/reader/testing/chapters';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
 import { HtmlPagedRenderer } from './html-paged-renderer';
-import { promptlyAfterNextFrame } from './html-horizontal-paged-renderer';
 
 beforeAll(async () => {
   await setUpKit();
@@ -209,29 +208,6 @@ describe('horizontal paged renderer in Chromium', () => {
     }
     expect(layers[1]!.getBoundingClientRect().left).toBe(375);
     await browserPage.screenshot({ path: '../../test-results/screens/reader-horizontal-page.png' });
-  });
-
-  it('starts its first composing after the frame, ahead of the tasks already waiting', async () => {
-    const order: string[] = [];
-    let framed = false;
-    const done = new Promise<void>((resolve) => {
-      requestAnimationFrame(() => {
-        framed = true;
-        // Queued in the same frame, before the renderer's own work.
-        setTimeout(() => {
-          order.push('timer');
-          resolve();
-        }, 0);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => order.push('message');
-        channel.port2.postMessage(null);
-      });
-    });
-    promptlyAfterNextFrame(() => order.push(framed ? 'compose after the frame' : 'compose early'));
-    await done;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(order[0]).toBe('compose after the frame');
-    expect(order).toContain('timer');
   });
 
   it('opens on the first page drawn alone, its neighbour built after that frame', async () => {

@@ -16,22 +16,6 @@ import { useHostValue } from './use-host-value';
 export const afterNextFrame: AfterFrame = (work) =>
   requestAnimationFrame(() => setTimeout(work, 0));
 
-interface PostTaskScheduler {
-  postTask?: (work: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
-}
-
-/**
- * After the next frame is drawn, ahead of the tasks already waiting (answers, the host's
- * messages) where the browser can: the renderer's own composing, which the reader waits on.
- */
-export const promptlyAfterNextFrame: AfterFrame = (work) =>
-  requestAnimationFrame(() => {
-    const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-    if (typeof scheduler?.postTask === 'function')
-      void scheduler.postTask(work, { priority: 'user-blocking' });
-    else setTimeout(work, 0);
-  });
-
 export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParams {
   readonly loadingPlaceholder?: ReactNode;
   readonly accessDeniedPageBuilder?: () => ReactNode;
@@ -53,11 +37,7 @@ function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererPar
 /** Pages of one chapter turned sideways by swipes, taps at the edges, or the controller. */
 export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererProps) {
   const [state] = useState(
-    () =>
-      new HtmlHorizontalPagedRendererState(
-        paramsOf(props),
-        props.afterFrame ?? promptlyAfterNextFrame,
-      ),
+    () => new HtmlHorizontalPagedRendererState(paramsOf(props), props.afterFrame ?? afterNextFrame),
   );
   // What this frame draws; a turn's page and progress reach the page layers without it.
   useHostValue(state, () => [

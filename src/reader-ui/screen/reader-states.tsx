@@ -17,6 +17,10 @@ const page = (theme: UiTheme) =>
     color: argbCss(theme.textColor),
   }) as const;
 
+// The recoloured drawing, made once: the player also completes the data it is given in place
+// and skips that on data it has completed, so a later opening draws its loader sooner.
+let loaderDrawing: unknown = null;
+
 /** The book opening: a 280 by 280 drawing of turning pages, in the theme's background. */
 export function ReaderLoadingView({ theme }: { theme: UiTheme }) {
   const box = useRef<HTMLDivElement>(null);
@@ -37,7 +41,7 @@ export function ReaderLoadingView({ theme }: { theme: UiTheme }) {
           renderer: 'svg',
           loop: true,
           autoplay: true,
-          animationData: withStrokeColor(drawing.default, READER_LOADER_STROKE),
+          animationData: (loaderDrawing ??= withStrokeColor(drawing.default, READER_LOADER_STROKE)),
         });
       },
       () => undefined,
