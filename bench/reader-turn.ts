@@ -103,19 +103,25 @@ const probeOf = (frame: Frame) =>
   });
 const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).probe.read());
 
-/** Resolves, in the page, once `done()` holds and the frame after it has been drawn. */
+/**
+ * Resolves, in the page, once `done()` holds and the frame that draws it has been drawn. Seen in
+ * a frame callback, it is drawn by that very frame (a task posted there runs after its paint),
+ * as the baseline's own "drawn" waits one frame; runs before 31 Dec 12:30 waited one more.
+ */
 const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()') =>
   frame.evaluate(
     ([doneSource, t0s]) =>
       new Promise<number>((resolveTime) => {
         const t0 = new Function(`return (${t0s})`)() as number;
         const check = new Function(`return (${doneSource})`) as () => boolean;
-        const step = () => {
-          if (check())
-            requestAnimationFrame(() => setTimeout(() => resolveTime(performance.now() - t0), 0));
-          else requestAnimationFrame(step);
+        const resolved = () => setTimeout(() => resolveTime(performance.now() - t0), 0);
+        const step = (inFrame: boolean) => {
+          if (check()) {
+            if (inFrame) resolved();
+            else requestAnimationFrame(resolved);
+          } else requestAnimationFrame(() => step(true));
         };
-        step();
+        step(false);
       }),
     [done, t0Source] as const,
   );
@@ -251,6 +257,55 @@ async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => 
   return result;
 }
 
+/**
+ * READER_TURN_OPEN_STEPS=1: when each step of an opening happened, from the host's navigation
+ * (the views shown, and each request sent and answered), to see what waits on what.
+ */
+const watchOpenSteps = (frame: Frame) =>
+  frame.evaluate(() => {
+    const marks: [string, number][] = [];
+    const seen = new Set<string>();
+    const probes: [string, string][] = [
+      ['entry', '[data-screen="reader-entry"]'],
+      ['reader', '[data-screen="reader"]'],
+      ['renderer', '[data-testid="horizontal-renderer"]'],
+      ['line', '[data-testid="horizontal-renderer"] [data-current] [data-line]'],
+    ];
+    // Views only: attributes would be watched on every node the opening touches.
+    const observer = new MutationObserver(() => {
+      for (const [name, selector] of probes)
+        if (!seen.has(name) && document.querySelector(selector)) {
+          seen.add(name);
+          marks.push([name, performance.now()]);
+        }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    (window as unknown as { openSteps: () => [string, number][] }).openSteps = () => {
+      observer.disconnect();
+      return marks;
+    };
+  });
+const openStepsOf = async (frame: Frame, t0: number) => {
+  const { marks, resources } = await frame.evaluate((from) => {
+    const w = window as unknown as { openSteps: () => [string, number][] };
+    return {
+      marks: w.openSteps(),
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => r as PerformanceResourceTiming)
+        .filter((r) => r.startTime >= from)
+        .map((r) => [new URL(r.name).pathname, r.startTime, r.responseEnd] as const),
+    };
+  }, t0);
+  const rows = [
+    ...marks.map(([name, t]) => [t, name] as const),
+    ...resources.map(
+      ([path, start, end]) => [start, `${path.slice(-40)} ${(end - t0).toFixed(0)}`] as const,
+    ),
+  ].sort((a, b) => a[0] - b[0]);
+  return rows.map(([t, what]) => `${(t - t0).toFixed(0)} ${what}`).join(' | ');
+};
+
 interface Figures {
   fontCss: string;
   open: number;
@@ -332,6 +387,9 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   await frame.waitForFunction(pageShown, null, { timeout: 120_000, polling: 100 });
   await reader.getByRole('button', { name: 'Назад' }).first().click();
   await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+  // The click leaves a mouse resting on the page, which a phone has not: the reader mounting under
+  // it would run pointer and mouse boundary events through the page's handlers.
+  await page.mouse.move(-10, -10);
 
   // The stand-in host's panel (its log and call list, beside the phone) shares the page's thread
   // and redraws after host calls; a phone's host draws nothing of the kind.
@@ -351,6 +409,11 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.send('Profiler.start');
   }
   // READER_TURN_TRACE=<file>: the measured opening is traced into <file>-open.
+  const steps = Boolean(process.env.READER_TURN_OPEN_STEPS);
+  if (steps) await watchOpenSteps(frame);
+  const consoleLines: string[] = [];
+  const onConsole = (m: { text(): string }) => consoleLines.push(m.text().slice(0, 100));
+  if (steps) page.on('console', onConsole);
   const open = await traced(
     cdp,
     process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-open$1'),
@@ -360,24 +423,42 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     },
   );
   let openLongest = (await probeOf(frame)).longest;
+  if (steps) {
+    page.off('console', onConsole);
+    console.log(`opening 1: ${await openStepsOf(frame, t0)}`);
+    console.log(
+      `opening 1 wrote ${consoleLines.length} console lines:\n  ${consoleLines.join('\n  ')}`,
+    );
+  }
   if (openCpuProfile)
     writeFileSync(openCpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   // READER_TURN_OPENS=<n>: the opening measured n times (leaving the reader between), median.
   const opens = [open];
   const longestOpens = [openLongest];
+  // The page's task time from the navigation to the page drawn: the work the opening costs,
+  // steadier than its wall time on a shared machine.
+  const openTaskTimes: number[] = [];
   for (let i = 1; i < OPENS; i++) {
     await reader.getByRole('button', { name: 'Назад' }).first().click();
     await reader.waitFor({ state: 'hidden', timeout: 30_000 });
+    await page.mouse.move(-10, -10);
     await new Promise((r) => setTimeout(r, 1000));
     await resetProbe(frame);
+    if (steps) await watchOpenSteps(frame);
     const t = await frame.evaluate(() => performance.now());
+    const busy = await taskTime(cdp);
     await navigate(`/reader/${bookId}`);
     opens.push(await paintedWhen(frame, pageShown, String(t)));
+    openTaskTimes.push((await taskTime(cdp)) - busy);
+    if (steps) console.log(`opening ${i + 1}: ${await openStepsOf(frame, t)}`);
     longestOpens.push((await probeOf(frame)).longest);
   }
   if (OPENS > 1) {
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(`app's openings: ${list(opens)} ms; longest tasks: ${list(longestOpens)} ms`);
+    console.log(
+      `main-thread time of openings 2 to ${OPENS}: ${list(openTaskTimes)} ms, median ${pct(openTaskTimes, 50).toFixed(1)} ms`,
+    );
   }
   const openMedian = pct(opens, 50);
   openLongest = Math.max(...longestOpens);

@@ -113,12 +113,31 @@ async function start(): Promise<void> {
     route.className = view.pendingRoute === null ? 'empty' : '';
   };
   // The module shares this page's thread: a start makes hundreds of calls, so the panel is
-  // redrawn at most a few times a second instead of after each one.
-  host.subscribe(() => {
+  // redrawn at most a few times a second instead of after each one, and not while it is hidden
+  // (the benches hide it: a phone's host draws nothing on the module's thread).
+  const panel = document.getElementById('panel');
+  let panelShown = true;
+  let missed = false;
+  const queue = () => {
     if (isQueued) return;
     isQueued = true;
-    setTimeout(render, PANEL_REDRAW_MS);
-  });
+    setTimeout(() => {
+      if (panelShown) render();
+      else {
+        isQueued = false;
+        missed = true;
+      }
+    }, PANEL_REDRAW_MS);
+  };
+  if (panel && typeof ResizeObserver === 'function')
+    new ResizeObserver(([entry]) => {
+      panelShown = (entry?.contentRect.width ?? 0) > 0 || (entry?.contentRect.height ?? 0) > 0;
+      if (panelShown && missed) {
+        missed = false;
+        queue();
+      }
+    }).observe(panel);
+  host.subscribe(queue);
   render();
 
   const tabs = byTestId('host-tabs');

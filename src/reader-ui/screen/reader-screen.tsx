@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { FrameSource } from '@/reader';
 import type { HtmlBookAdaptiveDeps } from './html-book-adaptive-state';
 import { HtmlBookAdaptive } from './html-book-adaptive';
@@ -60,7 +60,8 @@ export async function refreshReaderToken(
 export function ReaderScreen(props: ReaderScreenProps) {
   const [resolved, setResolved] = useState<Resolved>({ kind: 'loading' });
   const { authorization, mainApiEndpoint } = props;
-  useEffect(() => {
+  // Asked as the entry view is committed, not after it is drawn: the book waits on the token.
+  useLayoutEffect(() => {
     let live = true;
     void resolveReaderEntry(authorization, mainApiEndpoint).then((r) => live && setResolved(r));
     return () => {

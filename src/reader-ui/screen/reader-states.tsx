@@ -17,13 +17,27 @@ const page = (theme: UiTheme) =>
     color: argbCss(theme.textColor),
   }) as const;
 
+interface LoaderAnimation {
+  play(): void;
+  pause(): void;
+  goToAndPlay(frame: number, isFrame: boolean): void;
+  destroy(): void;
+}
+
+// The loader's drawing, built once and moved into every loading view: each opening would
+// otherwise recolour the drawing and build its vector scene again (some 10 ms on a slow phone,
+// while the book's answers wait). Only one loading view shows at a time; another shown beside it
+// builds a drawing of its own.
+let kept: { readonly drawn: HTMLDivElement; readonly animation: LoaderAnimation } | null = null;
+
 /** The book opening: a 280 by 280 drawing of turning pages, in the theme's background. */
 export function ReaderLoadingView({ theme }: { theme: UiTheme }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;
     if (!container) return;
-    let animation: { destroy(): void } | null = null;
+    let shown: { readonly drawn: HTMLDivElement; readonly animation: LoaderAnimation } | null =
+      null;
     let live = true;
     // The player and the drawing come with the reader, never with the app's start.
     void Promise.all([
@@ -32,19 +46,34 @@ export function ReaderLoadingView({ theme }: { theme: UiTheme }) {
     ]).then(
       ([player, drawing]) => {
         if (!live) return;
-        animation = player.default.loadAnimation({
-          container,
+        if (kept && !kept.drawn.isConnected) {
+          shown = kept;
+          container.append(shown.drawn);
+          shown.animation.goToAndPlay(0, true);
+          return;
+        }
+        const drawn = document.createElement('div');
+        drawn.style.cssText = 'width:100%;height:100%';
+        container.append(drawn);
+        const animation = player.default.loadAnimation({
+          container: drawn,
           renderer: 'svg',
           loop: true,
           autoplay: true,
           animationData: withStrokeColor(drawing.default, READER_LOADER_STROKE),
         });
+        shown = { drawn, animation };
+        kept ??= shown;
       },
       () => undefined,
     );
     return () => {
       live = false;
-      animation?.destroy();
+      if (!shown) return;
+      if (shown === kept) {
+        shown.animation.pause();
+        shown.drawn.remove();
+      } else shown.animation.destroy();
     };
   }, []);
   return (

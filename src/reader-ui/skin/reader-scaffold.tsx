@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSystemOverlayStyle } from '@/ui-kit/system/system-ui';
 import { argbCss, UiKitThemeExtension } from '../kit/ui-kit-theme';
 import { HtmlPagedRenderer } from '../html-paged-renderer';
@@ -18,7 +18,9 @@ export interface ReaderScaffoldProps {
 
 function useSize(ref: React.RefObject<HTMLDivElement | null>) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useEffect(() => {
+  // Measured before the commit is drawn, so the renderer is built in the same task as the
+  // scaffold rather than a render later.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
