@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
+import { nextTask } from '@/core/timing/next-task';
 import {
   StateDataItemShellAdBanner,
   StateDataItemShellBigSliderBanner,
@@ -73,11 +74,28 @@ const skeletonSlider = (key: number) => (
   />
 );
 
-function LoadingBody() {
+/** The feed's skeletons, shown until its first answer. */
+export function LoadingBody() {
+  // The skeletons follow the page's first commit in a task of their own: the bar above them is
+  // drawn, and the host's replies that came meanwhile are read, without waiting for their build.
+  const [isBuilt, setBuilt] = useState(false);
+  useEffect(() => {
+    let isLive = true;
+    void nextTask().then(() => {
+      if (isLive) setBuilt(true);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, []);
   return (
     <div data-body="home-loading">
-      <MainItemBigSliderBannerShell isSkeleton />
-      {[0, 1, 2].map(skeletonSlider)}
+      {isBuilt ? (
+        <>
+          <MainItemBigSliderBannerShell isSkeleton />
+          {[0, 1, 2].map(skeletonSlider)}
+        </>
+      ) : null}
     </div>
   );
 }
