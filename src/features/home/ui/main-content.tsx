@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
-import { nextTask } from '@/core/timing/next-task';
 import {
   StateDataItemShellAdBanner,
   StateDataItemShellBigSliderBanner,
@@ -74,28 +73,11 @@ const skeletonSlider = (key: number) => (
   />
 );
 
-/** The feed's skeletons, shown until its first answer. */
-export function LoadingBody() {
-  // The skeletons follow the page's first commit in a task of their own: the bar above them is
-  // drawn, and the host's replies that came meanwhile are read, without waiting for their build.
-  const [isBuilt, setBuilt] = useState(false);
-  useEffect(() => {
-    let isLive = true;
-    void nextTask().then(() => {
-      if (isLive) setBuilt(true);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, []);
+function LoadingBody() {
   return (
     <div data-body="home-loading">
-      {isBuilt ? (
-        <>
-          <MainItemBigSliderBannerShell isSkeleton />
-          {[0, 1, 2].map(skeletonSlider)}
-        </>
-      ) : null}
+      <MainItemBigSliderBannerShell isSkeleton />
+      {[0, 1, 2].map(skeletonSlider)}
     </div>
   );
 }
