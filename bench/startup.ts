@@ -14,7 +14,11 @@ import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
-const SLOWDOWNS = [1, 4];
+// STARTUP_CPU=1 (or 4) measures at that slowdown only; STARTUP_PAINT_ONLY=1 only the first paint.
+const SLOWDOWNS = process.env.STARTUP_CPU ? [Number(process.env.STARTUP_CPU)] : [1, 4];
+const paintOnly = process.env.STARTUP_PAINT_ONLY === '1';
+// STARTUP_TRACE=<file>: a Chromium trace (with CPU profile) of one more later start, first-paint road.
+const traceFile = process.env.STARTUP_TRACE;
 const root = resolve(import.meta.dirname, '..');
 
 function median(values: number[]): number {
@@ -122,6 +126,15 @@ function printSteps(title: string, runs: StartRun[]): void {
   }
 }
 
+const traceCategories = [
+  // Light: the timeline's stack-capturing categories make each message and mark cost more.
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.wasm',
+  'blink.user_timing',
+];
+
 /**
  * From the module's script start (its first mark) to the first screen's first paint (the first
  * page after the splash, timed by Element Timing on its text as the browser reports the paint),
@@ -214,17 +227,28 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
   // A first start in a fresh profile, then a later one with its database and caches.
-  const round = async () => {
+  const round = async (trace?: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
       const first = await once(context);
-      return { first, later: await once(context, first.secureStorage) };
+      if (trace) await browser.startTracing(undefined, { path: trace, categories: traceCategories });
+      try {
+        return { first, later: await once(context, first.secureStorage) };
+      } finally {
+        if (trace) await browser.stopTracing();
+      }
     } finally {
       await context.close();
     }
   };
   try {
     await round();
+    if (traceFile) {
+      const traced = await round(`${traceFile.replace(/\.json$/, '')}-x${cpu}.json`);
+      console.log(
+        `CPU x${cpu}, traced later start: first paint ${traced.later.paint.toFixed(1)} ms, "appReady" ${traced.later.appReady.toFixed(1)} ms`,
+      );
+    }
     const runs: Awaited<ReturnType<typeof round>>[] = [];
     for (let i = 0; i < ROUNDS; i++) runs.push(await round());
     for (const start of ['first', 'later'] as const) {
@@ -274,7 +298,7 @@ async function run(): Promise<void> {
         await context.close();
       }
     };
-    for (const cpu of SLOWDOWNS) {
+    for (const cpu of paintOnly ? [] : SLOWDOWNS) {
       // One warm-up of each, so both measure a browser that has started its processes.
       await timeToEmptyPage(browser, server.url, cpu);
       await startRound(cpu);

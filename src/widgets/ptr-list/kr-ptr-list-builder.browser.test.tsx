@@ -17,7 +17,9 @@ afterEach(() => {
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
-function setUp(opts: { rows?: number; status?: S; onNextPage?: () => void } = {}) {
+function setUp(
+  opts: { rows?: number; status?: S; onNextPage?: () => void; storageKey?: string } = {},
+) {
   const statuses = new BroadcastStream<S>();
   const finished = new BroadcastStream<boolean>();
   let resolveRefresh: () => void = () => {};
@@ -41,7 +43,12 @@ function setUp(opts: { rows?: number; status?: S; onNextPage?: () => void } = {}
             конец списка
           </div>
         }
-        viewModel={{ items, skeletonItem: <div style={{ height: 100 }} />, skeletonCount: 5 }}
+        viewModel={{
+          items,
+          skeletonItem: <div style={{ height: 100 }} />,
+          skeletonCount: 5,
+          ...(opts.storageKey === undefined ? {} : { storageKey: opts.storageKey }),
+        }}
         actionsModel={{ onRefresh, onNextPage: opts.onNextPage }}
         separatorModel={noSeparators}
         refreshFinishedStream={finished.stream}
@@ -418,5 +425,33 @@ describe('bodies', () => {
       await Promise.resolve();
     });
     expect(container.querySelectorAll('[data-ptr-skeletons]')).toHaveLength(0);
+  });
+});
+
+describe('scroll offset', () => {
+  it('a new list at its top neither reads nor writes its offset while it mounts', () => {
+    const read = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    const written = vi.spyOn(Element.prototype, 'scrollTop', 'set');
+    onTestFinished(() => {
+      read.mockRestore();
+      written.mockRestore();
+    });
+    const { scroller } = setUp({ storageKey: 'fresh-list' });
+    const onScroller = (spy: typeof read | typeof written) =>
+      spy.mock.contexts.filter((el) => el === scroller).length;
+    expect([onScroller(read), onScroller(written)]).toEqual([0, 0]);
+    expect(scroller.dataset['atTop']).toBe('true');
+  });
+
+  it('a list shown again goes back to its stored offset and is not at its top', () => {
+    const first = setUp({ storageKey: 'kept-list' });
+    act(() => {
+      first.scroller.scrollTop = 300;
+      first.scroller.dispatchEvent(new Event('scroll'));
+    });
+    first.unmount();
+    const { scroller } = setUp({ storageKey: 'kept-list' });
+    expect(scroller.scrollTop).toBe(300);
+    expect(scroller.dataset['atTop']).toBe('false');
   });
 });

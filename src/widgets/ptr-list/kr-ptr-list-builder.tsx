@@ -95,13 +95,22 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
     live.current = { status, onNextPage: p.actionsModel.onNextPage };
   });
 
+  const placed = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
     scrollRef?.(el);
-    if (el && storageKey !== undefined) el.scrollTop = storedOffsets.get(storageKey) ?? 0;
-    markTop();
+    const offset = storageKey === undefined ? undefined : (storedOffsets.get(storageKey) ?? 0);
+    if (el && el !== placed.current && !offset) {
+      // A scroller just put in the page stands at its top: writing or reading its offset now
+      // would only lay the page out before its first frame.
+      el.dataset['atTop'] = String((nestedIn?.scrollTop ?? 0) <= 0);
+    } else {
+      if (el && offset !== undefined) el.scrollTop = offset;
+      markTop();
+    }
+    placed.current = el;
     return () => scrollRef?.(null);
-  }, [storageKey, scrollRef, markTop]);
+  }, [storageKey, scrollRef, markTop, nestedIn]);
 
   const onScroll = () => {
     const el = scroller.current;
