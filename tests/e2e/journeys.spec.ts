@@ -36,7 +36,10 @@ test('home: a book from the feed, its reader, and back to the feed', async ({ pa
   await shot(page, 'home-book');
 
   const title = (await heading.textContent())?.trim() ?? '';
-  await book.getByTestId('book-action-block').getByRole('button', { name: /^Читать/ }).tap();
+  await book
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: /^Читать/ })
+    .tap();
   const reader = module.locator('[data-screen="reader"]');
   await expect(reader).toBeVisible(SLOW);
   const bar = reader.getByRole('navigation', { name: 'Панель читалки' });
@@ -62,8 +65,9 @@ test('notifications: a group tab, open one of its notices, back, and its badge d
       headers: { authorization: READER_TOKEN },
     })
   ).json()) as { groups: { key: string; unread_count: number }[] };
-  const unreadBefore = counts.groups.find((g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS')!
-    .unread_count;
+  const unreadBefore = counts.groups.find(
+    (g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS',
+  )!.unread_count;
   expect(unreadBefore).toBeGreaterThan(0);
   const module = await startFromHost(page, READER_TOKEN);
   await hostTab(page, 'Уведомления').click();
@@ -218,7 +222,7 @@ test('library: a cover, its book page, back, then the shelf menu moves, removes 
     const cardOf = (key: string) =>
       library
         .locator(`[data-shelf="${key}"] [data-big-book-card]`)
-        .filter({ hasText: book.title })
+        .filter({ has: module.getByText(book.title, { exact: true }) })
         .first();
     const card = cardOf('library_tab_reading');
     await expect(card).toBeVisible(SLOW);

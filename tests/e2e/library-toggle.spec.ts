@@ -55,7 +55,10 @@ async function freeCard(
     els.map((el) => el.getAttribute('title')),
   )) {
     if (title && !taken.has(title))
-      return { card: cards.filter({ hasText: title }).first(), title };
+      return {
+        card: cards.filter({ has: module.getByText(title, { exact: true }) }).first(),
+        title,
+      };
   }
   throw new Error('every card with the add button shows a book already in the library');
 }
