@@ -488,6 +488,19 @@ test('the comments: pinned header, the app bar row, the input bar in place of th
   await expect(appBar).toHaveAttribute('data-comments-pinned', 'false');
   await shot(page, 'comments-in-view');
 
+  const barHeight = async () => (await appBar.boundingBox())!.height;
+  const unpinnedHeight = await barHeight();
+  await headerAt(20);
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'true');
+  await expect.poll(barHeight).toBeCloseTo(unpinnedHeight + 54, 0);
+  // Once pinned, it stays so until the header is more than 24 below the bar's lower edge.
+  await headerAt(unpinnedHeight + 12);
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'true');
+  await headerAt(unpinnedHeight + 40);
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'false');
+  await expect.poll(barHeight).toBeCloseTo(unpinnedHeight, 0);
+  await headerAt(unpinnedHeight + 12);
+  await expect(appBar).toHaveAttribute('data-comments-pinned', 'false');
   await headerAt(20);
   await expect(appBar).toHaveAttribute('data-comments-pinned', 'true');
   const row = screen.getByTestId('book-app-bar-comments');

@@ -297,6 +297,25 @@ test.describe('the way back up on the ranked and the selection listings', () => 
   }
 });
 
+test('a listing ends 16 below its last book and the gap after it', async ({ page }) => {
+  const module = await open(page, '/main-screen/selection-genre-books-screen/latest');
+  const screen = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const total = Number(/\((\d+)\)/.exec(await screen.getByRole('heading').first().innerText())![1]);
+  await expect(screen.locator('[data-book-id]')).toHaveCount(total);
+  const endGap = () =>
+    scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      // The row after the last book holds the footer alone.
+      const rows = el.querySelectorAll('[data-ptr-row]');
+      const book = rows[rows.length - 2]!.getBoundingClientRect().bottom;
+      return Math.round(el.scrollHeight - (book - el.getBoundingClientRect().top + el.scrollTop));
+    });
+  await expect.poll(endGap).toBe(16);
+  await shot(page, 'listing-end');
+});
+
 test('a tag of a listing card with several tags opens the sheet of all its tags', async ({
   page,
 }) => {

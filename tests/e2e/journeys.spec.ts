@@ -224,7 +224,7 @@ test('library: a cover, its book page, back, then the shelf menu moves, removes 
     const cardOf = (key: string) =>
       library
         .locator(`[data-shelf="${key}"] [data-big-book-card]`)
-        .filter({ hasText: book.title })
+        .filter({ has: module.getByText(book.title, { exact: true }) })
         .first();
     const card = cardOf('library_tab_reading');
     await expect(card).toBeVisible(SLOW);

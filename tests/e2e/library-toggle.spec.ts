@@ -55,7 +55,10 @@ async function freeCard(
     els.map((el) => el.getAttribute('title')),
   )) {
     if (title && !taken.has(title))
-      return { card: cards.filter({ hasText: title }).first(), title };
+      return {
+        card: cards.filter({ has: module.getByText(title, { exact: true }) }).first(),
+        title,
+      };
   }
   throw new Error('every card with the add button shows a book already in the library');
 }
@@ -144,4 +147,29 @@ test('the genre books listing carries the button with the flag on, and only then
     timeout: 15_000,
   });
   await shot(page, 'genre-books');
+});
+
+test.describe('the other catalog listings carry the button with the flag on, and only then', () => {
+  for (const [route, screenName] of [
+    ['/main-screen/selection-genre-books-screen/latest', 'selection-genre-books'],
+    ['/main-screen/selection-books-screen/recommends', 'selection-books'],
+    ['/main-screen/promotion-screen/nedelya-fentezi', 'promotion'],
+  ] as const) {
+    test(screenName, async ({ page }) => {
+      const module = await openRoute(page, route, true);
+      const listing = module.locator(`[data-screen="${screenName}"]`);
+      await expect(listing.locator('[data-big-book-card]').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(listing.getByRole('button', { name: /^В библиотек/ })).toHaveCount(0);
+
+      await flagOn(page.request);
+      const again = await openRoute(page, route, true);
+      const shown = again.locator(`[data-screen="${screenName}"]`);
+      const cards = shown.locator('[data-big-book-card]');
+      await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+      await expect(cards.first().getByRole('button', { name: /^В библиотек/ })).toBeVisible();
+      await shot(page, screenName);
+    });
+  }
 });

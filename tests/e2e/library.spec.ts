@@ -42,8 +42,12 @@ const tab = (module: Frame, title: string) =>
   module.getByRole('tab', { name: new RegExp(`^${title}`) });
 const connectivity = (page: Page, kinds: string[]) =>
   invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
+/** The card titled `title` exactly: a tag such as "высокий зверь" holds another title's text. */
 const cardOf = (module: Frame, shelf: string, title: string) =>
-  shelfOf(module, shelf).locator('[data-big-book-card]').filter({ hasText: title }).first();
+  shelfOf(module, shelf)
+    .locator('[data-big-book-card]')
+    .filter({ has: module.getByText(title, { exact: true }) })
+    .first();
 /** The snackbar's undo, tapped while it is on screen (it stays 3 s and slides). */
 const undo = (module: Frame) =>
   module.getByRole('status').getByRole('button', { name: 'Отменить', exact: true });
@@ -179,7 +183,7 @@ test('a shelf card menu moves the book to another shelf, removes it, and «От�
   }
 });
 
-test('a cover opens the book page; the header scrolls away and «Наверх» brings it back', async ({
+test('a cover opens the book page; the header scrolls away, «Наверх» shows past it and brings it back', async ({
   page,
 }) => {
   const reading = await serverShelf(page.request, 0);
@@ -190,16 +194,26 @@ test('a cover opens the book page; the header scrolls away and «Наверх» 
   await expect(cardOf(module, 'library_tab_reading', book.title)).toBeVisible({
     timeout: 15_000,
   });
-  // The way back up shows once the shelf has scrolled half the screen height, not before.
+  // The way back up shows once the shelf has scrolled the header's height away, not before,
+  // and only on the shelf that has.
   const anchor = module.getByRole('button', { name: 'Наверх' });
   const scroller = list.locator('[data-ptr-scroller]');
-  const height = await module.evaluate(() => window.innerHeight);
+  const headerHeight = await module
+    .locator('[data-library-header]')
+    .evaluate((el) => el.scrollHeight);
+  expect(headerHeight).toBeGreaterThan(40);
   await expect(anchor).toHaveCount(0);
-  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.floor(0.5 * height) - 4);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), headerHeight - 20);
   await expect(heading).toBeHidden();
   await expect(tab(module, 'Читаю сейчас')).toBeInViewport();
   await expect(anchor).toHaveCount(0);
-  await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.ceil(0.5 * height) + 4);
+  await scroller.evaluate((el, top) => el.scrollTo({ top }), headerHeight + 4);
+  await expect(anchor).toBeVisible();
+  await tab(module, 'Хочу прочесть').click();
+  await expect(tab(module, 'Хочу прочесть')).toHaveAttribute('aria-selected', 'true');
+  await expect(anchor).toHaveCount(0);
+  await tab(module, 'Читаю сейчас').click();
+  await expect(tab(module, 'Читаю сейчас')).toHaveAttribute('aria-selected', 'true');
   await anchor.click();
   await expect(heading).toBeVisible();
   await expect(scroller).toHaveJSProperty('scrollTop', 0);

@@ -166,4 +166,24 @@ describe('KRBookCoverZoom', () => {
     );
     expect(document.querySelector('[data-vq-cover-zoom]')).toBeNull();
   });
+
+  it('the button lies over the whole cover and opens it; the badges drawn on it are no part of its name', async () => {
+    const { getByRole } = render(
+      <KRBookCoverZoom
+        remoteImage="data:image/png;base64,iVBORw0KGgo="
+        child={
+          <span style={{ display: 'block', width: 88, height: 128 }}>
+            <span>18+</span>
+          </span>
+        }
+      />,
+    );
+    const open = getByRole('button', { name: 'Увеличить обложку' });
+    // Nothing drawn inside the labelled button, so no visible text that its name leaves out.
+    expect(open.textContent).toBe('');
+    const box = open.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([88, 128]);
+    await userEvent.click(open);
+    expect(document.querySelectorAll('[data-vq-cover-zoom]')).toHaveLength(1);
+  });
 });

@@ -152,16 +152,17 @@ export function KRBookCoverZoom({ child, remoteImage, localImage }: KRBookCoverZ
   }, []);
   return (
     <>
-      <button
-        ref={opener}
-        type="button"
-        className={styles.zoomTap}
-        aria-label="Увеличить обложку"
-        data-hero={BOOK_COVER_HERO}
-        onClick={() => setPhase((p) => (p === 'closed' ? 'open' : p))}
-      >
+      <span className={styles.zoomBox}>
         <span className={styles.inPlace}>{child}</span>
-      </button>
+        <button
+          ref={opener}
+          type="button"
+          className={styles.zoomTap}
+          aria-label="Увеличить обложку"
+          data-hero={BOOK_COVER_HERO}
+          onClick={() => setPhase((p) => (p === 'closed' ? 'open' : p))}
+        />
+      </span>
       {phase !== 'closed'
         ? createPortal(
             <Zoomed

@@ -105,6 +105,20 @@ export function tabScrollNotifier() {
     });
   return {
     stream: stream.stream,
+    /**
+     * An outer view that is a header `extent` high, scrolled away by the first `offset` of a
+     * list's scroll: at its end once the list has scrolled the header's height.
+     */
+    outer(offset: number, extent: number): void {
+      stream.add({
+        depth: 0,
+        tab: null,
+        offset: Math.min(Math.max(0, offset), extent),
+        minExtent: 0,
+        totalExtent: extent,
+        viewport: 0,
+      });
+    },
     listen(el: HTMLElement, depth: number, tab: number | null): () => void {
       const onScroll = () => notify(el, depth, tab);
       el.addEventListener('scroll', onScroll, { passive: true });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackendStatusCodes, CustomApiException } from '@/domain/result';
 import { BlocProvider } from '@/core/react';
 import { KRPromotionBanners } from '@/domain/entities/catalog';
 import {
@@ -52,7 +53,11 @@ const otherGenres = new Genres([
 const genresActions = { isOnline: () => true, showOfflineSnackbar: () => {} };
 
 /** The app-wide genre holder the filter pages read, over a use case that answers at once. */
-function withGenres(node: ReactNode) {
+function withGenres(
+  node: ReactNode,
+  getGenres: (forSidebar: boolean) => Promise<Genres> = (forSidebar) =>
+    Promise.resolve(forSidebar ? sidebarGenres : otherGenres),
+) {
   const connection = new ConnectionObserver();
   connection.add(
     new ConnectedState(new ConnectedStateStatus(true), new ConnectedStateStatus(true)),
@@ -61,7 +66,7 @@ function withGenres(node: ReactNode) {
     connectionObserver: connection,
     rebootObserver: new RebootObserver(),
     useCase: {
-      getGenresUseCase: (forSidebar) => Promise.resolve(forSidebar ? sidebarGenres : otherGenres),
+      getGenresUseCase: getGenres,
       getBannersPromotions: () => Promise.resolve(new KRPromotionBanners([])),
     },
   });
@@ -306,4 +311,80 @@ describe('the genre picking page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     expect(applied[0]!.includeGenres.map((g) => g.id)).toEqual([5]);
   });
+});
+
+describe('the genre pickers while the genres load and after they fail', () => {
+  const pickers: [string, () => ReactNode][] = [
+    [
+      'the genre books picker',
+      () => (
+        <FilterGenreBooksGenresScreen
+          isInclude
+          model={genreModel(() => {}, false)}
+          genresActions={actions}
+          close={() => {}}
+        />
+      ),
+    ],
+    [
+      'the genre selection filter',
+      () => (
+        <FilterSelectionGenreFeature
+          defaultModel={selectionModel()}
+          model={selectionModel()}
+          genresActions={actions}
+          close={() => {}}
+        />
+      ),
+    ],
+  ];
+  let isOnline = true;
+  const offline = vi.fn();
+  const actions = { isOnline: () => isOnline, showOfflineSnackbar: offline };
+  const selectionModel = () =>
+    new FilterSelectionGenreModel({
+      selectionType: SelectionGenreType.latest,
+      isFinished: false,
+      period: SelectionGenrePeriod.day,
+      selectedGenreIds: [],
+      excludedGenreIds: [],
+      onApply: () => {},
+    });
+
+  it.each(pickers)('%s: four skeleton genres of ten while loading', async (_n, picker) => {
+    const { container } = render(withGenres(picker(), () => new Promise<Genres>(() => {})));
+    await act(() => Promise.resolve());
+    const tree = container.querySelector('[role="list"]')!;
+    expect(tree.querySelectorAll(':scope > [role="listitem"]')).toHaveLength(4);
+    expect(tree.querySelectorAll('[data-vq-skeleton]')).toHaveLength(44);
+    expect(tree.querySelectorAll('[data-genre-id]')).toHaveLength(0);
+  });
+
+  it.each(pickers)(
+    '%s: the error page, whose refresh asks again only online',
+    async (_n, picker) => {
+      isOnline = true;
+      offline.mockClear();
+      let asked = 0;
+      const failing = () => {
+        asked++;
+        return Promise.reject(
+          CustomApiException.of('Сервер недоступен', 'http 500', BackendStatusCodes.code500),
+        );
+      };
+      const { container } = render(withGenres(picker(), failing));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(container.querySelector('[data-kr-error-screen]')).not.toBeNull();
+      expect(container.querySelector('[data-genre-id]')).toBeNull();
+      const before = asked;
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить страницу' }));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(asked).toBe(before + 2);
+      isOnline = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить страницу' }));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(asked).toBe(before + 2);
+      expect(offline).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
 import type { AudioDownloadsChannel } from '@/channels/wrappers/audio-downloads-channel';
 import type { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
@@ -127,10 +127,7 @@ function ShelvesShownAgain({ isShown }: { isShown: boolean }) {
 }
 
 const HEADER_HIDES_AT = 8;
-/**
- * The library has no outer scroller of its own: its extent stays clear of the end margin, so only
- * a shelf's own scroll shows the way back up.
- */
+/** Until a shelf scrolls, the header's extent stays clear of the end margin. */
 const OUTER_EXTENT = 56;
 
 export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) {
@@ -148,14 +145,18 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   tabsRef.current = tabs;
 
   const currentScroller = () => scrollers.current.get(tabsRef.current[current.current]!.pageKey);
+  // The bar's way back up follows each shelf's own scroll, kept per tab, and shows on any tab
+  // once the shown shelf has scrolled as far as the header is high.
+  const [notifier] = useState(tabScrollNotifier);
+  const header = useRef<HTMLDivElement>(null);
   const followScroll = useCallback(() => {
     const el = scrollers.current.get(tabsRef.current[current.current]!.pageKey);
     if (!el) return;
     if (el.scrollTop > HEADER_HIDES_AT) setHeaderHidden(true);
     else if (el.scrollTop <= 0) setHeaderHidden(false);
-  }, []);
-  // The bar's way back up follows each shelf's own scroll, kept per tab.
-  const [notifier] = useState(tabScrollNotifier);
+    const extent = header.current?.scrollHeight ?? 0;
+    if (extent > 0) notifier.outer(el.scrollTop, extent);
+  }, [notifier]);
   const [scrollTabsSync] = useState(() => ScrollTabsSync.initial(tabs.length, h(OUTER_EXTENT)));
   const unlisten = useRef(new Map<string, () => void>());
   const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
@@ -203,7 +204,7 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
         onIndexChanged={setSelected}
         builder={() => (
           <>
-            <HeaderPart isHidden={isHeaderHidden} />
+            <HeaderPart isHidden={isHeaderHidden} boxRef={header} />
             <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
             <div className={s.pages}>
               <KRTabBarView idPrefix="library">{pages}</KRTabBarView>
@@ -225,10 +226,18 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   );
 }
 
-function HeaderPart({ isHidden }: { isHidden: boolean }) {
+function HeaderPart({
+  isHidden,
+  boxRef,
+}: {
+  isHidden: boolean;
+  boxRef: RefObject<HTMLDivElement | null>;
+}) {
   const actions = useLibraryActions();
   return (
     <div
+      ref={boxRef}
+      data-library-header=""
       className={`${s.header} ${isHidden ? s.headerHidden : ''}`}
       style={{ maxHeight: isHidden ? 0 : 200 }}
       aria-hidden={isHidden}
