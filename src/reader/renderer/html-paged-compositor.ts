@@ -311,10 +311,11 @@ export function measureView(view: View): number {
 export function splitTextByLines(block: Measured): TextBlockView[] {
   const layout = block.layout!;
   const style = block.kind === 'textBlock' ? block.style : undefined;
+  const lengths: Lengths = new Map();
   return layout.lines.map((line) => {
     const view: TextBlockView = {
       kind: 'textBlock',
-      root: cutRuns(block.root!, line.start, line.end),
+      root: cutRuns(block.root!, line.start, line.end, lengths),
       align: block.align ?? null,
       layout: { text: layout.text, lines: [{ ...line, top: 0 }], height: line.height },
     };
@@ -333,8 +334,27 @@ function textOf(run: TextRun): string {
 
 const isBlank = (run: TextRun) => textOf(run).trim() === '';
 
+/** Plain-text lengths of nested runs, known for the lines of one block. */
+type Lengths = Map<TextRun, number>;
+
+function lengthOf(run: TextRun, lengths: Lengths): number {
+  if (run.text !== undefined) return run.text.length;
+  let n = lengths.get(run);
+  if (n === undefined) {
+    n = 0;
+    for (const c of run.children ?? []) n += lengthOf(c, lengths);
+    lengths.set(run, n);
+  }
+  return n;
+}
+
 /** The run tree cut to [start, end) of its plain text. */
-export function cutRuns(run: TextRun, start: number, end: number): TextRun {
+export function cutRuns(
+  run: TextRun,
+  start: number,
+  end: number,
+  lengths: Lengths = new Map(),
+): TextRun {
   if (run.text !== undefined) {
     if (start >= run.text.length) return withoutText(run, '');
     let t = run.text.slice(start, Math.min(end, run.text.length));
@@ -344,11 +364,11 @@ export function cutRuns(run: TextRun, start: number, end: number): TextRun {
   const kids = run.children ?? [];
   const kept: TextRun[] = [];
   let a = 0;
-  for (let k = 0; k < kids.length; k++) {
+  for (let k = 0; k < kids.length && a < end; k++) {
     const child = kids[k]!;
-    const b = textOf(child).length;
-    if (a < end && start < a + b) {
-      let cut = cutRuns(child, Math.max(start - a, 0), Math.min(end - a, b));
+    const b = lengthOf(child, lengths);
+    if (start < a + b) {
+      let cut = cutRuns(child, Math.max(start - a, 0), Math.min(end - a, b), lengths);
       const empty =
         (cut.text === undefined || cut.text === '') && !(cut.children && cut.children.length);
       if (!empty) {
