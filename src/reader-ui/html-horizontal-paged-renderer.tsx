@@ -8,7 +8,7 @@ import {
   SwipeGesture,
 } from '@/reader';
 import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page-view';
-import { loadChapterFaces } from './reader-faces';
+import { loadChapterFacesOnce } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 
@@ -211,9 +211,12 @@ const PagedContent = memo(function PagedContent({
     if (!composed) return;
     let stop: (() => void) | null = null;
     let live = true;
+    const chapter = state.params.book.getChapter(state.currentChapter);
     afterFrame(() => {
       if (live)
-        stop = loadChapterFaces(
+        stop = loadChapterFacesOnce(
+          chapter,
+          style.fontFamily,
           composed.pages.length,
           (i) => placedPage(composed.pages[i]!, style, width).lines,
         );
@@ -222,7 +225,7 @@ const PagedContent = memo(function PagedContent({
       live = false;
       stop?.();
     };
-  }, [composed, style, width, afterFrame]);
+  }, [state, composed, style, width, afterFrame]);
   const pages = state
     .pagesAround()
     .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));

@@ -57,6 +57,7 @@ export function loadChapterFaces(
   linesOf: (page: number) => readonly PlacedLine[],
   next: (work: () => void) => void = (work) => void setTimeout(work, 0),
   now: () => number = () => performance.now(),
+  onLoaded: () => void = () => {},
 ): () => void {
   const chars = new Map<string, Set<string>>();
   let page = 0;
@@ -69,13 +70,40 @@ export function loadChapterFaces(
     else {
       const faces = usesOf(chars);
       // Checked once here, so a page turned to later needs no check of its own.
-      void loadFaces(faces).then(() => facesLoaded(faces));
+      void loadFaces(faces).then(() => {
+        facesLoaded(faces);
+        onLoaded();
+      });
     }
   };
   next(step);
   return () => {
     stopped = true;
   };
+}
+
+/** Chapters whose faces were fetched, by the family they were drawn in. */
+const fetched = new WeakMap<object, Set<string>>();
+
+/**
+ * `loadChapterFaces` once per chapter and family: another size, spacing or margin draws the
+ * same faces, and reading a whole chapter's lines again for them costs the page tens of ms.
+ * A page still waits for any face of its own that is not there.
+ */
+export function loadChapterFacesOnce(
+  chapter: object,
+  family: string,
+  pageCount: number,
+  linesOf: (page: number) => readonly PlacedLine[],
+  next?: (work: () => void) => void,
+  now?: () => number,
+): () => void {
+  if (fetched.get(chapter)?.has(family)) return () => {};
+  return loadChapterFaces(pageCount, linesOf, next, now, () => {
+    let families = fetched.get(chapter);
+    if (!families) fetched.set(chapter, (families = new Set()));
+    families.add(family);
+  });
 }
 
 const fontSet = (): FontFaceSet | null =>

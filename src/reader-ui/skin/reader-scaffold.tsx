@@ -16,6 +16,9 @@ export interface ReaderScaffoldProps {
   readonly afterFrame?: AfterFrame;
 }
 
+/** Under the 50 ms a task may take before the page counts as blocked, with room to spare. */
+const RESTYLE_SLICE_MS = 24;
+
 function useSize(ref: React.RefObject<HTMLDivElement | null>) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   // Measured before the commit is drawn, so the renderer is built in the same task as the
@@ -69,6 +72,8 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
   const initial = opened.current;
   // Composing gives the page back every few milliseconds, so a long chapter never freezes it.
   const [yielder] = useState(() => sliceYielder());
+  // A new style is waited for behind the placeholder: fewer, longer slices bring its page sooner.
+  const [restyleYielder] = useState(() => sliceYielder(RESTYLE_SLICE_MS));
   // Only the vertical renderer scrolls its text; the template hides the bars by watching it.
   const [scrollController, setScrollController] = useState<PageScrollController | null>(null);
   useEffect(() => {
@@ -134,6 +139,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
             : {})}
           useLegacyCharPages={skin.showsLegacyPageCounts}
           yielder={yielder}
+          restyleYielder={restyleYielder}
           endingChapterRenderer={ending.current}
           renderSlot={renderSlot}
           onToggleUi={host.toggleUi}

@@ -52,6 +52,11 @@ export interface HtmlPagedRendererParams {
   ) => EndingChapterRenderer;
   readonly textScaler?: number;
   readonly yielder?: Yielder;
+  /**
+   * Gives the page back while a new style or size is composed; the reader sees only the
+   * placeholder then, so it may hold the page longer per slice. `yielder` when not given.
+   */
+  readonly restyleYielder?: Yielder;
   readonly logger?: ReaderLogger;
 }
 
@@ -76,6 +81,8 @@ export abstract class HtmlPagedRendererBase {
   loadError: ChapterLoadError | null = null;
   readonly cache = new ChapterCompositionCache();
   protected mounted = true;
+  /** The generation of the last composition for a new style or size, after the first. */
+  private restyleGeneration = -1;
   private lastWidth: number;
   private lastHeight: number;
   private lastStyle: HtmlCompositorStyle;
@@ -168,7 +175,9 @@ export abstract class HtmlPagedRendererBase {
 
   compose(style: HtmlCompositorStyle): void {
     this.currentStyle = style;
+    const first = this.loadingPhase === RendererLoadingPhase.initial;
     const generation = this.bumpComposeGeneration();
+    if (!first) this.restyleGeneration = generation;
     this.setLoadingPhase(RendererLoadingPhase.styleRecompose);
     this.initializeToc();
     const done = () => {
@@ -215,6 +224,7 @@ export abstract class HtmlPagedRendererBase {
     const p = this.params;
     const legacy = p.useLegacyCharPages === true;
     const next = chapterIndex + 1 < this.chapterCount ? (p.onNextChapter ?? null) : null;
+    const yielder = this.yielderNow();
     return new HtmlPagedCompositor({
       width: p.width,
       height: p.height,
@@ -226,8 +236,16 @@ export abstract class HtmlPagedRendererBase {
         ? null
         : (p.endingChapterRenderer?.(next, chapterIndex) ?? null),
       logger: this.logger,
-      ...(p.yielder ? { yielder: p.yielder } : {}),
+      ...(yielder ? { yielder } : {}),
     });
+  }
+
+  private yielderNow(): Yielder | undefined {
+    const p = this.params;
+    const restyling =
+      this.loadingPhase === RendererLoadingPhase.styleRecompose &&
+      this.composeGeneration === this.restyleGeneration;
+    return restyling ? (p.restyleYielder ?? p.yielder) : p.yielder;
   }
 
   /** Composes a chapter, caching it only while its generation is still current. */

@@ -12,6 +12,7 @@ import { LegacyPageChunker } from '../legacy/legacy-page-chunker';
 import { HtmlHorizontalPagedRendererState } from './html-horizontal-paged-renderer-state';
 import { HtmlBookAdaptiveController, HtmlPagedController } from './html-paged-controller';
 import { type HtmlPagedRendererParams, RendererLoadingPhase } from './html-paged-renderer-base';
+import type { Yielder } from '../yielder';
 
 const PARAGRAPH = 'Слово за словом строка тянется по странице и уходит дальше. ';
 
@@ -285,6 +286,32 @@ describe('horizontal paged renderer', () => {
     t.renderer.update({ ...t.renderer.params, height: 500 });
     await t.run();
     expect(t.renderer.composeGeneration).toBe(g + 1);
+  });
+
+  it('composes a new style with the restyle yielder, the opening and a new chapter with the other', async () => {
+    const asked: string[] = [];
+    const counting = (name: string): Yielder => ({
+      shouldYield: () => {
+        asked.push(name);
+        return false;
+      },
+      yield: () => Promise.resolve(),
+    });
+    const t = setUp({
+      params: { yielder: counting('slices'), restyleYielder: counting('restyle') },
+    });
+    await t.run();
+    expect(new Set(asked)).toEqual(new Set(['slices']));
+    asked.length = 0;
+    const base = HtmlCompositorStyle.defaultStyle;
+    t.renderer.update({ ...t.renderer.params, style: base.copyWith(base.padding, { fontSize: 20 }) });
+    await t.run();
+    expect(new Set(asked)).toEqual(new Set(['restyle']));
+    asked.length = 0;
+    t.renderer.nextChapter();
+    await t.run();
+    expect(t.renderer.currentChapter).toBe(1);
+    expect(new Set(asked)).toEqual(new Set(['slices']));
   });
 
   it('a zero height keeps the placeholder until a usable size arrives', async () => {

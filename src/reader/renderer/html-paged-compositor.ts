@@ -1,6 +1,6 @@
 import { DefaultReaderLogger, type ReaderLogger } from '../logger';
 import type { HtmlNode, ReaderChapter } from '../models/html-document';
-import { type TextLayout, layoutText } from '../text/text-layout';
+import { type TextLayout, type TextLine, layoutText } from '../text/text-layout';
 import { type TextRun, type TextStyle, plainText } from '../text/text-run';
 import { type Yielder, immediateYielder } from '../yielder';
 import { HtmlCompositorStyle } from './html-compositor-style';
@@ -311,15 +311,21 @@ export function measureView(view: View): number {
 export function splitTextByLines(block: Measured): TextBlockView[] {
   const layout = block.layout!;
   const style = block.kind === 'textBlock' ? block.style : undefined;
-  return layout.lines.map((line) => {
-    const view: TextBlockView = {
-      kind: 'textBlock',
-      root: cutRuns(block.root!, line.start, line.end),
-      align: block.align ?? null,
-      layout: { text: layout.text, lines: [{ ...line, top: 0 }], height: line.height },
-    };
-    return style ? { ...view, style } : view;
-  });
+  const lengths: Lengths = new Map();
+  const align = block.align ?? null;
+  const text = layout.text;
+  const lines = layout.lines;
+  const out: TextBlockView[] = new Array<TextBlockView>(lines.length);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    const root = cutRuns(block.root!, line.start, line.end, lengths);
+    const own: TextLine = line.top === 0 ? line : { ...line, top: 0 };
+    const lineLayout: TextLayout = { text, lines: [own], height: line.height };
+    out[i] = style
+      ? { kind: 'textBlock', root, align, layout: lineLayout, style }
+      : { kind: 'textBlock', root, align, layout: lineLayout };
+  }
+  return out;
 }
 
 /** Plain texts of nested runs: each line of a split block asks for them again. */
@@ -333,8 +339,33 @@ function textOf(run: TextRun): string {
 
 const isBlank = (run: TextRun) => textOf(run).trim() === '';
 
+/** Where each child's plain text starts in its parent's (and the parent's length, last), for the lines of one block. */
+type Lengths = Map<TextRun, Int32Array>;
+
+function offsetsOf(run: TextRun, lengths: Lengths): Int32Array {
+  let o = lengths.get(run);
+  if (!o) {
+    const kids = run.children ?? [];
+    o = new Int32Array(kids.length + 1);
+    for (let k = 0; k < kids.length; k++) o[k + 1] = o[k]! + lengthOf(kids[k]!, lengths);
+    lengths.set(run, o);
+  }
+  return o;
+}
+
+function lengthOf(run: TextRun, lengths: Lengths): number {
+  if (run.text !== undefined) return run.text.length;
+  const o = offsetsOf(run, lengths);
+  return o[o.length - 1]!;
+}
+
 /** The run tree cut to [start, end) of its plain text. */
-export function cutRuns(run: TextRun, start: number, end: number): TextRun {
+export function cutRuns(
+  run: TextRun,
+  start: number,
+  end: number,
+  lengths: Lengths = new Map(),
+): TextRun {
   if (run.text !== undefined) {
     if (start >= run.text.length) return withoutText(run, '');
     let t = run.text.slice(start, Math.min(end, run.text.length));
@@ -342,26 +373,30 @@ export function cutRuns(run: TextRun, start: number, end: number): TextRun {
     return withoutText(run, t);
   }
   const kids = run.children ?? [];
+  const o = offsetsOf(run, lengths);
+  // The first child that ends after the start; the lines of a block come in order, far apart.
+  let lo = 0;
+  let hi = kids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (o[mid + 1]! <= start) lo = mid + 1;
+    else hi = mid;
+  }
   const kept: TextRun[] = [];
-  let a = 0;
-  for (let k = 0; k < kids.length; k++) {
-    const child = kids[k]!;
-    const b = textOf(child).length;
-    if (a < end && start < a + b) {
-      let cut = cutRuns(child, Math.max(start - a, 0), Math.min(end - a, b));
-      const empty =
-        (cut.text === undefined || cut.text === '') && !(cut.children && cut.children.length);
-      if (!empty) {
-        if (cut.text?.endsWith('\n') && kids.slice(k + 1).every(isBlank))
-          cut = withoutText(cut, cut.text.slice(0, -1));
-        kept.push(cut);
-      }
+  for (let k = lo; k < kids.length && o[k]! < end; k++) {
+    const a = o[k]!;
+    const b = o[k + 1]! - a;
+    let cut = cutRuns(kids[k]!, Math.max(start - a, 0), Math.min(end - a, b), lengths);
+    const empty =
+      (cut.text === undefined || cut.text === '') && !(cut.children && cut.children.length);
+    if (!empty) {
+      if (cut.text?.endsWith('\n') && kids.slice(k + 1).every(isBlank))
+        cut = withoutText(cut, cut.text.slice(0, -1));
+      kept.push(cut);
     }
-    a += b;
   }
   if (!kept.length) return withoutText(run, '');
-  const out: TextRun = { children: kept };
-  return run.style ? { ...out, style: run.style } : out;
+  return run.style ? { children: kept, style: run.style } : { children: kept };
 }
 
 function withoutText(run: TextRun, text: string): TextRun {

@@ -1,5 +1,5 @@
 import { faceMetrics } from '../text/font-metrics';
-import type { TextLine } from '../text/text-layout';
+import type { RunFont, TextLine } from '../text/text-layout';
 import type { View } from './views';
 
 // The browser places boxes in 1/64 px units; an overhang is rounded up to the next one.
@@ -14,21 +14,46 @@ const upToUnit = (px: number) => (px > 0 ? Math.ceil(px * UNIT - 1e-9) / UNIT : 
  */
 export function lineInk(line: TextLine): { above: number; below: number } {
   const h = line.height;
-  const boxes = line.runs.map(({ font }) => {
-    const face = faceMetrics(font.family, font.weight, font.italic ? 'italic' : 'normal');
-    const ascent = Math.round((face.ascent * font.size) / face.unitsPerEm);
-    const descent = Math.round((face.descent * font.size) / face.unitsPerEm);
-    return { ascent, descent, lead: Math.floor((h - ascent - descent) / 2) };
-  });
+  const runs = line.runs;
   let baseline = -Infinity;
-  for (const b of boxes) baseline = Math.max(baseline, b.lead + b.ascent);
+  for (const { font } of runs) {
+    const { ascent, descent } = extentOf(font);
+    baseline = Math.max(baseline, Math.floor((h - ascent - descent) / 2) + ascent);
+  }
   let top = 0;
   let bottom = h;
-  for (const b of boxes) {
-    top = Math.min(top, baseline - b.ascent);
-    bottom = Math.max(bottom, baseline + b.descent);
+  for (const { font } of runs) {
+    const { ascent, descent } = extentOf(font);
+    top = Math.min(top, baseline - ascent);
+    bottom = Math.max(bottom, baseline + descent);
   }
   return { above: upToUnit(-top), below: upToUnit(bottom - h) };
+}
+
+interface Extent {
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+/** Whole-pixel ascent and descent of each drawn font; a chapter's runs share a few font objects. */
+const extents = new WeakMap<RunFont, Extent>();
+let lastFont: RunFont | null = null;
+let lastExtent: Extent = { ascent: 0, descent: 0 };
+
+function extentOf(font: RunFont): Extent {
+  if (font === lastFont) return lastExtent;
+  let e = extents.get(font);
+  if (!e) {
+    const face = faceMetrics(font.family, font.weight, font.italic ? 'italic' : 'normal');
+    e = {
+      ascent: Math.round((face.ascent * font.size) / face.unitsPerEm),
+      descent: Math.round((face.descent * font.size) / face.unitsPerEm),
+    };
+    extents.set(font, e);
+  }
+  lastFont = font;
+  lastExtent = e;
+  return e;
 }
 
 /** How far the glyphs of a view's first line reach above the view's own top. */

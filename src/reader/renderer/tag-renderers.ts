@@ -23,16 +23,30 @@ export interface HtmlTagRenderer {
 
 const LINK_COLOR = 0xff2196f3;
 
+interface DerivedStyles {
+  link?: TextStyle;
+  bold?: TextStyle;
+  italic?: TextStyle;
+}
+
+/**
+ * The link, bold and italic styles of a base style, made once: every such run of a chapter
+ * then shares its style object, which the layout merges and resolves once.
+ */
+const derived = new WeakMap<TextStyle, DerivedStyles>();
+
 function styleForNode(node: HtmlNode, base: TextStyle): TextStyle {
+  let d = derived.get(base);
+  if (!d) derived.set(base, (d = {}));
   switch (node.type) {
     case HtmlNodeType.a:
-      return { ...base, color: LINK_COLOR };
+      return (d.link ??= Object.freeze({ ...base, color: LINK_COLOR }));
     case HtmlNodeType.b:
     case HtmlNodeType.strong:
-      return { ...base, fontWeight: 700 };
+      return (d.bold ??= Object.freeze({ ...base, fontWeight: 700 }));
     case HtmlNodeType.i:
     case HtmlNodeType.em:
-      return { ...base, fontStyle: 'italic' };
+      return (d.italic ??= Object.freeze({ ...base, fontStyle: 'italic' as const }));
     default:
       return base;
   }

@@ -135,8 +135,25 @@ export function hasFamily(family: string): boolean {
   return families.has(family.toLowerCase());
 }
 
+// Every run and line asks for its face: the last answer is kept for the next same question.
+let lastFamily = '';
+let lastWeight = -1;
+let lastSlant: FontSlant = 'normal';
+let lastFace: FaceMetrics | null = null;
+
 /** The face the tables hold for a family (unknown families fall back to the default one). */
 export function faceMetrics(family: string, weight: number, slant: FontSlant): FaceMetrics {
+  if (lastFace && family === lastFamily && weight === lastWeight && slant === lastSlant)
+    return lastFace;
+  const face = lookUpFace(family, weight, slant);
+  lastFamily = family;
+  lastWeight = weight;
+  lastSlant = slant;
+  lastFace = face;
+  return face;
+}
+
+function lookUpFace(family: string, weight: number, slant: FontSlant): FaceMetrics {
   const name = families.get(family.toLowerCase()) ?? DEFAULT_FAMILY;
   const w: FontWeight = weight >= 600 ? 700 : 400;
   const key = `${name}|${w}|${slant}`;

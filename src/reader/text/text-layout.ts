@@ -120,10 +120,23 @@ function resolveStyle(s: TextStyle, scale: number): ResolvedStyle {
   return out;
 }
 
+/**
+ * Merged styles of nested runs by their outer and inner style: a chapter's bold and italic
+ * runs share a few style objects, so each pair is merged, and then resolved, once.
+ */
+const nestedMerged = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle>>();
+
 function merged(outer: TextStyle, inner: TextStyle | undefined): TextStyle {
-  if (outer !== ROOT_STYLE || !inner) return mergeStyle(outer, inner);
-  let s = rootMerged.get(inner);
-  if (!s) rootMerged.set(inner, (s = mergeStyle(outer, inner)));
+  if (!inner) return outer;
+  if (outer === ROOT_STYLE) {
+    let s = rootMerged.get(inner);
+    if (!s) rootMerged.set(inner, (s = mergeStyle(outer, inner)));
+    return s;
+  }
+  let byInner = nestedMerged.get(outer);
+  if (!byInner) nestedMerged.set(outer, (byInner = new WeakMap()));
+  let s = byInner.get(inner);
+  if (!s) byInner.set(inner, (s = mergeStyle(outer, inner)));
   return s;
 }
 
