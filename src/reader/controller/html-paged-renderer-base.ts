@@ -86,6 +86,8 @@ export abstract class HtmlPagedRendererBase {
   private lastWidth: number;
   private lastHeight: number;
   private lastStyle: HtmlCompositorStyle;
+  /** What the current generation composes for; a deferred compose of the same is not repeated. */
+  private composingFor: { width: number; height: number; style: HtmlCompositorStyle } | null = null;
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
@@ -163,7 +165,12 @@ export abstract class HtmlPagedRendererBase {
   protected didUpdate(_old: HtmlPagedRendererParams): void {}
 
   private composeIfSized(): void {
-    if (!this.mounted || this.params.width <= 0 || this.params.height <= 0) return;
+    const { width, height } = this.params;
+    if (!this.mounted || width <= 0 || height <= 0) return;
+    // A style or size that arrived before the opening's first frame was composed at once; the
+    // opening's own deferred compose would throw those pages away for the same ones.
+    const c = this.composingFor;
+    if (c && c.width === width && c.height === height && c.style.equals(this.currentStyle)) return;
     this.clearCompositions();
     this.compose(this.currentStyle);
   }
@@ -175,6 +182,7 @@ export abstract class HtmlPagedRendererBase {
 
   compose(style: HtmlCompositorStyle): void {
     this.currentStyle = style;
+    this.composingFor = { width: this.params.width, height: this.params.height, style };
     const first = this.loadingPhase === RendererLoadingPhase.initial;
     const generation = this.bumpComposeGeneration();
     if (!first) this.restyleGeneration = generation;

@@ -288,6 +288,38 @@ describe('horizontal paged renderer', () => {
     expect(t.renderer.composeGeneration).toBe(g + 1);
   });
 
+  it.each([
+    [
+      'a new style',
+      {
+        style: HtmlCompositorStyle.defaultStyle.copyWith(HtmlCompositorStyle.defaultStyle.padding, {
+          fontSize: 20,
+        }),
+      },
+    ],
+    ['a new size', { height: 500 }],
+  ])('composes the opening once when %s arrives before its first frame', async (_, change) => {
+    const t = setUp();
+    const started: number[] = [];
+    const make = t.renderer.makeCompositor.bind(t.renderer);
+    t.renderer.makeCompositor = (index) => {
+      started.push(index);
+      return make(index);
+    };
+    const params = { ...t.renderer.params, ...change };
+    t.renderer.update(params);
+    await t.run();
+    expect(started).toEqual([0]);
+    expect(t.renderer.loadingPhase).toBe(RendererLoadingPhase.none);
+    expect(t.renderer.currentStyle.equals(params.style)).toBe(true);
+    // The pages are the ones a renderer opened with these inputs composes.
+    const fresh = setUp({ params: change });
+    await fresh.run();
+    expect(t.renderer.composed?.pages.map((p) => p.views.length)).toEqual(
+      fresh.renderer.composed?.pages.map((p) => p.views.length),
+    );
+  });
+
   it('composes a new style with the restyle yielder, the opening and a new chapter with the other', async () => {
     const asked: string[] = [];
     const counting = (name: string): Yielder => ({
@@ -304,7 +336,10 @@ describe('horizontal paged renderer', () => {
     expect(new Set(asked)).toEqual(new Set(['slices']));
     asked.length = 0;
     const base = HtmlCompositorStyle.defaultStyle;
-    t.renderer.update({ ...t.renderer.params, style: base.copyWith(base.padding, { fontSize: 20 }) });
+    t.renderer.update({
+      ...t.renderer.params,
+      style: base.copyWith(base.padding, { fontSize: 20 }),
+    });
     await t.run();
     expect(new Set(asked)).toEqual(new Set(['restyle']));
     asked.length = 0;
