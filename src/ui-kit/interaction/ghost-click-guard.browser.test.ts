@@ -104,6 +104,41 @@ describe('the ghost click guard', () => {
     expect(down.defaultPrevented).toBe(true);
   });
 
+  it.each<[string, (list: HTMLElement, menu: HTMLElement) => void]>([
+    ['a header above the list folds out', (list) => (list.style.top = '120px')],
+    [
+      'a banner loads above it',
+      (_, menu) => {
+        const banner = document.createElement('div');
+        banner.style.height = '90px';
+        menu.before(banner);
+      },
+    ],
+  ])('gives the click to a plain button carried away between press and click: %s', (_, carry) => {
+    const clicks: string[] = [];
+    const other = document.createElement('button');
+    other.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:400px';
+    other.addEventListener('click', () => clicks.push('other'));
+    const list = document.createElement('div');
+    list.style.cssText = 'position:fixed;left:0;top:0;width:200px';
+    const menu = document.createElement('button');
+    menu.style.cssText = 'display:block;width:200px;height:40px';
+    menu.addEventListener('click', () => clicks.push('menu'));
+    list.append(menu);
+    document.body.append(other, list);
+    const at = { clientX: 100, clientY: 20 };
+    const pointer = { ...at, bubbles: true, pointerType: 'touch', isPrimary: true };
+    menu.dispatchEvent(new PointerEvent('pointerdown', pointer));
+    carry(list, menu);
+    menu.dispatchEvent(new PointerEvent('pointerup', pointer));
+    const hit = document.elementFromPoint(at.clientX, at.clientY)!;
+    expect(menu.contains(hit)).toBe(false);
+    hit.dispatchEvent(
+      new MouseEvent('click', { ...at, bubbles: true, cancelable: true, detail: 1 }),
+    );
+    expect(clicks).toEqual(['menu']);
+  });
+
   it('leaves a later press on what was uncovered alone', () => {
     const { apply, under, clicks } = stage('remove');
     tap(apply);
