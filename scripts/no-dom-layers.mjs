@@ -23,6 +23,8 @@ export const BROWSER_ONLY = [
   'src/services/preferences/page-preferences.ts',
   // Feature-detects the page's `scheduler.yield` for time slicing and falls back to MessageChannel.
   'src/reader/yielder.ts',
+  // Feature-detects the page's `DOMParser` and checks it against the standard; Node uses parse5.
+  'src/reader/parser/native-html-tree.ts',
 ];
 
 /** Tests that run in happy-dom or Chromium on purpose. */

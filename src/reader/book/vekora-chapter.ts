@@ -1,5 +1,6 @@
 import type { ChapterContent } from '@/network/reader/models';
 import type { HtmlDocument, HtmlNode, ReaderChapter } from '../models/html-document';
+import { nativeHtmlTree } from '../parser/native-html-tree';
 import { SlicedReaderChapter } from '../parser/sliced-chapter';
 import { sliceYielder } from '../yielder';
 
@@ -88,6 +89,7 @@ export class VekoraChapter {
       fileName: chapterFileName(this.id),
       rawContent: content.content,
       yielder: sliceYielder(),
+      tree: nativeHtmlTree,
     });
     return new ParsedVekoraChapter({
       title: this.title,

@@ -268,9 +268,19 @@ export class HtmlParser {
     });
   }
 
-  /** A parse run slice by slice: the body's top-level nodes come out as the parser passes them. */
-  incremental(html: string, sliceChars = 4096): IncrementalHtmlParse {
-    let parser: BoundedParser | null = new BoundedParser();
+  /**
+   * A parse run slice by slice: the body's top-level nodes come out as the parser passes them.
+   * `tree`, when it gives one, is the whole parse tree at once, as parse5 would build it; it is
+   * then only read in slices (of `chars` parse-tree nodes).
+   */
+  incremental(
+    html: string,
+    sliceChars = 4096,
+    tree?: (html: string) => DefaultTreeAdapterMap['document'] | null,
+  ): IncrementalHtmlParse {
+    let parser: BoundedParser | null = null;
+    let document: DefaultTreeAdapterMap['document'] | null = null;
+    let started = false;
     const nodes: HtmlNode[] = [];
     const walker = new TreeWalker(this, nodes);
     let at = 0;
@@ -282,20 +292,28 @@ export class HtmlParser {
         return title !== null;
       },
       step: (chars = sliceChars) => {
-        if (!parser) return 0;
-        if (!written) {
+        if (title !== null) return 0;
+        if (!started) {
+          started = true;
+          document = tree?.(html) ?? null;
+          if (document) written = true;
+          else parser = new BoundedParser();
+        }
+        if (parser && !written) {
           const size = Math.max(1, chars);
           written = at + size >= html.length;
           parser.tokenizer.write(html.slice(at, at + size), written);
           at += size;
         }
+        const doc = parser ? parser.document : document!;
         const before = nodes.length;
-        walker.advance(parser.document, written, NODES_PER_STEP);
+        walker.advance(doc, written, parser ? NODES_PER_STEP : Math.max(1, chars));
         if (written && walker.isDone) {
           // The parse tree is no longer needed once read: a kept chapter holds only its model.
-          const titleEl = find(parser.document, 'title');
+          const titleEl = find(doc, 'title');
           title = titleEl ? textContent(titleEl) : '';
           parser = null;
+          document = null;
         }
         return nodes.length - before;
       },

@@ -1,3 +1,4 @@
+import type { DefaultTreeAdapterMap } from 'parse5';
 import { DefaultReaderLogger, type ReaderLogger } from '../logger';
 import type { HtmlDocument, HtmlNode, ReaderChapter } from '../models/html-document';
 import { type Yielder, immediateYielder } from '../yielder';
@@ -14,6 +15,8 @@ export interface SlicedChapterFields {
   readonly logger?: ReaderLogger;
   /** The clock the slice size is tuned by. */
   readonly now?: () => number;
+  /** The whole parse tree at once where it can (the page's own parser), else null for parse5. */
+  readonly tree?: (html: string) => DefaultTreeAdapterMap['document'] | null;
 }
 
 // A slice of the parse aims at this long, so the page is never held by the parser: the first
@@ -49,6 +52,8 @@ export class SlicedReaderChapter implements ReaderChapter {
     this.now = fields.now ?? (() => performance.now());
     this.parse = new HtmlParser(fields.logger ?? DefaultReaderLogger).incremental(
       wrapChapterHtml(fields.title, fields.rawContent),
+      undefined,
+      fields.tree,
     );
   }
 

@@ -7,6 +7,10 @@ import {
   compositionSummary,
   randomCase,
 } from '../testing/composition-cases';
+import { wrapChapterHtml } from '../parser/html-parser';
+import { nativeHtmlTree } from '../parser/native-html-tree';
+import { SlicedReaderChapter } from '../parser/sliced-chapter';
+import { quietLogger } from '../testing/chapters';
 import fixture from './composition-fixture.json';
 import { lineCss, runCss } from './line-style';
 import { placePage } from './page-lines';
@@ -30,6 +34,29 @@ describe('composition in Chromium', () => {
       const expected = fixture.find((f) => f.name === c.name)!;
       const summary = await compositionSummary(c);
       expect(JSON.parse(JSON.stringify(summary.lines))).toEqual(expected.lines);
+      expect(summary.pages).toBe(expected.pages);
+      expect(summary.hash).toBe(expected.hash);
+    },
+  );
+
+  it.each(compositionCases().map((c) => [c.name, c] as const))(
+    "%s: the same composition from the page's own parser",
+    async (_name, c) => {
+      expect(nativeHtmlTree(wrapChapterHtml('Глава', c.html))).not.toBeNull();
+      const expected = fixture.find((f) => f.name === c.name)!;
+      const summary = await compositionSummary(
+        c,
+        (html) =>
+          new SlicedReaderChapter({
+            id: 1,
+            index: 0,
+            title: 'Глава',
+            fileName: 'chapter_1.html',
+            rawContent: html,
+            logger: quietLogger,
+            tree: nativeHtmlTree,
+          }),
+      );
       expect(summary.pages).toBe(expected.pages);
       expect(summary.hash).toBe(expected.hash);
     },

@@ -1,3 +1,4 @@
+import type { ReaderChapter } from '../models/html-document';
 import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
 import { HtmlPagedCompositor } from '../renderer/html-paged-compositor';
 import { placePage } from '../renderer/page-lines';
@@ -55,7 +56,10 @@ export function compositionCases(): CompositionCase[] {
   return cases;
 }
 
-export async function composeCase(c: CompositionCase) {
+export async function composeCase(
+  c: CompositionCase,
+  chapter: (html: string) => ReaderChapter = chapterOf,
+) {
   const compositor = new HtmlPagedCompositor({
     width: c.width,
     height: c.height,
@@ -63,7 +67,7 @@ export async function composeCase(c: CompositionCase) {
     textScaler: c.textScaler,
     logger: quietLogger,
   });
-  return compositor.compose(chapterOf(c.html));
+  return compositor.compose(chapter(c.html));
 }
 
 async function sha256(text: string): Promise<string> {
@@ -72,8 +76,11 @@ async function sha256(text: string): Promise<string> {
 }
 
 /** What is compared: the hash of the whole composition's JSON and the placed lines of its first pages. */
-export async function compositionSummary(c: CompositionCase) {
-  const composed = await composeCase(c);
+export async function compositionSummary(
+  c: CompositionCase,
+  chapter: (html: string) => ReaderChapter = chapterOf,
+) {
+  const composed = await composeCase(c, chapter);
   const lines = composed.pages
     .slice(0, 3)
     .flatMap((page, p) =>
