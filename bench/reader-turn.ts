@@ -403,11 +403,14 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   const t0 = await opened;
   // READER_TURN_PROFILE_OPEN=<file>: a CPU profile of the measured opening.
   const openCpuProfile = process.env.READER_TURN_PROFILE_OPEN;
-  if (openCpuProfile) {
+  // With READER_TURN_OPENS the last opening is profiled instead, warm as the median's are.
+  const profileFirst = Boolean(openCpuProfile) && OPENS <= 1;
+  const startProfile = async () => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-  }
+  };
+  if (profileFirst) await startProfile();
   // READER_TURN_TRACE=<file>: the measured opening is traced into <file>-open.
   const steps = Boolean(process.env.READER_TURN_OPEN_STEPS);
   if (steps) await watchOpenSteps(frame);
@@ -430,7 +433,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       `opening 1 wrote ${consoleLines.length} console lines:\n  ${consoleLines.join('\n  ')}`,
     );
   }
-  if (openCpuProfile)
+  if (openCpuProfile && profileFirst)
     writeFileSync(openCpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   // READER_TURN_OPENS=<n>: the opening measured n times (leaving the reader between), median.
   const opens = [open];
@@ -447,8 +450,21 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     if (steps) await watchOpenSteps(frame);
     const t = await frame.evaluate(() => performance.now());
     const busy = await taskTime(cdp);
-    await navigate(`/reader/${bookId}`);
-    opens.push(await paintedWhen(frame, pageShown, String(t)));
+    const profiled = openCpuProfile && i === OPENS - 1;
+    if (profiled) await startProfile();
+    const last = i === OPENS - 1;
+    opens.push(
+      await traced(
+        cdp,
+        last ? process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-open-last$1') : undefined,
+        async () => {
+          await navigate(`/reader/${bookId}`);
+          return paintedWhen(frame, pageShown, String(t));
+        },
+      ),
+    );
+    if (profiled)
+      writeFileSync(openCpuProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     openTaskTimes.push((await taskTime(cdp)) - busy);
     if (steps) console.log(`opening ${i + 1}: ${await openStepsOf(frame, t)}`);
     longestOpens.push((await probeOf(frame)).longest);
