@@ -63,6 +63,10 @@ const FALLBACK: [string, string][] = [
   ['select', '<select><option>a<p>b</select>'],
   ['svg', '<p><svg><foreignObject><p>a</p></foreignObject></svg>'],
   ['math', '<math><mi>x</mi></math>'],
+  [
+    'head elements in the body',
+    '<p>a<link rel="stylesheet" href="https://a.ru/s.css"><meta charset="utf-8">b</p>',
+  ],
   ['a processing instruction', '<p>a<?php b ?>c<?x d > e ?>f</p>'],
   ['an unknown element', '<p><x-note>a</x-note><search>b</search></p>'],
   ['nesting past the bounded depth', nested('div', 300)],

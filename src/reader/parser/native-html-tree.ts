@@ -11,7 +11,7 @@ type ParseParent = DefaultTreeAdapterMap['parentNode'];
 // page's depth cap nor our own parser's ever applies. Anything else goes to parse5.
 const ALLOWED = new Set(
   (
-    'html head body title meta link p br b i em strong u s strike del ins small big sub sup span ' +
+    'html head body title p br b i em strong u s strike del ins small big sub sup span ' +
     'div a img h1 h2 h3 h4 h5 h6 blockquote q cite abbr dfn mark code kbd samp var tt pre font ' +
     'center hr ul ol li dl dt dd section article header footer aside nav main figure figcaption ' +
     'address nobr wbr ruby rt rp bdi bdo time data script style'
