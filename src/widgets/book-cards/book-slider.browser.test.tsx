@@ -113,7 +113,10 @@ describe('BookSliderFeature', () => {
             <BookSliderFeature {...props({ isInfinite, items: items(25), moreButton: more })} />
           </DetachedBookCards>,
         );
-        await frames(10);
+        // The later steps are transitions: on a loaded machine they take more frames.
+        await expect
+          .poll(() => host.querySelectorAll('[data-book-card]').length, { timeout: 10_000 })
+          .toBe(25);
         expect(committed[0]).toBeGreaterThanOrEqual(4);
         expect(committed[0]).toBeLessThan(25);
         const cards = [...host.querySelectorAll('[data-book-card]')];
