@@ -539,13 +539,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   }
   const swipes = FONT_ONLY
     ? noTurns
-    : await turns(
-        frame,
-        cdp,
-        TURNS,
-        () => swipe(cdp, { x: right.x - 30, y: right.y }, left),
-        next,
-      );
+    : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: right.x - 30, y: right.y }, left), next);
   const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
   if (process.env.READER_TURN_CALLS)
     console.log(
@@ -573,6 +567,8 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await frame.waitForFunction(() => document.querySelector('[data-chrome="shown"]') !== null);
   };
   const settingsSheet = frame.getByRole('dialog', { name: 'Настройки чтения' });
+  // The page's task time from the tap to the repainted page (with the bench's own probing).
+  const fontTaskTimes: number[] = [];
   const fontStep = async (scope: string, button = 'Увеличить текст') => {
     await showChrome();
     await reader.getByRole('button', { name: 'Настройки' }).click();
@@ -582,9 +578,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       const span = new Function(`return (${s})`)() as HTMLElement | null;
       return span ? getComputedStyle(span).fontSize : '';
     }, FIRST_SPAN(scope));
-    const plus = (await settingsSheet
-      .getByRole('button', { name: button })
-      .boundingBox())!;
+    const plus = (await settingsSheet.getByRole('button', { name: button }).boundingBox())!;
     await frame.evaluate(() => {
       (window as unknown as { tappedAt?: number }).tappedAt = undefined;
       window.addEventListener(
@@ -598,8 +592,10 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       `(${FIRST_SPAN(scope)}) !== null && getComputedStyle(${FIRST_SPAN(scope)}).fontSize !== ${JSON.stringify(size)} && document.querySelector('[data-phase="none"]') !== null`,
       'window.tappedAt ?? performance.now()',
     );
+    const busy = await taskTime(cdp);
     await tap(cdp, box.x + plus.x + plus.width / 2, box.y + plus.y + plus.height / 2);
     const took = await waiting;
+    fontTaskTimes.push((await taskTime(cdp)) - busy);
     await settingsSheet.getByRole('button', { name: 'Применить' }).click();
     await settingsSheet.waitFor({ state: 'hidden' });
     return took;
@@ -623,9 +619,19 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   // READER_TURN_FONTS=<n>: n font steps, down and up in turn, and their median.
   if (FONTS > 1) {
     const steps = [font];
-    for (let i = 1; i < FONTS; i++)
-      steps.push(await fontStep(pagedScope, i % 2 ? 'Уменьшить текст' : 'Увеличить текст'));
+    // READER_TURN_TRACE=<file>: the later steps are traced into <file>-fonts.
+    await traced(
+      cdp,
+      process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-fonts$1'),
+      async () => {
+        for (let i = 1; i < FONTS; i++)
+          steps.push(await fontStep(pagedScope, i % 2 ? 'Уменьшить текст' : 'Увеличить текст'));
+      },
+    );
     console.log(`app's font steps: ${steps.map((x) => x.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `main-thread time of the app's font steps: ${fontTaskTimes.map((x) => x.toFixed(0)).join(', ')} ms, median ${pct(fontTaskTimes, 50).toFixed(1)} ms`,
+    );
     font = pct(steps, 50);
   }
   // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
@@ -796,20 +802,12 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   const noTurns: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
   const taps = FONT_ONLY
     ? noTurns
-    : await traced(
-        cdp,
-        process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'),
-        () => turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
+    : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'), () =>
+        turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
       );
   const swipes = FONT_ONLY
     ? noTurns
-    : await turns(
-        frame,
-        cdp,
-        TURNS,
-        () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }),
-        next,
-      );
+    : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }), next);
   const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
   const setFont = () =>
     frame.evaluate(() =>

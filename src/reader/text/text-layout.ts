@@ -212,8 +212,6 @@ const scratch = {
   prefix: new Float64Array(0),
   // Word spaces before each position.
   spacesBefore: new Int32Array(0),
-  // Kerning in font units with the next drawn character of the same face, at any size.
-  kernUnits: new Int16Array(0),
 };
 
 /** Longer texts get arrays of their own for one layout: a screen of memory is not held for them. */
@@ -235,7 +233,6 @@ function allocate(size: number) {
   scratch.pairNext = new Int32Array(size);
   scratch.prefix = new Float64Array(size);
   scratch.spacesBefore = new Int32Array(size);
-  scratch.kernUnits = new Int16Array(size);
 }
 
 /**
@@ -253,116 +250,6 @@ const current = {
 
 const PLAIN = 1;
 const SINGLE_SCRIPT = 2;
-/** In a text's glyphs: a character drawn with no width (soft hyphen, line end, low surrogate). */
-const UNDRAWN = -2;
-
-/**
- * What a text's characters are in its faces, whatever their size: a new size or line height
- * lays the same paragraphs out again, and only advances and kerning scale with it.
- */
-interface CharFacts {
-  /** Each segment's start and end, and its face: the facts hold for these only. */
-  readonly bounds: Int32Array;
-  readonly faces: readonly FaceMetrics[];
-  readonly glyph: Int32Array;
-  readonly kernUnits: Int16Array;
-  readonly spacesBefore: Int32Array;
-  readonly found: number;
-}
-
-/** The facts of the texts laid out last, by text; a chapter's paragraphs come again on a restyle. */
-const charFacts = new Map<string, CharFacts>();
-const FACT_TEXTS = 4096;
-const FACT_CHARS = 1 << 20;
-let factChars = 0;
-
-function factsFor(text: string, segments: readonly Segment[]): CharFacts | null {
-  const facts = charFacts.get(text);
-  if (!facts || facts.faces.length !== segments.length) return null;
-  const bounds = facts.bounds;
-  for (let k = 0; k < segments.length; k++) {
-    const seg = segments[k]!;
-    if (bounds[2 * k] !== seg.start || bounds[2 * k + 1] !== seg.end || facts.faces[k] !== seg.face)
-      return null;
-  }
-  return facts;
-}
-
-function keepFacts(text: string, segments: readonly Segment[], found: number) {
-  const n = text.length;
-  if (n > KEPT_CHARS) return;
-  const old = charFacts.get(text);
-  if (old) {
-    charFacts.delete(text);
-    factChars -= old.glyph.length;
-  }
-  while (charFacts.size && (charFacts.size >= FACT_TEXTS || factChars + n > FACT_CHARS)) {
-    const [key, first] = charFacts.entries().next().value!;
-    charFacts.delete(key);
-    factChars -= first.glyph.length;
-  }
-  const bounds = new Int32Array(2 * segments.length);
-  for (let k = 0; k < segments.length; k++) {
-    bounds[2 * k] = segments[k]!.start;
-    bounds[2 * k + 1] = segments[k]!.end;
-  }
-  charFacts.set(text, {
-    bounds,
-    faces: segments.map((s) => s.face),
-    glyph: scratch.glyph.slice(0, n),
-    kernUnits: scratch.kernUnits.slice(0, n),
-    spacesBefore: scratch.spacesBefore.slice(0, n + 1),
-    found,
-  });
-  factChars += n;
-}
-
-/**
- * `measureCharacters` from a text's known facts: the same arrays, value for value, since
- * every advance and kerning is computed from the same numbers in the same order.
- */
-function measureKnown(segments: readonly Segment[], facts: CharFacts): number {
-  const { segAt, glyph, units, advances, kernNext, rawKern, pairNext, spacesBefore } = scratch;
-  const known = facts.glyph;
-  const kernUnits = facts.kernUnits;
-  spacesBefore.set(facts.spacesBefore);
-  let prevDrawn = -1;
-  let prevSeg: Segment | null = null;
-  for (let k = 0; k < segments.length; k++) {
-    const seg = segments[k]!;
-    const scaled = seg.scaled;
-    const scaledAdvances = scaled.advances;
-    const size = seg.font.size;
-    const em = seg.face.unitsPerEm;
-    let linked = false;
-    let linkKnown = false;
-    for (let i = seg.start; i < seg.end; i++) {
-      segAt[i] = k;
-      const g = known[i]!;
-      if (g === UNDRAWN) {
-        units[i] = 0;
-        continue;
-      }
-      glyph[i] = g;
-      units[i] = 1;
-      advances[i] = g < 0 ? scaled.fallbackAdvance : scaledAdvances[g]!;
-      if (!linkKnown) {
-        linked = prevSeg !== null && (prevSeg === seg || sameShaping(prevSeg, seg));
-        linkKnown = true;
-      }
-      if (linked) {
-        const kern = (kernUnits[prevDrawn]! * size) / em;
-        rawKern[prevDrawn] = kern;
-        pairNext[prevDrawn] = i;
-        kernNext[prevDrawn] = kern;
-      }
-      prevDrawn = i;
-      prevSeg = seg;
-      linked = true;
-    }
-  }
-  return facts.found;
-}
 
 /**
  * One pass per styled run: its face and size hold for every character in it. Kerning is taken
@@ -371,8 +258,7 @@ function measureKnown(segments: readonly Segment[], facts: CharFacts): number {
  * SINGLE_SCRIPT when at most one strong script is.
  */
 function measureCharacters(text: string, segments: readonly Segment[]): number {
-  const { segAt, glyph, units, advances, kernNext, rawKern, pairNext, spacesBefore, kernUnits } =
-    scratch;
+  const { segAt, glyph, units, advances, kernNext, rawKern, pairNext, spacesBefore } = scratch;
   let prevDrawn = -1;
   let prevSeg: Segment | null = null;
   let strong = COMMON;
@@ -400,7 +286,6 @@ function measureCharacters(text: string, segments: readonly Segment[]): number {
       spacesBefore[i + 1] = spacesBefore[i]! + (c === 0x20 || c === 0xa0 ? 1 : 0);
       if (c === SHY || c === 0x09) plain = false;
       units[i] = 0;
-      glyph[i] = UNDRAWN;
       if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
         const p = text.charCodeAt(i - 1);
         if (p >= 0xd800 && p <= 0xdbff) continue;
@@ -432,18 +317,15 @@ function measureCharacters(text: string, segments: readonly Segment[]): number {
         linked = prevSeg !== null && (prevSeg === seg || sameShaping(prevSeg, seg));
         linkKnown = true;
       }
-      // Pairs of one face kern the same units at any size; only linked ones kern at this one.
-      if (prevSeg !== null && prevSeg.face === face) {
+      if (linked) {
         const left = glyph[prevDrawn]!;
-        const pair =
-          left < 0 || g < 0 ? 0 : kerning[leftClasses[left]! * rightCount + rightClasses[g]!]!;
-        kernUnits[prevDrawn] = pair;
-        if (linked) {
-          const kern = (pair * size) / em;
-          rawKern[prevDrawn] = kern;
-          pairNext[prevDrawn] = i;
-          kernNext[prevDrawn] = kern;
-        }
+        const kern =
+          left < 0 || g < 0
+            ? 0
+            : (kerning[leftClasses[left]! * rightCount + rightClasses[g]!]! * size) / em;
+        rawKern[prevDrawn] = kern;
+        pairNext[prevDrawn] = i;
+        kernNext[prevDrawn] = kern;
       }
       prevDrawn = i;
       prevSeg = seg;
@@ -709,14 +591,7 @@ export function layoutText(root: TextRun, options: LayoutOptions): TextLayout {
   scratch.kernNext.fill(0, 0, n);
   scratch.rawKern.fill(0, 0, n);
   scratch.pairNext.fill(-1, 0, n);
-  const facts = factsFor(text, segments);
-  let found: number;
-  if (facts) found = measureKnown(segments, facts);
-  else {
-    scratch.kernUnits.fill(0, 0, n);
-    found = measureCharacters(text, segments);
-    keepFacts(text, segments, found);
-  }
+  const found = measureCharacters(text, segments);
   const lineScripts = found & SINGLE_SCRIPT ? null : new ScriptResolver(text);
   const scripts = lineScripts ? resolveScripts(text, lineScripts) : null;
   if (scripts) dropKerningAcrossScripts(n, scripts);
