@@ -31,6 +31,8 @@ const root = resolve(import.meta.dirname, '..');
 const TURNS = 20;
 const OPENS = Math.max(1, Number(process.env.READER_TURN_OPENS ?? 1));
 const OPEN_ONLY = Boolean(process.env.READER_TURN_OPEN_ONLY);
+const FONT_ONLY = Boolean(process.env.READER_TURN_FONT_ONLY);
+const FONTS = Math.max(1, Number(process.env.READER_TURN_FONTS ?? 1));
 const SWIPES = 12;
 const PORT = Number(process.env.BENCH_PORT ?? 49210);
 const html = russianChapter(2026, 100_000);
@@ -524,21 +526,21 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.send('Profiler.start');
   }
   await quietened(cdp);
-  const taps = await traced(cdp, process.env.READER_TURN_TRACE, () =>
-    turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
-  );
+  // READER_TURN_FONT_ONLY=1: no turns, the font step alone (the opening still comes first).
+  const noTurns: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+  const taps = FONT_ONLY
+    ? noTurns
+    : await traced(cdp, process.env.READER_TURN_TRACE, () =>
+        turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
+      );
   if (profile) {
     const { profile: data } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(data));
   }
-  const swipes = await turns(
-    frame,
-    cdp,
-    TURNS,
-    () => swipe(cdp, { x: right.x - 30, y: right.y }, left),
-    next,
-  );
-  const quiet = await untouched(frame, cdp);
+  const swipes = FONT_ONLY
+    ? noTurns
+    : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: right.x - 30, y: right.y }, left), next);
+  const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
   if (process.env.READER_TURN_CALLS)
     console.log(
       await page.evaluate(() =>
@@ -565,7 +567,9 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await frame.waitForFunction(() => document.querySelector('[data-chrome="shown"]') !== null);
   };
   const settingsSheet = frame.getByRole('dialog', { name: 'Настройки чтения' });
-  const fontStep = async (scope: string) => {
+  // The page's task time from the tap to the repainted page (with the bench's own probing).
+  const fontTaskTimes: number[] = [];
+  const fontStep = async (scope: string, button = 'Увеличить текст') => {
     await showChrome();
     await reader.getByRole('button', { name: 'Настройки' }).click();
     await settingsSheet.waitFor();
@@ -574,9 +578,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       const span = new Function(`return (${s})`)() as HTMLElement | null;
       return span ? getComputedStyle(span).fontSize : '';
     }, FIRST_SPAN(scope));
-    const plus = (await settingsSheet
-      .getByRole('button', { name: 'Увеличить текст' })
-      .boundingBox())!;
+    const plus = (await settingsSheet.getByRole('button', { name: button }).boundingBox())!;
     await frame.evaluate(() => {
       (window as unknown as { tappedAt?: number }).tappedAt = undefined;
       window.addEventListener(
@@ -590,8 +592,10 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       `(${FIRST_SPAN(scope)}) !== null && getComputedStyle(${FIRST_SPAN(scope)}).fontSize !== ${JSON.stringify(size)} && document.querySelector('[data-phase="none"]') !== null`,
       'window.tappedAt ?? performance.now()',
     );
+    const busy = await taskTime(cdp);
     await tap(cdp, box.x + plus.x + plus.width / 2, box.y + plus.y + plus.height / 2);
     const took = await waiting;
+    fontTaskTimes.push((await taskTime(cdp)) - busy);
     await settingsSheet.getByRole('button', { name: 'Применить' }).click();
     await settingsSheet.waitFor({ state: 'hidden' });
     return took;
@@ -604,15 +608,34 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  const font = await traced(
+  const pagedScope = '[data-testid="horizontal-renderer"] [data-current]';
+  let font = await traced(
     cdp,
     process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'),
-    () => fontStep('[data-testid="horizontal-renderer"] [data-current]'),
+    () => fontStep(pagedScope),
   );
   if (fontProfile)
     writeFileSync(fontProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  // READER_TURN_FONTS=<n>: n font steps, down and up in turn, and their median.
+  if (FONTS > 1) {
+    const steps = [font];
+    // READER_TURN_TRACE=<file>: the later steps are traced into <file>-fonts.
+    await traced(
+      cdp,
+      process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-fonts$1'),
+      async () => {
+        for (let i = 1; i < FONTS; i++)
+          steps.push(await fontStep(pagedScope, i % 2 ? 'Уменьшить текст' : 'Увеличить текст'));
+      },
+    );
+    console.log(`app's font steps: ${steps.map((x) => x.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `main-thread time of the app's font steps: ${fontTaskTimes.map((x) => x.toFixed(0)).join(', ')} ms, median ${pct(fontTaskTimes, 50).toFixed(1)} ms`,
+    );
+    font = pct(steps, 50);
+  }
   // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
-  if (process.env.READER_TURN_PAGED_ONLY) {
+  if (process.env.READER_TURN_PAGED_ONLY || FONT_ONLY) {
     const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
     await cdp.detach();
     return {
@@ -776,22 +799,42 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   await installProbe(frame, '() => window.baseline.page()');
   const next = (b: number, a: number) => a === b + 1;
   await quietened(cdp);
-  const taps = await traced(
-    cdp,
-    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'),
-    () => turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
-  );
-  const swipes = await turns(
-    frame,
-    cdp,
-    TURNS,
-    () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }),
-    next,
-  );
-  const quiet = await untouched(frame, cdp);
-  const font = await frame.evaluate(() =>
-    (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
-  );
+  const noTurns: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
+  const taps = FONT_ONLY
+    ? noTurns
+    : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'), () =>
+        turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
+      );
+  const swipes = FONT_ONLY
+    ? noTurns
+    : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }), next);
+  const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
+  const setFont = () =>
+    frame.evaluate(() =>
+      (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+    );
+  const fontSteps = [await setFont()];
+  for (let i = 1; i < FONTS; i++) fontSteps.push(await setFont());
+  if (FONTS > 1)
+    console.log(`CSS columns' font steps: ${fontSteps.map((x) => x.toFixed(0)).join(', ')} ms`);
+  const font = pct(fontSteps, 50);
+  if (FONT_ONLY) {
+    await cdp.detach();
+    return {
+      fontCss,
+      open: paged.open,
+      openLongest: paged.longest,
+      pages: paged.pages,
+      taps,
+      swipes,
+      quiet,
+      font,
+      feedOpen: Number.NaN,
+      feedOpenLongest: Number.NaN,
+      feedSwipes: noTurns,
+      feedFont: Number.NaN,
+    };
+  }
   const feed = await opened('feed');
   await installProbe(frame, '() => window.baseline.page()');
   const feedSwipes = await turns(

@@ -21,7 +21,8 @@ export const BROWSER_ONLY = [
   'src/db/testing/failing-db-worker.ts',
   'src/channels/transport/post-message-transport.ts',
   'src/services/preferences/page-preferences.ts',
-  // Feature-detects the page's `scheduler.yield` for time slicing and falls back to MessageChannel.
+  // Feature-detects the page's `scheduler` (its `yield` for time slicing, its background tasks)
+  // and falls back to MessageChannel and timers.
   'src/reader/yielder.ts',
   // Feature-detects the page's `DOMParser` and checks it against the standard; Node uses parse5.
   'src/reader/parser/native-html-tree.ts',

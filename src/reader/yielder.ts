@@ -12,6 +12,7 @@ export const immediateYielder: Yielder = Object.freeze({
 
 interface SchedulerLike {
   yield?: () => Promise<void>;
+  postTask?: (work: () => void, options: { priority: 'background' }) => Promise<unknown>;
 }
 
 /** One macrotask turn: `scheduler.yield` where there is one, else a MessageChannel message. */
@@ -29,6 +30,14 @@ export function yieldToEventLoop(): Promise<void> {
     });
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs `work` once the page has nothing more urgent: a background task, else a timer. */
+export function inBackground(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    void scheduler.postTask(work, { priority: 'background' });
+  else setTimeout(work, 0);
 }
 
 /** Yields once a slice of `sliceMs` has run. */

@@ -1,9 +1,9 @@
 import { createRequire } from 'node:module';
 import * as fontkit from 'fontkit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { faceMetrics } from './font-metrics';
 import { layoutText } from './text-layout';
-import type { TextStyle } from './text-run';
+import type { TextRun, TextStyle } from './text-run';
 
 const require = createRequire(import.meta.url);
 const FAMILIES = { Roboto: 'roboto', Lora: 'lora', Montserrat: 'montserrat' } as const;
@@ -508,6 +508,42 @@ describe('scripts of a line drawn on its own', () => {
         const ref = referenceWidth(shown, family, weight, 'normal', 20, 0);
         expect([shown, line.width]).toEqual([shown, expect.closeTo(ref, 6)]);
       }
+    }
+  });
+});
+
+describe('a text laid out again at another style', () => {
+  // Mixed scripts, soft hyphens, a tab, a line feed, a surrogate pair and a character the tables lack.
+  const words =
+    'Съешь же «ещё» этих Mägde-Wörter, (мягких) fi\u00adnal\u00adly\tчай\nда 😀 булок ∰ AVATAR';
+  const tree = (base: TextStyle): TextRun => ({
+    style: base,
+    children: [
+      { text: words + ' ' },
+      { text: 'полужирный AV ', style: { fontWeight: 700 } },
+      { text: 'курсив To ', style: { fontStyle: 'italic', fontSize: (base.fontSize ?? 16) + 3 } },
+      { text: words, style: { letterSpacing: 0.5 } },
+    ],
+  });
+  const cases: [TextStyle, number, 'left' | 'justify'][] = [];
+  for (const fontFamily of ['Montserrat', 'Roboto', 'Lora'])
+    for (const fontSize of [13, 16, 19.8, 24])
+      cases.push([
+        { fontFamily, fontSize, height: 1.4 },
+        [120, 240, 343][cases.length % 3]!,
+        cases.length % 2 ? 'left' : 'justify',
+      ]);
+  // Bold alone: the same text and runs in another face.
+  cases.push([{ fontFamily: 'Montserrat', fontSize: 16, fontWeight: 700 }, 240, 'left']);
+  const layOut = (lay: typeof layoutText, [style, maxWidth, align]: (typeof cases)[number]) =>
+    lay(tree(style), { maxWidth, align, strut: style });
+
+  it('comes out exactly as in an engine laying that text out for the first time', async () => {
+    const seen = cases.map((c) => layOut(layoutText, c));
+    for (let k = 0; k < cases.length; k++) {
+      vi.resetModules();
+      const fresh = await import('./text-layout');
+      expect(seen[k]).toEqual(layOut(fresh.layoutText, cases[k]!));
     }
   });
 });
