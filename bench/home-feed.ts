@@ -10,11 +10,21 @@ import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 // The stand-in host's panel redraws its whole log on the module's main thread at each line; a
 // phone's host is native. `--with-host-panel` keeps it laid out, as runs before 31 Dec measured.
 const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const LONG_TASK_BUDGET_MS = 50;
+// HOME_FEED_TRACE=<file>: a Chromium trace with the CPU profile of one more run at 4x, in <file>.
+const traceFile = process.env.HOME_FEED_TRACE;
+const traceCategories = [
+  // Light: the timeline's stack-capturing categories make each message and mark cost more.
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'netlog',
+];
 const root = resolve(import.meta.dirname, '..');
 
 interface FeedRun {
@@ -30,12 +40,18 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-async function once(browser: Browser, origin: string, cpuSlowdown: number): Promise<FeedRun> {
+async function once(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+  trace?: string,
+): Promise<FeedRun> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
   if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   await page.goto(new URL('/?entry=main', origin).href);
   const frameHandle = await page.locator('iframe#module').elementHandle();
   const frame = await frameHandle?.contentFrame();
@@ -77,6 +93,17 @@ async function once(browser: Browser, origin: string, cpuSlowdown: number): Prom
     () => (window as unknown as { longTasks?: number[] }).longTasks ?? [],
   );
   const feed = { added, painted, tasks };
+  if (trace) {
+    // Marks in the trace's clock, to find the measured window in it.
+    await frame.evaluate(
+      ([a, b]) => {
+        performance.mark('bench:added', { startTime: a! - performance.timeOrigin });
+        performance.mark('bench:painted', { startTime: b! - performance.timeOrigin });
+      },
+      [added, painted],
+    );
+    await browser.stopTracing();
+  }
   await context.close();
   let longest = 0;
   let over = 0;
@@ -169,6 +196,12 @@ async function run(): Promise<void> {
     const normal = line(1);
     const slow = line(4);
     console.log(`slowed down four times, the feed takes ${(slow / normal).toFixed(2)}x as long`);
+    if (traceFile) {
+      const traced = await once(browser, server.url, 4, traceFile);
+      console.log(
+        `traced run at x4 (${traceFile}): covers ${traced.coversPainted.toFixed(0)} ms, longest task ${traced.longestTask.toFixed(0)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
