@@ -17,6 +17,8 @@ const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const LONG_TASK_BUDGET_MS = 50;
 // HOME_FEED_TRACE=<file>: a Chromium trace with the CPU profile of one more run at 4x, in <file>.
 const traceFile = process.env.HOME_FEED_TRACE;
+// HOME_FEED_STEPS=1: prints when each request of a run went out, was answered and ended.
+const STEPS = process.env.HOME_FEED_STEPS === '1';
 const traceCategories = [
   // Light: the timeline's stack-capturing categories make each message and mark cost more.
   'toplevel',
@@ -93,6 +95,37 @@ async function once(
     () => (window as unknown as { longTasks?: number[] }).longTasks ?? [],
   );
   const feed = { added, painted, tasks };
+  if (STEPS) {
+    // Each request of the module's page from the page's start, against the home page's addition.
+    const rows = await frame.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        const o = performance.timeOrigin;
+        return [r.name, o + r.startTime, o + r.responseStart, o + r.responseEnd] as const;
+      }),
+    );
+    console.log(`run x${cpuSlowdown}: covers ${(painted - added).toFixed(0)} ms`);
+    const calls = await page.evaluate(() => {
+      const host = (
+        window as unknown as {
+          standInHost?: { calls: { channel: string; method: string; receivedAt?: number }[] };
+        }
+      ).standInHost;
+      return (host?.calls ?? []).map(
+        (c) => [c.channel, c.method, performance.timeOrigin + (c.receivedAt ?? 0)] as const,
+      );
+    });
+    for (const [channel, method, at] of calls)
+      if (at > added - 300 && at < painted)
+        console.log(`  host ${(at - added).toFixed(0).padStart(6)} ${channel}.${method}`);
+    for (const [name, start, first, end] of rows) {
+      if (end < added - 1000 || /^data:/.test(name)) continue;
+      const at = (x: number) => (x - added).toFixed(0).padStart(6);
+      console.log(
+        `  ${at(start)} ${at(first)} ${at(end)}  ${name.replace(origin, '/').slice(-70)}`,
+      );
+    }
+  }
   if (trace) {
     // Marks in the trace's clock, to find the measured window in it.
     await frame.evaluate(
