@@ -45,7 +45,7 @@ export * from './book-cards/mixed-item-book-model';
 export * from './book-cards/section-models';
 export * from './book-cards/card-switches';
 export { ConfigBigBookCard, ConfigBookCardSlider } from './book-cards/card-config';
-export { measureRowTexts, prepareBookCards } from './book-cards/prepare-cards';
+export { prepareBookCards } from './book-cards/prepare-cards';
 export {
   CommonBookFunctions,
   libraryToggleTap,

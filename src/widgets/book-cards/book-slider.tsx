@@ -29,7 +29,6 @@ import type {
 } from './card-switches';
 import { MixedItemBookModel } from './mixed-item-book-model';
 import { EndlessCarousel } from './endless-carousel';
-import { ROW_MEASURED_AT_ONCE } from './prepare-cards';
 
 export interface BookSliderFeatureProps {
   readonly isSkeleton: boolean;
@@ -123,7 +122,8 @@ function BookSliderContent(p: BookSliderFeatureProps) {
   return <AudioOrMixedContent {...row} kind={kind} />;
 }
 
-const MEASURED_AT_ONCE = ROW_MEASURED_AT_ONCE;
+/** Cards whose titles are measured in the row's first frame. */
+const MEASURED_AT_ONCE = 200;
 /** Titles measured in one task after it: one layout of the page. */
 const MEASURED_PER_TASK = 500;
 

@@ -1,9 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl, forgetTextMeasures, lineHeightOf, textStyle } from '@/ui-kit';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
-import { BookCoverSizeBaseType, BookCoverSizes } from './book-card-enums';
-import { ConfigBookCardSlider, domTextMeasure } from './card-config';
-import { BOOK_CARD_ICONS, measureRowTexts, prepareBookCards } from './prepare-cards';
+import { BOOK_CARD_ICONS, prepareBookCards } from './prepare-cards';
 
 beforeAll(setUpKit);
 
@@ -59,38 +57,5 @@ describe('the cards made ready before their books come', () => {
       () => steps >= 1,
     );
     expect(read).toEqual([]);
-  });
-});
-
-describe("a row's texts measured ahead of its build", () => {
-  const titles = [
-    'Короткое',
-    'Очень длинное название книги, которое займёт не одну строку карточки',
-    '',
-    'Короткое',
-    'Третья книга серии',
-  ];
-  const rowHeights = () =>
-    domTextMeasure.heights!(
-      titles.filter((t) => t !== ''),
-      ConfigBookCardSlider.titleStyle(BookCoverSizeBaseType.large),
-      2,
-      BookCoverSizes.width(BookCoverSizeBaseType.large),
-    );
-
-  it('leave the row nothing to lay out, with the heights it measures itself', () => {
-    const cold = rowHeights();
-    const coldLine = domTextMeasure.lineHeight('subtitleMobileSmMedium');
-    expect(new Set(cold).size).toBe(2);
-    forgetTextMeasures();
-    measureRowTexts(titles);
-    const layouts = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
-    try {
-      expect(rowHeights()).toEqual(cold);
-      expect(domTextMeasure.lineHeight('subtitleMobileSmMedium')).toBe(coldLine);
-      expect(layouts).not.toHaveBeenCalled();
-    } finally {
-      layouts.mockRestore();
-    }
   });
 });

@@ -36,7 +36,6 @@ import {
   MixexSliderActionButtonsModel,
   MixexSliderHeaderModel,
   libraryToggleTap,
-  measureRowTexts,
   mixedItemFromTextBook,
   useBookCardEnvironment,
   useRowOnScreen,
@@ -328,38 +327,14 @@ function usePreloadedCovers(state: SelectionState, isOnScreen: boolean): void {
   }, [state, isOnScreen]);
 }
 
-/**
- * Lays out the titles of a row on screen in a task of its own as its books come, just ahead of
- * the task that builds the row: the build finds them measured, and no single task does both.
- */
-function usePremeasuredRow(
-  state: SelectionState,
-  isOnScreen: boolean,
-  maxItems: number | null | undefined,
-): void {
-  const measured = useRef<SelectionState | null>(null);
-  useEffect(() => {
-    if (!isOnScreen || !(state instanceof SelectionLoadedState) || measured.current === state)
-      return;
-    const books = state.data.widgetItem?.items ?? [];
-    const titles = (maxItems ? books.slice(0, maxItems) : books).map((b) => b.title);
-    return soonAlone(() => {
-      measured.current = state;
-      measureRowTexts(titles);
-    });
-  }, [state, isOnScreen, maxItems]);
-}
-
 function SelectionBody(p: SelectionFeatureProps & { disableKeepAlive: () => void }) {
   const bloc = useBloc(SelectionBloc);
   // Off the screen, drawn in the background in slices a tap or a frame can come between: each
   // selection's cards arriving built a whole row in one task, while the reader's touch waited.
   const current = useBlocState(bloc);
   const deferred = useDeferredValue(current);
-  const isOnScreen = useRowOnScreen();
-  // Its task is queued ahead of the row's own build.
-  usePremeasuredRow(current, isOnScreen, p.maxItems);
   const own = useInOwnTask(current);
+  const isOnScreen = useRowOnScreen();
   usePreloadedCovers(current, isOnScreen);
   const state = isOnScreen ? own : deferred;
   const built = useSelectionItems(
