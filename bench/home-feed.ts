@@ -10,11 +10,23 @@ import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 // The stand-in host's panel redraws its whole log on the module's main thread at each line; a
 // phone's host is native. `--with-host-panel` keeps it laid out, as runs before 31 Dec measured.
 const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const LONG_TASK_BUDGET_MS = 50;
+// HOME_FEED_TRACE=<file>: a Chromium trace with the CPU profile of one more run at 4x, in <file>.
+const traceFile = process.env.HOME_FEED_TRACE;
+// HOME_FEED_STEPS=1: prints when each request of a run went out, was answered and ended.
+const STEPS = process.env.HOME_FEED_STEPS === '1';
+const traceCategories = [
+  // Light: the timeline's stack-capturing categories make each message and mark cost more.
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'netlog',
+];
 const root = resolve(import.meta.dirname, '..');
 
 interface FeedRun {
@@ -30,12 +42,18 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-async function once(browser: Browser, origin: string, cpuSlowdown: number): Promise<FeedRun> {
+async function once(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+  trace?: string,
+): Promise<FeedRun> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
   if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   await page.goto(new URL('/?entry=main', origin).href);
   const frameHandle = await page.locator('iframe#module').elementHandle();
   const frame = await frameHandle?.contentFrame();
@@ -77,6 +95,48 @@ async function once(browser: Browser, origin: string, cpuSlowdown: number): Prom
     () => (window as unknown as { longTasks?: number[] }).longTasks ?? [],
   );
   const feed = { added, painted, tasks };
+  if (STEPS) {
+    // Each request of the module's page from the page's start, against the home page's addition.
+    const rows = await frame.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        const o = performance.timeOrigin;
+        return [r.name, o + r.startTime, o + r.responseStart, o + r.responseEnd] as const;
+      }),
+    );
+    console.log(`run x${cpuSlowdown}: covers ${(painted - added).toFixed(0)} ms`);
+    const calls = await page.evaluate(() => {
+      const host = (
+        window as unknown as {
+          standInHost?: { calls: { channel: string; method: string; receivedAt?: number }[] };
+        }
+      ).standInHost;
+      return (host?.calls ?? []).map(
+        (c) => [c.channel, c.method, performance.timeOrigin + (c.receivedAt ?? 0)] as const,
+      );
+    });
+    for (const [channel, method, at] of calls)
+      if (at > added - 300 && at < painted)
+        console.log(`  host ${(at - added).toFixed(0).padStart(6)} ${channel}.${method}`);
+    for (const [name, start, first, end] of rows) {
+      if (end < added - 1000 || /^data:/.test(name)) continue;
+      const at = (x: number) => (x - added).toFixed(0).padStart(6);
+      console.log(
+        `  ${at(start)} ${at(first)} ${at(end)}  ${name.replace(origin, '/').slice(-70)}`,
+      );
+    }
+  }
+  if (trace) {
+    // Marks in the trace's clock, to find the measured window in it.
+    await frame.evaluate(
+      ([a, b]) => {
+        performance.mark('bench:added', { startTime: a! - performance.timeOrigin });
+        performance.mark('bench:painted', { startTime: b! - performance.timeOrigin });
+      },
+      [added, painted],
+    );
+    await browser.stopTracing();
+  }
   await context.close();
   let longest = 0;
   let over = 0;
@@ -169,6 +229,12 @@ async function run(): Promise<void> {
     const normal = line(1);
     const slow = line(4);
     console.log(`slowed down four times, the feed takes ${(slow / normal).toFixed(2)}x as long`);
+    if (traceFile) {
+      const traced = await once(browser, server.url, 4, traceFile);
+      console.log(
+        `traced run at x4 (${traceFile}): covers ${traced.coversPainted.toFixed(0)} ms, longest task ${traced.longestTask.toFixed(0)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

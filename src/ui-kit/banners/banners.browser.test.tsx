@@ -124,6 +124,46 @@ describe('KRSliderBanner carousel', () => {
     ).toBe(110);
   });
 
+  it('the loading form places its pages as the carousel does, by style alone, and the loaded one turns', async () => {
+    const stream = new BroadcastStream<number>();
+    const { container, rerender } = render(
+      <div style={{ width: 375 }}>
+        {KRSliderBannerFactory.big({ isLoading: true, banners: [] })}
+      </div>,
+    );
+    const slider = container.querySelector<HTMLElement>('[data-vq-slider]')!;
+    const track = slider.firstElementChild as HTMLElement;
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    const box = slider.getBoundingClientRect();
+    const pages = [...track.children].map((c) => c.getBoundingClientRect());
+    // One page in the middle, the two others peeking at the edges, as the centred ring shows.
+    expect(Math.abs(pages[1]!.left - box.left - (box.right - pages[1]!.right))).toBeLessThan(1);
+    expect(pages[0]!.right).toBeGreaterThan(box.left);
+    expect(pages[0]!.left).toBeLessThan(box.left);
+    expect(pages[2]!.left).toBeLessThan(box.right);
+    expect(pages[2]!.right).toBeGreaterThan(box.right);
+    // No carousel moved the track: it keeps the place its style gives.
+    expect(track.style.transform).toBe('translateX(-91%)');
+    rerender(
+      <div style={{ width: 375 }}>
+        {KRSliderBannerFactory.big({ isLoading: false, banners: URLS, visibilityStream: stream })}
+      </div>,
+    );
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(track.style.transform).not.toBe('translateX(-91%)');
+    const first = track.children[0]!.getBoundingClientRect();
+    expect(Math.abs(first.left - box.left - (box.right - first.right))).toBeLessThanOrEqual(1);
+    expect(Number(slider.dataset.selected)).toBe(0);
+    await advance(5000);
+    expect(Number(slider.dataset.selected)).toBe(1);
+  });
+
   it('a single strip in loading form is a 44 px shimmer without a tap', () => {
     const { container } = render(
       <div>

@@ -51,9 +51,16 @@ function usePageHidden(): boolean {
   return hidden;
 }
 
+/**
+ * The three loading pages where the carousel would show them: one in the middle, a neighbour
+ * peeking at either edge (the pages are alike, so the middle one stands for the first).
+ */
+const LOADING_PLACE = { transform: 'translateX(-91%)' } as const;
+
 function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: CarouselProps) {
   const options = getCarouselOptions(isLoading);
-  const [viewport, api] = useLaidOutEmbla(options);
+  // The loading form neither turns nor follows a finger: its pages are placed by style alone.
+  const [viewport, api] = useLaidOutEmbla(options, undefined, !isLoading);
   const [isAutoPlaying, setAutoPlaying] = useState(true);
   const [held, setHeld] = useState(false);
   const [selected, setSelected] = useState(0);
@@ -121,7 +128,7 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
       onPointerCancel={up}
       onLostPointerCapture={up}
     >
-      <div className={styles.container}>
+      <div className={styles.container} style={isLoading ? LOADING_PLACE : undefined}>
         {isLoading
           ? [0, 1, 2].map((i) => (
               <div key={i} className={styles.slide} style={{ padding: `0 ${wCss(4)}` }}>

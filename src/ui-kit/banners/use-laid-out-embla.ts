@@ -7,16 +7,21 @@ type EmblaParams = Parameters<typeof useEmblaCarousel>;
  * The carousel of `useEmblaCarousel`, created once the browser has laid its viewport out. The
  * carousel measures its slides when created; created in the commit that mounts it, each one laid
  * out the whole page there and then, once per carousel on a feed. Until then the slides stand
- * where the carousel would put them at its start.
+ * where the carousel would put them at its start. With `enabled` false none is created (and one
+ * made before is taken down): a carousel that cannot move need not measure anything.
  */
-export function useLaidOutEmbla(options?: EmblaParams[0], plugins?: EmblaParams[1]) {
+export function useLaidOutEmbla(
+  options?: EmblaParams[0],
+  plugins?: EmblaParams[1],
+  enabled = true,
+) {
   const [attach, api] = useEmblaCarousel(options, plugins);
   const waiting = useRef<ResizeObserver | null>(null);
   const ref = useCallback(
     (el: HTMLElement | null) => {
       waiting.current?.disconnect();
       waiting.current = null;
-      if (!el) {
+      if (!el || !enabled) {
         attach(null);
         return;
       }
@@ -29,7 +34,7 @@ export function useLaidOutEmbla(options?: EmblaParams[0], plugins?: EmblaParams[
       waiting.current = observer;
       observer.observe(el);
     },
-    [attach],
+    [attach, enabled],
   );
   return [ref, api] as const;
 }
