@@ -116,6 +116,39 @@ describe('the database in a worker over OPFS', () => {
     await b.close();
   });
 
+  it('takes the file\'s version from the open\'s reply, sending no statement of its own before the first one asked', async () => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    const replies: unknown[] = [];
+    const sent: string[][] = [];
+    const watched = (index: number) => ({
+      ...options(directory),
+      createWorker: () => {
+        const worker = createDatabaseWorker();
+        const requests: string[] = [];
+        sent[index] = requests;
+        const post = worker.postMessage.bind(worker);
+        worker.postMessage = (message: { op: string; sql?: string }) => {
+          requests.push(message.sql ?? message.op);
+          post(message);
+        };
+        worker.addEventListener('message', (event: MessageEvent) => replies.push(event.data));
+        return worker;
+      },
+    });
+    const first = await AppDatabase.init(workerConnection(watched(0)));
+    await first.opened();
+    expect(replies[0]).toMatchObject({ ok: true, value: 0 });
+    await first.close();
+
+    replies.length = 0;
+    const later = await AppDatabase.init(workerConnection(watched(1)));
+    await later.opened();
+    expect(replies).toEqual([expect.objectContaining({ ok: true, value: 8 })]);
+    expect(await later.customSelect('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(sent[1]).toEqual(['open', 'SELECT 1 AS one']);
+    await later.close();
+  });
+
   it('moves an unreadable file aside, logs it and starts a fresh one', async () => {
     const directory = `pool-${crypto.randomUUID()}`;
     const first = await open(directory);

@@ -118,12 +118,15 @@ export function workerConnection(options: WorkerConnectionOptions = {}): Databas
   const directory = options.directory ?? '.app-database-pool';
   const lockName = options.lockName ?? `vekora:${fileName}`;
   let engine: WorkerEngine | null = null;
+  let version: number | null = null;
   return {
     description: `opfs-sahpool:${fileName}`,
     async open(driverOptions?: SqlDriverOptions) {
       const candidate = new WorkerEngine((options.createWorker ?? createDatabaseWorker)());
+      version = null;
       try {
-        await candidate.call({ op: 'open', fileName, lockName, directory });
+        const read = await candidate.call({ op: 'open', fileName, lockName, directory });
+        version = typeof read === 'number' ? read : null;
       } catch (error) {
         candidate.terminate(error instanceof Error ? error : new Error(String(error)));
         throw error;
@@ -131,6 +134,7 @@ export function workerConnection(options: WorkerConnectionOptions = {}): Databas
       engine = candidate;
       return new SerialSqlDriver(candidate, driverOptions);
     },
+    openedVersion: () => version,
     async recreate(current) {
       if (!engine) throw new Error('The database worker is not running');
       const movedTo = (await engine.call({ op: 'recreate' })) as string | null;
