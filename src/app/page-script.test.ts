@@ -58,6 +58,7 @@ describe('the module page script', () => {
           'src/app/page-first.ts',
           'src/app/page.tsx',
           'src/app/start/start-timing.ts',
+          'src/db/database-file.ts',
           'src/db/worker/create-database-worker.ts',
         ].sort(),
       );

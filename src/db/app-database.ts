@@ -24,7 +24,7 @@ import {
 } from './sql-driver';
 import { WatchQuery } from './watch-query';
 
-export const DATABASE_FILE_NAME = 'app_database.sqlite';
+export { DATABASE_FILE_NAME } from './database-file';
 
 /** Where the database lives and how to open it (a file, OPFS in a worker, memory). */
 export interface DatabaseConnection {
