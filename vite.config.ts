@@ -22,7 +22,7 @@ const chromium = findChromium();
  * meanwhile instead of after. Their styles are linked from the page as well, so the imports do
  * not wait for them to be fetched only once they run.
  */
-const START_CHUNKS = ['src/app/page-start.ts', 'src/app/root/run-root.tsx'];
+const START_CHUNKS = ['src/app/bootstrap.ts', 'src/app/root/run-root.tsx'];
 
 function preloadStartChunks(): Plugin {
   return {

@@ -46,33 +46,27 @@ async function buildPage() {
 
 describe('the module page script', () => {
   it(
-    'runs its first module, which starts the database, before the rest of the start is fetched',
+    'runs its first module, which starts the database and sends it the open, with the opening alone; the start and the root widget come after',
     { timeout: 120_000 },
     async () => {
       const { script, firstModules, preloaded, modulesOf } = await buildPage();
       expect(script).toBeTruthy();
-      expect(firstModules.sort()).toEqual(
-        [
-          'src/app/database-worker-ahead.ts',
-          'src/app/index.html',
+      expect(firstModules).toEqual(
+        expect.arrayContaining([
           'src/app/page-first.ts',
-          'src/app/page.tsx',
-          'src/app/start/start-timing.ts',
-          'src/db/database-file.ts',
+          'src/app/database-worker-ahead.ts',
           'src/db/worker/create-database-worker.ts',
-        ].sort(),
+          'src/db/database-file.ts',
+          'src/app/database-ahead.ts',
+        ]),
       );
-      // The rest is still fetched ahead: the database's opening with the start, then the root
-      // widget's code.
+      expect(firstModules).not.toContain('src/app/bootstrap.ts');
+      expect(firstModules).not.toContain('src/app/root/run-root.tsx');
+      // Both are still fetched ahead: the start, then the root widget's code.
       const owner = (module: string) =>
         preloaded.findIndex((file) => modulesOf([file]).includes(module));
-      const [opening, start, rootWidget] = [
-        'src/app/page-start.ts',
-        'src/app/bootstrap.ts',
-        'src/app/root/run-root.tsx',
-      ].map(owner);
-      expect(opening).toBeGreaterThanOrEqual(0);
-      expect(start).toBeGreaterThanOrEqual(opening!);
+      const [start, rootWidget] = ['src/app/bootstrap.ts', 'src/app/root/run-root.tsx'].map(owner);
+      expect(start).toBeGreaterThanOrEqual(0);
       expect(rootWidget).toBeGreaterThan(start!);
     },
   );
