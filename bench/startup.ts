@@ -13,7 +13,8 @@ import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
-const ROUNDS = 5;
+// STARTUP_ROUNDS=<n>: more rounds than 5, for an A/B on a loaded machine.
+const ROUNDS = Number(process.env.STARTUP_ROUNDS) || 5;
 // STARTUP_CPU=1 (or 4) measures at that slowdown only; STARTUP_PAINT_ONLY=1 only the first paint.
 const SLOWDOWNS = process.env.STARTUP_CPU ? [Number(process.env.STARTUP_CPU)] : [1, 4];
 const paintOnly = process.env.STARTUP_PAINT_ONLY === '1';
