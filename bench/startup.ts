@@ -13,13 +13,23 @@ import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 
-const ROUNDS = 5;
+// STARTUP_ROUNDS=<n>: more rounds than 5, for an A/B on a loaded machine.
+const ROUNDS = Number(process.env.STARTUP_ROUNDS) || 5;
 // STARTUP_CPU=1 (or 4) measures at that slowdown only; STARTUP_PAINT_ONLY=1 only the first paint.
 const SLOWDOWNS = process.env.STARTUP_CPU ? [Number(process.env.STARTUP_CPU)] : [1, 4];
 const paintOnly = process.env.STARTUP_PAINT_ONLY === '1';
 // STARTUP_TRACE=<file>: a Chromium trace (with CPU profile) of one more later start, first-paint road.
 const traceFile = process.env.STARTUP_TRACE;
+// STARTUP_COMPARE=<folder>: another tooling build (another worktree's .cache/devhost-dist),
+// measured round by round alternately with this one and printed beside it.
+const compareDist = process.env.STARTUP_COMPARE;
 const root = resolve(import.meta.dirname, '..');
+
+/** The builds measured: this one, and the one to compare with when there is one. */
+const builds = [
+  { label: '', dist: devhostDist(root) },
+  ...(compareDist ? [{ label: '[compared] ', dist: resolve(compareDist) }] : []),
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -143,13 +153,12 @@ const traceCategories = [
  */
 async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
-  const server = await startDevhostServer({
-    dist: devhostDist(root),
-    config: { backendUrl: backend.url },
-  });
+  const servers = await Promise.all(
+    builds.map(({ dist }) => startDevhostServer({ dist, config: { backendUrl: backend.url } })),
+  );
   // What the host keeps in its secure storage (the device id, among others) outlives the app on
   // a phone; the stand-in host keeps it per page, so the later start is handed the first one's.
-  const once = async (context: BrowserContext, kept: [string, string][] = []) => {
+  const once = async (context: BrowserContext, origin: string, kept: [string, string][] = []) => {
     const page = await context.newPage();
     await slowDown(context, page, cpu);
     await page.addInitScript(
@@ -203,7 +212,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       },
       { firstMark: `${startMarkPrefix}first script`, kept },
     );
-    await page.goto(new URL('/?entry=main', server.url).href);
+    await page.goto(new URL('/?entry=main', origin).href);
     const frame = page.frameLocator('iframe#module');
     await frame.locator('[data-page="main"]').waitFor({ timeout: 30_000 });
     const module = page.frames().find((f) => new URL(f.url()).pathname === '/module');
@@ -227,13 +236,14 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
   // A first start in a fresh profile, then a later one with its database and caches.
-  const round = async (trace?: string) => {
+  const round = async (origin: string, trace?: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const first = await once(context);
-      if (trace) await browser.startTracing(undefined, { path: trace, categories: traceCategories });
+      const first = await once(context, origin);
+      if (trace)
+        await browser.startTracing(undefined, { path: trace, categories: traceCategories });
       try {
-        return { first, later: await once(context, first.secureStorage) };
+        return { first, later: await once(context, origin, first.secureStorage) };
       } finally {
         if (trace) await browser.stopTracing();
       }
@@ -242,29 +252,36 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     }
   };
   try {
-    await round();
+    for (const server of servers) await round(server.url);
     if (traceFile) {
-      const traced = await round(`${traceFile.replace(/\.json$/, '')}-x${cpu}.json`);
+      const traced = await round(
+        servers[0]!.url,
+        `${traceFile.replace(/\.json$/, '')}-x${cpu}.json`,
+      );
       console.log(
         `CPU x${cpu}, traced later start: first paint ${traced.later.paint.toFixed(1)} ms, "appReady" ${traced.later.appReady.toFixed(1)} ms`,
       );
     }
-    const runs: Awaited<ReturnType<typeof round>>[] = [];
-    for (let i = 0; i < ROUNDS; i++) runs.push(await round());
+    const runs: Awaited<ReturnType<typeof round>>[][] = servers.map(() => []);
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const [b, server] of servers.entries()) runs[b]!.push(await round(server.url));
+    }
     for (const start of ['first', 'later'] as const) {
-      const p = median(runs.map((r) => r[start].paint));
-      const r = median(runs.map((r) => r[start].appReady));
-      console.log('');
-      console.log(
-        `CPU x${cpu}, ${start} start: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
-      );
-      console.log(
-        `CPU x${cpu}, ${start} start: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
-      );
-      console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+      for (const [b, { label }] of builds.entries()) {
+        const p = median(runs[b]!.map((r) => r[start].paint));
+        const r = median(runs[b]!.map((r) => r[start].appReady));
+        console.log('');
+        console.log(
+          `${label}CPU x${cpu}, ${start} start: script start to the first screen's first paint: median ${p.toFixed(1)} ms over ${ROUNDS} runs`,
+        );
+        console.log(
+          `${label}CPU x${cpu}, ${start} start: script start to "appReady" (same runs):         median ${r.toFixed(1)} ms`,
+        );
+        console.log(`first screen's paint / "appReady": ${(p / r).toFixed(2)}`);
+      }
     }
   } finally {
-    await server.close();
+    for (const server of servers) await server.close();
     await backend.close();
   }
 }
@@ -278,21 +295,20 @@ async function run(): Promise<void> {
     );
     if (built.status !== 0) throw new Error('the build failed');
   }
-  const server = await startDevhostServer({
-    dist: devhostDist(root),
-    config: { backendUrl: null },
-  });
+  const servers = await Promise.all(
+    builds.map(({ dist }) => startDevhostServer({ dist, config: { backendUrl: null } })),
+  );
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const startRound = async (cpu: number) => {
+    const startRound = async (origin: string, cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
       try {
-        const first = await timeToAppReady(context, server.url, cpu);
-        const later = await timeToAppReady(context, server.url, cpu);
+        const first = await timeToAppReady(context, origin, cpu);
+        const later = await timeToAppReady(context, origin, cpu);
         return { first, later };
       } finally {
         await context.close();
@@ -300,43 +316,49 @@ async function run(): Promise<void> {
     };
     for (const cpu of paintOnly ? [] : SLOWDOWNS) {
       // One warm-up of each, so both measure a browser that has started its processes.
-      await timeToEmptyPage(browser, server.url, cpu);
-      await startRound(cpu);
-      const first: StartRun[] = [];
-      const later: StartRun[] = [];
+      await timeToEmptyPage(browser, servers[0]!.url, cpu);
+      for (const server of servers) await startRound(server.url, cpu);
+      const first: StartRun[][] = servers.map(() => []);
+      const later: StartRun[][] = servers.map(() => []);
       const empty: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        empty.push(await timeToEmptyPage(browser, server.url, cpu));
-        const round = await startRound(cpu);
-        first.push(round.first);
-        later.push(round.later);
+        empty.push(await timeToEmptyPage(browser, servers[0]!.url, cpu));
+        for (const [b, server] of servers.entries()) {
+          const round = await startRound(server.url, cpu);
+          first[b]!.push(round.first);
+          later[b]!.push(round.later);
+        }
       }
-      printSteps(`CPU x${cpu}, first start in a fresh profile`, first);
-      printSteps(`CPU x${cpu}, later start, database and caches present`, later);
       const e = median(empty);
-      const f = median(first.map((r) => r.appReady));
-      const l = median(later.map((r) => r.appReady));
-      console.log('');
-      console.log(
-        `CPU x${cpu}: full start to "appReady", first:  median ${f.toFixed(1)} ms over ${ROUNDS} runs`,
-      );
-      console.log(
-        `CPU x${cpu}: full start to "appReady", later:  median ${l.toFixed(1)} ms over ${ROUNDS} runs`,
-      );
-      console.log(
-        `CPU x${cpu}: empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`,
-      );
-      console.log(`CPU x${cpu}: ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`);
-      const fs = median(first.map((r) => r.fromScript));
-      const ls = median(later.map((r) => r.fromScript));
-      console.log(
-        `CPU x${cpu}: script start to "appReady", first / later: median ${fs.toFixed(1)} / ${ls.toFixed(1)} ms (empty page ${e.toFixed(1)} ms)`,
-      );
+      for (const [b, { label }] of builds.entries()) {
+        printSteps(`${label}CPU x${cpu}, first start in a fresh profile`, first[b]!);
+        printSteps(`${label}CPU x${cpu}, later start, database and caches present`, later[b]!);
+        const f = median(first[b]!.map((r) => r.appReady));
+        const l = median(later[b]!.map((r) => r.appReady));
+        console.log('');
+        console.log(
+          `${label}CPU x${cpu}: full start to "appReady", first:  median ${f.toFixed(1)} ms over ${ROUNDS} runs`,
+        );
+        console.log(
+          `${label}CPU x${cpu}: full start to "appReady", later:  median ${l.toFixed(1)} ms over ${ROUNDS} runs`,
+        );
+        console.log(
+          `${label}CPU x${cpu}: empty page load:                  median ${e.toFixed(1)} ms over ${ROUNDS} runs`,
+        );
+        console.log(
+          `${label}CPU x${cpu}: ratio: first ${(f / e).toFixed(1)}x, later ${(l / e).toFixed(1)}x`,
+        );
+        const fs = median(first[b]!.map((r) => r.fromScript));
+        const ls = median(later[b]!.map((r) => r.fromScript));
+        console.log(
+          `${label}CPU x${cpu}: script start to "appReady", first / later: median ${fs.toFixed(1)} / ${ls.toFixed(1)} ms (empty page ${e.toFixed(1)} ms)`,
+        );
+      }
     }
     for (const cpu of SLOWDOWNS) await firstScreenPaint(browser, cpu);
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
 }
 

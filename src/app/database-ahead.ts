@@ -1,5 +1,4 @@
 import { workerConnection, type AppDatabase, type DatabaseConnection } from '@/db';
-import { createDatabaseWorker } from '@/db/worker/create-database-worker';
 import { startOpensDatabase, takeDatabaseWorkerAhead } from './database-worker-ahead';
 import { openAppDatabase } from './di/open-app-database';
 
@@ -21,11 +20,8 @@ export function openDatabaseAhead(search: string, options: DatabaseAheadOptions 
   if (opening !== null || !startOpensDatabase(search)) return;
   const connection =
     options.connection ??
-    (() =>
-      workerConnection({
-        // The first attempt takes the worker the page started first; a retry starts its own.
-        createWorker: () => takeDatabaseWorkerAhead() ?? createDatabaseWorker(),
-      }));
+    // The first attempt takes the worker the page started first; a retry starts its own.
+    (() => workerConnection({ workerAhead: takeDatabaseWorkerAhead }));
   opening = openAppDatabase(connection());
   onTaken = options.whenAwaited ?? null;
   // A start that fails before its container never asks; the failure is its container's to report.

@@ -24,13 +24,15 @@ import {
 } from './sql-driver';
 import { WatchQuery } from './watch-query';
 
-export const DATABASE_FILE_NAME = 'app_database.sqlite';
+export { DATABASE_FILE_NAME } from './database-file';
 
 /** Where the database lives and how to open it (a file, OPFS in a worker, memory). */
 export interface DatabaseConnection {
   readonly description: string;
   /** A failed open leaves nothing held, so that a later call can try again. */
   open(options?: SqlDriverOptions): Promise<SqlDriver>;
+  /** The file's schema version as the last open read it; null or absent when it did not. */
+  openedVersion?(): number | null;
   /**
    * Closes `current`, keeps the unreadable file under another name and opens a new empty
    * one. Returns where the old file went (null when nothing was kept).
@@ -150,7 +152,7 @@ export class AppDatabase {
     // is current: then nothing else runs before the first statement.
     let version: number | undefined;
     try {
-      version = await readVersion(driver);
+      version = this.connection.openedVersion?.() ?? (await readVersion(driver));
     } catch (error) {
       driver = await this.recreate(driver, error);
     }

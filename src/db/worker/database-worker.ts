@@ -183,7 +183,8 @@ export function serveDatabase(
     );
   }
 
-  async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<null> {
+  /** Replies with the file's schema version when it could read it, else null. */
+  async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<number | null> {
     if (session) return null;
     const turn: Turn = {
       lockName: request.lockName,
@@ -222,9 +223,10 @@ export function serveDatabase(
       session = opened;
       // A pool made with more files loses its spare ones once, right after this open replies.
       if (pool.getCapacity() > POOL_FILES) void enqueue(() => trimPool(opened));
-      // The file opens while the reply is on its way: the first statement follows at once.
-      void enqueue(async () => openAhead(opened));
-      return null;
+      // The page's first statement reads the version: the reply carries it, saving a round
+      // trip through the page's busy thread.
+      openAhead(opened);
+      return readVersionAhead(opened);
     } catch (error) {
       // A lock granted after the failure goes at once.
       void locked.then(
@@ -245,6 +247,17 @@ export function serveDatabase(
       s.engine = openFile(s);
     } catch {
       /* the first statement opens it again and fails with the reason */
+    }
+  }
+
+  /** The file's schema version; null when it cannot be read, which the page's own read reports. */
+  function readVersionAhead(s: Session): number | null {
+    if (!s.engine) return null;
+    try {
+      const version = s.engine.query('PRAGMA user_version', [])[0]?.user_version;
+      return typeof version === 'number' ? version : null;
+    } catch {
+      return null;
     }
   }
 

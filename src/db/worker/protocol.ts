@@ -1,6 +1,9 @@
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../sql-driver';
 
-/** Page to worker. One request at a time per page; each gets exactly one reply. */
+/**
+ * Page to worker. One request at a time per page; each gets exactly one reply. The reply to
+ * `open` is the file's schema version, or null when the worker could not read it.
+ */
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string; lockName: string; directory: string }
   | { id: number; op: 'exec'; sql: string }
@@ -16,7 +19,7 @@ export interface WorkerFailure {
   resultCode: number | null;
 }
 
-export type WorkerValue = void | RunResult | SqlRow[] | RunResult[] | string | null;
+export type WorkerValue = void | RunResult | SqlRow[] | RunResult[] | string | number | null;
 
 export type WorkerReply =
   { id: number; ok: true; value: WorkerValue } | { id: number; ok: false; error: WorkerFailure };

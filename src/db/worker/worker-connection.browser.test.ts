@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Talker } from '@/domain/logging/talker';
 import { AppDatabase } from '../app-database';
 import { BookmarkDAOImpl } from '../daos/bookmark-dao';
 import { ChapterDAOImpl } from '../daos/chapter-dao';
 import { DbDateTime } from '../date-time';
-import { createDatabaseWorker, workerConnection } from './worker-connection';
+import { defaultDatabasePlace } from './create-database-worker';
+import {
+  createDatabaseWorker,
+  openDatabaseWorkerAhead,
+  workerConnection,
+} from './worker-connection';
 import { ROWS_PER_MESSAGE, type WorkerNotice } from './protocol';
 
 const T0 = Date.UTC(2024, 4, 1, 9);
@@ -115,6 +120,57 @@ describe('the database in a worker over OPFS', () => {
     await a.close();
     await b.close();
   });
+
+  it("takes the file's version from the open's reply, sending no statement of its own before the first one asked", async () => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    const replies: unknown[] = [];
+    const sent: string[][] = [];
+    const watched = (index: number) => ({
+      ...options(directory),
+      createWorker: () => {
+        const worker = createDatabaseWorker();
+        const requests: string[] = [];
+        sent[index] = requests;
+        const post = worker.postMessage.bind(worker);
+        worker.postMessage = (message: { op: string; sql?: string }) => {
+          requests.push(message.sql ?? message.op);
+          post(message);
+        };
+        worker.addEventListener('message', (event: MessageEvent) => replies.push(event.data));
+        return worker;
+      },
+    });
+    const first = await AppDatabase.init(workerConnection(watched(0)));
+    await first.opened();
+    expect(replies[0]).toMatchObject({ ok: true, value: 0 });
+    await first.close();
+
+    replies.length = 0;
+    const later = await AppDatabase.init(workerConnection(watched(1)));
+    await later.opened();
+    expect(replies).toEqual([expect.objectContaining({ ok: true, value: 8 })]);
+    expect(await later.customSelect('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(sent[1]).toEqual(['open', 'SELECT 1 AS one']);
+    await later.close();
+  });
+
+  it.each(['the same file', 'another file'])(
+    'a worker sent the open as it started serves the connection opening %s, else is ended',
+    async (which) => {
+      const ahead = openDatabaseWorkerAhead();
+      const terminate = vi.spyOn(ahead.worker, 'terminate');
+      const made: Worker[] = [];
+      const place =
+        which === 'the same file'
+          ? { ...defaultDatabasePlace, createWorker: options('unused', made).createWorker }
+          : options(`pool-${crypto.randomUUID()}`, made);
+      const db = await AppDatabase.init(workerConnection({ ...place, workerAhead: () => ahead }));
+      expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+      expect(made).toHaveLength(which === 'the same file' ? 0 : 1);
+      expect(terminate).toHaveBeenCalledTimes(which === 'the same file' ? 0 : 1);
+      await db.close();
+    },
+  );
 
   it('moves an unreadable file aside, logs it and starts a fresh one', async () => {
     const directory = `pool-${crypto.randomUUID()}`;
