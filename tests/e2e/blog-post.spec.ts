@@ -162,6 +162,8 @@ test('the menu goes to the comments and focuses the editor', async ({ page }) =>
       }),
     )
     .toBe(0);
+  // Still there once the scroll and the sheet are done.
+  await expect(editor).toBeFocused();
 });
 
 test('the error and offline pages of a post', async ({ page }) => {

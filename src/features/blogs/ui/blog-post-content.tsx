@@ -68,6 +68,7 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
   const commentsHeader = useRef<HTMLHeadingElement | null>(null);
   const [isTitleHidden, setTitleHidden] = useState(false);
   const [isCommentsVisible, setCommentsVisible] = useState(false);
+  const goingToComments = useRef(false);
   const allowComments = post.allowComments;
 
   const [finished] = useState(() => new BroadcastStream<boolean>());
@@ -116,11 +117,21 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
         else if (t.top - top > -h(TITLE_SLACK)) setTitleHidden(false);
       }
       const c = commentsHeader.current?.getBoundingClientRect();
-      if (c) setCommentsVisible(c.top <= COMMENTS_BAND * window.innerHeight);
+      if (c && !goingToComments.current)
+        setCommentsVisible(c.top <= COMMENTS_BAND * window.innerHeight);
+    };
+    const onScrollEnd = () => {
+      if (!goingToComments.current) return;
+      goingToComments.current = false;
+      onScroll();
     };
     onScroll();
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+    };
   }, [scrollerEl, allowComments]);
 
   const offline = () => env.showOfflineError();
@@ -142,7 +153,11 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
     if (!el || !header) return;
     const delta = header.getBoundingClientRect().top - el.getBoundingClientRect().top;
     const max = el.scrollHeight - el.clientHeight;
-    el.scrollTo({ top: Math.min(Math.max(0, el.scrollTop + delta), max), behavior: 'smooth' });
+    const top = Math.min(Math.max(0, el.scrollTop + delta), max);
+    // The smooth scroll starts with the header still below the band: the editor asked for
+    // stays (and keeps its focus) until the scroll ends.
+    goingToComments.current = Math.abs(top - el.scrollTop) >= 1;
+    el.scrollTo({ top, behavior: 'smooth' });
     setCommentsVisible(true);
     onEmptyCommentsAdd();
   };

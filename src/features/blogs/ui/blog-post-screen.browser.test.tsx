@@ -191,6 +191,38 @@ describe('BlogPostScreen in Chromium', () => {
     expect(header.textContent).toBe('Комментарии 2');
   });
 
+  it('the menu’s comment scrolls to the comments with the editor up and focused all the way', async () => {
+    const m = mount();
+    await m.answer(post(true));
+    const root = await vi.waitFor(() => {
+      const r = m.page();
+      expect(r.querySelector('[data-testid="blog-post-comments-header"]')).not.toBeNull();
+      return r;
+    });
+    const editor = () => root.querySelector('[data-testid="blog-post-editor"] textarea');
+    let removed = 0;
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.removedNodes)
+          if (n instanceof Element && n.querySelector('textarea')) removed++;
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    try {
+      act(() => root.querySelector<HTMLButtonElement>('[aria-label="Действия с постом"]')!.click());
+      const el = scroller(root);
+      const ended = new Promise((resolve) => el.addEventListener('scrollend', resolve));
+      const before = el.scrollTop;
+      act(() => m.menus[0]!.onComment());
+      await ended;
+      expect(el.scrollTop).toBeGreaterThan(before);
+      await vi.waitFor(() => expect(document.activeElement).toBe(editor()));
+      // The scroll's own events, from below the band, left the editor in place.
+      expect(removed).toBe(0);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
   it('without comments: no header, no comments, no editor, and the menu’s comment does nothing', async () => {
     const m = mount();
     await m.answer(post(false));
