@@ -62,15 +62,24 @@ function failure(error: unknown): WorkerFailure {
   };
 }
 
-/** Resolves once this worker holds the lock; the returned function lets it go. */
-function acquireLock(name: string): Promise<() => void> {
-  return new Promise((resolveAcquired, rejectAcquired) => {
+/** How often a worker waiting for the file asks its holder again. */
+const WANT_AGAIN_MS = 100;
+
+/**
+ * Resolves once this worker holds the lock; the returned function lets it go. While it waits it
+ * asks the holder again now and then: an ask posted before the holder's channel was listening,
+ * or taken up just before the holder's last statement, is not heard again otherwise.
+ */
+function acquireLock(name: string, channel: BroadcastChannel): Promise<() => void> {
+  channel.postMessage('want');
+  const again = setInterval(() => channel.postMessage('want'), WANT_AGAIN_MS);
+  return new Promise<() => void>((resolveAcquired, rejectAcquired) => {
     navigator.locks
       .request(name, { mode: 'exclusive' }, () => {
         return new Promise<void>((release) => resolveAcquired(release));
       })
       .catch(rejectAcquired);
-  });
+  }).finally(() => clearInterval(again));
 }
 
 /**
@@ -207,9 +216,8 @@ export function serveDatabase(
     // The lock, the pool's folder and the library are awaited together: asking the browser for
     // the first two takes about as long as the library takes to start.
     const loading = options.loadSqlite();
-    // Ask a current holder to step aside before queueing for the lock.
-    turn.channel.postMessage('want');
-    const locked = acquireLock(request.lockName);
+    // Asks a current holder to step aside before queueing for the lock.
+    const locked = acquireLock(request.lockName, turn.channel);
     locked.then((release) => (turn.releaseLock = release)).catch(() => undefined);
     try {
       const [sqlite3] = await Promise.all([loading, locked, openPoolFolder(request.directory)]);
@@ -271,8 +279,7 @@ export function serveDatabase(
   async function ensureLock(s: Session): Promise<void> {
     const turn = s.turn;
     if (turn.releaseLock) return;
-    turn.channel.postMessage('want');
-    const release = await acquireLock(turn.lockName);
+    const release = await acquireLock(turn.lockName, turn.channel);
     try {
       await s.pool.unpauseVfs();
     } catch (error) {

@@ -272,6 +272,36 @@ describe('two instances on one origin', () => {
     },
   );
 
+  it('a worker waiting for the file asks its holder again: an ask the holder missed is not lost', async () => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    const lockName = `test:${directory}`;
+    let release = () => {};
+    await new Promise<void>((held) => {
+      void navigator.locks.request(lockName, () => {
+        held();
+        return new Promise<void>((r) => (release = r));
+      });
+    });
+    const opening = open(directory);
+    // A holder that listens only once the worker queues has missed its first ask.
+    await expect.poll(() => locksNamed(lockName), { timeout: 5000 }).toEqual(['held', 'pending']);
+    const channel = new BroadcastChannel(`${lockName}:handover`);
+    try {
+      await new Promise<void>((asked) => {
+        channel.onmessage = (event) => {
+          if (event.data === 'want') asked();
+        };
+      });
+      release();
+      const db = await opening;
+      expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+      await db.close();
+    } finally {
+      channel.close();
+      release();
+    }
+  });
+
   it('opened at the same moment and writing interleaved, keep every row', async () => {
     const directory = `pool-${crypto.randomUUID()}`;
     const [a, b] = await Promise.all([open(directory), open(directory)]);
