@@ -154,6 +154,18 @@ function mount() {
 const scroller = (root: HTMLElement) =>
   root.querySelector<HTMLDivElement>('[data-testid="blog-post-scroller"]')!;
 
+/** A post that takes comments, drawn down to its comments' header. */
+async function withComments() {
+  const m = mount();
+  await m.answer(post(true));
+  const root = await vi.waitFor(() => {
+    const r = m.page();
+    expect(r.querySelector('[data-testid="blog-post-comments-header"]')).not.toBeNull();
+    return r;
+  });
+  return { m, root };
+}
+
 describe('BlogPostScreen in Chromium', () => {
   it('draws the post; only web links of its text open', async () => {
     const m = mount();
@@ -171,13 +183,7 @@ describe('BlogPostScreen in Chromium', () => {
   });
 
   it('shows the editor only once the comments header reaches the lower band', async () => {
-    const m = mount();
-    await m.answer(post(true));
-    const root = await vi.waitFor(() => {
-      const r = m.page();
-      expect(r.querySelector('[data-testid="blog-post-comments-header"]')).not.toBeNull();
-      return r;
-    });
+    const { root } = await withComments();
     expect(root.querySelector('[data-testid="blog-post-editor"]')).toBeNull();
     const header = root.querySelector<HTMLElement>('[data-testid="blog-post-comments-header"]')!;
     const el = scroller(root);
@@ -192,13 +198,7 @@ describe('BlogPostScreen in Chromium', () => {
   });
 
   it('the menu’s comment scrolls to the comments with the editor up and focused all the way', async () => {
-    const m = mount();
-    await m.answer(post(true));
-    const root = await vi.waitFor(() => {
-      const r = m.page();
-      expect(r.querySelector('[data-testid="blog-post-comments-header"]')).not.toBeNull();
-      return r;
-    });
+    const { m, root } = await withComments();
     const editor = () => root.querySelector('[data-testid="blog-post-editor"] textarea');
     let removed = 0;
     const watch = new MutationObserver((records) => {
