@@ -12,6 +12,7 @@ import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
 
 const ROUNDS = 5;
 // The stand-in host's panel redraws its whole log on the module's main thread at each line; a
@@ -84,6 +85,7 @@ async function once(
   origin: string,
   backendUrl: string,
   cpu: number,
+  moduleOrigin?: string,
 ): Promise<BookRun> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.request.delete(`${backendUrl}/__devhost/faults`);
@@ -106,9 +108,10 @@ async function once(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(new URL('/?entry=main', origin).href);
+  await page.goto(new URL(`/?entry=main${apartQuery(moduleOrigin)}`, origin).href);
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
+  if (moduleOrigin) await throttleModuleProcess(context, frame, cpu);
 
   const absent = await tapToInfoBlock(frame);
 
@@ -176,31 +179,42 @@ async function run(): Promise<void> {
   const backendUrl = backend.url.replace(/\/+$/, '');
   try {
     console.log(WITH_HOST_PANEL ? "the host's panel laid out" : "the host's panel hidden");
+    const moduleServer = HOST_APART
+      ? await startModuleServer(devhostDist(root), { backendUrl: backend.url })
+      : undefined;
     await once(browser, server.url, backendUrl, 1);
+    // Each way of framing the module ("" from the host's own server), round by round.
+    const ways = moduleServer ? ['', moduleServer.origin] : [''];
     for (const cpu of SLOWDOWNS) {
-      const runs: BookRun[] = [];
+      const runs = new Map<string, BookRun[]>(ways.map((way) => [way, []]));
       const empty: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         empty.push(await emptyPage(browser, server.url, cpu));
-        runs.push(await once(browser, server.url, backendUrl, cpu));
+        for (const way of ways)
+          runs.get(way)!.push(await once(browser, server.url, backendUrl, cpu, way || undefined));
       }
-      const absent = median(runs.map((r) => r.absent));
-      const present = median(runs.map((r) => r.present));
-      const spread = (xs: number[]) =>
-        `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-      console.log(
-        `CPU x${cpu}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
-          `(median of ${ROUNDS}, ${spread(runs.map((r) => r.absent))})`,
-      );
-      console.log(
-        `CPU x${cpu}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
-          `(median of ${ROUNDS}, ${spread(runs.map((r) => r.present))})`,
-      );
-      console.log(
-        `CPU x${cpu}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without; ` +
-          `empty page load ${median(empty).toFixed(0)} ms (same runs)`,
-      );
+      for (const way of ways) {
+        const wayRuns = runs.get(way)!;
+        const label = way ? ', module in a process apart' : '';
+        const absent = median(wayRuns.map((r) => r.absent));
+        const present = median(wayRuns.map((r) => r.present));
+        const spread = (xs: number[]) =>
+          `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+        console.log(
+          `CPU x${cpu}${label}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
+            `(median of ${ROUNDS}, ${spread(wayRuns.map((r) => r.absent))})`,
+        );
+        console.log(
+          `CPU x${cpu}${label}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
+            `(median of ${ROUNDS}, ${spread(wayRuns.map((r) => r.present))})`,
+        );
+        console.log(
+          `CPU x${cpu}${label}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without; ` +
+            `empty page load ${median(empty).toFixed(0)} ms (same runs)`,
+        );
+      }
     }
+    await moduleServer?.close();
   } finally {
     await browser.close();
     await server.close();

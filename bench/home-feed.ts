@@ -9,6 +9,7 @@ import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 // The stand-in host's panel redraws its whole log on the module's main thread at each line; a
@@ -47,6 +48,7 @@ async function once(
   origin: string,
   cpuSlowdown: number,
   trace?: string,
+  moduleOrigin?: string,
 ): Promise<FeedRun> {
   const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
   if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
@@ -54,10 +56,11 @@ async function once(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
-  await page.goto(new URL('/?entry=main', origin).href);
+  await page.goto(new URL(`/?entry=main${apartQuery(moduleOrigin)}`, origin).href);
   const frameHandle = await page.locator('iframe#module').elementHandle();
   const frame = await frameHandle?.contentFrame();
   if (!frame) throw new Error('no module frame');
+  if (moduleOrigin) await throttleModuleProcess(context, frame, cpuSlowdown);
   // Long tasks are kept from the frame's start (buffered), so none is missed while polling.
   await frame.waitForFunction(() => document.readyState !== 'loading');
   await frame.evaluate(() => {
@@ -200,32 +203,44 @@ async function run(): Promise<void> {
   });
   try {
     console.log(WITH_HOST_PANEL ? "the host's panel laid out" : "the host's panel hidden");
+    const moduleServer = HOST_APART
+      ? await startModuleServer(devhostDist(root), { backendUrl: backend.url })
+      : undefined;
     await once(browser, server.url, 1);
-    const results = new Map<number, FeedRun[]>();
+    // Each way of framing the module ("" the host's own server) and its runs at each speed.
+    const ways = moduleServer ? ['', moduleServer.origin] : [''];
+    const results = new Map<string, FeedRun[]>();
     const empties = new Map<number, number[]>();
     for (const slowdown of [1, 4]) {
-      const runs: FeedRun[] = [];
       const empty: number[] = [];
+      for (const way of ways) results.set(`${way} x${slowdown}`, []);
       for (let i = 0; i < ROUNDS; i++) {
         empty.push(await emptyPage(browser, server.url, slowdown));
-        runs.push(await once(browser, server.url, slowdown));
+        for (const way of ways)
+          results
+            .get(`${way} x${slowdown}`)!
+            .push(await once(browser, server.url, slowdown, undefined, way || undefined));
       }
-      results.set(slowdown, runs);
       empties.set(slowdown, empty);
     }
-    const line = (slowdown: number) => {
-      const runs = results.get(slowdown)!;
+    const line = (slowdown: number, way = '') => {
+      const runs = results.get(`${way} x${slowdown}`)!;
       const painted = median(runs.map((r) => r.coversPainted));
       const longest = median(runs.map((r) => r.longestTask));
       const worst = Math.max(...runs.map((r) => r.longestTask));
       const over = runs.reduce((n, r) => n + r.tasksOverBudget, 0);
       console.log(
-        `CPU x${slowdown}: home page to first covers painted ${painted.toFixed(0)} ms (median of ${ROUNDS}); ` +
+        `CPU x${slowdown}${way ? ', module in a process apart' : ''}: home page to first covers painted ${painted.toFixed(0)} ms (median of ${ROUNDS}); ` +
           `longest task ${longest.toFixed(0)} ms (median; worst ${worst.toFixed(0)}); tasks over ${LONG_TASK_BUDGET_MS} ms: ${over} in ${ROUNDS} runs; ` +
           `empty page load ${median(empties.get(slowdown)!).toFixed(0)} ms (same runs)`,
       );
       return painted;
     };
+    if (moduleServer) {
+      line(1, moduleServer.origin);
+      line(4, moduleServer.origin);
+      await moduleServer.close();
+    }
     const normal = line(1);
     const slow = line(4);
     console.log(`slowed down four times, the feed takes ${(slow / normal).toFixed(2)}x as long`);

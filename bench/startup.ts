@@ -12,6 +12,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 
 // STARTUP_ROUNDS=<n>: more rounds than 5, for an A/B on a loaded machine.
 const ROUNDS = Number(process.env.STARTUP_ROUNDS) || 5;
@@ -25,11 +26,37 @@ const traceFile = process.env.STARTUP_TRACE;
 const compareDist = process.env.STARTUP_COMPARE;
 const root = resolve(import.meta.dirname, '..');
 
-/** The builds measured: this one, and the one to compare with when there is one. */
-const builds = [
+/**
+ * The builds measured: this one, the one to compare with when there is one, and with
+ * BENCH_HOST_APART=1 this one again with the module in a process apart from the host page's
+ * (at 1x only: that process starts with the frame, before it could be slowed down).
+ */
+const builds: { label: string; dist: string; apart?: boolean }[] = [
   { label: '', dist: devhostDist(root) },
   ...(compareDist ? [{ label: '[compared] ', dist: resolve(compareDist) }] : []),
+  ...(HOST_APART ? [{ label: '[module apart] ', dist: devhostDist(root), apart: true }] : []),
 ];
+
+/** The builds measured at a slowdown. */
+const buildsAt = (cpu: number) => builds.filter((b) => !b.apart || cpu === 1);
+
+/** A build's host page server (and the module's own, for a module apart). */
+async function serve(
+  build: (typeof builds)[number],
+  backendUrl: string | null,
+): Promise<{ url: string; query: string; close(): Promise<void> }> {
+  const host = await startDevhostServer({ dist: build.dist, config: { backendUrl } });
+  if (!build.apart) return { url: host.url, query: '', close: () => host.close() };
+  const module = await startModuleServer(build.dist, { backendUrl });
+  return {
+    url: host.url,
+    query: apartQuery(module.origin),
+    close: async () => {
+      await host.close();
+      await module.close();
+    },
+  };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,7 +79,7 @@ async function slowDown(context: BrowserContext, page: Page, rate: number): Prom
 
 async function timeToAppReady(
   context: BrowserContext,
-  origin: string,
+  server: { url: string; query: string },
   cpu: number,
 ): Promise<StartRun> {
   const page = await context.newPage();
@@ -72,7 +99,7 @@ async function timeToAppReady(
       });
     };
   }, startAnswers);
-  await page.goto(new URL('/?entry=main', origin).href);
+  await page.goto(new URL(`/?entry=main${server.query}`, server.url).href);
   const handle = await page.waitForFunction(
     () => (window as unknown as { appReadyAt?: number }).appReadyAt,
     undefined,
@@ -153,12 +180,15 @@ const traceCategories = [
  */
 async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
-  const servers = await Promise.all(
-    builds.map(({ dist }) => startDevhostServer({ dist, config: { backendUrl: backend.url } })),
-  );
+  const measured = buildsAt(cpu);
+  const servers = await Promise.all(measured.map((build) => serve(build, backend.url)));
   // What the host keeps in its secure storage (the device id, among others) outlives the app on
   // a phone; the stand-in host keeps it per page, so the later start is handed the first one's.
-  const once = async (context: BrowserContext, origin: string, kept: [string, string][] = []) => {
+  const once = async (
+    context: BrowserContext,
+    server: { url: string; query: string },
+    kept: [string, string][] = [],
+  ) => {
     const page = await context.newPage();
     await slowDown(context, page, cpu);
     await page.addInitScript(
@@ -212,7 +242,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       },
       { firstMark: `${startMarkPrefix}first script`, kept },
     );
-    await page.goto(new URL('/?entry=main', origin).href);
+    await page.goto(new URL(`/?entry=main${server.query}`, server.url).href);
     const frame = page.frameLocator('iframe#module');
     await frame.locator('[data-page="main"]').waitFor({ timeout: 30_000 });
     const module = page.frames().find((f) => new URL(f.url()).pathname === '/module');
@@ -236,14 +266,14 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
   // A first start in a fresh profile, then a later one with its database and caches.
-  const round = async (origin: string, trace?: string) => {
+  const round = async (server: { url: string; query: string }, trace?: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const first = await once(context, origin);
+      const first = await once(context, server);
       if (trace)
         await browser.startTracing(undefined, { path: trace, categories: traceCategories });
       try {
-        return { first, later: await once(context, origin, first.secureStorage) };
+        return { first, later: await once(context, server, first.secureStorage) };
       } finally {
         if (trace) await browser.stopTracing();
       }
@@ -252,22 +282,19 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     }
   };
   try {
-    for (const server of servers) await round(server.url);
+    for (const server of servers) await round(server);
     if (traceFile) {
-      const traced = await round(
-        servers[0]!.url,
-        `${traceFile.replace(/\.json$/, '')}-x${cpu}.json`,
-      );
+      const traced = await round(servers[0]!, `${traceFile.replace(/\.json$/, '')}-x${cpu}.json`);
       console.log(
         `CPU x${cpu}, traced later start: first paint ${traced.later.paint.toFixed(1)} ms, "appReady" ${traced.later.appReady.toFixed(1)} ms`,
       );
     }
     const runs: Awaited<ReturnType<typeof round>>[][] = servers.map(() => []);
     for (let i = 0; i < ROUNDS; i++) {
-      for (const [b, server] of servers.entries()) runs[b]!.push(await round(server.url));
+      for (const [b, server] of servers.entries()) runs[b]!.push(await round(server));
     }
     for (const start of ['first', 'later'] as const) {
-      for (const [b, { label }] of builds.entries()) {
+      for (const [b, { label }] of measured.entries()) {
         const p = median(runs[b]!.map((r) => r[start].paint));
         const r = median(runs[b]!.map((r) => r[start].appReady));
         console.log('');
@@ -295,20 +322,18 @@ async function run(): Promise<void> {
     );
     if (built.status !== 0) throw new Error('the build failed');
   }
-  const servers = await Promise.all(
-    builds.map(({ dist }) => startDevhostServer({ dist, config: { backendUrl: null } })),
-  );
+  const servers = await Promise.all(builds.map((build) => serve(build, null)));
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const startRound = async (origin: string, cpu: number) => {
+    const startRound = async (server: { url: string; query: string }, cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
       try {
-        const first = await timeToAppReady(context, origin, cpu);
-        const later = await timeToAppReady(context, origin, cpu);
+        const first = await timeToAppReady(context, server, cpu);
+        const later = await timeToAppReady(context, server, cpu);
         return { first, later };
       } finally {
         await context.close();
@@ -317,20 +342,21 @@ async function run(): Promise<void> {
     for (const cpu of paintOnly ? [] : SLOWDOWNS) {
       // One warm-up of each, so both measure a browser that has started its processes.
       await timeToEmptyPage(browser, servers[0]!.url, cpu);
-      for (const server of servers) await startRound(server.url, cpu);
-      const first: StartRun[][] = servers.map(() => []);
-      const later: StartRun[][] = servers.map(() => []);
+      const at = servers.filter((_, b) => !builds[b]!.apart || cpu === 1);
+      for (const server of at) await startRound(server, cpu);
+      const first: StartRun[][] = at.map(() => []);
+      const later: StartRun[][] = at.map(() => []);
       const empty: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         empty.push(await timeToEmptyPage(browser, servers[0]!.url, cpu));
-        for (const [b, server] of servers.entries()) {
-          const round = await startRound(server.url, cpu);
+        for (const [b, server] of at.entries()) {
+          const round = await startRound(server, cpu);
           first[b]!.push(round.first);
           later[b]!.push(round.later);
         }
       }
       const e = median(empty);
-      for (const [b, { label }] of builds.entries()) {
+      for (const [b, { label }] of buildsAt(cpu).entries()) {
         printSteps(`${label}CPU x${cpu}, first start in a fresh profile`, first[b]!);
         printSteps(`${label}CPU x${cpu}, later start, database and caches present`, later[b]!);
         const f = median(first[b]!.map((r) => r.appReady));

@@ -88,3 +88,23 @@ describe('devhost server', () => {
     expect((await get('/', 'POST')).status).toBe(405);
   });
 });
+
+describe('a server the module is framed from apart', () => {
+  it('asks for an origin-keyed agent cluster on the module page only', async () => {
+    const apart = await startDevhostServer({
+      dist: join(base, 'dist'),
+      config: { backendUrl: null },
+      originKeyed: true,
+    });
+    try {
+      const header = async (origin: string, path: string) =>
+        (await fetch(new URL(path, origin))).headers.get('origin-agent-cluster');
+      expect(await header(apart.url, '/module?entry=main&hostOrigin=x')).toBe('?1');
+      expect(await header(apart.url, '/')).toBeNull();
+      expect(await header(apart.url, '/assets/a.js')).toBeNull();
+      expect(await header(server.url, '/module?entry=main&hostOrigin=x')).toBeNull();
+    } finally {
+      await apart.close();
+    }
+  });
+});

@@ -65,6 +65,11 @@ export async function startDevhostServer(options: {
   config: HostPageConfig;
   port?: number;
   host?: string;
+  /**
+   * The module's page asks for an agent cluster of its own origin: framed from another port of
+   * this host, Chromium then runs it in a process of its own, off the host page's thread.
+   */
+  originKeyed?: boolean;
 }): Promise<DevhostServer> {
   const { dist, config } = options;
   const root = normalize(dist + sep);
@@ -108,6 +113,7 @@ export async function startDevhostServer(options: {
     readFile(file).then(
       (body) => {
         res.writeHead(200, {
+          ...(options.originKeyed && path === '/module' ? { 'origin-agent-cluster': '?1' } : {}),
           'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
           // The build names every asset by its content: kept like a production server keeps
           // them, so a later start loads its scripts (and their compiled code) from the cache.

@@ -1,5 +1,6 @@
 // The stand-in host in the browser: frames the module and shows what it asks of the host.
 import { frameLink } from './frame-link';
+import { loopbackOrigin } from './loopback-origin';
 import { defaultHostScript, type DefaultHostScript } from './default-host-script';
 import { HOST_TABS, HostNavigation } from './host-navigation';
 import { MODULE_NAV_CHANNEL, panelView } from './panel-model';
@@ -177,9 +178,11 @@ async function start(): Promise<void> {
     if (route) void host.invoke(MODULE_NAV_CHANNEL, 'navigate', { route }).catch(() => {});
   });
 
-  // The module is served from this same server, so its origin is ours.
-  host.attach(frameLink(frame, location.origin));
-  const moduleUrl = new URL('/module', location.origin);
+  // The module is served from this same server, so its origin is ours, unless the page names
+  // another loopback server to frame it from (its own process, as beside a native host).
+  const moduleOrigin = loopbackOrigin(own.get('moduleOrigin')) ?? location.origin;
+  host.attach(frameLink(frame, moduleOrigin));
+  const moduleUrl = new URL('/module', moduleOrigin);
   moduleUrl.searchParams.set('entry', entry);
   for (const arg of args) moduleUrl.searchParams.append('arg', arg);
   moduleUrl.searchParams.set('hostOrigin', location.origin);

@@ -1,4 +1,7 @@
+import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { apartQuery, startModuleServer } from '../../devhost/module-apart';
+import { devhostDist } from '../../scripts/build-modes.mjs';
 import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';
 import { moduleFrame } from './module-harness';
 
@@ -214,4 +217,28 @@ test('after the full start the legacy bridges answer the host over the signed le
     }),
   );
   expect(sent).toEqual({ success: true });
+});
+
+test('a module framed from a second loopback server starts in a process of its own', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const config = (await (await page.request.get('/devhost/config.json')).json()) as {
+    backendUrl: string | null;
+  };
+  const apart = await startModuleServer(devhostDist(resolve(import.meta.dirname, '../..')), config);
+  try {
+    await scriptHost(page);
+    await page.goto(`/?entry=main${apartQuery(apart.origin)}`);
+    await waitForCall(page, 'com.vekora.api.params', 'appReady');
+    const frame = page.frames().find((f) => f.url().startsWith(`${apart.origin}/module`));
+    expect(frame, 'the module is framed from the second server').toBeDefined();
+    expect(new URL(baseURL!).origin).not.toBe(apart.origin);
+    // Only a frame in another renderer process has a debugging session of its own.
+    await expect(context.newCDPSession(frame!)).resolves.toBeDefined();
+    await expect(frame!.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await apart.close();
+  }
 });
