@@ -23,6 +23,7 @@ import { createServer } from 'vite';
 import { startBackend } from '../devhost/backend/index';
 import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
+import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { russianChapter } from '../src/reader/testing/random-chapters';
@@ -330,7 +331,32 @@ const FEED_OFFSET = `Math.round(${FEED_COLUMN}?.scrollTop ?? -1)`;
 const FIRST_SPAN = (scope: string) => `document.querySelector('${scope} [data-line] span')`;
 
 /** The reader in the running module. */
-async function app(page: Page, backendUrl: string, origin: string): Promise<Figures> {
+/**
+ * The session of a module in a process apart, slowed as the page is: its task time, profiles
+ * and traces are that process's. Input still goes through the page, which routes it on.
+ */
+async function moduleSession(page: Page, frame: Frame, pageCdp: CDPSession): Promise<CDPSession> {
+  const own = await page.context().newCDPSession(frame);
+  await own.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return new Proxy(own, {
+    get(target, key, receiver) {
+      if (key === 'send')
+        return (method: string, params?: object) =>
+          method.startsWith('Input.')
+            ? (pageCdp.send as (m: string, p?: object) => Promise<unknown>)(method, params)
+            : (target.send as (m: string, p?: object) => Promise<unknown>)(method, params);
+      const value: unknown = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
+async function app(
+  page: Page,
+  backendUrl: string,
+  origin: string,
+  moduleOrigin?: string,
+): Promise<Figures> {
   const request = page.context().request;
   await request.delete(`${backendUrl}/__devhost/faults`);
   await request.put(`${backendUrl}/__devhost/flags`, {
@@ -368,7 +394,7 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
       w.hostScript.state.secureStorage.set('auth_state', 'authorized');
     };
   });
-  await page.goto(new URL('/?entry=main', origin).href);
+  await page.goto(new URL(`/?entry=main${apartQuery(moduleOrigin)}`, origin).href);
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
   await frame.locator('[data-page="main"]').waitFor({ timeout: 60_000 });
@@ -396,8 +422,9 @@ async function app(page: Page, backendUrl: string, origin: string): Promise<Figu
   // The stand-in host's panel (its log and call list, beside the phone) shares the page's thread
   // and redraws after host calls; a phone's host draws nothing of the kind.
   await page.addStyleTag({ content: '#panel { display: none !important; }' });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const pageCdp = await page.context().newCDPSession(page);
+  await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = moduleOrigin ? await moduleSession(page, frame, pageCdp) : pageCdp;
   await cdp.send('Performance.enable');
   await installProbe(frame, `() => ${CURRENT_PAGE}`);
   await resetProbe(frame);
@@ -909,6 +936,22 @@ async function run() {
     const appContext = await context();
     const appPage = await appContext.newPage();
     const mine = await app(appPage, backend.url.replace(/\/+$/, ''), server.url);
+    // BENCH_HOST_APART=1: the app again, framed from a second server in a process of its own.
+    let apart: Figures | undefined;
+    if (HOST_APART) {
+      const moduleServer = await startModuleServer(devhostDist(root), {
+        backendUrl: backend.url,
+      });
+      const apartContext = await context();
+      apart = await app(
+        await apartContext.newPage(),
+        backend.url.replace(/\/+$/, ''),
+        server.url,
+        moduleServer.origin,
+      );
+      await apartContext.close();
+      await moduleServer.close();
+    }
     // The baseline draws in the face, size and line height the reader drew its first page in.
     const fontCss = mine.fontCss;
     await appContext.close();
@@ -949,19 +992,33 @@ async function run() {
     console.log(
       '100,000-character chapter at 375x812, CPU 4x slower, production build of the module',
     );
-    console.log(`drawn in ${fontCss}; pages: app ${mine.pages}, CSS columns ${base.pages}`);
-    console.log('Pages (sideways), against CSS columns:');
-    row('reader opened -> first page painted', '(<= 250)', mine.open, base.open);
-    row('longest task while opening', '(<= 50)', mine.openLongest, base.openLongest);
-    turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 16)');
-    turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 16)');
-    row('main-thread time per 600 ms untouched, p50', '', pct(mine.quiet, 50), pct(base.quiet, 50));
-    row('font size step -> repainted page', '(<= 120)', mine.font, base.font);
-    console.log('Feed ("Лента"), against a plain scrolling column:');
-    row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);
-    row('longest task while opening', '(<= 50)', mine.feedOpenLongest, base.feedOpenLongest);
-    turnRows('feed swipe', mine.feedSwipes, base.feedSwipes, '', '');
-    row('font size step -> repainted text', '(<= 120)', mine.feedFont, base.feedFont);
+    for (const [figures, label] of [
+      [mine, ''],
+      ...(apart ? [[apart, ' (module in a process apart)'] as const] : []),
+    ] as const)
+      printFigures(figures, label);
+    function printFigures(mine: Figures, label: string) {
+      console.log(
+        `drawn in ${fontCss}; pages: app ${mine.pages}, CSS columns ${base.pages}${label}`,
+      );
+      console.log('Pages (sideways), against CSS columns:');
+      row('reader opened -> first page painted', '(<= 250)', mine.open, base.open);
+      row('longest task while opening', '(<= 50)', mine.openLongest, base.openLongest);
+      turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 16)');
+      turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 16)');
+      row(
+        'main-thread time per 600 ms untouched, p50',
+        '',
+        pct(mine.quiet, 50),
+        pct(base.quiet, 50),
+      );
+      row('font size step -> repainted page', '(<= 120)', mine.font, base.font);
+      console.log('Feed ("Лента"), against a plain scrolling column:');
+      row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);
+      row('longest task while opening', '(<= 50)', mine.feedOpenLongest, base.feedOpenLongest);
+      turnRows('feed swipe', mine.feedSwipes, base.feedSwipes, '', '');
+      row('font size step -> repainted text', '(<= 120)', mine.feedFont, base.feedFont);
+    }
   } finally {
     await browser.close();
     await vite.close();
