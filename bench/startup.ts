@@ -1,7 +1,8 @@
 // The full start to "appReady" (stand-in host answering at once) against an empty page, both
 // loaded in the same Chromium from the same server, with each start step's own duration read
 // from the marks the start leaves on the module page's timeline. Each round runs a first start
-// in a fresh profile (no database, nothing cached) and then a later start in the same profile.
+// in a fresh profile (no database, nothing cached), then a later start in the same profile, and
+// one more: Chromium makes a script's code cache at its second load and uses it from the third.
 // Run: npx tsx bench/startup.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -21,6 +22,8 @@ const SLOWDOWNS = process.env.STARTUP_CPU ? [Number(process.env.STARTUP_CPU)] : 
 const paintOnly = process.env.STARTUP_PAINT_ONLY === '1';
 // STARTUP_TRACE=<file>: a Chromium trace (with CPU profile) of one more later start, first-paint road.
 const traceFile = process.env.STARTUP_TRACE;
+// STARTUP_TRACE_CACHED=1: the start traced is the one after it, which finds the code cached.
+const traceCached = process.env.STARTUP_TRACE_CACHED === '1';
 // STARTUP_COMPARE=<folder>: another tooling build (another worktree's .cache/devhost-dist),
 // measured round by round alternately with this one and printed beside it.
 const compareDist = process.env.STARTUP_COMPARE;
@@ -265,18 +268,24 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     await page.close();
     return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
-  // A first start in a fresh profile, then a later one with its database and caches.
+  // A first start in a fresh profile, then a later one with its database and caches, then one
+  // more, which finds the compiled code the later one cached.
   const round = async (server: { url: string; query: string }, trace?: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const traced = async <T>(traceThis: boolean, start: () => Promise<T>) => {
+      if (!trace || !traceThis) return start();
+      await browser.startTracing(undefined, { path: trace, categories: traceCategories });
+      try {
+        return await start();
+      } finally {
+        await browser.stopTracing();
+      }
+    };
     try {
       const first = await once(context, server);
-      if (trace)
-        await browser.startTracing(undefined, { path: trace, categories: traceCategories });
-      try {
-        return { first, later: await once(context, server, first.secureStorage) };
-      } finally {
-        if (trace) await browser.stopTracing();
-      }
+      const later = await traced(!traceCached, () => once(context, server, first.secureStorage));
+      const cached = await traced(traceCached, () => once(context, server, later.secureStorage));
+      return { first, later, cached };
     } finally {
       await context.close();
     }
@@ -284,16 +293,20 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   try {
     for (const server of servers) await round(server);
     if (traceFile) {
-      const traced = await round(servers[0]!, `${traceFile.replace(/\.json$/, '')}-x${cpu}.json`);
+      // With a module apart, the start traced is that one.
+      const traced = await round(
+        servers[measured.findIndex((b) => b.apart)] ?? servers[0]!,
+        `${traceFile.replace(/\.json$/, '')}-x${cpu}.json`,
+      );
       console.log(
-        `CPU x${cpu}, traced later start: first paint ${traced.later.paint.toFixed(1)} ms, "appReady" ${traced.later.appReady.toFixed(1)} ms`,
+        `CPU x${cpu}, traced ${traceCached ? 'cached' : 'later'} start: first paint ${traced[traceCached ? 'cached' : 'later'].paint.toFixed(1)} ms, "appReady" ${traced[traceCached ? 'cached' : 'later'].appReady.toFixed(1)} ms`,
       );
     }
     const runs: Awaited<ReturnType<typeof round>>[][] = servers.map(() => []);
     for (let i = 0; i < ROUNDS; i++) {
       for (const [b, server] of servers.entries()) runs[b]!.push(await round(server));
     }
-    for (const start of ['first', 'later'] as const) {
+    for (const start of ['first', 'later', 'cached'] as const) {
       for (const [b, { label }] of measured.entries()) {
         const p = median(runs[b]!.map((r) => r[start].paint));
         const r = median(runs[b]!.map((r) => r[start].appReady));
@@ -334,7 +347,8 @@ async function run(): Promise<void> {
       try {
         const first = await timeToAppReady(context, server, cpu);
         const later = await timeToAppReady(context, server, cpu);
-        return { first, later };
+        const cached = await timeToAppReady(context, server, cpu);
+        return { first, later, cached };
       } finally {
         await context.close();
       }
@@ -346,6 +360,7 @@ async function run(): Promise<void> {
       for (const server of at) await startRound(server, cpu);
       const first: StartRun[][] = at.map(() => []);
       const later: StartRun[][] = at.map(() => []);
+      const cached: StartRun[][] = at.map(() => []);
       const empty: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         empty.push(await timeToEmptyPage(browser, servers[0]!.url, cpu));
@@ -353,12 +368,17 @@ async function run(): Promise<void> {
           const round = await startRound(server, cpu);
           first[b]!.push(round.first);
           later[b]!.push(round.later);
+          cached[b]!.push(round.cached);
         }
       }
       const e = median(empty);
       for (const [b, { label }] of buildsAt(cpu).entries()) {
         printSteps(`${label}CPU x${cpu}, first start in a fresh profile`, first[b]!);
         printSteps(`${label}CPU x${cpu}, later start, database and caches present`, later[b]!);
+        printSteps(
+          `${label}CPU x${cpu}, cached start (the one after), compiled code cached too`,
+          cached[b]!,
+        );
         const f = median(first[b]!.map((r) => r.appReady));
         const l = median(later[b]!.map((r) => r.appReady));
         console.log('');
@@ -376,8 +396,9 @@ async function run(): Promise<void> {
         );
         const fs = median(first[b]!.map((r) => r.fromScript));
         const ls = median(later[b]!.map((r) => r.fromScript));
+        const cs = median(cached[b]!.map((r) => r.fromScript));
         console.log(
-          `${label}CPU x${cpu}: script start to "appReady", first / later: median ${fs.toFixed(1)} / ${ls.toFixed(1)} ms (empty page ${e.toFixed(1)} ms)`,
+          `${label}CPU x${cpu}: script start to "appReady", first / later / cached: median ${fs.toFixed(1)} / ${ls.toFixed(1)} / ${cs.toFixed(1)} ms (empty page ${e.toFixed(1)} ms)`,
         );
       }
     }
