@@ -27,6 +27,9 @@ const traceCached = process.env.STARTUP_TRACE_CACHED === '1';
 // STARTUP_COMPARE=<folder>: another tooling build (another worktree's .cache/devhost-dist),
 // measured round by round alternately with this one and printed beside it.
 const compareDist = process.env.STARTUP_COMPARE;
+// The stand-in host's panel redraws its log on the host page's thread after calls (the module's
+// too, unless it runs apart); a phone's host draws nothing. `--with-host-panel` keeps it.
+const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const root = resolve(import.meta.dirname, '..');
 
 /**
@@ -157,6 +160,14 @@ async function timeToEmptyPage(browser: Browser, origin: string, cpu: number): P
   return at;
 }
 
+/** Takes the stand-in host's panel out of layout (an init script: runs in every frame). */
+function hideHostPanel(): void {
+  if (window !== window.top) return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('#panel { display: none; }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
 function printSteps(title: string, runs: StartRun[]): void {
   console.log(`\n${title}: own duration of each step, median over ${runs.length} runs (ms)`);
   const names = runs[0]?.steps.map(([name]) => name) ?? [];
@@ -272,6 +283,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   // more, which finds the compiled code the later one cached.
   const round = async (server: { url: string; query: string }, trace?: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
     const traced = async <T>(traceThis: boolean, start: () => Promise<T>) => {
       if (!trace || !traceThis) return start();
       await browser.startTracing(undefined, { path: trace, categories: traceCategories });
@@ -344,6 +356,7 @@ async function run(): Promise<void> {
   try {
     const startRound = async (server: { url: string; query: string }, cpu: number) => {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+      if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
       try {
         const first = await timeToAppReady(context, server, cpu);
         const later = await timeToAppReady(context, server, cpu);
