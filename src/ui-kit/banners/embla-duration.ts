@@ -3,8 +3,11 @@
 const STEP_MS = 1000 / 60;
 const FRICTION = 0.68;
 
-/** Milliseconds until a page has travelled 99 % of the way and stays within 1 %. */
-export function emblaSettleMs(duration: number): number {
+/**
+ * Milliseconds until a page has travelled 99 % of the way and stays within 1 %; Infinity as
+ * soon as that is sure to come after `limitMs`.
+ */
+export function emblaSettleMs(duration: number, limitMs = Infinity): number {
   let location = 0;
   let velocity = 0;
   let lastOutside = 0;
@@ -12,8 +15,10 @@ export function emblaSettleMs(duration: number): number {
     velocity += (1 - location) / duration;
     velocity *= FRICTION;
     location += velocity;
-    if (Math.abs(1 - location) >= 0.01) lastOutside = step;
-    else if (step - lastOutside > 30) break;
+    if (Math.abs(1 - location) >= 0.01) {
+      lastOutside = step;
+      if ((lastOutside + 1) * STEP_MS > limitMs) return Infinity;
+    } else if (step - lastOutside > 30) break;
   }
   return (lastOutside + 1) * STEP_MS;
 }
@@ -27,7 +32,9 @@ export function emblaDurationFor(ms: number): number {
   let best = 1;
   let bestOff = Math.abs(emblaSettleMs(best) - ms);
   for (let d = 2; d <= 200; d++) {
-    const off = Math.abs(emblaSettleMs(d) - ms);
+    // A spring landing further off than the best so far is left as soon as that is sure: the
+    // softest ones take thousands of steps, and this runs in the first screen's render.
+    const off = Math.abs(emblaSettleMs(d, ms + bestOff) - ms);
     if (off < bestOff) {
       best = d;
       bestOff = off;
