@@ -12,12 +12,10 @@ import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
 
 const ROUNDS = 5;
-// The stand-in host's panel redraws its whole log on the module's main thread at each line; a
-// phone's host is native. `--with-host-panel` keeps it laid out, as runs before 31 Dec measured.
-const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const SLOWDOWNS = [1, 4];
 // Its own port: the module's storage belongs to the origin.
 const PORT = Number(process.env.BENCH_PORT ?? 47871);
@@ -128,14 +126,6 @@ async function once(
   const present = await tapToInfoBlock(frame);
   await context.close();
   return { absent, present };
-}
-
-/** Takes the stand-in host's panel out of layout (an init script: runs in every frame). */
-function hideHostPanel(): void {
-  if (window !== window.top) return;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync('#panel { display: none; }');
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 /** The baseline: navigation start to the load event of an empty page, at the same slowdown, ms. */

@@ -9,12 +9,10 @@ import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
-// The stand-in host's panel redraws its whole log on the module's main thread at each line; a
-// phone's host is native. `--with-host-panel` keeps it laid out, as runs before 31 Dec measured.
-const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const LONG_TASK_BUDGET_MS = 50;
 // HOME_FEED_TRACE=<file>: a Chromium trace with the CPU profile of one more run at 4x, in <file>.
 const traceFile = process.env.HOME_FEED_TRACE;
@@ -151,14 +149,6 @@ async function once(
     if (duration > LONG_TASK_BUDGET_MS) over++;
   }
   return { coversPainted: feed.painted - feed.added, longestTask: longest, tasksOverBudget: over };
-}
-
-/** Takes the stand-in host's panel out of layout (an init script: runs in every frame). */
-function hideHostPanel(): void {
-  if (window !== window.top) return;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync('#panel { display: none; }');
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 /** The baseline: navigation start to the load event of an empty page, at the same slowdown, ms. */

@@ -13,6 +13,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 
 // STARTUP_ROUNDS=<n>: more rounds than 5, for an A/B on a loaded machine.
@@ -27,9 +28,6 @@ const traceCached = process.env.STARTUP_TRACE_CACHED === '1';
 // STARTUP_COMPARE=<folder>: another tooling build (another worktree's .cache/devhost-dist),
 // measured round by round alternately with this one and printed beside it.
 const compareDist = process.env.STARTUP_COMPARE;
-// The stand-in host's panel redraws its log on the host page's thread after calls (the module's
-// too, unless it runs apart); a phone's host draws nothing. `--with-host-panel` keeps it.
-const WITH_HOST_PANEL = process.argv.includes('--with-host-panel');
 const root = resolve(import.meta.dirname, '..');
 
 /**
@@ -158,14 +156,6 @@ async function timeToEmptyPage(browser: Browser, origin: string, cpu: number): P
   );
   await context.close();
   return at;
-}
-
-/** Takes the stand-in host's panel out of layout (an init script: runs in every frame). */
-function hideHostPanel(): void {
-  if (window !== window.top) return;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync('#panel { display: none; }');
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 function printSteps(title: string, runs: StartRun[]): void {
