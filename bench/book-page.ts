@@ -17,6 +17,17 @@ import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from
 
 const ROUNDS = 5;
 const SLOWDOWNS = [1, 4];
+// BOOK_PAGE_TRACE=<file>: a Chromium trace with the CPU profile of one more run's first tap at
+// 4x (marks `bench:tapped` and `bench:painted` bound the measured window).
+const traceFile = process.env.BOOK_PAGE_TRACE;
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  // BOOK_PAGE_TRACE_CATEGORIES=cc,… adds Chromium trace categories.
+  ...(process.env.BOOK_PAGE_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
+];
 // Its own port: the module's storage belongs to the origin.
 const PORT = Number(process.env.BENCH_PORT ?? 47871);
 const root = resolve(import.meta.dirname, '..');
@@ -36,7 +47,7 @@ const median = (values: number[]): number => {
 };
 
 /** Taps the first selection card and waits, frame by frame, for the stats row to be drawn. */
-async function tapToInfoBlock(frame: Frame): Promise<number> {
+async function tapToInfoBlock(frame: Frame, marked = false): Promise<number> {
   // The feed first shows skeleton cards; tap once the first selection's covers are drawn.
   await frame.waitForFunction(
     (selector) => {
@@ -75,6 +86,15 @@ async function tapToInfoBlock(frame: Frame): Promise<number> {
   ).jsonValue()) as number;
   const tapped = await frame.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt);
   if (tapped === undefined) throw new Error('the tap was not seen');
+  if (marked)
+    // Marks in the trace's clock, to find the measured window in it.
+    await frame.evaluate(
+      ([a, b]) => {
+        performance.mark('bench:tapped', { startTime: a! - performance.timeOrigin });
+        performance.mark('bench:painted', { startTime: b! - performance.timeOrigin });
+      },
+      [tapped, painted],
+    );
   return painted - tapped;
 }
 
@@ -84,6 +104,7 @@ async function once(
   backendUrl: string,
   cpu: number,
   moduleOrigin?: string,
+  trace?: string,
 ): Promise<BookRun> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.request.delete(`${backendUrl}/__devhost/faults`);
@@ -111,7 +132,9 @@ async function once(
   if (!frame) throw new Error('no module frame');
   if (moduleOrigin) await throttleModuleProcess(context, frame, cpu);
 
-  const absent = await tapToInfoBlock(frame);
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+  const absent = await tapToInfoBlock(frame, Boolean(trace));
+  if (trace) await browser.stopTracing();
 
   const screen = frame.locator(SCREEN);
   const block = screen.getByTestId('book-action-block');
@@ -203,6 +226,10 @@ async function run(): Promise<void> {
             `empty page load ${median(empty).toFixed(0)} ms (same runs)`,
         );
       }
+    }
+    if (traceFile) {
+      const traced = await once(browser, server.url, backendUrl, 4, undefined, traceFile);
+      console.log(`traced run at x4 (${traceFile}): no local copy ${traced.absent.toFixed(0)} ms`);
     }
     await moduleServer?.close();
   } finally {
