@@ -845,22 +845,28 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   if (FONTS > 1)
     console.log(`CSS columns' font steps: ${fontSteps.map((x) => x.toFixed(0)).join(', ')} ms`);
   const font = pct(fontSteps, 50);
+  // The paged figures, with the feed's when it was measured.
+  const figures = (
+    feedFigures: Pick<Figures, 'feedOpen' | 'feedOpenLongest' | 'feedSwipes' | 'feedFont'>,
+  ): Figures => ({
+    fontCss,
+    open: paged.open,
+    openLongest: paged.longest,
+    pages: paged.pages,
+    taps,
+    swipes,
+    quiet,
+    font,
+    ...feedFigures,
+  });
   if (FONT_ONLY) {
     await cdp.detach();
-    return {
-      fontCss,
-      open: paged.open,
-      openLongest: paged.longest,
-      pages: paged.pages,
-      taps,
-      swipes,
-      quiet,
-      font,
+    return figures({
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
       feedSwipes: noTurns,
       feedFont: Number.NaN,
-    };
+    });
   }
   const feed = await opened('feed');
   await installProbe(frame, '() => window.baseline.page()');
@@ -875,20 +881,12 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
   );
   await cdp.detach();
-  return {
-    fontCss,
-    open: paged.open,
-    openLongest: paged.longest,
-    pages: paged.pages,
-    taps,
-    swipes,
-    quiet,
-    font,
+  return figures({
     feedOpen: feed.open,
     feedOpenLongest: feed.longest,
     feedSwipes,
     feedFont,
-  };
+  });
 }
 
 async function run() {
