@@ -144,7 +144,7 @@ test('covers carry their type badge; the administration cover its logo and none'
   expect(
     await logo.evaluate((el) => ({
       height: Math.round(el.getBoundingClientRect().height),
-      tint: getComputedStyle(el).backgroundColor,
+      tint: getComputedStyle(el).color,
       ground: getComputedStyle(el.parentElement!).backgroundColor,
     })),
   ).toEqual({ height: 36, tint: 'rgb(207, 98, 153)', ground: 'rgb(247, 208, 228)' });

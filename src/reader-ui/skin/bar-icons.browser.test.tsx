@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { assetUrl } from '@/ui-kit';
+import { iconText } from '@/ui-kit';
+import { inlineMarkup } from '@/ui-kit/icons/inline-svg';
 import { warmedIconCount } from '@/ui-kit/icons/warm-icons';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { UiKitTheme } from '../kit/ui-kit-theme';
@@ -64,8 +65,8 @@ describe('the bars icons made ready while the book loads', () => {
     for (const key of drawn) expect(READER_BAR_ICONS).toContain(key);
   });
 
-  it('holds a decoded file of each of them once warmed', async () => {
-    for (const key of READER_BAR_ICONS) expect(assetUrl(key), key).toBeDefined();
+  it('draws each of them inline, so none waits for a file of its own to be made', async () => {
+    for (const key of READER_BAR_ICONS) expect(inlineMarkup(iconText(key)!), key).not.toBeNull();
     const before = warmedIconCount();
     let turns = 0;
     await warmBarIcons(
@@ -74,9 +75,6 @@ describe('the bars icons made ready while the book loads', () => {
         turns++;
       },
     );
-    // Two names may share one file.
-    const files = new Set(READER_BAR_ICONS.map((key) => assetUrl(key))).size;
-    expect(warmedIconCount()).toBeGreaterThanOrEqual(files);
-    expect(turns).toBe(warmedIconCount() - before);
+    expect([turns, warmedIconCount() - before]).toEqual([0, 0]);
   });
 });

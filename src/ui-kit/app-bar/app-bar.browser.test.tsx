@@ -113,7 +113,7 @@ describe('VQAppBarAnimation', () => {
     const title = container.querySelector('h1')!;
     expect(header.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(getComputedStyle(title).color).toBe('rgba(0, 0, 0, 0)');
-    expect(container.querySelector<HTMLElement>('[data-icon]')!.style.backgroundColor).toBe(
+    expect(container.querySelector<HTMLElement>('[data-icon]')!.style.color).toBe(
       'rgb(33, 29, 31)',
     );
     act(() => void (isScrolled.value = true));

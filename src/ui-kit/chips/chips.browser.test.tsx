@@ -74,7 +74,7 @@ describe('tag chips', () => {
     const [genre, book] = container.querySelectorAll<HTMLElement>('[data-vq-tag]');
     expect(genre!.querySelector('[data-icon]')).toBeNull();
     const icon = book!.querySelector<HTMLElement>('[data-icon]')!;
-    expect(getComputedStyle(icon).backgroundColor).toBe('rgb(159, 100, 17)');
+    expect(getComputedStyle(icon).color).toBe('rgb(159, 100, 17)');
   });
 
   it('without onTap the chip is inert; with it a press shows the press look', async () => {

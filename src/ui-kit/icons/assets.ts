@@ -10,10 +10,24 @@ export function assetPath(keyOrPath: string): string {
     : keyOrPath;
 }
 
+const iconUrls = new Map<string, string>();
+
 /** URL of the bundled file behind a full asset key; undefined for a key the kit does not have. */
 export function assetUrl(keyOrPath: string): string | undefined {
   const path = assetPath(keyOrPath);
-  return iconFiles[path] ?? pictureFiles[path];
+  const text = iconFiles[path];
+  if (text === undefined) return pictureFiles[path];
+  let url = iconUrls.get(path);
+  if (url === undefined) {
+    url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+    iconUrls.set(path, url);
+  }
+  return url;
+}
+
+/** The text of the kit's vector icon behind a full asset key; undefined for any other key. */
+export function iconText(keyOrPath: string): string | undefined {
+  return iconFiles[assetPath(keyOrPath)];
 }
 
 export const kitAssetPaths = (): string[] => [

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type Argb } from '../tokens/colors';
-import { assetUrl } from './assets';
+import { assetUrl, iconText } from './assets';
+import { inlineMarkup } from './inline-svg';
 import styles from './svg-image.module.css';
 
 export interface SvgImageProps {
@@ -15,8 +16,25 @@ export interface SvgImageProps {
 
 const px = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v);
 
-/** A vector icon painted in one colour: the file is the mask, the colour fills it. */
+/**
+ * A vector icon painted in one colour. A bundled file is drawn inline: as a mask each file
+ * became a document of its own at its first use, some 10 ms apiece on a slow phone.
+ */
 export function SvgImage({ path, width, height, color, className }: SvgImageProps) {
+  const text = iconText(path);
+  const markup = text === undefined ? null : inlineMarkup(text);
+  const cls = className ? `${styles.icon} ${className}` : styles.icon;
+  if (markup) {
+    return (
+      <span
+        aria-hidden="true"
+        data-icon={path}
+        className={cls}
+        style={{ width: px(width), height: px(height), color: argbToCss(color) }}
+        dangerouslySetInnerHTML={markup}
+      />
+    );
+  }
   const url = assetUrl(path);
   const style: CSSProperties = {
     width: px(width),
@@ -31,7 +49,7 @@ export function SvgImage({ path, width, height, color, className }: SvgImageProp
     <span
       aria-hidden="true"
       data-icon={path}
-      className={className ? `${styles.icon} ${className}` : styles.icon}
+      className={`${cls} ${styles.masked}`}
       style={url ? style : { ...style, backgroundColor: 'transparent' }}
     />
   );

@@ -22,27 +22,42 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+// Files the kit draws as masks: pictures are not inlined.
+const maskA = 'assets/images/ad-background.png';
+const maskB = 'assets/images/bg-social-vekora.png';
+const maskC = 'assets/images/cover-promocode.png';
+
 describe('icons made ready ahead of use', () => {
-  it('read the named icons one per idle moment, skip unknown keys, and stop when told', async () => {
+  it('read the named mask files one per idle moment, skip unknown keys, and stop when told', async () => {
     let idles = 0;
+    const before = warmedIconCount();
     await warmIcons(
-      [iconKey('star'), iconKey('no-such-icon'), iconKey('close')],
+      [maskA, iconKey('no-such-icon'), maskB, maskC],
       () => {
         idles += 1;
         return Promise.resolve();
       },
       () => idles > 2,
     );
-    expect(read).toEqual([assetUrl(iconKey('star')), assetUrl(iconKey('close'))]);
-    expect(warmedIconCount()).toBe(2);
+    expect(read).toEqual([assetUrl(maskA), assetUrl(maskB)]);
+    expect(warmedIconCount() - before).toBe(2);
   });
 
   it('read each file once', async () => {
     const idle = () => Promise.resolve();
-    const keys = [iconKey('star'), iconKey('like'), iconKey('eye')];
-    await warmIcons(keys, idle);
-    await warmIcons(keys, idle);
-    expect(read).toEqual([assetUrl(iconKey('like')), assetUrl(iconKey('eye'))]);
-    expect(warmedIconCount()).toBe(4);
+    const before = warmedIconCount();
+    await warmIcons([maskA, maskC], idle);
+    await warmIcons([maskA, maskC], idle);
+    expect(read).toEqual([assetUrl(maskC)]);
+    expect(warmedIconCount() - before).toBe(1);
+  });
+
+  it('leave icons drawn inline alone: they make no document of their own', async () => {
+    let idles = 0;
+    const before = warmedIconCount();
+    await warmIcons([iconKey('star'), iconKey('like'), iconKey('close')], async () => {
+      idles += 1;
+    });
+    expect([read, idles, warmedIconCount() - before]).toEqual([[], 0, 0]);
   });
 });

@@ -1,8 +1,10 @@
-import { assetUrl } from './assets';
+import { assetUrl, iconText } from './assets';
+import { inlineMarkup } from './inline-svg';
 
 /**
- * Read icon files stay referenced here: a vector file becomes a document of its own when first
- * drawn, and the cache keeps that document only while something holds the file.
+ * Read icon files stay referenced here: a file drawn as a mask becomes a document of its own when
+ * first drawn, and the cache keeps that document only while something holds the file. Files
+ * drawn inline need none.
  */
 const warmed = new Map<string, HTMLImageElement>();
 
@@ -29,6 +31,8 @@ export async function warmIcons(
   if (typeof Image !== 'function') return;
   const urls = new Set<string>();
   for (const key of keys) {
+    const text = iconText(key);
+    if (text !== undefined && inlineMarkup(text)) continue;
     const url = assetUrl(key);
     if (url) urls.add(url);
   }

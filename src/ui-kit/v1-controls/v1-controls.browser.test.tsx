@@ -85,7 +85,7 @@ describe('KRListItem', () => {
       />,
     );
     const icons = container.querySelectorAll<HTMLElement>('[data-icon]');
-    expect([...icons].map((i) => i.style.backgroundColor)).toEqual([
+    expect([...icons].map((i) => i.style.color)).toEqual([
       'rgb(212, 196, 204)',
       'rgb(212, 196, 204)',
     ]);
@@ -115,7 +115,7 @@ describe('KRListItem', () => {
     const [ok, del, plain] = container.querySelectorAll('button');
     const check = ok!.querySelector<HTMLElement>('[data-icon]')!;
     expect(check.dataset.icon).toContain('check');
-    expect(check.style.backgroundColor).toBe('rgb(150, 171, 43)');
+    expect(check.style.color).toBe('rgb(150, 171, 43)');
     expect(
       getComputedStyle([...del!.querySelectorAll('span')].find((s) => s.textContent === 'Удалить')!)
         .color,

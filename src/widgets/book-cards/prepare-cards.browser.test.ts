@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl, forgetTextMeasures, lineHeightOf, textStyle } from '@/ui-kit';
+import { forgetTextMeasures, iconText, lineHeightOf, textStyle } from '@/ui-kit';
+import { inlineMarkup } from '@/ui-kit/icons/inline-svg';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { BOOK_CARD_ICONS, prepareBookCards } from './prepare-cards';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the cards made ready before their books come', () => {
-  it('measure the cards’ line heights first, then read each icon, one step a task', async () => {
+  it('measure the cards’ line heights in a step; their icons, drawn inline, need no file read', async () => {
     const layouts = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     let steps = 0;
     try {
@@ -34,8 +35,8 @@ describe('the cards made ready before their books come', () => {
         steps += 1;
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      expect(read).toEqual([...new Set(BOOK_CARD_ICONS.map((key) => assetUrl(key)!))]);
-      expect(steps).toBe(1 + read.length);
+      for (const key of BOOK_CARD_ICONS) expect(inlineMarkup(iconText(key)!), key).not.toBeNull();
+      expect([read, steps]).toEqual([[], 1]);
       // Kept: the rows measure these styles without laying anything out.
       const measured = layouts.mock.calls.length;
       expect(measured).toBeGreaterThanOrEqual(3);

@@ -25,7 +25,7 @@ export const BOOK_CARD_ICONS: readonly string[] = [
 /**
  * Makes ready, one task each, what a feed's first cards need while their books are still
  * asked for: the line heights of their text styles (which loads the faces behind them) and the
- * documents of their icons. Made the first time as the first row is built, they held up its
+ * documents of any of their icons drawn as a mask. Made the first time as the first row is built, they held up its
  * covers on a slow phone. Resolves when done or stopped.
  */
 export async function prepareBookCards(
