@@ -18,7 +18,8 @@ const px = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v
 
 /**
  * A vector icon painted in one colour. A bundled file is drawn inline: as a mask each file
- * became a document of its own at its first use, some 10 ms apiece on a slow phone.
+ * became a document of its own at its first use, some 10 ms apiece on a slow phone. Only the
+ * kit's own files are drawn this way; nothing from a backend or a user reaches this markup.
  */
 export function SvgImage({ path, width, height, color, className }: SvgImageProps) {
   const text = iconText(path);
