@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { iconText } from '@/ui-kit';
-import { inlineMarkup } from '@/ui-kit/icons/inline-svg';
+import { inlineIcon } from '@/ui-kit/icons/inline-svg';
 import { warmedIconCount } from '@/ui-kit/icons/warm-icons';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { UiKitTheme } from '../kit/ui-kit-theme';
@@ -66,7 +65,7 @@ describe('the bars icons made ready while the book loads', () => {
   });
 
   it('draws each of them inline, so none waits for a file of its own to be made', async () => {
-    for (const key of READER_BAR_ICONS) expect(inlineMarkup(iconText(key)!), key).not.toBeNull();
+    for (const key of READER_BAR_ICONS) expect(inlineIcon(key), key).not.toBeNull();
     const before = warmedIconCount();
     let turns = 0;
     await warmBarIcons(

@@ -1,3 +1,5 @@
+import { iconText } from './assets';
+
 const drawnMarkup = new Map<string, { __html: string } | null>();
 
 /**
@@ -19,4 +21,10 @@ export function inlineMarkup(file: string): { __html: string } | null {
   markup = drawable ? { __html: text } : null;
   drawnMarkup.set(file, markup);
   return markup;
+}
+
+/** The inline markup of the kit's icon behind an asset key; null for a key drawn otherwise. */
+export function inlineIcon(keyOrPath: string): { __html: string } | null {
+  const text = iconText(keyOrPath);
+  return text === undefined ? null : inlineMarkup(text);
 }

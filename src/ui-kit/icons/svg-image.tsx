@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type Argb } from '../tokens/colors';
-import { assetUrl, iconText } from './assets';
-import { inlineMarkup } from './inline-svg';
+import { assetUrl } from './assets';
+import { inlineIcon } from './inline-svg';
 import styles from './svg-image.module.css';
 
 export interface SvgImageProps {
@@ -22,8 +22,7 @@ const px = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v
  * kit's own files are drawn this way; nothing from a backend or a user reaches this markup.
  */
 export function SvgImage({ path, width, height, color, className }: SvgImageProps) {
-  const text = iconText(path);
-  const markup = text === undefined ? null : inlineMarkup(text);
+  const markup = inlineIcon(path);
   const cls = className ? `${styles.icon} ${className}` : styles.icon;
   if (markup) {
     return (

@@ -1,5 +1,5 @@
-import { assetUrl, iconText } from './assets';
-import { inlineMarkup } from './inline-svg';
+import { assetUrl } from './assets';
+import { inlineIcon } from './inline-svg';
 
 /**
  * Read icon files stay referenced here: a file drawn as a mask becomes a document of its own when
@@ -31,8 +31,7 @@ export async function warmIcons(
   if (typeof Image !== 'function') return;
   const urls = new Set<string>();
   for (const key of keys) {
-    const text = iconText(key);
-    if (text !== undefined && inlineMarkup(text)) continue;
+    if (inlineIcon(key)) continue;
     const url = assetUrl(key);
     if (url) urls.add(url);
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetTextMeasures, iconText, lineHeightOf, textStyle } from '@/ui-kit';
-import { inlineMarkup } from '@/ui-kit/icons/inline-svg';
+import { forgetTextMeasures, lineHeightOf, textStyle } from '@/ui-kit';
+import { inlineIcon } from '@/ui-kit/icons/inline-svg';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { BOOK_CARD_ICONS, prepareBookCards } from './prepare-cards';
 
@@ -35,7 +35,7 @@ describe('the cards made ready before their books come', () => {
         steps += 1;
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      for (const key of BOOK_CARD_ICONS) expect(inlineMarkup(iconText(key)!), key).not.toBeNull();
+      for (const key of BOOK_CARD_ICONS) expect(inlineIcon(key), key).not.toBeNull();
       expect([read, steps]).toEqual([[], 1]);
       // Kept: the rows measure these styles without laying anything out.
       const measured = layouts.mock.calls.length;
