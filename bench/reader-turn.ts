@@ -30,6 +30,9 @@ import { russianChapter } from '../src/reader/testing/random-chapters';
 
 const root = resolve(import.meta.dirname, '..');
 const TURNS = 20;
+// READER_TURN_PROFILE_INTERVAL=<µs>: the CPU profiles' sampling interval; a fine one slows the page.
+const PROFILE_INTERVAL = Number(process.env.READER_TURN_PROFILE_INTERVAL ?? 200);
+const FEED_PROFILE_INTERVAL = Number(process.env.READER_TURN_PROFILE_INTERVAL ?? 500);
 const OPENS = Math.max(1, Number(process.env.READER_TURN_OPENS ?? 1));
 const OPEN_ONLY = Boolean(process.env.READER_TURN_OPEN_ONLY);
 const FONT_ONLY = Boolean(process.env.READER_TURN_FONT_ONLY);
@@ -436,7 +439,7 @@ async function app(
   const profileFirst = Boolean(openCpuProfile) && OPENS <= 1;
   const startProfile = async () => {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL });
     await cdp.send('Profiler.start');
   };
   if (profileFirst) await startProfile();
@@ -479,8 +482,10 @@ async function app(
     if (steps) await watchOpenSteps(frame);
     const t = await frame.evaluate(() => performance.now());
     const busy = await taskTime(cdp);
+    // The profiler makes V8 compile again what it runs, so from three openings on it starts at
+    // the second: the last one then runs code compiled under it, as a warm opening does.
     const profiled = openCpuProfile && i === OPENS - 1;
-    if (profiled) await startProfile();
+    if (openCpuProfile && i === (OPENS > 2 ? 1 : OPENS - 1)) await startProfile();
     const last = i === OPENS - 1;
     opens.push(
       await traced(
@@ -549,7 +554,7 @@ async function app(
   const profile = process.env.READER_TURN_PROFILE;
   if (profile) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL });
     await cdp.send('Profiler.start');
   }
   await quietened(cdp);
@@ -564,9 +569,12 @@ async function app(
     const { profile: data } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(data));
   }
+  // READER_TURN_TRACE=<file>: the swipe turns are traced into <file>-swipes.
   const swipes = FONT_ONLY
     ? noTurns
-    : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: right.x - 30, y: right.y }, left), next);
+    : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-swipes$1'), () =>
+        turns(frame, cdp, TURNS, () => swipe(cdp, { x: right.x - 30, y: right.y }, left), next),
+      );
   const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
   if (process.env.READER_TURN_CALLS)
     console.log(
@@ -632,7 +640,7 @@ async function app(
   const fontProfile = process.env.READER_TURN_PROFILE_FONT;
   if (fontProfile) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL });
     await cdp.send('Profiler.start');
   }
   const pagedScope = '[data-testid="horizontal-renderer"] [data-current]';
@@ -704,7 +712,7 @@ async function app(
   const openProfile = feedProfile?.replace(/(\.cpuprofile)?$/, '-open$1');
   if (openProfile) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: FEED_PROFILE_INTERVAL });
     await cdp.send('Profiler.start');
   }
   // READER_TURN_TRACE=<file>: the feed's opening is traced into <file>-feed-open.
@@ -727,7 +735,7 @@ async function app(
   // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
   if (feedProfile) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: FEED_PROFILE_INTERVAL });
     await cdp.send('Profiler.start');
   }
   const feedSwipes = await traced(
