@@ -18,8 +18,11 @@ import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from
 const ROUNDS = 5;
 const SLOWDOWNS = [1, 4];
 // BOOK_PAGE_TRACE=<file>: a Chromium trace with the CPU profile of one more run's first tap at
-// 4x (marks `bench:tapped` and `bench:painted` bound the measured window).
+// 4x (marks `bench:tapped` and `bench:painted` bound the measured window), and of its second tap
+// in <file>-present. BOOK_PAGE_TRACE_RUNS=<n> traces n such runs (<file>-1, <file>-2, ...), and
+// BOOK_PAGE_TRACE_ONLY=1 leaves the measured rounds out.
 const traceFile = process.env.BOOK_PAGE_TRACE;
+const TRACE_RUNS = Number(process.env.BOOK_PAGE_TRACE_RUNS ?? 1);
 const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -45,6 +48,19 @@ const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
+
+// In the frame's callback where the book's stats row is first laid out with its text, the time
+// (as a string: the bench's own function helpers do not exist in the page).
+const STATS_WATCH = `(() => {
+  delete window.statsShownAt;
+  const check = () => {
+    const stats = document.querySelector(SCREEN + ' [data-testid="book-stats"]');
+    if (stats && stats.textContent !== '' && stats.getBoundingClientRect().height > 0)
+      window.statsShownAt = performance.timeOrigin + performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
 
 /** Taps the first selection card and waits, frame by frame, for the stats row to be drawn. */
 async function tapToInfoBlock(frame: Frame, marked = false): Promise<number> {
@@ -72,16 +88,15 @@ async function tapToInfoBlock(frame: Frame, marked = false): Promise<number> {
       true,
     );
   }, CARD);
+  // Watched frame by frame from before the tap: a watcher started after the click waits for the
+  // page's tasks first, and after a long one it sees the block frames after it was drawn.
+  await frame.evaluate(STATS_WATCH.replace('SCREEN', JSON.stringify(SCREEN)));
   await card.click();
   const painted = (await (
     await frame.waitForFunction(
-      (screen) => {
-        const stats = document.querySelector(`${screen} [data-testid="book-stats"]`);
-        const shown = stats && stats.textContent !== '' && stats.getBoundingClientRect().height > 0;
-        return shown ? performance.timeOrigin + performance.now() : 0;
-      },
-      SCREEN,
-      { timeout: 60_000, polling: 'raf' },
+      () => (window as unknown as { statsShownAt?: number }).statsShownAt ?? 0,
+      undefined,
+      { timeout: 60_000, polling: 100 },
     )
   ).jsonValue()) as number;
   const tapped = await frame.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt);
@@ -146,7 +161,11 @@ async function once(
   await screen.getByRole('button', { name: 'Назад' }).first().click();
   await screen.waitFor({ state: 'hidden', timeout: 30_000 });
 
-  const present = await tapToInfoBlock(frame);
+  const presentTrace = trace?.replace(/(\.json)?$/, '-present$1');
+  if (presentTrace)
+    await browser.startTracing(page, { path: presentTrace, categories: TRACE_CATEGORIES });
+  const present = await tapToInfoBlock(frame, Boolean(trace));
+  if (presentTrace) await browser.stopTracing();
   await context.close();
   return { absent, present };
 }
@@ -195,10 +214,10 @@ async function run(): Promise<void> {
     const moduleServer = HOST_APART
       ? await startModuleServer(devhostDist(root), { backendUrl: backend.url })
       : undefined;
-    await once(browser, server.url, backendUrl, 1);
+    if (!process.env.BOOK_PAGE_TRACE_ONLY) await once(browser, server.url, backendUrl, 1);
     // Each way of framing the module ("" from the host's own server), round by round.
     const ways = moduleServer ? ['', moduleServer.origin] : [''];
-    for (const cpu of SLOWDOWNS) {
+    for (const cpu of process.env.BOOK_PAGE_TRACE_ONLY ? [] : SLOWDOWNS) {
       const runs = new Map<string, BookRun[]>(ways.map((way) => [way, []]));
       const empty: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
@@ -227,9 +246,13 @@ async function run(): Promise<void> {
         );
       }
     }
-    if (traceFile) {
-      const traced = await once(browser, server.url, backendUrl, 4, undefined, traceFile);
-      console.log(`traced run at x4 (${traceFile}): no local copy ${traced.absent.toFixed(0)} ms`);
+    for (let i = 1; traceFile && i <= TRACE_RUNS; i++) {
+      const file = TRACE_RUNS > 1 ? traceFile.replace(/(\.json)?$/, `-${i}$1`) : traceFile;
+      const traced = await once(browser, server.url, backendUrl, 4, undefined, file);
+      console.log(
+        `traced run at x4 (${file}): no local copy ${traced.absent.toFixed(0)} ms, ` +
+          `local copy present ${traced.present.toFixed(0)} ms`,
+      );
     }
     await moduleServer?.close();
   } finally {
