@@ -41,6 +41,41 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
+/**
+ * Watches in the module's page once its document is parsed (a string: the bench's own function
+ * helpers do not exist in the page): long tasks (buffered, so none is missed), the home page's
+ * addition, and the first frame's callback that sees the first selection's covers loaded: a watch
+ * put in once the addition's poll had answered the bench waited behind the page's tasks, and
+ * could see the covers frames late.
+ */
+const FEED_WATCH = `(() => {
+  const w = window;
+  w.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.longTasks.push(performance.timeOrigin + e.startTime, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  // Polled as the bench polled it before, every 5 ms: a mutation observer over the whole page
+  // made each of the page's commits dearer.
+  const poll = () => {
+    if (document.querySelector('[data-page="main"]'))
+      w.homeAddedAt = performance.timeOrigin + performance.now();
+    else setTimeout(poll, 5);
+  };
+  poll();
+  const check = () => {
+    if (w.homeAddedAt !== undefined) {
+      const zone = document.querySelector('[data-page="main"] [data-zone="selection"]');
+      const images = [...(zone ? zone.querySelectorAll('img') : [])].slice(0, 2);
+      if (images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0)) {
+        w.coversPaintedAt = performance.timeOrigin + performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 async function once(
   browser: Browser,
   origin: string,
@@ -61,37 +96,18 @@ async function once(
   if (moduleOrigin) await throttleModuleProcess(context, frame, cpuSlowdown);
   // Long tasks are kept from the frame's start (buffered), so none is missed while polling.
   await frame.waitForFunction(() => document.readyState !== 'loading');
-  await frame.evaluate(() => {
-    const w = window as unknown as { longTasks?: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        w.longTasks!.push(performance.timeOrigin + e.startTime, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const added = (await (
-    await frame.waitForFunction(
-      () =>
-        document.querySelector('[data-page="main"]')
-          ? performance.timeOrigin + performance.now()
-          : 0,
-      undefined,
-      { timeout: 60_000, polling: 5 },
-    )
-  ).jsonValue()) as number;
-  // Checked at each animation frame: the first frame that draws the loaded covers.
-  const painted = (await (
+  await frame.evaluate(FEED_WATCH);
+  const watched = (await (
     await frame.waitForFunction(
       () => {
-        const zone = document.querySelector('[data-page="main"] [data-zone="selection"]');
-        const images = [...(zone?.querySelectorAll('img') ?? [])].slice(0, 2);
-        const ready = images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
-        return ready ? performance.timeOrigin + performance.now() : 0;
+        const w = window as unknown as { homeAddedAt?: number; coversPaintedAt?: number };
+        return w.coversPaintedAt ? [w.homeAddedAt!, w.coversPaintedAt] : 0;
       },
       undefined,
-      { timeout: 60_000, polling: 'raf' },
+      { timeout: 60_000, polling: 100 },
     )
-  ).jsonValue()) as number;
+  ).jsonValue()) as [number, number];
+  const [added, painted] = watched;
   const tasks = await frame.evaluate(
     () => (window as unknown as { longTasks?: number[] }).longTasks ?? [],
   );
