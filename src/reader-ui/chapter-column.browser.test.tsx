@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChapterContent } from '@/network/reader/models';
 import {
@@ -126,5 +127,54 @@ describe('chapter column in Chromium', () => {
     const last = column.querySelector(`[data-column-page="${n - 1}"] [data-line]`);
     expect(last?.textContent).toContain('160.');
     view.unmount();
+  });
+
+  it('draws nothing in the commit that places it, the pages in view in the next frame, and those around them after it', async () => {
+    const style = HtmlCompositorStyle.defaultStyle;
+    const composed = await new HtmlPagedCompositor({
+      width: 375,
+      height: 812,
+      style,
+      logger: quietLogger,
+    }).compose(book().getChapter(0));
+    const heights = composed.pages.map((page) => contentHeight(page, style, 375));
+    const starts = heights.map((_, i) => heights.slice(0, i).reduce((a, b) => a + b, 0));
+    // Halfway down the fifth page, as a reader opening a column at its saved place puts it.
+    const at = starts[4]! + heights[4]! / 2;
+    const inView = heights
+      .map((h, i) => i)
+      .filter((i) => starts[i]! < at + 812 && starts[i]! + heights[i]! > at);
+    function Placed() {
+      const root = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        root.current!.scrollTop = at;
+      }, []);
+      return (
+        <div ref={root} data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
+          <ChapterColumn
+            composed={composed}
+            style={style}
+            width={375}
+            background="#fff"
+            onLinkTap={() => {}}
+          />
+        </div>
+      );
+    }
+    const view = render(<Placed />);
+    const drawnPages = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-column-page]')]
+        .filter((p) => p.querySelector('[data-composed-page]') !== null)
+        .map((p) => Number(p.dataset.columnPage));
+    try {
+      expect(drawnPages()).toEqual([]);
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      expect(drawnPages()).toEqual(inView);
+      await vi.waitFor(() => expect(drawnPages().length).toBeGreaterThan(inView.length));
+      expect(drawnPages()).toEqual(expect.arrayContaining(inView));
+      expect(drawnPages()).not.toContain(0);
+    } finally {
+      view.unmount();
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ComposedChapter, HtmlCompositorStyle } from '@/reader';
 import { ComposedPageView, placedPage } from './composed-page-view';
 import { loadChapterFaces } from './reader-faces';
@@ -6,7 +7,7 @@ import { contentHeight } from './html-vertical-scroll-chapter';
 
 /** Pages within this many heights of the column's view, above or below it, are drawn. */
 const DRAWN_MARGIN = 1.5;
-const FIRST_DRAWN = [0, 1] as const;
+const NONE_DRAWN = [1, 0] as const;
 
 /** The first index whose page ends below `y`, given each page's end. */
 function pageAt(ends: readonly number[], y: number): number {
@@ -59,31 +60,53 @@ export function ChapterColumn({
     [composed, style, width],
   );
   const box = useRef<HTMLDivElement>(null);
-  // The first and last page drawn: a column opened at its top shows its first pages.
-  const [drawn, setDrawn] = useState<readonly [number, number]>(FIRST_DRAWN);
+  // The first and last page drawn. None at first: the reader puts a new column at its opening
+  // place in the same commit, and pages drawn before that would be laid out by it in this task,
+  // only to be replaced by those at that place.
+  const [drawn, setDrawn] = useState<readonly [number, number]>(NONE_DRAWN);
   useLayoutEffect(() => {
     const el = box.current;
     const all = [0, ends.length - 1] as const;
-    // The page column scrolls; where the pages are is known from their heights, so following
-    // the view costs one read of the offset per scroll event and no layout of its own.
     const root = el?.closest<HTMLElement>('[data-page-column]');
-    const view = root?.clientHeight ?? 0;
-    // Outside a page column, or not laid out (no layout engine): every page is drawn.
-    if (!el || !root || view <= 0) {
+    // Outside a page column there is no view to follow: every page is drawn.
+    if (!el || !root) {
       setDrawn(all);
       return;
     }
-    const start = el.offsetTop;
-    const follow = () => {
+    // The page column scrolls; where the pages are is known from their heights, so following
+    // the view costs one read of the offset per scroll event and no layout of its own.
+    let view = 0;
+    let start = 0;
+    const drawAround = (margin: number) => {
+      // Not laid out (no layout engine): every page is drawn.
+      if (view <= 0) {
+        setDrawn(all);
+        return;
+      }
       const top = root.scrollTop - start;
-      const margin = view * DRAWN_MARGIN;
-      const first = pageAt(ends, top - margin);
-      const last = pageAt(ends, top + view + margin);
+      const first = pageAt(ends, top - view * margin);
+      const last = pageAt(ends, top + view * (1 + margin));
       setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
     };
-    follow();
-    root.addEventListener('scroll', follow, { passive: true });
-    return () => root.removeEventListener('scroll', follow);
+    const follow = () => drawAround(DRAWN_MARGIN);
+    // In the next frame's callback, where the column is at its place, the pages in view are drawn
+    // for that frame; those around them after it, in a render that gives the page back, and from
+    // then on the scroll is followed (the reader's move to the opening place is not followed).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      view = root.clientHeight;
+      start = el.offsetTop;
+      flushSync(() => drawAround(0));
+      timer = setTimeout(() => {
+        root.addEventListener('scroll', follow, { passive: true });
+        startTransition(follow);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      root.removeEventListener('scroll', follow);
+    };
   }, [ends]);
   return (
     <div ref={box} data-chapter-column="" style={{ width, background }}>
