@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChapterContent } from '@/network/reader/models';
 import {
   type ChapterContentSource,
+  type ComposedChapter,
   HtmlCompositorStyle,
   HtmlPagedCompositor,
   ParsedVekoraBook,
@@ -53,27 +54,43 @@ function book(from: ChapterContentSource = source) {
   return new ParsedVekoraBook(info, chapters, info.title);
 }
 
+const style = HtmlCompositorStyle.defaultStyle;
+
+const composeChapter = (from: ChapterContentSource = source) =>
+  new HtmlPagedCompositor({ width: 375, height: 812, style, logger: quietLogger }).compose(
+    book(from).getChapter(0),
+  );
+
+/** The column in a page column of the reader's size, put at `at` in the commit that mounts it. */
+function Column({ composed, at }: { composed: ComposedChapter; at?: number }) {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (at !== undefined) root.current!.scrollTop = at;
+  }, [at]);
+  return (
+    <div ref={root} data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
+      <ChapterColumn
+        composed={composed}
+        style={style}
+        width={375}
+        background="#fff"
+        onLinkTap={() => {}}
+      />
+    </div>
+  );
+}
+
+/** The indices of the pages drawn in `container`. */
+const drawnIn = (container: Element) =>
+  [...container.querySelectorAll<HTMLElement>('[data-column-page]')]
+    .filter((p) => p.querySelector('[data-composed-page]') !== null)
+    .map((p) => Number(p.dataset.columnPage));
+
 describe('chapter column in Chromium', () => {
   // First: the next test scrolls to the last page, which loads its faces.
   it('fetches the faces of the whole chapter, not only of the pages drawn', async () => {
-    const style = HtmlCompositorStyle.defaultStyle;
-    const composed = await new HtmlPagedCompositor({
-      width: 375,
-      height: 812,
-      style,
-      logger: quietLogger,
-    }).compose(book(boldAtEnd).getChapter(0));
-    const view = render(
-      <div data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
-        <ChapterColumn
-          composed={composed}
-          style={style}
-          width={375}
-          background="#fff"
-          onLinkTap={() => {}}
-        />
-      </div>,
-    );
+    const composed = await composeChapter(boldAtEnd);
+    const view = render(<Column composed={composed} />);
     const last = view.container.querySelector(`[data-column-page="${composed.pages.length - 1}"]`);
     try {
       expect(last?.querySelector('[data-composed-page]')).toBeNull();
@@ -87,31 +104,12 @@ describe('chapter column in Chromium', () => {
   });
 
   it('sizes every page but draws only those near the view, following the scroll', async () => {
-    const style = HtmlCompositorStyle.defaultStyle;
-    const composed = await new HtmlPagedCompositor({
-      width: 375,
-      height: 812,
-      style,
-      logger: quietLogger,
-    }).compose(book().getChapter(0));
+    const composed = await composeChapter();
     const n = composed.pages.length;
     expect(n).toBeGreaterThan(12);
-    const view = render(
-      <div data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
-        <ChapterColumn
-          composed={composed}
-          style={style}
-          width={375}
-          background="#fff"
-          onLinkTap={() => {}}
-        />
-      </div>,
-    );
+    const view = render(<Column composed={composed} />);
     const column = view.container.querySelector<HTMLElement>('[data-page-column]')!;
-    const drawnPages = () =>
-      [...column.querySelectorAll<HTMLElement>('[data-column-page]')]
-        .filter((p) => p.querySelector('[data-composed-page]') !== null)
-        .map((p) => Number(p.dataset.columnPage));
+    const drawnPages = () => drawnIn(column);
     const total = composed.pages.reduce((sum, page) => sum + contentHeight(page, style, 375), 0);
     expect(column.scrollHeight).toBe(total);
     await vi.waitFor(() => expect(drawnPages()[0]).toBe(0));
@@ -130,42 +128,16 @@ describe('chapter column in Chromium', () => {
   });
 
   it('draws nothing in the commit that places it, the pages in view in the next frame, and those around them after it', async () => {
-    const style = HtmlCompositorStyle.defaultStyle;
-    const composed = await new HtmlPagedCompositor({
-      width: 375,
-      height: 812,
-      style,
-      logger: quietLogger,
-    }).compose(book().getChapter(0));
+    const composed = await composeChapter();
     const heights = composed.pages.map((page) => contentHeight(page, style, 375));
     const starts = heights.map((_, i) => heights.slice(0, i).reduce((a, b) => a + b, 0));
     // Halfway down the fifth page, as a reader opening a column at its saved place puts it.
     const at = starts[4]! + heights[4]! / 2;
     const inView = heights
-      .map((h, i) => i)
+      .map((_, i) => i)
       .filter((i) => starts[i]! < at + 812 && starts[i]! + heights[i]! > at);
-    function Placed() {
-      const root = useRef<HTMLDivElement>(null);
-      useLayoutEffect(() => {
-        root.current!.scrollTop = at;
-      }, []);
-      return (
-        <div ref={root} data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
-          <ChapterColumn
-            composed={composed}
-            style={style}
-            width={375}
-            background="#fff"
-            onLinkTap={() => {}}
-          />
-        </div>
-      );
-    }
-    const view = render(<Placed />);
-    const drawnPages = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-column-page]')]
-        .filter((p) => p.querySelector('[data-composed-page]') !== null)
-        .map((p) => Number(p.dataset.columnPage));
+    const view = render(<Column composed={composed} at={at} />);
+    const drawnPages = () => drawnIn(view.container);
     try {
       expect(drawnPages()).toEqual([]);
       await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
