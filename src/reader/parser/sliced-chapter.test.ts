@@ -113,6 +113,31 @@ describe('SlicedReaderChapter', () => {
     expect(yields).toBeGreaterThan(3);
   });
 
+  it.each(['htmlDocument', 'htmlNodes'] as const)(
+    'a chapter read after its slice ran out parses nothing before giving the page back (%s)',
+    async (read) => {
+      const order: string[] = [];
+      const yielder: Yielder = {
+        shouldYield: () => true,
+        yield: async () => void order.push('yield'),
+      };
+      const chapter = new SlicedReaderChapter({
+        ...fields,
+        rawContent: russianChapter(9, 2_000),
+        yielder,
+        now: () => {
+          order.push('step');
+          return 0;
+        },
+      });
+      order.length = 0;
+      if (read === 'htmlDocument') await chapter.htmlDocument;
+      else for await (const _ of chapter.htmlNodes()) void _;
+      expect(order[0]).toBe('yield');
+      expect(order.filter((o) => o === 'yield').length).toBeGreaterThan(1);
+    },
+  );
+
   it.each([10_000, 100_000])(
     'a chapter nested %i levels deep lays out with all its text',
     async (levels) => {

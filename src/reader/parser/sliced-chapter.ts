@@ -60,8 +60,8 @@ export class SlicedReaderChapter implements ReaderChapter {
   get htmlDocument(): Promise<HtmlDocument> {
     this.whole ??= (async () => {
       while (!this.parse.isDone) {
-        this.step();
         if (this.yielder.shouldYield()) await this.yielder.yield();
+        this.step();
       }
       return this.parse.document();
     })();
@@ -72,8 +72,10 @@ export class SlicedReaderChapter implements ReaderChapter {
     for (let i = 0; ;) {
       while (i < this.parse.nodes.length) yield this.parse.nodes[i++]!;
       if (this.parse.isDone) return;
-      this.step();
+      // Asked before the step, not after: a chapter read long after it arrived (a neighbour
+      // composed ahead) starts in a task of its own, not in the one that asked for it.
       if (this.yielder.shouldYield()) await this.yielder.yield();
+      this.step();
     }
   }
 
