@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSystemOverlayStyle } from '@/ui-kit/system/system-ui';
 import { argbCss, UiKitThemeExtension } from '../kit/ui-kit-theme';
 import { HtmlPagedRenderer } from '../html-paged-renderer';
@@ -58,7 +58,9 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
   const skin = host.skin;
   const book = host.book!;
   const style = host.currentStyle;
-  const vertical = host.isVerticalReader;
+  // A layout switch builds the other renderer in a render that gives the page back, after the
+  // tap's own task has drawn the sheet's choice.
+  const vertical = useDeferredValue(host.isVerticalReader);
   // A layout switch builds a new renderer: it opens where the reader is now, which the renderer
   // still on screen knows best (the last report may lag behind a scroll).
   const opened = useRef<{ vertical: boolean; chapter: number; progress: number } | null>(null);
