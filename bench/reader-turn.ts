@@ -752,9 +752,21 @@ async function app(
   );
   if (feedProfile)
     writeFileSync(feedProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-  const feedFont = await fontStep(
-    '[data-testid="vertical-renderer"] [data-page-layer][data-current]',
+  // READER_TURN_TRACE=<file>: the feed's font step is traced into <file>-feed-font.
+  // READER_TURN_PROFILE_FEED_FONT=<file>: a CPU profile of it.
+  const feedFontProfile = process.env.READER_TURN_PROFILE_FEED_FONT;
+  if (feedFontProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL });
+    await cdp.send('Profiler.start');
+  }
+  const feedFont = await traced(
+    cdp,
+    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-font$1'),
+    () => fontStep('[data-testid="vertical-renderer"] [data-page-layer][data-current]'),
   );
+  if (feedFontProfile)
+    writeFileSync(feedFontProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await cdp.detach();
   return {
     fontCss,
