@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChapterContent } from '@/network/reader/models';
 import {
@@ -14,7 +14,11 @@ import { bookInfo } from '@/reader/testing/reader-book-fixtures';
 import { quietLogger } from '@/reader/testing/chapters';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { ChapterColumn } from './chapter-column';
+import { loadChapterFacesOnce } from './reader-faces';
 import { contentHeight } from './html-vertical-scroll-chapter';
+
+// The real faces, watched for which chapter asks for them.
+vi.mock('./reader-faces', { spy: true });
 
 beforeAll(setUpKit);
 
@@ -56,22 +60,38 @@ function book(from: ChapterContentSource = source) {
 
 const style = HtmlCompositorStyle.defaultStyle;
 
-const composeChapter = (from: ChapterContentSource = source) =>
-  new HtmlPagedCompositor({ width: 375, height: 812, style, logger: quietLogger }).compose(
-    book(from).getChapter(0),
+const composeChapter = (
+  from: ChapterContentSource = source,
+  chapter = book(from).getChapter(0),
+  with_: HtmlCompositorStyle = style,
+) =>
+  new HtmlPagedCompositor({ width: 375, height: 812, style: with_, logger: quietLogger }).compose(
+    chapter,
   );
 
 /** The column in a page column of the reader's size, put at `at` in the commit that mounts it. */
-function Column({ composed, at }: { composed: ComposedChapter; at?: number }) {
+function Column({
+  composed,
+  at,
+  chapter,
+  with_ = style,
+}: {
+  composed: ComposedChapter;
+  at?: number;
+  chapter?: object;
+  with_?: HtmlCompositorStyle;
+}) {
   const root = useRef<HTMLDivElement>(null);
+  const [own] = useState(() => ({}));
   useLayoutEffect(() => {
     if (at !== undefined) root.current!.scrollTop = at;
   }, [at]);
   return (
     <div ref={root} data-page-column="" style={{ height: 812, width: 375, overflowY: 'auto' }}>
       <ChapterColumn
+        chapter={chapter ?? own}
         composed={composed}
-        style={style}
+        style={with_}
         width={375}
         background="#fff"
         onLinkTap={() => {}}
@@ -98,6 +118,26 @@ describe('chapter column in Chromium', () => {
         () => expect(document.fonts.check('italic 700 16px "Montserrat"', 'Жк')).toBe(true),
         { timeout: 10_000 },
       );
+    } finally {
+      view.unmount();
+    }
+  });
+
+  it('asks for the faces by the chapter and family, so a new size reads no page for them again', async () => {
+    const read = book().getChapter(0);
+    const composed = await composeChapter(source, read);
+    const view = render(<Column composed={composed} chapter={read} />);
+    try {
+      const bigger = style.copyWith(style.padding, { fontSize: 20 });
+      view.rerender(
+        <Column
+          composed={await composeChapter(source, read, bigger)}
+          chapter={read}
+          with_={bigger}
+        />,
+      );
+      const asked = vi.mocked(loadChapterFacesOnce).mock.calls.filter(([c]) => c === read);
+      expect(asked.map(([, family]) => family)).toEqual(['Montserrat', 'Montserrat']);
     } finally {
       view.unmount();
     }

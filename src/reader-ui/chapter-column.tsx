@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState 
 import { flushSync } from 'react-dom';
 import type { ComposedChapter, HtmlCompositorStyle } from '@/reader';
 import { ComposedPageView, placedPage } from './composed-page-view';
-import { loadChapterFaces } from './reader-faces';
+import { loadChapterFacesOnce } from './reader-faces';
 import { contentHeight } from './html-vertical-scroll-chapter';
 
 /** Pages within this many heights of the column's view, above or below it, are drawn. */
@@ -22,6 +22,8 @@ function pageAt(ends: readonly number[], y: number): number {
 }
 
 export interface ChapterColumnProps {
+  /** The book's chapter these pages were composed from. */
+  readonly chapter: object;
   readonly composed: ComposedChapter;
   readonly style: HtmlCompositorStyle;
   readonly width: number;
@@ -35,6 +37,7 @@ export interface ChapterColumnProps {
  * the rest are empty boxes until the reader scrolls near them.
  */
 export function ChapterColumn({
+  chapter,
   composed,
   style,
   width,
@@ -50,14 +53,16 @@ export function ChapterColumn({
     return heights.map((h) => (y += h));
   }, [heights]);
   // The chapter's faces are fetched after its first pages, not while the reader scrolls to the
-  // first line drawn in one.
+  // first line drawn in one; a new size or spacing draws the same faces.
   useEffect(
     () =>
-      loadChapterFaces(
+      loadChapterFacesOnce(
+        chapter,
+        style.fontFamily,
         composed.pages.length,
         (i) => placedPage(composed.pages[i]!, style, width).lines,
       ),
-    [composed, style, width],
+    [chapter, composed, style, width],
   );
   const box = useRef<HTMLDivElement>(null);
   // The first and last page drawn. None at first: the reader puts a new column at its opening

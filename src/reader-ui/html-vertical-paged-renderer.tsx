@@ -153,12 +153,13 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
   const background = argbCss(style.theme.backgroundColor);
   const { width, height } = props;
 
-  const chapterView = (content: VerticalChapterContent): ReactNode => {
+  const chapterView = (content: VerticalChapterContent, chapter: number): ReactNode => {
     if (content.kind === 'locked')
       return <div data-testid="locked-chapter" style={{ height, background }} />;
     if (content.kind === 'column')
       return (
         <ChapterColumn
+          chapter={state.params.book.getChapter(chapter)}
           composed={content.composed}
           style={style}
           width={width}
@@ -235,7 +236,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         height={readerHeight}
         pageBackground={background}
         onTap={props.onToggleUi}
-        pageBuilder={(i) => state.chapterContent(i).then(chapterView)}
+        pageBuilder={(i) => state.chapterContent(i).then((content) => chapterView(content, i))}
         topBackgroundBuilder={(i) =>
           Promise.resolve(<PullCard color="#800020" label={`TOP BACKGROUND ${i}`} />)
         }
