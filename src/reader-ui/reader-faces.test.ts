@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlacedLine } from '@/reader';
-import { loadChapterFacesOnce } from './reader-faces';
+import { facesOf, loadChapterFacesOnce } from './reader-faces';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -44,5 +44,30 @@ describe('loadChapterFacesOnce', () => {
     for (const work of queued.splice(0)) work();
     await settle();
     expect(await scan(chapter, 'Montserrat')).toEqual([0, 1, 2]);
+  });
+});
+
+/** Lines of one run each, in the given faces. */
+const lines = (...runs: [text: string, italic?: boolean][]) =>
+  runs.map(([text, italic = false]) => ({
+    line: { runs: [{ text, font: { family: 'Montserrat', weight: 400, italic } }] },
+  })) as unknown as PlacedLine[];
+
+describe('facesOf', () => {
+  it.each([
+    ['Cyrillic, Latin and spaces', [['Жук жужжит'], ['над Ёлкой, ok']], 'Жук житнадЁлой,ok'],
+    ['a pair of surrogates is one character', [['😀а😀'], ['б😀']], '😀аб'],
+    ['a lone surrogate is kept as it is', [['\ud83dа'], ['\ud83d']], '\ud83dа'],
+    ['characters past the common table', [['中文中'], ['ﬁ文']], '中文ﬁ'],
+  ] as const)('names each character once, in the order first drawn: %s', (_, runs, text) => {
+    const faces = facesOf(lines(...(runs as unknown as [string][])));
+    expect(faces).toEqual([{ font: 'normal 400 16px "Montserrat"', text }]);
+  });
+
+  it('keeps a face apart for each style', () => {
+    expect(facesOf(lines(['аб'], ['ба', true], ['в']))).toEqual([
+      { font: 'normal 400 16px "Montserrat"', text: 'абв' },
+      { font: 'italic 400 16px "Montserrat"', text: 'ба' },
+    ]);
   });
 });

@@ -9,19 +9,78 @@ export interface FaceUse {
   readonly text: string;
 }
 
-function addFaces(chars: Map<string, Set<string>>, lines: readonly PlacedLine[]): void {
+/**
+ * The characters drawn in one face, each once, in the order first met. A chapter is read
+ * character by character, so the common ones are kept in a table rather than a set of strings.
+ */
+class FaceChars {
+  private readonly low = new Uint8Array(0x800);
+  private readonly rest = new Set<string>();
+  private readonly order: string[] = [];
+
+  add(text: string): void {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x800) {
+        if (this.low[c] === 0) {
+          this.low[c] = 1;
+          this.order.push(text[i]!);
+        }
+        continue;
+      }
+      const ch = charAt(text, i, c);
+      i += ch.length - 1;
+      if (!this.rest.has(ch)) {
+        this.rest.add(ch);
+        this.order.push(ch);
+      }
+    }
+  }
+
+  hasAll(text: string): boolean {
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x800) {
+        if (this.low[c] === 0) return false;
+        continue;
+      }
+      const ch = charAt(text, i, c);
+      i += ch.length - 1;
+      if (!this.rest.has(ch)) return false;
+    }
+    return true;
+  }
+
+  get text(): string {
+    return this.order.join('');
+  }
+}
+
+/** The character at `i` whose first code unit is `c`: a surrogate pair is one character. */
+function charAt(text: string, i: number, c: number): string {
+  if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+    const d = text.charCodeAt(i + 1);
+    if (d >= 0xdc00 && d <= 0xdfff) return text.slice(i, i + 2);
+  }
+  return text[i]!;
+}
+
+function charsOf(chars: Map<string, FaceChars>, font: string): FaceChars {
+  let set = chars.get(font);
+  if (!set) chars.set(font, (set = new FaceChars()));
+  return set;
+}
+
+function addFaces(chars: Map<string, FaceChars>, lines: readonly PlacedLine[]): void {
   for (const { line } of lines)
     for (const run of line.runs) {
       const { family, weight, italic } = run.font;
-      const font = `${italic ? 'italic' : 'normal'} ${weight} 16px "${family}"`;
-      let set = chars.get(font);
-      if (!set) chars.set(font, (set = new Set()));
-      for (const ch of run.text) set.add(ch);
+      charsOf(chars, `${italic ? 'italic' : 'normal'} ${weight} 16px "${family}"`).add(run.text);
     }
 }
 
-const usesOf = (chars: Map<string, Set<string>>): FaceUse[] =>
-  [...chars].map(([font, set]) => ({ font, text: [...set].join('') }));
+const usesOf = (chars: Map<string, FaceChars>): FaceUse[] =>
+  [...chars].map(([font, set]) => ({ font, text: set.text }));
 
 const facesOfLines = new WeakMap<readonly PlacedLine[], FaceUse[]>();
 
@@ -32,19 +91,15 @@ const facesOfLines = new WeakMap<readonly PlacedLine[], FaceUse[]>();
 export function facesOf(lines: readonly PlacedLine[]): FaceUse[] {
   const held = facesOfLines.get(lines);
   if (held) return held;
-  const chars = new Map<string, Set<string>>();
+  const chars = new Map<string, FaceChars>();
   addFaces(chars, lines);
   const faces = usesOf(chars);
   facesOfLines.set(lines, faces);
   return faces;
 }
 
-function addUses(chars: Map<string, Set<string>>, faces: readonly FaceUse[]): void {
-  for (const { font, text } of faces) {
-    let set = chars.get(font);
-    if (!set) chars.set(font, (set = new Set()));
-    for (const ch of text) set.add(ch);
-  }
+function addUses(chars: Map<string, FaceChars>, faces: readonly FaceUse[]): void {
+  for (const { font, text } of faces) charsOf(chars, font).add(text);
 }
 
 /**
@@ -59,7 +114,7 @@ export function loadChapterFaces(
   now: () => number = () => performance.now(),
   onLoaded: () => void = () => {},
 ): () => void {
-  const chars = new Map<string, Set<string>>();
+  const chars = new Map<string, FaceChars>();
   let page = 0;
   let stopped = false;
   const step = () => {
@@ -112,13 +167,10 @@ const fontSet = (): FontFaceSet | null =>
     : null;
 
 /** Characters each face was found loaded for; a loaded face stays loaded. */
-const loadedChars = new Map<string, Set<string>>();
+const loadedChars = new Map<string, FaceChars>();
 
 function knownLoaded(face: FaceUse): boolean {
-  const set = loadedChars.get(face.font);
-  if (!set) return false;
-  for (const ch of face.text) if (!set.has(ch)) return false;
-  return true;
+  return loadedChars.get(face.font)?.hasAll(face.text) ?? false;
 }
 
 export function facesLoaded(faces: readonly FaceUse[]): boolean {
