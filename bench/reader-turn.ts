@@ -236,6 +236,22 @@ const untouched = async (frame: Frame, cdp: CDPSession) =>
     )
   ).times;
 
+/** A CPU profile of `work` into `file`, sampled every `interval` µs; none without a file. */
+async function profiled<T>(
+  cdp: CDPSession,
+  file: string | undefined,
+  interval: number,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (!file) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  writeFileSync(file, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  return result;
+}
+
 /** READER_TURN_TRACE=<file>: a Chromium trace of the tap turns, for finding what they cost. */
 async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>) {
   if (!file) return work();
@@ -637,20 +653,12 @@ async function app(
   };
   // READER_TURN_TRACE=<file>: the sideways font step is traced into <file>-font.
   // READER_TURN_PROFILE_FONT=<file>: a CPU profile of the sideways font step.
-  const fontProfile = process.env.READER_TURN_PROFILE_FONT;
-  if (fontProfile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL });
-    await cdp.send('Profiler.start');
-  }
   const pagedScope = '[data-testid="horizontal-renderer"] [data-current]';
-  let font = await traced(
-    cdp,
-    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'),
-    () => fontStep(pagedScope),
+  let font = await profiled(cdp, process.env.READER_TURN_PROFILE_FONT, PROFILE_INTERVAL, () =>
+    traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'), () =>
+      fontStep(pagedScope),
+    ),
   );
-  if (fontProfile)
-    writeFileSync(fontProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   // READER_TURN_FONTS=<n>: n font steps, down and up in turn, and their median.
   if (FONTS > 1) {
     const steps = [font];
@@ -710,22 +718,13 @@ async function app(
   // READER_TURN_PROFILE_FEED=<file>: also a CPU profile of the feed's opening, in <file>-open.
   const feedProfile = process.env.READER_TURN_PROFILE_FEED;
   const openProfile = feedProfile?.replace(/(\.cpuprofile)?$/, '-open$1');
-  if (openProfile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: FEED_PROFILE_INTERVAL });
-    await cdp.send('Profiler.start');
-  }
   // READER_TURN_TRACE=<file>: the feed's opening is traced into <file>-feed-open.
-  const feedOpen = await traced(
-    cdp,
-    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-open$1'),
-    async () => {
+  const feedOpen = await profiled(cdp, openProfile, FEED_PROFILE_INTERVAL, () =>
+    traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-open$1'), async () => {
       await tap(cdp, box.x + chip.x + chip.width / 2, box.y + chip.y + chip.height / 2);
       return feedWaiting;
-    },
+    }),
   );
-  if (openProfile)
-    writeFileSync(openProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const feedOpenLongest = (await probeOf(frame)).longest;
   await settingsSheet.getByRole('button', { name: 'Применить' }).click();
   await settingsSheet.waitFor({ state: 'hidden' });
@@ -733,15 +732,8 @@ async function app(
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };
   // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
-  if (feedProfile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: FEED_PROFILE_INTERVAL });
-    await cdp.send('Profiler.start');
-  }
-  const feedSwipes = await traced(
-    cdp,
-    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-swipes$1'),
-    () =>
+  const feedSwipes = await profiled(cdp, feedProfile, FEED_PROFILE_INTERVAL, () =>
+    traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-swipes$1'), () =>
       turns(
         frame,
         cdp,
@@ -749,24 +741,19 @@ async function app(
         () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
         (b, a) => a > b,
       ),
+    ),
   );
-  if (feedProfile)
-    writeFileSync(feedProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   // READER_TURN_TRACE=<file>: the feed's font step is traced into <file>-feed-font.
   // READER_TURN_PROFILE_FEED_FONT=<file>: a CPU profile of it.
-  const feedFontProfile = process.env.READER_TURN_PROFILE_FEED_FONT;
-  if (feedFontProfile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL });
-    await cdp.send('Profiler.start');
-  }
-  const feedFont = await traced(
+  const feedFont = await profiled(
     cdp,
-    process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-font$1'),
-    () => fontStep('[data-testid="vertical-renderer"] [data-page-layer][data-current]'),
+    process.env.READER_TURN_PROFILE_FEED_FONT,
+    PROFILE_INTERVAL,
+    () =>
+      traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-font$1'), () =>
+        fontStep('[data-testid="vertical-renderer"] [data-page-layer][data-current]'),
+      ),
   );
-  if (feedFontProfile)
-    writeFileSync(feedFontProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await cdp.detach();
   return {
     fontCss,
