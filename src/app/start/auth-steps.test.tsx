@@ -9,7 +9,7 @@ import {
   authStartSteps,
   type AuthStartOptions,
 } from './auth-steps';
-import { defaultStartSteps, type StartSteps } from './start-steps';
+import type { StartSteps } from './start-steps';
 import {
   baseUrl,
   label,
@@ -61,7 +61,7 @@ function startSteps(options: AuthStartOptions = {}): {
   return {
     auth,
     steps: {
-      ...defaultStartSteps(),
+      ...world.defaultSteps(),
       ...auth,
       runRootWidget: ({ entry }) => void (document.body.dataset['rootWidget'] = entry),
     },
@@ -101,6 +101,14 @@ describe('the authorization steps in the starts', () => {
       expect(errorApp()).toBeNull();
     },
   );
+
+  it('the start asks the harness for its environment file, not a server that is not there', async () => {
+    const { host } = scriptedHost();
+    await runToEnd(world.clock, main([], world.options(startSteps().steps)));
+    expect(host.calls.map(label)).toContain(
+      'log ###STARTUP### environment file http://localhost:3000/.env not loaded: TypeError: Failed to fetch',
+    );
+  });
 
   it('a host that never confirms the reconciliation ends the full start in the error app', async () => {
     const { host } = scriptedHost();

@@ -112,7 +112,9 @@ export async function startLegacyApi(baseUrl: string, hooks: LegacyApiHooks): Pr
 }
 
 /** The defaults: what exists so far, or nothing (logged). */
-export function defaultStartSteps(): StartSteps {
+export function defaultStartSteps(
+  fetchText: (url: string) => Promise<string> = fetchEnvironmentText,
+): StartSteps {
   return {
     loadEnvironment: async () => {
       const page = (globalThis as { location?: { href: string } }).location;
@@ -122,7 +124,7 @@ export function defaultStartSteps(): StartSteps {
         );
         return;
       }
-      await loadEnvironmentFile(fetchEnvironmentText, new URL('.env', page.href).href);
+      await loadEnvironmentFile(fetchText, new URL('.env', page.href).href);
       applyInstallationSettings(appEnvironment);
     },
     // Until the authorization bridge's gateway lands, the HTTP clients see nobody signed in.

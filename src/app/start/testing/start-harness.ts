@@ -17,7 +17,7 @@ import { Tokens } from '../../di/tokens';
 import { setHostConnection } from '../../host-connection';
 import { renderApp } from '../../root-view';
 import type { StartOptions } from '../starts';
-import type { StartSteps } from '../start-steps';
+import { defaultStartSteps, type StartSteps } from '../start-steps';
 
 export const params = 'com.vekora.api.params';
 export const log = 'com.vekora.flutter.log';
@@ -136,6 +136,15 @@ export function startWorld() {
     unleashFrontendUrl: 'http://127.0.0.1:9/api/frontend',
     remoteConfigUrl: 'http://127.0.0.1:9',
   });
+  // The page's environment file is asked of the same fetch: a start never waits on a real
+  // connection, whose refusal can take longer than the whole run of the fake clock.
+  const defaultSteps = () =>
+    defaultStartSteps((url) =>
+      fetch(url).then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.text();
+      }),
+    );
   const options = (steps: Partial<StartSteps>): StartOptions => ({
     platform: {
       scheduler: clock,
@@ -146,9 +155,9 @@ export function startWorld() {
       fetch,
       errorEvents: null,
     },
-    steps,
+    steps: { loadEnvironment: defaultSteps().loadEnvironment, ...steps },
   });
-  return { clock, container, preferencesStore, options };
+  return { clock, container, preferencesStore, options, defaultSteps };
 }
 
 /** Runs `start` and moves the fake time on in small steps until it ends (or `limitMs` passed). */
