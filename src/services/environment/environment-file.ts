@@ -57,9 +57,12 @@ export async function loadEnvironmentFile(
   }
 }
 
-/** The page's fetch, as text; a status outside 200-299 fails. */
-export async function fetchEnvironmentText(url: string): Promise<string> {
-  const response = await fetch(url);
+/** The page's fetch (or `from`), as text; a status outside 200-299 fails. */
+export async function fetchEnvironmentText(
+  url: string,
+  from: typeof globalThis.fetch = fetch,
+): Promise<string> {
+  const response = await from(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();
 }

@@ -9,6 +9,7 @@ import { KRMCrashReporter } from '@/services/crash/krm-crash-reporter';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { MapTextStore } from '@/services/preferences/preferences';
 import { ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
+import { fetchEnvironmentText } from '@/services/environment/environment-file';
 import { configureServiceSettings } from '@/services/settings/service-settings';
 import type { MemoryDuplex } from '@/channels/transport/memory-duplex';
 import { connectHost, drain } from '@/services/testing/stand-in';
@@ -138,13 +139,7 @@ export function startWorld() {
   });
   // The page's environment file is asked of the same fetch: a start never waits on a real
   // connection, whose refusal can take longer than the whole run of the fake clock.
-  const defaultSteps = () =>
-    defaultStartSteps((url) =>
-      fetch(url).then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.text();
-      }),
-    );
+  const defaultSteps = () => defaultStartSteps((url) => fetchEnvironmentText(url, fetch));
   const options = (steps: Partial<StartSteps>): StartOptions => ({
     platform: {
       scheduler: clock,
