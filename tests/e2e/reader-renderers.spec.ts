@@ -180,7 +180,8 @@ test('vertical column: the position is restored after a reload and never reporte
     .poll(() => page.evaluate(() => (window as unknown as W).probe.submitted.at(-1)?.[1] ?? 0))
     .toBeCloseTo(before, 2);
   await page.reload();
-  await page.waitForSelector('[data-composed-page]');
+  // As on opening: the first page in the document can be a hidden neighbour's.
+  await page.locator('[data-composed-page]').filter({ visible: true }).first().waitFor();
   await expect.poll(() => scrollFraction(page)).toBeCloseTo(before, 2);
   const reportedAfter = (await page.evaluate(() => (window as unknown as W).probe.submitted)) as [
     number,
