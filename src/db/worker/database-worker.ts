@@ -104,17 +104,26 @@ async function openPoolFolder(directory: string): Promise<void> {
  */
 const CACHE_PRAGMAS = 'PRAGMA cache_size = -65536; PRAGMA temp_store = MEMORY;';
 
-function openFile(s: Session): WasmEngine {
+function openFileOnly(s: Session): WasmEngine {
   const Db = s.pool.OpfsSAHPoolDb as unknown as new (
     name: string,
     flags: string,
   ) => InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
-  const engine = new WasmEngine(s.sqlite3, new Db(s.fileName, 'c'));
+  return new WasmEngine(s.sqlite3, new Db(s.fileName, 'c'));
+}
+
+/** The cache size makes SQLite read the file's schema, the dearest part of an open. */
+function setCachePragmas(engine: WasmEngine): void {
   try {
     engine.exec(CACHE_PRAGMAS);
   } catch {
     // A file SQLite cannot read fails its first statement instead, and is recreated.
   }
+}
+
+function openFile(s: Session): WasmEngine {
+  const engine = openFileOnly(s);
+  setCachePragmas(engine);
   return engine;
 }
 
@@ -232,9 +241,17 @@ export function serveDatabase(
       // A pool made with more files loses its spare ones once, right after this open replies.
       if (pool.getCapacity() > POOL_FILES) void enqueue(() => trimPool(opened));
       // The page's first statement reads the version: the reply carries it, saving a round
-      // trip through the page's busy thread.
+      // trip through the page's busy thread. The version needs no schema, so the reply goes
+      // before the schema is read, which then happens while the page starts up, ahead of its
+      // first statement.
       openAhead(opened);
-      return readVersionAhead(opened);
+      const version = readVersionAhead(opened);
+      void enqueue(async () => {
+        if (session === opened && opened.engine && opened.turn.releaseLock) {
+          setCachePragmas(opened.engine);
+        }
+      });
+      return version;
     } catch (error) {
       // A lock granted after the failure goes at once.
       void locked.then(
@@ -252,7 +269,7 @@ export function serveDatabase(
   function openAhead(s: Session): void {
     if (session !== s || !s.turn.releaseLock || s.engine) return;
     try {
-      s.engine = openFile(s);
+      s.engine = openFileOnly(s);
     } catch {
       /* the first statement opens it again and fails with the reason */
     }

@@ -154,6 +154,16 @@ describe('the database in a worker over OPFS', () => {
     await later.close();
   });
 
+  it('a file opened again has its cache settings before the first statement asked', async () => {
+    const directory = `pool-${crypto.randomUUID()}`;
+    await (await open(directory)).close();
+    const later = await AppDatabase.init(workerConnection(options(directory)));
+    await later.opened();
+    expect(await later.customSelect('PRAGMA cache_size')).toEqual([{ cache_size: -65536 }]);
+    expect(await later.customSelect('PRAGMA temp_store')).toEqual([{ temp_store: 2 }]);
+    await later.close();
+  });
+
   it.each(['the same file', 'another file'])(
     'a worker sent the open as it started serves the connection opening %s, else is ended',
     async (which) => {
