@@ -245,17 +245,18 @@ async function run(): Promise<void> {
     if (moduleServer) {
       line(1, moduleServer.origin);
       line(4, moduleServer.origin);
-      await moduleServer.close();
     }
     const normal = line(1);
     const slow = line(4);
     console.log(`slowed down four times, the feed takes ${(slow / normal).toFixed(2)}x as long`);
     if (traceFile) {
-      const traced = await once(browser, server.url, 4, traceFile);
+      // With a module apart, the run traced is that one.
+      const traced = await once(browser, server.url, 4, traceFile, moduleServer?.origin);
       console.log(
-        `traced run at x4 (${traceFile}): covers ${traced.coversPainted.toFixed(0)} ms, longest task ${traced.longestTask.toFixed(0)} ms`,
+        `traced run at x4${moduleServer ? ', module in a process apart' : ''} (${traceFile}): covers ${traced.coversPainted.toFixed(0)} ms, longest task ${traced.longestTask.toFixed(0)} ms`,
       );
     }
+    await moduleServer?.close();
   } finally {
     await browser.close();
     await server.close();

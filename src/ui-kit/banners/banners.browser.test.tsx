@@ -1,4 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
@@ -162,6 +164,41 @@ describe('KRSliderBanner carousel', () => {
     expect(Number(slider.dataset.selected)).toBe(0);
     await advance(5000);
     expect(Number(slider.dataset.selected)).toBe(1);
+  });
+
+  it('makes its carousel in a task of its own, at once there: no other work flushed takes it in', async () => {
+    const tasks = (
+      globalThis as unknown as { scheduler: { postTask(run: () => void): Promise<void> } }
+    ).scheduler;
+    const queued: (() => void)[] = [];
+    vi.spyOn(tasks, 'postTask').mockImplementation((run) => {
+      queued.push(run);
+      return Promise.resolve();
+    });
+    const { container } = render(
+      <div style={{ width: 375 }}>
+        {KRSliderBannerFactory.big({ isLoading: false, banners: URLS })}
+      </div>,
+    );
+    const track = container.querySelector<HTMLElement>('[data-vq-slider]')!
+      .firstElementChild as HTMLElement;
+    const unmade = track.style.transform;
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(queued).toHaveLength(1);
+    // Another part of the page drawn at once meanwhile, as a feed row is.
+    const other = createRoot(document.createElement('div'));
+    act(() => flushSync(() => other.render(<span>ряд</span>)));
+    expect(track.style.transform).toBe(unmade);
+    let madeInTheTask = false;
+    act(() => {
+      queued[0]!();
+      madeInTheTask = track.style.transform !== unmade;
+    });
+    expect(madeInTheTask).toBe(true);
+    act(() => other.unmount());
   });
 
   it('a single strip in loading form is a 44 px shimmer without a tap', () => {

@@ -1,7 +1,18 @@
 import { useCallback, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import useEmblaCarousel from 'embla-carousel-react';
 
 type EmblaParams = Parameters<typeof useEmblaCarousel>;
+
+interface TaskScheduler {
+  postTask(callback: () => void): Promise<unknown>;
+}
+
+function inTaskOfItsOwn(run: () => void): void {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof tasks?.postTask === 'function') tasks.postTask(run).catch(() => undefined);
+  else setTimeout(run, 0);
+}
 
 /**
  * The carousel of `useEmblaCarousel`, created once the browser has laid its viewport out. The
@@ -9,6 +20,10 @@ type EmblaParams = Parameters<typeof useEmblaCarousel>;
  * out the whole page there and then, once per carousel on a feed. Until then the slides stand
  * where the carousel would put them at its start. With `enabled` false none is created (and one
  * made before is taken down): a carousel that cannot move need not measure anything.
+ *
+ * It is created in a task of its own, effects and all: left to React's next render, its
+ * measuring joined whatever task next flushed React's work (a feed row drawn at once), making
+ * that one task as long as both.
  */
 export function useLaidOutEmbla(
   options?: EmblaParams[0],
@@ -27,9 +42,11 @@ export function useLaidOutEmbla(
       }
       const observer = new ResizeObserver(() => {
         observer.disconnect();
-        if (waiting.current !== observer) return;
-        waiting.current = null;
-        attach(el);
+        inTaskOfItsOwn(() => {
+          if (waiting.current !== observer) return;
+          waiting.current = null;
+          flushSync(() => attach(el));
+        });
       });
       waiting.current = observer;
       observer.observe(el);
