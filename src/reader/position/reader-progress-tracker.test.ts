@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import type { BookProgress } from '@/network/reader/models';
 import { memoryPreferences } from '@/services/preferences/preferences';
@@ -6,6 +6,7 @@ import type { ReaderLogger } from '../logger';
 import { bookOf, TimedChapterSource } from '../testing/reader-book-fixtures';
 import { PENDING_PROGRESS_KEY, PendingProgressStore } from './pending-progress-store';
 import {
+  PENDING_KEEP_INTERVAL_MS,
   PROGRESS_SAVE_DELAY_MS,
   type ReaderPageEvent,
   ReaderProgressTracker,
@@ -205,6 +206,58 @@ describe('ReaderProgressTracker', () => {
     expect(await next.store.sendAll(next.service)).toBe(1);
     expect(next.sent()).toEqual([[1003, 0.8, 0]]);
     expect(await prefs.getString(PENDING_PROGRESS_KEY)).toBeNull();
+  });
+
+  it('a scroll reporting every frame keeps the first position at once and the latest once per interval', async () => {
+    const t = setup();
+    const put = vi.spyOn(t.store, 'put');
+    const kept = () => put.mock.calls.map(([, entry]) => entry.progress);
+    for (let frame = 0; frame < 30; frame++) {
+      t.tracker.onPageStableForSave(3, (frame + 1) / 100);
+      await t.clock.advance(16);
+    }
+    // 480 ms of frames: the first at once, then the latest at the end of each 250 ms.
+    expect(kept()).toEqual([0.01, 0.16]);
+    await t.clock.advance(PENDING_KEEP_INTERVAL_MS);
+    expect(kept()).toEqual([0.01, 0.16, 0.3]);
+    await t.clock.advance(PENDING_KEEP_INTERVAL_MS);
+    expect(kept()).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'the page goes away',
+      (t: ReturnType<typeof setup>) => {
+        t.page.emit({ type: 'pagehide' });
+        // No time passes: only what the going away itself started.
+        return t.clock.advance(0);
+      },
+    ],
+    [
+      'a quarter second passes',
+      (t: ReturnType<typeof setup>) => t.clock.advance(PENDING_KEEP_INTERVAL_MS),
+    ],
+  ])('the latest of quick positions is kept for the next start once %s', async (_, then) => {
+    const prefs = memoryPreferences();
+    const first = setup({ prefs });
+    first.service.delayMs = 60_000;
+    for (const progress of [0.1, 0.2, 0.3]) first.tracker.onPageStableForSave(3, progress);
+    await then(first);
+    // The page dies here, its save never answered.
+    const next = setup({ prefs });
+    expect(await next.store.sendAll(next.service)).toBe(1);
+    expect(next.sent()).toEqual([[1003, 0.3, 0]]);
+  });
+
+  it('a confirmed save of quick positions leaves no older one for the next start to send', async () => {
+    const prefs = memoryPreferences();
+    const first = setup({ prefs });
+    for (const progress of [0.1, 0.2, 0.3]) first.tracker.onPageStableForSave(3, progress);
+    first.page.emit({ type: 'pagehide' });
+    await first.clock.flush();
+    expect(first.sent()).toEqual([[1003, 0.3, 0]]);
+    const next = setup({ prefs });
+    expect(await next.store.sendAll(next.service)).toBe(0);
   });
 
   it('a confirmed save leaves nothing for the next start', async () => {

@@ -8,6 +8,13 @@ import type { PendingProgressSink, StoredProgress } from './pending-progress-sto
 
 export const PROGRESS_SAVE_DELAY_MS = 4_000;
 
+/**
+ * The pending position is kept at most this often while it keeps changing (the latest at the
+ * end of each interval): a scroll reports it every frame, and each keeping rewrites the stored
+ * record.
+ */
+export const PENDING_KEEP_INTERVAL_MS = 250;
+
 /** The page's own life-cycle events, as the app's page source reports them. */
 export interface ReaderPageEvent {
   readonly type: string;
@@ -53,6 +60,8 @@ export class ReaderProgressTracker {
   private readonly logger: ReaderLogger;
   private readonly scheduler: Scheduler;
   private unlisten: (() => void) | null = null;
+  private keepTimer: TimerHandle | null = null;
+  private keepDue = false;
 
   constructor(private readonly init: ReaderProgressTrackerInit) {
     this.logger = init.logger ?? DefaultReaderLogger;
@@ -118,6 +127,29 @@ export class ReaderProgressTracker {
   }
 
   private persist(pending: Pending): void {
+    if (this.keepTimer !== null) {
+      this.keepDue = true;
+      return;
+    }
+    this.write(pending);
+    this.keepTimer = this.scheduler.setTimeout(() => {
+      this.keepTimer = null;
+      if (!this.keepDue) return;
+      this.keepDue = false;
+      if (this.pending && !this.isDisposed) this.persist(this.pending);
+    }, PENDING_KEEP_INTERVAL_MS);
+  }
+
+  /** A position waiting for its interval is kept at once: the page may be going away. */
+  private keepNow(): void {
+    this.scheduler.clearTimeout(this.keepTimer);
+    this.keepTimer = null;
+    const due = this.keepDue;
+    this.keepDue = false;
+    if (due && this.pending) this.write(this.pending);
+  }
+
+  private write(pending: Pending): void {
     const store = this.init.pendingStore;
     if (!store || !this.init.isSavingEnabled) return;
     try {
@@ -130,6 +162,8 @@ export class ReaderProgressTracker {
 
   private async save(isFinal: boolean): Promise<void> {
     if ((this.isDisposed && !isFinal) || !this.init.isSavingEnabled) return;
+    // What is sent is what is kept, so that a confirmed save clears the kept record.
+    this.keepNow();
     const pending = this.pending;
     if (!pending) return;
     const generation = this.generation;
