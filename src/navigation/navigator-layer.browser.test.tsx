@@ -60,44 +60,6 @@ let unmount: (() => void) | null = null;
 afterEach(() => unmount?.());
 
 describe('NavigatorLayer in Chromium', () => {
-  it("reads a scroller's place as its page is hidden, not in each of its scroll events", async () => {
-    const h = await mount();
-    unmount = h.view.unmount;
-    await act(async () => {
-      h.signIn();
-      await settle();
-    });
-    await waitFor(() => visible('Главная'));
-    const list = document.querySelector('[data-testid="Главная-list"]') as HTMLElement;
-    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
-    let reads = 0;
-    Object.defineProperty(list, 'scrollTop', {
-      configurable: true,
-      get() {
-        reads++;
-        return own.get!.call(this) as number;
-      },
-      set(value: number) {
-        own.set!.call(this, value);
-      },
-    });
-    await act(async () => {
-      for (const top of [100, 200, 300, 400]) {
-        list.scrollTop = top;
-        list.dispatchEvent(new Event('scroll'));
-      }
-    });
-    expect(reads).toBe(0);
-    await click('Открыть книгу 5');
-    await waitFor(() => visible('Книга 5'));
-    expect(reads).toBe(1);
-    await act(async () => {
-      await h.host.invoke(MODULE_NAV, 'popRoute');
-    });
-    await waitFor(() => visible('Главная'));
-    expect(own.get!.call(list)).toBe(400);
-  });
-
   it('start, splash, home, a book, tabs with their stacks and scroll, host back, close at the root', async () => {
     const h = await mount();
     unmount = h.view.unmount;

@@ -362,18 +362,13 @@ function PageFrame(
         node.scrollLeft = at.left;
       }
     }
-    // Which scrollers moved, read only as the page is hidden (before React hides its content):
-    // a read in each scroll event lays out the page the scroll's own handlers have just changed.
-    const moved = new Set<Element>();
     const remember = (e: Event) => {
-      if (e.target instanceof Element) moved.add(e.target);
+      const node = e.target;
+      if (node instanceof Element)
+        scrolls.set(node, { top: node.scrollTop, left: node.scrollLeft });
     };
     el.addEventListener('scroll', remember, { capture: true, passive: true });
-    return () => {
-      el.removeEventListener('scroll', remember, { capture: true });
-      for (const node of moved)
-        if (node.isConnected) scrolls.set(node, { top: node.scrollTop, left: node.scrollLeft });
-    };
+    return () => el.removeEventListener('scroll', remember, { capture: true });
   }, [scrolls]);
 
   const dataPhase = phase === 'exit' ? 'exit' : entering ? 'enter' : 'idle';
