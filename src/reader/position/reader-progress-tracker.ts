@@ -127,6 +127,7 @@ export class ReaderProgressTracker {
   }
 
   private persist(pending: Pending): void {
+    if (!this.init.pendingStore || !this.init.isSavingEnabled) return;
     if (this.keepTimer !== null) {
       this.keepDue = true;
       return;
