@@ -24,6 +24,8 @@ export const BROWSER_ONLY = [
   // Feature-detects the page's `scheduler` (its `yield` for time slicing, its background tasks)
   // and falls back to MessageChannel and timers.
   'src/reader/yielder.ts',
+  // Feature-detects the page's `scheduler` to order a task among the others; a timer elsewhere.
+  'src/core/clock/own-task.ts',
   // Feature-detects the page's `DOMParser` and checks it against the standard; Node uses parse5.
   'src/reader/parser/native-html-tree.ts',
 ];

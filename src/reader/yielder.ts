@@ -1,3 +1,5 @@
+import { inTaskOfItsOwn } from '@/core/clock/own-task';
+
 /** Lets long work give the event loop back; the compositor asks it after every placed view. */
 export interface Yielder {
   shouldYield(): boolean;
@@ -12,7 +14,6 @@ export const immediateYielder: Yielder = Object.freeze({
 
 interface SchedulerLike {
   yield?: () => Promise<void>;
-  postTask?: (work: () => void, options: { priority: 'background' }) => Promise<unknown>;
 }
 
 /** One macrotask turn: `scheduler.yield` where there is one, else a MessageChannel message. */
@@ -34,10 +35,7 @@ export function yieldToEventLoop(): Promise<void> {
 
 /** Runs `work` once the page has nothing more urgent: a background task, else a timer. */
 export function inBackground(work: () => void): void {
-  const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
-  if (typeof scheduler?.postTask === 'function')
-    void scheduler.postTask(work, { priority: 'background' });
-  else setTimeout(work, 0);
+  inTaskOfItsOwn(work, 'background');
 }
 
 /** Yields once a slice of `sliceMs` has run. */

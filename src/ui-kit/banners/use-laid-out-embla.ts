@@ -1,18 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import useEmblaCarousel from 'embla-carousel-react';
+import { inTaskOfItsOwn } from '@/core/clock/own-task';
 
 type EmblaParams = Parameters<typeof useEmblaCarousel>;
-
-interface TaskScheduler {
-  postTask(callback: () => void): Promise<unknown>;
-}
-
-function inTaskOfItsOwn(run: () => void): void {
-  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof tasks?.postTask === 'function') tasks.postTask(run).catch(() => undefined);
-  else setTimeout(run, 0);
-}
 
 /**
  * The carousel of `useEmblaCarousel`, created once the browser has laid its viewport out. The

@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { inTaskOfItsOwn } from '@/core/clock/own-task';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
 import type { KRWidget } from '@/domain/entities/catalog';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -275,32 +276,10 @@ function useInOwnTask<T>(value: T): T {
   const [taken, setTaken] = useState(value);
   useEffect(() => {
     if (Object.is(taken, value)) return;
-    return soonAlone(() => flushSync(() => setTaken(value)));
+    // Ahead of the page's other work (the covers loading meanwhile): the reader waits for it.
+    return inTaskOfItsOwn(() => flushSync(() => setTaken(value)), 'user-blocking');
   }, [taken, value]);
   return taken;
-}
-
-interface TaskScheduler {
-  postTask(
-    callback: () => void,
-    options: { priority: 'user-blocking'; signal: AbortSignal },
-  ): Promise<unknown>;
-}
-
-/**
- * Runs `run` in a task of its own ahead of the page's other work (the covers loading meanwhile),
- * as the reader waits for what it draws; a plain timer where browsers cannot order tasks.
- * Returns the cancel.
- */
-function soonAlone(run: () => void): () => void {
-  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof tasks?.postTask === 'function') {
-    const abort = new AbortController();
-    tasks.postTask(run, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
-    return () => abort.abort();
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /** The covers a row on screen asks for as soon as its books come: the first a reader sees. */
