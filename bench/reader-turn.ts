@@ -6,7 +6,9 @@
 // already loaded) to the first page painted and the longest task meanwhile; taps at the right
 // edge and swipes, each with the main-thread time of its turn and a `requestAnimationFrame` probe
 // from the release to the next page painted; a font-size step in the settings sheet to the
-// repainted page; the feed layout ("Лента") opened, swiped and its font changed. The baseline is
+// repainted page; the feed layout ("Лента") opened, swiped and its font changed. A tapped button
+// acts on its release, so those figures count from the release too (printed from the press
+// beside them; runs before 1 Jan 2027 19:00 counted from the press). The baseline is
 // CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
 // its own (Vite's dev server; it holds no React).
 // "Main-thread time per turn" is all the page's task time (Chromium's TaskDuration) from the
@@ -342,7 +344,40 @@ interface Figures {
   feedOpenLongest: number;
   feedSwipes: Turns;
   feedFont: number;
+  /** The tapped figures counted from the press, not the release; printed beside them. */
+  fromPress: { font: number; feedOpen: number; feedFont: number };
 }
+
+const NO_PRESS = { font: Number.NaN, feedOpen: Number.NaN, feedFont: Number.NaN };
+
+/**
+ * Arms the next tap's clocks: its press's time stamp, and its release as it reaches the page.
+ * A button acts on the release, as a turn does, so the tapped figures count from there; the
+ * press adds the finger's hold and the input's way to the page.
+ */
+const armTap = (frame: Frame) =>
+  frame.evaluate(() => {
+    const w = window as unknown as { pressedAt?: number; releasedAt?: number };
+    w.pressedAt = undefined;
+    w.releasedAt = undefined;
+    window.addEventListener('pointerdown', (e) => (w.pressedAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    window.addEventListener('pointerup', () => (w.releasedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+/** How long before its release the armed tap pressed. */
+const heldFor = (frame: Frame) =>
+  frame.evaluate(() => {
+    const w = window as unknown as { pressedAt?: number; releasedAt?: number };
+    return w.releasedAt !== undefined && w.pressedAt !== undefined
+      ? w.releasedAt - w.pressedAt
+      : Number.NaN;
+  });
+const RELEASED_AT = 'window.releasedAt ?? performance.now()';
 
 const CURRENT_PAGE = `Number(document.querySelector('[data-testid="horizontal-renderer"]')?.dataset.page ?? -1)`;
 const FEED_COLUMN = `document.querySelector('[data-testid="scroll-paged-reader"] [data-page-layer][data-current] [data-page-column]')`;
@@ -555,6 +590,7 @@ async function app(
       feedOpenLongest: Number.NaN,
       feedSwipes: none,
       feedFont: Number.NaN,
+      fromPress: NO_PRESS,
     };
   }
 
@@ -620,6 +656,7 @@ async function app(
   const settingsSheet = frame.getByRole('dialog', { name: 'Настройки чтения' });
   // The page's task time from the tap to the repainted page (with the bench's own probing).
   const fontTaskTimes: number[] = [];
+  const fontHeld: number[] = [];
   const fontStep = async (scope: string, button = 'Увеличить текст') => {
     await showChrome();
     await reader.getByRole('button', { name: 'Настройки' }).click();
@@ -630,23 +667,17 @@ async function app(
       return span ? getComputedStyle(span).fontSize : '';
     }, FIRST_SPAN(scope));
     const plus = (await settingsSheet.getByRole('button', { name: button }).boundingBox())!;
-    await frame.evaluate(() => {
-      (window as unknown as { tappedAt?: number }).tappedAt = undefined;
-      window.addEventListener(
-        'pointerdown',
-        (e) => ((window as unknown as { tappedAt?: number }).tappedAt = e.timeStamp),
-        { capture: true, once: true },
-      );
-    });
+    await armTap(frame);
     const waiting = paintedWhen(
       frame,
       `(${FIRST_SPAN(scope)}) !== null && getComputedStyle(${FIRST_SPAN(scope)}).fontSize !== ${JSON.stringify(size)} && document.querySelector('[data-phase="none"]') !== null`,
-      'window.tappedAt ?? performance.now()',
+      RELEASED_AT,
     );
     const busy = await taskTime(cdp);
     await tap(cdp, box.x + plus.x + plus.width / 2, box.y + plus.y + plus.height / 2);
     const took = await waiting;
     fontTaskTimes.push((await taskTime(cdp)) - busy);
+    fontHeld.push(await heldFor(frame));
     await settingsSheet.getByRole('button', { name: 'Применить' }).click();
     await settingsSheet.waitFor({ state: 'hidden' });
     return took;
@@ -654,29 +685,35 @@ async function app(
   // READER_TURN_TRACE=<file>: the sideways font step is traced into <file>-font.
   // READER_TURN_PROFILE_FONT=<file>: a CPU profile of the sideways font step.
   const pagedScope = '[data-testid="horizontal-renderer"] [data-current]';
-  let font = await profiled(cdp, process.env.READER_TURN_PROFILE_FONT, PROFILE_INTERVAL, () =>
-    traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'), () =>
-      fontStep(pagedScope),
+  const fontSteps = [
+    await profiled(cdp, process.env.READER_TURN_PROFILE_FONT, PROFILE_INTERVAL, () =>
+      traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'), () =>
+        fontStep(pagedScope),
+      ),
     ),
-  );
+  ];
   // READER_TURN_FONTS=<n>: n font steps, down and up in turn, and their median.
   if (FONTS > 1) {
-    const steps = [font];
     // READER_TURN_TRACE=<file>: the later steps are traced into <file>-fonts.
-    await traced(
-      cdp,
-      process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-fonts$1'),
-      async () => {
+    // READER_TURN_PROFILE_FONTS=<file>: a CPU profile of the later steps, beside the first.
+    await profiled(cdp, process.env.READER_TURN_PROFILE_FONTS, PROFILE_INTERVAL, () =>
+      traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-fonts$1'), async () => {
         for (let i = 1; i < FONTS; i++)
-          steps.push(await fontStep(pagedScope, i % 2 ? 'Уменьшить текст' : 'Увеличить текст'));
-      },
+          fontSteps.push(await fontStep(pagedScope, i % 2 ? 'Уменьшить текст' : 'Увеличить текст'));
+      }),
     );
-    console.log(`app's font steps: ${steps.map((x) => x.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `app's font steps: ${fontSteps.map((x) => x.toFixed(0)).join(', ')} ms from the release, ${fontSteps.map((x, i) => (x + fontHeld[i]!).toFixed(0)).join(', ')} ms from the press`,
+    );
     console.log(
       `main-thread time of the app's font steps: ${fontTaskTimes.map((x) => x.toFixed(0)).join(', ')} ms, median ${pct(fontTaskTimes, 50).toFixed(1)} ms`,
     );
-    font = pct(steps, 50);
   }
+  const font = pct(fontSteps, 50);
+  const fontFromPress = pct(
+    fontSteps.map((x, i) => x + fontHeld[i]!),
+    50,
+  );
   // READER_TURN_PAGED_ONLY=1 leaves the feed out, for quicker runs while working on turns.
   if (process.env.READER_TURN_PAGED_ONLY || FONT_ONLY) {
     const none: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
@@ -694,6 +731,7 @@ async function app(
       feedOpenLongest: Number.NaN,
       feedSwipes: none,
       feedFont: Number.NaN,
+      fromPress: { ...NO_PRESS, font: fontFromPress },
     };
   }
 
@@ -704,17 +742,9 @@ async function app(
   await new Promise((r) => setTimeout(r, 1000));
   const chip = (await settingsSheet.getByRole('button', { name: 'Лента' }).boundingBox())!;
   await resetProbe(frame);
-  await frame.evaluate(() => {
-    // The font step's tap is still recorded; left there, it would start this figure.
-    (window as unknown as { tappedAt?: number }).tappedAt = undefined;
-    window.addEventListener(
-      'pointerdown',
-      (e) => ((window as unknown as { tappedAt?: number }).tappedAt = e.timeStamp),
-      { capture: true, once: true },
-    );
-  });
+  await armTap(frame);
   const feedShown = `document.querySelector('[data-testid="vertical-renderer"][data-phase="none"] [data-page-layer][data-current] [data-line]') !== null`;
-  const feedWaiting = paintedWhen(frame, feedShown, 'window.tappedAt ?? performance.now()');
+  const feedWaiting = paintedWhen(frame, feedShown, RELEASED_AT);
   // READER_TURN_PROFILE_FEED=<file>: also a CPU profile of the feed's opening, in <file>-open.
   const feedProfile = process.env.READER_TURN_PROFILE_FEED;
   const openProfile = feedProfile?.replace(/(\.cpuprofile)?$/, '-open$1');
@@ -726,6 +756,7 @@ async function app(
     }),
   );
   const feedOpenLongest = (await probeOf(frame)).longest;
+  const feedOpenFromPress = feedOpen + (await heldFor(frame));
   await settingsSheet.getByRole('button', { name: 'Применить' }).click();
   await settingsSheet.waitFor({ state: 'hidden' });
   await new Promise((r) => setTimeout(r, 1000));
@@ -754,6 +785,7 @@ async function app(
         fontStep('[data-testid="vertical-renderer"] [data-page-layer][data-current]'),
       ),
   );
+  const feedFontFromPress = feedFont + fontHeld[fontHeld.length - 1]!;
   await cdp.detach();
   return {
     fontCss,
@@ -768,6 +800,7 @@ async function app(
     feedOpenLongest,
     feedSwipes,
     feedFont,
+    fromPress: { font: fontFromPress, feedOpen: feedOpenFromPress, feedFont: feedFontFromPress },
   };
 }
 
@@ -828,6 +861,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
       feedOpenLongest: Number.NaN,
       feedSwipes: none,
       feedFont: Number.NaN,
+      fromPress: NO_PRESS,
     };
   }
   await installProbe(frame, '() => window.baseline.page()');
@@ -864,6 +898,8 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     swipes,
     quiet,
     font,
+    // Its figures start at the change itself: there is no press.
+    fromPress: NO_PRESS,
     ...feedFigures,
   });
   if (FONT_ONLY) {
@@ -1018,11 +1054,14 @@ async function run() {
         pct(base.quiet, 50),
       );
       row('font size step -> repainted page', '(<= 120)', mine.font, base.font);
+      row('  the same from the press', '', mine.fromPress.font, base.fromPress.font);
       console.log('Feed ("Лента"), against a plain scrolling column:');
       row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);
+      row('  the same from the press', '', mine.fromPress.feedOpen, base.fromPress.feedOpen);
       row('longest task while opening', '(<= 50)', mine.feedOpenLongest, base.feedOpenLongest);
       turnRows('feed swipe', mine.feedSwipes, base.feedSwipes, '', '');
       row('font size step -> repainted text', '(<= 120)', mine.feedFont, base.feedFont);
+      row('  the same from the press', '', mine.fromPress.feedFont, base.fromPress.feedFont);
     }
   } finally {
     await browser.close();
