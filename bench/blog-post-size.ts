@@ -13,6 +13,7 @@ import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { longPostHtml } from '../tests/e2e/hostile-fixtures';
+import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 47873);
@@ -63,7 +64,7 @@ async function once(
   }
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('vekora.prefs.first_run', 'false'));
-  await page.goto(new URL('/?entry=main', origin).href);
+  await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}`, origin).href);
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
   await frame.waitForSelector('[data-page="main"]', { timeout: 60_000 });
@@ -108,7 +109,9 @@ async function once(
   ).jsonValue()) as number;
   // A task still running when the last piece lands is reported a moment later.
   await page.waitForTimeout(300);
-  const tasks = await frame.evaluate(() => (window as unknown as { benchTasks: number[] }).benchTasks);
+  const tasks = await frame.evaluate(
+    () => (window as unknown as { benchTasks: number[] }).benchTasks,
+  );
   await context.close();
   return {
     firstScreen: firstPainted - started,
@@ -133,6 +136,7 @@ async function run(): Promise<void> {
     config: { backendUrl: backend.url },
   });
   const executablePath = findChromium();
+  console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -147,7 +151,8 @@ async function run(): Promise<void> {
     await once(browser, server.url, backendUrl, null);
     for (const [name, content] of cases) {
       const runs: PostRun[] = [];
-      for (let i = 0; i < ROUNDS; i++) runs.push(await once(browser, server.url, backendUrl, content));
+      for (let i = 0; i < ROUNDS; i++)
+        runs.push(await once(browser, server.url, backendUrl, content));
       const size = content === null ? '' : `, ${(content.length / 1e6).toFixed(1)} M characters`;
       console.log(
         `${name}${size}: first screen ${median(runs.map((r) => r.firstScreen)).toFixed(0)} ms, ` +

@@ -14,6 +14,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
+import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const ROUNDS = 5;
 const SLOWDOWNS = [1, 4];
@@ -142,7 +143,7 @@ async function once(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(new URL(`/?entry=main${apartQuery(moduleOrigin)}`, origin).href);
+  await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}${apartQuery(moduleOrigin)}`, origin).href);
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
   if (moduleOrigin) await throttleModuleProcess(context, frame, cpu);
@@ -204,6 +205,7 @@ async function run(): Promise<void> {
     config: { backendUrl: backend.url },
   });
   const executablePath = findChromium();
+  console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],

@@ -11,6 +11,7 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
+import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const LONG_TASK_BUDGET_MS = 50;
@@ -89,7 +90,7 @@ async function once(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
-  await page.goto(new URL(`/?entry=main${apartQuery(moduleOrigin)}`, origin).href);
+  await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}${apartQuery(moduleOrigin)}`, origin).href);
   const frameHandle = await page.locator('iframe#module').elementHandle();
   const frame = await frameHandle?.contentFrame();
   if (!frame) throw new Error('no module frame');
@@ -203,6 +204,7 @@ async function run(): Promise<void> {
     config: { backendUrl: backend.url },
   });
   const executablePath = findChromium();
+  console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],

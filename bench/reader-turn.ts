@@ -29,6 +29,7 @@ import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { russianChapter } from '../src/reader/testing/random-chapters';
+import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const root = resolve(import.meta.dirname, '..');
 const TURNS = 20;
@@ -448,7 +449,7 @@ async function app(
       w.hostScript.state.secureStorage.set('auth_state', 'authorized');
     };
   });
-  await page.goto(new URL(`/?entry=main${apartQuery(moduleOrigin)}`, origin).href);
+  await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}${apartQuery(moduleOrigin)}`, origin).href);
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
   await frame.locator('[data-page="main"]').waitFor({ timeout: 60_000 });
@@ -959,6 +960,7 @@ async function run() {
   });
   await vite.listen();
   const executablePath = findChromium();
+  console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],

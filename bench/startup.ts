@@ -15,6 +15,7 @@ import { startAnswers } from '../tests/e2e/host-script';
 import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
+import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 // STARTUP_ROUNDS=<n>: more rounds than 5, for an A/B on a loaded machine.
 const ROUNDS = Number(process.env.STARTUP_ROUNDS) || 5;
@@ -103,7 +104,7 @@ async function timeToAppReady(
       });
     };
   }, startAnswers);
-  await page.goto(new URL(`/?entry=main${server.query}`, server.url).href);
+  await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}${server.query}`, server.url).href);
   const handle = await page.waitForFunction(
     () => (window as unknown as { appReadyAt?: number }).appReadyAt,
     undefined,
@@ -246,7 +247,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       },
       { firstMark: `${startMarkPrefix}first script`, kept },
     );
-    await page.goto(new URL(`/?entry=main${server.query}`, server.url).href);
+    await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}${server.query}`, server.url).href);
     const frame = page.frameLocator('iframe#module');
     await frame.locator('[data-page="main"]').waitFor({ timeout: 30_000 });
     const module = page.frames().find((f) => new URL(f.url()).pathname === '/module');
@@ -339,6 +340,7 @@ async function run(): Promise<void> {
   }
   const servers = await Promise.all(builds.map((build) => serve(build, null)));
   const executablePath = findChromium();
+  console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
