@@ -8,7 +8,7 @@
 // from the release to the next page painted; a font-size step in the settings sheet to the
 // repainted page; the feed layout ("Лента") opened, swiped and its font changed. A tapped button
 // acts on its release, so those figures count from the release too (printed from the press
-// beside them; runs before 1 Jan 2027 19:00 counted from the press). The baseline is
+// beside them; runs before 1 Jan 2027 18:40 counted from the press). The baseline is
 // CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
 // its own (Vite's dev server; it holds no React).
 // "Main-thread time per turn" is all the page's task time (Chromium's TaskDuration) from the

@@ -8,7 +8,7 @@ if (chosen !== 'prod' && chosen !== 'dev')
  * The production flavour by default: a reader's phone starts the module with "prod" among its
  * start arguments, which turns the debug switch off. `BENCH_FLAVOUR=dev` starts the development
  * flavour, whose debug switch prints every log line and sends it to the host, as every run
- * before 1 Jan 2027 19:30 UTC did.
+ * before 1 Jan 2027 19:05 UTC did.
  */
 export const FLAVOUR: 'prod' | 'dev' = chosen;
 
