@@ -39,6 +39,9 @@ const FEED_PROFILE_INTERVAL = Number(process.env.READER_TURN_PROFILE_INTERVAL ??
 const OPENS = Math.max(1, Number(process.env.READER_TURN_OPENS ?? 1));
 const OPEN_ONLY = Boolean(process.env.READER_TURN_OPEN_ONLY);
 const FONT_ONLY = Boolean(process.env.READER_TURN_FONT_ONLY);
+// READER_TURN_FEED_ONLY=1: the opening, then the feed alone (no turns, no sideways font step).
+const FEED_ONLY = Boolean(process.env.READER_TURN_FEED_ONLY);
+const NO_TURNS = FONT_ONLY || FEED_ONLY;
 const FONTS = Math.max(1, Number(process.env.READER_TURN_FONTS ?? 1));
 const SWIPES = 12;
 const PORT = Number(process.env.BENCH_PORT ?? 49210);
@@ -613,7 +616,7 @@ async function app(
   await quietened(cdp);
   // READER_TURN_FONT_ONLY=1: no turns, the font step alone (the opening still comes first).
   const noTurns: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
-  const taps = FONT_ONLY
+  const taps = NO_TURNS
     ? noTurns
     : await traced(cdp, process.env.READER_TURN_TRACE, () =>
         turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
@@ -623,12 +626,12 @@ async function app(
     writeFileSync(profile, JSON.stringify(data));
   }
   // READER_TURN_TRACE=<file>: the swipe turns are traced into <file>-swipes.
-  const swipes = FONT_ONLY
+  const swipes = NO_TURNS
     ? noTurns
     : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-swipes$1'), () =>
         turns(frame, cdp, TURNS, () => swipe(cdp, { x: right.x - 30, y: right.y }, left), next),
       );
-  const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
+  const quiet = NO_TURNS ? [] : await untouched(frame, cdp);
   if (process.env.READER_TURN_CALLS)
     console.log(
       await page.evaluate(() =>
@@ -686,15 +689,17 @@ async function app(
   // READER_TURN_TRACE=<file>: the sideways font step is traced into <file>-font.
   // READER_TURN_PROFILE_FONT=<file>: a CPU profile of the sideways font step.
   const pagedScope = '[data-testid="horizontal-renderer"] [data-current]';
-  const fontSteps = [
-    await profiled(cdp, process.env.READER_TURN_PROFILE_FONT, PROFILE_INTERVAL, () =>
-      traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'), () =>
-        fontStep(pagedScope),
-      ),
-    ),
-  ];
+  const fontSteps = FEED_ONLY
+    ? []
+    : [
+        await profiled(cdp, process.env.READER_TURN_PROFILE_FONT, PROFILE_INTERVAL, () =>
+          traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-font$1'), () =>
+            fontStep(pagedScope),
+          ),
+        ),
+      ];
   // READER_TURN_FONTS=<n>: n font steps, down and up in turn, and their median.
-  if (FONTS > 1) {
+  if (FONTS > 1 && !FEED_ONLY) {
     // READER_TURN_TRACE=<file>: the later steps are traced into <file>-fonts.
     // READER_TURN_PROFILE_FONTS=<file>: a CPU profile of the later steps, beside the first.
     await profiled(cdp, process.env.READER_TURN_PROFILE_FONTS, PROFILE_INTERVAL, () =>
@@ -869,21 +874,21 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   const next = (b: number, a: number) => a === b + 1;
   await quietened(cdp);
   const noTurns: Turns = { times: [], painted: [], handled: [], longest: Number.NaN };
-  const taps = FONT_ONLY
+  const taps = NO_TURNS
     ? noTurns
     : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'), () =>
         turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
       );
-  const swipes = FONT_ONLY
+  const swipes = NO_TURNS
     ? noTurns
     : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }), next);
-  const quiet = FONT_ONLY ? [] : await untouched(frame, cdp);
+  const quiet = NO_TURNS ? [] : await untouched(frame, cdp);
   const setFont = () =>
     frame.evaluate(() =>
       (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
     );
-  const fontSteps = [await setFont()];
-  for (let i = 1; i < FONTS; i++) fontSteps.push(await setFont());
+  const fontSteps = FEED_ONLY ? [] : [await setFont()];
+  for (let i = 1; i < FONTS && !FEED_ONLY; i++) fontSteps.push(await setFont());
   if (FONTS > 1)
     console.log(`CSS columns' font steps: ${fontSteps.map((x) => x.toFixed(0)).join(', ')} ms`);
   const font = pct(fontSteps, 50);
