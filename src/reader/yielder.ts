@@ -38,6 +38,11 @@ export function inBackground(work: () => void): void {
   inTaskOfItsOwn(work, 'background');
 }
 
+/** Gives way to everything more urgent the page has: resumes in a background task. */
+export function yieldInBackground(): Promise<void> {
+  return new Promise((resolve) => inBackground(() => resolve()));
+}
+
 /** Yields once a slice of `sliceMs` has run. */
 export function sliceYielder(
   sliceMs = 8,

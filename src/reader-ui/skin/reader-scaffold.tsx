@@ -8,7 +8,13 @@ import { useHostValue } from '../use-host-value';
 import { DebugEndingChapterRenderer } from '../screen/debug-ending-chapter-renderer';
 import type { SlotRenderer } from '../composed-page-view';
 import { BaseTemplate } from './base-template';
-import { type AfterFrame, type FrameSource, type PageScrollController, sliceYielder } from '@/reader';
+import {
+  type AfterFrame,
+  type FrameSource,
+  type PageScrollController,
+  sliceYielder,
+  yieldInBackground,
+} from '@/reader';
 
 export interface ReaderScaffoldProps {
   readonly host: HtmlBookAdaptiveState;
@@ -76,6 +82,8 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
   const [yielder] = useState(() => sliceYielder());
   // A new style is waited for behind the placeholder: fewer, longer slices bring its page sooner.
   const [restyleYielder] = useState(() => sliceYielder(RESTYLE_SLICE_MS));
+  // A chapter built ahead (the feed's next one) waits behind the shown chapter's drawing.
+  const [aheadYielder] = useState(() => sliceYielder(undefined, undefined, yieldInBackground));
   // Only the vertical renderer scrolls its text; the template hides the bars by watching it.
   const [scrollController, setScrollController] = useState<PageScrollController | null>(null);
   useEffect(() => {
@@ -142,6 +150,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
           useLegacyCharPages={skin.showsLegacyPageCounts}
           yielder={yielder}
           restyleYielder={restyleYielder}
+          aheadYielder={aheadYielder}
           endingChapterRenderer={ending.current}
           renderSlot={renderSlot}
           onToggleUi={host.toggleUi}

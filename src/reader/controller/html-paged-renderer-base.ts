@@ -57,6 +57,11 @@ export interface HtmlPagedRendererParams {
    * placeholder then, so it may hold the page longer per slice. `yielder` when not given.
    */
   readonly restyleYielder?: Yielder;
+  /**
+   * Composes the chapters built ahead of the one the reader is on (the feed's neighbours), so
+   * that they give way to the shown chapter's work. `yielder` when not given.
+   */
+  readonly aheadYielder?: Yielder;
   readonly logger?: ReaderLogger;
 }
 
@@ -228,11 +233,11 @@ export abstract class HtmlPagedRendererBase {
     else this.params.onLinkTapped?.(link);
   };
 
-  makeCompositor(chapterIndex: number): HtmlPagedCompositor {
+  makeCompositor(chapterIndex: number, ahead = false): HtmlPagedCompositor {
     const p = this.params;
     const legacy = p.useLegacyCharPages === true;
     const next = chapterIndex + 1 < this.chapterCount ? (p.onNextChapter ?? null) : null;
-    const yielder = this.yielderNow();
+    const yielder = (ahead ? p.aheadYielder : undefined) ?? this.yielderNow();
     return new HtmlPagedCompositor({
       width: p.width,
       height: p.height,
@@ -256,12 +261,19 @@ export abstract class HtmlPagedRendererBase {
     return restyling ? (p.restyleYielder ?? p.yielder) : p.yielder;
   }
 
-  /** Composes a chapter, caching it only while its generation is still current. */
-  protected async composeChapter(index: number, generation: number): Promise<ComposedChapter> {
+  /**
+   * Composes a chapter, caching it only while its generation is still current; `ahead` for one
+   * built before the reader reaches it.
+   */
+  protected async composeChapter(
+    index: number,
+    generation: number,
+    ahead = false,
+  ): Promise<ComposedChapter> {
     const cached = this.cache.get(index);
     if (cached) return cached;
     const book = this.params.book;
-    const compositor = this.makeCompositor(index);
+    const compositor = this.makeCompositor(index, ahead);
     const composed = this.params.useLegacyCharPages
       ? await composeChapterWithLegacyCharPages(
           await ensureChapterWithRawContent(book, book.getChapter(index)),

@@ -173,10 +173,10 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     for (const n of this.pageIndexes.values()) n.value = 0;
   }
 
-  async getComposedChapter(i: number): Promise<ComposedChapter> {
+  async getComposedChapter(i: number, ahead = false): Promise<ComposedChapter> {
     for (;;) {
       const generation = this.composeGeneration;
-      const composed = await this.composeChapter(i, generation);
+      const composed = await this.composeChapter(i, generation, ahead);
       if (!this.mounted || this.composeGeneration === generation) return composed;
     }
   }
@@ -184,7 +184,11 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
   /** The content of chapter i for the reader's page builder. */
   async chapterContent(i: number): Promise<VerticalChapterContent> {
     if (!this.canAccessChapter(i)) return { kind: 'locked' };
-    const composed = await this.getComposedChapter(i);
+    // The reader's page is set before its content is asked for: any other is built ahead, after
+    // the frame that draws the shown one, and gives way to its work.
+    const ahead = this.readerController.isAttached && i !== this.readerController.currentPage;
+    if (ahead) await new Promise<void>((drawn) => this.afterFrame(drawn));
+    const composed = await this.getComposedChapter(i, ahead);
     if (!this.isPageMode) return { kind: 'column', composed };
     return {
       kind: 'pager',

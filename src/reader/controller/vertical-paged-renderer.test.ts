@@ -21,6 +21,8 @@ import {
 } from '../scroll-paged';
 import { bookInfo } from '../testing/reader-book-fixtures';
 import { quietLogger } from '../testing/chapters';
+import type { Yielder } from '../yielder';
+import type { AfterFrame } from './html-paged-renderer-base';
 import {
   HtmlVerticalPagedRendererState,
   type HtmlVerticalPagedRendererParams,
@@ -48,6 +50,7 @@ function setUp(options: {
   pages?: number;
   params?: Partial<HtmlVerticalPagedRendererParams>;
   maxExtent?: number;
+  afterFrame?: AfterFrame;
 }) {
   const clock = new FakeClock();
   const frames = clockFrames(clock);
@@ -74,7 +77,7 @@ function setUp(options: {
       isPageMode: true,
       ...options.params,
     },
-    (work) => queueMicrotask(work),
+    options.afterFrame ?? ((work) => queueMicrotask(work)),
     clock,
     clock,
   );
@@ -276,6 +279,38 @@ describe('vertical paged renderer, scroll layout', () => {
     await s.run();
     s.state.onScrollProgress(0, 0);
     expect(s.submitted).toEqual([[0, 0]]);
+  });
+
+  it('builds a chapter ahead of the shown one after its frame, giving way with its own yielder', async () => {
+    const asked: string[] = [];
+    const counting = (name: string): Yielder => ({
+      shouldYield: () => {
+        asked.push(name);
+        return false;
+      },
+      yield: () => Promise.resolve(),
+    });
+    const frames: (() => void)[] = [];
+    const s = setUp({
+      params: {
+        isPageMode: false,
+        initialChapter: 1,
+        yielder: counting('shown'),
+        aheadYielder: counting('ahead'),
+      },
+      afterFrame: (work) => frames.push(work),
+    });
+    let built = false;
+    const ahead = s.state.chapterContent(2).then((c) => ((built = true), c));
+    const shown = await s.state.chapterContent(1);
+    expect(shown.kind).toBe('column');
+    await settle(5);
+    expect(new Set(asked)).toEqual(new Set(['shown']));
+    expect(built).toBe(false);
+    asked.length = 0;
+    for (const work of frames.splice(0)) work();
+    expect((await ahead).kind).toBe('column');
+    expect(new Set(asked)).toEqual(new Set(['ahead']));
   });
 
   it('next and previous slide to the neighbouring chapter', async () => {
