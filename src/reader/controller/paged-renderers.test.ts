@@ -12,7 +12,7 @@ import { LegacyPageChunker } from '../legacy/legacy-page-chunker';
 import { HtmlHorizontalPagedRendererState } from './html-horizontal-paged-renderer-state';
 import { HtmlBookAdaptiveController, HtmlPagedController } from './html-paged-controller';
 import { type HtmlPagedRendererParams, RendererLoadingPhase } from './html-paged-renderer-base';
-import type { Yielder } from '../yielder';
+import { countingYielder } from '../testing/counting-yielder';
 
 const PARAGRAPH = 'Слово за словом строка тянется по странице и уходит дальше. ';
 
@@ -322,13 +322,7 @@ describe('horizontal paged renderer', () => {
 
   it('composes a new style with the restyle yielder, the opening and a new chapter with the other', async () => {
     const asked: string[] = [];
-    const counting = (name: string): Yielder => ({
-      shouldYield: () => {
-        asked.push(name);
-        return false;
-      },
-      yield: () => Promise.resolve(),
-    });
+    const counting = (name: string) => countingYielder(asked, name);
     const t = setUp({
       params: { yielder: counting('slices'), restyleYielder: counting('restyle') },
     });

@@ -21,7 +21,7 @@ import {
 } from '../scroll-paged';
 import { bookInfo } from '../testing/reader-book-fixtures';
 import { quietLogger } from '../testing/chapters';
-import type { Yielder } from '../yielder';
+import { countingYielder } from '../testing/counting-yielder';
 import type { AfterFrame } from './html-paged-renderer-base';
 import {
   HtmlVerticalPagedRendererState,
@@ -283,13 +283,7 @@ describe('vertical paged renderer, scroll layout', () => {
 
   it('builds a chapter ahead of the shown one after its frame, giving way with its own yielder', async () => {
     const asked: string[] = [];
-    const counting = (name: string): Yielder => ({
-      shouldYield: () => {
-        asked.push(name);
-        return false;
-      },
-      yield: () => Promise.resolve(),
-    });
+    const counting = (name: string) => countingYielder(asked, name);
     const frames: (() => void)[] = [];
     const s = setUp({
       params: {
