@@ -43,6 +43,10 @@ const FONT_ONLY = Boolean(process.env.READER_TURN_FONT_ONLY);
 const FEED_ONLY = Boolean(process.env.READER_TURN_FEED_ONLY);
 const NO_TURNS = FONT_ONLY || FEED_ONLY;
 const FONTS = Math.max(1, Number(process.env.READER_TURN_FONTS ?? 1));
+// READER_TURN_FONTS_UP=1: every step one size up, each to a size the reader has not drawn yet.
+const FONTS_UP = Boolean(process.env.READER_TURN_FONTS_UP);
+// READER_TURN_JS_FLAGS=<flags>: V8 flags for the browser (its output with DEBUG=pw:browser).
+const JS_FLAGS = process.env.READER_TURN_JS_FLAGS;
 const SWIPES = 12;
 const PORT = Number(process.env.BENCH_PORT ?? 49210);
 const html = russianChapter(2026, 100_000);
@@ -119,6 +123,10 @@ const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).p
  * Resolves, in the page, once `done()` holds and the frame that draws it has been drawn. Seen in
  * a frame callback, it is drawn by that very frame (a task posted there runs after its paint),
  * as the baseline's own "drawn" waits one frame; runs before 31 Dec 12:30 waited one more.
+ * Each frame is also checked after its callbacks and layout (a resize observation of a box the
+ * watch resizes in its callback): what a later frame callback of the page draws is drawn by
+ * that frame too, which the watch's own callback, run before it, saw only a frame later (runs
+ * before 1 Jan 2027 21:30 UTC counted that frame).
  */
 const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()') =>
   frame.evaluate(
@@ -126,13 +134,31 @@ const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()')
       new Promise<number>((resolveTime) => {
         const t0 = new Function(`return (${t0s})`)() as number;
         const check = new Function(`return (${doneSource})`) as () => boolean;
-        const resolved = () => setTimeout(() => resolveTime(performance.now() - t0), 0);
-        const step = (inFrame: boolean) => {
-          if (check()) {
-            if (inFrame) resolved();
-            else requestAnimationFrame(resolved);
-          } else requestAnimationFrame(() => step(true));
+        let finished = false;
+        const box = document.createElement('div');
+        box.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;pointer-events:none';
+        const late = new ResizeObserver(() => {
+          if (!finished && check()) finish();
+        });
+        const finish = () => {
+          if (finished) return;
+          finished = true;
+          late.disconnect();
+          box.remove();
+          setTimeout(() => resolveTime(performance.now() - t0), 0);
         };
+        const step = (inFrame: boolean) => {
+          if (finished) return;
+          if (check()) {
+            if (inFrame) finish();
+            else requestAnimationFrame(finish);
+            return;
+          }
+          box.style.width = box.style.width === '1px' ? '0px' : '1px';
+          requestAnimationFrame(() => step(true));
+        };
+        document.body.append(box);
+        late.observe(box);
         step(false);
       }),
     [done, t0Source] as const,
@@ -705,7 +731,9 @@ async function app(
     await profiled(cdp, process.env.READER_TURN_PROFILE_FONTS, PROFILE_INTERVAL, () =>
       traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-fonts$1'), async () => {
         for (let i = 1; i < FONTS; i++)
-          fontSteps.push(await fontStep(pagedScope, i % 2 ? 'Уменьшить текст' : 'Увеличить текст'));
+          fontSteps.push(
+            await fontStep(pagedScope, i % 2 && !FONTS_UP ? 'Уменьшить текст' : 'Увеличить текст'),
+          );
       }),
     );
     console.log(
@@ -968,7 +996,12 @@ async function run() {
   console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+      ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
+    ],
   });
   try {
     const context = async () => {
