@@ -20,7 +20,7 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Frame, type Page } from 'playwright';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright';
 import { createServer } from 'vite';
 import { startBackend } from '../devhost/backend/index';
 import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
@@ -47,6 +47,10 @@ const FONTS = Math.max(1, Number(process.env.READER_TURN_FONTS ?? 1));
 const FONTS_UP = Boolean(process.env.READER_TURN_FONTS_UP);
 // READER_TURN_JS_FLAGS=<flags>: V8 flags for the browser (its output with DEBUG=pw:browser).
 const JS_FLAGS = process.env.READER_TURN_JS_FLAGS;
+// READER_TURN_COMPARE=<folder>: another tooling build (say another worktree's .cache/devhost-dist)
+// measured in the same run, round by round alternately with this one, in place of the baseline.
+const COMPARE = process.env.READER_TURN_COMPARE;
+const COMPARE_ROUNDS = Math.max(1, Number(process.env.READER_TURN_COMPARE_ROUNDS ?? 4));
 const SWIPES = 12;
 const PORT = Number(process.env.BENCH_PORT ?? 49210);
 const html = russianChapter(2026, 100_000);
@@ -966,6 +970,55 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   });
 }
 
+/**
+ * This build and the one in `COMPARE`, each opened in a fresh context per round, in turn (the
+ * first of each pair alternates): runs minutes apart differ by more than most changes do.
+ */
+async function compare(
+  context: () => Promise<BrowserContext>,
+  backendUrl: string,
+  origin: string,
+  backendBase: string,
+) {
+  const other = await startDevhostServer({
+    dist: resolve(COMPARE!),
+    port: 0,
+    config: { backendUrl: backendBase },
+  });
+  try {
+    const builds = [
+      { label: 'this build', origin, runs: [] as Figures[] },
+      { label: `[compared] ${COMPARE}`, origin: other.url, runs: [] as Figures[] },
+    ];
+    for (let round = 0; round < COMPARE_ROUNDS; round++) {
+      for (const build of round % 2 ? [...builds].reverse() : builds) {
+        const made = await context();
+        build.runs.push(await app(await made.newPage(), backendUrl, build.origin));
+        await made.close();
+      }
+    }
+    const figures: [string, (f: Figures) => number][] = [
+      ['reader opened -> first page painted', (f) => f.open],
+      ['font size step -> repainted page', (f) => f.font],
+      ['main-thread time per tap turn, p50', (f) => pct(f.taps.times, 50)],
+      ['tap turn -> next page painted, p95', (f) => pct(f.taps.painted, 95)],
+      ['feed: layout chosen -> first text painted', (f) => f.feedOpen],
+      ['feed: font size step -> repainted text', (f) => f.feedFont],
+    ];
+    for (const [name, of] of figures) {
+      if (builds.every((b) => b.runs.every((f) => !Number.isFinite(of(f))))) continue;
+      console.log(name);
+      for (const b of builds) {
+        const xs = b.runs.map(of);
+        const list = xs.map((x) => (Number.isFinite(x) ? x.toFixed(0) : '—')).join(', ');
+        console.log(`  ${b.label}: median ${pct(xs, 50).toFixed(1)} ms (${list})`);
+      }
+    }
+  } finally {
+    await other.close();
+  }
+}
+
 async function run() {
   if (!process.argv.includes('--no-build')) {
     const built = spawnSync(
@@ -1014,6 +1067,10 @@ async function run() {
       await made.addInitScript('window.__name = (f) => f');
       return made;
     };
+    if (COMPARE) {
+      await compare(context, backend.url.replace(/\/+$/, ''), server.url, backend.url);
+      return;
+    }
     const appContext = await context();
     const appPage = await appContext.newPage();
     const mine = await app(appPage, backend.url.replace(/\/+$/, ''), server.url);
