@@ -974,16 +974,12 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
  * This build and the one in `COMPARE`, each opened in a fresh context per round, in turn (the
  * first of each pair alternates): runs minutes apart differ by more than most changes do.
  */
-async function compare(
-  context: () => Promise<BrowserContext>,
-  backendUrl: string,
-  origin: string,
-  backendBase: string,
-) {
+async function compare(context: () => Promise<BrowserContext>, backend: string, origin: string) {
+  const backendUrl = backend.replace(/\/+$/, '');
   const other = await startDevhostServer({
     dist: resolve(COMPARE!),
     port: 0,
-    config: { backendUrl: backendBase },
+    config: { backendUrl: backend },
   });
   try {
     const builds = [
@@ -1068,7 +1064,7 @@ async function run() {
       return made;
     };
     if (COMPARE) {
-      await compare(context, backend.url.replace(/\/+$/, ''), server.url, backend.url);
+      await compare(context, backend.url, server.url);
       return;
     }
     const appContext = await context();
