@@ -126,7 +126,10 @@ const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).p
 /**
  * Resolves, in the page, once `done()` holds and the frame that draws it has been drawn. Seen in
  * a frame callback, it is drawn by that very frame (a task posted there runs after its paint),
- * as the baseline's own "drawn" waits one frame; runs before 31 Dec 12:30 waited one more.
+ * as the baseline's own "drawn" waits one frame; runs before 31 Dec 12:30 waited one more. The
+ * time is read in a user-blocking task posted there, which runs ahead of the page's other tasks:
+ * the timer read it in before 1 Jan 2027 23:30 UTC came after whatever the page had queued by
+ * then (the pages beside the one drawn, an image's error), 2 to 17 ms later.
  * Each frame is also checked after its callbacks and layout (a resize observation of a box the
  * watch resizes in its callback): what a later frame callback of the page draws is drawn by
  * that frame too, which the watch's own callback, run before it, saw only a frame later (runs
@@ -147,9 +150,16 @@ const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()')
         const finish = () => {
           if (finished) return;
           finished = true;
+          // Marks the trace where the watch saw the state drawn.
+          performance.mark('bench:painted');
           late.disconnect();
           box.remove();
-          setTimeout(() => resolveTime(performance.now() - t0), 0);
+          const drawn = () => resolveTime(performance.now() - t0);
+          const { scheduler } = globalThis as unknown as {
+            scheduler?: { postTask?: (work: () => void, o: { priority: string }) => unknown };
+          };
+          if (scheduler?.postTask) void scheduler.postTask(drawn, { priority: 'user-blocking' });
+          else setTimeout(drawn, 0);
         };
         const step = (inFrame: boolean) => {
           if (finished) return;
@@ -398,10 +408,17 @@ const armTap = (frame: Frame) =>
       capture: true,
       once: true,
     });
-    window.addEventListener('pointerup', () => (w.releasedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    window.addEventListener(
+      'pointerup',
+      () => {
+        w.releasedAt = performance.now();
+        performance.mark('bench:released');
+      },
+      {
+        capture: true,
+        once: true,
+      },
+    );
   });
 /** How long before its release the armed tap pressed. */
 const heldFor = (frame: Frame) =>

@@ -36,10 +36,17 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask', buffered: true });
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-/** After the next frame has been drawn. */
+/** After the next frame has been drawn: a task posted in it that goes ahead of the page's others. */
 const painted = async () => {
   await frame();
-  return new Promise<number>((r) => setTimeout(() => r(performance.now()), 0));
+  return new Promise<number>((r) => {
+    const drawn = () => r(performance.now());
+    const { scheduler } = globalThis as unknown as {
+      scheduler?: { postTask?: (work: () => void, o: { priority: string }) => unknown };
+    };
+    if (scheduler?.postTask) void scheduler.postTask(drawn, { priority: 'user-blocking' });
+    else setTimeout(drawn, 0);
+  });
 };
 
 function stepFont(text: HTMLElement, measure: () => void) {
