@@ -8,7 +8,8 @@
 // from the release to the next page painted; a font-size step in the settings sheet to the
 // repainted page; the feed layout ("Лента") opened, swiped and its font changed. A tapped button
 // acts on its release, so those figures count from the release too (printed from the press
-// beside them; runs before 1 Jan 2027 18:40 counted from the press). The baseline is
+// beside them; runs before 1 Jan 2027 23:15 counted from the bench's watch, set before the
+// press). The baseline is
 // CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
 // its own (Vite's dev server; it holds no React).
 // "Main-thread time per turn" is all the page's task time (Chromium's TaskDuration) from the
@@ -133,13 +134,19 @@ const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).p
  * Each frame is also checked after its callbacks and layout (a resize observation of a box the
  * watch resizes in its callback): what a later frame callback of the page draws is drawn by
  * that frame too, which the watch's own callback, run before it, saw only a frame later (runs
- * before 1 Jan 2027 21:30 UTC counted that frame).
+ * before 1 Jan 2027 21:30 UTC counted that frame). `from` is the start, read once the state is
+ * drawn (the watch's own start, `startedAt`, unless given): a tapped figure's release comes
+ * after the watch is set. Before 1 Jan 2027 23:15 UTC it was read as the watch was set, before
+ * the tap, so the tapped figures counted from there, 26 to 55 ms before the release.
  */
-const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()') =>
+const paintedWhen = (frame: Frame, done: string, from = 'startedAt') =>
   frame.evaluate(
-    ([doneSource, t0s]) =>
-      new Promise<number>((resolveTime) => {
-        const t0 = new Function(`return (${t0s})`)() as number;
+    ([doneSource, fromSource]) =>
+      new Promise<number>((resolveTime, fail) => {
+        const startedAt = performance.now();
+        // Read when the state is drawn: a release comes after the watch is set.
+        const t0 = () =>
+          new Function('startedAt', `return (${fromSource})`)(startedAt) as number | undefined;
         const check = new Function(`return (${doneSource})`) as () => boolean;
         let finished = false;
         const box = document.createElement('div');
@@ -154,7 +161,12 @@ const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()')
           performance.mark('bench:painted');
           late.disconnect();
           box.remove();
-          const drawn = () => resolveTime(performance.now() - t0);
+          const drawn = () => {
+            const at = performance.now();
+            const since = t0();
+            if (since === undefined) fail(new Error(`no start for the drawn state: ${fromSource}`));
+            else resolveTime(at - since);
+          };
           const { scheduler } = globalThis as unknown as {
             scheduler?: { postTask?: (work: () => void, o: { priority: string }) => unknown };
           };
@@ -175,7 +187,7 @@ const paintedWhen = (frame: Frame, done: string, t0Source = 'performance.now()')
         late.observe(box);
         step(false);
       }),
-    [done, t0Source] as const,
+    [done, from] as const,
   );
 
 const taskTime = async (cdp: CDPSession) => {
@@ -428,7 +440,7 @@ const heldFor = (frame: Frame) =>
       ? w.releasedAt - w.pressedAt
       : Number.NaN;
   });
-const RELEASED_AT = 'window.releasedAt ?? performance.now()';
+const RELEASED_AT = 'window.releasedAt';
 
 const CURRENT_PAGE = `Number(document.querySelector('[data-testid="horizontal-renderer"]')?.dataset.page ?? -1)`;
 const FEED_COLUMN = `document.querySelector('[data-testid="scroll-paged-reader"] [data-page-layer][data-current] [data-page-column]')`;
