@@ -8,7 +8,7 @@
 // from the release to the next page painted; a font-size step in the settings sheet to the
 // repainted page; the feed layout ("Лента") opened, swiped and its font changed. A tapped button
 // acts on its release, so those figures count from the release too (printed from the press
-// beside them; runs before 1 Jan 2027 23:15 counted from the bench's watch, set before the
+// beside them; runs before 1 Jan 2027 23:05 counted from the bench's watch, set before the
 // press). The baseline is
 // CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
 // its own (Vite's dev server; it holds no React).
@@ -129,14 +129,14 @@ const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).p
  * a frame callback, it is drawn by that very frame (a task posted there runs after its paint),
  * as the baseline's own "drawn" waits one frame; runs before 31 Dec 12:30 waited one more. The
  * time is read in a user-blocking task posted there, which runs ahead of the page's other tasks:
- * the timer read it in before 1 Jan 2027 23:30 UTC came after whatever the page had queued by
+ * the timer read it in before 1 Jan 2027 22:50 UTC came after whatever the page had queued by
  * then (the pages beside the one drawn, an image's error), 2 to 17 ms later.
  * Each frame is also checked after its callbacks and layout (a resize observation of a box the
  * watch resizes in its callback): what a later frame callback of the page draws is drawn by
  * that frame too, which the watch's own callback, run before it, saw only a frame later (runs
  * before 1 Jan 2027 21:30 UTC counted that frame). `from` is the start, read once the state is
  * drawn (the watch's own start, `startedAt`, unless given): a tapped figure's release comes
- * after the watch is set. Before 1 Jan 2027 23:15 UTC it was read as the watch was set, before
+ * after the watch is set. Before 1 Jan 2027 23:05 UTC it was read as the watch was set, before
  * the tap, so the tapped figures counted from there, 26 to 55 ms before the release.
  */
 const paintedWhen = (frame: Frame, done: string, from = 'startedAt') =>
