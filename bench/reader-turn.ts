@@ -9,9 +9,8 @@
 // repainted page; the feed layout ("Лента") opened, swiped and its font changed. A tapped button
 // acts on its release, so those figures count from the release too (printed from the press
 // beside them; runs before 1 Jan 2027 23:05 counted from the bench's watch, set before the
-// press). The baseline is
-// CSS columns turned by moving a layer, and for the feed a plain scrolling column, on a page of
-// its own (Vite's dev server; it holds no React).
+// press). The baseline is CSS columns turned by moving a layer, and for the feed a plain
+// scrolling column, on a page of its own (Vite's dev server; it holds no React).
 // "Main-thread time per turn" is all the page's task time (Chromium's TaskDuration) from the
 // finger's first event to 600 ms later: the input's own dispatch, the frame, and the page beyond
 // built after it; "release's own task" is the script of the release's task alone.
