@@ -33,8 +33,9 @@ describe('the library session state behind the reset handshake', () => {
   });
 
   it.each<[string, unknown, boolean, string[]]>([
-    ['acknowledged', { applied: true, reset_generation: 1 }, false, []],
-    ['silent', null, true, ['bookmarks', 'chapters']],
+    ['acknowledges with a map', { applied: true, reset_generation: 1 }, false, []],
+    ['answers with nothing', null, false, []],
+    ['refuses', { applied: false, reset_generation: 1 }, true, ['bookmarks', 'chapters']],
   ])('a sign-out the host %s', async (_n, reply, pendingAfter, deletedAfter) => {
     const { h, state, deleted } = setup();
     await h.bridge.initialize();
@@ -45,5 +46,22 @@ describe('the library session state behind the reset handshake', () => {
     expect(state.nativeResetHandshakePending).toBe(pendingAfter);
     expect(deleted).toEqual(deletedAfter);
     expect(state.persistentFallbackClearRunning).toBe(false);
+  });
+
+  it('a host that answers the handshake with nothing can accept the next session', async () => {
+    const { h, state } = setup();
+    await h.bridge.initialize();
+    h.host.on(PARAMS, 'reconcileAuthorizationFromFlutter').answers((args) => ({
+      reconciled: true,
+      bridge_instance: (args as { bridge_instance: string }).bridge_instance,
+    }));
+    expect(await h.bridge.reconcileNativeAuthorizationAtStartup()).toBe(true);
+    await state.acceptLibrarySessionGeneration({ session_generation: 1 });
+    h.host.on(PARAMS, 'onForcedLogoutFromFlutter').returns(null as never);
+    await h.call('clearAuthorization', { clear_library_cache: false });
+    await h.clock.flush();
+    expect(h.host.callsOn(PARAMS, 'onForcedLogoutFromFlutter')).toHaveLength(1);
+    await state.acceptLibrarySessionGeneration({ session_generation: 2 });
+    expect(state.readyNativeSessionGeneration).toBe(2);
   });
 });

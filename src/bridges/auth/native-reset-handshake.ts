@@ -221,8 +221,9 @@ export class NativeResetHandshake {
     };
   }
 
-  /** Only an explicit map acknowledges: a silent host has not applied anything. */
+  /** A host that answers with nothing has applied the reset; a map must name the target. */
   static isMatchingNativeResetAck(reply: ChannelValue, target: number): boolean {
+    if (reply === null || reply === undefined) return true;
     if (!isChannelMap(reply) || reply['applied'] !== true) return false;
     const generation = reply['reset_generation'];
     return typeof generation === 'number' && Math.trunc(generation) === target;

@@ -18,7 +18,7 @@ describe('reset handshake', () => {
   it.each<[string, unknown, boolean]>([
     ['a matching map', { applied: true, reset_generation: 1 }, true],
     ['a matching real number', { applied: true, reset_generation: 1.0 }, true],
-    ['null', null, false],
+    ['null', null, true],
     ['"applied" false', { applied: false, reset_generation: 1 }, false],
     ['an older target', { applied: true, reset_generation: 0 }, false],
     ['a list', [true], false],
@@ -126,7 +126,7 @@ describe('reset handshake', () => {
   it('an unacknowledged reset clears local data only when it asked to', async () => {
     for (const clear of [true, false]) {
       const h = await started({ withShelf: true });
-      h.host.on(PARAMS, FORCED).returns(null as never);
+      h.host.on(PARAMS, FORCED).returns({ applied: false } as never);
       const ctx = h.bridge.invalidateLibrarySessionSynchronously(clear);
       const end = h.bridge.handleExternalStateReset(ctx);
       await h.clock.advance(10_000);
