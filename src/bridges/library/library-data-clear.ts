@@ -112,9 +112,9 @@ export class LibraryDataClear {
         } else if (this.session.clearedNativeSessionGeneration === generation) {
           this.session.clearedNativeSessionGeneration = null;
         }
-        // Dropped for every generation, so the host repeating a clear after it completed
-        // clears again rather than being answered from the old run.
-        if (this.session.activeLibraryClearOperation === op)
+        // A completed clear of a real session stays active, so the host repeating it is joined
+        // and answered at once; generation 0 is no session and clears again each time.
+        if (op.generation === 0 && this.session.activeLibraryClearOperation === op)
           this.session.activeLibraryClearOperation = null;
         op.completed = true;
         settle.resolve();

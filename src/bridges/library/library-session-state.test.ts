@@ -124,18 +124,29 @@ describe('clear', () => {
     expect(bookmarkDeletes).toBe(1);
   });
 
-  it.each([[7], [0]])('clears again when generation %i is repeated after completing', async (g) => {
-    if (g === 0) {
-      state = new LibrarySessionState({ repository: () => f.repo });
-      state.confirmNativeAuthorizationReconciled();
-    }
-    await clear(g);
-    await accept(g);
-    await f.repo.refreshShelf(TextLibraryType.reading, new TextLibraryRequestParams());
-    expect(await f.allIds()).toEqual([1, 2]);
-    await clear(g);
-    expect(await f.allIds()).toEqual([]);
-  });
+  it.each([
+    [7, [1, 2], 1],
+    [0, [], 2],
+  ])(
+    'a completed clear of generation %i repeated leaves rows %j (%i clears in all)',
+    async (g, rows, deletes) => {
+      if (g === 0) {
+        state = new LibrarySessionState({
+          repository: () => f.repo,
+          bookmarks: () => ({ deleteAll: () => Promise.resolve(void (bookmarkDeletes += 1)) }),
+        });
+        state.confirmNativeAuthorizationReconciled();
+      }
+      await clear(g);
+      await accept(g);
+      await f.repo.refreshShelf(TextLibraryType.reading, new TextLibraryRequestParams());
+      expect(await f.allIds()).toEqual([1, 2]);
+      await clear(g);
+      expect(await f.allIds()).toEqual(rows);
+      expect(bookmarkDeletes).toBe(deletes);
+      expect(state.readyNativeSessionGeneration).toBe(g);
+    },
+  );
 
   it('lets a newer clear supersede one waiting behind the chain', async () => {
     let release!: () => void;

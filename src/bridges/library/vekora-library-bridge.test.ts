@@ -374,6 +374,23 @@ describe('follow-up refreshes', () => {
   });
 });
 
+describe('library clear', () => {
+  it.each([
+    ['7 is joined and answered at once', 7, [1, 2, 3]],
+    ['0 clears again', 0, []],
+  ])('a completed clear of generation %s', async (_, g, rows) => {
+    await started();
+    f.session.confirmNativeAuthorizationReconciled();
+    const clear = { session_generation: g, clear_library_cache: true };
+    expect(await f.call('clearLibraryData', clear)).toEqual({});
+    expect(await f.call('acceptLibrarySessionGeneration', { session_generation: g })).toEqual({});
+    await f.call('refreshAllShelves', {});
+    expect(await f.call('clearLibraryData', clear)).toEqual({});
+    expect((await f.allIds()).sort()).toEqual(rows);
+    expect(f.session.readyNativeSessionGeneration).toBe(g);
+  });
+});
+
 describe('session reset during work', () => {
   it('cancels a mutation waiting for the server when the host clears the session', async () => {
     await started();
