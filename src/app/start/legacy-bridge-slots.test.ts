@@ -5,7 +5,12 @@ import { chapterCacheWriteGate } from './legacy-bridge-slots';
 
 /** A session the host made ready for generation 1, over a shelf cache that is not clearing. */
 async function readySession() {
-  const shelves = { activeClearCount: 0, sessionGeneration: 1 };
+  const shelves = {
+    activeClearCount: 0,
+    sessionGeneration: 1,
+    invalidateSessionSynchronously: () => (shelves.sessionGeneration += 1),
+    clearAll: () => Promise.resolve(),
+  };
   const session = new LibrarySessionState({
     repository: () => shelves as unknown as LibraryShelfRepositoryImpl,
   });
@@ -28,17 +33,29 @@ async function holdBarrier(session: LibrarySessionState) {
 }
 
 describe('the media bridge chapter-cache gate', () => {
-  it('refuses at once when there is no library session or none is ready', () => {
-    expect(() => chapterCacheWriteGate(() => null)('getContents')).toThrow(
-      'getContents has no library session',
-    );
-    const unready = new LibrarySessionState({ repository: () => null });
-    expect(() => chapterCacheWriteGate(() => unready)('getContents')).toThrow(
-      'getContents has no ready native session',
-    );
+  it.each<[string, () => LibrarySessionState | null]>([
+    ['no library session', () => null],
+    ['a session not ready yet', () => new LibrarySessionState({ repository: () => null })],
+    [
+      'a reset the host has not acknowledged',
+      () => {
+        const s = new LibrarySessionState({ repository: () => null });
+        s.confirmNativeAuthorizationReconciled();
+        s.invalidateLibrarySessionSynchronously();
+        return s;
+      },
+    ],
+  ])('writes with %s', async (_, make) => {
+    const session = make();
+    let wrote = false;
+    const written = chapterCacheWriteGate(() => session)('getContents')(async () => {
+      wrote = true;
+    });
+    expect(await written).toBe(true);
+    expect(wrote).toBe(true);
   });
 
-  it('runs the write inside the barrier while the session still holds', async () => {
+  it('runs the write inside the barrier', async () => {
     const { session } = await readySession();
     const order: string[] = [];
     const { release, held } = await holdBarrier(session);
@@ -49,32 +66,36 @@ describe('the media bridge chapter-cache gate', () => {
     expect(order).toEqual([]);
     release();
     await held;
-    await written;
+    expect(await written).toBe(true);
     expect(order).toEqual(['write']);
   });
 
-  it.each<[string, (s: LibrarySessionState, shelves: { sessionGeneration: number }) => void]>([
+  it.each<[string, (s: LibrarySessionState) => unknown]>([
     ['the host invalidated the session', (s) => s.invalidateLibrarySessionSynchronously()],
-    ['the shelf cache moved to a new session', (_, shelves) => (shelves.sessionGeneration = 2)],
+    [
+      'the host started a clear',
+      (s) => s.clearLibraryData({ session_generation: 2, clear_library_cache: true }),
+    ],
+    [
+      'an unacknowledged sign-out cleared the data',
+      (s) =>
+        s.clearPersistentLocalDataFallback(
+          () => Promise.resolve(),
+          () => true,
+        ),
+    ],
   ])('drops a write queued behind the barrier when %s', async (_, change) => {
-    const { session, shelves } = await readySession();
+    const { session } = await readySession();
     const { release, held } = await holdBarrier(session);
     let wrote = false;
     const written = chapterCacheWriteGate(() => session)('getContents')(async () => {
       wrote = true;
     });
-    change(session, shelves);
+    const changed = change(session);
     release();
     await held;
-    await expect(written).rejects.toThrow(/superseded/i);
+    expect(await written).toBe(false);
     expect(wrote).toBe(false);
-  });
-
-  it('fails a write the session changed under, so the host is not told it holds', async () => {
-    const { session } = await readySession();
-    const written = chapterCacheWriteGate(() => session)('getContents')(async () => {
-      session.invalidateLibrarySessionSynchronously();
-    });
-    await expect(written).rejects.toThrow(/superseded/i);
+    await changed;
   });
 });

@@ -34,7 +34,6 @@ import { ChannelApi } from '@/channels/channel-api';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import type { Token } from '@/core/container/token';
-import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
 import { talker } from '@/domain/logging/talker';
 import { AudioRepository, CommentsRepository } from '@/network/legacy/comments-repository';
 import { BookExtendedRepository } from '@/network/legacy/content-repository';
@@ -96,25 +95,22 @@ export function currentLibrarySession(): LibrarySessionState | null {
 }
 
 /**
- * The media bridge's chapter-cache writes: bound to the library runtime ownership of the call's
- * start and run inside the session's persistence barrier, the ownership checked on both sides of
- * the write. Without a library session nothing can tell a cleared account from a current one,
- * so the call fails rather than write unguarded.
+ * The media bridge's chapter-cache writes, inside the session's persistence barrier. They need no
+ * ready session, but a write whose call began before a sign-out or a clear is dropped, so a late
+ * answer cannot bring back the previous account's chapters.
  */
 export function chapterCacheWriteGate(
   session: () => LibrarySessionState | null,
 ): ChapterCacheWriteGate {
-  return (method) => {
+  return () => {
     const state = session();
-    if (state === null) {
-      throw new LibraryRefreshSupersededException(`${method} has no library session`);
-    }
-    const ownership = state.captureRuntimeOperationOwnership({}, method);
+    if (state === null) return (write) => write().then(() => true);
+    const epoch = state.localDataEpoch;
     return (write) =>
       state.barrier.synchronized(async () => {
-        state.ensureRuntimeOperationOwnershipIsCurrent(ownership, method);
+        if (session() !== state || state.localDataEpoch !== epoch) return false;
         await write();
-        state.ensureRuntimeOperationOwnershipIsCurrent(ownership, method);
+        return true;
       });
   };
 }

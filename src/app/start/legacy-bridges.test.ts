@@ -79,11 +79,14 @@ describe('the bridges the legacy start fills in', () => {
     const book = await call(ChannelNames.media, 'getBookById', { book_id: bookId });
     expect(book).toEqual({ success: true, data: expect.objectContaining({ id: bookId }) });
 
-    // Until the host's library session is ready the cache methods refuse, the media cache too.
+    // Until the host's library session is ready the library's cache methods refuse; the media
+    // bridge's chapter list does not ask for the session (the main API is out of reach here).
+    const contents = await call(ChannelNames.media, 'getContents', { bookId });
+    expect(JSON.stringify(contents)).not.toContain('native session');
+    expect(contents).toMatchObject({ success: false, error_type: 'network' });
     for (const [channel, method, args] of [
       [ChannelNames.library, 'getBookmark', { book_id: bookId }],
       [ChannelNames.library, 'subscribeBookmark', { book_id: bookId }],
-      [ChannelNames.media, 'getContents', { bookId }],
     ] as const) {
       expect(await call(channel, method, args)).toEqual(
         expect.objectContaining({

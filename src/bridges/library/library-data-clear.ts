@@ -24,6 +24,8 @@ export interface LibrarySessionFields {
   readonly nativeResetHandshakePending: boolean;
   readonly persistentFallbackClearRunning: boolean;
   activeLibraryClearOperation: LibraryClearOperation | null;
+  /** Moves whenever the local library data may be removed or handed to another session. */
+  localDataEpoch: number;
 }
 
 export interface ClearingLibrarySession extends LibrarySessionFields {
@@ -76,6 +78,7 @@ export class LibraryDataClear {
     this.session.highestNativeSessionGeneration = generation;
     this.session.currentNativeSessionGeneration = generation;
     this.session.readyNativeSessionGeneration = null;
+    this.session.localDataEpoch += 1;
     log(
       `###LIBRARY### clearLibraryData called from Android sessionGeneration=${generation} clearLocalData=${clearLocalData}`,
     );

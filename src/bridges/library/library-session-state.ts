@@ -49,6 +49,7 @@ export class LibrarySessionState implements LibrarySessionResetHooks, ClearingLi
   nativeResetHandshakePending = false;
   persistentFallbackClearRunning = false;
   activeLibraryClearOperation: LibraryClearOperation | null = null;
+  localDataEpoch = 0;
   readonly barrier = new LibraryPersistenceBarrier();
   private readonly checks: LibrarySessionChecks;
   private readonly dataClear: LibraryDataClear;
@@ -107,6 +108,7 @@ export class LibrarySessionState implements LibrarySessionResetHooks, ClearingLi
     this.currentNativeSessionGeneration = null;
     this.readyNativeSessionGeneration = null;
     this.nativeResetHandshakePending = true;
+    this.localDataEpoch += 1;
   }
 
   acknowledgeResetHandshake(): void {
@@ -143,6 +145,7 @@ export class LibrarySessionState implements LibrarySessionResetHooks, ClearingLi
     if (!stillCurrent()) return;
     this.readyNativeSessionGeneration = null;
     this.persistentFallbackClearRunning = true;
+    this.localDataEpoch += 1;
     try {
       await this.barrier.synchronized(async () => {
         if (!stillCurrent()) return;

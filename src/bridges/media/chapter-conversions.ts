@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '@/core/clock/clock';
-import type { ChapterTableV1Companion, ChapterTableV1Data } from '@/db/tables/chapter-table';
+import type { ChapterTableV1Data } from '@/db/tables/chapter-table';
 import { TextBookChapter, type TextBookAccessRight } from '@/domain/entities/text-book';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -55,7 +55,7 @@ function truncated(chapter: JsonMap, key: string, fallback: number | null): numb
 }
 
 /** A chapter row of the local cache from one chapter map of the main API. */
-export function mapToDriftCompanion(bookId: number, chapter: JsonMap): ChapterTableV1Companion {
+export function mapToDriftCompanion(bookId: number, chapter: JsonMap): ChapterTableV1Data {
   const title = present(chapter, 'title');
   if (title !== undefined && typeof title !== 'string') throw mismatch('title', 'a text', title);
   const isFree = present(chapter, 'is_free');

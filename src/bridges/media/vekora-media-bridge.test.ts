@@ -4,7 +4,7 @@ import { LEGACY_APP_SECRET } from '../../../devhost/backend/routes/legacy-signat
 import { StandInHost } from '../../../devhost/host/stand-in-host';
 import type { WireValue } from '../../../devhost/host/wire';
 import { FakeClock } from '@/core/clock/fake-clock';
-import { ChannelApi, ChannelNames, PlatformError, StateError } from '@/channels';
+import { ChannelApi, ChannelNames, PlatformError } from '@/channels';
 import { AppDatabase, BookDAOImpl, ChapterDAOImpl } from '@/db';
 import { memoryConnection } from '@/db/node-connections';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
@@ -25,13 +25,14 @@ let barrier: Promise<void>;
 let gateEntered: number;
 const clock = new FakeClock({ wallTime: Date.UTC(2026, 0, 1, 9) });
 
-const gate: ChapterCacheWriteGate = (method) => {
+const gate: ChapterCacheWriteGate = () => {
   const captured = generation;
   return async (write) => {
     gateEntered += 1;
     await barrier;
-    if (generation !== captured) throw new StateError(`${method}: the library session changed`);
+    if (generation !== captured) return false;
     await write();
+    return true;
   };
 };
 
@@ -520,11 +521,11 @@ describe('VekoraMediaBridge getContents', () => {
     generation += 1;
     await chapters.deleteAllChapters();
     release();
-    expect(await pending).toMatchObject({
-      success: false,
-      error: expect.stringContaining('the library session changed'),
-    });
+    const answer = await pending;
+    expect(answer['success']).toBe(true);
+    expect((answer['data'] as { id: number }[]).map((c) => c.id)).toEqual([11, 12, 13]);
     expect(await chapters.getChapters(77)).toEqual([]);
+    expect(logs()).not.toContain('###ChapterSync### replaceChapters bookId=77, count=3');
   });
 
   it('the fixtures\u2019 book lists its chapters over the main API', async () => {

@@ -7,6 +7,7 @@ import { PlatformError, type ChannelValue } from '@/channels/transport/host-tran
 import { StateError } from '@/channels/bridge/error-kinds';
 import type { BookDAO } from '@/db/daos/book-dao';
 import type { ChapterDAO } from '@/db/daos/chapter-dao';
+import type { ChapterTableV1Data } from '@/db/tables/chapter-table';
 import { TextBookAccessRight } from '@/domain/entities/text-book';
 import { talker } from '@/domain/logging/talker';
 import { RequestFailure } from '@/domain/result/request-failure';
@@ -16,11 +17,11 @@ import { mapToDriftCompanion, parseMoscowDateToEpoch, toDomain } from './chapter
 
 /**
  * Runs a chapter-cache write inside the library's persistence barrier, only while the library
- * session that was current when the host call began still is; otherwise it fails.
+ * data still belongs to the session of the host call's start; yields whether it wrote.
  */
 export type ChapterCacheWriteGate = (
   method: string,
-) => (write: () => Promise<void>) => Promise<void>;
+) => (write: () => Promise<void>) => Promise<boolean>;
 
 export interface MediaChapterCache {
   chapterDao: ChapterDAO;
@@ -74,6 +75,13 @@ function extraQuery(args: ChannelMap): Record<string, string | number | boolean 
     return { no_break_pages: value };
   }
   throw new ChannelTypeError('"no_break_pages"', 'a text, number or boolean', value);
+}
+
+/** The rows as the cache would hold them: one per chapter id, by order. */
+function asCachedRows(rows: readonly ChapterTableV1Data[]): ChapterTableV1Data[] {
+  const byId = new Map<number, ChapterTableV1Data>();
+  for (const row of rows) byId.set(row.id, row);
+  return [...byId.values()].sort((a, b) => a.order - b.order);
 }
 
 const ok = (data?: ChannelValue): ChannelMap =>
@@ -212,9 +220,9 @@ export class VekoraMediaBridge {
 
   /**
    * Refreshes a book's cached chapters from the main API and answers them with their access.
-   * The cache write waits for the library's persistence barrier and is refused once the
-   * session it started in has been cleared, so a late answer cannot bring back the previous
-   * account's chapters.
+   * It needs no ready library session. The cache write waits for the library's persistence
+   * barrier and is dropped once the session it started in was signed out or cleared, so a late
+   * answer cannot bring back the previous account's chapters; the host still gets the list.
    */
   private static async _getContents(args: ChannelMap): Promise<ChannelMap> {
     const bookId = optNumber(args, 'bookId');
@@ -227,10 +235,10 @@ export class VekoraMediaBridge {
     const chapters = await VekoraMediaBridge.repo().getChaptersFromKorvapi(bookId);
     log(`korvapi returned ${chapters.length} chapters for bookId=${bookId}`);
     const rows = chapters.map((chapter) => mapToDriftCompanion(bookId, chapter));
-    await persist(() => cache.chapterDao.replaceChapters(bookId, rows));
-    log(`replaceChapters bookId=${bookId}, count=${rows.length}`);
+    const written = await persist(() => cache.chapterDao.replaceChapters(bookId, rows));
+    if (written) log(`replaceChapters bookId=${bookId}, count=${rows.length}`);
     const [cached, book] = await Promise.all([
-      cache.chapterDao.getChapters(bookId),
+      written ? cache.chapterDao.getChapters(bookId) : Promise.resolve(asCachedRows(rows)),
       cache.bookDao.getBook(bookId),
     ]);
     let accessRight: TextBookAccessRight | null = null;
