@@ -470,7 +470,7 @@ describe('pops and back', () => {
     expect(names(h.router)).toEqual(['library']);
   });
 
-  it('the host back pops, and at a branch root asks the host to close the module', async () => {
+  it('the host back pops, and at a branch root answers false and changes nothing', async () => {
     const h = await started();
     await h.bridge.updateRouter(h.router);
     await h.router.pushTextBookScreen(4);
@@ -479,11 +479,14 @@ describe('pops and back', () => {
       data: true,
     });
     expect(names(h.router)).toEqual(['main']);
+    const location = h.router.currentLocation();
     await expect(h.host.invoke(MODULE_NAV, 'popRoute')).resolves.toEqual({
       success: true,
       data: false,
     });
     await settle();
-    expect(h.closeRequests()).toBe(1);
+    expect(h.closeRequests()).toBe(0);
+    expect(names(h.router)).toEqual(['main']);
+    expect(h.router.currentLocation()).toBe(location);
   });
 });

@@ -263,13 +263,16 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     if (this.state) this.setState(nav.pop(this.state));
   }
 
-  /** The host's back: pops, or hands control back to the host; true when a page was popped. */
+  /**
+   * The host's back: true when it went back a step. On the first screen it changes nothing and
+   * answers false, so the host decides what its own back does.
+   */
   back(): boolean {
     const interceptor = this.backInterceptors.at(-1);
     if (interceptor?.()) return true;
-    const popped = this.canPop();
-    this.maybePop();
-    return popped;
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
   }
 
   maybePop(options: { callback?: () => void; redirectTo?: () => void } = {}): void {

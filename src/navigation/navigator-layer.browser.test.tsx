@@ -126,7 +126,7 @@ describe('NavigatorLayer in Chromium', () => {
       });
       await settle();
     });
-    expect(h.closeRequests()).toBe(1);
+    expect(h.closeRequests()).toBe(0);
     expect(visible('Главная')).toBe(true);
   });
 

@@ -145,9 +145,15 @@ test('the full start shows the init screen, the splash, then the first screen, a
   const { toggles } = (await flagAnswers[0]) as { toggles: { name: string }[] };
   expect(toggles.map((t) => t.name).sort()).toEqual([...MODULE_SCREEN_FLAGS].sort());
 
-  // The host's back at the home tab's root hands control back to the host.
-  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
-  await hostCall(page, 'com.vekora.platform.navigator', 'pop');
+  // The host's back at the home tab's root changes nothing: the host decides what it does.
+  expect(await invokeModule(page, moduleNav, 'popRoute', null)).toEqual({
+    success: true,
+    data: false,
+  });
+  await expect(home).toBeVisible();
+  expect((await calls(page)).some((c) => c.channel === 'com.vekora.platform.navigator')).toBe(
+    false,
+  );
 });
 
 test('starting offline shows the no-internet page until the session is decided', async ({

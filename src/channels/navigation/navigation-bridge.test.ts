@@ -27,10 +27,7 @@ class RecordingRouter implements NavigationRouter {
     this.ops.push(['pop']);
   }
   back(): boolean {
-    if (!this.canPop()) {
-      this.ops.push(['close']);
-      return false;
-    }
+    if (!this.canPop()) return false;
     this.pop();
     return true;
   }
@@ -124,7 +121,7 @@ describe('NavigationBridge with a router', () => {
     });
     await expect(call('popRoute')).resolves.toEqual({ success: true, data: true });
     await expect(call('popRoute')).resolves.toEqual({ success: true, data: false });
-    expect(router.ops).toEqual([['pop'], ['close']]);
+    expect(router.ops).toEqual([['pop']]);
   });
 });
 

@@ -4,7 +4,7 @@ export interface NavigationRouter {
   currentLocation(): string;
   canPop(): boolean;
   pop(): void;
-  /** The host's back: pops a page, or asks the host to close the module; true when it popped. */
+  /** The host's back: goes back a step when it can; true when it did, nothing done otherwise. */
   back(): boolean;
   /** Replaces the current location (never pushes). */
   go(location: string): void;
