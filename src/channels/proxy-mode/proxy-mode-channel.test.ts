@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostNotImplementedError, StandInHost } from '../../../devhost/host/stand-in-host';
+import { StandInHost } from '../../../devhost/host/stand-in-host';
 import { HostBinding, MethodChannel } from '../frame/host-binding';
 import { DuplexTransport } from '../transport/duplex-transport';
 import type { ChannelValue } from '../transport/host-transport';
@@ -171,9 +171,15 @@ describe('ProxyModeChannel host pushes', () => {
     expect(heard).toEqual(heardExpected);
   });
 
-  it('answers a method it does not serve not-implemented', async () => {
-    const { push } = await started({ proxyOn: false, showBanner: false });
-    await expect(push('onSomethingElse', true)).rejects.toBeInstanceOf(HostNotImplementedError);
+  it.each<[string, ChannelValue]>([
+    ['onSomethingElse', true],
+    ['setProxyOn', { proxyOn: true, showBanner: true }],
+    ['getProxyPort', null],
+  ])('ignores %s and answers it with nothing', async (method, args) => {
+    const { channel, heard, push } = await started({ proxyOn: false, showBanner: false });
+    await expect(push(method, args)).resolves.toBeNull();
+    expect(stateOf(channel)).toEqual([false, false]);
+    expect(heard).toEqual([]);
   });
 
   it('notifies over a copy: a listener may remove itself and add another', async () => {

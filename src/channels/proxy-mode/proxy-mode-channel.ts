@@ -1,7 +1,7 @@
 import { talker } from '@/domain/logging/talker';
 import { ChannelNames } from '../channel-names';
 import { MethodChannel } from '../frame/host-binding';
-import { MissingPluginError, type ChannelValue } from '../transport/host-transport';
+import type { ChannelValue } from '../transport/host-transport';
 import { ProxyModeUiState } from './proxy-mode-ui-state';
 
 export type ProxyOnListener = (proxyOn: boolean) => void;
@@ -125,8 +125,6 @@ export class ProxyModeChannel {
       case 'onProxyPortChanged':
         this.applyPort(args);
         break;
-      default:
-        throw new MissingPluginError(this.channel.name, method);
     }
     return null;
   }

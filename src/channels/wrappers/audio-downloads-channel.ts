@@ -38,18 +38,16 @@ export class AudioDownloadsChannel extends ChannelInvokeConfig {
   private readonly listeners = new Set<AudioDownloadsListener>();
 
   /**
-   * Outside any guarded region: a list with a non-integer fails the call, and a method other
-   * than "onAudioDownloadsChanged" is answered not-implemented. Every listener added hears each
-   * change; the channel keeps its one handler while any listener is left.
+   * Outside any guarded region: a list with a non-integer fails the call; every other call, of
+   * any method, is answered with nothing. Every listener added hears each change; the channel
+   * keeps its one handler while any listener is left.
    */
   tryListen(onChanged: (bookIds: number[]) => void): AudioDownloadsListener {
     const listener: AudioDownloadsListener = { onChanged };
     this.listeners.add(listener);
     if (this.listeners.size === 1) {
       this.addHandler((method, args) => {
-        if (method !== onAudioDownloadsChanged) {
-          throw new MissingPluginError(this.channel.name, method);
-        }
+        if (method !== onAudioDownloadsChanged) return null;
         const ids = bookIds(args ?? null, `arguments of ${method}`);
         for (const each of [...this.listeners]) each.onChanged(ids);
         return null;

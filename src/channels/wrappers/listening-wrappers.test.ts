@@ -382,14 +382,16 @@ describe('audio downloads channel', () => {
     }
   });
 
-  it('answers other methods, and every call after stopListen, not-implemented', async () => {
+  it('answers other methods with nothing, and every call after stopListen not-implemented', async () => {
     const { host, binding } = connect();
     const channel = new AudioDownloadsChannel(binding);
     const seen: number[][] = [];
     const listener = channel.tryListen((ids) => seen.push(ids));
-    await expect(
-      host.invoke('com.vekora.audio_downloads', 'somethingElse', [1]),
-    ).rejects.toBeInstanceOf(HostNotImplementedError);
+    for (const args of [[1], ['x'], { ids: 1 }, null] as ChannelValue[]) {
+      await expect(
+        host.invoke('com.vekora.audio_downloads', 'somethingElse', args),
+      ).resolves.toBeNull();
+    }
     channel.stopListen(listener);
     await expect(
       host.invoke('com.vekora.audio_downloads', 'onAudioDownloadsChanged', [1]),
