@@ -273,7 +273,6 @@ export function authStartSteps(
         host: ChannelApi.paramsChannel,
         hostLog,
         crashReporter,
-        isProduction: () => FlavorService.isProd,
         ...(platform.fetch ? { fetch: platform.fetch } : {}),
         ...(platform.scheduler ? { scheduler: platform.scheduler } : {}),
       });

@@ -74,7 +74,6 @@ describe('against the stand-in identity service', () => {
       host: new ParamsChannel(h.binding),
       hostLog: () => undefined,
       crashReporter: { report: () => undefined },
-      isProduction: () => false,
     }).runLegacyTokenMigration();
     expect(h.storage.snapshot()).toMatchObject({
       token: expect.stringMatching(/^migrated-at-/),

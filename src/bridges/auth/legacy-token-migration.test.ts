@@ -21,7 +21,6 @@ async function setup(
     stored?: Record<string, string>;
     hostParams?: unknown;
     stage?: string | null;
-    production?: boolean;
   } = {},
 ) {
   const h = authHarness(new StandInHost(), {
@@ -40,7 +39,6 @@ async function setup(
     host: new ParamsChannel(h.binding),
     hostLog: (line) => migrationLines.push(line.replace('###TOKEN### migration: ', '')),
     crashReporter: { report: (_e, _s, message) => reports.push(message) },
-    isProduction: () => options.production ?? false,
     fetch: h.http.fetch,
     scheduler: h.clock,
   });
@@ -241,16 +239,18 @@ describe('legacy token migration outcomes', () => {
     expect(pieces.map((l) => l.length - 'Миграция: тело [1]: '.length)).toEqual([3000, 3000, 1]);
   });
 
-  it.each<[string | null | 'fails', boolean, string]>([
-    [null, false, ids.dev],
-    ['qa', false, ids.dev],
-    ['fails', false, ids.dev],
-    ['dev7', false, ids.numberedTestStage],
-    ['prod', false, ids.prod],
-    [null, true, ids.prod],
-    ['dev', true, ids.prod],
-  ])('stage %s in a production build %s sends %s', async (stage, production, expected) => {
-    const s = await setup({ production, ...(stage === 'fails' ? {} : { stage }) });
+  it.each<[string | null | 'fails', string]>([
+    [null, ids.dev],
+    ['', ids.dev],
+    ['qa', ids.dev],
+    ['fails', ids.dev],
+    ['dev', ids.dev],
+    ['dev1', ids.numberedTestStage],
+    ['dev7', ids.numberedTestStage],
+    ['dev8', ids.dev],
+    ['prod', ids.prod],
+  ])('stage %j sends %s, whatever the build', async (stage, expected) => {
+    const s = await setup(stage === 'fails' ? {} : { stage });
     expect(await s.migration.getLegacyClientIdForCurrentStage()).toBe(expected);
   });
 });

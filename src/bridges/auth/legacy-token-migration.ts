@@ -46,8 +46,6 @@ export interface LegacyTokenMigrationDeps {
   hostLog: (line: string) => void;
   devLog?: (source: string, text: string) => void;
   crashReporter: AuthCrashReporter;
-  /** A production build never sends a development client id. */
-  isProduction: () => boolean;
   clientIds?: LegacyMigrationClientIds;
   fetch?: FetchLike;
   scheduler?: Scheduler;
@@ -95,8 +93,8 @@ export class LegacyTokenMigration {
     }
   }
 
+  /** The host's stage decides, in every build; a stage it cannot name gives the dev entry. */
   async getLegacyClientIdForCurrentStage(): Promise<string> {
-    if (this.deps.isProduction()) return this.ids.prod;
     let stage: string | null = null;
     try {
       stage = await this.deps.host.getStage();
