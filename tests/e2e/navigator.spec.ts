@@ -25,7 +25,7 @@ async function shot(page: Page, name: string) {
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-test('splash, home, a book, tabs with their stacks and scroll, the host back, close at the root', async ({
+test('splash, home, a book, tabs with their stacks and scroll, the host back, nothing at the root', async ({
   page,
 }) => {
   await page.goto(PROBE);
@@ -57,9 +57,11 @@ test('splash, home, a book, tabs with their stacks and scroll, the host back, cl
   await expect(page.getByTestId('Главная-list')).toHaveJSProperty('scrollTop', 400);
   await shot(page, '06-home-after-back');
 
-  await probe(page, (p) => p.hostBack());
-  await expect.poll(() => probe(page, (p) => p.closeRequests())).toBe(1);
+  // At the root the host's back is the host's to handle: the module answers false, stays put.
+  expect(await probe(page, (p) => p.hostBack())).toEqual({ success: true, data: false });
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByTestId('Главная-list')).toHaveJSProperty('scrollTop', 400);
+  expect(await probe(page, (p) => p.closeRequests())).toBe(0);
 });
 
 test('with the book flag off the host gets the book and the module stays home', async ({
