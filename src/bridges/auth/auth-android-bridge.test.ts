@@ -232,10 +232,34 @@ describe('code exchange', () => {
   >([
     ['no verifier', {}, () => undefined, AuthFailures.noVerifier],
     [
-      'an error status, whose body is never echoed',
-      { 'oauth-code-verifier': 'V' },
-      (h) => void h.http.json(400, { error: 'invalid_grant', access_token: 'leaked-token' }),
-      'HTTP 400: invalid_grant',
+      'an error status: its body, the tokens in it masked',
+      { 'oauth-code-verifier': 'V-123' },
+      (h) =>
+        void h.http.json(400, {
+          error: 'invalid_grant',
+          internal: { access_token: 'leaked-token' },
+          refresh_token: 'leaked-refresh',
+        }),
+      'HTTP 400: {"error":"invalid_grant","internal":{"access_token":"present(len=12)"},"refresh_token":"present(len=14)"}',
+    ],
+    [
+      'an error status: a JSON body as it came',
+      { 'oauth-code-verifier': 'V-123' },
+      (h) =>
+        void h.http.enqueue(() => new Response('{ "error": "invalid_grant" }', { status: 400 })),
+      'HTTP 400: { "error": "invalid_grant" }',
+    ],
+    [
+      'an error status: a text body echoing the code and verifier',
+      { 'oauth-code-verifier': 'V-123' },
+      (h) => void h.http.enqueue(() => new Response(`bad code ${CODE} for V-123`, { status: 502 })),
+      `HTTP 502: bad code present(len=${CODE.length}) for present(len=5)`,
+    ],
+    [
+      'an error status with an empty body',
+      { 'oauth-code-verifier': 'V-123' },
+      (h) => void h.http.enqueue(() => new Response('', { status: 503 })),
+      'HTTP 503: ',
     ],
     [
       'no refresh token in the answer',
@@ -248,7 +272,7 @@ describe('code exchange', () => {
     script(h);
     expect(await h.call('getTokensByOAuthCode', { code: CODE })).toEqual({ success: false, error });
     expect(h.storage.snapshot()['token']).toBeUndefined();
-    expectNoSecrets(h.lines, 'leaked-token');
+    expectNoSecrets(h.lines, 'leaked-token', 'leaked-refresh', CODE, 'V-123');
   });
 
   it('gives up after 30 s with the timeout text', async () => {

@@ -5,7 +5,7 @@ import type { AuthChannel } from '@/channels/wrappers/auth-channel';
 import { OAuthGenerator, testEnvVersionOfUrl } from '@/domain/oauth/oauth-generator';
 import { Sender } from '@/domain/result/sender';
 import type { AuthBridgeCore } from './auth-bridge-core';
-import { argsForLog, redactedReason, redactJson } from './auth-log-redaction';
+import { argsForLog, maskedResponseBody, redactJson } from './auth-log-redaction';
 import type { AuthCrashReporter } from './auth-ports';
 import { AuthFailures, fail, ok, type AuthReply } from './auth-replies';
 import { AuthKeys, errorText, presentLen } from './auth-state';
@@ -265,8 +265,8 @@ export class AuthChannelMethods {
       this.logExchangeResponse(response);
       if (response.status !== 200) {
         this.core.logToAndroid(`Ошибка получения токенов: HTTP ${response.status}`);
-        const reason = redactedReason(response.body);
-        return fail(`HTTP ${response.status}${reason === null ? '' : `: ${reason}`}`);
+        const body = maskedResponseBody(response.body, [verifier, code]);
+        return fail(`HTTP ${response.status}: ${body}`);
       }
       const json = jsonObject(response.body);
       if (!json) throw new Error('FormatException: the token answer is not a JSON object');

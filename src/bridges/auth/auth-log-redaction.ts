@@ -27,13 +27,40 @@ export function redactJson(value: unknown): unknown {
   return value;
 }
 
-/** A short reason from an error body, never the body itself. */
-export function redactedReason(body: string): string | null {
-  const json = jsonObject(body);
-  if (!json) return null;
-  for (const key of ['error_description', 'error', 'message']) {
-    const v = json[key];
-    if (typeof v === 'string' && v.trim() !== '') return v.trim().slice(0, 200);
+const tokenKeys = new Set(['access_token', 'refresh_token']);
+
+function maskTokens(value: unknown): { value: unknown; masked: boolean } {
+  if (Array.isArray(value)) {
+    const items = value.map(maskTokens);
+    return { value: items.map((i) => i.value), masked: items.some((i) => i.masked) };
   }
-  return null;
+  if (typeof value !== 'object' || value === null) return { value, masked: false };
+  let masked = false;
+  const entries = Object.entries(value).map(([key, v]): [string, unknown] => {
+    if (tokenKeys.has(key) && typeof v === 'string') {
+      masked = true;
+      return [key, presentLen(v)];
+    }
+    const inner = maskTokens(v);
+    masked ||= inner.masked;
+    return [key, inner.value];
+  });
+  return { value: Object.fromEntries(entries), masked };
+}
+
+/**
+ * An error body of the identity service as the host is told it: the token values in it, and
+ * the request's own secrets wherever they are echoed, shown in their length form as in the logs.
+ */
+export function maskedResponseBody(body: string, secrets: readonly string[]): string {
+  let text = body;
+  const json = jsonObject(body);
+  if (json) {
+    const result = maskTokens(json);
+    if (result.masked) text = JSON.stringify(result.value);
+  }
+  for (const secret of secrets) {
+    if (secret !== '') text = text.split(secret).join(presentLen(secret));
+  }
+  return text;
 }
