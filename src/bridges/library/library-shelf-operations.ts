@@ -17,6 +17,13 @@ import type { LibrarySortState } from './library-sort-state';
 
 const log = (line: string) => talker().debug(line);
 
+/** A seed's shelf key, a number written as text: anything else counts as shelf 0. */
+export function seedShelfNumber(key: string): number {
+  const text = key.trim();
+  const parsed = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
 /** The host's calls on the shelf cache: refreshes, the seed, local edits and reads. */
 export class LibraryShelfOperations {
   constructor(
@@ -67,15 +74,7 @@ export class LibraryShelfOperations {
       }
       const seed = new Map<number, BookTableV1Companion[]>();
       for (const [key, value] of Object.entries(raw as Args)) {
-        const parsed = /^-?\d+$/.test(key.trim()) ? Number.parseInt(key, 10) : Number.NaN;
-        // A key that names no shelf is refused: reading it as shelf 0 would replace the
-        // reading shelf with another shelf's books.
-        if (
-          !Number.isSafeInteger(parsed) ||
-          !TextLibraryType.values.some((t) => t.value === parsed)
-        ) {
-          throw new TypeError(`seed shelf key ${JSON.stringify(key)} is not a shelf number`);
-        }
+        const parsed = seedShelfNumber(key);
         const list = value ?? [];
         if (!Array.isArray(list)) throw new TypeError(`seed shelf ${key} must be a list`);
         seed.set(

@@ -110,7 +110,7 @@ describe('shelf operations', () => {
     expect(f.server.pageRequests.map((r) => r.shelf)).toEqual([3]);
   });
 
-  it('seeds, empties a shelf named with an empty list, and refuses a key that names no shelf', async () => {
+  it('seeds, and empties a shelf named with an empty list', async () => {
     await started();
     await ready();
     await f.call('refreshAllShelves', {});
@@ -124,11 +124,23 @@ describe('shelf operations', () => {
     expect(seeded?.flags.isFrozen).toBe(true);
     expect(seeded?.flags.isFinished).toBe(false);
     expect(seeded?.author).toBeNull();
-    const refused = await f.call('seedShelvesFromNative', {
-      shelves: { reading: [{ bookId: 9 }] },
+  });
+
+  it.each([
+    ['reading', 0],
+    ['1.5', 0],
+    ['', 0],
+    [' 2 ', 2],
+    ['+1', 1],
+    ['99999999999999999999', 0],
+  ])('reads the seed key %j as shelf %i', async (key, shelf) => {
+    await started();
+    await ready();
+    await f.call('refreshAllShelves', {});
+    expect(await f.call('seedShelvesFromNative', { shelves: { [key]: [{ bookId: 9 }] } })).toEqual({
+      success: true,
     });
-    expect(refused['success']).toBe(false);
-    expect(await f.shelfIds(0)).toEqual([1, 2]);
+    expect(await f.shelfIds(shelf)).toEqual([9]);
   });
 
   it.each([[{ bookId: '1' }], [{ pages: 1.5 }]])(
