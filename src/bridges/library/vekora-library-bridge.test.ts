@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { jsonReply } from '@/network/testing';
 import { book } from './testing/library-fixture';
@@ -8,6 +8,8 @@ import { openBridgeFixture, type BridgeFixtureOptions } from './testing/bridge-f
 const attach = (end: Parameters<StandInHost['attach']>[0]) => new StandInHost().attach(end);
 const open = (options?: BridgeFixtureOptions) => openBridgeFixture(attach, options);
 type BridgeFixture = Awaited<ReturnType<typeof open>>;
+
+const HOST_LOG = 'com.vekora.flutter.log';
 
 let f: BridgeFixture;
 afterEach(() => f?.db.close());
@@ -315,6 +317,38 @@ describe('legacy import', () => {
       chaptersSkipped: 3,
       bookmarksSkipped: 1,
     });
+  });
+
+  it.each([
+    ['takes them', false],
+    ['fails them', true],
+  ])('sends its lines to the host log, or the console when the host %s', async (_, failing) => {
+    await started();
+    await ready(1);
+    if (failing) f.host.on(HOST_LOG, 'log').fails('NO_LOG', 'the log is gone');
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await f.call('importLegacyLibrary', args);
+    await f.clock.flush();
+    const sent = f.host
+      .callsOn(HOST_LOG, 'log')
+      .map((c) => (c.args as { message: string }).message)
+      .filter((m) => m.startsWith('###ROOM2DRIFT### '));
+    expect(sent[0]).toBe(
+      '###ROOM2DRIFT### importLegacyLibrary START books=3 chapters=4 bookmarks=1',
+    );
+    expect(sent).toContainEqual(
+      expect.stringMatching(
+        /^###ROOM2DRIFT### importLegacyLibrary book row malformed bookId=null: /,
+      ),
+    );
+    expect(sent.at(-1)).toMatch(
+      /^###ROOM2DRIFT### importLegacyLibrary DONE books=1\/0\/malformed2/,
+    );
+    const toConsole = printed.mock.calls
+      .map((c) => String(c[0]))
+      .filter((l) => l.includes('ROOM2DRIFT'));
+    expect(toConsole).toEqual(failing ? sent : []);
+    printed.mockRestore();
   });
 
   it('writes nothing and replies twelve zeros for an empty import', async () => {

@@ -4,7 +4,8 @@ import { PlatformError } from '@/channels/transport/host-transport';
 import { type ChannelMap } from '@/channels/frame/channel-values';
 import { type MethodHandler } from '@/channels/frame/listen-frame';
 import type { LibraryChannel } from '@/channels/wrappers/library-channel';
-import type { ParamsChannel } from '@/channels/wrappers/module-channels';
+import type { LogChannel, ParamsChannel } from '@/channels/wrappers/module-channels';
+import { ChannelApi } from '@/channels/channel-api';
 import { talker } from '@/domain/logging/talker';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import type { BookDAO } from '@/db/daos/book-dao';
@@ -31,6 +32,8 @@ export interface VekoraLibraryBridgeDeps {
   scheduler: Scheduler;
   /** The host's log line: "###API### " is added here. */
   logToHost?: (message: string) => Promise<void>;
+  /** The host's log channel; the module's own when not given. */
+  hostLog?: Pick<LogChannel, 'log'>;
   /** Handlers of the bookmark, chapter and offline methods, which other modules own. */
   extraHandlers?: Partial<Record<string, MethodHandler>>;
 }
@@ -83,6 +86,18 @@ export class VekoraLibraryBridge {
     this.mutations.cancelActiveMutationsForSessionReset();
   }
 
+  /** To the host's log (the debug console when that fails) and the developer log. */
+  private logMigration(text: string): void {
+    const line = `###ROOM2DRIFT### ${text}`;
+    try {
+      const channel = this.deps.hostLog ?? ChannelApi.logChannel;
+      void channel.log(line, () => console.debug(line)).catch(() => undefined);
+    } catch {
+      console.debug(line);
+    }
+    log(line);
+  }
+
   private logToAndroid(text: string): void {
     log(`###API### ${text}`);
     void this.deps.logToHost?.(`###API### ${text}`).catch(() => undefined);
@@ -117,7 +132,7 @@ export class VekoraLibraryBridge {
           {
             session: this.deps.session,
             ...this.deps.daos(),
-            log: (t) => log(`###ROOM2DRIFT### ${t}`),
+            log: (t) => this.logMigration(t),
           },
           a,
         ),

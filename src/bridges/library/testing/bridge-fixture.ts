@@ -1,5 +1,5 @@
 import { LibraryChannel } from '@/channels/wrappers/library-channel';
-import { ParamsChannel } from '@/channels/wrappers/module-channels';
+import { LogChannel, ParamsChannel } from '@/channels/wrappers/module-channels';
 import { ChapterDAOImpl } from '@/db';
 import { HttpClient } from '@/network';
 import { jsonReply } from '@/network/testing';
@@ -84,6 +84,7 @@ export async function openBridgeFixture<H extends HostLike>(
   const bridge = new VekoraLibraryBridge(repository, {
     channel: new LibraryChannel(binding),
     params: new ParamsChannel(binding),
+    hostLog: new LogChannel(binding),
     session,
     shelves: () => shelves(lib.repo),
     daos: () => ({ bookDao: lib.bookDao, chapterDao, bookmarkDao: lib.bookmarkDao }),
