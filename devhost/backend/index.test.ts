@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALLOWED_REQUEST_HEADERS, type Backend } from './index';
+import type { BookJson } from './fixtures/types';
+import { bookInfoJson } from './routes/main/books';
 import { withBackend } from './test-support';
 
 const ORIGIN = 'http://127.0.0.1:4780';
@@ -94,10 +96,13 @@ describe('CORS', () => {
 });
 
 describe('main API reads', () => {
-  it('GET /v2/book/{id} sends the book object', async () => {
+  it('GET /v2/book/{id} sends the book object, every price a number', async () => {
     const res = await get('/main/v2/book/101');
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual(backend.fixtures.book(101));
+    const sent = (await res.json()) as BookJson;
+    expect(sent).toEqual(bookInfoJson(backend.fixtures.book(101)!));
+    expect(Object.values(sent.prices).every((p) => typeof p === 'number')).toBe(true);
+    expect(typeof sent.adult_label).toBe('number');
   });
 
   const author = () => {

@@ -40,21 +40,6 @@ export function reqReal(json: JsonObject, key: string): number {
   return value;
 }
 
-/** Amounts: a number, or a text holding a decimal number. */
-export function reqAmount(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim());
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  return fail(key, 'an amount', value);
-}
-
-export function optAmount(json: JsonObject, key: string): number | null {
-  return json[key] === undefined || json[key] === null ? null : reqAmount(json, key);
-}
-
 export function reqText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') fail(key, 'a text', value);
@@ -71,14 +56,6 @@ export function reqBool(json: JsonObject, key: string): boolean {
   return value;
 }
 
-export function boolOr(json: JsonObject, key: string, fallback: boolean): boolean {
-  return json[key] === undefined || json[key] === null ? fallback : reqBool(json, key);
-}
-
-export function intOr(json: JsonObject, key: string, fallback: number): number {
-  return optInt(json, key) ?? fallback;
-}
-
 export function reqObject<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T {
   return read(asObject(json[key], key));
 }
@@ -93,10 +70,6 @@ export function optObject<T>(
 
 export function listOf<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
   return asArray(json[key], key).map((item, i) => read(asObject(item, `${key}[${i}]`)));
-}
-
-export function listOr<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
-  return json[key] === undefined || json[key] === null ? [] : listOf(json, key, read);
 }
 
 export function textList(json: JsonObject, key: string): string[] {

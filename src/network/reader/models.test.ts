@@ -6,7 +6,7 @@ const author = {
   id: 1,
   name: 'Анна',
   alias: 'anna',
-  avatar: null,
+  avatar: '/a/1.jpg',
   is_subscribed: false,
   books_count: 2,
 };
@@ -32,16 +32,16 @@ function book(changes: Record<string, unknown> = {}): Record<string, unknown> {
     author,
     genre_1: 3,
     tags: [{ id: 1, name: 'магия', genre_id: 3, adult_only: false }],
-    adult_label: null,
+    adult_label: 0,
     content_mark_labels: ['violence'],
     prices: {
       price: 149.5,
-      price_with_discount: '99.90',
+      price_with_discount: 99.9,
       discount: 0,
       discount_for_rent: 0,
-      price_for_rent: null,
-      price_audio: null,
-      price_audio_with_discount: null,
+      price_for_rent: 0,
+      price_audio: 0,
+      price_audio_with_discount: 0,
     },
     access_right: {
       is_purchased: false,
@@ -73,11 +73,11 @@ function book(changes: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 describe('BookInfo', () => {
-  it('keeps prices as reals and a book without audio prices opens', () => {
+  it('keeps prices as reals', () => {
     const info = BookInfo.fromJson(book());
     expect(info.prices.price).toBe(149.5);
     expect(info.prices.priceWithDiscount).toBe(99.9);
-    expect(info.prices.priceAudio).toBeNull();
+    expect(info.prices.priceAudio).toBe(0);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -86,11 +86,6 @@ describe('BookInfo', () => {
       'no co-author, genre, bookmark or end date',
       { co_author: undefined, genre_1: undefined, bookmark: undefined, finished_at: undefined },
     ],
-    [
-      'no annotation, author or dates',
-      { annotation: null, author: null, published_at: null, updated_at: null },
-    ],
-    ['no content marks or genres', { content_mark_labels: undefined, genres: undefined }],
   ])('reads %s', (_name, changes) => {
     const info = BookInfo.fromJson(book(changes));
     expect(info.pages).toBe(12);
@@ -100,6 +95,53 @@ describe('BookInfo', () => {
     expect(
       BookInfo.fromJson(JSON.parse(JSON.stringify(written)) as Record<string, unknown>),
     ).toEqual(info);
+  });
+
+  const prices = book()['prices'] as Record<string, unknown>;
+  const flags = book()['flags'] as Record<string, unknown>;
+  const stats = book()['stats'] as Record<string, unknown>;
+  const strictKeys = [
+    'annotation',
+    'author',
+    'adult_label',
+    'content_mark_labels',
+    'published_at',
+    'updated_at',
+    'genres',
+  ];
+  const nested: [string, Record<string, unknown>, string][] = [
+    ...Object.keys(prices).map((k): [string, Record<string, unknown>, string] => [
+      'prices',
+      prices,
+      k,
+    ]),
+    ...Object.keys(flags)
+      .filter((k) => k !== 'library_type')
+      .map((k): [string, Record<string, unknown>, string] => ['flags', flags, k]),
+    ['stats', stats, 'count_views'],
+    ...Object.keys(author).map((k): [string, Record<string, unknown>, string] => [
+      'author',
+      author,
+      k,
+    ]),
+  ];
+  it.each([
+    ...strictKeys.flatMap((k) => [
+      [`"${k}" missing`, { [k]: undefined }],
+      [`"${k}" null`, { [k]: null }],
+    ]),
+    ...nested.flatMap(([at, of, k]) => [
+      [`"${at}"."${k}" missing`, { [at]: { ...of, [k]: undefined } }],
+      [`"${at}"."${k}" null`, { [at]: { ...of, [k]: null } }],
+    ]),
+    ['"annotation" of another kind', { annotation: 5 }],
+    ['"adult_label" as a text', { adult_label: '18' }],
+    ['a price as a text', { prices: { ...prices, price: '149.50' } }],
+    ['"count_views" as a text', { stats: { ...stats, count_views: '10' } }],
+    ['a flag as a number', { flags: { ...flags, is_text: 1 } }],
+    ['"genres" of another kind', { genres: {} }],
+  ] as [string, Record<string, unknown>][])('refuses %s with a type error', (_name, changes) => {
+    expect(() => BookInfo.fromJson(book(changes))).toThrow(TypeError);
   });
 
   it.each<[string, Record<string, unknown>]>([

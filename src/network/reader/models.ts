@@ -2,16 +2,11 @@ import { FormatException } from '@/domain/result/platform-exceptions';
 import {
   asArray,
   asObject,
-  boolOr,
-  intOr,
   type JsonObject,
   listOf,
-  listOr,
-  optAmount,
   optInt,
   optObject,
   optText,
-  reqAmount,
   reqBool,
   reqInt,
   reqObject,
@@ -28,7 +23,7 @@ export class BookAuthor {
   readonly id!: number;
   readonly name!: string;
   readonly alias!: string;
-  readonly avatar!: string | null;
+  readonly avatar!: string;
   readonly isSubscribed!: boolean;
   readonly booksCount!: number;
   constructor(fields: Fields<BookAuthor>) {
@@ -39,9 +34,9 @@ export class BookAuthor {
       id: reqInt(json, 'id'),
       name: reqText(json, 'name'),
       alias: reqText(json, 'alias'),
-      avatar: optText(json, 'avatar'),
+      avatar: reqText(json, 'avatar'),
       isSubscribed: reqBool(json, 'is_subscribed'),
-      booksCount: intOr(json, 'books_count', 0),
+      booksCount: reqInt(json, 'books_count'),
     });
   }
   toJson(): JsonObject {
@@ -125,27 +120,27 @@ export class BookTag {
   }
 }
 
-/** Amounts are real numbers; the rent and audio prices are absent for books without them. */
+/** Amounts are real numbers: a price of 149.5 stays 149.5. */
 export class BookPrices {
   readonly price!: number;
   readonly priceWithDiscount!: number;
   readonly discount!: number;
   readonly discountForRent!: number;
-  readonly priceForRent!: number | null;
-  readonly priceAudio!: number | null;
-  readonly priceAudioWithDiscount!: number | null;
+  readonly priceForRent!: number;
+  readonly priceAudio!: number;
+  readonly priceAudioWithDiscount!: number;
   constructor(fields: Fields<BookPrices>) {
     Object.assign(this, fields);
   }
   static fromJson(json: JsonObject): BookPrices {
     return new BookPrices({
-      price: reqAmount(json, 'price'),
-      priceWithDiscount: reqAmount(json, 'price_with_discount'),
-      discount: reqAmount(json, 'discount'),
-      discountForRent: reqAmount(json, 'discount_for_rent'),
-      priceForRent: optAmount(json, 'price_for_rent'),
-      priceAudio: optAmount(json, 'price_audio'),
-      priceAudioWithDiscount: optAmount(json, 'price_audio_with_discount'),
+      price: reqReal(json, 'price'),
+      priceWithDiscount: reqReal(json, 'price_with_discount'),
+      discount: reqReal(json, 'discount'),
+      discountForRent: reqReal(json, 'discount_for_rent'),
+      priceForRent: reqReal(json, 'price_for_rent'),
+      priceAudio: reqReal(json, 'price_audio'),
+      priceAudioWithDiscount: reqReal(json, 'price_audio_with_discount'),
     });
   }
   toJson(): JsonObject {
@@ -176,10 +171,10 @@ export class BookStats {
   }
   static fromJson(json: JsonObject): BookStats {
     return new BookStats({
-      countViews: intOr(json, 'count_views', 0),
-      countLikes: intOr(json, 'count_likes', 0),
-      countComments: intOr(json, 'count_comments', 0),
-      countInLibraries: intOr(json, 'count_in_libraries', 0),
+      countViews: reqInt(json, 'count_views'),
+      countLikes: reqInt(json, 'count_likes'),
+      countComments: reqInt(json, 'count_comments'),
+      countInLibraries: reqInt(json, 'count_in_libraries'),
       rating: reqInt(json, 'rating'),
       ratingPlaceInGenre1: optInt(json, 'rating_place_in_genre_1'),
       ratingPlaceInGenre2: optInt(json, 'rating_place_in_genre_2'),
@@ -240,7 +235,7 @@ export class BookFlags {
   }
   static fromJson(json: JsonObject): BookFlags {
     const fields: Record<string, unknown> = { libraryType: optInt(json, 'library_type') };
-    for (const [field, key] of flagKeys) fields[field] = boolOr(json, key, false);
+    for (const [field, key] of flagKeys) fields[field] = reqBool(json, key);
     return new BookFlags(fields as unknown as Fields<BookFlags>);
   }
   copyWith(changes: {
@@ -308,21 +303,21 @@ export class BookInfo {
   readonly title!: string;
   readonly alias!: string;
   readonly image!: string;
-  readonly annotation!: string | null;
+  readonly annotation!: string;
   readonly pages!: number;
-  readonly author!: BookAuthor | null;
+  readonly author!: BookAuthor;
   readonly coAuthor!: BookAuthor | null;
   readonly genre1!: number | null;
   readonly genre2!: number | null;
   readonly tags!: readonly BookTag[];
-  readonly adultLabel!: number | null;
+  readonly adultLabel!: number;
   readonly contentMarkLabels!: readonly string[];
   readonly prices!: BookPrices;
   readonly accessRight!: BookAccessRight;
   readonly flags!: BookFlags;
   readonly stats!: BookStats;
-  readonly publishedAt!: string | null;
-  readonly updatedAt!: string | null;
+  readonly publishedAt!: string;
+  readonly updatedAt!: string;
   readonly finishedAt!: string | null;
   readonly genres!: readonly BookGenre[];
   readonly bookmark!: BookBookmark | null;
@@ -337,24 +332,23 @@ export class BookInfo {
       title: reqText(json, 'title'),
       alias: reqText(json, 'alias'),
       image: reqText(json, 'image'),
-      annotation: optText(json, 'annotation'),
+      annotation: reqText(json, 'annotation'),
       pages: reqInt(json, 'pages'),
-      author: optObject(json, 'author', BookAuthor.fromJson),
+      author: reqObject(json, 'author', BookAuthor.fromJson),
       coAuthor: optObject(json, 'co_author', BookAuthor.fromJson),
       genre1: optInt(json, 'genre_1'),
       genre2: optInt(json, 'genre_2'),
       tags: listOf(json, 'tags', BookTag.fromJson),
-      adultLabel: optInt(json, 'adult_label'),
-      contentMarkLabels:
-        json['content_mark_labels'] == null ? [] : textList(json, 'content_mark_labels'),
+      adultLabel: reqInt(json, 'adult_label'),
+      contentMarkLabels: textList(json, 'content_mark_labels'),
       prices: reqObject(json, 'prices', BookPrices.fromJson),
       accessRight: reqObject(json, 'access_right', BookAccessRight.fromJson),
       flags: reqObject(json, 'flags', BookFlags.fromJson),
       stats: reqObject(json, 'stats', BookStats.fromJson),
-      publishedAt: optText(json, 'published_at'),
-      updatedAt: optText(json, 'updated_at'),
+      publishedAt: reqText(json, 'published_at'),
+      updatedAt: reqText(json, 'updated_at'),
       finishedAt: optText(json, 'finished_at'),
-      genres: listOr(json, 'genres', BookGenre.fromJson),
+      genres: listOf(json, 'genres', BookGenre.fromJson),
       bookmark: optObject(json, 'bookmark', BookBookmark.fromJson),
       isReachedMaxSold: reqBool(json, 'isReachedMaxSold'),
       isSold: reqBool(json, 'isSold'),
@@ -376,7 +370,7 @@ export class BookInfo {
       image: this.image,
       annotation: this.annotation,
       pages: this.pages,
-      author: this.author?.toJson() ?? null,
+      author: this.author.toJson(),
       co_author: this.coAuthor?.toJson() ?? null,
       genre_1: this.genre1,
       genre_2: this.genre2,

@@ -34,6 +34,11 @@ function service(
 const book = () => backend.fixtures.books[0]!;
 
 describe('VekoraService against the stand-in backend', () => {
+  it('reads every fixture book the reader may open', async () => {
+    const { svc } = service('tok-1');
+    for (const b of backend.fixtures.books) expect((await svc.getBookInfo(b.id)).id).toBe(b.id);
+  });
+
   it('runs all thirteen operations with a token', async () => {
     const { svc } = service('tok-1');
     const b = book();

@@ -113,9 +113,9 @@ const prices = (fields: Partial<BookPrices>) =>
     priceWithDiscount: 0,
     discount: 0,
     discountForRent: 0,
-    priceForRent: null,
-    priceAudio: null,
-    priceAudioWithDiscount: null,
+    priceForRent: 0,
+    priceAudio: 0,
+    priceAudioWithDiscount: 0,
     ...fields,
   });
 const access = (fields: Partial<BookAccessRight> = {}) =>

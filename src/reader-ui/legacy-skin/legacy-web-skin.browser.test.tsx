@@ -70,9 +70,9 @@ const prices = new BookPrices({
   priceWithDiscount: 0,
   discount: 0,
   discountForRent: 0,
-  priceForRent: null,
-  priceAudio: null,
-  priceAudioWithDiscount: null,
+  priceForRent: 0,
+  priceAudio: 0,
+  priceAudioWithDiscount: 0,
 });
 const access = new BookAccessRight({
   isPurchased: false,

@@ -4,7 +4,7 @@ import { ParsedVekoraBook } from '../book/parsed-vekora-book';
 import { type ChapterContentSource, VekoraChapter } from '../book/vekora-chapter';
 
 export interface BookInfoChanges {
-  prices?: Partial<Record<string, number | null>>;
+  prices?: Partial<Record<string, number>>;
   access?: Partial<{
     is_purchased: boolean;
     is_rented: boolean;
@@ -21,17 +21,19 @@ export function bookInfo(changes: BookInfoChanges = {}): BookInfo {
     title: 'Тихая сторица',
     alias: 'tikhaya-storitsa',
     image: '/c.jpg',
-    annotation: null,
+    annotation: '',
     pages: 12,
     author: {
       id: 7,
       name: 'Анна',
       alias: 'anna',
-      avatar: null,
+      avatar: '',
       is_subscribed: changes.isSubscribed ?? false,
       books_count: 2,
     },
     tags: [],
+    adult_label: 0,
+    content_mark_labels: [],
     prices: {
       price: 0,
       price_with_discount: 0,
@@ -50,11 +52,22 @@ export function bookInfo(changes: BookInfoChanges = {}): BookInfo {
       ...changes.access,
     },
     flags: {
+      is_text: true,
+      is_audio: false,
+      is_mini: false,
+      is_finished: false,
+      is_adult_only: false,
+      is_exclusive: false,
       is_in_library: changes.libraryType != null,
       is_liked_by_me: changes.isLikedByMe ?? false,
+      is_in_contest: false,
+      is_in_lottery: false,
       library_type: changes.libraryType ?? null,
     },
     stats: { count_views: 10, count_likes: 5, count_comments: 0, count_in_libraries: 1, rating: 7 },
+    published_at: '2026-01-10T09:00:00Z',
+    updated_at: '2026-02-10T09:00:00Z',
+    genres: [],
     isReachedMaxSold: false,
     isSold: false,
   });

@@ -1,12 +1,33 @@
+import type { AuthorJson, BookJson, BookPricesJson } from '../../fixtures/types';
 import { createRouter, errorBody, type RouteContext } from '../env';
 import { page, readPaging } from '../paging';
+
+const amount = (value: number | string | null) => (value === null ? 0 : Number(value));
+
+/**
+ * The book as the "/v2" book endpoint sends it, which the reader reads strictly: every price a
+ * number (0 when the book has none), an adult label (0 for none) and author avatars as texts.
+ */
+export function bookInfoJson(book: BookJson): BookJson {
+  const prices = Object.fromEntries(
+    Object.entries(book.prices).map(([key, value]) => [key, amount(value)]),
+  ) as unknown as BookPricesJson;
+  const author = (a: AuthorJson | null) => (a === null ? null : { ...a, avatar: a.avatar ?? '' });
+  return {
+    ...book,
+    prices,
+    adult_label: book.adult_label ?? 0,
+    author: author(book.author),
+    co_author: author(book.co_author),
+  };
+}
 
 export function bookRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
 
   router.get('/v2/book/:bookId{[0-9]+}', (c) => {
     const book = fixtures.book(Number(c.req.param('bookId')));
-    return book ? c.json(book) : errorBody(c, 404, 'Книга не найдена');
+    return book ? c.json(bookInfoJson(book)) : errorBody(c, 404, 'Книга не найдена');
   });
 
   router.get('/v2/books/author/:authorId{[0-9]+}', (c) => {
