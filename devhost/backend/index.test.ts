@@ -96,12 +96,15 @@ describe('CORS', () => {
 });
 
 describe('main API reads', () => {
-  it('GET /v2/book/{id} sends the book object, every price a number', async () => {
+  it('GET /v2/book/{id} sends the book object, its prices numbers', async () => {
     const res = await get('/main/v2/book/101');
     expect(res.status).toBe(200);
     const sent = (await res.json()) as BookJson;
     expect(sent).toEqual(bookInfoJson(backend.fixtures.book(101)!));
-    expect(Object.values(sent.prices).every((p) => typeof p === 'number')).toBe(true);
+    const { price_audio, price_audio_with_discount, ...text } = sent.prices;
+    expect(Object.values(text).every((p) => typeof p === 'number')).toBe(true);
+    for (const audio of [price_audio, price_audio_with_discount])
+      expect(audio === null || typeof audio === 'number').toBe(true);
     expect(typeof sent.adult_label).toBe('number');
   });
 

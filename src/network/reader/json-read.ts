@@ -40,6 +40,10 @@ export function reqReal(json: JsonObject, key: string): number {
   return value;
 }
 
+export function optReal(json: JsonObject, key: string): number | null {
+  return json[key] === undefined || json[key] === null ? null : reqReal(json, key);
+}
+
 export function reqText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') fail(key, 'a text', value);

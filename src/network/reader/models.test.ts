@@ -40,8 +40,8 @@ function book(changes: Record<string, unknown> = {}): Record<string, unknown> {
       discount: 0,
       discount_for_rent: 0,
       price_for_rent: 0,
-      price_audio: 0,
-      price_audio_with_discount: 0,
+      price_audio: null,
+      price_audio_with_discount: null,
     },
     access_right: {
       is_purchased: false,
@@ -73,11 +73,13 @@ function book(changes: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 describe('BookInfo', () => {
-  it('keeps prices as reals', () => {
+  it('keeps prices as reals, and a book without audio prices opens', () => {
     const info = BookInfo.fromJson(book());
     expect(info.prices.price).toBe(149.5);
     expect(info.prices.priceWithDiscount).toBe(99.9);
-    expect(info.prices.priceAudio).toBe(0);
+    expect(info.prices.priceAudio).toBeNull();
+    const audio = { ...(book()['prices'] as object), price_audio: 99.5 };
+    expect(BookInfo.fromJson(book({ prices: audio })).prices.priceAudio).toBe(99.5);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -110,11 +112,9 @@ describe('BookInfo', () => {
     'genres',
   ];
   const nested: [string, Record<string, unknown>, string][] = [
-    ...Object.keys(prices).map((k): [string, Record<string, unknown>, string] => [
-      'prices',
-      prices,
-      k,
-    ]),
+    ...Object.keys(prices)
+      .filter((k) => !k.startsWith('price_audio'))
+      .map((k): [string, Record<string, unknown>, string] => ['prices', prices, k]),
     ...Object.keys(flags)
       .filter((k) => k !== 'library_type')
       .map((k): [string, Record<string, unknown>, string] => ['flags', flags, k]),
@@ -137,6 +137,7 @@ describe('BookInfo', () => {
     ['"annotation" of another kind', { annotation: 5 }],
     ['"adult_label" as a text', { adult_label: '18' }],
     ['a price as a text', { prices: { ...prices, price: '149.50' } }],
+    ['an audio price as a text', { prices: { ...prices, price_audio: '99' } }],
     ['"count_views" as a text', { stats: { ...stats, count_views: '10' } }],
     ['a flag as a number', { flags: { ...flags, is_text: 1 } }],
     ['"genres" of another kind', { genres: {} }],

@@ -6,6 +6,7 @@ import {
   listOf,
   optInt,
   optObject,
+  optReal,
   optText,
   reqBool,
   reqInt,
@@ -120,15 +121,19 @@ export class BookTag {
   }
 }
 
-/** Amounts are real numbers: a price of 149.5 stays 149.5. */
+/**
+ * Amounts are real numbers: a price of 149.5 stays 149.5. A book without an audio version has no
+ * audio prices (null): the book page tells "no audio" from "free audio" by them, so the server
+ * cannot send a number there.
+ */
 export class BookPrices {
   readonly price!: number;
   readonly priceWithDiscount!: number;
   readonly discount!: number;
   readonly discountForRent!: number;
   readonly priceForRent!: number;
-  readonly priceAudio!: number;
-  readonly priceAudioWithDiscount!: number;
+  readonly priceAudio!: number | null;
+  readonly priceAudioWithDiscount!: number | null;
   constructor(fields: Fields<BookPrices>) {
     Object.assign(this, fields);
   }
@@ -139,8 +144,8 @@ export class BookPrices {
       discount: reqReal(json, 'discount'),
       discountForRent: reqReal(json, 'discount_for_rent'),
       priceForRent: reqReal(json, 'price_for_rent'),
-      priceAudio: reqReal(json, 'price_audio'),
-      priceAudioWithDiscount: reqReal(json, 'price_audio_with_discount'),
+      priceAudio: optReal(json, 'price_audio'),
+      priceAudioWithDiscount: optReal(json, 'price_audio_with_discount'),
     });
   }
   toJson(): JsonObject {

@@ -114,8 +114,8 @@ const prices = (fields: Partial<BookPrices>) =>
     discount: 0,
     discountForRent: 0,
     priceForRent: 0,
-    priceAudio: 0,
-    priceAudioWithDiscount: 0,
+    priceAudio: null,
+    priceAudioWithDiscount: null,
     ...fields,
   });
 const access = (fields: Partial<BookAccessRight> = {}) =>

@@ -71,8 +71,8 @@ const prices = new BookPrices({
   discount: 0,
   discountForRent: 0,
   priceForRent: 0,
-  priceAudio: 0,
-  priceAudioWithDiscount: 0,
+  priceAudio: null,
+  priceAudioWithDiscount: null,
 });
 const access = new BookAccessRight({
   isPurchased: false,

@@ -3,14 +3,21 @@ import { createRouter, errorBody, type RouteContext } from '../env';
 import { page, readPaging } from '../paging';
 
 const amount = (value: number | string | null) => (value === null ? 0 : Number(value));
+const optAmount = (value: number | string | null) => (value === null ? null : Number(value));
+/** Null tells the book page that the book has no audio version. */
+const audioPrices = new Set(['price_audio', 'price_audio_with_discount']);
 
 /**
  * The book as the "/v2" book endpoint sends it, which the reader reads strictly: every price a
- * number (0 when the book has none), an adult label (0 for none) and author avatars as texts.
+ * number (0 when the book has none, the audio prices null without audio), an adult label (0 for
+ * none) and author avatars as texts.
  */
 export function bookInfoJson(book: BookJson): BookJson {
   const prices = Object.fromEntries(
-    Object.entries(book.prices).map(([key, value]) => [key, amount(value)]),
+    Object.entries(book.prices).map(([key, value]) => [
+      key,
+      audioPrices.has(key) ? optAmount(value) : amount(value),
+    ]),
   ) as unknown as BookPricesJson;
   const author = (a: AuthorJson | null) => (a === null ? null : { ...a, avatar: a.avatar ?? '' });
   return {
