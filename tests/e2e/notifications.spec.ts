@@ -1,5 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { backendUrl, setFaults, clearBackend, openRoute, moduleShots } from './module-harness';
+import { expectPaintedOnTop } from './paint-guard';
 
 /** Saves the module's screen once its own transitions have ended. */
 const shot = moduleShots('notifications-');
@@ -255,22 +256,54 @@ test('the centre: tabs with badges, a bonus with its promo code, a notice opens,
   await expect(module.getByRole('button', { name: 'Отметить все как прочитанные' })).toHaveCount(0);
 });
 
-test('filtering the updates tab, then a reset', async ({ page }) => {
+test('filtering the updates tab from its bottom bar, then a reset', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Обновления и подписки/).click({ timeout: 15_000 });
   const list = cards(module, 'updated');
   await expect(list.first()).toBeVisible();
   const all = await list.count();
-  await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
-  const sheet = module.getByRole('dialog', { name: 'Фильтровать уведомления' });
-  await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).check();
+  // A full-width button on a white strip along the bottom, 12 from either side.
+  const bar = module.locator('[data-action-bar="notifications"]');
+  const button = bar.getByRole('button', { name: 'Фильтровать уведомления' });
+  await expect(button).toBeEnabled();
+  const strip = await bar.evaluate((el) => {
+    const row = el.lastElementChild!;
+    const r = row.getBoundingClientRect();
+    const b = row.querySelector('button')!.getBoundingClientRect();
+    return {
+      ground: getComputedStyle(row).backgroundColor,
+      row: [Math.round(r.left), Math.round(r.right), Math.round(r.bottom)],
+      button: [Math.round(b.left), Math.round(r.right - b.right)],
+    };
+  });
+  expect(strip).toEqual({ ground: 'rgb(255, 255, 255)', row: [0, 375, 812], button: [12, 12] });
+  await shot(page, 'filter-bar');
+
+  await button.click();
+  // The router's full-height filter sheet, drawn over the centre, with its own way out.
+  const sheet = module.locator('[data-screen="filter-sheet"]');
+  await expect(sheet.getByRole('heading', { name: 'Фильтровать уведомления' })).toBeVisible();
+  expect(await sheet.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(812);
+  await expectPaintedOnTop(page, sheet);
+  await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).click();
   await shot(page, 'selection');
   await sheet.getByRole('button', { name: 'Применить' }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => list.count()).toBeLessThan(all);
-  await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
-  await sheet.getByRole('button', { name: 'Сбросить' }).click();
+  await expect(button.locator('[data-vq-badge]')).toHaveCount(1);
+  await button.click();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  await button.click();
+  await sheet.getByRole('button', { name: 'Сбросить все' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect.poll(() => list.count()).toBe(all);
+  await expect(button.locator('[data-vq-badge]')).toHaveCount(0);
+
+  // The other tabs keep only the anchor.
+  await tab(module, /Комментарии/).click();
+  await expect(cards(module, 'comments').first()).toBeVisible();
+  await expect(module.getByRole('button', { name: 'Фильтровать уведомления' })).toHaveCount(0);
 });
 
 test('empty, error and offline tabs', async ({ page }) => {

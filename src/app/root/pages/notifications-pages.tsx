@@ -204,6 +204,7 @@ function NotificationsPage({
       openBrowser: (url) => void services.browser.open(url),
       copyText,
       confirmReadAll: (onConfirm) => router.pushNotificationsMenuModal(onConfirm),
+      pushFilterModal: (config) => void router.pushFilterModal(config),
       selection: (slot, onSave) => (
         <NotificationsSelection slot={slot} onSave={onSave} router={router as AppRouter} />
       ),

@@ -104,6 +104,7 @@ function mount(tab: NotificationsTab, opts: MountOptions = {}) {
     openBrowser: () => {},
     copyText: () => Promise.resolve(),
     confirmReadAll: () => {},
+    pushFilterModal: () => {},
     onTabChanged: changed,
   };
   render(

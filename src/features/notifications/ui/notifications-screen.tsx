@@ -14,14 +14,13 @@ import type { KRWidget } from '@/domain/entities/catalog';
 import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import type { FetchStatusData } from '@/domain/enums/markers';
 import type { WidgetsType } from '@/domain/enums/widgets';
-import { useBlocListener, useBlocState } from '@/core/react';
+import { useBlocState } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
-import { FilterCollectionsType } from '@/domain/enums/filter-types';
+import type { FilterConfiguration } from '@/domain/entities/filter';
 import { NotificationsSource, NotificationsTab } from '@/domain/enums/notifications';
 import { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
 import {
   iconKey,
-  KRScrollAnchor,
   KRSkeleton,
   VQButton,
   VQButtonColor,
@@ -36,7 +35,6 @@ import {
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
 import { KRErrorScreen, KRNoContentBanner, PtrIndicator, usePullToRefresh } from '@/widgets';
-import { NotificationsFilterRequest } from '../data/notifications-filter-request';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
@@ -61,7 +59,6 @@ import {
 } from '../bloc/notifications-main-bloc';
 import type { NotificationsTabBloc } from '../bloc/notifications-tab-bloc';
 import {
-  NotificationsTabApplyFilterEvent,
   NotificationsTabErrorState,
   NotificationsTabGetDataEvent,
   NotificationsTabGetNextDataEvent,
@@ -76,6 +73,7 @@ import {
   NotificationsTabRefreshingState,
 } from '../bloc/notifications-tab-state';
 import { NotificationItem, NotificationItemSkeleton } from './notification-item';
+import { NotificationBottomActionBar, useFilteredListTop } from './notification-bottom-action-bar';
 import {
   notificationTapTarget,
   webLinkOf,
@@ -110,6 +108,8 @@ export interface NotificationsScreenActions {
   onTabChanged?(tab: NotificationsTab): void;
   /** Asks the reader to confirm marking a whole tab read; `onConfirm` runs on a yes. */
   confirmReadAll(onConfirm: () => void): void;
+  /** Opens the filter sheet of the bonuses or updates tab. */
+  pushFilterModal(config: FilterConfiguration): void;
   /** The start tab's selection block for its slot; `onSave` keeps what the block loaded. */
   selection?(slot: StateDataItemShellWidget, onSave: SaveSelection): ReactNode;
 }
@@ -131,11 +131,6 @@ export interface NotificationsScreenProps {
   readonly actions: NotificationsScreenActions;
   readonly now?: () => Date;
 }
-
-const FILTER_OPTIONS = new Map<NotificationsTab, readonly FilterCollectionsType[]>([
-  [NotificationsTab.bonuses, FilterCollectionsType.notificationsBonusesOptions],
-  [NotificationsTab.updated, FilterCollectionsType.notificationsUpdatedOptions],
-]);
 
 function shownUnread(items: readonly NoticesBonusItem[]) {
   return items.filter((i) => i.isDisplayed && i.isRead !== true);
@@ -438,11 +433,13 @@ function NotificationsContent({
             </div>
           ))}
       </section>
-      {isAnchorShown ? (
-        <div className={styles.anchor}>
-          <KRScrollAnchor onTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })} />
-        </div>
-      ) : null}
+      <NotificationBottomActionBar
+        tab={shown}
+        bloc={blocs.tabs.get(shown)}
+        isAnchorShown={isAnchorShown}
+        onAnchorTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+        onFilter={actions.pushFilterModal}
+      />
     </main>
   );
 }
@@ -765,20 +762,7 @@ function GroupTab({
     bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
   );
   const items = state.data.notices.items;
-  const options = FILTER_OPTIONS.get(bloc.tab);
-  const filterBar = options && (
-    <FilterBar
-      bloc={bloc}
-      options={options}
-      onListTop={onListTop}
-      disabled={
-        !(
-          state instanceof NotificationsTabLoadedState ||
-          state instanceof NotificationsTabNextLoadingState
-        )
-      }
-    />
-  );
+  useFilteredListTop(bloc, onListTop);
   const isLoading =
     state instanceof NotificationsTabLoadingState || state instanceof NotificationsTabInitialState;
   const isBusy = isLoading || state instanceof NotificationsTabRefreshingState;
@@ -847,123 +831,5 @@ function GroupTab({
       </>
     );
   }
-  return (
-    <>
-      {body}
-      {filterBar}
-    </>
-  );
-}
-
-/** A freshly filtered list starts at its top: 500 ms after the frame in which its reload began. */
-export const FILTERED_LIST_TOP_DELAY_MS = 500;
-
-function useFilteredListTop(bloc: NotificationsTabBloc, onListTop: (() => void) | undefined) {
-  const timers = useRef({ frame: 0, timer: 0 as ReturnType<typeof setTimeout> | 0 });
-  useBlocListener(bloc, (state) => {
-    if (!onListTop) return;
-    if (!(state instanceof NotificationsTabLoadingState) || !state.data.filter.isFiltered) return;
-    const t = timers.current;
-    cancelAnimationFrame(t.frame);
-    if (t.timer) clearTimeout(t.timer);
-    t.frame = requestAnimationFrame(() => {
-      t.timer = setTimeout(() => {
-        t.timer = 0;
-        onListTop();
-      }, FILTERED_LIST_TOP_DELAY_MS);
-    });
-  });
-  useEffect(() => {
-    const t = timers.current;
-    return () => {
-      cancelAnimationFrame(t.frame);
-      if (t.timer) clearTimeout(t.timer);
-    };
-  }, []);
-}
-
-/** The filter button and its sheet; the sheet's choice lives as long as the sheet is open. */
-export function FilterBar({
-  bloc,
-  options,
-  disabled,
-  onListTop,
-}: {
-  bloc: NotificationsTabBloc;
-  options: readonly FilterCollectionsType[];
-  disabled: boolean;
-  /** Brings the tab's list back to its top. */
-  onListTop?: () => void;
-}) {
-  const filter = useBlocState(bloc, (s) => s.data.filter);
-  const [working, setWorking] = useState<readonly FilterCollectionsType[] | null>(null);
-  useFilteredListTop(bloc, onListTop);
-  const apply = (types: readonly FilterCollectionsType[]) => {
-    bloc.add(
-      new NotificationsTabApplyFilterEvent(
-        new NotificationsFilterRequest(filter.params.copyWith({ types })),
-      ),
-    );
-    setWorking(null);
-  };
-  return (
-    <>
-      <div className={styles.bottomBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          data-filtered={filter.isFiltered}
-          disabled={disabled}
-          onClick={() => setWorking(filter.params.types)}
-        >
-          Фильтровать уведомления
-        </button>
-      </div>
-      {working && (
-        <div className={styles.sheetBackdrop} onClick={() => setWorking(null)}>
-          <div
-            className={styles.sheet}
-            role="dialog"
-            aria-modal="true"
-            aria-label="Фильтровать уведомления"
-            onClick={(e) => e.stopPropagation()}
-          >
-            <h2>Фильтровать уведомления</h2>
-            {options.map((option) => (
-              <label key={option.name} className={styles.option}>
-                <input
-                  type="checkbox"
-                  checked={working.includes(option)}
-                  onChange={(e) =>
-                    setWorking(
-                      e.target.checked
-                        ? options.filter((o) => o === option || working.includes(o))
-                        : working.filter((o) => o !== option),
-                    )
-                  }
-                />
-                {option.label}
-              </label>
-            ))}
-            <div className={styles.sheetButtons}>
-              <VQButton
-                label="Сбросить"
-                color={VQButtonColor.primaryLight}
-                size={VQButtonSize.large}
-                isExpanded
-                onPressed={() => apply([])}
-              />
-              <VQButton
-                label="Применить"
-                color={VQButtonColor.primaryAccent}
-                size={VQButtonSize.large}
-                isExpanded
-                onPressed={() => apply(working)}
-              />
-            </div>
-          </div>
-        </div>
-      )}
-    </>
-  );
+  return body;
 }
