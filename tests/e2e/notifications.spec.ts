@@ -16,6 +16,14 @@ test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
 const tab = (module: Frame, name: RegExp) => module.getByRole('tab', { name });
 
+/** Once the tab's page has slid in: its animation runs on the page's own clock. */
+const slidIn = (module: Frame) =>
+  expect
+    .poll(() =>
+      module.locator('[role="tabpanel"]').evaluate((el) => (el as HTMLElement).style.left),
+    )
+    .toBe('');
+
 interface NoticeJson {
   id: number;
   source: string;
@@ -306,7 +314,7 @@ test('filtering the updates tab from its bottom bar, then a reset', async ({ pag
   await expect(module.getByRole('button', { name: 'Фильтровать уведомления' })).toHaveCount(0);
 });
 
-test('empty, error and offline tabs', async ({ page }) => {
+test('empty, error and offline tabs show the list’s banners, not error pages', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Действия/).click({ timeout: 15_000 });
   await expect(module.getByText('Уведомлений пока нет')).toBeVisible({ timeout: 15_000 });
@@ -321,20 +329,27 @@ test('empty, error and offline tabs', async ({ page }) => {
     },
   ]);
   await tab(module, /От администрации/).click();
-  await expect(module.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
-    timeout: 10_000,
-  });
+  const admin = module.locator('[data-tab="administration"]');
+  await expect(admin.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 10_000 });
+  await expect(admin.getByRole('button', { name: /^Обновить/ })).toBeVisible();
+  await expect(module.locator('[data-kr-error-screen]')).toHaveCount(0);
+  // The tab bar stays above the banner.
+  await expect(tab(module, /От администрации/)).toBeVisible();
+  await slidIn(module);
   await shot(page, 'error');
 
   await setFaults(page.request, backend, [
     { method: 'GET', path: '/main/v2/notices/COMMENTS', drop: true },
   ]);
   await tab(module, /Комментарии/).click();
-  await expect(module.getByText('Нет интернета,')).toBeVisible({ timeout: 10_000 });
+  const comments = module.locator('[data-tab="comments"]');
+  await expect(comments.getByText('Нет интернета,')).toBeVisible({ timeout: 10_000 });
+  await expect(module.locator('[data-kr-error-screen]')).toHaveCount(0);
+  await slidIn(module);
   await shot(page, 'offline');
 
   await page.request.delete(`${backend}/__devhost/faults`);
-  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await comments.getByRole('button', { name: /^Обновить/ }).click();
   await expect(cards(module, 'comments').first()).toBeVisible({ timeout: 10_000 });
 });
 

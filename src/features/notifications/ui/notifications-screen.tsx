@@ -34,7 +34,13 @@ import {
   textStyleClass,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { KRErrorScreen, KRNoContentBanner, PtrIndicator, usePullToRefresh } from '@/widgets';
+import {
+  KRNoContentBanner,
+  PtrIndicator,
+  ptrListErrorBody,
+  ptrListOfflineBody,
+  usePullToRefresh,
+} from '@/widgets';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
@@ -670,17 +676,9 @@ function MainTab({
       <Placeholders tab={NotificationsTab.main} />
     ) : null;
   if (groups.length === 0) {
-    if (state instanceof NotificationsMainNoConnectionState)
-      return (
-        <KRErrorScreen code={-1} onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())} />
-      );
-    if (state instanceof NotificationsMainErrorState)
-      return (
-        <KRErrorScreen
-          code={state.statusCode}
-          onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())}
-        />
-      );
+    const refresh = () => bloc.add(new NotificationsMainRefreshEvent());
+    if (state instanceof NotificationsMainNoConnectionState) return ptrListOfflineBody(refresh);
+    if (state instanceof NotificationsMainErrorState) return ptrListErrorBody(refresh);
     if (placeholders) return placeholders;
     return (
       <>
@@ -786,16 +784,9 @@ function GroupTab({
       </>
     );
   else if (items.length === 0 && state instanceof NotificationsTabNoConnectionState)
-    body = (
-      <KRErrorScreen code={-1} onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())} />
-    );
+    body = ptrListOfflineBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && state instanceof NotificationsTabErrorState)
-    body = (
-      <KRErrorScreen
-        code={state.statusCode}
-        onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())}
-      />
-    );
+    body = ptrListErrorBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && !isBusy) {
     const [text, icon] = EMPTY_TEXTS.get(bloc.tab) ?? ['Уведомлений пока нет', 'notifications'];
     body = (
