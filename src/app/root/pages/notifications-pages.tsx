@@ -205,6 +205,7 @@ function NotificationsPage({
       copyText,
       confirmReadAll: (onConfirm) => router.pushNotificationsMenuModal(onConfirm),
       pushFilterModal: (config) => void router.pushFilterModal(config),
+      goNotifications: (tab) => void router.goNotifications(tab),
       selection: (slot, onSave) => (
         <NotificationsSelection slot={slot} onSave={onSave} router={router as AppRouter} />
       ),

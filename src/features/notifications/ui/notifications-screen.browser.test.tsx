@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
@@ -34,6 +35,7 @@ beforeAll(setUpKit);
 let closing: { close(): Promise<void> }[] = [];
 let groupLoads: string[];
 let changed: Mock<(tab: NotificationsTab) => void>;
+let routes: NotificationsTab[];
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -41,6 +43,7 @@ beforeEach(() => {
   });
   groupLoads = [];
   changed = vi.fn();
+  routes = [];
 });
 
 afterEach(async () => {
@@ -57,9 +60,11 @@ interface MountOptions {
   readonly offline?: boolean;
   /** Answers a tab's load in place of the empty page or preview. */
   readonly load?: () => Promise<unknown>;
+  /** The router records the tabs asked for and routes nowhere. */
+  readonly holdRoute?: boolean;
 }
 
-function mount(tab: NotificationsTab, opts: MountOptions = {}) {
+function mount(tab: NotificationsTab | null, opts: MountOptions = {}) {
   const useCase = {
     getNoticesCount: () =>
       Promise.resolve(
@@ -99,22 +104,29 @@ function mount(tab: NotificationsTab, opts: MountOptions = {}) {
     new NotificationsActionsBloc(deps),
   ];
   closing = [controller, main, ...groups];
-  const actions: NotificationsScreenActions = {
-    open: () => {},
-    openBrowser: () => {},
-    copyText: () => Promise.resolve(),
-    confirmReadAll: () => {},
-    pushFilterModal: () => {},
-    onTabChanged: changed,
-  };
+  const blocs = { main, tabs: new Map(groups.map((b) => [b.tab, b])) };
+  /** The router: a tab asked for comes back as the screen's route, unless the test holds it. */
+  function Routed() {
+    const [routeTab, setRouteTab] = useState<NotificationsTab | null>(tab);
+    const actions: NotificationsScreenActions = {
+      open: () => {},
+      openBrowser: () => {},
+      copyText: () => Promise.resolve(),
+      confirmReadAll: () => {},
+      pushFilterModal: () => {},
+      goNotifications: (next) => {
+        routes.push(next);
+        if (!opts.holdRoute) setRouteTab(next);
+      },
+      onTabChanged: changed,
+    };
+    return (
+      <NotificationsScreen tab={routeTab} controller={controller} blocs={blocs} actions={actions} />
+    );
+  }
   render(
     <div style={{ width: 375, height: 812 }}>
-      <NotificationsScreen
-        tab={tab}
-        controller={controller}
-        blocs={{ main, tabs: new Map(groups.map((b) => [b.tab, b])) }}
-        actions={actions}
-      />
+      <Routed />
     </div>,
   );
 }
@@ -177,6 +189,33 @@ describe('the notification centre following its tab animation', () => {
     act(() => swipe(-120));
     act(() => vi.advanceTimersByTime(600));
     expect(selected()).toBe('Бонусы и акции');
+  });
+});
+
+describe('the selected tab living in the route', () => {
+  it('a tap asks the router for the tab and moves nothing until the route comes', () => {
+    mount(NotificationsTab.main, { holdRoute: true });
+    act(() => screen.getByRole('tab', { name: /Комментарии/ }).click());
+    expect(routes).toEqual([NotificationsTab.comments]);
+    act(() => vi.advanceTimersByTime(600));
+    expect(selected()).toBe('Все');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('a swipe hands the tab it settled on to the router, once', () => {
+    mount(NotificationsTab.main);
+    act(() => swipe(-120));
+    act(() => vi.advanceTimersByTime(200));
+    expect(routes).toEqual([]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(routes).toEqual([NotificationsTab.bonuses]);
+    expect(selected()).toBe('Бонусы и акции');
+  });
+
+  it('a route without a tab goes to the start tab', () => {
+    mount(null);
+    expect(routes).toEqual([NotificationsTab.main]);
+    expect(selected()).toBe('Все');
   });
 });
 

@@ -114,6 +114,8 @@ export interface NotificationsScreenActions {
   onTabChanged?(tab: NotificationsTab): void;
   /** Asks the reader to confirm marking a whole tab read; `onConfirm` runs on a yes. */
   confirmReadAll(onConfirm: () => void): void;
+  /** Selects a tab through the router, which hands the screen its new route. */
+  goNotifications(tab: NotificationsTab): void;
   /** Opens the filter sheet of the bonuses or updates tab. */
   pushFilterModal(config: FilterConfiguration): void;
   /** The start tab's selection block for its slot; `onSave` keeps what the block loaded. */
@@ -214,14 +216,37 @@ function NotificationsContent({
     const want = tabs.indexOf(lastShown.current);
     if (want >= 0 && want !== tabController.index) jump(tabController, want);
   }, [tabController, tabs]);
-  // A route to another tab of the open screen moves the selection there.
+  // The route holds the selected tab: a route to another tab moves the selection there, and a
+  // route without one goes back to the tab last shown (the start tab after the bonuses).
   const routed = useRef(tab);
+  const goNotifications = actions.goNotifications;
   useEffect(() => {
+    if (tab === null) {
+      const last = routed.current;
+      goNotifications(
+        last === null || last === NotificationsTab.bonuses ? NotificationsTab.main : last,
+      );
+      return;
+    }
     if (tab === routed.current) return;
     routed.current = tab;
-    const index = tab ? tabs.indexOf(tab) : -1;
+    const index = tabs.indexOf(tab);
     if (index >= 0) moveTo(tabController, index);
-  }, [tab, tabs, tabController]);
+  }, [tab, tabs, tabController, goNotifications]);
+  // A swipe moves the tab controller; once its pages have settled the route follows.
+  useEffect(() => {
+    const follow = () => {
+      if (tabController.animationValue !== tabController.index) return;
+      const next = tabs[tabController.index] ?? NotificationsTab.main;
+      if (next !== routed.current) goNotifications(next);
+    };
+    tabController.addListener(follow);
+    tabController.addAnimationListener(follow);
+    return () => {
+      tabController.removeListener(follow);
+      tabController.removeAnimationListener(follow);
+    };
+  }, [tabController, tabs, goNotifications]);
 
   // Read records the controller publishes reach the start tab and the tab they belong to.
   const lastRecords = useRef(data.syncReadedTab);
@@ -327,10 +352,6 @@ function NotificationsContent({
     tabController.addAnimationListener(place);
     return () => tabController.removeAnimationListener(place);
   }, [tabController]);
-  const select = (next: NotificationsTab) => {
-    const index = tabs.indexOf(next);
-    if (index >= 0) moveTo(tabController, index);
-  };
   const scrollListTop = () => {
     const el = screen.current;
     if (!el) return;
@@ -393,7 +414,7 @@ function NotificationsContent({
               title={TAB_LABELS[t.name] ?? t.name}
               {...(badge ? { badge } : {})}
               isSelected={t === chip}
-              onTap={() => select(t)}
+              onTap={() => goNotifications(t)}
               controls={`notifications-tab-${t.name}`}
             />
           );
