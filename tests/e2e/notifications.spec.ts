@@ -264,6 +264,94 @@ test('the centre: tabs with badges, a bonus with its promo code, a notice opens,
   await expect(module.getByRole('button', { name: 'Отметить все как прочитанные' })).toHaveCount(0);
 });
 
+test('a group of the start tab: its count and "Все"; an item: its badge, tile and bottom line', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/notifications-screen/main');
+  const group = module.getByRole('group', { name: 'Обновления и подписки' });
+  await expect(group).toBeVisible({ timeout: 15_000 });
+  // The title row is the kit's list title; its subtitle the group's unread count.
+  const counts = (await (await page.request.get(`${backend}/main/v2/notices/count`)).json()) as {
+    groups: { key: string; unread_count: number }[];
+  };
+  const unread = counts.groups.find((g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS')!.unread_count;
+  const title = group.locator('[data-vq-list-title]');
+  await expect(title).toContainText(`Обновления и подписки${unread}`);
+  // A date line in the grey of the kit's small subtitle.
+  const date = group.locator('[data-bottom-line="date"]').first();
+  expect(
+    await date.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]),
+  ).toEqual(['rgb(149, 131, 140)', '12px']);
+  await shot(page, 'groups');
+  await title.getByRole('button', { name: 'Все' }).click();
+  await expect(tab(module, /Обновления и подписки/)).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(module, 'updated').first()).toBeVisible();
+
+  await tab(module, /Бонусы и акции/).click();
+  const bonus = cards(module, 'bonuses').filter({ hasText: 'VEKORA15' });
+  await expect(bonus).toBeVisible();
+  await slidIn(module);
+  // The expiry line in the accent pink; the tile with its copy icon and dashed grey frame.
+  expect(
+    await bonus.locator('[data-bottom-line="expire"]').evaluate((el) => getComputedStyle(el).color),
+  ).toBe('rgb(207, 98, 153)');
+  const tile = bonus.getByRole('button', { name: /^VEKORA15/ });
+  const look = () =>
+    tile.evaluate((el) => {
+      const rect = el.querySelector('rect')!;
+      return {
+        icon: el.querySelector('[data-icon]')?.getAttribute('data-icon'),
+        frame: getComputedStyle(rect).stroke,
+        dashes: rect.getAttribute('stroke-dasharray'),
+        height: Math.round(el.getBoundingClientRect().height),
+      };
+    });
+  expect(await look()).toEqual({
+    icon: 'packages/ui_kit_vekora_audio/assets/icons/copy.svg',
+    frame: 'rgb(212, 196, 204)',
+    dashes: '4 4',
+    height: 48,
+  });
+  await tile.click();
+  await expect(tile).toContainText('Промокод скопирован');
+  await expect.poll(look).toMatchObject({
+    icon: 'packages/ui_kit_vekora_audio/assets/icons/check.svg',
+    frame: 'rgb(150, 171, 43)',
+  });
+  // A used code is the code alone, without icon or hint.
+  const used = module.getByRole('button', { name: 'ZIMA2026' });
+  await expect(used).toBeDisabled();
+  await expect(used.locator('[data-icon]')).toHaveCount(0);
+  await shot(page, 'promo-tiles');
+
+  // "АДМИНИСТРАЦИЯ" is the kit's small badge in its light scheme.
+  await tab(module, /От администрации/).click();
+  const badge = module
+    .locator('[data-tab="administration"] [data-admin-badge] [data-vq-badge]')
+    .first();
+  await expect(badge).toBeVisible();
+  expect(
+    await badge.evaluate((el) => ({
+      scheme: el.getAttribute('data-vq-badge'),
+      ground: getComputedStyle(el).backgroundColor,
+      ink: getComputedStyle(el.lastElementChild!).color,
+      height: Math.round(el.getBoundingClientRect().height),
+      text: el.textContent,
+    })),
+  ).toEqual({
+    scheme: 'primaryLight',
+    ground: 'rgb(232, 217, 224)',
+    ink: 'rgb(33, 29, 31)',
+    height: 18,
+    text: 'АДМИНИСТРАЦИЯ',
+  });
+  // The details screen carries the same badge.
+  await badge.click();
+  const details = module.getByRole('main', { name: 'Уведомление' });
+  await expect(details.locator('[data-admin-badge] [data-vq-badge="primaryLight"]')).toBeVisible();
+  await shot(page, 'details-badge');
+});
+
 test('filtering the updates tab from its bottom bar, then a reset', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Обновления и подписки/).click({ timeout: 15_000 });

@@ -26,6 +26,9 @@ import {
   VQButtonColor,
   VQButtonSize,
   KRDefaultTabControllerBuilder,
+  KRListTitle,
+  KRTheme,
+  simpleReduction,
   VQTab,
   kitTiming,
   useDefaultTabController,
@@ -444,6 +447,7 @@ function NotificationsContent({
                   onLink={onLink}
                   copyText={actions.copyText}
                   confirmReadAll={actions.confirmReadAll}
+                  goNotifications={goNotifications}
                 />
               ) : (
                 <GroupTab
@@ -455,6 +459,7 @@ function NotificationsContent({
                   onLink={onLink}
                   copyText={actions.copyText}
                   confirmReadAll={actions.confirmReadAll}
+                  goNotifications={goNotifications}
                 />
               )}
             </div>
@@ -560,6 +565,7 @@ interface ListProps {
   readonly onLink: (href: string) => void;
   readonly copyText: (text: string) => Promise<void>;
   readonly confirmReadAll: (onConfirm: () => void) => void;
+  readonly goNotifications: (tab: NotificationsTab) => void;
 }
 
 /** How many placeholders a list shows while it loads, refreshes or loads its next page. */
@@ -717,16 +723,22 @@ function MainTab({
     <>
       {placeholders}
       {groups.map((group, i) => {
-        const unread = badgeText(counts.countOf(group.key));
+        const count = counts.countOf(group.key);
         const tab = NotificationsTab.fromGroupKey(group.key);
         return (
           <div key={group.key.name}>
             <div role="group" aria-label={group.title}>
-              <h2
-                className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}
-              >
-                {group.title}
-                {unread && <span className={styles.groupCount}>{unread} новых</span>}
+              <h2 className={styles.groupTitle}>
+                <KRListTitle
+                  title={group.title}
+                  subtitle={count === null ? '' : simpleReduction(count)}
+                  titleMaxLines={1}
+                  buttonText="Все"
+                  onButtonTap={() => list.goNotifications(tab)}
+                  isLoading={false}
+                  theme={KRTheme.dflt}
+                  isSmall={false}
+                />
               </h2>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
                 {group.items.map((item) => (
