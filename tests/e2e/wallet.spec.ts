@@ -265,11 +265,34 @@ test('payouts: the list with its active request, then one payout in detail', asy
     payouts.getByText('Вывод средств пока не доступен, потому что у вас есть активная заявка'),
   ).toBeVisible();
   await expect(payouts.locator('[data-payout-row="501"]')).toContainText('+ 1 500.00 ₽');
+  // The row's chevron is the kit's icon, not a text glyph.
+  await expect(payouts.locator('[data-payout-row="501"]')).not.toContainText('›');
   await expect(
-    payouts.locator('[data-wallet-action-bar]').getByRole('button', {
-      name: 'Запросить вывод средств',
-    }),
+    payouts.locator('[data-payout-row="501"] [data-icon$="assets/icons/chevron-right.svg"]'),
   ).toBeVisible();
+  // The notice is a light box with small corners.
+  expect(
+    await payouts
+      .locator('[data-payout-notice]')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderRadius]),
+  ).toEqual(['rgb(250, 247, 249)', '4px']);
+  // A large full-width button on a white strip, 12 from either side.
+  const request = payouts.locator('[data-wallet-action-bar]').getByRole('button', {
+    name: 'Запросить вывод средств',
+  });
+  await expect(request).toBeEnabled();
+  expect(
+    await request.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const strip = el.parentElement!;
+      return [
+        Math.round(b.left),
+        Math.round(b.width),
+        Math.round(b.height),
+        getComputedStyle(strip).backgroundColor,
+      ];
+    }),
+  ).toEqual([12, 351, 48, 'rgb(255, 255, 255)']);
   await shot(page, 'payouts');
 
   await payouts.locator('[data-payout-row="501"]').click();

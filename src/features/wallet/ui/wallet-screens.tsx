@@ -546,8 +546,17 @@ export function WalletPayoutsScreen(p: {
         <StatusLine status={item.status} />
       </div>
       {item.sum !== 0 ? (
-        <span className={s.amount} style={{ ...textStyle('bodyMobileMdMedium'), color: '#211d1f' }}>
-          {signedMoney(item.sum, item.ccy)} ›
+        <span
+          className={`${s.amount} ${s.payoutAmount}`}
+          style={{ ...textStyle('bodyMobileMdMedium'), color: '#211d1f' }}
+        >
+          {signedMoney(item.sum, item.ccy)}
+          <SvgImage
+            path={iconKey('chevron-right')}
+            width={hCss(18)}
+            height={hCss(18)}
+            color={0xff211d1f}
+          />
         </span>
       ) : null}
     </button>
@@ -559,7 +568,8 @@ export function WalletPayoutsScreen(p: {
         ? [
             <p
               key="notice"
-              className={s.notice}
+              className={s.payoutNotice}
+              data-payout-notice=""
               style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}
             >
               Вывод средств пока не доступен, потому что у вас есть активная заявка
@@ -594,10 +604,15 @@ export function WalletPayoutsScreen(p: {
             />
           </div>
           <WalletActionBar isAnchorShown={anchor.isShown} onAnchorTap={anchor.toTop}>
-            <div className={s.strip}>
-              {button('Запросить вывод средств', VQButtonColor.primaryAccent, () =>
-                p.openPayout(p.walletBalance),
-              )}
+            <div className={s.barStrip}>
+              <VQButton
+                label="Запросить вывод средств"
+                color={VQButtonColor.primaryAccent}
+                size={VQButtonSize.large}
+                elevation={0}
+                isExpanded
+                onPressed={() => p.openPayout(p.walletBalance)}
+              />
             </div>
           </WalletActionBar>
         </div>
