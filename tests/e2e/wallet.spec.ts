@@ -64,7 +64,26 @@ test.describe('the wallet screen for each kind of wallet', () => {
         kind === 'author' ? '12480.5 ₽' : kind === 'user' ? '150.0 ₽' : '0.0 ₽',
       );
       await expect(wallet.locator('[data-cashback]')).toHaveCount(kind === 'author' ? 1 : 0);
-      if (kind === 'author') await expect(wallet.locator('[data-cashback]')).toHaveText('5%');
+      if (kind === 'author') {
+        await expect(wallet.locator('[data-cashback]')).toHaveText('5%');
+        // The kit's small azure badge, as the top-up sheet draws it, tilted by 10°.
+        expect(
+          await wallet.locator('[data-cashback]').evaluate((el) => {
+            const badge = el.querySelector('[data-vq-badge]')!;
+            return [
+              badge.getAttribute('data-vq-badge'),
+              getComputedStyle(badge).backgroundColor,
+              (badge as HTMLElement).offsetHeight,
+              getComputedStyle(el).transform,
+            ];
+          }),
+        ).toEqual([
+          'azureAccent',
+          'rgb(81, 179, 194)',
+          18,
+          'matrix(0.984808, 0.173648, -0.173648, 0.984808, 0, 0)',
+        ]);
+      }
       await expect(wallet.locator('[data-summary-row]')).toHaveText(
         rows.map((r) => new RegExp(`^${r}`)),
       );

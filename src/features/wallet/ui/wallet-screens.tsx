@@ -38,6 +38,7 @@ import type { WalletPromocodeBloc } from '../bloc/wallet-promocode-bloc';
 import { WalletPageGetDataEvent, WalletPageRefreshEvent } from '../bloc/wallet-page-state';
 import { balanceText, currencySymbol, signedMoney } from './wallet-format';
 import { useScrollAnchor, WalletActionBar, WalletList, type WalletTimer } from './wallet-list';
+import { CashbackBadge } from './wallet-cashback-badge';
 import s from './wallet.module.css';
 
 export interface WalletScreenActions {
@@ -161,9 +162,7 @@ export function WalletScreen({
         {info.isCashback && info.percentCashback > 0 ? (
           <>
             <span style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}>Кешбэк</span>
-            <span className={s.badge} data-cashback="">
-              {Math.round(info.percentCashback)}%
-            </span>
+            <CashbackBadge percent={info.percentCashback} />
           </>
         ) : null}
       </div>
