@@ -23,7 +23,7 @@ import {
   NotificationsUpdatedBloc,
   type NotificationsTabBloc,
 } from '../bloc/notifications-tab-bloc';
-import { connectionError, noticeItem, online, page } from '../bloc/testing';
+import { connectionError, noticeItem, online, page, serverError } from '../bloc/testing';
 import {
   NotificationsScreen,
   TAB_LABELS,
@@ -354,4 +354,33 @@ describe('a pull on a tab', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(indicator()['ptrIndicator']).not.toBe('loading');
   });
+});
+
+describe('a tab that cannot load', () => {
+  it.each([
+    ['the start tab offline', NotificationsTab.main, true, 'Нет интернета'],
+    ['the start tab failing', NotificationsTab.main, false, 'Здесь пока что ничего нет'],
+    ['a group tab offline', NotificationsTab.actions, true, 'Нет интернета'],
+    ['a group tab failing', NotificationsTab.actions, false, 'Здесь пока что ничего нет'],
+  ])(
+    '%s shows the list’s banner with its refresh, not an error page',
+    async (_, tab, offline, text) => {
+      let loads = 0;
+      mount(tab, {
+        offline,
+        load: () => {
+          loads++;
+          return Promise.reject(offline ? connectionError() : serverError(500));
+        },
+      });
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(panel().textContent).toContain(text);
+      expect(document.querySelector('[data-kr-error-screen]')).toBeNull();
+      expect(screen.getByRole('tablist')).toBeTruthy();
+      const before = loads;
+      act(() => screen.getByRole('button', { name: /^Обновить/ }).click());
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(loads).toBe(before + 1);
+    },
+  );
 });
