@@ -684,7 +684,12 @@ const OVERLAYS: readonly Overlay[] = [
         timeout: 15_000,
       });
       await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
-      return shownDialog(module, 'Фильтровать уведомления');
+      // The router's full-height filter sheet.
+      const sheet = module.locator('[data-screen="filter-sheet"]');
+      await expect(sheet.getByRole('heading', { name: 'Фильтровать уведомления' })).toBeVisible({
+        timeout: 10_000,
+      });
+      return sheet;
     },
   },
   {
