@@ -172,6 +172,17 @@ describe('the notification centre following its tab animation', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
+  it('the bottom bar takes the filter button half way through a swipe onto the bonuses', () => {
+    mount(NotificationsTab.main);
+    const filters = () => screen.queryAllByRole('button', { name: 'Фильтровать уведомления' });
+    expect(filters()).toHaveLength(0);
+    act(() => swipe(-120));
+    act(() => vi.advanceTimersByTime(48));
+    expect(filters()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(80));
+    expect(filters()).toHaveLength(1);
+  });
+
   it('a tap on a far tab goes there at once and loads no tab in between', async () => {
     mount(NotificationsTab.main);
     act(() => screen.getByRole('tab', { name: /Действия/ }).click());

@@ -465,9 +465,10 @@ function NotificationsContent({
             </div>
           ))}
       </section>
+      {/* the bar follows the chip: it switches half way through a swipe */}
       <NotificationBottomActionBar
-        tab={shown}
-        bloc={blocs.tabs.get(shown)}
+        tab={chip}
+        bloc={blocs.tabs.get(chip)}
         isAnchorShown={isAnchorShown}
         onAnchorTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })}
         onFilter={actions.pushFilterModal}
