@@ -1,5 +1,10 @@
 export * from './ptr-list/ptr-models';
-export { KRPtrListBuilder, type KRPtrListBuilderProps } from './ptr-list/kr-ptr-list-builder';
+export {
+  KRPtrListBuilder,
+  ptrListErrorBody,
+  ptrListOfflineBody,
+  type KRPtrListBuilderProps,
+} from './ptr-list/kr-ptr-list-builder';
 export { onHandleSection } from './ptr-list/series-sections';
 export {
   distinctStates,

@@ -406,3 +406,41 @@ test('while the genre lists load, the filter shows empty chips and the picker it
   await expect(shown.getByRole('button')).toHaveText(['Показать все']);
   await shot(page, 'filter-genres-loading');
 });
+
+test('a promotion whose filter finds nothing shows one banner, its reset clear of the bar', async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/promotion-screen/nedelya-fentezi');
+  const screen = module.locator('[data-screen="promotion"]');
+  await expect(screen.getByRole('heading', { name: 'Неделя фэнтези' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const books = screen.locator('[data-book-id]');
+  await expect(books.first()).toBeVisible();
+  await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+  const filter = module.locator('[data-screen="filter-promotion"]');
+  await filter.getByRole('textbox').fill('Такой книги нет нигде');
+  await filter.getByRole('button', { name: 'Показать' }).click();
+  const nothing = screen.getByText('По вашему запросу ничего не найдено');
+  await expect(nothing).toHaveCount(1, { timeout: 10_000 });
+  await expect(nothing).toBeVisible();
+  const reset = screen.getByRole('button', { name: 'Сбросить фильтр' });
+  await expect(reset).toHaveCount(1);
+  // Scrolled to the end, the button stands above the floating bar; a tap reaches it.
+  await screen
+    .locator('[data-ptr-scroller]')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+  const gap = await screen.evaluate((el) => {
+    const button = [...el.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Сбросить фильтр',
+    )!;
+    const bar = el.querySelector('[data-action-bar="promotion"]')!.lastElementChild!;
+    return Math.round(bar.getBoundingClientRect().top - button.getBoundingClientRect().bottom);
+  });
+  expect(gap).toBeGreaterThan(0);
+  await shot(page, 'promotion-nothing-found');
+  await reset.click({ trial: true, timeout: 2_000 });
+  await reset.click();
+  await expect(books.first()).toBeVisible({ timeout: 10_000 });
+  await expect(nothing).toHaveCount(0);
+});

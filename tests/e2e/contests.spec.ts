@@ -458,3 +458,125 @@ test('the rules page measures its lines from the safe area: the app bar below th
   await scrollTo(titleSelector, 'bottom', barLine - 4);
   await expect(bar).toHaveAttribute('data-scrolled', 'true');
 });
+
+/** The bottom bar of a contest screen: its full-width button's box and whether the anchor is up. */
+async function barOf(screen: ReturnType<Frame['locator']>, name: string) {
+  const bar = screen.locator(`[data-action-bar="${name}"]`);
+  const look = await bar.evaluate((el) => {
+    const button = el.querySelector('button:not([aria-label="Наверх"])')!.getBoundingClientRect();
+    const row = el.lastElementChild!;
+    return {
+      button: [Math.round(button.left), Math.round(button.width), Math.round(button.height)],
+      ground: getComputedStyle(row).backgroundColor,
+    };
+  });
+  return { bar, look };
+}
+
+test('the contest list: a full-width "Подобрать конкурсы" at the bottom, the anchor after 0.8 of the screen', async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/contests');
+  const screen = list(module);
+  await expect(screen.locator('[data-contest-card="1"]')).toBeVisible({ timeout: 15_000 });
+  const { bar, look } = await barOf(screen, 'contests');
+  expect(look).toEqual({ button: [12, 351, 48], ground: 'rgb(255, 255, 255)' });
+  const anchor = bar.getByRole('button', { name: 'Наверх' });
+  await expect(anchor).toHaveCount(0);
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const line = Math.round(0.8 * 812);
+  await scroller.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), line - 10);
+  await expect(screen.locator('[data-contest-card]').nth(2)).toBeVisible();
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), line + 10);
+  await expect(anchor).toBeVisible();
+  await shot(page, 'list-bar');
+  await anchor.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(anchor).toHaveCount(0);
+});
+
+test('the contest list keeps its button disabled and no anchor while it loads', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/contests', delayMs: 3000 },
+  ]);
+  const module = await open(page, '/main-screen/contests');
+  const bar = list(module).locator('[data-action-bar="contests"]');
+  await expect(bar.getByRole('button', { name: 'Подобрать конкурсы' })).toBeDisabled({
+    timeout: 15_000,
+  });
+  await expect(bar.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: 'Подобрать конкурсы' })).toBeEnabled({
+    timeout: 15_000,
+  });
+});
+
+test('a contest page: the bar, the anchor after 0.8, and the title line below the top inset', async ({
+  page,
+}) => {
+  const insets = { top: 40, bottom: 30 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+  });
+  const module = await open(page, '/main-screen/contest/1');
+  const screen = module.locator('[data-screen="contest"][data-state="loaded"]');
+  await expect(screen.locator('[data-contest-book]').first()).toBeVisible({ timeout: 15_000 });
+  // The header's picture is only faded out by its mask: no dimming, blur or zoom of its own.
+  expect(
+    await screen.locator('[data-contest-header] img').evaluate((img) => {
+      const cs = getComputedStyle(img);
+      const mask = getComputedStyle(img.parentElement!).maskImage;
+      return [cs.opacity, cs.filter, cs.transform, mask];
+    }),
+  ).toEqual(['1', 'none', 'none', 'linear-gradient(rgb(255, 255, 255), rgba(0, 0, 0, 0))']);
+  const { bar, look } = await barOf(screen, 'contest');
+  expect(look).toEqual({ button: [12, 351, 48], ground: 'rgb(255, 255, 255)' });
+  const button = bar.getByRole('button', { name: 'Подобрать книги' });
+  await expect(button).toBeEnabled();
+
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const title = screen.getByRole('heading', { level: 1 });
+  const titleShown = screen.locator('[data-title-shown]');
+  /** Scrolls until the title's bottom edge stands on `line`. */
+  const titleTo = (line: number) =>
+    title.evaluate((el, to) => {
+      const scroll = el.closest('[data-ptr-scroller]')!;
+      scroll.scrollBy({ top: el.getBoundingClientRect().bottom - to, behavior: 'instant' });
+    }, line);
+  const barLine = insets.top + 56;
+  await titleTo(barLine + 4);
+  await expect(titleShown).toHaveAttribute('data-title-shown', 'false');
+  await titleTo(barLine - 4);
+  await expect(titleShown).toHaveAttribute('data-title-shown', 'true');
+  await shot(page, 'contest-title-in-bar');
+
+  const anchor = bar.getByRole('button', { name: 'Наверх' });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await expect(anchor).toHaveCount(0);
+  await scroller.evaluate((el) =>
+    el.scrollTo({ top: Math.round(0.8 * 812) + 10, behavior: 'instant' }),
+  );
+  await expect(anchor).toBeVisible();
+  await shot(page, 'contest-bar');
+  await anchor.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('a contest page offers "Подобрать книги" while its books still load', async ({ page }) => {
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/contest/1', delayMs: 4000 },
+    { method: 'GET', path: '/main/v2/contests/1/books', delayMs: 4000 },
+  ]);
+  const module = await open(page, '/main-screen/contest/1');
+  const screen = module.locator('[data-screen="contest"]');
+  await expect(screen).toHaveAttribute('data-state', /initial|loading/, { timeout: 15_000 });
+  const button = screen
+    .locator('[data-action-bar="contest"]')
+    .getByRole('button', { name: 'Подобрать книги' });
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(module.getByText('Сортировать', { exact: true })).toBeVisible({ timeout: 10_000 });
+});

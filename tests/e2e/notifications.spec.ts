@@ -1,5 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { backendUrl, setFaults, clearBackend, openRoute, moduleShots } from './module-harness';
+import { expectPaintedOnTop } from './paint-guard';
 
 /** Saves the module's screen once its own transitions have ended. */
 const shot = moduleShots('notifications-');
@@ -14,6 +15,14 @@ test.beforeEach(async ({ page, context }) => {
 test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
 const tab = (module: Frame, name: RegExp) => module.getByRole('tab', { name });
+
+/** Once the tab's page has slid in: its animation runs on the page's own clock. */
+const slidIn = (module: Frame) =>
+  expect
+    .poll(() =>
+      module.locator('[role="tabpanel"]').evaluate((el) => (el as HTMLElement).style.left),
+    )
+    .toBe('');
 
 interface NoticeJson {
   id: number;
@@ -255,25 +264,145 @@ test('the centre: tabs with badges, a bonus with its promo code, a notice opens,
   await expect(module.getByRole('button', { name: 'Отметить все как прочитанные' })).toHaveCount(0);
 });
 
-test('filtering the updates tab, then a reset', async ({ page }) => {
+test('a group of the start tab: its count and "Все"; an item: its badge, tile and bottom line', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/notifications-screen/main');
+  const group = module.getByRole('group', { name: 'Обновления и подписки' });
+  await expect(group).toBeVisible({ timeout: 15_000 });
+  // The title row is the kit's list title; its subtitle the group's unread count.
+  const counts = (await (await page.request.get(`${backend}/main/v2/notices/count`)).json()) as {
+    groups: { key: string; unread_count: number }[];
+  };
+  const unread = counts.groups.find((g) => g.key === 'UPDATES_AND_SUBSCRIPTIONS')!.unread_count;
+  const title = group.locator('[data-vq-list-title]');
+  await expect(title).toContainText(`Обновления и подписки${unread}`);
+  // A date line in the grey of the kit's small subtitle.
+  const date = group.locator('[data-bottom-line="date"]').first();
+  expect(
+    await date.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]),
+  ).toEqual(['rgb(149, 131, 140)', '12px']);
+  await shot(page, 'groups');
+  await title.getByRole('button', { name: 'Все' }).click();
+  await expect(tab(module, /Обновления и подписки/)).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(module, 'updated').first()).toBeVisible();
+
+  await tab(module, /Бонусы и акции/).click();
+  const bonus = cards(module, 'bonuses').filter({ hasText: 'VEKORA15' });
+  await expect(bonus).toBeVisible();
+  await slidIn(module);
+  // The expiry line in the accent pink; the tile with its copy icon and dashed grey frame.
+  expect(
+    await bonus.locator('[data-bottom-line="expire"]').evaluate((el) => getComputedStyle(el).color),
+  ).toBe('rgb(207, 98, 153)');
+  const tile = bonus.getByRole('button', { name: /^VEKORA15/ });
+  const look = () =>
+    tile.evaluate((el) => {
+      const rect = el.querySelector('rect')!;
+      return {
+        icon: el.querySelector('[data-icon]')?.getAttribute('data-icon'),
+        frame: getComputedStyle(rect).stroke,
+        dashes: rect.getAttribute('stroke-dasharray'),
+        height: Math.round(el.getBoundingClientRect().height),
+      };
+    });
+  expect(await look()).toEqual({
+    icon: 'packages/ui_kit_vekora_audio/assets/icons/copy.svg',
+    frame: 'rgb(212, 196, 204)',
+    dashes: '4 4',
+    height: 48,
+  });
+  await tile.click();
+  await expect(tile).toContainText('Промокод скопирован');
+  await expect.poll(look).toMatchObject({
+    icon: 'packages/ui_kit_vekora_audio/assets/icons/check.svg',
+    frame: 'rgb(150, 171, 43)',
+  });
+  // A used code is the code alone, without icon or hint.
+  const used = module.getByRole('button', { name: 'ZIMA2026' });
+  await expect(used).toBeDisabled();
+  await expect(used.locator('[data-icon]')).toHaveCount(0);
+  await shot(page, 'promo-tiles');
+
+  // "АДМИНИСТРАЦИЯ" is the kit's small badge in its light scheme.
+  await tab(module, /От администрации/).click();
+  const badge = module
+    .locator('[data-tab="administration"] [data-admin-badge] [data-vq-badge]')
+    .first();
+  await expect(badge).toBeVisible();
+  expect(
+    await badge.evaluate((el) => ({
+      scheme: el.getAttribute('data-vq-badge'),
+      ground: getComputedStyle(el).backgroundColor,
+      ink: getComputedStyle(el.lastElementChild!).color,
+      height: Math.round(el.getBoundingClientRect().height),
+      text: el.textContent,
+    })),
+  ).toEqual({
+    scheme: 'primaryLight',
+    ground: 'rgb(232, 217, 224)',
+    ink: 'rgb(33, 29, 31)',
+    height: 18,
+    text: 'АДМИНИСТРАЦИЯ',
+  });
+  // The details screen carries the same badge.
+  await badge.click();
+  const details = module.getByRole('main', { name: 'Уведомление' });
+  await expect(details.locator('[data-admin-badge] [data-vq-badge="primaryLight"]')).toBeVisible();
+  await shot(page, 'details-badge');
+});
+
+test('filtering the updates tab from its bottom bar, then a reset', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Обновления и подписки/).click({ timeout: 15_000 });
   const list = cards(module, 'updated');
   await expect(list.first()).toBeVisible();
   const all = await list.count();
-  await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
-  const sheet = module.getByRole('dialog', { name: 'Фильтровать уведомления' });
-  await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).check();
+  // A full-width button on a white strip along the bottom, 12 from either side.
+  const bar = module.locator('[data-action-bar="notifications"]');
+  const button = bar.getByRole('button', { name: 'Фильтровать уведомления' });
+  await expect(button).toBeEnabled();
+  const strip = await bar.evaluate((el) => {
+    const row = el.lastElementChild!;
+    const r = row.getBoundingClientRect();
+    const b = row.querySelector('button')!.getBoundingClientRect();
+    return {
+      ground: getComputedStyle(row).backgroundColor,
+      row: [Math.round(r.left), Math.round(r.right), Math.round(r.bottom)],
+      button: [Math.round(b.left), Math.round(r.right - b.right)],
+    };
+  });
+  expect(strip).toEqual({ ground: 'rgb(255, 255, 255)', row: [0, 375, 812], button: [12, 12] });
+  await shot(page, 'filter-bar');
+
+  await button.click();
+  // The router's full-height filter sheet, drawn over the centre, with its own way out.
+  const sheet = module.locator('[data-screen="filter-sheet"]');
+  await expect(sheet.getByRole('heading', { name: 'Фильтровать уведомления' })).toBeVisible();
+  expect(await sheet.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(812);
+  await expectPaintedOnTop(page, sheet);
+  await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).click();
   await shot(page, 'selection');
   await sheet.getByRole('button', { name: 'Применить' }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => list.count()).toBeLessThan(all);
-  await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
-  await sheet.getByRole('button', { name: 'Сбросить' }).click();
+  await expect(button.locator('[data-vq-badge]')).toHaveCount(1);
+  await button.click();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  await button.click();
+  await sheet.getByRole('button', { name: 'Сбросить все' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect.poll(() => list.count()).toBe(all);
+  await expect(button.locator('[data-vq-badge]')).toHaveCount(0);
+
+  // The other tabs keep only the anchor.
+  await tab(module, /Комментарии/).click();
+  await expect(cards(module, 'comments').first()).toBeVisible();
+  await expect(module.getByRole('button', { name: 'Фильтровать уведомления' })).toHaveCount(0);
 });
 
-test('empty, error and offline tabs', async ({ page }) => {
+test('empty, error and offline tabs show the list’s banners, not error pages', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Действия/).click({ timeout: 15_000 });
   await expect(module.getByText('Уведомлений пока нет')).toBeVisible({ timeout: 15_000 });
@@ -288,20 +417,27 @@ test('empty, error and offline tabs', async ({ page }) => {
     },
   ]);
   await tab(module, /От администрации/).click();
-  await expect(module.getByRole('button', { name: 'Обновить страницу' })).toBeVisible({
-    timeout: 10_000,
-  });
+  const admin = module.locator('[data-tab="administration"]');
+  await expect(admin.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 10_000 });
+  await expect(admin.getByRole('button', { name: /^Обновить/ })).toBeVisible();
+  await expect(module.locator('[data-kr-error-screen]')).toHaveCount(0);
+  // The tab bar stays above the banner.
+  await expect(tab(module, /От администрации/)).toBeVisible();
+  await slidIn(module);
   await shot(page, 'error');
 
   await setFaults(page.request, backend, [
     { method: 'GET', path: '/main/v2/notices/COMMENTS', drop: true },
   ]);
   await tab(module, /Комментарии/).click();
-  await expect(module.getByText('Нет интернета,')).toBeVisible({ timeout: 10_000 });
+  const comments = module.locator('[data-tab="comments"]');
+  await expect(comments.getByText('Нет интернета,')).toBeVisible({ timeout: 10_000 });
+  await expect(module.locator('[data-kr-error-screen]')).toHaveCount(0);
+  await slidIn(module);
   await shot(page, 'offline');
 
   await page.request.delete(`${backend}/__devhost/faults`);
-  await module.getByRole('button', { name: 'Обновить страницу' }).click();
+  await comments.getByRole('button', { name: /^Обновить/ }).click();
   await expect(cards(module, 'comments').first()).toBeVisible({ timeout: 10_000 });
 });
 

@@ -377,6 +377,25 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'contest-book-options',
+    route: '/main-screen/contest/1/contest-rules-screen',
+    open: async (module) => {
+      const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+      await rules.getByRole('button', { name: 'Участвовать' }).first().click({ timeout: 15_000 });
+      const selection = module.locator(
+        '[data-screen="contest-book-selection"][data-state="loaded"]',
+      );
+      await selection.getByRole('button', { name: 'Выбрать произведение' }).click({
+        timeout: 10_000,
+      });
+      const options = module.locator('[data-page="contestBookOptionsScreen"]');
+      await expect(options.getByRole('button', { name: 'Готово' })).toBeVisible({
+        timeout: 10_000,
+      });
+      return options;
+    },
+  },
+  {
     name: 'library-blog-post-remove',
     route: '/library-screen',
     signIn: true,
@@ -665,7 +684,12 @@ const OVERLAYS: readonly Overlay[] = [
         timeout: 15_000,
       });
       await module.getByRole('button', { name: 'Фильтровать уведомления' }).click();
-      return shownDialog(module, 'Фильтровать уведомления');
+      // The router's full-height filter sheet.
+      const sheet = module.locator('[data-screen="filter-sheet"]');
+      await expect(sheet.getByRole('heading', { name: 'Фильтровать уведомления' })).toBeVisible({
+        timeout: 10_000,
+      });
+      return sheet;
     },
   },
   {

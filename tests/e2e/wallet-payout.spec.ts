@@ -293,3 +293,36 @@ test('promotion: the book list fails, then loads on refresh', async ({ page }) =
   await books.getByRole('button', { name: /Обновить/ }).click();
   await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
 });
+
+test('promotion: a pull on the book choice asks for the offered books again', async ({ page }) => {
+  const module = await openWallet(page);
+  await module.getByRole('button', { name: 'Использовать для продвижения' }).click();
+  await module
+    .getByRole('button', { name: 'Выбрать книгу для рекламы' })
+    .click({ timeout: 15_000 });
+  const books = module.locator('[data-screen="wallet-promotion-books"]');
+  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
+  await books.getByRole('checkbox', { name: 'Ветер с перевала' }).click();
+  // The reload answers late, so the pull's indicator and the placeholders can be seen.
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/wallet/ad/get-books', delayMs: 1500 },
+  ]);
+  const asked = page.waitForRequest((r) => r.url().includes('/v2/wallet/ad/get-books'));
+  const list = books.locator('[data-ptr-scroller]');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await asked;
+  await expect(books.locator('[data-ptr-indicator="loading"]')).toHaveCount(1);
+  await expect(books.getByRole('button', { name: 'Готово' })).toBeDisabled();
+  await shot(page, 'wallet-promotion-books-refreshing');
+  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 10_000 });
+  await expect(books.locator('[data-ptr-indicator="loading"]')).toHaveCount(0);
+  // The choice made before the pull is still the screen's.
+  await expect(books.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await expect(books.getByRole('button', { name: 'Готово' })).toBeEnabled();
+});

@@ -64,7 +64,26 @@ test.describe('the wallet screen for each kind of wallet', () => {
         kind === 'author' ? '12480.5 ₽' : kind === 'user' ? '150.0 ₽' : '0.0 ₽',
       );
       await expect(wallet.locator('[data-cashback]')).toHaveCount(kind === 'author' ? 1 : 0);
-      if (kind === 'author') await expect(wallet.locator('[data-cashback]')).toHaveText('5%');
+      if (kind === 'author') {
+        await expect(wallet.locator('[data-cashback]')).toHaveText('5%');
+        // The kit's small azure badge, as the top-up sheet draws it, tilted by 10°.
+        expect(
+          await wallet.locator('[data-cashback]').evaluate((el) => {
+            const badge = el.querySelector('[data-vq-badge]')!;
+            return [
+              badge.getAttribute('data-vq-badge'),
+              getComputedStyle(badge).backgroundColor,
+              (badge as HTMLElement).offsetHeight,
+              getComputedStyle(el).transform,
+            ];
+          }),
+        ).toEqual([
+          'azureAccent',
+          'rgb(81, 179, 194)',
+          18,
+          'matrix(0.984808, 0.173648, -0.173648, 0.984808, 0, 0)',
+        ]);
+      }
       await expect(wallet.locator('[data-summary-row]')).toHaveText(
         rows.map((r) => new RegExp(`^${r}`)),
       );
@@ -265,11 +284,34 @@ test('payouts: the list with its active request, then one payout in detail', asy
     payouts.getByText('Вывод средств пока не доступен, потому что у вас есть активная заявка'),
   ).toBeVisible();
   await expect(payouts.locator('[data-payout-row="501"]')).toContainText('+ 1 500.00 ₽');
+  // The row's chevron is the kit's icon, not a text glyph.
+  await expect(payouts.locator('[data-payout-row="501"]')).not.toContainText('›');
   await expect(
-    payouts.locator('[data-wallet-action-bar]').getByRole('button', {
-      name: 'Запросить вывод средств',
-    }),
+    payouts.locator('[data-payout-row="501"] [data-icon$="assets/icons/chevron-right.svg"]'),
   ).toBeVisible();
+  // The notice is a light box with small corners.
+  expect(
+    await payouts
+      .locator('[data-payout-notice]')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderRadius]),
+  ).toEqual(['rgb(250, 247, 249)', '4px']);
+  // A large full-width button on a white strip, 12 from either side.
+  const request = payouts.locator('[data-wallet-action-bar]').getByRole('button', {
+    name: 'Запросить вывод средств',
+  });
+  await expect(request).toBeEnabled();
+  expect(
+    await request.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const strip = el.parentElement!;
+      return [
+        Math.round(b.left),
+        Math.round(b.width),
+        Math.round(b.height),
+        getComputedStyle(strip).backgroundColor,
+      ];
+    }),
+  ).toEqual([12, 351, 48, 'rgb(255, 255, 255)']);
   await shot(page, 'payouts');
 
   await payouts.locator('[data-payout-row="501"]').click();

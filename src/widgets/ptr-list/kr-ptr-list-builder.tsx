@@ -49,6 +49,11 @@ export interface KRPtrListBuilderProps {
   readonly nestedIn?: HTMLElement | null;
 }
 
+/** What a list shows when offline or failed, unless its screen gives a body of its own. */
+export const ptrListOfflineBody = (onRefresh: () => void) =>
+  KRNoContentBanner.noInternet({ onRefresh });
+export const ptrListErrorBody = (onRefresh: () => void) => KRNoContentBanner.noData({ onRefresh });
+
 const storedOffsets = new Map<string, number>();
 
 function useLatestStatus(stream: Stream<Status>, initial: Status | undefined): Status {
@@ -129,9 +134,8 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
   const refresh = () => void p.actionsModel.onRefresh();
   const kind = bodyKind(status, p.viewModel.items.length, p.loadingBody !== undefined);
   let body: ReactNode = null;
-  if (kind === 'offline')
-    body = p.offlineBody ?? KRNoContentBanner.noInternet({ onRefresh: refresh });
-  else if (kind === 'error') body = p.errorBody ?? KRNoContentBanner.noData({ onRefresh: refresh });
+  if (kind === 'offline') body = p.offlineBody ?? ptrListOfflineBody(refresh);
+  else if (kind === 'error') body = p.errorBody ?? ptrListErrorBody(refresh);
   else if (kind === 'empty') body = p.emptyBody ?? KRNoContentBanner.noData();
   else if (kind === 'loading') body = p.loadingBody;
   const hasBody = kind !== null;

@@ -204,6 +204,8 @@ function NotificationsPage({
       openBrowser: (url) => void services.browser.open(url),
       copyText,
       confirmReadAll: (onConfirm) => router.pushNotificationsMenuModal(onConfirm),
+      pushFilterModal: (config) => void router.pushFilterModal(config),
+      goNotifications: (tab) => void router.goNotifications(tab),
       selection: (slot, onSave) => (
         <NotificationsSelection slot={slot} onSave={onSave} router={router as AppRouter} />
       ),

@@ -58,7 +58,11 @@ async function mount(answer: () => Promise<BookForContest[]>) {
 describe('the book selection screen', () => {
   it('offers the help link and "Добавить произведение" to an author without books', async () => {
     const { nav } = await mount(() => Promise.resolve([]));
-    expect(screen.getByText(/нужно добавить произведение/)).toBeTruthy();
+    // No-break spaces hold "Для участия", "в конкурсе" and the link's words together.
+    expect(screen.getByText(/нужно добавить произведение/).textContent).toBe(
+      'Для\u00a0участия в\u00a0конкурсе нужно добавить произведение в личном кабинете. ' +
+        'Подробнее в\u00a0справке\u00a0авторам.',
+    );
     expect(screen.queryByText(/Нажимая кнопку/)).toBeNull();
     fireEvent.click(screen.getByRole('link', { name: 'в\u00a0справке\u00a0авторам' }));
     expect(nav.openHelp).toHaveBeenCalledOnce();

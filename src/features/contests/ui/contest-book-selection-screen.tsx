@@ -187,7 +187,7 @@ export function ContestBookSelectionScreen({
         ) : (
           <p className={s.hint} style={textStyle('bodyMobileMdRegular', 0xff211d1f)}>
             {
-              'Для\u00a0участия в конкурсе нужно добавить произведение в\u00a0личном кабинете. Подробнее '
+              'Для\u00a0участия в\u00a0конкурсе нужно добавить произведение в личном кабинете. Подробнее '
             }
             {helpLink('в\u00a0справке\u00a0авторам')}.
           </p>

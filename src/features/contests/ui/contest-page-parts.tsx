@@ -1,21 +1,21 @@
-import { useCallback, useMemo, type ReactNode, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
-  GapH,
   iconKey,
   KitColors,
   SvgButton,
   textStyle,
   VQAppBar,
   VQAppBarColor,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
+  VQBottomBar,
 } from '@/ui-kit';
 import {
+  AnchorMeasure,
   KRErrorScreen,
   KRPtrListBuilder,
+  LIST_ANCHOR_FACTOR,
   ptrListKindStreams,
   ptrListStatusOfKind,
+  SingleListActionBar,
 } from '@/widgets';
 import { refreshFinished, type ContestPageState } from '../bloc/contest-page-state';
 import { pullRefresh, type RefreshTarget } from '../bloc/pull-refresh';
@@ -131,23 +131,40 @@ export interface ContestPagedListProps<S extends PagedState, E> {
   readonly refreshCapMs: number;
   readonly filterLabel: string;
   readonly isFiltered: boolean;
+  /** A disabled filter button also keeps the anchor away. */
+  readonly isFilterDisabled: boolean;
   readonly onFilter: () => void;
+  /** The bottom bar's name: "contests" for the list, "contest" for one contest. */
+  readonly barName: string;
+  readonly footer: ReactNode;
 }
 
-/** A contest page's paged list, with the filter button floating over its bottom. */
+/**
+ * A contest page's paged list under its bottom bar: the full-width filter button, and the way
+ * back up once the list has scrolled 0.8 of the screen height.
+ */
 export function ContestPagedList<S extends PagedState, E>(p: ContestPagedListProps<S, E>) {
   const { bloc, state } = p;
   const streams = useMemo(() => ptrListKindStreams(bloc.stream), [bloc]);
+  const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
+  const { scrollRef } = p;
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef(el);
+      setListScroll(el);
+    },
+    [scrollRef],
+  );
   return (
     <div className={s.list}>
       <KRPtrListBuilder
         header={p.header}
-        footer={<GapH n={96} />}
+        footer={p.footer}
         viewModel={{
           items: p.items,
           skeletonItem: p.skeletonItem,
           skeletonCount: 5,
-          scrollRef: p.scrollRef,
+          scrollRef: attachScroller,
         }}
         actionsModel={{
           onRefresh: () =>
@@ -166,20 +183,19 @@ export function ContestPagedList<S extends PagedState, E>(p: ContestPagedListPro
         stretchBody={false}
         emptyBody={p.emptyBody}
       />
-      <div className={s.bottomBar}>
-        <div className={s.barPill}>
-          <VQButton
-            label={p.filterLabel}
-            color={VQButtonColor.primaryAccent}
-            size={VQButtonSize.medium}
-            isExpanded={false}
-            prefixIcon={iconKey('filter')}
-            isDisabled={state.kind !== 'loaded' && state.kind !== 'nextLoading'}
-            hasBadge={p.isFiltered}
-            onPressed={p.onFilter}
-          />
-        </div>
-      </div>
+      <SingleListActionBar
+        name={p.barName}
+        listScroll={listScroll}
+        factor={LIST_ANCHOR_FACTOR}
+        measure={AnchorMeasure.extentBefore}
+        hideAnchor={p.isFilterDisabled}
+        row={VQBottomBar.base({
+          label: p.filterLabel,
+          isDisabled: p.isFilterDisabled,
+          showDot: p.isFiltered,
+          onTap: p.onFilter,
+        })}
+      />
     </div>
   );
 }

@@ -94,12 +94,17 @@ function ContestContent({
   const { contest, books, filter } = state.data;
   const titleRef = useRef<HTMLHeadingElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const insetProbe = useRef<HTMLDivElement | null>(null);
   const [isTitleShown, setTitleShown] = useState(false);
+  // The title moves into the bar once it has gone under the bar's line: 56 below the top inset.
   const onScroll = useCallback(() => {
     requestAnimationFrame(() => {
       const rect = titleRef.current?.getBoundingClientRect();
       const top = scroller.current?.getBoundingClientRect().top ?? 0;
-      setTitleShown(rect ? rect.bottom < top + h(56) : false);
+      const inset = insetProbe.current
+        ? parseFloat(getComputedStyle(insetProbe.current).paddingTop) || 0
+        : 0;
+      setTitleShown(rect ? rect.bottom < top + inset + h(56) : false);
     });
   }, []);
   const scrollRef = useScrollListener(scroller, onScroll);
@@ -209,6 +214,7 @@ function ContestContent({
 
   return (
     <div className={s.page} data-screen="contest" data-state={state.kind}>
+      <div ref={insetProbe} className={s.insetProbe} aria-hidden="true" />
       <div className={s.overlayBar} data-title-shown={isTitleShown}>
         <ContestAppBar
           title={contest.title}
@@ -231,7 +237,10 @@ function ContestContent({
         refreshCapMs={30_000}
         filterLabel="Подобрать книги"
         isFiltered={filter.isFiltered}
+        isFilterDisabled={false}
         onFilter={openFilter}
+        barName="contest"
+        footer={<div className={s.pageFooter} />}
       />
     </div>
   );

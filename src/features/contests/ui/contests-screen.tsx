@@ -3,7 +3,7 @@ import { useBlocState } from '@/core/react';
 import { ContestListFilterStatus } from '@/domain/entities/contest';
 import { FilterContestsModel } from '@/domain/entities/filter';
 import { ContestsRequestParams } from '@/domain/params/feature-params';
-import { h, textStyle } from '@/ui-kit';
+import { GapH, h, textStyle } from '@/ui-kit';
 import { KRNoContentBanner } from '@/widgets';
 import {
   ContestsApplyFilterEvent,
@@ -141,7 +141,10 @@ function ContestsContent({
         refreshCapMs={state.kind === 'noConnection' ? 2_000 : 30_000}
         filterLabel="Подобрать конкурсы"
         isFiltered={!isAll}
+        isFilterDisabled={state.kind !== 'loaded' && state.kind !== 'nextLoading'}
         onFilter={openFilter}
+        barName="contests"
+        footer={<GapH n={96} />}
       />
     </div>
   );

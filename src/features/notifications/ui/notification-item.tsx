@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { NotificationsType } from '@/domain/enums/notifications';
 import {
@@ -8,12 +8,15 @@ import {
   KRAvatar,
   KRAvatarSize,
   KRBaseBadgeFactory,
+  KRBookBadgeGroupColorScheme,
   KRSkeleton,
   SvgImage,
+  textStyle,
   VQImage,
   iconKey,
   wCss,
 } from '@/ui-kit';
+import { NotificationPromocode } from './notification-promocode';
 import { formatNotificationDateTime, formatNotificationExpireAt } from './notification-dates';
 import {
   notificationBadgeStyle,
@@ -46,6 +49,21 @@ const ADMIN_BADGE_TYPES = new Set([
   NotificationsType.walletUserBonus,
   NotificationsType.unknown,
 ]);
+
+const EXPIRE_COLOR = 0xffcf6299;
+const DATE_COLOR = 0xff95838c;
+
+/** The text badge of system and administration notices, here and on the details screen. */
+export function AdministrationBadge() {
+  return (
+    <span className={styles.adminBadge} data-admin-badge="">
+      {KRBaseBadgeFactory.small({
+        colorScheme: KRBookBadgeGroupColorScheme.primaryLight,
+        text: 'АДМИНИСТРАЦИЯ',
+      })}
+    </span>
+  );
+}
 
 const PROMOCODE_PICTURE = 'assets/images/cover-promocode.png';
 const LETTER_LOGO = 'assets/special_icons/logo_vekora_letter.svg';
@@ -115,49 +133,6 @@ export function NotificationItemSkeleton() {
         <KRSkeleton width={wCss(79)} height={hCss(12)} />
       </div>
     </div>
-  );
-}
-
-const COPIED_MS = 2000;
-
-function PromoCode({
-  code,
-  isUsed,
-  copyText,
-}: {
-  code: string;
-  isUsed: boolean;
-  copyText: (text: string) => Promise<void>;
-}) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
-  if (isUsed)
-    return (
-      <button type="button" className={styles.promo} disabled>
-        <span className={styles.promoCode}>{code}</span>
-      </button>
-    );
-  return (
-    <button
-      type="button"
-      className={styles.promo}
-      data-copied={copied}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (copied) return;
-        void copyText(code).then(() => {
-          clearTimeout(timer.current ?? undefined);
-          setCopied(true);
-          timer.current = setTimeout(() => setCopied(false), COPIED_MS);
-        });
-      }}
-    >
-      <span className={styles.promoCode}>{code}</span>
-      <span className={styles.promoHint}>
-        {copied ? 'Промокод скопирован' : 'Нажмите, чтобы скопировать'}
-      </span>
-    </button>
   );
 }
 
@@ -272,7 +247,7 @@ export function NotificationItem({
       </button>
       <NotificationCover url={item.avatarUrl} type={item.type} />
       <div className={styles.body}>
-        {ADMIN_BADGE_TYPES.has(item.type) && <span className={styles.badge}>АДМИНИСТРАЦИЯ</span>}
+        {ADMIN_BADGE_TYPES.has(item.type) && <AdministrationBadge />}
         <HtmlWidget html={item.text} onLink={onLink} maxLines={30} />
         {payload.description && (
           <div className={styles.meta}>
@@ -280,14 +255,31 @@ export function NotificationItem({
           </div>
         )}
         {code !== '' && (
-          <PromoCode code={code} isUsed={payload.isUsed ?? false} copyText={copyText} />
+          <NotificationPromocode
+            code={code}
+            isBlocked={payload.isUsed === true}
+            copyText={copyText}
+          />
         )}
         {expire ? (
-          <span className={styles.meta} data-underlined={expire.isUnderlined}>
+          <span
+            className={styles.bottomLine}
+            data-bottom-line="expire"
+            data-underlined={expire.isUnderlined}
+            style={textStyle('subtitleMobileSmMedium', EXPIRE_COLOR)}
+          >
             {expire.text}
           </span>
         ) : (
-          date && <span className={styles.meta}>{date}</span>
+          date && (
+            <span
+              className={styles.bottomLine}
+              data-bottom-line="date"
+              style={textStyle('subtitleMobileSmMedium', DATE_COLOR)}
+            >
+              {date}
+            </span>
+          )
         )}
       </div>
     </article>

@@ -13,6 +13,7 @@ import {
 import { formatNotificationDateTime } from './notification-dates';
 import { notificationViewType, NotificationViewType } from './notification-view-type';
 import { webLinkOf } from './notification-tap-target';
+import { AdministrationBadge } from './notification-item';
 import styles from './notifications.module.css';
 
 export interface NotificationScreenProps {
@@ -47,7 +48,7 @@ export function NotificationScreen({
       <h1 className={textStyleClass('titleMobileXlSemiboldAccent')}>Уведомление</h1>
       <div className={styles.detailsRow}>
         {notificationViewType(item.type) === NotificationViewType.administration ? (
-          <span className={styles.badge}>АДМИНИСТРАЦИЯ</span>
+          <AdministrationBadge />
         ) : (
           <span />
         )}

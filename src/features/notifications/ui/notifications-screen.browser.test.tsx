@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
@@ -22,7 +23,7 @@ import {
   NotificationsUpdatedBloc,
   type NotificationsTabBloc,
 } from '../bloc/notifications-tab-bloc';
-import { connectionError, noticeItem, online, page } from '../bloc/testing';
+import { connectionError, noticeItem, online, page, serverError } from '../bloc/testing';
 import {
   NotificationsScreen,
   TAB_LABELS,
@@ -34,6 +35,7 @@ beforeAll(setUpKit);
 let closing: { close(): Promise<void> }[] = [];
 let groupLoads: string[];
 let changed: Mock<(tab: NotificationsTab) => void>;
+let routes: NotificationsTab[];
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -41,6 +43,7 @@ beforeEach(() => {
   });
   groupLoads = [];
   changed = vi.fn();
+  routes = [];
 });
 
 afterEach(async () => {
@@ -57,9 +60,11 @@ interface MountOptions {
   readonly offline?: boolean;
   /** Answers a tab's load in place of the empty page or preview. */
   readonly load?: () => Promise<unknown>;
+  /** The router records the tabs asked for and routes nowhere. */
+  readonly holdRoute?: boolean;
 }
 
-function mount(tab: NotificationsTab, opts: MountOptions = {}) {
+function mount(tab: NotificationsTab | null, opts: MountOptions = {}) {
   const useCase = {
     getNoticesCount: () =>
       Promise.resolve(
@@ -99,21 +104,29 @@ function mount(tab: NotificationsTab, opts: MountOptions = {}) {
     new NotificationsActionsBloc(deps),
   ];
   closing = [controller, main, ...groups];
-  const actions: NotificationsScreenActions = {
-    open: () => {},
-    openBrowser: () => {},
-    copyText: () => Promise.resolve(),
-    confirmReadAll: () => {},
-    onTabChanged: changed,
-  };
+  const blocs = { main, tabs: new Map(groups.map((b) => [b.tab, b])) };
+  /** The router: a tab asked for comes back as the screen's route, unless the test holds it. */
+  function Routed() {
+    const [routeTab, setRouteTab] = useState<NotificationsTab | null>(tab);
+    const actions: NotificationsScreenActions = {
+      open: () => {},
+      openBrowser: () => {},
+      copyText: () => Promise.resolve(),
+      confirmReadAll: () => {},
+      pushFilterModal: () => {},
+      goNotifications: (next) => {
+        routes.push(next);
+        if (!opts.holdRoute) setRouteTab(next);
+      },
+      onTabChanged: changed,
+    };
+    return (
+      <NotificationsScreen tab={routeTab} controller={controller} blocs={blocs} actions={actions} />
+    );
+  }
   render(
     <div style={{ width: 375, height: 812 }}>
-      <NotificationsScreen
-        tab={tab}
-        controller={controller}
-        blocs={{ main, tabs: new Map(groups.map((b) => [b.tab, b])) }}
-        actions={actions}
-      />
+      <Routed />
     </div>,
   );
 }
@@ -159,6 +172,17 @@ describe('the notification centre following its tab animation', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
+  it('the bottom bar takes the filter button half way through a swipe onto the bonuses', () => {
+    mount(NotificationsTab.main);
+    const filters = () => screen.queryAllByRole('button', { name: 'Фильтровать уведомления' });
+    expect(filters()).toHaveLength(0);
+    act(() => swipe(-120));
+    act(() => vi.advanceTimersByTime(48));
+    expect(filters()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(80));
+    expect(filters()).toHaveLength(1);
+  });
+
   it('a tap on a far tab goes there at once and loads no tab in between', async () => {
     mount(NotificationsTab.main);
     act(() => screen.getByRole('tab', { name: /Действия/ }).click());
@@ -176,6 +200,33 @@ describe('the notification centre following its tab animation', () => {
     act(() => swipe(-120));
     act(() => vi.advanceTimersByTime(600));
     expect(selected()).toBe('Бонусы и акции');
+  });
+});
+
+describe('the selected tab living in the route', () => {
+  it('a tap asks the router for the tab and moves nothing until the route comes', () => {
+    mount(NotificationsTab.main, { holdRoute: true });
+    act(() => screen.getByRole('tab', { name: /Комментарии/ }).click());
+    expect(routes).toEqual([NotificationsTab.comments]);
+    act(() => vi.advanceTimersByTime(600));
+    expect(selected()).toBe('Все');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('a swipe hands the tab it settled on to the router, once', () => {
+    mount(NotificationsTab.main);
+    act(() => swipe(-120));
+    act(() => vi.advanceTimersByTime(200));
+    expect(routes).toEqual([]);
+    act(() => vi.advanceTimersByTime(400));
+    expect(routes).toEqual([NotificationsTab.bonuses]);
+    expect(selected()).toBe('Бонусы и акции');
+  });
+
+  it('a route without a tab goes to the start tab', () => {
+    mount(null);
+    expect(routes).toEqual([NotificationsTab.main]);
+    expect(selected()).toBe('Все');
   });
 });
 
@@ -314,4 +365,33 @@ describe('a pull on a tab', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(indicator()['ptrIndicator']).not.toBe('loading');
   });
+});
+
+describe('a tab that cannot load', () => {
+  it.each([
+    ['the start tab offline', NotificationsTab.main, true, 'Нет интернета'],
+    ['the start tab failing', NotificationsTab.main, false, 'Здесь пока что ничего нет'],
+    ['a group tab offline', NotificationsTab.actions, true, 'Нет интернета'],
+    ['a group tab failing', NotificationsTab.actions, false, 'Здесь пока что ничего нет'],
+  ])(
+    '%s shows the list’s banner with its refresh, not an error page',
+    async (_, tab, offline, text) => {
+      let loads = 0;
+      mount(tab, {
+        offline,
+        load: () => {
+          loads++;
+          return Promise.reject(offline ? connectionError() : serverError(500));
+        },
+      });
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(panel().textContent).toContain(text);
+      expect(document.querySelector('[data-kr-error-screen]')).toBeNull();
+      expect(screen.getByRole('tablist')).toBeTruthy();
+      const before = loads;
+      act(() => screen.getByRole('button', { name: /^Обновить/ }).click());
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(loads).toBe(before + 1);
+    },
+  );
 });

@@ -14,19 +14,21 @@ import type { KRWidget } from '@/domain/entities/catalog';
 import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import type { FetchStatusData } from '@/domain/enums/markers';
 import type { WidgetsType } from '@/domain/enums/widgets';
-import { useBlocListener, useBlocState } from '@/core/react';
+import { useBlocState } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
-import { FilterCollectionsType } from '@/domain/enums/filter-types';
+import type { FilterConfiguration } from '@/domain/entities/filter';
 import { NotificationsSource, NotificationsTab } from '@/domain/enums/notifications';
 import { NoticesMarkAsReadBonusItem } from '@/domain/params/feature-params';
 import {
   iconKey,
-  KRScrollAnchor,
   KRSkeleton,
   VQButton,
   VQButtonColor,
   VQButtonSize,
   KRDefaultTabControllerBuilder,
+  KRListTitle,
+  KRTheme,
+  simpleReduction,
   VQTab,
   kitTiming,
   useDefaultTabController,
@@ -35,8 +37,13 @@ import {
   textStyleClass,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { KRErrorScreen, KRNoContentBanner, PtrIndicator, usePullToRefresh } from '@/widgets';
-import { NotificationsFilterRequest } from '../data/notifications-filter-request';
+import {
+  KRNoContentBanner,
+  PtrIndicator,
+  ptrListErrorBody,
+  ptrListOfflineBody,
+  usePullToRefresh,
+} from '@/widgets';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
@@ -61,7 +68,6 @@ import {
 } from '../bloc/notifications-main-bloc';
 import type { NotificationsTabBloc } from '../bloc/notifications-tab-bloc';
 import {
-  NotificationsTabApplyFilterEvent,
   NotificationsTabErrorState,
   NotificationsTabGetDataEvent,
   NotificationsTabGetNextDataEvent,
@@ -76,6 +82,7 @@ import {
   NotificationsTabRefreshingState,
 } from '../bloc/notifications-tab-state';
 import { NotificationItem, NotificationItemSkeleton } from './notification-item';
+import { NotificationBottomActionBar, useFilteredListTop } from './notification-bottom-action-bar';
 import {
   notificationTapTarget,
   webLinkOf,
@@ -110,6 +117,10 @@ export interface NotificationsScreenActions {
   onTabChanged?(tab: NotificationsTab): void;
   /** Asks the reader to confirm marking a whole tab read; `onConfirm` runs on a yes. */
   confirmReadAll(onConfirm: () => void): void;
+  /** Selects a tab through the router, which hands the screen its new route. */
+  goNotifications(tab: NotificationsTab): void;
+  /** Opens the filter sheet of the bonuses or updates tab. */
+  pushFilterModal(config: FilterConfiguration): void;
   /** The start tab's selection block for its slot; `onSave` keeps what the block loaded. */
   selection?(slot: StateDataItemShellWidget, onSave: SaveSelection): ReactNode;
 }
@@ -131,11 +142,6 @@ export interface NotificationsScreenProps {
   readonly actions: NotificationsScreenActions;
   readonly now?: () => Date;
 }
-
-const FILTER_OPTIONS = new Map<NotificationsTab, readonly FilterCollectionsType[]>([
-  [NotificationsTab.bonuses, FilterCollectionsType.notificationsBonusesOptions],
-  [NotificationsTab.updated, FilterCollectionsType.notificationsUpdatedOptions],
-]);
 
 function shownUnread(items: readonly NoticesBonusItem[]) {
   return items.filter((i) => i.isDisplayed && i.isRead !== true);
@@ -213,14 +219,37 @@ function NotificationsContent({
     const want = tabs.indexOf(lastShown.current);
     if (want >= 0 && want !== tabController.index) jump(tabController, want);
   }, [tabController, tabs]);
-  // A route to another tab of the open screen moves the selection there.
+  // The route holds the selected tab: a route to another tab moves the selection there, and a
+  // route without one goes back to the tab last shown (the start tab after the bonuses).
   const routed = useRef(tab);
+  const goNotifications = actions.goNotifications;
   useEffect(() => {
+    if (tab === null) {
+      const last = routed.current;
+      goNotifications(
+        last === null || last === NotificationsTab.bonuses ? NotificationsTab.main : last,
+      );
+      return;
+    }
     if (tab === routed.current) return;
     routed.current = tab;
-    const index = tab ? tabs.indexOf(tab) : -1;
+    const index = tabs.indexOf(tab);
     if (index >= 0) moveTo(tabController, index);
-  }, [tab, tabs, tabController]);
+  }, [tab, tabs, tabController, goNotifications]);
+  // A swipe moves the tab controller; once its pages have settled the route follows.
+  useEffect(() => {
+    const follow = () => {
+      if (tabController.animationValue !== tabController.index) return;
+      const next = tabs[tabController.index] ?? NotificationsTab.main;
+      if (next !== routed.current) goNotifications(next);
+    };
+    tabController.addListener(follow);
+    tabController.addAnimationListener(follow);
+    return () => {
+      tabController.removeListener(follow);
+      tabController.removeAnimationListener(follow);
+    };
+  }, [tabController, tabs, goNotifications]);
 
   // Read records the controller publishes reach the start tab and the tab they belong to.
   const lastRecords = useRef(data.syncReadedTab);
@@ -326,10 +355,6 @@ function NotificationsContent({
     tabController.addAnimationListener(place);
     return () => tabController.removeAnimationListener(place);
   }, [tabController]);
-  const select = (next: NotificationsTab) => {
-    const index = tabs.indexOf(next);
-    if (index >= 0) moveTo(tabController, index);
-  };
   const scrollListTop = () => {
     const el = screen.current;
     if (!el) return;
@@ -392,7 +417,7 @@ function NotificationsContent({
               title={TAB_LABELS[t.name] ?? t.name}
               {...(badge ? { badge } : {})}
               isSelected={t === chip}
-              onTap={() => select(t)}
+              onTap={() => goNotifications(t)}
               controls={`notifications-tab-${t.name}`}
             />
           );
@@ -422,6 +447,7 @@ function NotificationsContent({
                   onLink={onLink}
                   copyText={actions.copyText}
                   confirmReadAll={actions.confirmReadAll}
+                  goNotifications={goNotifications}
                 />
               ) : (
                 <GroupTab
@@ -433,16 +459,20 @@ function NotificationsContent({
                   onLink={onLink}
                   copyText={actions.copyText}
                   confirmReadAll={actions.confirmReadAll}
+                  goNotifications={goNotifications}
                 />
               )}
             </div>
           ))}
       </section>
-      {isAnchorShown ? (
-        <div className={styles.anchor}>
-          <KRScrollAnchor onTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })} />
-        </div>
-      ) : null}
+      {/* the bar follows the chip: it switches half way through a swipe */}
+      <NotificationBottomActionBar
+        tab={chip}
+        bloc={blocs.tabs.get(chip)}
+        isAnchorShown={isAnchorShown}
+        onAnchorTap={() => screen.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+        onFilter={actions.pushFilterModal}
+      />
     </main>
   );
 }
@@ -536,6 +566,7 @@ interface ListProps {
   readonly onLink: (href: string) => void;
   readonly copyText: (text: string) => Promise<void>;
   readonly confirmReadAll: (onConfirm: () => void) => void;
+  readonly goNotifications: (tab: NotificationsTab) => void;
 }
 
 /** How many placeholders a list shows while it loads, refreshes or loads its next page. */
@@ -673,17 +704,9 @@ function MainTab({
       <Placeholders tab={NotificationsTab.main} />
     ) : null;
   if (groups.length === 0) {
-    if (state instanceof NotificationsMainNoConnectionState)
-      return (
-        <KRErrorScreen code={-1} onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())} />
-      );
-    if (state instanceof NotificationsMainErrorState)
-      return (
-        <KRErrorScreen
-          code={state.statusCode}
-          onRefresh={() => bloc.add(new NotificationsMainRefreshEvent())}
-        />
-      );
+    const refresh = () => bloc.add(new NotificationsMainRefreshEvent());
+    if (state instanceof NotificationsMainNoConnectionState) return ptrListOfflineBody(refresh);
+    if (state instanceof NotificationsMainErrorState) return ptrListErrorBody(refresh);
     if (placeholders) return placeholders;
     return (
       <>
@@ -701,16 +724,22 @@ function MainTab({
     <>
       {placeholders}
       {groups.map((group, i) => {
-        const unread = badgeText(counts.countOf(group.key));
+        const count = counts.countOf(group.key);
         const tab = NotificationsTab.fromGroupKey(group.key);
         return (
           <div key={group.key.name}>
             <div role="group" aria-label={group.title}>
-              <h2
-                className={`${styles.groupTitle} ${textStyleClass('titleMobileSmSemiboldAccent')}`}
-              >
-                {group.title}
-                {unread && <span className={styles.groupCount}>{unread} новых</span>}
+              <h2 className={styles.groupTitle}>
+                <KRListTitle
+                  title={group.title}
+                  subtitle={count === null ? '' : simpleReduction(count)}
+                  titleMaxLines={1}
+                  buttonText="Все"
+                  onButtonTap={() => list.goNotifications(tab)}
+                  isLoading={false}
+                  theme={KRTheme.dflt}
+                  isSmall={false}
+                />
               </h2>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
                 {group.items.map((item) => (
@@ -765,20 +794,7 @@ function GroupTab({
     bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
   );
   const items = state.data.notices.items;
-  const options = FILTER_OPTIONS.get(bloc.tab);
-  const filterBar = options && (
-    <FilterBar
-      bloc={bloc}
-      options={options}
-      onListTop={onListTop}
-      disabled={
-        !(
-          state instanceof NotificationsTabLoadedState ||
-          state instanceof NotificationsTabNextLoadingState
-        )
-      }
-    />
-  );
+  useFilteredListTop(bloc, onListTop);
   const isLoading =
     state instanceof NotificationsTabLoadingState || state instanceof NotificationsTabInitialState;
   const isBusy = isLoading || state instanceof NotificationsTabRefreshingState;
@@ -802,16 +818,9 @@ function GroupTab({
       </>
     );
   else if (items.length === 0 && state instanceof NotificationsTabNoConnectionState)
-    body = (
-      <KRErrorScreen code={-1} onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())} />
-    );
+    body = ptrListOfflineBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && state instanceof NotificationsTabErrorState)
-    body = (
-      <KRErrorScreen
-        code={state.statusCode}
-        onRefresh={() => bloc.add(new NotificationsTabRefreshEvent())}
-      />
-    );
+    body = ptrListErrorBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && !isBusy) {
     const [text, icon] = EMPTY_TEXTS.get(bloc.tab) ?? ['Уведомлений пока нет', 'notifications'];
     body = (
@@ -847,123 +856,5 @@ function GroupTab({
       </>
     );
   }
-  return (
-    <>
-      {body}
-      {filterBar}
-    </>
-  );
-}
-
-/** A freshly filtered list starts at its top: 500 ms after the frame in which its reload began. */
-export const FILTERED_LIST_TOP_DELAY_MS = 500;
-
-function useFilteredListTop(bloc: NotificationsTabBloc, onListTop: (() => void) | undefined) {
-  const timers = useRef({ frame: 0, timer: 0 as ReturnType<typeof setTimeout> | 0 });
-  useBlocListener(bloc, (state) => {
-    if (!onListTop) return;
-    if (!(state instanceof NotificationsTabLoadingState) || !state.data.filter.isFiltered) return;
-    const t = timers.current;
-    cancelAnimationFrame(t.frame);
-    if (t.timer) clearTimeout(t.timer);
-    t.frame = requestAnimationFrame(() => {
-      t.timer = setTimeout(() => {
-        t.timer = 0;
-        onListTop();
-      }, FILTERED_LIST_TOP_DELAY_MS);
-    });
-  });
-  useEffect(() => {
-    const t = timers.current;
-    return () => {
-      cancelAnimationFrame(t.frame);
-      if (t.timer) clearTimeout(t.timer);
-    };
-  }, []);
-}
-
-/** The filter button and its sheet; the sheet's choice lives as long as the sheet is open. */
-export function FilterBar({
-  bloc,
-  options,
-  disabled,
-  onListTop,
-}: {
-  bloc: NotificationsTabBloc;
-  options: readonly FilterCollectionsType[];
-  disabled: boolean;
-  /** Brings the tab's list back to its top. */
-  onListTop?: () => void;
-}) {
-  const filter = useBlocState(bloc, (s) => s.data.filter);
-  const [working, setWorking] = useState<readonly FilterCollectionsType[] | null>(null);
-  useFilteredListTop(bloc, onListTop);
-  const apply = (types: readonly FilterCollectionsType[]) => {
-    bloc.add(
-      new NotificationsTabApplyFilterEvent(
-        new NotificationsFilterRequest(filter.params.copyWith({ types })),
-      ),
-    );
-    setWorking(null);
-  };
-  return (
-    <>
-      <div className={styles.bottomBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          data-filtered={filter.isFiltered}
-          disabled={disabled}
-          onClick={() => setWorking(filter.params.types)}
-        >
-          Фильтровать уведомления
-        </button>
-      </div>
-      {working && (
-        <div className={styles.sheetBackdrop} onClick={() => setWorking(null)}>
-          <div
-            className={styles.sheet}
-            role="dialog"
-            aria-modal="true"
-            aria-label="Фильтровать уведомления"
-            onClick={(e) => e.stopPropagation()}
-          >
-            <h2>Фильтровать уведомления</h2>
-            {options.map((option) => (
-              <label key={option.name} className={styles.option}>
-                <input
-                  type="checkbox"
-                  checked={working.includes(option)}
-                  onChange={(e) =>
-                    setWorking(
-                      e.target.checked
-                        ? options.filter((o) => o === option || working.includes(o))
-                        : working.filter((o) => o !== option),
-                    )
-                  }
-                />
-                {option.label}
-              </label>
-            ))}
-            <div className={styles.sheetButtons}>
-              <VQButton
-                label="Сбросить"
-                color={VQButtonColor.primaryLight}
-                size={VQButtonSize.large}
-                isExpanded
-                onPressed={() => apply([])}
-              />
-              <VQButton
-                label="Применить"
-                color={VQButtonColor.primaryAccent}
-                size={VQButtonSize.large}
-                isExpanded
-                onPressed={() => apply(working)}
-              />
-            </div>
-          </div>
-        </div>
-      )}
-    </>
-  );
+  return body;
 }

@@ -388,12 +388,7 @@ function PromotionContent(p: {
       ) : null}
       <div className={s.list}>
         <KRPtrListBuilder
-          header={
-            <>
-              {header}
-              {emptyRow}
-            </>
-          }
+          header={header}
           footer={<GapH n={96} />}
           viewModel={{
             items,
@@ -420,7 +415,15 @@ function PromotionContent(p: {
           statusStream={streams.status}
           showHeaderWithBody
           stretchBody={false}
-          emptyBody={emptyRow ?? undefined}
+          emptyBody={
+            emptyRow ? (
+              <div data-promotion-empty="">
+                {emptyRow}
+                {/* room to bring the banner's button up above the floating bar */}
+                <GapH n={96} />
+              </div>
+            ) : undefined
+          }
         />
         <ActionBarPromotionFeature
           listScroll={listScroll}

@@ -69,12 +69,7 @@ describe('payoutDetailRows', () => {
   it('absent or empty requisites leave their rows out', () => {
     const shown = labels({ status: 'COMPLETE', recipientBankBic: '', recipientName: '' });
     expect(shown).toContain('Номер расчетного счета');
-    for (const l of [
-      'БИК',
-      'Корреспондентский счет',
-      'Наименование получателя',
-      'ИНН получателя',
-    ])
+    for (const l of ['БИК', 'Корреспондентский счет', 'Наименование получателя', 'ИНН получателя'])
       expect(shown).not.toContain(l);
   });
 });

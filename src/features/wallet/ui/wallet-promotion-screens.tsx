@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
 import type { WalletAdBook } from '@/domain/entities/wallet';
 import {
   declinationFilteredBooks,
   FocusNode,
+  GapH,
   hCss,
   iconKey,
   KRSkeleton,
@@ -25,7 +26,13 @@ import {
   VQTextButtonSize,
   walletMoney,
 } from '@/ui-kit';
-import { KRNoContentBanner } from '@/widgets';
+import {
+  KRNoContentBanner,
+  KRPtrListBuilder,
+  ptrListKindStreams,
+  ptrListStatusOfKind,
+  refreshUntilSettled,
+} from '@/widgets';
 import {
   WalletPromotionClearStateSignCodeEvent,
   WalletPromotionCreateAdRequestEvent,
@@ -37,6 +44,7 @@ import {
   WalletPromotionSendAdRequestEvent,
   type WalletPromotionBloc,
 } from '../bloc/wallet-promotion-bloc';
+import { OFFLINE_PULL_MS, ONLINE_PULL_MS } from './wallet-list';
 import s from './wallet-promotion.module.css';
 
 /** One book costs at least this much to advertise, in roubles. */
@@ -297,7 +305,7 @@ export function WalletPromotionScreen(
 
 function BookRow(p: { book: WalletAdBook; isSelected: boolean; onToggle: (on: boolean) => void }) {
   return (
-    <li>
+    <div>
       <button
         type="button"
         className={s.row}
@@ -312,7 +320,7 @@ function BookRow(p: { book: WalletAdBook; isSelected: boolean; onToggle: (on: bo
           <SvgImage path={iconKey('check')} width={hCss(24)} height={hCss(24)} color={0xff96ab2b} />
         ) : null}
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -348,33 +356,56 @@ export function WalletPromotionBooksScreen(p: { bloc: WalletPromotionBloc; maybe
         : list.filter((b) => b.id !== book.id),
     );
   const { books } = state.data;
-  const body = state.maybeWhen<ReactNode>({
-    loading: () => <BookSkeletons />,
-    noConnection: () => KRNoContentBanner.noInternet({ onRefresh: reload }),
-    error: () => KRNoContentBanner.defaultError({ onRefresh: reload }),
-    orElse: () =>
-      books.length === 0 && state.kind === 'loaded' ? (
-        KRNoContentBanner.defaultError({ messageText: 'Нет доступных книг для продвижения' })
-      ) : (
-        <ul className={s.list} aria-label="Книги">
-          {books.map((book) => (
-            <BookRow
-              key={book.id}
-              book={book}
-              isSelected={choice.some((b) => b.id === book.id)}
-              onToggle={(on) => toggle(book, on)}
-            />
-          ))}
-        </ul>
+  const streams = useMemo(() => ptrListKindStreams(p.bloc.stream), [p.bloc]);
+  const { bloc } = p;
+  // A pull reloads the offered books; the indicator goes once the flow settles, at the latest
+  // after 2 s when it was offline and 30 s otherwise.
+  const onRefresh = useCallback(
+    () =>
+      refreshUntilSettled(
+        bloc,
+        new WalletPromotionGetAdBooksEvent(),
+        bloc.state.kind === 'noConnection' ? OFFLINE_PULL_MS : ONLINE_PULL_MS,
+        { later: (ms, action) => void setTimeout(action, ms) },
       ),
-  });
+    [bloc],
+  );
+  const items = books.map((book) => (
+    <BookRow
+      key={book.id}
+      book={book}
+      isSelected={choice.some((b) => b.id === book.id)}
+      onToggle={(on) => toggle(book, on)}
+    />
+  ));
   const isReady = state.kind === 'loaded';
   return (
     <div className={s.page} data-screen="wallet-promotion-books">
       <AppBar title="Выбор книг" onClose={p.maybePop} />
-      <div className={s.scroll} tabIndex={0}>
-        {body}
-      </div>
+      <section className={s.booksList} aria-label="Книги">
+        <KRPtrListBuilder
+          header={null}
+          footer={<GapH n={24} />}
+          loadingBody={<BookSkeletons />}
+          offlineBody={KRNoContentBanner.noInternet({ onRefresh: reload })}
+          errorBody={KRNoContentBanner.defaultError({ onRefresh: reload })}
+          emptyBody={
+            state.kind === 'loaded' ? (
+              KRNoContentBanner.defaultError({ messageText: 'Нет доступных книг для продвижения' })
+            ) : (
+              <BookSkeletons />
+            )
+          }
+          viewModel={{ items, skeletonCount: 0, padding: '8px 16px 0' }}
+          actionsModel={{ onRefresh }}
+          separatorModel={{ sections: new Map(), defaultSeparator: <GapH n={8} /> }}
+          refreshFinishedStream={streams.finished}
+          initialStatus={ptrListStatusOfKind(state.kind)}
+          statusStream={streams.status}
+          showHeaderWithBody={false}
+          stretchBody={false}
+        />
+      </section>
       <div className={s.bottom}>
         <VQButton
           label="Сбросить"

@@ -38,6 +38,7 @@ import type { WalletPromocodeBloc } from '../bloc/wallet-promocode-bloc';
 import { WalletPageGetDataEvent, WalletPageRefreshEvent } from '../bloc/wallet-page-state';
 import { balanceText, currencySymbol, signedMoney } from './wallet-format';
 import { useScrollAnchor, WalletActionBar, WalletList, type WalletTimer } from './wallet-list';
+import { CashbackBadge } from './wallet-cashback-badge';
 import s from './wallet.module.css';
 
 export interface WalletScreenActions {
@@ -161,9 +162,7 @@ export function WalletScreen({
         {info.isCashback && info.percentCashback > 0 ? (
           <>
             <span style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}>Кешбэк</span>
-            <span className={s.badge} data-cashback="">
-              {Math.round(info.percentCashback)}%
-            </span>
+            <CashbackBadge percent={info.percentCashback} />
           </>
         ) : null}
       </div>
@@ -546,8 +545,17 @@ export function WalletPayoutsScreen(p: {
         <StatusLine status={item.status} />
       </div>
       {item.sum !== 0 ? (
-        <span className={s.amount} style={{ ...textStyle('bodyMobileMdMedium'), color: '#211d1f' }}>
-          {signedMoney(item.sum, item.ccy)} ›
+        <span
+          className={`${s.amount} ${s.payoutAmount}`}
+          style={{ ...textStyle('bodyMobileMdMedium'), color: '#211d1f' }}
+        >
+          {signedMoney(item.sum, item.ccy)}
+          <SvgImage
+            path={iconKey('chevron-right')}
+            width={hCss(18)}
+            height={hCss(18)}
+            color={0xff211d1f}
+          />
         </span>
       ) : null}
     </button>
@@ -559,7 +567,8 @@ export function WalletPayoutsScreen(p: {
         ? [
             <p
               key="notice"
-              className={s.notice}
+              className={s.payoutNotice}
+              data-payout-notice=""
               style={textStyle('captionMdMedium', 'onBasicTextOnLightHigh')}
             >
               Вывод средств пока не доступен, потому что у вас есть активная заявка
@@ -594,10 +603,15 @@ export function WalletPayoutsScreen(p: {
             />
           </div>
           <WalletActionBar isAnchorShown={anchor.isShown} onAnchorTap={anchor.toTop}>
-            <div className={s.strip}>
-              {button('Запросить вывод средств', VQButtonColor.primaryAccent, () =>
-                p.openPayout(p.walletBalance),
-              )}
+            <div className={s.barStrip}>
+              <VQButton
+                label="Запросить вывод средств"
+                color={VQButtonColor.primaryAccent}
+                size={VQButtonSize.large}
+                elevation={0}
+                isExpanded
+                onPressed={() => p.openPayout(p.walletBalance)}
+              />
             </div>
           </WalletActionBar>
         </div>

@@ -6,9 +6,6 @@ import {
   h,
   hCss,
   iconKey,
-  KRBadgeSize,
-  KRBaseBadge,
-  KRBookBadgeGroupColorScheme,
   SvgImage,
   textStyle,
   VQAppBar,
@@ -31,6 +28,7 @@ import {
   type PaymentMethodBloc,
   type WalletCardPaymentBloc,
 } from '../bloc/wallet-top-up-blocs';
+import { CashbackBadge } from './wallet-cashback-badge';
 import s from './wallet-top-up.module.css';
 
 interface WalletCardPaymentAmount {
@@ -132,17 +130,7 @@ export function WalletCardPaymentScreen(p: WalletCardPaymentScreenProps) {
             {showsCashback && (
               <span className={s.cashbackMark} data-cashback-mark>
                 <span style={textStyle('captionSmMedium', 'onBasicTextOnLightMedium')}>Кешбэк</span>
-                <span className={s.cashbackBadge}>
-                  <KRBaseBadge
-                    text={`${Math.round(p.cashbackPercent)}%`}
-                    colorScheme={KRBookBadgeGroupColorScheme.azureAccent}
-                    isExpanded
-                    isFullWidth={false}
-                    isDigital
-                    isUpperCase={false}
-                    size={KRBadgeSize.small}
-                  />
-                </span>
+                <CashbackBadge percent={p.cashbackPercent} />
               </span>
             )}
           </li>
