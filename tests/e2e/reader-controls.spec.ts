@@ -21,6 +21,8 @@ const shot = moduleShots('reader-controls-');
 
 // Every test opens the book at its start: the place a test before it reached is saved.
 test.beforeEach(async ({ page }) => {
+  // Room for a phone's slower processor: each test opens the book page and the reader.
+  test.setTimeout(60_000);
   const book = BOOK_PAGE_STATES.free;
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${book}`)
@@ -134,6 +136,13 @@ const libraryButton = (module: Frame) =>
 const isInLibrary = async (module: Frame) =>
   (await libraryButton(module).textContent())!.includes('библиотеке');
 
+/** A tap in the text near the top of the page hides the bars when they are shown. */
+async function hideBars(module: Frame) {
+  if ((await chrome(module).getAttribute('data-chrome')) === 'shown')
+    await gestures(module).tap({ position: { x: 187, y: 150 } });
+  await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+}
+
 /** Opens the second chapter from the chapter list, then turns back onto the first one's end. */
 async function toFirstChapterEnd(page: Page, module: Frame) {
   const reader = readerScreen(module);
@@ -164,8 +173,7 @@ async function toFirstChapterEnd(page: Page, module: Frame) {
   }
   await expect(rating).toBeVisible();
   // The bars lie over the end of the page.
-  await gestures(module).tap({ position: { x: 187, y: 150 } });
-  await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+  await hideBars(module);
   return rating;
 }
 
@@ -192,7 +200,19 @@ test("the chapter end: stars of 48 in a block that keeps its height, and a faile
   await setFaults(page.request, backend(), [
     { method: 'GET', path: '/main/upload/ads/**', status: 404 },
   ]);
+  const adKnown = page.waitForResponse((r) => r.url().includes('/v2/ad/reader-ad?'));
   const module = await openReaderFromBook(page);
+  // A chapter's end holds the ad known when it is laid out: once it is, the text is laid out anew.
+  await adKnown;
+  await readerScreen(module).getByRole('button', { name: 'Настройки', exact: true }).tap();
+  const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+  for (const change of ['Увеличить текст', 'Уменьшить текст']) {
+    await settings.getByRole('button', { name: change }).tap();
+    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  }
+  await expect(settings.getByTestId('font-size-value')).toHaveText('16');
+  await settings.getByRole('button', { name: 'Применить' }).tap();
+  await expect(settings).toHaveCount(0);
   const slot = await toFirstChapterEnd(page, module);
   const block = slot.getByRole('region', { name: 'Оценка главы' });
   const stars = block.getByRole('radio');
@@ -210,6 +230,7 @@ test("the chapter end: stars of 48 in a block that keeps its height, and a faile
   expect(rated.height).toBe(184);
   await expectStarsLaidOut(rated, await boxes());
   await expect(block.getByText('Понравилась глава?')).toBeVisible();
+  await hideBars(module);
   await shot(page, 'chapter-end-rated');
 
   // The chapter's ad comes after the rating and the next-chapter button, on this page or the next.
