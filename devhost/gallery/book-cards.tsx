@@ -301,7 +301,7 @@ function Loaded({ origin }: { origin: string }) {
             items={rowBooks.map((b, i) => sliderItem(b, i))}
             header={header('Новинки недели', 'Свежие главы каждый день')}
             leadingButton={
-              new MixexSliderActionButtonsModel('Случайная книга', iconKey('book-open'), 0, 0, () =>
+              new MixexSliderActionButtonsModel('Случайная книга', iconKey('book'), 0, 0, () =>
                 add('Случайная книга'),
               )
             }

@@ -1,13 +1,30 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { SvgImage } from '@/ui-kit';
 import type { ReaderOverlays } from './reader-overlays';
 import { AppTextStyles, argbCss, icon, textCss } from './ui-kit-theme';
 import styles from './overlays.module.css';
 
-/** Draws the reader's sheets, dialogs and snack bar over the reader. */
-export function ReaderOverlaysView({ overlays }: { overlays: ReaderOverlays }) {
+/** Asks the router for the host's back; the returned function gives it up again. */
+export type InterceptBack = (handler: () => boolean) => () => void;
+
+/**
+ * Draws the reader's sheets, dialogs and snack bar over the reader. While a sheet is open the
+ * host's back closes the topmost one instead of leaving the reader.
+ */
+export function ReaderOverlaysView({
+  overlays,
+  interceptBack,
+}: {
+  overlays: ReaderOverlays;
+  interceptBack?: InterceptBack | undefined;
+}) {
   const sheets = useSyncExternalStore(overlays.subscribe, overlays.getSheets);
   const snack = useSyncExternalStore(overlays.subscribe, overlays.getSnackBar);
+  const hasSheet = sheets.length > 0;
+  useEffect(() => {
+    if (!hasSheet || !interceptBack) return;
+    return interceptBack(() => overlays.closeTop());
+  }, [hasSheet, interceptBack, overlays]);
   return (
     <>
       {sheets.map((sheet) => (

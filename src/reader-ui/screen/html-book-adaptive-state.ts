@@ -1,8 +1,7 @@
 import type { Scheduler } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Transport } from '@/network/http/transport';
-import type {
-  HtmlCompositorStyle} from '@/reader';
+import type { HtmlCompositorStyle } from '@/reader';
 import {
   type AfterFrame,
   BookStateManager,
@@ -90,6 +89,8 @@ export interface HtmlBookAdaptiveDeps {
   readonly pendingProgress?: ((token: string) => OwnedPendingProgress) | null;
   /** The page going away or out of sight sends the position at once. */
   readonly pageLifecycle?: ReaderPageLifecycle | null;
+  /** Lets the reader's open sheets answer the host's back before the reader is left. */
+  readonly interceptBack?: (handler: () => boolean) => () => void;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -339,7 +340,9 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private wirePagePrecomputerIfNeeded(book: ParsedVekoraBook): void {
     if (!this.skin.showsLegacyPageCounts) return;
     // Counted on a worker of its own, off the page's thread.
-    const precomputer = new LegacyPagePrecomputer(this.init.deps.pageCountRunner ?? workerPageCount);
+    const precomputer = new LegacyPagePrecomputer(
+      this.init.deps.pageCountRunner ?? workerPageCount,
+    );
     this.pagePrecomputer = precomputer;
     const count = (index: number, raw: string | null | undefined) => {
       if (!raw) return;

@@ -58,7 +58,7 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
           desktopBuilder={() => scaffold(ReaderLayoutType.desktop)}
         />
       )}
-      <ReaderOverlaysView overlays={state.overlays} />
+      <ReaderOverlaysView overlays={state.overlays} interceptBack={props.deps.interceptBack} />
     </div>
   );
 }

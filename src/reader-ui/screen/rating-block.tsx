@@ -12,6 +12,7 @@ const THEME = {
   [UiKitTheme.sepia]: { bg: 0xfffaf0e0, empty: 0xff211d1f, labelBg: 0xfff5deb3, label: 0xffd2691e },
 } as const;
 
+const STAR_SIZE = 48;
 const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
 export interface RatingBlockProps {
@@ -133,7 +134,6 @@ export function RatingBlock({
                 padding: '2px 8px',
                 borderRadius: 8,
                 background: argbCss(theme.labelBg),
-                marginTop: 4,
                 fontFamily: base.fontFamily,
                 fontSize: 12,
                 fontWeight: 500,
@@ -155,8 +155,8 @@ export function RatingBlock({
                 aria-label={`${i + 1} из 5`}
                 onClick={() => tap(i)}
                 style={{
-                  width: 40,
-                  height: 40,
+                  width: STAR_SIZE,
+                  height: STAR_SIZE,
                   margin: '0 4px',
                   padding: 0,
                   border: 0,
@@ -164,7 +164,7 @@ export function RatingBlock({
                   cursor: 'pointer',
                 }}
               >
-                <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
+                <svg width={STAR_SIZE} height={STAR_SIZE} viewBox="0 0 24 24" aria-hidden="true">
                   <path
                     d={STAR}
                     fill={i < rating ? '#ffd700' : 'none'}

@@ -40,7 +40,7 @@ export function ReaderAdBanner({
       }}
     >
       {failed ? (
-        <SvgImage path={icon('circle-x')} width={48} height={48} color={0xff95838c} />
+        <SvgImage path={icon('broken-image')} width={48} height={48} color={0xff95838c} />
       ) : (
         <img
           alt=""

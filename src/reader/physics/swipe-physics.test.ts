@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
-import { animate, clockFrames, decideTurn, SwipeGesture } from './swipe-physics';
+import { animate, clockFrames, decideTurn, SwipeGesture, tapZone } from './swipe-physics';
 
 const W = 375;
 
@@ -63,6 +63,21 @@ describe('swipe physics', () => {
     g.down(x, 300, 0);
     g.move(x + 3, 302, 50);
     expect(g.up(x + 3, 80)).toEqual({ kind: 'tap', zone });
+  });
+
+  it.each([
+    [0, 'previous'],
+    [W / 5 - 0.5, 'previous'],
+    [W / 5, 'toggle'],
+    [W / 5 + 0.5, 'toggle'],
+    [W / 3, 'toggle'],
+    [(2 * W) / 3, 'toggle'],
+    [(4 * W) / 5 - 0.5, 'toggle'],
+    [(4 * W) / 5, 'toggle'],
+    [(4 * W) / 5 + 0.5, 'next'],
+    [W, 'next'],
+  ] as const)(`the tap zones are fifths: x %s of ${W} is %s`, (x, zone) => {
+    expect(tapZone(x, W)).toBe(zone);
   });
 
   it('a vertical gesture is left to the page', () => {

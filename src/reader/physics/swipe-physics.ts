@@ -52,10 +52,10 @@ export function decideTurn(offset: number, velocity: number, pageWidth: number):
   return 'stay';
 }
 
-/** Tap zones: the outer thirds turn pages, the middle toggles the reader's bars. */
+/** Tap zones: the outer fifths turn pages, the middle (both bounds included) toggles the bars. */
 export function tapZone(x: number, pageWidth: number): TurnDecision | 'toggle' {
-  if (x < pageWidth / 3) return 'previous';
-  if (x > (pageWidth * 2) / 3) return 'next';
+  if (x < pageWidth / 5) return 'previous';
+  if (x > (pageWidth * 4) / 5) return 'next';
   return 'toggle';
 }
 

@@ -145,15 +145,20 @@ describe('font tables', () => {
   });
 
   it.each([
-    ['е. T', 'Latin after Cyrillic punctuation'],
-    ['. T', 'one script run'],
-    ['(Ж) T', 'bracket closed in Cyrillic'],
-  ])('kerning stops at a script boundary: %s (%s)', (text) => {
+    ['е. T', 'Latin after Cyrillic punctuation', 'Roboto'],
+    ['. T', 'one script run', 'Roboto'],
+    ['(Ж) T', 'bracket closed in Cyrillic', 'Roboto'],
+    // The only Latin letter is at an end of the alphabet: the bracket or hyphen before it kerns.
+    ['пункт (A)', 'a capital A after a Cyrillic bracket', 'Lora'],
+    ['поколение-Z', 'a capital Z after a Cyrillic hyphen', 'Lora'],
+    ['пункт (a)', 'a small a after a Cyrillic bracket', 'Lora'],
+    ['пункт (z)', 'a small z after a Cyrillic bracket', 'Lora'],
+  ] as const)('kerning stops at a script boundary: %s (%s, %s)', (text, _name, family) => {
     const line = layoutText(
-      { text, style: { fontFamily: 'Roboto', fontSize: 25 } },
+      { text, style: { fontFamily: family, fontSize: 25 } },
       { maxWidth: 1e9 },
     ).lines[0]!;
-    expect(line.width).toBeCloseTo(referenceWidth(text, 'Roboto', 400, 'normal', 25, 0), 6);
+    expect(line.width).toBeCloseTo(referenceWidth(text, family, 400, 'normal', 25, 0), 6);
   });
 
   it.each([
@@ -239,6 +244,20 @@ describe('layoutText', () => {
     }
   });
 
+  it('justifies a line cut inside a no-break phrase through its no-break spaces', () => {
+    const text = 'т.\u00a0е.\u00a0слово\u00a0за\u00a0словом без переноса';
+    const l = lay(text, 60, 'justify');
+    expect(l.lines.length).toBeGreaterThan(2);
+    const cut = l.lines[0]!;
+    const shown = drawn(l)[0]!;
+    expect(text.startsWith(shown)).toBe(true);
+    const spaces = [...shown.trimEnd()].filter((c) => c === '\u00a0').length;
+    expect(spaces).toBeGreaterThan(0);
+    expect(cut.width).toBeCloseTo(60, 9);
+    expect(cut.wordSpacing).toBeCloseTo((60 - mont(shown)) / spaces, 6);
+    expect(l.lines.at(-1)!.wordSpacing).toBe(0);
+  });
+
   it('honours soft hyphens: invisible inside a line, a hyphen where the line breaks', () => {
     const text = 'Достопримеча\u00adтельность';
     expect(drawn(lay(text, 1000))).toEqual(['Достопримечательность']);
@@ -258,11 +277,45 @@ describe('layoutText', () => {
     expect(drawn(lay(text, 500))).toEqual(lines);
   });
 
-  it('cuts a word wider than the line between characters, never inside a surrogate pair', () => {
-    const l = lay('😀😀😀😀😀😀😀😀😀😀', 40);
-    expect(l.lines.length).toBeGreaterThan(1);
-    for (const line of l.lines) expect(line.runs[0]!.text).toMatch(/^(😀)+$/u);
-  });
+  it.each([
+    ['an emoji', '😀', 40],
+    ['an emoji in a column narrower than itself', '😀', 4],
+    ['the first high half', '\u{10000}', 4],
+    ['the last high half', '\u{10fffd}', 4],
+  ])(
+    'cuts a word wider than the line between characters, never inside a surrogate pair: %s',
+    (_name, ch, width) => {
+      const l = lay(ch.repeat(10), width);
+      expect(l.lines.length).toBeGreaterThan(1);
+      for (const line of l.lines) expect([...line.runs[0]!.text].every((c) => c === ch)).toBe(true);
+      expect(drawn(l).join('')).toBe(ch.repeat(10));
+    },
+  );
+
+  it.each([
+    ['an emoji', '😀'],
+    ['an emoji whose low half is the first one', '🐀'],
+    ['a skin tone, whose low half is the last one', '🏿'],
+    ['a character of the first high half', '\u{10000}'],
+    ['a character of the last high half', '\u{10fffd}'],
+  ])(
+    '%s in a justified Russian line is measured and drawn as one character the faces lack',
+    (_name, ch) => {
+      // The faces have no glyph for it, as for "∰": the pair takes one fallback advance.
+      const text = (c: string) =>
+        `Съешь же ещё ${c} этих мягких французских булок, да выпей ${c} чаю. `.repeat(2).trim();
+      const shape = (l: ReturnType<typeof lay>, c: string) =>
+        l.lines.map((line) => [
+          line.runs.map((r) => r.text.replaceAll(c, '*')).join(''),
+          line.width,
+          line.wordSpacing,
+          line.runs.map((r) => [r.x, r.width]),
+        ]);
+      const astral = lay(text(ch), 200, 'justify');
+      expect(drawn(astral).join(' ')).toBe(text(ch));
+      expect(shape(astral, ch)).toEqual(shape(lay(text('∰'), 200, 'justify'), '∰'));
+    },
+  );
 
   it.each([
     [16, 1, 16],
@@ -277,6 +330,28 @@ describe('layoutText', () => {
     expect(l.lines[0]!.runs[0]!.font.size).toBe(drawn);
     expect(l.lines[0]!.height).toBe(drawn * 1.5);
   });
+
+  it.each([
+    ['Montserrat', 16, 1.5],
+    ['Montserrat', 20, 1],
+    ['Lora', 18, 2.5],
+  ] as const)(
+    'a %s %d px line %d high has its baseline half the leading below the top',
+    (family, size, height) => {
+      const style: TextStyle = { fontFamily: family, fontSize: size, height };
+      const l = layoutText({ text: 'текст\nещё', style }, { maxWidth: 500, strut: style });
+      const f = font(FAMILIES[family], 'cyrillic', 400, 'normal') as Font & {
+        ascent: number;
+        descent: number;
+      };
+      const ascent = (f.ascent * size) / f.unitsPerEm;
+      const descent = (-f.descent * size) / f.unitsPerEm;
+      for (const line of l.lines) {
+        expect(line.height).toBeCloseTo(size * height, 9);
+        expect(line.baseline).toBeCloseTo((size * height - ascent - descent) / 2 + ascent, 9);
+      }
+    },
+  );
 
   it('keeps runs of other styles apart, with x offsets along the line', () => {
     const l = layoutText(

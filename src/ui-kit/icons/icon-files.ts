@@ -103,6 +103,8 @@ import i100 from '../assets/icons/vekora-logo.svg?raw';
 import i101 from '../assets/icons/vk.svg?raw';
 import i102 from 'lucide-static/icons/wallet.svg?raw';
 import iMenu from 'lucide-static/icons/menu.svg?raw';
+import iBrokenImage from 'lucide-static/icons/image-off.svg?raw';
+import iCircleCheck from 'lucide-static/icons/circle-check.svg?raw';
 import s_logo_vekora from '../assets/special_icons/logo_vekora.svg?raw';
 import s_logo_vekora_letter from '../assets/special_icons/logo_vekora_letter.svg?raw';
 import s_payment_method_mir from '../assets/special_icons/payment_method_mir.svg?raw';
@@ -129,6 +131,7 @@ export const iconFiles: Readonly<Record<string, string>> = {
   'assets/icons/bonuses.svg': i16,
   'assets/icons/book.svg': i17,
   'assets/icons/books.svg': i18,
+  'assets/icons/broken-image.svg': iBrokenImage,
   'assets/icons/calendar.svg': i19,
   'assets/icons/camera-line.svg': i20,
   'assets/icons/cancel.svg': i21,
@@ -139,6 +142,7 @@ export const iconFiles: Readonly<Record<string, string>> = {
   'assets/icons/chevron-left.svg': i26,
   'assets/icons/chevron-right.svg': i27,
   'assets/icons/chevron-up.svg': i28,
+  'assets/icons/circle-check.svg': iCircleCheck,
   'assets/icons/clear-text.svg': i29,
   'assets/icons/close.svg': i30,
   'assets/icons/comments.svg': i31,

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpKit } from '../testing/kit-setup';
 import { assetUrl, Assets, iconKey, iconText, kitAssetPaths, SvgGenImage } from './assets';
 import { inlineMarkup } from './inline-svg';
-import { SvgButton, SvgImage } from './svg-image';
+import { SvgButton, SvgImage, UnknownKitIconError } from './svg-image';
 
 beforeAll(setUpKit);
 
@@ -91,12 +91,51 @@ describe('tinted icons', () => {
 
   it('every asset key the kit names has a file that loads', async () => {
     const paths = kitAssetPaths();
-    expect(paths.length).toBe(104 + 4 + 8 + 17);
+    expect(paths.length).toBe(106 + 4 + 8 + 17);
     for (const path of paths) {
       const img = new Image();
       img.src = assetUrl(path)!;
       await expect(img.decode(), path).resolves.toBeUndefined();
     }
+  });
+
+  it.each([
+    ['the reader snack bar check', 'circle-check'],
+    ['a picture that failed to load', 'broken-image'],
+  ])('%s is a kit icon drawn inline', (_, name) => {
+    const { container } = render(
+      <SvgImage path={iconKey(name)} width={28} height={28} color={0xff96ab2b} />,
+    );
+    expect(container.querySelector(':scope > span > svg')).not.toBeNull();
+  });
+
+  describe('an icon name the kit lacks', () => {
+    afterEach(() => vi.unstubAllEnvs());
+    const missing = iconKey('no-such-icon');
+
+    it.each([
+      ['in tests', () => {}],
+      [
+        'in the stand-in host build',
+        () => (vi.stubEnv('DEV', false), vi.stubEnv('MODE', 'devhost')),
+      ],
+    ])('throws %s instead of drawing an empty box', (_, env) => {
+      env();
+      expect(() =>
+        render(<SvgImage path={missing} width={24} height={24} color={0xff211d1f} />),
+      ).toThrow(UnknownKitIconError);
+    });
+
+    it('draws an empty box in a release build', () => {
+      vi.stubEnv('DEV', false);
+      vi.stubEnv('MODE', 'production');
+      const { container } = render(
+        <SvgImage path={missing} width={24} height={24} color={0xff211d1f} />,
+      );
+      const el = container.firstElementChild as HTMLElement;
+      expect(getComputedStyle(el).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+      expect(getComputedStyle(el).maskImage).toBe('none');
+    });
   });
 
   it('handles know their full key', () => {

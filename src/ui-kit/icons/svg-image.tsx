@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { talker } from '@/domain/logging/talker';
 import { argbToCss, type Argb } from '../tokens/colors';
 import { assetUrl } from './assets';
 import { inlineIcon } from './inline-svg';
@@ -15,6 +16,27 @@ export interface SvgImageProps {
 }
 
 const px = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v);
+
+/** An icon asked for by an asset key the kit's tables do not have. */
+export class UnknownKitIconError extends Error {
+  constructor(readonly path: string) {
+    super(`the kit has no icon "${path}"`);
+    this.name = 'UnknownKitIconError';
+  }
+}
+
+// Development, the tests and the stand-in host's build stop at once; a release logs it and
+// draws an empty box, so a screen stays up without the icon.
+const failsLoudly = (): boolean => import.meta.env.DEV || import.meta.env.MODE === 'devhost';
+
+const reportedUnknown = new Set<string>();
+
+function unknownIcon(path: string): void {
+  if (failsLoudly()) throw new UnknownKitIconError(path);
+  if (reportedUnknown.has(path)) return;
+  reportedUnknown.add(path);
+  talker().error(new UnknownKitIconError(path).message);
+}
 
 /**
  * A vector icon painted in one colour. A bundled file is drawn inline: as a mask each file
@@ -36,6 +58,7 @@ export function SvgImage({ path, width, height, color, className }: SvgImageProp
     );
   }
   const url = assetUrl(path);
+  if (!url) unknownIcon(path);
   const style: CSSProperties = {
     width: px(width),
     height: px(height),

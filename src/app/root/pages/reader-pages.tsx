@@ -140,6 +140,7 @@ function readerDeps(router: AppRouter, mainApi: () => string): HtmlBookAdaptiveD
     pendingProgress: pendingProgressOf(mainApi),
     pageLifecycle: documentLifecycle(),
     screenWidth: () => window.innerWidth,
+    interceptBack: (handler) => router.interceptBack(handler),
     skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
   };
 }

@@ -1,0 +1,294 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { hostBack } from './host-page';
+import {
+  cleanBackendEachTest,
+  moduleShots,
+  openRoute,
+  READER_TOKEN,
+  setFaults,
+} from './module-harness';
+import { expectPaintedOnTop } from './paint-guard';
+import { SCREENS_DIR } from './screens';
+
+// The reader's own controls where a reader meets them: the page's tap zones, and the host's back
+// while one of the reader's sheets is open. The reader is opened from a book page's read button.
+
+test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
+const backend = cleanBackendEachTest();
+
+const shot = moduleShots('reader-controls-');
+
+// Every test opens the book at its start: the place a test before it reached is saved.
+test.beforeEach(async ({ page }) => {
+  // Room for a phone's slower processor: each test opens the book page and the reader.
+  test.setTimeout(60_000);
+  const book = BOOK_PAGE_STATES.free;
+  const chapters = (await (
+    await page.request.get(`${backend()}/main/v2/chapters/book/${book}`)
+  ).json()) as { id: number }[];
+  const saved = await page.request.post(`${backend()}/main/v2/book/${book}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: { chapter_id: chapters[0]!.id, progress: 0 },
+  });
+  expect(saved.ok()).toBe(true);
+});
+
+const bookPage = (module: Frame) =>
+  module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
+const sideways = (module: Frame) => module.locator('[data-testid="horizontal-renderer"]');
+const gestures = (module: Frame) => module.locator('[data-testid="page-gestures"]');
+const chrome = (module: Frame) => module.locator('[data-chrome]');
+
+/** A free book's page, then its read button; resolves once the first page is laid out. */
+async function openReaderFromBook(page: Page): Promise<Frame> {
+  const module = await openRoute(page, `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`, true);
+  const book = bookPage(module);
+  await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
+  await book
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: 'Читать', exact: true })
+    .tap();
+  await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+  return module;
+}
+
+const pageOnScreen = async (module: Frame) =>
+  Number(await sideways(module).getAttribute('data-page'));
+
+async function tapPage(module: Frame, x: number) {
+  await gestures(module).tap({ position: { x, y: 400 } });
+}
+
+test('a tap in the outer fifth turns the page; the rest of the width shows or hides the bars', async ({
+  page,
+}) => {
+  const module = await openReaderFromBook(page);
+  const box = (await gestures(module).boundingBox())!;
+  expect(box.width).toBe(375);
+
+  // Two pages on, so that a turn back has a page to go to.
+  for (const expected of [1, 2]) {
+    await tapPage(module, 360);
+    await expect.poll(() => pageOnScreen(module)).toBe(expected);
+  }
+  await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+
+  // Inside the middle three fifths, near both of its bounds: the bars go and come, no turn.
+  for (const [x, want] of [
+    [80, 'hidden'],
+    [295, 'shown'],
+    [100, 'hidden'],
+    [280, 'shown'],
+  ] as const) {
+    await tapPage(module, x);
+    await expect(chrome(module)).toHaveAttribute('data-chrome', want);
+    expect(await pageOnScreen(module)).toBe(2);
+  }
+  await shot(page, 'middle-tap-bars-shown');
+
+  await tapPage(module, 60);
+  await expect.poll(() => pageOnScreen(module)).toBe(1);
+  await tapPage(module, 315);
+  await expect.poll(() => pageOnScreen(module)).toBe(2);
+  await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+});
+
+for (const [name, screen, button, dialog] of [
+  ['the chapter list', 'chapter-list', 'Содержание', 'Содержание'],
+  ['the settings sheet', 'settings', 'Настройки', 'Настройки чтения'],
+  ['the book menu', 'menu', 'Ещё', 'Меню книги'],
+] as const) {
+  test(`the host's back with ${name} open closes the sheet; the next back leaves the reader`, async ({
+    page,
+  }) => {
+    const module = await openReaderFromBook(page);
+    const reader = readerScreen(module);
+    const place = await pageOnScreen(module);
+    await reader
+      .getByRole('navigation', { name: 'Панель читалки' })
+      .getByRole('button', { name: button, exact: true })
+      .tap();
+    const sheet = module.getByRole('dialog', { name: dialog });
+    await expect(sheet).toBeVisible();
+    await expectPaintedOnTop(page, sheet);
+    await shot(page, `${screen}-open`);
+
+    await hostBack(page).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(reader).toBeVisible();
+    expect(await pageOnScreen(module)).toBe(place);
+    await shot(page, `${screen}-closed-by-back`);
+
+    await hostBack(page).click();
+    await expect(reader).toHaveCount(0, { timeout: 10_000 });
+    await expect(bookPage(module)).toBeVisible();
+  });
+}
+
+const libraryButton = (module: Frame) =>
+  readerScreen(module).getByRole('button', { name: /^В библиотек[уе]$/ });
+
+const isInLibrary = async (module: Frame) =>
+  (await libraryButton(module).textContent())!.includes('библиотеке');
+
+/** A tap in the text near the top of the page hides the bars when they are shown. */
+async function hideBars(module: Frame) {
+  if ((await chrome(module).getAttribute('data-chrome')) === 'shown')
+    await gestures(module).tap({ position: { x: 187, y: 150 } });
+  await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+}
+
+/** Opens the second chapter from the chapter list, then turns back onto the first one's end. */
+async function toFirstChapterEnd(page: Page, module: Frame) {
+  const reader = readerScreen(module);
+  const inLibrary = await isInLibrary(module);
+  await reader
+    .getByRole('navigation', { name: 'Панель читалки' })
+    .getByRole('button', { name: 'Содержание', exact: true })
+    .tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(1).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  await expect(sideways(module)).toHaveAttribute('data-chapter', '1', { timeout: 15_000 });
+  await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  // Past the share of the book that asks a reader without the book in the library to add it.
+  if (!inLibrary) {
+    const prompt = module.getByRole('dialog', { name: 'Понравилась книга?' });
+    await expect(prompt).toBeVisible({ timeout: 10_000 });
+    await hostBack(page).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(reader).toBeVisible();
+  }
+  const rating = module.locator('[data-current] [data-slot="rating:0"]');
+  for (let i = 0; i < 4 && !(await rating.isVisible()); i++) {
+    const before = await sideways(module).getAttribute('data-page');
+    await tapPage(module, 30);
+    await expect(sideways(module)).not.toHaveAttribute('data-page', before!);
+    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  }
+  await expect(rating).toBeVisible();
+  // The bars lie over the end of the page.
+  await hideBars(module);
+  return rating;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The stars are 48 across with 4 on either side, all inside the block's own box. */
+async function expectStarsLaidOut(block: Box, stars: Box[]) {
+  expect(stars).toHaveLength(5);
+  for (const star of stars) {
+    expect([star.width, star.height]).toEqual([48, 48]);
+    expect(star.y).toBeGreaterThanOrEqual(block.y);
+    expect(star.y + star.height).toBeLessThanOrEqual(block.y + block.height);
+  }
+  for (let i = 1; i < stars.length; i++)
+    expect(stars[i]!.x - (stars[i - 1]!.x + stars[i - 1]!.width)).toBeCloseTo(8, 1);
+  const row = stars.at(-1)!.x + 48 + 4 - (stars[0]!.x - 4);
+  expect(row).toBeCloseTo(5 * 56, 1);
+  expect(stars[0]!.x - 4 - block.x).toBeCloseTo(block.x + block.width - (stars[0]!.x - 4 + row), 1);
+}
+
+test("the chapter end: stars of 48 in a block that keeps its height, and a failed ad picture's broken-image icon", async ({
+  page,
+}) => {
+  await setFaults(page.request, backend(), [
+    { method: 'GET', path: '/main/upload/ads/**', status: 404 },
+  ]);
+  const adKnown = page.waitForResponse((r) => r.url().includes('/v2/ad/reader-ad?'));
+  const module = await openReaderFromBook(page);
+  // A chapter's end holds the ad known when it is laid out: once it is, the text is laid out anew.
+  await adKnown;
+  await readerScreen(module).getByRole('button', { name: 'Настройки', exact: true }).tap();
+  const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+  for (const change of ['Увеличить текст', 'Уменьшить текст']) {
+    await settings.getByRole('button', { name: change }).tap();
+    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  }
+  await expect(settings.getByTestId('font-size-value')).toHaveText('16');
+  await settings.getByRole('button', { name: 'Применить' }).tap();
+  await expect(settings).toHaveCount(0);
+  const slot = await toFirstChapterEnd(page, module);
+  const block = slot.getByRole('region', { name: 'Оценка главы' });
+  const stars = block.getByRole('radio');
+  const boxes = async () =>
+    Promise.all((await stars.all()).map(async (s) => (await s.boundingBox())!));
+  const blockBox = (await block.boundingBox())!;
+  expect(blockBox.height).toBe(184);
+  await expectStarsLaidOut(blockBox, await boxes());
+
+  await shot(page, 'chapter-end');
+
+  await stars.nth(3).tap();
+  await expect(block.getByText('Достаточно нравится')).toBeVisible();
+  const rated = (await block.boundingBox())!;
+  expect(rated.height).toBe(184);
+  await expectStarsLaidOut(rated, await boxes());
+  await expect(block.getByText('Понравилась глава?')).toBeVisible();
+  await hideBars(module);
+  await shot(page, 'chapter-end-rated');
+
+  // The chapter's ad comes after the rating and the next-chapter button, on this page or the next.
+  const ad = module
+    .locator('[data-current] [data-slot="ad:0"]')
+    .getByRole('button', { name: 'Реклама' });
+  if (!(await ad.isVisible())) {
+    await tapPage(module, 345);
+    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+    await expect(sideways(module)).toHaveAttribute('data-chapter', '0');
+  }
+  await expect(ad).toBeVisible();
+  const broken = ad.locator('[data-icon$="/broken-image.svg"] > svg');
+  await expect(broken).toBeVisible();
+  const adBox = (await ad.boundingBox())!;
+  const iconBox = (await broken.boundingBox())!;
+  expect(iconBox.x + iconBox.width / 2).toBeCloseTo(adBox.x + adBox.width / 2, 0);
+  expect(iconBox.y + iconBox.height / 2).toBeCloseTo(adBox.y + adBox.height / 2, 0);
+  await shot(page, 'ad-picture-failed');
+});
+
+test('a success snack bar of the reader shows the check in a circle beside its text', async ({
+  page,
+}) => {
+  // The snack bars hide after two or three seconds: the page's time stands still while they are checked.
+  await page.clock.install();
+  const module = await openReaderFromBook(page);
+  const button = libraryButton(module);
+  const wasInLibrary = await isInLibrary(module);
+  const added = 'Книга добавлена в библиотеку «Читаю»';
+  const removed = /Книга .+ удалена из библиотеки\./;
+  const notices = wasInLibrary
+    ? ([removed, 'Отмена', added] as const)
+    : ([added, 'Удалить', removed] as const);
+
+  const expectCheck = async (text: string | RegExp, name: string) => {
+    const snack = module.getByRole('status').filter({ hasText: text });
+    await expect(snack).toBeVisible();
+    const now = await module.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 50);
+    const check = snack.locator('[data-icon$="/circle-check.svg"] > svg');
+    await expect(check).toBeVisible();
+    const box = (await check.boundingBox())!;
+    expect([box.width, box.height]).toEqual([28, 28]);
+    await expect(check.locator('..')).toHaveCSS('color', 'rgb(150, 171, 43)');
+    // The card's entry, and taken as the time stands: the usual saver waits on the page's timers.
+    await module.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined),
+    );
+    await page
+      .locator('iframe#module')
+      .screenshot({ path: `${SCREENS_DIR}/reader-controls-${name}.png` });
+    await page.clock.resume();
+    return snack;
+  };
+
+  await button.tap();
+  const first = await expectCheck(notices[0], 'snack-first');
+  await first.getByRole('button', { name: notices[1] }).tap();
+  await expectCheck(notices[2], 'snack-second');
+});
