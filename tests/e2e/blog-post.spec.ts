@@ -182,3 +182,84 @@ test('the error and offline pages of a post', async ({ page }) => {
   await expect(screen.getByRole('button')).toHaveCount(0);
   await shot(page, 'offline');
 });
+
+const browserOpens = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        standInHost: { calls: { channel: string; method: string; args: { url?: string } }[] };
+      }
+    ).standInHost.calls
+      .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+      .map((c) => c.args.url ?? ''),
+  );
+
+test("the site's links in a post and its comments open the module's pages, others the browser", async ({
+  page,
+}) => {
+  const commentsPath = `/main/v2/comments/first-lvl/blog/${POST}`;
+  const comments = (await (await page.request.get(`${backend}${commentsPath}`)).json()) as {
+    items: Record<string, unknown>[];
+  };
+  const linked = {
+    ...comments.items[0],
+    text:
+      '<p>Похоже на <a href="/ru/blogs/post/7001">пост о сюжете</a> ' +
+      'и на <a href="https://example.org/review">обзор</a>.</p>',
+  };
+  await setFaults(page, [
+    {
+      method: 'GET',
+      path: commentsPath,
+      status: 200,
+      body: { ...comments, items: [linked, ...comments.items.slice(1)] },
+    },
+  ]);
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+
+  // A path of the site, as authors paste it: a link to the site's page of the book.
+  const bookLink = screen.locator('article').getByRole('link', { name: /Художник за холмом/ });
+  // Resolved against the platform's web site, which the stand-in host points at its backend.
+  await expect(bookLink).toHaveAttribute(
+    'href',
+    /^https?:\/\/[^/]+\/ru\/book\/khudozhnik-za-kholmom-113-b113$/,
+  );
+  await bookLink.scrollIntoViewIfNeeded();
+  await shot(page, 'links');
+  await bookLink.click();
+  const book = module.locator('[data-screen="TextBookScreen"]');
+  await expect(book).toBeVisible({ timeout: 15_000 });
+  await expect(book.getByRole('heading', { name: 'Художник за холмом' }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('host-back').click();
+  await expect(book).toHaveCount(0, { timeout: 10_000 });
+
+  await screen.locator('article').getByRole('link', { name: 'странице автора' }).click();
+  await expect(module.locator('[data-author-page="content"]')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    module.locator('[data-author-page="content"]').getByText('Денис Белов').first(),
+  ).toBeVisible();
+  await page.getByTestId('host-back').click();
+  await expect(module.locator('[data-author-page]')).toHaveCount(0, { timeout: 10_000 });
+
+  const region = screen.getByRole('region', { name: 'Комментарии' });
+  await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const review = region.getByRole('link', { name: 'обзор' });
+  await expect(review).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'comment-links');
+  const before = (await browserOpens(page)).length;
+  await review.click();
+  await expect
+    .poll(async () => (await browserOpens(page)).slice(before))
+    .toEqual(['https://example.org/review']);
+
+  await region.getByRole('link', { name: 'пост о сюжете' }).click();
+  await expect(postPage(module).getByRole('heading', { level: 1 })).toHaveText(
+    await postTitle(page, 7001),
+    { timeout: 15_000 },
+  );
+  expect((await browserOpens(page)).slice(before)).toHaveLength(1);
+});
