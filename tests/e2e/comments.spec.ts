@@ -165,3 +165,104 @@ test('a thread: open it, answer the root', async ({ page }) => {
   await expect(thread.getByText('Согласен с вами').first()).toBeVisible();
   await expect(editor).toHaveValue('');
 });
+
+type GuestHost = {
+  hostScript: { state: { signInInModule: boolean; browserUrls: string[] } };
+  scriptStandInHost: () => void;
+  standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+};
+
+/** Starts as a guest (not a first run, no token kept) and opens `route` as the host does. */
+async function openAsGuest(page: Page, route: string): Promise<Frame> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as GuestHost;
+    w.scriptStandInHost = () => {
+      w.hostScript.state.signInInModule = true;
+    };
+  });
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (r) =>
+      (window as unknown as GuestHost).standInHost.invoke('com.vekora.flutter.nav', 'navigate', {
+        route: r,
+      }),
+    route,
+  );
+  return module;
+}
+
+const browserUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as GuestHost).hostScript.state.browserUrls.slice());
+
+/** The banner's picture is drawn: a loaded image, not an empty box. */
+const pictureShown = (banner: ReturnType<Frame['locator']>) =>
+  banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test('a guest adds the first comment of a contest: the banner button starts the sign-in', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: '/main/v2/comments/first-lvl/contest/1',
+        status: 200,
+        body: { limit: 20, offset: 0, total: 0, items: [] },
+      },
+    ],
+  });
+  const module = await openAsGuest(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  const banner = section(module).locator('[data-kr-no-content]');
+  await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(banner).toContainText('Здесь пока нет комментариев.');
+  // The kit's banner holds its own button, with the plus icon.
+  const add = banner.getByRole('button', { name: 'Добавить комментарий' });
+  await expect(add).toBeVisible();
+  await expect(add.locator('svg, img')).toHaveCount(1);
+  expect(await pictureShown(banner)).toBe(true);
+  await shot(page, 'guest-empty');
+
+  await add.click();
+  await expect
+    .poll(async () => (await browserUrls(page)).map((u) => new URL(u).pathname))
+    .toContain('/oauth/authorize');
+});
+
+test('a post whose comments fail or cannot load says so, with its picture and no add button', async ({
+  page,
+}) => {
+  const path = '/main/v2/comments/first-lvl/blog/7003';
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path, status: 500 }],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const banner = section(module).locator('[data-kr-no-content]');
+  await expect(banner).toHaveText('Здесь пока что ничего нет');
+  await expect(section(module).getByText(/Здесь пока нет комментариев/)).toHaveCount(0);
+  await expect(section(module).getByRole('button')).toHaveCount(0);
+  expect(await pictureShown(banner)).toBe(true);
+  await shot(page, 'post-error');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path, drop: true }],
+  });
+  await page.goto('about:blank');
+  const again = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const offlinePost = again.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(offlinePost).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await offlinePost.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const offline = section(again).locator('[data-kr-no-content]');
+  await expect(offline).toContainText('Нет интернета, вы в режиме оффлайн!');
+  await expect(section(again).getByRole('button')).toHaveCount(0);
+  expect(await pictureShown(offline)).toBe(true);
+  await shot(page, 'post-offline');
+});
