@@ -266,3 +266,70 @@ test('a post whose comments fail or cannot load says so, with its picture and no
   expect(await pictureShown(offline)).toBe(true);
   await shot(page, 'post-offline');
 });
+
+test('answers in a thread: the toggle counts the lines as drawn, the name in front in the body size', async ({
+  page,
+}) => {
+  const root = 27003001;
+  const feedPath = `/main/v2/comments/${String(root)}/feed`;
+  const feed = (await (await page.request.get(`${backend}${feedPath}`)).json()) as {
+    items: Record<string, unknown>[];
+  };
+  const texts = [
+    // Six short lines broken by the writer: drawn on six lines.
+    'Строка один<br>Строка два<br>Строка три<br>Строка четыре<br>Строка пять<br>Строка шесть',
+    // Line feeds of the source are spaces in HTML: one short line, nothing to expand.
+    'а\nб\nв\nг\nд\nе',
+    // A bold paragraph is drawn larger and heavier than the body text it is measured as.
+    `<p><b>${'Жирный текст ответа читателя. '.repeat(8)}</b></p>`,
+  ];
+  const items = feed.items.slice(0, texts.length).map((item, i) => ({
+    ...item,
+    text: texts[i],
+    thread_id: root,
+    parent_author_name: 'Зоя Сорокина',
+    children: [],
+    answers_count: 0,
+  }));
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: feedPath,
+        status: 200,
+        body: { ...feed, total: items.length, items },
+      },
+    ],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  await section(module).locator('article').first().getByText('Все ответы').click();
+  const thread = module.getByTestId('comment-details');
+  const answer = (text: RegExp) =>
+    thread.locator('article').filter({ has: module.locator('[data-vq-html]', { hasText: text }) });
+  const broken = answer(/Строка один/);
+  const fed = answer(/а б в г д е/);
+  const bold = answer(/Жирный текст/);
+  await expect(broken).toBeVisible({ timeout: 15_000 });
+
+  await expect(fed.getByRole('button', { name: 'Развернуть' })).toHaveCount(0);
+  await expect(bold.getByRole('button', { name: 'Развернуть' })).toBeVisible();
+  const expand = broken.getByRole('button', { name: 'Развернуть' });
+  await expect(expand).toBeVisible();
+  const name = broken.locator('[data-vq-html] a').first();
+  await expect(name).toHaveText('Зоя Сорокина,');
+  expect(
+    await name.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]),
+  ).toEqual(['14px', '500']);
+  // Collapsed, four of the six lines show; expanded, all six.
+  const fade = broken.locator('[data-vq-cross-fade]');
+  const height = async () => (await fade.boundingBox())!.height;
+  const collapsed = await height();
+  await shot(page, 'thread-answers-collapsed');
+  await expand.click();
+  await expect(broken.getByRole('button', { name: 'Свернуть' })).toBeVisible();
+  await expect.poll(async () => Math.round(((await height()) / collapsed) * 4)).toBe(6);
+  await shot(page, 'thread-answers-expanded');
+});
