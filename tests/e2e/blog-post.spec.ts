@@ -3,6 +3,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
 import { backendUrl, moduleFrame } from './module-harness';
+import { dragScroller } from './touch-drag';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -262,4 +263,66 @@ test("the site's links in a post and its comments open the module's pages, other
     { timeout: 15_000 },
   );
   expect((await browserOpens(page)).slice(before)).toHaveLength(1);
+});
+
+test.describe('by finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a post and a comment thread scroll both ways under a finger', async ({ page }) => {
+    const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+    const screen = postPage(module);
+    await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+    const scroller = screen.getByTestId('blog-post-scroller');
+    const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+    await scroller.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+    await expect.poll(offset).toBe(500);
+    // A finger moving down brings the text above back; one moving up goes on down.
+    await dragScroller(page, scroller, 200);
+    await expect.poll(offset).toBeLessThan(400);
+    const back = await offset();
+    await dragScroller(page, scroller, -200);
+    await expect.poll(offset).toBeGreaterThan(back + 100);
+    await shot(page, 'dragged');
+
+    await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+    await screen
+      .getByRole('region', { name: 'Комментарии' })
+      .getByText('Все ответы')
+      .first()
+      .click();
+    const thread = module.getByTestId('comment-details');
+    const list = thread.locator('[data-at-top]').first();
+    await expect(thread.locator('article').nth(8)).toBeVisible({ timeout: 15_000 });
+    const threadOffset = () => list.evaluate((el) => Math.round(el.scrollTop));
+    await list.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+    await expect.poll(threadOffset).toBe(500);
+    await dragScroller(page, list, 200);
+    await expect.poll(threadOffset).toBeLessThan(400);
+    await shot(page, 'thread-dragged');
+  });
+
+  for (const [name, route, selector] of [
+    [
+      'the rules of a contest',
+      '/main-screen/contest/1/contest-rules-screen',
+      '[data-rules-scroller]',
+    ],
+    ['a book page', '/main-screen/book-detail/113', '[data-testid="book-scroller"]'],
+  ] as const) {
+    test(`${name} scrolls back up under a finger`, async ({ page }) => {
+      const module = await open(page, route);
+      const scroller = module.locator(selector).last();
+      await expect(scroller).toBeVisible({ timeout: 15_000 });
+      const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+      await expect
+        .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(700);
+      await scroller.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+      await expect.poll(offset).toBe(500);
+      await dragScroller(page, scroller, 200);
+      await expect.poll(offset).toBeLessThan(400);
+    });
+  }
 });
