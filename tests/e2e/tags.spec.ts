@@ -254,3 +254,35 @@ test('the blog feed shows an ad banner after the third post and a selection afte
   });
   await shot(page, 'blog-selection-zone');
 });
+
+test('a tag with no books yet is pulled to refresh and shows the books that came', async ({
+  page,
+}) => {
+  const tag = await topTag(page);
+  const path = `/main/v2/tags/${encodeURIComponent(tag)}/books`;
+  const books = (await (await page.request.get(`${backend}${path}?limit=20&offset=0`)).json()) as {
+    items: unknown[];
+  };
+  await setFaults(page, [
+    { path: '/main/v2/tags/:tag/books', status: 200, body: { ...books, total: 0, items: [] } },
+  ]);
+  const module = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
+  const screen = module.locator('[data-screen="tag"]');
+  const empty = screen.locator('[data-ptr-scroller] [data-tag-empty]');
+  await expect(empty.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'empty-in-list');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  const list = page
+    .frameLocator('iframe#module')
+    .locator('[data-screen="tag"] [data-ptr-scroller]');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(empty).toHaveCount(0);
+});
