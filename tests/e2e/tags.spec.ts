@@ -161,6 +161,23 @@ test('the blog feed when it cannot be read', async ({ page }) => {
   await shot(page, 'blog-error');
 });
 
+test('the blog feed without a connection offers to refresh the page, which loads once back', async ({
+  page,
+}) => {
+  await setFaults(page, [{ path: '/main/v2/blogs', drop: true }]);
+  const module = await open(page, '/main-screen/blog-screen');
+  const feed = module.locator('[data-screen="blog"] [data-feed="authors"]');
+  await expect(feed.getByText('Нет интернета, вы в режиме оффлайн!')).toBeVisible({
+    timeout: 15_000,
+  });
+  const refresh = feed.getByRole('button', { name: 'Обновить страницу' });
+  await expect(refresh).toBeVisible();
+  await shot(page, 'blog-offline');
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await refresh.click();
+  await expect(feed.locator('[data-blog-item]').first()).toBeVisible({ timeout: 15_000 });
+});
+
 async function selectionHeading(page: Page, widgetType: number): Promise<string> {
   const url = `${backend}/main/v2/widgets?widgets[]=${widgetType}&limit=10`;
   const [selection] = (await (await page.request.get(url)).json()) as { heading: string }[];

@@ -224,7 +224,10 @@ function BlogFeedContent(p: {
         }
         offlineBody={
           <div className={s.banner}>
-            {KRNoContentBanner.noInternet({ onRefresh: () => void refresh() })}
+            {KRNoContentBanner.noInternet({
+              onRefresh: () => void refresh(),
+              refreshLabel: 'Обновить страницу',
+            })}
           </div>
         }
         viewModel={{
