@@ -333,3 +333,23 @@ test('answers in a thread: the toggle counts the lines as drawn, the name in fro
   await expect.poll(async () => Math.round(((await height()) / collapsed) * 4)).toBe(6);
   await shot(page, 'thread-answers-expanded');
 });
+
+test('a thread whose comment cannot be read shows the error page without actions of its own', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path: '/main/v2/comments/27003001', status: 404 }],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  await section(module).locator('article').first().getByText('Все ответы').click();
+  const error = module.getByRole('main').locator('[data-kr-error-screen]');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error.getByRole('button')).toHaveCount(0);
+  await shot(page, 'thread-error');
+  await page.getByTestId('host-back').click();
+  await expect(error).toHaveCount(0);
+  await expect(post).toBeVisible();
+});

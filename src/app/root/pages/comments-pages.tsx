@@ -160,9 +160,8 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
       isAuthorized={isAuthorized}
       onLogin={onLogin}
       openLink={links}
-      errorPage={(code) => (
-        <KRErrorScreen code={code} onBack={() => router.maybePop()} canPop={() => true} />
-      )}
+      // The thread's error page has no actions of its own: the host's back leaves it.
+      errorPage={(code) => <KRErrorScreen code={code} />}
     />
   );
 }
