@@ -143,6 +143,32 @@ test('the comments of a post: the editor shows at the comments, a comment is pos
   await expect(comments.locator('article').first()).toContainText('Очень жизненный пост');
 });
 
+test('the comment editor: the field first, then the characters left and the consent while focused', async ({
+  page,
+}) => {
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const bar = screen.getByTestId('blog-post-editor');
+  const field = bar.getByRole('textbox');
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await expect(bar.getByText('Осталось:')).toHaveCount(0);
+  await field.click();
+  await field.fill('Спасибо');
+  const left = bar.getByText('Осталось:');
+  const consent = bar.getByText('на распространение персональных данных', { exact: false });
+  await expect(left).toBeVisible();
+  await expect(bar.getByTestId('chars-left')).toHaveText(String(1200 - 'Спасибо'.length));
+  await expect(consent).toBeVisible();
+  const top = async (l: { boundingBox(): Promise<{ y: number } | null> }) =>
+    (await l.boundingBox())!.y;
+  const [fieldTop, leftTop, consentTop] = [await top(field), await top(left), await top(consent)];
+  expect(fieldTop).toBeLessThan(leftTop);
+  expect(leftTop).toBeLessThan(consentTop);
+  await shot(page, 'editor-focused');
+});
+
 test('the menu goes to the comments and focuses the editor', async ({ page }) => {
   const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);

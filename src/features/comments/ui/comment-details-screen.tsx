@@ -227,7 +227,6 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           onSend={send}
           onCpdpChanged={(v) => bloc.add(new CommentsDetailsSetCpdpEvent(v ?? !data.isCpdp))}
           onLogin={p.onLogin}
-          anchoredAtBottom
         />
       </div>
     </div>

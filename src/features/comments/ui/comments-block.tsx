@@ -81,7 +81,6 @@ function CommentsBlockBody(p: CommentsBlockProps) {
       controller={draft}
       focusNode={focusNode}
       autofocus={false}
-      anchoredAtBottom={pinned !== undefined}
       showCpdpCheckbox={!data.isCpdp}
       maxLength={1200}
       isAuthorized={p.isAuthorized}
