@@ -3,7 +3,7 @@
 // answering, each screen shows its content or its own error or empty state, nothing stored is lost.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { FaultRule } from '../../devhost/backend/faults';
-import { deepHtml, deepJsonList, longPostHtml } from './hostile-fixtures';
+import { deepHtml, deepJsonList, longParagraphHtml, longPostHtml } from './hostile-fixtures';
 import { EMPTY_SHELF_TEXT, emptyAndLoading, watchReadingShelf } from './library-shelf-looks';
 import {
   cleanBackendEachTest,
@@ -102,6 +102,11 @@ test.describe('deep and huge HTML', () => {
     [
       'a 1 MB post',
       longPostHtml(1_000_000) + '<p>Последний абзац поста</p>',
+      'Последний абзац поста',
+    ],
+    [
+      'a 1 MB post of one paragraph',
+      longParagraphHtml(1_000_000) + '<p>Последний абзац поста</p>',
       'Последний абзац поста',
     ],
   ] as const) {
@@ -772,6 +777,58 @@ test.describe('huge posts keep the page answering', () => {
       );
       await noCrashPage(module);
       expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    });
+  }
+});
+
+test.describe('a huge post shows its first screen at once', () => {
+  test.describe.configure({ timeout: 90_000 });
+  const FIRST_SCREEN_MS = 1_000;
+
+  for (const [name, content] of [
+    ['a 1 MB post of many paragraphs', longPostHtml(1_000_000)],
+    ['a 1 MB post of one paragraph', longParagraphHtml(1_000_000)],
+  ] as const) {
+    test(`${name}: its text is painted within ${FIRST_SCREEN_MS} ms, the page answering`, async ({
+      page,
+    }) => {
+      const post = await getJson<Record<string, unknown>>(page, POST_PATH);
+      await answer(page, POST_PATH, { ...post, content });
+      await recordLongTasks(page);
+      const module = await openRoute(page, '/main-screen');
+      await expect(module.locator('[data-page="main"] [data-screen="home"]')).toBeVisible({
+        timeout: 15_000,
+      });
+      // From the host's navigate to the first frame painted with the post's text.
+      await module.evaluate(() => {
+        const w = window as unknown as { shownAfter?: number; navigatedAt: number };
+        w.navigatedAt = performance.now();
+        const observer = new MutationObserver(() => {
+          const text = document.querySelector(
+            '[data-screen="BlogPostScreen"] article [data-vq-html]',
+          )?.textContent;
+          if (!text || text.length < 1_000) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => (w.shownAfter = performance.now() - w.navigatedAt), 0),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await forgetLongTasks(module);
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+        route: `/main-screen/blog-post-screen/${POST}`,
+      });
+      const shownAfter = () =>
+        module.evaluate(() => (window as unknown as { shownAfter?: number }).shownAfter ?? null);
+      await expect.poll(shownAfter, { timeout: 20_000 }).not.toBeNull();
+      const article = postScreen(module).locator('article [data-vq-html]').first();
+      expect(await shownAfter()).toBeLessThan(FIRST_SCREEN_MS);
+      await expect(article).not.toHaveAttribute('data-html-pending', '', { timeout: 60_000 });
+      expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+      await expect(article).toBeInViewport();
+      await noCrashPage(module);
+      await shot(page, `first-screen-${name.replace(/[^a-z0-9]+/gi, '-')}`);
     });
   }
 });
