@@ -159,6 +159,49 @@ test.describe('deep and huge HTML', () => {
   });
 });
 
+test.describe('comment trees', () => {
+  const path = `/main/v2/comments/first-lvl/blog/${POST}`;
+
+  /** An answer `levels` deep below `top`, each the only answer of the one above; no recursion. */
+  function deepAnswers(top: Record<string, unknown>, levels: number) {
+    let node: Record<string, unknown> = {
+      ...top,
+      id: 90_000_000 + levels,
+      text: 'Самый глубокий ответ',
+      children: [],
+    };
+    for (let k = levels - 1; k >= 1; k--)
+      node = { ...top, id: 90_000_000 + k, text: `Ответ ${k}`, children: [node] };
+    return node;
+  }
+
+  test('a first-level comment with 2,000 levels of answers shows among the others', async ({
+    page,
+  }) => {
+    const comments = await getJson<{ items: Record<string, unknown>[] }>(
+      page,
+      `${path}?limit=20&offset=0`,
+    );
+    const [first, ...rest] = comments.items;
+    await answer(page, path, {
+      ...comments,
+      items: [{ ...first, children: [deepAnswers(first!, 2_000)] }, ...rest],
+    });
+    const module = await openRoute(page, `/main-screen/blog-post-screen/${POST}`);
+    const screen = postScreen(module);
+    await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 20_000 });
+    await screen
+      .getByTestId('blog-post-comments-header')
+      .scrollIntoViewIfNeeded({ timeout: 20_000 });
+    const section = screen.getByRole('region', { name: 'Комментарии' });
+    await expect(section.locator('article').first()).toBeVisible({ timeout: 20_000 });
+    await expect(section.getByText('Здесь пока что ничего нет')).toHaveCount(0);
+    await noCrashPage(module);
+    await shot(page, 'comment-tree-deep');
+    await stillAnswers(page, module);
+  });
+});
+
 test.describe('missing, wrong-typed and null fields', () => {
   const cases: [string, (post: Record<string, unknown>) => unknown][] = [
     ['no content', ({ content: _, ...post }) => post],
