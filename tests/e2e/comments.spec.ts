@@ -353,3 +353,44 @@ test('a thread whose comment cannot be read shows the error page without actions
   await expect(error).toHaveCount(0);
   await expect(post).toBeVisible();
 });
+
+test("a site link in a book's comment opens the module's page; another address the in-app browser", async ({
+  page,
+}) => {
+  const path = `/main/v2/comments/first-lvl/book/${String(MANY)}`;
+  const comments = (await (await page.request.get(`${backend}${path}`)).json()) as {
+    items: Record<string, unknown>[];
+  };
+  const linked = {
+    ...comments.items[0],
+    text: '<p>Ещё у <a href="/ru/avtor-u2">этого автора</a>, а <a href="https://example.org/r">обзор</a> тут.</p>',
+  };
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path,
+        status: 200,
+        body: { ...comments, items: [linked, ...comments.items.slice(1)] },
+      },
+    ],
+  });
+  const module = await openBookComments(page, MANY);
+  const first = section(module).locator('article').first();
+  await expect(first.getByRole('link', { name: 'этого автора' })).toBeVisible();
+  const opens = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: { url?: string } }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+        .map((c) => c.args.url ?? ''),
+    );
+  const before = (await opens()).length;
+  await first.getByRole('link', { name: 'обзор' }).click();
+  await expect.poll(async () => (await opens()).slice(before)).toEqual(['https://example.org/r']);
+  await first.getByRole('link', { name: 'этого автора' }).click();
+  await expect(module.locator('[data-author-page="content"]')).toBeVisible({ timeout: 15_000 });
+});
