@@ -394,3 +394,29 @@ test("a site link in a book's comment opens the module's page; another address t
   await first.getByRole('link', { name: 'этого автора' }).click();
   await expect(module.locator('[data-author-page="content"]')).toBeVisible({ timeout: 15_000 });
 });
+
+test('a thread without answers shows the kit banner with its picture and no button', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: '/main/v2/comments/27003001/feed',
+        status: 200,
+        body: { limit: 20, offset: 0, total: 0, items: [] },
+      },
+    ],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  await section(module).locator('article').first().getByText('Все ответы').click();
+  const thread = module.getByTestId('comment-details');
+  const banner = thread.locator('[data-kr-no-content]');
+  await expect(banner).toContainText('Здесь пока нет комментариев.', { timeout: 15_000 });
+  await expect(banner.getByRole('button')).toHaveCount(0);
+  expect(await pictureShown(banner)).toBe(true);
+  await shot(page, 'thread-empty');
+});
