@@ -3,6 +3,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
 import { backendUrl, moduleFrame } from './module-harness';
+import { dragScroller } from './touch-drag';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -142,6 +143,32 @@ test('the comments of a post: the editor shows at the comments, a comment is pos
   await expect(comments.locator('article').first()).toContainText('Очень жизненный пост');
 });
 
+test('the comment editor: the field first, then the characters left and the consent while focused', async ({
+  page,
+}) => {
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const bar = screen.getByTestId('blog-post-editor');
+  const field = bar.getByRole('textbox');
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await expect(bar.getByText('Осталось:')).toHaveCount(0);
+  await field.click();
+  await field.fill('Спасибо');
+  const left = bar.getByText('Осталось:');
+  const consent = bar.getByText('на распространение персональных данных', { exact: false });
+  await expect(left).toBeVisible();
+  await expect(bar.getByTestId('chars-left')).toHaveText(String(1200 - 'Спасибо'.length));
+  await expect(consent).toBeVisible();
+  const top = async (l: { boundingBox(): Promise<{ y: number } | null> }) =>
+    (await l.boundingBox())!.y;
+  const [fieldTop, leftTop, consentTop] = [await top(field), await top(left), await top(consent)];
+  expect(fieldTop).toBeLessThan(leftTop);
+  expect(leftTop).toBeLessThan(consentTop);
+  await shot(page, 'editor-focused');
+});
+
 test('the menu goes to the comments and focuses the editor', async ({ page }) => {
   const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
@@ -181,4 +208,147 @@ test('the error and offline pages of a post', async ({ page }) => {
   await expect(screen).toHaveAttribute('data-blog-post', 'offline', { timeout: 15_000 });
   await expect(screen.getByRole('button')).toHaveCount(0);
   await shot(page, 'offline');
+});
+
+const browserOpens = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        standInHost: { calls: { channel: string; method: string; args: { url?: string } }[] };
+      }
+    ).standInHost.calls
+      .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+      .map((c) => c.args.url ?? ''),
+  );
+
+test("the site's links in a post and its comments open the module's pages, others the browser", async ({
+  page,
+}) => {
+  const commentsPath = `/main/v2/comments/first-lvl/blog/${POST}`;
+  const comments = (await (await page.request.get(`${backend}${commentsPath}`)).json()) as {
+    items: Record<string, unknown>[];
+  };
+  const linked = {
+    ...comments.items[0],
+    text:
+      '<p>Похоже на <a href="/ru/blogs/post/7001">пост о сюжете</a> ' +
+      'и на <a href="https://example.org/review">обзор</a>.</p>',
+  };
+  await setFaults(page, [
+    {
+      method: 'GET',
+      path: commentsPath,
+      status: 200,
+      body: { ...comments, items: [linked, ...comments.items.slice(1)] },
+    },
+  ]);
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+
+  // A path of the site, as authors paste it: a link to the site's page of the book.
+  const bookLink = screen.locator('article').getByRole('link', { name: /Художник за холмом/ });
+  // Resolved against the platform's web site, which the stand-in host points at its backend.
+  await expect(bookLink).toHaveAttribute(
+    'href',
+    /^https?:\/\/[^/]+\/ru\/book\/khudozhnik-za-kholmom-113-b113$/,
+  );
+  await bookLink.scrollIntoViewIfNeeded();
+  await shot(page, 'links');
+  await bookLink.click();
+  const book = module.locator('[data-screen="TextBookScreen"]');
+  await expect(book).toBeVisible({ timeout: 15_000 });
+  await expect(book.getByRole('heading', { name: 'Художник за холмом' }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('host-back').click();
+  await expect(book).toHaveCount(0, { timeout: 10_000 });
+
+  await screen.locator('article').getByRole('link', { name: 'странице автора' }).click();
+  await expect(module.locator('[data-author-page="content"]')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    module.locator('[data-author-page="content"]').getByText('Денис Белов').first(),
+  ).toBeVisible();
+  await page.getByTestId('host-back').click();
+  await expect(module.locator('[data-author-page]')).toHaveCount(0, { timeout: 10_000 });
+
+  const region = screen.getByRole('region', { name: 'Комментарии' });
+  await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const review = region.getByRole('link', { name: 'обзор' });
+  await expect(review).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'comment-links');
+  const before = (await browserOpens(page)).length;
+  await review.click();
+  await expect
+    .poll(async () => (await browserOpens(page)).slice(before))
+    .toEqual(['https://example.org/review']);
+
+  await region.getByRole('link', { name: 'пост о сюжете' }).click();
+  await expect(postPage(module).getByRole('heading', { level: 1 })).toHaveText(
+    await postTitle(page, 7001),
+    { timeout: 15_000 },
+  );
+  expect((await browserOpens(page)).slice(before)).toHaveLength(1);
+});
+
+test.describe('by finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a post and a comment thread scroll both ways under a finger', async ({ page }) => {
+    const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+    const screen = postPage(module);
+    await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+    const scroller = screen.getByTestId('blog-post-scroller');
+    const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+    await scroller.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+    await expect.poll(offset).toBe(500);
+    // A finger moving down brings the text above back; one moving up goes on down.
+    await dragScroller(page, scroller, 200);
+    await expect.poll(offset).toBeLessThan(400);
+    const back = await offset();
+    await dragScroller(page, scroller, -200);
+    await expect.poll(offset).toBeGreaterThan(back + 100);
+    await shot(page, 'dragged');
+
+    await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+    await screen
+      .getByRole('region', { name: 'Комментарии' })
+      .getByText('Все ответы')
+      .first()
+      .click();
+    const thread = module.getByTestId('comment-details');
+    const list = thread.locator('[data-at-top]').first();
+    await expect(thread.locator('article').nth(8)).toBeVisible({ timeout: 15_000 });
+    const threadOffset = () => list.evaluate((el) => Math.round(el.scrollTop));
+    await list.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+    await expect.poll(threadOffset).toBe(500);
+    await dragScroller(page, list, 200);
+    await expect.poll(threadOffset).toBeLessThan(400);
+    await shot(page, 'thread-dragged');
+  });
+
+  for (const [name, route, selector] of [
+    [
+      'the rules of a contest',
+      '/main-screen/contest/1/contest-rules-screen',
+      '[data-rules-scroller]',
+    ],
+    ['a book page', '/main-screen/book-detail/113', '[data-testid="book-scroller"]'],
+  ] as const) {
+    test(`${name} scrolls back up under a finger`, async ({ page }) => {
+      const module = await open(page, route);
+      const scroller = module.locator(selector).last();
+      await expect(scroller).toBeVisible({ timeout: 15_000 });
+      const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+      await expect
+        .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(700);
+      await scroller.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
+      await expect.poll(offset).toBe(500);
+      await dragScroller(page, scroller, 200);
+      await expect.poll(offset).toBeLessThan(400);
+    });
+  }
 });

@@ -165,3 +165,258 @@ test('a thread: open it, answer the root', async ({ page }) => {
   await expect(thread.getByText('Согласен с вами').first()).toBeVisible();
   await expect(editor).toHaveValue('');
 });
+
+type GuestHost = {
+  hostScript: { state: { signInInModule: boolean; browserUrls: string[] } };
+  scriptStandInHost: () => void;
+  standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+};
+
+/** Starts as a guest (not a first run, no token kept) and opens `route` as the host does. */
+async function openAsGuest(page: Page, route: string): Promise<Frame> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as GuestHost;
+    w.scriptStandInHost = () => {
+      w.hostScript.state.signInInModule = true;
+    };
+  });
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (r) =>
+      (window as unknown as GuestHost).standInHost.invoke('com.vekora.flutter.nav', 'navigate', {
+        route: r,
+      }),
+    route,
+  );
+  return module;
+}
+
+const browserUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as GuestHost).hostScript.state.browserUrls.slice());
+
+/** The banner's picture is drawn: a loaded image, not an empty box. */
+const pictureShown = (banner: ReturnType<Frame['locator']>) =>
+  banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test('a guest adds the first comment of a contest: the banner button starts the sign-in', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: '/main/v2/comments/first-lvl/contest/1',
+        status: 200,
+        body: { limit: 20, offset: 0, total: 0, items: [] },
+      },
+    ],
+  });
+  const module = await openAsGuest(page, '/main-screen/contest/1/contest-rules-screen');
+  const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  const banner = section(module).locator('[data-kr-no-content]');
+  await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(banner).toContainText('Здесь пока нет комментариев.');
+  // The kit's banner holds its own button, with the plus icon.
+  const add = banner.getByRole('button', { name: 'Добавить комментарий' });
+  await expect(add).toBeVisible();
+  await expect(add.locator('svg, img')).toHaveCount(1);
+  expect(await pictureShown(banner)).toBe(true);
+  await shot(page, 'guest-empty');
+
+  await add.click();
+  await expect
+    .poll(async () => (await browserUrls(page)).map((u) => new URL(u).pathname))
+    .toContain('/oauth/authorize');
+});
+
+test('a post whose comments fail or cannot load says so, with its picture and no add button', async ({
+  page,
+}) => {
+  const path = '/main/v2/comments/first-lvl/blog/7003';
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path, status: 500 }],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const banner = section(module).locator('[data-kr-no-content]');
+  await expect(banner).toHaveText('Здесь пока что ничего нет');
+  await expect(section(module).getByText(/Здесь пока нет комментариев/)).toHaveCount(0);
+  await expect(section(module).getByRole('button')).toHaveCount(0);
+  expect(await pictureShown(banner)).toBe(true);
+  await shot(page, 'post-error');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path, drop: true }],
+  });
+  await page.goto('about:blank');
+  const again = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const offlinePost = again.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(offlinePost).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await offlinePost.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  const offline = section(again).locator('[data-kr-no-content]');
+  await expect(offline).toContainText('Нет интернета, вы в режиме оффлайн!');
+  await expect(section(again).getByRole('button')).toHaveCount(0);
+  expect(await pictureShown(offline)).toBe(true);
+  await shot(page, 'post-offline');
+});
+
+test('answers in a thread: the toggle counts the lines as drawn, the name in front in the body size', async ({
+  page,
+}) => {
+  const root = 27003001;
+  const feedPath = `/main/v2/comments/${String(root)}/feed`;
+  const feed = (await (await page.request.get(`${backend}${feedPath}`)).json()) as {
+    items: Record<string, unknown>[];
+  };
+  const texts = [
+    // Six short lines broken by the writer: drawn on six lines.
+    'Строка один<br>Строка два<br>Строка три<br>Строка четыре<br>Строка пять<br>Строка шесть',
+    // Line feeds of the source are spaces in HTML: one short line, nothing to expand.
+    'а\nб\nв\nг\nд\nе',
+    // A bold paragraph is drawn larger and heavier than the body text it is measured as.
+    `<p><b>${'Жирный текст ответа читателя. '.repeat(8)}</b></p>`,
+  ];
+  const items = feed.items.slice(0, texts.length).map((item, i) => ({
+    ...item,
+    text: texts[i],
+    thread_id: root,
+    parent_author_name: 'Зоя Сорокина',
+    children: [],
+    answers_count: 0,
+  }));
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: feedPath,
+        status: 200,
+        body: { ...feed, total: items.length, items },
+      },
+    ],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  await section(module).locator('article').first().getByText('Все ответы').click();
+  const thread = module.getByTestId('comment-details');
+  const answer = (text: RegExp) =>
+    thread.locator('article').filter({ has: module.locator('[data-vq-html]', { hasText: text }) });
+  const broken = answer(/Строка один/);
+  const fed = answer(/а б в г д е/);
+  const bold = answer(/Жирный текст/);
+  await expect(broken).toBeVisible({ timeout: 15_000 });
+
+  await expect(fed.getByRole('button', { name: 'Развернуть' })).toHaveCount(0);
+  await expect(bold.getByRole('button', { name: 'Развернуть' })).toBeVisible();
+  const expand = broken.getByRole('button', { name: 'Развернуть' });
+  await expect(expand).toBeVisible();
+  const name = broken.locator('[data-vq-html] a').first();
+  await expect(name).toHaveText('Зоя Сорокина,');
+  expect(
+    await name.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]),
+  ).toEqual(['14px', '500']);
+  // Collapsed, four of the six lines show; expanded, all six.
+  const fade = broken.locator('[data-vq-cross-fade]');
+  const height = async () => (await fade.boundingBox())!.height;
+  const collapsed = await height();
+  await shot(page, 'thread-answers-collapsed');
+  await expand.click();
+  await expect(broken.getByRole('button', { name: 'Свернуть' })).toBeVisible();
+  await expect.poll(async () => Math.round(((await height()) / collapsed) * 4)).toBe(6);
+  await shot(page, 'thread-answers-expanded');
+});
+
+test('a thread whose comment cannot be read shows the error page without actions of its own', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [{ method: 'GET', path: '/main/v2/comments/27003001', status: 404 }],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  await section(module).locator('article').first().getByText('Все ответы').click();
+  const error = module.getByRole('main').locator('[data-kr-error-screen]');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error.getByRole('button')).toHaveCount(0);
+  await shot(page, 'thread-error');
+  await page.getByTestId('host-back').click();
+  await expect(error).toHaveCount(0);
+  await expect(post).toBeVisible();
+});
+
+test("a site link in a book's comment opens the module's page; another address the in-app browser", async ({
+  page,
+}) => {
+  const path = `/main/v2/comments/first-lvl/book/${String(MANY)}`;
+  const comments = (await (await page.request.get(`${backend}${path}`)).json()) as {
+    items: Record<string, unknown>[];
+  };
+  const linked = {
+    ...comments.items[0],
+    text: '<p>Ещё у <a href="/ru/avtor-u2">этого автора</a>, а <a href="https://example.org/r">обзор</a> тут.</p>',
+  };
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path,
+        status: 200,
+        body: { ...comments, items: [linked, ...comments.items.slice(1)] },
+      },
+    ],
+  });
+  const module = await openBookComments(page, MANY);
+  const first = section(module).locator('article').first();
+  await expect(first.getByRole('link', { name: 'этого автора' })).toBeVisible();
+  const opens = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: { url?: string } }[] };
+        }
+      ).standInHost.calls
+        .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'open')
+        .map((c) => c.args.url ?? ''),
+    );
+  const before = (await opens()).length;
+  await first.getByRole('link', { name: 'обзор' }).click();
+  await expect.poll(async () => (await opens()).slice(before)).toEqual(['https://example.org/r']);
+  await first.getByRole('link', { name: 'этого автора' }).click();
+  await expect(module.locator('[data-author-page="content"]')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a thread without answers shows the kit banner with its picture and no button', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: '/main/v2/comments/27003001/feed',
+        status: 200,
+        body: { limit: 20, offset: 0, total: 0, items: [] },
+      },
+    ],
+  });
+  const module = await openAsGuest(page, '/main-screen/blog-post-screen/7003');
+  const post = module.locator('[data-screen="BlogPostScreen"]').last();
+  await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
+  await section(module).locator('article').first().getByText('Все ответы').click();
+  const thread = module.getByTestId('comment-details');
+  const banner = thread.locator('[data-kr-no-content]');
+  await expect(banner).toContainText('Здесь пока нет комментариев.', { timeout: 15_000 });
+  await expect(banner.getByRole('button')).toHaveCount(0);
+  expect(await pictureShown(banner)).toBe(true);
+  await shot(page, 'thread-empty');
+});

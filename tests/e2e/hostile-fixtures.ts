@@ -37,6 +37,21 @@ export function longPostHtml(chars: number): string {
   return parts.join('');
 }
 
+/** One paragraph of about `chars` characters, never broken: words with emphasis and links. */
+export function longParagraphHtml(chars: number): string {
+  const runs: string[] = [];
+  let length = 0;
+  for (let i = 0; length < chars; i++) {
+    const words = Array.from({ length: 30 }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]);
+    const run =
+      `${words.slice(0, 12).join(' ')} <b>${words[12]}</b> <i>${words.slice(13, 17).join(' ')}</i> ` +
+      `<a href="https://vekora.example/p/${i}">ссылка</a> ${words.slice(17).join(' ')} `;
+    runs.push(run);
+    length += run.length;
+  }
+  return `<p>${runs.join('')}</p>`;
+}
+
 /** Text nested `levels` elements deep, built without recursion. */
 export function deepHtml(levels: number, tag = 'div', text = 'Самый глубокий текст'): string {
   return `<${tag}>`.repeat(levels) + text + `</${tag}>`.repeat(levels);

@@ -3,7 +3,7 @@
 // answering, each screen shows its content or its own error or empty state, nothing stored is lost.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { FaultRule } from '../../devhost/backend/faults';
-import { deepHtml, deepJsonList, longPostHtml } from './hostile-fixtures';
+import { deepHtml, deepJsonList, longParagraphHtml, longPostHtml } from './hostile-fixtures';
 import { EMPTY_SHELF_TEXT, emptyAndLoading, watchReadingShelf } from './library-shelf-looks';
 import {
   cleanBackendEachTest,
@@ -104,6 +104,11 @@ test.describe('deep and huge HTML', () => {
       longPostHtml(1_000_000) + '<p>Последний абзац поста</p>',
       'Последний абзац поста',
     ],
+    [
+      'a 1 MB post of one paragraph',
+      longParagraphHtml(1_000_000) + '<p>Последний абзац поста</p>',
+      'Последний абзац поста',
+    ],
   ] as const) {
     test(`${name} shows its text to the end`, async ({ page }) => {
       const post = await getJson<Record<string, unknown>>(page, POST_PATH);
@@ -150,6 +155,49 @@ test.describe('deep and huge HTML', () => {
       screen.getByText('Глубокий комментарий').filter({ visible: true }).first(),
     ).toBeVisible({ timeout: 20_000 });
     await shot(page, 'comment-deep');
+    await stillAnswers(page, module);
+  });
+});
+
+test.describe('comment trees', () => {
+  const path = `/main/v2/comments/first-lvl/blog/${POST}`;
+
+  /** An answer `levels` deep below `top`, each the only answer of the one above; no recursion. */
+  function deepAnswers(top: Record<string, unknown>, levels: number) {
+    let node: Record<string, unknown> = {
+      ...top,
+      id: 90_000_000 + levels,
+      text: 'Самый глубокий ответ',
+      children: [],
+    };
+    for (let k = levels - 1; k >= 1; k--)
+      node = { ...top, id: 90_000_000 + k, text: `Ответ ${k}`, children: [node] };
+    return node;
+  }
+
+  test('a first-level comment with 2,000 levels of answers shows among the others', async ({
+    page,
+  }) => {
+    const comments = await getJson<{ items: Record<string, unknown>[] }>(
+      page,
+      `${path}?limit=20&offset=0`,
+    );
+    const [first, ...rest] = comments.items;
+    await answer(page, path, {
+      ...comments,
+      items: [{ ...first, children: [deepAnswers(first!, 2_000)] }, ...rest],
+    });
+    const module = await openRoute(page, `/main-screen/blog-post-screen/${POST}`);
+    const screen = postScreen(module);
+    await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 20_000 });
+    await screen
+      .getByTestId('blog-post-comments-header')
+      .scrollIntoViewIfNeeded({ timeout: 20_000 });
+    const section = screen.getByRole('region', { name: 'Комментарии' });
+    await expect(section.locator('article').first()).toBeVisible({ timeout: 20_000 });
+    await expect(section.getByText('Здесь пока что ничего нет')).toHaveCount(0);
+    await noCrashPage(module);
+    await shot(page, 'comment-tree-deep');
     await stillAnswers(page, module);
   });
 });
@@ -772,6 +820,58 @@ test.describe('huge posts keep the page answering', () => {
       );
       await noCrashPage(module);
       expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    });
+  }
+});
+
+test.describe('a huge post shows its first screen at once', () => {
+  test.describe.configure({ timeout: 90_000 });
+  const FIRST_SCREEN_MS = 1_000;
+
+  for (const [name, content] of [
+    ['a 1 MB post of many paragraphs', longPostHtml(1_000_000)],
+    ['a 1 MB post of one paragraph', longParagraphHtml(1_000_000)],
+  ] as const) {
+    test(`${name}: its text is painted within ${FIRST_SCREEN_MS} ms, the page answering`, async ({
+      page,
+    }) => {
+      const post = await getJson<Record<string, unknown>>(page, POST_PATH);
+      await answer(page, POST_PATH, { ...post, content });
+      await recordLongTasks(page);
+      const module = await openRoute(page, '/main-screen');
+      await expect(module.locator('[data-page="main"] [data-screen="home"]')).toBeVisible({
+        timeout: 15_000,
+      });
+      // From the host's navigate to the first frame painted with the post's text.
+      await module.evaluate(() => {
+        const w = window as unknown as { shownAfter?: number; navigatedAt: number };
+        w.navigatedAt = performance.now();
+        const observer = new MutationObserver(() => {
+          const text = document.querySelector(
+            '[data-screen="BlogPostScreen"] article [data-vq-html]',
+          )?.textContent;
+          if (!text || text.length < 1_000) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => (w.shownAfter = performance.now() - w.navigatedAt), 0),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await forgetLongTasks(module);
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+        route: `/main-screen/blog-post-screen/${POST}`,
+      });
+      const shownAfter = () =>
+        module.evaluate(() => (window as unknown as { shownAfter?: number }).shownAfter ?? null);
+      await expect.poll(shownAfter, { timeout: 20_000 }).not.toBeNull();
+      const article = postScreen(module).locator('article [data-vq-html]').first();
+      expect(await shownAfter()).toBeLessThan(FIRST_SCREEN_MS);
+      await expect(article).not.toHaveAttribute('data-html-pending', '', { timeout: 60_000 });
+      expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+      await expect(article).toBeInViewport();
+      await noCrashPage(module);
+      await shot(page, `first-screen-${name.replace(/[^a-z0-9]+/gi, '-')}`);
     });
   }
 });

@@ -238,6 +238,28 @@ test('without a connection the tab shows the offline view', async ({ page }) => 
   await shot(page, 'search-offline');
 });
 
+test('a result tab without a connection offers to refresh the page, which finds once back', async ({
+  page,
+}) => {
+  const module = await openSearch(page);
+  const term = await busyTerm(page.request, backend);
+  await setFaults(page.request, backend, [
+    { method: 'POST', path: '/main/v1/search/books', drop: true },
+  ]);
+  const sheet = await typeTerm(module, term);
+  await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+  const books = module.locator('#search-tab-0');
+  await expect(books.getByText('Нет интернета, вы в режиме оффлайн!')).toBeVisible({
+    timeout: 15_000,
+  });
+  const refresh = books.getByRole('button', { name: 'Обновить страницу' });
+  await expect(refresh).toBeVisible();
+  await shot(page, 'search-tab-offline');
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await refresh.click();
+  await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 15_000 });
+});
+
 /** The outer view's and the shown list's offsets. */
 const offsets = (module: Frame, tab: number) =>
   module.locator('[data-search-outer]').evaluate((outer, i) => {

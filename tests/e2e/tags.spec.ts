@@ -3,6 +3,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
 import { backendUrl, moduleFrame } from './module-harness';
+import { touchDrag } from './touch-drag';
 
 let backend = '';
 test.beforeEach(async ({ page }) => {
@@ -161,6 +162,82 @@ test('the blog feed when it cannot be read', async ({ page }) => {
   await shot(page, 'blog-error');
 });
 
+test('the blog feed without a connection offers to refresh the page, which loads once back', async ({
+  page,
+}) => {
+  await setFaults(page, [{ path: '/main/v2/blogs', drop: true }]);
+  const module = await open(page, '/main-screen/blog-screen');
+  const feed = module.locator('[data-screen="blog"] [data-feed="authors"]');
+  await expect(feed.getByText('Нет интернета, вы в режиме оффлайн!')).toBeVisible({
+    timeout: 15_000,
+  });
+  const refresh = feed.getByRole('button', { name: 'Обновить страницу' });
+  await expect(refresh).toBeVisible();
+  await shot(page, 'blog-offline');
+  await page.request.delete(`${backend}/__devhost/faults`);
+  await refresh.click();
+  await expect(feed.locator('[data-blog-item]').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test.describe('the blog screen signed in', () => {
+  test.use({ hasTouch: true, viewport: { width: 375, height: 812 } });
+
+  test('the big title scrolls away under the pinned tabs, the bar takes the title, the anchor goes back up', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    });
+    const module = await open(page, '/main-screen/blog-screen');
+    const screen = module.locator('[data-screen="blog"]');
+    const tabs = screen.getByRole('tablist', { name: 'Ленты блогов' });
+    await expect(tabs).toBeVisible({ timeout: 15_000 });
+    await tabs.getByRole('tab', { name: 'Все авторы' }).click();
+    const feed = screen.locator('[data-feed="authors"][data-feed-state="loaded"]');
+    await expect(feed.locator('[data-blog-item]').nth(3)).toBeVisible({ timeout: 15_000 });
+    const bigTitle = screen.getByRole('heading', { level: 1, name: 'Литературные блоги' });
+    const barTitle = screen.locator('header, [class*="appBar"]').getByText('Литературные блоги');
+    const list = feed.locator('[data-ptr-scroller]');
+    const barBottom = async () =>
+      (await screen.locator('[class*="appBar"]').first().boundingBox())!.y +
+      (await screen.locator('[class*="appBar"]').first().boundingBox())!.height;
+    const opacity = () => barTitle.evaluate((el) => getComputedStyle(el).opacity);
+    await expect.poll(opacity).toBe('0');
+    await expect(screen.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+    await shot(page, 'blog-signed-in-top');
+
+    // A finger on the big title drags the feed under it.
+    const title = (await bigTitle.boundingBox())!;
+    const x = title.x + title.width / 2;
+    await touchDrag(page, { x, y: title.y + 300 }, { x, y: title.y - 200 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+    await expect
+      .poll(async () => (await bigTitle.boundingBox())!.y + (await bigTitle.boundingBox())!.height)
+      .toBeLessThanOrEqual(await barBottom());
+    await expect.poll(opacity).toBe('1');
+    // The tabs stay just under the app bar.
+    await expect
+      .poll(async () => Math.round((await tabs.boundingBox())!.y - (await barBottom())))
+      .toBe(0);
+    await list.evaluate((el) => el.scrollTo({ top: 700, behavior: 'instant' }));
+    const up = screen.getByRole('button', { name: 'Наверх' });
+    await expect(up).toBeVisible();
+    await shot(page, 'blog-signed-in-scrolled');
+    await up.click();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(bigTitle).toBeInViewport();
+    await expect.poll(opacity).toBe('0');
+  });
+});
+
 async function selectionHeading(page: Page, widgetType: number): Promise<string> {
   const url = `${backend}/main/v2/widgets?widgets[]=${widgetType}&limit=10`;
   const [selection] = (await (await page.request.get(url)).json()) as { heading: string }[];
@@ -253,4 +330,36 @@ test('the blog feed shows an ad banner after the third post and a selection afte
     timeout: 10_000,
   });
   await shot(page, 'blog-selection-zone');
+});
+
+test('a tag with no books yet is pulled to refresh and shows the books that came', async ({
+  page,
+}) => {
+  const tag = await topTag(page);
+  const path = `/main/v2/tags/${encodeURIComponent(tag)}/books`;
+  const books = (await (await page.request.get(`${backend}${path}?limit=20&offset=0`)).json()) as {
+    items: unknown[];
+  };
+  await setFaults(page, [
+    { path: '/main/v2/tags/:tag/books', status: 200, body: { ...books, total: 0, items: [] } },
+  ]);
+  const module = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
+  const screen = module.locator('[data-screen="tag"]');
+  const empty = screen.locator('[data-ptr-scroller] [data-tag-empty]');
+  await expect(empty.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'empty-in-list');
+
+  await page.request.delete(`${backend}/__devhost/faults`);
+  const list = page
+    .frameLocator('iframe#module')
+    .locator('[data-screen="tag"] [data-ptr-scroller]');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(empty).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json-read';
-import { AuthorCommentItem, CommentItem, Comments } from './comment';
+import { AuthorCommentItem, CommentItem, Comments, MAX_COMMENT_DEPTH } from './comment';
 
 const c = (id: number, extra: Record<string, unknown> = {}) => ({ id, text: `c${id}`, ...extra });
 
@@ -110,5 +110,65 @@ describe('Comments', () => {
       '',
       AuthorCommentItem.empty,
     ]);
+  });
+});
+
+/** A thread `levels` answers deep, each answer the only child of the one above; no recursion. */
+function deepThread(levels: number, bannedAt = -1): Record<string, unknown> {
+  let node: Record<string, unknown> = { id: levels, is_user_ban: levels === bannedAt };
+  for (let id = levels - 1; id >= 1; id--)
+    node = { id, children: [node], is_user_ban: id === bannedAt };
+  return node;
+}
+
+/** Depth and count of a tree, read without recursion. */
+function shape(root: CommentItem): { depth: number; count: number; ids: number[] } {
+  let depth = 0;
+  const ids: number[] = [];
+  const stack: [CommentItem, number][] = [[root, 1]];
+  while (stack.length > 0) {
+    const [c, d] = stack.pop()!;
+    ids.push(c.id);
+    depth = Math.max(depth, d);
+    for (const child of [...(c.children ?? [])].reverse()) stack.push([child, d + 1]);
+  }
+  return { depth, count: ids.length, ids };
+}
+
+describe('a thread thousands of answers deep', () => {
+  it.each([2_000, 50_000])('of %i levels reads every answer, the tree bounded', (levels) => {
+    const item = CommentItem.fromJson(deepThread(levels));
+    const { depth, count, ids } = shape(item);
+    expect(count).toBe(levels);
+    expect(depth).toBeLessThanOrEqual(MAX_COMMENT_DEPTH + 1);
+    expect(ids).toEqual(Array.from({ length: levels }, (_, i) => i + 1));
+  });
+
+  it('drops a banned answer with what hangs below it, at any depth', () => {
+    const page = Comments.fromJson({ total: 1, items: [deepThread(2_000, 50)] });
+    const { count } = shape(page.withoutBannedAuthors().items[0]!);
+    expect(count).toBe(49);
+    const shallow = CommentItem.fromJson(deepThread(2_000, 1_500)).withoutBannedChildren();
+    expect(shape(shallow).count).toBe(1_499);
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  // What decoding makes of 9007199254740993.
+  const BEYOND = 2 ** 53;
+  it.each([
+    ['id', { id: BEYOND }],
+    ['parent_id', { id: 1, parent_id: BEYOND }],
+    ['thread_id', { id: 1, thread_id: BEYOND }],
+    ['answers_count', { id: 1, answers_count: BEYOND }],
+    ['the author id', { id: 1, author: { id: BEYOND } }],
+    ['an answer id', { id: 1, children: [{ id: BEYOND }] }],
+  ])('%s fails the read instead of becoming another id', (_, json) => {
+    expect(() => CommentItem.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('reads the largest exact id', () => {
+    expect(CommentItem.fromJson({ id: Number.MAX_SAFE_INTEGER }).id).toBe(Number.MAX_SAFE_INTEGER);
+    expect(() => Comments.fromJson({ total: BEYOND, items: [] })).toThrow(JsonReadError);
   });
 });

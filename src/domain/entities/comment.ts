@@ -87,8 +87,80 @@ const COMMENT_ORDER: readonly (keyof CommentItemFields)[] = [
   'hiddenReason',
 ];
 
+/** Answers nested deeper than this are read as answers of the deepest level kept. */
+export const MAX_COMMENT_DEPTH = 100;
+
+interface KeptFrame {
+  readonly item: CommentItem | null;
+  readonly from: readonly CommentItem[];
+  next: number;
+  readonly kept: CommentItem[];
+}
+
+/** The items not by banned users, each with its subtree so cleaned; an explicit stack, no recursion. */
 function keptItems(items: readonly CommentItem[]): CommentItem[] {
-  return items.filter((c) => c.isUserBan !== true).map((c) => c.withoutBannedChildren());
+  const root: KeptFrame = { item: null, from: items, next: 0, kept: [] };
+  const stack: KeptFrame[] = [root];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    if (frame.next < frame.from.length) {
+      const c = frame.from[frame.next++]!;
+      if (c.isUserBan === true) continue;
+      if (c.children === undefined) frame.kept.push(c);
+      else stack.push({ item: c, from: c.children, next: 0, kept: [] });
+      continue;
+    }
+    stack.pop();
+    if (frame.item)
+      stack[stack.length - 1]!.kept.push(frame.item.copyWith({ children: frame.kept }));
+  }
+  return root.kept;
+}
+
+type OwnFields = Omit<CommentItemFields, 'children'>;
+
+function readOwnFields(value: unknown): { fields: OwnFields; answers: readonly unknown[] | null } {
+  const json = asJsonMap(value, 'comment');
+  const id = optTruncInt(json, 'id');
+  if (id === null) throw new JsonReadError('id', 'a number', json['id']);
+  const author = json['author'];
+  return {
+    answers: optList(json, 'children'),
+    fields: {
+      id,
+      text: optText(json, 'text') ?? '',
+      author:
+        author === undefined || author === null
+          ? AuthorCommentItem.empty
+          : AuthorCommentItem.fromJson(author),
+      answersCount: optTruncInt(json, 'answers_count') ?? undefined,
+      isMyComment: optBool(json, 'is_my_comment') ?? undefined,
+      isSpam: optBool(json, 'is_spam') ?? undefined,
+      isDeleted: optBool(json, 'is_deleted') ?? undefined,
+      canEdit: optBool(json, 'can_edit') ?? undefined,
+      isCpdp: optBool(json, 'is_cpdp') ?? undefined,
+      createDate: optDate(json, 'create_date') ?? undefined,
+      parentId: optTruncInt(json, 'parent_id') ?? undefined,
+      threadId: optTruncInt(json, 'thread_id') ?? undefined,
+      isUserBan: optBool(json, 'is_user_ban') ?? undefined,
+      isAdmin: optBool(json, 'is_admin') ?? undefined,
+      isBookAuthor: optBool(json, 'is_book_author') ?? undefined,
+      parentAuthorName: optText(json, 'parent_author_name') ?? undefined,
+      hiddenReason: optText(json, 'hidden_reason') ?? undefined,
+    },
+  };
+}
+
+interface ReadFrame {
+  readonly fields: OwnFields;
+  readonly answers: readonly unknown[] | null;
+  next: number;
+  readonly depth: number;
+  /** Its own answers, or none when they went to the list it sits in (past the cap). */
+  readonly own: (CommentItem | null)[] | null;
+  /** Where the comment itself goes, once its answers are read. */
+  readonly list: (CommentItem | null)[];
+  readonly at: number;
 }
 
 /** One comment with its answers. */
@@ -114,34 +186,43 @@ export class CommentItem extends valueType<CommentItemFields>(COMMENT_ORDER) {
     hiddenReason: undefined,
   });
 
+  /**
+   * Reads a comment and its answers to any depth, with an explicit stack: a thread can nest
+   * thousands of levels. Answers deeper than `MAX_COMMENT_DEPTH` follow their ancestor at that
+   * depth in its list of answers, so the tree drawn stays bounded; those below a banned
+   * author's answer there are left out, as the removal of banned authors would take them.
+   */
   static fromJson(value: unknown): CommentItem {
-    const json = asJsonMap(value, 'comment');
-    const id = optTruncInt(json, 'id');
-    if (id === null) throw new JsonReadError('id', 'a number', json['id']);
-    const author = json['author'];
-    return new CommentItem({
-      id,
-      text: optText(json, 'text') ?? '',
-      author:
-        author === undefined || author === null
-          ? AuthorCommentItem.empty
-          : AuthorCommentItem.fromJson(author),
-      answersCount: optTruncInt(json, 'answers_count') ?? undefined,
-      children: optList(json, 'children')?.map(CommentItem.fromJson),
-      isMyComment: optBool(json, 'is_my_comment') ?? undefined,
-      isSpam: optBool(json, 'is_spam') ?? undefined,
-      isDeleted: optBool(json, 'is_deleted') ?? undefined,
-      canEdit: optBool(json, 'can_edit') ?? undefined,
-      isCpdp: optBool(json, 'is_cpdp') ?? undefined,
-      createDate: optDate(json, 'create_date') ?? undefined,
-      parentId: optTruncInt(json, 'parent_id') ?? undefined,
-      threadId: optTruncInt(json, 'thread_id') ?? undefined,
-      isUserBan: optBool(json, 'is_user_ban') ?? undefined,
-      isAdmin: optBool(json, 'is_admin') ?? undefined,
-      isBookAuthor: optBool(json, 'is_book_author') ?? undefined,
-      parentAuthorName: optText(json, 'parent_author_name') ?? undefined,
-      hiddenReason: optText(json, 'hidden_reason') ?? undefined,
-    });
+    const top: (CommentItem | null)[] = [null];
+    const frameOf = (
+      json: unknown,
+      depth: number,
+      list: (CommentItem | null)[],
+      at: number,
+    ): ReadFrame => {
+      const { fields, answers } = readOwnFields(json);
+      const own = answers === null ? null : depth < MAX_COMMENT_DEPTH ? [] : null;
+      return { fields, answers, next: 0, depth, own, list, at };
+    };
+    const stack: ReadFrame[] = [frameOf(value, 0, top, 0)];
+    while (stack.length > 0) {
+      const frame = stack[stack.length - 1]!;
+      // Past the cap the answers of a banned author's comment would no longer hang below it,
+      // to go with it: they are left out here.
+      const isDropped = frame.own === null && frame.fields.isUserBan === true;
+      if (frame.answers !== null && !isDropped && frame.next < frame.answers.length) {
+        const into = frame.own ?? frame.list;
+        into.push(null);
+        stack.push(frameOf(frame.answers[frame.next++], frame.depth + 1, into, into.length - 1));
+        continue;
+      }
+      stack.pop();
+      frame.list[frame.at] = new CommentItem({
+        ...frame.fields,
+        children: frame.answers === null ? undefined : ((frame.own ?? []) as CommentItem[]),
+      });
+    }
+    return top[0]!;
   }
 
   /** Same comment with new answers. */

@@ -60,10 +60,17 @@ export function optBool(json: JsonMap, key: string): boolean | null {
   return json[key] == null ? null : reqBool(json, key);
 }
 
-/** As `optNum`, truncated to an integer. */
+/**
+ * As `optNum`, truncated to an integer. A whole number beyond 2^53 fails: decoding has already
+ * rounded it, possibly onto another object's id.
+ */
 export function optTruncInt(json: JsonMap, key: string): number | null {
   const n = optNum(json, key);
-  return n === null ? null : Math.trunc(n);
+  if (n === null) return null;
+  const whole = Math.trunc(n);
+  if (!Number.isSafeInteger(whole))
+    throw new JsonReadError(key, 'a whole number within 2^53', json[key]);
+  return whole;
 }
 
 /** An ISO-8601 text; null when missing or no date, a failure when not a text. */

@@ -1,4 +1,5 @@
 import { parse, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
+import { vekoraLinkHosts } from '@/domain/links/link-hosts';
 import { boundHtmlDepth, MAX_HTML_DEPTH } from './html-scan';
 
 export { MAX_HTML_DEPTH };
@@ -146,14 +147,25 @@ export function textContent(nodes: readonly HtmlNode[]): string {
   return s;
 }
 
-/** Only absolute http(s) addresses become links. */
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Web addresses become links: absolute http(s) ones as written, relative ones (the platform's
+ * texts link to "/ru/book/...") resolved against the platform's web site. Other schemes and
+ * in-page anchors stay text.
+ */
 export function safeLinkHref(href: string | undefined): string | undefined {
   if (href === undefined) return undefined;
   const trimmed = href.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return undefined;
+  if (trimmed === '' || trimmed.startsWith('#')) return undefined;
+  const isAbsolute = /^https?:\/\//i.test(trimmed);
+  if (!isAbsolute && HAS_SCHEME.test(trimmed)) return undefined;
   try {
-    const url = new URL(trimmed);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? trimmed : undefined;
+    // The address parser drops tabs and line breaks, so a scheme can hide behind them: what
+    // counts is the scheme of the address it gives.
+    const url = new URL(trimmed, `${vekoraLinkHosts().productionWebBaseUrl}/`);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return isAbsolute ? trimmed : url.href;
   } catch {
     return undefined;
   }

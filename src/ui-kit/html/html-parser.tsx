@@ -357,6 +357,8 @@ export interface HtmlWidgetProps {
 
 /** A long post is drawn in pieces of about this many characters of HTML. */
 export const HTML_PIECE_LENGTH = 16 * 1024;
+/** The first piece: some screens of text, so the first screen waits for little. */
+const FIRST_PIECE_LENGTH = 4 * 1024;
 /** Pieces drawn at once: one holds some thousands of pixels of text, more than a screen. */
 const FIRST_PIECES = 1;
 const PIECES_PER_STEP = 6;
@@ -406,8 +408,12 @@ class PieceSource {
   readonly pieces: string[] = [];
   private isDone = false;
 
-  constructor(html: string) {
-    this.scan = scanHtmlPieces(html, { pieceLength: HTML_PIECE_LENGTH });
+  /** A clamped block draws its first piece alone, which then keeps its full length. */
+  constructor(html: string, isClamped: boolean) {
+    this.scan = scanHtmlPieces(html, {
+      pieceLength: HTML_PIECE_LENGTH,
+      ...(isClamped ? {} : { firstPieceLength: FIRST_PIECE_LENGTH }),
+    });
   }
 
   /** The first `n` pieces (fewer when the text has fewer), and whether more follow. */
@@ -434,9 +440,10 @@ export function HtmlWidget({
   prefixContent,
   removeBreakLines = false,
 }: HtmlWidgetProps) {
-  const source = useMemo(() => new PieceSource(html), [html]);
+  const isClamped = maxLines !== undefined;
+  const source = useMemo(() => new PieceSource(html, isClamped), [html, isClamped]);
   // A clamped block shows a few lines: the first piece holds far more than those.
-  const limit = maxLines !== undefined ? 1 : Infinity;
+  const limit = isClamped ? 1 : Infinity;
 
   const [progress, setProgress] = useState({ source, shown: FIRST_PIECES });
   const wanted = Math.min(limit, progress.source === source ? progress.shown : FIRST_PIECES);

@@ -75,3 +75,34 @@ describe('bounded HTML depth', () => {
     expect(scanHtml('<p>a</p><p>b</p>', { pieceLength: 4096 })).toEqual(['<p>a</p><p>b</p>']);
   });
 });
+
+describe('a long paragraph without breaks', () => {
+  const PIECE = 1000;
+  const words = (n: number) =>
+    Array.from({ length: n }, (_, k) => ['ветер', 'дорога', 'глава'][k % 3]).join(' ');
+  it.each([
+    ['plain words', `<p>${words(3000)}</p>`],
+    [
+      'words with inline runs and links',
+      `<p>${`${words(20)} <b>жирный</b> <a href="https://x.ru/p">ссылка</a> `.repeat(200)}</p>`,
+    ],
+    ['text with no tags at all', words(3000)],
+    ['entities and no spaces', `<p>${'а&amp;б&quot;'.repeat(2000)}</p>`],
+    ['characters of two halves and no spaces', `<p>${'😀'.repeat(3000)}</p>`],
+  ])('is cut into pieces that keep %s whole', (_, html) => {
+    const pieces = scanHtml(html, { pieceLength: PIECE });
+    expect(pieces.length).toBeGreaterThan(3);
+    for (const piece of pieces) expect(piece.length).toBeLessThan(3 * PIECE + 200);
+    const text = pieces.map((piece) => textContent(parseHtmlFragment(piece))).join('');
+    expect(text).toBe(textContent(parseHtmlFragment(html)));
+    expect(text).not.toContain('\uFFFD');
+  });
+
+  it('reopens the elements a cut leaves open, so a link stays a link', () => {
+    const html = `<p><a href="https://x.ru/p">${words(3000)}</a></p>`;
+    const pieces = scanHtml(html, { pieceLength: PIECE });
+    expect(pieces.length).toBeGreaterThan(3);
+    for (const piece of pieces)
+      expect(piece).toMatch(/^<p><a href="https:\/\/x.ru\/p">.*<\/a><\/p>$/s);
+  });
+});

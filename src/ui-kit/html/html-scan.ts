@@ -127,6 +127,9 @@ interface Open {
   readonly kept: boolean;
 }
 
+/** How far past the wanted cut a space is looked for. */
+const TEXT_CUT_SEARCH = 2048;
+
 const isNameStart = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
 
@@ -162,6 +165,8 @@ function tagName(html: string, from: number): string {
 export interface ScanOptions {
   /** Cut into pieces of about this many characters; one piece when absent. */
   readonly pieceLength?: number;
+  /** The first piece's length, when it is to be shorter: what the first screen waits for. */
+  readonly firstPieceLength?: number;
 }
 
 /**
@@ -174,7 +179,7 @@ export function scanHtml(html: string, options: ScanOptions = {}): string[] {
 
 /** `scanHtml` one piece at a time: a long text is scanned only as far as it is drawn. */
 export function* scanHtmlPieces(html: string, options: ScanOptions = {}): Generator<string, void> {
-  const target = options.pieceLength ?? Infinity;
+  let target = options.firstPieceLength ?? options.pieceLength ?? Infinity;
   let pieceCount = 0;
   let cutPiece: string | null = null;
   const open: Open[] = [];
@@ -213,14 +218,41 @@ export function* scanHtmlPieces(html: string, options: ScanOptions = {}): Genera
       if (open[k]!.kept) closing.push(`</${open[k]!.tag}>`);
     cutPiece = out.join('') + closing.join('');
     pieceCount++;
+    target = options.pieceLength ?? Infinity;
     out = [];
     outLength = 0;
     for (const o of open) if (o.kept) emit(o.source);
   };
 
+  /**
+   * Cuts in the text run from `from` to `to` while the piece is twice its length: a paragraph of
+   * megabytes has no block end to cut at. The cut falls on a space where one is near, never
+   * inside an entity or a character's two halves.
+   */
+  function* cutText(from: number, to: number): Generator<string, void> {
+    while (outLength + (to - copied) >= 2 * target) {
+      let at = Math.max(from, copied + Math.ceil(2 * target - outLength));
+      if (at >= to) return;
+      const space = html.slice(at, Math.min(to, at + TEXT_CUT_SEARCH)).search(/\s/);
+      if (space >= 0) at += space + 1;
+      else {
+        const amp = html.lastIndexOf('&', at - 1);
+        if (amp >= from && amp > at - 32 && !html.slice(amp, at).includes(';')) at = amp;
+        const c = html.charCodeAt(at - 1);
+        if (c >= 0xd800 && c <= 0xdbff) at--;
+      }
+      if (at <= from || at >= to) return;
+      copyTo(at);
+      cut();
+      yield cutPiece!;
+      from = at;
+    }
+  }
+
   let i = 0;
   while (i < html.length) {
     const lt = html.indexOf('<', i);
+    if (Number.isFinite(target)) yield* cutText(i, lt < 0 ? html.length : lt);
     if (lt < 0) break;
     const next = html.charCodeAt(lt + 1);
     // Comments, doctypes and processing instructions.

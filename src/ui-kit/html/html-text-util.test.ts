@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { htmlToRuns, HtmlTextUtil } from './html-text-util';
 import { parseHtmlFragment, safeImageSrc, safeLinkHref, MAX_DATA_IMAGE_LENGTH } from './html-model';
+import { vekoraLinkHosts } from '@/domain/links/link-hosts';
+
+const SITE = vekoraLinkHosts().productionWebBaseUrl;
 
 const BR = { kind: 'text', text: '\n', isBreak: true };
 const t = (text: string) => ({ kind: 'text', text });
@@ -66,9 +69,19 @@ describe('the model', () => {
     ['javascript:alert(1)', undefined],
     [' javascript:alert(1)', undefined],
     ['data:text/html,<b>', undefined],
-    ['/relative', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['java\nscript:alert(1)', undefined],
+    ['data:text/html,<b>', undefined],
+    ['vbscript:msgbox(1)', undefined],
     ['mailto:a@b.ru', undefined],
-  ])('link %s', (href, safe) => expect(safeLinkHref(href)).toBe(safe));
+    ['tel:+70000000000', undefined],
+    ['/ru/book/kniga-b1002', `${SITE}/ru/book/kniga-b1002`],
+    ['  /ru/name-u1001?tab=about ', `${SITE}/ru/name-u1001?tab=about`],
+    ['ru/blogs/post/7003', `${SITE}/ru/blogs/post/7003`],
+    ['//other.example/page', 'https://other.example/page'],
+    ['#note-1', undefined],
+    ['', undefined],
+  ])('link %j', (href, safe) => expect(safeLinkHref(href)).toBe(safe));
 
   it.each([
     ['https://x.ru/a.png', true],

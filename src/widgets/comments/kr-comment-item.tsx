@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AuthorCommentItem, CommentItem } from '@/domain/entities/comment';
 import {
   AppRadius,
+  AppTextStyles,
   argbToCss,
   GapH,
   GapW,
@@ -27,6 +28,7 @@ import {
 } from '@/ui-kit';
 import { VQCommentAuthor } from './comment-parts';
 import { CommentSkeleton } from './comment-skeleton';
+import { drawnLineCount } from './drawn-lines';
 import {
   commentFrame,
   hasThreadLine,
@@ -59,9 +61,36 @@ const BODY = new HtmlTagStyleConfig({
 });
 const PREFIX = new HtmlTagStyleConfig({
   textStyle: 'bodyMobileMdMedium',
-  fontWeight: 500,
+  fontSize: h(AppTextStyles.bodyMobileMdMedium.size),
+  fontWeight: AppTextStyles.bodyMobileMdMedium.weight,
   color: 0xffcf6299,
 });
+/** Lines measured at most. */
+const MEASURED_LINES = 100;
+
+/**
+ * The lines the text takes as drawn: the first guess from the plain text, then what the
+ * collapsed text laid out to (paragraphs, breaks, bold runs and the name in front counted as
+ * drawn), and again whenever its box changes.
+ */
+function useDrawnLines(box: RefObject<HTMLDivElement | null>, guess: number): number {
+  const [drawn, setDrawn] = useState<{ guess: number; lines: number } | null>(null);
+  useLayoutEffect(() => {
+    const text = box.current?.querySelector('[data-vq-html]');
+    if (!text) return;
+    const measure = () => {
+      const lines = drawnLineCount(text, MEASURED_LINES);
+      if (lines === 0) return;
+      setDrawn((d) => (d?.guess === guess && d.lines === lines ? d : { guess, lines }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(text);
+    return () => ro.disconnect();
+  }, [box, guess]);
+  return drawn?.guess === guess ? drawn.lines : guess;
+}
 
 function CommentText({
   comment,
@@ -73,15 +102,17 @@ function CommentText({
     c.value = type === T.commentRepliesParent;
     return c;
   });
+  const box = useRef<HTMLDivElement>(null);
   const isParent = isParentComment(type);
   const width = window.innerWidth - (isParent ? w(48) : w(84) + answerIndent());
   const style = textStyle('bodyMobileMdRegular');
-  const lines = TextInfoRender.textInfo(
-    100,
+  const guess = TextInfoRender.textInfo(
+    MEASURED_LINES,
     HtmlTextUtil.decode(comment.text),
     style,
     width,
   ).lineCount;
+  const lines = useDrawnLines(box, guess);
   const prefix =
     !isParent && comment.parentAuthorName
       ? new HtmlPrefixContent(`${comment.parentAuthorName}, `, PREFIX)
@@ -96,18 +127,20 @@ function CommentText({
     />
   );
   return (
-    <VQExpander
-      controller={controller}
-      collapsedChild={content(4)}
-      expandedChild={content(lines)}
-      totalLines={lines}
-      maxLines={4}
-      showButton={type === T.commentRepliesChild}
-      showMoreLabel="Развернуть"
-      showLessLabel="Свернуть"
-      buttonColor={VQLinkButtonColor.primaryAccent}
-      buttonSize={VQLinkButtonSize.small}
-    />
+    <div ref={box} style={{ width: '100%' }}>
+      <VQExpander
+        controller={controller}
+        collapsedChild={content(4)}
+        expandedChild={content(lines)}
+        totalLines={lines}
+        maxLines={4}
+        showButton={type === T.commentRepliesChild}
+        showMoreLabel="Развернуть"
+        showLessLabel="Свернуть"
+        buttonColor={VQLinkButtonColor.primaryAccent}
+        buttonSize={VQLinkButtonSize.small}
+      />
+    </div>
   );
 }
 

@@ -34,6 +34,8 @@ export interface KRNoContentBannerProps {
   /** Where the content sits inside a taller box. */
   readonly alignment?: 'start' | 'center' | 'end';
   readonly onRefresh?: () => void;
+  /** The refresh button's label; "Обновить" when absent. */
+  readonly refreshLabel?: string;
   readonly onPressed?: () => void;
 }
 
@@ -89,7 +91,7 @@ export function KRNoContentBanner(p: KRNoContentBannerProps) {
         {p.onRefresh ? (
           <>
             <GapH n={16} />
-            {bannerButton('Обновить', p.onRefresh, iconKey('reload'))}
+            {bannerButton(p.refreshLabel ?? 'Обновить', p.onRefresh, iconKey('reload'))}
           </>
         ) : null}
       </div>
@@ -142,12 +144,13 @@ KRNoContentBanner.defaultError = (
   />
 );
 
-KRNoContentBanner.noInternet = (p: Pick<'onRefresh'> = {}) => (
+KRNoContentBanner.noInternet = (p: Pick<'onRefresh' | 'refreshLabel'> = {}) => (
   <KRNoContentBanner
     messageText={OFFLINE_MESSAGE}
     illustrationIcon={iconKey('no-wifi')}
     minHeight={0}
     onRefresh={p.onRefresh}
+    refreshLabel={p.refreshLabel}
   />
 );
 

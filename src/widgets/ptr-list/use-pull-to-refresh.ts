@@ -23,8 +23,8 @@ const IDLE: PullState = { phase: 'idle', value: 0, durationMs: 0 };
 
 /**
  * Our pull-to-refresh on pointer events. A pull begins only while the scroller stands at its
- * top; at the top the scroller leaves downward pans to us (`touch-action: pan-x pan-down`), so
- * scrolling up into the list stays native.
+ * top, which the hook keeps in the scroller's `data-at-top`; there the scroller's styles leave
+ * downward pans to us (`touch-action: pan-x pan-down`), so scrolling into the list stays native.
  */
 export function usePullToRefresh(
   scrollerRef: RefObject<HTMLDivElement | null>,
@@ -109,6 +109,15 @@ export function usePullToRefresh(
     const el = scrollerRef.current;
     if (!el) return;
     const isBelowTop = () => el.scrollTop > 0 || (outer?.scrollTop ?? 0) > 0;
+    // The scroller's styles leave downward pans to the pull only while it stands at its top
+    // (`[data-at-top='true']`); below it the finger scrolls both ways. A scroller just put in
+    // the page stands at its top: reading its offset now would lay the page out early.
+    if (el.dataset['atTop'] === undefined) el.dataset['atTop'] = 'true';
+    const markTop = () => {
+      el.dataset['atTop'] = String(!isBelowTop());
+    };
+    el.addEventListener('scroll', markTop, { passive: true });
+    outer?.addEventListener('scroll', markTop, { passive: true });
     const down = (e: PointerEvent) => {
       if (!e.isPrimary || stateRef.current.phase !== 'idle' || isBelowTop()) return;
       gesture.current = { id: e.pointerId, startY: e.clientY };
@@ -140,6 +149,8 @@ export function usePullToRefresh(
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', up);
     return () => {
+      el.removeEventListener('scroll', markTop);
+      outer?.removeEventListener('scroll', markTop);
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', moved);
       el.removeEventListener('pointerup', up);

@@ -38,8 +38,8 @@ import {
   VQButtonSize,
   wCss,
 } from '@/ui-kit';
-import { KRInAppBrowsher } from '@/widgets';
 import { ScreenCards } from './card-environment';
+import { serverTextLinks } from './server-text-links';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { useHeldProfile } from './signed-in-profile';
 import { appFollowEnvironment } from './follow-environment';
@@ -175,8 +175,6 @@ export function authorRouteArgs(context: PageBuildContext): {
   return { userId, tab: tabByName(extra?.tab) ?? tabByName(context.page.params['tab']) };
 }
 
-const browser = new KRInAppBrowsher();
-
 function screenActions(router: AppRouter): AuthorScreenActions {
   return {
     pushAuthorScreen: (userId, tab) => void router.pushAuthorScreen(userId, { tab }),
@@ -186,7 +184,7 @@ function screenActions(router: AppRouter): AuthorScreenActions {
     openEditProfile: () => void router.pushEditProfileScreen(),
     openAuthorMenu: (args) => void router.pushAuthorMenuModal(args),
     openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
-    openLink: (url) => void browser.open(url),
+    openLink: serverTextLinks(router),
   };
 }
 

@@ -39,10 +39,10 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import { wCss } from '@/ui-kit';
-import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 import { ScreenCards } from './card-environment';
+import { serverTextLinks } from './server-text-links';
 
 export interface BlogPagesDeps {
   readonly container: Container;
@@ -150,11 +150,10 @@ const renderBlogZone = (zone: BlogZone, feed: Feed) =>
   );
 
 function blogActions(router: AppRouter): BlogScreenActions {
-  const browser = new KRInAppBrowsher();
   return {
     maybePop: () => void router.maybePop(),
     pushBlogPostScreen: (postId) => void router.pushBlogPostScreen(postId),
-    openLink: (href) => void browser.open(href),
+    openLink: serverTextLinks(router),
     later: (ms, action) => void systemScheduler.setTimeout(action, ms),
   };
 }

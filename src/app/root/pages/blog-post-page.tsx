@@ -38,12 +38,13 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
-import { KRInAppBrowsher, MixedSliderCanDisplayedModel } from '@/widgets';
+import { MixedSliderCanDisplayedModel } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { commentHolderDeps } from './comments-pages';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
 import { ScreenCards } from './card-environment';
+import { serverTextLinks } from './server-text-links';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 const SELECTION_KEEP_ALIVE_MS = 30_000;
@@ -84,7 +85,6 @@ function blogPostEnvironment(
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
   const connection = bus(ConnectionObserver);
-  const browser = new KRInAppBrowsher();
   return {
     postDeps: {
       useCase: new BlogPostUseCaseImpl(
@@ -110,7 +110,7 @@ function blogPostEnvironment(
     openMenu: (args) => void router.pushBlogPostMenuModal(args),
     openSignIn: () => void router.pushOAuthModal(),
     openEditProfile: () => void router.pushEditProfileScreen(),
-    openLink: (href) => void browser.open(href),
+    openLink: serverTextLinks(router),
     ...(canFollow
       ? {
           followButton: (user) => (

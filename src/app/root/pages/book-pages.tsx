@@ -53,6 +53,7 @@ import { useLibraryToggleContext } from './library-toggle-context';
 import { useProfileId } from './card-environment';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
+import { serverTextLinks } from './server-text-links';
 import { shareTextToHost } from '@/navigation/sheets/text-book-menu/share-to-host';
 import { hasHostConnection, hostConnection } from '../../host-connection';
 
@@ -139,7 +140,7 @@ function bookEnvironment(
     comments: {
       deps: commentHolderDeps(container),
       router: router as unknown as CommentsRouter,
-      openLink: (href) => void window.open(href, '_blank', 'noopener'),
+      openLink: serverTextLinks(router as unknown as AppRouter),
       useLoginAction: () =>
         useLoginAction(
           router as unknown as PageBuildContext['router'],

@@ -57,7 +57,6 @@ import { FavoriteObserver } from '@/observers/favorite-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
-import { KRInAppBrowsher } from '@/widgets';
 import {
   HomeServicesProvider,
   SelectionsBloc,
@@ -69,6 +68,7 @@ import { isEnabled } from '@/services/flags/flag-service';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { ScreenCards } from './card-environment';
 import { homeServices } from './home-pages';
+import { serverTextLinks } from './server-text-links';
 
 /** What the catalog pages take from the app; resolved when a page is built. */
 export interface CatalogPageDeps {
@@ -342,14 +342,13 @@ export function registerCatalogPages(
       const given = args(context)['alias'];
       const alias = typeof given === 'string' ? given : (context.page.params['alias'] ?? '');
       const router = context.router;
-      const browser = new KRInAppBrowsher();
       const nav: PromotionNavigation = {
         maybePop: () => void router.maybePop(),
         goHomeScreen: () => void router.goHomeScreen(),
         pushPromotionScreen: (link) => void router.pushPromotionScreen(link),
         pushFilterPromotionBooksModal: (d: FilterPromotionModel, m: FilterPromotionModel) =>
           void router.pushFilterPromotionBooksModal(d, m),
-        openLink: (href) => void browser.open(href),
+        openLink: serverTextLinks(router),
         isConnected: () => deps.connection().isConnected,
         showOfflineSnackbar: () =>
           GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE }),

@@ -18,6 +18,7 @@ import {
 import { FullOAuthVekoraIdEvent, OAuthBloc } from '@/features/account';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import { talker } from '@/domain/logging/talker';
+import type { AppRouter } from '@/domain/routes/app-router';
 import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { Slot } from '@/navigation';
 import { readRouteArgs, type ArgsSpec } from '@/navigation/builders/read-route-args';
@@ -26,6 +27,7 @@ import { GlobalNotification, NotificationObserver } from '@/observers/notificati
 import { RebootObserver } from '@/observers/reboot-observer';
 import { KRErrorScreen } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { serverTextLinks } from './server-text-links';
 
 export interface CommentsPagesDeps {
   readonly container: () => Container | null;
@@ -69,8 +71,6 @@ export function useLoginAction(
   };
 }
 
-const openWebLink = (href: string) => void window.open(href, '_blank', 'noopener');
-
 /** The comments of a book, post or contest, for the page that shows that object. */
 export function ObjectComments(p: {
   container: Container;
@@ -83,6 +83,7 @@ export function ObjectComments(p: {
   pinned?: CommentsPinnedPlacement;
 }) {
   const [deps] = useState(() => commentHolderDeps(p.container));
+  const [links] = useState(() => serverTextLinks(p.router as unknown as AppRouter));
   const isAuthorized = useIsAuthorized();
   const onLogin = useLoginAction(p.router, deps.connectionObserver, isAuthorized);
   const [profileId, setProfileId] = useState<number | null>(null);
@@ -107,7 +108,7 @@ export function ObjectComments(p: {
       router={p.router as unknown as CommentsRouter}
       isAuthorized={isAuthorized}
       onLogin={onLogin}
-      openLink={openWebLink}
+      openLink={links}
       {...(p.onHolder ? { onHolder: p.onHolder } : {})}
       {...(p.pinned ? { pinned: p.pinned } : {})}
     />
@@ -141,6 +142,7 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
   });
   const isAuthorized = useIsAuthorized();
   const onLogin = useLoginAction(router, holderDeps.holder.connectionObserver, isAuthorized);
+  const [links] = useState(() => serverTextLinks(router as unknown as AppRouter));
   return (
     <CommentDetailsScreen
       args={{
@@ -157,10 +159,9 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
       router={router as unknown as CommentsRouter}
       isAuthorized={isAuthorized}
       onLogin={onLogin}
-      openLink={openWebLink}
-      errorPage={(code) => (
-        <KRErrorScreen code={code} onBack={() => router.maybePop()} canPop={() => true} />
-      )}
+      openLink={links}
+      // The thread's error page has no actions of its own: the host's back leaves it.
+      errorPage={(code) => <KRErrorScreen code={code} />}
     />
   );
 }

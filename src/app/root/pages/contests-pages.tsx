@@ -37,6 +37,7 @@ import { KRInAppBrowsher } from '@/widgets';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { ObjectComments } from './comments-pages';
 import { ScreenCards } from './card-environment';
+import { serverTextLinks } from './server-text-links';
 
 export interface ContestsPagesDeps {
   readonly container: Pick<Container, 'get'>;
@@ -101,8 +102,7 @@ export function registerContestsPages(
     maybePop: () => void router.maybePop(),
     isConnected: () => bus(ConnectionObserver).isConnected,
     showOfflineSnackbar: offline,
-    openLink: (href) =>
-      void browser.open(href).catch((e: unknown) => talker().warning(`contests: ${String(e)}`)),
+    openLink: serverTextLinks(router),
     now: () => new Date(),
   });
 

@@ -5,7 +5,6 @@ import type { Container } from '@/core/container/container';
 import { hostsConfig } from '@/domain/constants/hosts-config';
 import { useBloc } from '@/core/react';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import { VekoraLinkParser, type VekoraLinkRouter } from '@/domain/links/vekora-link-parser';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
@@ -46,6 +45,7 @@ import { ScreenCards } from './card-environment';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { appFollowEnvironment } from './follow-environment';
 import { markFirstCoversShown } from '../prefetch-pages';
+import { serverTextLinks } from './server-text-links';
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
@@ -82,10 +82,7 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
   const homeRouter = router as unknown as HomeRouter;
   const showOffline = () =>
     GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message: OFFLINE_TEXT });
-  const openLink = (url: string) =>
-    VekoraLinkParser.onTapLinkHandle(router as unknown as VekoraLinkRouter, url, {
-      onBrowserTap: (u) => void browser.open(u),
-    });
+  const openLink = serverTextLinks(router, browser);
   const genresActions: GenresViewActions = {
     pushGenreBooksScreen: (p) => void router.pushGenreBooksScreen(p),
     pushSelectionGenreBooksScreen: (p) => void router.pushSelectionGenreBooksScreen(p),

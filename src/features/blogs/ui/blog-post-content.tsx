@@ -281,7 +281,6 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
               }
               onSend={send}
               onLogin={onLogin}
-              anchoredAtBottom
             />
           </div>
         ) : null}

@@ -1,15 +1,29 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useBlocState } from '@/core/react';
 import type { BlogPost } from '@/domain/entities/blog';
-import { GapH, h, textStyle, VQAppBar, VQAppBarColor, VQTab, wCss } from '@/ui-kit';
+import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
+import { AppTextStyles, GapH, h, textStyle, VQAppBar, VQAppBarColor, VQTab, wCss } from '@/ui-kit';
 import {
+  ActionBarFrame,
   KRBlogWidgetItem,
   KRNoContentBanner,
   KRPtrListBuilder,
   ptrListKindStreams,
   ptrListStatusOfKind,
   refreshUntilSettled,
+  TABBED_ANCHOR_FACTOR,
+  tabScrollNotifier,
+  useTabbedAnchor,
   type KRBlogPostModel,
+  type TabbedAnchorInputs,
 } from '@/widgets';
 import {
   BlogFeedGetDataEvent,
@@ -66,13 +80,47 @@ const EMPTY_POST: KRBlogPostModel = {
 const TITLE = 'Литературные блоги';
 const TABS = ['Моя лента', 'Все авторы'] as const;
 
-/** The two blog feeds under the big title; guests see only every author's posts. */
+/** The tab bar's height, pinned under the app bar once the big title has scrolled away. */
+const TAB_BAR_HEIGHT = 56;
+
+/**
+ * The two blog feeds under the big title; guests see only every author's posts. The title and
+ * the tab bar lie over the shown feed and move up with its scroll until the title is gone; the
+ * feed itself is the one scroller, so a finger anywhere above it scrolls it.
+ */
 export function BlogScreen(p: BlogScreenProps) {
   const [tab, setTab] = useState(p.isSignedIn ? 0 : 1);
   const [isTitleHidden, setTitleHidden] = useState(false);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([p.isSignedIn ? 0 : 1]));
   const titleRef = useRef<HTMLHeadingElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const titleBlockRef = useRef<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(
+    () =>
+      h(AppTextStyles.titleMobileXlSemiboldAccent.lineHeight + 20) +
+      (p.isSignedIn ? h(TAB_BAR_HEIGHT) : 0),
+  );
+  const scrollers = useRef(new Map<number, HTMLDivElement>());
+  const [notifier] = useState(tabScrollNotifier);
+  const [scrollTabsSync] = useState(() => ScrollTabsSync.initial(TABS.length, h(TAB_BAR_HEIGHT)));
+  const shownTab = useRef(tab);
+  shownTab.current = tab;
+
+  const follow = useCallback(() => {
+    const list = scrollers.current.get(shownTab.current);
+    const header = headerRef.current;
+    const extent = titleBlockRef.current?.offsetHeight ?? 0;
+    if (!header) return;
+    const offset = list?.scrollTop ?? 0;
+    header.style.transform = `translateY(${-Math.min(Math.max(0, offset), extent)}px)`;
+    if (extent > 0) notifier.outer(offset, extent);
+    const title = titleRef.current?.getBoundingClientRect();
+    const bar = barRef.current?.getBoundingClientRect();
+    if (!title || !bar) return;
+    if (title.bottom < bar.bottom + 6) setTitleHidden(true);
+    else if (title.top > bar.bottom - 6) setTitleHidden(false);
+  }, [notifier]);
   const select = useCallback((index: number) => {
     setTab(index);
     setShown((was) => (was.has(index) ? was : new Set([...was, index])));
@@ -80,19 +128,41 @@ export function BlogScreen(p: BlogScreenProps) {
   useEffect(() => {
     if (!p.isSignedIn) select(1);
   }, [p.isSignedIn, select]);
-  const onScroll = useCallback(() => {
-    const title = titleRef.current?.getBoundingClientRect();
-    const bar = barRef.current?.getBoundingClientRect();
-    if (!title || !bar) return;
-    if (title.bottom < bar.bottom + 6) setTitleHidden(true);
-    else if (title.top > bar.bottom - 6) setTitleHidden(false);
+  useLayoutEffect(() => follow(), [tab, follow]);
+  useLayoutEffect(() => {
+    const header = headerRef.current;
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setHeaderHeight(header.offsetHeight));
+    ro.observe(header);
+    return () => ro.disconnect();
   }, []);
+  const listRefs = useMemo(
+    () =>
+      [0, 1].map((i) => {
+        let unlisten: (() => void) | null = null;
+        let attached: HTMLDivElement | null = null;
+        return (el: HTMLDivElement | null) => {
+          if (el === attached) return;
+          attached?.removeEventListener('scroll', follow);
+          unlisten?.();
+          unlisten = null;
+          attached = el;
+          if (el) {
+            scrollers.current.set(i, el);
+            el.addEventListener('scroll', follow, { passive: true });
+            unlisten = notifier.listen(el, 1, i);
+          } else scrollers.current.delete(i);
+        };
+      }),
+    [follow, notifier],
+  );
+  const toTop = () => scrollers.current.get(tab)?.scrollTo({ top: 0, behavior: 'smooth' });
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const lastSwipe = useRef(-Infinity);
 
   return (
     <div className={s.page} data-screen="blog" data-tab={tab}>
-      <div ref={barRef}>
+      <div ref={barRef} className={s.appBar}>
         <VQAppBar
           color={VQAppBarColor.light}
           centerTitle
@@ -113,25 +183,6 @@ export function BlogScreen(p: BlogScreenProps) {
           }
         />
       </div>
-      {isTitleHidden ? null : (
-        <h1 ref={titleRef} className={s.bigTitle} style={textStyle('titleMobileXlSemiboldAccent')}>
-          {TITLE}
-        </h1>
-      )}
-      <GapH n={isTitleHidden ? 0 : 20} />
-      {p.isSignedIn ? (
-        <div className={s.tabs} role="tablist" aria-label="Ленты блогов">
-          {TABS.map((title, i) => (
-            <VQTab
-              key={title}
-              title={title}
-              isSelected={tab === i}
-              controls={`blog-tab-${i}`}
-              onTap={() => select(i)}
-            />
-          ))}
-        </div>
-      ) : null}
       <div
         className={s.body}
         onPointerDown={(e) => {
@@ -151,6 +202,31 @@ export function BlogScreen(p: BlogScreenProps) {
         }}
         onPointerUp={() => (swipe.current = null)}
       >
+        <div ref={headerRef} className={s.header} data-blog-header="">
+          <div ref={titleBlockRef}>
+            <h1
+              ref={titleRef}
+              className={s.bigTitle}
+              style={textStyle('titleMobileXlSemiboldAccent')}
+            >
+              {TITLE}
+            </h1>
+            <GapH n={20} />
+          </div>
+          {p.isSignedIn ? (
+            <div className={s.tabs} role="tablist" aria-label="Ленты блогов" data-blog-tab-bar="">
+              {TABS.map((title, i) => (
+                <VQTab
+                  key={title}
+                  title={title}
+                  isSelected={tab === i}
+                  controls={`blog-tab-${i}`}
+                  onTap={() => select(i)}
+                />
+              ))}
+            </div>
+          ) : null}
+        </div>
         {[0, 1].map((i) =>
           shown.has(i) ? (
             <div key={i} id={`blog-tab-${i}`} role="tabpanel" className={s.tab} hidden={tab !== i}>
@@ -158,7 +234,8 @@ export function BlogScreen(p: BlogScreenProps) {
                 bloc={i === 0 ? p.myFeed() : p.authors()}
                 feed={i === 0 ? 'myFeed' : 'authors'}
                 actions={p.actions}
-                onScroll={onScroll}
+                scrollRef={listRefs[i]!}
+                topInset={headerHeight}
                 toAllAuthors={() => select(1)}
                 {...(p.renderZone ? { renderZone: p.renderZone } : {})}
               />
@@ -166,7 +243,39 @@ export function BlogScreen(p: BlogScreenProps) {
           ) : null,
         )}
       </div>
+      <BlogBottomActionBar
+        bloc={tab === 0 ? p.myFeed() : p.authors()}
+        tabIndex={tab}
+        scroll={{ tabIndex: tab, scrollNotifications: notifier.stream, scrollTabsSync }}
+        onAnchorTap={toTop}
+      />
     </div>
+  );
+}
+
+/** The blog screen's floating bar: the way back to the top of the shown feed. */
+function BlogBottomActionBar(p: {
+  bloc: BlogFeedBloc;
+  tabIndex: number;
+  scroll: TabbedAnchorInputs;
+  onAnchorTap: () => void;
+}) {
+  const state = useBlocState(p.bloc);
+  return (
+    <ActionBarBlogFeature
+      {...p.scroll}
+      hideAnchor={!(state.kind === 'loaded' || state.kind === 'nextLoading')}
+      onAnchorTap={p.onAnchorTap}
+    />
+  );
+}
+
+function ActionBarBlogFeature(
+  p: TabbedAnchorInputs & { hideAnchor: boolean; onAnchorTap: () => void },
+) {
+  const isScrolled = useTabbedAnchor(p, TABBED_ANCHOR_FACTOR);
+  return (
+    <ActionBarFrame name="blog" onAnchorTap={isScrolled && !p.hideAnchor ? p.onAnchorTap : null} />
   );
 }
 
@@ -174,7 +283,9 @@ function BlogFeedContent(p: {
   bloc: BlogFeedBloc;
   feed: 'myFeed' | 'authors';
   actions: BlogScreenActions;
-  onScroll: () => void;
+  scrollRef: (el: HTMLDivElement | null) => void;
+  /** Room above the feed for the title and the tab bar that lie over it. */
+  topInset: number;
   toAllAuthors: () => void;
   renderZone?: BlogScreenProps['renderZone'];
 }) {
@@ -194,10 +305,6 @@ function BlogFeedContent(p: {
         actions,
       ),
     [bloc, actions],
-  );
-  const scrollRef = useCallback(
-    (el: HTMLDivElement | null) => el?.addEventListener('scroll', p.onScroll, { passive: true }),
-    [p.onScroll],
   );
   const minHeight = Math.max(0, window.innerHeight - h(3 * 48 + 64));
   const emptyBody =
@@ -224,7 +331,10 @@ function BlogFeedContent(p: {
         }
         offlineBody={
           <div className={s.banner}>
-            {KRNoContentBanner.noInternet({ onRefresh: () => void refresh() })}
+            {KRNoContentBanner.noInternet({
+              onRefresh: () => void refresh(),
+              refreshLabel: 'Обновить страницу',
+            })}
           </div>
         }
         viewModel={{
@@ -248,9 +358,9 @@ function BlogFeedContent(p: {
             />
           ),
           skeletonCount: 3,
-          padding: `0 ${wCss(12)}`,
+          padding: `${p.topInset}px ${wCss(12)} 0`,
           storageKey: p.feed === 'myFeed' ? 'blog_my_feed' : 'blog_authors',
-          scrollRef,
+          scrollRef: p.scrollRef,
         }}
         actionsModel={{
           onRefresh: refresh,

@@ -342,7 +342,6 @@ export function TextBookContent() {
             onCpdpChanged={(v) =>
               commentsBloc.add(new CommentsSectionSetCpdpEvent(v ?? !comments.data.isCpdp))
             }
-            anchoredAtBottom
           />
         </div>
       ) : (

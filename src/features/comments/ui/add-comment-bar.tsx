@@ -31,11 +31,6 @@ export interface AddCommentBarProps {
   readonly onCpdpChanged: (value: boolean | null) => void;
   readonly onSend: (text: string) => void;
   readonly onLogin: () => void;
-  /**
-   * The bar sits at the bottom of the screen: the counter and the consent go above the field,
-   * so the send button stays where it is when they hide as the field loses focus.
-   */
-  readonly anchoredAtBottom?: boolean;
 }
 
 /** The comment editor at the bottom of a page; the owner keeps the text and decides what sending does. */
@@ -127,7 +122,6 @@ export function AddCommentBar(p: AddCommentBarProps) {
           <span className={s.replyName}>{p.replyToName}</span>
         </div>
       ) : null}
-      {p.anchoredAtBottom ? extras : null}
       <div className={s.row} style={{ alignItems: 'flex-end' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <KRTextArea
@@ -141,8 +135,13 @@ export function AddCommentBar(p: AddCommentBarProps) {
           />
         </div>
         <GapW n={4} />
-        {/* Pressing send keeps the field focused: the bar would otherwise shrink under the finger. */}
-        <div onMouseDown={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+        {/* Pressing send keeps the field focused, away from the app's tap-to-close-the-keyboard:
+            the counter and the consent below would go and the bar shrink under the finger. */}
+        <div
+          onPointerDown={(e) => e.stopPropagation()}
+          onMouseDown={(e) => e.preventDefault()}
+          style={{ display: 'contents' }}
+        >
           <VQIconButton
             type={VQIconButtonType.withBackground}
             icon={iconKey('send')}
@@ -155,7 +154,7 @@ export function AddCommentBar(p: AddCommentBarProps) {
           />
         </div>
       </div>
-      {p.anchoredAtBottom ? null : extras}
+      {extras}
     </div>
   );
 }

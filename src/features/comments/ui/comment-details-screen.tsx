@@ -7,9 +7,6 @@ import {
   GapH,
   hCss,
   iconKey,
-  KIT_PACKAGE_PREFIX,
-  KRNoContentBanner,
-  KRNoContentBannerType,
   KRScrollAnchor,
   VQIconButton,
   VQIconButtonType,
@@ -20,6 +17,7 @@ import {
   KRCommentItem,
   KRCommentItemThread,
   KRCommentItemType,
+  KRNoContentBanner,
 } from '@/widgets';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
@@ -42,8 +40,6 @@ import { AddCommentBar } from './add-comment-bar';
 import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
 import { useCommentDraft } from './use-comment-draft';
 import s from './comments.module.css';
-
-const picture = (name: string) => `${KIT_PACKAGE_PREFIX}assets/images/${name}`;
 
 export interface CommentDetailsContentProps {
   readonly autofocus: boolean;
@@ -162,38 +158,31 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
             onLink={onLink}
           />
           <GapH n={16} />
-          {loading ? (
-            Array.from({ length: 5 }, (_, i) => (
-              <div key={i}>
-                <KRCommentItem
-                  comment={CommentItem.empty}
-                  type={KRCommentItemType.commentRepliesReplyToChild}
-                  isSkeleton
-                />
-                <GapH n={16} />
-              </div>
-            ))
-          ) : answers.length === 0 ? (
-            <KRNoContentBanner
-              type={KRNoContentBannerType.messageOnly}
-              messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
-              illustrationIcon={iconKey('comments')}
-              illustrationImage={picture('no-content-img.png')}
-            />
-          ) : (
-            answers.map((a) => (
-              <KRCommentItemThread
-                key={a.id}
-                id={data.comment.id}
-                comment={a}
-                isNested={false}
-                onAuthorTap={(author) => p.router.pushAuthorScreen(author.id)}
-                onReplyToCommentTap={(c) => bloc.add(new CommentsDetailsReplyToCommentEvent(c))}
-                onMenuTap={menu}
-                onLink={onLink}
-              />
-            ))
-          )}
+          {loading
+            ? Array.from({ length: 5 }, (_, i) => (
+                <div key={i}>
+                  <KRCommentItem
+                    comment={CommentItem.empty}
+                    type={KRCommentItemType.commentRepliesReplyToChild}
+                    isSkeleton
+                  />
+                  <GapH n={16} />
+                </div>
+              ))
+            : answers.length === 0
+              ? KRNoContentBanner.tabBookPageComments()
+              : answers.map((a) => (
+                  <KRCommentItemThread
+                    key={a.id}
+                    id={data.comment.id}
+                    comment={a}
+                    isNested={false}
+                    onAuthorTap={(author) => p.router.pushAuthorScreen(author.id)}
+                    onReplyToCommentTap={(c) => bloc.add(new CommentsDetailsReplyToCommentEvent(c))}
+                    onMenuTap={menu}
+                    onLink={onLink}
+                  />
+                ))}
           <div ref={end}>
             {state.kind === 'nextLoading' ? (
               <KRCommentItem
@@ -227,7 +216,6 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           onSend={send}
           onCpdpChanged={(v) => bloc.add(new CommentsDetailsSetCpdpEvent(v ?? !data.isCpdp))}
           onLogin={p.onLogin}
-          anchoredAtBottom
         />
       </div>
     </div>

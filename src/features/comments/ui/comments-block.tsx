@@ -78,16 +78,15 @@ function CommentsBlockBody(p: CommentsBlockProps) {
   const { pinned } = p;
   const bar = (
     <AddCommentBar
-        controller={draft}
-        focusNode={focusNode}
-        autofocus={false}
-        anchoredAtBottom={pinned !== undefined}
-        showCpdpCheckbox={!data.isCpdp}
-        maxLength={1200}
-        isAuthorized={p.isAuthorized}
-        onLogin={p.onLogin}
-        onSend={send}
-        onCpdpChanged={(v) => bloc.add(new CommentsSectionSetCpdpEvent(v ?? !data.isCpdp))}
+      controller={draft}
+      focusNode={focusNode}
+      autofocus={false}
+      showCpdpCheckbox={!data.isCpdp}
+      maxLength={1200}
+      isAuthorized={p.isAuthorized}
+      onLogin={p.onLogin}
+      onSend={send}
+      onCpdpChanged={(v) => bloc.add(new CommentsSectionSetCpdpEvent(v ?? !data.isCpdp))}
     />
   );
   return (
@@ -118,7 +117,7 @@ function CommentsBlockBody(p: CommentsBlockProps) {
         isAuthorOfObject={p.isAuthorOfObject}
         router={p.router}
         openLink={p.openLink}
-        onAddComment={() => focusNode.requestFocus()}
+        onAddComment={() => (p.isAuthorized ? focusNode.requestFocus() : p.onLogin())}
       />
     </div>
   );

@@ -2,21 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { CommentItem } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
-import {
-  chunksOf,
-  DrawWhenNear,
-  GapH,
-  hCss,
-  iconKey,
-  KIT_PACKAGE_PREFIX,
-  KRNoContentBanner,
-  KRNoContentBannerType,
-  VQButton,
-  VQButtonColor,
-  VQButtonSize,
-  wCss,
-} from '@/ui-kit';
-import { KRCommentItem, KRCommentItemType } from '@/widgets';
+import { chunksOf, DrawWhenNear, GapH, hCss, iconKey, KIT_PACKAGE_PREFIX, wCss } from '@/ui-kit';
+import { KRCommentItem, KRCommentItemType, KRNoContentBanner } from '@/widgets';
 import {
   CommentsSectionBanCommentsEvent,
   CommentsSectionBanUserEvent,
@@ -30,7 +17,7 @@ import {
 import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
 import s from './comments.module.css';
 
-const picture = (name: string) => `${KIT_PACKAGE_PREFIX}assets/images/${name}`;
+const NO_CONTENT_PICTURE = `${KIT_PACKAGE_PREFIX}assets/special_images/no-content-img.png`;
 const EMPTY = new Array(5).fill(null);
 const EMPTY_COMMENT = CommentItem.empty;
 const NEXT_THROTTLE_MS = 400;
@@ -79,44 +66,18 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
     if (state.kind === 'noConnection')
       return (
         <KRNoContentBanner
-          type={KRNoContentBannerType.messageOnly}
           messageText={
             'Нет интернета, вы в режиме оффлайн!\nПожалуйста, проверьте подключение\nк интернету.'
           }
           illustrationIcon={iconKey('no-wifi')}
-          illustrationImage={picture('no-content-img.png')}
+          illustrationImage={NO_CONTENT_PICTURE}
+          minHeight={0}
+          buttonLabel="Обновить страницу"
         />
       );
-    if (state.kind === 'error')
-      return (
-        <KRNoContentBanner
-          type={KRNoContentBannerType.messageOnly}
-          messageText="Здесь пока что ничего нет"
-          illustrationIcon={iconKey('error')}
-          illustrationImage={picture('no-content-search-img.png')}
-        />
-      );
+    if (state.kind === 'error') return KRNoContentBanner.noData();
     if (state.kind === 'loaded' && items.length === 0)
-      return (
-        <>
-          <KRNoContentBanner
-            type={KRNoContentBannerType.messageOnly}
-            messageText={'Здесь пока нет комментариев.\nБудьте первым.'}
-            illustrationIcon={iconKey('comments')}
-            illustrationImage={picture('no-content-img.png')}
-          />
-          <GapH n={12} />
-          <div className={s.emptyButton}>
-            <VQButton
-              label="Добавить комментарий"
-              color={VQButtonColor.primaryAccent}
-              size={VQButtonSize.medium}
-              isExpanded={false}
-              onPressed={p.onAddComment}
-            />
-          </div>
-        </>
-      );
+      return KRNoContentBanner.tabBookPageComments({ onPressed: p.onAddComment });
     return null;
   })();
   if (banner)

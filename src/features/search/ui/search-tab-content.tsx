@@ -98,6 +98,10 @@ export function SearchTabContent<T>(p: SearchTabContentProps<T>) {
         footer={<div style={{ height: 24 }} />}
         emptyBody={KRNoContentBanner.defaultSearch({ buttonLabel: '' })}
         errorBody={KRNoContentBanner.defaultError({ buttonLabel: '', onRefresh: retry })}
+        offlineBody={KRNoContentBanner.noInternet({
+          onRefresh: () => void onRefresh(),
+          refreshLabel: 'Обновить страницу',
+        })}
         viewModel={{
           items,
           skeletonItem: p.skeleton,

@@ -21,7 +21,6 @@ import {
   KRErrorScreen,
   KRNoContentBanner,
   KRPtrListBuilder,
-  KRPtrListBuilderStatus as Status,
   MixedBigBookCardCanDisplayedModel,
   ptrListKindStreams,
   ptrListStatusOfKind,
@@ -158,7 +157,6 @@ function TagContent(p: TagScreenProps & { state: TagState }) {
   );
 
   const books = state.data.books.items;
-  const isEmpty = books.length === 0 && ptrListStatusOfKind(state.kind) === Status.none;
   const card = new MixedBigBookCardCanDisplayedModel({
     button: p.showsAddLibraryButton,
     badges: true,
@@ -216,55 +214,55 @@ function TagContent(p: TagScreenProps & { state: TagState }) {
       />
       {isCollapsed ? <div className={s.shadow} /> : null}
       <div className={s.list}>
-        {isEmpty ? (
-          <div className={s.empty} data-tag-empty="">
-            {filter.isFiltered
-              ? KRNoContentBanner.defaultSearch({
-                  buttonLabel: 'Сбросить фильтр',
-                  onPressed: reset,
-                })
-              : KRNoContentBanner.noData({ onPressed: actions.goHomeScreen })}
-          </div>
-        ) : (
-          <KRPtrListBuilder
-            header={header}
-            footer={<GapH n={16} />}
-            viewModel={{
-              items: books.map((book, i) => (
-                <div key={`${book.uniqBookId}-${i}`} className={s.card} data-book-id={book.bookId}>
-                  <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={card} />
-                </div>
-              )),
-              skeletonItem: (
-                <div className={s.card}>
-                  <BigBookBaseCardFeature book={TextBook.empty} isSkeleton />
-                </div>
-              ),
-              skeletonCount: 5,
-              scrollRef,
-            }}
-            actionsModel={{
-              onRefresh: refresh,
-              ...(state.data.isAllLoaded
-                ? {}
-                : { onNextPage: () => bloc.add(new TagGetNextDataEvent()) }),
-            }}
-            separatorModel={{
-              sections: new Map(),
-              defaultSeparator: divider,
-              separatorBuilder: (i) => {
-                const zone = tagZoneAfter(i);
-                const shown = zone ? p.renderZone?.(zone) : null;
-                return shown ? <div className={s.zone}>{shown}</div> : divider;
-              },
-            }}
-            refreshFinishedStream={streams.finished}
-            initialStatus={ptrListStatusOfKind(state.kind)}
-            statusStream={streams.status}
-            showHeaderWithBody={false}
-            stretchBody={false}
-          />
-        )}
+        <KRPtrListBuilder
+          emptyBody={
+            // Inside the list, so an empty tag is pulled to refresh like a full one.
+            <div className={s.empty} data-tag-empty="">
+              {filter.isFiltered
+                ? KRNoContentBanner.defaultSearch({
+                    buttonLabel: 'Сбросить фильтр',
+                    onPressed: reset,
+                  })
+                : KRNoContentBanner.noData({ onPressed: actions.goHomeScreen })}
+            </div>
+          }
+          header={header}
+          footer={<GapH n={16} />}
+          viewModel={{
+            items: books.map((book, i) => (
+              <div key={`${book.uniqBookId}-${i}`} className={s.card} data-book-id={book.bookId}>
+                <BigBookBaseCardFeature book={book} isSkeleton={false} canDisplayed={card} />
+              </div>
+            )),
+            skeletonItem: (
+              <div className={s.card}>
+                <BigBookBaseCardFeature book={TextBook.empty} isSkeleton />
+              </div>
+            ),
+            skeletonCount: 5,
+            scrollRef,
+          }}
+          actionsModel={{
+            onRefresh: refresh,
+            ...(state.data.isAllLoaded
+              ? {}
+              : { onNextPage: () => bloc.add(new TagGetNextDataEvent()) }),
+          }}
+          separatorModel={{
+            sections: new Map(),
+            defaultSeparator: divider,
+            separatorBuilder: (i) => {
+              const zone = tagZoneAfter(i);
+              const shown = zone ? p.renderZone?.(zone) : null;
+              return shown ? <div className={s.zone}>{shown}</div> : divider;
+            },
+          }}
+          refreshFinishedStream={streams.finished}
+          initialStatus={ptrListStatusOfKind(state.kind)}
+          statusStream={streams.status}
+          showHeaderWithBody={false}
+          stretchBody={false}
+        />
         {isAnchorShown ? (
           <div className={s.anchor}>
             <KRScrollAnchor
