@@ -263,6 +263,16 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     if (this.state) this.setState(nav.pop(this.state));
   }
 
+  /** Whether the page of this key is the one on top of everything. */
+  isTopPage(key: string): boolean {
+    return this.state ? nav.topPage(this.state)?.key === key : false;
+  }
+
+  /** Takes one page away even when others were opened over it since. */
+  removePage(key: string): void {
+    if (this.state) this.setState(nav.removePage(this.state, key));
+  }
+
   /** The host's back: pops, or hands control back to the host; true when a page was popped. */
   back(): boolean {
     const interceptor = this.backInterceptors.at(-1);

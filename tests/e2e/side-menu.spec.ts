@@ -207,3 +207,93 @@ test('the about page: the version and the info text; a failed load retries', asy
   await about.getByRole('button', { name: 'Повторить' }).click();
   await expect(about.getByText('аудиокниги', { exact: true })).toBeVisible({ timeout: 15_000 });
 });
+
+test.describe('a swipe over an entry', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger on the touch screen: down, eight moves 16 ms apart, up. */
+  async function fingerSwipe(page: Page, from: Point, to: Point) {
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    const at = (k: number) => ({
+      x: from.x + ((to.x - from.x) * k) / 8,
+      y: from.y + ((to.y - from.y) * k) / 8,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [at(0)],
+      timestamp: t0,
+    });
+    for (let k = 1; k <= 8; k++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [at(k)],
+        timestamp: t0 + (k * 16) / 1000,
+      });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: t0 + (9 * 16) / 1000,
+    });
+    await cdp.detach();
+  }
+
+  async function mouseSwipe(page: Page, from: Point, to: Point) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 1 });
+    await page.mouse.up();
+  }
+
+  type Point = { x: number; y: number };
+  const swipes = { mouse: mouseSwipe, touch: fingerSwipe };
+
+  for (const [input, swipe] of Object.entries(swipes)) {
+    test(`with the ${input} only closes the menu; the home page answers after it`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const module = await start(page, false);
+      await openMenu(module);
+      const support = entry(module, 'Техническая поддержка');
+      await support.scrollIntoViewIfNeeded();
+      const box = (await support.boundingBox())!;
+      const y = box.y + box.height / 2;
+      // Starts and ends on the entry: towards the panel's own (right) edge, one long step.
+      await swipe(page, { x: box.x + 60, y }, { x: box.x + 160, y });
+      await page.clock.runFor(200);
+      await expect(menu(module)).toHaveCount(0);
+      await expect(module.locator('[data-page="feedback"]')).toHaveCount(0);
+      await expect(module.locator('[data-page="main"]')).toBeVisible();
+      await shot(page, `side-menu-swiped-shut-${input}`);
+
+      // Nothing is left stuck above the home page: the menu opens and closes again.
+      await openMenu(module);
+      await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+      await page.clock.runFor(200);
+      await expect(menu(module)).toHaveCount(0);
+    });
+  }
+});
+
+test('back on a page opened over the menu leaves that page, then closes the menu', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const module = await start(page, false);
+  await openMenu(module);
+  await entry(module, 'Техническая поддержка').click();
+  const feedback = module.locator('[data-page="feedback"]');
+  await expect(feedback).toBeVisible({ timeout: 15_000 });
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await page.clock.runFor(200);
+  await expect(feedback).toHaveCount(0);
+  await expect(menu(module)).toHaveAttribute('data-shown', 'true');
+  await shot(page, 'side-menu-back-from-support');
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await page.clock.runFor(200);
+  await expect(menu(module)).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
