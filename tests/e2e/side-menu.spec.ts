@@ -297,3 +297,55 @@ test('back on a page opened over the menu leaves that page, then closes the menu
   await expect(menu(module)).toHaveCount(0);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
+
+test('the cashback line floats clear of "Пополнить"; a long balance is shrunk, never cut', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    {
+      path: '/main/v2/account/current-profile',
+      status: 200,
+      body: {
+        data: {
+          user_id: 4242,
+          name: 'Анна Соколова',
+          email: 'anna@example.ru',
+          is_email_confirmed: true,
+          avatar: null,
+          alias: 'anna',
+          regdate: '2024-03-01 10:00:00',
+          balance: '123456789012.55',
+          is_cashback: true,
+          percent_cashback: 7.5,
+          can_add_like: true,
+        },
+      },
+    },
+  ]);
+  const module = await start(page, true);
+  await openMenu(module);
+  const cashback = module.locator('[data-sidebar-cashback]');
+  await expect(cashback).toContainText('Кешбэк');
+  await expect(cashback).toContainText('8%');
+  const topUp = menu(module).getByRole('button', { name: 'Пополнить' });
+  const line = (await cashback.boundingBox())!;
+  const button = (await topUp.boundingBox())!;
+  expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
+  // Nothing above the line cuts it: the menu's list starts above it.
+  const list = (await module.locator('[data-sidebar-list]').boundingBox())!;
+  expect(line.y).toBeGreaterThanOrEqual(list.y);
+
+  const balance = module.locator('[data-sidebar-balance]');
+  await expect(balance).toHaveText('123456789012.55 ₽');
+  const shown = (await balance.boundingBox())!;
+  expect(shown.x + shown.width).toBeLessThanOrEqual(button.x - 8 + 0.5);
+  expect(
+    await balance.evaluate(
+      (el) =>
+        el.scrollWidth <= (el as HTMLElement).offsetWidth &&
+        getComputedStyle(el).textOverflow !== 'ellipsis',
+    ),
+  ).toBe(true);
+  expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0\./);
+  await shot(page, 'side-menu-cashback-long-balance');
+});
