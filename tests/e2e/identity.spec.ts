@@ -178,6 +178,25 @@ test('the profile: edit the text about oneself and the links; offline saving kee
   await setConnectivity(page, ['wifi']);
 });
 
+test('the profile pulled offline shows the no-internet page, without buttons', async ({ page }) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  await setConnectivity(page, ['none']);
+  const box = (await screen.locator('[data-ptr-scroller]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  const offline = screen.locator('[data-kr-error-screen]');
+  await expect(offline).toBeVisible({ timeout: 15_000 });
+  await expect(offline).toHaveAttribute('data-kr-error-screen', /internet/i);
+  await expect(offline.getByRole('button')).toHaveCount(0);
+  await shot(page, 'profile-offline');
+  await setConnectivity(page, ['wifi']);
+});
+
 test('the profile: change the avatar, then remove it', async ({ page }) => {
   const module = await boot(page, 'e2e-reader');
   const screen = await openProfile(page, module);
