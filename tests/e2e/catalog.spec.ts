@@ -406,3 +406,30 @@ test('while the genre lists load, the filter shows empty chips and the picker it
   await expect(shown.getByRole('button')).toHaveText(['Показать все']);
   await shot(page, 'filter-genres-loading');
 });
+
+test("the book's details list each genre's parent before it, from the app's genre tree", async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/genre-books-screen/2');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  const card = screen.locator('[data-big-book-card]').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'О книге' }).click();
+  const info = module.locator('[data-page="bookDetailsInfoModal"]');
+  await expect(info.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 10_000 });
+  const rows = info.getByRole('button', { name: /^# \d+/ });
+  const child = info.getByRole('button', { name: '# 2 Космическая фантастика' });
+  await expect(child).toBeVisible();
+  const parent = info.getByRole('button', { name: '# 1 Фантастика' });
+  await expect(parent).toBeVisible();
+  const names = await rows.allTextContents();
+  expect(names.indexOf('# 1Фантастика')).toBeLessThan(names.indexOf('# 2Космическая фантастика'));
+  await parent.scrollIntoViewIfNeeded();
+  await shot(page, 'book-details-parent-genres');
+
+  await parent.click();
+  await expect(info).toHaveCount(0);
+  await expect(
+    module.getByRole('heading', { name: /Книги в жанре: Фантастика/ }).last(),
+  ).toBeVisible({ timeout: 15_000 });
+});
