@@ -5,6 +5,7 @@ import {
   invokeModule,
   moduleFrame,
   moduleShots,
+  openRecommendsListing,
   setFaults,
 } from './module-harness';
 
@@ -280,7 +281,9 @@ test.describe('the way back up on the ranked and the selection listings', () => 
     ['/main-screen/selection-books-screen/recommends', 'selection-books'],
   ] as const) {
     test(`${screenName}: past 0.8 of the screen height`, async ({ page }) => {
-      const module = await open(page, route);
+      const module = route.includes('selection-books-screen')
+        ? await openRecommendsListing(page)
+        : await open(page, route);
       const screen = module.locator(`[data-screen="${screenName}"][data-state="loaded"]`);
       await expect(screen.locator('[data-book-id]').nth(3)).toBeAttached({ timeout: 15_000 });
       const scroller = screen.locator('[data-ptr-scroller]');

@@ -9,6 +9,8 @@ const shot = moduleShots('route-errors-');
 for (const [name, route] of [
   ['the feedback form without its arguments', '/feedback'],
   ['the reader of a book id that is no number', '/reader/abc'],
+  ['the hide-rental-books sheet, whose callback no location carries', '/hide-rental-books-modal'],
+  ['the selection books without their title', '/main-screen/selection-books-screen/recommends'],
 ] as const) {
   test(`the host opens ${name}: the error page, back home, and the module goes on`, async ({
     page,
