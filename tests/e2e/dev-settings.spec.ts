@@ -228,6 +228,21 @@ test('the host’s "/dev-tools" opens the debug tools, whose export the host sav
   const exportRow = tools.getByRole('region', { name: 'Export Postman Collection' });
   await expect(exportRow.getByRole('combobox')).toBeVisible();
   await frameShot(page, 'dev-settings-debug-tools');
+  // The run count's list: "Iteration" above each number; a choice closes it.
+  const speed = tools.getByRole('region', { name: 'Internet Speed Test' });
+  const runs = speed.getByRole('group', { name: 'Iteration' }).getByRole('button');
+  await runs.click();
+  const counts = speed.getByRole('listbox', { name: 'Iteration' });
+  await expect(counts.getByRole('option')).toHaveText([
+    'Iteration1',
+    'Iteration3',
+    'Iteration5',
+    'Iteration10',
+  ]);
+  await frameShot(page, 'dev-settings-debug-tools-iterations');
+  await counts.getByRole('option').nth(2).click();
+  await expect(counts).toHaveCount(0);
+  await expect(runs).toHaveText('Iteration5');
   await exportRow.getByRole('button', { name: 'Run Export Postman Collection' }).click();
   await expect(exportRow).toContainText('Export completed successfully');
   const saves = (await calls(page)).filter(
