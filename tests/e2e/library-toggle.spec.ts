@@ -159,7 +159,7 @@ test.describe('the other catalog listings carry the button with the flag on, and
     test(screenName, async ({ page }) => {
       const reach = () =>
         route.includes('selection-books-screen')
-          ? openRecommendsListing(page, true)
+          ? openRecommendsListing(page)
           : openRoute(page, route, true);
       const module = await reach();
       const listing = module.locator(`[data-screen="${screenName}"]`);

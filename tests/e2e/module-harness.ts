@@ -112,35 +112,15 @@ export async function openRoute(
 }
 
 /**
- * Opens the recommendations listing as a reader does: a guest from the home feed's "Векора
- * рекомендует" and its "Все", a signed-in reader from the library's "Рекомендации". The
- * listing's title comes with the tap; its address alone carries none.
+ * Opens the recommendations listing as a reader does: signed in, from the library's
+ * "Рекомендации". The listing's title comes with the tap; its address alone carries none.
  */
-export async function openRecommendsListing(page: Page, signIn = false): Promise<Frame> {
-  if (signIn) {
-    const module = await openRoute(page, '/library-screen', true);
-    await module
-      .getByRole('button', { name: /Рекомендации/ })
-      .first()
-      .click({ timeout: 15_000 });
-    return module;
-  }
-  const module = await openRoute(page, '/main-screen');
-  const zone = module
-    .locator('[data-page="main"] [data-zone="selection"]')
-    .filter({ hasText: 'Векора рекомендует' });
-  const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
-  await expect(module.locator('[data-page="main"] [data-zone="selection"]').first()).toBeVisible({
-    timeout: 15_000,
-  });
-  // Zones are built as they come near the screen: a step at a time, each one drawn.
-  for (let i = 0; i < 40 && (await zone.count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 3));
-    await module.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-    );
-  }
-  await zone.first().getByRole('button', { name: 'Все' }).click({ timeout: 15_000 });
+export async function openRecommendsListing(page: Page): Promise<Frame> {
+  const module = await openRoute(page, '/library-screen', true);
+  await module
+    .getByRole('button', { name: /Рекомендации/ })
+    .first()
+    .click({ timeout: 15_000 });
   return module;
 }
 
