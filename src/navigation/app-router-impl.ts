@@ -268,6 +268,13 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     return this.state ? nav.topPage(this.state)?.key === key : false;
   }
 
+  /** Whether a page of this key is on any stack, shown or covered. */
+  hasPage(key: string): boolean {
+    const s = this.state;
+    if (!s) return false;
+    return [...s.root, ...s.global, ...s.branches.flat()].some((p) => p.key === key);
+  }
+
   /** Takes one page away even when others were opened over it since. */
   removePage(key: string): void {
     if (this.state) this.setState(nav.removePage(this.state, key));

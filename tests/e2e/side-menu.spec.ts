@@ -349,3 +349,29 @@ test('the cashback line floats clear of "Пополнить"; a long balance is 
   expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0\./);
   await shot(page, 'side-menu-cashback-long-balance');
 });
+
+test('a page opened while the menu slides out stays; only the menu leaves', async ({ page }) => {
+  await page.clock.install();
+  const module = await start(page, false);
+  await openMenu(module);
+  await page.clock.pauseAt(Date.now() + 1000);
+  // Back starts the slide-out; the tap comes while the panel is still under the finger.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(menu(module)).toHaveAttribute('data-shown', 'false');
+  await module.evaluate(() => {
+    for (const a of document.getAnimations()) a.pause();
+  });
+  const box = (await entry(module, 'Техническая поддержка').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const feedback = module.locator('[data-page="feedback"]');
+  await expect(feedback).toHaveCount(1, { timeout: 15_000 });
+
+  await page.clock.runFor(200);
+  await expect(module.locator('[data-page="sidebar"]')).toHaveCount(0);
+  await expect(feedback).toHaveCount(1);
+  await page.clock.resume();
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(feedback).toHaveCount(0, { timeout: 10_000 });
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+  await openMenu(module);
+});

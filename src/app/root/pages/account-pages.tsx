@@ -213,6 +213,10 @@ function SidebarPage({
     () => !(router instanceof AppRouterImpl) || router.isTopPage(key),
     [router, key],
   );
+  const isPresent = useCallback(
+    () => !(router instanceof AppRouterImpl) || router.hasPage(key),
+    [router, key],
+  );
   // A page opened over the menu while it slid out stays; only the menu leaves.
   const onPop = useCallback(() => {
     if (router instanceof AppRouterImpl && !router.isTopPage(key)) router.removePage(key);
@@ -225,6 +229,7 @@ function SidebarPage({
       scheduler={scheduler}
       interceptBack={interceptBack}
       isOnTop={isOnTop}
+      isPresent={isPresent}
     >
       <SidebarPanel router={router} container={container} />
     </SidebarSreen>

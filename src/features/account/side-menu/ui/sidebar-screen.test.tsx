@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -150,6 +151,24 @@ describe('SidebarSreen', () => {
     fireEvent.click(veil);
     await act(() => s.clock.advance(SIDEBAR_SLIDE_MS));
     expect(s.onPop).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves 130 ms later even when a page opened over it has hidden it', async () => {
+    const clock = new FakeClock();
+    const onPop = vi.fn();
+    const screenIn = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <SidebarSreen fromLeft onPop={onPop} scheduler={clock} isPresent={() => true}>
+          <p>меню</p>
+        </SidebarSreen>
+      </Activity>
+    );
+    const view = render(screenIn('visible'));
+    await frame();
+    fireEvent.click(view.container.querySelector('[data-sidebar-veil]')!);
+    view.rerender(screenIn('hidden'));
+    await act(() => clock.advance(SIDEBAR_SLIDE_MS));
+    expect(onPop).toHaveBeenCalledTimes(1);
   });
 
   it('a long drag step towards the edge closes it', async () => {

@@ -27,6 +27,8 @@ export interface SidebarSreenProps {
   readonly interceptBack?: (handler: () => boolean) => () => void;
   /** Whether the menu is the page on top; a page opened over it answers its own back. */
   readonly isOnTop?: () => boolean;
+  /** Whether the menu's page is still on the stacks, shown or covered. */
+  readonly isPresent?: () => boolean;
   readonly children: ReactNode;
 }
 
@@ -37,6 +39,7 @@ export function SidebarSreen({
   scheduler,
   interceptBack,
   isOnTop,
+  isPresent,
   children,
 }: SidebarSreenProps) {
   const [isOpened, setOpened] = useState(false);
@@ -64,14 +67,17 @@ export function SidebarSreen({
     setClosing(true);
     setOpened(false);
     scheduler.setTimeout(() => {
-      if (!isMounted.current) return;
+      // A page opened over the menu hides it, which runs its effects' clean-up as a removal
+      // would: the router, when it is asked, says whether the page is still there.
+      const isThere = () => (isPresent ? isPresent() : isMounted.current);
+      if (!isThere()) return;
       onPop();
       // Still on top when the pop could not take the page away: closing may be asked again.
-      if (!isMounted.current || !isOnTop?.()) return;
+      if (!isThere() || !isOnTop?.()) return;
       closing.current = false;
       setClosing(false);
     }, SIDEBAR_SLIDE_MS);
-  }, [onPop, isOnTop, scheduler]);
+  }, [onPop, isOnTop, isPresent, scheduler]);
 
   const swipeShut = useCallback(() => {
     hasSwipedShut.current = true;
