@@ -263,6 +263,23 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     if (this.state) this.setState(nav.pop(this.state));
   }
 
+  /** Whether the page of this key is the one on top of everything. */
+  isTopPage(key: string): boolean {
+    return this.state ? nav.topPage(this.state)?.key === key : false;
+  }
+
+  /** Whether a page of this key is on any stack, shown or covered. */
+  hasPage(key: string): boolean {
+    const s = this.state;
+    if (!s) return false;
+    return [...s.root, ...s.global, ...s.branches.flat()].some((p) => p.key === key);
+  }
+
+  /** Takes one page away even when others were opened over it since. */
+  removePage(key: string): void {
+    if (this.state) this.setState(nav.removePage(this.state, key));
+  }
+
   /**
    * The host's back: true when it went back a step. On the first screen it changes nothing and
    * answers false, so the host decides what its own back does.

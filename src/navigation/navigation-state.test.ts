@@ -189,3 +189,33 @@ describe('the page stacks', () => {
     expect(nav.canPop(nav.emptyNavState)).toBe(false);
   });
 });
+
+describe('removing one page', () => {
+  const withMenu = () =>
+    run([
+      ['go', '/main-screen'],
+      ['push', '/sidebar-modal-page'],
+      ['push', '/feedback'],
+    ]);
+  const keyOf = (s: nav.NavState, name: string) =>
+    nav.visiblePages(s).find((p) => p.name === name)!.key;
+
+  it.each<[string, (s: nav.NavState) => string, string[]]>([
+    [
+      'a page under another leaves, the one above stays',
+      (s) => keyOf(s, 'sidebar'),
+      ['main', 'feedback'],
+    ],
+    [
+      'the page on top leaves as a pop would take it',
+      (s) => keyOf(s, 'feedback'),
+      ['main', 'sidebar'],
+    ],
+    ['a branch root stays', (s) => keyOf(s, 'main'), ['main', 'sidebar', 'feedback']],
+    ['an unknown key changes nothing', () => 'p999', ['main', 'sidebar', 'feedback']],
+    ['the shell stays', () => nav.GLOBAL_SHELL_KEY, ['main', 'sidebar', 'feedback']],
+  ])('%s', (_, key, expected) => {
+    const s = withMenu();
+    expect(shown(nav.removePage(s, key(s)))).toEqual(expected);
+  });
+});

@@ -283,6 +283,26 @@ export function pop(s: NavState): NavState {
   return setStack(s, ref, stackAt(s, ref).slice(0, -1));
 }
 
+/**
+ * Takes one page off whichever stack holds it, wherever it stands; the pages above it stay.
+ * A stack's last page is kept, as a pop keeps it.
+ */
+export function removePage(s: NavState, key: string): NavState {
+  const refs: StackRef[] = [
+    { where: 'root' },
+    { where: 'global' },
+    ...s.branches.map((_, index): StackRef => ({ where: 'branch', index })),
+  ];
+  for (const ref of refs) {
+    const stack = stackAt(s, ref);
+    const at = stack.findIndex((p) => p.key === key && p.kind !== 'shell');
+    if (at < 0) continue;
+    if (ref.where !== 'global' && stack.length <= 1) return s;
+    return setStack(s, ref, [...stack.slice(0, at), ...stack.slice(at + 1)]);
+  }
+  return s;
+}
+
 function belowTopIsEmpty(s: NavState): boolean {
   const ref = topStack(s);
   if (!ref) return true;

@@ -174,7 +174,7 @@ function lookFor(router: AppRouterImpl, page: PageEntry): PageLook {
   if (page.kind === 'shell') return noTransitionPage;
   if (page.kind === 'error') return plainPage;
   const route = router.routeOf(page);
-  return route ? lookOf(route.page) : plainPage;
+  return route ? lookOf(route.page, page.extra) : plainPage;
 }
 
 interface StackProps extends NavigatorLayerProps {

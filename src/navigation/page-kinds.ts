@@ -1,3 +1,4 @@
+import { FilterConfiguration } from '@/domain/entities/filter';
 import type { PageKind } from './route-tree';
 
 /** How a page with a transition enters; leaving plays the same movement backwards. */
@@ -64,7 +65,7 @@ export const modalPage: PageLook = {
 export const SHEET_BARRIER = 'rgba(33, 29, 31, 0.392)';
 export const SHEET_BARRIER_LABEL = 'Dismiss';
 
-const looks: Readonly<Record<PageKind, PageLook>> = {
+const looks: Readonly<Record<Exclude<PageKind, 'fadeOrSheet'>, PageLook>> = {
   plain: plainPage,
   none: noTransitionPage,
   fade: transitionPage(PageTransitionType.fade),
@@ -74,7 +75,22 @@ const looks: Readonly<Record<PageKind, PageLook>> = {
   sheet: modalPage,
 };
 
-/** The look of a route's page kind; one shared object per kind. */
-export function lookOf(kind: PageKind): PageLook {
-  return looks[kind];
+/**
+ * The look of a route's page kind; one shared object per kind. A filter page is a sheet when
+ * the configuration in its extras is not a page; without one it stays the fade page.
+ */
+export function lookOf(kind: PageKind, extra: unknown = null): PageLook {
+  if (kind !== 'fadeOrSheet') return looks[kind];
+  return isSheetConfig(extra) ? modalPage : looks.fade;
+}
+
+function isSheetConfig(extra: unknown): boolean {
+  // Extras come from callers and the host: one that cannot be read is left to the page's
+  // builder, whose guard shows the error page.
+  try {
+    const config = (extra as { config?: unknown } | null)?.config;
+    return config instanceof FilterConfiguration && !config.isFullScreen;
+  } catch {
+    return false;
+  }
 }

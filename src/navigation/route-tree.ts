@@ -4,8 +4,12 @@
  * its promotion shell, and the global pages and sheets.
  */
 
-/** How a route's page enters and leaves; see `page-kinds.ts`. */
-export type PageKind = 'plain' | 'none' | 'fade' | 'top' | 'topSeeThrough' | 'sheet' | 'overlay';
+/**
+ * How a route's page enters and leaves; see `page-kinds.ts`. `fadeOrSheet` is the fade page,
+ * or a sheet when the filter configuration it is given asks for one.
+ */
+export type PageKind =
+  'plain' | 'none' | 'fade' | 'top' | 'topSeeThrough' | 'sheet' | 'overlay' | 'fadeOrSheet';
 
 export type ShellKind = 'global' | 'tabs' | 'promotion';
 
@@ -312,13 +316,13 @@ const globalRoutes: TreeNode[] = [
     '_buildCommentComplainModal',
     'CommentComplainModal',
   ),
-  route('/filter-modal', 'filterModal', '_buildFilterModal', 'UniversalFilterModal', 'fade'),
+  route('/filter-modal', 'filterModal', '_buildFilterModal', 'UniversalFilterModal', 'fadeOrSheet'),
   route(
     '/tag-filter-modal',
     'tagFilterModal',
     '_buildTagFilterModal',
     'FilterTagBooksModal',
-    'fade',
+    'fadeOrSheet',
   ),
   route('/sort-modal', 'sortModal', '_buildSortModal', 'UniversalSortModal', 'fade'),
   route(

@@ -5,6 +5,7 @@ import {
   invokeModule,
   moduleFrame,
   moduleShots,
+  openRecommendsListing,
   setFaults,
 } from './module-harness';
 
@@ -280,7 +281,9 @@ test.describe('the way back up on the ranked and the selection listings', () => 
     ['/main-screen/selection-books-screen/recommends', 'selection-books'],
   ] as const) {
     test(`${screenName}: past 0.8 of the screen height`, async ({ page }) => {
-      const module = await open(page, route);
+      const module = route.includes('selection-books-screen')
+        ? await openRecommendsListing(page)
+        : await open(page, route);
       const screen = module.locator(`[data-screen="${screenName}"][data-state="loaded"]`);
       await expect(screen.locator('[data-book-id]').nth(3)).toBeAttached({ timeout: 15_000 });
       const scroller = screen.locator('[data-ptr-scroller]');
@@ -443,4 +446,31 @@ test('a promotion whose filter finds nothing shows one banner, its reset clear o
   await reset.click();
   await expect(books.first()).toBeVisible({ timeout: 10_000 });
   await expect(nothing).toHaveCount(0);
+});
+
+test("the book's details list each genre's parent before it, from the app's genre tree", async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/genre-books-screen/2');
+  const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  const card = screen.locator('[data-big-book-card]').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'О книге' }).click();
+  const info = module.locator('[data-page="bookDetailsInfoModal"]');
+  await expect(info.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 10_000 });
+  const rows = info.getByRole('button', { name: /^# \d+/ });
+  const child = info.getByRole('button', { name: '# 2 Космическая фантастика' });
+  await expect(child).toBeVisible();
+  const parent = info.getByRole('button', { name: '# 1 Фантастика' });
+  await expect(parent).toBeVisible();
+  const names = await rows.allTextContents();
+  expect(names.indexOf('# 1Фантастика')).toBeLessThan(names.indexOf('# 2Космическая фантастика'));
+  await parent.scrollIntoViewIfNeeded();
+  await shot(page, 'book-details-parent-genres');
+
+  await parent.click();
+  await expect(info).toHaveCount(0);
+  await expect(
+    module.getByRole('heading', { name: /Книги в жанре: Фантастика/ }).last(),
+  ).toBeVisible({ timeout: 15_000 });
 });

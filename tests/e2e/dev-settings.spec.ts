@@ -228,6 +228,21 @@ test('the host’s "/dev-tools" opens the debug tools, whose export the host sav
   const exportRow = tools.getByRole('region', { name: 'Export Postman Collection' });
   await expect(exportRow.getByRole('combobox')).toBeVisible();
   await frameShot(page, 'dev-settings-debug-tools');
+  // The run count's list: "Iteration" above each number; a choice closes it.
+  const speed = tools.getByRole('region', { name: 'Internet Speed Test' });
+  const runs = speed.getByRole('group', { name: 'Iteration' }).getByRole('button');
+  await runs.click();
+  const counts = speed.getByRole('listbox', { name: 'Iteration' });
+  await expect(counts.getByRole('option')).toHaveText([
+    'Iteration1',
+    'Iteration3',
+    'Iteration5',
+    'Iteration10',
+  ]);
+  await frameShot(page, 'dev-settings-debug-tools-iterations');
+  await counts.getByRole('option').nth(2).click();
+  await expect(counts).toHaveCount(0);
+  await expect(runs).toHaveText('Iteration5');
   await exportRow.getByRole('button', { name: 'Run Export Postman Collection' }).click();
   await expect(exportRow).toContainText('Export completed successfully');
   const saves = (await calls(page)).filter(
@@ -244,4 +259,28 @@ test('the host’s "/dev-tools" opens the debug tools, whose export the host sav
       ),
     )
     .toHaveLength(1);
+});
+
+test('the developer settings blur the app beneath; their bar clears the status bar', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  // A status bar 24 px high over the page, as the device reports it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 24 } } as never);
+  const { module, settings } = await openDevSettings(page);
+  const blur = await settings.locator('[data-dev-settings-dismiss]').evaluate((el) => {
+    const layer = getComputedStyle(el.previousElementSibling!);
+    return [layer.backdropFilter, layer.backgroundColor];
+  });
+  expect(blur).toEqual(['blur(6px)', 'rgba(0, 0, 0, 0)']);
+
+  const fh = await module.evaluate(() => innerHeight / 812);
+  const bar = settings.getByRole('heading', { level: 1 }).locator('..');
+  const barBox = (await bar.boundingBox())!;
+  const back = (await settings.getByRole('button', { name: 'Закрыть' }).boundingBox())!;
+  expect(barBox.height).toBeCloseTo(24 + 56 * fh, 0);
+  expect(back.y - barBox.y).toBeCloseTo(24, 0);
+  expect(back.height).toBeCloseTo(56 * fh, 0);
+  await frameShot(page, 'dev-settings-status-bar');
 });

@@ -206,3 +206,40 @@ test('a refused send keeps the form on its step with the error', async ({ page }
   await solveCaptcha(module);
   await expect(send).toBeEnabled();
 });
+
+test('step 2 takes the focus to its link once shown; the device choices grow and shrink', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  const module = await openFeedback(page);
+  const link = field(module, 'Вставьте ссылку на профиль пользователя');
+  // Step 2 waits hidden beside step 1: nothing there holds the focus yet.
+  await expect(link).not.toBeFocused();
+  await fillStep1(module, 'anna@example.ru');
+  await module.getByRole('button', { name: 'Далее' }).first().click();
+  await expect(module.getByRole('heading', { name: 'Дополнительная информация' })).toBeVisible();
+  await expect(link).toBeFocused();
+  await shot(page, 'step2-link-focused');
+
+  const choices = module.locator('[aria-hidden="false"] [data-device-choices]');
+  const style = await choices.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.transitionProperty, s.transitionDuration, s.transitionTimingFunction, s.overflow];
+  });
+  expect(style).toEqual(['height', '0.25s', 'ease-in-out', 'hidden']);
+  const heightOf = () => choices.evaluate((el) => Math.round(el.getBoundingClientRect().height));
+  const contentOf = () =>
+    choices.evaluate((el) => Math.round(el.firstElementChild!.getBoundingClientRect().height));
+  await expect.poll(heightOf).toBe(0);
+  await module.getByRole('switch').click();
+  await expect.poll(heightOf).toBeGreaterThan(100);
+  await expect.poll(async () => (await heightOf()) === (await contentOf())).toBe(true);
+  const withPlatforms = await contentOf();
+  await module.getByRole('button', { name: 'Компьютер/ноутбук' }).click();
+  await expect(module.getByRole('button', { name: 'Другое' })).toBeVisible();
+  await expect.poll(contentOf).not.toBe(withPlatforms);
+  await expect.poll(async () => (await heightOf()) === (await contentOf())).toBe(true);
+  await shot(page, 'step2-device-choices');
+  await module.getByRole('switch').click();
+  await expect.poll(heightOf).toBe(0);
+});

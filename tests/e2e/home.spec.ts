@@ -280,3 +280,32 @@ test("the author-recommends selection follows its author with the app's follow b
   }
   await frameShot(page, 'home-author-selection-followed');
 });
+
+test('offline, the banner at the top leaves the app bar and the genres sheet their taps', async ({
+  page,
+}) => {
+  const module = await openHome(page);
+  await setConnectivity(page, ['none']);
+  const banner = module.getByRole('status').filter({ hasText: 'Нет интернет-соединения' });
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+
+  const openSheet = module.getByRole('button', { name: 'Подборки и жанры' });
+  const bar = (await banner.boundingBox())!;
+  const opener = (await openSheet.boundingBox())!;
+  // The banner lies over the control: the tap must still be the control's.
+  expect(opener.y).toBeLessThan(bar.y + bar.height);
+  await openSheet.click({ timeout: 5_000 });
+  const sheet = module.locator('[data-screen="genres-sheet"]');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(banner).toBeVisible();
+  await frameShot(page, 'home-offline-banner-genres-sheet');
+  await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 5_000 });
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+
+  await module.getByRole('button', { name: 'Меню' }).click({ timeout: 5_000 });
+  await expect(module.getByRole('navigation', { name: 'Боковое меню' })).toBeVisible();
+  await setConnectivity(page, ['wifi']);
+});

@@ -9,6 +9,7 @@ import {
   cleanBackendEachTest,
   invokeModule,
   moduleShots,
+  openRecommendsListing,
   openRoute,
   setFaults,
 } from './module-harness';
@@ -356,7 +357,7 @@ test.describe('20,000-item answers', () => {
       title: `Книга номер ${i + 1}`,
     }));
     await answer(page, path, { limit: 20_000, offset: 0, total: 20_000, items });
-    const module = await openRoute(page, '/main-screen/selection-books-screen/recommends');
+    const module = await openRecommendsListing(page);
     const screen = module.locator('[data-screen="selection-books"]');
     const card = (n: number) =>
       screen

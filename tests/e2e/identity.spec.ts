@@ -178,6 +178,65 @@ test('the profile: edit the text about oneself and the links; offline saving kee
   await setConnectivity(page, ['wifi']);
 });
 
+test('the profile pulled offline shows the no-internet page, without buttons', async ({ page }) => {
+  const module = await boot(page, 'e2e-reader');
+  const screen = await openProfile(page, module);
+  await setConnectivity(page, ['none']);
+  const box = (await screen.locator('[data-ptr-scroller]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+  const offline = screen.locator('[data-kr-error-screen]');
+  await expect(offline).toBeVisible({ timeout: 15_000 });
+  await expect(offline).toHaveAttribute('data-kr-error-screen', /internet/i);
+  await expect(offline.getByRole('button')).toHaveCount(0);
+  await shot(page, 'profile-offline');
+  await setConnectivity(page, ['wifi']);
+});
+
+test('a profile without a name keeps 16 px between the photo and its registration date', async ({
+  page,
+}) => {
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: '/main/v2/account/current-profile',
+        status: 200,
+        body: {
+          data: {
+            user_id: 4242,
+            name: '',
+            email: 'anna@example.ru',
+            is_email_confirmed: true,
+            avatar: null,
+            alias: 'anna',
+            regdate: '2024-03-01 10:00:00',
+            balance: '0',
+            can_add_like: true,
+          },
+        },
+      },
+    ],
+  });
+  const module = await boot(page, 'e2e-reader');
+  await navigate(page, '/profile-edit-screen');
+  const screen = module.locator('[data-screen="profile"]');
+  const date = screen.getByText(/^Дата регистрации: {2}01\.03\.2024$/);
+  await expect(date).toBeVisible({ timeout: 15_000 });
+  const photo = (await screen
+    .getByRole('button', { name: 'Изменить фото профиля' })
+    .locator('xpath=../..')
+    .boundingBox())!;
+  const line = (await date.boundingBox())!;
+  const fh = await module.evaluate(() => innerHeight / 812);
+  expect(line.y - (photo.y + photo.height)).toBeCloseTo(16 * fh, 0);
+  await shot(page, 'profile-without-name');
+});
+
 test('the profile: change the avatar, then remove it', async ({ page }) => {
   const module = await boot(page, 'e2e-reader');
   const screen = await openProfile(page, module);

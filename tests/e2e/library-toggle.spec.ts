@@ -4,6 +4,7 @@ import {
   cleanBackendEachTest,
   invokeModule,
   moduleShots,
+  openRecommendsListing,
   openRoute,
   READER_TOKEN,
 } from './module-harness';
@@ -156,7 +157,11 @@ test.describe('the other catalog listings carry the button with the flag on, and
     ['/main-screen/promotion-screen/nedelya-fentezi', 'promotion'],
   ] as const) {
     test(screenName, async ({ page }) => {
-      const module = await openRoute(page, route, true);
+      const reach = () =>
+        route.includes('selection-books-screen')
+          ? openRecommendsListing(page)
+          : openRoute(page, route, true);
+      const module = await reach();
       const listing = module.locator(`[data-screen="${screenName}"]`);
       await expect(listing.locator('[data-big-book-card]').first()).toBeVisible({
         timeout: 15_000,
@@ -164,7 +169,7 @@ test.describe('the other catalog listings carry the button with the flag on, and
       await expect(listing.getByRole('button', { name: /^В библиотек/ })).toHaveCount(0);
 
       await flagOn(page.request);
-      const again = await openRoute(page, route, true);
+      const again = await reach();
       const shown = again.locator(`[data-screen="${screenName}"]`);
       const cards = shown.locator('[data-big-book-card]');
       await expect(cards.first()).toBeVisible({ timeout: 15_000 });

@@ -112,6 +112,19 @@ export async function openRoute(
 }
 
 /**
+ * Opens the recommendations listing as a reader does: signed in, from the library's
+ * "Рекомендации". The listing's title comes with the tap; its address alone carries none.
+ */
+export async function openRecommendsListing(page: Page): Promise<Frame> {
+  const module = await openRoute(page, '/library-screen', true);
+  await module
+    .getByRole('button', { name: /Рекомендации/ })
+    .first()
+    .click({ timeout: 15_000 });
+  return module;
+}
+
+/**
  * A screenshot saver for one spec file: saves the module's screen as "<prefix><name>" once the
  * module's own transitions have ended (the host page's are waited for by saveScreen).
  */

@@ -673,6 +673,42 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'genre-filter-genres',
+    route: '/main-screen/genre-books-screen/-1',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="genre-books"]');
+      await expect(screen.getByRole('heading', { name: /Все жанры/ })).toBeVisible({
+        timeout: 15_000,
+      });
+      await screen.getByRole('button', { name: /Подобрать книги/ }).click();
+      const filter = module.locator('[data-screen="filter-genre-books"]');
+      await filter.getByRole('button', { name: 'Показать все' }).first().click({ timeout: 10_000 });
+      // The genre picking page of its own, over the filter and the list.
+      const genres = module.locator('[data-screen="filter-genre-books-genres"]');
+      await expect(genres.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
+      return genres;
+    },
+  },
+  {
+    name: 'selection-genre-filter',
+    route: '/main-screen/selection-genre-books-screen/latest',
+    open: async (module) => {
+      const screen = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
+      await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+      await screen
+        .getByRole('button', { name: /Подобрать книги/ })
+        .first()
+        .click();
+      const filter = module.locator('[data-screen="filter-selection-genre"]');
+      await expect(filter.getByRole('button', { name: 'Фэнтези', exact: true })).toBeVisible({
+        timeout: 10_000,
+      });
+      return filter;
+    },
+  },
+  {
     name: 'notifications-filter',
     route: '/notifications-screen/main',
     open: async (module) => {

@@ -207,7 +207,17 @@ test('the optional update screen: the store button and "Позже" reach the ho
   await expect(module.getByText('Доступна новая версия приложения!')).toBeVisible({
     timeout: 10_000,
   });
-  await expect(module.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  const close = module.getByRole('button', { name: 'Закрыть' });
+  await expect(close).toBeVisible();
+  // A tap area 46 design pixels high, its top where the status bar ends, 16 from the right.
+  const [box, screen] = await close.evaluate((el) => [
+    el.getBoundingClientRect().toJSON() as DOMRect,
+    { width: innerWidth, height: innerHeight },
+  ]);
+  const fh = screen.height / 812;
+  expect(box.height).toBeCloseTo(46 * fh, 0);
+  expect(box.top).toBeCloseTo(0, 0);
+  expect(screen.width - box.right).toBeCloseTo(16 * (screen.width / 375), 0);
   expect(await inkBehindTitle(module)).toBe(0);
   await frameShot(page, 'update');
   await module.getByRole('button', { name: 'Обновить сейчас' }).click();

@@ -9,6 +9,8 @@ const shot = moduleShots('route-errors-');
 for (const [name, route] of [
   ['the feedback form without its arguments', '/feedback'],
   ['the reader of a book id that is no number', '/reader/abc'],
+  ['the hide-rental-books sheet, whose callback no location carries', '/hide-rental-books-modal'],
+  ['the selection books without their title', '/main-screen/selection-books-screen/recommends'],
 ] as const) {
   test(`the host opens ${name}: the error page, back home, and the module goes on`, async ({
     page,
@@ -32,3 +34,28 @@ for (const [name, route] of [
     ).toBeVisible({ timeout: 15_000 });
   });
 }
+
+test('a page that fails to build is reported to the host once', async ({ page }) => {
+  const module = await openRoute(page, '/feedback');
+  const error = module.locator('[data-screen="app-error"]');
+  await expect(error).toBeVisible({ timeout: 10_000 });
+  const reports = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+          }
+        ).standInHost.calls.filter(
+          (c) => c.channel === 'com.vekora.platform.crash' && c.method === 'reportError',
+        ).length,
+    );
+  await expect.poll(reports).toBe(1);
+  // The page is drawn again as the stack changes under it; no second report comes.
+  await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['none']);
+  await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['wifi']);
+  await module.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  expect(await reports()).toBe(1);
+});

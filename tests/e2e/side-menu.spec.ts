@@ -207,3 +207,171 @@ test('the about page: the version and the info text; a failed load retries', asy
   await about.getByRole('button', { name: 'Повторить' }).click();
   await expect(about.getByText('аудиокниги', { exact: true })).toBeVisible({ timeout: 15_000 });
 });
+
+test.describe('a swipe over an entry', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger on the touch screen: down, eight moves 16 ms apart, up. */
+  async function fingerSwipe(page: Page, from: Point, to: Point) {
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    const at = (k: number) => ({
+      x: from.x + ((to.x - from.x) * k) / 8,
+      y: from.y + ((to.y - from.y) * k) / 8,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [at(0)],
+      timestamp: t0,
+    });
+    for (let k = 1; k <= 8; k++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [at(k)],
+        timestamp: t0 + (k * 16) / 1000,
+      });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: t0 + (9 * 16) / 1000,
+    });
+    await cdp.detach();
+  }
+
+  async function mouseSwipe(page: Page, from: Point, to: Point) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 1 });
+    await page.mouse.up();
+  }
+
+  type Point = { x: number; y: number };
+  const swipes = { mouse: mouseSwipe, touch: fingerSwipe };
+
+  for (const [input, swipe] of Object.entries(swipes)) {
+    test(`with the ${input} only closes the menu; the home page answers after it`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const module = await start(page, false);
+      await openMenu(module);
+      const support = entry(module, 'Техническая поддержка');
+      await support.scrollIntoViewIfNeeded();
+      const box = (await support.boundingBox())!;
+      const y = box.y + box.height / 2;
+      // Starts and ends on the entry: towards the panel's own (right) edge, one long step.
+      await swipe(page, { x: box.x + 60, y }, { x: box.x + 160, y });
+      await page.clock.runFor(200);
+      await expect(menu(module)).toHaveCount(0);
+      await expect(module.locator('[data-page="feedback"]')).toHaveCount(0);
+      await expect(module.locator('[data-page="main"]')).toBeVisible();
+      await shot(page, `side-menu-swiped-shut-${input}`);
+
+      // Nothing is left stuck above the home page: the menu opens and closes again.
+      await openMenu(module);
+      await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+      await page.clock.runFor(200);
+      await expect(menu(module)).toHaveCount(0);
+    });
+  }
+});
+
+test('back on a page opened over the menu leaves that page, then closes the menu', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const module = await start(page, false);
+  await openMenu(module);
+  await entry(module, 'Техническая поддержка').click();
+  const feedback = module.locator('[data-page="feedback"]');
+  await expect(feedback).toBeVisible({ timeout: 15_000 });
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await page.clock.runFor(200);
+  await expect(feedback).toHaveCount(0);
+  await expect(menu(module)).toHaveAttribute('data-shown', 'true');
+  await shot(page, 'side-menu-back-from-support');
+
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await page.clock.runFor(200);
+  await expect(menu(module)).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
+
+test('the cashback line floats clear of "Пополнить"; a long balance is shrunk, never cut', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend, [
+    {
+      path: '/main/v2/account/current-profile',
+      status: 200,
+      body: {
+        data: {
+          user_id: 4242,
+          name: 'Анна Соколова',
+          email: 'anna@example.ru',
+          is_email_confirmed: true,
+          avatar: null,
+          alias: 'anna',
+          regdate: '2024-03-01 10:00:00',
+          balance: '123456789012.55',
+          is_cashback: true,
+          percent_cashback: 7.5,
+          can_add_like: true,
+        },
+      },
+    },
+  ]);
+  const module = await start(page, true);
+  await openMenu(module);
+  const cashback = module.locator('[data-sidebar-cashback]');
+  await expect(cashback).toContainText('Кешбэк');
+  await expect(cashback).toContainText('8%');
+  const topUp = menu(module).getByRole('button', { name: 'Пополнить' });
+  const line = (await cashback.boundingBox())!;
+  const button = (await topUp.boundingBox())!;
+  expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
+  // Nothing above the line cuts it: the menu's list starts above it.
+  const list = (await module.locator('[data-sidebar-list]').boundingBox())!;
+  expect(line.y).toBeGreaterThanOrEqual(list.y);
+
+  const balance = module.locator('[data-sidebar-balance]');
+  await expect(balance).toHaveText('123456789012.55 ₽');
+  const shown = (await balance.boundingBox())!;
+  expect(shown.x + shown.width).toBeLessThanOrEqual(button.x - 8 + 0.5);
+  expect(
+    await balance.evaluate(
+      (el) =>
+        el.scrollWidth <= (el as HTMLElement).offsetWidth &&
+        getComputedStyle(el).textOverflow !== 'ellipsis',
+    ),
+  ).toBe(true);
+  expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0\./);
+  await shot(page, 'side-menu-cashback-long-balance');
+});
+
+test('a page opened while the menu slides out stays; only the menu leaves', async ({ page }) => {
+  await page.clock.install();
+  const module = await start(page, false);
+  await openMenu(module);
+  await page.clock.pauseAt(Date.now() + 1000);
+  // Back starts the slide-out; the tap comes while the panel is still under the finger.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(menu(module)).toHaveAttribute('data-shown', 'false');
+  await module.evaluate(() => {
+    for (const a of document.getAnimations()) a.pause();
+  });
+  const box = (await entry(module, 'Техническая поддержка').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const feedback = module.locator('[data-page="feedback"]');
+  await expect(feedback).toHaveCount(1, { timeout: 15_000 });
+
+  await page.clock.runFor(200);
+  await expect(module.locator('[data-page="sidebar"]')).toHaveCount(0);
+  await expect(feedback).toHaveCount(1);
+  await page.clock.resume();
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(feedback).toHaveCount(0, { timeout: 10_000 });
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+  await openMenu(module);
+});

@@ -363,3 +363,30 @@ test('a tag with no books yet is pulled to refresh and shows the books that came
   await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
   await expect(empty).toHaveCount(0);
 });
+
+test("the tag page's sort and period rise as a bottom sheet over the tag's books", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  const tag = await topTag(page);
+  const module = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
+  const screen = module.locator('[data-screen="tag"][data-state="loaded"]');
+  const heading = screen.getByRole('heading', { name: `Книги по тегу: #${tag}` });
+  await expect(heading).toBeVisible({ timeout: 15_000 });
+  await screen.getByRole('button', { name: 'Сортировка и период' }).first().click();
+  const sheet = module.locator('[data-screen="tag-filter-sheet"]');
+  await expect(sheet.getByText('По комментариям')).toBeVisible();
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  // The tag's books stay drawn above the sheet, behind its barrier.
+  await expect(heading).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  const frame = (await page.locator('iframe#module').boundingBox())!;
+  expect(box.y).toBeGreaterThan(frame.y + 100);
+  await shot(page, 'filter-bottom-sheet');
+
+  await page.mouse.click(frame.x + frame.width / 2, frame.y + 40);
+  await expect(sheet).toBeHidden();
+  await expect(heading).toBeVisible();
+});

@@ -4,6 +4,7 @@ import { ActionBarHeights } from '@/widgets/browser/kr-bottom-offset-listener';
 import { deepLinkRouter, setDeepLinkRouter } from '@/widgets/browser/in-app-browser-host';
 import { AppRouterInheritedWidget } from '@/navigation/router-scope';
 import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
+import { useSheetSnapHeights } from '@/navigation/sheets/frame/bottom-sheet-frame';
 import {
   sheetServices,
   SheetServicesProvider,
@@ -192,10 +193,14 @@ export function startPages(
   return pages;
 }
 
+const FULL_HEIGHT = [1] as const;
+
 function errorPage(router: AppRouterImpl) {
   return function ErrorPage({ pageName, error }: ErrorPageProps) {
     // The home tab's own page has nowhere further home to go: back then leaves the module.
     const isHome = pageName === 'main';
+    // A sheet whose builder failed shows the error page at the screen's full height.
+    useSheetSnapHeights(FULL_HEIGHT);
     return (
       <AppErrorScreen
         namePage={pageName ?? 'null'}

@@ -46,6 +46,8 @@ export function showNotificationShade(
       message: shadeText(event.origin, event.type),
       duration: event.durationMs ?? untilHidden,
       position: 'top',
+      // It stays up while offline, over app bars and sheets that must still answer taps.
+      isDismissible: false,
       onClose: () => {
         if (shown.get(event.origin) === bar) shown.delete(event.origin);
       },

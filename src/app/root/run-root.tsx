@@ -17,6 +17,7 @@ import {
   AuthorActionUseCaseImpl,
 } from '@/features/author/data/author-action-repository';
 import { GenresBloc } from '@/features/genres/bloc/genres-bloc';
+import { GenresSheetServices } from './shells/genres-sheet-services';
 import { GenresRepository } from '@/features/genres/data/genres-repository';
 import { GenresUseCaseImpl } from '@/features/genres/data/genres-use-case';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
@@ -204,6 +205,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
     sidebar: sidebarHolder(container),
     genres: {
       type: GenresBloc,
+      Listener: GenresSheetServices,
       create: () =>
         new GenresBloc({
           connectionObserver: bus(ConnectionObserver),

@@ -4,7 +4,6 @@ import { FilterContestModel, FilterContestsModel } from '@/domain/entities/filte
 import { TextBook } from '@/domain/entities/text-book';
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
-import { talker } from '@/domain/logging/talker';
 import { Slot, type SlotType } from '../local-state-extra';
 import { RouteArgumentError, type ArgsSpec } from './read-route-args';
 
@@ -286,13 +285,7 @@ export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
   _buildLibraryDeleteBlogPostModal: { keys: [['postId', int]] },
   _buildNotificationsMenuModal: { keys: [['onMarkAsRead', cb]] },
   _buildTagsModal: { keys: [['items', Slot.listOf(text)]] },
-  _buildHideRentalBooksModal: {
-    keys: [['onHide', opt(cb)]],
-    // Reached by location only, so no opener can give the callback: closing is then all it does.
-    fill: (args) => {
-      args.onHide ??= () => talker().info('hideRentalBooksModal: hidden without an opener');
-    },
-  },
+  _buildHideRentalBooksModal: { keys: [['onHide', cb]] },
   _buildFeedbackTypeModal: {
     keys: [
       ['feedbackType', oneOf(FeedbackType.values, 'FeedbackType')],

@@ -139,15 +139,16 @@ describe('built sheets', () => {
   const required = names.filter((n) =>
     builderSpecs[table.byRouteName(n)?.builder ?? '']?.keys.some(([, t]) => !t.isOptional),
   );
-  it.each(required.filter((n) => n !== 'hideRentalBooksModal'))(
-    '%s without its arguments shows the error page',
-    (name) => {
-      const view = build(name, undefined);
-      expect(view.container.querySelector('[role="alert"]')?.textContent).toContain(
-        'RouteArgumentError',
-      );
-    },
-  );
+  it('the hide-rental sheet, reached by location only, is among them', () => {
+    expect(required).toContain('hideRentalBooksModal');
+  });
+
+  it.each(required)('%s without its arguments shows the error page', (name) => {
+    const view = build(name, undefined);
+    expect(view.container.querySelector('[role="alert"]')?.textContent).toContain(
+      'RouteArgumentError',
+    );
+  });
 
   it.each([
     [
@@ -194,27 +195,6 @@ describe('arguments the host road cannot give', () => {
       url: 'https://video.example/watch?v=1',
       playerType: 0,
     });
-  });
-
-  it('the hide-rental sheet opened by location only builds and closes on "Скрыть на 7 дней"', async () => {
-    const context = contextFor('hideRentalBooksModal', undefined);
-    const { onHide } = readRouteArgs(builderSpecs._buildHideRentalBooksModal!, context);
-    expect(onHide).toBeTypeOf('function');
-    expect(() => (onHide as () => void)()).not.toThrow();
-    const errors: unknown[] = [];
-    const onError = (e: ErrorEvent) => errors.push(e.error);
-    window.addEventListener('error', onError);
-    const view = render(<Guard>{pages().builderFor('HideRentalBooksModal')?.(context)}</Guard>);
-    expect(view.container.querySelector('[role="alert"]')).toBeNull();
-    const hide = [...view.container.querySelectorAll('button')].find(
-      (b) => b.textContent === 'Скрыть на 7 дней',
-    );
-    await act(async () => hide?.click());
-    window.removeEventListener('error', onError);
-    expect(errors).toEqual([]);
-    expect((context.router as unknown as { calls: [string][] }).calls.map((c) => c[0])).toEqual([
-      'maybePop',
-    ]);
   });
 
   it('the reader takes its id from the path only', () => {

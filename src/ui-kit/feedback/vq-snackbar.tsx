@@ -67,6 +67,7 @@ export interface VQSnackbarParams {
   readonly duration: number;
   /** ms of the slide in and out; 300 by default. */
   readonly animationDuration?: number;
+  /** Swiped away; a bar that is not, and has no button, lets every tap through to what it covers. */
   readonly isDismissible?: boolean;
   readonly position?: VQSnackbarPosition;
   readonly direction?: VQSnackbarDirection;
@@ -280,7 +281,11 @@ function FlashBar({ params, onDone, register }: BarProps) {
         role="status"
         data-vq-snackbar={layout}
         data-phase={phase}
-        style={{ transform, transition }}
+        style={{
+          transform,
+          transition,
+          ...(!isDismissible && !button ? { pointerEvents: 'none' as const } : null),
+        }}
         {...dragHandlers}
       >
         {layout === 'row' ? (

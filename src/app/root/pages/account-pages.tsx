@@ -35,7 +35,12 @@ import {
   type NotificationsControllerState,
 } from '@/features/notifications';
 import { SessionAuthenticatedState, SessionBloc, SessionSignOutEvent } from '@/features/session';
-import { useAppRouterObserver, type PageBuildContext, type PageRegistry } from '@/navigation';
+import {
+  AppRouterImpl,
+  useAppRouterObserver,
+  type PageBuildContext,
+  type PageRegistry,
+} from '@/navigation';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { HostMail } from '@/services/browser/host-mail';
@@ -203,13 +208,28 @@ function SidebarPage({
     (handler: () => boolean) => router.interceptBack(handler),
     [router],
   );
-  const onPop = useCallback(() => void router.maybePop(), [router]);
+  const key = context.page.key;
+  const isOnTop = useCallback(
+    () => !(router instanceof AppRouterImpl) || router.isTopPage(key),
+    [router, key],
+  );
+  const isPresent = useCallback(
+    () => !(router instanceof AppRouterImpl) || router.hasPage(key),
+    [router, key],
+  );
+  // A page opened over the menu while it slid out stays; only the menu leaves.
+  const onPop = useCallback(() => {
+    if (router instanceof AppRouterImpl && !router.isTopPage(key)) router.removePage(key);
+    else void router.maybePop();
+  }, [router, key]);
   return (
     <SidebarSreen
       fromLeft={fromLeft}
       onPop={onPop}
       scheduler={scheduler}
       interceptBack={interceptBack}
+      isOnTop={isOnTop}
+      isPresent={isPresent}
     >
       <SidebarPanel router={router} container={container} />
     </SidebarSreen>

@@ -10,7 +10,7 @@ import type {
 } from '@/domain/entities/filter';
 import type { Genre } from '@/domain/entities/genre';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import { WidgetsType } from '@/domain/enums/widgets';
+import type { WidgetsType } from '@/domain/enums/widgets';
 import {
   GenreBooksRequestParams,
   SelectionGenreRequestParams,
@@ -309,13 +309,11 @@ export function registerCatalogPages(
       );
     })
     .register('SelectionBooksScreen', (context) => {
-      const a = args(context);
-      const type =
-        a['widgetType'] instanceof WidgetsType
-          ? a['widgetType']
-          : (WidgetsType.values.find((t) => t.name === context.page.params['id']) ??
-            WidgetsType.recommends);
-      const title = typeof a['screenTitle'] === 'string' ? a['screenTitle'] : '';
+      // The title is required: without it the builder fails into the error page, as no path
+      // can say what the list is called.
+      const a = readRouteArgs(builderSpecs[context.route.builder]!, context);
+      const type = a['widgetType'] as WidgetsType;
+      const title = a['screenTitle'] as string;
       const genreId = typeof a['genreId'] === 'number' ? a['genreId'] : null;
       const bookId = typeof a['bookId'] === 'number' ? a['bookId'] : null;
       return (

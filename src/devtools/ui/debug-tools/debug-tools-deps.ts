@@ -22,5 +22,6 @@ export function debugToolsDeps(
     ping: new NetworkPingService({ clock: systemClock, scheduler: systemScheduler }),
     files: new InspectorFiles(transport),
     clock: systemClock,
+    scheduler: systemScheduler,
   };
 }

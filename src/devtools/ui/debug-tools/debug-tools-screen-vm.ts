@@ -1,3 +1,4 @@
+import type { Scheduler } from '@/core/clock/scheduler';
 import type { Clock } from '@/core/clock/clock';
 import type { Subscription } from '@/core/stream/broadcast-stream';
 import { ValueNotifier } from '@/ui-kit';
@@ -54,6 +55,8 @@ export interface DebugToolsDeps {
     shareFile(value: unknown, fileName?: string): Promise<unknown>;
   };
   readonly clock: Clock;
+  /** Drives the progress labels; the system's when not given. */
+  readonly scheduler?: Scheduler;
 }
 
 /** A record as an export may carry it: every secret masked, whatever path made the record. */

@@ -9,18 +9,22 @@ import type { DebugToolsDeps } from './debug-tools-screen-vm';
 
 afterEach(cleanup);
 
-async function deps(saved: boolean): Promise<DebugToolsDeps> {
+async function deps(
+  saved: boolean,
+  baseUrls: readonly string[] = ['https://api.vekora.example'],
+): Promise<DebugToolsDeps> {
   const storage = new NetworkRequestLocalStorage();
-  await storage.addRequest(
-    new NetworkRequest({
-      id: 'r1',
-      path: '/v2/genres',
-      baseUrl: 'https://api.vekora.example',
-      method: 'GET',
-      startDate: new Date(2025, 2, 1),
-      status: 'completed',
-    }),
-  );
+  for (const [i, baseUrl] of baseUrls.entries())
+    await storage.addRequest(
+      new NetworkRequest({
+        id: `r${i + 1}`,
+        path: '/v2/genres',
+        baseUrl,
+        method: 'GET',
+        startDate: new Date(2025, 2, 1, 0, i),
+        status: 'completed',
+      }),
+    );
   const clock = new FakeClock();
   return {
     speedTest: { testDownloadSpeed: () => Promise.resolve('1.00 Mbps'), stopTest: () => {} },
@@ -40,6 +44,7 @@ async function deps(saved: boolean): Promise<DebugToolsDeps> {
       shareFile: () => Promise.resolve(),
     },
     clock,
+    scheduler: clock,
   };
 }
 
@@ -84,5 +89,68 @@ describe('DebugToolsScreen', () => {
     await flush();
     expect(ip.textContent).toContain('No IP information available');
     expect(within(ip).queryByRole('button', { name: 'Save IP info' })).toBeNull();
+  });
+
+  it('a running row reads "Running" with one, two, three dots, one more each 500 ms', async () => {
+    const given = await deps(true);
+    const clock = given.clock as FakeClock;
+    const hanging = {
+      ...given,
+      speedTest: { testDownloadSpeed: () => new Promise<string>(() => {}), stopTest: () => {} },
+    };
+    render(<DebugToolsScreen deps={() => hanging} onBack={() => {}} isDebug={() => true} />);
+    await flush();
+    const row = screen.getByRole('region', { name: 'Internet Speed Test' });
+    fireEvent.click(within(row).getByRole('button', { name: 'Run Internet Speed Test' }));
+    const seen = [within(row).getByText(/^Running/).textContent];
+    for (let i = 0; i < 3; i++) {
+      await act(() => clock.advance(500));
+      seen.push(within(row).getByText(/^Running/).textContent);
+    }
+    expect(seen).toEqual(['Running.', 'Running..', 'Running...', 'Running.']);
+    expect(within(row).getByRole('button', { name: 'Stop Internet Speed Test' })).toBeTruthy();
+  });
+
+  it('"Run" takes the light theme\'s fill, never the gradient, on the page of its own', async () => {
+    const given = await deps(true);
+    render(<DebugToolsScreen deps={() => given} onBack={() => {}} isDebug={() => true} />);
+    await flush();
+    const run = screen.getByRole('button', { name: 'Run Ping Host' }) as HTMLButtonElement;
+    expect(run.textContent).toBe('Run');
+    expect(run.style.background).not.toContain('gradient');
+    expect(run.style.background).toBe('rgb(233, 221, 255)');
+  });
+
+  it('lists a host twice when two base addresses share it', async () => {
+    const given = await deps(true, ['https://api.vekora.example', 'https://api.vekora.example/v2']);
+    render(<DebugToolsScreen deps={() => given} onBack={() => {}} isDebug={() => true} />);
+    await flush();
+    const ping = screen.getByRole('region', { name: 'Ping Host' });
+    const options = within(ping)
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(options).toEqual(['api.vekora.example', 'api.vekora.example']);
+  });
+
+  it('the iteration and test file choices show their title above the value', async () => {
+    const given = await deps(true);
+    render(<DebugToolsScreen deps={() => given} onBack={() => {}} isDebug={() => true} />);
+    await flush();
+    const row = screen.getByRole('region', { name: 'Internet Speed Test' });
+    const iterations = within(within(row).getByRole('group', { name: 'Iteration' })).getByRole(
+      'button',
+    );
+    expect(iterations.textContent).toBe('Iteration3');
+    fireEvent.click(iterations);
+    const list = within(row).getByRole('listbox', { name: 'Iteration' });
+    const items = within(list).getAllByRole('option');
+    expect(items.map((o) => [...o.firstElementChild!.children].map((c) => c.textContent))).toEqual(
+      [1, 3, 5, 10].map((n) => ['Iteration', String(n)]),
+    );
+    fireEvent.click(items[3]!);
+    expect(within(row).queryByRole('listbox')).toBeNull();
+    expect(iterations.textContent).toBe('Iteration10');
+    const file = within(within(row).getByRole('group', { name: 'Test file' })).getByRole('button');
+    expect(file.textContent).toMatch(/^Zip 50Mb.*\/50MB\.zip$/);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Scheduler } from '@/core/clock/scheduler';
 import {
   argbToCss,
   hCss,
@@ -10,7 +11,11 @@ import {
   VQIconButtonType,
   wCss,
 } from '@/ui-kit';
+import { defaultDiagnosticsSettings, diagnosticsUrl } from '../../diagnostics-url';
 import { SpeedTestFile, speedTestFiles } from '../../network-speed-test-service';
+import { GradientButton } from '../inspector/gradient-button';
+import { LoadingLabel } from '../inspector/loading-label';
+import { TwoLineDropDown } from './debug-tools-drop-down';
 import { JsonTreeView, type JsonValue } from '../json-viewer';
 import {
   DebugToolsScreenVM,
@@ -32,10 +37,12 @@ function StatusLine({
   state,
   idle,
   completed,
+  scheduler,
 }: {
   state: LoadingState<unknown>;
   idle: string;
   completed: ReactNode;
+  scheduler?: Scheduler | undefined;
 }) {
   switch (state.kind) {
     case 'idle':
@@ -48,7 +55,7 @@ function StatusLine({
     case 'inProgressStoppable':
       return (
         <p className={styles.status} style={text} aria-live="polite">
-          Running<span className={styles.dots}>…</span>
+          <LoadingLabel text="Running" {...(scheduler ? { scheduler } : {})} />
         </p>
       );
     case 'completed':
@@ -86,16 +93,12 @@ function Row({
           {title}
         </h2>
         {extra}
-        <button
-          type="button"
-          className={styles.run}
-          style={textStyle('bodyMobileMdMedium', KitColors.white)}
-          disabled={state.kind === 'inProgress'}
-          onClick={onRun}
-          aria-label={`${isStoppable ? 'Stop' : 'Run'} ${title}`}
+        <GradientButton
+          onPressed={state.kind === 'inProgress' ? null : onRun}
+          label={`${isStoppable ? 'Stop' : 'Run'} ${title}`}
         >
           {isStoppable ? 'Stop' : 'Run'}
-        </button>
+        </GradientButton>
       </div>
       <div className={styles.subtitle} style={{ gap: hCss(8) }}>
         {children}
@@ -129,8 +132,9 @@ function Select<T extends string | number>({
       }}
     >
       {hint !== undefined && value === '' && <option value="">{hint}</option>}
-      {options.map((o) => (
-        <option key={String(o.value)} value={String(o.value)}>
+      {/* A host may stand twice (two addresses on one host), as the log has it. */}
+      {options.map((o, i) => (
+        <option key={i} value={String(o.value)}>
           {o.text}
         </option>
       ))}
@@ -174,7 +178,13 @@ function PingResults({ vm }: { vm: DebugToolsScreenVM }) {
   );
 }
 
-function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
+function DebugToolsBody({
+  vm,
+  scheduler,
+}: {
+  vm: DebugToolsScreenVM;
+  scheduler: Scheduler | undefined;
+}) {
   const speed = useNotifierValue(vm.speedTestState);
   const progress = useNotifierValue(vm.downloadProgress);
   const iterations = useNotifierValue(vm.speedTestIterations);
@@ -202,6 +212,7 @@ function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
         }
       >
         <StatusLine
+          scheduler={scheduler}
           state={speed}
           idle="Run to test download speed"
           completed={line(
@@ -212,16 +223,23 @@ function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
         />
         {progress !== null && line(`Progress: ${progress}`)}
         <div className={styles.pickers} style={{ gap: wCss(8) }}>
-          <Select
+          <TwoLineDropDown
             label="Iteration"
             value={iterations}
-            options={vm.iterations.map((n) => ({ value: n, text: `Iteration ${n}` }))}
+            items={vm.iterations.map((n) => ({ value: n, title: 'Iteration', detail: String(n) }))}
             onChange={(n) => (vm.speedTestIterations.value = n)}
           />
-          <Select
+          <TwoLineDropDown
             label="Test file"
             value={file}
-            options={speedTestFiles.map((f) => ({ value: f, text: SpeedTestFile.title(f) }))}
+            items={speedTestFiles.map((f) => ({
+              value: f,
+              title: SpeedTestFile.title(f),
+              detail: diagnosticsUrl(
+                defaultDiagnosticsSettings.speedTestHost,
+                SpeedTestFile.path(f),
+              ),
+            }))}
             onChange={(f) => (vm.selectedSpeedTestFile.value = f)}
           />
         </div>
@@ -243,6 +261,7 @@ function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
         }
       >
         <StatusLine
+          scheduler={scheduler}
           state={info}
           idle="Run to get IP info"
           completed={
@@ -256,12 +275,17 @@ function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
       </Row>
       <hr className={styles.divider} />
       <Row title="Ping Host" state={ping} onRun={() => vm.pingHost()}>
-        <StatusLine state={ping} idle="Run to ping host" completed={line('Ping completed')} />
+        <StatusLine
+          scheduler={scheduler}
+          state={ping}
+          idle="Run to ping host"
+          completed={line('Ping completed')}
+        />
         {pingHosts.length > 0 && (
           <Select
             label="Select from recent URLs"
             value={pingHosts.includes(pingUrl) ? pingUrl : pingHosts[0]!}
-            options={[...new Set(pingHosts)].map((h) => ({ value: h, text: h }))}
+            options={pingHosts.map((h) => ({ value: h, text: h }))}
             onChange={(h) => (vm.selectedPingUrl.value = h)}
           />
         )}
@@ -282,6 +306,7 @@ function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
         onRun={() => void vm.exportPostmanCollection()}
       >
         <StatusLine
+          scheduler={scheduler}
           state={exportState}
           idle="Export network requests to Postman collection"
           completed={line('Export completed successfully')}
@@ -300,8 +325,8 @@ function DebugToolsBody({ vm }: { vm: DebugToolsScreenVM }) {
 }
 
 function DebugToolsContent({ deps, onBack }: { deps: () => DebugToolsDeps; onBack: () => void }) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const vm = useMemo(() => new DebugToolsScreenVM(deps()), []);
+  const [given] = useState(deps);
+  const vm = useMemo(() => new DebugToolsScreenVM(given), [given]);
   useEffect(() => () => vm.dispose(), [vm]);
   return (
     <div
@@ -326,7 +351,7 @@ function DebugToolsContent({ deps, onBack }: { deps: () => DebugToolsDeps; onBac
           Debug Tools
         </h1>
       </div>
-      <DebugToolsBody vm={vm} />
+      <DebugToolsBody vm={vm} scheduler={given.scheduler} />
     </div>
   );
 }

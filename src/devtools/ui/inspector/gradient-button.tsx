@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/ui-kit';
-import { useScheme } from './inspector-context';
+import { useOptionalInspector } from './inspector-context';
+import { lightInspectorScheme } from './readable-theme-colors';
 import { InspectorIcon, type InspectorIconName } from './inspector-icons';
 import styles from './inspector.module.css';
 
 /** The inspector's action button: a gradient in a dark theme, the primary container in a light one. */
-export function GradientButton(props: { onPressed: (() => void) | null; children: ReactNode }) {
-  const s = useScheme();
+export function GradientButton(props: {
+  onPressed: (() => void) | null;
+  children: ReactNode;
+  label?: string;
+}) {
+  // Outside the inspector (the debug tools page opened by its route) the theme is the light one.
+  const s = useOptionalInspector()?.scheme ?? lightInspectorScheme;
   const isEnabled = props.onPressed !== null;
   const look = !isEnabled
     ? {
@@ -25,6 +31,7 @@ export function GradientButton(props: { onPressed: (() => void) | null; children
       className={styles.gradientButton}
       style={look}
       disabled={!isEnabled}
+      aria-label={props.label}
       onClick={props.onPressed ?? undefined}
     >
       {props.children}

@@ -40,6 +40,11 @@ export function useInspector(): InspectorDeps {
   return deps;
 }
 
+/** The inspector's deps where the page sits inside the inspector; null on a page of its own. */
+export function useOptionalInspector(): InspectorDeps | null {
+  return useContext(InspectorContext);
+}
+
 export function useScheme(): InspectorScheme {
   return useInspector().scheme ?? lightInspectorScheme;
 }

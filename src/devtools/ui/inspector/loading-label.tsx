@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useInspector } from './inspector-context';
+import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
+import { useOptionalInspector } from './inspector-context';
 
 export type LoadingProgressState =
   'idle' | 'inProgress' | 'inProgressStoppable' | 'completed' | 'error';
@@ -16,8 +17,9 @@ export class LoadingState<T> {
 }
 
 /** The text with one, two or three dots, one more every 500 ms. */
-export function LoadingLabel({ text }: { text: string }) {
-  const { scheduler } = useInspector();
+export function LoadingLabel({ text, scheduler: given }: { text: string; scheduler?: Scheduler }) {
+  const inspector = useOptionalInspector();
+  const scheduler = given ?? inspector?.scheduler ?? systemScheduler;
   const [dots, setDots] = useState(1);
   useEffect(() => {
     const timer = scheduler.setInterval(() => setDots((n) => (n % 3) + 1), 500);

@@ -30,7 +30,10 @@ export const DevSettingsAppBar = Object.assign(
         className={styles.appBar}
         style={{
           backgroundColor: argbToCss(KitColors.white),
-          height: hCss(56),
+          // Its content sits below the status bar.
+          boxSizing: 'border-box',
+          height: `calc(env(safe-area-inset-top, 0px) + ${hCss(56)})`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
           borderBottomLeftRadius: rCss(16),
           borderBottomRightRadius: rCss(16),
           paddingRight: wCss(16),

@@ -17,6 +17,17 @@ const chipItem = (
   onChanged: (options) => g.onChanged((options ?? []).map((o) => o.value)),
 });
 
+const TAG_SHEET_NAME = 'Сортировка и период';
+const hiddenTitle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  margin: 0,
+} as const;
+
 export interface FilterSheetProps {
   readonly config: FilterConfiguration;
   readonly close: () => void;
@@ -89,6 +100,8 @@ export function FilterTagBooksModal({ config: given, close }: FilterSheetProps) 
       );
   return (
     <div data-screen="tag-filter-sheet" style={{ height: '100%', background: '#fff' }}>
+      {/* The sheet draws no title; its dialog is still named after what it offers. */}
+      {config.isFullScreen ? null : <h2 style={hiddenTitle}>{TAG_SHEET_NAME}</h2>}
       <KRFilterBottomSheet
         isFullScreen={config.isFullScreen}
         {...(config.sortOptions ? { sorts: config.sortOptions } : {})}

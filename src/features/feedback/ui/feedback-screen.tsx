@@ -237,6 +237,7 @@ function FeedbackContent({ deps }: { deps: FeedbackScreenDeps }) {
                         debounceSend={(send) => sendDebounce.call('sendFeedback', send)}
                         onBack={() => setTab(0)}
                         onNext={() => setTab(2)}
+                        isShown={shown === 1}
                       />
                     )}
                     {i === 2 && (

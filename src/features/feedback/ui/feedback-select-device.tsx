@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FieldValidator } from '@/features/account';
 import { KRSkeleton, KRSwitch, TextInputAction, VQChip } from '@/ui-kit';
 import { FeedbackField } from './feedback-field';
@@ -95,44 +96,72 @@ export function FeedbackSelectDevice({ model, onChange, browserName }: FeedbackS
           label="Проблема на устройстве, с которого пишу"
         />
       </div>
-      {!model.isCurrentDevice && (
-        <div className={styles.deviceMore}>
-          <Chips
-            title="Устройство"
-            values={DeviceType.values}
-            selected={model.device}
-            onSelect={(device) => set({ device })}
-          />
-          {showPlatforms && (
+      <GrowingSection>
+        {!model.isCurrentDevice && (
+          <div className={styles.deviceMore}>
             <Chips
-              title="Платформа"
-              values={PlatformType.values}
-              selected={model.platform}
-              onSelect={(platform) => set({ platform })}
+              title="Устройство"
+              values={DeviceType.values}
+              selected={model.device}
+              onSelect={(device) => set({ device })}
             />
-          )}
-          {hasBrowserList(model) && (
-            <Chips
-              title="Браузер"
-              values={BrowserType.values}
-              selected={model.browser}
-              onSelect={(browser) => set({ browser })}
-            />
-          )}
-          {hasBrowserList(model) && model.browser === BrowserType.other && (
-            <FeedbackField
-              field={browserName}
-              label="Введите название браузера"
-              action={TextInputAction.done}
-              maxLength={200}
-              clearable
-              formatters={deny}
-              check={(text) => checkOtherBrowser(model, text)}
-              onChanged={(otherBrowserName) => set({ otherBrowserName })}
-            />
-          )}
-        </div>
-      )}
+            {showPlatforms && (
+              <Chips
+                title="Платформа"
+                values={PlatformType.values}
+                selected={model.platform}
+                onSelect={(platform) => set({ platform })}
+              />
+            )}
+            {hasBrowserList(model) && (
+              <Chips
+                title="Браузер"
+                values={BrowserType.values}
+                selected={model.browser}
+                onSelect={(browser) => set({ browser })}
+              />
+            )}
+            {hasBrowserList(model) && model.browser === BrowserType.other && (
+              <FeedbackField
+                field={browserName}
+                label="Введите название браузера"
+                action={TextInputAction.done}
+                maxLength={200}
+                clearable
+                formatters={deny}
+                check={(text) => checkOtherBrowser(model, text)}
+                onChanged={(otherBrowserName) => set({ otherBrowserName })}
+              />
+            )}
+          </div>
+        )}
+      </GrowingSection>
+    </div>
+  );
+}
+
+/** The device choices' area: it grows and shrinks to what it holds, over 250 ms. */
+function GrowingSection({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+  return (
+    <div
+      className={styles.deviceGrow}
+      data-device-choices=""
+      style={height === null ? undefined : { height }}
+    >
+      <div ref={inner} className={styles.deviceGrowInner}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/react';
 import { KRSkeleton, TextInputType } from '@/ui-kit';
 import {
@@ -43,6 +43,8 @@ export interface Step2Props extends Omit<CaptchaProps, 'onToken'> {
   readonly debounceSend: (send: () => void) => void;
   readonly onBack: () => void;
   readonly onNext: () => void;
+  /** The step is the one in view; the form mounts every step at once. */
+  readonly isShown: boolean;
 }
 
 /** Where and when: link, date, time, device; in a two-step form the captcha and the send. */
@@ -60,7 +62,14 @@ export function Step2TabContent(p: Step2Props) {
   const type = useBlocState(sender, (s) => s.data.feedbackType);
   const isTwoSteps = p.steps === 2;
 
-  useEffect(() => link.focus.requestFocus(), [link.focus]);
+  // The link takes the focus the first time the step comes into view, not while it waits
+  // hidden beside step 1.
+  const hasFocused = useRef(false);
+  useEffect(() => {
+    if (!p.isShown || hasFocused.current) return;
+    hasFocused.current = true;
+    link.focus.requestFocus();
+  }, [p.isShown, link.focus]);
 
   // Always from the moment the step opened, whatever day was chosen before.
   const openDate = () =>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { t } from '@/domain/i18n/translations';
 import { talker } from '@/domain/logging/talker';
 import { CrashReporter } from '@/services/crash/crash-reporter';
@@ -15,19 +15,26 @@ export interface AppErrorScreenProps {
   readonly onBack: () => void;
 }
 
-function reportOnce({ error, trace, namePage }: AppErrorScreenProps): true {
+function reportOnce({ error, trace, namePage }: AppErrorScreenProps): void {
   const stack = trace ?? new Error().stack ?? '';
   if (error !== undefined && error !== null) {
     CrashReporter.report(error, stack, { message: `PageBuildException, page: ${namePage}},` });
   }
   talker().error(`PageBuildException, page: ${namePage}}`, error, stack);
-  return true;
 }
 
 /** Shown in place of a page whose construction threw. */
 export function AppErrorScreen(props: AppErrorScreenProps) {
-  // Reported when the screen is created, never again on a rebuild.
-  useState(() => reportOnce(props));
+  // Reported once the screen is really shown, never again on a rebuild: a render React throws
+  // away (it renders again after a page's error) must not report.
+  const hasReported = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    if (hasReported.current) return;
+    hasReported.current = true;
+    reportOnce(latest.current);
+  }, []);
   return (
     <div
       className={styles.page}

@@ -5,8 +5,8 @@ import { assetUrl, iconKey } from '@/ui-kit/icons/assets';
 import { hCss, wCss } from '@/ui-kit/tokens/scale';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
 import { VQButton } from '@/ui-kit/buttons/vq-button';
-import { VQButtonColor, VQButtonSize, VQIconButtonType } from '@/ui-kit/buttons/button-tokens';
-import { VQIconButton } from '@/ui-kit/buttons/vq-icon-button';
+import { VQButtonColor, VQButtonSize } from '@/ui-kit/buttons/button-tokens';
+import { SvgButton } from '@/ui-kit/icons/svg-image';
 import styles from './update-screen.module.css';
 
 export const updatePictureAsset = 'assets/special_images/subscription-screen-img.png';
@@ -78,13 +78,18 @@ export function UpdateScreen({
           {t.supportFeature.updateTitle}
         </h1>
         {isForceUpdate ? null : (
-          <span className={styles.close} style={{ right: wCss(16), top: 0, height: hCss(46) }}>
-            <VQIconButton
+          <span
+            className={styles.close}
+            style={{ right: wCss(16), top: 'env(safe-area-inset-top, 0px)' }}
+          >
+            {/* The kit's plain icon button is as small as its icon; this one is a 46-high tap area. */}
+            <SvgButton
               icon={iconKey('close')}
+              size={hCss(46)}
+              radius={9999}
               iconSize={hCss(24)}
               iconColor={KitColors.dark}
-              type={VQIconButtonType.withoutBackground}
-              onPressed={() => close?.()}
+              onTap={() => close?.()}
               label="Закрыть"
             />
           </span>

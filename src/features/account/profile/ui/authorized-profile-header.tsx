@@ -68,8 +68,9 @@ function NameAndRegistration({
   registrationDate: Date | null;
 }) {
   if (name === '' && !registrationDate) return null;
+  // The 16-px gap opens the block whatever it holds; 8 px part the name from a date after it.
   return (
-    <>
+    <div className={styles.nameBlock}>
       {name !== '' ? (
         <h2
           className={styles.name}
@@ -81,12 +82,15 @@ function NameAndRegistration({
       {registrationDate ? (
         <p
           className={styles.registration}
-          style={textStyle('captionMdMedium', 'onBasicTextOnLightMedium')}
+          style={{
+            ...textStyle('captionMdMedium', 'onBasicTextOnLightMedium'),
+            ...(name === '' ? { marginTop: 0 } : {}),
+          }}
         >
           {`Дата регистрации:  ${formatProfileDate(registrationDate)}`}
         </p>
       ) : null}
-    </>
+    </div>
   );
 }
 

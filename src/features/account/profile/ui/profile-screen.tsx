@@ -166,7 +166,7 @@ function ProfileBody(p: BodyProps) {
   if (state instanceof ProfileErrorState)
     return <KRErrorScreen code={state.statusCode} onBack={p.actions.back} onRefresh={retry} />;
   if (state instanceof ProfileNoConnectionState)
-    return <KRErrorScreen code={-1} onBack={p.actions.back} onRefresh={retry} />;
+    return <KRErrorScreen code={-1} />;
   if (state instanceof ProfileLoadedState || state instanceof ProfileRefreshingState)
     return <ProfileScreenContent {...p} />;
   return (

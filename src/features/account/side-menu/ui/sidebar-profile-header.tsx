@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CurrentProfile } from '@/domain/entities/session';
 import {
   Assets,
@@ -17,6 +18,44 @@ import {
 import { balanceText } from './sidebar-menu-tree';
 import { SidebarMenuItem } from './sidebar-menu-item';
 import styles from './sidebar-profile.module.css';
+
+/** One line scaled down to its slot when wider, never cut. */
+function ShrinkToFit(p: {
+  className?: string;
+  innerClassName?: string;
+  style: CSSProperties;
+  text: string;
+}) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      i.style.transform = '';
+      const scale = Math.min(1, o.clientWidth / Math.max(1, i.offsetWidth));
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    // the web font may come after the first layout and widen the text
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(o);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [p.text]);
+  return (
+    <span ref={outer} className={p.className} style={p.style}>
+      <span ref={inner} className={p.innerClassName} data-sidebar-balance="">
+        {p.text}
+      </span>
+    </span>
+  );
+}
 
 export type SidebarSessionKind = 'undecided' | 'guest' | 'user';
 
@@ -78,9 +117,12 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
             Баланс:
           </span>
           <div className={styles.balanceRow}>
-            <span className={styles.balance} style={textStyle('captionXlSemibold', 0xff6d5e65)}>
-              {balanceText(profile)}
-            </span>
+            <ShrinkToFit
+              className={styles.balance}
+              innerClassName={styles.balanceText}
+              style={textStyle('captionXlSemibold', 0xff6d5e65)}
+              text={balanceText(profile)}
+            />
             <GapW n={8} />
             <div className={styles.topUp}>
               {hasCashback ? (

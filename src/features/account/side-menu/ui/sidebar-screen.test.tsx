@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
@@ -22,9 +23,10 @@ afterEach(() => {
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-function showScreen(fromLeft = true) {
+function showScreen(fromLeft = true, isOnTop?: () => boolean) {
   const clock = new FakeClock();
   const onPop = vi.fn();
+  const onEntry = vi.fn();
   let back: (() => boolean) | null = null;
   const release = vi.fn();
   const view = render(
@@ -36,12 +38,15 @@ function showScreen(fromLeft = true) {
         back = handler;
         return release;
       }}
+      isOnTop={isOnTop}
     >
-      <p>меню</p>
+      <button type="button" onClick={onEntry}>
+        Техническая поддержка
+      </button>
     </SidebarSreen>,
   );
   const panel = () => screen.getByRole('navigation', { name: 'Боковое меню' });
-  return { clock, onPop, view, panel, back: () => back?.(), release };
+  return { clock, onPop, onEntry, view, panel, back: () => back?.(), release };
 }
 
 describe('SidebarSreen', () => {
@@ -109,6 +114,61 @@ describe('SidebarSreen', () => {
     [200, false, false],
   ])('a release at %i px/s (from the left: %s) closes: %s', (v, fromLeft, closes) => {
     expect(isClosingFling(v, fromLeft)).toBe(closes);
+  });
+
+  it('the click that ends a closing swipe taps nothing; the next tap does', async () => {
+    const s = showScreen(true);
+    await frame();
+    const item = screen.getByRole('button', { name: 'Техническая поддержка' });
+    fireEvent.pointerDown(item, { clientX: 200 });
+    fireEvent.pointerMove(item, { clientX: 120 });
+    fireEvent.pointerUp(item, { clientX: 120 });
+    fireEvent.click(item);
+    expect(s.onEntry).not.toHaveBeenCalled();
+    fireEvent.pointerDown(item, { clientX: 120 });
+    fireEvent.pointerUp(item, { clientX: 120 });
+    fireEvent.click(item);
+    expect(s.onEntry).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the host back to a page opened over it', async () => {
+    const s = showScreen(true, () => false);
+    await frame();
+    let handled = true;
+    act(() => {
+      handled = s.back() ?? true;
+    });
+    expect(handled).toBe(false);
+    expect(s.panel().dataset['shown']).toBe('true');
+  });
+
+  it('may close again when the pop left it on top', async () => {
+    const s = showScreen(true, () => true);
+    await frame();
+    const veil = s.view.container.querySelector('[data-sidebar-veil]')!;
+    fireEvent.click(veil);
+    await act(() => s.clock.advance(SIDEBAR_SLIDE_MS));
+    fireEvent.click(veil);
+    await act(() => s.clock.advance(SIDEBAR_SLIDE_MS));
+    expect(s.onPop).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves 130 ms later even when a page opened over it has hidden it', async () => {
+    const clock = new FakeClock();
+    const onPop = vi.fn();
+    const screenIn = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <SidebarSreen fromLeft onPop={onPop} scheduler={clock} isPresent={() => true}>
+          <p>меню</p>
+        </SidebarSreen>
+      </Activity>
+    );
+    const view = render(screenIn('visible'));
+    await frame();
+    fireEvent.click(view.container.querySelector('[data-sidebar-veil]')!);
+    view.rerender(screenIn('hidden'));
+    await act(() => clock.advance(SIDEBAR_SLIDE_MS));
+    expect(onPop).toHaveBeenCalledTimes(1);
   });
 
   it('a long drag step towards the edge closes it', async () => {

@@ -20,11 +20,15 @@ export function isClosingFling(velocityPxPerS: number, fromLeft: boolean): boole
 
 export interface SidebarSreenProps {
   readonly fromLeft: boolean;
-  /** Leaves the page once the panel has slid out. */
+  /** Leaves the page once the panel has slid out: the menu's own page, whatever is above it. */
   readonly onPop: () => void;
   readonly scheduler: Scheduler;
   /** Takes the host's back while the page is shown; the returned function gives it back. */
   readonly interceptBack?: (handler: () => boolean) => () => void;
+  /** Whether the menu is the page on top; a page opened over it answers its own back. */
+  readonly isOnTop?: () => boolean;
+  /** Whether the menu's page is still on the stacks, shown or covered. */
+  readonly isPresent?: () => boolean;
   readonly children: ReactNode;
 }
 
@@ -34,6 +38,8 @@ export function SidebarSreen({
   onPop,
   scheduler,
   interceptBack,
+  isOnTop,
+  isPresent,
   children,
 }: SidebarSreenProps) {
   const [isOpened, setOpened] = useState(false);
@@ -41,6 +47,8 @@ export function SidebarSreen({
   const closing = useRef(false);
   const isMounted = useRef(true);
   const drag = useRef<{ x: number; t: number; vx: number } | null>(null);
+  // The click a mouse sends at the end of a closing swipe must not tap the entry under it.
+  const hasSwipedShut = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -59,17 +67,31 @@ export function SidebarSreen({
     setClosing(true);
     setOpened(false);
     scheduler.setTimeout(() => {
-      if (isMounted.current) onPop();
+      // A page opened over the menu hides it, which runs its effects' clean-up as a removal
+      // would: the router, when it is asked, says whether the page is still there.
+      const isThere = () => (isPresent ? isPresent() : isMounted.current);
+      if (!isThere()) return;
+      onPop();
+      // Still on top when the pop could not take the page away: closing may be asked again.
+      if (!isThere() || !isOnTop?.()) return;
+      closing.current = false;
+      setClosing(false);
     }, SIDEBAR_SLIDE_MS);
-  }, [onPop, scheduler]);
+  }, [onPop, isOnTop, isPresent, scheduler]);
+
+  const swipeShut = useCallback(() => {
+    hasSwipedShut.current = true;
+    closeSidebar();
+  }, [closeSidebar]);
 
   useEffect(() => {
     if (!interceptBack) return;
     return interceptBack(() => {
+      if (isOnTop && !isOnTop()) return false;
       closeSidebar();
       return true;
     });
-  }, [interceptBack, closeSidebar]);
+  }, [interceptBack, isOnTop, closeSidebar]);
 
   const isShown = isOpened && !isClosing;
   return (
@@ -81,6 +103,7 @@ export function SidebarSreen({
         data-side={fromLeft ? 'left' : 'right'}
         data-shown={isShown ? 'true' : 'false'}
         onPointerDown={(e) => {
+          hasSwipedShut.current = false;
           drag.current = { x: e.clientX, t: e.timeStamp, vx: 0 };
         }}
         onPointerMove={(e) => {
@@ -89,12 +112,18 @@ export function SidebarSreen({
           const dx = e.clientX - last.x;
           const dt = (e.timeStamp - last.t) / 1000;
           drag.current = { x: e.clientX, t: e.timeStamp, vx: dt > 0 ? dx / dt : last.vx };
-          if (isClosingDragStep(dx, fromLeft)) closeSidebar();
+          if (isClosingDragStep(dx, fromLeft)) swipeShut();
         }}
         onPointerUp={() => {
           const last = drag.current;
           drag.current = null;
-          if (last && isClosingFling(last.vx, fromLeft)) closeSidebar();
+          if (last && isClosingFling(last.vx, fromLeft)) swipeShut();
+        }}
+        onClickCapture={(e) => {
+          if (!hasSwipedShut.current) return;
+          hasSwipedShut.current = false;
+          e.preventDefault();
+          e.stopPropagation();
         }}
         onPointerCancel={() => {
           drag.current = null;
