@@ -132,6 +132,30 @@ test('offline, the card button says so and sends nothing', async ({ page }) => {
   await expect(card.getByRole('button', { name: 'В библиотеку' })).toBeVisible();
 });
 
+test('a guest tap on the card button goes straight to the identity service', async ({ page }) => {
+  await flagOn(page.request);
+  const module = await openRoute(page, '/main-screen');
+  const cards = module.locator('[data-zone="selection"] [data-book-card][role="link"]');
+  const card = cards.filter({ has: module.getByRole('button', { name: 'В библиотеку' }) }).first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  let adds = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/book/add/')) adds++;
+  });
+  const browserUrls = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { hostScript: { state: { browserUrls: string[] } } }).hostScript.state
+          .browserUrls,
+    );
+  await card.getByRole('button', { name: 'В библиотеку' }).click();
+  await expect.poll(async () => (await browserUrls()).length).toBe(1);
+  expect(new URL((await browserUrls())[0]!).pathname).toBe('/oauth/authorize');
+  await expect(module.getByRole('button', { name: 'Войти через Векора ID' })).toHaveCount(0);
+  expect(adds).toBe(0);
+  await shot(page, 'guest-sign-in');
+});
+
 test('the genre books listing carries the button with the flag on, and only then', async ({
   page,
 }) => {

@@ -243,7 +243,7 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   const bookId = args['bookId'] as number;
   const [container] = useState(() => deps.container());
   const router = context.router as unknown as AppRouter;
-  const libraryToggle = useLibraryToggleContext(container, router);
+  const libraryToggle = useLibraryToggleContext(container);
   const follow = useShellFollowBloc();
   const session = useBloc(SessionBloc);
   const profileId = useProfileId();

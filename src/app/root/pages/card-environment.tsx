@@ -44,7 +44,7 @@ export function useScreenCardEnvironment(
   container: Pick<Container, 'get'>,
   options: ScreenCardOptions = {},
 ): BookCardEnvironment {
-  const libraryToggle = useLibraryToggleContext(container, router);
+  const libraryToggle = useLibraryToggleContext(container);
   const held = useProfileId();
   const profileId = options.profileId === undefined ? held : options.profileId;
   return useMemo<BookCardEnvironment>(() => {
