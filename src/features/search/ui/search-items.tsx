@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { AuthorUsersItem } from '@/domain/entities/author';
 import type { BlogPost } from '@/domain/entities/blog';
@@ -83,8 +83,8 @@ export function SearchUserItem(p: {
   isSkeleton?: boolean;
   popBeforeOpen?: boolean;
   onOpenAuthor?: (userId: number) => void;
-  /** The follow button's action, with the state the reader asks for. */
-  onFollow?: (subscribe: boolean, user: AuthorUsersItem) => void;
+  /** The app's follow button for the user. */
+  followButton?: (user: AuthorUsersItem) => ReactNode;
 }) {
   return (
     <div className={styles.user} data-search-user={p.isSkeleton ? undefined : p.user.id}>
@@ -92,7 +92,7 @@ export function SearchUserItem(p: {
         skeleton={p.isSkeleton ?? false}
         popBeforeOpen={p.popBeforeOpen ?? false}
         item={p.user}
-        {...(p.onFollow ? { onFollow: p.onFollow } : {})}
+        {...(p.followButton ? { followButton: p.followButton } : {})}
       />
       {p.isSkeleton || !p.onOpenAuthor ? null : (
         <button
