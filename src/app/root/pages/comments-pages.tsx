@@ -158,9 +158,7 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
       isAuthorized={isAuthorized}
       onLogin={onLogin}
       openLink={openWebLink}
-      errorPage={(code) => (
-        <KRErrorScreen code={code} onBack={() => router.maybePop()} canPop={() => true} />
-      )}
+      errorPage={(code) => <KRErrorScreen code={code} onBack={() => router.maybePop()} />}
     />
   );
 }

@@ -203,11 +203,9 @@ function Listing({
           if (actions.isConnected()) bloc.add(new PagedBooksGetDataEvent());
           else actions.showOfflineError();
         }}
-        canPop={() => true}
       />
     );
-  if (state instanceof PagedBooksNoConnectionState)
-    return <KRErrorScreen code={-1} canPop={() => true} />;
+  if (state instanceof PagedBooksNoConnectionState) return <KRErrorScreen code={-1} />;
   const items: ReactNode[] = state.data.booksPage.items.map((book, i) => (
     <BigBookBaseCardFeature
       key={`${book.bookId}-${i}`}
