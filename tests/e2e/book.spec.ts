@@ -658,3 +658,66 @@ test.describe('"Подробнее" on the ratings line opens the list the ratin
     });
   }
 });
+
+test.describe('an opened annotation shows all of its text', () => {
+  for (const id of [BOOK_PAGE_STATES.free, BOOK_PAGE_STATES.paid, BOOK_PAGE_STATES.discounted]) {
+    test(`book ${id}`, async ({ page }) => {
+      const module = await openBook(page, id);
+      const annotation = screenOf(module).locator('[data-book-annotation]');
+      await annotation.getByText('Показать ещё').click();
+      await expect(annotation.locator('[data-vq-expander="expanded"]')).toBeVisible();
+      await expect(annotation.getByText('Свернуть')).toBeVisible();
+      // The opened text is cut nowhere: its box holds every line it lays out.
+      await expect
+        .poll(() =>
+          annotation.evaluate((el) =>
+            [...el.querySelectorAll<HTMLElement>('*')]
+              .filter((e) => Number(getComputedStyle(e).webkitLineClamp) > 4)
+              .map((e) => e.scrollHeight - e.clientHeight),
+          ),
+        )
+        .toEqual([0]);
+      await annotation.scrollIntoViewIfNeeded();
+      await shot(page, `annotation-open-${id}`);
+    });
+  }
+});
+
+test('a book without rewards keeps the double space of its rewards message', async ({ page }) => {
+  const id = BOOK_PAGE_STATES.free;
+  const main = `${backend}/main`;
+  const stats = (await (await page.request.get(`${main}/v2/stats/book/${id}`)).json()) as object;
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: `/main/v2/stats/book/${id}`,
+      status: 200,
+      body: { ...stats, rewards: 0 },
+    },
+    {
+      method: 'GET',
+      path: '/main/v1/rewards/get-for-book',
+      status: 200,
+      body: { data: { rewards: [], total: 0 } },
+    },
+  ]);
+  const module = await openBook(page, id);
+  const screen = screenOf(module);
+  await screen.getByRole('tab', { name: /Награды/ }).click();
+  const message = screen.getByText(/^На данный момент/);
+  await expect(message).toBeVisible();
+  // Drawn as the text is: two spaces take more room than one.
+  const widths = await message.evaluate((el) => {
+    const range = document.createRange();
+    const node = el.firstChild!;
+    const text = node.textContent!;
+    const at = text.indexOf('момент') + 'момент'.length;
+    range.setStart(node, at);
+    range.setEnd(node, at + 2);
+    const two = range.getBoundingClientRect().width;
+    range.setEnd(node, at + 1);
+    return { two, one: range.getBoundingClientRect().width };
+  });
+  expect(widths.two).toBeGreaterThan(widths.one * 1.5);
+  await shot(page, 'rewards-empty');
+});
