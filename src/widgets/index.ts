@@ -56,7 +56,9 @@ export {
   detachedBookCardEnvironment,
   DetachedBookCards,
   useBookCardEnvironment,
+  type BookCardAnalytics,
   type BookCardEnvironment,
+  type BookCardEvent,
 } from './book-cards/book-card-environment';
 export {
   BookCoverLarge,
