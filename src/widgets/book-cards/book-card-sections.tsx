@@ -195,7 +195,9 @@ export function PriceContent({
       isExpanded: expanded,
       isDigital: !bigCard,
     });
-  const gap = bigCard ? w(8) : w(2);
+  // The big card puts 8 w before each badge and 2 w before the gift; the small one 8 w after
+  // the price and 2 w after each badge.
+  const around = bigCard ? { marginLeft: w(8) } : { marginRight: w(2) };
   return (
     <div data-price="" style={row({ overflowX: 'auto', scrollbarWidth: 'none' })}>
       {hasPriceWithDiscount ? (
@@ -212,14 +214,12 @@ export function PriceContent({
       ) : (
         <span style={text('captionMdSemibold', 0xff96ab2b)}>Бесплатно</span>
       )}
-      <span style={{ width: w(8), flex: '0 0 auto' }} />
+      {bigCard ? null : <span style={{ width: w(8), flex: '0 0 auto' }} />}
       {discount > 0 ? (
-        <span style={{ marginRight: gap }}>
-          {badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}
-        </span>
+        <span style={around}>{badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}</span>
       ) : null}
       {rent > 0 ? (
-        <span style={{ marginRight: gap }}>
+        <span style={around}>
           {badge(
             KRBookBadgeGroupColorScheme.orangeLight,
             rent,
@@ -229,7 +229,7 @@ export function PriceContent({
         </span>
       ) : null}
       {hot > 0 ? (
-        <span style={{ marginRight: gap }}>
+        <span style={around}>
           {badge(
             KRBookBadgeGroupColorScheme.orangeLight,
             hot,
@@ -247,6 +247,7 @@ export function PriceContent({
             p.onGiftTap?.();
           }}
           style={{
+            marginLeft: bigCard ? w(2) : 0,
             width: w(20),
             height: h(26),
             overflow: 'visible',

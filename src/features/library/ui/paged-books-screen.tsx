@@ -46,14 +46,15 @@ export interface PagedBooksScreenActions {
   readonly showsAddLibraryButton: boolean;
 }
 
-// The big card carries the listing's 12 w side insets itself: wrapped in more, its content
-// column would lose 24 w and its stats row would shrink to fit.
+// The listing gives each big card its 12 w side insets; the card has none of its own.
 const skeletonCard = (
-  <BigBookBaseCardFeature
-    book={TextBook.empty}
-    isSkeleton
-    coverSizeType={BookCoverSizeBaseType.large}
-  />
+  <div style={{ padding: `0 ${wCss(12)}` }}>
+    <BigBookBaseCardFeature
+      book={TextBook.empty}
+      isSkeleton
+      coverSizeType={BookCoverSizeBaseType.large}
+    />
+  </div>
 );
 
 /** A listing of books by pages of 10: the error page, the offline page or the list. */
@@ -207,14 +208,15 @@ function Listing({
     );
   if (state instanceof PagedBooksNoConnectionState) return <KRErrorScreen code={-1} />;
   const items: ReactNode[] = state.data.booksPage.items.map((book, i) => (
-    <BigBookBaseCardFeature
-      key={`${book.bookId}-${i}`}
-      book={book}
-      isSkeleton={false}
-      coverSizeType={BookCoverSizeBaseType.large}
-      canDisplayed={canDisplayed}
-      onTap={() => actions.openBook(book.bookId)}
-    />
+    <div key={`${book.bookId}-${i}`} style={{ padding: `0 ${wCss(12)}` }}>
+      <BigBookBaseCardFeature
+        book={book}
+        isSkeleton={false}
+        coverSizeType={BookCoverSizeBaseType.large}
+        canDisplayed={canDisplayed}
+        onTap={() => actions.openBook(book.bookId)}
+      />
+    </div>
   ));
   return (
     <>

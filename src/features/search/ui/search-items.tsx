@@ -5,7 +5,7 @@ import type { BlogPost } from '@/domain/entities/blog';
 import type { AuthorSubscriptionObservableStatus } from '@/domain/entities/observer-payloads';
 import type { TextBook } from '@/domain/entities/text-book';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
-import { GapH, hCss, VQDivider } from '@/ui-kit';
+import { GapH, hCss, VQDivider, wCss } from '@/ui-kit';
 import {
   AuthorUserWidgetItem,
   BigBookBaseCardFeature,
@@ -40,7 +40,10 @@ export function SearchBookItem(p: {
   onOpen: (bookId: number) => void;
 }) {
   return (
-    <div data-search-book={p.isSkeleton ? undefined : p.book.bookId}>
+    <div
+      data-search-book={p.isSkeleton ? undefined : p.book.bookId}
+      style={{ padding: `0 ${wCss(12)}` }}
+    >
       <BigBookBaseCardFeature
         book={p.book}
         isSkeleton={p.isSkeleton ?? false}
