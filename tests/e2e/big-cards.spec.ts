@@ -102,3 +102,25 @@ test('the loading placeholder: its bars as drawn while the first page is on its 
   expect(price).toEqual({ left: 146 + 16, top: 16 + 212 - 24, width: 80, height: 24 });
   await shot(page, 'placeholder');
 });
+
+test('a cover without its picture is a plain filled box', async ({ page }) => {
+  const module = await openRoute(page, '/main-screen/genre-books-screen/-1');
+  const listing = module.locator('[data-screen="genre-books"]');
+  await expect(listing.locator('[data-big-book-card=""]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  // The stand-in serves some books with no cover at all and some with a cover that fails.
+  const placeholders = listing.locator('[data-big-book-card=""] [data-cover-placeholder]');
+  await expect.poll(() => placeholders.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  const looks = await placeholders.evaluateAll((els) =>
+    els.map((el) => ({
+      fill: getComputedStyle(el).backgroundColor,
+      drawn: el.querySelectorAll('*').length,
+    })),
+  );
+  expect(new Set(looks.map((l) => JSON.stringify(l)))).toEqual(
+    new Set([JSON.stringify({ fill: 'rgb(244, 236, 241)', drawn: 0 })]),
+  );
+  await placeholders.first().scrollIntoViewIfNeeded();
+  await shot(page, 'cover-without-picture');
+});
