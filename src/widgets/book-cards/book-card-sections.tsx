@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
@@ -9,7 +11,6 @@ import {
   KRBadgeSize,
   buildBookBadgeList,
   reduction,
-  russianMonths,
   smartPrice,
   SvgImage,
   textStyle,
@@ -152,11 +153,8 @@ export function Symbols({ count }: { count: number | null }) {
   return <span style={text('captionSmSemibold', 0xffcf6299)}>{`+ ${reduction(count)} зн`}</span>;
 }
 
-const rentStamp = (d: Date) => {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const month = russianMonths()[d.getMonth()]!.slice(0, 3).toLowerCase();
-  return `${d.getDate()} ${month} ${two(d.getHours())}:${two(d.getMinutes())}`;
-};
+/** The rent's end in local time, with the locale's own short month ("февр.", "мая"). */
+export const rentStamp = (d: Date): string => format(d, 'd MMM HH:mm', { locale: ru });
 
 const percent = (v: number) => `-${Math.trunc(v)}%`;
 

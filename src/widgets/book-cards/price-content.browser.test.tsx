@@ -43,3 +43,16 @@ describe('the price row of the big card', () => {
     expect(gapBeforeGift(data, true)).toBeCloseTo(w(2), 0);
   });
 });
+
+describe('the rent end of a card', () => {
+  it.each([
+    ['February', new Date(2026, 1, 14, 18, 30), 'До: 14 фев. 18:30'],
+    ['May', new Date(2026, 4, 3, 9, 5), 'До: 3 мая 09:05'],
+    ['September', new Date(2026, 8, 30, 23, 59), 'До: 30 сент. 23:59'],
+  ])('%s: the locale’s own short month', (_month, rentExpired, text) => {
+    const { container } = render(
+      <PriceContent p={price({ isRented: true, rentExpired, showGift: false })} />,
+    );
+    expect(container.textContent).toBe(text);
+  });
+});
