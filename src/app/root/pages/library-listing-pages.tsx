@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { Container } from '@/core/container/container';
+import { talker } from '@/domain/logging/talker';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
@@ -24,12 +25,6 @@ import { ScreenCards } from './card-environment';
 
 function listingActions(router: AppRouter, container: Container): PagedBooksScreenActions {
   const connection = container.get(observerToken(ConnectionObserver));
-  let showsButton = false;
-  try {
-    showsButton = isEnabled(FeatureFlag.isDisplayedAddLibraryButton, container);
-  } catch {
-    showsButton = false;
-  }
   return {
     maybePop: () => void router.maybePop(),
     goHome: () => void router.goHomeScreen(),
@@ -39,7 +34,14 @@ function listingActions(router: AppRouter, container: Container): PagedBooksScre
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
         message: 'Недоступно в режиме оффлайн',
       }),
-    showsAddLibraryButton: showsButton,
+    showsAddLibraryButton: () => {
+      try {
+        return isEnabled(FeatureFlag.isDisplayedAddLibraryButton, container);
+      } catch (error) {
+        talker().warning(`book listings: the add-button flag could not be read: ${String(error)}`);
+        return false;
+      }
+    },
   };
 }
 

@@ -43,7 +43,8 @@ export interface PagedBooksScreenActions {
   openBook(bookId: number): void;
   isConnected(): boolean;
   showOfflineError(): void;
-  readonly showsAddLibraryButton: boolean;
+  /** Read each time the cards are built: the flag may arrive after the page opens. */
+  showsAddLibraryButton(): boolean;
 }
 
 // The listing gives each big card its 12 w side insets; the card has none of its own.
@@ -153,10 +154,11 @@ function Listing({
   const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLHeadingElement>(null);
   const isTitleShown = useTitleUnderBar(listScroll, header);
+  const showsButton = actions.showsAddLibraryButton();
   const canDisplayed = useMemo(
     () =>
       new MixedBigBookCardCanDisplayedModel({
-        button: actions.showsAddLibraryButton,
+        button: showsButton,
         badges: true,
         title: true,
         author: true,
@@ -164,7 +166,7 @@ function Listing({
         tags: true,
         price: true,
       }),
-    [actions.showsAddLibraryButton],
+    [showsButton],
   );
   const count = countText(state.data.booksPage.total);
   const bar = (
