@@ -481,3 +481,48 @@ test('a shelf whose first refresh failed fills once the server is back and the t
   await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
   await shot(page, 'refilled');
 });
+
+test('a short sideways drag over the shelves turns one tab, at most once per 400 ms', async ({
+  page,
+}) => {
+  // The turn is throttled by time: the page's clock is held, so a slow machine stretching the
+  // drag cannot let a second turn through.
+  await page.clock.install();
+  const module = await openLibrary(page);
+  const reading = shelfOf(module, 'library_tab_reading');
+  await expect(reading.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 15_000 });
+  const selected = () => module.getByRole('tab', { selected: true }).textContent();
+  const box = (await module.locator('[data-vq-tab-pages]').boundingBox())!;
+  const frame = (await page.locator('iframe#module').boundingBox())!;
+  const x = frame.x + box.x + box.width / 2;
+  const y = frame.y + box.y + 200;
+  const drag = async (steps: number[]) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    let at = x;
+    for (const step of steps) {
+      at += step;
+      await page.mouse.move(at, y);
+    }
+    await page.mouse.up();
+  };
+
+  // Two leftward steps of 5 px: the first turns to the next tab, the second is held back.
+  await drag([-5, -5]);
+  await expect.poll(selected).toMatch(/^Хочу прочесть/);
+  await page.clock.runFor(1000);
+  await expect(module.getByRole('tab', { selected: true })).toHaveText(/^Хочу прочесть/);
+  await shot(page, 'swiped-to-later');
+
+  // Once the 400 ms have passed, a rightward drag turns back; a step of 3 px turns nothing.
+  await drag([3]);
+  await page.clock.runFor(500);
+  await expect(module.getByRole('tab', { selected: true })).toHaveText(/^Хочу прочесть/);
+  await drag([6]);
+  await expect.poll(selected).toMatch(/^Читаю сейчас/);
+  await page.clock.runFor(500);
+  // Nothing lies right of the first tab.
+  await drag([6]);
+  await page.clock.runFor(500);
+  await expect(module.getByRole('tab', { selected: true })).toHaveText(/^Читаю сейчас/);
+});

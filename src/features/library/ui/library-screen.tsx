@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
 import type { AudioDownloadsChannel } from '@/channels/wrappers/audio-downloads-channel';
 import type { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
@@ -7,7 +15,13 @@ import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { h, KRDefaultTabControllerBuilder, KRTabBarView } from '@/ui-kit';
+import {
+  h,
+  KRDefaultTabControllerBuilder,
+  KRTabBarView,
+  kitTiming,
+  useDefaultTabController,
+} from '@/ui-kit';
 import { tabScrollNotifier } from '@/widgets';
 import { AudioShelfBloc } from '../bloc/audio-shelf-bloc';
 import { AudioTabBloc } from '../bloc/audio-tab-bloc';
@@ -207,7 +221,11 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
             <HeaderPart isHidden={isHeaderHidden} boxRef={header} />
             <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
             <div className={s.pages}>
-              <KRTabBarView idPrefix="library">{pages}</KRTabBarView>
+              <TabSwipe length={tabs.length}>
+                <KRTabBarView idPrefix="library" followsFinger={false}>
+                  {pages}
+                </KRTabBarView>
+              </TabSwipe>
               <LibraryBars
                 tab={tabs[current.current]!}
                 position={current.current}
@@ -222,6 +240,39 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
           </>
         )}
       />
+    </div>
+  );
+}
+
+const SWIPE_TAG = 'library_tab_swipe';
+const SWIPE_EVERY_MS = 400;
+/** A drag step longer than this, and more sideways than up or down, turns the tab. */
+const SWIPE_STEP = 3;
+
+/** Sideways drags over the shelves turn the tab, one tab at most every 400 ms. */
+function TabSwipe({ length, children }: { length: number; children: ReactNode }) {
+  const controller = useDefaultTabController();
+  const last = useRef<{ x: number; y: number } | null>(null);
+  const onPointerMove = (e: PointerEvent) => {
+    const from = last.current;
+    if (!from || e.buttons === 0) return;
+    last.current = { x: e.clientX, y: e.clientY };
+    const dx = e.clientX - from.x;
+    if (Math.abs(dx) <= SWIPE_STEP || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
+    kitTiming.throttle(SWIPE_TAG, SWIPE_EVERY_MS, () => {
+      const target = controller.index + (dx > 0 ? -1 : 1);
+      if (target >= 0 && target < length) controller.animateTo(target);
+    });
+  };
+  return (
+    <div
+      className={s.swipe}
+      onPointerDown={(e) => (last.current = { x: e.clientX, y: e.clientY })}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => (last.current = null)}
+      onPointerCancel={() => (last.current = null)}
+    >
+      {children}
     </div>
   );
 }
