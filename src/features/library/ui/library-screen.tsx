@@ -140,7 +140,8 @@ function ShelvesShownAgain({ isShown }: { isShown: boolean }) {
   return null;
 }
 
-const HEADER_HIDES_AT = 8;
+/** The header fades once its bottom edge reaches the bar's height. */
+const APP_BAR = 56;
 /** Until a shelf scrolls, the header's extent stays clear of the end margin. */
 const OUTER_EXTENT = 56;
 
@@ -163,13 +164,31 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   // once the shown shelf has scrolled as far as the header is high.
   const [notifier] = useState(tabScrollNotifier);
   const header = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
+  // The header scrolls away with the shown shelf before the shelf itself moves: what the shelf
+  // scrolls while the header is still in view is handed to the outer view, as a nested scroll.
+  // Set while «Наверх» takes both views back up: the hand-over would stop the outer's scroll.
+  const isReturning = useRef(false);
   const followScroll = useCallback(() => {
     const el = scrollers.current.get(tabsRef.current[current.current]!.pageKey);
-    if (!el) return;
-    if (el.scrollTop > HEADER_HIDES_AT) setHeaderHidden(true);
-    else if (el.scrollTop <= 0) setHeaderHidden(false);
-    const extent = header.current?.scrollHeight ?? 0;
-    if (extent > 0) notifier.outer(el.scrollTop, extent);
+    const box = outer.current;
+    if (!el || !box || isReturning.current) return;
+    const room = box.scrollHeight - box.clientHeight - box.scrollTop;
+    if (el.scrollTop > 0 && room > 0) {
+      const moved = Math.min(el.scrollTop, room);
+      box.scrollTop += moved;
+      // Instant, so that a smooth scroll under way ends here instead of running on.
+      el.scrollTo({ top: el.scrollTop - moved, behavior: 'instant' });
+    }
+  }, []);
+  const followOuter = useCallback(() => {
+    const box = outer.current;
+    const top = header.current;
+    if (!box || !top) return;
+    if (box.scrollTop === 0) isReturning.current = false;
+    const bottom = top.getBoundingClientRect().bottom - box.getBoundingClientRect().top;
+    setHeaderHidden(bottom <= h(APP_BAR));
+    notifier.outer(box.scrollTop, top.offsetHeight);
   }, [notifier]);
   const [scrollTabsSync] = useState(() => ScrollTabsSync.initial(tabs.length, h(OUTER_EXTENT)));
   const unlisten = useRef(new Map<string, () => void>());
@@ -191,11 +210,12 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
     }
     return ref;
   };
-  useEffect(() => followScroll(), [selected, followScroll]);
+  useEffect(() => followOuter(), [selected, followOuter]);
 
   const toTop = () => {
+    isReturning.current = (outer.current?.scrollTop ?? 0) > 0;
     currentScroller()?.scrollTo({ top: 0, behavior: 'smooth' });
-    setHeaderHidden(false);
+    outer.current?.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
   const pages = tabs.map((tab, i) => {
@@ -218,25 +238,28 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
         onIndexChanged={setSelected}
         builder={() => (
           <>
-            <HeaderPart isHidden={isHeaderHidden} boxRef={header} />
-            <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
-            <div className={s.pages}>
-              <TabSwipe length={tabs.length}>
-                <KRTabBarView idPrefix="library" followsFinger={false}>
-                  {pages}
-                </KRTabBarView>
-              </TabSwipe>
-              <LibraryBars
-                tab={tabs[current.current]!}
-                position={current.current}
-                onAnchor={toTop}
-                scroll={{
-                  tabIndex: current.current,
-                  scrollNotifications: notifier.stream,
-                  scrollTabsSync,
-                }}
-              />
+            <div ref={outer} className={s.outer} onScroll={followOuter} data-library-outer="">
+              <HeaderPart isHidden={isHeaderHidden} boxRef={header} />
+              <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
+              <div className={s.pages}>
+                <TabSwipe length={tabs.length}>
+                  <KRTabBarView idPrefix="library" followsFinger={false}>
+                    {pages}
+                  </KRTabBarView>
+                </TabSwipe>
+              </div>
             </div>
+            {/* Over the screen, not in the scroll: the bar stays at the bottom edge throughout. */}
+            <LibraryBars
+              tab={tabs[current.current]!}
+              position={current.current}
+              onAnchor={toTop}
+              scroll={{
+                tabIndex: current.current,
+                scrollNotifications: notifier.stream,
+                scrollTabsSync,
+              }}
+            />
           </>
         )}
       />
@@ -290,7 +313,6 @@ function HeaderPart({
       ref={boxRef}
       data-library-header=""
       className={`${s.header} ${isHidden ? s.headerHidden : ''}`}
-      style={{ maxHeight: isHidden ? 0 : 200 }}
       aria-hidden={isHidden}
     >
       <LibraryContentHeader onRecommendations={actions.openRecommendations} />
