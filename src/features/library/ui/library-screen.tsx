@@ -272,6 +272,15 @@ const SWIPE_EVERY_MS = 400;
 /** A drag step longer than this, and more sideways than up or down, turns the tab. */
 const SWIPE_STEP = 3;
 
+/** Whether a press began in something that scrolls sideways itself (a slider of books). */
+function scrollsSideways(from: Element | null, page: Element): boolean {
+  if (from?.closest('[data-slider-row]')) return true;
+  for (let el = from; el && el !== page; el = el.parentElement)
+    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX))
+      return true;
+  return false;
+}
+
 /** Sideways drags over the shelves turn the tab, one tab at most every 400 ms. */
 function TabSwipe({ length, children }: { length: number; children: ReactNode }) {
   const controller = useDefaultTabController();
@@ -290,7 +299,11 @@ function TabSwipe({ length, children }: { length: number; children: ReactNode })
   return (
     <div
       className={s.swipe}
-      onPointerDown={(e) => (last.current = { x: e.clientX, y: e.clientY })}
+      onPointerDown={(e) =>
+        (last.current = scrollsSideways(e.target as Element, e.currentTarget)
+          ? null
+          : { x: e.clientX, y: e.clientY })
+      }
       onPointerMove={onPointerMove}
       onPointerUp={() => (last.current = null)}
       onPointerCancel={() => (last.current = null)}
