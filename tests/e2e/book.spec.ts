@@ -719,5 +719,6 @@ test('a book without rewards keeps the double space of its rewards message', asy
     return { two, one: range.getBoundingClientRect().width };
   });
   expect(widths.two).toBeGreaterThan(widths.one * 1.5);
+  await message.scrollIntoViewIfNeeded();
   await shot(page, 'rewards-empty');
 });
