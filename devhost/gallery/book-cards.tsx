@@ -17,7 +17,14 @@ import {
   TextLibraryActionRepository,
   TextLibraryActionUseCaseImpl,
 } from '@/features/library';
-import { iconKey, textStyle } from '@/ui-kit';
+import {
+  iconKey,
+  KRFollowButton,
+  KRFollowButtonColor,
+  KRFollowButtonState,
+  KRFollowButtonType,
+  textStyle,
+} from '@/ui-kit';
 import { AuthorUserWidgetItem } from '@/widgets/author/author-user-widget-item';
 import {
   BookCoverSizeBaseType,
@@ -390,7 +397,16 @@ function Loaded({ origin }: { origin: string }) {
           <AuthorUserWidgetItem
             skeleton={false}
             popBeforeOpen={false}
-            onFollow={(subscribe) => add(subscribe ? 'Подписка' : 'Отписка')}
+            followButton={(user) => (
+              <KRFollowButton
+                type={KRFollowButtonType.small}
+                color={KRFollowButtonColor.light}
+                state={KRFollowButtonState.dflt}
+                isSubscribed={user.isSubscribed}
+                count={user.subscribersCount}
+                onTap={(subscribe) => add(subscribe ? 'Подписка' : 'Отписка')}
+              />
+            )}
             item={
               new AuthorUsersItem({
                 id: withCover[19]!.author?.id ?? 2,

@@ -7,6 +7,7 @@ import {
   KRPtrListBuilder,
   KRPtrListBuilderStatus as Status,
 } from '@/widgets';
+import { ErrorScreenRouterContext } from '@/widgets/feedback/error-screen-router';
 import { COVER } from './pictures';
 import { Row, Section, Sub } from './section';
 import s from './gallery.module.css';
@@ -123,7 +124,9 @@ export function ErrorsAndBanners() {
           <KRErrorScreen code={403} onBack={noop} onPersonalAccount={noop} />
         </div>
         <div className={s.phone} style={{ height: 640 }}>
-          <KRErrorScreen code={404} onBack={noop} onRefresh={noop} canPop={() => true} />
+          <ErrorScreenRouterContext.Provider value={{ canPop: () => true }}>
+            <KRErrorScreen code={404} onBack={noop} onRefresh={noop} />
+          </ErrorScreenRouterContext.Provider>
         </div>
         <div className={s.phone} style={{ height: 640 }}>
           <KRErrorScreen code={500} />

@@ -22,6 +22,7 @@ import {
   type EdgeInsets,
   type MediaData,
 } from '@/domain/routes/screen-geometry';
+import { ErrorScreenRouterContext } from '@/widgets/feedback/error-screen-router';
 
 const RouterContext = createContext<AppRouter | null>(null);
 
@@ -33,7 +34,13 @@ export function AppRouterInheritedWidget({
   router: AppRouter;
   children: ReactNode;
 }) {
-  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+  return (
+    <RouterContext.Provider value={router}>
+      <ErrorScreenRouterContext.Provider value={router}>
+        {children}
+      </ErrorScreenRouterContext.Provider>
+    </RouterContext.Provider>
+  );
 }
 
 export class MissingAppRouterError extends Error {

@@ -61,7 +61,9 @@ export {
   detachedBookCardEnvironment,
   DetachedBookCards,
   useBookCardEnvironment,
+  type BookCardAnalytics,
   type BookCardEnvironment,
+  type BookCardEvent,
 } from './book-cards/book-card-environment';
 export {
   BookCoverLarge,

@@ -30,6 +30,15 @@ test('the about, blog, samples, comments and subscriptions tabs with the stand-i
   await expect(about.locator('[data-author-about]')).toBeVisible({ timeout: 10_000 });
   await expect(about.getByRole('heading', { name: 'Обо мне' })).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Контакты' })).toBeVisible();
+  // Each contact with the icon of its kind; a kind the app does not know is shown as a site.
+  const iconOf = (name: string) =>
+    about.getByRole('button', { name }).locator('[data-icon]').first().getAttribute('data-icon');
+  for (const [name, icon] of [
+    ['Личный сайт', 'link.svg'],
+    ['Бумажные издания', 'text.svg'],
+    ['Дневник', 'link.svg'],
+  ] as const)
+    expect(await iconOf(name)).toMatch(new RegExp(`/assets/icons/${icon}$`));
   await shot(page, 'about');
 
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {

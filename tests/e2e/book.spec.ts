@@ -603,3 +603,122 @@ test('a series of 14 books shows its first 10 and the way to the rest on the sit
   expect(url.searchParams.get('sort')).toBe('cycles');
   expect(url.searchParams.get('scroll-to')).toBe(book.cycle.title);
 });
+
+test.describe('"Подробнее" on the ratings line opens the list the rating names', () => {
+  for (const kind of ['genre', 'tag'] as const) {
+    test(kind, async ({ page }) => {
+      const id = BOOK_PAGE_STATES.free;
+      const main = `${backend}/main`;
+      const book = (await (await page.request.get(`${main}/v2/book/${id}`)).json()) as {
+        genres: { id: number; name: string; alias: string | null }[];
+      };
+      const genre = book.genres[0]!;
+      const rating =
+        kind === 'genre'
+          ? { id: genre.id, name: genre.name, type: 'genre', alias: genre.alias, position: 3 }
+          : { id: 77, name: 'магия', type: 'tag', alias: null, position: 5 };
+      await setFaults(page.request, backend, [
+        {
+          method: 'GET',
+          path: `/main/v2/book/${id}/ratings`,
+          status: 200,
+          body: [{ ...rating, total: 4200 }],
+        },
+      ]);
+      const topRequests: URL[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('/v2/genres/top')) topRequests.push(url);
+      });
+      const module = await openBook(page, id);
+      const screen = screenOf(module);
+      const line = screen.locator('[data-vq-rating=""]');
+      await expect(line).toContainText(`#${rating.position} – ${rating.name}`);
+      const more = line.getByRole('button', { name: 'Подробнее' });
+      await shot(page, `rating-line-${kind}`);
+      await more.click();
+      if (kind === 'genre') {
+        const list = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+        await expect(
+          list.getByRole('heading', { name: `Книги в жанре: ${genre.name}` }),
+        ).toBeVisible({ timeout: 10_000 });
+        const asked = topRequests.at(-1)!;
+        expect(asked.searchParams.getAll('include[]')).toEqual([String(genre.id)]);
+        expect(asked.searchParams.getAll('exclude[]')).toEqual([]);
+        expect(asked.searchParams.get('sort')).toBe('rate');
+        expect(asked.searchParams.get('offset')).toBe('0');
+      } else {
+        await expect(
+          module
+            .locator('[data-screen="tag"]')
+            .getByRole('heading', { name: 'Книги по тегу: #магия' }),
+        ).toBeVisible({ timeout: 10_000 });
+      }
+      await shot(page, `rating-line-${kind}-opened`);
+    });
+  }
+});
+
+test.describe('an opened annotation shows all of its text', () => {
+  for (const id of [BOOK_PAGE_STATES.free, BOOK_PAGE_STATES.paid, BOOK_PAGE_STATES.discounted]) {
+    test(`book ${id}`, async ({ page }) => {
+      const module = await openBook(page, id);
+      const annotation = screenOf(module).locator('[data-book-annotation]');
+      await annotation.getByText('Показать ещё').click();
+      await expect(annotation.locator('[data-vq-expander="expanded"]')).toBeVisible();
+      await expect(annotation.getByText('Свернуть')).toBeVisible();
+      // The opened text is cut nowhere: its box holds every line it lays out.
+      await expect
+        .poll(() =>
+          annotation.evaluate((el) =>
+            [...el.querySelectorAll<HTMLElement>('*')]
+              .filter((e) => Number(getComputedStyle(e).webkitLineClamp) > 4)
+              .map((e) => e.scrollHeight - e.clientHeight),
+          ),
+        )
+        .toEqual([0]);
+      await annotation.scrollIntoViewIfNeeded();
+      await shot(page, `annotation-open-${id}`);
+    });
+  }
+});
+
+test('a book without rewards keeps the double space of its rewards message', async ({ page }) => {
+  const id = BOOK_PAGE_STATES.free;
+  const main = `${backend}/main`;
+  const stats = (await (await page.request.get(`${main}/v2/stats/book/${id}`)).json()) as object;
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: `/main/v2/stats/book/${id}`,
+      status: 200,
+      body: { ...stats, rewards: 0 },
+    },
+    {
+      method: 'GET',
+      path: '/main/v1/rewards/get-for-book',
+      status: 200,
+      body: { data: { rewards: [], total: 0 } },
+    },
+  ]);
+  const module = await openBook(page, id);
+  const screen = screenOf(module);
+  await screen.getByRole('tab', { name: /Награды/ }).click();
+  const message = screen.getByText(/^На данный момент/);
+  await expect(message).toBeVisible();
+  // Drawn as the text is: two spaces take more room than one.
+  const widths = await message.evaluate((el) => {
+    const range = document.createRange();
+    const node = el.firstChild!;
+    const text = node.textContent!;
+    const at = text.indexOf('момент') + 'момент'.length;
+    range.setStart(node, at);
+    range.setEnd(node, at + 2);
+    const two = range.getBoundingClientRect().width;
+    range.setEnd(node, at + 1);
+    return { two, one: range.getBoundingClientRect().width };
+  });
+  expect(widths.two).toBeGreaterThan(widths.one * 1.5);
+  await message.scrollIntoViewIfNeeded();
+  await shot(page, 'rewards-empty');
+});

@@ -123,18 +123,20 @@ test('a moderator accepts and rejects applications', async ({ page }) => {
   const module = await open(page, '/main-screen/contest/3');
   const screen = module.locator('[data-screen="contest"]');
   const book = screen.locator('[data-contest-book]').first();
-  await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
-    timeout: 15_000,
-  });
+  // The card's own head badge; a moderator's card shows no moderation date.
+  const status = book.locator('[data-big-book-card] [data-application-status]');
+  await expect(status).toHaveText('ПРИНЯТА', { timeout: 15_000 });
+  await expect(status.locator('[data-vq-badge="greenAccent"]')).toBeVisible();
   await book.getByRole('button', { name: 'Действия с книгой' }).click();
   await expect(module.getByRole('button', { name: 'Принять на конкурс' })).toHaveCount(0);
   await shot(page, 'moderation-menu');
   await module.getByRole('button', { name: 'Отклонить книгу' }).click();
   await expect(module.getByText('Заявка на конкурс отклонена')).toBeVisible({ timeout: 10_000 });
-  await expect(book.locator('[data-application-status]')).toHaveText('Отклонена');
+  await expect(book.locator('[data-application-status]')).toHaveText('ОТКЛОНЕНА');
+  await expect(status.locator('[data-vq-badge="redAccent"]')).toBeVisible();
   await book.getByRole('button', { name: 'Действия с книгой' }).click();
   await module.getByRole('button', { name: 'Принять на конкурс' }).click();
-  await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
+  await expect(book.locator('[data-application-status]')).toHaveText(/Принята/i, {
     timeout: 10_000,
   });
 });
@@ -263,7 +265,7 @@ test('an author enters a book, sees it on moderation and withdraws it', async ({
   const contest = module.locator('[data-screen="contest"][data-state="loaded"]');
   const entered = contest.locator('[data-contest-book]').first();
   await expect(entered).toContainText(title, { timeout: 10_000 });
-  await expect(entered.locator('[data-application-status]')).toHaveText('На модерации');
+  await expect(entered.locator('[data-application-status]')).toHaveText('НА МОДЕРАЦИИ');
   await shot(page, 'contest-entered');
 
   await entered.getByRole('button', { name: 'Удалить' }).click();

@@ -309,3 +309,46 @@ test('offline, the banner at the top leaves the app bar and the genres sheet the
   await expect(module.getByRole('navigation', { name: 'Боковое меню' })).toBeVisible();
   await setConnectivity(page, ['wifi']);
 });
+
+type CollectedEvent = { schema: string; data: Record<string, unknown> };
+
+/** The self-describing events the stand-in Snowplow collector has received, in order. */
+async function collectedEvents(page: Page): Promise<CollectedEvent[]> {
+  const recorded = (await (await page.request.get(`${backend}/__devhost/recorded`)).json()) as {
+    snowplow: { body: string }[];
+  };
+  return recorded.snowplow.flatMap((post) =>
+    (JSON.parse(post.body) as { data: Record<string, string>[] }).data.flatMap((hit) => {
+      const text =
+        hit['ue_pr'] ??
+        (hit['ue_px']
+          ? Buffer.from(hit['ue_px'].replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString()
+          : null);
+      return text ? [(JSON.parse(text) as { data: CollectedEvent }).data] : [];
+    }),
+  );
+}
+
+const bookEvents = async (page: Page, schema: string) =>
+  (await collectedEvents(page))
+    .filter((e) => e.schema.includes(`/${schema}/`))
+    .map((e) => Number(e.data['book_id']));
+
+test('cards shown on the feed and a card tapped reach the analytics collector, each once', async ({
+  page,
+}) => {
+  await page.request.delete(`${backend}/__devhost/recorded`);
+  const module = await openHome(page);
+  await expect
+    .poll(async () => (await bookEvents(page, 'on_show_book')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  const card = module.locator('[data-zone="selection"]').first().getByRole('link').first();
+  await card.click();
+  await expect
+    .poll(async () => (await bookEvents(page, 'on_click_book')).length, { timeout: 15_000 })
+    .toBe(1);
+  const [tapped] = await bookEvents(page, 'on_click_book');
+  const shows = await bookEvents(page, 'on_show_book');
+  expect(shows).toContain(tapped);
+  expect(shows.length).toBe(new Set(shows).size);
+});

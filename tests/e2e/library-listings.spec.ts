@@ -7,6 +7,7 @@ import {
   openRoute,
   moduleShots,
   readerProfile,
+  READER_TOKEN,
 } from './module-harness';
 
 /** Saves the module's screen once its own transitions have ended. */
@@ -61,6 +62,18 @@ test.describe('the rental listing', () => {
   }
 });
 
+test('a guest on the purchased listing gets the sign-in error page, not an endless skeleton', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/main-screen/purchased-books-screen');
+  const screen = module.locator('[data-screen="PurchasedBooksScreen"]');
+  await expect(screen.getByRole('heading', { name: 'Попробуйте войти снова' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(screen.locator('[data-vq-skeleton]')).toHaveCount(0);
+  await shot(page, 'purchased-guest');
+});
+
 test.describe('the purchased listing, signed in', () => {
   const route = '/main-screen/purchased-books-screen';
   const cardTitles = (screen: Locator) =>
@@ -72,6 +85,7 @@ test.describe('the purchased listing, signed in', () => {
     const { user_id: userId } = await readerProfile(page.request, backend);
     const all = await page.request.get(
       `${backend}/main/v2/users/${userId}/purchased-books?limit=100&offset=0`,
+      { headers: { authorization: `Bearer ${READER_TOKEN}` } },
     );
     const bought = ((await all.json()) as { items: { title: string }[] }).items.map((b) => b.title);
     expect(bought.length).toBeGreaterThan(0);

@@ -133,6 +133,63 @@ test('offline, the card button says so and sends nothing', async ({ page }) => {
   await expect(card.getByRole('button', { name: 'В библиотеку' })).toBeVisible();
 });
 
+test('a guest tap on the card button goes straight to the identity service', async ({ page }) => {
+  await flagOn(page.request);
+  const module = await openRoute(page, '/main-screen');
+  const cards = module.locator('[data-zone="selection"] [data-book-card][role="link"]');
+  const card = cards.filter({ has: module.getByRole('button', { name: 'В библиотеку' }) }).first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  let adds = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/book/add/')) adds++;
+  });
+  const browserUrls = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { hostScript: { state: { browserUrls: string[] } } }).hostScript.state
+          .browserUrls,
+    );
+  await card.getByRole('button', { name: 'В библиотеку' }).click();
+  await expect.poll(async () => (await browserUrls()).length).toBe(1);
+  expect(new URL((await browserUrls())[0]!).pathname).toBe('/oauth/authorize');
+  await expect(module.getByRole('button', { name: 'Войти через Векора ID' })).toHaveCount(0);
+  expect(adds).toBe(0);
+  await shot(page, 'guest-sign-in');
+});
+
+test('the purchased listing opened before the flags arrive shows the button once they have', async ({
+  page,
+}) => {
+  await flagOn(page.request);
+  // The flags' answer is held past the start's wait for it, and the list's until the flags are in.
+  let releaseFlags = () => {};
+  const flagsHeld = new Promise<void>((resolve) => (releaseFlags = resolve));
+  await page.route(/\/unleash\/api\/frontend/, async (route) => {
+    await flagsHeld;
+    await route.fallback();
+  });
+  let releaseList = () => {};
+  const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
+  await page.route(/\/v2\/users\/\d+\/purchased-books/, async (route) => {
+    await listHeld;
+    await route.fallback();
+  });
+  const module = await openRoute(page, '/main-screen/purchased-books-screen', true);
+  const screen = module.locator('[data-screen="PurchasedBooksScreen"]');
+  await expect(screen.locator('[data-big-book-card="skeleton"]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  const flagsIn = page.waitForResponse((r) => r.url().includes('/unleash/api/frontend'));
+  releaseFlags();
+  await flagsIn;
+  await module.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  releaseList();
+  const cards = screen.locator('[data-big-book-card=""]');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expect(cards.first().getByRole('button', { name: /^В библиотек/ })).toBeVisible();
+  await shot(page, 'purchased-late-flags');
+});
+
 test('the genre books listing carries the button with the flag on, and only then', async ({
   page,
 }) => {

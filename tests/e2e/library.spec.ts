@@ -194,8 +194,9 @@ test('a cover opens the book page; the header scrolls away, «Наверх» sho
   await expect(cardOf(module, 'library_tab_reading', book.title)).toBeVisible({
     timeout: 15_000,
   });
-  // The way back up shows once the shelf has scrolled the header's height away, not before,
-  // and only on the shelf that has.
+  // The way back up shows once the shelf has scrolled the header's height away, not before; the
+  // header is the shelves' one outer view, so it stays away, and the way up with it, on another
+  // shelf.
   const anchor = module.getByRole('button', { name: 'Наверх' });
   const scroller = list.locator('[data-ptr-scroller]');
   const headerHeight = await module
@@ -211,7 +212,8 @@ test('a cover opens the book page; the header scrolls away, «Наверх» sho
   await expect(anchor).toBeVisible();
   await tab(module, 'Хочу прочесть').click();
   await expect(tab(module, 'Хочу прочесть')).toHaveAttribute('aria-selected', 'true');
-  await expect(anchor).toHaveCount(0);
+  await expect(heading).toBeHidden();
+  await expect(anchor).toBeVisible();
   await tab(module, 'Читаю сейчас').click();
   await expect(tab(module, 'Читаю сейчас')).toHaveAttribute('aria-selected', 'true');
   await anchor.click();
@@ -480,4 +482,79 @@ test('a shelf whose first refresh failed fills once the server is back and the t
   await expect(list.getByText(reading.items[0]!.title).first()).toBeVisible({ timeout: 15_000 });
   await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
   await shot(page, 'refilled');
+});
+
+test('a short sideways drag over the shelves turns one tab, at most once per 400 ms', async ({
+  page,
+}) => {
+  // The turn is throttled by time: the page's clock is held, so a slow machine stretching the
+  // drag cannot let a second turn through.
+  await page.clock.install();
+  const module = await openLibrary(page);
+  const reading = shelfOf(module, 'library_tab_reading');
+  await expect(reading.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 15_000 });
+  const selected = () => module.getByRole('tab', { selected: true }).textContent();
+  const box = (await module.locator('[data-vq-tab-pages]').boundingBox())!;
+  const frame = (await page.locator('iframe#module').boundingBox())!;
+  const x = frame.x + box.x + box.width / 2;
+  const y = frame.y + box.y + 200;
+  const drag = async (steps: number[]) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    let at = x;
+    for (const step of steps) {
+      at += step;
+      await page.mouse.move(at, y);
+    }
+    await page.mouse.up();
+  };
+
+  // Two leftward steps of 5 px: the first turns to the next tab, the second is held back.
+  await drag([-5, -5]);
+  await expect.poll(selected).toMatch(/^Хочу прочесть/);
+  await page.clock.runFor(1000);
+  await expect(module.getByRole('tab', { selected: true })).toHaveText(/^Хочу прочесть/);
+  await shot(page, 'swiped-to-later');
+
+  // Once the 400 ms have passed, a rightward drag turns back; a step of 3 px turns nothing.
+  await drag([3]);
+  await page.clock.runFor(500);
+  await expect(module.getByRole('tab', { selected: true })).toHaveText(/^Хочу прочесть/);
+  await drag([6]);
+  await expect.poll(selected).toMatch(/^Читаю сейчас/);
+  await page.clock.runFor(500);
+  // Nothing lies right of the first tab.
+  await drag([6]);
+  await page.clock.runFor(500);
+  await expect(module.getByRole('tab', { selected: true })).toHaveText(/^Читаю сейчас/);
+});
+
+test('the header scrolls with the shelf, without a jump, and fades once it passes the bar', async ({
+  page,
+}) => {
+  const module = await openLibrary(page);
+  const list = shelfOf(module, 'library_tab_reading');
+  const firstCard = list.locator('[data-big-book-card=""]').first();
+  await expect(firstCard).toBeVisible({ timeout: 15_000 });
+  const header = module.locator('[data-library-header]');
+  const scroller = list.locator('[data-ptr-scroller]');
+  const top = () => firstCard.evaluate((el) => el.getBoundingClientRect().top);
+  const before = await top();
+  const scrollBy = (dy: number) =>
+    scroller.evaluate((el, d) => el.scrollTo({ top: el.scrollTop + d, behavior: 'instant' }), dy);
+
+  // 8 px of scroll move the first card 8 px: the header goes up with it and stays shown.
+  await scrollBy(8);
+  await expect.poll(async () => Math.round(before - (await top()))).toBe(8);
+  await expect(header).toHaveCSS('opacity', '1');
+  await shot(page, 'header-scrolling');
+
+  // Once its bottom edge is up under the bar's 56, it fades, over 200 ms.
+  const height = await header.evaluate((el) => (el as HTMLElement).offsetHeight);
+  await scrollBy(height - 56 - 8);
+  await expect.poll(async () => Math.round(before - (await top()))).toBe(height - 56);
+  await expect(header).toHaveCSS('opacity', '0');
+  expect(await header.evaluate((el) => getComputedStyle(el).transitionDuration)).toContain('0.2s');
+  await expect(module.getByRole('tab', { name: /^Читаю сейчас/ })).toBeInViewport();
+  await shot(page, 'header-faded');
 });

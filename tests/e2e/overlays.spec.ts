@@ -328,7 +328,7 @@ const OVERLAYS: readonly Overlay[] = [
     route: '/main-screen/contest/3',
     open: async (module) => {
       const book = module.locator('[data-screen="contest"] [data-contest-book]').first();
-      await expect(book.locator('[data-application-status]')).toHaveText(/Принята/, {
+      await expect(book.locator('[data-application-status]')).toHaveText(/Принята/i, {
         timeout: 15_000,
       });
       await book.getByRole('button', { name: 'Действия с книгой' }).click();

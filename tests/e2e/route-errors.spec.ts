@@ -1,8 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
-import { cleanBackendEachTest, invokeModule, moduleShots, openRoute } from './module-harness';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleShots,
+  openRoute,
+  setFaults,
+} from './module-harness';
 
-cleanBackendEachTest();
+const backend = cleanBackendEachTest();
 test.use({ viewport: { width: 375, height: 812 } });
 const shot = moduleShots('route-errors-');
 
@@ -58,4 +64,23 @@ test('a page that fails to build is reported to the host once', async ({ page })
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
   expect(await reports()).toBe(1);
+});
+
+test('a failed pushed page offers the way back, and the link takes it', async ({ page }) => {
+  const module = await openRoute(page, '/main-screen');
+  await setFaults(page.request, backend(), [
+    { method: 'GET', path: '/main/v2/genres/top', status: 404, body: { message: 'Нет' } },
+  ]);
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/genre-books-screen/1',
+  });
+  const error = module.locator('[data-kr-error-screen="errorLoadData"]');
+  await expect(error).toBeVisible({ timeout: 10_000 });
+  await expect(error).toContainText(
+    'Пожалуйста, попробуйте повторить действие позже, перейдите на главную страницу или вернитесь на предыдущую страницу.',
+  );
+  await shot(page, 'pushed-load-error');
+  await error.getByRole('link', { name: 'предыдущую страницу' }).click();
+  await expect(error).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
 });

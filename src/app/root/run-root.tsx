@@ -277,8 +277,8 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         shellHolders: {
           ...globalShellStateHolders(container),
           bookAvail: () => running?.bookAvail ?? null,
-          libraryToggle: (library, session, router) =>
-            libraryToggleContext(container, router, library, session),
+          libraryToggle: (library, session, startSignIn) =>
+            libraryToggleContext(container, startSignIn, library, session),
         },
         pageDeps: {
           container: () => container,

@@ -255,7 +255,12 @@ export function KRTextField(props: KRTextFieldProps) {
 
   const lineText = showError ? (errorText ?? '') : (helperText ?? '');
   return (
-    <div className={styles.column} data-vq-field={action}>
+    // The system's text size setting stops here: a field keeps its design size at any scale.
+    <div
+      className={styles.column}
+      data-vq-field={action}
+      style={{ '--vq-text-scale': 1 } as CSSProperties}
+    >
       <div
         className={styles.frame}
         data-vq-frame=""

@@ -29,9 +29,12 @@ interface Drag {
 export function KRTabBarView({
   children,
   idPrefix,
+  followsFinger = true,
 }: {
   children: readonly ReactNode[];
   idPrefix?: string;
+  /** False where the screen turns its own drags into tab changes. */
+  followsFinger?: boolean;
 }) {
   const controller = useDefaultTabController();
   const pager = useRef<HTMLDivElement>(null);
@@ -53,6 +56,7 @@ export function KRTabBarView({
   useEffect(() => () => void (drag.current = null), []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!followsFinger) return;
     if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = {
       id: e.pointerId,

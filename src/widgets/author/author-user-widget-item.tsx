@@ -1,12 +1,6 @@
+import type { ReactNode } from 'react';
 import type { AuthorUsersItem } from '@/domain/entities/author';
-import {
-  KRAuthorCard,
-  KRFollowButton,
-  KRFollowButtonColor,
-  KRFollowButtonState,
-  KRFollowButtonType,
-  wCss,
-} from '@/ui-kit';
+import { KRAuthorCard, wCss } from '@/ui-kit';
 import {
   BookCoverSizeBaseType,
   BookSizeBadgeType,
@@ -28,8 +22,11 @@ export interface AuthorUserWidgetItemProps {
   /** Close the current route (the search autocomplete) before opening a book. */
   readonly popBeforeOpen: boolean;
   readonly item: AuthorUsersItem;
-  /** The author page's follow action, with the state the user asks for. */
-  readonly onFollow?: (subscribe: boolean, item: AuthorUsersItem) => void;
+  /**
+   * The app's follow button for the entry (small, light), which shows its own request in flight;
+   * no button without it.
+   */
+  readonly followButton?: (item: AuthorUsersItem) => ReactNode;
 }
 
 const TITLE_ONLY = new MixedSliderCanDisplayedModel({ title: true });
@@ -40,7 +37,7 @@ export function AuthorUserWidgetItem({
   skeleton,
   popBeforeOpen,
   item,
-  onFollow,
+  followButton,
 }: AuthorUserWidgetItemProps) {
   const env = useBookCardEnvironment();
   const isSelf = env.profileId() === item.id;
@@ -90,18 +87,7 @@ export function AuthorUserWidgetItem({
           hideTrailing={isSelf}
           forceTrailing={false}
           padding={`0 ${wCss(12)}`}
-          trailing={
-            showsFollow ? (
-              <KRFollowButton
-                type={KRFollowButtonType.small}
-                color={KRFollowButtonColor.light}
-                state={KRFollowButtonState.dflt}
-                isSubscribed={item.isSubscribed}
-                count={item.subscribersCount}
-                onTap={(subscribe) => onFollow?.(subscribe, item)}
-              />
-            ) : undefined
-          }
+          trailing={showsFollow && followButton ? followButton(item) : undefined}
         />
       </div>
       {skeleton || books.length > 0 ? (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TextBook } from '@/domain/entities/text-book';
+import { ContestApplicationStatus } from '@/domain/entities/contest';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import {
@@ -12,14 +13,13 @@ import {
   VQIconButtonType,
   VQTagChipsFactory,
   w,
+  AppRadius,
+  KRBadgeSize,
+  KRBaseBadge,
+  KRBookBadgeGroupColorScheme,
   KRSkeleton,
 } from '@/ui-kit';
-import {
-  BookCoverSizeBaseType,
-  BookCoverType,
-  BookSizeBadgeType,
-  BookCoverSizes,
-} from './book-card-enums';
+import { BookCoverSizeBaseType, BookCoverType, BookSizeBadgeType } from './book-card-enums';
 import { BookBaseCardBLocShell, sendUnavailable } from './book-base-card';
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
 import {
@@ -172,10 +172,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
   })();
 
   const content = (
-    <div
-      data-big-book-card=""
-      style={{ display: 'flex', alignItems: 'stretch', padding: `0 ${w(12)}px` }}
-    >
+    <div data-big-book-card="" style={{ display: 'flex', alignItems: 'stretch' }}>
       <BookBaseCardBLocShell
         book={item}
         isSkeleton={false}
@@ -201,7 +198,9 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
         <div style={{ height: h(16) }} />
         <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            {badges.isDisplayed ? (
+            {on.more || on.delete ? (
+              <ContestStatusBadge book={book} withDate={!on.more} />
+            ) : badges.isDisplayed ? (
               <div style={{ height: ConfigBigBookCard.bottomBadgeSectionSize() }}>
                 <BadgeRow {...badges} />
               </div>
@@ -348,20 +347,74 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
   );
 }
 
+/** Where a contest's moderator or the book's author acts on it: the application's status. */
+function ContestStatusBadge({ book, withDate }: { book: TextBook; withDate: boolean }) {
+  const status = book.contest?.status ?? null;
+  const colorScheme =
+    status === ContestApplicationStatus.accepted
+      ? KRBookBadgeGroupColorScheme.greenAccent
+      : status === ContestApplicationStatus.rejected
+        ? KRBookBadgeGroupColorScheme.redAccent
+        : KRBookBadgeGroupColorScheme.orangeAccent;
+  return (
+    <span data-application-status={status?.name ?? ''} style={{ display: 'flex' }}>
+      <KRBaseBadge
+        text={status ? status.label(withDate ? (book.contest?.moderatedAt ?? null) : null) : ''}
+        colorScheme={colorScheme}
+        size={KRBadgeSize.small}
+        isExpanded
+        isUpperCase
+        isDigital={false}
+        isFullWidth={false}
+      />
+    </span>
+  );
+}
+
+const SKELETON = 0xfff4ecf1;
+
 function BigCardSkeleton() {
-  const cover = BookCoverSizes.width(BookCoverSizeBaseType.large);
   return (
     <div
       data-big-book-card="skeleton"
-      style={{ display: 'flex', gap: w(16), padding: `${h(12)}px ${w(12)}px` }}
+      style={{ display: 'flex', alignItems: 'stretch', padding: `${h(16)}px 0` }}
     >
-      <KRSkeleton width={cover} height={BookCoverSizes.height(BookCoverSizeBaseType.large)} />
+      <KRSkeleton
+        width={w(146)}
+        height={h(212)}
+        color={SKELETON}
+        borderRadius={AppRadius.borderRadius4}
+      />
+      <div style={{ width: w(16), flex: 'none' }} />
       <div
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: h(8), paddingTop: h(16) }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
       >
-        <KRSkeleton width="90%" height={h(20)} />
-        <KRSkeleton width="60%" height={h(16)} />
-        <KRSkeleton width="40%" height={h(14)} />
+        <KRSkeleton
+          width="100%"
+          height={h(40)}
+          color={SKELETON}
+          borderRadius={AppRadius.borderRadius2}
+        />
+        <div style={{ height: h(10), flex: 'none' }} />
+        <KRSkeleton
+          width={w(146)}
+          height={h(16)}
+          color={SKELETON}
+          borderRadius={AppRadius.borderRadius999}
+        />
+        <div style={{ flex: 1 }} />
+        <KRSkeleton
+          width={w(80)}
+          height={h(24)}
+          color={SKELETON}
+          borderRadius={AppRadius.borderRadius999}
+        />
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
@@ -9,7 +11,6 @@ import {
   KRBadgeSize,
   buildBookBadgeList,
   reduction,
-  russianMonths,
   smartPrice,
   SvgImage,
   textStyle,
@@ -152,11 +153,8 @@ export function Symbols({ count }: { count: number | null }) {
   return <span style={text('captionSmSemibold', 0xffcf6299)}>{`+ ${reduction(count)} зн`}</span>;
 }
 
-const rentStamp = (d: Date) => {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const month = russianMonths()[d.getMonth()]!.slice(0, 3).toLowerCase();
-  return `${d.getDate()} ${month} ${two(d.getHours())}:${two(d.getMinutes())}`;
-};
+/** The rent's end in local time, with the locale's own short month ("февр.", "мая"). */
+export const rentStamp = (d: Date): string => format(d, 'd MMM HH:mm', { locale: ru });
 
 const percent = (v: number) => `-${Math.trunc(v)}%`;
 
@@ -195,7 +193,9 @@ export function PriceContent({
       isExpanded: expanded,
       isDigital: !bigCard,
     });
-  const gap = bigCard ? w(8) : w(2);
+  // The big card puts 8 w before each badge and 2 w before the gift; the small one 8 w after
+  // the price and 2 w after each badge.
+  const around = bigCard ? { marginLeft: w(8) } : { marginRight: w(2) };
   return (
     <div data-price="" style={row({ overflowX: 'auto', scrollbarWidth: 'none' })}>
       {hasPriceWithDiscount ? (
@@ -212,14 +212,12 @@ export function PriceContent({
       ) : (
         <span style={text('captionMdSemibold', 0xff96ab2b)}>Бесплатно</span>
       )}
-      <span style={{ width: w(8), flex: '0 0 auto' }} />
+      {bigCard ? null : <span style={{ width: w(8), flex: '0 0 auto' }} />}
       {discount > 0 ? (
-        <span style={{ marginRight: gap }}>
-          {badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}
-        </span>
+        <span style={around}>{badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}</span>
       ) : null}
       {rent > 0 ? (
-        <span style={{ marginRight: gap }}>
+        <span style={around}>
           {badge(
             KRBookBadgeGroupColorScheme.orangeLight,
             rent,
@@ -229,7 +227,7 @@ export function PriceContent({
         </span>
       ) : null}
       {hot > 0 ? (
-        <span style={{ marginRight: gap }}>
+        <span style={around}>
           {badge(
             KRBookBadgeGroupColorScheme.orangeLight,
             hot,
@@ -247,6 +245,7 @@ export function PriceContent({
             p.onGiftTap?.();
           }}
           style={{
+            marginLeft: bigCard ? w(2) : 0,
             width: w(20),
             height: h(26),
             overflow: 'visible',

@@ -76,7 +76,12 @@ describe('book covers', () => {
     expect(frame.height).toBeCloseTo(coverHeight as number, 0);
     const placeholder = container.querySelector<HTMLElement>('[data-cover-placeholder]');
     if (state === 'network') expect(placeholder).toBeNull();
-    else expect(placeholder!.getBoundingClientRect().height).toBeCloseTo(coverHeight as number, 0);
+    else {
+      expect(placeholder!.getBoundingClientRect().height).toBeCloseTo(coverHeight as number, 0);
+      // A cover without its picture is only the fill: no icon drawn over it.
+      expect(getComputedStyle(placeholder!).backgroundColor).toBe('rgb(244, 236, 241)');
+      expect(placeholder!.childElementCount).toBe(0);
+    }
   });
 
   it('an audio cover without background is its square image, 92 + 16 + 6 high for small', () => {

@@ -257,16 +257,12 @@ function CoverPlaceholder() {
     <span
       data-cover-placeholder=""
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        display: 'block',
         width: '100%',
         height: '100%',
         background: argbToCss(0xfff4ecf1),
       }}
-    >
-      <SvgImage path={iconKey('text')} width="36%" height="36%" color={0xffd4c4cc} />
-    </span>
+    />
   );
 }
 

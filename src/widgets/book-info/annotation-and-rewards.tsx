@@ -4,7 +4,7 @@ import {
   GapH,
   GapW,
   HtmlRichText,
-  HtmlTextUtil,
+  htmlToRuns,
   iconKey,
   KRRewardIcon,
   textStyle,
@@ -26,6 +26,13 @@ import s from './book-info.module.css';
 const BODY = textStyle('bodyMobileMdRegular', 0xff211d1f);
 const LINK = textStyle('bodyMobileMdMedium', 0xff2196f3);
 
+/** The text the rich child draws, its paragraph and line breaks kept. */
+const drawnText = (html: string): string =>
+  htmlToRuns(html)
+    .map((run) => (run.kind === 'image' ? '' : run.text))
+    .join('')
+    .replace(/\n+$/, '');
+
 export function AnnotationBody(p: {
   annotation: string;
   controller: VQExpanderController;
@@ -35,13 +42,12 @@ export function AnnotationBody(p: {
   screenWidth: number;
 }) {
   const width = p.screenWidth - w(24);
-  // Lines of the text a reader sees: the markup itself takes no room.
-  const lines = TextInfoRender.textInfo(
-    100,
-    HtmlTextUtil.decode(p.annotation),
-    BODY,
-    width,
-  ).lineCount;
+  // Measured on the string as it comes, markup included: decoded, it loses its paragraph breaks
+  // and counts too few lines, and the opened text would still end in an ellipsis.
+  const lines = TextInfoRender.textInfo(100, p.annotation, BODY, width).lineCount;
+  // A paragraph's last line is never shared with the next one, so the opened text may take a
+  // line or two more than the flowing string: it is never cut short of what it draws.
+  const drawnLines = TextInfoRender.textInfo(100, drawnText(p.annotation), BODY, width).lineCount;
   const child = (maxLines: number) => (
     <HtmlRichText
       html={p.annotation}
@@ -56,7 +62,7 @@ export function AnnotationBody(p: {
       <VQExpander
         controller={p.controller}
         collapsedChild={child(4)}
-        expandedChild={child(Math.max(lines, 1))}
+        expandedChild={child(Math.max(lines, drawnLines, 1))}
         totalLines={lines}
         maxLines={4}
         showButton
@@ -79,7 +85,10 @@ export function KRBookRewardsTabContent({ tab }: { tab: KRBookInfoTabItemDataRew
         style={{ padding: wCss(16), borderRadius: AppRadius.borderRadius16 }}
       >
         {bg ? <img src={bg} alt="" className={s.rewardPicture} style={{ top: hCss(8) }} /> : null}
-        <div style={textStyle('titleMobileSmSemiboldAccent', 0xff211d1f)}>
+        <div
+          className={s.rewardMessage}
+          style={textStyle('titleMobileSmSemiboldAccent', 0xff211d1f)}
+        >
           {rewardsMessage(tab.rewardsCount)}
         </div>
         <GapH n={6} />

@@ -24,9 +24,14 @@ const show = (annotation: string) =>
   );
 
 describe('annotation', () => {
-  it('a short text in heavy markup shows no show-more link', () => {
+  it('the line count is taken on the string as it comes, its markup included', () => {
     const link = `https://example.org/${'long-path/'.repeat(30)}`;
     show(`<p><a href="${link}"><b><i>Коротко о книге.</i></b></a></p>`.repeat(2));
+    expect(screen.getByText('Показать ещё')).toBeTruthy();
+  });
+
+  it('a short text in light markup shows no show-more link', () => {
+    show('<p>Коротко о книге.</p><p>Ещё одна строка.</p>');
     expect(screen.queryByText('Показать ещё')).toBeNull();
   });
 

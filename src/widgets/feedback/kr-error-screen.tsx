@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   assetUrl,
   GapH,
@@ -10,6 +10,7 @@ import {
   VQButtonSize,
   wCss,
 } from '@/ui-kit';
+import { ErrorScreenRouterContext } from './error-screen-router';
 import { errorScreenLooks, errorScreenTypeOf } from './error-screen-type';
 import s from './feedback.module.css';
 
@@ -19,8 +20,6 @@ export interface KRErrorScreenProps {
   readonly onBack?: () => void;
   readonly onPersonalAccount?: () => void;
   readonly onRefresh?: () => void;
-  /** Whether the router can go back now (the app router's `canPop`); false when not given. */
-  readonly canPop?: () => boolean;
 }
 
 function Link({ label, onTap }: { label: string; onTap?: () => void }) {
@@ -38,7 +37,7 @@ function Link({ label, onTap }: { label: string; onTap?: () => void }) {
   );
 }
 
-function linkedText(kind: 'access' | 'load', p: KRErrorScreenProps): ReactNode {
+function linkedText(kind: 'access' | 'load', p: KRErrorScreenProps, canPop: boolean): ReactNode {
   if (kind === 'access')
     return (
       <>
@@ -47,7 +46,7 @@ function linkedText(kind: 'access' | 'load', p: KRErrorScreenProps): ReactNode {
       </>
     );
   const start = 'Пожалуйста, попробуйте повторить действие позже';
-  if (p.canPop?.() === true)
+  if (canPop)
     return (
       <>
         {start}, перейдите на <Link label="главную страницу" /> или вернитесь на{' '}
@@ -64,6 +63,8 @@ function linkedText(kind: 'access' | 'load', p: KRErrorScreenProps): ReactNode {
 /** The page shown in place of a screen whose first load failed, chosen by the failure's code. */
 export function KRErrorScreen(p: KRErrorScreenProps) {
   const look = errorScreenLooks[errorScreenTypeOf(p.code)];
+  // Asked on every render: the way back depends on where the router is now.
+  const canPop = useContext(ErrorScreenRouterContext)?.canPop() === true;
   const buttons: [string, VQButtonColor, string | undefined, (() => void) | undefined][] = [
     ['Назад', VQButtonColor.primaryLight, iconKey('arrow-to-left'), p.onBack],
     ['В личный кабинет', VQButtonColor.primaryLight, undefined, p.onPersonalAccount],
@@ -99,7 +100,7 @@ export function KRErrorScreen(p: KRErrorScreenProps) {
             <>
               <GapH n={8} />
               <p className={s.errorText} style={textStyle('bodyMobileMdMedium', 0xff95838c)}>
-                {linkedText(look.linked, p)}
+                {linkedText(look.linked, p, canPop)}
               </p>
             </>
           ) : null}

@@ -123,6 +123,18 @@ function aboutOf(fixtures: Fixtures, author: AuthorJson) {
               link: `https://t.me/${author.alias}`,
               type: 'telegram',
             },
+            { title: 'Личный сайт', link: `https://${author.alias}.example.ru/`, type: 'site' },
+            {
+              title: 'Бумажные издания',
+              link: `https://books.example.ru/author/${author.alias}`,
+              type: 'printed',
+            },
+            // A kind of link the app has not been told about.
+            {
+              title: 'Дневник',
+              link: `https://diary.example.ru/${author.alias}`,
+              type: 'livejournal',
+            },
           ]
         : [],
   };

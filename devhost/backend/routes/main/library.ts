@@ -55,6 +55,8 @@ export function libraryRoutes({ fixtures }: RouteContext) {
 
   // Books the signed-in reader bought, in the catalogue's order, covers as absolute addresses.
   router.get('/v2/users/:userId{[0-9]+}/purchased-books', (c) => {
+    const no = refused(c);
+    if (no) return no;
     const paging = readPaging(c);
     if ('error' in paging) return errorBody(c, 400, paging.error);
     const origin = new URL(c.req.url).origin;

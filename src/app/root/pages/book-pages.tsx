@@ -50,7 +50,7 @@ import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
 import { commentHolderDeps, useLoginAction, useIsAuthorized } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
-import { useProfileId } from './card-environment';
+import { cardAnalytics, useProfileId } from './card-environment';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
 import { serverTextLinks } from './server-text-links';
@@ -154,13 +154,7 @@ function bookEnvironment(
     renderZone: (zone) => <BookZoneView zone={zone} router={router as unknown as AppRouter} />,
     cardEnvironment: {
       router: router as unknown as AppRouter,
-      analytics: {
-        logScreenView: (previous, screen) =>
-          void analytics.logScreenView(previous, screen).catch(log('analytics')),
-        trackEvent: () => Promise.resolve(false),
-        trackTrottleEvent: () => {},
-        trackDelayEvent: () => Promise.resolve(),
-      },
+      analytics: cardAnalytics(analytics),
       isConnected: () => connection.isConnected,
       bookAvail: bus(BookAvailNotifyObserver),
       libraryToggle,
@@ -244,7 +238,7 @@ function BookPage({ context, deps }: { context: PageBuildContext; deps: BookPage
   const bookId = args['bookId'] as number;
   const [container] = useState(() => deps.container());
   const router = context.router as unknown as AppRouter;
-  const libraryToggle = useLibraryToggleContext(container, router);
+  const libraryToggle = useLibraryToggleContext(container);
   const follow = useShellFollowBloc();
   const session = useBloc(SessionBloc);
   const profileId = useProfileId();

@@ -6,7 +6,14 @@ import type { AppRouter } from '@/domain/routes/app-router';
 import { ProfileBloc, type ProfileState } from '@/features/account';
 import { BookAvailNotifyObserver } from '@/observers/book-avail-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
-import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+import type { AnalyticsKit } from '@/services/analytics/analytics-kit';
+import { BookEventPayload, SnowplowEvents } from '@/services/analytics/snowplow-event';
+import {
+  BookCardEnvironmentProvider,
+  type BookCardAnalytics,
+  type BookCardEnvironment,
+  type BookCardEvent,
+} from '@/widgets';
 import { observerToken, Tokens } from '../../di/tokens';
 import { useLibraryToggleContext } from './library-toggle-context';
 
@@ -35,6 +42,31 @@ export interface ScreenCardOptions {
 
 const log = (e: unknown) => talker().error('book cards: analytics failed', e);
 
+const payloadOf = (e: BookCardEvent): BookEventPayload =>
+  new BookEventPayload({
+    event: SnowplowEvents[e.event],
+    bookId: e.bookId,
+    surface: e.surface,
+    zeroUid: e.zeroUid,
+    isSup: e.isSup,
+    pageViewEvent: e.pageViewEvent,
+    singleDispatchEvent: e.singleDispatchEvent,
+  });
+
+/** The cards' screen views, shows and clicks, through the app's analytics kit. */
+export function cardAnalytics(kit: AnalyticsKit): BookCardAnalytics {
+  return {
+    logScreenView: (previous, screen) => void kit.logScreenView(previous, screen).catch(log),
+    trackEvent: (e) =>
+      kit.trackEvent(payloadOf(e)).catch((error: unknown) => {
+        log(error);
+        return false;
+      }),
+    trackTrottleEvent: (e) => kit.trackTrottleEvent(payloadOf(e)),
+    trackDelayEvent: (e, element) => kit.trackDelayEvent(payloadOf(e), element).catch(log),
+  };
+}
+
 /**
  * What the cards of one screen act on: that screen's router, the connection, the availability
  * bus, the shell's library toggle and the signed-in user.
@@ -44,21 +76,14 @@ export function useScreenCardEnvironment(
   container: Pick<Container, 'get'>,
   options: ScreenCardOptions = {},
 ): BookCardEnvironment {
-  const libraryToggle = useLibraryToggleContext(container, router);
+  const libraryToggle = useLibraryToggleContext(container);
   const held = useProfileId();
   const profileId = options.profileId === undefined ? held : options.profileId;
   return useMemo<BookCardEnvironment>(() => {
     const connection = container.get(observerToken(ConnectionObserver));
-    const analytics = container.get(Tokens.AnalyticsKit);
     return {
       router,
-      analytics: {
-        logScreenView: (previous, screen) =>
-          void analytics.logScreenView(previous, screen).catch(log),
-        trackEvent: () => Promise.resolve(false),
-        trackTrottleEvent: () => {},
-        trackDelayEvent: () => Promise.resolve(),
-      },
+      analytics: cardAnalytics(container.get(Tokens.AnalyticsKit)),
       isConnected: () => connection.isConnected,
       bookAvail: container.get(observerToken(BookAvailNotifyObserver)),
       libraryToggle,

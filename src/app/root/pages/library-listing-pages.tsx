@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { Container } from '@/core/container/container';
+import { talker } from '@/domain/logging/talker';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
@@ -19,17 +20,11 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
-import { useSignedInProfile } from './signed-in-profile';
+import { useIsGuestSession, useSignedInProfile } from './signed-in-profile';
 import { ScreenCards } from './card-environment';
 
 function listingActions(router: AppRouter, container: Container): PagedBooksScreenActions {
   const connection = container.get(observerToken(ConnectionObserver));
-  let showsButton = false;
-  try {
-    showsButton = isEnabled(FeatureFlag.isDisplayedAddLibraryButton, container);
-  } catch {
-    showsButton = false;
-  }
   return {
     maybePop: () => void router.maybePop(),
     goHome: () => void router.goHomeScreen(),
@@ -39,18 +34,34 @@ function listingActions(router: AppRouter, container: Container): PagedBooksScre
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
         message: 'Недоступно в режиме оффлайн',
       }),
-    showsAddLibraryButton: showsButton,
+    showsAddLibraryButton: () => {
+      try {
+        return isEnabled(FeatureFlag.isDisplayedAddLibraryButton, container);
+      } catch (error) {
+        talker().warning(`book listings: the add-button flag could not be read: ${String(error)}`);
+        return false;
+      }
+    },
   };
 }
+
+/** The id of a guest's profile, which owns nothing. */
+const GUEST_USER_ID = 0;
 
 const depsOf = (container: Container) => ({
   connectionObserver: container.get(observerToken(ConnectionObserver)),
   rebootObserver: container.get(observerToken(RebootObserver)),
 });
 
-/** The signed-in user's purchases: nothing is asked before the profile says whose they are. */
+/**
+ * The signed-in user's purchases: nothing is asked before the profile says whose they are. A
+ * guest has no profile id; the list is asked for anyway, and the server's refusal shows the
+ * sign-in error page instead of a list that never loads.
+ */
 function PurchasedBooksPage({ router, container }: { router: AppRouter; container: Container }) {
-  const userId = useSignedInProfile(container, 'purchased books')?.userId ?? null;
+  const signedInId = useSignedInProfile(container, 'purchased books')?.userId ?? null;
+  const isGuest = useIsGuestSession();
+  const userId = signedInId ?? (isGuest ? GUEST_USER_ID : null);
   const makeBloc = useMemo(
     () =>
       userId === null

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import type { Container } from '@/core/container/container';
 import { useOptionalBloc } from '@/core/react';
-import type { AppRouter } from '@/domain/routes/app-router';
+import { talker } from '@/domain/logging/talker';
+import { FullOAuthVekoraIdEvent, OAuthBloc } from '@/features/account';
 import { libraryActionsOf } from '@/features/library/bloc/library-actions';
 import { TextLibraryActionBloc } from '@/features/library/bloc/text-library-action-bloc';
 import { SessionBloc } from '@/features/session/bloc/session-bloc';
@@ -15,7 +16,7 @@ import { observerToken } from '../../di/tokens';
 /** The library toggle of a page, sent to the global shell's library state holder. */
 export function libraryToggleContext(
   container: Pick<Container, 'get'>,
-  router: Pick<AppRouter, 'pushOAuthModal'>,
+  startSignIn: () => void,
   library: TextLibraryActionBloc,
   session: SessionBloc,
 ): LibraryToggleContext {
@@ -23,7 +24,7 @@ export function libraryToggleContext(
   return {
     isConnected: () => connection.isConnected,
     session: () => (session.state instanceof SessionAuthenticatedState ? session.state.data : null),
-    startSignIn: () => void router.pushOAuthModal(),
+    startSignIn,
     notifications: container.get(observerToken(NotificationObserver)),
     bookAvail: container.get(observerToken(BookAvailNotifyObserver)),
     library: libraryActionsOf(library),
@@ -33,15 +34,17 @@ export function libraryToggleContext(
 /** The shell's library toggle; none where a page is shown without the global shell. */
 export function useLibraryToggleContext(
   container: Pick<Container, 'get'> | null,
-  router: Pick<AppRouter, 'pushOAuthModal'>,
 ): LibraryToggleContext | null {
   const library = useOptionalBloc(TextLibraryActionBloc);
   const session = useOptionalBloc(SessionBloc);
-  return useMemo(
-    () =>
-      container && library && session
-        ? libraryToggleContext(container, router, library, session)
-        : null,
-    [container, router, library, session],
-  );
+  const oauth = useOptionalBloc(OAuthBloc);
+  return useMemo(() => {
+    if (!container || !library || !session) return null;
+    // A guest's tap goes straight to the identity service, not through the sign-in sheet.
+    const startSignIn = () => {
+      if (oauth) oauth.add(FullOAuthVekoraIdEvent.instance);
+      else talker().error('library toggle: no sign-in holder to start the sign-in with');
+    };
+    return libraryToggleContext(container, startSignIn, library, session);
+  }, [container, library, session, oauth]);
 }

@@ -15,7 +15,8 @@ import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import { ScreenCards } from './card-environment';
 import { appFollowEnvironment } from './follow-environment';
-import { AuthorActionBloc, setSubscribtion } from '@/features/author';
+import { AuthorFollowButton, AuthorFollowEnvironmentProvider } from '@/features/author';
+import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import { SessionBloc } from '@/features/session';
 import { get as appContainer } from '@/core/container';
 import type { AuthorUsersItem } from '@/domain/entities/author';
@@ -45,7 +46,6 @@ function CardEnvironment(p: { router: AppRouter; children: ReactNode }) {
 
 /** The follow button of a found author: the app-wide follow flow, and what it has changed. */
 function useFollow(router: AppRouter, deps: Deps) {
-  const follow = useBloc(AuthorActionBloc);
   const session = useBloc(SessionBloc);
   const followEnv = useMemo(
     () =>
@@ -62,8 +62,19 @@ function useFollow(router: AppRouter, deps: Deps) {
     [],
   );
   return {
-    onFollowAuthor: (subscribe: boolean, user: AuthorUsersItem) =>
-      setSubscribtion(followEnv, follow, subscribe, user.id, user.name),
+    followAuthorButton: (user: AuthorUsersItem) => (
+      <AuthorFollowEnvironmentProvider value={followEnv}>
+        <AuthorFollowButton
+          isAuthor
+          isSubscribed={user.isSubscribed}
+          subscribersCount={user.subscribersCount}
+          userId={user.id}
+          userName={user.name}
+          type={KRFollowButtonType.small}
+          color={KRFollowButtonColor.light}
+        />
+      </AuthorFollowEnvironmentProvider>
+    ),
     followStatuses,
   };
 }

@@ -6,12 +6,30 @@ import { useBlocState, useOptionalBloc } from '@/core/react';
 import type { CurrentProfile } from '@/domain/entities/session';
 import { talker } from '@/domain/logging/talker';
 import { ProfileBloc, type ProfileState } from '@/features/account';
+import { SessionBloc } from '@/features/session/bloc/session-bloc';
+import {
+  SessionAuthenticatedState,
+  type SessionState,
+} from '@/features/session/bloc/session-state';
 import { Tokens } from '../../di/tokens';
 
 const noHolder: StateSource<ProfileState | null> = {
   state: null,
   stream: new BroadcastStream<ProfileState | null>().stream,
 };
+
+const noSession: StateSource<SessionState | null> = {
+  state: null,
+  stream: new BroadcastStream<SessionState | null>().stream,
+};
+
+/** Whether the session check has ended in a guest session (not while it is still running). */
+export function useIsGuestSession(): boolean {
+  return useBlocState<SessionState | null, boolean>(
+    useOptionalBloc(SessionBloc) ?? noSession,
+    (s) => s instanceof SessionAuthenticatedState && s.data.isNotAuthorizedZone,
+  );
+}
 
 /** The app-wide profile holder's signed-in profile; null without a holder or a signed-in user. */
 export function useHeldProfile(): CurrentProfile | null {

@@ -74,7 +74,7 @@ export interface GlobalShellStateHolders {
   libraryToggle?(
     library: TextLibraryActionBloc,
     session: SessionBloc,
-    router: AppRouter,
+    startSignIn: () => void,
   ): LibraryToggleContext;
 }
 
@@ -116,7 +116,7 @@ function slotsOf(holders: GlobalShellStateHolders): Slot[] {
 export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellProps) {
   const content = (
     <ShellListeners router={props.router} holders={props.holders}>
-      <LibrarySheetServices router={props.router} holders={props.holders}>
+      <LibrarySheetServices holders={props.holders}>
         {props.holders.authorAction ? (
           <FollowSheetServices>{props.children}</FollowSheetServices>
         ) : (
@@ -184,11 +184,9 @@ function ShellListeners({
  * the cards' library toggle, which says when the reader is offline or has to sign in first.
  */
 function LibrarySheetServices({
-  router,
   holders,
   children,
 }: {
-  router: AppRouter;
   holders: GlobalShellStateHolders;
   children: ReactNode;
 }) {
@@ -196,7 +194,7 @@ function LibrarySheetServices({
   const library = useBloc(TextLibraryActionBloc);
   const session = useBloc(SessionBloc);
   const services = useMemo(() => {
-    const toggle = holders.libraryToggle?.(library, session, router) ?? null;
+    const toggle = holders.libraryToggle?.(library, session, outer.startSignIn) ?? null;
     return {
       ...outer,
       moveBook: ({ bookId, title, from, to }: Parameters<typeof outer.moveBook>[0]) =>
@@ -208,7 +206,7 @@ function LibrarySheetServices({
           }
         : {}),
     };
-  }, [outer, library, session, holders, router]);
+  }, [outer, library, session, holders]);
   return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
 }
 

@@ -34,13 +34,15 @@ import { AuthorMainBloc } from '../bloc/author-main-bloc';
 import { useAuthorTabBloc } from './author-page-blocs';
 import type { AuthorTabPageProps } from './author-content';
 
-const LINK_ICONS = new Map<AuthorAboutLinkType, string | undefined>([
+const LINK_ICONS = new Map<AuthorAboutLinkType, string>([
+  [AuthorAboutLinkType.site, 'link'],
   [AuthorAboutLinkType.dzen, 'dzen'],
   [AuthorAboutLinkType.telegram, 'tg'],
   [AuthorAboutLinkType.vkPage, 'vk'],
   [AuthorAboutLinkType.vkGroup, 'vk'],
   [AuthorAboutLinkType.odnoklassniki, 'ok'],
   [AuthorAboutLinkType.rugram, 'rugram'],
+  [AuthorAboutLinkType.printed, 'text'],
 ]);
 
 /** Only web addresses leave the app; anything else in a contact link is not opened. */
@@ -119,14 +121,15 @@ function AboutBlock({ about, onLink }: { about: AuthorAbout; onLink: (url: strin
       <div style={{ height: hCss(12) }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: hCss(8) }}>
         {about.links.map((link, i) => {
-          const icon = LINK_ICONS.get(link.type);
+          // A type the app does not know has been read as a site.
+          const icon = LINK_ICONS.get(link.type) ?? 'link';
           return (
             <VQButton
               key={`${i}:${link.link}`}
               label={link.title}
               color={VQButtonColor.primaryLight}
               size={VQButtonSize.medium}
-              {...(icon ? { prefixIcon: iconKey(icon) } : {})}
+              prefixIcon={iconKey(icon)}
               isExpanded
               minimumSize={{ width: 0, height: 36 }}
               {...(isWebLink(link.link) ? { onPressed: () => onLink(link.link.trim()) } : {})}

@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { useBloc } from '@/core/react';
 import {
   AuthorCommentObjectType,
   type AuthorCommentItem,
@@ -10,6 +9,8 @@ import {
   hCss,
   KRAvatar,
   KRAvatarSize,
+  KRFollowButtonColor,
+  KRFollowButtonType,
   KRNoContentBannerFactory,
   KRSkeleton,
   TextInfoRender,
@@ -22,7 +23,6 @@ import {
   w,
 } from '@/ui-kit';
 import { AuthorUserWidgetItem, KRBlogWidgetItem, KRNoContentBanner } from '@/widgets';
-import { AuthorActionBloc } from '../bloc/author-action-bloc';
 import {
   AuthorBlogsBloc,
   AuthorCommentsBloc,
@@ -30,7 +30,7 @@ import {
 } from '../bloc/author-list-tab-blocs';
 import type { AuthorTabPageProps } from './author-content';
 import { useAuthorFollowEnvironment } from './author-follow-environment';
-import { setSubscribtion } from './author-follow-button';
+import { AuthorFollowButton } from './author-follow-button';
 import { AuthorPagedTab } from './author-paged-tab';
 import { useAuthorTabBloc } from './author-page-blocs';
 import { authorCommentText, linkRuns } from './helpers/author-comment-text';
@@ -280,7 +280,6 @@ const skeletonUser = {
 
 export function AuthorSubscriptionContent(p: AuthorListTabProps) {
   const bloc = useAuthorTabBloc(AuthorSubscriptionBloc);
-  const follow = useBloc(AuthorActionBloc);
   const followEnv = useAuthorFollowEnvironment();
   const isOwn = followEnv.profileId() === p.userId;
   return (
@@ -295,9 +294,17 @@ export function AuthorSubscriptionContent(p: AuthorListTabProps) {
           skeleton={false}
           popBeforeOpen={false}
           item={u}
-          onFollow={(subscribe, item) =>
-            setSubscribtion(followEnv, follow, subscribe, item.id, item.name)
-          }
+          followButton={(item) => (
+            <AuthorFollowButton
+              isAuthor
+              isSubscribed={item.isSubscribed}
+              subscribersCount={item.subscribersCount}
+              userId={item.id}
+              userName={item.name}
+              type={KRFollowButtonType.small}
+              color={KRFollowButtonColor.light}
+            />
+          )}
         />
       )}
       skeletonItem={<AuthorUserWidgetItem skeleton popBeforeOpen={false} item={skeletonUser} />}

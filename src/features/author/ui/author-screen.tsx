@@ -43,12 +43,7 @@ function AuthorBody(p: AuthorScreenProps) {
     const code = state instanceof AuthorMainErrorState ? (state.statusCode ?? 0) : -1;
     return (
       <div className={s.fill} data-author-page="error">
-        <KRErrorScreen
-          code={code}
-          onBack={() => p.actions.maybePop()}
-          onRefresh={reload}
-          canPop={() => true}
-        />
+        <KRErrorScreen code={code} onBack={() => p.actions.maybePop()} onRefresh={reload} />
       </div>
     );
   }

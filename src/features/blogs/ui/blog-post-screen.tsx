@@ -51,7 +51,6 @@ function BlogPostBody(p: { reader: BlogPostReader; profileId: number | null }) {
         key="error"
         code={code ?? 0}
         onBack={env.maybePop}
-        canPop={() => true}
         onRefresh={() => {
           if (env.isConnected()) bloc.add(new BlogPostGetDataEvent());
           else env.showOfflineError();

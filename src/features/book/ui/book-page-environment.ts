@@ -4,6 +4,7 @@ import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import type { TextBook } from '@/domain/entities/text-book';
 import type { FetchStatusData } from '@/domain/enums/markers';
 import type { WidgetsType } from '@/domain/enums/widgets';
+import type { GenreBooksRequestParams } from '@/domain/params/book-list-params';
 import type { FeedbackType } from '@/domain/enums/feedback-type';
 import type { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import type { BookAvailObserver } from '@/observers/book-avail-observer';
@@ -26,6 +27,7 @@ export interface BookPageRouter {
   pushSelectRewardModal(bookId: number): unknown;
   pushUsersRewardedBooksModal(bookId: number, onRewardAuthor: () => void): unknown;
   pushTagScreen(tag: string): unknown;
+  pushGenreBooksScreen(params: GenreBooksRequestParams): unknown;
   pushBookTagsModal(tags: readonly string[]): unknown;
   pushAuthorScreen(authorId: number): unknown;
   pushTextBookActionsMenuModal(args: {

@@ -39,6 +39,7 @@ import {
   useTrailerShown,
 } from './book-sections';
 import { BookContributors, BookRatingLine, BookStatsRow } from './book-stats-row';
+import { ratingDetailsAction } from './book-rating-action';
 import { BookTabs } from './book-tabs';
 import { useBookEnv, useBookSections } from './use-book-page';
 import styles from './book-page.module.css';
@@ -243,12 +244,7 @@ export function TextBookContent() {
           <BookRatingLine
             rating={firstRating}
             isLoading={ratings.kind === 'initial' || ratings.kind === 'loading'}
-            onTap={(r) => {
-              if (r.type === 'tag') {
-                const tag = r.alias && r.alias !== '' ? r.alias : r.name;
-                if (tag !== '') void env.router.pushTagScreen(tag);
-              }
-            }}
+            onTap={(r) => ratingDetailsAction(r, env.router)?.()}
           />
           <BookContributors
             book={book}

@@ -4,7 +4,7 @@ import { ContestApplicationStatus, ContestStatus } from '@/domain/entities/conte
 import { FilterContestModel } from '@/domain/entities/filter';
 import { TextBook } from '@/domain/entities/text-book';
 import { ContestBooksRequestParams } from '@/domain/params/feature-params';
-import { GapH, h, iconKey, textStyle } from '@/ui-kit';
+import { GapH, h, iconKey } from '@/ui-kit';
 import {
   BigBookBaseCardFeature,
   KRNoContentBanner,
@@ -52,33 +52,6 @@ export function ContestScreen({ bloc, nav }: { bloc: ContestBloc; nav: ContestSc
     contestErrorPage('contest', s.page, state, nav, () => bloc.add(new ContestsGetDataEvent())) ?? (
       <ContestContent bloc={bloc} nav={nav} state={state} />
     )
-  );
-}
-
-function ApplicationBadge({ book }: { book: TextBook }) {
-  const application = book.contest;
-  if (!application?.status) return null;
-  const color =
-    application.status === ContestApplicationStatus.accepted
-      ? 0xff96ab2b
-      : application.status === ContestApplicationStatus.rejected
-        ? 0xffeb6347
-        : 0xffdc8b18;
-  return (
-    <span
-      data-application-status={application.status.name}
-      style={{
-        ...textStyle('captionSmSemibold', color),
-        display: 'inline-block',
-        marginLeft: 'calc(12px * var(--vq-fw, 1))',
-        marginTop: 'calc(8px * var(--vq-fh, 1))',
-        padding: '2px 8px',
-        borderRadius: 4,
-        background: '#faf7f9',
-      }}
-    >
-      {application.status.label(application.moderatedAt)}
-    </span>
   );
 }
 
@@ -149,13 +122,14 @@ function ContestContent({
   const items = books.items.map((book, i) => (
     <div key={`${book.bookId}-${i}`} data-contest-book={book.bookId}>
       {i > 0 ? <div className={s.bookDivider} /> : null}
-      <BigBookBaseCardFeature
-        book={book}
-        isSkeleton={false}
-        canDisplayed={cardFor(book)}
-        onAction={actionFor(book)}
-      />
-      <ApplicationBadge book={book} />
+      <div className={s.bookCard}>
+        <BigBookBaseCardFeature
+          book={book}
+          isSkeleton={false}
+          canDisplayed={cardFor(book)}
+          onAction={actionFor(book)}
+        />
+      </div>
     </div>
   ));
   const empty = filter.isFiltered
@@ -229,7 +203,11 @@ function ContestContent({
         state={state}
         header={header}
         items={items}
-        skeletonItem={<BigBookBaseCardFeature book={TextBook.empty} isSkeleton />}
+        skeletonItem={
+          <div className={s.bookCard}>
+            <BigBookBaseCardFeature book={TextBook.empty} isSkeleton />
+          </div>
+        }
         scrollRef={scrollRef}
         emptyBody={empty}
         refreshEvent={() => new ContestsRefreshEvent()}

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/react';
 import type { AudioDownloadsChannel } from '@/channels/wrappers/audio-downloads-channel';
 import type { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
@@ -7,7 +15,13 @@ import type { FavoriteObserver } from '@/observers/favorite-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { RebootObserver } from '@/observers/reboot-observer';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { h, KRDefaultTabControllerBuilder, KRTabBarView } from '@/ui-kit';
+import {
+  h,
+  KRDefaultTabControllerBuilder,
+  KRTabBarView,
+  kitTiming,
+  useDefaultTabController,
+} from '@/ui-kit';
 import { tabScrollNotifier } from '@/widgets';
 import { AudioShelfBloc } from '../bloc/audio-shelf-bloc';
 import { AudioTabBloc } from '../bloc/audio-tab-bloc';
@@ -126,7 +140,8 @@ function ShelvesShownAgain({ isShown }: { isShown: boolean }) {
   return null;
 }
 
-const HEADER_HIDES_AT = 8;
+/** The header fades once its bottom edge reaches the bar's height. */
+const APP_BAR = 56;
 /** Until a shelf scrolls, the header's extent stays clear of the end margin. */
 const OUTER_EXTENT = 56;
 
@@ -149,13 +164,31 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   // once the shown shelf has scrolled as far as the header is high.
   const [notifier] = useState(tabScrollNotifier);
   const header = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
+  // The header scrolls away with the shown shelf before the shelf itself moves: what the shelf
+  // scrolls while the header is still in view is handed to the outer view, as a nested scroll.
+  // Set while «Наверх» takes both views back up: the hand-over would stop the outer's scroll.
+  const isReturning = useRef(false);
   const followScroll = useCallback(() => {
     const el = scrollers.current.get(tabsRef.current[current.current]!.pageKey);
-    if (!el) return;
-    if (el.scrollTop > HEADER_HIDES_AT) setHeaderHidden(true);
-    else if (el.scrollTop <= 0) setHeaderHidden(false);
-    const extent = header.current?.scrollHeight ?? 0;
-    if (extent > 0) notifier.outer(el.scrollTop, extent);
+    const box = outer.current;
+    if (!el || !box || isReturning.current) return;
+    const room = box.scrollHeight - box.clientHeight - box.scrollTop;
+    if (el.scrollTop > 0 && room > 0) {
+      const moved = Math.min(el.scrollTop, room);
+      box.scrollTop += moved;
+      // Instant, so that a smooth scroll under way ends here instead of running on.
+      el.scrollTo({ top: el.scrollTop - moved, behavior: 'instant' });
+    }
+  }, []);
+  const followOuter = useCallback(() => {
+    const box = outer.current;
+    const top = header.current;
+    if (!box || !top) return;
+    if (box.scrollTop === 0) isReturning.current = false;
+    const bottom = top.getBoundingClientRect().bottom - box.getBoundingClientRect().top;
+    setHeaderHidden(bottom <= h(APP_BAR));
+    notifier.outer(box.scrollTop, top.offsetHeight);
   }, [notifier]);
   const [scrollTabsSync] = useState(() => ScrollTabsSync.initial(tabs.length, h(OUTER_EXTENT)));
   const unlisten = useRef(new Map<string, () => void>());
@@ -177,11 +210,12 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
     }
     return ref;
   };
-  useEffect(() => followScroll(), [selected, followScroll]);
+  useEffect(() => followOuter(), [selected, followOuter]);
 
   const toTop = () => {
+    isReturning.current = (outer.current?.scrollTop ?? 0) > 0;
     currentScroller()?.scrollTo({ top: 0, behavior: 'smooth' });
-    setHeaderHidden(false);
+    outer.current?.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
   const pages = tabs.map((tab, i) => {
@@ -204,24 +238,77 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
         onIndexChanged={setSelected}
         builder={() => (
           <>
-            <HeaderPart isHidden={isHeaderHidden} boxRef={header} />
-            <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
-            <div className={s.pages}>
-              <KRTabBarView idPrefix="library">{pages}</KRTabBarView>
-              <LibraryBars
-                tab={tabs[current.current]!}
-                position={current.current}
-                onAnchor={toTop}
-                scroll={{
-                  tabIndex: current.current,
-                  scrollNotifications: notifier.stream,
-                  scrollTabsSync,
-                }}
-              />
+            <div ref={outer} className={s.outer} onScroll={followOuter} data-library-outer="">
+              <HeaderPart isHidden={isHeaderHidden} boxRef={header} />
+              <LibraryTabBar tabs={tabs} counters={counters} audioCount={audioCount} />
+              <div className={s.pages}>
+                <TabSwipe length={tabs.length}>
+                  <KRTabBarView idPrefix="library" followsFinger={false}>
+                    {pages}
+                  </KRTabBarView>
+                </TabSwipe>
+              </div>
             </div>
+            {/* Over the screen, not in the scroll: the bar stays at the bottom edge throughout. */}
+            <LibraryBars
+              tab={tabs[current.current]!}
+              position={current.current}
+              onAnchor={toTop}
+              scroll={{
+                tabIndex: current.current,
+                scrollNotifications: notifier.stream,
+                scrollTabsSync,
+              }}
+            />
           </>
         )}
       />
+    </div>
+  );
+}
+
+const SWIPE_TAG = 'library_tab_swipe';
+const SWIPE_EVERY_MS = 400;
+/** A drag step longer than this, and more sideways than up or down, turns the tab. */
+const SWIPE_STEP = 3;
+
+/** Whether a press began in something that scrolls sideways itself (a slider of books). */
+function scrollsSideways(from: Element | null, page: Element): boolean {
+  if (from?.closest('[data-slider-row]')) return true;
+  for (let el = from; el && el !== page; el = el.parentElement)
+    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX))
+      return true;
+  return false;
+}
+
+/** Sideways drags over the shelves turn the tab, one tab at most every 400 ms. */
+function TabSwipe({ length, children }: { length: number; children: ReactNode }) {
+  const controller = useDefaultTabController();
+  const last = useRef<{ x: number; y: number } | null>(null);
+  const onPointerMove = (e: PointerEvent) => {
+    const from = last.current;
+    if (!from || e.buttons === 0) return;
+    last.current = { x: e.clientX, y: e.clientY };
+    const dx = e.clientX - from.x;
+    if (Math.abs(dx) <= SWIPE_STEP || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
+    kitTiming.throttle(SWIPE_TAG, SWIPE_EVERY_MS, () => {
+      const target = controller.index + (dx > 0 ? -1 : 1);
+      if (target >= 0 && target < length) controller.animateTo(target);
+    });
+  };
+  return (
+    <div
+      className={s.swipe}
+      onPointerDown={(e) =>
+        (last.current = scrollsSideways(e.target as Element, e.currentTarget)
+          ? null
+          : { x: e.clientX, y: e.clientY })
+      }
+      onPointerMove={onPointerMove}
+      onPointerUp={() => (last.current = null)}
+      onPointerCancel={() => (last.current = null)}
+    >
+      {children}
     </div>
   );
 }
@@ -239,7 +326,6 @@ function HeaderPart({
       ref={boxRef}
       data-library-header=""
       className={`${s.header} ${isHidden ? s.headerHidden : ''}`}
-      style={{ maxHeight: isHidden ? 0 : 200 }}
       aria-hidden={isHidden}
     >
       <LibraryContentHeader onRecommendations={actions.openRecommendations} />

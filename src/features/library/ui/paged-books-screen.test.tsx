@@ -45,7 +45,7 @@ describe('PagedBooksScreen', () => {
       openBook: vi.fn(),
       isConnected: () => true,
       showOfflineError: vi.fn(),
-      showsAddLibraryButton: false,
+      showsAddLibraryButton: () => false,
     };
     render(<PagedBooksScreen title="Аренда" makeBloc={makeBloc} actions={actions} name="rent" />);
     await act(() => settle(3));

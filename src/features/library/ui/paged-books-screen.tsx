@@ -43,17 +43,19 @@ export interface PagedBooksScreenActions {
   openBook(bookId: number): void;
   isConnected(): boolean;
   showOfflineError(): void;
-  readonly showsAddLibraryButton: boolean;
+  /** Read each time the cards are built: the flag may arrive after the page opens. */
+  showsAddLibraryButton(): boolean;
 }
 
-// The big card carries the listing's 12 w side insets itself: wrapped in more, its content
-// column would lose 24 w and its stats row would shrink to fit.
+// The listing gives each big card its 12 w side insets; the card has none of its own.
 const skeletonCard = (
-  <BigBookBaseCardFeature
-    book={TextBook.empty}
-    isSkeleton
-    coverSizeType={BookCoverSizeBaseType.large}
-  />
+  <div style={{ padding: `0 ${wCss(12)}` }}>
+    <BigBookBaseCardFeature
+      book={TextBook.empty}
+      isSkeleton
+      coverSizeType={BookCoverSizeBaseType.large}
+    />
+  </div>
 );
 
 /** A listing of books by pages of 10: the error page, the offline page or the list. */
@@ -152,10 +154,11 @@ function Listing({
   const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLHeadingElement>(null);
   const isTitleShown = useTitleUnderBar(listScroll, header);
+  const showsButton = actions.showsAddLibraryButton();
   const canDisplayed = useMemo(
     () =>
       new MixedBigBookCardCanDisplayedModel({
-        button: actions.showsAddLibraryButton,
+        button: showsButton,
         badges: true,
         title: true,
         author: true,
@@ -163,7 +166,7 @@ function Listing({
         tags: true,
         price: true,
       }),
-    [actions.showsAddLibraryButton],
+    [showsButton],
   );
   const count = countText(state.data.booksPage.total);
   const bar = (
@@ -203,20 +206,19 @@ function Listing({
           if (actions.isConnected()) bloc.add(new PagedBooksGetDataEvent());
           else actions.showOfflineError();
         }}
-        canPop={() => true}
       />
     );
-  if (state instanceof PagedBooksNoConnectionState)
-    return <KRErrorScreen code={-1} canPop={() => true} />;
+  if (state instanceof PagedBooksNoConnectionState) return <KRErrorScreen code={-1} />;
   const items: ReactNode[] = state.data.booksPage.items.map((book, i) => (
-    <BigBookBaseCardFeature
-      key={`${book.bookId}-${i}`}
-      book={book}
-      isSkeleton={false}
-      coverSizeType={BookCoverSizeBaseType.large}
-      canDisplayed={canDisplayed}
-      onTap={() => actions.openBook(book.bookId)}
-    />
+    <div key={`${book.bookId}-${i}`} style={{ padding: `0 ${wCss(12)}` }}>
+      <BigBookBaseCardFeature
+        book={book}
+        isSkeleton={false}
+        coverSizeType={BookCoverSizeBaseType.large}
+        canDisplayed={canDisplayed}
+        onTap={() => actions.openBook(book.bookId)}
+      />
+    </div>
   ));
   return (
     <>

@@ -36,7 +36,7 @@ export function NotificationScreen({
     if (isActionDone) onBack();
   }, [isActionDone, onBack]);
   if (state instanceof NotificationDetailsNoConnectionState)
-    return <KRErrorScreen code={-1} onBack={onBack} canPop={() => true} />;
+    return <KRErrorScreen code={-1} onBack={onBack} />;
   const isLoading = state instanceof NotificationDetailsLoadingState;
   const has = (type: NotificationsBonusActionsType) => item.actions.some((a) => a.type === type);
   const date = formatNotificationDateTime(item.dateTime, now());

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
 import { useBlocState } from '@/core/react';
 import type { Stream } from '@/core/stream/broadcast-stream';
@@ -56,8 +56,8 @@ export interface SearchAutocompleteModalProps {
   readonly onOpenBook: (bookId: number) => void;
   readonly onSeeAll: (indexTab: number, searchText: string) => void;
   readonly onGoHome: () => void;
-  /** The follow button of a suggested author, with the state the reader asks for. */
-  readonly onFollowAuthor?: (subscribe: boolean, user: AuthorUsersItem) => void;
+  /** The app's follow button of a suggested author. */
+  readonly followAuthorButton?: (user: AuthorUsersItem) => ReactNode;
   /** Follows and unfollows the server has accepted, from any screen. */
   readonly followStatuses?: Stream<AuthorSubscriptionObservableStatus>;
 }
@@ -154,7 +154,7 @@ export function SearchAutocompleteModal(p: SearchAutocompleteModalProps) {
                   <SearchUserItem
                     user={asFollowed(user)}
                     popBeforeOpen
-                    {...(p.onFollowAuthor ? { onFollow: p.onFollowAuthor } : {})}
+                    {...(p.followAuthorButton ? { followButton: p.followAuthorButton } : {})}
                   />
                 </div>
               ))}

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { AuthorUsersItem } from '@/domain/entities/author';
 import type { BlogPost } from '@/domain/entities/blog';
 import type { AuthorSubscriptionObservableStatus } from '@/domain/entities/observer-payloads';
 import type { TextBook } from '@/domain/entities/text-book';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
-import { GapH, hCss, VQDivider } from '@/ui-kit';
+import { GapH, hCss, VQDivider, wCss } from '@/ui-kit';
 import {
   AuthorUserWidgetItem,
   BigBookBaseCardFeature,
@@ -40,7 +40,10 @@ export function SearchBookItem(p: {
   onOpen: (bookId: number) => void;
 }) {
   return (
-    <div data-search-book={p.isSkeleton ? undefined : p.book.bookId}>
+    <div
+      data-search-book={p.isSkeleton ? undefined : p.book.bookId}
+      style={{ padding: `0 ${wCss(12)}` }}
+    >
       <BigBookBaseCardFeature
         book={p.book}
         isSkeleton={p.isSkeleton ?? false}
@@ -83,8 +86,8 @@ export function SearchUserItem(p: {
   isSkeleton?: boolean;
   popBeforeOpen?: boolean;
   onOpenAuthor?: (userId: number) => void;
-  /** The follow button's action, with the state the reader asks for. */
-  onFollow?: (subscribe: boolean, user: AuthorUsersItem) => void;
+  /** The app's follow button for the user. */
+  followButton?: (user: AuthorUsersItem) => ReactNode;
 }) {
   return (
     <div className={styles.user} data-search-user={p.isSkeleton ? undefined : p.user.id}>
@@ -92,7 +95,7 @@ export function SearchUserItem(p: {
         skeleton={p.isSkeleton ?? false}
         popBeforeOpen={p.popBeforeOpen ?? false}
         item={p.user}
-        {...(p.onFollow ? { onFollow: p.onFollow } : {})}
+        {...(p.followButton ? { followButton: p.followButton } : {})}
       />
       {p.isSkeleton || !p.onOpenAuthor ? null : (
         <button

@@ -30,6 +30,12 @@ import { SearchAutocompleteModal, TYPING_PAUSE_MS } from './search-autocomplete-
 import { nearestTab, SearchScreen } from './search-screen';
 import type { ReactElement } from 'react';
 import { DetachedBookCards } from '@/widgets';
+import {
+  KRFollowButton,
+  KRFollowButtonColor,
+  KRFollowButtonState,
+  KRFollowButtonType,
+} from '@/ui-kit';
 
 const render = (ui: ReactElement) => rtlRender(ui, { wrapper: DetachedBookCards });
 
@@ -113,7 +119,16 @@ describe('SearchScreen follow buttons', () => {
         onOpenAutocomplete={() => undefined}
         onOpenBook={() => undefined}
         onOpenAuthor={() => undefined}
-        onFollowAuthor={(subscribe, u) => asked.push(`${subscribe}:${u.id}`)}
+        followAuthorButton={(u) => (
+          <KRFollowButton
+            type={KRFollowButtonType.small}
+            color={KRFollowButtonColor.light}
+            state={KRFollowButtonState.dflt}
+            isSubscribed={u.isSubscribed}
+            count={u.subscribersCount}
+            onTap={(subscribe) => asked.push(`${subscribe}:${u.id}`)}
+          />
+        )}
         followStatuses={follows.stream}
         onOpenBlogPost={() => undefined}
       />,

@@ -7,6 +7,7 @@ import {
   useState,
   type MouseEvent,
   type PointerEvent,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
@@ -90,8 +91,8 @@ export interface SearchScreenProps {
   readonly onOpenAutocomplete: (searchText: string) => void;
   readonly onOpenBook: (bookId: number) => void;
   readonly onOpenAuthor: (userId: number) => void;
-  /** The follow button of a found author, with the state the reader asks for. */
-  readonly onFollowAuthor?: (subscribe: boolean, user: AuthorUsersItem) => void;
+  /** The app's follow button of a found author. */
+  readonly followAuthorButton?: (user: AuthorUsersItem) => ReactNode;
   /** Follows and unfollows the server has accepted, from any screen. */
   readonly followStatuses?: Stream<AuthorSubscriptionObservableStatus>;
   readonly onOpenBlogPost: (postId: number) => void;
@@ -469,7 +470,7 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
           key={user.id}
           user={asFollowed(user)}
           onOpenAuthor={p.onOpenAuthor}
-          {...(p.onFollowAuthor ? { onFollow: p.onFollowAuthor } : {})}
+          {...(p.followAuthorButton ? { followButton: p.followAuthorButton } : {})}
         />
       )}
       skeleton={<SearchUserItem user={emptyUser} isSkeleton />}
