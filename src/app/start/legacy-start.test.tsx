@@ -90,14 +90,14 @@ describe('the starts with the legacy bridges', () => {
 
       const at = order.indexOf('DioInteractorImpl');
       expect(order.slice(at - 1, at + 7)).toEqual([
-        'PlayerHandler',
+        'BookAvailUseCase',
         'DioInteractorImpl',
         'HttpClient(VekoraIdDio)',
         'HttpClient(MindboxDio)',
         'HttpClient(AnalyticsDio)',
         'HttpClient(KorvDio)',
         'HttpClient',
-        'SurfaceConfigRepository',
+        'ProfileRepository',
       ]);
       const seen = host.calls
         .map(label)

@@ -16,13 +16,9 @@ import {
 } from '@/features/author';
 import { GenresListFeature, type GenresViewActions } from '@/features/genres';
 import {
-  BannersRepository,
-  BannersUseCaseImpl,
   MainBloc,
   MainScreen,
   SelectionBloc,
-  SelectionRepository,
-  SelectionUseCaseImpl,
   SingleBannerBloc,
   SliderBannerBloc,
   type HomeFollowAuthor,
@@ -43,7 +39,7 @@ import { serviceSettings } from '@/services/settings/service-settings';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import { KRInAppBrowsher } from '@/widgets';
 import { ScreenCards } from './card-environment';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { appFollowEnvironment } from './follow-environment';
 import { markFirstCoversShown } from '../prefetch-pages';
 
@@ -76,7 +72,6 @@ function flagOn(flag: FeatureFlag, container: Container): boolean {
 export function homeServices(router: AppRouter, container: Container): HomeServices {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
-  const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
   const browser = new KRInAppBrowsher();
   const connection = bus(ConnectionObserver);
   const homeRouter = router as unknown as HomeRouter;
@@ -113,17 +108,9 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
   return {
     router: homeRouter,
     createSelectionBloc: (params) =>
-      new SelectionBloc(
-        { useCase: new SelectionUseCaseImpl(new SelectionRepository(api())), ...observers },
-        params,
-      ),
+      new SelectionBloc({ useCase: container.get(Tokens.SelectionUseCase), ...observers }, params),
     createSingleBannerBloc: (model, positionId) =>
-      new SingleBannerBloc(
-        connection,
-        model,
-        positionId,
-        new BannersUseCaseImpl(new BannersRepository(api())),
-      ),
+      new SingleBannerBloc(connection, model, positionId, container.get(Tokens.BannersUseCase)),
     isConnected: () => connection.isConnected,
     isAuthorized: () => bus(SessionObserver).current.isAuthorizedZone,
     isDisplayedAddLibraryButton: () => flagOn(FeatureFlag.isDisplayedAddLibraryButton, container),
@@ -208,10 +195,7 @@ function MainPage({ router, container }: { router: AppRouter; container: Contain
     TagsBlock: tagsBlockOf(router, container),
     ...(follow ? { followButton: followButtonOf } : {}),
   }));
-  const banners = () =>
-    new BannersUseCaseImpl(
-      new BannersRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    );
+  const banners = () => container.get(Tokens.BannersUseCase);
   const screen = (
     <ScreenCards router={router} container={container} profileId={profileId}>
       <MainScreen

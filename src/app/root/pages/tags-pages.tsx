@@ -27,11 +27,9 @@ import {
   SearchTagsBloc,
   SearchTagsModal,
   TagBloc,
-  TagRepository,
   TagSaveAdBannerDataEvent,
   TagSaveWidgetDataEvent,
   TagScreen,
-  TagUseCaseImpl,
   type TagScreenActions,
   type TagUseCase,
   type TagZone,
@@ -45,7 +43,7 @@ import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { wCss } from '@/ui-kit';
 import { MixedSliderCanDisplayedModel } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 import { ScreenCards } from './card-environment';
 
@@ -151,9 +149,7 @@ class TagServices {
     return this.container.get(observerToken(type));
   }
   get useCase(): TagUseCase {
-    this.tagUseCase ??= new TagUseCaseImpl(
-      new TagRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    );
+    this.tagUseCase ??= this.container.get(Tokens.TagUseCase);
     return this.tagUseCase;
   }
   /** The zones' services, made once per router: the zones of every tag page share them. */
