@@ -89,7 +89,7 @@ function mount(reader: { isOnline: boolean; isGuest: boolean }) {
     [observerToken(NotificationObserver), new NotificationObserver()],
     [
       Tokens.BlogPostActionUseCase,
-      new BlogPostActionUseCaseImpl(new BlogPostActionRepository(api)),
+      new BlogPostActionUseCaseImpl(new BlogPostActionRepository(api as never)),
     ],
   ]);
   const container = { get: (token: unknown) => buses.get(token) } as never;

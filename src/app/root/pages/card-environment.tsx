@@ -3,10 +3,13 @@ import type { Container } from '@/core/container/container';
 import { useOptionalBloc } from '@/core/react';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
-import { ProfileBloc, type ProfileState } from '@/features/account';
+import { ProfileBloc, type ProfileState } from '@/features/account/profile/profile-bloc';
 import { BookAvailNotifyObserver } from '@/observers/book-avail-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
-import { BookCardEnvironmentProvider, type BookCardEnvironment } from '@/widgets';
+import {
+  BookCardEnvironmentProvider,
+  type BookCardEnvironment,
+} from '@/widgets/book-cards/book-card-environment';
 import { observerToken, Tokens } from '../../di/tokens';
 import { useLibraryToggleContext } from './library-toggle-context';
 

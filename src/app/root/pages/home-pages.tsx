@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { bookTagsBlock } from './tags-pages';
+import { bookTagsBlock } from './tags-block';
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import type { Container } from '@/core/container/container';
 import { hostsConfig } from '@/domain/constants/hosts-config';
@@ -8,13 +8,14 @@ import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { VekoraLinkParser, type VekoraLinkRouter } from '@/domain/links/vekora-link-parser';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
+import { AuthorActionBloc } from '@/features/author/bloc/author-action-bloc';
+import { AuthorFollowButton } from '@/features/author/ui/author-follow-button';
 import {
-  AuthorActionBloc,
-  AuthorFollowButton,
   AuthorFollowEnvironmentProvider,
   type AuthorFollowEnvironment,
-} from '@/features/author';
-import { GenresListFeature, type GenresViewActions } from '@/features/genres';
+} from '@/features/author/ui/author-follow-environment';
+import type { GenresViewActions } from '@/features/genres/ui/genres-actions';
+import { GenresListFeature } from '@/features/genres/ui/genres-list-feature';
 import {
   MainBloc,
   MainScreen,
@@ -25,7 +26,7 @@ import {
   type HomeRouter,
   type HomeServices,
 } from '@/features/home';
-import { SessionBloc } from '@/features/session';
+import { SessionBloc } from '@/features/session/bloc/session-bloc';
 import type { PageRegistry } from '@/navigation';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -36,8 +37,8 @@ import { SessionObserver } from '@/observers/session-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { serviceSettings } from '@/services/settings/service-settings';
-import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
-import { KRInAppBrowsher } from '@/widgets';
+import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit/people/kr-follow-button';
+import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
 import { ScreenCards } from './card-environment';
 import { observerToken, Tokens } from '../../di/tokens';
 import { appFollowEnvironment } from './follow-environment';

@@ -22,8 +22,6 @@ import {
   useOptionalHomeServices,
 } from '@/features/home';
 import {
-  BookTags,
-  BookTagsBloc,
   SearchTagsBloc,
   SearchTagsModal,
   TagBloc,
@@ -238,29 +236,6 @@ function SearchTagsPage({ router }: { router: AppRouter }) {
       pushTagScreen={(name) => void router.pushTagScreen(name)}
     />
   );
-}
-
-/** The home feed's tag cloud block, over the app's tag data; for the feed's slot. */
-export function bookTagsBlock(container: Container, router: AppRouter) {
-  const services = new TagServices(container);
-  function BookTagsBlock() {
-    return (
-      <BlocProvider type={BookTagsBloc} create={() => new BookTagsBloc(services.useCase)}>
-        <BookTagsInner />
-      </BlocProvider>
-    );
-  }
-  function BookTagsInner() {
-    const bloc = useBloc(BookTagsBloc);
-    return (
-      <BookTags
-        bloc={bloc}
-        pushSearchTagsModal={() => void router.pushSearchTagsModal()}
-        pushTagScreen={(name) => void router.pushTagScreen(name)}
-      />
-    );
-  }
-  return BookTagsBlock;
 }
 
 /** The tag page and the tag search sheet. */

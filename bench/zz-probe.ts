@@ -1,0 +1,37 @@
+import { chromium } from 'playwright';
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startBackend } from '/work/wt/start/devhost/backend/index';
+import { startDevhostServer } from '/work/wt/start/devhost/server';
+import { findChromium } from '/work/wt/start/scripts/chromium-path.mjs';
+const dist = process.argv[2] ?? '/work/wt/start/.cache/devhost-dist';
+const backend = await startBackend({ host: '127.0.0.1', port: 48301 });
+const host = await startDevhostServer({ dist, config: { backendUrl: backend.url }, port: 48302 });
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+const files: string[] = [];
+page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname)) files.push(u.pathname.slice(1)); });
+await page.addInitScript(() => {
+  if (location.pathname !== '/module') return;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if ((e as any).element?.tagName === 'IMG' && !(window as any).coversAt) (window as any).coversAt = performance.now();
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => { for (const img of document.querySelectorAll('[data-page="main"] img:not([elementtiming])')) img.setAttribute('elementtiming', 'cover'); }).observe(document, { childList: true, subtree: true });
+});
+await page.goto(new URL(`/?entry=main&arg=prod`, host.url).href);
+await page.frameLocator('iframe#module').locator('[data-page="main"]').waitFor({ timeout: 60000 });
+const mod = page.frames().find((f) => new URL(f.url()).pathname === '/module')!;
+await mod.waitForFunction(() => (window as any).coversAt, undefined, { timeout: 60000, polling: 10 });
+const timeline: string[] = await mod.evaluate(() => { const at = (window as any).coversAt; return [`covers ${at.toFixed(0)}`, ...performance.getEntriesByType('resource').filter((e) => e.startTime <= at + 2000).map((e) => `${e.startTime.toFixed(0)} ${new URL(e.name).pathname}`)]; });
+if (process.env.TIMELINE) console.log(timeline.join('\n'));
+const fetched: string[] = await mod.evaluate(() => { const at = (window as any).coversAt; return [...new Set(performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => new URL(e.name).pathname.slice(1)).filter((p) => p.startsWith('assets/') && /\.(js|css)$/.test(p)))]; });
+files.length = 0; files.push(...fetched, 'src/app/index.html');
+const at = files.length;
+let total = 0;
+const rows = files.slice(0, at).map((f) => { const g = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length; total += g; return [g, f] as const; });
+rows.sort((a, b) => b[0] - a[0]);
+for (const [g, f] of rows) console.log((g / 1000).toFixed(1).padStart(7), f);
+console.log('total', (total / 1000).toFixed(1), 'kB in', at, 'files');
+await browser.close(); await host.close(); await backend.close?.();
+process.exit(0);
