@@ -163,7 +163,6 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
   expect(
     notInOrder(seen, [
       'proxy_mode getProxyUiState',
-      'log ###STARTUP### fragmentEntryPoint started',
       'platform.app_info getPackageInfo',
       'api.params reconcileAuthorizationFromFlutter',
       'api.params getBaseUrl',
@@ -175,10 +174,11 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
   for (const absent of ['api.params getCurrentUserId', 'network setOnline']) {
     expect(seen).not.toContain(absent);
   }
-  // The fragment road has its own authorization and legacy-client lines; the full start's
-  // "main()" lines stay out.
+  // The fragment road has its own authorization lines, sent without the logger; the legacy
+  // client's logger line stays out (the debug switch is off), as do the full start's "main()" lines.
   const tokenLines = seen.filter((s) => s.startsWith('log ###TOKEN###'));
-  expect(tokenLines).toContain(
+  expect(tokenLines).toContain('log ###TOKEN### initialize() done');
+  expect(tokenLines).not.toContain(
     `log ###TOKEN### Interceptor init: baseUrl=${legacyBaseUrl} hasGetCurrentToken=true hasIsFullyAuthorized=true hasRefreshToken=true`,
   );
   expect(tokenLines.filter((s) => s.startsWith('log ###TOKEN### main()'))).toEqual([]);

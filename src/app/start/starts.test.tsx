@@ -344,7 +344,6 @@ describe('the full start', () => {
 describe('the fragment start', () => {
   const fragmentRoad = [
     'proxy_mode getProxyUiState',
-    'log ###STARTUP### fragmentEntryPoint started',
     'step initializeAuthBridge',
     'step runLegacyTokenMigration',
     'step reconcileNativeAuthorization(3)',
@@ -445,6 +444,46 @@ describe('every start', () => {
       expect(host.callsOn('com.vekora.platform.browser', 'isAvailable')).toHaveLength(1);
     },
   );
+});
+
+describe('the logger with the debug switch off', () => {
+  const loggerLines = (host: StandInHost) =>
+    host
+      .callsOn('com.vekora.flutter.log', 'log')
+      .map((c) => (c.args as { message: string }).message)
+      .filter((m) => !m.startsWith('###TOKEN###'));
+
+  it.each<[string, 'main' | 'fragment' | 'update']>([
+    ['the full start with "prod"', 'main'],
+    ['the fragment start', 'fragment'],
+    ['the update-only start', 'update'],
+  ])('%s sends no logger line to the host', async (_, entry) => {
+    const { host, transport } = startHost(new StandInHost());
+    const steps = recordingSteps(transport);
+    const started =
+      entry === 'main'
+        ? main(['prod'], world.options(steps))
+        : entry === 'fragment'
+          ? fragmentEntryPoint(world.options(steps))
+          : updateMain(['force'], world.options({ ...steps, runUpdateApp: () => undefined }));
+    await runToEnd(world.clock, started);
+    await drain(2);
+    expect(FlavorService.isDebugMode).toBe(false);
+    expect(loggerLines(host)).toEqual([]);
+    // The start's own token lines go to the host without the logger, in every flavour.
+    const tokens = host
+      .callsOn('com.vekora.flutter.log', 'log')
+      .filter((c) => (c.args as { message: string }).message.startsWith('###TOKEN###'));
+    expect(tokens.length > 0).toBe(entry === 'main');
+  });
+
+  it('the full start without "prod" forwards its logger lines', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+    expect(FlavorService.isDebugMode).toBe(true);
+    expect(loggerLines(host)).toContain('###STARTUP### main started, args: []');
+    expect(loggerLines(host).length).toBeGreaterThan(5);
+  });
 });
 
 describe('the update-only start', () => {
