@@ -309,7 +309,6 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
     connectivity: container.get(Tokens.ConnectivityService).platform,
     preferences,
     scheduler,
-    isDev: FlavorService.isDev,
     lifecycle: lifecycleFromNow(followAppLifecycle(container, platform)),
     ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
   });
