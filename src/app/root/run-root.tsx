@@ -42,7 +42,12 @@ import { AppRoot, renderApp } from '../root-view';
 import type { EntryPoint } from '../start-arguments';
 import { authorizationKitToken } from '../start/auth-steps';
 import { Korvanta } from './korvanta';
-import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
+import {
+  debugPanelBackFirst,
+  NativeDebugOverlay,
+  type DebugPanelSlot,
+  type DebugToolsActions,
+} from './native-debug-overlay';
 import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
 import { InspectorOverlayOnUse } from './inspector-overlay-on-use';
 import type { RouterFactory } from './root-router';
@@ -254,10 +259,12 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         actionBarHeights: container.get(observerToken(ActionBarObserver)).stream,
       }),
   );
+  const debugPanel: DebugPanelSlot = { close: null };
   const routerFactory: RouterFactory = (init) => {
     const made = madeRouterFactory(init);
-    appRouter = made.navigation ?? null;
-    return made;
+    const navigation = made.navigation ? debugPanelBackFirst(made.navigation, debugPanel) : null;
+    appRouter = navigation;
+    return navigation ? { ...made, navigation } : made;
   };
   renderApp(
     <AppRoot entry={options.entry}>
@@ -271,7 +278,7 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         debugOverlay={
           options.withDebugOverlay ? (
             <>
-              <NativeDebugOverlay actions={debugTools} />
+              <NativeDebugOverlay actions={debugTools} panel={debugPanel} />
               <InspectorOverlayOnUse deps={inspector} />
             </>
           ) : null
