@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
-import { iconKey } from '@/ui-kit/icons/assets';
-import { SvgImage } from '@/ui-kit/icons/svg-image';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './root.module.css';
+import { DevToolIcon } from './dev-tool-icons';
 import { ToolTile } from './tool-tile';
 
 export interface DebugToolsActions {
@@ -83,7 +82,7 @@ export function NativeDebugOverlay({
         }}
         onClick={() => setOpen(true)}
       >
-        <SvgImage path={iconKey('bug-report')} width={24} height={24} color={KitColors.white} />
+        <DevToolIcon name="bug-report" size={24} color={KitColors.white} />
       </button>
       {isOpen ? (
         <div className={styles.sheetBackdrop} onClick={() => setOpen(false)} role="presentation">

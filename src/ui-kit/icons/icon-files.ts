@@ -103,10 +103,6 @@ import i100 from '../assets/icons/vekora-logo.svg?raw';
 import i101 from '../assets/icons/vk.svg?raw';
 import i102 from 'lucide-static/icons/wallet.svg?raw';
 import iMenu from 'lucide-static/icons/menu.svg?raw';
-import i103 from 'lucide-static/icons/bug.svg?raw';
-import i104 from 'lucide-static/icons/settings-2.svg?raw';
-import i105 from 'lucide-static/icons/radio.svg?raw';
-import i106 from 'lucide-static/icons/receipt.svg?raw';
 import s_logo_vekora from '../assets/special_icons/logo_vekora.svg?raw';
 import s_logo_vekora_letter from '../assets/special_icons/logo_vekora_letter.svg?raw';
 import s_payment_method_mir from '../assets/special_icons/payment_method_mir.svg?raw';
@@ -218,11 +214,6 @@ export const iconFiles: Readonly<Record<string, string>> = {
   'assets/icons/vekora-logo.svg': i100,
   'assets/icons/vk.svg': i101,
   'assets/icons/wallet.svg': i102,
-  // The developer tools' own icons.
-  'assets/icons/bug-report.svg': i103,
-  'assets/icons/settings-applications.svg': i104,
-  'assets/icons/tethering.svg': i105,
-  'assets/icons/receipt.svg': i106,
   'assets/special_icons/logo_vekora.svg': s_logo_vekora,
   'assets/special_icons/logo_vekora_letter.svg': s_logo_vekora_letter,
   'assets/special_icons/payment_method_mir.svg': s_payment_method_mir,
