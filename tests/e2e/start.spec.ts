@@ -4,6 +4,7 @@ import { apartQuery, startModuleServer } from '../../devhost/module-apart';
 import { devhostDist } from '../../scripts/build-modes.mjs';
 import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';
 import { moduleFrame } from './module-harness';
+import { saveScreen } from './screens';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -129,7 +130,25 @@ test('ten empty base-URL answers twice fail the start with the error app and a r
     }),
   );
 
-  await module.getByRole('button', { name: 'Закрыть' }).click();
+  // In the app's own type, with a raised button, not the browser's defaults.
+  const close = module.getByRole('button', { name: 'Закрыть' });
+  const looks = await close.evaluate((button) => {
+    const text = document.querySelector('.startup-error-app p')!;
+    const style = getComputedStyle(button);
+    return {
+      textFont: getComputedStyle(text).fontFamily,
+      buttonFont: style.fontFamily,
+      raised: style.boxShadow !== 'none',
+      background: style.backgroundColor,
+    };
+  });
+  expect(looks.textFont).toMatch(/^"?Montserrat/);
+  expect(looks.buttonFont).toMatch(/^"?Montserrat/);
+  expect(looks.raised).toBe(true);
+  expect(looks.background).toBe('rgb(33, 29, 31)');
+  await saveScreen(page.locator('iframe#module'), 'start-error-app');
+
+  await close.click();
   await waitForCall(page, 'com.vekora.platform.process', 'exit');
 });
 
