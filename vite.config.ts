@@ -55,8 +55,7 @@ function preloadStartChunks(): Plugin {
           if (visited.has(file)) return;
           visited.add(file);
           const chunk = chunks.find((c) => c.fileName === file) as
-            | (OutputChunk & { viteMetadata?: { importedCss: Set<string> } })
-            | undefined;
+            (OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined;
           chunk?.imports.forEach(addStyles);
           chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         };
@@ -74,6 +73,13 @@ function preloadStartChunks(): Plugin {
     },
   };
 }
+
+/**
+ * A folder's `index.ts` only re-exports: importing one piece through it must not bring the
+ * folder's other pieces (and their styles) along.
+ */
+const BARRELS = /[\\/]src[\\/](ui-kit|widgets|navigation|features[\\/][\w-]+)[\\/]index\.ts$/;
+const treeshake = { moduleSideEffects: (id: string) => !BARRELS.test(id) };
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadStartChunks()],
@@ -102,6 +108,7 @@ export default defineConfig(({ mode }) => ({
           rollupOptions: {
             // Log lines name classes and errors by their own names (`constructor.name`, `type.name`).
             output: { keepNames: true },
+            treeshake,
             input: { ...TOOLING_INPUTS, ...MODULE_INPUT },
           },
         }
@@ -110,7 +117,7 @@ export default defineConfig(({ mode }) => ({
           emptyOutDir: true,
           // The manifest lets the size check follow what the page loads at start.
           manifest: true,
-          rollupOptions: { output: { keepNames: true }, input: MODULE_INPUT },
+          rollupOptions: { output: { keepNames: true }, treeshake, input: MODULE_INPUT },
         },
   test: {
     // A passing test's log stays out of the run's output; a failing one's is shown after it.

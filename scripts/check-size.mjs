@@ -1,5 +1,6 @@
 // What the module page makes the browser fetch and parse before its first screen: the scripts
-// and styles its HTML loads and preloads, with their static imports, gzipped. Bytes, not time,
+// and styles its HTML loads and preloads, the modules the start imports dynamically and awaits
+// before the home's first covers are drawn, and all their static imports, gzipped. Bytes, not time,
 // so the check gives the same answer on any machine. Run after `vite build` (reads dist/).
 // The database worker and its wasm are reported beside the total, not counted in it.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -7,7 +8,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The most the start may load, gzipped. */
-export const START_LIMIT_BYTES = 400_000;
+export const START_LIMIT_BYTES = 450_000;
+
+/**
+ * Beside the page script's own dynamic imports (the rest of the module, the root widget's code
+ * and the home tab's pages, all awaited by a main start), the modules the start awaits further
+ * down before the first screen is drawn.
+ */
+export const START_AWAITED_IMPORTS = ['src/app/root-view.tsx'];
 
 const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
 const local = (href) => href.replace(/^\.?\//, '');
@@ -27,10 +35,15 @@ export function filesNamedBy(html) {
 
 /**
  * The start's files: those the HTML names and, through the build manifest, every file they
- * import statically and the styles those import.
+ * import statically, the modules the page script imports dynamically, those of
+ * `START_AWAITED_IMPORTS`, and the styles of each.
  */
-export function startFiles(html, manifest) {
+export function startFiles(html, manifest, awaited = START_AWAITED_IMPORTS) {
   const byFile = new Map(Object.values(manifest).map((m) => [m.file, m]));
+  const pageEntries = Object.entries(manifest).filter(
+    ([key, m]) => key.endsWith('.html') || m.isEntry,
+  );
+  const pageScripts = new Set(pageEntries.map(([, m]) => m.file));
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
@@ -40,6 +53,10 @@ export function startFiles(html, manifest) {
     for (const key of entry?.imports ?? []) {
       const imported = manifest[key];
       if (imported) visit(imported.file);
+    }
+    for (const key of entry?.dynamicImports ?? []) {
+      const imported = manifest[key];
+      if (imported && (pageScripts.has(file) || awaited.includes(key))) visit(imported.file);
     }
   };
   for (const file of filesNamedBy(html)) visit(file);
@@ -68,7 +85,8 @@ function workerFiles(assets) {
     if (found.has(file) || !files.includes(file)) return;
     found.add(file);
     const text = readFileSync(join(assets, file), 'latin1');
-    for (const m of text.matchAll(/(?:import\(\s*|from\s*)["'`]\.\/([\w.-]+\.js)["'`]/g)) visit(m[1]);
+    for (const m of text.matchAll(/(?:import\(\s*|from\s*)["'`]\.\/([\w.-]+\.js)["'`]/g))
+      visit(m[1]);
   };
   files.filter((f) => /^db-worker.*\.js$/.test(f)).forEach(visit);
   return [...found, ...files.filter((f) => f.endsWith('.wasm'))];
@@ -90,11 +108,10 @@ export function checkSize(dist, limit = START_LIMIT_BYTES) {
   const lines = [...sizes]
     .sort((a, b) => b.gzip - a.gzip)
     .map((s) => `  ${kb(s.gzip).padStart(9)} gzipped, ${kb(s.raw).padStart(9)}  ${s.file}`);
-  const apart = workerFiles(join(dist, 'assets'))
-    .map((f) => {
-      const bytes = readFileSync(join(dist, 'assets', f));
-      return `  ${kb(gzipSize(bytes)).padStart(9)} gzipped, ${kb(bytes.length).padStart(9)}  assets/${f}`;
-    });
+  const apart = workerFiles(join(dist, 'assets')).map((f) => {
+    const bytes = readFileSync(join(dist, 'assets', f));
+    return `  ${kb(gzipSize(bytes)).padStart(9)} gzipped, ${kb(bytes.length).padStart(9)}  assets/${f}`;
+  });
   const ok = total <= limit;
   const report = [
     ...lines,

@@ -46,19 +46,13 @@ afterEach(() => {
 });
 
 describe('bootstrapPage', () => {
-  it('runs the update start and sends its first log line to the host that framed it', async () => {
+  it('runs the update start, which logs nothing to the host that framed it', async () => {
     const { view, posted } = page(`?entry=update&arg=force&hostOrigin=${encodeURIComponent(HOST)}`);
     await act(() => bootstrapPage(view));
-    expect(posted()[0]).toEqual([
-      {
-        t: 'call',
-        id: 1,
-        ch: 'com.vekora.flutter.log',
-        m: 'log',
-        a: { message: '###STARTUP### updateMain started, args: [force]', level: 'D' },
-      },
-      HOST,
-    ]);
+    // Its debug switch is off: no logger line reaches the host.
+    expect(
+      posted().filter(([m]) => (m as { ch?: string }).ch === 'com.vekora.flutter.log'),
+    ).toEqual([]);
     expect(document.querySelector('#root .app-root')?.getAttribute('data-entry')).toBe('update');
   });
 

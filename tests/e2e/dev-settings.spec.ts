@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Locator, type Page } from '@playwright/t
 import { saveScreen } from './screens';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
+import { hostBack, hostTab } from './host-page';
 import { backendUrl, invokeModule, moduleFrame, openRoute } from './module-harness';
 
 const moduleNav = 'com.vekora.flutter.nav';
@@ -283,4 +284,25 @@ test('the developer settings blur the app beneath; their bar clears the status b
   expect(back.y - barBox.y).toBeCloseTo(24, 0);
   expect(back.height).toBeCloseTo(56 * fh, 0);
   await frameShot(page, 'dev-settings-status-bar');
+});
+
+test('the navigation switch of the API log page turns the navigation log on', async ({ page }) => {
+  const { settings } = await openDevSettings(page);
+  const tile = settings.getByText('Обзервер навигации');
+  for (let i = 0; i < 3 && !(await tile.isVisible()); i++) await swipePages(page, settings, 1);
+  await expect(tile).toBeVisible();
+  const navigationLines = async () =>
+    (await calls(page)).filter(
+      (c) =>
+        c.channel === 'com.vekora.flutter.log' &&
+        (c.args as { message: string }).message.includes('gogo: name: '),
+    ).length;
+  // Off by default: the pages opened so far wrote no navigation line.
+  expect(await navigationLines()).toBe(0);
+  await tile.click();
+  await frameShot(page, 'dev-settings-navigation-log-on');
+  await hostBack(page).click();
+  await expect(settings).toHaveCount(0);
+  await hostTab(page, 'Поиск').click();
+  await expect.poll(navigationLines).toBeGreaterThan(0);
 });

@@ -107,6 +107,17 @@ test('fills every step with an attachment, changes the e-mail and sends', async 
   await shot(page, 'date-chooser');
   await module.getByRole('button', { name: 'Применить' }).click();
   await expect(module.getByTestId('calendar')).toHaveCount(0);
+  // The time field clamps what is typed: hours past 24 to 23, minutes past 59 to 59.
+  const time = field(module, 'Время возникновения проблемы');
+  for (const [keys, shown] of [
+    ['2599', '23:59'],
+    ['2475', '24:59'],
+    ['2530', '23:30'],
+  ] as const) {
+    await time.fill('');
+    await time.pressSequentially(keys);
+    await expect(time).toHaveValue(shown);
+  }
   await module.getByRole('switch').click();
   await module.getByRole('button', { name: 'Компьютер/ноутбук' }).click();
   await module.getByRole('button', { name: 'Другое' }).click();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { scriptHost } from './host-script';
 
 type SeenByHost = {
@@ -6,43 +6,67 @@ type SeenByHost = {
   problems: string[];
 };
 
-const starts = [
-  { query: 'entry=main', entry: 'main', line: '###STARTUP### main started, args: []' },
-  { query: 'entry=fragment', entry: 'fragment', line: '###STARTUP### fragmentEntryPoint started' },
-  {
-    query: 'entry=update&arg=force',
-    entry: 'update',
-    line: '###STARTUP### updateMain started, args: [force]',
-  },
+test("the full start's first log line reaches the host panel over the log channel", async ({
+  page,
+}) => {
+  await scriptHost(page);
+  await page.goto('/?entry=main');
+  const line = '###STARTUP### main started, args: []';
+  const module = await moduleOf(page);
+  await expect(module.locator('#root .app-root')).toHaveAttribute('data-entry', 'main');
+  expect(await module.evaluate(() => [innerWidth, innerHeight])).toEqual([375, 812]);
+
+  await expect(page.getByTestId('host-log').locator('li').first()).toHaveText(`D ${line}`);
+
+  const seen = await seenByHost(page);
+  // The start asks for the proxy state first; the first log call is the line.
+  expect(seen.calls.find((c) => c.channel === 'com.vekora.flutter.log')).toMatchObject({
+    channel: 'com.vekora.flutter.log',
+    method: 'log',
+    args: { message: line, level: 'D' },
+    outcome: { kind: 'value', value: null },
+  });
+  expect(seen.problems).toEqual([]);
+});
+
+// With the debug switch off (a production full start, and the fragment and update starts, which
+// never set the flavour) the logger sends nothing; the start's own token lines still arrive.
+const quietStarts = [
+  { query: 'entry=main&arg=prod', entry: 'main', tokens: true },
+  { query: 'entry=fragment', entry: 'fragment', tokens: false },
+  { query: 'entry=update&arg=force', entry: 'update', tokens: false },
 ];
 
-for (const { query, entry, line } of starts) {
-  test(`the ${entry} start's first log line reaches the host panel over the log channel`, async ({
+for (const { query, entry, tokens } of quietStarts) {
+  test(`the ${entry} start with the debug switch off sends the host no logger line (${query})`, async ({
     page,
   }) => {
     await scriptHost(page);
     await page.goto(`/?${query}`);
-
-    const module = await page
-      .locator('iframe#module')
-      .elementHandle()
-      .then((h) => h?.contentFrame());
-    if (!module) throw new Error('the host page has no module frame');
+    const module = await moduleOf(page);
     await expect(module.locator('#root .app-root')).toHaveAttribute('data-entry', entry);
-    expect(await module.evaluate(() => [innerWidth, innerHeight])).toEqual([375, 812]);
-
-    await expect(page.getByTestId('host-log').locator('li').first()).toHaveText(`D ${line}`);
-
-    const seen = await page.evaluate(
-      () => (window as unknown as { standInHost: SeenByHost }).standInHost,
-    );
-    // The full and fragment starts ask for the proxy state first; the first log call is the line.
-    expect(seen.calls.find((c) => c.channel === 'com.vekora.flutter.log')).toMatchObject({
-      channel: 'com.vekora.flutter.log',
-      method: 'log',
-      args: { message: line, level: 'D' },
-      outcome: { kind: 'value', value: null },
-    });
-    expect(seen.problems).toEqual([]);
+    if (entry === 'update') await expect(module.getByText('Обновить сейчас')).toBeVisible();
+    else
+      await expect
+        .poll(async () => (await seenByHost(page)).calls.some((c) => c.method === 'appReady'))
+        .toBe(true);
+    const lines = (await seenByHost(page)).calls
+      .filter((c) => c.channel === 'com.vekora.flutter.log')
+      .map((c) => (c.args as { message: string }).message);
+    expect(lines.filter((m) => !/^###(TOKEN|API)###/.test(m))).toEqual([]);
+    if (tokens) expect(lines.some((m) => m.startsWith('###TOKEN###'))).toBe(true);
+    expect((await seenByHost(page)).problems).toEqual([]);
   });
 }
+
+async function moduleOf(page: Page): Promise<Frame> {
+  const module = await page
+    .locator('iframe#module')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
+  if (!module) throw new Error('the host page has no module frame');
+  return module;
+}
+
+const seenByHost = (page: Page) =>
+  page.evaluate(() => (window as unknown as { standInHost: SeenByHost }).standInHost);

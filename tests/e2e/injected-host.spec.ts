@@ -44,7 +44,6 @@ const starts = [
     entry: 'fragment',
     order: [
       'proxy_mode getProxyUiState',
-      'log ###STARTUP### fragmentEntryPoint started',
       'api.params reconcileAuthorizationFromFlutter',
       'api.params getBaseUrl',
       'log ###API### Vekora Catalog API готов',

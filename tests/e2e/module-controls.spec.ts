@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { hostBack } from './host-page';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import {
   backendUrl,
@@ -237,4 +238,21 @@ test('the side menu counts what the library, the wallet and the notifications sh
     timeout: 15_000,
   });
   await expect(module.getByRole('tab', { name: /^Все/ })).toHaveText('Все');
+});
+
+test("the host's back closes the debug sheet first, over the book page it leaves open", async ({
+  page,
+}) => {
+  const module = await start(page);
+  const book = await openBook(page, module, BOOK_PAGE_STATES.free);
+  const sheet = await openDebugSheet(module);
+  await shot(page, 'debug-sheet-over-book');
+  await hostBack(page).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(book).toBeVisible();
+  await expect(module.locator('[data-page="mainBookDetail"]')).toHaveCount(1);
+  await shot(page, 'debug-sheet-closed-by-back');
+  // The next back pops the book page.
+  await hostBack(page).click();
+  await expect(module.locator('[data-page="mainBookDetail"]')).toHaveCount(0);
 });

@@ -4,6 +4,7 @@ import { apartQuery, startModuleServer } from '../../devhost/module-apart';
 import { devhostDist } from '../../scripts/build-modes.mjs';
 import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';
 import { moduleFrame } from './module-harness';
+import { saveScreen } from './screens';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -129,7 +130,25 @@ test('ten empty base-URL answers twice fail the start with the error app and a r
     }),
   );
 
-  await module.getByRole('button', { name: 'Закрыть' }).click();
+  // In the app's own type, with a raised button, not the browser's defaults.
+  const close = module.getByRole('button', { name: 'Закрыть' });
+  const looks = await close.evaluate((button) => {
+    const text = document.querySelector('.startup-error-app p')!;
+    const style = getComputedStyle(button);
+    return {
+      textFont: getComputedStyle(text).fontFamily,
+      buttonFont: style.fontFamily,
+      raised: style.boxShadow !== 'none',
+      background: style.backgroundColor,
+    };
+  });
+  expect(looks.textFont).toMatch(/^"?Montserrat/);
+  expect(looks.buttonFont).toMatch(/^"?Montserrat/);
+  expect(looks.raised).toBe(true);
+  expect(looks.background).toBe('rgb(33, 29, 31)');
+  await saveScreen(page.locator('iframe#module'), 'start-error-app');
+
+  await close.click();
   await waitForCall(page, 'com.vekora.platform.process', 'exit');
 });
 
@@ -163,7 +182,6 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
   expect(
     notInOrder(seen, [
       'proxy_mode getProxyUiState',
-      'log ###STARTUP### fragmentEntryPoint started',
       'platform.app_info getPackageInfo',
       'api.params reconcileAuthorizationFromFlutter',
       'api.params getBaseUrl',
@@ -175,10 +193,11 @@ test('the fragment start runs its shorter road to "appReady"', async ({ page }) 
   for (const absent of ['api.params getCurrentUserId', 'network setOnline']) {
     expect(seen).not.toContain(absent);
   }
-  // The fragment road has its own authorization and legacy-client lines; the full start's
-  // "main()" lines stay out.
+  // The fragment road has its own authorization lines, sent without the logger; the legacy
+  // client's logger line stays out (the debug switch is off), as do the full start's "main()" lines.
   const tokenLines = seen.filter((s) => s.startsWith('log ###TOKEN###'));
-  expect(tokenLines).toContain(
+  expect(tokenLines).toContain('log ###TOKEN### initialize() done');
+  expect(tokenLines).not.toContain(
     `log ###TOKEN### Interceptor init: baseUrl=${legacyBaseUrl} hasGetCurrentToken=true hasIsFullyAuthorized=true hasRefreshToken=true`,
   );
   expect(tokenLines.filter((s) => s.startsWith('log ###TOKEN### main()'))).toEqual([]);

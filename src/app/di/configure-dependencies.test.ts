@@ -13,6 +13,9 @@ import {
 import { AppInfoService } from '@/services/app-info/app-info-service';
 import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { DownloaderServiceImpl } from '@/services/downloads/downloader-service';
+import { BookRepositoryImpl } from '@/features/book/data/book-repository';
+import { BookUseCaseImpl } from '@/features/book/data/book-use-case';
+import { LibraryUseCaseImpl } from '@/features/library/data/library-use-case';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { MapTextStore, StoredPreferences } from '@/services/preferences/preferences';
@@ -109,7 +112,7 @@ async function configure(mainApi = false) {
 }
 
 describe('configureDependencies', () => {
-  it('registers what exists in the fixed order', async () => {
+  it('registers every entry in the fixed order', async () => {
     const { order } = await configure(true);
     expect(order).toEqual([
       'AuthGateway',
@@ -133,6 +136,7 @@ describe('configureDependencies', () => {
       'PlayerService',
       'BookDAO',
       'ChapterDAO',
+      'BookAvailRepository',
       'LinksService',
       'AnalyticsDAO',
       'StorageService',
@@ -144,22 +148,88 @@ describe('configureDependencies', () => {
       'DownloaderKit',
       'DeviceIdKit',
       'PlayerHandler',
+      'BookAvailUseCase',
       'DioInteractorImpl',
       'HttpClient(VekoraIdDio)',
       'HttpClient(MindboxDio)',
       'HttpClient(AnalyticsDio)',
       'HttpClient(KorvDio)',
       'HttpClient',
+      'ProfileRepository',
+      'SessionRepository',
+      'AuthorActionRepository',
+      'AuthorRepository',
+      'BannersRepository',
+      'BlogRepository',
+      'BlogPostActionRepository',
+      'BlogPostRepository',
+      'BlogSectionRepository',
+      'CommentsRepository',
+      'ContestRepository',
+      'ContestsRepository',
+      'FeedbackRepository',
+      'GenreBooksRepository',
+      'GenresRepository',
+      'NotificationsRepository',
+      'PromotionRepository',
+      'PurchasedBooksRepository',
+      'RentBookRepository',
+      'RewardsRepository',
+      'SearchRepository',
+      'SelectionBooksRepository',
+      'SelectionGenreBooksRepository',
+      'SelectionRepository',
+      'SidebarRepository',
       'SurfaceConfigRepository',
+      'TagRepository',
+      'WalletRepository',
+      'ContestsUseCase',
+      'SelectionBooksUseCase',
+      'SelectionUseCase',
+      'AuthorUseCase',
       'LibraryShelfRepositoryImpl',
       'LibraryShelfRepository',
+      'SearchUseCase',
+      'PromotionUseCase',
+      'GenreBooksUseCase',
+      'FeedbackUseCase',
+      'BlogSectionUseCase',
+      'AuthorActionUseCase',
+      'OAuthRepository',
+      'BlogUseCase',
       'AnalyticsRepository',
+      'ProfileUseCase',
+      'BookRepository',
+      'WalletUseCase',
+      'ContestUseCase',
+      'SessionUseCase',
+      'CommentsUseCase',
+      'LibraryUseCase',
+      'NotificationsUseCase',
       'SurfaceConfigUseCase',
       'AnalyticsUseCase',
+      'WebLoginRepository',
+      'EventsLogRepository',
       'PlayerRepository',
+      'RewardsUseCase',
+      'TextLibraryActionRepository',
+      'BlogPostUseCase',
+      'TextLibraryActionUseCase',
+      'BannersUseCase',
+      'RentBookUseCase',
+      'SelectionGenreBooksUseCase',
+      'SidebarUseCase',
       'AnalyticsKit',
+      'OAuthUseCase',
+      'PurchasedBooksUseCase',
+      'BlogPostActionUseCase',
+      'WebLoginUseCase',
+      'TagUseCase',
+      'GenresUseCase',
+      'BookUseCase',
       'SurfaceConfigKit',
       'PlayerUseCase',
+      'EventsLogUseCase',
     ]);
   });
 
@@ -183,6 +253,56 @@ describe('configureDependencies', () => {
       container.get(Tokens.LibraryShelfRepositoryImpl),
     );
     expect(container.isRegistered(Tokens.SurfaceConfigKit)).toBe(true);
+  });
+
+  it('creates every repository and use case during the routine, each use case over its own', async () => {
+    const { container } = await configure();
+    const book = container.get(Tokens.BookRepository);
+    expect(book).toBeInstanceOf(BookRepositoryImpl);
+    const bookUseCase = container.get(Tokens.BookUseCase);
+    expect(bookUseCase).toBeInstanceOf(BookUseCaseImpl);
+    expect(Reflect.get(bookUseCase, 'repository')).toBe(book);
+    expect(container.get(Tokens.LibraryUseCase)).toBeInstanceOf(LibraryUseCaseImpl);
+    expect(Reflect.get(container.get(Tokens.LibraryUseCase), 'repository')).toBe(
+      container.get(Tokens.LibraryShelfRepository),
+    );
+    const useCases = [
+      Tokens.AuthorUseCase,
+      Tokens.AuthorActionUseCase,
+      Tokens.BannersUseCase,
+      Tokens.BlogUseCase,
+      Tokens.BlogPostUseCase,
+      Tokens.BlogPostActionUseCase,
+      Tokens.BlogSectionUseCase,
+      Tokens.CommentsUseCase,
+      Tokens.ContestUseCase,
+      Tokens.ContestsUseCase,
+      Tokens.FeedbackUseCase,
+      Tokens.GenreBooksUseCase,
+      Tokens.GenresUseCase,
+      Tokens.NotificationsUseCase,
+      Tokens.PromotionUseCase,
+      Tokens.PurchasedBooksUseCase,
+      Tokens.RentBookUseCase,
+      Tokens.RewardsUseCase,
+      Tokens.SearchUseCase,
+      Tokens.SelectionBooksUseCase,
+      Tokens.SelectionGenreBooksUseCase,
+      Tokens.SelectionUseCase,
+      Tokens.WalletUseCase,
+      Tokens.TagUseCase,
+      Tokens.OAuthUseCase,
+      Tokens.ProfileUseCase,
+      Tokens.WebLoginUseCase,
+      Tokens.SessionUseCase,
+      Tokens.TextLibraryActionUseCase,
+    ];
+    const repositories = useCases.map(
+      (t) => Reflect.get(container.get(t), 'repository') as unknown,
+    );
+    expect(repositories.every((r) => typeof r === 'object' && r !== null)).toBe(true);
+    expect(new Set(repositories).size).toBe(useCases.length);
+    expect(container.get(Tokens.SearchUseCase)).toBe(container.get(Tokens.SearchUseCase));
   });
 
   it.each<[string, boolean]>([

@@ -10,6 +10,94 @@ import type { UserDAO } from '@/db/daos/user-dao';
 import type { LibraryRepository } from '@/bridges/library/library-repository';
 import type { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import type { LibraryShelfRepository } from '@/domain/library/library-shelf-repository';
+import type {
+  AuthorActionRepository,
+  AuthorActionUseCase,
+} from '@/features/author/data/author-action-repository';
+import type { AuthorRepository } from '@/features/author/data/author-repository';
+import type { AuthorUseCase } from '@/features/author/data/author-use-case';
+import type {
+  BlogPostActionRepository,
+  BlogPostActionUseCase,
+} from '@/features/blogs/data/blog-post-action-repository';
+import type {
+  BlogPostRepository,
+  BlogPostUseCase,
+} from '@/features/blogs/data/blog-post-repository';
+import type { BlogRepository, BlogUseCaseImpl } from '@/features/blogs/data/blog-repository';
+import type {
+  BlogSectionRepository,
+  BlogSectionUseCase,
+} from '@/features/blogs/data/blog-section-repository';
+import type { BookRepository } from '@/features/book/data/book-repository';
+import type { BookUseCase } from '@/features/book/data/book-use-case';
+import type { RewardsRepository, RewardsUseCase } from '@/features/book/data/rewards-repository';
+import type { BookAvailRepository, BookAvailUseCase } from '@/features/book/bloc/book-avail-bloc';
+import type {
+  GenreBooksUseCase,
+  SelectionBooksUseCase,
+  SelectionGenreBooksUseCase,
+} from '@/features/catalog/data/catalog-use-cases';
+import type {
+  GenreBooksRepository,
+  SelectionBooksRepository,
+  SelectionGenreBooksRepository,
+} from '@/features/catalog/data/genre-books-repository';
+import type { CommentsRepository } from '@/features/comments/data/comments-repository';
+import type { CommentsUseCase } from '@/features/comments/data/comments-use-case';
+import type { ContestRepository } from '@/features/contests/data/contest-repository';
+import type { ContestUseCase } from '@/features/contests/data/contest-use-case';
+import type {
+  ContestsRepository,
+  ContestsUseCase,
+} from '@/features/contests/data/contests-repository';
+import type {
+  FeedbackRepository,
+  FeedbackUseCase,
+} from '@/features/feedback/data/feedback-repository';
+import type { GenresRepository } from '@/features/genres/data/genres-repository';
+import type { GenresUseCase } from '@/features/genres/data/genres-use-case';
+import type { BannersRepository, BannersUseCase } from '@/features/home/data/banners-repository';
+import type {
+  SelectionRepository,
+  SelectionUseCase,
+} from '@/features/home/data/selection-repository';
+import type { LibraryUseCase } from '@/features/library/data/library-use-case';
+import type {
+  PurchasedBooksRepository,
+  PurchasedBooksUseCase,
+  RentBookRepository,
+  RentBookUseCase,
+} from '@/features/library/data/paged-books-repositories';
+import type { TextLibraryActionRepository } from '@/features/library/data/text-library-action-repository';
+import type { TextLibraryActionUseCase } from '@/features/library/data/text-library-action-use-case';
+import type { NotificationsRepository } from '@/features/notifications/data/notifications-repository';
+import type { NotificationsUseCase } from '@/features/notifications/data/notifications-use-case';
+import type {
+  PromotionRepository,
+  PromotionUseCase,
+} from '@/features/promotion/data/promotion-repository';
+import type { SearchRepository } from '@/features/search/data/search-repository';
+import type { SearchUseCase } from '@/features/search/data/search-use-case';
+import type { EventsLogRepository, EventsLogUseCase } from '@/features/session/data/events-log';
+import type { SessionRepository } from '@/features/session/data/session-repository';
+import type { SessionUseCase } from '@/features/session/data/session-use-case';
+import type { TagRepository, TagUseCase } from '@/features/tags/data/tag-repository';
+import type { WalletRepository } from '@/features/wallet/data/wallet-repository';
+import type { WalletUseCase } from '@/features/wallet/data/wallet-use-case';
+import type { OAuthRepository, OAuthUseCase } from '@/features/account/identity/oauth-repository';
+import type {
+  ProfileRepository,
+  ProfileUseCase,
+} from '@/features/account/profile/profile-repository';
+import type {
+  SidebarRepository,
+  SidebarUseCase,
+} from '@/features/account/side-menu/data/sidebar-repository';
+import type {
+  WebLoginRepository,
+  WebLoginUseCase,
+} from '@/features/account/web-login/web-login-repository';
 import type { AuthGateway } from '@/network/deps';
 import type { DioInteractorImpl } from '@/network/clients/dio-interactor';
 import type { HttpClient } from '@/network/http/http-client';
@@ -92,6 +180,76 @@ export const Tokens = {
   AnalyticsKit: token<AnalyticsKit>('AnalyticsKit'),
   SurfaceConfigKit: token<SurfaceConfigKit>('SurfaceConfigKit'),
   PlayerUseCase: token<PlayerUseCase>('PlayerUseCase'),
+  // The feature repositories and use cases, each use case under its interface.
+  BookAvailRepository: token<BookAvailRepository>('BookAvailRepository'),
+  BookAvailUseCase: token<BookAvailUseCase>('BookAvailUseCase'),
+  ProfileRepository: token<ProfileRepository>('ProfileRepository'),
+  SessionRepository: token<SessionRepository>('SessionRepository'),
+  AuthorActionRepository: token<AuthorActionRepository>('AuthorActionRepository'),
+  AuthorRepository: token<AuthorRepository>('AuthorRepository'),
+  BannersRepository: token<BannersRepository>('BannersRepository'),
+  BlogRepository: token<BlogRepository>('BlogRepository'),
+  BlogPostActionRepository: token<BlogPostActionRepository>('BlogPostActionRepository'),
+  BlogPostRepository: token<BlogPostRepository>('BlogPostRepository'),
+  BlogSectionRepository: token<BlogSectionRepository>('BlogSectionRepository'),
+  CommentsRepository: token<CommentsRepository>('CommentsRepository'),
+  ContestRepository: token<ContestRepository>('ContestRepository'),
+  ContestsRepository: token<ContestsRepository>('ContestsRepository'),
+  FeedbackRepository: token<FeedbackRepository>('FeedbackRepository'),
+  GenreBooksRepository: token<GenreBooksRepository>('GenreBooksRepository'),
+  GenresRepository: token<GenresRepository>('GenresRepository'),
+  NotificationsRepository: token<NotificationsRepository>('NotificationsRepository'),
+  PromotionRepository: token<PromotionRepository>('PromotionRepository'),
+  PurchasedBooksRepository: token<PurchasedBooksRepository>('PurchasedBooksRepository'),
+  RentBookRepository: token<RentBookRepository>('RentBookRepository'),
+  RewardsRepository: token<RewardsRepository>('RewardsRepository'),
+  SearchRepository: token<SearchRepository>('SearchRepository'),
+  SelectionBooksRepository: token<SelectionBooksRepository>('SelectionBooksRepository'),
+  SelectionGenreBooksRepository: token<SelectionGenreBooksRepository>(
+    'SelectionGenreBooksRepository',
+  ),
+  SelectionRepository: token<SelectionRepository>('SelectionRepository'),
+  SidebarRepository: token<SidebarRepository>('SidebarRepository'),
+  TagRepository: token<TagRepository>('TagRepository'),
+  WalletRepository: token<WalletRepository>('WalletRepository'),
+  ContestsUseCase: token<ContestsUseCase>('ContestsUseCase'),
+  SelectionBooksUseCase: token<SelectionBooksUseCase>('SelectionBooksUseCase'),
+  SelectionUseCase: token<SelectionUseCase>('SelectionUseCase'),
+  AuthorUseCase: token<AuthorUseCase>('AuthorUseCase'),
+  SearchUseCase: token<SearchUseCase>('SearchUseCase'),
+  PromotionUseCase: token<PromotionUseCase>('PromotionUseCase'),
+  GenreBooksUseCase: token<GenreBooksUseCase>('GenreBooksUseCase'),
+  FeedbackUseCase: token<FeedbackUseCase>('FeedbackUseCase'),
+  BlogSectionUseCase: token<BlogSectionUseCase>('BlogSectionUseCase'),
+  AuthorActionUseCase: token<AuthorActionUseCase>('AuthorActionUseCase'),
+  OAuthRepository: token<OAuthRepository>('OAuthRepository'),
+  BlogUseCase: token<BlogUseCaseImpl>('BlogUseCase'),
+  ProfileUseCase: token<ProfileUseCase>('ProfileUseCase'),
+  BookRepository: token<BookRepository>('BookRepository'),
+  WalletUseCase: token<WalletUseCase>('WalletUseCase'),
+  ContestUseCase: token<ContestUseCase>('ContestUseCase'),
+  SessionUseCase: token<SessionUseCase>('SessionUseCase'),
+  CommentsUseCase: token<CommentsUseCase>('CommentsUseCase'),
+  LibraryUseCase: token<LibraryUseCase>('LibraryUseCase'),
+  NotificationsUseCase: token<NotificationsUseCase>('NotificationsUseCase'),
+  WebLoginRepository: token<WebLoginRepository>('WebLoginRepository'),
+  EventsLogRepository: token<EventsLogRepository>('EventsLogRepository'),
+  RewardsUseCase: token<RewardsUseCase>('RewardsUseCase'),
+  TextLibraryActionRepository: token<TextLibraryActionRepository>('TextLibraryActionRepository'),
+  BlogPostUseCase: token<BlogPostUseCase>('BlogPostUseCase'),
+  TextLibraryActionUseCase: token<TextLibraryActionUseCase>('TextLibraryActionUseCase'),
+  BannersUseCase: token<BannersUseCase>('BannersUseCase'),
+  RentBookUseCase: token<RentBookUseCase>('RentBookUseCase'),
+  SelectionGenreBooksUseCase: token<SelectionGenreBooksUseCase>('SelectionGenreBooksUseCase'),
+  SidebarUseCase: token<SidebarUseCase>('SidebarUseCase'),
+  OAuthUseCase: token<OAuthUseCase>('OAuthUseCase'),
+  PurchasedBooksUseCase: token<PurchasedBooksUseCase>('PurchasedBooksUseCase'),
+  BlogPostActionUseCase: token<BlogPostActionUseCase>('BlogPostActionUseCase'),
+  WebLoginUseCase: token<WebLoginUseCase>('WebLoginUseCase'),
+  TagUseCase: token<TagUseCase>('TagUseCase'),
+  GenresUseCase: token<GenresUseCase>('GenresUseCase'),
+  BookUseCase: token<BookUseCase>('BookUseCase'),
+  EventsLogUseCase: token<EventsLogUseCase>('EventsLogUseCase'),
   /** Registered by the library bridge at its first start, outside the fixed order. */
   LibraryRepository: token<LibraryRepository>('LibraryRepository'),
 } as const;

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeeplinkLoaderScreen } from '@/features/support';
-import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
+import {
+  debugPanelBackFirst,
+  NativeDebugOverlay,
+  type DebugToolsActions,
+} from './native-debug-overlay';
 import { QaToolsPage } from './qa-tools-page';
 
 afterEach(() => {
@@ -30,6 +34,46 @@ describe('NativeDebugOverlay', () => {
     expect(screen.getByText('Dev Settings')).toBeTruthy();
     expect(screen.getByText('Логи Talker, БД, окружение')).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  it('draws the bug-report button, a 20 px heading and an icon of its own on each tile', () => {
+    const { container } = render(<NativeDebugOverlay actions={actions(true).tools} />);
+    const icons = () =>
+      [...container.querySelectorAll('[data-icon]')].map(
+        (e) => /([\w-]+)\.svg$/.exec(e.getAttribute('data-icon') ?? '')?.[1],
+      );
+    expect(icons()).toEqual(['bug-report']);
+    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
+    expect(icons()).toEqual(['bug-report', 'settings-applications', 'tethering']);
+    expect(screen.getByRole('heading', { name: 'Dev tools' }).style.fontSize).toBe('20px');
+  });
+
+  it("leaves its close for the host's back while open, and the back closes it first", () => {
+    const panel = { close: null as (() => void) | null };
+    render(<NativeDebugOverlay actions={actions(true).tools} panel={panel} />);
+    expect(panel.close).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
+    const popped: string[] = [];
+    const navigation = debugPanelBackFirst(
+      {
+        currentLocation: () => '/main-screen/book-detail/5',
+        canPop: () => true,
+        pop: () => void popped.push('pop'),
+        back: () => (popped.push('back'), true),
+        go: () => undefined,
+        goFromNativeNotifications: () => undefined,
+        pushDevSettings: () => undefined,
+        pushQaTools: () => undefined,
+        pushSearchAutocompleteModal: () => undefined,
+      },
+      panel,
+    );
+    act(() => void navigation.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(popped).toEqual([]);
+    expect(panel.close).toBeNull();
+    act(() => void navigation.back());
+    expect(popped).toEqual(['back']);
   });
 
   it('the sheet closes before the chosen tool opens', async () => {
@@ -64,7 +108,7 @@ describe('QaToolsPage', () => {
     [false, 'Клиенты ещё не подключены'],
   ])('tracker attached %s: %j; the log opens over it', (attached, subtitle) => {
     const openNetworkTracker = vi.fn();
-    render(
+    const { container } = render(
       <QaToolsPage
         isTrackerAttached={() => attached}
         openNetworkTracker={openNetworkTracker}
@@ -72,6 +116,11 @@ describe('QaToolsPage', () => {
       />,
     );
     expect(screen.getByText('QA tools')).toBeTruthy();
+    expect(
+      [...container.querySelectorAll('[data-icon]')].map(
+        (e) => /([\w-]+)\.svg$/.exec(e.getAttribute('data-icon') ?? '')?.[1],
+      ),
+    ).toEqual(['tethering', 'receipt']);
     fireEvent.click(screen.getByText(subtitle));
     expect(openNetworkTracker).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('Talker logs'));

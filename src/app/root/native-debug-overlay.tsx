@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
-import { iconKey } from '@/ui-kit/icons/assets';
-import { SvgImage } from '@/ui-kit/icons/svg-image';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './root.module.css';
+import { DevToolIcon } from './dev-tool-icons';
 import { ToolTile } from './tool-tile';
 
 export interface DebugToolsActions {
@@ -15,9 +15,52 @@ export interface DebugToolsActions {
 
 const deepPurple = 0xff673ab7;
 
+/** Where the open panel leaves its close, so that the host's back closes it first. */
+export interface DebugPanelSlot {
+  close: (() => void) | null;
+}
+
+/** The router with the host's back closing the open developer tools panel first. */
+export function debugPanelBackFirst(
+  navigation: NavigationRouter,
+  panel: DebugPanelSlot,
+): NavigationRouter {
+  const closePanel = (): boolean => {
+    const close = panel.close;
+    if (!close) return false;
+    close();
+    return true;
+  };
+  return {
+    currentLocation: () => navigation.currentLocation(),
+    canPop: () => panel.close !== null || navigation.canPop(),
+    pop: () => void (closePanel() || navigation.pop()),
+    back: () => closePanel() || navigation.back(),
+    go: (location) => navigation.go(location),
+    goFromNativeNotifications: (route) => navigation.goFromNativeNotifications(route),
+    pushDevSettings: () => navigation.pushDevSettings(),
+    pushQaTools: () => navigation.pushQaTools(),
+    pushSearchAutocompleteModal: (o) => navigation.pushSearchAutocompleteModal(o),
+  };
+}
+
 /** The floating entrance to the developer tools, shown only while the debug switch is on. */
-export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) {
+export function NativeDebugOverlay({
+  actions,
+  panel,
+}: {
+  actions: DebugToolsActions;
+  panel?: DebugPanelSlot;
+}) {
   const [isOpen, setOpen] = useState(false);
+  useEffect(() => {
+    if (!isOpen || !panel) return;
+    const close = () => setOpen(false);
+    panel.close = close;
+    return () => {
+      if (panel.close === close) panel.close = null;
+    };
+  }, [isOpen, panel]);
   const close = (then: () => void) => {
     setOpen(false);
     setTimeout(then, 0);
@@ -39,7 +82,7 @@ export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) 
         }}
         onClick={() => setOpen(true)}
       >
-        <SvgImage path={iconKey('settings')} width={24} height={24} color={KitColors.white} />
+        <DevToolIcon name="bug-report" size={24} color={KitColors.white} />
       </button>
       {isOpen ? (
         <div className={styles.sheetBackdrop} onClick={() => setOpen(false)} role="presentation">
@@ -53,6 +96,8 @@ export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) 
             <h2
               style={{
                 ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
+                fontSize: 20,
+                lineHeight: '24px',
                 margin: 0,
                 padding: '12px 24px',
               }}
@@ -62,7 +107,7 @@ export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) 
             <ToolTile
               title="Dev Settings"
               subtitle="Логи Talker, БД, окружение"
-              icon="settings"
+              icon="settings-applications"
               onTap={() => close(actions.openDevSettings)}
             />
             <ToolTile
@@ -72,7 +117,7 @@ export function NativeDebugOverlay({ actions }: { actions: DebugToolsActions }) 
                   ? 'Запросы KorvAPI: просмотр / повтор / mock'
                   : 'Список пуст, пока не открыты экраны модуля'
               }
-              icon="settings"
+              icon="tethering"
               onTap={() => close(actions.openNetworkTracker)}
             />
           </div>

@@ -260,8 +260,7 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
     );
     function View() {
       useEffect(
-        () =>
-          prefetchPagesWhenIdle(router, pages, undefined, firstScreenUp, LIKELY_NEXT_SCREENS),
+        () => prefetchPagesWhenIdle(router, pages, undefined, firstScreenUp, LIKELY_NEXT_SCREENS),
         [],
       );
       useEffect(() => {

@@ -85,9 +85,10 @@ export function QaToolsPage(props: QaToolsPageProps) {
       <ToolTile
         title="Network tracker"
         subtitle={attached ? 'Просмотр, повтор и подмена ответов API' : 'Клиенты ещё не подключены'}
+        icon="tethering"
         onTap={props.openNetworkTracker}
       />
-      <ToolTile title="Talker logs" onTap={() => setShowingLogs(true)} />
+      <ToolTile title="Talker logs" icon="receipt" onTap={() => setShowingLogs(true)} />
     </div>
   );
 }

@@ -7,39 +7,22 @@ import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { NotificationsControllerBloc } from '@/features/notifications/bloc/notifications-controller-bloc';
-import { NotificationsRepository } from '@/features/notifications/data/notifications-repository';
-import { NotificationsUseCaseImpl } from '@/features/notifications/data/notifications-use-case';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import { AuthorActionBloc } from '@/features/author/bloc/author-action-bloc';
-import {
-  AuthorActionRepository,
-  AuthorActionUseCaseImpl,
-} from '@/features/author/data/author-action-repository';
 import { GenresBloc } from '@/features/genres/bloc/genres-bloc';
 import { GenresSheetServices } from './shells/genres-sheet-services';
-import { GenresRepository } from '@/features/genres/data/genres-repository';
-import { GenresUseCaseImpl } from '@/features/genres/data/genres-use-case';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { NetworkBloc } from '@/features/network/bloc/network-bloc';
-import {
-  BookAvailBloc,
-  BookAvailRepositoryImpl,
-  BookAvailUseCaseImpl,
-} from '@/features/book/bloc/book-avail-bloc';
+import { BookAvailBloc } from '@/features/book/bloc/book-avail-bloc';
 import { BookAvailNotifyObserver, BookAvailObserver } from '@/observers/book-avail-observer';
 import { LibraryActionObserver } from '@/observers/library-action-observer';
 import { RebootBloc } from '@/features/reboot/bloc/reboot-bloc';
 import { GlobalNotificationBloc } from '@/features/notification/bloc/global-notification-bloc';
 import { SessionBloc, type SessionAuthorizationKit } from '@/features/session/bloc/session-bloc';
-import { SessionRepository } from '@/features/session/data/session-repository';
-import { SessionUseCaseImpl } from '@/features/session/data/session-use-case';
 import { TextLibraryActionBloc } from '@/features/library/bloc/text-library-action-bloc';
-import { TextLibraryActionRepository } from '@/features/library/data/text-library-action-repository';
-import { TextLibraryActionUseCaseImpl } from '@/features/library/data/text-library-action-use-case';
 import { SearchAutocompleteBloc } from '@/features/search/bloc/search-autocomplete-bloc';
-import { SearchRepository } from '@/features/search/data/search-repository';
-import { SearchUseCaseImpl, type SearchUseCase } from '@/features/search/data/search-use-case';
+import { type SearchUseCase } from '@/features/search/data/search-use-case';
 import { VersionManagerBloc } from '@/features/version-manager/bloc/version-manager-bloc';
 import { sheetServices, type SheetServices } from '@/navigation/sheets/sheet-services';
 import { readTextScale } from '@/services/app-info/app-info-service';
@@ -54,13 +37,18 @@ import { NotificationShadeObserver } from '@/observers/notification-shade-observ
 import { RebootObserver, ToRebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { VersionObserver } from '@/observers/version-observer';
-import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
+import { observerToken, Tokens } from '../di/tokens';
 import { hasHostConnection, hostConnection } from '../host-connection';
 import { AppRoot, renderApp } from '../root-view';
 import type { EntryPoint } from '../start-arguments';
 import { authorizationKitToken } from '../start/auth-steps';
 import { Korvanta } from './korvanta';
-import { NativeDebugOverlay, type DebugToolsActions } from './native-debug-overlay';
+import {
+  debugPanelBackFirst,
+  NativeDebugOverlay,
+  type DebugPanelSlot,
+  type DebugToolsActions,
+} from './native-debug-overlay';
 import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
 import { InspectorOverlayOnUse } from './inspector-overlay-on-use';
 import type { RouterFactory } from './root-router';
@@ -110,13 +98,7 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
         deviceIdKit: container.get(Tokens.DeviceIdKit),
         rebootObserver: bus(RebootObserver),
         sessionObserver: bus(SessionObserver),
-        sessionUseCase: new SessionUseCaseImpl(
-          new SessionRepository(
-            container.get(Tokens.HttpClient),
-            container.get(Tokens.HttpClient, HttpClientNames.korv),
-            container.get(Tokens.ProfileDAO),
-          ),
-        ),
+        sessionUseCase: container.get(Tokens.SessionUseCase),
         storageService: container.get(Tokens.StorageService),
         notificationObserver: bus(NotificationObserver),
         ...(scheduler ? { scheduler } : {}),
@@ -124,7 +106,7 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
     notification: () => new GlobalNotificationBloc(bus(NotificationObserver), scheduler),
     bookAvail: () =>
       new BookAvailBloc({
-        useCase: new BookAvailUseCaseImpl(new BookAvailRepositoryImpl()),
+        useCase: container.get(Tokens.BookAvailUseCase),
         notifyObserver: bus(BookAvailNotifyObserver),
         bookAvailObserver: bus(BookAvailObserver),
         libraryActionObserver: bus(LibraryActionObserver),
@@ -132,17 +114,8 @@ export function rootStateHolders(container: Container, scheduler?: Scheduler): R
   });
 }
 
-/** One search use case per container, made on first use. */
-const searchUseCases = new WeakMap<Container, SearchUseCase>();
 export function searchUseCase(container: Container): SearchUseCase {
-  let useCase = searchUseCases.get(container);
-  if (!useCase) {
-    useCase = new SearchUseCaseImpl(
-      new SearchRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    );
-    searchUseCases.set(container, useCase);
-  }
-  return useCase;
+  return container.get(Tokens.SearchUseCase);
 }
 
 /** A start without a flag service (a bare test container) has every flag off. */
@@ -174,12 +147,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
       }),
     textLibraryAction: () =>
       new TextLibraryActionBloc(
-        new TextLibraryActionUseCaseImpl(
-          new TextLibraryActionRepository(
-            container.get(Tokens.HttpClient, HttpClientNames.korv),
-            container.get(Tokens.BookDAO),
-          ),
-        ),
+        container.get(Tokens.TextLibraryActionUseCase),
         bus(NotificationObserver),
         bus(FavoriteObserver),
       ),
@@ -190,11 +158,7 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
             Listener: NotificationsAuthorTabListener,
             create: () =>
               new NotificationsControllerBloc({
-                useCase: new NotificationsUseCaseImpl(
-                  new NotificationsRepository(
-                    container.get(Tokens.HttpClient, HttpClientNames.korv),
-                  ),
-                ),
+                useCase: container.get(Tokens.NotificationsUseCase),
                 connectionObserver: bus(ConnectionObserver),
                 rebootObserver: bus(RebootObserver),
               }),
@@ -210,18 +174,14 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         new GenresBloc({
           connectionObserver: bus(ConnectionObserver),
           rebootObserver: bus(RebootObserver),
-          useCase: new GenresUseCaseImpl(
-            new GenresRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-          ),
+          useCase: container.get(Tokens.GenresUseCase),
         }),
     },
     authorAction: {
       type: AuthorActionBloc,
       create: () =>
         new AuthorActionBloc(
-          new AuthorActionUseCaseImpl(
-            new AuthorActionRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-          ),
+          container.get(Tokens.AuthorActionUseCase),
           bus(NotificationObserver),
           bus(AuthorSubscriptionObserver),
         ),
@@ -301,10 +261,12 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         actionBarHeights: container.get(observerToken(ActionBarObserver)).stream,
       }),
   );
+  const debugPanel: DebugPanelSlot = { close: null };
   const routerFactory: RouterFactory = (init) => {
     const made = madeRouterFactory(init);
-    appRouter = made.navigation ?? null;
-    return made;
+    const navigation = made.navigation ? debugPanelBackFirst(made.navigation, debugPanel) : null;
+    appRouter = navigation;
+    return navigation ? { ...made, navigation } : made;
   };
   renderApp(
     <AppRoot entry={options.entry}>
@@ -318,7 +280,7 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         debugOverlay={
           options.withDebugOverlay ? (
             <>
-              <NativeDebugOverlay actions={debugTools} />
+              <NativeDebugOverlay actions={debugTools} panel={debugPanel} />
               <InspectorOverlayOnUse deps={inspector} />
             </>
           ) : null

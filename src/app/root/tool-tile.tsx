@@ -1,8 +1,7 @@
 import { hCss, wCss } from '@/ui-kit/tokens/scale';
-import { iconKey } from '@/ui-kit/icons/assets';
 import { KitColors } from '@/ui-kit/tokens/colors';
-import { SvgImage } from '@/ui-kit/icons/svg-image';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
+import { DevToolIcon, type DevToolIconName } from './dev-tool-icons';
 import styles from './root.module.css';
 
 /** One entry of the developer tools' lists: a title, an optional line under it, an optional icon. */
@@ -14,7 +13,7 @@ export function ToolTile({
 }: {
   title: string;
   subtitle?: string | null;
-  icon?: string;
+  icon?: DevToolIconName;
   onTap: () => void;
 }) {
   return (
@@ -28,9 +27,7 @@ export function ToolTile({
       }
       onClick={onTap}
     >
-      {icon ? (
-        <SvgImage path={iconKey(icon)} width={hCss(24)} height={hCss(24)} color={KitColors.dark} />
-      ) : null}
+      {icon ? <DevToolIcon name={icon} size={hCss(24)} color={KitColors.dark} /> : null}
       <span>
         <span
           style={{

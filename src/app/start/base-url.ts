@@ -6,13 +6,10 @@ import { rememberHostBaseUrl } from '../di/production-check';
 
 export const baseUrlUnavailable = 'Base URL not available from platform after retries';
 
-/**
- * How long one of the start's "getBaseUrl" calls may stay open. The attempts still go out
- * 200 ms apart, but a host busy at start-up that answers late is still heard.
- */
+/** How long one of the start's "getBaseUrl" calls may stay unanswered: a host busy at start-up that answers late is still heard. */
 export const startBaseUrlCallLimitMs = 2000;
 
-/** The start's base-URL read: ten attempts 200 ms apart, each call open up to 2 s. */
+/** The start's base-URL read: up to ten attempts one after another, 200 ms between, each call open up to 2 s. */
 export async function readStartBaseUrl(
   transport: HostTransport,
   scheduler: Scheduler,

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlavorService } from '@/services/flavor/flavor-service';
+import { MapTextStore, StoredPreferences } from '@/services/preferences/preferences';
 import { startBackend, type Backend } from '../../../devhost/backend/index';
 import { defaultHostScript } from '../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../devhost/host/stand-in-host';
@@ -86,18 +88,22 @@ describe('the starts with the legacy bridges', () => {
       const { initLegacyApi: _default, ...steps } = recordingSteps(transport);
       const options = world.options(steps);
       options.platform = { ...options.platform, httpTransport: browserLikeTransport };
+      // The fragment start leaves the debug switch as the process has it: on after a
+      // development full start, so that the bridges' logger lines reach the host too.
+      if (!heartbeat)
+        await FlavorService.init(null, true, new StoredPreferences(new MapTextStore()));
       await runToEnd(world.clock, start(options));
 
       const at = order.indexOf('DioInteractorImpl');
       expect(order.slice(at - 1, at + 7)).toEqual([
-        'PlayerHandler',
+        'BookAvailUseCase',
         'DioInteractorImpl',
         'HttpClient(VekoraIdDio)',
         'HttpClient(MindboxDio)',
         'HttpClient(AnalyticsDio)',
         'HttpClient(KorvDio)',
         'HttpClient',
-        'SurfaceConfigRepository',
+        'ProfileRepository',
       ]);
       const seen = host.calls
         .map(label)

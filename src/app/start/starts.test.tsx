@@ -280,7 +280,8 @@ describe('the full start', () => {
       new RegExp(`^${baseUrl} `),
     );
     if (entry === 'main') expect(FlavorService.testEnvNumber).toBe(3);
-    // Attempts went on 200 ms apart while the first answer was on its way; none failed.
+    // One attempt at a time: the first answer was awaited, no second call went out meanwhile.
+    expect(host.callsOn(params, 'getBaseUrl')).toHaveLength(entry === 'main' ? 3 : 1);
     const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
     expect(logged.filter((l) => l.includes('getBaseUrl'))).toEqual([]);
   });
@@ -288,12 +289,12 @@ describe('the full start', () => {
   it('fails a silent host after the attempts, each call given 2 s, and leaves no call waiting', async () => {
     const { host, transport } = startHost(new StandInHost());
     host.on(params, 'getBaseUrl').noAnswer();
-    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))), 20_000);
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))), 60_000);
     const calls = host.callsOn(params, 'getBaseUrl');
     expect(calls).toHaveLength(20);
-    // Ten attempts 200 ms apart; the round ends when the last call's 2 s have passed.
-    expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2 * (1800 + 2000));
-    expect(world.clock.monotonic()).toBeLessThan(2 * (1800 + 2000) + 500);
+    // Ten attempts one after another, each unanswered for its 2 s and followed by 200 ms.
+    expect(world.clock.monotonic()).toBeGreaterThanOrEqual(2 * 10 * (2000 + 200));
+    expect(world.clock.monotonic()).toBeLessThan(2 * 10 * (2000 + 200) + 500);
     expect(transport.pendingCount).toBe(0);
     const logged = host.callsOn(log, 'log').map((c) => (c.args as { message: string }).message);
     expect(logged.filter((l) => l.startsWith('###STARTUP### getBaseUrl attempt '))).toEqual(
@@ -344,7 +345,6 @@ describe('the full start', () => {
 describe('the fragment start', () => {
   const fragmentRoad = [
     'proxy_mode getProxyUiState',
-    'log ###STARTUP### fragmentEntryPoint started',
     'step initializeAuthBridge',
     'step runLegacyTokenMigration',
     'step reconcileNativeAuthorization(3)',
@@ -445,6 +445,46 @@ describe('every start', () => {
       expect(host.callsOn('com.vekora.platform.browser', 'isAvailable')).toHaveLength(1);
     },
   );
+});
+
+describe('the logger with the debug switch off', () => {
+  const loggerLines = (host: StandInHost) =>
+    host
+      .callsOn('com.vekora.flutter.log', 'log')
+      .map((c) => (c.args as { message: string }).message)
+      .filter((m) => !m.startsWith('###TOKEN###'));
+
+  it.each<[string, 'main' | 'fragment' | 'update']>([
+    ['the full start with "prod"', 'main'],
+    ['the fragment start', 'fragment'],
+    ['the update-only start', 'update'],
+  ])('%s sends no logger line to the host', async (_, entry) => {
+    const { host, transport } = startHost(new StandInHost());
+    const steps = recordingSteps(transport);
+    const started =
+      entry === 'main'
+        ? main(['prod'], world.options(steps))
+        : entry === 'fragment'
+          ? fragmentEntryPoint(world.options(steps))
+          : updateMain(['force'], world.options({ ...steps, runUpdateApp: () => undefined }));
+    await runToEnd(world.clock, started);
+    await drain(2);
+    expect(FlavorService.isDebugMode).toBe(false);
+    expect(loggerLines(host)).toEqual([]);
+    // The start's own token lines go to the host without the logger, in every flavour.
+    const tokens = host
+      .callsOn('com.vekora.flutter.log', 'log')
+      .filter((c) => (c.args as { message: string }).message.startsWith('###TOKEN###'));
+    expect(tokens.length > 0).toBe(entry === 'main');
+  });
+
+  it('the full start without "prod" forwards its logger lines', async () => {
+    const { host, transport } = startHost(new StandInHost());
+    await runToEnd(world.clock, main([], world.options(recordingSteps(transport))));
+    expect(FlavorService.isDebugMode).toBe(true);
+    expect(loggerLines(host)).toContain('###STARTUP### main started, args: []');
+    expect(loggerLines(host).length).toBeGreaterThan(5);
+  });
 });
 
 describe('the update-only start', () => {

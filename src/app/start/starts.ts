@@ -222,8 +222,12 @@ async function installProxyOverrides(): Promise<void> {
   await ProxyHttpOverrides.install(ProxyModeChannel.instance);
 }
 
-function startLogging(transport: HostTransport, args: readonly string[], line: string): void {
-  startHostLogging(transport, args);
+function startLogging(
+  transport: HostTransport,
+  fullStartArgs: readonly string[] | null,
+  line: string,
+): void {
+  startHostLogging(transport, fullStartArgs);
   talker().info(line);
 }
 
@@ -305,7 +309,6 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
     connectivity: container.get(Tokens.ConnectivityService).platform,
     preferences,
     scheduler,
-    isDev: FlavorService.isDev,
     lifecycle: lifecycleFromNow(followAppLifecycle(container, platform)),
     ...(platform.fetch === undefined ? {} : { fetch: platform.fetch }),
   });
@@ -362,7 +365,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
 async function fragmentBootstrap({ platform, steps }: StartContext) {
   const { transport, scheduler } = platform;
   await installProxyOverrides();
-  startLogging(transport, [], '###STARTUP### fragmentEntryPoint started');
+  startLogging(transport, null, '###STARTUP### fragmentEntryPoint started');
   const navigationBridge = await createNavigationBridge();
   // The authorization bridge and the root widget read the container: it must be configured.
   const container = await configuredContainer(platform, steps);
@@ -455,7 +458,7 @@ export async function runUpdateStart(
   attachKitHost(platform.transport);
   startLogging(
     platform.transport,
-    args,
+    null,
     `###STARTUP### updateMain started, args: [${args.join(', ')}]`,
   );
   await LocaleSettings.instance.useDeviceLocale();

@@ -10,7 +10,15 @@ export interface VekoraLinkHosts {
   readonly productionWebBaseUrl: string;
   /** The web base URL of the test environment images come from in development builds. */
   readonly testWebBaseUrl: string;
+  /** The production flavour; read from the flavour's source unless set here. */
   readonly isProduction: boolean;
+}
+
+let productionFlavour: () => boolean = () => true;
+
+/** Where the build flavour is read; asked anew at every use, so it follows the start's choice. */
+export function setProductionFlavourSource(source: (() => boolean) | null): void {
+  productionFlavour = source ?? (() => true);
 }
 
 /** The site follows the platform's host configuration unless set here. */
@@ -22,7 +30,7 @@ function defaults(): VekoraLinkHosts {
     promoHost: `promo.${site}`,
     productionWebBaseUrl: `https://${site}`,
     testWebBaseUrl: `https://web3.test.${site}`,
-    isProduction: true,
+    isProduction: productionFlavour(),
   };
 }
 

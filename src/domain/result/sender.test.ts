@@ -81,12 +81,6 @@ const rows: {
     log: (e) => ({ message: String(e) }),
     expected: { kind: 'same' },
   },
-  {
-    name: 'CustomApiException keeps its own texts',
-    thrown: custom,
-    log: (e) => ({ message: String(e) }),
-    expected: { kind: 'same' },
-  },
   ...[
     ['FormatException', format],
     ['SyntaxError from JSON.parse', syntax],
@@ -115,6 +109,7 @@ const rows: {
   },
   ...[
     ['TypeError', type],
+    ['a CustomApiException a repository made, whose own texts are lost', custom],
     ['a thrown text', 'plain text'],
     ['a RequestFailure the interceptor did not wrap', requestFailure(null)],
   ].map(([name, thrown]) => ({
@@ -171,15 +166,18 @@ describe('Sender.send', () => {
     });
   });
 
-  it('keeps the code and user text of a CustomApiException', async () => {
+  it("makes a new exception of a repository's CustomApiException, with the generic texts", async () => {
     const own = CustomApiException.of(
-      'Не удалось сохранить',
+      'Некорректный ответ сервера',
       'local save',
       BackendStatusCodes.code409,
     );
     const result = failureOf(await Sender.send(() => Promise.reject(own)));
-    expect(result.error.code).toBe(BackendStatusCodes.code409);
-    expect(result.error.messageForUI).toBe('Не удалось сохранить');
+    expect(result.error).toBeInstanceOf(CustomApiException);
+    expect(result.error).not.toBe(own);
+    expect(result.error.code).toBe(BackendStatusCodes.errorOther);
+    expect(result.error.messageForUI).toBe('Упс! Что-то пошло не так.');
+    expect(result.error.messageForDebug.startsWith('Unknown error: ')).toBe(true);
   });
 
   it('catches an action that throws before returning a promise', async () => {

@@ -1,5 +1,5 @@
 import { talker } from '../logging/talker';
-import { CustomApiException, DbApiException } from './api-exception';
+import { DbApiException } from './api-exception';
 import { errorText, mapUnexpected } from './failure-mapping';
 import { NetworkApiException } from './network-api-exception';
 import { failure, success, type SenderResult } from './sender-result';
@@ -17,8 +17,9 @@ export const Sender = {
       return success(await action());
     } catch (error) {
       if (error instanceof NetworkApiException) return defaultData ?? failure(error);
-      // The module's own exceptions already carry the right user text: keep them as they are.
-      if (error instanceof DbApiException || error instanceof CustomApiException) {
+      // A database failure keeps its texts; any other exception of the module, a repository's
+      // CustomApiException too, becomes the generic failure of the unknown-error row.
+      if (error instanceof DbApiException) {
         talker().error(errorText(error), error);
         return defaultData ?? failure(error);
       }

@@ -1,3 +1,4 @@
+import { NetworkApiException } from './network-api-exception';
 import {
   RequestFailure,
   type RequestFailureInit,
@@ -23,4 +24,20 @@ export function requestFailure(
     message: 'client message',
     ...init,
   });
+}
+
+/** A server's failure answer as the HTTP client reports it, with the body's "message". */
+export function serverFailure(
+  statusCode = 500,
+  message = 'Сервер недоступен',
+): NetworkApiException {
+  return new NetworkApiException(
+    requestFailure({ statusCode, data: { message } }),
+    `http ${statusCode}`,
+  );
+}
+
+/** A request that never reached the server. */
+export function connectionFailure(): NetworkApiException {
+  return new NetworkApiException(requestFailure(null), 'no connection');
 }

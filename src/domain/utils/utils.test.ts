@@ -55,18 +55,21 @@ describe('TimeTextFormatter', () => {
     ['12', '12'],
     ['1a2b3', '12:3'],
     ['123456', '12:34'],
-    // hours above 23 and minutes above 59 are refused, not changed
-    ['2530', '23:0'],
-    ['2475', '2'],
-    ['2375', '23:7'],
-    ['1260', '12:6'],
-    ['99', '9'],
+    // hours of 25 and above become 23, minutes of 60 and above 59
+    ['2530', '23:30'],
+    ['2475', '24:59'],
+    ['2400', '24:00'],
+    ['2375', '23:59'],
+    ['1260', '12:59'],
+    ['99', '23'],
+    ['2599', '23:59'],
   ])('typing %s gives %s', (keys, text) => {
     expect(type(keys)).toBe(text);
   });
 
-  it('refuses a pasted time that is none, and puts the cursor at the end otherwise', () => {
-    expect(formatter.formatEditUpdate(value('1'), value('2560'))).toEqual(value('1'));
+  it('clamps a pasted time and puts the cursor at the end', () => {
+    expect(formatter.formatEditUpdate(value('1'), value('2560'))).toEqual(value('23:59'));
+    expect(formatter.formatEditUpdate(value(''), value('25:99'))).toEqual(value('23:59'));
     expect(formatter.formatEditUpdate(value(''), value('0945'))).toEqual(value('09:45'));
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
 import { talker, talkerDev } from '@/domain/logging/talker';
 import { memoryPreferences } from '../preferences/preferences';
 import { configureServiceSettings } from '../settings/service-settings';
@@ -75,6 +76,17 @@ describe('FlavorService.init', () => {
       FlavorService.originalTestEnvVersion,
     ]).toEqual([true, false, '5']);
   });
+
+  it.each<[string, boolean, string]>([
+    ['the production flavour', false, 'https://vekora.ru/upload/b.png'],
+    ['the development flavour', true, 'https://web3.test.vekora.ru/upload/b.png'],
+  ])(
+    'gives relative banner images the web base of %s, whatever test environment is chosen',
+    async (_, isDev, address) => {
+      await start({ testEnv: 7, isDev });
+      expect(VekoraImageHandler.getImageV2('/upload/b.png')).toBe(address);
+    },
+  );
 
   it('connects the debug switch to the application logger', async () => {
     expect(talker()).not.toBe(talkerDev());

@@ -1,3 +1,4 @@
+import { setProductionFlavourSource } from '@/domain/links/link-hosts';
 import { setDebugEnabledSource } from '@/domain/logging/talker';
 import { KorvantaShellMode } from '@/domain/enums/markers';
 import { EnumMember } from '@/domain/enums/enum-member';
@@ -108,8 +109,10 @@ export class FlavorService {
   }
 }
 
-// The logger reads the debug switch at every line, so it follows the flavour from `init` on.
+// The logger reads the debug switch at every line, and the image addresses the flavour at every
+// use, so both follow the flavour from `init` on.
 setDebugEnabledSource(() => FlavorService.isDebugMode);
+setProductionFlavourSource(() => FlavorService.isProd);
 
 /** The test-environment number in a host base URL: its first digit run, 5 when there is none. */
 export function testEnvNumberFromBaseUrl(baseUrl: string): number {

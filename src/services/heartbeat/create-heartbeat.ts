@@ -10,7 +10,7 @@ import {
 import type { KeyValuePreferences } from '../preferences/preferences';
 import { serviceSettings } from '../settings/service-settings';
 import { getBaseUrlResilient } from './base-url';
-import { createHeartbeatRepository } from './heartbeat-repository';
+import { createHeartbeatRepository, heartbeatUrl } from './heartbeat-repository';
 import { HeartbeatService, pushOnlineToHost } from './heartbeat-service';
 
 /** The preference the network bridge writes when the host switches the offline mode. */
@@ -26,14 +26,13 @@ export function createHeartbeat(deps: {
   connectivity: PlatformConnectivity;
   preferences: KeyValuePreferences;
   scheduler: Scheduler;
-  isDev: boolean;
   lifecycle?: Stream<AppLifecycleState>;
   fetch?: typeof globalThis.fetch;
 }): HeartbeatService {
   const { transport, connectivity, preferences, scheduler } = deps;
+  const settings = serviceSettings();
   const repository = createHeartbeatRepository({
-    isDev: deps.isDev,
-    settings: serviceSettings(),
+    settings,
     resolveBaseUrl: () => getBaseUrlResilient(transport, scheduler),
     scheduler,
     ...(deps.fetch === undefined ? {} : { fetch: deps.fetch }),
@@ -46,7 +45,8 @@ export function createHeartbeat(deps: {
     {
       setOnline: pushOnlineToHost(transport),
       scheduler,
-      heartbeatUrl: () => repository.lastUrl,
+      // The failure line names the fixed production address, whatever this request used.
+      heartbeatUrl: () => heartbeatUrl(settings.prodLegacyApiBaseUrl),
       ...(deps.lifecycle === undefined ? {} : { lifecycle: deps.lifecycle }),
     },
   );

@@ -57,20 +57,19 @@ export function heartbeatUrl(baseUrl: string): string {
 }
 
 /**
- * The heartbeat's own client: the host's base URL per request, else the flavour's configured
- * address; a development build never falls back to the production one.
+ * The heartbeat's own client: the host's base URL per request, else the production address of
+ * the legacy content API, in every flavour.
  */
 export function createHeartbeatRepository(deps: {
-  isDev: boolean;
-  settings: { prodLegacyApiBaseUrl: string; devLegacyApiBaseUrl: string };
+  settings: { prodLegacyApiBaseUrl: string };
   resolveBaseUrl: () => Promise<string | null>;
   scheduler: Scheduler;
   fetch?: typeof globalThis.fetch;
 }): HeartbeatRepositoryImpl {
-  const { settings, isDev, ...rest } = deps;
+  const { settings, ...rest } = deps;
   const repository = new HeartbeatRepositoryImpl({
     ...rest,
-    fallbackBaseUrl: isDev ? settings.devLegacyApiBaseUrl : settings.prodLegacyApiBaseUrl,
+    fallbackBaseUrl: settings.prodLegacyApiBaseUrl,
   });
   DebugProxyConfig.apply(repository);
   return repository;

@@ -262,7 +262,10 @@ describe('heartbeat requests over loopback', () => {
     await backend.close();
   });
 
-  function repository(isDev: boolean, scriptHost: (host: StandInHost) => void) {
+  function repository(
+    scriptHost: (host: StandInHost) => void,
+    prodLegacyApiBaseUrl = backend.urls.legacy,
+  ) {
     const clock = new FakeClock();
     const { host, transport } = connectHost(new StandInHost());
     scriptHost(host);
@@ -270,11 +273,7 @@ describe('heartbeat requests over loopback', () => {
       clock,
       host,
       repo: createHeartbeatRepository({
-        isDev,
-        settings: {
-          prodLegacyApiBaseUrl: `${backend.url}/nowhere`,
-          devLegacyApiBaseUrl: backend.urls.legacy,
-        },
+        settings: { prodLegacyApiBaseUrl },
         resolveBaseUrl: () => getBaseUrlResilient(transport, clock, { attempts: 2, stepMs: 200 }),
         scheduler: clock,
       }),
@@ -282,27 +281,34 @@ describe('heartbeat requests over loopback', () => {
   }
 
   it('uses the base URL the host gives', async () => {
-    const { repo } = repository(false, (h) =>
-      h.on('com.vekora.api.params', 'getBaseUrl').returns(backend.urls.legacy),
+    const { repo } = repository(
+      (h) => h.on('com.vekora.api.params', 'getBaseUrl').returns(backend.urls.legacy),
+      `${backend.url}/nowhere`,
     );
     expect(await repo.checkHeartbeat()).toBe(true);
   });
 
   it.each([
-    ['development falls back to its own address', true, true],
-    ['production falls back to the production address', false, false],
-  ])('without a host answer, %s', async (_name, isDev, ok) => {
-    const { repo, clock } = repository(isDev, (h) =>
-      h.on('com.vekora.api.params', 'getBaseUrl').notImplemented(),
-    );
-    const result = repo.checkHeartbeat();
-    await drain();
-    await clock.advance(400);
-    expect(await result).toBe(ok);
-  });
+    ['the production address answers', () => backend.urls.legacy, true],
+    ['the production address fails', () => `${backend.url}/nowhere`, false],
+  ])(
+    'without a host answer, the request goes to the production address: %s',
+    async (_name, address, ok) => {
+      const prod = address();
+      const { repo, clock } = repository(
+        (h) => h.on('com.vekora.api.params', 'getBaseUrl').notImplemented(),
+        prod,
+      );
+      const result = repo.checkHeartbeat();
+      await drain();
+      await clock.advance(400);
+      expect(await result).toBe(ok);
+      expect(repo.lastUrl).toBe(`${prod}/heartbeat`);
+    },
+  );
 
   it('a host that never answers costs the attempts, then the request goes out', async () => {
-    const { repo, clock, host } = repository(true, (h) =>
+    const { repo, clock, host } = repository((h) =>
       h.on('com.vekora.api.params', 'getBaseUrl').noAnswer(),
     );
     const result = repo.checkHeartbeat();
@@ -317,7 +323,7 @@ describe('heartbeat requests over loopback', () => {
     ['a dropped connection', { drop: true }],
   ])('%s counts as a failed heartbeat', async (_name, fault) => {
     backend.faults.set({ method: 'GET', path: '/legacy/heartbeat', ...fault });
-    const { repo } = repository(false, (h) =>
+    const { repo } = repository((h) =>
       h.on('com.vekora.api.params', 'getBaseUrl').returns(backend.urls.legacy),
     );
     expect(await repo.checkHeartbeat()).toBe(false);

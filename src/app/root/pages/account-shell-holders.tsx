@@ -19,19 +19,10 @@ import {
   type OAuthState,
 } from '@/features/account/identity/oauth-bloc';
 import { HostAppleSignIn } from '@/features/account/identity/apple-sign-in';
-import {
-  LegacyUserNativeSync,
-  ProfileRepository,
-  ProfileUseCaseImpl,
-} from '@/features/account/profile/profile-repository';
-import { OAuthRepository, OAuthUseCaseImpl } from '@/features/account/identity/oauth-repository';
+import { LegacyUserNativeSync } from '@/features/account/profile/profile-repository';
 import { parseOAuthCallback } from '@/features/account/identity/oauth-callback';
 import { ProfileBloc } from '@/features/account/profile/profile-bloc';
 import { WebLoginBloc } from '@/features/account/web-login/web-login-bloc';
-import {
-  WebLoginRepository,
-  WebLoginUseCaseImpl,
-} from '@/features/account/web-login/web-login-repository';
 import { RebootAppEvent, RebootBloc } from '@/features/reboot/bloc/reboot-bloc';
 import { SheetServicesProvider } from '@/navigation/sheets/sheet-services';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
@@ -43,7 +34,7 @@ import { SessionObserver } from '@/observers/session-observer';
 import { KRMCrashReporter } from '@/services/crash/krm-crash-reporter';
 import { FlavorService } from '@/services/flavor/flavor-service';
 import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { hostConnection } from '../../host-connection';
 import { authorizationKitToken } from '../../start/auth-steps';
 import type {
@@ -68,12 +59,7 @@ const moduleGenerator = () =>
 
 function oAuthBloc(container: Get): OAuthBloc {
   return new OAuthBloc({
-    useCase: new OAuthUseCaseImpl(
-      new OAuthRepository(
-        container.get(Tokens.HttpClient, HttpClientNames.vekoraId),
-        container.get(Tokens.HttpClient),
-      ),
-    ),
+    useCase: container.get(Tokens.OAuthUseCase),
     authorizationKit: {
       setAuthorizationOAuth: async (access, refresh) => {
         if (!container.isRegistered(authorizationKitToken)) {
@@ -161,14 +147,7 @@ export function accountShellHolders(
     type: ProfileBloc,
     create: () =>
       new ProfileBloc({
-        useCase: new ProfileUseCaseImpl(
-          new ProfileRepository({
-            mainApi: container.get(Tokens.HttpClient, HttpClientNames.korv),
-            users: container.get(Tokens.UserDAO),
-            profiles: container.get(Tokens.ProfileDAO),
-            books: container.get(Tokens.BookDAO),
-          }),
-        ),
+        useCase: container.get(Tokens.ProfileUseCase),
         connectionObserver: bus(container, ConnectionObserver),
         editingProfileObserver: bus(container, EditingProfileObserver),
         rebootObserver: bus(container, RebootObserver),
@@ -180,10 +159,7 @@ export function accountShellHolders(
   };
   const webLogin: ShellStateHolder = {
     type: WebLoginBloc,
-    create: () =>
-      new WebLoginBloc(
-        new WebLoginUseCaseImpl(new WebLoginRepository(container.get(Tokens.HttpClient))),
-      ),
+    create: () => new WebLoginBloc(container.get(Tokens.WebLoginUseCase)),
   };
   return { oAuth, profile, webLogin };
 }

@@ -7,13 +7,9 @@ import type { AppRouter } from '@/domain/routes/app-router';
 import { talker } from '@/domain/logging/talker';
 import {
   AuthorActionBloc,
-  AuthorActionRepository,
-  AuthorActionUseCaseImpl,
   AuthorFollowEnvironmentProvider,
   AuthorPageBlocs,
-  AuthorRepository,
   AuthorScreen,
-  AuthorUseCaseImpl,
   type AuthorFollowEnvironment,
   type AuthorScreenActions,
   type AuthorScreenServices,
@@ -40,7 +36,7 @@ import {
 } from '@/ui-kit';
 import { ScreenCards } from './card-environment';
 import { serverTextLinks } from './server-text-links';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { useHeldProfile } from './signed-in-profile';
 import { appFollowEnvironment } from './follow-environment';
 
@@ -75,8 +71,7 @@ class AuthorPageServices {
 
   get services(): AuthorScreenServices {
     if (this.screen) return this.screen;
-    const api = this.container.get(Tokens.HttpClient, HttpClientNames.korv);
-    const useCase = new AuthorUseCaseImpl(new AuthorRepository(api));
+    const useCase = this.container.get(Tokens.AuthorUseCase);
     this.screen = {
       main: {
         useCase,
@@ -103,9 +98,7 @@ class AuthorPageServices {
   /** One follow state holder for every author page of the app. */
   get follow(): AuthorActionBloc {
     this.actionBloc ??= new AuthorActionBloc(
-      new AuthorActionUseCaseImpl(
-        new AuthorActionRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
-      ),
+      this.container.get(Tokens.AuthorActionUseCase),
       this.bus(NotificationObserver),
       this.bus(AuthorSubscriptionObserver),
     );

@@ -6,6 +6,10 @@ import { SelectionGenreRequestParams, SelectionGenreType } from '@/domain/params
 import type { AppRouter } from '@/domain/routes/app-router';
 import type { HomeRouter } from '@/features/home';
 import { BlogPostActionBloc } from '@/features/blogs';
+import {
+  BlogPostActionRepository,
+  BlogPostActionUseCaseImpl,
+} from '@/features/blogs/data/blog-post-action-repository';
 import { sheetServices, SheetServicesProvider, type SheetServices } from '@/navigation';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
 import type { BlogPostLibraryObservableStatus } from '@/domain/entities/observer-payloads';
@@ -83,7 +87,10 @@ function mount(reader: { isOnline: boolean; isGuest: boolean }) {
   const buses = new Map<unknown, unknown>([
     [observerToken(BlogPostLibraryObserver), library],
     [observerToken(NotificationObserver), new NotificationObserver()],
-    [Tokens.HttpClient, api],
+    [
+      Tokens.BlogPostActionUseCase,
+      new BlogPostActionUseCaseImpl(new BlogPostActionRepository(api as never)),
+    ],
   ]);
   const container = { get: (token: unknown) => buses.get(token) } as never;
   const holder = blogPostActionHolder(container);

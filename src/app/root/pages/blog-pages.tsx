@@ -11,14 +11,13 @@ import {
   SelectionGenreType,
 } from '@/domain/params/book-list-params';
 import type { AppRouter } from '@/domain/routes/app-router';
+import type { BlogUseCaseImpl } from '@/features/blogs';
 import {
   BlogAuthorsBloc,
   BlogFeedSaveAdBannerDataEvent,
   BlogFeedSaveWidgetDataEvent,
   BlogMyFeedBloc,
-  BlogRepository,
   BlogScreen,
-  BlogUseCaseImpl,
   type BlogFeedBloc,
   type BlogScreenActions,
   type BlogZone,
@@ -39,7 +38,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { SessionAuthenticatedState, SessionBloc } from '@/features/session';
 import { wCss } from '@/ui-kit';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 import { ScreenCards } from './card-environment';
 import { serverTextLinks } from './server-text-links';
@@ -194,9 +193,7 @@ export function registerBlogPages(pages: PageRegistry, deps: BlogPagesDeps): Pag
   const { container } = deps;
   let useCase: BlogUseCaseImpl | null = null;
   const feedDeps = () => ({
-    blogUseCase: (useCase ??= new BlogUseCaseImpl(
-      new BlogRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    )),
+    blogUseCase: (useCase ??= container.get(Tokens.BlogUseCase)),
     rebootObserver: bus(container, RebootObserver),
     connectionObserver: bus(container, ConnectionObserver),
   });

@@ -3,15 +3,11 @@ import type { Container } from '@/core/container/container';
 import { useBlocGetter } from '@/core/react/bloc-provider';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { BlogPostActionBloc, setLibraryStatus } from '@/features/blogs/bloc/blog-post-action-bloc';
-import {
-  BlogPostActionRepository,
-  BlogPostActionUseCaseImpl,
-} from '@/features/blogs/data/blog-post-action-repository';
 import { SheetServicesProvider, useSheetServices } from '@/navigation/sheets/sheet-services';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 
 const bus = <T extends object>(
   container: Pick<Container, 'get'>,
@@ -62,9 +58,7 @@ export function blogPostActionHolder(container: Pick<Container, 'get'>): ShellSt
     Listener: BlogPostSheetServices,
     create: () =>
       new BlogPostActionBloc(
-        new BlogPostActionUseCaseImpl(
-          new BlogPostActionRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-        ),
+        container.get(Tokens.BlogPostActionUseCase),
         bus(container, BlogPostLibraryObserver),
         bus(container, NotificationObserver),
       ),

@@ -12,13 +12,7 @@ import {
   AuthorFollowEnvironmentProvider,
   type AuthorFollowEnvironment,
 } from '@/features/author';
-import {
-  BlogPostRepository,
-  BlogPostScreen,
-  BlogPostUseCaseImpl,
-  type BlogPostEnvironment,
-  type BlogPostReader,
-} from '@/features/blogs';
+import { BlogPostScreen, type BlogPostEnvironment, type BlogPostReader } from '@/features/blogs';
 import type { CommentsRouter } from '@/features/comments';
 import {
   HomeServicesProvider,
@@ -39,7 +33,7 @@ import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import { MixedSliderCanDisplayedModel } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { commentHolderDeps } from './comments-pages';
 import { homeServices } from './home-pages';
 import { appFollowEnvironment } from './follow-environment';
@@ -87,9 +81,7 @@ function blogPostEnvironment(
   const connection = bus(ConnectionObserver);
   return {
     postDeps: {
-      useCase: new BlogPostUseCaseImpl(
-        new BlogPostRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-      ),
+      useCase: container.get(Tokens.BlogPostUseCase),
       rebootObserver: bus(RebootObserver),
       connectionObserver: connection,
       authorSubscriptionObserver: bus(AuthorSubscriptionObserver),

@@ -13,10 +13,6 @@ import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
 import type { Container } from '@/core/container/container';
 import { talker } from '@/domain/logging/talker';
 import {
-  BookRepositoryImpl,
-  BookUseCaseImpl,
-  RewardsRepository,
-  RewardsUseCaseImpl,
   RewardsUsersModalScreen,
   SelectRewardModalScreen,
   TextBookScreen,
@@ -46,7 +42,7 @@ import { NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { MixedSliderCanDisplayedModel, makerSiteAddress } from '@/widgets';
 import type { CommentsRouter } from '@/features/comments';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { commentHolderDeps, useLoginAction, useIsAuthorized } from './comments-pages';
 import type { LibraryToggleContext } from '@/widgets/book-cards/library-toggle';
 import { useLibraryToggleContext } from './library-toggle-context';
@@ -91,12 +87,7 @@ function bookEnvironment(
   const log = (what: string) => (e: unknown) => talker().error(`book page: ${what} failed`, e);
   return {
     router,
-    useCase: new BookUseCaseImpl(
-      new BookRepositoryImpl(
-        container.get(Tokens.HttpClient, HttpClientNames.korv),
-        container.get(Tokens.BookDAO),
-      ),
-    ),
+    useCase: container.get(Tokens.BookUseCase),
     connectionObserver: connection,
     favoriteObserver: bus(FavoriteObserver),
     rebootObserver: bus(RebootObserver),
@@ -298,9 +289,7 @@ function rewardsEnvironment(deps: BookPagesDeps) {
   const container = deps.container();
   if (!container) throw new Error('the reward modals need the running start');
   return {
-    useCase: new RewardsUseCaseImpl(
-      new RewardsRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    ),
+    useCase: container.get(Tokens.RewardsUseCase),
     connectionObserver: container.get(observerToken(ConnectionObserver)),
   };
 }

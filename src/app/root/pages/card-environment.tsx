@@ -3,7 +3,7 @@ import type { Container } from '@/core/container/container';
 import { useOptionalBloc } from '@/core/react';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
-import { ProfileBloc, type ProfileState } from '@/features/account';
+import { ProfileBloc, type ProfileState } from '@/features/account/profile/profile-bloc';
 import { BookAvailNotifyObserver } from '@/observers/book-avail-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import type { AnalyticsKit } from '@/services/analytics/analytics-kit';
@@ -13,7 +13,7 @@ import {
   type BookCardAnalytics,
   type BookCardEnvironment,
   type BookCardEvent,
-} from '@/widgets';
+} from '@/widgets/book-cards/book-card-environment';
 import { observerToken, Tokens } from '../../di/tokens';
 import { useLibraryToggleContext } from './library-toggle-context';
 

@@ -17,23 +17,24 @@ import {
   SelectionGenreType,
 } from '@/domain/params/book-list-params';
 import type { AppRouter } from '@/domain/routes/app-router';
+import type {
+  GenreBooksRepository,
+  SelectionBooksRepository,
+  SelectionGenreBooksRepository,
+} from '@/features/catalog';
 import {
   FilterGenreBooksGenresScreen,
   FilterGenreBooksScreen,
   FilterSelectionGenreFeature,
   GenreBooksBloc,
-  GenreBooksRepository,
   GenreBooksScreen,
   SelectionBooksBloc,
-  SelectionBooksRepository,
   SelectionBooksScreen,
   SelectionGenreBooksBloc,
-  SelectionGenreBooksRepository,
   SelectionGenreBooksScreen,
   UniversalFilterModal,
   UniversalSortModal,
   FilterTagBooksModal,
-  type CatalogApi,
   type SelectionGenreNavigation,
 } from '@/features/catalog';
 import {
@@ -45,7 +46,7 @@ import {
 import {
   FilterPromotionFeature,
   PromotionBloc,
-  PromotionRepository,
+  type PromotionUseCase,
   PromotionScreen,
   type PromotionNavigation,
 } from '@/features/promotion';
@@ -65,14 +66,17 @@ import {
 } from '@/features/home';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { ScreenCards } from './card-environment';
 import { homeServices } from './home-pages';
 import { serverTextLinks } from './server-text-links';
 
 /** What the catalog pages take from the app; resolved when a page is built. */
 export interface CatalogPageDeps {
-  readonly api: () => CatalogApi;
+  readonly genreBooks: () => GenreBooksRepository;
+  readonly selectionGenreBooks: () => SelectionGenreBooksRepository;
+  readonly selectionBooks: () => SelectionBooksRepository;
+  readonly promotion: () => PromotionUseCase;
   readonly connection: () => ConnectionObserver;
   readonly favorites: () => FavoriteObserver;
   readonly reboot: () => RebootObserver;
@@ -81,9 +85,11 @@ export interface CatalogPageDeps {
 }
 
 export function containerCatalogDeps(container: Container = appContainer): CatalogPageDeps {
-  const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
   return {
-    api,
+    genreBooks: () => container.get(Tokens.GenreBooksRepository),
+    selectionGenreBooks: () => container.get(Tokens.SelectionGenreBooksRepository),
+    selectionBooks: () => container.get(Tokens.SelectionBooksRepository),
+    promotion: () => container.get(Tokens.PromotionUseCase),
     connection: () => container.get(observerToken(ConnectionObserver)),
     favorites: () => container.get(observerToken(FavoriteObserver)),
     reboot: () => container.get(observerToken(RebootObserver)),
@@ -234,10 +240,7 @@ export function registerCatalogPages(
   const genreBooks = (context: PageBuildContext, params: GenreBooksRequestParams) => (
     <Cards router={context.router} deps={deps} container={container}>
       <GenreBooksScreen
-        bloc={pageBloc(
-          context,
-          () => new GenreBooksBloc(observers(), params, new GenreBooksRepository(deps.api())),
-        )}
+        bloc={pageBloc(context, () => new GenreBooksBloc(observers(), params, deps.genreBooks()))}
         nav={catalogNavigation(context.router, deps)}
       />
     </Cards>
@@ -296,12 +299,7 @@ export function registerCatalogPages(
           <SelectionGenreBooksScreen
             bloc={pageBloc(
               context,
-              () =>
-                new SelectionGenreBooksBloc(
-                  observers(),
-                  params,
-                  new SelectionGenreBooksRepository(deps.api()),
-                ),
+              () => new SelectionGenreBooksBloc(observers(), params, deps.selectionGenreBooks()),
             )}
             nav={catalogNavigation(context.router, deps)}
           />
@@ -328,7 +326,7 @@ export function registerCatalogPages(
                   title,
                   genreId,
                   bookId,
-                  new SelectionBooksRepository(deps.api()),
+                  deps.selectionBooks(),
                 ),
             )}
             nav={catalogNavigation(context.router, deps)}
@@ -367,7 +365,7 @@ export function registerCatalogPages(
                     reboot: deps.reboot(),
                     session: deps.session(),
                   },
-                  new PromotionRepository(deps.api()),
+                  deps.promotion(),
                 ),
             )}
             alias={alias}

@@ -8,8 +8,6 @@ import { KRSnackBarStatus } from '@/domain/enums/markers';
 import {
   CommentDetailsScreen,
   CommentsBlock,
-  CommentsRepositoryImpl,
-  CommentsUseCaseImpl,
   type CommentHolderDeps,
   type CommentsRouter,
   type CommentsPinnedPlacement,
@@ -26,7 +24,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { KRErrorScreen } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { serverTextLinks } from './server-text-links';
 
 export interface CommentsPagesDeps {
@@ -37,9 +35,7 @@ export function commentHolderDeps(container: Pick<Container, 'get'>): CommentHol
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
   return {
-    useCase: new CommentsUseCaseImpl(
-      new CommentsRepositoryImpl(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    ),
+    useCase: container.get(Tokens.CommentsUseCase),
     connectionObserver: bus(ConnectionObserver),
     rebootObserver: bus(RebootObserver),
     notificationObserver: bus(NotificationObserver),

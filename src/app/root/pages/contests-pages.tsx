@@ -13,15 +13,11 @@ import {
   ContestBloc,
   ContestBookSelectionBloc,
   ContestBookSelectionScreen,
-  ContestRepository,
   ContestRulesBloc,
   ContestRulesScreen,
   ContestsBloc,
   ContestScreen,
-  ContestsRepository,
   ContestsScreen,
-  ContestsUseCaseImpl,
-  ContestUseCaseImpl,
   type ContestsAppActionsLike,
   type ContestsUseCase,
   type ContestUseCase,
@@ -34,7 +30,7 @@ import { RebootObserver } from '@/observers/reboot-observer';
 import { isEnabled } from '@/services/flags/flag-service';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { KRInAppBrowsher } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { ObjectComments } from './comments-pages';
 import { ScreenCards } from './card-environment';
 import { serverTextLinks } from './server-text-links';
@@ -91,10 +87,8 @@ export function registerContestsPages(
   const { container } = deps;
   let contestUseCase: ContestUseCase | null = null;
   let contestsUseCase: ContestsUseCase | null = null;
-  const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
-  const contest = () => (contestUseCase ??= new ContestUseCaseImpl(new ContestRepository(api())));
-  const contests = () =>
-    (contestsUseCase ??= new ContestsUseCaseImpl(new ContestsRepository(api())));
+  const contest = () => (contestUseCase ??= container.get(Tokens.ContestUseCase));
+  const contests = () => (contestsUseCase ??= container.get(Tokens.ContestsUseCase));
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
   const browser = new KRInAppBrowsher();

@@ -7,10 +7,8 @@ import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { ProfileBloc, turnstileSettings } from '@/features/account';
 import {
-  FeedbackRepository,
   FeedbackScreen,
   FeedbackTypeModal,
-  FeedbackUseCaseImpl,
   type FeedbackProfile,
   type FeedbackScreenDeps,
   type FeedbackUseCase,
@@ -19,7 +17,7 @@ import type { PageBuildContext, PageRegistry } from '@/navigation';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
 import { KRInAppBrowsher } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 
 /** Who is writing: the profile holder's current profile when it has one, else the stored one. */
 export type CurrentProfileSource = () => Promise<FeedbackProfile | null>;
@@ -95,10 +93,7 @@ export function registerFeedbackPages(
 ): PageRegistry {
   const { container } = deps;
   let useCase: FeedbackUseCase | null = null;
-  const feedback = () =>
-    (useCase ??= new FeedbackUseCaseImpl(
-      new FeedbackRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    ));
+  const feedback = () => (useCase ??= container.get(Tokens.FeedbackUseCase));
   const currentProfile = deps.currentProfile ?? sessionProfile(container);
   const browser = new KRInAppBrowsher();
   return pages

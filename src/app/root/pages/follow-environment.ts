@@ -1,7 +1,8 @@
 import { Session } from '@/domain/entities/session';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import type { AuthorFollowEnvironment } from '@/features/author';
-import { SessionAuthenticatedState, type SessionBloc } from '@/features/session';
+import type { AuthorFollowEnvironment } from '@/features/author/ui/author-follow-environment';
+import type { SessionBloc } from '@/features/session/bloc/session-bloc';
+import { SessionAuthenticatedState } from '@/features/session/bloc/session-state';
 import { GlobalNotification } from '@/observers/notification-observer';
 
 export const FOLLOW_OFFLINE_TEXT = 'Недоступно в режиме оффлайн';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { bookTagsBlock } from './tags-pages';
+import { bookTagsBlock } from './tags-block';
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import type { Container } from '@/core/container/container';
 import { hostsConfig } from '@/domain/constants/hosts-config';
@@ -7,28 +7,25 @@ import { useBloc } from '@/core/react';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
+import { AuthorActionBloc } from '@/features/author/bloc/author-action-bloc';
+import { AuthorFollowButton } from '@/features/author/ui/author-follow-button';
 import {
-  AuthorActionBloc,
-  AuthorFollowButton,
   AuthorFollowEnvironmentProvider,
   type AuthorFollowEnvironment,
-} from '@/features/author';
-import { GenresListFeature, type GenresViewActions } from '@/features/genres';
+} from '@/features/author/ui/author-follow-environment';
+import type { GenresViewActions } from '@/features/genres/ui/genres-actions';
+import { GenresListFeature } from '@/features/genres/ui/genres-list-feature';
 import {
-  BannersRepository,
-  BannersUseCaseImpl,
   MainBloc,
   MainScreen,
   SelectionBloc,
-  SelectionRepository,
-  SelectionUseCaseImpl,
   SingleBannerBloc,
   SliderBannerBloc,
   type HomeFollowAuthor,
   type HomeRouter,
   type HomeServices,
 } from '@/features/home';
-import { SessionBloc } from '@/features/session';
+import { SessionBloc } from '@/features/session/bloc/session-bloc';
 import type { PageRegistry } from '@/navigation';
 import { AuthorSubscriptionObserver } from '@/observers/author-subscription-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -39,10 +36,10 @@ import { SessionObserver } from '@/observers/session-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { serviceSettings } from '@/services/settings/service-settings';
-import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit';
-import { KRInAppBrowsher } from '@/widgets';
+import { KRFollowButtonColor, KRFollowButtonType } from '@/ui-kit/people/kr-follow-button';
+import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
 import { ScreenCards } from './card-environment';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { appFollowEnvironment } from './follow-environment';
 import { markFirstCoversShown } from '../prefetch-pages';
 import { serverTextLinks } from './server-text-links';
@@ -76,7 +73,6 @@ function flagOn(flag: FeatureFlag, container: Container): boolean {
 export function homeServices(router: AppRouter, container: Container): HomeServices {
   const bus = <T extends object>(type: abstract new (...args: never[]) => T) =>
     container.get(observerToken(type));
-  const api = () => container.get(Tokens.HttpClient, HttpClientNames.korv);
   const browser = new KRInAppBrowsher();
   const connection = bus(ConnectionObserver);
   const homeRouter = router as unknown as HomeRouter;
@@ -110,17 +106,9 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
   return {
     router: homeRouter,
     createSelectionBloc: (params) =>
-      new SelectionBloc(
-        { useCase: new SelectionUseCaseImpl(new SelectionRepository(api())), ...observers },
-        params,
-      ),
+      new SelectionBloc({ useCase: container.get(Tokens.SelectionUseCase), ...observers }, params),
     createSingleBannerBloc: (model, positionId) =>
-      new SingleBannerBloc(
-        connection,
-        model,
-        positionId,
-        new BannersUseCaseImpl(new BannersRepository(api())),
-      ),
+      new SingleBannerBloc(connection, model, positionId, container.get(Tokens.BannersUseCase)),
     isConnected: () => connection.isConnected,
     isAuthorized: () => bus(SessionObserver).current.isAuthorizedZone,
     isDisplayedAddLibraryButton: () => flagOn(FeatureFlag.isDisplayedAddLibraryButton, container),
@@ -205,10 +193,7 @@ function MainPage({ router, container }: { router: AppRouter; container: Contain
     TagsBlock: tagsBlockOf(router, container),
     ...(follow ? { followButton: followButtonOf } : {}),
   }));
-  const banners = () =>
-    new BannersUseCaseImpl(
-      new BannersRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    );
+  const banners = () => container.get(Tokens.BannersUseCase);
   const screen = (
     <ScreenCards router={router} container={container} profileId={profileId}>
       <MainScreen

@@ -6,11 +6,7 @@ import type { AppRouter } from '@/domain/routes/app-router';
 import {
   PagedBooksScreen,
   PurchasedBooksBloc,
-  PurchasedBooksRepository,
-  PurchasedBooksUseCaseImpl,
   RentBookBloc,
-  RentBookRepository,
-  RentBookUseCaseImpl,
   type PagedBooksScreenActions,
 } from '@/features/library';
 import type { PageRegistry } from '@/navigation';
@@ -19,7 +15,7 @@ import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { useIsGuestSession, useSignedInProfile } from './signed-in-profile';
 import { ScreenCards } from './card-environment';
 
@@ -68,11 +64,7 @@ function PurchasedBooksPage({ router, container }: { router: AppRouter; containe
         ? null
         : () =>
             new PurchasedBooksBloc(
-              new PurchasedBooksUseCaseImpl(
-                new PurchasedBooksRepository(
-                  container.get(Tokens.HttpClient, HttpClientNames.korv),
-                ),
-              ),
+              container.get(Tokens.PurchasedBooksUseCase),
               depsOf(container),
               userId,
             ),
@@ -93,13 +85,7 @@ function PurchasedBooksPage({ router, container }: { router: AppRouter; containe
 
 function RentBookPage({ router, container }: { router: AppRouter; container: Container }) {
   const makeBloc = useMemo(
-    () => () =>
-      new RentBookBloc(
-        new RentBookUseCaseImpl(
-          new RentBookRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-        ),
-        depsOf(container),
-      ),
+    () => () => new RentBookBloc(container.get(Tokens.RentBookUseCase), depsOf(container)),
     [container],
   );
   const actions = useMemo(() => listingActions(router, container), [router, container]);

@@ -12,7 +12,7 @@ import {
   BlogPostActionButton,
   type BlogPostActionEnvironment,
 } from '@/features/blogs';
-import { LibraryScreen, LibraryUseCaseImpl, type LibraryUseCase } from '@/features/library';
+import { LibraryScreen, type LibraryUseCase } from '@/features/library';
 import { useAppRouterObserver, type PageRegistry } from '@/navigation';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
@@ -38,7 +38,7 @@ function libraryUseCase(container: Container): LibraryUseCase {
   if (sharedUseCase?.container !== container) {
     sharedUseCase = {
       container,
-      useCase: new LibraryUseCaseImpl(container.get(Tokens.LibraryShelfRepositoryImpl)),
+      useCase: container.get(Tokens.LibraryUseCase),
     };
   }
   return sharedUseCase.useCase;

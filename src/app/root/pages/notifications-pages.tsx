@@ -14,10 +14,8 @@ import {
   NotificationsControllerBloc,
   NotificationsMainBloc,
   NotificationsReadersBloc,
-  NotificationsRepository,
   NotificationsScreen,
   NotificationsUpdatedBloc,
-  NotificationsUseCaseImpl,
   type NotificationsScreenActions,
   type NotificationsScreenBlocs,
   type NotificationsTabBloc,
@@ -29,7 +27,6 @@ import { CommentsObjectType } from '@/domain/entities/contest';
 import { talker } from '@/domain/logging/talker';
 import { Sender } from '@/domain/result';
 import type { AppRouter } from '@/domain/routes/app-router';
-import { CommentsRepositoryImpl } from '@/features/comments';
 import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
 import {
@@ -50,7 +47,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { KRInAppBrowsher } from '@/widgets/browser/kr-in-app-browsher';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { ScreenCards } from './card-environment';
 
 export interface NotificationsPageDeps {
@@ -115,16 +112,12 @@ class NotificationsPageServices {
   constructor(readonly container: Container) {}
 
   get useCase(): NotificationsUseCase {
-    this.useCaseValue ??= new NotificationsUseCaseImpl(
-      new NotificationsRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    );
+    this.useCaseValue ??= this.container.get(Tokens.NotificationsUseCase);
     return this.useCaseValue;
   }
   /** A reply notice opens its thread once the comment is read; a failed read opens nothing. */
   async openThread(router: AppRouter, bookId: number, commentId: number): Promise<void> {
-    const comments = new CommentsRepositoryImpl(
-      this.container.get(Tokens.HttpClient, HttpClientNames.korv),
-    );
+    const comments = this.container.get(Tokens.CommentsRepository);
     const result = await Sender.send(() => comments.getCommentItem(commentId));
     if (result.isFailure) {
       talker().warning(`notifications: comment ${commentId} not read (${result.error.code.value})`);

@@ -2,14 +2,11 @@ import type { Container } from '@/core/container/container';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { talker } from '@/domain/logging/talker';
 import { SidebarBloc } from '@/features/account/side-menu/bloc/sidebar-bloc';
-import { AuthorRepository } from '@/features/author/data/author-repository';
-import { AuthorUseCaseImpl } from '@/features/author/data/author-use-case';
-import { SessionRepository } from '@/features/session/data/session-repository';
-import { SessionUseCaseImpl, type SessionUseCase } from '@/features/session/data/session-use-case';
+import { type SessionUseCase } from '@/features/session/data/session-use-case';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import type { ShellStateHolder } from '../shells/global-blocs-declaration-shell';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 
 export type AccountContainer = Pick<Container, 'get' | 'isRegistered'>;
 
@@ -19,13 +16,7 @@ const bus = <T extends object>(
 ) => container.get(observerToken(type));
 
 export function sessionUseCase(container: AccountContainer): SessionUseCase {
-  return new SessionUseCaseImpl(
-    new SessionRepository(
-      container.get(Tokens.HttpClient),
-      container.get(Tokens.HttpClient, HttpClientNames.korv),
-      container.get(Tokens.ProfileDAO),
-    ),
-  );
+  return container.get(Tokens.SessionUseCase);
 }
 
 /** The global shell's side-menu state holder, over the library, author and session data. */
@@ -46,9 +37,7 @@ export function sidebarHolder(container: AccountContainer): ShellStateHolder {
               await container.get(Tokens.LibraryShelfRepositoryImpl).refreshCounters();
           },
         },
-        new AuthorUseCaseImpl(
-          new AuthorRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-        ),
+        container.get(Tokens.AuthorUseCase),
         sessionUseCase(container),
         bus(container, RebootObserver),
         bus(container, ConnectionObserver),

@@ -22,16 +22,12 @@ import {
   useOptionalHomeServices,
 } from '@/features/home';
 import {
-  BookTags,
-  BookTagsBloc,
   SearchTagsBloc,
   SearchTagsModal,
   TagBloc,
-  TagRepository,
   TagSaveAdBannerDataEvent,
   TagSaveWidgetDataEvent,
   TagScreen,
-  TagUseCaseImpl,
   type TagScreenActions,
   type TagUseCase,
   type TagZone,
@@ -45,7 +41,7 @@ import { FeatureFlag } from '@/services/flags/feature-flag';
 import { isEnabled } from '@/services/flags/flag-service';
 import { wCss } from '@/ui-kit';
 import { MixedSliderCanDisplayedModel } from '@/widgets';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { homeServices } from './home-pages';
 import { ScreenCards } from './card-environment';
 
@@ -151,9 +147,7 @@ class TagServices {
     return this.container.get(observerToken(type));
   }
   get useCase(): TagUseCase {
-    this.tagUseCase ??= new TagUseCaseImpl(
-      new TagRepository(this.container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    );
+    this.tagUseCase ??= this.container.get(Tokens.TagUseCase);
     return this.tagUseCase;
   }
   /** The zones' services, made once per router: the zones of every tag page share them. */
@@ -242,29 +236,6 @@ function SearchTagsPage({ router }: { router: AppRouter }) {
       pushTagScreen={(name) => void router.pushTagScreen(name)}
     />
   );
-}
-
-/** The home feed's tag cloud block, over the app's tag data; for the feed's slot. */
-export function bookTagsBlock(container: Container, router: AppRouter) {
-  const services = new TagServices(container);
-  function BookTagsBlock() {
-    return (
-      <BlocProvider type={BookTagsBloc} create={() => new BookTagsBloc(services.useCase)}>
-        <BookTagsInner />
-      </BlocProvider>
-    );
-  }
-  function BookTagsInner() {
-    const bloc = useBloc(BookTagsBloc);
-    return (
-      <BookTags
-        bloc={bloc}
-        pushSearchTagsModal={() => void router.pushSearchTagsModal()}
-        pushTagScreen={(name) => void router.pushTagScreen(name)}
-      />
-    );
-  }
-  return BookTagsBlock;
 }
 
 /** The tag page and the tag search sheet. */

@@ -28,9 +28,7 @@ import {
   WalletPayoutsScreen,
   WalletPromocodeBloc,
   WalletPromocodeScreen,
-  WalletRepository,
   WalletScreen,
-  WalletUseCaseImpl,
   type PaymentMethodBlocDeps,
   type WalletRange,
   type WalletUseCase,
@@ -40,7 +38,7 @@ import { ConnectionObserver } from '@/observers/connection-observer';
 import { GlobalNotification, NotificationObserver } from '@/observers/notification-observer';
 import { RebootObserver } from '@/observers/reboot-observer';
 import { fileSaver as hostFileSaver, type FileSaver } from '@/services/files/host-file-saver';
-import { HttpClientNames, observerToken, Tokens } from '../../di/tokens';
+import { observerToken, Tokens } from '../../di/tokens';
 import { useSignedInProfile } from './signed-in-profile';
 
 /** What the wallet pages are made of; by default the app's container, read when first built. */
@@ -210,10 +208,7 @@ export function registerWalletPages(
   const { container } = deps;
   const saver = deps.fileSaver ?? hostFileSaver;
   let useCase: WalletUseCase | null = null;
-  const wallet = () =>
-    (useCase ??= new WalletUseCaseImpl(
-      new WalletRepository(container.get(Tokens.HttpClient, HttpClientNames.korv)),
-    ));
+  const wallet = () => (useCase ??= container.get(Tokens.WalletUseCase));
   const observers = () => ({
     connectionObserver: container.get(observerToken(ConnectionObserver)),
     rebootObserver: container.get(observerToken(RebootObserver)),

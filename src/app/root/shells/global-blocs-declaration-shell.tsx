@@ -27,6 +27,7 @@ import {
 } from '@/features/reboot/bloc/reboot-bloc';
 import { SessionBloc } from '@/features/session/bloc/session-bloc';
 import { SessionCheckAuthenticationEvent } from '@/features/session/bloc/session-state';
+import { StorageDevSettingsConst } from '@/domain/constants/storage-dev-settings-const';
 import { AppRouteObserver } from '@/navigation/router-scope';
 import { SheetServicesProvider } from '@/navigation/sheets/sheet-services';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
@@ -108,6 +109,10 @@ function slotsOf(holders: GlobalShellStateHolders): Slot[] {
   ];
 }
 
+/** The developer log switch of the navigation log; off where no preferences are bound. */
+const isNavigationLogOn = (): Promise<boolean> =>
+  StorageDevSettingsConst.consoleNavigationLog.readLogs(false).catch(() => false);
+
 /**
  * Wraps the tab shell and every global page: the route observer, the shell's app-wide state
  * holders (an eager one made when the shell is first built, a lazy one when a page first
@@ -141,7 +146,11 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
       ),
     listened,
   );
-  return <AppRouteObserver delegate={props.delegate}>{provided}</AppRouteObserver>;
+  return (
+    <AppRouteObserver delegate={props.delegate} isNavigationLogOn={isNavigationLogOn}>
+      {provided}
+    </AppRouteObserver>
+  );
 }
 
 function ShellListeners({

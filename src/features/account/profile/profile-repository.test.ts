@@ -155,7 +155,8 @@ describe('ProfileRepository over the stand-in main API and a real database', () 
   it('deleting the avatar stores the empty text; without a cached profile it is the database failure', async () => {
     const profile = useCase();
     const missing = await Sender.send(() => profile.deleteAvatarCurrentProfile(4242));
-    expect(missing.isFailure && missing.error.messageForUI).toBe('Ошибка базы данных');
+    // The repository's own failure reaches the caller as the generic one.
+    expect(missing.isFailure && missing.error.messageForUI).toBe('Упс! Что-то пошло не так.');
     await profile.saveProfileToCache(await profile.getCurrentProfile(true));
     expect(await profile.deleteAvatarCurrentProfile(4242)).toBe(true);
     expect((await profile.getCurrentProfile(false)).avatar).toBe('');
@@ -175,7 +176,7 @@ describe('ProfileRepository over the stand-in main API and a real database', () 
   it('the user id: none stored fails, a stored one is read; deleting the account clears it', async () => {
     const profile = useCase();
     const none = await Sender.send(() => profile.getUserId());
-    expect(none.isFailure && none.error.messageForUI).toBe('Ошибка базы данных');
+    expect(none.isFailure && none.error.messageForUI).toBe('Упс! Что-то пошло не так.');
     expect(await profile.addUpdateUserId('4242')).toBe(true);
     expect(await profile.getUserId()).toBe('4242');
     expect(await profile.deleteAccount()).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
-import { BackendStatusCodes, CustomApiException } from '@/domain/result';
+import { serverFailure } from '@/domain/result/test-fixtures';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import {
   NotificationObserver,
@@ -25,10 +25,7 @@ class FakeActions implements BlogPostActionUseCase {
     this.calls.push(`${kind} ${postId}`);
     return new Promise((resolve, reject) =>
       this.clock.setTimeout(
-        () =>
-          this.failing.has(postId)
-            ? reject(CustomApiException.of('Сервер недоступен', 'boom', BackendStatusCodes.code500))
-            : resolve(),
+        () => (this.failing.has(postId) ? reject(serverFailure()) : resolve()),
         this.delays.get(postId) ?? 10,
       ),
     );

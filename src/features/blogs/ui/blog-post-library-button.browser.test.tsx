@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/core/react';
-import { BackendStatusCodes, CustomApiException } from '@/domain/result';
+import { serverFailure } from '@/domain/result/test-fixtures';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import {
   NotificationObserver,
@@ -22,10 +22,7 @@ class HeldActions implements BlogPostActionUseCase {
   private run(): Promise<void> {
     return new Promise((resolve, reject) =>
       this.held.push({
-        settle: (ok) =>
-          ok
-            ? resolve()
-            : reject(CustomApiException.of('Сервер недоступен', 'x', BackendStatusCodes.code500)),
+        settle: (ok) => (ok ? resolve() : reject(serverFailure())),
       }),
     );
   }

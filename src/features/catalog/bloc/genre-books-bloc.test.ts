@@ -7,7 +7,7 @@ import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import { FilterSortType } from '@/domain/enums/filter-types';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { GenreBooksRequestParams } from '@/domain/params/book-list-params';
-import { BackendStatusCodes, CustomApiException } from '@/domain/result';
+import { connectionFailure, serverFailure } from '@/domain/result/test-fixtures';
 import {
   ConnectedState,
   ConnectedStateStatus,
@@ -24,14 +24,8 @@ import {
   ListingRefreshEvent,
 } from './listing-state';
 
-class ConnectionLost extends CustomApiException {
-  override get isConnectionError(): boolean {
-    return true;
-  }
-}
-const serverError = () =>
-  CustomApiException.of('Сервер недоступен', 'boom', BackendStatusCodes.code500);
-const lost = () => new ConnectionLost(BackendStatusCodes.errorOther, serverError().responseMessage);
+const serverError = () => serverFailure();
+const lost = () => connectionFailure();
 
 const book = (id: number) => new TextBook({ bookId: id, title: `Книга ${id}` });
 

@@ -1,3 +1,4 @@
+import { TimeTextFormatter } from '@/domain/utils/time-text-formatter';
 import { describe, expect, it } from 'vitest';
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
@@ -15,7 +16,6 @@ import {
   checkTime,
   displayFileName,
   fileSizeText,
-  formatTime,
   prefilledLink,
 } from './feedback-checks';
 import { filesNoticeText } from './feedback-texts';
@@ -68,7 +68,13 @@ describe('step checks', () => {
       'https://vekora.ru/ru/book/tri-zimy',
     );
     expect(prefilledLink(FeedbackType.technicalIssues, 'x', 'https://vekora.ru')).toBe('');
-    expect(['0', '093', '0930', '09305'].map(formatTime)).toEqual(['0', '09:3', '09:30', '09:30']);
+    expect(['0', '093', '0930', '09305', '2599'].map(TimeTextFormatter.format)).toEqual([
+      '0',
+      '09:3',
+      '09:30',
+      '09:30',
+      '23:59',
+    ]);
   });
 
   it.each([

@@ -62,12 +62,6 @@ export function checkCode(text: string): string {
   return text.length < 4 ? 'Неверный код подтверждения' : '';
 }
 
-/** "HH:mm" while typing: digits only, a colon after the hours, at most five characters. */
-export function formatTime(next: string): string {
-  const digits = next.replace(/\D/g, '').slice(0, 4);
-  return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;
-}
-
 export function formatDate(moment: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(moment.getDate())}.${two(moment.getMonth() + 1)}.${moment.getFullYear()}`;

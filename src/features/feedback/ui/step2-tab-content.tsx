@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/react';
+import { TimeTextFormatter } from '@/domain/utils/time-text-formatter';
 import { KRSkeleton, TextInputType } from '@/ui-kit';
 import {
   FeedbackSenderLoadingState,
@@ -14,7 +15,6 @@ import {
   checkTime,
   formatClock,
   formatDate,
-  formatTime,
   linkLabel,
   prefilledLink,
 } from './feedback-checks';
@@ -124,7 +124,7 @@ export function Step2TabContent(p: Step2Props) {
             field={time}
             label="Время возникновения проблемы"
             keyboardType={TextInputType.number}
-            formatters={[formatTime]}
+            formatters={[TimeTextFormatter.format]}
             check={checkTime}
           />
           <FeedbackSelectDevice model={device} onChange={setDevice} browserName={browserName} />

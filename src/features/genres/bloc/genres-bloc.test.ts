@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { KRPromotionBanner, KRPromotionBanners } from '@/domain/entities/catalog';
 import { Genre, Genres } from '@/domain/entities/genre';
-import { BackendStatusCodes, CustomApiException } from '@/domain/result';
+import { connectionFailure, serverFailure } from '@/domain/result/test-fixtures';
 import {
   ConnectedState,
   ConnectedStateStatus,
@@ -21,15 +21,7 @@ import {
   type GenresState,
 } from './genres-bloc';
 
-class OfflineFailure extends CustomApiException {
-  override get isConnectionError(): boolean {
-    return true;
-  }
-}
-const serverFailure = () =>
-  CustomApiException.of('Сервер недоступен', 'http 500', BackendStatusCodes.code500);
-const offlineFailure = () =>
-  new OfflineFailure(BackendStatusCodes.errorOther, serverFailure().responseMessage);
+const offlineFailure = () => connectionFailure();
 
 const genre = (id: number, name: string, children: Genre[] = []) =>
   new Genre({

@@ -8,7 +8,7 @@ import { FilterSortType, FilterTagSortPeriod } from '@/domain/enums/filter-types
 import { BookAvailAction } from '@/domain/enums/markers';
 import type { Tag } from '@/domain/entities/genre';
 import type { TagRequestParams } from '@/domain/params/book-list-params';
-import { BackendStatusCodes, CustomApiException } from '@/domain/result';
+import { serverFailure } from '@/domain/result/test-fixtures';
 import { BookAvailObserver } from '@/observers/book-avail-observer';
 import {
   ConnectedState,
@@ -194,9 +194,7 @@ describe('TagBloc', () => {
   it('a server error while loading shows the error; the connection coming back refreshes', async () => {
     const h = harness(5);
     closeLater = () => h.bloc.close();
-    h.tags.failures = [
-      CustomApiException.of('Сервер недоступен', 'boom', BackendStatusCodes.code500),
-    ];
+    h.tags.failures = [serverFailure()];
     await h.clock.advance(10);
     expect(h.bloc.state.kind).toBe('error');
     expect(h.bloc.state.statusCode).toBe(500);
