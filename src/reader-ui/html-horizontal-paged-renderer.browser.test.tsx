@@ -318,6 +318,27 @@ describe('horizontal paged renderer in Chromium', () => {
   });
 
   it.each([
+    ['left edge', 10],
+    ['middle', 187],
+    ['right edge', 360],
+  ] as const)(
+    'a tap on a control drawn in the page at its %s is the control own, not a turn or a toggle',
+    async (_name, x) => {
+      const h = await mount(1, true);
+      for (let i = 0; i < 3; i++) await h.tap(360);
+      expect(h.at()).toEqual([0, 3]);
+      const buy = h.root().querySelector<HTMLElement>('[data-current] button')!;
+      // The press lands on the control; a captured release targets the surface.
+      pointer(buy, 'pointerdown', { x, y: 400 });
+      await act(async () => pointer(h.surface(), 'pointerup', { x, y: 400 }));
+      await act(async () => buy.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+      expect(h.at()).toEqual([0, 3]);
+      expect(h.toggles).toEqual([]);
+      expect(h.presses).toEqual([1]);
+    },
+  );
+
+  it.each([
     ['a turning tap', 360, true],
     ['a tap in the middle', 187, false],
   ] as const)(
@@ -364,9 +385,7 @@ describe('renderer host view', () => {
     expect(h.root()?.dataset.phase).toBe('none');
     const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
     expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1']);
-    expect(getComputedStyle(layers()[0]!.querySelector('[data-line] span')!).fontSize).toBe(
-      '18px',
-    );
+    expect(getComputedStyle(layers()[0]!.querySelector('[data-line] span')!).fontSize).toBe('18px');
     await h.idle();
     expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
     expect(h.root().querySelector('[data-current]')?.getAttribute('data-page-layer')).toBe('1');

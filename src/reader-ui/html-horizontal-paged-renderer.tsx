@@ -131,6 +131,9 @@ interface PagedContentProps {
   readonly now: (e: React.PointerEvent) => number;
 }
 
+/** Controls a page may draw; a tap on one is never a turn or a toggle. */
+const PAGE_CONTROLS = 'button, a[href], [role="radio"]';
+
 /** Where a page's layer sits with `current` on screen. */
 const layerTransform = (i: number, current: number, width: number) =>
   `translate3d(${(i - current) * width}px, 0, 0)`;
@@ -233,10 +236,17 @@ const PagedContent = memo(function PagedContent({
   // The surface's left edge, read once a press: a read on the release could lay out the page.
   const left = useRef(0);
   const localX = (e: React.PointerEvent) => e.clientX - left.current;
+  // Whether the press began on a control drawn in the page (a chapter-end button, a star, a
+  // link): its tap is the control's own, at any x. Read on the press, since a captured
+  // pointer's release targets the surface.
+  const onControl = useRef(false);
   const onPointerDown = (e: React.PointerEvent) => {
     turned.current = false;
+    onControl.current = (e.target as Element).closest(PAGE_CONTROLS) !== null;
     left.current = (e.currentTarget as Element).getBoundingClientRect().left;
     gesture.current.down(localX(e), e.clientY, now(e));
+    // A captured pointer's click goes to the surface, never to the control pressed.
+    if (onControl.current) return;
     try {
       (e.currentTarget as Element).setPointerCapture(e.pointerId);
     } catch {
@@ -250,8 +260,7 @@ const PagedContent = memo(function PagedContent({
     const result = gesture.current.up(localX(e), now(e));
     if (!result) return;
     if (result.kind === 'tap') {
-      // A tap on a control drawn in the page (a chapter-end button) is the control's own.
-      if ((e.target as Element).closest('button, a[href], [role="radio"]')) return;
+      if (onControl.current) return;
       if (result.zone === 'toggle') onToggleUi?.();
       else {
         turned.current = true;

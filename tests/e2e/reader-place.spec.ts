@@ -103,7 +103,8 @@ async function nextPage(module: Frame) {
   const before = await place(module);
   const gestures = module.locator('[data-testid="page-gestures"]');
   const box = (await gestures.boundingBox())!;
-  await gestures.tap({ position: { x: box.width - 25, y: box.height / 2 } });
+  // In the page's margin: a control drawn at a chapter's end takes a tap of its own.
+  await gestures.tap({ position: { x: box.width - 6, y: box.height / 2 } });
   await expect.poll(() => place(module)).not.toEqual(before);
 }
 
