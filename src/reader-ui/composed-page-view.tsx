@@ -62,7 +62,7 @@ function Box({ box, renderSlot }: { box: PlacedBox; renderSlot?: SlotRenderer | 
   let view = box.view;
   if (view.kind === 'sizedBox' && view.slot !== undefined)
     return (
-      <div data-slot={view.slot} style={frame}>
+      <div data-slot={view.slot} style={{ ...frame, pointerEvents: 'auto' }}>
         {renderSlot?.(view.slot, { width: box.width, height: box.height }) ?? null}
       </div>
     );
@@ -162,6 +162,8 @@ function drawLines(
       span.textContent = run.text;
       const href = run.href;
       if (href) {
+        // Pressable even where a renderer leaves its text out of hit testing.
+        span.style.pointerEvents = 'auto';
         span.setAttribute('data-href', href);
         span.addEventListener('click', (e) => {
           e.stopPropagation();

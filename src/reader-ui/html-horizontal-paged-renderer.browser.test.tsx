@@ -210,6 +210,15 @@ describe('horizontal paged renderer in Chromium', () => {
     await browserPage.screenshot({ path: '../../test-results/screens/reader-horizontal-page.png' });
   });
 
+  it('leaves the text out of hit testing: a press on a line finds the page surface', async () => {
+    const h = await mount();
+    const line = h.root().querySelector<HTMLElement>('[data-current] [data-line]')!;
+    const r = line.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + 20, r.top + r.height / 2)!;
+    expect(hit.closest('[data-line]')).toBeNull();
+    expect(h.surface().contains(hit)).toBe(true);
+  });
+
   it('opens on the first page drawn alone, its neighbour built after that frame', async () => {
     const h = await mount();
     const drawn = h.opening.filter((n) => n > 0);

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
@@ -27,7 +36,7 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
   readonly clock?: Clock;
 }
 
-const eventTime = (e: React.PointerEvent) => e.timeStamp;
+const eventTime = (e: PointerEvent) => e.timeStamp;
 const clockNow = (clock: Clock | undefined) => (clock ? () => clock.monotonic() : eventTime);
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
@@ -128,7 +137,7 @@ interface PagedContentProps {
   readonly onToggleUi?: (() => void) | undefined;
   readonly renderSlot?: SlotRenderer | undefined;
   readonly afterFrame: AfterFrame;
-  readonly now: (e: React.PointerEvent) => number;
+  readonly now: (e: PointerEvent) => number;
 }
 
 /** Controls a page may draw; a tap on one is never a turn or a toggle. */
@@ -233,47 +242,72 @@ const PagedContent = memo(function PagedContent({
     .pagesAround()
     .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
 
-  // The surface's left edge, read once a press: a read on the release could lay out the page.
-  const left = useRef(0);
-  const localX = (e: React.PointerEvent) => e.clientX - left.current;
-  // Whether the press began on a control drawn in the page (a chapter-end button, a star, a
-  // link): its tap is the control's own, at any x. Read on the press, since a captured
-  // pointer's release targets the surface.
-  const onControl = useRef(false);
-  const onPointerDown = (e: React.PointerEvent) => {
-    turned.current = false;
-    onControl.current = (e.target as Element).closest(PAGE_CONTROLS) !== null;
-    left.current = (e.currentTarget as Element).getBoundingClientRect().left;
-    gesture.current.down(localX(e), e.clientY, now(e));
-    // A captured pointer's click goes to the surface, never to the control pressed.
-    if (onControl.current) return;
-    try {
-      (e.currentTarget as Element).setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer the browser no longer tracks cannot be captured; the drag still works.
-    }
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    gesture.current.move(localX(e), e.clientY, now(e));
-  };
-  const onPointerUp = (e: React.PointerEvent) => {
-    const result = gesture.current.up(localX(e), now(e));
-    if (!result) return;
-    if (result.kind === 'tap') {
-      if (onControl.current) return;
-      if (result.zone === 'toggle') onToggleUi?.();
-      else {
-        turned.current = true;
-        if (result.zone === 'next') state.nextPage();
-        else if (result.zone === 'previous') state.previousPage();
+  // The gesture's handlers as of this render; the listeners below are added once.
+  const handlers = useRef({ state, onToggleUi, now });
+  useLayoutEffect(() => {
+    handlers.current = { state, onToggleUi, now };
+  });
+  // Native listeners, the move's passive: a move only feeds the gesture (the pages never follow
+  // the finger), so it renders nothing, reads no layout and never holds the browser's scroll.
+  useEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    // The surface's left edge, read once a press: a read on the release could lay out the page.
+    let left = 0;
+    // Whether the press began on a control drawn in the page (a chapter-end button, a star, a
+    // link): its tap is the control's own, at any x. Read on the press, since a captured
+    // pointer's release targets the surface.
+    let onControl = false;
+    const localX = (e: PointerEvent) => e.clientX - left;
+    const onDown = (e: PointerEvent) => {
+      turned.current = false;
+      onControl = (e.target as Element).closest(PAGE_CONTROLS) !== null;
+      left = el.getBoundingClientRect().left;
+      gesture.current.down(localX(e), e.clientY, handlers.current.now(e));
+      // A touch stays with the element it pressed, whose events reach the surface; capturing it
+      // only adds boundary events to the press and the release. A captured pointer's click goes
+      // to the surface, never to the control pressed.
+      if (onControl || e.pointerType === 'touch') return;
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks cannot be captured; the drag still works.
       }
-      return;
-    }
-    // The pages never follow the finger: the drag's end velocity picks the turn.
-    turned.current = true;
-    if (result.velocity < 0) state.nextPage();
-    else state.previousPage();
-  };
+    };
+    const onMove = (e: PointerEvent) => {
+      gesture.current.move(localX(e), e.clientY, handlers.current.now(e));
+    };
+    const onUp = (e: PointerEvent) => {
+      const { state, onToggleUi, now } = handlers.current;
+      const result = gesture.current.up(localX(e), now(e));
+      if (!result) return;
+      if (result.kind === 'tap') {
+        if (onControl) return;
+        if (result.zone === 'toggle') onToggleUi?.();
+        else {
+          turned.current = true;
+          if (result.zone === 'next') state.nextPage();
+          else if (result.zone === 'previous') state.previousPage();
+        }
+        return;
+      }
+      // The pages never follow the finger: the drag's end velocity picks the turn.
+      turned.current = true;
+      if (result.velocity < 0) state.nextPage();
+      else state.previousPage();
+    };
+    const onCancel = () => gesture.current.cancel();
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove, { passive: true });
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+    };
+  }, []);
   const onClickCapture = (e: React.MouseEvent) => {
     if (!turned.current) return;
     turned.current = false;
@@ -285,10 +319,6 @@ const PagedContent = memo(function PagedContent({
     <div
       ref={surface}
       data-testid="page-gestures"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => gesture.current.cancel()}
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
@@ -307,6 +337,9 @@ const PagedContent = memo(function PagedContent({
               // A page laid out inside its own box never lays out the pages beside it.
               contain: 'strict',
               transform: layerTransform(i, current, width),
+              // The text is never a target: a press and its release hit the surface without
+              // searching a page's lines. What a page draws to be pressed takes them back.
+              pointerEvents: 'none',
             }}
           >
             {state.isAccessDeniedPageIndex(i) ? (
@@ -315,6 +348,7 @@ const PagedContent = memo(function PagedContent({
                 style={{
                   width,
                   height,
+                  pointerEvents: 'auto',
                   boxSizing: 'border-box',
                   padding: `${state.currentStyle.padding.top}px ${state.currentStyle.padding.right}px ${state.currentStyle.padding.bottom}px ${state.currentStyle.padding.left}px`,
                 }}

@@ -286,8 +286,14 @@ test('the page fills the screen between the system bars; the reader bars lie ove
   await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
   await expect.poll(async () => (await box(header)).bottom).toBeLessThanOrEqual(0);
   await expect.poll(async () => (await box(footer)).top).toBeGreaterThanOrEqual(height);
+  // Nothing over the line's point: hit testing reaches the page it is drawn on (its text is no
+  // target of its own).
   const seen = (at: { x: number; y: number }, line: Locator) =>
-    line.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+    line.evaluate(
+      (el, p) =>
+        el.closest('[data-testid="page-gestures"]')!.contains(document.elementFromPoint(p.x, p.y)),
+      at,
+    );
   expect(await seen({ x: first.x, y: first.top + 2 }, lines.first())).toBe(true);
   expect(await seen({ x: last.x, y: last.bottom - 2 }, lines.last())).toBe(true);
   await shot(page, 'bars-hidden');
