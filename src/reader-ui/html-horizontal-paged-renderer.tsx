@@ -143,6 +143,23 @@ interface PagedContentProps {
 /** Controls a page may draw; a tap on one is never a turn or a toggle. */
 const PAGE_CONTROLS = 'button, a[href], [role="radio"]';
 
+/** The layer each page is drawn in: a page keeps its own, a new one takes one left free. */
+export function layerSlots(
+  before: ReadonlyMap<number, number>,
+  pages: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  for (const page of pages) {
+    const slot = before.get(page);
+    if (slot !== undefined) next.set(page, slot);
+  }
+  const taken = new Set(next.values());
+  const free = [...before.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = Math.max(-1, ...before.values(), ...taken) + 1;
+  for (const page of pages) if (!next.has(page)) next.set(page, free.shift() ?? fresh++);
+  return next;
+}
+
 /** Where a page's layer sits with `current` on screen. */
 const layerTransform = (i: number, current: number, width: number) =>
   `translate3d(${(i - current) * width}px, 0, 0)`;
@@ -241,6 +258,11 @@ const PagedContent = memo(function PagedContent({
   const pages = state
     .pagesAround()
     .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
+  // The page beyond takes the layer of the page that left, so its lines are re-filled rather
+  // than made and dropped each turn; layers stay in their places in the track.
+  const slots = useRef(new Map<number, number>());
+  slots.current = layerSlots(slots.current, pages);
+  const layers = [...pages].sort((a, b) => slots.current.get(a)! - slots.current.get(b)!);
 
   // The gesture's handlers as of this render; the listeners below are added once.
   const handlers = useRef({ state, onToggleUi, now });
@@ -323,9 +345,9 @@ const PagedContent = memo(function PagedContent({
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
       <div ref={track} data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
-        {pages.map((i) => (
+        {layers.map((i) => (
           <div
-            key={i}
+            key={slots.current.get(i)}
             data-page-layer={i}
             data-current={i === current ? '' : undefined}
             style={{
