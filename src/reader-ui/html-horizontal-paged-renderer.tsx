@@ -286,9 +286,9 @@ const PagedContent = memo(function PagedContent({
       onControl = (e.target as Element).closest(PAGE_CONTROLS) !== null;
       left = el.getBoundingClientRect().left;
       gesture.current.down(localX(e), e.clientY, handlers.current.now(e));
-      // A touch stays with the element it pressed, whose events reach the surface; capturing it
-      // only adds boundary events to the press and the release. A captured pointer's click goes
-      // to the surface, never to the control pressed.
+      // A touch is kept by the element it pressed, whose events reach the surface; capturing it
+      // to the surface only retargets it, with boundary events on the way. A captured
+      // pointer's click goes to the surface, never to the control pressed.
       if (onControl || e.pointerType === 'touch') return;
       try {
         el.setPointerCapture(e.pointerId);
