@@ -32,7 +32,10 @@ import { russianChapter } from '../src/reader/testing/random-chapters';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const root = resolve(import.meta.dirname, '..');
-const TURNS = 20;
+// READER_TURN_TURNS=<n>: taps and swipes each, all forward, so at most 47 in the app's 96 pages
+// (45; 20 before 2 Jan 05:00, whose p95 was their slowest turn, so a single turn that met the
+// app's idle work set it).
+const TURNS = Math.max(1, Number(process.env.READER_TURN_TURNS ?? 45));
 // READER_TURN_PROFILE_INTERVAL=<µs>: the CPU profiles' sampling interval; a fine one slows the page.
 const PROFILE_INTERVAL = Number(process.env.READER_TURN_PROFILE_INTERVAL ?? 200);
 const FEED_PROFILE_INTERVAL = Number(process.env.READER_TURN_PROFILE_INTERVAL ?? 500);
@@ -42,7 +45,8 @@ const FONT_ONLY = Boolean(process.env.READER_TURN_FONT_ONLY);
 // READER_TURN_FEED_ONLY=1: the opening, then the feed alone (no turns, no sideways font step).
 const FEED_ONLY = Boolean(process.env.READER_TURN_FEED_ONLY);
 const NO_TURNS = FONT_ONLY || FEED_ONLY;
-const FONTS = Math.max(1, Number(process.env.READER_TURN_FONTS ?? 1));
+// Five by default from 2 Jan 05:00 (one before): a single step's figure moved by half between runs.
+const FONTS = Math.max(1, Number(process.env.READER_TURN_FONTS ?? 5));
 // READER_TURN_FONTS_UP=1: every step one size up, each to a size the reader has not drawn yet.
 const FONTS_UP = Boolean(process.env.READER_TURN_FONTS_UP);
 // READER_TURN_JS_FLAGS=<flags>: V8 flags for the browser (its output with DEBUG=pw:browser).
@@ -491,6 +495,12 @@ async function app(
     }
   }
   if (!bookId) throw new Error('no free book in the stand-in backend');
+  // Each run reads from the chapter's start: a run before (another round) left its place saved
+  // near the end, where the turns would run into the next chapter.
+  await request.post(`${backendUrl}/main/v2/book/${bookId}/progress/save`, {
+    headers: { authorization: 'Bearer bench-reader' },
+    data: { chapter_id: chapterIds[0], progress: 0 },
+  });
   await request.post(`${backendUrl}/__devhost/faults`, {
     data: [0, 1].map((i) => ({
       method: 'GET',
@@ -1025,7 +1035,11 @@ async function compare(context: () => Promise<BrowserContext>, backend: string, 
       ['reader opened -> first page painted', (f) => f.open],
       ['font size step -> repainted page', (f) => f.font],
       ['main-thread time per tap turn, p50', (f) => pct(f.taps.times, 50)],
+      ['main-thread time per tap turn, p95', (f) => pct(f.taps.times, 95)],
+      ['main-thread time per swipe turn, p50', (f) => pct(f.swipes.times, 50)],
+      ['main-thread time per swipe turn, p95', (f) => pct(f.swipes.times, 95)],
       ['tap turn -> next page painted, p95', (f) => pct(f.taps.painted, 95)],
+      ['swipe turn -> next page painted, p95', (f) => pct(f.swipes.painted, 95)],
       ['feed: layout chosen -> first text painted', (f) => f.feedOpen],
       ['feed: font size step -> repainted text', (f) => f.feedFont],
     ];
@@ -1166,8 +1180,8 @@ async function run() {
       console.log('Pages (sideways), against CSS columns:');
       row('reader opened -> first page painted', '(<= 250)', mine.open, base.open);
       row('longest task while opening', '(<= 50)', mine.openLongest, base.openLongest);
-      turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 16)');
-      turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 16)');
+      turnRows('tap turn', mine.taps, base.taps, '(<= 16)', '(<= 1.0x)');
+      turnRows('swipe turn', mine.swipes, base.swipes, '(<= 16)', '(<= 1.0x)');
       row(
         'main-thread time per 600 ms untouched, p50',
         '',

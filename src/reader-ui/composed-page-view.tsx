@@ -62,7 +62,7 @@ function Box({ box, renderSlot }: { box: PlacedBox; renderSlot?: SlotRenderer | 
   let view = box.view;
   if (view.kind === 'sizedBox' && view.slot !== undefined)
     return (
-      <div data-slot={view.slot} style={frame}>
+      <div data-slot={view.slot} style={{ ...frame, pointerEvents: 'auto' }}>
         {renderSlot?.(view.slot, { width: box.width, height: box.height }) ?? null}
       </div>
     );
@@ -135,9 +135,11 @@ function commonFont(lines: readonly PlacedLine[]): LineRun | null {
 }
 
 /**
- * The lines of a page, built straight into `host`: a turn builds the page beyond the one turned
+ * The lines of a page, drawn straight into `host`: a turn builds the page beyond the one turned
  * to, and one element per line with one span per run is cheaper made by hand than rendered.
  * Each run's span carries its style, as the declarations its font differs in from the box's.
+ * The elements already in `host` (a page drawn there before) are re-filled, and only the lines
+ * and runs beyond them made, so a turn drops no elements for the collector.
  */
 function drawLines(
   host: HTMLElement,
@@ -149,30 +151,43 @@ function drawLines(
   const base: Record<string, string> = { ...LINE_INHERITED, ...(common ? runCss(common) : {}) };
   host.style.cssText = cssText(base) + (hidden ? 'visibility:hidden;' : '');
   const spanCss = new Map<RunFont, string>();
-  const lineDivs = document.createDocumentFragment();
+  const made = document.createDocumentFragment();
+  let k = 0;
   for (const { x, y, line } of lines) {
-    const block = document.createElement('div');
-    block.setAttribute('data-line', '');
+    let block = host.children[k++] as HTMLElement | undefined;
+    if (!block) {
+      block = document.createElement('div');
+      block.setAttribute('data-line', '');
+      made.append(block);
+    }
     block.style.cssText = cssText(lineCss(line, x, y), LINE_INHERITED);
+    let j = 0;
     for (const run of line.runs) {
-      const span = document.createElement('span');
+      let span = block.children[j++] as HTMLElement | undefined;
+      if (!span) block.append((span = document.createElement('span')));
       let css = spanCss.get(run.font);
       if (css === undefined) spanCss.set(run.font, (css = cssText(runCss(run), base)));
       if (css) span.style.cssText = css;
-      span.textContent = run.text;
+      else span.removeAttribute('style');
+      if (span.textContent !== run.text) span.textContent = run.text;
       const href = run.href;
       if (href) {
+        // Pressable even where a renderer leaves its text out of hit testing.
+        span.style.pointerEvents = 'auto';
         span.setAttribute('data-href', href);
-        span.addEventListener('click', (e) => {
-          e.stopPropagation();
-          onLinkTap(href);
-        });
-      }
-      block.append(span);
+      } else span.removeAttribute('data-href');
     }
-    lineDivs.append(block);
+    while (block.children.length > j) block.lastElementChild!.remove();
   }
-  host.replaceChildren(lineDivs);
+  while (host.children.length > k) host.lastElementChild!.remove();
+  host.append(made);
+  // One listener for the page's links, whichever lines are drawn in it.
+  host.onclick = (e) => {
+    const link = (e.target as Element).closest<HTMLElement>('[data-href]');
+    if (!link || !host.contains(link)) return;
+    e.stopPropagation();
+    onLinkTap(link.dataset.href!);
+  };
 }
 
 const placedPages = new WeakMap<
@@ -188,6 +203,14 @@ export function placedPage(page: ComposedPage, style: HtmlCompositorStyle, width
   placedPages.set(page, { style, width, placed });
   return placed;
 }
+
+const pageKeys = new WeakMap<ComposedPage, number>();
+let lastPageKey = 0;
+const pageKey = (page: ComposedPage) => {
+  let key = pageKeys.get(page);
+  if (key === undefined) pageKeys.set(page, (key = ++lastPageKey));
+  return key;
+};
 
 /** One composed page, each line one absolutely placed block exactly where the engine put it. */
 export const ComposedPageView = memo(function ComposedPageView({
@@ -231,7 +254,8 @@ export const ComposedPageView = memo(function ComposedPageView({
     >
       <div ref={linesBox} />
       {placed.boxes.map((box, i) => (
-        <Box key={i} box={box} renderSlot={renderSlot} />
+        // A page's own: a box's state never passes to the next page drawn here.
+        <Box key={`${pageKey(page)}:${i}`} box={box} renderSlot={renderSlot} />
       ))}
     </div>
   );

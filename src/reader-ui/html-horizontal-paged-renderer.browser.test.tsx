@@ -18,9 +18,11 @@ import {
   VekoraChapter,
 } from '@/reader';
 import { bookInfo } from '@/reader/testing/reader-book-fixtures';
-import { quietLogger } from '@/reader/testing/chapters';
+import { chapterOf, quietLogger } from '@/reader/testing/chapters';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
 import { HtmlPagedRenderer } from './html-paged-renderer';
+import { ComposedPageView } from './composed-page-view';
+import { layerSlots } from './html-horizontal-paged-renderer';
 
 beforeAll(async () => {
   await setUpKit();
@@ -210,6 +212,15 @@ describe('horizontal paged renderer in Chromium', () => {
     await browserPage.screenshot({ path: '../../test-results/screens/reader-horizontal-page.png' });
   });
 
+  it('leaves the text out of hit testing: a press on a line finds the page surface', async () => {
+    const h = await mount();
+    const line = h.root().querySelector<HTMLElement>('[data-current] [data-line]')!;
+    const r = line.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + 20, r.top + r.height / 2)!;
+    expect(hit.closest('[data-line]')).toBeNull();
+    expect(h.surface().contains(hit)).toBe(true);
+  });
+
   it('opens on the first page drawn alone, its neighbour built after that frame', async () => {
     const h = await mount();
     const drawn = h.opening.filter((n) => n > 0);
@@ -318,6 +329,27 @@ describe('horizontal paged renderer in Chromium', () => {
   });
 
   it.each([
+    ['left edge', 10],
+    ['middle', 187],
+    ['right edge', 360],
+  ] as const)(
+    'a tap on a control drawn in the page at its %s is the control own, not a turn or a toggle',
+    async (_name, x) => {
+      const h = await mount(1, true);
+      for (let i = 0; i < 3; i++) await h.tap(360);
+      expect(h.at()).toEqual([0, 3]);
+      const buy = h.root().querySelector<HTMLElement>('[data-current] button')!;
+      // The press lands on the control; a captured release targets the surface.
+      pointer(buy, 'pointerdown', { x, y: 400 });
+      await act(async () => pointer(h.surface(), 'pointerup', { x, y: 400 }));
+      await act(async () => buy.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+      expect(h.at()).toEqual([0, 3]);
+      expect(h.toggles).toEqual([]);
+      expect(h.presses).toEqual([1]);
+    },
+  );
+
+  it.each([
     ['a turning tap', 360, true],
     ['a tap in the middle', 187, false],
   ] as const)(
@@ -364,11 +396,10 @@ describe('renderer host view', () => {
     expect(h.root()?.dataset.phase).toBe('none');
     const layers = () => [...h.root().querySelectorAll<HTMLElement>('[data-page-layer]')];
     expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1']);
-    expect(getComputedStyle(layers()[0]!.querySelector('[data-line] span')!).fontSize).toBe(
-      '18px',
-    );
+    expect(getComputedStyle(layers()[0]!.querySelector('[data-line] span')!).fontSize).toBe('18px');
     await h.idle();
-    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['0', '1', '2']);
+    // In the track's order of layers, which a page beyond takes over from the page that left.
+    expect(layers().map((l) => l.dataset.pageLayer)).toEqual(['1', '0', '2']);
     expect(h.root().querySelector('[data-current]')?.getAttribute('data-page-layer')).toBe('1');
   });
 
@@ -390,5 +421,113 @@ describe('renderer host view', () => {
     h.controller.nextPage();
     await h.idle();
     expect(h.at()).toEqual([0, 1]);
+  });
+});
+
+describe('the page beyond reuses what the page that left drew', () => {
+  it.each([
+    ['a first opening', new Map<number, number>(), [0], [[0, 0]]],
+    [
+      'its neighbour',
+      new Map([[0, 0]]),
+      [0, 1],
+      [
+        [0, 0],
+        [1, 1],
+      ],
+    ],
+    [
+      'a turn forward: page 3 takes page 0 layer',
+      new Map([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+      [1, 2, 3],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'a turn back: page 0 takes page 3 layer',
+      new Map([
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ]),
+      [0, 1, 2],
+      [
+        [1, 1],
+        [2, 2],
+        [0, 0],
+      ],
+    ],
+    [
+      'a jump far away, before its neighbours',
+      new Map([
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ]),
+      [1, 2, 3, 40],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+        [40, 3],
+      ],
+    ],
+  ] as const)('%s', (_name, before, pages, want) => {
+    expect([...layerSlots(before, pages)]).toEqual(want);
+  });
+
+  it('re-fills the same line elements with the next page, exactly as composed, links included', async () => {
+    const style = HtmlCompositorStyle.defaultStyle;
+    const body = Array.from(
+      { length: 40 },
+      (_, i) =>
+        `<p>Абзац ${i + 1}. ${TEXT} <a href="https://vekora.app/${i}">ссылка ${i + 1}</a> ${TEXT}</p>`,
+    ).join('');
+    const composed = await new HtmlPagedCompositor({
+      width: 375,
+      height: 812,
+      style,
+      logger: quietLogger,
+    }).compose(chapterOf(body));
+    expect(composed.pages.length).toBeGreaterThan(2);
+    const taps: string[] = [];
+    const view = (i: number) => (
+      <ComposedPageView
+        page={composed.pages[i]!}
+        style={style}
+        width={375}
+        height={812}
+        onLinkTap={(href) => taps.push(href)}
+      />
+    );
+    const shown = render(view(0));
+    unmount = shown.unmount;
+    const first = shown.container.querySelector('[data-line]')!;
+    shown.rerender(view(1));
+    const lines = [...shown.container.querySelectorAll<HTMLElement>('[data-line]')];
+    expect(lines[0]).toBe(first);
+    expect(lines.map((l) => [l.style.left, l.style.top, l.textContent])).toEqual(
+      placePage(composed.pages[1]!, style, 375).lines.map(({ x, y, line }) => [
+        `${x}px`,
+        `${y}px`,
+        line.runs.map((r) => r.text).join(''),
+      ]),
+    );
+    // Every span of a line is one run of it; a link's span opens its own link.
+    const runs = placePage(composed.pages[1]!, style, 375).lines.flatMap(({ line }) => line.runs);
+    const spans = lines.flatMap((l) => [...l.children] as HTMLElement[]);
+    expect(spans.map((sp) => [sp.textContent, sp.dataset.href])).toEqual(
+      runs.map((r) => [r.text, r.href ?? undefined]),
+    );
+    const link = spans.find((sp) => sp.dataset.href)!;
+    link.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps).toEqual([link.dataset.href]);
   });
 });

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
@@ -27,7 +36,7 @@ export interface HtmlHorizontalPagedRendererProps extends HtmlPagedRendererParam
   readonly clock?: Clock;
 }
 
-const eventTime = (e: React.PointerEvent) => e.timeStamp;
+const eventTime = (e: PointerEvent) => e.timeStamp;
 const clockNow = (clock: Clock | undefined) => (clock ? () => clock.monotonic() : eventTime);
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
@@ -128,7 +137,27 @@ interface PagedContentProps {
   readonly onToggleUi?: (() => void) | undefined;
   readonly renderSlot?: SlotRenderer | undefined;
   readonly afterFrame: AfterFrame;
-  readonly now: (e: React.PointerEvent) => number;
+  readonly now: (e: PointerEvent) => number;
+}
+
+/** Controls a page may draw; a tap on one is never a turn or a toggle. */
+const PAGE_CONTROLS = 'button, a[href], [role="radio"]';
+
+/** The layer each page is drawn in: a page keeps its own, a new one takes one left free. */
+export function layerSlots(
+  before: ReadonlyMap<number, number>,
+  pages: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  for (const page of pages) {
+    const slot = before.get(page);
+    if (slot !== undefined) next.set(page, slot);
+  }
+  const taken = new Set(next.values());
+  const free = [...before.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = Math.max(-1, ...before.values(), ...taken) + 1;
+  for (const page of pages) if (!next.has(page)) next.set(page, free.shift() ?? fresh++);
+  return next;
 }
 
 /** Where a page's layer sits with `current` on screen. */
@@ -229,42 +258,78 @@ const PagedContent = memo(function PagedContent({
   const pages = state
     .pagesAround()
     .filter((i) => i === current || (builtAround !== null && Math.abs(i - builtAround) <= 1));
+  // The page beyond takes the layer of the page that left, so its lines are re-filled rather
+  // than made and dropped each turn; layers stay in their places in the track.
+  const slots = useRef(new Map<number, number>());
+  slots.current = layerSlots(slots.current, pages);
+  const layers = [...pages].sort((a, b) => slots.current.get(a)! - slots.current.get(b)!);
 
-  // The surface's left edge, read once a press: a read on the release could lay out the page.
-  const left = useRef(0);
-  const localX = (e: React.PointerEvent) => e.clientX - left.current;
-  const onPointerDown = (e: React.PointerEvent) => {
-    turned.current = false;
-    left.current = (e.currentTarget as Element).getBoundingClientRect().left;
-    gesture.current.down(localX(e), e.clientY, now(e));
-    try {
-      (e.currentTarget as Element).setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer the browser no longer tracks cannot be captured; the drag still works.
-    }
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    gesture.current.move(localX(e), e.clientY, now(e));
-  };
-  const onPointerUp = (e: React.PointerEvent) => {
-    const result = gesture.current.up(localX(e), now(e));
-    if (!result) return;
-    if (result.kind === 'tap') {
-      // A tap on a control drawn in the page (a chapter-end button) is the control's own.
-      if ((e.target as Element).closest('button, a[href], [role="radio"]')) return;
-      if (result.zone === 'toggle') onToggleUi?.();
-      else {
-        turned.current = true;
-        if (result.zone === 'next') state.nextPage();
-        else if (result.zone === 'previous') state.previousPage();
+  // The gesture's handlers as of this render; the listeners below are added once.
+  const handlers = useRef({ state, onToggleUi, now });
+  useLayoutEffect(() => {
+    handlers.current = { state, onToggleUi, now };
+  });
+  // Native listeners, the move's passive: a move only feeds the gesture (the pages never follow
+  // the finger), so it renders nothing, reads no layout and never holds the browser's scroll.
+  useEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    // The surface's left edge, read once a press: a read on the release could lay out the page.
+    let left = 0;
+    // Whether the press began on a control drawn in the page (a chapter-end button, a star, a
+    // link): its tap is the control's own, at any x. Read on the press, since a captured
+    // pointer's release targets the surface.
+    let onControl = false;
+    const localX = (e: PointerEvent) => e.clientX - left;
+    const onDown = (e: PointerEvent) => {
+      turned.current = false;
+      onControl = (e.target as Element).closest(PAGE_CONTROLS) !== null;
+      left = el.getBoundingClientRect().left;
+      gesture.current.down(localX(e), e.clientY, handlers.current.now(e));
+      // A touch is kept by the element it pressed, whose events reach the surface; capturing it
+      // to the surface only retargets it, with boundary events on the way. A captured
+      // pointer's click goes to the surface, never to the control pressed.
+      if (onControl || e.pointerType === 'touch') return;
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks cannot be captured; the drag still works.
       }
-      return;
-    }
-    // The pages never follow the finger: the drag's end velocity picks the turn.
-    turned.current = true;
-    if (result.velocity < 0) state.nextPage();
-    else state.previousPage();
-  };
+    };
+    const onMove = (e: PointerEvent) => {
+      gesture.current.move(localX(e), e.clientY, handlers.current.now(e));
+    };
+    const onUp = (e: PointerEvent) => {
+      const { state, onToggleUi, now } = handlers.current;
+      const result = gesture.current.up(localX(e), now(e));
+      if (!result) return;
+      if (result.kind === 'tap') {
+        if (onControl) return;
+        if (result.zone === 'toggle') onToggleUi?.();
+        else {
+          turned.current = true;
+          if (result.zone === 'next') state.nextPage();
+          else if (result.zone === 'previous') state.previousPage();
+        }
+        return;
+      }
+      // The pages never follow the finger: the drag's end velocity picks the turn.
+      turned.current = true;
+      if (result.velocity < 0) state.nextPage();
+      else state.previousPage();
+    };
+    const onCancel = () => gesture.current.cancel();
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove, { passive: true });
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+    };
+  }, []);
   const onClickCapture = (e: React.MouseEvent) => {
     if (!turned.current) return;
     turned.current = false;
@@ -276,17 +341,13 @@ const PagedContent = memo(function PagedContent({
     <div
       ref={surface}
       data-testid="page-gestures"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => gesture.current.cancel()}
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
       <div ref={track} data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
-        {pages.map((i) => (
+        {layers.map((i) => (
           <div
-            key={i}
+            key={slots.current.get(i)}
             data-page-layer={i}
             data-current={i === current ? '' : undefined}
             style={{
@@ -298,6 +359,9 @@ const PagedContent = memo(function PagedContent({
               // A page laid out inside its own box never lays out the pages beside it.
               contain: 'strict',
               transform: layerTransform(i, current, width),
+              // The text is never a target: a press and its release hit the surface without
+              // searching a page's lines. What a page draws to be pressed takes them back.
+              pointerEvents: 'none',
             }}
           >
             {state.isAccessDeniedPageIndex(i) ? (
@@ -306,6 +370,7 @@ const PagedContent = memo(function PagedContent({
                 style={{
                   width,
                   height,
+                  pointerEvents: 'auto',
                   boxSizing: 'border-box',
                   padding: `${state.currentStyle.padding.top}px ${state.currentStyle.padding.right}px ${state.currentStyle.padding.bottom}px ${state.currentStyle.padding.left}px`,
                 }}

@@ -103,7 +103,8 @@ async function nextPage(module: Frame) {
   const before = await place(module);
   const gestures = module.locator('[data-testid="page-gestures"]');
   const box = (await gestures.boundingBox())!;
-  await gestures.tap({ position: { x: box.width - 25, y: box.height / 2 } });
+  // In the page's margin: a control drawn at a chapter's end takes a tap of its own.
+  await gestures.tap({ position: { x: box.width - 6, y: box.height / 2 } });
   await expect.poll(() => place(module)).not.toEqual(before);
 }
 
@@ -285,8 +286,14 @@ test('the page fills the screen between the system bars; the reader bars lie ove
   await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
   await expect.poll(async () => (await box(header)).bottom).toBeLessThanOrEqual(0);
   await expect.poll(async () => (await box(footer)).top).toBeGreaterThanOrEqual(height);
+  // Nothing over the line's point: hit testing reaches the page it is drawn on (its text is no
+  // target of its own).
   const seen = (at: { x: number; y: number }, line: Locator) =>
-    line.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
+    line.evaluate(
+      (el, p) =>
+        el.closest('[data-testid="page-gestures"]')!.contains(document.elementFromPoint(p.x, p.y)),
+      at,
+    );
   expect(await seen({ x: first.x, y: first.top + 2 }, lines.first())).toBe(true);
   expect(await seen({ x: last.x, y: last.bottom - 2 }, lines.last())).toBe(true);
   await shot(page, 'bars-hidden');

@@ -104,10 +104,13 @@ async function idle(module: Frame) {
   );
 }
 
-/** A tap near the right edge turns the page; it resolves once the page on screen changed. */
+/**
+ * A tap at the right edge turns the page; it resolves once the page on screen changed. It lands
+ * in the page's margin, where no control drawn in the page (a chapter end's button or ad) lies.
+ */
 async function nextPage(module: Frame) {
   const before = await position(module);
-  await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 350, y: 380 } });
+  await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 369, y: 380 } });
   await expect.poll(() => position(module)).not.toEqual(before);
 }
 
@@ -239,6 +242,52 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
     'font-size',
     '20px',
   );
+});
+
+test('the stars and the next-chapter button drawn at a chapter end take their own taps, even at the edges', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const all = await books(page.request, backend);
+  const book = all.find((b) => !b.isPaid && b.chapters.length >= 3)!;
+  const module = await start(page, 'tok-reader');
+  await openReader(page, book.id);
+  await idle(module);
+  await setChrome(module, 'hidden');
+  await toChapterEnd(module, 0);
+  const chrome = module.locator('[data-chrome]');
+  const page0 = module.locator('[data-current]');
+  const place = await position(module);
+  const rated = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v2\/chapters\/\d+\/rating$/.test(r.url()),
+  );
+  // Star 1 and star 5 lie under the edges a tap turns the page at; star 3 in the middle, where
+  // a tap toggles the bars. Each press only chooses its star.
+  for (const [star, x] of [
+    [1, 'left'],
+    [3, 'middle'],
+    [5, 'right'],
+  ] as const) {
+    const radio = page0.getByRole('radio', { name: `${star} из 5` });
+    const box = (await radio.boundingBox())!;
+    const at = { left: 3, middle: box.width / 2, right: box.width - 3 }[x];
+    await radio.tap({ position: { x: at, y: box.height / 2 } });
+    await expect(radio).toHaveAttribute('aria-checked', 'true');
+    await expect(page0.getByText('Достаточно нравится')).toBeVisible();
+    expect(await position(module)).toEqual(place);
+    await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
+  }
+  await shot(page, 'edge-star-chosen');
+  expect((await rated).postDataJSON()).toEqual({ rating: 5 });
+  await expect(page0.getByText('Спасибо!')).toBeVisible();
+
+  // The button spans the page: pressed at its left edge it opens the next chapter.
+  const next = page0.getByRole('button', { name: 'Следующая глава' });
+  const nextBox = (await next.boundingBox())!;
+  await next.tap({ position: { x: 4, y: nextBox.height / 2 } });
+  await idle(module);
+  expect(await position(module)).toEqual([1, 0]);
+  await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
 });
 
 test('every state and sheet in the dark and sepia themes', async ({ page }) => {
