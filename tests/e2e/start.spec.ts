@@ -50,6 +50,12 @@ async function waitForCall(page: Page, channel: string, method: string): Promise
     .toBe(true);
 }
 
+/**
+ * The host has taken in the start's crash report. The module posts it as it draws the error
+ * app, so the host may take it in only after the app is seen.
+ */
+const waitForReport = (page: Page) => waitForCall(page, 'com.vekora.platform.crash', 'reportError');
+
 test('the full start asks the host in its fixed order and ends with "appReady"', async ({
   page,
 }) => {
@@ -103,6 +109,7 @@ test('ten empty base-URL answers twice fail the start with the error app and a r
   await expect(module.getByText('Не удалось запустить приложение.')).toBeVisible({
     timeout: 10_000,
   });
+  await waitForReport(page);
   // The second round of ten tries takes about 2 s on its own. Timed on the host's own record:
   // noticing the first round's end by polling can be most of a second late.
   const [afterFirstRound, failed] = await page.evaluate(() => {
@@ -160,10 +167,14 @@ test('a host that never confirms the authorization reconciliation ends the start
     ['com.vekora.api.params', 'reconcileAuthorizationFromFlutter', { reconciled: false }],
   ]);
   await page.goto('/?entry=main');
+  // The host page's load does not wait for the module's: the module's own load and start-up
+  // get the time every start of this file gets, and the three tries theirs after it.
+  await waitForCall(page, 'com.vekora.api.params', 'reconcileAuthorizationFromFlutter');
   const module = await moduleFrame(page);
   await expect(module.getByText('Не удалось запустить приложение.')).toBeVisible({
     timeout: 10_000,
   });
+  await waitForReport(page);
   const seen = await calls(page);
   expect(seen.filter((c) => c.method === 'reconcileAuthorizationFromFlutter')).toHaveLength(3);
   expect(seen.some((c) => c.method === 'appReady')).toBe(false);
