@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { saveScreen } from './screens';
@@ -57,6 +57,10 @@ const shot = (page: Page, name: string) =>
   saveScreen(page.locator('iframe#module'), `comments-${name}`);
 
 const section = (module: Frame) => module.getByRole('region', { name: 'Комментарии' });
+// The first comment that has answers: other tests may have posted newer comments on the same
+// post before this one runs.
+const withAnswers = (comments: Locator) =>
+  comments.locator('article').filter({ hasText: 'Все ответы' }).first();
 
 test('a book’s comments: read, write, edit, delete, complain', async ({ page }) => {
   const module = await openBookComments(page, MANY);
@@ -305,7 +309,7 @@ test('answers in a thread: the toggle counts the lines as drawn, the name in fro
   const post = module.locator('[data-screen="BlogPostScreen"]').last();
   await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
-  await section(module).locator('article').first().getByText('Все ответы').click();
+  await withAnswers(section(module)).getByText('Все ответы').click();
   const thread = module.getByTestId('comment-details');
   const answer = (text: RegExp) =>
     thread.locator('article').filter({ has: module.locator('[data-vq-html]', { hasText: text }) });
@@ -344,7 +348,7 @@ test('a thread whose comment cannot be read shows the error page without actions
   const post = module.locator('[data-screen="BlogPostScreen"]').last();
   await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
-  await section(module).locator('article').first().getByText('Все ответы').click();
+  await withAnswers(section(module)).getByText('Все ответы').click();
   const error = module.getByRole('main').locator('[data-kr-error-screen]');
   await expect(error).toBeVisible({ timeout: 15_000 });
   await expect(error.getByRole('button')).toHaveCount(0);
@@ -412,7 +416,7 @@ test('a thread without answers shows the kit banner with its picture and no butt
   const post = module.locator('[data-screen="BlogPostScreen"]').last();
   await expect(post).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await post.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
-  await section(module).locator('article').first().getByText('Все ответы').click();
+  await withAnswers(section(module)).getByText('Все ответы').click();
   const thread = module.getByTestId('comment-details');
   const banner = thread.locator('[data-kr-no-content]');
   await expect(banner).toContainText('Здесь пока нет комментариев.', { timeout: 15_000 });

@@ -87,6 +87,18 @@ async function setFaults(request: APIRequestContext, rules: unknown[]) {
   expect(response.ok()).toBe(true);
 }
 
+/**
+ * Puts a book's saved place back at its start: earlier tests on this backend may have left it
+ * anywhere, and the reader opens there.
+ */
+async function fromTheStart(request: APIRequestContext, book: BookSummary) {
+  const saved = await request.post(`${backend}/main/v2/book/${book.id}/progress/save`, {
+    headers: { authorization: 'tok-reader' },
+    data: { chapter_id: book.chapters[0]!.id, progress: 0 },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
 /** The reader's own view of where it is: chapter and page of the page on screen. */
 async function position(module: Frame): Promise<[number, number]> {
   const root = module.locator('[data-testid="horizontal-renderer"]');
@@ -109,16 +121,39 @@ async function idle(module: Frame) {
  * in the page's margin, where no control drawn in the page (a chapter end's button or ad) lies.
  */
 async function nextPage(module: Frame) {
+  // Past a share of a book that is not in the library the reader offers to add it; what earlier
+  // tests read decides when that comes, and these tests are not about it.
+  const prompt = module.getByRole('dialog', { name: 'Понравилась книга?' });
+  if (await prompt.isVisible()) {
+    await prompt.getByRole('button', { name: 'Отмена' }).tap();
+    await expect(prompt).toHaveCount(0);
+  }
   const before = await position(module);
   await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 369, y: 380 } });
   await expect.poll(() => position(module)).not.toEqual(before);
 }
 
-/** A tap in the middle of the page shows or hides both bars. */
+/**
+ * A tap in the middle of the page shows or hides both bars. It lands on the page's text, not on
+ * a control drawn in the page (a chapter end's stars or buttons take their own taps), so the
+ * page opened may be any of a chapter's.
+ */
 async function setChrome(module: Frame, want: 'shown' | 'hidden') {
   const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== want)
-    await module.locator('[data-testid="page-gestures"]').tap({ position: { x: 187, y: 300 } });
+  if ((await chrome.getAttribute('data-chrome')) !== want) {
+    const gestures = module.locator('[data-testid="page-gestures"]');
+    const y = await gestures.evaluate((surface) => {
+      const box = surface.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      for (let y = box.top + box.height * 0.3; y < box.bottom - 80; y += 20) {
+        const hit = document.elementFromPoint(x, y);
+        const isControl = hit?.closest('button, a[href], [role="radio"], [data-href], nav');
+        if (hit && surface.contains(hit) && !isControl) return y - box.top;
+      }
+      return box.height * 0.3;
+    });
+    await gestures.tap({ position: { x: 187, y } });
+  }
   await expect(chrome).toHaveAttribute('data-chrome', want);
 }
 
@@ -250,6 +285,7 @@ test('the stars and the next-chapter button drawn at a chapter end take their ow
   test.setTimeout(90_000);
   const all = await books(page.request, backend);
   const book = all.find((b) => !b.isPaid && b.chapters.length >= 3)!;
+  await fromTheStart(page.request, book);
   const module = await start(page, 'tok-reader');
   await openReader(page, book.id);
   await idle(module);
@@ -340,6 +376,7 @@ test('a locked chapter ends the free fragment with the book own price, and buyin
       ? Number(info.prices.price_with_discount)
       : Number(info.prices.price),
   );
+  await fromTheStart(page.request, book);
   const module = await start(page, 'tok-reader');
   await openReader(page, book.id);
   const reader = module.locator('[data-screen="reader"]');
