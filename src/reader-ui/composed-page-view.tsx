@@ -47,6 +47,9 @@ function BytesImage({ bytes, style }: { bytes: Uint8Array; style: CSSProperties 
   return url ? <img alt="" src={url} style={style} /> : null;
 }
 
+/** A link in the text as a page draws it; its tap opens the link and is nothing else's. */
+export const PAGE_LINK = '[data-href]';
+
 /** Draws a named box of a page (a chapter-end block) at the size the engine measured. */
 export type SlotRenderer = (slot: string, size: { width: number; height: number }) => ReactNode;
 
@@ -183,7 +186,7 @@ function drawLines(
   host.append(made);
   // One listener for the page's links, whichever lines are drawn in it.
   host.onclick = (e) => {
-    const link = (e.target as Element).closest<HTMLElement>('[data-href]');
+    const link = (e.target as Element).closest<HTMLElement>(PAGE_LINK);
     if (!link || !host.contains(link)) return;
     e.stopPropagation();
     onLinkTap(link.dataset.href!);

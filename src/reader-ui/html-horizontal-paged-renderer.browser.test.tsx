@@ -33,9 +33,16 @@ beforeAll(async () => {
 const TEXT =
   'Утро начиналось с тумана, который поднимался от реки и медленно уходил к дальним холмам. ';
 
-/** The stand-in content API: chapter i has 3 pages; the ones in `failing` answer 500. */
+/** A link whose text fills lines of the page from one margin to the other. */
+const LINK = 'https://vekora.app/book/101/extras';
+
+/**
+ * The stand-in content API: chapter i has 3 pages; the ones in `failing` answer 500. With
+ * `linked`, the second page of every chapter opens with a paragraph that is all one link.
+ */
 class StandInChapters implements ChapterContentSource {
   readonly failing = new Set<number>();
+  constructor(private readonly linked = false) {}
   getChapterContent(chapterId: number): Promise<ChapterContent> {
     const index = chapterId - 1000;
     if (this.failing.has(index)) return Promise.reject(new Error('500'));
@@ -43,7 +50,7 @@ class StandInChapters implements ChapterContentSource {
     const content = [0, 1, 2]
       .map(
         (k) =>
-          `<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}${k === 2 ? '<b><i>Жирный курсив.</i></b>' : ''}</p>`,
+          `${k === 1 && this.linked ? `<p><a href="${LINK}">${TEXT.repeat(2)}</a></p>` : ''}<p>Глава ${index + 1}, страница ${k + 1}. ${TEXT.repeat(3)}${k === 2 ? '<b><i>Жирный курсив.</i></b>' : ''}</p>`,
       )
       .join('<!--{{BREAKPOINT}}-->');
     return Promise.resolve(
@@ -58,9 +65,9 @@ afterEach(() => {
   unmount = null;
 });
 
-async function mount(free = 3, buyButton = false) {
+async function mount(free = 3, buyButton = false, linked = false) {
   const clock = new FakeClock();
-  const source = new StandInChapters();
+  const source = new StandInChapters(linked);
   const chapters = Array.from(
     { length: 3 },
     (_, i) =>
@@ -75,6 +82,7 @@ async function mount(free = 3, buyButton = false) {
   } as unknown as ReadingPositionSession;
   const toggles: number[] = [];
   const presses: number[] = [];
+  const links: string[] = [];
   // Frames are drawn when the test says so: `idle` draws every frame asked for.
   const frameWork: (() => void)[] = [];
   const afterFrame = (work: () => void) => void frameWork.push(work);
@@ -94,6 +102,7 @@ async function mount(free = 3, buyButton = false) {
         frames={clockFrames(clock)}
         clock={clock}
         onToggleUi={() => toggles.push(1)}
+        onLinkTapped={(href) => links.push(href)}
         accessDeniedPageBuilder={() => (
           <>
             <p style={{ font: '500 16px Montserrat' }}>Глава доступна после покупки</p>
@@ -163,6 +172,7 @@ async function mount(free = 3, buyButton = false) {
     idle,
     clock,
     presses,
+    links,
     opening,
   };
 }
@@ -346,6 +356,38 @@ describe('horizontal paged renderer in Chromium', () => {
       expect(h.at()).toEqual([0, 3]);
       expect(h.toggles).toEqual([]);
       expect(h.presses).toEqual([1]);
+    },
+  );
+
+  it.each([
+    ['left edge', 40],
+    ['middle', 187],
+    ['right edge', 330],
+  ] as const)(
+    'a tap on a link in the text at its %s opens the link, not a turn or a toggle',
+    async (_name, x) => {
+      const h = await mount(3, false, true);
+      await h.tap(360);
+      expect(h.at()).toEqual([0, 1]);
+      const link = [...h.root().querySelectorAll<HTMLElement>('[data-current] [data-href]')].find(
+        (span) => {
+          const r = span.getBoundingClientRect();
+          return r.left < x && r.right > x;
+        },
+      )!;
+      const r = link.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      // The link is what a finger there presses, though the text around it is never a target.
+      const hit = document.elementFromPoint(x, y)!;
+      expect(hit).toBe(link);
+      // As a touch goes: the press and release on the link, then the click the browser makes.
+      pointer(hit, 'pointerdown', { x, y });
+      await act(async () => pointer(hit, 'pointerup', { x, y }));
+      await act(async () => hit.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+      await h.idle();
+      expect(h.at()).toEqual([0, 1]);
+      expect(h.toggles).toEqual([]);
+      expect(h.links).toEqual([LINK]);
     },
   );
 

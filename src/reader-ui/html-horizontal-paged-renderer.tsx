@@ -16,7 +16,7 @@ import {
   RendererLoadingPhase,
   SwipeGesture,
 } from '@/reader';
-import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page-view';
+import { ComposedPageView, PAGE_LINK, placedPage, type SlotRenderer } from './composed-page-view';
 import { loadChapterFacesOnce } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
@@ -140,8 +140,8 @@ interface PagedContentProps {
   readonly now: (e: PointerEvent) => number;
 }
 
-/** Controls a page may draw; a tap on one is never a turn or a toggle. */
-const PAGE_CONTROLS = 'button, a[href], [role="radio"]';
+/** Controls a page may draw, its text's links among them; a tap on one is never a turn or a toggle. */
+const PAGE_CONTROLS = `button, a[href], [role="radio"], ${PAGE_LINK}`;
 
 /** The layer each page is drawn in: a page keeps its own, a new one takes one left free. */
 export function layerSlots(

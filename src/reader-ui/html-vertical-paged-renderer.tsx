@@ -21,7 +21,7 @@ import {
 } from '@/reader';
 import { AccessDeniedCard } from './access-denied-card';
 import { ChapterColumn } from './chapter-column';
-import { ComposedPageView } from './composed-page-view';
+import { ComposedPageView, PAGE_LINK } from './composed-page-view';
 import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
@@ -236,6 +236,8 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         height={readerHeight}
         pageBackground={background}
         onTap={props.onToggleUi}
+        // A tap on a link in the text opens the link; it does not show or hide the bars too.
+        ownTaps={PAGE_LINK}
         pageBuilder={(i) => state.chapterContent(i).then((content) => chapterView(content, i))}
         topBackgroundBuilder={(i) =>
           Promise.resolve(<PullCard color="#800020" label={`TOP BACKGROUND ${i}`} />)

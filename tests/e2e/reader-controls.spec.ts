@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { AUTHOR_NOTE_HREF, LINKED_CHAPTER } from '../../devhost/backend/fixtures/chapter-html';
 import { hostBack } from './host-page';
 import {
   cleanBackendEachTest,
@@ -42,8 +43,11 @@ const gestures = (module: Frame) => module.locator('[data-testid="page-gestures"
 const chrome = (module: Frame) => module.locator('[data-chrome]');
 
 /** A free book's page, then its read button; resolves once the first page is laid out. */
-async function openReaderFromBook(page: Page): Promise<Frame> {
-  const module = await openRoute(page, `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`, true);
+async function openReaderFromBook(
+  page: Page,
+  bookId: number = BOOK_PAGE_STATES.free,
+): Promise<Frame> {
+  const module = await openRoute(page, `/main-screen/book-detail/${bookId}`, true);
   const book = bookPage(module);
   await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
     timeout: 15_000,
@@ -96,6 +100,55 @@ test('a tap in the outer fifth turns the page; the rest of the width shows or hi
   await tapPage(module, 315);
   await expect.poll(() => pageOnScreen(module)).toBe(2);
   await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+});
+
+const externalOpens = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        standInHost: { calls: { channel: string; method: string; args: { url?: string } }[] };
+      }
+    ).standInHost.calls
+      .filter((c) => c.channel === 'com.vekora.platform.browser' && c.method === 'openExternal')
+      .map((c) => c.args.url ?? ''),
+  );
+
+test('a tap on a link in the text opens it at the edges and in the middle, with no turn and no bars', async ({
+  page,
+}) => {
+  const { bookId, index } = LINKED_CHAPTER;
+  const chapters = (await (
+    await page.request.get(`${backend()}/main/v2/chapters/book/${bookId}`)
+  ).json()) as { id: number }[];
+  const saved = await page.request.post(`${backend()}/main/v2/book/${bookId}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: { chapter_id: chapters[index]!.id, progress: 0 },
+  });
+  expect(saved.ok()).toBe(true);
+  const module = await openReaderFromBook(page, bookId);
+  await expect(sideways(module)).toHaveAttribute('data-chapter', String(index));
+  expect(await pageOnScreen(module)).toBe(0);
+  // The note opens the chapter; the bars lie over it until a tap in the text below hides them.
+  await tapPage(module, 187);
+  await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+  const surface = (await gestures(module).boundingBox())!;
+  const links = module.locator('[data-current] [data-href]');
+  await expect(links.first()).toBeVisible();
+  const boxes = await Promise.all((await links.all()).map(async (l) => (await l.boundingBox())!));
+  await shot(page, 'text-link');
+
+  // Left fifth, middle, right fifth of the page.
+  for (const [n, x] of [40, 187, 330].entries()) {
+    const at = surface.x + x;
+    const k = boxes.findIndex((b) => b.x < at && b.x + b.width > at);
+    expect(k).toBeGreaterThanOrEqual(0);
+    await links.nth(k).tap({ position: { x: at - boxes[k]!.x, y: boxes[k]!.height / 2 } });
+    await expect.poll(() => externalOpens(page)).toHaveLength(n + 1);
+    expect(await sideways(module).getAttribute('data-chapter')).toBe(String(index));
+    expect(await pageOnScreen(module)).toBe(0);
+    await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+  }
+  expect(await externalOpens(page)).toEqual([AUTHOR_NOTE_HREF, AUTHOR_NOTE_HREF, AUTHOR_NOTE_HREF]);
 });
 
 for (const [name, screen, button, dialog] of [

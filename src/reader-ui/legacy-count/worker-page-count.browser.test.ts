@@ -19,7 +19,7 @@ describe('character pages counted on a worker', () => {
     const fixtures = generateFixtures(SEED);
     const chapters: string[] = [];
     for (const [bookId, list] of fixtures.chapters)
-      for (const chapter of list) chapters.push(chapterHtml(SEED, bookId, chapter.id));
+      list.forEach((chapter, i) => chapters.push(chapterHtml(SEED, bookId, chapter.id, i)));
     expect(chapters.length).toBeGreaterThan(50);
     const counts: number[] = [];
     for (let i = 0; i < chapters.length; i += 8)

@@ -6,6 +6,7 @@ import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { clockFrames, microtaskFrame, ScrollPagedReaderController } from '@/reader';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { PAGE_LINK } from '../composed-page-view';
 import { ScrollPagedReader, ScrollPagedReaderTapExclusion } from './scroll-paged-reader';
 
 beforeAll(setUpKit);
@@ -50,6 +51,12 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
                     {Array.from({ length: 80 }, (_, k) => (
                       <p key={k} style={{ margin: '0 0 12px' }}>
                         {k + 1}. {LINE}
+                        {k === 2 ? (
+                          <span data-testid={`link-${i}`} data-href="https://vekora.app/extras">
+                            {' '}
+                            ссылка
+                          </span>
+                        ) : null}
                       </p>
                     ))}
                   </div>,
@@ -67,6 +74,7 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
           onPageChanged={(a, b) => changes.push([a, b])}
           onScrollProgress={(p, f) => progress.push([p, f])}
           onTap={() => taps.push(1)}
+          ownTaps={PAGE_LINK}
           frames={clockFrames(clock)}
           afterFrame={microtaskFrame}
           scheduler={clock}
@@ -174,6 +182,21 @@ describe('scroll-paged reader in Chromium', () => {
     // the browser delivers the scroll event on a frame of its own
     await vi.waitFor(() => expect(r.progress.at(-1)?.[0]).toBe(1));
     expect(r.progress.at(-1)![1]).toBeGreaterThan(0);
+  });
+
+  it('a tap on a link in the text is the link own and never reaches onTap', async () => {
+    const r = mount();
+    await r.run(50);
+    const link = r.q('[data-testid="link-1"]')!.getBoundingClientRect();
+    const x = link.left + link.width / 2;
+    const y = link.top + link.height / 2;
+    pointer(r.root(), 'pointerdown', { x, y });
+    pointer(r.root(), 'pointerup', { x, y });
+    expect(r.taps).toEqual([]);
+    // Beside the link, the same tap is the reader's.
+    pointer(r.root(), 'pointerdown', { x, y: y + 200 });
+    pointer(r.root(), 'pointerup', { x, y: y + 200 });
+    expect(r.taps).toEqual([1]);
   });
 
   it('a finger scrolling the page reads no layout per move and renders nothing', async () => {

@@ -55,6 +55,8 @@ export interface ScrollPagedReaderProps {
   readonly initialScrollPosition: { readonly page: number; readonly progress: number };
   readonly controller: ScrollPagedReaderController<unknown>;
   readonly onTap?: () => void;
+  /** What the pages draw whose taps are their own and never reach `onTap` (a selector). */
+  readonly ownTaps?: string;
   readonly onUserScroll?: () => void;
   readonly onScrollPastEnd?: () => void;
   /**
@@ -253,9 +255,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   const now = (e: React.PointerEvent) => (clock ? clock.monotonic() : e.timeStamp);
 
   // The slide between pages is handed to the compositor whole; only its ends are set here.
-  const sliding = useRef<{ run: DriverRun; layer: HTMLElement; animation: Animation } | null>(
-    null,
-  );
+  const sliding = useRef<{ run: DriverRun; layer: HTMLElement; animation: Animation } | null>(null);
   const place = () => {
     const layer = currentLayer.current;
     if (layer) layer.style.transform = `translate3d(0, ${vm.contentOffset}px, 0)`;
@@ -338,8 +338,9 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   const shown = [p - 1, p, p + 1].filter(
     (i) => i === p || (i >= 0 && i < props.totalPages && pages.isPageContentAvailable(i)),
   );
+  const ownTaps = props.ownTaps ? `[${TAP_EXCLUSION}], ${props.ownTaps}` : `[${TAP_EXCLUSION}]`;
   const excluded = (x: number, y: number) =>
-    document.elementFromPoint(x, y)?.closest(`[${TAP_EXCLUSION}]`) != null;
+    document.elementFromPoint(x, y)?.closest(ownTaps) != null;
 
   // The pointer is captured only once it drags: captured at the press, its click would go to the
   // reader instead of the button or link under it.

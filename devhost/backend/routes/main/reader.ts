@@ -24,11 +24,16 @@ export function readerRoutes({ fixtures }: RouteContext) {
   const bodies = new Map<number, string>();
   const chapterIndex = new Map<
     number,
-    { bookId: number; next: number | null; chapter: ChapterJson }
+    { bookId: number; index: number; next: number | null; chapter: ChapterJson }
   >();
   for (const [bookId, chapters] of fixtures.chapters) {
     chapters.forEach((chapter, i) =>
-      chapterIndex.set(chapter.id, { bookId, next: chapters[i + 1]?.id ?? null, chapter }),
+      chapterIndex.set(chapter.id, {
+        bookId,
+        index: i,
+        next: chapters[i + 1]?.id ?? null,
+        chapter,
+      }),
     );
   }
 
@@ -64,7 +69,7 @@ export function readerRoutes({ fixtures }: RouteContext) {
     }
     let content = bodies.get(id);
     if (content === undefined) {
-      content = chapterHtml(fixtures.seed, entry.bookId, id);
+      content = chapterHtml(fixtures.seed, entry.bookId, id, entry.index);
       bodies.set(id, content);
     }
     return c.json({ chapterId: id, bookId: entry.bookId, content, nextChapterId: entry.next });
