@@ -4,7 +4,7 @@ import { ActionBarHeights } from '@/widgets/browser/kr-bottom-offset-listener';
 import { deepLinkRouter, setDeepLinkRouter } from '@/widgets/browser/in-app-browser-host';
 import { AppRouterInheritedWidget } from '@/navigation/router-scope';
 import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
-import { useSheetSnapHeights } from '@/navigation/sheets/frame/bottom-sheet-frame';
+import { useSheetSnapHeights } from '@/navigation/sheets/frame/sheet-snap';
 import {
   sheetServices,
   SheetServicesProvider,
