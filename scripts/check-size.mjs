@@ -3,6 +3,10 @@
 // before the home's first covers are drawn, and all their static imports, gzipped. Bytes, not time,
 // so the check gives the same answer on any machine. Run after `vite build` (reads dist/).
 // The database worker and its wasm are reported beside the total, not counted in it.
+// What the start fetches after the first screen is painted is not counted either: the pages the
+// router prefetches once the first covers are drawn (the book page's among them) load then, off
+// the start. Loaded in Chromium through the stand-in host, the page fetched before its first
+// paint exactly the files counted here, and the worker's script besides.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -38,6 +38,7 @@ export {
 export { registerNavigatorPages, UnavailablePaidBookSheet } from './unavailable-paid-book-sheet';
 export { registerSheetPages } from './builders/sheet-builders';
 export { builderSpecs } from './builders/builder-specs';
-export { BottomSheetFrame, useSheetSnapHeights } from './sheets/frame/bottom-sheet-frame';
+export { BottomSheetFrame } from './sheets/frame/bottom-sheet-frame';
+export { useSheetSnapHeights } from './sheets/frame/sheet-snap';
 export { bottomSheetFrame } from './sheets/frame/sheet-frame-slot';
 export { sheetServices, SheetServicesProvider, type SheetServices } from './sheets/sheet-services';

@@ -102,7 +102,6 @@ import { LibraryCountersDAOImpl } from '@/db/daos/library-counters-dao';
 import { ProfileDAOImpl } from '@/db/daos/profile-dao';
 import { UserDAOImpl } from '@/db/daos/user-dao';
 import { type AppDatabase, type DatabaseConnection } from '@/db/app-database';
-import { NetworkRequestService } from '@/devtools/network-request-service';
 import { LibraryShelfRepositoryImpl } from '@/bridges/library/library-shelf-repository-impl';
 import { talker } from '@/domain/logging/talker';
 import {
@@ -113,6 +112,7 @@ import {
 import { DioInteractorImpl } from '@/network/clients/dio-interactor';
 import { type HttpClient } from '@/network/http/http-client';
 import { type Transport } from '@/network/http/transport';
+import type { NetworkInspector } from '@/network/qa/inspector';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { observerFactories } from '@/observers/observer-factories';
 import { VersionEvent, VersionObserver } from '@/observers/version-observer';
@@ -378,7 +378,11 @@ export async function configureDependencies(
     Tokens.BookAvailUseCase,
     () => new BookAvailUseCaseImpl(container.get(Tokens.BookAvailRepository)),
   );
-  registerHttpClients(platform, container);
+  // The developer tools' recorder and QA hooks exist in a debug build only, their code with them.
+  const inspector = FlavorService.isDebugMode
+    ? (await import('@/devtools/network-request-service')).NetworkRequestService.instance
+    : null;
+  registerHttpClients(platform, container, inspector);
   registerFeatures(platform, container);
   return container;
 }
@@ -594,7 +598,11 @@ function deferredPost(client: () => HttpClient): HttpPostClient {
 }
 
 /** The HTTP client factory and its five clients, each created once, in their fixed order. */
-function registerHttpClients(platform: DependencyPlatform, container: Container): void {
+function registerHttpClients(
+  platform: DependencyPlatform,
+  container: Container,
+  inspector: NetworkInspector | null,
+): void {
   const factory = container.registerSingleton(Tokens.DioInteractorImpl, () => {
     const storage = container.get(Tokens.StorageService);
     const versions = container.get(observerToken(VersionObserver));
@@ -608,8 +616,7 @@ function registerHttpClients(platform: DependencyPlatform, container: Container)
       analytics: { getInsertSessionId: () => storage.getStringData(snowplowSessionIdKey) },
       isProduction: createProductionCheck(platform.transport),
       ...(platform.networkSettings ? { settings: platform.networkSettings } : {}),
-      // The developer tools' recorder and QA hooks exist in a debug build only.
-      ...(FlavorService.isDebugMode ? { inspector: NetworkRequestService.instance } : {}),
+      ...(inspector ? { inspector } : {}),
       ...(platform.makeTransport ? { makeTransport: platform.makeTransport } : {}),
       ...networkServiceAdapters({
         connectivity: container.get(Tokens.ConnectivityService),

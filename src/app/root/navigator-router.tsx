@@ -4,7 +4,7 @@ import { ActionBarHeights } from '@/widgets/browser/kr-bottom-offset-listener';
 import { deepLinkRouter, setDeepLinkRouter } from '@/widgets/browser/in-app-browser-host';
 import { AppRouterInheritedWidget } from '@/navigation/router-scope';
 import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
-import { useSheetSnapHeights } from '@/navigation/sheets/frame/bottom-sheet-frame';
+import { useSheetSnapHeights } from '@/navigation/sheets/frame/sheet-snap';
 import {
   sheetServices,
   SheetServicesProvider,
@@ -15,7 +15,7 @@ import { NavigatorLayer, type ErrorPageProps } from '@/navigation/navigator-laye
 import { PageRegistry, type PageGroupLoader } from '@/navigation/page-registry';
 import { type AppRouterImpl } from '@/navigation/app-router-impl';
 import { talker } from '@/domain/logging/talker';
-import { showNetworkRequestsViewer } from '@/devtools/ui/inspector/network-inspector';
+import { openNetworkRequestsViewer } from './inspector-overlay-on-use';
 import { AppErrorScreen } from '@/features/support/ui/app-error-screen';
 import { DeeplinkLoaderScreen } from '@/features/support/ui/deeplink-loader-screen';
 import { SplashScreen } from '@/features/support/ui/splash-screen';
@@ -48,7 +48,7 @@ export type StartPageDeps = QaToolsPageDeps & BookPagesDeps & SearchPagesDeps;
 const noStartPageDeps: StartPageDeps = {
   qaTools: {
     isTrackerAttached: () => false,
-    openNetworkTracker: () => void showNetworkRequestsViewer(),
+    openNetworkTracker: () => void openNetworkRequestsViewer(),
     history: () => talker().history,
   },
   container: () => null,

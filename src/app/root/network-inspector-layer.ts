@@ -1,4 +1,3 @@
-import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Container } from '@/core/container/container';
 import { createElement, lazy, Suspense } from 'react';
@@ -8,10 +7,8 @@ import { InspectorFiles } from '@/devtools/inspector-files';
 import { networkInspectorNavigator } from '@/devtools/ui/inspector/network-inspector';
 import { NetworkRequestService } from '@/devtools/network-request-service';
 import { type InspectorDeps } from '@/devtools/ui/inspector/inspector-context';
-import { type InspectorNavigator } from '@/devtools/ui/inspector/inspector-navigator';
 import { Tokens } from '../di/tokens';
 import { hasHostConnection, hostConnection } from '../host-connection';
-import type { RouterFactory } from './root-router';
 
 // The debug tools page is one of the inspector's pages: its code loads when it is first opened.
 const DebugToolsScreen = lazy(() =>
@@ -46,29 +43,5 @@ export function networkInspectorDeps(container: Container, scheduler: Scheduler)
             ),
         }
       : {}),
-  };
-}
-
-/** The host's back closes the inspector's top page first, while the inspector is open. */
-export function inspectorBackFirst(
-  inspector: InspectorNavigator,
-  factory: RouterFactory,
-): RouterFactory {
-  return (init) => {
-    const made = factory(init);
-    const navigation = made.navigation;
-    if (!navigation) return made;
-    const wrapped: NavigationRouter = {
-      currentLocation: () => navigation.currentLocation(),
-      canPop: () => inspector.isOpen || navigation.canPop(),
-      pop: () => (inspector.isOpen ? void inspector.pop() : navigation.pop()),
-      back: () => (inspector.isOpen ? inspector.pop() : navigation.back()),
-      go: (location) => navigation.go(location),
-      goFromNativeNotifications: (route) => navigation.goFromNativeNotifications(route),
-      pushDevSettings: () => navigation.pushDevSettings(),
-      pushQaTools: () => navigation.pushQaTools(),
-      pushSearchAutocompleteModal: (o) => navigation.pushSearchAutocompleteModal(o),
-    };
-    return { ...made, navigation: wrapped };
   };
 }

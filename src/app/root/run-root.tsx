@@ -27,7 +27,6 @@ import { VersionManagerBloc } from '@/features/version-manager/bloc/version-mana
 import { sheetServices, type SheetServices } from '@/navigation/sheets/sheet-services';
 import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
-import { showNetworkRequestsViewer } from '@/devtools/ui/inspector/network-inspector';
 import { ActionBarObserver } from '@/observers/action-bar-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
@@ -49,8 +48,9 @@ import {
   type DebugPanelSlot,
   type DebugToolsActions,
 } from './native-debug-overlay';
-import { inspectorBackFirst, networkInspectorDeps } from './network-inspector-layer';
-import { InspectorOverlayOnUse } from './inspector-overlay-on-use';
+import { inspectorBackFirst } from './inspector-back-first';
+import { inspectorLayerOnUse, openNetworkRequestsViewer } from './inspector-overlay-on-use';
+import { Suspense } from 'react';
 import type { RouterFactory } from './root-router';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { RootStateHolders } from './root-state-holders';
@@ -227,9 +227,9 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
       if (appRouter) appRouter.pushDevSettings();
       else talker().warning('Dev Settings: the router is not made yet');
     },
-    openNetworkTracker: () => void showNetworkRequestsViewer(),
+    openNetworkTracker: () => void openNetworkRequestsViewer(),
   };
-  const inspector = networkInspectorDeps(container, options.scheduler ?? systemScheduler);
+  const inspector = inspectorLayerOnUse(container, options.scheduler ?? systemScheduler);
   const madeRouterFactory = inspectorBackFirst(
     inspector.navigator,
     options.routerFactory ??
@@ -281,7 +281,9 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
           options.withDebugOverlay ? (
             <>
               <NativeDebugOverlay actions={debugTools} panel={debugPanel} />
-              <InspectorOverlayOnUse deps={inspector} />
+              <Suspense fallback={null}>
+                <inspector.Overlay />
+              </Suspense>
             </>
           ) : null
         }

@@ -19,6 +19,9 @@ import { setHostConnection } from '../../host-connection';
 import { renderApp } from '../../root-view';
 import type { StartOptions } from '../starts';
 import { defaultStartSteps, type StartSteps } from '../start-steps';
+// A debug start imports the request log when it makes the HTTP clients: loaded here first, the
+// import finds it ready instead of waiting on the module loader, which the fake clock outruns.
+import '@/devtools/network-request-service';
 
 export const params = 'com.vekora.api.params';
 export const log = 'com.vekora.flutter.log';

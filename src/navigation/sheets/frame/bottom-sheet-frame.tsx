@@ -1,32 +1,12 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { releaseOf, velocityOf } from './sheet-gesture';
 import { trapFocus } from './focus-trap';
 import styles from './bottom-sheet-frame.module.css';
+import { SnapContext } from './sheet-snap';
+
+export { useSheetSnapHeights } from './sheet-snap';
 
 let sheetTitles = 0;
-
-const SnapContext = createContext<(fractions: readonly number[] | null) => void>(() => {});
-
-/**
- * A sheet that opens at more than one height gives them here, as fractions of the screen,
- * lowest first; it opens at the lowest. Without them it opens at its content's height.
- */
-export function useSheetSnapHeights(fractions: readonly number[] | null): void {
-  const set = useContext(SnapContext);
-  const key = fractions?.join(',') ?? '';
-  useLayoutEffect(() => {
-    set(key ? key.split(',').map(Number) : null);
-    return () => set(null);
-  }, [set, key]);
-}
 
 export interface BottomSheetFrameProps {
   readonly children: ReactNode;
