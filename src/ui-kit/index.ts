@@ -36,6 +36,7 @@ export {
 export { removeInlineFontStyles, PREFIX_MARKER_URL } from './html/html-prepare';
 export * from './measure/render-box';
 export * from './measure/text-info';
+export * from './measure/use-scale-to-fit';
 export * from './fields';
 export * from './controls';
 export * from './chips';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
   argbToCss,
@@ -20,6 +20,7 @@ import {
   VQButtonSize,
   h,
   w,
+  useScaleToFit,
 } from '@/ui-kit';
 import { pictureFiles } from '@/ui-kit/icons/picture-files';
 import type { PriceData, PublicationData } from './section-models';
@@ -268,28 +269,7 @@ export const colourText = (c: number) => argbToCss(c);
 
 /** A one-line row that is scaled down, never wrapped or cut, when wider than its slot. */
 export function FitRow({ style, children }: { style?: CSSProperties; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      i.style.transform = '';
-      const scale = Math.min(1, o.clientWidth / Math.max(1, i.scrollWidth));
-      i.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
-    // the web fonts may arrive after the first layout and widen the text
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    ro?.observe(o);
-    return () => {
-      live = false;
-      ro?.disconnect();
-    };
-  });
+  const { outer, inner } = useScaleToFit<HTMLDivElement, HTMLDivElement>();
   return (
     <div
       ref={outer}

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
-import { argbToCss, hCss, rCss, textStyle, wCss } from '@/ui-kit';
+import { argbToCss, hCss, rCss, textStyle, wCss, useScaleToFit } from '@/ui-kit';
 import styles from './dev-settings.module.css';
 
 export const activeTile = { fill: 0xffe2e8c4, border: 0xff96ab2b } as const;
@@ -8,26 +7,7 @@ export const inactiveTile = { fill: 0xfff9d4cc, border: 0xffeb6347 } as const;
 /** A section header: the title between two thin white lines. */
 export function DevSettingsTitleDivider({ title }: { title: string }) {
   // A title wider than the row is scaled down to fit, never cut.
-  const outer = useRef<HTMLHeadingElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      const scale = Math.min(1, o.clientWidth / Math.max(1, i.offsetWidth));
-      i.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(o);
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, [title]);
+  const { outer, inner } = useScaleToFit<HTMLHeadingElement, HTMLSpanElement>([title]);
   return (
     <div className={styles.divider} style={{ gap: wCss(8), padding: `${hCss(12)} 0 ${hCss(8)}` }}>
       <span className={styles.dividerLine} />

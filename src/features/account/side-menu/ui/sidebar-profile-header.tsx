@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { CurrentProfile } from '@/domain/entities/session';
 import {
   Assets,
@@ -14,6 +14,7 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
+  useScaleToFit,
 } from '@/ui-kit';
 import { balanceText } from './sidebar-menu-tree';
 import { SidebarMenuItem } from './sidebar-menu-item';
@@ -26,28 +27,7 @@ function ShrinkToFit(p: {
   style: CSSProperties;
   text: string;
 }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      i.style.transform = '';
-      const scale = Math.min(1, o.clientWidth / Math.max(1, i.offsetWidth));
-      i.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
-    // the web font may come after the first layout and widen the text
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(o);
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, [p.text]);
+  const { outer, inner } = useScaleToFit<HTMLSpanElement, HTMLSpanElement>([p.text]);
   return (
     <span ref={outer} className={p.className} style={p.style}>
       <span ref={inner} className={p.innerClassName} data-sidebar-balance="">
