@@ -69,24 +69,32 @@ test('the loading placeholder: its bars as drawn while the first page is on its 
     .locator(`[data-screen="PurchasedBooksScreen"] [data-big-book-card="skeleton"]`)
     .first();
   await expect(placeholder).toBeVisible({ timeout: 15_000 });
-  const boxes = await placeholder.evaluate((el) => {
-    const outer = el.getBoundingClientRect();
-    const bars = [...el.querySelectorAll('[data-vq-skeleton]')].map((b) => {
-      const r = b.getBoundingClientRect();
+  // The list may draw its placeholders again as the session settles; a replaced one is measured
+  // anew.
+  const measure = () =>
+    placeholder.evaluate((el) => {
+      const screen = el.closest('[data-screen]');
+      if (!screen) return null;
+      const outer = el.getBoundingClientRect();
+      const bars = [...el.querySelectorAll('[data-vq-skeleton]')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return {
+          left: r.left - outer.left,
+          top: r.top - outer.top,
+          width: r.width,
+          height: r.height,
+        };
+      });
+      // Measured from the screen's own edge, whatever its page transition is doing.
+      const screenLeft = screen.getBoundingClientRect().left;
       return {
-        left: r.left - outer.left,
-        top: r.top - outer.top,
-        width: r.width,
-        height: r.height,
+        outer: { left: outer.left - screenLeft, width: outer.width, height: outer.height },
+        bars,
       };
     });
-    // Measured from the screen's own edge, whatever its page transition is doing.
-    const screenLeft = el.closest('[data-screen]')!.getBoundingClientRect().left;
-    return {
-      outer: { left: outer.left - screenLeft, width: outer.width, height: outer.height },
-      bars,
-    };
-  });
+  let measured: Awaited<ReturnType<typeof measure>> = null;
+  await expect.poll(async () => (measured = await measure())).not.toBeNull();
+  const boxes = measured!;
   const round = (v: number) => Math.round(v);
   expect(round(boxes.outer.left)).toBe(12);
   expect(round(boxes.outer.height)).toBe(16 + 212 + 16);

@@ -293,10 +293,14 @@ test('offline, the banner at the top leaves the app bar and the genres sheet the
   );
 
   const openSheet = module.getByRole('button', { name: 'Подборки и жанры' });
-  const bar = (await banner.boundingBox())!;
-  const opener = (await openSheet.boundingBox())!;
-  // The banner lies over the control: the tap must still be the control's.
-  expect(opener.y).toBeLessThan(bar.y + bar.height);
+  // The banner comes to lie over the control: the tap must still be the control's.
+  await expect
+    .poll(async () => {
+      const bar = (await banner.boundingBox())!;
+      const opener = (await openSheet.boundingBox())!;
+      return opener.y < bar.y + bar.height;
+    })
+    .toBe(true);
   await openSheet.click({ timeout: 5_000 });
   const sheet = module.locator('[data-screen="genres-sheet"]');
   await expect(sheet).toBeVisible({ timeout: 10_000 });
