@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { saveScreen } from './screens';
+import { touchDrag } from './touch-drag';
 
 const PROBE = '/devhost/probes/reader-renderers-probe.html';
 
@@ -64,38 +65,14 @@ async function open(page: Page, query: string, saved?: [number, number]) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** A finger on the touch screen: down, `steps` moves `ms` apart (in event time), up. */
-async function touch(
+/** A swipe of the finger: it lifts still moving. */
+const touch = (
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 10,
   ms = 16,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const at = (k: number) => ({
-    x: from.x + ((to.x - from.x) * k) / steps,
-    y: from.y + ((to.y - from.y) * k) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [at(0)],
-    timestamp: t0,
-  });
-  for (let k = 1; k <= steps; k++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(k)],
-      timestamp: t0 + (k * ms) / 1000,
-    });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: t0 + ((steps + 1) * ms) / 1000,
-  });
-  await cdp.detach();
-}
+) => touchDrag(page, from, to, steps, ms, false);
 
 /** The page turned to is the one in view. */
 const turned = (page: Page) =>

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 /**
  * A finger on the touch screen, in page coordinates: down, `steps` moves `ms` apart (in event
  * time), up. The browser scrolls what the finger drags as a reader's finger would, by the
- * rules of `touch-action`. The page's context needs `hasTouch`.
+ * rules of `touch-action`. With `rests` the finger stops before it lifts, so no fling carries
+ * the scroll on; without, it lifts moving, as a swipe does. The page's context needs `hasTouch`.
  */
 export async function touchDrag(
   page: Page,
@@ -11,6 +12,7 @@ export async function touchDrag(
   to: { x: number; y: number },
   steps = 12,
   ms = 16,
+  rests = true,
 ) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
@@ -29,16 +31,17 @@ export async function touchDrag(
       touchPoints: [at(k)],
       timestamp: t0 + (k * ms) / 1000,
     });
-  // The finger rests before it lifts, so no fling carries the scroll on.
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [at(steps)],
-    timestamp: t0 + ((steps + 10) * ms) / 1000,
-  });
+  const rest = rests ? 10 : 0;
+  if (rests)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(steps)],
+      timestamp: t0 + ((steps + rest) * ms) / 1000,
+    });
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchEnd',
     touchPoints: [],
-    timestamp: t0 + ((steps + 11) * ms) / 1000,
+    timestamp: t0 + ((steps + rest + 1) * ms) / 1000,
   });
   await cdp.detach();
 }
