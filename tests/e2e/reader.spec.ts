@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { backendUrl, clearBackend, moduleFrame, invokeModule, moduleShots } from './module-harness';
+import { SCREENS_DIR } from './screens';
 
 // The book page is built elsewhere; these tests open the reader the way the host does, by
 // asking the module's navigation channel for "/reader/<id>".
@@ -157,6 +158,22 @@ async function setChrome(module: Frame, want: 'shown' | 'hidden') {
   await expect(chrome).toHaveAttribute('data-chrome', want);
 }
 
+/** The rating block thanks the reader this long after the last tap on a star. */
+const RATING_WAIT_MS = 3_000;
+
+/** Stops the page's clock (installed before the module started); the test moves it from here. */
+async function pauseClock(page: Page, module: Frame) {
+  const now = await module.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+/**
+ * A state seen while the page's clock stands still: the picture alone, since the accessibility
+ * check runs on the page's timers.
+ */
+const stillShot = (page: Page, name: string) =>
+  page.locator('iframe#module').screenshot({ path: `${SCREENS_DIR}/reader-${name}.png` });
+
 /** Turns pages until the chapter's end block is on screen. */
 async function toChapterEnd(module: Frame, chapter: number) {
   const rating = module.locator(`[data-current] [data-slot="rating:${chapter}"]`);
@@ -168,6 +185,7 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
   page,
 }) => {
   test.setTimeout(120_000);
+  await page.clock.install();
   const all = await books(page.request, backend);
   // Few chapters: reading the first one passes the automatic add's share, so no prompt comes.
   const book = all.find((b) => !b.isPaid && b.chapters.length >= 4 && b.chapters.length <= 10)!;
@@ -183,16 +201,13 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
 
   await toChapterEnd(module, 0);
   await shot(page, 'light-chapter-end');
-  const rated = page.waitForRequest(
-    (r) => r.method() === 'POST' && /\/v2\/chapters\/\d+\/rating$/.test(r.url()),
-  );
+  await pauseClock(page, module);
   await module.locator('[data-current]').getByRole('radio', { name: '4 из 5' }).tap();
   await expect(module.locator('[data-current]').getByText('Достаточно нравится')).toBeVisible();
-  await shot(page, 'light-rating-chosen');
-  const request = await rated;
-  expect(request.postDataJSON()).toEqual({ rating: 4 });
-  expect(request.url()).toContain(`/chapters/${book.chapters[0]!.id}/rating`);
+  await stillShot(page, 'light-rating-chosen');
+  await page.clock.runFor(RATING_WAIT_MS);
   await expect(module.locator('[data-current]').getByText('Спасибо!')).toBeVisible();
+  await page.clock.resume();
   await shot(page, 'light-rating-thanks');
 
   // Across the chapter end: the next page is the first page of chapter 2.
@@ -283,6 +298,7 @@ test('the stars and the next-chapter button drawn at a chapter end take their ow
   page,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   const all = await books(page.request, backend);
   const book = all.find((b) => !b.isPaid && b.chapters.length >= 3)!;
   await fromTheStart(page.request, book);
@@ -294,9 +310,7 @@ test('the stars and the next-chapter button drawn at a chapter end take their ow
   const chrome = module.locator('[data-chrome]');
   const page0 = module.locator('[data-current]');
   const place = await position(module);
-  const rated = page.waitForRequest(
-    (r) => r.method() === 'POST' && /\/v2\/chapters\/\d+\/rating$/.test(r.url()),
-  );
+  await pauseClock(page, module);
   // Star 1 and star 5 lie under the edges a tap turns the page at; star 3 in the middle, where
   // a tap toggles the bars. Each press only chooses its star.
   for (const [star, x] of [
@@ -313,9 +327,10 @@ test('the stars and the next-chapter button drawn at a chapter end take their ow
     expect(await position(module)).toEqual(place);
     await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
   }
-  await shot(page, 'edge-star-chosen');
-  expect((await rated).postDataJSON()).toEqual({ rating: 5 });
+  await stillShot(page, 'edge-star-chosen');
+  await page.clock.runFor(RATING_WAIT_MS);
   await expect(page0.getByText('Спасибо!')).toBeVisible();
+  await page.clock.resume();
 
   // The button spans the page: pressed at its left edge it opens the next chapter.
   const next = page0.getByRole('button', { name: 'Следующая глава' });
@@ -325,6 +340,55 @@ test('the stars and the next-chapter button drawn at a chapter end take their ow
   expect(await position(module)).toEqual([1, 0]);
   await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
 });
+
+for (const [who, token] of [
+  ['a guest', null],
+  ['a signed-in reader', 'tok-reader'],
+] as const)
+  test(`the chapter's stars send nothing and thank ${who} three seconds after the last tap`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    const all = await books(page.request, backend);
+    const book = all.find((b) => !b.isPaid && b.chapters.length >= 3)!;
+    await fromTheStart(page.request, book);
+    const module = await start(page, token);
+    await openReader(page, book.id);
+    await idle(module);
+    await setChrome(module, 'hidden');
+    await toChapterEnd(module, 0);
+    const block = module.locator('[data-current]').getByRole('region', { name: 'Оценка главы' });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(backend)) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
+    const hostCalls = (await hostMethods(page)).length;
+    await pauseClock(page, module);
+    await block.getByRole('radio', { name: '2 из 5' }).tap();
+    await expect(block.getByText('Достаточно нравится')).toBeVisible();
+    await page.clock.runFor(RATING_WAIT_MS - 1_000);
+    await block.getByRole('radio', { name: '4 из 5' }).tap();
+    await expect(block.getByRole('radio', { name: '4 из 5' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.clock.runFor(RATING_WAIT_MS - 1);
+    await expect(block.getByText('Понравилась глава?')).toBeVisible();
+    await expect(block.getByText('Спасибо!')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(block.getByText('Спасибо!')).toBeVisible();
+    await expect(block.getByText('Ваша обратная связь очень важна для авторов.')).toBeVisible();
+    await expect(block.getByRole('radio')).toHaveCount(0);
+    // The saved place goes on its own timer; nothing else leaves the page for the rating.
+    expect(sent.filter((r) => /rating/.test(r))).toEqual([]);
+    expect(sent.filter((r) => !r.startsWith('GET ') && !r.endsWith('/progress/save'))).toEqual([]);
+    expect((await hostMethods(page)).slice(hostCalls)).not.toContain(
+      'com.vekora.native.nav pushOAuthScreen',
+    );
+    await page.clock.resume();
+    await shot(page, `rating-thanks-${token ? 'signed-in' : 'guest'}`);
+  });
 
 test('every state and sheet in the dark and sepia themes', async ({ page }) => {
   // Three openings of the book, one per theme.

@@ -14,7 +14,6 @@ export interface VekoraApiClient {
   getReaderAd(chapterId: string, deviceType: string): Promise<HttpResponse>;
   addBookComment(bookId: number, text: string): Promise<void>;
   likeBook(bookId: number): Promise<void>;
-  rateChapter(chapterId: number, rating: number): Promise<void>;
   removeLikeFromBook(bookId: number): Promise<void>;
   addBookToLibrary(shelf: number, bookId: number): Promise<void>;
   deleteBookFromLibrary(bookId: number): Promise<void>;
@@ -77,9 +76,6 @@ export class VekoraApiClientImpl implements VekoraApiClient {
 
   async addBookComment(bookId: number, text: string): Promise<void> {
     await this.send('POST', `/comments/book/${id(bookId)}`, { text });
-  }
-  async rateChapter(chapterId: number, rating: number): Promise<void> {
-    await this.send('POST', `/chapters/${id(chapterId)}/rating`, { rating });
   }
   async likeBook(bookId: number): Promise<void> {
     await this.send('POST', `/book/${id(bookId)}/like`);

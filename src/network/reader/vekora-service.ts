@@ -202,12 +202,6 @@ export class VekoraService {
     this.requireAuthorization('addBookComment');
     await this.api.addBookComment(bookId, text);
   }
-  async rateChapter(chapterId: number, rating: number): Promise<void> {
-    if (!Number.isInteger(rating) || rating < 1 || rating > 5)
-      throw new RangeError(`A chapter rating is 1 to 5 stars, not ${rating}`);
-    this.requireAuthorization('rateChapter');
-    await this.api.rateChapter(chapterId, rating);
-  }
   async likeBook(bookId: number): Promise<void> {
     this.requireAuthorization('likeBook');
     await this.api.likeBook(bookId);

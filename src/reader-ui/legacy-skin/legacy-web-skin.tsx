@@ -206,7 +206,6 @@ function BottomContent(props: {
               style={host.currentStyle}
               width={Math.min(screenWidth(host), 720) - 32}
               backgroundColor={colors.pageBackground}
-              onRate={(rating) => host.rateChapter(chapter, rating)}
               scheduler={host.scheduler}
             />
           </div>

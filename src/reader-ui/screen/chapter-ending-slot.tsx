@@ -25,14 +25,7 @@ export function ChapterEndingSlot({
   if (!parsed) return null;
   const { name, chapterIndex } = parsed;
   if (name === 'rating')
-    return (
-      <RatingBlock
-        style={host.currentStyle}
-        width={size.width}
-        scheduler={host.scheduler}
-        onRate={(rating) => host.rateChapter(chapterIndex, rating)}
-      />
-    );
+    return <RatingBlock style={host.currentStyle} width={size.width} scheduler={host.scheduler} />;
   if (name === 'next') return <ArrowSlotButton theme={host.theme} onPressed={host.onNextChapter} />;
   const ad = host.ads.adForChapter(chapterIndex);
   return ad ? <ReaderAdBanner ad={ad} onOpenLink={host.onOpenLink} maxWidth={size.width} /> : null;

@@ -656,22 +656,6 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     }
   };
 
-  rateChapter = async (chapterIndex: number, rating: number): Promise<void> => {
-    const chapter = this.book?.chapters[chapterIndex];
-    if (!chapter) throw new Error(`No chapter ${chapterIndex}`);
-    if (!this.isAuthorized) {
-      this.onAuthRequired();
-      throw new Error('Sign-in required');
-    }
-    try {
-      await this.bookService.rateChapter(chapter.id, rating);
-    } catch (error) {
-      this.logger.error('RatingBlock.rate', String(error));
-      this.showErrorSnackBar('Не удалось отправить оценку');
-      throw error;
-    }
-  };
-
   dispose(): Promise<void> {
     disposeReaderSkin(this);
     this.mounted = false;

@@ -19,27 +19,22 @@ export interface RatingBlockProps {
   readonly style: HtmlCompositorStyle;
   readonly width: number;
   readonly backgroundColor?: number;
-  /** Sends the chosen stars; a failure lets the reader choose again. */
-  readonly onRate: (rating: number) => Promise<void>;
   readonly scheduler?: Scheduler;
 }
 
 /**
- * "Понравилась глава?": one to five stars; three seconds after the last tap the rating is sent
- * and a thank-you replaces the stars.
+ * "Понравилась глава?": one to five stars; three seconds after the last tap a thank-you replaces
+ * the stars. The choice stays in the block: nothing is sent or kept.
  */
 export function RatingBlock({
   style,
   width,
   backgroundColor,
-  onRate,
   scheduler = systemScheduler,
 }: RatingBlockProps) {
   const [rating, setRating] = useState(0);
   const [submitted, setSubmitted] = useState(false);
   const timer = useRef<TimerHandle | null>(null);
-  const onRateRef = useRef(onRate);
-  onRateRef.current = onRate;
   useEffect(() => () => scheduler.clearTimeout(timer.current), [scheduler]);
   const isDesktop = width >= 720;
   const theme = THEME[uiKitThemeOf(style.theme)];
@@ -51,15 +46,11 @@ export function RatingBlock({
   };
   const tap = (i: number) => {
     scheduler.clearTimeout(timer.current);
-    const value = i + 1;
-    setRating(value);
+    setRating(i + 1);
     setSubmitted(false);
     timer.current = scheduler.setTimeout(() => {
       timer.current = null;
-      onRateRef.current(value).then(
-        () => setSubmitted(true),
-        () => setRating(0),
-      );
+      setSubmitted(true);
     }, RATING_THANKS_MS);
   };
   return (

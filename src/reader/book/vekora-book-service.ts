@@ -38,7 +38,6 @@ export type ReaderContentClient = Pick<
   | 'getReaderAd'
   | 'addBookComment'
   | 'likeBook'
-  | 'rateChapter'
   | 'removeLikeFromBook'
   | 'addBookToLibrary'
   | 'deleteBookFromLibrary'
@@ -103,9 +102,6 @@ export class VekoraBookService {
   }
   addBookComment(bookId: number, text: string): Promise<void> {
     return this.service.addBookComment(bookId, text);
-  }
-  rateChapter(chapterId: number, rating: number): Promise<void> {
-    return this.service.rateChapter(chapterId, rating);
   }
   likeBook(bookId: number): Promise<void> {
     return this.service.likeBook(bookId);

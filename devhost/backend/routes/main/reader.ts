@@ -153,17 +153,6 @@ export function readerRoutes({ fixtures }: RouteContext) {
       return errorBody(c, 422, 'Комментарий пуст');
     return c.json({ success: true });
   });
-  router.post('/v2/chapters/:chapterId{[0-9]+}/rating', async (c) => {
-    const refused = signedIn(c);
-    if (refused) return refused;
-    if (!chapterIndex.has(Number(c.req.param('chapterId'))))
-      return errorBody(c, 404, 'Глава не найдена');
-    const body = (await c.req.json().catch(() => null)) as { rating?: unknown } | null;
-    const rating = body?.rating;
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-      return errorBody(c, 422, 'Оценка от 1 до 5');
-    return c.json({ success: true });
-  });
   write('post', '/v2/book/:bookId{[0-9]+}/like');
   write('delete', '/v2/book/:bookId{[0-9]+}/like');
   write('post', '/v2/library/:shelf{[0-9]+}/book/add/:bookId{[0-9]+}');
