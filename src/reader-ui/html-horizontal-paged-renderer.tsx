@@ -11,6 +11,7 @@ import {
 import type { Clock } from '@/core/clock/clock';
 import {
   type AfterFrame,
+  type ComposedChapter,
   HtmlHorizontalPagedRendererState,
   type HtmlPagedRendererParams,
   RendererLoadingPhase,
@@ -87,6 +88,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
         <PagedContent
           key={`${state.currentChapter}`}
           state={state}
+          composed={state.composed}
           width={width}
           height={height}
           accessDeniedPageBuilder={props.accessDeniedPageBuilder}
@@ -131,6 +133,8 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
 
 interface PagedContentProps {
   readonly state: HtmlHorizontalPagedRendererState;
+  /** The chapter's pages: new ones when its ending is drawn again (its ad became known). */
+  readonly composed: ComposedChapter;
   readonly width: number;
   readonly height: number;
   readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
@@ -166,6 +170,7 @@ const layerTransform = (i: number, current: number, width: number) =>
 
 const PagedContent = memo(function PagedContent({
   state,
+  composed,
   width,
   height,
   accessDeniedPageBuilder,
@@ -234,7 +239,6 @@ const PagedContent = memo(function PagedContent({
     };
   }, [state, width, afterFrame]);
   // The chapter's faces are fetched once its first page is drawn, not on the turn that needs one.
-  const composed = state.composed;
   const style = state.currentStyle;
   useEffect(() => {
     if (!composed) return;
@@ -379,7 +383,7 @@ const PagedContent = memo(function PagedContent({
               </div>
             ) : (
               <ComposedPageView
-                page={state.composed!.pages[i]!}
+                page={composed.pages[i]!}
                 style={state.currentStyle}
                 width={width}
                 height={height}

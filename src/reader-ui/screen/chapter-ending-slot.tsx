@@ -28,5 +28,12 @@ export function ChapterEndingSlot({
     return <RatingBlock style={host.currentStyle} width={size.width} scheduler={host.scheduler} />;
   if (name === 'next') return <ArrowSlotButton theme={host.theme} onPressed={host.onNextChapter} />;
   const ad = host.ads.adForChapter(chapterIndex);
-  return ad ? <ReaderAdBanner ad={ad} onOpenLink={host.onOpenLink} maxWidth={size.width} /> : null;
+  return ad ? (
+    <ReaderAdBanner
+      ad={ad}
+      onOpenLink={host.onOpenLink}
+      maxWidth={size.width}
+      maxHeight={size.height}
+    />
+  ) : null;
 }

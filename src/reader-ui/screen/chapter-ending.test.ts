@@ -102,49 +102,102 @@ describe('the chapter ending block', () => {
 describe('ads by chapter', () => {
   const noContent = { getChapterContent: () => Promise.reject(new Error('unused')) };
 
-  it('each chapter end gets its own ad, asked once per chapter', async () => {
+  /** A content API whose ad answers the test releases by hand, in any order. */
+  function adService(noAd: string[] = []) {
     const asked: string[] = [];
-    const loader = new ReaderAdLoader(
-      {
-        getReaderAds: async (chapterId: string) => {
-          asked.push(chapterId);
-          return chapterId === '1004' ? [] : [ad({ id: Number(chapterId) })];
-        },
+    const pending = new Map<string, { answer: () => void; fail: () => void }>();
+    return {
+      asked,
+      answer: (id: string) => pending.get(id)!.answer(),
+      fail: (id: string) => pending.get(id)!.fail(),
+      getReaderAds: (chapterId: string, device: string) => {
+        asked.push(`${chapterId} ${device}`);
+        return new Promise<ReaderAd[]>((resolve, reject) =>
+          pending.set(chapterId, {
+            answer: () => resolve(noAd.includes(chapterId) ? [] : [ad({ id: Number(chapterId) })]),
+            fail: () => reject(new Error('500')),
+          }),
+        );
       },
-      quietLogger,
-    );
+    };
+  }
+
+  it('turning from chapter 3 to 4 and back to 3 makes two requests in all; a chapter without an ad is kept as none', async () => {
+    const service = adService(['1004']);
+    const loader = new ReaderAdLoader(service, quietLogger);
     loader.setBook(bookOf(noContent, 6));
+    const three = loader.load(3, 375);
+    service.answer('1003');
+    await three;
+    expect(loader.currentAd?.id).toBe(1003);
+    const four = loader.load(4, 375);
+    service.answer('1004');
+    await four;
+    expect(loader.currentAd).toBeNull();
     await loader.load(3, 375);
-    await loader.load(4, 375, false);
     await loader.load(4, 375);
     await loader.load(3, 375);
-    expect(asked).toEqual(['1003', '1004']);
+    expect(service.asked).toEqual(['1003 mobile', '1004 mobile']);
+    expect(loader.currentAd?.id).toBe(1003);
     expect(loader.adForChapter(3)?.id).toBe(1003);
     expect(loader.adForChapter(4)).toBeNull();
     expect(loader.adForChapter(5)).toBeNull();
-    expect(loader.currentAd?.id).toBe(1003);
   });
 
-  it('a failed request is asked again; another book starts empty', async () => {
-    let fail = true;
-    const asked: string[] = [];
-    const loader = new ReaderAdLoader(
-      {
-        getReaderAds: async (id: string) => {
-          asked.push(id);
-          if (fail) throw new Error('500');
-          return [ad()];
-        },
-      },
-      quietLogger,
-    );
+  it('asks for the chapter being read only, never the next one ahead', async () => {
+    const service = adService();
+    const loader = new ReaderAdLoader(service, quietLogger);
+    loader.setBook(bookOf(noContent, 6));
+    void loader.load(0, 720);
+    expect(service.asked).toEqual(['1000 desktop']);
+  });
+
+  it('an answer that comes after another chapter was asked for still reaches its own chapter end', async () => {
+    const service = adService();
+    const loader = new ReaderAdLoader(service, quietLogger);
+    loader.setBook(bookOf(noContent, 6));
+    const told: string[] = [];
+    loader.subscribe(() => told.push(`view: ${loader.adForChapter(3)?.id ?? 'none'}`));
+    loader.subscribeChapterAds((i) => told.push(`chapter ${i}`));
+    const three = loader.load(3, 375);
+    const four = loader.load(4, 375);
+    service.answer('1003');
+    await three;
+    // The reader is on chapter 4 now: not its current ad, but chapter 3's end is told of it.
+    expect(loader.currentAd).toBeNull();
+    expect(loader.adForChapter(3)?.id).toBe(1003);
+    expect(told).toEqual(['chapter 3', 'view: 1003']);
+    service.answer('1004');
+    await four;
+    expect(loader.currentAd?.id).toBe(1004);
+    expect(told).toEqual(['chapter 3', 'view: 1003', 'chapter 4', 'view: 1003']);
+    // Back on chapter 3: its ad is known, shown without a request.
+    await loader.load(3, 375);
+    expect(loader.currentAd?.id).toBe(1003);
+    expect(service.asked).toEqual(['1003 mobile', '1004 mobile']);
+  });
+
+  it("a failed request is asked again; another book starts empty and drops the old book's answers", async () => {
+    const service = adService();
+    const loader = new ReaderAdLoader(service, quietLogger);
     loader.setBook(bookOf(noContent, 3));
-    await loader.load(0, 375);
-    fail = false;
-    await loader.load(0, 375);
+    const failed = loader.load(0, 375);
+    service.fail('1000');
+    await failed;
+    expect(loader.adForChapter(0)).toBeNull();
+    const again = loader.load(0, 375);
+    service.answer('1000');
+    await again;
+    expect(loader.adForChapter(0)?.id).toBe(1000);
+    const late = loader.load(1, 375);
     loader.setBook(bookOf(noContent, 3));
     expect(loader.adForChapter(0)).toBeNull();
-    await loader.load(0, 375);
-    expect(asked).toEqual(['1000', '1000', '1000']);
+    service.answer('1001');
+    await late;
+    expect(loader.adForChapter(1)).toBeNull();
+    const fresh = loader.load(0, 375);
+    service.answer('1000');
+    await fresh;
+    expect(service.asked).toEqual(['1000 mobile', '1000 mobile', '1001 mobile', '1000 mobile']);
   });
 });

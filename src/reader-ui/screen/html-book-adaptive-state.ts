@@ -216,6 +216,10 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     });
     this.ads = new ReaderAdLoader(this.bookService, this.logger);
     this.unsubscribers.push(this.ads.subscribe(() => this.changed()));
+    // A chapter laid out before its ad was known gets the ad at its end.
+    this.unsubscribers.push(
+      this.ads.subscribeChapterAds((i) => this.htmlPagedController.refreshChapterEnding(i)),
+    );
     void this.initializeSettings();
     void this.loadBook();
   }
@@ -456,8 +460,6 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private loadAds(): void {
     const width = this.init.deps.screenWidth?.() ?? 375;
     void this.ads.load(this.currentChapterIndex, width);
-    // The next chapter is composed ahead of time; its end should already know its own ad.
-    void this.ads.load(this.currentChapterIndex + 1, width, false);
   }
 
   private onReadingPositionReported(): void {

@@ -265,6 +265,18 @@ export class HtmlHorizontalPagedRendererState extends HtmlPagedRendererBase {
       this.gateOpen = false;
   }
 
+  protected override endingReplaced(
+    index: number,
+    old: ComposedChapter,
+    updated: ComposedChapter,
+  ): void {
+    if (index !== this.currentChapter || this.composed !== old) return;
+    const onAccessDeniedPage = this.isAccessDeniedPageIndex(this.currentPage);
+    this.composed = updated;
+    if (onAccessDeniedPage) this.currentPage = this.contentPageCount;
+    this.updatePageView();
+  }
+
   /** Pages drawn: the one on screen and both neighbours, so a turn only moves layers. */
   pagesAround(): number[] {
     const out: number[] = [];

@@ -85,6 +85,11 @@ export class HtmlPagedController {
     });
   }
 
+  /** A chapter's ending changed (its ad became known); see `HtmlPagedRendererBase.refreshEnding`. */
+  refreshChapterEnding(index: number): void {
+    this.run((r) => r.refreshEnding(index));
+  }
+
   goToPage(index: number): void {
     this.run((r) => r.goToPage(index));
   }

@@ -95,6 +95,8 @@ export abstract class HtmlPagedRendererBase {
   private composingFor: { width: number; height: number; style: HtmlCompositorStyle } | null = null;
   private readonly listeners = new Set<() => void>();
   private revision = 0;
+  /** How often each chapter's ending changed; a composition begun before a change takes it after. */
+  private readonly endingRevisions = new Map<number, number>();
 
   constructor(
     params: HtmlPagedRendererParams,
@@ -273,16 +275,60 @@ export abstract class HtmlPagedRendererBase {
     const cached = this.cache.get(index);
     if (cached) return cached;
     const book = this.params.book;
+    let ending = this.endingRevision(index);
     const compositor = this.makeCompositor(index, ahead);
-    const composed = this.params.useLegacyCharPages
+    let composed = this.params.useLegacyCharPages
       ? await composeChapterWithLegacyCharPages(
           await ensureChapterWithRawContent(book, book.getChapter(index)),
           compositor,
         )
       : await compositor.compose(book.getChapter(index));
+    // The ending changed while the chapter was composed (its ad became known): it takes the new one.
+    while (ending !== this.endingRevision(index) && this.mounted) {
+      ending = this.endingRevision(index);
+      composed = (await this.makeCompositor(index, ahead).withOwnEnding(composed)) ?? composed;
+    }
     if (this.mounted && this.composeGeneration === generation) this.cache.put(index, composed);
     return composed;
   }
+
+  private endingRevision(index: number): number {
+    return this.endingRevisions.get(index) ?? 0;
+  }
+
+  /**
+   * What a chapter's ending draws changed (its ad became known): its composed pages take the new
+   * ending, the pages before it kept as they are, and one being composed takes it when done.
+   */
+  refreshEnding(index: number): void {
+    if (!this.mounted || this.params.useLegacyCharPages || !this.params.endingChapterRenderer)
+      return;
+    this.endingRevisions.set(index, this.endingRevision(index) + 1);
+    const cached = this.cache.get(index);
+    if (!cached) return;
+    void this.makeCompositor(index)
+      .withOwnEnding(cached)
+      .then(
+        (updated) => {
+          // A new style or size dropped the composition meanwhile; its own compose reads the ad.
+          if (!updated || !this.mounted || this.cache.get(index) !== cached) return;
+          this.cache.put(index, updated);
+          this.endingReplaced(index, cached, updated);
+        },
+        (error: unknown) =>
+          this.logger.error(
+            'HtmlPagedRenderer',
+            `Failed to draw a chapter's end: ${String(error)}`,
+          ),
+      );
+  }
+
+  /** A cached chapter's composition was replaced by one with a new ending. */
+  protected endingReplaced(
+    _index: number,
+    _old: ComposedChapter,
+    _updated: ComposedChapter,
+  ): void {}
 
   updateProgress(progress: number): void {
     if (!this.mounted) return;

@@ -421,3 +421,88 @@ describe('paged controller', () => {
     expect(adaptive.currentChapter).toBe(1);
   });
 });
+
+describe("a chapter's ending drawn again", () => {
+  /**
+   * Chapter ends with a 184 box, and a 250 box for a chapter in `ads` when its ending renderer
+   * is made (as the reader's own takes the ad known then).
+   */
+  function withEnding(ads: Set<number>, options: Parameters<typeof setUp>[0] = {}) {
+    const endings: number[] = [];
+    const t = setUp({
+      ...options,
+      params: {
+        ...options.params,
+        endingChapterRenderer: (_next, chapter) => {
+          const hasAd = ads.has(chapter);
+          return {
+            render: () => {
+              endings.push(chapter);
+              return [
+                { kind: 'sizedBox', height: 184, slot: `rating:${chapter}` },
+                ...(hasAd
+                  ? [{ kind: 'sizedBox' as const, height: 250, slot: `ad:${chapter}` }]
+                  : []),
+              ];
+            },
+          };
+        },
+      },
+    });
+    const slots = () =>
+      t.renderer.composed!.pages.map((p) =>
+        p.views.flatMap((v) => (v.kind === 'sizedBox' && v.slot ? [v.slot] : [])),
+      );
+    return { ...t, endings, slots };
+  }
+
+  it('an ad known after the chapter was laid out joins its end; the pages before keep their layout', async () => {
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    await t.run();
+    t.controller.goToPage(2);
+    const before = t.renderer.composed!;
+    expect(t.slots()).toEqual([[], [], [], [], ['rating:0']]);
+    ads.add(0);
+    t.controller.refreshChapterEnding(0);
+    await t.run();
+    expect(t.slots()).toEqual([[], [], [], [], ['rating:0'], ['ad:0']]);
+    const after = t.renderer.composed!;
+    for (let i = 0; i < 4; i++) expect(after.pages[i]).toBe(before.pages[i]);
+    expect(t.renderer.currentPage).toBe(2);
+    // An ending that draws the same as before changes nothing.
+    t.controller.refreshChapterEnding(0);
+    await t.run();
+    expect(t.renderer.composed).toBe(after);
+  });
+
+  it('an ad known while its chapter is being laid out is at its end once the chapter opens', async () => {
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    await t.run();
+    t.controller.goToPage(4);
+    t.controller.nextPage();
+    expect(t.renderer.loadingPhase).toBe(RendererLoadingPhase.chapterTransition);
+    // The chapter's content is still on its way (100 ms on the clock) when its ad is known.
+    ads.add(1);
+    t.controller.refreshChapterEnding(1);
+    await t.run();
+    expect(t.renderer.currentChapter).toBe(1);
+    expect(t.slots().at(-1)).toEqual(['ad:1']);
+    expect(t.renderer.cache.get(1)).toBe(t.renderer.composed);
+  });
+
+  it('a chapter not laid out yet is not drawn for its ad; it opens with the ad at its end', async () => {
+    const ads = new Set<number>([2]);
+    const t = withEnding(ads);
+    await t.run();
+    const endings = t.endings.length;
+    t.controller.refreshChapterEnding(2);
+    t.controller.refreshChapterEnding(3);
+    await t.run();
+    expect(t.endings.length).toBe(endings);
+    t.controller.goToChapter(2);
+    await t.run();
+    expect(t.slots().at(-1)).toEqual(['ad:2']);
+  });
+});

@@ -105,6 +105,12 @@ function alignView(view: View): View {
   return view;
 }
 
+/** Where a composed chapter's ending began, and what it drew, so it can be replaced alone. */
+const endingStarts = new WeakMap<
+  ComposedChapter,
+  { readonly pagesBefore: number; readonly page: Page; readonly ending: string }
+>();
+
 export class HtmlPagedCompositor {
   readonly width: number;
   readonly height: number;
@@ -169,12 +175,50 @@ export class HtmlPagedCompositor {
 
   async compose(chapter: ReaderChapter, options: ComposeOptions = {}): Promise<ComposedChapter> {
     const finished: ComposedPage[] = [];
-    let current = new Page(this.style.padding.top);
+    const filler = this.pageFiller(finished, new Page(this.style.padding.top), options.onPage);
+    const nodes = chapter.htmlNodes ? chapter.htmlNodes() : (await chapter.htmlDocument).nodes;
+    for await (const node of nodes) await filler.place(this.render(node, false));
+    const start = filler.snapshot();
+    const ending = this.endingChapterRenderer?.render(this.params(false)) ?? [];
+    await filler.place(ending);
+    filler.finishPage();
+    const composed: ComposedChapter = Object.freeze({ pages: Object.freeze(finished) });
+    endingStarts.set(composed, { ...start, ending: JSON.stringify(ending) });
+    return composed;
+  }
+
+  /**
+   * `composed` (made by a compositor of the same size and style) with this compositor's ending
+   * in place of the one it was made with: its pages before the ending are kept as they are.
+   * Null when the ending draws the same, or when `composed` was not made by `compose`.
+   */
+  async withOwnEnding(composed: ComposedChapter): Promise<ComposedChapter | null> {
+    const start = endingStarts.get(composed);
+    if (!start) return null;
+    const ending = this.endingChapterRenderer?.render(this.params(false)) ?? [];
+    const drawn = JSON.stringify(ending);
+    if (drawn === start.ending) return null;
+    const finished = composed.pages.slice(0, start.pagesBefore);
+    const filler = this.pageFiller(finished, start.page.copy());
+    await filler.place(ending);
+    filler.finishPage();
+    const next: ComposedChapter = Object.freeze({ pages: Object.freeze(finished) });
+    endingStarts.set(next, { ...start, ending: drawn });
+    return next;
+  }
+
+  /** Fills pages with views, starting on `start` after the pages in `finished`. */
+  private pageFiller(
+    finished: ComposedPage[],
+    start: Page,
+    onPage?: (page: ComposedPage, index: number) => void,
+  ) {
+    let current = start;
     const finishPage = () => {
       if (current.views.length) {
         const page = current.copy().finish();
         finished.push(page);
-        options.onPage?.(page, finished.length - 1);
+        onPage?.(page, finished.length - 1);
       }
       current = new Page(this.style.padding.top);
     };
@@ -212,13 +256,8 @@ export class HtmlPagedCompositor {
         if (this.yielder.shouldYield()) await this.yielder.yield();
       }
     };
-
-    const nodes = chapter.htmlNodes ? chapter.htmlNodes() : (await chapter.htmlDocument).nodes;
-    for await (const node of nodes) await place(this.render(node, false));
-    if (this.endingChapterRenderer)
-      await place(this.endingChapterRenderer.render(this.params(false)));
-    finishPage();
-    return Object.freeze({ pages: Object.freeze(finished) });
+    const snapshot = () => ({ pagesBefore: finished.length, page: current.copy() });
+    return { place, finishPage, snapshot };
   }
 
   async composeSinglePage(chapter: ReaderChapter): Promise<ComposedChapter> {
