@@ -42,12 +42,26 @@ const sideways = (module: Frame) => module.locator('[data-testid="horizontal-ren
 const gestures = (module: Frame) => module.locator('[data-testid="page-gestures"]');
 const chrome = (module: Frame) => module.locator('[data-chrome]');
 
-/** A free book's page, then its read button; resolves once the first page is laid out. */
+/**
+ * A free book's page, then its read button; resolves once the first page is laid out. With a
+ * `frame` size the module's frame takes it before the reader opens (a desktop's, say).
+ */
 async function openReaderFromBook(
   page: Page,
   bookId: number = BOOK_PAGE_STATES.free,
+  frame?: { width: number; height: number },
 ): Promise<Frame> {
   const module = await openRoute(page, `/main-screen/book-detail/${bookId}`, true);
+  if (frame) {
+    await page.evaluate(({ width, height }) => {
+      const element = document.querySelector<HTMLIFrameElement>('#module')!;
+      element.style.width = `${width}px`;
+      element.style.height = `${height}px`;
+    }, frame);
+    await expect
+      .poll(() => module.evaluate(() => [innerWidth, innerHeight]))
+      .toEqual([frame.width, frame.height]);
+  }
   const book = bookPage(module);
   await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
     timeout: 15_000,
@@ -191,8 +205,9 @@ const isInLibrary = async (module: Frame) =>
 
 /** A tap in the text near the top of the page hides the bars when they are shown. */
 async function hideBars(module: Frame) {
+  const { width } = (await gestures(module).boundingBox())!;
   if ((await chrome(module).getAttribute('data-chrome')) === 'shown')
-    await gestures(module).tap({ position: { x: 187, y: 150 } });
+    await gestures(module).tap({ position: { x: Math.floor(width / 2), y: 150 } });
   await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
 }
 
@@ -253,19 +268,7 @@ test("the chapter end: stars of 48 in a block that keeps its height, and a faile
   await setFaults(page.request, backend(), [
     { method: 'GET', path: '/main/upload/ads/**', status: 404 },
   ]);
-  const adKnown = page.waitForResponse((r) => r.url().includes('/v2/ad/reader-ad?'));
   const module = await openReaderFromBook(page);
-  // A chapter's end holds the ad known when it is laid out: once it is, the text is laid out anew.
-  await adKnown;
-  await readerScreen(module).getByRole('button', { name: 'Настройки', exact: true }).tap();
-  const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
-  for (const change of ['Увеличить текст', 'Уменьшить текст']) {
-    await settings.getByRole('button', { name: change }).tap();
-    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
-  }
-  await expect(settings.getByTestId('font-size-value')).toHaveText('16');
-  await settings.getByRole('button', { name: 'Применить' }).tap();
-  await expect(settings).toHaveCount(0);
   const slot = await toFirstChapterEnd(page, module);
   const block = slot.getByRole('region', { name: 'Оценка главы' });
   const stars = block.getByRole('radio');
@@ -304,6 +307,82 @@ test("the chapter end: stars of 48 in a block that keeps its height, and a faile
   expect(iconBox.y + iconBox.height / 2).toBeCloseTo(adBox.y + adBox.height / 2, 0);
   await shot(page, 'ad-picture-failed');
 });
+
+for (const [where, frame] of [
+  ['a phone', undefined],
+  ['a 1280 by 800 screen', { width: 1280, height: 800 }],
+] as const)
+  test(`on ${where} the chapter-end ad takes only its own taps: beside it the page's, on it its link`, async ({
+    page,
+  }) => {
+    if (frame) await page.setViewportSize({ width: 1320, height: 840 });
+    const module = await openReaderFromBook(page, BOOK_PAGE_STATES.free, frame);
+    await toFirstChapterEnd(page, module);
+    const surface = (await gestures(module).boundingBox())!;
+    const ad = module
+      .locator('[data-current] [data-slot="ad:0"]')
+      .getByRole('button', { name: 'Реклама' });
+    // The chapter's ad comes after the rating and the next-chapter button, on this page or the next.
+    if (!(await ad.isVisible())) {
+      await tapPage(module, surface.width - 20);
+      await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+      await expect(sideways(module)).toHaveAttribute('data-chapter', '0');
+    }
+    await expect(ad).toBeVisible();
+    await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+    const slot = (await module.locator('[data-current] [data-slot="ad:0"]').boundingBox())!;
+    const drawn = (await ad.boundingBox())!;
+    const picture = (await ad.locator('img').boundingBox())!;
+    // The stand-in's ad is 300 by 250 on a phone and 600 by 200 on a desktop, in a wider slot.
+    expect([drawn.width, drawn.height]).toEqual(frame ? [600, 200] : [300, 250]);
+    expect(picture).toEqual(drawn);
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(slot.x + slot.width / 2, 0);
+    expect(slot.width).toBeGreaterThan(drawn.width);
+    await hideBars(module);
+    await shot(page, `chapter-end-ad${frame ? '-wide' : ''}`);
+
+    const y = drawn.y + drawn.height / 2 - surface.y;
+    const place = [
+      await sideways(module).getAttribute('data-chapter'),
+      await sideways(module).getAttribute('data-page'),
+    ];
+    // Beside the picture in the slot's right margin: inside the right fifth a turn, else the bars.
+    const margin = (drawn.x + drawn.width + slot.x + slot.width) / 2 - surface.x;
+    const rightFifth = surface.width * 0.8;
+    const turnAt = Math.max(margin, drawn.x + drawn.width - surface.x + 4, rightFifth + 4);
+    if (turnAt < slot.x + slot.width - surface.x) {
+      await gestures(module).tap({ position: { x: turnAt, y } });
+      await expect
+        .poll(async () => [
+          await sideways(module).getAttribute('data-chapter'),
+          await sideways(module).getAttribute('data-page'),
+        ])
+        .not.toEqual(place);
+      await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+      await tapPage(module, 30);
+      await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+      await expect(ad).toBeVisible();
+    } else {
+      await gestures(module).tap({ position: { x: margin, y } });
+      await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+      expect(await sideways(module).getAttribute('data-page')).toBe(place[1]);
+      await hideBars(module);
+    }
+    expect(await externalOpens(page)).toEqual([]);
+
+    // On the picture, even where it reaches into the right fifth: the advertiser's page opens.
+    const onPicture = Math.min(drawn.x + drawn.width - 6, surface.x + surface.width - 6);
+    for (const x of [drawn.x + drawn.width / 2, onPicture]) {
+      const opened = (await externalOpens(page)).length;
+      await ad.tap({ position: { x: x - drawn.x, y: drawn.height / 2 } });
+      await expect.poll(() => externalOpens(page)).toHaveLength(opened + 1);
+      expect(await sideways(module).getAttribute('data-page')).toBe(place[1]);
+    }
+    expect(await externalOpens(page)).toEqual([
+      'https://vekora.app/promo',
+      'https://vekora.app/promo',
+    ]);
+  });
 
 test('a success snack bar of the reader shows the check in a circle beside its text', async ({
   page,
