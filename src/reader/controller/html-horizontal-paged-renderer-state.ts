@@ -265,6 +265,10 @@ export class HtmlHorizontalPagedRendererState extends HtmlPagedRendererBase {
       this.gateOpen = false;
   }
 
+  protected override get redrawsCachedEndings(): boolean {
+    return true;
+  }
+
   protected override endingReplaced(
     index: number,
     old: ComposedChapter,

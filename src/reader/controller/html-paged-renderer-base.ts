@@ -297,15 +297,16 @@ export abstract class HtmlPagedRendererBase {
   }
 
   /**
-   * What a chapter's ending draws changed (its ad became known): its composed pages take the new
-   * ending, the pages before it kept as they are, and one being composed takes it when done.
+   * What a chapter's ending draws changed (its ad became known): one being composed takes the new
+   * ending when done, and, where the renderer redraws them, one composed already takes it in
+   * place of its own, the pages before it kept as they are.
    */
   refreshEnding(index: number): void {
     if (!this.mounted || this.params.useLegacyCharPages || !this.params.endingChapterRenderer)
       return;
     this.endingRevisions.set(index, this.endingRevision(index) + 1);
     const cached = this.cache.get(index);
-    if (!cached) return;
+    if (!cached || !this.redrawsCachedEndings) return;
     void this.makeCompositor(index)
       .withOwnEnding(cached)
       .then(
@@ -321,6 +322,14 @@ export abstract class HtmlPagedRendererBase {
             `Failed to draw a chapter's end: ${String(error)}`,
           ),
       );
+  }
+
+  /**
+   * Whether a chapter already composed takes a new ending: a renderer that draws compositions it
+   * does not take back from the cache keeps them as they are.
+   */
+  protected get redrawsCachedEndings(): boolean {
+    return false;
   }
 
   /** A cached chapter's composition was replaced by one with a new ending. */
