@@ -297,10 +297,13 @@ async function quietened(cdp: CDPSession) {
  * is left below it. A swipe that meets the column's end scrolls nothing, and one in a fling's
  * wake is boosted by it: on a quiet machine four boosted swipes reached the chapter's end.
  */
-function feedReady(frame: Frame, column: string): () => Promise<void> {
+function feedReady(frame: Frame, column: string) {
   let start: number | null = null;
   let longest = 0;
-  return async () => {
+  let rewinds = 0;
+  const summary = () =>
+    `longest swipe ${longest.toFixed(0)} px, column put back at its top ${rewinds} times`;
+  const prepare = async () => {
     const { offset, room, screen } = await frame.evaluate(async (columnSource) => {
       const el = new Function(`return (${columnSource})`)() as HTMLElement | null;
       if (!el) throw new Error(`no scrolling column: ${columnSource}`);
@@ -320,6 +323,7 @@ function feedReady(frame: Frame, column: string): () => Promise<void> {
     if (start !== null) longest = Math.max(longest, offset - start);
     start = offset;
     if (room >= Math.max(2 * longest, 4 * screen)) return;
+    rewinds++;
     start = await frame.evaluate(async (columnSource) => {
       const el = new Function(`return (${columnSource})`)() as HTMLElement;
       el.scrollTop = 0;
@@ -327,6 +331,7 @@ function feedReady(frame: Frame, column: string): () => Promise<void> {
       return el.scrollTop;
     }, column);
   };
+  return { prepare, summary };
 }
 
 /** Each turn's main-thread time, whole and up to the frame that painted the page turned to. */
@@ -985,6 +990,7 @@ async function app(
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };
   // READER_TURN_PROFILE_FEED=<file>: a CPU profile of the feed's swipes.
+  const feedColumn = feedReady(frame, FEED_COLUMN);
   const feedSwipes = await profiled(cdp, feedProfile, FEED_PROFILE_INTERVAL, () =>
     traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-swipes$1'), () =>
       turns(
@@ -993,10 +999,11 @@ async function app(
         SWIPES,
         () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
         (b, a) => a > b,
-        feedReady(frame, FEED_COLUMN),
+        feedColumn.prepare,
       ),
     ),
   );
+  console.log(`app's feed swipes: ${feedColumn.summary()}`);
   // READER_TURN_TRACE=<file>: the feed's font step is traced into <file>-feed-font.
   // READER_TURN_PROFILE_FEED_FONT=<file>: a CPU profile of it.
   const feedFont = await profiled(
@@ -1149,14 +1156,16 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   }
   const feed = await opened('feed');
   await installProbe(frame, '() => window.baseline.page()');
+  const feedColumn = feedReady(frame, `document.querySelector('#app > div')`);
   const feedSwipes = await turns(
     frame,
     cdp,
     SWIPES,
     () => swipe(cdp, { x: 180, y: 600 }, { x: 180, y: 200 }),
     (b, a) => a > b,
-    feedReady(frame, `document.querySelector('#app > div')`),
+    feedColumn.prepare,
   );
+  console.log(`plain column's feed swipes: ${feedColumn.summary()}`);
   const feedFont = await frame.evaluate(() =>
     (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
   );

@@ -175,6 +175,42 @@ describe('the book host', () => {
     await state.dispose();
   });
 
+  it("asks for the ad of the chapter being read only: chapter 3, 4 and 3 again make two requests, and a chapter's end is told of its ad", async () => {
+    const book = backend.fixtures.books.find(
+      (b) =>
+        Number(b.prices.price) === 0 &&
+        backend.fixtures.chapters.get(b.id)!.length >= 5 &&
+        backend.fixtures.chapters.get(b.id)!.every((c) => c.is_free),
+    )!;
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    const frames: (() => void)[] = [];
+    const { state, loaded } = open(book.id, null, { afterFrame: (work) => void frames.push(work) });
+    // Chapters of this book only: an earlier test's reader may still have a request on its way.
+    const ids = new Set(chapters.map((c) => String(c.id)));
+    const adsAsked = () =>
+      backend.requests.entries
+        .filter((r) => r.path === '/main/v2/ad/reader-ad')
+        .map((r) => new URLSearchParams(r.query).get('chapter_id'))
+        .filter((id) => id !== null && ids.has(id));
+    backend.requests.clear();
+    const told: number[] = [];
+    state.ads.subscribeChapterAds((i) => told.push(i));
+    await loaded();
+    const reach = async (chapter: number) => {
+      state.session.submit(chapter, 0);
+      for (const work of frames.splice(0)) work();
+      for (let i = 0; i < 20 && !state.ads.adForChapter(chapter); i++) await settle(5);
+    };
+    await reach(0);
+    await reach(3);
+    await reach(4);
+    await reach(3);
+    expect(adsAsked()).toEqual([chapters[0]!.id, chapters[3]!.id, chapters[4]!.id].map(String));
+    expect(told).toEqual([0, 3, 4]);
+    expect(state.ads.currentAd?.id).toBe(state.ads.adForChapter(3)!.id);
+    await state.dispose();
+  });
+
   it('draws from the one base style of the engine: 16 at the sides, nothing above or below', async () => {
     const { state, loaded } = open(freeBook().id, null);
     expect(state.currentStyle).toBe(READER_BASE_STYLE);
