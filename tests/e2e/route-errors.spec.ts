@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import {
   cleanBackendEachTest,
