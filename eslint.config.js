@@ -29,5 +29,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Every end-to-end test runs under the shared fixtures, which fail it on React's errors.
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/fixtures.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              allowTypeImports: true,
+              message: "Import `test` and `expect` from './fixtures'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   noDomLayers,
 );

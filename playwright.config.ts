@@ -12,6 +12,8 @@ const build = process.env.E2E_PREBUILT ? ' --no-build' : '';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // `*.test.ts` beside the specs are Vitest's (the guard's matcher).
+  testMatch: '**/*.spec.ts',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { checkAccessibility } from './screens';
 
 test('book cards: covers from the stand-in backend, sliders, big cards and the author item', async ({

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';

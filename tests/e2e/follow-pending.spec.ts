@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page, type Route } from '@playwright/test';
+import type { Frame, Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, READER_TOKEN } from './module-harness';
 
 // The follow button of an author row holds while its request is out: a second tap sends nothing.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 
 test('the UI kit gallery renders every widget family', async ({ page }) => {

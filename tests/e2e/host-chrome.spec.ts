@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, READER_TOKEN } from './module-harness';
 import { hostBack, hostTab, hostTabs, openSideMenu, sideMenu, startFromHost } from './host-page';
 

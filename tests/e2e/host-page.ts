@@ -1,4 +1,5 @@
-import { expect, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect } from './fixtures';
 import { moduleFrame } from './module-harness';
 
 /** The host's own bottom navigation, drawn under the module's frame. */

@@ -1,7 +1,8 @@
 // Answers a careless or hostile server can give and values a broken host can send, fed through
 // the stand-in backend's fault and answer hooks and the host channels: the module keeps
 // answering, each screen shows its content or its own error or empty state, nothing stored is lost.
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { deepHtml, deepJsonList, longParagraphHtml, longPostHtml } from './hostile-fixtures';
 import { EMPTY_SHELF_TEXT, emptyAndLoading, watchReadingShelf } from './library-shelf-looks';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { StandInHost } from '../../devhost/host/stand-in-host';
 import { defaultStandInHost, injectVekoraHost } from './injected-host';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { moduleFrame, invokeModule } from './module-harness';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, cleanBackendEachTest, moduleShots, READER_TOKEN } from './module-harness';
 import { hostBack, hostTab, startFromHost } from './host-page';
 import { expectPaintedOnTop } from './paint-guard';

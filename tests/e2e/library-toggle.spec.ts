@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Frame, type Locator } from '@playwright/test';
+import type { APIRequestContext, Frame, Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import {
   cleanBackendEachTest,

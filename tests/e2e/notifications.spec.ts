@@ -1,4 +1,5 @@
-import { expect, test, type Frame } from '@playwright/test';
+import type { Frame } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, setFaults, clearBackend, openRoute, moduleShots } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
 

@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /**
  * What a sheet, dialog or snackbar offers a tap: buttons, links and rows that carry a role.

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { AUTHOR_NOTE_HREF, LINKED_CHAPTER } from '../../devhost/backend/fixtures/chapter-html';
 import { hostBack } from './host-page';

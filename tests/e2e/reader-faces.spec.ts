@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute } from './module-harness';
 
 // The reader's text is drawn in the very faces its line breaker measured, in each font a reader

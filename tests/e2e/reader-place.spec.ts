@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page, type Request } from '@playwright/test';
+import type { Frame, Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, clearBackend, invokeModule, moduleFrame, moduleShots } from './module-harness';
 
 // The reader keeps its place: across both layouts, leaving and coming back. Every progress

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, expectReactErrors, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import {
   cleanBackendEachTest,
@@ -12,15 +12,25 @@ const backend = cleanBackendEachTest();
 test.use({ viewport: { width: 375, height: 812 } });
 const shot = moduleShots('route-errors-');
 
-for (const [name, route] of [
-  ['the feedback form without its arguments', '/feedback'],
-  ['the reader of a book id that is no number', '/reader/abc'],
-  ['the hide-rental-books sheet, whose callback no location carries', '/hide-rental-books-modal'],
-  ['the selection books without their title', '/main-screen/selection-books-screen/recommends'],
+// Each builder refuses its arguments by throwing: React hands that to the page's guard.
+for (const [name, route, refusal] of [
+  ['the feedback form without its arguments', '/feedback', /Invalid argument \(feedbackType\)/],
+  ['the reader of a book id that is no number', '/reader/abc', /Невалидный bookId/],
+  [
+    'the hide-rental-books sheet, whose callback no location carries',
+    '/hide-rental-books-modal',
+    /Invalid argument \(onHide\)/,
+  ],
+  [
+    'the selection books without their title',
+    '/main-screen/selection-books-screen/recommends',
+    /Invalid argument \(widgetType\)/,
+  ],
 ] as const) {
   test(`the host opens ${name}: the error page, back home, and the module goes on`, async ({
     page,
   }) => {
+    expectReactErrors(refusal);
     const module = await openRoute(page, route);
     const error = module.locator('[data-screen="app-error"]');
     await expect(error).toBeVisible({ timeout: 10_000 });
@@ -42,6 +52,7 @@ for (const [name, route] of [
 }
 
 test('a page that fails to build is reported to the host once', async ({ page }) => {
+  expectReactErrors(/Invalid argument \(feedbackType\)/);
   const module = await openRoute(page, '/feedback');
   const error = module.locator('[data-screen="app-error"]');
   await expect(error).toBeVisible({ timeout: 10_000 });

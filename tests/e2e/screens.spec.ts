@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CONTRAST_LOG, accessibilityProblems, saveScreen } from './screens';
 
 test.use({ viewport: { width: 375, height: 812 } });

@@ -1,6 +1,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 export const SCREENS_DIR = 'test-results/screens';
 /** Contrast findings, one JSON line a finding; they follow the design tokens, so they are reported, not failed. */

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apartQuery, startModuleServer } from '../../devhost/module-apart';
 import { devhostDist } from '../../scripts/build-modes.mjs';
 import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';

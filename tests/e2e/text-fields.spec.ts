@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleFrame, invokeModule, moduleShots } from './module-harness';
 
 // The kit's text fields keep their design size whatever text scale the system asks for.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { checkAccessibility } from './screens';
 
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
