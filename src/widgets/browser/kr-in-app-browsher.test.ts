@@ -8,6 +8,7 @@ function fakeHost(isAvailable = true) {
   const host = {
     tabs: [] as string[],
     external: [] as string[],
+    mailed: [] as string[],
     isAvailable: vi.fn(async () => isAvailable),
     open: vi.fn(async (url: string) => {
       if (!isAvailable) return false;
@@ -17,6 +18,10 @@ function fakeHost(isAvailable = true) {
     close: vi.fn(async () => {}),
     openExternal: vi.fn(async (url: string) => {
       host.external.push(url);
+      return true;
+    }),
+    composeMail: vi.fn(async (address: string) => {
+      host.mailed.push(address);
       return true;
     }),
     onClosed: (l: () => void) => {
@@ -78,14 +83,36 @@ describe('KRInAppBrowsher', () => {
     'javascript:alert(document.cookie)',
     'data:text/html,x',
     'file:///sdcard/a',
-    'tel:123',
+    'tel:12',
+    'tel:javascript:alert(1)',
+    'mailto:a@b.ru,c@d.ru',
+    'mailto:javascript:alert(1)',
     'nonsense',
   ])('refuses %s: nothing reaches the host, a warning is written', async (url) => {
     const host = fakeHost();
     await new KRInAppBrowsher(() => host).open(url);
     expect(host.open).not.toHaveBeenCalled();
     expect(host.openExternal).not.toHaveBeenCalled();
+    expect(host.composeMail).not.toHaveBeenCalled();
     expect(lines().at(-1)).toMatch(/^link not opened/);
+  });
+
+  it.each<[string, { mailed: string[]; external: string[] }]>([
+    ['mailto:support@vekora.ru', { mailed: ['support@vekora.ru'], external: [] }],
+    ['MAILTO:support@vekora.ru?subject=Hi', { mailed: ['support@vekora.ru'], external: [] }],
+    ['tel:+7 (900) 123-45-67', { mailed: [], external: ['tel:+79001234567'] }],
+  ])('hands %s to the host for another application, never to a tab', async (url, sent) => {
+    const host = fakeHost();
+    await new KRInAppBrowsher(() => host).open(url);
+    expect({ mailed: host.mailed, external: host.external }).toEqual(sent);
+    expect(host.open).not.toHaveBeenCalled();
+  });
+
+  it('says so in the log when no application takes a mail link', async () => {
+    const host = fakeHost();
+    host.composeMail.mockResolvedValueOnce(false);
+    await new KRInAppBrowsher(() => host).open('mailto:support@vekora.ru');
+    expect(lines().at(-1)).toBe('no application took the mail link');
   });
 
   it('hands the platform links to the router', async () => {
