@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 
-// Links in a book's comment that leave for another application: the mail client and the
-// dialer are reached through the host, as the web pages are; the unsafe schemes stay text.
+// Links in a book's comment and annotation that leave for another application: the mail client
+// and the dialer are reached through the host, as the web pages are; the unsafe schemes stay text.
 
 const backend = cleanBackendEachTest();
 const shot = moduleShots('outside-links-');
@@ -11,6 +11,9 @@ const shot = moduleShots('outside-links-');
 test.use({ viewport: { width: 375, height: 812 } });
 
 const BOOK = BOOK_PAGE_STATES.paid;
+
+/** The copy of a text that is drawn; the comment also lays its text out hidden, to measure it. */
+const shown = (l: Locator) => l.filter({ visible: true }).first();
 
 type HostCall = { channel: string; method: string; args: Record<string, unknown> | null };
 const hostCalls = (page: Page) =>
@@ -55,23 +58,25 @@ test("a comment's mail and phone links open through the host; javascript, data a
   const module = await openRoute(page, `/main-screen/book-detail/${String(BOOK)}`, true);
   await module.getByTestId('book-comments-header').scrollIntoViewIfNeeded({ timeout: 15_000 });
   const first = module.getByRole('region', { name: 'Комментарии' }).locator('article').first();
-  await expect(first.getByRole('link', { name: 'почту' })).toBeVisible({ timeout: 15_000 });
-  await expect(first.getByRole('link', { name: 'звоните' })).toBeVisible();
+  await expect(shown(first.getByRole('link', { name: 'почту' }))).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(shown(first.getByRole('link', { name: 'звоните' }))).toBeVisible();
   for (const text of ['скрипт', 'данные', 'файл']) {
-    await expect(first.getByText(text, { exact: true })).toBeVisible();
+    await expect(shown(first.getByText(text, { exact: true }))).toBeVisible();
     await expect(first.getByRole('link', { name: text })).toHaveCount(0);
   }
   await first.scrollIntoViewIfNeeded();
   await shot(page, 'comment');
 
   const before = (await hostCalls(page)).length;
-  await first.getByRole('link', { name: 'почту' }).click();
+  await shown(first.getByRole('link', { name: 'почту' })).click();
   await expect
     .poll(async () => leaving((await hostCalls(page)).slice(before)))
     .toEqual([
       { channel: 'com.vekora.platform.mail', method: 'compose', args: { to: 'support@vekora.ru' } },
     ]);
-  await first.getByRole('link', { name: 'звоните' }).click();
+  await shown(first.getByRole('link', { name: 'звоните' })).click();
   await expect
     .poll(async () => leaving((await hostCalls(page)).slice(before)).slice(1))
     .toEqual([
@@ -90,4 +95,55 @@ test("a comment's mail and phone links open through the host; javascript, data a
   expect(state).toEqual({ mailedTo: ['support@vekora.ru'], externalUrls: ['tel:+79001234567'] });
   // The page stays where it was: nothing opened inside the module.
   await expect(first).toBeVisible();
+});
+
+test("a book annotation's web, mail and phone links go to other applications through the host", async ({
+  page,
+}) => {
+  const path = `/main/v2/book/${String(BOOK)}`;
+  const book = (await (await page.request.get(`${backend()}${path}`)).json()) as Record<
+    string,
+    unknown
+  >;
+  await setFaults(page.request, backend(), [
+    {
+      method: 'GET',
+      path,
+      status: 200,
+      body: {
+        ...book,
+        annotation:
+          '<p>Вопросы — на <a href="mailto:author@vekora.ru">почту автора</a>, заказы — по ' +
+          '<a href="tel:8 800 555-35-35">телефону</a>, отзывы — на ' +
+          '<a href="https://example.org/reviews">сайте</a>. <a href="javascript:alert(1)">Скрипт</a>.</p>',
+      },
+    },
+  ]);
+  const module = await openRoute(page, `/main-screen/book-detail/${String(BOOK)}`, true);
+  const annotation = module.locator('[data-book-annotation]');
+  await expect(shown(annotation.getByRole('link', { name: 'почту автора' }))).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(annotation.getByRole('link', { name: 'Скрипт' })).toHaveCount(0);
+  await annotation.scrollIntoViewIfNeeded();
+  await shot(page, 'annotation');
+
+  const before = (await hostCalls(page)).length;
+  for (const name of ['почту автора', 'телефону', 'сайте'])
+    await shown(annotation.getByRole('link', { name })).click();
+  await expect
+    .poll(async () => leaving((await hostCalls(page)).slice(before)))
+    .toEqual([
+      { channel: 'com.vekora.platform.mail', method: 'compose', args: { to: 'author@vekora.ru' } },
+      {
+        channel: 'com.vekora.platform.browser',
+        method: 'openExternal',
+        args: { url: 'tel:88005553535' },
+      },
+      {
+        channel: 'com.vekora.platform.browser',
+        method: 'openExternal',
+        args: { url: 'https://example.org/reviews' },
+      },
+    ]);
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { setDeepLinkRouter, type InAppBrowserHost } from './in-app-browser-host';
 import { KRInAppBrowsher } from './kr-in-app-browsher';
+import { launchUrl } from './launch-url';
 
 function fakeHost(isAvailable = true) {
   const closed = new Set<() => void>();
@@ -140,5 +141,34 @@ describe('KRInAppBrowsher', () => {
     ]);
     await browser.closeBrother();
     expect(host.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('launchUrl', () => {
+  it.each<[string, boolean, { mailed: string[]; external: string[] }]>([
+    ['https://example.org/a', true, { mailed: [], external: ['https://example.org/a'] }],
+    [
+      'https://audio.vekora.ru/book/42',
+      true,
+      { mailed: [], external: ['https://audio.vekora.ru/book/42'] },
+    ],
+    ['mailto:support@vekora.ru', true, { mailed: ['support@vekora.ru'], external: [] }],
+    ['tel:8 800 555-35-35', true, { mailed: [], external: ['tel:88005553535'] }],
+    ['javascript:alert(1)', false, { mailed: [], external: [] }],
+    ['data:text/html,x', false, { mailed: [], external: [] }],
+    ['file:///sdcard/a', false, { mailed: [], external: [] }],
+    ['v-audio://id.vekora.ru/auth/callback?code=1', false, { mailed: [], external: [] }],
+  ])('%s goes to another application: %s', async (url, isOpened, sent) => {
+    const host = fakeHost();
+    expect(await launchUrl(url, () => host)).toBe(isOpened);
+    expect({ mailed: host.mailed, external: host.external }).toEqual(sent);
+    expect(host.open).not.toHaveBeenCalled();
+  });
+
+  it('is false when no application takes the link', async () => {
+    const host = fakeHost();
+    host.openExternal.mockResolvedValueOnce(false);
+    expect(await launchUrl('https://example.org/', () => host)).toBe(false);
+    expect(lines().at(-1)).toBe('no application took the link');
   });
 });
