@@ -96,6 +96,10 @@ function galleryHost(report: (line: string) => void): InAppBrowserHost {
       report(`внешний браузер: ${url}`);
       return true;
     },
+    composeMail: async (address) => {
+      report(`письмо: ${address}`);
+      return true;
+    },
     onClosed: () => () => {},
   };
 }

@@ -675,7 +675,12 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
           return null;
         },
         openExternal: (args) => {
-          state.externalUrls.push(webUrl(argsMap(args, 'openExternal'), 'openExternal'));
+          const map = argsMap(args, 'openExternal');
+          // The dialer takes a phone number; every other application a web page.
+          const url = /^tel:\+?\d+$/.test(String(map['url']))
+            ? text(map, 'url', 'openExternal')
+            : webUrl(map, 'openExternal');
+          state.externalUrls.push(url);
           return true;
         },
       },

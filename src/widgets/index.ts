@@ -27,6 +27,7 @@ export {
 export { KRInAppBrowsher, makerSiteAddress } from './browser/kr-in-app-browsher';
 export * from './browser/in-app-browser-host';
 export { classifyLink } from './browser/link-policy';
+export { launchUrl } from './browser/launch-url';
 export { ActionBarHeights, KRBottomOffsetListener } from './browser/kr-bottom-offset-listener';
 export { KRModalPopScope, ModalPopScopeContext, onPopInvoked } from './browser/kr-modal-pop-scope';
 export {

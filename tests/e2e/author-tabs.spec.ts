@@ -105,6 +105,12 @@ test.describe('empty and failed tabs', () => {
       const module = await openRoute(page, `/main-screen/author/12/${route}`);
       const list = tabPage(module, tab);
       await expect(list.getByText('Здесь пока что ничего нет')).toBeVisible({ timeout: 10_000 });
+      if (tab === 'commented') {
+        // Another author's comments: the kit's own banner, its "На главную" drawn disabled.
+        const banner = list.locator('[data-vq-no-content="noData"]');
+        await expect(banner).toBeVisible();
+        await expect(banner.getByRole('button', { name: 'На главную' })).toBeDisabled();
+      }
       await shot(page, `${tab}-empty`);
 
       await setFaults(page.request, backend, [

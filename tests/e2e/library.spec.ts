@@ -462,29 +462,6 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
   }
 });
 
-test('a shelf whose first refresh failed fills once the server is back and the tab is opened again', async ({
-  page,
-}) => {
-  await faults(page.request, [
-    { method: 'GET', path: '/main/v2/library/*', status: 500, body: { message: 'Сбой полки' } },
-  ]);
-  const module = await openLibrary(page);
-  const list = shelfOf(module, 'library_tab_reading');
-  await expect(module.getByText('Сбой полки').first()).toBeVisible({ timeout: 15_000 });
-  await expect(
-    list.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
-  ).toBeVisible();
-
-  await faults(page.request, []);
-  const reading = await serverShelf(page.request, 0);
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/main-screen' });
-  await expect(module.locator('[data-screen="library"]')).toBeHidden();
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
-  await expect(list.getByText(reading.items[0]!.title).first()).toBeVisible({ timeout: 15_000 });
-  await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`);
-  await shot(page, 'refilled');
-});
-
 test('a short sideways drag over the shelves turns one tab, at most once per 400 ms', async ({
   page,
 }) => {

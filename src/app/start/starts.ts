@@ -20,6 +20,7 @@ import { attachCrashTransport } from '@/services/crash/crash-channel';
 import { HostHaptics } from '@/services/system-ui/host-haptics';
 import { HostSystemUi } from '@/services/system-ui/system-ui-host';
 import { HostBrowser } from '@/services/browser/host-browser';
+import { HostMail, MailNotOpenedError } from '@/services/browser/host-mail';
 import { HostFileSaver, setFileSaver } from '@/services/files/host-file-saver';
 import { setTapFeedbackHost } from '@/ui-kit/system/feedback';
 import { setSystemUiHost } from '@/ui-kit/system/system-ui';
@@ -415,7 +416,20 @@ async function failStart(
 function attachKitHost(transport: HostTransport): void {
   setSystemUiHost(new HostSystemUi(transport));
   setTapFeedbackHost(new HostHaptics(transport));
-  setInAppBrowserHost(new HostBrowser(transport));
+  const browser = new HostBrowser(transport);
+  const mail = new HostMail(transport);
+  setInAppBrowserHost({
+    isAvailable: () => browser.isAvailable(),
+    open: (url, settings) => browser.open(url, settings),
+    close: () => browser.close(),
+    openExternal: (url) => browser.openExternal(url),
+    composeMail: (address) =>
+      mail.compose(address).then(
+        () => true,
+        (e: unknown) => (e instanceof MailNotOpenedError ? false : Promise.reject(e)),
+      ),
+    onClosed: (listener) => browser.onClosed(listener),
+  });
   setFileSaver(new HostFileSaver(transport));
 }
 

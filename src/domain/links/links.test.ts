@@ -118,6 +118,8 @@ describe('VekoraLinkParser.onTapLinkHandle', () => {
     ['https://mirror.example/ru/name-u7', 'author 7'],
     ['https://other.example/ru/contests', 'browser https://other.example/ru/contests'],
     ['/ru/contests', 'browser https://vekora.ru/ru/contests'],
+    ['mailto:support@vekora.ru', 'browser mailto:support@vekora.ru'],
+    ['tel:+7 900 123-45-67', 'browser tel:+79001234567'],
   ])('%s -> %s', (url, expected) => {
     const { calls, router, onBrowserTap } = harness();
     VekoraLinkParser.onTapLinkHandle(router, url, { onBrowserTap });
@@ -125,16 +127,20 @@ describe('VekoraLinkParser.onTapLinkHandle', () => {
     expect(logged).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///etc/passwd'])(
-    'never hands %s to the browser',
-    (url) => {
-      const { calls, router, onBrowserTap } = harness();
-      VekoraLinkParser.onTapLinkHandle(router, url, { onBrowserTap });
-      expect(calls).toEqual([]);
-      expect(logged).toHaveLength(1);
-      expect(logged[0]).toMatch(/^Ошибка при парсинге ссылки: /);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;end',
+    'file:///etc/passwd',
+    'data:text/html,<b>x</b>',
+    'mailto:a@b.ru,c@d.ru',
+    'tel:call',
+  ])('never hands %s to the browser', (url) => {
+    const { calls, router, onBrowserTap } = harness();
+    VekoraLinkParser.onTapLinkHandle(router, url, { onBrowserTap });
+    expect(calls).toEqual([]);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^Ошибка при парсинге ссылки: /);
+  });
 
   it('logs a malformed tag escape and a missing browser action', () => {
     const { calls, router, onBrowserTap } = harness();

@@ -2,6 +2,7 @@ import { deepEquals, type Equatable } from '@/core/equality';
 import { EnumMember } from '@/domain/enums/enum-member';
 import { talker } from '@/domain/logging/talker';
 import { vekoraLinkHosts } from './link-hosts';
+import { outsideAppLink } from './outside-app-link';
 
 export class VekoraLinkType extends EnumMember {
   static readonly reader = new VekoraLinkType('reader');
@@ -211,8 +212,16 @@ export class VekoraLinkParser {
   }
 }
 
-/** Only web addresses leave for the browser; a relative one is taken as the site's. */
+/**
+ * Only web addresses, "mailto:" and "tel:" links leave through the browser action (the host
+ * hands the last two to the mail client or the dialer); a relative one is taken as the site's.
+ */
 function openInBrowser(url: string, onBrowserTap: BrowserAction): void {
+  const outside = outsideAppLink(url);
+  if (outside) {
+    onBrowserTap(outside.href);
+    return;
+  }
   const link = parseUri(url);
   if (!link || !isHttp(link)) throw new Error(`not a web address: ${url}`);
   if (link.isRelative) {

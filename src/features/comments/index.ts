@@ -10,7 +10,7 @@ export {
   CommentDetailsScreen,
   type CommentDetailsScreenProps,
 } from './ui/comment-details-screen-root';
-export { isWebLink, type CommentsRouter } from './ui/comments-router';
+export { isOpenableLink, type CommentsRouter } from './ui/comments-router';
 export { useCommentDraft } from './ui/use-comment-draft';
 export {
   CommentsBlock,

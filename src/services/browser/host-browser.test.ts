@@ -49,13 +49,25 @@ describe('HostBrowser', () => {
     expect(script.state.externalUrls).toEqual(['http://example.org/x']);
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/x', 'intent://x#Intent;end'])(
-    'never sends %s to the host',
-    async (url) => {
-      const { host, browser } = setUp();
-      await expect(browser.open(url, settings)).rejects.toThrow(RangeError);
-      await expect(browser.openExternal(url)).rejects.toThrow(RangeError);
-      expect(host.callsOn(browserChannel)).toEqual([]);
-    },
-  );
+  it('hands a phone number to the dialer through the external path, never to a tab', async () => {
+    const { host, script, browser } = setUp();
+    expect(await browser.openExternal('tel:+7 (900) 123-45-67')).toBe(true);
+    expect(script.state.externalUrls).toEqual(['tel:+79001234567']);
+    await expect(browser.open('tel:+79001234567', settings)).rejects.toThrow(RangeError);
+    expect(host.callsOn(browserChannel, 'open')).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/x',
+    'intent://x#Intent;end',
+    'data:text/html,x',
+    'mailto:a@b.ru',
+    'tel:javascript:alert(1)',
+  ])('never sends %s to the host', async (url) => {
+    const { host, browser } = setUp();
+    await expect(browser.open(url, settings)).rejects.toThrow();
+    await expect(browser.openExternal(url)).rejects.toThrow();
+    expect(host.callsOn(browserChannel)).toEqual([]);
+  });
 });

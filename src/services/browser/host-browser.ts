@@ -3,6 +3,7 @@ import {
   type ChannelValue,
   type HostTransport,
 } from '@/channels/transport/host-transport';
+import { outsideAppLink } from '@/domain/links/outside-app-link';
 
 /** The host's in-app browser tab (custom tabs) and the external browser. */
 export const browserChannel = 'com.vekora.platform.browser';
@@ -17,7 +18,8 @@ export interface BrowserTabSettings {
 /**
  * "isAvailable", "open" {url, settings} (true when a tab opened), "close" and "openExternal"
  * {url} (false when no application takes it) on the browser channel; the host calls
- * "onClosed" when the user closes the tab. Only http(s) addresses are sent.
+ * "onClosed" when the user closes the tab. Only http(s) addresses are sent, and to
+ * "openExternal" a checked "tel:" link too (the dialer).
  */
 export class HostBrowser {
   private readonly closedListeners = new Set<() => void>();
@@ -45,8 +47,9 @@ export class HostBrowser {
 
   async openExternal(url: string): Promise<boolean> {
     return (
-      (await this.transport.invoke(browserChannel, 'openExternal', { url: webAddress(url) })) ===
-      true
+      (await this.transport.invoke(browserChannel, 'openExternal', {
+        url: externalAddress(url),
+      })) === true
     );
   }
 
@@ -62,4 +65,11 @@ function webAddress(url: string): string {
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
     throw new RangeError(`not a web address: ${parsed.protocol}`);
   return parsed.href;
+}
+
+/** Another application gets a web page or a phone number, nothing else. */
+function externalAddress(url: string): string {
+  const outside = outsideAppLink(url);
+  if (outside?.kind === 'phone') return outside.href;
+  return webAddress(url);
 }

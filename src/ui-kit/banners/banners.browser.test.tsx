@@ -22,7 +22,9 @@ const URLS = [PIXEL, PIXEL, PIXEL, PIXEL];
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function mount(extra: { onBannerTap?: (i: number) => void } = {}) {
+async function mount(
+  extra: { onBannerTap?: (i: number) => void; banners?: readonly string[] } = {},
+) {
   const stream = new BroadcastStream<number>();
   const utils = render(
     <div style={{ width: 375 }}>
@@ -49,7 +51,95 @@ async function mount(extra: { onBannerTap?: (i: number) => void } = {}) {
   return { ...utils, slider, selected, see };
 }
 
+/** The page whose middle is nearest the carousel's middle, by what is painted, and how near. */
+function middlePage(slider: HTMLElement): { at: number; distance: number } {
+  const box = slider.getBoundingClientRect();
+  const middle = box.left + box.width / 2;
+  let best = { at: -1, distance: Infinity };
+  for (const slide of slider.querySelectorAll<HTMLElement>('[data-vq-slide]')) {
+    const r = slide.getBoundingClientRect();
+    const distance = Math.abs(r.left + r.width / 2 - middle);
+    if (distance < best.distance) best = { at: Number(slide.dataset.vqSlide), distance };
+  }
+  return best;
+}
+
+/**
+ * The page standing in the middle: `awaited` once the page animation (driven by frames) has
+ * brought it there, or whatever stands there when a few seconds of frames have not.
+ */
+async function pageAtRest(slider: HTMLElement, awaited: number): Promise<number> {
+  const isThere = () => {
+    const m = middlePage(slider);
+    return m.at === awaited && m.distance <= 1;
+  };
+  for (let k = 0; k < 300 && !isThere(); k++)
+    await act(async () => {
+      await frame();
+    });
+  return middlePage(slider).at;
+}
+
+const ART = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"><text>${i}</text></svg>`)}`,
+  );
+
 describe('KRSliderBanner carousel', () => {
+  it.each([
+    [2, [0, 1, 0, 1, 0]],
+    [3, [0, 1, 2, 0, 1, 2, 0]],
+  ])(
+    'with %i banners turns every 5 s and the last page is followed by the first',
+    async (n, expected) => {
+      const { slider, selected } = await mount({ banners: ART(n) });
+      const seen = [await pageAtRest(slider, expected[0]!)];
+      for (let k = 1; k < expected.length; k++) {
+        await advance(5000);
+        expect(selected()).toBe(expected[k]);
+        seen.push(await pageAtRest(slider, expected[k]!));
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  it('two banners are laid twice for the ring; the copies are hidden from reading and the keyboard, and a tap on one reports its own banner', async () => {
+    vi.useRealTimers();
+    const onBannerTap = vi.fn();
+    const { slider, getAllByRole } = await mount({ banners: ART(2), onBannerTap });
+    const slides = [...slider.querySelectorAll<HTMLElement>('[data-vq-slide]')];
+    expect(slides.map((el) => Number(el.dataset.vqSlide))).toEqual([0, 1, 0, 1]);
+    expect(getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+      '1 из 2',
+      '2 из 2',
+    ]);
+    expect(
+      getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toHaveLength(2);
+    const copies = slides.filter((el) => el.hasAttribute('data-vq-slide-copy'));
+    expect(copies).toHaveLength(2);
+    for (const copy of copies) {
+      expect(copy.getAttribute('aria-hidden')).toBe('true');
+      expect(copy.querySelector('button')!.tabIndex).toBe(-1);
+    }
+    await userEvent.click(copies[1]!.querySelector('button')!, { force: true });
+    expect(onBannerTap).toHaveBeenLastCalledWith(1);
+    await userEvent.click(copies[0]!.querySelector('button')!, { force: true });
+    expect(onBannerTap).toHaveBeenLastCalledWith(0);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 1],
+    [5, 1],
+  ])('%i banners are laid %i time(s)', async (n, copies) => {
+    const { slider } = await mount({ banners: ART(n) });
+    expect(slider.querySelectorAll('[data-vq-slide]')).toHaveLength(n * copies);
+  });
+
   it('turns a page every 5 s on fake time, endlessly', async () => {
     const { selected, slider } = await mount();
     expect(slider.getBoundingClientRect().height).toBe(200);

@@ -14,6 +14,20 @@ export const BANNER_AUTOPLAY_MS = 5000;
 export const BANNER_TRANSITION_MS = 800;
 /** Below this visible share (percent) the carousel stops turning. */
 export const BANNER_MIN_VISIBLE = 45;
+/** Share of the viewport's width one page takes. */
+const PAGE_SHARE = 0.94;
+
+/**
+ * How many times the pages are laid in a row so that the ring can close: the carousel loops only
+ * while the pages other than the one at an edge fill the whole viewport, which two 94 % pages
+ * cannot. The copies after the first stand in for the same banners.
+ */
+export function loopCopies(count: number): number {
+  if (count < 2) return 1;
+  let copies = 1;
+  while ((count * copies - 1) * PAGE_SHARE < 1) copies++;
+  return copies;
+}
 
 /** The carousel settings; "disabled" stops both auto-play and hand scrolling. */
 export function getCarouselOptions(
@@ -39,6 +53,21 @@ interface CarouselProps {
   readonly banners: readonly string[];
   readonly visibilityStream?: Stream<number> | null;
   readonly onBannerTap?: (index: number) => void;
+}
+
+interface RingPage {
+  readonly url: string;
+  /** The banner's own place in the list. */
+  readonly index: number;
+  readonly isCopy: boolean;
+}
+
+function ringOf(banners: readonly string[]): RingPage[] {
+  const copies = loopCopies(banners.length);
+  const pages: RingPage[] = [];
+  for (let copy = 0; copy < copies; copy++)
+    banners.forEach((url, index) => pages.push({ url, index, isCopy: copy > 0 }));
+  return pages;
 }
 
 function usePageHidden(): boolean {
@@ -107,6 +136,7 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
     const id = setTimeout(() => api.scrollNext(), options.autoPlayIntervalMs);
     return () => clearTimeout(id);
   }, [turning, api, selected, options.autoPlayIntervalMs]);
+  const pages = isLoading ? [] : ringOf(banners);
 
   const down = useCallback(() => setHeld(true), []);
   const up = useCallback(() => setHeld(false), []);
@@ -121,7 +151,7 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
       aria-roledescription="карусель"
       aria-label="Баннеры"
       data-vq-slider={small ? 'small' : 'big'}
-      data-selected={selected}
+      data-selected={count > 0 ? selected % count : 0}
       data-autoplay={turning ? 'on' : 'off'}
       onPointerDown={down}
       onPointerUp={up}
@@ -146,22 +176,29 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
                 </KRShimmerSkeleton>
               </div>
             ))
-          : banners.map((url, i) => {
+          : pages.map(({ url, index, isCopy }, at) => {
               const picture = (
                 <VQImage
                   src={url}
                   isSkeleton={false}
                   size={{ width: '100%', height: '100%' }}
-                  alt={`Баннер ${i + 1}`}
+                  alt={isCopy ? '' : `Баннер ${index + 1}`}
                 />
               );
+              // A copy is the same banner again: read once, reached once by the keyboard, yet
+              // a finger on it still opens its banner.
               return (
                 <div
-                  key={`${i}${url}`}
+                  key={`${at}${url}`}
                   className={styles.slide}
-                  role="group"
-                  aria-roledescription="слайд"
-                  aria-label={`${i + 1} из ${banners.length}`}
+                  {...(isCopy
+                    ? { 'aria-hidden': true, 'data-vq-slide-copy': '' }
+                    : {
+                        role: 'group',
+                        'aria-roledescription': 'слайд',
+                        'aria-label': `${index + 1} из ${banners.length}`,
+                      })}
+                  data-vq-slide={index}
                   style={{ padding: `0 ${wCss(4)}` }}
                 >
                   {onBannerTap ? (
@@ -169,7 +206,8 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
                       type="button"
                       className={styles.page}
                       style={{ borderRadius: 8 }}
-                      onClick={() => onBannerTap(i)}
+                      tabIndex={isCopy ? -1 : undefined}
+                      onClick={() => onBannerTap(index)}
                     >
                       {picture}
                     </button>

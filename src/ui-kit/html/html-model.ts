@@ -1,5 +1,6 @@
 import { parse, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
 import { vekoraLinkHosts } from '@/domain/links/link-hosts';
+import { outsideAppLink } from '@/domain/links/outside-app-link';
 import { boundHtmlDepth, MAX_HTML_DEPTH } from './html-scan';
 
 export { MAX_HTML_DEPTH };
@@ -151,13 +152,16 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
  * Web addresses become links: absolute http(s) ones as written, relative ones (the platform's
- * texts link to "/ru/book/...") resolved against the platform's web site. Other schemes and
+ * texts link to "/ru/book/...") resolved against the platform's web site; so do "mailto:" links
+ * to one plain address and "tel:" links to a number, in their checked form. Other schemes and
  * in-page anchors stay text.
  */
 export function safeLinkHref(href: string | undefined): string | undefined {
   if (href === undefined) return undefined;
   const trimmed = href.trim();
   if (trimmed === '' || trimmed.startsWith('#')) return undefined;
+  const outside = outsideAppLink(trimmed);
+  if (outside) return outside.href;
   const isAbsolute = /^https?:\/\//i.test(trimmed);
   if (!isAbsolute && HAS_SCHEME.test(trimmed)) return undefined;
   try {

@@ -214,8 +214,8 @@ const LOGO_COLORS: Readonly<Record<KRVekoraLogoColor, Argb>> = {
   black: 0xff000000,
 };
 
-// The word mark is drawn 72 × 14.
-const LOGO_TEXT_ASPECT = 72 / 14;
+// The word mark is drawn at the asset's own size, unscaled.
+const LOGO_TEXT = { width: 72, height: 14 } as const;
 
 export function KRVekoraLogo({
   color,
@@ -231,8 +231,8 @@ export function KRVekoraLogo({
   const text = (
     <SvgImage
       path={iconKey('logo-text')}
-      width={hCss(24 * LOGO_TEXT_ASPECT)}
-      height={hCss(24)}
+      width={LOGO_TEXT.width}
+      height={LOGO_TEXT.height}
       color={c}
     />
   );

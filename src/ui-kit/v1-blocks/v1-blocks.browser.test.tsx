@@ -2,7 +2,14 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { KRTheme } from '../interaction/interactive-state';
 import { setUpKit } from '../testing/kit-setup';
-import { KRNoContentBannerFactory, KRSocialIcon, KRSocialIconType } from './kr-banners';
+import {
+  KRNoContentBannerFactory,
+  KRSocialIcon,
+  KRSocialIconType,
+  KRVekoraLogo,
+  KRVekoraLogoColor,
+  KRVekoraLogoContent,
+} from './kr-banners';
 import { KRGenreCardList, KRGenreCardsBlock } from './kr-genre-cards';
 import { KRListTitle } from './kr-list-title';
 
@@ -123,6 +130,21 @@ describe('KRListTitle', () => {
 });
 
 describe('banners and tiles', () => {
+  it.each([KRVekoraLogoContent.textOnly, KRVekoraLogoContent.iconAndTextHorizontal])(
+    'the word mark of %s is drawn at its own 72 × 14',
+    (content) => {
+      const { container } = render(
+        <KRVekoraLogo color={KRVekoraLogoColor.primary} content={content} />,
+      );
+      const marks = [...container.querySelectorAll<HTMLElement>('[data-icon]')].filter((el) =>
+        el.dataset.icon!.endsWith('/logo-text.svg'),
+      );
+      expect(marks).toHaveLength(1);
+      const box = marks[0]!.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([72, 14]);
+    },
+  );
+
   it('noData has its button in the disabled look; tabMyProfileComments none', () => {
     const { container } = render(
       <>

@@ -15,8 +15,10 @@ export interface InAppBrowserHost {
   /** Resolves whether a tab is open now. */
   open(url: string, settings: InAppTabSettings): Promise<boolean>;
   close(): Promise<void>;
-  /** Resolves false when no application can open the address. */
+  /** Resolves false when no application can open the address (a web page or a "tel:" link). */
   openExternal(url: string): Promise<boolean>;
+  /** A new message to one plain address in the mail client; false when none took it. */
+  composeMail(address: string): Promise<boolean>;
   /** Calls `listener` whenever the host reports that the tab was closed; returns the remover. */
   onClosed(listener: () => void): () => void;
 }

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
 import { setDeepLinkRouter, type InAppBrowserHost } from './in-app-browser-host';
 import { KRInAppBrowsher } from './kr-in-app-browsher';
+import { launchUrl } from './launch-url';
 
 function fakeHost(isAvailable = true) {
   const closed = new Set<() => void>();
   const host = {
     tabs: [] as string[],
     external: [] as string[],
+    mailed: [] as string[],
     isAvailable: vi.fn(async () => isAvailable),
     open: vi.fn(async (url: string) => {
       if (!isAvailable) return false;
@@ -17,6 +19,10 @@ function fakeHost(isAvailable = true) {
     close: vi.fn(async () => {}),
     openExternal: vi.fn(async (url: string) => {
       host.external.push(url);
+      return true;
+    }),
+    composeMail: vi.fn(async (address: string) => {
+      host.mailed.push(address);
       return true;
     }),
     onClosed: (l: () => void) => {
@@ -78,14 +84,36 @@ describe('KRInAppBrowsher', () => {
     'javascript:alert(document.cookie)',
     'data:text/html,x',
     'file:///sdcard/a',
-    'tel:123',
+    'tel:12',
+    'tel:javascript:alert(1)',
+    'mailto:a@b.ru,c@d.ru',
+    'mailto:javascript:alert(1)',
     'nonsense',
   ])('refuses %s: nothing reaches the host, a warning is written', async (url) => {
     const host = fakeHost();
     await new KRInAppBrowsher(() => host).open(url);
     expect(host.open).not.toHaveBeenCalled();
     expect(host.openExternal).not.toHaveBeenCalled();
+    expect(host.composeMail).not.toHaveBeenCalled();
     expect(lines().at(-1)).toMatch(/^link not opened/);
+  });
+
+  it.each<[string, { mailed: string[]; external: string[] }]>([
+    ['mailto:support@vekora.ru', { mailed: ['support@vekora.ru'], external: [] }],
+    ['MAILTO:support@vekora.ru?subject=Hi', { mailed: ['support@vekora.ru'], external: [] }],
+    ['tel:+7 (900) 123-45-67', { mailed: [], external: ['tel:+79001234567'] }],
+  ])('hands %s to the host for another application, never to a tab', async (url, sent) => {
+    const host = fakeHost();
+    await new KRInAppBrowsher(() => host).open(url);
+    expect({ mailed: host.mailed, external: host.external }).toEqual(sent);
+    expect(host.open).not.toHaveBeenCalled();
+  });
+
+  it('says so in the log when no application takes a mail link', async () => {
+    const host = fakeHost();
+    host.composeMail.mockResolvedValueOnce(false);
+    await new KRInAppBrowsher(() => host).open('mailto:support@vekora.ru');
+    expect(lines().at(-1)).toBe('no application took the mail link');
   });
 
   it('hands the platform links to the router', async () => {
@@ -113,5 +141,34 @@ describe('KRInAppBrowsher', () => {
     ]);
     await browser.closeBrother();
     expect(host.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('launchUrl', () => {
+  it.each<[string, boolean, { mailed: string[]; external: string[] }]>([
+    ['https://example.org/a', true, { mailed: [], external: ['https://example.org/a'] }],
+    [
+      'https://audio.vekora.ru/book/42',
+      true,
+      { mailed: [], external: ['https://audio.vekora.ru/book/42'] },
+    ],
+    ['mailto:support@vekora.ru', true, { mailed: ['support@vekora.ru'], external: [] }],
+    ['tel:8 800 555-35-35', true, { mailed: [], external: ['tel:88005553535'] }],
+    ['javascript:alert(1)', false, { mailed: [], external: [] }],
+    ['data:text/html,x', false, { mailed: [], external: [] }],
+    ['file:///sdcard/a', false, { mailed: [], external: [] }],
+    ['v-audio://id.vekora.ru/auth/callback?code=1', false, { mailed: [], external: [] }],
+  ])('%s goes to another application: %s', async (url, isOpened, sent) => {
+    const host = fakeHost();
+    expect(await launchUrl(url, () => host)).toBe(isOpened);
+    expect({ mailed: host.mailed, external: host.external }).toEqual(sent);
+    expect(host.open).not.toHaveBeenCalled();
+  });
+
+  it('is false when no application takes the link', async () => {
+    const host = fakeHost();
+    host.openExternal.mockResolvedValueOnce(false);
+    expect(await launchUrl('https://example.org/', () => host)).toBe(false);
+    expect(lines().at(-1)).toBe('no application took the link');
   });
 });

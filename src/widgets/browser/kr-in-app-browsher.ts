@@ -24,8 +24,9 @@ export const makerSiteAddress = (): string => `https://${hostsConfig().audioSite
 
 /**
  * Opens links in the host's in-app browser tab, falling back to the external browser. Only
- * http and https addresses reach a browser; the platform's own links go to the router and
- * anything else is refused with a log line.
+ * http and https addresses reach a browser; the platform's own links go to the router, a
+ * "mailto:" link to the host's mail client, a "tel:" link to its dialer, and anything else is
+ * refused with a log line.
  */
 export class KRInAppBrowsher {
   private pendingOnClosed: (() => void) | undefined;
@@ -43,6 +44,10 @@ export class KRInAppBrowsher {
     const link = classifyLink(url);
     if (link.kind === 'refused') {
       talker().warning(`link not opened (${link.reason}): ${url.slice(0, 200)}`);
+      return;
+    }
+    if (link.kind === 'mail' || link.kind === 'phone') {
+      await this.openOutside(link);
       return;
     }
     if (link.kind === 'deepLink') {
@@ -74,6 +79,22 @@ export class KRInAppBrowsher {
     }
     this.isOpen = isOpened;
     if (!isOpened) await host.openExternal(href);
+  }
+
+  /** No tab: the host hands the link to another application, or says none can take it. */
+  private async openOutside(
+    link: { kind: 'mail'; address: string } | { kind: 'phone'; href: string },
+  ): Promise<void> {
+    const host = this.hostOf();
+    if (!host) {
+      talker().warning('no host to open the link with');
+      return;
+    }
+    const isOpened =
+      link.kind === 'mail'
+        ? await host.composeMail(link.address)
+        : await host.openExternal(link.href);
+    if (!isOpened) talker().warning(`no application took the ${link.kind} link`);
   }
 
   openPrivacyPolicy(options: OpenOptions = {}): Promise<void> {

@@ -15,7 +15,11 @@ describe('link policy', () => {
     ['data:text/html,<script>alert(1)</script>', 'refused'],
     ['file:///etc/passwd', 'refused'],
     ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
-    ['mailto:a@b.c', 'refused'],
+    ['mailto:a@b.ru', 'mail'],
+    ['mailto:a@b.ru?subject=x', 'mail'],
+    ['mailto:a@b.ru,c@d.ru', 'refused'],
+    ['tel:+7 900 123-45-67', 'phone'],
+    ['tel:call-me', 'refused'],
     ['/relative/path', 'refused'],
     ['', 'refused'],
   ])('%s is %s', (url, kind) => {

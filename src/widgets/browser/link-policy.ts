@@ -1,8 +1,11 @@
 import { DeepLinkConfig } from '@/domain/constants/deep-link-config';
+import { outsideAppLink } from '@/domain/links/outside-app-link';
 
 export type LinkKind =
   | { readonly kind: 'web'; readonly url: URL }
   | { readonly kind: 'deepLink'; readonly url: URL }
+  | { readonly kind: 'mail'; readonly address: string }
+  | { readonly kind: 'phone'; readonly href: string }
   | { readonly kind: 'refused'; readonly reason: string };
 
 /** A platform link: scheme, host and path of one of the accepted deep links. */
@@ -17,8 +20,14 @@ function isPlatformLink(url: URL): boolean {
   );
 }
 
-/** Where a link may go: the platform's own links to the router, web pages to the browser. */
+/**
+ * Where a link may go: the platform's own links to the router, web pages to the browser, a
+ * "mailto:" link to the mail client and a "tel:" link to the dialer.
+ */
 export function classifyLink(text: string): LinkKind {
+  const outside = outsideAppLink(text);
+  if (outside?.kind === 'mail') return { kind: 'mail', address: outside.address };
+  if (outside?.kind === 'phone') return { kind: 'phone', href: outside.href };
   let url: URL;
   try {
     url = new URL(text.trim());

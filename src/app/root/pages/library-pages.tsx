@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-import { AppNameRoute } from '@/domain/routes/app-name-route';
 import type { Container } from '@/core/container/container';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { ChannelApi } from '@/channels/channel-api';
@@ -13,7 +11,7 @@ import {
   type BlogPostActionEnvironment,
 } from '@/features/blogs';
 import { LibraryScreen, type LibraryUseCase } from '@/features/library';
-import { useAppRouterObserver, type PageRegistry } from '@/navigation';
+import type { PageRegistry } from '@/navigation';
 import { BlogPostLibraryObserver } from '@/observers/blog-post-library-observer';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
@@ -56,11 +54,6 @@ function ShelfPostTrash(p: { postId: number; env: BlogPostActionEnvironment; rou
   );
 }
 
-/** Whether the library tab's page is the one on screen, as the router last published it. */
-function LibraryTab({ render }: { render: (isShown: boolean) => ReactNode }) {
-  return <>{render(useAppRouterObserver().pageName === AppNameRoute.library)}</>;
-}
-
 /** The library tab's screen, over the container's shelf cache, buses and flags. */
 export function registerLibraryPages(pages: PageRegistry, container: Container): PageRegistry {
   return pages.register('LibraryScreen', ({ router }) => {
@@ -78,41 +71,33 @@ export function registerLibraryPages(pages: PageRegistry, container: Container):
       <ScreenCards router={router} container={container}>
         <HomeServicesProvider value={homeServices(router, container)}>
           <ZoneKeepAliveScope>
-            <LibraryTab
-              render={(isShown) => (
-                <LibraryScreen
-                  isShown={isShown}
-                  deps={{
-                    libraryUseCase: libraryUseCase(container),
-                    connectionObserver: connection,
-                    favoriteObserver: bus(FavoriteObserver),
-                    notificationObserver: bus(NotificationObserver),
-                    rebootObserver: bus(RebootObserver),
-                    blogPostLibraryObserver: bus(BlogPostLibraryObserver),
-                    audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
-                    isBlogShown: container
-                      .get(FlagServiceToken)
-                      .isFlagEnabled(FeatureFlag.mobileBlogScreen),
-                  }}
-                  actions={{
-                    openBook: (bookId) => void router.pushTextBookScreen(bookId),
-                    openRecommendations: () =>
-                      router.pushSelectionBooksScreen(
-                        'Вам может понравиться',
-                        WidgetsType.recommends,
-                      ),
-                    openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
-                    blogPostAction: (postId) => (
-                      <ShelfPostTrash postId={postId} env={postEnv} router={router} />
-                    ),
-                    isConnected: () => connection.isConnected,
-                    showOfflineError,
-                    pushSortModal: (config) => void router.pushSortModal(config),
-                    pushFilterModal: (config) => void router.pushFilterModal(config),
-                    scheduler: systemScheduler,
-                  }}
-                />
-              )}
+            <LibraryScreen
+              deps={{
+                libraryUseCase: libraryUseCase(container),
+                connectionObserver: connection,
+                favoriteObserver: bus(FavoriteObserver),
+                notificationObserver: bus(NotificationObserver),
+                rebootObserver: bus(RebootObserver),
+                blogPostLibraryObserver: bus(BlogPostLibraryObserver),
+                audioDownloadsChannel: ChannelApi.audioDownloadsChannel,
+                isBlogShown: container
+                  .get(FlagServiceToken)
+                  .isFlagEnabled(FeatureFlag.mobileBlogScreen),
+              }}
+              actions={{
+                openBook: (bookId) => void router.pushTextBookScreen(bookId),
+                openRecommendations: () =>
+                  router.pushSelectionBooksScreen('Вам может понравиться', WidgetsType.recommends),
+                openBlogPost: (postId) => void router.pushBlogPostScreen(postId),
+                blogPostAction: (postId) => (
+                  <ShelfPostTrash postId={postId} env={postEnv} router={router} />
+                ),
+                isConnected: () => connection.isConnected,
+                showOfflineError,
+                pushSortModal: (config) => void router.pushSortModal(config),
+                pushFilterModal: (config) => void router.pushFilterModal(config),
+                scheduler: systemScheduler,
+              }}
             />
           </ZoneKeepAliveScope>
         </HomeServicesProvider>

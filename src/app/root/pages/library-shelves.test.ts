@@ -35,7 +35,6 @@ import {
   ShelfLoadedState,
   ShelfLoadingState,
   ShelfNoConnectionState,
-  ShelfShownAgainEvent,
   type ShelfState,
 } from '@/features/library/bloc/shelf-state';
 
@@ -91,22 +90,38 @@ const run = () => settle(5);
 const P = new TextLibraryRequestParams();
 
 describe('opening a shelf', () => {
-  it('shows cached rows at once and takes the refreshed rows when the held refresh ends', async () => {
+  it('with cached rows, loads until the held refresh ends, then shows the refreshed rows', async () => {
     f.server.setShelf(0, [1, 2, 3]);
     await f.repo.refreshShelf(TextLibraryType.reading, P);
     await f.clock.advance(301_000);
     f.server.setShelf(0, [1, 2, 3, 4]);
     f.server.holding = true;
 
-    const { bloc } = shelf((d) => new ReadingShelfBloc(d));
+    const { bloc, states } = shelf((d) => new ReadingShelfBloc(d));
     await run();
     expect(f.server.heldCount).toBe(1);
-    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
-    expect(ids(bloc.state).sort()).toEqual([1, 2, 3]);
+    expect(bloc.state).toBeInstanceOf(ShelfLoadingState);
+    expect(states.some((s) => s instanceof ShelfLoadedState)).toBe(false);
 
     f.server.release();
     await run();
+    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
     expect(ids(bloc.state).sort()).toEqual([1, 2, 3, 4]);
+    expect(
+      states.filter((s) => s instanceof ShelfLoadedState).every((s) => ids(s).length === 4),
+    ).toBe(true);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('with cached rows, a failed refresh is only logged and the cached rows are shown', async () => {
+    f.server.setShelf(0, [1, 2, 3]);
+    await f.repo.refreshShelf(TextLibraryType.reading, P);
+    await f.clock.advance(301_000);
+    f.server.override = () => jsonReply(500, { message: 'Сервис недоступен' });
+    const { bloc } = shelf((d) => new ReadingShelfBloc(d));
+    await run();
+    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
+    expect(ids(bloc.state).sort()).toEqual([1, 2, 3]);
     expect(snackbars).toEqual([]);
   });
 
@@ -134,31 +149,19 @@ describe('opening a shelf', () => {
     expect(snackbars).toHaveLength(1);
   });
 
-  it.each<[string, 'fails' | 'answers', 'fails' | 'answers', number[], boolean, number]>([
-    ['a failed empty shelf shown again refreshes and fills', 'fails', 'answers', [4, 5], true, 1],
-    [
-      'a failed empty shelf shown again, still failing, says so again',
-      'fails',
-      'fails',
-      [],
-      true,
-      2,
-    ],
-    ['a shelf that loaded, shown again, asks nothing', 'answers', 'answers', [4, 5], false, 0],
-  ])('%s', async (_w, first, second, shown, asksAgain, snackbarCount) => {
+  it('an empty shelf whose refresh failed stays empty: nothing asks the server again by itself', async () => {
     f.server.setShelf(0, [4, 5]);
-    const failing = () => jsonReply(500, { message: 'Сервис недоступен' });
-    f.server.override = first === 'fails' ? failing : null;
+    f.server.override = () => jsonReply(500, { message: 'Сервис недоступен' });
     const { bloc } = shelf((d) => new ReadingShelfBloc(d));
     await run();
-    f.server.override = second === 'fails' ? failing : null;
+    f.server.override = null;
     const asked = f.server.pageRequests.length;
-    bloc.add(ShelfShownAgainEvent.instance);
+    await f.clock.advance(600_000);
     await run();
-    expect(f.server.pageRequests.length > asked).toBe(asksAgain);
+    expect(f.server.pageRequests.length).toBe(asked);
     expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
-    expect(ids(bloc.state).sort()).toEqual(shown);
-    expect(snackbars).toHaveLength(snackbarCount);
+    expect(ids(bloc.state)).toEqual([]);
+    expect(snackbars).toHaveLength(1);
   });
 });
 

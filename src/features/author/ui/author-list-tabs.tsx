@@ -260,7 +260,7 @@ export function AuthorCommentsContent(p: AuthorListTabProps) {
       )}
       skeletonItem={<AuthorCommentWidgetItem isSkeleton onOpenBook={() => {}} onLink={() => {}} />}
       emptyBody={
-        isOwn ? KRNoContentBannerFactory.tabMyProfileComments() : KRNoContentBanner.noData()
+        isOwn ? KRNoContentBannerFactory.tabMyProfileComments() : KRNoContentBannerFactory.noData()
       }
     />
   );

@@ -11,7 +11,7 @@ import {
   CommentsSectionRefreshEvent,
   CommentsSectionSetCpdpEvent,
   KRCommentsSection,
-  isWebLink,
+  isOpenableLink,
   useCommentDraft,
 } from '@/features/comments';
 import {
@@ -239,7 +239,7 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
               html: post.content ?? '',
               bodyStyle: BODY_STYLE,
               onLink: (href) => {
-                if (isWebLink(href)) env.openLink(href);
+                if (isOpenableLink(href)) env.openLink(href);
               },
             })}
           </article>

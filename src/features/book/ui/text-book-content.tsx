@@ -16,6 +16,8 @@ import {
 import { FocusNode, h, hCss, KRTitle, VQTitleSize, wCss } from '@/ui-kit';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
+import { talker } from '@/domain/logging/talker';
+import { launchUrl } from '@/widgets';
 import { BookInfoBloc } from '../bloc/book-info-bloc';
 import { BookInfoRefreshEvent } from '../bloc/book-info-events';
 import { BookInfoRefreshingState } from '../bloc/book-info-state';
@@ -264,7 +266,11 @@ export function TextBookContent() {
               onShowGivers={() =>
                 void env.router.pushUsersRewardedBooksModal(book.bookId, actions.reward)
               }
-              onLink={(href) => window.open(href, '_blank', 'noopener')}
+              onLink={(href) =>
+                void launchUrl(href).catch((e: unknown) =>
+                  talker().warning(`annotation link: ${String(e)}`),
+                )
+              }
             />
             {seriesShown || trailerShown ? <SectionDivider /> : null}
             <SeriesSection

@@ -37,7 +37,7 @@ import {
   CommentsDetailsSetCpdpEvent,
 } from '../bloc/comments-details-bloc';
 import { AddCommentBar } from './add-comment-bar';
-import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
+import { isOpenableLink, openCommentMenu, type CommentsRouter } from './comments-router';
 import { useCommentDraft } from './use-comment-draft';
 import s from './comments.module.css';
 
@@ -107,7 +107,7 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
       removeThread: (x) => bloc.add(new CommentsDetailsRemoveThreadEvent(x)),
     });
   const onLink = (href: string) => {
-    if (isWebLink(href)) p.openLink(href);
+    if (isOpenableLink(href)) p.openLink(href);
   };
   const loading = state.kind === 'loading' || state.kind === 'initial';
   const onScroll = () => {

@@ -1,5 +1,6 @@
 import type { CommentItem } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
+import { outsideAppLink } from '@/domain/links/outside-app-link';
 
 /** The router calls the comment screens make; the app hands its router in. */
 export interface CommentsRouter {
@@ -43,8 +44,12 @@ export function openCommentMenu(
   });
 }
 
-/** Only web addresses leave the app; anything else in a comment or post is ignored. */
-export function isWebLink(href: string): boolean {
+/**
+ * Only web addresses, and mail and phone links for the host's mail client and dialer, leave the
+ * app; anything else in a comment or post is ignored.
+ */
+export function isOpenableLink(href: string): boolean {
+  if (outsideAppLink(href)) return true;
   try {
     const url = new URL(href);
     return url.protocol === 'http:' || url.protocol === 'https:';

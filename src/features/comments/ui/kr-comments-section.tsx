@@ -14,7 +14,7 @@ import {
   CommentsSectionRemoveCommentEvent,
   CommentsSectionRemoveThreadEvent,
 } from '../bloc/comments-section-bloc';
-import { isWebLink, openCommentMenu, type CommentsRouter } from './comments-router';
+import { isOpenableLink, openCommentMenu, type CommentsRouter } from './comments-router';
 import s from './comments.module.css';
 
 const NO_CONTENT_PICTURE = `${KIT_PACKAGE_PREFIX}assets/special_images/no-content-img.png`;
@@ -133,7 +133,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
                       })
                     }
                     onLink={(href) => {
-                      if (isWebLink(href)) p.openLink(href);
+                      if (isOpenableLink(href)) p.openLink(href);
                     }}
                   />
                   <GapH n={16} />

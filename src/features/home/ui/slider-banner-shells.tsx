@@ -48,7 +48,7 @@ function BigSlider() {
     <div data-zone="big-slider" style={SLIDER_INSETS}>
       <KRVisibilityDetector
         detectorKey="MainItemBigSliderBanner"
-        debounceMs={100}
+        debounceMs={500}
         builder={(visible) =>
           KRSliderBannerFactory.big({
             isLoading: state instanceof SliderBannerLoadingState,
@@ -76,7 +76,7 @@ export function MainItemSmallSliderBannerShell() {
     <div data-zone="small-slider" style={SLIDER_INSETS}>
       <KRVisibilityDetector
         detectorKey="MainItemSmallSliderBanner"
-        debounceMs={100}
+        debounceMs={500}
         builder={(visible) =>
           KRSliderBannerFactory.small({
             isLoading: state instanceof SliderBannerLoadingState,

@@ -23,7 +23,6 @@ import {
   ShelfNoConnectionState,
   ShelfRefreshingState,
   ShelfSaveWidgetDataEvent,
-  ShelfShownAgainEvent,
   ShelfStateData,
   UpdateItemStatusEvent,
   type ShelfEvent,
@@ -47,13 +46,12 @@ const TAG = '###LIBRARY###';
 
 /**
  * One text shelf: the book table's rows of the shelf, kept fresh by refreshes of the shelf
- * cache. Rows already cached are shown at once; the server refresh runs beside the stream.
+ * cache. It loads until its server refresh ends (one of the last 300 s is skipped by the cache),
+ * then follows the rows.
  */
 export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
   private readonly useCase: LibraryUseCase;
   private readonly notifications: NotificationObserver;
-  /** The shelf was empty and its refresh failed: it shows nothing until one succeeds. */
-  private hasFailedEmptyRefresh = false;
 
   constructor(
     readonly shelf: TextLibraryType,
@@ -67,7 +65,6 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     this.on(ApplyFilterEvent, (e, emit) => this._onApplyFilter(e, emit));
     this.on(UpdateItemStatusEvent, (e, emit) => this._onUpdateItemStatus(e.status, emit));
     this.on(LostConnectionEvent, (_, emit) => this._onLostConnection(emit));
-    this.on(ShelfShownAgainEvent, () => this._onShownAgain());
     this.on(SaveAdBannerEvent, (e, emit) =>
       emit(
         this.state.copyState(
@@ -97,17 +94,6 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     this.add(InitShelfEvent.instance);
   }
 
-  /**
-   * A tab kept while another was shown never loads by itself again: an empty shelf whose refresh
-   * failed starts over when the reader comes back to it, as on its first opening.
-   */
-  private _onShownAgain(): void {
-    if (!this.hasFailedEmptyRefresh || this.state.data.books.length > 0) return;
-    if (this.state instanceof ShelfLoadingState || this.state instanceof ShelfRefreshingState)
-      return;
-    this.add(InitShelfEvent.instance);
-  }
-
   private get params() {
     return this.state.data.filter.params;
   }
@@ -124,20 +110,16 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     if (emit.isDone) return;
     emit(new ShelfLoadingState(this.state.data));
     const params = this.params;
-    if (isEmpty) {
-      const result = await this.useCase.refreshShelf(this.shelf, params);
-      this.hasFailedEmptyRefresh = result.isFailure;
-      if (result.isFailure) {
-        talker().error(`${TAG} refreshShelf error: ${result.error.messageForDebug}`);
-        this.notifications.add(result.error.messageForUI, {
-          snackBarState: KRSnackBarStatus.error,
-        });
-      }
-      if (emit.isDone) return;
-    } else {
-      this.hasFailedEmptyRefresh = false;
-      this.refreshInBackground();
+    const result = await this.useCase.refreshShelf(this.shelf, params);
+    if (result.isFailure && isEmpty) {
+      talker().error(`${TAG} refreshShelf error: ${result.error.messageForDebug}`);
+      this.notifications.add(result.error.messageForUI, {
+        snackBarState: KRSnackBarStatus.error,
+      });
+    } else if (result.isFailure) {
+      talker().error(`${TAG} background refreshShelf error: ${result.error.messageForDebug}`);
     }
+    if (emit.isDone) return;
     await emit.onEach(
       this.useCase.watchShelf(this.shelf, params),
       (books) => {
@@ -166,7 +148,6 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
       talker().error(`${TAG} refresh error: ${result.error.messageForDebug}`);
       this.notifications.add(result.error.messageForUI, { snackBarState: KRSnackBarStatus.error });
     } else {
-      this.hasFailedEmptyRefresh = false;
       await this.refreshCounters();
     }
     emit(new ShelfLoadedState(this.state.data));

@@ -128,10 +128,6 @@ export class UpdateItemStatusEvent extends ShelfEvent {
 export class LostConnectionEvent extends ShelfEvent {
   static readonly instance = new LostConnectionEvent();
 }
-/** The library tab is shown again after another tab was. */
-export class ShelfShownAgainEvent extends ShelfEvent {
-  static readonly instance = new ShelfShownAgainEvent();
-}
 export class SaveAdBannerEvent extends ShelfEvent {
   constructor(
     readonly position: number,

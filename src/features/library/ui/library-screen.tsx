@@ -33,7 +33,6 @@ import {
   ReadingShelfBloc,
   type ShelfBlocDeps,
 } from '../bloc/shelf-bloc';
-import { ShelfShownAgainEvent } from '../bloc/shelf-state';
 import type { LibraryUseCase } from '../data/library-use-case';
 import { AudioLibraryContent } from './audio-library-content';
 import { BlogShelfContent } from './blog-shelf-content';
@@ -65,8 +64,6 @@ export interface LibraryScreenProps {
   readonly activeTabIndex?: number | null;
   readonly deps: LibraryScreenDeps;
   readonly actions: LibraryScreenActions;
-  /** Whether the library tab is the page on screen; the tab is kept while another is shown. */
-  readonly isShown?: boolean;
 }
 
 function AudioShelfProvider({ deps, children }: { deps: LibraryScreenDeps; children: ReactNode }) {
@@ -83,7 +80,7 @@ function AudioShelfProvider({ deps, children }: { deps: LibraryScreenDeps; child
 }
 
 /** The library tab: every shelf's state holder, made when the screen is built. */
-export function LibraryScreen({ deps, actions, isShown = true }: LibraryScreenProps) {
+export function LibraryScreen({ deps, actions }: LibraryScreenProps) {
   const shelfDeps: ShelfBlocDeps = deps;
   return (
     <LibraryActionsContext.Provider value={actions}>
@@ -114,7 +111,6 @@ export function LibraryScreen({ deps, actions, isShown = true }: LibraryScreenPr
                   lazy={false}
                 >
                   <AudioShelfProvider deps={deps}>
-                    <ShelvesShownAgain isShown={isShown} />
                     <LibraryScreenContent isBlogShown={deps.isBlogShown} />
                   </AudioShelfProvider>
                 </BlocProvider>
@@ -125,19 +121,6 @@ export function LibraryScreen({ deps, actions, isShown = true }: LibraryScreenPr
       </BlocProvider>
     </LibraryActionsContext.Provider>
   );
-}
-
-/** Tells the text shelves each time the tab comes back on screen. */
-function ShelvesShownAgain({ isShown }: { isShown: boolean }) {
-  const shelves = [useBloc(ReadingShelfBloc), useBloc(LaterShelfBloc), useBloc(ArchiveShelfBloc)];
-  const wasShown = useRef(isShown);
-  useEffect(() => {
-    if (isShown && !wasShown.current) {
-      for (const shelf of shelves) shelf.add(ShelfShownAgainEvent.instance);
-    }
-    wasShown.current = isShown;
-  });
-  return null;
 }
 
 /** The header fades once its bottom edge reaches the bar's height. */

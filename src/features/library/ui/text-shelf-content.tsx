@@ -154,7 +154,6 @@ export function TextShelfContent({
       <div style={{ padding: `${hCss(8)} 0` }}>{shown}</div>
     ) : null;
   };
-  const lastZone = isLoaded && books.length > 0 ? zones(books.length - 1) : null;
 
   const emptyBody = filter.isFiltered ? (
     <KRNoContentBanner
@@ -194,12 +193,8 @@ export function TextShelfContent({
     >
       <KRPtrListBuilder
         header={null}
-        footer={
-          <>
-            {lastZone}
-            <GapH n={56 + 16} />
-          </>
-        }
+        // The last book's zone is in the separator between it and this footer.
+        footer={<GapH n={56 + 16} />}
         emptyBody={<div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>{emptyBody}</div>}
         errorBody={
           <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
