@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Clock } from '@/core/clock/clock';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { clockFrames, microtaskFrame, ScrollPagedReaderController } from '@/reader';
@@ -19,8 +20,19 @@ afterEach(() => {
 
 const LINE = 'Река блестела под солнцем, и лодка медленно шла к дальнему берегу.';
 
-function mount(options: { never?: number; initial?: { page: number; progress: number } } = {}) {
+interface MountOptions {
+  never?: number;
+  initial?: { page: number; progress: number };
+  /** Each read of the time finds it later, as on a slow phone where every read takes a while. */
+  readsTakeTime?: boolean;
+}
+
+function mount(options: MountOptions = {}) {
   const clock = new FakeClock();
+  let reads = 0;
+  const time: Clock = options.readsTakeTime
+    ? { now: () => clock.now(), monotonic: () => clock.monotonic() + (reads += 0.01) }
+    : clock;
   const controller = new ScrollPagedReaderController(clock);
   const changes: [number, number][] = [];
   const progress: [number, number][] = [];
@@ -78,7 +90,7 @@ function mount(options: { never?: number; initial?: { page: number; progress: nu
           frames={clockFrames(clock)}
           afterFrame={microtaskFrame}
           scheduler={clock}
-          clock={clock}
+          clock={time}
         />
       </Profiler>
     </div>,
@@ -251,6 +263,37 @@ describe('scroll-paged reader in Chromium', () => {
     expect(r.changes).toEqual([[1, 2]]);
     expect(r.col().scrollTop).toBe(0);
   });
+
+  it.each([
+    ['the controller', 'next', [1, 2]],
+    ['the controller', 'previous', [1, 0]],
+    ['a fling from the bottom card', 'fling', [1, 2]],
+  ] as const)(
+    'where every read of the time finds it later, %s slides to the %s page once, rendering a few times',
+    async (_how, way, change) => {
+      const errors = vi.spyOn(console, 'error');
+      const r = mount({ readsTakeTime: true });
+      await r.run(50);
+      const before = r.commits.count;
+      if (way === 'fling') {
+        await act(async () => r.controller.scrollController!.jumpTo(1e9));
+        await r.drag(600, 600 - 0.15 * 812);
+        expect(r.root().dataset.card).toBe('bottom');
+        await r.drag(500, 300, 4, 8);
+      } else if (way === 'next') void r.controller.nextPage();
+      else void r.controller.previousPage();
+      await r.run(500);
+      expect(r.changes).toEqual([change]);
+      expect(r.controller.currentPage).toBe(change[1]);
+      expect(r.layer().style.transform).toBe('translate3d(0px, 0px, 0px)');
+      // A slide renders the reader at its start, its end and as the neighbours load (the fling
+      // also on each move of the pull before it); a view that took each read of the time for a
+      // change would render until React gives up.
+      expect(r.commits.count - before).toBeLessThan(way === 'fling' ? 25 : 8);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
 
   it('the slide between pages is one compositor animation of 250 ms, eased in and out', async () => {
     const r = mount();

@@ -1,6 +1,7 @@
 import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -206,9 +207,11 @@ const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
 /**
  * What the view draws, read at each change of the reader's states: a scroll tells them of the
  * page's progress and the edge it is near on every frame, and draws nothing new by that alone.
+ * A slide's offset is read from the clock and drawn by the compositor, so the slide's run stands
+ * for it: a value that moves between two reads would render the view again on every read.
  */
 function drawnValues(session: Session, totalPages: number): readonly unknown[] {
-  const { vm, coordinator } = session;
+  const { vm, coordinator, animations } = session;
   const pages = coordinator.pageState;
   const bg = coordinator.backgroundState;
   const p = vm.page;
@@ -218,7 +221,7 @@ function drawnValues(session: Session, totalPages: number): readonly unknown[] {
     record(p - 1),
     record(p),
     record(p + 1),
-    vm.contentOffset,
+    animations.contentTransitionController.run ?? vm.contentOffset,
     vm.activeCard,
     bg.hasBackgroundVisible,
     vm.inputLocked,
@@ -226,20 +229,39 @@ function drawnValues(session: Session, totalPages: number): readonly unknown[] {
   ];
 }
 
+interface Drawn {
+  readonly session: Session;
+  readonly revision: number;
+  readonly totalPages: number;
+  readonly values: readonly unknown[];
+}
+
+/** Renders the view when what it draws changed; read again only after the reader's states notify. */
 function useDrawnValues(session: Session, totalPages: number): void {
-  const last = useRef<readonly unknown[] | null>(null);
-  useSyncExternalStore(
-    (l) => {
+  const last = useRef<Drawn | null>(null);
+  const subscribe = useCallback(
+    (l: () => void) => {
       session.listeners.add(l);
-      return () => session.listeners.delete(l);
+      return () => {
+        session.listeners.delete(l);
+      };
     },
-    () => {
-      const next = drawnValues(session, totalPages);
-      if (last.current && sameValues(last.current, next)) return last.current;
-      last.current = next;
-      return next;
-    },
+    [session],
   );
+  const getSnapshot = useCallback(() => {
+    const before = last.current;
+    if (
+      before?.session === session &&
+      before.revision === session.revision &&
+      before.totalPages === totalPages
+    )
+      return before.values;
+    const next = drawnValues(session, totalPages);
+    const values = before && sameValues(before.values, next) ? before.values : next;
+    last.current = { session, revision: session.revision, totalPages, values };
+    return values;
+  }, [session, totalPages]);
+  useSyncExternalStore(subscribe, getSnapshot);
 }
 
 function ReaderView({ session, props }: { session: Session; props: ScrollPagedReaderProps }) {

@@ -442,6 +442,9 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     this.afterFrame(() => {
       if (!s.hasPosition) return;
       s.jumpTo(direction === TransitionDirection.down ? s.maxScrollExtent : 0);
+      // The page slid in has a column of its own, often already where the jump puts it: the
+      // host hears where it stands even when nothing scrolled.
+      this.handleScrollUpdate();
     });
   }
 

@@ -76,6 +76,7 @@ function setUp(totalPages = 5, page = 0, maxExtent = 2000) {
   scroll.attach(column);
   const r = reader(totalPages);
   const changes: [number, number][] = [];
+  const progress: [number, number][] = [];
   const taps: number[] = [];
   const vm = new ScrollPagedReaderViewModel<View>(
     new AnimationManager(frames, config),
@@ -85,6 +86,7 @@ function setUp(totalPages = 5, page = 0, maxExtent = 2000) {
     {
       initialScrollPosition: { page, progress: 0 },
       onPageChanged: (a, b) => changes.push([a, b]),
+      onScrollProgress: (p, f) => progress.push([p, f]),
       onTap: () => taps.push(1),
     },
     { screenHeight: 800, readerHeight: 800 },
@@ -99,7 +101,20 @@ function setUp(totalPages = 5, page = 0, maxExtent = 2000) {
     await clock.advance(ms);
     await settle(3);
   };
-  return { clock, pages, coordinator, column, scroll, r, vm, controller, changes, taps, run };
+  return {
+    clock,
+    pages,
+    coordinator,
+    column,
+    scroll,
+    r,
+    vm,
+    controller,
+    changes,
+    progress,
+    taps,
+    run,
+  };
 }
 
 describe('page loading', () => {
@@ -307,6 +322,23 @@ describe('reader controller', () => {
     expect(s.changes.at(-1)).toEqual([2, 1]);
     expect(s.coordinator.navigationState.isTransitioningContent).toBe(false);
   });
+
+  it.each([
+    ['next', 0, [2, 0]],
+    ['previous', 2000, [0, 1]],
+  ] as const)(
+    'a slide to the %s page reports where it stands, though its column was there already',
+    async (way, offset, reported) => {
+      const s = setUp(5, 1);
+      await loaded(s, [0, 1, 2]);
+      s.column.offset = offset;
+      const slid = way === 'next' ? s.controller.nextPage() : s.controller.previousPage();
+      await s.run(600);
+      expect(await slid).toBe(true);
+      expect(s.column.offset).toBe(offset);
+      expect(s.progress).toEqual([reported]);
+    },
+  );
 
   it('a second slide stops the first and starts from its target page', async () => {
     const s = setUp(6, 1);

@@ -1,0 +1,320 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { cleanBackendEachTest, moduleShots, openRoute, READER_TOKEN } from './module-harness';
+import { touchDrag } from './touch-drag';
+
+// A reader who reads in "Лента" goes on to the next chapter and back: by the bar's chapter
+// buttons, and by a pull and a fling at either end of a chapter. The reader is opened from the
+// book page's read button, with the layout stored before the start or chosen in the settings.
+
+test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
+const backend = cleanBackendEachTest();
+const shot = moduleShots('reader-feed-');
+
+/** "Ключ и эхо": a free book of the stand-in backend with free chapters one to three. */
+const BOOK = 104;
+
+// A signed-in start opens the book at its saved place: every test starts at the first chapter.
+test.beforeEach(async ({ page }) => {
+  test.setTimeout(90_000);
+  const chapters = await chapterList(page);
+  expect(chapters.slice(0, 3).every((c) => c.is_free)).toBe(true);
+  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: { chapter_id: chapters[0]!.id, progress: 0 },
+  });
+  expect(saved.ok()).toBe(true);
+});
+
+async function chapterList(page: Page) {
+  const response = await page.request.get(`${backend()}/main/v2/chapters/book/${BOOK}`);
+  return (await response.json()) as { id: number; is_free: boolean }[];
+}
+
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The text of a chapter as the reader draws it: no tags, entities decoded, spaces collapsed. */
+async function chapterText(page: Page, chapterId: number): Promise<string> {
+  const response = await page.request.get(`${backend()}/main/v2/chapters/${chapterId}/content`);
+  const { content } = (await response.json()) as { content: string };
+  const plain = content
+    .replace(/<\/?(p|h\d|div|br|img|svg)\b[^>]*>/g, ' ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+  return collapse(plain);
+}
+
+/**
+ * The page's time moves on between any two reads, as on a slow phone where each read comes a
+ * while after the one before. A view that takes a value read from the clock for a change of its
+ * state renders again on every read; on a fast machine two reads can find the same time, so
+ * without this such a fault shows only now and then.
+ */
+async function everyReadLater(page: Page) {
+  await page.addInitScript(() => {
+    const read = performance.now.bind(performance);
+    let drift = 0;
+    performance.now = () => read() + (drift += 0.01);
+  });
+}
+
+const REACT_FAULTS = [
+  'Maximum update depth',
+  'getSnapshot should be cached',
+  'Minified React error',
+];
+
+/** React's complaints in any frame of the page, as they come. */
+function reactFaults(page: Page): string[] {
+  const seen: string[] = [];
+  const keep = (text: string) => {
+    if (REACT_FAULTS.some((f) => text.includes(f))) seen.push(text);
+  };
+  page.on('console', (m) => keep(m.text()));
+  page.on('pageerror', (e) => keep(`${e.message}\n${e.stack ?? ''}`));
+  return seen;
+}
+
+const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
+const feed = (module: Frame) => module.getByTestId('vertical-renderer');
+const scrollReader = (module: Frame) => module.getByTestId('scroll-paged-reader');
+const column = (module: Frame) =>
+  module.locator(
+    '[data-testid="vertical-renderer"] [data-page-layer][data-current] [data-page-column]',
+  );
+const footer = (module: Frame) => module.getByTestId('reader-footer');
+
+/** Signed in or not, the book page, then its read button. */
+async function openFromBookPage(page: Page, signIn: boolean): Promise<Frame> {
+  const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`, signIn);
+  const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+  await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toHaveText(
+    'Ключ и эхо',
+    { timeout: 15_000 },
+  );
+  await book
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: 'Читать', exact: true })
+    .tap();
+  await expect(readerScreen(module).getByRole('heading', { name: 'Ключ и эхо' })).toBeVisible({
+    timeout: 15_000,
+  });
+  return module;
+}
+
+/** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
+async function showChrome(module: Frame) {
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
+    // The feed's reader, or the page layout's tap surface.
+    const surface = module
+      .locator('[data-testid="scroll-paged-reader"], [data-testid="page-gestures"]')
+      .first();
+    const box = (await surface.boundingBox())!;
+    await surface.tap({ position: { x: box.width / 2, y: box.height * 0.45 } });
+  }
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+}
+
+const fraction = (module: Frame) =>
+  column(module).evaluate((el) => el.scrollTop / Math.max(el.scrollHeight - el.clientHeight, 1));
+
+/**
+ * Chapter `index` is the one on screen: the renderer says so, and the lines drawn in the page are
+ * that chapter's text, some of them found in no other of the first chapters.
+ */
+async function expectChapterShown(module: Frame, texts: readonly string[], index: number) {
+  await expect(feed(module)).toHaveAttribute('data-chapter', String(index), { timeout: 10_000 });
+  await expect(scrollReader(module)).toHaveAttribute('data-page', String(index));
+  await expect
+    .poll(
+      async () => {
+        const lines = (
+          await column(module)
+            .locator('[data-line]')
+            .evaluateAll((all) => all.map((l) => l.textContent ?? ''))
+        )
+          .map(collapse)
+          .filter((l) => l.length >= 20);
+        const own = lines.filter((l) => texts[index]!.includes(l));
+        const onlyHere = own.filter((l) => texts.every((t, i) => i === index || !t.includes(l)));
+        return { own: own.length >= 3, onlyHere: onlyHere.length >= 1 };
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual({ own: true, onlyHere: true });
+}
+
+/** Sets the current chapter's column at its start or its end and lets the reader hear of it. */
+async function toEdge(module: Frame, edge: 'start' | 'end') {
+  await column(module).evaluate((el, end) => {
+    el.scrollTop = end ? el.scrollHeight : 0;
+  }, edge === 'end');
+  await expect.poll(() => fraction(module)).toBe(edge === 'end' ? 1 : 0);
+  await module.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * A finger on the middle of the reader, 200 px up or down. A pull moves slowly and rests before
+ * it lifts; a fling moves 200 px in 40 ms of event time and lifts moving. The speed comes from
+ * the events' own times, so it holds on a slow processor.
+ */
+async function finger(page: Page, module: Frame, direction: 'up' | 'down', kind: 'pull' | 'fling') {
+  const box = (await scrollReader(module).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const low = box.y + box.height * 0.62;
+  const high = low - 200;
+  const [from, to] = direction === 'up' ? [low, high] : [high, low];
+  if (kind === 'pull') await touchDrag(page, { x, y: from }, { x, y: to }, 10, 30, true);
+  else await touchDrag(page, { x, y: from }, { x, y: to }, 5, 8, false);
+}
+
+async function barButton(module: Frame, name: 'Следующая глава' | 'Предыдущая глава') {
+  await showChrome(module);
+  const button = footer(module).getByRole('button', { name });
+  await expect(button).toBeEnabled();
+  await button.tap();
+}
+
+/** Next and back by the bar, then next and back by a pull and a fling at the chapter's ends. */
+async function readOnAndBack(page: Page, module: Frame, faults: string[], name: string) {
+  const chapters = await chapterList(page);
+  const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+  await expectChapterShown(module, texts, 0);
+  await shot(page, `${name}-chapter-1`);
+
+  await showChrome(module);
+  const inLibrary = (await footer(module)
+    .getByRole('button', { name: /В библиотек/ })
+    .textContent())!.includes('библиотеке');
+  await barButton(module, 'Следующая глава');
+  await expectChapterShown(module, texts, 1);
+  await expect.poll(() => fraction(module)).toBe(0);
+  // At the start of the second chapter a reader without the book in the library is offered to
+  // add it, once: the reader had to hear of the chapter for that.
+  if (!inLibrary) {
+    const prompt = module.getByRole('dialog', { name: 'Понравилась книга?' });
+    await expect(prompt).toBeVisible({ timeout: 10_000 });
+    await prompt.getByRole('button', { name: 'Отмена' }).tap();
+    await expect(prompt).toHaveCount(0);
+  }
+  await shot(page, `${name}-bar-next`);
+  await barButton(module, 'Предыдущая глава');
+  await expectChapterShown(module, texts, 0);
+  await shot(page, `${name}-bar-previous`);
+  expect(faults).toEqual([]);
+
+  await toEdge(module, 'end');
+  await finger(page, module, 'up', 'pull');
+  await expect(scrollReader(module)).toHaveAttribute('data-card', 'bottom');
+  await shot(page, `${name}-bottom-card`);
+  await finger(page, module, 'up', 'fling');
+  await expectChapterShown(module, texts, 1);
+  await expect(scrollReader(module)).not.toHaveAttribute('data-card');
+  await expect.poll(() => fraction(module)).toBe(0);
+  await shot(page, `${name}-fling-next`);
+  expect(faults).toEqual([]);
+
+  await toEdge(module, 'start');
+  await finger(page, module, 'down', 'pull');
+  await expect(scrollReader(module)).toHaveAttribute('data-card', 'top');
+  await shot(page, `${name}-top-card`);
+  await finger(page, module, 'down', 'fling');
+  await expectChapterShown(module, texts, 0);
+  await expect(scrollReader(module)).not.toHaveAttribute('data-card');
+  // The chapter before comes in at its end.
+  await expect.poll(() => fraction(module)).toBeGreaterThan(0.99);
+  await shot(page, `${name}-fling-back`);
+
+  await expect(readerScreen(module)).toBeVisible();
+  await expect(module.getByText('Выполняются технические работы')).toHaveCount(0);
+  expect(faults).toEqual([]);
+}
+
+/** React's complaints, when there were any, are the failure: what follows from them is not. */
+async function failingOnReactFaults(faults: string[], steps: () => Promise<void>) {
+  try {
+    await steps();
+  } catch (error) {
+    expect(faults, 'React errors in the module').toEqual([]);
+    throw error;
+  }
+  expect(faults).toEqual([]);
+}
+
+// The layout alone (with the profile, without which nothing stored is read), or every key the
+// settings sheet's "Применить" stores when only the layout was changed there.
+const STORED = {
+  'the layout': { reader_profile_id: 0, reader_display_mode_index: 1 },
+  'all the settings': {
+    reader_profile_id: 1,
+    reader_theme_id: 0,
+    reader_scheme_id: 3,
+    reader_font_family_id: 2,
+    reader_font_size_id: 1,
+    reader_text_margin_id: 1,
+    reader_word_spacing_id: 0,
+    reader_paragraph_spacing_id: 0,
+    reader_letter_spacing_id: 0,
+    reader_line_height_id: 1,
+    reader_display_mode_index: 1,
+    reader_skin_type_index: 0,
+  },
+} as const;
+
+for (const [what, stored] of Object.entries(STORED))
+  test(`"Лента" stored before the start (${what}): a guest goes on and back by the bar and by pull and fling`, async ({
+    page,
+  }) => {
+    const faults = reactFaults(page);
+    await everyReadLater(page);
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+    }, stored);
+    await failingOnReactFaults(faults, async () => {
+      const module = await openFromBookPage(page, false);
+      await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+      await readOnAndBack(page, module, faults, `stored-${what.replace(/ /g, '-')}`);
+    });
+  });
+
+test('"Лента" chosen in the settings: a signed-in reader goes on and back by the bar and by pull and fling', async ({
+  page,
+}) => {
+  const faults = reactFaults(page);
+  await everyReadLater(page);
+  await failingOnReactFaults(faults, async () => {
+    const module = await openFromBookPage(page, true);
+    await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute('data-phase', 'none', {
+      timeout: 15_000,
+    });
+    await showChrome(module);
+    await readerScreen(module).getByRole('button', { name: 'Настройки' }).tap();
+    const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+    await settings.getByRole('button', { name: 'Лента' }).tap();
+    await settings.getByRole('button', { name: 'Применить' }).tap();
+    await expect(settings).toHaveCount(0);
+    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+    // What the other tests store before the start is what the sheet stored here.
+    await expect
+      .poll(() =>
+        module.evaluate(() =>
+          Object.fromEntries(
+            Object.entries(localStorage)
+              .filter(
+                ([k]) =>
+                  k.startsWith('vekora.prefs.reader_') &&
+                  (k.endsWith('_id') || k.endsWith('_index')),
+              )
+              .map(([k, v]) => [k.slice('vekora.prefs.'.length), JSON.parse(v) as unknown]),
+          ),
+        ),
+      )
+      .toEqual(STORED['all the settings']);
+    await readOnAndBack(page, module, faults, 'chosen');
+  });
+});
