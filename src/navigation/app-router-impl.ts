@@ -781,6 +781,11 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     this.open('push', this.named('qaTools'), null);
   }
 
+  /** The logger's log viewer over the QA tools page. */
+  pushQaToolsLogs(): void {
+    this.open('push', this.named('qaToolsLogs'), null);
+  }
+
   logoutModal(): void {
     this.open('push', this.named('logoutModal'), this.withFrom());
   }

@@ -591,7 +591,9 @@ export const routeTree: readonly TreeNode[] = [
     'topSeeThrough',
   ),
   route('/dev-tools', 'devTools', '_buildDevToolsPage', 'DebugToolsScreen', 'plain'),
-  route('/qa-tools', 'qaTools', '_buildQaToolsPage', 'QaToolsPage', 'plain'),
+  route('/qa-tools', 'qaTools', '_buildQaToolsPage', 'QaToolsPage', 'plain', [
+    route('talker-logs', 'qaToolsLogs', '_buildQaToolsLogsPage', 'QaToolsLogsPage', 'plain'),
+  ]),
 ];
 
 /** One route with everything the navigator needs to match and place it. */

@@ -2,7 +2,15 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
+import { hostBack } from './host-page';
 import { backendUrl, setFaults, moduleFrame, invokeModule } from './module-harness';
+
+const backsOutOfModule = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { hostNavigation: { state: { backsOutOfModule: number } } })
+        .hostNavigation.state.backsOutOfModule,
+  );
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -269,15 +277,25 @@ test('the host opens the QA tools page on "/qa-tools" in a debug build', async (
   await expect(tools.getByText('Network tracker')).toBeVisible();
   await frameShot(page, 'root-qa-tools');
   await tools.getByText('Talker logs').click();
-  await expect(tools.locator('[data-screen="talker-logs"] pre').first()).toBeVisible();
+  // The log is a page of its own, pushed over the list.
+  const logs = module.locator('[data-page="qaToolsLogs"]');
+  await expect(logs.locator('[data-screen="talker-logs"] pre').first()).toBeVisible();
+  await expect(logs.getByRole('heading', { name: 'Talker' })).toBeVisible();
+  await expect(tools).toHaveCount(1);
   await frameShot(page, 'root-qa-tools-logs');
-  // The page has no back button of its own: the host's back leaves it.
+  // The host's back leaves the log for the list, then the list itself.
+  await hostBack(page).click();
+  await expect(logs).toHaveCount(0);
+  await expect(tools.getByRole('heading', { name: 'QA tools' })).toBeVisible();
+  await expect(tools.getByText('Talker logs')).toBeVisible();
+  // The list has no back button of its own: the host's back leaves it.
   expect(await invokeModule(page, moduleNav, 'popRoute', null)).toEqual({
     success: true,
     data: true,
   });
   await expect(tools).toHaveCount(0);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
+  await expect.poll(() => backsOutOfModule(page)).toBe(0);
 });
 
 test('the host text scale reaches the kit text, raised to at least 1', async ({ page }) => {

@@ -299,56 +299,139 @@ test('back on a page opened over the menu leaves that page, then closes the menu
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
 
-test('the cashback line floats clear of "Пополнить"; a long balance is shrunk, never cut', async ({
-  page,
-}) => {
-  await setFaults(page.request, backend, [
-    {
-      path: '/main/v2/account/current-profile',
-      status: 200,
-      body: {
-        data: {
-          user_id: 4242,
-          name: 'Анна Соколова',
-          email: 'anna@example.ru',
-          is_email_confirmed: true,
-          avatar: null,
-          alias: 'anna',
-          regdate: '2024-03-01 10:00:00',
-          balance: '123456789012.55',
-          is_cashback: true,
-          percent_cashback: 7.5,
-          can_add_like: true,
-        },
+/** The stand-in's profile of the signed-in reader, with cashback on and the given name and balance. */
+function cashbackProfile(name: string, balance: string) {
+  return {
+    path: '/main/v2/account/current-profile',
+    status: 200,
+    body: {
+      data: {
+        user_id: 4242,
+        name,
+        email: 'anna@example.ru',
+        is_email_confirmed: true,
+        avatar: null,
+        alias: 'anna',
+        regdate: '2024-03-01 10:00:00',
+        balance,
+        is_cashback: true,
+        percent_cashback: 7.5,
+        can_add_like: true,
       },
     },
-  ]);
-  const module = await start(page, true);
-  await openMenu(module);
-  const cashback = module.locator('[data-sidebar-cashback]');
-  await expect(cashback).toContainText('Кешбэк');
-  await expect(cashback).toContainText('8%');
-  const topUp = menu(module).getByRole('button', { name: 'Пополнить' });
-  const line = (await cashback.boundingBox())!;
-  const button = (await topUp.boundingBox())!;
-  expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
-  // Nothing above the line cuts it: the menu's list starts above it.
-  const list = (await module.locator('[data-sidebar-list]').boundingBox())!;
-  expect(line.y).toBeGreaterThanOrEqual(list.y);
+  };
+}
 
-  const balance = module.locator('[data-sidebar-balance]');
-  await expect(balance).toHaveText('123456789012.55 ₽');
-  const shown = (await balance.boundingBox())!;
-  expect(shown.x + shown.width).toBeLessThanOrEqual(button.x - 8 + 0.5);
-  expect(
-    await balance.evaluate(
-      (el) =>
-        el.scrollWidth <= (el as HTMLElement).offsetWidth &&
-        getComputedStyle(el).textOverflow !== 'ellipsis',
-    ),
-  ).toBe(true);
-  expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0\./);
-  await shot(page, 'side-menu-cashback-long-balance');
+/** The box every part of the cashback line covers, the turned badge included. */
+const cashbackInk = (module: Frame) =>
+  module.locator('[data-sidebar-cashback]').evaluate((line) => {
+    const rects = [line, ...line.querySelectorAll('*')].map((el) => el.getBoundingClientRect());
+    const left = Math.min(...rects.map((r) => r.left));
+    const top = Math.min(...rects.map((r) => r.top));
+    return {
+      left,
+      top,
+      right: Math.max(...rects.map((r) => r.right)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+  });
+
+/** The box the name's letters are painted in (its text, not its line box). */
+const nameInk = (module: Frame) =>
+  module.locator('[data-sidebar-name]').evaluate((name) => {
+    const box = name.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(name);
+    const text = range.getBoundingClientRect();
+    return {
+      left: text.left,
+      top: box.top,
+      right: Math.min(text.right, box.right),
+      bottom: box.bottom,
+      isCut: name.scrollWidth > name.clientWidth,
+    };
+  });
+
+for (const [label, name] of [
+  ['the short name', 'Анна Соколова'],
+  ['a long name', 'Анна-Мария Константиновна Соколова-Воронцова'],
+] as const) {
+  test(`the cashback line floats 16 px above "Пополнить", clear of ${label}; a long balance is shrunk, never cut`, async ({
+    page,
+  }) => {
+    await setFaults(page.request, backend, [cashbackProfile(name, '123456789012.55')]);
+    const module = await start(page, true);
+    await openMenu(module);
+    const cashback = module.locator('[data-sidebar-cashback]');
+    await expect(cashback).toContainText('Кешбэк');
+    await expect(cashback).toContainText('8%');
+    await expect(menu(module).locator('[data-sidebar-name]')).toHaveText(name);
+    const topUp = menu(module).getByRole('button', { name: 'Пополнить' });
+    const line = (await cashback.boundingBox())!;
+    const button = (await topUp.boundingBox())!;
+    expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
+    // Nothing above the line cuts it: the menu's list starts above it.
+    const list = (await module.locator('[data-sidebar-list]').boundingBox())!;
+    expect(line.y).toBeGreaterThanOrEqual(list.y);
+
+    // The name gives way to the line: where they share a row, its letters stop short of it.
+    await expect
+      .poll(async () => {
+        const [ink, letters] = [await cashbackInk(module), await nameInk(module)];
+        const sharesRow = ink.top < letters.bottom && ink.bottom > letters.top;
+        return !sharesRow || letters.right <= ink.left - 4;
+      })
+      .toBe(true);
+    // The name is cut with an ellipsis, never run under the line.
+    expect(
+      await module
+        .locator('[data-sidebar-name]')
+        .evaluate((el) => getComputedStyle(el).textOverflow),
+    ).toBe('ellipsis');
+
+    const balance = module.locator('[data-sidebar-balance]');
+    await expect(balance).toHaveText('123456789012.55 ₽');
+    const shown = (await balance.boundingBox())!;
+    expect(shown.x + shown.width).toBeLessThanOrEqual(button.x - 8 + 0.5);
+    expect(
+      await balance.evaluate(
+        (el) =>
+          el.scrollWidth <= (el as HTMLElement).offsetWidth &&
+          getComputedStyle(el).textOverflow !== 'ellipsis',
+      ),
+    ).toBe(true);
+    expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0\./);
+    await shot(page, `side-menu-cashback-${name === 'Анна Соколова' ? 'short' : 'long'}-name`);
+  });
+}
+
+test.describe('a mouse drag over an entry that leaves the menu open', () => {
+  for (const [name, steps] of [
+    // towards the panel's own (right) edge, 5 px a step: no step is long enough to close it
+    ['a slow 40 px drag to the right', Array.from({ length: 8 }, (_, i) => (i + 1) * 5)],
+    ['a 140 px drag away from the edge', [-70, -140]],
+  ] as const) {
+    test(`${name} taps nothing; a plain click still opens the entry`, async ({ page }) => {
+      await page.clock.install();
+      const module = await start(page, false);
+      await openMenu(module);
+      const support = entry(module, 'Техническая поддержка');
+      await support.scrollIntoViewIfNeeded();
+      const box = (await support.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const dx of steps) await page.mouse.move(x + dx, y);
+      await page.mouse.up();
+      await page.clock.runFor(300);
+      await expect(menu(module)).toHaveAttribute('data-shown', 'true');
+      await expect(module.locator('[data-page="feedback"]')).toHaveCount(0);
+      await shot(page, `side-menu-dragged-${steps.length === 2 ? 'away' : 'right'}`);
+
+      await page.mouse.click(x, y);
+      await expect(module.locator('[data-page="feedback"]')).toHaveCount(1, { timeout: 15_000 });
+    });
+  }
 });
 
 test('a page opened while the menu slides out stays; only the menu leaves', async ({ page }) => {

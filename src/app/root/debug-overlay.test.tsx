@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeeplinkLoaderScreen } from '@/features/support';
 import {
@@ -6,7 +6,7 @@ import {
   NativeDebugOverlay,
   type DebugToolsActions,
 } from './native-debug-overlay';
-import { QaToolsPage } from './qa-tools-page';
+import { QaToolsPage, TalkerLogsPage } from './qa-tools-page';
 
 afterEach(() => {
   cleanup();
@@ -24,35 +24,55 @@ function actions(isAttached: boolean) {
   return { tools, order };
 }
 
+/** Taps the floating button and waits for the sheet, whose frame loads with the first one. */
+async function openSheet() {
+  fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
+  return screen.findByRole('dialog', { name: 'Dev tools' });
+}
+
+/** The sheet's exit: it leaves the page once its slide out has run. */
+const sheetGone = () =>
+  waitFor(() => expect(screen.queryByRole('dialog', { name: 'Dev tools' })).toBeNull());
+
 describe('NativeDebugOverlay', () => {
   it.each([
     [true, 'Запросы KorvAPI: просмотр / повтор / mock'],
     [false, 'Список пуст, пока не открыты экраны модуля'],
-  ])('tracker attached %s: the subtitle says %j', (attached, subtitle) => {
+  ])('tracker attached %s: the subtitle says %j', async (attached, subtitle) => {
     render(<NativeDebugOverlay actions={actions(attached).tools} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
-    expect(screen.getByText('Dev Settings')).toBeTruthy();
-    expect(screen.getByText('Логи Talker, БД, окружение')).toBeTruthy();
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    const sheet = await openSheet();
+    expect(sheet.textContent).toContain('Dev Settings');
+    expect(sheet.textContent).toContain('Логи Talker, БД, окружение');
+    expect(sheet.textContent).toContain(subtitle);
   });
 
-  it('draws the bug-report button, a 20 px heading and an icon of its own on each tile', () => {
+  it("is the router's sheet: the barrier, the frame's surface and the kit's rounded sheet", async () => {
+    render(<NativeDebugOverlay actions={actions(true).tools} />);
+    const sheet = await openSheet();
+    expect(sheet.hasAttribute('data-sheet-frame')).toBe(true);
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
+    expect(sheet.querySelector('[data-vq-bottom-sheet]')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await sheetGone();
+  });
+
+  it('draws the bug-report button, a 20 px heading and an icon of its own on each tile', async () => {
     const { container } = render(<NativeDebugOverlay actions={actions(true).tools} />);
     const icons = () =>
       [...container.querySelectorAll('[data-icon]')].map(
         (e) => /([\w-]+)\.svg$/.exec(e.getAttribute('data-icon') ?? '')?.[1],
       );
     expect(icons()).toEqual(['bug-report']);
-    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
+    await openSheet();
     expect(icons()).toEqual(['bug-report', 'settings-applications', 'tethering']);
     expect(screen.getByRole('heading', { name: 'Dev tools' }).style.fontSize).toBe('20px');
   });
 
-  it("leaves its close for the host's back while open, and the back closes it first", () => {
+  it("leaves its close for the host's back while open, and the back closes it first", async () => {
     const panel = { close: null as (() => void) | null };
     render(<NativeDebugOverlay actions={actions(true).tools} panel={panel} />);
     expect(panel.close).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
+    await openSheet();
     const popped: string[] = [];
     const navigation = debugPanelBackFirst(
       {
@@ -69,25 +89,22 @@ describe('NativeDebugOverlay', () => {
       panel,
     );
     act(() => void navigation.back());
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(popped).toEqual([]);
     expect(panel.close).toBeNull();
+    await sheetGone();
     act(() => void navigation.back());
     expect(popped).toEqual(['back']);
   });
 
   it('the sheet closes before the chosen tool opens', async () => {
-    vi.useFakeTimers();
     const { tools, order } = actions(true);
     render(<NativeDebugOverlay actions={tools} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
-    fireEvent.click(screen.getByText('Network Tracker'));
-    await act(async () => void vi.runAllTimers());
-    fireEvent.click(screen.getByRole('button', { name: 'Dev tools' }));
-    fireEvent.click(screen.getByText('Dev Settings'));
-    await act(async () => void vi.runAllTimers());
-    expect(order).toEqual(['tracker', 'dev settings']);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(within(await openSheet()).getByText('Network Tracker'));
+    await waitFor(() => expect(order).toEqual(['tracker']));
+    await sheetGone();
+    fireEvent.click(within(await openSheet()).getByText('Dev Settings'));
+    await waitFor(() => expect(order).toEqual(['tracker', 'dev settings']));
+    await sheetGone();
   });
 });
 
@@ -106,13 +123,15 @@ describe('QaToolsPage', () => {
   it.each([
     [true, 'Просмотр, повтор и подмена ответов API'],
     [false, 'Клиенты ещё не подключены'],
-  ])('tracker attached %s: %j; the log opens over it', (attached, subtitle) => {
+  ])('tracker attached %s: %j; "Talker logs" asks for the log page', (attached, subtitle) => {
     const openNetworkTracker = vi.fn();
+    const onOpenLogs = vi.fn();
     const { container } = render(
       <QaToolsPage
         isTrackerAttached={() => attached}
         openNetworkTracker={openNetworkTracker}
-        history={() => [{ time: new Date(0), level: 'info', message: '###STARTUP### ready' }]}
+        history={() => []}
+        onOpenLogs={onOpenLogs}
       />,
     );
     expect(screen.getByText('QA tools')).toBeTruthy();
@@ -124,6 +143,22 @@ describe('QaToolsPage', () => {
     fireEvent.click(screen.getByText(subtitle));
     expect(openNetworkTracker).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('Talker logs'));
+    expect(onOpenLogs).toHaveBeenCalledTimes(1);
+    // The list stays as it is: the log is a page of its own.
+    expect(screen.getByText('QA tools')).toBeTruthy();
+  });
+
+  it('the log page, titled "Talker", shows each kept line and goes back on its chevron', () => {
+    const onBack = vi.fn();
+    render(
+      <TalkerLogsPage
+        entries={[{ time: new Date(0), level: 'info', message: '###STARTUP### ready' }]}
+        onBack={onBack}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Talker' })).toBeTruthy();
     expect(screen.getByText(/###STARTUP### ready/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

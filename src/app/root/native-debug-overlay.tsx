@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
+import { ENTER_MS, EXIT_MS, PAGE_CURVE, SHEET_BARRIER } from '@/navigation/page-kinds';
+import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
+import { KRBottomSheet } from '@/ui-kit/v1-controls/kr-bottom-sheet';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
 import styles from './root.module.css';
 import { DevToolIcon } from './dev-tool-icons';
@@ -44,6 +47,8 @@ export function debugPanelBackFirst(
   };
 }
 
+type SheetPhase = 'closed' | 'enter' | 'idle' | 'exit';
+
 /** The floating entrance to the developer tools, shown only while the debug switch is on. */
 export function NativeDebugOverlay({
   actions,
@@ -52,19 +57,44 @@ export function NativeDebugOverlay({
   actions: DebugToolsActions;
   panel?: DebugPanelSlot;
 }) {
-  const [isOpen, setOpen] = useState(false);
+  const [phase, setPhase] = useState<SheetPhase>('closed');
+  const isOpen = phase === 'enter' || phase === 'idle';
+  const closeSheet = useCallback(() => {
+    setPhase((now) => (now === 'enter' || now === 'idle' ? 'exit' : now));
+  }, []);
   useEffect(() => {
     if (!isOpen || !panel) return;
-    const close = () => setOpen(false);
-    panel.close = close;
+    panel.close = closeSheet;
     return () => {
-      if (panel.close === close) panel.close = null;
+      if (panel.close === closeSheet) panel.close = null;
     };
-  }, [isOpen, panel]);
+  }, [isOpen, panel, closeSheet]);
+  useEffect(() => {
+    if (phase === 'enter') {
+      // Drawn once where it starts, then moved: the sheet slides up as the router's sheets do.
+      let second = 0;
+      const first = requestAnimationFrame(() => {
+        second = requestAnimationFrame(() => setPhase((now) => (now === 'enter' ? 'idle' : now)));
+      });
+      return () => {
+        cancelAnimationFrame(first);
+        cancelAnimationFrame(second);
+      };
+    }
+    if (phase !== 'exit') return;
+    const timer = setTimeout(() => setPhase('closed'), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
   const close = (then: () => void) => {
-    setOpen(false);
+    closeSheet();
     setTimeout(then, 0);
   };
+  const layerStyle = {
+    '--enter-ms': `${ENTER_MS}ms`,
+    '--exit-ms': `${EXIT_MS}ms`,
+    '--curve': PAGE_CURVE,
+    '--barrier': SHEET_BARRIER,
+  } as CSSProperties;
   return (
     <>
       <button
@@ -80,47 +110,55 @@ export function NativeDebugOverlay({
           height: 40,
           backgroundColor: argbToCss(deepPurple),
         }}
-        onClick={() => setOpen(true)}
+        onClick={() => setPhase('enter')}
       >
         <DevToolIcon name="bug-report" size={24} color={KitColors.white} />
       </button>
-      {isOpen ? (
-        <div className={styles.sheetBackdrop} onClick={() => setOpen(false)} role="presentation">
-          <div
-            className={styles.sheet}
-            role="dialog"
-            aria-label="Dev tools"
-            style={{ backgroundColor: argbToCss(KitColors.white), padding: '8px 0' }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            <h2
-              style={{
-                ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
-                fontSize: 20,
-                lineHeight: '24px',
-                margin: 0,
-                padding: '12px 24px',
-              }}
-            >
-              Dev tools
-            </h2>
-            <ToolTile
-              title="Dev Settings"
-              subtitle="Логи Talker, БД, окружение"
-              icon="settings-applications"
-              onTap={() => close(actions.openDevSettings)}
-            />
-            <ToolTile
-              title="Network Tracker"
-              subtitle={
-                actions.isTrackerAttached()
-                  ? 'Запросы KorvAPI: просмотр / повтор / mock'
-                  : 'Список пуст, пока не открыты экраны модуля'
+      {phase !== 'closed' ? (
+        <div
+          className={styles.sheetLayer}
+          data-phase={phase}
+          style={layerStyle}
+          // Closed for the reader from the tap on: only its slide out is still drawn.
+          {...(phase === 'exit' ? { inert: true, 'aria-hidden': true } : {})}
+        >
+          {bottomSheetFrame(
+            <KRBottomSheet
+              child={
+                <div className={styles.debugPanel}>
+                  <h2
+                    style={{
+                      ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
+                      fontSize: 20,
+                      lineHeight: '24px',
+                      margin: 0,
+                      padding: '12px 24px',
+                    }}
+                  >
+                    Dev tools
+                  </h2>
+                  <ToolTile
+                    title="Dev Settings"
+                    subtitle="Логи Talker, БД, окружение"
+                    icon="settings-applications"
+                    onTap={() => close(actions.openDevSettings)}
+                  />
+                  <ToolTile
+                    title="Network Tracker"
+                    subtitle={
+                      actions.isTrackerAttached()
+                        ? 'Запросы KorvAPI: просмотр / повтор / mock'
+                        : 'Список пуст, пока не открыты экраны модуля'
+                    }
+                    icon="tethering"
+                    onTap={() => close(actions.openNetworkTracker)}
+                  />
+                  <span style={{ height: 8 }} />
+                </div>
               }
-              icon="tethering"
-              onTap={() => close(actions.openNetworkTracker)}
-            />
-          </div>
+            />,
+            closeSheet,
+          )}
         </div>
       ) : null}
     </>

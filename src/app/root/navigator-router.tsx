@@ -72,7 +72,7 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
   const container = deps.container();
   const given = { container: container ?? get };
   return [
-    group(['QaToolsPage'], () =>
+    group(['QaToolsPage', 'QaToolsLogsPage'], () =>
       import('./pages/qa-tools-pages').then((m) => (p) => m.registerQaToolsPages(p, deps)),
     ),
     group(['DevSettingsScreen', 'DebugToolsScreen'], () =>

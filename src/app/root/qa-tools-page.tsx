@@ -1,5 +1,7 @@
-import { useState } from 'react';
 import type { LogEntry } from '@/domain/logging/talker';
+import { VQIconButton } from '@/ui-kit/buttons/vq-icon-button';
+import { VQIconButtonType } from '@/ui-kit/buttons/button-tokens';
+import { iconKey } from '@/ui-kit/icons/assets';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { hCss, wCss } from '@/ui-kit/tokens/scale';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
@@ -17,7 +19,14 @@ export interface QaToolsPageProps {
   history(): readonly LogEntry[];
 }
 
-function LogViewer({ entries, onBack }: { entries: readonly LogEntry[]; onBack: () => void }) {
+/** The logger's log viewer, a page of its own over the QA tools list. */
+export function TalkerLogsPage({
+  entries,
+  onBack,
+}: {
+  entries: readonly LogEntry[];
+  onBack: () => void;
+}) {
   return (
     <div
       className={styles.fill}
@@ -28,10 +37,20 @@ function LogViewer({ entries, onBack }: { entries: readonly LogEntry[]; onBack: 
       }}
       data-screen="talker-logs"
     >
-      <div className={styles.qaBar} style={{ padding: `0 ${wCss(16)}`, height: hCss(56) }}>
-        <button type="button" className={styles.tile} onClick={onBack} style={{ color: 'inherit' }}>
-          <span style={textStyle('titleMobileSmSemibold', KitColors.white)}>Talker</span>
-        </button>
+      <div
+        className={styles.qaBar}
+        style={{ padding: `0 ${wCss(8)}`, height: hCss(56), gap: wCss(8) }}
+      >
+        <VQIconButton
+          icon={iconKey('chevron-left')}
+          type={VQIconButtonType.withoutBackground}
+          iconColor={KitColors.white}
+          onPressed={onBack}
+          label="Назад"
+        />
+        <h1 style={{ ...textStyle('titleMobileSmSemibold', KitColors.white), margin: 0 }}>
+          Talker
+        </h1>
       </div>
       {entries.map((entry, i) => (
         <pre
@@ -52,10 +71,7 @@ function LogViewer({ entries, onBack }: { entries: readonly LogEntry[]; onBack: 
 }
 
 /** The QA entrance: the network inspector and the logger's log. */
-export function QaToolsPage(props: QaToolsPageProps) {
-  const [isShowingLogs, setShowingLogs] = useState(false);
-  if (isShowingLogs)
-    return <LogViewer entries={props.history()} onBack={() => setShowingLogs(false)} />;
+export function QaToolsPage(props: QaToolsPageProps & { onOpenLogs: () => void }) {
   const attached = props.isTrackerAttached();
   return (
     <div
@@ -88,7 +104,7 @@ export function QaToolsPage(props: QaToolsPageProps) {
         icon="tethering"
         onTap={props.openNetworkTracker}
       />
-      <ToolTile title="Talker logs" icon="receipt" onTap={() => setShowingLogs(true)} />
+      <ToolTile title="Talker logs" icon="receipt" onTap={props.onOpenLogs} />
     </div>
   );
 }

@@ -145,6 +145,7 @@ describe('developer routes from the host', () => {
     '/main-screen/dev-settings-modal',
     '/qa-tools',
     'qa-tools?x=1',
+    '/qa-tools/talker-logs',
   ])('%s is refused with the debug switch off', async (route) => {
     const { bridge, call } = await setUp(false);
     await expect(call('navigate', { route })).resolves.toEqual({

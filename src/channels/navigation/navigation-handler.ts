@@ -12,6 +12,7 @@ const qaToolsRoute = '/qa-tools';
 export function isDeveloperRoute(route: string): boolean {
   const location = normalizeLocation(route);
   if (location === logsRoute || location === qaToolsRoute) return true;
+  if (location.startsWith(`${qaToolsRoute}/`)) return true;
   const path = AppRouterPath.from(route);
   return path === AppRouterPath.devSettingsModal || path === AppRouterPath.devToolsScreen;
 }

@@ -59,6 +59,7 @@ export interface AppRouter {
   pushFeedbackScreen(...args: unknown[]): unknown;
   pushGlobalLoaderScreen(...args: unknown[]): unknown;
   pushDevSettings(...args: unknown[]): unknown;
+  pushQaToolsLogs(): unknown;
   pushOAuthModal(...args: unknown[]): unknown;
   pushLibraryAuthModal(...args: unknown[]): unknown;
   pushSelectRewardModal(...args: unknown[]): unknown;

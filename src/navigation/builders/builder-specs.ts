@@ -45,6 +45,7 @@ export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
   _buildDevSettingsModal: { keys: [] },
   _buildDevToolsPage: { keys: [] },
   _buildQaToolsPage: { keys: [] },
+  _buildQaToolsLogsPage: { keys: [] },
   _buildMainScreen: { keys: [] },
   _buildLogoutModal: { keys: [] },
   _buildNotificationsScreen: { keys: [['tab', opt(entity('NotificationsTab'))]] },

@@ -56,7 +56,7 @@ function world(options: { debug?: boolean; script?: (host: StandInHost) => void 
 const flush = () => act(() => settle(8));
 
 describe('the developer pages in a build without the debug switch', () => {
-  it.each(['DevSettingsScreen', 'QaToolsPage', 'DebugToolsScreen'])(
+  it.each(['DevSettingsScreen', 'QaToolsPage', 'QaToolsLogsPage', 'DebugToolsScreen'])(
     '%s is refused and builds no tool',
     async (makes) => {
       const w = world({ debug: false });
@@ -66,6 +66,7 @@ describe('the developer pages in a build without the debug switch', () => {
       expect(document.querySelector('[data-screen="dev-settings"]')).toBeNull();
       expect(document.querySelector('[data-screen="qa-tools"]')).toBeNull();
       expect(document.querySelector('[data-screen="debug-tools"]')).toBeNull();
+      expect(document.querySelector('[data-screen="talker-logs"]')).toBeNull();
       expect(w.history).not.toHaveBeenCalled();
       expect(w.debugTools).not.toHaveBeenCalled();
       fireEvent.click(screen.getByRole('button', { name: 'Назад' }));

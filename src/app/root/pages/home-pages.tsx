@@ -117,6 +117,7 @@ export function homeServices(router: AppRouter, container: Container): HomeServi
     showOfflineSnackbar: showOffline,
     genresActions,
     proxyModeChannel: ProxyModeChannel.instance,
+    interceptBack: (handler) => router.interceptBack(handler),
     socialLinks: socialLinks(),
     openSideMenu: () => void router.pushSidebar(false),
   };

@@ -18,7 +18,7 @@ import type { SelectionBloc, SelectionBlocParams } from '../bloc/selection-bloc'
 import type { SingleBannerBloc } from '../bloc/single-banner-bloc';
 import type { AdBannerGlobalStateModel } from '../bloc/zone-models';
 import { ZoneKeepAlive } from '../bloc/zone-keep-alive';
-import type { ProxyModePanelChannel } from './proxy-mode-panel';
+import type { InterceptBack, ProxyModePanelChannel } from './proxy-mode-panel';
 
 /** The router operations the home screen and its zones use. */
 export interface HomeRouter {
@@ -52,6 +52,8 @@ export interface HomeServices {
   showOfflineSnackbar(): void;
   readonly genresActions: GenresViewActions;
   readonly proxyModeChannel: ProxyModePanelChannel;
+  /** Takes the host's back while the home screen shows a dialog of its own. */
+  interceptBack?: InterceptBack;
   /** The five outbound social links, in button order: Telegram, OK, VK, Dzen, Max. */
   readonly socialLinks: readonly string[];
   /** The tag cloud block of the tags feature, for the feed's tag zone. */

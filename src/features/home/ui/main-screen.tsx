@@ -35,7 +35,10 @@ export function MainScreen(p: MainScreenProps) {
         <BlocProvider type={MainBloc} create={p.createMainBloc} lazy={false}>
           <BlocProvider type={SliderBannerBloc} create={p.createSliderBannerBloc} lazy={false}>
             <div style={{ height: '100%', background: '#FFFFFF' }}>
-              <ProxyModePanelLayout channel={p.services.proxyModeChannel}>
+              <ProxyModePanelLayout
+                channel={p.services.proxyModeChannel}
+                {...(p.services.interceptBack ? { interceptBack: p.services.interceptBack } : {})}
+              >
                 <MainView services={p.services} />
               </ProxyModePanelLayout>
             </div>

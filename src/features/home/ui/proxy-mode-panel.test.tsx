@@ -100,6 +100,30 @@ describe('ProxyModePanel', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it("the host's back closes the open dialog, sends nothing, and is given up with the dialog", async () => {
+    const { c, requests } = channel(new ProxyModeUiState(true, false));
+    const handlers: (() => boolean)[] = [];
+    const interceptBack = (handler: () => boolean) => {
+      handlers.push(handler);
+      return () => void handlers.splice(handlers.indexOf(handler), 1);
+    };
+    render(<ProxyModePanel channel={c} interceptBack={interceptBack} />);
+    await act(() => settle(2));
+    expect(handlers).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Резервный канал' }));
+    expect(handlers).toHaveLength(1);
+    let answer = false;
+    act(() => {
+      answer = handlers.at(-1)!();
+    });
+    expect(answer).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(handlers).toHaveLength(0);
+    await act(() => settle(2));
+    expect(requests).toEqual([]);
+    expect(shown().pill).toBe(true);
+  });
+
   it('an update from the host after the panel is gone is not listened to', async () => {
     const { c, listeners } = channel(new ProxyModeUiState(false, false));
     const view = render(<ProxyModePanel channel={c} />);

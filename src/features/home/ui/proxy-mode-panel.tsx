@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ProxyModeUiState } from '@/channels/proxy-mode/proxy-mode-ui-state';
 import { hCss, rCss, textStyle, wCss } from '@/ui-kit';
 
@@ -12,18 +12,26 @@ export interface ProxyModePanelChannel {
   disableProxyFromPill(): Promise<boolean>;
 }
 
+/** Takes the host's back while a dialog is open; the returned function gives it back. */
+export type InterceptBack = (handler: () => boolean) => () => void;
+
+/** How long a change of the panel's height takes. */
+export const PROXY_PANEL_RESIZE_MS = 250;
+
 /** The reserve-channel panel above the content, inside the top safe area only. */
 export function ProxyModePanelLayout({
   channel,
+  interceptBack,
   children,
 }: {
   channel: ProxyModePanelChannel;
+  interceptBack?: InterceptBack;
   children: ReactNode;
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: '0 0 auto' }}>
-        <ProxyModePanel channel={channel} />
+        <ProxyModePanel channel={channel} {...(interceptBack ? { interceptBack } : {})} />
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
@@ -32,7 +40,13 @@ export function ProxyModePanelLayout({
   );
 }
 
-export function ProxyModePanel({ channel }: { channel: ProxyModePanelChannel }) {
+export function ProxyModePanel({
+  channel,
+  interceptBack,
+}: {
+  channel: ProxyModePanelChannel;
+  interceptBack?: InterceptBack;
+}) {
   const [applied, setApplied] = useState(() => channel.uiState);
   const [isBusy, setBusy] = useState(false);
   const [isAsking, setAsking] = useState(false);
@@ -55,6 +69,15 @@ export function ProxyModePanel({ channel }: { channel: ProxyModePanelChannel }) 
       channel.removeUiStateListener(apply);
     };
   }, [channel]);
+
+  // The dialog is above the page: the host's back closes it, not the module under it.
+  useEffect(() => {
+    if (!isAsking || !interceptBack) return;
+    return interceptBack(() => {
+      setAsking(false);
+      return true;
+    });
+  }, [isAsking, interceptBack]);
 
   const run = async (request: () => Promise<boolean>) => {
     if (busy.current) return;
@@ -126,11 +149,8 @@ export function ProxyModePanel({ channel }: { channel: ProxyModePanelChannel }) 
     );
   }
   return (
-    <div
-      data-panel="proxy-mode"
-      style={{ overflow: 'hidden', transition: 'height 250ms ease-in-out' }}
-    >
-      {content}
+    <>
+      <AnimatedHeight>{content}</AnimatedHeight>
       {isAsking ? (
         <div
           role="alertdialog"
@@ -175,6 +195,37 @@ export function ProxyModePanel({ channel }: { channel: ProxyModePanelChannel }) 
           </div>
         </div>
       ) : null}
+    </>
+  );
+}
+
+/**
+ * A box that follows its content's height over 250 ms, anchored at the top. The height is set
+ * in pixels from the content's measure, since a height left to the content never transitions.
+ */
+function AnimatedHeight({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.getBoundingClientRect().height);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      data-panel="proxy-mode"
+      style={{
+        overflow: 'hidden',
+        height: height ?? 'auto',
+        // The first height is taken as it is; only later changes move.
+        transition: height === null ? 'none' : `height ${PROXY_PANEL_RESIZE_MS}ms ease-in-out`,
+      }}
+    >
+      <div ref={inner}>{children}</div>
     </div>
   );
 }

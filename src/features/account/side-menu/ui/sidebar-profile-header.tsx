@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { CurrentProfile } from '@/domain/entities/session';
 import {
   Assets,
@@ -15,6 +15,7 @@ import {
   VQButtonColor,
   VQButtonSize,
   useScaleToFit,
+  w,
 } from '@/ui-kit';
 import { balanceText } from './sidebar-menu-tree';
 import { SidebarMenuItem } from './sidebar-menu-item';
@@ -37,6 +38,49 @@ function ShrinkToFit(p: {
   );
 }
 
+/** Space kept between the profile's name and the cashback line floating beside it. */
+const NAME_CLEARANCE = 8;
+
+/**
+ * How much of the name's row, from its right end, the cashback line covers (plus a gap), or 0
+ * when the line floats clear of that row. The line is placed from "Пополнить", not from the
+ * name, so the name gives way to it.
+ */
+function useRoomForCashback(
+  name: RefObject<HTMLElement | null>,
+  line: RefObject<HTMLElement | null>,
+  hasCashback: boolean,
+): number {
+  const [room, setRoom] = useState(0);
+  useLayoutEffect(() => {
+    const nameEl = name.current;
+    const lineEl = line.current;
+    if (!hasCashback || !nameEl || !lineEl) {
+      setRoom(0);
+      return;
+    }
+    const measure = () => {
+      // The turned badge reaches past the line's own box: every part of it counts.
+      const parts = [lineEl, ...lineEl.querySelectorAll('*')].map((el) =>
+        el.getBoundingClientRect(),
+      );
+      const left = Math.min(...parts.map((r) => r.left));
+      const top = Math.min(...parts.map((r) => r.top));
+      const bottom = Math.max(...parts.map((r) => r.bottom));
+      const row = nameEl.getBoundingClientRect();
+      const overlaps = top < row.bottom && bottom > row.top;
+      const right = nameEl.parentElement?.getBoundingClientRect().right ?? row.right;
+      setRoom(overlaps ? Math.max(0, right - left + w(NAME_CLEARANCE)) : 0);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(lineEl);
+    if (nameEl.parentElement) observer.observe(nameEl.parentElement);
+    return () => observer.disconnect();
+  }, [name, line, hasCashback]);
+  return room;
+}
+
 export type SidebarSessionKind = 'undecided' | 'guest' | 'user';
 
 export interface SidebarProfileHeaderProps {
@@ -49,6 +93,11 @@ export interface SidebarProfileHeaderProps {
 
 /** The top of the menu: nothing before the session is known, a sign-in entry, or the profile card. */
 export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
+  const profile = p.session === 'user' ? p.profile : null;
+  const hasCashback = profile !== null && profile.isCashback && profile.percentCashback > 0;
+  const nameRef = useRef<HTMLParagraphElement>(null);
+  const cashbackRef = useRef<HTMLDivElement>(null);
+  const room = useRoomForCashback(nameRef, cashbackRef, hasCashback);
   if (p.session === 'undecided')
     return <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />;
   if (p.session === 'guest')
@@ -67,8 +116,6 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
         />
       </div>
     );
-  const profile = p.profile;
-  const hasCashback = profile !== null && profile.isCashback && profile.percentCashback > 0;
   const picture = Assets.images['imageSiderbar']?.provider;
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#f4ecf1' }}>
@@ -87,8 +134,13 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
         <GapW n={16} />
         <div className={styles.column}>
           <p
+            ref={nameRef}
             className={styles.name}
-            style={textStyle('titleMobileSmSemiboldAccent', TextColors.onBasicTextOnLightHigh)}
+            data-sidebar-name=""
+            style={{
+              ...textStyle('titleMobileSmSemiboldAccent', TextColors.onBasicTextOnLightHigh),
+              ...(room > 0 ? { maxWidth: `calc(100% - ${room}px)` } : {}),
+            }}
           >
             {profile?.name ?? ''}
           </p>
@@ -106,7 +158,7 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
             <GapW n={8} />
             <div className={styles.topUp}>
               {hasCashback ? (
-                <div className={styles.cashback} data-sidebar-cashback="">
+                <div ref={cashbackRef} className={styles.cashback} data-sidebar-cashback="">
                   <span style={textStyle('captionSmMedium', TextColors.onBasicTextOnLightMedium)}>
                     Кешбэк
                   </span>

@@ -10,6 +10,7 @@ import { EMAIL_COPIED_TEXT, launchMailClient, SidebarMenus } from './sidebar-men
 import { ADULT_WARNING } from './sidebar-profile-footer';
 import {
   isClosingDragStep,
+  isDragNotTap,
   isClosingFling,
   SIDEBAR_SLIDE_MS,
   SidebarSreen,
@@ -114,6 +115,42 @@ describe('SidebarSreen', () => {
     [200, false, false],
   ])('a release at %i px/s (from the left: %s) closes: %s', (v, fromLeft, closes) => {
     expect(isClosingFling(v, fromLeft)).toBe(closes);
+  });
+
+  it.each([
+    [0, 0, 'mouse', false],
+    [5, 3, 'mouse', false],
+    [7, 0, 'mouse', true],
+    [0, 19, 'mouse', true],
+    [17, 0, 'touch', false],
+    [19, 0, 'touch', true],
+    [12, 14, 'touch', true],
+  ])('a press moved by (%i, %i) with a %s is a drag: %s', (dx, dy, kind, isDrag) => {
+    expect(isDragNotTap(dx, dy, kind)).toBe(isDrag);
+  });
+
+  it.each([
+    [
+      'a slow 40 px drag towards the edge, in small steps',
+      [205, 210, 215, 220, 225, 230, 235, 240],
+    ],
+    ['a 140 px drag away from the edge', [60]],
+  ])('the click after %s that does not close the menu taps nothing', async (_, steps) => {
+    const s = showScreen(false);
+    await frame();
+    const item = screen.getByRole('button', { name: 'Техническая поддержка' });
+    const mouse = { pointerId: 1, pointerType: 'mouse', clientY: 300 };
+    fireEvent.pointerDown(item, { ...mouse, clientX: 200 });
+    for (const x of steps) fireEvent.pointerMove(item, { ...mouse, clientX: x });
+    fireEvent.pointerUp(item, { ...mouse, clientX: steps.at(-1) });
+    fireEvent.click(item);
+    expect(s.onPop).not.toHaveBeenCalled();
+    expect(s.onEntry).not.toHaveBeenCalled();
+    // A plain click still opens the entry.
+    fireEvent.pointerDown(item, { ...mouse, clientX: 120 });
+    fireEvent.pointerUp(item, { ...mouse, clientX: 120 });
+    fireEvent.click(item);
+    expect(s.onEntry).toHaveBeenCalledTimes(1);
   });
 
   it('the click that ends a closing swipe taps nothing; the next tap does', async () => {

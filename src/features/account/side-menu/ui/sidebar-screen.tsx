@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
+import { TAP_SLOP } from '@/ui-kit/interaction/use-tap-gestures';
 import styles from './sidebar-screen.module.css';
 
 export const SIDEBAR_SLIDE_MS = 130;
 const DRAG_STEP_PX = 10;
 const DRAG_PRIMARY_PX = 50;
 const FLING_PX_PER_S = 300;
+/** A mouse moved sideways this far is dragging the panel: a precise pointer needs little slop. */
+const MOUSE_DRAG_SLOP_PX = 6;
+
+/** Whether a pointer that went down and moved by (dx, dy) is a drag rather than a tap. */
+export function isDragNotTap(dx: number, dy: number, pointerType: string): boolean {
+  const sideways = pointerType === 'mouse' ? MOUSE_DRAG_SLOP_PX : TAP_SLOP;
+  return Math.abs(dx) > sideways || Math.hypot(dx, dy) > TAP_SLOP;
+}
 
 /** A drag step that closes the panel: towards its edge by more than 10 px, and a long step. */
 export function isClosingDragStep(dx: number, fromLeft: boolean): boolean {
@@ -47,8 +56,9 @@ export function SidebarSreen({
   const closing = useRef(false);
   const isMounted = useRef(true);
   const drag = useRef<{ x: number; t: number; vx: number } | null>(null);
-  // The click a mouse sends at the end of a closing swipe must not tap the entry under it.
-  const hasSwipedShut = useRef(false);
+  const pressed = useRef<{ x: number; y: number; id: number } | null>(null);
+  // The click a mouse sends at the end of a drag, closing or not, must not tap the entry under it.
+  const hasDragged = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -80,7 +90,7 @@ export function SidebarSreen({
   }, [onPop, isOnTop, isPresent, scheduler]);
 
   const swipeShut = useCallback(() => {
-    hasSwipedShut.current = true;
+    hasDragged.current = true;
     closeSidebar();
   }, [closeSidebar]);
 
@@ -103,10 +113,17 @@ export function SidebarSreen({
         data-side={fromLeft ? 'left' : 'right'}
         data-shown={isShown ? 'true' : 'false'}
         onPointerDown={(e) => {
-          hasSwipedShut.current = false;
+          hasDragged.current = false;
+          pressed.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
           drag.current = { x: e.clientX, t: e.timeStamp, vx: 0 };
         }}
         onPointerMove={(e) => {
+          const down = pressed.current;
+          if (
+            down?.id === e.pointerId &&
+            isDragNotTap(e.clientX - down.x, e.clientY - down.y, e.pointerType)
+          )
+            hasDragged.current = true;
           const last = drag.current;
           if (!last) return;
           const dx = e.clientX - last.x;
@@ -117,16 +134,18 @@ export function SidebarSreen({
         onPointerUp={() => {
           const last = drag.current;
           drag.current = null;
+          pressed.current = null;
           if (last && isClosingFling(last.vx, fromLeft)) swipeShut();
         }}
         onClickCapture={(e) => {
-          if (!hasSwipedShut.current) return;
-          hasSwipedShut.current = false;
+          if (!hasDragged.current) return;
+          hasDragged.current = false;
           e.preventDefault();
           e.stopPropagation();
         }}
         onPointerCancel={() => {
           drag.current = null;
+          pressed.current = null;
         }}
       >
         {children}
