@@ -658,7 +658,7 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     isAuthorOfObject: boolean,
     objectId: number,
     objectType: unknown,
-    options: { autofocus?: boolean } = {},
+    options: { autofocus?: boolean; onRemoved?: (commentId: number) => void } = {},
   ): void {
     const extras = this.withFrom({
       objectId,
@@ -666,6 +666,7 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
       comment,
       autofocus: options.autofocus ?? false,
       objectType,
+      ...(options.onRemoved ? { onRemoved: options.onRemoved } : {}),
     });
     this.open('push', this.tabTarget(`comment_details/${comment.id}`), extras);
   }

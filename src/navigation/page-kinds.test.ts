@@ -3,7 +3,7 @@ import { FilterConfiguration } from '@/domain/entities/filter';
 import { FilterDirectionType } from '@/domain/enums/filter-types';
 import { lookOf, modalPage } from './page-kinds';
 
-const config = (isFullScreen: boolean) =>
+const config = (isPage: boolean) =>
   new FilterConfiguration({
     title: undefined,
     sortOptions: undefined,
@@ -16,7 +16,7 @@ const config = (isFullScreen: boolean) =>
     onSortChanged: undefined,
     onApply: () => {},
     onReset: undefined,
-    isFullScreen,
+    isPage,
   });
 
 const unreadable = () =>
@@ -32,7 +32,7 @@ describe("a filter route's page", () => {
     ['a configuration that is not a page', () => ({ config: config(false) }), true],
     ['a configuration that is a page', () => ({ config: config(true) }), false],
     ['no extras (reached by location)', () => null, false],
-    ['a configuration of another shape', () => ({ config: { isFullScreen: false } }), false],
+    ['a configuration of another shape', () => ({ config: { isPage: false } }), false],
     ['extras that cannot be read', unreadable, false],
   ])('%s: a sheet %s', (_, extra, isSheet) => {
     const look = lookOf('fadeOrSheet', extra());

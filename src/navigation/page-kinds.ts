@@ -89,7 +89,7 @@ function isSheetConfig(extra: unknown): boolean {
   // builder, whose guard shows the error page.
   try {
     const config = (extra as { config?: unknown } | null)?.config;
-    return config instanceof FilterConfiguration && !config.isFullScreen;
+    return config instanceof FilterConfiguration && !config.isPage;
   } catch {
     return false;
   }

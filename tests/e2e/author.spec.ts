@@ -181,7 +181,7 @@ test('loading, error and offline pages', async ({ page }) => {
   });
 });
 
-test("the author menu's follow row unfollows and follows through the app's follow holder", async ({
+test("the author menu's follow row follows at once and asks before it unfollows", async ({
   page,
 }) => {
   const module = await openRoute(page, '/main-screen/author/3/novels', true);
@@ -191,24 +191,58 @@ test("the author menu's follow row unfollows and follows through the app's follo
   const label = (await followButton.getAttribute('aria-label'))!;
   const count = Number(label.split(' ').at(-1));
   const followed = label.startsWith('Вы подписаны');
-  // Each tap of the row sends one request and flips the header's button.
-  const steps = followed
-    ? ([
-        ['Отписаться от автора', 'Вы отписались от автора.', `Подписаться ${count - 1}`],
-        ['Подписаться на автора', 'Вы подписались на автора.', `Вы подписаны ${count}`],
-      ] as const)
-    : ([
-        ['Подписаться на автора', 'Вы подписались на автора.', `Вы подписаны ${count + 1}`],
-        ['Отписаться от автора', 'Вы отписались от автора.', `Подписаться ${count}`],
-      ] as const);
-  for (const [row, snackbar, after] of steps) {
-    await module.getByRole('button', { name: 'Действия с автором' }).first().click();
-    const sent = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
-    await module.getByRole('button', { name: row }).click();
-    await sent;
-    await expect(module.getByText(snackbar).last()).toBeVisible({ timeout: 10_000 });
-    await expect(header.getByRole('button', { name: after })).toBeVisible({ timeout: 10_000 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/subscri/i.test(r.url()) && r.method() !== 'GET') sent.push(r.method());
+  });
+  const openMenu = () => module.getByRole('button', { name: 'Действия с автором' }).first().click();
+  const confirm = module.getByRole('dialog', { name: 'Отписаться от автора?' });
+  const unfollowedCount = followed ? count - 1 : count;
+
+  if (!followed) {
+    await openMenu();
+    const asked = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+    await module.getByRole('button', { name: 'Подписаться на автора' }).click();
+    await asked;
+    await expect(module.getByText('Вы подписались на автора.').last()).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(header.getByRole('button', { name: `Вы подписаны ${count + 1}` })).toBeVisible({
+      timeout: 10_000,
+    });
   }
+  const subscribed = `Вы подписаны ${unfollowedCount + 1}`;
+  const before = sent.length;
+
+  // Unfollowing from the menu asks first; cancelling or closing sends nothing.
+  for (const leave of ['Отменить', 'Закрыть'] as const) {
+    await openMenu();
+    await module.getByRole('button', { name: 'Отписаться от автора' }).click();
+    await expect(confirm).toBeVisible({ timeout: 10_000 });
+    await expect(
+      confirm.getByText(
+        'Вы не будете получать уведомления о новых книгах автора и скидках на его книги.',
+      ),
+    ).toBeVisible();
+    if (leave === 'Отменить') await shot(page, 'menu-unfollow-confirm');
+    await confirm.getByRole('button', { name: leave }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(sent).toHaveLength(before);
+    await expect(header.getByRole('button', { name: subscribed })).toBeVisible();
+  }
+
+  await openMenu();
+  await module.getByRole('button', { name: 'Отписаться от автора' }).click();
+  const asked = page.waitForRequest((r) => /subscri/i.test(r.url()) && r.method() !== 'GET');
+  await confirm.getByRole('button', { name: 'Отписаться', exact: true }).click();
+  await asked;
+  await expect(module.getByText('Вы отписались от автора.').last()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(header.getByRole('button', { name: `Подписаться ${unfollowedCount}` })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(sent).toHaveLength(before + 1);
   await shot(page, 'menu-follow-row');
 });
 

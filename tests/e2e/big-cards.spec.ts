@@ -140,7 +140,7 @@ test("a rented book's card gives the rent's end with the locale's short month", 
   const module = await openRoute(page, '/library-screen', true);
   const shelf = module.locator('[data-shelf="library_tab_reading"]');
   // The stand-in's rented book runs until 14 February 2026, 18:30.
-  const end = shelf.getByText('До: 14 фев. 18:30', { exact: true });
+  const end = shelf.getByText('До: 14 февр. 18:30', { exact: true });
   await expect(end.first()).toBeVisible({ timeout: 15_000 });
   await end.first().scrollIntoViewIfNeeded();
   await shot(page, 'rent-end');

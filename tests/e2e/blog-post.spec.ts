@@ -79,6 +79,13 @@ test('a post opens with its author, text and library button; a feed card opens i
   const link = screen.getByRole('link', { name: 'странице автора' });
   await expect(link).toHaveAttribute('href', /^https:\/\//);
   await expect(screen.getByRole('button', { name: 'Добавить пост в библиотеку' })).toBeVisible();
+  // The author's follow button in the header is the small one: its label is written out.
+  const follow = screen.getByRole('button', { name: /^(Подписаться|Вы подписаны)$/ }).first();
+  await expect(follow).toBeVisible();
+  await expect(follow).toHaveText(/^(Подписаться|Вы подписаны)$/);
+  const followBox = (await follow.boundingBox())!;
+  expect(Math.round(followBox.height)).toBe(32);
+  expect(followBox.x + followBox.width).toBeLessThanOrEqual(375 - 12 + 1);
   await shot(page, 'content');
   await screen.locator('article blockquote').scrollIntoViewIfNeeded();
   await shot(page, 'text');
@@ -192,6 +199,44 @@ test('the menu goes to the comments and focuses the editor', async ({ page }) =>
     .toBe(0);
   // Still there once the scroll and the sheet are done.
   await expect(editor).toBeFocused();
+});
+
+test("the menu's follow row: following goes at once, unfollowing asks first", async ({ page }) => {
+  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const screen = postPage(module);
+  await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/subscri/i.test(r.url()) && r.method() !== 'GET') sent.push(r.method());
+  });
+  const menu = () => screen.getByRole('button', { name: 'Действия с постом' }).click();
+  await menu();
+  const follow = module.getByRole('button', { name: 'Подписаться на автора' });
+  const followed = module.getByRole('button', { name: 'Вы подписаны', exact: true }).last();
+  await expect(follow.or(followed)).toBeVisible();
+  if (await follow.isVisible()) {
+    await follow.click();
+    await expect(module.getByText('Вы подписались на автора.').last()).toBeVisible({
+      timeout: 10_000,
+    });
+    await menu();
+  }
+  const before = sent.length;
+  await followed.click();
+  const confirm = module.getByRole('dialog', { name: 'Отписаться от автора?' });
+  await expect(confirm).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'menu-unfollow-confirm');
+  await confirm.getByRole('button', { name: 'Отменить' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(sent).toHaveLength(before);
+
+  await menu();
+  await followed.click();
+  await confirm.getByRole('button', { name: 'Отписаться', exact: true }).click();
+  await expect(module.getByText('Вы отписались от автора.').last()).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(sent).toHaveLength(before + 1);
 });
 
 test('the error and offline pages of a post', async ({ page }) => {

@@ -171,6 +171,76 @@ test('a thread: open it, answer the root', async ({ page }) => {
   await expect(editor).toHaveValue('');
 });
 
+test('deleting the comment a thread shows closes the thread and takes it out of the section', async ({
+  page,
+}) => {
+  const module = await openBookComments(page, MANY);
+  const block = module.getByTestId('book-comment-bar');
+  const editor = block.getByRole('textbox');
+  await editor.scrollIntoViewIfNeeded();
+  await editor.click();
+  await editor.fill('Удалю его из ветки');
+  await block.getByRole('button', { name: 'Отправить' }).click();
+  const mine = section(module).locator('article').first();
+  await expect(mine).toContainText('Удалю его из ветки');
+
+  await mine.getByRole('button', { name: 'Ответить' }).click();
+  const thread = module.getByTestId('comment-details');
+  await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible();
+  const root = thread.locator('article').first();
+  await expect(root).toContainText('Удалю его из ветки');
+  await root.getByRole('button', { name: /меню|Ещё|Действия/i }).click();
+  await module.getByText('Удалить', { exact: true }).first().click();
+  const confirm = module.getByRole('button', { name: 'Удалить' });
+  if (await confirm.count()) await confirm.last().click();
+  await expect(module.getByText('Комментарий успешно удалён')).toBeVisible();
+  // The thread closes back to the book page, whose section no longer lists the comment.
+  await expect(thread).toHaveCount(0, { timeout: 10_000 });
+  await expect(section(module).getByText('Удалю его из ветки')).toHaveCount(0);
+  await expect(section(module).locator('article').first()).toBeVisible();
+  await section(module).locator('article').first().scrollIntoViewIfNeeded();
+  await shot(page, 'thread-root-deleted');
+});
+
+test('a refresh empties the comments: five skeletons, then the error banner when it fails', async ({
+  page,
+}) => {
+  const module = await openBookComments(page, MANY, false);
+  await expect(section(module).locator('article').first()).toBeVisible();
+  await page.request.post(`${backend}/__devhost/faults`, {
+    data: [
+      {
+        method: 'GET',
+        path: `/main/v2/comments/first-lvl/book/${String(MANY)}`,
+        status: 500,
+        delayMs: 4000,
+      },
+    ],
+  });
+  const scroller = module.getByTestId('book-scroller');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  const box = (await page.locator('iframe#module').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+
+  await expect(section(module).locator('[data-comment-skeleton]')).toHaveCount(5, {
+    timeout: 10_000,
+  });
+  await expect(section(module).locator('article')).toHaveCount(0);
+  await module.getByTestId('book-comments-header').scrollIntoViewIfNeeded();
+  await shot(page, 'refreshing');
+  await expect(section(module).getByText('Здесь пока что ничего нет')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(section(module).locator('[data-comment-skeleton]')).toHaveCount(0);
+  await section(module).getByText('Здесь пока что ничего нет').scrollIntoViewIfNeeded();
+  await shot(page, 'refresh-failed');
+});
+
 type GuestHost = {
   hostScript: { state: { signInInModule: boolean; browserUrls: string[] } };
   scriptStandInHost: () => void;
@@ -285,8 +355,10 @@ test('answers in a thread: the toggle counts the lines as drawn, the name in fro
     'Строка один<br>Строка два<br>Строка три<br>Строка четыре<br>Строка пять<br>Строка шесть',
     // Line feeds of the source are spaces in HTML: one short line, nothing to expand.
     'а\nб\nв\nг\nд\nе',
-    // A bold paragraph is drawn larger and heavier than the body text it is measured as.
+    // A bold paragraph: heavier than the body text, in its size.
     `<p><b>${'Жирный текст ответа читателя. '.repeat(8)}</b></p>`,
+    // A paragraph the server wrapped: the same size as the plain answers beside it.
+    '<p>Ответ в абзаце</p>',
   ];
   const items = feed.items.slice(0, texts.length).map((item, i) => ({
     ...item,
@@ -317,7 +389,20 @@ test('answers in a thread: the toggle counts the lines as drawn, the name in fro
   const broken = answer(/Строка один/);
   const fed = answer(/а б в г д е/);
   const bold = answer(/Жирный текст/);
+  const wrapped = answer(/Ответ в абзаце/);
   await expect(broken).toBeVisible({ timeout: 15_000 });
+  // Every answer's text is drawn at 14/20, whatever tags hold it; bold stays bold.
+  const look = (item: Locator, text: string) =>
+    item
+      .getByText(text, { exact: false })
+      .first()
+      .evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return [cs.fontSize, cs.lineHeight, cs.fontWeight];
+      });
+  expect(await look(fed, 'а б в')).toEqual(['14px', '20px', '400']);
+  expect(await look(wrapped, 'Ответ в абзаце')).toEqual(['14px', '20px', '400']);
+  expect(await look(bold, 'Жирный текст')).toEqual(['14px', '20px', '600']);
 
   await expect(fed.getByRole('button', { name: 'Развернуть' })).toHaveCount(0);
   await expect(bold.getByRole('button', { name: 'Развернуть' })).toBeVisible();

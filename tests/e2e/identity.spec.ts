@@ -169,6 +169,28 @@ test('the profile: edit the text about oneself and the links; offline saving kee
   await telegram.scrollIntoViewIfNeeded();
   await shot(page, 'profile-saved');
 
+  // Each link row is labelled with its name, which stays above the text once it is filled:
+  // two filled VK rows still say which is which.
+  const rows = ['Личный сайт', 'Яндекс.Дзен', 'Телеграм', 'Страница в VK', 'Группа в VK'];
+  const links = [...rows, 'Одноклассники', 'Rugram', 'Печатные версии'];
+  for (const name of links) {
+    const field = screen.getByRole('textbox', { name, exact: true });
+    await expect(field).toHaveCount(1);
+    await expect(field).toHaveAttribute('placeholder', '');
+  }
+  await screen.getByRole('textbox', { name: 'Страница в VK' }).fill('https://vk.com/anna');
+  await screen.getByRole('textbox', { name: 'Группа в VK' }).fill('https://vk.com/anna_club');
+  await screen.getByRole('textbox', { name: 'Группа в VK' }).blur();
+  for (const name of ['Страница в VK', 'Группа в VK']) {
+    const frame = screen
+      .getByRole('textbox', { name })
+      .locator('xpath=ancestor::*[@data-vq-frame]');
+    await expect(frame.locator('label')).toHaveText(name);
+    await expect(frame.locator('label')).toBeVisible();
+  }
+  await screen.getByRole('textbox', { name: 'Группа в VK' }).scrollIntoViewIfNeeded();
+  await shot(page, 'profile-links-labelled');
+
   await setConnectivity(page, ['none']);
   await about.fill('Черновик, набранный без сети');
   await screen.getByRole('button', { name: 'Сохранить изменения' }).click();
@@ -302,8 +324,21 @@ test('the profile: a pull from the top reloads it', async ({ page }) => {
   await expect(list).toHaveAttribute('data-kr-ptr-list', 'refreshing');
   await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
   await shot(page, 'profile-refreshing');
+  // While it refreshes the list stays where it is under the wheel and the finger.
+  const scroller = screen.locator('[data-ptr-scroller]');
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+  await expect(scroller).toHaveAttribute('data-scroll-blocked', '');
+  await page.mouse.move(x, y + 200);
+  await page.mouse.wheel(0, 600);
+  await module.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  expect(await scrollTop()).toBe(0);
   await expect(list).toHaveAttribute('data-kr-ptr-list', 'none', { timeout: 10_000 });
   await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
+  await expect(scroller).not.toHaveAttribute('data-scroll-blocked');
+  await page.mouse.wheel(0, 600);
+  await expect.poll(scrollTop).toBeGreaterThan(0);
 });
 
 test('the profile: a deletion request opens the signed-in help page', async ({ page }) => {

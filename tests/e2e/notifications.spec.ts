@@ -15,6 +15,18 @@ test.beforeEach(async ({ page, context }) => {
 });
 test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
+/** Lets the page draw `n` frames: what a return to the screen would start has started. */
+const frames = (where: Frame, n: number) =>
+  where.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(count);
+      }),
+    n,
+  );
+
 const tab = (module: Frame, name: RegExp) => module.getByRole('tab', { name });
 
 /** Once the tab's page has slid in: its animation runs on the page's own clock. */
@@ -403,6 +415,48 @@ test('filtering the updates tab from its bottom bar, then a reset', async ({ pag
   await expect(module.getByRole('button', { name: 'Фильтровать уведомления' })).toHaveCount(0);
 });
 
+test('the filter sheet closed unchanged leaves the list as it was; applying asks once', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/notices/UPDATES_AND_SUBSCRIPTIONS')) asked.push(url.search);
+  });
+  const module = await openRoute(page, '/notifications-screen/updated');
+  const list = cards(module, 'updated');
+  await expect(list.first()).toBeVisible({ timeout: 15_000 });
+  // A second page, read by scrolling to the end.
+  await module.locator('main').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(() => list.count()).toBeGreaterThan(10);
+  const held = await list.count();
+  const skeletons = module.locator('[data-tab="updated"] [data-notice-skeleton]');
+  await expect(skeletons).toHaveCount(0);
+
+  const button = module.getByRole('button', { name: 'Фильтровать уведомления' });
+  const sheet = module.locator('[data-screen="filter-sheet"]');
+  await button.click();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(button).toBeEnabled();
+  // Nothing is asked again and nothing flashes: the pages read stay.
+  await frames(module, 3);
+  expect(asked).toHaveLength(2);
+  await expect(skeletons).toHaveCount(0);
+  expect(await list.count()).toBe(held);
+
+  await button.click();
+  await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).click();
+  await sheet.getByRole('button', { name: 'Применить' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(3);
+  await expect(button.locator('[data-vq-badge]')).toHaveCount(1, { timeout: 10_000 });
+  await frames(module, 3);
+  expect(asked).toHaveLength(3);
+  expect(asked[2]).toContain('types=');
+});
+
 test('empty, error and offline tabs show the list’s banners, not error pages', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/main');
   await tab(module, /Действия/).click({ timeout: 15_000 });
@@ -438,7 +492,7 @@ test('empty, error and offline tabs show the list’s banners, not error pages',
   await shot(page, 'offline');
 
   await page.request.delete(`${backend}/__devhost/faults`);
-  await comments.getByRole('button', { name: /^Обновить/ }).click();
+  await comments.getByRole('button', { name: 'Обновить страницу' }).click();
   await expect(cards(module, 'comments').first()).toBeVisible({ timeout: 10_000 });
 });
 
@@ -450,6 +504,14 @@ test('a host route opens the tab it names; the start tab has its selection of bo
     timeout: 15_000,
   });
   await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible();
+  // The selected chip sits far down the row: the row has scrolled it into sight.
+  await expect
+    .poll(async () => {
+      const box = (await tab(module, /Комментарии/).boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= 375;
+    })
+    .toBe(true);
+  await shot(page, 'later-tab-chip');
   await tab(module, /^Все/).click();
   const selection = module.locator('[data-zone="notifications-selection"]');
   await expect(selection).toBeAttached({ timeout: 15_000 });

@@ -147,6 +147,24 @@ test('a promo code: empty, refused, then applied, and the wallet shows the new b
   await expect(module.getByText('Срок действия промокода истёк')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'promocode-refused');
 
+  // A reply whose first entry is a list reads as its texts in brackets, not as JSON.
+  await setFaults(page.request, backend, [
+    {
+      method: 'POST',
+      path: '/main/v2/wallet/promocode/:code',
+      status: 400,
+      body: { code: ['Код не найден'] },
+    },
+  ]);
+  await field.fill('NETAKOGO');
+  await promo.getByRole('button', { name: 'Применить промокод' }).click();
+  await expect(module.getByText('[Код не найден]', { exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(module.getByText('["Код не найден"]')).toHaveCount(0);
+  await shot(page, 'promocode-refused-list');
+  await page.request.delete(`${backend}/__devhost/faults`);
+
   await field.fill('LETO2026');
   await promo.getByRole('button', { name: 'Применить промокод' }).click();
   await expect(module.getByText('Промокод успешно применён!')).toBeVisible({ timeout: 10_000 });
@@ -410,6 +428,17 @@ const hostCalls = (page: Page) =>
       args: c.args,
     })),
   );
+/** Lets the page draw `n` frames: whatever a tap started has started. */
+const frames = (where: Frame, n: number) =>
+  where.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(count);
+      }),
+    n,
+  );
 const walletHandOvers = async (page: Page) =>
   (await hostCalls(page)).filter((c) => c.method === 'goWallet').map((c) => c.args);
 // The module never takes card data: no card field, nor any text field, on any top-up step.
@@ -418,7 +447,7 @@ const expectNoCardForm = async (module: Frame) => {
   await expect(module.locator('[data-screen^="wallet-"] input')).toHaveCount(0);
 };
 
-test('a card top-up: an amount, a payment method, then the host takes the payment', async ({
+test('a card top-up: an amount, a payment method, and confirming asks nothing of anyone', async ({
   page,
 }) => {
   await setFaults(page.request, backend, [
@@ -460,17 +489,26 @@ test('a card top-up: an amount, a payment method, then the host takes the paymen
     await expect(tiles.nth(at)).toBeChecked();
     await expect(tiles.nth(1 - at)).not.toBeChecked();
   }
-  const chosen = await tiles.nth(0).getAttribute('data-method');
   await expect(proceed).toBeEnabled();
   await shot(page, 'topup-method-selected');
-  expect(await walletHandOvers(page)).toEqual([]);
 
+  // Confirming: no request, no navigation, no message; the screen stays as it was.
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') requests.push(r.url());
+  });
+  const callsBefore = (await hostCalls(page)).length;
   await proceed.click();
-  await expect
-    .poll(() => walletHandOvers(page), { timeout: 10_000 })
-    .toEqual([{ amount: 300, paymentMethod: chosen }]);
+  await frames(module, 3);
+  expect(requests).toEqual([]);
+  expect((await hostCalls(page)).slice(callsBefore)).toEqual([]);
+  await expect(methods).toBeVisible();
   await expect(tiles.nth(0)).toBeChecked();
+  await expect(proceed).toBeEnabled();
+  await expect(module.getByRole('status')).toHaveCount(0);
+  expect(await walletHandOvers(page)).toEqual([]);
   await expectNoCardForm(module);
+  await shot(page, 'topup-confirmed');
 
   await methods.getByRole('button', { name: 'Назад' }).click();
   await expect(methods).toBeHidden({ timeout: 10_000 });
@@ -478,13 +516,8 @@ test('a card top-up: an amount, a payment method, then the host takes the paymen
   await expect(tiles).toHaveCount(2, { timeout: 10_000 });
   await tiles.nth(1).click();
   await proceed.click();
-  const other = await tiles.nth(1).getAttribute('data-method');
-  await expect
-    .poll(() => walletHandOvers(page), { timeout: 10_000 })
-    .toEqual([
-      { amount: 300, paymentMethod: chosen },
-      { amount: 1000, paymentMethod: other },
-    ]);
+  await frames(module, 3);
+  expect(await walletHandOvers(page)).toEqual([]);
 
   await methods.getByRole('button', { name: 'Закрыть' }).click();
   await expect(screen(module).locator('[data-balance]')).toBeVisible({ timeout: 10_000 });

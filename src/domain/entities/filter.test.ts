@@ -42,7 +42,7 @@ function configuration(sortOptions: FilterSortType[] | undefined): FilterConfigu
     onSortChanged: noop,
     onApply: noop,
     onReset: undefined,
-    isFullScreen: false,
+    isPage: false,
   });
 }
 
@@ -55,7 +55,7 @@ describe('FilterConfiguration.reset', () => {
     expect(reset.selectedSort).toBe(selected);
     expect(reset.selectedCollections).toEqual([]);
     expect(reset.collectionOptions).toEqual([FilterCollectionsType.audio]);
-    expect([reset.isFullScreen, reset.direction, reset.onApply]).toEqual([
+    expect([reset.isPage, reset.direction, reset.onApply]).toEqual([
       true,
       FilterDirectionType.asc,
       noop,

@@ -59,7 +59,7 @@ export interface FilterConfigurationFields {
   /** When given, the sheet offers a reset and calls this first. */
   readonly onReset: (() => void) | undefined;
   /** Fills the screen under the top safe area; otherwise a bottom sheet with a handle. */
-  readonly isFullScreen: boolean;
+  readonly isPage: boolean;
 }
 
 /** What a generic filter sheet offers, what is chosen now and whom it calls back. */
@@ -75,7 +75,7 @@ export class FilterConfiguration extends valueType<FilterConfigurationFields>([
   'onSortChanged',
   'onApply',
   'onReset',
-  'isFullScreen',
+  'isPage',
 ]) {
   get shownTitle(): string {
     return this.title ?? defaultFilterSheetTitle;
@@ -88,7 +88,7 @@ export class FilterConfiguration extends valueType<FilterConfigurationFields>([
       selectedSort: this.sortOptions?.[0],
       direction: FilterDirectionType.asc,
       selectedCollections: [],
-      isFullScreen: true,
+      isPage: true,
       chipGroups: this.chipGroups?.map(
         (g) =>
           new FilterChipConfiguration({

@@ -232,6 +232,8 @@ const TAG_CSS: Readonly<Record<string, () => CSSProperties>> = {
 };
 
 interface RenderContext {
+  /** Every tag draws in the body's size: bold and paragraphs keep only their weight. */
+  readonly isUniformSize: boolean;
   readonly linkStyle: CSSProperties;
   readonly prefix?: HtmlPrefixContent;
   readonly onLink: (href: string) => void;
@@ -307,8 +309,9 @@ function renderElement(
     return <Void key={key} />;
   }
   const Tag = node.tag as 'span';
+  const css = TAG_CSS[node.tag]?.();
   return (
-    <Tag key={key} style={TAG_CSS[node.tag]?.()}>
+    <Tag key={key} style={ctx.isUniformSize && css ? { ...css, fontSize: 'inherit' } : css}>
       {children}
     </Tag>
   );
@@ -353,6 +356,11 @@ export interface HtmlWidgetProps {
   readonly maxLines?: number;
   readonly prefixContent?: HtmlPrefixContent;
   readonly removeBreakLines?: boolean;
+  /**
+   * Paragraphs, bold text and headings keep the body's size (and so its line height) instead
+   * of the renderer's 16: a short text reads the same whatever tags the server wrapped it in.
+   */
+  readonly isUniformSize?: boolean;
 }
 
 /** A long post is drawn in pieces of about this many characters of HTML. */
@@ -398,6 +406,7 @@ const HtmlPiece = memo(
     a.prepare.removeBreakLines === b.prepare.removeBreakLines &&
     a.prepare.maxLines === b.prepare.maxLines &&
     a.ctx.screenWidth === b.ctx.screenWidth &&
+    a.ctx.isUniformSize === b.ctx.isUniformSize &&
     sameCss(a.ctx.linkStyle, b.ctx.linkStyle) &&
     (a.ctx.prefix ? a.ctx.prefix.equals(b.ctx.prefix) : b.ctx.prefix === undefined),
 );
@@ -439,6 +448,7 @@ export function HtmlWidget({
   maxLines,
   prefixContent,
   removeBreakLines = false,
+  isUniformSize = false,
 }: HtmlWidgetProps) {
   const isClamped = maxLines !== undefined;
   const source = useMemo(() => new PieceSource(html, isClamped), [html, isClamped]);
@@ -471,6 +481,7 @@ export function HtmlWidget({
     handlers.current = { onLink, prefixContent };
   });
   const ctx: RenderContext = {
+    isUniformSize,
     linkStyle: linkCss(bodyStyle?.link),
     prefix: prefixContent && {
       ...prefixContent,

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import type { CSSProperties, ReactNode } from 'react';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
@@ -154,8 +152,17 @@ export function Symbols({ count }: { count: number | null }) {
   return <span style={text('captionSmSemibold', 0xffcf6299)}>{`+ ${reduction(count)} зн`}</span>;
 }
 
-/** The rent's end in local time, with the locale's own short month ("февр.", "мая"). */
-export const rentStamp = (d: Date): string => format(d, 'd MMM HH:mm', { locale: ru });
+/** Day and month as the platform writes them for "ru": the short month in its own form. */
+const RENT_DAY_MONTH = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short' });
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The rent's end in local time, "d MMM HH:mm" with the locale's short month ("февр.", "мая"). */
+export function rentStamp(d: Date): string {
+  const parts = RENT_DAY_MONTH.formatToParts(d);
+  const day = parts.find((x) => x.type === 'day')?.value ?? String(d.getDate());
+  const month = parts.find((x) => x.type === 'month')?.value ?? '';
+  return `${day} ${month} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
 
 const percent = (v: number) => `-${Math.trunc(v)}%`;
 

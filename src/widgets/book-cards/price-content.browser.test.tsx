@@ -46,9 +46,13 @@ describe('the price row of the big card', () => {
 
 describe('the rent end of a card', () => {
   it.each([
-    ['February', new Date(2026, 1, 14, 18, 30), 'До: 14 фев. 18:30'],
+    ['January', new Date(2026, 0, 1, 0, 0), 'До: 1 янв. 00:00'],
+    ['February', new Date(2026, 1, 14, 18, 30), 'До: 14 февр. 18:30'],
+    ['March', new Date(2026, 2, 8, 12, 0), 'До: 8 мар. 12:00'],
     ['May', new Date(2026, 4, 3, 9, 5), 'До: 3 мая 09:05'],
+    ['June', new Date(2026, 5, 21, 7, 45), 'До: 21 июн. 07:45'],
     ['September', new Date(2026, 8, 30, 23, 59), 'До: 30 сент. 23:59'],
+    ['November', new Date(2026, 10, 11, 13, 1), 'До: 11 нояб. 13:01'],
   ])('%s: the locale’s own short month', (_month, rentExpired, text) => {
     const { container } = render(
       <PriceContent p={price({ isRented: true, rentExpired, showGift: false })} />,

@@ -124,10 +124,11 @@ function CommentText({
       bodyStyle={new HtmlTagStyleConfigs(BODY)}
       maxLines={type === T.commentSectionChild ? 4 : Math.max(1, maxLines)}
       prefixContent={prefix}
+      isUniformSize
     />
   );
   return (
-    <div ref={box} style={{ width: '100%' }}>
+    <div ref={box} style={{ width: '100%', lineHeight: style.lineHeight }}>
       <VQExpander
         controller={controller}
         collapsedChild={content(4)}

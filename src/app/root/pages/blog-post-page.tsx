@@ -112,7 +112,7 @@ function blogPostEnvironment(
               subscribersCount={0}
               userId={user.id}
               userName={user.name}
-              type={KRFollowButtonType.mini}
+              type={KRFollowButtonType.small}
               color={KRFollowButtonColor.light}
             />
           ),

@@ -119,6 +119,7 @@ const THREAD_ARGS: ArgsSpec = {
     ['comment', Slot.instanceOf(CommentItem)],
     ['objectType', Slot.any],
     ['autofocus', Slot.bool],
+    ['onRemoved', Slot.optional(Slot.callback('void Function(int)', 1))],
   ],
   fill: (args, { page }) => {
     if (args['comment'] instanceof CommentItem) return;
@@ -152,6 +153,9 @@ function ThreadPage({ context, deps }: { context: PageBuildContext; deps: Commen
       }}
       deps={holderDeps.holder}
       autofocus={(args['autofocus'] as boolean | null) ?? false}
+      {...(typeof args['onRemoved'] === 'function'
+        ? { onRemoved: args['onRemoved'] as (commentId: number) => void }
+        : {})}
       router={router as unknown as CommentsRouter}
       isAuthorized={isAuthorized}
       onLogin={onLogin}

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ChannelApi } from '@/channels/channel-api';
 import { get as defaultContainer, type Container } from '@/core/container';
 import { BlocProvider, useBloc } from '@/core/react';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
@@ -29,7 +28,6 @@ import {
   WalletPromocodeBloc,
   WalletPromocodeScreen,
   WalletScreen,
-  type PaymentMethodBlocDeps,
   type WalletRange,
   type WalletUseCase,
 } from '@/features/wallet';
@@ -46,12 +44,7 @@ export interface WalletPagesDeps {
   readonly container: Pick<Container, 'get'>;
   /** Where documents are saved; the host's, once the start-up attached it. */
   readonly fileSaver?: () => FileSaver;
-  /** Where a chosen top-up goes; by default the host's wallet, which takes the card payment. */
-  readonly handOverPayment?: PaymentMethodBlocDeps['handOverPayment'];
 }
-
-const hostHandOverPayment: PaymentMethodBlocDeps['handOverPayment'] = (amount, method) =>
-  ChannelApi.navigationNativeChannel.goWallet({ amount, paymentMethod: method.id });
 
 function CardPaymentPage(p: { context: PageBuildContext; returnBranchIndex: number | null }) {
   const { router, page } = p.context;
@@ -234,7 +227,6 @@ export function registerWalletPages(
     showError: (message: string) =>
       GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message }),
   });
-  const handOverPayment = deps.handOverPayment ?? hostHandOverPayment;
   return pages
     .register('WalletCardPaymentScreen', (context) => {
       const back = (context.page.extra as { returnBranchIndex?: unknown } | null)
@@ -251,19 +243,7 @@ export function registerWalletPages(
       return (
         <Owned
           type={PaymentMethodBloc}
-          create={() =>
-            new PaymentMethodBloc(
-              {
-                useCase: wallet(),
-                handOverPayment,
-                showHandOverError: () =>
-                  GlobalNotification.showSnackBar(KRSnackBarStatus.error, {
-                    message: 'Произошла ошибка',
-                  }),
-              },
-              amount,
-            )
-          }
+          create={() => new PaymentMethodBloc({ useCase: wallet() }, amount)}
           render={(bloc) => <PaymentMethodPage key={amount} bloc={bloc} router={context.router} />}
         />
       );

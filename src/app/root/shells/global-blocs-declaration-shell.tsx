@@ -123,7 +123,7 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
     <ShellListeners router={props.router} holders={props.holders}>
       <LibrarySheetServices holders={props.holders}>
         {props.holders.authorAction ? (
-          <FollowSheetServices>{props.children}</FollowSheetServices>
+          <FollowSheetServices router={props.router}>{props.children}</FollowSheetServices>
         ) : (
           props.children
         )}
@@ -221,8 +221,8 @@ function LibrarySheetServices({
 
 const OFFLINE_TEXT = 'Недоступно в режиме оффлайн';
 
-/** The sheets' follow rows go to the shell's follow state holder. */
-function FollowSheetServices({ children }: { children: ReactNode }) {
+/** The sheets' follow rows go to the shell's follow state holder; an unfollow asks first. */
+function FollowSheetServices({ router, children }: { router: AppRouter; children: ReactNode }) {
   const outer = useSheetServices();
   const follow = useBloc(AuthorActionBloc);
   const services = useMemo(
@@ -238,10 +238,14 @@ function FollowSheetServices({ children }: { children: ReactNode }) {
       setSubscription: (subscribe: boolean, userId: number, userName: string) => {
         if (!outer.isOnline()) outer.showError(OFFLINE_TEXT);
         else if (outer.isGuest()) outer.startSignIn();
-        else follow.add(new AuthorSetSubscribtionEvent(userId, userName, subscribe));
+        else if (subscribe) follow.add(new AuthorSetSubscribtionEvent(userId, userName, true));
+        else
+          void router.pushAuthorSubsciptionModal(userName, () =>
+            follow.add(new AuthorSetSubscribtionEvent(userId, userName, false)),
+          );
       },
     }),
-    [outer, follow],
+    [outer, follow, router],
   );
   return <SheetServicesProvider value={services}>{children}</SheetServicesProvider>;
 }

@@ -35,7 +35,7 @@ function config(patch: Partial<ConstructorParameters<typeof FilterConfiguration>
     onSortChanged: undefined,
     onApply: () => {},
     onReset: undefined,
-    isFullScreen: true,
+    isPage: true,
     ...patch,
   });
 }

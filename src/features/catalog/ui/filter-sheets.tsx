@@ -40,7 +40,7 @@ export function UniversalFilterModal({ config: given, close }: FilterSheetProps)
     <div data-screen="filter-sheet" style={{ height: '100%', background: '#fff' }}>
       <KRFilterBottomSheet
         title={config.shownTitle}
-        isFullScreen={config.isFullScreen}
+        isFullScreen={config.isPage}
         {...(config.sortOptions ? { sorts: config.sortOptions } : {})}
         {...(config.selectedSort ? { selectedSort: config.selectedSort } : {})}
         onSortChanged={(sort) => {
@@ -101,9 +101,9 @@ export function FilterTagBooksModal({ config: given, close }: FilterSheetProps) 
   return (
     <div data-screen="tag-filter-sheet" style={{ height: '100%', background: '#fff' }}>
       {/* The sheet draws no title; its dialog is still named after what it offers. */}
-      {config.isFullScreen ? null : <h2 style={hiddenTitle}>{TAG_SHEET_NAME}</h2>}
+      {config.isPage ? null : <h2 style={hiddenTitle}>{TAG_SHEET_NAME}</h2>}
       <KRFilterBottomSheet
-        isFullScreen={config.isFullScreen}
+        isFullScreen={config.isPage}
         {...(config.sortOptions ? { sorts: config.sortOptions } : {})}
         selectedSort={sort}
         onSortChanged={(next) => {
@@ -153,6 +153,6 @@ function copy(
     onSortChanged: config.onSortChanged,
     onApply: config.onApply,
     onReset: config.onReset,
-    isFullScreen: config.isFullScreen,
+    isPage: config.isPage,
   });
 }

@@ -5,6 +5,16 @@ export abstract class CommentEvent {
   constructor(readonly comment: CommentItem) {}
 }
 
+/** `onRemoved` runs once the server has deleted the comment. */
+export abstract class CommentRemoveEvent extends CommentEvent {
+  constructor(
+    comment: CommentItem,
+    readonly onRemoved?: () => void,
+  ) {
+    super(comment);
+  }
+}
+
 /** `onSuccess` runs once the comment is stored, so the editor keeps the text on a failure. */
 export abstract class CommentTextEvent {
   constructor(

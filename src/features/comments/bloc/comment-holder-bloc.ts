@@ -10,6 +10,7 @@ import type {
   CommentComplainEvent,
   CommentCpdpEvent,
   CommentEvent,
+  CommentRemoveEvent,
 } from './comment-events';
 
 export type CommentHolderKind =
@@ -52,8 +53,8 @@ export interface CommentHolderClasses<E, D, S> {
   readonly lostConnection: new () => E;
   readonly editComment: EventClass<E & CommentEvent>;
   readonly changeComment: EventClass<E & CommentChangeEvent>;
-  readonly removeComment: EventClass<E & CommentEvent>;
-  readonly removeThread: EventClass<E & CommentEvent>;
+  readonly removeComment: EventClass<E & CommentRemoveEvent>;
+  readonly removeThread: EventClass<E & CommentRemoveEvent>;
   readonly complainComment: EventClass<E & CommentComplainEvent>;
   readonly banUser: EventClass<E & CommentEvent>;
   readonly banComments: EventClass<E & CommentEvent>;
@@ -99,10 +100,10 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
       this.actions.notifySuccess(CommentTexts.changed);
     });
     this.on(events.removeComment, (e, emit) =>
-      this.onRemove(e.comment, emit, (id) => this.actions.removeComment(id)),
+      this.onRemove(e, emit, (id) => this.actions.removeComment(id)),
     );
     this.on(events.removeThread, (e, emit) =>
-      this.onRemove(e.comment, emit, (id) => this.actions.removeThread(id)),
+      this.onRemove(e, emit, (id) => this.actions.removeThread(id)),
     );
     this.on(events.complainComment, async (e) => {
       this.actions.report(
@@ -234,16 +235,17 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
   }
 
   private async onRemove(
-    target: CommentItem,
+    e: CommentRemoveEvent,
     emit: Emitter<S>,
     request: (id: number) => Promise<ApiException | undefined>,
   ) {
-    const failure = await request(target.id);
+    const failure = await request(e.comment.id);
     if (failure) {
       this.actions.notifyFailure(failure);
       return;
     }
-    emit(this.loaded(this.without(target.id)));
+    emit(this.loaded(this.without(e.comment.id)));
+    e.onRemoved?.();
     this.actions.notifySuccess(CommentTexts.removed);
   }
 }

@@ -5,7 +5,7 @@ import { CommentsObjectType } from '@/domain/entities/contest';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { DioErrorInterceptor, HttpClient } from '@/network';
 import { fakeDeps, fakeWorld } from '@/network/test-support';
-import { CommentsRequestParams } from '@/domain/params/feature-params';
+import { CommentsRequestParams, CreateCommentRequestParams } from '@/domain/params/feature-params';
 import {
   ConnectedState,
   ConnectedStateStatus,
@@ -27,6 +27,8 @@ import {
   CommentsDetailsCreateCommentEvent,
   CommentsDetailsEditCommentEvent,
   CommentsDetailsGetNextDataEvent,
+  CommentsDetailsRemoveCommentEvent,
+  CommentsDetailsRemoveThreadEvent,
   CommentsDetailsReplyToCommentEvent,
   type CommentsDetailsState,
 } from './comments-details-bloc';
@@ -35,6 +37,8 @@ import {
   CommentsSectionBanUserEvent,
   CommentsSectionBloc,
   CommentsSectionChangeCommentEvent,
+  CommentsSectionCommentRemovedEvent,
+  CommentsSectionEditCommentEvent,
   CommentsSectionComplainCommentEvent,
   CommentsSectionCreateCommentEvent,
   CommentsSectionGetNextDataEvent,
@@ -140,15 +144,43 @@ describe('CommentsSectionBloc', () => {
     await bloc.close();
   });
 
-  it('keeps the list on screen through a failed refresh', async () => {
-    const { bloc } = await loadedSection(2);
-    const before = bloc.state.data.comments;
-    backend.faults.set({ method: 'GET', path: '/main/v2/comments/first-lvl/book/2', status: 500 });
-    const states = until<CommentsSectionState>(bloc, (s) => loaded(s));
-    bloc.add(new CommentsSectionRefreshEvent());
-    const seen = await states;
-    expect(seen.map((s) => s.kind)).toEqual(['refreshing', 'loaded']);
-    for (const s of seen) expect(s.data.comments).toEqual(before);
+  it.each([
+    ['a refresh that succeeds', undefined, 'loaded'],
+    ['a refresh that fails', 500, 'error'],
+  ] as const)(
+    '%s empties the list while it reads, then shows the %s state',
+    async (_, status, end) => {
+      const { bloc } = await loadedSection(2);
+      const before = bloc.state.data.comments;
+      if (status)
+        backend.faults.set({ method: 'GET', path: '/main/v2/comments/first-lvl/book/2', status });
+      const states = until<CommentsSectionState>(bloc, (s) => s.kind === end);
+      bloc.add(new CommentsSectionRefreshEvent());
+      const seen = await states;
+      expect(seen.map((s) => s.kind)).toEqual(['refreshing', end]);
+      expect(seen[0]!.data.comments.items).toEqual([]);
+      expect(seen[1]!.data.comments.items).toHaveLength(end === 'loaded' ? before.items.length : 0);
+      if (end === 'error') expect(seen[1]!.message).not.toBe('');
+      await bloc.close();
+    },
+  );
+
+  it('drops a comment its thread deleted without asking the server, and keeps another edit', async () => {
+    const { bloc } = await loadedSection(4);
+    const [first, second] = bloc.state.data.comments.items;
+    bloc.add(new CommentsSectionEditCommentEvent(second!));
+    await until<CommentsSectionState>(bloc, (s) => s.data.editComment === second);
+    const asked = backend.requests.entries.length;
+    bloc.add(new CommentsSectionCommentRemovedEvent(first!.id));
+    await until<CommentsSectionState>(bloc, (s) => s.data.comments.items[0] !== first);
+    expect(bloc.state.data.comments.items[0]).toBe(second);
+    expect(bloc.state.data.editComment).toBe(second);
+    expect(bloc.state.data.comments.total).toBeGreaterThan(0);
+    const shown = bloc.state;
+    bloc.add(new CommentsSectionCommentRemovedEvent(first!.id));
+    await settle(3);
+    expect(bloc.state).toBe(shown);
+    expect(backend.requests.entries).toHaveLength(asked);
     await bloc.close();
   });
 
@@ -339,6 +371,50 @@ describe('CommentsDetailsBloc', () => {
     bloc.add(new CommentsDetailsChangeCommentEvent(mine, 'Поправил'));
     await until(notifications(snacks), (n) => n === 2);
     expect(bloc.state.data.answers[1]?.children?.[0]?.text).toBe('Поправил');
+    await bloc.close();
+  });
+  it.each([
+    [
+      'delete',
+      (c: CommentItem, done: () => void) => new CommentsDetailsRemoveCommentEvent(c, done),
+      '',
+    ],
+    [
+      'delete with thread',
+      (c: CommentItem, done: () => void) => new CommentsDetailsRemoveThreadEvent(c, done),
+      '/thread',
+    ],
+  ])('%s of the root says so only once the server deleted it', async (_, act, suffix) => {
+    // The reader's own comment, opened as a thread: only its author may delete it.
+    const h = harness();
+    const objectId = 40 + round++;
+    const root = await h.useCase.createComment(
+      new CreateCommentRequestParams({
+        objectId,
+        objectType: CommentsObjectType.book,
+        text: 'Мой комментарий',
+      }),
+    );
+    const bloc = new CommentsDetailsBloc(
+      { comment: root, isAuthorOfObject: false, objectId, objectType: CommentsObjectType.book },
+      h.deps,
+    );
+    await until<CommentsDetailsState>(bloc, loaded);
+    const { snacks } = h;
+    const path = `/main/v2/comments/${String(root.id)}${suffix}`;
+    let removed = 0;
+    backend.faults.set({ method: 'DELETE', path, status: 500, body: { message: 'Сервер занят' } });
+    bloc.add(act(root, () => removed++));
+    await until(notifications(snacks), (n) => n === 1);
+    expect(removed).toBe(0);
+    backend.faults.clear();
+    bloc.add(act(root, () => removed++));
+    await until(notifications(snacks), (n) => n === 2);
+    expect(removed).toBe(1);
+    expect(snackTexts(snacks)).toEqual([
+      ['Сервер занят', 'error'],
+      ['Комментарий успешно удалён', 'ok'],
+    ]);
     await bloc.close();
   });
 });

@@ -92,8 +92,8 @@ export class CommentsDetailsReplyToCommentEvent {
 }
 export class CommentsDetailsEditCommentEvent extends shapes.CommentEvent {}
 export class CommentsDetailsChangeCommentEvent extends shapes.CommentChangeEvent {}
-export class CommentsDetailsRemoveCommentEvent extends shapes.CommentEvent {}
-export class CommentsDetailsRemoveThreadEvent extends shapes.CommentEvent {}
+export class CommentsDetailsRemoveCommentEvent extends shapes.CommentRemoveEvent {}
+export class CommentsDetailsRemoveThreadEvent extends shapes.CommentRemoveEvent {}
 export class CommentsDetailsComplainCommentEvent extends shapes.CommentComplainEvent {}
 export class CommentsDetailsBanUserEvent extends shapes.CommentEvent {}
 export class CommentsDetailsBanCommentsEvent extends shapes.CommentEvent {}

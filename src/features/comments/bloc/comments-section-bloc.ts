@@ -84,12 +84,16 @@ export class CommentsSectionLostConnectionEvent {}
 export class CommentsSectionCreateCommentEvent extends shapes.CommentTextEvent {}
 export class CommentsSectionEditCommentEvent extends shapes.CommentEvent {}
 export class CommentsSectionChangeCommentEvent extends shapes.CommentChangeEvent {}
-export class CommentsSectionRemoveCommentEvent extends shapes.CommentEvent {}
-export class CommentsSectionRemoveThreadEvent extends shapes.CommentEvent {}
+export class CommentsSectionRemoveCommentEvent extends shapes.CommentRemoveEvent {}
+export class CommentsSectionRemoveThreadEvent extends shapes.CommentRemoveEvent {}
 export class CommentsSectionComplainCommentEvent extends shapes.CommentComplainEvent {}
 export class CommentsSectionBanUserEvent extends shapes.CommentEvent {}
 export class CommentsSectionBanCommentsEvent extends shapes.CommentEvent {}
 export class CommentsSectionSetCpdpEvent extends shapes.CommentCpdpEvent {}
+/** The comment's thread screen deleted it: the list drops it without asking the server. */
+export class CommentsSectionCommentRemovedEvent {
+  constructor(readonly commentId: number) {}
+}
 
 type CommentsSectionEvent =
   | CommentsSectionGetDataEvent
@@ -104,7 +108,8 @@ type CommentsSectionEvent =
   | CommentsSectionComplainCommentEvent
   | CommentsSectionBanUserEvent
   | CommentsSectionBanCommentsEvent
-  | CommentsSectionSetCpdpEvent;
+  | CommentsSectionSetCpdpEvent
+  | CommentsSectionCommentRemovedEvent;
 
 type Emit = Emitter<CommentsSectionState>;
 
@@ -145,6 +150,7 @@ export class CommentsSectionBloc extends CommentHolderBloc<
     this.on(CommentsSectionGetDataEvent, (_, emit) => this._onGetData(emit));
     this.on(CommentsSectionRefreshEvent, (_, emit) => this._onRefresh(emit));
     this.on(CommentsSectionCreateCommentEvent, (e, emit) => this._onCreateComment(e, emit));
+    this.on(CommentsSectionCommentRemovedEvent, (e, emit) => this._onCommentRemoved(e, emit));
   }
 
   protected heldCount(): number {
@@ -220,8 +226,14 @@ export class CommentsSectionBloc extends CommentHolderBloc<
 
   private async _onRefresh(emit: Emit) {
     if (!this.canRefresh) return;
-    // The list stays on screen until the new first page is in.
-    emit(new CommentsSectionState('refreshing', this.data));
+    // The list empties while the first page is read again; a failure then has nothing to keep.
+    const held = this.data.comments;
+    emit(
+      new CommentsSectionState(
+        'refreshing',
+        this.data.copyWith({ comments: held.copyWith({ items: [] }) }),
+      ),
+    );
     const { result, params } = await this.readPage(0);
     if (result.isFailure) {
       if (this.data.comments.items.length > 0) {
@@ -234,6 +246,21 @@ export class CommentsSectionBloc extends CommentHolderBloc<
     const page = result.value;
     emit(
       this.loaded(this.data.copyWith({ comments: page, filter: this.filterAfter(page, params) })),
+    );
+  }
+
+  /** A load under way keeps its state; the held list loses the comment and keeps the edit. */
+  private _onCommentRemoved(e: CommentsSectionCommentRemovedEvent, emit: Emit) {
+    const held = this.data.comments;
+    if (!held.items.some((c) => c.id === e.commentId)) return;
+    const edited = this.data.editComment;
+    emit(
+      this.state.copyState(
+        this.data.copyWith({
+          comments: held.copyWith({ items: removeFromList(held.items, e.commentId) }),
+          editComment: edited?.id === e.commentId ? null : edited,
+        }),
+      ),
     );
   }
 

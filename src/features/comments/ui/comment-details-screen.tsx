@@ -51,6 +51,8 @@ export interface CommentDetailsContentProps {
   readonly errorPage: (code: number) => React.ReactNode;
   /** Times the pull-to-refresh cap; the system's timers unless a test gives its own. */
   readonly scheduler?: Scheduler;
+  /** Told when the thread's own comment has been deleted here; the screen then closes. */
+  readonly onRemoved?: (commentId: number) => void;
 }
 
 const ANCHOR_AT = 0.8;
@@ -68,6 +70,8 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   const answers = data.answers;
   const scheduler = p.scheduler ?? systemScheduler;
   const [isAnchorShown, setAnchorShown] = useState(false);
+  // Once its own comment is deleted the thread has nothing left to show or answer.
+  const [isRootRemoved, setRootRemoved] = useState(false);
 
   const finished = useMemo(
     () => distinctMap(bloc.stream, (st) => isPtrListKindSettled(st.kind)),
@@ -97,14 +101,22 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   if (state.kind === 'error') return <>{p.errorPage(state.statusCode ?? 0)}</>;
   if (state.kind === 'noConnection') return <>{p.errorPage(-1)}</>;
 
+  const rootRemoved = (x: CommentItem) =>
+    x.id === data.comment.id
+      ? () => {
+          setRootRemoved(true);
+          p.onRemoved?.(x.id);
+          p.router.maybePop();
+        }
+      : undefined;
   const menu = (c: CommentItem) =>
     openCommentMenu(p.router, c, data.isAuthorOfObject, {
       edit: (x) => bloc.add(new CommentsDetailsEditCommentEvent(x)),
-      remove: (x) => bloc.add(new CommentsDetailsRemoveCommentEvent(x)),
+      remove: (x) => bloc.add(new CommentsDetailsRemoveCommentEvent(x, rootRemoved(x))),
       banComments: (x) => bloc.add(new CommentsDetailsBanCommentsEvent(x)),
       banUser: (x) => bloc.add(new CommentsDetailsBanUserEvent(x)),
       complain: (x, t) => bloc.add(new CommentsDetailsComplainCommentEvent(x, t)),
-      removeThread: (x) => bloc.add(new CommentsDetailsRemoveThreadEvent(x)),
+      removeThread: (x) => bloc.add(new CommentsDetailsRemoveThreadEvent(x, rootRemoved(x))),
     });
   const onLink = (href: string) => {
     if (isOpenableLink(href)) p.openLink(href);
@@ -126,20 +138,30 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
     );
   };
 
+  const appBar = (
+    <header className={s.appBar} style={{ padding: `${hCss(8)} ${wCss(12)}` }}>
+      <h1 className={s.title} style={{ margin: 0 }}>
+        Ответы
+      </h1>
+      <VQIconButton
+        type={VQIconButtonType.withoutBackground}
+        icon={iconKey('close')}
+        iconSize={hCss(24)}
+        label="Закрыть"
+        onPressed={() => p.router.maybePop()}
+      />
+    </header>
+  );
+  if (isRootRemoved)
+    return (
+      <div className={s.page} data-testid="comment-details" data-root-removed="">
+        {appBar}
+      </div>
+    );
+
   return (
     <div className={s.page} data-testid="comment-details">
-      <header className={s.appBar} style={{ padding: `${hCss(8)} ${wCss(12)}` }}>
-        <h1 className={s.title} style={{ margin: 0 }}>
-          Ответы
-        </h1>
-        <VQIconButton
-          type={VQIconButtonType.withoutBackground}
-          icon={iconKey('close')}
-          iconSize={hCss(24)}
-          label="Закрыть"
-          onPressed={() => p.router.maybePop()}
-        />
-      </header>
+      {appBar}
       <div className={s.listFrame}>
         <div
           ref={scroller}

@@ -9,7 +9,11 @@ export interface CommentsRouter {
     isAuthorOfObject: boolean,
     objectId: number,
     objectType: CommentsObjectType,
-    options?: { autofocus?: boolean },
+    options?: {
+      autofocus?: boolean;
+      /** Told the id of the thread's comment once the thread has deleted it. */
+      onRemoved?: (commentId: number) => void;
+    },
   ): void;
   pushAuthorScreen(authorId: number): void;
   pushCommentMenuModal(args: Record<string, unknown>): void;

@@ -8,6 +8,7 @@ import {
   CommentsSectionBanCommentsEvent,
   CommentsSectionBanUserEvent,
   CommentsSectionBloc,
+  CommentsSectionCommentRemovedEvent,
   CommentsSectionComplainCommentEvent,
   CommentsSectionEditCommentEvent,
   CommentsSectionGetNextDataEvent,
@@ -88,13 +89,15 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
       </section>
     );
 
-  // A refresh keeps the comments held on screen; skeletons only stand in for none.
   const skeletons =
-    state.kind === 'loading' ||
-    state.kind === 'initial' ||
-    (state.kind === 'refreshing' && items.length === 0);
+    state.kind === 'loading' || state.kind === 'initial' || state.kind === 'refreshing';
+  // A thread that deletes its comment takes it out of this list too.
+  const onRemoved = (id: number) => bloc.add(new CommentsSectionCommentRemovedEvent(id));
   const open = (c: CommentItem, autofocus: boolean) =>
-    p.router.pushCommentDetails(c, p.isAuthorOfObject, p.objectId, p.objectType, { autofocus });
+    p.router.pushCommentDetails(c, p.isAuthorOfObject, p.objectId, p.objectType, {
+      autofocus,
+      onRemoved,
+    });
   return (
     <section className={s.section} style={pad} aria-label="Комментарии" aria-busy={skeletons}>
       {skeletons

@@ -77,7 +77,7 @@ export function shelfFilterConfiguration(
       collections = [];
       apply([]);
     },
-    isFullScreen: true,
+    isPage: true,
   });
 }
 

@@ -52,7 +52,7 @@ export function notificationsFilterConfiguration(
       working = withTypes([]);
       send();
     },
-    isFullScreen: true,
+    isPage: true,
   });
 }
 

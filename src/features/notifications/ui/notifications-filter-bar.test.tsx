@@ -73,7 +73,7 @@ describe('the filter sheet of a tab', () => {
   it('is the full-height sheet titled as the button, over the tab’s options', () => {
     const config = openSheet();
     expect(config.shownTitle).toBe('Фильтровать уведомления');
-    expect(config.isFullScreen).toBe(true);
+    expect(config.isPage).toBe(true);
     expect(config.collectionOptions).toEqual(FilterCollectionsType.notificationsBonusesOptions);
     expect(config.selectedCollections).toEqual([]);
     expect(config.sortOptions).toBeUndefined();

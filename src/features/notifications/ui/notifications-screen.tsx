@@ -30,6 +30,7 @@ import {
   KRTheme,
   simpleReduction,
   VQTab,
+  VQTabRow,
   kitTiming,
   useDefaultTabController,
   useTabIndex,
@@ -37,13 +38,7 @@ import {
   textStyleClass,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import {
-  KRNoContentBanner,
-  PtrIndicator,
-  ptrListErrorBody,
-  ptrListOfflineBody,
-  usePullToRefresh,
-} from '@/widgets';
+import { KRNoContentBanner, PtrIndicator, ptrListErrorBody, usePullToRefresh } from '@/widgets';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
@@ -408,20 +403,22 @@ function NotificationsContent({
       <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
         Уведомления
       </h1>
-      <div ref={tabBar} className={styles.tabBar} role="tablist" aria-label="Группы уведомлений">
-        {tabs.map((t) => {
-          const badge = badgeText(countOf(data, t));
-          return (
-            <VQTab
-              key={t.name}
-              title={TAB_LABELS[t.name] ?? t.name}
-              {...(badge ? { badge } : {})}
-              isSelected={t === chip}
-              onTap={() => goNotifications(t)}
-              controls={`notifications-tab-${t.name}`}
-            />
-          );
-        })}
+      <div ref={tabBar} className={styles.tabBar}>
+        <VQTabRow label="Группы уведомлений">
+          {tabs.map((t) => {
+            const badge = badgeText(countOf(data, t));
+            return (
+              <VQTab
+                key={t.name}
+                title={TAB_LABELS[t.name] ?? t.name}
+                {...(badge ? { badge } : {})}
+                isSelected={t === chip}
+                onTap={() => goNotifications(t)}
+                controls={`notifications-tab-${t.name}`}
+              />
+            );
+          })}
+        </VQTabRow>
       </div>
       <section
         ref={page}
@@ -534,6 +531,10 @@ function scrollsSideways(from: Element | null, page: Element): boolean {
       return true;
   return false;
 }
+
+/** A tab that is offline with nothing to show offers to load the page again. */
+const offlineBody = (onRefresh: () => void) =>
+  KRNoContentBanner.noInternet({ onRefresh, refreshLabel: 'Обновить страницу' });
 
 /** The tabs whose chips carry no badge: the start tab and the readers' one. */
 const UNBADGED = new Set([NotificationsTab.main, NotificationsTab.readers]);
@@ -670,6 +671,20 @@ function ReadAll({
   );
 }
 
+/**
+ * Runs `action` once for `key` while the tab lives. The tab stays alive while another tab is
+ * shown, and a page covered by another (the filter sheet) only has its effects torn down and
+ * run again: that return must not load the list anew.
+ */
+function useOnceFor(key: object, action: () => void) {
+  const doneFor = useRef<object | null>(null);
+  useEffect(() => {
+    if (doneFor.current === key) return;
+    doneFor.current = key;
+    action();
+  });
+}
+
 function MainTab({
   bloc,
   selection,
@@ -688,10 +703,7 @@ function MainTab({
     </div>
   ) : null;
   const counts = useBlocState(list.controller, (s) => s.data);
-  // Once per screen: the tab stays alive while another is shown.
-  useEffect(() => {
-    bloc.add(new NotificationsMainGetDataEvent());
-  }, [bloc]);
+  useOnceFor(bloc, () => bloc.add(new NotificationsMainGetDataEvent()));
   const reports = useItemReports(list.controller, (item) =>
     bloc.add(new NotificationsMainMarkAsDisplayedEvent(item.source, item.id)),
   );
@@ -705,7 +717,7 @@ function MainTab({
     ) : null;
   if (groups.length === 0) {
     const refresh = () => bloc.add(new NotificationsMainRefreshEvent());
-    if (state instanceof NotificationsMainNoConnectionState) return ptrListOfflineBody(refresh);
+    if (state instanceof NotificationsMainNoConnectionState) return offlineBody(refresh);
     if (state instanceof NotificationsMainErrorState) return ptrListErrorBody(refresh);
     if (placeholders) return placeholders;
     return (
@@ -777,10 +789,7 @@ function GroupTab({
   const state = useBlocState(bloc);
   const counts = useBlocState(list.controller, (s) => s.data);
   const end = useRef<HTMLDivElement>(null);
-  // Once per screen: the tab stays alive while another is shown.
-  useEffect(() => {
-    bloc.add(new NotificationsTabGetDataEvent());
-  }, [bloc]);
+  useOnceFor(bloc, () => bloc.add(new NotificationsTabGetDataEvent()));
   useEffect(() => {
     const node = end.current;
     if (!node || typeof IntersectionObserver === 'undefined') return;
@@ -818,7 +827,7 @@ function GroupTab({
       </>
     );
   else if (items.length === 0 && state instanceof NotificationsTabNoConnectionState)
-    body = ptrListOfflineBody(() => bloc.add(new NotificationsTabRefreshEvent()));
+    body = offlineBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && state instanceof NotificationsTabErrorState)
     body = ptrListErrorBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && !isBusy) {

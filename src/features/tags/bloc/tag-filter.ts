@@ -70,7 +70,7 @@ export function tagFilterConfiguration(
     },
     onApply: () => onApply(normalizedTagFilter(working)),
     onReset: undefined,
-    isFullScreen: false,
+    isPage: false,
   });
 }
 

@@ -64,6 +64,19 @@ describe('WalletPromocodeBloc over the stand-in backend', () => {
       '404',
     ],
     [
+      'a list in the first entry is told as its texts in brackets',
+      'X4',
+      [
+        {
+          method: 'POST',
+          path: '/main/v2/wallet/promocode/:code',
+          status: 400,
+          body: { code: ['Код не найден'] },
+        },
+      ],
+      '[Код не найден]',
+    ],
+    [
       'an empty object falls back to the failure text',
       'X2',
       [{ method: 'POST', path: '/main/v2/wallet/promocode/:code', status: 500, body: {} }],

@@ -4,7 +4,7 @@ import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { Sender } from '@/domain/result';
 import type { NotificationObserver } from '@/observers/notification-observer';
 import type { WalletUseCase } from '../data/wallet-use-case';
-import { firstEntryText } from '../ui/wallet-format';
+import { failureText } from './wallet-failure-text';
 
 export class WalletPromocodeState {
   constructor(
@@ -37,11 +37,9 @@ export class WalletPromocodeBloc extends Bloc<WalletPromocodeActivateEvent, Wall
         emit(new WalletPromocodeState('success', result.value));
         return;
       }
-      const error = result.error;
-      const message = error.isConnectionError
-        ? 'Ошибка сети. Пожалуйста, попробуйте еще раз'
-        : (firstEntryText(error.specificMessage) ?? error.messageForUI);
-      this.deps.notificationObserver.add(message, { snackBarState: KRSnackBarStatus.error });
+      this.deps.notificationObserver.add(failureText(result.error), {
+        snackBarState: KRSnackBarStatus.error,
+      });
       emit(new WalletPromocodeState('initial'));
     });
   }

@@ -24,33 +24,28 @@ import {
 
 const kind = (s: PaymentMethodState) => s.constructor.name.replace(/^PaymentMethod|State$/g, '');
 
-function harness(
-  p: {
-    handOver?: (amount: number, method: WalletPaymentMethod) => Promise<void>;
-    useCase?: WalletUseCase;
-  } = {},
-) {
-  const handedOver: [number, string][] = [];
-  const errors: string[] = [];
-  const useCase =
+function harness(p: { useCase?: WalletUseCase } = {}) {
+  const base =
     p.useCase ??
     new WalletUseCaseImpl(
       new WalletRepository(new HttpClient({ options: { baseUrl: 'http://127.0.0.1:9' } })),
     );
-  const bloc = new PaymentMethodBloc(
-    {
-      useCase,
-      handOverPayment: async (amount, method) => {
-        handedOver.push([amount, method.id]);
-        await p.handOver?.(amount, method);
-      },
-      showHandOverError: () => errors.push('error'),
+  // Every call the state holder makes on its use case.
+  const calls: string[] = [];
+  const useCase = new Proxy(base, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.push(String(key));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
     },
-    300,
-  );
+  });
+  const bloc = new PaymentMethodBloc({ useCase }, 300);
   const states: PaymentMethodState[] = [];
   bloc.stream.listen((s) => states.push(s));
-  return { bloc, states, handedOver, errors };
+  return { bloc, states, calls };
 }
 
 async function loaded(h: ReturnType<typeof harness>) {
@@ -116,35 +111,28 @@ describe('PaymentMethodBloc', () => {
     await h.bloc.close();
   });
 
-  it('proceeding hands the amount and the method to the host once, however often pressed', async () => {
-    let release = () => {};
-    const h = harness({ handOver: () => new Promise<void>((r) => (release = r)) });
-    const [, visa] = await loaded(h);
+  it('confirming ends the flow: the method is kept and nothing is asked of anyone', async () => {
+    const h = harness();
+    const [mir, visa] = await loaded(h);
     h.bloc.add(new PaymentMethodSelectEvent(visa!));
     await settle();
-    h.bloc.add(new PaymentMethodProceedEvent(visa!));
-    h.bloc.add(new PaymentMethodProceedEvent(visa!));
-    await settle();
-    expect(h.handedOver).toEqual([[300, 'visa_mc_foreign']]);
+    const before = h.states.length;
+    expect(h.calls).toEqual(['getWalletPaymentMethods']);
+    for (const _ of [1, 2]) {
+      h.bloc.add(new PaymentMethodProceedEvent(visa!));
+      await settle();
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.calls).toEqual(['getWalletPaymentMethods']);
+    expect(h.states.slice(before).map(kind)).toEqual(['Loaded', 'Proceed', 'Loaded', 'Proceed']);
     expect(h.bloc.state).toBeInstanceOf(PaymentMethodProceedState);
     expect((h.bloc.state as PaymentMethodProceedState).method).toBe(visa);
-    release();
+    expect(h.bloc.state.data.selectedMethod).toBe(visa);
+    // A selection after the confirmation goes back to the loaded state.
+    h.bloc.add(new PaymentMethodSelectEvent(mir!));
     await settle();
-    expect(h.errors).toEqual([]);
-    h.bloc.add(new PaymentMethodProceedEvent(visa!));
-    await settle();
-    expect(h.handedOver).toHaveLength(2);
-    await h.bloc.close();
-  });
-
-  it('a host that refuses the payment is told, and the selection stays for another try', async () => {
-    const h = harness({ handOver: () => Promise.reject(new Error('no host')) });
-    const [mir] = await loaded(h);
-    h.bloc.add(new PaymentMethodProceedEvent(mir!));
-    await settle();
-    expect(h.errors).toEqual(['error']);
     expect(h.bloc.state).toBeInstanceOf(PaymentMethodLoadedState);
-    expect(h.bloc.state.data.selectedMethod?.id).toBe('mir_ru');
+    expect(h.bloc.state.data.selectedMethod).toBe(mir);
     await h.bloc.close();
   });
 

@@ -1,4 +1,4 @@
-import { Bloc, droppable } from '@/core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { WalletPaymentMethod } from '@/domain/entities/wallet';
 import { Sender } from '@/domain/result';
 import type { WalletUseCase } from '../data/wallet-use-case';
@@ -82,19 +82,12 @@ type PaymentMethodEvent =
 
 export interface PaymentMethodBlocDeps {
   readonly useCase: WalletUseCase;
-  /**
-   * The host takes the payment from here: the module never sees card data. It rejects when the
-   * host did not take it.
-   */
-  readonly handOverPayment: (amount: number, method: WalletPaymentMethod) => Promise<void>;
-  /** Told when the host did not take the payment; the screen stays for another try. */
-  readonly showHandOverError: () => void;
 }
 
 /** The payment methods of one top-up amount and the one picked. */
 export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodState> {
   constructor(
-    private readonly deps: PaymentMethodBlocDeps,
+    deps: PaymentMethodBlocDeps,
     readonly amount: number,
   ) {
     super(new PaymentMethodInitialState(new PaymentMethodStateData()));
@@ -118,22 +111,12 @@ export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodSta
         new PaymentMethodLoadedState(this.state.data.copyWith({ selectedMethod: event.method })),
       ),
     );
-    // A second press while the host is being asked would start a second payment.
-    this.on(
-      PaymentMethodProceedEvent,
-      async (event, emit) => {
-        const data = this.state.data.copyWith({ selectedMethod: event.selectedMethod });
-        emit(new PaymentMethodLoadedState(data));
-        emit(new PaymentMethodProceedState(data, event.selectedMethod));
-        try {
-          await this.deps.handOverPayment(this.amount, event.selectedMethod);
-        } catch {
-          this.deps.showHandOverError();
-          emit(new PaymentMethodLoadedState(data));
-        }
-      },
-      droppable(),
-    );
+    // Confirming ends the flow here: nothing is asked, opened or handed on.
+    this.on(PaymentMethodProceedEvent, (event, emit) => {
+      const data = this.state.data.copyWith({ selectedMethod: event.selectedMethod });
+      emit(new PaymentMethodLoadedState(data));
+      emit(new PaymentMethodProceedState(data, event.selectedMethod));
+    });
     this.add(new PaymentMethodGetDataEvent());
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WalletCurrency, WalletPayoutRequest } from '@/domain/entities/wallet';
-import { balanceText, firstEntryText, signedMoney } from './wallet-format';
+import { balanceText, signedMoney } from './wallet-format';
 import { payoutDetailRows } from './wallet-screens';
 
 describe('wallet texts', () => {
@@ -18,14 +18,6 @@ describe('wallet texts', () => {
     [1234.5, WalletCurrency.byn, '+ 1 234.50 Br'],
     [0.005, WalletCurrency.usd, '+ 0.01 $'],
   ])('signed %d', (n, currency, text) => expect(signedMoney(n, currency)).toBe(text));
-
-  it.each([
-    [{ message: 'Промокод не найден' }, 'Промокод не найден'],
-    [{ code: 404, message: 'x' }, '404'],
-    [{}, null],
-    ['plain text', null],
-    [null, null],
-  ])('the first entry of %j', (body, text) => expect(firstEntryText(body)).toBe(text));
 });
 
 describe('payoutDetailRows', () => {

@@ -21,11 +21,3 @@ export function balanceText(balance: number): string {
 /** "+ 1 500.00 ₽" or "- 249.00 ₽". */
 export const signedMoney = (sum: number, currency: WalletCurrency): string =>
   `${sum < 0 ? '- ' : '+ '}${walletMoney(sum, { currency: currencySymbol(currency) }).replaceAll('-', '')}`;
-
-/** The first entry of a JSON object reply, written as text; null when there is none. */
-export function firstEntryText(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const first = Object.values(body as Record<string, unknown>)[0];
-  if (first === undefined) return null;
-  return typeof first === 'string' ? first : JSON.stringify(first);
-}

@@ -5,6 +5,8 @@ import { WalletPaymentMethod } from '@/domain/entities/wallet';
 import type { WalletUseCase } from '../data/wallet-use-case';
 import {
   PaymentMethodBloc,
+  PaymentMethodLoadedState,
+  PaymentMethodProceedState,
   WalletCardPaymentAmountSelectedState,
   WalletCardPaymentBloc,
 } from '../bloc/wallet-top-up-blocs';
@@ -93,10 +95,7 @@ describe('WalletCardPaymentScreen', () => {
     expect(m.calls).toEqual(['close']);
 
     const pops: string[] = [];
-    const bloc = new PaymentMethodBloc(
-      { useCase, handOverPayment: async () => {}, showHandOverError: () => {} },
-      300,
-    );
+    const bloc = new PaymentMethodBloc({ useCase }, 300);
     const methodsView = render(
       <PaymentMethodScreen
         bloc={bloc}
@@ -118,15 +117,7 @@ describe('WalletCardPaymentScreen', () => {
 
 describe('PaymentMethodScreen', () => {
   it('the button waits for a method; the darker border follows the selection', async () => {
-    const handedOver: string[] = [];
-    const bloc = new PaymentMethodBloc(
-      {
-        useCase,
-        handOverPayment: async (amount, method) => void handedOver.push(`${amount} ${method.id}`),
-        showHandOverError: () => {},
-      },
-      1000,
-    );
+    const bloc = new PaymentMethodBloc({ useCase }, 1000);
     const view = render(
       <PaymentMethodScreen bloc={bloc} maybePop={() => {}} goWalletScreen={() => {}} />,
     );
@@ -142,10 +133,13 @@ describe('PaymentMethodScreen', () => {
         at === 0 ? ['true', 'false'] : ['false', 'true'],
       );
     }
-    expect(handedOver).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(PaymentMethodLoadedState);
     fireEvent.click(button());
     await act(() => settle());
-    expect(handedOver).toEqual(['1000 mir_ru']);
+    // Confirmed, and the screen stays as it was with the method chosen.
+    expect(bloc.state).toBeInstanceOf(PaymentMethodProceedState);
+    expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect(button()).toHaveProperty('disabled', false);
     await bloc.close();
   });
 });

@@ -48,3 +48,29 @@ describe('ProfilePageAboutYourself', () => {
     expect(screen.getByRole('textbox', { name: 'Телеграм' })).toHaveProperty('value', '');
   });
 });
+
+describe('the link rows', () => {
+  it('are labelled with their names, so two filled VK rows still say which is which', () => {
+    const vk = new SocialProfile({
+      links: new SocialLinks({ vkPage: 'https://vk.com/anna', vkGroup: 'https://vk.com/club' }),
+      about: null,
+    });
+    render(<ProfilePageAboutYourself socialProfile={vk} onSave={vi.fn()} />);
+    const rows: [string, string][] = [
+      ['Личный сайт', ''],
+      ['Яндекс.Дзен', ''],
+      ['Телеграм', ''],
+      ['Страница в VK', 'https://vk.com/anna'],
+      ['Группа в VK', 'https://vk.com/club'],
+      ['Одноклассники', ''],
+      ['Rugram', ''],
+      ['Печатные версии', ''],
+    ];
+    for (const [name, value] of rows) {
+      const field = screen.getByLabelText(name, { selector: 'input' });
+      expect(field).toHaveProperty('value', value);
+      expect(field.getAttribute('placeholder') ?? '').toBe('');
+      expect(field.getAttribute('aria-label')).toBeNull();
+    }
+  });
+});

@@ -107,7 +107,8 @@ export function ProfilePageAboutYourself({ socialProfile, onSave }: ProfilePageA
           controller={controllers[field]}
           size={KRTextFieldSize.medium}
           color={KRTextFieldColor.neutral}
-          hint={label}
+          label={label}
+          hint=""
           textAlignVertical="center"
           textInputAction={TextInputAction.next}
           readOnly={false}

@@ -137,10 +137,22 @@ export function ProfileScreen(p: ProfileScreenProps) {
 /** Offset of the list, as a share of the screen height, from which the way back up shows. */
 export const PROFILE_ANCHOR_FACTOR = 0.2;
 
-/** The profile's bottom bar: only the way back to the top, once the list has gone a fifth down. */
-function useProfileAnchor() {
+/** A list that cannot be scrolled by the reader (a refresh is under way) still moves by code. */
+function blockScroll(el: HTMLElement | null, isBlocked: boolean) {
+  if (!el) return;
+  el.style.overflowY = isBlocked ? 'hidden' : '';
+  el.toggleAttribute('data-scroll-blocked', isBlocked);
+}
+
+/**
+ * The profile's bottom bar: only the way back to the top, once the list has gone a fifth down.
+ * While `isScrollBlocked` the list does not scroll under the finger.
+ */
+function useProfileAnchor(isScrollBlocked: boolean) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [isShown, setShown] = useState(false);
+  const blocked = useRef(isScrollBlocked);
+  blocked.current = isScrollBlocked;
   const check = useCallback(() => {
     const el = scroller.current;
     if (el) setShown(el.scrollTop >= PROFILE_ANCHOR_FACTOR * window.innerHeight);
@@ -150,10 +162,12 @@ function useProfileAnchor() {
       scroller.current?.removeEventListener('scroll', check);
       scroller.current = el;
       el?.addEventListener('scroll', check, { passive: true });
+      blockScroll(el, blocked.current);
       check();
     },
     [check],
   );
+  useEffect(() => blockScroll(scroller.current, isScrollBlocked), [isScrollBlocked]);
   const toTop = useCallback(() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }), []);
   return { scrollRef, isShown, toTop };
 }
@@ -165,8 +179,7 @@ function ProfileBody(p: BodyProps) {
   const retry = () => profileBloc.add(new GetProfileDataEvent(true));
   if (state instanceof ProfileErrorState)
     return <KRErrorScreen code={state.statusCode} onBack={p.actions.back} onRefresh={retry} />;
-  if (state instanceof ProfileNoConnectionState)
-    return <KRErrorScreen code={-1} />;
+  if (state instanceof ProfileNoConnectionState) return <KRErrorScreen code={-1} />;
   if (state instanceof ProfileLoadedState || state instanceof ProfileRefreshingState)
     return <ProfileScreenContent {...p} />;
   return (
@@ -190,7 +203,7 @@ function ProfileScreenContent(p: BodyProps) {
     }),
     [profileBloc],
   );
-  const anchor = useProfileAnchor();
+  const anchor = useProfileAnchor(state instanceof ProfileRefreshingState);
   const refresh = useCallback(() => {
     profileBloc.add(new GetProfileDataEvent(true));
     return new Promise<void>((resolve) => setTimeout(resolve, PROFILE_REFRESH_CAP_MS));
