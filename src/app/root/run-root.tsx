@@ -275,7 +275,6 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         navigationBridge={options.navigationBridge}
         routerFactory={routerFactory}
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
-        notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}
         lifecycleSource={document}
         debugOverlay={
           options.withDebugOverlay ? (
