@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
-import { BlocProvider, useBloc } from '@/core/react';
+import { BlocProvider, useBloc, useOptionalBloc } from '@/core/react';
 import { DeepLinkConfig } from '@/domain/constants/deep-link-config';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import type { AppRouter } from '@/domain/routes/app-router';
@@ -557,5 +557,60 @@ describe('the root navigator', () => {
     shell.unmount();
     await act(() => settle(2));
     expect(SlotBloc.closed.sort()).toEqual(['genres', 'webLogin']);
+  });
+
+  it('a slot asked at every build follows the answer, its listener with it, the pages staying mounted', async () => {
+    SlotBloc.made = [];
+    SlotBloc.closed = [];
+    let isOn = false;
+    let listening = 0;
+    const mounts: string[] = [];
+    function Listener({ children }: { children: ReactNode }) {
+      useBloc(EagerSlotBloc);
+      listening++;
+      return <>{children}</>;
+    }
+    function Page() {
+      const bloc = useOptionalBloc(EagerSlotBloc);
+      useEffect(() => {
+        mounts.push('page');
+      }, []);
+      return <div data-testid="page">{bloc ? bloc.name : 'none'}</div>;
+    }
+    const shell = renderShell(
+      shellHolders(
+        { reboots: 0, closed: 0 },
+        {
+          notificationsController: {
+            type: EagerSlotBloc,
+            Listener,
+            isProvided: () => isOn,
+            create: () => new EagerSlotBloc(`controller ${SlotBloc.made.length + 1}`),
+          },
+        },
+      ),
+      <Page />,
+    );
+    const shown = () => document.querySelector('[data-testid="page"]')?.textContent;
+    expect(shown()).toBe('none');
+    expect(SlotBloc.made).toEqual([]);
+    expect(listening).toBe(0);
+    // The flags came in late: the next build makes the holder.
+    isOn = true;
+    shell.rerender(<Page />);
+    expect(shown()).toBe('controller 1');
+    expect(listening).toBeGreaterThan(0);
+    isOn = false;
+    shell.rerender(<Page />);
+    await act(() => settle(2));
+    expect(shown()).toBe('none');
+    expect(SlotBloc.closed).toEqual(['controller 1']);
+    isOn = true;
+    shell.rerender(<Page />);
+    expect(shown()).toBe('controller 2');
+    expect(mounts).toEqual(['page']);
+    shell.unmount();
+    await act(() => settle(2));
+    expect(SlotBloc.closed).toEqual(['controller 1', 'controller 2']);
   });
 });
