@@ -24,7 +24,7 @@ export class NotificationShadeHide extends NotificationShadeObserverEvent {
   }
 }
 
-/** The connection and reboot banners' requests; the root widget draws them. */
+/** The connection and reboot banners' requests. Nobody listens: a message here has no effect. */
 export class NotificationShadeObserver {
   constructor(private readonly channel = new BroadcastStream<NotificationShadeObserverEvent>()) {}
   add(event: NotificationShadeObserverEvent): void {

@@ -282,31 +282,21 @@ test("the author-recommends selection follows its author with the app's follow b
   await frameShot(page, 'home-author-selection-followed');
 });
 
-test('offline, the banner at the top leaves the app bar and the genres sheet their taps', async ({
+test('offline, nothing covers the app bar and the genres sheet: no banner is drawn', async ({
   page,
 }) => {
   const module = await openHome(page);
   await setConnectivity(page, ['none']);
-  const banner = module.getByRole('status').filter({ hasText: 'Нет интернет-соединения' });
-  await expect(banner).toBeVisible({ timeout: 10_000 });
-  await module.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-
   const openSheet = module.getByRole('button', { name: 'Подборки и жанры' });
-  // The banner comes to lie over the control: the tap must still be the control's.
-  await expect
-    .poll(async () => {
-      const bar = (await banner.boundingBox())!;
-      const opener = (await openSheet.boundingBox())!;
-      return opener.y < bar.y + bar.height;
-    })
-    .toBe(true);
   await openSheet.click({ timeout: 5_000 });
   const sheet = module.locator('[data-screen="genres-sheet"]');
   await expect(sheet).toBeVisible({ timeout: 10_000 });
-  await expect(banner).toBeVisible();
-  await frameShot(page, 'home-offline-banner-genres-sheet');
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await expect(module.getByText('Нет интернет-соединения')).toHaveCount(0);
+  await expect(module.getByRole('status')).toHaveCount(0);
+  await frameShot(page, 'home-offline-genres-sheet');
   await sheet.getByRole('button', { name: 'Закрыть' }).click({ timeout: 5_000 });
   await expect(sheet).toHaveCount(0, { timeout: 10_000 });
 

@@ -71,3 +71,68 @@ async function moduleOf(page: Page): Promise<Frame> {
 
 const seenByHost = (page: Page) =>
   page.evaluate(() => (window as unknown as { standInHost: SeenByHost }).standInHost);
+
+test("a production start sends the bridges' own lines to the host straight, the logger silent", async ({
+  page,
+}) => {
+  await scriptHost(page);
+  await page.goto('/?entry=main&arg=prod');
+  await expect
+    .poll(async () => (await seenByHost(page)).calls.some((c) => c.method === 'appReady'), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const lines = async () =>
+    (await seenByHost(page)).calls
+      .filter((c) => c.channel === 'com.vekora.flutter.log')
+      .map((c) => (c.args as { message: string }).message);
+  // The bridges are up once they say so.
+  await expect
+    .poll(lines, { timeout: 15_000 })
+    .toEqual(
+      expect.arrayContaining([
+        '###API### Vekora Library API готов',
+        '###API### Vekora Mindbox API готов',
+      ]),
+    );
+  const call = (channel: string, method: string, args: unknown) =>
+    page.evaluate(
+      ([c, m, a]) =>
+        (
+          window as unknown as {
+            standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+          }
+        ).standInHost
+          .invoke(c as string, m as string, a)
+          .catch((e: unknown) => String(e)),
+      [channel, method, args] as const,
+    );
+  await call('com.vekora.api.library', 'getCurrentLibrarySnapshot', {});
+  await call('com.vekora.api.library', 'noSuchMethod', {});
+  await call('com.vekora.api.library', 'clearLibraryData', {
+    session_generation: 1,
+    clear_library_cache: false,
+  });
+  await call('com.vekora.api.mindbox', 'getSegments', {});
+  await expect
+    .poll(lines, { timeout: 10_000 })
+    .toEqual(
+      expect.arrayContaining([
+        '###API### Method called: getCurrentLibrarySnapshot',
+        '###API### Method called: noSuchMethod',
+        expect.stringMatching(/^###API### ERROR: .*Method noSuchMethod is not implemented/),
+        '###API### Method called: clearLibraryData',
+        '###API### ###LIBRARY### clearLibraryData called from Android sessionGeneration=1 clearLocalData=false',
+        expect.stringMatching(/^###API### ###LIBRARY### Drift stream push: type=0 count=\d+$/),
+        '###API### Method called: getSegments',
+        expect.stringMatching(/^###API### ERROR in getSegments: /),
+      ]),
+    );
+  const all = await lines();
+  // Each line once: nothing went through the logger as well.
+  expect(
+    all.filter((m) => m === '###API### Method called: getCurrentLibrarySnapshot'),
+  ).toHaveLength(1);
+  expect(all.filter((m) => !/^###(TOKEN|API)###/.test(m))).toEqual([]);
+  expect((await seenByHost(page)).problems).toEqual([]);
+});

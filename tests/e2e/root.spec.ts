@@ -179,20 +179,32 @@ test('starting offline shows the no-internet page until the session is decided',
   await frameShot(page, 'error');
 });
 
-test('going offline shows the network banner, and coming back hides it', async ({ page }) => {
+test('offline, a list shows its own offline body and no banner is drawn over it', async ({
+  page,
+}) => {
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: '/main/v2/genres/top', drop: true },
+  ]);
   await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['none']);
-  const offline = module.getByRole('status').filter({ hasText: 'Нет интернет-соединения' });
-  await expect(offline).toBeVisible();
-  await page.waitForTimeout(400);
+  await invokeModule(page, moduleNav, 'navigate', { route: '/main-screen/genre-books-screen/1' });
+  // The list has taken the loss: its own offline body.
+  await expect(
+    module.locator('[data-screen="genre-books"][data-state="noConnection"]'),
+  ).toBeVisible({ timeout: 15_000 });
+  const banners = module.getByText(/Нет интернет-соединения|Вы снова онлайн/);
+  await expect(banners).toHaveCount(0);
+  await expect(module.getByRole('status')).toHaveCount(0);
   await frameShot(page, 'offline');
+  await page.request.delete(`${backend}/__devhost/faults`);
   await invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', ['wifi']);
-  await expect(offline).toHaveCount(0);
-  const back = module.getByRole('status').filter({ hasText: 'Вы снова онлайн' });
-  await expect(back).toBeVisible();
-  await expect(back).toHaveCount(0, { timeout: 5000 });
+  await expect(module.locator('[data-screen="genre-books"] [data-book-id]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(banners).toHaveCount(0);
+  await expect(module.getByRole('status')).toHaveCount(0);
 });
 
 test('the start-up version check asks the host for its update dialog', async ({ page }) => {

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { settle } from '@/core/clock/settle';
-import { BlocProvider, useBloc } from '@/core/react';
+import { BlocProvider, useBloc, useOptionalBloc } from '@/core/react';
 import { DeepLinkConfig } from '@/domain/constants/deep-link-config';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import type { AppRouter } from '@/domain/routes/app-router';
@@ -17,7 +17,11 @@ import {
 } from '@/navigation';
 import { useSheetServices } from '@/navigation/sheets/sheet-services';
 import { deepLinkRouter } from '@/widgets';
-import { RebootReason } from '@/domain/enums/markers';
+import {
+  NotificationShadeOrigin,
+  NotificationShadeType,
+  RebootReason,
+} from '@/domain/enums/markers';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { NetworkBloc } from '@/features/network';
 import { TextLibraryActionBloc, type TextLibraryActionUseCase } from '@/features/library';
@@ -29,7 +33,10 @@ import { VersionManagerBloc } from '@/features/version-manager';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { LifeCycleObserver } from '@/observers/life-cycle-observer';
 import { NotificationObserver } from '@/observers/notification-observer';
-import { NotificationShadeObserver } from '@/observers/notification-shade-observer';
+import {
+  NotificationShadeDisplay,
+  NotificationShadeObserver,
+} from '@/observers/notification-shade-observer';
 import { RebootObserver, ToRebootObserver } from '@/observers/reboot-observer';
 import { SessionObserver } from '@/observers/session-observer';
 import { VersionObserver } from '@/observers/version-observer';
@@ -120,7 +127,7 @@ function harness(options: { configNeverAnswers?: boolean } = {}) {
     changes.add(current);
     await act(() => settle(4));
   };
-  return { holders, change, counts };
+  return { holders, change, counts, shade };
 }
 
 const lifecycleSource = {
@@ -202,7 +209,6 @@ function mount(
       navigationBridge={bridge(pending)}
       routerFactory={routerFactory}
       lifeCycleObserver={new LifeCycleObserver()}
-      notificationShadeObserver={new NotificationShadeObserver()}
       lifecycleSource={lifecycleSource}
     />,
   );
@@ -234,6 +240,21 @@ describe('Korvanta', () => {
     expect(h.counts.checks).toBe(1);
   });
 
+  it('a lost connection and every shade message draw nothing over the pages', async () => {
+    const h = harness();
+    mount(h.holders);
+    await h.change(on);
+    await h.change(off);
+    for (const origin of [NotificationShadeOrigin.network, NotificationShadeOrigin.reboot])
+      for (const type of [NotificationShadeType.error, NotificationShadeType.neutral])
+        h.shade.add(new NotificationShadeDisplay(origin, type));
+    await act(() => settle(4));
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(0);
+    expect(document.body.textContent).not.toMatch(/Нет интернет-соединения|Вы снова онлайн|Обновляем данные/);
+    await h.change(on);
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(0);
+  });
+
   it('the version check is added once, however often the root rebuilds while it is pending', async () => {
     const h = harness({ configNeverAnswers: true });
     const view = mount(h.holders);
@@ -246,8 +267,7 @@ describe('Korvanta', () => {
         navigationBridge={bridge(null)}
         routerFactory={navigator()}
         lifeCycleObserver={new LifeCycleObserver()}
-        notificationShadeObserver={new NotificationShadeObserver()}
-        lifecycleSource={lifecycleSource}
+          lifecycleSource={lifecycleSource}
       />,
     );
     await act(() => settle(4));
@@ -537,5 +557,60 @@ describe('the root navigator', () => {
     shell.unmount();
     await act(() => settle(2));
     expect(SlotBloc.closed.sort()).toEqual(['genres', 'webLogin']);
+  });
+
+  it('a slot asked at every build follows the answer, its listener with it, the pages staying mounted', async () => {
+    SlotBloc.made = [];
+    SlotBloc.closed = [];
+    let isOn = false;
+    let listening = 0;
+    const mounts: string[] = [];
+    function Listener({ children }: { children: ReactNode }) {
+      useBloc(EagerSlotBloc);
+      listening++;
+      return <>{children}</>;
+    }
+    function Page() {
+      const bloc = useOptionalBloc(EagerSlotBloc);
+      useEffect(() => {
+        mounts.push('page');
+      }, []);
+      return <div data-testid="page">{bloc ? bloc.name : 'none'}</div>;
+    }
+    const shell = renderShell(
+      shellHolders(
+        { reboots: 0, closed: 0 },
+        {
+          notificationsController: {
+            type: EagerSlotBloc,
+            Listener,
+            isProvided: () => isOn,
+            create: () => new EagerSlotBloc(`controller ${SlotBloc.made.length + 1}`),
+          },
+        },
+      ),
+      <Page />,
+    );
+    const shown = () => document.querySelector('[data-testid="page"]')?.textContent;
+    expect(shown()).toBe('none');
+    expect(SlotBloc.made).toEqual([]);
+    expect(listening).toBe(0);
+    // The flags came in late: the next build makes the holder.
+    isOn = true;
+    shell.rerender(<Page />);
+    expect(shown()).toBe('controller 1');
+    expect(listening).toBeGreaterThan(0);
+    isOn = false;
+    shell.rerender(<Page />);
+    await act(() => settle(2));
+    expect(shown()).toBe('none');
+    expect(SlotBloc.closed).toEqual(['controller 1']);
+    isOn = true;
+    shell.rerender(<Page />);
+    expect(shown()).toBe('controller 2');
+    expect(mounts).toEqual(['page']);
+    shell.unmount();
+    await act(() => settle(2));
+    expect(SlotBloc.closed).toEqual(['controller 1', 'controller 2']);
   });
 });

@@ -12,9 +12,7 @@ import { InitScreen } from '@/features/support/ui/init-screen';
 import { VersionManagerBloc } from '@/features/version-manager/bloc/version-manager-bloc';
 import { AuthInfo } from '@/navigation/auth-info';
 import type { LifeCycleObserver } from '@/observers/life-cycle-observer';
-import type { NotificationShadeObserver } from '@/observers/notification-shade-observer';
 import { watchLifecycle, type LifecycleSource } from './app-lifecycle';
-import { showNotificationShade } from './notification-shade';
 import type { RootRouter, RouterFactory } from './root-router';
 import type { RootStateHolders } from './root-state-holders';
 import { listenToSnackbars } from './snackbar-listener';
@@ -25,7 +23,6 @@ export interface KorvantaProps {
   readonly navigationBridge: NavigationBridge | null;
   readonly routerFactory: RouterFactory;
   readonly lifeCycleObserver: LifeCycleObserver;
-  readonly notificationShadeObserver: NotificationShadeObserver;
   readonly lifecycleSource: LifecycleSource;
   readonly debugOverlay?: ReactNode;
 }
@@ -54,10 +51,10 @@ function useRouter(props: KorvantaProps): RootRouter {
   return made.router;
 }
 
-/** The app below the root: the router's pages, the lifecycle, the snackbars and the banners. */
+/** The app below the root: the router's pages, the lifecycle and the snackbars. */
 function RouterApp(props: KorvantaProps) {
   const router = useRouter(props);
-  const { holders, lifeCycleObserver, notificationShadeObserver, lifecycleSource } = props;
+  const { holders, lifeCycleObserver, lifecycleSource } = props;
   const notifications = holders.notification;
 
   useEffect(
@@ -73,12 +70,8 @@ function RouterApp(props: KorvantaProps) {
           talker().error('snackbar could not be shown', e),
         ),
     });
-    const shade = showNotificationShade(notificationShadeObserver);
-    return () => {
-      snackbars.cancel();
-      shade.cancel();
-    };
-  }, [notifications, lifeCycleObserver, notificationShadeObserver]);
+    return () => snackbars.cancel();
+  }, [notifications, lifeCycleObserver]);
 
   const View = router.View;
   return (

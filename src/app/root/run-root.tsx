@@ -151,20 +151,18 @@ export function globalShellStateHolders(container: Container): GlobalShellStateH
         bus(NotificationObserver),
         bus(FavoriteObserver),
       ),
-    ...(isFlagOn(FeatureFlag.mobileNotificationsScreen, container)
-      ? {
-          notificationsController: {
-            type: NotificationsControllerBloc,
-            Listener: NotificationsAuthorTabListener,
-            create: () =>
-              new NotificationsControllerBloc({
-                useCase: container.get(Tokens.NotificationsUseCase),
-                connectionObserver: bus(ConnectionObserver),
-                rebootObserver: bus(RebootObserver),
-              }),
-          },
-        }
-      : {}),
+    notificationsController: {
+      type: NotificationsControllerBloc,
+      Listener: NotificationsAuthorTabListener,
+      // The flags may come in after the start: the shell asks at each build.
+      isProvided: () => isFlagOn(FeatureFlag.mobileNotificationsScreen, container),
+      create: () =>
+        new NotificationsControllerBloc({
+          useCase: container.get(Tokens.NotificationsUseCase),
+          connectionObserver: bus(ConnectionObserver),
+          rebootObserver: bus(RebootObserver),
+        }),
+    },
     blogPostAction: blogPostActionHolder(container),
     sidebar: sidebarHolder(container),
     genres: {
@@ -275,7 +273,6 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         navigationBridge={options.navigationBridge}
         routerFactory={routerFactory}
         lifeCycleObserver={container.get(observerToken(LifeCycleObserver))}
-        notificationShadeObserver={container.get(observerToken(NotificationShadeObserver))}
         lifecycleSource={document}
         debugOverlay={
           options.withDebugOverlay ? (

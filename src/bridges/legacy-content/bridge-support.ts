@@ -18,6 +18,15 @@ export function setDeveloperLogSink(sink: ((name: string, line: string) => void)
     });
 }
 
+/** Writes one line to the platform's developer log under `name`; never fails. */
+export function writeDeveloperLog(name: string, line: string): void {
+  try {
+    developerSink(name, line);
+  } catch {
+    /* the developer log is best effort */
+  }
+}
+
 /**
  * One bridge log line: sent to the host's log and written to the developer log. A failed send
  * is ignored, or printed to the console when `consoleOnFailure` is set.
@@ -29,11 +38,7 @@ export function logToHost(text: string, consoleOnFailure = false): void {
       if (consoleOnFailure) console.debug(line);
     })
     .catch(() => undefined);
-  try {
-    developerSink(apiTag, line);
-  } catch {
-    /* the developer log is best effort */
-  }
+  writeDeveloperLog(apiTag, line);
 }
 
 export function notInitialized(repository: string): PlatformError {

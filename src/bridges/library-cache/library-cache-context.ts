@@ -6,7 +6,7 @@ import type { BookmarksChannel, ChaptersChannel } from '@/channels/wrappers/modu
 import type { BookDAO } from '@/db/daos/book-dao';
 import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
 import type { ChapterDAO } from '@/db/daos/chapter-dao';
-import { talker } from '@/domain/logging/talker';
+import { libraryBridgeLog, sendToHostLog } from '../library/library-bridge-log';
 import { bookmarkLog, type BookmarkLog, type BookmarkSaveScheduler } from '../bookmarks';
 import type { LibraryPersistenceBarrier } from '../library/library-persistence-barrier';
 import type { LibraryRepository } from '../library/library-repository';
@@ -35,7 +35,7 @@ export interface LibraryCacheDeps {
   chaptersChannel: Pick<ChaptersChannel, 'pushChaptersUpdate'>;
   /** The server refresh of the chapter cache, which the media side owns. */
   chapterSync?: () => ChapterCacheSync | null;
-  /** The bridge's host log line, as `VekoraLibraryBridgeDeps.logToHost`: "###API### " is added here. */
+  /** Sends a whole line to the host's log, as `VekoraLibraryBridgeDeps.logToHost`; the module's log channel when not given. */
   logToHost?: (message: string) => Promise<void>;
   /** The one save scheduler of the bridge; built here when none is given. */
   saveScheduler?: BookmarkSaveScheduler;
@@ -69,11 +69,7 @@ export function libraryCacheContext(deps: LibraryCacheDeps): LibraryCacheContext
     barrier: session.barrier,
     bLog: deps.bookmarkLog ?? bookmarkLog,
     cLog: deps.chapterLog ?? chapterSyncLog,
-    apiLog: (text) => {
-      const line = `###API### ${text}`;
-      talker().debug(line);
-      void deps.logToHost?.(line).catch(() => undefined);
-    },
+    apiLog: (text) => libraryBridgeLog(text, deps.logToHost ?? ((line) => sendToHostLog(line))),
     repo: () => {
       if (!deps.repository) {
         throw new PlatformError('NotInitialized', 'LibraryRepository not initialized.');

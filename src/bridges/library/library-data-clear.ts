@@ -1,6 +1,6 @@
 import { StateError } from '@/channels/bridge/error-kinds';
 import { LibraryRefreshSupersededException } from '@/domain/library/library-refresh-results';
-import { talker } from '@/domain/logging/talker';
+import { libraryBridgeLog } from './library-bridge-log';
 import type { Args } from './library-call-args';
 import { nativeSessionGenerationFromArgs } from './library-call-args';
 import type { LibraryPersistenceBarrier } from './library-persistence-barrier';
@@ -40,7 +40,7 @@ export interface LibraryDataClearDeps {
   chapters?: () => { deleteAllChapters(): Promise<unknown> } | null;
 }
 
-const log = (line: string) => talker().debug(line);
+const log = (line: string) => libraryBridgeLog(line);
 
 /**
  * The host's "clearLibraryData": one clear per session generation, run after the one before it,

@@ -6,7 +6,7 @@ import {
   LibraryRefreshFailedException,
   LibraryRefreshSupersededException,
 } from '@/domain/library/library-refresh-results';
-import { talker } from '@/domain/logging/talker';
+import { libraryBridgeLog } from './library-bridge-log';
 import { RequestFailure } from '@/domain/result/request-failure';
 import { TimeoutException } from '@/domain/result/platform-exceptions';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
@@ -26,7 +26,7 @@ const MUTATION_TIMEOUT_MS = 25_000;
 
 const ALL_SHELVES: ReadonlySet<number> = new Set([0, 1, 2]);
 
-const log = (line: string) => talker().debug(line);
+const log = (line: string) => libraryBridgeLog(line);
 
 export interface LibraryMutationsDeps {
   session: LibrarySessionState;

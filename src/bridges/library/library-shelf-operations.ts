@@ -6,7 +6,7 @@ import {
   LibraryRefreshSupersededException,
   LibraryShelfRefreshResult,
 } from '@/domain/library/library-refresh-results';
-import { talker } from '@/domain/logging/talker';
+import { libraryBridgeLog } from './library-bridge-log';
 import type { BookTableV1Companion } from '@/db/tables/book-table';
 import { seedBookToCompanion } from './host-book-rows';
 import { bookRowToJson, bookToAndroidJson } from './library-book-maps';
@@ -15,7 +15,7 @@ import type { LibrarySessionState } from './library-session-state';
 import type { LibraryShelfRepositoryImpl } from './library-shelf-repository-impl';
 import type { LibrarySortState } from './library-sort-state';
 
-const log = (line: string) => talker().debug(line);
+const log = (line: string) => libraryBridgeLog(line);
 
 /** A seed's shelf key, a number written as text: anything else counts as shelf 0. */
 export function seedShelfNumber(key: string): number {

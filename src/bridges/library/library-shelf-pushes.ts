@@ -3,7 +3,7 @@ import type { Subscription } from '@/core/stream/broadcast-stream';
 import type { ChannelMap } from '@/channels/frame/channel-values';
 import type { TextBook } from '@/domain/entities/text-book';
 import type { LibraryChannel } from '@/channels/wrappers/library-channel';
-import { talker } from '@/domain/logging/talker';
+import { libraryBridgeLog } from './library-bridge-log';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { errorText } from './library-call-args';
 import { bookToAndroidJson } from './library-book-maps';
@@ -16,7 +16,7 @@ const SLICED_FROM = 1000;
 /** Work between two pauses of a long shelf. */
 const SLICE_MS = 12;
 
-const log = (line: string) => talker().debug(line);
+const log = (line: string) => libraryBridgeLog(line);
 
 export interface LibraryShelfPushesDeps {
   channel: Pick<LibraryChannel, 'pushShelfUpdate'>;

@@ -1,10 +1,10 @@
 import type { ParamsChannel } from '@/channels/wrappers/module-channels';
 import { FilterSortType } from '@/domain/enums/filter-types';
-import { talker } from '@/domain/logging/talker';
+import { libraryBridgeLog } from './library-bridge-log';
 import { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import { errorText } from './library-call-args';
 
-const log = (line: string) => talker().debug(line);
+const log = (line: string) => libraryBridgeLog(line);
 
 /** The shelves' sort as the host last set it; a change resubscribes the pushes. */
 export class LibrarySortState {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initNativeTalker, setDebugEnabledSource } from '@/domain/logging/talker';
+import { TalkerAndroidLogObserver } from '@/services/logging/talker-android-log-observer';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { jsonReply } from '@/network/testing';
 import { book } from './testing/library-fixture';
@@ -347,8 +349,38 @@ describe('legacy import', () => {
     const toConsole = printed.mock.calls
       .map((c) => String(c[0]))
       .filter((l) => l.includes('ROOM2DRIFT'));
-    expect(toConsole).toEqual(failing ? sent : []);
+    expect(toConsole.filter((l) => l.startsWith('###ROOM2DRIFT###'))).toEqual(
+      failing ? sent : [],
+    );
     printed.mockRestore();
+  });
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('with the debug switch %s each line reaches the host once', async (_, isDebug) => {
+    await started();
+    await ready(1);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    initNativeTalker(new TalkerAndroidLogObserver(f.hostTransport));
+    setDebugEnabledSource(() => isDebug);
+    try {
+      await f.call('importLegacyLibrary', args);
+      await f.clock.flush();
+    } finally {
+      setDebugEnabledSource(null);
+      vi.restoreAllMocks();
+    }
+    const sent = f.host
+      .callsOn(HOST_LOG, 'log')
+      .map((c) => (c.args as { message: string }).message);
+    expect(sent.filter((m) => m.includes('importLegacyLibrary START'))).toEqual([
+      '###ROOM2DRIFT### importLegacyLibrary START books=3 chapters=4 bookmarks=1',
+    ]);
+    expect(sent.filter((m) => m.includes('importLegacyLibrary DONE'))).toHaveLength(1);
+    expect(sent.filter((m) => m.includes('Method called: importLegacyLibrary'))).toEqual([
+      '###API### Method called: importLegacyLibrary',
+    ]);
   });
 
   it('writes nothing and replies twelve zeros for an empty import', async () => {

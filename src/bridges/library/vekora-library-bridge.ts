@@ -6,13 +6,14 @@ import { type MethodHandler } from '@/channels/frame/listen-frame';
 import type { LibraryChannel } from '@/channels/wrappers/library-channel';
 import type { LogChannel, ParamsChannel } from '@/channels/wrappers/module-channels';
 import { ChannelApi } from '@/channels/channel-api';
-import { talker } from '@/domain/logging/talker';
 import type { TextLibraryRequestParams } from '@/domain/params/book-list-params';
 import type { BookDAO } from '@/db/daos/book-dao';
 import type { BookmarkDAO } from '@/db/daos/bookmark-dao';
 import type { ChapterDAO } from '@/db/daos/chapter-dao';
 import type { CancelToken } from '@/network/http/cancel-token';
+import { writeDeveloperLog } from '../legacy-content/bridge-support';
 import { importLegacyLibrary } from './legacy-library-import';
+import { libraryBridgeLog, sendToHostLog } from './library-bridge-log';
 import { errorText, num } from './library-call-args';
 import { LibraryMutations } from './library-mutations';
 import type { LibraryRepository } from './library-repository';
@@ -30,15 +31,15 @@ export interface VekoraLibraryBridgeDeps {
   shelves: () => LibraryShelfRepositoryImpl | null;
   daos: () => { bookDao: BookDAO; chapterDao: ChapterDAO; bookmarkDao: BookmarkDAO };
   scheduler: Scheduler;
-  /** The host's log line: "###API### " is added here. */
+  /** Sends a whole line to the host's log; the module's log channel when not given. */
   logToHost?: (message: string) => Promise<void>;
-  /** The host's log channel; the module's own when not given. */
+  /** The host's log channel of the import lines, and of the bridge's lines without `logToHost`; the module's own when not given. */
   hostLog?: Pick<LogChannel, 'log'>;
   /** Handlers of the bookmark, chapter and offline methods, which other modules own. */
   extraHandlers?: Partial<Record<string, MethodHandler>>;
 }
 
-const log = (line: string) => talker().debug(line);
+const migrationTag = '###ROOM2DRIFT###';
 
 /** Answers the host's library channel and pushes the three shelves to it. */
 export class VekoraLibraryBridge {
@@ -86,21 +87,26 @@ export class VekoraLibraryBridge {
     this.mutations.cancelActiveMutationsForSessionReset();
   }
 
-  /** To the host's log (the debug console when that fails) and the developer log. */
+  /**
+   * To the host's log (the debug console when that fails) and the developer log; not through
+   * the application logger, which would forward it to the host a second time.
+   */
   private logMigration(text: string): void {
-    const line = `###ROOM2DRIFT### ${text}`;
+    const line = `${migrationTag} ${text}`;
     try {
       const channel = this.deps.hostLog ?? ChannelApi.logChannel;
       void channel.log(line, () => console.debug(line)).catch(() => undefined);
     } catch {
       console.debug(line);
     }
-    log(line);
+    writeDeveloperLog(migrationTag, line);
   }
 
   private logToAndroid(text: string): void {
-    log(`###API### ${text}`);
-    void this.deps.logToHost?.(`###API### ${text}`).catch(() => undefined);
+    libraryBridgeLog(
+      text,
+      this.deps.logToHost ?? ((line) => sendToHostLog(line, this.deps.hostLog)),
+    );
   }
 
   async initialize(): Promise<void> {

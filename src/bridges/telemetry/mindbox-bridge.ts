@@ -4,8 +4,8 @@ import { argumentMap, readOptText } from '@/channels/frame/channel-values';
 import { MethodChannel } from '@/channels/frame/host-binding';
 import { unimplementedError, type IncomingCall } from '@/channels/frame/listen-frame';
 import { PlatformError, type ChannelValue } from '@/channels/transport/host-transport';
-import { talker } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
+import { logToHost } from '../legacy-content/bridge-support';
 import { jsonValue } from '../legacy-user/bridge-args';
 import type { MindboxRepository } from '@/network/legacy/support-repository';
 
@@ -13,7 +13,10 @@ function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
-/** Recommendation campaigns of the CRM service, asked for by the host. */
+/**
+ * Recommendation campaigns of the CRM service, asked for by the host. Its "###API###" lines go to
+ * the host's log straight, in every flavour, not through the application logger.
+ */
 export class VekoraMindboxBridge {
   static repository: MindboxRepository | null = null;
   private static readonly channel = new MethodChannel(ChannelNames.mindbox);
@@ -25,7 +28,7 @@ export class VekoraMindboxBridge {
     VekoraMindboxBridge.channel.setMethodCallHandler((method, args) =>
       VekoraMindboxBridge._handleMethodCall({ method, arguments: args ?? null }),
     );
-    talker().info('###API### Vekora Mindbox API готов');
+    logToHost('Vekora Mindbox API готов');
   }
 
   static async _handleMethodCall(call: IncomingCall): Promise<ChannelValue> {
@@ -33,7 +36,7 @@ export class VekoraMindboxBridge {
     const { method } = call;
     if (!repository)
       throw new PlatformError('NotInitialized', 'MindboxRepository not initialized.');
-    talker().info(`###API### Method called: ${method}`);
+    logToHost(`Method called: ${method}`);
     try {
       const args = argumentMap(call.arguments, method);
       if (method !== 'getCampaign') throw unimplementedError(method);
@@ -41,7 +44,7 @@ export class VekoraMindboxBridge {
       const email = readOptText(args, 'email') ?? '';
       return { success: true, data: jsonValue(await repository.getCampaign(deviceUUID, email)) };
     } catch (error) {
-      talker().error(`###API### ERROR in ${method}: ${textForm(error)}\n${stackOf(error)}`);
+      logToHost(`ERROR in ${method}: ${textForm(error)}\n${stackOf(error)}`);
       return buildBridgeError(error);
     }
   }

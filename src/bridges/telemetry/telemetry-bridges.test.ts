@@ -146,18 +146,54 @@ describe('mindbox bridge', () => {
       expect(reply.data.customer.email).toBe(email ?? '');
       const request = world.backend.requests.last('/crm/v3/operations/sync')!;
       expect(new URLSearchParams(request.query).get('deviceUUID')).toBe(device);
-      expect(entries()).toContainEqual(['info', '###API### Method called: getCampaign']);
+      await settle();
+      expect(hostLogLines(world.host)).toContain('###API### Method called: getCampaign');
     });
 
     it('an unknown method is answered with the error map', async () => {
       const reply = expectErrorMap(await world.host.invoke(channel, 'getSegments', {}));
       expect(reply['error']).toContain('Method getSegments is not implemented');
+      await settle();
       expect(
-        entries().some(
-          ([l, m]) => l === 'error' && m!.startsWith('###API### ERROR in getSegments: '),
-        ),
-      ).toBe(true);
+        hostLogLines(world.host).filter((m) => m.startsWith('###API### ERROR in getSegments: ')),
+      ).toHaveLength(1);
     });
+
+    it.each([
+      ['off', false],
+      ['on', true],
+    ])(
+      'with the debug switch %s its lines reach the host once, past the logger',
+      async (_, isDebug) => {
+        setDebugEnabledSource(() => isDebug);
+        VekoraMindboxBridge.initialize(null);
+        await settle();
+        const ready = hostLogLines(world.host).filter(
+          (m) => m === '###API### Vekora Mindbox API готов',
+        );
+        expect(ready.length).toBeGreaterThan(0);
+        const before = hostLogLines(world.host).length;
+        await world.host.invoke(channel, 'getSegments', {}).catch(() => undefined);
+        await settle();
+        expect(hostLogLines(world.host).slice(before)).toEqual([]);
+        VekoraMindboxBridge.initialize(
+          new MindboxRepository(
+            createMindboxClient({
+              baseUrl: `${world.backend.urls.legacy}/crm/v3/`,
+              endpointId: 'vekora-android',
+            }),
+            'vekora-android',
+          ),
+        );
+        await world.host.invoke(channel, 'getSegments', {});
+        await settle();
+        const lines = hostLogLines(world.host).slice(before);
+        expect(lines.filter((m) => m.endsWith('Method called: getSegments'))).toEqual([
+          '###API### Method called: getSegments',
+        ]);
+        expect(entries().filter(([, m]) => m!.includes('getSegments'))).toEqual([]);
+      },
+    );
   });
 });
 

@@ -61,6 +61,11 @@ type OwnedProps<B> = {
   create: () => B;
   /** Create on first use by a descendant (default) or at once. */
   lazy?: boolean;
+  /**
+   * False: nothing is provided here and a bloc made before is closed; true again makes a new
+   * one. The tree below stays mounted either way.
+   */
+  isProvided?: boolean;
   value?: never;
   children?: ReactNode;
 };
@@ -71,6 +76,7 @@ type ValueProps<B> = {
   type?: BlocType<B>;
   create?: never;
   lazy?: never;
+  isProvided?: never;
   children?: ReactNode;
 };
 
@@ -80,18 +86,21 @@ export function BlocProvider<B extends ClosableBloc>(props: BlocProviderProps<B>
   const parent = useContext(BlocContext);
   const lifetime = useContext(BlocLifetimeContext);
   const owned = useRef<OwnedBloc<B> | null>(null);
-  if (props.create && !owned.current) owned.current = new OwnedBloc(props.create);
+  const isWithheld = props.create !== undefined && props.isProvided === false;
+  if (isWithheld) owned.current = null;
+  else if (props.create && !owned.current) owned.current = new OwnedBloc(props.create);
   const holder = owned.current;
 
   const { value, type, lazy } = props;
-  const entry = useMemo<ProvidedEntry>(() => {
+  const entry = useMemo<ProvidedEntry | null>(() => {
+    if (isWithheld) return parent;
     if (holder) return { type: type as BlocType<B>, get: holder.get, parent };
     return {
       type: type ?? ((value as object).constructor as BlocType<B>),
       get: () => value,
       parent,
     };
-  }, [holder, value, type, parent]);
+  }, [isWithheld, holder, value, type, parent]);
 
   if (holder && lazy === false) holder.get();
 

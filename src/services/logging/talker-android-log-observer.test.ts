@@ -50,6 +50,12 @@ describe('TalkerAndroidLogObserver', () => {
     ['  ###NET### indented', 'info', '###TALKER###   ###NET### indented', 'D'],
     ['###net### lower case letters', 'debug', '###net### lower case letters', 'D'],
     ['###NET-2### not a tag', 'debug', '###TALKER### ###NET-2### not a tag', 'D'],
+    ['###ROOM2DRIFT### import START', 'info', '###ROOM2DRIFT### import START', 'D'],
+    ['###ROOM2DRIFT###import', 'debug', '###ROOM2DRIFT###import', 'D'],
+    ['###2### digits alone', 'warning', '###2### digits alone', 'W'],
+    ['###ChapterSync### synced', 'error', '###ChapterSync### synced', 'E'],
+    ['###### empty tag', 'debug', '###TALKER### ###### empty tag', 'D'],
+    ['###ROOM 2### a blank inside', 'debug', '###TALKER### ###ROOM 2### a blank inside', 'D'],
     ['##NET## short hashes', 'debug', '###TALKER### ##NET## short hashes', 'D'],
     ['', 'debug', '###TALKER### ', 'D'],
   ])('%j at %s goes as %j, level %s', (message, level, sent, letter) => {

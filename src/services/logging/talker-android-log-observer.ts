@@ -4,7 +4,8 @@ import { sendHostLogLine, type HostLogLevel } from './host-log-channel';
 
 /** Forwards every entry the development logger accepts to the host's log. */
 export class TalkerAndroidLogObserver implements TalkerObserver {
-  private static readonly _tagPattern = /^(###[A-Za-z_]+###)\s*/;
+  // Tags may carry digits: "###ROOM2DRIFT###" is a tag, not a line to prefix.
+  private static readonly _tagPattern = /^(###[A-Za-z0-9_]+###)\s*/;
 
   constructor(private readonly transport: HostTransport) {}
 

@@ -88,6 +88,16 @@ function oAuthBloc(container: Get): OAuthBloc {
   });
 }
 
+/** A sign-in page still open from an earlier redirect is closed before the new one opens. */
+async function redirect(browser: KRInAppBrowsher, url: string): Promise<void> {
+  try {
+    if (browser.isOpenedBrowser) await browser.closeBrother();
+    await browser.open(url);
+  } catch (error) {
+    talker().error('the sign-in page could not be opened', error);
+  }
+}
+
 /**
  * Opens the authorize page and the recovery link in the in-app browser, shows the loader
  * while an exchange runs, rebuilds the session once signed in, takes the callback links the
@@ -122,7 +132,7 @@ function OAuthShellListener({ router, children }: { router: AppRouter; children:
       isLoaderShown.current = false;
       if (router.realCurrentPath?.startsWith('/global-loader')) router.maybePop();
     }
-    if (state instanceof OAuthRedirectToState) void browser.open(state.url);
+    if (state instanceof OAuthRedirectToState) void redirect(browser, state.url);
     else if (state instanceof OAuthAuthenticatedState)
       reboot.add(new RebootAppEvent(RebootReason.login));
   });

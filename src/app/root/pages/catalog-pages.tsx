@@ -52,7 +52,7 @@ import {
 } from '@/features/promotion';
 import type { navigationState, PageBuildContext, PageRegistry } from '@/navigation';
 import { builderSpecs } from '@/navigation';
-import { readRouteArgs } from '@/navigation/builders/read-route-args';
+import { readRouteArgs, RouteArgumentError } from '@/navigation/builders/read-route-args';
 import { ConnectionObserver } from '@/observers/connection-observer';
 import { FavoriteObserver } from '@/observers/favorite-observer';
 import { GlobalNotification } from '@/observers/notification-observer';
@@ -201,17 +201,27 @@ function findGenre(tree: readonly Genre[], id: number): Genre | null {
   return null;
 }
 
-/** Waits for the app-wide genre tree to hold the genre of a path id; -1 lists every genre. */
-function GenreFromPath(p: { id: number; render: (genre: Genre | null) => ReactNode }) {
+/**
+ * The genre a path id names, once the app-wide genre tree holds it. An id the tree does not
+ * hold, or a tree that failed to load, throws: the route's error page, not another list.
+ */
+function GenreFromPath(p: { id: number; route: string; render: (genre: Genre) => ReactNode }) {
   const state = useBlocState(useBloc(GenresBloc));
-  if (p.id < 0) return <>{p.render(null)}</>;
   const found =
     findGenre(state.data.otherGenres.genres, p.id) ??
     findGenre(state.data.sidebarGenres.genres, p.id);
-  if (!found && (state instanceof GenresInitialState || state instanceof GenresLoadingState))
-    return null;
-  return <>{p.render(found)}</>;
+  if (found) return <>{p.render(found)}</>;
+  if (state instanceof GenresInitialState || state instanceof GenresLoadingState) return null;
+  throw new RouteArgumentError(p.route, 'requestParams', p.id, `No genre ${p.id} for ${p.route}`);
 }
+
+/** A path segment that is a whole number, as the module writes it; anything else is none. */
+function pathInteger(raw: string | undefined): number | null {
+  return raw !== undefined && /^-?\d{1,15}$/.test(raw) ? Number(raw) : null;
+}
+
+/** The path segment the module writes for a list of every genre. */
+const EVERY_GENRE = -1;
 
 function genresActions(deps: CatalogPageDeps): GenresFilterContentFeatureProps['actions'] {
   return {
@@ -273,27 +283,33 @@ export function registerCatalogPages(
       );
     })
     .register('GenreBooksScreen', (context) => {
+      // The extras, else the reading last made for this route and path.
       const given = args(context)['requestParams'];
       if (given instanceof GenreBooksRequestParams) return genreBooks(context, given);
-      const id = Number(context.page.params['id'] ?? -1);
+      // Reached by its address alone: only a path that names a list stands in.
+      const raw = context.page.params['id'];
+      const id = pathInteger(raw);
+      if (id === EVERY_GENRE)
+        return genreBooks(context, new GenreBooksRequestParams({ include: [] }));
+      if (id === null || id < 0) throw new RouteArgumentError(context.route.name, 'id', raw);
       return (
         <GenreFromPath
-          id={Number.isFinite(id) ? id : -1}
-          render={(genre) =>
-            genreBooks(context, new GenreBooksRequestParams({ include: genre ? [genre] : [] }))
-          }
+          id={id}
+          route={context.route.name}
+          render={(genre) => genreBooks(context, new GenreBooksRequestParams({ include: [genre] }))}
         />
       );
     })
     .register('SelectionGenreBooksScreen', (context) => {
       const given = args(context)['requestParams'];
-      const type =
-        SelectionGenreType.values.find((t) => t.name === context.page.params['alias']) ??
-        SelectionGenreType.latest;
+      const alias = context.page.params['alias'];
+      const type = SelectionGenreType.values.find((t) => t.name === alias);
+      if (!(given instanceof SelectionGenreRequestParams) && !type)
+        throw new RouteArgumentError(context.route.name, 'alias', alias);
       const params =
         given instanceof SelectionGenreRequestParams
           ? given
-          : new SelectionGenreRequestParams({ type });
+          : new SelectionGenreRequestParams({ type: type! });
       return (
         <Cards router={context.router} deps={deps} container={container}>
           <SelectionGenreBooksScreen

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { systemClock } from '@/core/clock/clock';
 import {
   AuthorActionBloc,
@@ -41,6 +41,11 @@ export interface ShellStateHolder<B extends ClosableBloc = ClosableBloc> {
   create(): B;
   /** Turns the holder's states into the shell's actions; sees every app-wide holder. */
   readonly Listener?: ComponentType<{ readonly router: AppRouter; readonly children: ReactNode }>;
+  /**
+   * Asked at every build of the shell: while it answers false the holder and its listener do
+   * not exist. The pages below stay mounted when the answer changes.
+   */
+  readonly isProvided?: () => boolean;
 }
 
 /**
@@ -65,7 +70,7 @@ export interface GlobalShellStateHolders {
   textLibraryAction(): TextLibraryActionBloc;
   /** The signed-in user's profile; eager. */
   readonly profile?: ShellStateHolder;
-  /** The notification centre; eager, and only while its screen's flag is on at the build. */
+  /** The notification centre; eager, and only while its screen's flag is on at a build. */
   readonly notificationsController?: ShellStateHolder;
   /** The profile screen's web login; lazy. */
   readonly webLogin?: ShellStateHolder;
@@ -130,15 +135,31 @@ export function GlobalBlocsDeclarationShell(props: GlobalBlocsDeclarationShellPr
       </LibrarySheetServices>
     </ShellListeners>
   );
-  const slots = slotsOf(props.holders);
-  const listened = slots.reduceRight<ReactNode>((inner, { holder }) => {
+  const slots = slotsOf(props.holders).map((slot) => ({
+    ...slot,
+    isOn: slot.holder?.isProvided?.() ?? true,
+  }));
+  const listened = slots.reduceRight<ReactNode>((inner, { holder, isOn }) => {
     const Listener = holder?.Listener;
-    return Listener ? <Listener router={props.router}>{inner}</Listener> : inner;
+    if (!Listener) return inner;
+    if (!holder.isProvided) return <Listener router={props.router}>{inner}</Listener>;
+    // Beside the pages, not around them, so that switching it leaves them mounted.
+    return (
+      <Fragment>
+        {isOn ? <Listener router={props.router}>{null}</Listener> : null}
+        {inner}
+      </Fragment>
+    );
   }, content);
   const provided = slots.reduceRight<ReactNode>(
-    (inner, { holder, lazy }) =>
+    (inner, { holder, lazy, isOn }) =>
       holder ? (
-        <BlocProvider type={holder.type} create={() => holder.create()} lazy={lazy}>
+        <BlocProvider
+          type={holder.type}
+          create={() => holder.create()}
+          lazy={lazy}
+          isProvided={isOn}
+        >
           {inner}
         </BlocProvider>
       ) : (

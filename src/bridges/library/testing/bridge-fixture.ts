@@ -35,7 +35,7 @@ export async function openBridgeFixture<H extends HostLike>(
   options: BridgeFixtureOptions = {},
 ) {
   const lib = await openLibraryFixture();
-  const { host, binding } = bindHost(attachHost);
+  const { host, binding, transport: hostTransport } = bindHost(attachHost);
   host.on(LIBRARY, 'onLibraryChanged').returns(null);
   host.on('com.vekora.api.params', 'getLibrarySort').returns(null);
   host.on('com.vekora.flutter.log', 'log').returns(null);
@@ -102,6 +102,7 @@ export async function openBridgeFixture<H extends HostLike>(
     ...lib,
     host,
     binding,
+    hostTransport,
     session,
     bridge,
     repository,
