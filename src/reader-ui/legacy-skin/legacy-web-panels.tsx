@@ -461,14 +461,23 @@ function LeavingBanner(props: { look: BannerLook; offset: number; onDone: () => 
   );
 }
 
-/** The deferred action banner at the bottom edge, while there is one. */
+/** The deferred action banners at the bottom edge, the newest lowest, each reachable. */
 export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredBannerHost }) {
   useSyncExternalStore(host.subscribe, host.getRevision);
   const [leaving, setLeaving] = useState<{ look: BannerLook; offset: number; n: number } | null>(
     null,
   );
   const done = useRef(() => setLeaving(null));
-  const banner = host.banner;
+  const ids = useRef(new WeakMap<DeferredBanner, number>());
+  const nextId = useRef(0);
+  const idOf = (banner: DeferredBanner) => {
+    let id = ids.current.get(banner);
+    if (id === undefined) {
+      id = nextId.current++;
+      ids.current.set(banner, id);
+    }
+    return id;
+  };
   return (
     <>
       {leaving ? (
@@ -479,9 +488,9 @@ export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredB
           onDone={done.current}
         />
       ) : null}
-      {banner ? (
+      {host.banners.map((banner) => (
         <Banner
-          key={`${banner.kind}`}
+          key={`${idOf(banner)}-${banner.kind}`}
           banner={banner}
           onSwiped={(look, offset) => {
             // The swipe decides at once; only its picture takes the time to leave.
@@ -489,7 +498,7 @@ export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredB
             banner.onSwipeDismissed();
           }}
         />
-      ) : null}
+      ))}
     </>
   );
 }
