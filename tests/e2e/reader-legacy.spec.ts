@@ -14,7 +14,7 @@ import {
   moduleShots,
   setFaults,
 } from './module-harness';
-import { accessibilityProblems } from './screens';
+import { accessibilityProblems, SCREENS_DIR } from './screens';
 
 // The web-style reader is offered only where the host reports the web platform, so these tests
 // start the stand-in host with "platform=web" and a stored choice of that skin.
@@ -407,4 +407,70 @@ test("the bar menu's subscription button opens the rentals above the reader", as
   await expect(readerScreen(module)).toBeVisible();
   expect(await popRoute(page)).toBe(true);
   await expect(readerScreen(module)).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('a like and a library change tapped within three seconds each keep their own banner and time', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const book = await freeBook(page.request);
+  await page.clock.install();
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-banners');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
+  const menu = module.getByRole('menu', { name: 'Меню книги' });
+  const openMenu = async () => {
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await expect(menu).toBeVisible();
+  };
+  const choose = async (entry: string) => {
+    await openMenu();
+    await menu.getByRole('menuitem', { name: entry }).click();
+    await expect(menu).toHaveCount(0);
+  };
+  await openMenu();
+  const wasInLibrary = await menu
+    .getByRole('menuitem', { name: 'Удалить из библиотеки' })
+    .isVisible();
+  await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+  const libraryEntry = wasInLibrary ? 'Удалить из библиотеки' : 'Добавить в библиотеку';
+  const libraryPending = wasInLibrary
+    ? `Книга ${book.title} будет удалена из библиотеки`
+    : 'Книга добавлена в вашу библиотеку';
+  const banners = module.getByTestId('legacy-deferred-banner');
+  await expect(banners).toHaveCount(0);
+  await page.clock.pauseAt(Date.now() + 60_000);
+
+  await choose('Нравится');
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toContainText('Оценка будет поставлена');
+  await page.clock.runFor(2_000);
+  await choose(libraryEntry);
+  await expect(banners).toHaveCount(2);
+  await expect(banners.first()).toContainText('Оценка будет поставлена');
+  await expect(banners.nth(1)).toContainText(libraryPending);
+  // The page clock stands still: a plain picture, as the accessibility pass waits on timers.
+  const still = (name: string) =>
+    page.locator('iframe#module').screenshot({ path: `${SCREENS_DIR}/reader-legacy-${name}.png` });
+  await still('two-banners');
+
+  // The like's three seconds end first: it is committed; the library change still waits.
+  await page.clock.runFor(1_000);
+  await expect(banners.first()).toContainText('Оценка поставлена');
+  await expect(banners.nth(1)).toContainText(libraryPending);
+  await still('like-done-library-waiting');
+
+  // The like is still the reader's to take back with the other banner up.
+  await banners.first().getByRole('button', { name: 'Удалить' }).click();
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toContainText(libraryPending);
+  await page.clock.runFor(2_000);
+  await expect(banners).toHaveCount(0);
+  await openMenu();
+  await expect(menu.getByRole('menuitem', { name: 'Нравится' })).toBeVisible();
+  await expect(
+    menu.getByRole('menuitem', {
+      name: wasInLibrary ? 'Добавить в библиотеку' : 'Удалить из библиотеки',
+    }),
+  ).toBeVisible();
 });

@@ -364,6 +364,8 @@ function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?
 
 function Banner(props: {
   banner: DeferredBanner;
+  /** Below another banner: a line keeps the two apart. */
+  isStacked?: boolean;
   onSwiped: (look: BannerLook, offset: number) => void;
 }) {
   const { banner } = props;
@@ -400,7 +402,12 @@ function Banner(props: {
         start.current = null;
         setDrag(0);
       }}
-      style={{ ...bannerStyle, transform: `translateY(${drag}px)`, touchAction: 'none' }}
+      style={{
+        ...bannerStyle,
+        ...(props.isStacked ? { borderTop: '1px solid rgba(255,255,255,0.5)' } : {}),
+        transform: `translateY(${drag}px)`,
+        touchAction: 'none',
+      }}
     >
       <BannerBody
         look={look}
@@ -488,10 +495,11 @@ export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredB
           onDone={done.current}
         />
       ) : null}
-      {host.banners.map((banner) => (
+      {host.banners.map((banner, i) => (
         <Banner
           key={`${idOf(banner)}-${banner.kind}`}
           banner={banner}
+          isStacked={i > 0}
           onSwiped={(look, offset) => {
             // The swipe decides at once; only its picture takes the time to leave.
             setLeaving((l) => ({ look, offset, n: (l?.n ?? 0) + 1 }));
