@@ -88,6 +88,37 @@ describe('the page stacks', () => {
       '/library-screen',
     ],
     [
+      "a tab's page pushed from the reader shows above it",
+      [
+        ['go', '/main-screen'],
+        ['push', '/reader/5'],
+        ['push', '/main-screen/book-detail/5'],
+      ],
+      ['main', 'reader', 'mainBookDetail'],
+      '/main-screen',
+    ],
+    [
+      'the back from that page returns to the reader',
+      [
+        ['go', '/main-screen'],
+        ['push', '/reader/5'],
+        ['push', '/main-screen/rent-book-screen'],
+        ['pop'],
+      ],
+      ['main', 'reader'],
+      '/main-screen',
+    ],
+    [
+      "a tab's page pushed under a sheet still goes on its tab",
+      [
+        ['go', '/library-screen'],
+        ['push', '/author-menu-modal'],
+        ['push', '/library-screen/book-detail/5'],
+      ],
+      ['library', 'libraryBookDetail', 'authorMenuModal'],
+      '/library-screen',
+    ],
+    [
       'the developer settings cover the shell',
       [
         ['go', '/main-screen'],

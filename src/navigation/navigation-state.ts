@@ -1,4 +1,10 @@
-import { splitLocation, type NavigatorId, type RouteMatch, type RouteTable } from './route-tree';
+import {
+  splitLocation,
+  type NavigatorId,
+  type PageKind,
+  type RouteMatch,
+  type RouteTable,
+} from './route-tree';
 
 export const BRANCH_COUNT = 5;
 
@@ -205,7 +211,20 @@ export function go(
   };
 }
 
-/** Push: the page of the location's last route goes on top of its navigator's stack. */
+const fullPageKinds: ReadonlySet<PageKind> = new Set<PageKind>(['plain', 'none', 'fade']);
+
+/** A page of its own over the tabs, not a sheet or a menu laid over what is below. */
+function isFullPage(table: RouteTable, page: PageEntry | undefined): boolean {
+  if (!page) return false;
+  if (page.kind === 'error') return true;
+  const route = page.name === null ? null : table.byRouteName(page.name);
+  return route !== null && fullPageKinds.has(route.page);
+}
+
+/**
+ * Push: the page of the location's last route goes on top of its navigator's stack; a tab's
+ * page pushed while a full page lies over the tabs goes on top of that page instead.
+ */
 export function push(
   s: NavState,
   table: RouteTable,
@@ -230,6 +249,8 @@ export function push(
     const shown = ensureBranch({ ...next, isTabShellBuilt: true }, table, next.branchIndex);
     return { ...shown, global: [...shown.global, page] };
   }
+  // A tab's page opened from a full page over the tabs (the reader, say) would land under it.
+  if (isFullPage(table, next.global.at(-1))) return { ...next, global: [...next.global, page] };
   const base = ensureBranch(next, table, branch);
   return {
     ...setBranch(base, branch, [...(base.branches[branch] ?? []), page]),

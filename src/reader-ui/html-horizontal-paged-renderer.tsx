@@ -21,6 +21,7 @@ import { ComposedPageView, PAGE_LINK, placedPage, type SlotRenderer } from './co
 import { loadChapterFacesOnce } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
+import { useDisposeWhenGone } from './use-dispose-when-gone';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -62,7 +63,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
-  useEffect(() => () => state.dispose(), [state]);
+  useDisposeWhenGone(state, () => state.dispose());
   useEffect(() => {
     if (state.params !== props) state.update(paramsOf(props));
   });

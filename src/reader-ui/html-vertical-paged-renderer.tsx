@@ -26,6 +26,7 @@ import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
 import { useHostValue } from './use-host-value';
+import { useDisposeWhenGone } from './use-dispose-when-gone';
 
 /** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
 export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
@@ -123,7 +124,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
-  useEffect(() => () => state.dispose(), [state]);
+  useDisposeWhenGone(state, () => state.dispose());
   useEffect(() => {
     if (state.params !== props) state.update(paramsOf(props));
   });

@@ -425,3 +425,36 @@ test('a success snack bar of the reader shows the check in a circle beside its t
   await first.getByRole('button', { name: notices[1] }).tap();
   await expectCheck(notices[2], 'snack-second');
 });
+
+test("the menu's book information opens the book page above the reader; back returns to it", async ({
+  page,
+}) => {
+  const module = await openReaderFromBook(page);
+  const reader = readerScreen(module);
+  await tapPage(module, 360);
+  await expect.poll(() => pageOnScreen(module)).toBe(1);
+  await reader
+    .getByRole('navigation', { name: 'Панель читалки' })
+    .getByRole('button', { name: 'Ещё', exact: true })
+    .tap();
+  const menu = module.getByRole('dialog', { name: 'Меню книги' });
+  await menu.getByText('Информация о книге').tap();
+  await expect(menu).toHaveCount(0);
+  // A second book page, over the reader: the one the reader was opened from stays below.
+  const opened = bookPage(module).nth(1);
+  await expect(opened).toBeVisible({ timeout: 15_000 });
+  expect(
+    await opened.evaluate((element) =>
+      element.contains(document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)),
+    ),
+  ).toBe(true);
+  await shot(page, 'book-info-over-reader');
+
+  await hostBack(page).click();
+  await expect(bookPage(module)).toHaveCount(1);
+  await expect(reader).toBeVisible();
+  expect(await pageOnScreen(module)).toBe(1);
+  await hostBack(page).click();
+  await expect(reader).toHaveCount(0, { timeout: 10_000 });
+  await expect(bookPage(module)).toBeVisible();
+});

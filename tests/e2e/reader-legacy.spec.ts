@@ -1,5 +1,6 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hostBack } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -7,7 +8,7 @@ import {
   moduleShots,
   setFaults,
 } from './module-harness';
-import { accessibilityProblems } from './screens';
+import { accessibilityProblems, SCREENS_DIR } from './screens';
 
 // The web-style reader is offered only where the host reports the web platform, so these tests
 // start the stand-in host with "platform=web" and a stored choice of that skin.
@@ -206,4 +207,264 @@ test('on the Android host the stored web-style choice falls back to the app skin
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
   await expect(module.getByRole('heading', { name: book.title })).toBeVisible({ timeout: 20_000 });
   await expect(module.getByRole('navigation', { name: 'Страницы главы' })).toHaveCount(0);
+});
+
+const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
+const legacyBar = (module: Frame) => module.getByRole('navigation', { name: 'Панель читалки' });
+const popRoute = async (page: Page) =>
+  ((await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null)) as { data?: unknown })
+    .data;
+
+/** Whether the element drawn at the middle of the screen belongs to this locator's element. */
+const drawnOnTop = (target: Locator) =>
+  target.evaluate((element) => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return hit !== null && element.contains(hit);
+  });
+
+/** The book's page, then its read button, as a reader opens the web-style reader. */
+async function readFromBookPage(page: Page, module: Frame, bookId: number) {
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: `/main-screen/book-detail/${bookId}`,
+  });
+  const bookPage = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+  await expect(
+    bookPage.getByTestId('book-scroller').getByRole('heading', { level: 1 }),
+  ).toBeVisible({ timeout: 20_000 });
+  await bookPage
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: 'Читать', exact: true })
+    .click();
+  await expect(legacyBar(module)).toBeVisible({ timeout: 20_000 });
+  await expect(currentPage(module)).toHaveAccessibleName(/Страница \d+/, { timeout: 15_000 });
+  return bookPage;
+}
+
+for (const [name, open, isOpen, isClosed] of [
+  [
+    'the settings panel',
+    async (module: Frame) => {
+      await legacyBar(module).getByRole('button', { name: 'Настройки' }).click();
+    },
+    (module: Frame) => expect(module.getByTestId('legacy-bottom-panel')).toBeVisible(),
+    (module: Frame) => expect(module.getByTestId('legacy-bottom-panel')).toBeHidden(),
+  ],
+  [
+    'the chapter list',
+    async (module: Frame) => {
+      await legacyBar(module).getByRole('button', { name: 'Содержание' }).click();
+    },
+    (module: Frame) => expect(module.getByTestId('legacy-bottom-panel')).toBeVisible(),
+    (module: Frame) => expect(module.getByTestId('legacy-bottom-panel')).toBeHidden(),
+  ],
+  [
+    'the comment sheet with typed text',
+    async (module: Frame) => {
+      await legacyBar(module).getByRole('button', { name: 'Комментарии' }).click();
+      const sheet = module.getByTestId('legacy-comment-sheet');
+      await sheet.getByRole('textbox').fill('Начало комментария');
+    },
+    (module: Frame) =>
+      expect(module.getByTestId('legacy-comment-sheet')).toHaveAttribute('data-open', 'true'),
+    (module: Frame) => expect(module.getByTestId('legacy-comment-sheet')).toBeHidden(),
+  ],
+  [
+    'the more menu',
+    async (module: Frame) => {
+      await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    },
+    (module: Frame) => expect(module.getByRole('menu', { name: 'Меню книги' })).toBeVisible(),
+    (module: Frame) => expect(module.getByRole('menu', { name: 'Меню книги' })).toHaveCount(0),
+  ],
+] as const) {
+  test(`the host's back with ${name} open closes it; the next back leaves the reader`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const book = await freeBook(page.request);
+    const module = await startOnTheWeb(page, 'e2e-legacy-reader-back');
+    const bookPage = await readFromBookPage(page, module, book.id);
+    await open(module);
+    await isOpen(module);
+    await shot(page, `back-${name.replaceAll(' ', '-')}-open`);
+
+    expect(await popRoute(page)).toBe(true);
+    await isClosed(module);
+    await expect(readerScreen(module)).toBeVisible();
+    await expect(legacyBar(module)).toBeVisible();
+    await shot(page, `back-${name.replaceAll(' ', '-')}-closed`);
+
+    expect(await popRoute(page)).toBe(true);
+    await expect(readerScreen(module)).toHaveCount(0, { timeout: 10_000 });
+    await expect(bookPage).toBeVisible();
+  });
+}
+
+test('the more menu over the open panel: each back closes one, the menu first', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const book = await freeBook(page.request);
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-back');
+  await readFromBookPage(page, module, book.id);
+  const panel = module.getByTestId('legacy-bottom-panel');
+  const menu = module.getByRole('menu', { name: 'Меню книги' });
+  await legacyBar(module).getByRole('button', { name: 'Настройки' }).click();
+  await expect(panel).toBeVisible();
+  await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+  await expect(menu).toBeVisible();
+  await hostBack(page).click();
+  await expect(menu).toHaveCount(0);
+  await expect(panel).toBeVisible();
+  await hostBack(page).click();
+  await expect(panel).toBeHidden();
+  await expect(readerScreen(module)).toBeVisible();
+});
+
+const PAID_BOOK = 103;
+const FREE_PART_END = 'Глава 3. Эхо';
+
+/** The paid book's reader as the host opens it: its book page would offer the purchase. */
+async function readPaidBook(page: Page, module: Frame) {
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${PAID_BOOK}` });
+  await expect(legacyBar(module)).toBeVisible({ timeout: 20_000 });
+  await expect(currentPage(module)).toHaveAccessibleName(/Страница \d+/, { timeout: 15_000 });
+}
+
+/** The paid book's last free chapter, on its last page: the end of the free part. */
+async function toEndOfFreePart(page: Page, module: Frame) {
+  await readPaidBook(page, module);
+  await legacyBar(module).getByRole('button', { name: 'Содержание' }).click();
+  const panel = module.getByTestId('legacy-bottom-panel');
+  await panel.getByText(FREE_PART_END, { exact: true }).click();
+  await expect(panel).toBeHidden();
+  await expect(module.locator('[data-testid="vertical-renderer"]')).toHaveAttribute(
+    'data-chapter',
+    '2',
+    { timeout: 15_000 },
+  );
+  const denied = module.getByTestId('legacy-access-denied');
+  for (let turn = 0; turn < 40 && !(await denied.isVisible()); turn++) {
+    const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
+    const before = await currentPage(module).getAttribute('aria-label');
+    await strip.getByRole('button', { name: /^Страница \d+$/ }).last().click();
+    await expect(currentPage(module)).not.toHaveAttribute('aria-label', before!);
+  }
+  await expect(denied).toBeVisible();
+  return denied;
+}
+
+/** The page a hook opened is the one on top, the reader under it; back returns to the reader. */
+async function expectAboveTheReader(page: Page, module: Frame, opened: Locator, name: string) {
+  await expect(opened).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => drawnOnTop(opened)).toBe(true);
+  expect((await opened.boundingBox())!.width).toBe(375);
+  await shot(page, `${name}-over-reader`);
+  expect(await popRoute(page)).toBe(true);
+  await expect(opened).toHaveCount(0, { timeout: 10_000 });
+  await expect(readerScreen(module)).toBeVisible();
+  await expect.poll(() => drawnOnTop(readerScreen(module))).toBe(true);
+}
+
+const rentPage = (module: Frame) => module.locator('[data-screen="RentBookScreen"]');
+const bookPages = (module: Frame) =>
+  module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+
+test('the end of the free part opens the book page and the rentals above the reader', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-hooks');
+  const denied = await toEndOfFreePart(page, module);
+  await shot(page, 'end-of-free-part');
+
+  await denied.getByRole('button', { name: 'ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ' }).click();
+  await expectAboveTheReader(page, module, bookPages(module), 'book-page');
+
+  await denied.getByRole('button', { name: 'ПОДПИСКА ЗА 50 RUB' }).click();
+  await expectAboveTheReader(page, module, rentPage(module), 'rentals');
+  await expect(denied).toBeVisible();
+});
+
+test("the bar menu's subscription button opens the rentals above the reader", async ({ page }) => {
+  test.setTimeout(90_000);
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-hooks');
+  await readPaidBook(page, module);
+  await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+  const menu = module.getByRole('menu', { name: 'Меню книги' });
+  await menu.getByRole('menuitem', { name: 'Подписка 50 RUB' }).click();
+  await expectAboveTheReader(page, module, rentPage(module), 'menu-rentals');
+  // The purchase button leaves the menu open; the next back closes it, the one after leaves.
+  await expect(menu).toBeVisible();
+  expect(await popRoute(page)).toBe(true);
+  await expect(menu).toHaveCount(0);
+  await expect(readerScreen(module)).toBeVisible();
+  expect(await popRoute(page)).toBe(true);
+  await expect(readerScreen(module)).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('a like and a library change tapped within three seconds each keep their own banner and time', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const book = await freeBook(page.request);
+  await page.clock.install();
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-banners');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
+  const menu = module.getByRole('menu', { name: 'Меню книги' });
+  const openMenu = async () => {
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await expect(menu).toBeVisible();
+  };
+  const choose = async (entry: string) => {
+    await openMenu();
+    await menu.getByRole('menuitem', { name: entry }).click();
+    await expect(menu).toHaveCount(0);
+  };
+  await openMenu();
+  const wasInLibrary = await menu
+    .getByRole('menuitem', { name: 'Удалить из библиотеки' })
+    .isVisible();
+  await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+  const libraryEntry = wasInLibrary ? 'Удалить из библиотеки' : 'Добавить в библиотеку';
+  const libraryPending = wasInLibrary
+    ? `Книга ${book.title} будет удалена из библиотеки`
+    : 'Книга добавлена в вашу библиотеку';
+  const banners = module.getByTestId('legacy-deferred-banner');
+  await expect(banners).toHaveCount(0);
+  await page.clock.pauseAt(Date.now() + 60_000);
+
+  await choose('Нравится');
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toContainText('Оценка будет поставлена');
+  await page.clock.runFor(2_000);
+  await choose(libraryEntry);
+  await expect(banners).toHaveCount(2);
+  await expect(banners.first()).toContainText('Оценка будет поставлена');
+  await expect(banners.nth(1)).toContainText(libraryPending);
+  // The page clock stands still: a plain picture, as the accessibility pass waits on timers.
+  const still = (name: string) =>
+    page.locator('iframe#module').screenshot({ path: `${SCREENS_DIR}/reader-legacy-${name}.png` });
+  await still('two-banners');
+
+  // The like's three seconds end first: it is committed; the library change still waits.
+  await page.clock.runFor(1_000);
+  await expect(banners.first()).toContainText('Оценка поставлена');
+  await expect(banners.nth(1)).toContainText(libraryPending);
+  await still('like-done-library-waiting');
+
+  // The like is still the reader's to take back with the other banner up.
+  await banners.first().getByRole('button', { name: 'Удалить' }).click();
+  await expect(banners).toHaveCount(1);
+  await expect(banners).toContainText(libraryPending);
+  await page.clock.runFor(2_000);
+  await expect(banners).toHaveCount(0);
+  await openMenu();
+  await expect(menu.getByRole('menuitem', { name: 'Нравится' })).toBeVisible();
+  await expect(
+    menu.getByRole('menuitem', {
+      name: wasInLibrary ? 'Добавить в библиотеку' : 'Удалить из библиотеки',
+    }),
+  ).toBeVisible();
 });

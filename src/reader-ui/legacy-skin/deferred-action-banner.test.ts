@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
 import {
+  type DeferredBanner,
   LegacyWebDeferredActionBanner as Flows,
   LegacyWebDeferredBannerHost,
   LegacyWebDeferredBannerKind as Kind,
@@ -115,16 +116,109 @@ describe('deferred action banner', () => {
     },
   );
 
-  it('settles a banner still up when the next one comes', async () => {
-    const t = setup('remove');
-    const second: string[] = [];
-    void Flows.runLikeRemoveFlow(
-      t.host,
-      () => second.push('cancel'),
-      () => void second.push('commit'),
-    );
-    await t.steps(['wait 3000']);
-    expect(t.calls).toEqual(['commit']);
-    expect(second).toEqual(['commit']);
+  describe('two flows within the window', () => {
+    function two(firstCommitMs = 0) {
+      const clock = new FakeClock();
+      const host = new LegacyWebDeferredBannerHost(clock);
+      const calls: string[] = [];
+      const callbacks = (name: string, commitMs = 0) => ({
+        cancel: () => void calls.push(`${name} cancel`),
+        keep: () => void calls.push(`${name} keep`),
+        undo: () => void calls.push(`${name} undo`),
+        commit: () => {
+          calls.push(`${name} commit`);
+          return new Promise<boolean>((resolve) =>
+            commitMs === 0 ? resolve(true) : clock.setTimeout(() => resolve(true), commitMs),
+          );
+        },
+      });
+      const like = callbacks('like', firstCommitMs);
+      const follow = callbacks('follow');
+      void Flows.runLikeAddFlow(host, like.cancel, like.commit, like.undo, like.keep);
+      const [first] = host.banners;
+      const second = async (afterMs: number) => {
+        await clock.advance(afterMs);
+        void Flows.runAuthorSubscribeFlow(
+          host,
+          follow.cancel,
+          follow.commit,
+          follow.undo,
+          follow.keep,
+        );
+        await clock.flush();
+        return host.banners.at(-1)!;
+      };
+      return { clock, host, calls, first: first!, second };
+    }
+
+    it('keep each its own banner and its own three seconds', async () => {
+      const t = two();
+      await t.second(2_000);
+      expect(t.host.banners.map((b) => b.message)).toEqual([
+        'Оценка будет поставлена',
+        'Вы будете отслеживать автора',
+      ]);
+      expect(t.calls).toEqual([]);
+      await t.clock.advance(999);
+      expect(t.calls).toEqual([]);
+      await t.clock.advance(1);
+      await t.clock.flush();
+      expect(t.calls).toEqual(['like commit']);
+      expect(t.host.banners.map((b) => b.message)).toEqual([
+        'Оценка поставлена',
+        'Вы будете отслеживать автора',
+      ]);
+      await t.clock.advance(2_000);
+      await t.clock.flush();
+      expect(t.calls).toEqual(['like commit', 'follow commit']);
+    });
+
+    it.each<[string, (b: DeferredBanner) => void, string[]]>([
+      ['"Оставить"', (b) => b.onPrimaryPressed(), ['like cancel']],
+      ['a swipe', (b) => b.onSwipeDismissed(), ['like cancel']],
+    ])('the first is still taken back by %s after the second came', async (_, act, expected) => {
+      const t = two();
+      const second = await t.second(1_000);
+      act(t.first);
+      await t.clock.flush();
+      expect(t.calls).toEqual(expected);
+      expect(t.host.banners).toEqual([second]);
+      await t.clock.advance(5_000);
+      await t.clock.flush();
+      expect(t.calls).toEqual([...expected, 'follow commit']);
+    });
+
+    it('the first is undone from its confirmation while the second waits', async () => {
+      const t = two();
+      const second = await t.second(2_500);
+      await t.clock.advance(500);
+      await t.clock.flush();
+      expect(t.first.kind).toBe(Kind.added);
+      t.first.onDeletePressed();
+      await t.clock.flush();
+      expect(t.calls).toEqual(['like commit', 'like undo']);
+      expect(t.host.banners).toEqual([second]);
+    });
+
+    it('"Оставить" while the first commit runs closes it without a cancel', async () => {
+      const t = two(1_000);
+      await t.second(3_000);
+      expect(t.calls).toEqual(['like commit']);
+      t.first.onPrimaryPressed();
+      await t.clock.advance(1_000);
+      await t.clock.flush();
+      expect(t.calls).toEqual(['like commit']);
+      expect(t.host.banners.map((b) => b.message)).toEqual(['Вы будете отслеживать автора']);
+    });
+
+    it('a page closed with both up carries out each once', async () => {
+      const t = two();
+      await t.second(1_000);
+      t.host.dispose();
+      await t.clock.advance(5_000);
+      await t.clock.flush();
+      expect(t.calls).toEqual(['like commit', 'follow commit']);
+      expect(t.host.banners).toEqual([]);
+    });
   });
 });

@@ -146,17 +146,26 @@ export class DeferredBanner {
   }
 }
 
-/** Where banners are shown: one at a time, the screen's timers, flushed when the page goes. */
+/**
+ * Where banners are shown: each flow its own banner with its own timer, newest last; the
+ * screen's timers; flushed when the page goes.
+ */
 export class LegacyWebDeferredBannerHost {
-  private current: DeferredBanner | null = null;
+  private shown: readonly DeferredBanner[] = [];
   private revision = 0;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(private readonly scheduler: Scheduler) {}
 
+  /** Every banner up, oldest first. */
+  get banners(): readonly DeferredBanner[] {
+    return this.shown;
+  }
+
+  /** The newest banner up. */
   get banner(): DeferredBanner | null {
-    return this.current;
+    return this.shown.at(-1) ?? null;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -178,22 +187,20 @@ export class LegacyWebDeferredBannerHost {
       run(() => spec.commit());
       return Promise.resolve();
     }
-    // A banner still up when another comes is settled as if the page had moved on.
-    this.current?.onPageClosed();
     return new Promise<void>((resolve) => {
       const banner: DeferredBanner = new DeferredBanner(
         spec,
         this.scheduler,
         () => {
-          if (this.current === banner) {
-            this.current = null;
+          if (this.shown.includes(banner)) {
+            this.shown = this.shown.filter((b) => b !== banner);
             this.changed();
           }
           resolve();
         },
         () => this.changed(),
       );
-      this.current = banner;
+      this.shown = [...this.shown, banner];
       this.changed();
     });
   }
@@ -201,7 +208,7 @@ export class LegacyWebDeferredBannerHost {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.current?.onPageClosed();
+    for (const banner of [...this.shown]) banner.onPageClosed();
     this.listeners.clear();
   }
 }

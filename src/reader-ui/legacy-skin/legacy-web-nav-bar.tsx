@@ -28,6 +28,8 @@ export interface LegacyWebNavBarProps {
   readonly onSubscribe: () => void;
   readonly onBookAwarded: () => void;
   readonly onReport: () => void;
+  /** Where the menu's openness is kept when others must see it (the host's back closes it). */
+  readonly menu?: { readonly isOpen: boolean; readonly setOpen: (open: boolean) => void } | null;
 }
 
 /** The bar's height: taller on wide screens. */
@@ -251,7 +253,9 @@ function DropdownMenu(props: LegacyWebNavBarProps & { close: () => void }) {
 
 /** The web-style top bar: icon buttons in the accent colour and the book's drop-down menu. */
 export function LegacyWebNavBar(props: LegacyWebNavBarProps) {
-  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [ownMenuOpen, setOwnMenuOpen] = useState(false);
+  const isMenuOpen = props.menu ? props.menu.isOpen : ownMenuOpen;
+  const setMenuOpen = props.menu ? props.menu.setOpen : setOwnMenuOpen;
   const menuRef = useRef<HTMLDivElement>(null);
   const moreRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -264,7 +268,7 @@ export function LegacyWebNavBar(props: LegacyWebNavBarProps) {
     };
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
-  }, [isMenuOpen]);
+  }, [isMenuOpen, setMenuOpen]);
   const close = () => setMenuOpen(false);
   const closing = (action: (() => void) | null | undefined) => () => {
     close();
@@ -299,7 +303,7 @@ export function LegacyWebNavBar(props: LegacyWebNavBarProps) {
           width={50}
           expanded={isMenuOpen}
           onTap={() => {
-            setMenuOpen((open) => !open);
+            setMenuOpen(!isMenuOpen);
             props.onMore();
           }}
         />

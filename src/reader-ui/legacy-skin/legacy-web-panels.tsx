@@ -364,6 +364,8 @@ function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?
 
 function Banner(props: {
   banner: DeferredBanner;
+  /** Below another banner: a line keeps the two apart. */
+  isStacked?: boolean;
   onSwiped: (look: BannerLook, offset: number) => void;
 }) {
   const { banner } = props;
@@ -400,7 +402,12 @@ function Banner(props: {
         start.current = null;
         setDrag(0);
       }}
-      style={{ ...bannerStyle, transform: `translateY(${drag}px)`, touchAction: 'none' }}
+      style={{
+        ...bannerStyle,
+        ...(props.isStacked ? { borderTop: '1px solid rgba(255,255,255,0.5)' } : {}),
+        transform: `translateY(${drag}px)`,
+        touchAction: 'none',
+      }}
     >
       <BannerBody
         look={look}
@@ -461,14 +468,23 @@ function LeavingBanner(props: { look: BannerLook; offset: number; onDone: () => 
   );
 }
 
-/** The deferred action banner at the bottom edge, while there is one. */
+/** The deferred action banners at the bottom edge, the newest lowest, each reachable. */
 export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredBannerHost }) {
   useSyncExternalStore(host.subscribe, host.getRevision);
   const [leaving, setLeaving] = useState<{ look: BannerLook; offset: number; n: number } | null>(
     null,
   );
   const done = useRef(() => setLeaving(null));
-  const banner = host.banner;
+  const ids = useRef(new WeakMap<DeferredBanner, number>());
+  const nextId = useRef(0);
+  const idOf = (banner: DeferredBanner) => {
+    let id = ids.current.get(banner);
+    if (id === undefined) {
+      id = nextId.current++;
+      ids.current.set(banner, id);
+    }
+    return id;
+  };
   return (
     <>
       {leaving ? (
@@ -479,17 +495,18 @@ export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredB
           onDone={done.current}
         />
       ) : null}
-      {banner ? (
+      {host.banners.map((banner, i) => (
         <Banner
-          key={`${banner.kind}`}
+          key={`${idOf(banner)}-${banner.kind}`}
           banner={banner}
+          isStacked={i > 0}
           onSwiped={(look, offset) => {
             // The swipe decides at once; only its picture takes the time to leave.
             setLeaving((l) => ({ look, offset, n: (l?.n ?? 0) + 1 }));
             banner.onSwipeDismissed();
           }}
         />
-      ) : null}
+      ))}
     </>
   );
 }

@@ -107,9 +107,11 @@ export class LegacyWebBottomPanelController {
   }
 }
 
-/** The web-style skin's state for one reader page: its sheets and its banner. */
+/** The web-style skin's state for one reader page: its sheets, its menu and its banners. */
 export class LegacyWebScaffoldOverlay {
   readonly commentSheetVisible = new ValueHolder(false);
+  /** The bar's drop-down menu; opened last of all, since every other button closes it. */
+  readonly menuOpen = new ValueHolder(false);
   readonly bottomPanelController = new LegacyWebBottomPanelController(this.commentSheetVisible);
   readonly banners: LegacyWebDeferredBannerHost;
 
@@ -128,7 +130,35 @@ export class LegacyWebScaffoldOverlay {
     this.bottomPanelController.close();
   }
 
+  get hasOpenOverlay(): boolean {
+    return (
+      this.menuOpen.value ||
+      this.commentSheetVisible.value ||
+      this.bottomPanelController.payload !== null
+    );
+  }
+
+  /** The host's back: the topmost of the menu, the comment sheet and the panel closes. */
+  closeTop(): boolean {
+    if (this.menuOpen.value) this.menuOpen.value = false;
+    else if (this.commentSheetVisible.value) this.commentSheetVisible.value = false;
+    else if (this.bottomPanelController.payload !== null) this.bottomPanelController.close();
+    else return false;
+    return true;
+  }
+
+  /** Told whenever the menu, the comment sheet or the panel opens or closes. */
+  subscribeOverlays = (listener: () => void): (() => void) => {
+    const offs = [
+      this.menuOpen.subscribe(listener),
+      this.commentSheetVisible.subscribe(listener),
+      this.bottomPanelController.subscribe(listener),
+    ];
+    return () => offs.forEach((off) => off());
+  };
+
   dispose(): void {
+    this.menuOpen.dispose();
     this.banners.dispose();
     this.bottomPanelController.dispose();
     this.commentSheetVisible.dispose();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ReaderSkinType, type ReaderSettings } from '@/reader';
 import { argbCss } from '../kit/ui-kit-theme';
 import { ReaderAdBanner } from '../screen/reader-ad-banner';
@@ -46,9 +46,25 @@ function useHost(host: HtmlBookAdaptiveState) {
   return LegacyWebThemeColors.fromKitTheme(host.theme);
 }
 
+/**
+ * While the menu, the comment sheet or the bottom panel is open, the host's back closes the
+ * topmost of them instead of leaving the reader, as it does for the reader's other sheets.
+ */
+function useBackClosesOverlays(host: HtmlBookAdaptiveState, overlay: LegacyWebScaffoldOverlay) {
+  const hasOpen = useSyncExternalStore(overlay.subscribeOverlays, () => overlay.hasOpenOverlay);
+  const { interceptBack, isOnTop } = host.init.deps;
+  useEffect(() => {
+    if (!hasOpen || !interceptBack) return;
+    return interceptBack(() => (isOnTop?.() ?? true) && overlay.closeTop());
+  }, [hasOpen, interceptBack, isOnTop, overlay]);
+}
+
 function LegacyHeader(props: { host: HtmlBookAdaptiveState; overlay: LegacyWebScaffoldOverlay }) {
   const { host, overlay } = props;
   const colors = useHost(host);
+  useBackClosesOverlays(host, overlay);
+  const menuOpen = overlay.menuOpen;
+  const isMenuOpen = useSyncExternalStore(menuOpen.subscribe, menuOpen.getValue);
   const book = host.book;
   const info = book?.info ?? null;
   const purchased = info?.accessRight.isPurchased === true;
@@ -92,6 +108,7 @@ function LegacyHeader(props: { host: HtmlBookAdaptiveState; overlay: LegacyWebSc
           onSubscribe={host.actions.handleSubscribe}
           onBookAwarded={() => host.platform.onBookAwarded(id)}
           onReport={() => host.checkAuthAndExecute(() => host.platform.onReport(id))}
+          menu={{ isOpen: isMenuOpen, setOpen: (open) => (menuOpen.value = open) }}
         />
       </div>
       <div style={{ position: 'absolute', top: '100%', left: 0, right: 0, overflow: 'hidden' }}>

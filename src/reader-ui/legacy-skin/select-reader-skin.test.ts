@@ -121,3 +121,41 @@ describe('web-style skin', () => {
 });
 
 type Flow = Parameters<ReturnType<typeof LegacyWebSkin>['runDeferredLikeFlow']>[1];
+
+describe("the host's back over the web-style skin's overlays", () => {
+  const open = (overlay: LegacyWebScaffoldOverlay, what: 'menu' | 'comment' | 'panel') => {
+    if (what === 'menu') overlay.menuOpen.value = true;
+    else if (what === 'comment') overlay.toggleCommentSheet();
+    else overlay.bottomPanelController.showSettings(() => undefined, ReaderSettings.fromMap({}));
+  };
+  const state = (o: LegacyWebScaffoldOverlay) => ({
+    menu: o.menuOpen.value,
+    comment: o.commentSheetVisible.value,
+    panel: o.bottomPanelController.payload !== null,
+  });
+
+  it.each<[string, ('menu' | 'comment' | 'panel')[], string[]]>([
+    // opened in this order; what each back closes, until one finds nothing
+    ['the panel', ['panel'], ['panel']],
+    ['the comment sheet', ['comment'], ['comment']],
+    ['the menu', ['menu'], ['menu']],
+    ['the menu over the panel', ['panel', 'menu'], ['menu', 'panel']],
+    ['the menu over the comment sheet', ['comment', 'menu'], ['menu', 'comment']],
+    ['the panel that closed the comment sheet', ['comment', 'panel'], ['panel']],
+  ])('closes %s first, one at a time', (_, opened, closes) => {
+    const overlay = new LegacyWebScaffoldOverlay(new FakeClock());
+    let changes = 0;
+    overlay.subscribeOverlays(() => changes++);
+    for (const what of opened) open(overlay, what);
+    expect(changes).toBeGreaterThan(0);
+    for (const what of closes) {
+      expect(overlay.hasOpenOverlay).toBe(true);
+      const before = state(overlay);
+      expect(before[what as keyof typeof before]).toBe(true);
+      expect(overlay.closeTop()).toBe(true);
+      expect(state(overlay)[what as keyof typeof before]).toBe(false);
+    }
+    expect(overlay.hasOpenOverlay).toBe(false);
+    expect(overlay.closeTop()).toBe(false);
+  });
+});

@@ -91,6 +91,8 @@ export interface HtmlBookAdaptiveDeps {
   readonly pageLifecycle?: ReaderPageLifecycle | null;
   /** Lets the reader's open sheets answer the host's back before the reader is left. */
   readonly interceptBack?: (handler: () => boolean) => () => void;
+  /** Whether the reader is the page on top: a page opened over it takes the host's back. */
+  readonly isOnTop?: () => boolean;
 }
 
 export interface HtmlBookAdaptiveInit {

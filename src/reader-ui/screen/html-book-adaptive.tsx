@@ -6,6 +6,7 @@ import { ReaderScaffold } from '../skin/reader-scaffold';
 import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { ReaderErrorView, ReaderLoadingView } from './reader-states';
+import { useDisposeWhenGone } from '../use-dispose-when-gone';
 import { useHostValue } from '../use-host-value';
 
 export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
@@ -23,7 +24,7 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
-  useEffect(() => () => void state.dispose(), [state]);
+  useDisposeWhenGone(state, () => state.dispose());
   useEffect(() => {
     let stopped = false;
     void warmBarIcons(() => stopped);

@@ -3,7 +3,7 @@ import { KRApiConst } from '@/domain/api/kr-api-const';
 import { FeedbackType } from '@/domain/enums/feedback-type';
 import { talker } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
-import type { PageRegistry } from '@/navigation';
+import { AppRouterImpl, type PageRegistry } from '@/navigation';
 import { CurrentProfileDto } from '@/dto/profile/profile-dto';
 import { isMap } from '@/dto/read/json-read';
 import { HttpClient } from '@/network/http/http-client';
@@ -117,7 +117,11 @@ function pendingProgressOf(mainApi: () => string): (token: string) => OwnedPendi
   };
 }
 
-function readerDeps(router: AppRouter, mainApi: () => string): HtmlBookAdaptiveDeps {
+function readerDeps(
+  router: AppRouter,
+  mainApi: () => string,
+  isOnTop: () => boolean,
+): HtmlBookAdaptiveDeps {
   return {
     services: {
       openExternal: (address) =>
@@ -141,6 +145,7 @@ function readerDeps(router: AppRouter, mainApi: () => string): HtmlBookAdaptiveD
     pageLifecycle: documentLifecycle(),
     screenWidth: () => window.innerWidth,
     interceptBack: (handler) => router.interceptBack(handler),
+    isOnTop,
     skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
   };
 }
@@ -158,7 +163,9 @@ export function registerReaderPages(pages: PageRegistry, deps: ReaderPagesDeps =
         id={id}
         authorization={authorization}
         mainApiEndpoint={mainApiEndpoint}
-        deps={readerDeps(router, mainApiEndpoint)}
+        deps={readerDeps(router, mainApiEndpoint, () =>
+          router instanceof AppRouterImpl ? router.isTopPage(page.key) : true,
+        )}
         onBack={() => router.maybePop()}
       />
     );
