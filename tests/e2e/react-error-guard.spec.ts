@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, expectReactErrors, test } from './fixtures';
-import { moduleFrame } from './module-harness';
+import { invokeModule, moduleFrame } from './module-harness';
 import { startFromHost } from './host-page';
 
 const DEPTH =
@@ -31,6 +31,13 @@ const LEAKS: [name: string, leak: (page: Page, module: Frame) => Promise<unknown
   [
     "React reports it as caught by no boundary, through the frame's reportError",
     (_page, module) => module.evaluate((text) => reportError(new Error(text)), MINIFIED),
+  ],
+  [
+    "a page of the module fails to build and React hands the error to the page's boundary",
+    async (page, module) => {
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/feedback' });
+      await expect(module.locator('[data-screen="app-error"]')).toBeVisible({ timeout: 10_000 });
+    },
   ],
   [
     'the host page prints a development warning about hooks',

@@ -70,6 +70,10 @@ describe('errorKey', () => {
     ['Uncaught Error: Minified React error #185; visit x', 'Minified React error #185; visit x'],
     ['Minified React error #185; visit x', 'Minified React error #185; visit x'],
     ['  TypeError: x is undefined\nstack', 'x is undefined'],
+    [
+      '%s\n\n%s\n An error occurred in the <ReaderView> component.\nVisit x',
+      'An error occurred in the <ReaderView> component.',
+    ],
   ])('%j is %j', (text, key) => {
     expect(errorKey(text)).toBe(key);
   });

@@ -52,8 +52,15 @@ export function countsAsReactError(source: ReactErrorSource, text: string): bool
   return source === 'caught' || source === 'uncaught' || isReactErrorText(text);
 }
 
-/** One line per error, the first line of its text: the same error heard twice is one. */
+/**
+ * One line per error, the first line of its text that says something (a console call's format
+ * string, "%s", is printed unfilled): the same error heard twice is one.
+ */
 export function errorKey(text: string): string {
-  const first = text.trim().split('\n', 1)[0] ?? '';
+  const first =
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .find((line) => line.replace(/%[sdifoOc]/g, '').trim() !== '') ?? '';
   return first.replace(/^Uncaught\s+/, '').replace(/^\w*Error:\s*/, '');
 }
