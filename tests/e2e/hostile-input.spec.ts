@@ -5,7 +5,12 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { deepHtml, deepJsonList, longParagraphHtml, longPostHtml } from './hostile-fixtures';
-import { EMPTY_SHELF_TEXT, emptyAndLoading, watchReadingShelf } from './library-shelf-looks';
+import {
+  EMPTY_SHELF_TEXT,
+  emptyAndLoading,
+  pullShelf,
+  watchReadingShelf,
+} from './library-shelf-looks';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -526,7 +531,7 @@ test.describe('the library, catalog and search tabs with their first request fai
     invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
 
   for (const [failure, rule] of failures) {
-    test(`the library with ${failure} on its shelves shows the empty shelf and fills once back`, async ({
+    test(`the library with ${failure} on its shelves shows the empty shelf and fills on a pull once back`, async ({
       page,
     }) => {
       const looks = await watchReadingShelf(page);
@@ -550,6 +555,9 @@ test.describe('the library, catalog and search tabs with their first request fai
       await clearFaults(page);
       await stillAnswers(page, module);
       await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+      // Back on the tab the shelf asks nothing again by itself; the reader's pull fills it.
+      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
+      await pullShelf(page, 'library_tab_reading');
       await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
         timeout: 20_000,
       });
@@ -699,7 +707,7 @@ test.describe("each tab's first request timing out", () => {
     });
   }
 
-  test('the library shows the empty shelf and fills once back', async ({ page }) => {
+  test('the library shows the empty shelf and fills on a pull once back', async ({ page }) => {
     const looks = await watchReadingShelf(page);
     const timeOut = await hang(page, 'GET', '/main/v2/library/*', /\/main\/v2\/library\/[^/?]+/);
     const module = await openRoute(page, '/library-screen', true);
@@ -714,6 +722,9 @@ test.describe("each tab's first request timing out", () => {
     await clearFaults(page);
     await stillAnswers(page, module);
     await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+    // Back on the tab the shelf asks nothing again by itself; the reader's pull fills it.
+    await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
+    await pullShelf(page, 'library_tab_reading');
     await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
       timeout: 20_000,
     });

@@ -47,3 +47,18 @@ export async function watchReadingShelf(
 /** Looks that show the empty text and loading cards at once: none may ever be noted. */
 export const emptyAndLoading = (looks: ShelfLook[]) =>
   looks.filter((l) => l.emptyText && l.loadingCards > 0);
+
+/** A downward drag from the top of a shelf's list, as a finger pulls it to refresh. */
+export async function pullShelf(page: Page, shelfKey: string) {
+  const list = page
+    .frameLocator('iframe#module')
+    .locator(`[data-shelf="${shelfKey}"] [data-ptr-scroller]`);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`the shelf ${shelfKey} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await page.mouse.up();
+}

@@ -167,7 +167,7 @@ async function withComments() {
 }
 
 describe('BlogPostScreen in Chromium', () => {
-  it('draws the post; only web links of its text open', async () => {
+  it('draws the post; only web and mail links of its text open', async () => {
     const m = mount();
     expect(m.page().dataset['blogPost']).toBe('loading');
     await m.answer(post(true));
@@ -176,10 +176,10 @@ describe('BlogPostScreen in Chromium', () => {
     expect(root.querySelector('h1')?.textContent).toBe('Как я писала вторую книгу');
     expect(root.textContent).toContain('01.12.2025 10:30');
     const links = [...root.querySelectorAll('article a')].map((a) => a.textContent);
-    expect(links).toEqual(['страница автора']);
+    expect(links).toEqual(['страница автора', 'почта']);
     expect(root.querySelector('article')?.textContent).toContain('опасная ссылка');
-    root.querySelector<HTMLAnchorElement>('article a')!.click();
-    expect(m.opened).toEqual(['https://vekora.example/u/autor']);
+    for (const a of root.querySelectorAll<HTMLAnchorElement>('article a')) a.click();
+    expect(m.opened).toEqual(['https://vekora.example/u/autor', 'mailto:a@b.c']);
   });
 
   it('shows the editor only once the comments header reaches the lower band', async () => {
