@@ -127,3 +127,28 @@ test("on the author page's subscriptions tab a finger drags the list up from an 
   await dragOverRows(page, module, subs.locator('[data-ptr-scroller]'), 'author-subscriptions');
   await expect(content).toHaveAttribute('data-author-tab', 'subscriptions');
 });
+
+test('at the top of the list, a finger pulled down from a covers row refreshes the list', async ({
+  page,
+}) => {
+  const module = await openRoute(page, '/main-screen/author/6/subscriptions');
+  const subs = module
+    .locator('[data-author-page="content"]')
+    .last()
+    .locator('[data-author-tab-page="author_tab_subscriptions"]');
+  await expect(subs.locator('[data-vq-follow]').first()).toBeVisible({ timeout: 15_000 });
+  const row = rowsOf(subs.locator('[data-ptr-scroller]')).first();
+  await expect(row).toBeVisible();
+  await expect.poll(async () => (await row.boundingBox()) !== null).toBe(true);
+  const box = (await row.boundingBox())!;
+  const reloaded = page.waitForRequest(
+    (r) =>
+      r.url().includes('/v2/users/6/tab?') &&
+      r.url().includes('tab=subscriptions') &&
+      /[?&]offset=0(&|$)/.test(r.url()),
+  );
+  const y = box.y + 20;
+  await touchDrag(page, { x: box.x + 150, y }, { x: box.x + 150, y: y + 200 }, 16);
+  await reloaded;
+  expect(await row.evaluate((el) => el.scrollLeft)).toBe(0);
+});
