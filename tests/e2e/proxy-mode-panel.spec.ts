@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { hostBack, startFromHost } from './host-page';
+import { hostBack, hostTab, startFromHost } from './host-page';
 import { invokeModule, moduleShots } from './module-harness';
 
 const shot = moduleShots('proxy-mode-');
@@ -63,6 +63,31 @@ test("the host's back closes the reserve channel's dialog and answers that it we
     success: true,
     data: false,
   });
+});
+
+test('a dialog left open on the home tab takes no back meant for the tab the host switched to', async ({
+  page,
+}) => {
+  const module = await startWithProxyOn(page);
+  await module.getByRole('button', { name: 'Резервный канал' }).click();
+  const dialog = module.getByRole('alertdialog', { name: 'Резервный канал' });
+  await expect(dialog).toBeVisible();
+  await hostTab(page, 'Библиотека').click();
+  await expect(module.locator('[data-page="library"]')).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toBeHidden();
+  // The library's first screen has nothing to pop: the host's own back takes over.
+  expect(await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null)).toEqual({
+    success: true,
+    data: false,
+  });
+  // Back on the home tab the dialog is there still, and the host's back closes it.
+  await hostTab(page, 'Главная').click();
+  await expect(dialog).toBeVisible();
+  expect(await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null)).toEqual({
+    success: true,
+    data: true,
+  });
+  await expect(dialog).toHaveCount(0);
 });
 
 test('the panel changes its height over 250 ms, ease in and out, as the host changes its state', async ({

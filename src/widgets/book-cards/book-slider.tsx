@@ -1,4 +1,12 @@
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import {
   AppRadius,
@@ -219,6 +227,21 @@ const leadingShown = (p: RowProps) =>
 
 const storedOffsets = new Map<string, number>();
 
+/**
+ * A row that scrolls sideways inside a vertical list. It keeps its own sideways overscroll, and
+ * hands every vertical drag that starts on it to the list: its overscroll chains upwards, and,
+ * being a scroller (which starts its own touch-action anew), it takes the list's vertical pan
+ * from the list (`--vq-list-pan-y`, the pull-to-refresh's "pan-down" at the list's top).
+ */
+export const SIDEWAYS_ROW_STYLE: CSSProperties = {
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+  overscrollBehaviorY: 'auto',
+  touchAction: 'pan-x var(--vq-list-pan-y, pan-y)',
+  scrollbarWidth: 'none',
+};
+
 /** Cards a row adds per step after its first ones. */
 const CARDS_PER_STEP = 8;
 
@@ -307,9 +330,8 @@ function PlainRow(p: RowProps & { positions: ReactNode[] }) {
         display: 'flex',
         gap: w(6),
         padding: `0 ${w(12)}px`,
-        overflowX: p.isSkeleton ? 'hidden' : 'auto',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: 'none',
+        ...SIDEWAYS_ROW_STYLE,
+        ...(p.isSkeleton ? { overflowX: 'hidden' } : {}),
         alignItems: 'flex-start',
       }}
     >
@@ -355,8 +377,7 @@ function AudioOrMixedContent(p: RowProps & { kind: MixedSliderFactorType }) {
         display: 'flex',
         gap: w(6),
         padding: `0 ${w(12)}px`,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
+        ...SIDEWAYS_ROW_STYLE,
         alignItems: 'flex-start',
       }}
     >

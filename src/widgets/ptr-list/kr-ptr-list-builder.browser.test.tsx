@@ -252,6 +252,60 @@ describe('next page', () => {
     expect(onNextPage).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a swipe up', 'touch', 0, -40, 1],
+    ['a swipe down', 'touch', 0, 40, 1],
+    ["a sideways swipe, which is a row's", 'touch', -60, 10, 0],
+    ['a wheel turn', 'wheel', 0, 120, 1],
+    ['a sideways wheel turn', 'wheel', 120, 0, 0],
+  ] as const)(
+    'at the end, where nothing scrolls any more, %s asks for the next page again',
+    (_, kind, dx, dy, asks) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const onNextPage = vi.fn();
+      const { scroller } = setUp({ onNextPage });
+      scrollTo(scroller, scroller.scrollHeight);
+      expect(onNextPage).toHaveBeenCalledTimes(1);
+      // The next page failed: the list stays at its end, and no scroll event comes again.
+      act(() => vi.advanceTimersByTime(400));
+      const move = () => {
+        if (kind === 'wheel') {
+          scroller.dispatchEvent(
+            new WheelEvent('wheel', { deltaX: dx, deltaY: dy, bubbles: true }),
+          );
+          return;
+        }
+        const at = (x: number, y: number) =>
+          new Touch({ identifier: 1, target: scroller, clientX: x, clientY: y });
+        const fire = (type: string, x: number, y: number) =>
+          scroller.dispatchEvent(
+            new TouchEvent(type, { touches: [at(x, y)], bubbles: true, cancelable: true }),
+          );
+        fire('touchstart', 150, 400);
+        fire('touchmove', 150 + dx / 2, 400 + dy / 2);
+        fire('touchmove', 150 + dx, 400 + dy);
+      };
+      act(move);
+      expect(onNextPage).toHaveBeenCalledTimes(1 + asks);
+      // Inside the throttle's window the same move asks nothing more.
+      act(move);
+      expect(onNextPage).toHaveBeenCalledTimes(1 + asks);
+    },
+  );
+
+  it('a swipe or a wheel turn far from the end asks for nothing', () => {
+    const onNextPage = vi.fn();
+    const { scroller } = setUp({ onNextPage });
+    scrollTo(scroller, 200);
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
+    const touch = (y: number) => [
+      new Touch({ identifier: 1, target: scroller, clientX: 150, clientY: y }),
+    ];
+    scroller.dispatchEvent(new TouchEvent('touchstart', { touches: touch(400), bubbles: true }));
+    scroller.dispatchEvent(new TouchEvent('touchmove', { touches: touch(360), bubbles: true }));
+    expect(onNextPage).not.toHaveBeenCalled();
+  });
+
   it('two lists opened in the same minute load their pages independently', () => {
     const first = vi.fn();
     const second = vi.fn();

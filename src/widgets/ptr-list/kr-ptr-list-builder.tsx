@@ -117,19 +117,55 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
     return () => scrollRef?.(null);
   }, [storageKey, scrollRef, markTop, nestedIn]);
 
-  const onScroll = () => {
+  /** Asks for the next page, through the throttle, while the list stands near its end. */
+  const askNearEnd = useCallback(() => {
     const el = scroller.current;
-    if (!el) return;
-    markTop();
-    if (storageKey !== undefined) storedOffsets.set(storageKey, el.scrollTop);
-    if (!live.current.onNextPage) return;
+    if (!el || !live.current.onNextPage) return;
     const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
     if (el.scrollTop < maxExtent - h(NEXT_PAGE_DISTANCE)) return;
     kitTiming.throttle(nextItemsTag(listId), NEXT_PAGE_THROTTLE_MS, () => {
       const { status: now, onNextPage } = live.current;
       if (now !== Status.nextLoading && scroller.current) onNextPage?.();
     });
+  }, [listId]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    markTop();
+    if (storageKey !== undefined) storedOffsets.set(storageKey, el.scrollTop);
+    askNearEnd();
   };
+
+  // At the very end a swipe or a wheel turn moves nothing, so no scroll event comes; it still
+  // counts, so a next page that failed is asked for again. Sideways moves belong to rows inside.
+  useEffect(() => {
+    const el = scrollerEl;
+    if (!el) return;
+    let last: { x: number; y: number } | null = null;
+    const touched = (e: TouchEvent) => {
+      const t = e.touches[0];
+      last = t ? { x: t.clientX, y: t.clientY } : null;
+    };
+    const dragged = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t) return;
+      const from = last;
+      last = { x: t.clientX, y: t.clientY };
+      if (from && Math.abs(t.clientY - from.y) > Math.abs(t.clientX - from.x)) askNearEnd();
+    };
+    const wheeled = (e: WheelEvent) => {
+      if (Math.abs(e.deltaY) > Math.abs(e.deltaX)) askNearEnd();
+    };
+    el.addEventListener('touchstart', touched, { passive: true });
+    el.addEventListener('touchmove', dragged, { passive: true });
+    el.addEventListener('wheel', wheeled, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', touched);
+      el.removeEventListener('touchmove', dragged);
+      el.removeEventListener('wheel', wheeled);
+    };
+  }, [scrollerEl, askNearEnd]);
 
   const refresh = () => void p.actionsModel.onRefresh();
   const kind = bodyKind(status, p.viewModel.items.length, p.loadingBody !== undefined);

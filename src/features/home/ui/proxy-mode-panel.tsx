@@ -71,9 +71,13 @@ export function ProxyModePanel({
   }, [channel]);
 
   // The dialog is above the page: the host's back closes it, not the module under it.
+  const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isAsking || !interceptBack) return;
     return interceptBack(() => {
+      // A dialog left open on a tab the host has since switched away from is not the top.
+      const el = dialog.current;
+      if (el?.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) return false;
       setAsking(false);
       return true;
     });
@@ -153,6 +157,7 @@ export function ProxyModePanel({
       <AnimatedHeight>{content}</AnimatedHeight>
       {isAsking ? (
         <div
+          ref={dialog}
           role="alertdialog"
           aria-modal="true"
           aria-label="Резервный канал"
