@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 import { touchDrag } from './touch-drag';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, READER_TOKEN } from './module-harness';
 import { touchDrag } from './touch-drag';
 

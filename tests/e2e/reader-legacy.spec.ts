@@ -347,7 +347,10 @@ async function toEndOfFreePart(page: Page, module: Frame) {
   for (let turn = 0; turn < 40 && !(await denied.isVisible()); turn++) {
     const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
     const before = await currentPage(module).getAttribute('aria-label');
-    await strip.getByRole('button', { name: /^Страница \d+$/ }).last().click();
+    await strip
+      .getByRole('button', { name: /^Страница \d+$/ })
+      .last()
+      .click();
     await expect(currentPage(module)).not.toHaveAttribute('aria-label', before!);
   }
   await expect(denied).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, cleanBackendEachTest, moduleShots, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
 
