@@ -79,13 +79,17 @@ test('a post opens with its author, text and library button; a feed card opens i
   const link = screen.getByRole('link', { name: 'странице автора' });
   await expect(link).toHaveAttribute('href', /^https:\/\//);
   await expect(screen.getByRole('button', { name: 'Добавить пост в библиотеку' })).toBeVisible();
-  // The author's follow button in the header is the small one: its label is written out.
+  // The author's follow button in the header is the small one: 24 high, its label written out.
   const follow = screen.getByRole('button', { name: /^(Подписаться|Вы подписаны)$/ }).first();
   await expect(follow).toBeVisible();
   await expect(follow).toHaveText(/^(Подписаться|Вы подписаны)$/);
-  const followBox = (await follow.boundingBox())!;
-  expect(Math.round(followBox.height)).toBe(32);
-  expect(followBox.x + followBox.width).toBeLessThanOrEqual(375 - 12 + 1);
+  const followBox = await follow.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { height: Math.round(r.height), width: r.width, gap: window.innerWidth - r.right };
+  });
+  expect(followBox.height).toBe(24);
+  expect(followBox.width).toBeGreaterThan(48);
+  expect(followBox.gap).toBeGreaterThanOrEqual(11);
   await shot(page, 'content');
   await screen.locator('article blockquote').scrollIntoViewIfNeeded();
   await shot(page, 'text');

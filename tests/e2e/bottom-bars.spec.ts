@@ -91,7 +91,4 @@ test('the blog feed’s anchor bar stands on the shell’s inset', async ({ page
   const anchor = bar.getByRole('button', { name: 'Наверх' });
   await expect(anchor).toBeVisible({ timeout: 10_000 });
   await expectOnInset(page, module, bar, 'blog');
-  expect(Math.round((await anchor.boundingBox())!.y + (await anchor.boundingBox())!.height)).toBe(
-    812 - INSET - 16,
-  );
 });

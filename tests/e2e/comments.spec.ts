@@ -387,22 +387,19 @@ test('answers in a thread: the toggle counts the lines as drawn, the name in fro
   const answer = (text: RegExp) =>
     thread.locator('article').filter({ has: module.locator('[data-vq-html]', { hasText: text }) });
   const broken = answer(/Строка один/);
-  const fed = answer(/а б в г д е/);
+  const fed = answer(/а\s+б\s+в\s+г\s+д\s+е/);
   const bold = answer(/Жирный текст/);
   const wrapped = answer(/Ответ в абзаце/);
   await expect(broken).toBeVisible({ timeout: 15_000 });
   // Every answer's text is drawn at 14/20, whatever tags hold it; bold stays bold.
-  const look = (item: Locator, text: string) =>
-    item
-      .getByText(text, { exact: false })
-      .first()
-      .evaluate((el) => {
-        const cs = getComputedStyle(el);
-        return [cs.fontSize, cs.lineHeight, cs.fontWeight];
-      });
-  expect(await look(fed, 'а б в')).toEqual(['14px', '20px', '400']);
-  expect(await look(wrapped, 'Ответ в абзаце')).toEqual(['14px', '20px', '400']);
-  expect(await look(bold, 'Жирный текст')).toEqual(['14px', '20px', '600']);
+  const look = (el: Locator) =>
+    el.first().evaluate((node) => {
+      const cs = getComputedStyle(node);
+      return [cs.fontSize, cs.lineHeight, cs.fontWeight];
+    });
+  expect(await look(fed.locator('[data-vq-html]'))).toEqual(['14px', '20px', '400']);
+  expect(await look(wrapped.locator('[data-vq-html] p'))).toEqual(['14px', '20px', '400']);
+  expect(await look(bold.locator('[data-vq-html] b'))).toEqual(['14px', '20px', '600']);
 
   await expect(fed.getByRole('button', { name: 'Развернуть' })).toHaveCount(0);
   await expect(bold.getByRole('button', { name: 'Развернуть' })).toBeVisible();

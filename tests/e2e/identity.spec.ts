@@ -305,7 +305,7 @@ test('the profile: a pull from the top reloads it', async ({ page }) => {
   const module = await boot(page, 'e2e-reader');
   const screen = await openProfile(page, module);
   await page.request.post(`${backend}/__devhost/faults`, {
-    data: [{ method: 'GET', path: '/v2/account/current-profile', delayMs: 1500 }],
+    data: [{ method: 'GET', path: '/main/v2/account/current-profile', delayMs: 4000 }],
   });
   const list = module.locator('[data-screen="profile"] [data-kr-ptr-list]');
   await expect(list).toHaveAttribute('data-kr-ptr-list', 'none');
@@ -323,7 +323,6 @@ test('the profile: a pull from the top reloads it', async ({ page }) => {
   await reloaded;
   await expect(list).toHaveAttribute('data-kr-ptr-list', 'refreshing');
   await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
-  await shot(page, 'profile-refreshing');
   // While it refreshes the list stays where it is under the wheel and the finger.
   const scroller = screen.locator('[data-ptr-scroller]');
   const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
@@ -334,6 +333,8 @@ test('the profile: a pull from the top reloads it', async ({ page }) => {
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
   expect(await scrollTop()).toBe(0);
+  await expect(list).toHaveAttribute('data-kr-ptr-list', 'refreshing');
+  await shot(page, 'profile-refreshing');
   await expect(list).toHaveAttribute('data-kr-ptr-list', 'none', { timeout: 10_000 });
   await expect(screen.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
   await expect(scroller).not.toHaveAttribute('data-scroll-blocked');

@@ -506,10 +506,12 @@ test('a host route opens the tab it names; the start tab has its selection of bo
   await expect(module.locator('[data-testid^="notice-"]').first()).toBeVisible();
   // The selected chip sits far down the row: the row has scrolled it into sight.
   await expect
-    .poll(async () => {
-      const box = (await tab(module, /Комментарии/).boundingBox())!;
-      return box.x >= 0 && box.x + box.width <= 375;
-    })
+    .poll(() =>
+      tab(module, /Комментарии/).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left >= 12 && r.right <= window.innerWidth - 12;
+      }),
+    )
     .toBe(true);
   await shot(page, 'later-tab-chip');
   await tab(module, /^Все/).click();

@@ -165,6 +165,39 @@ describe('CommentsSectionBloc', () => {
     },
   );
 
+  it.each(['here', 'in its thread'] as const)(
+    'a comment deleted %s moves the next page up by one: nothing is skipped',
+    async (where) => {
+      const { bloc, snacks, useCase } = await loadedSection(31);
+      expect(bloc.state.data.comments.total).toBeGreaterThan(21);
+      bloc.add(new CommentsSectionCreateCommentEvent('Скоро удалю'));
+      await until(notifications(snacks), (n) => n === 1);
+      const mine = bloc.state.data.comments.items[0]!;
+      expect(bloc.state.data.filter.params.offset).toBe(21);
+      if (where === 'here') {
+        bloc.add(new CommentsSectionRemoveCommentEvent(mine));
+        await until(notifications(snacks), (n) => n === 2);
+      } else {
+        // The thread deleted it on the server; the section only hears of it.
+        await useCase.removeComment(mine.id);
+        bloc.add(new CommentsSectionCommentRemovedEvent(mine.id));
+        await until<CommentsSectionState>(bloc, (s) => s.data.comments.items[0] !== mine);
+      }
+      expect(bloc.state.data.filter.params.offset).toBe(20);
+      const before = bloc.state.data.comments.items.map((c) => c.id);
+      bloc.add(new CommentsSectionGetNextDataEvent());
+      await until<CommentsSectionState>(
+        bloc,
+        (s) => s.kind === 'loaded' && s.data.comments.items.length > before.length,
+      );
+      expect(offsetsAsked('/first-lvl/book/31').at(-1)).toBe('20');
+      const after = bloc.state.data.comments.items.map((c) => c.id);
+      expect(after.slice(0, before.length)).toEqual(before);
+      expect(new Set(after).size).toBe(after.length);
+      await bloc.close();
+    },
+  );
+
   it('drops a comment its thread deleted without asking the server, and keeps another edit', async () => {
     const { bloc } = await loadedSection(4);
     const [first, second] = bloc.state.data.comments.items;
@@ -387,7 +420,7 @@ describe('CommentsDetailsBloc', () => {
   ])('%s of the root says so only once the server deleted it', async (_, act, suffix) => {
     // The reader's own comment, opened as a thread: only its author may delete it.
     const h = harness();
-    const objectId = 40 + round++;
+    const objectId = 41 + (suffix === '' ? 0 : 1);
     const root = await h.useCase.createComment(
       new CreateCommentRequestParams({
         objectId,
@@ -415,6 +448,33 @@ describe('CommentsDetailsBloc', () => {
       ['Сервер занят', 'error'],
       ['Комментарий успешно удалён', 'ok'],
     ]);
+    await bloc.close();
+  });
+  it('deleting a direct answer moves the next page of answers up by one', async () => {
+    const h = harness();
+    const objectId = 47;
+    const root = await h.useCase.createComment(
+      new CreateCommentRequestParams({
+        objectId,
+        objectType: CommentsObjectType.book,
+        text: 'Корень ветки',
+      }),
+    );
+    const bloc = new CommentsDetailsBloc(
+      { comment: root, isAuthorOfObject: false, objectId, objectType: CommentsObjectType.book },
+      h.deps,
+    );
+    await until<CommentsDetailsState>(bloc, loaded);
+    const start = bloc.state.data.filter.params.offset;
+    bloc.add(new CommentsDetailsCreateCommentEvent('Удалю этот ответ'));
+    await until(notifications(h.snacks), (n) => n === 1);
+    const mine = bloc.state.data.answers[0]!;
+    expect(bloc.state.data.filter.params.offset).toBe(start + 1);
+    bloc.add(new CommentsDetailsRemoveCommentEvent(mine));
+    await until(notifications(h.snacks), (n) => n === 2);
+    expect(snackTexts(h.snacks).at(-1)).toEqual(['Комментарий успешно удалён', 'ok']);
+    expect(bloc.state.data.answers.map((c) => c.id)).not.toContain(mine.id);
+    expect(bloc.state.data.filter.params.offset).toBe(start);
     await bloc.close();
   });
 });

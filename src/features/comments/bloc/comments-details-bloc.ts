@@ -186,8 +186,18 @@ export class CommentsDetailsBloc extends CommentHolderBloc<
   }
   protected without(id: number): CommentsDetailsStateData {
     const root = this.data.comment;
+    const filter = this.data.filter.params;
+    // A direct answer gone from the server's list moves its next page up by one.
+    const isDirect = this.data.answers.some((c) => c.id === id);
     return this.data.copyWith({
       comment: root.copyWith({ children: removeFromList(this.data.answers, id) }),
+      ...(isDirect
+        ? {
+            filter: new CommentFeedsFilterRequest(
+              filter.copyWith({ offset: Math.max(0, filter.offset - 1) }),
+            ),
+          }
+        : {}),
     });
   }
   /** A copy keeping reply target and edited comment. */

@@ -172,7 +172,15 @@ export class CommentsSectionBloc extends CommentHolderBloc<
     const held = this.data.comments;
     return this.data.copyWith({
       comments: held.copyWith({ items: removeFromList(held.items, id) }),
+      filter: this.filterWithout(id),
     });
+  }
+  /** A first-level comment gone from the server's list moves its next page up by one. */
+  private filterWithout(id: number): CommentsBooksFilterRequest {
+    const filter = this.data.filter;
+    if (!this.data.comments.items.some((c) => c.id === id)) return filter;
+    const offset = Math.max(0, filter.params.offset - 1);
+    return new CommentsBooksFilterRequest(filter.params.copyWith({ offset }));
   }
   protected keep(
     p: { comments?: Comments; filter?: CommentsBooksFilterRequest; isCpdp?: boolean } = {},
@@ -258,6 +266,7 @@ export class CommentsSectionBloc extends CommentHolderBloc<
       this.state.copyState(
         this.data.copyWith({
           comments: held.copyWith({ items: removeFromList(held.items, e.commentId) }),
+          filter: this.filterWithout(e.commentId),
           editComment: edited?.id === e.commentId ? null : edited,
         }),
       ),

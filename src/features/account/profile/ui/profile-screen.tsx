@@ -137,11 +137,23 @@ export function ProfileScreen(p: ProfileScreenProps) {
 /** Offset of the list, as a share of the screen height, from which the way back up shows. */
 export const PROFILE_ANCHOR_FACTOR = 0.2;
 
-/** A list that cannot be scrolled by the reader (a refresh is under way) still moves by code. */
+const stopScroll = (e: Event) => {
+  if (e.cancelable) e.preventDefault();
+};
+
+/**
+ * A list that the reader cannot scroll while a refresh is under way; code still moves it.
+ * Chromium still moves a scroller turned hidden under the wheel, so the wheel and the finger
+ * are held as well.
+ */
 function blockScroll(el: HTMLElement | null, isBlocked: boolean) {
   if (!el) return;
   el.style.overflowY = isBlocked ? 'hidden' : '';
   el.toggleAttribute('data-scroll-blocked', isBlocked);
+  for (const type of ['wheel', 'touchmove'] as const) {
+    if (isBlocked) el.addEventListener(type, stopScroll, { passive: false });
+    else el.removeEventListener(type, stopScroll);
+  }
 }
 
 /**
