@@ -319,3 +319,43 @@ test('"Лента" chosen in the settings: a signed-in reader goes on and back b
     await readOnAndBack(page, module, faults, 'chosen');
   });
 });
+
+test('a chapter chosen from the list in "Лента" is the one the bar and the saved place follow', async ({
+  page,
+}) => {
+  const faults = reactFaults(page);
+  await everyReadLater(page);
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+  }, STORED['the layout']);
+  await failingOnReactFaults(faults, async () => {
+    const chapters = await chapterList(page);
+    const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+    const saves: { chapter_id: number; progress: number }[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/v2/book/${BOOK}/progress/save`))
+        saves.push(r.postDataJSON() as { chapter_id: number; progress: number });
+    });
+    const module = await openFromBookPage(page, true);
+    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+    await expectChapterShown(module, texts, 0);
+    await showChrome(module);
+    await readerScreen(module).getByRole('button', { name: 'Содержание' }).tap();
+    const list = module.getByRole('dialog', { name: 'Содержание' });
+    await list.getByRole('listitem').nth(2).getByRole('button').tap();
+    await expect(list).toHaveCount(0);
+    await expectChapterShown(module, texts, 2);
+    await showChrome(module);
+    // The third chapter, at its top.
+    await expect(
+      footer(module).getByRole('progressbar', { name: 'Прогресс чтения' }),
+    ).toHaveAttribute('aria-valuenow', String(Math.round((2 / chapters.length) * 100)));
+    await expect(footer(module).getByRole('button', { name: 'Предыдущая глава' })).toBeEnabled();
+    await shot(page, 'list-chapter-3');
+    // The reader stopped there: the place goes out once the page has stood still.
+    await expect
+      .poll(() => saves.at(-1), { timeout: 15_000 })
+      .toMatchObject({ chapter_id: chapters[2]!.id, progress: 0 });
+  });
+});

@@ -96,6 +96,8 @@ export class ScrollPagedReaderController<V = unknown> extends Listenable {
     coordinator.navigateDirectlyToPage(index, reader).then(
       () => {
         if (this.scrollController?.hasPosition) this.scrollController.jumpTo(0);
+        // A page met at its top scrolls nothing: the host hears of it all the same.
+        coordinator.view?.reportShownPage();
       },
       () => {},
     );

@@ -444,8 +444,12 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
       s.jumpTo(direction === TransitionDirection.down ? s.maxScrollExtent : 0);
       // The page slid in has a column of its own, often already where the jump puts it: the
       // host hears where it stands even when nothing scrolled.
-      this.handleScrollUpdate();
+      this.reportShownPage();
     });
+  }
+
+  reportShownPage(): void {
+    this.handleScrollUpdate();
   }
 
   dispose(): void {

@@ -340,6 +340,19 @@ describe('reader controller', () => {
     },
   );
 
+  it('a jump to another page reports it at its top; a jump to the shown page reports nothing', async () => {
+    const s = setUp(5, 1);
+    await loaded(s, [0, 1, 2]);
+    s.controller.jumpToPage(1);
+    await s.run(100);
+    expect(s.progress).toEqual([]);
+    s.controller.jumpToPage(3);
+    await s.run(100);
+    expect(s.controller.currentPage).toBe(3);
+    expect(s.changes).toEqual([]);
+    expect(s.progress).toEqual([[3, 0]]);
+  });
+
   it('a second slide stops the first and starts from its target page', async () => {
     const s = setUp(6, 1);
     await loaded(s, [0, 1, 2, 3, 4]);
@@ -434,8 +447,7 @@ describe('pull and slide', () => {
       expect(s.column.offset).toBe(2000);
       expect(s.coordinator.backgroundState.isTopBackgroundVisible).toBe(false);
       expect(s.vm.contentOffset).toBe(0);
-    }
-    else expect(s.coordinator.backgroundState.isTopBackgroundVisible).toBe(true);
+    } else expect(s.coordinator.backgroundState.isTopBackgroundVisible).toBe(true);
   });
 
   it.each([

@@ -6,9 +6,11 @@ import {
   TransitionDirection,
 } from './reader-states';
 
-/** What the coordinator needs of the view last built: starting a slide. */
+/** What the coordinator needs of the view last built: starting a slide, telling where a page stands. */
 export interface TransitionView {
   executeTransition(direction: TransitionDirection): Promise<void>;
+  /** Reports the shown page's progress as a scroll of it would. */
+  reportShownPage(): void;
 }
 
 /** Ties the reader's states together: preloading, direct navigation and controller slides. */
