@@ -23,7 +23,10 @@ export const START_LIMIT_BYTES = 490_000;
  * and the home tab's pages, all awaited by a main start), the modules the start awaits further
  * down before the first screen is drawn.
  */
-export const START_AWAITED_IMPORTS = ['src/app/root-view.tsx'];
+export const START_AWAITED_IMPORTS = [
+  'src/app/root-view.tsx',
+  'src/app/di/feature-registrations.ts',
+];
 
 const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
 const local = (href) => href.replace(/^\.?\//, '');

@@ -1,21 +1,23 @@
 import { ChannelApi } from '@/channels/channel-api';
 import { ChannelTypeError, type ChannelMap } from '@/channels/frame/channel-values';
 import { PlatformError, type ChannelValue } from '@/channels/transport/host-transport';
+import { isDebugEnabled } from '@/domain/logging/talker';
 import { textForm } from '@/domain/logging/text-form';
 
 const apiTag = '###API###';
 
-/** The platform's developer log; replaceable so tests can read it. */
-let developerSink: (name: string, line: string) => void = (name, line) => {
-  console.debug(`[${name}] ${line}`);
+/**
+ * The platform's developer log: the console of a debug build; nothing is written without the
+ * debug switch, as a release build's developer log reaches no one. Replaceable so tests can read it.
+ */
+const consoleDeveloperLog = (name: string, line: string): void => {
+  if (isDebugEnabled()) console.debug(`[${name}] ${line}`);
 };
 
+let developerSink: (name: string, line: string) => void = consoleDeveloperLog;
+
 export function setDeveloperLogSink(sink: ((name: string, line: string) => void) | null): void {
-  developerSink =
-    sink ??
-    ((name, line) => {
-      console.debug(`[${name}] ${line}`);
-    });
+  developerSink = sink ?? consoleDeveloperLog;
 }
 
 /** Writes one line to the platform's developer log under `name`; never fails. */

@@ -157,7 +157,8 @@ export function setDebugEnabledSource(source: (() => boolean) | null): void {
   debugEnabledSource = source ?? (() => false);
 }
 
-function isDebugEnabled(): boolean {
+/** The flavour's debug switch as the logger reads it. */
+export function isDebugEnabled(): boolean {
   try {
     return debugEnabledSource() === true;
   } catch {

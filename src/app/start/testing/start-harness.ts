@@ -22,6 +22,8 @@ import { defaultStartSteps, type StartSteps } from '../start-steps';
 // A debug start imports the request log when it makes the HTTP clients: loaded here first, the
 // import finds it ready instead of waiting on the module loader, which the fake clock outruns.
 import '@/devtools/network-request-service';
+// The same for the features' repositories and use cases, which the container imports as it starts.
+import '../../di/feature-registrations';
 
 export const params = 'com.vekora.api.params';
 export const log = 'com.vekora.flutter.log';
