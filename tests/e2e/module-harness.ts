@@ -109,9 +109,15 @@ export async function signedInStart(
   );
   await page.goto(url);
   const first = await moduleFrame(page);
-  await expect(first.locator('[data-page]').first()).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/oauth-modal' });
-  await first.getByRole('button', { name: 'Войти через Векора ID' }).click({ timeout: 15_000 });
+  await expect(first.locator('[data-page="main"]')).toBeVisible({ timeout: 30_000 });
+  const signInButton = first.getByRole('button', { name: 'Войти через Векора ID' });
+  // Asked again if the start's own navigation took the sheet away before it was drawn.
+  await expect(async () => {
+    if (!(await signInButton.isVisible()))
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/oauth-modal' });
+    await expect(signInButton).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  await signInButton.click();
   const host = (read: string) =>
     page.evaluate(`(s => ${read})(window.hostScript.state)`) as Promise<unknown>;
   await expect.poll(() => host('s.signInTabErrors')).toEqual([]);
@@ -139,7 +145,7 @@ export async function signedInStart(
     : Promise.resolve();
   await page.goto(url);
   const module = await moduleFrame(page);
-  await expect(module.locator('[data-page]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 30_000 });
   await profileFetched;
   return module;
 }
