@@ -37,6 +37,8 @@ const INSTALLATION_PATHS: Readonly<Record<string, string>> = {
 /** The stand-in captcha's site key (the provider's public always-pass test key). */
 const STAND_IN_VALUES: Readonly<Record<string, string>> = {
   PROD_CLOUDFLARE_SITEKEY: '1x00000000000000000000AA',
+  APPMETRICA_POST_API_KEY: 'stand-in-post-key',
+  APPMETRICA_APPLICATION_ID: '4000001',
 };
 
 /** The module's environment file with every outside address moved to the stand-in backend. */

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { moduleFrame } from './module-harness';
+import { moduleFrame, signedInStart } from './module-harness';
 
 /** The host's own bottom navigation, drawn under the module's frame. */
 export const hostTabs = (page: Page) =>
@@ -18,20 +18,13 @@ export const hostBack = (page: Page) => page.getByTestId('host-back');
  * keeps a token from an earlier sign-in.
  */
 export async function startFromHost(page: Page, token: string | null): Promise<Frame> {
-  await page.addInitScript((kept: string | null) => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
-    if (!kept) return;
-    const w = window as unknown as {
-      hostScript: { state: { secureStorage: Map<string, string> } };
-      scriptStandInHost: () => void;
-    };
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', kept);
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
-  }, token);
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
+  let module: Frame;
+  if (token) module = await signedInStart(page, { token });
+  else {
+    await page.addInitScript(() => localStorage.setItem('vekora.prefs.first_run', 'false'));
+    await page.goto('/?entry=main');
+    module = await moduleFrame(page);
+  }
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
   return module;
 }

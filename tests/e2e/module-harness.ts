@@ -62,6 +62,95 @@ export const invokeModule = (page: Page, channel: string, method: string, args: 
 /** The token the signed-in starts leave in the host's secure storage. */
 export const READER_TOKEN = 'e2e-reader';
 
+const SIGNED_IN_MARK = 'e2e.signed-in-as';
+
+/**
+ * The stand-in host's signed-in start, in the state a real sign-in leaves: a first start signs
+ * the reader in through the module's own sign-in (its sheet, the identity service in the host's
+ * browser tab, the callback), so the module stores the tokens, loads the profile and keeps the
+ * local user row; then the module starts again, as on any later launch, with the host's secure
+ * storage holding what the sign-in wrote and `token` as the access token the test reads with.
+ * A host script set by an init script added before this one still runs at each start.
+ * Resolves with the module frame of the second start once its first page is shown (and, with
+ * `awaitProfile`, once it has loaded the reader's profile).
+ */
+export async function signedInStart(
+  page: Page,
+  options: { token?: string; url?: string; awaitProfile?: boolean } = {},
+): Promise<Frame> {
+  const token = options.token ?? READER_TOKEN;
+  const url = options.url ?? '/?entry=main';
+  type HostState = {
+    secureStorage: Map<string, string>;
+    signInInModule: boolean;
+    signInTabErrors: string[];
+  };
+  await page.addInitScript(
+    ({ token, mark }) => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: HostState };
+        scriptStandInHost?: (host: unknown) => void;
+      };
+      const earlier = w.scriptStandInHost;
+      w.scriptStandInHost = (host) => {
+        const state = w.hostScript.state;
+        const kept = sessionStorage.getItem(mark);
+        // Only the first start signs in, through the module's own sheet.
+        if (kept === null) state.signInInModule = true;
+        else {
+          for (const [key, value] of JSON.parse(kept) as [string, string][])
+            state.secureStorage.set(key, value);
+          state.secureStorage.set('token', token);
+        }
+        earlier?.(host);
+      };
+    },
+    { token, mark: SIGNED_IN_MARK },
+  );
+  await page.goto(url);
+  const first = await moduleFrame(page);
+  await expect(first.locator('[data-page="main"]')).toBeVisible({ timeout: 30_000 });
+  const signInButton = first.getByRole('button', { name: 'Войти через Векора ID' });
+  // Asked again if the start's own navigation took the sheet away before it was drawn.
+  await expect(async () => {
+    if (!(await signInButton.isVisible()))
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/oauth-modal' });
+    await expect(signInButton).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  await signInButton.click();
+  const host = (read: string) =>
+    page.evaluate(`(s => ${read})(window.hostScript.state)`) as Promise<unknown>;
+  await expect.poll(() => host('s.signInTabErrors')).toEqual([]);
+  // The verifier is spent once the module has finished the sign-in, the user row written.
+  await expect
+    .poll(() => host("s.secureStorage.get('oauth-code-verifier') ?? null"), { timeout: 15_000 })
+    .toBe('');
+  expect(await host("s.secureStorage.get('auth_state')")).toBe('authorized');
+  await page.evaluate(
+    (mark) =>
+      sessionStorage.setItem(
+        mark,
+        JSON.stringify([
+          ...(
+            window as unknown as { hostScript: { state: HostState } }
+          ).hostScript.state.secureStorage.entries(),
+        ]),
+      ),
+    SIGNED_IN_MARK,
+  );
+  const profileFetched = options.awaitProfile
+    ? page.waitForResponse((r) => r.url().endsWith('/v2/account/current-profile') && r.ok(), {
+        timeout: 15_000,
+      })
+    : Promise.resolve();
+  await page.goto(url);
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 30_000 });
+  await profileFetched;
+  return module;
+}
+
 /** The profile the stand-in backend gives the signed-in reader: what the module stores. */
 export type ReaderProfile = { user_id: number; name: string; phone: string | null; email: string };
 
@@ -84,30 +173,15 @@ export async function openRoute(
   signIn = false,
   awaitProfile = signIn,
 ): Promise<Frame> {
-  let profileFetched: Promise<unknown> = Promise.resolve();
+  let module: Frame;
   if (signIn) {
     // Not a first run, and the host keeps the reader's token from an earlier sign-in.
-    await page.addInitScript((token) => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', token);
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    }, READER_TOKEN);
-    if (awaitProfile)
-      profileFetched = page.waitForResponse(
-        (r) => r.url().endsWith('/v2/account/current-profile') && r.ok(),
-        { timeout: 15_000 },
-      );
+    module = await signedInStart(page, { awaitProfile });
+  } else {
+    await page.goto('/?entry=main');
+    module = await moduleFrame(page);
   }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await profileFetched;
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
   return module;
 }

@@ -7,6 +7,7 @@ import {
   moduleFrame,
   moduleShots,
   setFaults,
+  signedInStart,
 } from './module-harness';
 import { accessibilityProblems, SCREENS_DIR } from './screens';
 
@@ -37,21 +38,11 @@ async function freeBook(
 
 /** `token` is the reader's own: a place a test leaves is saved for it, even as its page closes. */
 async function startOnTheWeb(page: Page, token = 'e2e-legacy-reader'): Promise<Frame> {
-  await page.addInitScript((token) => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
+  await page.addInitScript(() => {
     localStorage.setItem('vekora.prefs.reader_profile_id', '0');
     localStorage.setItem('vekora.prefs.reader_skin_type_index', '1');
-    const w = window as unknown as {
-      hostScript: { state: { secureStorage: Map<string, string> } };
-      scriptStandInHost: () => void;
-    };
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', token);
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
-  }, token);
-  await page.goto('/?entry=main&platform=web');
-  const module = await moduleFrame(page);
+  });
+  const module = await signedInStart(page, { token, url: '/?entry=main&platform=web' });
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
   return module;
 }

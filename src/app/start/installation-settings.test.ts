@@ -4,6 +4,7 @@ import { analyticsSettings, configureAnalyticsSettings } from '@/services/analyt
 import { EnvironmentFile } from '@/services/environment/environment-file';
 import { configureServiceSettings, serviceSettings } from '@/services/settings/service-settings';
 import { installationEnvironment } from '../../../devhost/server';
+import { AppMetricaUrlConst } from '@/network/settings';
 import { applyInstallationSettings } from './installation-settings';
 
 afterEach(() => {
@@ -39,6 +40,27 @@ describe('installation addresses from the environment file', () => {
       vekoraLinkHosts().testWebBaseUrl,
     ];
     for (const address of addresses) expect(new URL(address ?? '').host).toBe('127.0.0.1:4000');
+  });
+
+  it.each<[string, string, { key: string; id: string }]>([
+    [
+      'the keys given',
+      'APPMETRICA_POST_API_KEY= k-1 \nAPPMETRICA_APPLICATION_ID=42\n',
+      { key: 'k-1', id: '42' },
+    ],
+    [
+      'no keys',
+      'APPMETRICA_POST_API_KEY=\nMAIN_API_URL=http://127.0.0.1:4000\n',
+      { key: '', id: '' },
+    ],
+  ])("the AppMetrica import's keys: %s", (_, text, expected) => {
+    const network = applyInstallationSettings(envOf(text));
+    for (const isDev of [true, false]) {
+      expect(AppMetricaUrlConst.kFullApi(network!, isDev)).toMatch(
+        new RegExp(`\\?post_api_key=${expected.key}$`),
+      );
+      expect(AppMetricaUrlConst.applicationId(network!, isDev)).toBe(expected.id);
+    }
   });
 
   it.each([

@@ -25,6 +25,15 @@ export const InstallationKeys = {
   images: 'IMAGE_BASE_URL',
 } as const;
 
+/**
+ * The AppMetrica application's keys for the events import (the offline events resend); an
+ * absent or empty one leaves the import without it, and the stand-in refuses it.
+ */
+export const AppMetricaKeys = {
+  postApiKey: 'APPMETRICA_POST_API_KEY',
+  applicationId: 'APPMETRICA_APPLICATION_ID',
+} as const;
+
 /** Keys of the maker's social pages; an absent or empty one keeps the built-in page. */
 export const SocialPageKeys = {
   telegram: 'SOCIAL_TELEGRAM_URL',
@@ -67,7 +76,12 @@ export function applyInstallationSettings(env: EnvironmentValues): NetworkSettin
   const identity = address(env, k.identity);
   const appMetrica = address(env, k.appMetricaImport);
   const mindbox = address(env, k.mindboxSync);
-  const moved = [main, audio, identity, appMetrica, mindbox].some((v) => v !== null);
+  const postApiKey = env.read(AppMetricaKeys.postApiKey).trim();
+  const applicationId = env.read(AppMetricaKeys.applicationId).trim();
+  const moved =
+    [main, audio, identity, appMetrica, mindbox].some((v) => v !== null) ||
+    postApiKey !== '' ||
+    applicationId !== '';
   const base = defaultNetworkSettings;
   installed = moved
     ? {
@@ -75,9 +89,18 @@ export function applyInstallationSettings(env: EnvironmentValues): NetworkSettin
         mainApi: main ? { production: main, development: () => main } : base.mainApi,
         audioApi: audio ? { production: audio, development: audio } : base.audioApi,
         identity: identity ? { production: identity, development: () => identity } : base.identity,
-        appMetrica: appMetrica
-          ? { ...base.appMetrica, eventsImportUrl: appMetrica }
-          : base.appMetrica,
+        appMetrica: {
+          eventsImportUrl: appMetrica ?? base.appMetrica.eventsImportUrl,
+          // One installation's keys, whichever flavour reads them.
+          postApiKey:
+            postApiKey === ''
+              ? base.appMetrica.postApiKey
+              : { development: postApiKey, production: postApiKey },
+          applicationId:
+            applicationId === ''
+              ? base.appMetrica.applicationId
+              : { development: applicationId, production: applicationId },
+        },
         mindbox: mindbox ? { ...base.mindbox, syncOperationsUrl: mindbox } : base.mindbox,
       }
     : null;
