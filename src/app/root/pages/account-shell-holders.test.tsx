@@ -30,6 +30,7 @@ function browserHost() {
       closed?.();
     },
     openExternal: async () => true,
+    composeMail: async () => true,
     onClosed: (listener) => {
       closed = listener;
       return () => (closed = null);
