@@ -66,6 +66,7 @@ import { whenFirstScreenUp } from '../start/first-screen-up';
 import { networkServiceAdapters } from './network-adapters';
 import { openAppDatabase } from './open-app-database';
 import { createProductionCheck } from './production-check';
+import type * as FeatureRegistrationsModule from './feature-registrations';
 import {
   appDocumentsDirName,
   HttpClientNames,
@@ -115,6 +116,23 @@ export function userAgentOsVersion(): string {
   return /Android ([\d.]+)/.exec(agent)?.[1] ?? '';
 }
 
+type FeatureRegistrations = typeof FeatureRegistrationsModule;
+
+let featureRegistrations: Promise<FeatureRegistrations> | null = null;
+
+/**
+ * The code of the features' repositories and use cases, loaded once: a main start asks for it at
+ * its first step, so that it loads while the start waits for the host and the database rather
+ * than on the way to them. A failed load is tried again at the next call.
+ */
+export function loadFeatureRegistrations(): Promise<FeatureRegistrations> {
+  const loading = (featureRegistrations ??= import('./feature-registrations'));
+  loading.catch(() => {
+    if (featureRegistrations === loading) featureRegistrations = null;
+  });
+  return loading;
+}
+
 /**
  * Registers the app-wide entries in their fixed order; awaited creators run one after another.
  * Every repository and use case is created here, so a page only resolves its own. The
@@ -126,9 +144,7 @@ export async function configureDependencies(
 ): Promise<Container> {
   const { transport, scheduler, clock } = platform;
   const isDev = FlavorService.isDev;
-  // The features' repositories and use cases load while the awaited creators below wait.
-  const features = import('./feature-registrations');
-  features.catch(() => undefined);
+  const features = loadFeatureRegistrations();
 
   container.registerFactoryAsync(Tokens.isHuaweiDevice, () => Promise.resolve(false));
   await container.registerSingletonAsync(Tokens.PackageInfo, async () => {

@@ -41,7 +41,7 @@ import { requestProcessExit } from '@/services/process/process-exit';
 import { bindDevSettingsStorage } from './dev-settings-binding';
 import { DebugProxyConfig, ProxyHttpOverrides } from '@/services/proxy/proxy-mode';
 import { takeDatabaseOpenedAhead } from '../database-ahead';
-import { configureDependencies } from '../di/configure-dependencies';
+import { configureDependencies, loadFeatureRegistrations } from '../di/configure-dependencies';
 import { HttpClientNames, observerToken, Tokens } from '../di/tokens';
 import { hostConnection } from '../host-connection';
 import { pageLifecycle } from '../page-lifecycle';
@@ -278,6 +278,7 @@ async function fullBootstrap(args: readonly string[], { platform, steps }: Start
   const token = new HostLogSender(transport);
   const isDev = !args.includes('prod');
   markStartStep('module loaded');
+  void loadFeatureRegistrations().catch(() => undefined);
   await installProxyOverrides();
   markStartStep('proxy overrides');
   startLogging(transport, args, `###STARTUP### main started, args: [${args.join(', ')}]`);
