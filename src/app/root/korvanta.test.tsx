@@ -250,7 +250,9 @@ describe('Korvanta', () => {
         h.shade.add(new NotificationShadeDisplay(origin, type));
     await act(() => settle(4));
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(0);
-    expect(document.body.textContent).not.toMatch(/Нет интернет-соединения|Вы снова онлайн|Обновляем данные/);
+    expect(document.body.textContent).not.toMatch(
+      /Нет интернет-соединения|Вы снова онлайн|Обновляем данные/,
+    );
     await h.change(on);
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(0);
   });
@@ -267,7 +269,7 @@ describe('Korvanta', () => {
         navigationBridge={bridge(null)}
         routerFactory={navigator()}
         lifeCycleObserver={new LifeCycleObserver()}
-          lifecycleSource={lifecycleSource}
+        lifecycleSource={lifecycleSource}
       />,
     );
     await act(() => settle(4));

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { ENTER_MS, EXIT_MS, PAGE_CURVE, SHEET_BARRIER } from '@/navigation/page-kinds';
 import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { KRBottomSheet } from '@/ui-kit/v1-controls/kr-bottom-sheet';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
-import styles from './root.module.css';
+import styles from './dev-tools.module.css';
 import { DevToolIcon } from './dev-tool-icons';
 import { ToolTile } from './tool-tile';
+import type { DebugPanelSlot } from './debug-panel-back-first';
+
+export { debugPanelBackFirst, type DebugPanelSlot } from './debug-panel-back-first';
 
 export interface DebugToolsActions {
   /** Whether any HTTP client is attached to the network inspector. */
@@ -17,35 +19,6 @@ export interface DebugToolsActions {
 }
 
 const deepPurple = 0xff673ab7;
-
-/** Where the open panel leaves its close, so that the host's back closes it first. */
-export interface DebugPanelSlot {
-  close: (() => void) | null;
-}
-
-/** The router with the host's back closing the open developer tools panel first. */
-export function debugPanelBackFirst(
-  navigation: NavigationRouter,
-  panel: DebugPanelSlot,
-): NavigationRouter {
-  const closePanel = (): boolean => {
-    const close = panel.close;
-    if (!close) return false;
-    close();
-    return true;
-  };
-  return {
-    currentLocation: () => navigation.currentLocation(),
-    canPop: () => panel.close !== null || navigation.canPop(),
-    pop: () => void (closePanel() || navigation.pop()),
-    back: () => closePanel() || navigation.back(),
-    go: (location) => navigation.go(location),
-    goFromNativeNotifications: (route) => navigation.goFromNativeNotifications(route),
-    pushDevSettings: () => navigation.pushDevSettings(),
-    pushQaTools: () => navigation.pushQaTools(),
-    pushSearchAutocompleteModal: (o) => navigation.pushSearchAutocompleteModal(o),
-  };
-}
 
 type SheetPhase = 'closed' | 'enter' | 'idle' | 'exit';
 

@@ -5,7 +5,8 @@ import { iconKey } from '@/ui-kit/icons/assets';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { hCss, wCss } from '@/ui-kit/tokens/scale';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
-import styles from './root.module.css';
+import rootStyles from './root.module.css';
+import styles from './dev-tools.module.css';
 import { ToolTile } from './tool-tile';
 
 /** The log viewer's own dark look. */
@@ -29,7 +30,7 @@ export function TalkerLogsPage({
 }) {
   return (
     <div
-      className={styles.fill}
+      className={rootStyles.fill}
       style={{
         backgroundColor: argbToCss(logBackground),
         overflowY: 'auto',
@@ -75,7 +76,7 @@ export function QaToolsPage(props: QaToolsPageProps & { onOpenLogs: () => void }
   const attached = props.isTrackerAttached();
   return (
     <div
-      className={styles.fill}
+      className={rootStyles.fill}
       style={{
         backgroundColor: argbToCss(KitColors.white),
         overflowY: 'auto',

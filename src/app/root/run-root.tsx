@@ -42,15 +42,11 @@ import { AppRoot, renderApp } from '../root-view';
 import type { EntryPoint } from '../start-arguments';
 import { authorizationKitToken } from '../start/auth-steps';
 import { Korvanta } from './korvanta';
-import {
-  debugPanelBackFirst,
-  NativeDebugOverlay,
-  type DebugPanelSlot,
-  type DebugToolsActions,
-} from './native-debug-overlay';
+import { debugPanelBackFirst, type DebugPanelSlot } from './debug-panel-back-first';
+import type { DebugToolsActions } from './native-debug-overlay';
 import { inspectorBackFirst } from './inspector-back-first';
 import { inspectorLayerOnUse, openNetworkRequestsViewer } from './inspector-overlay-on-use';
-import { Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouterFactory } from './root-router';
 import type { NavigationRouter } from '@/channels/navigation/navigation-router';
 import { RootStateHolders } from './root-state-holders';
@@ -58,6 +54,18 @@ import { applyPlatformTextScale, installRootScaling } from './screen-scaling';
 import { navigatorRouterFactory } from './navigator-router';
 import type { GlobalShellStateHolders } from './shells/global-blocs-declaration-shell';
 import { libraryToggleContext } from './pages/library-toggle-context';
+
+// Debug builds only: a production start never fetches the developer tools' code.
+const NativeDebugOverlayOnUse = lazy(
+  (): Promise<{ default: ComponentType<{ actions: DebugToolsActions; panel?: DebugPanelSlot }> }> =>
+    import('./native-debug-overlay').then(
+      ({ NativeDebugOverlay }) => ({ default: NativeDebugOverlay }),
+      (error: unknown) => {
+        talker().error(`developer tools: their code did not load: ${String(error)}`);
+        return { default: () => null };
+      },
+    ),
+);
 
 /** The authorization kit of the module's own sign-ins; bound by the full start. */
 function authorizationKit(container: Container): SessionAuthorizationKit {
@@ -276,12 +284,10 @@ export function runKorvanta(options: RunRootOptions): RootStateHolders {
         lifecycleSource={document}
         debugOverlay={
           options.withDebugOverlay ? (
-            <>
-              <NativeDebugOverlay actions={debugTools} panel={debugPanel} />
-              <Suspense fallback={null}>
-                <inspector.Overlay />
-              </Suspense>
-            </>
+            <Suspense fallback={null}>
+              <NativeDebugOverlayOnUse actions={debugTools} panel={debugPanel} />
+              <inspector.Overlay />
+            </Suspense>
           ) : null
         }
       />

@@ -2,7 +2,7 @@ import { hCss, wCss } from '@/ui-kit/tokens/scale';
 import { KitColors } from '@/ui-kit/tokens/colors';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
 import { DevToolIcon, type DevToolIconName } from './dev-tool-icons';
-import styles from './root.module.css';
+import styles from './dev-tools.module.css';
 
 /** One entry of the developer tools' lists: a title, an optional line under it, an optional icon. */
 export function ToolTile({
