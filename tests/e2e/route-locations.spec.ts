@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectReactErrors, test } from './fixtures';
 import { hostBack } from './host-page';
 import {
   cleanBackendEachTest,
@@ -19,6 +19,8 @@ const navigate = (page: Page, route: string) =>
   invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
 const errorPage = (module: Frame) => module.locator('[data-screen="app-error"]');
 /** The app's genre tree answers with a server error. */
+/** What the builder refuses such a location with, caught by the route's error page. */
+const refusal = /No genre \S+ for \w+|Invalid argument \(\w+\) for/;
 const treeFails = (page: Page) =>
   setFaults(page.request, backend(), [{ method: 'GET', path: '/main/v2/genres', status: 500 }]);
 
@@ -33,6 +35,7 @@ for (const { name, route, fails } of [
   },
 ]) {
   test(`${name}, with no earlier reading: the error page, not a list`, async ({ page }) => {
+    expectReactErrors(refusal);
     if (fails) await treeFails(page);
     const module = await openRoute(page, route);
     const error = errorPage(module);
@@ -63,6 +66,7 @@ for (const { route, screen, heading } of [
 test('with the genre tree failed, a genre opened before by a tap comes back from its location', async ({
   page,
 }) => {
+  expectReactErrors(refusal);
   await treeFails(page);
   // Every genre's list needs no tree; a book's details list its own genres.
   const module = await openRoute(page, '/main-screen/genre-books-screen/-1');
