@@ -6,6 +6,7 @@ import {
   invokeModule,
   moduleFrame,
   moduleShots,
+  READER_TOKEN,
   setFaults,
   signedInStart,
 } from './module-harness';
@@ -213,8 +214,21 @@ const drawnOnTop = (target: Locator) =>
     return hit !== null && element.contains(hit);
   });
 
+/** The book's saved place moved to its start: other files' tests read the same books. */
+async function placeAtStart(page: Page, bookId: number) {
+  const chapters = (await (
+    await page.request.get(`${backend()}/main/v2/chapters/book/${bookId}`)
+  ).json()) as { id: number }[];
+  const saved = await page.request.post(`${backend()}/main/v2/book/${bookId}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: { chapter_id: chapters[0]!.id, progress: 0 },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
 /** The book's page, then its read button, as a reader opens the web-style reader. */
 async function readFromBookPage(page: Page, module: Frame, bookId: number) {
+  await placeAtStart(page, bookId);
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
     route: `/main-screen/book-detail/${bookId}`,
   });
@@ -317,6 +331,7 @@ const FREE_PART_END = 'Глава 3. Эхо';
 
 /** The paid book's reader as the host opens it: its book page would offer the purchase. */
 async function readPaidBook(page: Page, module: Frame) {
+  await placeAtStart(page, PAID_BOOK);
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${PAID_BOOK}` });
   await expect(legacyBar(module)).toBeVisible({ timeout: 20_000 });
   await expect(currentPage(module)).toHaveAccessibleName(/Страница \d+/, { timeout: 15_000 });
@@ -402,6 +417,7 @@ test('a like and a library change tapped within three seconds each keep their ow
 }) => {
   test.setTimeout(90_000);
   const book = await freeBook(page.request);
+  await placeAtStart(page, book.id);
   await page.clock.install();
   const module = await startOnTheWeb(page, 'e2e-legacy-reader-banners');
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backendUrl, clearBackend, invokeModule, moduleFrame, moduleShots } from './module-harness';
+import { hostBack } from './host-page';
 
 // The reader keeps its place: across both layouts, leaving and coming back. Every progress
 // request the stand-in backend receives is checked against the places the reader really had.
@@ -640,10 +641,20 @@ test('in the feed the end of the free fragment opens above the bars with the boo
   await shot(page, 'feed-access-denied');
   await sheet.getByRole('button', { name: 'Перейти на страницу книги' }).tap();
   await expect(sheet).toHaveCount(0);
-  // The book page opens in the tabs under the reader: leaving the reader shows it.
-  await showChrome(module);
-  await reader.getByRole('button', { name: 'Назад' }).tap();
-  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+  // The book page opens above the reader; the host's back returns to the reader.
+  const bookPage = module.locator('[data-screen="TextBookScreen"]');
+  await expect(bookPage).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      bookPage.evaluate((el) =>
+        el.contains(document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)),
+      ),
+    )
+    .toBe(true);
+  await hostBack(page).click();
+  await expect(bookPage).toHaveCount(0, { timeout: 15_000 });
+  await expect(reader).toBeVisible();
+  await expect(feed).toHaveAttribute('data-chapter', String(paid!.lastFree));
 });
 
 test('while the book loads a drawn book turns its pages, 280 by 280; its player comes with the reader', async ({
