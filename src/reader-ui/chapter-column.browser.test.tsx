@@ -8,12 +8,14 @@ import {
   HtmlCompositorStyle,
   HtmlPagedCompositor,
   ParsedVekoraBook,
+  type View,
   VekoraChapter,
 } from '@/reader';
 import { bookInfo } from '@/reader/testing/reader-book-fixtures';
 import { quietLogger } from '@/reader/testing/chapters';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { ChapterColumn } from './chapter-column';
+import type { SlotRenderer } from './composed-page-view';
 import { loadChapterFacesOnce } from './reader-faces';
 import { contentHeight } from './html-vertical-scroll-chapter';
 
@@ -75,11 +77,13 @@ function Column({
   at,
   chapter,
   with_ = style,
+  renderSlot,
 }: {
   composed: ComposedChapter;
   at?: number;
   chapter?: object;
   with_?: HtmlCompositorStyle;
+  renderSlot?: SlotRenderer;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const [own] = useState(() => ({}));
@@ -95,6 +99,7 @@ function Column({
         width={375}
         background="#fff"
         onLinkTap={() => {}}
+        renderSlot={renderSlot}
       />
     </div>
   );
@@ -185,6 +190,68 @@ describe('chapter column in Chromium', () => {
       await vi.waitFor(() => expect(drawnPages().length).toBeGreaterThan(inView.length));
       expect(drawnPages()).toEqual(expect.arrayContaining(inView));
       expect(drawnPages()).not.toContain(0);
+    } finally {
+      view.unmount();
+    }
+  });
+
+  it("fills the chapter end's boxes, and takes an ending drawn again without moving what is in view", async () => {
+    const read = book().getChapter(0);
+    const ending = (withAd: boolean) => ({
+      render: (): View[] => [
+        { kind: 'sizedBox', height: 16 },
+        { kind: 'sizedBox', height: 184, slot: 'rating:0' },
+        ...(withAd
+          ? [
+              { kind: 'sizedBox' as const, height: 16 },
+              { kind: 'sizedBox' as const, height: 250, slot: 'ad:0' },
+            ]
+          : []),
+      ],
+    });
+    const compositor = (withAd: boolean) =>
+      new HtmlPagedCompositor({
+        width: 375,
+        height: 812,
+        style,
+        logger: quietLogger,
+        endingChapterRenderer: ending(withAd),
+      });
+    const composed = await compositor(false).compose(read);
+    const renderSlot: SlotRenderer = (slot, size) => (
+      <div data-filled={slot} style={{ height: size.height }} />
+    );
+    const view = render(<Column composed={composed} chapter={read} renderSlot={renderSlot} />);
+    const column = view.container.querySelector<HTMLElement>('[data-page-column]')!;
+    try {
+      await act(async () => {
+        column.scrollTop = column.scrollHeight;
+      });
+      const rating = () => column.querySelector<HTMLElement>('[data-filled="rating:0"]');
+      await vi.waitFor(() => expect(rating()).not.toBeNull());
+      expect(rating()!.getBoundingClientRect().height).toBe(184);
+      // Half a screen up from the end, where the last lines and the rating are in view.
+      await act(async () => {
+        column.scrollTop -= 406;
+      });
+      const offset = column.scrollTop;
+      const height = column.scrollHeight;
+      // The chapter's last lines, found afresh at each read: where each is drawn on screen.
+      const lastLines = () =>
+        [...column.querySelectorAll('[data-line]')]
+          .slice(-3)
+          .map((l) => [l.textContent, l.getBoundingClientRect().top]);
+      const before = { lines: lastLines(), rating: rating()!.getBoundingClientRect().top };
+
+      const withAd = (await compositor(true).withOwnEnding(composed))!;
+      expect(withAd.pages.slice(0, -1)).toEqual(composed.pages.slice(0, -1));
+      view.rerender(<Column composed={withAd} chapter={read} renderSlot={renderSlot} />);
+      const ad = () => column.querySelector<HTMLElement>('[data-filled="ad:0"]');
+      await vi.waitFor(() => expect(ad()).not.toBeNull());
+      expect(column.scrollTop).toBe(offset);
+      expect(column.scrollHeight).toBe(height + 16 + 250);
+      expect({ lines: lastLines(), rating: rating()!.getBoundingClientRect().top }).toEqual(before);
+      expect(ad()!.getBoundingClientRect().top - rating()!.getBoundingClientRect().bottom).toBe(16);
     } finally {
       view.unmount();
     }

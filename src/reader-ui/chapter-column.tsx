@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ComposedChapter, HtmlCompositorStyle } from '@/reader';
-import { ComposedPageView, placedPage } from './composed-page-view';
+import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page-view';
 import { loadChapterFacesOnce } from './reader-faces';
 import { contentHeight } from './html-vertical-scroll-chapter';
 
@@ -29,6 +29,8 @@ export interface ChapterColumnProps {
   readonly width: number;
   readonly background: string;
   readonly onLinkTap: (href: string) => void;
+  /** Fills the measured boxes of the chapter's end; without it they stay empty. */
+  readonly renderSlot?: SlotRenderer | undefined;
 }
 
 /**
@@ -43,6 +45,7 @@ export function ChapterColumn({
   width,
   background,
   onLinkTap,
+  renderSlot,
 }: ChapterColumnProps) {
   const heights = useMemo(
     () => composed.pages.map((page) => contentHeight(page, style, width)),
@@ -126,6 +129,7 @@ export function ChapterColumn({
                 width={width}
                 height={pageHeight}
                 onLinkTap={onLinkTap}
+                {...(renderSlot ? { renderSlot } : {})}
               />
             ) : null}
           </div>

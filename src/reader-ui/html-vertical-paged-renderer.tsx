@@ -21,7 +21,7 @@ import {
 } from '@/reader';
 import { AccessDeniedCard } from './access-denied-card';
 import { ChapterColumn } from './chapter-column';
-import { ComposedPageView, PAGE_LINK } from './composed-page-view';
+import { ComposedPageView, PAGE_LINK, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
@@ -38,6 +38,8 @@ export interface HtmlVerticalPagedRendererProps extends HtmlPagedRendererParams 
   readonly bottomContentBuilder?: PageChromeBuilder;
   readonly onScrollControllerReady?: (controller: PageScrollController) => void;
   readonly onToggleUi?: () => void;
+  /** Fills the measured boxes of a chapter's end (rating, next chapter, its ad). */
+  readonly renderSlot?: SlotRenderer;
   /**
    * Opens the end of the free fragment as the screen's own modal sheet, above the bars; the
    * promise settles when it closes. Without it the renderer draws a card of its own.
@@ -159,30 +161,40 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
       return <div data-testid="locked-chapter" style={{ height, background }} />;
     if (content.kind === 'column')
       return (
-        <ChapterColumn
-          chapter={state.params.book.getChapter(chapter)}
-          composed={content.composed}
-          style={style}
-          width={width}
-          background={background}
-          onLinkTap={state.onLinkTappedHandler}
-        />
+        <LatestComposition state={state} composed={content.composed}>
+          {(composed) => (
+            <ChapterColumn
+              chapter={state.params.book.getChapter(chapter)}
+              composed={composed}
+              style={style}
+              width={width}
+              background={background}
+              onLinkTap={state.onLinkTappedHandler}
+              renderSlot={props.renderSlot}
+            />
+          )}
+        </LatestComposition>
       );
     return (
       <div style={{ width, background }}>
-        <ChapterPager
-          composed={content.composed}
-          pageIndex={content.pageIndex}
-          style={style}
-          width={width}
-          height={height}
-          withAccessDeniedPage={content.withAccessDeniedPage}
-          topContentBuilder={props.topContentBuilder}
-          bottomContentBuilder={props.bottomContentBuilder}
-          accessDeniedPageBuilder={props.accessDeniedPageBuilder}
-          chapter={content.chapter}
-          onLinkTap={state.onLinkTappedHandler}
-        />
+        <LatestComposition state={state} composed={content.composed}>
+          {(composed) => (
+            <ChapterPager
+              composed={composed}
+              pageIndex={content.pageIndex}
+              style={style}
+              width={width}
+              height={height}
+              withAccessDeniedPage={content.withAccessDeniedPage}
+              topContentBuilder={props.topContentBuilder}
+              bottomContentBuilder={props.bottomContentBuilder}
+              accessDeniedPageBuilder={props.accessDeniedPageBuilder}
+              chapter={content.chapter}
+              onLinkTap={state.onLinkTappedHandler}
+              renderSlot={props.renderSlot}
+            />
+          )}
+        </LatestComposition>
       </div>
     );
   };
@@ -280,6 +292,25 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
   );
 }
 
+/**
+ * A chapter's page as the reader built it, drawing the newest composition of its chapter: one
+ * whose ending was drawn again (its ad became known) replaces the one it was built with.
+ */
+function LatestComposition({
+  state,
+  composed,
+  children,
+}: {
+  state: HtmlVerticalPagedRendererState;
+  composed: ComposedChapter;
+  children: (composed: ComposedChapter) => ReactNode;
+}) {
+  const latest = useSyncExternalStore(state.subscribeEndings, () =>
+    state.latestComposition(composed),
+  );
+  return children(latest);
+}
+
 interface ChapterPagerProps {
   readonly composed: ComposedChapter;
   readonly pageIndex: PageIndexNotifier;
@@ -292,6 +323,7 @@ interface ChapterPagerProps {
   readonly bottomContentBuilder?: PageChromeBuilder | undefined;
   readonly accessDeniedPageBuilder?: (() => ReactNode) | undefined;
   readonly onLinkTap: (href: string) => void;
+  readonly renderSlot?: SlotRenderer | undefined;
 }
 
 /** One composed page at a time between the skin's header and footer. */
@@ -319,6 +351,7 @@ function ChapterPager(props: ChapterPagerProps) {
           width={props.width}
           height={props.height}
           onLinkTap={props.onLinkTap}
+          {...(props.renderSlot ? { renderSlot: props.renderSlot } : {})}
         />
       ) : null}
       {!denied ? props.bottomContentBuilder?.(page, n + a, props.chapter) : null}

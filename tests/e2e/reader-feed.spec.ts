@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, READER_TOKEN } from './module-harness';
 import { touchDrag } from './touch-drag';
@@ -357,5 +357,115 @@ test('a chapter chosen from the list in "Лента" is the one the bar and the 
     await expect
       .poll(() => saves.at(-1), { timeout: 15_000 })
       .toMatchObject({ chapter_id: chapters[2]!.id, progress: 0 });
+  });
+});
+
+/** The most a page's bottom padding takes under its last box at the end of a chapter's column. */
+const MOST_BOTTOM_PADDING = 56;
+
+/**
+ * Where the end of the chapter on screen is, in the column's own coordinates (from the top of its
+ * content): its last line and each box of its ending block, with whether the box is filled.
+ */
+async function chapterEnd(module: Frame) {
+  return column(module).evaluate((el) => {
+    const top = el.getBoundingClientRect().top - el.scrollTop;
+    const lines = el.querySelectorAll('[data-line]');
+    const last = lines[lines.length - 1]!.getBoundingClientRect();
+    const slots = [...el.querySelectorAll<HTMLElement>('[data-slot]')].map((s) => {
+      const r = s.getBoundingClientRect();
+      const filled = s.firstElementChild?.getBoundingClientRect();
+      return {
+        slot: s.dataset['slot']!,
+        top: r.top - top,
+        bottom: r.bottom - top,
+        filledHeight: filled ? filled.height : 0,
+      };
+    });
+    return {
+      lastLineText: lines[lines.length - 1]!.textContent ?? '',
+      lastLineTop: last.top - top,
+      lastLineBottom: last.bottom - top,
+      slots,
+      scrollTop: el.scrollTop,
+      end: el.scrollHeight,
+    };
+  });
+}
+
+async function hideChrome(module: Frame) {
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) === 'shown') {
+    const box = (await scrollReader(module).boundingBox())!;
+    await scrollReader(module).tap({ position: { x: box.width / 2, y: box.height * 0.3 } });
+  }
+  await expect(chrome).toHaveAttribute('data-chrome', 'hidden');
+}
+
+test('"Лента": under a chapter\'s last lines come the rating, "Следующая глава" and the chapter\'s ad when it comes late, the lines staying where they are', async ({
+  page,
+}) => {
+  const faults = reactFaults(page);
+  // The chapter's ad is answered only once the reader is at the chapter's end.
+  const held: Route[] = [];
+  await page.route(/\/v2\/ad\/reader-ad\?/, (route) => {
+    held.push(route);
+  });
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+  }, STORED['the layout']);
+  await failingOnReactFaults(faults, async () => {
+    const chapters = await chapterList(page);
+    const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+    const module = await openFromBookPage(page, false);
+    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+    await expectChapterShown(module, texts, 0);
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1);
+    expect(new URL(held[0]!.request().url()).searchParams.get('chapter_id')).toBe(
+      String(chapters[0]!.id),
+    );
+    await toEdge(module, 'end');
+    await hideChrome(module);
+
+    // The space under the last line is the ending block, every box of it drawn: the rating 16
+    // below the last line, the button 16 below it, and no more than the page's padding after.
+    const before = await chapterEnd(module);
+    expect(texts[0]!.endsWith(collapse(before.lastLineText))).toBe(true);
+    expect(before.slots.map((s) => s.slot)).toEqual(['rating:0', 'next:0']);
+    const [rating, next] = before.slots;
+    expect(rating!.top - before.lastLineBottom).toBeCloseTo(16, 0);
+    expect(rating!.bottom - rating!.top).toBe(184);
+    expect(rating!.filledHeight).toBe(184);
+    expect(next!.top - rating!.bottom).toBe(16);
+    expect(next!.filledHeight).toBe(48);
+    const room = before.end - next!.bottom;
+    expect(room).toBeGreaterThanOrEqual(0);
+    expect(room).toBeLessThanOrEqual(MOST_BOTTOM_PADDING);
+    const current = module.locator('[data-page-layer][data-current]');
+    await expect(current.getByRole('region', { name: 'Оценка главы' })).toBeInViewport();
+    await expect(current.getByRole('button', { name: 'Следующая глава' })).toBeInViewport();
+    await shot(page, 'chapter-end-before-ad');
+
+    await held[0]!.continue();
+    const ad = current.locator('[data-slot="ad:0"]').getByRole('button', { name: 'Реклама' });
+    await expect(ad).toBeAttached({ timeout: 10_000 });
+    await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+    const after = await chapterEnd(module);
+    // What the reader was looking at did not move: the same offset, the same lines and boxes.
+    expect(after.scrollTop).toBe(before.scrollTop);
+    expect(after.lastLineTop).toBe(before.lastLineTop);
+    expect(after.slots.slice(0, 2)).toEqual(before.slots);
+    const adSlot = after.slots[2]!;
+    expect(adSlot.slot).toBe('ad:0');
+    // The stand-in's phone ad is 300 by 250.
+    expect(adSlot.top - next!.bottom).toBe(16);
+    expect(adSlot.bottom - adSlot.top).toBe(250);
+    expect(after.end - adSlot.bottom).toBe(room);
+
+    await toEdge(module, 'end');
+    await expect(ad).toBeInViewport();
+    await shot(page, 'chapter-end-late-ad');
+    expect(held).toHaveLength(1);
   });
 });

@@ -12,12 +12,19 @@ export class HtmlPagedController {
   private readonly loadingListeners = new Set<() => void>();
   private offRenderer: (() => void) | null = null;
   private wasLoading = true;
+  /** Chapters whose ending changed while no renderer was attached. */
+  private readonly endingsChangedDetached = new Set<number>();
 
   attach(renderer: HtmlPagedRendererBase): void {
     this.offRenderer?.();
     this.renderer = renderer;
     renderer.readingPositionSession = this.session;
     this.offRenderer = renderer.subscribe(() => this.checkLoading());
+    // A renderer starts composing before it is attached: an ad that became known meanwhile
+    // still reaches the chapter end it laid out without it.
+    const changed = [...this.endingsChangedDetached];
+    this.endingsChangedDetached.clear();
+    for (const index of changed) this.run((r) => r.refreshEnding(index));
     this.checkLoading();
   }
 
@@ -87,6 +94,7 @@ export class HtmlPagedController {
 
   /** A chapter's ending changed (its ad became known); see `HtmlPagedRendererBase.refreshEnding`. */
   refreshChapterEnding(index: number): void {
+    if (!this.renderer) this.endingsChangedDetached.add(index);
     this.run((r) => r.refreshEnding(index));
   }
 

@@ -70,6 +70,14 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
   private restoreTimer: TimerHandle | null = null;
   /** The chapter whose access-denied sheet is open, or null. */
   accessDeniedSheet: number | null = null;
+  /** Each composition that took a new ending, to the one that replaced it. */
+  private readonly successors = new WeakMap<ComposedChapter, ComposedChapter>();
+  /**
+   * The composition each chapter's page was built with. The reader keeps a page across a
+   * recompose that gives it no new style, so it may be one the cache no longer holds.
+   */
+  private readonly handedOut = new Map<number, ComposedChapter>();
+  private readonly endingListeners = new Set<() => void>();
 
   constructor(
     params: HtmlVerticalPagedRendererParams,
@@ -189,6 +197,7 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     const ahead = this.readerController.isAttached && i !== this.readerController.currentPage;
     if (ahead) await new Promise<void>((drawn) => this.afterFrame(drawn));
     const composed = await this.getComposedChapter(i, ahead);
+    this.handedOut.set(i, composed);
     if (!this.isPageMode) return { kind: 'column', composed };
     return {
       kind: 'pager',
@@ -197,6 +206,57 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
       pageIndex: this.pageNotifier(i),
       withAccessDeniedPage: this.appendAccessDeniedPage(i),
     };
+  }
+
+  // The reader keeps each chapter's page as it was built: the page follows its composition to
+  // the one with the new ending itself, so nothing else on screen is built again.
+  protected override get redrawsCachedEndings(): boolean {
+    return true;
+  }
+
+  protected override endingReplaced(
+    _index: number,
+    old: ComposedChapter,
+    updated: ComposedChapter,
+  ): void {
+    this.successors.set(old, updated);
+    for (const listener of [...this.endingListeners]) listener();
+  }
+
+  override refreshEnding(index: number): void {
+    super.refreshEnding(index);
+    const handed = this.handedOut.get(index);
+    if (!handed || handed === this.cache.get(index)) return;
+    if (!this.mounted || this.params.useLegacyCharPages || !this.params.endingChapterRenderer)
+      return;
+    const drawn = this.latestComposition(handed);
+    void this.makeCompositor(index)
+      .withOwnEnding(drawn)
+      .then(
+        (updated) => {
+          if (updated && this.mounted && this.latestComposition(handed) === drawn)
+            this.endingReplaced(index, drawn, updated);
+        },
+        (error: unknown) =>
+          this.logger.error(
+            'HtmlPagedRenderer',
+            `Failed to draw a chapter's end: ${String(error)}`,
+          ),
+      );
+  }
+
+  /** Told when a chapter already composed took a new ending. */
+  subscribeEndings = (listener: () => void): (() => void) => {
+    this.endingListeners.add(listener);
+    return () => this.endingListeners.delete(listener);
+  };
+
+  /** The composition a page built with `composed` draws now: the newest ending it took. */
+  latestComposition(composed: ComposedChapter): ComposedChapter {
+    let latest = composed;
+    for (let next = this.successors.get(latest); next; next = this.successors.get(latest))
+      latest = next;
+    return latest;
   }
 
   canShowTopBackground = (i: number): boolean => this.canAccessChapter(i - 1);
@@ -494,6 +554,8 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     for (const n of this.pageIndexes.values()) n.dispose();
     this.pageIndexes.clear();
     this.readerController.dispose();
+    this.endingListeners.clear();
+    this.handedOut.clear();
     super.dispose();
   }
 }

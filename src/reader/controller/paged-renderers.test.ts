@@ -505,4 +505,18 @@ describe("a chapter's ending drawn again", () => {
     await t.run();
     expect(t.slots().at(-1)).toEqual(['ad:2']);
   });
+
+  it('an ad known before the renderer is attached reaches the chapter end it laid out without it', async () => {
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    t.controller.detach();
+    await t.run();
+    ads.add(0);
+    t.controller.refreshChapterEnding(0);
+    await t.run();
+    expect(t.slots().flat()).toEqual(['rating:0']);
+    t.controller.attach(t.renderer);
+    await t.run();
+    expect(t.slots().flat()).toEqual(['rating:0', 'ad:0']);
+  });
 });

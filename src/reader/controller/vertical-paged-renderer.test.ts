@@ -22,6 +22,7 @@ import {
 import { bookInfo } from '../testing/reader-book-fixtures';
 import { quietLogger } from '../testing/chapters';
 import { countingYielder } from '../testing/counting-yielder';
+import type { ComposedChapter } from '../renderer/html-paged-compositor';
 import type { AfterFrame } from './html-paged-renderer-base';
 import {
   HtmlVerticalPagedRendererState,
@@ -317,5 +318,83 @@ describe('vertical paged renderer, scroll layout', () => {
     s.state.previousPage();
     await s.run();
     expect(s.coordinator.currentPageIndex).toBe(1);
+  });
+});
+
+describe("a chapter's ending drawn again, in the scroll layout", () => {
+  /** Chapter ends with a 184 box, and a 250 box for a chapter in `ads` when its compositor is made. */
+  function withEnding(ads: Set<number>) {
+    const s = setUp({
+      params: {
+        isPageMode: false,
+        endingChapterRenderer: (_next, chapter) => {
+          const hasAd = ads.has(chapter);
+          return {
+            render: () => [
+              { kind: 'sizedBox', height: 184, slot: `rating:${chapter}` },
+              ...(hasAd ? [{ kind: 'sizedBox' as const, height: 250, slot: `ad:${chapter}` }] : []),
+            ],
+          };
+        },
+      },
+    });
+    const slots = (composed: ComposedChapter) =>
+      composed.pages.map((p) =>
+        p.views.flatMap((v) => (v.kind === 'sizedBox' && v.slot ? [v.slot] : [])),
+      );
+    const column = async (i: number) => {
+      const content = await s.state.chapterContent(i);
+      if (content.kind !== 'column') throw new Error(`chapter ${i} is drawn as ${content.kind}`);
+      return content.composed;
+    };
+    let told = 0;
+    s.state.subscribeEndings(() => told++);
+    return { ...s, slots, column, told: () => told };
+  }
+
+  it('an ad known after the chapter is on screen joins its end; the pages before keep their layout', async () => {
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    await t.run();
+    const shown = await t.column(0);
+    expect(t.slots(shown).at(-1)).toEqual(['rating:0']);
+    ads.add(0);
+    t.state.refreshEnding(0);
+    await t.run();
+    const latest = t.state.latestComposition(shown);
+    expect(t.told()).toBe(1);
+    expect(t.slots(latest).flat()).toEqual(['rating:0', 'ad:0']);
+    const kept = shown.pages.length - 1;
+    for (let i = 0; i < kept; i++) expect(latest.pages[i]).toBe(shown.pages[i]);
+    expect(t.state.cache.get(0)).toBe(latest);
+    // An ending that draws the same as before changes nothing.
+    t.state.refreshEnding(0);
+    await t.run();
+    expect(t.told()).toBe(1);
+    expect(t.state.latestComposition(shown)).toBe(latest);
+  });
+
+  it('a page the reader kept across a recompose takes its ad though the cache no longer holds its chapter', async () => {
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    await t.run();
+    const shown = await t.column(0);
+    t.state.clearCompositions();
+    ads.add(0);
+    t.state.refreshEnding(0);
+    await t.run();
+    expect(t.told()).toBe(1);
+    expect(t.slots(t.state.latestComposition(shown)).flat()).toEqual(['rating:0', 'ad:0']);
+  });
+
+  it('a chapter whose ad is known while it is composed is handed out with the ad', async () => {
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    const pending = t.column(1);
+    ads.add(1);
+    t.state.refreshEnding(1);
+    const composed = await pending;
+    expect(t.slots(composed).flat()).toEqual(['rating:1', 'ad:1']);
+    expect(t.state.latestComposition(composed)).toBe(composed);
   });
 });
