@@ -43,7 +43,6 @@ const noticesOf = async (group: string): Promise<NoticeJson[]> =>
 const cards = (module: Frame, tabName: string) =>
   module.locator(`[data-tab="${tabName}"] [data-testid^="notice-"]`);
 
-// These come first: they need unread notices, which the later tests read.
 test('a tap reads a notice even when it leads nowhere', async ({ page }) => {
   // A bonus opened "by link" without a link or an object: the tap has nowhere to go.
   const nowhere = (await noticesOf('BONUSES_AND_PROMOTIONS')).find(
@@ -203,7 +202,6 @@ test('an empty bonuses tab says so in its own words', async ({ page }) => {
   await shot(page, 'bonuses-empty');
 });
 
-// Then: the later tests read every notice, and this one needs unread comments.
 test('marking a tab read asks first; cancelling marks nothing', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/comments');
   const commentsTab = tab(module, /Комментарии/);
