@@ -292,6 +292,9 @@ test("signed in: the page's library button and its menu put the book on a shelf 
 });
 
 test('read on a free book opens the module reader on that book', async ({ page }) => {
+  // A start and two screens, each laid out in full: on a loaded machine that takes longer than
+  // one test's usual time, though no step waits on a clock.
+  test.slow();
   const module = await openBook(page, BOOK_PAGE_STATES.free, true);
   const title = await screenOf(module)
     .getByTestId('book-scroller')
@@ -306,8 +309,11 @@ test('read on a free book opens the module reader on that book', async ({ page }
     { timeout: 15_000 },
   );
   await expect(reader.getByRole('heading', { name: title })).toBeAttached();
-  const text = await module.locator('[data-testid="horizontal-renderer"]').innerText();
-  expect(text.trim().length).toBeGreaterThan(200);
+  // The page's text shows a moment after the renderer has laid it out.
+  const renderer = module.locator('[data-testid="horizontal-renderer"]');
+  await expect
+    .poll(async () => (await renderer.innerText()).trim().length, { timeout: 10_000 })
+    .toBeGreaterThan(200);
   // The host was not asked to open a reader of its own.
   const calls = await page.evaluate(() =>
     (

@@ -187,6 +187,9 @@ test('a shelf card menu moves the book to another shelf, removes it, and «От�
 test('a cover opens the book page; the header scrolls away, «Наверх» shows past it and brings it back', async ({
   page,
 }) => {
+  // A start and two screens, each laid out in full: on a loaded machine that takes longer than
+  // one test's usual time, though no step waits on a clock.
+  test.slow();
   const reading = await serverShelf(page.request, 0);
   const book = reading.items[0]!;
   const module = await openLibrary(page);

@@ -16,12 +16,16 @@ export async function setFaults(request: APIRequestContext, backend: string, rul
   expect(response.ok()).toBe(true);
 }
 
-/** No faults, and every screen the module builds switched on. */
+/**
+ * No faults, every screen the module builds switched on, and the notices unread as seeded: a
+ * file that reads them must not leave the next file of its shard without unread ones.
+ */
 export async function clearBackend(request: APIRequestContext, backend: string) {
   await request.delete(`${backend}/__devhost/faults`);
   await request.put(`${backend}/__devhost/flags`, {
     data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
   });
+  expect((await request.post(`${backend}/main/v2/notices/__reset`)).ok()).toBe(true);
 }
 
 /**

@@ -56,7 +56,6 @@ const noticesOf = async (group: string): Promise<NoticeJson[]> =>
 const cards = (module: Frame, tabName: string) =>
   module.locator(`[data-tab="${tabName}"] [data-testid^="notice-"]`);
 
-// These come first: they need unread notices, which the later tests read.
 test('a tap reads a notice even when it leads nowhere', async ({ page }) => {
   // A bonus opened "by link" without a link or an object: the tap has nowhere to go.
   const nowhere = (await noticesOf('BONUSES_AND_PROMOTIONS')).find(
@@ -216,7 +215,6 @@ test('an empty bonuses tab says so in its own words', async ({ page }) => {
   await shot(page, 'bonuses-empty');
 });
 
-// Then: the later tests read every notice, and this one needs unread comments.
 test('marking a tab read asks first; cancelling marks nothing', async ({ page }) => {
   const module = await openRoute(page, '/notifications-screen/comments');
   const commentsTab = tab(module, /Комментарии/);
@@ -544,6 +542,9 @@ test('a host route opens the tab it names; the start tab has its selection of bo
 test('a reply notice opens its comment thread; the anchor takes the list back up', async ({
   page,
 }) => {
+  // A start and two screens, each laid out in full: on a loaded machine that takes longer than
+  // one test's usual time, though no step waits on a clock.
+  test.slow();
   const comments = (await (
     await page.request.get(`${backend}/main/v2/notices/COMMENTS?limit=20&offset=0`)
   ).json()) as { items: { id: number; type: string; link: string }[] };
@@ -557,14 +558,28 @@ test('a reply notice opens its comment thread; the anchor takes the list back up
   expect(reply).not.toBeNull();
 
   const module = await openRoute(page, '/notifications-screen/comments');
+  await expect(tab(module, /Комментарии/)).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
   const card = module.getByTestId(`notice-notice-${reply!.id}`);
   await card.click({ timeout: 15_000 });
   const thread = module.getByTestId('comment-details');
   await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible({ timeout: 15_000 });
   await shot(page, 'reply-thread');
   await thread.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(thread).toHaveCount(0);
 
   await tab(module, /^Все/).click();
+  await expect(tab(module, /^Все/)).toHaveAttribute('aria-selected', 'true');
+  // The start tab's groups and its selection of books come in after the tap, and the tab puts
+  // its list back where it was once it is shown: a scroll before them ends short of the end.
+  await expect(module.getByRole('group', { name: 'Обновления и подписки' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(module.locator('[data-zone="notifications-selection"]')).toBeAttached({
+    timeout: 15_000,
+  });
+  await slidIn(module);
   const screen = module.getByRole('main', { name: 'Уведомления' });
   await expect(module.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));

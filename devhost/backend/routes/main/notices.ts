@@ -23,7 +23,8 @@ const keyOf = (n: Pick<NoticeFixture, 'source' | 'id'>) => `${n.source}:${n.id}`
 export function noticeRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
   const notices = generateNotices(fixtures);
-  const read = new Set(notices.filter((n) => n.is_read).map(keyOf));
+  const seededRead = () => notices.filter((n) => n.is_read).map(keyOf);
+  const read = new Set(seededRead());
   const answered = new Set<string>();
   const origin = (url: string) => new URL(url).origin;
 
@@ -141,6 +142,14 @@ export function noticeRoutes({ fixtures }: RouteContext) {
       offset,
       items: all.slice(offset, offset + limit).map((n) => toJson(n, base)),
     });
+  });
+
+  // Puts the read marks and answers back as seeded, for tests that need unread notices.
+  router.post('/v2/notices/__reset', (c) => {
+    read.clear();
+    for (const key of seededRead()) read.add(key);
+    answered.clear();
+    return c.json({ status: 'success' });
   });
 
   return router;

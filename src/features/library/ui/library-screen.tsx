@@ -150,11 +150,19 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   const outer = useRef<HTMLDivElement>(null);
   // The header scrolls away with the shown shelf before the shelf itself moves: what the shelf
   // scrolls while the header is still in view is handed to the outer view, as a nested scroll.
-  // Set while «Наверх» takes both views back up: the hand-over would stop the outer's scroll.
+  // Set while «Наверх» takes both views back up: the hand-over would stop either's scroll. It
+  // lasts until both are at the top, whichever gets there first on a slow device.
   const isReturning = useRef(false);
+  const hasReturned = useCallback(
+    () =>
+      (outer.current?.scrollTop ?? 0) <= 0 &&
+      (scrollers.current.get(tabsRef.current[current.current]!.pageKey)?.scrollTop ?? 0) <= 0,
+    [],
+  );
   const followScroll = useCallback(() => {
     const el = scrollers.current.get(tabsRef.current[current.current]!.pageKey);
     const box = outer.current;
+    if (isReturning.current && hasReturned()) isReturning.current = false;
     if (!el || !box || isReturning.current) return;
     const room = box.scrollHeight - box.clientHeight - box.scrollTop;
     if (el.scrollTop > 0 && room > 0) {
@@ -163,16 +171,16 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
       // Instant, so that a smooth scroll under way ends here instead of running on.
       el.scrollTo({ top: el.scrollTop - moved, behavior: 'instant' });
     }
-  }, []);
+  }, [hasReturned]);
   const followOuter = useCallback(() => {
     const box = outer.current;
     const top = header.current;
     if (!box || !top) return;
-    if (box.scrollTop === 0) isReturning.current = false;
+    if (isReturning.current && hasReturned()) isReturning.current = false;
     const bottom = top.getBoundingClientRect().bottom - box.getBoundingClientRect().top;
     setHeaderHidden(bottom <= h(APP_BAR));
     notifier.outer(box.scrollTop, top.offsetHeight);
-  }, [notifier]);
+  }, [notifier, hasReturned]);
   const [scrollTabsSync] = useState(() => ScrollTabsSync.initial(tabs.length, h(OUTER_EXTENT)));
   const unlisten = useRef(new Map<string, () => void>());
   const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
@@ -196,7 +204,7 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   useEffect(() => followOuter(), [selected, followOuter]);
 
   const toTop = () => {
-    isReturning.current = (outer.current?.scrollTop ?? 0) > 0;
+    isReturning.current = !hasReturned();
     currentScroller()?.scrollTo({ top: 0, behavior: 'smooth' });
     outer.current?.scrollTo({ top: 0, behavior: 'smooth' });
   };
