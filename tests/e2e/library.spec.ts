@@ -8,7 +8,7 @@ import {
   READER_TOKEN,
   setFaults,
 } from './module-harness';
-import { emptyAndLoading, watchReadingShelf } from './library-shelf-looks';
+import { emptyAndLoading, pullShelf, watchReadingShelf } from './library-shelf-looks';
 import { expectPaintedOnTop } from './paint-guard';
 
 // The library tab inside the running module, opened as the host opens its library tab, signed
@@ -234,21 +234,6 @@ test('a cover opens the book page; the header scrolls away, «Наверх» sho
   });
 });
 
-/** A downward drag from the top of a shelf's list, as a finger pulls it. */
-async function pullToRefresh(page: Page, shelfKey: string) {
-  const list = page
-    .frameLocator('iframe#module')
-    .locator(`[data-shelf="${shelfKey}"] [data-ptr-scroller]`);
-  const box = await list.boundingBox();
-  if (!box) throw new Error(`the shelf ${shelfKey} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
-  await page.mouse.up();
-}
-
 test('a pull on the reading shelf shows three loading cards alone, then the books again', async ({
   page,
 }) => {
@@ -266,7 +251,7 @@ test('a pull on the reading shelf shows three loading cards alone, then the book
   const cardColumn = await column(list.locator('[data-big-book-card=""]').first());
   const refreshed = page.waitForResponse((r) => /\/main\/v2\/library\/0\?/.test(r.url()));
   await faults(page.request, [{ method: 'GET', path: '/main/v2/library/0', delayMs: 1_500 }]);
-  await pullToRefresh(page, 'library_tab_reading');
+  await pullShelf(page, 'library_tab_reading');
   await expect(list).toHaveAttribute('data-shelf-state', 'ShelfRefreshingState');
   await expect(list.locator('[data-big-book-card="skeleton"]')).toHaveCount(3);
   await expect(list.locator('[data-big-book-card=""]')).toHaveCount(0);

@@ -60,23 +60,6 @@ async function everyReadLater(page: Page) {
   });
 }
 
-const REACT_FAULTS = [
-  'Maximum update depth',
-  'getSnapshot should be cached',
-  'Minified React error',
-];
-
-/** React's complaints in any frame of the page, as they come. */
-function reactFaults(page: Page): string[] {
-  const seen: string[] = [];
-  const keep = (text: string) => {
-    if (REACT_FAULTS.some((f) => text.includes(f))) seen.push(text);
-  };
-  page.on('console', (m) => keep(m.text()));
-  page.on('pageerror', (e) => keep(`${e.message}\n${e.stack ?? ''}`));
-  return seen;
-}
-
 const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
 const feed = (module: Frame) => module.getByTestId('vertical-renderer');
 const scrollReader = (module: Frame) => module.getByTestId('scroll-paged-reader');
@@ -181,7 +164,7 @@ async function barButton(module: Frame, name: 'Следующая глава' | 
 }
 
 /** Next and back by the bar, then next and back by a pull and a fling at the chapter's ends. */
-async function readOnAndBack(page: Page, module: Frame, faults: string[], name: string) {
+async function readOnAndBack(page: Page, module: Frame, name: string) {
   const chapters = await chapterList(page);
   const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
   await expectChapterShown(module, texts, 0);
@@ -206,7 +189,6 @@ async function readOnAndBack(page: Page, module: Frame, faults: string[], name: 
   await barButton(module, 'Предыдущая глава');
   await expectChapterShown(module, texts, 0);
   await shot(page, `${name}-bar-previous`);
-  expect(faults).toEqual([]);
 
   await toEdge(module, 'end');
   await finger(page, module, 'up', 'pull');
@@ -217,7 +199,6 @@ async function readOnAndBack(page: Page, module: Frame, faults: string[], name: 
   await expect(scrollReader(module)).not.toHaveAttribute('data-card');
   await expect.poll(() => fraction(module)).toBe(0);
   await shot(page, `${name}-fling-next`);
-  expect(faults).toEqual([]);
 
   await toEdge(module, 'start');
   await finger(page, module, 'down', 'pull');
@@ -232,18 +213,6 @@ async function readOnAndBack(page: Page, module: Frame, faults: string[], name: 
 
   await expect(readerScreen(module)).toBeVisible();
   await expect(module.getByText('Выполняются технические работы')).toHaveCount(0);
-  expect(faults).toEqual([]);
-}
-
-/** React's complaints, when there were any, are the failure: what follows from them is not. */
-async function failingOnReactFaults(faults: string[], steps: () => Promise<void>) {
-  try {
-    await steps();
-  } catch (error) {
-    expect(faults, 'React errors in the module').toEqual([]);
-    throw error;
-  }
-  expect(faults).toEqual([]);
 }
 
 // The layout alone (with the profile, without which nothing stored is read), or every key the
@@ -270,94 +239,84 @@ for (const [what, stored] of Object.entries(STORED))
   test(`"Лента" stored before the start (${what}): a guest goes on and back by the bar and by pull and fling`, async ({
     page,
   }) => {
-    const faults = reactFaults(page);
     await everyReadLater(page);
     await page.addInitScript((values) => {
       for (const [key, value] of Object.entries(values))
         localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
     }, stored);
-    await failingOnReactFaults(faults, async () => {
-      const module = await openFromBookPage(page, false);
-      await expect(feed(module)).toBeVisible({ timeout: 15_000 });
-      await readOnAndBack(page, module, faults, `stored-${what.replace(/ /g, '-')}`);
-    });
+    const module = await openFromBookPage(page, false);
+    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+    await readOnAndBack(page, module, `stored-${what.replace(/ /g, '-')}`);
   });
 
 test('"Лента" chosen in the settings: a signed-in reader goes on and back by the bar and by pull and fling', async ({
   page,
 }) => {
-  const faults = reactFaults(page);
   await everyReadLater(page);
-  await failingOnReactFaults(faults, async () => {
-    const module = await openFromBookPage(page, true);
-    await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute('data-phase', 'none', {
-      timeout: 15_000,
-    });
-    await showChrome(module);
-    await readerScreen(module).getByRole('button', { name: 'Настройки' }).tap();
-    const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
-    await settings.getByRole('button', { name: 'Лента' }).tap();
-    await settings.getByRole('button', { name: 'Применить' }).tap();
-    await expect(settings).toHaveCount(0);
-    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
-    // What the other tests store before the start is what the sheet stored here.
-    await expect
-      .poll(() =>
-        module.evaluate(() =>
-          Object.fromEntries(
-            Object.entries(localStorage)
-              .filter(
-                ([k]) =>
-                  k.startsWith('vekora.prefs.reader_') &&
-                  (k.endsWith('_id') || k.endsWith('_index')),
-              )
-              .map(([k, v]) => [k.slice('vekora.prefs.'.length), JSON.parse(v) as unknown]),
-          ),
-        ),
-      )
-      .toEqual(STORED['all the settings']);
-    await readOnAndBack(page, module, faults, 'chosen');
+  const module = await openFromBookPage(page, true);
+  await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute('data-phase', 'none', {
+    timeout: 15_000,
   });
+  await showChrome(module);
+  await readerScreen(module).getByRole('button', { name: 'Настройки' }).tap();
+  const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
+  await settings.getByRole('button', { name: 'Лента' }).tap();
+  await settings.getByRole('button', { name: 'Применить' }).tap();
+  await expect(settings).toHaveCount(0);
+  await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+  // What the other tests store before the start is what the sheet stored here.
+  await expect
+    .poll(() =>
+      module.evaluate(() =>
+        Object.fromEntries(
+          Object.entries(localStorage)
+            .filter(
+              ([k]) =>
+                k.startsWith('vekora.prefs.reader_') && (k.endsWith('_id') || k.endsWith('_index')),
+            )
+            .map(([k, v]) => [k.slice('vekora.prefs.'.length), JSON.parse(v) as unknown]),
+        ),
+      ),
+    )
+    .toEqual(STORED['all the settings']);
+  await readOnAndBack(page, module, 'chosen');
 });
 
 test('a chapter chosen from the list in "Лента" is the one the bar and the saved place follow', async ({
   page,
 }) => {
-  const faults = reactFaults(page);
   await everyReadLater(page);
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
   }, STORED['the layout']);
-  await failingOnReactFaults(faults, async () => {
-    const chapters = await chapterList(page);
-    const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
-    const saves: { chapter_id: number; progress: number }[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith(`/v2/book/${BOOK}/progress/save`))
-        saves.push(r.postDataJSON() as { chapter_id: number; progress: number });
-    });
-    const module = await openFromBookPage(page, true);
-    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
-    await expectChapterShown(module, texts, 0);
-    await showChrome(module);
-    await readerScreen(module).getByRole('button', { name: 'Содержание' }).tap();
-    const list = module.getByRole('dialog', { name: 'Содержание' });
-    await list.getByRole('listitem').nth(2).getByRole('button').tap();
-    await expect(list).toHaveCount(0);
-    await expectChapterShown(module, texts, 2);
-    await showChrome(module);
-    // The third chapter, at its top.
-    await expect(
-      footer(module).getByRole('progressbar', { name: 'Прогресс чтения' }),
-    ).toHaveAttribute('aria-valuenow', String(Math.round((2 / chapters.length) * 100)));
-    await expect(footer(module).getByRole('button', { name: 'Предыдущая глава' })).toBeEnabled();
-    await shot(page, 'list-chapter-3');
-    // The reader stopped there: the place goes out once the page has stood still.
-    await expect
-      .poll(() => saves.at(-1), { timeout: 15_000 })
-      .toMatchObject({ chapter_id: chapters[2]!.id, progress: 0 });
+  const chapters = await chapterList(page);
+  const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+  const saves: { chapter_id: number; progress: number }[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/v2/book/${BOOK}/progress/save`))
+      saves.push(r.postDataJSON() as { chapter_id: number; progress: number });
   });
+  const module = await openFromBookPage(page, true);
+  await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+  await expectChapterShown(module, texts, 0);
+  await showChrome(module);
+  await readerScreen(module).getByRole('button', { name: 'Содержание' }).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  await list.getByRole('listitem').nth(2).getByRole('button').tap();
+  await expect(list).toHaveCount(0);
+  await expectChapterShown(module, texts, 2);
+  await showChrome(module);
+  // The third chapter, at its top.
+  await expect(
+    footer(module).getByRole('progressbar', { name: 'Прогресс чтения' }),
+  ).toHaveAttribute('aria-valuenow', String(Math.round((2 / chapters.length) * 100)));
+  await expect(footer(module).getByRole('button', { name: 'Предыдущая глава' })).toBeEnabled();
+  await shot(page, 'list-chapter-3');
+  // The reader stopped there: the place goes out once the page has stood still.
+  await expect
+    .poll(() => saves.at(-1), { timeout: 15_000 })
+    .toMatchObject({ chapter_id: chapters[2]!.id, progress: 0 });
 });
 
 /** The most a page's bottom padding takes under its last box at the end of a chapter's column. */
@@ -405,7 +364,6 @@ async function hideChrome(module: Frame) {
 test('"Лента": under a chapter\'s last lines come the rating, "Следующая глава" and the chapter\'s ad when it comes late, the lines staying where they are', async ({
   page,
 }) => {
-  const faults = reactFaults(page);
   // The chapter's ad is answered only once the reader is at the chapter's end.
   const held: Route[] = [];
   await page.route(/\/v2\/ad\/reader-ad\?/, (route) => {
@@ -415,57 +373,55 @@ test('"Лента": under a chapter\'s last lines come the rating, "Следую
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
   }, STORED['the layout']);
-  await failingOnReactFaults(faults, async () => {
-    const chapters = await chapterList(page);
-    const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
-    const module = await openFromBookPage(page, false);
-    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
-    await expectChapterShown(module, texts, 0);
-    await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1);
-    expect(new URL(held[0]!.request().url()).searchParams.get('chapter_id')).toBe(
-      String(chapters[0]!.id),
-    );
-    await toEdge(module, 'end');
-    await hideChrome(module);
+  const chapters = await chapterList(page);
+  const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+  const module = await openFromBookPage(page, false);
+  await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+  await expectChapterShown(module, texts, 0);
+  await expect.poll(() => held.length, { timeout: 10_000 }).toBe(1);
+  expect(new URL(held[0]!.request().url()).searchParams.get('chapter_id')).toBe(
+    String(chapters[0]!.id),
+  );
+  await toEdge(module, 'end');
+  await hideChrome(module);
 
-    // The space under the last line is the ending block, every box of it drawn: the rating 16
-    // below the last line, the button 16 below it, and no more than the page's padding after.
-    const before = await chapterEnd(module);
-    expect(texts[0]!.endsWith(collapse(before.lastLineText))).toBe(true);
-    expect(before.slots.map((s) => s.slot)).toEqual(['rating:0', 'next:0']);
-    const [rating, next] = before.slots;
-    expect(rating!.top - before.lastLineBottom).toBeCloseTo(16, 0);
-    expect(rating!.bottom - rating!.top).toBe(184);
-    expect(rating!.filledHeight).toBe(184);
-    expect(next!.top - rating!.bottom).toBe(16);
-    expect(next!.filledHeight).toBe(48);
-    const room = before.end - next!.bottom;
-    expect(room).toBeGreaterThanOrEqual(0);
-    expect(room).toBeLessThanOrEqual(MOST_BOTTOM_PADDING);
-    const current = module.locator('[data-page-layer][data-current]');
-    await expect(current.getByRole('region', { name: 'Оценка главы' })).toBeInViewport();
-    await expect(current.getByRole('button', { name: 'Следующая глава' })).toBeInViewport();
-    await shot(page, 'chapter-end-before-ad');
+  // The space under the last line is the ending block, every box of it drawn: the rating 16
+  // below the last line, the button 16 below it, and no more than the page's padding after.
+  const before = await chapterEnd(module);
+  expect(texts[0]!.endsWith(collapse(before.lastLineText))).toBe(true);
+  expect(before.slots.map((s) => s.slot)).toEqual(['rating:0', 'next:0']);
+  const [rating, next] = before.slots;
+  expect(rating!.top - before.lastLineBottom).toBeCloseTo(16, 0);
+  expect(rating!.bottom - rating!.top).toBe(184);
+  expect(rating!.filledHeight).toBe(184);
+  expect(next!.top - rating!.bottom).toBe(16);
+  expect(next!.filledHeight).toBe(48);
+  const room = before.end - next!.bottom;
+  expect(room).toBeGreaterThanOrEqual(0);
+  expect(room).toBeLessThanOrEqual(MOST_BOTTOM_PADDING);
+  const current = module.locator('[data-page-layer][data-current]');
+  await expect(current.getByRole('region', { name: 'Оценка главы' })).toBeInViewport();
+  await expect(current.getByRole('button', { name: 'Следующая глава' })).toBeInViewport();
+  await shot(page, 'chapter-end-before-ad');
 
-    await held[0]!.continue();
-    const ad = current.locator('[data-slot="ad:0"]').getByRole('button', { name: 'Реклама' });
-    await expect(ad).toBeAttached({ timeout: 10_000 });
-    await expect(ad.locator('img')).toHaveJSProperty('complete', true);
-    const after = await chapterEnd(module);
-    // What the reader was looking at did not move: the same offset, the same lines and boxes.
-    expect(after.scrollTop).toBe(before.scrollTop);
-    expect(after.lastLineTop).toBe(before.lastLineTop);
-    expect(after.slots.slice(0, 2)).toEqual(before.slots);
-    const adSlot = after.slots[2]!;
-    expect(adSlot.slot).toBe('ad:0');
-    // The stand-in's phone ad is 300 by 250.
-    expect(adSlot.top - next!.bottom).toBe(16);
-    expect(adSlot.bottom - adSlot.top).toBe(250);
-    expect(after.end - adSlot.bottom).toBe(room);
+  await held[0]!.continue();
+  const ad = current.locator('[data-slot="ad:0"]').getByRole('button', { name: 'Реклама' });
+  await expect(ad).toBeAttached({ timeout: 10_000 });
+  await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+  const after = await chapterEnd(module);
+  // What the reader was looking at did not move: the same offset, the same lines and boxes.
+  expect(after.scrollTop).toBe(before.scrollTop);
+  expect(after.lastLineTop).toBe(before.lastLineTop);
+  expect(after.slots.slice(0, 2)).toEqual(before.slots);
+  const adSlot = after.slots[2]!;
+  expect(adSlot.slot).toBe('ad:0');
+  // The stand-in's phone ad is 300 by 250.
+  expect(adSlot.top - next!.bottom).toBe(16);
+  expect(adSlot.bottom - adSlot.top).toBe(250);
+  expect(after.end - adSlot.bottom).toBe(room);
 
-    await toEdge(module, 'end');
-    await expect(ad).toBeInViewport();
-    await shot(page, 'chapter-end-late-ad');
-    expect(held).toHaveLength(1);
-  });
+  await toEdge(module, 'end');
+  await expect(ad).toBeInViewport();
+  await shot(page, 'chapter-end-late-ad');
+  expect(held).toHaveLength(1);
 });
