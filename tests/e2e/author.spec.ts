@@ -195,7 +195,11 @@ test("the author menu's follow row follows at once and asks before it unfollows"
   page.on('request', (r) => {
     if (/subscri/i.test(r.url()) && r.method() !== 'GET') sent.push(r.method());
   });
-  const openMenu = () => module.getByRole('button', { name: 'Действия с автором' }).first().click();
+  const openMenu = async () => {
+    // A menu still sliding out stays drawn (inert) beside the new one until its exit has run.
+    await expect(module.locator('[data-phase="exit"]')).toHaveCount(0);
+    await module.getByRole('button', { name: 'Действия с автором' }).first().click();
+  };
   const confirm = module.getByRole('dialog', { name: 'Отписаться от автора?' });
   const unfollowedCount = followed ? count - 1 : count;
 

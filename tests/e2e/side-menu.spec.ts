@@ -407,8 +407,9 @@ for (const [label, name] of [
 
 test.describe('a mouse drag over an entry that leaves the menu open', () => {
   for (const [name, steps] of [
-    // towards the panel's own (right) edge, 5 px a step: no step is long enough to close it
-    ['a slow 40 px drag to the right', Array.from({ length: 8 }, (_, i) => (i + 1) * 5)],
+    // towards the panel's own (right) edge, 2 px a frame: no step is long enough to close it,
+    // and at about 120 px/s the release is no fling
+    ['a slow 40 px drag to the right', Array.from({ length: 20 }, (_, i) => (i + 1) * 2)],
     ['a 140 px drag away from the edge', [-70, -140]],
   ] as const) {
     test(`${name} taps nothing; a plain click still opens the entry`, async ({ page }) => {

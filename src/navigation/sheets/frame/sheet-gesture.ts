@@ -1,3 +1,5 @@
+import { releaseVelocity } from '@/ui-kit/interaction/release-velocity';
+
 /** Where a released drag leaves the sheet: at a snap height, or closed. */
 export type SheetRelease =
   { readonly kind: 'snap'; readonly index: number } | { readonly kind: 'dismiss' };
@@ -39,9 +41,8 @@ export function releaseOf(
 
 /** Velocity over the last samples (px per ms), so a pause before release counts as slow. */
 export function velocityOf(samples: readonly { y: number; t: number }[], windowMs = 80): number {
-  const last = samples[samples.length - 1];
-  if (!last) return 0;
-  const first = samples.find((s) => last.t - s.t <= windowMs) ?? last;
-  const dt = last.t - first.t;
-  return dt > 0 ? (last.y - first.y) / dt : 0;
+  return releaseVelocity(
+    samples.map((s) => ({ position: s.y, t: s.t })),
+    windowMs,
+  );
 }

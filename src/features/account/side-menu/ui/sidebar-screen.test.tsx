@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { Activity } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/core/clock/fake-clock';
@@ -23,6 +23,31 @@ afterEach(() => {
 });
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+/** A mouse event at an event time `t` (ms), as the browser stamps it. */
+function mouseAt(
+  kind: 'pointerDown' | 'pointerMove' | 'pointerUp',
+  target: Element,
+  clientX: number,
+  t: number,
+) {
+  const event = createEvent[kind](target, {
+    pointerId: 1,
+    pointerType: 'mouse',
+    clientX,
+    clientY: 300,
+  });
+  Object.defineProperty(event, 'timeStamp', { value: t });
+  fireEvent(target, event);
+}
+
+/** A mouse pressed at `xs[0]`, moved through the rest, 16 ms apart unless `times` are given. */
+function mouseDrag(target: Element, xs: readonly number[], times?: readonly number[]) {
+  const at = (i: number) => times?.[i] ?? 1000 + i * 16;
+  mouseAt('pointerDown', target, xs[0] as number, at(0));
+  xs.slice(1).forEach((x, i) => mouseAt('pointerMove', target, x, at(i + 1)));
+  mouseAt('pointerUp', target, xs.at(-1) as number, times?.[xs.length] ?? at(xs.length - 1) + 1);
+}
 
 function showScreen(fromLeft = true, isOnTop?: () => boolean) {
   const clock = new FakeClock();
@@ -132,25 +157,42 @@ describe('SidebarSreen', () => {
   it.each([
     [
       'a slow 40 px drag towards the edge, in small steps',
-      [205, 210, 215, 220, 225, 230, 235, 240],
+      Array.from({ length: 11 }, (_, i) => 200 + i * 4),
     ],
-    ['a 140 px drag away from the edge', [60]],
-  ])('the click after %s that does not close the menu taps nothing', async (_, steps) => {
+    ['a 140 px drag away from the edge', [200, 60]],
+  ])('the click after %s that does not close the menu taps nothing', async (_, xs) => {
     const s = showScreen(false);
     await frame();
     const item = screen.getByRole('button', { name: 'Техническая поддержка' });
-    const mouse = { pointerId: 1, pointerType: 'mouse', clientY: 300 };
-    fireEvent.pointerDown(item, { ...mouse, clientX: 200 });
-    for (const x of steps) fireEvent.pointerMove(item, { ...mouse, clientX: x });
-    fireEvent.pointerUp(item, { ...mouse, clientX: steps.at(-1) });
+    mouseDrag(item, xs);
     fireEvent.click(item);
+    await act(() => s.clock.advance(SIDEBAR_SLIDE_MS));
+    expect(s.panel().dataset['shown']).toBe('true');
     expect(s.onPop).not.toHaveBeenCalled();
     expect(s.onEntry).not.toHaveBeenCalled();
     // A plain click still opens the entry.
-    fireEvent.pointerDown(item, { ...mouse, clientX: 120 });
-    fireEvent.pointerUp(item, { ...mouse, clientX: 120 });
+    mouseDrag(item, [120]);
     fireEvent.click(item);
     expect(s.onEntry).toHaveBeenCalledTimes(1);
+  });
+
+  // Moves of 4 px: 250 px/s at 16 ms apart, 1000 px/s at 4 ms apart.
+  const steady = [200, 204, 208, 212, 216, 220, 224, 228, 232];
+  const every = (ms: number, n: number) => Array.from({ length: n }, (_, i) => 1000 + i * ms);
+  it.each([
+    ['a slow drag whose last two moves come 10 ms apart', false, steady, [...every(16, 8), 1122]],
+    ['a slow drag', false, steady, every(16, 9)],
+    ['a fast drag, 4 px every 4 ms', true, steady, every(4, 9)],
+    ['a fast drag that rests 150 ms before the release', false, steady, [...every(4, 9), 1182]],
+    ['a fast drag away from the edge', false, [...steady].reverse(), every(4, 9)],
+  ])('%s closes the menu: %s', async (_, closes, xs, times) => {
+    const s = showScreen(false);
+    await frame();
+    const item = screen.getByRole('button', { name: 'Техническая поддержка' });
+    mouseDrag(item, xs, times);
+    await act(() => s.clock.advance(SIDEBAR_SLIDE_MS));
+    expect(s.panel().dataset['shown']).toBe(closes ? 'false' : 'true');
+    expect(s.onPop).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
   it('the click that ends a closing swipe taps nothing; the next tap does', async () => {

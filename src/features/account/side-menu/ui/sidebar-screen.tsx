@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
+import {
+  keepRecent,
+  releaseVelocity,
+  type MotionSample,
+} from '@/ui-kit/interaction/release-velocity';
 import { TAP_SLOP } from '@/ui-kit/interaction/use-tap-gestures';
 import styles from './sidebar-screen.module.css';
 
@@ -7,6 +12,9 @@ export const SIDEBAR_SLIDE_MS = 130;
 const DRAG_STEP_PX = 10;
 const DRAG_PRIMARY_PX = 50;
 const FLING_PX_PER_S = 300;
+/** How far back the release's speed is measured: a single short interval between events would
+ * make a slow drag look like a fling. */
+const VELOCITY_WINDOW_MS = 100;
 /** A mouse moved sideways this far is dragging the panel: a precise pointer needs little slop. */
 const MOUSE_DRAG_SLOP_PX = 6;
 
@@ -55,7 +63,7 @@ export function SidebarSreen({
   const [isClosing, setClosing] = useState(false);
   const closing = useRef(false);
   const isMounted = useRef(true);
-  const drag = useRef<{ x: number; t: number; vx: number } | null>(null);
+  const drag = useRef<{ x: number; samples: MotionSample[] } | null>(null);
   const pressed = useRef<{ x: number; y: number; id: number } | null>(null);
   // The click a mouse sends at the end of a drag, closing or not, must not tap the entry under it.
   const hasDragged = useRef(false);
@@ -115,7 +123,7 @@ export function SidebarSreen({
         onPointerDown={(e) => {
           hasDragged.current = false;
           pressed.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-          drag.current = { x: e.clientX, t: e.timeStamp, vx: 0 };
+          drag.current = { x: e.clientX, samples: [{ position: e.clientX, t: e.timeStamp }] };
         }}
         onPointerMove={(e) => {
           const down = pressed.current;
@@ -127,15 +135,19 @@ export function SidebarSreen({
           const last = drag.current;
           if (!last) return;
           const dx = e.clientX - last.x;
-          const dt = (e.timeStamp - last.t) / 1000;
-          drag.current = { x: e.clientX, t: e.timeStamp, vx: dt > 0 ? dx / dt : last.vx };
+          last.x = e.clientX;
+          last.samples.push({ position: e.clientX, t: e.timeStamp });
+          keepRecent(last.samples, VELOCITY_WINDOW_MS);
           if (isClosingDragStep(dx, fromLeft)) swipeShut();
         }}
-        onPointerUp={() => {
+        onPointerUp={(e) => {
           const last = drag.current;
           drag.current = null;
           pressed.current = null;
-          if (last && isClosingFling(last.vx, fromLeft)) swipeShut();
+          if (!last) return;
+          last.samples.push({ position: e.clientX, t: e.timeStamp });
+          const pxPerS = releaseVelocity(last.samples, VELOCITY_WINDOW_MS) * 1000;
+          if (isClosingFling(pxPerS, fromLeft)) swipeShut();
         }}
         onClickCapture={(e) => {
           if (!hasDragged.current) return;
