@@ -119,6 +119,10 @@ async function openHomeOnClock(page: Page, zone: Zone): Promise<Frame> {
   }
   await slider.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await expect(slider.locator('img').first()).toBeVisible({ timeout: 10_000 });
+  // The detector has heard the last scroll: its 500 ms run on the clock held next.
+  expect(
+    await slider.evaluate((el) => seenByObserver(el.closest('[data-vq-visibility]')!)),
+  ).toBeGreaterThanOrEqual(0.45);
   await holdClock(page);
   // The carousel has been fully on screen for the detector's 500 ms of quiet.
   await page.clock.runFor(600);

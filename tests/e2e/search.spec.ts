@@ -2,6 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
+import { touchDrag } from './touch-drag';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -354,4 +355,38 @@ test('the title scrolls away under the pinned tabs, the anchor brings it back, a
     );
   }).toPass();
   await expect(books.locator('[data-search-book]').first()).toBeInViewport();
+});
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('one drag up takes the rest of the title away and scrolls the list on with what is left', async ({
+    page,
+  }) => {
+    const module = await openSearch(page);
+    const term = await busyTerm(page.request, backend);
+    const sheet = await typeTerm(module, term);
+    await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+    const books = module.locator('#search-tab-0');
+    await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 10_000 });
+    // a new term leaves the title 6 px short of gone
+    await expect
+      .poll(async () => {
+        const o = await offsets(module, 0);
+        return o.outer - Math.min(50, o.outerMax);
+      })
+      .toBe(0);
+    const start = await offsets(module, 0);
+    expect(start.outerMax - start.outer).toBeGreaterThan(1);
+
+    const box = (await books.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + 400 }, { x, y: box.y + 150 });
+    await expect.poll(async () => (await offsets(module, 0)).inner).toBeGreaterThan(150);
+    const end = await offsets(module, 0);
+    expect(end.outerMax - end.outer).toBeLessThan(1);
+    // the finger's whole way, short of one move's share, went to the title and the list
+    expect(end.outer - start.outer + end.inner).toBeGreaterThan(250 - 250 / 12 - 1);
+    await expect(module.getByRole('button', { name: 'Наверх' })).toBeVisible();
+  });
 });

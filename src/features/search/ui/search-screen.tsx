@@ -308,6 +308,40 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
     motion.current = 0;
   };
 
+  // A finger that began on a locked list drags the outer view, and the browser keeps the whole
+  // gesture there: once the title has gone, the rest of the drag moves the shown list.
+  useEffect(() => {
+    if (!outer) return;
+    let fingerY: number | null = null;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+      const panel = panels.current[currentTab.current];
+      fingerY = touch && panel?.dataset['locked'] === 'true' ? touch.clientY : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (fingerY === null || y === undefined) return;
+      const dy = fingerY - y;
+      fingerY = y;
+      const inner = inners.current[currentTab.current];
+      const isOuterAtEnd = outer.scrollHeight - outer.clientHeight - outer.scrollTop < 1;
+      if (inner && isOuterAtEnd && dy > 0) inner.scrollTop += dy;
+    };
+    const onEnd = () => {
+      fingerY = null;
+    };
+    outer.addEventListener('touchstart', onStart, { passive: true });
+    outer.addEventListener('touchmove', onMove, { passive: true });
+    outer.addEventListener('touchend', onEnd, { passive: true });
+    outer.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      outer.removeEventListener('touchstart', onStart);
+      outer.removeEventListener('touchmove', onMove);
+      outer.removeEventListener('touchend', onEnd);
+      outer.removeEventListener('touchcancel', onEnd);
+    };
+  }, [outer]);
+
   const term = auto.data.searchText;
   const wantedTab = auto.data.indexTabSearchScreen;
   const started = useRef(false);
