@@ -618,12 +618,15 @@ test.describe('"Подробнее" on the ratings line opens the list the ratin
       const main = `${backend}/main`;
       const book = (await (await page.request.get(`${main}/v2/book/${id}`)).json()) as {
         genres: { id: number; name: string; alias: string | null }[];
+        tags: { id: number; name: string }[];
       };
       const genre = book.genres[0]!;
+      // One of the book's own tags, so its page has books and keeps its heading.
+      const tag = book.tags[0]!;
       const rating =
         kind === 'genre'
           ? { id: genre.id, name: genre.name, type: 'genre', alias: genre.alias, position: 3 }
-          : { id: 77, name: 'магия', type: 'tag', alias: null, position: 5 };
+          : { id: tag.id, name: tag.name, type: 'tag', alias: null, position: 5 };
       await setFaults(page.request, backend, [
         {
           method: 'GET',
@@ -655,11 +658,11 @@ test.describe('"Подробнее" on the ratings line opens the list the ratin
         expect(asked.searchParams.get('sort')).toBe('rate');
         expect(asked.searchParams.get('offset')).toBe('0');
       } else {
+        const list = module.locator('[data-screen="tag"][data-state="loaded"]');
+        await expect(list.locator('[data-book-id]').first()).toBeVisible({ timeout: 10_000 });
         await expect(
-          module
-            .locator('[data-screen="tag"]')
-            .getByRole('heading', { name: 'Книги по тегу: #магия' }),
-        ).toBeVisible({ timeout: 10_000 });
+          list.getByRole('heading', { name: new RegExp(`^Книги по тегу: #${tag.name}`) }),
+        ).toBeVisible();
       }
       await shot(page, `rating-line-${kind}-opened`);
     });
