@@ -273,6 +273,22 @@ const offsets = (module: Frame, tab: number) =>
     };
   }, tab);
 
+/** A busy term's book results, opened from the sheet; a new term moves the title 50 px up. */
+async function showBookResults(page: Page, module: Frame) {
+  const term = await busyTerm(page.request, backend);
+  const sheet = await typeTerm(module, term);
+  await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+  const books = module.locator('#search-tab-0');
+  await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => {
+      const o = await offsets(module, 0);
+      return o.outer - Math.min(50, o.outerMax);
+    })
+    .toBe(0);
+  return books;
+}
+
 test('the title scrolls away under the pinned tabs, the anchor brings it back, a swipe changes the tab', async ({
   page,
 }) => {
@@ -281,18 +297,7 @@ test('the title scrolls away under the pinned tabs, the anchor brings it back, a
   const title = module.getByRole('heading', { name: 'Результаты поиска' });
   const anchor = module.getByRole('button', { name: 'Наверх' });
   const tabsTop = (await tabs.boundingBox())!.y;
-  const term = await busyTerm(page.request, backend);
-  const sheet = await typeTerm(module, term);
-  await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
-  const books = module.locator('#search-tab-0');
-  await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 10_000 });
-  // a new term moves the title 50 px up
-  await expect
-    .poll(async () => {
-      const o = await offsets(module, 0);
-      return o.outer - Math.min(50, o.outerMax);
-    })
-    .toBe(0);
+  const books = await showBookResults(page, module);
   await expect(anchor).toHaveCount(0);
 
   // the first scroll takes the title away and leaves the list where it was
@@ -364,18 +369,8 @@ test.describe('with a finger', () => {
     page,
   }) => {
     const module = await openSearch(page);
-    const term = await busyTerm(page.request, backend);
-    const sheet = await typeTerm(module, term);
-    await sheet.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
-    const books = module.locator('#search-tab-0');
-    await expect(books.locator('[data-search-book]').first()).toBeVisible({ timeout: 10_000 });
-    // a new term leaves the title 6 px short of gone
-    await expect
-      .poll(async () => {
-        const o = await offsets(module, 0);
-        return o.outer - Math.min(50, o.outerMax);
-      })
-      .toBe(0);
+    const books = await showBookResults(page, module);
+    // the new term has left the title 6 px short of gone
     const start = await offsets(module, 0);
     expect(start.outerMax - start.outer).toBeGreaterThan(1);
 
