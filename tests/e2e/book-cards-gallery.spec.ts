@@ -60,13 +60,16 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
   // The endless row wraps around: dragged forward past its last book, the first comes round.
   const endless = page.locator('[data-slider-row="endless"]');
   await endless.scrollIntoViewIfNeeded();
-  // The slots starting within the row as [left edge, position in the list].
+  // The slots starting within the row as [left edge, position in the list]. The slots are
+  // found before they are read: one the ring has dropped since is no longer in the document.
   const lefts = () =>
     endless.locator('[data-slider-slot]').evaluateAll((els) =>
       els
         .filter((e) => {
+          const slotRow = e.isConnected ? e.closest('[data-slider-row]') : null;
+          if (!slotRow) return false;
           const r = e.getBoundingClientRect();
-          const row = e.closest('[data-slider-row]')!.getBoundingClientRect();
+          const row = slotRow.getBoundingClientRect();
           return r.left >= row.left - 1 && r.left < row.right;
         })
         .map((e) => [Math.round(e.getBoundingClientRect().left), Number(e.dataset['sliderSlot'])]),
