@@ -509,8 +509,12 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     );
   }
 
-  pushWalletPromotionScreen(walletBalance: number): void {
-    this.open('push', this.tabTarget('wallet-promotion-screen'), this.withFrom({ walletBalance }));
+  pushWalletPromotionScreen(walletBalance: number, onRefreshWallet?: () => void): void {
+    this.open(
+      'push',
+      this.tabTarget('wallet-promotion-screen'),
+      this.withFrom({ walletBalance, ...(onRefreshWallet ? { onRefreshWallet } : {}) }),
+    );
   }
 
   pushWalletPromotionBooksScreen(): void {

@@ -11,7 +11,7 @@ export {
   type CommentDetailsScreenProps,
 } from './ui/comment-details-screen-root';
 export { isOpenableLink, type CommentsRouter } from './ui/comments-router';
-export { useCommentDraft } from './ui/use-comment-draft';
+export { clearSent, useCommentDraft } from './ui/use-comment-draft';
 export {
   CommentsBlock,
   type CommentsBlockProps,

@@ -137,7 +137,8 @@ function WalletPage({
         openPromocode: (onRefresh) => void router.pushWalletPromocodeScreen(onRefresh),
         openPayout: (balance) => void router.pushWalletPayoutScreen(balance),
         openPayouts: (balance) => void router.pushWalletPayoutsScreen(balance),
-        openPromotion: (balance) => void router.pushWalletPromotionScreen(balance),
+        openPromotion: (balance, onRefresh) =>
+          void router.pushWalletPromotionScreen(balance, onRefresh),
         openHistory: () => void router.goPushWalletHistoryScreen(),
       }}
     />
@@ -353,12 +354,17 @@ export function registerWalletPages(
     })
     .register('WalletPromotionScreen', (context) => {
       const walletBalance = numberExtra(context, 'walletBalance');
+      const onRefresh = (context.page.extra as { onRefreshWallet?: unknown } | null)
+        ?.onRefreshWallet;
       return (
         <WalletPromotionPage shell={promotionShell(context.router)}>
           {(bloc) => (
             <WalletPromotionScreen
               bloc={bloc}
               walletBalance={walletBalance}
+              {...(typeof onRefresh === 'function'
+                ? { onRefreshWallet: onRefresh as () => void }
+                : {})}
               openBooks={() => context.router.pushWalletPromotionBooksScreen()}
               {...promotionActions(context.router)}
             />

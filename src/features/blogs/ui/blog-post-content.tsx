@@ -11,6 +11,7 @@ import {
   CommentsSectionRefreshEvent,
   CommentsSectionSetCpdpEvent,
   KRCommentsSection,
+  clearSent,
   isOpenableLink,
   useCommentDraft,
 } from '@/features/comments';
@@ -59,6 +60,7 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
   const comments = useBloc(CommentsSectionBloc);
   const section = useBlocState(comments);
   const draft = useCommentDraft(section.data.editComment);
+  const isSending = useBlocState(comments.sending);
   const [focusNode] = useState(() => new FocusNode());
   useEffect(() => () => focusNode.dispose(), [focusNode]);
 
@@ -186,7 +188,7 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
 
   const send = (text: string) => {
     if (text.trim() === '') return;
-    const clear = () => draft.clear();
+    const clear = () => clearSent(draft, text);
     const edited = section.data.editComment;
     comments.add(
       edited
@@ -276,6 +278,7 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
               maxLength={1200}
               showCpdpCheckbox={!section.data.isCpdp}
               isAuthorized={p.reader === 'authorized'}
+              isSending={isSending}
               onCpdpChanged={(v) =>
                 comments.add(new CommentsSectionSetCpdpEvent(v ?? !section.data.isCpdp))
               }

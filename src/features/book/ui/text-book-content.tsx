@@ -11,6 +11,7 @@ import {
   CommentsSectionRefreshEvent,
   CommentsSectionSetCpdpEvent,
   KRCommentsSection,
+  clearSent,
   useCommentDraft,
 } from '@/features/comments';
 import { FocusNode, h, hCss, KRTitle, VQTitleSize, wCss } from '@/ui-kit';
@@ -130,6 +131,7 @@ export function TextBookContent() {
   const onLogin = env.comments.useLoginAction();
   const profileId = env.comments.useProfileId();
   const draft = useCommentDraft(comments.data.editComment);
+  const isCommentSending = useBlocState(commentsBloc.sending);
   const [focusNode] = useState(() => new FocusNode());
   useEffect(() => () => focusNode.dispose(), [focusNode]);
 
@@ -182,7 +184,7 @@ export function TextBookContent() {
   const sendComment = (text: string) => {
     if (text.trim() === '') return;
     // Emptied only once the server took it: a failed post keeps what was typed.
-    const clear = () => draft.clear();
+    const clear = () => clearSent(draft, text);
     const edited = comments.data.editComment;
     commentsBloc.add(
       edited
@@ -339,6 +341,7 @@ export function TextBookContent() {
             showCpdpCheckbox={!comments.data.isCpdp}
             maxLength={1200}
             isAuthorized={isAuthorized}
+            isSending={isCommentSending}
             onLogin={onLogin}
             onSend={sendComment}
             onCpdpChanged={(v) =>

@@ -1,4 +1,6 @@
-import { Bloc, type Emitter, type EventClass } from '@/core/bloc';
+import { Bloc, type Emitter, type EventClass, type StateSource } from '@/core/bloc';
+import { SerialQueue } from '@/core/serial-queue';
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import type { CommentItem, Comments } from '@/domain/entities/comment';
 import type { CreateCommentRequestParams } from '@/domain/params/feature-params';
 import type { ApiException } from '@/domain/result/api-exception';
@@ -61,6 +63,29 @@ export interface CommentHolderClasses<E, D, S> {
   readonly setCpdp: EventClass<E & CommentCpdpEvent>;
 }
 
+/** Whether a comment of the holder is on its way to the server, as a state the editor reads. */
+class SendingFlag implements StateSource<boolean> {
+  private value = false;
+  private readonly changes = new BroadcastStream<boolean>();
+  get state(): boolean {
+    return this.value;
+  }
+  get stream() {
+    return this.changes.stream;
+  }
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.changes.add(value);
+  }
+  close(): void {
+    this.changes.close();
+  }
+}
+
+const CREATE_KEY = 'create';
+const isSendKey = (key: string) => key === CREATE_KEY || key.startsWith('change:');
+
 type NextPage<D> =
   | { readonly next: D; readonly failure?: undefined }
   | { readonly next?: undefined; readonly failure: ApiException };
@@ -76,6 +101,11 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
   protected readonly actions: CommentActions;
   private readonly State: StateClass<D, S>;
   private readonly lostConnection: new () => E;
+  /** The holder's writes go to the server one at a time, in the order they were asked for. */
+  private readonly writes = new SerialQueue();
+  /** The writes queued or under way, by what they do to which comment. */
+  private readonly writing = new Set<string>();
+  private readonly sendingFlag = new SendingFlag();
 
   constructor(
     initialState: S,
@@ -89,34 +119,47 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
     this.on(events.getNextData, (_, emit) => this.onNextPage(emit));
     this.on(events.lostConnection, (_, emit) => emit(new this.State('noConnection', this.data)));
     this.on(events.editComment, (e, emit) => emit(this.state.copyState(this.editing(e.comment))));
-    this.on(events.changeComment, async (e, emit) => {
-      const { comment, failure } = await this.actions.changeComment(e.comment.id, e.text);
-      if (!comment) {
-        this.actions.notifyFailure(failure);
-        return;
-      }
-      emit(this.loaded(this.withChanged(comment)));
-      e.onSuccess?.();
-      this.actions.notifySuccess(CommentTexts.changed);
-    });
+    this.on(events.changeComment, (e, emit) =>
+      this.send(`change:${String(e.comment.id)}`, async () => {
+        const { comment, failure } = await this.actions.changeComment(e.comment.id, e.text);
+        if (!comment) {
+          this.actions.notifyFailure(failure);
+          return;
+        }
+        emit(this.loaded(this.withChanged(comment)));
+        e.onSuccess?.();
+        this.actions.notifySuccess(CommentTexts.changed);
+      }),
+    );
     this.on(events.removeComment, (e, emit) =>
-      this.onRemove(e, emit, (id) => this.actions.removeComment(id)),
+      this.write(`remove:${String(e.comment.id)}`, () =>
+        this.onRemove(e, emit, (id) => this.actions.removeComment(id)),
+      ),
     );
     this.on(events.removeThread, (e, emit) =>
-      this.onRemove(e, emit, (id) => this.actions.removeThread(id)),
+      this.write(`removeThread:${String(e.comment.id)}`, () =>
+        this.onRemove(e, emit, (id) => this.actions.removeThread(id)),
+      ),
     );
-    this.on(events.complainComment, async (e) => {
-      this.actions.report(
-        await this.actions.complainComment(e.comment.id, e.text),
-        CommentTexts.complained,
-      );
-    });
-    this.on(events.banUser, async (e) => {
-      this.actions.report(await this.actions.banUser(e.comment), CommentTexts.userBanned);
-    });
-    this.on(events.banComments, async (e) => {
-      this.actions.report(await this.actions.banComment(e.comment), CommentTexts.commentsBanned);
-    });
+    this.on(events.complainComment, (e) =>
+      this.write(`complain:${String(e.comment.id)}`, async () => {
+        this.actions.report(
+          await this.actions.complainComment(e.comment.id, e.text),
+          CommentTexts.complained,
+        );
+      }),
+    );
+    // Both go to the same black list of the author.
+    this.on(events.banUser, (e) =>
+      this.write(`ban:${String(e.comment.author.id)}`, async () => {
+        this.actions.report(await this.actions.banUser(e.comment), CommentTexts.userBanned);
+      }),
+    );
+    this.on(events.banComments, (e) =>
+      this.write(`ban:${String(e.comment.author.id)}`, async () => {
+        this.actions.report(await this.actions.banComment(e.comment), CommentTexts.commentsBanned);
+      }),
+    );
     this.on(events.setCpdp, async (e, emit) => {
       const { failure, isCpdp } = await this.actions.setCpdp(e.isCpdp);
       if (failure || isCpdp === undefined) {
@@ -146,6 +189,41 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
       }),
     );
     this.add(new events.getData());
+  }
+
+  /** Whether a new or edited comment is queued or on its way: the editor does not send meanwhile. */
+  get sending(): StateSource<boolean> {
+    return this.sendingFlag;
+  }
+
+  override close(): Promise<void> {
+    this.sendingFlag.close();
+    return super.close();
+  }
+
+  /**
+   * Runs a write after the ones before it. A write like one still queued or under way (`key`)
+   * is dropped: a second tap, or a dialog tapped twice as it closes, sends nothing more.
+   */
+  protected async write(key: string, task: () => Promise<void>): Promise<void> {
+    if (this.writing.has(key)) return;
+    this.writing.add(key);
+    try {
+      await this.writes.run(task);
+    } finally {
+      this.writing.delete(key);
+    }
+  }
+
+  /** A write of the editor's text; the send control waits while any is pending. */
+  protected async send(key: string, task: () => Promise<void>): Promise<void> {
+    if (this.writing.has(key)) return;
+    this.sendingFlag.set(true);
+    try {
+      await this.write(key, task);
+    } finally {
+      this.sendingFlag.set([...this.writing].some(isSendKey));
+    }
   }
 
   /** How many comments the list holds: with none, coming back online reloads. */
@@ -207,19 +285,22 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
   }
 
   /** Sends a new comment; `stored` puts it in place, then the editor and a snackbar hear. */
-  protected async create(
+  protected create(
     params: CreateCommentRequestParams,
     onSuccess: (() => void) | undefined,
     stored: (comment: CommentItem) => void,
   ): Promise<void> {
-    const { comment, failure } = await this.actions.createComment(params);
-    if (!comment) {
-      if (!this.isConnectionHandled(failure.isConnectionError)) this.actions.notifyFailure(failure);
-      return;
-    }
-    stored(comment);
-    onSuccess?.();
-    this.actions.notifySuccess(CommentTexts.created);
+    return this.send(CREATE_KEY, async () => {
+      const { comment, failure } = await this.actions.createComment(params);
+      if (!comment) {
+        if (!this.isConnectionHandled(failure.isConnectionError))
+          this.actions.notifyFailure(failure);
+        return;
+      }
+      stored(comment);
+      onSuccess?.();
+      this.actions.notifySuccess(CommentTexts.created);
+    });
   }
 
   private async onNextPage(emit: Emitter<S>) {

@@ -289,6 +289,97 @@ describe('CommentsSectionBloc', () => {
     },
   );
 
+  // What is asked, its request, and whether the editor's send waits for it.
+  type Write = [string, (c: CommentItem) => object, string, string, string, boolean];
+  it.each<Write>([
+    [
+      'a new comment',
+      () => new CommentsSectionCreateCommentEvent('Отправлено дважды'),
+      'POST',
+      '/main/v2/comments/book/8',
+      'Комментарий успешно добавлен',
+      true,
+    ],
+    [
+      'an edit',
+      (c) => new CommentsSectionChangeCommentEvent(c, 'Исправлено дважды'),
+      'PATCH',
+      '',
+      'Комментарий успешно изменён',
+      true,
+    ],
+    [
+      'a delete',
+      (c) => new CommentsSectionRemoveCommentEvent(c),
+      'DELETE',
+      '',
+      'Комментарий успешно удалён',
+      false,
+    ],
+    [
+      'a delete with the thread',
+      (c) => new CommentsSectionRemoveThreadEvent(c),
+      'DELETE',
+      '/thread',
+      'Комментарий успешно удалён',
+      false,
+    ],
+    [
+      'a complaint',
+      (c) => new CommentsSectionComplainCommentEvent(c, 'Спам'),
+      'POST',
+      '/complain',
+      'Жалоба отправлена',
+      false,
+    ],
+  ])(
+    '%s asked again while the first is on its way goes to the server once',
+    async (_, act, method, where, ok, isSend) => {
+      const { bloc, snacks } = await loadedSection(8);
+      bloc.add(new CommentsSectionCreateCommentEvent('Мой комментарий'));
+      await until(notifications(snacks), (n) => n === 1);
+      const mine = bloc.state.data.comments.items[0]!;
+      const path = where.startsWith('/main')
+        ? where
+        : `/main/v2/comments/${String(mine.id)}${where}`;
+      const sent = () =>
+        backend.requests.entries.filter((r) => r.method === method && r.path === path).length;
+      const before = sent();
+      backend.faults.set({ method, path, delayMs: 300 });
+      bloc.add(act(mine) as CommentsSectionRemoveCommentEvent);
+      await settle(3);
+      expect(bloc.sending.state).toBe(isSend);
+      bloc.add(act(mine) as CommentsSectionRemoveCommentEvent);
+      await until(notifications(snacks), (n) => n === 2);
+      await settle(3);
+      expect(sent() - before).toBe(1);
+      expect(snackTexts(snacks).slice(1)).toEqual([[ok, 'ok']]);
+      expect(bloc.sending.state).toBe(false);
+      // Once answered, the same post may be asked for again.
+      if (method === 'POST') {
+        bloc.add(act(mine) as CommentsSectionRemoveCommentEvent);
+        await until(notifications(snacks), (n) => n === 3);
+        expect(sent() - before).toBe(2);
+      }
+      await bloc.close();
+    },
+  );
+
+  it('writes of different comments go one after another, in the order asked', async () => {
+    const { bloc, snacks } = await loadedSection(9);
+    const other = bloc.state.data.comments.items[0]!;
+    backend.faults.set({ method: 'POST', path: '/main/v2/comments/book/9', delayMs: 300 });
+    bloc.add(new CommentsSectionCreateCommentEvent('Сначала это'));
+    bloc.add(new CommentsSectionComplainCommentEvent(other, 'Потом жалоба'));
+    await until(notifications(snacks), (n) => n === 2);
+    // The complaint answers at once, yet it was sent only after the slow post was answered.
+    expect(snackTexts(snacks)).toEqual([
+      ['Комментарий успешно добавлен', 'ok'],
+      ['Жалоба отправлена', 'ok'],
+    ]);
+    await bloc.close();
+  });
+
   it.each([
     [
       'block the author',

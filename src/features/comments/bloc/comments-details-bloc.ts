@@ -274,7 +274,8 @@ export class CommentsDetailsBloc extends CommentHolderBloc<
       text: e.text,
     });
     return this.create(params, e.onSuccess, (comment) => {
-      const targetId = this.data.replyToComment?.id ?? this.data.comment.id;
+      // Under the comment answered when it was sent, whatever is being answered now.
+      const targetId = target.id;
       const filter = this.data.filter.params;
       emit(
         this.loaded(

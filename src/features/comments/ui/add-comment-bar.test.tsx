@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentItem } from '@/domain/entities/comment';
 import { TextEditingController } from '@/ui-kit';
 import { AddCommentBar } from './add-comment-bar';
-import { useCommentDraft } from './use-comment-draft';
+import { clearSent, useCommentDraft } from './use-comment-draft';
 
 afterEach(cleanup);
 
@@ -85,5 +85,47 @@ describe('the editor bar with the page draft', () => {
     fireEvent.change(field, { target: { value: 'abc' } });
     expect(screen.getByTestId('chars-left').textContent).toBe('1197');
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('while a comment is on its way, send is disabled and a tap sends nothing', () => {
+    const onSend = vi.fn();
+    const bar = (isSending: boolean) => (
+      <AddCommentBar
+        controller={new TextEditingController('Первая мысль')}
+        showCpdpCheckbox={false}
+        maxLength={1200}
+        autofocus={false}
+        isAuthorized
+        isSending={isSending}
+        onCpdpChanged={() => {}}
+        onSend={onSend}
+        onLogin={() => {}}
+      />
+    );
+    const view = render(bar(true));
+    const send = screen.getByRole('button', { name: 'Отправить' });
+    expect(send).toHaveProperty('disabled', true);
+    fireEvent.click(send);
+    expect(onSend).not.toHaveBeenCalled();
+    view.rerender(bar(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    expect(onSend).toHaveBeenCalledWith('Первая мысль');
+  });
+});
+
+describe('clearSent', () => {
+  it.each([
+    ['what was typed meanwhile stays', 'Первая мысль. Вторая мысль', '. Вторая мысль'],
+    ['nothing typed meanwhile: empty', 'Первая мысль', ''],
+    [
+      'the sent text changed meanwhile: all of it stays',
+      'Первая мысл, исправлено',
+      'Первая мысл, исправлено',
+    ],
+    ['the field emptied meanwhile stays empty', '', ''],
+  ])('%s', (_, now, left) => {
+    const draft = new TextEditingController(now);
+    clearSent(draft, 'Первая мысль');
+    expect(draft.text).toBe(left);
   });
 });

@@ -9,6 +9,7 @@ import {
   KRTextArea,
   TextColors,
   TextInputAction,
+  VQ_BUTTON_DISABLED_LABEL,
   VQButton,
   VQButtonColor,
   VQButtonSize,
@@ -16,6 +17,7 @@ import {
   VQIconButton,
   VQIconButtonType,
   argbToCss,
+  vqButtonBackgrounds,
   wCss,
 } from '@/ui-kit';
 import s from './comments.module.css';
@@ -28,6 +30,8 @@ export interface AddCommentBarProps {
   readonly replyToName?: string | null;
   readonly autofocus: boolean;
   readonly isAuthorized: boolean;
+  /** A comment is on its way: send waits until the server has answered. */
+  readonly isSending?: boolean;
   readonly onCpdpChanged: (value: boolean | null) => void;
   readonly onSend: (text: string) => void;
   readonly onLogin: () => void;
@@ -146,11 +150,11 @@ export function AddCommentBar(p: AddCommentBarProps) {
             type={VQIconButtonType.withBackground}
             icon={iconKey('send')}
             iconSize={hCss(18)}
-            iconColor={0xffffffff}
-            backgroundColor={0xff211d1f}
+            iconColor={p.isSending ? VQ_BUTTON_DISABLED_LABEL : 0xffffffff}
+            backgroundColor={p.isSending ? vqButtonBackgrounds.primaryAccent.disable : 0xff211d1f}
             buttonSize={hCss(36)}
             label="Отправить"
-            onPressed={() => p.onSend(p.controller.text)}
+            {...(p.isSending ? {} : { onPressed: () => p.onSend(p.controller.text) })}
           />
         </div>
       </div>

@@ -38,7 +38,7 @@ import {
 } from '../bloc/comments-details-bloc';
 import { AddCommentBar } from './add-comment-bar';
 import { isOpenableLink, openCommentMenu, type CommentsRouter } from './comments-router';
-import { useCommentDraft } from './use-comment-draft';
+import { clearSent, useCommentDraft } from './use-comment-draft';
 import s from './comments.module.css';
 
 export interface CommentDetailsContentProps {
@@ -65,6 +65,7 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   const state = useBlocState(bloc);
   const { data } = state;
   const draft = useCommentDraft(data.editComment);
+  const isSending = useBlocState(bloc.sending);
   const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const answers = data.answers;
@@ -130,7 +131,7 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   };
   const send = (text: string) => {
     if (text.trim() === '') return;
-    const clear = () => draft.clear();
+    const clear = () => clearSent(draft, text);
     bloc.add(
       data.editComment
         ? new CommentsDetailsChangeCommentEvent(data.editComment, text, clear)
@@ -235,6 +236,7 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           replyToName={(data.replyToComment ?? data.comment).author.name}
           autofocus={p.autofocus}
           isAuthorized={p.isAuthorized}
+          isSending={isSending}
           onSend={send}
           onCpdpChanged={(v) => bloc.add(new CommentsDetailsSetCpdpEvent(v ?? !data.isCpdp))}
           onLogin={p.onLogin}

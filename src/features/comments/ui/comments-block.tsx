@@ -13,7 +13,7 @@ import {
 import { AddCommentBar } from './add-comment-bar';
 import type { CommentsRouter } from './comments-router';
 import { KRCommentsSection } from './kr-comments-section';
-import { useCommentDraft } from './use-comment-draft';
+import { clearSent, useCommentDraft } from './use-comment-draft';
 import s from './comments.module.css';
 
 export interface CommentsBlockProps {
@@ -60,6 +60,7 @@ function CommentsBlockBody(p: CommentsBlockProps) {
   const state = useBlocState(bloc);
   const { data } = state;
   const draft = useCommentDraft(data.editComment);
+  const isSending = useBlocState(bloc.sending);
   const [focusNode] = useState(() => new FocusNode());
   const { onHolder } = p;
   useEffect(() => onHolder?.(bloc), [bloc, onHolder]);
@@ -68,7 +69,7 @@ function CommentsBlockBody(p: CommentsBlockProps) {
   const send = (text: string) => {
     if (text.trim() === '') return;
     // Emptied only once the server took it: a failed post keeps what was typed.
-    const clear = () => draft.clear();
+    const clear = () => clearSent(draft, text);
     bloc.add(
       data.editComment
         ? new CommentsSectionChangeCommentEvent(data.editComment, text, clear)
@@ -84,6 +85,7 @@ function CommentsBlockBody(p: CommentsBlockProps) {
       showCpdpCheckbox={!data.isCpdp}
       maxLength={1200}
       isAuthorized={p.isAuthorized}
+      isSending={isSending}
       onLogin={p.onLogin}
       onSend={send}
       onCpdpChanged={(v) => bloc.add(new CommentsSectionSetCpdpEvent(v ?? !data.isCpdp))}

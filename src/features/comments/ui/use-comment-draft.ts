@@ -17,3 +17,12 @@ export function useCommentDraft(editComment: CommentItem | null): TextEditingCon
   }, [id, editComment, controller]);
   return controller;
 }
+
+/**
+ * Takes a comment the server has stored out of the editor. What was typed while it was on its
+ * way stays; when the sent text itself was changed meanwhile, all of it stays.
+ */
+export function clearSent(controller: TextEditingController, sent: string): void {
+  const text = controller.text;
+  if (text.startsWith(sent)) controller.text = text.slice(sent.length);
+}

@@ -192,6 +192,25 @@ describe('WalletPromotionBloc: signing', () => {
     expect(w.redirects).toEqual([R.signDocumentScreen, R.walletScreen]);
   });
 
+  it('a signed request asked again while the first is on its way is not sent again', async () => {
+    const w = world();
+    await ordered(w);
+    await w.run(new WalletPromotionSendAdCodeEvent());
+    const path = '/main/v2/wallet/ad-send-request';
+    backend.faults.set({ method: 'POST', path, delayMs: 300 });
+    const before = backend.requests.entries.filter((r) => r.path === path).length;
+    const atWallet = new Promise<void>((resolve) =>
+      w.bloc.redirects.listen((to) => to === R.walletScreen && resolve()),
+    );
+    w.bloc.add(new WalletPromotionSendAdRequestEvent(WALLET_AD_SIGN_CODE));
+    await settle(3);
+    w.bloc.add(new WalletPromotionSendAdRequestEvent(WALLET_AD_SIGN_CODE));
+    await atWallet;
+    await settle(3);
+    expect(backend.requests.entries.filter((r) => r.path === path).length - before).toBe(1);
+    expect(w.told).toEqual([['Заявление успешно отправлено!', KRSnackBarStatus.success]]);
+  });
+
   it('clearing replaces the wallet target with none', async () => {
     const w = world();
     await ordered(w);

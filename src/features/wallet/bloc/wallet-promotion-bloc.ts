@@ -1,4 +1,4 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc, droppable } from '@/core/bloc';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { deepEquals, type Equatable } from '@/core/equality';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
@@ -164,7 +164,12 @@ export class WalletPromotionBloc extends Bloc<WalletPromotionEvent, WalletPromot
     this.on(WalletPromotionCreateAdRequestEvent, (e, emit) => this._onCreateAdRequest(e, emit));
     this.on(WalletPromotiondownloadDocumentEvent, (_, emit) => this._onGeneratePdf(emit));
     this.on(WalletPromotionSendAdCodeEvent, (_, emit) => this._onSendAdCode(emit));
-    this.on(WalletPromotionSendAdRequestEvent, (e, emit) => this._onSendAdRequest(e.code, emit));
+    // The signed request takes the money: one at a time, a second one asked meanwhile is dropped.
+    this.on(
+      WalletPromotionSendAdRequestEvent,
+      (e, emit) => this._onSendAdRequest(e.code, emit),
+      droppable(),
+    );
     this.on(WalletPromotionClearStateSignCodeEvent, (_, emit) => this._onClearStateSignCode(emit));
     this.on(WalletPromotionResetValidateCodeEvent, (_, emit) => this._onResetValidateCode(emit));
     this.on(WalletPromotionLostConnectionEvent, (_, emit) =>

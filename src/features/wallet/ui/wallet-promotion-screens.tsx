@@ -38,6 +38,7 @@ import {
   WalletPromotionCreateAdRequestEvent,
   WalletPromotiondownloadDocumentEvent,
   WalletPromotionGetAdBooksEvent,
+  WalletPromotionRedirectToScreen,
   WalletPromotionResetValidateCodeEvent,
   WalletPromotionSelectBookEvent,
   WalletPromotionSendAdCodeEvent,
@@ -123,6 +124,8 @@ export function WalletPromotionScreen(
     bloc: WalletPromotionBloc;
     walletBalance: number;
     openBooks: () => void;
+    /** The wallet under the flow reads its balance again; told once the signed request is taken. */
+    onRefreshWallet?: () => void;
   },
 ) {
   const state = useBlocState(p.bloc);
@@ -191,6 +194,16 @@ export function WalletPromotionScreen(
   }, [controller]);
 
   useEffect(() => () => focus.dispose(), [focus]);
+
+  // The money has left the wallet: the wallet the flow returns to must not show the old balance,
+  // nor let a next order be checked against it.
+  const { onRefreshWallet } = p;
+  useEffect(() => {
+    const sub = p.bloc.redirects.listen((to) => {
+      if (to === WalletPromotionRedirectToScreen.walletScreen) onRefreshWallet?.();
+    });
+    return () => sub.cancel();
+  }, [p.bloc, onRefreshWallet]);
 
   const order = () => {
     focus.unfocus();
@@ -458,7 +471,10 @@ export function WalletPromotionSignDocumentScreen(
     p.bloc.add(new WalletPromotionClearStateSignCodeEvent());
     p.maybePop();
   };
+  // The keyboard's done sends too: like the button, nothing while a call of the flow runs, so
+  // the signed request, which takes the money, never goes twice.
   const send = () => {
+    if (p.bloc.state.kind === 'loading') return;
     if (!p.isOnline()) return p.showError(OFFLINE_TEXT);
     const code = controller.text.trim();
     if (code === '') return setError('emptyCode');

@@ -50,7 +50,7 @@ export interface WalletScreenActions {
   readonly openPromocode: (onRefreshWallet: () => void) => void;
   readonly openPayout: (balance: number) => void;
   readonly openPayouts: (balance: number) => void;
-  readonly openPromotion: (balance: number) => void;
+  readonly openPromotion: (balance: number, onRefreshWallet: () => void) => void;
   readonly openHistory: () => void;
 }
 
@@ -185,7 +185,7 @@ export function WalletScreen({
           : null}
         {info.availableUseMarketing
           ? button('Использовать для продвижения', VQButtonColor.primaryLight, () =>
-              actions.openPromotion(info.balance),
+              actions.openPromotion(info.balance, () => bloc.add(new WalletPageRefreshEvent())),
             )
           : null}
       </div>
