@@ -152,6 +152,27 @@ describe('control endpoint', () => {
     expect(backend.faults.list()).toEqual([]);
   });
 
+  it('lists the requests received by method and path, without its own', async () => {
+    backend.requests.clear();
+    await fetch(backend.url + BOOK);
+    await fetch(backend.url + '/main/v2/genres');
+    await fetch(backend.url + '/main/v2/genres', { method: 'POST', body: 'один' });
+    const listed = async (query: string) =>
+      (
+        (await (await fetch(`${backend.url}/__devhost/requests${query}`)).json()) as {
+          requests: { method: string; path: string; body: string }[];
+        }
+      ).requests.map((r) => `${r.method} ${r.path} ${r.body}`);
+    expect(await listed('?method=post&path=%2Fmain%2Fv2%2Fgenres')).toEqual([
+      'POST /main/v2/genres один',
+    ]);
+    expect(await listed('?path=%2Fmain%2Fv2%2Fgenres')).toEqual([
+      'GET /main/v2/genres ',
+      'POST /main/v2/genres один',
+    ]);
+    expect(await listed('')).toHaveLength(3);
+  });
+
   it('is itself never faulted', async () => {
     backend.faults.set({ path: '/**', status: 500 });
     expect((await fetch(control())).status).toBe(200);

@@ -14,7 +14,7 @@ import { heartbeatRoutes } from './routes/heartbeat';
 import { ipInfoRoutes, speedTestRoutes } from './routes/speed-test';
 import { coverRoutes } from './routes/covers';
 import { captchaRoutes, createCaptchaTokens } from './routes/captcha';
-import { controlRoutes } from './routes/control';
+import { controlRoutes, requestLogRoutes } from './routes/control';
 import {
   configControlRoutes,
   createConfigServices,
@@ -165,6 +165,7 @@ export function createBackendApp(
   );
   app.use('*', requestLogMiddleware(requests, BASE_PATHS.control));
   app.route(BASE_PATHS.control, controlRoutes(faults));
+  app.route(BASE_PATHS.control, requestLogRoutes(requests));
   app.route(BASE_PATHS.control, configControlRoutes(config));
   app.route(`${BASE_PATHS.control}/recorded`, recordedRoutes(recorded));
   app.use('*', faultMiddleware(faults, delay));

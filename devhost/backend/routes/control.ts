@@ -1,4 +1,5 @@
 import { FaultRuleError, parseFaultRule, type FaultSwitches } from '../faults';
+import type { RequestLog } from '../request-log';
 import { createRouter, errorBody } from './env';
 
 /** Lets browser tests flip the fault switches over HTTP. */
@@ -32,5 +33,25 @@ export function controlRoutes(faults: FaultSwitches) {
     return c.json({ rules: faults.list() });
   });
 
+  return router;
+}
+
+/**
+ * Lets browser tests count what the services received: `GET /requests?method=POST&path=/main/...`
+ * lists the requests with that method (any when left out) and exact path, oldest first.
+ */
+export function requestLogRoutes(log: RequestLog) {
+  const router = createRouter();
+  router.get('/requests', (c) => {
+    const method = c.req.query('method')?.toUpperCase();
+    const path = c.req.query('path');
+    const requests = log.entries
+      .filter(
+        (r) =>
+          (method === undefined || r.method === method) && (path === undefined || r.path === path),
+      )
+      .map(({ method: m, path: p, query, body }) => ({ method: m, path: p, query, body }));
+    return c.json({ requests });
+  });
   return router;
 }
