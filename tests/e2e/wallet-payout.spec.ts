@@ -327,3 +327,144 @@ test('promotion: a pull on the book choice asks for the offered books again', as
   await expect(books.getByRole('checkbox', { checked: true })).toHaveCount(1);
   await expect(books.getByRole('button', { name: 'Готово' })).toBeEnabled();
 });
+
+test.describe('promotion on a phone, with a slow server', () => {
+  test.use({ isMobile: true, hasTouch: true });
+  test.describe.configure({ timeout: 60_000 });
+
+  const SEND = '/main/v2/wallet/ad-send-request';
+  const INFO = '/main/v2/wallet/info';
+  /** The server holds the signed request this long: the second try comes while it waits. */
+  const SLOW_MS = 3000;
+  const wallet = (balance: number) => ({
+    method: 'GET',
+    path: INFO,
+    status: 200,
+    body: {
+      balance,
+      type: 'AUTHOR',
+      is_cashback: true,
+      percent_cashback: 4.6,
+      available_payout: true,
+      available_history_payout: true,
+      available_use_marketing: true,
+    },
+  });
+
+  /** The requests the stand-in received with this method and path, counted from now on. */
+  async function counter(page: Page, method: string, path: string) {
+    const count = async () => {
+      const query = `method=${method}&path=${encodeURIComponent(path)}`;
+      const answer = await page.request.get(`${backend}/__devhost/requests?${query}`);
+      return ((await answer.json()) as { requests: unknown[] }).requests.length;
+    };
+    const before = await count();
+    return async () => (await count()) - before;
+  }
+
+  /** From the wallet to the signing screen of an order for `books`, its code asked for. */
+  async function orderAndAskCode(module: Frame, books: string[]) {
+    await module.getByRole('button', { name: 'Использовать для продвижения' }).tap();
+    const order = module.locator('[data-screen="wallet-promotion"]');
+    await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap({ timeout: 15_000 });
+    const list = module.locator('[data-screen="wallet-promotion-books"]');
+    for (const title of books)
+      await list.getByRole('checkbox', { name: title }).tap({ timeout: 15_000 });
+    await list.getByRole('button', { name: 'Готово' }).tap();
+    await expect(list).toBeHidden();
+    await order.getByRole('button', { name: 'Заказать рекламу' }).tap();
+    const sign = module.locator('[data-screen="wallet-promotion-sign"]');
+    await sign.getByRole('button', { name: 'Подписать документ' }).tap({ timeout: 15_000 });
+    const code = sign.getByRole('textbox', { name: 'Введите проверочный код' });
+    await expect(code).toBeVisible({ timeout: 10_000 });
+    return { order, sign, code };
+  }
+
+  for (const [name, typed, fault, shown] of [
+    [
+      'the right code',
+      WALLET_AD_SIGN_CODE,
+      // Taken without spending the stand-in's balance, which the run's other tests read.
+      { status: 200, body: [] },
+      'Заявление успешно отправлено!',
+    ],
+    ['a wrong code', '000000', {}, 'Неверный код'],
+  ] as const) {
+    test(`${name}: the code field's done while the signed request waits sends nothing more`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const module = await openWallet(page);
+      const { sign, code } = await orderAndAskCode(module, ['Ветер с перевала']);
+      await code.tap();
+      await code.fill(typed);
+      await setFaults(page.request, backend, [
+        { method: 'POST', path: SEND, delayMs: SLOW_MS, ...fault },
+      ]);
+      const sent = await counter(page, 'POST', SEND);
+      const button = sign.getByRole('button', { name: 'Отправить заявление' });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await button.tap();
+      await page.clock.runFor(100);
+      // The finger goes back to the field and the keyboard's done is pressed.
+      await code.tap();
+      await code.press('Enter');
+      await expect(button).toBeDisabled();
+      await page.clock.resume();
+      await expect(module.getByText(shown)).toBeVisible({ timeout: 15_000 });
+      expect(await sent()).toBe(1);
+      await expect(module.getByText('Код не запрошен')).toHaveCount(0);
+      if (shown === 'Неверный код') {
+        await expect(button).toBeEnabled();
+        await shot(page, 'wallet-promotion-sent-once-wrong-code');
+      } else {
+        await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
+        await expect(sign).toHaveCount(0);
+      }
+    });
+  }
+
+  test('after a paid promotion the wallet shows what the server holds, and the next order is checked against it', async ({
+    page,
+  }) => {
+    await setFaults(page.request, backend, [wallet(8920.5)]);
+    const module = await openWallet(page);
+    const balance = module.locator('[data-balance]');
+    await expect(balance).toHaveText('8920.5 ₽');
+    const { sign, code } = await orderAndAskCode(module, ['Ветер с перевала']);
+    await code.tap();
+    await code.fill(WALLET_AD_SIGN_CODE);
+    // The order of 3660 ₽ is paid: the server now holds 5260.5 ₽ (its own balance, which the
+    // run's other tests read, stays as it is).
+    await setFaults(page.request, backend, [
+      { method: 'POST', path: SEND, status: 200, body: [] },
+      wallet(5260.5),
+    ]);
+    await sign.getByRole('button', { name: 'Отправить заявление' }).tap();
+    await expect(module.getByText('Заявление успешно отправлено!')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
+    await expect(balance).toHaveText('5260.5 ₽', { timeout: 10_000 });
+    await shot(page, 'wallet-promotion-paid-balance');
+
+    // Two books cost 7320 ₽: more than is left, so the order is refused here and not sent.
+    const orders = await counter(page, 'POST', '/main/v2/wallet/ad/request');
+    await module.getByRole('button', { name: 'Использовать для продвижения' }).tap();
+    const order = module.locator('[data-screen="wallet-promotion"]');
+    await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap({ timeout: 15_000 });
+    const list = module.locator('[data-screen="wallet-promotion-books"]');
+    await list.getByRole('checkbox', { name: 'Ветер с перевала' }).tap({ timeout: 15_000 });
+    await list.getByRole('checkbox', { name: 'Тени над Северной гаванью' }).tap();
+    await list.getByRole('button', { name: 'Готово' }).tap();
+    await expect(list).toBeHidden();
+    const sum = order.getByRole('textbox', { name: 'Списать с кошелька' });
+    await expect(sum).toHaveValue('7320');
+    await expect(order.getByText('Баланс кошелька 5 260.50 ₽')).toBeVisible();
+    await order.getByRole('button', { name: 'Заказать рекламу' }).tap();
+    await expect(order.getByText('Баланс кошелька 5 260.50 ₽')).toBeVisible();
+    await expect(module.locator('[data-screen="wallet-promotion-sign"]')).toHaveCount(0);
+    expect(await orders()).toBe(0);
+    await shot(page, 'wallet-promotion-balance-refused');
+  });
+});

@@ -117,7 +117,12 @@ export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
     ],
   },
   _buildWalletPayoutScreen: { keys: [['walletBalance', dbl]] },
-  _buildWalletPromotionScreen: { keys: [['walletBalance', dbl]] },
+  _buildWalletPromotionScreen: {
+    keys: [
+      ['walletBalance', dbl],
+      ['onRefreshWallet', opt(cb)],
+    ],
+  },
   _buildWalletPromotionBooksScreen: { keys: [] },
   _buildWalletPromotionSignDocumentScreen: { keys: [] },
   _buildWalletHistoryScreen: {

@@ -357,14 +357,14 @@ export function registerWalletPages(
       const onRefresh = (context.page.extra as { onRefreshWallet?: unknown } | null)
         ?.onRefreshWallet;
       return (
-        <WalletPromotionPage shell={promotionShell(context.router)}>
+        <WalletPromotionPage
+          shell={promotionShell(context.router)}
+          {...(typeof onRefresh === 'function' ? { onRefreshWallet: onRefresh as () => void } : {})}
+        >
           {(bloc) => (
             <WalletPromotionScreen
               bloc={bloc}
               walletBalance={walletBalance}
-              {...(typeof onRefresh === 'function'
-                ? { onRefreshWallet: onRefresh as () => void }
-                : {})}
               openBooks={() => context.router.pushWalletPromotionBooksScreen()}
               {...promotionActions(context.router)}
             />

@@ -38,7 +38,6 @@ import {
   WalletPromotionCreateAdRequestEvent,
   WalletPromotiondownloadDocumentEvent,
   WalletPromotionGetAdBooksEvent,
-  WalletPromotionRedirectToScreen,
   WalletPromotionResetValidateCodeEvent,
   WalletPromotionSelectBookEvent,
   WalletPromotionSendAdCodeEvent,
@@ -124,8 +123,6 @@ export function WalletPromotionScreen(
     bloc: WalletPromotionBloc;
     walletBalance: number;
     openBooks: () => void;
-    /** The wallet under the flow reads its balance again; told once the signed request is taken. */
-    onRefreshWallet?: () => void;
   },
 ) {
   const state = useBlocState(p.bloc);
@@ -194,16 +191,6 @@ export function WalletPromotionScreen(
   }, [controller]);
 
   useEffect(() => () => focus.dispose(), [focus]);
-
-  // The money has left the wallet: the wallet the flow returns to must not show the old balance,
-  // nor let a next order be checked against it.
-  const { onRefreshWallet } = p;
-  useEffect(() => {
-    const sub = p.bloc.redirects.listen((to) => {
-      if (to === WalletPromotionRedirectToScreen.walletScreen) onRefreshWallet?.();
-    });
-    return () => sub.cancel();
-  }, [p.bloc, onRefreshWallet]);
 
   const order = () => {
     focus.unfocus();

@@ -16,15 +16,17 @@ import {
   WalletPromotionCreateAdRequestEvent,
   WalletPromotionResetValidateCodeEvent,
   WalletPromotionSelectBookEvent,
+  WalletPromotionSendAdRequestEvent,
 } from '../bloc/wallet-promotion-bloc';
 import { WalletPromotionPage, WalletPromotionShell } from './wallet-promotion-shell';
 
 afterEach(cleanup);
 
-/** Only the order call answers; this test is about the shell, not the backend. */
+/** Only the order and the signed request answer; this test is about the shell, not the backend. */
 const useCase = {
   createWalletAdRequest: (ids: readonly number[], price: number) =>
     Promise.resolve(new WalletAdOrder({ id: 9, status: 1, price, ccy: 'RUB' })),
+  sendWalletAdRequest: () => Promise.resolve(true),
 } as unknown as WalletUseCase;
 
 function setup() {
@@ -115,5 +117,22 @@ describe('WalletPromotionShell', () => {
     await act(settle);
     expect(bloc.state.data.redirectToScreen).toBe('signDocumentScreen');
     expect(pushes).toEqual(['sign']);
+  });
+
+  it('a taken signed request has the wallet that opened the flow read again, then goes to it', async () => {
+    const { made, pushes, shell, page } = setup();
+    const order = (
+      <WalletPromotionPage key="order" shell={shell} onRefreshWallet={() => pushes.push('refresh')}>
+        {() => <p>order</p>}
+      </WalletPromotionPage>
+    );
+    const view = render(<>{[order]}</>);
+    await act(settle);
+    // The signing page takes the order page's place; the flow goes on.
+    view.rerender(<>{[page('sign')]}</>);
+    await act(settle);
+    made[0]!.add(new WalletPromotionSendAdRequestEvent('123456'));
+    await act(settle);
+    expect(pushes).toEqual(['refresh', 'wallet']);
   });
 });

@@ -20,6 +20,7 @@ export class WalletPromotionShell {
   private bloc: WalletPromotionBloc | null = null;
   private redirects: Subscription | null = null;
   private users = 0;
+  private refreshWallet: (() => void) | null = null;
 
   constructor(
     private readonly create: () => WalletPromotionBloc,
@@ -35,8 +36,12 @@ export class WalletPromotionShell {
     const bloc = this.create();
     this.bloc = bloc;
     this.redirects = bloc.redirects.listen((to) => {
-      if (to === WalletPromotionRedirectToScreen.walletScreen) this.navigation.goWalletScreen();
-      else if (to === WalletPromotionRedirectToScreen.signDocumentScreen)
+      if (to === WalletPromotionRedirectToScreen.walletScreen) {
+        // The order is paid: the wallet gone back to must not show, nor check a next order
+        // against, the balance from before.
+        this.refreshWallet?.();
+        this.navigation.goWalletScreen();
+      } else if (to === WalletPromotionRedirectToScreen.signDocumentScreen)
         this.navigation.pushWalletPromotionSignDocumentScreen();
     });
     return bloc;
@@ -46,6 +51,11 @@ export class WalletPromotionShell {
     this.users++;
   }
 
+  /** How the wallet that opened the flow reads its balance again; the order page tells it. */
+  refreshWalletWith(refresh: () => void): void {
+    this.refreshWallet = refresh;
+  }
+
   unmount(): void {
     this.users--;
     // StrictMode and a page replacing another unmount and mount in one go.
@@ -53,6 +63,7 @@ export class WalletPromotionShell {
       if (this.users > 0 || !this.bloc) return;
       this.redirects?.cancel();
       this.redirects = null;
+      this.refreshWallet = null;
       void this.bloc.close();
       this.bloc = null;
     });
@@ -62,6 +73,8 @@ export class WalletPromotionShell {
 /** Gives one promotion page the shell's state holder for as long as the page lives. */
 export function WalletPromotionPage(p: {
   shell: WalletPromotionShell;
+  /** Given by the flow's first page: the wallet under the flow reads its balance again. */
+  onRefreshWallet?: () => void;
   children: (bloc: WalletPromotionBloc) => ReactNode;
 }) {
   const lifetime = useBlocLifetime();
@@ -84,5 +97,9 @@ export function WalletPromotionPage(p: {
       else p.shell.unmount();
     };
   }, [p.shell, lifetime, bloc]);
+  const { shell, onRefreshWallet } = p;
+  useEffect(() => {
+    if (onRefreshWallet) shell.refreshWalletWith(onRefreshWallet);
+  }, [shell, onRefreshWallet]);
   return <>{p.children(bloc)}</>;
 }
