@@ -83,6 +83,8 @@ async function bookEditor(page: Page, module: Frame): Promise<Locator> {
  * whatever is drawn there by then. The clock stays paused afterwards until the caller resumes it.
  */
 async function tapTwice(page: Page, control: Locator) {
+  // Measured where the first tap finds it: the tap would scroll it into view first.
+  await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   await control.tap();
