@@ -203,7 +203,8 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
 
   /**
    * Runs a write after the ones before it. A write like one still queued or under way (`key`)
-   * is dropped: a second tap, or a dialog tapped twice as it closes, sends nothing more.
+   * is dropped: a second tap, or the same comment deleted again from its menu while the first
+   * delete is on its way, sends nothing more.
    */
   protected async write(key: string, task: () => Promise<void>): Promise<void> {
     if (this.writing.has(key)) return;
@@ -215,7 +216,7 @@ export abstract class CommentHolderBloc<E, D, S extends CommentHolderState<D, S>
     }
   }
 
-  /** A write of the editor's text; the send control waits while any is pending. */
+  /** A write of the editor's text; the send control waits while one is queued or on its way. */
   protected async send(key: string, task: () => Promise<void>): Promise<void> {
     if (this.writing.has(key)) return;
     this.sendingFlag.set(true);
