@@ -1,6 +1,5 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { cleanBackendEachTest, moduleFrame, moduleShots, setFaults } from './module-harness';
 
 /** A phone: its finger taps, with the browser's touch adjustment. */
@@ -9,8 +8,12 @@ test.use({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true
 const backend = cleanBackendEachTest();
 const shot = moduleShots('comments-sending-');
 
-const BOOK = BOOK_PAGE_STATES.paid;
-const POST = 7003;
+/**
+ * A book and a post of their own, with comments and answers by others: the comments these
+ * tests leave stay out of the other files' way.
+ */
+const BOOK = 133;
+const POST = 7006;
 /** The server takes this long over each write: the second tap comes while it is on its way. */
 const SLOW_MS = 3000;
 /** Between the two taps, on the page's clock. */
@@ -18,15 +21,16 @@ const TAP_GAP_MS = 100;
 
 type Logged = { method: string; path: string; body: string };
 
-/** The requests the stand-in backend received with this method and path. */
-async function received(page: Page, method: string, path: string): Promise<Logged[]> {
-  const query = `method=${method}&path=${encodeURIComponent(path)}`;
+/** The requests the stand-in backend received with this method, and this path or paths like it. */
+async function received(page: Page, method: string, path: string | RegExp): Promise<Logged[]> {
+  const query = `method=${method}${typeof path === 'string' ? `&path=${encodeURIComponent(path)}` : ''}`;
   const answer = await page.request.get(`${backend()}/__devhost/requests?${query}`);
-  return ((await answer.json()) as { requests: Logged[] }).requests;
+  const { requests } = (await answer.json()) as { requests: Logged[] };
+  return typeof path === 'string' ? requests : requests.filter((r) => path.test(r.path));
 }
 
 /** Counts from now on the requests that reach the stand-in with this method and path. */
-async function counter(page: Page, method: string, path: string) {
+async function counter(page: Page, method: string, path: string | RegExp) {
   const before = (await received(page, method, path)).length;
   return async () => (await received(page, method, path)).length - before;
 }
@@ -301,11 +305,10 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
     const module = await start(page);
     await bookEditor(page, module);
     const other = othersWithAnswers(module);
-    const text = (await other.locator('[data-vq-html]').first().innerText()).trim();
-    const id = await commentId(page, text);
-    const path = `/main/v2/comments/${String(id)}/complain`;
-    await setFaults(page.request, backend(), [slow('POST', path, { delayMs: HELD_MS })]);
-    const complaints = await counter(page, 'POST', path);
+    await setFaults(page.request, backend(), [
+      slow('POST', '/main/v2/comments/:id/complain', { delayMs: HELD_MS }),
+    ]);
+    const complaints = await counter(page, 'POST', /^\/main\/v2\/comments\/\d+\/complain$/);
 
     const dialog = module.getByRole('dialog', { name: 'Пожаловаться на комментарий' });
     const complain = async () => {
