@@ -104,6 +104,8 @@ const slow = (method: string, path: string, extra: object = {}) => ({
 });
 
 interface Place {
+  /** Names its screenshots. */
+  readonly key: string;
   /** The editor where the reader meets it, and where its posts go. */
   readonly open: (page: Page, module: Frame) => Promise<{ bar: Locator; list: Locator }>;
   readonly path: string;
@@ -113,6 +115,7 @@ const PLACES: [string, Place][] = [
   [
     'on the book page',
     {
+      key: 'book',
       open: async (page, module) => ({
         bar: await bookEditor(page, module),
         list: section(module),
@@ -123,6 +126,7 @@ const PLACES: [string, Place][] = [
   [
     'answering in the thread',
     {
+      key: 'thread',
       open: async (page, module) => {
         await bookEditor(page, module);
         await othersWithAnswers(module).getByRole('button', { name: 'Ответить' }).tap();
@@ -137,6 +141,7 @@ const PLACES: [string, Place][] = [
   [
     'under a blog post',
     {
+      key: 'post',
       open: async (page, module) => {
         await navigate(page, `/main-screen/blog-post-screen/${String(POST)}`);
         const post = module.locator('[data-screen="BlogPostScreen"]').last();
@@ -181,7 +186,7 @@ test.describe('a comment sent with two quick taps goes once and keeps what was t
       await expect(send).toBeDisabled();
       await page.clock.resume();
       await expect(editor).toHaveValue('Первая мысль. Вторая мысль');
-      await shot(page, `${where}-on-its-way`);
+      await shot(page, `${place.key}-on-its-way`);
 
       await expect(module.getByText('Комментарий успешно добавлен')).toHaveCount(1, {
         timeout: 15_000,
@@ -190,7 +195,7 @@ test.describe('a comment sent with two quick taps goes once and keeps what was t
       await expect(editor).toHaveValue('. Вторая мысль');
       await expect(send).toBeEnabled();
       await expect(mine).toHaveCount(earlier + 1);
-      await shot(page, `${where}-stored`);
+      await shot(page, `${place.key}-stored`);
     });
   }
 
