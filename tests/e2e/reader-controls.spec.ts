@@ -471,13 +471,10 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
     const surface = (await gestures(module).boundingBox())!;
     const position = { x: x - surface.x, y: y - surface.y };
     expect(
-      await gestures(module).evaluate(
-        (el, { x, y }) => {
-          const r = el.getBoundingClientRect();
-          return el.contains(document.elementFromPoint(r.left + x, r.top + y));
-        },
-        position,
-      ),
+      await gestures(module).evaluate((el, { x, y }) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + x, r.top + y));
+      }, position),
     ).toBe(true);
     await gestures(module).tap({ position });
   };
@@ -538,7 +535,7 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
     }
   });
 
-  test("left-edge taps beside the stars and the next-chapter button turn back; a tap on them is theirs", async ({
+  test('left-edge taps beside the stars and the next-chapter button turn back; a tap on them is theirs', async ({
     page,
   }) => {
     const module = await openReaderFromBook(page);
@@ -571,7 +568,11 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
         await tapAt(module, surface.x + surface.width - 8, surface.y + 300);
         await expect.poll(() => place(module)).not.toEqual(last);
         await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
-        for (let i = 0; i < 3 && JSON.stringify(await place(module)) !== JSON.stringify(last); i++) {
+        for (
+          let i = 0;
+          i < 3 && JSON.stringify(await place(module)) !== JSON.stringify(last);
+          i++
+        ) {
           const at = await place(module);
           await tapAt(module, x, y);
           await expect.poll(() => place(module)).not.toEqual(at);
