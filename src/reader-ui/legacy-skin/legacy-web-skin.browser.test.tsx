@@ -114,7 +114,6 @@ function Reader(props: {
         height: 812,
         overflow: 'hidden',
         background: argbCss(pageBg),
-        fontFamily: 'Roboto, sans-serif',
       }}
     >
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', paddingTop: 56 }}>
@@ -128,6 +127,8 @@ function Reader(props: {
           style={{
             margin: '0 16px',
             color: argbCss(colors.pageText),
+            // Only the page text is in the reader's font; the skin brings its own type.
+            fontFamily: 'Roboto, sans-serif',
             fontSize: 16,
             lineHeight: 1.5,
           }}
