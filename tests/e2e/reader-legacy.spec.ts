@@ -735,52 +735,60 @@ test('a mouse drag on the committed like banner let go below the screen: short, 
   await menuHas('Мне понравилось');
 });
 
-test('a finger swipe on the lower of two banners: its picture slides away in its own place and the upper banner stays until that room closes', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const { book, module, choose, menuHas, banners } = await readWithStillClock(
+test.describe('on a phone', () => {
+  test.use({ isMobile: true, hasTouch: true });
+
+  test('a finger swipe on the lower of two banners: its picture slides away in its own place and the upper banner stays until that room closes', async ({
     page,
-    'e2e-legacy-reader-stack',
-  );
-  await menuHas('Нравится');
-  await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
-  const menu = module.getByRole('menu', { name: 'Меню книги' });
-  const wasInLibrary = await menu
-    .getByRole('menuitem', { name: 'Удалить из библиотеки' })
-    .isVisible();
-  await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
-  await choose('Нравится');
-  await choose(/библиотек/);
-  await expect(banners).toHaveCount(2);
-  await expect(banners.nth(1)).toContainText(
-    wasInLibrary ? `Книга ${book.title} будет удалена` : 'Книга добавлена в вашу библиотеку',
-  );
-  await holdLeavingPictures(module);
-  const before = await bannerGeometry(module);
-  expect(before.banners[1]!.bottom).toBe(SCREEN_BOTTOM);
-  const lower = (await banners.nth(1).boundingBox())!;
-  const x = lower.x + lower.width / 2;
-  await touchDrag(page, { x, y: lower.y + 10 }, { x, y: lower.y + 70 });
+  }) => {
+    test.setTimeout(120_000);
+    const { book, module, choose, menuHas, banners } = await readWithStillClock(
+      page,
+      'e2e-legacy-reader-stack',
+    );
+    await menuHas('Нравится');
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    const menu = module.getByRole('menu', { name: 'Меню книги' });
+    const wasInLibrary = await menu
+      .getByRole('menuitem', { name: 'Удалить из библиотеки' })
+      .isVisible();
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await choose('Нравится');
+    await choose(/библиотек/);
+    await expect(banners).toHaveCount(2);
+    await expect(banners.nth(1)).toContainText(
+      wasInLibrary ? `Книга ${book.title} будет удалена` : 'Книга добавлена в вашу библиотеку',
+    );
+    await holdLeavingPictures(module);
+    const before = await bannerGeometry(module);
+    expect(before.banners[1]!.bottom).toBe(SCREEN_BOTTOM);
+    const lower = (await banners.nth(1).boundingBox())!;
+    const x = lower.x + lower.width / 2;
+    await touchDrag(page, { x, y: lower.y + 10 }, { x, y: lower.y + 70 });
 
-  await expect(banners).toHaveCount(1);
-  await expect(banners).toContainText('Оценка будет поставлена');
-  const held = await bannerGeometry(module);
-  expect(held.banners).toEqual([before.banners[0]]);
-  expect(held.room).toEqual(before.banners[1]);
-  expect(held.picture!.top).toBe(before.banners[1]!.top + 60);
-  expect(held.slide).toBe('200');
-  await seekLeaving(module, 100);
-  const midway = await bannerGeometry(module);
-  expect(midway.picture!.top).toBeGreaterThan(before.banners[1]!.top + 60);
-  expect(midway.banners).toEqual([before.banners[0]]);
-  await stillShot(page, 'stacked-swipe');
+    await expect(banners).toHaveCount(1);
+    await expect(banners).toContainText('Оценка будет поставлена');
+    const held = await bannerGeometry(module);
+    expect(held.banners).toEqual([before.banners[0]]);
+    expect(held.room).toEqual(before.banners[1]);
+    expect(held.picture!.top).toBe(before.banners[1]!.top + 60);
+    expect(held.slide).toBe('200');
+    await seekLeaving(module, 100);
+    const midway = await bannerGeometry(module);
+    expect(midway.picture!.top).toBeGreaterThan(before.banners[1]!.top + 60);
+    expect(midway.banners).toEqual([before.banners[0]]);
+    await stillShot(page, 'stacked-swipe');
 
-  await finishLeaving(module);
-  await expect(module.getByTestId('legacy-banner-leaving')).toHaveCount(0);
-  expect((await bannerGeometry(module)).banners[0]!.bottom).toBe(SCREEN_BOTTOM);
-  // The swipe took the library change back; the like still waits its three seconds.
-  await page.clock.runFor(3_000);
-  await expect(banners).toContainText('Оценка поставлена');
-  await menuHas(wasInLibrary ? 'Удалить из библиотеки' : 'Добавить в библиотеку');
+    await finishLeaving(module);
+    await expect(module.getByTestId('legacy-banner-leaving')).toHaveCount(0);
+    expect((await bannerGeometry(module)).banners[0]!.bottom).toBe(SCREEN_BOTTOM);
+    // The swipe took the library change back; the like still waits its three seconds.
+    await page.clock.runFor(3_000);
+    await expect(banners).toContainText('Оценка поставлена');
+    await menuHas(wasInLibrary ? 'Удалить из библиотеки' : 'Добавить в библиотеку');
+    // A tap on the banner's button is still a tap, not the start of a drag.
+    await banners.getByRole('button', { name: 'Удалить' }).tap();
+    await expect(banners).toHaveCount(0);
+    await menuHas('Нравится');
+  });
 });
