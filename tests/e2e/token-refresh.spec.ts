@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 import {
   cleanBackendEachTest,
   invokeModule,
+  keepHostStorageForNextStart,
+  moduleFrame,
   moduleShots,
   setFaults,
   signedInStart,
@@ -84,6 +86,46 @@ test('an expired token at the start is refreshed once and the profile asked agai
   await expect(module.getByRole('tab', { name: /^Читаю/ })).toBeVisible();
   await shot(page, 'after-start');
   expect(refreshes).toHaveLength(1);
+});
+
+test('the start right after a first sign-in, no profile kept yet: refreshed, not signed out', async ({
+  page,
+}) => {
+  await signedInStart(page, { token: EXPIRED });
+  await expect.poll(() => secureStorage(page).then((s) => s['token'])).toMatch(/^refreshed-at-/);
+  // The refresh token is the good one the identity service just gave; the module's database
+  // is gone, as before any profile was kept.
+  const kept = await secureStorage(page);
+  await keepHostStorageForNextStart(page);
+  await page.goto('/devhost/config.json');
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const names: string[] = [];
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+        for (const name of names) await root.removeEntry(name, { recursive: true });
+        return names.length;
+      }),
+    )
+    .toBe(0);
+
+  const refreshes = recordRequests(page, isRefresh);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => refreshes.length).toBe(1);
+  await expect.poll(() => secureStorage(page).then((s) => s['token'])).not.toBe(EXPIRED);
+  const after = await secureStorage(page);
+  expect(after['token']).toMatch(/^refreshed-at-/);
+  expect(after['token']).not.toBe(kept['token']);
+  expect(after['refresh_token']).toMatch(/^refreshed-rt-/);
+  expect(after['refresh_token']).not.toBe(kept['refresh_token']);
+  expect(after['auth_state']).toBe('authorized');
+  await openLibrary(page);
+  await expect(module.getByRole('tab', { name: /^Читаю/ })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'first-start-library');
 });
 
 test('five requests failing together wait for one refresh and each goes again with the new token', async ({
