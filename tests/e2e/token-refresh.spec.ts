@@ -136,18 +136,23 @@ test('five requests failing together wait for one refresh and each goes again wi
   const library = recordRequests(page, isLibraryCall);
   // The refresh is slow, so every library request of the tab fails before it has answered.
   await setFaults(page.request, backend(), [
-    { method: 'POST', path: '/identity/oauth/refresh-internal', delayMs: 1_500 },
+    { method: 'POST', path: '/identity/oauth/refresh-internal', delayMs: 3_000 },
   ]);
   await setStoredToken(page, EXPIRED);
   await openLibrary(page);
   await expect(module.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible();
-  await expect.poll(() => secureStorage(page).then((s) => s['token'])).toMatch(/^refreshed-at-/);
+  // The refresh answers after its 3 s delay.
+  await expect
+    .poll(() => secureStorage(page).then((s) => s['token']), { timeout: 15_000 })
+    .toMatch(/^refreshed-at-/);
   const fresh = (await secureStorage(page))['token']!;
   const failed = [...new Set(library.filter((r) => r.token === EXPIRED).map((r) => r.url))];
   expect(failed.length).toBeGreaterThanOrEqual(5);
   // Each failed request is sent once more, with the refreshed token.
   await expect
-    .poll(() => failed.filter((url) => library.some((r) => r.url === url && r.token === fresh)))
+    .poll(() => failed.filter((url) => library.some((r) => r.url === url && r.token === fresh)), {
+      timeout: 15_000,
+    })
     .toEqual(failed);
   expect(refreshes).toHaveLength(1);
   await expect(module.getByRole('tab', { name: /^Читаю/ })).toBeVisible();
