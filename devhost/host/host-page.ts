@@ -153,12 +153,16 @@ async function start(): Promise<void> {
       return button;
     }),
   );
+  const ownScreen = byTestId('host-own-screen');
   const drawTabs = () => {
     for (const button of tabs.querySelectorAll<HTMLButtonElement>('button')) {
       if (button.dataset['tab'] === navigation.state.selected)
         button.setAttribute('aria-current', 'page');
       else button.removeAttribute('aria-current');
     }
+    const own = HOST_TABS.find((tab) => tab.id === navigation.state.ownScreen);
+    ownScreen.hidden = own === undefined;
+    ownScreen.querySelector('h1')!.textContent = own?.label ?? '';
   };
   navigation.subscribe(() => {
     drawTabs();

@@ -75,8 +75,12 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
     group(['QaToolsPage', 'QaToolsLogsPage'], () =>
       import('./pages/qa-tools-pages').then((m) => (p) => m.registerQaToolsPages(p, deps)),
     ),
-    group(['DevSettingsScreen', 'DebugToolsScreen'], () =>
-      import('./pages/dev-settings-pages').then((m) => (p) => m.registerDevSettingsPages(p, deps)),
+    group(
+      ['DevSettingsScreen', 'DevSettingsLogsPage', 'DevSettingsDatabasePage', 'DebugToolsScreen'],
+      () =>
+        import('./pages/dev-settings-pages').then(
+          (m) => (p) => m.registerDevSettingsPages(p, deps),
+        ),
     ),
     group(['LibraryScreen'], () =>
       import('./pages/library-pages').then((m) => (p) => m.registerLibraryPages(p, get)),
