@@ -2,6 +2,7 @@ import type { APIRequestContext, Frame, Locator, Page, Request } from '@playwrig
 import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 import { touchDrag } from './touch-drag';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 
 const backend = cleanBackendEachTest();
 const shot = moduleShots('paged-list-');
@@ -216,5 +217,123 @@ test.describe('lists of their own screens', () => {
       expect(nextPages).toHaveLength(4);
       await page.clock.resume();
       await shot(page, `notifications-${tab}-next-loaded`);
+    });
+});
+
+/** The first book with several pages of comments; its first comment has 25 answers. */
+const BOOK_WITH_COMMENTS = BOOK_PAGE_STATES.paid;
+
+async function openBookComments(page: Page): Promise<Frame> {
+  const module = await openRoute(page, `/main-screen/book-detail/${BOOK_WITH_COMMENTS}`);
+  await module.getByTestId('book-comments-header').scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(
+    module.getByRole('region', { name: 'Комментарии' }).locator('article').first(),
+  ).toBeVisible({ timeout: 15_000 });
+  return module;
+}
+
+/**
+ * The table of the comment lists: where the list scrolls, what marks its state, which requests
+ * are its next pages and which fault makes them fail.
+ */
+const COMMENT_LISTS = [
+  {
+    name: 'the thread of a comment',
+    slug: 'thread',
+    fault: '/main/v2/comments/:id/feed',
+    isNextPage: (url: URL) =>
+      /\/v2\/comments\/\d+\/feed$/.test(url.pathname) && url.searchParams.get('offset') !== '0',
+    open: async (module: Frame) => {
+      const section = module.getByRole('region', { name: 'Комментарии' });
+      await section
+        .locator('article')
+        .filter({ hasText: 'Все ответы' })
+        .first()
+        .getByText('Все ответы')
+        .click();
+      const thread = module.getByTestId('comment-details');
+      await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible({
+        timeout: 15_000,
+      });
+      const scroller = thread.getByTestId('comment-details-scroller');
+      await expect(scroller).toHaveAttribute('data-list-state', 'loaded', { timeout: 15_000 });
+      return { scroller, state: scroller, items: scroller.locator('article') };
+    },
+  },
+  {
+    name: 'the comments under a book',
+    slug: 'section',
+    fault: '/main/v2/comments/first-lvl/:type/:id',
+    isNextPage: (url: URL) =>
+      url.pathname.includes('/v2/comments/first-lvl/') && url.searchParams.get('offset') !== '0',
+    open: async (module: Frame) => {
+      const section = module.getByRole('region', { name: 'Комментарии' });
+      await expect(section).toHaveAttribute('data-list-state', 'loaded', { timeout: 15_000 });
+      // The section scrolls with the book page.
+      const scroller = module.getByTestId('book-scroller');
+      return { scroller, state: section, items: section.locator('article') };
+    },
+  },
+];
+
+test.describe('comment lists', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  for (const list of COMMENT_LISTS)
+    test(`${list.name}: a failed next page is asked again on a swipe or a wheel at the end`, async ({
+      page,
+    }) => {
+      const nextPages: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (list.isNextPage(url)) nextPages.push(url.search);
+      });
+      const failedPage = () =>
+        page.waitForResponse((r) => list.isNextPage(new URL(r.url())) && r.status() === 500);
+      await page.clock.install();
+      const module = await openBookComments(page);
+      const { scroller, state, items } = await list.open(module);
+      const firstPage = await items.count();
+      expect(firstPage).toBeGreaterThan(0);
+      expect(nextPages).toHaveLength(0);
+
+      // Every next page fails from now on; the end of the list asks for one, which fails.
+      await setFaults(page.request, backend(), [{ method: 'GET', path: list.fault, status: 500 }]);
+      const failed = failedPage();
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await failed;
+      await expect(state).toHaveAttribute('data-list-state', 'loaded');
+      await frames(module, 30);
+      expect(nextPages).toHaveLength(1);
+      await shot(page, `comments-${list.slug}-next-failed`);
+
+      await holdClock(page, module);
+      // Swipes at the end, the throttle's 400 ms apart: each asks again.
+      for (let k = 2; k <= 3; k++) {
+        await page.clock.runFor(500);
+        const asked = failedPage();
+        await swipeUp(page, scroller);
+        await asked;
+        await expect(state).toHaveAttribute('data-list-state', 'loaded');
+        expect(nextPages).toHaveLength(k);
+      }
+      // So does a wheel turn with the mouse.
+      await page.clock.runFor(500);
+      const wheeled = failedPage();
+      const box = (await scroller.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 300);
+      await wheeled;
+      await expect(state).toHaveAttribute('data-list-state', 'loaded');
+      expect(nextPages).toHaveLength(4);
+
+      // Once the server answers again, the next swipe loads the page.
+      await page.request.delete(`${backend()}/__devhost/faults`);
+      await page.clock.runFor(500);
+      await swipeUp(page, scroller);
+      await expect.poll(() => items.count(), { timeout: 15_000 }).toBeGreaterThan(firstPage);
+      expect(nextPages).toHaveLength(5);
+      await page.clock.resume();
+      await shot(page, `comments-${list.slug}-next-loaded`);
     });
 });

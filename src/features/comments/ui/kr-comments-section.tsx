@@ -100,6 +100,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
       style={pad}
       aria-label="Комментарии"
       aria-busy={skeletons}
+      data-list-state={state.kind}
     >
       {skeletons
         ? EMPTY.map((_, i) => (
