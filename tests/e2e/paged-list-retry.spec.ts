@@ -44,6 +44,8 @@ test('at the end of an author tab whose next page failed, a swipe or a wheel tur
     list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2);
   await expect.poll(atEnd).toBe(true);
   await shot(page, 'next-page-failed');
+  // Only the test moves the clock from here: on a slow machine one swipe outlasts 400 ms.
+  await holdClock(page, module);
 
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -71,6 +73,7 @@ test('at the end of an author tab whose next page failed, a swipe or a wheel tur
   await touchDrag(page, { x, y }, { x, y: y - 200 }, 8, 16, false);
   await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(firstPage);
   expect(nextPages).toHaveLength(6);
+  await page.clock.resume();
   await shot(page, 'next-page-loaded');
 });
 
