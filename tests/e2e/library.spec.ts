@@ -10,6 +10,7 @@ import {
 } from './module-harness';
 import { emptyAndLoading, pullShelf, watchReadingShelf } from './library-shelf-looks';
 import { expectPaintedOnTop } from './paint-guard';
+import { openSideMenu, sideMenu } from './host-page';
 
 // The library tab inside the running module, opened as the host opens its library tab, signed
 // in with the reader the stand-in backend keeps the shelves of.
@@ -232,6 +233,62 @@ test('a cover opens the book page; the header scrolls away, «Наверх» sho
   ).toBeVisible({
     timeout: 15_000,
   });
+});
+
+test('after «Выйти» the library shows no counter of the reader who left', async ({ page }) => {
+  const [reading, later] = await Promise.all([
+    serverShelf(page.request, 0),
+    serverShelf(page.request, 2),
+  ]);
+  const module = await openLibrary(page);
+  await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`, {
+    timeout: 15_000,
+  });
+  await expect(tab(module, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total}`);
+
+  // Signed out as a reader does it: the home tab's menu, «Выйти», and its question.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/main-screen' });
+  await openSideMenu(module);
+  const menu = sideMenu(module);
+  await expect(menu.getByRole('button', { name: /^Моя библиотека/ })).not.toHaveText(
+    'Моя библиотека',
+  );
+  await menu.getByRole('button', { name: 'Выйти', exact: true }).click();
+  const logout = module.locator('[data-page="logoutModal"]');
+  await logout.getByRole('button', { name: 'Выйти' }).click();
+  await expect(logout).toHaveCount(0);
+  // The host acknowledged the sign-out and had the module delete the library it kept.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { hostScript: { state: { libraryClears: { outcome: string }[] } } })
+            .hostScript.state.libraryClears,
+      ),
+    )
+    .toEqual([expect.objectContaining({ outcome: 'done' })]);
+  await openSideMenu(module);
+  await expect(menu.getByRole('button', { name: 'Войти / Создать аккаунт' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(menu.getByRole('button', { name: /^Моя библиотека/ })).toHaveText('Моя библиотека');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(menu).toHaveCount(0);
+
+  // A guest's library asks for counters it may not read; the old ones must not stand in.
+  const refused = page.waitForResponse((r) => r.url().endsWith('/main/v2/stats/library'));
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+  expect((await refused).status()).toBe(401);
+  await expect(module.getByRole('tab')).toHaveText([
+    'Читаю сейчас',
+    'Хочу прочесть',
+    'Архив',
+    'В блогах',
+  ]);
+  await expect(
+    shelfOf(module, 'library_tab_reading').getByText(reading.items[0]!.title),
+  ).toHaveCount(0);
+  await shot(page, 'signed-out');
 });
 
 test('a pull on the reading shelf shows three loading cards alone, then the books again', async ({
