@@ -235,6 +235,50 @@ test('a cover opens the book page; the header scrolls away, «Наверх» sho
   });
 });
 
+test('«Наверх» tapped while the shelves still turn to the chosen tab takes that shelf up', async ({
+  page,
+}) => {
+  // The turn runs on animation frames: the page's clock is held while the shelves turn.
+  await page.clock.install();
+  const module = await openLibrary(page);
+  const reading = shelfOf(module, 'library_tab_reading');
+  await expect(reading.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 15_000 });
+  const scroller = reading.locator('[data-ptr-scroller]');
+  const outer = module.locator('[data-library-outer]');
+  const headerHeight = await module
+    .locator('[data-library-header]')
+    .evaluate((el) => el.scrollHeight);
+  // Past the header: the outer view at its end, and the shelf itself down by as much again.
+  // What the shelf scrolls goes to the outer view first, on the scroll's event, until it ends.
+  const places = async () => ({
+    outerAtEnd: await outer.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight),
+    shelfDown: await scroller.evaluate((el) => el.scrollTop > 0),
+  });
+  await expect(async () => {
+    await scroller.evaluate((el, by) => el.scrollTo({ top: el.scrollTop + by }), headerHeight);
+    await expect.poll(places, { timeout: 1_000 }).toEqual({ outerAtEnd: true, shelfDown: true });
+  }).toPass();
+  const anchor = module.getByRole('button', { name: 'Наверх' });
+  await expect(anchor).toBeVisible();
+  const track = module.locator('[data-vq-tab-pages] > div');
+  await tab(module, 'Хочу прочесть').click();
+  await expect(track).toHaveAttribute('style', /translateX\(-100%\)/);
+  await expect(anchor).toBeVisible();
+
+  await page.clock.pauseAt((await module.evaluate(() => Date.now())) + 100);
+  await tab(module, 'Читаю сейчас').click();
+  await expect(tab(module, 'Читаю сейчас')).toHaveAttribute('aria-selected', 'true');
+  // Still on the shelf the reader leaves: nothing has turned yet.
+  await expect(track).toHaveAttribute('style', /translateX\(-100%\)/);
+  await anchor.click();
+  await page.clock.resume();
+  await expect(track).toHaveAttribute('style', /translateX\(-0%\)|translateX\(0%\)/);
+  await expect(module.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible();
+  await expect(scroller).toHaveJSProperty('scrollTop', 0);
+  await expect(outer).toHaveJSProperty('scrollTop', 0);
+  await expect(anchor).toHaveCount(0);
+});
+
 test('after «Выйти» the library shows no counter of the reader who left', async ({ page }) => {
   const [reading, later] = await Promise.all([
     serverShelf(page.request, 0),
