@@ -39,6 +39,11 @@ export interface NavigatorLayerProps {
   readonly globalShell?: (children: ReactNode) => ReactNode;
   /** Wraps the five branches (the app shell goes here). */
   readonly tabShell?: (children: ReactNode) => ReactNode;
+  /**
+   * Wraps a tab's page drawn on the global stack, over a full page: it keeps what the tab shell
+   * gives the pages in it (the bottom inset) wherever it is drawn.
+   */
+  readonly tabPageFrame?: (children: ReactNode) => ReactNode;
   readonly errorPage?: (props: ErrorPageProps) => ReactNode;
   /** Draws a sheet page's barrier and surface in place of the plain ones. */
   readonly sheetFrame?: (children: ReactNode, onDismiss: () => void) => ReactNode;
@@ -161,7 +166,12 @@ function Shell(props: NavigatorLayerProps & { state: NavState; isHidden: boolean
         isHiddenAbove={isHidden}
         isInertAbove={false}
         animate
-        render={(page) => <PageContent {...props} page={page} />}
+        render={(page) => {
+          const content = <PageContent {...props} page={page} />;
+          const isTabPage =
+            page.navigator.startsWith('branch') && !lookFor(props.router, page).isSheet;
+          return isTabPage && props.tabPageFrame ? props.tabPageFrame(content) : content;
+        }}
       />
     </>
   );
