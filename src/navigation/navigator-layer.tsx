@@ -25,6 +25,7 @@ import {
   type PageLook,
 } from './page-kinds';
 import type { PageBuildContext, PageBuilder, PageRegistry } from './page-registry';
+import { watchFocusAtInput } from './focus-at-input';
 import styles from './navigator-layer.module.css';
 
 export interface ErrorPageProps {
@@ -66,6 +67,7 @@ export function NavigatorLayer(props: NavigatorLayerProps) {
   const isFirstRender = useRef(true);
   useEffect(() => {
     isFirstRender.current = false;
+    watchFocusAtInput();
   }, []);
   if (!state) return null;
   return (

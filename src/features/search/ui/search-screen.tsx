@@ -36,6 +36,7 @@ import {
   VQAppBarColor,
   VQTab,
   useDefaultTabController,
+  useWordsFit,
   type TabController,
 } from '@/ui-kit';
 import { KRBottomOffsetListener } from '@/widgets';
@@ -229,6 +230,7 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   const mounted = useRef(true);
   const started = useRef(false);
   const currentTab = useRef(0);
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const [outer, setOuter] = useState<HTMLDivElement | null>(null);
   const outerRef = useRef<HTMLDivElement | null>(null);
   const inners = useRef<(HTMLDivElement | null)[]>([null, null, null, null]);
@@ -543,7 +545,11 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
         onPointerDown={stopNestedMotion}
         data-search-outer=""
       >
-        <h1 className={styles.title} style={textStyle('titleMobileXlSemiboldAccent')}>
+        <h1
+          ref={fitTitle}
+          className={styles.title}
+          style={textStyle('titleMobileXlSemiboldAccent')}
+        >
           Результаты поиска
         </h1>
         <div
