@@ -169,7 +169,12 @@ async function readIntoFeed(page: Page, module: Frame, share: number) {
 }
 
 /** The place stands, as drawn and as sent: the bar and the last save follow the column. */
-async function expectFeedAt(module: Frame, saves: Save[], at: { chapter: number; fraction: number }, chapterId: number) {
+async function expectFeedAt(
+  module: Frame,
+  saves: Save[],
+  at: { chapter: number; fraction: number },
+  chapterId: number,
+) {
   await expect(feed(module)).toHaveAttribute('data-chapter', String(at.chapter));
   await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeCloseTo(at.fraction, 2);
   await expect
@@ -292,7 +297,9 @@ for (const [name, opener] of Object.entries(OVER_THE_FEED))
     expect(Math.abs(after.fraction - before.fraction)).toBeLessThan(0.01);
     await expect.poll(() => saves.length, { timeout: 15_000 }).toBeGreaterThan(sent);
     await expectFeedAt(module, saves, after, chapterId);
-    expect(saves.slice(sent).every((s) => Math.abs(s.progress - before.fraction) < 0.01)).toBe(true);
+    expect(saves.slice(sent).every((s) => Math.abs(s.progress - before.fraction) < 0.01)).toBe(
+      true,
+    );
     expect((await storedPlace(page, id)).progress).toBeCloseTo(saves.at(-1)!.progress, 5);
   });
 
@@ -334,9 +341,7 @@ for (const step of ['Увеличить текст', 'Уменьшить тек�
 
     await fontStep(module, step);
     // The chapter was laid out again in the new size.
-    await expect
-      .poll(() => column(module).evaluate((el) => el.scrollHeight))
-      .not.toBe(height);
+    await expect.poll(() => column(module).evaluate((el) => el.scrollHeight)).not.toBe(height);
     expect(await column(module).locator('[data-line]').count()).not.toBe(lines);
     await expect(feed(module)).toHaveAttribute('data-phase', 'none');
     await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeCloseTo(before.fraction, 2);
@@ -348,9 +353,7 @@ for (const step of ['Увеличить текст', 'Уменьшить тек�
     const after = await feedPlace(module);
     expect(Math.abs(after.fraction - before.fraction)).toBeLessThan(0.01);
     await expectFeedAt(module, saves, after, chapters[0]!.id);
-    expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(
-      true,
-    );
+    expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(true);
   });
 
 /** Turns the device: by the stand-in host's own control, or by turning the window. */
@@ -386,9 +389,7 @@ for (const [by, turn] of Object.entries(TURNS))
     await drag(page, module, 40);
     await expect.poll(() => saves.length, { timeout: 15_000 }).toBeGreaterThan(sent);
     expect(Math.abs(saves.at(-1)!.progress - before.fraction)).toBeLessThan(0.02);
-    expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(
-      true,
-    );
+    expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(true);
   });
 
 test('page by page, the reader keeps its page under the book page, across a larger text and a turn', async ({
@@ -448,3 +449,64 @@ test('page by page, the reader keeps its page under the book page, across a larg
   await shot(page, 'pages-turned');
   expect(saves.every((s) => s.chapter_id === chapters[0]!.id && s.progress > 0)).toBe(true);
 });
+
+// The web-style skin is offered only where the host reports the web platform.
+const LEGACY_MENU = ['Книгу наградили', 'Пожаловаться на книгу'] as const;
+
+for (const entry of LEGACY_MENU)
+  test(`the web-style skin's menu entry "${entry}" and the host's back leave the reader on its page`, async ({
+    page,
+  }) => {
+    await storeSettings(page, { reader_profile_id: 0, reader_skin_type_index: 1 });
+    const saves = recordSaves(page);
+    const chapters = await chapterList(page);
+    const module = await signedInStart(page, {
+      token: READER_TOKEN,
+      url: '/?entry=main&platform=web',
+    });
+    await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 20_000 });
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+      route: `/main-screen/book-detail/${BOOK}`,
+    });
+    const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+    await book
+      .getByTestId('book-action-block')
+      .getByRole('button', { name: 'Читать', exact: true })
+      .tap({ timeout: 15_000 });
+    const nav = module.getByRole('navigation', { name: 'Панель читалки' });
+    await expect(nav).toBeVisible({ timeout: 20_000 });
+    const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
+    const current = strip.locator('[aria-current="page"]');
+    await expect(current).toHaveAccessibleName('Страница 1', { timeout: 15_000 });
+    await strip.getByRole('button', { name: 'Страница 3', exact: true }).tap();
+    await expect(current).toHaveAccessibleName('Страница 3');
+    const pager = module.locator(
+      '[data-testid="vertical-renderer"] [data-current] [data-chapter-pager]',
+    );
+    const at = {
+      chapter: await feed(module).getAttribute('data-chapter'),
+      page: await pager.getAttribute('data-page'),
+    };
+    expect(at.chapter).toBe('0');
+    await expect.poll(() => saves.at(-1)?.chapter_id, { timeout: 15_000 }).toBe(chapters[0]!.id);
+    const saved = saves.at(-1)!.progress;
+    expect(saved).toBeGreaterThan(0);
+    const sent = saves.length;
+
+    await nav.getByRole('button', { name: 'Ещё' }).tap();
+    await nav
+      .getByRole('menu', { name: 'Меню книги' })
+      .getByRole('menuitem', { name: entry })
+      .tap();
+    await expect(readerScreen(module)).toBeHidden({ timeout: 10_000 });
+    await hostBack(page).click();
+    await expect(readerScreen(module)).toBeVisible();
+    await expect(current).toHaveAccessibleName('Страница 3');
+    expect({
+      chapter: await feed(module).getAttribute('data-chapter'),
+      page: await pager.getAttribute('data-page'),
+    }).toEqual(at);
+    await shot(page, `legacy-back-from-${entry === LEGACY_MENU[0] ? 'awarded' : 'report'}`);
+    expect(saves.slice(sent).every((s) => s.progress === saved)).toBe(true);
+    expect((await storedPlace(page)).progress).toBe(saved);
+  });
