@@ -143,11 +143,15 @@ async function showChrome(module: Frame) {
 const fraction = (module: Frame) =>
   column(module).evaluate((el) => el.scrollTop / Math.max(el.scrollHeight - el.clientHeight, 1));
 
-/** The reader's finger moves the column `dy` up and rests before it lifts: no fling. */
-async function drag(page: Page, module: Frame, dy: number) {
+/**
+ * The reader's finger moves the column `dy` up and rests before it lifts: no fling. It starts
+ * `at` the reader's height down, on the text between the bars.
+ */
+async function drag(page: Page, module: Frame, dy: number, at = 0.7) {
   const box = (await scrollReader(module).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height * 0.7;
+  // A turned frame may be wider than the window: the finger lands on the part in view.
+  const x = box.x + Math.min(box.width, page.viewportSize()!.width - box.x) / 2;
+  const from = box.y + box.height * at;
   await touchDrag(page, { x, y: from }, { x, y: from - dy }, 10, 30, true);
 }
 
@@ -386,7 +390,8 @@ for (const [by, turn] of Object.entries(TURNS))
     expect((await feedPlace(module)).chapter).toBe(0);
     await shot(page, `turned-by-${by.replace(/\W+/g, '-')}`);
     const sent = saves.length;
-    await drag(page, module, 40);
+    // Turned, the bars leave the text a strip in the middle of the screen.
+    await drag(page, module, 40, 0.4);
     await expect.poll(() => saves.length, { timeout: 15_000 }).toBeGreaterThan(sent);
     expect(Math.abs(saves.at(-1)!.progress - before.fraction)).toBeLessThan(0.02);
     expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(true);
