@@ -188,6 +188,8 @@ async function expectFeedAt(
 }
 
 interface Opener {
+  /** The screenshot's name. */
+  shot: string;
   /** Read at the end of the free part of a paid book; else a tenth into the free book. */
   endOfFreePart?: true;
   /** Opens a page over the reader from where the reader meets it. */
@@ -244,6 +246,7 @@ async function pullPastFreePart(page: Page, module: Frame, button: string | RegE
 
 const OVER_THE_FEED: Record<string, Opener> = {
   'the menu\'s "Информация о книге"': {
+    shot: 'menu-book-info',
     async open(_page, module) {
       await showChrome(module);
       await readerScreen(module).getByRole('button', { name: 'Ещё' }).tap();
@@ -252,6 +255,7 @@ const OVER_THE_FEED: Record<string, Opener> = {
     },
   },
   'the bar\'s "Наградить книгу"': {
+    shot: 'bar-reward',
     async open(_page, module) {
       await showChrome(module);
       await module
@@ -261,10 +265,12 @@ const OVER_THE_FEED: Record<string, Opener> = {
     },
   },
   'the book page button at the end of the free part': {
+    shot: 'free-part-book-page',
     endOfFreePart: true,
     open: (page, module) => pullPastFreePart(page, module, 'Перейти на страницу книги'),
   },
   'the buy button at the end of the free part': {
+    shot: 'free-part-buy',
     endOfFreePart: true,
     open: (page, module) => pullPastFreePart(page, module, /^Купить/),
   },
@@ -293,7 +299,7 @@ for (const [name, opener] of Object.entries(OVER_THE_FEED))
     await expect(readerScreen(module)).toBeVisible();
     await expect(column(module)).toBeVisible();
     expect(await feedPlace(module)).toEqual(before);
-    await shot(page, `back-from-${name.replace(/\W+/g, '-')}`);
+    await shot(page, `back-from-${opener.shot}`);
     // A small scroll goes on from there, and the place the backend keeps with it.
     await drag(page, module, before.fraction < 1 ? 60 : -60);
     const after = await feedPlace(module);
@@ -388,7 +394,7 @@ for (const [by, turn] of Object.entries(TURNS))
     await expect(feed(module)).toHaveAttribute('data-phase', 'none');
     await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeCloseTo(before.fraction, 2);
     expect((await feedPlace(module)).chapter).toBe(0);
-    await shot(page, `turned-by-${by.replace(/\W+/g, '-')}`);
+    await shot(page, `turned-by-${by === 'the window' ? 'window' : 'host-control'}`);
     const sent = saves.length;
     // Turned, the bars leave the text a strip in the middle of the screen.
     await drag(page, module, 40, 0.4);
