@@ -577,9 +577,8 @@ test('an author routed to "От читателей" before the profile arrives g
 
   await expect(readers).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
   await expect(module.getByRole('tab', { selected: true })).toHaveCount(1);
-  await expect(module.locator('[data-tab="readers"] [data-testid^="notice-"]').first()).toBeVisible({
-    timeout: 15_000,
-  });
+  const notices = module.locator('[data-tab="readers"] [data-testid^="notice-"]');
+  await expect(notices.first()).toBeVisible({ timeout: 15_000 });
   await slidIn(module);
   await shot(page, 'readers-after-profile');
   // The other tabs still answer a tap, and the readers tab does again.
