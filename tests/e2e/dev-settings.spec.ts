@@ -137,6 +137,37 @@ test('the log and database viewers are pages of their own: the host’s back ret
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
 
+test('inside a table the host’s back returns to the list of tables, then closes the viewer', async ({
+  page,
+}) => {
+  const { module, settings } = await openDevSettings(page);
+  await settings.getByRole('button', { name: 'Посмотреть БД' }).click();
+  const viewerPage = module.locator('[data-page="devSettingsDatabase"]');
+  const viewer = viewerPage.locator('[data-screen="database-viewer"]');
+  const tables = viewer.getByRole('list', { name: 'Таблицы' });
+  await tables.getByRole('button', { name: /^profile\b/ }).click();
+  await expect(viewer.getByRole('heading', { level: 1, name: 'profile' })).toBeVisible();
+  await expect(viewer.getByText(/Таблица пуста|Строки 1–/)).toBeVisible();
+
+  await hostBack(page).click();
+  await expect(
+    viewer.getByRole('heading', { level: 1, name: 'Просмотр базы данных' }),
+  ).toBeVisible();
+  await expect(tables.getByRole('button', { name: /^profile\b/ })).toBeVisible();
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await frameShot(page, 'dev-settings-database-back-to-tables');
+
+  await hostBack(page).click();
+  await expect(viewerPage).toHaveCount(0);
+  await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+  // The next back closes the settings themselves: the table's back was given up with the viewer.
+  await hostBack(page).click();
+  await expect(module.locator('[data-page="devSettings"]')).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
+
 test('the database viewer lists the rows the running module wrote', async ({ page }) => {
   const backend = await backendUrl(page);
   const bookId = BOOK_PAGE_STATES.free;

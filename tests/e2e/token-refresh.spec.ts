@@ -173,6 +173,13 @@ test('a refresh the identity service refuses leaves the reader signed in with th
   await expect(module.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible();
   await expect.poll(() => refreshes.length).toBe(1);
   expect(new URL(refreshes[0]!.url).pathname).toBe('/identity/oauth/refresh-internal');
+  // The refused shelf says it failed; it does not read as an empty one.
+  const reading = module.locator('[data-shelf="library_tab_reading"]');
+  await expect(reading).toHaveAttribute('data-shelf-state', 'ShelfErrorState');
+  await expect(
+    reading.getByText('Произошла ошибка при обработке запроса или выполнении операции'),
+  ).toBeVisible();
+  await expect(reading.getByText(/^Добавьте книги/)).toHaveCount(0);
   await shot(page, 'refused');
   const after = await secureStorage(page);
   expect(after['token']).toBe(EXPIRED);

@@ -4,7 +4,7 @@ import { StorageDevSettingsConst } from '@/domain/constants/storage-dev-settings
 import { OAuthGenerator } from '@/domain/oauth/oauth-generator';
 import { DatabaseViewerSource } from '@/devtools/database-viewer-source';
 import { DevSettingsPage2 } from '@/devtools';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { debugToolsDeps, DebugToolsScreen, type DebugToolsDeps } from '@/devtools/ui/debug-tools';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
@@ -139,7 +139,7 @@ export function registerDevSettingsPages(
     ))
     .register('DevSettingsDatabasePage', ({ router }) => (
       <DevToolsGate what="Developer settings" isDebug={isDebug} onBack={() => router.maybePop()}>
-        {() => <DatabasePage deps={deps} onBack={() => router.maybePop()} />}
+        {() => <DatabasePage deps={deps} router={router} />}
       </DevToolsGate>
     ))
     .register('DebugToolsScreen', ({ router }) => (
@@ -148,8 +148,13 @@ export function registerDevSettingsPages(
 }
 
 /** The database viewer's own page; one source for as long as the page is shown. */
-function DatabasePage({ deps, onBack }: { deps: DevSettingsPagesDeps; onBack: () => void }) {
+function DatabasePage({ deps, router }: { deps: DevSettingsPagesDeps; router: AppRouter }) {
   const source = useMemo(() => databaseOf(deps.container()), [deps]);
+  const onBack = useCallback(() => router.maybePop(), [router]);
+  const interceptBack = useCallback(
+    (handler: () => boolean) => router.interceptBack(handler),
+    [router],
+  );
   if (source === null) {
     return (
       <DevFullPage
@@ -158,13 +163,18 @@ function DatabasePage({ deps, onBack }: { deps: DevSettingsPagesDeps; onBack: ()
         background={KitColors.white}
         screen="database-viewer"
       >
-        <p style={{ ...textStyle('bodyMobileMdRegular', 'onBasicTextOnLightHigh'), margin: wCss(16) }}>
+        <p
+          style={{
+            ...textStyle('bodyMobileMdRegular', 'onBasicTextOnLightHigh'),
+            margin: wCss(16),
+          }}
+        >
           База данных не открыта
         </p>
       </DevFullPage>
     );
   }
-  return <DatabaseViewerPage source={source} onBack={onBack} />;
+  return <DatabaseViewerPage source={source} onBack={onBack} interceptBack={interceptBack} />;
 }
 
 function DevSettingsRoute({

@@ -222,7 +222,10 @@ function NotificationsContent({
   }, [tabController, tabs]);
   // The route holds the selected tab: a route to another tab moves the selection there, and a
   // route without one goes back to the tab last shown (the start tab after the bonuses).
+  // A routed tab not yet in the order (the readers tab before the profile says "author") is
+  // shown once the order brings it.
   const routed = useRef(tab);
+  const awaitingTab = useRef(tab !== null && !tabs.includes(tab));
   const goNotifications = actions.goNotifications;
   useEffect(() => {
     if (tab === null) {
@@ -232,9 +235,10 @@ function NotificationsContent({
       );
       return;
     }
-    if (tab === routed.current) return;
-    routed.current = tab;
     const index = tabs.indexOf(tab);
+    if (tab === routed.current && !(awaitingTab.current && index >= 0)) return;
+    routed.current = tab;
+    awaitingTab.current = index < 0;
     if (index >= 0) moveTo(tabController, index);
   }, [tab, tabs, tabController, goNotifications]);
   // A swipe moves the tab controller; once its pages have settled the route follows.
