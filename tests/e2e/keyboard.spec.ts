@@ -146,3 +146,43 @@ test.describe('a sheet closed with Escape', () => {
     });
   }
 });
+
+test.describe('the first shelf, "Читаю сейчас"', () => {
+  test.use({ viewport: { width: 715, height: 932 } });
+
+  test("reaches a book card's cover by Tab and opens its book with Enter", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      document.addEventListener('readystatechange', () => {
+        const frame = document.querySelector<HTMLIFrameElement>('iframe#module');
+        if (!frame) return;
+        frame.style.width = '375px';
+        frame.style.height = '812px';
+      });
+    });
+    const module = await openLibrary(page);
+    const tabs = module.getByRole('tablist', { name: 'Полки библиотеки' });
+    await expect(tabs.getByRole('tab', { selected: true })).toContainText('Читаю сейчас');
+    const shelf = module.locator('[role="tabpanel"]:not([inert])');
+    await expect(shelf).toHaveAttribute('id', /-page-0$/);
+    const cover = shelf.locator('[data-big-book-card]').first().getByRole('link');
+    const title = (await cover.getAttribute('title')) ?? '';
+    expect(title).not.toBe('');
+    await tabs.getByRole('tab').first().focus();
+    const names: string[] = [];
+    for (let i = 0; i < 6 && !(await cover.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+      names.push(((await focused(module))?.name ?? 'outside the module').slice(0, 20));
+    }
+    await expect(cover, `the Tab stops: ${names.join(' | ')}`).toBeFocused();
+    const at = await focused(module);
+    expect(at?.inFrame).toBe(true);
+    await shot(page, 'reading-shelf-cover-focused');
+    await page.keyboard.press('Enter');
+    const book = module.locator('[data-page="libraryBookDetail"]');
+    await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toHaveText(
+      title,
+      { timeout: 15_000 },
+    );
+  });
+});
