@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { STAND_IN_MINDBOX } from './shared/mindbox';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +31,7 @@ const INSTALLATION_PATHS: Readonly<Record<string, string>> = {
   SNOWPLOW_COLLECTOR_URL: '/snowplow',
   APPMETRICA_IMPORT_URL: '/appmetrica/logs/v1/import/events.csv',
   MINDBOX_SYNC_URL: '/mindbox/v3/operations/sync',
+  MINDBOX_API_URL: '/legacy/crm/v3',
   IMAGE_BASE_URL: '/main',
   TURNSTILE_SCRIPT_URL: '/captcha/turnstile/v0/api.js',
 };
@@ -39,6 +41,8 @@ const STAND_IN_VALUES: Readonly<Record<string, string>> = {
   PROD_CLOUDFLARE_SITEKEY: '1x00000000000000000000AA',
   APPMETRICA_POST_API_KEY: 'stand-in-post-key',
   APPMETRICA_APPLICATION_ID: '4000001',
+  MINDBOX_ENDPOINT_ANDROID: STAND_IN_MINDBOX.endpointId,
+  MINDBOX_SECRET_KEY: STAND_IN_MINDBOX.secretKey,
 };
 
 /** The module's environment file with every outside address moved to the stand-in backend. */

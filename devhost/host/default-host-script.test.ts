@@ -154,6 +154,49 @@ describe('the default host script', () => {
     expect(off.hostCalls).toEqual([]);
   });
 
+  it.each<[string, string, Partial<DefaultHostOptions>, boolean, WireValue[]]>([
+    ['a sign-out that drops the library', 'onForcedLogoutFromFlutter', {}, true, [4]],
+    ['a reset under a new sign-in', 'onLibrarySessionResetFromFlutter', {}, true, [4]],
+    [
+      'a host that numbers its own sessions',
+      'onForcedLogoutFromFlutter',
+      { sessionGeneration: 5 },
+      true,
+      [6],
+    ],
+    ['a reset that keeps the library', 'onForcedLogoutFromFlutter', {}, false, []],
+  ])(
+    'after acknowledging %s, clears the module library as asked',
+    async (_, method, options, clear, generations) => {
+      vi.useFakeTimers();
+      const { value, script, hostCalls } = setUp(options);
+      expect(
+        await value(params, method, {
+          reset_generation: 2,
+          expected_session_generation: 3,
+          clear_library_cache: clear,
+        }),
+      ).toEqual({ applied: true, reset_generation: 2 });
+      // The acknowledgement goes first: the clear waits for a later turn.
+      expect(hostCalls).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(hostCalls.map((c) => [c.ch, c.m, fromWire(c.a as WireValue)])).toEqual(
+        generations.map((g) => [
+          library,
+          'clearLibraryData',
+          { session_generation: g, clear_library_cache: true },
+        ]),
+      );
+      expect(script.state.libraryClears).toEqual(
+        generations.map((g) => ({ sessionGeneration: g, outcome: 'done' })),
+      );
+      // The host's own session moves on with the clear, when it keeps one.
+      expect(script.state.sessionGeneration).toBe(
+        options.sessionGeneration === undefined ? null : 6,
+      );
+    },
+  );
+
   it('answers every method it lists, on every module channel', async () => {
     const { call, script } = setUp();
     const kinds = await Promise.all(

@@ -72,6 +72,8 @@ export interface DefaultHostState {
   downloadedAudioBookIds: number[];
   coversPreload: { enabled: boolean; limit: number } | null;
   resets: { mode: string; resetGeneration: number; clearLibraryCache: boolean }[];
+  /** The library clears the host sent after a reset it acknowledged, with how each ended. */
+  libraryClears: { sessionGeneration: number; outcome: 'done' | string }[];
   secureStorage: Map<string, string>;
   crashReports: { method: string; report: WireValue }[];
   analyticsEvents: { method: string; args: WireValue }[];
@@ -239,6 +241,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     downloadedAudioBookIds: [...(options.downloadedAudioBookIds ?? [])],
     coversPreload: null,
     resets: [],
+    libraryClears: [],
     secureStorage: new Map(options.secureStorage ?? []),
     crashReports: [],
     analyticsEvents: [],
@@ -308,6 +311,32 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
           `${method}: session ${generation} is not the host's session ${state.sessionGeneration}`,
         );
 
+  /**
+   * Having acknowledged a reset that drops the library, a host starts its next library session
+   * and has the module delete the old one's data under it: the module leaves its cached shelves
+   * and counters to this clear. Sent once the acknowledgement is on its way.
+   */
+  const clearModuleLibraryAfterReply = (reset: WireMap) => {
+    const host = attached;
+    if (!host) return;
+    const expected = reset['expected_session_generation'];
+    const held = state.sessionGeneration ?? (isInteger(expected) && expected >= 0 ? expected : 0);
+    const sessionGeneration = held + 1;
+    if (state.sessionGeneration !== null) state.sessionGeneration = sessionGeneration;
+    setTimeout(() => {
+      host
+        .invoke(HostChannels.library, 'clearLibraryData', {
+          session_generation: sessionGeneration,
+          clear_library_cache: true,
+        })
+        .then(
+          () => state.libraryClears.push({ sessionGeneration, outcome: 'done' }),
+          (error: unknown) =>
+            state.libraryClears.push({ sessionGeneration, outcome: String(error) }),
+        );
+    }, 0);
+  };
+
   const resetAck = (mode: string) => (args: WireValue) => {
     const method =
       mode === 'forced_logout' ? 'onForcedLogoutFromFlutter' : 'onLibrarySessionResetFromFlutter';
@@ -319,7 +348,10 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
       state.tokens = null;
       state.legacyToken = null;
     }
-    if (clearLibraryCache) state.chapterFiles.clear();
+    if (clearLibraryCache) {
+      state.chapterFiles.clear();
+      clearModuleLibraryAfterReply(map);
+    }
     return { applied: true, reset_generation: resetGeneration };
   };
 

@@ -3,6 +3,7 @@ import { HOST_TABS, HostNavigation, tabOfLocation, type HostTabId } from './host
 import type { WireValue } from './wire';
 
 const NAV = 'com.vekora.flutter.nav';
+const FLAGS = 'com.vekora.api.flags';
 
 /** A module end that answers the navigation channel from a script and records what it got. */
 function moduleEnd(answers: Record<string, WireValue | Error>) {
@@ -34,11 +35,52 @@ describe('the host bottom navigation', () => {
     ['search', '/search-screen'],
     ['wallet', '/wallet-screen'],
   ])('a tap on %s sends "navigate" to %s and marks the tab', async (id, route) => {
-    const { calls, navigation } = moduleEnd({});
+    const { calls, navigation } = moduleEnd({ isEnabled: { success: true, data: true } });
     await navigation.selectTab(id);
-    expect(calls).toEqual([{ channel: NAV, method: 'navigate', args: { route } }]);
+    expect(calls.filter((c) => c.channel === NAV)).toEqual([
+      { channel: NAV, method: 'navigate', args: { route } },
+    ]);
     expect(navigation.state.selected).toBe(id);
+    expect(navigation.state.ownScreen).toBeNull();
     expect(navigation.state.lastError).toBeNull();
+  });
+
+  it('asks the module for the notifications flag before it hands the tab over', async () => {
+    const { calls, navigation } = moduleEnd({ isEnabled: { success: true, data: true } });
+    await navigation.selectTab('notifications');
+    expect(calls.map((c) => [c.channel, c.method, c.args])).toEqual([
+      [FLAGS, 'isEnabled', { flag: 'mobileNotificationsScreen' }],
+      [NAV, 'navigate', { route: '/notifications-screen' }],
+    ]);
+  });
+
+  it.each<[string, WireValue | Error]>([
+    ['off', { success: true, data: false }],
+    ['failing', new Error('flags unavailable')],
+    ['answered as a failure', { success: false, error: 'Unleash down' }],
+  ])('with the flag %s shows its own screen and sends the module nowhere', async (_, flag) => {
+    const { calls, navigation } = moduleEnd({
+      isEnabled: flag,
+      getCurrentRoute: { success: true, data: '/main-screen' },
+    });
+    await navigation.selectTab('notifications');
+    expect(calls.map((c) => c.method)).toEqual(['isEnabled']);
+    expect(navigation.state.ownScreen).toBe('notifications');
+    expect(navigation.state.selected).toBe('notifications');
+    // Its back closes its own screen; the module was never moved.
+    await navigation.back();
+    expect(calls.map((c) => c.method)).toEqual(['isEnabled', 'getCurrentRoute']);
+    expect(navigation.state.ownScreen).toBeNull();
+    expect(navigation.state.selected).toBe('home');
+    expect(navigation.state.backsOutOfModule).toBe(0);
+    // Another tab is the module's again.
+    await navigation.selectTab('library');
+    expect(navigation.state.ownScreen).toBeNull();
+    expect(calls.at(-1)).toEqual({
+      channel: NAV,
+      method: 'navigate',
+      args: { route: '/library-screen' },
+    });
   });
 
   it('shows a refused tab switch', async () => {

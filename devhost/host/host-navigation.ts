@@ -10,12 +10,19 @@ export interface HostTab {
   readonly label: string;
   /** The location the host sends the module when the reader taps the tab. */
   readonly route: string;
+  /** The module's flag of the tab's screen: off, the host shows a screen of its own instead. */
+  readonly flag?: string;
 }
 
 /** The module's five branches, in the module's branch order. */
 export const HOST_TABS: readonly HostTab[] = [
   { id: 'home', label: 'Главная', route: '/main-screen' },
-  { id: 'notifications', label: 'Уведомления', route: '/notifications-screen' },
+  {
+    id: 'notifications',
+    label: 'Уведомления',
+    route: '/notifications-screen',
+    flag: 'mobileNotificationsScreen',
+  },
   { id: 'library', label: 'Библиотека', route: '/library-screen' },
   { id: 'search', label: 'Поиск', route: '/search-screen' },
   { id: 'wallet', label: 'Кошелёк', route: '/wallet-screen' },
@@ -41,7 +48,12 @@ export interface HostNavigationState {
   readonly backsOutOfModule: number;
   /** The last navigation call the module refused or failed, if any. */
   readonly lastError: string | null;
+  /** The tab whose screen the host draws itself, over the module; null while the module shows. */
+  readonly ownScreen: HostTabId | null;
 }
+
+/** The module's flags channel, which the host asks before it hands a flagged tab over. */
+const FLAGS_CHANNEL = 'com.vekora.api.flags';
 
 function replyData(reply: WireValue): WireValue | undefined {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
@@ -55,6 +67,7 @@ export class HostNavigation {
     selected: 'home',
     backsOutOfModule: 0,
     lastError: null,
+    ownScreen: null,
   };
   private readonly listeners = new Set<() => void>();
 
@@ -74,6 +87,11 @@ export class HostNavigation {
     const tab = HOST_TABS.find((t) => t.id === id);
     if (!tab) throw new Error(`no host tab ${id}`);
     this.update({ selected: id });
+    if (tab.flag !== undefined && !(await this.isFlagOn(tab.flag))) {
+      this.update({ ownScreen: id });
+      return;
+    }
+    this.update({ ownScreen: null });
     try {
       const reply = await this.invoke(HostChannels.navigation, 'navigate', { route: tab.route });
       if (!isSuccess(reply))
@@ -88,6 +106,12 @@ export class HostNavigation {
    * the module's screen. Afterwards the bar follows the tab the module now shows.
    */
   async back(): Promise<void> {
+    if (this.current.ownScreen !== null) {
+      // The host's own screen closes first; the module is still where it was.
+      this.update({ ownScreen: null });
+      await this.followModule().catch(() => undefined);
+      return;
+    }
     try {
       const wentBack = replyData(await this.invoke(HostChannels.navigation, 'popRoute', null));
       if (wentBack !== true) {
@@ -108,6 +132,15 @@ export class HostNavigation {
     if (typeof location !== 'string') return;
     const tab = tabOfLocation(location);
     if (tab) this.update({ selected: tab });
+  }
+
+  /** The module's answer; a flag it cannot tell (the flags failed, no answer) counts as off. */
+  private async isFlagOn(flag: string): Promise<boolean> {
+    try {
+      return replyData(await this.invoke(FLAGS_CHANNEL, 'isEnabled', { flag })) === true;
+    } catch {
+      return false;
+    }
   }
 
   private update(change: Partial<HostNavigationState>): void {

@@ -49,6 +49,28 @@ function fillList(list: HTMLElement, items: { text: string; note?: string }[]): 
   );
 }
 
+/**
+ * The device turns as a phone does: its frame swaps its width and height when the window turns
+ * (a change of the window's orientation, not the one it starts in) or at the host's own control.
+ */
+function turnsWithWindow(frame: HTMLIFrameElement, control: HTMLElement): void {
+  const turn = (landscape: boolean) => {
+    const { clientWidth: width, clientHeight: height } = frame;
+    const long = Math.max(width, height);
+    const short = Math.min(width, height);
+    const [w, h] = landscape ? [long, short] : [short, long];
+    frame.dataset['orientation'] = landscape ? 'landscape' : 'portrait';
+    control.setAttribute('aria-pressed', String(landscape));
+    if (w === width && h === height) return;
+    frame.style.width = `${w}px`;
+    frame.style.height = `${h}px`;
+  };
+  control.addEventListener('click', () => turn(frame.clientWidth < frame.clientHeight));
+  window
+    .matchMedia('(orientation: landscape)')
+    .addEventListener('change', (event) => turn(event.matches));
+}
+
 async function start(): Promise<void> {
   const frame = document.getElementById('module') as HTMLIFrameElement;
   const own = new URLSearchParams(location.search);
@@ -153,12 +175,16 @@ async function start(): Promise<void> {
       return button;
     }),
   );
+  const ownScreen = byTestId('host-own-screen');
   const drawTabs = () => {
     for (const button of tabs.querySelectorAll<HTMLButtonElement>('button')) {
       if (button.dataset['tab'] === navigation.state.selected)
         button.setAttribute('aria-current', 'page');
       else button.removeAttribute('aria-current');
     }
+    const own = HOST_TABS.find((tab) => tab.id === navigation.state.ownScreen);
+    ownScreen.hidden = own === undefined;
+    ownScreen.querySelector('h1')!.textContent = own?.label ?? '';
   };
   navigation.subscribe(() => {
     drawTabs();
@@ -166,6 +192,7 @@ async function start(): Promise<void> {
   });
   drawTabs();
   byTestId('host-back').addEventListener('click', () => void navigation.back());
+  turnsWithWindow(frame, byTestId('host-turn'));
 
   byTestId('host-start').textContent = `entry ${entry}, args [${args.join(', ')}]`;
   byTestId('host-backend').textContent =

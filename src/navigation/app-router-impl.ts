@@ -782,6 +782,16 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     this.open('push', this.named('devSettings'), null);
   }
 
+  /** The application logger's log viewer over the developer settings. */
+  pushDevSettingsLogs(): void {
+    this.open('push', this.named('devSettingsLogs'), null);
+  }
+
+  /** The database viewer over the developer settings. */
+  pushDevSettingsDatabase(): void {
+    this.open('push', this.named('devSettingsDatabase'), null);
+  }
+
   pushQaTools(): void {
     this.open('push', this.named('qaTools'), null);
   }

@@ -139,3 +139,46 @@ describe('a page that leaves', () => {
     expect(mounts).toBe(1);
   });
 });
+
+describe("a tab's page over a full page", () => {
+  it('is drawn in the tab page frame; the full page and the pages in their tab are not', async () => {
+    const pages = standInPages().register('ReaderScreen', () => <StandInScreen title="Читалка" />);
+    const h = await routerWithHost(new StandInHost(), { isAuthenticated: true, pages });
+    h.router.ensureRouter();
+    const view = render(
+      <AppRouterInheritedWidget router={h.router}>
+        <NavigatorLayer
+          router={h.router}
+          pages={pages}
+          tabShell={(children) => <div data-tab-shell>{children}</div>}
+          tabPageFrame={(children) => <div data-tab-page-frame>{children}</div>}
+        />
+      </AppRouterInheritedWidget>,
+    );
+    await act(async () => settle());
+    const framed = () =>
+      [...view.container.querySelectorAll('[data-tab-page-frame]')].map(
+        (el) => el.closest('[data-page]')?.getAttribute('data-page') ?? null,
+      );
+    const inTabShell = (name: string) =>
+      view.container.querySelector(`[data-page="${name}"]`)?.closest('[data-tab-shell]') != null;
+    await act(async () => {
+      await h.router.pushTextBookScreen(5);
+      await settle();
+    });
+    expect(inTabShell('mainBookDetail')).toBe(true);
+    expect(framed()).toEqual([]);
+    await act(async () => {
+      h.router.go('/reader/5');
+      await settle();
+    });
+    await act(async () => {
+      await h.router.pushTextBookScreen(6);
+      await settle();
+    });
+    expect(view.getByText('Книга 6')).toBeTruthy();
+    expect(inTabShell('reader')).toBe(false);
+    expect(framed()).toEqual(['mainBookDetail']);
+    expect(view.getByText('Книга 6').closest('[data-tab-page-frame]')).not.toBeNull();
+  });
+});

@@ -25,6 +25,7 @@ import {
   type PageLook,
 } from './page-kinds';
 import type { PageBuildContext, PageBuilder, PageRegistry } from './page-registry';
+import { watchFocusAtInput } from './focus-at-input';
 import styles from './navigator-layer.module.css';
 
 export interface ErrorPageProps {
@@ -39,6 +40,11 @@ export interface NavigatorLayerProps {
   readonly globalShell?: (children: ReactNode) => ReactNode;
   /** Wraps the five branches (the app shell goes here). */
   readonly tabShell?: (children: ReactNode) => ReactNode;
+  /**
+   * Wraps a tab's page drawn on the global stack, over a full page: it keeps what the tab shell
+   * gives the pages in it (the bottom inset) wherever it is drawn.
+   */
+  readonly tabPageFrame?: (children: ReactNode) => ReactNode;
   readonly errorPage?: (props: ErrorPageProps) => ReactNode;
   /** Draws a sheet page's barrier and surface in place of the plain ones. */
   readonly sheetFrame?: (children: ReactNode, onDismiss: () => void) => ReactNode;
@@ -61,6 +67,7 @@ export function NavigatorLayer(props: NavigatorLayerProps) {
   const isFirstRender = useRef(true);
   useEffect(() => {
     isFirstRender.current = false;
+    watchFocusAtInput();
   }, []);
   if (!state) return null;
   return (
@@ -161,7 +168,12 @@ function Shell(props: NavigatorLayerProps & { state: NavState; isHidden: boolean
         isHiddenAbove={isHidden}
         isInertAbove={false}
         animate
-        render={(page) => <PageContent {...props} page={page} />}
+        render={(page) => {
+          const content = <PageContent {...props} page={page} />;
+          const isTabPage =
+            page.navigator.startsWith('branch') && !lookFor(props.router, page).isSheet;
+          return isTabPage && props.tabPageFrame ? props.tabPageFrame(content) : content;
+        }}
       />
     </>
   );

@@ -13,11 +13,11 @@ function sampleParams(pattern: string): Record<string, string> {
 }
 
 describe('the route table', () => {
-  it('holds every route once: 5 on the root, 73 in the four catalog branches, 11 in the wallet, 53 global', () => {
+  it('holds every route once: 7 on the root, 73 in the four catalog branches, 11 in the wallet, 53 global', () => {
     const count = (pred: (n: string) => boolean) =>
       table.entries.filter((e) => pred(e.navigator)).length;
     // The splash, the developer settings, the debug tools, the QA tools page and its log.
-    expect(count((n) => n === 'root')).toBe(5);
+    expect(count((n) => n === 'root')).toBe(7);
     expect(count((n) => ['branch0', 'branch1', 'branch2', 'branch3'].includes(n))).toBe(73);
     expect(count((n) => n === 'branch4' || n === 'promotion')).toBe(11);
     // The 52 global routes plus the logout sheet.
@@ -25,10 +25,15 @@ describe('the route table', () => {
     expect(new Set(table.entries.map((e) => e.name)).size).toBe(table.entries.length);
   });
 
-  it('names every route after a member of AppNameRoute, but the QA tools pages of the app itself', () => {
+  it('names every route after a member of AppNameRoute, but the QA tools and the developer settings viewers of the app itself', () => {
     expect(
       table.entries.filter((e) => AppNameRoute.fromName(e.name) === null).map((e) => e.pattern),
-    ).toEqual(['/qa-tools', '/qa-tools/talker-logs']);
+    ).toEqual([
+      '/dev-settings-modal/logs',
+      '/dev-settings-modal/database',
+      '/qa-tools',
+      '/qa-tools/talker-logs',
+    ]);
   });
 
   it.each(table.entries.map((e) => [e.name, e.pattern] as const))(

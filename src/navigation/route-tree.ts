@@ -589,6 +589,16 @@ export const routeTree: readonly TreeNode[] = [
     '_buildDevSettingsModal',
     'DevSettingsScreen',
     'topSeeThrough',
+    [
+      route('logs', 'devSettingsLogs', '_buildDevSettingsLogsPage', 'DevSettingsLogsPage', 'plain'),
+      route(
+        'database',
+        'devSettingsDatabase',
+        '_buildDevSettingsDatabasePage',
+        'DevSettingsDatabasePage',
+        'plain',
+      ),
+    ],
   ),
   route('/dev-tools', 'devTools', '_buildDevToolsPage', 'DebugToolsScreen', 'plain'),
   route('/qa-tools', 'qaTools', '_buildQaToolsPage', 'QaToolsPage', 'plain', [

@@ -11,7 +11,13 @@ export interface NetworkSettings {
     postApiKey: { development: string; production: string };
     applicationId: { development: string; production: string };
   };
-  mindbox: { syncOperationsUrl: string; endpointId: string; secretKey: string };
+  mindbox: {
+    syncOperationsUrl: string;
+    endpointId: string;
+    secretKey: string;
+    /** The CRM client's v3 API root; absent, the root of the sync-operations address. */
+    apiBaseUrl?: string;
+  };
   /** Connect and receive timeouts of the main-API clients, in ms. */
   mainApiTimeouts: { connect: number; receive: number };
 }

@@ -65,7 +65,7 @@ function Box({ box, renderSlot }: { box: PlacedBox; renderSlot?: SlotRenderer | 
   let view = box.view;
   if (view.kind === 'sizedBox' && view.slot !== undefined)
     return (
-      <div data-slot={view.slot} style={{ ...frame, pointerEvents: 'auto' }}>
+      <div data-slot={view.slot} style={frame}>
         {renderSlot?.(view.slot, { width: box.width, height: box.height }) ?? null}
       </div>
     );

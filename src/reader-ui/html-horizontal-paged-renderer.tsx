@@ -22,6 +22,7 @@ import { loadChapterFacesOnce } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 import { useDisposeWhenGone } from './use-dispose-when-gone';
+import styles from './html-horizontal-paged-renderer.module.css';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -186,6 +187,18 @@ const PagedContent = memo(function PagedContent({
   const turned = useRef(false);
   const track = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
+  const catcher = useRef<HTMLDivElement>(null);
+  // A phone's browser moves a tap that lands near a control onto it, unless what the finger is
+  // on takes taps itself: a listener of its own makes the page beneath the controls such a
+  // target, so a tap beside a control stays the page's (a turn or a toggle, by its x). It is a
+  // sibling of the pages: an ancestor's listener would not count against the control's.
+  useEffect(() => {
+    const el = catcher.current;
+    if (!el) return;
+    const takeTap = () => undefined;
+    el.addEventListener('click', takeTap);
+    return () => el.removeEventListener('click', takeTap);
+  }, []);
   // A touch that turned the page ends without the mouse events and click the browser would make
   // of it: they would run before the turn's frame, and the click is swallowed anyway.
   useEffect(() => {
@@ -349,12 +362,18 @@ const PagedContent = memo(function PagedContent({
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <div ref={track} data-testid="page-track" style={{ position: 'absolute', inset: 0 }}>
+      <div ref={catcher} data-testid="page-taps" style={{ position: 'absolute', inset: 0 }} />
+      <div
+        ref={track}
+        data-testid="page-track"
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
         {layers.map((i) => (
           <div
             key={slots.current.get(i)}
             data-page-layer={i}
             data-current={i === current ? '' : undefined}
+            className={styles.layer}
             style={{
               position: 'absolute',
               top: 0,
@@ -365,7 +384,8 @@ const PagedContent = memo(function PagedContent({
               contain: 'strict',
               transform: layerTransform(i, current, width),
               // The text is never a target: a press and its release hit the surface without
-              // searching a page's lines. What a page draws to be pressed takes them back.
+              // searching a page's lines. What a page draws to be pressed takes them back (the
+              // links, and the controls of the layer's class).
               pointerEvents: 'none',
             }}
           >

@@ -115,6 +115,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
   // renders nothing here.
   useHostValue(state, () => [
     state.loadingPhase,
+    state.readerGeneration,
     state.currentChapter,
     state.currentStyle,
     state.accessDeniedSheet,
@@ -149,9 +150,6 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     return () => rc.removeListener(changed);
   }, [state, onScrollControllerReady, props.afterFrame]);
 
-  const styleKey = useRef({ style: state.currentStyle, n: 0 });
-  if (!styleKey.current.style.equals(state.currentStyle))
-    styleKey.current = { style: state.currentStyle, n: styleKey.current.n + 1 };
   const style = state.currentStyle;
   const background = argbCss(style.theme.backgroundColor);
   const { width, height } = props;
@@ -242,7 +240,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
       }}
     >
       <ScrollPagedReader
-        key={`${styleKey.current.n}-${state.isPageMode}-${props.useLegacyCharPages === true}`}
+        key={`${state.readerGeneration}-${state.isPageMode}-${props.useLegacyCharPages === true}`}
         totalPages={state.chapterCount}
         controller={state.readerController}
         initialScrollPosition={opening}

@@ -37,6 +37,7 @@ export { removeInlineFontStyles, PREFIX_MARKER_URL } from './html/html-prepare';
 export * from './measure/render-box';
 export * from './measure/text-info';
 export * from './measure/use-scale-to-fit';
+export * from './measure/use-words-fit';
 export * from './fields';
 export * from './controls';
 export * from './chips';

@@ -16,6 +16,7 @@ export { BlocPtrList, type BlocPtrListProps } from './ptr-list/bloc-ptr-list';
 export { PtrIndicator } from './ptr-list/ptr-indicator';
 export { useRowOnScreen } from './ptr-list/row-on-screen';
 export { usePullToRefresh, type PullState } from './ptr-list/use-pull-to-refresh';
+export { useNextPageOnScroll, type NextPageOnScroll } from './ptr-list/use-next-page-on-scroll';
 export { KRNoContentBanner, type KRNoContentBannerProps } from './feedback/kr-no-content-banner';
 export { KRErrorScreen, type KRErrorScreenProps } from './feedback/kr-error-screen';
 export { ErrorScreenType, errorScreenTypeOf } from './feedback/error-screen-type';

@@ -51,6 +51,25 @@ async function uploads(page: Page): Promise<Row[][]> {
   });
 }
 
+/**
+ * The module's reports, in the log it hands the host, of kept events it sent and then removed:
+ * it sends first and removes after, so a restart in between would find them still kept.
+ */
+async function backupsCleared(page: Page): Promise<string[]> {
+  const calls = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          standInHost: { calls: { channel: string; method: string; args: unknown }[] };
+        }
+      ).standInHost.calls,
+  );
+  return calls
+    .filter((c) => c.channel === 'com.vekora.flutter.log')
+    .map((c) => String((c.args as { message?: unknown } | null)?.message ?? ''))
+    .filter((m) => m.includes('Analytics backup cleared'));
+}
+
 const genres = (module: Frame) => module.getByRole('region', { name: 'Популярные жанры' });
 
 async function home(page: Page): Promise<Frame> {
@@ -116,6 +135,10 @@ test('events made offline are kept across a restart and sent once, in order, whe
   expect([...stamps].sort((a, b) => a - b)).toEqual(stamps);
 
   // Sent once: a restart, and the next time the connection comes back, send only what is new.
+  // The restart comes once the module has removed what it sent, as a reader's would, later.
+  await expect
+    .poll(() => backupsCleared(page), { timeout: 15_000 })
+    .toEqual([expect.stringContaining('>> To AppMetrica - 3 <<')]);
   await page.reload();
   module = await home(page);
   await setOnline(page, false);

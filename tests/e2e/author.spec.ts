@@ -125,8 +125,15 @@ test('follow, unfollow after the confirmation, and the undo of the snackbar', as
   const count = Number(
     (await header.locator('[data-vq-follow]').getAttribute('aria-label'))!.split(' ').at(-1),
   );
+  // The follow control is one button element, whatever its state.
+  const oneButton = async () => {
+    expect(await header.locator('[data-vq-follow]').evaluate((el) => el.tagName)).toBe('BUTTON');
+    await expect(header.locator('[data-vq-follow] button')).toHaveCount(0);
+  };
+  await oneButton();
   await header.locator('[data-vq-follow]').click();
   await expect(header.getByRole('button', { name: `Вы подписаны ${count + 1}` })).toBeVisible();
+  await oneButton();
   await expect(module.getByText('Вы подписались на автора.')).toBeVisible();
   await shot(page, 'followed');
 

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl, clearBackend, moduleShots, openRoute } from './module-harness';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { backendUrl, clearBackend, moduleShots, openRoute, setFaults } from './module-harness';
 
 /** Saves the module's screen once its own transitions have ended. */
 const shot = moduleShots('bottom-bar-');
@@ -91,4 +92,94 @@ test('the blog feed’s anchor bar stands on the shell’s inset', async ({ page
   const anchor = bar.getByRole('button', { name: 'Наверх' });
   await expect(anchor).toBeVisible({ timeout: 10_000 });
   await expectOnInset(page, module, bar, 'blog');
+});
+
+/**
+ * A book's rating line that names one of its genres or tags, the book page, its reader, the
+ * reader's menu and its book information: the book page over the reader, which "Подробнее" of
+ * that line leaves for the list it names, over the reader too.
+ */
+async function openFromReader(page: Page, kind: 'genre' | 'tag') {
+  const id = BOOK_PAGE_STATES.free;
+  const book = (await (await page.request.get(`${backend}/main/v2/book/${id}`)).json()) as {
+    genres: { id: number; name: string; alias: string | null }[];
+    tags: { id: number; name: string }[];
+  };
+  const genre = book.genres[0]!;
+  const tag = book.tags[0]!;
+  const rating =
+    kind === 'genre'
+      ? { id: genre.id, name: genre.name, type: 'genre', alias: genre.alias, position: 3 }
+      : { id: tag.id, name: tag.name, type: 'tag', alias: null, position: 5 };
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: `/main/v2/book/${id}/ratings`,
+      status: 200,
+      body: [{ ...rating, total: 4200 }],
+    },
+  ]);
+  const module = await openRoute(page, `/main-screen/book-detail/${id}`, true);
+  const bookPages = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+  await bookPages
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: 'Читать', exact: true })
+    .click({ timeout: 15_000 });
+  const reader = module.locator('[data-screen="reader"]');
+  await expect(module.locator('[data-chrome]')).toHaveAttribute('data-chrome', 'shown', {
+    timeout: 15_000,
+  });
+  await reader
+    .getByRole('navigation', { name: 'Панель читалки' })
+    .getByRole('button', { name: 'Ещё', exact: true })
+    .click();
+  const menu = module.getByRole('dialog', { name: 'Меню книги' });
+  await menu.getByText('Информация о книге').click();
+  await expect(menu).toHaveCount(0);
+  const over = bookPages.nth(1);
+  await over
+    .locator('[data-vq-rating=""]')
+    .getByRole('button', { name: 'Подробнее' })
+    .click({ timeout: 15_000 });
+  return module;
+}
+
+test.describe('over the reader, a tab’s page keeps the shell’s inset', () => {
+  // A sign-in start, a book page, the reader and two pages over it.
+  test.slow();
+
+  test('the genre list’s bar: its button 16 above the inset, as in its tab', async ({ page }) => {
+    const module = await openFromReader(page, 'genre');
+    const list = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+    await expect(list.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+    const bar = list.locator('[data-action-bar="genre"]');
+    await expect(bar.getByRole('button', { name: 'Подобрать книги' })).toBeVisible();
+    // The reader is still below: the list is drawn over it, not in its tab.
+    await expect(module.locator('[data-screen="reader"]')).toHaveCount(1);
+    const inset = module.locator('[data-page="mainGenreBooks"] [data-page-bottom-inset]');
+    expect(await inset.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(
+      812 - INSET,
+    );
+    const place = await bar.evaluate((el) => ({
+      bar: Math.round(el.getBoundingClientRect().bottom),
+      button: Math.round(
+        [...el.querySelectorAll('button')]
+          .find((b) => b.textContent?.includes('Подобрать книги'))!
+          .getBoundingClientRect().bottom,
+      ),
+    }));
+    expect(place).toEqual({ bar: 812 - INSET, button: 812 - INSET - 16 });
+    await shot(page, 'genre-over-reader');
+  });
+
+  test('the tag page’s list ends on the inset', async ({ page }) => {
+    const module = await openFromReader(page, 'tag');
+    const list = module.locator('[data-screen="tag"][data-state="loaded"]');
+    await expect(list.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
+    await expect(module.locator('[data-screen="reader"]')).toHaveCount(1);
+    expect(await list.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(
+      812 - INSET,
+    );
+    await shot(page, 'tag-over-reader');
+  });
 });

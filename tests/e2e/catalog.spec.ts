@@ -411,6 +411,42 @@ test('while the genre lists load, the filter shows empty chips and the picker it
   await shot(page, 'filter-genres-loading');
 });
 
+test('while the genre tree loads, a genre location shows the list loading with its app bar', async ({
+  page,
+}) => {
+  // The tree is held from the start (the home page asks for it too) until the test lets it go.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main\/v2\/genres(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const module = await open(page, '/main-screen/genre-books-screen/1');
+  const waiting = module.locator('[data-screen="genre-books"][data-state="loading"]');
+  await expect(waiting).toBeVisible({ timeout: 15_000 });
+  await expect(waiting.getByRole('button', { name: 'Назад' })).toBeVisible();
+  await expect(waiting.locator('[data-vq-skeleton]').first()).toBeVisible();
+  await expect(waiting.getByRole('button', { name: 'Подобрать книги' })).toBeDisabled();
+  await shot(page, 'genre-waiting-for-tree');
+
+  // Its back leaves it, as on the loaded list.
+  await waiting.getByRole('button', { name: 'Назад' }).click();
+  await expect(module.locator('[data-page="mainGenreBooks"]')).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+
+  // Once the tree is in, the location lists its genre.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/genre-books-screen/1',
+  });
+  await expect(waiting).toBeVisible();
+  release();
+  const loaded = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+  await expect(loaded.getByRole('heading', { name: /Книги в жанре: Фантастика/ })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(waiting).toHaveCount(0);
+});
+
 test('a promotion whose filter finds nothing shows one banner, its reset clear of the bar', async ({
   page,
 }) => {

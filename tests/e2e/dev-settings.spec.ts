@@ -95,6 +95,79 @@ test('the database viewer reads the module’s own tables', async ({ page }) => 
   await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
 });
 
+test('the log and database viewers are pages of their own: the host’s back returns to the settings', async ({
+  page,
+}) => {
+  const { module, settings } = await openDevSettings(page);
+  const settingsPage = module.locator('[data-page="devSettings"]');
+  const cases = [
+    ['Посмотреть логи', 'devSettingsLogs', 'log-viewer', 'Логи приложения'],
+    ['Посмотреть БД', 'devSettingsDatabase', 'database-viewer', 'Просмотр базы данных'],
+  ] as const;
+  for (const [button, route, screen, heading] of cases) {
+    await settings.getByRole('button', { name: button }).click();
+    const viewer = module.locator(`[data-page="${route}"] [data-screen="${screen}"]`);
+    await expect(viewer.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    // The viewer covers the whole module, above the settings it came from.
+    await expect
+      .poll(() =>
+        viewer.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [box.top, box.left, box.height - innerHeight, box.width - innerWidth];
+        }),
+      )
+      .toEqual([0, 0, 0, 0]);
+    await module.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await frameShot(page, `dev-settings-${screen}-page`);
+    await hostBack(page).click();
+    await expect(module.locator(`[data-page="${route}"]`)).toHaveCount(0);
+    await expect(settingsPage).toHaveCount(1);
+    await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+  }
+  // The database viewer's own back chevron pops its page the same way.
+  await settings.getByRole('button', { name: 'Посмотреть БД' }).click();
+  const viewer = module.locator('[data-page="devSettingsDatabase"]');
+  await viewer.getByRole('button', { name: 'Назад' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+  await hostBack(page).click();
+  await expect(settingsPage).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
+
+test('inside a table the host’s back returns to the list of tables, then closes the viewer', async ({
+  page,
+}) => {
+  const { module, settings } = await openDevSettings(page);
+  await settings.getByRole('button', { name: 'Посмотреть БД' }).click();
+  const viewerPage = module.locator('[data-page="devSettingsDatabase"]');
+  const viewer = viewerPage.locator('[data-screen="database-viewer"]');
+  const tables = viewer.getByRole('list', { name: 'Таблицы' });
+  await tables.getByRole('button', { name: /^profile\b/ }).click();
+  await expect(viewer.getByRole('heading', { level: 1, name: 'profile' })).toBeVisible();
+  await expect(viewer.getByText(/Таблица пуста|Строки 1–/)).toBeVisible();
+
+  await hostBack(page).click();
+  await expect(
+    viewer.getByRole('heading', { level: 1, name: 'Просмотр базы данных' }),
+  ).toBeVisible();
+  await expect(tables.getByRole('button', { name: /^profile\b/ })).toBeVisible();
+  await module.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await frameShot(page, 'dev-settings-database-back-to-tables');
+
+  await hostBack(page).click();
+  await expect(viewerPage).toHaveCount(0);
+  await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
+  // The next back closes the settings themselves: the table's back was given up with the viewer.
+  await hostBack(page).click();
+  await expect(module.locator('[data-page="devSettings"]')).toHaveCount(0);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+});
+
 test('the database viewer lists the rows the running module wrote', async ({ page }) => {
   const backend = await backendUrl(page);
   const bookId = BOOK_PAGE_STATES.free;

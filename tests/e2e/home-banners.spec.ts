@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleFrame, moduleShots, setFaults } from './module-harness';
+import { accessibilityProblems } from './screens';
 import { touchDrag } from './touch-drag';
 
 // The promo carousels of the home feed, turned by their own clock and by a finger. The page's
@@ -267,3 +268,47 @@ test('a carousel scrolled mostly off screen stops turning only after 500 ms of q
   await page.clock.runFor(200);
   await expect(slider).toHaveAttribute('data-autoplay', 'on');
 });
+
+for (const [name, titles, expected] of [
+  ['their titles', ['Промо 1', 'Промо 2', 'Промо 3'], ['Промо 1', 'Промо 2', 'Промо 3']],
+  [
+    'their place where a banner has no title',
+    ['Промо 1', ' ', 'Промо 3'],
+    ['Промо 1', 'Баннер 2 из 3', 'Промо 3'],
+  ],
+] as const) {
+  test(`the carousel's pages are named by ${name}, even with their pictures failing to load`, async ({
+    page,
+  }) => {
+    const images = `${backend()}/main/upload/banners`;
+    await setFaults(page.request, backend(), [
+      {
+        method: 'GET',
+        path: '/main/v2/banners',
+        status: 200,
+        body: titles.map((title, i) => ({
+          id: i + 1,
+          type: 1,
+          title,
+          slug: `promo-${i + 1}`,
+          link: `/promo/promo-${i + 1}`,
+          images: { size_620_x_194: `${images}/${i + 1}-620x194.svg` },
+        })),
+      },
+    ]);
+    await page.route('**/main/upload/banners/**', (route) => route.fulfill({ status: 404 }));
+    await page.goto('/?entry=main');
+    const module = await moduleFrame(page);
+    const slider = sliderOf(module, 'small-slider');
+    await expect(slider.locator('[data-vq-placeholder]').first()).toBeVisible({ timeout: 15_000 });
+    for (const [i, label] of expected.entries())
+      await expect(
+        slider.locator(`[data-vq-slide="${i}"]:not([data-vq-slide-copy]) button`),
+      ).toHaveAccessibleName(label);
+    const key = titles[1].trim() ? 'titled' : 'untitled';
+    expect(
+      await accessibilityProblems(page.locator('iframe#module'), `home-slider-${key}`),
+    ).toEqual([]);
+    await shot(page, `slider-failed-pictures-${key}`);
+  });
+}

@@ -5,12 +5,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { deepHtml, deepJsonList, longParagraphHtml, longPostHtml } from './hostile-fixtures';
-import {
-  EMPTY_SHELF_TEXT,
-  emptyAndLoading,
-  pullShelf,
-  watchReadingShelf,
-} from './library-shelf-looks';
+import { EMPTY_SHELF_TEXT, pullShelf, watchReadingShelf } from './library-shelf-looks';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -531,7 +526,7 @@ test.describe('the library, catalog and search tabs with their first request fai
     invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
 
   for (const [failure, rule] of failures) {
-    test(`the library with ${failure} on its shelves shows the empty shelf and fills on a pull once back`, async ({
+    test(`the library with ${failure} on its shelves says so, not an empty shelf, and fills on a pull once back`, async ({
       page,
     }) => {
       const looks = await watchReadingShelf(page);
@@ -540,14 +535,16 @@ test.describe('the library, catalog and search tabs with their first request fai
       ]);
       const module = await openRoute(page, '/library-screen', true);
       const shelf = module.locator('[data-shelf="library_tab_reading"]');
-      // The failure is said in a snackbar; the shelf then shows its empty body alone.
+      const failed = 'drop' in rule ? 'ShelfNoConnectionState' : 'ShelfErrorState';
+      // The failure is said in a snackbar, and the shelf shows its error or offline body.
       await expect(
         module
           .getByText('drop' in rule ? 'Нет соединения с интернетом' : 'Сервер недоступен')
           .first(),
       ).toBeVisible({ timeout: 20_000 });
-      await expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
-      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
+      await expect(shelf).toHaveAttribute('data-shelf-state', failed);
+      await expect(shelf.getByRole('button', { name: /^Обновить/ })).toBeVisible();
+      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toHaveCount(0);
       await expect(shelf.locator('[data-big-book-card]')).toHaveCount(0);
       await noCrashPage(module);
       await expect(module.locator('body')).not.toContainText(/\{"|at \S+ \(|TypeError/);
@@ -556,21 +553,18 @@ test.describe('the library, catalog and search tabs with their first request fai
       await stillAnswers(page, module);
       await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
       // Back on the tab the shelf asks nothing again by itself; the reader's pull fills it.
-      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
+      await expect(shelf).toHaveAttribute('data-shelf-state', failed);
       await pullShelf(page, 'library_tab_reading');
       await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
         timeout: 20_000,
       });
       await expect(shelf.locator('[data-big-book-card="skeleton"]')).toHaveCount(0);
-      await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toHaveCount(0);
 
       const seen = await looks(module);
-      // Loading shows the loading cards alone, the empty shelf its text alone: never both, and
-      // never the empty text before the shelf's rows were read.
-      expect(emptyAndLoading(seen)).toEqual([]);
-      expect(seen.filter((l) => l.emptyText && l.state === 'ShelfInitialState')).toEqual([]);
+      // Loading shows the loading cards alone; the failed shelf never reads as an empty one.
+      expect(seen.filter((l) => l.emptyText)).toEqual([]);
       expect(seen.some((l) => l.loadingCards > 0 && l.cards === 0)).toBe(true);
-      expect(seen.some((l) => l.emptyText && l.loadingCards === 0)).toBe(true);
+      expect(seen.some((l) => l.state === failed && l.loadingCards === 0)).toBe(true);
     });
 
     test(`the search sheet with ${failure} on its first search says so and finds once back`, async ({
@@ -707,14 +701,20 @@ test.describe("each tab's first request timing out", () => {
     });
   }
 
-  test('the library shows the empty shelf and fills on a pull once back', async ({ page }) => {
+  test('the library whose shelves time out says so, not an empty shelf, and fills on a pull once back', async ({
+    page,
+  }) => {
     const looks = await watchReadingShelf(page);
     const timeOut = await hang(page, 'GET', '/main/v2/library/*', /\/main\/v2\/library\/[^/?]+/);
     const module = await openRoute(page, '/library-screen', true);
     const shelf = module.locator('[data-shelf="library_tab_reading"]');
-    await timeOut(() => expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible({ timeout: 2_000 }));
-    // The refresh has ended: the empty body stands alone, with no card of any kind.
-    await expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+    // The shelf's own time-out ends the refresh: the shelf shows its error body.
+    await timeOut(() =>
+      expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfErrorState', {
+        timeout: 2_000,
+      }),
+    );
+    await expect(shelf.getByRole('button', { name: /^Обновить/ })).toBeVisible();
     await expect(shelf.locator('[data-big-book-card]')).toHaveCount(0);
     await noCrashPage(module);
     await noRawFailure(module);
@@ -723,14 +723,13 @@ test.describe("each tab's first request timing out", () => {
     await stillAnswers(page, module);
     await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
     // Back on the tab the shelf asks nothing again by itself; the reader's pull fills it.
-    await expect(shelf.getByText(EMPTY_SHELF_TEXT)).toBeVisible();
+    await expect(shelf).toHaveAttribute('data-shelf-state', 'ShelfErrorState');
     await pullShelf(page, 'library_tab_reading');
     await expect(shelf.locator('[data-big-book-card=""]').first()).toBeVisible({
       timeout: 20_000,
     });
     const seen = await looks(module);
-    expect(emptyAndLoading(seen)).toEqual([]);
-    expect(seen.filter((l) => l.emptyText && l.state === 'ShelfInitialState')).toEqual([]);
+    expect(seen.filter((l) => l.emptyText)).toEqual([]);
   });
 
   test('the catalog listing shows its offline page and recovers', async ({ page }) => {

@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures';
-import { hostTab } from './host-page';
-import { cleanBackendEachTest, moduleFrame, moduleShots, setFaults } from './module-harness';
+import { hostBack, hostTab } from './host-page';
+import { saveScreen } from './screens';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  setFaults,
+} from './module-harness';
 
 const shot = moduleShots('late-flags-');
 const backend = cleanBackendEachTest();
@@ -44,4 +51,36 @@ test('flags that come 4 s late on a fresh start: the notifications tab still wor
   await expect(module.locator('[data-screen="app-error"]')).toHaveCount(0);
   await expect(module.getByText(/BlocProvider/)).toHaveCount(0);
   await shot(page, 'notifications-tab');
+});
+
+test('flags that fail on a fresh start: the notifications tab shows the host’s own screen', async ({
+  page,
+}) => {
+  await setFaults(page.request, backend(), [
+    { method: 'GET', path: '/unleash/api/frontend', status: 500, body: 'down' },
+  ]);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  const moduleRoute = () => invokeModule(page, 'com.vekora.flutter.nav', 'getCurrentRoute', null);
+  await hostTab(page, 'Уведомления').click();
+  const own = page.getByTestId('host-own-screen');
+  await expect(own.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(hostTab(page, 'Уведомления')).toHaveAttribute('aria-current', 'page');
+  // The module was never sent to its notifications screen: no error page under the host's.
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+  await expect(module.locator('[data-screen="app-error"]')).toHaveCount(0);
+  await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toHaveCount(0);
+  await saveScreen(page.locator('.device'), 'late-flags-host-own-notifications');
+  expect(await moduleRoute()).toEqual({ success: true, data: '/main-screen' });
+
+  // The host's back closes its own screen, and the module is where it was.
+  await hostBack(page).click();
+  await expect(own).toBeHidden();
+  await expect(hostTab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
+  await hostTab(page, 'Библиотека').click();
+  await expect(own).toBeHidden();
+  await expect.poll(moduleRoute).toEqual({ success: true, data: '/library-screen' });
 });

@@ -33,6 +33,8 @@ async function shelfTotal(request: APIRequestContext, wire: number): Promise<num
   return ((await response.json()) as { total: number }).total;
 }
 
+const ERROR_TEXT = 'Произошла ошибка при обработке запроса или выполнении операции';
+
 const openLibrary = (page: Page) => openRoute(page, '/library-screen', true);
 const shelfOf = (module: Frame, key: string) => module.locator(`[data-shelf="${key}"]`);
 const tab = (module: Frame, title: string) =>
@@ -161,10 +163,8 @@ test('an empty shelf whose refresh failed is not asked again when the library ta
   const module = await openLibrary(page);
   const list = shelfOf(module, 'library_tab_reading');
   await expect(module.getByText('Сбой полки').first()).toBeVisible({ timeout: 15_000 });
-  await expect(
-    list.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
-  ).toBeVisible();
-  await expect(list).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+  await expect(list.getByText(ERROR_TEXT)).toBeVisible();
+  await expect(list).toHaveAttribute('data-shelf-state', 'ShelfErrorState');
   const before = asked.length;
   expect(before).toBeGreaterThanOrEqual(3);
 
@@ -174,13 +174,48 @@ test('an empty shelf whose refresh failed is not asked again when the library ta
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
   await expect(module.locator('[data-screen="library"]')).toBeVisible();
   // What the shelf shows and what it asked for stay as they were.
-  await expect(
-    list.getByText('Добавьте книги в библиотеку, и они будут храниться здесь'),
-  ).toBeVisible();
+  await expect(list.getByText(ERROR_TEXT)).toBeVisible();
   await module.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
   await page.waitForLoadState('networkidle');
   expect(asked.slice(before)).toEqual([]);
   await shot(page, 'failed-empty-back');
+});
+
+test.describe('a shelf whose first load failed shows the failure, not an empty shelf', () => {
+  for (const { name, fault, body, state } of [
+    { name: 'a server error', fault: { status: 500 }, body: ERROR_TEXT, state: 'ShelfErrorState' },
+    {
+      name: 'a lost connection',
+      fault: { drop: true },
+      body: 'Нет интернета, вы в режиме оффлайн!',
+      state: 'ShelfNoConnectionState',
+    },
+  ])
+    test(name, async ({ page }) => {
+      await setFaults(page.request, backend(), [
+        { method: 'GET', path: '/main/v2/library/*', ...fault },
+      ]);
+      const module = await openLibrary(page);
+      for (const shelf of SHELVES) {
+        const list = shelfOf(module, shelf.key);
+        await tab(module, shelf.title).click({ timeout: 15_000 });
+        await expect(list).toHaveAttribute('data-shelf-state', state, { timeout: 15_000 });
+        await expect(list.getByText(body)).toBeVisible();
+        await expect(list.getByText(/^Добавьте книги в (библиотеку|архив)/)).toHaveCount(0);
+        await expect(list.getByRole('button', { name: 'Выбрать книги' })).toHaveCount(0);
+        // The first shelf is the one the library opens on: no page slides in over it.
+        if (shelf === SHELVES[0]) await shot(page, `failed-first-load-${state}`);
+      }
+
+      // Once the server answers, the shelf's own refresh button brings its books.
+      await page.request.delete(`${backend()}/__devhost/faults`);
+      const archive = shelfOf(module, 'library_tab_archive');
+      await archive.getByRole('button', { name: /^Обновить/ }).click();
+      await expect(archive.locator('[data-big-book-card=""]').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(archive).toHaveAttribute('data-shelf-state', 'ShelfLoadedState');
+    });
 });

@@ -10,6 +10,7 @@ import {
 } from './module-harness';
 import { emptyAndLoading, pullShelf, watchReadingShelf } from './library-shelf-looks';
 import { expectPaintedOnTop } from './paint-guard';
+import { openSideMenu, sideMenu } from './host-page';
 
 // The library tab inside the running module, opened as the host opens its library tab, signed
 // in with the reader the stand-in backend keeps the shelves of.
@@ -232,6 +233,106 @@ test('a cover opens the book page; the header scrolls away, «Наверх» sho
   ).toBeVisible({
     timeout: 15_000,
   });
+});
+
+test('«Наверх» tapped while the shelves still turn to the chosen tab takes that shelf up', async ({
+  page,
+}) => {
+  // The turn runs on animation frames: the page's clock is held while the shelves turn.
+  await page.clock.install();
+  const module = await openLibrary(page);
+  const reading = shelfOf(module, 'library_tab_reading');
+  await expect(reading.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 15_000 });
+  const scroller = reading.locator('[data-ptr-scroller]');
+  const outer = module.locator('[data-library-outer]');
+  const headerHeight = await module
+    .locator('[data-library-header]')
+    .evaluate((el) => el.scrollHeight);
+  // Past the header: the outer view at its end, and the shelf itself down by as much again.
+  // What the shelf scrolls goes to the outer view first, on the scroll's event, until it ends.
+  const places = async () => ({
+    outerAtEnd: await outer.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight),
+    shelfDown: await scroller.evaluate((el) => el.scrollTop > 0),
+  });
+  await expect(async () => {
+    await scroller.evaluate((el, by) => el.scrollTo({ top: el.scrollTop + by }), headerHeight);
+    await expect.poll(places, { timeout: 1_000 }).toEqual({ outerAtEnd: true, shelfDown: true });
+  }).toPass();
+  const anchor = module.getByRole('button', { name: 'Наверх' });
+  await expect(anchor).toBeVisible();
+  const track = module.locator('[data-vq-tab-pages] > div');
+  await tab(module, 'Хочу прочесть').click();
+  await expect(track).toHaveAttribute('style', /translateX\(-100%\)/);
+  await expect(anchor).toBeVisible();
+
+  await page.clock.pauseAt((await module.evaluate(() => Date.now())) + 100);
+  await tab(module, 'Читаю сейчас').click();
+  await expect(tab(module, 'Читаю сейчас')).toHaveAttribute('aria-selected', 'true');
+  // Still on the shelf the reader leaves: nothing has turned yet.
+  await expect(track).toHaveAttribute('style', /translateX\(-100%\)/);
+  await anchor.click();
+  await page.clock.resume();
+  await expect(track).toHaveAttribute('style', /translateX\(-0%\)|translateX\(0%\)/);
+  await expect(module.getByRole('heading', { name: 'Моя библиотека' })).toBeVisible();
+  await expect(scroller).toHaveJSProperty('scrollTop', 0);
+  await expect(outer).toHaveJSProperty('scrollTop', 0);
+  await expect(anchor).toHaveCount(0);
+});
+
+test('after «Выйти» the library shows no counter of the reader who left', async ({ page }) => {
+  const [reading, later] = await Promise.all([
+    serverShelf(page.request, 0),
+    serverShelf(page.request, 2),
+  ]);
+  const module = await openLibrary(page);
+  await expect(tab(module, 'Читаю сейчас')).toHaveText(`Читаю сейчас${reading.total}`, {
+    timeout: 15_000,
+  });
+  await expect(tab(module, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total}`);
+
+  // Signed out as a reader does it: the home tab's menu, «Выйти», and its question.
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/main-screen' });
+  await openSideMenu(module);
+  const menu = sideMenu(module);
+  await expect(menu.getByRole('button', { name: /^Моя библиотека/ })).not.toHaveText(
+    'Моя библиотека',
+  );
+  await menu.getByRole('button', { name: 'Выйти', exact: true }).click();
+  const logout = module.locator('[data-page="logoutModal"]');
+  await logout.getByRole('button', { name: 'Выйти' }).click();
+  await expect(logout).toHaveCount(0);
+  // The host acknowledged the sign-out and had the module delete the library it kept.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { hostScript: { state: { libraryClears: { outcome: string }[] } } })
+            .hostScript.state.libraryClears,
+      ),
+    )
+    .toEqual([expect.objectContaining({ outcome: 'done' })]);
+  await openSideMenu(module);
+  await expect(menu.getByRole('button', { name: 'Войти / Создать аккаунт' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(menu.getByRole('button', { name: /^Моя библиотека/ })).toHaveText('Моя библиотека');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(menu).toHaveCount(0);
+
+  // A guest's library asks for counters it may not read; the old ones must not stand in.
+  const refused = page.waitForResponse((r) => r.url().endsWith('/main/v2/stats/library'));
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/library-screen' });
+  expect((await refused).status()).toBe(401);
+  await expect(module.getByRole('tab')).toHaveText([
+    'Читаю сейчас',
+    'Хочу прочесть',
+    'Архив',
+    'В блогах',
+  ]);
+  await expect(
+    shelfOf(module, 'library_tab_reading').getByText(reading.items[0]!.title),
+  ).toHaveCount(0);
+  await shot(page, 'signed-out');
 });
 
 test('a pull on the reading shelf shows three loading cards alone, then the books again', async ({

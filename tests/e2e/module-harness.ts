@@ -69,6 +69,25 @@ export const READER_TOKEN = 'e2e-reader';
 const SIGNED_IN_MARK = 'e2e.signed-in-as';
 
 /**
+ * Keeps what the host's secure storage holds now for the next start of `signedInStart`'s page
+ * (whose access token is still the one the start was given).
+ */
+export async function keepHostStorageForNextStart(page: Page): Promise<void> {
+  await page.evaluate(
+    (mark) =>
+      sessionStorage.setItem(
+        mark,
+        JSON.stringify([
+          ...(
+            window as unknown as { hostScript: { state: { secureStorage: Map<string, string> } } }
+          ).hostScript.state.secureStorage.entries(),
+        ]),
+      ),
+    SIGNED_IN_MARK,
+  );
+}
+
+/**
  * The stand-in host's signed-in start, in the state a real sign-in leaves: a first start signs
  * the reader in through the module's own sign-in (its sheet, the identity service in the host's
  * browser tab, the callback), so the module stores the tokens, loads the profile and keeps the

@@ -1,6 +1,15 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl, setFaults, clearBackend, openRoute, moduleShots } from './module-harness';
+import {
+  backendUrl,
+  setFaults,
+  clearBackend,
+  openRoute,
+  moduleShots,
+  signedInStart,
+  moduleFrame,
+  invokeModule,
+} from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
 
 /** Saves the module's screen once its own transitions have ended. */
@@ -537,6 +546,47 @@ test('a host route opens the tab it names; the start tab has its selection of bo
   await page.mouse.up();
   await expect(tab(module, /^Все/)).toHaveAttribute('aria-selected', 'true');
   await expect(module.getByRole('tab', { selected: true })).toHaveCount(1);
+});
+
+test('an author routed to "От читателей" before the profile arrives gets that tab once it does', async ({
+  page,
+}) => {
+  test.slow();
+  // Signed in as a reader first, so the kept profile is not yet an author's.
+  await signedInStart(page, { awaitProfile: true });
+  const profilePath = '/v2/account/current-profile';
+  await page.route(`**${profilePath}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: object };
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, is_author: true } } });
+  });
+  // The profile's answers are held, so the host's route comes before the author's tab.
+  await setFaults(page.request, backend, [
+    { method: 'GET', path: `/main${profilePath}`, delayMs: 6_000 },
+  ]);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 30_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/notifications-screen/readers',
+  });
+  // The screen opens on the reader's tabs: the author's one is not there yet.
+  const readers = tab(module, /^От читателей/);
+  await expect(tab(module, /^Все/)).toBeVisible({ timeout: 15_000 });
+  await expect(readers).toHaveCount(0);
+
+  await expect(readers).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
+  await expect(module.getByRole('tab', { selected: true })).toHaveCount(1);
+  const notices = module.locator('[data-tab="readers"] [data-testid^="notice-"]');
+  await expect(notices.first()).toBeVisible({ timeout: 15_000 });
+  await slidIn(module);
+  await shot(page, 'readers-after-profile');
+  // The other tabs still answer a tap, and the readers tab does again.
+  await tab(module, /^Все/).click();
+  await expect(tab(module, /^Все/)).toHaveAttribute('aria-selected', 'true');
+  await readers.click();
+  await expect(readers).toHaveAttribute('aria-selected', 'true');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a reply notice opens its comment thread; the anchor takes the list back up', async ({

@@ -458,3 +458,138 @@ test("the menu's book information opens the book page above the reader; back ret
   await expect(reader).toHaveCount(0, { timeout: 10_000 });
   await expect(bookPage(module)).toBeVisible();
 });
+
+test.describe("a phone's touch, which moves a tap near a control onto it", () => {
+  test.use({ isMobile: true });
+
+  const place = async (module: Frame) => [
+    await sideways(module).getAttribute('data-chapter'),
+    await sideways(module).getAttribute('data-page'),
+  ];
+  /** A tap at a point of the screen that the reader's page has, not a stand-in's button over it. */
+  const tapAt = async (module: Frame, x: number, y: number) => {
+    const surface = (await gestures(module).boundingBox())!;
+    const position = { x: x - surface.x, y: y - surface.y };
+    expect(
+      await gestures(module).evaluate((el, { x, y }) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + x, r.top + y));
+      }, position),
+    ).toBe(true);
+    await gestures(module).tap({ position });
+  };
+  const expectPlace = async (module: Frame, want: (string | null)[]) => {
+    await expect.poll(() => place(module)).toEqual(want);
+    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  };
+
+  test('5, 12 and 20 px beside the chapter-end ad a tap turns the page; on its edges it opens the ad', async ({
+    page,
+  }) => {
+    const module = await openReaderFromBook(page);
+    await toFirstChapterEnd(page, module);
+    const surface = (await gestures(module).boundingBox())!;
+    const ad = module
+      .locator('[data-current] [data-slot="ad:0"]')
+      .getByRole('button', { name: 'Реклама' });
+    if (!(await ad.isVisible())) {
+      await tapAt(module, surface.x + surface.width - 8, surface.y + 400);
+      await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+    }
+    await expect(ad).toBeVisible();
+    await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+    const drawn = (await ad.boundingBox())!;
+    const onAd = await place(module);
+    expect(onAd[0]).toBe('0');
+    const y = drawn.y + drawn.height / 2;
+    // Text rows away from the chapter's end, where a tap turns back onto the ad's page.
+    const textY = surface.y + 300;
+
+    for (const gap of [5, 12, 20]) {
+      const right = drawn.x + drawn.width + gap;
+      expect(right - surface.x).toBeGreaterThan(surface.width * 0.8);
+      await tapAt(module, right, y);
+      await expect.poll(() => place(module)).not.toEqual(onAd);
+      await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+      await tapAt(module, surface.x + 8, textY);
+      await expectPlace(module, onAd);
+
+      const left = drawn.x - gap;
+      expect(left - surface.x).toBeLessThan(surface.width * 0.2);
+      await tapAt(module, left, y);
+      await expectPlace(module, [onAd[0]!, String(Number(onAd[1]) - 1)]);
+      await tapAt(module, surface.x + surface.width - 8, textY);
+      await expectPlace(module, onAd);
+      await expect(ad).toBeVisible();
+    }
+    expect(await externalOpens(page)).toEqual([]);
+    await hideBars(module);
+    await shot(page, 'phone-beside-ad');
+
+    // Just inside either edge of the picture, in the outer fifths: the ad's own taps.
+    for (const x of [drawn.x + 3, drawn.x + drawn.width - 3]) {
+      const opened = (await externalOpens(page)).length;
+      await tapAt(module, x, y);
+      await expect.poll(() => externalOpens(page)).toHaveLength(opened + 1);
+      expect(await place(module)).toEqual(onAd);
+    }
+  });
+
+  test('left-edge taps beside the stars and the next-chapter button turn back; a tap on them is theirs', async ({
+    page,
+  }) => {
+    const module = await openReaderFromBook(page);
+    const rating = await toFirstChapterEnd(page, module);
+    const surface = (await gestures(module).boundingBox())!;
+    const next = module
+      .locator('[data-current] [data-slot="next:0"]')
+      .getByRole('button', { name: 'Следующая глава' });
+    await expect(next).toBeVisible();
+    const last = await place(module);
+    expect(last[0]).toBe('0');
+    const before = [last[0]!, String(Number(last[1]) - 1)];
+    const button = (await next.boundingBox())!;
+    const star = (await rating.getByRole('radio').first().boundingBox())!;
+    await hideBars(module);
+    await shot(page, 'phone-chapter-end');
+
+    // Each row from the page after: a left-edge tap there comes back onto the chapter's last
+    // page, and the next one, at once, goes on back instead of forward to the next chapter.
+    for (const [what, x, y] of [
+      // Near its top: the stand-in's developer button lies over its lower left.
+      ['the button, 4 px beside it', button.x - 4, button.y + 4],
+      ['the button, 12 px beside it', Math.max(surface.x + 2, button.x - 12), button.y + 4],
+      ['the stars, 5 px beside them', star.x - 5, star.y + star.height / 2],
+      ['the stars, 12 px beside them', star.x - 12, star.y + star.height / 2],
+      ['the stars, 20 px beside them', star.x - 20, star.y + 4],
+    ] as const) {
+      await test.step(what, async () => {
+        expect(x - surface.x).toBeGreaterThanOrEqual(0);
+        await tapAt(module, surface.x + surface.width - 8, surface.y + 300);
+        await expect.poll(() => place(module)).not.toEqual(last);
+        await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+        for (
+          let i = 0;
+          i < 3 && JSON.stringify(await place(module)) !== JSON.stringify(last);
+          i++
+        ) {
+          const at = await place(module);
+          await tapAt(module, x, y);
+          await expect.poll(() => place(module)).not.toEqual(at);
+          await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+        }
+        expect(await place(module)).toEqual(last);
+        await tapAt(module, x, y);
+        await expectPlace(module, before);
+        await tapAt(module, surface.x + surface.width - 8, surface.y + 300);
+        await expectPlace(module, last);
+      });
+    }
+
+    await rating.getByRole('radio').nth(2).tap();
+    await expect(rating.getByRole('radio').nth(2)).toHaveAttribute('aria-checked', 'true');
+    expect(await place(module)).toEqual(last);
+    await next.tap({ position: { x: 4, y: button.height / 2 } });
+    await expectPlace(module, ['1', '0']);
+  });
+});

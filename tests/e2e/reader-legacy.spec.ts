@@ -11,6 +11,7 @@ import {
   signedInStart,
 } from './module-harness';
 import { accessibilityProblems, SCREENS_DIR } from './screens';
+import { touchDrag } from './touch-drag';
 
 // The web-style reader is offered only where the host reports the web platform, so these tests
 // start the stand-in host with "platform=web" and a stored choice of that skin.
@@ -326,6 +327,15 @@ test('the more menu over the open panel: each back closes one, the menu first', 
   await expect(readerScreen(module)).toBeVisible();
 });
 
+/** A plain picture: with the page clock standing still the accessibility pass would wait. */
+const stillShot = (page: Page, name: string) =>
+  page.locator('iframe#module').screenshot({ path: `${SCREENS_DIR}/reader-legacy-${name}.png` });
+
+/** The font family an element is drawn in, as the browser resolved it. */
+const familyOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontFamily);
+/** The app's type, the one the module's own screens use. */
+const APP_TYPE = /^"?Montserrat"?,/;
+
 const PAID_BOOK = 103;
 const FREE_PART_END = 'Глава 3. Эхо';
 
@@ -385,6 +395,21 @@ test('the end of the free part opens the book page and the rentals above the rea
   test.setTimeout(120_000);
   const module = await startOnTheWeb(page, 'e2e-legacy-reader-hooks');
   const denied = await toEndOfFreePart(page, module);
+  // The cover comes from the web site's address for images, as on every other screen.
+  const cover = denied.locator('img');
+  await expect(cover).toBeVisible();
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect(await cover.getAttribute('src')).toMatch(
+    new RegExp(`^https?://.+/upload/covers/${PAID_BOOK}\\.svg$`),
+  );
+  for (const text of [
+    denied.getByText(/^Поздравляем, Вы завершили ознакомительный фрагмент/),
+    denied.getByRole('button', { name: 'ПОДПИСКА ЗА 50 RUB' }),
+    denied.getByRole('button', { name: 'ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ' }),
+  ])
+    expect(await familyOf(text)).toMatch(APP_TYPE);
   await shot(page, 'end-of-free-part');
 
   await denied.getByRole('button', { name: 'ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ' }).click();
@@ -477,4 +502,293 @@ test('a like and a library change tapped within three seconds each keep their ow
       name: wasInLibrary ? 'Добавить в библиотеку' : 'Удалить из библиотеки',
     }),
   ).toBeVisible();
+});
+
+test("the skin's own texts are in the app's type, the page text in the reader's font", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const book = await freeBook(page.request);
+  await page.clock.install();
+  const module = await startOnTheWeb(page, 'e2e-legacy-reader-type');
+  await readFromBookPage(page, module, book.id);
+  const bar = legacyBar(module);
+  const drawn: Record<string, string> = {};
+  const note = async (name: string, target: Locator) => {
+    await expect(target).toBeVisible();
+    drawn[name] = await familyOf(target);
+  };
+
+  await expect(module.locator('[data-line]').first()).toBeVisible();
+  expect(await familyOf(module.locator('[data-line] span').first())).toMatch(/^"?Roboto"?/);
+
+  await bar.getByRole('button', { name: 'Содержание' }).click();
+  const panel = module.getByTestId('legacy-bottom-panel');
+  await note('chapter list title', panel.getByRole('heading', { name: book.title }));
+  await note('chapter row', panel.getByText(book.chapters[1]!, { exact: true }));
+  await panel.getByText(book.chapters[1]!, { exact: true }).click();
+  await expect(panel).toBeHidden();
+  await expect(module.locator('[data-testid="vertical-renderer"]')).toHaveAttribute(
+    'data-chapter',
+    '1',
+    { timeout: 15_000 },
+  );
+  await expect(currentPage(module)).toHaveAccessibleName('Страница 1');
+  const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
+  await note('page number', strip.getByRole('button', { name: 'Страница 1' }));
+  await note('previous part', strip.getByRole('button', { name: 'Пред. часть' }));
+  await note('chapter title', module.getByRole('heading', { name: book.chapters[1]!, level: 2 }));
+
+  await bar.getByRole('button', { name: 'Настройки' }).click();
+  await note('settings title', panel.getByRole('heading', { name: 'Настройки' }));
+  await note('settings cell', panel.getByRole('button', { name: 'aA +' }));
+  await note('theme cell', panel.getByRole('button', { name: 'Авто' }));
+  await shot(page, 'type-settings');
+  await panel.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(panel).toBeHidden();
+
+  await bar.getByRole('button', { name: 'Ещё' }).click();
+  const menu = module.getByRole('menu', { name: 'Меню книги' });
+  await note('menu entry', menu.getByText('Нравится', { exact: true }));
+  await note('menu plain entry', menu.getByRole('menuitem', { name: 'Пожаловаться на книгу' }));
+  await shot(page, 'type-menu');
+  await bar.getByRole('button', { name: 'Ещё' }).click();
+  await expect(menu).toHaveCount(0);
+
+  await bar.getByRole('button', { name: 'Комментарии' }).click();
+  const sheet = module.getByTestId('legacy-comment-sheet');
+  await expect(sheet).toHaveAttribute('data-open', 'true');
+  await note('comment title', sheet.getByText('Комментарий', { exact: true }));
+  await note('comment label', sheet.getByText('Введите комментарий', { exact: true }));
+  await note('comment field', sheet.getByRole('textbox'));
+  await note('comment send', sheet.getByRole('button', { name: 'ОТПРАВИТЬ' }));
+  await shot(page, 'type-comment');
+  await sheet.getByRole('button', { name: 'Закрыть комментарий' }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await bar.getByRole('button', { name: 'Ещё' }).click();
+  await menu.getByRole('menuitem', { name: 'Нравится' }).click();
+  const banner = module.getByTestId('legacy-deferred-banner');
+  await note('banner message', banner.getByText('Оценка будет поставлена'));
+  const keep = banner.getByRole('button', { name: 'Оставить' });
+  await note('banner button', keep);
+  expect(await keep.evaluate((e) => getComputedStyle(e).fontSize)).toBe('14px');
+  await stillShot(page, 'type-banner');
+  await keep.click();
+  await expect(banner).toHaveCount(0);
+
+  // The last page of the chapter offers the next part.
+  for (let turn = 0; turn < 30; turn++) {
+    const next = strip.getByRole('button', { name: 'След. часть' });
+    if (await next.isVisible()) break;
+    const before = await currentPage(module).getAttribute('aria-label');
+    await strip
+      .getByRole('button', { name: /^Страница \d+$/ })
+      .last()
+      .click();
+    await expect(currentPage(module)).not.toHaveAttribute('aria-label', before!);
+  }
+  await note('next part', strip.getByRole('button', { name: 'След. часть' }));
+
+  const notApp = Object.entries(drawn).filter(([, family]) => !APP_TYPE.test(family));
+  expect(notApp).toEqual([]);
+  // The face is there to draw them with, Cyrillic included.
+  expect(
+    await module.evaluate(() => document.fonts.check('14px Montserrat', 'Пред. часть Оставить')),
+  ).toBe(true);
+});
+
+/** The reader opened from the book page with the page clock standing still, and its menu. */
+async function readWithStillClock(page: Page, token: string) {
+  const book = await freeBook(page.request);
+  await page.clock.install();
+  const module = await startOnTheWeb(page, token);
+  await readFromBookPage(page, module, book.id);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const menu = module.getByRole('menu', { name: 'Меню книги' });
+  const choose = async (entry: string | RegExp) => {
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await menu.getByRole('menuitem', { name: entry }).click();
+    await expect(menu).toHaveCount(0);
+  };
+  const menuHas = async (entry: string) => {
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await expect(menu.getByRole('menuitem', { name: entry, exact: true })).toBeVisible();
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await expect(menu).toHaveCount(0);
+  };
+  return { book, module, choose, menuHas, banners: module.getByTestId('legacy-deferred-banner') };
+}
+
+/** Pauses each swiped banner's picture as it appears, so its slide can be looked at still. */
+const holdLeavingPictures = (module: Frame) =>
+  module.evaluate(() => {
+    new MutationObserver(() => {
+      for (const room of document.querySelectorAll<HTMLElement>(
+        '[data-testid="legacy-banner-leaving"]:not([data-held])',
+      )) {
+        room.dataset.held = '';
+        for (const animation of room.getAnimations({ subtree: true })) animation.pause();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+/** Where the banners and a swiped banner's room and picture are drawn, in the module's frame. */
+const bannerGeometry = (module: Frame) =>
+  module.evaluate(() => {
+    const box = (e: Element | null | undefined) => {
+      if (!e) return null;
+      const r = e.getBoundingClientRect();
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+    };
+    const room = document.querySelector('[data-testid="legacy-banner-leaving"]');
+    return {
+      banners: [...document.querySelectorAll('[data-testid="legacy-deferred-banner"]')].map(box),
+      room: box(room),
+      picture: box(room?.firstElementChild),
+      slide: room
+        ?.getAnimations({ subtree: true })
+        .map((a) => a.effect?.getTiming().duration)
+        .join(),
+    };
+  });
+
+/** Moves a held picture's slide to `ms` after the release. */
+const seekLeaving = (module: Frame, ms: number) =>
+  module.evaluate((t) => {
+    const room = document.querySelector('[data-testid="legacy-banner-leaving"]')!;
+    for (const animation of room.getAnimations({ subtree: true })) animation.currentTime = t;
+  }, ms);
+
+const finishLeaving = (module: Frame) =>
+  module.evaluate(() => {
+    const room = document.querySelector('[data-testid="legacy-banner-leaving"]');
+    for (const animation of room?.getAnimations({ subtree: true }) ?? []) animation.finish();
+  });
+
+const SCREEN_BOTTOM = 812;
+
+test('a mouse drag on the committed like banner let go below the screen: short, the banner comes back and can still undo; long, it slides away from where it was let go', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { module, choose, menuHas, banners } = await readWithStillClock(
+    page,
+    'e2e-legacy-reader-drag',
+  );
+  const likeCommitted = async () => {
+    await choose('Нравится');
+    await expect(banners).toContainText('Оценка будет поставлена');
+    await page.clock.runFor(3_000);
+    await expect(banners).toContainText('Оценка поставлена');
+    await expect(banners).toHaveAttribute('data-kind', 'added');
+  };
+  const dragOffset = () =>
+    banners.evaluate((e) => Math.round(new DOMMatrix(getComputedStyle(e).transform).m42));
+
+  await likeCommitted();
+  // The module's screen in the page: its bottom edge is the screen's.
+  const screenTop = await page
+    .locator('iframe#module')
+    .evaluate((frame) => frame.getBoundingClientRect().top + frame.clientTop);
+  const below = (px: number) => Math.round(screenTop + SCREEN_BOTTOM + px);
+  const box = (await banners.boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(Math.round(below(0)));
+  const x = box.x + box.width / 3;
+  // Pressed low on the banner, let go just below the screen: too short a drag to dismiss.
+  const pressedLow = page.viewportSize()!.height - 12;
+  const short = below(5) - pressedLow;
+  expect(short).toBeLessThan(40);
+  await page.mouse.move(x, pressedLow);
+  await page.mouse.down();
+  await page.mouse.move(x, below(5), { steps: 8 });
+  // Below the screen the banner still follows the pointer.
+  await expect.poll(dragOffset).toBe(short);
+  await page.mouse.up();
+  await expect.poll(dragOffset).toBe(0);
+  await expect(banners).toHaveCount(1);
+  expect((await bannerGeometry(module)).banners[0]!.bottom).toBe(SCREEN_BOTTOM);
+  await stillShot(page, 'drag-back');
+  await banners.getByRole('button', { name: 'Удалить' }).click();
+  await expect(banners).toHaveCount(0);
+  await menuHas('Нравится');
+
+  await likeCommitted();
+  await holdLeavingPictures(module);
+  const before = await bannerGeometry(module);
+  const pressed = Math.round(box.y + 20);
+  await page.mouse.move(x, pressed);
+  await page.mouse.down();
+  await page.mouse.move(x, below(60), { steps: 10 });
+  const offset = below(60) - pressed;
+  await expect.poll(dragOffset).toBe(offset);
+  await page.mouse.up();
+  // A swipe on the confirmation keeps the like; the picture leaves from where it was let go.
+  await expect(banners).toHaveCount(0);
+  const held = await bannerGeometry(module);
+  expect(held.room).toEqual(before.banners[0]);
+  expect(held.picture!.top).toBe(before.banners[0]!.top + offset);
+  expect(held.slide).toBe('200');
+  await finishLeaving(module);
+  await expect(module.getByTestId('legacy-banner-leaving')).toHaveCount(0);
+  await menuHas('Мне понравилось');
+});
+
+test.describe('on a phone', () => {
+  test.use({ isMobile: true, hasTouch: true });
+
+  test('a finger swipe on the lower of two banners: its picture slides away in its own place and the upper banner stays until that room closes', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { book, module, choose, menuHas, banners } = await readWithStillClock(
+      page,
+      'e2e-legacy-reader-stack',
+    );
+    await menuHas('Нравится');
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    const menu = module.getByRole('menu', { name: 'Меню книги' });
+    const wasInLibrary = await menu
+      .getByRole('menuitem', { name: 'Удалить из библиотеки' })
+      .isVisible();
+    await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
+    await choose('Нравится');
+    await choose(/библиотек/);
+    await expect(banners).toHaveCount(2);
+    await expect(banners.nth(1)).toContainText(
+      wasInLibrary ? `Книга ${book.title} будет удалена` : 'Книга добавлена в вашу библиотеку',
+    );
+    await holdLeavingPictures(module);
+    const before = await bannerGeometry(module);
+    expect(before.banners[1]!.bottom).toBe(SCREEN_BOTTOM);
+    const lower = (await banners.nth(1).boundingBox())!;
+    const x = lower.x + lower.width / 2;
+    await touchDrag(page, { x, y: lower.y + 10 }, { x, y: lower.y + 70 });
+
+    await expect(banners).toHaveCount(1);
+    await expect(banners).toContainText('Оценка будет поставлена');
+    const held = await bannerGeometry(module);
+    expect(held.banners).toEqual([before.banners[0]]);
+    expect(held.room).toEqual(before.banners[1]);
+    expect(held.picture!.top).toBe(before.banners[1]!.top + 60);
+    expect(held.slide).toBe('200');
+    await seekLeaving(module, 100);
+    const midway = await bannerGeometry(module);
+    expect(midway.picture!.top).toBeGreaterThan(before.banners[1]!.top + 60);
+    expect(midway.banners).toEqual([before.banners[0]]);
+    await stillShot(page, 'stacked-swipe');
+
+    await finishLeaving(module);
+    await expect(module.getByTestId('legacy-banner-leaving')).toHaveCount(0);
+    expect((await bannerGeometry(module)).banners[0]!.bottom).toBe(SCREEN_BOTTOM);
+    // The swipe took the library change back; the like still waits its three seconds.
+    await page.clock.runFor(3_000);
+    await expect(banners).toContainText('Оценка поставлена');
+    await menuHas(wasInLibrary ? 'Удалить из библиотеки' : 'Добавить в библиотеку');
+    // A tap on the banner's button is still a tap, not the start of a drag.
+    await banners.getByRole('button', { name: 'Удалить' }).tap();
+    await expect(banners).toHaveCount(0);
+    await menuHas('Нравится');
+  });
 });

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
+import { hostBack } from './host-page';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -97,8 +98,8 @@ async function openSearch(page: Page): Promise<Frame> {
   return module;
 }
 
-async function typeTerm(module: Frame, term: string) {
-  await module.getByRole('button', { name: 'Найти' }).click();
+async function typeTerm(module: Frame, term: string, opener = 'Найти') {
+  await module.getByRole('button', { name: opener }).click();
   const sheet = module.locator('[data-search-autocomplete]');
   await expect(sheet).toBeVisible();
   const field = sheet.getByRole('textbox');
@@ -189,6 +190,62 @@ test('a book of the results opens its page', async ({ page }) => {
   const bookId = Number(await card.getAttribute('data-search-book'));
   await card.locator('[role="link"]').first().click();
   await routeOpened(page, module, 'searchBookDetail', bookId);
+});
+
+/** Opens a book of the term `term` from the sheet or from the results, then goes back. */
+async function bookAndBack(page: Page, module: Frame, term: string, title: string, from: string) {
+  // Once a term is shown, the field's right end opens the sheet empty.
+  const isFirst = (await module.getByRole('button', { name: 'Найти' }).count()) > 0;
+  const sheet = await typeTerm(module, term, isFirst ? 'Найти' : 'Новый поиск');
+  const suggested = sheet.getByRole('region', { name: 'Книги' });
+  await expect(suggested.getByText(title)).toBeVisible({ timeout: 10_000 });
+  let card = suggested.locator('[data-search-book]').filter({ hasText: title });
+  if (from === 'the results') {
+    await suggested.getByText('Смотреть все').click();
+    await expect(sheet).toHaveCount(0);
+    card = module.locator('#search-tab-0 [data-search-book]').filter({ hasText: title });
+  }
+  const bookId = Number(await card.getAttribute('data-search-book', { timeout: 10_000 }));
+  await card.locator('[role="link"]').first().click();
+  await routeOpened(page, module, 'searchBookDetail', bookId);
+  await shot(page, `search-book-from-${from === 'the sheet' ? 'sheet' : 'results'}`);
+  await hostBack(page).click();
+  await expect(module.locator('[data-page="searchBookDetail"]')).toHaveCount(0);
+}
+
+test.describe('back from a book of a term, the results show that term', () => {
+  for (const from of ['the sheet', 'the results'])
+    test(`opened from ${from}, then a second term the same way`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('/v1/search/books'))
+          asked.push(url.searchParams.get('term') ?? '');
+      });
+      const module = await openSearch(page);
+      const tabs = module.getByRole('tablist', { name: 'Результаты поиска' });
+      const books = module.locator('#search-tab-0');
+      for (const [term, title] of [
+        ['ключ', 'Ключ и эхо'],
+        ['сад', 'Странник в тёмном саду'],
+      ] as const) {
+        const counts = await countsOf(page.request, backend, term);
+        await bookAndBack(page, module, term, title, from);
+        await expect(
+          tabs.getByRole('tab', { name: new RegExp(`^Книги\\s*${counts.book}$`) }),
+        ).toBeVisible({ timeout: 10_000 });
+        await expect(books.locator('[data-search-book]').filter({ hasText: title })).toBeVisible({
+          timeout: 10_000,
+        });
+        await expect(books.locator('[data-search-book]')).toHaveCount(counts.book);
+        await expect(books.getByText('По вашему запросу ничего')).toHaveCount(0);
+        expect(asked.filter((t) => t === term)).toHaveLength(1);
+        await shot(
+          page,
+          `search-back-from-book-${from === 'the sheet' ? 'sheet' : 'results'}-${term}`,
+        );
+      }
+    });
 });
 
 test('"Отменить" closes the sheet and a pending pause no longer changes the term', async ({

@@ -249,6 +249,59 @@ test.describe('a swipe over an entry', () => {
   type Point = { x: number; y: number };
   const swipes = { mouse: mouseSwipe, touch: fingerSwipe };
 
+  /**
+   * A finger moving sideways at `pxPerS` in 16 ms frames, lifted `liftMs` after its last move.
+   * The browser stamps input with the time it arrives, so a speed this close to the limit is
+   * given as the events' own times on the element drawn at the point.
+   */
+  async function fingerFling(module: Frame, from: Point, pxPerS: number, liftMs: number) {
+    await module.evaluate(
+      ({ from, pxPerS, liftMs }) => {
+        const target = document.elementFromPoint(from.x, from.y)!;
+        const t0 = performance.now();
+        const fire = (type: string, x: number, t: number) => {
+          const e = new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 7,
+            pointerType: 'touch',
+            isPrimary: true,
+            clientX: x,
+            clientY: from.y,
+          });
+          Object.defineProperty(e, 'timeStamp', { value: t0 + t });
+          target.dispatchEvent(e);
+        };
+        const at = (k: number) => from.x + pxPerS * 0.016 * k;
+        fire('pointerdown', at(0), 0);
+        for (let k = 1; k <= 10; k++) fire('pointermove', at(k), k * 16);
+        fire('pointerup', at(10), 10 * 16 + liftMs);
+      },
+      { from, pxPerS, liftMs },
+    );
+  }
+
+  for (const [name, pxPerS, liftMs, closes] of [
+    ['at 350 px/s, lifted one frame after the last move,', 350, 16, true],
+    ['at 280 px/s, lifted one frame after the last move,', 280, 16, false],
+    ['at 350 px/s, resting 100 ms before the lift,', 350, 100, false],
+  ] as const) {
+    test(`a finger ${name} closes the menu: ${closes}`, async ({ page }) => {
+      await page.clock.install();
+      const module = await start(page, false);
+      await openMenu(module);
+      const support = entry(module, 'Техническая поддержка');
+      await support.scrollIntoViewIfNeeded();
+      const box = (await support.evaluate((el) => el.getBoundingClientRect().toJSON()))!;
+      // towards the panel's own (right) edge, in steps far shorter than a closing step
+      await fingerFling(module, { x: box.x + 40, y: box.y + box.height / 2 }, pxPerS, liftMs);
+      await page.clock.runFor(300);
+      if (closes) await expect(menu(module)).toHaveCount(0);
+      else await expect(menu(module)).toHaveAttribute('data-shown', 'true');
+      await expect(module.locator('[data-page="feedback"]')).toHaveCount(0);
+    });
+  }
+
   for (const [input, swipe] of Object.entries(swipes)) {
     test(`with the ${input} only closes the menu; the home page answers after it`, async ({
       page,

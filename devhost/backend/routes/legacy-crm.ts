@@ -6,6 +6,7 @@ export function legacyCrmRoutes() {
   router.post('/operations/sync', async (c) => {
     if (c.req.query('operation') !== 'MobileApp.GetRecoTest')
       return errorBody(c, 400, 'Неизвестная операция');
+    if (!c.req.query('endpointId')) return errorBody(c, 400, 'endpointId is required');
     const body = (await c.req.json().catch(() => null)) as {
       customer?: { email?: unknown };
       recommendation?: { limit?: unknown };

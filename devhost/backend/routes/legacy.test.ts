@@ -55,7 +55,7 @@ describe('the legacy stand-in', () => {
   it('serves the heartbeat and the CRM call without a signature', async () => {
     expect((await fetch(backend.urls.heartbeat)).status).toBe(200);
     const crm = await fetch(
-      `${backend.urls.legacy}/crm/v3/operations/sync?operation=MobileApp.GetRecoTest`,
+      `${backend.urls.legacy}/crm/v3/operations/sync?endpointId=e&operation=MobileApp.GetRecoTest`,
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -64,5 +64,10 @@ describe('the legacy stand-in', () => {
     );
     expect(crm.status).toBe(200);
     expect(((await crm.json()) as { recommendations: unknown[] }).recommendations).toHaveLength(3);
+    const noEndpoint = await fetch(
+      `${backend.urls.legacy}/crm/v3/operations/sync?endpointId=&operation=MobileApp.GetRecoTest`,
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+    );
+    expect(noEndpoint.status).toBe(400);
   });
 });

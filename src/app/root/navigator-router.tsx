@@ -36,7 +36,7 @@ import {
   GlobalBlocsDeclarationShell,
   type GlobalShellStateHolders,
 } from './shells/global-blocs-declaration-shell';
-import { LocalBlocsDeclarationShell } from './shells/app-shell';
+import { LocalBlocsDeclarationShell, TabPageInsetFrame } from './shells/app-shell';
 import type { QaToolsPageDeps } from './pages/qa-tools-pages';
 import type { BookPagesDeps } from './pages/book-pages';
 import type { SearchPagesDeps } from './pages/search-pages';
@@ -75,8 +75,12 @@ export function pageGroups(deps: StartPageDeps): PageGroup[] {
     group(['QaToolsPage', 'QaToolsLogsPage'], () =>
       import('./pages/qa-tools-pages').then((m) => (p) => m.registerQaToolsPages(p, deps)),
     ),
-    group(['DevSettingsScreen', 'DebugToolsScreen'], () =>
-      import('./pages/dev-settings-pages').then((m) => (p) => m.registerDevSettingsPages(p, deps)),
+    group(
+      ['DevSettingsScreen', 'DevSettingsLogsPage', 'DevSettingsDatabasePage', 'DebugToolsScreen'],
+      () =>
+        import('./pages/dev-settings-pages').then(
+          (m) => (p) => m.registerDevSettingsPages(p, deps),
+        ),
     ),
     group(['LibraryScreen'], () =>
       import('./pages/library-pages').then((m) => (p) => m.registerLibraryPages(p, get)),
@@ -258,6 +262,9 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
         {children}
       </LocalBlocsDeclarationShell>
     );
+    const tabPageFrame = (children: ReactNode) => (
+      <TabPageInsetFrame>{children}</TabPageInsetFrame>
+    );
     function View() {
       useEffect(
         () => prefetchPagesWhenIdle(router, pages, undefined, firstScreenUp, LIKELY_NEXT_SCREENS),
@@ -294,6 +301,7 @@ export function navigatorRouterFactory(options: NavigatorRouterOptions): RouterF
                 pages={pages}
                 globalShell={globalShell}
                 tabShell={tabShell}
+                tabPageFrame={tabPageFrame}
                 errorPage={(props) => <ErrorPage {...props} />}
                 sheetFrame={bottomSheetFrame}
               />

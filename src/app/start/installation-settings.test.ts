@@ -4,10 +4,20 @@ import { analyticsSettings, configureAnalyticsSettings } from '@/services/analyt
 import { EnvironmentFile } from '@/services/environment/environment-file';
 import { configureServiceSettings, serviceSettings } from '@/services/settings/service-settings';
 import { installationEnvironment } from '../../../devhost/server';
-import { AppMetricaUrlConst } from '@/network/settings';
+import { AppMetricaUrlConst, MindboxUrlConstants } from '@/network/settings';
+import { setDebugEnabledSource, talkerDev } from '@/domain/logging/talker';
+import { STAND_IN_MINDBOX } from '../../../devhost/shared/mindbox';
+import { mindboxSettings } from './start-steps';
+import {
+  configureIdentityBaseUrl,
+  oauthEnvironment,
+  platformOAuthHosts,
+} from '@/domain/oauth/oauth-generator';
 import { applyInstallationSettings } from './installation-settings';
 
 afterEach(() => {
+  setDebugEnabledSource(null);
+  configureIdentityBaseUrl(null);
   configureServiceSettings(null);
   configureAnalyticsSettings(null);
   configureVekoraLinkHosts(null);
@@ -40,6 +50,66 @@ describe('installation addresses from the environment file', () => {
       vekoraLinkHosts().testWebBaseUrl,
     ];
     for (const address of addresses) expect(new URL(address ?? '').host).toBe('127.0.0.1:4000');
+  });
+
+  it.each([
+    ['given', 'IDENTITY_URL=http://127.0.0.1:4000/identity/\n', 'http://127.0.0.1:4000/identity'],
+    ['not given', 'MAIN_API_URL=http://127.0.0.1:4000\n', null],
+  ])('the identity address %s: the token exchanges go where the sign-in goes', (_, text, moved) => {
+    const network = applyInstallationSettings(envOf(text));
+    for (const [isDev, env] of [
+      [true, ''],
+      [true, '3'],
+      [false, ''],
+    ] as const) {
+      const bridge = oauthEnvironment(platformOAuthHosts(), isDev, env).identityBaseUrl;
+      if (moved === null) expect(new URL(bridge).protocol).toBe('https:');
+      else {
+        expect(bridge).toBe(moved);
+        const signIn = isDev ? network!.identity.development(env) : network!.identity.production;
+        expect(signIn).toBe(moved);
+      }
+    }
+  });
+
+  it.each<[string, string, { endpointId: string; secretKey: string; crm: string }]>([
+    [
+      'the stand-in installation',
+      installationEnvironment('MINDBOX_ENDPOINT_ANDROID=\n', 'http://127.0.0.1:4000'),
+      {
+        ...STAND_IN_MINDBOX,
+        crm: 'http://127.0.0.1:4000/legacy/crm/v3/',
+      },
+    ],
+    [
+      'only the sync address',
+      'MINDBOX_SYNC_URL=http://127.0.0.1:4000/mb/v3/operations/sync\nMINDBOX_ENDPOINT_ANDROID=app-1\n',
+      { endpointId: 'app-1', secretKey: '', crm: 'http://127.0.0.1:4000/mb/v3/' },
+    ],
+    [
+      'malformed values',
+      'MINDBOX_API_URL=ftp://x/v3\nMINDBOX_ENDPOINT_ANDROID=a&b=c\nMINDBOX_SECRET_KEY=ab"\nMAIN_API_URL=http://127.0.0.1:4000\n',
+      { endpointId: '', secretKey: '', crm: 'https://mindbox-api.example/v3/' },
+    ],
+  ])("the CRM service's settings: %s", (_, text, expected) => {
+    setDebugEnabledSource(() => true);
+    const network = applyInstallationSettings(envOf(text))!;
+    expect(network.mindbox.secretKey).toBe(expected.secretKey);
+    expect(mindboxSettings(network)).toEqual({
+      baseUrl: expected.crm,
+      endpointId: expected.endpointId,
+    });
+    expect(MindboxUrlConstants.kMindboxApi(network)).toMatch(
+      new RegExp(`\\?endpointId=${expected.endpointId}$`),
+    );
+    // A malformed value is named, never shown.
+    const logged = talkerDev()
+      .history.map((entry) => entry.message)
+      .join('\n');
+    for (const shown of ['a&b=c', 'ab"', STAND_IN_MINDBOX.secretKey])
+      expect(logged).not.toContain(shown);
+    if (expected.crm.startsWith('https://mindbox-api.example'))
+      expect(logged).toContain('MINDBOX_SECRET_KEY in the environment file is malformed');
   });
 
   it.each<[string, string, { key: string; id: string }]>([

@@ -1,4 +1,6 @@
 import { configureVekoraLinkHosts } from '@/domain/links/link-hosts';
+import { talker } from '@/domain/logging/talker';
+import { configureIdentityBaseUrl } from '@/domain/oauth/oauth-generator';
 import { defaultNetworkSettings, type NetworkSettings } from '@/network/settings';
 import { configureAnalyticsSettings } from '@/services/analytics/analytics-settings';
 import {
@@ -33,6 +35,29 @@ export const AppMetricaKeys = {
   postApiKey: 'APPMETRICA_POST_API_KEY',
   applicationId: 'APPMETRICA_APPLICATION_ID',
 } as const;
+
+/**
+ * The CRM service (Mindbox): the maker's Android endpoint there, the secret key of its sync
+ * operations and the CRM client's API root. An absent, empty or malformed one keeps the built-in.
+ */
+export const MindboxKeys = {
+  endpointId: 'MINDBOX_ENDPOINT_ANDROID',
+  secretKey: 'MINDBOX_SECRET_KEY',
+  apiBaseUrl: 'MINDBOX_API_URL',
+} as const;
+
+// The key goes inside a quoted header value, the id into the address: nothing that could break out.
+const MINDBOX_SECRET_KEY = /^[A-Za-z0-9]{1,128}$/;
+const MINDBOX_ENDPOINT_ID = /^[A-Za-z0-9._-]{1,128}$/;
+
+/** A value of the shape asked for, or null; a malformed one is named in the log, never shown. */
+function checkedValue(env: EnvironmentValues, key: string, shape: RegExp): string | null {
+  const value = env.read(key).trim();
+  if (value === '') return null;
+  if (shape.test(value)) return value;
+  talker().warning(`###STARTUP### ${key} in the environment file is malformed: ignored`);
+  return null;
+}
 
 /** Keys of the maker's social pages; an absent or empty one keeps the built-in page. */
 export const SocialPageKeys = {
@@ -74,12 +99,19 @@ export function applyInstallationSettings(env: EnvironmentValues): NetworkSettin
   const main = address(env, k.mainApi);
   const audio = address(env, k.audioApi);
   const identity = address(env, k.identity);
+  // One identity service for the module's sign-in and the bridge's exchanges and refreshes.
+  configureIdentityBaseUrl(identity);
   const appMetrica = address(env, k.appMetricaImport);
   const mindbox = address(env, k.mindboxSync);
+  const crm = address(env, MindboxKeys.apiBaseUrl);
+  const endpointId = checkedValue(env, MindboxKeys.endpointId, MINDBOX_ENDPOINT_ID);
+  const secretKey = checkedValue(env, MindboxKeys.secretKey, MINDBOX_SECRET_KEY);
   const postApiKey = env.read(AppMetricaKeys.postApiKey).trim();
   const applicationId = env.read(AppMetricaKeys.applicationId).trim();
   const moved =
-    [main, audio, identity, appMetrica, mindbox].some((v) => v !== null) ||
+    [main, audio, identity, appMetrica, mindbox, crm, endpointId, secretKey].some(
+      (v) => v !== null,
+    ) ||
     postApiKey !== '' ||
     applicationId !== '';
   const base = defaultNetworkSettings;
@@ -101,7 +133,13 @@ export function applyInstallationSettings(env: EnvironmentValues): NetworkSettin
               ? base.appMetrica.applicationId
               : { development: applicationId, production: applicationId },
         },
-        mindbox: mindbox ? { ...base.mindbox, syncOperationsUrl: mindbox } : base.mindbox,
+        mindbox: {
+          ...base.mindbox,
+          ...(mindbox ? { syncOperationsUrl: mindbox } : {}),
+          ...(crm ? { apiBaseUrl: crm } : {}),
+          ...(endpointId ? { endpointId } : {}),
+          ...(secretKey ? { secretKey } : {}),
+        },
       }
     : null;
 

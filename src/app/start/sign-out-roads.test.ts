@@ -261,6 +261,18 @@ const roads: Road[] = [
     },
   ],
   [
+    "the module's own sign-out, acknowledged: the host's clear follows",
+    async (a) => {
+      const kit = world.container.get(authorizationKitToken);
+      await runToEnd(world.clock, kit.resetAuthorizationAuthorizedUser({ clearLocalData: true }));
+      expect(a.script.state.resets).toEqual([
+        expect.objectContaining({ mode: 'forced_logout', clearLibraryCache: true }),
+      ]);
+      await a.settle(async () => a.script.state.libraryClears.length > 0);
+      expect(a.script.state.libraryClears).toEqual([{ sessionGeneration: 2, outcome: 'done' }]);
+    },
+  ],
+  [
     "the module's own sign-out, unacknowledged",
     async (a) => {
       a.host.on(params, 'onForcedLogoutFromFlutter').fails('BUSY', 'the host is busy');

@@ -21,7 +21,7 @@ import { hostConnection } from '../host-connection';
 import { loadRootWidgetCode } from '../root-widget-code';
 import type { HostBackEvents } from '../root/update-back';
 import { checkAppUpdate } from './check-app-update';
-import { applyInstallationSettings } from './installation-settings';
+import { applyInstallationSettings, installationNetworkSettings } from './installation-settings';
 import { legacyAuthorization } from './legacy-authorization';
 import { legacyBridgeSlots, setAboutInfoContentLoader } from './legacy-bridge-slots';
 
@@ -36,6 +36,8 @@ export interface LegacyApiHooks {
   scheduler: Scheduler;
   /** Makes the HTTP transport of the legacy and CRM clients; the platform's fetch by default. */
   httpTransport?: () => Transport;
+  /** The start's network settings; the installation's (else the built-in ones) when absent. */
+  networkSettings?: NetworkSettings;
 }
 
 export interface RootWidgetProps {
@@ -87,11 +89,15 @@ function notBuilt(name: StartStepName): void {
   talker().debug(`###STARTUP### ${name}: not built yet, skipped`);
 }
 
-/** The CRM client's settings: its "/v3/" root is the start of the sync-operations address. */
+/**
+ * The CRM client's settings: its own API root when the settings give one, else the "/v3/" root
+ * of the sync-operations address; the endpoint id is the one the sync operations carry.
+ */
 export function mindboxSettings(
   settings: NetworkSettings = defaultNetworkSettings,
 ): MindboxSettings {
-  const root = /^.*?\/v3\//.exec(settings.mindbox.syncOperationsUrl)?.[0] ?? '';
+  const given = settings.mindbox.apiBaseUrl?.replace(/\/*$/, '/');
+  const root = given ?? /^.*?\/v3\//.exec(settings.mindbox.syncOperationsUrl)?.[0] ?? '';
   return { baseUrl: root, endpointId: settings.mindbox.endpointId };
 }
 
@@ -104,7 +110,9 @@ export async function startLegacyApi(baseUrl: string, hooks: LegacyApiHooks): Pr
     ...(hooks.onApiSuccess ? { onApiSuccess: hooks.onApiSuccess } : {}),
     auth: legacyAuthorization,
     main: container.get(Tokens.HttpClient, HttpClientNames.korv),
-    mindbox: mindboxSettings(),
+    mindbox: mindboxSettings(
+      hooks.networkSettings ?? installationNetworkSettings() ?? defaultNetworkSettings,
+    ),
     slots: legacyBridgeSlots({ container, scheduler }),
     setAboutInfoContentLoader,
     ...(hooks.httpTransport ? { transport: hooks.httpTransport() } : {}),

@@ -249,6 +249,7 @@ function legacyApiHooks(container: Container, platform: StartPlatform): LegacyAp
     container,
     scheduler: platform.scheduler,
     ...(platform.httpTransport ? { httpTransport: platform.httpTransport } : {}),
+    ...networkSettingsOf(platform),
   };
 }
 

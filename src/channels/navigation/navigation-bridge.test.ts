@@ -141,6 +141,8 @@ describe('developer routes from the host', () => {
     '/logs',
     '/logs?tab=1',
     '/dev-settings-modal',
+    '/dev-settings-modal/logs',
+    '/dev-settings-modal/database',
     '/dev-tools',
     '/main-screen/dev-settings-modal',
     '/qa-tools',

@@ -13,6 +13,7 @@ export function isDeveloperRoute(route: string): boolean {
   const location = normalizeLocation(route);
   if (location === logsRoute || location === qaToolsRoute) return true;
   if (location.startsWith(`${qaToolsRoute}/`)) return true;
+  if (location.startsWith(`${devSettingsRoute}/`)) return true;
   const path = AppRouterPath.from(route);
   return path === AppRouterPath.devSettingsModal || path === AppRouterPath.devToolsScreen;
 }

@@ -5,9 +5,32 @@ export type OutsideAppLink =
 
 // One plain address: no second recipient, nothing the host would read as a header or a query.
 const MAIL_ADDRESS = /^[^\s@?&,;:<>"'()/\\%]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
+// The invisible and direction marks that make an address read as another.
+const HIDDEN_MARKS = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069]/;
+// The longest address mail can carry, and the longest part before the "@".
+const MAX_ADDRESS_LENGTH = 254;
+const MAX_LOCAL_PART_LENGTH = 64;
 // The visual separators people write numbers with; what is left must be digits.
 const PHONE_SEPARATORS = /[\s().-]/g;
 const PHONE_NUMBER = /^\+?\d{3,15}$/;
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+function isPlainAddress(address: string): boolean {
+  return (
+    address.length <= MAX_ADDRESS_LENGTH &&
+    !hasControlCharacter(address) &&
+    !HIDDEN_MARKS.test(address) &&
+    MAIL_ADDRESS.test(address) &&
+    address.indexOf('@') <= MAX_LOCAL_PART_LENGTH
+  );
+}
 
 function decoded(text: string): string | undefined {
   try {
@@ -26,7 +49,7 @@ export function outsideAppLink(text: string): OutsideAppLink | undefined {
   const trimmed = text.trim();
   if (/^mailto:/i.test(trimmed)) {
     const address = decoded(trimmed.slice('mailto:'.length).split('?')[0]!);
-    if (address === undefined || !MAIL_ADDRESS.test(address)) return undefined;
+    if (address === undefined || !isPlainAddress(address)) return undefined;
     return { kind: 'mail', address, href: `mailto:${address}` };
   }
   if (/^tel:/i.test(trimmed)) {

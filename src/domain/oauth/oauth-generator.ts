@@ -62,13 +62,25 @@ export interface OAuthHosts {
   readonly testListenableDeeplink: string;
 }
 
+let installedIdentityBaseUrl: string | null = null;
+
+/**
+ * The identity service's address the installation gives, for every stage and environment
+ * number: the token exchanges and the refresh go where the module's own sign-in goes. `null`
+ * keeps the platform's hosts.
+ */
+export function configureIdentityBaseUrl(url: string | null): void {
+  installedIdentityBaseUrl = url;
+}
+
 /** The identity service of the platform's host configuration. */
 export function platformOAuthHosts(): OAuthHosts {
   const callback = DeepLinkConfig.oauthWebCallback;
   const appLink = DeepLinkConfig.links[0]!;
+  const installed = installedIdentityBaseUrl;
   return {
-    productionIdentityBaseUrl: `https://${hostsConfig().identityHostProd}`,
-    testIdentityBaseUrl: (env) => VekoraUrlConst.devApiOAuthVekoraIdEndpoint(env),
+    productionIdentityBaseUrl: installed ?? `https://${hostsConfig().identityHostProd}`,
+    testIdentityBaseUrl: (env) => installed ?? VekoraUrlConst.devApiOAuthVekoraIdEndpoint(env),
     productionClientId: OAuthConfigData.prod,
     testClientId: (env) => OAuthConfigData.devEnv(env),
     productionRedirectUri: callback.prodUrl,

@@ -60,6 +60,8 @@ export interface AppRouter {
   pushGlobalLoaderScreen(...args: unknown[]): unknown;
   pushDevSettings(...args: unknown[]): unknown;
   pushQaToolsLogs(): unknown;
+  pushDevSettingsLogs(): unknown;
+  pushDevSettingsDatabase(): unknown;
   pushOAuthModal(...args: unknown[]): unknown;
   pushLibraryAuthModal(...args: unknown[]): unknown;
   pushSelectRewardModal(...args: unknown[]): unknown;

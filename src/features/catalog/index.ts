@@ -6,7 +6,11 @@ export {
   SelectionGenreBooksRepository,
   type CatalogApi,
 } from './data/genre-books-repository';
-export { GenreBooksScreen, type CatalogNavigation } from './ui/genre-books-screen';
+export {
+  GenreBooksScreen,
+  GenreBooksWaitingScreen,
+  type CatalogNavigation,
+} from './ui/genre-books-screen';
 export {
   SelectionGenreBooksScreen,
   type SelectionGenreNavigation,

@@ -43,6 +43,8 @@ export const TRAILER_ANY_PLATFORM = 0;
 export const builderSpecs: Readonly<Record<string, ArgsSpec>> = {
   _buildSplashPage: { keys: [] },
   _buildDevSettingsModal: { keys: [] },
+  _buildDevSettingsLogsPage: { keys: [] },
+  _buildDevSettingsDatabasePage: { keys: [] },
   _buildDevToolsPage: { keys: [] },
   _buildQaToolsPage: { keys: [] },
   _buildQaToolsLogsPage: { keys: [] },

@@ -3,6 +3,7 @@ import { argbCss } from '../kit/ui-kit-theme';
 import { LegacyWebIcon, type LegacyWebIconName } from './legacy-web-icons';
 import { purchaseButton } from './legacy-web-pagination-model';
 import type { LegacyWebThemeColors } from './legacy-web-theme-colors';
+import { LEGACY_WEB_UI_FONT } from './legacy-web-type';
 
 export interface LegacyWebNavBarProps {
   readonly isLiked: boolean;
@@ -284,6 +285,7 @@ export function LegacyWebNavBar(props: LegacyWebNavBarProps) {
         background: argbCss(props.colors.accent),
         display: 'flex',
         alignItems: 'stretch',
+        fontFamily: LEGACY_WEB_UI_FONT,
       }}
     >
       <NavButton icon="back" label="Назад" height={h} width={50} onTap={closing(props.onBack)} />

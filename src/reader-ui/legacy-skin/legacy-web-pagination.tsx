@@ -7,6 +7,7 @@ import {
   paginationItems,
 } from './legacy-web-pagination-model';
 import type { LegacyWebThemeColors } from './legacy-web-theme-colors';
+import { LEGACY_WEB_UI_FONT } from './legacy-web-type';
 
 export interface LegacyWebPaginationProps {
   readonly currentPage: number;
@@ -46,7 +47,13 @@ export function LegacyWebPagination(props: LegacyWebPaginationProps) {
     <div
       role="navigation"
       aria-label="Страницы главы"
-      style={{ display: 'flex', justifyContent: 'center', gap: 4, padding: '24px 0' }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 4,
+        padding: '24px 0',
+        fontFamily: LEGACY_WEB_UI_FONT,
+      }}
     >
       {items.map((item) => {
         switch (item.kind) {

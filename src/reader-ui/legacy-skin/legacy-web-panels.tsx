@@ -9,6 +9,7 @@ import type {
 } from './legacy-web-scaffold-overlay';
 import { LegacyWebChapterListSheet, LegacyWebSettingsSheet } from './legacy-web-sheets';
 import type { LegacyWebThemeColors } from './legacy-web-theme-colors';
+import { LEGACY_WEB_UI_FONT } from './legacy-web-type';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const BOTTOM_PANEL_SLIDE_MS = 500;
@@ -206,6 +207,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
         background: argbCss(colors.sheetBackground),
         boxShadow: '0 4px 12px rgba(0,0,0,0.35), 0 8px 24px rgba(0,0,0,0.2)',
         pointerEvents: open ? 'auto' : 'none',
+        fontFamily: LEGACY_WEB_UI_FONT,
       }}
     >
       <div
@@ -308,6 +310,8 @@ function BannerButton({ label, onTap }: { label: string; onTap: () => void }) {
       style={{
         border: 'none',
         background: 'transparent',
+        // Before the size: the shorthand resets every part of the font it names.
+        font: 'inherit',
         color: '#ffffff',
         fontSize: 14,
         fontWeight: 400,
@@ -315,7 +319,6 @@ function BannerButton({ label, onTap }: { label: string; onTap: () => void }) {
         minHeight: 32,
         padding: 0,
         cursor: 'pointer',
-        font: 'inherit',
       }}
     >
       {label}
@@ -331,6 +334,7 @@ interface BannerLook {
 const bannerStyle = {
   background: '#4caf50',
   padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+  fontFamily: LEGACY_WEB_UI_FONT,
 } as const;
 
 function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?: () => void }) {
@@ -362,14 +366,19 @@ function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?
   );
 }
 
+/** How far down a released banner must have been dragged to go. */
+const SWIPE_DISMISS_PX = 40;
+/** A press moves this far before it is a drag: a tap's jitter still reaches the buttons. */
+const DRAG_SLOP_PX = 6;
+
 function Banner(props: {
   banner: DeferredBanner;
   /** Below another banner: a line keeps the two apart. */
-  isStacked?: boolean;
+  isStacked: boolean;
   onSwiped: (look: BannerLook, offset: number) => void;
 }) {
   const { banner } = props;
-  const start = useRef<number | null>(null);
+  const press = useRef<{ pointerId: number; y: number; dragging: boolean } | null>(null);
   // Read on release from the ref: the last move may not have been drawn yet.
   const dragged = useRef(0);
   const [drag, setDragState] = useState(0);
@@ -381,30 +390,48 @@ function Banner(props: {
     message: banner.message,
     deleteLabel: banner.showsDeleteButton ? banner.spec.deleteActionLabel : null,
   };
+  const isPress = (e: React.PointerEvent) => press.current?.pointerId === e.pointerId;
+  const release = (swiped: boolean) => {
+    const offset = dragged.current;
+    press.current = null;
+    setDrag(0);
+    if (swiped && offset > SWIPE_DISMISS_PX) props.onSwiped(look, offset);
+  };
   return (
     <div
       role="status"
       data-testid="legacy-deferred-banner"
       data-kind={banner.kind}
       onPointerDown={(e) => {
-        start.current = e.clientY;
+        if (press.current?.dragging) return;
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        press.current = { pointerId: e.pointerId, y: e.clientY, dragging: false };
       }}
       onPointerMove={(e) => {
-        if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+        const p = press.current;
+        if (!p || !isPress(e)) return;
+        const dy = e.clientY - p.y;
+        if (!p.dragging) {
+          if (Math.abs(dy) < DRAG_SLOP_PX) return;
+          p.dragging = true;
+          // The rest of the drag and its release come here, even from below the screen.
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // The pointer has gone already; its release or cancel still ends the drag.
+          }
+        }
+        setDrag(Math.max(0, dy));
       }}
-      onPointerUp={() => {
-        const offset = dragged.current;
-        start.current = null;
-        setDrag(0);
-        if (offset > 40) props.onSwiped(look, offset);
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setDrag(0);
+      onPointerUp={(e) => isPress(e) && release(true)}
+      onPointerCancel={(e) => isPress(e) && release(false)}
+      onLostPointerCapture={(e) => {
+        // Taken away before the release (the system took the pointer): the banner goes back.
+        if (isPress(e) && press.current?.dragging) release(false);
       }}
       style={{
         ...bannerStyle,
-        ...(props.isStacked ? { borderTop: '1px solid rgba(255,255,255,0.5)' } : {}),
+        ...(props.isStacked ? stackedLine : {}),
         transform: `translateY(${drag}px)`,
         touchAction: 'none',
       }}
@@ -418,16 +445,24 @@ function Banner(props: {
   );
 }
 
+const stackedLine = { borderTop: '1px solid rgba(255,255,255,0.5)' } as const;
+
 /** A swiped banner's picture: slides on down from where it was let go, then its room closes. */
-function LeavingBanner(props: { look: BannerLook; offset: number; onDone: () => void }) {
+function LeavingBanner(props: {
+  id: number;
+  look: BannerLook;
+  offset: number;
+  isStacked: boolean;
+  onDone: (id: number) => void;
+}) {
   const room = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const { onDone, offset } = props;
+  const { onDone, offset, id } = props;
   useLayoutEffect(() => {
     const outer = room.current;
     const inner = panel.current;
     if (!outer || !inner || typeof inner.animate !== 'function') {
-      onDone();
+      onDone(id);
       return;
     }
     let live = true;
@@ -446,13 +481,13 @@ function LeavingBanner(props: { look: BannerLook; offset: number; onDone: () => 
         }).finished;
       })
       .then(
-        () => live && onDone(),
-        () => live && onDone(),
+        () => live && onDone(id),
+        () => live && onDone(id),
       );
     return () => {
       live = false;
     };
-  }, [onDone, offset]);
+  }, [onDone, offset, id]);
   return (
     <div
       ref={room}
@@ -461,20 +496,30 @@ function LeavingBanner(props: { look: BannerLook; offset: number; onDone: () => 
       inert
       style={{ overflow: 'hidden' }}
     >
-      <div ref={panel} style={bannerStyle}>
+      <div ref={panel} style={{ ...bannerStyle, ...(props.isStacked ? stackedLine : {}) }}>
         <BannerBody look={props.look} />
       </div>
     </div>
   );
 }
 
+interface Leaving {
+  readonly look: BannerLook;
+  readonly offset: number;
+}
+
 /** The deferred action banners at the bottom edge, the newest lowest, each reachable. */
 export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredBannerHost }) {
   useSyncExternalStore(host.subscribe, host.getRevision);
-  const [leaving, setLeaving] = useState<{ look: BannerLook; offset: number; n: number } | null>(
-    null,
+  const [leaving, setLeaving] = useState<ReadonlyMap<number, Leaving>>(() => new Map());
+  const done = useRef((id: number) =>
+    setLeaving((m) => {
+      if (!m.has(id)) return m;
+      const next = new Map(m);
+      next.delete(id);
+      return next;
+    }),
   );
-  const done = useRef(() => setLeaving(null));
   const ids = useRef(new WeakMap<DeferredBanner, number>());
   const nextId = useRef(0);
   const idOf = (banner: DeferredBanner) => {
@@ -485,28 +530,42 @@ export function LegacyWebDeferredBannerView({ host }: { host: LegacyWebDeferredB
     }
     return id;
   };
+  // A swiped banner's picture keeps its place among the others until its room has closed, so
+  // the banners around it stay where they were; a new banner comes in below them all.
+  const live = new Map(host.banners.map((banner) => [idOf(banner), banner] as const));
+  const order = useRef<readonly number[]>([]);
+  const kept = order.current.filter((id) => live.has(id) || leaving.has(id));
+  const shown = [...kept, ...[...live.keys()].filter((id) => !kept.includes(id))];
+  order.current = shown;
   return (
     <>
-      {leaving ? (
-        <LeavingBanner
-          key={leaving.n}
-          look={leaving.look}
-          offset={leaving.offset}
-          onDone={done.current}
-        />
-      ) : null}
-      {host.banners.map((banner, i) => (
-        <Banner
-          key={`${idOf(banner)}-${banner.kind}`}
-          banner={banner}
-          isStacked={i > 0}
-          onSwiped={(look, offset) => {
-            // The swipe decides at once; only its picture takes the time to leave.
-            setLeaving((l) => ({ look, offset, n: (l?.n ?? 0) + 1 }));
-            banner.onSwipeDismissed();
-          }}
-        />
-      ))}
+      {shown.map((id, i) => {
+        const gone = leaving.get(id);
+        if (gone)
+          return (
+            <LeavingBanner
+              key={`leaving-${id}`}
+              id={id}
+              look={gone.look}
+              offset={gone.offset}
+              isStacked={i > 0}
+              onDone={done.current}
+            />
+          );
+        const banner = live.get(id)!;
+        return (
+          <Banner
+            key={`${id}-${banner.kind}`}
+            banner={banner}
+            isStacked={i > 0}
+            onSwiped={(look, offset) => {
+              // The swipe decides at once; only its picture takes the time to leave.
+              setLeaving((m) => new Map(m).set(id, { look, offset }));
+              banner.onSwipeDismissed();
+            }}
+          />
+        );
+      })}
     </>
   );
 }

@@ -5,6 +5,7 @@ import {
   type ReaderSettings,
   type VekoraChapter,
 } from '@/reader';
+import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
 import { argbCss } from '../kit/ui-kit-theme';
 import { LegacyWebIcon, type LegacyWebIconName } from './legacy-web-icons';
 import {
@@ -14,6 +15,7 @@ import {
   withCustomProfile,
 } from './legacy-web-pagination-model';
 import { LegacyWebThemeColors } from './legacy-web-theme-colors';
+import { LEGACY_WEB_UI_FONT } from './legacy-web-type';
 
 const plain: CSSProperties = {
   border: 'none',
@@ -49,6 +51,7 @@ export function LegacyWebBottomSheet(props: LegacyWebBottomSheetProps) {
         background: argbCss(background),
         display: 'flex',
         flexDirection: 'column',
+        fontFamily: LEGACY_WEB_UI_FONT,
       }}
     >
       <div
@@ -413,7 +416,8 @@ export function LegacyWebAccessDeniedPage(props: LegacyWebAccessDeniedPageProps)
   const primary = accessDeniedPrimary(props.book);
   const action = primary ? (primary.rent ? props.onRent : props.onBuy) : null;
   const [coverFailed, setCoverFailed] = useState(false);
-  const image = props.book.info.image;
+  // The content API sends covers as paths on the web site, like everywhere else in the app.
+  const image = VekoraImageHandler.getImage(props.book.info.image);
   return (
     <div
       data-testid="legacy-access-denied"
@@ -422,6 +426,7 @@ export function LegacyWebAccessDeniedPage(props: LegacyWebAccessDeniedPageProps)
         flexDirection: 'column',
         padding: '8px 16px',
         boxSizing: 'border-box',
+        fontFamily: LEGACY_WEB_UI_FONT,
       }}
     >
       <p

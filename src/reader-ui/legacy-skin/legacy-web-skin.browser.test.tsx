@@ -114,7 +114,6 @@ function Reader(props: {
         height: 812,
         overflow: 'hidden',
         background: argbCss(pageBg),
-        fontFamily: 'Roboto, sans-serif',
       }}
     >
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', paddingTop: 56 }}>
@@ -128,6 +127,8 @@ function Reader(props: {
           style={{
             margin: '0 16px',
             color: argbCss(colors.pageText),
+            // Only the page text is in the reader's font; the skin brings its own type.
+            fontFamily: 'Roboto, sans-serif',
             fontSize: 16,
             lineHeight: 1.5,
           }}
@@ -421,6 +422,49 @@ describe('web-style reader skin in Chromium', () => {
     await waitFor(() => view.queryByTestId('legacy-banner-leaving') === null);
     expect(calls).toEqual(['cancel']);
   });
+
+  it.each(['pointercancel', 'lostpointercapture'])(
+    'a drag the system takes away (%s) puts the banner back and decides nothing',
+    async (type) => {
+      const host = new LegacyWebDeferredBannerHost(systemScheduler);
+      const calls: string[] = [];
+      const view = render(
+        <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+          <LegacyWebDeferredBannerView host={host} />
+        </div>,
+      );
+      unmount = () => {
+        view.unmount();
+        host.dispose();
+      };
+      await act(async () => {
+        void LegacyWebDeferredActionBanner.runRemoveFlow(
+          host,
+          'Вьюга',
+          () => void calls.push('cancel'),
+          async () => {
+            calls.push('commit');
+            return true;
+          },
+        );
+      });
+      const banner = view.getByTestId('legacy-deferred-banner');
+      const top = banner.getBoundingClientRect().top;
+      await act(async () => {
+        pointer(banner, 'pointerdown', { x: 100, y: top + 10 });
+        pointer(banner, 'pointermove', { x: 100, y: top + 70 });
+      });
+      expect(banner.style.transform).toBe('translateY(60px)');
+      await act(async () => {
+        pointer(banner, type, { x: 100, y: top + 70 });
+        pointer(banner, 'pointerup', { x: 100, y: top + 70 });
+      });
+      expect(view.getByTestId('legacy-deferred-banner')).toBe(banner);
+      expect(banner.style.transform).toBe('translateY(0px)');
+      expect(view.queryByTestId('legacy-banner-leaving')).toBeNull();
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('end of the free fragment offers the purchase and the book page', async () => {
     const view = render(

@@ -24,6 +24,7 @@ import {
 import type { LegacyWebScaffoldOverlay } from './legacy-web-scaffold-overlay';
 import { LegacyWebAccessDeniedPage } from './legacy-web-sheets';
 import { LegacyWebThemeColors } from './legacy-web-theme-colors';
+import { LEGACY_WEB_UI_FONT } from './legacy-web-type';
 
 export const LEGACY_WEB_FLAGS: ReaderSkinFlags = Object.freeze({
   usesDeferredActions: true,
@@ -192,6 +193,7 @@ function TopContent(props: {
           style={{
             margin: '0 16px 8px',
             color: argbCss(colors.titleText),
+            fontFamily: LEGACY_WEB_UI_FONT,
             fontSize: 21,
             fontWeight: 700,
           }}

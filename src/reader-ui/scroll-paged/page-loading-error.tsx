@@ -10,7 +10,9 @@ export function PageLoadingErrorWidget(props: {
       data-testid="page-loading-error"
       style={{
         boxSizing: 'border-box',
-        minHeight: '100%',
+        // The page's box is at least the reader's height and no taller by its own: a share of
+        // it would resolve to nothing, so the page takes its least height over.
+        minHeight: 'inherit',
         padding: 24,
         background: '#ffffff',
         display: 'flex',

@@ -330,4 +330,28 @@ describe('scroll-paged reader in Chromium', () => {
       path: '../../../test-results/screens/reader-scroll-paged-error.png',
     });
   });
+
+  it('the error page covers the page in white, 24 inside its edges, its column in the middle', async () => {
+    const r = mount({ initial: { page: 3, progress: 0 }, never: 3 });
+    await r.run(50);
+    await act(async () => r.clock.advance(30_000));
+    await r.run(16);
+    const error = r.q('[data-testid="page-loading-error"]')!;
+    const box = error.getBoundingClientRect();
+    expect([box.left, box.top, box.width, box.height]).toEqual([0, 0, 375, 812]);
+    const css = getComputedStyle(error);
+    expect(css.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect([css.paddingTop, css.paddingRight, css.paddingBottom, css.paddingLeft]).toEqual([
+      '24px',
+      '24px',
+      '24px',
+      '24px',
+    ]);
+    const first = error.firstElementChild!.getBoundingClientRect();
+    const last = error.lastElementChild!.getBoundingClientRect();
+    expect((first.top + last.bottom) / 2).toBeCloseTo(812 / 2, 0);
+    // Nothing to scroll: the page is the reader's height.
+    const column = error.closest<HTMLElement>('[data-page-column]')!;
+    expect(column.scrollHeight).toBe(column.clientHeight);
+  });
 });

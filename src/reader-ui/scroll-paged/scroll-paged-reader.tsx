@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type Clock, systemClock } from '@/core/clock/clock';
+import { useBlocLifetime } from '@/core/react/bloc-lifetime';
 import { type Scheduler, systemScheduler } from '@/core/clock/scheduler';
 import {
   type AfterFrame,
@@ -160,10 +161,48 @@ function createSession(props: ScrollPagedReaderProps): Session {
  */
 export function ScrollPagedReader(props: ScrollPagedReaderProps) {
   const [session, setSession] = useState<Session | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  // Where the reader opens is read once, as it is built: what the host knows of the place may
+  // change while the opening page is laid out (the reader it replaces lets go of its column).
+  const [opening] = useState(() => props.initialScrollPosition);
+  const latest = useRef<ScrollPagedReaderProps>(props);
+  latest.current =
+    props.initialScrollPosition === opening ? props : { ...props, initialScrollPosition: opening };
 
+  // A page opened over the reader only hides it (its effects are cleaned up and run again when
+  // it shows): the session, its pages and their columns are kept for the reader's return, or a
+  // fresh one would open at the place the last render knew of, usually the chapter's top.
+  const lifetime = useBlocLifetime();
+  const kept = useRef<{ session: Session; callOff: () => void } | null>(null);
   useEffect(() => {
+    const end = (s: Session) => {
+      const { coordinator, vm } = s;
+      latest.current.controller.detach(coordinator as StateCoordinator<unknown>);
+      coordinator.clearCache();
+      vm.dispose();
+      s.animations.dispose();
+      coordinator.dispose();
+      s.scroll.dispose();
+    };
+    const leave = (s: Session) => () => {
+      if (lifetime?.isHidden()) {
+        kept.current = {
+          session: s,
+          callOff: lifetime.onEnd(() => {
+            kept.current = null;
+            end(s);
+          }),
+        };
+        return;
+      }
+      end(s);
+      setSession(null);
+    };
+    const back = kept.current;
+    if (back) {
+      kept.current = null;
+      back.callOff();
+      return leave(back.session);
+    }
     const p = latest.current;
     const s = createSession(p);
     const { coordinator, vm } = s;
@@ -175,20 +214,12 @@ export function ScrollPagedReader(props: ScrollPagedReaderProps) {
       void coordinator.preloadAdjacentPages(first, vm.reader);
     });
     setSession(s);
-    return () => {
-      p.controller.detach(coordinator as StateCoordinator<unknown>);
-      coordinator.clearCache();
-      vm.dispose();
-      s.animations.dispose();
-      coordinator.dispose();
-      s.scroll.dispose();
-      setSession(null);
-    };
-  }, []);
+    return leave(s);
+  }, [lifetime]);
 
   if (session) {
     session.vm.reader = widgetOf(props);
-    session.vm.callbacks = props;
+    session.vm.callbacks = latest.current;
     session.vm.geometry = { screenHeight: props.height, readerHeight: props.height };
     session.coordinator.view = session.vm;
   }
@@ -198,7 +229,7 @@ export function ScrollPagedReader(props: ScrollPagedReaderProps) {
         {props.loadingWidget}
       </div>
     );
-  return <ReaderView session={session} props={props} />;
+  return <ReaderView session={session} props={latest.current} />;
 }
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>

@@ -34,6 +34,9 @@ function useSize(ref: React.RefObject<HTMLDivElement | null>) {
     if (!el) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
+      // A page opened over the reader hides it: it measures nothing then, and the chapters laid
+      // out for its size are kept for its return.
+      if (r.width <= 0 && r.height <= 0) return;
       setSize((s) =>
         s && s.width === r.width && s.height === r.height
           ? s

@@ -4,11 +4,13 @@ import { PageModeProgressCodec } from '../progress/page-mode-progress-codec';
 import type { ComposedChapter } from '../renderer/html-paged-compositor';
 import { Listenable } from '../scroll-paged/listenable';
 import { ScrollPagedReaderController } from '../scroll-paged/scroll-paged-reader-controller';
+import type { HtmlCompositorStyle } from '../renderer/html-compositor-style';
 import {
   type AfterFrame,
   HtmlPagedRendererBase,
   type HtmlPagedRendererParams,
   microtaskFrame,
+  RendererLoadingPhase,
 } from './html-paged-renderer-base';
 
 /** Reports closer than this to the opening position are the echo of the restore. */
@@ -166,8 +168,27 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     return clamp(this.pageNotifier(chapter).value, 0, composed.pages.length - 1 + a);
   }
 
+  /**
+   * Raised by every composition for a new style or size: each gets a fresh reader, whose pages
+   * are laid out anew, opening where the reader on screen was when it began.
+   */
+  readerGeneration = 0;
+  private openingAtRecompose: { page: number; progress: number } | null = null;
+
+  override compose(style: HtmlCompositorStyle): void {
+    if (this.loadingPhase !== RendererLoadingPhase.initial) {
+      this.openingAtRecompose = this.livePosition();
+      this.readerGeneration++;
+    }
+    super.compose(style);
+  }
+
   /** Where a fresh reader opens: the live position once the reader moved, else the saved one. */
   get openingPosition(): { page: number; progress: number } {
+    return this.openingAtRecompose ?? this.livePosition();
+  }
+
+  private livePosition(): { page: number; progress: number } {
     if (this.gateOpen) return { page: this.currentChapter, progress: this.liveScrollFraction };
     // A column opens where the reader left it; the top would overwrite the saved progress.
     const progress = this.isPageMode ? this.restoredFraction : clamp(this.initialPosition, 0, 1);
@@ -274,6 +295,8 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
   };
 
   onScrollProgress = (i: number, fraction: number): void => {
+    // The reader on screen scrolled (the fresh one, once at its opening place): it knows best.
+    this.openingAtRecompose = null;
     this.updateChapter(i);
     if (!this.isPageMode) {
       this.updateProgress(fraction);
@@ -405,6 +428,7 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
   }
 
   private markUserNavigationStarted(): void {
+    this.openingAtRecompose = null;
     this.gateOpen = true;
     this.userNavigationStarted = true;
     this.cancelRestore();
@@ -544,6 +568,7 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
       old.initialPosition !== this.params.initialPosition
     ) {
       this.gateOpen = false;
+      this.openingAtRecompose = null;
       this.restoredFraction = 0;
       this.userNavigationStarted = false;
     }

@@ -275,6 +275,36 @@ describe('vertical paged renderer, scroll layout', () => {
     expect(s.submitted).toEqual([[2, 0.62]]);
   });
 
+  it.each([
+    [
+      'a new style',
+      (p: HtmlVerticalPagedRendererParams) => ({
+        ...p,
+        style: p.style.copyWith(p.style.padding, { fontSize: 20 }),
+      }),
+    ],
+    ['a new size', (p: HtmlVerticalPagedRendererParams) => ({ ...p, width: 812, height: 375 })],
+  ])(
+    '%s gives a fresh reader that opens where the column was, though the old one lets go of it',
+    async (_what, change) => {
+      const s = setUp({ params: { isPageMode: false } });
+      await s.run();
+      s.column.offset = 420;
+      s.state.onScrollProgress(0, 0.42);
+      const before = s.state.readerGeneration;
+      s.state.update(change(s.state.params));
+      await s.run();
+      expect(s.state.readerGeneration).toBe(before + 1);
+      // The reader on screen lets go of its column before the fresh one reads where to open.
+      s.state.readerController.detach();
+      expect(s.state.liveScrollFraction).toBe(0);
+      expect(s.state.openingPosition).toEqual({ page: 0, progress: 0.42 });
+      // Once the fresh reader scrolls, the place is its own.
+      s.state.onScrollProgress(0, 0.43);
+      expect(s.state.openingPosition).toEqual({ page: 0, progress: 0 });
+    },
+  );
+
   it('with 0 and 0.0 every position is reported from the start', async () => {
     const s = setUp({ params: { isPageMode: false } });
     await s.run();

@@ -197,7 +197,7 @@ describe('KRSliderBanner carousel', () => {
     vi.useRealTimers();
     const onBannerTap = vi.fn();
     const { getByRole } = await mount({ onBannerTap });
-    await userEvent.click(getByRole('button', { name: 'Баннер 3' }), { force: true });
+    await userEvent.click(getByRole('button', { name: 'Баннер 3 из 4' }), { force: true });
     expect(onBannerTap).toHaveBeenCalledWith(2);
   });
 

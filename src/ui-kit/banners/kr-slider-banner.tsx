@@ -51,6 +51,8 @@ interface CarouselProps {
   readonly isLoading: boolean;
   readonly small: boolean;
   readonly banners: readonly string[];
+  /** What each banner says, its name for a screen reader; "Баннер 1 из 3" where it has none. */
+  readonly titles?: readonly string[];
   readonly visibilityStream?: Stream<number> | null;
   readonly onBannerTap?: (index: number) => void;
 }
@@ -86,7 +88,14 @@ function usePageHidden(): boolean {
  */
 const LOADING_PLACE = { transform: 'translateX(-91%)' } as const;
 
-function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: CarouselProps) {
+function Carousel({
+  isLoading,
+  small,
+  banners,
+  titles,
+  visibilityStream,
+  onBannerTap,
+}: CarouselProps) {
   const options = getCarouselOptions(isLoading);
   // The loading form neither turns nor follows a finger: its pages are placed by style alone.
   const [viewport, api] = useLaidOutEmbla(options, undefined, !isLoading);
@@ -177,12 +186,14 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
               </div>
             ))
           : pages.map(({ url, index, isCopy }, at) => {
+              // Named on the page itself: a picture that failed to load names nothing.
+              const name = titles?.[index]?.trim() || `Баннер ${index + 1} из ${banners.length}`;
               const picture = (
                 <VQImage
                   src={url}
                   isSkeleton={false}
                   size={{ width: '100%', height: '100%' }}
-                  alt={isCopy ? '' : `Баннер ${index + 1}`}
+                  alt=""
                 />
               );
               // A copy is the same banner again: read once, reached once by the keyboard, yet
@@ -207,12 +218,17 @@ function Carousel({ isLoading, small, banners, visibilityStream, onBannerTap }: 
                       className={styles.page}
                       style={{ borderRadius: 8 }}
                       tabIndex={isCopy ? -1 : undefined}
+                      aria-label={isCopy ? undefined : name}
                       onClick={() => onBannerTap(index)}
                     >
                       {picture}
                     </button>
                   ) : (
-                    <span className={styles.page} style={{ borderRadius: 8 }}>
+                    <span
+                      className={styles.page}
+                      style={{ borderRadius: 8 }}
+                      {...(isCopy ? {} : { role: 'img', 'aria-label': name })}
+                    >
                       {picture}
                     </span>
                   )}
@@ -241,8 +257,14 @@ function SingleBanner({
       </KRShimmerSkeleton>
     );
   return (
-    <button type="button" className={styles.single} onClick={onTap} disabled={!onTap}>
-      <VQImage src={imageUrl} isSkeleton={false} size={size} alt="Баннер" />
+    <button
+      type="button"
+      className={styles.single}
+      onClick={onTap}
+      disabled={!onTap}
+      aria-label="Баннер"
+    >
+      <VQImage src={imageUrl} isSkeleton={false} size={size} />
     </button>
   );
 }
@@ -283,8 +305,9 @@ function SingleVerticalBanner({
           style={{ width: 'auto' }}
           onClick={onTap}
           disabled={!onTap}
+          aria-label="Баннер"
         >
-          <VQImage src={imageUrl} isSkeleton={false} aspectRatio={0.66} size={size} alt="Баннер" />
+          <VQImage src={imageUrl} isSkeleton={false} aspectRatio={0.66} size={size} />
         </button>
       )}
     </div>
@@ -296,6 +319,7 @@ export interface KRSliderBannerProps {
   readonly kind: 0 | 1 | 2 | 3;
   readonly isLoading: boolean;
   readonly banners?: readonly string[];
+  readonly titles?: readonly string[];
   readonly imageUrl?: string;
   readonly visibilityStream?: Stream<number> | null;
   readonly onBannerTap?: (index: number) => void;
@@ -311,6 +335,7 @@ export function KRSliderBanner(p: KRSliderBannerProps) {
           isLoading={p.isLoading}
           small={p.kind === 1}
           banners={p.banners ?? []}
+          titles={p.titles}
           visibilityStream={p.visibilityStream}
           onBannerTap={p.onBannerTap}
         />
@@ -326,7 +351,7 @@ export function KRSliderBanner(p: KRSliderBannerProps) {
 
 type CarouselArgs = Pick<
   KRSliderBannerProps,
-  'isLoading' | 'banners' | 'onBannerTap' | 'visibilityStream'
+  'isLoading' | 'banners' | 'titles' | 'onBannerTap' | 'visibilityStream'
 >;
 
 /** The four forms the home feed uses. */

@@ -39,6 +39,8 @@ export interface VQButtonProps {
   /** Drawn after the label and the dot (the filter counter button). */
   readonly trailing?: ReactNode;
   readonly ariaLabel?: string;
+  /** Drawn as a picture of the button, not a control: for a larger control that holds it. */
+  readonly isPicture?: boolean;
 }
 
 export const elevationShadow = (elevation: number): string | undefined =>
@@ -93,6 +95,7 @@ export function VQButton({
   isDisabled: forcedDisabled = false,
   trailing,
   ariaLabel,
+  isPicture = false,
 }: VQButtonProps) {
   const isDisabled = !onPressed || forcedDisabled;
   const { isHovered, isPressed, handlers } = useHoverPress(!isDisabled, onPressed);
@@ -126,10 +129,54 @@ export function VQButton({
   );
   const gap = <span style={{ width: wCss(spec.gap), flex: 'none' }} />;
 
+  const className = `${styles.base} ${styles.vq} ${isExpanded ? styles.expanded : ''}`;
+  const content = (
+    <span
+      ref={row}
+      className={isFitted ? `${styles.row} ${styles.fitted}` : styles.row}
+      style={
+        scale === 1
+          ? undefined
+          : {
+              transform: `scale(${scale})`,
+              transformOrigin: isFitted ? 'left center' : undefined,
+            }
+      }
+    >
+      {prefixWidget ?? (prefixIcon ? icon(prefixIcon) : null)}
+      {hasLabel ? (
+        <>
+          {hasPrefix ? gap : null}
+          <span className={`${styles.label} ${textStyleClass(spec.textStyle)}`}>{label}</span>
+          {suffixIcon ? gap : null}
+        </>
+      ) : null}
+      {suffixIcon ? icon(suffixIcon) : null}
+      {hasBadge ? (
+        <span
+          className={styles.dot}
+          data-vq-badge=""
+          style={{
+            width: hCss(6),
+            height: hCss(6),
+            borderRadius: AppRadius.borderRadius6,
+            backgroundColor: argbToCss(KitColors.badgeDot),
+          }}
+        />
+      ) : null}
+      {trailing}
+    </span>
+  );
+  if (isPicture)
+    return (
+      <span className={className} style={style} data-disabled={isDisabled ? '' : undefined}>
+        {content}
+      </span>
+    );
   return (
     <button
       type="button"
-      className={`${styles.base} ${styles.vq} ${isExpanded ? styles.expanded : ''}`}
+      className={className}
       style={style}
       disabled={isDisabled}
       aria-label={ariaLabel}
@@ -137,41 +184,7 @@ export function VQButton({
       data-pressed={isPressed ? '' : undefined}
       {...handlers}
     >
-      <span
-        ref={row}
-        className={isFitted ? `${styles.row} ${styles.fitted}` : styles.row}
-        style={
-          scale === 1
-            ? undefined
-            : {
-                transform: `scale(${scale})`,
-                transformOrigin: isFitted ? 'left center' : undefined,
-              }
-        }
-      >
-        {prefixWidget ?? (prefixIcon ? icon(prefixIcon) : null)}
-        {hasLabel ? (
-          <>
-            {hasPrefix ? gap : null}
-            <span className={`${styles.label} ${textStyleClass(spec.textStyle)}`}>{label}</span>
-            {suffixIcon ? gap : null}
-          </>
-        ) : null}
-        {suffixIcon ? icon(suffixIcon) : null}
-        {hasBadge ? (
-          <span
-            className={styles.dot}
-            data-vq-badge=""
-            style={{
-              width: hCss(6),
-              height: hCss(6),
-              borderRadius: AppRadius.borderRadius6,
-              backgroundColor: argbToCss(KitColors.badgeDot),
-            }}
-          />
-        ) : null}
-        {trailing}
-      </span>
+      {content}
     </button>
   );
 }

@@ -25,6 +25,8 @@ export interface VQLinkButtonProps {
   readonly isExpanded?: boolean;
   /** For a button that opens and closes a part (show more / less): whether it is open. */
   readonly ariaExpanded?: boolean;
+  /** Gives up width to the controls beside it, its label wrapping onto more lines. */
+  readonly canShrink?: boolean;
 }
 
 export function VQLinkButton({
@@ -37,6 +39,7 @@ export function VQLinkButton({
   isLoading = false,
   isExpanded = false,
   ariaExpanded,
+  canShrink = false,
 }: VQLinkButtonProps) {
   const isDisabled = !onPressed;
   const { handlers } = useHoverPress(!isDisabled, onPressed);
@@ -52,9 +55,10 @@ export function VQLinkButton({
       style={{
         color: argbToCss(fg),
         padding: 0,
-        height: isExpanded ? undefined : hCss(spec.height),
+        height: isExpanded || canShrink ? undefined : hCss(spec.height),
         minHeight: hCss(spec.height),
         minWidth: isExpanded ? undefined : hCss(spec.height),
+        ...(canShrink ? { flex: '0 1 auto', overflowWrap: 'anywhere', textAlign: 'start' } : {}),
       }}
       {...handlers}
     >

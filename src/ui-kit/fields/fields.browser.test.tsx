@@ -51,6 +51,30 @@ const settleTransitions = () =>
   Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
 
 describe('KRTextField label', () => {
+  it.each([
+    ['large', KRTextFieldSize.large],
+    ['medium', KRTextFieldSize.medium],
+  ])('starts after the prefix, resting and raised, where the text starts (%s)', async (_, size) => {
+    const c = new TextEditingController();
+    const icon = (
+      <i style={{ display: 'inline-flex', width: 18, height: 18, margin: '0 6px 0 8px' }} />
+    );
+    const { container } = render(<KRTextField {...base(c)} size={size} prefixIcon={icon} />);
+    const p = parts(container);
+    const prefix = container.querySelector('[data-slot="prefix"]')!.getBoundingClientRect();
+    const textStart = () =>
+      p.input.getBoundingClientRect().left + parseFloat(getComputedStyle(p.input).paddingLeft);
+    await settleTransitions();
+    expect(prefix.right - p.frame.getBoundingClientRect().left).toBeGreaterThan(30);
+    expect(p.label.getBoundingClientRect().left).toBeGreaterThanOrEqual(prefix.right);
+    expect(p.label.getBoundingClientRect().left).toBeCloseTo(textStart(), 0);
+    expect(Math.abs(p.labelBox().mid)).toBeLessThan(1);
+    await userEvent.click(p.input);
+    await settleTransitions();
+    expect(p.label.getBoundingClientRect().left).toBeCloseTo(textStart(), 0);
+    expect(p.labelBox().top).toBeCloseTo(0, 0);
+  });
+
   it('rests centred while empty and unfocused, rises on focus and stays up with text', async () => {
     const c = new TextEditingController();
     const { container } = render(<KRTextField {...base(c)} />);

@@ -272,37 +272,40 @@ export function KRTextField(props: KRTextFieldProps) {
           borderRadius: AppRadius.borderRadius4,
         }}
       >
-        {hasLabel ? (
-          <label
-            htmlFor={id}
-            className={styles.label}
-            data-vq-label={labelUp ? 'up' : 'rest'}
-            style={{
-              left: wCss(4),
-              top: hCss(-2),
-              height: hCss(spec.height),
-            }}
-          >
-            <span
-              className={styles.labelText}
-              style={{
-                ...textStyle(spec.textStyle, LABEL_COLOR),
-                fontSize: labelUp ? fontSizeCss(10) : fontSizeCss(base.size),
-                top: labelUp ? '0%' : '50%',
-                transform: labelUp ? 'translateY(0)' : 'translateY(-50%)',
-              }}
-            >
-              {label}
-            </span>
-          </label>
-        ) : null}
         <div className={styles.inputRow}>
           {slot(prefixIcon, 'prefix')}
-          {multiline ? (
-            <textarea {...common} rows={Math.max(1, minLines)} />
-          ) : (
-            <input {...common} type="text" />
-          )}
+          {/* The label sits over the text, after the prefix, never under it. */}
+          <span className={styles.inputBox}>
+            {hasLabel ? (
+              <label
+                htmlFor={id}
+                className={styles.label}
+                data-vq-label={labelUp ? 'up' : 'rest'}
+                style={{
+                  left: wCss(4),
+                  top: hCss(-2),
+                  height: hCss(spec.height),
+                }}
+              >
+                <span
+                  className={styles.labelText}
+                  style={{
+                    ...textStyle(spec.textStyle, LABEL_COLOR),
+                    fontSize: labelUp ? fontSizeCss(10) : fontSizeCss(base.size),
+                    top: labelUp ? '0%' : '50%',
+                    transform: labelUp ? 'translateY(0)' : 'translateY(-50%)',
+                  }}
+                >
+                  {label}
+                </span>
+              </label>
+            ) : null}
+            {multiline ? (
+              <textarea {...common} rows={Math.max(1, minLines)} />
+            ) : (
+              <input {...common} type="text" />
+            )}
+          </span>
           {slot(trailing, 'suffix')}
         </div>
       </div>

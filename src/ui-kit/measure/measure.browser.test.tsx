@@ -4,6 +4,7 @@ import { setUpKit } from '../testing/kit-setup';
 import { textStyle } from '../tokens/text-styles';
 import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
 import { setTextScale } from '../tokens/scale';
+import { useWordsFit } from './use-words-fit';
 import { forgetTextMeasures, lineHeightOf, measureTexts, textHeights, textInfo } from './text-info';
 
 beforeAll(setUpKit);
@@ -217,5 +218,50 @@ describe('textHeights', () => {
     const alone = texts.map((t) => textInfo(2, t, style, 120).size.height);
     expect(together).toEqual(alone);
     expect(new Set(alone).size).toBeGreaterThan(1);
+  });
+});
+
+describe('useWordsFit', () => {
+  function Title({ text }: { text: string }) {
+    const ref = useWordsFit<HTMLHeadingElement>();
+    return (
+      <div style={{ width: 240 }}>
+        <h1
+          ref={ref}
+          style={{ ...textStyle('titleMobileXlSemiboldAccent'), margin: 0, padding: '0 12px' }}
+        >
+          {text}
+        </h1>
+      </div>
+    );
+  }
+  /** The title's longest word and its room, both without padding. */
+  const widths = (h: HTMLElement) => {
+    const room = h.clientWidth - 24;
+    h.style.overflowWrap = 'normal';
+    h.style.width = 'min-content';
+    const word = h.getBoundingClientRect().width - 24;
+    h.style.width = '';
+    h.style.overflowWrap = '';
+    return { room, word };
+  };
+
+  afterEach(() => setTextScale(1, document.documentElement));
+
+  it.each([
+    [
+      'a word wider than the title at text scale 2 shrinks the text until it fits',
+      'Литературные блоги',
+      true,
+    ],
+    ['words that fit keep the text size', 'Мои книги', false],
+  ])('%s', async (_, text, shrinks) => {
+    setTextScale(2, document.documentElement);
+    const { container } = render(<Title text={text} />);
+    const h = container.querySelector('h1')!;
+    await document.fonts.ready;
+    const { room, word } = widths(h);
+    expect(word).toBeLessThanOrEqual(room);
+    expect(parseFloat(getComputedStyle(h).fontSize) < 64).toBe(shrinks);
   });
 });

@@ -98,9 +98,15 @@ export function KRFollowButton({
         boxShadow: '0 1px 10px 0 rgba(0, 0, 0, 0.08)',
       }}
     >
-      {/* A picture of the button only: out of focus order and of the screen reader's view. */}
-      <span className={styles.passive} aria-hidden="true" inert>
-        <VQButton {...common} label={label} size={VQButtonSize.medium} onPressed={() => {}} />
+      {/* A picture of the button only: the box around it is the one control. */}
+      <span className={styles.passive} aria-hidden="true">
+        <VQButton
+          {...common}
+          label={label}
+          size={VQButtonSize.medium}
+          onPressed={() => {}}
+          isPicture
+        />
       </span>
       {/* Takes no room in the flex row; keeps the label and the count apart as words. */}{' '}
       <span style={{ ...textStyle('captionSmSemibold', 0xff95838c), padding: `0 ${wCss(8)}` }}>

@@ -95,6 +95,8 @@ describe('KRFollowButton', () => {
       />,
     );
     const b = getByRole('button', { name: /Подписаться/ });
+    // One control: the picture of the kit button inside is no button of its own.
+    expect(document.querySelectorAll('button')).toHaveLength(1);
     expect(b.textContent).toContain('1.5K');
     expect(b.getBoundingClientRect().height).toBe(36);
     await userEvent.click(b);

@@ -6,7 +6,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { useDefaultTabController } from './tab-controller';
+import { useDefaultTabController, useTabIndex } from './tab-controller';
 import styles from './tabs.module.css';
 
 const SLOP = 8;
@@ -37,6 +37,7 @@ export function KRTabBarView({
   followsFinger?: boolean;
 }) {
   const controller = useDefaultTabController();
+  const selected = useTabIndex(controller);
   const pager = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -120,7 +121,14 @@ export function KRTabBarView({
     >
       <div ref={track} className={styles.track}>
         {children.map((page, i) => (
-          <div key={i} id={`${prefix}-page-${i}`} role="tabpanel" className={styles.page}>
+          // A page beside the shown one is off screen: the keyboard and screen readers skip it.
+          <div
+            key={i}
+            id={`${prefix}-page-${i}`}
+            role="tabpanel"
+            className={styles.page}
+            inert={i !== selected}
+          >
             {page}
           </div>
         ))}

@@ -111,6 +111,14 @@ describe('tabs with swipe', () => {
     await vi.waitFor(() => expect(selected(container)).toBe('Прочитано3'));
   });
 
+  it('only the page shown takes focus; the pages beside it are inert until selected', async () => {
+    const { container, getByRole } = render(<Screen onIndex={() => {}} />);
+    const pages = [...container.querySelectorAll<HTMLElement>('[role=tabpanel]')];
+    expect(pages.map((p) => p.inert)).toEqual([false, true, true]);
+    await userEvent.click(getByRole('tab', { name: /Отложено/ }));
+    await vi.waitFor(() => expect(pages.map((p) => p.inert)).toEqual([true, true, false]));
+  });
+
   it('an empty subtitle keeps its gap; no subtitle removes it', () => {
     const { container } = render(
       <>

@@ -4,7 +4,10 @@ import { fontSizeCss } from './scale';
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** The generated sheet: root factors, colour variables and one class per text style. */
+/**
+ * The generated sheet: root factors, colour variables, the headings' line breaking and one class
+ * per text style.
+ */
 export function tokenSheetCss(): string {
   const vars = [
     '--vq-fw: 1;',
@@ -24,7 +27,9 @@ export function tokenSheetCss(): string {
       ` text-decoration: ${'lineThrough' in spec && spec.lineThrough ? 'line-through' : 'none'}; }`
     );
   });
-  return `:root { ${vars.join(' ')} }\n${classes.join('\n')}\n`;
+  // A heading's word wider than the screen (large system text) breaks rather than running off.
+  const headings = 'h1, h2, h3, h4, h5, h6 { overflow-wrap: anywhere; }';
+  return `:root { ${vars.join(' ')} }\n${headings}\n${classes.join('\n')}\n`;
 }
 
 const SHEET_ID = 'vq-token-sheet';

@@ -182,9 +182,10 @@ export function KRListTitle(p: KRListTitleProps) {
         ) : null}
       </div>
     );
+  // At least its design height: a title grown by large system text pushes what follows down.
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', height, width: '100%' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: height, width: '100%' }}
       data-vq-list-title=""
     >
       <div

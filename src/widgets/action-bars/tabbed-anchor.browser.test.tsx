@@ -1,14 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
 import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { ActionBarFrame } from './action-bars';
-import {
-  TABBED_ANCHOR_FACTOR,
-  useTabbedAnchor,
-  type TabScrollNotification,
-} from './tabbed-anchor';
+import { TABBED_ANCHOR_FACTOR, useTabbedAnchor, type TabScrollNotification } from './tabbed-anchor';
 
 beforeAll(setUpKit);
 afterEach(cleanup);
@@ -88,6 +85,27 @@ describe('the tabbed bars', () => {
     await send(outer(184, 1000, 812));
     expect(anchor()).not.toBeNull();
     await switchTo(2);
+    expect(anchor()).not.toBeNull();
+  });
+
+  it('a bar built anew on a scrolled tab draws the anchor in its first frame', async () => {
+    const stream = new BroadcastStream<TabScrollNotification>();
+    const sync = ScrollTabsSync.initial(3, 56);
+    sync.updateTab(1, window.innerHeight);
+    const firstFrames: boolean[] = [];
+    // Laid out before the first paint, after the bar's own elements are in.
+    function FirstFrame() {
+      useLayoutEffect(() => void firstFrames.push(anchor() !== null), []);
+      return null;
+    }
+    render(
+      <>
+        <Bar tabIndex={1} stream={stream} sync={sync} />
+        <FirstFrame />
+      </>,
+    );
+    expect(firstFrames).toEqual([true]);
+    await act(frame);
     expect(anchor()).not.toBeNull();
   });
 });

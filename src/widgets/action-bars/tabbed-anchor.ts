@@ -55,7 +55,13 @@ export interface TabbedAnchorInputs {
 
 /** The anchor of a tabbed bar: evaluated at start, on each scroll update and on each tab switch. */
 export function useTabbedAnchor(inputs: TabbedAnchorInputs | null, factor: number): boolean {
-  const [isVisible, setVisible] = useState(false);
+  // A bar built anew for the tab shown (a tab turned) draws its anchor from its first frame:
+  // a tap then lands on it, not on the list under the frame it would have missed.
+  const [isVisible, setVisible] = useState(() =>
+    inputs
+      ? isTabbedAnchorShown(inputs.scrollTabsSync, inputs.tabIndex, factor, window.innerHeight)
+      : false,
+  );
   const tab = useRef(inputs?.tabIndex ?? 0);
   tab.current = inputs?.tabIndex ?? 0;
   const sync = inputs?.scrollTabsSync ?? null;

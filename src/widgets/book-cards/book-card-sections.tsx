@@ -83,10 +83,16 @@ export function BadgeRow(p: {
   const all = buildBookBadgeList(p.isExclusive, p.isInLottery, p.isMini, p.priorityCycle);
   const shown = p.limit === undefined ? all : all.slice(0, p.limit);
   return (
-    <div data-card-badges="" style={row({ gap: w(2), overflowX: 'auto', scrollbarWidth: 'none' })}>
-      {shown.map((b, i) => (
-        <KRBookBadgeGroupItemView key={i} item={{ ...b, size: KRBadgeSize.small }} />
-      ))}
+    // Scaled down when wider than the card (large system text), so no part is cut off and the
+    // row is no scroller of its own for the keyboard to stop at.
+    <div data-card-badges="" style={row({ width: '100%' })}>
+      <FitRow>
+        <span style={row({ gap: w(2) })}>
+          {shown.map((b, i) => (
+            <KRBookBadgeGroupItemView key={i} item={{ ...b, size: KRBadgeSize.small }} />
+          ))}
+        </span>
+      </FitRow>
     </div>
   );
 }
@@ -205,69 +211,71 @@ export function PriceContent({
   // the price and 2 w after each badge.
   const around = bigCard ? { marginLeft: w(8) } : { marginRight: w(2) };
   return (
-    <div data-price="" style={row({ overflowX: 'auto', scrollbarWidth: 'none' })}>
-      {hasPriceWithDiscount ? (
-        <span style={text('captionXlMediumStrikethrough', 0xffeb6347, { marginRight: w(4) })}>
-          {smartPrice(price)}
-        </span>
-      ) : null}
-      {price !== 0 ? (
-        price > 0 || hasPriceWithDiscount ? (
+    <div data-price="" style={row({ width: '100%' })}>
+      <FitRow>
+        {hasPriceWithDiscount ? (
+          <span style={text('captionXlMediumStrikethrough', 0xffeb6347, { marginRight: w(4) })}>
+            {smartPrice(price)}
+          </span>
+        ) : null}
+        {price !== 0 ? (
+          price > 0 || hasPriceWithDiscount ? (
+            <span
+              style={text('captionXlSemibold', 0xff211d1f)}
+            >{`${smartPrice(hasPriceWithDiscount ? discounted : price)} ₽`}</span>
+          ) : null
+        ) : (
+          <span style={text('captionMdSemibold', 0xff96ab2b)}>Бесплатно</span>
+        )}
+        {bigCard ? null : <span style={{ width: w(8), flex: '0 0 auto' }} />}
+        {discount > 0 ? (
+          <span style={around}>{badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}</span>
+        ) : null}
+        {rent > 0 ? (
+          <span style={around}>
+            {badge(
+              KRBookBadgeGroupColorScheme.orangeLight,
+              rent,
+              iconKey('in-progress'),
+              bigCard || !(discount > 0),
+            )}
+          </span>
+        ) : null}
+        {hot > 0 ? (
+          <span style={around}>
+            {badge(
+              KRBookBadgeGroupColorScheme.orangeLight,
+              hot,
+              iconKey('fire-fill'),
+              bigCard || !(discount > 0 || rent > 0),
+            )}
+          </span>
+        ) : null}
+        {p.showGift ? (
           <span
-            style={text('captionXlSemibold', 0xff211d1f)}
-          >{`${smartPrice(hasPriceWithDiscount ? discounted : price)} ₽`}</span>
-        ) : null
-      ) : (
-        <span style={text('captionMdSemibold', 0xff96ab2b)}>Бесплатно</span>
-      )}
-      {bigCard ? null : <span style={{ width: w(8), flex: '0 0 auto' }} />}
-      {discount > 0 ? (
-        <span style={around}>{badge(KRBookBadgeGroupColorScheme.orangeAccent, discount)}</span>
-      ) : null}
-      {rent > 0 ? (
-        <span style={around}>
-          {badge(
-            KRBookBadgeGroupColorScheme.orangeLight,
-            rent,
-            iconKey('in-progress'),
-            bigCard || !(discount > 0),
-          )}
-        </span>
-      ) : null}
-      {hot > 0 ? (
-        <span style={around}>
-          {badge(
-            KRBookBadgeGroupColorScheme.orangeLight,
-            hot,
-            iconKey('fire-fill'),
-            bigCard || !(discount > 0 || rent > 0),
-          )}
-        </span>
-      ) : null}
-      {p.showGift ? (
-        <span
-          data-gift=""
-          role="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            p.onGiftTap?.();
-          }}
-          style={{
-            marginLeft: bigCard ? w(2) : 0,
-            width: w(20),
-            height: h(26),
-            overflow: 'visible',
-            flex: '0 0 auto',
-            display: 'inline-flex',
-          }}
-        >
-          <img
-            alt=""
-            src={pictureFiles['assets/special_images/gift.gif']}
-            style={{ width: h(26), height: h(26), objectFit: 'cover' }}
-          />
-        </span>
-      ) : null}
+            data-gift=""
+            role="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              p.onGiftTap?.();
+            }}
+            style={{
+              marginLeft: bigCard ? w(2) : 0,
+              width: w(20),
+              height: h(26),
+              overflow: 'visible',
+              flex: '0 0 auto',
+              display: 'inline-flex',
+            }}
+          >
+            <img
+              alt=""
+              src={pictureFiles['assets/special_images/gift.gif']}
+              style={{ width: h(26), height: h(26), objectFit: 'cover' }}
+            />
+          </span>
+        ) : null}
+      </FitRow>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
-import { GapH, h, kitTiming } from '@/ui-kit';
+import { GapH } from '@/ui-kit';
 import { KRNoContentBanner } from '../feedback/kr-no-content-banner';
-import { newListId, nextItemsTag } from './list-id';
+import { useNextPageOnScroll } from './use-next-page-on-scroll';
 import {
   KRPtrListBuilderStatus as Status,
   type KRPtrListSeparatorWidgetModel,
@@ -15,9 +15,7 @@ import { bodyKind } from './ptr-rows';
 import { usePullToRefresh } from './use-pull-to-refresh';
 import s from './ptr-list.module.css';
 
-export const NEXT_PAGE_THROTTLE_MS = 400;
-/** Distance from the end (h) at which the next page is asked for. */
-export const NEXT_PAGE_DISTANCE = 64;
+export { NEXT_PAGE_DISTANCE, NEXT_PAGE_THROTTLE_MS } from './use-next-page-on-scroll';
 
 export interface KRPtrListBuilderProps {
   readonly header: ReactNode;
@@ -74,8 +72,7 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
     scroller.current = el;
     setScrollerEl(el);
   }, []);
-  const [listId] = useState(newListId);
-  const live = useRef({ status, onNextPage: p.actionsModel.onNextPage });
+  const live = useRef({ status });
   const { nestedIn } = p;
   const pull = usePullToRefresh(
     scroller,
@@ -97,7 +94,7 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
   }, [nestedIn, markTop]);
 
   useEffect(() => {
-    live.current = { status, onNextPage: p.actionsModel.onNextPage };
+    live.current = { status };
   });
 
   const placed = useRef<HTMLDivElement | null>(null);
@@ -117,55 +114,17 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
     return () => scrollRef?.(null);
   }, [storageKey, scrollRef, markTop, nestedIn]);
 
-  /** Asks for the next page, through the throttle, while the list stands near its end. */
-  const askNearEnd = useCallback(() => {
-    const el = scroller.current;
-    if (!el || !live.current.onNextPage) return;
-    const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
-    if (el.scrollTop < maxExtent - h(NEXT_PAGE_DISTANCE)) return;
-    kitTiming.throttle(nextItemsTag(listId), NEXT_PAGE_THROTTLE_MS, () => {
-      const { status: now, onNextPage } = live.current;
-      if (now !== Status.nextLoading && scroller.current) onNextPage?.();
-    });
-  }, [listId]);
-
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     markTop();
     if (storageKey !== undefined) storedOffsets.set(storageKey, el.scrollTop);
-    askNearEnd();
   };
 
-  // At the very end a swipe or a wheel turn moves nothing, so no scroll event comes; it still
-  // counts, so a next page that failed is asked for again. Sideways moves belong to rows inside.
-  useEffect(() => {
-    const el = scrollerEl;
-    if (!el) return;
-    let last: { x: number; y: number } | null = null;
-    const touched = (e: TouchEvent) => {
-      const t = e.touches[0];
-      last = t ? { x: t.clientX, y: t.clientY } : null;
-    };
-    const dragged = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!t) return;
-      const from = last;
-      last = { x: t.clientX, y: t.clientY };
-      if (from && Math.abs(t.clientY - from.y) > Math.abs(t.clientX - from.x)) askNearEnd();
-    };
-    const wheeled = (e: WheelEvent) => {
-      if (Math.abs(e.deltaY) > Math.abs(e.deltaX)) askNearEnd();
-    };
-    el.addEventListener('touchstart', touched, { passive: true });
-    el.addEventListener('touchmove', dragged, { passive: true });
-    el.addEventListener('wheel', wheeled, { passive: true });
-    return () => {
-      el.removeEventListener('touchstart', touched);
-      el.removeEventListener('touchmove', dragged);
-      el.removeEventListener('wheel', wheeled);
-    };
-  }, [scrollerEl, askNearEnd]);
+  useNextPageOnScroll(scrollerEl, {
+    onNextPage: p.actionsModel.onNextPage,
+    isNextLoading: () => live.current.status === Status.nextLoading,
+  });
 
   const refresh = () => void p.actionsModel.onRefresh();
   const kind = bodyKind(status, p.viewModel.items.length, p.loadingBody !== undefined);

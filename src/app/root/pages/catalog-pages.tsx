@@ -28,6 +28,7 @@ import {
   FilterSelectionGenreFeature,
   GenreBooksBloc,
   GenreBooksScreen,
+  GenreBooksWaitingScreen,
   SelectionBooksBloc,
   SelectionBooksScreen,
   SelectionGenreBooksBloc,
@@ -205,13 +206,19 @@ function findGenre(tree: readonly Genre[], id: number): Genre | null {
  * The genre a path id names, once the app-wide genre tree holds it. An id the tree does not
  * hold, or a tree that failed to load, throws: the route's error page, not another list.
  */
-function GenreFromPath(p: { id: number; route: string; render: (genre: Genre) => ReactNode }) {
+function GenreFromPath(p: {
+  id: number;
+  route: string;
+  render: (genre: Genre) => ReactNode;
+  onBack: () => void;
+}) {
   const state = useBlocState(useBloc(GenresBloc));
   const found =
     findGenre(state.data.otherGenres.genres, p.id) ??
     findGenre(state.data.sidebarGenres.genres, p.id);
   if (found) return <>{p.render(found)}</>;
-  if (state instanceof GenresInitialState || state instanceof GenresLoadingState) return null;
+  if (state instanceof GenresInitialState || state instanceof GenresLoadingState)
+    return <GenreBooksWaitingScreen onBack={p.onBack} />;
   throw new RouteArgumentError(p.route, 'requestParams', p.id, `No genre ${p.id} for ${p.route}`);
 }
 
@@ -297,6 +304,7 @@ export function registerCatalogPages(
           id={id}
           route={context.route.name}
           render={(genre) => genreBooks(context, new GenreBooksRequestParams({ include: [genre] }))}
+          onBack={() => void context.router.maybePop()}
         />
       );
     })

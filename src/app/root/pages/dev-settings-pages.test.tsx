@@ -7,6 +7,7 @@ import { HostBinding, MethodChannel } from '@/channels/frame/host-binding';
 import { ProxyModeChannel } from '@/channels/proxy-mode/proxy-mode-channel';
 import { Container } from '@/core/container/container';
 import { settle } from '@/core/clock/settle';
+import type { LogEntry } from '@/domain/logging/talker';
 import type { AppRouter } from '@/domain/routes/app-router';
 import { PageRegistry, type PageBuildContext } from '@/navigation';
 import { MapTextStore, StoredPreferences } from '@/services/preferences/preferences';
@@ -34,7 +35,9 @@ function world(options: { debug?: boolean; script?: (host: StandInHost) => void 
   const prefs = new StoredPreferences(new MapTextStore());
   const container = new Container();
   container.registerInstance(Tokens.SharedPreferences, prefs);
-  const history = vi.fn(() => []);
+  const history = vi.fn((): LogEntry[] => [
+    { time: new Date(Date.UTC(2025, 2, 1, 10)), level: 'info', message: 'SConfig: готово' },
+  ]);
   const recorded = new NetworkRequestService();
   const debugTools = vi.fn(() => debugToolsDeps(transport, recorded));
   const pages = new PageRegistry();
@@ -47,7 +50,11 @@ function world(options: { debug?: boolean; script?: (host: StandInHost) => void 
   };
   registerDevSettingsPages(pages, deps);
   registerQaToolsPages(pages, deps);
-  const router = { maybePop: vi.fn() } as unknown as AppRouter;
+  const router = {
+    maybePop: vi.fn(),
+    pushDevSettingsLogs: vi.fn(),
+    pushDevSettingsDatabase: vi.fn(),
+  } as unknown as AppRouter;
   const build = (makes: string) =>
     render(<>{pages.builderFor(makes)!({ router } as unknown as PageBuildContext)}</>);
   return { host, script, prefs, router, build, history, recorded, debugTools };
@@ -56,7 +63,14 @@ function world(options: { debug?: boolean; script?: (host: StandInHost) => void 
 const flush = () => act(() => settle(8));
 
 describe('the developer pages in a build without the debug switch', () => {
-  it.each(['DevSettingsScreen', 'QaToolsPage', 'QaToolsLogsPage', 'DebugToolsScreen'])(
+  it.each([
+    'DevSettingsScreen',
+    'DevSettingsLogsPage',
+    'DevSettingsDatabasePage',
+    'QaToolsPage',
+    'QaToolsLogsPage',
+    'DebugToolsScreen',
+  ])(
     '%s is refused and builds no tool',
     async (makes) => {
       const w = world({ debug: false });
@@ -67,12 +81,33 @@ describe('the developer pages in a build without the debug switch', () => {
       expect(document.querySelector('[data-screen="qa-tools"]')).toBeNull();
       expect(document.querySelector('[data-screen="debug-tools"]')).toBeNull();
       expect(document.querySelector('[data-screen="talker-logs"]')).toBeNull();
+      expect(document.querySelector('[data-screen="log-viewer"]')).toBeNull();
+      expect(document.querySelector('[data-screen="database-viewer"]')).toBeNull();
       expect(w.history).not.toHaveBeenCalled();
       expect(w.debugTools).not.toHaveBeenCalled();
       fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
       expect(w.router.maybePop).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe('the log viewer of the developer settings', () => {
+  it('is a page the settings push, and its back pops it', async () => {
+    const w = world();
+    w.build('DevSettingsScreen');
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Посмотреть логи' }));
+    expect(w.router.pushDevSettingsLogs).toHaveBeenCalledOnce();
+    expect(document.querySelector('[data-screen="log-viewer"]')).toBeNull();
+    cleanup();
+
+    w.build('DevSettingsLogsPage');
+    await flush();
+    const viewer = screen.getByRole('dialog', { name: 'Логи приложения' });
+    expect(viewer.textContent).toContain('[info] SConfig: готово');
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Назад' }));
+    expect(w.router.maybePop).toHaveBeenCalledOnce();
+  });
 });
 
 describe('the QA proxy card through the host', () => {

@@ -4,12 +4,15 @@ import { StorageDevSettingsConst } from '@/domain/constants/storage-dev-settings
 import { OAuthGenerator } from '@/domain/oauth/oauth-generator';
 import { DatabaseViewerSource } from '@/devtools/database-viewer-source';
 import { DevSettingsPage2 } from '@/devtools';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { debugToolsDeps, DebugToolsScreen, type DebugToolsDeps } from '@/devtools/ui/debug-tools';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
+  DatabaseViewerPage,
+  DevFullPage,
   DevSettings,
   DevToolsGate,
+  LogViewerPage,
   type DebugLogServices,
   type SurfaceConfigViews,
 } from '@/devtools/ui/settings';
@@ -21,6 +24,7 @@ import { requestProcessExit } from '@/services/process/process-exit';
 import type { SurfaceConfig } from '@/domain/surface/surface-config';
 import { hasHostConnection, hostConnection } from '../../host-connection';
 import { Tokens } from '../../di/tokens';
+import { KitColors, textStyle, wCss } from '@/ui-kit';
 import type { QaToolsPageDeps } from './qa-tools-pages';
 
 /** The tester's proxy, as "host:port"; absent while it is off. */
@@ -53,8 +57,17 @@ function testEnvLines(): string[] {
   ];
 }
 
-/** What the debug log page works with, from the running module. */
-export function debugLogServices(deps: DevSettingsPagesDeps): DebugLogServices {
+function databaseOf(container: Container | null): DatabaseViewerSource | null {
+  return container?.isRegistered(Tokens.ProfileDAO)
+    ? new DatabaseViewerSource(container.get(Tokens.ProfileDAO).db)
+    : null;
+}
+
+/** What the debug log page works with, from the running module; its viewers are pages of `router`. */
+export function debugLogServices(
+  deps: DevSettingsPagesDeps,
+  router: Pick<AppRouter, 'pushDevSettingsLogs' | 'pushDevSettingsDatabase'>,
+): DebugLogServices {
   const container = deps.container();
   const isDebug = deps.isDebug ?? (() => FlavorService.isDebugMode);
   const prefs: KeyValuePreferences | null = container?.isRegistered(Tokens.SharedPreferences)
@@ -96,10 +109,9 @@ export function debugLogServices(deps: DevSettingsPagesDeps): DebugLogServices {
       },
     },
     testEnvLines,
-    database: container?.isRegistered(Tokens.ProfileDAO)
-      ? new DatabaseViewerSource(container.get(Tokens.ProfileDAO).db)
-      : null,
-    logHistory: () => deps.qaTools.history(),
+    database: databaseOf(container),
+    openLogViewer: () => router.pushDevSettingsLogs(),
+    openDatabaseViewer: () => router.pushDevSettingsDatabase(),
     openNetworkTracker: () => deps.qaTools.openNetworkTracker(),
   };
 }
@@ -120,9 +132,49 @@ export function registerDevSettingsPages(
         {() => <DevSettingsRoute router={router} deps={deps} isDebug={isDebug} />}
       </DevToolsGate>
     ))
+    .register('DevSettingsLogsPage', ({ router }) => (
+      <DevToolsGate what="Developer settings" isDebug={isDebug} onBack={() => router.maybePop()}>
+        {() => <LogViewerPage entries={deps.qaTools.history()} onBack={() => router.maybePop()} />}
+      </DevToolsGate>
+    ))
+    .register('DevSettingsDatabasePage', ({ router }) => (
+      <DevToolsGate what="Developer settings" isDebug={isDebug} onBack={() => router.maybePop()}>
+        {() => <DatabasePage deps={deps} router={router} />}
+      </DevToolsGate>
+    ))
     .register('DebugToolsScreen', ({ router }) => (
       <DebugToolsScreen deps={debugTools} isDebug={isDebug} onBack={() => router.maybePop()} />
     ));
+}
+
+/** The database viewer's own page; one source for as long as the page is shown. */
+function DatabasePage({ deps, router }: { deps: DevSettingsPagesDeps; router: AppRouter }) {
+  const source = useMemo(() => databaseOf(deps.container()), [deps]);
+  const onBack = useCallback(() => router.maybePop(), [router]);
+  const interceptBack = useCallback(
+    (handler: () => boolean) => router.interceptBack(handler),
+    [router],
+  );
+  if (source === null) {
+    return (
+      <DevFullPage
+        title="Просмотр базы данных"
+        onBack={onBack}
+        background={KitColors.white}
+        screen="database-viewer"
+      >
+        <p
+          style={{
+            ...textStyle('bodyMobileMdRegular', 'onBasicTextOnLightHigh'),
+            margin: wCss(16),
+          }}
+        >
+          База данных не открыта
+        </p>
+      </DevFullPage>
+    );
+  }
+  return <DatabaseViewerPage source={source} onBack={onBack} interceptBack={interceptBack} />;
 }
 
 function DevSettingsRoute({
@@ -134,7 +186,7 @@ function DevSettingsRoute({
   deps: DevSettingsPagesDeps;
   isDebug: () => boolean;
 }) {
-  const services = useMemo(() => debugLogServices(deps), [deps]);
+  const services = useMemo(() => debugLogServices(deps, router), [deps, router]);
   return (
     <DevSettings
       router={router}

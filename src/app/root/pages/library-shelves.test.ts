@@ -31,6 +31,7 @@ import {
 import {
   ApplyFilterEvent,
   InitShelfEvent,
+  RefreshShelfEvent,
   ShelfErrorState,
   ShelfLoadedState,
   ShelfLoadingState,
@@ -140,16 +141,47 @@ describe('opening a shelf', () => {
     ).toBe(true);
   });
 
-  it('shows the failure of an empty shelf as a snackbar and an empty loaded list', async () => {
+  it('shows the failure of an empty shelf as a snackbar and the error state, not an empty shelf', async () => {
+    f.server.override = () => jsonReply(500, { message: 'Сервис недоступен' });
+    const { bloc, states } = shelf((d) => new ReadingShelfBloc(d));
+    await run();
+    expect(bloc.state).toBeInstanceOf(ShelfErrorState);
+    expect(states.some((s) => s instanceof ShelfLoadedState)).toBe(false);
+    expect(ids(bloc.state)).toEqual([]);
+    expect(snackbars).toHaveLength(1);
+    expect((bloc.state as ShelfErrorState).message).toBe(snackbars[0]!.message);
+  });
+
+  it.each<[string, InitShelfEvent | RefreshShelfEvent, number[]]>([
+    ['a retry that brings books', InitShelfEvent.instance, [4, 5]],
+    ['a retry of a shelf that is empty', InitShelfEvent.instance, []],
+    ['a pull that brings books', RefreshShelfEvent.instance, [4]],
+    ['a pull of a shelf that is empty', RefreshShelfEvent.instance, []],
+  ])('after a failed empty shelf, %s shows what the server holds', async (_w, event, books) => {
     f.server.override = () => jsonReply(500, { message: 'Сервис недоступен' });
     const { bloc } = shelf((d) => new ReadingShelfBloc(d));
     await run();
+    expect(bloc.state).toBeInstanceOf(ShelfErrorState);
+    f.server.override = null;
+    f.server.setShelf(0, books);
+    bloc.add(event);
+    await run();
     expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
-    expect(ids(bloc.state)).toEqual([]);
+    expect(ids(bloc.state).sort()).toEqual(books);
+  });
+
+  it('a pull that fails on an empty shelf leaves it failed, not empty', async () => {
+    const { bloc } = shelf((d) => new ReadingShelfBloc(d));
+    await run();
+    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
+    f.server.override = () => jsonReply(500, { message: 'Сервис недоступен' });
+    bloc.add(RefreshShelfEvent.instance);
+    await run();
+    expect(bloc.state).toBeInstanceOf(ShelfErrorState);
     expect(snackbars).toHaveLength(1);
   });
 
-  it('an empty shelf whose refresh failed stays empty: nothing asks the server again by itself', async () => {
+  it('an empty shelf whose refresh failed stays failed: nothing asks the server again by itself', async () => {
     f.server.setShelf(0, [4, 5]);
     f.server.override = () => jsonReply(500, { message: 'Сервис недоступен' });
     const { bloc } = shelf((d) => new ReadingShelfBloc(d));
@@ -159,7 +191,7 @@ describe('opening a shelf', () => {
     await f.clock.advance(600_000);
     await run();
     expect(f.server.pageRequests.length).toBe(asked);
-    expect(bloc.state).toBeInstanceOf(ShelfLoadedState);
+    expect(bloc.state).toBeInstanceOf(ShelfErrorState);
     expect(ids(bloc.state)).toEqual([]);
     expect(snackbars).toHaveLength(1);
   });

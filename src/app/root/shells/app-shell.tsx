@@ -71,6 +71,23 @@ export function AppShell(props: AppShellProps) {
   );
 }
 
+/**
+ * A tab's page drawn outside the tab shell (over a full page such as the reader): the page
+ * ends where it ends in its tab, over the same white bar as high as the bottom inset.
+ */
+export function TabPageInsetFrame({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <div className={styles.insetContent}>{children}</div>
+      <div
+        className={styles.insetBar}
+        style={{ backgroundColor: argbToCss(KitColors.white) }}
+        data-page-bottom-inset
+      />
+    </>
+  );
+}
+
 /** The tab shell's builder: the app shell around the branches; it provides no state holders. */
 export function LocalBlocsDeclarationShell(props: AppShellProps) {
   return <AppShell {...props} />;

@@ -132,11 +132,22 @@ function TableRows({ source, table }: { source: DatabaseViewerSource; table: str
 export function DatabaseViewerPage({
   source,
   onBack,
+  interceptBack,
 }: {
   source: DatabaseViewerSource;
   onBack: () => void;
+  /** Lets the open table answer the host's back first; gives back a release. */
+  interceptBack?: (handler: () => boolean) => () => void;
 }) {
   const [table, setTable] = useState<string | null>(null);
+  // The host's back leaves an open table for the list before it closes the viewer.
+  useEffect(() => {
+    if (table === null || !interceptBack) return;
+    return interceptBack(() => {
+      setTable(null);
+      return true;
+    });
+  }, [table, interceptBack]);
   return (
     <DevFullPage
       title={table ?? 'Просмотр базы данных'}

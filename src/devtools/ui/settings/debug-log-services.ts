@@ -1,4 +1,3 @@
-import type { LogEntry } from '@/domain/logging/talker';
 import type { DevLogSwitch } from '@/network/deps';
 import type { DatabaseViewerSource } from '../../database-viewer-source';
 import type { JsonValue } from '../json-viewer';
@@ -27,7 +26,11 @@ export interface DebugLogServices {
   readonly qaProxy: QaProxyServices;
   /** "Api: …", "VekoraID: …", "ClientID: …", "Redirect: …", "Listen: …". */
   testEnvLines(): readonly string[];
+  /** The module's database, when there is one to view. */
   readonly database: DatabaseViewerSource | null;
-  logHistory(): readonly LogEntry[];
+  /** Pushes the log viewer's page over the developer settings. */
+  openLogViewer(): void;
+  /** Pushes the database viewer's page over the developer settings. */
+  openDatabaseViewer(): void;
   openNetworkTracker(): void;
 }

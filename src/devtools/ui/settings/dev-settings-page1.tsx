@@ -1,11 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { hCss, VQButton, VQButtonColor, VQButtonSize, wCss } from '@/ui-kit';
 import { JsonViewerPage, type JsonValue } from '../json-viewer';
-import { DatabaseViewerPage } from './database-viewer-page';
 import type { DebugLogServices, DevLogSwitch, SurfaceConfigViews } from './debug-log-services';
 import { DevSettingsQaProxyCard } from './dev-settings-qa-proxy-card';
 import { DevSettingsTitleDivider, DevSettingsToogleCard } from './dev-settings-tiles';
-import { LogViewerPage } from './log-viewer-page';
 import styles from './dev-settings.module.css';
 
 const switchGroups: readonly { title: string; keys: readonly DevLogSwitch[] }[] = [
@@ -121,7 +119,6 @@ export function DevSettingsPage1({ services, open, showMessage }: DevSettingsPag
     }
   };
 
-  const database = services.database;
   return (
     <div
       className={styles.pageScroll}
@@ -145,20 +142,13 @@ export function DevSettingsPage1({ services, open, showMessage }: DevSettingsPag
       <Button
         label="Посмотреть логи"
         color={VQButtonColor.primaryAccent}
-        onPressed={() =>
-          open(<LogViewerPage entries={services.logHistory()} onBack={() => open(null)} />)
-        }
+        onPressed={services.openLogViewer}
       />
       <Button
         label="Посмотреть БД"
         color={VQButtonColor.primaryAccent}
-        isDisabled={database === null}
-        {...(database
-          ? {
-              onPressed: () =>
-                open(<DatabaseViewerPage source={database} onBack={() => open(null)} />),
-            }
-          : {})}
+        isDisabled={services.database === null}
+        {...(services.database ? { onPressed: services.openDatabaseViewer } : {})}
       />
       <Button
         label="Network Tracker (KorvAPI)"

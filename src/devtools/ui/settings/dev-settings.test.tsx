@@ -31,7 +31,8 @@ function services(stored: Partial<Record<DevLogSwitch, boolean>> = {}, env: stri
     qaProxy: { readStored: () => Promise.resolve(null), apply: () => Promise.resolve(true) },
     testEnvLines: () => ['Api: https://api.example'],
     database: null,
-    logHistory: () => [],
+    openLogViewer: vi.fn(),
+    openDatabaseViewer: vi.fn(),
     openNetworkTracker: vi.fn(),
   };
   return { services: s, writes };
@@ -171,18 +172,17 @@ describe('the debug log page', () => {
     );
   });
 
-  it('opens the log viewer over the screen and goes back', async () => {
+  it('asks for the log viewer page and draws nothing over itself', async () => {
     const s = services();
-    s.services.logHistory = () => [
-      { time: new Date(Date.UTC(2025, 2, 1, 10)), level: 'info', message: 'SConfig: готово' },
-    ];
     render(<DevSettings isDebug={() => true} router={router().router} debugLog={s.services} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Посмотреть логи' }));
-    const viewer = screen.getByRole('dialog', { name: 'Логи приложения' });
-    expect(viewer.textContent).toContain('[info] SConfig: готово');
-    fireEvent.click(within(viewer).getByRole('button', { name: 'Назад' }));
+    expect(s.services.openLogViewer).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog', { name: 'Логи приложения' })).toBeNull();
+    expect(
+      (screen.getByRole('button', { name: 'Посмотреть БД' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(s.services.openDatabaseViewer).not.toHaveBeenCalled();
   });
 
   it('shows a configuration in the JSON viewer, and nothing for one that is none', async () => {

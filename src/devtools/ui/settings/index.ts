@@ -1,4 +1,6 @@
 export type { DebugLogServices, DevLogSwitch, SurfaceConfigViews } from './debug-log-services';
+export { DatabaseViewerPage } from './database-viewer-page';
+export { DevFullPage } from './dev-full-page';
 export { DevSettings, type DevSettingsProps } from './dev-settings';
 export { devSettingsTitle, DevSettingsAppBar } from './dev-settings-app-bar';
 export { DevSettingsPage0, shortcuts, type ShortcutsRouter } from './dev-settings-page0';
@@ -8,3 +10,4 @@ export { DevSettingsQaProxyCard, type QaProxyServices } from './dev-settings-qa-
 export { DevSettingsScreen } from './dev-settings-screen';
 export { DevSettingsTitleDivider, DevSettingsToogleCard } from './dev-settings-tiles';
 export { devToolsRefusedText, DevToolsGate, isDevToolsAllowed } from './dev-tools-gate';
+export { LogViewerPage } from './log-viewer-page';

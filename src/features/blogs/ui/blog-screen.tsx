@@ -10,7 +10,17 @@ import {
 import { useBlocState } from '@/core/react';
 import type { BlogPost } from '@/domain/entities/blog';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { AppTextStyles, GapH, h, textStyle, VQAppBar, VQAppBarColor, VQTab, wCss } from '@/ui-kit';
+import {
+  AppTextStyles,
+  GapH,
+  h,
+  textStyle,
+  useWordsFit,
+  VQAppBar,
+  VQAppBarColor,
+  VQTab,
+  wCss,
+} from '@/ui-kit';
 import {
   ActionBarFrame,
   KRBlogWidgetItem,
@@ -93,6 +103,7 @@ export function BlogScreen(p: BlogScreenProps) {
   const [isTitleHidden, setTitleHidden] = useState(false);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([p.isSignedIn ? 0 : 1]));
   const titleRef = useRef<HTMLHeadingElement | null>(null);
+  const fitTitle = useWordsFit(titleRef);
   const barRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const titleBlockRef = useRef<HTMLDivElement | null>(null);
@@ -205,7 +216,7 @@ export function BlogScreen(p: BlogScreenProps) {
         <div ref={headerRef} className={s.header} data-blog-header="">
           <div ref={titleBlockRef}>
             <h1
-              ref={titleRef}
+              ref={fitTitle}
               className={s.bigTitle}
               style={textStyle('titleMobileXlSemiboldAccent')}
             >

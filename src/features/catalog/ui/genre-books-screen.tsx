@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { useBlocState } from '@/core/react';
 import { FilterGenreModel, SortConfiguration } from '@/domain/entities/filter';
 import { GenrePeriod, type Genre } from '@/domain/entities/genre';
@@ -16,13 +17,14 @@ import {
   KRNoContentBanner,
   MixedBigBookCardCanDisplayedModel,
 } from '@/widgets';
-import type { GenreBooksBloc } from '../bloc/catalog-blocs';
+import { GenreBooksBloc } from '../bloc/catalog-blocs';
 import { GenreBooksFilterRequest } from '../bloc/filters';
 import {
   ListingApplyFilterEvent,
   ListingGetDataEvent,
   ListingGetNextDataEvent,
   ListingRefreshEvent,
+  ListingState,
 } from '../bloc/listing-state';
 import { ListingView } from './listing-view';
 import { listingGaps } from './listing-zones';
@@ -220,6 +222,44 @@ export function GenreBooksScreen({ bloc, nav }: GenreBooksScreenProps) {
       onRefresh={() => bloc.add(new ListingRefreshEvent())}
       onNextPage={() => bloc.add(new ListingGetNextDataEvent())}
       scrollRef={(el) => (scroller.current = el)}
+    />
+  );
+}
+
+const waitingState = new ListingState(
+  'loading',
+  GenreBooksBloc.initialData(new GenreBooksRequestParams({ include: [] })),
+);
+const stillWaiting = new BroadcastStream<typeof waitingState>().stream;
+const nothing = () => {};
+
+/**
+ * The genre list while it cannot yet say which genre it lists (the genre tree still loads):
+ * its loading look, with the app bar and its way back, and the bar's row held disabled.
+ */
+export function GenreBooksWaitingScreen({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <ListingView
+      state={waitingState}
+      stream={stillWaiting}
+      screen="genre-books"
+      title=""
+      count=""
+      emptyBody={null}
+      renderBook={() => null}
+      bottomBar={(listScroll) => (
+        <ActionBarGenreFeature
+          listScroll={listScroll}
+          filterMark={false}
+          sortMark={false}
+          isDisabled
+          onFilter={nothing}
+          onSort={nothing}
+        />
+      )}
+      onBack={onBack}
+      onRetry={nothing}
+      onRefresh={nothing}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { useBloc, useBlocState } from '@/core/react';
 import { distinctMap } from '@/core/stream/distinct-map';
@@ -18,6 +18,7 @@ import {
   KRCommentItemThread,
   KRCommentItemType,
   KRNoContentBanner,
+  useNextPageOnScroll,
 } from '@/widgets';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
@@ -66,8 +67,12 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   const { data } = state;
   const draft = useCommentDraft(data.editComment);
   const isSending = useBlocState(bloc.sending);
-  const end = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollerEl(el);
+  }, []);
   const answers = data.answers;
   const scheduler = p.scheduler ?? systemScheduler;
   const [isAnchorShown, setAnchorShown] = useState(false);
@@ -89,15 +94,10 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
   );
   const pull = usePullToRefresh(scroller, onRefresh, finished);
 
-  useEffect(() => {
-    const el = end.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) bloc.add(new CommentsDetailsGetNextDataEvent());
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [bloc, answers.length]);
+  useNextPageOnScroll(scrollerEl, {
+    onNextPage: () => bloc.add(new CommentsDetailsGetNextDataEvent()),
+    isNextLoading: () => bloc.state.kind === 'nextLoading',
+  });
 
   if (state.kind === 'error') return <>{p.errorPage(state.statusCode ?? 0)}</>;
   if (state.kind === 'noConnection') return <>{p.errorPage(-1)}</>;
@@ -165,12 +165,13 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
       {appBar}
       <div className={s.listFrame}>
         <div
-          ref={scroller}
+          ref={attachScroller}
           className={s.scroll}
           style={{ padding: `0 ${wCss(12)}` }}
           aria-busy={loading}
           onScroll={onScroll}
           data-testid="comment-details-scroller"
+          data-list-state={state.kind}
         >
           <KRCommentItem
             comment={data.comment}
@@ -206,7 +207,7 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
                     onLink={onLink}
                   />
                 ))}
-          <div ref={end}>
+          <div>
             {state.kind === 'nextLoading' ? (
               <KRCommentItem
                 comment={CommentItem.empty}

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { CommentItem } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
 import { chunksOf, DrawWhenNear, GapH, hCss, iconKey, KIT_PACKAGE_PREFIX, wCss } from '@/ui-kit';
-import { KRCommentItem, KRCommentItemType, KRNoContentBanner } from '@/widgets';
+import { KRCommentItem, KRCommentItemType, KRNoContentBanner, useNextPageOnScroll } from '@/widgets';
 import {
   CommentsSectionBanCommentsEvent,
   CommentsSectionBanUserEvent,
@@ -21,7 +21,6 @@ import s from './comments.module.css';
 const NO_CONTENT_PICTURE = `${KIT_PACKAGE_PREFIX}assets/special_images/no-content-img.png`;
 const EMPTY = new Array(5).fill(null);
 const EMPTY_COMMENT = CommentItem.empty;
-const NEXT_THROTTLE_MS = 400;
 
 export interface KRCommentsSectionProps {
   readonly objectId: number;
@@ -37,30 +36,26 @@ const COMMENT_CHUNK = 20;
 /** A comment's usual height with its gap, for a chunk not drawn yet. */
 const COMMENT_ESTIMATE = 150;
 
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at; at = at.parentElement)
+    if (/auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+  return null;
+}
+
 /** The first-level comments under a book, post or contest, inside the host page's scroll. */
 export function KRCommentsSection(p: KRCommentsSectionProps) {
   const bloc = useBloc(CommentsSectionBloc);
   const state = useBlocState(bloc);
   const items = state.data.comments.items;
-  const end = useRef<HTMLDivElement>(null);
-  const lastAsk = useRef(-Infinity);
-
-  useEffect(() => {
-    const el = end.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        const now = performance.now();
-        if (now - lastAsk.current < NEXT_THROTTLE_MS) return;
-        lastAsk.current = now;
-        bloc.add(new CommentsSectionGetNextDataEvent());
-      },
-      { rootMargin: '0px 0px 64px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [bloc, items.length]);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  // The section lives in its host page's scroll; that page's end is the list's end.
+  const attachSection = useCallback((el: HTMLElement | null) => {
+    if (el) setHost(scrollingAncestor(el));
+  }, []);
+  useNextPageOnScroll(host, {
+    onNextPage: () => bloc.add(new CommentsSectionGetNextDataEvent()),
+    isNextLoading: () => bloc.state.kind === 'nextLoading',
+  });
 
   const pad = { padding: `0 ${wCss(12)} calc(${hCss(32)} + env(safe-area-inset-bottom, 0px))` };
   const banner = (() => {
@@ -83,7 +78,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
   })();
   if (banner)
     return (
-      <section className={s.section} style={pad} aria-label="Комментарии">
+      <section ref={attachSection} className={s.section} style={pad} aria-label="Комментарии">
         {banner}
         <GapH n={32} />
       </section>
@@ -99,7 +94,14 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
       onRemoved,
     });
   return (
-    <section className={s.section} style={pad} aria-label="Комментарии" aria-busy={skeletons}>
+    <section
+      ref={attachSection}
+      className={s.section}
+      style={pad}
+      aria-label="Комментарии"
+      aria-busy={skeletons}
+      data-list-state={state.kind}
+    >
       {skeletons
         ? EMPTY.map((_, i) => (
             <div key={i}>
@@ -144,7 +146,7 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
               ))}
             </DrawWhenNear>
           ))}
-      <div ref={end} data-testid="comments-end">
+      <div data-testid="comments-end">
         {state.kind === 'nextLoading' ? (
           <KRCommentItem
             comment={EMPTY_COMMENT}

@@ -3,7 +3,7 @@ import { useBlocState } from '@/core/react';
 import { ContestListFilterStatus } from '@/domain/entities/contest';
 import { FilterContestsModel } from '@/domain/entities/filter';
 import { ContestsRequestParams } from '@/domain/params/feature-params';
-import { GapH, h, textStyle } from '@/ui-kit';
+import { GapH, h, textStyle, useWordsFit } from '@/ui-kit';
 import { KRNoContentBanner } from '@/widgets';
 import {
   ContestsApplyFilterEvent,
@@ -52,6 +52,7 @@ function ContestsContent({
   state: ContestsState;
 }) {
   const titleRef = useRef<HTMLHeadingElement | null>(null);
+  const fitTitle = useWordsFit(titleRef);
   const barRef = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [isTitleInBar, setTitleInBar] = useState(false);
@@ -121,7 +122,7 @@ function ContestsContent({
         state={state}
         header={
           <h1
-            ref={titleRef}
+            ref={fitTitle}
             className={s.largeTitle}
             style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
           >

@@ -20,7 +20,8 @@ export function GenresAppBarFeature({
   return (
     <header
       style={{
-        height: hCss(48),
+        minHeight: hCss(48),
+        gap: wCss(8),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -36,6 +37,7 @@ export function GenresAppBarFeature({
         label="Подборки и жанры"
         suffixIcon={iconKey('chevron-down')}
         onPressed={onOpen}
+        canShrink
       />
       {onOpenMenu ? (
         <VQIconButton

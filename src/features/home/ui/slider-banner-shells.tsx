@@ -53,6 +53,7 @@ function BigSlider() {
           KRSliderBannerFactory.big({
             isLoading: state instanceof SliderBannerLoadingState,
             banners: banners.map(bigImage),
+            titles: banners.map((b) => b.title),
             visibilityStream: visible,
             onBannerTap: onTap,
           })
@@ -81,6 +82,7 @@ export function MainItemSmallSliderBannerShell() {
           KRSliderBannerFactory.small({
             isLoading: state instanceof SliderBannerLoadingState,
             banners: banners.map(smallImage),
+            titles: banners.map((b) => b.title),
             visibilityStream: visible,
             onBannerTap: onTap,
           })

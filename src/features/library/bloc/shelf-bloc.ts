@@ -49,6 +49,16 @@ const TAG = '###LIBRARY###';
  * cache. It loads until its server refresh ends (one of the last 300 s is skipped by the cache),
  * then follows the rows.
  */
+/** A shelf with no books whose load failed: offline when the connection failed, else an error. */
+function failedState(
+  data: ShelfStateData,
+  error: { readonly isConnectionError: boolean; readonly messageForUI: string },
+): ShelfState {
+  return error.isConnectionError
+    ? new ShelfNoConnectionState(data)
+    : new ShelfErrorState(data, error.messageForUI);
+}
+
 export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
   private readonly useCase: LibraryUseCase;
   private readonly notifications: NotificationObserver;
@@ -120,15 +130,21 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
       talker().error(`${TAG} background refreshShelf error: ${result.error.messageForDebug}`);
     }
     if (emit.isDone) return;
+    // An empty list after a failed first load is not an empty shelf: it stays failed until
+    // books arrive or a refresh succeeds.
+    const failure = result.isFailure && isEmpty ? result.error : null;
     await emit.onEach(
       this.useCase.watchShelf(this.shelf, params),
       (books) => {
         const data = this.state.data.copyWith({ books });
-        emit(
-          this.state instanceof ShelfRefreshingState
-            ? new ShelfRefreshingState(data)
-            : new ShelfLoadedState(data),
-        );
+        const isFailed = this.state instanceof ShelfLoadingState || this.isFailed();
+        if (failure && books.length === 0 && isFailed) emit(failedState(data, failure));
+        else
+          emit(
+            this.state instanceof ShelfRefreshingState
+              ? new ShelfRefreshingState(data)
+              : new ShelfLoadedState(data),
+          );
       },
       {
         onError: (e) => {
@@ -147,10 +163,18 @@ export class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
     if (result.isFailure) {
       talker().error(`${TAG} refresh error: ${result.error.messageForDebug}`);
       this.notifications.add(result.error.messageForUI, { snackBarState: KRSnackBarStatus.error });
+      if (this.state.data.books.length === 0) {
+        emit(failedState(this.state.data, result.error));
+        return;
+      }
     } else {
       await this.refreshCounters();
     }
     emit(new ShelfLoadedState(this.state.data));
+  }
+
+  private isFailed(): boolean {
+    return this.state instanceof ShelfErrorState || this.state instanceof ShelfNoConnectionState;
   }
 
   private _onApplyFilter(e: ApplyFilterEvent, emit: Emitter<ShelfState>): void {

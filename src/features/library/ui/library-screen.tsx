@@ -21,6 +21,7 @@ import {
   KRTabBarView,
   kitTiming,
   useDefaultTabController,
+  type TabController,
 } from '@/ui-kit';
 import { tabScrollNotifier } from '@/widgets';
 import { AudioShelfBloc } from '../bloc/audio-shelf-bloc';
@@ -142,7 +143,16 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
 
-  const currentScroller = () => scrollers.current.get(tabsRef.current[current.current]!.pageKey);
+  // The tab the reader chose: the shown one lags behind it until the shelves have turned past
+  // half way, and «Наверх» tapped in between takes the chosen shelf up, not the one leaving.
+  const controller = useRef<TabController | null>(null);
+  const chosenScroller = () => {
+    const index = Math.min(
+      controller.current?.index ?? current.current,
+      tabsRef.current.length - 1,
+    );
+    return scrollers.current.get(tabsRef.current[index]!.pageKey);
+  };
   // The bar's way back up follows each shelf's own scroll, kept per tab, and shows on any tab
   // once the shown shelf has scrolled as far as the header is high.
   const [notifier] = useState(tabScrollNotifier);
@@ -154,9 +164,7 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
   // lasts until both are at the top, whichever gets there first on a slow device.
   const isReturning = useRef(false);
   const hasReturned = useCallback(
-    () =>
-      (outer.current?.scrollTop ?? 0) <= 0 &&
-      (scrollers.current.get(tabsRef.current[current.current]!.pageKey)?.scrollTop ?? 0) <= 0,
+    () => (outer.current?.scrollTop ?? 0) <= 0 && (chosenScroller()?.scrollTop ?? 0) <= 0,
     [],
   );
   const followScroll = useCallback(() => {
@@ -205,7 +213,7 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
 
   const toTop = () => {
     isReturning.current = !hasReturned();
-    currentScroller()?.scrollTo({ top: 0, behavior: 'smooth' });
+    chosenScroller()?.scrollTo({ top: 0, behavior: 'smooth' });
     outer.current?.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
@@ -226,6 +234,7 @@ export function LibraryScreenContent({ isBlogShown }: { isBlogShown: boolean }) 
         key={tabs.length}
         length={tabs.length}
         initialIndex={current.current}
+        onInit={(c) => (controller.current = c)}
         onIndexChanged={setSelected}
         builder={() => (
           <>

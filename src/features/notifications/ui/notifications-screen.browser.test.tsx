@@ -280,7 +280,13 @@ describe('a group tab loading its next page', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     act(() => screen.getByRole('tab', { name: new RegExp(`^${label(tab)}`) }).click());
     await act(() => vi.advanceTimersByTimeAsync(50));
-    // the list's end is in view at once: the next page is asked for
+    // a short list stands at its end: a wheel turn over it asks for the next page
+    expect(groupLoads).toEqual([group.value]);
+    act(() => {
+      screen
+        .getByRole('main')
+        .dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
+    });
     await vi.waitFor(() => expect(groupLoads).toEqual([group.value, group.value]));
     await act(() => vi.advanceTimersByTimeAsync(50));
     const content = panel().querySelector(`[data-tab="${tab.name}"]`)!;

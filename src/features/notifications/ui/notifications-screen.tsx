@@ -38,7 +38,13 @@ import {
   textStyleClass,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
-import { KRNoContentBanner, PtrIndicator, ptrListErrorBody, usePullToRefresh } from '@/widgets';
+import {
+  KRNoContentBanner,
+  PtrIndicator,
+  ptrListErrorBody,
+  useNextPageOnScroll,
+  usePullToRefresh,
+} from '@/widgets';
 import type { NotificationsControllerBloc } from '../bloc/notifications-controller-bloc';
 import {
   NotificationsControllerMarkSpecialTabAsReadEvent,
@@ -216,7 +222,10 @@ function NotificationsContent({
   }, [tabController, tabs]);
   // The route holds the selected tab: a route to another tab moves the selection there, and a
   // route without one goes back to the tab last shown (the start tab after the bonuses).
+  // A routed tab not yet in the order (the readers tab before the profile says "author") is
+  // shown once the order brings it.
   const routed = useRef(tab);
+  const awaitingTab = useRef(tab !== null && !tabs.includes(tab));
   const goNotifications = actions.goNotifications;
   useEffect(() => {
     if (tab === null) {
@@ -226,9 +235,10 @@ function NotificationsContent({
       );
       return;
     }
-    if (tab === routed.current) return;
-    routed.current = tab;
     const index = tabs.indexOf(tab);
+    if (tab === routed.current && !(awaitingTab.current && index >= 0)) return;
+    routed.current = tab;
+    awaitingTab.current = index < 0;
     if (index >= 0) moveTo(tabController, index);
   }, [tab, tabs, tabController, goNotifications]);
   // A swipe moves the tab controller; once its pages have settled the route follows.
@@ -297,6 +307,11 @@ function NotificationsContent({
   }, [shown]);
 
   const screen = useRef<HTMLDivElement | null>(null);
+  const [screenEl, setScreenEl] = useState<HTMLDivElement | null>(null);
+  const attachScreen = useCallback((el: HTMLDivElement | null) => {
+    screen.current = el;
+    setScreenEl(el);
+  }, []);
   const tabBar = useRef<HTMLDivElement | null>(null);
   const page = useRef<HTMLElement | null>(null);
   const tabSync = useMemo(() => ScrollTabsSync.initial(4, 56), []);
@@ -318,6 +333,12 @@ function NotificationsContent({
     if (el) el.dataset['atTop'] = String(el.scrollTop <= 0);
   };
   const pull = usePullRefresh(screen, shown, blocs);
+  // The tab's list ends where the screen's scroll ends; the start tab has no further pages.
+  const shownList = blocs.tabs.get(shown);
+  useNextPageOnScroll(screenEl, {
+    onNextPage: shownList && (() => shownList.add(new NotificationsTabGetNextDataEvent())),
+    isNextLoading: () => shownList?.state instanceof NotificationsTabNextLoadingState,
+  });
   const onScroll = () => {
     const el = screen.current;
     if (!el) return;
@@ -391,7 +412,7 @@ function NotificationsContent({
 
   return (
     <main
-      ref={screen as RefObject<HTMLElement>}
+      ref={attachScreen}
       className={`${styles.screen} ${textStyleClass('bodyMobileMdMedium')}`}
       aria-label="Уведомления"
       data-at-top="true"
@@ -788,17 +809,7 @@ function GroupTab({
 }: ListProps & { bloc: NotificationsTabBloc; onListTop: () => void }) {
   const state = useBlocState(bloc);
   const counts = useBlocState(list.controller, (s) => s.data);
-  const end = useRef<HTMLDivElement>(null);
   useOnceFor(bloc, () => bloc.add(new NotificationsTabGetDataEvent()));
-  useEffect(() => {
-    const node = end.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) bloc.add(new NotificationsTabGetNextDataEvent());
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [bloc, state]);
   const reports = useItemReports(list.controller, (item) =>
     bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
   );
@@ -861,7 +872,6 @@ function GroupTab({
           />
         ))}
         {state instanceof NotificationsTabNextLoadingState && <Placeholders tab={bloc.tab} />}
-        <div ref={end} style={{ height: 1 }} />
       </>
     );
   }

@@ -206,6 +206,48 @@ describe('SearchScreen hidden by the navigator', () => {
   });
 });
 
+describe('SearchScreen covered again before its tab was asked for', () => {
+  it('asks for the shown tab of the term once it is back', async () => {
+    const s = setup();
+    let setHidden: (v: boolean) => void = () => undefined;
+    function Page() {
+      const [isHidden, hide] = useState(false);
+      setHidden = hide;
+      return (
+        <Activity mode={isHidden ? 'hidden' : 'visible'}>
+          <SearchScreen
+            deps={s.deps}
+            autocomplete={s.autocomplete}
+            onOpenAutocomplete={() => undefined}
+            onOpenBook={() => undefined}
+            onOpenAuthor={() => undefined}
+            onOpenBlogPost={() => undefined}
+          />
+        </Activity>
+      );
+    }
+    render(<Page />);
+    await flush(s.clock, 20);
+    const ops = () => s.useCase.calls.map((c) => [c.op, c.term]);
+    expect(ops()).toEqual([['counters', '']]);
+    await act(async () => s.useCase.answer('counters', counters(0)));
+    // The sheet covers the page; a book chosen there covers it again at once.
+    act(() => setHidden(true));
+    await chooseTerm(s, 'ключ');
+    act(() => setHidden(false));
+    await flush();
+    act(() => setHidden(true));
+    await flush(s.clock, 20);
+    expect(ops()).toEqual([['counters', 'ключ']]);
+    act(() => setHidden(false));
+    await flush(s.clock, 20);
+    expect(ops()).toEqual([
+      ['counters', 'ключ'],
+      ['books', 'ключ'],
+    ]);
+  });
+});
+
 describe('nearestTab', () => {
   it.each([
     [0, 0],

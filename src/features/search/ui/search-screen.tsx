@@ -36,6 +36,7 @@ import {
   VQAppBarColor,
   VQTab,
   useDefaultTabController,
+  useWordsFit,
   type TabController,
 } from '@/ui-kit';
 import { KRBottomOffsetListener } from '@/widgets';
@@ -227,7 +228,9 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   const mainState = useBlocState(main);
   const asFollowed = useFollowedUsers(p.followStatuses);
   const mounted = useRef(true);
+  const started = useRef(false);
   const currentTab = useRef(0);
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const [outer, setOuter] = useState<HTMLDivElement | null>(null);
   const outerRef = useRef<HTMLDivElement | null>(null);
   const inners = useRef<(HTMLDivElement | null)[]>([null, null, null, null]);
@@ -260,12 +263,19 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   );
   useEffect(() => {
     mounted.current = true;
+    // A page covered before its tab's list was asked for (a book opened at once from the sheet)
+    // lost that request below; back on screen, the shown tab follows the term after all.
+    if (started.current)
+      debounce.call('search_content_tab_listener', {
+        tab: currentTab.current,
+        term: p.autocomplete.state.data.searchText,
+      });
     return () => {
       mounted.current = false;
       debounce.cancelAll();
       cancelAnimationFrame(motion.current);
     };
-  }, [debounce]);
+  }, [debounce, p.autocomplete]);
 
   const onSwitchContent = useCallback(
     (index?: number) => {
@@ -344,7 +354,6 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
 
   const term = auto.data.searchText;
   const wantedTab = auto.data.indexTabSearchScreen;
-  const started = useRef(false);
   useEffect(() => {
     // A page the navigator only hid comes back here too: it opens only once.
     if (!started.current) {
@@ -536,7 +545,11 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
         onPointerDown={stopNestedMotion}
         data-search-outer=""
       >
-        <h1 className={styles.title} style={textStyle('titleMobileXlSemiboldAccent')}>
+        <h1
+          ref={fitTitle}
+          className={styles.title}
+          style={textStyle('titleMobileXlSemiboldAccent')}
+        >
           Результаты поиска
         </h1>
         <div

@@ -82,8 +82,7 @@ export function BottomSheetFrame({ children, onDismiss, label }: BottomSheetFram
     swallowClick.current = true;
     setTimeout(() => (swallowClick.current = false), 0);
     if (y === null) return;
-    d.samples.push({ y, t });
-    const release = releaseOf(heights(), d.index, y - d.startY, velocityOf(d.samples));
+    const release = releaseOf(heights(), d.index, y - d.startY, velocityOf(d.samples, { y, t }));
     if (release.kind === 'dismiss') dismiss.current?.();
     else setSnap(release.index);
   };

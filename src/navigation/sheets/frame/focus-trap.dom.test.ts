@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { watchFocusAtInput } from '../../focus-at-input';
 import { trapFocus } from './focus-trap';
 
 afterEach(() => {
@@ -42,5 +43,19 @@ describe('the focus trap of a sheet', () => {
     act(get);
     release();
     expect(document.activeElement?.id).toBe(expected);
+  });
+
+  it('gives the focus back to the opener that lost it when the page under the sheet went inert', () => {
+    watchFocusAtInput();
+    const get = page();
+    // Enter on the opener opens the sheet; the page beneath it turns inert and drops the focus.
+    get('opener').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    get('opener').blur();
+    expect(document.activeElement).toBe(document.body);
+    const release = trapFocus(get('sheet'), () => undefined);
+    expect(document.activeElement?.id).toBe('sheet');
+    get('page').remove();
+    release();
+    expect(document.activeElement?.id).toBe('opener');
   });
 });

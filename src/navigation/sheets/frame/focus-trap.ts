@@ -1,12 +1,22 @@
+import { focusAtInput } from '../../focus-at-input';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * Keeps the keyboard focus inside `root` while it is open: Tab wraps around its controls,
- * focus that lands outside comes back, Escape asks to close. Gives the focus back on release.
+ * focus that lands outside comes back, Escape asks to close. Gives the focus back on release,
+ * to the control that opened it.
  */
 export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const active = document.activeElement;
+  const opener = focusAtInput();
+  const before =
+    active instanceof HTMLElement && active !== document.body && !root.contains(active)
+      ? active
+      : opener && !root.contains(opener)
+        ? opener
+        : null;
   if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
   const focusables = () =>
     [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -53,10 +63,17 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn);
     // Only focus that went with the sheet goes back; focus the page has taken meanwhile stays.
-    const at = document.activeElement;
-    const isLost = at === null || at === document.body || root.contains(at);
-    if (isLost && before?.isConnected && !root.contains(before))
-      before.focus({ preventScroll: true });
+    const isLost = () => {
+      const at = document.activeElement;
+      return at === null || at === document.body || root.contains(at);
+    };
+    if (!isLost() || !before?.isConnected || root.contains(before)) return;
+    before.focus({ preventScroll: true });
+    // The page under the sheet may turn usable again only in the next frame.
+    if (document.activeElement !== before)
+      requestAnimationFrame(() => {
+        if (isLost() && before.isConnected) before.focus({ preventScroll: true });
+      });
   };
 }
 

@@ -37,5 +37,20 @@ describe('where a released drag leaves the sheet', () => {
     ];
     expect(velocityOf(moving)).toBeCloseTo(1.25);
     expect(velocityOf([...moving, { y: 100, t: 300 }])).toBe(0);
+    expect(velocityOf(moving, { y: 100, t: 300 })).toBe(0);
+  });
+
+  // Moves every 16 ms, the finger lifted one frame later where the last move left it.
+  const frames = (pxPerMs: number) =>
+    Array.from({ length: 8 }, (_, i) => ({ y: i * 16 * pxPerMs, t: i * 16 }));
+  it.each([
+    [0.75, 'a fling', { kind: 'dismiss' }],
+    [0.65, 'a drag back to its height', { kind: 'snap', index: 0 }],
+  ] as const)('a release at %f px/ms lifted one frame after its last move is %s', (v, _, end) => {
+    const moves = frames(v);
+    const last = moves.at(-1)!;
+    const velocity = velocityOf(moves, { y: last.y, t: last.t + 16 });
+    expect(velocity).toBeCloseTo(v);
+    expect(releaseOf([400], 0, last.y, velocity)).toEqual(end);
   });
 });

@@ -39,10 +39,18 @@ export function releaseOf(
   return { kind: 'snap', index: best };
 }
 
-/** Velocity over the last samples (px per ms), so a pause before release counts as slow. */
-export function velocityOf(samples: readonly { y: number; t: number }[], windowMs = 80): number {
+/**
+ * Velocity over the last moves (px per ms) at the lift `release`, so a pause before release is
+ * slow and a lift where the last move was does not dilute the speed.
+ */
+export function velocityOf(
+  samples: readonly { y: number; t: number }[],
+  release?: { y: number; t: number },
+  windowMs = 80,
+): number {
   return releaseVelocity(
     samples.map((s) => ({ position: s.y, t: s.t })),
     windowMs,
+    release && { position: release.y, t: release.t },
   );
 }

@@ -179,12 +179,18 @@ describe('SidebarSreen', () => {
   // Moves of 4 px: 250 px/s at 16 ms apart, 1000 px/s at 4 ms apart.
   const steady = [200, 204, 208, 212, 216, 220, 224, 228, 232];
   const every = (ms: number, n: number) => Array.from({ length: n }, (_, i) => 1000 + i * ms);
+  // 16 ms frames moving `px` each; the finger lifts one frame after the last move.
+  const at = (px: number) => Array.from({ length: 9 }, (_, i) => 200 + i * px);
+  const lifted = [...every(16, 9), 1144];
   it.each([
     ['a slow drag whose last two moves come 10 ms apart', false, steady, [...every(16, 8), 1122]],
     ['a slow drag', false, steady, every(16, 9)],
     ['a fast drag, 4 px every 4 ms', true, steady, every(4, 9)],
     ['a fast drag that rests 150 ms before the release', false, steady, [...every(4, 9), 1182]],
     ['a fast drag away from the edge', false, [...steady].reverse(), every(4, 9)],
+    ['a drag at 350 px/s lifted one frame after its last move', true, at(5.6), lifted],
+    ['a drag at 280 px/s lifted one frame after its last move', false, at(4.48), lifted],
+    ['a drag at 350 px/s lifted 60 ms after its last move', false, at(5.6), [...every(16, 9), 1188]],
   ])('%s closes the menu: %s', async (_, closes, xs, times) => {
     const s = showScreen(false);
     await frame();

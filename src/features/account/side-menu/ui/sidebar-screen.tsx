@@ -145,8 +145,8 @@ export function SidebarSreen({
           drag.current = null;
           pressed.current = null;
           if (!last) return;
-          last.samples.push({ position: e.clientX, t: e.timeStamp });
-          const pxPerS = releaseVelocity(last.samples, VELOCITY_WINDOW_MS) * 1000;
+          const lift = { position: e.clientX, t: e.timeStamp };
+          const pxPerS = releaseVelocity(last.samples, VELOCITY_WINDOW_MS, lift) * 1000;
           if (isClosingFling(pxPerS, fromLeft)) swipeShut();
         }}
         onClickCapture={(e) => {
