@@ -1,6 +1,5 @@
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import { EnumMember, firstWhere } from '../enums/enum-member';
+import { ruShortDate } from '../utils/day-stamps';
 import { patched, valueType } from './value';
 
 export class ContestStatus extends EnumMember {
@@ -50,7 +49,7 @@ export class ContestApplicationStatus extends EnumMember {
       case ContestApplicationStatus.pendingModeration:
         return 'На модерации';
       case ContestApplicationStatus.accepted:
-        return `Принята ${date ? format(date, 'dd MMM yyyy', { locale: ru }) : ''}`;
+        return `Принята ${date ? ruShortDate(date) : ''}`;
       default:
         return 'Отклонена';
     }

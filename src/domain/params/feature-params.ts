@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { CommentsObjectType } from '../entities/contest';
 import {
   ContestBooksSort,
@@ -13,6 +12,7 @@ import type {
   NotificationsGroupKey,
   NotificationsType,
 } from '../enums/notifications';
+import { isoDay } from '../utils/day-stamps';
 import type { ParamsMap } from './params-map';
 
 interface CommentsFields {
@@ -508,8 +508,8 @@ export class WalletHistoryRequestParams extends valueType<WalletHistoryFields>([
   }
   toMap(): ParamsMap {
     return {
-      dateFrom: format(this.dateFrom, 'yyyy-MM-dd'),
-      dateTo: format(this.dateTo, 'yyyy-MM-dd'),
+      dateFrom: isoDay(this.dateFrom),
+      dateTo: isoDay(this.dateTo),
       limit: this.limit,
       offset: this.offset,
     };

@@ -1,6 +1,9 @@
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { ByteConverter, cutToPrecision } from './byte-converter';
 import { QaProxySettings } from './qa-proxy-settings';
+import { isoDay, ruShortDate } from './day-stamps';
 import { computeSameWidths } from './same-widths';
 import { ScrollTabsSync } from './scroll-tabs-sync';
 import { TimeTextFormatter, type TextEditValue } from './time-text-formatter';
@@ -136,5 +139,27 @@ describe('computeSameWidths', () => {
 
   it('uses the fallback when no item could be measured', () => {
     expect(computeSameWidths({ ...base, rowWidth: 0, itemWidths: [] })?.width).toBeCloseTo(72.3);
+  });
+});
+
+describe('day stamps', () => {
+  const days = [
+    ...Array.from({ length: 12 }, (_, month) => new Date(2024, month, month + 1, 23, 59)),
+    new Date(2024, 2, 5),
+    new Date(999, 11, 31),
+    new Date(10_000, 0, 1),
+  ];
+
+  it.each(days)('%s is written as the date-fns formatter wrote it', (day) => {
+    expect([isoDay(day), ruShortDate(day)]).toEqual([
+      format(day, 'yyyy-MM-dd'),
+      format(day, 'dd MMM yyyy', { locale: ru }),
+    ]);
+  });
+
+  it('an invalid date throws rather than writing NaN', () => {
+    const invalid = new Date(Number.NaN);
+    expect(() => isoDay(invalid)).toThrow(RangeError);
+    expect(() => ruShortDate(invalid)).toThrow(RangeError);
   });
 });
