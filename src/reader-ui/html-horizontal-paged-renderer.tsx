@@ -17,12 +17,12 @@ import {
   RendererLoadingPhase,
   SwipeGesture,
 } from '@/reader';
-import { ComposedPageView, PAGE_LINK, placedPage, type SlotRenderer } from './composed-page-view';
+import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page-view';
 import { loadChapterFacesOnce } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 import { useDisposeWhenGone } from './use-dispose-when-gone';
-import styles from './html-horizontal-paged-renderer.module.css';
+import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -146,9 +146,6 @@ interface PagedContentProps {
   readonly now: (e: PointerEvent) => number;
 }
 
-/** Controls a page may draw, its text's links among them; a tap on one is never a turn or a toggle. */
-const PAGE_CONTROLS = `button, a[href], [role="radio"], ${PAGE_LINK}`;
-
 /** The layer each page is drawn in: a page keeps its own, a new one takes one left free. */
 export function layerSlots(
   before: ReadonlyMap<number, number>,
@@ -187,18 +184,6 @@ const PagedContent = memo(function PagedContent({
   const turned = useRef(false);
   const track = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
-  const catcher = useRef<HTMLDivElement>(null);
-  // A phone's browser moves a tap that lands near a control onto it, unless what the finger is
-  // on takes taps itself: a listener of its own makes the page beneath the controls such a
-  // target, so a tap beside a control stays the page's (a turn or a toggle, by its x). It is a
-  // sibling of the pages: an ancestor's listener would not count against the control's.
-  useEffect(() => {
-    const el = catcher.current;
-    if (!el) return;
-    const takeTap = () => undefined;
-    el.addEventListener('click', takeTap);
-    return () => el.removeEventListener('click', takeTap);
-  }, []);
   // A touch that turned the page ends without the mouse events and click the browser would make
   // of it: they would run before the turn's frame, and the click is swallowed anyway.
   useEffect(() => {
@@ -362,7 +347,8 @@ const PagedContent = memo(function PagedContent({
       onClickCapture={onClickCapture}
       style={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <div ref={catcher} data-testid="page-taps" style={{ position: 'absolute', inset: 0 }} />
+      {/* A tap beside a page's control stays the page's: a turn or a toggle, by its x. */}
+      <PageTapCatcher testId="page-taps" style={{ position: 'absolute', inset: 0 }} />
       <div
         ref={track}
         data-testid="page-track"
@@ -373,7 +359,7 @@ const PagedContent = memo(function PagedContent({
             key={slots.current.get(i)}
             data-page-layer={i}
             data-current={i === current ? '' : undefined}
-            className={styles.layer}
+            className={pageControlsOnly}
             style={{
               position: 'absolute',
               top: 0,

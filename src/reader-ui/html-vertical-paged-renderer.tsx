@@ -21,9 +21,10 @@ import {
 } from '@/reader';
 import { AccessDeniedCard } from './access-denied-card';
 import { ChapterColumn } from './chapter-column';
-import { ComposedPageView, PAGE_LINK, type SlotRenderer } from './composed-page-view';
+import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
+import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
 import { useHostValue } from './use-host-value';
 import { useDisposeWhenGone } from './use-dispose-when-gone';
@@ -159,19 +160,25 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
       return <div data-testid="locked-chapter" style={{ height, background }} />;
     if (content.kind === 'column')
       return (
-        <LatestComposition state={state} composed={content.composed}>
-          {(composed) => (
-            <ChapterColumn
-              chapter={state.params.book.getChapter(chapter)}
-              composed={composed}
-              style={style}
-              width={width}
-              background={background}
-              onLinkTap={state.onLinkTappedHandler}
-              renderSlot={props.renderSlot}
-            />
-          )}
-        </LatestComposition>
+        // A tap beside a chapter-end control shows or hides the bars, on a phone too.
+        <div style={{ display: 'grid' }}>
+          <PageTapCatcher testId="column-taps" style={{ gridArea: '1 / 1' }} />
+          <div className={pageControlsOnly} style={{ gridArea: '1 / 1', pointerEvents: 'none' }}>
+            <LatestComposition state={state} composed={content.composed}>
+              {(composed) => (
+                <ChapterColumn
+                  chapter={state.params.book.getChapter(chapter)}
+                  composed={composed}
+                  style={style}
+                  width={width}
+                  background={background}
+                  onLinkTap={state.onLinkTappedHandler}
+                  renderSlot={props.renderSlot}
+                />
+              )}
+            </LatestComposition>
+          </div>
+        </div>
       );
     return (
       <div style={{ width, background }}>
@@ -247,8 +254,8 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         height={readerHeight}
         pageBackground={background}
         onTap={props.onToggleUi}
-        // A tap on a link in the text opens the link; it does not show or hide the bars too.
-        ownTaps={PAGE_LINK}
+        // A tap on a control or a link in the text is its own; it does not show or hide the bars.
+        ownTaps={PAGE_CONTROLS}
         pageBuilder={(i) => state.chapterContent(i).then((content) => chapterView(content, i))}
         topBackgroundBuilder={(i) =>
           Promise.resolve(<PullCard color="#800020" label={`TOP BACKGROUND ${i}`} />)

@@ -425,3 +425,117 @@ test('"Лента": under a chapter\'s last lines come the rating, "Следую
   await shot(page, 'chapter-end-late-ad');
   expect(held).toHaveLength(1);
 });
+
+test.describe("a phone's touch, which moves a tap near a control onto it", () => {
+  test.use({ isMobile: true });
+
+  const externalOpens = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            standInHost: { calls: { channel: string; method: string }[] };
+          }
+        ).standInHost.calls.filter(
+          (c) => c.channel === 'com.vekora.platform.browser' && c.method === 'openExternal',
+        ).length,
+    );
+  const chrome = (module: Frame) => module.locator('[data-chrome]');
+
+  /** A tap at a point of the screen, which must be the feed's page and no control of it. */
+  const tapBeside = async (module: Frame, x: number, y: number) => {
+    const surface = (await scrollReader(module).boundingBox())!;
+    const position = { x: x - surface.x, y: y - surface.y };
+    expect(
+      await scrollReader(module).evaluate((el, { x, y }) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + x, r.top + y);
+        return el.contains(hit) && hit?.closest('button, a[href], [role="radio"]') == null;
+      }, position),
+    ).toBe(true);
+    await scrollReader(module).tap({ position });
+  };
+
+  test('"Лента": 5, 12 and 20 px beside the chapter-end ad, the stars and "Следующая глава" a tap shows the bars; a tap on them is theirs', async ({
+    page,
+  }) => {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+    }, STORED['the layout']);
+    const module = await openFromBookPage(page, false);
+    await expect(feed(module)).toBeVisible({ timeout: 15_000 });
+    await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 10_000 });
+    const current = module.locator('[data-page-layer][data-current]');
+    const ad = current.locator('[data-slot="ad:0"]').getByRole('button', { name: 'Реклама' });
+    await toEdge(module, 'end');
+    await expect(ad).toBeAttached({ timeout: 10_000 });
+    await expect(ad.locator('img')).toHaveJSProperty('complete', true);
+    await toEdge(module, 'end');
+    await hideChrome(module);
+    const surface = (await scrollReader(module).boundingBox())!;
+    const drawn = (await ad.boundingBox())!;
+    const next = current.getByRole('button', { name: 'Следующая глава' });
+    const button = (await next.boundingBox())!;
+    const stars = current.getByRole('region', { name: 'Оценка главы' }).getByRole('radio');
+    const first = (await stars.first().boundingBox())!;
+    const last = (await stars.last().boundingBox())!;
+    await expect(ad).toBeInViewport();
+    await expect(next).toBeInViewport();
+    await expect(stars.first()).toBeInViewport();
+    await shot(page, 'phone-chapter-end');
+
+    const inside = (x: number) => x > surface.x && x < surface.x + surface.width;
+    const points: [string, number, number][] = [];
+    for (const gap of [5, 12, 20]) {
+      points.push(
+        [`${gap} px left of the ad`, drawn.x - gap, drawn.y + drawn.height / 2],
+        [`${gap} px right of the ad`, drawn.x + drawn.width + gap, drawn.y + drawn.height / 2],
+        [`${gap} px left of the stars`, first.x - gap, first.y + first.height / 2],
+        [`${gap} px right of the stars`, last.x + last.width + gap, last.y + last.height / 2],
+        [`${gap} px left of the button`, button.x - gap, button.y + button.height / 2],
+        [
+          `${gap} px right of the button`,
+          button.x + button.width + gap,
+          button.y + button.height / 2,
+        ],
+      );
+      // The rows stand 16 px apart: above the ad and below the button is the gap between them.
+      if (gap < 16)
+        points.push(
+          [`${gap} px above the ad`, drawn.x + drawn.width / 2, drawn.y - gap],
+          [
+            `${gap} px below the button`,
+            button.x + button.width / 2,
+            button.y + button.height + gap,
+          ],
+        );
+    }
+    const beside = points.filter(([, x]) => inside(x));
+    // The ad is narrower than the page, so beside it on both sides there is page to tap.
+    expect(beside.filter(([what]) => what.includes('of the ad'))).toHaveLength(6);
+    for (const [what, x, y] of beside)
+      await test.step(what, async () => {
+        await tapBeside(module, x, y);
+        await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+        await hideChrome(module);
+      });
+    expect(await externalOpens(page)).toBe(0);
+    await expect(stars.nth(2)).toHaveAttribute('aria-checked', 'false');
+    expect(await feed(module).getAttribute('data-chapter')).toBe('0');
+
+    // On the controls, just inside their edges: their own taps, the bars staying hidden.
+    for (const x of [drawn.x + 3, drawn.x + drawn.width - 3]) {
+      const opened = await externalOpens(page);
+      await ad.tap({ position: { x: x - drawn.x, y: drawn.height / 2 } });
+      await expect.poll(() => externalOpens(page)).toBe(opened + 1);
+      await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+    }
+    await stars.nth(2).tap({ position: { x: 2, y: first.height / 2 } });
+    await expect(stars.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await expect(chrome(module)).toHaveAttribute('data-chrome', 'hidden');
+    await shot(page, 'phone-star-chosen');
+    await next.tap({ position: { x: 3, y: button.height / 2 } });
+    await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
+  });
+});

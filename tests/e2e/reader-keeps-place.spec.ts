@@ -392,7 +392,9 @@ for (const [by, turn] of Object.entries(TURNS))
     await expect.poll(() => linesRight(module), { timeout: 10_000 }).toBeGreaterThan(600);
     expect(await linesRight(module)).toBeLessThan(812);
     await expect(feed(module)).toHaveAttribute('data-phase', 'none');
-    await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeCloseTo(before.fraction, 2);
+    // To a pixel or two of the new column: the place is not read from the old column once it
+    // has taken the new height.
+    await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeCloseTo(before.fraction, 3);
     expect((await feedPlace(module)).chapter).toBe(0);
     await shot(page, `turned-by-${by === 'the window' ? 'window' : 'host-control'}`);
     const sent = saves.length;

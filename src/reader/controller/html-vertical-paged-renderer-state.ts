@@ -174,10 +174,20 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
    */
   readerGeneration = 0;
   private openingAtRecompose: { page: number; progress: number } | null = null;
+  private composedSize: { width: number; height: number } | null = null;
 
   override compose(style: HtmlCompositorStyle): void {
+    const { width, height } = this.params;
+    const was = this.composedSize;
+    this.composedSize = { width, height };
     if (this.loadingPhase !== RendererLoadingPhase.initial) {
-      this.openingAtRecompose = this.livePosition();
+      const resized = was !== null && (was.width !== width || was.height !== height);
+      // A column has taken the new height before its size is composed: its offset is a share of
+      // another extent by then, so the column's place is the one it last reported.
+      this.openingAtRecompose =
+        resized && this.gateOpen && !this.isPageMode
+          ? { page: this.currentChapter, progress: this.currentProgress }
+          : this.livePosition();
       this.readerGeneration++;
     }
     super.compose(style);

@@ -305,6 +305,20 @@ describe('vertical paged renderer, scroll layout', () => {
     },
   );
 
+  it('a new size opens the fresh reader at the place last reported, not at the resized column', async () => {
+    const s = setUp({ params: { isPageMode: false } });
+    await s.run();
+    s.column.offset = 420;
+    s.state.onScrollProgress(0, 0.42);
+    // The column takes the new height before the new size is composed: the same offset is a
+    // share of a longer extent.
+    s.column.maxScrollExtent = 1050;
+    expect(s.state.liveScrollFraction).toBeCloseTo(0.4, 5);
+    s.state.update({ ...s.state.params, width: 812, height: 375 });
+    await s.run();
+    expect(s.state.openingPosition).toEqual({ page: 0, progress: 0.42 });
+  });
+
   it('with 0 and 0.0 every position is reported from the start', async () => {
     const s = setUp({ params: { isPageMode: false } });
     await s.run();
