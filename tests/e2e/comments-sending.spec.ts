@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cleanBackendEachTest, moduleFrame, moduleShots, setFaults } from './module-harness';
+import { cleanBackendEachTest, moduleShots, setFaults, signedInStart } from './module-harness';
 
 /** A phone: its finger taps, with the browser's touch adjustment. */
 test.use({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
@@ -35,24 +35,10 @@ async function counter(page: Page, method: string, path: string | RegExp) {
   return async () => (await received(page, method, path)).length - before;
 }
 
-/** Starts signed in (not a first run, the host keeps a token) with the page clock installed. */
+/** Starts signed in, as after a real sign-in, with the page clock installed. */
 async function start(page: Page): Promise<Frame> {
   await page.clock.install();
-  await page.addInitScript(() => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
-    const w = window as unknown as {
-      hostScript: { state: { secureStorage: Map<string, string> } };
-      scriptStandInHost: () => void;
-    };
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
-  });
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  return module;
+  return signedInStart(page);
 }
 
 async function navigate(page: Page, route: string) {
