@@ -1,5 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { column, fraction, readerScreen, showChrome } from './reader-harness';
 import { cleanBackendEachTest, moduleShots, openRoute, READER_TOKEN } from './module-harness';
 import { touchDrag } from './touch-drag';
 
@@ -60,13 +61,8 @@ async function everyReadLater(page: Page) {
   });
 }
 
-const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
 const feed = (module: Frame) => module.getByTestId('vertical-renderer');
 const scrollReader = (module: Frame) => module.getByTestId('scroll-paged-reader');
-const column = (module: Frame) =>
-  module.locator(
-    '[data-testid="vertical-renderer"] [data-page-layer][data-current] [data-page-column]',
-  );
 const footer = (module: Frame) => module.getByTestId('reader-footer');
 
 /** Signed in or not, the book page, then its read button. */
@@ -86,23 +82,6 @@ async function openFromBookPage(page: Page, signIn: boolean): Promise<Frame> {
   });
   return module;
 }
-
-/** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
-async function showChrome(module: Frame) {
-  const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
-    // The feed's reader, or the page layout's tap surface.
-    const surface = module
-      .locator('[data-testid="scroll-paged-reader"], [data-testid="page-gestures"]')
-      .first();
-    const box = (await surface.boundingBox())!;
-    await surface.tap({ position: { x: box.width / 2, y: box.height * 0.45 } });
-  }
-  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
-}
-
-const fraction = (module: Frame) =>
-  column(module).evaluate((el) => el.scrollTop / Math.max(el.scrollHeight - el.clientHeight, 1));
 
 /**
  * Chapter `index` is the one on screen: the renderer says so, and the lines drawn in the page are

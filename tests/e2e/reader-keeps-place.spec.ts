@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { column, fraction, readerScreen, showChrome } from './reader-harness';
 import {
   cleanBackendEachTest,
   moduleShots,
@@ -72,14 +73,9 @@ function recordSaves(page: Page, book = BOOK): Save[] {
   return saves;
 }
 
-const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
 const feed = (module: Frame) => module.getByTestId('vertical-renderer');
 const sideways = (module: Frame) => module.getByTestId('horizontal-renderer');
 const scrollReader = (module: Frame) => module.getByTestId('scroll-paged-reader');
-const column = (module: Frame) =>
-  module.locator(
-    '[data-testid="vertical-renderer"] [data-page-layer][data-current] [data-page-column]',
-  );
 const bar = (module: Frame) =>
   module.getByTestId('reader-footer').getByRole('progressbar', { name: 'Прогресс чтения' });
 
@@ -127,21 +123,6 @@ async function openReader(page: Page, book: { id: number; title: string }): Prom
   });
   return module;
 }
-
-async function showChrome(module: Frame) {
-  const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
-    const surface = module
-      .locator('[data-testid="scroll-paged-reader"], [data-testid="page-gestures"]')
-      .first();
-    const box = (await surface.boundingBox())!;
-    await surface.tap({ position: { x: box.width / 2, y: box.height * 0.45 } });
-  }
-  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
-}
-
-const fraction = (module: Frame) =>
-  column(module).evaluate((el) => el.scrollTop / Math.max(el.scrollHeight - el.clientHeight, 1));
 
 /**
  * The reader's finger moves the column `dy` up and rests before it lifts: no fling. It starts

@@ -1,0 +1,29 @@
+import type { Frame } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The reader screen of the module. */
+export const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
+
+/** The feed's current chapter column. */
+export const column = (module: Frame) =>
+  module.locator(
+    '[data-testid="vertical-renderer"] [data-page-layer][data-current] [data-page-column]',
+  );
+
+/** How far the feed's column is scrolled through its chapter, 0 to 1. */
+export const fraction = (module: Frame) =>
+  column(module).evaluate((el) => el.scrollTop / Math.max(el.scrollHeight - el.clientHeight, 1));
+
+/** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
+export async function showChrome(module: Frame) {
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
+    // The feed's reader, or the page layout's tap surface.
+    const surface = module
+      .locator('[data-testid="scroll-paged-reader"], [data-testid="page-gestures"]')
+      .first();
+    const box = (await surface.boundingBox())!;
+    await surface.tap({ position: { x: box.width / 2, y: box.height * 0.45 } });
+  }
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+}
