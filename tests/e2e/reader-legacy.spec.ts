@@ -31,9 +31,16 @@ async function freeBook(
     if (Number(info.prices.price) > 0) continue;
     const chapters = (await (
       await request.get(`${backend()}/main/v2/chapters/book/${id}`)
-    ).json()) as { title: string }[];
-    if (chapters.length >= 3)
-      return { id, title: info.title, chapters: chapters.map((c) => c.title) };
+    ).json()) as { id: number; title: string }[];
+    if (chapters.length < 3) continue;
+    // The backend keeps one place a book for every reader, and a file run before this one in
+    // its shard may have left one: each test opens the book at its beginning.
+    const saved = await request.post(`${backend()}/main/v2/book/${id}/progress/save`, {
+      headers: { authorization: READER_TOKEN },
+      data: { chapter_id: chapters[0]!.id, progress: 0 },
+    });
+    expect(saved.ok()).toBe(true);
+    return { id, title: info.title, chapters: chapters.map((c) => c.title) };
   }
   throw new Error('the stand-in backend has no free book with chapters');
 }
