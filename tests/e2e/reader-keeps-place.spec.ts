@@ -269,9 +269,11 @@ for (const [name, opener] of Object.entries(OVER_THE_FEED))
     const module = paid ? await openReader(page, paid) : await openFromBookPage(page);
     if (paid) await readToEndOfFreePart(module, paid.lastFree);
     else await readIntoFeed(page, module, 0.1);
+    const reached = await feedPlace(module);
+    const chapterId = chapters[reached.chapter]!.id;
+    await expectFeedAt(module, saves, reached, chapterId);
+    // The bar follows the column's report, which comes before its save: read it once sent.
     const before = await feedPlace(module);
-    const chapterId = chapters[before.chapter]!.id;
-    await expectFeedAt(module, saves, before, chapterId);
     const sent = saves.length;
 
     await opener.open(page, module);
