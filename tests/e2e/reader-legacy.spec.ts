@@ -799,3 +799,99 @@ test.describe('on a phone', () => {
     await menuHas('Нравится');
   });
 });
+
+/** A finger that presses, moves down by `dy` and is then taken by the system (a touch cancel). */
+async function touchCancelledDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const steps = 8;
+  const at = (k: number) => ({ x: from.x, y: from.y + (dy * k) / steps });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [at(0)],
+    timestamp: t0,
+  });
+  for (let k = 1; k <= steps; k++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(k)],
+      timestamp: t0 + (k * 16) / 1000,
+    });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchCancel',
+    touchPoints: [],
+    timestamp: t0 + ((steps + 1) * 16) / 1000,
+  });
+  await cdp.detach();
+}
+
+test.describe('on a phone, a finger on any part of the banner', () => {
+  test.use({ isMobile: true, hasTouch: true });
+
+  test('drags it away from its message, its button and its padding; a cancelled drag puts it back', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { module, choose, menuHas, banners } = await readWithStillClock(
+      page,
+      'e2e-legacy-reader-finger',
+    );
+    const dragOffset = () =>
+      banners.evaluate((e) => Math.round(new DOMMatrix(getComputedStyle(e).transform).m42));
+    const pendingLike = async () => {
+      await choose('Нравится');
+      await expect(banners).toHaveCount(1);
+      await expect(banners).toContainText('Оценка будет поставлена');
+    };
+    for (const [part, pressAt] of [
+      ['the message', (b: Locator) => b.getByText('Оценка будет поставлена')],
+      ['the button', (b: Locator) => b.getByRole('button', { name: 'Оставить' })],
+      ['the top padding', (b: Locator) => b],
+    ] as const) {
+      await test.step(part, async () => {
+        await pendingLike();
+        const target = (await pressAt(banners).boundingBox())!;
+        const banner = (await banners.boundingBox())!;
+        const from = {
+          x: target.x + Math.min(target.width / 2, 40),
+          y: part === 'the top padding' ? banner.y + 5 : target.y + target.height / 2,
+        };
+        // The finger starts on the part it names, not on what lies around it.
+        const frame = await page.locator('iframe#module').evaluate((f) => {
+          const r = f.getBoundingClientRect();
+          return { x: r.left + f.clientLeft, y: r.top + f.clientTop };
+        });
+        const pressed = await module.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.tagName ?? null,
+          { x: from.x - frame.x, y: from.y - frame.y },
+        );
+        expect(pressed).toBe(
+          { 'the message': 'P', 'the button': 'BUTTON', 'the top padding': 'DIV' }[part],
+        );
+        await touchDrag(page, from, { x: from.x, y: from.y + 70 });
+        // The swipe takes the pending like back; the button's own tap never ran.
+        await expect(banners).toHaveCount(0);
+        await finishLeaving(module);
+        await expect(module.getByTestId('legacy-banner-leaving')).toHaveCount(0);
+        await page.clock.runFor(3_000);
+        await menuHas('Нравится');
+      });
+    }
+
+    await test.step('a drag the system cancels', async () => {
+      await pendingLike();
+      const message = (await banners.getByText('Оценка будет поставлена').boundingBox())!;
+      await touchCancelledDrag(page, { x: message.x + 20, y: message.y + message.height / 2 }, 60);
+      await expect.poll(dragOffset).toBe(0);
+      await expect(banners).toHaveCount(1);
+      expect((await bannerGeometry(module)).banners[0]!.bottom).toBe(SCREEN_BOTTOM);
+      await stillShot(page, 'cancelled-drag');
+      // The banner still waits its three seconds and commits the like.
+      await page.clock.runFor(3_000);
+      await expect(banners).toContainText('Оценка поставлена');
+      await banners.getByRole('button', { name: 'Удалить' }).tap();
+      await expect(banners).toHaveCount(0);
+      await menuHas('Нравится');
+    });
+  });
+});

@@ -426,7 +426,9 @@ function Banner(props: {
       onPointerUp={(e) => isPress(e) && release(true)}
       onPointerCancel={(e) => isPress(e) && release(false)}
       onLostPointerCapture={(e) => {
-        // Taken away before the release (the system took the pointer): the banner goes back.
+        // A pressed message or button loses its own hold as the banner takes the drag; only
+        // the banner's hold taken away before the release (by the system) puts it back.
+        if (e.target !== e.currentTarget) return;
         if (isPress(e) && press.current?.dragging) release(false);
       }}
       style={{
