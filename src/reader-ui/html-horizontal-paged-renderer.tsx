@@ -117,6 +117,8 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
             display: 'flex',
             alignItems: 'center',
             gap: 12,
+            // Over the reader's bars, which lie over the page and would take its taps.
+            zIndex: 3,
           }}
         >
           <span style={{ flex: 1 }}>Не удалось загрузить главу</span>

@@ -31,6 +31,11 @@ export interface PaintGuardOptions {
   readonly tolerance?: number;
   /** A pixel differs when one of its channels moves by more than this (0–255). */
   readonly threshold?: number;
+  /**
+   * What may lie over the controls inside the overlay's own page (a selector in its frame): the
+   * second capture hides these instead of the other pages.
+   */
+  readonly covering?: string;
 }
 
 export interface ControlPaint {
@@ -104,8 +109,12 @@ async function capturePaint(
   if (!handle || !frame) throw new Error('the overlay is not in the page');
   await settle(frame);
 
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('the page has no viewport');
+  // In the page's own pixels: a phone's page without a viewport width is laid out wider and
+  // drawn zoomed out, and the captures come at the zoomed size.
+  const viewport = await page.evaluate(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
   const frameBox = await frameBoxIn(frame, viewport);
   const controls = await overlay.locator(options.selector ?? OVERLAY_CONTROLS).all();
   const checked: { name: string; box: ControlPaint['box'] }[] = [];
@@ -134,9 +143,11 @@ async function capturePaint(
     await nextFrames(frame);
     const before = await page.screenshot({ scale: 'css', caret: 'hide' });
     await handle.evaluate(
-      (el, { hidden }) => {
+      (el, { hidden, covering }) => {
+        if (covering !== null)
+          for (const c of document.querySelectorAll(covering)) c.setAttribute(hidden, '');
         const own = el.closest('[data-page]');
-        for (const p of document.querySelectorAll('[data-page]')) {
+        for (const p of covering !== null ? [] : document.querySelectorAll('[data-page]')) {
           // The overlay's own page and the pages that hold it stay; all others go.
           if (p === own || p.contains(el) || (own && own.contains(p))) continue;
           p.setAttribute(hidden, '');
@@ -146,7 +157,7 @@ async function capturePaint(
         sheet.textContent = `[${hidden}], [${hidden}] * { visibility: hidden !important; }`;
         document.head.append(sheet);
       },
-      { hidden: HIDDEN },
+      { hidden: HIDDEN, covering: options.covering ?? null },
     );
     await nextFrames(frame);
     const after = await page.screenshot({ scale: 'css', caret: 'hide' });
@@ -253,11 +264,13 @@ async function compareBoxes(input: {
     return context.getImageData(0, 0, bitmap.width, bitmap.height);
   };
   const [a, b] = await Promise.all([decode(input.before), decode(input.after)]);
+  // The boxes are in the page's pixels; a zoomed-out page is captured smaller.
+  const k = a.width / window.innerWidth;
   return input.boxes.map((box) => {
-    const x0 = Math.max(0, Math.round(box.x));
-    const y0 = Math.max(0, Math.round(box.y));
-    const x1 = Math.min(a.width, Math.round(box.x + box.width));
-    const y1 = Math.min(a.height, Math.round(box.y + box.height));
+    const x0 = Math.max(0, Math.round(box.x * k));
+    const y0 = Math.max(0, Math.round(box.y * k));
+    const x1 = Math.min(a.width, Math.round((box.x + box.width) * k));
+    const y1 = Math.min(a.height, Math.round((box.y + box.height) * k));
     let total = 0;
     let differ = 0;
     for (let y = y0; y < y1; y++) {
