@@ -207,6 +207,34 @@ describe('hand-off to the host', () => {
     expect(names(h.router)).toEqual(['main']);
   });
 
+  it.each([
+    ['asked by the module, opens over the page that asked', true, ['main', 'reader', 'oAuthModal']],
+    ['sent unasked, goes to the sheet as any location does', false, ['main', 'oAuthModal']],
+  ] as const)('the sign-in sheet the host hands back, %s', async (_what, asked, shown) => {
+    const h = await started();
+    await h.bridge.updateRouter(h.router);
+    await h.host.invoke(MODULE_NAV, 'navigate', { route: '/reader/7' });
+    await settle();
+    if (asked) await h.router.pushOAuthModal({ returnHere: true });
+    await h.host.invoke(MODULE_NAV, 'navigate', { route: '/oauth-modal' });
+    await settle();
+    expect(names(h.router)).toEqual(shown);
+    // A sign-in then returns to the reader, once; the reader gone, it goes home as before.
+    expect(h.router.takeSignInReturn()).toBe(asked);
+    expect(h.router.takeSignInReturn()).toBe(false);
+  });
+
+  it('a sign-in asked by a page that is gone by then does not return to it', async () => {
+    const h = await started();
+    await h.bridge.updateRouter(h.router);
+    await h.host.invoke(MODULE_NAV, 'navigate', { route: '/reader/7' });
+    await settle();
+    await h.router.pushOAuthModal({ returnHere: true });
+    await h.host.invoke(MODULE_NAV, 'navigate', { route: '/main-screen' });
+    await settle();
+    expect(h.router.takeSignInReturn()).toBe(false);
+  });
+
   it('a location from the host whose screen is not built goes to the host with its id', async () => {
     const h = await started({ pages: allBuilt(['AuthorScreen']) });
     await h.bridge.updateRouter(h.router);

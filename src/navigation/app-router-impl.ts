@@ -68,6 +68,10 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
   private readonly listeners = new Set<() => void>();
   private readonly onRefresh = () => this.refresh();
   private readonly backInterceptors: (() => boolean)[] = [];
+  /** The module asked the host for its sign-in screen, which the host may hand back. */
+  private isSignInAsked = false;
+  /** The page that asked for the sign-in to come back to it once signed in. */
+  private signInReturnKey: string | null = null;
 
   constructor(options: AppRouterImplOptions) {
     this.options = options;
@@ -401,6 +405,14 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
   async goFromHost(location: string): Promise<void> {
     if (!this.state) return;
     const match = this.table.match(location);
+    const isSignInAnswer = this.isSignInAsked && match?.entry.name === 'oAuthModal';
+    this.isSignInAsked = false;
+    // The host's answer to the module's own request opens over the page that asked, as the
+    // host's screen would, instead of taking the pages under it away.
+    if (isSignInAnswer) {
+      this.open('push', location, this.withFrom());
+      return;
+    }
     if (match && this.isOwnMissing(match.entry.makes) && this.authInfo.isAuthenticated()) {
       const path = AppRouterPath.from(match.entry.pattern);
       if (path && this.options.handler.entryFor(path)) {
@@ -764,9 +776,24 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
     this.open('push', this.named('profileEditScreen'), this.withFrom());
   }
 
-  async pushOAuthModal(): Promise<void> {
+  /**
+   * With `returnHere` the page on top asks to stay after the sign-in, instead of the home tab
+   * the sign-in leads to (`takeSignInReturn`).
+   */
+  async pushOAuthModal(options: { returnHere?: boolean } = {}): Promise<void> {
+    const top = this.state ? nav.topPage(this.state) : null;
+    this.signInReturnKey = options.returnHere && top ? top.key : null;
+    this.isSignInAsked = true;
     if (await this.handOff(AppRouterPath.oAuthModal, 'OAuthModal')) return;
+    this.isSignInAsked = false;
     this.open('push', this.named('oAuthModal'), this.withFrom());
+  }
+
+  /** Whether a completed sign-in returns to the page that asked for it, still on its stack. */
+  takeSignInReturn(): boolean {
+    const key = this.signInReturnKey;
+    this.signInReturnKey = null;
+    return key !== null && this.hasPage(key);
   }
 
   async pushLibraryAuthModal(): Promise<void> {

@@ -63,6 +63,8 @@ export interface AppRouter {
   pushDevSettingsLogs(): unknown;
   pushDevSettingsDatabase(): unknown;
   pushOAuthModal(...args: unknown[]): unknown;
+  /** Whether a completed sign-in goes back to the page that asked for it instead of home. */
+  takeSignInReturn?(): boolean;
   pushLibraryAuthModal(...args: unknown[]): unknown;
   pushSelectRewardModal(...args: unknown[]): unknown;
   pushUsersRewardedBooksModal(...args: unknown[]): unknown;

@@ -12,6 +12,7 @@ import {
   type HtmlBookAdaptiveDeps,
   HtmlBookAdaptiveState,
   PENDING_SEND_WAIT_MS,
+  type ReaderPlace,
 } from './html-book-adaptive-state';
 import { refreshReaderToken, resolveReaderEntry } from './reader-screen';
 
@@ -29,12 +30,18 @@ function memoryPreferences() {
   };
 }
 
-function open(bookId: number, token: string | null, extra: Partial<HtmlBookAdaptiveDeps> = {}) {
+function open(
+  bookId: number,
+  token: string | null,
+  extra: Partial<HtmlBookAdaptiveDeps> = {},
+  startAt: ReaderPlace | null = null,
+) {
   const clock = new FakeClock();
   const logs: string[] = [];
   let authAsked = 0;
   const state = new HtmlBookAdaptiveState({
     bookId,
+    startAt,
     token,
     apiBaseUrl: `${backend.urls.main}/v2`,
     onAuthUpdate: async (t) => t,
@@ -239,6 +246,33 @@ describe('the book host', () => {
     expect(state.savedProgress?.chapterId).toBe(chapters[2]!.id);
     await settle(5);
     expect(state.session.phase).toBe(ProgressSavePhase.ready);
+    await state.dispose();
+  });
+
+  it.each([
+    [
+      'opens at the place it was given, over the saved one',
+      { chapterIndex: 1, progress: 0.3 },
+      [1, 0.3],
+    ],
+    [
+      'given a chapter the book lacks, opens at the saved place',
+      { chapterIndex: 99, progress: 0 },
+      [2, 0.4],
+    ],
+  ] as const)('a reader signed in while reading %s', async (_what, startAt, expected) => {
+    const book = freeBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    await fetch(`${backend.urls.main}/v2/book/${book.id}/progress/save`, {
+      method: 'POST',
+      headers: { authorization: 'tok', 'content-type': 'application/json' },
+      body: JSON.stringify({ chapter_id: chapters[2]!.id, progress: 0.4 }),
+    });
+    const { state, loaded } = open(book.id, 'tok', {}, startAt);
+    expect(state.place).toBeNull();
+    await loaded();
+    expect([state.currentChapterIndex, state.chapterProgress]).toEqual(expected);
+    expect(state.place).toEqual({ chapterIndex: expected[0], progress: expected[1] });
     await state.dispose();
   });
 

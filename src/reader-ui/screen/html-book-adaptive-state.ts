@@ -101,6 +101,13 @@ export interface HtmlBookAdaptiveInit {
   readonly apiBaseUrl: string;
   readonly onAuthUpdate: (token: string) => Promise<string>;
   readonly deps: HtmlBookAdaptiveDeps;
+  /** Where the book opens instead of the saved place: the reader's own, kept across a sign-in. */
+  readonly startAt?: ReaderPlace | null;
+}
+
+export interface ReaderPlace {
+  readonly chapterIndex: number;
+  readonly progress: number;
 }
 
 /** How long an opening waits for the places an earlier run could not send. */
@@ -241,6 +248,12 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
 
   get isMounted(): boolean {
     return this.mounted;
+  }
+
+  /** Where the reader is in the loaded book; none while it loads. */
+  get place(): ReaderPlace | null {
+    if (this.isLoading || !this.book) return null;
+    return { chapterIndex: this.currentChapterIndex, progress: this.chapterProgress };
   }
 
   get book(): ParsedVekoraBook | null {
@@ -416,8 +429,14 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       if (!this.mounted) return;
       this.bookState.book = result.book;
       this.savedProgress = result.savedProgress;
-      this.currentChapterIndex = result.startChapterIndex;
-      this.chapterProgress = result.startProgress;
+      const kept = this.init.startAt;
+      const keepsPlace =
+        kept != null &&
+        kept.chapterIndex >= 0 &&
+        kept.chapterIndex < result.book.chapters.length &&
+        result.book.canAccessChapter(kept.chapterIndex);
+      this.currentChapterIndex = keepsPlace ? kept.chapterIndex : result.startChapterIndex;
+      this.chapterProgress = keepsPlace ? kept.progress : result.startProgress;
       this.isLoading = false;
       this.likeSync.resetServerLiked(result.isLikedByMe === true);
       this.ads.setBook(result.book);

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { FrameSource } from '@/reader';
 import type { HtmlBookAdaptiveDeps } from './html-book-adaptive-state';
 import { HtmlBookAdaptive } from './html-book-adaptive';
-import type { HtmlBookAdaptiveState } from './html-book-adaptive-state';
+import type { HtmlBookAdaptiveState, ReaderPlace } from './html-book-adaptive-state';
 import { ReaderEntryErrorView } from './reader-states';
 import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
 
@@ -21,11 +21,24 @@ export interface ReaderScreenProps {
   readonly onBack: () => void;
   readonly frames?: FrameSource;
   readonly onState?: (state: HtmlBookAdaptiveState | null) => void;
+  /** Whether the app is signed in, and its changes: a sign-in gives the reader its token. */
+  readonly session?: ReaderSession;
+}
+
+export interface ReaderSession {
+  isAuthenticated(): boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
 }
 
 type Resolved =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly token: string | null; readonly apiBaseUrl: string }
+  | {
+      readonly kind: 'ready';
+      readonly token: string | null;
+      readonly apiBaseUrl: string;
+      readonly startAt?: ReaderPlace | null;
+    }
   | { readonly kind: 'error'; readonly message: string };
 
 /** The token for the reader and its API base, resolved once per screen. */
@@ -59,15 +72,41 @@ export async function refreshReaderToken(
 /** The route entry of the text reader. */
 export function ReaderScreen(props: ReaderScreenProps) {
   const [resolved, setResolved] = useState<Resolved>({ kind: 'loading' });
-  const { authorization, mainApiEndpoint } = props;
+  const { authorization, mainApiEndpoint, session, onState } = props;
+  const isSignedIn = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => {
+        session?.addListener(listener);
+        return () => session?.removeListener(listener);
+      },
+      [session],
+    ),
+    () => session?.isAuthenticated() ?? false,
+  );
+  const reader = useRef<HtmlBookAdaptiveState | null>(null);
+  const onReaderState = useCallback(
+    (state: HtmlBookAdaptiveState | null) => {
+      reader.current = state;
+      onState?.(state);
+    },
+    [onState],
+  );
   // Asked as the entry view is committed, not after it is drawn: the book waits on the token.
+  // A sign-in asks again: the reader opens with the new token where the guest was reading.
   useLayoutEffect(() => {
     let live = true;
-    void resolveReaderEntry(authorization, mainApiEndpoint).then((r) => live && setResolved(r));
+    void resolveReaderEntry(authorization, mainApiEndpoint).then((r) => {
+      if (!live) return;
+      setResolved((before) => {
+        if (before.kind !== 'ready' || r.kind !== 'ready') return r;
+        if (before.token === r.token) return before;
+        return { ...r, startAt: reader.current?.place ?? before.startAt ?? null };
+      });
+    });
     return () => {
       live = false;
     };
-  }, [authorization, mainApiEndpoint]);
+  }, [authorization, mainApiEndpoint, isSignedIn]);
   if (resolved.kind === 'loading')
     return (
       <div
@@ -100,13 +139,15 @@ export function ReaderScreen(props: ReaderScreenProps) {
     );
   return (
     <HtmlBookAdaptive
+      key={resolved.token ?? ''}
       bookId={props.id}
       token={resolved.token}
       apiBaseUrl={resolved.apiBaseUrl}
       onAuthUpdate={(token) => refreshReaderToken(authorization, token)}
       deps={props.deps}
+      startAt={resolved.startAt ?? null}
       {...(props.frames ? { frames: props.frames } : {})}
-      {...(props.onState ? { onState: props.onState } : {})}
+      onState={onReaderState}
     />
   );
 }

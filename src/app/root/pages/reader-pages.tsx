@@ -139,7 +139,8 @@ function readerDeps(
       onListen: (bookId) => void router.pushTextBookScreen(bookId),
       onAudioBook: (bookId) => void router.pushTextBookScreen(bookId),
     },
-    onAuthRequired: () => void router.pushOAuthModal(),
+    // The reader stays under the sign-in and after it, where the guest was reading.
+    onAuthRequired: () => void router.pushOAuthModal({ returnHere: true }),
     preferences: textPreferenceStore(window.localStorage),
     pendingProgress: pendingProgressOf(mainApi),
     pageLifecycle: documentLifecycle(),
@@ -167,6 +168,7 @@ export function registerReaderPages(pages: PageRegistry, deps: ReaderPagesDeps =
           router instanceof AppRouterImpl ? router.isTopPage(page.key) : true,
         )}
         onBack={() => router.maybePop()}
+        {...(router instanceof AppRouterImpl ? { session: router.authInfo } : {})}
       />
     );
   });

@@ -203,8 +203,10 @@ function ShellListeners({
   const session = useBloc(SessionBloc);
   useBlocListener<RebootState>(reboot, (state) => {
     if (state instanceof RebootErrorState) session.add(SessionCheckAuthenticationEvent.instance);
-    else if (state instanceof RebootLoadedState && state.reason === RebootReason.login)
-      router.goHomeScreen();
+    else if (state instanceof RebootLoadedState && state.reason === RebootReason.login) {
+      // A page that asked to be returned to (the reader, at its place) stays on top.
+      if (!router.takeSignInReturn?.()) router.goHomeScreen();
+    }
   });
   return <>{children}</>;
 }
