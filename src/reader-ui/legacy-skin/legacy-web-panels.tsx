@@ -468,6 +468,7 @@ function LeavingBanner(props: {
       return;
     }
     let live = true;
+    let collapse: Animation | null = null;
     const height = outer.offsetHeight;
     const slide = inner.animate(
       [{ transform: `translateY(${offset}px)` }, { transform: 'translateY(100%)' }],
@@ -476,11 +477,12 @@ function LeavingBanner(props: {
     slide.finished
       .then(() => {
         if (!live) return;
-        return outer.animate([{ height: `${height}px` }, { height: '0px' }], {
+        collapse = outer.animate([{ height: `${height}px` }, { height: '0px' }], {
           duration: BANNER_SWIPE_COLLAPSE_MS,
           easing: 'ease-in-out',
           fill: 'forwards',
-        }).finished;
+        });
+        return collapse.finished;
       })
       .then(
         () => live && onDone(id),
@@ -488,6 +490,9 @@ function LeavingBanner(props: {
       );
     return () => {
       live = false;
+      // Set up again (StrictMode, a page shown again), the picture runs one slide, not two.
+      slide.cancel();
+      collapse?.cancel();
     };
   }, [onDone, offset, id]);
   return (
