@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
+import { tapRead } from './reader-harness';
 
 // A chapter the reader cannot fetch, in the page layout, met the way a reader meets it: picked
 // in the chapter list, or turned to from the end of the chapter before it.
@@ -24,11 +25,7 @@ const notice = (module: Frame) => module.getByTestId('chapter-error');
 /** A guest opens the book from its page, at its first chapter, its bars shown. */
 async function openFromBookPage(page: Page) {
   const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`);
-  const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap({ timeout: 15_000 });
+  await tapRead(module);
   await expect(renderer(module)).toHaveAttribute('data-chapter', '0', { timeout: 15_000 });
   await expect(renderer(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
   await expect(module.locator('[data-chrome]')).toHaveAttribute('data-chrome', 'shown');

@@ -27,3 +27,14 @@ export async function showChrome(module: Frame) {
   }
   await expect(chrome).toHaveAttribute('data-chrome', 'shown');
 }
+
+/** The book page a reader opens a book from. */
+export const bookPage = (module: Frame) =>
+  module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+
+/** The book page's read button, tapped as a reader opens the book. */
+export const tapRead = (module: Frame) =>
+  bookPage(module)
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: 'Читать', exact: true })
+    .tap({ timeout: 20_000 });

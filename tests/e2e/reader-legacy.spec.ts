@@ -11,7 +11,7 @@ import {
   signedInStart,
 } from './module-harness';
 import { accessibilityProblems, SCREENS_DIR } from './screens';
-import { touchDrag } from './touch-drag';
+import { touchDrag, touchDragCancelled } from './touch-drag';
 
 // The web-style reader is offered only where the host reports the web platform, so these tests
 // start the stand-in host with "platform=web" and a stored choice of that skin.
@@ -800,31 +800,6 @@ test.describe('on a phone', () => {
   });
 });
 
-/** A finger that presses, moves down by `dy` and is then taken by the system (a touch cancel). */
-async function touchCancelledDrag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const steps = 8;
-  const at = (k: number) => ({ x: from.x, y: from.y + (dy * k) / steps });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [at(0)],
-    timestamp: t0,
-  });
-  for (let k = 1; k <= steps; k++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(k)],
-      timestamp: t0 + (k * 16) / 1000,
-    });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchCancel',
-    touchPoints: [],
-    timestamp: t0 + ((steps + 1) * 16) / 1000,
-  });
-  await cdp.detach();
-}
-
 test.describe('on a phone, a finger on any part of the banner', () => {
   test.use({ isMobile: true, hasTouch: true });
 
@@ -881,7 +856,8 @@ test.describe('on a phone, a finger on any part of the banner', () => {
     await test.step('a drag the system cancels', async () => {
       await pendingLike();
       const message = (await banners.getByText('Оценка будет поставлена').boundingBox())!;
-      await touchCancelledDrag(page, { x: message.x + 20, y: message.y + message.height / 2 }, 60);
+      const from = { x: message.x + 20, y: message.y + message.height / 2 };
+      await touchDragCancelled(page, from, { x: from.x, y: from.y + 60 });
       await expect.poll(dragOffset).toBe(0);
       await expect(banners).toHaveCount(1);
       expect((await bannerGeometry(module)).banners[0]!.bottom).toBe(SCREEN_BOTTOM);

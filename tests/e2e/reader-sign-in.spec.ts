@@ -8,6 +8,7 @@ import {
   moduleShots,
   READER_TOKEN,
 } from './module-harness';
+import { bookPage, readerScreen, tapRead } from './reader-harness';
 
 // A guest's account action in the reader asks for the sign-in: it opens over the reader, the
 // host's back comes back to the same page, and a sign-in brings the reader back where it was.
@@ -21,7 +22,6 @@ const FREE_BOOK = 104;
 /** A paid book whose free part ends before its last chapter. */
 const PAID_BOOK = 101;
 
-const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
 const signInButton = (module: Frame) =>
   module.getByRole('button', { name: 'Войти через Векора ID' });
 const prompt = (module: Frame) => module.getByRole('dialog', { name: 'Понравилась книга?' });
@@ -54,19 +54,12 @@ async function startAsGuest(page: Page, webSkin: boolean): Promise<Frame> {
   return module;
 }
 
-const bookPage = (module: Frame) =>
-  module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-
 /** The book's page, then its read button, as a reader opens a free book. */
 async function readFromBookPage(page: Page, module: Frame, bookId: number) {
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
     route: `/main-screen/book-detail/${bookId}`,
   });
-  const book = bookPage(module);
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap({ timeout: 20_000 });
+  await tapRead(module);
   await expect(readerScreen(module)).toBeVisible({ timeout: 20_000 });
 }
 

@@ -14,35 +14,56 @@ export async function touchDrag(
   ms = 16,
   rests = true,
 ) {
+  await fingerDown(page, from, to, steps, ms, async (send, t) => {
+    const rest = rests ? 10 : 0;
+    if (rests) await send('touchMove', [to], t(steps + rest));
+    await send('touchEnd', [], t(steps + rest + 1));
+  });
+}
+
+/** A finger that drags as {@link touchDrag} does and is then taken by the system: a cancel. */
+export async function touchDragCancelled(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+  ms = 16,
+) {
+  await fingerDown(page, from, to, steps, ms, (send, t) => send('touchCancel', [], t(steps + 1)));
+}
+
+type Send = (
+  type: 'touchMove' | 'touchEnd' | 'touchCancel',
+  points: { x: number; y: number }[],
+  timestamp: number,
+) => Promise<void>;
+
+/** Down at `from`, `steps` moves to `to`, then `end` lifts (or loses) the finger. */
+async function fingerDown(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+  ms: number,
+  end: (send: Send, t: (k: number) => number) => Promise<void>,
+) {
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
+  const t = (k: number) => t0 + (k * ms) / 1000;
   const at = (k: number) => ({
     x: from.x + ((to.x - from.x) * k) / steps,
     y: from.y + ((to.y - from.y) * k) / steps,
   });
+  const send: Send = async (type, touchPoints, timestamp) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
+  };
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [at(0)],
     timestamp: t0,
   });
-  for (let k = 1; k <= steps; k++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(k)],
-      timestamp: t0 + (k * ms) / 1000,
-    });
-  const rest = rests ? 10 : 0;
-  if (rests)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(steps)],
-      timestamp: t0 + ((steps + rest) * ms) / 1000,
-    });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: t0 + ((steps + rest + 1) * ms) / 1000,
-  });
+  for (let k = 1; k <= steps; k++) await send('touchMove', [at(k)], t(k));
+  await end(send, t);
   await cdp.detach();
 }
 

@@ -82,6 +82,17 @@ const paidBook = () =>
   )!;
 const freeBook = () => backend.fixtures.books.find((b) => Number(b.prices.price) === 0)!;
 
+/** The server keeps the book's place at its third chapter, 0.4 through. */
+async function savePlaceOfThirdChapter(bookId: number) {
+  const chapters = backend.fixtures.chapters.get(bookId)!;
+  await fetch(`${backend.urls.main}/v2/book/${bookId}/progress/save`, {
+    method: 'POST',
+    headers: { authorization: 'tok', 'content-type': 'application/json' },
+    body: JSON.stringify({ chapter_id: chapters[2]!.id, progress: 0.4 }),
+  });
+  return chapters;
+}
+
 const tokenOf = (value: string | null) => async (): Promise<string | null> => value;
 const failing = (message: string) => async (): Promise<string | null> => {
   throw new Error(message);
@@ -230,12 +241,7 @@ describe('the book host', () => {
 
   it('a signed-in reader opens at the saved chapter and progress; saving waits until the layout settled', async () => {
     const book = freeBook();
-    const chapters = backend.fixtures.chapters.get(book.id)!;
-    await fetch(`${backend.urls.main}/v2/book/${book.id}/progress/save`, {
-      method: 'POST',
-      headers: { authorization: 'tok', 'content-type': 'application/json' },
-      body: JSON.stringify({ chapter_id: chapters[2]!.id, progress: 0.4 }),
-    });
+    const chapters = await savePlaceOfThirdChapter(book.id);
     const { state, loaded } = open(book.id, 'tok');
     expect(state.isLoading).toBe(true);
     expect(state.session.phase).toBe(ProgressSavePhase.notReady);
@@ -262,12 +268,7 @@ describe('the book host', () => {
     ],
   ] as const)('a reader signed in while reading %s', async (_what, startAt, expected) => {
     const book = freeBook();
-    const chapters = backend.fixtures.chapters.get(book.id)!;
-    await fetch(`${backend.urls.main}/v2/book/${book.id}/progress/save`, {
-      method: 'POST',
-      headers: { authorization: 'tok', 'content-type': 'application/json' },
-      body: JSON.stringify({ chapter_id: chapters[2]!.id, progress: 0.4 }),
-    });
+    await savePlaceOfThirdChapter(book.id);
     const { state, loaded } = open(book.id, 'tok', {}, startAt);
     expect(state.place).toBeNull();
     await loaded();
