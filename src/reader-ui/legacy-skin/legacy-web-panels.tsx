@@ -468,12 +468,12 @@ function LeavingBanner(props: {
       return;
     }
     let live = true;
-    let collapse: Animation | null = null;
     const height = outer.offsetHeight;
     const slide = inner.animate(
       [{ transform: `translateY(${offset}px)` }, { transform: 'translateY(100%)' }],
       { duration: BANNER_SWIPE_SLIDE_MS, easing: 'ease-in', fill: 'forwards' },
     );
+    let collapse: Animation | null = null;
     slide.finished
       .then(() => {
         if (!live) return;
@@ -488,9 +488,9 @@ function LeavingBanner(props: {
         () => live && onDone(id),
         () => live && onDone(id),
       );
+    // Set up again (StrictMode, a covered page shown again): one slide at a time, not two.
     return () => {
       live = false;
-      // Set up again (StrictMode, a page shown again), the picture runs one slide, not two.
       slide.cancel();
       collapse?.cancel();
     };
