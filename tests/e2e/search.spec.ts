@@ -4,6 +4,7 @@ import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
 import { hostBack } from './host-page';
+import { SEARCH_PAGE_SIZE } from '../../devhost/backend/routes/main/search';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -441,4 +442,51 @@ test.describe('with a finger', () => {
     expect(end.outer - start.outer + end.inner).toBeGreaterThan(250 - 250 / 12 - 1);
     await expect(module.getByRole('button', { name: 'Наверх' })).toBeVisible();
   });
+});
+
+const SHEET_SECTIONS = [
+  { section: 'Книги', tab: 0, path: '/v1/search/books', item: '[data-search-book]' },
+  { section: 'Авторы', tab: 1, path: '/v1/search/users', item: '[data-search-user]' },
+] as const;
+const RESULT_TABS = ['Книги', 'Авторы', 'В блогах', 'Чтецы'] as const;
+
+test.describe('a second term\'s "Смотреть все" shows that section, whatever tab was left shown', () => {
+  for (const { section, tab, path, item } of SHEET_SECTIONS)
+    for (const [left, label] of RESULT_TABS.entries())
+      test(`"${section}" after the results were left on "${label}"`, async ({ page }) => {
+        const asked: string[] = [];
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname.endsWith(path)) asked.push(url.searchParams.get('term') ?? '');
+        });
+        const module = await openSearch(page);
+        const tabs = module.getByRole('tablist', { name: 'Результаты поиска' });
+        const first = await typeTerm(module, 'ключ');
+        await first.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+        await expect(first).toHaveCount(0);
+        await tabs.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
+        await expect(tabs.getByRole('tab', { name: new RegExp(`^${label}`) })).toHaveAttribute(
+          'aria-selected',
+          'true',
+        );
+
+        const term = await busyTerm(page.request, backend);
+        const counts = await countsOf(page.request, backend, term);
+        const second = await typeTerm(module, term, 'Новый поиск');
+        await second
+          .getByRole('region', { name: section })
+          .getByText('Смотреть все')
+          .click({ timeout: 10_000 });
+        await expect(second).toHaveCount(0);
+
+        const wanted = tabs.getByRole('tab', { name: new RegExp(`^${section}`) });
+        await expect(wanted).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+        const panel = module.locator(`#search-tab-${tab}`);
+        await expect(panel.locator(item).first()).toBeVisible({ timeout: 10_000 });
+        await expect(panel.getByText('По вашему запросу ничего')).toHaveCount(0);
+        const shown = tab === 0 ? counts.book : counts.user;
+        await expect(panel.locator(item)).toHaveCount(Math.min(shown, SEARCH_PAGE_SIZE));
+        expect(asked.filter((t) => t === term)).toHaveLength(1);
+        await shot(page, `search-see-all-${tab}-from-tab-${left}`);
+      });
 });
