@@ -1,6 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cleanBackendEachTest, moduleFrame, moduleShots, setFaults } from './module-harness';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  setFaults,
+} from './module-harness';
 import { accessibilityProblems } from './screens';
 import { touchDrag } from './touch-drag';
 
@@ -266,6 +272,50 @@ test('a carousel scrolled mostly off screen stops turning only after 500 ms of q
   await page.clock.runFor(400);
   await expect(slider).toHaveAttribute('data-autoplay', 'off');
   await page.clock.runFor(200);
+  await expect(slider).toHaveAttribute('data-autoplay', 'on');
+});
+
+test('a carousel on home covered by a page and shown again still stops when scrolled off, and turns once back', async ({
+  page,
+}) => {
+  const module = await openHomeOnClock(page, 'small-slider');
+  const slider = sliderOf(module, 'small-slider');
+  const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
+  await page.clock.resume();
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/book-detail/105',
+  });
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('host-back').click();
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toHaveCount(0);
+  // Back where the reader left it, once the page over it has gone.
+  await slider.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => slider.evaluate((el) => seenByObserver(el.closest('[data-vq-visibility]')!)))
+    .toBeGreaterThanOrEqual(0.45);
+  await holdClock(page);
+  await page.clock.runFor(600);
+  await expect(slider).toHaveAttribute('data-autoplay', 'on');
+
+  // Scrolled so that only a strip of it (under 45 %) stays on screen, at the top.
+  expect(
+    await slider.evaluate((el) => {
+      const list = el.closest('[data-ptr-scroller]')!;
+      const box = el.getBoundingClientRect();
+      const top = list.getBoundingClientRect().top;
+      list.scrollBy(0, box.top - top + box.height * 0.7);
+      return seenByObserver(el.closest('[data-vq-visibility]')!);
+    }),
+  ).toBeLessThan(0.45);
+  await page.clock.runFor(600);
+  await expect(slider).toHaveAttribute('data-autoplay', 'off');
+
+  await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight));
+  await slider.scrollIntoViewIfNeeded();
+  expect(
+    await slider.evaluate((el) => seenByObserver(el.closest('[data-vq-visibility]')!)),
+  ).toBeGreaterThanOrEqual(0.45);
+  await page.clock.runFor(600);
   await expect(slider).toHaveAttribute('data-autoplay', 'on');
 });
 
