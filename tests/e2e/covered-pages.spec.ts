@@ -79,7 +79,6 @@ async function fingerScroll(page: Page, list: Locator, by: number) {
   await touchDrag(page, { x, y }, { x, y: y - by });
 }
 
-
 /** Where every scroller of the page stands: nested views move together under one finger. */
 const offsets = (shown: Locator) =>
   shown.evaluate((root) =>
@@ -298,6 +297,31 @@ const usePressed =
       );
     };
   };
+
+/** The debug tools: a list's choice is kept and another made, the host field types, a run reports. */
+async function useDebugTools(_module: Frame, shown: Locator): Promise<Check> {
+  const speed = shown.getByRole('region', { name: 'Internet Speed Test' });
+  const runs = speed.getByRole('group', { name: 'Iteration' }).getByRole('button');
+  const choose = async (nth: number, text: string) => {
+    await runs.tap({ timeout: 15_000 });
+    await speed.getByRole('listbox', { name: 'Iteration' }).getByRole('option').nth(nth).tap();
+    await expect(runs).toHaveText(text);
+  };
+  await choose(2, 'Iteration5');
+  const host = shown.getByRole('textbox', { name: 'Host to ping' });
+  await host.fill('example.com');
+  return async () => {
+    await expect(runs).toHaveText('Iteration5');
+    await expect(host).toHaveValue('example.com');
+    await choose(3, 'Iteration10');
+    await host.fill('example.org');
+    await expect(host).toHaveValue('example.org');
+    // a run still reports its outcome
+    const exportRow = shown.getByRole('region', { name: 'Export Postman Collection' });
+    await exportRow.getByRole('button', { name: 'Run Export Postman Collection' }).tap();
+    await expect(exportRow).toContainText('Export completed successfully');
+  };
+}
 
 /** A choice among radios or checkboxes: the one made stays made, and another can be made. */
 const useChoice =
@@ -524,6 +548,7 @@ const sweeps: Readonly<Record<string, Sweep>> = {
     },
     use: 'type',
   },
+  devTools: { location: '/dev-tools', use: useDebugTools },
   profileEditScreen: { location: '/profile-edit-screen', use: 'type' },
 };
 
@@ -558,7 +583,6 @@ const EXCLUDED: Readonly<Record<string, string>> = {
   devSettings: 'see-through: the page under it stays shown, and it is a developer page',
   devSettingsLogs: 'a developer page that only shows the log',
   devSettingsDatabase: 'a developer page that only shows the tables',
-  devTools: 'a developer page',
   qaTools: 'the page the sweep pushes over the global pages',
   about: 'the page the sweep pushes over the tabs’ pages; it holds only text',
   qaToolsLogs: 'a developer page that only shows the log',
