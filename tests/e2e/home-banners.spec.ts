@@ -240,10 +240,11 @@ test('three banners: the clock turns 0 → 1 → 2 → 0 → 1, swipes left brin
   await shot(page, 'three-banners');
 });
 
-test('a carousel scrolled mostly off screen stops turning only after 500 ms of quiet, and turns again once back', async ({
-  page,
-}) => {
-  const module = await openHomeOnClock(page, 'small-slider');
+/**
+ * Scrolls the carousel mostly off screen: it stops only after 500 ms of quiet and stays; back on
+ * screen, it turns again after 500 ms.
+ */
+async function stopsOffScreenAndTurnsOnceBack(page: Page, module: Frame) {
   const slider = sliderOf(module, 'small-slider');
   const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
   // Scrolled so that only a strip of it (under 45 %) stays on screen, at the top.
@@ -273,6 +274,13 @@ test('a carousel scrolled mostly off screen stops turning only after 500 ms of q
   await expect(slider).toHaveAttribute('data-autoplay', 'off');
   await page.clock.runFor(200);
   await expect(slider).toHaveAttribute('data-autoplay', 'on');
+}
+
+test('a carousel scrolled mostly off screen stops turning only after 500 ms of quiet, and turns again once back', async ({
+  page,
+}) => {
+  const module = await openHomeOnClock(page, 'small-slider');
+  await stopsOffScreenAndTurnsOnceBack(page, module);
 });
 
 test('a carousel on home covered by a page and shown again still stops when scrolled off, and turns once back', async ({
@@ -280,7 +288,6 @@ test('a carousel on home covered by a page and shown again still stops when scro
 }) => {
   const module = await openHomeOnClock(page, 'small-slider');
   const slider = sliderOf(module, 'small-slider');
-  const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
   await page.clock.resume();
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
     route: '/main-screen/book-detail/105',
@@ -296,27 +303,7 @@ test('a carousel on home covered by a page and shown again still stops when scro
   await holdClock(page);
   await page.clock.runFor(600);
   await expect(slider).toHaveAttribute('data-autoplay', 'on');
-
-  // Scrolled so that only a strip of it (under 45 %) stays on screen, at the top.
-  expect(
-    await slider.evaluate((el) => {
-      const list = el.closest('[data-ptr-scroller]')!;
-      const box = el.getBoundingClientRect();
-      const top = list.getBoundingClientRect().top;
-      list.scrollBy(0, box.top - top + box.height * 0.7);
-      return seenByObserver(el.closest('[data-vq-visibility]')!);
-    }),
-  ).toBeLessThan(0.45);
-  await page.clock.runFor(600);
-  await expect(slider).toHaveAttribute('data-autoplay', 'off');
-
-  await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight));
-  await slider.scrollIntoViewIfNeeded();
-  expect(
-    await slider.evaluate((el) => seenByObserver(el.closest('[data-vq-visibility]')!)),
-  ).toBeGreaterThanOrEqual(0.45);
-  await page.clock.runFor(600);
-  await expect(slider).toHaveAttribute('data-autoplay', 'on');
+  await stopsOffScreenAndTurnsOnceBack(page, module);
 });
 
 for (const [name, titles, expected] of [
