@@ -323,6 +323,27 @@ async function useDebugTools(_module: Frame, shown: Locator): Promise<Check> {
   };
 }
 
+/**
+ * A scrolled page whose sort sheet, opened once it is shown again, still takes a choice: the
+ * sheet closes on "Применить" and the page asks for the list in the order chosen.
+ */
+const scrollThenSort =
+  (option: string, asked: RegExp) =>
+  async (module: Frame, shown: Locator, page: Page): Promise<Check> => {
+    const scrolled = await useByScroll(module, shown, page);
+    return async () => {
+      await scrolled();
+      await shown.getByRole('button', { name: 'Сортировка' }).first().tap();
+      const sheet = module.locator('[data-screen="sort-sheet"]');
+      await expect(sheet).toBeVisible({ timeout: 10_000 });
+      await sheet.getByText(option).tap();
+      const reloaded = page.waitForRequest((r) => asked.test(r.url()));
+      await sheet.getByRole('button', { name: 'Применить' }).tap();
+      await expect(sheet).toHaveCount(0);
+      await reloaded;
+    };
+  };
+
 /** A choice among radios or checkboxes: the one made stays made, and another can be made. */
 const useChoice =
   (role: 'radio' | 'checkbox') =>
@@ -372,7 +393,10 @@ const sweeps: Readonly<Record<string, Sweep>> = {
     location: '/main-screen/book-detail/104',
     use: useCommentBar('book-comment-bar', 'book-comments-header'),
   },
-  mainGenreBooks: scroll('/main-screen/genre-books-screen/1'),
+  mainGenreBooks: {
+    location: '/main-screen/genre-books-screen/1',
+    use: scrollThenSort('Популярное', /\/v2\/genres\/top\?.*sort=popularity/),
+  },
   mainSelectionGenreBooks: scroll('/main-screen/selection-genre-books-screen/latest'),
   librarySelectionBooks: {
     location: '/library-screen',
