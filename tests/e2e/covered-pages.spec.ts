@@ -577,7 +577,7 @@ const sweeps: Readonly<Record<string, Sweep>> = {
 };
 
 const SHEET =
-  'a sheet: it lies over a page that stays shown under it, and its choice closes it, so it is never a covered page';
+  'a sheet: not opaque, so it never hides what lies under it; its entries close it before they open a page, and the one sheet opened over another (the other removal reason) leaves it shown too, so it is never a covered page';
 
 /** The routes left out of the sweep, each with why. */
 function exclusion(entry: RouteEntry): string | null {
@@ -611,22 +611,23 @@ const EXCLUDED: Readonly<Record<string, string>> = {
   about: 'the page the sweep pushes over the tabs’ pages; it holds only text',
   qaToolsLogs: 'a developer page that only shows the log',
   mainContestBookSelectionScreen:
-    'needs the signed-in reader’s own books, which the stand-in backend has no author page for yet',
-  contestBookOptionsScreen: 'opened from the contest book choice, which needs the same own books',
+    'signed in, it ends on the error page: the stand-in backend has no author page for the signed-in reader',
+  contestBookOptionsScreen:
+    'opened from the contest book choice, which signed in ends on the error page',
   contestBookCancelModal:
-    'opened from a book the reader entered in a contest, which needs the same',
+    'opened for a book the signed-in reader entered in a contest; the stand-in backend has none',
   walletPromotionSignDocumentScreen:
     'comes only after an order is placed with its document saved; the order’s own test walks it',
   notificationScreen:
-    'no notice of the stand-in’s feed opens it: each notice opens its book or author',
-  notificationsBonusModal: 'shown once for a bonus notice, which the stand-in does not send',
+    'opened only by a notice of a kind with no page of its own; the sweep has no such notice to open it from',
+  notificationsBonusModal: 'nothing in the module opens it',
   authorSubsciptionModal:
     'a confirmation whose either choice closes it, so nothing is pushed over it',
   tagFilterModal: 'its only opener, the tag page, shows it as a sheet over the page',
   sortModal: 'a list of sort orders: a choice closes it, and nothing is pushed over it',
   genresListModal: 'its choice closes it before the page chosen is pushed',
   filterSelectionGenreBooksModal: HELD_CHOICES,
-  filterGenreBooksGenresModal: 'its genre choice closes it and goes back to the filter under it',
+  filterGenreBooksGenresModal: HELD_CHOICES,
   contestsFilterModal: HELD_CHOICES,
   contestFilterModal: HELD_CHOICES,
 };
