@@ -1,9 +1,11 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
 import { hostBack } from './host-page';
+import { busyTerm, countsOf } from './search-terms';
+import { SEARCH_PAGE_SIZE } from '../../devhost/backend/routes/main/search';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -28,47 +30,6 @@ const navigate = (page: Page, route: string) =>
   );
 
 const shot = (page: Page, name: string) => saveScreen(page.locator('iframe#module'), name);
-
-/** The counters the stand-in answers for a term, read the way the module reads them. */
-async function countsOf(request: APIRequestContext, backend: string, term: string) {
-  const r = await request.post(`${backend}/main/v1/search/stats?term=${encodeURIComponent(term)}`);
-  const types = ((await r.json()) as { counts: { types: Record<string, { count: number }> } })
-    .counts.types;
-  return {
-    book: types['book']!.count,
-    user: types['user']!.count,
-    blog: types['blog']!.count,
-    audioAccount: types['audioAccount']!.count,
-  };
-}
-
-/** A three-letter term with more than one page of books, so paging can be seen. */
-async function busyTerm(request: APIRequestContext, backend: string): Promise<string> {
-  const seen = new Map<string, number>();
-  for (let page = 1; page <= 5; page++) {
-    const r = await request.post(
-      `${backend}/main/v1/search/books?term=${encodeURIComponent('а')}&page=${page}`,
-    );
-    const { results } = (await r.json()) as {
-      results: { title: string; author: { name: string } | null }[];
-    };
-    for (const b of results)
-      for (const text of [b.title, b.author?.name ?? '']) {
-        const words = text.toLocaleLowerCase('ru').split(/\s+/);
-        for (const w of words)
-          for (let k = 0; k + 3 <= w.length; k++) {
-            const part = w.slice(k, k + 3);
-            seen.set(part, (seen.get(part) ?? 0) + 1);
-          }
-      }
-  }
-  const candidates = [...seen].sort((a, b) => b[1] - a[1]).map(([part]) => part);
-  for (const term of candidates.slice(0, 20)) {
-    const c = await countsOf(request, backend, term);
-    if (c.book > 10 && c.user > 0) return term;
-  }
-  throw new Error('no term in the fixtures has more than a page of books');
-}
 
 /** Whether the router pushed `pageName`, or handed the route to the host with `id`. */
 async function routeOpened(page: Page, module: Frame, pageName: string, id: number) {
@@ -441,4 +402,51 @@ test.describe('with a finger', () => {
     expect(end.outer - start.outer + end.inner).toBeGreaterThan(250 - 250 / 12 - 1);
     await expect(module.getByRole('button', { name: 'Наверх' })).toBeVisible();
   });
+});
+
+const SHEET_SECTIONS = [
+  { section: 'Книги', tab: 0, path: '/v1/search/books', item: '[data-search-book]' },
+  { section: 'Авторы', tab: 1, path: '/v1/search/users', item: '[data-search-user]' },
+] as const;
+const RESULT_TABS = ['Книги', 'Авторы', 'В блогах', 'Чтецы'] as const;
+
+test.describe('a second term\'s "Смотреть все" shows that section, whatever tab was left shown', () => {
+  for (const { section, tab, path, item } of SHEET_SECTIONS)
+    for (const [left, label] of RESULT_TABS.entries())
+      test(`"${section}" after the results were left on "${label}"`, async ({ page }) => {
+        const asked: string[] = [];
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname.endsWith(path)) asked.push(url.searchParams.get('term') ?? '');
+        });
+        const module = await openSearch(page);
+        const tabs = module.getByRole('tablist', { name: 'Результаты поиска' });
+        const first = await typeTerm(module, 'ключ');
+        await first.getByRole('region', { name: 'Книги' }).getByText('Смотреть все').click();
+        await expect(first).toHaveCount(0);
+        await tabs.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
+        await expect(tabs.getByRole('tab', { name: new RegExp(`^${label}`) })).toHaveAttribute(
+          'aria-selected',
+          'true',
+        );
+
+        const term = await busyTerm(page.request, backend);
+        const counts = await countsOf(page.request, backend, term);
+        const second = await typeTerm(module, term, 'Новый поиск');
+        await second
+          .getByRole('region', { name: section })
+          .getByText('Смотреть все')
+          .click({ timeout: 10_000 });
+        await expect(second).toHaveCount(0);
+
+        const wanted = tabs.getByRole('tab', { name: new RegExp(`^${section}`) });
+        await expect(wanted).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+        const panel = module.locator(`#search-tab-${tab}`);
+        await expect(panel.locator(item).first()).toBeVisible({ timeout: 10_000 });
+        await expect(panel.getByText('По вашему запросу ничего')).toHaveCount(0);
+        const shown = tab === 0 ? counts.book : counts.user;
+        await expect(panel.locator(item)).toHaveCount(Math.min(shown, SEARCH_PAGE_SIZE));
+        expect(asked.filter((t) => t === term)).toHaveLength(1);
+        await shot(page, `search-see-all-${tab}-from-tab-${left}`);
+      });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useBlocState } from '@/core/react';
+import { useBlocState, useOwned } from '@/core/react';
 import { TextBook } from '@/domain/entities/text-book';
 import { h, hCss, reduction, textStyle, VQAppBar, VQAppBarColor, wCss } from '@/ui-kit';
 import {
@@ -58,6 +58,26 @@ const skeletonCard = (
   </div>
 );
 
+const makerKeys = new WeakMap<object, number>();
+let lastMakerKey = 0;
+/** One listing for each maker: a new maker (another reader's profile) starts a list of its own. */
+function keyOf(maker: object): number {
+  const known = makerKeys.get(maker);
+  if (known !== undefined) return known;
+  makerKeys.set(maker, ++lastMakerKey);
+  return lastMakerKey;
+}
+
+/** The list keeps its state holder while its page is covered, so it comes back where it was. */
+function OwnedListing(p: {
+  title: string;
+  makeBloc: () => PagedBooksBloc;
+  actions: PagedBooksScreenActions;
+}) {
+  const bloc = useOwned(p.makeBloc);
+  return <Listing title={p.title} bloc={bloc} actions={p.actions} />;
+}
+
 /** A listing of books by pages of 10: the error page, the offline page or the list. */
 export function PagedBooksScreen({
   title,
@@ -71,20 +91,13 @@ export function PagedBooksScreen({
   actions: PagedBooksScreenActions;
   name: string;
 }) {
-  const [bloc, setBloc] = useState<PagedBooksBloc | null>(null);
-  useEffect(() => {
-    if (!makeBloc) return;
-    const made = makeBloc();
-    setBloc(made);
-    return () => void made.close();
-  }, [makeBloc]);
   return (
     <div
       data-screen={name}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      {bloc ? (
-        <Listing title={title} bloc={bloc} actions={actions} />
+      {makeBloc ? (
+        <OwnedListing key={keyOf(makeBloc)} title={title} makeBloc={makeBloc} actions={actions} />
       ) : (
         <>
           <VQAppBar

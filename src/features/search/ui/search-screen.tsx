@@ -369,10 +369,12 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
       main.add(new SearchMainGetDataEvent(term));
       animateNestedTo(NEW_TERM_OFFSET);
     }
+    // Only the list is asked for here: writing this tab back would undo a tab the sheet chose
+    // while the page was covered, whose change may not have reached this render yet.
     if (wantedTab === currentTab.current) {
-      if (isNewTerm) onSwitchContent(wantedTab);
+      if (isNewTerm) debounce.call('search_content_tab_listener', { tab: wantedTab, term });
     } else controller.animateTo(wantedTab);
-  }, [term, wantedTab, main, controller, onSwitchContent, animateNestedTo]);
+  }, [term, wantedTab, main, controller, debounce, animateNestedTo]);
 
   useBlocListener<SearchMainState>(main, (state) => {
     if (!(state instanceof SearchMainLoadedState)) return;
