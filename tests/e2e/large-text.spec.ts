@@ -1,7 +1,14 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hostBack, hostTab, openSideMenu, sideMenu } from './host-page';
-import { cleanBackendEachTest, moduleShots, signedInStart } from './module-harness';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  signedInStart,
+} from './module-harness';
+import { checkAccessibility } from './screens';
 
 // The host's largest text scale on a small phone: every control stays in the frame, titles
 // break between words (or shrink), and nothing is drawn over anything else.
@@ -154,3 +161,39 @@ test('at text scale 2 on a 320 by 568 phone, home, the side menu, blogs, contest
     await shot(page, tab === 'Поиск' ? 'search' : 'library');
   }
 });
+
+for (const scale of [1.6, 2]) {
+  test(`at text scale ${scale} on a 320 by 568 phone, the about text is a region the keyboard reaches and scrolls`, async ({
+    page,
+  }) => {
+    await atScale(page, scale);
+    await page.addInitScript(() => localStorage.setItem('vekora.prefs.first_run', 'false'));
+    await page.goto('/?entry=main');
+    const module = await moduleFrame(page);
+    await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+    // The host opens it from its own settings.
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' });
+    const about = module.locator('[data-screen="about"]');
+    await expect(about.getByText(/^Версия /)).toBeVisible({ timeout: 15_000 });
+    const text = about.getByText('аудиокниги', { exact: true }).locator('xpath=ancestor::div[1]');
+    await expect
+      .poll(() => text.evaluate((el) => el.scrollHeight > el.clientHeight + 1))
+      .toBe(true);
+    await checkAccessibility(page.locator('iframe#module'), `large-text-about-${scale}`);
+
+    // From the start of the module's page, by Tab alone.
+    await module.evaluate(() => {
+      window.focus();
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await text.evaluate((el) => el === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await shot(page, `about-${scale}`);
+  });
+}

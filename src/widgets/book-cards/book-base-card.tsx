@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BookAvailObservableStatus } from '@/domain/entities/observer-payloads';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import { BookAvailAction } from '@/domain/enums/markers';
@@ -8,6 +8,7 @@ import {
   KRShimmerSkeleton,
   SvgImage,
   textStyle,
+  useWordsFit,
   VQBookAvailShell,
   h,
   w,
@@ -174,6 +175,28 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly linkLabel?: string;
 }
 
+/** Two lines at most, ending in "…"; a word wider than the card shrinks the title, never splits. */
+function CardTitle({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const fit = useWordsFit<HTMLDivElement>();
+  return (
+    <div
+      ref={fit}
+      data-card-title=""
+      style={{
+        ...style,
+        maxHeight: '100%',
+        flex: '0 0 auto',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function BookBaseCard(p: BookBaseCardProps) {
   const width = BookCoverSizes.width(p.coverSizeType);
   const shown = {
@@ -282,22 +305,14 @@ function BookBaseCard(p: BookBaseCardProps) {
             </div>
           ) : null}
           {shown.title ? (
-            <div
-              data-card-title=""
+            <CardTitle
               style={{
                 ...textStyle(ConfigBookCardSlider.titleStyle(p.coverSizeType), 0xff211d1f),
                 width,
-                maxHeight: '100%',
-                flex: '0 0 auto',
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
               }}
             >
               {p.titleModel!.title}
-            </div>
+            </CardTitle>
           ) : null}
           {shown.author ? (
             <div

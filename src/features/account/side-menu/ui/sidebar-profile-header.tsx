@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CurrentProfile } from '@/domain/entities/session';
 import {
   Assets,
@@ -14,29 +14,11 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
-  useScaleToFit,
   w,
 } from '@/ui-kit';
 import { balanceText } from './sidebar-menu-tree';
 import { SidebarMenuItem } from './sidebar-menu-item';
 import styles from './sidebar-profile.module.css';
-
-/** One line scaled down to its slot when wider, never cut. */
-function ShrinkToFit(p: {
-  className?: string;
-  innerClassName?: string;
-  style: CSSProperties;
-  text: string;
-}) {
-  const { outer, inner } = useScaleToFit<HTMLSpanElement, HTMLSpanElement>([p.text]);
-  return (
-    <span ref={outer} className={p.className} style={p.style}>
-      <span ref={inner} className={p.innerClassName} data-sidebar-balance="">
-        {p.text}
-      </span>
-    </span>
-  );
-}
 
 /** Space kept between the profile's name and the cashback line floating beside it. */
 const NAME_CLEARANCE = 8;
@@ -149,12 +131,13 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
             Баланс:
           </span>
           <div className={styles.balanceRow}>
-            <ShrinkToFit
+            <span
               className={styles.balance}
-              innerClassName={styles.balanceText}
               style={textStyle('captionXlSemibold', 0xff6d5e65)}
-              text={balanceText(profile)}
-            />
+              data-sidebar-balance=""
+            >
+              {balanceText(profile)}
+            </span>
             <GapW n={8} />
             <div className={styles.topUp}>
               {hasCashback ? (
