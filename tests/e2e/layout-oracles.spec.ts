@@ -52,6 +52,13 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1">Холодный сон и другие рассказы о зиме</p>',
   },
   {
+    rule: 'clipped',
+    broken:
+      '<button style="width:70px"><span style="display:block;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Купить за 199 ₽</span></button>',
+    sound:
+      '<button style="width:70px"><span style="display:block;white-space:normal">Купить за 199 ₽</span></button>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',

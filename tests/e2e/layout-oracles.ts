@@ -139,6 +139,15 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     }
   }
 
+  // A price is never cut, not even with "…": its button grows or wraps instead.
+  for (const el of document.querySelectorAll<HTMLElement>('*')) {
+    if (!/₽/.test(el.textContent ?? '') || el.scrollWidth <= el.clientWidth + 1) continue;
+    const st = getComputedStyle(el);
+    if (st.textOverflow !== 'ellipsis' || st.overflowX === 'visible') continue;
+    if (onScreen(el.getBoundingClientRect()) && !isHidden(el))
+      report('clipped', `the price "${label(el)}" cut with "…"`);
+  }
+
   // Text over text: two runs of different elements share the same place and both are seen.
   const opaque = (el: Element) => {
     const s = getComputedStyle(el);

@@ -273,6 +273,8 @@ function BookBaseCard(p: BookBaseCardProps) {
         style={{
           position: 'relative',
           height: p.bottomSectionHeight,
+          // As wide as the card: its rows wrap there rather than run over the next card.
+          width: '100%',
           flexShrink: 1,
           overflow: 'hidden',
         }}
@@ -284,6 +286,7 @@ function BookBaseCard(p: BookBaseCardProps) {
             alignItems: 'flex-start',
             overflow: 'hidden',
             height: '100%',
+            width: '100%',
           }}
         >
           {shown.button ? (
