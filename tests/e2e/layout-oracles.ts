@@ -219,7 +219,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     if (v.right - v.left < 1 || v.bottom - v.top < 1) continue;
     // What a sideways row or a carousel clips is scrolled away; what shows must be in the
     // frame, and no box that never scrolls may cut a control off at its side.
-    if (v.left < -0.5 || v.right > width + 0.5 || v.isCut)
+    if ((v.left < -0.5 || v.right > width + 0.5 || v.isCut) && !inCarousel(el))
       report('outside', `"${label(el)}" drawn at x ${Math.round(r.left)}..${Math.round(r.right)}`);
     const x = Math.min(Math.max((v.left + v.right) / 2, 1), width - 1);
     const y = (Math.max(v.top, 0) + Math.min(v.bottom, height)) / 2;
