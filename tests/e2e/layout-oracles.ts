@@ -195,17 +195,21 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     const r = el.getBoundingClientRect();
     let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
     let isCut = false;
+    // Past a row that scrolls sideways, what is cut off is only scrolled out of sight.
+    let scrolledAway = false;
     for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
       const st = getComputedStyle(p);
       const c = p.getBoundingClientRect();
       if (st.overflowX !== 'visible') {
         if (
+          !scrolledAway &&
           !scrolls(st.overflowX) &&
           !inCarousel(p) &&
           (r.left < c.left - 0.5 || r.right > c.right + 0.5)
         )
           isCut = true;
         [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        scrolledAway ||= scrolls(st.overflowX);
       }
       if (st.overflowY !== 'visible')
         [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];

@@ -24,6 +24,7 @@ import { BookBaseCardBLocShell, sendUnavailable } from './book-base-card';
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
 import {
   BadgeRow,
+  CardTitle,
   FitRow,
   Icon,
   Pages,
@@ -206,17 +207,9 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
               </div>
             ) : null}
             {title.isDisplayed ? (
-              <div
-                style={{
-                  ...textStyle(ConfigBigBookCard.titleStyle, 'onBasicTextOnLightHigh'),
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                }}
-              >
+              <CardTitle style={textStyle(ConfigBigBookCard.titleStyle, 'onBasicTextOnLightHigh')}>
                 {title.title}
-              </div>
+              </CardTitle>
             ) : null}
           </div>
           {control}

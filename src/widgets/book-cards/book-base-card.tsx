@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BookAvailObservableStatus } from '@/domain/entities/observer-payloads';
 import { VQBookFactorType } from '@/domain/enums/book-factor-type';
 import { BookAvailAction } from '@/domain/enums/markers';
@@ -8,7 +8,6 @@ import {
   KRShimmerSkeleton,
   SvgImage,
   textStyle,
-  useWordsFit,
   VQBookAvailShell,
   h,
   w,
@@ -25,6 +24,7 @@ import {
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
 import {
   BadgeRow,
+  CardTitle,
   FitRow,
   LibraryButton,
   Pages,
@@ -173,28 +173,6 @@ interface BookBaseCardProps extends BookCardSectionModels {
   readonly progressBar: BookCardCoverProgressBarProps;
   readonly onTap: (() => void) | null;
   readonly linkLabel?: string;
-}
-
-/** Two lines at most, ending in "…"; a word wider than the card shrinks the title, never splits. */
-function CardTitle({ style, children }: { style: CSSProperties; children: ReactNode }) {
-  const fit = useWordsFit<HTMLDivElement>();
-  return (
-    <div
-      ref={fit}
-      data-card-title=""
-      style={{
-        ...style,
-        maxHeight: '100%',
-        flex: '0 0 auto',
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: 2,
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 function BookBaseCard(p: BookBaseCardProps) {

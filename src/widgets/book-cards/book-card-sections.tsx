@@ -12,6 +12,7 @@ import {
   smartPrice,
   SvgImage,
   textStyle,
+  useWordsFit,
   toShortBadgeStamp,
   VQButton,
   VQButtonColor,
@@ -301,6 +302,28 @@ export function FitRow({ style, children }: { style?: CSSProperties; children: R
         whiteSpace: 'nowrap',
         ...(height !== undefined ? { minHeight: height } : {}),
         ...rest,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Two lines at most, ending in "…"; a word wider than the card shrinks the title, never splits. */
+export function CardTitle({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const fit = useWordsFit<HTMLDivElement>();
+  return (
+    <div
+      ref={fit}
+      data-card-title=""
+      style={{
+        ...style,
+        maxHeight: '100%',
+        flex: '0 0 auto',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
       }}
     >
       {children}
