@@ -175,7 +175,7 @@ for (const scale of [1.6, 2]) {
     await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' });
     const about = module.locator('[data-screen="about"]');
     await expect(about.getByText(/^Версия /)).toBeVisible({ timeout: 15_000 });
-    const text = about.getByText('аудиокниги', { exact: true }).locator('xpath=ancestor::div[1]');
+    const text = about.locator(':scope > div').last();
     await expect
       .poll(() => text.evaluate((el) => el.scrollHeight > el.clientHeight + 1))
       .toBe(true);

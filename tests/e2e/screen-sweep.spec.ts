@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hostBack, openSideMenu, sideMenu } from './host-page';
 import { readerScreen, showChrome } from './reader-harness';
-import { layoutProblems } from './layout-oracles';
+import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
 import { cleanBackendEachTest, invokeModule, moduleShots, signedInStart } from './module-harness';
 import { SWEEP_IDS, UnsweptRouteError, locationStops, sweepRoutes } from './route-sweep';
 import { RouteTable } from '../../src/navigation/route-tree';
@@ -28,6 +28,12 @@ test('the sweep names how it reaches every route of the tree, and a route it doe
   ]);
   expect(() => sweepRoutes(unnamed)).toThrow(UnsweptRouteError);
 });
+
+/**
+ * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
+ * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
+ */
+const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {};
 
 /** The host's text scale, answered from the first start on. */
 async function textScale(page: Page, scale: number) {
@@ -249,7 +255,15 @@ for (const size of [
               .catch(() => undefined);
           }
         }
-        expect(found).toEqual({});
+        const unexpected = Object.fromEntries(
+          Object.entries(found)
+            .map(([name, problems]): [string, string[]] => [
+              name,
+              problems.filter((p) => !(OPEN[name] ?? []).some((kind) => p.startsWith(`${kind}: `))),
+            ])
+            .filter(([, problems]) => problems.length > 0),
+        );
+        expect(unexpected).toEqual({});
       });
     });
   }

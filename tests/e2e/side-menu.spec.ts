@@ -422,7 +422,13 @@ for (const [label, name] of [
     const topUp = menu(module).getByRole('button', { name: 'Пополнить' });
     const line = (await cashback.boundingBox())!;
     const button = (await topUp.boundingBox())!;
-    expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
+    const sum = (await module.locator('[data-sidebar-balance]').boundingBox())!;
+    if (button.y >= sum.y + sum.height - 0.5) {
+      // A sum too long for the button beside it puts the button under it, the line beside it.
+      expect(line.x + line.width).toBeLessThanOrEqual(button.x + 0.5);
+      expect(line.y).toBeLessThan(button.y + button.height);
+      expect(line.y + line.height).toBeGreaterThan(button.y);
+    } else expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
     // Nothing above the line cuts it: the menu's list starts above it.
     const list = (await module.locator('[data-sidebar-list]').boundingBox())!;
     expect(line.y).toBeGreaterThanOrEqual(list.y);

@@ -63,6 +63,31 @@ function useRoomForCashback(
   return room;
 }
 
+/**
+ * Whether "Пополнить" has gone under the balance (a long sum or large system text): the cashback
+ * line then stands beside it instead of floating above it, over the sum.
+ */
+function useIsWrapped(
+  balance: RefObject<HTMLElement | null>,
+  topUp: RefObject<HTMLElement | null>,
+  hasCashback: boolean,
+): boolean {
+  const [isWrapped, setWrapped] = useState(false);
+  useLayoutEffect(() => {
+    const first = balance.current;
+    const second = topUp.current;
+    if (!first || !second) return;
+    const measure = () =>
+      setWrapped(second.getBoundingClientRect().top >= first.getBoundingClientRect().bottom - 0.5);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(first);
+    if (first.parentElement) observer.observe(first.parentElement);
+    return () => observer.disconnect();
+  }, [balance, topUp, hasCashback]);
+  return isWrapped;
+}
+
 export type SidebarSessionKind = 'undecided' | 'guest' | 'user';
 
 export interface SidebarProfileHeaderProps {
@@ -80,6 +105,9 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
   const nameRef = useRef<HTMLParagraphElement>(null);
   const cashbackRef = useRef<HTMLDivElement>(null);
   const room = useRoomForCashback(nameRef, cashbackRef, hasCashback);
+  const balanceRef = useRef<HTMLSpanElement>(null);
+  const topUpRef = useRef<HTMLDivElement>(null);
+  const isWrapped = useIsWrapped(balanceRef, topUpRef, hasCashback);
   if (p.session === 'undecided')
     return <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />;
   if (p.session === 'guest')
@@ -132,6 +160,7 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
           </span>
           <div className={styles.balanceRow}>
             <span
+              ref={balanceRef}
               className={styles.balance}
               style={textStyle('captionXlSemibold', 0xff6d5e65)}
               data-sidebar-balance=""
@@ -139,7 +168,10 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
               {balanceText(profile)}
             </span>
             <GapW n={8} />
-            <div className={styles.topUp}>
+            <div
+              ref={topUpRef}
+              className={`${styles.topUp} ${isWrapped ? styles.topUpWrapped : ''}`}
+            >
               {hasCashback ? (
                 <div ref={cashbackRef} className={styles.cashback} data-sidebar-cashback="">
                   <span style={textStyle('captionSmMedium', TextColors.onBasicTextOnLightMedium)}>
