@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack, hostTab, openSideMenu, sideMenu } from './host-page';
+import { frameSized, hostBack, hostTab, hostTextScale, openSideMenu, sideMenu } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -18,27 +18,8 @@ const shot = moduleShots('large-text-');
 
 /** The host's text scale, and its module frame sized as a 320 by 568 phone from the start. */
 async function atScale(page: Page, scale: number) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    document.addEventListener('readystatechange', () => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe#module');
-      if (!frame) return;
-      frame.style.width = '320px';
-      frame.style.height = '568px';
-    });
-  });
-  await page.addInitScript((s) => {
-    const w = window as unknown as {
-      scriptStandInHost?: (host: {
-        on(c: string, m: string): { returns(v: unknown): void };
-      }) => void;
-    };
-    const earlier = w.scriptStandInHost;
-    w.scriptStandInHost = (host) => {
-      earlier?.(host);
-      host.on('com.vekora.platform.app_info', 'getTextScale').returns(s);
-    };
-  }, scale);
+  await frameSized(page, { width: 320, height: 568 });
+  await hostTextScale(page, scale);
 }
 
 /**

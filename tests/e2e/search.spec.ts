@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
-import { hostBack } from './host-page';
+import { frameSized, hostBack } from './host-page';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -455,15 +455,7 @@ test.describe('the search field fills its bar', () => {
       page,
     }) => {
       await page.setViewportSize({ width: size.width + 420, height: size.height + 120 });
-      await page.addInitScript((s) => {
-        if (window !== window.top) return;
-        document.addEventListener('readystatechange', () => {
-          const frame = document.querySelector<HTMLIFrameElement>('iframe#module');
-          if (!frame) return;
-          frame.style.width = `${s.width}px`;
-          frame.style.height = `${s.height}px`;
-        });
-      }, size);
+      await frameSized(page, size);
       const module = await openSearch(page);
       const width = (el: Element) => el.getBoundingClientRect().width;
       const field = module
