@@ -449,6 +449,7 @@ test.describe('a second term\'s "Смотреть все" shows that section, wh
         expect(asked.filter((t) => t === term)).toHaveLength(1);
         await shot(page, `search-see-all-${tab}-from-tab-${left}`);
       });
+});
 
 test.describe('the search field fills its bar', () => {
   for (const size of [
