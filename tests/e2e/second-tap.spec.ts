@@ -99,32 +99,6 @@ const PAYEE = [
   ['ИНН получателя', '772312345678'],
 ] as const;
 
-test.describe('the payout form: a double tap on "Далее" stays on step 2 with every field', () => {
-  for (const gapMs of [100, 250]) {
-    test(`the second tap ${String(gapMs)} ms after the first`, async ({ page }) => {
-      await page.clock.install();
-      const { module, payout } = await openPayoutForm(page);
-      await tapTwice(page, payout.getByRole('button', { name: 'Далее' }), gapMs, async () => {
-        // Step 2's "Закрыть" is under the finger now.
-        await expect(payout.getByText('Шаг 2 из 2')).toBeVisible();
-        await expect(payout.getByRole('button', { name: 'Закрыть' })).toBeVisible();
-      });
-      await page.clock.runFor(50);
-      await expect(payout.getByText('Шаг 2 из 2')).toBeVisible();
-      await page.clock.resume();
-      await expect(payout).toBeVisible();
-      await expect(module.locator('[data-screen="wallet"]')).toBeHidden();
-      await shot(page, `payout-step-2-after-${String(gapMs)}`);
-      // Once the hold is over the next tap acts: the way back finds every field as typed.
-      await payout.getByRole('button', { name: 'Назад', exact: true }).last().tap();
-      await expect(payout.getByText('Шаг 1 из 2')).toBeVisible();
-      await expect(payout.getByRole('textbox', { name: 'Введите сумму' })).toHaveValue('1500');
-      for (const [label, value] of PAYEE)
-        await expect(payout.getByRole('textbox', { name: label, exact: true })).toHaveValue(value);
-    });
-  }
-});
-
 const sideways = (module: Frame) => module.locator('[data-testid="horizontal-renderer"]');
 const readerBar = (module: Frame) =>
   module
@@ -157,7 +131,6 @@ async function openReader(page: Page): Promise<Frame> {
     },
   );
   expect(saved.ok()).toBe(true);
-  await page.clock.install();
   const module = await openRoute(page, `/main-screen/book-detail/${String(book.id)}`, true);
   await module
     .locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]')
@@ -169,47 +142,118 @@ async function openReader(page: Page): Promise<Frame> {
   return module;
 }
 
-test.describe("the reader's chapter list", () => {
-  test('a chapter row tapped twice 150 ms apart opens that chapter at its start', async ({
-    page,
-  }) => {
-    const module = await openReader(page);
-    await readerBar(module).tap();
-    const list = module.getByRole('dialog', { name: 'Содержание' });
-    const row = list.getByRole('listitem').nth(7).getByRole('button');
-    await expect(row).toContainText('Глава 8');
-    // Both taps on the row's left end: over the reader's tap zone that turns back.
-    await tapTwice(
-      page,
-      row,
-      150,
-      async () => {
-        await expect(list).toHaveCount(0);
-        await expect(module.getByTestId('reader-sheet-barrier')).toHaveCount(0);
-      },
-      (b) => ({ x: b.x + 24, y: b.y + b.height / 2 }),
-    );
-    await page.clock.resume();
-    await expect(sideways(module)).toHaveAttribute('data-chapter', '7', { timeout: 15_000 });
-    await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
-    await expect(sideways(module)).toHaveAttribute('data-page', '0');
-    await shot(page, 'chapter-list-chapter-8');
-  });
+/** Where a double tap meets what its first tap brought up, and what the reader must find after. */
+interface DoubleTap {
+  /** The control the first tap is aimed at. */
+  readonly control: Locator;
+  /** Where on it both taps land; its middle when not given. */
+  readonly spot?: Spot;
+  /** What the first tap drew: the new control lies under the finger now. */
+  readonly afterFirst: () => Promise<void>;
+  /** With the clock running again: only the first tap acted, and the next tap acts. */
+  readonly settled: () => Promise<void>;
+}
 
-  test('"Содержание" tapped twice opens the list and picks nothing from it', async ({ page }) => {
-    const module = await openReader(page);
-    const list = module.getByRole('dialog', { name: 'Содержание' });
-    await tapTwice(page, readerBar(module), 150, async () => {
+async function payoutStep(page: Page, gapMs: number): Promise<DoubleTap> {
+  const { module, payout } = await openPayoutForm(page);
+  return {
+    control: payout.getByRole('button', { name: 'Далее' }),
+    afterFirst: async () => {
+      await expect(payout.getByText('Шаг 2 из 2')).toBeVisible();
+      await expect(payout.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    },
+    settled: async () => {
+      await expect(payout.getByText('Шаг 2 из 2')).toBeVisible();
+      await expect(module.locator('[data-screen="wallet"]')).toBeHidden();
+      await shot(page, `payout-step-2-after-${String(gapMs)}`);
+      // The way back finds every field as typed.
+      await payout.getByRole('button', { name: 'Назад', exact: true }).last().tap();
+      await expect(payout.getByText('Шаг 1 из 2')).toBeVisible();
+      await expect(payout.getByRole('textbox', { name: 'Введите сумму' })).toHaveValue('1500');
+      for (const [label, value] of PAYEE)
+        await expect(payout.getByRole('textbox', { name: label, exact: true })).toHaveValue(value);
+    },
+  };
+}
+
+async function chapterRow(page: Page): Promise<DoubleTap> {
+  const module = await openReader(page);
+  await readerBar(module).tap();
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  const row = list.getByRole('listitem').nth(7).getByRole('button');
+  await expect(row).toContainText('Глава 8');
+  return {
+    control: row,
+    // The row's left end: over the reader's tap zone that turns back.
+    spot: (b) => ({ x: b.x + 24, y: b.y + b.height / 2 }),
+    afterFirst: async () => {
+      await expect(list).toHaveCount(0);
+      await expect(module.getByTestId('reader-sheet-barrier')).toHaveCount(0);
+    },
+    settled: async () => {
+      await expect(sideways(module)).toHaveAttribute('data-chapter', '7', { timeout: 15_000 });
+      await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+      await expect(sideways(module)).toHaveAttribute('data-page', '0');
+      await expect(sideways(module)).toHaveAttribute('data-chapter', '7');
+      await shot(page, 'chapter-list-chapter-8');
+    },
+  };
+}
+
+async function contentsButton(page: Page): Promise<DoubleTap> {
+  const module = await openReader(page);
+  const list = module.getByRole('dialog', { name: 'Содержание' });
+  return {
+    control: readerBar(module),
+    afterFirst: () => expect(list).toBeVisible(),
+    settled: async () => {
       await expect(list).toBeVisible();
+      await expect(sideways(module)).toHaveAttribute('data-chapter', '0');
+      await list.getByRole('listitem').nth(1).getByRole('button').tap();
+      await expect(list).toHaveCount(0);
+      await expect(sideways(module)).toHaveAttribute('data-chapter', '1', { timeout: 15_000 });
+    },
+  };
+}
+
+async function cardTopUp(page: Page): Promise<DoubleTap> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+  await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
+  const button = module.getByRole('button', { name: 'Пополнить картой' });
+  const amounts = module.locator('[data-screen="wallet-card-payment"]');
+  return {
+    control: button,
+    afterFirst: () => expect(amounts.locator('[data-amount]')).toHaveCount(4),
+    settled: async () => {
+      await expect(amounts.locator('[data-amount]')).toHaveCount(4);
+      await expect(module.locator('[data-screen="wallet-payment-method"]')).toHaveCount(0);
+      await shot(page, 'card-top-up-amounts');
+    },
+  };
+}
+
+const DOUBLE_TAPS: [string, number, (page: Page, gapMs: number) => Promise<DoubleTap>][] = [
+  ['the payout form\'s "Далее", then step 2\'s "Закрыть"', 100, payoutStep],
+  ['the payout form\'s "Далее", then step 2\'s "Закрыть"', 250, payoutStep],
+  ["a row of the reader's chapter list, then the page's turn back", 150, chapterRow],
+  ['the reader\'s "Содержание", then a row of the list it opens', 150, contentsButton],
+  ['the wallet\'s "Пополнить картой", then an amount of the page it opens', 150, cardTopUp],
+];
+
+test.describe('a quick double tap acts once, on what its first tap was aimed at', () => {
+  for (const [name, gapMs, open] of DOUBLE_TAPS) {
+    test(`${name}, ${String(gapMs)} ms apart`, async ({ page }) => {
+      await page.clock.install();
+      const tap = await open(page, gapMs);
+      await tapTwice(page, tap.control, gapMs, tap.afterFirst, tap.spot);
+      await page.clock.runFor(50);
+      await page.clock.resume();
+      await tap.settled();
     });
-    await page.clock.resume();
-    await expect(list).toBeVisible();
-    await expect(sideways(module)).toHaveAttribute('data-chapter', '0');
-    // Once it has settled the list takes a tap.
-    await list.getByRole('listitem').nth(1).getByRole('button').tap();
-    await expect(list).toHaveCount(0);
-    await expect(sideways(module)).toHaveAttribute('data-chapter', '1', { timeout: 15_000 });
-  });
+  }
 });
 
 test.describe('a promo code is activated once', () => {

@@ -12,13 +12,7 @@ import {
 } from '@/features/account';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import type { NotificationObserver } from '@/observers/notification-observer';
-import {
-  KRLeftSwipeHandle,
-  KRSkeleton,
-  useHoldTapsOnChange,
-  VQAppBar,
-  VQAppBarColor,
-} from '@/ui-kit';
+import { KRLeftSwipeHandle, KRSkeleton, VQAppBar, VQAppBarColor } from '@/ui-kit';
 import type { FeedbackUseCase } from '../data/feedback-repository';
 import { FeedbackFilesBloc } from '../bloc/feedback-files-bloc';
 import {
@@ -190,8 +184,6 @@ function FeedbackContent({ deps }: { deps: FeedbackScreenDeps }) {
   const openConsent = () => deps.openBrowser(`${deps.site.base}/ru/info/consent-feedback`);
   const tabs = steps === 3 ? [0, 1, 2] : [0, 1];
   const shown = Math.min(tab, steps - 1);
-  // Each step's forward button sits where the one before had its own.
-  useHoldTapsOnChange(`${String(shown)} ${String(isChangingEmail)}`);
   const swipeRight = (i: number) => {
     if (i === 0) {
       deps.close();
