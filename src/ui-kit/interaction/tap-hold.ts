@@ -66,6 +66,7 @@ export function installTapHold(doc: Document = document): void {
     'pointerdown',
     (e) => {
       if (!e.isTrusted) return;
+      state.dropped.delete(e.pointerId);
       if (isFinger(e) && isHeld(state, e)) {
         state.dropped.add(e.pointerId);
         drop(e);
@@ -89,7 +90,8 @@ export function installTapHold(doc: Document = document): void {
     if (!e.isTrusted) return;
     if (state.down.delete(e.pointerId) && e.type === 'pointerup') touched(state, e);
     if (!state.dropped.delete(e.pointerId)) return;
-    if (e.type === 'pointerup') state.dropsClick = true;
+    // No click follows a press the browser took for a scroll.
+    state.dropsClick = e.type === 'pointerup';
     drop(e);
   };
   win.addEventListener('pointerup', end, options);
@@ -132,6 +134,9 @@ export function holdTaps(ms: number = TAP_HOLD_MS, doc: Document = document): vo
   for (const [id, target] of state.down) {
     state.down.delete(id);
     state.dropped.add(id);
+    // Its lift may never pass here (it goes to the pressed element, even one the change took
+    // away), but the click after it does.
+    state.dropsClick = true;
     // The handlers that follow this press (a drag, a pressed look) let it go as the system's cancel.
     if (target.isConnected)
       target.dispatchEvent(new PointerEvent('pointercancel', { pointerId: id, bubbles: true }));
