@@ -64,6 +64,16 @@ async function tapTwice(
   await page.touchscreen.tap(x, y);
 }
 
+/** The wallet, opened as the host opens it. */
+async function openWallet(page: Page): Promise<Frame> {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+  await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
+  return module;
+}
+
 async function openPayoutForm(page: Page): Promise<{ module: Frame; payout: Locator }> {
   await setFaults(page.request, backend(), [
     {
@@ -73,10 +83,7 @@ async function openPayoutForm(page: Page): Promise<{ module: Frame; payout: Loca
       body: { items: [], limit: 10, offset: 0, total: 0 },
     },
   ]);
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+  const module = await openWallet(page);
   await module.getByRole('button', { name: 'Вывести деньги' }).tap({ timeout: 15_000 });
   const payout = module.locator('[data-screen="wallet-payout"]');
   await expect(payout.getByText('Шаг 1 из 2')).toBeVisible({ timeout: 15_000 });
@@ -217,11 +224,7 @@ async function contentsButton(page: Page): Promise<DoubleTap> {
 }
 
 async function cardTopUp(page: Page): Promise<DoubleTap> {
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
-  await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
+  const module = await openWallet(page);
   const button = module.getByRole('button', { name: 'Пополнить картой' });
   const amounts = module.locator('[data-screen="wallet-card-payment"]');
   return {
@@ -264,10 +267,7 @@ test.describe('a promo code is activated once', () => {
     page,
   }) => {
     await page.clock.install();
-    await page.goto('/?entry=main');
-    const module = await moduleFrame(page);
-    await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+    const module = await openWallet(page);
     await module.getByRole('button', { name: 'Пополнить промокодом' }).tap({ timeout: 15_000 });
     const promo = module.locator('[data-screen="wallet-promocode"]');
     const field = promo.getByRole('textbox');

@@ -53,6 +53,16 @@ function button(name: string, heard: string[]) {
   return el;
 }
 
+/** "first", whose release draws "next" in its place, as a step or a page does. */
+function swapOnRelease(heard: string[]) {
+  const first = button('first', heard);
+  first.addEventListener('pointerup', () => {
+    first.remove();
+    button('next', heard);
+    holdTaps();
+  });
+}
+
 describe('the tap hold', () => {
   it.each([
     ['the same place', 0, 0, false],
@@ -61,12 +71,7 @@ describe('the tap hold', () => {
     ['the same place once the hold is over', 0, TAP_HOLD_MS, true],
   ])('a second tap on %s after the first one changed the page', async (_, dx, later, isTaken) => {
     const heard: string[] = [];
-    const first = button('first', heard);
-    first.addEventListener('pointerup', () => {
-      first.remove();
-      button('next', heard);
-      holdTaps();
-    });
+    swapOnRelease(heard);
     await tap(40, 40);
     clock += later;
     await tap(40 + dx, 40);
@@ -88,12 +93,7 @@ describe('the tap hold', () => {
 
   it('a mouse is left alone', async () => {
     const heard: string[] = [];
-    const first = button('first', heard);
-    first.addEventListener('pointerup', () => {
-      first.remove();
-      button('next', heard);
-      holdTaps();
-    });
+    swapOnRelease(heard);
     const at = onPage(40, 40);
     for (const type of ['mousePressed', 'mouseReleased', 'mousePressed', 'mouseReleased'] as const)
       await cdp().send('Input.dispatchMouseEvent', {
