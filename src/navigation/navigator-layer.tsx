@@ -138,7 +138,7 @@ function useStateWithCode(
 
 /**
  * A page pushed, popped or replaced, or another tab shown: the taps down now are cancelled, and
- * while the pages move (and a double tap's second tap could still come) a tap where the finger
+ * while the pages move (or, with nothing moving, for the double-tap time) a tap where the finger
  * just was is not given to what the change brought there.
  */
 function useHoldTapsOnPageChange(state: NavState | null, router: AppRouterImpl): void {
@@ -158,7 +158,9 @@ function useHoldTapsOnPageChange(state: NavState | null, router: AppRouterImpl):
       ...came.map((p) => lookFor(router, p).enterMs),
       ...went.map((p) => lookFor(router, p).exitMs),
     );
-    holdTaps(Math.max(TAP_HOLD_MS, moving));
+    // A page that moves in is held while it moves: once it stands, what is under the finger
+    // is there to be seen (and a test's tap, which waits for it to stand, is taken).
+    holdTaps(moving > 0 ? moving : TAP_HOLD_MS);
   }, [state, router]);
 }
 
