@@ -16,6 +16,11 @@ const BOOK = 133;
 const POST = 7006;
 /** The server takes this long over each write: the second tap comes while it is on its way. */
 const SLOW_MS = 3000;
+/**
+ * Past the time after a sheet changed in which the module takes no tap where the finger just
+ * was (a double tap's second): the reader's next tap there comes later.
+ */
+const TAP_HOLD_PAST_MS = 350;
 /** Between the two taps, on the page's clock. */
 const TAP_GAP_MS = 100;
 
@@ -339,6 +344,8 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
       await menuOf(mine).tap();
       await module.getByText('Удалить', { exact: true }).first().tap();
       await expect(confirm).toBeVisible();
+      // Its "Удалить" lies where the menu's was: a tap there sooner is a double tap's second.
+      await page.clock.runFor(TAP_HOLD_PAST_MS);
     };
     await remove();
     // The second tap lands where the closed dialog's button was: on the page, which stays.
@@ -372,6 +379,7 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
       await menuOf(other).tap();
       await module.getByText('Пожаловаться').tap();
       await dialog.getByRole('textbox').fill('Спам');
+      await page.clock.runFor(TAP_HOLD_PAST_MS);
     };
     await complain();
     await tapTwice(page, dialog.getByRole('button', { name: 'Отправить' }));

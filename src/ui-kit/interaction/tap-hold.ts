@@ -23,7 +23,7 @@ interface HoldState {
   until: number;
   /** Where the fingers were just before the change: the taps held are those that land there. */
   spots: readonly Spot[];
-  /** The latest touches (downs and lifts) of the fingers. */
+  /** The press and the lift of the finger's latest tap. */
   readonly touches: Spot[];
   /** Fingers down now, with the element each was pressed on. */
   readonly down: Map<number, Element>;
@@ -109,7 +109,7 @@ export function installTapHold(doc: Document = document): void {
 
 function touched(state: HoldState, e: PointerEvent): void {
   state.touches.push({ x: e.clientX, y: e.clientY, t: now() });
-  if (state.touches.length > 8) state.touches.shift();
+  if (state.touches.length > 2) state.touches.shift();
 }
 
 function isHeld(state: HoldState, e: PointerEvent): boolean {
@@ -128,9 +128,13 @@ export function holdTaps(ms: number = TAP_HOLD_MS, doc: Document = document): vo
   const state = holds.get(doc);
   if (!state) return;
   const at = now();
+  // The double tap to guard against is the finger's latest tap; a change no tap made keeps the
+  // hold of the one before.
   const recent = state.touches.filter((s) => s.t >= at - TAP_HOLD_MS);
-  state.spots = at < state.until ? [...state.spots, ...recent] : recent;
-  state.until = Math.max(state.until, at + ms);
+  if (recent.length > 0 || at >= state.until) {
+    state.spots = recent;
+    state.until = at + ms;
+  } else state.until = Math.max(state.until, at + ms);
   for (const [id, target] of state.down) {
     state.down.delete(id);
     state.dropped.add(id);
