@@ -81,7 +81,12 @@ async function tapTwice(page: Page, control: Locator) {
   // Measured where the first tap finds it: the tap would scroll it into view first.
   await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The host page's clock and the module's may stand apart after a run: past both.
+  const now = Math.max(
+    await page.evaluate(() => Date.now()),
+    await control.evaluate(() => Date.now()),
+  );
+  await page.clock.pauseAt(now + 50);
   await control.tap();
   await page.clock.runFor(TAP_GAP_MS);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
