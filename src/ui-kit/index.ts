@@ -49,6 +49,7 @@ export { kitTiming } from './interaction/tagged-timing';
 export * from './app-bar';
 export * from './system/system-ui';
 export * from './interaction/value-notifier';
+export { holdTaps, TAP_HOLD_MS, useHoldTapsOnChange } from './interaction/tap-hold';
 export * from './v1-controls';
 export * from './v1-blocks';
 export * from './player';

@@ -16,6 +16,11 @@ const BOOK = 133;
 const POST = 7006;
 /** The server takes this long over each write: the second tap comes while it is on its way. */
 const SLOW_MS = 3000;
+/**
+ * Past the time after a sheet changed in which the module takes no tap where the finger just
+ * was (a double tap's second): the reader's next tap there comes later.
+ */
+const TAP_HOLD_PAST_MS = 350;
 /** Between the two taps, on the page's clock. */
 const TAP_GAP_MS = 100;
 
@@ -76,7 +81,12 @@ async function tapTwice(page: Page, control: Locator) {
   // Measured where the first tap finds it: the tap would scroll it into view first.
   await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The host page's clock and the module's may stand apart after a run: past both.
+  const now = Math.max(
+    await page.evaluate(() => Date.now()),
+    await control.evaluate(() => Date.now()),
+  );
+  await page.clock.pauseAt(now + 50);
   await control.tap();
   await page.clock.runFor(TAP_GAP_MS);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -142,6 +152,72 @@ const PLACES: [string, Place][] = [
     },
   ],
 ];
+
+/** The contest's rules, scrolled to their comments, whose editor is then the page's bottom bar. */
+const RULES: [string, Place] = [
+  'in the contest rules',
+  {
+    key: 'rules',
+    open: async (page, module) => {
+      await navigate(page, '/main-screen/contest/1/contest-rules-screen');
+      const screen = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+      await expect(screen.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+        timeout: 15_000,
+      });
+      const comments = screen.getByTestId('comments-block');
+      await comments
+        .locator('[data-comments-strip]')
+        .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await expect(comments.locator('[data-comment]').first()).toBeVisible({ timeout: 10_000 });
+      const bar = screen.locator('[data-comment-bar]');
+      await expect(bar.getByRole('textbox')).toBeVisible();
+      return { bar, list: comments };
+    },
+    path: '/main/v2/comments/contest/1',
+  },
+];
+
+test.describe('while a comment is on its way the bar keeps its field, its size and its taps', () => {
+  test.describe.configure({ timeout: 45_000 });
+
+  for (const [where, place] of [...PLACES, RULES]) {
+    test(`${where}: a second and a third tap on "Отправить" leave the focus and the bar as they were`, async ({
+      page,
+    }) => {
+      const module = await start(page);
+      const { bar } = await place.open(page, module);
+      await setFaults(page.request, backend(), [slow('POST', place.path)]);
+      const posts = await counter(page, 'POST', place.path);
+      const editor = bar.getByRole('textbox');
+      await editor.tap();
+      await editor.fill('Мысль в пути');
+      await expect(bar.getByTestId('chars-left')).toBeVisible();
+      const send = bar.getByRole('button', { name: 'Отправить' });
+      await send.scrollIntoViewIfNeeded();
+      const barBox = await bar.boundingBox();
+      const sendBox = (await send.boundingBox())!;
+      await tapTwice(page, send);
+      const asBefore = async () => {
+        await expect(send).toBeDisabled();
+        await expect(editor).toBeFocused();
+        await expect(bar.getByTestId('chars-left')).toBeVisible();
+        expect(await bar.boundingBox()).toEqual(barBox);
+        expect(await send.boundingBox()).toEqual(sendBox);
+      };
+      await asBefore();
+      await page.clock.runFor(150);
+      await page.touchscreen.tap(sendBox.x + sendBox.width / 2, sendBox.y + sendBox.height / 2);
+      await asBefore();
+      await page.clock.resume();
+      await shot(page, `${place.key}-held-send`);
+      await expect(module.getByText('Комментарий успешно добавлен')).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      expect(await posts()).toBe(1);
+      await expect(editor).toHaveValue('');
+    });
+  }
+});
 
 /** The comments in `list` whose whole text is `text` (an answer's after the name it answers). */
 const withText = (module: Frame, list: Locator, text: string) =>
@@ -273,6 +349,8 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
       await menuOf(mine).tap();
       await module.getByText('Удалить', { exact: true }).first().tap();
       await expect(confirm).toBeVisible();
+      // Its "Удалить" lies where the menu's was: a tap there sooner is a double tap's second.
+      await page.clock.runFor(TAP_HOLD_PAST_MS);
     };
     await remove();
     // The second tap lands where the closed dialog's button was: on the page, which stays.
@@ -306,6 +384,7 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
       await menuOf(other).tap();
       await module.getByText('Пожаловаться').tap();
       await dialog.getByRole('textbox').fill('Спам');
+      await page.clock.runFor(TAP_HOLD_PAST_MS);
     };
     await complain();
     await tapTwice(page, dialog.getByRole('button', { name: 'Отправить' }));

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { SvgImage } from '@/ui-kit';
+import { SvgImage, useHoldTapsOnChange } from '@/ui-kit';
 import type { ReaderOverlays } from './reader-overlays';
 import { AppTextStyles, argbCss, icon, textCss } from './ui-kit-theme';
 import styles from './overlays.module.css';
@@ -21,6 +21,9 @@ export function ReaderOverlaysView({
   const sheets = useSyncExternalStore(overlays.subscribe, overlays.getSheets);
   const snack = useSyncExternalStore(overlays.subscribe, overlays.getSnackBar);
   const hasSheet = sheets.length > 0;
+  // A sheet and its barrier come and go in one render: a quick second tap would land on the
+  // reader (and turn its page) or on the sheet just opened.
+  useHoldTapsOnChange(sheets.map((sheet) => sheet.id).join(' '));
   useEffect(() => {
     if (!hasSheet || !interceptBack) return;
     return interceptBack(() => overlays.closeTop());

@@ -16,6 +16,8 @@ export interface VQIconButtonProps {
   readonly alignment?: CSSProperties['placeItems'];
   readonly onPressed?: () => void;
   readonly label?: string;
+  /** Off, yet it takes its presses (see `SvgButton`). */
+  readonly isHeld?: boolean;
 }
 
 export function VQIconButton({
@@ -28,6 +30,7 @@ export function VQIconButton({
   alignment = 'center',
   onPressed,
   label,
+  isHeld,
 }: VQIconButtonProps) {
   if (type === VQIconButtonType.withoutBackground) {
     return (
@@ -39,6 +42,7 @@ export function VQIconButton({
         iconSize={iconSize}
         iconColor={iconColor}
         label={label}
+        isHeld={isHeld}
       />
     );
   }
@@ -53,6 +57,7 @@ export function VQIconButton({
       iconColor={iconColor}
       backgroundColor={backgroundColor}
       label={label}
+      isHeld={isHeld}
     />
   );
 }

@@ -91,6 +91,11 @@ export interface SvgButtonProps {
   readonly iconColor: Argb;
   readonly backgroundColor?: Argb;
   readonly label?: string;
+  /**
+   * Off for now but still under the finger: it takes its presses and does nothing, so a surface
+   * around it can keep the focus where it is (a `disabled` button lets the press through).
+   */
+  readonly isHeld?: boolean;
 }
 
 export function SvgButton({
@@ -103,14 +108,16 @@ export function SvgButton({
   iconColor,
   backgroundColor,
   label,
+  isHeld = false,
 }: SvgButtonProps) {
   return (
     <button
       type="button"
       className={styles.button}
-      disabled={!onTap}
+      disabled={!onTap && !isHeld}
+      aria-disabled={isHeld || undefined}
       aria-label={label}
-      onClick={onTap}
+      onClick={isHeld ? undefined : onTap}
       style={{
         width: px(size),
         height: px(size),

@@ -87,7 +87,7 @@ describe('the editor bar with the page draft', () => {
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
   });
 
-  it('while a comment is on its way, send is disabled and a tap sends nothing', () => {
+  it('while a comment is on its way, send is off, a tap sends nothing and its press keeps the focus', () => {
     const onSend = vi.fn();
     const bar = (isSending: boolean) => (
       <AddCommentBar
@@ -104,7 +104,10 @@ describe('the editor bar with the page draft', () => {
     );
     const view = render(bar(true));
     const send = screen.getByRole('button', { name: 'Отправить' });
-    expect(send).toHaveProperty('disabled', true);
+    expect(send.getAttribute('aria-disabled')).toBe('true');
+    // Held, not disabled: its press reaches the bar, which keeps the field's focus.
+    expect(send).toHaveProperty('disabled', false);
+    expect(fireEvent.mouseDown(send)).toBe(false);
     fireEvent.click(send);
     expect(onSend).not.toHaveBeenCalled();
     view.rerender(bar(false));

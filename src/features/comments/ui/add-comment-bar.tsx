@@ -140,7 +140,8 @@ export function AddCommentBar(p: AddCommentBarProps) {
         </div>
         <GapW n={4} />
         {/* Pressing send keeps the field focused, away from the app's tap-to-close-the-keyboard:
-            the counter and the consent below would go and the bar shrink under the finger. */}
+            the counter and the consent below would go and the bar shrink under the finger. So
+            does a press while a comment is on its way: the button is held, not disabled. */}
         <div
           onPointerDown={(e) => e.stopPropagation()}
           onMouseDown={(e) => e.preventDefault()}
@@ -154,7 +155,8 @@ export function AddCommentBar(p: AddCommentBarProps) {
             backgroundColor={p.isSending ? vqButtonBackgrounds.primaryAccent.disable : 0xff211d1f}
             buttonSize={hCss(36)}
             label="Отправить"
-            {...(p.isSending ? {} : { onPressed: () => p.onSend(p.controller.text) })}
+            isHeld={p.isSending === true}
+            onPressed={() => p.onSend(p.controller.text)}
           />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/core/clock/settle';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import {
@@ -41,6 +41,24 @@ describe('WalletPromocodeBloc over the stand-in backend', () => {
     expect(kinds).toEqual(['loading', 'success']);
     expect(bloc.state.summary?.balance).toBe(12580.5);
     expect(told).toEqual([]);
+  });
+
+  it('a second activation asked while the first is on its way is dropped: one request', async () => {
+    backend.faults.set({ method: 'POST', path: '/main/v2/wallet/promocode/:code', delayMs: 100 });
+    const before = backend.requests.entries.filter((r) => r.path.includes('/promocode/')).length;
+    const notificationObserver = new NotificationObserver();
+    const bloc = new WalletPromocodeBloc({
+      useCase: new WalletUseCaseImpl(new WalletRepository(mainApiFor(backend.urls.main))),
+      notificationObserver,
+    });
+    const kinds: string[] = [];
+    bloc.stream.listen((s) => kinds.push(s.kind));
+    bloc.activate('ZIMA2024');
+    await settle();
+    bloc.activate('ZIMA2024');
+    await vi.waitFor(() => expect(kinds).toEqual(['loading', 'initial']), { timeout: 5_000 });
+    const sent = backend.requests.entries.filter((r) => r.path.includes('/promocode/')).length;
+    expect(sent - before).toBe(1);
   });
 
   it.each([

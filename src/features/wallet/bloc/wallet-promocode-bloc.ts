@@ -1,4 +1,4 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc, droppable } from '@/core/bloc';
 import type { WalletMonthlySummary } from '@/domain/entities/wallet';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { Sender } from '@/domain/result';
@@ -30,18 +30,23 @@ export interface WalletPromocodeBlocDeps {
 export class WalletPromocodeBloc extends Bloc<WalletPromocodeActivateEvent, WalletPromocodeState> {
   constructor(private readonly deps: WalletPromocodeBlocDeps) {
     super(new WalletPromocodeState('initial'));
-    this.on(WalletPromocodeActivateEvent, async (event, emit) => {
-      emit(new WalletPromocodeState('loading'));
-      const result = await Sender.send(() => deps.useCase.activateWalletPromocode(event.code));
-      if (result.isSuccess) {
-        emit(new WalletPromocodeState('success', result.value));
-        return;
-      }
-      this.deps.notificationObserver.add(failureText(result.error), {
-        snackBarState: KRSnackBarStatus.error,
-      });
-      emit(new WalletPromocodeState('initial'));
-    });
+    // A code is money: one activation at a time, another asked for meanwhile is dropped.
+    this.on(
+      WalletPromocodeActivateEvent,
+      async (event, emit) => {
+        emit(new WalletPromocodeState('loading'));
+        const result = await Sender.send(() => deps.useCase.activateWalletPromocode(event.code));
+        if (result.isSuccess) {
+          emit(new WalletPromocodeState('success', result.value));
+          return;
+        }
+        this.deps.notificationObserver.add(failureText(result.error), {
+          snackBarState: KRSnackBarStatus.error,
+        });
+        emit(new WalletPromocodeState('initial'));
+      },
+      droppable(),
+    );
   }
 
   activate(code: string): void {

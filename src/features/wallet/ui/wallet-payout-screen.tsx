@@ -23,6 +23,7 @@ import {
   VQTextButton,
   VQTextButtonColor,
   VQTextButtonSize,
+  useHoldTapsOnChange,
   walletMoney,
 } from '@/ui-kit';
 import { KRErrorScreen, KRNoContentBanner } from '@/widgets';
@@ -109,6 +110,8 @@ export interface WalletPayoutScreenProps {
 /** The payout request: the check for an active request, the form and its confirmation. */
 export function WalletPayoutScreen(p: WalletPayoutScreenProps) {
   const state = useBlocState(p.bloc);
+  // Step 2's "Закрыть" is drawn where step 1's "Далее" was.
+  useHoldTapsOnChange(state.data.currentStep);
   const onBack = () => {
     if ((state.kind === 'loaded' || state.kind === 'loading') && state.data.currentStep > 1)
       p.bloc.add(new WalletPayoutGoToFormEvent());

@@ -1,0 +1,107 @@
+import { cdp } from 'vitest/browser';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installGhostClickGuard } from './ghost-click-guard';
+import { DOUBLE_TAP_SLOP, holdTaps, installTapHold, TAP_HOLD_MS } from './tap-hold';
+
+beforeAll(async () => {
+  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  // As the kit installs them: the first tap's own click, that follows its release, is the
+  // ghost click guard's.
+  installTapHold();
+  installGhostClickGuard();
+});
+
+let clock = 0;
+beforeEach(() => {
+  // Each case starts long after the holds of the one before.
+  clock += 10_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+/** Where a point of this frame lies on the page that CDP's input events address. */
+function onPage(x: number, y: number) {
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+
+const touch = (type: 'touchStart' | 'touchEnd', x = 0, y = 0) =>
+  cdp().send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [onPage(x, y)],
+  });
+
+/** A finger's tap, and the click the browser sends after it. */
+async function tap(x: number, y: number) {
+  await touch('touchStart', x, y);
+  await touch('touchEnd');
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A button filling the top of the page that logs what reaches it. */
+function button(name: string, heard: string[]) {
+  const el = document.createElement('button');
+  el.textContent = name;
+  el.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:80px';
+  for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'click'])
+    el.addEventListener(type, () => heard.push(`${name} ${type}`));
+  document.body.append(el);
+  return el;
+}
+
+/** "first", whose release draws "next" in its place, as a step or a page does. */
+function swapOnRelease(heard: string[]) {
+  const first = button('first', heard);
+  first.addEventListener('pointerup', () => {
+    first.remove();
+    button('next', heard);
+    holdTaps();
+  });
+}
+
+describe('the tap hold', () => {
+  it.each([
+    ['the same place', 0, 0, false],
+    ['within the slop', DOUBLE_TAP_SLOP - 8, 0, false],
+    ['further away', DOUBLE_TAP_SLOP + 20, 0, true],
+    ['the same place once the hold is over', 0, TAP_HOLD_MS, true],
+  ])('a second tap on %s after the first one changed the page', async (_, dx, later, isTaken) => {
+    const heard: string[] = [];
+    swapOnRelease(heard);
+    await tap(40, 40);
+    clock += later;
+    await tap(40 + dx, 40);
+    const next = ['next pointerdown', 'next pointerup', 'next click'];
+    expect(heard).toEqual(['first pointerdown', 'first pointerup', ...(isTaken ? next : [])]);
+  });
+
+  it('a finger down when the page changes is cancelled: its lift and click reach nothing', async () => {
+    const heard: string[] = [];
+    button('pressed', heard);
+    await touch('touchStart', 40, 40);
+    holdTaps();
+    // A page pushed over the pressed one, which stays mounted below.
+    button('next', heard).style.zIndex = '1';
+    await touch('touchEnd');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toEqual(['pressed pointerdown', 'pressed pointercancel']);
+  });
+
+  it('a mouse is left alone', async () => {
+    const heard: string[] = [];
+    swapOnRelease(heard);
+    const at = onPage(40, 40);
+    for (const type of ['mousePressed', 'mouseReleased', 'mousePressed', 'mouseReleased'] as const)
+      await cdp().send('Input.dispatchMouseEvent', {
+        type,
+        ...at,
+        button: 'left',
+        clickCount: 1,
+      });
+    expect(heard).toContain('next click');
+  });
+});
