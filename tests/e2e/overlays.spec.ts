@@ -732,6 +732,7 @@ const OVERLAYS: readonly Overlay[] = [
   {
     name: 'wallet-history-period',
     route: '/wallet-screen',
+    signIn: true,
     open: async (module) => {
       await module
         .getByRole('button', { name: 'Все операции с балансом' })
@@ -748,6 +749,7 @@ const OVERLAYS: readonly Overlay[] = [
   {
     name: 'wallet-payout-methods',
     route: '/wallet-screen',
+    signIn: true,
     // No payout under way, so the form opens.
     prepare: (page) =>
       setFaults(page.request, backend(), [
