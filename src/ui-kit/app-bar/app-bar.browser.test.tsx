@@ -52,6 +52,51 @@ describe('VQAppBar', () => {
   });
 
   it.each([
+    ['neither leading nor actions', {}, 12, 375 - 12],
+    ['a back button', { onBack: () => {} }, 'back', 375 - 12],
+    [
+      'a back button and an action',
+      { onBack: () => {}, actions: [<i key="a" style={{ display: 'block', width: 80 }} />] },
+      'back',
+      375 - 80 - 12,
+    ],
+  ] as const)(
+    "a centred bar's title widget that fills its room gets the width between the sides, less 12 on each side: %s",
+    (_, extra, left, right) => {
+      const { container } = render(
+        <VQAppBar
+          {...bar({
+            ...extra,
+            title: undefined,
+            titleWidget: <div data-w="" style={{ width: '100%', height: 20 }} />,
+          })}
+        />,
+      );
+      const box = container.querySelector('[data-w]')!.getBoundingClientRect();
+      const back = container.querySelector('button')?.parentElement?.getBoundingClientRect();
+      expect(box.left).toBeCloseTo(left === 'back' ? back!.right + 12 : left, 0);
+      expect(box.right).toBeCloseTo(right, 0);
+    },
+  );
+
+  it('a narrow title widget of a centred bar stays in the middle', () => {
+    const { container } = render(
+      <VQAppBar
+        {...bar({
+          title: undefined,
+          titleWidget: (
+            <b data-w="" style={{ width: 60 }}>
+              1 из 3
+            </b>
+          ),
+        })}
+      />,
+    );
+    const box = container.querySelector('[data-w]')!.getBoundingClientRect();
+    expect(box.left + box.width / 2).toBeCloseTo(375 / 2, 0);
+  });
+
+  it.each([
     [VQAppBarColor.dark, 'light', 'rgb(49, 44, 46)'],
     [VQAppBarColor.light, 'dark', 'rgb(255, 255, 255)'],
     [VQAppBarColor.cream, 'dark', 'rgb(253, 249, 242)'],

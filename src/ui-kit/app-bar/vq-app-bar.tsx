@@ -71,11 +71,13 @@ interface ToolbarProps {
   readonly leading?: ReactNode;
   readonly title?: ReactNode;
   readonly centerTitle: boolean;
+  /** A title widget: it gets the whole width between the sides, a text only what it needs. */
+  readonly isWidget: boolean;
   readonly spacing: string;
   readonly actions?: readonly ReactNode[];
 }
 
-function Toolbar({ leading, title, centerTitle, spacing, actions }: ToolbarProps) {
+function Toolbar({ leading, title, centerTitle, isWidget, spacing, actions }: ToolbarProps) {
   const middle = title ? (
     <div
       style={{
@@ -93,7 +95,10 @@ function Toolbar({ leading, title, centerTitle, spacing, actions }: ToolbarProps
   const trailing = <div className={`${styles.side} ${styles.end}`}>{actions}</div>;
   if (centerTitle)
     return (
-      <div className={styles.centered} style={{ width: '100%', height: '100%' }}>
+      <div
+        className={`${styles.centered} ${isWidget ? styles.wideMiddle : ''}`}
+        style={{ width: '100%', height: '100%' }}
+      >
         <div className={styles.side}>{leading}</div>
         {middle}
         {trailing}
@@ -202,6 +207,7 @@ export function VQAppBar(p: VQAppBarProps) {
         leading={leading}
         title={title}
         centerTitle={p.centerTitle}
+        isWidget={p.titleWidget !== undefined}
         spacing={p.titleSpacing === undefined ? wCss(12) : `${p.titleSpacing}px`}
         actions={p.actions}
       />
@@ -260,6 +266,7 @@ export function VQAppBarAnimation(p: VQAppBarAnimationProps) {
       <Toolbar
         leading={leading}
         centerTitle
+        isWidget={false}
         spacing={wCss(12)}
         actions={p.actions}
         title={

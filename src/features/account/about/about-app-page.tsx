@@ -121,7 +121,8 @@ export function AboutAppPage({ loadContent, loadApiParams, scheduler }: AboutApp
           />
         </div>
       ) : (
-        <div className={styles.scroll}>
+        // Keyboard users scroll the text too, as they do the shared lists.
+        <div className={styles.scroll} tabIndex={0}>
           {version !== '' ? <p className={styles.version}>{`Версия ${version}`}</p> : null}
           {state.blocks.map((block, i) => (
             <AboutBlock key={i} block={block} />

@@ -1,0 +1,72 @@
+import { expect, test } from './fixtures';
+import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+
+// Each rule of the screen sweep on a small page that breaks it, beside the same page mended.
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+const page = (body: string) =>
+  `<!doctype html><html><head><style>body{margin:0;font:16px/1.3 sans-serif}</style></head><body>${body}</body></html>`;
+
+const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
+  {
+    rule: 'outside',
+    broken: '<button style="margin-left:260px;width:100px">Купить</button>',
+    sound: '<button style="margin-left:200px;width:100px">Купить</button>',
+  },
+  {
+    rule: 'outside',
+    // A row the finger scrolls sideways may hold more than fits; a row that cannot scroll may not.
+    broken:
+      '<div style="display:flex;overflow:hidden"><button style="flex:none;width:200px">Один</button><button style="flex:none;width:200px">Два</button></div>',
+    sound:
+      '<div style="display:flex;overflow-x:auto"><button style="flex:none;width:200px">Один</button><button style="flex:none;width:200px">Два</button></div>',
+  },
+  {
+    rule: 'split',
+    broken: '<h1 style="width:110px;overflow-wrap:anywhere;font-size:24px">Редактирование профиля</h1>',
+    sound: '<h1 style="width:110px;font-size:24px;overflow-wrap:normal;word-break:normal">Мой профиль</h1>',
+  },
+  {
+    rule: 'clipped',
+    broken:
+      '<div style="width:90px;overflow:hidden;white-space:nowrap"><span>Перейти к работам</span></div>',
+    sound:
+      '<div style="width:90px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis"><span>Перейти к работам</span></div>',
+  },
+  {
+    rule: 'clipped',
+    broken:
+      '<div style="width:200px;height:22px;overflow:hidden"><p style="margin:0">Холодный сон и другие рассказы о зиме</p></div>',
+    sound:
+      '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1">Холодный сон и другие рассказы о зиме</p>',
+  },
+  {
+    rule: 'overlap',
+    broken:
+      '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',
+    sound:
+      '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px;background:#fff">Холодный сон</span></div>',
+  },
+  {
+    rule: 'covered',
+    broken:
+      '<div style="height:568px;overflow-y:auto"><div style="height:900px"></div><button>Перейти к работам</button></div><nav style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff">Меню</nav>',
+    sound:
+      '<div style="height:568px;overflow-y:auto;padding-bottom:60px;box-sizing:border-box"><div style="height:900px"></div><button>Перейти к работам</button></div><nav style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff">Меню</nav>',
+  },
+];
+
+for (const [i, { rule, broken, sound }] of cases.entries()) {
+  test(`the sweep's "${rule}" rule (${i + 1}): finds the fault, and nothing once it is mended`, async ({
+    page: tab,
+  }) => {
+    await tab.setContent(page(broken));
+    // The last case's button sits at the end of its list, scrolled there as a reader would.
+    await tab.evaluate(() => document.querySelector('div')?.scrollTo(0, 1e6));
+    expect((await layoutProblems(tab)).map((p) => p.kind)).toContain(rule);
+    await tab.setContent(page(sound));
+    await tab.evaluate(() => document.querySelector('div')?.scrollTo(0, 1e6));
+    expect(await layoutProblems(tab)).toEqual([]);
+  });
+}
