@@ -58,6 +58,18 @@ export function findFocusProblem(): FocusProblem | null {
     if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
     if (!inside(p.getBoundingClientRect())) return { kind: 'outside', control };
   }
+  // A whole region (a list, an article) is larger than a bar: part of it under one is fine.
+  if (r.height > innerHeight / 3) return null;
+  // What the stop scrolls with: a bar is drawn over that from outside; the stop's own card
+  // drawn over a card-wide link is not a bar.
+  let scroller: Element = document.documentElement;
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    if (/(auto|scroll)/.test(style.overflowY) && p.scrollHeight > p.clientHeight) {
+      scroller = p;
+      break;
+    }
+  }
   // Points down the middle of the stop, away from its rounded corners.
   const x = (Math.max(r.left, 0) + Math.min(r.right, frame.right)) / 2;
   const top = Math.max(r.top, 0);
@@ -65,8 +77,11 @@ export function findFocusProblem(): FocusProblem | null {
   const inset = Math.min(4, (bottom - top) / 4);
   for (const y of [top + inset, (top + bottom) / 2, bottom - inset]) {
     const hit = document.elementFromPoint(x, y);
-    if (hit && !el.contains(hit) && !hit.contains(el))
-      return { kind: 'covered', control, by: say(hit) };
+    if (!hit || el.contains(hit) || hit.contains(el)) continue;
+    if (scroller !== document.documentElement && scroller.contains(hit)) continue;
+    // The debug tools' button floats over every page of a development start only.
+    if (hit.closest('[data-hero-tag="native-debug-overlay-fab"]')) continue;
+    return { kind: 'covered', control, by: say(hit) };
   }
   return null;
 }
