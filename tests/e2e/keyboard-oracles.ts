@@ -111,9 +111,24 @@ export async function tabWalkProblems(
       return true;
     });
     if (!isNew) break;
-    // The stop is scrolled into view once the frame after the key is drawn.
+    // The stop is judged where it comes to rest, once any scroll toward it has ended.
     await target.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      () =>
+        new Promise<void>((done) => {
+          const el = document.activeElement as HTMLElement;
+          let last = '';
+          let still = 0;
+          let frames = 0;
+          const look = () => {
+            const r = el.getBoundingClientRect();
+            const now = `${r.left},${r.top}`;
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 2 || ++frames > 30) done();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
     );
     const problem = await target.evaluate(findFocusProblem);
     if (problem) problems.push(problem);
