@@ -9,13 +9,17 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
-/** The bar a hit belongs to: its nearest fixed or sticky box, else the hit itself. */
-function barOf(hit: Element): Element {
-  for (let b: Element | null = hit; b && b !== document.body; b = b.parentElement) {
-    const position = getComputedStyle(b).position;
-    if (position === 'fixed' || position === 'sticky') return b;
+/**
+ * The bar a hit belongs to: its largest bar-sized box (a label's button, the button's strip)
+ * that is not the stop's own ancestor.
+ */
+function barOf(hit: Element, stop: HTMLElement): Element {
+  let bar = hit;
+  for (let b = hit.parentElement; b && !b.contains(stop); b = b.parentElement) {
+    if (b.getBoundingClientRect().height > innerHeight / 3) break;
+    bar = b;
   }
-  return hit;
+  return bar;
 }
 
 /**
@@ -23,7 +27,7 @@ function barOf(hit: Element): Element {
  * of their edges, then its scroller moves it out from under a bar drawn over it.
  */
 export function revealFocused(el: HTMLElement): void {
-  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
   const r = el.getBoundingClientRect();
   if (r.height === 0 || r.height > innerHeight / 2) return;
   const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
@@ -31,7 +35,7 @@ export function revealFocused(el: HTMLElement): void {
     if (y < 0 || y >= innerHeight) continue;
     const hit = document.elementFromPoint(x, y);
     if (!hit || el.contains(hit) || hit.contains(el)) continue;
-    const bar = barOf(hit).getBoundingClientRect();
+    const bar = barOf(hit, el).getBoundingClientRect();
     const scroller = scrollerOf(el);
     if (!scroller) return;
     // A bar over the stop's lower part moves it up above the bar; over its upper part, down.
