@@ -3,7 +3,7 @@ import { Activity, StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../clock/settle';
 import { BlocLifetimeScope } from './bloc-lifetime';
-import { useOwned } from './owned';
+import { useOwned, useOwnedPer } from './owned';
 
 class Thing {
   static made: Thing[] = [];
@@ -102,4 +102,36 @@ describe('an owned value', () => {
     await flush();
     expect(ended).toEqual(['blob:1']);
   });
+
+  it.each([false, true])(
+    'per key: a new key ends the old value once the new one is drawn (strict %s)',
+    async (strict) => {
+      const made: string[] = [];
+      const ended: string[] = [];
+      const drawn: string[] = [];
+      function Uses({ file }: { file: string }) {
+        drawn.push(
+          useOwnedPer(
+            file,
+            (f) => (made.push(`url:${f}`), `url:${f}`),
+            (url) => ended.push(url),
+          ),
+        );
+        return null;
+      }
+      const wrap = (node: ReactNode) => (strict ? <StrictMode>{node}</StrictMode> : node);
+      const view = render(wrap(<Uses file="a" />));
+      await flush();
+      view.rerender(wrap(<Uses file="a" />));
+      await flush();
+      expect([made, ended]).toEqual([['url:a'], []]);
+      view.rerender(wrap(<Uses file="b" />));
+      await flush();
+      expect([made, ended]).toEqual([['url:a', 'url:b'], ['url:a']]);
+      expect(drawn.at(-1)).toBe('url:b');
+      view.unmount();
+      await flush();
+      expect(ended).toEqual(['url:a', 'url:b']);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocLifetime, type BlocLifetime } from './bloc-lifetime';
 
 /** What `useOwned` can end on its own: a `close()` or a `dispose()`. */
@@ -66,12 +66,21 @@ export class OwnedValue<T> {
 export function useOwned<T extends SelfEnding>(create: () => T): T;
 export function useOwned<T>(create: () => T, end: (value: T) => unknown): T;
 export function useOwned<T>(create: () => T, end?: (value: T) => unknown): T {
+  return useOwnedPer(undefined, create, end ?? (endItself as (value: T) => unknown));
+}
+
+/**
+ * Like `useOwned`, one value per `key`: a new key makes a new value, and the one made for the
+ * old key is ended once the new one is in place.
+ */
+export function useOwnedPer<K, T>(key: K, create: (key: K) => T, end: (value: T) => unknown): T {
   const lifetime = useBlocLifetime();
-  // The holder is cheap and makes nothing until asked, so StrictMode's second initializer
-  // call (whose result React drops) leaves nothing behind.
-  const [owned] = useState(
-    () => new OwnedValue(create, end ?? (endItself as (value: T) => unknown)),
-  );
+  // A ref, not state: it survives StrictMode's second draw, and the holder makes nothing until
+  // asked, so an initializer React calls twice would leave nothing behind either.
+  const held = useRef<{ readonly key: K; readonly owned: OwnedValue<T> } | null>(null);
+  if (!held.current || !Object.is(held.current.key, key))
+    held.current = { key, owned: new OwnedValue(() => create(key), end) };
+  const { owned } = held.current;
   useEffect(() => {
     owned.mount();
     return () => owned.unmount(lifetime);
