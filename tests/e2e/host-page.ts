@@ -48,3 +48,30 @@ export async function openSideMenu(module: Frame) {
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
 }
+
+/** The module's frame sized as a device of this size from the start (the host page's own size stays). */
+export const frameSized = (page: Page, size: { width: number; height: number }) =>
+  page.addInitScript((s) => {
+    if (window !== window.top) return;
+    document.addEventListener('readystatechange', () => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe#module');
+      if (!frame) return;
+      frame.style.width = `${s.width}px`;
+      frame.style.height = `${s.height}px`;
+    });
+  }, size);
+
+/** The host's text scale, answered from the first start on. */
+export const hostTextScale = (page: Page, scale: number) =>
+  page.addInitScript((s) => {
+    const w = window as unknown as {
+      scriptStandInHost?: (host: {
+        on(c: string, m: string): { returns(v: unknown): void };
+      }) => void;
+    };
+    const earlier = w.scriptStandInHost;
+    w.scriptStandInHost = (host) => {
+      earlier?.(host);
+      host.on('com.vekora.platform.app_info', 'getTextScale').returns(s);
+    };
+  }, scale);

@@ -1,7 +1,14 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack, hostTab, openSideMenu, sideMenu } from './host-page';
-import { cleanBackendEachTest, moduleShots, signedInStart } from './module-harness';
+import { frameSized, hostBack, hostTab, hostTextScale, openSideMenu, sideMenu } from './host-page';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  signedInStart,
+} from './module-harness';
+import { checkAccessibility } from './screens';
 
 // The host's largest text scale on a small phone: every control stays in the frame, titles
 // break between words (or shrink), and nothing is drawn over anything else.
@@ -11,27 +18,8 @@ const shot = moduleShots('large-text-');
 
 /** The host's text scale, and its module frame sized as a 320 by 568 phone from the start. */
 async function atScale(page: Page, scale: number) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    document.addEventListener('readystatechange', () => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe#module');
-      if (!frame) return;
-      frame.style.width = '320px';
-      frame.style.height = '568px';
-    });
-  });
-  await page.addInitScript((s) => {
-    const w = window as unknown as {
-      scriptStandInHost?: (host: {
-        on(c: string, m: string): { returns(v: unknown): void };
-      }) => void;
-    };
-    const earlier = w.scriptStandInHost;
-    w.scriptStandInHost = (host) => {
-      earlier?.(host);
-      host.on('com.vekora.platform.app_info', 'getTextScale').returns(s);
-    };
-  }, scale);
+  await frameSized(page, { width: 320, height: 568 });
+  await hostTextScale(page, scale);
 }
 
 /**
@@ -154,3 +142,39 @@ test('at text scale 2 on a 320 by 568 phone, home, the side menu, blogs, contest
     await shot(page, tab === 'Поиск' ? 'search' : 'library');
   }
 });
+
+for (const scale of [1.6, 2]) {
+  test(`at text scale ${scale} on a 320 by 568 phone, the about text is a region the keyboard reaches and scrolls`, async ({
+    page,
+  }) => {
+    await atScale(page, scale);
+    await page.addInitScript(() => localStorage.setItem('vekora.prefs.first_run', 'false'));
+    await page.goto('/?entry=main');
+    const module = await moduleFrame(page);
+    await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+    // The host opens it from its own settings.
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' });
+    const about = module.locator('[data-screen="about"]');
+    await expect(about.getByText(/^Версия /)).toBeVisible({ timeout: 15_000 });
+    const text = about.locator(':scope > div').last();
+    await expect
+      .poll(() => text.evaluate((el) => el.scrollHeight > el.clientHeight + 1))
+      .toBe(true);
+    await checkAccessibility(page.locator('iframe#module'), `large-text-about-${scale}`);
+
+    // From the start of the module's page, by Tab alone.
+    await module.evaluate(() => {
+      window.focus();
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await text.evaluate((el) => el === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await shot(page, `about-${scale}`);
+  });
+}

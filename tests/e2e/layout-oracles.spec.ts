@@ -23,9 +23,19 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="display:flex;overflow-x:auto"><button style="flex:none;width:200px">Один</button><button style="flex:none;width:200px">Два</button></div>',
   },
   {
+    rule: 'outside',
+    // A sheet whose rows are wider than the screen pans sideways.
+    broken:
+      '<div style="overflow-y:auto;height:300px"><div style="width:345px">Профиль</div><div style="width:345px">Вид</div></div>',
+    sound:
+      '<div style="overflow-y:auto;height:300px"><div style="max-width:100%">Профиль</div><div style="max-width:100%">Вид</div></div>',
+  },
+  {
     rule: 'split',
-    broken: '<h1 style="width:110px;overflow-wrap:anywhere;font-size:24px">Редактирование профиля</h1>',
-    sound: '<h1 style="width:110px;font-size:24px;overflow-wrap:normal;word-break:normal">Мой профиль</h1>',
+    broken:
+      '<h1 style="width:110px;overflow-wrap:anywhere;font-size:24px">Редактирование профиля</h1>',
+    sound:
+      '<h1 style="width:110px;font-size:24px;overflow-wrap:normal;word-break:normal">Мой профиль</h1>',
   },
   {
     rule: 'clipped',
@@ -42,6 +52,13 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1">Холодный сон и другие рассказы о зиме</p>',
   },
   {
+    rule: 'clipped',
+    broken:
+      '<button style="width:70px"><span style="display:block;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Купить за 199 ₽</span></button>',
+    sound:
+      '<button style="width:70px"><span style="display:block;white-space:normal">Купить за 199 ₽</span></button>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',
@@ -54,6 +71,11 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="height:568px;overflow-y:auto"><div style="height:900px"></div><button>Перейти к работам</button></div><nav style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff">Меню</nav>',
     sound:
       '<div style="height:568px;overflow-y:auto;padding-bottom:60px;box-sizing:border-box"><div style="height:900px"></div><button>Перейти к работам</button></div><nav style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff">Меню</nav>',
+  },
+  {
+    rule: 'tiny',
+    broken: '<span style="display:inline-block;transform:scale(0.4)">Баланс: 123456789 ₽</span>',
+    sound: '<span style="display:inline-block;font-size:12px">Баланс: 123456789 ₽</span>',
   },
 ];
 

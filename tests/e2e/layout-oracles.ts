@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-export type LayoutProblemKind = 'outside' | 'split' | 'clipped' | 'overlap' | 'covered';
+export type LayoutProblemKind = 'outside' | 'split' | 'clipped' | 'overlap' | 'covered' | 'tiny';
 
 export interface LayoutProblem {
   readonly kind: LayoutProblemKind;
@@ -10,41 +10,47 @@ export interface LayoutProblem {
 /**
  * What is wrong with the screen shown, by five rules: no control reaches past the frame's
  * sides; no word is split across lines; no text is cut off without "…"; no text is drawn over
- * other text; no control sits under a bar that stays put unless its scroller can move it clear.
+ * other text; no control sits under a bar that stays put unless its scroller can move it clear;
+ * and no text is shrunk below a readable size.
  * Runs inside the page (it is handed to `evaluate` whole, so it refers to nothing outside).
  */
-export function findLayoutProblems(): LayoutProblem[] {
+export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): LayoutProblem[] {
   const out: { kind: LayoutProblemKind; what: string }[] = [];
+  // The kit's smallest text is 10 px; a title may shrink a little below it, nothing to less.
+  const MIN_TEXT_PX = 9;
   const width = document.documentElement.clientWidth;
   const height = innerHeight;
   const seen = new Set<string>();
   const report = (kind: LayoutProblemKind, what: string) => {
+    if (ignore.includes(kind)) return;
     const key = `${kind} ${what}`;
     if (seen.has(key)) return;
     seen.add(key);
     out.push({ kind, what });
   };
   const label = (el: Element) =>
-    (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 48);
+    (el.getAttribute('aria-label') ?? el.textContent ?? '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 48);
   const hidden = (el: Element) => {
     if (el.closest('[inert], [aria-hidden="true"]')) return true;
     for (let p: Element | null = el; p; p = p.parentElement) {
       const s = getComputedStyle(p);
-      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return true;
+      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05)
+        return true;
     }
     return false;
   };
   const onScreen = (r: DOMRect) =>
-    r.width > 0.5 && r.height > 0.5 && r.bottom > 0 && r.top < height && r.right > 0 && r.left < width;
+    r.width > 0.5 &&
+    r.height > 0.5 &&
+    r.bottom > 0 &&
+    r.top < height &&
+    r.right > 0 &&
+    r.left < width;
   const inCarousel = (el: Element) => el.closest('[aria-roledescription="карусель"]') !== null;
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-  /** A row the finger scrolls sideways may hold more than fits. */
-  const inSidewaysScroller = (el: Element) => {
-    for (let p = el.parentElement; p; p = p.parentElement)
-      if (scrolls(getComputedStyle(p).overflowX) && p.scrollWidth > p.clientWidth + 1) return true;
-    return false;
-  };
-
   // Text runs: one entry per line box of each text node shown.
   interface Run {
     readonly el: Element;
@@ -71,8 +77,15 @@ export function findLayoutProblems(): LayoutProblem[] {
     for (const rect of range.getClientRects())
       if (rect.width > 0.5 && rect.height > 0.5) runs.push({ el, node, rect });
 
+    // Text shrunk (by its size or a scale) below what a reader can read.
+    const he = el as HTMLElement;
+    const scaled = he.offsetHeight > 0 ? el.getBoundingClientRect().height / he.offsetHeight : 1;
+    const size = parseFloat(getComputedStyle(el).fontSize) * scaled;
+    if (size < MIN_TEXT_PX) report('tiny', `"${label(el)}" drawn at ${size.toFixed(1)} px`);
+
     // A word split across lines: the rects of one word's letters sit on more than one line.
-    const words = node.data.matchAll(/\S+/g);
+    // A line may break after a hyphen, a dash or a slash: each piece between them is a word.
+    const words = node.data.matchAll(/[^\s\-‐–—/]+/g);
     for (const word of words) {
       if (word[0].length < 2) continue;
       range.setStart(node, word.index);
@@ -94,19 +107,45 @@ export function findLayoutProblems(): LayoutProblem[] {
     return false;
   };
   for (const run of runs) {
-    for (let self: Element | null = run.el; self && self !== document.body; self = self.parentElement) {
+    // Past a scroller, what is out of sight is scrolled away, not cut.
+    let scrolledX = false;
+    let scrolledY = false;
+    for (
+      let self: Element | null = run.el;
+      self && self !== document.body;
+      self = self.parentElement
+    ) {
       const s = getComputedStyle(self);
-      const clipX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-      const clipY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+      const clipX = !scrolledX && (s.overflowX === 'hidden' || s.overflowX === 'clip');
+      const clipY = !scrolledY && (s.overflowY === 'hidden' || s.overflowY === 'clip');
+      scrolledX ||= scrolls(s.overflowX);
+      scrolledY ||= scrolls(s.overflowY);
       if ((clipX || clipY) && !inCarousel(self)) {
         const c = self.getBoundingClientRect();
         const r = run.rect;
-        if (clipX && (r.left < c.left - 1 || r.right > c.right + 1) && !ellipsized(run.el, self, 'x'))
+        if (
+          clipX &&
+          (r.left < c.left - 1 || r.right > c.right + 1) &&
+          !ellipsized(run.el, self, 'x')
+        )
           report('clipped', `"${label(run.el)}" cut at its side by ${self.tagName.toLowerCase()}`);
-        if (clipY && (r.top < c.top - 2 || r.bottom > c.bottom + 2) && !ellipsized(run.el, self, 'y'))
+        if (
+          clipY &&
+          (r.top < c.top - 2 || r.bottom > c.bottom + 2) &&
+          !ellipsized(run.el, self, 'y')
+        )
           report('clipped', `"${label(run.el)}" cut at its top or bottom`);
       }
     }
+  }
+
+  // A price is never cut, not even with "…": its button grows or wraps instead.
+  for (const el of document.querySelectorAll<HTMLElement>('*')) {
+    if (!/₽/.test(el.textContent ?? '') || el.scrollWidth <= el.clientWidth + 1) continue;
+    const st = getComputedStyle(el);
+    if (st.textOverflow !== 'ellipsis' || st.overflowX === 'visible') continue;
+    if (onScreen(el.getBoundingClientRect()) && !isHidden(el))
+      report('clipped', `the price "${label(el)}" cut with "…"`);
   }
 
   // Text over text: two runs of different elements share the same place and both are seen.
@@ -133,9 +172,7 @@ export function findLayoutProblems(): LayoutProblem[] {
       if (ia < 0 || ib < 0) continue;
       const [top, bottom] = ia < ib ? [ia, ib] : [ib, ia];
       const lower = stack[bottom]!;
-      const covered = stack
-        .slice(top, bottom)
-        .some((e) => !e.contains(lower) && opaque(e));
+      const covered = stack.slice(top, bottom).some((e) => !e.contains(lower) && opaque(e));
       if (!covered) report('overlap', `"${label(a.el)}" over "${label(b.el)}"`);
     }
   }
@@ -144,18 +181,52 @@ export function findLayoutProblems(): LayoutProblem[] {
   const controls = document.querySelectorAll<HTMLElement>(
     'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"]',
   );
+  // The nearest ancestor that scrolls up and down (a sideways row scrolls only a pixel or two).
   const scrollerOf = (el: Element) => {
-    for (let p = el.parentElement; p; p = p.parentElement)
-      if (scrolls(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight + 1) return p;
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      if (!scrolls(getComputedStyle(p).overflowY)) continue;
+      const range = p.scrollHeight - p.clientHeight;
+      if (range > 1 && (range > 16 || p.scrollWidth <= p.clientWidth + 1)) return p;
+    }
     return null;
+  };
+  /** The part of an element its clipping ancestors let show, and whether one that never scrolls cuts it. */
+  const visibleRect = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    let isCut = false;
+    // Past a row that scrolls sideways, what is cut off is only scrolled out of sight.
+    let scrolledAway = false;
+    for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
+      const st = getComputedStyle(p);
+      const c = p.getBoundingClientRect();
+      if (st.overflowX !== 'visible') {
+        if (
+          !scrolledAway &&
+          !scrolls(st.overflowX) &&
+          !inCarousel(p) &&
+          (r.left < c.left - 0.5 || r.right > c.right + 0.5)
+        )
+          isCut = true;
+        [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        scrolledAway ||= scrolls(st.overflowX);
+      }
+      if (st.overflowY !== 'visible')
+        [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
+    }
+    return { left, top, right, bottom, isCut };
   };
   for (const el of controls) {
     const r = el.getBoundingClientRect();
-    if (!onScreen(r) || isHidden(el)) continue;
-    if ((r.left < -0.5 || r.right > width + 0.5) && !inSidewaysScroller(el) && !inCarousel(el))
+    if (!onScreen(r) || isHidden(el) || el.matches(':disabled')) continue;
+    const v = visibleRect(el);
+    if (v.right - v.left < 1 || v.bottom - v.top < 1) continue;
+    // What a sideways row or a carousel clips is scrolled away; what shows must be in the
+    // frame, and no box that never scrolls may cut a control off at its side.
+    if ((v.left < -0.5 || v.right > width + 0.5 || v.isCut) && !inCarousel(el))
       report('outside', `"${label(el)}" drawn at x ${Math.round(r.left)}..${Math.round(r.right)}`);
-    const x = Math.min(Math.max((r.left + r.right) / 2, 1), width - 1);
-    const y = (Math.max(r.top, 0) + Math.min(r.bottom, height)) / 2;
+    const x = Math.min(Math.max((v.left + v.right) / 2, 1), width - 1);
+    const y = (Math.max(v.top, 0) + Math.min(v.bottom, height)) / 2;
     const hit = document.elementFromPoint(x, y);
     if (!hit || el.contains(hit) || hit.contains(el)) continue;
     // The covering thing: its outermost ancestor that is not an ancestor of the control.
@@ -179,8 +250,22 @@ export function findLayoutProblems(): LayoutProblem[] {
     }
     if (!clear) report('covered', `"${label(el)}" under "${label(bar)}"`);
   }
+  // A column that pans sideways: a scroller whose stacked rows are wider than it is (a row
+  // the finger scrolls sideways holds its items side by side).
+  for (const el of document.querySelectorAll<HTMLElement>('*')) {
+    if (el.scrollWidth <= el.clientWidth + 1 || !scrolls(getComputedStyle(el).overflowX)) continue;
+    const r = el.getBoundingClientRect();
+    if (!onScreen(r) || isHidden(el)) continue;
+    const tops = [...el.children]
+      .map((c) => c.getBoundingClientRect())
+      .filter((c) => c.height > 0)
+      .map((c) => c.top);
+    if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 10)
+      report('outside', `"${label(el)}" pans sideways by ${el.scrollWidth - el.clientWidth} px`);
+  }
   return out;
 }
 
 /** The problems of the screen a page or frame shows. */
-export const layoutProblems = (target: Page | Frame) => target.evaluate(findLayoutProblems);
+export const layoutProblems = (target: Page | Frame, ignore: readonly LayoutProblemKind[] = []) =>
+  target.evaluate(findLayoutProblems, ignore);

@@ -8,7 +8,14 @@ import { RouteTable, branchPrefixes, type RouteEntry } from '../../src/navigatio
  * named here. A route that is none of these says why it is not on screen for a reader.
  */
 export type SweepReach =
-  | { readonly kind: 'location'; readonly location: string; readonly ready: string }
+  | {
+      readonly kind: 'location';
+      readonly location: string;
+      /** What shows once the page is up. */
+      readonly ready: string;
+      /** Why the text rules (whole words, nothing cut) do not hold here, when they do not. */
+      readonly machineText?: string;
+    }
   | { readonly kind: 'copy'; readonly of: string }
   | { readonly kind: 'opener'; readonly opener: string }
   | { readonly kind: 'none'; readonly why: string };
@@ -28,7 +35,14 @@ export const SWEEP_IDS = {
   promotion: 'nedelya-fentezi',
 } as const;
 
-const at = (location: string, ready: string): SweepReach => ({ kind: 'location', location, ready });
+const at = (location: string, ready: string, machineText?: string): SweepReach => ({
+  kind: 'location',
+  location,
+  ready,
+  ...(machineText ? { machineText } : {}),
+});
+const DEVELOPER_TEXT =
+  "a developer's tool: its log lines, ids and table names are machine text, broken anywhere";
 const from = (opener: string): SweepReach => ({ kind: 'opener', opener });
 const none = (why: string): SweepReach => ({ kind: 'none', why });
 
@@ -137,12 +151,16 @@ const own: Readonly<Record<string, SweepReach>> = {
   datePickerModal: from('a date filter'),
   searchAutocomplete: from('the search field'),
   logoutModal: from('the side menu\'s "Выйти"'),
-  devSettings: at('/dev-settings-modal', '[data-page="devSettings"]'),
-  devSettingsLogs: at('/dev-settings-modal/logs', '[data-page="devSettingsLogs"]'),
-  devSettingsDatabase: at('/dev-settings-modal/database', '[data-page="devSettingsDatabase"]'),
-  devTools: at('/dev-tools', '[data-page="devTools"]'),
-  qaTools: at('/qa-tools', '[data-page="qaTools"]'),
-  qaToolsLogs: at('/qa-tools/talker-logs', '[data-page="qaToolsLogs"]'),
+  devSettings: at('/dev-settings-modal', '[data-page="devSettings"]', DEVELOPER_TEXT),
+  devSettingsLogs: at('/dev-settings-modal/logs', '[data-page="devSettingsLogs"]', DEVELOPER_TEXT),
+  devSettingsDatabase: at(
+    '/dev-settings-modal/database',
+    '[data-page="devSettingsDatabase"]',
+    DEVELOPER_TEXT,
+  ),
+  devTools: at('/dev-tools', '[data-page="devTools"]', DEVELOPER_TEXT),
+  qaTools: at('/qa-tools', '[data-page="qaTools"]', DEVELOPER_TEXT),
+  qaToolsLogs: at('/qa-tools/talker-logs', '[data-page="qaToolsLogs"]', DEVELOPER_TEXT),
 };
 
 /** The route's catalog suffix and branch prefix, when it is part of a catalog block. */

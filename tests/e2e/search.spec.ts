@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
-import { hostBack } from './host-page';
+import { frameSized, hostBack } from './host-page';
 
 type Call = { channel: string; method: string; args: unknown };
 
@@ -441,4 +441,46 @@ test.describe('with a finger', () => {
     expect(end.outer - start.outer + end.inner).toBeGreaterThan(250 - 250 / 12 - 1);
     await expect(module.getByRole('button', { name: 'Наверх' })).toBeVisible();
   });
+});
+
+test.describe('the search field fills its bar', () => {
+  for (const size of [
+    { name: 'a phone', width: 375, height: 812 },
+    { name: 'a small phone', width: 320, height: 568 },
+    { name: 'a phone turned', width: 812, height: 375 },
+    { name: 'a tablet', width: 768, height: 1024 },
+    { name: 'a desktop window', width: 1280, height: 800 },
+  ]) {
+    test(`on ${size.name} (${size.width}x${size.height}): the screen's and its sheet's field take the bar's width, less 12 on each side`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: size.width + 420, height: size.height + 120 });
+      await frameSized(page, size);
+      const module = await openSearch(page);
+      const width = (el: Element) => el.getBoundingClientRect().width;
+      const field = module
+        .locator('[data-search-screen] header')
+        .getByRole('button', { name: 'Найти' });
+      const bar = await module
+        .locator('[data-search-screen] header')
+        .evaluate((el) => el.getBoundingClientRect().width);
+      expect(bar).toBeCloseTo(size.width, 0);
+      expect(await field.evaluate(width)).toBeCloseTo(size.width - 24, 0);
+
+      await field.click();
+      const sheet = module.locator('[data-search-autocomplete]');
+      await expect(sheet.getByRole('textbox')).toBeFocused();
+      // The bar's columns: leading, the title widget's, actions.
+      const [title, actions] = await sheet.locator('header').evaluate((header) => {
+        const columns = header.querySelector('[class*="centered"]')!.children;
+        return [
+          columns[1]!.firstElementChild!.getBoundingClientRect().toJSON(),
+          columns[2]!.getBoundingClientRect().toJSON(),
+        ] as [DOMRect, DOMRect];
+      });
+      expect(title.left).toBeCloseTo(12, 0);
+      expect(actions.left - title.right).toBeCloseTo(12, 0);
+      await shot(page, `search-field-${size.width}x${size.height}`);
+    });
+  }
 });

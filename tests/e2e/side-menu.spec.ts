@@ -435,7 +435,7 @@ for (const [label, name] of [
   ['the short name', 'Анна Соколова'],
   ['a long name', 'Анна-Мария Константиновна Соколова-Воронцова'],
 ] as const) {
-  test(`the cashback line floats 16 px above "Пополнить", clear of ${label}; a long balance is shrunk, never cut`, async ({
+  test(`the cashback line floats 16 px above "Пополнить", clear of ${label}; a long balance is never cut nor shrunk`, async ({
     page,
   }) => {
     await setFaults(page.request, backend, [cashbackProfile(name, '123456789012.55')]);
@@ -448,7 +448,13 @@ for (const [label, name] of [
     const topUp = menu(module).getByRole('button', { name: 'Пополнить' });
     const line = (await cashback.boundingBox())!;
     const button = (await topUp.boundingBox())!;
-    expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
+    const sum = (await module.locator('[data-sidebar-balance]').boundingBox())!;
+    if (button.y >= sum.y + sum.height - 0.5) {
+      // A sum too long for the button beside it puts the button under it, the line beside it.
+      expect(line.x + line.width).toBeLessThanOrEqual(button.x + 0.5);
+      expect(line.y).toBeLessThan(button.y + button.height);
+      expect(line.y + line.height).toBeGreaterThan(button.y);
+    } else expect(button.y - (line.y + line.height)).toBeCloseTo(16, 0);
     // Nothing above the line cuts it: the menu's list starts above it.
     const list = (await module.locator('[data-sidebar-list]').boundingBox())!;
     expect(line.y).toBeGreaterThanOrEqual(list.y);
@@ -470,8 +476,12 @@ for (const [label, name] of [
 
     const balance = module.locator('[data-sidebar-balance]');
     await expect(balance).toHaveText('123456789012.55 ₽');
+    // A sum is shown whole at its own size: the button beside it, or under it when it is long.
     const shown = (await balance.boundingBox())!;
-    expect(shown.x + shown.width).toBeLessThanOrEqual(button.x - 8 + 0.5);
+    const after = (await topUp.boundingBox())!;
+    expect(
+      shown.x + shown.width <= after.x - 8 + 0.5 || after.y >= shown.y + shown.height - 0.5,
+    ).toBe(true);
     expect(
       await balance.evaluate(
         (el) =>
@@ -479,7 +489,13 @@ for (const [label, name] of [
           getComputedStyle(el).textOverflow !== 'ellipsis',
       ),
     ).toBe(true);
-    expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(0\./);
+    expect(await balance.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    const ink = await cashbackInk(module);
+    expect(
+      ink.bottom <= shown.y + 0.5 ||
+        ink.top >= shown.y + shown.height - 0.5 ||
+        ink.left >= shown.x + shown.width,
+    ).toBe(true);
     await shot(page, `side-menu-cashback-${name === 'Анна Соколова' ? 'short' : 'long'}-name`);
   });
 }

@@ -45,8 +45,16 @@ const labelCss = {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
+    // A narrow screen or large text puts the choices under their label, never past the side.
     <div
-      style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 12px', gap: 8 }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        minHeight: 44,
+        padding: '0 12px',
+        gap: 8,
+      }}
     >
       <span
         style={{
@@ -63,7 +71,14 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
       <div
         role="group"
         aria-label={label}
-        style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: 12 }}
+        style={{
+          flex: '1 0 auto',
+          maxWidth: '100%',
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          gap: 12,
+        }}
       >
         {children}
       </div>

@@ -75,6 +75,8 @@ export function KRBottomButton(p: KRBottomButtonProps) {
       color={color}
       prefixIcon={iconKey(icon)}
       label={label}
+      // A price on it is never cut: the button grows with its text instead.
+      isLabelWrapped
       onPressed={onPressed}
     />
   );

@@ -66,9 +66,7 @@ describe('VQButton colours', () => {
       />,
     );
     expect(bg(el)).toBe(argbToCss(table.disable));
-    expect(getComputedStyle(el.querySelector('[data-icon]')!).color).toBe(
-      'rgb(212, 196, 204)',
-    );
+    expect(getComputedStyle(el.querySelector('[data-icon]')!).color).toBe('rgb(212, 196, 204)');
     await userEvent.click(el, { force: true });
     act(() => pointer(el, 'pointerdown'));
     act(() => pointer(el, 'pointerup'));

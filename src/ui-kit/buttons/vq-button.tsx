@@ -32,6 +32,8 @@ export interface VQButtonProps {
   readonly isCircle?: boolean;
   readonly isExpanded: boolean;
   readonly isFitted?: boolean;
+  /** The label wraps onto more lines and the button grows, never cutting it (a price). */
+  readonly isLabelWrapped?: boolean;
   readonly hasBadge?: boolean;
   readonly theme?: VQButtonTheme;
   readonly isDisabled?: boolean;
@@ -91,6 +93,7 @@ export function VQButton({
   isCircle = false,
   isExpanded,
   isFitted = false,
+  isLabelWrapped = false,
   hasBadge = false,
   isDisabled: forcedDisabled = false,
   trailing,
@@ -115,7 +118,7 @@ export function VQButton({
     borderRadius: isCircle ? '50%' : AppRadius.borderRadius4,
     boxShadow: elevationShadow(elevation),
     padding: `0 ${wCss(spec.padding)}`,
-    height: isExpanded ? undefined : hCss(spec.height),
+    height: isExpanded || isLabelWrapped ? undefined : hCss(spec.height),
     minHeight: isExpanded
       ? hCss(spec.height)
       : minimumSize
@@ -147,7 +150,11 @@ export function VQButton({
       {hasLabel ? (
         <>
           {hasPrefix ? gap : null}
-          <span className={`${styles.label} ${textStyleClass(spec.textStyle)}`}>{label}</span>
+          <span
+            className={`${styles.label} ${isLabelWrapped ? styles.wrapped : ''} ${textStyleClass(spec.textStyle)}`}
+          >
+            {label}
+          </span>
           {suffixIcon ? gap : null}
         </>
       ) : null}

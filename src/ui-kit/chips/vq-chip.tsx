@@ -47,8 +47,10 @@ export function VQChip({ title, isSelected, onTap }: VQChipProps) {
       data-pressed={pressed ? '' : undefined}
       style={
         {
-          height: hCss(24),
-          padding: `0 ${wCss(12)}`,
+          // Grows with large system text and wraps a long name, never past the screen's side.
+          minHeight: hCss(24),
+          maxWidth: '100%',
+          padding: `${hCss(2)} ${wCss(12)}`,
           borderRadius: AppRadius.borderRadius16,
           '--vq-bg': argbToCss(look.dflt[0]),
           '--vq-fg': argbToCss(look.dflt[1]),
@@ -60,7 +62,7 @@ export function VQChip({ title, isSelected, onTap }: VQChipProps) {
       }
       {...handlers}
     >
-      <span className={textStyleClass('controlMdMedium')}>{title}</span>
+      <span className={`${styles.chipLabel} ${textStyleClass('controlMdMedium')}`}>{title}</span>
     </button>
   );
 }

@@ -62,9 +62,7 @@ it('a checked checkbox is filled dark with a white mark; the switch track goes d
   );
   const box = container.querySelector<HTMLElement>('[data-vq-checkbox-box]')!;
   expect(box.style.backgroundColor).toBe('rgb(33, 29, 31)');
-  expect(box.querySelector<HTMLElement>('[data-icon]')!.style.color).toBe(
-    'rgb(255, 255, 255)',
-  );
+  expect(box.querySelector<HTMLElement>('[data-icon]')!.style.color).toBe('rgb(255, 255, 255)');
   expect(
     container.querySelector<HTMLElement>('[role=checkbox]')!.getBoundingClientRect().height,
   ).toBe(24);

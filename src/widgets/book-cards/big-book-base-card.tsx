@@ -24,6 +24,7 @@ import { BookBaseCardBLocShell, sendUnavailable } from './book-base-card';
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
 import {
   BadgeRow,
+  CardTitle,
   FitRow,
   Icon,
   Pages,
@@ -196,27 +197,21 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
         }}
       >
         <div style={{ height: h(16) }} />
+        {/* Each section takes at least its own height and grows with large system text, so none
+            is drawn over the next. */}
         <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             {on.more || on.delete ? (
               <ContestStatusBadge book={book} withDate={!on.more} />
             ) : badges.isDisplayed ? (
-              <div style={{ height: ConfigBigBookCard.bottomBadgeSectionSize() }}>
+              <div style={{ minHeight: ConfigBigBookCard.bottomBadgeSectionSize() }}>
                 <BadgeRow {...badges} />
               </div>
             ) : null}
             {title.isDisplayed ? (
-              <div
-                style={{
-                  ...textStyle(ConfigBigBookCard.titleStyle, 'onBasicTextOnLightHigh'),
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                }}
-              >
+              <CardTitle style={textStyle(ConfigBigBookCard.titleStyle, 'onBasicTextOnLightHigh')}>
                 {title.title}
-              </div>
+              </CardTitle>
             ) : null}
           </div>
           {control}
@@ -225,7 +220,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
           <div
             style={{
               ...row({ alignItems: 'flex-end' }),
-              height: ConfigBigBookCard.authorSectionSize(),
+              minHeight: ConfigBigBookCard.authorSectionSize(),
               width: '100%',
             }}
           >
@@ -279,7 +274,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
           </FitRow>
         ) : null}
         {comments.isDisplayed ? (
-          <div style={{ ...row({ alignItems: 'flex-end', gap: w(4) }), height: h(22) }}>
+          <div style={{ ...row({ alignItems: 'flex-end', gap: w(4) }), minHeight: h(22) }}>
             {comments.showCount && (comments.commentsCount ?? 0) > 0 ? (
               <span style={row({ gap: w(2) })}>
                 <Icon name="comments" color={0xff95838c} />
@@ -313,7 +308,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
           <div
             style={{
               ...row({ alignItems: 'flex-end' }),
-              height: ConfigBigBookCard.genreSectionSize(),
+              minHeight: ConfigBigBookCard.genreSectionSize(),
             }}
           >
             {VQTagChipsFactory.genre({ tags: [genre.genre] })}
@@ -324,7 +319,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
           <div
             style={{
               ...row({ alignItems: 'flex-end' }),
-              height: ConfigBigBookCard.priceSectionSize(),
+              minHeight: ConfigBigBookCard.priceSectionSize(),
               width: '100%',
             }}
           >

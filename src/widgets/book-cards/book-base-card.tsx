@@ -24,6 +24,7 @@ import {
 import { useBookCardEnvironment, type BookCardEnvironment } from './book-card-environment';
 import {
   BadgeRow,
+  CardTitle,
   FitRow,
   LibraryButton,
   Pages,
@@ -250,6 +251,8 @@ function BookBaseCard(p: BookBaseCardProps) {
         style={{
           position: 'relative',
           height: p.bottomSectionHeight,
+          // As wide as the card: its rows wrap there rather than run over the next card.
+          width: '100%',
           flexShrink: 1,
           overflow: 'hidden',
         }}
@@ -261,6 +264,7 @@ function BookBaseCard(p: BookBaseCardProps) {
             alignItems: 'flex-start',
             overflow: 'hidden',
             height: '100%',
+            width: '100%',
           }}
         >
           {shown.button ? (
@@ -282,22 +286,14 @@ function BookBaseCard(p: BookBaseCardProps) {
             </div>
           ) : null}
           {shown.title ? (
-            <div
-              data-card-title=""
+            <CardTitle
               style={{
                 ...textStyle(ConfigBookCardSlider.titleStyle(p.coverSizeType), 0xff211d1f),
                 width,
-                maxHeight: '100%',
-                flex: '0 0 auto',
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
               }}
             >
               {p.titleModel!.title}
-            </div>
+            </CardTitle>
           ) : null}
           {shown.author ? (
             <div

@@ -12,13 +12,13 @@ import {
   smartPrice,
   SvgImage,
   textStyle,
+  useWordsFit,
   toShortBadgeStamp,
   VQButton,
   VQButtonColor,
   VQButtonSize,
   h,
   w,
-  useScaleToFit,
 } from '@/ui-kit';
 import { pictureFiles } from '@/ui-kit/icons/picture-files';
 import type { PriceData, PublicationData } from './section-models';
@@ -83,11 +83,11 @@ export function BadgeRow(p: {
   const all = buildBookBadgeList(p.isExclusive, p.isInLottery, p.isMini, p.priorityCycle);
   const shown = p.limit === undefined ? all : all.slice(0, p.limit);
   return (
-    // Scaled down when wider than the card (large system text), so no part is cut off and the
+    // Wrapped when wider than the card (large system text), so no part is cut off and the
     // row is no scroller of its own for the keyboard to stop at.
     <div data-card-badges="" style={row({ width: '100%' })}>
       <FitRow>
-        <span style={row({ gap: w(2) })}>
+        <span style={{ ...row({ gap: w(2) }), flexWrap: 'wrap', maxWidth: '100%' }}>
           {shown.map((b, i) => (
             <KRBookBadgeGroupItemView key={i} item={{ ...b, size: KRBadgeSize.small }} />
           ))}
@@ -282,34 +282,51 @@ export function PriceContent({
 
 export const colourText = (c: number) => argbToCss(c);
 
-/** A one-line row that is scaled down, never wrapped or cut, when wider than its slot. */
+/**
+ * A row of badges or figures: it wraps onto another line when wider than its slot (large system
+ * text), never shrinking its text nor cutting it, and grows from the height it is given.
+ */
 export function FitRow({ style, children }: { style?: CSSProperties; children: ReactNode }) {
-  const { outer, inner } = useScaleToFit<HTMLDivElement, HTMLDivElement>();
+  const { height, ...rest } = style ?? {};
   return (
     <div
-      ref={outer}
       data-fit-row=""
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'flex-end',
+        alignContent: 'flex-end',
         minWidth: 0,
-        overflow: 'hidden',
+        maxWidth: '100%',
         width: '100%',
-        ...style,
+        whiteSpace: 'nowrap',
+        ...(height !== undefined ? { minHeight: height } : {}),
+        ...rest,
       }}
     >
-      <div
-        ref={inner}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          whiteSpace: 'nowrap',
-          flex: '0 0 auto',
-          transformOrigin: 'left bottom',
-        }}
-      >
-        {children}
-      </div>
+      {children}
+    </div>
+  );
+}
+
+/** Two lines at most, ending in "…"; a word wider than the card shrinks the title, never splits. */
+export function CardTitle({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const fit = useWordsFit<HTMLDivElement>();
+  return (
+    <div
+      ref={fit}
+      data-card-title=""
+      style={{
+        ...style,
+        maxHeight: '100%',
+        flex: '0 0 auto',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
     </div>
   );
 }

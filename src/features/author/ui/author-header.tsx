@@ -8,6 +8,7 @@ import {
   KRFollowButtonColor,
   KRFollowButtonType,
   textStyle,
+  useWordsFit,
   wCss,
 } from '@/ui-kit';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
@@ -25,6 +26,7 @@ export function AuthorHeader() {
   const data = useBlocState(main, (st) => st.data);
   const { profile } = data;
   const hasImage = profile.topImg !== '';
+  const fitName = useWordsFit<HTMLHeadingElement>();
   return (
     <div className={s.headerBox} style={{ paddingBottom: hCss(8) }} data-author-header="">
       <div
@@ -52,6 +54,7 @@ export function AuthorHeader() {
           />
           <div style={{ height: hCss(20) }} />
           <h1
+            ref={fitName}
             className={s.name}
             data-author-name=""
             style={{

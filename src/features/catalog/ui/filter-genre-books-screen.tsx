@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { FilterGenreModel } from '@/domain/entities/filter';
 import { GenrePeriod, type Genre } from '@/domain/entities/genre';
@@ -6,6 +6,7 @@ import {
   hCss,
   iconKey,
   textStyle,
+  useWholeRows,
   VQChip,
   VQFillButton,
   VQFillButtonColor,
@@ -145,7 +146,7 @@ export function FilterGenreBooksScreen(p: FilterGenreBooksScreenProps) {
             }
           />
         </div>
-        <div className={s.chipArea}>{chips}</div>
+        <ChipArea chips={chips} />
       </section>
     );
   };
@@ -237,3 +238,13 @@ export function FilterGenreBooksScreen(p: FilterGenreBooksScreenProps) {
 }
 
 export type { Genre };
+
+/** The first rows of genres, as many whole ones as its height holds. */
+function ChipArea({ chips }: { chips: ReactNode[] }) {
+  const ref = useWholeRows<HTMLDivElement>([chips]);
+  return (
+    <div ref={ref} className={s.chipArea}>
+      {chips}
+    </div>
+  );
+}

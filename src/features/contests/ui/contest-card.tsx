@@ -5,6 +5,7 @@ import {
   iconKey,
   SvgImage,
   textStyle,
+  useWordsFit,
   VQButton,
   VQButtonColor,
   VQButtonSize,
@@ -67,6 +68,7 @@ export function ContestCard(p: ContestCardProps) {
   const strip = stripOf(contest, p.now);
   const isFinished = contest.status === ContestStatus.finished;
   const image = VekoraImageHandler.getImage(contest.image);
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const rules = (
     <VQTextButton
       size={VQTextButtonSize.medium}
@@ -113,6 +115,7 @@ export function ContestCard(p: ContestCardProps) {
         )}
         <div className={s.coverText}>
           <h2
+            ref={fitTitle}
             className={s.clamp3}
             style={{ margin: 0, ...textStyle('titleMobileSmSemiboldAccent', 0xff211d1f) }}
           >

@@ -1,7 +1,16 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBlocState } from '@/core/react';
 import { TextBook } from '@/domain/entities/text-book';
-import { h, hCss, reduction, textStyle, VQAppBar, VQAppBarColor, wCss } from '@/ui-kit';
+import {
+  h,
+  hCss,
+  reduction,
+  textStyle,
+  useWordsFit,
+  VQAppBar,
+  VQAppBarColor,
+  wCss,
+} from '@/ui-kit';
 import {
   ActionBarSelectionFeature,
   BigBookBaseCardFeature,
@@ -153,6 +162,7 @@ function Listing({
   const state = useBlocState(bloc);
   const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLHeadingElement>(null);
+  const fitHeader = useWordsFit(header);
   const isTitleShown = useTitleUnderBar(listScroll, header);
   const showsButton = actions.showsAddLibraryButton();
   const canDisplayed = useMemo(
@@ -229,7 +239,7 @@ function Listing({
           kinds={kinds}
           header={
             <h1
-              ref={header}
+              ref={fitHeader}
               style={{
                 margin: `0 ${wCss(12)} ${hCss(8)}`,
                 ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'),

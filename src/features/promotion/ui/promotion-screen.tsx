@@ -374,7 +374,10 @@ function PromotionContent(p: {
             label="Пред."
             onPressed={() => go(navigation.prevLink)}
           />
-          <span style={textStyle('captionLgMedium', 'onBasicTextOnLightMedium')}>
+          <span
+            className={s.navLabel}
+            style={textStyle('captionLgMedium', 'onBasicTextOnLightMedium')}
+          >
             {`Акция ${reduction(navigation.num)} из ${reduction(navigation.total)}`}
           </span>
           <VQTextButton

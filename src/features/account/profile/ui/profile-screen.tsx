@@ -18,6 +18,7 @@ import {
   VQLoaderColor,
   VQLoaderDialog,
   VQLoaderThickness,
+  useWordsFit,
 } from '@/ui-kit';
 import {
   WebLoginErrorState,
@@ -208,6 +209,7 @@ function ProfileBody(p: BodyProps) {
 
 function ProfileScreenContent(p: BodyProps) {
   const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const streams = useMemo(
     () => ({
       status: distinctMap(profileBloc.stream, listStatusOf),
@@ -267,6 +269,7 @@ function ProfileScreenContent(p: BodyProps) {
   const content = (
     <div key="profile" className={styles.content}>
       <h1
+        ref={fitTitle}
         className={styles.title}
         style={textStyle('titleMobileMdSemiboldAccent', 'onBasicTextOnLightHigh')}
       >

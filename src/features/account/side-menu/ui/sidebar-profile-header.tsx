@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CurrentProfile } from '@/domain/entities/session';
 import {
   Assets,
@@ -14,29 +14,11 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
-  useScaleToFit,
   w,
 } from '@/ui-kit';
 import { balanceText } from './sidebar-menu-tree';
 import { SidebarMenuItem } from './sidebar-menu-item';
 import styles from './sidebar-profile.module.css';
-
-/** One line scaled down to its slot when wider, never cut. */
-function ShrinkToFit(p: {
-  className?: string;
-  innerClassName?: string;
-  style: CSSProperties;
-  text: string;
-}) {
-  const { outer, inner } = useScaleToFit<HTMLSpanElement, HTMLSpanElement>([p.text]);
-  return (
-    <span ref={outer} className={p.className} style={p.style}>
-      <span ref={inner} className={p.innerClassName} data-sidebar-balance="">
-        {p.text}
-      </span>
-    </span>
-  );
-}
 
 /** Space kept between the profile's name and the cashback line floating beside it. */
 const NAME_CLEARANCE = 8;
@@ -81,6 +63,31 @@ function useRoomForCashback(
   return room;
 }
 
+/**
+ * Whether "Пополнить" has gone under the balance (a long sum or large system text): the cashback
+ * line then stands beside it instead of floating above it, over the sum.
+ */
+function useIsWrapped(
+  balance: RefObject<HTMLElement | null>,
+  topUp: RefObject<HTMLElement | null>,
+  hasCashback: boolean,
+): boolean {
+  const [isWrapped, setWrapped] = useState(false);
+  useLayoutEffect(() => {
+    const first = balance.current;
+    const second = topUp.current;
+    if (!first || !second) return;
+    const measure = () =>
+      setWrapped(second.getBoundingClientRect().top >= first.getBoundingClientRect().bottom - 0.5);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(first);
+    if (first.parentElement) observer.observe(first.parentElement);
+    return () => observer.disconnect();
+  }, [balance, topUp, hasCashback]);
+  return isWrapped;
+}
+
 export type SidebarSessionKind = 'undecided' | 'guest' | 'user';
 
 export interface SidebarProfileHeaderProps {
@@ -98,6 +105,9 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
   const nameRef = useRef<HTMLParagraphElement>(null);
   const cashbackRef = useRef<HTMLDivElement>(null);
   const room = useRoomForCashback(nameRef, cashbackRef, hasCashback);
+  const balanceRef = useRef<HTMLSpanElement>(null);
+  const topUpRef = useRef<HTMLDivElement>(null);
+  const isWrapped = useIsWrapped(balanceRef, topUpRef, hasCashback);
   if (p.session === 'undecided')
     return <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />;
   if (p.session === 'guest')
@@ -149,14 +159,19 @@ export function SidebarProfileHeader(p: SidebarProfileHeaderProps) {
             Баланс:
           </span>
           <div className={styles.balanceRow}>
-            <ShrinkToFit
+            <span
+              ref={balanceRef}
               className={styles.balance}
-              innerClassName={styles.balanceText}
               style={textStyle('captionXlSemibold', 0xff6d5e65)}
-              text={balanceText(profile)}
-            />
+              data-sidebar-balance=""
+            >
+              {balanceText(profile)}
+            </span>
             <GapW n={8} />
-            <div className={styles.topUp}>
+            <div
+              ref={topUpRef}
+              className={`${styles.topUp} ${isWrapped ? styles.topUpWrapped : ''}`}
+            >
               {hasCashback ? (
                 <div ref={cashbackRef} className={styles.cashback} data-sidebar-cashback="">
                   <span style={textStyle('captionSmMedium', TextColors.onBasicTextOnLightMedium)}>

@@ -1,0 +1,276 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hostBack, hostTextScale, openSideMenu, sideMenu } from './host-page';
+import { readerScreen, showChrome } from './reader-harness';
+import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+import { cleanBackendEachTest, invokeModule, moduleShots, signedInStart } from './module-harness';
+import { SWEEP_IDS, UnsweptRouteError, locationStops, sweepRoutes } from './route-sweep';
+import { RouteTable } from '../../src/navigation/route-tree';
+
+// Every screen and sheet at the host's larger text scales on two phones, by the sweep's rules.
+
+cleanBackendEachTest();
+const shot = moduleShots('sweep-');
+
+test('the sweep names how it reaches every route of the tree, and a route it does not name stops it', () => {
+  const routes = sweepRoutes();
+  expect(routes.map((r) => r.entry.name)).toEqual(new RouteTable().entries.map((e) => e.name));
+  const unnamed = new RouteTable([
+    {
+      kind: 'route',
+      path: '/new-screen',
+      name: 'newScreen',
+      builder: '_b',
+      makes: 'X',
+      page: 'plain',
+      children: [],
+    },
+  ]);
+  expect(() => sweepRoutes(unnamed)).toThrow(UnsweptRouteError);
+});
+
+/**
+ * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
+ * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
+ */
+const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
+  main: ['clipped', 'outside', 'overlap'],
+  mainBookDetail: ['clipped', 'covered', 'outside', 'overlap'],
+  mainGenreBooks: ['clipped', 'covered', 'outside', 'overlap'],
+  mainSelectionGenreBooks: ['clipped', 'covered', 'outside', 'overlap'],
+  mainAuthor: ['clipped', 'covered', 'split'],
+  mainPromotionPage: ['clipped', 'covered', 'overlap'],
+  mainBlog: ['clipped', 'outside'],
+  mainBlogPost: ['clipped', 'covered', 'outside'],
+  mainContest: ['clipped', 'covered'],
+  mainContestRulesScreen: ['covered', 'outside'],
+  notificationsScreen: ['clipped', 'covered', 'outside', 'overlap'],
+  library: ['clipped', 'covered', 'overlap'],
+  mainSelections: ['clipped', 'outside', 'split'],
+  librarySelectionBooks: ['clipped', 'covered', 'outside', 'overlap'],
+  textBookActionsMenuModal: ['clipped'],
+  mainContests: ['clipped', 'covered', 'outside', 'split'],
+  genresListModal: ['clipped', 'overlap'],
+  sidebar: ['clipped'],
+  mainRentBook: ['clipped', 'overlap'],
+  mainPurchasedBooks: ['overlap', 'split'],
+};
+
+/** Waits until the module's transitions have ended and what the screen loads has come. */
+async function settled(module: Frame) {
+  await module
+    .waitForFunction(
+      () => {
+        const busy = document.querySelectorAll(
+          '[role="progressbar"], [data-vq-skeleton], [data-skeleton], [data-notice-skeleton], [data-contest-card-skeleton]',
+        );
+        for (const el of busy) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('[inert]'))
+            return false;
+        }
+        return document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      },
+      undefined,
+      { timeout: 3_000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Scrolls the screen's main scroller a screen at a time (at most `steps` times), so what lies
+ * below the first screen is looked at too; false once it has reached the end.
+ */
+const scrollOn = (module: Frame) =>
+  module.evaluate(async () => {
+    let main: HTMLElement | null = null;
+    let area = 0;
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const s = getComputedStyle(el);
+      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
+      if (el.scrollHeight <= el.clientHeight + 1 || el.closest('[inert], [aria-hidden="true"]'))
+        continue;
+      const r = el.getBoundingClientRect();
+      const seen = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) * r.width;
+      if (seen > area) [main, area] = [el, seen];
+    }
+    if (!main) return false;
+    const before = main.scrollTop;
+    main.scrollTop = before + main.clientHeight * 0.8;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return main.scrollTop > before + 1;
+  });
+
+const navigate = (page: Page, route: string) =>
+  invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+
+const readerPanelButton = async (module: Frame, page: Page, button: string) => {
+  // The reader stays open from one of its sheets to the next.
+  if (!(await readerScreen(module).isVisible())) {
+    await navigate(page, `/reader/${SWEEP_IDS.book}`);
+    await expect(readerScreen(module)).toBeVisible({ timeout: 15_000 });
+    await settled(module);
+  }
+  await showChrome(module);
+  await readerScreen(module)
+    .getByRole('navigation', { name: 'Панель читалки' })
+    .getByRole('button', { name: button, exact: true })
+    .tap();
+};
+
+/** Pages and sheets a reader opens from a control of another page, each from its real opener. */
+const opened: {
+  name: string;
+  open: (module: Frame, page: Page) => Promise<void>;
+  ready: (module: Frame) => Locator;
+}[] = [
+  {
+    name: 'sidebar',
+    open: async (module, page) => {
+      await navigate(page, '/main-screen');
+      await openSideMenu(module);
+    },
+    ready: (module) => sideMenu(module),
+  },
+  {
+    name: 'mainSelections',
+    open: async (module, page) => {
+      await navigate(page, '/main-screen');
+      await module.getByRole('button', { name: 'Подборки и жанры' }).tap({ timeout: 15_000 });
+      await module
+        .locator('[data-page="genresListModal"]')
+        .getByRole('button', { name: 'Фантастика', exact: true })
+        .first()
+        .tap({ timeout: 15_000 });
+    },
+    ready: (module) => module.locator('[data-page="mainSelections"]'),
+  },
+  {
+    name: 'librarySelectionBooks',
+    open: async (module, page) => {
+      await navigate(page, '/library-screen');
+      await module
+        .getByRole('button', { name: /Рекомендации/ })
+        .first()
+        .tap({ timeout: 15_000 });
+    },
+    ready: (module) => module.locator('[data-page="librarySelectionBooks"]'),
+  },
+  {
+    name: 'filterGenreBooksModal',
+    open: async (module, page) => {
+      await navigate(page, '/main-screen/genre-books-screen/-1');
+      const list = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+      await list.getByRole('button', { name: /Подобрать книги/ }).tap({ timeout: 15_000 });
+    },
+    ready: (module) => module.locator('[data-screen="filter-genre-books"]'),
+  },
+  {
+    name: 'textBookActionsMenuModal',
+    open: async (module, page) => {
+      await navigate(page, `/main-screen/book-detail/${SWEEP_IDS.book}`);
+      const book = module.locator('[data-screen="TextBookScreen"]');
+      await book
+        .getByRole('button', { name: 'Действия с книгой' })
+        .first()
+        .tap({ timeout: 15_000 });
+    },
+    ready: (module) => module.locator('[data-page="textBookActionsMenuModal"]'),
+  },
+  ...(
+    [
+      ['reader chapter list', 'Содержание', 'Содержание'],
+      ['reader settings', 'Настройки', 'Настройки чтения'],
+      ['reader menu', 'Ещё', 'Меню книги'],
+    ] as const
+  ).map(([name, button, dialog]) => ({
+    name,
+    open: (module: Frame, page: Page) => readerPanelButton(module, page, button),
+    ready: (module: Frame) => module.getByRole('dialog', { name: dialog }),
+  })),
+];
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+]) {
+  for (const scale of [1.3, 2]) {
+    test.describe(`at ${size.width}x${size.height}, text scale ${scale}`, () => {
+      test.use({ viewport: size, isMobile: true, hasTouch: true });
+
+      test('every screen and sheet keeps its controls in the frame, its words whole, its text uncut and apart, and no control under a bar', async ({
+        page,
+      }) => {
+        test.setTimeout(150_000);
+        await hostTextScale(page, scale);
+        const module = await signedInStart(page, { awaitProfile: true });
+        expect(await module.evaluate(() => [innerWidth, innerHeight])).toEqual([
+          size.width,
+          size.height,
+        ]);
+        const found: Record<string, string[]> = {};
+        const note = async (name: string, machineText = false) => {
+          const all = new Set<string>();
+          for (let step = 0; step < 4; step++) {
+            for (const p of await layoutProblems(module, machineText ? ['split', 'clipped'] : []))
+              all.add(`${p.kind}: ${p.what}`);
+            if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
+            if (!(await scrollOn(module))) break;
+            await settled(module);
+          }
+          if (all.size > 0) found[name] = [...all];
+        };
+        // Every stop is looked at even when one fails, so one run tells all that is wrong.
+        const visit = async (
+          name: string,
+          open: () => Promise<void>,
+          ready: Locator,
+          machineText = false,
+        ) => {
+          const began = Date.now();
+          try {
+            await open();
+            await expect(ready.last()).toBeVisible({ timeout: 15_000 });
+            await settled(module);
+            await note(name, machineText);
+          } catch (error) {
+            found[name] = [`not reached: ${String(error).split('\n')[0]}`];
+          }
+          // SWEEP_TRACE=1 prints each stop's time and findings, to see what a run found.
+          if (process.env.SWEEP_TRACE)
+            console.log(name, Date.now() - began, 'ms', JSON.stringify(found[name] ?? []));
+        };
+        for (const stop of locationStops())
+          await visit(
+            stop.name,
+            async () => {
+              await navigate(page, stop.location);
+            },
+            module.locator(stop.ready),
+            stop.machineText !== undefined,
+          );
+        for (const { name, open, ready } of opened) {
+          await visit(name, () => open(module, page), ready(module));
+          // Closed by the host's back, as a reader leaves it.
+          for (let i = 0; i < 3 && (await ready(module).count()) > 0; i++) {
+            await hostBack(page).click();
+            await expect(ready(module))
+              .toHaveCount(0, { timeout: 3_000 })
+              .catch(() => undefined);
+          }
+        }
+        const unexpected = Object.fromEntries(
+          Object.entries(found)
+            .map(([name, problems]): [string, string[]] => [
+              name,
+              problems.filter((p) => !(OPEN[name] ?? []).some((kind) => p.startsWith(`${kind}: `))),
+            ])
+            .filter(([, problems]) => problems.length > 0),
+        );
+        expect(unexpected).toEqual({});
+      });
+    });
+  }
+}
