@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { modalProblems, tabWalkProblems } from './keyboard-oracles';
+import { pagedReaderShown } from './reader-harness';
 import { locationStops } from './route-sweep';
 import {
   cleanBackendEachTest,
@@ -29,26 +30,12 @@ interface KeyboardModal {
   readonly reach: (module: Frame) => Promise<{ opener: Locator; modal: Locator }>;
 }
 
-/** The reader with its bars shown: a tap in the middle of the page shows them. */
-async function readerShown(module: Frame): Promise<Locator> {
-  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
-    'data-phase',
-    'none',
-    { timeout: 20_000 },
-  );
-  const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
-    await module.locator('[data-testid="page-gestures"]').click({ position: { x: 187, y: 300 } });
-  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
-  return module.locator('[data-screen="reader"]');
-}
-
 const kitReader = (opener: string): KeyboardModal => ({
   name: `the reader's "${opener}"`,
   route: `/reader/${BOOK_PAGE_STATES.free}`,
   signIn: true,
   reach: async (module) => {
-    const bars = await readerShown(module);
+    const bars = await pagedReaderShown(module);
     return {
       opener: bars.getByRole('button', { name: opener, exact: true }).first(),
       modal: module.locator('[data-testid^="reader-"]').getByRole('dialog').last(),
