@@ -283,7 +283,12 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     if (!host || !identityUrl) return;
     try {
       const page = new URL(authorizeUrl);
-      const response = await fetch(`${identityUrl}${page.pathname}${page.search}`, {
+      // A page anywhere else is a 404 on a real device too.
+      if (`${page.origin}${page.pathname}` !== `${identityUrl}/oauth/authorize`) {
+        state.signInTabErrors.push(`not the identity service's authorize page: ${authorizeUrl}`);
+        return;
+      }
+      const response = await fetch(authorizeUrl, {
         headers: { accept: 'application/json' },
       });
       const body = (await response.json()) as { redirect?: unknown; error_description?: unknown };
@@ -698,7 +703,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
           if (!state.customTabsAvailable) return false;
           state.browserUrls.push(url);
           state.openTab = url;
-          if (new URL(url).pathname === '/oauth/authorize')
+          if (new URL(url).pathname.endsWith('/oauth/authorize'))
             setTimeout(() => void playSignInTab(url), 0);
           return true;
         },

@@ -26,7 +26,7 @@ import {
   type PageLook,
 } from './page-kinds';
 import type { PageBuildContext, PageBuilder, PageRegistry } from './page-registry';
-import { watchFocusAtInput } from './focus-at-input';
+import { watchFocusAtInput } from '@/ui-kit/focus/focus-at-input';
 import styles from './navigator-layer.module.css';
 
 export interface ErrorPageProps {

@@ -70,7 +70,7 @@ test('the notifications’ filter bar stands on the shell’s inset', async ({ p
 });
 
 test('the wallet payouts’ bar stands on the shell’s inset', async ({ page }) => {
-  const module = await openRoute(page, '/wallet-screen');
+  const module = await openRoute(page, '/wallet-screen', true);
   await module
     .locator('[data-screen="wallet"]')
     .getByRole('button', { name: 'История выплат' })

@@ -305,7 +305,7 @@ test('a guest adds the first comment of a contest: the banner button starts the 
   await add.click();
   await expect
     .poll(async () => (await browserUrls(page)).map((u) => new URL(u).pathname))
-    .toContain('/oauth/authorize');
+    .toContain('/identity/oauth/authorize');
 });
 
 test('a post whose comments fail or cannot load says so, with its picture and no add button', async ({

@@ -121,6 +121,7 @@ for (const [id, name, badge, panel] of [
 }
 
 test('a moderator accepts and rejects applications', async ({ page }) => {
+  await signIn(page);
   const module = await open(page, '/main-screen/contest/3');
   const screen = module.locator('[data-screen="contest"]');
   const book = screen.locator('[data-contest-book]').first();
@@ -239,6 +240,7 @@ test('the rules page: "Участвовать" below once the block\'s button is
 });
 
 test('an author enters a book, sees it on moderation and withdraws it', async ({ page }) => {
+  await signIn(page);
   const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
   const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
   await expect(rules.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
@@ -288,6 +290,7 @@ test('the selection shows a failed load as an error with retry, not as no books'
       body: { message: 'x' },
     },
   ]);
+  await signIn(page);
   const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
   const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
   await rules.getByRole('button', { name: 'Участвовать' }).first().click({ timeout: 15_000 });
@@ -582,4 +585,42 @@ test('a contest page offers "Подобрать книги" while its books stil
   await expect(button).toBeEnabled();
   await button.click();
   await expect(module.getByText('Сортировать', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test('an author with no book to offer adds one from the selection on their own author page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await setFaults(page.request, backend, [
+    {
+      method: 'GET',
+      path: '/main/v2/contests/1/get-books-for-request',
+      status: 200,
+      body: { items: [] },
+    },
+  ]);
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await rules.getByRole('button', { name: 'Участвовать' }).first().click({ timeout: 15_000 });
+  const selection = module.locator('[data-screen="contest-book-selection"][data-state="loaded"]');
+  await selection.getByRole('button', { name: 'Добавить произведение' }).click({ timeout: 10_000 });
+  const author = module.locator('[data-page="mainAuthor"]');
+  await expect(author.getByRole('heading', { name: 'Анна Соколова' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'selection-own-author-page');
+});
+
+test('a guest who asks to take part is asked to sign in: the books to offer need a token', async ({
+  page,
+}) => {
+  const module = await open(page, '/main-screen/contest/1/contest-rules-screen');
+  const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
+  await rules.getByRole('button', { name: 'Участвовать' }).first().click({ timeout: 15_000 });
+  const selection = module.locator('[data-screen="contest-book-selection"]');
+  await expect(selection.getByRole('heading', { name: 'Попробуйте войти снова' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(selection.getByRole('button', { name: 'Подать на конкурс' })).toHaveCount(0);
+  await shot(page, 'guest-take-part');
 });

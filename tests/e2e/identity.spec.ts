@@ -128,7 +128,7 @@ test('a guest signs in from the library prompt through the identity service', as
   await expect.poll(() => hostState(page, (s) => s.signInCallbacks.length)).toBe(1);
   const opened = await hostState(page, (s) => s.browserUrls[0] ?? '');
   const authorize = new URL(opened);
-  expect(authorize.pathname).toBe('/oauth/authorize');
+  expect(authorize.pathname).toBe('/identity/oauth/authorize');
   expect(authorize.searchParams.get('code_challenge_method')).toBe('S256');
   await expect
     .poll(() => hostState(page, (s) => s.secureStorage.get('token') ?? ''), { timeout: 15_000 })
@@ -141,6 +141,26 @@ test('a guest signs in from the library prompt through the identity service', as
 
   await openProfile(page, module);
   await shot(page, 'profile-signed-in');
+});
+
+test("the host's sign-in address is the page the module's own sign-in opens", async ({ page }) => {
+  const module = await boot(page, null);
+  await navigate(page, '/library_auth-modal');
+  await module.getByRole('button', { name: 'Войти', exact: true }).click();
+  await module.getByRole('button', { name: 'Войти через Векора ID' }).click();
+  await expect.poll(() => hostState(page, (s) => s.browserUrls.length)).toBe(1);
+  const pageOf = (url: string) => new URL(url).origin + new URL(url).pathname;
+  const own = pageOf(await hostState(page, (s) => s.browserUrls[0] ?? ''));
+  expect(own).toBe(`${backend}/identity/oauth/authorize`);
+  for (const isDev of [true, false]) {
+    const reply = (await invokeModule(page, 'com.vekora.auth', 'generateOAuthUrl', {
+      isDev,
+      baseUrl: backend,
+    })) as { success: boolean; url?: string };
+    expect(reply.success).toBe(true);
+    expect(pageOf(reply.url ?? '')).toBe(own);
+  }
+  expect(await hostState(page, (s) => s.signInTabErrors)).toEqual([]);
 });
 
 test('the profile: edit the text about oneself and the links; offline saving keeps the text', async ({
@@ -300,6 +320,31 @@ test('the profile: change the avatar, then remove it', async ({ page }) => {
   await expect(screen.getByRole('img', { name: 'Фото профиля' })).toHaveCount(0);
   await shot(page, 'profile-avatar-removed');
 });
+
+// Without a cover of its own, the cover's button goes straight to the sources.
+for (const [what, opener, hasPhotoSheet] of [
+  ['avatar', 'Изменить фото профиля', true],
+  ['cover', 'Добавить', false],
+] as const) {
+  test(`the profile: a picked ${what} file that is no picture fails the pick`, async ({ page }) => {
+    const module = await boot(page, 'e2e-reader');
+    const screen = await openProfile(page, module);
+    await screen.getByRole('button', { name: opener, exact: true }).click();
+    if (hasPhotoSheet) await module.getByText('Открыть галерею').click();
+    const chooser = page.waitForEvent('filechooser');
+    await module.getByRole('dialog', { name: 'Файлы' }).getByText('Галерея').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'broken.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('these bytes are not a picture'),
+    });
+    await expect(module.getByText('Ошибка при загрузке файла')).toBeVisible();
+    await expect(module.getByRole('dialog', { name: 'Обрезка изображения' })).toHaveCount(0);
+    await shot(page, `profile-${what}-broken-pick`);
+  });
+}
 
 test('the profile: a pull from the top reloads it', async ({ page }) => {
   const module = await boot(page, 'e2e-reader');

@@ -152,7 +152,7 @@ test('a guest tap on the card button goes straight to the identity service', asy
     );
   await card.getByRole('button', { name: 'В библиотеку' }).click();
   await expect.poll(async () => (await browserUrls()).length).toBe(1);
-  expect(new URL((await browserUrls())[0]!).pathname).toBe('/oauth/authorize');
+  expect(new URL((await browserUrls())[0]!).pathname).toBe('/identity/oauth/authorize');
   await expect(module.getByRole('button', { name: 'Войти через Векора ID' })).toHaveCount(0);
   expect(adds).toBe(0);
   await shot(page, 'guest-sign-in');

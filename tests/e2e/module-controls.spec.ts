@@ -125,7 +125,7 @@ test('a guest\'s "Войти" under the comments signs in, then the comment fiel
 
   await expect
     .poll(() => hostState(page, (s) => s.browserUrls.map((u) => new URL(u).pathname)))
-    .toEqual(['/oauth/authorize']);
+    .toEqual(['/identity/oauth/authorize']);
   await expect.poll(() => hostState(page, (s) => s.signInCallbacks.length)).toBe(1);
   await expect
     .poll(() => hostState(page, (s) => s.secureStorage.get('token') ?? ''), { timeout: 15_000 })

@@ -9,6 +9,7 @@ import {
   setFaults,
 } from './module-harness';
 import { expectPaintedOnTop, type PaintGuardOptions } from './paint-guard';
+import { pagedReaderShown } from './reader-harness';
 
 const backend = cleanBackendEachTest();
 const shot = moduleShots('overlay-');
@@ -72,21 +73,6 @@ async function commentMenu(module: Frame) {
   await expect(other).toBeVisible({ timeout: 15_000 });
   await other.getByRole('button', { name: 'Действия', exact: true }).click();
   return shownDialog(module, 'Действия с комментарием');
-}
-
-/** The reader laid out, with its bars shown. */
-async function readerShown(module: Frame) {
-  const reader = module.locator('[data-screen="reader"]');
-  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
-    'data-phase',
-    'none',
-    { timeout: 15_000 },
-  );
-  const chrome = module.locator('[data-chrome]');
-  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
-    await module.locator('[data-testid="page-gestures"]').click({ position: { x: 187, y: 300 } });
-  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
-  return reader;
 }
 
 /** The side menu, from the menu button of the home app bar, once it has slid in. */
@@ -454,7 +440,7 @@ const OVERLAYS: readonly Overlay[] = [
     route: `/reader/${BOOK_PAGE_STATES.free}`,
     signIn: true,
     open: async (module) => {
-      const reader = await readerShown(module);
+      const reader = await pagedReaderShown(module);
       await reader.getByRole('button', { name: 'Содержание' }).click();
       return shownDialog(module, 'Содержание');
     },
@@ -464,7 +450,7 @@ const OVERLAYS: readonly Overlay[] = [
     route: `/reader/${BOOK_PAGE_STATES.free}`,
     signIn: true,
     open: async (module) => {
-      const reader = await readerShown(module);
+      const reader = await pagedReaderShown(module);
       await reader.getByRole('button', { name: 'Настройки' }).click();
       return shownDialog(module, 'Настройки чтения');
     },
@@ -732,6 +718,7 @@ const OVERLAYS: readonly Overlay[] = [
   {
     name: 'wallet-history-period',
     route: '/wallet-screen',
+    signIn: true,
     open: async (module) => {
       await module
         .getByRole('button', { name: 'Все операции с балансом' })
@@ -748,6 +735,7 @@ const OVERLAYS: readonly Overlay[] = [
   {
     name: 'wallet-payout-methods',
     route: '/wallet-screen',
+    signIn: true,
     // No payout under way, so the form opens.
     prepare: (page) =>
       setFaults(page.request, backend(), [

@@ -38,3 +38,17 @@ export const tapRead = (module: Frame) =>
     .getByTestId('book-action-block')
     .getByRole('button', { name: 'Читать', exact: true })
     .tap({ timeout: 20_000 });
+
+/** The page layout's reader once its turn has settled, with its bars shown. */
+export async function pagedReaderShown(module: Frame) {
+  await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(
+    'data-phase',
+    'none',
+    { timeout: 20_000 },
+  );
+  const chrome = module.locator('[data-chrome]');
+  if ((await chrome.getAttribute('data-chrome')) !== 'shown')
+    await module.locator('[data-testid="page-gestures"]').click({ position: { x: 187, y: 300 } });
+  await expect(chrome).toHaveAttribute('data-chrome', 'shown');
+  return readerScreen(module);
+}

@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { saveScreen } from './screens';
+import { SIGNED_IN_READER } from '../../devhost/backend/fixtures/signed-in-reader';
 import { backendUrl, setFaults, clearBackend, moduleFrame, invokeModule } from './module-harness';
 
 interface HostState {
@@ -40,6 +41,8 @@ async function start(page: Page, signIn: boolean): Promise<Frame> {
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
   return module;
 }
+
+const READER_ID = SIGNED_IN_READER.id;
 
 const menu = (module: Frame) => module.getByRole('navigation', { name: 'Боковое меню' });
 
@@ -154,7 +157,7 @@ test('signed in: the profile card, the counts, the author cabinet and sign-out',
   await expect(entry(module, /^Мои рассказы/)).toContainText('1');
   await expect(entry(module, /^Мои мини-произведения/)).toContainText('0');
   await entry(module, 'Профиль').click();
-  await expect(entry(module, /^Подписан\(а\) на авторов/)).toContainText('5');
+  await expect(entry(module, /^Подписан\(а\) на авторов/)).toContainText('2');
   await shot(page, 'side-menu-user-cabinet');
 
   await entry(module, /^Мои мини-произведения/).click();
@@ -162,9 +165,32 @@ test('signed in: the profile card, the counts, the author cabinet and sign-out',
     .poll(() => hostState(page, 'browserUrls'))
     .toContain('https://vekora.ru/account/novels/add?type=minies&done=0');
 
+  // The reader's own author page, with the novels the cabinet counts.
+  const novels = (
+    (await (
+      await page.request.get(`${backend}/main/v2/users/${READER_ID}/tab?tab=novels&limit=20`)
+    ).json()) as { items: { title: string }[] }
+  ).items.map((b) => b.title);
+  expect(novels).toHaveLength(2);
   await entry(module, /^Мои романы/).click();
   await expect(menu(module)).toHaveCount(0);
-  await expect(module.locator('[data-page="mainAuthor"]')).toBeVisible({ timeout: 15_000 });
+  const author = module.locator('[data-page="mainAuthor"]');
+  await expect(author.getByRole('heading', { name: 'Анна Соколова' })).toBeVisible({
+    timeout: 15_000,
+  });
+  for (const title of novels) await expect(author.getByText(title)).toBeVisible();
+  await shot(page, 'side-menu-own-novels');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
+  await expect(module.locator('[data-page="main"]')).toBeVisible();
+
+  await openMenu(module);
+  await entry(module, 'Профиль').click();
+  await entry(module, 'Моя страница').click();
+  await expect(menu(module)).toHaveCount(0);
+  await expect(author.getByRole('heading', { name: 'Анна Соколова' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'side-menu-own-page');
   await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 

@@ -12,22 +12,9 @@ import {
   readerProfile,
 } from './module-harness';
 
-async function openWallet(page: Page, signIn = false): Promise<Frame> {
-  if (signIn) {
-    const module = await openRoute(page, '/wallet-screen', true);
-    await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
-    return module;
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-      }
-    ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' }),
-  );
+/** The wallet is the signed-in reader's own: the service answers a guest 401. */
+async function openWallet(page: Page): Promise<Frame> {
+  const module = await openRoute(page, '/wallet-screen', true);
   await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
   return module;
 }
@@ -151,7 +138,7 @@ test('payout, signed in: the confirmation names the reader as the stored profile
   expect(profile.phone ?? '').not.toBe('');
   expect(profile.email).not.toBe('');
   await setFaults(page.request, backend, [noPayouts]);
-  const module = await openWallet(page, true);
+  const module = await openWallet(page);
   await module.getByRole('button', { name: 'Вывести деньги' }).click();
   const payout = module.locator('[data-screen="wallet-payout"]');
   await expect(payout.getByText('Шаг 1 из 2')).toBeVisible({ timeout: 15_000 });

@@ -7,15 +7,11 @@ import {
   moduleFrame,
   invokeModule,
   moduleShots,
+  openRoute,
 } from './module-harness';
 
-async function openWallet(page: Page): Promise<Frame> {
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
-  return module;
-}
+/** The wallet is the signed-in reader's own: the service answers a guest 401. */
+const openWallet = (page: Page): Promise<Frame> => openRoute(page, '/wallet-screen', true);
 
 const shot = moduleShots('wallet-');
 
@@ -542,6 +538,20 @@ test('the top-up shows no cashback mark when the wallet gives none', async ({ pa
   await expect(amounts).toBeHidden({ timeout: 10_000 });
   await expect(screen(module).locator('[data-balance]')).toBeVisible();
   expect(await walletHandOvers(page)).toEqual([]);
+});
+
+test('a guest is asked to sign in: the service answers the wallet without a token 401', async ({
+  page,
+}) => {
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+  await expect(module.getByRole('heading', { name: 'Попробуйте войти снова' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(module.locator('[data-balance]')).toHaveCount(0);
+  await shot(page, 'guest');
 });
 
 test.describe('on a phone', () => {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { Fixtures } from '../fixtures/generate';
 import type { CaptchaTokens } from './captcha';
@@ -19,3 +19,11 @@ export const createRouter = (): Hono<BackendEnv> => new Hono<BackendEnv>();
 export function errorBody(c: Context, status: 400 | 401 | 403 | 404 | 422, message: string) {
   return c.json({ message }, status);
 }
+
+/** The services' answer to a call of the signed-in user's own data without a usable token. */
+export const needsToken: MiddlewareHandler<BackendEnv> = async (c, next) => {
+  const token = c.req.header('authorization')?.trim() ?? '';
+  if (token === '') return errorBody(c, 401, 'Требуется авторизация');
+  if (token.startsWith('expired')) return errorBody(c, 401, 'Токен устарел');
+  await next();
+};

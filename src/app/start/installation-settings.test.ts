@@ -10,6 +10,7 @@ import { STAND_IN_MINDBOX } from '../../../devhost/shared/mindbox';
 import { mindboxSettings } from './start-steps';
 import {
   configureIdentityBaseUrl,
+  OAuthGenerator,
   oauthEnvironment,
   platformOAuthHosts,
 } from '@/domain/oauth/oauth-generator';
@@ -71,6 +72,31 @@ describe('installation addresses from the environment file', () => {
       }
     }
   });
+
+  it.each([
+    ['with a path', 'IDENTITY_URL=http://127.0.0.1:4000/identity/\n', 'http://127.0.0.1:4000/identity'],
+    ['not given', 'MAIN_API_URL=http://127.0.0.1:4000\n', null],
+  ])(
+    'the identity address %s: the host is given the authorize page the module opens',
+    async (_, text, moved) => {
+      applyInstallationSettings(envOf(text));
+      for (const [isDev, env, legacyBase] of [
+        [true, '', 'https://api.test.vekora.ru'],
+        [true, '3', 'https://api.test3.vekora.ru'],
+        [false, '', 'https://api.vekora.ru'],
+      ] as const) {
+        const page = (url: string) => new URL(url).origin + new URL(url).pathname;
+        const host = await OAuthGenerator.generateFullOAuthUrl(isDev, legacyBase);
+        const own = await OAuthGenerator.forFlavour(() => ({
+          isProduction: !isDev,
+          testEnvVersion: env,
+        })).redirectToFullOAuthFlowURL();
+        const builtIn = isDev ? `https://id.test${env}.vekora.ru` : 'https://id.vekora.ru';
+        expect(page(host.url)).toBe(`${moved ?? builtIn}/oauth/authorize`);
+        expect(page(host.url)).toBe(page(own.url));
+      }
+    },
+  );
 
   it.each<[string, string, { endpointId: string; secretKey: string; crm: string }]>([
     [

@@ -5,8 +5,9 @@ export type OutsideAppLink =
 
 // One plain address: no second recipient, nothing the host would read as a header or a query.
 const MAIL_ADDRESS = /^[^\s@?&,;:<>"'()/\\%]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
-// The invisible and direction marks that make an address read as another.
-const HIDDEN_MARKS = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069]/;
+// Unicode's control and format characters: invisible, or marks that make an address read as
+// another.
+const INVISIBLE_CHARACTER = /[\p{Cc}\p{Cf}]/u;
 // The longest address mail can carry, and the longest part before the "@".
 const MAX_ADDRESS_LENGTH = 254;
 const MAX_LOCAL_PART_LENGTH = 64;
@@ -14,19 +15,10 @@ const MAX_LOCAL_PART_LENGTH = 64;
 const PHONE_SEPARATORS = /[\s().-]/g;
 const PHONE_NUMBER = /^\+?\d{3,15}$/;
 
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
-
 function isPlainAddress(address: string): boolean {
   return (
     address.length <= MAX_ADDRESS_LENGTH &&
-    !hasControlCharacter(address) &&
-    !HIDDEN_MARKS.test(address) &&
+    !INVISIBLE_CHARACTER.test(address) &&
     MAIL_ADDRESS.test(address) &&
     address.indexOf('@') <= MAX_LOCAL_PART_LENGTH
   );

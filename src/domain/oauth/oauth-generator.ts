@@ -286,7 +286,10 @@ export class OAuthGenerator {
   }
 }
 
-/** The authorize URL: the identity host, "/oauth/authorize", the query in its fixed order. */
+/**
+ * The authorize URL: the identity address (an installed one may carry a path),
+ * "/oauth/authorize", the query in its fixed order.
+ */
 export function generateAuthorizeUrl(args: {
   clientId: string;
   codeChallenge: string;
@@ -298,6 +301,7 @@ export function generateAuthorizeUrl(args: {
   prompt: readonly string[];
 }): string {
   const base = new URL(args.identityBaseUrl);
+  const path = base.pathname.replace(/\/+$/, '');
   const pairs: [string, string][] = [
     ['client_id', args.clientId],
     ['redirect_uri', args.redirectUri],
@@ -309,5 +313,5 @@ export function generateAuthorizeUrl(args: {
   if (args.scopes.length > 0) pairs.push(['scope', args.scopes.join(' ')]);
   if (args.requirements.length > 0) pairs.push(['requirements', args.requirements.join(' ')]);
   pairs.push(['prompt', args.prompt.join(' ')]);
-  return `${base.protocol}//${base.host}/oauth/authorize?${formEncodeQuery(pairs)}`;
+  return `${base.protocol}//${base.host}${path}/oauth/authorize?${formEncodeQuery(pairs)}`;
 }

@@ -120,7 +120,7 @@ describe('authorize URL', () => {
     const url = generateAuthorizeUrl({
       clientId: 'cid',
       codeChallenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
-      identityBaseUrl: 'https://id.vekora.test/ignored/path',
+      identityBaseUrl: 'https://id.vekora.test/identity/',
       redirectUri: 'https://id.vekora.test/auth/v-audio/callback',
       state: 'eyJ9=',
       scopes: ['name', 'email'],
@@ -128,7 +128,7 @@ describe('authorize URL', () => {
       prompt: ['choose'],
     });
     expect(url).toBe(
-      'https://id.vekora.test/oauth/authorize?client_id=cid' +
+      'https://id.vekora.test/identity/oauth/authorize?client_id=cid' +
         '&redirect_uri=https%3A%2F%2Fid.vekora.test%2Fauth%2Fv-audio%2Fcallback' +
         '&response_type=code&state=eyJ9%3D' +
         '&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM' +

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { SvgImage, useHoldTapsOnChange } from '@/ui-kit';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import type { ReaderOverlays } from './reader-overlays';
 import { AppTextStyles, argbCss, icon, textCss } from './ui-kit-theme';
 import styles from './overlays.module.css';
@@ -38,14 +39,13 @@ export function ReaderOverlaysView({
             style={{ background: argbCss(sheet.barrier) }}
             onClick={() => overlays.close(sheet.id)}
           />
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-label={sheet.label}
+          <ReaderSheetSurface
+            label={sheet.label}
             className={sheet.kind === 'dialog' ? styles.dialog : styles.sheet}
+            onEscape={() => overlays.close(sheet.id)}
           >
             {sheet.build(() => overlays.close(sheet.id))}
-          </div>
+          </ReaderSheetSurface>
         </div>
       ))}
       {snack ? (
@@ -82,5 +82,32 @@ export function ReaderOverlaysView({
         </div>
       ) : null}
     </>
+  );
+}
+
+/** One sheet or dialog: it takes the focus, keeps it, closes on Escape and gives it back. */
+function ReaderSheetSurface({
+  label,
+  className,
+  onEscape,
+  children,
+}: {
+  label: string | undefined;
+  className: string | undefined;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const surface = useFocusTrap<HTMLDivElement>(onEscape);
+  return (
+    <div
+      ref={surface}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      className={className}
+    >
+      {children}
+    </div>
   );
 }

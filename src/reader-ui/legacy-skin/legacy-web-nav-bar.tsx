@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import { argbCss } from '../kit/ui-kit-theme';
 import { LegacyWebIcon, type LegacyWebIconName } from './legacy-web-icons';
 import { purchaseButton } from './legacy-web-pagination-model';
@@ -177,8 +178,12 @@ function DropdownMenu(props: LegacyWebNavBarProps & { close: () => void }) {
   };
   const purchase = purchaseButton(props.buyPrice, props.rentPrice);
   const purchaseAction = purchase.rent ? props.onRent : props.onBuy;
+  // The open menu keeps the keyboard; Escape closes it and "Ещё" has the focus again.
+  const trap = useFocusTrap<HTMLDivElement>(props.close);
   return (
     <div
+      ref={trap}
+      tabIndex={-1}
       role="menu"
       aria-label="Меню книги"
       data-legacy-menu=""
@@ -190,6 +195,7 @@ function DropdownMenu(props: LegacyWebNavBarProps & { close: () => void }) {
         padding: 8,
         boxSizing: 'border-box',
         overflow: 'hidden',
+        outline: 'none',
         display: 'flex',
         flexDirection: 'column',
         gap: 8,

@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type TransitionEvent,
+} from 'react';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import { argbCss } from '../kit/ui-kit-theme';
 import type { DeferredBanner, LegacyWebDeferredBannerHost } from './deferred-action-banner';
 import { LegacyWebIcon } from './legacy-web-icons';
@@ -63,11 +73,11 @@ export function LegacyWebBottomPanelOverlay({
   );
   if (!shown) return null;
   return (
-    <div
-      data-testid="legacy-bottom-panel"
-      data-open={open ? 'true' : 'false'}
-      {...(open ? {} : { inert: true })}
+    <LegacySlidingSurface
+      open={open}
+      testId="legacy-bottom-panel"
       onTransitionEnd={onSlid}
+      onEscape={controller.close}
       style={{
         width: '100%',
         transform: open ? 'translateY(0)' : 'translateY(100%)',
@@ -97,6 +107,41 @@ export function LegacyWebBottomPanelOverlay({
           smallerText="Aa -"
         />
       )}
+    </LegacySlidingSurface>
+  );
+}
+
+/** A sliding panel: while it is mounted it keeps the keyboard; Escape slides it away. */
+function LegacySlidingSurface(props: {
+  open: boolean;
+  testId: string;
+  onTransitionEnd: (e: TransitionEvent<HTMLDivElement>) => void;
+  onEscape: () => void;
+  style: CSSProperties;
+  role?: 'dialog';
+  label?: string;
+  children: ReactNode;
+}) {
+  const trap = useFocusTrap<HTMLDivElement>(props.onEscape);
+  const { open } = props;
+  // It mounts inert for one frame, to slide in from somewhere: the focus comes once it is open.
+  useEffect(() => {
+    const el = trap.current;
+    if (open && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [open, trap]);
+  return (
+    <div
+      ref={trap}
+      tabIndex={-1}
+      data-testid={props.testId}
+      data-open={open ? 'true' : 'false'}
+      {...(open ? {} : { inert: true })}
+      onTransitionEnd={props.onTransitionEnd}
+      role={props.role}
+      aria-label={props.label}
+      style={{ ...props.style, outline: 'none' }}
+    >
+      {props.children}
     </div>
   );
 }
@@ -193,13 +238,13 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
   };
   const errorColor = '#b00020';
   return (
-    <div
-      data-testid="legacy-comment-sheet"
-      data-open={open ? 'true' : 'false'}
-      {...(open ? {} : { inert: true })}
+    <LegacySlidingSurface
+      open={open}
+      testId="legacy-comment-sheet"
       onTransitionEnd={(e) => e.target === e.currentTarget && onSlid()}
+      onEscape={() => (visible.value = false)}
       role="dialog"
-      aria-label="Комментарий"
+      label="Комментарий"
       style={{
         width: '100%',
         transform: open ? 'translateY(0)' : 'translateY(-110%)',
@@ -298,7 +343,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
           </>
         )}
       </div>
-    </div>
+    </LegacySlidingSurface>
   );
 }
 

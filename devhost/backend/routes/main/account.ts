@@ -1,14 +1,15 @@
 import type { Context } from 'hono';
+import { SIGNED_IN_READER } from '../../fixtures/signed-in-reader';
 import { createRouter, errorBody } from '../env';
 
 /** The signed-in user's profile, as the main API sends it. */
 export const currentProfile = {
-  user_id: 4242,
-  name: 'Анна Соколова',
+  user_id: SIGNED_IN_READER.id,
+  name: SIGNED_IN_READER.name,
   email: 'anna@example.ru',
   is_email_confirmed: true,
   avatar: null,
-  alias: 'anna',
+  alias: SIGNED_IN_READER.alias,
   regdate: '2024-03-01 10:00:00',
   balance: '0',
   can_add_like: true,

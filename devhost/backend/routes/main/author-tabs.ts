@@ -8,7 +8,8 @@ const BASE = Date.UTC(2026, 5, 1);
 
 /** The narrator samples of an author: every third author has some; one file is missing. */
 export function authorSamples(fixtures: Fixtures, author: AuthorJson, origin: string) {
-  if (author.id % 3 !== 0) return [];
+  // The signed-in reader writes; they narrate nothing.
+  if (author.id % 3 !== 0 || author.id === fixtures.reader.id) return [];
   const random = createRandom(fixtures.seed, 'author-samples', author.id);
   return Array.from({ length: random.int(3, 13) }, (_, i) => ({
     id: author.id * 100 + i + 1,

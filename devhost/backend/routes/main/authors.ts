@@ -88,7 +88,7 @@ function subscribersOf(author: AuthorJson): number {
 
 export function authorCounters(fixtures: Fixtures, authorId: number) {
   const count = (tab: string) => authorTabBooks(fixtures, authorId, tab).length;
-  const author = fixtures.authors.find((a) => a.id === authorId);
+  const author = [...fixtures.authors, fixtures.reader].find((a) => a.id === authorId);
   return {
     countNovels: count('novels'),
     countStories: count('stories'),
@@ -146,7 +146,7 @@ function aboutOf(fixtures: Fixtures, author: AuthorJson) {
  */
 export function authorRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
-  const authors = new Map(fixtures.authors.map((a) => [a.id, a]));
+  const authors = new Map([...fixtures.authors, fixtures.reader].map((a) => [a.id, a]));
   const follows = new Map<number, { isSubscribe: boolean; count: number }>();
   const followOf = (author: AuthorJson) => {
     let state = follows.get(author.id);

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { contestDateText, contestsFixture, type ContestEntry } from '../../fixtures/contests';
 import type { BookJson } from '../../fixtures/types';
-import { createRouter, errorBody, type RouteContext } from '../env';
+import { createRouter, errorBody, needsToken, type RouteContext } from '../env';
 import { page, readPaging } from '../paging';
 
 // The list's stage filter travels as its own numbers, not as a contest's status.
@@ -24,6 +24,14 @@ export function contestRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
   const state = contestsFixture(fixtures);
   const contestOf = (id: number | null) => state.contests.find((x) => x.id === id);
+  // Applications are the signed-in author's own: the service asks for a token first.
+  for (const path of [
+    '/v2/contests/:id/get-books-for-request',
+    '/v2/contests/:id/send-author-request',
+    '/v2/contests/books/*',
+    '/v2/contests/:contestId/del-author-request/*',
+  ])
+    router.use(path, needsToken);
 
   router.get('/v2/contests', (c) => {
     const paging = readPaging(c);

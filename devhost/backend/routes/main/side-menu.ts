@@ -1,27 +1,15 @@
-import { createRouter, errorBody } from '../env';
-import { currentProfile } from './account';
+import { createRouter, errorBody, type RouteContext } from '../env';
+import { authorCounters } from './authors';
 
 /**
  * The signed-in user's own author-page counters, which the side menu shows beside its entries:
- * a reader who has published two novels and a story, follows five authors and rewarded three.
+ * the same counts as the reader's own author page.
  */
-export const ownAuthorCounters = {
-  countNovels: 2,
-  countStories: 1,
-  countMini: 0,
-  countAudio: 0,
-  countAudioProfile: 0,
-  countComments: 4,
-  countRewards: 3,
-  countSubscribe: 5,
-  countBlog: 0,
-};
-
-export function sideMenuRoutes() {
+export function sideMenuRoutes({ fixtures }: RouteContext) {
   const router = createRouter();
-  router.get(`/v2/users/${currentProfile.user_id}/tabs-count`, (c) => {
+  router.get(`/v2/users/${fixtures.reader.id}/tabs-count`, (c) => {
     if (!c.req.header('authorization')) return errorBody(c, 401, 'Unauthorized');
-    return c.json(ownAuthorCounters);
+    return c.json(authorCounters(fixtures, fixtures.reader.id));
   });
   return router;
 }

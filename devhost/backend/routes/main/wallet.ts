@@ -4,7 +4,7 @@ import {
   walletFixture,
   type WalletFixture,
 } from '../../fixtures/wallet';
-import { createRouter } from '../env';
+import { createRouter, needsToken } from '../env';
 
 const cut = (n: number) => Math.round(n * 100) / 100;
 
@@ -17,6 +17,7 @@ function page<T>(items: readonly T[], limitText?: string, offsetText?: string) {
 /** The signed-in user's wallet: an author's wallet with payouts, history and promo codes. */
 export function walletRoutes(wallet: WalletFixture = walletFixture()) {
   const router = createRouter();
+  router.use('/v2/wallet/*', needsToken);
 
   const summary = () => ({
     balance: wallet.balance,

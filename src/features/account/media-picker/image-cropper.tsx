@@ -86,6 +86,8 @@ export function ImageCropperDialog({ file, options, onDone, onFailed }: ImageCro
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
+          // Bytes that are no picture never load: the pick fails instead of a cropper left empty.
+          mediaProps={{ onError: () => onFailed(new Error('The picked file is not an image')) }}
         />
       </div>
       <div className={styles.cropBar}>

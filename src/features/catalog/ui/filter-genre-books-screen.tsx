@@ -23,6 +23,7 @@ import {
   GenresLoadedState,
   GenresLoadingState,
 } from '@/features/genres';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import { FilterCheckboxRow } from './filter-checkbox-row';
 import {
   buildGenreSelectedItems,
@@ -71,6 +72,8 @@ export function FilterGenreBooksScreen(p: FilterGenreBooksScreenProps) {
     isFiltered: p.model.isFiltered,
   });
   const [isExpanded, setExpanded] = useState(false);
+  // A sheet over the genre's books: it keeps the keyboard, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(p.close);
   const genres = useBlocState(useBloc(GenresBloc));
   const sidebarGenres = genres.data.sidebarGenres.genres;
   const change = (model: FilterGenreModel) => setWork({ model, isFiltered: undefined });
@@ -169,7 +172,7 @@ export function FilterGenreBooksScreen(p: FilterGenreBooksScreenProps) {
   };
 
   return (
-    <div className={s.sheetPage} data-screen="filter-genre-books">
+    <div ref={trap} tabIndex={-1} className={s.sheetPage} data-screen="filter-genre-books">
       <SheetTitle title="Подобрать книги" onClose={p.close} />
       <div className={s.sheetBody}>
         {section(true)}

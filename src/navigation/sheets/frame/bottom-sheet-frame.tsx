@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { releaseOf, velocityOf } from './sheet-gesture';
-import { trapFocus } from './focus-trap';
+import { trapFocus } from '@/ui-kit/focus/focus-trap';
 import styles from './bottom-sheet-frame.module.css';
 import { SnapContext } from './sheet-snap';
 

@@ -5,6 +5,7 @@ import {
   releaseVelocity,
   type MotionSample,
 } from '@/ui-kit/interaction/release-velocity';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import { TAP_SLOP } from '@/ui-kit/interaction/use-tap-gestures';
 import styles from './sidebar-screen.module.css';
 
@@ -111,11 +112,16 @@ export function SidebarSreen({
     });
   }, [interceptBack, isOnTop, closeSidebar]);
 
+  // The menu keeps the keyboard while it is open; Escape closes it, the opener gets it back.
+  const panel = useFocusTrap<HTMLElement>(closeSidebar);
+
   const isShown = isOpened && !isClosing;
   return (
     <div className={styles.screen} data-screen="sidebar">
       <div className={styles.veil} data-sidebar-veil="" onClick={closeSidebar} />
       <nav
+        ref={panel}
+        tabIndex={-1}
         aria-label="Боковое меню"
         className={styles.panel}
         data-side={fromLeft ? 'left' : 'right'}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { watchFocusAtInput } from '../../focus-at-input';
+import { watchFocusAtInput } from './focus-at-input';
 import { trapFocus } from './focus-trap';
 
 afterEach(() => {

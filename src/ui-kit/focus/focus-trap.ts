@@ -1,4 +1,4 @@
-import { focusAtInput } from '../../focus-at-input';
+import { focusAtInput } from './focus-at-input';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -17,6 +17,7 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
       : opener && !root.contains(opener)
         ? opener
         : null;
+  root.setAttribute(TRAP_MARK, '');
   if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
   const focusables = () =>
     [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -50,7 +51,8 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   // A closing sheet lets the page take the focus (a "comment" action focusing its editor).
   const isClosing = () => root.closest('[data-phase="exit"]') !== null;
   const onFocusIn = (e: FocusEvent) => {
-    if (isClosing()) return;
+    // A page covering this one, inert beneath it, has the focus to itself.
+    if (isClosing() || root.closest('[inert]')) return;
     const target = e.target as Node | null;
     // A sheet opened above this one keeps its own focus.
     if (target && !root.contains(target) && !isAbove(root, target)) {
@@ -62,6 +64,7 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   return () => {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn);
+    root.removeAttribute(TRAP_MARK);
     // Only focus that went with the sheet goes back; focus the page has taken meanwhile stays.
     const isLost = () => {
       const at = document.activeElement;
@@ -77,14 +80,17 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   };
 }
 
+/** Every open trap, sheets of the kit, the reader's own and side panels alike: the last is on top. */
+const TRAP_MARK = 'data-focus-trap';
+
 function isTop(root: HTMLElement): boolean {
-  const frames = document.querySelectorAll('[data-sheet-frame]');
+  const frames = document.querySelectorAll(`[${TRAP_MARK}]`);
   return frames[frames.length - 1] === root && !root.closest('[inert]');
 }
 
 function isAbove(root: HTMLElement, node: Node): boolean {
   const dialog =
-    node instanceof Element ? node.closest('[data-sheet-frame], [role="dialog"]') : null;
+    node instanceof Element ? node.closest(`[${TRAP_MARK}], [role="dialog"]`) : null;
   if (!dialog || dialog === root) return false;
   return Boolean(root.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING);
 }

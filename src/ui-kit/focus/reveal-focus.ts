@@ -1,0 +1,46 @@
+/** Room left between a revealed stop and a bar drawn over its scroller. */
+const GAP = 8;
+
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/**
+ * The bar a hit belongs to: its largest bar-sized box (a label's button, the button's strip)
+ * that is not the stop's own ancestor.
+ */
+function barOf(hit: Element, stop: HTMLElement): Element {
+  let bar = hit;
+  for (let b = hit.parentElement; b && !b.contains(stop); b = b.parentElement) {
+    if (b.getBoundingClientRect().height > innerHeight / 3) break;
+    bar = b;
+  }
+  return bar;
+}
+
+/**
+ * Brings a control the keyboard moved to wholly into view: its rows and pages scroll it clear
+ * of their edges, then its scroller moves it out from under a bar drawn over it.
+ */
+export function revealFocused(el: HTMLElement): void {
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  const r = el.getBoundingClientRect();
+  if (r.height === 0 || r.height > innerHeight / 2) return;
+  const x = Math.min(Math.max((r.left + r.right) / 2, 0), innerWidth - 1);
+  for (const y of [r.bottom - 2, r.top + 2]) {
+    if (y < 0 || y >= innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || el.contains(hit) || hit.contains(el)) continue;
+    const bar = barOf(hit, el).getBoundingClientRect();
+    const scroller = scrollerOf(el);
+    if (!scroller) return;
+    // A bar over the stop's lower part moves it up above the bar; over its upper part, down.
+    const by = bar.top > r.top ? r.bottom - bar.top + GAP : -(bar.bottom - r.top + GAP);
+    scroller.scrollBy({ top: by, behavior: 'instant' });
+    return;
+  }
+}

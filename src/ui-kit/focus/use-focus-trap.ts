@@ -1,0 +1,19 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { trapFocus } from './focus-trap';
+
+/**
+ * Traps the keyboard focus in the element the returned ref is given, for as long as it is
+ * mounted; Escape runs the latest `onEscape`. The element needs `tabIndex={-1}`.
+ */
+export function useFocusTrap<T extends HTMLElement>(onEscape: () => void): RefObject<T | null> {
+  const root = useRef<T>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const el = root.current;
+    return el ? trapFocus(el, () => escape.current()) : undefined;
+  }, []);
+  return root;
+}

@@ -1,0 +1,180 @@
+import type { Frame, Keyboard, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export type FocusProblemKind = 'hidden' | 'outside' | 'covered';
+
+export interface FocusProblem {
+  readonly kind: FocusProblemKind;
+  /** The focused control, by its name or text. */
+  readonly control: string;
+  /** What was in the way, for "covered". */
+  readonly by?: string;
+}
+
+/**
+ * What is wrong with the focus stop the keyboard is on, if anything: it must be drawn, lie
+ * wholly inside the frame and inside every box that clips it, and nothing may be drawn over
+ * it (a fixed bar above a control the page scrolled under it). Runs in the page.
+ */
+export function findFocusProblem(): FocusProblem | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement) || el === document.body) return null;
+  const say = (node: Element) =>
+    (
+      node.getAttribute('aria-label') ||
+      (node as HTMLElement).innerText ||
+      node.getAttribute('data-testid') ||
+      node.tagName
+    )
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 60);
+  const control = say(el);
+  const r = el.getBoundingClientRect();
+  const isDrawn =
+    r.width >= 1 &&
+    r.height >= 1 &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  if (!isDrawn) return { kind: 'hidden', control };
+  const slack = 0.5;
+  const inside = (box: { left: number; top: number; right: number; bottom: number }) =>
+    // A stop larger than the box it sits in (a whole scrolling region) cannot fit; it must
+    // cover the box instead.
+    (r.width > box.right - box.left + slack
+      ? r.left <= box.left + slack && r.right >= box.right - slack
+      : r.left >= box.left - slack && r.right <= box.right + slack) &&
+    (r.height > box.bottom - box.top + slack
+      ? r.top <= box.top + slack && r.bottom >= box.bottom - slack
+      : r.top >= box.top - slack && r.bottom <= box.bottom + slack);
+  const frame = {
+    left: 0,
+    top: 0,
+    right: document.documentElement.clientWidth,
+    bottom: innerHeight,
+  };
+  if (!inside(frame)) return { kind: 'outside', control };
+  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    if (!inside(p.getBoundingClientRect())) return { kind: 'outside', control };
+  }
+  // A whole region (a list, an article) is larger than a bar: part of it under one is fine.
+  if (r.height > innerHeight / 3) return null;
+  // What the stop scrolls with: a bar is drawn over that from outside; the stop's own card
+  // drawn over a card-wide link is not a bar.
+  let scroller: Element = document.documentElement;
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    if (/(auto|scroll)/.test(style.overflowY) && p.scrollHeight > p.clientHeight) {
+      scroller = p;
+      break;
+    }
+  }
+  // Points down the middle of the stop, away from its rounded corners.
+  const x = (Math.max(r.left, 0) + Math.min(r.right, frame.right)) / 2;
+  const top = Math.max(r.top, 0);
+  const bottom = Math.min(r.bottom, frame.bottom);
+  const inset = Math.min(4, (bottom - top) / 4);
+  for (const y of [top + inset, (top + bottom) / 2, bottom - inset]) {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || el.contains(hit) || hit.contains(el)) continue;
+    if (scroller !== document.documentElement && scroller.contains(hit)) continue;
+    // The debug tools' button floats over every page of a development start only.
+    if (hit.closest('[data-hero-tag="native-debug-overlay-fab"]')) continue;
+    return { kind: 'covered', control, by: say(hit) };
+  }
+  return null;
+}
+
+/**
+ * Walks the keyboard's Tab order from the top of the document until it comes round again (or
+ * `limit` stops), checking each stop. Returns the problems of the stops, each once.
+ */
+export async function tabWalkProblems(
+  target: Page | Frame,
+  keyboard: Keyboard,
+  limit = 60,
+): Promise<FocusProblem[]> {
+  await target.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    window.focus();
+    (window as unknown as { keyboardSeen: WeakSet<Element> }).keyboardSeen = new WeakSet();
+  });
+  const problems: FocusProblem[] = [];
+  for (let i = 0; i < limit; i++) {
+    await keyboard.press('Tab');
+    const isNew = await target.evaluate(() => {
+      const seen = (window as unknown as { keyboardSeen: WeakSet<Element> }).keyboardSeen;
+      const at = document.activeElement;
+      if (!at || at === document.body || seen.has(at)) return false;
+      seen.add(at);
+      return true;
+    });
+    if (!isNew) break;
+    // The stop is judged where it comes to rest, once any scroll toward it has ended.
+    await target.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const el = document.activeElement as HTMLElement;
+          let last = '';
+          let still = 0;
+          let frames = 0;
+          const look = () => {
+            const r = el.getBoundingClientRect();
+            const now = `${r.left},${r.top}`;
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 2 || ++frames > 30) done();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    const problem = await target.evaluate(findFocusProblem);
+    if (problem) problems.push(problem);
+  }
+  return problems;
+}
+
+export type ModalProblem = 'takes-no-focus' | 'lets-focus-out' | 'ignores-escape' | 'drops-focus';
+
+const holds = async (check: () => Promise<boolean>, timeout: number) => {
+  try {
+    await expect.poll(check, { timeout }).toBe(true);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Opens a modal from its opener by the keyboard and checks it as a keyboard user meets it: it
+ * takes the focus, Tab stays inside it, Escape closes it and the opener has the focus again.
+ */
+export async function modalProblems(
+  keyboard: Keyboard,
+  opener: Locator,
+  modal: Locator,
+  options: { tabs?: number; timeout?: number } = {},
+): Promise<ModalProblem[]> {
+  const timeout = options.timeout ?? 3_000;
+  const problems: ModalProblem[] = [];
+  await opener.focus();
+  await keyboard.press('Enter');
+  await expect(modal).toBeVisible({ timeout: 15_000 });
+  const hasFocus = () => modal.evaluate((m) => m.contains(m.ownerDocument.activeElement));
+  if (!(await holds(hasFocus, timeout))) problems.push('takes-no-focus');
+  for (let i = 0; i < (options.tabs ?? 12); i++) {
+    await keyboard.press('Tab');
+    if (!(await hasFocus())) {
+      problems.push('lets-focus-out');
+      break;
+    }
+  }
+  await keyboard.press('Escape');
+  const isClosed = async () => (await modal.count()) === 0 || !(await modal.isVisible());
+  if (!(await holds(isClosed, timeout))) return [...problems, 'ignores-escape'];
+  const isBack = () => opener.evaluate((o) => o === o.ownerDocument.activeElement);
+  if (!(await holds(isBack, timeout))) problems.push('drops-focus');
+  return problems;
+}

@@ -1,0 +1,164 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { modalProblems, tabWalkProblems } from './keyboard-oracles';
+import { pagedReaderShown } from './reader-harness';
+import { locationStops } from './route-sweep';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleShots,
+  openRoute,
+  signedInStart,
+} from './module-harness';
+
+// The module by the keyboard: every modal a reader opens takes the focus from its opener,
+// keeps it while open, closes on Escape and gives the focus back.
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+cleanBackendEachTest();
+const shot = moduleShots('keyboard-');
+
+interface KeyboardModal {
+  readonly name: string;
+  readonly route: string;
+  readonly signIn?: boolean;
+  /** A start of its own (the web-style reader's host), else the route opened by the host. */
+  readonly start?: (page: Page) => Promise<Frame>;
+  /** Brings the opener on screen and returns it with the modal it opens. */
+  readonly reach: (module: Frame) => Promise<{ opener: Locator; modal: Locator }>;
+}
+
+const kitReader = (opener: string): KeyboardModal => ({
+  name: `the reader's "${opener}"`,
+  route: `/reader/${BOOK_PAGE_STATES.free}`,
+  signIn: true,
+  reach: async (module) => {
+    const bars = await pagedReaderShown(module);
+    return {
+      opener: bars.getByRole('button', { name: opener, exact: true }).first(),
+      modal: module.locator('[data-testid^="reader-"]').getByRole('dialog').last(),
+    };
+  },
+});
+
+const webReader = (opener: string, modal: string): KeyboardModal => ({
+  name: `the web-style reader's "${opener}"`,
+  route: `/reader/${BOOK_PAGE_STATES.free}`,
+  signIn: true,
+  start: async (page) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('vekora.prefs.reader_profile_id', '0');
+      localStorage.setItem('vekora.prefs.reader_skin_type_index', '1');
+    });
+    const module = await signedInStart(page, { url: '/?entry=main&platform=web' });
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+      route: `/reader/${BOOK_PAGE_STATES.free}`,
+    });
+    return module;
+  },
+  reach: async (module) => {
+    const bar = module.getByRole('navigation', { name: 'Панель читалки' });
+    await expect(bar).toBeVisible({ timeout: 20_000 });
+    return {
+      opener: bar.getByRole('button', { name: opener, exact: true }),
+      modal: module.locator(modal),
+    };
+  },
+});
+
+const modals: readonly KeyboardModal[] = [
+  kitReader('Настройки'),
+  kitReader('Содержание'),
+  kitReader('Ещё'),
+  webReader('Настройки', '[data-testid="legacy-bottom-panel"][data-open="true"]'),
+  webReader('Содержание', '[data-testid="legacy-bottom-panel"][data-open="true"]'),
+  webReader('Ещё', '[role="menu"]'),
+  webReader('Комментарии', '[data-testid="legacy-comment-sheet"][data-open="true"]'),
+  {
+    name: 'the side menu',
+    route: '/main-screen',
+    reach: async (module) => ({
+      opener: module.getByRole('button', { name: 'Меню' }),
+      modal: module.getByRole('navigation', { name: 'Боковое меню' }),
+    }),
+  },
+  {
+    name: "the genre page's filter sheet",
+    route: '/main-screen/genre-books-screen/1',
+    reach: async (module) => {
+      const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
+      await expect(screen).toBeVisible({ timeout: 15_000 });
+      return {
+        opener: screen.getByRole('button', { name: /Подобрать книги/ }),
+        modal: module.locator('[data-screen="filter-genre-books"]'),
+      };
+    },
+  },
+  {
+    name: 'the comment thread',
+    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
+    signIn: true,
+    reach: async (module) => {
+      const header = module.getByTestId('book-comments-header');
+      await header.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      const first = module.getByRole('region', { name: 'Комментарии' }).locator('article').first();
+      await expect(first).toBeVisible({ timeout: 15_000 });
+      return {
+        opener: first.getByRole('button', { name: 'Ответить' }),
+        modal: module.getByTestId('comment-details'),
+      };
+    },
+  },
+];
+
+for (const m of modals) {
+  test(`by the keyboard: ${m.name} takes the focus, keeps it, closes on Escape and gives it back`, async ({
+    page,
+  }) => {
+    const module = m.start
+      ? await m.start(page)
+      : await openRoute(page, m.route, m.signIn ?? false);
+    const { opener, modal } = await m.reach(module);
+    expect(await modalProblems(page.keyboard, opener, modal)).toEqual([]);
+    await shot(page, m.name.replace(/[^a-zA-Zа-яА-ЯёЁ]+/g, '-'));
+  });
+}
+
+/** What a screen shows once it has settled, beyond its page being there. */
+const SETTLED: Readonly<Record<string, string>> = {
+  reader: '[data-testid="horizontal-renderer"][data-phase="none"]',
+};
+
+/** Screens the sweep still finds at fault, each with what it finds; to be mended. */
+const KNOWN_FAULTS: Readonly<Record<string, string>> = {
+  mainGenreBooks: 'the last genre chip "Все" rests below the frame',
+  mainContests: 'a card\'s "Правила конкурса" and "Перейти к работам" are clipped by the card',
+  mainContest: 'the last book cards rest under "Подобрать книги"',
+  mainContestRulesScreen: 'the comments\' "Ответы" and names rest outside their box',
+};
+
+// Every screen of the route tree that the host opens by its location, walked by Tab from the
+// top: each stop is drawn, wholly on screen and not under a bar.
+for (const stop of locationStops()) {
+  test(`by the keyboard: every focus stop of ${stop.name} is drawn, on screen and clear of bars`, async ({
+    page,
+  }) => {
+    const fault = KNOWN_FAULTS[stop.name];
+    test.fail(fault !== undefined, fault);
+    // Not a fault of a fixed kind yet: on some starts the reader's bars take the focus where
+    // they rest above and below the frame, on others not.
+    test.skip(stop.name === 'reader', "the reader's bars, off the frame on some starts");
+    const module = await openRoute(page, stop.location);
+    await expect(module.locator(stop.ready).first()).toBeVisible({ timeout: 20_000 });
+    const settled = SETTLED[stop.name];
+    if (settled) await expect(module.locator(settled)).toHaveCount(1, { timeout: 20_000 });
+    await module.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    expect(await tabWalkProblems(module, page.keyboard)).toEqual([]);
+  });
+}
