@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
 import { warmBarIcons } from '../skin/bar-icons';
@@ -25,6 +25,9 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
     return () => onState?.(null);
   }, [state, onState]);
   useDisposeWhenGone(state, () => state.dispose());
+  // Run again each time a page over the reader goes; before the renderer reports a place of its
+  // own on its return.
+  useLayoutEffect(() => state.onShown(), [state]);
   useEffect(() => {
     let stopped = false;
     void warmBarIcons(() => stopped);

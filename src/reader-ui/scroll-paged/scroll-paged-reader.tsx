@@ -371,7 +371,8 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     for (const el of live) {
       const target = targets.current.get(el);
       if (target) target.invalidate();
-      else targets.current.set(el, new ColumnScrollTarget(el));
+      else
+        targets.current.set(el, new ColumnScrollTarget(el, (t) => scroll.notifyExtentChanged(t)));
     }
     const column = columns.current.get(p);
     scroll.attach((column && targets.current.get(column)) ?? null);

@@ -134,7 +134,8 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     const { page, progress } = this.callbacks.initialScrollPosition;
     if (this.page !== page || progress <= 0) return (this.initialScrollApplied = true);
     if (!this.scrollController.hasPosition || !this.available) return false;
-    this.scrollController.jumpTo(this.scrollController.maxScrollExtent * Math.min(progress, 1));
+    // Held until the reader moves the column: its end may still grow after this.
+    this.scrollController.hold(progress);
     return (this.initialScrollApplied = true);
   }
 
@@ -256,9 +257,7 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
       const s = this.scrollController;
       this.background.setNearBottom(s.isAtBottom);
       if (!s.hasPosition) return;
-      const max = s.maxScrollExtent;
-      const progress = max <= 0 ? 0 : clamp(s.offset / max, 0, 1);
-      this.callbacks.onScrollProgress?.(page, progress);
+      this.callbacks.onScrollProgress?.(page, s.progress);
     });
   }
 
