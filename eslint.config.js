@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { noDomLayers } from './scripts/no-dom-layers.mjs';
+import { ownedInEffects } from './scripts/owned-in-effects.mjs';
 
 export default tseslint.config(
   {
@@ -50,4 +51,5 @@ export default tseslint.config(
     },
   },
   noDomLayers,
+  ownedInEffects,
 );

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
+import { e2eBuild } from './scripts/build-modes.mjs';
 
 const port = Number(process.env.DEVHOST_PORT ?? 47820);
 const chromium = findChromium();
@@ -8,7 +9,11 @@ const quiet = Boolean(process.env.CI || process.env.TEST_QUIET);
 // `npm test` runs shards side by side: each has its own output folder and serves the one build
 // made before them.
 const outputDir = process.env.E2E_OUTPUT_DIR;
-const build = process.env.E2E_PREBUILT ? ' --no-build' : '';
+const prebuilt = process.env.E2E_PREBUILT ? ' --no-build' : '';
+// The tests run on the development build (the module under <StrictMode>, React's checks on)
+// unless E2E_BUILD=production; the specs read the same variable.
+const build = e2eBuild();
+process.env.E2E_BUILD = build;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -34,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/start.mjs --no-install${build} --port ${port}`,
+    command: `node scripts/start.mjs --no-install${prebuilt} --build ${build} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

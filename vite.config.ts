@@ -7,10 +7,11 @@ import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium-path.mjs';
 import {
+  DEVHOST_BUILDS,
   DEVHOST_MODE,
-  DEVHOST_OUT_DIR,
   MODULE_INPUT,
   TOOLING_INPUTS,
+  devhostBuildFor,
 } from './scripts/build-modes.mjs';
 
 const chromium = findChromium();
@@ -103,7 +104,9 @@ export default defineConfig(({ mode }) => ({
   build:
     mode === DEVHOST_MODE
       ? {
-          outDir: DEVHOST_OUT_DIR,
+          // React's development build (NODE_ENV=development) and its production one each have
+          // their own folder, so both can be served side by side.
+          outDir: DEVHOST_BUILDS[devhostBuildFor(process.env.NODE_ENV)].outDir,
           emptyOutDir: true,
           rollupOptions: {
             // Log lines name classes and errors by their own names (`constructor.name`, `type.name`).

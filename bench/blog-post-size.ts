@@ -11,7 +11,7 @@ import { startBackend } from '../devhost/backend/index';
 import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
 import { longPostHtml } from '../tests/e2e/hostile-fixtures';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
@@ -125,7 +125,7 @@ async function run(): Promise<void> {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
       ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
+      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
     );
     if (built.status !== 0) throw new Error('the build failed');
   }

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
 
 const WRITES = 300;
 const ROUNDS = 5;
@@ -78,6 +78,7 @@ async function run(): Promise<void> {
       {
         cwd: root,
         stdio: 'inherit',
+        env: devhostBuildEnv('production'),
       },
     );
     if (built.status !== 0) throw new Error('the build failed');

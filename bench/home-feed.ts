@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright';
 import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
@@ -194,6 +194,7 @@ async function run(): Promise<void> {
       {
         cwd: root,
         stdio: 'inherit',
+        env: devhostBuildEnv('production'),
       },
     );
     if (built.status !== 0) throw new Error('the build failed');

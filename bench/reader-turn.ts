@@ -27,7 +27,7 @@ import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
 import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
 import { russianChapter } from '../src/reader/testing/random-chapters';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
@@ -1232,7 +1232,7 @@ async function run() {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
       ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
+      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
     );
     if (built.status !== 0) throw new Error('the build failed');
   }

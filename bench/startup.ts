@@ -12,7 +12,7 @@ import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
-import { DEVHOST_MODE, devhostDist } from '../scripts/build-modes.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
@@ -334,7 +334,7 @@ async function run(): Promise<void> {
     const built = spawnSync(
       resolve(root, 'node_modules/.bin/vite'),
       ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
+      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
     );
     if (built.status !== 0) throw new Error('the build failed');
   }

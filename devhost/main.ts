@@ -1,14 +1,18 @@
 // npm start's server: the stand-in host page and the module's build on one port.
-// Flags: --port N (or DEVHOST_PORT); 4780 by default.
+// Flags: --port N (or DEVHOST_PORT); 4780 by default. --build development|production: which
+// tooling build to serve (the development one by default).
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './backend/index';
 import { startDevhostServer } from './server';
-import { devhostDist } from '../scripts/build-modes.mjs';
+import { devhostBuildNamed, devhostDist } from '../scripts/build-modes.mjs';
 
 const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
 const port = Number(portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_PORT ?? 4780));
-const dist = devhostDist(resolve(import.meta.dirname, '..'));
+const buildIndex = args.indexOf('--build');
+const build = devhostBuildNamed(buildIndex >= 0 ? args[buildIndex + 1] : 'development');
+const dist = devhostDist(resolve(import.meta.dirname, '..'), build);
 
 /** The stand-in backend; its URL goes to the host page's config. */
 function startStandInBackend() {
@@ -18,6 +22,10 @@ function startStandInBackend() {
 async function run(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port must be a port number, got ${String(port)}`);
+  }
+  if (!existsSync(dist)) {
+    const env = build === 'development' ? 'NODE_ENV=development ' : '';
+    throw new Error(`no ${build} build in ${dist}: make it with ${env}vite build --mode devhost`);
   }
   const backend = await startStandInBackend();
   const host = await startDevhostServer({

@@ -3,7 +3,15 @@ import { join, relative } from 'node:path';
 import type { UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import viteConfig from '../vite.config';
-import { DEVHOST_MODE, DEVHOST_OUT_DIR, MODULE_INPUT, TOOLING_INPUTS } from './build-modes.mjs';
+import {
+  DEVHOST_BUILDS,
+  DEVHOST_MODE,
+  DEVHOST_OUT_DIR,
+  MODULE_INPUT,
+  TOOLING_INPUTS,
+  devhostBuildEnv,
+  e2eBuild,
+} from './build-modes.mjs';
 
 const configFor = (mode: string) =>
   (viteConfig as (env: { mode: string; command: 'build' }) => UserConfig)({
@@ -27,6 +35,24 @@ describe('build modes', () => {
     expect(inputsOf(config)).toEqual(
       [...Object.values(TOOLING_INPUTS), ...Object.values(MODULE_INPUT)].sort(),
     );
+  });
+
+  it("builds the tooling pages on React's development build into a folder of their own", () => {
+    const was = process.env.NODE_ENV;
+    process.env.NODE_ENV = devhostBuildEnv('development').NODE_ENV;
+    try {
+      expect(configFor(DEVHOST_MODE).build?.outDir).toBe(DEVHOST_BUILDS.development.outDir);
+    } finally {
+      process.env.NODE_ENV = was;
+    }
+    expect(DEVHOST_BUILDS.development.outDir).not.toBe(DEVHOST_OUT_DIR);
+    expect(devhostBuildEnv('production').NODE_ENV).toBe('production');
+  });
+
+  it('runs the end-to-end tests on the development build unless told otherwise', () => {
+    expect(e2eBuild({})).toBe('development');
+    expect(e2eBuild({ E2E_BUILD: 'production' })).toBe('production');
+    expect(() => e2eBuild({ E2E_BUILD: 'prod' })).toThrow(/development.*production/);
   });
 
   it.each(Object.entries(TOOLING_INPUTS))('names the tooling page %s that exists', (_, page) => {

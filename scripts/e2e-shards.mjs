@@ -1,6 +1,10 @@
 // Splits the end-to-end files into shards of about equal running time, from the times the last
 // recorded run took (Playwright's own `--shard` balances by test count, and one file of slow
-// tests then holds a whole shard up). `--record <playwright json>...` rewrites the times.
+// tests then holds a whole shard up). `--record [--build production] <playwright json>...`
+// rewrites one build's times (the development build's unless named).
+//
+// The whole suite runs on the development build (the module under <StrictMode>, React's
+// checks on); the files of PRODUCTION_FILES run on the production build as well.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,12 +33,53 @@ export function planShards(files, seconds, count) {
   return shards.filter((s) => s.files.length > 0);
 }
 
+/**
+ * What only the production build can show: React's production error texts the guard must know
+ * (react-error-guard), the start as it ships (start, root), and a few reader journeys through
+ * the main screens that check nothing relies on a development-only path.
+ */
+export const PRODUCTION_FILES = [
+  'journeys.spec.ts',
+  'navigator.spec.ts',
+  'react-error-guard.spec.ts',
+  'root.spec.ts',
+  'start.spec.ts',
+];
+
+/** The builds in the order a shard runs them. */
+export const E2E_BUILDS = ['development', 'production'];
+
+/**
+ * Shards of about equal recorded time over every file on the development build and the
+ * production files on the production build; each shard is one run per build it has files of.
+ */
+export function planE2e(durations, count, files = specFiles(), productionFiles = PRODUCTION_FILES) {
+  const key = (build, file) => `${build}:${file}`;
+  const seconds = {};
+  for (const build of E2E_BUILDS)
+    for (const [file, s] of Object.entries(durations[build] ?? {})) seconds[key(build, file)] = s;
+  const keys = [
+    ...files.map((f) => key('development', f)),
+    ...productionFiles.filter((f) => files.includes(f)).map((f) => key('production', f)),
+  ];
+  return planShards(keys, seconds, count).map((shard) => ({
+    seconds: shard.seconds,
+    runs: E2E_BUILDS.map((build) => ({
+      build,
+      files: shard.files
+        .filter((k) => k.startsWith(`${build}:`))
+        .map((k) => k.slice(build.length + 1)),
+    })).filter((run) => run.files.length > 0),
+  }));
+}
+
 export function specFiles(dir = E2E_DIR) {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.spec.ts'))
     .sort();
 }
 
+/** Each build's recorded seconds by file: `{ development: {...}, production: {...} }`. */
 export function readDurations(file = DURATIONS_FILE) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -61,8 +106,19 @@ export function durationsFromReports(reports) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--record') {
-  const reports = process.argv.slice(3).map((f) => JSON.parse(readFileSync(f, 'utf8')));
+  let args = process.argv.slice(3);
+  let build = 'development';
+  if (args[0] === '--build') {
+    build = args[1];
+    args = args.slice(2);
+  }
+  if (!E2E_BUILDS.includes(build)) throw new Error(`no build "${build}" to record`);
+  const reports = args.map((f) => JSON.parse(readFileSync(f, 'utf8')));
   const seconds = durationsFromReports(reports);
-  writeFileSync(DURATIONS_FILE, `${JSON.stringify(seconds, null, 2)}\n`);
-  console.log(`${Object.keys(seconds).length} files recorded in ${DURATIONS_FILE}`);
+  const all = { ...readDurations(), [build]: seconds };
+  const ordered = Object.fromEntries(E2E_BUILDS.filter((b) => all[b]).map((b) => [b, all[b]]));
+  writeFileSync(DURATIONS_FILE, `${JSON.stringify(ordered, null, 2)}\n`);
+  console.log(
+    `${Object.keys(seconds).length} files of the ${build} build recorded in ${DURATIONS_FILE}`,
+  );
 }

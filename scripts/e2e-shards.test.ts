@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { durationsFromReports, planShards, readDurations, specFiles } from './e2e-shards.mjs';
+import {
+  PRODUCTION_FILES,
+  durationsFromReports,
+  planE2e,
+  planShards,
+  readDurations,
+  specFiles,
+} from './e2e-shards.mjs';
 
 describe('planShards', () => {
   it('puts every file in exactly one shard, balancing recorded time', () => {
@@ -22,12 +29,39 @@ describe('planShards', () => {
     expect(plan.reduce((n, s) => n + s.seconds, 0)).toBe(80);
     expect(planShards(['only.spec.ts'], {}, 4)).toEqual([{ files: ['only.spec.ts'], seconds: 1 }]);
   });
+});
+
+describe('planE2e', () => {
+  const filesOf = (plan: ReturnType<typeof planE2e>, build: string) =>
+    plan.flatMap((s) => s.runs.filter((r) => r.build === build).flatMap((r) => r.files)).sort();
+
+  it('runs every file on the development build and the production files on both', () => {
+    const durations = {
+      development: { 'a.spec.ts': 100, 'b.spec.ts': 60, 'c.spec.ts': 40 },
+      production: { 'b.spec.ts': 20 },
+    };
+    const plan = planE2e(durations, 2, ['a.spec.ts', 'b.spec.ts', 'c.spec.ts'], ['b.spec.ts']);
+    expect(filesOf(plan, 'development')).toEqual(['a.spec.ts', 'b.spec.ts', 'c.spec.ts']);
+    expect(filesOf(plan, 'production')).toEqual(['b.spec.ts']);
+    expect(plan.map((s) => s.seconds).sort()).toEqual([100, 120]);
+    // A shard's development run comes before its production one.
+    const mixed = plan.find((s) => s.runs.length === 2);
+    expect(mixed?.runs.map((r) => r.build)).toEqual(['development', 'production']);
+  });
 
   it('plans the real suite so that no shard runs twice as long as another', () => {
-    const plan = planShards(specFiles(), readDurations(), 4);
-    expect(plan.flatMap((s) => s.files).sort()).toEqual(specFiles());
+    const plan = planE2e(readDurations(), 4);
+    expect(filesOf(plan, 'development')).toEqual(specFiles());
+    expect(filesOf(plan, 'production')).toEqual([...PRODUCTION_FILES].sort());
+    expect(PRODUCTION_FILES.every((f) => specFiles().includes(f))).toBe(true);
     const times = plan.map((s) => s.seconds);
     expect(Math.max(...times)).toBeLessThan(2 * Math.min(...times));
+    // Every file has a recorded time on each build it runs on.
+    const durations = readDurations();
+    expect(specFiles().filter((f) => typeof durations.development?.[f] !== 'number')).toEqual([]);
+    expect(PRODUCTION_FILES.filter((f) => typeof durations.production?.[f] !== 'number')).toEqual(
+      [],
+    );
   });
 });
 

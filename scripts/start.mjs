@@ -1,14 +1,17 @@
 // npm start: installs what is missing, builds the module with the tooling pages, and runs the stand-in backend and host page.
-// Flags: --no-install (skip the install check), --no-build (serve the last build), --port N.
+// Flags: --no-install (skip the install check), --no-build (serve the last build), --port N,
+// --build development|production: React's development build with the module under <StrictMode>
+// (the default), or its production build, as the module ships.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, ensurePackages } from './ensure.mjs';
-import { DEVHOST_MODE } from './build-modes.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostBuildNamed } from './build-modes.mjs';
 
 const args = process.argv.slice(2);
 const has = (flag) => args.includes(flag);
-const portIndex = args.indexOf('--port');
-const port = portIndex >= 0 ? args[portIndex + 1] : (process.env.DEVHOST_PORT ?? '4780');
+const valueOf = (flag) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined);
+const port = valueOf('--port') ?? process.env.DEVHOST_PORT ?? '4780';
+const build = devhostBuildNamed(valueOf('--build') ?? 'development');
 
 if (!has('--no-install')) ensurePackages();
 {
@@ -25,6 +28,7 @@ if (!has('--no-build')) {
     {
       cwd: ROOT,
       stdio: 'inherit',
+      env: devhostBuildEnv(build),
     },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -32,7 +36,7 @@ if (!has('--no-build')) {
 
 const child = spawn(
   join(ROOT, 'node_modules', '.bin', 'tsx'),
-  ['devhost/main.ts', '--port', port],
+  ['devhost/main.ts', '--port', port, '--build', build],
   {
     cwd: ROOT,
     stdio: 'inherit',

@@ -5,8 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensurePackages } from './ensure.mjs';
-import { DEVHOST_MODE } from './build-modes.mjs';
-import { planShards, readDurations, specFiles } from './e2e-shards.mjs';
+import { DEVHOST_MODE, devhostBuildEnv } from './build-modes.mjs';
+import { E2E_BUILDS, planE2e, readDurations } from './e2e-shards.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -14,9 +14,9 @@ const failures = [];
 const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(1)} s`;
 
 /** Runs a step with its output kept back; shows it only when the step fails. */
-function quiet(cmd, args) {
+function quiet(cmd, args, { env = process.env } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env: process.env });
+    const child = spawn(cmd, args, { cwd: ROOT, env });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -128,7 +128,9 @@ console.log(
 
 // What ships, and the bytes its page loads at start: the same answer on any machine.
 start = Date.now();
-const shipped = await quiet(bin('vite'), ['build', '--logLevel', 'warn']);
+const shipped = await quiet(bin('vite'), ['build', '--logLevel', 'warn'], {
+  env: { ...process.env, NODE_ENV: 'production' },
+});
 if (shipped.ok) await check('start size', 'node', ['scripts/check-size.mjs']);
 else {
   totals.failed++;
@@ -137,57 +139,84 @@ else {
   console.log(`start size: FAILED, the build failed (${seconds(start)})`);
 }
 
-// End-to-end: one build, then shards side by side, each with its own host page and stand-in
-// backend (a test sets faults and flags on its backend, so shards never share one).
-// Shards get files of about equal recorded running time (tests/e2e/durations.json).
-const plan = planShards(
-  specFiles(),
-  readDurations(),
-  Math.max(1, Number(process.env.E2E_SHARDS ?? 4)),
-);
+// End-to-end: both tooling builds, then shards side by side, each with its own host page and
+// stand-in backend (a test sets faults and flags on its backend, so shards never share one).
+// Every file runs on the development build (the module under <StrictMode>); the production files
+// run on the production build too. Shards get files of about equal recorded running time
+// (tests/e2e/durations.json); a shard runs its development files, then its production ones.
+const plan = planE2e(readDurations(), Math.max(1, Number(process.env.E2E_SHARDS ?? 4)));
 const E2E_SHARDS = plan.length;
 const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
 start = Date.now();
 rmSync(join(ROOT, 'test-results'), { recursive: true, force: true });
-const built = await quiet(bin('vite'), ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn']);
+const builds = await Promise.all(
+  E2E_BUILDS.map((build) =>
+    quiet(bin('vite'), ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'], {
+      env: devhostBuildEnv(build),
+    }),
+  ),
+);
+const built = { ok: builds.every((b) => b.ok), output: builds.map((b) => b.output).join('') };
+
+/** One Playwright run of one build's files on a shard's port. */
+function playwrightRun(run, i) {
+  const json = join(out, `playwright-${i + 1}-${run.build}.json`);
+  const env = {
+    ...process.env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+    TEST_QUIET: '1',
+    E2E_PREBUILT: '1',
+    E2E_BUILD: run.build,
+    E2E_OUTPUT_DIR: join(
+      'test-results',
+      `e2e-${i + 1}${run.build === 'production' ? '-production' : ''}`,
+    ),
+    E2E_SHARD: String(i + 1),
+    DEVHOST_PORT: String(basePort + i),
+  };
+  // One retry, so a test that fails once on a loaded box does not sink the run; it is
+  // still named below as flaky, to be mended.
+  const args = ['test', '--reporter=dot,json', '--pass-with-no-tests', '--retries=1'];
+  args.push(...run.files.map((f) => `tests/e2e/${f}`));
+  return new Promise((resolve) => {
+    const child = spawn(bin('playwright'), args, { cwd: ROOT, env });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', (e) =>
+      resolve({ ok: false, output: `${output}${String(e)}`, json, build: run.build }),
+    );
+    child.on('close', (code) => resolve({ ok: code === 0, output, json, build: run.build }));
+  });
+}
+
 const shardRuns = built.ok
-  ? await Promise.all(
-      plan.map((shard, i) => {
-        const json = join(out, `playwright-${i + 1}.json`);
-        const env = {
-          ...process.env,
-          PLAYWRIGHT_JSON_OUTPUT_NAME: json,
-          TEST_QUIET: '1',
-          E2E_PREBUILT: '1',
-          E2E_OUTPUT_DIR: join('test-results', `e2e-${i + 1}`),
-          E2E_SHARD: String(i + 1),
-          DEVHOST_PORT: String(basePort + i),
-        };
-        // One retry, so a test that fails once on a loaded box does not sink the run; it is
-        // still named below as flaky, to be mended.
-        const args = ['test', '--reporter=dot,json', '--pass-with-no-tests', '--retries=1'];
-        args.push(...shard.files.map((f) => `tests/e2e/${f}`));
-        return new Promise((resolve) => {
-          const child = spawn(bin('playwright'), args, { cwd: ROOT, env });
-          let output = '';
-          child.stdout.on('data', (d) => (output += d));
-          child.stderr.on('data', (d) => (output += d));
-          child.on('error', (e) => resolve({ ok: false, output: `${output}${String(e)}`, json }));
-          child.on('close', (code) => resolve({ ok: code === 0, output, json }));
-        });
-      }),
-    )
+  ? (
+      await Promise.all(
+        plan.map(async (shard, i) => {
+          const results = [];
+          for (const run of shard.runs) results.push({ ...(await playwrightRun(run, i)), i });
+          return results;
+        }),
+      )
+    ).flat()
   : [];
 if (!built.ok) process.stdout.write(built.output);
 const stats = { expected: 0, flaky: 0, unexpected: 0, skipped: 0 };
+const byBuild = Object.fromEntries(E2E_BUILDS.map((b) => [b, { passed: 0, failed: 0 }]));
 let e2eOk = built.ok;
 let e2eCounted = built.ok;
-for (const [i, r] of shardRuns.entries()) {
+for (const r of shardRuns) {
   const p = readJson(r.json);
-  if (!r.ok) process.stdout.write(`--- end-to-end shard ${i + 1}/${E2E_SHARDS}\n${r.output}\n`);
+  if (!r.ok)
+    process.stdout.write(
+      `--- end-to-end shard ${r.i + 1}/${E2E_SHARDS}, ${r.build} build\n${r.output}\n`,
+    );
   if (!p?.stats) e2eCounted = false;
   for (const k of Object.keys(stats)) stats[k] += p?.stats?.[k] ?? 0;
-  for (const name of flakyTests(p)) console.log(`flaky (passed on its retry): ${name}`);
+  byBuild[r.build].passed += (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
+  byBuild[r.build].failed += p?.stats?.unexpected ?? 0;
+  for (const name of flakyTests(p)) console.log(`flaky (passed on its retry, ${r.build}): ${name}`);
   e2eOk &&= r.ok;
 }
 totals.passed += stats.expected + stats.flaky;
@@ -204,7 +233,9 @@ console.log(
       : built.ok
         ? 'some shards gave no results'
         : 'build failed'
-  }${e2eOk ? '' : ' (FAILED)'} in ${E2E_SHARDS} shards (${seconds(start)})`,
+  }${e2eOk ? '' : ' (FAILED)'} in ${E2E_SHARDS} shards (${E2E_BUILDS.map(
+    (b) => `${b} build ${byBuild[b].passed} passed, ${byBuild[b].failed} failed`,
+  ).join('; ')}) (${seconds(start)})`,
 );
 
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { EntryPoint } from './start-arguments';
 
@@ -23,10 +23,14 @@ export function AppRoot({ entry, children }: { entry: EntryPoint; children?: Rea
   );
 }
 
-/** Shows `app` as the page's only app, in place of whatever was shown. */
+/**
+ * Shows `app` as the page's only app, in place of whatever was shown. A development build runs it
+ * under React's checks (effects set up twice, renders twice), so what breaks on a remount or a
+ * page kept hidden shows at once.
+ */
 export function renderApp(app: ReactNode): void {
   root ??= createRoot(rootElement());
-  root.render(app);
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 export function renderRoot(entry: EntryPoint): void {

@@ -4,12 +4,12 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useOwned } from '@/core/react';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
   AppRouterNotifier,
@@ -89,23 +89,8 @@ export function AppRouteObserver({
       afterFrame: (cb) => requestAnimationFrame(() => cb()),
       ...(isNavigationLogOn ? { isNavigationLogOn } : {}),
     });
-  const [notifier, setNotifier] = useState(make);
-  const isDisposed = useRef(false);
-  useEffect(() => {
-    // StrictMode runs the cleanup once between two mounts: a disposed notifier is replaced.
-    if (isDisposed.current) {
-      isDisposed.current = false;
-      setNotifier(make());
-      return;
-    }
-    notifier.attach(delegate);
-    return () => {
-      notifier.dispose();
-      isDisposed.current = true;
-    };
-    // `make` only reads the log switch, fixed for the observer's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [notifier, delegate]);
+  const notifier = useOwned(make);
+  useEffect(() => notifier.attach(delegate), [notifier, delegate]);
   return <ObserverContext.Provider value={notifier}>{children}</ObserverContext.Provider>;
 }
 

@@ -21,7 +21,7 @@ import { ComposedPageView, placedPage, type SlotRenderer } from './composed-page
 import { loadChapterFacesOnce } from './reader-faces';
 import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
-import { useDisposeWhenGone } from './use-dispose-when-gone';
+import { useOwned } from '@/core/react/owned';
 import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 
 /** After the next frame is drawn. */
@@ -48,7 +48,7 @@ function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererPar
 
 /** Pages of one chapter turned sideways by swipes, taps at the edges, or the controller. */
 export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererProps) {
-  const [state] = useState(
+  const state = useOwned(
     () => new HtmlHorizontalPagedRendererState(paramsOf(props), props.afterFrame ?? afterNextFrame),
   );
   // What this frame draws; a turn's page and progress reach the page layers without it.
@@ -64,7 +64,6 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
-  useDisposeWhenGone(state, () => state.dispose());
   useEffect(() => {
     if (state.params !== props) state.update(paramsOf(props));
   });

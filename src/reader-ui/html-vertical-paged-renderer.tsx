@@ -27,7 +27,7 @@ import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
 import { useHostValue } from './use-host-value';
-import { useDisposeWhenGone } from './use-dispose-when-gone';
+import { useOwned } from '@/core/react/owned';
 
 /** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
 export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
@@ -103,7 +103,7 @@ function PullCard({ color, label }: { color: string; label: string }) {
 
 /** One chapter per reader page: one scrolling column, or page by page with header and footer. */
 export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps) {
-  const [state] = useState(
+  const state = useOwned(
     () =>
       new HtmlVerticalPagedRendererState(
         paramsOf(props),
@@ -128,7 +128,6 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
-  useDisposeWhenGone(state, () => state.dispose());
   useEffect(() => {
     if (state.params !== props) state.update(paramsOf(props));
   });

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apartQuery, startModuleServer } from '../../devhost/module-apart';
-import { devhostDist } from '../../scripts/build-modes.mjs';
+import { devhostDist, e2eBuild } from '../../scripts/build-modes.mjs';
 import { legacyBaseUrl, scriptHost, startAnswers } from './host-script';
 import { moduleFrame } from './module-harness';
 import { saveScreen } from './screens';
@@ -258,7 +258,10 @@ test('a module framed from a second loopback server starts in a process of its o
   const config = (await (await page.request.get('/devhost/config.json')).json()) as {
     backendUrl: string | null;
   };
-  const apart = await startModuleServer(devhostDist(resolve(import.meta.dirname, '../..')), config);
+  const apart = await startModuleServer(
+    devhostDist(resolve(import.meta.dirname, '../..'), e2eBuild()),
+    config,
+  );
   try {
     await scriptHost(page);
     await page.goto(`/?entry=main${apartQuery(apart.origin)}`);

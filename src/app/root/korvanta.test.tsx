@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
@@ -46,7 +46,7 @@ import {
   ConnectionType,
 } from '@/services/connectivity/connectivity-service';
 import { Korvanta } from './korvanta';
-import type { RouterFactory, RouterInit } from './root-router';
+import type { RootRouter, RouterFactory, RouterInit } from './root-router';
 import { RootStateHolders } from './root-state-holders';
 import {
   navigatorRouterFactory,
@@ -306,6 +306,51 @@ describe('Korvanta', () => {
     await h.change(on);
     expect(refreshes).toBe(before);
   });
+
+  it.each([false, true])(
+    'the router is made once, the bridge holds that one, and it lives until the root goes (strict %s)',
+    async (strict) => {
+      const h = harness();
+      const made: { navigation: object; cleared: number; refreshes: number }[] = [];
+      const factory: RouterFactory = (given) => {
+        const router = { navigation: {}, cleared: 0, refreshes: 0 };
+        given.authInfo.addListener(() => router.refreshes++);
+        made.push(router);
+        return {
+          View: () => <div data-screen="router" />,
+          navigation: router.navigation as RootRouter['navigation'],
+          clearRouter: () => void router.cleared++,
+        };
+      };
+      const held: unknown[] = [];
+      const bridged = {
+        pendingRoute: () => null,
+        updateRouter: async (router: unknown) => void held.push(router),
+      } as unknown as NavigationBridge;
+      const root = (
+        <Korvanta
+          holders={h.holders}
+          navigationBridge={bridged}
+          routerFactory={factory}
+          lifeCycleObserver={new LifeCycleObserver()}
+          lifecycleSource={lifecycleSource}
+        />
+      );
+      const view = render(strict ? <StrictMode>{root}</StrictMode> : root);
+      await h.change(on);
+      expect(screenOf()).toBe('router');
+      expect(made).toHaveLength(1);
+      const [router] = made;
+      expect(held.length).toBeGreaterThan(0);
+      expect(new Set(held)).toEqual(new Set([router!.navigation]));
+      expect(router!.cleared).toBe(0);
+      await h.change(off);
+      expect(router!.refreshes).toBeGreaterThan(0);
+      view.unmount();
+      await act(() => settle(2));
+      expect(router!.cleared).toBe(1);
+    },
+  );
 
   it('the global shell makes its state holders once, closes them when it goes, and makes them anew after the next sign-in', async () => {
     const h = harness();

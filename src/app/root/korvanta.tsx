@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { NavigationBridge } from '@/channels/navigation/navigation-bridge';
 import { BlocProvider } from '@/core/react/bloc-provider';
+import { useOwned } from '@/core/react/owned';
 import { useBlocState } from '@/core/react/use-bloc-state';
 import { talker } from '@/domain/logging/talker';
 import { NetworkBloc, NetworkInitialState } from '@/features/network/bloc/network-bloc';
@@ -29,25 +30,29 @@ export interface KorvantaProps {
 
 /** Makes the router once, hands it to the navigation bridge, and releases it on the way out. */
 function useRouter(props: KorvantaProps): RootRouter {
-  const [made] = useState(() => {
-    const { holders, navigationBridge } = props;
-    const pending = navigationBridge?.pendingRoute() ?? null;
-    const authInfo = new AuthInfo(
-      () => holders.session.state instanceof SessionAuthenticatedState,
-      [holders.network.stream, holders.version.stream, holders.session.stream],
-    );
-    const router = props.routerFactory({ authInfo, pendingRoute: pending || null });
-    if (router.navigation && navigationBridge)
-      void navigationBridge.updateRouter(router.navigation);
-    return { router, authInfo };
-  });
-  useEffect(
-    () => () => {
-      made.router.clearRouter();
-      made.authInfo.dispose();
+  const { navigationBridge } = props;
+  const made = useOwned(
+    () => {
+      const { holders } = props;
+      const pending = navigationBridge?.pendingRoute() ?? null;
+      const authInfo = new AuthInfo(
+        () => holders.session.state instanceof SessionAuthenticatedState,
+        [holders.network.stream, holders.version.stream, holders.session.stream],
+      );
+      const router = props.routerFactory({ authInfo, pendingRoute: pending || null });
+      return { router, authInfo };
     },
-    [made],
+    (gone) => {
+      gone.router.clearRouter();
+      gone.authInfo.dispose();
+    },
   );
+  // Handed over once committed, so the bridge never holds a router a draw made and dropped;
+  // in the same task as the draw, so no host call lands in between.
+  useLayoutEffect(() => {
+    if (made.router.navigation && navigationBridge)
+      void navigationBridge.updateRouter(made.router.navigation);
+  }, [made, navigationBridge]);
   return made.router;
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { BlocLifetimeContext, type BlocLifetime } from './bloc-lifetime';
+import { BlocLifetimeContext } from './bloc-lifetime';
+import { OwnedValue } from './owned';
 
 /** What the provider needs of a bloc: a way to close it. */
 export interface ClosableBloc {
@@ -15,46 +16,6 @@ interface ProvidedEntry {
 }
 
 const BlocContext = createContext<ProvidedEntry | null>(null);
-
-/**
- * Creates the bloc once per provider, on demand, and closes it after the provider has really
- * unmounted. StrictMode unmounts and remounts effects in one go; the close waits a microtask
- * so that remount can call it off, and the live bloc is neither closed nor created twice.
- */
-class OwnedBloc<B extends ClosableBloc> {
-  private instance: B | null = null;
-  private mounts = 0;
-  private cancelHiddenClose: (() => void) | null = null;
-
-  constructor(private readonly create: () => B) {}
-
-  readonly get = (): B => {
-    this.instance ??= this.create();
-    return this.instance;
-  };
-
-  mount(): void {
-    this.mounts++;
-    this.cancelHiddenClose?.();
-    this.cancelHiddenClose = null;
-  }
-
-  unmount(lifetime: BlocLifetime | null): void {
-    this.mounts--;
-    if (lifetime?.isHidden()) {
-      // Only hidden: the page comes back with this bloc, or its lifetime ends and closes it.
-      this.cancelHiddenClose?.();
-      this.cancelHiddenClose = lifetime.onEnd(() => {
-        this.cancelHiddenClose = null;
-        if (this.mounts === 0) void this.instance?.close();
-      });
-      return;
-    }
-    queueMicrotask(() => {
-      if (this.mounts === 0) void this.instance?.close();
-    });
-  }
-}
 
 type OwnedProps<B> = {
   type: BlocType<B>;
@@ -85,10 +46,12 @@ export type BlocProviderProps<B> = OwnedProps<B> | ValueProps<B>;
 export function BlocProvider<B extends ClosableBloc>(props: BlocProviderProps<B>): ReactNode {
   const parent = useContext(BlocContext);
   const lifetime = useContext(BlocLifetimeContext);
-  const owned = useRef<OwnedBloc<B> | null>(null);
+  // Made on demand, closed once the provider has really gone (see `OwnedValue`).
+  const owned = useRef<OwnedValue<B> | null>(null);
   const isWithheld = props.create !== undefined && props.isProvided === false;
   if (isWithheld) owned.current = null;
-  else if (props.create && !owned.current) owned.current = new OwnedBloc(props.create);
+  else if (props.create && !owned.current)
+    owned.current = new OwnedValue(props.create, (bloc) => bloc.close());
   const holder = owned.current;
 
   const { value, type, lazy } = props;

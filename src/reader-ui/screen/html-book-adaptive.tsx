@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
 import { warmBarIcons } from '../skin/bar-icons';
@@ -6,7 +6,7 @@ import { ReaderScaffold } from '../skin/reader-scaffold';
 import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { ReaderErrorView, ReaderLoadingView } from './reader-states';
-import { useDisposeWhenGone } from '../use-dispose-when-gone';
+import { useOwned } from '@/core/react/owned';
 import { useHostValue } from '../use-host-value';
 
 export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
@@ -17,14 +17,13 @@ export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
 
 /** The reader of one book: loading, error with retry, or the book in the app skin. */
 export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
-  const [state] = useState(() => new HtmlBookAdaptiveState(props));
+  const state = useOwned(() => new HtmlBookAdaptiveState(props));
   useHostValue(state, () => [state.isLoading, state.loadError, state.currentStyle.theme]);
   const { onState } = props;
   useEffect(() => {
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
-  useDisposeWhenGone(state, () => state.dispose());
   // Run again each time a page over the reader goes; before the renderer reports a place of its
   // own on its return.
   useLayoutEffect(() => state.onShown(), [state]);

@@ -1,4 +1,5 @@
 import {
+  StrictMode,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -361,9 +362,11 @@ export class VQSnackbar {
           }
         });
       };
-      root.render(
-        <FlashBar params={this.params} onDone={onDone} register={(d) => (this.dismissFn = d)} />,
+      const bar = (
+        <FlashBar params={this.params} onDone={onDone} register={(d) => (this.dismissFn = d)} />
       );
+      // Its own root: under the page's development checks too.
+      root.render(import.meta.env.DEV ? <StrictMode>{bar}</StrictMode> : bar);
     });
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '@/core/react/owned';
 import { FocusNode, type TextEditingController } from './text-editing-controller';
 
 export interface FieldState {
@@ -15,12 +16,10 @@ export function useFieldState(
   controller: TextEditingController,
   focusNode?: FocusNode,
 ): FieldState {
-  const [own] = useState(() => new FocusNode());
+  const own = useOwned(() => new FocusNode());
   const node = focusNode ?? own;
   const [hasFocus, setHasFocus] = useState(false);
   const [isEmpty, setIsEmpty] = useState(() => controller.text === '');
-
-  useEffect(() => () => own.dispose(), [own]);
 
   useEffect(() => {
     const onFocus = () => setHasFocus(node.hasFocus);

@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useOwned } from '@/core/react/owned';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { AppLifecycleState } from '@/domain/enums/app-lifecycle-state';
 import { kitTiming } from '../interaction/tagged-timing';
@@ -109,16 +110,13 @@ export function KRVisibilityDetector({
   detectorKey,
   builder,
 }: KRVisibilityDetectorProps) {
-  const [stream] = useState(() => new BroadcastStream<number>());
+  const stream = useOwned(() => new BroadcastStream<number>());
   const box = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
-    return () => {
-      alive.current = false;
-      stream.close();
-    };
-  }, [stream]);
+    return () => void (alive.current = false);
+  }, []);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useOwned } from '@/core/react';
 import { ChannelApi } from '@/channels/channel-api';
 import type { Container } from '@/core/container/container';
 import { useBloc } from '@/core/react/bloc-provider';
@@ -106,7 +107,7 @@ async function redirect(browser: KRInAppBrowsher, url: string): Promise<void> {
 function OAuthShellListener({ router, children }: { router: AppRouter; children: ReactNode }) {
   const bloc = useBloc(OAuthBloc);
   const reboot = useBloc(RebootBloc);
-  const browser = useMemo(() => new KRInAppBrowsher(), []);
+  const browser = useOwned(() => new KRInAppBrowsher());
   const isLoaderShown = useRef(false);
   useEffect(() => {
     const listenable = moduleGenerator().listenableDeeplinkOAuth;
@@ -117,10 +118,7 @@ function OAuthShellListener({ router, children }: { router: AppRouter; children:
       bloc.add(new OAuthGetTokensEvent(callback.code, callback.state));
       return true;
     });
-    return () => {
-      setOAuthCallbackSink(null);
-      browser.dispose();
-    };
+    return () => setOAuthCallbackSink(null);
   }, [bloc, browser]);
   useBlocListener<OAuthState>(bloc, (state) => {
     if (state instanceof OAuthLoadingState) {

@@ -254,12 +254,15 @@ export function registerCatalogPages(
     reboot: listing.reboot(),
   });
 
+  const genreBooksScreen = (context: PageBuildContext, params: GenreBooksRequestParams) => (
+    <GenreBooksScreen
+      bloc={pageBloc(context, () => new GenreBooksBloc(observers(), params, deps.genreBooks()))}
+      nav={catalogNavigation(context.router, deps)}
+    />
+  );
   const genreBooks = (context: PageBuildContext, params: GenreBooksRequestParams) => (
     <Cards router={context.router} deps={deps} container={container}>
-      <GenreBooksScreen
-        bloc={pageBloc(context, () => new GenreBooksBloc(observers(), params, deps.genreBooks()))}
-        nav={catalogNavigation(context.router, deps)}
-      />
+      {genreBooksScreen(context, params)}
     </Cards>
   );
 
@@ -299,13 +302,18 @@ export function registerCatalogPages(
       if (id === EVERY_GENRE)
         return genreBooks(context, new GenreBooksRequestParams({ include: [] }));
       if (id === null || id < 0) throw new RouteArgumentError(context.route.name, 'id', raw);
+      // The waiting page draws skeleton cards too: the cards' environment covers both.
       return (
-        <GenreFromPath
-          id={id}
-          route={context.route.name}
-          render={(genre) => genreBooks(context, new GenreBooksRequestParams({ include: [genre] }))}
-          onBack={() => void context.router.maybePop()}
-        />
+        <Cards router={context.router} deps={deps} container={container}>
+          <GenreFromPath
+            id={id}
+            route={context.route.name}
+            render={(genre) =>
+              genreBooksScreen(context, new GenreBooksRequestParams({ include: [genre] }))
+            }
+            onBack={() => void context.router.maybePop()}
+          />
+        </Cards>
       );
     })
     .register('SelectionGenreBooksScreen', (context) => {

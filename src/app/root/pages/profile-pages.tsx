@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useMemo } from 'react';
+import { useBloc, useBlocState, useOwned } from '@/core/react';
 import { VekoraUrlConst } from '@/domain/constants/vekora-url-const';
 import { Session } from '@/domain/entities/session';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
@@ -25,8 +25,7 @@ function ProfilePage({ router }: { router: AppRouter }) {
   const webLoginBloc = useBloc(WebLoginBloc);
   const session = useBlocState(useBloc(SessionBloc));
   const isOnline = useBlocState(useBloc(NetworkBloc), (s) => s instanceof NetworkConnectedState);
-  const browser = useMemo(() => new KRInAppBrowsher(), []);
-  useEffect(() => () => browser.dispose(), [browser]);
+  const browser = useOwned(() => new KRInAppBrowsher());
   const isAuthenticated = session instanceof SessionAuthenticatedState;
   const actions = useMemo<ProfileScreenActions>(() => {
     const env = FlavorService.testEnvVersion;

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOwned } from '@/core/react';
 import type { Scheduler } from '@/core/clock/scheduler';
 import {
   argbToCss,
@@ -326,8 +327,7 @@ function DebugToolsBody({
 
 function DebugToolsContent({ deps, onBack }: { deps: () => DebugToolsDeps; onBack: () => void }) {
   const [given] = useState(deps);
-  const vm = useMemo(() => new DebugToolsScreenVM(given), [given]);
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = useOwned(() => new DebugToolsScreenVM(given));
   return (
     <div
       className={styles.screen}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useOwned } from '@/core/react';
 import { useNotifierValue, ValueNotifier } from '@/ui-kit';
 import type { NetworkRequest } from '../../network-request';
 import type { NetworkRepeatRequestService } from '../../network-repeat-request-service';
@@ -28,10 +28,9 @@ export class NetworkRepeatRequestScreenVM {
 
 export function NetworkRepeatRequestScreen({ baseUrl }: { baseUrl: string }) {
   const { service, navigator } = useInspector();
-  const [vm] = useState(
+  const vm = useOwned(
     () => new NetworkRepeatRequestScreenVM(baseUrl, service.repeatRequestService),
   );
-  useEffect(() => () => vm.dispose(), [vm]);
   const requests = useNotifierValue(vm.availableRequestsNotifier);
   return (
     <InspectorScreen

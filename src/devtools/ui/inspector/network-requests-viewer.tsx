@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '@/core/react';
 import { useNotifierValue } from '@/ui-kit';
 import { ConnectionStatusView } from './connection-status-view';
 import { FilterBar } from './filter-bar';
@@ -136,8 +137,7 @@ function GroupList({
 export function NetworkRequestsViewer() {
   const deps = useInspector();
   const { service, navigator, scheduler } = deps;
-  const [vm] = useState(() => new NetworkRequestViewerVM(service, scheduler));
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = useOwned(() => new NetworkRequestViewerVM(service, scheduler));
   const filter = useNotifierValue(vm.filter);
   const [isSearchShown, setSearchShown] = useState(false);
   const [isFilterShown, setFilterShown] = useState(false);
@@ -146,8 +146,7 @@ export function NetworkRequestsViewer() {
   const onMenuAction = (action: RequestsMenuAction) => {
     switch (action) {
       case 'debugTools':
-        if (deps.debugTools)
-          navigator.push({ kind: 'page', render: deps.debugTools });
+        if (deps.debugTools) navigator.push({ kind: 'page', render: deps.debugTools });
         return;
       case 'responseInterceptors':
         navigator.push({ kind: 'interceptors' });

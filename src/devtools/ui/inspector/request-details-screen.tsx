@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '@/core/react';
 import { useNotifierValue } from '@/ui-kit';
 import { RequestStatus, type NetworkRequest } from '../../network-request';
 import { FilterBar } from './filter-bar';
@@ -48,8 +49,7 @@ function RequestRow({ request, onOpen }: { request: NetworkRequest; onOpen: () =
 /** Every recorded request of one path under one base URL. */
 export function RequestDetailsScreen({ baseUrl, path }: { baseUrl: string; path: string }) {
   const { service, navigator } = useInspector();
-  const [vm] = useState(() => new RequestDetailsScreenVM(service, baseUrl, path));
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = useOwned(() => new RequestDetailsScreenVM(service, baseUrl, path));
   const requests = useNotifierValue(vm.requests);
   const filter = useNotifierValue(vm.filter);
   const [isFilterShown, setFilterShown] = useState(false);

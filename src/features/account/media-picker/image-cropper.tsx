@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useOwnedPer } from '@/core/react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { PickerCropStyle } from './picker-formats';
 import type { PickerImageCropperOptions } from './picker-options';
@@ -50,8 +51,11 @@ export interface ImageCropperDialogProps {
 
 /** The cropper over the whole page: the ratio stays locked, no grid. */
 export function ImageCropperDialog({ file, options, onDone, onFailed }: ImageCropperDialogProps) {
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useOwnedPer(
+    file,
+    (f) => URL.createObjectURL(f),
+    (u) => URL.revokeObjectURL(u),
+  );
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useBloc, useBlocState, useOwned } from '@/core/react';
 import { BroadcastStream } from '@/core/stream/broadcast-stream';
 import { distinctMap } from '@/core/stream/distinct-map';
 import { CommentsObjectType } from '@/domain/entities/contest';
@@ -61,8 +61,7 @@ export function BlogPostContent(p: { reader: BlogPostReader; profileId: number |
   const section = useBlocState(comments);
   const draft = useCommentDraft(section.data.editComment);
   const isSending = useBlocState(comments.sending);
-  const [focusNode] = useState(() => new FocusNode());
-  useEffect(() => () => focusNode.dispose(), [focusNode]);
+  const focusNode = useOwned(() => new FocusNode());
 
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null);

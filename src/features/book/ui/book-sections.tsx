@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useCallback, useState } from 'react';
+import { useBloc, useBlocState, useOwned } from '@/core/react';
 import type { StateDataItemShellWidget } from '@/domain/entities/small-models';
 import { FetchStatusData } from '@/domain/enums/markers';
 import type { TextBook } from '@/domain/entities/text-book';
@@ -103,7 +103,7 @@ export function SeriesSection({
 
 function SeriesSlider({ book, total }: { book: TextBook; total: number }) {
   const env = useBookEnv();
-  const [bloc] = useState(
+  const bloc = useOwned(
     () =>
       new BookCyclesBloc(book.cycle?.id ?? null, {
         useCase: env.useCase,
@@ -114,7 +114,6 @@ function SeriesSlider({ book, total }: { book: TextBook; total: number }) {
       }),
   );
   const [browser] = useState(() => new KRInAppBrowsher());
-  useEffect(() => () => void bloc.close(), [bloc]);
   const state = useBlocState(bloc);
   const items = state.item.items
     .slice(0, SERIES_PAGE)
@@ -223,7 +222,7 @@ export function OtherAuthorBooks({ book }: { book: TextBook }) {
 
 function OtherAuthorBooksOf({ authorId }: { authorId: number }) {
   const env = useBookEnv();
-  const [bloc] = useState(
+  const bloc = useOwned(
     () =>
       new AuthorBooksBloc(authorId, {
         useCase: env.useCase,
@@ -233,7 +232,6 @@ function OtherAuthorBooksOf({ authorId }: { authorId: number }) {
         rebootObserver: env.rebootObserver,
       }),
   );
-  useEffect(() => () => void bloc.close(), [bloc]);
   const state = useBlocState(bloc);
   if (state.kind === 'loaded' && state.item.total <= 1) return null;
   const items = state.item.items

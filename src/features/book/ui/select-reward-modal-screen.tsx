@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState } from '@/core/react';
+import { BlocProvider, useBloc, useBlocState, useOwned } from '@/core/react';
 import type { RewardToBuyPresenter } from '@/domain/entities/book-side';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import {
@@ -217,17 +217,14 @@ function DynamicAmountSection({
 }) {
   const stored = data.customAmountByRewardId.get(rewardId);
   const [controller] = useState(() => new TextEditingController(amountText(stored)));
-  const [focus] = useState(() => new FocusNode());
+  const focus = useOwned(() => new FocusNode());
   const [hasText, setHasText] = useState(controller.text !== '');
   const previous = useRef(stored);
   useEffect(() => {
     const l = () => setHasText(controller.text !== '');
     controller.addListener(l);
-    return () => {
-      controller.removeListener(l);
-      focus.dispose();
-    };
-  }, [controller, focus]);
+    return () => controller.removeListener(l);
+  }, [controller]);
   useEffect(() => {
     if (previous.current !== stored) controller.text = amountText(stored);
     previous.current = stored;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocState } from '@/core/react';
+import { useBloc, useBlocState, useOwned } from '@/core/react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { CommentsObjectType } from '@/domain/entities/contest';
@@ -132,8 +132,7 @@ export function TextBookContent() {
   const profileId = env.comments.useProfileId();
   const draft = useCommentDraft(comments.data.editComment);
   const isCommentSending = useBlocState(commentsBloc.sending);
-  const [focusNode] = useState(() => new FocusNode());
-  useEffect(() => () => focusNode.dispose(), [focusNode]);
+  const focusNode = useOwned(() => new FocusNode());
 
   const [finished] = useState(() => new BroadcastStream<boolean>());
   // The spinner ends when the book and its comments have reloaded, or at the cap.

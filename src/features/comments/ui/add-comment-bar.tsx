@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '@/core/react';
 import type { TextEditingController } from '@/ui-kit';
 import {
   FocusNode,
@@ -39,7 +40,7 @@ export interface AddCommentBarProps {
 
 /** The comment editor at the bottom of a page; the owner keeps the text and decides what sending does. */
 export function AddCommentBar(p: AddCommentBarProps) {
-  const [own] = useState(() => new FocusNode());
+  const own = useOwned(() => new FocusNode());
   const focusNode = p.focusNode ?? own;
   const [, rebuild] = useState(0);
   useEffect(() => {
@@ -51,7 +52,6 @@ export function AddCommentBar(p: AddCommentBarProps) {
       p.controller.removeListener(onChange);
     };
   }, [focusNode, p.controller]);
-  useEffect(() => () => own.dispose(), [own]);
 
   const box = { padding: `${hCss(8)} ${wCss(12)}` };
   if (!p.isAuthorized) {

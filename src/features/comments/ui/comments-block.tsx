@@ -1,6 +1,6 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { createPortal } from 'react-dom';
-import { BlocProvider, useBloc, useBlocState } from '@/core/react';
+import { BlocProvider, useBloc, useBlocState, useOwned } from '@/core/react';
 import type { CommentsObjectType } from '@/domain/entities/contest';
 import { FocusNode, GapH, hCss, wCss } from '@/ui-kit';
 import type { CommentHolderDeps } from '../bloc/comment-actions';
@@ -61,10 +61,9 @@ function CommentsBlockBody(p: CommentsBlockProps) {
   const { data } = state;
   const draft = useCommentDraft(data.editComment);
   const isSending = useBlocState(bloc.sending);
-  const [focusNode] = useState(() => new FocusNode());
+  const focusNode = useOwned(() => new FocusNode());
   const { onHolder } = p;
   useEffect(() => onHolder?.(bloc), [bloc, onHolder]);
-  useEffect(() => () => focusNode.dispose(), [focusNode]);
 
   const send = (text: string) => {
     if (text.trim() === '') return;

@@ -11,7 +11,7 @@ import {
   TextInputAction,
   type TextInputFormatter,
 } from '@/ui-kit';
-import { useErrorText, type FieldParts } from './use-owned';
+import { useErrorText, type FieldParts } from './use-field';
 import styles from './feedback.module.css';
 
 export interface FeedbackFieldProps {

@@ -10,7 +10,7 @@ import {
   PlatformType,
   type SelectedDeviceModel,
 } from './selected-device-model';
-import type { FieldParts } from './use-owned';
+import type { FieldParts } from './use-field';
 import styles from './feedback.module.css';
 
 export interface FeedbackSelectDeviceProps {

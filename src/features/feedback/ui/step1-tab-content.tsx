@@ -21,7 +21,7 @@ import {
 import { checkEmail, checkMessage, checkName, checkSubject } from './feedback-checks';
 import { checkFields, FeedbackField } from './feedback-field';
 import { FeedbackFilesSection } from './feedback-files-section';
-import { useField } from './use-owned';
+import { useField } from './use-field';
 import styles from './feedback.module.css';
 
 export interface FeedbackProfile {

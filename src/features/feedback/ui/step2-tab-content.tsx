@@ -27,7 +27,7 @@ import {
   type SelectedDeviceModel,
 } from './selected-device-model';
 import { StepBottom } from './step-bottom';
-import { useField } from './use-owned';
+import { useField } from './use-field';
 import styles from './feedback.module.css';
 
 export interface Step2Props extends Omit<CaptchaProps, 'onToken'> {

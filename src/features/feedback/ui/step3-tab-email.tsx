@@ -22,7 +22,7 @@ import { ConsentLine, FeedbackCaptcha, type CaptchaProps } from './captcha-and-c
 import { checkCode, checkEmail } from './feedback-checks';
 import { checkFields, FeedbackField } from './feedback-field';
 import { StepBottom } from './step-bottom';
-import { useField } from './use-owned';
+import { useField } from './use-field';
 import styles from './feedback.module.css';
 
 const digits = [(next: string) => next.replace(/\D/g, '').slice(0, 4)];

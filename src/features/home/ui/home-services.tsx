@@ -1,11 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { useOwned } from '@/core/react';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Genre } from '@/domain/entities/genre';
 import type { WidgetsType } from '@/domain/enums/widgets';
@@ -99,8 +93,7 @@ export function useHomeServices(): HomeServices {
 
 /** One keep-alive release table per screen instance. */
 export function ZoneKeepAliveScope({ children }: { children: ReactNode }) {
-  const [scope] = useState(() => new ZoneKeepAlive(systemScheduler));
-  useEffect(() => () => scope.dispose(), [scope]);
+  const scope = useOwned(() => new ZoneKeepAlive(systemScheduler));
   return <KeepAlive.Provider value={scope}>{children}</KeepAlive.Provider>;
 }
 

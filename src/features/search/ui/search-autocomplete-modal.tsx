@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
-import { useBlocState } from '@/core/react';
+import { useBlocState, useOwned } from '@/core/react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import type { AuthorUsersItem } from '@/domain/entities/author';
 import type { AuthorSubscriptionObservableStatus } from '@/domain/entities/observer-payloads';
@@ -68,7 +68,7 @@ const OFFLINE_TEXT =
 /** The page where the term is typed, with the suggestions of the app-wide search state. */
 export function SearchAutocompleteModal(p: SearchAutocompleteModalProps) {
   const [controller] = useState(() => new TextEditingController(p.searchText));
-  const [focus] = useState(() => new FocusNode());
+  const focus = useOwned(() => new FocusNode());
   const state = useBlocState(p.bloc);
   const asFollowed = useFollowedUsers(p.followStatuses);
   const { bloc } = p;
@@ -100,10 +100,7 @@ export function SearchAutocompleteModal(p: SearchAutocompleteModalProps) {
     )
       bloc.add(new SearchAutocompleteInitEvent());
     // A pending pause must not change the app-wide term once the sheet is gone.
-    return () => {
-      debounce.cancel(TYPING_KEY);
-      focus.dispose();
-    };
+    return () => debounce.cancel(TYPING_KEY);
   }, [bloc, focus, debounce]);
 
   const onSearch = ({

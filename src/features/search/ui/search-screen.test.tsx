@@ -1,4 +1,5 @@
 import { Activity, useState } from 'react';
+import { BlocLifetimeScope } from '@/core/react';
 import {
   act,
   cleanup,
@@ -169,16 +170,18 @@ describe('SearchScreen hidden by the navigator', () => {
       const [isHidden, hide] = useState(false);
       setHidden = hide;
       return (
-        <Activity mode={isHidden ? 'hidden' : 'visible'}>
-          <SearchScreen
-            deps={s.deps}
-            autocomplete={s.autocomplete}
-            onOpenAutocomplete={() => undefined}
-            onOpenBook={() => undefined}
-            onOpenAuthor={() => undefined}
-            onOpenBlogPost={() => undefined}
-          />
-        </Activity>
+        <BlocLifetimeScope isHidden={isHidden}>
+          <Activity mode={isHidden ? 'hidden' : 'visible'}>
+            <SearchScreen
+              deps={s.deps}
+              autocomplete={s.autocomplete}
+              onOpenAutocomplete={() => undefined}
+              onOpenBook={() => undefined}
+              onOpenAuthor={() => undefined}
+              onOpenBlogPost={() => undefined}
+            />
+          </Activity>
+        </BlocLifetimeScope>
       );
     }
     render(<Page />);
@@ -214,16 +217,18 @@ describe('SearchScreen covered again before its tab was asked for', () => {
       const [isHidden, hide] = useState(false);
       setHidden = hide;
       return (
-        <Activity mode={isHidden ? 'hidden' : 'visible'}>
-          <SearchScreen
-            deps={s.deps}
-            autocomplete={s.autocomplete}
-            onOpenAutocomplete={() => undefined}
-            onOpenBook={() => undefined}
-            onOpenAuthor={() => undefined}
-            onOpenBlogPost={() => undefined}
-          />
-        </Activity>
+        <BlocLifetimeScope isHidden={isHidden}>
+          <Activity mode={isHidden ? 'hidden' : 'visible'}>
+            <SearchScreen
+              deps={s.deps}
+              autocomplete={s.autocomplete}
+              onOpenAutocomplete={() => undefined}
+              onOpenBook={() => undefined}
+              onOpenAuthor={() => undefined}
+              onOpenBlogPost={() => undefined}
+            />
+          </Activity>
+        </BlocLifetimeScope>
       );
     }
     render(<Page />);

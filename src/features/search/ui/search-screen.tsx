@@ -8,10 +8,9 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import type { Scheduler } from '@/core/clock/scheduler';
-import { useBlocListener, useBlocState } from '@/core/react';
+import { useBlocListener, useBlocState, useOwned } from '@/core/react';
 import { BroadcastStream, type Stream } from '@/core/stream/broadcast-stream';
 import { KeyedDebounce } from '@/core/timing/keyed-debounce';
 import { KeyedThrottle } from '@/core/timing/keyed-throttle';
@@ -121,42 +120,34 @@ interface Holders {
   scroll: BroadcastStream<SearchScrollNotification>;
 }
 
-/**
- * The holders live as long as the page. A covered page keeps its nodes while its effects are
- * torn down, so the holders are closed only once the page's nodes have left the document.
- */
-function useHolders(deps: SearchScreenDeps, root: RefObject<HTMLDivElement | null>): Holders {
-  const [holders] = useState<Holders>(() => {
-    const buses = deps;
-    return {
-      main: new SearchMainBloc(deps.useCase, buses),
-      lists: [
-        new SearchBooksBloc(deps.useCase, buses),
-        new SearchAuthorsBloc(deps.useCase, buses),
-        new SearchBlogsBloc(deps.useCase, buses),
-        new SearchNarratorsBloc(deps.useCase, buses),
-      ],
-      scroll: new BroadcastStream<SearchScrollNotification>(),
-    };
-  });
-  useEffect(() => {
-    const node = root.current;
-    return () => {
-      deps.scheduler.setTimeout(() => {
-        if (node?.isConnected) return;
-        void holders.main.close();
-        for (const l of holders.lists) void l.close();
-        holders.scroll.close();
-      }, 0);
-    };
-  }, [holders, root, deps.scheduler]);
-  return holders;
+/** The holders live as long as the page, a covered one included. */
+function useHolders(deps: SearchScreenDeps): Holders {
+  return useOwned<Holders>(
+    () => {
+      const buses = deps;
+      return {
+        main: new SearchMainBloc(deps.useCase, buses),
+        lists: [
+          new SearchBooksBloc(deps.useCase, buses),
+          new SearchAuthorsBloc(deps.useCase, buses),
+          new SearchBlogsBloc(deps.useCase, buses),
+          new SearchNarratorsBloc(deps.useCase, buses),
+        ],
+        scroll: new BroadcastStream<SearchScrollNotification>(),
+      };
+    },
+    (holders) => {
+      void holders.main.close();
+      for (const l of holders.lists) void l.close();
+      holders.scroll.close();
+    },
+  );
 }
 
 /** The results of the app-wide term in four tabs, each with its count. */
 export function SearchScreen(p: SearchScreenProps) {
   const root = useRef<HTMLDivElement | null>(null);
-  const holders = useHolders(p.deps, root);
+  const holders = useHolders(p.deps);
   const [initialTab] = useState(() => p.autocomplete.state.data.indexTabSearchScreen);
   return (
     <KRBottomOffsetListener

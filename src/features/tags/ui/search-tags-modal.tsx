@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useBlocState } from '@/core/react';
+import { useBlocState, useOwned } from '@/core/react';
 import type { Scheduler } from '@/core/clock/scheduler';
 import type { Tag } from '@/domain/entities/genre';
 import {
@@ -72,8 +72,8 @@ export function SearchTagsModal(p: SearchTagsModalProps) {
   const { bloc } = p;
   const state = useBlocState(bloc);
   const controller = useMemo(() => new TextEditingController(), []);
-  const focus = useMemo(() => new FocusNode(), []);
-  const input = useMemo(() => new SearchTagsInput(bloc, p.scheduler), [bloc, p.scheduler]);
+  const focus = useOwned(() => new FocusNode());
+  const input = useOwned(() => new SearchTagsInput(bloc, p.scheduler));
   const [text, setText] = useState('');
   const [selected, setSelected] = useState<Tag | null>(null);
   useEffect(() => {
@@ -83,12 +83,8 @@ export function SearchTagsModal(p: SearchTagsModalProps) {
   }, [controller]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => focus.requestFocus());
-    return () => {
-      cancelAnimationFrame(frame);
-      input.dispose();
-      focus.dispose();
-    };
-  }, [focus, input]);
+    return () => cancelAnimationFrame(frame);
+  }, [focus]);
 
   let results;
   switch (state.kind) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBlocState } from '@/core/react';
+import { useBlocState, useOwned } from '@/core/react';
 import type { WalletAdBook } from '@/domain/entities/wallet';
 import {
   declinationFilteredBooks,
@@ -129,7 +129,7 @@ export function WalletPromotionScreen(
   const selected = state.data.selectedBooks;
   const minSum = minOrderSum(selected.length);
   const controller = useMemo(() => new TextEditingController(), []);
-  const focus = useMemo(() => new FocusNode(), []);
+  const focus = useOwned(() => new FocusNode());
   const wrapper = useRef<HTMLDivElement | null>(null);
   const isEdited = useRef(false);
   const minRef = useRef(minSum);
@@ -189,8 +189,6 @@ export function WalletPromotionScreen(
       el?.removeEventListener('keyup', clamp, true);
     };
   }, [controller]);
-
-  useEffect(() => () => focus.dispose(), [focus]);
 
   const order = () => {
     focus.unfocus();
@@ -442,12 +440,11 @@ export function WalletPromotionSignDocumentScreen(
 ) {
   const state = useBlocState(p.bloc);
   const controller = useMemo(() => new TextEditingController(), []);
-  const focus = useMemo(() => new FocusNode(), []);
+  const focus = useOwned(() => new FocusNode());
   const [error, setError] = useState<CodeError>('none');
   useEffect(() => {
     p.bloc.add(new WalletPromotionClearStateSignCodeEvent());
   }, [p.bloc]);
-  useEffect(() => () => focus.dispose(), [focus]);
   // A rejected code is shown once; the flag is handed back at once so the next rejection shows too.
   useEffect(() => {
     if (state.data.isValidateError) setError('invalidCode');
