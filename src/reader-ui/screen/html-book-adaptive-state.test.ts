@@ -202,6 +202,29 @@ describe('the book host', () => {
     await a.dispose();
   });
 
+  it('covered by a page, sends its place at once rather than when its timer runs', async () => {
+    const book = freeBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    const reader = open(book.id, 'tok');
+    await reader.loaded();
+    await settle(5);
+    const { state } = reader;
+    const saved = () =>
+      backend.requests.entries
+        .filter((r) => r.path.endsWith(`/book/${book.id}/progress/save`))
+        .map((r) => JSON.parse(r.body) as { chapter_id: number; progress: number });
+    const before = saved().length;
+    state.session.submit(1, 0.35);
+    state.onCovered();
+    await expect.poll(() => saved().length).toBe(before + 1);
+    expect(saved().slice(before)).toMatchObject([{ chapter_id: chapters[1]!.id, progress: 0.35 }]);
+    // Nothing is left for its timer to send later.
+    await reader.clock.advance(5_000);
+    await settle(5);
+    expect(saved()).toHaveLength(before + 1);
+    await state.dispose();
+  });
+
   it('queues the rest of the book once the first page reports its place, not while it is laid out', async () => {
     const book = backend.fixtures.books.find(
       (b) =>

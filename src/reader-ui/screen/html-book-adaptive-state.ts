@@ -351,6 +351,14 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     );
   };
 
+  /**
+   * A page was opened over the reader: its place goes out now. Left to its timer, it could reach
+   * the server after the place of a reader opened from that page, and put the book back there.
+   */
+  onCovered = (): void => {
+    if (this.mounted) void this.savePendingProgress();
+  };
+
   private moveTo({ chapterIndex, progress }: ReadingPosition): void {
     if (chapterIndex !== this.currentChapterIndex) {
       this.currentChapterIndex = chapterIndex;

@@ -26,8 +26,8 @@ export class PageScrollController extends Listenable {
   }
 
   attach(target: ScrollTarget | null): void {
-    // The held share is the place in one column; another column is another place.
-    if (target !== this.target && target !== null) this.held = null;
+    // The held share stays across a new target of the same column (its view built again); a
+    // move to another page jumps, which lets go of it.
     this.target = target;
   }
 
