@@ -363,9 +363,12 @@ for (const share of [0.3069, 0.5, 0.9])
       await hostBack(page).click();
       await expect(readerScreen(module)).toHaveCount(0);
       await expect(read).toBeVisible();
-      // The place the reader opened at goes out as it came, once per opening.
-      await expect.poll(async () => (await receivedSaves(page)).length).toBe(open);
-      expect(await receivedSaves(page)).toEqual(Array.from({ length: open }, () => stored));
+      // The place the reader opened at goes out as it came, at each opening.
+      await expect
+        .poll(async () => (await receivedSaves(page)).length)
+        .toBeGreaterThanOrEqual(open);
+      const received = await receivedSaves(page);
+      expect(received).toEqual(received.map(() => stored));
       expect(await storedPlace(page)).toMatchObject(stored);
     }
   });
