@@ -52,6 +52,8 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
   private stopFling: (() => void) | null = null;
   /** The column was moved by the finger since the pointer went down. */
   private scrolledByPointer = false;
+  /** The page whose scroll is read after the coming frame. */
+  private updateQueuedFor: number | null = null;
 
   constructor(
     readonly animations: AnimationManager,
@@ -248,11 +250,14 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     };
   }
 
-  /** Every scroll of the page column. */
+  /** Every scroll of the page column; read once after the frame, however often it scrolled. */
   handleScrollUpdate(): void {
     if (!this.available) return;
     const page = this.page;
+    if (this.updateQueuedFor === page) return;
+    this.updateQueuedFor = page;
     this.afterFrame(() => {
+      this.updateQueuedFor = null;
       if (this.page !== page || !this.available) return;
       const s = this.scrollController;
       this.background.setNearBottom(s.isAtBottom);
