@@ -160,44 +160,6 @@ describe('the book host', () => {
     await state.dispose();
   });
 
-  it('a place reported on every frame of a scroll tells the bars at most every 200 ms, the last one last', async () => {
-    const frames: (() => void)[] = [];
-    const drawFrames = () => {
-      for (const work of frames.splice(0)) work();
-    };
-    const { state, loaded, clock } = open(freeBook().id, null, {
-      afterFrame: (work) => void frames.push(work),
-    });
-    await loaded();
-    for (let i = 0; i < 5 && state.session.phase !== ProgressSavePhase.ready; i++) {
-      drawFrames();
-      await settle();
-    }
-    drawFrames();
-    // Twelve frames of 16 ms, each with its own place: the first is told after its frame, the
-    // rest wait.
-    state.session.submit(0, 0.01);
-    drawFrames();
-    await clock.advance(16);
-    const told = state.getRevision();
-    for (let frame = 2; frame <= 12; frame++) {
-      state.session.submit(0, frame / 100);
-      drawFrames();
-      await clock.advance(16);
-    }
-    expect(state.chapterProgress).toBe(0.12);
-    expect(state.getRevision()).toBe(told);
-    await clock.advance(200);
-    drawFrames();
-    expect(state.getRevision()).toBe(told + 1);
-    // Still, then a turn: told after its frame.
-    await clock.advance(400);
-    state.session.submit(0, 0.5);
-    drawFrames();
-    expect(state.getRevision()).toBe(told + 2);
-    await state.dispose();
-  });
-
   it('shown again, takes the place and the settings another reader of the book left meanwhile', async () => {
     const places = new BookPlaces();
     const preferences = memoryPreferences();

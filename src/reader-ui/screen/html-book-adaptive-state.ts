@@ -51,8 +51,6 @@ import { ReaderAdLoader } from './reader-ad-loader';
 import { workerPageCount } from '../legacy-count/worker-page-count';
 
 const PAINT_FALLBACK_MS = 100;
-/** The bars and the screen's other followers of the place hear of it at most this often. */
-const SETTLE_EVERY_MS = 200;
 
 function afterPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
@@ -155,9 +153,6 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private readonly pendingProgress: OwnedPendingProgress | null;
   private pagePrecomputer: LegacyPagePrecomputer | null = null;
   private reportQueued = false;
-  /** A settle ran less than `SETTLE_EVERY_MS` ago; a report meanwhile is `settleDue`. */
-  private settleResting = false;
-  private settleDue = false;
   /** The order of the book's place this reader last told or took (`BookPlaces`). */
   private seenPlace: number;
   private readonly listeners = new Set<() => void>();
@@ -548,35 +543,17 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     if (places) this.seenPlace = places.tell(this.init.bookId, this, position);
     this.tracker?.onPageStableForSave(chapterIndex, progress);
     // A turn reports from inside its own task: the bars, the library prompts and the chapter
-    // loader follow once the page turned to has been drawn. The feed reports on every frame of
-    // a scroll: they follow it a few times a second, not on each frame.
+    // loader follow once the page turned to has been drawn.
     if (this.reportQueued) return;
-    if (this.settleResting) {
-      this.settleDue = true;
-      return;
-    }
-    this.queueSettle();
-  }
-
-  private queueSettle(): void {
     this.reportQueued = true;
     this.afterPaint(() => this.settleReportedPosition());
   }
 
   private settleReportedPosition(): void {
-    if (!this.reportQueued && !this.settleDue) return;
+    if (!this.reportQueued) return;
     this.reportQueued = false;
-    this.settleDue = false;
     const position = this.session.currentPosition.value;
     if (!this.mounted || !position) return;
-    this.settleResting = true;
-    this.scheduler.setTimeout(() => {
-      this.settleResting = false;
-      if (this.settleDue && this.mounted && !this.reportQueued) {
-        this.settleDue = false;
-        this.queueSettle();
-      }
-    }, SETTLE_EVERY_MS);
     const { chapterIndex, progress } = position;
     this.changed();
     const book = this.book;
