@@ -35,10 +35,13 @@ export function planShards(files, seconds, count) {
 
 /**
  * What only the production build can show: React's production error texts the guard must know
- * (react-error-guard), the start as it ships (start, root), and a few reader journeys through
- * the main screens that check nothing relies on a development-only path.
+ * (react-error-guard), the start as it ships (start, root), the main thread's time budgets on
+ * huge answers (hostile-input: React's development checks cost time a reader never meets), and a
+ * few reader journeys through the main screens that check nothing relies on a development-only
+ * path (journeys, navigator).
  */
 export const PRODUCTION_FILES = [
+  'hostile-input.spec.ts',
   'journeys.spec.ts',
   'navigator.spec.ts',
   'react-error-guard.spec.ts',

@@ -149,13 +149,14 @@ const E2E_SHARDS = plan.length;
 const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
 start = Date.now();
 rmSync(join(ROOT, 'test-results'), { recursive: true, force: true });
-const builds = await Promise.all(
-  E2E_BUILDS.map((build) =>
-    quiet(bin('vite'), ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'], {
+// One after the other: Vite refuses a second build of the project while one runs.
+const builds = [];
+for (const build of E2E_BUILDS)
+  builds.push(
+    await quiet(bin('vite'), ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'], {
       env: devhostBuildEnv(build),
     }),
-  ),
-);
+  );
 const built = { ok: builds.every((b) => b.ok), output: builds.map((b) => b.output).join('') };
 
 /** One Playwright run of one build's files on a shard's port. */

@@ -507,3 +507,46 @@ test('a thread without answers shows the kit banner with its picture and no butt
   expect(await pictureShown(banner)).toBe(true);
   await shot(page, 'thread-empty');
 });
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the comment field works as before once the author page over the book is closed', async ({
+    page,
+  }) => {
+    const module = await openBookComments(page, 104);
+    const bar = module.getByTestId('book-comment-bar');
+    const field = bar.getByRole('textbox');
+    const header = module.getByTestId('book-comments-header');
+    const left = bar.getByText('Осталось:');
+    const consent = bar.getByText('на распространение персональных данных', { exact: false });
+    const focusAndLeave = async () => {
+      await field.tap();
+      await expect(field).toBeFocused();
+      await expect(field).toHaveCSS('border-color', 'rgb(176, 155, 166)');
+      await expect(left).toBeVisible();
+      await expect(bar.getByTestId('chars-left')).toHaveText('1200');
+      await expect(consent).toBeVisible();
+      // A tap away from the field takes the focus, and with it the counter and the consent.
+      await header.tap();
+      await expect(field).not.toBeFocused();
+      await expect(left).toHaveCount(0);
+      await expect(consent).toHaveCount(0);
+    };
+    await focusAndLeave();
+
+    const author = module.locator('[data-vq-contributor]').first();
+    await author.scrollIntoViewIfNeeded();
+    await author.getByRole('button').first().tap();
+    await expect(module.locator('[data-author-screen]')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('host-back').click();
+    await expect(module.locator('[data-author-screen]')).toHaveCount(0);
+
+    await header.scrollIntoViewIfNeeded();
+    await expect(bar).toBeVisible();
+    await focusAndLeave();
+    await field.tap();
+    await expect(consent).toBeVisible();
+    await shot(page, 'editor-after-return');
+  });
+});

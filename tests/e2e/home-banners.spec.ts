@@ -1,6 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cleanBackendEachTest, moduleFrame, moduleShots, setFaults } from './module-harness';
+import {
+  cleanBackendEachTest,
+  invokeModule,
+  moduleFrame,
+  moduleShots,
+  setFaults,
+} from './module-harness';
 import { accessibilityProblems } from './screens';
 import { touchDrag } from './touch-drag';
 
@@ -234,10 +240,11 @@ test('three banners: the clock turns 0 → 1 → 2 → 0 → 1, swipes left brin
   await shot(page, 'three-banners');
 });
 
-test('a carousel scrolled mostly off screen stops turning only after 500 ms of quiet, and turns again once back', async ({
-  page,
-}) => {
-  const module = await openHomeOnClock(page, 'small-slider');
+/**
+ * Scrolls the carousel mostly off screen: it stops only after 500 ms of quiet and stays; back on
+ * screen, it turns again after 500 ms.
+ */
+async function stopsOffScreenAndTurnsOnceBack(page: Page, module: Frame) {
   const slider = sliderOf(module, 'small-slider');
   const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
   // Scrolled so that only a strip of it (under 45 %) stays on screen, at the top.
@@ -267,6 +274,36 @@ test('a carousel scrolled mostly off screen stops turning only after 500 ms of q
   await expect(slider).toHaveAttribute('data-autoplay', 'off');
   await page.clock.runFor(200);
   await expect(slider).toHaveAttribute('data-autoplay', 'on');
+}
+
+test('a carousel scrolled mostly off screen stops turning only after 500 ms of quiet, and turns again once back', async ({
+  page,
+}) => {
+  const module = await openHomeOnClock(page, 'small-slider');
+  await stopsOffScreenAndTurnsOnceBack(page, module);
+});
+
+test('a carousel on home covered by a page and shown again still stops when scrolled off, and turns once back', async ({
+  page,
+}) => {
+  const module = await openHomeOnClock(page, 'small-slider');
+  const slider = sliderOf(module, 'small-slider');
+  await page.clock.resume();
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/book-detail/105',
+  });
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('host-back').click();
+  await expect(module.locator('[data-screen="TextBookScreen"]')).toHaveCount(0);
+  // Back where the reader left it, once the page over it has gone.
+  await slider.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => slider.evaluate((el) => seenByObserver(el.closest('[data-vq-visibility]')!)))
+    .toBeGreaterThanOrEqual(0.45);
+  await holdClock(page);
+  await page.clock.runFor(600);
+  await expect(slider).toHaveAttribute('data-autoplay', 'on');
+  await stopsOffScreenAndTurnsOnceBack(page, module);
 });
 
 for (const [name, titles, expected] of [

@@ -3,6 +3,7 @@
 // answering, each screen shows its content or its own error or empty state, nothing stored is lost.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectTimeWithin } from './builds';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { deepHtml, deepJsonList, longParagraphHtml, longPostHtml } from './hostile-fixtures';
 import { EMPTY_SHELF_TEXT, pullShelf, watchReadingShelf } from './library-shelf-looks';
@@ -416,7 +417,7 @@ test.describe('20,000-item answers', () => {
     expect(await zone.locator('[data-book-card]').count()).toBeLessThan(50);
     await noCrashPage(module);
     // Read before the screenshots, whose capture is no work of the module's.
-    expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    expectTimeWithin('the longest task', await longestTask(module), { atMost: LONGEST_TASK_MS });
     await shot(page, 'home-20000');
     await forgetLongTasks(module);
     // The row loops: a step back from the first book brings the last one round.
@@ -435,7 +436,7 @@ test.describe('20,000-item answers', () => {
     const middle = lastBox.x + lastBox.width / 2;
     expect(middle).toBeGreaterThan(box.x);
     expect(middle).toBeLessThan(box.x + box.width / 2);
-    expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    expectTimeWithin('the longest task', await longestTask(module), { atMost: LONGEST_TASK_MS });
     await shot(page, 'home-20000-last');
     await last.locator('[data-book-card]').first().click();
     await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({
@@ -831,7 +832,7 @@ test.describe('huge posts keep the page answering', () => {
           ),
       );
       await noCrashPage(module);
-      expect(Math.max(0, ...tasks)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+      expectTimeWithin('the longest task', Math.max(0, ...tasks), { atMost: LONGEST_TASK_MS });
     });
   }
 });
@@ -878,9 +879,9 @@ test.describe('a huge post shows its first screen at once', () => {
         module.evaluate(() => (window as unknown as { shownAfter?: number }).shownAfter ?? null);
       await expect.poll(shownAfter, { timeout: 20_000 }).not.toBeNull();
       const article = postScreen(module).locator('article [data-vq-html]').first();
-      expect(await shownAfter()).toBeLessThan(FIRST_SCREEN_MS);
+      expectTimeWithin('the first screen', (await shownAfter())!, { below: FIRST_SCREEN_MS });
       await expect(article).not.toHaveAttribute('data-html-pending', '', { timeout: 60_000 });
-      expect(await longestTask(module)).toBeLessThanOrEqual(LONGEST_TASK_MS);
+      expectTimeWithin('the longest task', await longestTask(module), { atMost: LONGEST_TASK_MS });
       await expect(article).toBeInViewport();
       await noCrashPage(module);
       await shot(page, `first-screen-${name.replace(/[^a-z0-9]+/gi, '-')}`);
@@ -955,7 +956,7 @@ test.describe('a library shelf of 20,000 books', () => {
     test.info().annotations.push({ type: 'shelf', description: figure });
     if (!process.env['TEST_QUIET']) console.log(figure);
     await noCrashPage(module);
-    expect(longest).toBeLessThanOrEqual(LONGEST_TASK_MS);
+    expectTimeWithin('the longest task', longest, { atMost: LONGEST_TASK_MS });
     await shot(page, 'library-20000-end');
     // A tap on a card at the end opens its book (the last one may sit under the bottom bar).
     await shelf

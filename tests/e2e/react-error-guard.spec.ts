@@ -50,6 +50,16 @@ const LEAKS: [name: string, leak: (page: Page, module: Frame) => Promise<unknown
       ),
   ],
   [
+    "the module frame prints the development build's warning about two rows with one key",
+    (_page, module) =>
+      module.evaluate(() =>
+        console.error(
+          'Encountered two children with the same key, `%s`. Keys should be unique so that components maintain their identity across updates.',
+          '104',
+        ),
+      ),
+  ],
+  [
     'a second page of the test prints it',
     async (page) => {
       const second = await page.context().newPage();

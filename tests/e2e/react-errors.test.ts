@@ -26,6 +26,20 @@ describe('isReactErrorText', () => {
     'Objects are not valid as a React child (found: object with keys {id}).',
     'The above error occurred in the <BuiltPage> component. React will try to recreate this component tree',
     'An error occurred in the <ReaderPage> component.',
+    // The development build's checks, as its console prints them (the arguments filled in).
+    'Encountered two children with the same key, `104`. Keys should be unique so that components maintain their identity across updates.',
+    'A component is changing an uncontrolled input to be controlled. This is likely caused by the value changing from undefined to a defined value',
+    'A component is changing a controlled input to be uncontrolled.',
+    'Functions are not valid as a React child. This may happen if you return Comp instead of <Comp /> from render.',
+    'Expected `onClick` listener to be a function, instead got a value of `string` type.',
+    'Received NaN for the `width` attribute. If this is expected, cast the value to a string.',
+    '`NaN` is an invalid value for the `top` css style property.',
+    'Unsupported style property background-color. Did you mean backgroundColor?',
+    'Unsupported vendor-prefixed style property webkitTransform. Did you mean WebkitTransform?',
+    'Style property values shouldn\'t contain a semicolon. Try "color: red" instead.',
+    'Updating a style property during rerender (borderTop) when a conflicting property is set (border) can lead to styling bugs.',
+    'The final argument passed to useEffect changed size between renders. The order and size of this array must remain constant.',
+    'useInsertionEffect must not schedule updates.',
   ])('counts %j', (text) => {
     expect(isReactErrorText(text)).toBe(true);
   });

@@ -37,6 +37,20 @@ const REACT_ERROR_TEXTS: readonly RegExp[] = [
   /Internal React error/,
   // Development builds' report of an error a boundary caught, or that none caught.
   /(The above error|An error) occurred in the <[^>]+> component/,
+  // The development build's checks that name what a reader meets: a list that drops or doubles
+  // a row, a field that stops following its value, a child or handler that is not drawn or never
+  // runs, a style or attribute that is thrown away, hooks whose inputs change shape.
+  /Encountered two children with the same key/,
+  /A component is changing an? (uncontrolled|controlled) input to be (controlled|uncontrolled)/,
+  /Functions are not valid as a React child/,
+  /Expected `[^`]+` listener to be a function/,
+  /Received NaN for the `[^`]+` attribute/,
+  /`(NaN|Infinity)` is an invalid value for the `[^`]+` css style property/,
+  /Unsupported (vendor-prefixed )?style property/,
+  /Style property values shouldn't contain a semicolon/,
+  /a style property during rerender .* can lead to styling bugs/s,
+  /The final argument passed to \S+ changed size between renders/,
+  /useInsertionEffect must not schedule updates/,
 ];
 
 /** Whether a text names one of React's own errors. */

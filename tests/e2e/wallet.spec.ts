@@ -543,3 +543,41 @@ test('the top-up shows no cashback mark when the wallet gives none', async ({ pa
   await expect(screen(module).locator('[data-balance]')).toBeVisible();
   expect(await walletHandOvers(page)).toEqual([]);
 });
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the promotion order checks the sum when the field is left, after the book choice too', async ({
+    page,
+  }) => {
+    const module = await openWallet(page);
+    const wallet = screen(module);
+    await wallet.getByRole('button', { name: 'Использовать для продвижения' }).tap({
+      timeout: 15_000,
+    });
+    const order = module.locator('[data-screen="wallet-promotion"]');
+    const field = order.getByRole('textbox', { name: 'Списать с кошелька' });
+    // A tap on the page's text, away from the field, takes the focus off it.
+    const elsewhere = order.getByText(/^Выберите сумму и книги/);
+    const tooLow = order.getByText(/^Минимальная сумма списания \d+ ₽$/);
+    const leaveTooLow = async () => {
+      await field.tap();
+      await field.fill('1');
+      await expect(tooLow).toHaveCount(0);
+      await elsewhere.tap();
+      await expect(field).not.toBeFocused();
+      await expect(tooLow).toBeVisible();
+    };
+    await leaveTooLow();
+
+    await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap();
+    const books = module.locator('[data-screen="wallet-promotion-books"]');
+    await books.getByRole('checkbox').first().tap({ timeout: 15_000 });
+    await books.getByRole('button', { name: 'Готово' }).tap();
+    await expect(books).toHaveCount(0);
+    await expect(order.getByRole('list', { name: 'Выбранные книги' })).toBeVisible();
+
+    await leaveTooLow();
+    await shot(page, 'promotion-sum-too-low');
+  });
+});

@@ -471,21 +471,26 @@ function LeavingBanner(props: {
       [{ transform: `translateY(${offset}px)` }, { transform: 'translateY(100%)' }],
       { duration: BANNER_SWIPE_SLIDE_MS, easing: 'ease-in', fill: 'forwards' },
     );
+    let collapse: Animation | null = null;
     slide.finished
       .then(() => {
         if (!live) return;
-        return outer.animate([{ height: `${height}px` }, { height: '0px' }], {
+        collapse = outer.animate([{ height: `${height}px` }, { height: '0px' }], {
           duration: BANNER_SWIPE_COLLAPSE_MS,
           easing: 'ease-in-out',
           fill: 'forwards',
-        }).finished;
+        });
+        return collapse.finished;
       })
       .then(
         () => live && onDone(id),
         () => live && onDone(id),
       );
+    // Set up again (StrictMode, a covered page shown again): one slide at a time, not two.
     return () => {
       live = false;
+      slide.cancel();
+      collapse?.cancel();
     };
   }, [onDone, offset, id]);
   return (

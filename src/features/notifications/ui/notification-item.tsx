@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { useOwned } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { NotificationsType } from '@/domain/enums/notifications';
 import {
@@ -214,13 +215,11 @@ export function NotificationItem({
     () => onDisplayed?.(latest.current.item),
     () => latest.current.onMarkAsRead?.(latest.current.item),
   );
-  // An item taken off the list is read as one scrolled away.
-  useEffect(
-    () => () => {
-      const { item: last, onMarkAsRead: markRead } = latest.current;
-      markRead?.(last);
-    },
-    [],
+  // An item taken off the list is read as one scrolled away: once it has really gone, not when
+  // StrictMode mounts it again or a page covering the list hides it for a while.
+  useOwned(
+    () => latest,
+    (last) => last.current.onMarkAsRead?.(last.current.item),
   );
   const { payload } = item;
   const code = payload.code?.trim() ?? '';

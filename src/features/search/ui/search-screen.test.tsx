@@ -161,30 +161,36 @@ describe('SearchScreen follow buttons', () => {
   });
 });
 
+/** The screen in a page as the navigator keeps one; the returned function covers or shows it. */
+function renderCoverable(s: ReturnType<typeof setup>): (isHidden: boolean) => void {
+  let setHidden: (v: boolean) => void = () => undefined;
+  function Page() {
+    const [isHidden, hide] = useState(false);
+    setHidden = hide;
+    return (
+      <BlocLifetimeScope isHidden={isHidden}>
+        <Activity mode={isHidden ? 'hidden' : 'visible'}>
+          <SearchScreen
+            deps={s.deps}
+            autocomplete={s.autocomplete}
+            onOpenAutocomplete={() => undefined}
+            onOpenBook={() => undefined}
+            onOpenAuthor={() => undefined}
+            onOpenBlogPost={() => undefined}
+          />
+        </Activity>
+      </BlocLifetimeScope>
+    );
+  }
+  render(<Page />);
+  return (isHidden) => setHidden(isHidden);
+}
+
 describe('SearchScreen hidden by the navigator', () => {
   it('coming back asks for nothing again; a term chosen meanwhile loads once', async () => {
     const s = setup();
     await chooseTerm(s, 'лес');
-    let setHidden: (v: boolean) => void = () => undefined;
-    function Page() {
-      const [isHidden, hide] = useState(false);
-      setHidden = hide;
-      return (
-        <BlocLifetimeScope isHidden={isHidden}>
-          <Activity mode={isHidden ? 'hidden' : 'visible'}>
-            <SearchScreen
-              deps={s.deps}
-              autocomplete={s.autocomplete}
-              onOpenAutocomplete={() => undefined}
-              onOpenBook={() => undefined}
-              onOpenAuthor={() => undefined}
-              onOpenBlogPost={() => undefined}
-            />
-          </Activity>
-        </BlocLifetimeScope>
-      );
-    }
-    render(<Page />);
+    const setHidden = renderCoverable(s);
     await flush(s.clock, 20);
     const ops = () => s.useCase.calls.map((c) => [c.op, c.term]);
     expect(ops()).toEqual([
@@ -212,26 +218,7 @@ describe('SearchScreen hidden by the navigator', () => {
 describe('SearchScreen covered again before its tab was asked for', () => {
   it('asks for the shown tab of the term once it is back', async () => {
     const s = setup();
-    let setHidden: (v: boolean) => void = () => undefined;
-    function Page() {
-      const [isHidden, hide] = useState(false);
-      setHidden = hide;
-      return (
-        <BlocLifetimeScope isHidden={isHidden}>
-          <Activity mode={isHidden ? 'hidden' : 'visible'}>
-            <SearchScreen
-              deps={s.deps}
-              autocomplete={s.autocomplete}
-              onOpenAutocomplete={() => undefined}
-              onOpenBook={() => undefined}
-              onOpenAuthor={() => undefined}
-              onOpenBlogPost={() => undefined}
-            />
-          </Activity>
-        </BlocLifetimeScope>
-      );
-    }
-    render(<Page />);
+    const setHidden = renderCoverable(s);
     await flush(s.clock, 20);
     const ops = () => s.useCase.calls.map((c) => [c.op, c.term]);
     expect(ops()).toEqual([['counters', '']]);
