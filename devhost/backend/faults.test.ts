@@ -171,6 +171,10 @@ describe('control endpoint', () => {
       'POST /main/v2/genres один',
     ]);
     expect(await listed('')).toHaveLength(3);
+    expect((await fetch(`${backend.url}/__devhost/requests`, { method: 'DELETE' })).ok).toBe(true);
+    expect(await listed('')).toEqual([]);
+    await fetch(backend.url + BOOK);
+    expect(await listed('')).toEqual([`GET ${BOOK} `]);
   });
 
   it('is itself never faulted', async () => {

@@ -85,6 +85,8 @@ export function ChapterColumn({
     // the view costs one read of the offset per scroll event and no layout of its own.
     let view = 0;
     let start = 0;
+    // What was last asked for: a scroll within the same pages asks React for nothing.
+    let asked: readonly [number, number] | null = null;
     const drawAround = (margin: number) => {
       // Not laid out (no layout engine): every page is drawn.
       if (view <= 0) {
@@ -94,6 +96,8 @@ export function ChapterColumn({
       const top = root.scrollTop - start;
       const first = pageAt(ends, top - view * margin);
       const last = pageAt(ends, top + view * (1 + margin));
+      if (asked?.[0] === first && asked[1] === last) return;
+      asked = [first, last];
       setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
     };
     const follow = () => drawAround(DRAWN_MARGIN);

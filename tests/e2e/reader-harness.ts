@@ -1,21 +1,24 @@
-import type { Frame } from '@playwright/test';
+import type { Frame, Locator } from '@playwright/test';
 import { expect } from './fixtures';
 
+/** The module, or one page of it (a reader kept under another page holds the same parts). */
+export type ReaderScope = Frame | Locator;
+
 /** The reader screen of the module. */
-export const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
+export const readerScreen = (module: ReaderScope) => module.locator('[data-screen="reader"]');
 
 /** The feed's current chapter column. */
-export const column = (module: Frame) =>
+export const column = (module: ReaderScope) =>
   module.locator(
     '[data-testid="vertical-renderer"] [data-page-layer][data-current] [data-page-column]',
   );
 
 /** How far the feed's column is scrolled through its chapter, 0 to 1. */
-export const fraction = (module: Frame) =>
+export const fraction = (module: ReaderScope) =>
   column(module).evaluate((el) => el.scrollTop / Math.max(el.scrollHeight - el.clientHeight, 1));
 
 /** Shows the bars when they are hidden; a tap in the middle of the text toggles them. */
-export async function showChrome(module: Frame) {
+export async function showChrome(module: ReaderScope) {
   const chrome = module.locator('[data-chrome]');
   if ((await chrome.getAttribute('data-chrome')) !== 'shown') {
     // The feed's reader, or the page layout's tap surface.

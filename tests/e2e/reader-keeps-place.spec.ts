@@ -1,11 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, readerScreen, showChrome } from './reader-harness';
+import { column, fraction, type ReaderScope, readerScreen, showChrome } from './reader-harness';
 import {
   cleanBackendEachTest,
   moduleShots,
   openRoute,
   READER_TOKEN,
+  setFaults,
   signedInStart,
   invokeModule,
 } from './module-harness';
@@ -73,10 +74,10 @@ function recordSaves(page: Page, book = BOOK): Save[] {
   return saves;
 }
 
-const feed = (module: Frame) => module.getByTestId('vertical-renderer');
-const sideways = (module: Frame) => module.getByTestId('horizontal-renderer');
-const scrollReader = (module: Frame) => module.getByTestId('scroll-paged-reader');
-const bar = (module: Frame) =>
+const feed = (module: ReaderScope) => module.getByTestId('vertical-renderer');
+const sideways = (module: ReaderScope) => module.getByTestId('horizontal-renderer');
+const scrollReader = (module: ReaderScope) => module.getByTestId('scroll-paged-reader');
+const bar = (module: ReaderScope) =>
   module.getByTestId('reader-footer').getByRole('progressbar', { name: 'Прогресс чтения' });
 
 /** A book not bought nor rented whose first chapters are free and the rest locked. */
@@ -128,7 +129,7 @@ async function openReader(page: Page, book: { id: number; title: string }): Prom
  * The reader's finger moves the column `dy` up and rests before it lifts: no fling. It starts
  * `at` the reader's height down, on the text between the bars.
  */
-async function drag(page: Page, module: Frame, dy: number, at = 0.7) {
+async function drag(page: Page, module: ReaderScope, dy: number, at = 0.7) {
   const box = (await scrollReader(module).boundingBox())!;
   // A turned frame may be wider than the window: the finger lands on the part in view.
   const x = box.x + Math.min(box.width, page.viewportSize()!.width - box.x) / 2;
@@ -137,7 +138,7 @@ async function drag(page: Page, module: Frame, dy: number, at = 0.7) {
 }
 
 /** The feed's place as drawn: the chapter, how far its column is scrolled and the bar. */
-async function feedPlace(module: Frame) {
+async function feedPlace(module: ReaderScope) {
   return {
     chapter: Number(await feed(module).getAttribute('data-chapter')),
     fraction: await fraction(module),
@@ -146,7 +147,7 @@ async function feedPlace(module: Frame) {
 }
 
 /** Reads into the first chapter with the finger, until the column is `share` down. */
-async function readIntoFeed(page: Page, module: Frame, share: number) {
+async function readIntoFeed(page: Page, module: ReaderScope, share: number) {
   await expect(feed(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
   await expect(column(module).locator('[data-line]').first()).toBeVisible();
   while ((await fraction(module)) < share) await drag(page, module, 400);
@@ -296,8 +297,84 @@ for (const [name, opener] of Object.entries(OVER_THE_FEED))
     expect((await storedPlace(page, id)).progress).toBeCloseTo(saves.at(-1)!.progress, 5);
   });
 
+/** The places the stand-in backend has received for the book, in order. */
+async function receivedSaves(page: Page, book = BOOK): Promise<Save[]> {
+  const path = encodeURIComponent(`/main/v2/book/${book}/progress/save`);
+  const answer = await page.request.get(`${backend()}/__devhost/requests?method=POST&path=${path}`);
+  const { requests } = (await answer.json()) as { requests: { body: string }[] };
+  return requests.map((r) => {
+    const { chapter_id, progress } = JSON.parse(r.body) as Save;
+    return { chapter_id, progress };
+  });
+}
+
+// The chapter's end (its rating, its next-chapter button and its ad) takes its full height once
+// the ad is known: an offset put there for the stored share is a smaller share after that. The ad
+// comes late here, so that it always lays out after the column has been put at its place.
+const AD_LATE_MS = 2_500;
+
+for (const share of [0.3069, 0.5, 0.9])
+  test(`"Лента" opened at ${share} of the first chapter and left untouched, five times in a row, keeps that place`, async ({
+    page,
+  }) => {
+    await storeSettings(page, FEED);
+    const chapters = await chapterList(page);
+    const stored = { chapter_id: chapters[0]!.id, progress: share };
+    const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
+      headers: { authorization: READER_TOKEN },
+      data: stored,
+    });
+    expect(saved.ok()).toBe(true);
+    await setFaults(page.request, backend(), [
+      { method: 'GET', path: '/main/v2/ad/reader-ad', delayMs: AD_LATE_MS },
+    ]);
+    expect((await page.request.delete(`${backend()}/__devhost/requests`)).ok()).toBe(true);
+    const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`, true);
+    const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
+    const read = book
+      .getByTestId('book-action-block')
+      .getByRole('button', { name: 'Читать', exact: true });
+    const extent = () => column(module).evaluate((el) => el.scrollHeight - el.clientHeight);
+    let drawnBar: number | null = null;
+    for (let open = 1; open <= 5; open++) {
+      const ad = page.waitForResponse((r) => r.url().includes('/v2/ad/reader-ad'), {
+        timeout: 20_000,
+      });
+      await read.tap({ timeout: 15_000 });
+      await expect(feed(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+      await expect(column(module).locator('[data-line]').first()).toBeVisible();
+      const laidOut = await extent();
+      await ad;
+      await expect.poll(extent, { timeout: 10_000 }).toBeGreaterThan(laidOut);
+      // Drawn at the stored share of the longer column, to a pixel.
+      await expect
+        .poll(() =>
+          column(module).evaluate(
+            (el, at) => Math.abs(el.scrollTop - at * (el.scrollHeight - el.clientHeight)),
+            share,
+          ),
+        )
+        .toBeLessThanOrEqual(1);
+      expect(await feed(module).getAttribute('data-chapter')).toBe('0');
+      const shown = Number(await bar(module).getAttribute('aria-valuenow'));
+      drawnBar ??= shown;
+      expect(shown).toBe(drawnBar);
+      if (open === 1) await shot(page, `untouched-${share}`);
+      await hostBack(page).click();
+      await expect(readerScreen(module)).toHaveCount(0);
+      await expect(read).toBeVisible();
+      // The place the reader opened at goes out as it came, at each opening.
+      await expect
+        .poll(async () => (await receivedSaves(page)).length)
+        .toBeGreaterThanOrEqual(open);
+      const received = await receivedSaves(page);
+      expect(received).toEqual(received.map(() => stored));
+      expect(await storedPlace(page)).toMatchObject(stored);
+    }
+  });
+
 /** The settings sheet from the top bar: one step of the text's size, then "Применить". */
-async function fontStep(module: Frame, step: 'Увеличить текст' | 'Уменьшить текст') {
+async function fontStep(module: ReaderScope, step: 'Увеличить текст' | 'Уменьшить текст') {
   await showChrome(module);
   await readerScreen(module).getByRole('button', { name: 'Настройки' }).tap();
   const settings = module.getByRole('dialog', { name: 'Настройки чтения' });
@@ -348,6 +425,84 @@ for (const step of ['Увеличить текст', 'Уменьшить тек�
     await expectFeedAt(module, saves, after, chapters[0]!.id);
     expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(true);
   });
+
+test('a reader kept under the book page goes on from where the reader opened there was read to, in the text size chosen there', async ({
+  page,
+}) => {
+  await storeSettings(page, FEED);
+  const chapters = await chapterList(page);
+  const first = chapters[0]!.id;
+  const stored = { chapter_id: first, progress: 0.3069 };
+  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: stored,
+  });
+  expect(saved.ok()).toBe(true);
+  const saves = recordSaves(page);
+  const module = await openFromBookPage(page);
+  const readers = module.locator('[data-page="reader"]');
+  const a = readers.first();
+  await expect(feed(a)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  await expect(column(a).locator('[data-line]').first()).toBeVisible();
+  await expect.poll(() => fraction(a)).toBeCloseTo(stored.progress, 3);
+
+  // Reader A's menu, the book's page, and its "Читать": reader B over them.
+  await OVER_THE_FEED['the menu\'s "Информация о книге"']!.open(page, module);
+  await expect(readerScreen(a)).toBeHidden({ timeout: 10_000 });
+  await module
+    .getByTestId('book-action-block')
+    .getByRole('button', { name: 'Читать', exact: true })
+    .tap({ timeout: 15_000 });
+  await expect(readers).toHaveCount(2, { timeout: 15_000 });
+  const b = readers.nth(1);
+  await readIntoFeed(page, b, 0.42);
+  await fontStep(b, 'Увеличить текст');
+  await expect(feed(b)).toHaveAttribute('data-phase', 'none');
+  await showChrome(b);
+  await readerScreen(b).getByRole('button', { name: 'Настройки' }).tap();
+  const sheetOf = (reader: ReaderScope) => reader.getByRole('dialog', { name: 'Настройки чтения' });
+  const size = await sheetOf(b).getByTestId('font-size-value').textContent();
+  await sheetOf(b).getByRole('button', { name: 'Применить' }).tap();
+  await expect(sheetOf(b)).toHaveCount(0);
+  const readInB = await feedPlace(b);
+  expect(readInB.chapter).toBe(0);
+  const heightInB = await column(b).evaluate((el) => el.scrollHeight);
+
+  // The host's back twice: reader B goes, then the book page, and reader A is shown again.
+  await hostBack(page).click();
+  await expect(readers).toHaveCount(1);
+  // Reader B sent its place as it closed.
+  await expect
+    .poll(() => saves.at(-1)?.progress, { timeout: 15_000 })
+    .toBeCloseTo(readInB.fraction, 3);
+  await hostBack(page).click();
+  await expect(readerScreen(a)).toBeVisible();
+  const returned = saves.length;
+  await expect(feed(a)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
+  await expect.poll(() => fraction(a), { timeout: 10_000 }).toBeCloseTo(readInB.fraction, 3);
+  // Laid out in B's text size: the same column, line for line.
+  expect(await column(a).evaluate((el) => el.scrollHeight)).toBe(heightInB);
+  expect(await feedPlace(a)).toEqual({ ...readInB, fraction: await fraction(a) });
+  await shot(page, 'back-to-the-covered-reader');
+  expect(await storedPlace(page)).toMatchObject({ chapter_id: first });
+  expect((await storedPlace(page)).progress).toBeCloseTo(readInB.fraction, 3);
+  await showChrome(a);
+  await readerScreen(a).getByRole('button', { name: 'Настройки' }).tap();
+  await expect(sheetOf(a).getByTestId('font-size-value')).toHaveText(size!);
+  await sheetOf(a).getByRole('button', { name: 'Применить' }).tap();
+  await expect(sheetOf(a)).toHaveCount(0);
+
+  // A small move in reader A goes on from B's place, and the server keeps that.
+  await drag(page, a, 60);
+  const moved = await feedPlace(a);
+  expect(moved.fraction).toBeGreaterThan(readInB.fraction);
+  expect(moved.fraction - readInB.fraction).toBeLessThan(0.01);
+  await expect
+    .poll(() => saves.at(-1)?.progress, { timeout: 15_000 })
+    .toBeCloseTo(moved.fraction, 3);
+  expect(saves.slice(returned).every((s) => s.progress >= readInB.fraction - 1e-9)).toBe(true);
+  expect((await storedPlace(page)).progress).toBeCloseTo(moved.fraction, 3);
+});
 
 /** Turns the device: by the stand-in host's own control, or by turning the window. */
 const TURNS: Record<string, (page: Page) => Promise<void>> = {

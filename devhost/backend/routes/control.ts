@@ -38,7 +38,8 @@ export function controlRoutes(faults: FaultSwitches) {
 
 /**
  * Lets browser tests count what the services received: `GET /requests?method=POST&path=/main/...`
- * lists the requests with that method (any when left out) and exact path, oldest first.
+ * lists the requests with that method (any when left out) and exact path, oldest first;
+ * `DELETE /requests` empties the log.
  */
 export function requestLogRoutes(log: RequestLog) {
   const router = createRouter();
@@ -52,6 +53,11 @@ export function requestLogRoutes(log: RequestLog) {
       )
       .map(({ method: m, path: p, query, body }) => ({ method: m, path: p, query, body }));
     return c.json({ requests });
+  });
+  // The log keeps only the newest few hundred: a test that reads a whole scenario starts it empty.
+  router.delete('/requests', (c) => {
+    log.clear();
+    return c.json({ requests: [] });
   });
   return router;
 }

@@ -3,7 +3,14 @@ import type { Backend } from '../../../devhost/backend/index';
 import { withBackend } from '../../../devhost/backend/test-support';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
-import { HtmlCompositorStyle, insets, ProgressSavePhase, READER_BASE_STYLE } from '@/reader';
+import {
+  BookPlaces,
+  HtmlCompositorStyle,
+  insets,
+  ProgressSavePhase,
+  READER_BASE_STYLE,
+  ReaderFontSize,
+} from '@/reader';
 import { quietLogger } from '@/reader/testing/chapters';
 import { FetchTransport } from '@/network/http/fetch-transport';
 import { PendingProgressStore } from '@/reader';
@@ -168,6 +175,71 @@ describe('the book host', () => {
     expect(state.getRevision()).toBe(told + 2);
     drawFrames();
     expect(state.getRevision()).toBe(told + 2);
+    await state.dispose();
+  });
+
+  it('shown again, takes the place and the settings another reader of the book left meanwhile', async () => {
+    const places = new BookPlaces();
+    const preferences = memoryPreferences();
+    const book = freeBook().id;
+    const ready = async (reader: ReturnType<typeof open>) => {
+      await reader.loaded();
+      await settle(5);
+      expect(reader.state.session.phase).toBe(ProgressSavePhase.ready);
+      return reader.state;
+    };
+    const a = await ready(open(book, null, { bookPlaces: places, preferences }));
+    a.session.submit(0, 0.3069);
+    // Shown again with nothing read elsewhere: it stays as it is.
+    a.onShown();
+    await settle(5);
+    expect([a.placeGeneration, a.chapterProgress]).toEqual([0, 0.3069]);
+
+    const b = await ready(open(book, null, { bookPlaces: places, preferences }));
+    b.session.submit(1, 0.4255);
+    const larger = b.currentSettings().copyWith({ fontSize: ReaderFontSize.from(3) });
+    await b.applyReaderSettings(larger);
+    await b.dispose();
+    // Another book read meanwhile is not this one's place.
+    const other = await ready(open(book + 1, null, { bookPlaces: places, preferences }));
+    other.session.submit(2, 0.9);
+    await other.dispose();
+
+    const drawn = a.getRevision();
+    a.onShown();
+    await settle(5);
+    expect([a.placeGeneration, a.currentChapterIndex, a.chapterProgress]).toEqual([1, 1, 0.4255]);
+    expect(a.currentSettings().equals(larger)).toBe(true);
+    expect(a.currentStyle.equals(b.currentStyle)).toBe(true);
+    expect(a.getRevision()).toBeGreaterThan(drawn);
+    // Taken once: shown again, it keeps where it went on to since.
+    a.session.submit(1, 0.43);
+    a.onShown();
+    await settle(5);
+    expect([a.placeGeneration, a.chapterProgress]).toEqual([1, 0.43]);
+    await a.dispose();
+  });
+
+  it('covered by a page, sends its place at once rather than when its timer runs', async () => {
+    const book = freeBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    const reader = open(book.id, 'tok');
+    await reader.loaded();
+    await settle(5);
+    const { state } = reader;
+    const saved = () =>
+      backend.requests.entries
+        .filter((r) => r.path.endsWith(`/book/${book.id}/progress/save`))
+        .map((r) => JSON.parse(r.body) as { chapter_id: number; progress: number });
+    const before = saved().length;
+    state.session.submit(1, 0.35);
+    state.onCovered();
+    await expect.poll(() => saved().length).toBe(before + 1);
+    expect(saved().slice(before)).toMatchObject([{ chapter_id: chapters[1]!.id, progress: 0.35 }]);
+    // Nothing is left for its timer to send later.
+    await reader.clock.advance(5_000);
+    await settle(5);
+    expect(saved()).toHaveLength(before + 1);
     await state.dispose();
   });
 

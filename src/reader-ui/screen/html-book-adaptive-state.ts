@@ -4,6 +4,7 @@ import type { Transport } from '@/network/http/transport';
 import type { HtmlCompositorStyle } from '@/reader';
 import {
   type AfterFrame,
+  type BookPlaces,
   BookStateManager,
   DefaultReaderLogger,
   HtmlBookAdaptiveController,
@@ -33,6 +34,7 @@ import {
   ReaderSkinType,
   ReaderStyleConverter,
   READER_BASE_STYLE,
+  type ReadingPosition,
   ReadingPositionSession,
   VekoraBookService,
   type VekoraChapter,
@@ -93,6 +95,11 @@ export interface HtmlBookAdaptiveDeps {
   readonly interceptBack?: (handler: () => boolean) => () => void;
   /** Whether the reader is the page on top: a page opened over it takes the host's back. */
   readonly isOnTop?: () => boolean;
+  /**
+   * The newest place of each book among the module's readers, shared by all of them: a reader
+   * shown again goes on from where another reader of its book was read to meanwhile.
+   */
+  readonly bookPlaces?: BookPlaces | null;
 }
 
 export interface HtmlBookAdaptiveInit {
@@ -140,6 +147,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   deferredActionRunning = false;
   /** Bumped for every change the reader draws. */
   revision = 0;
+  /** Raised when the reader is put at a place it did not read to itself: a fresh renderer opens there. */
+  placeGeneration = 0;
 
   private mounted = true;
   private savePhase = ProgressSavePhase.notReady;
@@ -151,11 +160,14 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private readonly pendingProgress: OwnedPendingProgress | null;
   private pagePrecomputer: LegacyPagePrecomputer | null = null;
   private reportQueued = false;
+  /** The order of the book's place this reader last told or took (`BookPlaces`). */
+  private seenPlace: number;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(readonly init: HtmlBookAdaptiveInit) {
     const { deps } = init;
+    this.seenPlace = deps.bookPlaces?.lastOrder ?? 0;
     this.logger = deps.logger ?? DefaultReaderLogger;
     this.scheduler = deps.scheduler ?? systemScheduler;
     this.overlays = new ReaderOverlays(this.scheduler);
@@ -302,18 +314,72 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     try {
       const service = await ReaderSettingsService.create(this.init.deps.preferences, this.logger);
       if (!this.mounted) return;
-      const settings = service.loadSettings(this.skinPlatform);
-      const countedBefore = this.skin.showsLegacyPageCounts;
-      this.settingsService = service;
-      this.applier = this.makeApplier(settings);
-      this.readerSettings = this.applier.settings;
-      this.syncPagePrecomputerForSkinChange(countedBefore);
-      this.displayMode = settings.displayMode;
-      this.currentStyle = this.applier.style;
+      this.adoptStoredSettings(service);
       this.changed();
     } catch (error) {
       this.logger.error('ReaderAdaptiveSettings.loadPersisted', String(error));
     }
+  }
+
+  /** Takes the stored settings as they are, without storing them again; false when the same. */
+  private adoptStoredSettings(service: ReaderSettingsService): boolean {
+    const settings = service.loadSettings(this.skinPlatform);
+    this.settingsService = service;
+    if (this.readerSettings?.equals(settings)) return false;
+    const countedBefore = this.skin.showsLegacyPageCounts;
+    this.applier?.dispose();
+    this.applier = this.makeApplier(settings);
+    this.readerSettings = this.applier.settings;
+    this.syncPagePrecomputerForSkinChange(countedBefore);
+    this.displayMode = settings.displayMode;
+    this.currentStyle = this.applier.style;
+    return true;
+  }
+
+  /**
+   * The reader is shown again after a page covered it. A page over it may have opened another
+   * reader of the book, read on in it and changed the settings there: this one goes on from that
+   * place, in those settings, rather than draw and save its own older place over it.
+   */
+  onShown = (): void => {
+    if (!this.mounted || this.isLoading || this.loadError !== null) return;
+    const newer = this.init.deps.bookPlaces?.newerThan(this.init.bookId, this.seenPlace, this);
+    if (newer) this.seenPlace = newer.order;
+    const { chapterIndex, progress } = newer?.position ?? {};
+    const place =
+      newer && (chapterIndex !== this.currentChapterIndex || progress !== this.chapterProgress)
+        ? newer.position
+        : null;
+    const settle = (restyled: boolean) => {
+      if (!this.mounted) return;
+      if (place) this.moveTo(place);
+      if (restyled || place) this.changed();
+    };
+    void ReaderSettingsService.create(this.init.deps.preferences, this.logger).then(
+      (service) => settle(this.mounted && this.adoptStoredSettings(service)),
+      (error: unknown) => {
+        this.logger.error('ReaderAdaptiveSettings.loadPersisted', String(error));
+        settle(false);
+      },
+    );
+  };
+
+  /**
+   * A page was opened over the reader: its place goes out now. Left to its timer, it could reach
+   * the server after the place of a reader opened from that page, and put the book back there.
+   */
+  onCovered = (): void => {
+    if (this.mounted) void this.savePendingProgress();
+  };
+
+  private moveTo({ chapterIndex, progress }: ReadingPosition): void {
+    if (chapterIndex !== this.currentChapterIndex) {
+      this.currentChapterIndex = chapterIndex;
+      this.loadAds();
+    }
+    this.chapterProgress = progress;
+    this.placeGeneration++;
+    this.book?.updateLoadPriorities(chapterIndex);
   }
 
   private makeApplier(settings: ReaderSettings): ReaderSettingsApplier {
@@ -492,6 +558,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       this.currentChapterIndex = chapterIndex;
       this.loadAds();
     }
+    const places = this.init.deps.bookPlaces;
+    if (places) this.seenPlace = places.tell(this.init.bookId, this, position);
     this.tracker?.onPageStableForSave(chapterIndex, progress);
     // A turn reports from inside its own task: the bars, the library prompts and the chapter
     // loader follow once the page turned to has been drawn.

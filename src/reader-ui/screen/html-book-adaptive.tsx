@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { AfterFrame, FrameSource } from '@/reader';
 import { ReaderOverlaysView } from '../kit/reader-overlays-view';
 import { warmBarIcons } from '../skin/bar-icons';
@@ -7,6 +7,7 @@ import { AdaptiveWidget, ReaderLayoutType } from './adaptive-widget';
 import { type HtmlBookAdaptiveInit, HtmlBookAdaptiveState } from './html-book-adaptive-state';
 import { ReaderErrorView, ReaderLoadingView } from './reader-states';
 import { useOwned } from '@/core/react/owned';
+import { useBlocLifetime } from '@/core/react/bloc-lifetime';
 import { useHostValue } from '../use-host-value';
 
 export interface HtmlBookAdaptiveProps extends HtmlBookAdaptiveInit {
@@ -24,6 +25,15 @@ export function HtmlBookAdaptive(props: HtmlBookAdaptiveProps) {
     onState?.(state);
     return () => onState?.(null);
   }, [state, onState]);
+  // Run again each time a page over the reader goes, before the renderer reports a place of its
+  // own on its return; cleaned up when a page covers it.
+  const lifetime = useBlocLifetime();
+  useLayoutEffect(() => {
+    state.onShown();
+    return () => {
+      if (lifetime?.isHidden()) state.onCovered();
+    };
+  }, [state, lifetime]);
   useEffect(() => {
     let stopped = false;
     void warmBarIcons(() => stopped);

@@ -12,13 +12,18 @@ export class ColumnScrollTarget implements ScrollTarget {
   private readonly observer: ResizeObserver | null;
   private observed: Element | null = null;
 
-  constructor(private readonly column: HTMLElement) {
+  /** `onExtentChanged` hears of each new extent measured after layout. */
+  constructor(
+    private readonly column: HTMLElement,
+    onExtentChanged?: (target: ColumnScrollTarget) => void,
+  ) {
     this.observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             // Called after layout: reading the sizes here costs nothing.
             this.max = column.scrollHeight - column.clientHeight;
+            onExtentChanged?.(this);
           });
     this.observer?.observe(column);
     this.observeContent();

@@ -337,14 +337,34 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     );
     sliding.current = { run, layer, animation };
   };
+  // A listener of the column's own, passive: a scroll is told on every frame it moves, and
+  // React's handling of the event (twice for an event that does not bubble) cost more than the
+  // work it leads to.
+  const reading = useRef({ vm, scroll });
+  reading.current = { vm, scroll };
+  const [{ onColumnScroll, releaseColumn }] = useState(() => {
+    const onColumnScroll = (e: Event) => {
+      const el = e.currentTarget as HTMLDivElement;
+      targets.current.get(el)?.onScroll();
+      const now = reading.current;
+      if (el !== columns.current.get(now.vm.page)) return;
+      now.scroll.notifyScrolled();
+      now.vm.handleScrollUpdate();
+    };
+    const releaseColumn = (el: HTMLDivElement, target: ColumnScrollTarget) => {
+      el.removeEventListener('scroll', onColumnScroll);
+      target.dispose();
+    };
+    return { onColumnScroll, releaseColumn };
+  });
   useEffect(
     () => () => {
       sliding.current?.animation.cancel();
       sliding.current = null;
-      for (const target of targets.current.values()) target.dispose();
+      for (const [el, target] of targets.current) releaseColumn(el, target);
       targets.current.clear();
     },
-    [],
+    [releaseColumn],
   );
   useEffect(() => {
     const drivers = [
@@ -365,13 +385,19 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     const live = new Set(columns.current.values());
     for (const [el, target] of targets.current)
       if (!live.has(el)) {
-        target.dispose();
+        releaseColumn(el, target);
         targets.current.delete(el);
       }
     for (const el of live) {
       const target = targets.current.get(el);
       if (target) target.invalidate();
-      else targets.current.set(el, new ColumnScrollTarget(el));
+      else {
+        targets.current.set(
+          el,
+          new ColumnScrollTarget(el, (t) => reading.current.scroll.notifyExtentChanged(t)),
+        );
+        el.addEventListener('scroll', onColumnScroll, { passive: true });
+      }
     }
     const column = columns.current.get(p);
     scroll.attach((column && targets.current.get(column)) ?? null);
@@ -482,12 +508,6 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
               }}
               data-page-column={i}
               tabIndex={current ? 0 : -1}
-              onScroll={(e) => {
-                targets.current.get(e.currentTarget)?.onScroll();
-                if (!current) return;
-                scroll.notifyScrolled();
-                vm.handleScrollUpdate();
-              }}
               style={{
                 height: '100%',
                 background: props.pageBackground,

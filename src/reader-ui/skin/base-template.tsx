@@ -13,6 +13,12 @@ export class ScrollChromeTracker {
   private lastOffset = 0;
   private accumulated = 0;
 
+  /** The column was placed, not scrolled by the reader: the bars stay as they are. */
+  placedAt(offset: number): void {
+    this.lastOffset = offset;
+    this.accumulated = 0;
+  }
+
   onScroll(offset: number, isVisible: boolean): boolean | null {
     let result: boolean | null = null;
     if (offset <= 0) {
@@ -72,6 +78,10 @@ export function BaseTemplate({
     const tracker = new ScrollChromeTracker();
     const onScroll = () => {
       if (!scrollController.hasPosition) return;
+      if (scrollController.heldFraction !== null) {
+        tracker.placedAt(scrollController.offset);
+        return;
+      }
       const next = tracker.onScroll(scrollController.offset, visible.current);
       if (next !== null) {
         visible.current = next;

@@ -61,6 +61,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
     host.currentStyle,
     host.isVerticalReader,
     host.readerSettings,
+    host.placeGeneration,
   ]);
   const box = useRef<HTMLDivElement>(null);
   const size = useSize(box);
@@ -72,13 +73,31 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
   const vertical = useDeferredValue(host.isVerticalReader);
   // A layout switch builds a new renderer: it opens where the reader is now, which the renderer
   // still on screen knows best (the last report may lag behind a scroll).
-  const opened = useRef<{ vertical: boolean; chapter: number; progress: number } | null>(null);
-  if (opened.current?.vertical !== vertical) {
+  // A reader put at another place (read to in another reader of the book) opens a new renderer
+  // there.
+  const generation = host.placeGeneration;
+  const opened = useRef<{
+    vertical: boolean;
+    generation: number;
+    chapter: number;
+    progress: number;
+  } | null>(null);
+  if (opened.current?.vertical !== vertical || opened.current.generation !== generation) {
     const paged = host.htmlPagedController;
     opened.current =
-      opened.current && paged.isAttached
-        ? { vertical, chapter: paged.currentChapter, progress: paged.currentProgressOrZero }
-        : { vertical, chapter: host.currentChapterIndex, progress: host.chapterProgress };
+      opened.current?.generation === generation && paged.isAttached
+        ? {
+            vertical,
+            generation,
+            chapter: paged.currentChapter,
+            progress: paged.currentProgressOrZero,
+          }
+        : {
+            vertical,
+            generation,
+            chapter: host.currentChapterIndex,
+            progress: host.chapterProgress,
+          };
   }
   const initial = opened.current;
   // Composing gives the page back every few milliseconds, so a long chapter never freezes it.
@@ -123,6 +142,7 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
     >
       {size ? (
         <HtmlPagedRenderer
+          key={generation}
           controller={host.htmlPagedController}
           isVerticalMode={vertical}
           book={book}

@@ -75,7 +75,7 @@ export class ScrollPagedReaderController<V = unknown> extends Listenable {
   get scrollProgress(): number {
     const s = this.scrollController;
     if (!s || !s.hasPosition) return this.lastScrollProgress;
-    return progressOf(s);
+    return s.progress;
   }
 
   get canGoToNextPage(): boolean {
@@ -156,16 +156,10 @@ export class ScrollPagedReaderController<V = unknown> extends Listenable {
   private readonly onScrollChanged = () => {
     const s = this.scrollController;
     if (!s?.hasPosition) return;
-    const progress = progressOf(s);
+    const progress = s.progress;
     if (progress !== this.lastScrollProgress) {
       this.lastScrollProgress = progress;
       this.notifyListeners();
     }
   };
-}
-
-function progressOf(s: PageScrollController): number {
-  const max = s.maxScrollExtent;
-  if (max <= 0) return 0;
-  return Math.min(Math.max(s.offset / max, 0), 1);
 }

@@ -52,6 +52,8 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
   private stopFling: (() => void) | null = null;
   /** The column was moved by the finger since the pointer went down. */
   private scrolledByPointer = false;
+  /** The page whose scroll is read after the coming frame. */
+  private updateQueuedFor: number | null = null;
 
   constructor(
     readonly animations: AnimationManager,
@@ -134,7 +136,8 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     const { page, progress } = this.callbacks.initialScrollPosition;
     if (this.page !== page || progress <= 0) return (this.initialScrollApplied = true);
     if (!this.scrollController.hasPosition || !this.available) return false;
-    this.scrollController.jumpTo(this.scrollController.maxScrollExtent * Math.min(progress, 1));
+    // Held until the reader moves the column: its end may still grow after this.
+    this.scrollController.hold(progress);
     return (this.initialScrollApplied = true);
   }
 
@@ -247,18 +250,19 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     };
   }
 
-  /** Every scroll of the page column. */
+  /** Every scroll of the page column; read once after the frame, however often it scrolled. */
   handleScrollUpdate(): void {
     if (!this.available) return;
     const page = this.page;
+    if (this.updateQueuedFor === page) return;
+    this.updateQueuedFor = page;
     this.afterFrame(() => {
+      this.updateQueuedFor = null;
       if (this.page !== page || !this.available) return;
       const s = this.scrollController;
       this.background.setNearBottom(s.isAtBottom);
       if (!s.hasPosition) return;
-      const max = s.maxScrollExtent;
-      const progress = max <= 0 ? 0 : clamp(s.offset / max, 0, 1);
-      this.callbacks.onScrollProgress?.(page, progress);
+      this.callbacks.onScrollProgress?.(page, s.progress);
     });
   }
 

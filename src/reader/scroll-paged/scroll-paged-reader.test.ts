@@ -61,7 +61,14 @@ class Column implements ScrollTarget {
   }
 }
 
-function setUp(totalPages = 5, page = 0, maxExtent = 2000) {
+/** A column as a screen of one device pixel per CSS pixel scrolls it: by whole pixels. */
+class PixelColumn extends Column {
+  override setOffset(offset: number) {
+    this.offset = Math.round(offset);
+  }
+}
+
+function setUp(totalPages = 5, page = 0, maxExtent = 2000, opening = 0) {
   const clock = new FakeClock();
   const frames = clockFrames(clock);
   const pages = new PageStateManager<View>(errorPage, clock, clock);
@@ -71,7 +78,7 @@ function setUp(totalPages = 5, page = 0, maxExtent = 2000) {
     new BackgroundStateManager(),
     new GestureStateManager(),
   );
-  const column = new Column(maxExtent);
+  const column = new PixelColumn(maxExtent);
   const scroll = new PageScrollController(frames);
   scroll.attach(column);
   const r = reader(totalPages);
@@ -84,7 +91,7 @@ function setUp(totalPages = 5, page = 0, maxExtent = 2000) {
     scroll,
     r,
     {
-      initialScrollPosition: { page, progress: 0 },
+      initialScrollPosition: { page, progress: opening },
       onPageChanged: (a, b) => changes.push([a, b]),
       onScrollProgress: (p, f) => progress.push([p, f]),
       onTap: () => taps.push(1),
@@ -371,6 +378,75 @@ describe('reader controller', () => {
   it('scroll progress is 0 on a page shorter than the screen', () => {
     const s = setUp(3, 0, 0);
     expect(s.controller.scrollProgress).toBe(0);
+  });
+});
+
+describe('the opening place', () => {
+  // The column is laid out to 19284 px of extent; its end then takes 266 px more (its ad).
+  const opened = async (share: number) => {
+    const s = setUp(5, 0, 19284, share);
+    await loaded(s, [0]);
+    expect(s.vm.applyInitialScrollPosition()).toBe(true);
+    expect(s.column.offset).toBe(Math.round(19284 * share));
+    return s;
+  };
+  const grow = (s: ReturnType<typeof setUp>) => {
+    s.column.maxScrollExtent = 19550;
+    s.scroll.notifyExtentChanged(s.column);
+  };
+
+  it.each([0.3069, 0.5, 0.9, 1])(
+    'at %f of the chapter is kept as that share when the end grows, and reported as it is',
+    async (share) => {
+      const s = await opened(share);
+      s.vm.handleScrollUpdate();
+      await s.run(16);
+      grow(s);
+      expect(s.column.offset).toBe(Math.round(19550 * share));
+      s.vm.handleScrollUpdate();
+      await s.run(16);
+      expect(s.progress).toEqual([
+        [0, share],
+        [0, share],
+      ]);
+      expect(s.controller.scrollProgress).toBe(share);
+    },
+  );
+
+  it('a scroll event at the place it was put, over a longer column, puts it at the share again', async () => {
+    const s = await opened(0.3069);
+    s.column.maxScrollExtent = 19550;
+    s.scroll.notifyScrolled();
+    expect(s.column.offset).toBe(Math.round(19550 * 0.3069));
+    expect(s.scroll.heldFraction).toBe(0.3069);
+  });
+
+  const moves: [string, (s: ReturnType<typeof setUp>) => void][] = [
+    [
+      'the finger',
+      (s) => {
+        s.vm.handlePointerDown(100, 500, 0);
+        s.vm.handlePointerMove(100, 440, 16);
+        s.vm.handlePointerUp(100, 440, 400, () => false);
+      },
+    ],
+    [
+      'the wheel or the keyboard',
+      (s) => {
+        s.column.offset += 60;
+        s.scroll.notifyScrolled();
+      },
+    ],
+    ['the next page', (s) => void s.controller.nextPage()],
+  ];
+  it.each(moves)("moved by %s, the column is the reader's own again", async (_by, move) => {
+    const s = await opened(0.3069);
+    move(s);
+    await s.run(600);
+    expect(s.scroll.heldFraction).toBeNull();
+    const at = s.column.offset;
+    grow(s);
+    expect(s.column.offset).toBe(at);
   });
 });
 

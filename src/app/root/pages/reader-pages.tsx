@@ -8,6 +8,7 @@ import { CurrentProfileDto } from '@/dto/profile/profile-dto';
 import { isMap } from '@/dto/read/json-read';
 import { HttpClient } from '@/network/http/http-client';
 import {
+  BookPlaces,
   DefaultReaderLogger,
   type OwnedPendingProgress,
   PendingProgressStore,
@@ -117,6 +118,9 @@ function pendingProgressOf(mainApi: () => string): (token: string) => OwnedPendi
   };
 }
 
+// One for every reader page: a reader shown again learns where another reader of its book got to.
+const bookPlaces = new BookPlaces();
+
 function readerDeps(
   router: AppRouter,
   mainApi: () => string,
@@ -147,6 +151,7 @@ function readerDeps(
     screenWidth: () => window.innerWidth,
     interceptBack: (handler) => router.interceptBack(handler),
     isOnTop,
+    bookPlaces,
     skinPlatform: AppInfoService.hostPlatform === 'web' ? 'web' : 'mobile',
   };
 }
