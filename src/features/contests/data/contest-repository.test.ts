@@ -26,10 +26,11 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => backend.faults.clear());
 
+/** Signed in: an author's applications are asked for with a token. */
 function mainApi(): HttpClient {
   const deps = fakeDeps(fakeWorld());
   return new HttpClient({
-    options: { baseUrl: backend.urls.main },
+    options: { baseUrl: backend.urls.main, headers: { Authorization: 'Bearer tok-1' } },
     interceptors: [new DioErrorInterceptor(deps as Required<typeof deps>)],
   });
 }
