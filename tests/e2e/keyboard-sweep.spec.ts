@@ -134,7 +134,6 @@ const SETTLED: Readonly<Record<string, string>> = {
 /** Screens the sweep still finds at fault, each with what it finds; to be mended. */
 const KNOWN_FAULTS: Readonly<Record<string, string>> = {
   mainContests: 'a card\'s "Правила конкурса" and "Перейти к работам" are clipped by the card',
-  mainContest: 'the last book cards rest under "Подобрать книги"',
   mainContestRulesScreen: 'the comments\' "Ответы" and names rest outside their box',
 };
 
