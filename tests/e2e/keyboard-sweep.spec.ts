@@ -133,8 +133,6 @@ const SETTLED: Readonly<Record<string, string>> = {
 
 /** Screens the sweep still finds at fault, each with what it finds; to be mended. */
 const KNOWN_FAULTS: Readonly<Record<string, string>> = {
-  mainContests: 'a card\'s "Правила конкурса" and "Перейти к работам" are clipped by the card',
-  mainContestRulesScreen: 'the comments\' "Ответы" and names rest outside their box',
 };
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
