@@ -132,8 +132,7 @@ const SETTLED: Readonly<Record<string, string>> = {
 };
 
 /** Screens the sweep still finds at fault, each with what it finds; to be mended. */
-const KNOWN_FAULTS: Readonly<Record<string, string>> = {
-};
+const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
 // top: each stop is drawn, wholly on screen and not under a bar.
