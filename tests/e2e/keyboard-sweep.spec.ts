@@ -142,9 +142,6 @@ for (const stop of locationStops()) {
   }) => {
     const fault = KNOWN_FAULTS[stop.name];
     test.fail(fault !== undefined, fault);
-    // Not a fault of a fixed kind yet: on some starts the reader's bars take the focus where
-    // they rest above and below the frame, on others not.
-    test.skip(stop.name === 'reader', "the reader's bars, off the frame on some starts");
     const module = await openRoute(page, stop.location);
     await expect(module.locator(stop.ready).first()).toBeVisible({ timeout: 20_000 });
     const settled = SETTLED[stop.name];
