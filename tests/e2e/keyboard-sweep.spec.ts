@@ -132,12 +132,7 @@ const SETTLED: Readonly<Record<string, string>> = {
 };
 
 /** Screens the sweep still finds at fault, each with what it finds; to be mended. */
-const KNOWN_FAULTS: Readonly<Record<string, string>> = {
-  mainGenreBooks: 'the last genre chip "Все" rests below the frame',
-  mainContests: 'a card\'s "Правила конкурса" and "Перейти к работам" are clipped by the card',
-  mainContest: 'the last book cards rest under "Подобрать книги"',
-  mainContestRulesScreen: 'the comments\' "Ответы" and names rest outside their box',
-};
+const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
 // top: each stop is drawn, wholly on screen and not under a bar.
@@ -147,9 +142,6 @@ for (const stop of locationStops()) {
   }) => {
     const fault = KNOWN_FAULTS[stop.name];
     test.fail(fault !== undefined, fault);
-    // Not a fault of a fixed kind yet: on some starts the reader's bars take the focus where
-    // they rest above and below the frame, on others not.
-    test.skip(stop.name === 'reader', "the reader's bars, off the frame on some starts");
     const module = await openRoute(page, stop.location);
     await expect(module.locator(stop.ready).first()).toBeVisible({ timeout: 20_000 });
     const settled = SETTLED[stop.name];

@@ -6,6 +6,7 @@ import {
   textCss,
   type UiKitTheme,
 } from '../kit/ui-kit-theme';
+import kit from '../kit/kit.module.css';
 import { VQIconButton } from '../kit/vq-button';
 
 export interface VQNavBarProps {
@@ -28,6 +29,7 @@ export function VQNavBar(props: VQNavBarProps) {
   return (
     <nav
       aria-label="Панель читалки"
+      className={kit.navBar}
       style={{
         display: 'flex',
         alignItems: 'center',

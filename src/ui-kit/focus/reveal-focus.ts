@@ -38,8 +38,10 @@ export function revealFocused(el: HTMLElement): void {
     const bar = barOf(hit, el).getBoundingClientRect();
     const scroller = scrollerOf(el);
     if (!scroller) return;
-    // A bar over the stop's lower part moves it up above the bar; over its upper part, down.
-    const by = bar.top > r.top ? r.bottom - bar.top + GAP : -(bar.bottom - r.top + GAP);
+    // A bar in the frame's lower half moves the stop up above it, one in the upper half down
+    // below it: a bottom bar taller than the stop covers its top edge too.
+    const isBelow = bar.top + bar.bottom > innerHeight;
+    const by = isBelow ? r.bottom - bar.top + GAP : -(bar.bottom - r.top + GAP);
     scroller.scrollBy({ top: by, behavior: 'instant' });
     return;
   }
