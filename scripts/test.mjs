@@ -3,6 +3,7 @@
 // with one line "N passed, N failed[, N skipped]" summing every step.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensurePackages } from './ensure.mjs';
 import { DEVHOST_MODE, devhostBuildEnv } from './build-modes.mjs';
@@ -144,7 +145,10 @@ else {
 // Every file runs on the development build (the module under <StrictMode>); the production files
 // run on the production build too. Shards get files of about equal recorded running time
 // (tests/e2e/durations.json); a shard runs its development files, then its production ones.
-const plan = planE2e(readDurations(), Math.max(1, Number(process.env.E2E_SHARDS ?? 4)));
+// A shard is one browser and one stand-in, waiting on animations and timers much of the time:
+// more shards than half the cores keep the machine busy; two cores stay for the builds' tail.
+const defaultShards = Math.max(4, Math.min(8, availableParallelism() - 2));
+const plan = planE2e(readDurations(), Math.max(1, Number(process.env.E2E_SHARDS ?? defaultShards)));
 const E2E_SHARDS = plan.length;
 const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
 start = Date.now();
