@@ -59,6 +59,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<button style="width:70px"><span style="display:block;white-space:normal">Купить за 199 ₽</span></button>',
   },
   {
+    rule: 'clipped',
+    // Text kept for a screen reader alone is drawn nowhere, so nothing of it is cut.
+    broken:
+      '<button style="position:absolute;width:1px;height:1px;overflow:hidden;white-space:nowrap;border:0;padding:0">Открыть уведомление</button>',
+    sound:
+      '<button style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;padding:0">Открыть уведомление</button>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',

@@ -39,6 +39,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       const s = getComputedStyle(p);
       if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05)
         return true;
+      // Kept for a screen reader alone: clipped to nothing, drawn nowhere.
+      if (s.position === 'absolute' && s.clip === 'rect(0px, 0px, 0px, 0px)') return true;
     }
     return false;
   };

@@ -249,12 +249,16 @@ function BookBaseCard(p: BookBaseCardProps) {
       <div
         data-card-bottom=""
         style={{
-          position: 'relative',
-          height: p.bottomSectionHeight,
+          // At least the row's one height, so the prices line up; taller where a larger
+          // text scale needs it, and the row grows with it rather than cut the card off.
+          minHeight: p.bottomSectionHeight,
           // As wide as the card: its rows wrap there rather than run over the next card.
           width: '100%',
+          flexGrow: 1,
           flexShrink: 1,
-          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          overflowX: 'clip',
         }}
       >
         <div
@@ -262,8 +266,6 @@ function BookBaseCard(p: BookBaseCardProps) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',
-            overflow: 'hidden',
-            height: '100%',
             width: '100%',
           }}
         >
@@ -299,7 +301,7 @@ function BookBaseCard(p: BookBaseCardProps) {
             <div
               style={{
                 ...row({ alignItems: 'flex-end' }),
-                height: ConfigBookCardSlider.authorSectionSize(),
+                minHeight: ConfigBookCardSlider.authorSectionSize(),
                 width,
                 flex: '0 0 auto',
               }}
@@ -320,7 +322,7 @@ function BookBaseCard(p: BookBaseCardProps) {
             <div
               style={{
                 ...row({ alignItems: 'flex-end' }),
-                height: ConfigBookCardSlider.statsSectionSize(),
+                minHeight: ConfigBookCardSlider.statsSectionSize(),
                 flex: '0 0 auto',
               }}
             >
@@ -329,13 +331,13 @@ function BookBaseCard(p: BookBaseCardProps) {
             </div>
           ) : null}
           {shown.publication ? (
-            <FitRow style={{ height: h(24), flex: '0 0 auto' }}>
+            <FitRow style={{ minHeight: h(24), flex: '0 0 auto' }}>
               <PublicationStatus p={pub!} />
               <Pages pages={pub!.pages} />
             </FitRow>
           ) : null}
           {shown.symbols ? (
-            <div style={{ ...row({ alignItems: 'flex-end' }), height: h(24), flex: '0 0 auto' }}>
+            <div style={{ ...row({ alignItems: 'flex-end' }), minHeight: h(24), flex: '0 0 auto' }}>
               <Symbols count={p.symbolsModel!.lastUpdateChr} />
             </div>
           ) : null}
@@ -343,11 +345,8 @@ function BookBaseCard(p: BookBaseCardProps) {
         {shown.price ? (
           <div
             style={{
-              position: 'absolute',
-              left: 0,
-              bottom: 0,
-              right: 0,
-              height: ConfigBigBookCard.priceSectionSize(),
+              marginTop: 'auto',
+              minHeight: ConfigBigBookCard.priceSectionSize(),
               display: 'flex',
               alignItems: 'flex-end',
             }}

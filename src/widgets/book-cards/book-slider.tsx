@@ -325,14 +325,14 @@ function PlainRow(p: RowProps & { positions: ReactNode[] }) {
       ref={scroller}
       data-slider-row="plain"
       style={{
-        height:
+        minHeight:
           p.bottom + BookCoverSizes.height(p.coverSize) + BookSizeBadges.boxHeight(p.badgeSize),
         display: 'flex',
         gap: w(6),
         padding: `0 ${w(12)}px`,
         ...SIDEWAYS_ROW_STYLE,
         ...(p.isSkeleton ? { overflowX: 'hidden' } : {}),
-        alignItems: 'flex-start',
+        alignItems: 'stretch',
       }}
     >
       {p.positions}

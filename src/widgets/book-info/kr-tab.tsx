@@ -19,7 +19,7 @@ export function KRTab({ title, subtitle, isSelected, minWidth, onTap }: KRTabPro
       className={s.tab}
       onClick={onTap}
       style={{
-        height: hCss(36),
+        minHeight: hCss(36),
         minWidth,
         padding: `0 ${wCss(8)}`,
         borderRadius: AppRadius.borderRadius4,
@@ -30,7 +30,7 @@ export function KRTab({ title, subtitle, isSelected, minWidth, onTap }: KRTabPro
         className={s.tabTitle}
         style={{
           ...textStyle('controlMdSemibold', isSelected ? 0xffffffff : 0xff211d1f),
-          lineHeight: 1,
+          lineHeight: 1.25,
         }}
       >
         {title}
@@ -40,7 +40,7 @@ export function KRTab({ title, subtitle, isSelected, minWidth, onTap }: KRTabPro
           className={s.tabSubtitle}
           style={{
             ...textStyle('controlMdMedium', isSelected ? 0xffd4c4cc : 0xff95838c),
-            lineHeight: 1,
+            lineHeight: 1.25,
             marginLeft: wCss(6),
           }}
         >

@@ -152,7 +152,7 @@ function ActionRow(p: KRCommentItemProps) {
   return (
     <div
       className={s.actions}
-      style={{ height: hCss(18) }}
+      style={{ minHeight: hCss(18) }}
       onClick={toAnswers}
       data-comment-actions=""
     >

@@ -170,12 +170,15 @@ export function GenresListFeature({ actions }: { actions: GenresViewActions }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          height: hCss(56),
-          padding: `0 ${wCss(16)}`,
+          gap: wCss(8),
+          // At a large text scale the title takes two lines and the bar grows with it.
+          minHeight: hCss(56),
+          padding: `${hCss(4)} ${wCss(16)}`,
+          boxSizing: 'border-box',
           flex: '0 0 auto',
         }}
       >
-        <h1 style={{ margin: 0, ...textStyle('titleMobileSmSemibold', 0xff211d1f) }}>
+        <h1 style={{ margin: 0, minWidth: 0, ...textStyle('titleMobileSmSemibold', 0xff211d1f) }}>
           Подборки и жанры
         </h1>
         <SvgButton
