@@ -732,3 +732,41 @@ test('a book without rewards keeps the double space of its rewards message', asy
   await message.scrollIntoViewIfNeeded();
   await shot(page, 'rewards-empty');
 });
+
+test.describe('the page covered by another and shown again', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('keeps its loaded sections and asks the server for none of them again', async ({ page }) => {
+    const id = BOOK_PAGE_STATES.free;
+    const module = await openBook(page, id);
+    const screen = screenOf(module);
+    await screen.getByRole('tab', { name: /Содержание/ }).tap();
+    const rows = screen.getByRole('tabpanel').getByRole('button', { name: /^Глава/ });
+    await expect(rows.first()).toBeVisible();
+    const chapters = await rows.count();
+    const asked = async () => {
+      const answer = await page.request.get(`${backend}/__devhost/requests?method=GET`);
+      const { requests } = (await answer.json()) as { requests: { path: string }[] };
+      return requests.filter((r) => r.path.includes(`/chapters/book/${String(id)}`)).length;
+    };
+    await expect.poll(asked).toBeGreaterThan(0);
+    const before = await asked();
+    // Were the page to load its sections again, this server would now fail them.
+    await setFaults(page.request, backend, [
+      { method: 'GET', path: `/main/v2/chapters/book/${String(id)}`, status: 500 },
+    ]);
+
+    expect(
+      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' }),
+    ).toEqual({ success: true });
+    await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('host-back').click();
+    await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
+
+    await expect(screen).toBeVisible();
+    await expect(rows).toHaveCount(chapters);
+    await rows.first().scrollIntoViewIfNeeded();
+    expect(await asked()).toBe(before);
+    await shot(page, 'covered-chapters');
+  });
+});
