@@ -9,7 +9,7 @@ import {
   moduleShots,
   readerProfile,
 } from './module-harness';
-import { hostBack } from './host-page';
+import { coverWithAboutAndBack } from './host-page';
 
 /** Saves the module's screen once its own transitions have ended. */
 const shot = moduleShots('author-tabs-');
@@ -424,12 +424,7 @@ test.describe('the samples tab covered by another page', () => {
     const button = first.locator('[data-vq-play]');
     await expect(button).toHaveAttribute('data-vq-play', 'play', { timeout: 10_000 });
 
-    expect(
-      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' }),
-    ).toEqual({ success: true });
-    await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
-    await hostBack(page).click();
-    await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
+    await coverWithAboutAndBack(page, module);
 
     await expect(samples).toBeVisible();
     await expect(broken.getByText('Файл не удалось загрузить...')).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
+import { coverWithAboutAndBack } from './host-page';
 import { backendUrl, moduleFrame } from './module-harness';
 import { dragScroller } from './touch-drag';
 
@@ -429,10 +430,7 @@ test.describe('the blog feed covered by another page', () => {
     // Were the feed to load its first page again, this server would now fail it.
     await setFaults(page, [{ method: 'GET', path: '/main/v2/blogs', status: 500 }]);
 
-    expect(await navigate(page, '/about')).toEqual({ success: true });
-    await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('host-back').click();
-    await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
+    await coverWithAboutAndBack(page, module);
 
     await expect(feed).toBeVisible();
     // a frame for a reload that would start on the first one

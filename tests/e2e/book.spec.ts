@@ -4,6 +4,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
 import { saveScreen } from './screens';
+import { coverWithAboutAndBack } from './host-page';
 import { REGION_COUNTDOWN_MS } from '../../src/widgets/trailer/player-status';
 import { backendUrl, invokeModule, moduleFrame, setFaults } from './module-harness';
 
@@ -757,12 +758,7 @@ test.describe('the page covered by another and shown again', () => {
       { method: 'GET', path: `/main/v2/chapters/book/${String(id)}`, status: 500 },
     ]);
 
-    expect(
-      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' }),
-    ).toEqual({ success: true });
-    await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('host-back').click();
-    await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
+    await coverWithAboutAndBack(page, module);
 
     await expect(screen).toBeVisible();
     await expect(rows).toHaveCount(chapters);
@@ -794,12 +790,7 @@ test.describe('the page covered by another and shown again', () => {
     const frame = screen.locator('iframe[title="Буктрейлер"]');
     await expect(frame).toHaveCSS('opacity', '1', { timeout: 10_000 });
 
-    expect(
-      await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' }),
-    ).toEqual({ success: true });
-    await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('host-back').click();
-    await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
+    await coverWithAboutAndBack(page, module);
 
     await expect(screen).toBeVisible();
     // past the time a player that never loads is given before the region warning
