@@ -9,6 +9,7 @@ import {
   moduleShots,
   readerProfile,
 } from './module-harness';
+import { coverWithAboutAndBack } from './host-page';
 
 /** Saves the module's screen once its own transitions have ended. */
 const shot = moduleShots('author-tabs-');
@@ -404,4 +405,33 @@ test.describe("the rewards tab's empty body", () => {
       await expect(rewards.getByText(own)).toHaveCount(0);
     });
   }
+});
+
+test.describe('the samples tab covered by another page', () => {
+  test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+
+  test('comes back with the sample it was playing and the file it could not load', async ({
+    page,
+  }) => {
+    const module = await openRoute(page, '/main-screen/author/12/audioPortfolio');
+    const samples = tabPage(module, 'audioPortfolio');
+    const first = samples.locator('[data-author-sample]').first();
+    const broken = samples.locator('[data-author-sample]').nth(2);
+    await expect(first).toBeVisible({ timeout: 10_000 });
+    await broken.getByRole('button').first().tap();
+    await expect(broken.getByText('Файл не удалось загрузить...')).toBeVisible({ timeout: 10_000 });
+    await first.getByRole('button').first().tap();
+    const button = first.locator('[data-vq-play]');
+    await expect(button).toHaveAttribute('data-vq-play', 'play', { timeout: 10_000 });
+
+    await coverWithAboutAndBack(page, module);
+
+    await expect(samples).toBeVisible();
+    await expect(broken.getByText('Файл не удалось загрузить...')).toBeVisible();
+    // the sample plays on under the other page, and its button still pauses it
+    await expect(button).toHaveAttribute('data-vq-play', 'play');
+    await first.getByRole('button', { name: 'Пауза' }).tap();
+    await expect(button).toHaveAttribute('data-vq-play', 'pause');
+    await shot(page, 'samples-covered');
+  });
 });

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
+import { coverWithAboutAndBack } from './host-page';
 import { backendUrl, moduleFrame } from './module-harness';
 import { dragScroller } from './touch-drag';
 
@@ -401,4 +402,43 @@ test.describe('by finger', () => {
       await expect.poll(offset).toBeLessThan(400);
     });
   }
+});
+
+test.describe('the blog feed covered by another page', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('comes back with the posts it showed and asks the server for none again', async ({
+    page,
+  }) => {
+    const module = await open(page, '/main-screen/blog-screen');
+    const tabs = module.locator('[data-screen="blog"]').getByRole('tablist');
+    await expect(tabs).toBeVisible({ timeout: 15_000 });
+    await tabs.getByRole('tab', { name: 'Все авторы' }).tap();
+    const feed = module.locator('[data-feed="authors"]');
+    await expect(feed).toHaveAttribute('data-feed-state', 'loaded', { timeout: 15_000 });
+    const posts = feed.locator('[data-blog-item]');
+    await expect(posts.first()).toBeVisible();
+    const shown = await posts.count();
+    const firstTitle = await posts.first().innerText();
+    const asked = async () => {
+      const answer = await page.request.get(`${backend}/__devhost/requests?method=GET`);
+      const { requests } = (await answer.json()) as { requests: { path: string }[] };
+      return requests.filter((r) => r.path === '/main/v2/blogs').length;
+    };
+    const before = await asked();
+    expect(before).toBeGreaterThan(0);
+    // Were the feed to load its first page again, this server would now fail it.
+    await setFaults(page, [{ method: 'GET', path: '/main/v2/blogs', status: 500 }]);
+
+    await coverWithAboutAndBack(page, module);
+
+    await expect(feed).toBeVisible();
+    // a frame for a reload that would start on the first one
+    await module.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await expect(feed).toHaveAttribute('data-feed-state', 'loaded');
+    await expect(posts).toHaveCount(shown);
+    expect(await posts.first().innerText()).toBe(firstTitle);
+    expect(await asked()).toBe(before);
+    await saveScreen(page.locator('iframe#module'), 'blog-feed-covered');
+  });
 });

@@ -4,6 +4,8 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
 import { saveScreen } from './screens';
+import { coverWithAboutAndBack } from './host-page';
+import { REGION_COUNTDOWN_MS } from '../../src/widgets/trailer/player-status';
 import { backendUrl, invokeModule, moduleFrame, setFaults } from './module-harness';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -731,4 +733,70 @@ test('a book without rewards keeps the double space of its rewards message', asy
   expect(widths.two).toBeGreaterThan(widths.one * 1.5);
   await message.scrollIntoViewIfNeeded();
   await shot(page, 'rewards-empty');
+});
+
+test.describe('the page covered by another and shown again', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('keeps its loaded sections and asks the server for none of them again', async ({ page }) => {
+    const id = BOOK_PAGE_STATES.free;
+    const module = await openBook(page, id);
+    const screen = screenOf(module);
+    await screen.getByRole('tab', { name: /Содержание/ }).tap();
+    const rows = screen.getByRole('tabpanel').getByRole('button', { name: /^Глава/ });
+    await expect(rows.first()).toBeVisible();
+    const chapters = await rows.count();
+    const asked = async () => {
+      const answer = await page.request.get(`${backend}/__devhost/requests?method=GET`);
+      const { requests } = (await answer.json()) as { requests: { path: string }[] };
+      return requests.filter((r) => r.path.includes(`/chapters/book/${String(id)}`)).length;
+    };
+    await expect.poll(asked).toBeGreaterThan(0);
+    const before = await asked();
+    // Were the page to load its sections again, this server would now fail them.
+    await setFaults(page.request, backend, [
+      { method: 'GET', path: `/main/v2/chapters/book/${String(id)}`, status: 500 },
+    ]);
+
+    await coverWithAboutAndBack(page, module);
+
+    await expect(screen).toBeVisible();
+    await expect(rows).toHaveCount(chapters);
+    await rows.first().scrollIntoViewIfNeeded();
+    expect(await asked()).toBe(before);
+    await shot(page, 'covered-chapters');
+  });
+
+  test('its trailer stays shown, with no region warning over a loaded player', async ({ page }) => {
+    const id = BOOK_PAGE_STATES.free;
+    // The platform's player, answered here: the module's frame loads it as it would the real one.
+    await page.route('https://www.youtube.com/embed/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Плеер</title>' }),
+    );
+    await setFaults(page.request, backend, [
+      {
+        method: 'GET',
+        path: `/main/v2/book/${String(id)}/booktrailer`,
+        status: 200,
+        body: { id, book_id: id, type: 1, trailer: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+      },
+    ]);
+    await page.clock.install();
+    const module = await openBook(page, id);
+    const screen = screenOf(module);
+    const trailer = screen.getByRole('button', { name: /Буктрейлер/ });
+    await trailer.scrollIntoViewIfNeeded();
+    await trailer.tap();
+    const frame = screen.locator('iframe[title="Буктрейлер"]');
+    await expect(frame).toHaveCSS('opacity', '1', { timeout: 10_000 });
+
+    await coverWithAboutAndBack(page, module);
+
+    await expect(screen).toBeVisible();
+    // past the time a player that never loads is given before the region warning
+    await page.clock.runFor(REGION_COUNTDOWN_MS + 1000);
+    await expect(screen.getByText(/ограничено для вашего региона/)).toHaveCount(0);
+    await expect(frame).toHaveCSS('opacity', '1');
+    await shot(page, 'covered-trailer');
+  });
 });

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { moduleFrame, signedInStart } from './module-harness';
+import { invokeModule, moduleFrame, signedInStart } from './module-harness';
 
 /** The host's own bottom navigation, drawn under the module's frame. */
 export const hostTabs = (page: Page) =>
@@ -75,3 +75,17 @@ export const hostTextScale = (page: Page, scale: number) =>
       host.on('com.vekora.platform.app_info', 'getTextScale').returns(s);
     };
   }, scale);
+
+/**
+ * Covers the shown page of a tab with the app's about page, as the host's navigation opens it,
+ * and shows it again with the host's back.
+ */
+export async function coverWithAboutAndBack(page: Page, module: Frame) {
+  const route = { route: '/about' };
+  expect(await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', route)).toEqual({
+    success: true,
+  });
+  await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
+  await hostBack(page).click();
+  await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BookTrailerParser, MediaPlatformType } from '@/domain/links/book-trailer-parser';
 import { talker } from '@/domain/logging/talker';
+import { useOwnedPer } from '@/core/react';
 import {
   GapH,
   hCss,
@@ -74,20 +75,26 @@ function PlayerFrame({
 }) {
   const src = allowedEmbedUrl(playerUrl);
   const [status, setStatus] = useState(WebViewStatus.loading);
-  const machine = useRef<WebViewPlayerStatus | null>(null);
+  // Owned, not made in an effect: a page kept under another comes back with its frame still
+  // loaded, and a status begun again there would never hear that load and warn of the region.
+  const machine = useOwnedPer(
+    src,
+    (address) => new WebViewPlayerStatus(address ?? '', setStatus),
+    (m) => m.dispose(),
+  );
+  const started = useRef<WebViewPlayerStatus | null>(null);
 
   useEffect(() => {
-    const m = new WebViewPlayerStatus(src ?? '', setStatus);
-    machine.current = m;
+    if (started.current === machine) return;
+    started.current = machine;
     if (src === null) {
       talker().error(`trailer not played: not an embed address of a known platform`);
-      m.fail();
+      machine.fail();
     } else {
-      m.loadStarted();
-      m.progress(0);
+      machine.loadStarted();
+      machine.progress(0);
     }
-    return () => m.dispose();
-  }, [src]);
+  }, [machine, src]);
 
   return (
     <div className={s.stack}>
@@ -102,8 +109,8 @@ function PlayerFrame({
           allowFullScreen
           style={{ opacity: status === WebViewStatus.loaded ? 1 : 0 }}
           onLoad={() => {
-            machine.current?.progress(100);
-            machine.current?.loadStopped(src, '');
+            machine.progress(100);
+            machine.loadStopped(src, '');
           }}
         />
       ) : null}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useOwned } from '@/core/react';
 import type { AuthorAudioPortfolioItem } from '@/domain/entities/author';
 import {
   hCss,
@@ -117,18 +118,16 @@ export interface AuthorAudioPortfolioTabProps extends AuthorTabPageProps {
 /** The narrator's samples, played one at a time inside the tab; leaving the page stops them. */
 export function AuthorAudioPortfolioTab(p: AuthorAudioPortfolioTabProps) {
   const bloc = useAuthorTabBloc(AuthorAudioPortfolioBloc);
-  const [config, setConfig] = useState<AuthorAudioPortfolioPlayerConfig | null>(null);
-  const createPlayer = useRef(p.createPlayer ?? (() => new HtmlAudioSamplePlayer()));
-  useEffect(() => {
-    let isLive = true;
-    const made = new AuthorAudioPortfolioPlayerConfig(createPlayer.current());
-    made.initListeners(() => isLive);
-    setConfig(made);
-    return () => {
-      isLive = false;
-      made.dispose();
-    };
-  }, []);
+  // Owned, not made in an effect: a page kept under another comes back with the sample it
+  // played, where each was left and which failed, and the sample plays on meanwhile.
+  const config = useOwned(() => {
+    const made = new AuthorAudioPortfolioPlayerConfig(
+      (p.createPlayer ?? (() => new HtmlAudioSamplePlayer()))(),
+    );
+    // Its subscriptions end with it, so nothing they set outlives the tab.
+    made.initListeners(() => true);
+    return made;
+  });
   return (
     <AuthorPagedTab<AuthorAudioPortfolioItem>
       bloc={bloc}
@@ -136,13 +135,9 @@ export function AuthorAudioPortfolioTab(p: AuthorAudioPortfolioTabProps) {
       onScroller={p.onScroller}
       listKey="author_tab_audioPortfolio"
       itemKey={(i) => i.id}
-      renderItem={(i) =>
-        config ? (
-          <AuthorAudioPortfolioWidgetItem isSkeleton={false} item={i} config={config} />
-        ) : (
-          <AuthorAudioPortfolioWidgetItem isSkeleton />
-        )
-      }
+      renderItem={(i) => (
+        <AuthorAudioPortfolioWidgetItem isSkeleton={false} item={i} config={config} />
+      )}
       skeletonItem={<AuthorAudioPortfolioWidgetItem isSkeleton />}
     />
   );

@@ -302,8 +302,12 @@ function BlogFeedContent(p: {
 }) {
   const { bloc, actions } = p;
   const state = useBlocState(bloc);
+  // Only a feed never loaded asks for its first page: this set-up runs again each time a page
+  // kept under another is shown, and the feed it shows then is the one it left.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => bloc.add(new BlogFeedGetDataEvent()));
+    const frame = requestAnimationFrame(() => {
+      if (bloc.state.kind === 'initial') bloc.add(new BlogFeedGetDataEvent());
+    });
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
   const streams = useMemo(() => ptrListKindStreams(bloc.stream), [bloc]);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useOwnedPer } from '@/core/react';
 import { VQLoader, VQLoaderColor, VQLoaderThickness } from '@/ui-kit';
 import { CommentsObjectType } from '@/domain/entities/contest';
 import { CommentsSectionBloc } from '@/features/comments';
@@ -37,16 +37,18 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
       stopped = true;
     };
   }, []);
-  const [sections, setSections] = useState<BookSectionsRegistry | null>(null);
-  useEffect(() => {
-    const made = new BookSectionsRegistry(bookId, {
-      useCase: env.useCase,
-      connectionObserver: env.connectionObserver,
-      rebootObserver: env.rebootObserver,
-    });
-    setSections(made);
-    return () => void made.close();
-  }, [env, bookId]);
+  // Owned, not made in an effect: a page kept under another comes back with the sections it
+  // loaded instead of asking for each again.
+  const sections = useOwnedPer(
+    bookId,
+    (id) =>
+      new BookSectionsRegistry(id, {
+        useCase: env.useCase,
+        connectionObserver: env.connectionObserver,
+        rebootObserver: env.rebootObserver,
+      }),
+    (made) => made.close(),
+  );
   return (
     <BookPageEnvironmentContext.Provider value={env}>
       <BlocProvider
@@ -68,17 +70,15 @@ export function TextBookScreen({ bookId, env }: TextBookScreenProps) {
           type={CommentsSectionBloc}
           create={() => new CommentsSectionBloc(bookId, CommentsObjectType.book, env.comments.deps)}
         >
-          {sections ? (
-            <BookSectionsContext.Provider value={sections}>
-              {env.cardEnvironment ? (
-                <BookCardEnvironmentProvider value={env.cardEnvironment}>
-                  <ScreenBody sections={sections} />
-                </BookCardEnvironmentProvider>
-              ) : (
+          <BookSectionsContext.Provider value={sections}>
+            {env.cardEnvironment ? (
+              <BookCardEnvironmentProvider value={env.cardEnvironment}>
                 <ScreenBody sections={sections} />
-              )}
-            </BookSectionsContext.Provider>
-          ) : null}
+              </BookCardEnvironmentProvider>
+            ) : (
+              <ScreenBody sections={sections} />
+            )}
+          </BookSectionsContext.Provider>
         </BlocProvider>
       </BlocProvider>
     </BookPageEnvironmentContext.Provider>
