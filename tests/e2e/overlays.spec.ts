@@ -366,6 +366,8 @@ const OVERLAYS: readonly Overlay[] = [
   {
     name: 'contest-book-options',
     route: '/main-screen/contest/1/contest-rules-screen',
+    // The books to offer are the signed-in author's own: a guest is asked to sign in.
+    signIn: true,
     open: async (module) => {
       const rules = module.locator('[data-screen="contest-rules"][data-state="loaded"]');
       await rules.getByRole('button', { name: 'Участвовать' }).first().click({ timeout: 15_000 });

@@ -7,8 +7,6 @@ import {
 import { expect, test } from './fixtures';
 import {
   cleanBackendEachTest,
-  invokeModule,
-  moduleFrame,
   moduleShots,
   openRoute,
   READER_TOKEN,
@@ -64,12 +62,9 @@ async function tapTwice(
   await page.touchscreen.tap(x, y);
 }
 
-/** The wallet, opened as the host opens it. */
+/** The wallet, opened as the host opens it: the signed-in reader's own (a guest gets 401). */
 async function openWallet(page: Page): Promise<Frame> {
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/wallet-screen' });
+  const module = await openRoute(page, '/wallet-screen', true);
   await expect(module.locator('[data-balance]')).toBeVisible({ timeout: 15_000 });
   return module;
 }
