@@ -163,7 +163,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
         <div style={{ display: 'grid' }}>
           <PageTapCatcher testId="column-taps" style={{ gridArea: '1 / 1' }} />
           <div className={pageControlsOnly} style={{ gridArea: '1 / 1', pointerEvents: 'none' }}>
-            <LatestComposition state={state} composed={content.composed}>
+            <LatestComposition state={state} chapter={chapter} composed={content.composed}>
               {(composed) => (
                 <ChapterColumn
                   chapter={state.params.book.getChapter(chapter)}
@@ -181,7 +181,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
       );
     return (
       <div style={{ width, background }}>
-        <LatestComposition state={state} composed={content.composed}>
+        <LatestComposition state={state} chapter={content.chapter} composed={content.composed}>
           {(composed) => (
             <ChapterPager
               composed={composed}
@@ -302,13 +302,16 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
  */
 function LatestComposition({
   state,
+  chapter,
   composed,
   children,
 }: {
   state: HtmlVerticalPagedRendererState;
+  chapter: number;
   composed: ComposedChapter;
   children: (composed: ComposedChapter) => ReactNode;
 }) {
+  useEffect(() => state.drawsComposition(chapter, composed), [state, chapter, composed]);
   const latest = useSyncExternalStore(state.subscribeEndings, () =>
     state.latestComposition(composed),
   );

@@ -79,6 +79,12 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
    * recompose that gives it no new style, so it may be one the cache no longer holds.
    */
   private readonly handedOut = new Map<number, ComposedChapter>();
+  /**
+   * The compositions pages draw now, by chapter, with how many pages draw each. A page may keep
+   * one the chapter was asked for earlier than the last (StrictMode asks twice, the first answer
+   * kept), so each takes a new ending, not only the last handed out.
+   */
+  private readonly drawn = new Map<number, Map<ComposedChapter, number>>();
   private readonly endingListeners = new Set<() => void>();
 
   constructor(
@@ -256,16 +262,29 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
 
   override refreshEnding(index: number): void {
     super.refreshEnding(index);
-    const handed = this.handedOut.get(index);
-    if (!handed || handed === this.cache.get(index)) return;
     if (!this.mounted || this.params.useLegacyCharPages || !this.params.endingChapterRenderer)
       return;
-    const drawn = this.latestComposition(handed);
+    const cached = this.cache.get(index);
+    const pages = new Set(this.drawn.get(index)?.keys());
+    const handed = this.handedOut.get(index);
+    if (handed) pages.add(handed);
+    // The cached one the base renderer draws again; each other is drawn again once.
+    const seen = new Set<ComposedChapter>(cached ? [cached] : []);
+    for (const page of pages) {
+      const latest = this.latestComposition(page);
+      if (seen.has(latest)) continue;
+      seen.add(latest);
+      this.redrawEnding(index, page);
+    }
+  }
+
+  private redrawEnding(index: number, page: ComposedChapter): void {
+    const drawn = this.latestComposition(page);
     void this.makeCompositor(index)
       .withOwnEnding(drawn)
       .then(
         (updated) => {
-          if (updated && this.mounted && this.latestComposition(handed) === drawn)
+          if (updated && this.mounted && this.latestComposition(page) === drawn)
             this.endingReplaced(index, drawn, updated);
         },
         (error: unknown) =>
@@ -281,6 +300,19 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     this.endingListeners.add(listener);
     return () => this.endingListeners.delete(listener);
   };
+
+  /** A page draws chapter `index` built with `composed` until the returned call. */
+  drawsComposition(index: number, composed: ComposedChapter): () => void {
+    let counts = this.drawn.get(index);
+    if (!counts) this.drawn.set(index, (counts = new Map()));
+    counts.set(composed, (counts.get(composed) ?? 0) + 1);
+    return () => {
+      const left = (counts.get(composed) ?? 1) - 1;
+      if (left > 0) counts.set(composed, left);
+      else counts.delete(composed);
+      if (counts.size === 0 && this.drawn.get(index) === counts) this.drawn.delete(index);
+    };
+  }
 
   /** The composition a page built with `composed` draws now: the newest ending it took. */
   latestComposition(composed: ComposedChapter): ComposedChapter {
@@ -591,6 +623,7 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
     this.readerController.dispose();
     this.endingListeners.clear();
     this.handedOut.clear();
+    this.drawn.clear();
     super.dispose();
   }
 }

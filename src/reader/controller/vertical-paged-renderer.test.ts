@@ -431,6 +431,32 @@ describe("a chapter's ending drawn again, in the scroll layout", () => {
     expect(t.slots(t.state.latestComposition(shown)).flat()).toEqual(['rating:0', 'ad:0']);
   });
 
+  it('a page that kept an earlier answer for its chapter takes its ad, as does the latest', async () => {
+    // StrictMode asks for a chapter's page twice and keeps the first answer; the chapter was
+    // composed again between the two, and the cache let go of both since.
+    const ads = new Set<number>();
+    const t = withEnding(ads);
+    await t.run();
+    const kept = await t.column(0);
+    t.state.clearCompositions();
+    const later = await t.column(0);
+    expect(later).not.toBe(kept);
+    t.state.clearCompositions();
+    const stopDrawing = t.state.drawsComposition(0, kept);
+    ads.add(0);
+    t.state.refreshEnding(0);
+    await t.run();
+    for (const composed of [kept, later])
+      expect(t.slots(t.state.latestComposition(composed)).flat()).toEqual(['rating:0', 'ad:0']);
+    // A page no longer drawn is not drawn again.
+    stopDrawing();
+    ads.delete(0);
+    t.state.refreshEnding(0);
+    await t.run();
+    expect(t.slots(t.state.latestComposition(kept)).flat()).toEqual(['rating:0', 'ad:0']);
+    expect(t.slots(t.state.latestComposition(later)).flat()).toEqual(['rating:0']);
+  });
+
   it('a chapter whose ad is known while it is composed is handed out with the ad', async () => {
     const ads = new Set<number>();
     const t = withEnding(ads);
