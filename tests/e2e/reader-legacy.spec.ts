@@ -694,6 +694,9 @@ test('a mouse drag on the committed like banner let go below the screen: short, 
   const dragOffset = () =>
     banners.evaluate((e) => Math.round(new DOMMatrix(getComputedStyle(e).transform).m42));
 
+  // On a phone the frame is the whole screen. The stand-in's bars and panel follow under it, and
+  // a mouse held below the window would scroll them up under the frame.
+  await page.evaluate(() => (document.documentElement.style.overflow = 'hidden'));
   await likeCommitted();
   // The module's screen in the page: its bottom edge is the screen's.
   const screenTop = await page
@@ -827,8 +830,10 @@ test.describe('on a phone, a finger on any part of the banner', () => {
         await pendingLike();
         const target = (await pressAt(banners).boundingBox())!;
         const banner = (await banners.boundingBox())!;
+        // Across the middle: the dev tools button sits over the banner's lower left corner, and a
+        // finger pressed near a button is given to it.
         const from = {
-          x: target.x + Math.min(target.width / 2, 40),
+          x: target.x + target.width / 2,
           y: part === 'the top padding' ? banner.y + 5 : target.y + target.height / 2,
         };
         // The finger starts on the part it names, not on what lies around it.
@@ -856,7 +861,7 @@ test.describe('on a phone, a finger on any part of the banner', () => {
     await test.step('a drag the system cancels', async () => {
       await pendingLike();
       const message = (await banners.getByText('Оценка будет поставлена').boundingBox())!;
-      const from = { x: message.x + 20, y: message.y + message.height / 2 };
+      const from = { x: message.x + message.width / 2, y: message.y + message.height / 2 };
       await touchDragCancelled(page, from, { x: from.x, y: from.y + 60 });
       await expect.poll(dragOffset).toBe(0);
       await expect(banners).toHaveCount(1);

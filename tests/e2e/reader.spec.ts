@@ -159,6 +159,12 @@ async function setChrome(module: Frame, want: 'shown' | 'hidden') {
   await expect(chrome).toHaveAttribute('data-chrome', want);
 }
 
+/**
+ * Past the time after a sheet closed in which the module takes no tap where the finger just was
+ * (a double tap's second): the reader's next tap on the page there comes later.
+ */
+const TAP_HOLD_PAST_MS = 350;
+
 /** The rating block thanks the reader this long after the last tap on a star. */
 const RATING_WAIT_MS = 3_000;
 
@@ -235,6 +241,7 @@ test('a signed-in reader reads across a chapter end, rates it, uses the chapter 
   await expect(list).toHaveCount(0);
   await idle(module);
   expect((await position(module))[0]).toBe(2);
+  await page.clock.runFor(TAP_HOLD_PAST_MS);
 
   // Two pages into chapter 3, then a larger text: the same chapter, about the same place.
   await setChrome(module, 'hidden');
@@ -442,6 +449,7 @@ test('a locked chapter ends the free fragment with the book own price, and buyin
       : Number(info.prices.price),
   );
   await fromTheStart(page.request, book);
+  await page.clock.install();
   const module = await start(page, 'tok-reader');
   await openReader(page, book.id);
   const reader = module.locator('[data-screen="reader"]');
@@ -457,6 +465,7 @@ test('a locked chapter ends the free fragment with the book own price, and buyin
   await expect(list).toBeVisible();
   await list.getByRole('listitem').nth(lastFree).getByRole('button').tap();
   await idle(module);
+  await page.clock.runFor(TAP_HOLD_PAST_MS);
   await setChrome(module, 'hidden');
   await toChapterEnd(module, lastFree);
   await module.locator('[data-current]').getByRole('button', { name: 'Следующая глава' }).tap();
