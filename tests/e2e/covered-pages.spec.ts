@@ -75,8 +75,11 @@ async function fingerScroll(page: Page, list: Locator, by: number) {
   // A frame's element is measured in the page's coordinates already.
   const box = (await list.boundingBox())!;
   const x = Math.min(box.x + box.width / 2, 360);
-  // Low in the list but clear of any bar drawn over its bottom edge.
-  const y = Math.min(box.y + box.height / 2 + by / 2, box.y + box.height - 120, 620);
+  // Up from low in the list but clear of any bar drawn over its bottom edge; down from high in it.
+  const y =
+    by > 0
+      ? Math.min(box.y + box.height / 2 + by / 2, box.y + box.height - 120, 620)
+      : Math.max(box.y + 80, 100);
   await touchDrag(page, { x, y }, { x, y: y - by });
 }
 
@@ -110,8 +113,15 @@ async function useByScroll(_module: Frame, shown: Locator, page: Page): Promise<
     await expect
       .poll(async () => (await offsets(shown)).map((v, i) => Math.abs(v - (before[i] ?? 0)) <= 2))
       .toEqual(before.map(() => true));
-    await fingerScroll(page, list, 200);
-    await expect.poll(() => total(shown)).toBeGreaterThan(sum + 50);
+    // A short list has no room left below: the finger takes it back up instead.
+    const below = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    if (below > 100) {
+      await fingerScroll(page, list, 200);
+      await expect.poll(() => total(shown)).toBeGreaterThan(sum + 50);
+    } else {
+      await fingerScroll(page, list, -200);
+      await expect.poll(() => total(shown)).toBeLessThan(sum - 50);
+    }
   };
 }
 
