@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { RouteTable, type RouteEntry } from '../../src/navigation/route-tree';
+import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { expect, test } from './fixtures';
 import { hostBack } from './host-page';
@@ -71,11 +72,14 @@ async function scroller(shown: Locator): Promise<Locator> {
 
 /** A finger drags the list up by `by` pixels, starting at its middle. */
 async function fingerScroll(page: Page, list: Locator, by: number) {
-  const frame = (await page.locator('iframe#module').boundingBox())!;
+  // A frame's element is measured in the page's coordinates already.
   const box = (await list.boundingBox())!;
-  const x = frame.x + Math.min(box.x + box.width / 2, 360);
-  // Low in the list but clear of any bar drawn over its bottom edge.
-  const y = frame.y + Math.min(box.y + box.height / 2 + by / 2, box.y + box.height - 120, 620);
+  const x = Math.min(box.x + box.width / 2, 360);
+  // Up from low in the list but clear of any bar drawn over its bottom edge; down from high in it.
+  const y =
+    by > 0
+      ? Math.min(box.y + box.height / 2 + by / 2, box.y + box.height - 120, 620)
+      : Math.max(box.y + 80, 100);
   await touchDrag(page, { x, y }, { x, y: y - by });
 }
 
@@ -109,8 +113,15 @@ async function useByScroll(_module: Frame, shown: Locator, page: Page): Promise<
     await expect
       .poll(async () => (await offsets(shown)).map((v, i) => Math.abs(v - (before[i] ?? 0)) <= 2))
       .toEqual(before.map(() => true));
-    await fingerScroll(page, list, 200);
-    await expect.poll(() => total(shown)).toBeGreaterThan(sum + 50);
+    // A short list has no room left below: the finger takes it back up instead.
+    const below = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    if (below > 100) {
+      await fingerScroll(page, list, 200);
+      await expect.poll(() => total(shown)).toBeGreaterThan(sum + 50);
+    } else {
+      await fingerScroll(page, list, -200);
+      await expect.poll(() => total(shown)).toBeLessThan(sum - 50);
+    }
   };
 }
 
@@ -363,11 +374,13 @@ const useChoice =
 const tapThrough =
   (button: string | RegExp, from = 'body') =>
   async (module: Frame) => {
-    await module
-      .locator(from)
-      .getByRole('button', { name: button })
-      .first()
-      .tap({ timeout: 15_000 });
+    const target = module.locator(from).getByRole('button', { name: button }).first();
+    await target.waitFor({ timeout: 15_000 });
+    const at = await module.evaluate(() => performance.now());
+    await target.tap({ timeout: 15_000 });
+    // The reader's next tap comes once they see what this one opened; one sooner where the finger
+    // just was is a double tap's second, which the module does not take.
+    await module.waitForFunction((until) => performance.now() > until, at + TAP_HOLD_MS + 50);
   };
 
 const scroll = (location: Sweep['location']): Sweep => ({ location, use: 'scroll' });
@@ -652,6 +665,9 @@ async function cover(page: Page, module: Frame, entry: RouteEntry) {
   await expect(module.locator(`[data-page="${entry.name}"]`)).toBeHidden();
   await hostBack(page).click();
   await expect(module.locator(`[data-page="${over}"]`)).toHaveCount(0, { timeout: 10_000 });
+  // The stand-in's bars lie under a phone-sized frame and the click scrolled the host page to
+  // reach them; a phone's own bars never move the module's screen.
+  await page.evaluate(() => window.scrollTo(0, 0));
 }
 
 for (const entry of table.entries.filter((e) => e.name in sweeps)) {

@@ -19,6 +19,21 @@ async function typeTerm(module: Frame, term: string) {
   return sheet;
 }
 
+/** Where `target` stands once it has stopped moving. */
+async function atRest(target: Locator) {
+  // Compared a poll apart: the first poll comes at once, too soon to see a slide.
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const same = now !== null && JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last!;
+}
+
 /** The rows of authors at each place a reader meets them, reached as the reader does. */
 const PLACES: [string, (page: Page) => Promise<{ module: Frame; rows: Locator }>][] = [
   [
@@ -48,6 +63,9 @@ const PLACES: [string, (page: Page) => Promise<{ module: Frame; rows: Locator }>
         .getByRole('tablist', { name: 'Результаты поиска' })
         .getByRole('tab', { name: /^Авторы/ })
         .click();
+      // The clicks on the way scrolled the stand-in's page, whose bars lie under a phone-sized
+      // frame; a phone's own bars never move the module's screen.
+      await page.evaluate(() => window.scrollTo(0, 0));
       return { module, rows: module.locator('#search-tab-1 [data-search-user]') };
     },
   ],
@@ -77,11 +95,13 @@ for (const [place, open] of PLACES) {
       .first();
     const button = row.getByRole('button', { name: /^Подписаться/ });
     try {
+      // The reader taps a row once its tab has slid in and it stands still.
+      await atRest(row);
       await button.click();
       const pending = row.getByRole('button', { name: /^Подписка\.\.\./ });
       await expect(pending).toBeVisible();
       await expect(pending).toBeDisabled();
-      const box = (await pending.boundingBox())!;
+      const box = await atRest(pending);
       await shot(page, place.replace(/[^a-zа-я]+/gi, '-'));
       // The second tap lands where the first did, on the waiting button.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

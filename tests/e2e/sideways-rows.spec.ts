@@ -46,6 +46,8 @@ async function dragOverRows(page: Page, module: Frame, list: Locator, name: stri
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   const pages = await module.locator('[data-page]').count();
   const first = rows.first();
+  // The list's first answer may be drawn anew as the page settles: its row is measured once laid out.
+  await expect.poll(async () => (await first.boundingBox()) !== null).toBe(true);
   const box = (await first.boundingBox())!;
   const y = box.y + box.height / 2;
   const before = await scrolledDown(list);
