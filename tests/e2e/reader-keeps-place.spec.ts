@@ -489,6 +489,9 @@ test('a reader kept under the book page goes on from where the reader opened the
   await showChrome(a);
   await readerScreen(a).getByRole('button', { name: 'Настройки' }).tap();
   await expect(sheetOf(a).getByTestId('font-size-value')).toHaveText(size!);
+  // Tapped where the risen sheet draws it: a tap on it still rising from under the frame scrolls
+  // the host page, and the frame with it, to reach it.
+  await expect.poll(() => sheetOf(a).evaluate((el) => el.getAnimations().length)).toBe(0);
   await sheetOf(a).getByRole('button', { name: 'Применить' }).tap();
   await expect(sheetOf(a)).toHaveCount(0);
 
