@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostTab } from './host-page';
+import { frameSized, hostTab } from './host-page';
 import { cleanBackendEachTest, moduleShots, signedInStart } from './module-harness';
 
 // A reader with a keyboard: Tab reaches only what is drawn on screen, a book card is no row of
@@ -54,15 +54,7 @@ for (const [name, size] of [
     test('Tab walks the library shelf shown, never a shelf beside it or a card row', async ({
       page,
     }) => {
-      await page.addInitScript((s) => {
-        if (window !== window.top) return;
-        document.addEventListener('readystatechange', () => {
-          const frame = document.querySelector<HTMLIFrameElement>('iframe#module');
-          if (!frame) return;
-          frame.style.width = `${s.width}px`;
-          frame.style.height = `${s.height}px`;
-        });
-      }, size);
+      await frameSized(page, size);
       const module = await openLibrary(page);
       await expect
         .poll(() => module.evaluate(() => [innerWidth, innerHeight]))
