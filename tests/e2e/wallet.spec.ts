@@ -570,15 +570,16 @@ test.describe('on a phone', () => {
     // A tap on the page's text, away from the field, takes the focus off it.
     const elsewhere = order.getByText(/^Выберите сумму и книги/);
     const tooLow = order.getByText(/^Минимальная сумма списания \d+ ₽$/);
-    const leaveTooLow = async () => {
+    // Each round types a sum of its own: typing the same text again changes nothing to clear.
+    const leaveTooLow = async (sum: string) => {
       await field.tap();
-      await field.fill('1');
+      await field.fill(sum);
       await expect(tooLow).toHaveCount(0);
       await elsewhere.tap();
       await expect(field).not.toBeFocused();
       await expect(tooLow).toBeVisible();
     };
-    await leaveTooLow();
+    await leaveTooLow('1');
 
     await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap();
     const books = module.locator('[data-screen="wallet-promotion-books"]');
@@ -587,7 +588,7 @@ test.describe('on a phone', () => {
     await expect(books).toHaveCount(0);
     await expect(order.getByRole('list', { name: 'Выбранные книги' })).toBeVisible();
 
-    await leaveTooLow();
+    await leaveTooLow('2');
     await shot(page, 'promotion-sum-too-low');
   });
 });
