@@ -91,6 +91,10 @@ for (const [name, size] of [
         'style',
         /translateX\(-100%\)/,
       );
+      // The shelf loads its books once shown; Tab walks it after they are drawn.
+      await expect(wanted.getByRole('button', { name: 'Действия с книгой' }).first()).toBeVisible({
+        timeout: 15_000,
+      });
       const second = await walk('the second shelf');
       expect(second).toContain('Действия с книгой');
       await shot(page, `library-tabbed-${size.width}`);
