@@ -69,8 +69,15 @@ async function moduleOf(page: Page): Promise<Frame> {
   return module;
 }
 
+// The host page's script may not have set itself up yet when the page has loaded.
 const seenByHost = (page: Page) =>
-  page.evaluate(() => (window as unknown as { standInHost: SeenByHost }).standInHost);
+  page.evaluate(
+    () =>
+      (window as unknown as { standInHost?: SeenByHost }).standInHost ?? {
+        calls: [],
+        problems: [],
+      },
+  );
 
 test("a production start sends the bridges' own lines to the host straight, the logger silent", async ({
   page,
