@@ -81,6 +81,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="height:568px;overflow-y:auto;padding-bottom:60px;box-sizing:border-box"><div style="height:900px"></div><button>Перейти к работам</button></div><nav style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff">Меню</nav>',
   },
   {
+    rule: 'covered',
+    // A control scrolled mostly behind a top bar is clear once the list is scrolled back; the
+    // first of a list that cannot scroll never is.
+    broken:
+      '<nav style="position:fixed;left:0;right:0;top:0;height:60px;background:#fff">Меню</nav><div style="height:568px;overflow-y:auto"><button style="margin-top:10px;height:40px">Ответить</button></div>',
+    sound:
+      '<nav style="position:fixed;left:0;right:0;top:0;height:60px;background:#fff">Меню</nav><div style="height:568px;overflow-y:auto"><div style="height:200px"></div><button style="height:40px">Ответить</button><div style="height:538px"></div></div>',
+  },
+  {
     rule: 'tiny',
     broken: '<span style="display:inline-block;transform:scale(0.4)">Баланс: 123456789 ₽</span>',
     sound: '<span style="display:inline-block;font-size:12px">Баланс: 123456789 ₽</span>',

@@ -243,7 +243,9 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       const s = scroller.getBoundingClientRect();
       const max = scroller.scrollHeight - scroller.clientHeight;
       const contentTop = r.top - s.top + scroller.scrollTop;
-      const below = (b.top + b.bottom) / 2 > (r.top + r.bottom) / 2;
+      // Which side of the scroller's view the bar holds, not of the control: one scrolled more
+      // than halfway behind a top bar is still below it.
+      const below = b.top + b.bottom > Math.max(s.top, 0) + Math.min(s.bottom, height);
       const bandTop = below ? Math.max(s.top, 0) : b.bottom;
       const bandBottom = below ? b.top : Math.min(s.bottom, height);
       const lo = Math.max(0, contentTop + s.top + r.height - bandBottom);
