@@ -20,10 +20,14 @@ const lastControlAboveBar = (module: Frame, bar: string) =>
       return (s === 'auto' || s === 'scroll') && el.scrollHeight > el.clientHeight + 1;
     });
     if (!scroller) return { error: 'no scroller' };
-    for (let i = 0; i < 50; i++) {
+    // The anchor the scroll brings makes the bar taller a frame or two later: scroll on till still.
+    let steady = 0;
+    for (let i = 0; i < 60 && steady < 5; i++) {
+      const before = scroller.scrollHeight;
       scroller.scrollTop = scroller.scrollHeight;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      steady = atEnd && scroller.scrollHeight === before ? steady + 1 : 0;
     }
     const controls = [...scroller.querySelectorAll<HTMLElement>('button, a[href]')].filter(
       (el) => el.getBoundingClientRect().height > 0,
@@ -67,3 +71,33 @@ for (const scale of [1, 2]) {
     });
   }
 }
+
+test('the book page at text scale 2: the floating offers stand in one row', async ({
+  page,
+}) => {
+  await hostTextScale(page, 2);
+  const module = await signedInStart(page, { awaitProfile: true });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: `/main-screen/book-detail/${SWEEP_IDS.book}`,
+  });
+  const book = module.locator('[data-screen="TextBookScreen"]');
+  await expect(book.getByRole('button', { name: /Купить за/ }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  // Past the page's own block the bar brings its condensed copy.
+  await book.evaluate((el) => {
+    const scroller = [...el.querySelectorAll<HTMLElement>('*')].find(
+      (e) => getComputedStyle(e).overflowY === 'auto' && e.scrollHeight > e.clientHeight + 1,
+    );
+    if (scroller) scroller.scrollTop = innerHeight * 2;
+  });
+  const bar = book.getByTestId('book-bottom-bar');
+  const read = bar.getByRole('button', { name: 'Читать' });
+  const buy = bar.getByRole('button', { name: /Купить за/ });
+  await expect(buy).toBeVisible();
+  const [r, b] = [await read.boundingBox(), await buy.boundingBox()];
+  expect(Math.abs((r?.y ?? 0) - (b?.y ?? 1))).toBeLessThan(1);
+  const row = await bar.locator('[data-vq-bottom-button-row]').boundingBox();
+  // Two lines of large text at most, not a stack of whole-width buttons.
+  expect(row?.height ?? 999).toBeLessThan(130);
+});

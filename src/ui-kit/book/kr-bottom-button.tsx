@@ -60,6 +60,8 @@ export interface KRBottomButtonProps {
   readonly onLike?: () => void;
   readonly onBuy?: () => void;
   readonly onRent?: () => void;
+  /** The offers side by side, as a bar floating over the page shows them: one row, not a stack. */
+  readonly isInRow?: boolean;
 }
 
 const gap8 = <span style={{ height: hCss(8), flex: 'none' }} />;
@@ -80,6 +82,7 @@ export function KRBottomButton(p: KRBottomButtonProps) {
       onPressed={onPressed}
     />
   );
+  if (p.isInRow) return <KRBottomButtonRow {...p} />;
   const side = hCss(36);
   const like = (
     <VQIconButton
@@ -216,6 +219,36 @@ export function KRBottomButton(p: KRBottomButtonProps) {
             isUpperCase: false,
           })
         : null}
+    </div>
+  );
+}
+
+/** Read, buy and rent in one row; a long price wraps inside its button and is never cut. */
+function KRBottomButtonRow(p: KRBottomButtonProps) {
+  const offers: [VQButtonColor, string, (() => void) | undefined][] = [
+    [VQButtonColor.secondaryAccent, p.readLabel, p.onRead],
+  ];
+  if (p.buyLabel) offers.push([VQButtonColor.primaryAccent, p.buyLabel, p.onBuy]);
+  if (p.rentLabel) offers.push([VQButtonColor.primaryLight, p.rentLabel, p.onRent]);
+  return (
+    <div
+      style={{ backgroundColor: '#ffffff', padding: `0 ${hCss(12)}`, display: 'flex', gap: wCss(8) }}
+      data-vq-bottom-button={p.status}
+      data-vq-bottom-button-row=""
+    >
+      {offers.map(([color, label, onPressed]) => (
+        <div key={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+          <VQButton
+            size={VQButtonSize.medium}
+            isExpanded
+            elevation={0}
+            color={color}
+            label={label}
+            isLabelWrapped
+            onPressed={onPressed}
+          />
+        </div>
+      ))}
     </div>
   );
 }
