@@ -223,6 +223,9 @@ export function KRBottomButton(p: KRBottomButtonProps) {
   );
 }
 
+/** A price wraps as one word: its sign never stands alone on the last line. */
+const keepPriceWhole = (label: string) => label.replace(/ (?=₽)/g, '\u00a0');
+
 /** Read, buy and rent in one row; a long price wraps inside its button and is never cut. */
 function KRBottomButtonRow(p: KRBottomButtonProps) {
   const offers: [VQButtonColor, string, (() => void) | undefined][] = [
@@ -243,7 +246,7 @@ function KRBottomButtonRow(p: KRBottomButtonProps) {
             isExpanded
             elevation={0}
             color={color}
-            label={label}
+            label={keepPriceWhole(label)}
             isLabelWrapped
             onPressed={onPressed}
           />
