@@ -53,6 +53,11 @@ const LISTS = [
     route: `/main-screen/promotion-screen/${SWEEP_IDS.promotion}`,
     bar: '[data-action-bar="promotion"]',
   },
+  {
+    name: 'author books',
+    route: `/main-screen/author/${SWEEP_IDS.author}/novels`,
+    bar: '[data-author-bottom-bar]',
+  },
 ];
 
 for (const scale of [1, 2]) {
