@@ -60,7 +60,10 @@ export interface KRBottomButtonProps {
   readonly onLike?: () => void;
   readonly onBuy?: () => void;
   readonly onRent?: () => void;
-  /** The offers side by side, as a bar floating over the page shows them: one row, not a stack. */
+  /**
+   * The offers side by side, as a bar floating over the page shows them: one row, not a stack;
+   * the library row, the rent's end and the discount badge stay with the page's own block.
+   */
   readonly isInRow?: boolean;
 }
 
@@ -69,19 +72,8 @@ const gapW8 = <span style={{ width: wCss(8), flex: 'none' }} />;
 
 /** The book page's action block: read, buy, rent, the library row and the discount badge. */
 export function KRBottomButton(p: KRBottomButtonProps) {
-  const big = (color: VQButtonColor, icon: string, label: string, onPressed?: () => void) => (
-    <VQButton
-      size={VQButtonSize.large}
-      isExpanded
-      elevation={0}
-      color={color}
-      prefixIcon={iconKey(icon)}
-      label={label}
-      // A price on it is never cut: the button grows with its text instead.
-      isLabelWrapped
-      onPressed={onPressed}
-    />
-  );
+  const big = (color: VQButtonColor, icon: string, label: string, onPressed?: () => void) =>
+    offerButton(VQButtonSize.large, color, label, onPressed, icon);
   if (p.isInRow) return <KRBottomButtonRow {...p} />;
   const side = hCss(36);
   const like = (
@@ -223,6 +215,28 @@ export function KRBottomButton(p: KRBottomButtonProps) {
   );
 }
 
+/** An offer's button: a price on it is never cut, the button grows with its text instead. */
+function offerButton(
+  size: VQButtonSize,
+  color: VQButtonColor,
+  label: string,
+  onPressed?: () => void,
+  icon?: string,
+) {
+  return (
+    <VQButton
+      size={size}
+      isExpanded
+      elevation={0}
+      color={color}
+      {...(icon ? { prefixIcon: iconKey(icon) } : {})}
+      label={label}
+      isLabelWrapped
+      onPressed={onPressed}
+    />
+  );
+}
+
 /** A price wraps as one word: its sign never stands alone on the last line. */
 const keepPriceWhole = (label: string) => label.replace(/ (?=₽)/g, '\u00a0');
 
@@ -241,15 +255,7 @@ function KRBottomButtonRow(p: KRBottomButtonProps) {
     >
       {offers.map(([color, label, onPressed]) => (
         <div key={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
-          <VQButton
-            size={VQButtonSize.medium}
-            isExpanded
-            elevation={0}
-            color={color}
-            label={keepPriceWhole(label)}
-            isLabelWrapped
-            onPressed={onPressed}
-          />
+          {offerButton(VQButtonSize.medium, color, keepPriceWhole(label), onPressed)}
         </div>
       ))}
     </div>
