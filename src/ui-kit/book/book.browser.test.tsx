@@ -187,3 +187,28 @@ describe('KRBookCoverZoom', () => {
     expect(document.querySelectorAll('[data-vq-cover-zoom]')).toHaveLength(1);
   });
 });
+
+describe('the offers in one row', () => {
+  it('stand side by side in a narrow bar, each whole, a price wrapping with its sign', () => {
+    const onBuy = vi.fn();
+    const view = render(
+      <div style={{ width: 320 }}>
+        <KRBottomButton
+          {...block({ buyLabel: 'Купить за 79.0 ₽', rentLabel: '5 дней за 19 ₽', onBuy })}
+          isInRow
+        />
+      </div>,
+    );
+    const buttons = [...view.container.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual([
+      'Читать',
+      'Купить за 79.0\u00a0₽',
+      '5 дней за 19\u00a0₽',
+    ]);
+    const tops = buttons.map((b) => b.getBoundingClientRect().top);
+    expect(new Set(tops).size).toBe(1);
+    for (const b of buttons) expect(b.getBoundingClientRect().right).toBeLessThanOrEqual(320.5);
+    buttons[1]!.click();
+    expect(onBuy).toHaveBeenCalledOnce();
+  });
+});

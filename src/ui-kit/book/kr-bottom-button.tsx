@@ -60,6 +60,11 @@ export interface KRBottomButtonProps {
   readonly onLike?: () => void;
   readonly onBuy?: () => void;
   readonly onRent?: () => void;
+  /**
+   * The offers side by side, as a bar floating over the page shows them: one row, not a stack;
+   * the library row, the rent's end and the discount badge stay with the page's own block.
+   */
+  readonly isInRow?: boolean;
 }
 
 const gap8 = <span style={{ height: hCss(8), flex: 'none' }} />;
@@ -67,19 +72,9 @@ const gapW8 = <span style={{ width: wCss(8), flex: 'none' }} />;
 
 /** The book page's action block: read, buy, rent, the library row and the discount badge. */
 export function KRBottomButton(p: KRBottomButtonProps) {
-  const big = (color: VQButtonColor, icon: string, label: string, onPressed?: () => void) => (
-    <VQButton
-      size={VQButtonSize.large}
-      isExpanded
-      elevation={0}
-      color={color}
-      prefixIcon={iconKey(icon)}
-      label={label}
-      // A price on it is never cut: the button grows with its text instead.
-      isLabelWrapped
-      onPressed={onPressed}
-    />
-  );
+  const big = (color: VQButtonColor, icon: string, label: string, onPressed?: () => void) =>
+    offerButton(VQButtonSize.large, color, label, onPressed, icon);
+  if (p.isInRow) return <KRBottomButtonRow {...p} />;
   const side = hCss(36);
   const like = (
     <VQIconButton
@@ -216,6 +211,53 @@ export function KRBottomButton(p: KRBottomButtonProps) {
             isUpperCase: false,
           })
         : null}
+    </div>
+  );
+}
+
+/** An offer's button: a price on it is never cut, the button grows with its text instead. */
+function offerButton(
+  size: VQButtonSize,
+  color: VQButtonColor,
+  label: string,
+  onPressed?: () => void,
+  icon?: string,
+) {
+  return (
+    <VQButton
+      size={size}
+      isExpanded
+      elevation={0}
+      color={color}
+      {...(icon ? { prefixIcon: iconKey(icon) } : {})}
+      label={label}
+      isLabelWrapped
+      onPressed={onPressed}
+    />
+  );
+}
+
+/** A price wraps as one word: its sign never stands alone on the last line. */
+const keepPriceWhole = (label: string) => label.replace(/ (?=₽)/g, '\u00a0');
+
+/** Read, buy and rent in one row; a long price wraps inside its button and is never cut. */
+function KRBottomButtonRow(p: KRBottomButtonProps) {
+  const offers: [VQButtonColor, string, (() => void) | undefined][] = [
+    [VQButtonColor.secondaryAccent, p.readLabel, p.onRead],
+  ];
+  if (p.buyLabel) offers.push([VQButtonColor.primaryAccent, p.buyLabel, p.onBuy]);
+  if (p.rentLabel) offers.push([VQButtonColor.primaryLight, p.rentLabel, p.onRent]);
+  return (
+    <div
+      style={{ backgroundColor: '#ffffff', padding: `0 ${hCss(12)}`, display: 'flex', gap: wCss(8) }}
+      data-vq-bottom-button={p.status}
+      data-vq-bottom-button-row=""
+    >
+      {offers.map(([color, label, onPressed]) => (
+        <div key={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+          {offerButton(VQButtonSize.medium, color, keepPriceWhole(label), onPressed)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -151,3 +151,24 @@ describe('the single-list bars', () => {
     expect(screen.getByRole('button', { name: /Подобрать книги/ }).textContent).toContain('(0)');
   });
 });
+
+describe('the room a floating bar takes', () => {
+  const inset = (box: Element) =>
+    (box as HTMLElement).style.getPropertyValue('--vq-floating-bar-h');
+
+  it('its box learns the bar’s height, again when the bar grows, and forgets it once the bar goes', async () => {
+    const { view, scrollTo } = await mount(bars[1]![1]);
+    const box = view.container.firstElementChild!;
+    const bar = box.querySelector('[data-action-bar]')!;
+    const height = () => `${Math.ceil(bar.getBoundingClientRect().height)}px`;
+    expect(inset(box)).toBe(height());
+    const before = inset(box);
+    // Scrolled far enough, the way back up shows above the row and the bar is taller.
+    await scrollTo(window.innerHeight * 2);
+    await act(frame);
+    expect(inset(box)).toBe(height());
+    expect(parseFloat(inset(box))).toBeGreaterThan(parseFloat(before));
+    view.unmount();
+    expect(inset(box)).toBe('');
+  });
+});

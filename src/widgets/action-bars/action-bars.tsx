@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
-import { KRScrollAnchor, VQBottomBar } from '@/ui-kit';
+import { KRScrollAnchor, VQBottomBar, useFloatingBarInset } from '@/ui-kit';
 import { AnchorMeasure, scrollListToTop, useListAnchor } from './list-anchor';
 import styles from './action-bars.module.css';
 
@@ -29,8 +29,9 @@ export interface ActionBarFrameProps {
 /** The frame every bottom action bar shares: the anchor at the right above the row. */
 export function ActionBarFrame(p: ActionBarFrameProps) {
   const hasRow = p.row !== undefined && p.row !== null;
+  const ref = useFloatingBarInset<HTMLDivElement>();
   return (
-    <div className={styles.bar} data-action-bar={p.name} data-has-row={hasRow}>
+    <div ref={ref} className={styles.bar} data-action-bar={p.name} data-has-row={hasRow}>
       {p.onAnchorTap ? (
         <div className={styles.anchor}>
           <KRScrollAnchor onTap={p.onAnchorTap} />

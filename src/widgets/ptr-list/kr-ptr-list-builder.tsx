@@ -169,6 +169,7 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
             {...(p.estimatedRowPx !== undefined ? { estimatedRowPx: p.estimatedRowPx } : {})}
           />
         )}
+        <div className={s.barSpace} aria-hidden="true" />
       </div>
       <div className={s.overlay}>
         <PtrIndicator state={pull} />

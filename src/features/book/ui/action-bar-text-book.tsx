@@ -1,5 +1,5 @@
 import type { TextBook } from '@/domain/entities/text-book';
-import { KRScrollAnchor } from '@/ui-kit';
+import { KRScrollAnchor, useFloatingBarInset } from '@/ui-kit';
 import { AnchorMeasure, LIST_ANCHOR_FACTOR, scrollListToTop, useListAnchor } from '@/widgets';
 import { BookActionBlock } from './book-header';
 import styles from './book-page.module.css';
@@ -16,8 +16,9 @@ export interface ActionBarTextBookFeatureProps {
 export function ActionBarTextBookFeature(p: ActionBarTextBookFeatureProps) {
   const anchorVisible = useListAnchor(p.scroller, LIST_ANCHOR_FACTOR, AnchorMeasure.offset);
   const toTop = () => scrollListToTop(p.scroller);
+  const ref = useFloatingBarInset<HTMLDivElement>();
   return (
-    <div className={styles.bottomBar} data-testid="book-bottom-bar">
+    <div ref={ref} className={styles.bottomBar} data-testid="book-bottom-bar">
       {anchorVisible ? (
         <div className={styles.anchor}>
           <KRScrollAnchor onTap={toTop} />
@@ -25,7 +26,7 @@ export function ActionBarTextBookFeature(p: ActionBarTextBookFeatureProps) {
       ) : null}
       {p.isPageActionsVisible ? null : (
         <div className={styles.bottomActions}>
-          <BookActionBlock book={p.book} showLibraryActions={false} onRead={p.onRead} />
+          <BookActionBlock book={p.book} showLibraryActions={false} onRead={p.onRead} isInRow />
         </div>
       )}
     </div>

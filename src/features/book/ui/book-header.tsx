@@ -95,6 +95,8 @@ export interface BookActionBlockProps {
   readonly onLibrary?: () => void;
   readonly onLike?: () => void;
   readonly onReward?: () => void;
+  /** The offers in one row, for the bar floating over the page. */
+  readonly isInRow?: boolean;
 }
 
 /** Read, buy and rent, the library, like and reward row, and the discount badge. */
@@ -112,6 +114,7 @@ export function BookActionBlock(p: BookActionBlockProps) {
       inProgressLabel="В процессе"
       personalDiscountLabel="Персональная скидка"
       showLibraryActions={p.showLibraryActions}
+      {...(p.isInRow ? { isInRow: true } : {})}
       isLiked={p.book.flags.isLikedByMe}
       hasPersonalDiscount={labels.hasPersonalDiscount}
       status={KRBottomButtonStatusOf.fromLibraryStatus(p.book.info.libraryStatus)}

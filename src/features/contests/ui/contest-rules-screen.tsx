@@ -11,6 +11,7 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
+  useFloatingBarInset,
   type Argb,
 } from '@/ui-kit';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
@@ -137,6 +138,7 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
   const buttonRef = useRef<HTMLDivElement | null>(null);
   const commentsTitle = useRef<HTMLHeadingElement | null>(null);
   const insetProbe = useRef<HTMLDivElement | null>(null);
+  const bottomLayer = useFloatingBarInset<HTMLDivElement>();
   const [barTarget, setBarTarget] = useState<HTMLDivElement | null>(null);
   const [isScrolled, setScrolled] = useState(false);
   const [isButtonInView, setButtonInView] = useState(true);
@@ -264,7 +266,7 @@ function ContestRulesContent(p: ContestRulesScreenProps & { state: ContestRulesS
         />
       </div>
       <div ref={insetProbe} className={s.insetProbe} aria-hidden="true" />
-      <div className={s.bottomLayer}>
+      <div ref={bottomLayer} className={s.bottomLayer}>
         {/* above the keyboard while it is open, in place of the bottom safe area */}
         <div
           ref={setBarTarget}

@@ -145,7 +145,7 @@ function ContestsContent({
         isFilterDisabled={state.kind !== 'loaded' && state.kind !== 'nextLoading'}
         onFilter={openFilter}
         barName="contests"
-        footer={<GapH n={96} />}
+        footer={<GapH n={16} />}
       />
     </div>
   );

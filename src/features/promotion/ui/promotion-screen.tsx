@@ -392,7 +392,7 @@ function PromotionContent(p: {
       <div className={s.list}>
         <KRPtrListBuilder
           header={header}
-          footer={<GapH n={96} />}
+          footer={<GapH n={16} />}
           viewModel={{
             items,
             skeletonItem: (
@@ -420,11 +420,7 @@ function PromotionContent(p: {
           stretchBody={false}
           emptyBody={
             emptyRow ? (
-              <div data-promotion-empty="">
-                {emptyRow}
-                {/* room to bring the banner's button up above the floating bar */}
-                <GapH n={96} />
-              </div>
+              <div data-promotion-empty="">{emptyRow}</div>
             ) : undefined
           }
         />
