@@ -67,6 +67,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<button style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;padding:0">Открыть уведомление</button>',
   },
   {
+    rule: 'clipped',
+    // A line that fades out at its end, or a title scrolled wholly out of its box, is not cut.
+    broken:
+      '<div style="width:90px;overflow:hidden;white-space:nowrap"><span>Вероника Морозова</span></div><div style="height:40px;overflow:hidden"><p style="margin:-14px 0 0">Литературные блоги</p></div>',
+    sound:
+      '<div style="width:90px;overflow:hidden;white-space:nowrap;mask-image:linear-gradient(to right,#000 70%,transparent)"><span>Вероника Морозова</span></div><div style="height:40px;overflow:hidden"><p style="margin:-60px 0 0">Литературные блоги</p></div>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',
@@ -88,6 +96,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<nav style="position:fixed;left:0;right:0;top:0;height:60px;background:#fff">Меню</nav><div style="height:568px;overflow-y:auto"><button style="margin-top:10px;height:40px">Ответить</button></div>',
     sound:
       '<nav style="position:fixed;left:0;right:0;top:0;height:60px;background:#fff">Меню</nav><div style="height:568px;overflow-y:auto"><div style="height:200px"></div><button style="height:40px">Ответить</button><div style="height:538px"></div></div>',
+  },
+  {
+    rule: 'covered',
+    // The debug build's tools button floats over anything; only a reader's bars count.
+    broken:
+      '<div style="height:568px;overflow-y:auto"><div style="height:900px"></div><button>Ответить</button></div><nav style="position:fixed;left:0;bottom:0;width:80px;height:40px;background:#fff">Меню</nav>',
+    sound:
+      '<div style="height:568px;overflow-y:auto"><div style="height:900px"></div><button>Ответить</button></div><button aria-label="Dev tools" style="position:fixed;left:0;bottom:0;width:80px;height:40px;background:#fff"></button>',
   },
   {
     rule: 'tiny',

@@ -18,6 +18,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
   const out: { kind: LayoutProblemKind; what: string }[] = [];
   // The kit's smallest text is 10 px; a title may shrink a little below it, nothing to less.
   const MIN_TEXT_PX = 9;
+  const DEVELOPER_TOOLS = '[aria-label="Dev tools"]';
   const width = document.documentElement.clientWidth;
   const height = innerHeight;
   const seen = new Set<string>();
@@ -58,6 +59,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     readonly el: Element;
     readonly node: Text;
     readonly rect: DOMRect;
+    /** The box of all the node's lines. */
+    readonly box: DOMRect;
   }
   const runs: Run[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -77,7 +80,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     const box = range.getBoundingClientRect();
     if (!onScreen(box) || isHidden(el)) continue;
     for (const rect of range.getClientRects())
-      if (rect.width > 0.5 && rect.height > 0.5) runs.push({ el, node, rect });
+      if (rect.width > 0.5 && rect.height > 0.5) runs.push({ el, node, rect, box });
 
     // Text shrunk (by its size or a scale) below what a reader can read.
     const he = el as HTMLElement;
@@ -103,6 +106,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     for (let p: Element | null = from; p; p = p.parentElement) {
       const s = getComputedStyle(p);
       if (axis === 'x' && s.textOverflow === 'ellipsis' && s.overflowX !== 'visible') return true;
+      // A line that fades out at its end shows it is cut as plainly as "…" does.
+      if (axis === 'x' && s.maskImage !== 'none' && s.maskImage !== '') return true;
       if (axis === 'y' && s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') return true;
       if (p === upTo) break;
     }
@@ -131,9 +136,13 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
           !ellipsized(run.el, self, 'x')
         )
           report('clipped', `"${label(run.el)}" cut at its side by ${self.tagName.toLowerCase()}`);
+        // A text wholly past the box (a collapsed header's title) is not drawn at all; one
+        // whose first lines show and whose last are hidden is cut.
         if (
           clipY &&
           (r.top < c.top - 2 || r.bottom > c.bottom + 2) &&
+          run.box.bottom > c.top &&
+          run.box.top < c.bottom &&
           !ellipsized(run.el, self, 'y')
         )
           report('clipped', `"${label(run.el)}" cut at its top or bottom`);
@@ -231,6 +240,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     const y = (Math.max(v.top, 0) + Math.min(v.bottom, height)) / 2;
     const hit = document.elementFromPoint(x, y);
     if (!hit || el.contains(hit) || hit.contains(el)) continue;
+    // The debug build's floating tools button is a developer's, not a reader's bar.
+    if (hit.closest(DEVELOPER_TOOLS)) continue;
     // The covering thing: its outermost ancestor that is not an ancestor of the control.
     let bar: Element = hit;
     while (bar.parentElement && !bar.parentElement.contains(el)) bar = bar.parentElement;
