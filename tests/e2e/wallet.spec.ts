@@ -596,11 +596,24 @@ test.describe('on a phone', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
+    // The list draws the rows it shows: the long title comes first, where the finger finds it.
+    await setFaults(page.request, backend, [
+      {
+        method: 'GET',
+        path: '/main/v2/wallet/ad/get-books',
+        status: 200,
+        body: [{ id: 3105, title: 'Хроники Ледяного берега. Книга первая' }],
+      },
+    ]);
     const module = await openWallet(page);
     await screen(module)
       .getByRole('button', { name: 'Использовать для продвижения' })
       .tap({ timeout: 15_000 });
     const order = module.locator('[data-screen="wallet-promotion"]');
+    // A page still fading in lets a tap through to nothing: the tap waits for it to end.
+    await order.evaluate((el) =>
+      Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished)),
+    );
     await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap();
     const books = module.locator('[data-screen="wallet-promotion-books"]');
     await books.getByRole('checkbox', { name: /Хроники Ледяного берега/ }).tap({ timeout: 15_000 });
