@@ -591,4 +591,54 @@ test.describe('on a phone', () => {
     await leaveTooLow('2');
     await shot(page, 'promotion-sum-too-low');
   });
+
+  test('a book with a long title keeps its chip and its "×" on a narrow phone, the title ending in "…"', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    // The list draws the rows it shows: the long title comes first, where the finger finds it.
+    await setFaults(page.request, backend, [
+      {
+        method: 'GET',
+        path: '/main/v2/wallet/ad/get-books',
+        status: 200,
+        body: [{ id: 3105, title: 'Хроники Ледяного берега. Книга первая' }],
+      },
+    ]);
+    const module = await openWallet(page);
+    await screen(module)
+      .getByRole('button', { name: 'Использовать для продвижения' })
+      .tap({ timeout: 15_000 });
+    const order = module.locator('[data-screen="wallet-promotion"]');
+    // A page still fading in lets a tap through to nothing: the tap waits for it to end.
+    await order.evaluate((el) =>
+      Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished)),
+    );
+    await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap();
+    const books = module.locator('[data-screen="wallet-promotion-books"]');
+    await books.getByRole('checkbox', { name: /Хроники Ледяного берега/ }).tap({ timeout: 15_000 });
+    await books.getByRole('button', { name: 'Готово' }).tap();
+    const chip = order
+      .getByRole('list', { name: 'Выбранные книги' })
+      .getByRole('button', { name: /Хроники Ледяного берега/ });
+    await expect(chip).toBeVisible();
+    const drawn = await chip.evaluate((el) => {
+      const title = el.firstElementChild as HTMLElement;
+      const cross = el.lastElementChild as HTMLElement;
+      const box = el.getBoundingClientRect();
+      return {
+        left: box.left,
+        right: box.right,
+        cross: cross.getBoundingClientRect().right,
+        frame: document.documentElement.clientWidth,
+        cut: title.scrollWidth > title.clientWidth,
+        ellipsis: getComputedStyle(title).textOverflow,
+      };
+    });
+    expect(drawn.left).toBeGreaterThanOrEqual(0);
+    expect(drawn.right).toBeLessThanOrEqual(drawn.frame);
+    expect(drawn.cross).toBeLessThanOrEqual(drawn.right);
+    expect(drawn).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
+    await shot(page, 'promotion-long-title-chip-320');
+  });
 });

@@ -40,7 +40,8 @@ export function VQTextButton({
       type="button"
       className={styles.base}
       disabled={isDisabled}
-      style={{ color: argbToCss(fg), padding: 0, height: side }}
+      // Its label wraps with large system text: the button grows with it rather than under it.
+      style={{ color: argbToCss(fg), padding: 0, minHeight: side }}
       {...handlers}
     >
       <span className={styles.row}>

@@ -222,13 +222,23 @@ describe('textHeights', () => {
 });
 
 describe('useWordsFit', () => {
-  function Title({ text }: { text: string }) {
+  /** `centred`: shrunk to its text in a centred column and held to it by a max-width. */
+  function Title({ text, centred }: { text: string; centred: boolean }) {
     const ref = useWordsFit<HTMLHeadingElement>();
+    const column = centred
+      ? ({ display: 'flex', flexDirection: 'column', alignItems: 'center' } as const)
+      : {};
     return (
-      <div style={{ width: 240 }}>
+      <div style={{ width: 240, ...column }}>
         <h1
           ref={ref}
-          style={{ ...textStyle('titleMobileXlSemiboldAccent'), margin: 0, padding: '0 12px' }}
+          style={{
+            ...textStyle('titleMobileXlSemiboldAccent'),
+            margin: 0,
+            padding: '0 12px',
+            maxWidth: centred ? '100%' : undefined,
+            boxSizing: 'border-box',
+          }}
         >
           {text}
         </h1>
@@ -238,10 +248,13 @@ describe('useWordsFit', () => {
   /** The title's longest word and its room, both without padding. */
   const widths = (h: HTMLElement) => {
     const room = h.clientWidth - 24;
+    const maxWidth = h.style.maxWidth;
     h.style.overflowWrap = 'normal';
     h.style.width = 'min-content';
+    h.style.maxWidth = 'none';
     const word = h.getBoundingClientRect().width - 24;
     h.style.width = '';
+    h.style.maxWidth = maxWidth;
     h.style.overflowWrap = '';
     return { room, word };
   };
@@ -252,12 +265,19 @@ describe('useWordsFit', () => {
     [
       'a word wider than the title at text scale 2 shrinks the text until it fits',
       'Литературные блоги',
+      false,
       true,
     ],
-    ['words that fit keep the text size', 'Мои книги', false],
-  ])('%s', async (_, text, shrinks) => {
+    ['words that fit keep the text size', 'Мои книги', false, false],
+    [
+      'a centred title held by its max-width shrinks until its longest word fits',
+      'Вероника Морозова',
+      true,
+      true,
+    ],
+  ])('%s', async (_, text, centred, shrinks) => {
     setTextScale(2, document.documentElement);
-    const { container } = render(<Title text={text} />);
+    const { container } = render(<Title text={text} centred={centred} />);
     const h = container.querySelector('h1')!;
     await document.fonts.ready;
     const { room, word } = widths(h);

@@ -35,10 +35,14 @@ export function useWordsFit<T extends HTMLElement>(forward?: RefObject<T | null>
       let ratio = 1;
       // The title at its narrowest is its longest word. Glyph widths do not scale quite
       // linearly: measured again until that word fits.
+      // A max-width would cap that measure at the room itself and hide the overflow.
+      const maxWidth = el.style.maxWidth;
       for (let tries = 0; tries < 4 && room > 0; tries++) {
         el.style.width = 'min-content';
+        el.style.maxWidth = 'none';
         const need = inner();
         el.style.width = width;
+        el.style.maxWidth = maxWidth;
         if (need <= room - 0.5) break;
         ratio = Math.floor(ratio * ((room - 0.5) / need) * 100) / 100;
         el.style.fontSize = `calc(${base} * ${ratio})`;

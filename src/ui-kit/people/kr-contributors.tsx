@@ -122,7 +122,7 @@ export function KRContributors({
     return (
       <div
         style={{
-          height: hCss(53),
+          minHeight: hCss(53),
           padding: `0 ${wCss(12)}`,
           display: 'flex',
           alignItems: 'center',
@@ -138,7 +138,12 @@ export function KRContributors({
   return (
     <div
       className={styles.strip}
-      style={{ height: hCss(53), alignItems: 'center', gap: wCss(8), padding: `0 ${wCss(12)}` }}
+      style={{
+        minHeight: hCss(53),
+        alignItems: 'center',
+        gap: wCss(8),
+        padding: `0 ${wCss(12)}`,
+      }}
       data-vq-contributors=""
     >
       {contributors.map((c) => entry(c, `${width}px`))}

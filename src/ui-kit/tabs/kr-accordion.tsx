@@ -86,7 +86,8 @@ export function KRAccordion({
         aria-controls={id}
         data-hovered={isHovered ? '' : undefined}
         data-pressed={isPressed ? '' : undefined}
-        style={{ height: hCss(48), padding: `${hCss(12)} ${wCss(12)}` }}
+        // At least its design height: a title grown by large system text makes it taller.
+        style={{ minHeight: hCss(48), padding: `${hCss(12)} ${wCss(12)}` }}
         {...handlers}
       >
         <span

@@ -247,7 +247,12 @@ export function KRTitle({
   const spec = vqTitleSizes[size];
   return (
     <div
-      style={{ height: hCss(spec.boxHeight), display: 'flex', alignItems: 'center', minWidth: 0 }}
+      style={{
+        minHeight: hCss(spec.boxHeight),
+        display: 'flex',
+        alignItems: 'center',
+        minWidth: 0,
+      }}
     >
       <span
         className={styles.one}

@@ -7,6 +7,7 @@ import {
   h,
   iconKey,
   reduction,
+  sp,
   textStyle,
   VQBookAvailShell,
   VQIconButton,
@@ -300,7 +301,8 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
             {VQTagChipsFactory.baseWithOverflow({
               tags: tags.tags,
               onTap: tags.onTap ?? undefined,
-              maxSize: { height: h(38) },
+              // Two rows of small chips, which grow with the text.
+              maxSize: { height: sp(38) },
             })}
           </div>
         ) : null}

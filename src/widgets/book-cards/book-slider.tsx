@@ -16,6 +16,7 @@ import {
   VQLinkButton,
   VQLinkButtonColor,
   VQLinkButtonSize,
+  useWordsFit,
   h,
   w,
 } from '@/ui-kit';
@@ -417,6 +418,8 @@ export function VQSliderTitle(p: {
   avatar?: ReactNode;
   followButton?: ReactNode;
 }) {
+  // A word wider than the title at large system text shrinks the title, never breaks or is cut.
+  const fitTitle = useWordsFit<HTMLSpanElement>();
   if (p.isSkeleton) {
     return (
       <div
@@ -451,6 +454,7 @@ export function VQSliderTitle(p: {
         {p.avatar}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
           <span
+            ref={fitTitle}
             style={{
               ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
               display: '-webkit-box',
@@ -478,7 +482,7 @@ export function VQSliderTitle(p: {
           style={{
             ...textStyle('captionMdMedium', 0xff95838c),
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            overflowX: 'clip',
             textOverflow: 'ellipsis',
           }}
         >

@@ -83,6 +83,7 @@ export function ContestCard(p: ContestCardProps) {
       color={VQButtonColor.secondaryAccent}
       size={VQButtonSize.medium}
       isExpanded={isFinished}
+      isLabelWrapped
       onPressed={p.onWorks ?? (() => {})}
     />
   );

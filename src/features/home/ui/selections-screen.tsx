@@ -7,7 +7,15 @@ import { FilterSortType } from '@/domain/enums/filter-types';
 import { WidgetsPageId, WidgetsType } from '@/domain/enums/widgets';
 import { GenreBooksRequestParams } from '@/domain/params/book-list-params';
 import { GenresAppBarFeature } from '@/features/genres';
-import { VQButton, VQButtonColor, VQButtonSize, hCss, textStyle, wCss } from '@/ui-kit';
+import {
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  hCss,
+  textStyle,
+  useWordsFit,
+  wCss,
+} from '@/ui-kit';
 import {
   BookSliderFeature,
   KRErrorScreen,
@@ -68,6 +76,23 @@ export function selectionsSeeMore(type: WidgetsType, genre: Genre): GenreBooksRe
 }
 
 export const selectionsTitle = (genre: Genre): string => `Подборки в жанре «${genre.name}»`;
+
+/** The genre's title: breaks between words, and shrinks while a word is wider than the screen. */
+function SelectionsTitle({ genre }: { genre: Genre }) {
+  const fit = useWordsFit<HTMLHeadingElement>();
+  return (
+    <h1
+      ref={fit}
+      style={{
+        margin: 0,
+        padding: `0 ${wCss(12)}`,
+        ...textStyle('titleMobileXlSemiboldAccent', 0xff211d1f),
+      }}
+    >
+      {selectionsTitle(genre)}
+    </h1>
+  );
+}
 
 /** A genre's selections: four zones under the genre's title, and the way to all its books. */
 export function SelectionsScreen(p: SelectionsScreenProps) {
@@ -181,17 +206,7 @@ function SelectionsContent({ state }: { state: SelectionsState }) {
   const rows = useMemo<ReactNode[]>(
     () => [
       <div key="top" style={{ height: hCss(16) }} />,
-      <h1
-        key="title"
-        style={{
-          margin: 0,
-          padding: `0 ${wCss(12)}`,
-          overflowWrap: 'anywhere',
-          ...textStyle('titleMobileXlSemiboldAccent', 0xff211d1f),
-        }}
-      >
-        {selectionsTitle(genre)}
-      </h1>,
+      <SelectionsTitle key="title" genre={genre} />,
       <div key="after-title" style={{ height: hCss(20) }} />,
       ...items.map((slot) => (
         <Zone key={`${generation}-${slot.position}`} slot={slot} count={items.length} />

@@ -202,7 +202,9 @@ function Listing({
             opacity: isTitleShown ? 1 : 0,
             transition: 'opacity 200ms ease',
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            // Cut at the sides only: the count's taller letters must keep their tops and tails.
+            overflowX: 'clip',
+            minWidth: 0,
             textOverflow: 'ellipsis',
             ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
           }}
