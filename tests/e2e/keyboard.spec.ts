@@ -15,7 +15,10 @@ async function openLibrary(page: Page): Promise<Frame> {
   await expect(module.getByRole('heading', { level: 1, name: 'Моя библиотека' })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(module.locator('[data-big-book-card]').first()).toBeVisible({ timeout: 15_000 });
+  // The shelf shown has its books drawn, not the placeholders it shows while they load.
+  await expect(
+    module.locator('[role="tabpanel"]:not([inert]) [data-big-book-card=""]').first(),
+  ).toBeVisible({ timeout: 15_000 });
   return module;
 }
 
@@ -36,6 +39,8 @@ const focused = (module: Frame) =>
         r.top >= -0.5 &&
         r.bottom <= innerHeight + 0.5,
       inCardRow: el.closest('[data-price], [data-card-badges]') !== null && !el.matches('button'),
+      /** The shelf it sits on, if any: the id of its tab panel. */
+      panel: el.closest('[role="tabpanel"]')?.id ?? null,
       // A control, or a list the page made focusable so the keys scroll it; a scroller the
       // browser makes a stop of its own is neither.
       isControl: el.matches(
@@ -61,6 +66,7 @@ for (const [name, size] of [
         .toEqual([size.width, size.height]);
       /** Tabs on from `start` until the focus leaves the module; returns the stops' names. */
       const walk = async (start: string) => {
+        const shown = await module.locator('[role="tabpanel"]:not([inert])').getAttribute('id');
         const seen: string[] = [];
         for (let i = 0; i < 80; i++) {
           await page.keyboard.press('Tab');
@@ -70,14 +76,16 @@ for (const [name, size] of [
           expect(at.inFrame, `${where} is drawn in the frame`).toBe(true);
           expect(at.isControl, `${where} is a control`).toBe(true);
           expect(at.inCardRow, `${where} is in a card's price or badges`).toBe(false);
+          expect([null, shown], `${where} is on the shelf shown`).toContain(at.panel);
           seen.push(at.name);
         }
         throw new Error(`80 Tabs from ${start} stayed in the module: ${seen.join(' | ')}`);
       };
       const tabs = module.getByRole('tablist', { name: 'Полки библиотеки' });
       await tabs.getByRole('tab').first().focus();
+      // The first shelf's own cards are walked, each with its actions button.
       const first = await walk('the first shelf');
-      expect(first).not.toContain('Действия с книгой');
+      expect(first).toContain('Действия с книгой');
 
       // The next shelf, chosen from the keyboard: its cards' controls, and none of the first's.
       await tabs.getByRole('tab').first().focus();

@@ -338,19 +338,29 @@ test.describe('promotion on a phone, with a slow server', () => {
     },
   });
 
-  /** The requests the stand-in received with this method and path, counted from now on. */
+  /**
+   * The requests the stand-in received with this method and path, counted from now on. Its log
+   * keeps only the latest requests, so over a long run a difference of two counts can miss new
+   * ones as old ones drop out: the log is emptied and counted from nothing.
+   */
   async function counter(page: Page, method: string, path: string) {
-    const count = async () => {
+    expect((await page.request.delete(`${backend}/__devhost/requests`)).ok()).toBe(true);
+    return async () => {
       const query = `method=${method}&path=${encodeURIComponent(path)}`;
       const answer = await page.request.get(`${backend}/__devhost/requests?${query}`);
       return ((await answer.json()) as { requests: unknown[] }).requests.length;
     };
-    const before = await count();
-    return async () => (await count()) - before;
   }
 
-  /** From the wallet to the signing screen of an order for `books`, its code asked for. */
-  async function orderAndAskCode(module: Frame, books: string[]) {
+  /**
+   * From the wallet to the signing screen of an order for `books`, its code asked for;
+   * `beforeOrder` runs just before the order is tapped.
+   */
+  async function orderAndAskCode(
+    module: Frame,
+    books: string[],
+    beforeOrder: () => Promise<void> = async () => {},
+  ) {
     await module.getByRole('button', { name: 'Использовать для продвижения' }).tap();
     const order = module.locator('[data-screen="wallet-promotion"]');
     await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap({ timeout: 15_000 });
@@ -359,6 +369,7 @@ test.describe('promotion on a phone, with a slow server', () => {
       await list.getByRole('checkbox', { name: title }).tap({ timeout: 15_000 });
     await list.getByRole('button', { name: 'Готово' }).tap();
     await expect(list).toBeHidden();
+    await beforeOrder();
     await order.getByRole('button', { name: 'Заказать рекламу' }).tap();
     const sign = module.locator('[data-screen="wallet-promotion-sign"]');
     await sign.getByRole('button', { name: 'Подписать документ' }).tap({ timeout: 15_000 });
@@ -410,6 +421,29 @@ test.describe('promotion on a phone, with a slow server', () => {
       }
     });
   }
+
+  test('a send tapped where the order button was, right after the order and the code, is taken', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const module = await openWallet(page);
+    // The clock stands from the order on: every tap after it comes within the hold the signing
+    // screen's arrival set, as on a phone too busy to let that hold run out first.
+    const { sign, code } = await orderAndAskCode(module, ['Ветер с перевала'], async () =>
+      page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50),
+    );
+    await code.tap();
+    await code.fill(WALLET_AD_SIGN_CODE);
+    await setFaults(page.request, backend, [{ method: 'POST', path: SEND, status: 200, body: [] }]);
+    const sent = await counter(page, 'POST', SEND);
+    await sign.getByRole('button', { name: 'Отправить заявление' }).tap();
+    await page.clock.resume();
+    await expect(module.getByText('Заявление успешно отправлено!')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(module.locator('[data-screen="wallet"]')).toBeVisible();
+    expect(await sent()).toBe(1);
+  });
 
   test('after a paid promotion the wallet shows what the server holds, and the next order is checked against it', async ({
     page,

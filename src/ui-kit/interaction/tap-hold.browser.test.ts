@@ -79,6 +79,16 @@ describe('the tap hold', () => {
     expect(heard).toEqual(['first pointerdown', 'first pointerup', ...(isTaken ? next : [])]);
   });
 
+  it('a tap taken elsewhere ends the hold: the one after it, where the first was, is taken', async () => {
+    const heard: string[] = [];
+    swapOnRelease(heard);
+    await tap(40, 40);
+    await tap(40 + DOUBLE_TAP_SLOP + 120, 40);
+    await tap(40, 40);
+    const next = ['next pointerdown', 'next pointerup', 'next click'];
+    expect(heard).toEqual(['first pointerdown', 'first pointerup', ...next, ...next]);
+  });
+
   it('a finger down when the page changes is cancelled: its lift and click reach nothing', async () => {
     const heard: string[] = [];
     button('pressed', heard);

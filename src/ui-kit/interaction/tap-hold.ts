@@ -74,6 +74,9 @@ export function installTapHold(doc: Document = document): void {
       }
       state.dropsClick = false;
       if (!isFinger(e)) return;
+      // A tap taken elsewhere was the finger's next one: a tap after it, even where the finger
+      // was before the change, is no double tap's second.
+      state.spots = [];
       touched(state, e);
       if (e.target instanceof Element) state.down.set(e.pointerId, e.target);
     },
