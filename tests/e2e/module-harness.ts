@@ -66,6 +66,24 @@ export const invokeModule = (page: Page, channel: string, method: string, args: 
 /** The token the signed-in starts leave in the host's secure storage. */
 export const READER_TOKEN = 'e2e-reader';
 
+/**
+ * Sets the signed-in reader's saved place in a book on the stand-in backend, which keeps one
+ * place a book for every test of the run: the reader opens the book there.
+ */
+export async function saveBookPlace(
+  request: APIRequestContext,
+  backend: string,
+  bookId: number,
+  chapterId: number,
+  progress = 0,
+): Promise<void> {
+  const saved = await request.post(`${backend}/main/v2/book/${bookId}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: { chapter_id: chapterId, progress },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
 const SIGNED_IN_MARK = 'e2e.signed-in-as';
 
 /**

@@ -7,7 +7,7 @@ import {
   cleanBackendEachTest,
   moduleShots,
   openRoute,
-  READER_TOKEN,
+  saveBookPlace,
   setFaults,
 } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
@@ -29,11 +29,7 @@ test.beforeEach(async ({ page }) => {
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${book}`)
   ).json()) as { id: number }[];
-  const saved = await page.request.post(`${backend()}/main/v2/book/${book}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[0]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), book, chapters[0]!.id);
 });
 
 const bookPage = (module: Frame) =>
@@ -135,11 +131,7 @@ test('a tap on a link in the text opens it at the edges and in the middle, with 
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${bookId}`)
   ).json()) as { id: number }[];
-  const saved = await page.request.post(`${backend()}/main/v2/book/${bookId}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[index]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), bookId, chapters[index]!.id);
   const module = await openReaderFromBook(page, bookId);
   await expect(sideways(module)).toHaveAttribute('data-chapter', String(index));
   expect(await pageOnScreen(module)).toBe(0);

@@ -6,6 +6,7 @@ import {
   moduleShots,
   openRoute,
   READER_TOKEN,
+  saveBookPlace,
   setFaults,
   signedInStart,
   invokeModule,
@@ -47,11 +48,7 @@ test.beforeEach(async ({ page }) => {
   test.setTimeout(120_000);
   const chapters = await chapterList(page);
   expect(chapters.slice(0, 3).every((c) => c.is_free)).toBe(true);
-  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[0]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), BOOK, chapters[0]!.id);
 });
 
 const FEED = { reader_profile_id: 0, reader_display_mode_index: 1 };
@@ -320,11 +317,7 @@ for (const share of [0.3069, 0.5, 0.9])
     await storeSettings(page, FEED);
     const chapters = await chapterList(page);
     const stored = { chapter_id: chapters[0]!.id, progress: share };
-    const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-      headers: { authorization: READER_TOKEN },
-      data: stored,
-    });
-    expect(saved.ok()).toBe(true);
+    await saveBookPlace(page.request, backend(), BOOK, stored.chapter_id, stored.progress);
     await setFaults(page.request, backend(), [
       { method: 'GET', path: '/main/v2/ad/reader-ad', delayMs: AD_LATE_MS },
     ]);
@@ -433,11 +426,7 @@ test('a reader kept under the book page goes on from where the reader opened the
   const chapters = await chapterList(page);
   const first = chapters[0]!.id;
   const stored = { chapter_id: first, progress: 0.3069 };
-  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: stored,
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), BOOK, stored.chapter_id, stored.progress);
   const saves = recordSaves(page);
   const module = await openFromBookPage(page);
   const readers = module.locator('[data-page="reader"]');

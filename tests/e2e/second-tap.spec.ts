@@ -9,7 +9,7 @@ import {
   cleanBackendEachTest,
   moduleShots,
   openRoute,
-  READER_TOKEN,
+  saveBookPlace,
   setFaults,
 } from './module-harness';
 
@@ -125,14 +125,7 @@ async function openReader(page: Page): Promise<Frame> {
   }
   expect(found).not.toBeNull();
   const book = found!;
-  const saved = await page.request.post(
-    `${backend()}/main/v2/book/${String(book.id)}/progress/save`,
-    {
-      headers: { authorization: READER_TOKEN },
-      data: { chapter_id: book.chapterIds[0], progress: 0 },
-    },
-  );
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), book.id, book.chapterIds[0]!);
   const module = await openRoute(page, `/main-screen/book-detail/${String(book.id)}`, true);
   await module
     .locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]')
