@@ -11,6 +11,7 @@ import {
   setFaults,
 } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
+import { bookPage, readerScreen, tapRead } from './reader-harness';
 import { SCREENS_DIR } from './screens';
 
 // The reader's own controls where a reader meets them: the page's tap zones, and the host's back
@@ -32,9 +33,6 @@ test.beforeEach(async ({ page }) => {
   await saveBookPlace(page.request, backend(), book, chapters[0]!.id);
 });
 
-const bookPage = (module: Frame) =>
-  module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
 const sideways = (module: Frame) => module.locator('[data-testid="horizontal-renderer"]');
 const gestures = (module: Frame) => module.locator('[data-testid="page-gestures"]');
 const chrome = (module: Frame) => module.locator('[data-chrome]');
@@ -63,10 +61,7 @@ async function openReaderFromBook(
   await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
     timeout: 15_000,
   });
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap();
+  await tapRead(module);
   await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
   await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
   return module;

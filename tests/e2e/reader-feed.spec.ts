@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, readerScreen, showChrome } from './reader-harness';
+import { column, fraction, readerScreen, readFromItsPage, showChrome } from './reader-harness';
 import { cleanBackendEachTest, moduleShots, openRoute, saveBookPlace } from './module-harness';
 import { touchDrag } from './touch-drag';
 
@@ -64,18 +64,7 @@ const footer = (module: Frame) => module.getByTestId('reader-footer');
 /** Signed in or not, the book page, then its read button. */
 async function openFromBookPage(page: Page, signIn: boolean): Promise<Frame> {
   const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`, signIn);
-  const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-  await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toHaveText(
-    'Ключ и эхо',
-    { timeout: 15_000 },
-  );
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap();
-  await expect(readerScreen(module).getByRole('heading', { name: 'Ключ и эхо' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await readFromItsPage(module, 'Ключ и эхо');
   return module;
 }
 

@@ -1,6 +1,13 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, type ReaderScope, readerScreen, showChrome } from './reader-harness';
+import {
+  column,
+  fraction,
+  type ReaderScope,
+  readerScreen,
+  readFromItsPage,
+  showChrome,
+} from './reader-harness';
 import {
   cleanBackendEachTest,
   moduleShots,
@@ -98,18 +105,7 @@ async function paidBook(page: Page): Promise<{ id: number; title: string; lastFr
 /** Signed in, the book page, then its read button. */
 async function openFromBookPage(page: Page): Promise<Frame> {
   const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`, true);
-  const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-  await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toHaveText(
-    'Ключ и эхо',
-    { timeout: 15_000 },
-  );
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap();
-  await expect(readerScreen(module).getByRole('heading', { name: 'Ключ и эхо' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await readFromItsPage(module, 'Ключ и эхо');
   return module;
 }
 
