@@ -63,6 +63,28 @@ export const invokeModule = (page: Page, channel: string, method: string, args: 
     [channel, method, args] as const,
   );
 
+/**
+ * Counts from now on the requests the stand-in backend receives with this method, and this path
+ * or the paths it matches.
+ */
+export async function requestCounter(
+  request: APIRequestContext,
+  backend: string,
+  method: string,
+  path: string | RegExp,
+): Promise<() => Promise<number>> {
+  const count = async () => {
+    const query = `method=${method}${typeof path === 'string' ? `&path=${encodeURIComponent(path)}` : ''}`;
+    const answer = await request.get(`${backend}/__devhost/requests?${query}`);
+    const { requests } = (await answer.json()) as { requests: { path: string }[] };
+    return typeof path === 'string'
+      ? requests.length
+      : requests.filter((r) => path.test(r.path)).length;
+  };
+  const before = await count();
+  return async () => (await count()) - before;
+}
+
 /** The token the signed-in starts leave in the host's secure storage. */
 export const READER_TOKEN = 'e2e-reader';
 
