@@ -1,7 +1,6 @@
 export type DevhostBuild = 'development' | 'production';
 export declare const DEVHOST_MODE: string;
 export declare const DEVHOST_BUILDS: Record<DevhostBuild, { nodeEnv: string; outDir: string }>;
-export declare const DEVHOST_OUT_DIR: string;
 export declare function devhostBuildFor(nodeEnv: string | undefined): DevhostBuild;
 export declare function devhostBuildNamed(name: string | undefined): DevhostBuild;
 export declare function devhostDist(root: string, build?: DevhostBuild): string;

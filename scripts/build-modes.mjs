@@ -14,9 +14,6 @@ export const DEVHOST_BUILDS = {
   production: { nodeEnv: 'production', outDir: '.cache/devhost-dist' },
 };
 
-/** The production form's folder, the one the benchmarks build and measure. */
-export const DEVHOST_OUT_DIR = DEVHOST_BUILDS.production.outDir;
-
 /** Which form a build with this NODE_ENV makes (Vite builds for production unless told). */
 export const devhostBuildFor = (nodeEnv) =>
   nodeEnv === DEVHOST_BUILDS.development.nodeEnv ? 'development' : 'production';

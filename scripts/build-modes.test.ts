@@ -6,7 +6,6 @@ import viteConfig from '../vite.config';
 import {
   DEVHOST_BUILDS,
   DEVHOST_MODE,
-  DEVHOST_OUT_DIR,
   MODULE_INPUT,
   TOOLING_INPUTS,
   devhostBuildEnv,
@@ -30,7 +29,7 @@ describe('build modes', () => {
 
   it('builds the tooling pages with the module in a folder that never ships', () => {
     const config = configFor(DEVHOST_MODE);
-    expect(config.build?.outDir).toBe(DEVHOST_OUT_DIR);
+    expect(config.build?.outDir).toBe(DEVHOST_BUILDS.production.outDir);
     expect(config.build?.outDir).not.toBe('dist');
     expect(inputsOf(config)).toEqual(
       [...Object.values(TOOLING_INPUTS), ...Object.values(MODULE_INPUT)].sort(),
@@ -45,7 +44,7 @@ describe('build modes', () => {
     } finally {
       process.env.NODE_ENV = was;
     }
-    expect(DEVHOST_BUILDS.development.outDir).not.toBe(DEVHOST_OUT_DIR);
+    expect(DEVHOST_BUILDS.development.outDir).not.toBe(DEVHOST_BUILDS.production.outDir);
     expect(devhostBuildEnv('production').NODE_ENV).toBe('production');
   });
 

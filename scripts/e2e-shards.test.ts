@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  E2E_DIR,
   PRODUCTION_FILES,
   durationsFromReports,
   planE2e,
@@ -62,6 +65,16 @@ describe('planE2e', () => {
     expect(PRODUCTION_FILES.filter((f) => typeof durations.production?.[f] !== 'number')).toEqual(
       [],
     );
+  });
+});
+
+describe('PRODUCTION_FILES', () => {
+  it('holds every file that checks a time budget, which only the production build holds it to', () => {
+    const timed = specFiles().filter((f) =>
+      /\bexpectTimeWithin\s*\(/.test(readFileSync(join(E2E_DIR, f), 'utf8')),
+    );
+    expect(timed.length).toBeGreaterThan(0);
+    expect(timed.filter((f) => !PRODUCTION_FILES.includes(f))).toEqual([]);
   });
 });
 

@@ -21,25 +21,28 @@ function hookName(call) {
 const isFunction = (node) =>
   node?.type === 'ArrowFunctionExpression' || node?.type === 'FunctionExpression';
 
+/** Visits `node` and what it holds, depth first; `enter` returning false skips what a node holds. */
+function walk(node, enter) {
+  if (!node || typeof node.type !== 'string') return;
+  if (enter(node) === false) return;
+  for (const key of Object.keys(node)) {
+    if (key === 'parent') continue;
+    const child = node[key];
+    if (Array.isArray(child)) for (const c of child) walk(c, enter);
+    else if (child && typeof child.type === 'string') walk(child, enter);
+  }
+}
+
 /** The clean-ups an effect's set-up returns (its own `return`s, not those of inner functions). */
 function cleanups(setup) {
   if (setup.body.type !== 'BlockStatement') return isFunction(setup.body) ? [setup.body] : [];
   const found = [];
-  const visit = (node) => {
-    if (!node || typeof node.type !== 'string') return;
-    if (isFunction(node) || node.type === 'FunctionDeclaration') return;
-    if (node.type === 'ReturnStatement') {
-      if (isFunction(node.argument)) found.push(node.argument);
-      return;
-    }
-    for (const key of Object.keys(node)) {
-      if (key === 'parent') continue;
-      const child = node[key];
-      if (Array.isArray(child)) child.forEach(visit);
-      else if (child && typeof child.type === 'string') visit(child);
-    }
-  };
-  setup.body.body.forEach(visit);
+  walk(setup.body, (node) => {
+    if (isFunction(node) || node.type === 'FunctionDeclaration') return false;
+    if (node.type !== 'ReturnStatement') return true;
+    if (isFunction(node.argument)) found.push(node.argument);
+    return false;
+  });
   return found;
 }
 
@@ -89,20 +92,13 @@ function rootName(node) {
 /** Whether `fn`'s body (inner functions included) assigns `<name>.current`. */
 function assignsCurrent(fn, name) {
   let found = false;
-  const visit = (node) => {
-    if (found || !node || typeof node.type !== 'string') return;
-    if (node.type === 'AssignmentExpression') {
-      const root = rootName(node.left);
-      if (root?.viaCurrent && root.name === name) found = true;
-    }
-    for (const key of Object.keys(node)) {
-      if (key === 'parent') continue;
-      const child = node[key];
-      if (Array.isArray(child)) child.forEach(visit);
-      else if (child && typeof child.type === 'string') visit(child);
-    }
-  };
-  visit(fn.body);
+  walk(fn.body, (node) => {
+    if (found) return false;
+    if (node.type !== 'AssignmentExpression') return true;
+    const root = rootName(node.left);
+    found = root?.viaCurrent === true && root.name === name;
+    return !found;
+  });
   return found;
 }
 
@@ -125,16 +121,6 @@ const noEndInEffectCleanup = {
     const setups = new WeakMap();
     const setupOf = (cleanup) => setups.get(cleanup);
     const check = (cleanup) => {
-      const visit = (node) => {
-        if (!node || typeof node.type !== 'string') return;
-        if (node.type === 'CallExpression') report(node);
-        for (const key of Object.keys(node)) {
-          if (key === 'parent') continue;
-          const child = node[key];
-          if (Array.isArray(child)) child.forEach(visit);
-          else if (child && typeof child.type === 'string') visit(child);
-        }
-      };
       const report = (call) => {
         let callee = call.callee;
         while (callee.type === 'ChainExpression') callee = callee.expression;
@@ -153,7 +139,9 @@ const noEndInEffectCleanup = {
         if (hook === 'useRef' && assignsCurrent(setupOf(cleanup), root.name)) return;
         context.report({ node: call, messageId: 'ends', data: { name: root.name, hook } });
       };
-      visit(cleanup.body);
+      walk(cleanup.body, (node) => {
+        if (node.type === 'CallExpression') report(node);
+      });
     };
     return {
       CallExpression(node) {

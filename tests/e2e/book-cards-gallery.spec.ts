@@ -10,6 +10,8 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
     if (m.type() === 'error' && !m.text().includes('status of 404')) errors.push(m.text());
   });
   await page.setViewportSize({ width: 375, height: 812 });
+  // Running as it would; a fling after a drag is then run to its end at once.
+  await page.clock.install();
   await page.goto('/devhost/gallery/index.html?family=book-cards');
   await page.waitForSelector('[data-cards-block="covers"]');
   await page.evaluate(async () => {
@@ -20,7 +22,8 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
   for (const name of blocks) {
     const block = page.locator(`[data-cards-block="${name}"]`);
     await block.scrollIntoViewIfNeeded();
-    // lazy covers load once in view; a failing one falls back to its placeholder
+    // Lazy covers load once in view; a failing one falls back to its placeholder. The pictures
+    // in view are decoded apart from the page, and shown once they are.
     await page.waitForFunction(
       (n) =>
         [...document.querySelectorAll<HTMLImageElement>(`[data-cards-block="${n}"] img`)]
@@ -33,7 +36,13 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
           .every((img) => img.complete),
       name,
     );
-    await page.waitForTimeout(50);
+    await block.evaluate((el) =>
+      Promise.all(
+        [...el.querySelectorAll('img')]
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => img.decode().catch(() => undefined)),
+      ),
+    );
     await block.screenshot({ path: `test-results/screens/book-cards-${name}.png` });
     await checkAccessibility(block, `book-cards-${name}`);
   }
@@ -88,7 +97,7 @@ test('book cards: covers from the stand-in backend, sliders, big cards and the a
     await page.mouse.down();
     await page.mouse.move(box.x + 30, box.y + 100, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     after = await lefts();
   }
   expect(wrapped(after)).toBe(true);

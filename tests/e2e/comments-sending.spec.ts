@@ -1,6 +1,13 @@
 import type { Frame, Locator, Page } from '@playwright/test';
+import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 import { expect, test } from './fixtures';
-import { cleanBackendEachTest, moduleShots, setFaults, signedInStart } from './module-harness';
+import {
+  cleanBackendEachTest,
+  moduleShots,
+  requestCounter,
+  setFaults,
+  signedInStart,
+} from './module-harness';
 
 /** A phone: its finger taps, with the browser's touch adjustment. */
 test.use({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
@@ -20,25 +27,9 @@ const SLOW_MS = 3000;
  * Past the time after a sheet changed in which the module takes no tap where the finger just
  * was (a double tap's second): the reader's next tap there comes later.
  */
-const TAP_HOLD_PAST_MS = 350;
+const TAP_HOLD_PAST_MS = TAP_HOLD_MS + 50;
 /** Between the two taps, on the page's clock. */
 const TAP_GAP_MS = 100;
-
-type Logged = { method: string; path: string; body: string };
-
-/** The requests the stand-in backend received with this method, and this path or paths like it. */
-async function received(page: Page, method: string, path: string | RegExp): Promise<Logged[]> {
-  const query = `method=${method}${typeof path === 'string' ? `&path=${encodeURIComponent(path)}` : ''}`;
-  const answer = await page.request.get(`${backend()}/__devhost/requests?${query}`);
-  const { requests } = (await answer.json()) as { requests: Logged[] };
-  return typeof path === 'string' ? requests : requests.filter((r) => path.test(r.path));
-}
-
-/** Counts from now on the requests that reach the stand-in with this method and path. */
-async function counter(page: Page, method: string, path: string | RegExp) {
-  const before = (await received(page, method, path)).length;
-  return async () => (await received(page, method, path)).length - before;
-}
 
 /** Starts signed in, as after a real sign-in, with the page clock installed. */
 async function start(page: Page): Promise<Frame> {
@@ -187,7 +178,7 @@ test.describe('while a comment is on its way the bar keeps its field, its size a
       const module = await start(page);
       const { bar } = await place.open(page, module);
       await setFaults(page.request, backend(), [slow('POST', place.path)]);
-      const posts = await counter(page, 'POST', place.path);
+      const posts = await requestCounter(page.request, backend(), 'POST', place.path);
       const editor = bar.getByRole('textbox');
       await editor.tap();
       await editor.fill('Мысль в пути');
@@ -237,7 +228,7 @@ test.describe('a comment sent with two quick taps goes once and keeps what was t
       const mine = withText(module, list, 'Первая мысль');
       const earlier = await mine.count();
       await setFaults(page.request, backend(), [slow('POST', place.path)]);
-      const posts = await counter(page, 'POST', place.path);
+      const posts = await requestCounter(page.request, backend(), 'POST', place.path);
 
       const editor = bar.getByRole('textbox');
       await editor.tap();
@@ -268,7 +259,7 @@ test.describe('a comment sent with two quick taps goes once and keeps what was t
     await setFaults(page.request, backend(), [
       slow('POST', path, { status: 422, body: { message: 'Комментарий слишком длинный' } }),
     ]);
-    const posts = await counter(page, 'POST', path);
+    const posts = await requestCounter(page.request, backend(), 'POST', path);
     const editor = bar.getByRole('textbox');
     await editor.tap();
     await editor.fill('Первая мысль');
@@ -308,7 +299,7 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
     await editor.fill('Исправил его');
     const path = `/main/v2/comments/${String(id)}`;
     await setFaults(page.request, backend(), [slow('PATCH', path)]);
-    const changes = await counter(page, 'PATCH', path);
+    const changes = await requestCounter(page.request, backend(), 'PATCH', path);
     const send = bar.getByRole('button', { name: 'Отправить' });
     await tapTwice(page, send);
     await expect(send).toBeDisabled();
@@ -340,7 +331,7 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
     const id = await commentId(page, 'Удалю его дважды');
     const path = `/main/v2/comments/${String(id)}`;
     await setFaults(page.request, backend(), [slow('DELETE', path, { delayMs: HELD_MS })]);
-    const deletes = await counter(page, 'DELETE', path);
+    const deletes = await requestCounter(page.request, backend(), 'DELETE', path);
 
     const confirm = module
       .getByRole('dialog', { name: 'Вы действительно хотите удалить комментарий?' })
@@ -377,7 +368,12 @@ test.describe('an edit, a delete and a complaint tapped twice go once', () => {
     await setFaults(page.request, backend(), [
       slow('POST', '/main/v2/comments/:id/complain', { delayMs: HELD_MS }),
     ]);
-    const complaints = await counter(page, 'POST', /^\/main\/v2\/comments\/\d+\/complain$/);
+    const complaints = await requestCounter(
+      page.request,
+      backend(),
+      'POST',
+      /^\/main\/v2\/comments\/\d+\/complain$/,
+    );
 
     const dialog = module.getByRole('dialog', { name: 'Пожаловаться на комментарий' });
     const complain = async () => {

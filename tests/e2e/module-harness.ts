@@ -63,8 +63,48 @@ export const invokeModule = (page: Page, channel: string, method: string, args: 
     [channel, method, args] as const,
   );
 
+/**
+ * Counts from now on the requests the stand-in backend receives with this method, and this path
+ * or the paths it matches.
+ */
+export async function requestCounter(
+  request: APIRequestContext,
+  backend: string,
+  method: string,
+  path: string | RegExp,
+): Promise<() => Promise<number>> {
+  const count = async () => {
+    const query = `method=${method}${typeof path === 'string' ? `&path=${encodeURIComponent(path)}` : ''}`;
+    const answer = await request.get(`${backend}/__devhost/requests?${query}`);
+    const { requests } = (await answer.json()) as { requests: { path: string }[] };
+    return typeof path === 'string'
+      ? requests.length
+      : requests.filter((r) => path.test(r.path)).length;
+  };
+  const before = await count();
+  return async () => (await count()) - before;
+}
+
 /** The token the signed-in starts leave in the host's secure storage. */
 export const READER_TOKEN = 'e2e-reader';
+
+/**
+ * Sets the signed-in reader's saved place in a book on the stand-in backend, which keeps one
+ * place a book for every test of the run: the reader opens the book there.
+ */
+export async function saveBookPlace(
+  request: APIRequestContext,
+  backend: string,
+  bookId: number,
+  chapterId: number,
+  progress = 0,
+): Promise<void> {
+  const saved = await request.post(`${backend}/main/v2/book/${bookId}/progress/save`, {
+    headers: { authorization: READER_TOKEN },
+    data: { chapter_id: chapterId, progress },
+  });
+  expect(saved.ok()).toBe(true);
+}
 
 const SIGNED_IN_MARK = 'e2e.signed-in-as';
 

@@ -7,10 +7,11 @@ import {
   cleanBackendEachTest,
   moduleShots,
   openRoute,
-  READER_TOKEN,
+  saveBookPlace,
   setFaults,
 } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
+import { bookPage, readerScreen, tapRead } from './reader-harness';
 import { SCREENS_DIR } from './screens';
 
 // The reader's own controls where a reader meets them: the page's tap zones, and the host's back
@@ -29,16 +30,9 @@ test.beforeEach(async ({ page }) => {
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${book}`)
   ).json()) as { id: number }[];
-  const saved = await page.request.post(`${backend()}/main/v2/book/${book}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[0]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), book, chapters[0]!.id);
 });
 
-const bookPage = (module: Frame) =>
-  module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-const readerScreen = (module: Frame) => module.locator('[data-screen="reader"]');
 const sideways = (module: Frame) => module.locator('[data-testid="horizontal-renderer"]');
 const gestures = (module: Frame) => module.locator('[data-testid="page-gestures"]');
 const chrome = (module: Frame) => module.locator('[data-chrome]');
@@ -67,10 +61,7 @@ async function openReaderFromBook(
   await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
     timeout: 15_000,
   });
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap();
+  await tapRead(module);
   await expect(sideways(module)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
   await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
   return module;
@@ -135,11 +126,7 @@ test('a tap on a link in the text opens it at the edges and in the middle, with 
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${bookId}`)
   ).json()) as { id: number }[];
-  const saved = await page.request.post(`${backend()}/main/v2/book/${bookId}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[index]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), bookId, chapters[index]!.id);
   const module = await openReaderFromBook(page, bookId);
   await expect(sideways(module)).toHaveAttribute('data-chapter', String(index));
   expect(await pageOnScreen(module)).toBe(0);

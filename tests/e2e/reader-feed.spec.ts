@@ -1,7 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, readerScreen, showChrome } from './reader-harness';
-import { cleanBackendEachTest, moduleShots, openRoute, READER_TOKEN } from './module-harness';
+import { column, fraction, readerScreen, readFromItsPage, showChrome } from './reader-harness';
+import { cleanBackendEachTest, moduleShots, openRoute, saveBookPlace } from './module-harness';
 import { touchDrag } from './touch-drag';
 
 // A reader who reads in "Лента" goes on to the next chapter and back: by the bar's chapter
@@ -20,11 +20,7 @@ test.beforeEach(async ({ page }) => {
   test.setTimeout(90_000);
   const chapters = await chapterList(page);
   expect(chapters.slice(0, 3).every((c) => c.is_free)).toBe(true);
-  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[0]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), BOOK, chapters[0]!.id);
 });
 
 async function chapterList(page: Page) {
@@ -68,18 +64,7 @@ const footer = (module: Frame) => module.getByTestId('reader-footer');
 /** Signed in or not, the book page, then its read button. */
 async function openFromBookPage(page: Page, signIn: boolean): Promise<Frame> {
   const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`, signIn);
-  const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-  await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toHaveText(
-    'Ключ и эхо',
-    { timeout: 15_000 },
-  );
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap();
-  await expect(readerScreen(module).getByRole('heading', { name: 'Ключ и эхо' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await readFromItsPage(module, 'Ключ и эхо');
   return module;
 }
 

@@ -42,6 +42,17 @@ export const tapRead = (module: Frame) =>
     .getByRole('button', { name: 'Читать', exact: true })
     .tap({ timeout: 20_000 });
 
+/** From the book page shown with `title`, its read button, until the reader shows that title. */
+export async function readFromItsPage(module: Frame, title: string) {
+  await expect(
+    bookPage(module).getByTestId('book-scroller').getByRole('heading', { level: 1 }),
+  ).toHaveText(title, { timeout: 15_000 });
+  await tapRead(module);
+  await expect(readerScreen(module).getByRole('heading', { name: title })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
 /** The page layout's reader once its turn has settled, with its bars shown. */
 export async function pagedReaderShown(module: Frame) {
   await expect(module.locator('[data-testid="horizontal-renderer"]')).toHaveAttribute(

@@ -1,11 +1,19 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, type ReaderScope, readerScreen, showChrome } from './reader-harness';
+import {
+  column,
+  fraction,
+  type ReaderScope,
+  readerScreen,
+  readFromItsPage,
+  showChrome,
+} from './reader-harness';
 import {
   cleanBackendEachTest,
   moduleShots,
   openRoute,
   READER_TOKEN,
+  saveBookPlace,
   setFaults,
   signedInStart,
   invokeModule,
@@ -47,11 +55,7 @@ test.beforeEach(async ({ page }) => {
   test.setTimeout(120_000);
   const chapters = await chapterList(page);
   expect(chapters.slice(0, 3).every((c) => c.is_free)).toBe(true);
-  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[0]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), BOOK, chapters[0]!.id);
 });
 
 const FEED = { reader_profile_id: 0, reader_display_mode_index: 1 };
@@ -101,18 +105,7 @@ async function paidBook(page: Page): Promise<{ id: number; title: string; lastFr
 /** Signed in, the book page, then its read button. */
 async function openFromBookPage(page: Page): Promise<Frame> {
   const module = await openRoute(page, `/main-screen/book-detail/${BOOK}`, true);
-  const book = module.locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]');
-  await expect(book.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toHaveText(
-    'Ключ и эхо',
-    { timeout: 15_000 },
-  );
-  await book
-    .getByTestId('book-action-block')
-    .getByRole('button', { name: 'Читать', exact: true })
-    .tap();
-  await expect(readerScreen(module).getByRole('heading', { name: 'Ключ и эхо' })).toBeVisible({
-    timeout: 15_000,
-  });
+  await readFromItsPage(module, 'Ключ и эхо');
   return module;
 }
 
@@ -320,11 +313,7 @@ for (const share of [0.3069, 0.5, 0.9])
     await storeSettings(page, FEED);
     const chapters = await chapterList(page);
     const stored = { chapter_id: chapters[0]!.id, progress: share };
-    const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-      headers: { authorization: READER_TOKEN },
-      data: stored,
-    });
-    expect(saved.ok()).toBe(true);
+    await saveBookPlace(page.request, backend(), BOOK, stored.chapter_id, stored.progress);
     await setFaults(page.request, backend(), [
       { method: 'GET', path: '/main/v2/ad/reader-ad', delayMs: AD_LATE_MS },
     ]);
@@ -433,11 +422,7 @@ test('a reader kept under the book page goes on from where the reader opened the
   const chapters = await chapterList(page);
   const first = chapters[0]!.id;
   const stored = { chapter_id: first, progress: 0.3069 };
-  const saved = await page.request.post(`${backend()}/main/v2/book/${BOOK}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: stored,
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), BOOK, stored.chapter_id, stored.progress);
   const saves = recordSaves(page);
   const module = await openFromBookPage(page);
   const readers = module.locator('[data-page="reader"]');

@@ -6,7 +6,7 @@ import {
   invokeModule,
   moduleFrame,
   moduleShots,
-  READER_TOKEN,
+  saveBookPlace,
   setFaults,
   signedInStart,
 } from './module-harness';
@@ -35,11 +35,7 @@ async function freeBook(
     if (chapters.length < 3) continue;
     // The backend keeps one place a book for every reader, and a file run before this one in
     // its shard may have left one: each test opens the book at its beginning.
-    const saved = await request.post(`${backend()}/main/v2/book/${id}/progress/save`, {
-      headers: { authorization: READER_TOKEN },
-      data: { chapter_id: chapters[0]!.id, progress: 0 },
-    });
-    expect(saved.ok()).toBe(true);
+    await saveBookPlace(request, backend(), id, chapters[0]!.id);
     return { id, title: info.title, chapters: chapters.map((c) => c.title) };
   }
   throw new Error('the stand-in backend has no free book with chapters');
@@ -227,11 +223,7 @@ async function placeAtStart(page: Page, bookId: number) {
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${bookId}`)
   ).json()) as { id: number }[];
-  const saved = await page.request.post(`${backend()}/main/v2/book/${bookId}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[0]!.id, progress: 0 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), bookId, chapters[0]!.id);
 }
 
 /** The book's page, then its read button, as a reader opens the web-style reader. */

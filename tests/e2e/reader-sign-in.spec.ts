@@ -6,7 +6,7 @@ import {
   invokeModule,
   moduleFrame,
   moduleShots,
-  READER_TOKEN,
+  saveBookPlace,
 } from './module-harness';
 import { bookPage, readerScreen, tapRead } from './reader-harness';
 
@@ -232,11 +232,7 @@ test('a guest who signs in from the reader comes back to the reader at the same 
   const chapters = (await (
     await page.request.get(`${backend()}/main/v2/chapters/book/${FREE_BOOK}`)
   ).json()) as { id: number }[];
-  const saved = await page.request.post(`${backend()}/main/v2/book/${FREE_BOOK}/progress/save`, {
-    headers: { authorization: READER_TOKEN },
-    data: { chapter_id: chapters[2]!.id, progress: 0.5 },
-  });
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), FREE_BOOK, chapters[2]!.id, 0.5);
   const module = await startAsGuest(page, false);
   await readFromBookPage(page, module, FREE_BOOK);
   await settled(module);

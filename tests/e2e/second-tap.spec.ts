@@ -9,7 +9,8 @@ import {
   cleanBackendEachTest,
   moduleShots,
   openRoute,
-  READER_TOKEN,
+  requestCounter,
+  saveBookPlace,
   setFaults,
 } from './module-harness';
 
@@ -21,20 +22,6 @@ test.describe.configure({ timeout: 60_000 });
 
 const backend = cleanBackendEachTest();
 const shot = moduleShots('second-tap-');
-
-/** The requests the stand-in received with this method and path, counted from now on. */
-async function counter(page: Page, method: string, path: string | RegExp) {
-  const count = async () => {
-    const query = `method=${method}${typeof path === 'string' ? `&path=${encodeURIComponent(path)}` : ''}`;
-    const answer = await page.request.get(`${backend()}/__devhost/requests?${query}`);
-    const { requests } = (await answer.json()) as { requests: { path: string }[] };
-    return typeof path === 'string'
-      ? requests.length
-      : requests.filter((r) => path.test(r.path)).length;
-  };
-  const before = await count();
-  return async () => (await count()) - before;
-}
 
 type Spot = (box: { x: number; y: number; width: number; height: number }) => {
   x: number;
@@ -125,14 +112,7 @@ async function openReader(page: Page): Promise<Frame> {
   }
   expect(found).not.toBeNull();
   const book = found!;
-  const saved = await page.request.post(
-    `${backend()}/main/v2/book/${String(book.id)}/progress/save`,
-    {
-      headers: { authorization: READER_TOKEN },
-      data: { chapter_id: book.chapterIds[0], progress: 0 },
-    },
-  );
-  expect(saved.ok()).toBe(true);
+  await saveBookPlace(page.request, backend(), book.id, book.chapterIds[0]!);
   const module = await openRoute(page, `/main-screen/book-detail/${String(book.id)}`, true);
   await module
     .locator('[data-page="mainBookDetail"] [data-screen="TextBookScreen"]')
@@ -284,7 +264,12 @@ test.describe('a promo code is activated once', () => {
         },
       },
     ]);
-    const sent = await counter(page, 'POST', /^\/main\/v2\/wallet\/promocode\//);
+    const sent = await requestCounter(
+      page.request,
+      backend(),
+      'POST',
+      /^\/main\/v2\/wallet\/promocode\//,
+    );
     const button = promo.getByRole('button', { name: 'Применить промокод' });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await button.tap();

@@ -154,11 +154,11 @@ export function holdTaps(ms: number = TAP_HOLD_MS, doc: Document = document): vo
  * Holds taps each time `key` changes after the first render: one call for a screen whose own
  * step or panel changes in place.
  */
-export function useHoldTapsOnChange(key: unknown, ms: number = TAP_HOLD_MS): void {
+export function useHoldTapsOnChange(key: unknown): void {
   const shown = useRef(key);
   useLayoutEffect(() => {
     if (Object.is(shown.current, key)) return;
     shown.current = key;
-    holdTaps(ms);
-  }, [key, ms]);
+    holdTaps();
+  }, [key]);
 }

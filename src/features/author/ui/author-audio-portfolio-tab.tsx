@@ -124,8 +124,7 @@ export function AuthorAudioPortfolioTab(p: AuthorAudioPortfolioTabProps) {
     const made = new AuthorAudioPortfolioPlayerConfig(
       (p.createPlayer ?? (() => new HtmlAudioSamplePlayer()))(),
     );
-    // Its subscriptions end with it, so nothing they set outlives the tab.
-    made.initListeners(() => true);
+    made.initListeners();
     return made;
   });
   return (

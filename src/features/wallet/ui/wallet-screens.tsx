@@ -264,10 +264,8 @@ export function WalletPromocodeScreen(p: {
     p.showSuccess();
     p.maybePop();
   }, [state, p]);
-  // The keyboard's done activates too: like the button, nothing while a code is on its way, so
-  // one code is never spent twice.
+  // The keyboard's done activates too, even while a code is on its way: the bloc drops it then.
   const activate = () => {
-    if (p.bloc.state.kind !== 'initial') return;
     const code = controller.text.trim();
     if (code === '') {
       setError(true);

@@ -84,7 +84,7 @@ const BROKEN = 'https://x.test/broken.mp3';
 function setup() {
   const player = new ScriptedPlayer();
   const config = new AuthorAudioPortfolioPlayerConfig(player);
-  config.initListeners(mounted);
+  config.initListeners();
   return { player, config };
 }
 const run = async (p: Promise<void>) => {

@@ -26,17 +26,18 @@ export class AuthorAudioPortfolioPlayerConfig {
 
   constructor(readonly player: AuthorSamplePlayer) {}
 
-  initListeners(isMounted: IsMounted): void {
+  /** Follows the player until `dispose`: once it has gone, nothing it hears sets anything. */
+  initListeners(): void {
     if (this.subscriptions.length > 0) return;
     this.subscriptions = [
       this.player.playerStateStream.listen((s) => (this.playerState.value = s)),
       this.player.errorStream.listen(() => {
         const id = this.activeItemId.value;
-        if (isMounted() && id !== null) this.setError(id, true);
+        if (id !== null) this.setError(id, true);
       }),
       this.player.positionStream.listen((ms) => {
         const id = this.activeItemId.value;
-        if (isMounted() && !this.isSourceSwitching && id !== null) this.setPosition(id, ms);
+        if (!this.isSourceSwitching && id !== null) this.setPosition(id, ms);
       }),
     ];
   }
