@@ -65,7 +65,8 @@ export const invokeModule = (page: Page, channel: string, method: string, args: 
 
 /**
  * Counts from now on the requests the stand-in backend receives with this method, and this path
- * or the paths it matches.
+ * or the paths it matches. The log is emptied first: it keeps only its newest entries, so a
+ * difference of two counts late in a run would lose requests that were made.
  */
 export async function requestCounter(
   request: APIRequestContext,
@@ -73,7 +74,8 @@ export async function requestCounter(
   method: string,
   path: string | RegExp,
 ): Promise<() => Promise<number>> {
-  const count = async () => {
+  expect((await request.delete(`${backend}/__devhost/requests`)).ok()).toBe(true);
+  return async () => {
     const query = `method=${method}${typeof path === 'string' ? `&path=${encodeURIComponent(path)}` : ''}`;
     const answer = await request.get(`${backend}/__devhost/requests?${query}`);
     const { requests } = (await answer.json()) as { requests: { path: string }[] };
@@ -81,8 +83,6 @@ export async function requestCounter(
       ? requests.length
       : requests.filter((r) => path.test(r.path)).length;
   };
-  const before = await count();
-  return async () => (await count()) - before;
 }
 
 /** The token the signed-in starts leave in the host's secure storage. */

@@ -10,6 +10,7 @@ import {
   moduleFrame,
   openRoute,
   readerProfile,
+  requestCounter,
 } from './module-harness';
 
 /** The wallet is the signed-in reader's own: the service answers a guest 401. */
@@ -338,19 +339,8 @@ test.describe('promotion on a phone, with a slow server', () => {
     },
   });
 
-  /**
-   * The requests the stand-in received with this method and path, counted from now on. Its log
-   * keeps only the latest requests, so over a long run a difference of two counts can miss new
-   * ones as old ones drop out: the log is emptied and counted from nothing.
-   */
-  async function counter(page: Page, method: string, path: string) {
-    expect((await page.request.delete(`${backend}/__devhost/requests`)).ok()).toBe(true);
-    return async () => {
-      const query = `method=${method}&path=${encodeURIComponent(path)}`;
-      const answer = await page.request.get(`${backend}/__devhost/requests?${query}`);
-      return ((await answer.json()) as { requests: unknown[] }).requests.length;
-    };
-  }
+  const counter = (page: Page, method: string, path: string) =>
+    requestCounter(page.request, backend, method, path);
 
   /**
    * From the wallet to the signing screen of an order for `books`, its code asked for;
