@@ -5,6 +5,7 @@ import { textStyle } from '../tokens/text-styles';
 import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
 import { setTextScale } from '../tokens/scale';
 import { useWordsFit } from './use-words-fit';
+import { useRowFit } from './use-row-fit';
 import { forgetTextMeasures, lineHeightOf, measureTexts, textHeights, textInfo } from './text-info';
 
 beforeAll(setUpKit);
@@ -263,5 +264,59 @@ describe('useWordsFit', () => {
     const { room, word } = widths(h);
     expect(word).toBeLessThanOrEqual(room);
     expect(parseFloat(getComputedStyle(h).fontSize) < 64).toBe(shrinks);
+  });
+});
+
+describe('useRowFit', () => {
+  function Row({ width, items }: { width: number; items: [number, boolean?][] }) {
+    const ref = useRowFit<HTMLDivElement>();
+    return (
+      <div ref={ref} style={{ display: 'flex', width, gap: 4 }}>
+        {items.map(([w, keep], i) => (
+          <span
+            key={i}
+            data-fit-keep={keep ? '' : undefined}
+            style={{ display: 'inline-block', width: w, height: 10 }}
+          />
+        ))}
+      </div>
+    );
+  }
+  const shown = (row: HTMLElement) =>
+    [...row.children].map((c) => getComputedStyle(c).display !== 'none');
+  const drawnWidth = (row: HTMLElement) =>
+    Math.max(...[...row.children].map((c) => c.getBoundingClientRect().right)) -
+    row.getBoundingClientRect().left;
+
+  it.each([
+    ['items that fit all stay', 100, [[30], [30], [30]], [true, true, true]],
+    [
+      'items from the end that do not fit are left out',
+      100,
+      [[40], [40], [40]],
+      [true, true, false],
+    ],
+    [
+      'an item marked to keep stays and those before it go',
+      100,
+      [[40], [40], [40, true]],
+      [true, false, true],
+    ],
+    ['the first stays when nothing is marked', 50, [[80], [20]], [true, false]],
+  ] as const)('%s', async (_, width, items, expected) => {
+    const { container } = render(<Row width={width} items={items.map((i) => [...i])} />);
+    await Promise.resolve();
+    const row = container.firstElementChild as HTMLElement;
+    expect(shown(row)).toEqual(expected);
+    expect(drawnWidth(row)).toBeLessThanOrEqual(width + 0.5);
+  });
+
+  it('gives an item back once the row is wide enough again', async () => {
+    const items: [number][] = [[40], [40], [40]];
+    const { container, rerender } = render(<Row width={100} items={items} />);
+    await Promise.resolve();
+    rerender(<Row width={200} items={items} />);
+    await Promise.resolve();
+    expect(shown(container.firstElementChild as HTMLElement)).toEqual([true, true, true]);
   });
 });

@@ -186,7 +186,10 @@ export function PriceContent({
     return <span style={text('captionMdSemibold', 0xff95838c)}>Куплено</span>;
   if (p.isRented && p.rentExpired) {
     return (
-      <span style={text('captionMdSemibold', 0xffdc8b18)}>{`До: ${rentStamp(p.rentExpired)}`}</span>
+      // Wraps between its words at a large text scale rather than be cut by the card.
+      <span style={text('captionMdSemibold', 0xffdc8b18, { whiteSpace: 'normal' })}>
+        {`До: ${rentStamp(p.rentExpired)}`}
+      </span>
     );
   }
   if (p.price === null) return null;
