@@ -1,7 +1,9 @@
 /**
- * Fits of many elements at once. A fit is a generator whose steps alternate writes and reads
- * (write, read, write, …); the batch runs each step of every fit before the next step of any, so
- * a commit that mounts a feed of cards forces one layout per step, not one per card and step.
+ * Fits of many elements at once, in the frame's resize observation: there the layout is fresh,
+ * so the fits' first reads cost nothing, and a commit that mounts a feed of cards forces no
+ * layout of its own. A fit is a generator whose steps alternate writes and reads (write, read,
+ * write, …); the batch runs each step of every fit before the next step of any, so what they
+ * change is laid out once per step, not once per element and step.
  */
 export type FitSteps = Generator<void, void, void>;
 type MakeFit = () => FitSteps;
@@ -12,60 +14,54 @@ export function runFits(fits: readonly FitSteps[]): void {
 }
 
 const watched = new Map<Element, MakeFit>();
-const queued = new Set<Element>();
+/** Elements to fit at the next observation whatever their width. */
+const dirty = new Set<Element>();
 /** The border-box width each element was last fitted at: a resize to the same width is the fit's own. */
 const fittedWidth = new WeakMap<Element, number>();
-let flushQueued = false;
 let observer: ResizeObserver | null = null;
 let fontsWatched = false;
-
-/** Runs the queued fits now; they otherwise run once the current task's own code is done. */
-export function flushFits(): void {
-  flushQueued = false;
-  const fits: FitSteps[] = [];
-  for (const el of queued) {
-    const make = watched.get(el);
-    if (make && el.isConnected) fits.push(make());
-  }
-  queued.clear();
-  runFits(fits);
-}
-
-function queue(el: Element): void {
-  queued.add(el);
-  if (flushQueued) return;
-  flushQueued = true;
-  // Still before the frame is drawn, after every layout effect of the commit has queued its own.
-  queueMicrotask(flushFits);
-}
 
 /** To be called by a fit from its read steps with the width it fitted the element at. */
 export function noteFittedWidth(el: Element, width: number): void {
   fittedWidth.set(el, width);
 }
 
+function observed(entries: readonly ResizeObserverEntry[]): void {
+  const fits: FitSteps[] = [];
+  for (const entry of entries) {
+    const el = entry.target;
+    const make = watched.get(el);
+    if (!make) continue;
+    const width = entry.borderBoxSize?.[0]?.inlineSize ?? el.getBoundingClientRect().width;
+    if (!dirty.delete(el) && Math.abs((fittedWidth.get(el) ?? -1) - width) < 0.5) continue;
+    fits.push(make());
+  }
+  runFits(fits);
+}
+
+/** Fits `el` again at the next frame (its content changed), with the others due then. */
+export function refit(el: Element): void {
+  if (!watched.has(el) || !observer) return;
+  dirty.add(el);
+  // Observed anew, it is reported in the next frame whether or not its size changed.
+  observer.unobserve(el);
+  observer.observe(el);
+}
+
 function refitAll(): void {
-  for (const el of watched.keys()) queue(el);
+  for (const el of watched.keys()) refit(el);
 }
 
 /**
- * Fits `el` with `make` now (in the batch), again when its width changes and once the web
- * fonts have come. Returns what stops it.
+ * Fits `el` with `make` in the next frame, again when its width changes, when `refit` asks and
+ * once the web fonts have come. Returns what stops it.
  */
 export function watchFit(el: Element, make: MakeFit): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
   watched.set(el, make);
-  queue(el);
-  if (typeof ResizeObserver !== 'undefined') {
-    observer ??= new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const width =
-          entry.borderBoxSize?.[0]?.inlineSize ?? entry.target.getBoundingClientRect().width;
-        if (Math.abs((fittedWidth.get(entry.target) ?? -1) - width) < 0.5) continue;
-        queue(entry.target);
-      }
-    });
-    observer.observe(el);
-  }
+  dirty.add(el);
+  observer ??= new ResizeObserver(observed);
+  observer.observe(el);
   if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
     fontsWatched = true;
     void document.fonts.ready.then(refitAll);
@@ -74,7 +70,7 @@ export function watchFit(el: Element, make: MakeFit): () => void {
   }
   return () => {
     watched.delete(el);
-    queued.delete(el);
+    dirty.delete(el);
     observer?.unobserve(el);
   };
 }

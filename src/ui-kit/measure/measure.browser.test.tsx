@@ -13,6 +13,12 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
 afterEach(() => vi.useRealTimers());
 
 const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
+/** Two real frames: the fits run in the resize observation of the first one after a change. */
+const laidOut = async () => {
+  vi.useRealTimers();
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+};
 
 describe('RenderBoxUtil', () => {
   it('reports the laid-out box after the next frame, moved up by the content top', () => {
@@ -261,6 +267,7 @@ describe('useWordsFit', () => {
     const { container } = render(<Title text={text} />);
     const h = container.querySelector('h1')!;
     await document.fonts.ready;
+    await laidOut();
     const { room, word } = widths(h);
     expect(word).toBeLessThanOrEqual(room);
     expect(parseFloat(getComputedStyle(h).fontSize) < 64).toBe(shrinks);
@@ -305,18 +312,29 @@ describe('useRowFit', () => {
     ['the first stays when nothing is marked', 50, [[80], [20]], [true, false]],
   ] as const)('%s', async (_, width, items, expected) => {
     const { container } = render(<Row width={width} items={items.map((i) => [...i])} />);
-    await Promise.resolve();
+    await laidOut();
     const row = container.firstElementChild as HTMLElement;
     expect(shown(row)).toEqual(expected);
     expect(drawnWidth(row)).toBeLessThanOrEqual(width + 0.5);
   });
 
-  it('gives an item back once the row is wide enough again', async () => {
+  it('gives an item back once the row is wide enough again, and fits again what it holds anew', async () => {
     const items: [number][] = [[40], [40], [40]];
     const { container, rerender } = render(<Row width={100} items={items} />);
-    await Promise.resolve();
+    await laidOut();
+    expect(shown(container.firstElementChild as HTMLElement)).toEqual([true, true, false]);
     rerender(<Row width={200} items={items} />);
-    await Promise.resolve();
+    await laidOut();
     expect(shown(container.firstElementChild as HTMLElement)).toEqual([true, true, true]);
+    // More items at the same width: fitted again for what the row now holds.
+    rerender(<Row width={200} items={[...items, [40], [40]]} />);
+    await laidOut();
+    expect(shown(container.firstElementChild as HTMLElement)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -1,10 +1,14 @@
 import { useLayoutEffect, useRef } from 'react';
-import { noteFittedWidth, watchFit, type FitSteps } from './fit-batch';
+import { noteFittedWidth, refit, watchFit, type FitSteps } from './fit-batch';
 
 /** The display each dropped item had before, to give back when it fits again. */
 const dropped = new WeakMap<HTMLElement, string>();
+/** What each row held when it was last fitted: a render that changes none of it needs no fit. */
+const fittedContent = new WeakMap<HTMLElement, string>();
+const contentOf = (row: HTMLElement) => `${row.childElementCount} ${row.textContent}`;
 
 function* fitRow(row: HTMLElement): FitSteps {
+  fittedContent.set(row, contentOf(row));
   const items = [...row.children] as HTMLElement[];
   for (const item of items) {
     const was = dropped.get(item);
@@ -14,7 +18,7 @@ function* fitRow(row: HTMLElement): FitSteps {
   }
   row.style.transform = '';
   // Measured at their own width: an item that hides its overflow would otherwise be squeezed.
-  for (const item of items) item.style.flexShrink = '0';
+  for (const item of items) if (item.style.flexShrink !== '0') item.style.flexShrink = '0';
   yield;
   const style = getComputedStyle(row);
   const gap = parseFloat(style.columnGap) || 0;
@@ -55,8 +59,8 @@ function* fitRow(row: HTMLElement): FitSteps {
 /**
  * A one-line row of items (badges, figures, a price) that fits its width: items from the end
  * that do not fit are left out, save those marked `data-fit-keep` (or the first, when none
- * is), and what stays but is still too wide is drawn smaller. Fits after each render, when the
- * row is resized and once the web fonts have come, together with the other rows of the commit.
+ * is), and what stays but is still too wide is drawn smaller. Fits once laid out, before it is painted; again when its
+ * content or width changes and once the web fonts have come, with the other rows of the frame.
  */
 export function useRowFit<T extends HTMLElement>() {
   const ref = useRef<T>(null);
@@ -64,6 +68,10 @@ export function useRowFit<T extends HTMLElement>() {
     const row = ref.current;
     if (!row) return;
     return watchFit(row, () => fitRow(row));
+  }, []);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (row && fittedContent.has(row) && fittedContent.get(row) !== contentOf(row)) refit(row);
   });
   return ref;
 }
