@@ -1,9 +1,10 @@
 /**
- * Fits of many elements at once, in the frame's resize observation: there the layout is fresh,
- * so the fits' first reads cost nothing, and a commit that mounts a feed of cards forces no
- * layout of its own. A fit is a generator whose steps alternate writes and reads (write, read,
- * write, …); the batch runs each step of every fit before the next step of any, so what they
- * change is laid out once per step, not once per element and step.
+ * Fits of many elements at once, in the next frame's callbacks: the layout they force there is
+ * the one the frame makes anyway, where a fit (or a resize observation begun) in a commit that
+ * mounts a feed of cards laid the whole feed out inside that commit. A fit is a generator whose
+ * steps alternate writes and reads (write, read, write, …); the batch runs each step of every
+ * fit before the next step of any, so what they change is laid out once per step, not once per
+ * element and step. Width changes after that come through one resize observer.
  */
 export type FitSteps = Generator<void, void, void>;
 type MakeFit = () => FitSteps;
@@ -14,10 +15,11 @@ export function runFits(fits: readonly FitSteps[]): void {
 }
 
 const watched = new Map<Element, MakeFit>();
-/** Elements to fit at the next observation whatever their width. */
-const dirty = new Set<Element>();
+/** Elements to fit in the next frame. */
+const due = new Set<Element>();
 /** The border-box width each element was last fitted at: a resize to the same width is the fit's own. */
 const fittedWidth = new WeakMap<Element, number>();
+let frameAsked = false;
 let observer: ResizeObserver | null = null;
 let fontsWatched = false;
 
@@ -26,26 +28,42 @@ export function noteFittedWidth(el: Element, width: number): void {
   fittedWidth.set(el, width);
 }
 
-function observed(entries: readonly ResizeObserverEntry[]): void {
+function fitAll(els: readonly Element[]): void {
   const fits: FitSteps[] = [];
-  for (const entry of entries) {
-    const el = entry.target;
+  for (const el of els) {
     const make = watched.get(el);
-    if (!make) continue;
-    const width = entry.borderBoxSize?.[0]?.inlineSize ?? el.getBoundingClientRect().width;
-    if (!dirty.delete(el) && Math.abs((fittedWidth.get(el) ?? -1) - width) < 0.5) continue;
-    fits.push(make());
+    if (make && el.isConnected) fits.push(make());
   }
   runFits(fits);
 }
 
-/** Fits `el` again at the next frame (its content changed), with the others due then. */
+function fitDue(): void {
+  frameAsked = false;
+  const els = [...due];
+  due.clear();
+  fitAll(els);
+  if (typeof ResizeObserver === 'undefined') return;
+  observer ??= new ResizeObserver((entries) =>
+    fitAll(
+      entries
+        .filter((e) => {
+          const width = e.borderBoxSize?.[0]?.inlineSize ?? e.target.getBoundingClientRect().width;
+          return Math.abs((fittedWidth.get(e.target) ?? -1) - width) >= 0.5;
+        })
+        .map((e) => e.target),
+    ),
+  );
+  // Observed once laid out: its first report is the width just fitted at.
+  for (const el of els) if (watched.has(el)) observer.observe(el);
+}
+
+/** Fits `el` in the next frame, with the others due then. */
 export function refit(el: Element): void {
-  if (!watched.has(el) || !observer) return;
-  dirty.add(el);
-  // Observed anew, it is reported in the next frame whether or not its size changed.
-  observer.unobserve(el);
-  observer.observe(el);
+  if (!watched.has(el)) return;
+  due.add(el);
+  if (frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(fitDue);
 }
 
 function refitAll(): void {
@@ -57,11 +75,8 @@ function refitAll(): void {
  * once the web fonts have come. Returns what stops it.
  */
 export function watchFit(el: Element, make: MakeFit): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
   watched.set(el, make);
-  dirty.add(el);
-  observer ??= new ResizeObserver(observed);
-  observer.observe(el);
+  refit(el);
   if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
     fontsWatched = true;
     void document.fonts.ready.then(refitAll);
@@ -70,7 +85,7 @@ export function watchFit(el: Element, make: MakeFit): () => void {
   }
   return () => {
     watched.delete(el);
-    dirty.delete(el);
+    due.delete(el);
     observer?.unobserve(el);
   };
 }

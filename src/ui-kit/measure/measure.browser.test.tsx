@@ -13,8 +13,9 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
 afterEach(() => vi.useRealTimers());
 
 const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
-/** Two real frames: the fits run in the resize observation of the first one after a change. */
+/** The next frame, where the fits run, and two real ones for what the resize observer reports. */
 const laidOut = async () => {
+  nextFrame();
   vi.useRealTimers();
   for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
   vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });

@@ -59,7 +59,7 @@ function* fitRow(row: HTMLElement): FitSteps {
 /**
  * A one-line row of items (badges, figures, a price) that fits its width: items from the end
  * that do not fit are left out, save those marked `data-fit-keep` (or the first, when none
- * is), and what stays but is still too wide is drawn smaller. Fits once laid out, before it is painted; again when its
+ * is), and what stays but is still too wide is drawn smaller. Fits in the frame it is first drawn in, before the paint; again when its
  * content or width changes and once the web fonts have come, with the other rows of the frame.
  */
 export function useRowFit<T extends HTMLElement>() {

@@ -37,8 +37,8 @@ function* fitWords(el: HTMLElement, given: string): FitSteps {
 /**
  * Makes a wrapping title's text smaller while its longest word is wider than the title (large
  * system text on a narrow screen): it then breaks between words, never inside one. Fits again
- * when the title is resized and once the web fonts have come, in the frame's resize
- * observation, with the other titles of that frame. Returns the title's ref, which also fills `forward` when given.
+ * when the title is resized and once the web fonts have come, in the next frame's callbacks
+ * with the other titles due then. Returns the title's ref, which also fills `forward` when given.
  */
 export function useWordsFit<T extends HTMLElement>(forward?: RefObject<T | null>): RefCallback<T> {
   const [el, setEl] = useState<T | null>(null);
