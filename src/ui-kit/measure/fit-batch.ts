@@ -63,11 +63,23 @@ export function refit(el: Element): void {
   due.add(el);
   if (frameAsked) return;
   frameAsked = true;
-  requestAnimationFrame(fitDue);
+  requestAnimationFrame(start);
 }
 
 function refitAll(): void {
   for (const el of watched.keys()) refit(el);
+}
+
+/** Elements whose watch begins in the next frame: nothing of it is done inside a commit. */
+let starting: [Element, MakeFit][] = [];
+
+function start(): void {
+  for (const [el, make] of starting) {
+    watched.set(el, make);
+    due.add(el);
+  }
+  starting = [];
+  fitDue();
 }
 
 /**
@@ -75,8 +87,11 @@ function refitAll(): void {
  * once the web fonts have come. Returns what stops it.
  */
 export function watchFit(el: Element, make: MakeFit): () => void {
-  watched.set(el, make);
-  refit(el);
+  starting.push([el, make]);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(start);
+  }
   if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
     fontsWatched = true;
     void document.fonts.ready.then(refitAll);
@@ -84,6 +99,7 @@ export function watchFit(el: Element, make: MakeFit): () => void {
     document.fonts.addEventListener?.('loadingdone', refitAll);
   }
   return () => {
+    starting = starting.filter(([e]) => e !== el);
     watched.delete(el);
     due.delete(el);
     observer?.unobserve(el);
