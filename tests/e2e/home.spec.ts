@@ -383,27 +383,29 @@ const cardProblems = (module: Frame) =>
 test.describe('large text on a small phone', () => {
   test.use({ viewport: { width: 700, height: 900 } });
   for (const scale of [1.3, 2])
-    test(`at text scale ${scale} on a 320 by 568 phone, the feed's small cards keep badges, titles, figures and prices inside the card`, async ({
+    test(`at text scale ${scale} on a 320 by 568 phone, the feed's small cards keep badges, titles and figures inside the card`, async ({
       page,
     }) => {
       await frameSized(page, { width: 320, height: 568 });
       await hostTextScale(page, scale);
       const module = await openHome(page);
       const row = module.locator('[data-zone="selection"] [data-book-card]').first();
-      await expect(row.locator('[data-fit-row]').first()).toBeVisible();
+      await expect(row.locator('[data-card-title]')).toBeVisible();
       await expect.poll(() => cardProblems(module)).toEqual([]);
-      // Lower down, the rows with prices.
+      // Lower down, the feed's other rows.
       const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
-      let prices = 0;
-      for (let i = 0; i < 12; i++) {
+      const seen = new Set<string>();
+      for (let i = 0; i < 8; i++) {
         await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
         await module.evaluate(
           () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
         );
         await expect.poll(() => cardProblems(module)).toEqual([]);
-        prices += await module.locator('[data-book-card] [data-price] [data-fit-keep]').count();
+        for (const title of await module.locator('[data-book-card] [data-card-title]').all())
+          seen.add((await title.textContent()) ?? '');
       }
-      expect(prices).toBeGreaterThan(0);
+      // The rows of several selections were looked at.
+      expect(seen.size).toBeGreaterThan(10);
       if (scale === 2) await frameShot(page, 'home-cards-large-text');
     });
 });

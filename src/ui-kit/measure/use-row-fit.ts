@@ -1,6 +1,20 @@
 import { useLayoutEffect, useRef } from 'react';
 import { noteFittedWidth, refit, watchFit, type FitSteps } from './fit-batch';
 
+/** What a row sends up (it bubbles) when it leaves out other items than before. */
+export const ROW_FIT_CHANGE = 'vq-row-fit-change';
+/** The attribute of an item a row leaves out. */
+export const FIT_DROPPED = 'data-fit-dropped';
+
+/** The text of `root` a reader sees of its fitting rows: without the items they left out. */
+export function textShown(root: Element): string {
+  let text = '';
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (!n.parentElement?.closest(`[${FIT_DROPPED}]`)) text += n.textContent ?? '';
+  return text;
+}
+
 /** The display each dropped item had before, to give back when it fits again. */
 const dropped = new WeakMap<HTMLElement, string>();
 /** What each row held when it was last fitted: a render that changes none of it needs no fit. */
@@ -10,10 +24,12 @@ const contentOf = (row: HTMLElement) => `${row.childElementCount} ${row.textCont
 function* fitRow(row: HTMLElement): FitSteps {
   fittedContent.set(row, contentOf(row));
   const items = [...row.children] as HTMLElement[];
+  const before = items.map((item) => dropped.has(item));
   for (const item of items) {
     const was = dropped.get(item);
     if (was === undefined) continue;
     item.style.display = was;
+    item.removeAttribute(FIT_DROPPED);
     dropped.delete(item);
   }
   row.style.transform = '';
@@ -47,7 +63,10 @@ function* fitRow(row: HTMLElement): FitSteps {
     shown[i] = false;
     dropped.set(items[i]!, items[i]!.style.display);
     items[i]!.style.display = 'none';
+    items[i]!.setAttribute(FIT_DROPPED, '');
   }
+  if (shown.some((on, i) => widths[i]! > 0 && on === before[i]))
+    row.dispatchEvent(new Event(ROW_FIT_CHANGE, { bubbles: true }));
   // What must stay and still does not fit is drawn smaller, never cut.
   const need = total();
   if (need > room + 0.5) {
