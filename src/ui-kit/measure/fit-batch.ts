@@ -79,6 +79,13 @@ function start(): void {
     due.add(el);
   }
   starting = [];
+  if (!fontsWatched && document.fonts) {
+    // Here, not in a commit: asking for the fonts lays the document out.
+    fontsWatched = true;
+    void document.fonts.ready.then(refitAll);
+    // A face that comes later changes the widths without resizing anything.
+    document.fonts.addEventListener?.('loadingdone', refitAll);
+  }
   fitDue();
 }
 
@@ -91,12 +98,6 @@ export function watchFit(el: Element, make: MakeFit): () => void {
   if (!frameAsked) {
     frameAsked = true;
     requestAnimationFrame(start);
-  }
-  if (!fontsWatched && typeof document !== 'undefined' && document.fonts) {
-    fontsWatched = true;
-    void document.fonts.ready.then(refitAll);
-    // A face that comes later changes the widths without resizing anything.
-    document.fonts.addEventListener?.('loadingdone', refitAll);
   }
   return () => {
     starting = starting.filter(([e]) => e !== el);

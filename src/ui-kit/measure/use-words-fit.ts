@@ -15,7 +15,9 @@ function* fitWords(el: HTMLElement, given: string): FitSteps {
     return SIDES.reduce((w, side) => w - (parseFloat(style[side]) || 0), box);
   };
   noteFittedWidth(el, el.getBoundingClientRect().width);
-  const room = inner();
+  // No word wider than the title: nothing runs past its side, and nothing more is laid out.
+  const fits = el.scrollWidth <= el.clientWidth;
+  const room = fits ? 0 : inner();
   yield;
   let ratio = 1;
   // The title at its narrowest is its longest word. Glyph widths do not scale quite
