@@ -15,9 +15,7 @@ function* fitWords(el: HTMLElement, given: string): FitSteps {
     return SIDES.reduce((w, side) => w - (parseFloat(style[side]) || 0), box);
   };
   noteFittedWidth(el, el.getBoundingClientRect().width);
-  // No word wider than the title: nothing runs past its side, and nothing more is laid out.
-  const fits = el.scrollWidth <= el.clientWidth;
-  const room = fits ? 0 : inner();
+  const room = inner();
   yield;
   let ratio = 1;
   // The title at its narrowest is its longest word. Glyph widths do not scale quite
