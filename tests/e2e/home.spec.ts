@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, invokeModule } from './module-harness';
+import { frameSized, hostTextScale } from './host-page';
 
 const setConnectivity = (page: Page, kinds: string[]) =>
   invokeModule(page, 'com.vekora.platform.connectivity', 'onConnectivityChanged', kinds);
@@ -346,4 +347,65 @@ test('cards shown on the feed and a card tapped reach the analytics collector, e
   const shows = await bookEvents(page, 'on_show_book');
   expect(shows).toContain(tapped);
   expect(shows.length).toBe(new Set(shows).size);
+});
+
+/**
+ * What runs past the small cards of the feed's rows in view: a line of text or an icon wider
+ * than its card, a title cut sideways, a price row without its price.
+ */
+const cardProblems = (module: Frame) =>
+  module.evaluate(() => {
+    const out: string[] = [];
+    for (const card of document.querySelectorAll('[data-book-card]')) {
+      const c = card.getBoundingClientRect();
+      if (!card.querySelector('[data-card-bottom=""]') || c.top > innerHeight || c.bottom < 0)
+        continue;
+      const name = (card.querySelector('[data-card-title]')?.textContent ?? '').trim();
+      for (const el of card.querySelectorAll<HTMLElement>('[data-card-bottom] *')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+        if (r.left < c.left - 1 || r.right > c.right + 1)
+          out.push(
+            `"${name}": "${el.textContent?.trim()}" drawn at x ${r.left | 0}..${r.right | 0}`,
+          );
+      }
+      const title = card.querySelector<HTMLElement>('[data-card-title]');
+      if (title && title.scrollWidth > title.clientWidth + 1)
+        out.push(`"${name}": title cut sideways`);
+      for (const price of card.querySelectorAll('[data-price]')) {
+        const kept = price.querySelector('[data-fit-keep]');
+        if (kept && kept.getBoundingClientRect().width === 0) out.push(`"${name}": price left out`);
+      }
+    }
+    return out;
+  });
+
+test.describe('large text on a small phone', () => {
+  test.use({ viewport: { width: 700, height: 900 } });
+  for (const scale of [1.3, 2])
+    test(`at text scale ${scale} on a 320 by 568 phone, the feed's small cards keep badges, titles and figures inside the card`, async ({
+      page,
+    }) => {
+      await frameSized(page, { width: 320, height: 568 });
+      await hostTextScale(page, scale);
+      const module = await openHome(page);
+      const row = module.locator('[data-zone="selection"] [data-book-card]').first();
+      await expect(row.locator('[data-card-title]')).toBeVisible();
+      await expect.poll(() => cardProblems(module)).toEqual([]);
+      // Lower down, the feed's other rows.
+      const scroller = module.locator('[data-page="main"] [data-ptr-scroller]');
+      const seen = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        await module.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        await expect.poll(() => cardProblems(module)).toEqual([]);
+        for (const title of await module.locator('[data-book-card] [data-card-title]').all())
+          seen.add((await title.textContent()) ?? '');
+      }
+      // The rows of several selections were looked at.
+      expect(seen.size).toBeGreaterThan(10);
+      if (scale === 2) await frameShot(page, 'home-cards-large-text');
+    });
 });

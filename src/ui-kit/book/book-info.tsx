@@ -6,6 +6,7 @@ import { argbToCss, KitColors, TextColors, type Argb } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
 import { hCss, wCss } from '../tokens/scale';
 import { textStyle } from '../tokens/text-styles';
+import { ROW_FIT_CHANGE, textShown } from '../measure/use-row-fit';
 import styles from './book.module.css';
 
 export enum VQBookContentType {
@@ -36,9 +37,18 @@ export function VQBookAvailShell({
   const [shownText, setShownText] = useState<string | undefined>(undefined);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const text = content.current?.textContent?.replace(/\s+/g, ' ').trim();
-    setShownText(text ? text : undefined);
-  }, [child]);
+    const el = content.current;
+    // Only the shell that takes the taps is named.
+    if (!el || !ownTap) return;
+    const read = () => {
+      const text = textShown(el).replace(/\s+/g, ' ').trim();
+      setShownText(text ? text : undefined);
+    };
+    read();
+    // A fitting row that leaves items out (or gives them back) changes what is shown.
+    el.addEventListener(ROW_FIT_CHANGE, read);
+    return () => el.removeEventListener(ROW_FIT_CHANGE, read);
+  }, [child, ownTap]);
   return (
     <div
       className={`${styles.shell} ${ownTap ? styles.unavailable : ''}`}

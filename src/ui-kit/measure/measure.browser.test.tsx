@@ -5,6 +5,7 @@ import { textStyle } from '../tokens/text-styles';
 import { CalcSameWidgetsWidth, RenderBoxUtil, type BoxRect } from './render-box';
 import { setTextScale } from '../tokens/scale';
 import { useWordsFit } from './use-words-fit';
+import { useRowFit } from './use-row-fit';
 import { forgetTextMeasures, lineHeightOf, measureTexts, textHeights, textInfo } from './text-info';
 
 beforeAll(setUpKit);
@@ -12,6 +13,13 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
 afterEach(() => vi.useRealTimers());
 
 const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
+/** The next frame, where the fits run, and two real ones for what the resize observer reports. */
+const laidOut = async () => {
+  nextFrame();
+  vi.useRealTimers();
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+};
 
 describe('RenderBoxUtil', () => {
   it('reports the laid-out box after the next frame, moved up by the content top', () => {
@@ -280,8 +288,74 @@ describe('useWordsFit', () => {
     const { container } = render(<Title text={text} centred={centred} />);
     const h = container.querySelector('h1')!;
     await document.fonts.ready;
+    await laidOut();
     const { room, word } = widths(h);
     expect(word).toBeLessThanOrEqual(room);
     expect(parseFloat(getComputedStyle(h).fontSize) < 64).toBe(shrinks);
+  });
+});
+
+describe('useRowFit', () => {
+  function Row({ width, items }: { width: number; items: [number, boolean?][] }) {
+    const ref = useRowFit<HTMLDivElement>();
+    return (
+      <div ref={ref} style={{ display: 'flex', width, gap: 4 }}>
+        {items.map(([w, keep], i) => (
+          <span
+            key={i}
+            data-fit-keep={keep ? '' : undefined}
+            style={{ display: 'inline-block', width: w, height: 10 }}
+          />
+        ))}
+      </div>
+    );
+  }
+  const shown = (row: HTMLElement) =>
+    [...row.children].map((c) => getComputedStyle(c).display !== 'none');
+  const drawnWidth = (row: HTMLElement) =>
+    Math.max(...[...row.children].map((c) => c.getBoundingClientRect().right)) -
+    row.getBoundingClientRect().left;
+
+  it.each([
+    ['items that fit all stay', 100, [[30], [30], [30]], [true, true, true]],
+    [
+      'items from the end that do not fit are left out',
+      100,
+      [[40], [40], [40]],
+      [true, true, false],
+    ],
+    [
+      'an item marked to keep stays and those before it go',
+      100,
+      [[40], [40], [40, true]],
+      [true, false, true],
+    ],
+    ['the first stays when nothing is marked', 50, [[80], [20]], [true, false]],
+  ] as const)('%s', async (_, width, items, expected) => {
+    const { container } = render(<Row width={width} items={items.map((i) => [...i])} />);
+    await laidOut();
+    const row = container.firstElementChild as HTMLElement;
+    expect(shown(row)).toEqual(expected);
+    expect(drawnWidth(row)).toBeLessThanOrEqual(width + 0.5);
+  });
+
+  it('gives an item back once the row is wide enough again, and fits again what it holds anew', async () => {
+    const items: [number][] = [[40], [40], [40]];
+    const { container, rerender } = render(<Row width={100} items={items} />);
+    await laidOut();
+    expect(shown(container.firstElementChild as HTMLElement)).toEqual([true, true, false]);
+    rerender(<Row width={200} items={items} />);
+    await laidOut();
+    expect(shown(container.firstElementChild as HTMLElement)).toEqual([true, true, true]);
+    // More items at the same width: fitted again for what the row now holds.
+    rerender(<Row width={200} items={[...items, [40], [40]]} />);
+    await laidOut();
+    expect(shown(container.firstElementChild as HTMLElement)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -31,6 +31,7 @@ import {
   Pages,
   PriceContent,
   PublicationStatus,
+  Rating,
   row,
 } from './book-card-sections';
 import { ConfigBigBookCard, ConfigBookCardSlider } from './card-config';
@@ -239,14 +240,7 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
         ) : null}
         {rating.isDisplayed ? (
           <FitRow style={{ height: ConfigBigBookCard.statsSectionSize() }}>
-            {(rating.rating ?? 0) > 0 ? (
-              <>
-                <Icon name="star" color={0xffdc8b18} />
-                <span style={{ ...textStyle('captionSmSemibold', 0xffdc8b18), marginRight: w(4) }}>
-                  {reduction(rating.rating!)}
-                </span>
-              </>
-            ) : null}
+            {(rating.rating ?? 0) > 0 ? <Rating rating={rating.rating} /> : null}
             <PublicationStatus p={rating} />
             <Pages pages={rating.pages} />
             {on.symbols && item.symbols.lastUpdateChr !== null ? (

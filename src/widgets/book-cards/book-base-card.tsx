@@ -319,16 +319,12 @@ function BookBaseCard(p: BookBaseCardProps) {
             </div>
           ) : null}
           {shown.rating ? (
-            <div
-              style={{
-                ...row({ alignItems: 'flex-end' }),
-                minHeight: ConfigBookCardSlider.statsSectionSize(),
-                flex: '0 0 auto',
-              }}
+            <FitRow
+              style={{ minHeight: ConfigBookCardSlider.statsSectionSize(), flex: '0 0 auto' }}
             >
               <Rating rating={p.ratingModel!.rating} />
               {pub && !pub.canDisplay ? <PublicationStatus p={pub} /> : null}
-            </div>
+            </FitRow>
           ) : null}
           {shown.publication ? (
             <FitRow style={{ minHeight: h(24), flex: '0 0 auto' }}>

@@ -12,6 +12,7 @@ import {
   smartPrice,
   SvgImage,
   textStyle,
+  useRowFit,
   useWordsFit,
   toShortBadgeStamp,
   VQButton,
@@ -83,15 +84,13 @@ export function BadgeRow(p: {
   const all = buildBookBadgeList(p.isExclusive, p.isInLottery, p.isMini, p.priorityCycle);
   const shown = p.limit === undefined ? all : all.slice(0, p.limit);
   return (
-    // Wrapped when wider than the card (large system text), so no part is cut off and the
-    // row is no scroller of its own for the keyboard to stop at.
+    // Badges that do not fit the card (large system text) are left out, so none is cut off and
+    // the row is no scroller of its own for the keyboard to stop at.
     <div data-card-badges="" style={row({ width: '100%' })}>
-      <FitRow>
-        <span style={{ ...row({ gap: w(2) }), flexWrap: 'wrap', maxWidth: '100%' }}>
-          {shown.map((b, i) => (
-            <KRBookBadgeGroupItemView key={i} item={{ ...b, size: KRBadgeSize.small }} />
-          ))}
-        </span>
+      <FitRow style={{ gap: w(2) }}>
+        {shown.map((b, i) => (
+          <KRBookBadgeGroupItemView key={i} item={{ ...b, size: KRBadgeSize.small }} />
+        ))}
       </FitRow>
     </div>
   );
@@ -111,29 +110,32 @@ const text = (
   ...extra,
 });
 
+/** An icon and its figure: a fitting row keeps or leaves out both together. */
+const unit: CSSProperties = { display: 'inline-flex', alignItems: 'center', flex: '0 0 auto' };
+
 /** "Закончена", or the last update date, or nothing. */
 export function PublicationStatus({ p }: { p: PublicationData }): ReactNode {
   if (p.isFinished || p.finishedAt !== null) {
     return (
-      <>
+      <span style={unit}>
         <Icon name="finished" color={0xff96ab2b} />
         <span
           style={text('captionSmSemibold', 0xff96ab2b, { marginLeft: w(2), marginRight: w(4) })}
         >
           Закончена
         </span>
-      </>
+      </span>
     );
   }
   const date = p.updatedAt ?? p.publishedAt;
   if (!date) return null;
   return (
-    <>
+    <span style={unit}>
       <Icon name="in-progress" color={0xff489fac} />
       <span style={text('captionSmSemibold', 0xff489fac, { marginLeft: w(2), marginRight: w(4) })}>
         {toShortBadgeStamp(date)}
       </span>
-    </>
+    </span>
   );
 }
 
@@ -144,12 +146,12 @@ export function Pages({ pages }: { pages: number | null }) {
 
 export function Rating({ rating }: { rating: number | null }) {
   return (
-    <>
+    <span style={unit}>
       <Icon name="star" color={0xffdc8b18} />
       <span style={text('captionSmSemibold', 0xffdc8b18, { marginRight: w(4) })}>
         {reduction(rating ?? 0)}
       </span>
-    </>
+    </span>
   );
 }
 
@@ -184,7 +186,7 @@ export function PriceContent({
     return <span style={text('captionMdSemibold', 0xff95838c)}>Куплено</span>;
   if (p.isRented && p.rentExpired) {
     return (
-      // Wraps between its words rather than running past a narrow card.
+      // Wraps between its words at a large text scale rather than be cut by the card.
       <span style={text('captionMdSemibold', 0xffdc8b18, { whiteSpace: 'normal' })}>
         {`До: ${rentStamp(p.rentExpired)}`}
       </span>
@@ -224,11 +226,14 @@ export function PriceContent({
         {price !== 0 ? (
           price > 0 || hasPriceWithDiscount ? (
             <span
+              data-fit-keep=""
               style={text('captionXlSemibold', 0xff211d1f)}
             >{`${smartPrice(hasPriceWithDiscount ? discounted : price)} ₽`}</span>
           ) : null
         ) : (
-          <span style={text('captionMdSemibold', 0xff96ab2b)}>Бесплатно</span>
+          <span data-fit-keep="" style={text('captionMdSemibold', 0xff96ab2b)}>
+            Бесплатно
+          </span>
         )}
         {bigCard ? null : <span style={{ width: w(8), flex: '0 0 auto' }} />}
         {discount > 0 ? (
@@ -286,19 +291,21 @@ export function PriceContent({
 export const colourText = (c: number) => argbToCss(c);
 
 /**
- * A row of badges or figures: it wraps onto another line when wider than its slot (large system
- * text), never shrinking its text nor cutting it, and grows from the height it is given.
+ * A one-line row of badges or figures as wide as its slot: what does not fit at a large system
+ * text is left out from the end (a price never is) or, kept, drawn smaller; never cut. It grows
+ * from the height it is given with the text's line.
  */
 export function FitRow({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  const fit = useRowFit<HTMLDivElement>();
   const { height, ...rest } = style ?? {};
   return (
     <div
+      ref={fit}
       data-fit-row=""
       style={{
         display: 'flex',
-        flexWrap: 'wrap',
+        flexWrap: 'nowrap',
         alignItems: 'flex-end',
-        alignContent: 'flex-end',
         minWidth: 0,
         maxWidth: '100%',
         width: '100%',

@@ -354,7 +354,6 @@ function EndlessRow(p: RowProps & { count: number; position: (i: number) => Reac
           VQBookCoverBase.getCoverFullSize(p.badgeSize, BookCoverSizes.height(p.coverSize)),
         paddingLeft: scrolled ? 0 : w(12),
         transition: 'padding-left 80ms',
-        overflow: 'hidden',
       }}
     >
       <EndlessCarousel

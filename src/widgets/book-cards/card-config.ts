@@ -39,13 +39,17 @@ export const domTextMeasure: TextMeasure = {
   heights: (list, name, maxLines, width) => textHeights(maxLines, list, textStyle(name), width),
 };
 
+/** A row of icons and figures: the icons' height, or the figures' line where the text scale makes it taller. */
+const statsLine = (m: TextMeasure) => Math.max(h(18), m.lineHeight('captionSmSemibold'));
+
 export const ConfigBigBookCard = {
   titleStyle: 'titleMobileSmSemiboldAccent' as const,
   authorSectionSize: (m: TextMeasure = domTextMeasure) =>
     m.lineHeight('subtitleMobileSmMedium') + h(10),
-  statsSectionSize: () => h(4) + h(18),
+  statsSectionSize: (m: TextMeasure = domTextMeasure) => h(4) + statsLine(m),
   genreSectionSize: () => h(8) + h(18),
-  priceSectionSize: () => h(14) + h(18),
+  priceSectionSize: (m: TextMeasure = domTextMeasure) =>
+    h(14) + Math.max(h(18), m.lineHeight('captionXlSemibold')),
   /** A small badge (18) and its gap. */
   bottomBadgeSectionSize: () => h(18) + h(4),
 };
@@ -97,7 +101,7 @@ export function sliderCardSections(
 }
 
 export const ConfigBookCardSlider = {
-  statsSectionSize: () => h(6) + h(18),
+  statsSectionSize: (m: TextMeasure = domTextMeasure) => h(6) + statsLine(m),
   authorHeight: (m: TextMeasure = domTextMeasure) => m.lineHeight('subtitleMobileSmMedium'),
   authorSectionSize: (m: TextMeasure = domTextMeasure) =>
     m.lineHeight('subtitleMobileSmMedium') + h(8),
@@ -138,10 +142,10 @@ export const ConfigBookCardSlider = {
     if (s.title.isDisplayed) total += title;
     if (s.author.isDisplayed) total += ConfigBookCardSlider.authorSectionSize(m);
     if (s.rating.canDisplay || s.rating.isSkeleton)
-      total += ConfigBookCardSlider.statsSectionSize();
-    if (s.publication.isDisplayed) total += ConfigBookCardSlider.statsSectionSize();
-    if (s.symbols.isDisplayed) total += ConfigBookCardSlider.statsSectionSize();
-    if (s.price.isDisplayed) total += ConfigBigBookCard.priceSectionSize();
+      total += ConfigBookCardSlider.statsSectionSize(m);
+    if (s.publication.isDisplayed) total += ConfigBookCardSlider.statsSectionSize(m);
+    if (s.symbols.isDisplayed) total += ConfigBookCardSlider.statsSectionSize(m);
+    if (s.price.isDisplayed) total += ConfigBigBookCard.priceSectionSize(m);
     return total;
   },
 

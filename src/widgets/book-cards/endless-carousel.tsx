@@ -246,8 +246,11 @@ export function EndlessCarousel(p: EndlessCarouselProps) {
     }
   }
   return (
+    // A ring dragged sideways: what it cuts at its edges is only moved out of sight.
     <div
       ref={viewport}
+      role="group"
+      aria-roledescription="карусель"
       style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y', position: 'relative' }}
     >
       <div
