@@ -75,6 +75,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="width:90px;overflow:hidden;white-space:nowrap;mask-image:linear-gradient(to right,#000 70%,transparent)"><span>Вероника Морозова</span></div><div style="height:40px;overflow:hidden"><p style="margin:-60px 0 0">Литературные блоги</p></div>',
   },
   {
+    rule: 'clipped',
+    // A card peeking at a carousel's edge is paged away there, whatever boxes hold the row.
+    broken:
+      '<div style="overflow:hidden"><div style="display:flex;overflow:hidden"><p style="flex:none;width:250px;margin:0">Холодный сон</p><p style="flex:none;width:250px;margin:0">Лес у маяка</p></div></div>',
+    sound:
+      '<div style="overflow:hidden"><div aria-roledescription="карусель" style="display:flex;overflow:hidden"><p style="flex:none;width:250px;margin:0">Холодный сон</p><p style="flex:none;width:250px;margin:0">Лес у маяка</p></div></div>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',

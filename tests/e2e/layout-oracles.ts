@@ -125,7 +125,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       const s = getComputedStyle(self);
       const clipX = !scrolledX && (s.overflowX === 'hidden' || s.overflowX === 'clip');
       const clipY = !scrolledY && (s.overflowY === 'hidden' || s.overflowY === 'clip');
-      scrolledX ||= scrolls(s.overflowX);
+      // A carousel pages its items sideways: past it, what is cut off is only paged away.
+      scrolledX ||= scrolls(s.overflowX) || self.matches('[aria-roledescription="карусель"]');
       scrolledY ||= scrolls(s.overflowY);
       if ((clipX || clipY) && !inCarousel(self)) {
         const c = self.getBoundingClientRect();
