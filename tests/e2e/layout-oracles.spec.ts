@@ -83,6 +83,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="overflow:hidden"><div aria-roledescription="карусель" style="display:flex;overflow:hidden"><p style="flex:none;width:250px;margin:0">Холодный сон</p><p style="flex:none;width:250px;margin:0">Лес у маяка</p></div></div>',
   },
   {
+    rule: 'clipped',
+    // A collapsing header that script moves up with its list is scrolled away, not cut.
+    broken:
+      '<div style="height:100px;overflow:hidden"><h1 style="margin:-30px 0 0;font-size:40px">Литературные блоги</h1></div>',
+    sound:
+      '<div style="height:100px;overflow:hidden"><div style="transform:translateY(-30px)"><h1 style="margin:0;font-size:40px">Литературные блоги</h1></div></div>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',

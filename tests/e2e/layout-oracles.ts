@@ -127,7 +127,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       const clipY = !scrolledY && (s.overflowY === 'hidden' || s.overflowY === 'clip');
       // A carousel pages its items sideways: past it, what is cut off is only paged away.
       scrolledX ||= scrolls(s.overflowX) || self.matches('[aria-roledescription="карусель"]');
-      scrolledY ||= scrolls(s.overflowY);
+      // A header moved up from script with its list's scroll is scrolled away like the list.
+      scrolledY ||= scrolls(s.overflowY) || new DOMMatrixReadOnly(s.transform).m42 < -0.5;
       if ((clipX || clipY) && !inCarousel(self)) {
         const c = self.getBoundingClientRect();
         const r = run.rect;
