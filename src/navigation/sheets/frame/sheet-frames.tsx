@@ -13,6 +13,7 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
+  useWordsFit,
 } from '@/ui-kit';
 import styles from './sheet-frames.module.css';
 
@@ -88,11 +89,13 @@ export function ConfirmSheet({
   question: string;
   buttons: readonly SheetButton[];
 }) {
+  const fitQuestion = useWordsFit<HTMLHeadingElement>();
   return (
     <KRBottomSheet
       child={
         <>
           <h2
+            ref={fitQuestion}
             className={`${styles.question} ${textStyleClass('titleMobileSmSemiboldAccent')}`}
             style={{ color: argbToCss(0xff211d1f) }}
           >
@@ -162,6 +165,7 @@ export function DialogPage({
   isPage,
 }: DialogPageProps) {
   const titleId = useId();
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const named = isPage && title !== '';
   return (
     <div
@@ -184,6 +188,7 @@ export function DialogPage({
       <div className={styles.dialogBody} data-sheet-scroll="">
         {title ? (
           <h2
+            ref={fitTitle}
             id={titleId}
             className={`${styles.dialogTitle} ${textStyleClass('titleMobileLgSemiboldAccent')}`}
             style={{ color: argbToCss(0xff211d1f) }}
