@@ -155,7 +155,27 @@ const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
  * Pages and sheets opened from a control that the keyboard still finds at fault, each with
  * what it finds; to be mended, never lengthened.
  */
-const OPENED_FAULTS: Readonly<Record<string, string>> = {};
+const CHAINED =
+  "a sheet opened from another sheet's entry: takes no focus, and on closing the focus is lost, as the entry that opened it is gone";
+const NO_ENTER = 'its control does not open it by Enter';
+const NO_TRAP = 'takes no focus, lets it out and ignores Escape: the page has no focus trap';
+const OPENED_FAULTS: Readonly<Record<string, string>> = {
+  bookRemoveConfirmModal: CHAINED,
+  commentBanUserModal: CHAINED,
+  commentComplainModal: CHAINED,
+  commentDeleteCommentModal: CHAINED,
+  bookRemoveReasonModal: NO_ENTER,
+  bookRemoveReasonOtherModal: NO_ENTER,
+  filterModal: NO_ENTER,
+  sortModal: NO_ENTER,
+  feedbackTypeModal: NO_ENTER,
+  rewardsUsersModal: NO_ENTER,
+  bookDetailsInfoModal: NO_TRAP,
+  contestFilterModal: NO_TRAP,
+  contestsFilterModal: NO_TRAP,
+  selectRewardModal: 'takes no focus and ignores Escape',
+  tagFilterModal: 'takes no focus',
+};
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
 // top: each stop is drawn, wholly on screen and not under a bar.

@@ -45,9 +45,12 @@ export async function openFrom(
   return shown;
 }
 
-/** A screen of the page on top: the pages it covers stay, inert, under it. */
+/**
+ * A screen of the page on top of the shown tab: the pages it covers stay under it, inert, and
+ * the other tabs' pages stay, hidden.
+ */
 const shown = (module: Frame, screen: string) =>
-  module.locator(`[data-page]:not([inert]) ${screen}`).last();
+  module.locator(`[data-page]:not([inert]) ${screen}`).filter({ visible: true }).last();
 
 const bookScreen = (module: Frame) => shown(module, '[data-screen="TextBookScreen"]');
 
@@ -159,11 +162,13 @@ async function genreListShown(module: Frame) {
 const GENRE_FILTER: Opener = {
   route: GENRE_ALL,
   control: async (module) =>
-    (await genreListShown(module)).getByRole('button', { name: /Подобрать книги/ }),
+    shown(module, '[data-screen="genre-books"][data-state="loaded"]').getByRole('button', {
+      name: /Подобрать книги/,
+    }),
   shows: (module) =>
     module
       .locator('[data-screen="filter-genre-books"]')
-      .filter({ has: module.getByRole('button', { name: 'Фэнтези', exact: true }) }),
+      .filter({ has: module.getByRole('button', { name: 'Показать все' }) }),
 };
 
 const AUTHOR_MENU: Opener = {

@@ -15,6 +15,7 @@ import {
   VQButtonSize,
   useWordsFit,
 } from '@/ui-kit';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import styles from './sheet-frames.module.css';
 
 /** A full-width large button of a sheet's button column. */
@@ -166,12 +167,20 @@ export function DialogPage({
 }: DialogPageProps) {
   const titleId = useId();
   const fitTitle = useWordsFit<HTMLHeadingElement>();
+  // A page of its own keeps the keyboard as a sheet's frame does, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(onClose, isPage === true);
   const named = isPage && title !== '';
   return (
     <div
+      ref={trap}
       className={styles.dialog}
       {...(isPage
-        ? { role: 'dialog', 'aria-modal': true, ...(named ? { 'aria-labelledby': titleId } : {}) }
+        ? {
+            role: 'dialog',
+            'aria-modal': true,
+            tabIndex: -1,
+            ...(named ? { 'aria-labelledby': titleId } : {}),
+          }
         : {})}
     >
       {closeBar ? (
