@@ -128,9 +128,15 @@ for (const { name, route, way, opener } of openerStops()) {
         );
         return;
       }
-      await control.focus();
-      await page.keyboard.press('Enter');
-      await expect(opener.shows(module).last()).toBeVisible({ timeout: 15_000 });
+      // The wallet draws its buttons anew once its balance has come: a press on one it has
+      // dropped is pressed again.
+      await expect(async () => {
+        if ((await opener.shows(module).count()) === 0) {
+          await control.focus();
+          await page.keyboard.press('Enter');
+        }
+        await expect(opener.shows(module).last()).toBeVisible({ timeout: 3_000 });
+      }).toPass({ timeout: 20_000 });
       await module.waitForFunction(() =>
         document
           .getAnimations()

@@ -167,6 +167,7 @@ export function DialogPage({
 }: DialogPageProps) {
   const titleId = useId();
   const fitTitle = useWordsFit<HTMLHeadingElement>();
+  const fitText = useWordsFit<HTMLParagraphElement>();
   // A page of its own keeps the keyboard as a sheet's frame does, and Escape closes it.
   const trap = useFocusTrap<HTMLDivElement>(onClose, isPage === true);
   const named = isPage && title !== '';
@@ -194,7 +195,8 @@ export function DialogPage({
       ) : (
         <div className={styles.closeRow}>{closeIcon(onClose)}</div>
       )}
-      <div className={styles.dialogBody} data-sheet-scroll="">
+      {/* A body long enough to scroll is scrolled by the keyboard too. */}
+      <div className={styles.dialogBody} data-sheet-scroll="" tabIndex={0}>
         {title ? (
           <h2
             ref={fitTitle}
@@ -207,6 +209,7 @@ export function DialogPage({
         ) : null}
         {text ? (
           <p
+            ref={fitText}
             className={`${styles.dialogText} ${textStyleClass('bodyMobileLgRegular')}`}
             style={{ color: argbToCss(0xff211d1f) }}
           >
