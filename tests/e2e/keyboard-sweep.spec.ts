@@ -4,6 +4,8 @@ import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { modalProblems, tabWalkProblems } from './keyboard-oracles';
 import { pagedReaderShown } from './reader-harness';
 import { locationStops } from './route-sweep';
+import { openerStops } from './openers';
+import { RouteTable } from '../../src/navigation/route-tree';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -76,41 +78,6 @@ const modals: readonly KeyboardModal[] = [
   webReader('Содержание', '[data-testid="legacy-bottom-panel"][data-open="true"]'),
   webReader('Ещё', '[role="menu"]'),
   webReader('Комментарии', '[data-testid="legacy-comment-sheet"][data-open="true"]'),
-  {
-    name: 'the side menu',
-    route: '/main-screen',
-    reach: async (module) => ({
-      opener: module.getByRole('button', { name: 'Меню' }),
-      modal: module.getByRole('navigation', { name: 'Боковое меню' }),
-    }),
-  },
-  {
-    name: "the genre page's filter sheet",
-    route: '/main-screen/genre-books-screen/1',
-    reach: async (module) => {
-      const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
-      await expect(screen).toBeVisible({ timeout: 15_000 });
-      return {
-        opener: screen.getByRole('button', { name: /Подобрать книги/ }),
-        modal: module.locator('[data-screen="filter-genre-books"]'),
-      };
-    },
-  },
-  {
-    name: 'the comment thread',
-    route: `/main-screen/book-detail/${BOOK_PAGE_STATES.paid}`,
-    signIn: true,
-    reach: async (module) => {
-      const header = module.getByTestId('book-comments-header');
-      await header.scrollIntoViewIfNeeded({ timeout: 15_000 });
-      const first = module.getByRole('region', { name: 'Комментарии' }).locator('article').first();
-      await expect(first).toBeVisible({ timeout: 15_000 });
-      return {
-        opener: first.getByRole('button', { name: 'Ответить' }),
-        modal: module.getByTestId('comment-details'),
-      };
-    },
-  },
 ];
 
 for (const m of modals) {
@@ -126,6 +93,62 @@ for (const m of modals) {
   });
 }
 
+const table = new RouteTable();
+
+/**
+ * Pages and sheets a reader opens from a control that stand over their page as a modal: the
+ * route's sheets, overlays and menus, and the comment thread drawn over the comments it answers.
+ */
+const isModal = (route: string) => {
+  const page = table.byRouteName(route)?.page;
+  return (
+    page === 'sheet' ||
+    page === 'overlay' ||
+    page === 'fadeOrSheet' ||
+    /Modal$/.test(route) ||
+    route === 'mainCommentDetails'
+  );
+};
+
+/** Opened from their control by the keyboard: a modal is checked as one, a page stop by stop. */
+for (const { name, route, way, opener } of openerStops()) {
+  const modal = isModal(route);
+  test(`by the keyboard: ${name}, opened from ${way}, ${modal ? 'takes the focus, keeps it, closes on Escape and gives it back' : 'has every focus stop drawn, on screen and clear of bars'}`, async ({
+    page,
+  }) => {
+    const fault = OPENED_FAULTS[name];
+    test.fail(fault !== undefined, fault);
+    try {
+      await opener.prepare?.(page);
+      const module = await openRoute(page, opener.route, opener.signIn ?? false);
+      const control = await opener.control(module, page);
+      if (modal) {
+        expect(await modalProblems(page.keyboard, control, opener.shows(module).last())).toEqual(
+          [],
+        );
+        return;
+      }
+      // The wallet draws its buttons anew once its balance has come: a press on one it has
+      // dropped is pressed again.
+      await expect(async () => {
+        if ((await opener.shows(module).count()) === 0) {
+          await control.focus();
+          await page.keyboard.press('Enter');
+        }
+        await expect(opener.shows(module).last()).toBeVisible({ timeout: 3_000 });
+      }).toPass({ timeout: 20_000 });
+      await module.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      expect(await tabWalkProblems(module, page.keyboard)).toEqual([]);
+    } finally {
+      await opener.after?.(page);
+    }
+  });
+}
+
 /** What a screen shows once it has settled, beyond its page being there. */
 const SETTLED: Readonly<Record<string, string>> = {
   reader: '[data-testid="horizontal-renderer"][data-phase="none"]',
@@ -133,6 +156,32 @@ const SETTLED: Readonly<Record<string, string>> = {
 
 /** Screens the sweep still finds at fault, each with what it finds; to be mended. */
 const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
+
+/**
+ * Pages and sheets opened from a control that the keyboard still finds at fault, each with
+ * what it finds; to be mended, never lengthened.
+ */
+const CHAINED =
+  "a sheet opened from another sheet's entry: takes no focus, and on closing the focus is lost, as the entry that opened it is gone";
+const NO_ENTER = 'its control does not open it by Enter';
+const NO_TRAP = 'takes no focus, lets it out and ignores Escape: the page has no focus trap';
+const OPENED_FAULTS: Readonly<Record<string, string>> = {
+  bookRemoveConfirmModal: CHAINED,
+  commentBanUserModal: CHAINED,
+  commentComplainModal: CHAINED,
+  commentDeleteCommentModal: CHAINED,
+  bookRemoveReasonModal: NO_ENTER,
+  bookRemoveReasonOtherModal: NO_ENTER,
+  filterModal: NO_ENTER,
+  sortModal: NO_ENTER,
+  feedbackTypeModal: NO_ENTER,
+  rewardsUsersModal: NO_ENTER,
+  bookDetailsInfoModal: NO_TRAP,
+  contestFilterModal: NO_TRAP,
+  contestsFilterModal: NO_TRAP,
+  selectRewardModal: 'takes no focus and ignores Escape',
+  tagFilterModal: 'takes no focus',
+};
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
 // top: each stop is drawn, wholly on screen and not under a bar.

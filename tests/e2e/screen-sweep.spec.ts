@@ -1,9 +1,17 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack, hostTextScale, openSideMenu, sideMenu } from './host-page';
+import { hostBack, hostTextScale, startFromHost } from './host-page';
 import { readerScreen, showChrome } from './reader-harness';
 import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
-import { cleanBackendEachTest, invokeModule, moduleShots, signedInStart } from './module-harness';
+import {
+  backendUrl,
+  cleanBackendEachTest,
+  invokeModule,
+  moduleShots,
+  setFaults,
+  signedInStart,
+} from './module-harness';
+import { OPENERS, UNOPENED, UnopenedRouteError, openFrom, openerStops } from './openers';
 import { SWEEP_IDS, UnsweptRouteError, locationStops, sweepRoutes } from './route-sweep';
 import { RouteTable } from '../../src/navigation/route-tree';
 
@@ -29,6 +37,21 @@ test('the sweep names how it reaches every route of the tree, and a route it doe
   expect(() => sweepRoutes(unnamed)).toThrow(UnsweptRouteError);
 });
 
+test('every route the sweep reaches from an opener has its opener, and one without stops it', () => {
+  const routes = sweepRoutes();
+  const fromOpener = routes.filter((r) => r.reach.kind === 'opener').map((r) => r.entry.name);
+  expect(openerStops(routes).map((s) => s.route)).toEqual(
+    fromOpener.filter((name) => !(name in UNOPENED)),
+  );
+  // Nothing opened here that the sweep reaches otherwise, nor a reason for a route it opens.
+  expect(Object.keys(OPENERS).filter((name) => !fromOpener.includes(name))).toEqual([]);
+  expect(
+    Object.keys(UNOPENED).filter((name) => !fromOpener.includes(name) || name in OPENERS),
+  ).toEqual([]);
+  const { sidebar: _left, ...fewer } = OPENERS;
+  expect(() => openerStops(routes, fewer)).toThrow(UnopenedRouteError);
+});
+
 /**
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
@@ -52,6 +75,80 @@ const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
   mainContests: ['clipped', 'covered', 'outside'],
   sidebar: ['clipped'],
   mainRentBook: ['clipped'],
+};
+
+const VEIL =
+  'the sheet\'s veil ("Dismiss", a control the size of the screen) lies under the sheet by design; the oracle takes it for a control a bar covers';
+const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under the sheet is cut at its height';
+
+/**
+ * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
+ * screen and rule, each with why: a list to shorten, never to lengthen.
+ */
+const OPENED_STILL_FAILING: Readonly<
+  Record<string, { readonly kinds: readonly LayoutProblemKind[]; readonly why: string }>
+> = {
+  textBookMenuModal: { kinds: ['covered'], why: VEIL },
+  commentDeleteCommentModal: { kinds: ['covered'], why: VEIL },
+  datePickerModal: { kinds: ['covered'], why: VEIL },
+  logoutModal: { kinds: ['covered'], why: VEIL },
+  tagFilterModal: { kinds: ['covered'], why: VEIL },
+  mainCommentDetails: {
+    kinds: ['covered'],
+    why: 'the development start\'s "Dev tools" button floats over the thread\'s consent line; it never ships',
+  },
+  mainTag: {
+    kinds: ['clipped'],
+    why: 'the book cards\' badge row ("Бесплатно", "ЭКСКЛЮЗИВ"), a shared card part',
+  },
+  rewardsUsersModal: {
+    kinds: ['clipped', 'overlap'],
+    why: "its title in the kit's app bar is cut at the bar's fixed height and runs into the first row",
+  },
+  selectRewardModal: {
+    kinds: ['clipped'],
+    why: 'the reward tiles cut their price with "…"',
+  },
+  walletCardPaymentScreen: {
+    kinds: ['clipped'],
+    why: 'the kit button cuts "Пополнить на 100 ₽" with "…": a price is never cut',
+  },
+  blogPostMenuModal: {
+    kinds: ['clipped'],
+    why: 'the kit\'s list row cuts "Комментировать" without "…"',
+  },
+  contestRulesMenuModal: {
+    kinds: ['clipped'],
+    why: 'its menu row cuts "Комментировать" without "…"',
+  },
+  filterModal: { kinds: ['clipped'], why: UNDER_SHEET },
+  filterPromotionModal: { kinds: ['clipped'], why: UNDER_SHEET },
+  filterSelectionGenreBooksModal: { kinds: ['clipped'], why: UNDER_SHEET },
+  contestFilterModal: { kinds: ['overlap'], why: '"Фильтровать" is drawn over the first switch' },
+  unavailablePaidBookModal: {
+    kinds: ['clipped'],
+    why: '"Понятно" is cut at the button\'s fixed height',
+  },
+  libraryAuthModal: {
+    kinds: ['outside'],
+    why: 'at 1.3 its column pans sideways by the long word of its title',
+  },
+  mainContestBookSelectionScreen: {
+    kinds: ['outside'],
+    why: 'the contest card row is wider than the page, which pans sideways',
+  },
+  walletPaymentMethodScreen: {
+    kinds: ['outside'],
+    why: "a payment method's row is wider than the page, which pans sideways",
+  },
+  walletPromotionBooksScreen: {
+    kinds: ['outside'],
+    why: '"Готово" runs past the right edge of its bottom bar',
+  },
+  walletPayoutsDetailScreen: {
+    kinds: ['split'],
+    why: 'an e-mail and an account number are single words wider than the line: they break anywhere',
+  },
 };
 
 /** Waits until the module's transitions have ended and what the screen loads has come. */
@@ -118,77 +215,148 @@ const readerPanelButton = async (module: Frame, page: Page, button: string) => {
     .tap();
 };
 
-/** Pages and sheets a reader opens from a control of another page, each from its real opener. */
-const opened: {
-  name: string;
-  open: (module: Frame, page: Page) => Promise<void>;
-  ready: (module: Frame) => Locator;
-}[] = [
-  {
-    name: 'sidebar',
-    open: async (module, page) => {
-      await navigate(page, '/main-screen');
-      await openSideMenu(module);
-    },
-    ready: (module) => sideMenu(module),
-  },
-  {
-    name: 'mainSelections',
-    open: async (module, page) => {
-      await navigate(page, '/main-screen');
-      await module.getByRole('button', { name: 'Подборки и жанры' }).tap({ timeout: 15_000 });
-      await module
-        .locator('[data-page="genresListModal"]')
-        .getByRole('button', { name: 'Фантастика', exact: true })
-        .first()
-        .tap({ timeout: 15_000 });
-    },
-    ready: (module) => module.locator('[data-page="mainSelections"]'),
-  },
-  {
-    name: 'librarySelectionBooks',
-    open: async (module, page) => {
-      await navigate(page, '/library-screen');
-      await module
-        .getByRole('button', { name: /Рекомендации/ })
-        .first()
-        .tap({ timeout: 15_000 });
-    },
-    ready: (module) => module.locator('[data-page="librarySelectionBooks"]'),
-  },
-  {
-    name: 'filterGenreBooksModal',
-    open: async (module, page) => {
-      await navigate(page, '/main-screen/genre-books-screen/-1');
-      const list = module.locator('[data-screen="genre-books"][data-state="loaded"]');
-      await list.getByRole('button', { name: /Подобрать книги/ }).tap({ timeout: 15_000 });
-    },
-    ready: (module) => module.locator('[data-screen="filter-genre-books"]'),
-  },
-  {
-    name: 'textBookActionsMenuModal',
-    open: async (module, page) => {
-      await navigate(page, `/main-screen/book-detail/${SWEEP_IDS.book}`);
-      const book = module.locator('[data-screen="TextBookScreen"]');
-      await book
-        .getByRole('button', { name: 'Действия с книгой' })
-        .first()
-        .tap({ timeout: 15_000 });
-    },
-    ready: (module) => module.locator('[data-page="textBookActionsMenuModal"]'),
-  },
-  ...(
-    [
-      ['reader chapter list', 'Содержание', 'Содержание'],
-      ['reader settings', 'Настройки', 'Настройки чтения'],
-      ['reader menu', 'Ещё', 'Меню книги'],
-    ] as const
-  ).map(([name, button, dialog]) => ({
-    name,
-    open: (module: Frame, page: Page) => readerPanelButton(module, page, button),
-    ready: (module: Frame) => module.getByRole('dialog', { name: dialog }),
-  })),
-];
+/** The reader's own sheets, which no route shows: each from its button of the reader's panel. */
+const readerSheets = (
+  [
+    ['reader chapter list', 'Содержание', 'Содержание'],
+    ['reader settings', 'Настройки', 'Настройки чтения'],
+    ['reader menu', 'Ещё', 'Меню книги'],
+  ] as const
+).map(([name, button, dialog]) => ({
+  name,
+  open: (module: Frame, page: Page) => readerPanelButton(module, page, button),
+  ready: (module: Frame) => module.getByRole('dialog', { name: dialog }),
+}));
+
+type Visit = (
+  name: string,
+  open: () => Promise<void>,
+  ready: Locator,
+  machineText?: boolean,
+) => Promise<void>;
+
+/**
+ * Starts signed in at the size and scale, has `walk` visit its stops, and fails on what the
+ * oracles find that neither OPEN nor OPENED_STILL_FAILING names.
+ */
+async function sweep(
+  page: Page,
+  size: { width: number; height: number },
+  scale: number,
+  walk: (visit: Visit, module: Frame) => Promise<void>,
+  who: 'reader' | 'guest' = 'reader',
+) {
+  await hostTextScale(page, scale);
+  const module =
+    who === 'guest'
+      ? await startFromHost(page, null)
+      : await signedInStart(page, { awaitProfile: true });
+  expect(await module.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
+  const found: Record<string, string[]> = {};
+  const note = async (name: string, machineText = false) => {
+    const all = new Set<string>();
+    for (let step = 0; step < 4; step++) {
+      for (const p of await layoutProblems(module, machineText ? ['split', 'clipped'] : []))
+        all.add(`${p.kind}: ${p.what}`);
+      if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
+      if (!(await scrollOn(module))) break;
+      await settled(module);
+    }
+    if (all.size > 0) found[name] = [...all];
+  };
+  // Every stop is looked at even when one fails, so one run tells all that is wrong.
+  const visit: Visit = async (name, open, ready, machineText = false) => {
+    const began = Date.now();
+    try {
+      await open();
+      await expect(ready.last()).toBeVisible({ timeout: 15_000 });
+      await settled(module);
+      await note(name, machineText);
+    } catch (error) {
+      found[name] = [`not reached: ${String(error).split('\n')[0]}`];
+    }
+    // SWEEP_TRACE=1 prints each stop's time and findings, to see what a run found.
+    if (process.env.SWEEP_TRACE)
+      console.log(name, Date.now() - began, 'ms', JSON.stringify(found[name] ?? []));
+  };
+  await walk(visit, module);
+  const known = (name: string) => [
+    ...(OPEN[name] ?? []),
+    ...(OPENED_STILL_FAILING[name]?.kinds ?? []),
+  ];
+  const unexpected = Object.fromEntries(
+    Object.entries(found)
+      .map(([name, problems]): [string, string[]] => [
+        name,
+        problems.filter((p) => !known(name).some((kind) => p.startsWith(`${kind}: `))),
+      ])
+      .filter(([, problems]) => problems.length > 0),
+  );
+  expect(unexpected).toEqual({});
+}
+
+/** Every route the host opens by its location. */
+const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
+  for (const stop of locationStops())
+    await visit(
+      stop.name,
+      async () => {
+        await navigate(page, stop.location);
+      },
+      module.locator(stop.ready),
+      stop.machineText !== undefined,
+    );
+};
+
+/** Closed by the host's back, as a reader leaves it. */
+async function leave(page: Page, ready: Locator) {
+  for (let i = 0; i < 3 && (await ready.count()) > 0; i++) {
+    await hostBack(page).click();
+    await expect(ready)
+      .toHaveCount(0, { timeout: 3_000 })
+      .catch(() => undefined);
+  }
+}
+
+/** Opens a stop from its opener on the page it starts on, looks at it, and leaves it. */
+async function fromOpener(
+  page: Page,
+  visit: Visit,
+  module: Frame,
+  { name, opener }: ReturnType<typeof openerStops>[number],
+) {
+  try {
+    await opener.prepare?.(page);
+    await visit(
+      name,
+      async () => {
+        await navigate(page, opener.route);
+        await openFrom(opener, module, page, 'tap');
+      },
+      opener.shows(module),
+    );
+    await leave(page, opener.shows(module));
+  } finally {
+    await opener.after?.(page);
+    if (opener.prepare) await setFaults(page.request, await backendUrl(page), []);
+  }
+}
+
+/** Every page and sheet a control opens, each from its opener, and the reader's own sheets. */
+const walkOpeners = (page: Page) => async (visit: Visit, module: Frame) => {
+  for (const stop of openerStops().filter((s) => !s.opener.guest))
+    await fromOpener(page, visit, module, stop);
+  for (const { name, open, ready } of readerSheets) {
+    await visit(name, () => open(module, page), ready(module));
+    await leave(page, ready(module));
+  }
+};
+
+/** What only a guest is offered, each from its opener. */
+const walkGuestOpeners = (page: Page) => async (visit: Visit, module: Frame) => {
+  for (const stop of openerStops().filter((s) => s.opener.guest))
+    await fromOpener(page, visit, module, stop);
+};
 
 for (const size of [
   { width: 320, height: 568 },
@@ -198,76 +366,24 @@ for (const size of [
     test.describe(`at ${size.width}x${size.height}, text scale ${scale}`, () => {
       test.use({ viewport: size, isMobile: true, hasTouch: true });
 
-      test('every screen and sheet keeps its controls in the frame, its words whole, its text uncut and apart, and no control under a bar', async ({
+      test('every screen keeps its controls in the frame, its words whole, its text uncut and apart, and no control under a bar', async ({
         page,
       }) => {
         test.setTimeout(150_000);
-        await hostTextScale(page, scale);
-        const module = await signedInStart(page, { awaitProfile: true });
-        expect(await module.evaluate(() => [innerWidth, innerHeight])).toEqual([
-          size.width,
-          size.height,
-        ]);
-        const found: Record<string, string[]> = {};
-        const note = async (name: string, machineText = false) => {
-          const all = new Set<string>();
-          for (let step = 0; step < 4; step++) {
-            for (const p of await layoutProblems(module, machineText ? ['split', 'clipped'] : []))
-              all.add(`${p.kind}: ${p.what}`);
-            if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
-            if (!(await scrollOn(module))) break;
-            await settled(module);
-          }
-          if (all.size > 0) found[name] = [...all];
-        };
-        // Every stop is looked at even when one fails, so one run tells all that is wrong.
-        const visit = async (
-          name: string,
-          open: () => Promise<void>,
-          ready: Locator,
-          machineText = false,
-        ) => {
-          const began = Date.now();
-          try {
-            await open();
-            await expect(ready.last()).toBeVisible({ timeout: 15_000 });
-            await settled(module);
-            await note(name, machineText);
-          } catch (error) {
-            found[name] = [`not reached: ${String(error).split('\n')[0]}`];
-          }
-          // SWEEP_TRACE=1 prints each stop's time and findings, to see what a run found.
-          if (process.env.SWEEP_TRACE)
-            console.log(name, Date.now() - began, 'ms', JSON.stringify(found[name] ?? []));
-        };
-        for (const stop of locationStops())
-          await visit(
-            stop.name,
-            async () => {
-              await navigate(page, stop.location);
-            },
-            module.locator(stop.ready),
-            stop.machineText !== undefined,
-          );
-        for (const { name, open, ready } of opened) {
-          await visit(name, () => open(module, page), ready(module));
-          // Closed by the host's back, as a reader leaves it.
-          for (let i = 0; i < 3 && (await ready(module).count()) > 0; i++) {
-            await hostBack(page).click();
-            await expect(ready(module))
-              .toHaveCount(0, { timeout: 3_000 })
-              .catch(() => undefined);
-          }
-        }
-        const unexpected = Object.fromEntries(
-          Object.entries(found)
-            .map(([name, problems]): [string, string[]] => [
-              name,
-              problems.filter((p) => !(OPEN[name] ?? []).some((kind) => p.startsWith(`${kind}: `))),
-            ])
-            .filter(([, problems]) => problems.length > 0),
-        );
-        expect(unexpected).toEqual({});
+        await sweep(page, size, scale, walkLocations(page));
+      });
+
+      test('every page and sheet opened from its control keeps its controls in the frame, its words whole, its text uncut and apart, and no control under a bar', async ({
+        page,
+      }) => {
+        test.setTimeout(300_000);
+        await sweep(page, size, scale, walkOpeners(page));
+      });
+
+      test('every page and sheet a guest opens from its control keeps its controls in the frame, its words whole, its text uncut and apart, and no control under a bar', async ({
+        page,
+      }) => {
+        await sweep(page, size, scale, walkGuestOpeners(page), 'guest');
       });
     });
   }

@@ -3,9 +3,12 @@ import { trapFocus } from './focus-trap';
 
 /**
  * Traps the keyboard focus in the element the returned ref is given, for as long as it is
- * mounted; Escape runs the latest `onEscape`. The element needs `tabIndex={-1}`.
+ * mounted and `isOn`; Escape runs the latest `onEscape`. The element needs `tabIndex={-1}`.
  */
-export function useFocusTrap<T extends HTMLElement>(onEscape: () => void): RefObject<T | null> {
+export function useFocusTrap<T extends HTMLElement>(
+  onEscape: () => void,
+  isOn = true,
+): RefObject<T | null> {
   const root = useRef<T>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -13,7 +16,7 @@ export function useFocusTrap<T extends HTMLElement>(onEscape: () => void): RefOb
   });
   useEffect(() => {
     const el = root.current;
-    return el ? trapFocus(el, () => escape.current()) : undefined;
-  }, []);
+    return el && isOn ? trapFocus(el, () => escape.current()) : undefined;
+  }, [isOn]);
   return root;
 }

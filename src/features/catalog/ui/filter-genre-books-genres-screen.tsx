@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import type { FilterGenreModel } from '@/domain/entities/filter';
 import {
   textStyle,
@@ -8,7 +9,10 @@ import {
   VQFillButtonColor,
   VQFillButtonSize,
 } from '@/ui-kit';
-import { GenresFilterContentFeature, type GenresFilterContentFeatureProps } from '@/features/genres';
+import {
+  GenresFilterContentFeature,
+  type GenresFilterContentFeatureProps,
+} from '@/features/genres';
 import { flipBack } from './genre-chips';
 import { s } from './listing-styles';
 
@@ -22,10 +26,12 @@ export interface FilterGenreBooksGenresScreenProps {
 
 /** The full genre list of one section of the genre filter. */
 export function FilterGenreBooksGenresScreen(p: FilterGenreBooksGenresScreenProps) {
+  // A page over the filter: it keeps the keyboard, and Escape goes back to the filter.
+  const trap = useFocusTrap<HTMLDivElement>(p.close);
   const [model, setModel] = useState(p.model);
   const chosen = model.includeGenres;
   return (
-    <div className={s.page} data-screen="filter-genre-books-genres">
+    <div ref={trap} tabIndex={-1} className={s.page} data-screen="filter-genre-books-genres">
       <VQAppBar
         color={VQAppBarColor.light}
         centerTitle={false}

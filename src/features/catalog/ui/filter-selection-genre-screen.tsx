@@ -1,14 +1,12 @@
 import { useState } from 'react';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import type { FilterSelectionGenreModel } from '@/domain/entities/filter';
 import { SelectionGenrePeriod, SelectionGenreType } from '@/domain/params/book-list-params';
+import { textStyle, VQChip, VQFillButton, VQFillButtonColor, VQFillButtonSize } from '@/ui-kit';
 import {
-  textStyle,
-  VQChip,
-  VQFillButton,
-  VQFillButtonColor,
-  VQFillButtonSize,
-} from '@/ui-kit';
-import { GenresFilterContentFeature, type GenresFilterContentFeatureProps } from '@/features/genres';
+  GenresFilterContentFeature,
+  type GenresFilterContentFeatureProps,
+} from '@/features/genres';
 import { FilterCheckboxRow } from './filter-checkbox-row';
 import { SheetTitle } from './filter-genre-books-screen';
 import { s } from './listing-styles';
@@ -23,6 +21,8 @@ export function FilterSelectionGenreFeature(p: {
   genresActions: GenresFilterContentFeatureProps['actions'];
   close: () => void;
 }) {
+  // A sheet over its listing: it keeps the keyboard, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(p.close);
   const [m, setModel] = useState(p.model);
   const type = p.model.selectionType;
   const hand = (model: FilterSelectionGenreModel) => {
@@ -30,7 +30,7 @@ export function FilterSelectionGenreFeature(p: {
     p.close();
   };
   return (
-    <div className={s.sheetPage} data-screen="filter-selection-genre">
+    <div ref={trap} tabIndex={-1} className={s.sheetPage} data-screen="filter-selection-genre">
       <SheetTitle title="Подобрать книги" onClose={p.close} />
       <div className={s.sheetBody}>
         {type !== SelectionGenreType.rentalBooks ? (

@@ -23,6 +23,7 @@ const hiddenTitle = {
   width: 1,
   height: 1,
   overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
   margin: 0,

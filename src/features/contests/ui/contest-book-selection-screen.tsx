@@ -13,6 +13,7 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
+  useWordsFit,
 } from '@/ui-kit';
 import { KRErrorScreen } from '@/widgets';
 import {
@@ -53,6 +54,7 @@ export function ContestBookSelectionScreen({
   nav: ContestBookSelectionActions;
 }) {
   const state = useBlocState(bloc);
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const [isNothingChosen, setNothingChosen] = useState(false);
   const previous = useRef<ContestBookSelectionState>(state);
 
@@ -156,7 +158,11 @@ export function ContestBookSelectionScreen({
     <div className={s.page} data-screen="contest-book-selection" data-state={state.kind}>
       {appBar}
       <div className={s.body}>
-        <h1 className={s.title} style={textStyle('titleMobileLgSemiboldAccent', 0xff211d1f)}>
+        <h1
+          ref={fitTitle}
+          className={s.title}
+          style={textStyle('titleMobileLgSemiboldAccent', 0xff211d1f)}
+        >
           Выберите произведение
         </h1>
         <div className={s.contestCard}>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import type { FilterPromotionModel } from '@/domain/entities/filter';
 import type { Genre } from '@/domain/entities/genre';
 import {
@@ -22,6 +23,8 @@ const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 
 /** The promotion filter: a search text, one source and one genre; "Показать" hands them back. */
 export function FilterPromotionFeature(p: { model: FilterPromotionModel; close: () => void }) {
+  // A sheet over its listing: it keeps the keyboard, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(p.close);
   const [m, setModel] = useState(p.model);
   const [controller] = useState(() => new TextEditingController(p.model.authorOrBook));
   const check = (
@@ -42,7 +45,7 @@ export function FilterPromotionFeature(p: { model: FilterPromotionModel; close: 
     </button>
   );
   return (
-    <div className={s.sheetPage} data-screen="filter-promotion">
+    <div ref={trap} tabIndex={-1} className={s.sheetPage} data-screen="filter-promotion">
       <div className={s.sheetTitle}>
         <h2 style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}>
           Подобрать книги

@@ -172,7 +172,7 @@ export function WalletPayoutScreen(p: WalletPayoutScreenProps) {
         title="Вывод средств с кошелька"
         color={VQAppBarColor.light}
         centerTitle
-        titleOverflow="fade"
+        titleOverflow="ellipsis"
         showBottomBorder={false}
         onBack={onBack}
       />

@@ -24,6 +24,7 @@ import {
   VQTextButton,
   VQTextButtonColor,
   VQTextButtonSize,
+  useWordsFit,
   walletMoney,
 } from '@/ui-kit';
 import {
@@ -126,6 +127,7 @@ export function WalletPromotionScreen(
   },
 ) {
   const state = useBlocState(p.bloc);
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const selected = state.data.selectedBooks;
   const minSum = minOrderSum(selected.length);
   const controller = useMemo(() => new TextEditingController(), []);
@@ -216,6 +218,7 @@ export function WalletPromotionScreen(
           }
         </Info>
         <h2
+          ref={fitTitle}
           className={s.title}
           style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}
         >

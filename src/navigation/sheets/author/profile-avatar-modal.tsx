@@ -12,6 +12,7 @@ const HIDDEN: CSSProperties = {
   height: 1,
   margin: -1,
   overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 };

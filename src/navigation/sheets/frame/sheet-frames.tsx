@@ -13,7 +13,9 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
+  useWordsFit,
 } from '@/ui-kit';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import styles from './sheet-frames.module.css';
 
 /** A full-width large button of a sheet's button column. */
@@ -88,11 +90,13 @@ export function ConfirmSheet({
   question: string;
   buttons: readonly SheetButton[];
 }) {
+  const fitQuestion = useWordsFit<HTMLHeadingElement>();
   return (
     <KRBottomSheet
       child={
         <>
           <h2
+            ref={fitQuestion}
             className={`${styles.question} ${textStyleClass('titleMobileSmSemiboldAccent')}`}
             style={{ color: argbToCss(0xff211d1f) }}
           >
@@ -162,12 +166,22 @@ export function DialogPage({
   isPage,
 }: DialogPageProps) {
   const titleId = useId();
+  const fitTitle = useWordsFit<HTMLHeadingElement>();
+  const fitText = useWordsFit<HTMLParagraphElement>();
+  // A page of its own keeps the keyboard as a sheet's frame does, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(onClose, isPage === true);
   const named = isPage && title !== '';
   return (
     <div
+      ref={trap}
       className={styles.dialog}
       {...(isPage
-        ? { role: 'dialog', 'aria-modal': true, ...(named ? { 'aria-labelledby': titleId } : {}) }
+        ? {
+            role: 'dialog',
+            'aria-modal': true,
+            tabIndex: -1,
+            ...(named ? { 'aria-labelledby': titleId } : {}),
+          }
         : {})}
     >
       {closeBar ? (
@@ -181,9 +195,11 @@ export function DialogPage({
       ) : (
         <div className={styles.closeRow}>{closeIcon(onClose)}</div>
       )}
-      <div className={styles.dialogBody} data-sheet-scroll="">
+      {/* A body long enough to scroll is scrolled by the keyboard too. */}
+      <div className={styles.dialogBody} data-sheet-scroll="" tabIndex={0}>
         {title ? (
           <h2
+            ref={fitTitle}
             id={titleId}
             className={`${styles.dialogTitle} ${textStyleClass('titleMobileLgSemiboldAccent')}`}
             style={{ color: argbToCss(0xff211d1f) }}
@@ -193,6 +209,7 @@ export function DialogPage({
         ) : null}
         {text ? (
           <p
+            ref={fitText}
             className={`${styles.dialogText} ${textStyleClass('bodyMobileLgRegular')}`}
             style={{ color: argbToCss(0xff211d1f) }}
           >
