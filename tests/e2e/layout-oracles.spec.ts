@@ -122,6 +122,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="height:568px;overflow-y:auto"><div style="height:900px"></div><button>Ответить</button></div><button aria-label="Dev tools" style="position:fixed;left:0;bottom:0;width:80px;height:40px;background:#fff"></button>',
   },
   {
+    rule: 'covered',
+    // A sheet lies on its veil, a control the size of the screen; a control under it is covered.
+    broken:
+      '<button style="position:fixed;left:0;top:260px;width:100px;height:40px">Закрыть</button><div style="position:fixed;left:0;right:0;top:250px;height:200px;background:#fff">Меню книги</div>',
+    sound:
+      '<button aria-label="Закрыть" style="position:fixed;inset:0;width:100%;height:100%;border:0;background:none"></button><div style="position:fixed;left:0;right:0;top:250px;height:200px;background:#fff">Меню книги</div>',
+  },
+  {
     rule: 'tiny',
     broken: '<span style="display:inline-block;transform:scale(0.4)">Баланс: 123456789 ₽</span>',
     sound: '<span style="display:inline-block;font-size:12px">Баланс: 123456789 ₽</span>',

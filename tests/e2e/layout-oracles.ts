@@ -234,6 +234,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     if (!onScreen(r) || isHidden(el) || el.matches(':disabled')) continue;
     const v = visibleRect(el);
     if (v.right - v.left < 1 || v.bottom - v.top < 1) continue;
+    // A sheet's veil is a control the size of the screen: the sheet lies on it by design.
+    const isVeil = r.width * r.height > width * height * 0.6;
     // What a sideways row or a carousel clips is scrolled away; what shows must be in the
     // frame, and no box that never scrolls may cut a control off at its side.
     if ((v.left < -0.5 || v.right > width + 0.5 || v.isCut) && !inCarousel(el))
@@ -241,7 +243,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     const x = Math.min(Math.max((v.left + v.right) / 2, 1), width - 1);
     const y = (Math.max(v.top, 0) + Math.min(v.bottom, height)) / 2;
     const hit = document.elementFromPoint(x, y);
-    if (!hit || el.contains(hit) || hit.contains(el)) continue;
+    if (isVeil || !hit || el.contains(hit) || hit.contains(el)) continue;
     // The debug build's floating tools button is a developer's, not a reader's bar.
     if (hit.closest(DEVELOPER_TOOLS)) continue;
     // The covering thing: its outermost ancestor that is not an ancestor of the control.

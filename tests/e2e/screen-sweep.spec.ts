@@ -77,8 +77,6 @@ const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
   mainRentBook: ['clipped'],
 };
 
-const VEIL =
-  'the sheet\'s veil ("Dismiss", a control the size of the screen) lies under the sheet by design; the oracle takes it for a control a bar covers';
 const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under the sheet is cut at its height';
 
 /**
@@ -88,15 +86,6 @@ const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under th
 const OPENED_STILL_FAILING: Readonly<
   Record<string, { readonly kinds: readonly LayoutProblemKind[]; readonly why: string }>
 > = {
-  textBookMenuModal: { kinds: ['covered'], why: VEIL },
-  commentDeleteCommentModal: { kinds: ['covered'], why: VEIL },
-  datePickerModal: { kinds: ['covered'], why: VEIL },
-  logoutModal: { kinds: ['covered'], why: VEIL },
-  tagFilterModal: { kinds: ['covered'], why: VEIL },
-  mainCommentDetails: {
-    kinds: ['covered'],
-    why: 'the development start\'s "Dev tools" button floats over the thread\'s consent line; it never ships',
-  },
   mainTag: {
     kinds: ['clipped'],
     why: 'the book cards\' badge row ("Бесплатно", "ЭКСКЛЮЗИВ"), a shared card part',
