@@ -52,6 +52,7 @@ export function KRGenreCard({
           >
             <span
               className={styles.one}
+              data-vq-genre-label=""
               style={{
                 ...textStyle(
                   'captionMdSemibold',
@@ -78,6 +79,33 @@ const rowsOf = <T,>(list: readonly T[], n: number): T[][] => {
 /** Columns for the width offered: three from 480 (w), else two. */
 export const genreColumns = (width: number): number => (width >= w(480) ? 3 : 2);
 
+/**
+ * The most columns the width allows in which every name shows its longest word whole: large
+ * system text gives a card a row rather than names cut to their first letters.
+ */
+function columnsWhole(list: HTMLElement): number {
+  const labels = [...list.querySelectorAll<HTMLElement>('[data-vq-genre-label]')];
+  const card = labels[0]?.parentElement;
+  const style = card ? getComputedStyle(card) : null;
+  const sides = style ? parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) : 0;
+  // Past the longest word the name may end in "…", as it does at the usual text size.
+  const range = document.createRange();
+  let widest = 0;
+  for (const label of labels) {
+    const text = label.firstChild;
+    if (!(text instanceof Text)) continue;
+    for (const word of text.data.matchAll(/\S+/g)) {
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      widest = Math.max(widest, range.getBoundingClientRect().width);
+    }
+  }
+  const gap = w(8);
+  let n = genreColumns(list.clientWidth);
+  while (n > 1 && (list.clientWidth - gap * (n - 1)) / n - sides < widest) n--;
+  return n;
+}
+
 export interface KRGenreCardListProps {
   readonly genres: readonly string[];
   readonly onGenreTap: (genre: string) => void;
@@ -86,20 +114,35 @@ export interface KRGenreCardListProps {
 
 export function KRGenreCardList({ genres, onGenreTap, isLoading }: KRGenreCardListProps) {
   const box = useRef<HTMLDivElement>(null);
+  const sizer = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(() => genreColumns(0));
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    const width = sizer.current;
+    if (!el || !width) return;
     // Read when the browser has laid the list out (before that frame is painted), not during
     // the commit, where the read forced a layout of the whole page; a changed count is drawn
     // at once so the first frame already shows it.
     const ro = new ResizeObserver(() => {
-      const next = genreColumns(el.clientWidth);
+      const next = columnsWhole(el);
       flushSync(() => setColumns(next));
     });
-    ro.observe(el);
+    // Only the width is watched: the rows a new count gives change the list's height.
+    ro.observe(width);
     return () => ro.disconnect();
   }, []);
+  // Other names, or names drawn in another face, may need another count at the same width.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || isLoading) return;
+    const fit = () => setColumns(columnsWhole(el));
+    const frame = requestAnimationFrame(fit);
+    document.fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.fonts?.removeEventListener?.('loadingdone', fit);
+    };
+  }, [genres, isLoading]);
   const row = (key: number, cells: React.ReactNode) => (
     <div key={key} style={{ display: 'flex', gap: wCss(8), width: '100%' }} data-vq-genre-row="">
       {cells}
@@ -142,8 +185,19 @@ export function KRGenreCardList({ genres, onGenreTap, isLoading }: KRGenreCardLi
   return (
     <div
       ref={box}
-      style={{ display: 'flex', flexDirection: 'column', gap: hCss(8), width: '100%' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: hCss(8),
+        width: '100%',
+      }}
     >
+      <div
+        ref={sizer}
+        aria-hidden
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 0 }}
+      />
       {rows}
     </div>
   );

@@ -12,9 +12,13 @@ import {
 } from './kr-banners';
 import { KRGenreCardList, KRGenreCardsBlock } from './kr-genre-cards';
 import { KRListTitle } from './kr-list-title';
+import { setTextScale } from '../tokens/scale';
 
 beforeAll(setUpKit);
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setTextScale(1, document.documentElement);
+});
 
 const GENRES = ['Фэнтези', 'Детектив', 'Роман', 'Фантастика', 'Ужасы', 'Поэзия', 'Юмор'];
 const rows = (c: HTMLElement) =>
@@ -38,6 +42,36 @@ describe('genre cards', () => {
     const last = container.querySelector<HTMLElement>('[data-vq-genre-card=center]')!;
     expect(last.getBoundingClientRect().width).toBe(351);
   });
+
+  it.each([
+    [1, [2, 2]],
+    [2, [1, 1, 1, 1]],
+  ])(
+    'at text scale %s on a 296 px list the cards stand %j a row, each first word whole',
+    async (scale, counts) => {
+      setTextScale(scale, document.documentElement);
+      const { container } = render(
+        <div style={{ width: 296 }}>
+          <KRGenreCardList
+            genres={['Подростковая проза', 'Мистика', 'Фанфик', 'Ужасы']}
+            onGenreTap={() => {}}
+            isLoading={false}
+          />
+        </div>,
+      );
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      expect(rows(container).map((x) => x.length)).toEqual(counts);
+      for (const label of container.querySelectorAll<HTMLElement>('[data-vq-genre-label]')) {
+        const word = document.createRange();
+        const text = label.firstChild!;
+        word.setStart(text, 0);
+        word.setEnd(text, label.textContent!.split(' ')[0]!.length);
+        expect(word.getBoundingClientRect().width, label.textContent!).toBeLessThanOrEqual(
+          label.clientWidth + 0.5,
+        );
+      }
+    },
+  );
 
   it('six genres at 500 px: two rows of three, left aligned, in the first frame drawn', async () => {
     const { container } = render(
