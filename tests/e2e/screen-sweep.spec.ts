@@ -57,24 +57,9 @@ test('every route the sweep reaches from an opener has its opener, and one witho
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
  */
 const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
-  main: ['clipped', 'outside', 'overlap'],
-  mainBookDetail: ['clipped', 'covered', 'outside'],
-  mainGenreBooks: ['clipped', 'covered', 'outside'],
-  mainSelectionGenreBooks: ['clipped', 'covered', 'outside'],
-  mainAuthor: ['clipped', 'covered', 'split'],
-  mainPromotionPage: ['clipped', 'covered', 'overlap'],
-  mainBlog: ['clipped', 'outside'],
-  mainBlogPost: ['clipped', 'covered', 'outside'],
-  mainContest: ['clipped', 'covered'],
-  mainContestRulesScreen: ['covered'],
-  notificationsScreen: ['clipped', 'covered', 'outside'],
-  library: ['clipped', 'covered'],
-  mainSelections: ['clipped', 'outside', 'split'],
-  librarySelectionBooks: ['clipped', 'covered', 'outside'],
-  textBookActionsMenuModal: ['clipped'],
-  mainContests: ['clipped', 'covered', 'outside'],
-  sidebar: ['clipped'],
-  mainRentBook: ['clipped'],
+  mainAuthor: ['covered'],
+  mainBookDetail: ['covered'],
+  library: ['covered'],
 };
 
 const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under the sheet is cut at its height';
