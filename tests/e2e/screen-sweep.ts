@@ -1,0 +1,335 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hostBack, hostTextScale, startFromHost } from './host-page';
+import { readerScreen, showChrome } from './reader-harness';
+import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from './module-harness';
+import { openFrom, openerStops } from './openers';
+import { SWEEP_IDS, locationStops } from './route-sweep';
+
+// The layout sweep's walks and what it still finds, shared by the spec files that run its parts
+// (one shard runs one file, so the long walks stand in files of their own).
+
+const shot = moduleShots('sweep-');
+
+/**
+ * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
+ * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
+ */
+const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
+  mainAuthor: ['covered'],
+  mainBookDetail: ['covered'],
+  library: ['covered'],
+};
+
+const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under the sheet is cut at its height';
+
+/**
+ * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
+ * screen and rule, each with why: a list to shorten, never to lengthen.
+ */
+const OPENED_STILL_FAILING: Readonly<
+  Record<string, { readonly kinds: readonly LayoutProblemKind[]; readonly why: string }>
+> = {
+  mainTag: {
+    kinds: ['clipped'],
+    why: 'the book cards\' badge row ("Бесплатно", "ЭКСКЛЮЗИВ"), a shared card part',
+  },
+  rewardsUsersModal: {
+    kinds: ['clipped', 'overlap'],
+    why: "its title in the kit's app bar is cut at the bar's fixed height and runs into the first row",
+  },
+  selectRewardModal: {
+    kinds: ['clipped'],
+    why: 'the reward tiles cut their price with "…"',
+  },
+  walletCardPaymentScreen: {
+    kinds: ['clipped'],
+    why: 'the kit button cuts "Пополнить на 100 ₽" with "…": a price is never cut',
+  },
+  blogPostMenuModal: {
+    kinds: ['clipped'],
+    why: 'the kit\'s list row cuts "Комментировать" without "…"',
+  },
+  contestRulesMenuModal: {
+    kinds: ['clipped'],
+    why: 'its menu row cuts "Комментировать" without "…"',
+  },
+  filterModal: { kinds: ['clipped'], why: UNDER_SHEET },
+  filterPromotionModal: { kinds: ['clipped'], why: UNDER_SHEET },
+  filterSelectionGenreBooksModal: { kinds: ['clipped'], why: UNDER_SHEET },
+  contestFilterModal: { kinds: ['overlap'], why: '"Фильтровать" is drawn over the first switch' },
+  unavailablePaidBookModal: {
+    kinds: ['clipped'],
+    why: '"Понятно" is cut at the button\'s fixed height',
+  },
+  libraryAuthModal: {
+    kinds: ['outside'],
+    why: 'at 1.3 its column pans sideways by the long word of its title',
+  },
+  mainContestBookSelectionScreen: {
+    kinds: ['outside'],
+    why: 'the contest card row is wider than the page, which pans sideways',
+  },
+  walletPaymentMethodScreen: {
+    kinds: ['outside'],
+    why: "a payment method's row is wider than the page, which pans sideways",
+  },
+  walletPromotionBooksScreen: {
+    kinds: ['outside'],
+    why: '"Готово" runs past the right edge of its bottom bar',
+  },
+  walletPayoutsDetailScreen: {
+    kinds: ['split'],
+    why: 'an e-mail and an account number are single words wider than the line: they break anywhere',
+  },
+};
+
+/** Waits until the module's transitions have ended and what the screen loads has come. */
+async function settled(module: Frame) {
+  await module
+    .waitForFunction(
+      () => {
+        const busy = document.querySelectorAll(
+          '[role="progressbar"], [data-vq-skeleton], [data-skeleton], [data-notice-skeleton], [data-contest-card-skeleton]',
+        );
+        for (const el of busy) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('[inert]'))
+            return false;
+        }
+        return document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      },
+      undefined,
+      { timeout: 3_000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Scrolls the screen's main scroller a screen at a time (at most `steps` times), so what lies
+ * below the first screen is looked at too; false once it has reached the end.
+ */
+const scrollOn = (module: Frame) =>
+  module.evaluate(async () => {
+    let main: HTMLElement | null = null;
+    let area = 0;
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const s = getComputedStyle(el);
+      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
+      if (el.scrollHeight <= el.clientHeight + 1 || el.closest('[inert], [aria-hidden="true"]'))
+        continue;
+      const r = el.getBoundingClientRect();
+      const seen = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) * r.width;
+      if (seen > area) [main, area] = [el, seen];
+    }
+    if (!main) return false;
+    const before = main.scrollTop;
+    main.scrollTop = before + main.clientHeight * 0.8;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return main.scrollTop > before + 1;
+  });
+
+const navigate = (page: Page, route: string) =>
+  invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+
+const readerPanelButton = async (module: Frame, page: Page, button: string) => {
+  // The reader stays open from one of its sheets to the next.
+  if (!(await readerScreen(module).isVisible())) {
+    await navigate(page, `/reader/${SWEEP_IDS.book}`);
+    await expect(readerScreen(module)).toBeVisible({ timeout: 15_000 });
+    await settled(module);
+  }
+  await showChrome(module);
+  await readerScreen(module)
+    .getByRole('navigation', { name: 'Панель читалки' })
+    .getByRole('button', { name: button, exact: true })
+    .tap();
+};
+
+/** The reader's own sheets, which no route shows: each from its button of the reader's panel. */
+const readerSheets = (
+  [
+    ['reader chapter list', 'Содержание', 'Содержание'],
+    ['reader settings', 'Настройки', 'Настройки чтения'],
+    ['reader menu', 'Ещё', 'Меню книги'],
+  ] as const
+).map(([name, button, dialog]) => ({
+  name,
+  open: (module: Frame, page: Page) => readerPanelButton(module, page, button),
+  ready: (module: Frame) => module.getByRole('dialog', { name: dialog }),
+}));
+
+type Visit = (
+  name: string,
+  open: () => Promise<void>,
+  ready: Locator,
+  machineText?: boolean,
+) => Promise<void>;
+
+/**
+ * Starts signed in at the size and scale, has `walk` visit its stops, and fails on what the
+ * oracles find that neither OPEN nor OPENED_STILL_FAILING names.
+ */
+async function sweep(
+  page: Page,
+  size: { width: number; height: number },
+  scale: number,
+  walk: (visit: Visit, module: Frame) => Promise<void>,
+  who: 'reader' | 'guest' = 'reader',
+) {
+  await hostTextScale(page, scale);
+  const module =
+    who === 'guest'
+      ? await startFromHost(page, null)
+      : await signedInStart(page, { awaitProfile: true });
+  expect(await module.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
+  const found: Record<string, string[]> = {};
+  const note = async (name: string, machineText = false) => {
+    const all = new Set<string>();
+    for (let step = 0; step < 4; step++) {
+      for (const p of await layoutProblems(module, machineText ? ['split', 'clipped'] : []))
+        all.add(`${p.kind}: ${p.what}`);
+      if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
+      if (!(await scrollOn(module))) break;
+      await settled(module);
+    }
+    if (all.size > 0) found[name] = [...all];
+  };
+  // Every stop is looked at even when one fails, so one run tells all that is wrong.
+  const visit: Visit = async (name, open, ready, machineText = false) => {
+    const began = Date.now();
+    try {
+      await open();
+      await expect(ready.last()).toBeVisible({ timeout: 15_000 });
+      await settled(module);
+      await note(name, machineText);
+    } catch (error) {
+      found[name] = [`not reached: ${String(error).split('\n')[0]}`];
+    }
+    // SWEEP_TRACE=1 prints each stop's time and findings, to see what a run found.
+    if (process.env.SWEEP_TRACE)
+      console.log(name, Date.now() - began, 'ms', JSON.stringify(found[name] ?? []));
+  };
+  await walk(visit, module);
+  const known = (name: string) => [
+    ...(OPEN[name] ?? []),
+    ...(OPENED_STILL_FAILING[name]?.kinds ?? []),
+  ];
+  const unexpected = Object.fromEntries(
+    Object.entries(found)
+      .map(([name, problems]): [string, string[]] => [
+        name,
+        problems.filter((p) => !known(name).some((kind) => p.startsWith(`${kind}: `))),
+      ])
+      .filter(([, problems]) => problems.length > 0),
+  );
+  expect(unexpected).toEqual({});
+}
+
+/** Every route the host opens by its location. */
+const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
+  for (const stop of locationStops())
+    await visit(
+      stop.name,
+      async () => {
+        await navigate(page, stop.location);
+      },
+      module.locator(stop.ready),
+      stop.machineText !== undefined,
+    );
+};
+
+/** Closed by the host's back, as a reader leaves it. */
+async function leave(page: Page, ready: Locator) {
+  for (let i = 0; i < 3 && (await ready.count()) > 0; i++) {
+    await hostBack(page).click();
+    await expect(ready)
+      .toHaveCount(0, { timeout: 3_000 })
+      .catch(() => undefined);
+  }
+}
+
+/** Opens a stop from its opener on the page it starts on, looks at it, and leaves it. */
+async function fromOpener(
+  page: Page,
+  visit: Visit,
+  module: Frame,
+  { name, opener }: ReturnType<typeof openerStops>[number],
+) {
+  try {
+    await opener.prepare?.(page);
+    await visit(
+      name,
+      async () => {
+        await navigate(page, opener.route);
+        await openFrom(opener, module, page, 'tap');
+      },
+      opener.shows(module),
+    );
+    await leave(page, opener.shows(module));
+  } finally {
+    await opener.after?.(page);
+    if (opener.prepare) await setFaults(page.request, await backendUrl(page), []);
+  }
+}
+
+/** Every page and sheet a control opens, each from its opener, and the reader's own sheets. */
+const walkOpeners = (page: Page) => async (visit: Visit, module: Frame) => {
+  for (const stop of openerStops().filter((s) => !s.opener.guest))
+    await fromOpener(page, visit, module, stop);
+  for (const { name, open, ready } of readerSheets) {
+    await visit(name, () => open(module, page), ready(module));
+    await leave(page, ready(module));
+  }
+};
+
+/** What only a guest is offered, each from its opener. */
+const walkGuestOpeners = (page: Page) => async (visit: Visit, module: Frame) => {
+  for (const stop of openerStops().filter((s) => s.opener.guest))
+    await fromOpener(page, visit, module, stop);
+};
+
+/** The phones the sweep looks at, and the host's larger text scales. */
+export const SWEEP_SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+] as const;
+const SCALES = [1.3, 2] as const;
+
+const SAME_TEXT =
+  'keeps its controls in the frame, its words whole, its text uncut and apart, and no control under a bar';
+
+/**
+ * The sweep's tests on phones of these widths at both scales: the route tree by location and
+ * what only a guest is offered, or every page and sheet a control opens.
+ */
+export function sweepTests(widths: readonly number[], part: 'screens' | 'opened') {
+  for (const size of SWEEP_SIZES.filter((s) => widths.includes(s.width))) {
+    for (const scale of SCALES) {
+      test.describe(`at ${size.width}x${size.height}, text scale ${scale}`, () => {
+        test.use({ viewport: size, isMobile: true, hasTouch: true });
+
+        if (part === 'screens') {
+          test(`every screen ${SAME_TEXT}`, async ({ page }) => {
+            test.setTimeout(150_000);
+            await sweep(page, size, scale, walkLocations(page));
+          });
+
+          test(`every page and sheet a guest opens from its control ${SAME_TEXT}`, async ({
+            page,
+          }) => {
+            await sweep(page, size, scale, walkGuestOpeners(page), 'guest');
+          });
+        } else {
+          test(`every page and sheet opened from its control ${SAME_TEXT}`, async ({ page }) => {
+            test.setTimeout(300_000);
+            await sweep(page, size, scale, walkOpeners(page));
+          });
+        }
+      });
+    }
+  }
+}
