@@ -301,7 +301,9 @@ test.describe('the way back up on the ranked and the selection listings', () => 
   }
 });
 
-test('a listing ends 16 below its last book and the gap after it', async ({ page }) => {
+test('a listing ends 16 below its last book and the gap after it, and leaves its floating bar room below that', async ({
+  page,
+}) => {
   const module = await open(page, '/main-screen/selection-genre-books-screen/latest');
   const screen = module.locator('[data-screen="selection-genre-books"][data-state="loaded"]');
   await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
@@ -314,9 +316,14 @@ test('a listing ends 16 below its last book and the gap after it', async ({ page
       // The row after the last book holds the footer alone.
       const rows = el.querySelectorAll('[data-ptr-row]');
       const book = rows[rows.length - 2]!.getBoundingClientRect().bottom;
-      return Math.round(el.scrollHeight - (book - el.getBoundingClientRect().top + el.scrollTop));
+      const end = el.scrollHeight - (book - el.getBoundingClientRect().top + el.scrollTop);
+      // What the bar floating over the list's end covers is kept free under the gap.
+      const bar = parseFloat(getComputedStyle(el).getPropertyValue('--vq-floating-bar-h')) || 0;
+      return { gap: Math.round(end - bar), bar: Math.round(bar) };
     });
-  await expect.poll(endGap).toBe(16);
+  await expect.poll(async () => (await endGap()).gap).toBe(16);
+  const bar = await module.locator('[data-action-bar]').last().boundingBox();
+  expect((await endGap()).bar).toBe(Math.round(bar!.height));
   await shot(page, 'listing-end');
 });
 
