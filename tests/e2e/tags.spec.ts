@@ -226,8 +226,8 @@ test.describe('the blog screen signed in', () => {
     await expect.poll(opacity).toBe('1');
     // The tabs stay just under the app bar.
     await expect
-      .poll(async () => Math.round((await tabs.boundingBox())!.y - (await barBottom())))
-      .toBe(0);
+      .poll(async () => (await tabs.boundingBox())!.y - (await barBottom()))
+      .toBeCloseTo(0, 0);
     await list.evaluate((el) => el.scrollTo({ top: 700, behavior: 'instant' }));
     const up = screen.getByRole('button', { name: 'Наверх' });
     await expect(up).toBeVisible();
