@@ -14,7 +14,11 @@ export const UNPAID_BUTTON = 'Понятно';
 /** The notice that a paid book has not been bought; the same texts whatever the book. */
 export function UnavailablePaidBookSheet({ onClose }: { onClose: () => void }) {
   return (
-    <section className={styles.sheet} style={{ background: argbToCss(KitColors.light) }}>
+    <section
+      className={styles.sheet}
+      style={{ background: argbToCss(KitColors.light) }}
+      data-sheet-scroll=""
+    >
       <h2 className={`${styles.title} ${textStyleClass('titleMobileLgSemiboldAccent')}`}>
         {UNPAID_TITLE}
       </h2>

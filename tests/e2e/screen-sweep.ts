@@ -22,8 +22,6 @@ const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
   library: ['covered'],
 };
 
-const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under the sheet is cut at its height';
-
 /**
  * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
  * screen and rule, each with why: a list to shorten, never to lengthen.
@@ -31,57 +29,10 @@ const UNDER_SHEET = 'the listing\'s "Подобрать книги" bar under th
 const OPENED_STILL_FAILING: Readonly<
   Record<string, { readonly kinds: readonly LayoutProblemKind[]; readonly why: string }>
 > = {
-  mainTag: {
-    kinds: ['clipped'],
-    why: 'the book cards\' badge row ("Бесплатно", "ЭКСКЛЮЗИВ"), a shared card part',
-  },
-  rewardsUsersModal: {
-    kinds: ['clipped', 'overlap'],
-    why: "its title in the kit's app bar is cut at the bar's fixed height and runs into the first row",
-  },
-  selectRewardModal: {
-    kinds: ['clipped'],
-    why: 'the reward tiles cut their price with "…"',
-  },
-  walletCardPaymentScreen: {
-    kinds: ['clipped'],
-    why: 'the kit button cuts "Пополнить на 100 ₽" with "…": a price is never cut',
-  },
-  blogPostMenuModal: {
-    kinds: ['clipped'],
-    why: 'the kit\'s list row cuts "Комментировать" without "…"',
-  },
-  contestRulesMenuModal: {
-    kinds: ['clipped'],
-    why: 'its menu row cuts "Комментировать" without "…"',
-  },
-  filterModal: { kinds: ['clipped'], why: UNDER_SHEET },
-  filterPromotionModal: { kinds: ['clipped'], why: UNDER_SHEET },
-  filterSelectionGenreBooksModal: { kinds: ['clipped'], why: UNDER_SHEET },
-  contestFilterModal: { kinds: ['overlap'], why: '"Фильтровать" is drawn over the first switch' },
-  unavailablePaidBookModal: {
-    kinds: ['clipped'],
-    why: '"Понятно" is cut at the button\'s fixed height',
-  },
-  libraryAuthModal: {
-    kinds: ['outside'],
-    why: 'at 1.3 its column pans sideways by the long word of its title',
-  },
-  mainContestBookSelectionScreen: {
-    kinds: ['outside'],
-    why: 'the contest card row is wider than the page, which pans sideways',
-  },
-  walletPaymentMethodScreen: {
-    kinds: ['outside'],
-    why: "a payment method's row is wider than the page, which pans sideways",
-  },
-  walletPromotionBooksScreen: {
-    kinds: ['outside'],
-    why: '"Готово" runs past the right edge of its bottom bar',
-  },
   walletPayoutsDetailScreen: {
     kinds: ['split'],
-    why: 'an e-mail and an account number are single words wider than the line: they break anywhere',
+    why:
+      'an e-mail and an account number are machine values, not words: wider than the line, they break anywhere by design',
   },
 };
 

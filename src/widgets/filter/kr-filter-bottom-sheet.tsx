@@ -66,7 +66,7 @@ export function KRFilterBottomSheet(p: KRFilterBottomSheetProps) {
     >
       {p.isFullScreen ? null : <VqDragHandle />}
       {p.title !== undefined ? (
-        <div className={s.titleRow} style={{ height: hCss(56) }}>
+        <div className={s.titleRow} style={{ minHeight: hCss(56) }}>
           <h2
             className={s.title}
             style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}

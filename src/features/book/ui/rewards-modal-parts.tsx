@@ -73,7 +73,7 @@ export function ModalBar({ title, onClose }: { title: ReactNode; onClose: () => 
       centerTitle={false}
       titleOverflow="ellipsis"
       showBottomBorder={false}
-      titleWidget={title}
+      titleWidget={<span className={s.barLine}>{title}</span>}
       actions={[
         <div key="close" className={s.closeGap}>
           <VQIconButton
