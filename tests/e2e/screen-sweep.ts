@@ -31,8 +31,7 @@ const OPENED_STILL_FAILING: Readonly<
 > = {
   walletPayoutsDetailScreen: {
     kinds: ['split'],
-    why:
-      'an e-mail and an account number are machine values, not words: wider than the line, they break anywhere by design',
+    why: 'an e-mail and an account number are machine values, not words: wider than the line, they break anywhere by design',
   },
 };
 
