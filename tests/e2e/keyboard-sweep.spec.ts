@@ -164,7 +164,6 @@ const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
 const CHAINED =
   "a sheet opened from another sheet's entry: takes no focus, and on closing the focus is lost, as the entry that opened it is gone";
 const NO_ENTER = 'its control does not open it by Enter';
-const NO_TRAP = 'takes no focus, lets it out and ignores Escape: the page has no focus trap';
 const OPENED_FAULTS: Readonly<Record<string, string>> = {
   bookRemoveConfirmModal: CHAINED,
   commentBanUserModal: CHAINED,
@@ -176,9 +175,6 @@ const OPENED_FAULTS: Readonly<Record<string, string>> = {
   sortModal: NO_ENTER,
   feedbackTypeModal: NO_ENTER,
   rewardsUsersModal: NO_ENTER,
-  bookDetailsInfoModal: NO_TRAP,
-  contestFilterModal: NO_TRAP,
-  contestsFilterModal: NO_TRAP,
   selectRewardModal: 'takes no focus and ignores Escape',
   tagFilterModal: 'takes no focus',
 };
