@@ -174,8 +174,6 @@ const OPENED_FAULTS: Readonly<Record<string, string>> = {
   filterModal: NO_ENTER,
   sortModal: NO_ENTER,
   feedbackTypeModal: NO_ENTER,
-  rewardsUsersModal: NO_ENTER,
-  selectRewardModal: 'takes no focus and ignores Escape',
   tagFilterModal: 'takes no focus',
 };
 

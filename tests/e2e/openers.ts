@@ -724,7 +724,8 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         bookScreen(module).getByRole('tab', { name: /Награды/ }),
         bookScreen(module).getByText('Смотреть наградивших'),
       );
-      return bookScreen(module).getByText('Смотреть наградивших');
+      // The button, not its text: the keyboard focuses only the control.
+      return bookScreen(module).getByRole('button', { name: 'Смотреть наградивших' });
     },
     shows: (module) =>
       module

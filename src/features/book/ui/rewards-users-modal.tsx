@@ -15,6 +15,7 @@ import {
   VQButtonSize,
   VQDivider,
 } from '@/ui-kit';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import {
   KRErrorScreen,
   KRNoContentBanner,
@@ -76,8 +77,19 @@ function RewardsUsersModalBody({
   const state = useBlocState(bloc);
   const retry = () => bloc.add(new RewardsUsersGetDataEvent());
   const total = state.data.totalRewards;
+  // A page over the book: it keeps the keyboard, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(() => void router.maybePop());
   return (
-    <div className={s.page} data-screen="RewardsUsersModalScreen" data-state={state.kind}>
+    <div
+      ref={trap}
+      className={s.page}
+      role="dialog"
+      aria-modal
+      aria-label="Книгу наградили"
+      tabIndex={-1}
+      data-screen="RewardsUsersModalScreen"
+      data-state={state.kind}
+    >
       <ModalBar
         title={
           <span className={s.barTitle}>

@@ -17,6 +17,7 @@ import {
   VQButtonSize,
   VQCheckbox,
 } from '@/ui-kit';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import { KRErrorScreen, KRNoContentBanner, KRPtrListBuilder } from '@/widgets';
 import type { RewardsUseCase } from '../data/rewards-repository';
 import {
@@ -65,8 +66,19 @@ function SelectRewardModalBody({ onClose }: { onClose: () => void }) {
   const bloc = useBloc(SelectRewardBloc);
   const state = useBlocState(bloc);
   const retry = () => bloc.add(new SelectRewardGetDataEvent());
+  // A page over the book: it keeps the keyboard, and Escape closes it.
+  const trap = useFocusTrap<HTMLDivElement>(onClose);
   return (
-    <div className={s.page} data-screen="SelectRewardModalScreen" data-state={state.kind}>
+    <div
+      ref={trap}
+      className={s.page}
+      role="dialog"
+      aria-modal
+      aria-label="Выберите награду"
+      tabIndex={-1}
+      data-screen="SelectRewardModalScreen"
+      data-state={state.kind}
+    >
       <ModalBar
         title={<span style={textStyle('titleMobileSmSemibold')}>Выберите награду</span>}
         onClose={onClose}
