@@ -162,7 +162,11 @@ export async function modalProblems(
   await opener.focus();
   await keyboard.press('Enter');
   await expect(modal).toBeVisible({ timeout: 15_000 });
-  const hasFocus = () => modal.evaluate((m) => m.contains(m.ownerDocument.activeElement));
+  // What shows may be the content of a sheet: the modal is the dialog around it.
+  const hasFocus = () =>
+    modal.evaluate((m) =>
+      (m.closest('[role="dialog"]') ?? m).contains(m.ownerDocument.activeElement),
+    );
   if (!(await holds(hasFocus, timeout))) problems.push('takes-no-focus');
   for (let i = 0; i < (options.tabs ?? 12); i++) {
     await keyboard.press('Tab');

@@ -171,10 +171,7 @@ const OPENED_FAULTS: Readonly<Record<string, string>> = {
   commentDeleteCommentModal: CHAINED,
   bookRemoveReasonModal: NO_ENTER,
   bookRemoveReasonOtherModal: NO_ENTER,
-  filterModal: NO_ENTER,
-  sortModal: NO_ENTER,
   feedbackTypeModal: NO_ENTER,
-  tagFilterModal: 'takes no focus',
 };
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the

@@ -66,6 +66,12 @@ const dialog = (module: Frame, name: string | RegExp) => module.getByRole('dialo
 const sheet = (module: Frame, routeName: string) =>
   module.locator(`[data-page="${routeName}"]`).getByRole('dialog');
 
+/** A shelf's bar stays disabled until its books have come: the keyboard cannot focus it before. */
+async function enabled(control: Locator) {
+  await expect(control).toBeEnabled({ timeout: 15_000 });
+  return control;
+}
+
 /** Taps through a control and waits for what it opens, on the way to the next one. */
 async function through(control: Locator, shows: Locator) {
   await control.click({ timeout: 15_000 });
@@ -530,7 +536,7 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
   filterModal: {
     route: '/library-screen',
     signIn: true,
-    control: async (module) => module.getByRole('button', { name: 'Подобрать книги' }).first(),
+    control: async (module) => enabled(module.getByRole('button', { name: 'Подобрать книги' }).first()),
     shows: (module) =>
       module
         .locator('[data-screen="filter-sheet"]')
@@ -545,7 +551,7 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
   sortModal: {
     route: '/library-screen',
     signIn: true,
-    control: async (module) => module.getByRole('button', { name: 'Сортировка' }).first(),
+    control: async (module) => enabled(module.getByRole('button', { name: 'Сортировка' }).first()),
     // The router's sort sheet, full height and without a title of its own.
     shows: (module) => module.locator('[data-screen="sort-sheet"]'),
   },
