@@ -149,17 +149,30 @@ const holds = async (check: () => Promise<boolean>, timeout: number) => {
 
 /**
  * Opens a modal from its opener by the keyboard and checks it as a keyboard user meets it: it
- * takes the focus, Tab stays inside it, Escape closes it and the opener has the focus again.
+ * takes the focus, Tab stays inside it, Escape closes it and the opener has the focus again;
+ * an opener gone with the sheet it was in gives way to `origin`, where that chain began.
  */
 export async function modalProblems(
   keyboard: Keyboard,
   opener: Locator,
   modal: Locator,
-  options: { tabs?: number; timeout?: number } = {},
+  options: { tabs?: number; timeout?: number; origin?: Locator | undefined } = {},
 ): Promise<ModalProblem[]> {
   const timeout = options.timeout ?? 3_000;
   const problems: ModalProblem[] = [];
-  await opener.focus();
+  const isFocused = (control: Locator) =>
+    control.evaluate((o) => o === o.ownerDocument.activeElement);
+  // A page stays inert while the sheet it came from plays its exit: the keyboard reaches the
+  // opener once that has ended.
+  await expect
+    .poll(
+      async () => {
+        await opener.focus();
+        return isFocused(opener);
+      },
+      { timeout: 15_000, message: 'the opener takes the focus' },
+    )
+    .toBe(true);
   await keyboard.press('Enter');
   await expect(modal).toBeVisible({ timeout: 15_000 });
   // What shows may be the content of a sheet: the modal is the dialog around it.
@@ -178,7 +191,8 @@ export async function modalProblems(
   await keyboard.press('Escape');
   const isClosed = async () => (await modal.count()) === 0 || !(await modal.isVisible());
   if (!(await holds(isClosed, timeout))) return [...problems, 'ignores-escape'];
-  const isBack = () => opener.evaluate((o) => o === o.ownerDocument.activeElement);
+  const isBack = async () =>
+    (await opener.count()) > 0 || !options.origin ? isFocused(opener) : isFocused(options.origin);
   if (!(await holds(isBack, timeout))) problems.push('drops-focus');
   return problems;
 }

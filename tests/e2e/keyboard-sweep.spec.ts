@@ -123,9 +123,11 @@ for (const { name, route, way, opener } of openerStops()) {
       const module = await openRoute(page, opener.route, opener.signIn ?? false);
       const control = await opener.control(module, page);
       if (modal) {
-        expect(await modalProblems(page.keyboard, control, opener.shows(module).last())).toEqual(
-          [],
-        );
+        expect(
+          await modalProblems(page.keyboard, control, opener.shows(module).last(), {
+            origin: opener.origin?.(),
+          }),
+        ).toEqual([]);
         return;
       }
       // The wallet draws its buttons anew once its balance has come: a press on one it has
@@ -161,18 +163,7 @@ const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
  * Pages and sheets opened from a control that the keyboard still finds at fault, each with
  * what it finds; to be mended, never lengthened.
  */
-const CHAINED =
-  "a sheet opened from another sheet's entry: takes no focus, and on closing the focus is lost, as the entry that opened it is gone";
-const NO_ENTER = 'its control does not open it by Enter';
-const OPENED_FAULTS: Readonly<Record<string, string>> = {
-  bookRemoveConfirmModal: CHAINED,
-  commentBanUserModal: CHAINED,
-  commentComplainModal: CHAINED,
-  commentDeleteCommentModal: CHAINED,
-  bookRemoveReasonModal: NO_ENTER,
-  bookRemoveReasonOtherModal: NO_ENTER,
-  feedbackTypeModal: NO_ENTER,
-};
+const OPENED_FAULTS: Readonly<Record<string, string>> = {};
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
 // top: each stop is drawn, wholly on screen and not under a bar.

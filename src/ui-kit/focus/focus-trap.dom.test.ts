@@ -58,4 +58,35 @@ describe('the focus trap of a sheet', () => {
     release();
     expect(document.activeElement?.id).toBe('opener');
   });
+
+  it('gives the focus of a sheet opened from another sheet back to what opened the first', () => {
+    watchFocusAtInput();
+    const get = page();
+    const first = trapFocus(get('sheet'), () => undefined);
+    get('inside').focus();
+    // Its entry opens the next sheet; the first one goes, and its entry with it.
+    get('inside').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const next = document.createElement('div');
+    next.tabIndex = -1;
+    document.body.append(next);
+    const release = trapFocus(next, () => undefined);
+    get('page').remove();
+    first();
+    release();
+    next.remove();
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it('takes the focus once the page it is on stops being inert', async () => {
+    const get = page();
+    get('page').setAttribute('inert', '');
+    // Its opener went with the sheet before it.
+    get('opener').blur();
+    const release = trapFocus(get('sheet'), () => undefined);
+    expect(document.activeElement).toBe(document.body);
+    get('page').removeAttribute('inert');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('sheet');
+    release();
+  });
 });
