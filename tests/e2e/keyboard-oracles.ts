@@ -147,6 +147,25 @@ const holds = async (check: () => Promise<boolean>, timeout: number) => {
   }
 };
 
+const isFocused = (control: Locator) =>
+  control.evaluate((o) => o === o.ownerDocument.activeElement);
+
+/**
+ * Gives a control the focus as the keyboard reaches it: a page stays inert while the sheet it
+ * came from plays its exit, and a control disabled until its content has come takes no focus.
+ */
+export async function focusControl(control: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await control.focus();
+        return isFocused(control);
+      },
+      { timeout: 15_000, message: 'the control takes the focus' },
+    )
+    .toBe(true);
+}
+
 /**
  * Opens a modal from its opener by the keyboard and checks it as a keyboard user meets it: it
  * takes the focus, Tab stays inside it, Escape closes it and the opener has the focus again;
@@ -160,19 +179,7 @@ export async function modalProblems(
 ): Promise<ModalProblem[]> {
   const timeout = options.timeout ?? 3_000;
   const problems: ModalProblem[] = [];
-  const isFocused = (control: Locator) =>
-    control.evaluate((o) => o === o.ownerDocument.activeElement);
-  // A page stays inert while the sheet it came from plays its exit: the keyboard reaches the
-  // opener once that has ended.
-  await expect
-    .poll(
-      async () => {
-        await opener.focus();
-        return isFocused(opener);
-      },
-      { timeout: 15_000, message: 'the opener takes the focus' },
-    )
-    .toBe(true);
+  await focusControl(opener);
   await keyboard.press('Enter');
   await expect(modal).toBeVisible({ timeout: 15_000 });
   // What shows may be the content of a sheet: the modal is the dialog around it.

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
-import { modalProblems, tabWalkProblems } from './keyboard-oracles';
+import { focusControl, modalProblems, tabWalkProblems } from './keyboard-oracles';
 import { pagedReaderShown } from './reader-harness';
 import { locationStops } from './route-sweep';
 import { openerStops } from './openers';
@@ -130,15 +130,9 @@ for (const { name, route, way, opener } of openerStops()) {
         ).toEqual([]);
         return;
       }
-      // The wallet draws its buttons anew once its balance has come: a press on one it has
-      // dropped is pressed again.
-      await expect(async () => {
-        if ((await opener.shows(module).count()) === 0) {
-          await control.focus();
-          await page.keyboard.press('Enter');
-        }
-        await expect(opener.shows(module).last()).toBeVisible({ timeout: 3_000 });
-      }).toPass({ timeout: 20_000 });
+      await focusControl(control);
+      await page.keyboard.press('Enter');
+      await expect(opener.shows(module).last()).toBeVisible({ timeout: 15_000 });
       await module.waitForFunction(() =>
         document
           .getAnimations()

@@ -77,16 +77,29 @@ describe('the focus trap of a sheet', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
-  it('takes the focus once the page it is on stops being inert', async () => {
+  it('takes the focus once the sheet it was opened from has gone and its page is live', async () => {
+    watchFocusAtInput();
     const get = page();
-    get('page').setAttribute('inert', '');
-    // Its opener went with the sheet before it.
-    get('opener').blur();
-    const release = trapFocus(get('sheet'), () => undefined);
+    const first = trapFocus(get('sheet'), () => undefined);
+    get('inside').focus();
+    get('inside').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // The next sheet comes on a page kept inert while the first plays its exit.
+    const below = document.createElement('div');
+    below.setAttribute('inert', '');
+    const next = document.createElement('div');
+    next.tabIndex = -1;
+    below.append(next);
+    document.body.append(below);
+    get('inside').blur();
+    const release = trapFocus(next, () => undefined);
     expect(document.activeElement).toBe(document.body);
-    get('page').removeAttribute('inert');
-    await Promise.resolve();
-    expect(document.activeElement?.id).toBe('sheet');
+    get('page').remove();
+    first();
+    (document.activeElement as HTMLElement | null)?.blur();
+    below.removeAttribute('inert');
+    await new Promise((done) => requestAnimationFrame(done));
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(document.activeElement).toBe(next);
     release();
   });
 });

@@ -23,10 +23,16 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
   if (chainStart) chainStarts.set(root, chainStart);
   root.setAttribute(TRAP_MARK, '');
   if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
-  const live = whenLive(root, () => {
-    const at = document.activeElement;
-    if (at === null || at === document.body) root.focus({ preventScroll: true });
-  });
+  // Only once the sheet it was opened from has gone: else the focus is the page's to place.
+  const from = before?.parentElement?.closest<HTMLElement>(`[${TRAP_MARK}]`) ?? null;
+  // A frame later: a sheet closing over this one gives the focus back first.
+  const live = whenLive(root, () =>
+    requestAnimationFrame(() => {
+      const at = document.activeElement;
+      if (from && !from.isConnected && (at === null || at === document.body))
+        root.focus({ preventScroll: true });
+    }),
+  );
   const focusables = () =>
     [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
       (el) => el.checkVisibility?.() ?? true,
@@ -62,6 +68,8 @@ export function trapFocus(root: HTMLElement, onEscape: () => void): () => void {
     // A page covering this one, inert beneath it, has the focus to itself.
     if (isClosing() || root.closest('[inert]')) return;
     const target = e.target as Node | null;
+    // Once it has held the focus, it no longer waits to take it.
+    if (target && root.contains(target)) live.disconnect();
     // A sheet opened above this one keeps its own focus.
     if (target && !root.contains(target) && !isAbove(root, target)) {
       root.focus({ preventScroll: true });
