@@ -15,7 +15,6 @@ import {
   VQButtonSize,
   VQDivider,
 } from '@/ui-kit';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import {
   KRErrorScreen,
   KRNoContentBanner,
@@ -35,6 +34,7 @@ import {
   ModalBar,
   refreshUntil,
   useFinishedStream,
+  RewardsPage,
 } from './rewards-modal-parts';
 import s from './rewards-modal.module.css';
 
@@ -77,18 +77,12 @@ function RewardsUsersModalBody({
   const state = useBlocState(bloc);
   const retry = () => bloc.add(new RewardsUsersGetDataEvent());
   const total = state.data.totalRewards;
-  // A page over the book: it keeps the keyboard, and Escape closes it.
-  const trap = useFocusTrap<HTMLDivElement>(() => void router.maybePop());
   return (
-    <div
-      ref={trap}
-      className={s.page}
-      role="dialog"
-      aria-modal
-      aria-label="Книгу наградили"
-      tabIndex={-1}
-      data-screen="RewardsUsersModalScreen"
-      data-state={state.kind}
+    <RewardsPage
+      label="Книгу наградили"
+      screen="RewardsUsersModalScreen"
+      state={state.kind}
+      onClose={() => void router.maybePop()}
     >
       <ModalBar
         title={
@@ -117,7 +111,7 @@ function RewardsUsersModalBody({
         })}
       </div>
       <RewardAuthorBar onPressed={() => router.pushSelectRewardModal(bookId)} />
-    </div>
+    </RewardsPage>
   );
 }
 

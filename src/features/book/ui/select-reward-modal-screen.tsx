@@ -17,7 +17,6 @@ import {
   VQButtonSize,
   VQCheckbox,
 } from '@/ui-kit';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import { KRErrorScreen, KRNoContentBanner, KRPtrListBuilder } from '@/widgets';
 import type { RewardsUseCase } from '../data/rewards-repository';
 import {
@@ -37,6 +36,7 @@ import {
   refreshUntil,
   useFinishedStream,
   mapped,
+  RewardsPage,
 } from './rewards-modal-parts';
 import s from './rewards-modal.module.css';
 
@@ -66,18 +66,12 @@ function SelectRewardModalBody({ onClose }: { onClose: () => void }) {
   const bloc = useBloc(SelectRewardBloc);
   const state = useBlocState(bloc);
   const retry = () => bloc.add(new SelectRewardGetDataEvent());
-  // A page over the book: it keeps the keyboard, and Escape closes it.
-  const trap = useFocusTrap<HTMLDivElement>(onClose);
   return (
-    <div
-      ref={trap}
-      className={s.page}
-      role="dialog"
-      aria-modal
-      aria-label="Выберите награду"
-      tabIndex={-1}
-      data-screen="SelectRewardModalScreen"
-      data-state={state.kind}
+    <RewardsPage
+      label="Выберите награду"
+      screen="SelectRewardModalScreen"
+      state={state.kind}
+      onClose={onClose}
     >
       <ModalBar
         title={<span style={textStyle('titleMobileSmSemibold')}>Выберите награду</span>}
@@ -96,7 +90,7 @@ function SelectRewardModalBody({ onClose }: { onClose: () => void }) {
         onAnonymous={(v) => bloc.add(new SelectRewardSetAnonymousEvent(v))}
         onProceed={() => bloc.add(new SelectRewardProceedToPaymentEvent())}
       />
-    </div>
+    </RewardsPage>
   );
 }
 
