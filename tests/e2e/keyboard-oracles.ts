@@ -147,22 +147,46 @@ const holds = async (check: () => Promise<boolean>, timeout: number) => {
   }
 };
 
+const isFocused = (control: Locator) =>
+  control.evaluate((o) => o === o.ownerDocument.activeElement);
+
+/**
+ * Gives a control the focus as the keyboard reaches it: a page stays inert while the sheet it
+ * came from plays its exit, and a control disabled until its content has come takes no focus.
+ */
+export async function focusControl(control: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await control.focus();
+        return isFocused(control);
+      },
+      { timeout: 15_000, message: 'the control takes the focus' },
+    )
+    .toBe(true);
+}
+
 /**
  * Opens a modal from its opener by the keyboard and checks it as a keyboard user meets it: it
- * takes the focus, Tab stays inside it, Escape closes it and the opener has the focus again.
+ * takes the focus, Tab stays inside it, Escape closes it and the opener has the focus again;
+ * an opener gone with the sheet it was in gives way to `origin`, where that chain began.
  */
 export async function modalProblems(
   keyboard: Keyboard,
   opener: Locator,
   modal: Locator,
-  options: { tabs?: number; timeout?: number } = {},
+  options: { tabs?: number; timeout?: number; origin?: Locator | undefined } = {},
 ): Promise<ModalProblem[]> {
   const timeout = options.timeout ?? 3_000;
   const problems: ModalProblem[] = [];
-  await opener.focus();
+  await focusControl(opener);
   await keyboard.press('Enter');
   await expect(modal).toBeVisible({ timeout: 15_000 });
-  const hasFocus = () => modal.evaluate((m) => m.contains(m.ownerDocument.activeElement));
+  // What shows may be the content of a sheet: the modal is the dialog around it.
+  const hasFocus = () =>
+    modal.evaluate((m) =>
+      (m.closest('[role="dialog"]') ?? m).contains(m.ownerDocument.activeElement),
+    );
   if (!(await holds(hasFocus, timeout))) problems.push('takes-no-focus');
   for (let i = 0; i < (options.tabs ?? 12); i++) {
     await keyboard.press('Tab');
@@ -174,7 +198,8 @@ export async function modalProblems(
   await keyboard.press('Escape');
   const isClosed = async () => (await modal.count()) === 0 || !(await modal.isVisible());
   if (!(await holds(isClosed, timeout))) return [...problems, 'ignores-escape'];
-  const isBack = () => opener.evaluate((o) => o === o.ownerDocument.activeElement);
+  const isBack = async () =>
+    (await opener.count()) > 0 || !options.origin ? isFocused(opener) : isFocused(options.origin);
   if (!(await holds(isBack, timeout))) problems.push('drops-focus');
   return problems;
 }

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
-import { modalProblems, tabWalkProblems } from './keyboard-oracles';
+import { focusControl, modalProblems, tabWalkProblems } from './keyboard-oracles';
 import { pagedReaderShown } from './reader-harness';
 import { locationStops } from './route-sweep';
 import { openerStops } from './openers';
@@ -123,20 +123,16 @@ for (const { name, route, way, opener } of openerStops()) {
       const module = await openRoute(page, opener.route, opener.signIn ?? false);
       const control = await opener.control(module, page);
       if (modal) {
-        expect(await modalProblems(page.keyboard, control, opener.shows(module).last())).toEqual(
-          [],
-        );
+        expect(
+          await modalProblems(page.keyboard, control, opener.shows(module).last(), {
+            origin: opener.origin?.(),
+          }),
+        ).toEqual([]);
         return;
       }
-      // The wallet draws its buttons anew once its balance has come: a press on one it has
-      // dropped is pressed again.
-      await expect(async () => {
-        if ((await opener.shows(module).count()) === 0) {
-          await control.focus();
-          await page.keyboard.press('Enter');
-        }
-        await expect(opener.shows(module).last()).toBeVisible({ timeout: 3_000 });
-      }).toPass({ timeout: 20_000 });
+      await focusControl(control);
+      await page.keyboard.press('Enter');
+      await expect(opener.shows(module).last()).toBeVisible({ timeout: 15_000 });
       await module.waitForFunction(() =>
         document
           .getAnimations()
@@ -161,27 +157,7 @@ const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
  * Pages and sheets opened from a control that the keyboard still finds at fault, each with
  * what it finds; to be mended, never lengthened.
  */
-const CHAINED =
-  "a sheet opened from another sheet's entry: takes no focus, and on closing the focus is lost, as the entry that opened it is gone";
-const NO_ENTER = 'its control does not open it by Enter';
-const NO_TRAP = 'takes no focus, lets it out and ignores Escape: the page has no focus trap';
-const OPENED_FAULTS: Readonly<Record<string, string>> = {
-  bookRemoveConfirmModal: CHAINED,
-  commentBanUserModal: CHAINED,
-  commentComplainModal: CHAINED,
-  commentDeleteCommentModal: CHAINED,
-  bookRemoveReasonModal: NO_ENTER,
-  bookRemoveReasonOtherModal: NO_ENTER,
-  filterModal: NO_ENTER,
-  sortModal: NO_ENTER,
-  feedbackTypeModal: NO_ENTER,
-  rewardsUsersModal: NO_ENTER,
-  bookDetailsInfoModal: NO_TRAP,
-  contestFilterModal: NO_TRAP,
-  contestsFilterModal: NO_TRAP,
-  selectRewardModal: 'takes no focus and ignores Escape',
-  tagFilterModal: 'takes no focus',
-};
+const OPENED_FAULTS: Readonly<Record<string, string>> = {};
 
 // Every screen of the route tree that the host opens by its location, walked by Tab from the
 // top: each stop is drawn, wholly on screen and not under a bar.

@@ -25,6 +25,11 @@ export interface Opener {
   readonly control: (module: Frame, page: Page) => Promise<Locator>;
   /** What shows once it is open and its content has come. */
   readonly shows: (module: Frame) => Locator;
+  /**
+   * Where the way began, once `control` has walked it: the control that opened the first sheet
+   * of a chain, which stays on the page when the sheets along the way have gone.
+   */
+  readonly origin?: () => Locator | undefined;
 }
 
 const navigate = (page: Page, route: string) =>
@@ -65,6 +70,12 @@ const dialog = (module: Frame, name: string | RegExp) => module.getByRole('dialo
 /** The sheet a route shows. */
 const sheet = (module: Frame, routeName: string) =>
   module.locator(`[data-page="${routeName}"]`).getByRole('dialog');
+
+/** A shelf's bar stays disabled until its books have come: the keyboard cannot focus it before. */
+async function enabled(control: Locator) {
+  await expect(control).toBeEnabled({ timeout: 15_000 });
+  return control;
+}
 
 /** Taps through a control and waits for what it opens, on the way to the next one. */
 async function through(control: Locator, shows: Locator) {
@@ -117,17 +128,16 @@ const COMMENT_MENU: Opener = {
 };
 
 /** An entry of the menu of another reader's comment. */
-const commentMenuEntry = (entry: string, shows: (module: Frame) => Locator): Opener => ({
-  ...COMMENT_MENU,
-  control: async (module, page) => {
-    await through(await COMMENT_MENU.control(module, page), COMMENT_MENU.shows(module));
-    return COMMENT_MENU.shows(module).getByRole('button', { name: entry });
-  },
-  shows,
-});
+const commentMenuEntry = (entry: string, shows: (module: Frame) => Locator): Opener =>
+  then(
+    COMMENT_MENU,
+    (module) => COMMENT_MENU.shows(module).getByRole('button', { name: entry }),
+    shows,
+  );
 
-/** The comment the delete confirmation's way leaves, and takes back. */
+/** The comment the delete confirmation's way leaves, and takes back, and the menu it opens. */
 let ownComment = 0;
+let ownMenu: Locator | undefined;
 
 const SIDE_MENU: Opener = {
   route: '/main-screen',
@@ -298,14 +308,20 @@ const then = (
   first: Opener,
   control: (module: Frame) => Locator,
   shows: (module: Frame) => Locator,
-): Opener => ({
-  ...first,
-  control: async (module, page) => {
-    await through(await first.control(module, page), first.shows(module));
-    return control(module);
-  },
-  shows,
-});
+): Opener => {
+  let start: Locator | undefined;
+  return {
+    ...first,
+    control: async (module, page) => {
+      const before = await first.control(module, page);
+      start = first.origin?.() ?? before;
+      await through(before, first.shows(module));
+      return control(module);
+    },
+    origin: () => start,
+    shows,
+  };
+};
 
 /** A card of the library's reading shelf. */
 const libraryCardMenu: Opener = {
@@ -513,12 +529,11 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         .filter({ hasText: 'Мой отзыв о книге' })
         .first();
       await expect(mine).toBeVisible({ timeout: 15_000 });
-      await through(
-        mine.getByRole('button', { name: 'Действия', exact: true }),
-        dialog(module, 'Действия с комментарием'),
-      );
+      ownMenu = mine.getByRole('button', { name: 'Действия', exact: true });
+      await through(ownMenu, dialog(module, 'Действия с комментарием'));
       return dialog(module, 'Действия с комментарием').getByRole('button', { name: 'Удалить' });
     },
+    origin: () => ownMenu,
     shows: (module) =>
       sheet(module, 'commentDeleteCommentModal').filter({
         has: module.getByText('Вы действительно хотите удалить комментарий?'),
@@ -530,7 +545,8 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
   filterModal: {
     route: '/library-screen',
     signIn: true,
-    control: async (module) => module.getByRole('button', { name: 'Подобрать книги' }).first(),
+    control: async (module) =>
+      enabled(module.getByRole('button', { name: 'Подобрать книги' }).first()),
     shows: (module) =>
       module
         .locator('[data-screen="filter-sheet"]')
@@ -545,7 +561,7 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
   sortModal: {
     route: '/library-screen',
     signIn: true,
-    control: async (module) => module.getByRole('button', { name: 'Сортировка' }).first(),
+    control: async (module) => enabled(module.getByRole('button', { name: 'Сортировка' }).first()),
     // The router's sort sheet, full height and without a title of its own.
     shows: (module) => module.locator('[data-screen="sort-sheet"]'),
   },
@@ -724,7 +740,8 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         bookScreen(module).getByRole('tab', { name: /Награды/ }),
         bookScreen(module).getByText('Смотреть наградивших'),
       );
-      return bookScreen(module).getByText('Смотреть наградивших');
+      // The button, not its text: the keyboard focuses only the control.
+      return bookScreen(module).getByRole('button', { name: 'Смотреть наградивших' });
     },
     shows: (module) =>
       module

@@ -58,4 +58,48 @@ describe('the focus trap of a sheet', () => {
     release();
     expect(document.activeElement?.id).toBe('opener');
   });
+
+  it('gives the focus of a sheet opened from another sheet back to what opened the first', () => {
+    watchFocusAtInput();
+    const get = page();
+    const first = trapFocus(get('sheet'), () => undefined);
+    get('inside').focus();
+    // Its entry opens the next sheet; the first one goes, and its entry with it.
+    get('inside').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const next = document.createElement('div');
+    next.tabIndex = -1;
+    document.body.append(next);
+    const release = trapFocus(next, () => undefined);
+    get('page').remove();
+    first();
+    release();
+    next.remove();
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it('takes the focus once the sheet it was opened from has gone and its page is live', async () => {
+    watchFocusAtInput();
+    const get = page();
+    const first = trapFocus(get('sheet'), () => undefined);
+    get('inside').focus();
+    get('inside').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // The next sheet comes on a page kept inert while the first plays its exit.
+    const below = document.createElement('div');
+    below.setAttribute('inert', '');
+    const next = document.createElement('div');
+    next.tabIndex = -1;
+    below.append(next);
+    document.body.append(below);
+    get('inside').blur();
+    const release = trapFocus(next, () => undefined);
+    expect(document.activeElement).toBe(document.body);
+    get('page').remove();
+    first();
+    (document.activeElement as HTMLElement | null)?.blur();
+    below.removeAttribute('inert');
+    await new Promise((done) => requestAnimationFrame(done));
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(document.activeElement).toBe(next);
+    release();
+  });
 });

@@ -11,6 +11,7 @@ import {
   VQLoaderThickness,
 } from '@/ui-kit';
 import { KRPtrListBuilderStatus as Status } from '@/widgets';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import s from './rewards-modal.module.css';
 
 export const REFRESH_GIVE_UP_MS = 30_000;
@@ -62,6 +63,31 @@ export function CenteredLoader() {
         backgroundColor={0x00000000}
         isExpanded={false}
       />
+    </div>
+  );
+}
+
+/** A reward page over the book: it keeps the keyboard, and Escape closes it. */
+export function RewardsPage(p: {
+  readonly label: string;
+  readonly screen: string;
+  readonly state: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  const trap = useFocusTrap<HTMLDivElement>(p.onClose);
+  return (
+    <div
+      ref={trap}
+      className={s.page}
+      role="dialog"
+      aria-modal
+      aria-label={p.label}
+      tabIndex={-1}
+      data-screen={p.screen}
+      data-state={p.state}
+    >
+      {p.children}
     </div>
   );
 }

@@ -34,6 +34,7 @@ import {
   ModalBar,
   refreshUntil,
   useFinishedStream,
+  RewardsPage,
 } from './rewards-modal-parts';
 import s from './rewards-modal.module.css';
 
@@ -77,7 +78,12 @@ function RewardsUsersModalBody({
   const retry = () => bloc.add(new RewardsUsersGetDataEvent());
   const total = state.data.totalRewards;
   return (
-    <div className={s.page} data-screen="RewardsUsersModalScreen" data-state={state.kind}>
+    <RewardsPage
+      label="Книгу наградили"
+      screen="RewardsUsersModalScreen"
+      state={state.kind}
+      onClose={() => void router.maybePop()}
+    >
       <ModalBar
         title={
           <span className={s.barTitle}>
@@ -105,7 +111,7 @@ function RewardsUsersModalBody({
         })}
       </div>
       <RewardAuthorBar onPressed={() => router.pushSelectRewardModal(bookId)} />
-    </div>
+    </RewardsPage>
   );
 }
 

@@ -36,6 +36,7 @@ import {
   refreshUntil,
   useFinishedStream,
   mapped,
+  RewardsPage,
 } from './rewards-modal-parts';
 import s from './rewards-modal.module.css';
 
@@ -66,7 +67,12 @@ function SelectRewardModalBody({ onClose }: { onClose: () => void }) {
   const state = useBlocState(bloc);
   const retry = () => bloc.add(new SelectRewardGetDataEvent());
   return (
-    <div className={s.page} data-screen="SelectRewardModalScreen" data-state={state.kind}>
+    <RewardsPage
+      label="Выберите награду"
+      screen="SelectRewardModalScreen"
+      state={state.kind}
+      onClose={onClose}
+    >
       <ModalBar
         title={<span style={textStyle('titleMobileSmSemibold')}>Выберите награду</span>}
         onClose={onClose}
@@ -84,7 +90,7 @@ function SelectRewardModalBody({ onClose }: { onClose: () => void }) {
         onAnonymous={(v) => bloc.add(new SelectRewardSetAnonymousEvent(v))}
         onProceed={() => bloc.add(new SelectRewardProceedToPaymentEvent())}
       />
-    </div>
+    </RewardsPage>
   );
 }
 

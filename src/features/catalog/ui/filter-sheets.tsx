@@ -6,6 +6,7 @@ import {
 } from '@/domain/entities/filter';
 import { FilterOptionType, FilterSortType } from '@/domain/enums/filter-types';
 import { KRFilterBottomSheet, type VQFilterBottomSheetChipItem } from '@/widgets';
+import { FilterSheetRoot } from './filter-sheet-root';
 
 const chipItem = (
   g: FilterChipConfiguration,
@@ -38,7 +39,12 @@ export interface FilterSheetProps {
 export function UniversalFilterModal({ config: given, close }: FilterSheetProps) {
   const [config, setConfig] = useState(given);
   return (
-    <div data-screen="filter-sheet" style={{ height: '100%', background: '#fff' }}>
+    <FilterSheetRoot
+      screen="filter-sheet"
+      name={config.shownTitle}
+      isPage={config.isPage}
+      close={close}
+    >
       <KRFilterBottomSheet
         title={config.shownTitle}
         isFullScreen={config.isPage}
@@ -71,7 +77,7 @@ export function UniversalFilterModal({ config: given, close }: FilterSheetProps)
           : {})}
         onClose={close}
       />
-    </div>
+    </FilterSheetRoot>
   );
 }
 
@@ -100,7 +106,12 @@ export function FilterTagBooksModal({ config: given, close }: FilterSheetProps) 
         ),
       );
   return (
-    <div data-screen="tag-filter-sheet" style={{ height: '100%', background: '#fff' }}>
+    <FilterSheetRoot
+      screen="tag-filter-sheet"
+      name={TAG_SHEET_NAME}
+      isPage={config.isPage}
+      close={close}
+    >
       {/* The sheet draws no title; its dialog is still named after what it offers. */}
       {config.isPage ? null : <h2 style={hiddenTitle}>{TAG_SHEET_NAME}</h2>}
       <KRFilterBottomSheet
@@ -133,7 +144,7 @@ export function FilterTagBooksModal({ config: given, close }: FilterSheetProps) 
           : {})}
         onClose={close}
       />
-    </div>
+    </FilterSheetRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { SortConfiguration } from '@/domain/entities/filter';
 import { KRFilterBottomSheet } from '@/widgets';
+import { FilterSheetRoot } from './filter-sheet-root';
 
 export interface UniversalSortModalProps {
   readonly config: SortConfiguration;
@@ -11,7 +12,7 @@ export interface UniversalSortModalProps {
 export function UniversalSortModal({ config, close }: UniversalSortModalProps) {
   const [selected, setSelected] = useState(config.selectedSort);
   return (
-    <div data-screen="sort-sheet" style={{ height: '100%', background: '#fff' }}>
+    <FilterSheetRoot screen="sort-sheet" name="Сортировка" isPage close={close}>
       <KRFilterBottomSheet
         isFullScreen
         sorts={config.sortOptions}
@@ -25,6 +26,6 @@ export function UniversalSortModal({ config, close }: UniversalSortModalProps) {
           close();
         }}
       />
-    </div>
+    </FilterSheetRoot>
   );
 }

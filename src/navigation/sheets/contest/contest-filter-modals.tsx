@@ -86,6 +86,7 @@ export function ContestFilterModal({
   return (
     <ContestPage
       title="Подобрать книги"
+      isModal
       onClose={() => router.maybePop()}
       buttons={[
         {
@@ -139,6 +140,7 @@ export function ContestsFilterModal({
   return (
     <ContestPage
       title="Подобрать конкурс"
+      isModal
       onClose={() => router.maybePop()}
       buttons={[
         {

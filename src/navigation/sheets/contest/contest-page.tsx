@@ -8,6 +8,7 @@ import {
   VQButton,
   VQButtonSize,
 } from '@/ui-kit';
+import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
 import type { SheetButton } from '../frame/sheet-frames';
 import styles from './contest-page.module.css';
 
@@ -18,15 +19,30 @@ export function ContestPage({
   onClose,
   children,
   buttons,
+  isModal,
 }: {
   title?: string;
   onBack?: () => void;
   onClose?: () => void;
   children: ReactNode;
   buttons: readonly SheetButton[];
+  /** Stands over the page that opened it: keeps the keyboard, and Escape closes it. */
+  isModal?: boolean;
 }) {
+  const trap = useFocusTrap<HTMLDivElement>(() => (onClose ?? onBack)?.(), isModal === true);
   return (
-    <div className={styles.page}>
+    <div
+      ref={trap}
+      className={styles.page}
+      {...(isModal
+        ? {
+            role: 'dialog',
+            'aria-modal': true,
+            tabIndex: -1,
+            ...(title ? { 'aria-label': title } : {}),
+          }
+        : {})}
+    >
       <VQAppBar
         {...(title ? { title } : {})}
         centerTitle={false}
