@@ -77,9 +77,7 @@ for (const scale of [1, 2]) {
   }
 }
 
-test('the book page at text scale 2: the floating offers stand in one row', async ({
-  page,
-}) => {
+test('the book page at text scale 2: the floating offers stand in one row', async ({ page }) => {
   await hostTextScale(page, 2);
   const module = await signedInStart(page, { awaitProfile: true });
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {

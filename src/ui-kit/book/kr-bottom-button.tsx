@@ -249,7 +249,12 @@ function KRBottomButtonRow(p: KRBottomButtonProps) {
   if (p.rentLabel) offers.push([VQButtonColor.primaryLight, p.rentLabel, p.onRent]);
   return (
     <div
-      style={{ backgroundColor: '#ffffff', padding: `0 ${hCss(12)}`, display: 'flex', gap: wCss(8) }}
+      style={{
+        backgroundColor: '#ffffff',
+        padding: `0 ${hCss(12)}`,
+        display: 'flex',
+        gap: wCss(8),
+      }}
       data-vq-bottom-button={p.status}
       data-vq-bottom-button-row=""
     >

@@ -16,7 +16,10 @@ export function useFloatingBarInset<T extends HTMLElement>() {
     const box = bar?.parentElement;
     if (!bar || !box) return;
     const publish = () =>
-      box.style.setProperty(FLOATING_BAR_INSET, `${Math.ceil(bar.getBoundingClientRect().height)}px`);
+      box.style.setProperty(
+        FLOATING_BAR_INSET,
+        `${Math.ceil(bar.getBoundingClientRect().height)}px`,
+      );
     publish();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
     observer?.observe(bar);

@@ -4,7 +4,6 @@ import { AnchorMeasure, LIST_ANCHOR_FACTOR, scrollListToTop, useListAnchor } fro
 import { BookActionBlock } from './book-header';
 import styles from './book-page.module.css';
 
-
 export interface ActionBarTextBookFeatureProps {
   readonly book: TextBook;
   readonly scroller: HTMLElement | null;

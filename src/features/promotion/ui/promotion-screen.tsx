@@ -418,11 +418,7 @@ function PromotionContent(p: {
           statusStream={streams.status}
           showHeaderWithBody
           stretchBody={false}
-          emptyBody={
-            emptyRow ? (
-              <div data-promotion-empty="">{emptyRow}</div>
-            ) : undefined
-          }
+          emptyBody={emptyRow ? <div data-promotion-empty="">{emptyRow}</div> : undefined}
         />
         <ActionBarPromotionFeature
           listScroll={listScroll}
