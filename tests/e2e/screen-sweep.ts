@@ -7,7 +7,7 @@ import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from 
 import { openFrom, openerStops } from './openers';
 import { SWEEP_IDS, locationStops } from './route-sweep';
 
-// The layout sweep's walks and what it still finds, shared by the spec files that run its parts
+// The layout sweep's walks and what it still finds, shared by the test files that run its walks
 // (one shard runs one file, so the long walks stand in files of their own).
 
 const shot = moduleShots('sweep-');
