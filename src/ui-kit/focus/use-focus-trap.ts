@@ -20,3 +20,12 @@ export function useFocusTrap<T extends HTMLElement>(
   }, [isOn]);
   return root;
 }
+
+/**
+ * What a page standing over the one that opened it spreads on its root: a modal dialog that
+ * keeps the keyboard while `isOn`, and closes on Escape. Off, only the ref.
+ */
+export function useModalPage<T extends HTMLElement>(onClose: () => void, isOn = true) {
+  const ref = useFocusTrap<T>(onClose, isOn);
+  return isOn ? { ref, role: 'dialog', 'aria-modal': true, tabIndex: -1 } : { ref };
+}

@@ -11,7 +11,7 @@ import {
   VQLoaderThickness,
 } from '@/ui-kit';
 import { KRPtrListBuilderStatus as Status } from '@/widgets';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { useModalPage } from '@/ui-kit/focus/use-focus-trap';
 import s from './rewards-modal.module.css';
 
 export const REFRESH_GIVE_UP_MS = 30_000;
@@ -75,15 +75,12 @@ export function RewardsPage(p: {
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
-  const trap = useFocusTrap<HTMLDivElement>(p.onClose);
+  const modal = useModalPage<HTMLDivElement>(p.onClose);
   return (
     <div
-      ref={trap}
+      {...modal}
       className={s.page}
-      role="dialog"
-      aria-modal
       aria-label={p.label}
-      tabIndex={-1}
       data-screen={p.screen}
       data-state={p.state}
     >

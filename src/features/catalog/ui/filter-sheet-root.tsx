@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { useModalPage } from '@/ui-kit/focus/use-focus-trap';
 
 /**
  * The box of a filter or sort choice. Shown as a page of its own it is the dialog: it keeps the
@@ -12,15 +12,13 @@ export function FilterSheetRoot(p: {
   readonly close: () => void;
   readonly children: ReactNode;
 }) {
-  const trap = useFocusTrap<HTMLDivElement>(p.close, p.isPage);
+  const modal = useModalPage<HTMLDivElement>(p.close, p.isPage);
   return (
     <div
-      ref={trap}
+      {...modal}
       data-screen={p.screen}
       style={{ height: '100%', background: '#fff' }}
-      {...(p.isPage
-        ? { role: 'dialog', 'aria-modal': true, 'aria-label': p.name, tabIndex: -1 }
-        : {})}
+      {...(p.isPage ? { 'aria-label': p.name } : {})}
     >
       {p.children}
     </div>

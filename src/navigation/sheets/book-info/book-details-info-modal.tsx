@@ -20,7 +20,7 @@ import {
   VQFillButtonColor,
   VQFillButtonSize,
 } from '@/ui-kit';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { useModalPage } from '@/ui-kit/focus/use-focus-trap';
 import { useSheetServices } from '../sheet-services';
 import { authorLine, bookBadges, genreRows, tagNames, type BookBadgeData } from './book-info-model';
 import styles from './book-details-info-modal.module.css';
@@ -90,16 +90,9 @@ export function BookDetailsInfoModal({ book, router }: { book: TextBook; router:
   const tags = tagNames(book);
   const { isExclusive, isInLottery, isMini } = book.flags;
   // A page over the list: it keeps the keyboard, and Escape closes it.
-  const trap = useFocusTrap<HTMLDivElement>(() => router.maybePop());
+  const modal = useModalPage<HTMLDivElement>(() => router.maybePop());
   return (
-    <div
-      ref={trap}
-      className={styles.page}
-      role="dialog"
-      aria-modal
-      aria-label={book.title}
-      tabIndex={-1}
-    >
+    <div {...modal} className={styles.page} aria-label={book.title}>
       <VQAppBar
         centerTitle={false}
         titleOverflow="ellipsis"

@@ -8,7 +8,7 @@ import {
   VQButton,
   VQButtonSize,
 } from '@/ui-kit';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { useModalPage } from '@/ui-kit/focus/use-focus-trap';
 import type { SheetButton } from '../frame/sheet-frames';
 import styles from './contest-page.module.css';
 
@@ -29,20 +29,9 @@ export function ContestPage({
   /** Stands over the page that opened it: keeps the keyboard, and Escape closes it. */
   isModal?: boolean;
 }) {
-  const trap = useFocusTrap<HTMLDivElement>(() => (onClose ?? onBack)?.(), isModal === true);
+  const modal = useModalPage<HTMLDivElement>(() => (onClose ?? onBack)?.(), isModal === true);
   return (
-    <div
-      ref={trap}
-      className={styles.page}
-      {...(isModal
-        ? {
-            role: 'dialog',
-            'aria-modal': true,
-            tabIndex: -1,
-            ...(title ? { 'aria-label': title } : {}),
-          }
-        : {})}
-    >
+    <div {...modal} className={styles.page} {...(isModal && title ? { 'aria-label': title } : {})}>
       <VQAppBar
         {...(title ? { title } : {})}
         centerTitle={false}

@@ -15,7 +15,7 @@ import {
   VQButtonSize,
   useWordsFit,
 } from '@/ui-kit';
-import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { useModalPage } from '@/ui-kit/focus/use-focus-trap';
 import styles from './sheet-frames.module.css';
 
 /** A full-width large button of a sheet's button column. */
@@ -169,21 +169,10 @@ export function DialogPage({
   const fitTitle = useWordsFit<HTMLHeadingElement>();
   const fitText = useWordsFit<HTMLParagraphElement>();
   // A page of its own keeps the keyboard as a sheet's frame does, and Escape closes it.
-  const trap = useFocusTrap<HTMLDivElement>(onClose, isPage === true);
+  const modal = useModalPage<HTMLDivElement>(onClose, isPage === true);
   const named = isPage && title !== '';
   return (
-    <div
-      ref={trap}
-      className={styles.dialog}
-      {...(isPage
-        ? {
-            role: 'dialog',
-            'aria-modal': true,
-            tabIndex: -1,
-            ...(named ? { 'aria-labelledby': titleId } : {}),
-          }
-        : {})}
-    >
+    <div {...modal} className={styles.dialog} {...(named ? { 'aria-labelledby': titleId } : {})}>
       {closeBar ? (
         <VQAppBar
           centerTitle={false}
