@@ -2,6 +2,7 @@
 import { frameLink } from './frame-link';
 import { loopbackOrigin } from './loopback-origin';
 import { defaultHostScript, type DefaultHostScript } from './default-host-script';
+import { hostDrawer } from './host-drawer';
 import { HOST_TABS, HostNavigation } from './host-navigation';
 import { MODULE_NAV_CHANNEL, panelView } from './panel-model';
 import { StandInHost } from './stand-in-host';
@@ -12,6 +13,8 @@ interface HostPageConfig {
 
 const ENTRIES = ['main', 'fragment', 'update'];
 const PANEL_REDRAW_MS = 150;
+// Where the frame takes the whole window and the host's controls move into a drawer (the page's CSS).
+const PHONE_SIZED = '(max-width: 500px)';
 
 async function loadConfig(): Promise<HostPageConfig> {
   try {
@@ -73,6 +76,11 @@ function turnsWithWindow(frame: HTMLIFrameElement, control: HTMLElement): void {
 
 async function start(): Promise<void> {
   const frame = document.getElementById('module') as HTMLIFrameElement;
+  hostDrawer(
+    byTestId('host-drawer-handle') as HTMLButtonElement,
+    byTestId('host-drawer'),
+    window.matchMedia(PHONE_SIZED),
+  );
   const own = new URLSearchParams(location.search);
   const entry = own.get('entry') ?? 'main';
   if (!ENTRIES.includes(entry)) throw new Error(`unknown entry point ${entry}`);

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -87,7 +87,7 @@ async function tapGenres(page: Page, module: Frame, which: 'all' | 'first') {
   if (which === 'all') await block.getByRole('button', { name: 'Все жанры' }).click();
   else await block.getByRole('button').filter({ hasNotText: 'Все жанры' }).first().click();
   await expect(module.locator('[data-page="mainGenreBooks"]')).toBeVisible({ timeout: 15_000 });
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(module.locator('[data-page="mainGenreBooks"]')).toHaveCount(0, {
     timeout: 10_000,
   });

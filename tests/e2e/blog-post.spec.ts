@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
-import { coverWithAboutAndBack } from './host-page';
+import { coverWithAboutAndBack, hostGoBack } from './host-page';
 import { backendUrl, moduleFrame } from './module-harness';
 import { dragScroller } from './touch-drag';
 
@@ -312,7 +312,7 @@ test("the site's links in a post and its comments open the module's pages, other
   await expect(book.getByRole('heading', { name: 'Художник за холмом' }).first()).toBeVisible({
     timeout: 15_000,
   });
-  await page.getByTestId('host-back').click();
+  await hostGoBack(page);
   await expect(book).toHaveCount(0, { timeout: 10_000 });
 
   await screen.locator('article').getByRole('link', { name: 'странице автора' }).click();
@@ -320,7 +320,7 @@ test("the site's links in a post and its comments open the module's pages, other
   await expect(
     module.locator('[data-author-page="content"]').getByText('Денис Белов').first(),
   ).toBeVisible();
-  await page.getByTestId('host-back').click();
+  await hostGoBack(page);
   await expect(module.locator('[data-author-page]')).toHaveCount(0, { timeout: 10_000 });
 
   const region = screen.getByRole('region', { name: 'Комментарии' });

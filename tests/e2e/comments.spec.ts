@@ -4,6 +4,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { saveScreen } from './screens';
 import { backendUrl, moduleFrame } from './module-harness';
+import { hostGoBack } from './host-page';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -436,7 +437,7 @@ test('a thread whose comment cannot be read shows the error page without actions
   await expect(error).toBeVisible({ timeout: 15_000 });
   await expect(error.getByRole('button')).toHaveCount(0);
   await shot(page, 'thread-error');
-  await page.getByTestId('host-back').click();
+  await hostGoBack(page);
   await expect(error).toHaveCount(0);
   await expect(post).toBeVisible();
 });
@@ -539,7 +540,7 @@ test.describe('on a phone', () => {
     await author.scrollIntoViewIfNeeded();
     await author.getByRole('button').first().tap();
     await expect(module.locator('[data-author-screen]')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('host-back').click();
+    await hostGoBack(page);
     await expect(module.locator('[data-author-screen]')).toHaveCount(0);
 
     await header.scrollIntoViewIfNeeded();

@@ -3,7 +3,7 @@ import { RouteTable, type RouteEntry } from '../../src/navigation/route-tree';
 import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { expect, test } from './fixtures';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -663,11 +663,8 @@ async function cover(page: Page, module: Frame, entry: RouteEntry) {
   expect(await navigate(page, isTabPage ? '/about' : '/qa-tools')).toEqual({ success: true });
   await expect(module.locator(`[data-page="${over}"]`)).toBeVisible({ timeout: 15_000 });
   await expect(module.locator(`[data-page="${entry.name}"]`)).toBeHidden();
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(module.locator(`[data-page="${over}"]`)).toHaveCount(0, { timeout: 10_000 });
-  // The stand-in's bars lie under a phone-sized frame and the click scrolled the host page to
-  // reach them; a phone's own bars never move the module's screen.
-  await page.evaluate(() => window.scrollTo(0, 0));
 }
 
 for (const entry of table.entries.filter((e) => e.name in sweeps)) {

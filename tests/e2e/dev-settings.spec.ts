@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
-import { hostBack, hostTab } from './host-page';
+import { hostGoBack, tapHostTab } from './host-page';
 import { backendUrl, invokeModule, moduleFrame, openRoute } from './module-harness';
 
 const moduleNav = 'com.vekora.flutter.nav';
@@ -121,7 +121,7 @@ test('the log and database viewers are pages of their own: the host’s back ret
       document.getAnimations().every((a) => a.playState !== 'running'),
     );
     await frameShot(page, `dev-settings-${screen}-page`);
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(module.locator(`[data-page="${route}"]`)).toHaveCount(0);
     await expect(settingsPage).toHaveCount(1);
     await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
@@ -132,7 +132,7 @@ test('the log and database viewers are pages of their own: the host’s back ret
   await viewer.getByRole('button', { name: 'Назад' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(settingsPage).toHaveCount(0);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
@@ -149,7 +149,7 @@ test('inside a table the host’s back returns to the list of tables, then close
   await expect(viewer.getByRole('heading', { level: 1, name: 'profile' })).toBeVisible();
   await expect(viewer.getByText(/Таблица пуста|Строки 1–/)).toBeVisible();
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(
     viewer.getByRole('heading', { level: 1, name: 'Просмотр базы данных' }),
   ).toBeVisible();
@@ -159,11 +159,11 @@ test('inside a table the host’s back returns to the list of tables, then close
   );
   await frameShot(page, 'dev-settings-database-back-to-tables');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(viewerPage).toHaveCount(0);
   await expect(settings.getByRole('heading', { level: 1, name: 'Debug Log' })).toBeVisible();
   // The next back closes the settings themselves: the table's back was given up with the viewer.
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(module.locator('[data-page="devSettings"]')).toHaveCount(0);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
 });
@@ -375,8 +375,8 @@ test('the navigation switch of the API log page turns the navigation log on', as
   expect(await navigationLines()).toBe(0);
   await tile.click();
   await frameShot(page, 'dev-settings-navigation-log-on');
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(settings).toHaveCount(0);
-  await hostTab(page, 'Поиск').click();
+  await tapHostTab(page, 'Поиск');
   await expect.poll(navigationLines).toBeGreaterThan(0);
 });

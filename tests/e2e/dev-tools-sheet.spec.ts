@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack, startFromHost } from './host-page';
+import { hostGoBack, startFromHost } from './host-page';
 import { moduleShots } from './module-harness';
 
 const shot = moduleShots('dev-tools-sheet-');
@@ -105,12 +105,12 @@ test("the host's back from the pushed log returns to the QA tools list, then lea
   await expect(logs).toHaveCount(0);
   await tools.getByText('Talker logs').click();
   await expect(logs.getByRole('heading', { name: 'Talker' })).toBeVisible({ timeout: 10_000 });
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(logs).toHaveCount(0);
   await expect(tools.getByRole('heading', { name: 'QA tools' })).toBeVisible();
   await expect(tools.getByText('Network tracker')).toBeVisible();
   await shot(page, 'back-to-qa-tools');
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(tools).toHaveCount(0);
   await expect(module.locator('[data-page="main"]')).toBeVisible();
   expect(

@@ -63,9 +63,6 @@ const PLACES: [string, (page: Page) => Promise<{ module: Frame; rows: Locator }>
         .getByRole('tablist', { name: 'Результаты поиска' })
         .getByRole('tab', { name: /^Авторы/ })
         .click();
-      // The clicks on the way scrolled the stand-in's page, whose bars lie under a phone-sized
-      // frame; a phone's own bars never move the module's screen.
-      await page.evaluate(() => window.scrollTo(0, 0));
       return { module, rows: module.locator('#search-tab-1 [data-search-user]') };
     },
   ],

@@ -9,6 +9,7 @@ import {
 } from './module-harness';
 import { accessibilityProblems } from './screens';
 import { touchDrag } from './touch-drag';
+import { hostGoBack } from './host-page';
 
 // The promo carousels of the home feed, turned by their own clock and by a finger. The page's
 // clock is held, so the 5 s between pages and the 500 ms of quiet before a pause are the test's.
@@ -293,7 +294,7 @@ test('a carousel on home covered by a page and shown again still stops when scro
     route: '/main-screen/book-detail/105',
   });
   await expect(module.locator('[data-screen="TextBookScreen"]')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('host-back').click();
+  await hostGoBack(page);
   await expect(module.locator('[data-screen="TextBookScreen"]')).toHaveCount(0);
   // Back where the reader left it, once the page over it has gone.
   await slider.scrollIntoViewIfNeeded();

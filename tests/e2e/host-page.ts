@@ -2,16 +2,54 @@ import type { Frame, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { invokeModule, moduleFrame, signedInStart } from './module-harness';
 
-/** The host's own bottom navigation, drawn under the module's frame. */
+/**
+ * The host's own bottom navigation, under the module's frame or in the drawer; found in a closed
+ * drawer too, for reading its state.
+ */
 export const hostTabs = (page: Page) =>
-  page.getByRole('navigation', { name: 'Навигация приложения' });
+  page.getByRole('navigation', { name: 'Навигация приложения', includeHidden: true });
 
-/** One tab of the host's bottom navigation, by its label. */
+/** One tab of the host's bottom navigation, by its label; for reading (`tapHostTab` taps it). */
 export const hostTab = (page: Page, label: string) =>
-  hostTabs(page).getByRole('button', { name: label, exact: true });
+  hostTabs(page).getByRole('button', { name: label, exact: true, includeHidden: true });
 
-/** The system back button under the host's navigation. */
-export const hostBack = (page: Page) => page.getByTestId('host-back');
+/** The handle that opens the drawer holding the host's controls in a phone-sized window. */
+export const hostDrawerHandle = (page: Page) =>
+  page.getByRole('button', { name: 'Панель приложения' });
+
+/** The drawer itself: the host's bars and panel. */
+export const hostDrawer = (page: Page) => page.getByTestId('host-drawer');
+
+/**
+ * Acts on the host's controls as a person does: in a phone-sized window they wait in a drawer
+ * over the frame, opened by its handle first and closed after; beside a wider frame they are in
+ * reach already.
+ */
+export async function withHostControls(page: Page, act: () => Promise<unknown>): Promise<void> {
+  const handle = hostDrawerHandle(page);
+  if (!(await handle.isVisible())) {
+    await act();
+    return;
+  }
+  const drawer = hostDrawer(page);
+  await handle.click();
+  await expect(drawer).toHaveAttribute('data-open', '');
+  await act();
+  await handle.click();
+  await expect(drawer).not.toHaveAttribute('data-open');
+}
+
+/** Taps a tab of the host's bottom navigation. */
+export const tapHostTab = (page: Page, label: string) =>
+  withHostControls(page, () => hostTab(page, label).click());
+
+/** The host's system back. */
+export const hostGoBack = (page: Page) =>
+  withHostControls(page, () => page.getByTestId('host-back').click());
+
+/** Turns the device with the host's own control. */
+export const turnHostDevice = (page: Page) =>
+  withHostControls(page, () => page.getByTestId('host-turn').click());
 
 /**
  * The stand-in host page as `npm start` opens it, not on a first run; signed in when the host
@@ -86,6 +124,6 @@ export async function coverWithAboutAndBack(page: Page, module: Frame) {
     success: true,
   });
   await expect(module.locator('[data-page="about"]')).toBeVisible({ timeout: 15_000 });
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(module.locator('[data-page="about"]')).toHaveCount(0, { timeout: 10_000 });
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backendUrl, cleanBackendEachTest, moduleShots, READER_TOKEN } from './module-harness';
-import { hostBack, hostTab, startFromHost } from './host-page';
+import { hostGoBack, hostTab, startFromHost, tapHostTab } from './host-page';
 import { expectPaintedOnTop } from './paint-guard';
 
 // Journeys a reader takes in the first minutes, from the stand-in host page, with the host's own
@@ -48,10 +48,10 @@ test('home: a book from the feed, its reader, and back to the feed', async ({ pa
   await expect(reader.getByRole('progressbar', { name: 'Прогресс чтения' })).toBeVisible();
   await shot(page, 'home-reader');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(reader).toHaveCount(0, SLOW);
   await expect(heading).toBeVisible();
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(book).toHaveCount(0, SLOW);
   await expect(home).toBeVisible();
   await expect(hostTab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
@@ -71,7 +71,7 @@ test('notifications: a group tab, open one of its notices, back, and its badge d
   )!.unread_count;
   expect(unreadBefore).toBeGreaterThan(0);
   const module = await startFromHost(page, READER_TOKEN);
-  await hostTab(page, 'Уведомления').click();
+  await tapHostTab(page, 'Уведомления');
   const screen = module.locator('[data-page="notificationsScreen"]');
   const updates = screen.getByRole('tab', { name: /^Обновления и подписки/ });
   await expect(updates).toHaveText(`Обновления и подписки${unreadBefore}`, SLOW);
@@ -98,7 +98,7 @@ test('notifications: a group tab, open one of its notices, back, and its badge d
   );
   await shot(page, 'notification-book');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(book).toHaveCount(0, SLOW);
   await expect(updates).toHaveAttribute('aria-selected', 'true');
   // What was seen on the tab counts as read once the reader has been through it.
@@ -110,7 +110,7 @@ test('notifications: a group tab, open one of its notices, back, and its badge d
 
 test('wallet: the card top-up page and back', async ({ page }) => {
   const module = await startFromHost(page, READER_TOKEN);
-  await hostTab(page, 'Кошелёк').click();
+  await tapHostTab(page, 'Кошелёк');
   const wallet = module.locator('[data-page="walletScreen"]');
   await expect(wallet.locator('[data-balance]')).toHaveText(/\d ₽$/, SLOW);
   const balance = await wallet.locator('[data-balance]').textContent();
@@ -120,7 +120,7 @@ test('wallet: the card top-up page and back', async ({ page }) => {
   await expect(topUp.getByRole('heading', { level: 1 })).toBeVisible();
   await shot(page, 'wallet-top-up');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(topUp).toHaveCount(0, SLOW);
   await expect(wallet.locator('[data-balance]')).toHaveText(balance ?? '');
   await expect(hostTab(page, 'Кошелёк')).toHaveAttribute('aria-current', 'page');
@@ -136,7 +136,7 @@ test('search: a term, the authors tab, and following an author', async ({ page }
   expect(authors).toBeGreaterThan(0);
 
   const module = await startFromHost(page, READER_TOKEN);
-  await hostTab(page, 'Поиск').click();
+  await tapHostTab(page, 'Поиск');
   const search = module.locator('[data-page="search"]');
   await expect(search.locator('[data-search-screen]')).toBeVisible(SLOW);
   await search.getByRole('button', { name: 'Найти' }).tap();
@@ -200,7 +200,7 @@ test("book comments: answer a reader's comment, and the answer appears in the th
   await expect(editor).toHaveValue('');
   await shot(page, 'comment-answered');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(thread).toHaveCount(0, SLOW);
   await expect(comments).toBeVisible();
 });
@@ -219,7 +219,7 @@ test('library: a cover, its book page, back, then the shelf menu moves, removes 
   const book = reading.items[1]!;
   const module = await startFromHost(page, READER_TOKEN);
   try {
-    await hostTab(page, 'Библиотека').click();
+    await tapHostTab(page, 'Библиотека');
     const library = module.locator('[data-page="library"]');
     const tab = (title: string) => library.getByRole('tab', { name: new RegExp(`^${title}`) });
     const cardOf = (key: string) =>
@@ -237,7 +237,7 @@ test('library: a cover, its book page, back, then the shelf menu moves, removes 
       bookPage.getByTestId('book-scroller').getByRole('heading', { name: book.title, level: 1 }),
     ).toBeVisible(SLOW);
     await shot(page, 'library-book');
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(bookPage).toHaveCount(0, SLOW);
     await expect(card).toBeVisible();
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { frameSized, hostTab } from './host-page';
+import { frameSized, tapHostTab } from './host-page';
 import { cleanBackendEachTest, moduleShots, signedInStart } from './module-harness';
 
 // A reader with a keyboard: Tab reaches only what is drawn on screen, a book card is no row of
@@ -11,7 +11,7 @@ const shot = moduleShots('keyboard-');
 
 async function openLibrary(page: Page): Promise<Frame> {
   const module = await signedInStart(page, { awaitProfile: true });
-  await hostTab(page, 'Библиотека').click();
+  await tapHostTab(page, 'Библиотека');
   await expect(module.getByRole('heading', { level: 1, name: 'Моя библиотека' })).toBeVisible({
     timeout: 15_000,
   });

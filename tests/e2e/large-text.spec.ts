@@ -1,6 +1,13 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { frameSized, hostBack, hostTab, hostTextScale, openSideMenu, sideMenu } from './host-page';
+import {
+  frameSized,
+  hostGoBack,
+  hostTextScale,
+  openSideMenu,
+  sideMenu,
+  tapHostTab,
+} from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -117,7 +124,7 @@ test('at text scale 2 on a 320 by 568 phone, home, the side menu, blogs, contest
     ['Конкурсы', 'Литературные конкурсы'],
   ] as const) {
     if ((await sideMenu(module).count()) === 0) {
-      await hostBack(page).click();
+      await hostGoBack(page);
       await openSideMenu(module);
     }
     await sideMenu(module).getByRole('button', { name: entry, exact: true }).click();
@@ -132,7 +139,7 @@ test('at text scale 2 on a 320 by 568 phone, home, the side menu, blogs, contest
     ['Библиотека', 'Моя библиотека'],
     ['Поиск', 'Результаты поиска'],
   ] as const) {
-    await hostTab(page, tab).click();
+    await tapHostTab(page, tab);
     await expect(module.getByRole('heading', { level: 1, name: title })).toBeVisible({
       timeout: 15_000,
     });

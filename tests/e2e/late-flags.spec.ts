@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { hostBack, hostTab } from './host-page';
+import { hostGoBack, hostTab, tapHostTab } from './host-page';
 import { saveScreen } from './screens';
 import {
   cleanBackendEachTest,
@@ -44,7 +44,7 @@ test('flags that come 4 s late on a fresh start: the notifications tab still wor
     )
     .toEqual({ success: true, data: true });
 
-  await hostTab(page, 'Уведомления').click();
+  await tapHostTab(page, 'Уведомления');
   await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible({
     timeout: 15_000,
   });
@@ -63,7 +63,7 @@ test('flags that fail on a fresh start: the notifications tab shows the host’s
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
   const moduleRoute = () => invokeModule(page, 'com.vekora.flutter.nav', 'getCurrentRoute', null);
-  await hostTab(page, 'Уведомления').click();
+  await tapHostTab(page, 'Уведомления');
   const own = page.getByTestId('host-own-screen');
   await expect(own.getByRole('heading', { name: 'Уведомления', level: 1 })).toBeVisible({
     timeout: 10_000,
@@ -77,10 +77,10 @@ test('flags that fail on a fresh start: the notifications tab shows the host’s
   expect(await moduleRoute()).toEqual({ success: true, data: '/main-screen' });
 
   // The host's back closes its own screen, and the module is where it was.
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(own).toBeHidden();
   await expect(hostTab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
-  await hostTab(page, 'Библиотека').click();
+  await tapHostTab(page, 'Библиотека');
   await expect(own).toBeHidden();
   await expect.poll(moduleRoute).toEqual({ success: true, data: '/library-screen' });
 });

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import {
   backendUrl,
@@ -248,12 +248,12 @@ test("the host's back closes the debug sheet first, over the book page it leaves
   const book = await openBook(page, module, BOOK_PAGE_STATES.free);
   const sheet = await openDebugSheet(module);
   await shot(page, 'debug-sheet-over-book');
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(sheet).toHaveCount(0);
   await expect(book).toBeVisible();
   await expect(module.locator('[data-page="mainBookDetail"]')).toHaveCount(1);
   await shot(page, 'debug-sheet-closed-by-back');
   // The next back pops the book page.
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(module.locator('[data-page="mainBookDetail"]')).toHaveCount(0);
 });

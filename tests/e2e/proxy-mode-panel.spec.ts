@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack, hostTab, startFromHost } from './host-page';
+import { hostGoBack, startFromHost, tapHostTab } from './host-page';
 import { invokeModule, moduleShots } from './module-harness';
 
 const shot = moduleShots('proxy-mode-');
@@ -48,7 +48,7 @@ test("the host's back closes the reserve channel's dialog and answers that it we
   );
   await shot(page, 'dialog');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(dialog).toHaveCount(0);
   // The module said it went back: the host keeps the module open.
   expect(await backsOutOfModule(page)).toBe(0);
@@ -58,7 +58,7 @@ test("the host's back closes the reserve channel's dialog and answers that it we
   await shot(page, 'dialog-closed-by-back');
 
   // With the dialog gone the home screen has nothing to pop: the host's own back takes over.
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect.poll(() => backsOutOfModule(page)).toBe(1);
   expect(await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null)).toEqual({
     success: true,
@@ -73,7 +73,7 @@ test('a dialog left open on the home tab takes no back meant for the tab the hos
   await module.getByRole('button', { name: 'Резервный канал' }).click();
   const dialog = module.getByRole('alertdialog', { name: 'Резервный канал' });
   await expect(dialog).toBeVisible();
-  await hostTab(page, 'Библиотека').click();
+  await tapHostTab(page, 'Библиотека');
   await expect(module.locator('[data-page="library"]')).toBeVisible({ timeout: 15_000 });
   await expect(dialog).toBeHidden();
   // The library's first screen has nothing to pop: the host's own back takes over.
@@ -82,7 +82,7 @@ test('a dialog left open on the home tab takes no back meant for the tab the hos
     data: false,
   });
   // Back on the home tab the dialog is there still, and the host's back closes it.
-  await hostTab(page, 'Главная').click();
+  await tapHostTab(page, 'Главная');
   await expect(dialog).toBeVisible();
   expect(await invokeModule(page, 'com.vekora.flutter.nav', 'popRoute', null)).toEqual({
     success: true,

@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { AUTHOR_NOTE_HREF, LINKED_CHAPTER } from '../../devhost/backend/fixtures/chapter-html';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import {
   cleanBackendEachTest,
   moduleShots,
@@ -173,13 +173,13 @@ for (const [name, screen, button, dialog] of [
     await expectPaintedOnTop(page, sheet);
     await shot(page, `${screen}-open`);
 
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(sheet).toHaveCount(0);
     await expect(reader).toBeVisible();
     expect(await pageOnScreen(module)).toBe(place);
     await shot(page, `${screen}-closed-by-back`);
 
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(reader).toHaveCount(0, { timeout: 10_000 });
     await expect(bookPage(module)).toBeVisible();
   });
@@ -216,7 +216,7 @@ async function toFirstChapterEnd(page: Page, module: Frame) {
   if (!inLibrary) {
     const prompt = module.getByRole('dialog', { name: 'Понравилась книга?' });
     await expect(prompt).toBeVisible({ timeout: 10_000 });
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(prompt).toHaveCount(0);
     await expect(reader).toBeVisible();
   }
@@ -437,11 +437,11 @@ test("the menu's book information opens the book page above the reader; back ret
   ).toBe(true);
   await shot(page, 'book-info-over-reader');
 
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(bookPage(module)).toHaveCount(1);
   await expect(reader).toBeVisible();
   expect(await pageOnScreen(module)).toBe(1);
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(reader).toHaveCount(0, { timeout: 10_000 });
   await expect(bookPage(module)).toBeVisible();
 });

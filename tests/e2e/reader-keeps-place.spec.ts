@@ -18,7 +18,7 @@ import {
   signedInStart,
   invokeModule,
 } from './module-harness';
-import { hostBack } from './host-page';
+import { hostGoBack, turnHostDevice } from './host-page';
 import { touchDrag } from './touch-drag';
 
 // The reader keeps its place, in "Лента" and page by page: under a page opened over it and
@@ -272,7 +272,7 @@ for (const [name, opener] of Object.entries(OVER_THE_FEED))
 
     await opener.open(page, module);
     await expect(readerScreen(module)).toBeHidden({ timeout: 10_000 });
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(readerScreen(module)).toBeVisible();
     await expect(column(module)).toBeVisible();
     expect(await feedPlace(module)).toEqual(before);
@@ -349,7 +349,7 @@ for (const share of [0.3069, 0.5, 0.9])
       drawnBar ??= shown;
       expect(shown).toBe(drawnBar);
       if (open === 1) await shot(page, `untouched-${share}`);
-      await hostBack(page).click();
+      await hostGoBack(page);
       await expect(readerScreen(module)).toHaveCount(0);
       await expect(read).toBeVisible();
       // The place the reader opened at goes out as it came, at each opening.
@@ -454,13 +454,13 @@ test('a reader kept under the book page goes on from where the reader opened the
   const heightInB = await column(b).evaluate((el) => el.scrollHeight);
 
   // The host's back twice: reader B goes, then the book page, and reader A is shown again.
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(readers).toHaveCount(1);
   // Reader B sent its place as it closed.
   await expect
     .poll(() => saves.at(-1)?.progress, { timeout: 15_000 })
     .toBeCloseTo(readInB.fraction, 3);
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(readerScreen(a)).toBeVisible();
   const returned = saves.length;
   await expect(feed(a)).toHaveAttribute('data-phase', 'none', { timeout: 15_000 });
@@ -494,7 +494,7 @@ test('a reader kept under the book page goes on from where the reader opened the
 
 /** Turns the device: by the stand-in host's own control, or by turning the window. */
 const TURNS: Record<string, (page: Page) => Promise<void>> = {
-  "the host's control": (page) => page.getByTestId('host-turn').click(),
+  "the host's control": (page) => turnHostDevice(page),
   'the window': (page) => page.setViewportSize({ width: 900, height: 460 }),
 };
 
@@ -562,7 +562,7 @@ test('page by page, the reader keeps its page under the book page, across a larg
 
   await OVER_THE_FEED['the menu\'s "Информация о книге"']!.open(page, module);
   await expect(readerScreen(module)).toBeHidden({ timeout: 10_000 });
-  await hostBack(page).click();
+  await hostGoBack(page);
   await idle();
   expect(await place()).toEqual(at);
 
@@ -576,7 +576,7 @@ test('page by page, the reader keeps its page under the book page, across a larg
     .poll(() => Math.abs(saves.at(-1)!.progress - saved), { timeout: 15_000 })
     .toBeLessThanOrEqual(1 / larger.pages + 0.02);
 
-  await page.getByTestId('host-turn').click();
+  await turnHostDevice(page);
   await expect.poll(() => module.evaluate(() => [innerWidth, innerHeight])).toEqual([812, 375]);
   await idle();
   const turned = await place();
@@ -638,7 +638,7 @@ for (const entry of LEGACY_MENU)
       .getByRole('menuitem', { name: entry })
       .tap();
     await expect(readerScreen(module)).toBeHidden({ timeout: 10_000 });
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(readerScreen(module)).toBeVisible();
     await expect(current).toHaveAccessibleName('Страница 3');
     expect({

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -318,10 +318,10 @@ test('the more menu over the open panel: each back closes one, the menu first', 
   await expect(panel).toBeVisible();
   await legacyBar(module).getByRole('button', { name: 'Ещё' }).click();
   await expect(menu).toBeVisible();
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(menu).toHaveCount(0);
   await expect(panel).toBeVisible();
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(panel).toBeHidden();
   await expect(readerScreen(module)).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backendUrl, clearBackend, invokeModule, moduleFrame, moduleShots } from './module-harness';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 
 // The reader keeps its place: across both layouts, leaving and coming back. Every progress
 // request the stand-in backend receives is checked against the places the reader really had.
@@ -651,7 +651,7 @@ test('in the feed the end of the free fragment opens above the bars with the boo
       ),
     )
     .toBe(true);
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(bookPage).toHaveCount(0, { timeout: 15_000 });
   await expect(reader).toBeVisible();
   await expect(feed).toHaveAttribute('data-chapter', String(paid!.lastFree));

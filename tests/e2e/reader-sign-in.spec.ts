@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -206,7 +206,7 @@ for (const opener of openers)
       `over-${opener.webSkin ? 'web-skin' : opener.book === PAID_BOOK ? 'buy' : 'reader'}`,
     );
 
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(signInButton(module)).toHaveCount(0);
     await expect(readerScreen(module)).toBeVisible();
     expect(await place(module)).toBe(at);
@@ -214,12 +214,12 @@ for (const opener of openers)
       // The comment sheet it was asked from is still open: the next back closes it.
       const sheet = module.getByTestId('legacy-comment-sheet');
       await expect(sheet).toHaveAttribute('data-open', 'true');
-      await hostBack(page).click();
+      await hostGoBack(page);
       await expect(sheet).toBeHidden();
       expect(await place(module)).toBe(at);
     }
     // The next back leaves the reader for the page it was opened from.
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(readerScreen(module)).toHaveCount(0, { timeout: 10_000 });
     if (opener.book !== PAID_BOOK) await expect(bookPage(module)).toBeVisible();
   });

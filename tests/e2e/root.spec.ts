@@ -2,7 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import { backendUrl, setFaults, moduleFrame, invokeModule } from './module-harness';
 
 const backsOutOfModule = (page: Page) =>
@@ -296,7 +296,7 @@ test('the host opens the QA tools page on "/qa-tools" in a debug build', async (
   await expect(tools).toHaveCount(1);
   await frameShot(page, 'root-qa-tools-logs');
   // The host's back leaves the log for the list, then the list itself.
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(logs).toHaveCount(0);
   await expect(tools.getByRole('heading', { name: 'QA tools' })).toBeVisible();
   await expect(tools.getByText('Talker logs')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, expectReactErrors, test } from './fixtures';
-import { hostBack } from './host-page';
+import { hostGoBack } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -81,7 +81,7 @@ test('with the genre tree failed, a genre opened before by a tap comes back from
   await row.click();
   const title = module.getByRole('heading', { name: `Книги в жанре: ${genre!}`, exact: false });
   await expect(title.last()).toBeVisible({ timeout: 15_000 });
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(title).toHaveCount(0, { timeout: 10_000 });
 
   // The same location without its arguments: the reading of that tap.

@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostBack, hostTextScale, startFromHost } from './host-page';
+import { hostGoBack, hostTextScale, startFromHost } from './host-page';
 import { readerScreen, showChrome } from './reader-harness';
 import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
 import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from './module-harness';
@@ -195,7 +195,7 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
 /** Closed by the host's back, as a reader leaves it. */
 async function leave(page: Page, ready: Locator) {
   for (let i = 0; i < 3 && (await ready.count()) > 0; i++) {
-    await hostBack(page).click();
+    await hostGoBack(page);
     await expect(ready)
       .toHaveCount(0, { timeout: 3_000 })
       .catch(() => undefined);

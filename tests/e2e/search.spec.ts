@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 import { backendUrl, setFaults, clearBackend, moduleFrame, openRoute } from './module-harness';
 import { touchDrag } from './touch-drag';
-import { frameSized, hostBack } from './host-page';
+import { frameSized, hostGoBack } from './host-page';
 import { busyTerm, countsOf } from './search-terms';
 import { SEARCH_PAGE_SIZE } from '../../devhost/backend/routes/main/search';
 
@@ -170,7 +170,7 @@ async function bookAndBack(page: Page, module: Frame, term: string, title: strin
   await card.locator('[role="link"]').first().click();
   await routeOpened(page, module, 'searchBookDetail', bookId);
   await shot(page, `search-book-from-${from === 'the sheet' ? 'sheet' : 'results'}`);
-  await hostBack(page).click();
+  await hostGoBack(page);
   await expect(module.locator('[data-page="searchBookDetail"]')).toHaveCount(0);
 }
 

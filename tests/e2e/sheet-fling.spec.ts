@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostTab } from './host-page';
+import { tapHostTab } from './host-page';
 import { cleanBackendEachTest, moduleShots, signedInStart } from './module-harness';
 
 // A sheet's fling limit is the speed of the finger's last moves: a finger lifted a frame after
@@ -13,7 +13,7 @@ test.use({ viewport: { width: 375, height: 812 } });
 /** The first card's actions sheet on the second shelf of the library. */
 async function openActionsSheet(page: Page): Promise<Frame> {
   const module = await signedInStart(page, { awaitProfile: true });
-  await hostTab(page, 'Библиотека').click();
+  await tapHostTab(page, 'Библиотека');
   const tabs = module.getByRole('tablist', { name: 'Полки библиотеки' });
   await tabs.getByRole('tab', { name: /Хочу прочесть/ }).click({ timeout: 15_000 });
   await expect(module.locator('[data-vq-tab-pages] > div')).toHaveAttribute(
