@@ -39,6 +39,13 @@ export async function withHostControls(page: Page, act: () => Promise<unknown>):
   await expect(drawer).not.toHaveAttribute('data-open');
 }
 
+/** The device beside a wide window's panel: the frame (or the host's own screen) and the bars under it. */
+export async function hostDeviceBox(page: Page) {
+  const slot = (await page.locator('.screen-slot').boundingBox())!;
+  const bars = (await page.locator('.host-bars').boundingBox())!;
+  return { x: slot.x, y: slot.y, width: slot.width, height: bars.y + bars.height - slot.y };
+}
+
 /** Taps a tab of the host's bottom navigation. */
 export const tapHostTab = (page: Page, label: string) =>
   withHostControls(page, () => hostTab(page, label).click());

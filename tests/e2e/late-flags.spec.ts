@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { hostGoBack, hostTab, tapHostTab } from './host-page';
+import { hostDeviceBox, hostGoBack, hostTab, tapHostTab } from './host-page';
 import { saveScreen } from './screens';
 import {
   cleanBackendEachTest,
@@ -73,7 +73,10 @@ test('flags that fail on a fresh start: the notifications tab shows the host’s
   await expect(module.locator('[data-page="main"]')).toBeVisible();
   await expect(module.locator('[data-screen="app-error"]')).toHaveCount(0);
   await expect(module.getByRole('heading', { name: 'Уведомления', level: 1 })).toHaveCount(0);
-  await saveScreen(page.locator('.device'), 'late-flags-host-own-notifications');
+  await saveScreen(page, 'late-flags-host-own-notifications', {
+    clip: await hostDeviceBox(page),
+    exclude: ['#panel'],
+  });
   expect(await moduleRoute()).toEqual({ success: true, data: '/main-screen' });
 
   // The host's back closes its own screen, and the module is where it was.
