@@ -12,10 +12,13 @@ import { standInPages } from './testing/stand-in-pages';
 
 beforeAll(setUpKit);
 
-/** Lets the transitions (250 ms at most, on the compositor's clock) finish, then saves the screen. */
+/** Once every page stands (none entering or leaving, no transition running), saves the screen. */
 const shot = async (name: string) => {
-  const until = performance.now() + 300;
-  await waitFor(() => performance.now() > until && document.getAnimations().length === 0);
+  await waitFor(
+    () =>
+      document.querySelector('[data-page]:not([data-phase="idle"])') === null &&
+      document.getAnimations().length === 0,
+  );
   await browserPage.screenshot({ path: `../../test-results/screens/navigator-vitest-${name}.png` });
 };
 

@@ -370,17 +370,31 @@ const useChoice =
     };
   };
 
+/** The pages the navigator draws, in order: a push, a pop or a replacement changes it. */
+const pagesDrawn = (module: Frame) =>
+  module.evaluate(() =>
+    [...document.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page')),
+  );
+
+/**
+ * The reader's next tap comes once they have seen what changed; one sooner where the finger just
+ * was is a double tap's second, which the module does not take. The page's clock, not the
+ * machine's speed, puts the double-tap time behind the change.
+ */
+const pastDoubleTap = (page: Page) => page.clock.fastForward(TAP_HOLD_MS + 50);
+
 /** Taps a button of the page, then waits for the page it opens. */
 const tapThrough =
   (button: string | RegExp, from = 'body') =>
   async (module: Frame) => {
     const target = module.locator(from).getByRole('button', { name: button }).first();
     await target.waitFor({ timeout: 15_000 });
-    const at = await module.evaluate(() => performance.now());
+    const before = await pagesDrawn(module);
     await target.tap({ timeout: 15_000 });
-    // The reader's next tap comes once they see what this one opened; one sooner where the finger
-    // just was is a double tap's second, which the module does not take.
-    await module.waitForFunction((until) => performance.now() > until, at + TAP_HOLD_MS + 50);
+    await expect
+      .poll(() => pagesDrawn(module), { timeout: 15_000, message: `${button} opens a page` })
+      .not.toEqual(before);
+    await pastDoubleTap(module.page());
   };
 
 const scroll = (location: Sweep['location']): Sweep => ({ location, use: 'scroll' });
@@ -663,6 +677,9 @@ async function cover(page: Page, module: Frame, entry: RouteEntry) {
   expect(await navigate(page, isTabPage ? '/about' : '/qa-tools')).toEqual({ success: true });
   await expect(module.locator(`[data-page="${over}"]`)).toBeVisible({ timeout: 15_000 });
   await expect(module.locator(`[data-page="${entry.name}"]`)).toBeHidden();
+  // Seen before the reader goes back: else the hold of the push, with the spot of the page's last
+  // tap, still runs when the page is shown again.
+  await pastDoubleTap(page);
   await hostGoBack(page);
   await expect(module.locator(`[data-page="${over}"]`)).toHaveCount(0, { timeout: 10_000 });
 }
@@ -671,6 +688,7 @@ for (const entry of table.entries.filter((e) => e.name in sweeps)) {
   const sweep = sweeps[entry.name]!;
   test(`${entry.name} (${entry.pattern}) comes back as it was`, async ({ page }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     const location =
       typeof sweep.location === 'string' ? sweep.location : await sweep.location(page);
     if (!sweep.open) expect(table.match(location)?.entry.name).toBe(entry.name);

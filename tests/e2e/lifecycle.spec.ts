@@ -40,25 +40,52 @@ function heartbeatCounter(page: Page): () => number {
   return () => count;
 }
 
+/**
+ * The heartbeats that have ended: the host is told the outcome in the same step that sets the next
+ * poll's timer, so each success line followed by a "setOnline" is one; so is one a pause made stale.
+ */
+async function settledHeartbeats(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let settled = 0;
+    let isOpen = false;
+    for (const c of (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls) {
+      const message = String((c.args as { message?: unknown } | null)?.message);
+      const isLog = c.channel === 'com.vekora.flutter.log';
+      if (isLog && message.startsWith('###NET### heartbeat success')) isOpen = true;
+      else if (isLog && message.startsWith('###NET### heartbeat result discarded')) settled++;
+      else if (isOpen && c.channel === 'com.vekora.network' && c.method === 'setOnline') {
+        settled++;
+        isOpen = false;
+      }
+    }
+    return settled;
+  });
+}
+
 async function startModule(page: Page) {
   await page.clock.install();
   const heartbeats = heartbeatCounter(page);
   await page.goto('/?entry=main');
   await expect.poll(heartbeats, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
-  /** Jumps the page's clock on `times` times by `ms`, letting each due timer's work finish. */
+  /** Until every heartbeat asked for has ended and set its next poll's timer. */
+  const settle = () =>
+    expect
+      .poll(async () => (await settledHeartbeats(page)) - heartbeats(), { timeout: 15_000 })
+      .toBe(0);
+  /** Jumps the page's clock on `times` times by `ms`, each jump once the last poll has settled. */
   const passTime = async (ms: number, times = 1) => {
     for (let i = 0; i < times; i++) {
+      await settle();
       await page.clock.fastForward(ms);
-      await page.waitForTimeout(100);
     }
   };
-  return { frame: await moduleFrame(page), heartbeats, passTime };
+  return { frame: await moduleFrame(page), heartbeats, passTime, settle };
 }
 
 test('a hidden module page stops the heartbeat polls, and a shown one polls again at once', async ({
   page,
 }) => {
-  const { frame, heartbeats, passTime } = await startModule(page);
+  const { frame, heartbeats, passTime, settle } = await startModule(page);
   await passTime(45_000, 3);
   await expect.poll(heartbeats).toBeGreaterThanOrEqual(3);
 
@@ -71,7 +98,9 @@ test('a hidden module page stops the heartbeat polls, and a shown one polls agai
   expect(heartbeats()).toBe(whileHidden);
 
   await setModuleHidden(frame, false);
-  await expect.poll(heartbeats).toBe(whileHidden + 1);
+  await expect.poll(heartbeats).toBeGreaterThanOrEqual(whileHidden + 1);
+  await settle();
+  expect(heartbeats()).toBe(whileHidden + 1);
   expect(await logLines(page)).toContain('###NET### heartbeat resumed');
   await passTime(45_000, 2);
   await expect.poll(heartbeats).toBeGreaterThanOrEqual(whileHidden + 3);
@@ -80,7 +109,7 @@ test('a hidden module page stops the heartbeat polls, and a shown one polls agai
 test('a frozen page pauses the heartbeat, passing through inactive and hidden, and its resume polls again', async ({
   page,
 }) => {
-  const { frame, heartbeats, passTime } = await startModule(page);
+  const { frame, heartbeats, passTime, settle } = await startModule(page);
   await fireOnModule(frame, 'freeze');
   await expect
     .poll(() => logLines(page))
@@ -89,7 +118,9 @@ test('a frozen page pauses the heartbeat, passing through inactive and hidden, a
   await passTime(5 * 60_000, 2);
   expect(heartbeats()).toBe(whileFrozen);
   await fireOnModule(frame, 'resume');
-  await expect.poll(heartbeats).toBe(whileFrozen + 1);
+  await expect.poll(heartbeats).toBeGreaterThanOrEqual(whileFrozen + 1);
+  await settle();
+  expect(heartbeats()).toBe(whileFrozen + 1);
   const lines = await logLines(page);
   expect(lines.filter((l) => l.startsWith('###LIFECYCLE###'))).toEqual([
     '###LIFECYCLE### AppLifecycleState.inactive',
@@ -102,7 +133,7 @@ test('a frozen page pauses the heartbeat, passing through inactive and hidden, a
 });
 
 test('the host reports its own life cycle on the lifecycle channel', async ({ page }) => {
-  const { heartbeats, passTime } = await startModule(page);
+  const { heartbeats, passTime, settle } = await startModule(page);
   const tell = (state: string) =>
     page.evaluate(
       (s) =>
@@ -118,5 +149,7 @@ test('the host reports its own life cycle on the lifecycle channel', async ({ pa
   await passTime(5 * 60_000, 2);
   expect(heartbeats()).toBe(whilePaused);
   await tell('resumed');
-  await expect.poll(heartbeats).toBe(whilePaused + 1);
+  await expect.poll(heartbeats).toBeGreaterThanOrEqual(whilePaused + 1);
+  await settle();
+  expect(heartbeats()).toBe(whilePaused + 1);
 });

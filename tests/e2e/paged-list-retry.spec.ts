@@ -24,7 +24,8 @@ test('at the end of an author tab whose next page failed, a swipe or a wheel tur
   });
   const module = await openRoute(page, '/main-screen/author/1/rewards');
   const tab = module.locator('[data-author-tab-page="author_tab_rewards"]');
-  const cards = tab.locator('[data-big-book-card]');
+  // The tab's placeholder cards stand in before its first page has come.
+  const cards = tab.locator('[data-big-book-card]:not([data-big-book-card="skeleton"])');
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
   const firstPage = await cards.count();
   expect(firstPage).toBeGreaterThan(0);

@@ -27,10 +27,8 @@ const base: VQBookCoverBaseProps = {
   progressBar: hiddenProgressBar,
 };
 
-const until = async (test: () => boolean) => {
-  // a busy machine may take a while to decode even a small picture
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 20));
-};
+// a busy machine may take a while to decode even a small picture
+const until = (test: () => boolean) => expect.poll(test, { timeout: 10_000 }).toBe(true);
 
 // outer width, cover height, square image side
 const SIZES: [BookCoverSizeBaseType, number, number][] = [

@@ -17,7 +17,7 @@ import {
 import type { Backend } from '../../../../devhost/backend/index';
 import { STAND_IN_SITE_KEY } from '../../../../devhost/backend/routes/captcha';
 import { FEEDBACK_EMAIL_CODE } from '../../../../devhost/backend/routes/main/feedback';
-import { withBackend } from '../../../../devhost/backend/test-support';
+import { heldDelays, withBackend } from '../../../../devhost/backend/test-support';
 import { feedbackUseCaseFor } from '../data/testing';
 import {
   FeedbackFilesAddFileEvent,
@@ -45,8 +45,9 @@ import {
 } from './feedback-sender-bloc';
 
 let backend: Backend;
+const held = heldDelays();
 beforeAll(async () => {
-  backend = await withBackend();
+  backend = await withBackend({ delay: held.delay });
 });
 afterAll(() => backend.close());
 afterEach(() => {
@@ -179,10 +180,12 @@ describe('FeedbackFilesBloc over the stand-in backend', () => {
     backend.faults.set({ method: 'POST', path: '/main/v1/feedback/add-file', delayMs: 50 });
     const { bloc, notices, uploaded } = filesBloc();
     bloc.add(new FeedbackFilesAddFileEvent(fileOf('slow', 'mov')));
-    await settle();
+    // Held at the server until the file is taken away, however slow the machine.
+    const slow = await held.next();
     bloc.add(new FeedbackFilesInitDeletingEvent(bloc.state.data.files[0]!.id));
     await settle();
     expect(bloc.state.data.files).toEqual([]);
+    slow.release();
     backend.faults.clear();
     bloc.add(new FeedbackFilesAddFileEvent(fileOf('kept', 'mp3')));
     await until(() => uploaded().length === 1);

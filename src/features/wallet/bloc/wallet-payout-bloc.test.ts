@@ -9,7 +9,7 @@ import {
 import { HostFileSaver, type FileSaver } from '@/services/files/host-file-saver';
 import { connectHost } from '@/services/testing/stand-in';
 import type { Backend } from '../../../../devhost/backend/index';
-import { withBackend } from '../../../../devhost/backend/test-support';
+import { heldDelays, withBackend } from '../../../../devhost/backend/test-support';
 import { defaultHostScript } from '../../../../devhost/host/default-host-script';
 import { HostChannels } from '../../../../devhost/host/host-channels';
 import { StandInHost } from '../../../../devhost/host/stand-in-host';
@@ -33,8 +33,9 @@ const PDF = '/main/v2/wallet/payout/generate-pdf/0';
 const emptyPage = { items: [], limit: 10, offset: 0, total: 0 };
 
 let backend: Backend;
+const held = heldDelays();
 beforeAll(async () => {
-  backend = await withBackend();
+  backend = await withBackend({ delay: held.delay });
 });
 afterAll(() => backend.close());
 afterEach(() => backend.faults.clear());
@@ -282,8 +283,15 @@ describe('WalletPayoutBloc: the document', () => {
     await confirmed(w);
     backend.faults.set({ method: 'GET', path: PDF, delayMs: 50 });
     w.bloc.add(new WalletPayoutDownloadDocumentEvent());
+    // On its way until the edit is made, however slow the machine.
+    const download = await held.next();
     w.bloc.add(new WalletPayoutGoToFormEvent());
-    await w.until((s) => s.kind === 'loaded' && w.kinds.includes('loading'));
+    await w.until((s) => s.data.currentStep === 1);
+    download.release();
+    await w.until(() => w.script.state.savedFiles.length === 1);
+    await settle();
+    expect(w.kinds).toContain('loading');
+    expect(w.bloc.state.kind).toBe('loaded');
     expect(w.bloc.state.data.currentStep).toBe(1);
   });
 });

@@ -6,15 +6,16 @@ import {
   type NotificationObserverEvent,
 } from '@/observers/notification-observer';
 import type { Backend } from '../../../../devhost/backend/index';
-import { withBackend } from '../../../../devhost/backend/test-support';
+import { heldDelays, withBackend } from '../../../../devhost/backend/test-support';
 import { WalletRepository } from '../data/wallet-repository';
 import { mainApiFor } from '../data/testing';
 import { WalletUseCaseImpl } from '../data/wallet-use-case';
 import { WalletPromocodeBloc } from './wallet-promocode-bloc';
 
 let backend: Backend;
+const held = heldDelays();
 beforeAll(async () => {
-  backend = await withBackend();
+  backend = await withBackend({ delay: held.delay });
 });
 afterAll(() => backend.close());
 afterEach(() => backend.faults.clear());
@@ -54,8 +55,11 @@ describe('WalletPromocodeBloc over the stand-in backend', () => {
     const kinds: string[] = [];
     bloc.stream.listen((s) => kinds.push(s.kind));
     bloc.activate('ZIMA2024');
-    await settle();
+    // The first stays on its way, however slow the machine, until the server is let go.
+    const first = await held.next();
     bloc.activate('ZIMA2024');
+    await settle();
+    first.release();
     await vi.waitFor(() => expect(kinds).toEqual(['loading', 'initial']), { timeout: 5_000 });
     const sent = backend.requests.entries.filter((r) => r.path.includes('/promocode/')).length;
     expect(sent - before).toBe(1);

@@ -15,7 +15,7 @@ import {
 import { HostFileSaver } from '@/services/files/host-file-saver';
 import { connectHost } from '@/services/testing/stand-in';
 import type { Backend } from '../../../../devhost/backend/index';
-import { withBackend } from '../../../../devhost/backend/test-support';
+import { heldDelays, withBackend } from '../../../../devhost/backend/test-support';
 import { WALLET_AD_SIGN_CODE } from '../../../../devhost/backend/fixtures/wallet';
 import { defaultHostScript } from '../../../../devhost/host/default-host-script';
 import { StandInHost } from '../../../../devhost/host/stand-in-host';
@@ -39,8 +39,9 @@ import {
 const BOOKS = '/main/v2/wallet/ad/get-books';
 
 let backend: Backend;
+const held = heldDelays();
 beforeAll(async () => {
-  backend = await withBackend();
+  backend = await withBackend({ delay: held.delay });
 });
 afterAll(() => backend.close());
 afterEach(() => backend.faults.clear());
@@ -203,8 +204,11 @@ describe('WalletPromotionBloc: signing', () => {
       w.bloc.redirects.listen((to) => to === R.walletScreen && resolve()),
     );
     w.bloc.add(new WalletPromotionSendAdRequestEvent(WALLET_AD_SIGN_CODE));
-    await settle(3);
+    // The first stays on its way, however slow the machine, until the server is let go.
+    const first = await held.next();
     w.bloc.add(new WalletPromotionSendAdRequestEvent(WALLET_AD_SIGN_CODE));
+    await settle(3);
+    first.release();
     await atWallet;
     await settle(3);
     expect(backend.requests.entries.filter((r) => r.path === path).length - before).toBe(1);
