@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { readerBookIds } from '../../devhost/backend/fixtures/generate';
 import { openSideMenu, sideMenu } from './host-page';
 import { backendUrl, invokeModule, setFaults } from './module-harness';
 import { sweepRoutes, type SweepRoute } from './route-sweep';
@@ -135,6 +136,35 @@ const commentMenuEntry = (entry: string, shows: (module: Frame) => Locator): Ope
     shows,
   );
 
+/** A book the signed-in reader wrote, which other readers have commented on. */
+const OWN_BOOK = readerBookIds()[0]!;
+
+/** Another reader's comment under the signed-in reader's own book: its author's menu. */
+const OWN_BOOK_COMMENT_MENU: Opener = {
+  route: `/main-screen/book-detail/${OWN_BOOK}`,
+  signIn: true,
+  control: async (module) => {
+    await bookShown(module);
+    await commentsReached(module);
+    const other = bookScreen(module)
+      .getByRole('region', { name: 'Комментарии' })
+      .locator('article')
+      .filter({ has: module.getByRole('button', { name: 'Действия', exact: true }) })
+      .first();
+    await expect(other).toBeVisible({ timeout: 15_000 });
+    return other.getByRole('button', { name: 'Действия', exact: true }).first();
+  },
+  shows: (module) => dialog(module, 'Действия с комментарием'),
+};
+
+/** An entry the menu offers the author of the commented book. */
+const ownBookCommentMenuEntry = (entry: string, routeName: string): Opener =>
+  then(
+    OWN_BOOK_COMMENT_MENU,
+    (module) => OWN_BOOK_COMMENT_MENU.shows(module).getByRole('button', { name: entry }),
+    (module) => sheet(module, routeName),
+  );
+
 /** The comment the delete confirmation's way leaves, and takes back, and the menu it opens. */
 let ownComment = 0;
 let ownMenu: Locator | undefined;
@@ -210,6 +240,9 @@ async function contestShown(module: Frame) {
   });
   return contestScreen(module);
 }
+
+/** The contest, long past, in which the signed-in reader's story is an accepted work. */
+const OWN_ENTRY_CONTEST = 5;
 
 const rulesScreen = (module: Frame) =>
   shown(module, '[data-screen="contest-rules"][data-state="loaded"]');
@@ -430,6 +463,26 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         .locator('[data-screen="wallet-promotion-books"]')
         .filter({ has: module.getByRole('checkbox') }),
   ),
+  walletPromotionSignDocumentScreen: {
+    ...WALLET_PROMOTION,
+    // One book, at the least sum the order offers for it: the order is placed and its document
+    // is to be signed.
+    control: async (module, page) => {
+      await through(await WALLET_PROMOTION.control(module, page), WALLET_PROMOTION.shows(module));
+      const books = module.locator('[data-screen="wallet-promotion-books"]');
+      await through(module.getByRole('button', { name: 'Выбрать книгу для рекламы' }), books);
+      await books.getByRole('checkbox').first().click({ timeout: 15_000 });
+      await books.getByRole('button', { name: 'Готово' }).click();
+      await expect(books).toHaveCount(0, { timeout: 15_000 });
+      return module
+        .locator('[data-screen="wallet-promotion"]')
+        .getByRole('button', { name: 'Заказать рекламу' });
+    },
+    shows: (module) =>
+      module
+        .locator('[data-page="walletPromotionSignDocumentScreen"]')
+        .filter({ has: module.getByText('Ознакомьтесь с документом заявления и подпишите его') }),
+  },
   walletHistoryScreen: WALLET_HISTORY,
   walletCardPaymentScreen: WALLET_CARD_PAYMENT,
   walletPaymentMethodScreen: then(
@@ -539,6 +592,14 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         has: module.getByText('Вы действительно хотите удалить комментарий?'),
       }),
   },
+  commentBanCommentsModal: ownBookCommentMenuEntry(
+    'Запретить комментировать',
+    'commentBanCommentsModal',
+  ),
+  commentDeleteThreadModal: ownBookCommentMenuEntry(
+    'Удалить ветку комментариев',
+    'commentDeleteThreadModal',
+  ),
   commentComplainModal: commentMenuEntry('Пожаловаться', (module) =>
     dialog(module, /Пожаловаться|Жалоба/),
   ),
@@ -668,6 +729,38 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         .locator('[data-page="contestBookOptionsScreen"]')
         .filter({ has: module.getByRole('button', { name: 'Готово' }) }),
   ),
+  contestBookCancelModal: {
+    // A past contest the signed-in reader's story took part in.
+    route: `/main-screen/contest/${OWN_ENTRY_CONTEST}`,
+    signIn: true,
+    control: async (module) => {
+      const own = (await contestShown(module)).locator(
+        `[data-contest-book="${readerBookIds().at(-1)!}"]`,
+      );
+      await expect(own.locator('[data-application-status]')).toBeVisible({ timeout: 15_000 });
+      return own.getByRole('button', { name: 'Удалить' });
+    },
+    shows: (module) =>
+      sheet(module, 'contestBookCancelModal').filter({
+        has: module.getByRole('heading', { name: 'Отменить заявку?' }),
+      }),
+  },
+  notificationScreen: {
+    // A notice from the administration has no page of its own to lead to: it opens on its own.
+    route: '/notifications-screen/administration',
+    signIn: true,
+    control: async (module) => {
+      const notice = module
+        .locator('[data-tab]:not([hidden]) [data-testid^="notice-"]')
+        .filter({ hasText: 'Мы обновили правила сообщества' });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      return notice.getByRole('button', { name: 'Открыть уведомление' });
+    },
+    shows: (module) =>
+      module
+        .locator('[data-page="notificationScreen"]')
+        .filter({ has: module.getByRole('heading', { name: 'Уведомление' }) }),
+  },
   notificationsMenuModal: {
     route: '/notifications-screen/comments',
     control: async (module) => {
@@ -783,20 +876,7 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
  * Routes a `from` names that no opener here reaches on the stand-in, each with why: a list to
  * shorten, never to lengthen.
  */
-export const UNOPENED: Readonly<Record<string, string>> = {
-  notificationScreen:
-    'opened only by a notice of a kind with no page of its own; the stand-in serves no such notice',
-  walletPromotionSignDocumentScreen:
-    'comes only after an order is placed with its document saved; the order’s own test walks it',
-  hideRentalBooksModal: 'nothing in the module opens it',
-  notificationsBonusModal: 'nothing in the module opens it',
-  contestBookCancelModal:
-    'opened for a book the signed-in reader entered in a contest; the stand-in backend has none',
-  commentBanCommentsModal:
-    'offered only to the author of the commented book or post; the signed-in reader of the stand-in writes none',
-  commentDeleteThreadModal:
-    'offered only to the author of the commented book or post; the signed-in reader of the stand-in writes none',
-};
+export const UNOPENED: Readonly<Record<string, string>> = {};
 
 /** Other ways to the same pages and sheets, which the overlay tests open too. */
 export const OTHER_WAYS = {
