@@ -24,6 +24,11 @@ export interface Opener {
   readonly after?: (page: Page) => Promise<void>;
   /** Walks the way from the start page up to the control that opens it, and returns that control. */
   readonly control: (module: Frame, page: Page) => Promise<Locator>;
+  /**
+   * What a finger or a mouse meets, where the control is the keyboard's alone (a card's button
+   * drawn for screen readers only, the card itself taking the tap).
+   */
+  readonly pointed?: (control: Locator) => Locator;
   /** What shows once it is open and its content has come. */
   readonly shows: (module: Frame) => Locator;
   /**
@@ -43,7 +48,8 @@ export async function openFrom(
   page: Page,
   how: 'tap' | 'click' = 'click',
 ): Promise<Locator> {
-  const control = await opener.control(module, page);
+  const found = await opener.control(module, page);
+  const control = opener.pointed?.(found) ?? found;
   if (how === 'tap') await control.tap({ timeout: 15_000 });
   else await control.click({ timeout: 15_000 });
   const shown = opener.shows(module).last();
@@ -752,10 +758,11 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
     control: async (module) => {
       const notice = module
         .locator('[data-tab]:not([hidden]) [data-testid^="notice-"]')
-        .filter({ hasText: 'Мы обновили правила сообщества' });
+        .filter({ hasText: 'Ваша книга прошла модерацию' });
       await expect(notice).toBeVisible({ timeout: 15_000 });
       return notice.getByRole('button', { name: 'Открыть уведомление' });
     },
+    pointed: (control) => control.locator('xpath=ancestor::article[1]'),
     shows: (module) =>
       module
         .locator('[data-page="notificationScreen"]')
@@ -764,6 +771,11 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
   notificationsMenuModal: {
     route: '/notifications-screen/comments',
     control: async (module) => {
+      // Opened on another of its tabs before, the screen is built anew for this one: the one it
+      // replaces fades out first.
+      await expect(module.locator('[data-page="notificationsScreen"]')).toHaveCount(1, {
+        timeout: 15_000,
+      });
       const tab = module.getByRole('tab', { name: /Комментарии/ });
       await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
       return module.getByRole('button', { name: 'Отметить все как прочитанные' });
