@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { readerBookIds } from '../../devhost/backend/fixtures/generate';
 import { openSideMenu, sideMenu } from './host-page';
 import { backendUrl, invokeModule, setFaults } from './module-harness';
 import { sweepRoutes, type SweepRoute } from './route-sweep';
@@ -23,6 +24,11 @@ export interface Opener {
   readonly after?: (page: Page) => Promise<void>;
   /** Walks the way from the start page up to the control that opens it, and returns that control. */
   readonly control: (module: Frame, page: Page) => Promise<Locator>;
+  /**
+   * What a finger or a mouse meets, where the control is the keyboard's alone (a card's button
+   * drawn for screen readers only, the card itself taking the tap).
+   */
+  readonly pointed?: (control: Locator) => Locator;
   /** What shows once it is open and its content has come. */
   readonly shows: (module: Frame) => Locator;
   /**
@@ -42,7 +48,8 @@ export async function openFrom(
   page: Page,
   how: 'tap' | 'click' = 'click',
 ): Promise<Locator> {
-  const control = await opener.control(module, page);
+  const found = await opener.control(module, page);
+  const control = opener.pointed?.(found) ?? found;
   if (how === 'tap') await control.tap({ timeout: 15_000 });
   else await control.click({ timeout: 15_000 });
   const shown = opener.shows(module).last();
@@ -135,6 +142,35 @@ const commentMenuEntry = (entry: string, shows: (module: Frame) => Locator): Ope
     shows,
   );
 
+/** A book the signed-in reader wrote, which other readers have commented on. */
+const OWN_BOOK = readerBookIds()[0]!;
+
+/** Another reader's comment under the signed-in reader's own book: its author's menu. */
+const OWN_BOOK_COMMENT_MENU: Opener = {
+  route: `/main-screen/book-detail/${OWN_BOOK}`,
+  signIn: true,
+  control: async (module) => {
+    await bookShown(module);
+    await commentsReached(module);
+    const other = bookScreen(module)
+      .getByRole('region', { name: 'Комментарии' })
+      .locator('article')
+      .filter({ has: module.getByRole('button', { name: 'Действия', exact: true }) })
+      .first();
+    await expect(other).toBeVisible({ timeout: 15_000 });
+    return other.getByRole('button', { name: 'Действия', exact: true }).first();
+  },
+  shows: (module) => dialog(module, 'Действия с комментарием'),
+};
+
+/** An entry the menu offers the author of the commented book. */
+const ownBookCommentMenuEntry = (entry: string, routeName: string): Opener =>
+  then(
+    OWN_BOOK_COMMENT_MENU,
+    (module) => OWN_BOOK_COMMENT_MENU.shows(module).getByRole('button', { name: entry }),
+    (module) => sheet(module, routeName),
+  );
+
 /** The comment the delete confirmation's way leaves, and takes back, and the menu it opens. */
 let ownComment = 0;
 let ownMenu: Locator | undefined;
@@ -210,6 +246,9 @@ async function contestShown(module: Frame) {
   });
   return contestScreen(module);
 }
+
+/** The contest, long past, in which the signed-in reader's story is an accepted work. */
+const OWN_ENTRY_CONTEST = 5;
 
 const rulesScreen = (module: Frame) =>
   shown(module, '[data-screen="contest-rules"][data-state="loaded"]');
@@ -430,6 +469,26 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         .locator('[data-screen="wallet-promotion-books"]')
         .filter({ has: module.getByRole('checkbox') }),
   ),
+  walletPromotionSignDocumentScreen: {
+    ...WALLET_PROMOTION,
+    // One book, at the least sum the order offers for it: the order is placed and its document
+    // is to be signed.
+    control: async (module, page) => {
+      await through(await WALLET_PROMOTION.control(module, page), WALLET_PROMOTION.shows(module));
+      const books = module.locator('[data-screen="wallet-promotion-books"]');
+      await through(module.getByRole('button', { name: 'Выбрать книгу для рекламы' }), books);
+      await books.getByRole('checkbox').first().click({ timeout: 15_000 });
+      await books.getByRole('button', { name: 'Готово' }).click();
+      await expect(books).toHaveCount(0, { timeout: 15_000 });
+      return module
+        .locator('[data-screen="wallet-promotion"]')
+        .getByRole('button', { name: 'Заказать рекламу' });
+    },
+    shows: (module) =>
+      module
+        .locator('[data-page="walletPromotionSignDocumentScreen"]')
+        .filter({ has: module.getByText('Ознакомьтесь с документом заявления и подпишите его') }),
+  },
   walletHistoryScreen: WALLET_HISTORY,
   walletCardPaymentScreen: WALLET_CARD_PAYMENT,
   walletPaymentMethodScreen: then(
@@ -539,6 +598,14 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         has: module.getByText('Вы действительно хотите удалить комментарий?'),
       }),
   },
+  commentBanCommentsModal: ownBookCommentMenuEntry(
+    'Запретить комментировать',
+    'commentBanCommentsModal',
+  ),
+  commentDeleteThreadModal: ownBookCommentMenuEntry(
+    'Удалить ветку комментариев',
+    'commentDeleteThreadModal',
+  ),
   commentComplainModal: commentMenuEntry('Пожаловаться', (module) =>
     dialog(module, /Пожаловаться|Жалоба/),
   ),
@@ -668,9 +735,47 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         .locator('[data-page="contestBookOptionsScreen"]')
         .filter({ has: module.getByRole('button', { name: 'Готово' }) }),
   ),
+  contestBookCancelModal: {
+    // A past contest the signed-in reader's story took part in.
+    route: `/main-screen/contest/${OWN_ENTRY_CONTEST}`,
+    signIn: true,
+    control: async (module) => {
+      const own = (await contestShown(module)).locator(
+        `[data-contest-book="${readerBookIds().at(-1)!}"]`,
+      );
+      await expect(own.locator('[data-application-status]')).toBeVisible({ timeout: 15_000 });
+      return own.getByRole('button', { name: 'Удалить' });
+    },
+    shows: (module) =>
+      sheet(module, 'contestBookCancelModal').filter({
+        has: module.getByRole('heading', { name: 'Отменить заявку?' }),
+      }),
+  },
+  notificationScreen: {
+    // A notice from the administration has no page of its own to lead to: it opens on its own.
+    route: '/notifications-screen/administration',
+    signIn: true,
+    control: async (module) => {
+      const notice = module
+        .locator('[data-tab]:not([hidden]) [data-testid^="notice-"]')
+        .filter({ hasText: 'Ваша книга прошла модерацию' });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      return notice.getByRole('button', { name: 'Открыть уведомление' });
+    },
+    pointed: (control) => control.locator('xpath=ancestor::article[1]'),
+    shows: (module) =>
+      module
+        .locator('[data-page="notificationScreen"]')
+        .filter({ has: module.getByRole('heading', { name: 'Уведомление' }) }),
+  },
   notificationsMenuModal: {
     route: '/notifications-screen/comments',
     control: async (module) => {
+      // Opened on another of its tabs before, the screen is built anew for this one: the one it
+      // replaces fades out first.
+      await expect(module.locator('[data-page="notificationsScreen"]')).toHaveCount(1, {
+        timeout: 15_000,
+      });
       const tab = module.getByRole('tab', { name: /Комментарии/ });
       await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
       return module.getByRole('button', { name: 'Отметить все как прочитанные' });
@@ -783,20 +888,7 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
  * Routes a `from` names that no opener here reaches on the stand-in, each with why: a list to
  * shorten, never to lengthen.
  */
-export const UNOPENED: Readonly<Record<string, string>> = {
-  notificationScreen:
-    'opened only by a notice of a kind with no page of its own; the stand-in serves no such notice',
-  walletPromotionSignDocumentScreen:
-    'comes only after an order is placed with its document saved; the order’s own test walks it',
-  hideRentalBooksModal: 'nothing in the module opens it',
-  notificationsBonusModal: 'nothing in the module opens it',
-  contestBookCancelModal:
-    'opened for a book the signed-in reader entered in a contest; the stand-in backend has none',
-  commentBanCommentsModal:
-    'offered only to the author of the commented book or post; the signed-in reader of the stand-in writes none',
-  commentDeleteThreadModal:
-    'offered only to the author of the commented book or post; the signed-in reader of the stand-in writes none',
-};
+export const UNOPENED: Readonly<Record<string, string>> = {};
 
 /** Other ways to the same pages and sheets, which the overlay tests open too. */
 export const OTHER_WAYS = {

@@ -64,6 +64,9 @@ const OVERLAYS: readonly Overlay[] = [
   from('comment-report', OPENERS.commentComplainModal!),
   from('comment-block-user', OPENERS.commentBanUserModal!),
   from('comment-delete', OPENERS.commentDeleteCommentModal!),
+  from('comment-ban-comments', OPENERS.commentBanCommentsModal!),
+  from('comment-delete-thread', OPENERS.commentDeleteThreadModal!),
+  from('contest-withdraw', OPENERS.contestBookCancelModal!),
   {
     name: 'book-cover-zoom',
     route: `/main-screen/book-detail/${BOOK_PAGE_STATES.free}`,

@@ -20,6 +20,12 @@ export function errorBody(c: Context, status: 400 | 401 | 403 | 404 | 422, messa
   return c.json({ message }, status);
 }
 
+/** Whether the request carries a token the services take as the signed-in user's. */
+export function hasUsableToken(c: Context): boolean {
+  const token = c.req.header('authorization')?.trim() ?? '';
+  return token !== '' && !token.startsWith('expired');
+}
+
 /** The services' answer to a call of the signed-in user's own data without a usable token. */
 export const needsToken: MiddlewareHandler<BackendEnv> = async (c, next) => {
   const token = c.req.header('authorization')?.trim() ?? '';

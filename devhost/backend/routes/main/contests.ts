@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { contestDateText, contestsFixture, type ContestEntry } from '../../fixtures/contests';
 import type { BookJson } from '../../fixtures/types';
-import { createRouter, errorBody, needsToken, type RouteContext } from '../env';
+import { createRouter, errorBody, hasUsableToken, needsToken, type RouteContext } from '../env';
 import { page, readPaging } from '../paging';
 
 // The list's stage filter travels as its own numbers, not as a contest's status.
@@ -84,8 +84,9 @@ export function contestRoutes({ fixtures }: RouteContext) {
       (e) => statuses.length === 0 || statuses.includes(e.status),
     );
     if (onlyFinished) list = list.filter((e) => fixtures.book(e.bookId)?.flags.is_finished);
+    // An application is shown to its author, signed in, and to the contest's moderators.
     const books = list
-      .map((e) => bookJson(e, contest.canBeModerated || e.isOwn))
+      .map((e) => bookJson(e, contest.canBeModerated || (e.isOwn && hasUsableToken(c))))
       .filter((b): b is BookJson => b !== null);
     if (sort === 'new')
       books.sort((a, b) => (b.published_at ?? '').localeCompare(a.published_at ?? ''));

@@ -49,6 +49,30 @@ describe("the signed-in reader's own author page", () => {
   });
 });
 
+describe("the signed-in reader's contest entry", () => {
+  it('is shown with its application to the reader signed in, and to a guest as a plain work', async () => {
+    const story = backend.fixtures.readerBooks.at(-1)!;
+    const past = (await call('GET', '/v2/contests?status=5&limit=50')).body['items'] as {
+      id: number;
+      title: string;
+    }[];
+    const contest = past.find((c) => c.title === 'Малая проза')!;
+    type Listed = { id: number; author: { id: number }; contest: unknown };
+    const listed = async (token: string | null) =>
+      (
+        (await call('GET', `/v2/contests/${contest.id}/books?limit=50`, token)).body[
+          'items'
+        ] as Listed[]
+      ).find((b) => b.id === story.id);
+    expect(await listed('tok')).toMatchObject({
+      author: { id: backend.fixtures.reader.id },
+      contest: { application_status: 2 },
+    });
+    for (const token of [null, 'expired-1'])
+      expect(await listed(token)).toMatchObject({ id: story.id, contest: null });
+  });
+});
+
 describe('the routes of the signed-in user', () => {
   it.each([
     ['GET', '/v2/wallet/info'],

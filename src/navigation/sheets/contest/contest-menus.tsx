@@ -16,6 +16,8 @@ export function ContestBookCancelModal({
   return (
     <ContestPage
       onClose={close}
+      isModal
+      label="Отменить заявку?"
       buttons={[
         {
           label: 'Отменить',

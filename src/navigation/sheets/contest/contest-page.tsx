@@ -20,8 +20,11 @@ export function ContestPage({
   children,
   buttons,
   isModal,
+  label,
 }: {
   title?: string;
+  /** The dialog's name when the bar shows no title. */
+  label?: string;
   onBack?: () => void;
   onClose?: () => void;
   children: ReactNode;
@@ -31,7 +34,11 @@ export function ContestPage({
 }) {
   const modal = useModalPage<HTMLDivElement>(() => (onClose ?? onBack)?.(), isModal === true);
   return (
-    <div {...modal} className={styles.page} {...(isModal && title ? { 'aria-label': title } : {})}>
+    <div
+      {...modal}
+      className={styles.page}
+      {...(isModal && (title ?? label) ? { 'aria-label': title ?? label } : {})}
+    >
       <VQAppBar
         {...(title ? { title } : {})}
         centerTitle={false}
