@@ -11,6 +11,7 @@ import {
   VQAppBarColor,
   VQIconButton,
   VQIconButtonType,
+  VQPageTitle,
   VQTextButton,
   VQTextButtonColor,
   VQTextButtonSize,
@@ -104,6 +105,20 @@ export function AppBars() {
           Страница автора: шапка уходит под панель, и панель становится белой с именем.
         </p>
       </div>
+      <Sub>VQPageTitle: заголовок страницы, слово длиннее строки уменьшает текст</Sub>
+      {[375, 160].map((width) => (
+        <div key={width} className={s.phone} style={{ width }}>
+          <VQPageTitle
+            style={{
+              ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'),
+              margin: 0,
+              padding: 12,
+            }}
+          >
+            Редактирование профиля
+          </VQPageTitle>
+        </div>
+      ))}
       <Sub>CustomBrightness и запрос к хосту: {status}</Sub>
       <VQTextButton
         size={VQTextButtonSize.medium}

@@ -6,6 +6,7 @@ import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { iconKey } from '@/ui-kit/icons/assets';
 import { SvgButton } from '@/ui-kit/icons/svg-image';
 import { textStyleClass } from '@/ui-kit/tokens/text-styles';
+import { VQPageTitle } from '@/ui-kit/app-bar/page-title';
 import styles from './navigator-error-page.module.css';
 
 export const ERROR_PAGE_TITLE = 'Приложение';
@@ -40,7 +41,9 @@ export function NavigatorErrorPage({
           label="Назад"
           onTap={() => router.maybePop({ redirectTo: () => router.goHomeScreen() })}
         />
-        <h1 className={textStyleClass('titleMobileMdSemiboldAccent')}>{ERROR_PAGE_TITLE}</h1>
+        <VQPageTitle className={textStyleClass('titleMobileMdSemiboldAccent')}>
+          {ERROR_PAGE_TITLE}
+        </VQPageTitle>
       </header>
       <p
         className={`${styles.text} ${textStyleClass('bodyMobileLgRegular')}`}

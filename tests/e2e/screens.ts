@@ -1,6 +1,6 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 export const SCREENS_DIR = 'test-results/screens';
@@ -28,13 +28,83 @@ function isPage(target: Page | Locator): target is Page {
   return pageOf(target) === target;
 }
 
-/** Waits until only endless animations (spinners, shimmer) run. */
+/** How long a shot waits for the pictures in view; a picture still loading after that is noted. */
+const IMAGES_WAIT_MS = 5_000;
+
+/**
+ * Waits until every picture in the frame's view has loaded and is drawn. A broken one counts once
+ * the browser has given it up, save one of the kit's images: that is done once it has put its
+ * placeholder in the picture's place.
+ */
+async function imagesDrawn(frame: Frame): Promise<void> {
+  const pending = () =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        const isInView =
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth &&
+          img.checkVisibility({ visibilityProperty: true });
+        if (!isInView) return false;
+        if (!img.complete) return true;
+        if (img.naturalWidth === 0) return img.closest('[data-vq-image]') !== null;
+        // The kit draws a picture only once it has loaded; until then it is see-through.
+        return getComputedStyle(img).opacity === '0';
+      })
+      .map((img) => img.currentSrc || img.src);
+  try {
+    await frame.waitForFunction(`(${pending.toString()})().length === 0`, undefined, {
+      timeout: IMAGES_WAIT_MS,
+    });
+  } catch (error) {
+    if (frame.isDetached()) return;
+    if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+    const still = await frame.evaluate(pending).catch(() => []);
+    test.info().annotations.push({
+      type: 'warning',
+      description: `shot taken with pictures still loading after ${IMAGES_WAIT_MS} ms: ${still.join(', ')}`,
+    });
+    return;
+  }
+  // Loaded is not yet decoded: an asynchronously decoded picture would come a frame late. (A
+  // lazy picture out of view never loads, and its decode would never end.)
+  await frame
+    .evaluate(() =>
+      Promise.all(
+        [...document.images]
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => img.decode().catch(() => {})),
+      ),
+    )
+    .catch((error: unknown) => {
+      if (!frame.isDetached()) throw error;
+    });
+}
+
+/** Waits until only endless animations (spinners, shimmer) run in the frame. */
+async function animationsEnded(frame: Frame): Promise<void> {
+  await frame
+    .waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    )
+    .catch((error: unknown) => {
+      if (!frame.isDetached()) throw error;
+    });
+}
+
+/**
+ * Waits until the screen is as a person sees it, in the host page and every frame in it (the
+ * module draws in one of its own): the pictures in view drawn, then no animation under way.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await Promise.all(page.frames().map(imagesDrawn));
+  await Promise.all(page.frames().map(animationsEnded));
 }
 
 let scopes = 0;
@@ -105,8 +175,8 @@ export async function checkAccessibility(
 }
 
 /**
- * Saves a screen as test-results/screens/<name>.png once its transitions have ended, and checks
- * its accessibility (see {@link checkAccessibility}).
+ * Saves a screen as test-results/screens/<name>.png once its pictures in view are drawn and its
+ * animations have ended, and checks its accessibility (see {@link checkAccessibility}).
  */
 export async function saveScreen(
   target: Page | Locator,

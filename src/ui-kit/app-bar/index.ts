@@ -1,1 +1,2 @@
 export * from './vq-app-bar';
+export * from './page-title';

@@ -9,6 +9,7 @@ import {
   VQButtonColor,
   VQButtonSize,
   wCss,
+  VQPageTitle,
 } from '@/ui-kit';
 import { ErrorScreenRouterContext } from './error-screen-router';
 import { errorScreenLooks, errorScreenTypeOf } from './error-screen-type';
@@ -89,9 +90,12 @@ export function KRErrorScreen(p: KRErrorScreenProps) {
             className={s.errorImage}
           />
           <GapH n={16} />
-          <h1 className={s.errorTitle} style={textStyle('titleMobileLgSemiboldAccent', 0xff211d1f)}>
+          <VQPageTitle
+            className={s.errorTitle}
+            style={textStyle('titleMobileLgSemiboldAccent', 0xff211d1f)}
+          >
             {look.title}
-          </h1>
+          </VQPageTitle>
           <GapH n={16} />
           <p className={s.errorText} style={textStyle('bodyMobileMdMedium', look.textColor)}>
             {look.text}

@@ -8,8 +8,8 @@ import {
   KRFollowButtonColor,
   KRFollowButtonType,
   textStyle,
-  useWordsFit,
   wCss,
+  VQPageTitle,
 } from '@/ui-kit';
 import { AuthorMainBloc } from '../bloc/author-main-bloc';
 import { AuthorFollowButton } from './author-follow-button';
@@ -26,7 +26,6 @@ export function AuthorHeader() {
   const data = useBlocState(main, (st) => st.data);
   const { profile } = data;
   const hasImage = profile.topImg !== '';
-  const fitName = useWordsFit<HTMLHeadingElement>();
   return (
     <div className={s.headerBox} style={{ paddingBottom: hCss(8) }} data-author-header="">
       <div
@@ -53,8 +52,7 @@ export function AuthorHeader() {
             alt={profile.name}
           />
           <div style={{ height: hCss(20) }} />
-          <h1
-            ref={fitName}
+          <VQPageTitle
             className={s.name}
             data-author-name=""
             style={{
@@ -63,7 +61,7 @@ export function AuthorHeader() {
             }}
           >
             {profile.name}
-          </h1>
+          </VQPageTitle>
           <div style={{ height: hCss(14) }} />
           <AuthorFollowButton
             isAuthor={profile.isAuthor}

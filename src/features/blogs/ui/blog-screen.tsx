@@ -15,11 +15,11 @@ import {
   GapH,
   h,
   textStyle,
-  useWordsFit,
   VQAppBar,
   VQAppBarColor,
   VQTab,
   wCss,
+  VQPageTitle,
 } from '@/ui-kit';
 import {
   ActionBarFrame,
@@ -103,7 +103,6 @@ export function BlogScreen(p: BlogScreenProps) {
   const [isTitleHidden, setTitleHidden] = useState(false);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([p.isSignedIn ? 0 : 1]));
   const titleRef = useRef<HTMLHeadingElement | null>(null);
-  const fitTitle = useWordsFit(titleRef);
   const barRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const titleBlockRef = useRef<HTMLDivElement | null>(null);
@@ -215,13 +214,13 @@ export function BlogScreen(p: BlogScreenProps) {
       >
         <div ref={headerRef} className={s.header} data-blog-header="">
           <div ref={titleBlockRef}>
-            <h1
-              ref={fitTitle}
+            <VQPageTitle
+              titleRef={titleRef}
               className={s.bigTitle}
               style={textStyle('titleMobileXlSemiboldAccent')}
             >
               {TITLE}
-            </h1>
+            </VQPageTitle>
             <GapH n={20} />
           </div>
           {p.isSignedIn ? (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Stream } from '@/core/stream/broadcast-stream';
 import { TextBook } from '@/domain/entities/text-book';
-import { GapH, h, textStyle, useWordsFit, VQAppBar, VQAppBarColor } from '@/ui-kit';
+import { GapH, h, textStyle, VQAppBar, VQAppBarColor, VQPageTitle } from '@/ui-kit';
 import {
   BigBookBaseCardFeature,
   KRErrorScreen,
@@ -76,7 +76,6 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
   const { state } = p;
   const scroller = useRef<HTMLDivElement | null>(null);
   const titleRef = useRef<HTMLHeadingElement | null>(null);
-  const fitTitle = useWordsFit(titleRef);
   const barRef = useRef<HTMLDivElement | null>(null);
   const [isTitleInBar, setTitleInBar] = useState(false);
   const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
@@ -132,12 +131,15 @@ function ListingContent<D extends ListingData>(p: ListingViewProps<D>) {
   const header = (
     <div className={s.header}>
       <GapH n={8} />
-      <h1 ref={fitTitle} style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightHigh')}>
+      <VQPageTitle
+        titleRef={titleRef}
+        style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightHigh')}
+      >
         {p.title}
         <span className={s.count} style={textStyle('titleMobileSmSemibold')}>
           {p.count}
         </span>
-      </h1>
+      </VQPageTitle>
       {p.headerExtra}
       <GapH n={8} />
     </div>

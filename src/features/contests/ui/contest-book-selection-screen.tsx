@@ -13,7 +13,7 @@ import {
   VQButton,
   VQButtonColor,
   VQButtonSize,
-  useWordsFit,
+  VQPageTitle,
 } from '@/ui-kit';
 import { KRErrorScreen } from '@/widgets';
 import {
@@ -54,7 +54,6 @@ export function ContestBookSelectionScreen({
   nav: ContestBookSelectionActions;
 }) {
   const state = useBlocState(bloc);
-  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const [isNothingChosen, setNothingChosen] = useState(false);
   const previous = useRef<ContestBookSelectionState>(state);
 
@@ -158,13 +157,12 @@ export function ContestBookSelectionScreen({
     <div className={s.page} data-screen="contest-book-selection" data-state={state.kind}>
       {appBar}
       <div className={s.body}>
-        <h1
-          ref={fitTitle}
+        <VQPageTitle
           className={s.title}
           style={textStyle('titleMobileLgSemiboldAccent', 0xff211d1f)}
         >
           Выберите произведение
-        </h1>
+        </VQPageTitle>
         <div className={s.contestCard}>
           {image ? <img className={s.cover} src={image} alt="" /> : <div className={s.cover} />}
           <div className={s.contestText}>

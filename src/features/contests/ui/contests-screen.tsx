@@ -3,7 +3,7 @@ import { useBlocState } from '@/core/react';
 import { ContestListFilterStatus } from '@/domain/entities/contest';
 import { FilterContestsModel } from '@/domain/entities/filter';
 import { ContestsRequestParams } from '@/domain/params/feature-params';
-import { GapH, h, textStyle, useWordsFit } from '@/ui-kit';
+import { GapH, h, textStyle, VQPageTitle } from '@/ui-kit';
 import { KRNoContentBanner } from '@/widgets';
 import {
   ContestsApplyFilterEvent,
@@ -52,7 +52,6 @@ function ContestsContent({
   state: ContestsState;
 }) {
   const titleRef = useRef<HTMLHeadingElement | null>(null);
-  const fitTitle = useWordsFit(titleRef);
   const barRef = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [isTitleInBar, setTitleInBar] = useState(false);
@@ -121,13 +120,13 @@ function ContestsContent({
         bloc={bloc}
         state={state}
         header={
-          <h1
-            ref={fitTitle}
+          <VQPageTitle
+            titleRef={titleRef}
             className={s.largeTitle}
             style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
           >
             {TITLE}
-          </h1>
+          </VQPageTitle>
         }
         items={items}
         skeletonItem={

@@ -11,6 +11,7 @@ import {
   VQButtonColor,
   VQButtonSize,
   hCss,
+  VQPageTitle,
 } from '@/ui-kit';
 import type { FeedbackFilesBloc } from '../bloc/feedback-files-bloc';
 import {
@@ -94,7 +95,7 @@ export function Step1TabContent(p: Step1Props) {
   return (
     <div className={styles.step}>
       <div className={styles.scroll}>
-        <h1 className={styles.title}>Обратная связь</h1>
+        <VQPageTitle className={styles.title}>Обратная связь</VQPageTitle>
         <div className={styles.fields}>
           <FeedbackField
             field={name}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/react';
 import { TimeTextFormatter } from '@/domain/utils/time-text-formatter';
-import { KRSkeleton, TextInputType } from '@/ui-kit';
+import { KRSkeleton, TextInputType, VQPageTitle } from '@/ui-kit';
 import {
   FeedbackSenderLoadingState,
   FeedbackSenderSendFeedback,
@@ -104,7 +104,7 @@ export function Step2TabContent(p: Step2Props) {
   return (
     <div className={styles.step}>
       <div className={styles.scroll}>
-        <h1 className={styles.title}>Дополнительная информация</h1>
+        <VQPageTitle className={styles.title}>Дополнительная информация</VQPageTitle>
         <div className={styles.fields}>
           <FeedbackField
             field={link}

@@ -10,6 +10,7 @@ import {
   VQLinkButton,
   VQLinkButtonColor,
   VQLinkButtonSize,
+  VQPageTitle,
 } from '@/ui-kit';
 import {
   FeedbackSenderLoadedState,
@@ -87,7 +88,7 @@ export function Step3TabEmail(p: Step3Props) {
   return (
     <div className={styles.step}>
       <div className={styles.scroll}>
-        <h1 className={styles.title}>Код подтверждения</h1>
+        <VQPageTitle className={styles.title}>Код подтверждения</VQPageTitle>
         <p className={styles.text}>
           Большое спасибо за обращение. <strong>Ответ вам поступит на e-mail: {email}</strong>,
           поэтому давайте проверим правильность введенного вами адреса.
@@ -164,9 +165,9 @@ export function Step3ChangeEmail(p: Step3ChangeEmailProps) {
       </div>
       <div className={styles.step}>
         <div className={styles.scroll}>
-          <h1 id="feedback-change-email" className={styles.titleLg}>
+          <VQPageTitle id="feedback-change-email" className={styles.titleLg}>
             Изменить e-mail
-          </h1>
+          </VQPageTitle>
           <div className={styles.fields}>
             <FeedbackField
               field={email}

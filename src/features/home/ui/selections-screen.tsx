@@ -13,8 +13,8 @@ import {
   VQButtonSize,
   hCss,
   textStyle,
-  useWordsFit,
   wCss,
+  VQPageTitle,
 } from '@/ui-kit';
 import {
   BookSliderFeature,
@@ -77,12 +77,10 @@ export function selectionsSeeMore(type: WidgetsType, genre: Genre): GenreBooksRe
 
 export const selectionsTitle = (genre: Genre): string => `Подборки в жанре «${genre.name}»`;
 
-/** The genre's title: breaks between words, and shrinks while a word is wider than the screen. */
+/** The genre's title over its selections. */
 function SelectionsTitle({ genre }: { genre: Genre }) {
-  const fit = useWordsFit<HTMLHeadingElement>();
   return (
-    <h1
-      ref={fit}
+    <VQPageTitle
       style={{
         margin: 0,
         padding: `0 ${wCss(12)}`,
@@ -90,7 +88,7 @@ function SelectionsTitle({ genre }: { genre: Genre }) {
       }}
     >
       {selectionsTitle(genre)}
-    </h1>
+    </VQPageTitle>
   );
 }
 

@@ -1,13 +1,11 @@
-import { hCss, KRRecommendationsBanner, textStyle, useWordsFit, wCss } from '@/ui-kit';
+import { hCss, KRRecommendationsBanner, textStyle, wCss, VQPageTitle } from '@/ui-kit';
 import s from './library.module.css';
 
 /** The title of the library and the way to the recommendations. */
 export function LibraryContentHeader({ onRecommendations }: { onRecommendations: () => void }) {
-  const fitTitle = useWordsFit<HTMLHeadingElement>();
   return (
     <div>
-      <h1
-        ref={fitTitle}
+      <VQPageTitle
         className={s.title}
         style={{
           ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'),
@@ -15,7 +13,7 @@ export function LibraryContentHeader({ onRecommendations }: { onRecommendations:
         }}
       >
         Моя библиотека
-      </h1>
+      </VQPageTitle>
       <KRRecommendationsBanner title="Рекомендации" onTap={onRecommendations} />
     </div>
   );

@@ -6,10 +6,10 @@ import {
   hCss,
   reduction,
   textStyle,
-  useWordsFit,
   VQAppBar,
   VQAppBarColor,
   wCss,
+  VQPageTitle,
 } from '@/ui-kit';
 import {
   ActionBarSelectionFeature,
@@ -175,7 +175,6 @@ function Listing({
   const state = useBlocState(bloc);
   const [listScroll, setListScroll] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLHeadingElement>(null);
-  const fitHeader = useWordsFit(header);
   const isTitleShown = useTitleUnderBar(listScroll, header);
   const showsButton = actions.showsAddLibraryButton();
   const canDisplayed = useMemo(
@@ -253,8 +252,8 @@ function Listing({
           bloc={bloc}
           kinds={kinds}
           header={
-            <h1
-              ref={fitHeader}
+            <VQPageTitle
+              titleRef={header}
               style={{
                 margin: `0 ${wCss(12)} ${hCss(8)}`,
                 ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'),
@@ -264,7 +263,7 @@ function Listing({
               <span style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightMedium')}>
                 {count}
               </span>
-            </h1>
+            </VQPageTitle>
           }
           footer={<div style={{ height: hCss(16) }} />}
           emptyBody={KRNoContentBanner.noData({ onPressed: actions.goHome })}

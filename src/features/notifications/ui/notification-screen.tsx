@@ -1,7 +1,14 @@
 import { useEffect } from 'react';
 import { useBlocState } from '@/core/react';
 import { NotificationsBonusActionsType } from '@/domain/enums/notifications';
-import { HtmlWidget, textStyleClass, VQButton, VQButtonColor, VQButtonSize } from '@/ui-kit';
+import {
+  HtmlWidget,
+  textStyleClass,
+  VQButton,
+  VQButtonColor,
+  VQButtonSize,
+  VQPageTitle,
+} from '@/ui-kit';
 import { KRErrorScreen } from '@/widgets';
 import {
   NotificationDetailsConfirmEvent,
@@ -45,7 +52,9 @@ export function NotificationScreen({
       className={`${styles.details} ${textStyleClass('bodyMobileMdMedium')}`}
       aria-label="Уведомление"
     >
-      <h1 className={textStyleClass('titleMobileXlSemiboldAccent')}>Уведомление</h1>
+      <VQPageTitle className={textStyleClass('titleMobileXlSemiboldAccent')}>
+        Уведомление
+      </VQPageTitle>
       <div className={styles.detailsRow}>
         {notificationViewType(item.type) === NotificationViewType.administration ? (
           <AdministrationBadge />

@@ -36,6 +36,7 @@ import {
   useTabIndex,
   type TabController,
   textStyleClass,
+  VQPageTitle,
 } from '@/ui-kit';
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
 import {
@@ -421,9 +422,9 @@ function NotificationsContent({
       <div className={styles.ptrOverlay}>
         <PtrIndicator state={pull} />
       </div>
-      <h1 className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
+      <VQPageTitle className={`${styles.title} ${textStyleClass('titleMobileXlSemiboldAccent')}`}>
         Уведомления
-      </h1>
+      </VQPageTitle>
       <div ref={tabBar} className={styles.tabBar}>
         <VQTabRow label="Группы уведомлений">
           {tabs.map((t) => {

@@ -35,8 +35,8 @@ import {
   VQAppBarColor,
   VQTab,
   useDefaultTabController,
-  useWordsFit,
   type TabController,
+  VQPageTitle,
 } from '@/ui-kit';
 import { KRBottomOffsetListener } from '@/widgets';
 import {
@@ -221,7 +221,6 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
   const mounted = useRef(true);
   const started = useRef(false);
   const currentTab = useRef(0);
-  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const [outer, setOuter] = useState<HTMLDivElement | null>(null);
   const outerRef = useRef<HTMLDivElement | null>(null);
   const inners = useRef<(HTMLDivElement | null)[]>([null, null, null, null]);
@@ -538,13 +537,9 @@ function SearchContent(p: SearchScreenProps & { holders: Holders }) {
         onPointerDown={stopNestedMotion}
         data-search-outer=""
       >
-        <h1
-          ref={fitTitle}
-          className={styles.title}
-          style={textStyle('titleMobileXlSemiboldAccent')}
-        >
+        <VQPageTitle className={styles.title} style={textStyle('titleMobileXlSemiboldAccent')}>
           Результаты поиска
-        </h1>
+        </VQPageTitle>
         <div
           className={styles.tabs}
           style={{ height: hCss(PINNED_HEIGHT) }}

@@ -4,6 +4,7 @@ import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { assetUrl, iconKey } from '@/ui-kit/icons/assets';
 import { hCss, wCss } from '@/ui-kit/tokens/scale';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
+import { VQPageTitle } from '@/ui-kit/app-bar/page-title';
 import { VQButton } from '@/ui-kit/buttons/vq-button';
 import { VQButtonColor, VQButtonSize } from '@/ui-kit/buttons/button-tokens';
 import { SvgButton } from '@/ui-kit/icons/svg-image';
@@ -65,7 +66,7 @@ export function UpdateScreen({
           backgroundImage: `url("${assetUrl(updatePictureAsset) ?? ''}")`,
         }}
       >
-        <h1
+        <VQPageTitle
           className={styles.title}
           style={{
             ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'),
@@ -76,7 +77,7 @@ export function UpdateScreen({
           }}
         >
           {t.supportFeature.updateTitle}
-        </h1>
+        </VQPageTitle>
         {isForceUpdate ? null : (
           <span
             className={styles.close}

@@ -24,8 +24,8 @@ import {
   VQTextButton,
   VQTextButtonColor,
   VQTextButtonSize,
-  useWordsFit,
   walletMoney,
+  VQPageTitle,
 } from '@/ui-kit';
 import {
   KRNoContentBanner,
@@ -127,7 +127,6 @@ export function WalletPromotionScreen(
   },
 ) {
   const state = useBlocState(p.bloc);
-  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const selected = state.data.selectedBooks;
   const minSum = minOrderSum(selected.length);
   const controller = useMemo(() => new TextEditingController(), []);
@@ -217,13 +216,14 @@ export function WalletPromotionScreen(
             'Выберите сумму и книги, которые вы хотите рекламировать в Яндекс.Директ. \r\nВ срок не дольше 28 дней наш рекламный отдел проведет рекламные кампании для этих книг и пришлет вам на почту отчет. Услуги Векора по проведению рекламной кампании бесплатные.'
           }
         </Info>
-        <h2
-          ref={fitTitle}
+        <VQPageTitle
+          level={2}
+
           className={s.title}
           style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}
         >
           Рекламировать
-        </h2>
+        </VQPageTitle>
         <VQButton
           label="Выбрать книгу для рекламы"
           color={VQButtonColor.primaryLight}

@@ -24,6 +24,7 @@ import {
   VQIconButton,
   VQIconButtonType,
   walletMoney,
+  VQPageTitle,
 } from '@/ui-kit';
 import { KRBottomOffsetListener, KRErrorScreen, KRNoContentBanner } from '@/widgets';
 import { walletStatusLook } from '@/widgets/list-items/wallet-logic';
@@ -92,12 +93,12 @@ function SummaryRow(p: { title: string; amount?: number; subtitle?: string }) {
 function WalletSkeleton() {
   return (
     <div data-wallet-skeleton="" aria-busy="true">
-      <h1
+      <VQPageTitle
         className={s.title}
         style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightHigh')}
       >
         Мой кошелёк
-      </h1>
+      </VQPageTitle>
       <div style={textStyle('captionMdMedium', 'onBasicTextOnLightMedium')}>Доступно</div>
       <KRSkeleton height={hCss(36)} width={160} />
       <div className={s.buttons}>
@@ -144,12 +145,12 @@ export function WalletScreen({
   const showsAuthorRows = actions.isCommercial() || info.type === WalletType.author;
   const content = (
     <div data-wallet-content="">
-      <h1
+      <VQPageTitle
         className={s.title}
         style={textStyle('titleMobileLgSemiboldAccent', 'onBasicTextOnLightHigh')}
       >
         Мой кошелёк
-      </h1>
+      </VQPageTitle>
       <div style={textStyle('captionMdMedium', 'onBasicTextOnLightMedium')}>Доступно</div>
       <p
         className={s.balance}

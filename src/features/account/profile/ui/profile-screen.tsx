@@ -18,7 +18,7 @@ import {
   VQLoaderColor,
   VQLoaderDialog,
   VQLoaderThickness,
-  useWordsFit,
+  VQPageTitle,
 } from '@/ui-kit';
 import {
   WebLoginErrorState,
@@ -209,7 +209,6 @@ function ProfileBody(p: BodyProps) {
 
 function ProfileScreenContent(p: BodyProps) {
   const { state, profileBloc, webLoginBloc, actions, isOnline } = p;
-  const fitTitle = useWordsFit<HTMLHeadingElement>();
   const streams = useMemo(
     () => ({
       status: distinctMap(profileBloc.stream, listStatusOf),
@@ -268,13 +267,12 @@ function ProfileScreenContent(p: BodyProps) {
 
   const content = (
     <div key="profile" className={styles.content}>
-      <h1
-        ref={fitTitle}
+      <VQPageTitle
         className={styles.title}
         style={textStyle('titleMobileMdSemiboldAccent', 'onBasicTextOnLightHigh')}
       >
         Редактирование профиля
-      </h1>
+      </VQPageTitle>
       <div style={{ height: 16 }} />
       {p.isGuest ? (
         <UnauthorizedProfileHeader onLogin={onLogin} />
