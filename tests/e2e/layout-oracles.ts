@@ -9,9 +9,10 @@ export interface LayoutProblem {
 
 /**
  * What is wrong with the screen shown, by five rules: no control reaches past the frame's
- * sides; no word is split across lines (a machine value marked `data-machine-text` has none); no text is cut off without "…"; no text is drawn over
- * other text; no control sits under a bar that stays put unless its scroller can move it clear;
- * and no text is shrunk below a readable size.
+ * sides; no word is split across lines (a machine value marked `data-machine-text` has none);
+ * no text is cut off without "…"; no text is drawn over other text; no control sits under a bar
+ * that stays put unless its scrollers can move it clear; and no text is shrunk below a readable
+ * size.
  * Runs inside the page (it is handed to `evaluate` whole, so it refers to nothing outside).
  */
 export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): LayoutProblem[] {
