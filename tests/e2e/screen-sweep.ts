@@ -69,7 +69,10 @@ const scrollOn = (module: Frame) =>
     if (!main) return false;
     const before = main.scrollTop;
     main.scrollTop = before + main.clientHeight * 0.8;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // What the scroll changes (a bar filling in) re-renders a few frames on and only then starts
+    // its transition: wait those frames, so the wait for transitions sees it.
+    for (let frame = 0; frame < 6; frame++)
+      await new Promise((done) => requestAnimationFrame(done));
     return main.scrollTop > before + 1;
   });
 
