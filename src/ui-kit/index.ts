@@ -38,6 +38,7 @@ export * from './measure/render-box';
 export * from './measure/text-info';
 export * from './measure/use-scale-to-fit';
 export * from './measure/use-words-fit';
+export { MachineText } from './text/machine-text';
 export * from './measure/use-row-fit';
 export * from './measure/use-whole-rows';
 export * from './measure/use-floating-bar-inset';

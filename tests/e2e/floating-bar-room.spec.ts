@@ -29,15 +29,18 @@ const lastControlAboveBar = (module: Frame, bar: string) =>
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       steady = atEnd && scroller.scrollHeight === before ? steady + 1 : 0;
     }
-    const controls = [...scroller.querySelectorAll<HTMLElement>('button, a[href]')].filter(
-      (el) => el.getBoundingClientRect().height > 0,
+    // A card is a control too, and the lowest control is the one the bar could cover.
+    const controls = [
+      ...scroller.querySelectorAll<HTMLElement>('button, a[href], [role="link"], [role="button"]'),
+    ].filter((el) => el.getBoundingClientRect().height > 0);
+    const last = controls.reduce<HTMLElement | undefined>(
+      (low, el) =>
+        !low || el.getBoundingClientRect().bottom > low.getBoundingClientRect().bottom ? el : low,
+      undefined,
     );
-    const last = controls.at(-1);
     if (!last) return { error: 'no control' };
-    const top = [...barEl.children]
-      .map((c) => c.getBoundingClientRect())
-      .filter((r) => r.height > 0)
-      .reduce((t, r) => Math.min(t, r.top), barEl.getBoundingClientRect().bottom);
+    // The bar's whole box, padding and all: the height it gives its lists to keep free.
+    const top = barEl.getBoundingClientRect().top;
     return { gap: Math.round(top - last.getBoundingClientRect().bottom) };
   }, bar);
 

@@ -38,6 +38,13 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<h1 style="width:110px;font-size:24px;overflow-wrap:normal;word-break:normal">Мой профиль</h1>',
   },
   {
+    rule: 'split',
+    // A machine value has no words: one that says so may break anywhere, a word may not.
+    broken: '<p style="width:100px;overflow-wrap:anywhere">Счёт 40817810099990001200</p>',
+    sound:
+      '<p style="width:100px">Счёт <span data-machine-text style="overflow-wrap:anywhere">40817810099990001200</span></p>',
+  },
+  {
     rule: 'clipped',
     broken:
       '<div style="width:90px;overflow:hidden;white-space:nowrap"><span>Перейти к работам</span></div>',
@@ -130,6 +137,24 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<button aria-label="Закрыть" style="position:fixed;inset:0;width:100%;height:100%;border:0;background:none"></button><div style="position:fixed;left:0;right:0;top:250px;height:200px;background:#fff">Меню книги</div>',
   },
   {
+    rule: 'covered',
+    // A list under a page's header: the page scrolls the header away and lifts the list's end
+    // clear of the bar; a page that cannot scroll never does.
+    broken:
+      '<section style="display:block;height:568px;overflow-y:auto"><header style="height:300px">Моя библиотека</header><div style="height:268px;overflow-y:auto"><div style="height:700px"></div><button style="display:block;height:40px">Дикое озеро</button></div></section><nav style="position:fixed;left:0;right:0;bottom:0;height:72px;background:#fff">Подобрать книги</nav>',
+    sound:
+      '<section style="display:block;height:568px;overflow-y:auto"><header style="height:300px">Моя библиотека</header><div style="height:300px;overflow-y:auto"><div style="height:700px"></div><button style="display:block;height:40px">Дикое озеро</button></div><footer style="height:400px"></footer></section><nav style="position:fixed;left:0;right:0;bottom:0;height:72px;background:#fff">Подобрать книги</nav>',
+  },
+  {
+    rule: 'covered',
+    // A card taller than the room above the bar is seen a part at a time: clear when its top
+    // and its bottom can each be scrolled into that room, covered when its bottom never can.
+    broken:
+      '<section style="display:block;height:568px;overflow-y:auto"><p style="height:300px;margin:0"></p><button style="display:block;height:400px">Тайна</button></section><nav style="position:fixed;left:0;right:0;bottom:0;height:212px;background:#fff">Купить за 79 ₽</nav>',
+    sound:
+      '<section style="display:block;height:568px;overflow-y:auto;padding-bottom:212px;box-sizing:border-box"><p style="height:300px;margin:0"></p><button style="display:block;height:400px">Тайна</button></section><nav style="position:fixed;left:0;right:0;bottom:0;height:212px;background:#fff">Купить за 79 ₽</nav>',
+  },
+  {
     rule: 'tiny',
     broken: '<span style="display:inline-block;transform:scale(0.4)">Баланс: 123456789 ₽</span>',
     sound: '<span style="display:inline-block;font-size:12px">Баланс: 123456789 ₽</span>',
@@ -141,7 +166,7 @@ for (const [i, { rule, broken, sound }] of cases.entries()) {
     page: tab,
   }) => {
     await tab.setContent(page(broken));
-    // The last case's button sits at the end of its list, scrolled there as a reader would.
+    // A button at the end of its list is scrolled there as a reader would.
     await tab.evaluate(() => document.querySelector('div')?.scrollTo(0, 1e6));
     expect((await layoutProblems(tab)).map((p) => p.kind)).toContain(rule);
     await tab.setContent(page(sound));

@@ -9,9 +9,10 @@ export interface LayoutProblem {
 
 /**
  * What is wrong with the screen shown, by five rules: no control reaches past the frame's
- * sides; no word is split across lines; no text is cut off without "…"; no text is drawn over
- * other text; no control sits under a bar that stays put unless its scroller can move it clear;
- * and no text is shrunk below a readable size.
+ * sides; no word is split across lines (a machine value marked `data-machine-text` has none);
+ * no text is cut off without "…"; no text is drawn over other text; no control sits under a bar
+ * that stays put unless its scrollers can move it clear; and no text is shrunk below a readable
+ * size.
  * Runs inside the page (it is handed to `evaluate` whole, so it refers to nothing outside).
  */
 export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): LayoutProblem[] {
@@ -90,7 +91,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
 
     // A word split across lines: the rects of one word's letters sit on more than one line.
     // A line may break after a hyphen, a dash or a slash: each piece between them is a word.
-    const words = node.data.matchAll(/[^\s\-‐–—/]+/g);
+    // A machine value (an e-mail, an account number) that says so has no words to keep whole.
+    const words = el.closest('[data-machine-text]') ? [] : node.data.matchAll(/[^\s\-‐–—/]+/g);
     for (const word of words) {
       if (word[0].length < 2) continue;
       range.setStart(node, word.index);
@@ -261,11 +263,33 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       // Which side of the scroller's view the bar holds, not of the control: one scrolled more
       // than halfway behind a top bar is still below it.
       const below = b.top + b.bottom > Math.max(s.top, 0) + Math.min(s.bottom, height);
-      const bandTop = below ? Math.max(s.top, 0) : b.bottom;
-      const bandBottom = below ? b.top : Math.min(s.bottom, height);
-      const lo = Math.max(0, contentTop + s.top + r.height - bandBottom);
-      const hi = Math.min(max, contentTop + s.top - bandTop);
-      clear = lo <= hi + 0.5;
+      // A list under a page's header moves up and down as the page around it scrolls: it is
+      // looked at wherever that page can put it, not only where it is now.
+      const outer = scrollerOf(scroller);
+      const o = outer?.getBoundingClientRect();
+      const outerMax = outer ? outer.scrollHeight - outer.clientHeight : 0;
+      const STEPS = 24;
+      const shifts = [0];
+      if (outer)
+        for (let i = 0; i <= STEPS; i++) shifts.push(outer.scrollTop - (outerMax * i) / STEPS);
+      for (const shift of shifts) {
+        const top = s.top + shift;
+        const viewTop = Math.max(top, o ? o.top : 0, 0);
+        const viewBottom = Math.min(s.bottom + shift, o ? o.bottom : height, height);
+        const bandTop = below ? viewTop : Math.max(b.bottom, viewTop);
+        const bandBottom = below ? Math.min(b.top, viewBottom) : viewBottom;
+        // The scroll offsets that put the control's bottom at the band's bottom, and its top at
+        // the band's top.
+        const lo = contentTop + top + r.height - bandBottom;
+        const hi = contentTop + top - bandTop;
+        // One taller than the room beside the bar is seen and tapped a part at a time: its top
+        // and its bottom must each scroll into that room.
+        clear =
+          r.height <= bandBottom - bandTop
+            ? Math.max(0, lo) <= Math.min(max, hi) + 0.5
+            : hi >= -0.5 && lo <= max + 0.5;
+        if (clear) break;
+      }
     }
     if (!clear) report('covered', `"${label(el)}" under "${label(bar)}"`);
   }

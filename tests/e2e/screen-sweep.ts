@@ -16,11 +16,7 @@ const shot = moduleShots('sweep-');
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
  */
-const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
-  mainAuthor: ['covered'],
-  mainBookDetail: ['covered'],
-  library: ['covered'],
-};
+const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {};
 
 /**
  * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
@@ -28,12 +24,7 @@ const OPEN: Readonly<Record<string, readonly LayoutProblemKind[]>> = {
  */
 const OPENED_STILL_FAILING: Readonly<
   Record<string, { readonly kinds: readonly LayoutProblemKind[]; readonly why: string }>
-> = {
-  walletPayoutsDetailScreen: {
-    kinds: ['split'],
-    why: 'an e-mail and an account number are machine values, not words: wider than the line, they break anywhere by design',
-  },
-};
+> = {};
 
 /** Waits until the module's transitions have ended and what the screen loads has come. */
 async function settled(module: Frame) {
@@ -78,7 +69,10 @@ const scrollOn = (module: Frame) =>
     if (!main) return false;
     const before = main.scrollTop;
     main.scrollTop = before + main.clientHeight * 0.8;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // What the scroll changes (a bar filling in) re-renders a few frames on and only then starts
+    // its transition: wait those frames, so the wait for transitions sees it.
+    for (let frame = 0; frame < 6; frame++)
+      await new Promise((done) => requestAnimationFrame(done));
     return main.scrollTop > before + 1;
   });
 

@@ -105,7 +105,8 @@ export function AuthorBookTab(p: AuthorBookTabProps) {
       bloc={bloc}
       kinds={kinds}
       header={p.header}
-      footer={<div style={{ height: hCss(16 + 72) }} />}
+      // The floating bar's own height is kept free below this by the list.
+      footer={<div style={{ height: hCss(16) }} />}
       emptyBody={p.emptyBody ?? KRNoContentBanner.noData()}
       viewModel={{
         items: cards,

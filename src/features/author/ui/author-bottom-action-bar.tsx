@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useBlocState } from '@/core/react';
 import { SortConfiguration } from '@/domain/entities/filter';
 import { FilterDirectionType, type FilterSortType } from '@/domain/enums/filter-types';
-import { iconKey, KRScrollAnchor, VQBottomBar, wCss } from '@/ui-kit';
+import { iconKey, KRScrollAnchor, useFloatingBarInset, VQBottomBar, wCss } from '@/ui-kit';
 import { useAuthorTabBloc, type AuthorTabBlocClass } from './author-page-blocs';
 import {
   AuthorBookTabApplyFilterEvent,
@@ -32,6 +32,7 @@ function SortBar(
   const bloc = useAuthorTabBloc(p.bloc);
   const state = useBlocState(bloc);
   const pending = useRef<FilterSortType | null>(null);
+  const barRef = useFloatingBarInset<HTMLDivElement>();
   const isDisabled = !(
     state instanceof AuthorBookTabLoadedState || state instanceof AuthorBookTabNextLoadingState
   );
@@ -62,7 +63,12 @@ function SortBar(
     );
   };
   return (
-    <div className={s.bottomBar} style={{ padding: wCss(12) }} data-author-bottom-bar="">
+    <div
+      ref={barRef}
+      className={s.bottomBar}
+      style={{ padding: wCss(12) }}
+      data-author-bottom-bar=""
+    >
       {bloc.hasSort ? (
         <div className={s.sortSlot}>
           {VQBottomBar.base({

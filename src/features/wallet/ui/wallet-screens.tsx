@@ -7,6 +7,7 @@ import {
   iconKey,
   KIT_PACKAGE_PREFIX,
   KRSkeleton,
+  MachineText,
   KRTextField,
   KRTextFieldColor,
   KRTextFieldSize,
@@ -622,14 +623,28 @@ export function WalletPayoutsScreen(p: {
   );
 }
 
-function DetailRow(p: { label: string; children: ReactNode }) {
+function DetailRow(p: { label: string; isMachineValue?: boolean; children: ReactNode }) {
   return (
     <div className={s.detailRow} data-detail-row={p.label}>
       <span style={textStyle('captionSmSemibold', 'onBasicTextOnLightMedium')}>{p.label}</span>
-      <span style={textStyle('bodyMobileMdRegular', 'onBasicTextOnLightHigh')}>{p.children}</span>
+      <span style={textStyle('bodyMobileMdRegular', 'onBasicTextOnLightHigh')}>
+        {p.isMachineValue ? <MachineText>{p.children}</MachineText> : p.children}
+      </span>
     </div>
   );
 }
+
+/** Rows whose values are a machine's (an address, a number), not words. */
+const MACHINE_VALUE_LABELS = new Set([
+  'Телефон',
+  'E-mail',
+  'Номер расчетного счета',
+  'БИК',
+  'Корреспондентский счет',
+  'ИНН получателя',
+]);
+const isMachineValue = (r: WalletPayoutRequest, label: string) =>
+  MACHINE_VALUE_LABELS.has(label) || label === r.payoutTargetName;
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -702,7 +717,11 @@ export function WalletPayoutsDetailScreen(p: {
   else if (!request) items = [];
   else
     items = payoutDetailRows(request, p.walletBalance).map(([label, value], i) => (
-      <DetailRow key={`${i}-${label}`} label={label}>
+      <DetailRow
+        key={`${i}-${label}`}
+        label={label}
+        isMachineValue={isMachineValue(request, label)}
+      >
         {value === 'status' ? <StatusLine status={request.status} /> : value}
       </DetailRow>
     ));
