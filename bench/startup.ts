@@ -131,6 +131,16 @@ async function freshProfile(): Promise<Profile> {
   };
 }
 
+/**
+ * Waits, before a start's page closes, for the loads it began (the pages prefetched after the
+ * first screen among them) to end: Chromium marks a module for its code cache at its first
+ * load and caches it at its second, so a page closed while they load leaves the next start a
+ * different set of modules to compile, round by round and build by build.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 15_000 });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -198,6 +208,7 @@ async function timeToAppReady(
         startMarkPrefix,
       )
     : { origin: hostOrigin, marks: [] };
+  await settle(page);
   await page.close();
   // On the host page's clock: the module page's marks shifted by when that page began.
   let previous = moduleOrigin - hostOrigin;
@@ -335,6 +346,7 @@ async function firstScreenPaint(cpu: number): Promise<void> {
       ...((window as unknown as { hostScript?: { state: { secureStorage: Map<string, string> } } })
         .hostScript?.state.secureStorage ?? []),
     ]);
+    await settle(page);
     await page.close();
     return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
