@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright';
 import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
@@ -131,14 +131,39 @@ async function freshProfile(): Promise<Profile> {
   };
 }
 
+/** How long no script of the module may start or end loading for its loads to count as ended. */
+const LOADS_QUIET_MS = 2000;
+
 /**
- * Waits, before a start's page closes, for the loads it began (the pages prefetched after the
- * first screen among them) to end: Chromium marks a module for its code cache at its first
- * load and caches it at its second, so a page closed while they load leaves the next start a
- * different set of modules to compile, round by round and build by build.
+ * Watches a start's page so that, before it closes, the loads of the module's scripts it began
+ * (the pages prefetched after the first screen among them) can end: Chromium marks a module
+ * for its code cache at its first load and caches it at its second, so a page closed while they
+ * load leaves the next start a different set of modules to compile, round by round and build
+ * by build. Not the network's idleness: without a backend the module's requests never stop.
  */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 15_000 });
+function watchScriptLoads(page: Page): { settled(): Promise<void> } {
+  let pending = 0;
+  let lastChange = Date.now();
+  const isScript = (request: Request) => new URL(request.url()).pathname.startsWith('/assets/');
+  page.on('request', (request) => {
+    if (!isScript(request)) return;
+    pending++;
+    lastChange = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (!isScript(request)) return;
+    pending--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled() {
+      const giveUpAt = Date.now() + 15_000;
+      while (Date.now() < giveUpAt && (pending > 0 || Date.now() - lastChange < LOADS_QUIET_MS))
+        await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+  };
 }
 
 function median(values: number[]): number {
@@ -166,6 +191,7 @@ async function timeToAppReady(
   cpu: number,
 ): Promise<StartRun> {
   const page = await context.newPage();
+  const loads = watchScriptLoads(page);
   await slowDown(context, page, cpu);
   await page.addInitScript((rows: [string, string, unknown][]) => {
     const w = window as unknown as {
@@ -208,7 +234,7 @@ async function timeToAppReady(
         startMarkPrefix,
       )
     : { origin: hostOrigin, marks: [] };
-  await settle(page);
+  await loads.settled();
   await page.close();
   // On the host page's clock: the module page's marks shifted by when that page began.
   let previous = moduleOrigin - hostOrigin;
@@ -274,6 +300,7 @@ async function firstScreenPaint(cpu: number): Promise<void> {
     kept: [string, string][] = [],
   ) => {
     const page = await context.newPage();
+    const loads = watchScriptLoads(page);
     await slowDown(context, page, cpu);
     await page.addInitScript(
       ({ firstMark, kept }: { firstMark: string; kept: [string, string][] }) => {
@@ -342,11 +369,11 @@ async function firstScreenPaint(cpu: number): Promise<void> {
       { timeout: 30_000, polling: 10 },
     );
     const appReady = (await ready.jsonValue()) as number;
+    await loads.settled();
     const secureStorage = await page.evaluate(() => [
       ...((window as unknown as { hostScript?: { state: { secureStorage: Map<string, string> } } })
         .hostScript?.state.secureStorage ?? []),
     ]);
-    await settle(page);
     await page.close();
     return { paint: paint - script, appReady: appReady - script, secureStorage };
   };
