@@ -5,8 +5,10 @@
 // one more: Chromium makes a script's code cache at its second load and uses it from the third.
 // Run: npx tsx bench/startup.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright';
 import { startBackend } from '../devhost/backend/index';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
@@ -63,6 +65,107 @@ async function serve(
   };
 }
 
+const executablePath = findChromium();
+
+/**
+ * Chromium 156 streams a module script's body off the main thread (BackgroundResourceFetch)
+ * without looking for its code cache: with it, no module but the entry ever starts from
+ * cached code, which a WebView's later starts do.
+ */
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--no-first-run',
+  '--disable-features=BackgroundResourceFetch',
+];
+
+interface Profile {
+  context: BrowserContext;
+  /** Records a Chromium trace of what `run` does into `path`. */
+  traced<T>(path: string, run: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh profile on disk for one round's starts. A browser context of its own is off the
+ * record, and Chromium neither makes nor reads a script's code cache there: its third start
+ * would compile every module again, as the second does.
+ */
+async function freshProfile(): Promise<Profile> {
+  const dir = await mkdtemp(join(tmpdir(), 'startup-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...(executablePath ? { executablePath } : {}),
+    args: browserArgs,
+    viewport: { width: 1100, height: 900 },
+  });
+  if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
+  // The blank page the profile opens with stays for the round: the trace is recorded over its
+  // session, which outlives the pages of the starts.
+  const blank = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    async traced(path, run) {
+      const cdp = await context.newCDPSession(blank);
+      const events: unknown[] = [];
+      cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+      const complete = new Promise<void>((done) =>
+        cdp.once('Tracing.tracingComplete', () => done()),
+      );
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: traceCategories },
+        transferMode: 'ReportEvents',
+      });
+      try {
+        return await run();
+      } finally {
+        await cdp.send('Tracing.end');
+        await complete;
+        await cdp.detach();
+        await writeFile(path, JSON.stringify({ traceEvents: events }));
+      }
+    },
+    async close() {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** How long no script of the module may start or end loading for its loads to count as ended. */
+const LOADS_QUIET_MS = 2000;
+
+/**
+ * Watches a start's page so that, before it closes, the loads of the module's scripts it began
+ * (the pages prefetched after the first screen among them) can end: Chromium marks a module
+ * for its code cache at its first load and caches it at its second, so a page closed while they
+ * load leaves the next start a different set of modules to compile, round by round and build
+ * by build. Not the network's idleness: without a backend the module's requests never stop.
+ */
+function watchScriptLoads(page: Page): { settled(): Promise<void> } {
+  let pending = 0;
+  let lastChange = Date.now();
+  const isScript = (request: Request) => new URL(request.url()).pathname.startsWith('/assets/');
+  page.on('request', (request) => {
+    if (!isScript(request)) return;
+    pending++;
+    lastChange = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (!isScript(request)) return;
+    pending--;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled() {
+      const giveUpAt = Date.now() + 15_000;
+      while (Date.now() < giveUpAt && (pending > 0 || Date.now() - lastChange < LOADS_QUIET_MS))
+        await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+  };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -88,6 +191,7 @@ async function timeToAppReady(
   cpu: number,
 ): Promise<StartRun> {
   const page = await context.newPage();
+  const loads = watchScriptLoads(page);
   await slowDown(context, page, cpu);
   await page.addInitScript((rows: [string, string, unknown][]) => {
     const w = window as unknown as {
@@ -130,6 +234,7 @@ async function timeToAppReady(
         startMarkPrefix,
       )
     : { origin: hostOrigin, marks: [] };
+  await loads.settled();
   await page.close();
   // On the host page's clock: the module page's marks shifted by when that page began.
   let previous = moduleOrigin - hostOrigin;
@@ -183,7 +288,7 @@ const traceCategories = [
  * beside "appReady"; against the stand-in backend, for a first start in a fresh profile and
  * the later start that follows it in the same profile.
  */
-async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
+async function firstScreenPaint(cpu: number): Promise<void> {
   const backend = await startBackend({ host: '127.0.0.1' });
   const measured = buildsAt(cpu);
   const servers = await Promise.all(measured.map((build) => serve(build, backend.url)));
@@ -195,6 +300,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
     kept: [string, string][] = [],
   ) => {
     const page = await context.newPage();
+    const loads = watchScriptLoads(page);
     await slowDown(context, page, cpu);
     await page.addInitScript(
       ({ firstMark, kept }: { firstMark: string; kept: [string, string][] }) => {
@@ -263,6 +369,7 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
       { timeout: 30_000, polling: 10 },
     );
     const appReady = (await ready.jsonValue()) as number;
+    await loads.settled();
     const secureStorage = await page.evaluate(() => [
       ...((window as unknown as { hostScript?: { state: { secureStorage: Map<string, string> } } })
         .hostScript?.state.secureStorage ?? []),
@@ -273,37 +380,35 @@ async function firstScreenPaint(browser: Browser, cpu: number): Promise<void> {
   // A first start in a fresh profile, then a later one with its database and caches, then one
   // more, which finds the compiled code the later one cached.
   const round = async (server: { url: string; query: string }, trace?: string) => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
-    const traced = async <T>(traceThis: boolean, start: () => Promise<T>) => {
-      if (!trace || !traceThis) return start();
-      await browser.startTracing(undefined, { path: trace, categories: traceCategories });
-      try {
-        return await start();
-      } finally {
-        await browser.stopTracing();
-      }
-    };
+    const profile = await freshProfile();
+    const { context } = profile;
+    const traced = async <T>(traceThis: boolean, start: () => Promise<T>) =>
+      trace && traceThis ? profile.traced(trace, start) : start();
     try {
       const first = await once(context, server);
       const later = await traced(!traceCached, () => once(context, server, first.secureStorage));
       const cached = await traced(traceCached, () => once(context, server, later.secureStorage));
       return { first, later, cached };
     } finally {
-      await context.close();
+      await profile.close();
     }
   };
   try {
     for (const server of servers) await round(server);
     if (traceFile) {
-      // With a module apart, the start traced is that one.
-      const traced = await round(
-        servers[measured.findIndex((b) => b.apart)] ?? servers[0]!,
-        `${traceFile.replace(/\.json$/, '')}-x${cpu}.json`,
-      );
-      console.log(
-        `CPU x${cpu}, traced ${traceCached ? 'cached' : 'later'} start: first paint ${traced[traceCached ? 'cached' : 'later'].paint.toFixed(1)} ms, "appReady" ${traced[traceCached ? 'cached' : 'later'].appReady.toFixed(1)} ms`,
-      );
+      // With a module apart, the start traced is that one; else each build's, the compared
+      // one's in a file of its own, so the two traces read side by side.
+      const apart = measured.findIndex((b) => b.apart);
+      const tracedBuilds = apart >= 0 ? [apart] : measured.map((_, b) => b);
+      const which = traceCached ? 'cached' : 'later';
+      for (const b of tracedBuilds) {
+        const compared = measured[b]!.label.startsWith('[compared]');
+        const file = `${traceFile.replace(/\.json$/, '')}-x${cpu}${compared ? '-compared' : ''}.json`;
+        const traced = await round(servers[b]!, file);
+        console.log(
+          `${measured[b]!.label}CPU x${cpu}, traced ${which} start (${file}): first paint ${traced[which].paint.toFixed(1)} ms, "appReady" ${traced[which].appReady.toFixed(1)} ms`,
+        );
+      }
     }
     const runs: Awaited<ReturnType<typeof round>>[][] = servers.map(() => []);
     for (let i = 0; i < ROUNDS; i++) {
@@ -339,23 +444,22 @@ async function run(): Promise<void> {
     if (built.status !== 0) throw new Error('the build failed');
   }
   const servers = await Promise.all(builds.map((build) => serve(build, null)));
-  const executablePath = findChromium();
   console.log(FLAVOUR_LINE);
+  // The empty page's: each round's starts run in a profile of their own.
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    args: browserArgs,
   });
   try {
     const startRound = async (server: { url: string; query: string }, cpu: number) => {
-      const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-      if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
+      const profile = await freshProfile();
       try {
-        const first = await timeToAppReady(context, server, cpu);
-        const later = await timeToAppReady(context, server, cpu);
-        const cached = await timeToAppReady(context, server, cpu);
+        const first = await timeToAppReady(profile.context, server, cpu);
+        const later = await timeToAppReady(profile.context, server, cpu);
+        const cached = await timeToAppReady(profile.context, server, cpu);
         return { first, later, cached };
       } finally {
-        await context.close();
+        await profile.close();
       }
     };
     for (const cpu of paintOnly ? [] : SLOWDOWNS) {
@@ -407,7 +511,7 @@ async function run(): Promise<void> {
         );
       }
     }
-    for (const cpu of SLOWDOWNS) await firstScreenPaint(browser, cpu);
+    for (const cpu of SLOWDOWNS) await firstScreenPaint(cpu);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
