@@ -672,8 +672,9 @@ const EXCLUDED: Readonly<Record<string, string>> = {
   contestBookOptionsScreen:
     'opened from the contest book choice, which signed in ends on the error page',
   contestBookCancelModal:
-    'opened for a book the signed-in reader entered in a contest; the stand-in backend has none',
-  notificationsBonusModal: 'nothing in the module opens it',
+    'a confirmation whose either choice, and its close, take it away; nothing it offers pushes a page over it',
+  notificationsBonusModal:
+    'a dialog that only shows: each of its buttons, and its close, take it away, and nothing it offers pushes a page over it',
   authorSubsciptionModal:
     'a confirmation whose either choice closes it, so nothing is pushed over it',
   tagFilterModal: 'its only opener, the tag page, shows it as a sheet over the page',
