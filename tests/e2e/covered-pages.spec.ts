@@ -4,6 +4,7 @@ import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { expect, test } from './fixtures';
 import { hostGoBack } from './host-page';
+import { OPENERS, openFrom } from './openers';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -399,6 +400,27 @@ const tapThrough =
 
 const scroll = (location: Sweep['location']): Sweep => ({ location, use: 'scroll' });
 
+/** The reader's way to a page that only a control of another page opens, as the openers walk it. */
+const openedBy = (name: string): Pick<Sweep, 'location' | 'open'> => {
+  const opener = OPENERS[name]!;
+  return {
+    location: opener.route,
+    open: async (module, page) => {
+      await openFrom(opener, module, page, 'tap');
+      await pastDoubleTap(page);
+    },
+  };
+};
+
+/** The order's document signed: the code mailed comes into its field, which keeps it. */
+async function useSignCode(module: Frame, shown: Locator): Promise<Check> {
+  await shown.getByRole('button', { name: 'Подписать документ' }).tap({ timeout: 15_000 });
+  await expect(shown.getByRole('textbox', { name: 'Введите проверочный код' })).toBeVisible({
+    timeout: 15_000,
+  });
+  return useTyping('1234', '56')(module, shown);
+}
+
 const fromBackend =
   <T>(path: string, pick: (body: T) => string) =>
   async (page: Page) => {
@@ -540,6 +562,14 @@ const sweeps: Readonly<Record<string, Sweep>> = {
     // The balance rows are the last to come.
     use: useShown('[data-detail-row]', '[data-detail-row="Текущий счет"]'),
   },
+  walletPromotionSignDocumentScreen: {
+    ...openedBy('walletPromotionSignDocumentScreen'),
+    use: useSignCode,
+  },
+  notificationScreen: {
+    ...openedBy('notificationScreen'),
+    use: useButton('main[aria-label="Уведомление"] p', 'Назад', 'notificationsScreen'),
+  },
   walletPromotionBooksScreen: {
     location: '/wallet-screen',
     open: async (module) => {
@@ -642,12 +672,9 @@ const EXCLUDED: Readonly<Record<string, string>> = {
   contestBookOptionsScreen:
     'opened from the contest book choice, which signed in ends on the error page',
   contestBookCancelModal:
-    'opened for a book the signed-in reader entered in a contest; the stand-in backend has none',
-  walletPromotionSignDocumentScreen:
-    'comes only after an order is placed with its document saved; the order’s own test walks it',
-  notificationScreen:
-    'opened only by a notice of a kind with no page of its own; the sweep has no such notice to open it from',
-  notificationsBonusModal: 'nothing in the module opens it',
+    'a confirmation whose either choice, and its close, take it away; nothing it offers pushes a page over it',
+  notificationsBonusModal:
+    'a dialog that only shows: each of its buttons, and its close, take it away, and nothing it offers pushes a page over it',
   authorSubsciptionModal:
     'a confirmation whose either choice closes it, so nothing is pushed over it',
   tagFilterModal: 'its only opener, the tag page, shows it as a sheet over the page',

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { get as defaultContainer, type Container } from '@/core/container';
-import { useBloc } from '@/core/react';
+import { useBloc, useOwnedPer } from '@/core/react';
 import { NoticesBonusItem } from '@/domain/entities/notification';
 import { KRSnackBarStatus } from '@/domain/enums/markers';
 import { NotificationsTab } from '@/domain/enums/notifications';
@@ -235,8 +235,10 @@ function DetailsPage({
   const item = (context.page.extra as { item?: unknown } | null)?.item;
   if (!(item instanceof NoticesBonusItem))
     throw new Error('Invalid argument (item) for notificationScreen');
-  const bloc = useMemo(
-    () =>
+  // It listens to the connection: ended with the page, not when the page is only covered.
+  const bloc = useOwnedPer(
+    item,
+    (notice) =>
       new NotificationDetailsBloc(
         {
           useCase: services.useCase,
@@ -244,9 +246,9 @@ function DetailsPage({
           showError: (message) =>
             GlobalNotification.showSnackBar(KRSnackBarStatus.error, { message }),
         },
-        item,
+        notice,
       ),
-    [item, services],
+    (owned) => owned.close(),
   );
   const onBack = useCallback(() => void context.router.maybePop(), [context.router]);
   return (

@@ -445,7 +445,12 @@ export function WalletPromotionSignDocumentScreen(
   const controller = useMemo(() => new TextEditingController(), []);
   const focus = useOwned(() => new FocusNode());
   const [error, setError] = useState<CodeError>('none');
+  // The order's sign state starts afresh when the page opens, not each time it is shown again
+  // after another page covered it: the code already mailed and typed stays.
+  const started = useRef<WalletPromotionBloc | null>(null);
   useEffect(() => {
+    if (started.current === p.bloc) return;
+    started.current = p.bloc;
     p.bloc.add(new WalletPromotionClearStateSignCodeEvent());
   }, [p.bloc]);
   // A rejected code is shown once; the flag is handed back at once so the next rejection shows too.
