@@ -37,51 +37,69 @@ const IMAGES_WAIT_MS = 5_000;
  * placeholder in the picture's place.
  */
 async function imagesDrawn(frame: Frame): Promise<void> {
-  const pending = () =>
+  // Run in the frame, by its text: a function handed over alone loses what it closes over.
+  const inView = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth &&
+      img.checkVisibility({ visibilityProperty: true })
+    );
+  };
+  const pending = (isInView: typeof inView) =>
     [...document.images]
       .filter((img) => {
-        const box = img.getBoundingClientRect();
-        const isInView =
-          box.width > 0 &&
-          box.height > 0 &&
-          box.bottom > 0 &&
-          box.right > 0 &&
-          box.top < innerHeight &&
-          box.left < innerWidth &&
-          img.checkVisibility({ visibilityProperty: true });
-        if (!isInView) return false;
+        if (!isInView(img)) return false;
         if (!img.complete) return true;
         if (img.naturalWidth === 0) return img.closest('[data-vq-image]') !== null;
         // The kit draws a picture only once it has loaded; until then it is see-through.
         return getComputedStyle(img).opacity === '0';
       })
       .map((img) => img.currentSrc || img.src);
+  const stillPending = `(${pending.toString()})(${inView.toString()})`;
   try {
-    await frame.waitForFunction(`(${pending.toString()})().length === 0`, undefined, {
+    await frame.waitForFunction(`${stillPending}.length === 0`, undefined, {
       timeout: IMAGES_WAIT_MS,
     });
   } catch (error) {
     if (frame.isDetached()) return;
     if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
-    const still = await frame.evaluate(pending).catch(() => []);
+    const still = await frame.evaluate<string[]>(stillPending).catch(() => []);
     test.info().annotations.push({
       type: 'warning',
       description: `shot taken with pictures still loading after ${IMAGES_WAIT_MS} ms: ${still.join(', ')}`,
     });
     return;
   }
-  // Loaded is not yet decoded: an asynchronously decoded picture would come a frame late. (A
-  // lazy picture out of view never loads, and its decode would never end.)
-  await frame
-    .evaluate(() =>
-      Promise.all(
-        [...document.images]
-          .filter((img) => img.complete && img.naturalWidth > 0)
-          .map((img) => img.decode().catch(() => {})),
-      ),
-    )
+  // Loaded is not yet decoded: an asynchronously decoded picture would come a frame late. Only
+  // the pictures in view, and bounded as the load is: in a long run a decode was seen never to
+  // end (in a frame the browser had stopped drawing, it seems).
+  const decode = (isInView: typeof inView) =>
+    Promise.all(
+      [...document.images]
+        .filter((img) => img.complete && img.naturalWidth > 0 && isInView(img))
+        .map((img) => img.decode().catch(() => {})),
+    ).then(() => true);
+  const decoded = frame
+    .evaluate<boolean>(`(${decode.toString()})(${inView.toString()})`)
     .catch((error: unknown) => {
       if (!frame.isDetached()) throw error;
+      return true;
+    });
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  const done = await Promise.race([
+    decoded,
+    new Promise<boolean>((resolve) => (deadline = setTimeout(resolve, IMAGES_WAIT_MS, false))),
+  ]);
+  clearTimeout(deadline);
+  if (!done)
+    test.info().annotations.push({
+      type: 'warning',
+      description: `shot taken with pictures still decoding after ${IMAGES_WAIT_MS} ms`,
     });
 }
 
