@@ -132,11 +132,21 @@ for (const { name, route, way, opener } of openerStops()) {
       }
       await focusControl(control);
       await page.keyboard.press('Enter');
-      await expect(opener.shows(module).last()).toBeVisible({ timeout: 15_000 });
-      await module.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      const shown = opener.shows(module).last();
+      await expect(shown).toBeVisible({ timeout: 15_000 });
+      // On a slow machine the page's fade-in starts some frames after it is there: wait until it
+      // is drawn whole, not only until no animation runs.
+      await module.waitForFunction(
+        (el) => {
+          for (let p: Element | null = el; p; p = p.parentElement)
+            if (getComputedStyle(p).opacity !== '1') return false;
+          return document
+            .getAnimations()
+            .every(
+              (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+            );
+        },
+        await shown.elementHandle(),
       );
       expect(await tabWalkProblems(module, page.keyboard)).toEqual([]);
     } finally {
