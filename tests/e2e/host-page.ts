@@ -88,9 +88,12 @@ export async function openSideMenu(module: Frame) {
     if (!shown) await module.getByRole('button', { name: 'Меню' }).click({ timeout: 5_000 });
     await expect(menu).toHaveAttribute('data-shown', 'true', { timeout: 3_000 });
   }).toPass({ timeout: 20_000 });
-  // a finger put down before the panel arrives lands on the veil
+  // a finger put down before the panel arrives lands on the veil; a spinner or shimmer under
+  // it (the feed reloading after a sign-out) never ends
   await module.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
