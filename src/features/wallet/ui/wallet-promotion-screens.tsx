@@ -218,7 +218,6 @@ export function WalletPromotionScreen(
         </Info>
         <VQPageTitle
           level={2}
-
           className={s.title}
           style={textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh')}
         >
