@@ -101,6 +101,79 @@ describe('the tap hold', () => {
     expect(heard).toEqual(['pressed pointerdown', 'pressed pointercancel']);
   });
 
+  it.each([
+    ['as the tap lands', 0, 250, false],
+    ['as the tap lands', 0, TAP_HOLD_MS, true],
+    ['long after the tap', 200, 250, false],
+    // Measured from the tap, not from the change.
+    ['long after the tap', 200, TAP_HOLD_MS, true],
+    ['after the double-tap time', TAP_HOLD_MS + 10, TAP_HOLD_MS + 20, true],
+  ])(
+    'a page changed %s (%i ms): a second tap at %i ms is taken: %s',
+    async (_, changeMs, secondMs, isTaken) => {
+      const heard: string[] = [];
+      const first = button('first', heard);
+      await tap(40, 40);
+      clock += changeMs;
+      first.remove();
+      button('next', heard);
+      holdTaps();
+      clock += secondMs - changeMs;
+      await tap(40, 40);
+      const next = ['next pointerdown', 'next pointerup', 'next click'];
+      expect(heard).toEqual([
+        'first pointerdown',
+        'first pointerup',
+        'first click',
+        ...(isTaken ? next : []),
+      ]);
+    },
+  );
+
+  it.each([
+    // A row laid out anew puts another control where the finger was, and says nothing.
+    ['another control moved under the finger', 'moves', false],
+    ['the same control still there', 'stays', true],
+    ['the control taken away, nothing there', 'goes', false],
+  ])('with no change said, a quick second tap with %s is taken: %s', async (_, what, isTaken) => {
+    const heard: string[] = [];
+    const first = button('first', heard);
+    first.addEventListener('pointerup', () => {
+      if (what === 'stays') return;
+      first.remove();
+      if (what === 'moves') button('next', heard);
+    });
+    await tap(40, 40);
+    clock += 100;
+    await tap(40, 40);
+    const second = what === 'stays' ? ['first pointerdown', 'first pointerup', 'first click'] : [];
+    expect(heard).toEqual([
+      'first pointerdown',
+      'first pointerup',
+      ...(what === 'stays' ? ['first click'] : []),
+      ...(isTaken ? second : []),
+    ]);
+  });
+
+  it('a quick tap on a neighbouring control that was there all along is taken', async () => {
+    const heard: string[] = [];
+    button('upper', heard).style.height = '40px';
+    const lower = button('lower', heard);
+    lower.style.top = '40px';
+    lower.style.height = '40px';
+    await tap(40, 20);
+    clock += 100;
+    await tap(40, 60);
+    expect(heard).toEqual([
+      'upper pointerdown',
+      'upper pointerup',
+      'upper click',
+      'lower pointerdown',
+      'lower pointerup',
+      'lower click',
+    ]);
+  });
+
   it('a mouse is left alone', async () => {
     const heard: string[] = [];
     swapOnRelease(heard);
