@@ -68,7 +68,7 @@ describe('the tap hold', () => {
     ['the same place', 0, 0, false],
     ['within the slop', DOUBLE_TAP_SLOP - 8, 0, false],
     ['further away', DOUBLE_TAP_SLOP + 20, 0, true],
-    ['the same place once the hold is over', 0, TAP_HOLD_MS, true],
+    ['the same place once the hold is over', 0, TAP_HOLD_MS + 1, true],
   ])('a second tap on %s after the first one changed the page', async (_, dx, later, isTaken) => {
     const heard: string[] = [];
     swapOnRelease(heard);
@@ -103,11 +103,12 @@ describe('the tap hold', () => {
 
   it.each([
     ['as the tap lands', 0, 250, false],
-    ['as the tap lands', 0, TAP_HOLD_MS, true],
+    ['as the tap lands', 0, TAP_HOLD_MS, false],
+    ['as the tap lands', 0, TAP_HOLD_MS + 1, true],
     ['long after the tap', 200, 250, false],
     // Measured from the tap, not from the change.
-    ['long after the tap', 200, TAP_HOLD_MS, true],
-    ['after the double-tap time', TAP_HOLD_MS + 10, TAP_HOLD_MS + 20, true],
+    ['long after the tap', 200, TAP_HOLD_MS + 1, true],
+    ['after the double-tap time', TAP_HOLD_MS + 1, TAP_HOLD_MS + 20, true],
   ])(
     'a page changed %s (%i ms): a second tap at %i ms is taken: %s',
     async (_, changeMs, secondMs, isTaken) => {

@@ -142,7 +142,7 @@ export function installTapHold(doc: Document = document): void {
 }
 
 const isRecent = (tap: LastTap, at: number) =>
-  at - tap.spots[tap.spots.length - 1]!.t < TAP_HOLD_MS;
+  at - tap.spots[tap.spots.length - 1]!.t <= TAP_HOLD_MS;
 
 /**
  * A finger's press within the double-tap time of its last tap and near it, when what lay under
