@@ -419,7 +419,7 @@ const DOUBLE_TAPS: [string, number, (page: Page, gapMs: number) => Promise<Doubl
     150,
     (page) => bookSheetButton(page, 'textBookActionsMenuModal', 'Поделиться'),
   ],
-  ['the contest\'s "Да, отменить", then the filter under it', 90, contestWithdraw],
+  ['the contest\'s "Да, отменить", then the filter under it', 200, contestWithdraw],
   ['the contest\'s "Подать на конкурс", then the filter under it', 150, contestSubmit],
   [
     'a guest\'s like in the reader, then the sign-in sheet\'s "Войти через Векора ID"',

@@ -156,6 +156,36 @@ describe('the tap hold', () => {
     ]);
   });
 
+  it('a quick tap on a control a scroll brought where the last tap was is taken', async () => {
+    const heard: string[] = [];
+    const page = document.createElement('div');
+    page.style.cssText = 'position:fixed;inset:0;overflow:auto';
+    const upper = button('upper', heard);
+    const lower = button('lower', heard);
+    const room = document.createElement('div');
+    room.style.height = '2000px';
+    for (const [el, top] of [
+      [upper, 0],
+      [lower, 200],
+    ] as const)
+      el.style.cssText = `position:absolute;left:0;top:${String(top)}px;width:300px;height:80px`;
+    page.append(upper, lower, room);
+    document.body.append(page);
+    await tap(40, 40);
+    page.scrollTop = 200;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    clock += 100;
+    await tap(40, 40);
+    expect(heard).toEqual([
+      'upper pointerdown',
+      'upper pointerup',
+      'upper click',
+      'lower pointerdown',
+      'lower pointerup',
+      'lower click',
+    ]);
+  });
+
   it('a quick tap on a neighbouring control that was there all along is taken', async () => {
     const heard: string[] = [];
     button('upper', heard).style.height = '40px';

@@ -44,6 +44,8 @@ interface LastTap {
   readonly control: Element | null;
   /** A page, a step or a sheet changed since, as its owner said. */
   changed: boolean;
+  /** The page scrolled since: what lies under the tap now was brought by the scroll, not laid out. */
+  scrolled: boolean;
 }
 
 interface Press {
@@ -122,6 +124,7 @@ export function installTapHold(doc: Document = document): void {
         spots: [press.spot, spotOf(e)],
         control: controlOf(press.target),
         changed: false,
+        scrolled: false,
       };
     if (!state.dropped.delete(e.pointerId)) return;
     // No click follows a press the browser took for a scroll.
@@ -130,6 +133,13 @@ export function installTapHold(doc: Document = document): void {
   };
   win.addEventListener('pointerup', end, options);
   win.addEventListener('pointercancel', end, options);
+  win.addEventListener(
+    'scroll',
+    () => {
+      if (state.last) state.last.scrolled = true;
+    },
+    { capture: true, passive: true },
+  );
   const dropMouse = (e: MouseEvent) => {
     // A click without a press (the keyboard) is never one of them.
     if (!e.isTrusted || !state.dropsClick || (e.type === 'click' && e.detail === 0)) return;
@@ -147,7 +157,8 @@ const isRecent = (tap: LastTap, at: number) =>
 /**
  * A finger's press within the double-tap time of its last tap and near it, when what lay under
  * that tap has changed: said so by its owner, or another control (or none) is there now, as
- * when a row of controls is laid out anew. The same control still there takes a double tap.
+ * when a row of controls is laid out anew. The same control still there takes a double tap, and
+ * so does what a scroll brought under the finger.
  */
 function isSecondTap(state: HoldState, e: PointerEvent, doc: Document): boolean {
   const last = state.last;
@@ -157,6 +168,7 @@ function isSecondTap(state: HoldState, e: PointerEvent, doc: Document): boolean 
   );
   if (!near) return false;
   if (last.changed) return true;
+  if (last.scrolled) return false;
   const { x, y } = last.spots[last.spots.length - 1]!;
   return controlOf(doc.elementFromPoint(x, y)) !== last.control;
 }
@@ -176,7 +188,12 @@ export function holdTaps(doc: Document = document): void {
     state.down.delete(id);
     state.dropped.add(id);
     // The finger was there at the change: its double-tap time runs from it.
-    state.last = { spots: [{ ...spot, t: at }], control: controlOf(target), changed: true };
+    state.last = {
+      spots: [{ ...spot, t: at }],
+      control: controlOf(target),
+      changed: true,
+      scrolled: false,
+    };
     // Its lift may never pass here (it goes to the pressed element, even one the change took
     // away), but the click after it does.
     state.dropsClick = true;
