@@ -480,7 +480,8 @@ test.describe('a promo code is activated once', () => {
       /^\/main\/v2\/wallet\/promocode\//,
     );
     const button = promo.getByRole('button', { name: 'Применить промокод' });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // Far enough ahead that a loaded machine has not passed it before the clock is paused.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + TAP_HOLD_MS + 50);
     await button.tap();
     await page.clock.runFor(100);
     await expect(button).toBeDisabled();
