@@ -42,6 +42,9 @@ async function tap(x: number, y: number) {
   await new Promise((r) => setTimeout(r, 0));
 }
 
+/** What a button hears of a tap taken whole. */
+const tapOn = (name: string) => [`${name} pointerdown`, `${name} pointerup`, `${name} click`];
+
 /** A button filling the top of the page that logs what reaches it. */
 function button(name: string, heard: string[]) {
   const el = document.createElement('button');
@@ -176,14 +179,7 @@ describe('the tap hold', () => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     clock += 100;
     await tap(40, 40);
-    expect(heard).toEqual([
-      'upper pointerdown',
-      'upper pointerup',
-      'upper click',
-      'lower pointerdown',
-      'lower pointerup',
-      'lower click',
-    ]);
+    expect(heard).toEqual([...tapOn('upper'), ...tapOn('lower')]);
   });
 
   it('a quick tap on a neighbouring control that was there all along is taken', async () => {
@@ -195,14 +191,7 @@ describe('the tap hold', () => {
     await tap(40, 20);
     clock += 100;
     await tap(40, 60);
-    expect(heard).toEqual([
-      'upper pointerdown',
-      'upper pointerup',
-      'upper click',
-      'lower pointerdown',
-      'lower pointerup',
-      'lower click',
-    ]);
+    expect(heard).toEqual([...tapOn('upper'), ...tapOn('lower')]);
   });
 
   it('a mouse is left alone', async () => {
