@@ -19,11 +19,9 @@ import { surfaceConfigRoutes } from './surface-config';
 import { walletRoutes } from './wallet';
 import { walletFixture } from '../../fixtures/wallet';
 import { tagRoutes } from './tags';
-import { sideMenuRoutes } from './side-menu';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
-  sideMenuRoutes,
   authorRoutes,
   blogRoutes,
   bookRoutes,
