@@ -46,7 +46,7 @@ export function mainApiRoutes(context: RouteContext) {
   // One wallet: the profile's balance is the wallet's, before and after every payment.
   const wallet = walletFixture();
   router.route('/', accountRoutes(() => wallet.balance));
-  router.route('/', walletRoutes(wallet));
+  router.route('/', walletRoutes(context.fixtures.readerBooks, wallet));
   for (const area of AREAS) router.route('/', area(context));
   return router;
 }

@@ -49,6 +49,10 @@ describe("the signed-in reader's own author page", () => {
       id: number;
     }[];
     expect(offered.map((b) => b.id)).toEqual(backend.fixtures.readerBooks.map((b) => b.id));
+    // The promotion advertises her own books, by their titles.
+    expect((await call('GET', '/v2/wallet/ad/get-books')).body).toEqual(
+      backend.fixtures.readerBooks.map(({ id, title }) => ({ id, title })),
+    );
     for (const book of backend.fixtures.readerBooks)
       expect((await call('GET', `/v2/book/${book.id}`)).status).toBe(200);
   });
