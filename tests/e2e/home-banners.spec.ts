@@ -10,6 +10,7 @@ import {
 import { accessibilityProblems } from './screens';
 import { touchDrag } from './touch-drag';
 import { hostGoBack } from './host-page';
+import { cubicBezier } from '../../src/core/timing/cubic-bezier';
 
 // The promo carousels of the home feed, turned by their own clock and by a finger. The page's
 // clock is held, so the 5 s between pages and the 500 ms of quiet before a pause are the test's.
@@ -244,19 +245,8 @@ test('three banners: the clock turns 0 → 1 → 2 → 0 → 1, swipes left brin
 /** The page clock's frame, as the held clock runs requestAnimationFrame. */
 const FRAME_MS = 16;
 
-/** The standard ease curve (fast out, slow in): cubic-bezier(0.4, 0, 0.2, 1). */
-function fastOutSlowIn(t: number): number {
-  const at = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(0.4, 0.2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(0, 1, (lo + hi) / 2);
-}
+/** The standard ease curve: fast out, slow in. */
+const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 test('a turn of the carousel moves its page in 800 ms on the standard ease curve, and nothing asks for a frame at rest', async ({
   page,
