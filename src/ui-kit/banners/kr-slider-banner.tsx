@@ -145,7 +145,14 @@ function Carousel({
     slide.current?.stop();
     slide.current = null;
   }, []);
-  useEffect(() => stopSlide, [api, stopSlide]);
+  useEffect(() => {
+    // A carousel laid out anew (resized, other pages) makes a new engine the slide knows nothing of.
+    api?.on('reInit', stopSlide);
+    return () => {
+      api?.off('reInit', stopSlide);
+      stopSlide();
+    };
+  }, [api, stopSlide]);
   useEffect(() => {
     if (!turning || !api) return;
     const id = setTimeout(() => {
