@@ -18,6 +18,7 @@ import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-mod
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
+import { benchAt, benchElapsed, exitOnFailure, watchStopSignals } from './stop-signal';
 
 // STARTUP_ROUNDS=<n>: more rounds than 5, for an A/B on a loaded machine.
 const ROUNDS = Number(process.env.STARTUP_ROUNDS) || 5;
@@ -185,10 +186,15 @@ async function slowDown(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * `settle`: the page stays until its script loads have ended, for the start after it in the
+ * same profile; the last start of a round has none after it and closes at once.
+ */
 async function timeToAppReady(
   context: BrowserContext,
   server: { url: string; query: string },
   cpu: number,
+  settle = true,
 ): Promise<StartRun> {
   const page = await context.newPage();
   const loads = watchScriptLoads(page);
@@ -234,7 +240,7 @@ async function timeToAppReady(
         startMarkPrefix,
       )
     : { origin: hostOrigin, marks: [] };
-  await loads.settled();
+  if (settle) await loads.settled();
   await page.close();
   // On the host page's clock: the module page's marks shifted by when that page began.
   let previous = moduleOrigin - hostOrigin;
@@ -298,6 +304,7 @@ async function firstScreenPaint(cpu: number): Promise<void> {
     context: BrowserContext,
     server: { url: string; query: string },
     kept: [string, string][] = [],
+    settle = true,
   ) => {
     const page = await context.newPage();
     const loads = watchScriptLoads(page);
@@ -369,7 +376,7 @@ async function firstScreenPaint(cpu: number): Promise<void> {
       { timeout: 30_000, polling: 10 },
     );
     const appReady = (await ready.jsonValue()) as number;
-    await loads.settled();
+    if (settle) await loads.settled();
     const secureStorage = await page.evaluate(() => [
       ...((window as unknown as { hostScript?: { state: { secureStorage: Map<string, string> } } })
         .hostScript?.state.secureStorage ?? []),
@@ -387,14 +394,20 @@ async function firstScreenPaint(cpu: number): Promise<void> {
     try {
       const first = await once(context, server);
       const later = await traced(!traceCached, () => once(context, server, first.secureStorage));
-      const cached = await traced(traceCached, () => once(context, server, later.secureStorage));
+      const cached = await traced(traceCached, () =>
+        once(context, server, later.secureStorage, false),
+      );
       return { first, later, cached };
     } finally {
       await profile.close();
     }
   };
+  const label = (b: number) => measured[b]!.label || '[this build] ';
   try {
-    for (const server of servers) await round(server);
+    for (const [b, server] of servers.entries()) {
+      benchAt(`first-paint rounds, CPU x${cpu}, ${label(b)}warm-up round`);
+      await round(server);
+    }
     if (traceFile) {
       // With a module apart, the start traced is that one; else each build's, the compared
       // one's in a file of its own, so the two traces read side by side.
@@ -412,7 +425,10 @@ async function firstScreenPaint(cpu: number): Promise<void> {
     }
     const runs: Awaited<ReturnType<typeof round>>[][] = servers.map(() => []);
     for (let i = 0; i < ROUNDS; i++) {
-      for (const [b, server] of servers.entries()) runs[b]!.push(await round(server));
+      for (const [b, server] of servers.entries()) {
+        benchAt(`first-paint rounds, CPU x${cpu}, ${label(b)}round ${i + 1} of ${ROUNDS}`);
+        runs[b]!.push(await round(server));
+      }
     }
     for (const start of ['first', 'later', 'cached'] as const) {
       for (const [b, { label }] of measured.entries()) {
@@ -456,7 +472,7 @@ async function run(): Promise<void> {
       try {
         const first = await timeToAppReady(profile.context, server, cpu);
         const later = await timeToAppReady(profile.context, server, cpu);
-        const cached = await timeToAppReady(profile.context, server, cpu);
+        const cached = await timeToAppReady(profile.context, server, cpu, false);
         return { first, later, cached };
       } finally {
         await profile.close();
@@ -466,7 +482,11 @@ async function run(): Promise<void> {
       // One warm-up of each, so both measure a browser that has started its processes.
       await timeToEmptyPage(browser, servers[0]!.url, cpu);
       const at = servers.filter((_, b) => !builds[b]!.apart || cpu === 1);
-      for (const server of at) await startRound(server, cpu);
+      const label = (b: number) => buildsAt(cpu)[b]!.label || '[this build] ';
+      for (const [b, server] of at.entries()) {
+        benchAt(`start rounds, CPU x${cpu}, ${label(b)}warm-up round`);
+        await startRound(server, cpu);
+      }
       const first: StartRun[][] = at.map(() => []);
       const later: StartRun[][] = at.map(() => []);
       const cached: StartRun[][] = at.map(() => []);
@@ -474,6 +494,7 @@ async function run(): Promise<void> {
       for (let i = 0; i < ROUNDS; i++) {
         empty.push(await timeToEmptyPage(browser, servers[0]!.url, cpu));
         for (const [b, server] of at.entries()) {
+          benchAt(`start rounds, CPU x${cpu}, ${label(b)}round ${i + 1} of ${ROUNDS}`);
           const round = await startRound(server, cpu);
           first[b]!.push(round.first);
           later[b]!.push(round.later);
@@ -512,13 +533,12 @@ async function run(): Promise<void> {
       }
     }
     for (const cpu of SLOWDOWNS) await firstScreenPaint(cpu);
+    console.log(`\nran ${benchElapsed()}`);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
   }
 }
 
-run().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+watchStopSignals();
+run().catch(exitOnFailure);

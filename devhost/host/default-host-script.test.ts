@@ -491,6 +491,11 @@ describe('the default host script: platform services', () => {
     await value(HostChannels.browser, 'openExternal', { url: 'http://example.org/c' });
     expect(script.state.browserUrls).toEqual(['https://example.org/']);
     expect(script.state.externalUrls).toEqual(['http://example.org/c']);
+    script.state.externalAppsAvailable = false;
+    expect(await value(HostChannels.browser, 'openExternal', { url: 'https://example.org/d' })).toBe(
+      false,
+    );
+    expect(script.state.externalUrls).toEqual(['http://example.org/c']);
     const refused = await call(HostChannels.browser, 'open', { url: 'javascript:alert(1)' });
     expect(refused.code).toBe('INVALID_ARGS');
   });

@@ -94,6 +94,11 @@ export interface DefaultHostState {
   browserUrls: string[];
   /** Addresses handed to the external browser, in order. */
   externalUrls: string[];
+  /**
+   * Whether an application of the device takes what "openExternal" hands it; tests switch it
+   * off to see the host report that it cannot launch the address.
+   */
+  externalAppsAvailable: boolean;
   /** The address of the open tab; null while none is open. */
   openTab: string | null;
   /** The host's sign-in screen hands over to the module's own sign-in sheet. */
@@ -254,6 +259,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
     platform: options.platform ?? 'android',
     browserUrls: [],
     externalUrls: [],
+    externalAppsAvailable: true,
     openTab: null,
     signInInModule: true,
     signInCallbacks: [],
@@ -717,6 +723,7 @@ export function defaultHostScript(options: DefaultHostOptions): DefaultHostScrip
           const url = /^tel:\+?\d+$/.test(String(map['url']))
             ? text(map, 'url', 'openExternal')
             : webUrl(map, 'openExternal');
+          if (!state.externalAppsAvailable) return false;
           state.externalUrls.push(url);
           return true;
         },

@@ -33,8 +33,19 @@ function byTestId(id: string): HTMLElement {
   return element;
 }
 
-function fillList(list: HTMLElement, items: { text: string; note?: string }[]): void {
+/** Fills a panel list; `leftOut` older items than those given are named in a first line. */
+function fillList(list: HTMLElement, items: { text: string; note?: string }[], leftOut = 0): void {
+  const earlier =
+    leftOut > 0
+      ? [
+          Object.assign(document.createElement('li'), {
+            className: 'empty',
+            textContent: `${leftOut} earlier not shown`,
+          }),
+        ]
+      : [];
   list.replaceChildren(
+    ...earlier,
     ...(items.length === 0
       ? [Object.assign(document.createElement('li'), { className: 'empty', textContent: 'none' })]
       : items.map(({ text, note }) => {
@@ -115,10 +126,12 @@ async function start(): Promise<void> {
     fillList(
       byTestId('host-log'),
       view.log.map((l) => ({ text: `${l.level} ${l.message}` })),
+      view.logLeftOut,
     );
     fillList(
       byTestId('host-calls'),
       view.calls.map((c) => ({ text: `#${c.id} ${c.text}`, note: c.outcome })),
+      view.callsLeftOut,
     );
     fillList(
       byTestId('host-native-screens'),

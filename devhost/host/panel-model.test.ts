@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { panelView, preview, type PanelView } from './panel-model';
+import { PANEL_ROWS, panelView, preview, type PanelView } from './panel-model';
 import type { WireValue } from './wire';
 import type { HostCall, RecordedCall } from './stand-in-host';
 
@@ -98,6 +98,30 @@ describe('panelView', () => {
     ],
   ])('shows the pending route with %s', (_, hostCalls, route) => {
     expect(panelView({ calls: [], hostCalls, problems: [] }).pendingRoute).toBe(route);
+  });
+
+  it('lists only the newest log lines and calls, naming how many older ones are left out', () => {
+    const session = Array.from({ length: 3 * PANEL_ROWS }, (_, i) =>
+      i % 3 === 0
+        ? call(i + 1, 'com.vekora.flutter.log', 'log', { message: `line ${i + 1}`, level: 'D' })
+        : call(i + 1, 'com.vekora.api.params', 'getBaseUrl', null),
+    );
+    const view = panelView({ calls: session, hostCalls: [], problems: [] });
+    expect(view.log).toHaveLength(PANEL_ROWS);
+    expect(view.logLeftOut).toBe(0);
+    expect(view.calls).toHaveLength(PANEL_ROWS);
+    expect(view.callsLeftOut).toBe(PANEL_ROWS);
+    const others = session.filter((c) => c.method !== 'log');
+    expect(view.calls.map((c) => c.id)).toEqual(others.slice(-PANEL_ROWS).map((c) => c.id));
+
+    const few = panelView({ calls: session.slice(0, 9), hostCalls: [], problems: [] }, 2);
+    expect(few.log).toEqual([
+      { level: 'D', message: 'line 4' },
+      { level: 'D', message: 'line 7' },
+    ]);
+    expect(few.logLeftOut).toBe(1);
+    expect(few.calls.map((c) => c.id)).toEqual([8, 9]);
+    expect(few.callsLeftOut).toBe(4);
   });
 
   it('keeps the legacy user refresh out of the native screens', () => {

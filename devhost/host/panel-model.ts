@@ -17,10 +17,22 @@ export interface CallLine {
   readonly outcome: string;
 }
 
+/**
+ * The panel lists only the newest log lines and calls, as the stand-in backend's request log
+ * keeps only its newest requests: a long session's page does not grow with every call.
+ */
+export const PANEL_ROWS = 500;
+
 /** What the host panel shows, drawn from the host's records. */
 export interface PanelView {
+  /** The newest `PANEL_ROWS` log lines, oldest first. */
   readonly log: LogLine[];
+  /** How many older log lines are left out. */
+  readonly logLeftOut: number;
+  /** The newest `PANEL_ROWS` other calls, oldest first. */
   readonly calls: CallLine[];
+  /** How many older calls are left out. */
+  readonly callsLeftOut: number;
   readonly nativeScreens: string[];
   /** What the module last told the host about itself. */
   readonly status: HostStatus;
@@ -124,8 +136,27 @@ function isLogCall(call: RecordedCall): boolean {
   return call.channel === LOG_CHANNEL && call.method === 'log';
 }
 
-export function panelView(host: Records): PanelView {
-  const log = host.calls.filter(isLogCall).map((c) => {
+/** The newest `limit` calls that `keep` takes, oldest first, and how many older ones it took. */
+function newest(
+  calls: readonly RecordedCall[],
+  keep: (call: RecordedCall) => boolean,
+  limit: number,
+): { kept: RecordedCall[]; leftOut: number } {
+  const kept: RecordedCall[] = [];
+  let leftOut = 0;
+  for (let i = calls.length - 1; i >= 0; i--) {
+    const call = calls[i]!;
+    if (!keep(call)) continue;
+    if (kept.length < limit) kept.push(call);
+    else leftOut++;
+  }
+  return { kept: kept.reverse(), leftOut };
+}
+
+export function panelView(host: Records, limit = PANEL_ROWS): PanelView {
+  const logCalls = newest(host.calls, isLogCall, limit);
+  const otherCalls = newest(host.calls, (c) => !isLogCall(c), limit);
+  const log = logCalls.kept.map((c) => {
     const message = field(c.args, 'message');
     const level = field(c.args, 'level');
     return {
@@ -133,13 +164,11 @@ export function panelView(host: Records): PanelView {
       message: typeof message === 'string' ? message : preview(c.args),
     };
   });
-  const calls = host.calls
-    .filter((c) => !isLogCall(c))
-    .map((c) => ({
-      id: c.id,
-      text: `${c.channel} ${c.method} ${preview(c.args)}`,
-      outcome: outcomeText(c.outcome),
-    }));
+  const calls = otherCalls.kept.map((c) => ({
+    id: c.id,
+    text: `${c.channel} ${c.method} ${preview(c.args)}`,
+    outcome: outcomeText(c.outcome),
+  }));
   const nativeScreens = host.calls
     .filter((c) => c.channel === NATIVE_NAV_CHANNEL && c.method !== 'refreshLegacyUser')
     .map((c) => (c.args === null ? c.method : `${c.method} ${preview(c.args)}`));
@@ -152,7 +181,9 @@ export function panelView(host: Records): PanelView {
   const route = waitingRoute ? field(waitingRoute.args, 'route') : undefined;
   return {
     log,
+    logLeftOut: logCalls.leftOut,
     calls,
+    callsLeftOut: otherCalls.leftOut,
     nativeScreens,
     status: statusOf(host.calls),
     pendingRoute: typeof route === 'string' ? route : null,

@@ -402,6 +402,15 @@ describe('operations', () => {
     h.router.pushContestRulesScreen(3);
     expect(names(h.router)).toEqual(['main', 'mainContest', 'mainContestRulesScreen']);
     expect(h.router.realCurrentPath).toBe('/main-screen/contest/3/contest-rules-screen');
+    h.router.maybePop();
+    await settle();
+    expect(names(h.router)).toEqual(['main', 'mainContest']);
+    const { AppRouterPath } = await import('@/domain/routes/app-router-path');
+    expect(h.router.checkIsTopOpenCurrentScreen(AppRouterPath.contestNestedSegment)).toBe(true);
+    expect(h.router.checkIsTopOpenCurrentScreen(AppRouterPath.contestScreen)).toBe(false);
+    h.router.pushContestRulesScreen(3);
+    expect(names(h.router)).toEqual(['main', 'mainContest', 'mainContestRulesScreen']);
+    expect(h.router.realCurrentPath).toBe('/main-screen/contest/3/contest-rules-screen');
   });
 
   it('opens a blog post from the wallet tab on the home stack', async () => {

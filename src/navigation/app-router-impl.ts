@@ -197,7 +197,9 @@ export class AppRouterImpl implements AppRouter, NavigationRouter {
       this.delegate,
       new ActiveScreenModel({ path: AppRouterPath.mainScreen }),
     );
-    return AppRouterPath.from(model.activeScreen.path.path) === customPath;
+    // The active screen's own member: matching its text again would read the contest page's
+    // segment "contest" as the top-level "/contest".
+    return model.activeScreen.path === customPath;
   }
 
   checkScreenInActiveStackElement(): boolean {

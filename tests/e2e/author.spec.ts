@@ -1,5 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readerBookIds } from '../../devhost/backend/fixtures/generate';
+import { currentProfile } from '../../devhost/backend/routes/main/account';
 import {
   backendUrl,
   setFaults,
@@ -278,4 +280,34 @@ test('a short book tab still lets the header collapse: the chips pin, the name a
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(content.locator('[data-vq-app-bar-animation="off"]')).toBeVisible();
   await expect(content.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+
+  test("a guest opens the signed-in reader's author page from her book's author name", async ({
+    page,
+  }) => {
+    const [book] = readerBookIds();
+    const module = await openRoute(page, `/main-screen/book-detail/${String(book)}`);
+    const name = module
+      .locator('[data-screen="TextBookScreen"]')
+      .locator(`[data-vq-contributor="${String(currentProfile.user_id)}"]`)
+      .getByRole('button', { name: currentProfile.name });
+    await name.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await name.tap();
+    const author = module.locator('[data-page="mainAuthor"]');
+    const content = author.locator('[data-author-page="content"]');
+    await expect(content.getByRole('heading', { name: currentProfile.name })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(author.getByText('Попробуйте войти снова')).toHaveCount(0);
+    const novels = content.locator('[data-author-tab-page="author_tab_novels"]');
+    await expect(novels.getByRole('tab', { name: /Романы/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(novels.locator('[data-big-book-card]')).toHaveCount(2);
+    await shot(page, 'reader-page-for-a-guest');
+  });
 });

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { saveScreen } from './screens';
-import { backendUrl, moduleFrame } from './module-harness';
+import { backendUrl, moduleFrame, openRoute } from './module-harness';
+import { OPENERS, openFrom } from './openers';
 import { hostGoBack } from './host-page';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -511,6 +512,33 @@ test('a thread without answers shows the kit banner with its picture and no butt
 
 test.describe('on a phone', () => {
   test.use({ hasTouch: true, isMobile: true });
+
+  test("the book's author removes another reader's comment thread on her book", async ({
+    page,
+  }) => {
+    const opener = OPENERS.commentDeleteThreadModal!;
+    const module = await openRoute(page, opener.route, true);
+    const confirm = await openFrom(opener, module, page, 'tap');
+    // The comment whose menu the way opened: the first one another reader wrote.
+    const others = section(module)
+      .locator('article')
+      .filter({ has: module.getByRole('button', { name: 'Действия', exact: true }) });
+    const target = others.first();
+    const said = (await target.innerText()).trim();
+    expect(said).not.toBe('');
+    await expect(confirm).toContainText('Вы действительно хотите удалить ветку комментариев');
+    await confirm.getByRole('button', { name: 'Удалить ветку комментариев' }).tap();
+    await expect(module.getByText('Комментарий успешно удалён')).toBeVisible({ timeout: 10_000 });
+    await expect(confirm).toHaveCount(0);
+    await expect
+      .poll(() =>
+        section(module)
+          .locator('article')
+          .evaluateAll((all) => all.map((a) => (a as HTMLElement).innerText.trim())),
+      )
+      .not.toContain(said);
+    await shot(page, 'own-book-thread-removed');
+  });
 
   test('the comment field works as before once the author page over the book is closed', async ({
     page,

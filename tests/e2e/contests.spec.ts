@@ -624,3 +624,31 @@ test('a guest who asks to take part is asked to sign in: the books to offer need
   await expect(selection.getByRole('button', { name: 'Подать на конкурс' })).toHaveCount(0);
   await shot(page, 'guest-take-part');
 });
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('"Правила конкурса" from a contest page opens the rules alone: one back shows that contest, the next leaves it', async ({
+    page,
+  }) => {
+    const module = await open(page, '/main-screen/contests');
+    await list(module)
+      .locator('[data-contest-card="1"]')
+      .getByRole('button', { name: 'Перейти к работам' })
+      .tap({ timeout: 15_000 });
+    const contest = module.locator('[data-page="mainContest"]');
+    const loaded = contest.locator('[data-screen="contest"][data-state="loaded"]');
+    await loaded.getByRole('button', { name: 'Правила конкурса' }).tap({ timeout: 15_000 });
+    const rules = module.locator('[data-page="mainContestRulesScreen"]');
+    await expect(rules.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await rules.getByRole('button', { name: 'Назад' }).first().tap();
+    await expect(rules).toHaveCount(0, { timeout: 10_000 });
+    await expect(contest).toHaveCount(1);
+    await expect(loaded.getByRole('button', { name: 'Правила конкурса' })).toBeInViewport();
+    await contest.getByRole('button', { name: 'Назад' }).first().tap();
+    await expect(contest).toHaveCount(0, { timeout: 10_000 });
+    await expect(list(module).getByRole('heading', { name: 'Литературные конкурсы' })).toBeVisible();
+  });
+});

@@ -10,6 +10,7 @@ import {
 import { accessibilityProblems } from './screens';
 import { touchDrag } from './touch-drag';
 import { hostGoBack } from './host-page';
+import { cubicBezier } from '../../src/core/timing/cubic-bezier';
 
 // The promo carousels of the home feed, turned by their own clock and by a finger. The page's
 // clock is held, so the 5 s between pages and the 500 ms of quiet before a pause are the test's.
@@ -239,6 +240,83 @@ test('three banners: the clock turns 0 → 1 → 2 → 0 → 1, swipes left brin
   expect(await tapMiddle(page, module, 'small-slider')).toMatch(/\/promo-4$/);
   await page.clock.resume();
   await shot(page, 'three-banners');
+});
+
+/** The page clock's frame, as the held clock runs requestAnimationFrame. */
+const FRAME_MS = 16;
+
+/** The standard ease curve: fast out, slow in. */
+const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+
+test('a turn of the carousel moves its page in 800 ms on the standard ease curve, and nothing asks for a frame at rest', async ({
+  page,
+}) => {
+  await smallBanners(page, [3, 4, 5]);
+  const module = await openHomeOnClock(page, 'small-slider');
+  const slider = sliderOf(module, 'small-slider');
+  expect(await pageAtRest(page, module, 'small-slider')).toBe(0);
+  // From here every frame asked for in the module's page is counted, and each move of the
+  // track notes where the next page's middle stands from the carousel's middle.
+  await module.evaluate(() => {
+    const slider = document.querySelector('[data-zone="small-slider"] [data-vq-slider]')!;
+    const track = slider.firstElementChild as HTMLElement;
+    const next = slider.querySelector<HTMLElement>('[data-vq-slide="1"]')!;
+    const offset = () => {
+      const box = slider.getBoundingClientRect();
+      const r = next.getBoundingClientRect();
+      return r.left + r.width / 2 - (box.left + box.width / 2);
+    };
+    const seen = { frames: 0, moves: [] as [number, number][], rest: offset() };
+    Object.assign(window, { seen });
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (run) => {
+      seen.frames++;
+      return ask(run);
+    };
+    new MutationObserver(() => seen.moves.push([performance.now(), offset()])).observe(track, {
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+  });
+  type Seen = { frames: number; moves: [number, number][]; rest: number };
+  const seen = () => module.evaluate(() => (window as unknown as { seen: Seen }).seen);
+  const reset = () =>
+    module.evaluate(() => {
+      const s = (window as unknown as { seen: Seen }).seen;
+      s.frames = 0;
+      s.moves = [];
+    });
+  for (let step = 0; step < 60; step++) {
+    if ((await slider.getAttribute('data-selected')) !== '0') break;
+    await page.clock.runFor(100);
+  }
+  await expect(slider).toHaveAttribute('data-selected', '1');
+  await page.clock.runFor(1_500);
+  const slide = await seen();
+  expect(await pageInTheMiddle(module, 'small-slider')).toBe(1);
+  const [first] = slide.moves[0]!;
+  const [last, end] = slide.moves.at(-1)!;
+  expect(Math.abs(end)).toBeLessThanOrEqual(1);
+  // 800 ms of frames: the first move a frame after the slide began, the last on its end.
+  expect(last - first).toBeGreaterThanOrEqual(800 - 2 * FRAME_MS);
+  expect(last - first).toBeLessThanOrEqual(800);
+  expect(slide.moves.length).toBeLessThanOrEqual(Math.ceil(800 / FRAME_MS) + 1);
+  expect(slide.frames).toBeLessThanOrEqual(Math.ceil(800 / FRAME_MS) + 2);
+  // Each move stands where the curve puts it, give or take the frame the slide began in.
+  for (const [at, offset] of slide.moves) {
+    const done = (slide.rest - offset) / (slide.rest - end);
+    const since = at - first + FRAME_MS;
+    expect(done).toBeGreaterThanOrEqual(fastOutSlowIn((since - FRAME_MS) / 800) - 0.01);
+    expect(done).toBeLessThanOrEqual(fastOutSlowIn(since / 800) + 0.01);
+  }
+
+  // At rest until the next turn, 5 s after this one began: not a frame asked for.
+  await reset();
+  await page.clock.runFor(2_800);
+  expect(await slider.getAttribute('data-selected')).toBe('1');
+  expect(await seen()).toMatchObject({ frames: 0, moves: [] });
+  await page.clock.runFor(1_000);
+  await expect(slider).toHaveAttribute('data-selected', '2');
 });
 
 /**

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { ANNOTATION_LINKS, BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 
 // Links in a book's comment and annotation that leave for another application: the mail client
@@ -147,4 +147,76 @@ test("a book annotation's web, mail and phone links go to other applications thr
         args: { url: 'https://example.org/reviews' },
       },
     ]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("«О книге»: the annotation's web and mail links go through the host's launcher; when it cannot launch them nothing happens", async ({
+    page,
+  }) => {
+    const module = await openRoute(page, '/main-screen/genre-books-screen/14');
+    const card = module
+      .locator('[data-screen="genre-books"] [data-big-book-card]')
+      .filter({ hasText: 'Лес у маяка' });
+    await card.getByRole('button', { name: 'О книге' }).tap({ timeout: 15_000 });
+    const info = module.locator('[data-page="bookDetailsInfoModal"]');
+    const web = info.getByRole('link', { name: ANNOTATION_LINKS.web.text });
+    const mail = info.getByRole('link', { name: ANNOTATION_LINKS.mail.text });
+    await expect(web).toBeVisible({ timeout: 15_000 });
+    await web.scrollIntoViewIfNeeded();
+    await shot(page, 'book-details-links');
+    const recorded = () =>
+      page.evaluate(() => {
+        const s = (
+          window as unknown as {
+            hostScript: { state: { mailedTo: string[]; externalUrls: string[] } };
+          }
+        ).hostScript.state;
+        return { mailedTo: [...s.mailedTo], externalUrls: [...s.externalUrls] };
+      });
+    const moduleUrl = module.url();
+    const tapBoth = async () => {
+      const before = (await hostCalls(page)).length;
+      await web.tap();
+      await mail.tap();
+      await expect
+        .poll(async () => leaving((await hostCalls(page)).slice(before)))
+        .toEqual([
+          {
+            channel: 'com.vekora.platform.browser',
+            method: 'openExternal',
+            args: { url: ANNOTATION_LINKS.web.href },
+          },
+          {
+            channel: 'com.vekora.platform.mail',
+            method: 'compose',
+            args: { to: ANNOTATION_LINKS.mail.address },
+          },
+        ]);
+      // The sheet stays, and the page opened nothing of its own.
+      await expect(info.getByRole('heading', { level: 1 })).toBeVisible();
+      expect(page.context().pages()).toHaveLength(1);
+      expect(module.url()).toBe(moduleUrl);
+    };
+    await tapBoth();
+    const launched = {
+      mailedTo: [ANNOTATION_LINKS.mail.address],
+      externalUrls: [ANNOTATION_LINKS.web.href],
+    };
+    expect(await recorded()).toEqual(launched);
+
+    await page.evaluate(() => {
+      const s = (
+        window as unknown as {
+          hostScript: { state: { mailAvailable: boolean; externalAppsAvailable: boolean } };
+        }
+      ).hostScript.state;
+      s.mailAvailable = false;
+      s.externalAppsAvailable = false;
+    });
+    await tapBoth();
+    expect(await recorded()).toEqual(launched);
+    await expect(module.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -9,6 +9,7 @@ import {
   clearBackend,
   moduleFrame,
   openRoute,
+  READER_TOKEN,
   readerProfile,
   requestCounter,
 } from './module-harness';
@@ -55,10 +56,17 @@ const noPayouts = {
 };
 
 let backend = '';
+/** The titles of the reader's own books, which the promotion offers her. */
+let offered: string[] = [];
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 812 });
   backend = await backendUrl(page);
   await clearBackend(page.request, backend);
+  const response = await page.request.get(`${backend}/main/v2/wallet/ad/get-books`, {
+    headers: { authorization: READER_TOKEN },
+  });
+  offered = ((await response.json()) as { title: string }[]).map((b) => b.title);
+  expect(offered).toHaveLength(3);
 });
 test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
@@ -208,11 +216,11 @@ test('promotion: choose books, order, save the document and sign it with the mai
 
   await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).click();
   const books = module.locator('[data-screen="wallet-promotion-books"]');
-  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
-  await books.getByRole('checkbox', { name: 'Ветер с перевала' }).click();
-  await books.getByRole('checkbox', { name: 'Сад за старой мельницей' }).click();
-  await books.getByRole('checkbox', { name: 'Сад за старой мельницей' }).click();
-  await books.getByRole('checkbox', { name: 'Тени над Северной гаванью' }).click();
+  await expect(books.getByRole('checkbox')).toHaveCount(offered.length, { timeout: 15_000 });
+  await books.getByRole('checkbox', { name: offered[0]! }).click();
+  await books.getByRole('checkbox', { name: offered[2]! }).click();
+  await books.getByRole('checkbox', { name: offered[2]! }).click();
+  await books.getByRole('checkbox', { name: offered[1]! }).click();
   await expect(books.getByRole('checkbox', { checked: true })).toHaveCount(2);
   await shot(page, 'wallet-promotion-books');
   await books.getByRole('button', { name: 'Готово' }).click();
@@ -280,7 +288,7 @@ test('promotion: the book list fails, then loads on refresh', async ({ page }) =
   await shot(page, 'wallet-promotion-books-error');
   await clearBackend(page.request, backend);
   await books.getByRole('button', { name: /Обновить/ }).click();
-  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
+  await expect(books.getByRole('checkbox')).toHaveCount(offered.length, { timeout: 15_000 });
 });
 
 test('promotion: a pull on the book choice asks for the offered books again', async ({ page }) => {
@@ -290,8 +298,8 @@ test('promotion: a pull on the book choice asks for the offered books again', as
     .getByRole('button', { name: 'Выбрать книгу для рекламы' })
     .click({ timeout: 15_000 });
   const books = module.locator('[data-screen="wallet-promotion-books"]');
-  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 15_000 });
-  await books.getByRole('checkbox', { name: 'Ветер с перевала' }).click();
+  await expect(books.getByRole('checkbox')).toHaveCount(offered.length, { timeout: 15_000 });
+  await books.getByRole('checkbox', { name: offered[0]! }).click();
   // The reload answers late, so the pull's indicator and the placeholders can be seen.
   await setFaults(page.request, backend, [
     { method: 'GET', path: '/main/v2/wallet/ad/get-books', delayMs: 1500 },
@@ -309,7 +317,7 @@ test('promotion: a pull on the book choice asks for the offered books again', as
   await expect(books.locator('[data-ptr-indicator="loading"]')).toHaveCount(1);
   await expect(books.getByRole('button', { name: 'Готово' })).toBeDisabled();
   await shot(page, 'wallet-promotion-books-refreshing');
-  await expect(books.getByRole('checkbox')).toHaveCount(5, { timeout: 10_000 });
+  await expect(books.getByRole('checkbox')).toHaveCount(offered.length, { timeout: 10_000 });
   await expect(books.locator('[data-ptr-indicator="loading"]')).toHaveCount(0);
   // The choice made before the pull is still the screen's.
   await expect(books.getByRole('checkbox', { checked: true })).toHaveCount(1);
@@ -383,7 +391,7 @@ test.describe('promotion on a phone, with a slow server', () => {
     }) => {
       await page.clock.install();
       const module = await openWallet(page);
-      const { sign, code } = await orderAndAskCode(module, ['Ветер с перевала']);
+      const { sign, code } = await orderAndAskCode(module, [offered[0]!]);
       await code.tap();
       await code.fill(typed);
       await setFaults(page.request, backend, [
@@ -419,7 +427,7 @@ test.describe('promotion on a phone, with a slow server', () => {
     const module = await openWallet(page);
     // The clock stands from the order on: every tap after it comes within the hold the signing
     // screen's arrival set, as on a phone too busy to let that hold run out first.
-    const { sign, code } = await orderAndAskCode(module, ['Ветер с перевала'], async () =>
+    const { sign, code } = await orderAndAskCode(module, [offered[0]!], async () =>
       page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50),
     );
     await code.tap();
@@ -442,7 +450,7 @@ test.describe('promotion on a phone, with a slow server', () => {
     const module = await openWallet(page);
     const balance = module.locator('[data-balance]');
     await expect(balance).toHaveText('8920.5 ₽');
-    const { sign, code } = await orderAndAskCode(module, ['Ветер с перевала']);
+    const { sign, code } = await orderAndAskCode(module, [offered[0]!]);
     await code.tap();
     await code.fill(WALLET_AD_SIGN_CODE);
     // The order of 3660 ₽ is paid: the server now holds 5260.5 ₽ (its own balance, which the
@@ -465,8 +473,8 @@ test.describe('promotion on a phone, with a slow server', () => {
     const order = module.locator('[data-screen="wallet-promotion"]');
     await order.getByRole('button', { name: 'Выбрать книгу для рекламы' }).tap({ timeout: 15_000 });
     const list = module.locator('[data-screen="wallet-promotion-books"]');
-    await list.getByRole('checkbox', { name: 'Ветер с перевала' }).tap({ timeout: 15_000 });
-    await list.getByRole('checkbox', { name: 'Тени над Северной гаванью' }).tap();
+    await list.getByRole('checkbox', { name: offered[0]! }).tap({ timeout: 15_000 });
+    await list.getByRole('checkbox', { name: offered[1]! }).tap();
     await list.getByRole('button', { name: 'Готово' }).tap();
     await expect(list).toBeHidden();
     const sum = order.getByRole('textbox', { name: 'Списать с кошелька' });

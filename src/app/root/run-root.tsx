@@ -25,6 +25,7 @@ import { SearchAutocompleteBloc } from '@/features/search/bloc/search-autocomple
 import { type SearchUseCase } from '@/features/search/data/search-use-case';
 import { VersionManagerBloc } from '@/features/version-manager/bloc/version-manager-bloc';
 import { sheetServices, type SheetServices } from '@/navigation/sheets/sheet-services';
+import { launchUrl } from '@/widgets/browser/launch-url';
 import { readTextScale } from '@/services/app-info/app-info-service';
 import { NetworkTrackerSetup } from '@/network/qa/network-tracker-setup';
 import { ActionBarObserver } from '@/observers/action-bar-observer';
@@ -202,6 +203,8 @@ export function rootSheetServices(container: Container): SheetServices {
   return sheetServices({
     isOnline: () => connection.isConnected,
     isGuest: () => session.current.isNotAuthorizedZone,
+    openExternal: (url) =>
+      void launchUrl(url).catch((e: unknown) => talker().warning(`outside link: ${String(e)}`)),
   });
 }
 

@@ -63,3 +63,16 @@ describe('removing a book from the library', () => {
     expect(startSignIn).toHaveBeenCalledTimes(signIn ? 1 : 0);
   });
 });
+
+describe('outside links', () => {
+  it('refuses a link with no host launcher given, never opening a window of the page', () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    try {
+      sheetServices().openExternal('https://example.org/');
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -47,6 +47,7 @@ export interface SheetServices {
   setPostInLibrary(inLibrary: boolean, postId: number): void;
   /** Starts the identity service's sign-in in the module. */
   startSignIn(): void;
+  /** Hands a link to another application of the device through the host. */
   openExternal(url: string): void;
   openUserAgreement(): void;
   openPrivacyPolicy(): void;
@@ -95,7 +96,8 @@ export function sheetServices(parts: Partial<SheetServices> = {}): SheetServices
     postLibraryRequests: none,
     setPostInLibrary: unwired('the post library'),
     startSignIn: unwired('sign-in'),
-    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+    // The page's own window.open does nothing in the host's WebView, or replaces the module.
+    openExternal: unwired('the host launcher'),
     openUserAgreement: unwired('the user agreement'),
     openPrivacyPolicy: unwired('the privacy policy'),
     genres: () => [],

@@ -174,6 +174,20 @@ describe('KRSliderBanner carousel', () => {
     expect(selected()).toBe(1);
   });
 
+  it('a finger put down while a page slides in stops the slide where it stands', async () => {
+    const { slider } = await mount();
+    const track = slider.firstElementChild as HTMLElement;
+    await advance(5000);
+    const before = track.style.transform;
+    for (let k = 0; k < 10; k++) await act(async () => void (await frame()));
+    expect(track.style.transform).not.toBe(before);
+    act(() => pointer(slider, 'pointerdown'));
+    const held = track.style.transform;
+    for (let k = 0; k < 10; k++) await act(async () => void (await frame()));
+    expect(track.style.transform).toBe(held);
+    act(() => pointer(slider, 'pointerup'));
+  });
+
   it('holds while the page is hidden', async () => {
     const { selected } = await mount();
     const hide = (hidden: boolean) =>

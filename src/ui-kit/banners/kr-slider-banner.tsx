@@ -7,7 +7,8 @@ import { assetUrl, KIT_PACKAGE_PREFIX } from '../icons/assets';
 import { VQImage } from '../image/vq-image';
 import { argbToCss, KitColors } from '../tokens/colors';
 import { h, hCss, wCss } from '../tokens/scale';
-import { emblaDurationFor } from './embla-duration';
+import { fastOutSlowInCurve } from '@/core/timing/cubic-bezier';
+import { slideTo, type SlideHandle } from './slide-tween';
 import styles from './banners.module.css';
 
 export const BANNER_AUTOPLAY_MS = 5000;
@@ -38,8 +39,6 @@ export function getCarouselOptions(
     align: 'center',
     startIndex: 0,
     axis: 'x',
-    // Worked out on first use, not while the page's code loads.
-    duration: emblaDurationFor(BANNER_TRANSITION_MS),
     watchDrag: !disabled,
     containScroll: false,
     autoPlay: !disabled,
@@ -140,14 +139,40 @@ function Carousel({
 
   const count = isLoading ? 3 : banners.length;
   const turning = options.autoPlay && isAutoPlaying && !held && !hidden && count > 1 && !!api;
+  // The slide under way: it outlives the timer that began it, and a finger stops it.
+  const slide = useRef<SlideHandle | null>(null);
+  const stopSlide = useCallback(() => {
+    slide.current?.stop();
+    slide.current = null;
+  }, []);
+  useEffect(() => {
+    // A carousel laid out anew (resized, other pages) makes a new engine the slide knows nothing of.
+    api?.on('reInit', stopSlide);
+    return () => {
+      api?.off('reInit', stopSlide);
+      stopSlide();
+    };
+  }, [api, stopSlide]);
   useEffect(() => {
     if (!turning || !api) return;
-    const id = setTimeout(() => api.scrollNext(), options.autoPlayIntervalMs);
+    const id = setTimeout(() => {
+      // One that had no frames to run in (a page held up) ends where it was going.
+      slide.current?.land();
+      const next = api.internalEngine().index.add(1).get();
+      // Selected as the slide begins, so the next one comes 5 s after this one began.
+      setSelected(next);
+      slide.current = slideTo(api, next, BANNER_TRANSITION_MS, fastOutSlowInCurve, () => {
+        slide.current = null;
+      });
+    }, options.autoPlayIntervalMs);
     return () => clearTimeout(id);
-  }, [turning, api, selected, options.autoPlayIntervalMs]);
+  }, [turning, api, selected, options.autoPlayIntervalMs, stopSlide]);
   const pages = isLoading ? [] : ringOf(banners);
 
-  const down = useCallback(() => setHeld(true), []);
+  const down = useCallback(() => {
+    stopSlide();
+    setHeld(true);
+  }, [stopSlide]);
   const up = useCallback(() => setHeld(false), []);
 
   const height = hCss(small ? 110 : 200);

@@ -194,10 +194,18 @@ export function commentRoutes({ fixtures }: RouteContext) {
     node.text = text ?? '';
     return c.json(toJson(node, 1));
   });
+  /** The reader wrote (or co-wrote) the book the comment is on: she moderates its threads. */
+  const isOnOwnBook = (node: CommentNode) => {
+    if (node.objectType !== 'book') return false;
+    const book = fixtures.book(node.objectId);
+    const me = currentProfile.user_id;
+    return book !== undefined && (book.author?.id === me || book.co_author?.id === me);
+  };
   const remove = (c: Context, whole: boolean) => {
     const node = commentParam(c);
     if (!node) return errorBody(c, 404, 'Комментарий не найден');
-    if (!node.isMine) return errorBody(c, 403, 'Этот комментарий нельзя удалить');
+    if (!node.isMine && !(whole && isOnOwnBook(node)))
+      return errorBody(c, 403, 'Этот комментарий нельзя удалить');
     if (whole || node.answers.length === 0) {
       const list = parentList(node);
       list.splice(list.indexOf(node), 1);

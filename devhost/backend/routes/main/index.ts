@@ -19,11 +19,9 @@ import { surfaceConfigRoutes } from './surface-config';
 import { walletRoutes } from './wallet';
 import { walletFixture } from '../../fixtures/wallet';
 import { tagRoutes } from './tags';
-import { sideMenuRoutes } from './side-menu';
 
 // One file per area; each registers its full "/v1/..." or "/v2/..." paths.
 const AREAS = [
-  sideMenuRoutes,
   authorRoutes,
   blogRoutes,
   bookRoutes,
@@ -48,7 +46,7 @@ export function mainApiRoutes(context: RouteContext) {
   // One wallet: the profile's balance is the wallet's, before and after every payment.
   const wallet = walletFixture();
   router.route('/', accountRoutes(() => wallet.balance));
-  router.route('/', walletRoutes(wallet));
+  router.route('/', walletRoutes(context.fixtures.readerBooks, wallet));
   for (const area of AREAS) router.route('/', area(context));
   return router;
 }

@@ -31,6 +31,11 @@ describe("the signed-in reader's own author page", () => {
     expect(profile.body).toMatchObject({ user_id: own, name: 'Анна Соколова', is_author: true });
     expect((await call('GET', `/v2/users/${own}/tab-about`)).status).toBe(200);
     const counts = (await call('GET', `/v2/users/${own}/tabs-count`)).body;
+    // A guest reads her page as she does, as any author's.
+    expect(await call('GET', `/v2/users/${own}/tabs-count`, null)).toEqual({
+      status: 200,
+      body: counts,
+    });
     for (const [tab, key] of [
       ['novels', 'countNovels'],
       ['stories', 'countStories'],
@@ -44,6 +49,10 @@ describe("the signed-in reader's own author page", () => {
       id: number;
     }[];
     expect(offered.map((b) => b.id)).toEqual(backend.fixtures.readerBooks.map((b) => b.id));
+    // The promotion advertises her own books, by their titles.
+    expect((await call('GET', '/v2/wallet/ad/get-books')).body).toEqual(
+      backend.fixtures.readerBooks.map(({ id, title }) => ({ id, title })),
+    );
     for (const book of backend.fixtures.readerBooks)
       expect((await call('GET', `/v2/book/${book.id}`)).status).toBe(200);
   });

@@ -2,6 +2,7 @@ import {
   walletAdFixture,
   walletDocumentPdf,
   walletFixture,
+  type WalletAdFixture,
   type WalletFixture,
 } from '../../fixtures/wallet';
 import { createRouter, needsToken } from '../env';
@@ -14,8 +15,14 @@ function page<T>(items: readonly T[], limitText?: string, offsetText?: string) {
   return { items: items.slice(offset, offset + limit), limit, offset, total: items.length };
 }
 
-/** The signed-in user's wallet: an author's wallet with payouts, history and promo codes. */
-export function walletRoutes(wallet: WalletFixture = walletFixture()) {
+/**
+ * The signed-in user's wallet: an author's wallet with payouts, history and promo codes, and the
+ * promotion of her own books.
+ */
+export function walletRoutes(
+  ownBooks: readonly { id: number; title: string }[],
+  wallet: WalletFixture = walletFixture(),
+) {
   const router = createRouter();
   router.use('/v2/wallet/*', needsToken);
 
@@ -97,7 +104,7 @@ export function walletRoutes(wallet: WalletFixture = walletFixture()) {
     return c.body(pdf, 200, { 'Content-Type': 'application/pdf' });
   });
 
-  adRoutes(router, wallet);
+  adRoutes(router, wallet, walletAdFixture(ownBooks));
   return router;
 }
 
@@ -108,8 +115,11 @@ interface AdOrder {
 }
 
 /** Paid promotion: books on offer, orders kept for the run, a mailed code and the signed request. */
-function adRoutes(router: ReturnType<typeof createRouter>, wallet: WalletFixture) {
-  const ad = walletAdFixture();
+function adRoutes(
+  router: ReturnType<typeof createRouter>,
+  wallet: WalletFixture,
+  ad: WalletAdFixture,
+) {
   const orders = new Map<number, AdOrder>();
   let nextOrderId = 7001;
   let isCodeSent = false;

@@ -95,7 +95,9 @@ describe('WalletPromotionBloc: books', () => {
     const w = world();
     await w.run(new WalletPromotionGetAdBooksEvent());
     expect(w.kinds).toEqual(['loading', 'loaded']);
-    expect(w.bloc.state.data.books.map((b) => b.title)).toContain('Ветер с перевала');
+    expect(w.bloc.state.data.books.map((b) => b.title)).toEqual(
+      backend.fixtures.readerBooks.map((b) => b.title),
+    );
   });
 
   it.each<[string, boolean, object, string]>([
@@ -114,7 +116,8 @@ describe('WalletPromotionBloc: books', () => {
 
   it('a selection made while a call runs stays a loading state', async () => {
     const w = world();
-    const pick = [new WalletAdBook({ id: 3102, title: 'Ветер с перевала' })];
+    const [own] = backend.fixtures.readerBooks;
+    const pick = [new WalletAdBook({ id: own!.id, title: own!.title })];
     w.bloc.add(new WalletPromotionGetAdBooksEvent());
     w.bloc.add(new WalletPromotionSelectBookEvent(pick));
     await Promise.resolve();
