@@ -72,7 +72,12 @@ function SummaryRow(p: { title: string; amount?: number; subtitle?: string }) {
   return (
     <div className={s.summaryRow} data-summary-row={p.title}>
       <div>
-        <div style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}>{p.title}</div>
+        <div
+          style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}
+          data-summary-title=""
+        >
+          {p.title}
+        </div>
         {p.subtitle ? (
           <div style={textStyle('captionSmMedium', 'onBasicTextOnLightMedium')}>{p.subtitle}</div>
         ) : null}
@@ -83,6 +88,7 @@ function SummaryRow(p: { title: string; amount?: number; subtitle?: string }) {
         <span
           className={s.amount}
           style={{ ...textStyle('bodyMobileMdMedium'), color: muted ? '#95838c' : '#211d1f' }}
+          data-summary-amount=""
         >
           {walletMoney(p.amount, { currency: '₽' })}
         </span>
