@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { keepAmountsWhole } from '../format/numbers';
 import { VQImage } from '../image/vq-image';
 import { argbToCss, type Argb } from '../tokens/colors';
 import { fontSizeCss, w } from '../tokens/scale';
@@ -338,7 +339,7 @@ function renderNodes(nodes: readonly HtmlNode[], ctx: RenderContext): ReactNode[
     if (frame.next < frame.items.length) {
       const i = frame.next++;
       const node = frame.items[i]!;
-      if (node.kind === 'text') frame.out.push(node.text);
+      if (node.kind === 'text') frame.out.push(keepAmountsWhole(node.text));
       else if (node.tag === 'img') frame.out.push(renderImage(node, i, ctx));
       else if (node.tag === 'br') frame.out.push(<br key={i} />);
       else stack.push({ node, key: i, items: node.children, next: 0, out: [] });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
 import { WalletPayoutStatus, WalletType, type WalletPayoutRequest } from '@/domain/entities/wallet';
 import {
+  amountText,
   GapH,
   hCss,
   iconKey,
@@ -164,7 +165,7 @@ export function WalletScreen({
         data-balance=""
         style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
       >
-        {balanceText(info.balance)} ₽
+        {amountText(balanceText(info.balance), '₽')}
       </p>
       <div className={s.cashbackRow}>
         {info.isCashback && info.percentCashback > 0 ? (
