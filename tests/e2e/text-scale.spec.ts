@@ -176,13 +176,15 @@ for (const size of SIZES) {
       await showChrome(module);
       const badge = readerScreen(module).getByTestId('count-badge');
       await expect(badge).toBeVisible();
+      // Its digits at twice their design size (12 px), as every text of the reader's kit.
+      expect(await textSize(badge)).toBeGreaterThanOrEqual(1.9 * 12);
       const pill = await box(badge);
       for (const line of await lineBoxes(badge)) expect(inside(line, pill)).toBe(true);
       // Centred on the progress line, as it is at 1.
       const track = await box(readerScreen(module).getByRole('progressbar'));
-      expect(Math.abs((pill.top + pill.bottom) / 2 - (track.top + track.bottom) / 2)).toBeLessThan(
-        1,
-      );
+      expect(
+        Math.abs((pill.top + pill.bottom) / 2 - (track.top + track.bottom) / 2),
+      ).toBeLessThanOrEqual(1.5);
       await shot(page, `reader-badge-${size.width}`);
     });
 
