@@ -23,6 +23,7 @@ import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 import { useOwned } from '@/core/react/owned';
 import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
+import { currentTextScale, fontSizeCss } from '@/ui-kit/tokens/scale';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -43,7 +44,12 @@ const eventTime = (e: PointerEvent) => e.timeStamp;
 const clockNow = (clock: Clock | undefined) => (clock ? () => clock.monotonic() : eventTime);
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
-  return { ...props, hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined };
+  return {
+    // The book's text is composed at the host's text scale, as every text of the module.
+    textScaler: currentTextScale(),
+    ...props,
+    hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined,
+  };
 }
 
 /** Pages of one chapter turned sideways by swipes, taps at the edges, or the controller. */
@@ -112,7 +118,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
             borderRadius: 8,
             background: '#312c2e',
             color: '#fefefe',
-            font: '500 14px Montserrat, sans-serif',
+            font: `500 ${fontSizeCss(14)} Montserrat, sans-serif`,
             display: 'flex',
             alignItems: 'center',
             gap: 12,

@@ -105,7 +105,10 @@ export function VQReaderProgressBar({
           ref={badge}
           style={{
             position: 'absolute',
-            top: 0,
+            // Centred on the line: at a large text scale the badge is taller than the track.
+            top: '50%',
+            transform: 'translateY(-50%)',
+            display: 'flex',
             left: badgeLeft(clamped, sizes.track, sizes.badge),
           }}
         >
@@ -219,6 +222,7 @@ export function VQBottomBar(p: VQBottomBarProps) {
           <VQButton
             color={light}
             label={p.rentLabel}
+            isLabelWrapped
             leadingIcon={icon('time')}
             size={VQButtonSize.medium}
             expanded
@@ -250,6 +254,7 @@ export function VQBottomBar(p: VQBottomBarProps) {
         <VQButton
           color={VQButtonColor.primaryAccent}
           label={p.purchaseLabel}
+          isLabelWrapped
           leadingIcon={icon('cart')}
           expanded
           theme={p.theme}
