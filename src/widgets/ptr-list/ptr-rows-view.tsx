@@ -18,7 +18,7 @@ import { RowHeights, rowsToBuild, visibleRows } from './windowing';
 import s from './ptr-list.module.css';
 
 export interface PtrRowsProps {
-  readonly scroller: HTMLDivElement | null;
+  readonly scroller: HTMLElement | null;
   readonly status: Status;
   readonly header: ReactNode;
   readonly footer: ReactNode;
@@ -29,6 +29,11 @@ export interface PtrRowsProps {
   readonly estimatedRowPx?: number;
   /** The list's stored place: its rows' heights are kept with it, to scroll back exactly. */
   readonly storageKey?: string;
+  /**
+   * The scroller holds more than this list (a title and tabs above it, as a nested scroll view
+   * lays them out): the rows' window is found from where the list stands in it.
+   */
+  readonly isNested?: boolean;
 }
 
 // Heights measured by the lists that keep their offset, so one shown again lays its rows out
@@ -83,16 +88,23 @@ export function PtrRows(p: PtrRowsProps) {
   heights.resize(count);
   const [focused, setFocused] = useState<number | null>(null);
 
+  const start = useRef<HTMLDivElement | null>(null);
+  const { isNested } = p;
   useLayoutEffect(() => {
     const el = p.scroller;
     if (!el) return;
     let frame = 0;
     const read = () => {
       frame = 0;
+      let top = el.scrollTop;
+      if (isNested) {
+        const mark = start.current;
+        // A list kept in a hidden tab neither follows the scroll nor takes its size.
+        if (!mark || mark.getClientRects().length === 0) return;
+        top = el.getBoundingClientRect().top - mark.getBoundingClientRect().top;
+      }
       setViewport((v) =>
-        v.top === el.scrollTop && v.height === el.clientHeight
-          ? v
-          : { top: el.scrollTop, height: el.clientHeight },
+        v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight },
       );
     };
     const onScroll = () => {
@@ -107,7 +119,7 @@ export function PtrRows(p: PtrRowsProps) {
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
-  }, [p.scroller]);
+  }, [p.scroller, isNested]);
 
   // The row holding the focus stays built while it is scrolled away: dropping it would drop the
   // keyboard's place in the list (and a text being typed into it).
@@ -157,6 +169,8 @@ export function PtrRows(p: PtrRowsProps) {
       let changed = false;
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset['ptrRow']);
+        // A row hidden with its tab has no size of its own to keep.
+        if (entry.target.getClientRects().length === 0) continue;
         const box = entry.borderBoxSize[0];
         const px = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
         if (rowEls.current.get(index) === entry.target) changed = heights.set(index, px) || changed;
@@ -218,5 +232,10 @@ export function PtrRows(p: PtrRowsProps) {
     laid = i + 1;
   }
   gapTo(count);
-  return <>{children}</>;
+  return (
+    <>
+      {isNested ? <div ref={start} aria-hidden="true" data-ptr-start="" /> : null}
+      {children}
+    </>
+  );
 }
