@@ -213,16 +213,23 @@ export const NotificationItem = memo(function NotificationItem({
   useEffect(() => {
     latest.current = { item, onMarkAsRead };
   });
+  const wasNear = useRef(false);
   useNearScreen(
     card,
-    () => onDisplayed?.(latest.current.item),
+    () => {
+      wasNear.current = true;
+      onDisplayed?.(latest.current.item);
+    },
     () => latest.current.onMarkAsRead?.(latest.current.item),
   );
   // An item taken off the list is read as one scrolled away: once it has really gone, not when
-  // StrictMode mounts it again or a page covering the list hides it for a while.
+  // StrictMode mounts it again or a page covering the list hides it for a while. One the list
+  // built ahead and dropped before it came near the screen was never seen.
   useOwned(
     () => latest,
-    (last) => last.current.onMarkAsRead?.(last.current.item),
+    (last) => {
+      if (wasNear.current) last.current.onMarkAsRead?.(last.current.item);
+    },
   );
   const { payload } = item;
   const code = payload.code?.trim() ?? '';
