@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollRowIntoView } from './windowed-list';
 import {
   backendUrl,
   clearBackend,
@@ -219,14 +220,15 @@ test('an unknown promotion alias shows the error page', async ({ page }) => {
 test('a genre listing shows a selection between its sixth and seventh books', async ({ page }) => {
   const module = await open(page, '/main-screen/genre-books-screen/-1');
   const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
-  await expect(screen.locator('[data-book-id]').nth(6)).toBeAttached({ timeout: 15_000 });
+  await expect(screen.locator('[data-book-id]').first()).toBeAttached({ timeout: 15_000 });
   const zone = screen.locator('[data-zone="listing-selection"]').first();
-  await zone.scrollIntoViewIfNeeded();
+  // The list builds only the rows near the screen: scrolled to the zone as a reader scrolls.
+  await scrollRowIntoView(screen.locator('[data-ptr-scroller]'), zone);
   await expect(zone.locator('img').first()).toBeVisible({ timeout: 10_000 });
   await expect(zone).toContainText(/[А-Яа-яЁё]{3,}/);
 
-  const sixth = await screen.locator('[data-book-id]').nth(5).boundingBox();
-  const seventh = await screen.locator('[data-book-id]').nth(6).boundingBox();
+  const sixth = await screen.locator('[data-ptr-row="5"] [data-book-id]').boundingBox();
+  const seventh = await screen.locator('[data-ptr-row="6"] [data-book-id]').boundingBox();
   const box = await zone.boundingBox();
   expect(sixth && seventh && box).toBeTruthy();
   expect(box!.y).toBeGreaterThanOrEqual(sixth!.y + sixth!.height - 1);
@@ -309,7 +311,8 @@ test('a listing ends 16 below its last book and the gap after it, and leaves its
   await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
   const scroller = screen.locator('[data-ptr-scroller]');
   const total = Number(/\((\d+)\)/.exec(await screen.getByRole('heading').first().innerText())![1]);
-  await expect(screen.locator('[data-book-id]')).toHaveCount(total);
+  // Every book is in the list; only those near the screen are built.
+  await expect(screen.locator('[data-ptr-items]')).toHaveAttribute('data-ptr-items', String(total));
   const endGap = () =>
     scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -335,14 +338,12 @@ test('a tag of a listing card with several tags opens the sheet of all its tags'
   await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
   const tagsOf = (card: ReturnType<typeof screen.locator>) =>
     card.locator('button[data-vq-tag]:visible');
-  const cards = screen.locator('[data-book-id]');
-  let card = cards.first();
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await tagsOf(cards.nth(i)).count()) >= 2) {
-      card = cards.nth(i);
-      break;
-    }
-  }
+  // The first card with two tags or more, scrolled to: the list builds only rows near the screen.
+  const card = screen
+    .locator('[data-book-id]')
+    .filter({ has: screen.locator('button[data-vq-tag]:visible >> nth=1') })
+    .first();
+  await scrollRowIntoView(screen.locator('[data-ptr-scroller]'), card);
   const tag = tagsOf(card).first();
   const name = (await tag.innerText()).replace(/^#\s*/, '').trim();
   await tag.click();

@@ -134,7 +134,8 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
   const hasBody = kind !== null;
 
   return (
-    <div className={s.frame} data-kr-ptr-list={status}>
+    // How many items the list holds, built or not: its rows are built only near the screen.
+    <div className={s.frame} data-kr-ptr-list={status} data-ptr-items={p.viewModel.items.length}>
       <div
         ref={attachScroller}
         className={s.scroller}

@@ -234,7 +234,9 @@ export function PtrRows(p: PtrRowsProps) {
   gapTo(count);
   return (
     <>
-      {isNested ? <div ref={start} aria-hidden="true" data-ptr-start="" /> : null}
+      {isNested ? (
+        <div ref={start} aria-hidden="true" data-ptr-start="" data-ptr-items={count - 1} />
+      ) : null}
       {children}
     </>
   );
