@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { scrollRowIntoView } from './windowed-list';
+import { rowsThroughout, scrollRowIntoView } from './windowed-list';
 import {
   backendUrl,
   clearBackend,
@@ -37,10 +37,27 @@ async function serverIds(page: Page, backend: string, path: string): Promise<num
   return body.items.map((b) => b.id);
 }
 
-const shownIds = (module: Frame, screen: string) =>
-  module
-    .locator(`[data-screen="${screen}"] [data-book-id]`)
-    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset['bookId'])));
+/** The listing's books in order, met by scrolling it through: it builds only rows near the screen. */
+// Seeing the first page's last book brings the list's end near, which may ask for the next page:
+// the books compared are the first `count`.
+const shownIds = async (module: Frame, screen: string, count: number) =>
+  (
+    await rowsThroughout(
+      module.locator(`[data-screen="${screen}"] [data-ptr-scroller]`),
+      module.locator(`[data-screen="${screen}"] [data-book-id]`),
+      'data-book-id',
+      count,
+    )
+  )
+    .slice(0, count)
+    .map(Number);
+/** How many books the listing holds, built or not. */
+const heldCount = async (module: Frame, screen: string) =>
+  Number(
+    await module
+      .locator(`[data-screen="${screen}"] [data-ptr-items]`)
+      .getAttribute('data-ptr-items'),
+  );
 
 let backend = '';
 test.beforeEach(async ({ page }) => {
@@ -55,9 +72,12 @@ test('a genre with its sub-genre chips; a chip opens the sub-genre', async ({ pa
     timeout: 15_000,
   });
   await expect(screen.getByRole('button', { name: 'Космическая фантастика' })).toBeVisible();
-  expect(await shownIds(module, 'genre-books')).toEqual(
-    await serverIds(page, backend, '/v2/genres/top?sort=rate&offset=0&limit=20&include[]=1'),
+  const rated = await serverIds(
+    page,
+    backend,
+    '/v2/genres/top?sort=rate&offset=0&limit=20&include[]=1',
   );
+  expect(await shownIds(module, 'genre-books', rated.length)).toEqual(rated);
   await shot(page, 'genre-with-chips');
 
   await screen.getByRole('button', { name: 'Боевая фантастика' }).click();
@@ -84,7 +104,9 @@ test('a sort and a filter reorder and narrow the list as the server does', async
     backend,
     '/v2/genres/top?sort=popularity&offset=0&limit=20',
   );
-  await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(popular);
+  await expect
+    .poll(() => shownIds(module, 'genre-books', popular.length), { timeout: 10_000 })
+    .toEqual(popular);
   await expect(
     screen.getByRole('button', { name: 'Сортировка' }).locator('[data-vq-badge]'),
   ).toBeVisible();
@@ -119,7 +141,9 @@ test('a sort and a filter reorder and narrow the list as the server does', async
     backend,
     '/v2/genres/top?sort=popularity&offset=0&limit=20&onlyFinished=true',
   );
-  await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(finished);
+  await expect
+    .poll(() => shownIds(module, 'genre-books', finished.length), { timeout: 10_000 })
+    .toEqual(finished);
   await expect(screen.getByRole('heading', { name: /Книги в доступных жанрах/ })).toBeVisible();
   await shot(page, 'filtered');
 });
@@ -144,7 +168,7 @@ test('scrolling the list loads the second and the third page', async ({ page }) 
             el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }),
           );
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return (await shownIds(module, 'genre-books')).length;
+          return heldCount(module, 'genre-books');
         },
         { timeout: 15_000 },
       )
@@ -152,7 +176,7 @@ test('scrolling the list loads the second and the third page', async ({ page }) 
       .toBeGreaterThanOrEqual(count);
   }
   expect(pages).toEqual(['0', '20', '40']);
-  const ids = await shownIds(module, 'genre-books');
+  const ids = await shownIds(module, 'genre-books', 48);
   expect(new Set(ids).size).toBe(48);
   await shot(page, 'third-page');
 });
@@ -339,11 +363,21 @@ test('a tag of a listing card with several tags opens the sheet of all its tags'
   const tagsOf = (card: ReturnType<typeof screen.locator>) =>
     card.locator('button[data-vq-tag]:visible');
   // The first card with two tags or more, scrolled to: the list builds only rows near the screen.
-  const card = screen
-    .locator('[data-book-id]')
-    .filter({ has: screen.locator('button[data-vq-tag]:visible >> nth=1') })
-    .first();
-  await scrollRowIntoView(screen.locator('[data-ptr-scroller]'), card);
+  const cards = screen.locator('[data-book-id]');
+  const scroller = screen.locator('[data-ptr-scroller]');
+  let card = cards.first();
+  search: for (let step = 0; step < 100; step++) {
+    for (let i = 0; i < (await cards.count()); i++) {
+      if ((await tagsOf(cards.nth(i)).count()) >= 2) {
+        const id = await cards.nth(i).getAttribute('data-book-id');
+        card = screen.locator(`[data-book-id="${id}"]`);
+        break search;
+      }
+    }
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' }));
+    await expect(cards.first()).toBeAttached();
+  }
+  await card.scrollIntoViewIfNeeded();
   const tag = tagsOf(card).first();
   const name = (await tag.innerText()).replace(/^#\s*/, '').trim();
   await tag.click();

@@ -13,13 +13,15 @@ const frame = (scroller: Locator) =>
   );
 
 /**
- * Every value of `attribute` on `rows` met while `scroller` is scrolled from its top to its end,
- * half a screen at a time, in list order; the scroller is put back where it stood.
+ * Every value of `attribute` on `rows` met while `scroller` is scrolled from its top to its end
+ * (or until `enough` are met), half a screen at a time, in list order; the scroller is put back
+ * where it stood.
  */
 export async function rowsThroughout(
   scroller: Locator,
   rows: Locator,
   attribute: string,
+  enough = Number.POSITIVE_INFINITY,
 ): Promise<string[]> {
   const seen: string[] = [];
   const take = async () => {
@@ -34,6 +36,7 @@ export async function rowsThroughout(
   for (let step = 0; step < 500; step++) {
     await frame(scroller);
     await take();
+    if (seen.length >= enough) break;
     const atEnd = await scroller.evaluate((el) => {
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
       el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' });
