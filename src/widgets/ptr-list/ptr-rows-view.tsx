@@ -218,7 +218,10 @@ export function PtrRows(p: PtrRowsProps) {
         />,
       );
   };
-  for (const i of rowsToBuild(range, focused, count)) {
+  // The header's row stays built: a header may hold what the screen shows elsewhere, such as
+  // the tabs a bar pins while the header is scrolled away.
+  const header = p.header === null || p.header === undefined || p.header === false ? null : 0;
+  for (const i of rowsToBuild(range, [focused, header], count)) {
     gapTo(i);
     const separator = i < count - 1 ? separatorAfter(i, p.separators) : null;
     children.push(

@@ -20,12 +20,20 @@ describe('row windowing', () => {
   });
 
   it.each([
-    [null, [4, 5, 6]],
-    [5, [4, 5, 6]],
-    [1, [1, 4, 5, 6]],
-    [9, [4, 5, 6, 9]],
-    [12, [4, 5, 6]],
-  ])('builds the window and the focused row %s', (pinned, rows) => {
+    [[null], [4, 5, 6]],
+    [[5], [4, 5, 6]],
+    [[1], [1, 4, 5, 6]],
+    [[9], [4, 5, 6, 9]],
+    [[12], [4, 5, 6]],
+    [
+      [9, 0],
+      [0, 4, 5, 6, 9],
+    ],
+    [
+      [0, 0],
+      [0, 4, 5, 6],
+    ],
+  ])('builds the window and the pinned rows %j', (pinned, rows) => {
     expect(rowsToBuild({ start: 4, end: 7 }, pinned, 10)).toEqual(rows);
   });
 

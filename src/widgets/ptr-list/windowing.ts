@@ -113,13 +113,19 @@ export function visibleRows(
 }
 
 /**
- * The rows to build: the window, and the row holding the focus wherever it is, so a row scrolled
- * away keeps the keyboard's place. In order, each with the gap of rows not built before it.
+ * The rows to build: the window, and the pinned rows wherever they are (the row holding the
+ * focus, so a row scrolled away keeps the keyboard's place; the header's row, whose header may
+ * keep what the screen shows elsewhere). In order, without repeats.
  */
-export function rowsToBuild(window: RowWindow, pinned: number | null, count: number): number[] {
-  const rows: number[] = [];
-  if (pinned !== null && pinned < window.start) rows.push(pinned);
+export function rowsToBuild(
+  window: RowWindow,
+  pinned: readonly (number | null)[],
+  count: number,
+): number[] {
+  const extra = pinned.filter(
+    (i): i is number => i !== null && i >= 0 && i < count && (i < window.start || i >= window.end),
+  );
+  const rows = [...new Set(extra)];
   for (let i = window.start; i < window.end; i++) rows.push(i);
-  if (pinned !== null && pinned >= window.end && pinned < count) rows.push(pinned);
-  return rows;
+  return rows.sort((a, b) => a - b);
 }
