@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { rowsThroughout, scrollRowIntoView } from './windowed-list';
 import {
   backendUrl,
   clearBackend,
@@ -36,10 +37,27 @@ async function serverIds(page: Page, backend: string, path: string): Promise<num
   return body.items.map((b) => b.id);
 }
 
-const shownIds = (module: Frame, screen: string) =>
-  module
-    .locator(`[data-screen="${screen}"] [data-book-id]`)
-    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset['bookId'])));
+/** The listing's books in order, met by scrolling it through: it builds only rows near the screen. */
+// Seeing the first page's last book brings the list's end near, which may ask for the next page:
+// the books compared are the first `count`.
+const shownIds = async (module: Frame, screen: string, count: number) =>
+  (
+    await rowsThroughout(
+      module.locator(`[data-screen="${screen}"] [data-ptr-scroller]`),
+      module.locator(`[data-screen="${screen}"] [data-book-id]`),
+      'data-book-id',
+      count,
+    )
+  )
+    .slice(0, count)
+    .map(Number);
+/** How many books the listing holds, built or not. */
+const heldCount = async (module: Frame, screen: string) =>
+  Number(
+    await module
+      .locator(`[data-screen="${screen}"] [data-ptr-items]`)
+      .getAttribute('data-ptr-items'),
+  );
 
 let backend = '';
 test.beforeEach(async ({ page }) => {
@@ -54,9 +72,12 @@ test('a genre with its sub-genre chips; a chip opens the sub-genre', async ({ pa
     timeout: 15_000,
   });
   await expect(screen.getByRole('button', { name: 'Космическая фантастика' })).toBeVisible();
-  expect(await shownIds(module, 'genre-books')).toEqual(
-    await serverIds(page, backend, '/v2/genres/top?sort=rate&offset=0&limit=20&include[]=1'),
+  const rated = await serverIds(
+    page,
+    backend,
+    '/v2/genres/top?sort=rate&offset=0&limit=20&include[]=1',
   );
+  expect(await shownIds(module, 'genre-books', rated.length)).toEqual(rated);
   await shot(page, 'genre-with-chips');
 
   await screen.getByRole('button', { name: 'Боевая фантастика' }).click();
@@ -83,7 +104,9 @@ test('a sort and a filter reorder and narrow the list as the server does', async
     backend,
     '/v2/genres/top?sort=popularity&offset=0&limit=20',
   );
-  await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(popular);
+  await expect
+    .poll(() => shownIds(module, 'genre-books', popular.length), { timeout: 10_000 })
+    .toEqual(popular);
   await expect(
     screen.getByRole('button', { name: 'Сортировка' }).locator('[data-vq-badge]'),
   ).toBeVisible();
@@ -118,7 +141,9 @@ test('a sort and a filter reorder and narrow the list as the server does', async
     backend,
     '/v2/genres/top?sort=popularity&offset=0&limit=20&onlyFinished=true',
   );
-  await expect.poll(() => shownIds(module, 'genre-books'), { timeout: 10_000 }).toEqual(finished);
+  await expect
+    .poll(() => shownIds(module, 'genre-books', finished.length), { timeout: 10_000 })
+    .toEqual(finished);
   await expect(screen.getByRole('heading', { name: /Книги в доступных жанрах/ })).toBeVisible();
   await shot(page, 'filtered');
 });
@@ -143,7 +168,7 @@ test('scrolling the list loads the second and the third page', async ({ page }) 
             el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }),
           );
           await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return (await shownIds(module, 'genre-books')).length;
+          return heldCount(module, 'genre-books');
         },
         { timeout: 15_000 },
       )
@@ -151,7 +176,7 @@ test('scrolling the list loads the second and the third page', async ({ page }) 
       .toBeGreaterThanOrEqual(count);
   }
   expect(pages).toEqual(['0', '20', '40']);
-  const ids = await shownIds(module, 'genre-books');
+  const ids = await shownIds(module, 'genre-books', 48);
   expect(new Set(ids).size).toBe(48);
   await shot(page, 'third-page');
 });
@@ -219,14 +244,15 @@ test('an unknown promotion alias shows the error page', async ({ page }) => {
 test('a genre listing shows a selection between its sixth and seventh books', async ({ page }) => {
   const module = await open(page, '/main-screen/genre-books-screen/-1');
   const screen = module.locator('[data-screen="genre-books"][data-state="loaded"]');
-  await expect(screen.locator('[data-book-id]').nth(6)).toBeAttached({ timeout: 15_000 });
+  await expect(screen.locator('[data-book-id]').first()).toBeAttached({ timeout: 15_000 });
   const zone = screen.locator('[data-zone="listing-selection"]').first();
-  await zone.scrollIntoViewIfNeeded();
+  // The list builds only the rows near the screen: scrolled to the zone as a reader scrolls.
+  await scrollRowIntoView(screen.locator('[data-ptr-scroller]'), zone);
   await expect(zone.locator('img').first()).toBeVisible({ timeout: 10_000 });
   await expect(zone).toContainText(/[А-Яа-яЁё]{3,}/);
 
-  const sixth = await screen.locator('[data-book-id]').nth(5).boundingBox();
-  const seventh = await screen.locator('[data-book-id]').nth(6).boundingBox();
+  const sixth = await screen.locator('[data-ptr-row="5"] [data-book-id]').boundingBox();
+  const seventh = await screen.locator('[data-ptr-row="6"] [data-book-id]').boundingBox();
   const box = await zone.boundingBox();
   expect(sixth && seventh && box).toBeTruthy();
   expect(box!.y).toBeGreaterThanOrEqual(sixth!.y + sixth!.height - 1);
@@ -309,7 +335,8 @@ test('a listing ends 16 below its last book and the gap after it, and leaves its
   await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
   const scroller = screen.locator('[data-ptr-scroller]');
   const total = Number(/\((\d+)\)/.exec(await screen.getByRole('heading').first().innerText())![1]);
-  await expect(screen.locator('[data-book-id]')).toHaveCount(total);
+  // Every book is in the list; only those near the screen are built.
+  await expect(screen.locator('[data-ptr-items]')).toHaveAttribute('data-ptr-items', String(total));
   const endGap = () =>
     scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -335,14 +362,22 @@ test('a tag of a listing card with several tags opens the sheet of all its tags'
   await expect(screen.locator('[data-book-id]').first()).toBeVisible({ timeout: 15_000 });
   const tagsOf = (card: ReturnType<typeof screen.locator>) =>
     card.locator('button[data-vq-tag]:visible');
+  // The first card with two tags or more, scrolled to: the list builds only rows near the screen.
   const cards = screen.locator('[data-book-id]');
+  const scroller = screen.locator('[data-ptr-scroller]');
   let card = cards.first();
-  for (let i = 0; i < (await cards.count()); i++) {
-    if ((await tagsOf(cards.nth(i)).count()) >= 2) {
-      card = cards.nth(i);
-      break;
+  search: for (let step = 0; step < 100; step++) {
+    for (let i = 0; i < (await cards.count()); i++) {
+      if ((await tagsOf(cards.nth(i)).count()) >= 2) {
+        const id = await cards.nth(i).getAttribute('data-book-id');
+        card = screen.locator(`[data-book-id="${id}"]`);
+        break search;
+      }
     }
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' }));
+    await expect(cards.first()).toBeAttached();
   }
+  await card.scrollIntoViewIfNeeded();
   const tag = tagsOf(card).first();
   const name = (await tag.innerText()).replace(/^#\s*/, '').trim();
   await tag.click();

@@ -187,7 +187,10 @@ async function useCards(module: Frame, shown: Locator): Promise<Check> {
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
   const titles = await cards.allTextContents();
   return async () => {
-    await expect(cards).toHaveText(titles);
+    // The cards drawn then are drawn again, first; the list may have built more around them since.
+    await expect
+      .poll(async () => (await cards.allTextContents()).slice(0, titles.length))
+      .toEqual(titles);
     await cards.first().getByRole('link').first().tap();
     await expect(module.locator('[data-page$="BookDetail"]')).toBeVisible({ timeout: 15_000 });
   };
@@ -240,7 +243,9 @@ async function useSearchResults(module: Frame, shown: Locator, page: Page): Prom
   const scrolled = await useByScroll(module, shown, page);
   return async () => {
     await scrolled();
-    await expect(books.locator('[data-search-book]')).toHaveCount(10);
+    // The items the list holds; only those near the screen are built.
+    const held = books.locator('[data-ptr-items]');
+    await expect(held).toHaveAttribute('data-ptr-items', '10');
     const list = books.locator('[data-ptr-scroller]');
     // the end of the first page still asks for the next one
     const next = page.waitForRequest(
@@ -248,7 +253,7 @@ async function useSearchResults(module: Frame, shown: Locator, page: Page): Prom
     );
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await next;
-    await expect(books.locator('[data-search-book]')).toHaveCount(Math.min(total, 20), {
+    await expect(held).toHaveAttribute('data-ptr-items', String(Math.min(total, 20)), {
       timeout: 15_000,
     });
   };

@@ -342,9 +342,11 @@ test('a pull on the reading shelf shows three loading cards alone, then the book
   const reading = await serverShelf(page.request, 0);
   const module = await openLibrary(page);
   const list = shelfOf(module, 'library_tab_reading');
-  await expect(list.locator('[data-big-book-card=""]')).toHaveCount(reading.total, {
-    timeout: 15_000,
-  });
+  await expect(list.locator('[data-big-book-card=""]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(list.locator('[data-ptr-items]')).toHaveAttribute(
+    'data-ptr-items',
+    String(reading.total),
+  );
   const column = async (card: ReturnType<Frame['locator']>) => {
     const box = (await card.boundingBox())!;
     return [Math.round(box.x), Math.round(box.width)];
@@ -360,7 +362,11 @@ test('a pull on the reading shelf shows three loading cards alone, then the book
   expect(await column(list.locator('[data-big-book-card="skeleton"]').first())).toEqual(cardColumn);
   await shot(page, 'refreshing');
   await refreshed;
-  await expect(list.locator('[data-big-book-card=""]')).toHaveCount(reading.total);
+  await expect(list.locator('[data-ptr-items]')).toHaveAttribute(
+    'data-ptr-items',
+    String(reading.total),
+  );
+  await expect(list.locator('[data-big-book-card=""]').first()).toBeVisible();
   await expect(list.locator('[data-big-book-card="skeleton"]')).toHaveCount(0);
 
   const seen = await looks(module);
@@ -537,9 +543,13 @@ test('a post leaves the blog shelf through its trash button, and the undo brings
     await module.getByRole('button', { name: 'Удалить', exact: true }).click();
     expect((await deleted).ok()).toBe(true);
     await expect(module.getByText('Пост удален из библиотеки')).toBeVisible({ timeout: 10_000 });
-    await expect.poll(titles).toEqual(shownBefore.filter((t) => t !== post.title));
+    // The list builds the rows near the screen: the post after them comes into its place.
+    const kept = shownBefore.filter((t) => t !== post.title);
+    await expect.poll(async () => (await titles()).slice(0, kept.length)).toEqual(kept);
     await undo(module).dispatchEvent('click');
-    await expect.poll(titles).toEqual(shownBefore);
+    await expect
+      .poll(async () => (await titles()).slice(0, shownBefore.length))
+      .toEqual(shownBefore);
     await shot(page, 'blog-restored');
     await expect
       .poll(async () => (await serverShelf(page.request, 'blogs')).items.map((p) => p.id))

@@ -27,7 +27,10 @@ test('at the end of an author tab whose next page failed, a swipe or a wheel tur
   // The tab's placeholder cards stand in before its first page has come.
   const cards = tab.locator('[data-big-book-card]:not([data-big-book-card="skeleton"])');
   await expect(cards.first()).toBeVisible({ timeout: 15_000 });
-  const firstPage = await cards.count();
+  // The cards the list holds: only those near the screen are built.
+  const held = async () =>
+    Number(await tab.locator('[data-ptr-items]').getAttribute('data-ptr-items'));
+  const firstPage = await held();
   expect(firstPage).toBeGreaterThan(0);
   const list = tab.locator('[data-ptr-scroller]');
   const status = tab.locator('[data-kr-ptr-list]');
@@ -72,7 +75,7 @@ test('at the end of an author tab whose next page failed, a swipe or a wheel tur
   await page.request.delete(`${backend()}/__devhost/faults`);
   await page.clock.runFor(500);
   await touchDrag(page, { x, y }, { x, y: y - 200 }, 8, 16, false);
-  await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(firstPage);
+  await expect.poll(held, { timeout: 15_000 }).toBeGreaterThan(firstPage);
   expect(nextPages).toHaveLength(6);
   await page.clock.resume();
   await shot(page, 'next-page-loaded');
@@ -174,7 +177,10 @@ test.describe('lists of their own screens', () => {
       }
       const items = module.locator(`[data-tab="${tab}"] [data-testid^="notice-"]`);
       const placeholders = module.locator(`[data-tab="${tab}"] [data-notice-skeleton]`);
-      await expect(items).toHaveCount(10, { timeout: 15_000 });
+      // The tab holds its first page; only the cards near the screen are built.
+      const held = module.locator(`[data-tab="${tab}"] [data-ptr-items]`);
+      await expect(held).toHaveAttribute('data-ptr-items', '10', { timeout: 15_000 });
+      await expect(items.first()).toBeVisible();
       const screen = module.getByRole('main', { name: 'Уведомления' });
 
       // Every next page fails from now on; the end of the list asks for one, which fails.
@@ -190,7 +196,7 @@ test.describe('lists of their own screens', () => {
       await page.clock.runFor(5_000);
       await frames(module, 30);
       expect(nextPages).toHaveLength(1);
-      await expect(items).toHaveCount(10);
+      await expect(held).toHaveAttribute('data-ptr-items', '10');
       await shot(page, `notifications-${tab}-next-failed`);
 
       await holdClock(page, module);
@@ -217,7 +223,7 @@ test.describe('lists of their own screens', () => {
       ]);
       await page.clock.runFor(500);
       await swipeUp(page, screen);
-      await expect(items).toHaveCount(20, { timeout: 15_000 });
+      await expect(held).toHaveAttribute('data-ptr-items', '20', { timeout: 15_000 });
       expect(nextPages).toHaveLength(4);
       await page.clock.resume();
       await shot(page, `notifications-${tab}-next-loaded`);

@@ -445,7 +445,11 @@ test.describe('a second term\'s "Смотреть все" shows that section, wh
         await expect(panel.locator(item).first()).toBeVisible({ timeout: 10_000 });
         await expect(panel.getByText('По вашему запросу ничего')).toHaveCount(0);
         const shown = tab === 0 ? counts.book : counts.user;
-        await expect(panel.locator(item)).toHaveCount(Math.min(shown, SEARCH_PAGE_SIZE));
+        // The items the tab's list holds; only those near the screen are built.
+        await expect(panel.locator('[data-ptr-items]')).toHaveAttribute(
+          'data-ptr-items',
+          String(Math.min(shown, SEARCH_PAGE_SIZE)),
+        );
         expect(asked.filter((t) => t === term)).toHaveLength(1);
         await shot(page, `search-see-all-${tab}-from-tab-${left}`);
       });

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { saveScreen } from './screens';
 import { moduleFrame } from './module-harness';
+import { scrollRowIntoView } from './windowed-list';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -56,7 +57,8 @@ test("a genre's selections: its title, four zones asking the widgets with the ge
   expect(own.length).toBeGreaterThanOrEqual(4);
 
   const all = screen.getByRole('button', { name: 'Показать все книги жанра' });
-  await all.scrollIntoViewIfNeeded();
+  // At the list's end, built once the list is scrolled near it.
+  await scrollRowIntoView(screen.locator('[data-ptr-scroller]').first(), all);
   await shot(page, 'bottom');
   await all.click();
   await expect(module.locator('[data-screen="genre-books"]')).toBeVisible({

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { rowsThroughout, scrollRowIntoView } from './windowed-list';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
@@ -53,10 +54,18 @@ async function tagBookIds(page: Page, tag: string, query = 'sort=popular&tagSort
   return body.items.map((b) => b.id);
 }
 
-const shownIds = (module: Frame) =>
-  module
-    .locator('[data-screen="tag"] [data-book-id]')
-    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset['bookId'])));
+/** The tag page's first `count` books, met by scrolling: the list builds only rows near the screen. */
+const shownIds = async (module: Frame, count: number) =>
+  (
+    await rowsThroughout(
+      module.locator('[data-screen="tag"] [data-ptr-scroller]'),
+      module.locator('[data-screen="tag"] [data-book-id]'),
+      'data-book-id',
+      count,
+    )
+  )
+    .slice(0, count)
+    .map(Number);
 
 test('a tag page lists its books; sort and period reload it, search opens another tag', async ({
   page,
@@ -67,7 +76,8 @@ test('a tag page lists its books; sort and period reload it, search opens anothe
   await expect(screen.getByRole('heading', { name: `Книги по тегу: #${tag}` })).toBeVisible({
     timeout: 15_000,
   });
-  await expect.poll(() => shownIds(module)).toEqual(await tagBookIds(page, tag));
+  const listed = await tagBookIds(page, tag);
+  await expect.poll(() => shownIds(module, listed.length)).toEqual(listed);
   await shot(page, 'content');
 
   await screen.getByRole('button', { name: 'Сортировка и период' }).first().click();
@@ -78,9 +88,8 @@ test('a tag page lists its books; sort and period reload it, search opens anothe
   await sheet.getByText('За неделю').click();
   await sheet.getByRole('button', { name: /Применить|Показать/ }).click();
   await expect(sheet).toBeHidden();
-  await expect
-    .poll(() => shownIds(module))
-    .toEqual(await tagBookIds(page, tag, 'sort=comments&tagSortPeriod=7'));
+  const sorted = await tagBookIds(page, tag, 'sort=comments&tagSortPeriod=7');
+  await expect.poll(() => shownIds(module, sorted.length)).toEqual(sorted);
   await expect(module.locator('[data-filter-dot]').first()).toBeVisible();
 
   await module.locator('[data-screen="tag"] [data-ptr-scroller] [data-tag-search-field]').click();
@@ -247,12 +256,14 @@ async function selectionHeading(page: Page, widgetType: number): Promise<string>
 
 /** The zone sits in the gap between the `n`-th card and the next, from 1. */
 async function expectBetweenCards(module: Frame, zone: string, n: number) {
-  const cards = module.locator('[data-screen="tag"] [data-book-id]');
+  // Rows by their place in the list: only those near the screen are built.
+  const card = (i: number) =>
+    module.locator(`[data-screen="tag"] [data-ptr-row="${i}"] [data-book-id]`);
   const found = module.locator(`[data-screen="tag"] [data-zone="${zone}"]`).first();
-  await found.scrollIntoViewIfNeeded();
+  await scrollRowIntoView(module.locator('[data-screen="tag"] [data-ptr-scroller]'), found);
   const [before, after, box] = await Promise.all([
-    cards.nth(n - 1).boundingBox(),
-    cards.nth(n).boundingBox(),
+    card(n - 1).boundingBox(),
+    card(n).boundingBox(),
     found.boundingBox(),
   ]);
   expect(before && after && box).toBeTruthy();
@@ -274,7 +285,7 @@ test('a tag page shows an ad banner after the third card and a selection after t
   });
   const module = await open(page, `/main-screen/tag-screen/${encodeURIComponent(tag)}`);
   const screen = module.locator('[data-screen="tag"][data-state="loaded"]');
-  await expect(screen.locator('[data-book-id]').nth(6)).toBeAttached({ timeout: 15_000 });
+  await expect(screen.locator('[data-book-id]').first()).toBeAttached({ timeout: 15_000 });
 
   const ad = await expectBetweenCards(module, 'tag-ad', 3);
   await expect(ad.locator('[data-zone="ad-banner"] img')).toBeVisible({ timeout: 10_000 });
@@ -305,14 +316,15 @@ test('the blog feed shows an ad banner after the third post and a selection afte
   });
   if (await tabs.isVisible()) await tabs.getByRole('tab', { name: 'Все авторы' }).click();
   const feed = screen.locator('[data-feed="authors"][data-feed-state="loaded"]');
-  await expect(feed.locator('[data-blog-item]').nth(6)).toBeAttached({ timeout: 15_000 });
-  const posts = feed.locator('[data-blog-item]');
+  await expect(feed.locator('[data-blog-item]').first()).toBeAttached({ timeout: 15_000 });
+  // Posts by their place in the list: only those near the screen are built.
+  const post = (i: number) => feed.locator(`[data-ptr-row="${i}"] [data-blog-item]`);
   const between = async (zone: string, n: number) => {
     const found = feed.locator(`[data-zone="${zone}"]`).first();
-    await found.scrollIntoViewIfNeeded();
+    await scrollRowIntoView(feed.locator('[data-ptr-scroller]').first(), found);
     const [before, after, box] = await Promise.all([
-      posts.nth(n - 1).boundingBox(),
-      posts.nth(n).boundingBox(),
+      post(n - 1).boundingBox(),
+      post(n).boundingBox(),
       found.boundingBox(),
     ]);
     expect(box!.y).toBeGreaterThanOrEqual(before!.y + before!.height - 1);

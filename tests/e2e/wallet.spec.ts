@@ -368,7 +368,9 @@ test('payouts: a long list offers the way back up; a pull and the detail reload'
   const module = await openWallet(page);
   await screen(module).getByRole('button', { name: 'История выплат' }).click({ timeout: 15_000 });
   const payouts = module.locator('[data-screen="wallet-payouts"]');
-  await expect(payouts.locator('[data-payout-row]')).toHaveCount(20, { timeout: 15_000 });
+  await expect(payouts.locator('[data-payout-row]').first()).toBeVisible({ timeout: 15_000 });
+  // All 20 are in the list; only those near the screen are built.
+  await expect(payouts.locator('[data-ptr-items]')).toHaveAttribute('data-ptr-items', '20');
   await expect(payouts.getByText('Вывод средств пока не доступен', { exact: false })).toHaveCount(
     0,
   );
