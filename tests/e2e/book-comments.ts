@@ -43,21 +43,28 @@ export const commentsSection = (module: Frame) =>
 export interface ServerComment {
   readonly id: number;
   readonly text: string;
+  readonly authorName: string;
 }
 
-/** Every first-level comment of a book as the stand-in backend lists them, in order. */
-export async function bookComments(
+/**
+ * Every comment of a list as the stand-in backend pages it, in order: a book's first-level
+ * comments (`first-lvl/book/<id>`) or a thread's answers (`<id>/feed`).
+ */
+export async function listedComments(
   request: APIRequestContext,
   backend: string,
-  bookId: number,
+  list: string,
 ): Promise<ServerComment[]> {
   const all: ServerComment[] = [];
   for (let offset = 0; ; offset += 100) {
     const res = await request.get(
-      `${backend}/main/v2/comments/first-lvl/book/${String(bookId)}?limit=100&offset=${String(offset)}`,
+      `${backend}/main/v2/comments/${list}?limit=100&offset=${String(offset)}`,
     );
-    const body = (await res.json()) as { total: number; items: ServerComment[] };
-    all.push(...body.items.map(({ id, text }) => ({ id, text })));
+    const body = (await res.json()) as {
+      total: number;
+      items: { id: number; text: string; author: { name: string } }[];
+    };
+    all.push(...body.items.map(({ id, text, author }) => ({ id, text, authorName: author.name })));
     if (all.length >= body.total || body.items.length === 0) return all;
   }
 }

@@ -1,34 +1,40 @@
-import type { Locator } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
+import { SIZED_BOOK_ID } from '../../devhost/backend/fixtures/generate';
 import {
-  bookComments,
   commentRow,
   commentsSection,
+  listedComments,
   openBookComments,
   scrollerOf,
   scrollListBy,
   scrollListToEnd,
+  type ServerComment,
 } from './book-comments';
 import { expect, test } from './fixtures';
 import { hostGoBack } from './host-page';
 import { cleanBackendEachTest, moduleShots } from './module-harness';
 import { countRenders, renderCounts } from './render-counts';
+import { useStandInSize } from './stand-in-size';
 
-// The book page's comments draw only those near the screen, however many the reader has paged
-// in; each is drawn again only when it changes.
+// The book page's comments and a thread's answers draw only those near the screen, however
+// many the reader has paged in; each is drawn again only when it changes.
 const backend = cleanBackendEachTest();
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
 const shot = moduleShots('comments-window-');
 
-/** The seeded book with the most comments. */
-const BOOK = BOOK_PAGE_STATES.paid;
+/** Twice the stand-in's data: the long book has 126 comments, seven pages. */
+useStandInSize(2);
+const BOOK = SIZED_BOOK_ID;
+/** A seeded book whose first comment has the long thread, two pages of answers. */
+const THREAD_BOOK = BOOK_PAGE_STATES.paid;
 /** Comments drawn at most at any place: the screen's and those just above and below it. */
 const MOST_DRAWN = 16;
-/** Elements the comments section holds at most. */
+/** Elements the list holds at most. */
 const MOST_ELEMENTS = 2_000;
 
 /** The top of `el` inside the content of the scroller `scrollerOf` marked, px. */
-const placeIn = (_scroller: Locator, el: Locator) =>
+const placeIn = (el: Locator) =>
   el.evaluate((node) => {
     const frame = node.closest('[data-e2e-scroller]')!;
     return node.getBoundingClientRect().top - frame.getBoundingClientRect().top + frame.scrollTop;
@@ -40,67 +46,38 @@ const plain = (html: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-test('to the end of the comments and back: only those near the screen drawn, the last one answers, the first in place again', async ({
-  page,
-}) => {
-  await page.clock.install();
-  const module = await openBookComments(page, BOOK);
-  const all = await bookComments(page.request, backend(), BOOK);
-  expect(all.length).toBeGreaterThan(MOST_DRAWN);
-  const section = commentsSection(module);
-  const first = commentRow(section, all[0]!.id);
+/**
+ * Scrolls `list` to its end, every page in, with no more than `MOST_DRAWN` comments drawn at
+ * any stop; then `atEnd` with the last row on the screen; then back up to the top, where a
+ * comment on the screen moves by what the list scrolls, drawn or drawn again, and the first
+ * comment stands where it stood at first.
+ */
+async function toTheEndAndBack(
+  page: Page,
+  list: Locator,
+  comments: readonly ServerComment[],
+  atEnd: (row: Locator) => Promise<void>,
+) {
+  const first = commentRow(list, comments[0]!.id);
   await expect(first).toBeVisible();
-  const scroller = await scrollerOf(section);
-  const list = section.locator('[data-comments-list]');
-  const firstPlace = await placeIn(scroller, first);
-
+  const scroller = await scrollerOf(list);
+  const firstPlace = await placeIn(first);
   const drawn = async () => {
-    expect(await section.locator('article').count()).toBeLessThanOrEqual(MOST_DRAWN);
-    expect(await section.locator('*').count()).toBeLessThanOrEqual(MOST_ELEMENTS);
+    expect(await list.locator('article').count()).toBeLessThanOrEqual(MOST_DRAWN);
+    expect(await list.locator('*').count()).toBeLessThanOrEqual(MOST_ELEMENTS);
   };
-  const last = all[all.length - 1]!;
-  await scrollListToEnd(
-    page,
-    scroller,
-    list,
-    async () => (await commentRow(section, last.id).count()) > 0,
-    drawn,
-  );
-  const row = commentRow(section, last.id);
-  await row.scrollIntoViewIfNeeded();
-  await expect(row).toBeInViewport();
-  await shot(page, 'end');
+  const last = commentRow(list, comments[comments.length - 1]!.id);
+  await scrollListToEnd(page, scroller, list, async () => (await last.count()) > 0, drawn);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await atEnd(last);
 
-  // Its answers open over the page, which comes back where it was.
-  const lastPlace = await placeIn(scroller, row);
-  const lastTop = await scroller.evaluate((el) => el.scrollTop);
-  await row.getByRole('button', { name: 'Ответить' }).tap();
-  const thread = module.getByTestId('comment-details');
-  await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible();
-  if (plain(last.text) !== '')
-    await expect(thread.locator('article').first()).toContainText(plain(last.text).slice(0, 20));
-  await hostGoBack(page);
-  await expect(thread).toHaveCount(0);
-  await expect(row).toBeInViewport();
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(lastTop);
-  expect(await placeIn(scroller, row)).toBe(lastPlace);
-
-  // Its menu works.
-  await row.getByRole('button', { name: 'Действия' }).tap();
-  await module.getByText('Пожаловаться').tap();
-  await module.getByRole('textbox').last().fill('Спам');
-  await module
-    .getByRole('button', { name: /Отправить|Пожаловаться/ })
-    .last()
-    .tap();
-  await expect(module.getByText('Жалоба отправлена')).toBeVisible();
-
-  // Back up: a comment on the screen moves by what the list scrolls, drawn or drawn again.
   const step = await scroller.evaluate((el) => Math.round(el.clientHeight * 0.8));
   for (let i = 0; i < 400; i++) {
-    const seen = await section.evaluate((el) => {
-      const rows = [...el.querySelectorAll('[data-window-row]')];
-      const onScreen = rows.find((r) => r.getBoundingClientRect().top >= 0);
+    const seen = await list.evaluate((el) => {
+      const onScreen = [...el.querySelectorAll('[data-window-row]')].find(
+        (r) => r.getBoundingClientRect().top >= 0,
+      );
       return onScreen
         ? { id: onScreen.getAttribute('data-window-row')!, y: onScreen.getBoundingClientRect().top }
         : null;
@@ -108,17 +85,82 @@ test('to the end of the comments and back: only those near the screen drawn, the
     const moved = await scrollListBy(scroller, list, -step);
     if (moved === 0) break;
     await drawn();
-    if (seen) {
-      const again = section.locator(`[data-window-row="${seen.id}"]`);
-      if ((await again.count()) > 0) {
-        const y = await again.evaluate((el) => el.getBoundingClientRect().top);
-        expect(Math.abs(y - seen.y + moved), `comment ${seen.id}`).toBeLessThanOrEqual(1);
-      }
+    const again = seen ? list.locator(`[data-window-row="${seen.id}"]`) : null;
+    if (seen && again && (await again.count()) > 0) {
+      const y = await again.evaluate((el) => el.getBoundingClientRect().top);
+      expect(Math.abs(y - seen.y + moved), `comment ${seen.id}`).toBeLessThanOrEqual(1);
     }
   }
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await first.scrollIntoViewIfNeeded();
-  expect(await placeIn(scroller, first)).toBe(firstPlace);
+  expect(await placeIn(first)).toBe(firstPlace);
+}
+
+/** A comment's menu, opened from its button: a complaint sent. */
+async function complainAbout(module: Frame, row: Locator) {
+  await row.getByRole('button', { name: 'Действия' }).last().tap();
+  await module.getByText('Пожаловаться').tap();
+  await module.getByRole('textbox').last().fill('Спам');
+  await module
+    .getByRole('button', { name: /Отправить|Пожаловаться/ })
+    .last()
+    .tap();
+  await expect(module.getByText('Жалоба отправлена')).toBeVisible();
+}
+
+test('to the end of the book’s comments and back: only those near the screen drawn, the last one answers, the first in place again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const module = await openBookComments(page, BOOK);
+  const all = await listedComments(page.request, backend(), `first-lvl/book/${String(BOOK)}`);
+  expect(all.length).toBeGreaterThan(100);
+  const section = commentsSection(module);
+  await toTheEndAndBack(page, section.locator('[data-comments-list]'), all, async (row) => {
+    await shot(page, 'end');
+    const last = all[all.length - 1]!;
+    // Its answers open over the page, which comes back where it was.
+    const scroller = module.locator('[data-e2e-scroller]');
+    const place = await placeIn(row);
+    const top = await scroller.evaluate((el) => el.scrollTop);
+    await row.getByRole('button', { name: 'Ответить' }).tap();
+    const thread = module.getByTestId('comment-details');
+    await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible();
+    if (plain(last.text) !== '')
+      await expect(thread.locator('article').first()).toContainText(plain(last.text).slice(0, 20));
+    await hostGoBack(page);
+    await expect(thread).toHaveCount(0);
+    await expect(row).toBeInViewport();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await placeIn(row)).toBe(place);
+    await complainAbout(module, row);
+  });
+});
+
+test('to the end of a long thread and back: only the answers near the screen drawn, the last one answers', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const module = await openBookComments(page, THREAD_BOOK);
+  const roots = await listedComments(
+    page.request,
+    backend(),
+    `first-lvl/book/${String(THREAD_BOOK)}`,
+  );
+  const answers = await listedComments(page.request, backend(), `${String(roots[0]!.id)}/feed`);
+  expect(answers.length).toBeGreaterThan(MOST_DRAWN);
+  await commentRow(commentsSection(module), roots[0]!.id)
+    .getByRole('button', { name: 'Все ответы' })
+    .tap();
+  const thread = module.getByTestId('comment-details');
+  await expect(thread.getByRole('heading', { name: 'Ответы' })).toBeVisible();
+  await toTheEndAndBack(page, thread.locator('[data-answers-list]'), answers, async (row) => {
+    await shot(page, 'thread-end');
+    const last = answers[answers.length - 1]!;
+    await row.getByRole('button', { name: 'Ответить' }).last().tap();
+    await expect(thread.getByText('Ответ для').locator('xpath=..')).toContainText(last.authorName);
+    await complainAbout(module, row);
+  });
 });
 
 test('a comment is drawn again only when it changes: a posted or edited one alone', async ({
