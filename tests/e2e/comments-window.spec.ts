@@ -28,7 +28,10 @@ useStandInSize(2);
 const BOOK = SIZED_BOOK_ID;
 /** A seeded book whose first comment has the long thread, two pages of answers. */
 const THREAD_BOOK = BOOK_PAGE_STATES.paid;
-/** Comments drawn at most at any place: the screen's and those just above and below it. */
+/**
+ * Comments drawn at most at any place: the screen's, those just above and below it, and the
+ * one last focused.
+ */
 const MOST_DRAWN = 16;
 /** Elements the list holds at most. */
 const MOST_ELEMENTS = 2_000;
@@ -116,7 +119,11 @@ test('to the end of the book’s comments and back: only those near the screen d
   const all = await listedComments(page.request, backend(), `first-lvl/book/${String(BOOK)}`);
   expect(all.length).toBeGreaterThan(100);
   const section = commentsSection(module);
+  // A focused comment stays drawn, and focused, however far the list scrolls from it.
+  const focused = commentRow(section, all[1]!.id).getByRole('button', { name: 'Ответить' });
+  await focused.focus();
   await toTheEndAndBack(page, section.locator('[data-comments-list]'), all, async (row) => {
+    await expect(focused).toBeFocused();
     await shot(page, 'end');
     const last = all[all.length - 1]!;
     // Its answers open over the page, which comes back where it was.
