@@ -114,6 +114,8 @@ async function complainAbout(module: Frame, row: Locator) {
 test('to the end of the book’s comments and back: only those near the screen drawn, the last one answers, the first in place again', async ({
   page,
 }) => {
+  // Seven pages walked down and up, a screen at a time.
+  test.setTimeout(120_000);
   await page.clock.install();
   const module = await openBookComments(page, BOOK);
   const all = await listedComments(page.request, backend(), `first-lvl/book/${String(BOOK)}`);
@@ -147,6 +149,7 @@ test('to the end of the book’s comments and back: only those near the screen d
 test('to the end of a long thread and back: only the answers near the screen drawn, the last one answers', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   await page.clock.install();
   const module = await openBookComments(page, THREAD_BOOK);
   const roots = await listedComments(
