@@ -201,7 +201,9 @@ async function run(): Promise<void> {
   });
   const backendUrl = backend.url.replace(/\/+$/, '');
   try {
-    console.log(`CPU x${CPU}, 375x812 touch; ${SWIPES} swipes at the end, each ${SWIPE_WINDOW_MS} ms measured`);
+    console.log(
+      `CPU x${CPU}, 375x812 touch; ${SWIPES} swipes at the end, each ${SWIPE_WINDOW_MS} ms measured`,
+    );
     const runs: SizeRun[] = [];
     for (const size of SIZES) runs.push(await once(browser, server.url, backendUrl, size));
     const [base] = runs;

@@ -10,7 +10,7 @@ import {
   scrollListBy,
   scrollListToEnd,
   type ServerComment,
-} from './book-comments';
+} from './book-page';
 import { expect, test } from './fixtures';
 import { hostGoBack } from './host-page';
 import { cleanBackendEachTest, moduleShots } from './module-harness';

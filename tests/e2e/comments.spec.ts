@@ -4,7 +4,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { saveScreen } from './screens';
 import { backendUrl, moduleFrame } from './module-harness';
-import { commentsSection, openBookComments } from './book-comments';
+import { commentsSection, openBookComments } from './book-page';
 import { hostGoBack } from './host-page';
 
 test.use({ viewport: { width: 375, height: 812 } });

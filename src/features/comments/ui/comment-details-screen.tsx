@@ -19,7 +19,7 @@ import {
   KRCommentItemThread,
   KRCommentItemType,
   KRNoContentBanner,
-  ROW_KEY_ATTR,
+  RowWindowList,
   useNextPageOnScroll,
   useRowWindow,
 } from '@/widgets';
@@ -60,6 +60,7 @@ export interface CommentDetailsContentProps {
 }
 
 const ANCHOR_AT = 0.8;
+const answerId = (c: CommentItem) => c.id;
 /** An answer's usual height with its line (h), for one not drawn yet. */
 const ANSWER_ESTIMATE = 160;
 /** How far above and below the screen answers stay drawn (h). */
@@ -224,27 +225,24 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           ) : answers.length === 0 ? (
             KRNoContentBanner.tabBookPageComments()
           ) : (
-            <div ref={setList} data-answers-list="">
-              {drawn.rows.map(({ index, gapBefore }) => {
-                const a = answers[index]!;
-                return (
-                  <div key={a.id} style={{ paddingTop: gapBefore }}>
-                    <div ref={drawn.rowRef(a.id)} {...{ [ROW_KEY_ATTR]: a.id }}>
-                      <KRCommentItemThread
-                        id={data.comment.id}
-                        comment={a}
-                        isNested={false}
-                        onAuthorTap={actions.onAuthorTap}
-                        onReplyToCommentTap={actions.onReplyToCommentTap}
-                        onMenuTap={actions.onMenuTap}
-                        onLink={actions.onLink}
-                      />
-                    </div>
-                  </div>
-                );
-              })}
-              <div style={{ height: drawn.gapAfter }} aria-hidden="true" />
-            </div>
+            <RowWindowList
+              view={drawn}
+              listRef={setList}
+              items={answers}
+              keyOf={answerId}
+              render={(a) => (
+                <KRCommentItemThread
+                  id={data.comment.id}
+                  comment={a}
+                  isNested={false}
+                  onAuthorTap={actions.onAuthorTap}
+                  onReplyToCommentTap={actions.onReplyToCommentTap}
+                  onMenuTap={actions.onMenuTap}
+                  onLink={actions.onLink}
+                />
+              )}
+              attrs={{ 'data-answers-list': '' }}
+            />
           )}
           <div>
             {state.kind === 'nextLoading' ? (

@@ -7,7 +7,7 @@ import {
   KRCommentItem,
   KRCommentItemType,
   KRNoContentBanner,
-  ROW_KEY_ATTR,
+  RowWindowList,
   useNextPageOnScroll,
   useRowWindow,
   type KRCommentItemProps,
@@ -29,6 +29,7 @@ import s from './comments.module.css';
 const NO_CONTENT_PICTURE = `${KIT_PACKAGE_PREFIX}assets/special_images/no-content-img.png`;
 const EMPTY = new Array(5).fill(null);
 const EMPTY_COMMENT = CommentItem.empty;
+const commentId = (c: CommentItem) => c.id;
 
 export interface KRCommentsSectionProps {
   readonly objectId: number;
@@ -181,19 +182,14 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
           </div>
         ))
       ) : (
-        <div ref={setList} data-comments-list="">
-          {drawn.rows.map(({ index, gapBefore }) => {
-            const c = items[index]!;
-            return (
-              <div key={c.id} style={{ paddingTop: gapBefore }}>
-                <div ref={drawn.rowRef(c.id)} {...{ [ROW_KEY_ATTR]: c.id }}>
-                  <SectionComment comment={c} actions={actions} />
-                </div>
-              </div>
-            );
-          })}
-          <div style={{ height: drawn.gapAfter }} aria-hidden="true" />
-        </div>
+        <RowWindowList
+          view={drawn}
+          listRef={setList}
+          items={items}
+          keyOf={commentId}
+          render={(c) => <SectionComment comment={c} actions={actions} />}
+          attrs={{ 'data-comments-list': '' }}
+        />
       )}
       <div data-testid="comments-end">
         {state.kind === 'nextLoading' ? (

@@ -2,8 +2,8 @@ import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { moduleFrame } from './module-harness';
 
-/** The book page opened from the host's navigation and scrolled to its comments. */
-export async function openBookComments(page: Page, bookId: number, signIn = true): Promise<Frame> {
+/** Starts the module (signed in, when asked) and asks it, as the host does, to open the book. */
+export async function openBookPage(page: Page, bookId: number, signIn: boolean): Promise<Frame> {
   if (signIn) {
     // Not a first run, and the host keeps the reader's token from an earlier sign-in.
     await page.addInitScript(() => {
@@ -30,6 +30,12 @@ export async function openBookComments(page: Page, bookId: number, signIn = true
       ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
     `/main-screen/book-detail/${String(bookId)}`,
   );
+  return module;
+}
+
+/** The book page opened from the host's navigation and scrolled to its comments. */
+export async function openBookComments(page: Page, bookId: number, signIn = true): Promise<Frame> {
+  const module = await openBookPage(page, bookId, signIn);
   const header = module.getByTestId('book-comments-header');
   await header.scrollIntoViewIfNeeded({ timeout: 15_000 });
   // The comment input bar takes the bottom bar's place once the comments are in view.
