@@ -81,6 +81,9 @@ export function useRowWindow(o: RowWindowOptions): RowWindowView {
     const frameSize = new ResizeObserver(read);
     frameSize.observe(scroller);
     frameSize.observe(list);
+    // Content above the list that grows or shrinks moves it without a scroll.
+    const content = scroller.firstElementChild;
+    if (content && content !== list) frameSize.observe(content);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     list.addEventListener('focusin', pin);
     list.addEventListener('click', pin, { capture: true });
