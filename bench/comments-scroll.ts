@@ -5,6 +5,7 @@
 // Run: npx tsx bench/comments-scroll.ts (builds the tooling pages first unless --no-build).
 // COMMENTS_SIZES=1,4,16 chooses the sizes (the first is the baseline); COMMENTS_SWIPES=<n>.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Frame } from 'playwright';
 import { startBackend } from '../devhost/backend/index';
@@ -22,6 +23,8 @@ const SIZES = (process.env.COMMENTS_SIZES ?? '1,16').split(',').map(Number);
 const SWIPES = Number(process.env.COMMENTS_SWIPES ?? 8);
 /** After a finger lifts, the time its fling and the redraws it brings are measured in, ms. */
 const SWIPE_WINDOW_MS = 1200;
+// COMMENTS_PROFILE=<file>: a CPU profile of each size's swipes, in <file>-<size>.cpuprofile.
+const PROFILE = process.env.COMMENTS_PROFILE;
 const SECTION = '[data-screen="TextBookScreen"] section[aria-label="Комментарии"]';
 
 interface SizeRun {
@@ -150,12 +153,20 @@ async function once(browser: Browser, origin: string, backendUrl: string, size: 
   const box = (await page.locator('iframe#module').boundingBox())!;
   const x = box.x + box.width / 2;
   const swipeMs: number[] = [];
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   for (let i = 0; i < SWIPES; i++) {
     const before = await taskSeconds(cdp);
     const [from, to] = i % 2 === 0 ? [box.y + 250, box.y + 650] : [box.y + 650, box.y + 250];
     await swipe(cdp, x, from, to);
     await frame.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), SWIPE_WINDOW_MS);
     swipeMs.push(((await taskSeconds(cdp)) - before) * 1000);
+  }
+  if (PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(`${PROFILE}-${size}.cpuprofile`, JSON.stringify(profile));
   }
 
   const counts = await frame.evaluate((section) => {
