@@ -11,6 +11,7 @@ import {
   invokeModule,
 } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
+import { rowsThroughout } from './windowed-list';
 
 /** Saves the module's screen once its own transitions have ended. */
 const shot = moduleShots('notifications-');
@@ -96,6 +97,9 @@ test('an unread notice scrolled away from the screen is read', async ({ page }) 
   await screen.evaluate((el, by) => el.scrollBy({ top: by, behavior: 'instant' }), below - 20);
   await expect(card).toHaveAttribute('data-unread', 'true');
   await screen.evaluate((el) => el.scrollBy({ top: 200, behavior: 'instant' }));
+  // Gone from the list's window, and read when it is built again.
+  await expect(card).toHaveCount(0);
+  await screen.evaluate((el) => el.scrollBy({ top: -400, behavior: 'instant' }));
   await expect(card).toHaveAttribute('data-unread', 'false');
 });
 
@@ -377,7 +381,9 @@ test('filtering the updates tab from its bottom bar, then a reset', async ({ pag
   await tab(module, /Обновления и подписки/).click({ timeout: 15_000 });
   const list = cards(module, 'updated');
   await expect(list.first()).toBeVisible();
-  const all = await list.count();
+  const screen = module.getByRole('main', { name: 'Уведомления' });
+  const count = async () => (await rowsThroughout(screen, list, 'data-testid')).length;
+  const all = await count();
   // A full-width button on a white strip along the bottom, 12 from either side.
   const bar = module.locator('[data-action-bar="notifications"]');
   const button = bar.getByRole('button', { name: 'Фильтровать уведомления' });
@@ -405,7 +411,7 @@ test('filtering the updates tab from its bottom bar, then a reset', async ({ pag
   await shot(page, 'selection');
   await sheet.getByRole('button', { name: 'Применить' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => list.count()).toBeLessThan(all);
+  await expect.poll(count).toBeLessThan(all);
   await expect(button.locator('[data-vq-badge]')).toHaveCount(1);
   await button.click();
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
@@ -413,7 +419,7 @@ test('filtering the updates tab from its bottom bar, then a reset', async ({ pag
   await button.click();
   await sheet.getByRole('button', { name: 'Сбросить все' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => list.count()).toBe(all);
+  await expect.poll(count).toBe(all);
   await expect(button.locator('[data-vq-badge]')).toHaveCount(0);
 
   // The other tabs keep only the anchor.
@@ -436,8 +442,10 @@ test('the filter sheet closed unchanged leaves the list as it was; applying asks
   // A second page, read by scrolling to the end.
   await module.locator('main').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2);
-  await expect.poll(() => list.count()).toBeGreaterThan(10);
-  const held = await list.count();
+  const screen = module.getByRole('main', { name: 'Уведомления' });
+  const count = async () => (await rowsThroughout(screen, list, 'data-testid')).length;
+  await expect.poll(count).toBeGreaterThan(10);
+  const held = await count();
   const skeletons = module.locator('[data-tab="updated"] [data-notice-skeleton]');
   await expect(skeletons).toHaveCount(0);
 
@@ -451,7 +459,7 @@ test('the filter sheet closed unchanged leaves the list as it was; applying asks
   await frames(module, 3);
   expect(asked).toHaveLength(2);
   await expect(skeletons).toHaveCount(0);
-  expect(await list.count()).toBe(held);
+  expect(await count()).toBe(held);
 
   await button.click();
   await sheet.getByRole('checkbox', { name: 'Обновления книг в библиотеке' }).click();

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { FilterSortType } from '@/domain/enums/filter-types';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
@@ -122,17 +122,28 @@ export function TextShelfContent({
   const { books, filter } = state.data;
   const isLoaded = state instanceof ShelfLoadedState;
   const byCycles = filter.params.sortType === FilterSortType.libraryCycles;
-  const sectionItems: KRPtrListSectionWidgetModel[] = books.map((book, index) => ({
-    index,
-    isFrozen: book.flags.isFrozen,
-    ...(book.cycle
-      ? {
-          sectionKey: book.cycle.id,
-          title: book.cycle.title,
-          ...(config.showsCycleCount ? { count: book.cycle.booksCount } : {}),
-        }
-      : {}),
-  }));
+  const { showsCycleCount, shelf } = config;
+  // Made again only with the books: the shelf is drawn again as the screen around it scrolls,
+  // and a long shelf's cards and sections cost as much as the rows in view, or more.
+  const sections = useMemo(() => {
+    if (!byCycles) return onHandleSection(false, isLoaded, false, []);
+    const sectionItems: KRPtrListSectionWidgetModel[] = books.map((book, index) => ({
+      index,
+      isFrozen: book.flags.isFrozen,
+      ...(book.cycle
+        ? {
+            sectionKey: book.cycle.id,
+            title: book.cycle.title,
+            ...(showsCycleCount ? { count: book.cycle.booksCount } : {}),
+          }
+        : {}),
+    }));
+    return onHandleSection(byCycles, isLoaded, false, sectionItems);
+  }, [books, byCycles, isLoaded, showsCycleCount]);
+  const items = useMemo(
+    () => books.map((book) => <ShelfBookCard key={book.bookId} book={book} shelf={shelf} />),
+    [books, shelf],
+  );
 
   const zones = (i: number) => {
     const shown = shelfZonesAfter(i, books.length, config.shelf, isLoaded).map((zone) => {
@@ -210,9 +221,7 @@ export function TextShelfContent({
         viewModel={{
           // The cards stay as they are while the loading body covers them: emptied here, they
           // would show the empty text for the moment the list's status lags behind the state.
-          items: books.map((book) => (
-            <ShelfBookCard key={book.bookId} book={book} shelf={config.shelf} />
-          )),
+          items,
           skeletonItem: <ShelfCardSkeleton />,
           skeletonCount: 5,
           padding: `0 ${wCss(12)}`,
@@ -221,7 +230,7 @@ export function TextShelfContent({
         }}
         actionsModel={{ onRefresh }}
         separatorModel={{
-          sections: onHandleSection(byCycles, isLoaded, false, sectionItems),
+          sections,
           separatorBuilder: zones,
           defaultSeparator: <GapH n={16} />,
         }}

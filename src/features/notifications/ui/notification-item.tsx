@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { useOwned } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { NotificationsType } from '@/domain/enums/notifications';
@@ -195,8 +195,11 @@ function isBeyondRoot(entry: IntersectionObserverEntry): boolean {
   );
 }
 
-/** One notification card: cover, text, promo code and its date or expiry line. */
-export function NotificationItem({
+/**
+ * One notification card: cover, text, promo code and its date or expiry line. Drawn again only
+ * when its own props change, so the callbacks it gets must be kept by the list.
+ */
+export const NotificationItem = memo(function NotificationItem({
   item,
   now,
   onTap,
@@ -210,16 +213,23 @@ export function NotificationItem({
   useEffect(() => {
     latest.current = { item, onMarkAsRead };
   });
+  const wasNear = useRef(false);
   useNearScreen(
     card,
-    () => onDisplayed?.(latest.current.item),
+    () => {
+      wasNear.current = true;
+      onDisplayed?.(latest.current.item);
+    },
     () => latest.current.onMarkAsRead?.(latest.current.item),
   );
   // An item taken off the list is read as one scrolled away: once it has really gone, not when
-  // StrictMode mounts it again or a page covering the list hides it for a while.
+  // StrictMode mounts it again or a page covering the list hides it for a while. One the list
+  // built ahead and dropped before it came near the screen was never seen.
   useOwned(
     () => latest,
-    (last) => last.current.onMarkAsRead?.(last.current.item),
+    (last) => {
+      if (wasNear.current) last.current.onMarkAsRead?.(last.current.item);
+    },
   );
   const { payload } = item;
   const code = payload.code?.trim() ?? '';
@@ -283,4 +293,4 @@ export function NotificationItem({
       </div>
     </article>
   );
-}
+});

@@ -1,0 +1,263 @@
+// The long lists of the running module (stand-in host page, production build, 375x812 phone,
+// CPU slowed four times) with the stand-in backend at size 1 and size 16 in one run: the reading
+// shelf (125 and 2,000 books), the updates tab of the notices (63 and 1,008) and the comments of
+// the long book's page (63 and 1,008). Each is scrolled to its end (every page read); there the
+// elements in the module's frame, the JS heap after a collection and the main thread's time per
+// swipe (six touch swipes up and down) are taken, and each 16x figure is printed with its ratio to
+// the 1x one (budget 1.3x). Then a shelf of 150 books (size 1.2) is opened and the main thread's
+// time in its first 5 s is taken (budget 1.0 s).
+// Run: npx tsx bench/long-lists.ts (builds the tooling pages first unless --no-build).
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright';
+import { startBackend, type Backend } from '../devhost/backend/index';
+import { SIZED_BOOK_ID } from '../devhost/backend/fixtures/generate';
+import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
+import { startDevhostServer } from '../devhost/server';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
+import { hideHostPanel } from './host-panel';
+
+const root = resolve(import.meta.dirname, '..');
+// Its own port: the module's storage belongs to the origin.
+const PORT = Number(process.env.BENCH_PORT ?? 47873);
+const CPU = 4;
+const SIZES = [1, 16] as const;
+const SWIPES = 6;
+const BUDGET_RATIO = 1.3;
+const OPEN_BUDGET_S = 1.0;
+
+interface ListCase {
+  readonly name: string;
+  readonly route: string;
+  /** The element that scrolls the list. */
+  readonly scroller: string;
+  /** Something drawn once the list's first page is. */
+  readonly ready: string;
+}
+
+const ALL_CASES: readonly ListCase[] = [
+  {
+    name: 'reading shelf',
+    route: '/library-screen',
+    scroller: '[data-shelf="library_tab_reading"] [data-ptr-scroller]',
+    ready: '[data-shelf="library_tab_reading"] [data-big-book-card]',
+  },
+  {
+    name: 'notices, updates tab',
+    route: '/notifications-screen/updated',
+    scroller: 'main[aria-label="Уведомления"]',
+    ready: '[data-tab="updated"] [data-testid^="notice-"]',
+  },
+  {
+    name: "book page's comments",
+    route: `/main-screen/book-detail/${SIZED_BOOK_ID}`,
+    scroller: '[data-screen="TextBookScreen"] [data-testid="book-scroller"]',
+    ready: '[data-screen="TextBookScreen"] [data-testid="book-stats"]',
+  },
+];
+
+// LONG_LISTS_ONLY=shelf (or notices, comments) measures one list alone.
+const ONLY = process.env.LONG_LISTS_ONLY;
+const CASES = ALL_CASES.filter((c) => !ONLY || c.name.includes(ONLY));
+
+interface Figures {
+  elements: number;
+  heapMb: number;
+  swipeMs: number;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function openModule(browser: Browser, origin: string, backend: Backend) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.request.delete(`${backend.url}/__devhost/faults`);
+  await context.request.put(`${backend.url}/__devhost/flags`, {
+    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
+  });
+  await context.addInitScript(hideHostPanel);
+  const page = await context.newPage();
+  // Signed in: only a signed-in reader has a library.
+  await page.addInitScript(() => {
+    localStorage.setItem('vekora.prefs.first_run', 'false');
+    const w = window as unknown as {
+      hostScript: { state: { secureStorage: Map<string, string> } };
+      scriptStandInHost: () => void;
+    };
+    w.scriptStandInHost = () => {
+      w.hostScript.state.secureStorage.set('token', 'bench-reader');
+      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.goto(new URL('/?entry=main', origin).href);
+  const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no module frame');
+  await frame.locator('[data-page="main"]').waitFor({ timeout: 120_000 });
+  return { context, page, frame, cdp };
+}
+
+const navigate = (page: Page, route: string) =>
+  page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
+        }
+      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
+    route,
+  );
+
+const settle = (frame: Frame, ms: number) =>
+  frame.evaluate(
+    (wait) =>
+      new Promise<void>((r) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => r())), wait),
+      ),
+    ms,
+  );
+
+/**
+ * Scrolls to the end until the list's height stays as it is and the backend hears nothing over
+ * three rounds: every page read, and whatever the list loads behind its first page done.
+ */
+async function scrollToEnd(frame: Frame, scroller: string, backend: Backend): Promise<void> {
+  let stable = 0;
+  let last = -1;
+  let lastRequest = backend.requests.entries.at(-1);
+  for (let round = 0; round < 2000 && stable < 3; round++) {
+    const height = await frame.evaluate((selector) => {
+      const el = document.querySelector<HTMLElement>(selector)!;
+      // Up a little first: a list asks for its next page on a scroll near its end.
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200);
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    }, scroller);
+    await settle(frame, 1000);
+    const request = backend.requests.entries.at(-1);
+    stable = height === last && request === lastRequest ? stable + 1 : 0;
+    last = height;
+    lastRequest = request;
+  }
+}
+
+/** Six touch swipes of 400 px at the scroller's middle, up and down; main-thread ms per swipe. */
+async function swipeCost(frame: Frame, cdp: CDPSession, scroller: string): Promise<number> {
+  const box = await frame.locator(scroller).boundingBox();
+  if (!box) throw new Error(`no ${scroller}`);
+  const before = await taskSeconds(cdp);
+  for (let i = 0; i < SWIPES; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: i % 2 === 0 ? 400 : -400,
+      gestureSourceType: 'touch',
+      speed: 1200,
+    });
+    await settle(frame, 500);
+  }
+  return (((await taskSeconds(cdp)) - before) * 1000) / SWIPES;
+}
+
+async function atEnd(browser: Browser, origin: string, backend: Backend, list: ListCase) {
+  const { context, page, frame, cdp } = await openModule(browser, origin, backend);
+  try {
+    await navigate(page, list.route);
+    await frame.locator(list.ready).first().waitFor({ timeout: 120_000 });
+    await scrollToEnd(frame, list.scroller, backend);
+    const asked = backend.requests.entries.length;
+    const swipeMs = await swipeCost(frame, cdp, list.scroller);
+    const during = backend.requests.entries.slice(asked).map((r) => `${r.method} ${r.path}`);
+    if (process.env.LONG_LISTS_REQUESTS)
+      console.log(`  ${list.name}: requests during the swipes: ${during.join(', ') || 'none'}`);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const elements = await frame.evaluate(() => document.getElementsByTagName('*').length);
+    return { elements, heapMb: usedSize / 1048576, swipeMs } satisfies Figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Main-thread seconds in the first 5 s after the library is asked for. */
+async function shelfOpened(browser: Browser, origin: string, backend: Backend): Promise<number> {
+  const { context, page, frame, cdp } = await openModule(browser, origin, backend);
+  try {
+    await settle(frame, 2000);
+    const before = await taskSeconds(cdp);
+    const started = Date.now();
+    await navigate(page, ALL_CASES[0]!.route);
+    await frame.waitForTimeout(Math.max(0, 5000 - (Date.now() - started)));
+    return (await taskSeconds(cdp)) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+
+async function run(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync(
+      resolve(root, 'node_modules/.bin/vite'),
+      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
+    );
+    if (built.status !== 0) throw new Error('the build failed');
+  }
+  const backend = await startBackend({ host: '127.0.0.1' });
+  const server = await startDevhostServer({
+    dist: devhostDist(root),
+    port: PORT,
+    config: { backendUrl: backend.url },
+  });
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    console.log(
+      `CPU x${CPU}, 375x812 isMobile, production build; stand-in sizes ${SIZES.join(' and ')}`,
+    );
+    for (const list of CASES) {
+      const figures = new Map<number, Figures>();
+      for (const size of SIZES) {
+        backend.setSize(size);
+        figures.set(size, await atEnd(browser, server.url, backend, list));
+      }
+      const [small, large] = SIZES.map((s) => figures.get(s)!) as [Figures, Figures];
+      const line = (label: string, a: number, b: number, unit: string, digits = 0) => {
+        const ratio = b / a;
+        console.log(
+          `${list.name}, at its end: ${label} ${a.toFixed(digits)}${unit} at 1x, ${b.toFixed(digits)}${unit} at 16x: ` +
+            `${ratio.toFixed(2)}x (${verdict(ratio <= BUDGET_RATIO)} ${BUDGET_RATIO}x)`,
+        );
+      };
+      line('elements in the frame', small.elements, large.elements, '');
+      line('JS heap', small.heapMb, large.heapMb, ' MB', 1);
+      line('main thread per swipe', small.swipeMs, large.swipeMs, ' ms');
+    }
+    backend.setSize(1.2);
+    const opened = await shelfOpened(browser, server.url, backend);
+    console.log(
+      `a shelf of ${backend.fixtures.sized?.shelfBooks ?? '?'} books opened: main thread in its first 5 s ` +
+        `${opened.toFixed(2)} s (${verdict(opened <= OPEN_BUDGET_S)} ${OPEN_BUDGET_S} s)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await backend.close();
+  }
+}
+
+await run();
