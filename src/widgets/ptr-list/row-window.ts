@@ -1,4 +1,4 @@
-import { RowHeights, visibleRows } from './windowing';
+import { RowHeights, rowsToBuild, visibleRows } from './windowing';
 
 export type RowKey = string | number;
 
@@ -69,19 +69,15 @@ export class RowWindowModel {
   slice(extentPx: number): RowWindowSlice {
     const count = this.keys.length;
     if (count === 0) return { rows: [], gapAfter: 0 };
-    const { start, end } = visibleRows(
+    const range = visibleRows(
       this.heights,
       count,
       Math.max(0, this.top),
       Math.max(0, this.height + Math.min(0, this.top)),
       extentPx,
-      true,
     );
-    const indices: number[] = [];
     const pinned = this.pinned === null ? undefined : this.indexOfKey.get(this.pinned);
-    if (pinned !== undefined && pinned < start) indices.push(pinned);
-    for (let i = start; i < end; i++) indices.push(i);
-    if (pinned !== undefined && pinned >= end) indices.push(pinned);
+    const indices = rowsToBuild(range, pinned ?? null, count);
     let drawnTo = 0;
     const rows = indices.map((index) => {
       const gapBefore = this.heights.offsetOf(index) - drawnTo;
