@@ -180,6 +180,12 @@ async function once(browser: Browser, origin: string, backendUrl: string, size: 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  if (process.env.COMMENTS_HEAP) {
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    writeFileSync(`${process.env.COMMENTS_HEAP}-${size}.heapsnapshot`, chunks.join(''));
+  }
   await context.close();
   return {
     comments: total,
