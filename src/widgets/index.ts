@@ -22,6 +22,8 @@ export {
 export { useRowOnScreen } from './ptr-list/row-on-screen';
 export { usePullToRefresh, type PullState } from './ptr-list/use-pull-to-refresh';
 export { useNextPageOnScroll, type NextPageOnScroll } from './ptr-list/use-next-page-on-scroll';
+export { useRowWindow, type RowWindowView } from './ptr-list/use-row-window';
+export { RowWindowList } from './ptr-list/row-window-list';
 export { KRNoContentBanner, type KRNoContentBannerProps } from './feedback/kr-no-content-banner';
 export { KRErrorScreen, type KRErrorScreenProps } from './feedback/kr-error-screen';
 export { ErrorScreenType, errorScreenTypeOf } from './feedback/error-screen-type';
@@ -48,7 +50,11 @@ export { KRBookInfoTabs, type KRBookInfoTabsProps } from './book-info/kr-book-in
 export { KRTab } from './book-info/kr-tab';
 export { KRContentList, KRBookInfoTabsChapterItem } from './book-info/chapters-body';
 export { KRCommentItemType, VQCommentBadgeType } from './comments/comment-type';
-export { KRCommentItem, KRCommentItemThread } from './comments/kr-comment-item';
+export {
+  KRCommentItem,
+  KRCommentItemThread,
+  type KRCommentItemProps,
+} from './comments/kr-comment-item';
 export { VQCommentAuthor, VQCommentBadge } from './comments/comment-parts';
 export { KRBlogWidgetItem, type KRBlogPostModel } from './list-items/kr-blog-widget-item';
 export { KRWalletBalanceItem } from './list-items/kr-wallet-balance-item';

@@ -369,7 +369,11 @@ test.describe('by finger', () => {
       .click();
     const thread = module.getByTestId('comment-details');
     const list = thread.locator('[data-at-top]').first();
-    await expect(thread.locator('article').nth(8)).toBeVisible({ timeout: 15_000 });
+    // Answers enough to scroll: only those near the screen are drawn, the rest keep their room.
+    await expect(thread.locator('article').first()).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 15_000 })
+      .toBeGreaterThan(700);
     const threadOffset = () => list.evaluate((el) => Math.round(el.scrollTop));
     await list.evaluate((el) => el.scrollTo({ top: 500, behavior: 'instant' }));
     await expect.poll(threadOffset).toBe(500);

@@ -6,7 +6,8 @@ import { currentProfile } from '../../devhost/backend/routes/main/account';
 import { saveScreen } from './screens';
 import { coverWithAboutAndBack } from './host-page';
 import { REGION_COUNTDOWN_MS } from '../../src/widgets/trailer/player-status';
-import { backendUrl, invokeModule, moduleFrame, setFaults } from './module-harness';
+import { backendUrl, invokeModule, setFaults } from './module-harness';
+import { openBookPage } from './book-page';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -21,32 +22,7 @@ test.beforeEach(async ({ page }) => {
 
 /** Starts the module (signed in, when asked) and asks it, as the host does, to open the book. */
 async function openBook(page: Page, bookId: number, signIn = false): Promise<Frame> {
-  if (signIn) {
-    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
-    await page.addInitScript(() => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    });
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    (route) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
-    `/main-screen/book-detail/${String(bookId)}`,
-  );
+  const module = await openBookPage(page, bookId, signIn);
   await expect(module.getByTestId('book-scroller').getByRole('heading', { level: 1 })).toBeVisible({
     timeout: 15_000,
   });

@@ -5,6 +5,7 @@ import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 import { saveScreen } from './screens';
 import { backendUrl, moduleFrame, openRoute } from './module-harness';
 import { OPENERS, openFrom } from './openers';
+import { commentsSection, openBookComments } from './book-page';
 import { hostGoBack } from './host-page';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -22,44 +23,10 @@ test.beforeEach(async ({ page }) => {
 const MANY = BOOK_PAGE_STATES.paid;
 const NONE = BOOK_PAGE_STATES.free;
 
-async function openBookComments(page: Page, bookId: number, signIn = true): Promise<Frame> {
-  if (signIn) {
-    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
-    await page.addInitScript(() => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    });
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    (route) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
-    `/main-screen/book-detail/${String(bookId)}`,
-  );
-  const header = module.getByTestId('book-comments-header');
-  await header.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  // The comment input bar takes the bottom bar's place once the comments are in view.
-  await expect(module.getByTestId('book-comment-bar')).toBeVisible();
-  return module;
-}
-
 const shot = (page: Page, name: string) =>
   saveScreen(page.locator('iframe#module'), `comments-${name}`);
 
-const section = (module: Frame) => module.getByRole('region', { name: 'Комментарии' });
+const section = commentsSection;
 // The first comment that has answers: other tests may have posted newer comments on the same
 // post before this one runs.
 const withAnswers = (comments: Locator) =>

@@ -91,6 +91,7 @@ describe('KRCommentItem', () => {
     expect(reply).toHaveBeenCalledWith(c);
     expect(answers).toHaveBeenCalledTimes(2);
     expect(menu).toHaveBeenCalledTimes(1);
+    expect(menu).toHaveBeenCalledWith(c);
   });
 
   it('user text goes through the HTML model: markup kept, scripts and handlers dropped', () => {

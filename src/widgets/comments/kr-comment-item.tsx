@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AuthorCommentItem, CommentItem } from '@/domain/entities/comment';
 import {
   AppRadius,
@@ -43,7 +43,7 @@ export interface KRCommentItemProps {
   readonly type: T;
   readonly isSkeleton?: boolean;
   readonly onAuthorTap?: (author: AuthorCommentItem) => void;
-  readonly onMenuTap?: () => void;
+  readonly onMenuTap?: (comment: CommentItem) => void;
   readonly onReplyToCommentTap?: (comment: CommentItem) => void;
   readonly pushToAnswerScreen?: (comment: CommentItem) => void;
   /** Links in the text; the screen hands them to the in-app browser. */
@@ -200,7 +200,7 @@ function ActionRow(p: KRCommentItemProps) {
             buttonSize={hCss(18)}
             type={VQIconButtonType.withoutBackground}
             label="Действия"
-            onPressed={p.onMenuTap}
+            onPressed={() => p.onMenuTap?.(comment)}
           />
         ) : null}
         <GapW n={8} />
@@ -216,7 +216,7 @@ function ActionRow(p: KRCommentItemProps) {
 }
 
 /** One comment with its author, roles, text and actions. */
-export function KRCommentItem(p: KRCommentItemProps) {
+export const KRCommentItem = memo(function KRCommentItem(p: KRCommentItemProps) {
   const { comment, type } = p;
   const look = commentFrame(comment, type);
   const frameStyle = {
@@ -255,10 +255,10 @@ export function KRCommentItem(p: KRCommentItemProps) {
       ) : null}
     </div>
   );
-}
+});
 
 /** A reply tree: the answers' threads first, then the comment itself. */
-export function KRCommentItemThread(p: {
+export const KRCommentItemThread = memo(function KRCommentItemThread(p: {
   id: number;
   comment: CommentItem;
   isNested: boolean;
@@ -279,9 +279,9 @@ export function KRCommentItemThread(p: {
         type={comment.threadId === p.id ? T.commentRepliesChild : T.commentRepliesReplyToChild}
         onAuthorTap={p.onAuthorTap}
         onReplyToCommentTap={p.onReplyToCommentTap}
-        onMenuTap={p.onMenuTap ? () => p.onMenuTap?.(comment) : undefined}
+        onMenuTap={p.onMenuTap}
         onLink={p.onLink}
       />
     </div>
   );
-}
+});

@@ -1,5 +1,21 @@
 import type { CommentItem } from '@/domain/entities/comment';
 
+const sameItems = (a: readonly CommentItem[], b: readonly CommentItem[]) =>
+  a.length === b.length && a.every((c, i) => c === b[i]);
+
+/**
+ * The node with new children; the same node when none changed, so a comment nothing happened
+ * to keeps its identity and is not drawn again.
+ */
+function withChildren(
+  node: CommentItem,
+  change: (children: readonly CommentItem[]) => CommentItem[],
+): CommentItem {
+  if (!node.children || node.children.length === 0) return node;
+  const children = change(node.children);
+  return sameItems(children, node.children) ? node : node.copyWith({ children });
+}
+
 /** `comment` put first among the answers of the comment `targetId`, wherever it sits. */
 export function insertAnswer(
   node: CommentItem,
@@ -7,26 +23,20 @@ export function insertAnswer(
   comment: CommentItem,
 ): CommentItem {
   if (node.id === targetId) return node.copyWith({ children: [comment, ...(node.children ?? [])] });
-  if (!node.children || node.children.length === 0) return node;
-  return node.copyWith({ children: node.children.map((c) => insertAnswer(c, targetId, comment)) });
+  return withChildren(node, (all) => all.map((c) => insertAnswer(c, targetId, comment)));
 }
 
 /** Every comment with the id of `changed` replaced by it whole, at any depth. */
 export function replaceComment(node: CommentItem, changed: CommentItem): CommentItem {
   if (node.id === changed.id) return changed;
-  if (!node.children || node.children.length === 0) return node;
-  return node.copyWith({ children: node.children.map((c) => replaceComment(c, changed)) });
+  return withChildren(node, (all) => all.map((c) => replaceComment(c, changed)));
 }
 
 /** The list without the comment `id`, at any depth. */
 export function removeFromList(list: readonly CommentItem[], id: number): CommentItem[] {
   return list
     .filter((c) => c.id !== id)
-    .map((c) =>
-      c.children && c.children.length > 0
-        ? c.copyWith({ children: removeFromList(c.children, id) })
-        : c,
-    );
+    .map((c) => withChildren(c, (all) => removeFromList(all, id)));
 }
 
 /** `older` followed by the comments of `page` not already in it. */

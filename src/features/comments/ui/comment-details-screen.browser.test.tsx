@@ -93,10 +93,17 @@ function mount() {
   return { view, feeds, scroller, indicator };
 }
 
+/** The first page of answers is in, its first answers drawn. */
+const answersShown = (m: ReturnType<typeof mount>) =>
+  vi.waitFor(() => {
+    expect(m.scroller().dataset['listState']).toBe('loaded');
+    expect(m.view.container.textContent).toContain('Ответ номер 1. ');
+  });
+
 describe('the comment thread in Chromium', () => {
   it('a pull reloads the thread and its spinner ends with the reload', async () => {
     const m = mount();
-    await vi.waitFor(() => expect(m.view.container.textContent).toContain('Ответ номер 20'));
+    await answersShown(m);
     m.feeds.hold();
     const el = m.scroller();
     const box = el.getBoundingClientRect();
@@ -106,7 +113,7 @@ describe('the comment thread in Chromium', () => {
     act(() => pointer(el, 'pointerup', { x, y: y + 120 }));
     await vi.waitFor(() => expect(m.feeds.held).toHaveLength(1));
     expect(m.indicator().dataset['ptrIndicator']).toBe('loading');
-    expect(m.view.container.textContent).toContain('Ответ номер 20');
+    expect(m.view.container.textContent).toContain('Ответ номер 1. ');
     await act(async () => m.feeds.held.shift()?.());
     await vi.waitFor(() => expect(m.indicator().dataset['ptrIndicator']).toBe('idle'), {
       timeout: 3000,
@@ -115,7 +122,7 @@ describe('the comment thread in Chromium', () => {
 
   it('shows the scroll-to-top anchor past 0.8 of the screen, and it takes the list up', async () => {
     const m = mount();
-    await vi.waitFor(() => expect(m.view.container.textContent).toContain('Ответ номер 20'));
+    await answersShown(m);
     const anchor = () => m.view.container.querySelector<HTMLButtonElement>('[aria-label="Наверх"]');
     const el = m.scroller();
     const scrollTo = async (top: number) =>

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { systemScheduler, type Scheduler } from '@/core/clock/scheduler';
 import { useBloc, useBlocState } from '@/core/react';
 import { distinctMap } from '@/core/stream/distinct-map';
-import { CommentItem } from '@/domain/entities/comment';
+import { CommentItem, type AuthorCommentItem } from '@/domain/entities/comment';
 import {
   GapH,
+  h,
   hCss,
   iconKey,
   KRScrollAnchor,
@@ -18,7 +19,9 @@ import {
   KRCommentItemThread,
   KRCommentItemType,
   KRNoContentBanner,
+  RowWindowList,
   useNextPageOnScroll,
+  useRowWindow,
 } from '@/widgets';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
@@ -57,6 +60,11 @@ export interface CommentDetailsContentProps {
 }
 
 const ANCHOR_AT = 0.8;
+const answerId = (c: CommentItem) => c.id;
+/** An answer's usual height with its line (h), for one not drawn yet. */
+const ANSWER_ESTIMATE = 160;
+/** How far above and below the screen answers stay drawn (h). */
+const DRAWN_AROUND = 500;
 /** How long the spinner may wait for a reload: briefly when offline, else up to 30 s. */
 const REFRESH_WAIT_OFFLINE_MS = 2000;
 const REFRESH_WAIT_MS = 30_000;
@@ -99,29 +107,50 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
     isNextLoading: () => bloc.state.kind === 'nextLoading',
   });
 
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const keys = useMemo(() => answers.map((a) => a.id), [answers]);
+  const drawn = useRowWindow({
+    scroller: scrollerEl,
+    list,
+    keys,
+    estimatePx: h(ANSWER_ESTIMATE),
+    extentPx: h(DRAWN_AROUND),
+  });
+  // The same callbacks for every answer and every commit, reading the latest props and data.
+  const live = useRef({ p, data });
+  useLayoutEffect(() => {
+    live.current = { p, data };
+  });
+  const actions = useMemo(() => {
+    const rootRemoved = (x: CommentItem) =>
+      x.id === live.current.data.comment.id
+        ? () => {
+            setRootRemoved(true);
+            live.current.p.onRemoved?.(x.id);
+            live.current.p.router.maybePop();
+          }
+        : undefined;
+    return {
+      onAuthorTap: (author: AuthorCommentItem) => live.current.p.router.pushAuthorScreen(author.id),
+      onReplyToCommentTap: (c: CommentItem) => bloc.add(new CommentsDetailsReplyToCommentEvent(c)),
+      onReplyToRoot: () => bloc.add(new CommentsDetailsReplyToCommentEvent(null)),
+      onMenuTap: (c: CommentItem) =>
+        openCommentMenu(live.current.p.router, c, live.current.data.isAuthorOfObject, {
+          edit: (x) => bloc.add(new CommentsDetailsEditCommentEvent(x)),
+          remove: (x) => bloc.add(new CommentsDetailsRemoveCommentEvent(x, rootRemoved(x))),
+          banComments: (x) => bloc.add(new CommentsDetailsBanCommentsEvent(x)),
+          banUser: (x) => bloc.add(new CommentsDetailsBanUserEvent(x)),
+          complain: (x, t) => bloc.add(new CommentsDetailsComplainCommentEvent(x, t)),
+          removeThread: (x) => bloc.add(new CommentsDetailsRemoveThreadEvent(x, rootRemoved(x))),
+        }),
+      onLink: (href: string) => {
+        if (isOpenableLink(href)) live.current.p.openLink(href);
+      },
+    };
+  }, [bloc]);
+
   if (state.kind === 'error') return <>{p.errorPage(state.statusCode ?? 0)}</>;
   if (state.kind === 'noConnection') return <>{p.errorPage(-1)}</>;
-
-  const rootRemoved = (x: CommentItem) =>
-    x.id === data.comment.id
-      ? () => {
-          setRootRemoved(true);
-          p.onRemoved?.(x.id);
-          p.router.maybePop();
-        }
-      : undefined;
-  const menu = (c: CommentItem) =>
-    openCommentMenu(p.router, c, data.isAuthorOfObject, {
-      edit: (x) => bloc.add(new CommentsDetailsEditCommentEvent(x)),
-      remove: (x) => bloc.add(new CommentsDetailsRemoveCommentEvent(x, rootRemoved(x))),
-      banComments: (x) => bloc.add(new CommentsDetailsBanCommentsEvent(x)),
-      banUser: (x) => bloc.add(new CommentsDetailsBanUserEvent(x)),
-      complain: (x, t) => bloc.add(new CommentsDetailsComplainCommentEvent(x, t)),
-      removeThread: (x) => bloc.add(new CommentsDetailsRemoveThreadEvent(x, rootRemoved(x))),
-    });
-  const onLink = (href: string) => {
-    if (isOpenableLink(href)) p.openLink(href);
-  };
   const loading = state.kind === 'loading' || state.kind === 'initial';
   const onScroll = () => {
     const el = scroller.current;
@@ -176,37 +205,45 @@ export function CommentDetailsContent(p: CommentDetailsContentProps) {
           <KRCommentItem
             comment={data.comment}
             type={KRCommentItemType.commentRepliesParent}
-            onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
-            onReplyToCommentTap={() => bloc.add(new CommentsDetailsReplyToCommentEvent(null))}
-            onMenuTap={() => menu(data.comment)}
-            onLink={onLink}
+            onAuthorTap={actions.onAuthorTap}
+            onReplyToCommentTap={actions.onReplyToRoot}
+            onMenuTap={actions.onMenuTap}
+            onLink={actions.onLink}
           />
           <GapH n={16} />
-          {loading
-            ? Array.from({ length: 5 }, (_, i) => (
-                <div key={i}>
-                  <KRCommentItem
-                    comment={CommentItem.empty}
-                    type={KRCommentItemType.commentRepliesReplyToChild}
-                    isSkeleton
-                  />
-                  <GapH n={16} />
-                </div>
-              ))
-            : answers.length === 0
-              ? KRNoContentBanner.tabBookPageComments()
-              : answers.map((a) => (
-                  <KRCommentItemThread
-                    key={a.id}
-                    id={data.comment.id}
-                    comment={a}
-                    isNested={false}
-                    onAuthorTap={(author) => p.router.pushAuthorScreen(author.id)}
-                    onReplyToCommentTap={(c) => bloc.add(new CommentsDetailsReplyToCommentEvent(c))}
-                    onMenuTap={menu}
-                    onLink={onLink}
-                  />
-                ))}
+          {loading ? (
+            Array.from({ length: 5 }, (_, i) => (
+              <div key={i}>
+                <KRCommentItem
+                  comment={CommentItem.empty}
+                  type={KRCommentItemType.commentRepliesReplyToChild}
+                  isSkeleton
+                />
+                <GapH n={16} />
+              </div>
+            ))
+          ) : answers.length === 0 ? (
+            KRNoContentBanner.tabBookPageComments()
+          ) : (
+            <RowWindowList
+              view={drawn}
+              listRef={setList}
+              items={answers}
+              keyOf={answerId}
+              render={(a) => (
+                <KRCommentItemThread
+                  id={data.comment.id}
+                  comment={a}
+                  isNested={false}
+                  onAuthorTap={actions.onAuthorTap}
+                  onReplyToCommentTap={actions.onReplyToCommentTap}
+                  onMenuTap={actions.onMenuTap}
+                  onLink={actions.onLink}
+                />
+              )}
+              attrs={{ 'data-answers-list': '' }}
+            />
+          )}
           <div>
             {state.kind === 'nextLoading' ? (
               <KRCommentItem

@@ -1,9 +1,17 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { CommentItem } from '@/domain/entities/comment';
 import type { CommentsObjectType } from '@/domain/entities/contest';
-import { chunksOf, DrawWhenNear, GapH, hCss, iconKey, KIT_PACKAGE_PREFIX, wCss } from '@/ui-kit';
-import { KRCommentItem, KRCommentItemType, KRNoContentBanner, useNextPageOnScroll } from '@/widgets';
+import { GapH, h, hCss, iconKey, KIT_PACKAGE_PREFIX, wCss } from '@/ui-kit';
+import {
+  KRCommentItem,
+  KRCommentItemType,
+  KRNoContentBanner,
+  RowWindowList,
+  useNextPageOnScroll,
+  useRowWindow,
+  type KRCommentItemProps,
+} from '@/widgets';
 import {
   CommentsSectionBanCommentsEvent,
   CommentsSectionBanUserEvent,
@@ -21,6 +29,7 @@ import s from './comments.module.css';
 const NO_CONTENT_PICTURE = `${KIT_PACKAGE_PREFIX}assets/special_images/no-content-img.png`;
 const EMPTY = new Array(5).fill(null);
 const EMPTY_COMMENT = CommentItem.empty;
+const commentId = (c: CommentItem) => c.id;
 
 export interface KRCommentsSectionProps {
   readonly objectId: number;
@@ -31,10 +40,32 @@ export interface KRCommentsSectionProps {
   readonly openLink: (href: string) => void;
 }
 
-/** Comments drawn together; the ones far below wait until scrolled near. */
-const COMMENT_CHUNK = 20;
-/** A comment's usual height with its gap, for a chunk not drawn yet. */
+/** A comment's usual height with its gap (h), for one not drawn yet. */
 const COMMENT_ESTIMATE = 150;
+/** How far above and below the screen comments stay drawn (h). */
+const DRAWN_AROUND = 500;
+
+type CommentActions = Pick<
+  KRCommentItemProps,
+  'onAuthorTap' | 'onReplyToCommentTap' | 'pushToAnswerScreen' | 'onMenuTap' | 'onLink'
+>;
+
+/** One comment of the section: drawn again only when the comment itself changes. */
+const SectionComment = memo(function SectionComment(p: {
+  comment: CommentItem;
+  actions: CommentActions;
+}) {
+  return (
+    <>
+      <KRCommentItem
+        comment={p.comment}
+        type={KRCommentItemType.commentSectionParent}
+        {...p.actions}
+      />
+      <GapH n={16} />
+    </>
+  );
+});
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   for (let at = el.parentElement; at; at = at.parentElement)
@@ -56,6 +87,50 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
     onNextPage: () => bloc.add(new CommentsSectionGetNextDataEvent()),
     isNextLoading: () => bloc.state.kind === 'nextLoading',
   });
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const keys = useMemo(() => items.map((c) => c.id), [items]);
+  const drawn = useRowWindow({
+    scroller: host,
+    list,
+    keys,
+    estimatePx: h(COMMENT_ESTIMATE),
+    extentPx: h(DRAWN_AROUND),
+  });
+  // The same callbacks for every comment and every commit, reading the props of the latest one.
+  const live = useRef({ p, bloc });
+  useLayoutEffect(() => {
+    live.current = { p, bloc };
+  });
+  const actions = useMemo<CommentActions>(() => {
+    // A thread that deletes its comment takes it out of this list too.
+    const onRemoved = (id: number) =>
+      live.current.bloc.add(new CommentsSectionCommentRemovedEvent(id));
+    const open = (c: CommentItem, autofocus: boolean) => {
+      const { p: now } = live.current;
+      now.router.pushCommentDetails(c, now.isAuthorOfObject, now.objectId, now.objectType, {
+        autofocus,
+        onRemoved,
+      });
+    };
+    const add = (e: Parameters<CommentsSectionBloc['add']>[0]) => live.current.bloc.add(e);
+    return {
+      onAuthorTap: (a) => live.current.p.router.pushAuthorScreen(a.id),
+      onReplyToCommentTap: (target) => open(target, true),
+      pushToAnswerScreen: (target) => open(target, false),
+      onMenuTap: (c) =>
+        openCommentMenu(live.current.p.router, c, live.current.p.isAuthorOfObject, {
+          edit: (x) => add(new CommentsSectionEditCommentEvent(x)),
+          remove: (x) => add(new CommentsSectionRemoveCommentEvent(x)),
+          banComments: (x) => add(new CommentsSectionBanCommentsEvent(x)),
+          banUser: (x) => add(new CommentsSectionBanUserEvent(x)),
+          complain: (x, t) => add(new CommentsSectionComplainCommentEvent(x, t)),
+          removeThread: (x) => add(new CommentsSectionRemoveThreadEvent(x)),
+        }),
+      onLink: (href) => {
+        if (isOpenableLink(href)) live.current.p.openLink(href);
+      },
+    };
+  }, []);
 
   const pad = { padding: `0 ${wCss(12)} calc(${hCss(32)} + env(safe-area-inset-bottom, 0px))` };
   const banner = (() => {
@@ -86,13 +161,6 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
 
   const skeletons =
     state.kind === 'loading' || state.kind === 'initial' || state.kind === 'refreshing';
-  // A thread that deletes its comment takes it out of this list too.
-  const onRemoved = (id: number) => bloc.add(new CommentsSectionCommentRemovedEvent(id));
-  const open = (c: CommentItem, autofocus: boolean) =>
-    p.router.pushCommentDetails(c, p.isAuthorOfObject, p.objectId, p.objectType, {
-      autofocus,
-      onRemoved,
-    });
   return (
     <section
       ref={attachSection}
@@ -102,50 +170,27 @@ export function KRCommentsSection(p: KRCommentsSectionProps) {
       aria-busy={skeletons}
       data-list-state={state.kind}
     >
-      {skeletons
-        ? EMPTY.map((_, i) => (
-            <div key={i}>
-              <KRCommentItem
-                comment={EMPTY_COMMENT}
-                type={KRCommentItemType.commentSectionParent}
-                isSkeleton
-              />
-              <GapH n={16} />
-            </div>
-          ))
-        : chunksOf(items, COMMENT_CHUNK).map((chunk, k) => (
-            <DrawWhenNear
-              key={k}
-              estimatedHeight={hCss(COMMENT_ESTIMATE * chunk.length)}
-              isDrawnAtOnce={k === 0}
-            >
-              {chunk.map((c) => (
-                <div key={c.id}>
-                  <KRCommentItem
-                    comment={c}
-                    type={KRCommentItemType.commentSectionParent}
-                    onAuthorTap={(a) => p.router.pushAuthorScreen(a.id)}
-                    onReplyToCommentTap={(target) => open(target, true)}
-                    pushToAnswerScreen={(target) => open(target, false)}
-                    onMenuTap={() =>
-                      openCommentMenu(p.router, c, p.isAuthorOfObject, {
-                        edit: (x) => bloc.add(new CommentsSectionEditCommentEvent(x)),
-                        remove: (x) => bloc.add(new CommentsSectionRemoveCommentEvent(x)),
-                        banComments: (x) => bloc.add(new CommentsSectionBanCommentsEvent(x)),
-                        banUser: (x) => bloc.add(new CommentsSectionBanUserEvent(x)),
-                        complain: (x, t) => bloc.add(new CommentsSectionComplainCommentEvent(x, t)),
-                        removeThread: (x) => bloc.add(new CommentsSectionRemoveThreadEvent(x)),
-                      })
-                    }
-                    onLink={(href) => {
-                      if (isOpenableLink(href)) p.openLink(href);
-                    }}
-                  />
-                  <GapH n={16} />
-                </div>
-              ))}
-            </DrawWhenNear>
-          ))}
+      {skeletons ? (
+        EMPTY.map((_, i) => (
+          <div key={i}>
+            <KRCommentItem
+              comment={EMPTY_COMMENT}
+              type={KRCommentItemType.commentSectionParent}
+              isSkeleton
+            />
+            <GapH n={16} />
+          </div>
+        ))
+      ) : (
+        <RowWindowList
+          view={drawn}
+          listRef={setList}
+          items={items}
+          keyOf={commentId}
+          render={(c) => <SectionComment comment={c} actions={actions} />}
+          attrs={{ 'data-comments-list': '' }}
+        />
+      )}
       <div data-testid="comments-end">
         {state.kind === 'nextLoading' ? (
           <KRCommentItem
