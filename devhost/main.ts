@@ -1,6 +1,7 @@
 // npm start's server: the stand-in host page and the module's build on one port.
 // Flags: --port N (or DEVHOST_PORT); 4780 by default. --build development|production: which
-// tooling build to serve (the development one by default).
+// tooling build to serve (the development one by default). DEVHOST_SIZE=n: the stand-in's size
+// switch (devhost/backend/README.md).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './backend/index';
@@ -14,9 +15,20 @@ const buildIndex = args.indexOf('--build');
 const build = devhostBuildNamed(buildIndex >= 0 ? args[buildIndex + 1] : 'development');
 const dist = devhostDist(resolve(import.meta.dirname, '..'), build);
 
+function sizeFromEnv(): number | undefined {
+  const text = process.env.DEVHOST_SIZE?.trim();
+  if (!text) return undefined;
+  const size = Number(text);
+  if (!Number.isFinite(size) || size <= 0) {
+    throw new Error(`DEVHOST_SIZE must be a number above 0, got "${text}"`);
+  }
+  return size;
+}
+
 /** The stand-in backend; its URL goes to the host page's config. */
 function startStandInBackend() {
-  return startBackend({ host: '127.0.0.1' });
+  const size = sizeFromEnv();
+  return startBackend({ host: '127.0.0.1', ...(size === undefined ? {} : { size }) });
 }
 
 async function run(): Promise<void> {

@@ -2,8 +2,8 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { serve } from '@hono/node-server';
-import { generateFixtures, type Fixtures } from './fixtures/generate';
+import { serve, type HttpBindings } from '@hono/node-server';
+import { generateFixtures, sizedCounts, type Fixtures } from './fixtures/generate';
 import { createFaultSwitches, faultMiddleware, type FaultSwitches } from './faults';
 import type { BackendEnv } from './routes/env';
 import { mainApiRoutes } from './routes/main';
@@ -87,6 +87,11 @@ export interface BackendOptions {
   host?: string;
   /** Seed of the fixture data; 1 when absent. */
   seed?: number;
+  /**
+   * The size switch (1, 4, 16 …): a reading shelf of 125·size books, a long book with 100·size
+   * chapters and 63·size comments, 63·size notices. Absent: the seeded data as it is.
+   */
+  size?: number;
   /** How fault delays wait; tests pass their own to release them by hand. */
   delay?: (ms: number) => Promise<void>;
   /** Bytes per megabyte of the speed-test files' names ("/speedtest/50MB.zip"); 1 MiB when absent. */
@@ -122,7 +127,10 @@ export interface Backend {
   recorded: AnalyticsRecorder;
   close(): Promise<void>;
   faults: FaultSwitches;
-  fixtures: Fixtures;
+  /** The fixtures served now: a size change replaces them. */
+  readonly fixtures: Fixtures;
+  /** Regenerates the fixtures at this size (null: as seeded), as `POST /__devhost/size` does. */
+  setSize(size: number | null): void;
   /** Every request the services received, for tests that check what was sent. */
   requests: RequestLog;
   /** Flags and remote-configuration values the server answers. */
@@ -131,15 +139,64 @@ export interface Backend {
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function createBackendApp(
-  fixtures: Fixtures,
-  faults: FaultSwitches,
-  delay: (ms: number) => Promise<void> = realDelay,
-  requests = createRequestLog(),
-  config: ConfigServices = createConfigServices(),
-  recorded: AnalyticsRecorder = createAnalyticsRecorder(),
-  speedTestBytesPerMb = 1024 * 1024,
-): Hono<BackendEnv> {
+/** The fixtures in use and how to regenerate them at another size. */
+export interface FixtureHolder {
+  readonly current: Fixtures;
+  setSize(size: number | null): void;
+}
+
+export function createFixtureHolder(seed: number, size: number | null = null): FixtureHolder {
+  let current = generateFixtures(seed, undefined, size ?? undefined);
+  return {
+    get current() {
+      return current;
+    },
+    setSize(next) {
+      if (next !== null) sizedCounts(next);
+      current = generateFixtures(seed, undefined, next ?? undefined);
+    },
+  };
+}
+
+/** `GET /size` tells the size in use; `POST /size {"size": 4}` (null: as seeded) regenerates. */
+function sizeRoutes(holder: FixtureHolder) {
+  const app = new Hono<BackendEnv>();
+  const body = () => ({ size: holder.current.sized?.size ?? null, sized: holder.current.sized });
+  app.get('/size', (c) => c.json(body()));
+  app.post('/size', async (c) => {
+    const input: unknown = await c.req.json().catch(() => undefined);
+    const size =
+      typeof input === 'object' && input !== null ? (input as { size?: unknown }).size : undefined;
+    if (size !== null && typeof size !== 'number') {
+      return c.json({ message: 'the body must be {"size": n} with n a number, or null' }, 400);
+    }
+    try {
+      holder.setSize(size);
+    } catch (error) {
+      if (error instanceof RangeError) return c.json({ message: error.message }, 400);
+      throw error;
+    }
+    return c.json(body());
+  });
+  return app;
+}
+
+interface SharedState {
+  holder: FixtureHolder;
+  faults: FaultSwitches;
+  delay: (ms: number) => Promise<void>;
+  requests: ReturnType<typeof createRequestLog>;
+  config: ConfigServices;
+  recorded: AnalyticsRecorder;
+  speedTestBytesPerMb: number;
+  captcha: ReturnType<typeof createCaptchaTokens>;
+  tokens: ReturnType<typeof createIssuedTokens>;
+}
+
+// One app over one set of fixtures; the routes keep their own state (shelves, comments,
+// progress) over it, so a size change builds a new app around the shared switches and logs.
+function buildApp(fixtures: Fixtures, shared: SharedState): Hono<BackendEnv> {
+  const { faults, requests, config, recorded, captcha, tokens } = shared;
   const app = new Hono<BackendEnv>();
   // The Snowplow tracker posts with credentials, so its collector must allow them.
   app.use(
@@ -167,14 +224,13 @@ export function createBackendApp(
   app.route(BASE_PATHS.control, controlRoutes(faults));
   app.route(BASE_PATHS.control, requestLogRoutes(requests));
   app.route(BASE_PATHS.control, configControlRoutes(config));
+  app.route(BASE_PATHS.control, sizeRoutes(shared.holder));
   app.route(`${BASE_PATHS.control}/recorded`, recordedRoutes(recorded));
-  app.use('*', faultMiddleware(faults, delay));
+  app.use('*', faultMiddleware(faults, shared.delay));
 
-  const captcha = createCaptchaTokens();
   const context = { fixtures, captcha };
   app.route(BASE_PATHS.main, mainApiRoutes(context));
   app.route(BASE_PATHS.captcha, captchaRoutes(captcha));
-  const tokens = createIssuedTokens();
   app.route(BASE_PATHS.identity, identityRoutes(context, tokens));
   app.route(BASE_PATHS.legacy, legacyApiRoutes(context, tokens));
   app.route(BASE_PATHS.audio, audioApiRoutes(context));
@@ -183,7 +239,7 @@ export function createBackendApp(
   app.route(BASE_PATHS.snowplow, snowplowCollectorRoutes(recorded));
   app.route(BASE_PATHS.appMetrica, appMetricaImportRoutes(recorded));
   app.route(BASE_PATHS.mindbox, mindboxRoutes(recorded));
-  app.route(BASE_PATHS.speedTest, speedTestRoutes(speedTestBytesPerMb));
+  app.route(BASE_PATHS.speedTest, speedTestRoutes(shared.speedTestBytesPerMb));
   app.route(BASE_PATHS.ipInfo, ipInfoRoutes());
   app.route('/', heartbeatRoutes());
   app.route('/', coverRoutes(fixtures));
@@ -196,15 +252,56 @@ export function createBackendApp(
   return app;
 }
 
+export interface BackendApp {
+  fetch(request: Request, env: HttpBindings): Response | Promise<Response>;
+}
+
+export function createBackendApp(
+  fixtures: Fixtures | FixtureHolder,
+  faults: FaultSwitches,
+  delay: (ms: number) => Promise<void> = realDelay,
+  requests = createRequestLog(),
+  config: ConfigServices = createConfigServices(),
+  recorded: AnalyticsRecorder = createAnalyticsRecorder(),
+  speedTestBytesPerMb = 1024 * 1024,
+): BackendApp {
+  const holder: FixtureHolder =
+    'current' in fixtures ? fixtures : createFixtureHolder(fixtures.seed, fixtures.sized?.size);
+  const shared: SharedState = {
+    holder,
+    faults,
+    delay,
+    requests,
+    config,
+    recorded,
+    speedTestBytesPerMb,
+    // Sign-ins and captcha answers outlast a size change.
+    captcha: createCaptchaTokens(),
+    tokens: createIssuedTokens(),
+  };
+  let served = holder.current;
+  let app = buildApp(served, shared);
+  return {
+    fetch(request, env) {
+      if (served !== holder.current) {
+        served = holder.current;
+        app = buildApp(served, shared);
+      }
+      return app.fetch(request, env);
+    },
+  };
+}
+
 export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const {
     port = 0,
     host = '127.0.0.1',
     seed = 1,
+    size,
     delay = realDelay,
     speedTestBytesPerMb,
   } = options;
-  const fixtures = generateFixtures(seed);
+  const fixtures = createFixtureHolder(seed, size ?? null);
   const faults = createFaultSwitches();
   const requests = createRequestLog();
   const config = createConfigServices();
@@ -222,37 +319,44 @@ export function startBackend(options: BackendOptions = {}): Promise<Backend> {
   return new Promise((resolve, reject) => {
     let closing: Promise<void> | undefined;
     const onError = (error: Error) => reject(error);
-    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
-      server.off('error', onError);
-      const url = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
-      resolve({
-        url,
-        urls: {
-          main: url + BASE_PATHS.main,
-          identity: url + BASE_PATHS.identity,
-          legacy: url + BASE_PATHS.legacy,
-          audio: url + BASE_PATHS.audio,
-          heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
-          unleash: `${url}${BASE_PATHS.unleash}/api/frontend`,
-          remoteConfig: url + BASE_PATHS.remoteConfig,
-          snowplow: url + BASE_PATHS.snowplow,
-          appMetricaImport: `${url}${BASE_PATHS.appMetrica}/logs/v1/import/events.csv`,
-          mindboxSync: `${url}${BASE_PATHS.mindbox}/v3/operations/sync`,
-          speedTest: url + BASE_PATHS.speedTest,
-          ipInfo: url + BASE_PATHS.ipInfo,
-        },
-        recorded,
-        faults,
-        config,
-        fixtures,
-        requests,
-        close: () =>
-          (closing ??= new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          })),
-      });
-    }) as Server;
+    const server = serve(
+      // Served over HTTP/1 only, so the bindings are Node's http ones.
+      { fetch: (request, env) => app.fetch(request, env as HttpBindings), port, hostname: host },
+      (info: AddressInfo) => {
+        server.off('error', onError);
+        const url = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`;
+        resolve({
+          url,
+          urls: {
+            main: url + BASE_PATHS.main,
+            identity: url + BASE_PATHS.identity,
+            legacy: url + BASE_PATHS.legacy,
+            audio: url + BASE_PATHS.audio,
+            heartbeat: `${url}${BASE_PATHS.legacy}/heartbeat`,
+            unleash: `${url}${BASE_PATHS.unleash}/api/frontend`,
+            remoteConfig: url + BASE_PATHS.remoteConfig,
+            snowplow: url + BASE_PATHS.snowplow,
+            appMetricaImport: `${url}${BASE_PATHS.appMetrica}/logs/v1/import/events.csv`,
+            mindboxSync: `${url}${BASE_PATHS.mindbox}/v3/operations/sync`,
+            speedTest: url + BASE_PATHS.speedTest,
+            ipInfo: url + BASE_PATHS.ipInfo,
+          },
+          recorded,
+          faults,
+          config,
+          get fixtures() {
+            return fixtures.current;
+          },
+          setSize: (next) => fixtures.setSize(next),
+          requests,
+          close: () =>
+            (closing ??= new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              server.closeAllConnections();
+            })),
+        });
+      },
+    ) as Server;
     server.once('error', onError);
   });
 }

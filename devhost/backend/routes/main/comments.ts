@@ -42,7 +42,11 @@ export function commentRoutes({ fixtures }: RouteContext) {
     const hit = byId.get(id);
     if (hit) return hit;
     const owner = objectOfCommentId(id);
-    if (owner) thread(owner.type, owner.objectId);
+    const sized = fixtures.sized;
+    // The sized book's thread runs past its own id range, where no other object lives.
+    if (owner && sized && owner.type === 'book' && owner.objectId > sized.bookId) {
+      thread('book', sized.bookId);
+    } else if (owner) thread(owner.type, owner.objectId);
     return byId.get(id);
   };
   const parentList = (node: CommentNode): CommentNode[] => {
