@@ -353,7 +353,8 @@ function ChapterRows(p: ChapterRowsProps) {
   let drawnTo = 0;
   for (const position of positions) {
     const gap = heights.offsetOf(position) - heights.offsetOf(drawnTo);
-    if (gap > 0) out.push(<div key={`gap-${position}`} aria-hidden="true" style={{ height: gap }} />);
+    if (gap > 0)
+      out.push(<div key={`gap-${position}`} aria-hidden="true" style={{ height: gap }} />);
     const item = chapterItemAt(chapters, texts, position, p);
     out.push(
       <div

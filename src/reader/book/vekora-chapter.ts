@@ -54,9 +54,7 @@ export class ParsedVekoraChapter implements ReaderChapter {
     this.holding = fields.holding ?? null;
     const holding = this.holding;
     this.documentValue = fields.documentValue ?? null;
-    this.documentProvider = holding
-      ? () => holding.document()
-      : (fields.documentProvider ?? null);
+    this.documentProvider = holding ? () => holding.document() : (fields.documentProvider ?? null);
     const nodes = holding ? () => holding.nodes() : fields.htmlNodes;
     if (nodes) Object.defineProperty(this, 'htmlNodes', { value: nodes });
   }
