@@ -14,6 +14,11 @@ export {
 } from './ptr-list/list-status';
 export { BlocPtrList, type BlocPtrListProps } from './ptr-list/bloc-ptr-list';
 export { PtrIndicator } from './ptr-list/ptr-indicator';
+/** The list builder's rows alone, for a list that scrolls in a scroller of its screen's. */
+export {
+  PtrRows as KRPtrListRows,
+  type PtrRowsProps as KRPtrListRowsProps,
+} from './ptr-list/ptr-rows-view';
 export { useRowOnScreen } from './ptr-list/row-on-screen';
 export { usePullToRefresh, type PullState } from './ptr-list/use-pull-to-refresh';
 export { useNextPageOnScroll, type NextPageOnScroll } from './ptr-list/use-next-page-on-scroll';

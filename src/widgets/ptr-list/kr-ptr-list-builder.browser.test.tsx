@@ -343,7 +343,7 @@ describe('a list built lazily', () => {
     return <div style={{ height: 300 }}>Зона {i + 1}</div>;
   }
 
-  const mountZones = (buildsLazily: boolean) => {
+  const mountZones = () => {
     const mounted: number[] = [];
     const view = render(
       <div style={{ height: 812, width: 375 }}>
@@ -362,7 +362,6 @@ describe('a list built lazily', () => {
           showHeaderWithBody={false}
           stretchBody={false}
           cacheExtent={40}
-          buildsLazily={buildsLazily}
           estimatedRowPx={320}
         />
       </div>,
@@ -372,7 +371,7 @@ describe('a list built lazily', () => {
   };
 
   it('mounts only the rows of the screen and its extent, in list order, then more as it scrolls', async () => {
-    const { mounted, scroller } = mountZones(true);
+    const { mounted, scroller } = mountZones();
     await act(frame);
     expect(mounted).toEqual([0, 1, 2]);
     scrollTo(scroller, 900);
@@ -420,7 +419,6 @@ describe('a list built lazily', () => {
             showHeaderWithBody={false}
             stretchBody={false}
             cacheExtent={250}
-            buildsLazily
             estimatedRowPx={320}
           />
         </div>,
@@ -436,10 +434,25 @@ describe('a list built lazily', () => {
     }
   });
 
-  it('a short list not built lazily mounts every row at once', async () => {
-    const { mounted } = mountZones(false);
+  it('keeps the row holding the focus built while it is scrolled away, and drops it after', async () => {
+    const { scroller } = mountZones();
     await act(frame);
-    expect(mounted).toHaveLength(18);
+    const zone = screen.getByText('Зона 2');
+    zone.tabIndex = 0;
+    act(() => zone.focus());
+    scrollTo(scroller, 3000);
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(screen.getByText('Зона 11').getBoundingClientRect().top).toBeLessThan(812);
+    expect(document.activeElement).toBe(zone);
+    expect(zone.isConnected).toBe(true);
+    // Its place and the rows' place stay where the list lays them out.
+    expect(zone.getBoundingClientRect().top + 3000).toBeCloseTo(300, 0);
+    act(() => zone.blur());
+    await act(frame);
+    expect(screen.queryByText('Зона 2')).toBeNull();
   });
 });
 

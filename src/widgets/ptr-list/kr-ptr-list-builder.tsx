@@ -32,13 +32,11 @@ export interface KRPtrListBuilderProps {
   readonly statusStream: Stream<Status>;
   readonly showHeaderWithBody: boolean;
   readonly stretchBody: boolean;
-  /** Rows kept rendered beyond the viewport, px. */
-  readonly cacheExtent?: number;
   /**
-   * Builds only the rows in the viewport and `cacheExtent` however short the list is (a long list
-   * always does), each taken to be `estimatedRowPx` high until rows are measured.
+   * Rows kept built beyond the viewport, px: the list builds only the rows in the viewport and
+   * this extent, however short it is, each taken to be `estimatedRowPx` high until measured.
    */
-  readonly buildsLazily?: boolean;
+  readonly cacheExtent?: number;
   readonly estimatedRowPx?: number;
   /**
    * The outer scroller of a nested scroll view holding this list: a pull begins only while both
@@ -165,7 +163,7 @@ export function KRPtrListBuilder(p: KRPtrListBuilderProps) {
             view={p.viewModel}
             separators={p.separatorModel}
             cacheExtent={p.cacheExtent ?? 250}
-            {...(p.buildsLazily ? { buildsLazily: true } : {})}
+            {...(storageKey !== undefined ? { storageKey } : {})}
             {...(p.estimatedRowPx !== undefined ? { estimatedRowPx: p.estimatedRowPx } : {})}
           />
         )}

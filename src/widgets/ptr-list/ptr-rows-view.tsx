@@ -14,21 +14,38 @@ import {
 } from './ptr-models';
 import { RowOnScreenContext } from './row-on-screen';
 import { rowParts, separatorAfter, skeletonBlock } from './ptr-rows';
-import { RowHeights, visibleRows, WINDOWING_MIN_ROWS } from './windowing';
+import { RowHeights, rowsToBuild, visibleRows } from './windowing';
 import s from './ptr-list.module.css';
 
 export interface PtrRowsProps {
-  readonly scroller: HTMLDivElement | null;
+  readonly scroller: HTMLElement | null;
   readonly status: Status;
   readonly header: ReactNode;
   readonly footer: ReactNode;
   readonly view: VQPtrListViewModel;
   readonly separators: KRPtrListSeparatorWidgetModel;
   readonly cacheExtent: number;
-  /** Builds only the rows near the viewport however short the list is. */
-  readonly buildsLazily?: boolean;
   /** The height a row is taken to have until rows are measured, px. */
   readonly estimatedRowPx?: number;
+  /** The list's stored place: its rows' heights are kept with it, to scroll back exactly. */
+  readonly storageKey?: string;
+  /**
+   * The scroller holds more than this list (a title and tabs above it, as a nested scroll view
+   * lays them out): the rows' window is found from where the list stands in it.
+   */
+  readonly isNested?: boolean;
+}
+
+// Heights measured by the lists that keep their offset, so one shown again lays its rows out
+// (and finds its offset) as they were before any row is drawn again.
+const storedHeights = new Map<string, RowHeights>();
+
+function heightsFor(key: string | undefined, estimatePx: number | undefined): RowHeights {
+  const kept = key === undefined ? undefined : storedHeights.get(key);
+  if (kept) return kept;
+  const heights = new RowHeights(estimatePx);
+  if (key !== undefined) storedHeights.set(key, heights);
+  return heights;
 }
 
 function Row({ index, p }: { index: number; p: PtrRowsProps }) {
@@ -60,27 +77,34 @@ function Row({ index, p }: { index: number; p: PtrRowsProps }) {
   );
 }
 
-/** The rows, only those near the viewport once the list is long. */
+/** The rows near the viewport (and the one holding the focus), however long the list. */
 export function PtrRows(p: PtrRowsProps) {
   const count = p.view.items.length + 1;
-  const [heights] = useState(() => new RowHeights(p.estimatedRowPx));
+  const [heights] = useState(() => heightsFor(p.storageKey, p.estimatedRowPx));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [viewport, setViewport] = useState({ top: 0, height: 812 });
   const rowEls = useRef(new Map<number, HTMLElement>());
   const rowRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
   heights.resize(count);
-  const isWindowed = p.buildsLazily === true || count >= WINDOWING_MIN_ROWS;
+  const [focused, setFocused] = useState<number | null>(null);
 
+  const start = useRef<HTMLDivElement | null>(null);
+  const { isNested } = p;
   useLayoutEffect(() => {
     const el = p.scroller;
-    if (!el || !isWindowed) return;
+    if (!el) return;
     let frame = 0;
     const read = () => {
       frame = 0;
+      let top = el.scrollTop;
+      if (isNested) {
+        const mark = start.current;
+        // A list kept in a hidden tab neither follows the scroll nor takes its size.
+        if (!mark || mark.getClientRects().length === 0) return;
+        top = el.getBoundingClientRect().top - mark.getBoundingClientRect().top;
+      }
       setViewport((v) =>
-        v.top === el.scrollTop && v.height === el.clientHeight
-          ? v
-          : { top: el.scrollTop, height: el.clientHeight },
+        v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight },
       );
     };
     const onScroll = () => {
@@ -95,21 +119,45 @@ export function PtrRows(p: PtrRowsProps) {
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
-  }, [p.scroller, isWindowed]);
+  }, [p.scroller, isNested]);
+
+  // The row holding the focus stays built while it is scrolled away: dropping it would drop the
+  // keyboard's place in the list (and a text being typed into it).
+  useEffect(() => {
+    const el = p.scroller;
+    if (!el) return;
+    const rowOf = (target: EventTarget | null): number | null => {
+      let node = target instanceof Element ? target.closest<HTMLElement>('[data-ptr-row]') : null;
+      // A list inside a row of this one: the row of this list is the one it measures.
+      while (node && rowEls.current.get(Number(node.dataset['ptrRow'])) !== node) {
+        node = node.parentElement?.closest<HTMLElement>('[data-ptr-row]') ?? null;
+      }
+      return node ? Number(node.dataset['ptrRow']) : null;
+    };
+    const onFocusIn = (e: FocusEvent) => setFocused(rowOf(e.target));
+    const onFocusOut = (e: FocusEvent) => {
+      if (!el.contains(e.relatedTarget as Node | null)) setFocused(null);
+    };
+    el.addEventListener('focusin', onFocusIn);
+    el.addEventListener('focusout', onFocusOut);
+    return () => {
+      el.removeEventListener('focusin', onFocusIn);
+      el.removeEventListener('focusout', onFocusOut);
+    };
+  }, [p.scroller]);
 
   // The first commit builds only the rows on the screen; those of the extent around it come in
   // a transition after, so the screen's own rows are drawn (and ask for their data) first.
   const [extent, setExtent] = useState(0);
   useEffect(() => {
-    if (isWindowed && extent !== p.cacheExtent) startTransition(() => setExtent(p.cacheExtent));
-  }, [isWindowed, extent, p.cacheExtent]);
+    if (extent !== p.cacheExtent) startTransition(() => setExtent(p.cacheExtent));
+  }, [extent, p.cacheExtent]);
   const range = visibleRows(
     heights,
     count,
     viewport.top,
     viewport.height,
     Math.min(extent, p.cacheExtent),
-    isWindowed,
   );
 
   // Rows are measured as the browser lays them out: reading their heights while React commits
@@ -117,15 +165,15 @@ export function PtrRows(p: PtrRowsProps) {
   // in the same task. Reported sizes redraw in a task of their own, after the frame is painted.
   const sizes = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
-    if (!isWindowed) return;
     const observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset['ptrRow']);
+        // A row hidden with its tab has no size of its own to keep.
+        if (entry.target.getClientRects().length === 0) continue;
         const box = entry.borderBoxSize[0];
         const px = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
-        if (rowEls.current.get(index) === entry.target)
-          changed = heights.set(index, px) || changed;
+        if (rowEls.current.get(index) === entry.target) changed = heights.set(index, px) || changed;
       }
       // Mounting the rows this brings into range may wait for anything more urgent.
       if (changed) startTransition(redraw);
@@ -136,7 +184,7 @@ export function PtrRows(p: PtrRowsProps) {
       observer.disconnect();
       sizes.current = null;
     };
-  }, [isWindowed, heights]);
+  }, [heights]);
 
   // One callback per row, kept, so a redraw does not detach and observe every row again.
   const rowRef = (i: number) => {
@@ -155,32 +203,39 @@ export function PtrRows(p: PtrRowsProps) {
     }
     return ref;
   };
-  const screen = isWindowed
-    ? visibleRows(heights, count, viewport.top, viewport.height, 0, true)
-    : { start: 0, end: count };
-  const rows: ReactNode[] = [];
-  for (let i = range.start; i < range.end; i++) {
+  const screen = visibleRows(heights, count, viewport.top, viewport.height, 0);
+  const children: ReactNode[] = [];
+  let laid = 0;
+  let gaps = 0;
+  // A spacer stands for each run of rows not built, so the scroller keeps the list's height.
+  const gapTo = (i: number) => {
+    if (i > laid)
+      children.push(
+        <div
+          key={`gap-${gaps++}`}
+          style={{ height: heights.offsetOf(i) - heights.offsetOf(laid) }}
+          aria-hidden="true"
+        />,
+      );
+  };
+  for (const i of rowsToBuild(range, focused, count)) {
+    gapTo(i);
     const separator = i < count - 1 ? separatorAfter(i, p.separators) : null;
-    rows.push(
-      <div
-        key={i}
-        className={s.row}
-        data-ptr-row={i}
-        ref={rowRef(i)}
-      >
+    children.push(
+      <div key={i} className={s.row} data-ptr-row={i} ref={rowRef(i)}>
         <RowOnScreenContext value={i >= screen.start && i < screen.end}>
           <Row index={i} p={p} />
         </RowOnScreenContext>
         {separator}
       </div>,
     );
+    laid = i + 1;
   }
-  if (!isWindowed) return <>{rows}</>;
+  gapTo(count);
   return (
     <>
-      <div style={{ height: heights.offsetOf(range.start) }} aria-hidden="true" />
-      {rows}
-      <div style={{ height: heights.total - heights.offsetOf(range.end) }} aria-hidden="true" />
+      {isNested ? <div ref={start} aria-hidden="true" data-ptr-start="" /> : null}
+      {children}
     </>
   );
 }

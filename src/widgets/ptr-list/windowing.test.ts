@@ -1,11 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { ESTIMATE_SAMPLE, ESTIMATED_ROW_PX, RowHeights, visibleRows } from './windowing';
+import {
+  ESTIMATE_SAMPLE,
+  ESTIMATED_ROW_PX,
+  RowHeights,
+  rowsToBuild,
+  visibleRows,
+} from './windowing';
 
 describe('row windowing', () => {
-  it('renders every row of a short list', () => {
+  it.each([
+    [3, 0, { start: 0, end: 3 }],
+    [150, 0, { start: 0, end: 12 }],
+    [150, 4000, { start: 39, end: 53 }],
+    [0, 0, { start: 0, end: 0 }],
+  ])('windows a list of %s rows at any length (scrolled to %s)', (count, top, window) => {
     const h = new RowHeights();
-    h.resize(150);
-    expect(visibleRows(h, 150, 4000, 812, 250)).toEqual({ start: 0, end: 150 });
+    h.resize(count);
+    expect(visibleRows(h, count, top, 812, 250)).toEqual(window);
+  });
+
+  it.each([
+    [null, [4, 5, 6]],
+    [5, [4, 5, 6]],
+    [1, [1, 4, 5, 6]],
+    [9, [4, 5, 6, 9]],
+    [12, [4, 5, 6]],
+  ])('builds the window and the focused row %s', (pinned, rows) => {
+    expect(rowsToBuild({ start: 4, end: 7 }, pinned, 10)).toEqual(rows);
   });
 
   it.each([

@@ -1,5 +1,3 @@
-/** Lists longer than this render only the rows near the viewport. */
-export const WINDOWING_MIN_ROWS = 200;
 /** Assumed height of a row not measured yet. */
 export const ESTIMATED_ROW_PX = 96;
 
@@ -100,17 +98,28 @@ export interface RowWindow {
   readonly end: number;
 }
 
-/** Rows that meet the viewport widened by `extent` on both sides (all of a short list, unless `always`). */
+/** Rows that meet the viewport widened by `extent` on both sides, however short the list. */
 export function visibleRows(
   heights: RowHeights,
   count: number,
   scrollTop: number,
   viewport: number,
   extent: number,
-  always = false,
 ): RowWindow {
-  if (!always && count < WINDOWING_MIN_ROWS) return { start: 0, end: count };
+  if (count === 0) return { start: 0, end: 0 };
   const start = Math.min(count - 1, heights.indexAt(Math.max(0, scrollTop - extent)));
   const end = Math.min(count, heights.indexAt(scrollTop + viewport + extent) + 1);
   return { start: Math.max(0, start), end: Math.max(end, start + 1) };
+}
+
+/**
+ * The rows to build: the window, and the row holding the focus wherever it is, so a row scrolled
+ * away keeps the keyboard's place. In order, each with the gap of rows not built before it.
+ */
+export function rowsToBuild(window: RowWindow, pinned: number | null, count: number): number[] {
+  const rows: number[] = [];
+  if (pinned !== null && pinned < window.start) rows.push(pinned);
+  for (let i = window.start; i < window.end; i++) rows.push(i);
+  if (pinned !== null && pinned >= window.end && pinned < count) rows.push(pinned);
+  return rows;
 }

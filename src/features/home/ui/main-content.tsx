@@ -225,7 +225,6 @@ export function MainContent() {
           showHeaderWithBody={false}
           stretchBody
           // Zones mount, and ask for their data, only as they come near the screen.
-          buildsLazily
           estimatedRowPx={HOME_ZONE_ESTIMATE_PX}
         />
       </div>

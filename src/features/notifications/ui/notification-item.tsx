@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { useOwned } from '@/core/react';
 import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { NotificationsType } from '@/domain/enums/notifications';
@@ -195,8 +195,11 @@ function isBeyondRoot(entry: IntersectionObserverEntry): boolean {
   );
 }
 
-/** One notification card: cover, text, promo code and its date or expiry line. */
-export function NotificationItem({
+/**
+ * One notification card: cover, text, promo code and its date or expiry line. Drawn again only
+ * when its own props change, so the callbacks it gets must be kept by the list.
+ */
+export const NotificationItem = memo(function NotificationItem({
   item,
   now,
   onTap,
@@ -283,4 +286,4 @@ export function NotificationItem({
       </div>
     </article>
   );
-}
+});

@@ -41,6 +41,9 @@ import {
 import { ScrollTabsSync } from '@/domain/utils/scroll-tabs-sync';
 import {
   KRNoContentBanner,
+  KRPtrListBuilderStatus as PtrStatus,
+  KRPtrListRows,
+  type KRPtrListSeparatorWidgetModel,
   PtrIndicator,
   ptrListErrorBody,
   useNextPageOnScroll,
@@ -83,7 +86,11 @@ import {
   NotificationsTabRefreshEvent,
   NotificationsTabRefreshingState,
 } from '../bloc/notifications-tab-state';
-import { NotificationItem, NotificationItemSkeleton } from './notification-item';
+import {
+  ITEM_CACHE_EXTENT_PX,
+  NotificationItem,
+  NotificationItemSkeleton,
+} from './notification-item';
 import { NotificationBottomActionBar, useFilteredListTop } from './notification-bottom-action-bar';
 import {
   notificationTapTarget,
@@ -471,6 +478,7 @@ function NotificationsContent({
               ) : (
                 <GroupTab
                   bloc={blocs.tabs.get(t)!}
+                  scroller={screenEl}
                   onListTop={scrollListTop}
                   controller={controller}
                   now={now}
@@ -595,18 +603,22 @@ interface ListProps {
 /** How many placeholders a list shows while it loads, refreshes or loads its next page. */
 export const PLACEHOLDER_COUNT = 5;
 
+function Placeholder({ tab }: { tab: NotificationsTab }) {
+  return tab === NotificationsTab.readers ? (
+    <span className={styles.readersSkeleton} data-notice-skeleton="">
+      <KRSkeleton width="100%" height={200} />
+    </span>
+  ) : (
+    <NotificationItemSkeleton />
+  );
+}
+
 function Placeholders({ tab }: { tab: NotificationsTab }) {
   return (
     <>
-      {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) =>
-        tab === NotificationsTab.readers ? (
-          <span key={i} className={styles.readersSkeleton} data-notice-skeleton="">
-            <KRSkeleton width="100%" height={200} />
-          </span>
-        ) : (
-          <NotificationItemSkeleton key={i} />
-        ),
-      )}
+      {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
+        <Placeholder key={i} tab={tab} />
+      ))}
     </>
   );
 }
@@ -729,6 +741,8 @@ function MainTab({
   const reports = useItemReports(list.controller, (item) =>
     bloc.add(new NotificationsMainMarkAsDisplayedEvent(item.source, item.id)),
   );
+  const readIn = useTabCallbacks(reports.onMarkAsRead);
+  const minuteNow = useMinuteNow(list.now);
   const groups = state.data.preview.groups.filter((g) => g.items.length > 0);
   const isLoading =
     state instanceof NotificationsMainLoadingState ||
@@ -752,7 +766,7 @@ function MainTab({
       </>
     );
   }
-  const now = list.now();
+  const now = minuteNow;
   const blockAfter = Math.min(SELECTION_AFTER_GROUP, groups.length - 1);
   return (
     <>
@@ -783,7 +797,7 @@ function MainTab({
                     now={now}
                     onTap={list.onTap}
                     onDisplayed={reports.onDisplayed}
-                    onMarkAsRead={(read) => reports.onMarkAsRead(tab, read)}
+                    onMarkAsRead={readIn(tab)}
                     onLink={list.onLink}
                     copyText={list.copyText}
                   />
@@ -803,29 +817,93 @@ const EMPTY_TEXTS: ReadonlyMap<NotificationsTab, readonly [text: string, icon: s
   [NotificationsTab.bonuses, ['Бонусов и акций пока нет', 'bonuses']],
 ]);
 
+const NOTICE_GAP = <div className={styles.noticeGap} aria-hidden="true" />;
+const NOTICE_SEPARATORS: KRPtrListSeparatorWidgetModel = {
+  sections: new Map(),
+  defaultSeparator: NOTICE_GAP,
+};
+/** About one card with its gap, until the cards are measured. */
+const NOTICE_ROW_ESTIMATE_PX = 110;
+
+/**
+ * The time the items' dates are told against: the same object within a minute, so a list
+ * drawn again does not draw every item again for a clock that moved by milliseconds.
+ */
+function useMinuteNow(now: () => Date): Date {
+  const kept = useRef<Date | null>(null);
+  const date = now();
+  const minute = (d: Date) => Math.floor(d.getTime() / 60_000);
+  if (kept.current === null || minute(kept.current) !== minute(date)) kept.current = date;
+  return kept.current;
+}
+
+/** One read callback per tab, kept while `report` is. */
+function useTabCallbacks(report: (tab: NotificationsTab, item: NoticesBonusItem) => void) {
+  return useMemo(() => {
+    const byTab = new Map<NotificationsTab, (item: NoticesBonusItem) => void>();
+    return (tab: NotificationsTab) => {
+      let callback = byTab.get(tab);
+      if (!callback) {
+        callback = (item) => report(tab, item);
+        byTab.set(tab, callback);
+      }
+      return callback;
+    };
+  }, [report]);
+}
+
 function GroupTab({
   bloc,
   onListTop,
+  scroller,
   ...list
-}: ListProps & { bloc: NotificationsTabBloc; onListTop: () => void }) {
+}: ListProps & {
+  bloc: NotificationsTabBloc;
+  onListTop: () => void;
+  scroller: HTMLElement | null;
+}) {
   const state = useBlocState(bloc);
   const counts = useBlocState(list.controller, (s) => s.data);
   useOnceFor(bloc, () => bloc.add(new NotificationsTabGetDataEvent()));
-  const reports = useItemReports(list.controller, (item) =>
+  const { onDisplayed, onMarkAsRead: reportRead } = useItemReports(list.controller, (item) =>
     bloc.add(new NotificationsTabMarkAsDisplayedEvent(item.source, item.id)),
+  );
+  const tab = bloc.tab;
+  const onMarkAsRead = useCallback(
+    (read: NoticesBonusItem) => reportRead(tab, read),
+    [reportRead, tab],
   );
   const items = state.data.notices.items;
   useFilteredListTop(bloc, onListTop);
+  const now = useMinuteNow(list.now);
+  const { onTap, onLink, copyText } = list;
+  // Built once per page of items: an item whose data did not change is not drawn again.
+  const rows = useMemo(
+    () =>
+      items.map((item) => (
+        <NotificationItem
+          key={`${item.source.value}-${item.id}`}
+          item={item}
+          now={now}
+          onTap={onTap}
+          onDisplayed={onDisplayed}
+          onMarkAsRead={onMarkAsRead}
+          onLink={onLink}
+          copyText={copyText}
+        />
+      )),
+    [items, now, onTap, onDisplayed, onMarkAsRead, onLink, copyText],
+  );
   const isLoading =
     state instanceof NotificationsTabLoadingState || state instanceof NotificationsTabInitialState;
   const isBusy = isLoading || state instanceof NotificationsTabRefreshingState;
-  const unread = (bloc.tab.groupKey && counts.countOf(bloc.tab.groupKey)) ?? 0;
+  const unread = (tab.groupKey && counts.countOf(tab.groupKey)) ?? 0;
   // Shown disabled while the tab loads; once loaded, only while something is unread.
   const header =
     isBusy || (state instanceof NotificationsTabLoadedState && unread > 0) ? (
       <ReadAll
         controller={list.controller}
-        tab={bloc.tab}
+        tab={tab}
         disabled={isBusy}
         confirm={list.confirmReadAll}
       />
@@ -835,7 +913,7 @@ function GroupTab({
     body = (
       <>
         {header}
-        <Placeholders tab={bloc.tab} />
+        <Placeholders tab={tab} />
       </>
     );
   else if (items.length === 0 && state instanceof NotificationsTabNoConnectionState)
@@ -843,7 +921,7 @@ function GroupTab({
   else if (items.length === 0 && state instanceof NotificationsTabErrorState)
     body = ptrListErrorBody(() => bloc.add(new NotificationsTabRefreshEvent()));
   else if (items.length === 0 && !isBusy) {
-    const [text, icon] = EMPTY_TEXTS.get(bloc.tab) ?? ['Уведомлений пока нет', 'notifications'];
+    const [text, icon] = EMPTY_TEXTS.get(tab) ?? ['Уведомлений пока нет', 'notifications'];
     body = (
       <div className={styles.center}>
         <KRNoContentBanner.noData
@@ -855,25 +933,31 @@ function GroupTab({
       </div>
     );
   } else {
-    const now = list.now();
+    // Only the cards near the screen are built, however many pages are loaded.
     body = (
-      <>
-        {header}
-        {isBusy ? <Placeholders tab={bloc.tab} /> : null}
-        {items.map((item) => (
-          <NotificationItem
-            key={`${item.source.value}-${item.id}`}
-            item={item}
-            now={now}
-            onTap={list.onTap}
-            onDisplayed={reports.onDisplayed}
-            onMarkAsRead={(read) => reports.onMarkAsRead(bloc.tab, read)}
-            onLink={list.onLink}
-            copyText={list.copyText}
-          />
-        ))}
-        {state instanceof NotificationsTabNextLoadingState && <Placeholders tab={bloc.tab} />}
-      </>
+      <div className={styles.noticeList}>
+        <KRPtrListRows
+          scroller={scroller}
+          isNested
+          status={
+            isBusy
+              ? PtrStatus.refreshing
+              : state instanceof NotificationsTabNextLoadingState
+                ? PtrStatus.nextLoading
+                : PtrStatus.none
+          }
+          header={header === null ? null : <div className={styles.noticeListHeader}>{header}</div>}
+          footer={null}
+          view={{
+            items: rows,
+            skeletonItem: <Placeholder tab={tab} />,
+            skeletonCount: PLACEHOLDER_COUNT,
+          }}
+          separators={NOTICE_SEPARATORS}
+          cacheExtent={ITEM_CACHE_EXTENT_PX}
+          estimatedRowPx={NOTICE_ROW_ESTIMATE_PX}
+        />
+      </div>
     );
   }
   return body;
