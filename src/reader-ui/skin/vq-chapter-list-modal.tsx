@@ -1,16 +1,8 @@
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VekoraChapter } from '@/reader';
 import { SvgImage } from '@/ui-kit';
-import { RowHeights, visibleRows } from '@/widgets/ptr-list/windowing';
+import { useRowMeasures } from '@/widgets/ptr-list/row-measures';
+import { RowHeights, rowsToBuild, visibleRows } from '@/widgets/ptr-list/windowing';
 import { AppTextStyles, argbCss, icon, TEXT_HIGH, TEXT_MEDIUM, textCss } from '../kit/ui-kit-theme';
 import { VQChip, VQIconButton } from '../kit/vq-button';
 
@@ -251,7 +243,7 @@ function ChapterRows(p: ChapterRowsProps) {
   const count = chapters.length;
   const [heights] = useState(() => new RowHeights(ROW_PX));
   heights.resize(count);
-  const [measures, redraw] = useReducer((n: number) => n + 1, 0);
+  const { rowRef, measures } = useRowMeasures(heights, 'chapterRow');
   const order = p.oldFirst ? texts.oldFirst : texts.newFirst;
   const [opensAt] = useState(() => Math.max(0, order.indexOf(p.currentIndex)));
   const [viewport, setViewport] = useState(() => ({
@@ -303,52 +295,9 @@ function ChapterRows(p: ChapterRowsProps) {
       setViewport({ top: scroller.scrollTop, height: scroller.clientHeight });
   }, [scroller, heights, measures, viewport.top, viewport.height]);
 
-  // Heights come as the browser lays the rows out, and redraw in a task of their own.
-  const rowEls = useRef(new Map<number, HTMLElement>());
-  const sizes = useRef<ResizeObserver | null>(null);
-  useLayoutEffect(() => {
-    const observer = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const position = Number((entry.target as HTMLElement).dataset['chapterRow']);
-        const box = entry.borderBoxSize[0];
-        const px = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
-        if (rowEls.current.get(position) === entry.target)
-          changed = heights.set(position, px) || changed;
-      }
-      if (changed) startTransition(redraw);
-    });
-    sizes.current = observer;
-    for (const el of rowEls.current.values()) observer.observe(el);
-    return () => {
-      observer.disconnect();
-      sizes.current = null;
-    };
-  }, [heights]);
-  const rowRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
-  const rowRef = (position: number) => {
-    let ref = rowRefs.current.get(position);
-    if (!ref) {
-      ref = (el: HTMLDivElement | null) => {
-        const old = rowEls.current.get(position);
-        if (old === el) return;
-        if (old) sizes.current?.unobserve(old);
-        if (el) {
-          rowEls.current.set(position, el);
-          sizes.current?.observe(el);
-        } else rowEls.current.delete(position);
-      };
-      rowRefs.current.set(position, ref);
-    }
-    return ref;
-  };
-
-  const range = visibleRows(heights, count, viewport.top, viewport.height, EXTENT_PX, true);
+  const range = visibleRows(heights, count, viewport.top, viewport.height, EXTENT_PX);
   // A focused row stays drawn wherever the list is scrolled: the keyboard's place is kept.
-  const positions: number[] = [];
-  if (focused !== null && focused < range.start) positions.push(focused);
-  for (let i = range.start; i < range.end; i++) positions.push(i);
-  if (focused !== null && focused >= range.end && focused < count) positions.push(focused);
+  const positions = rowsToBuild(range, focused, count);
   const out: ReactNode[] = [];
   let drawnTo = 0;
   for (const position of positions) {
