@@ -9,7 +9,14 @@ import {
   saveBookPlace,
   setFaults,
 } from './module-harness';
-import { bookPage, readerScreen, showChrome, tapRead } from './reader-harness';
+import {
+  bookPage,
+  chapterText,
+  collapse,
+  readerScreen,
+  showChrome,
+  tapRead,
+} from './reader-harness';
 import { useStandInSize } from './stand-in-size';
 
 // The reader on the stand-in's long book (400 chapters, all bought), opened from its book page:
@@ -29,24 +36,6 @@ interface Chapter {
 async function chapterList(page: Page): Promise<Chapter[]> {
   const response = await page.request.get(`${backend()}/main/v2/chapters/book/${SIZED_BOOK_ID}`);
   return (await response.json()) as Chapter[];
-}
-
-const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-/** A chapter's text as the reader draws it: no tags, entities decoded, spaces collapsed. */
-async function chapterText(page: Page, chapterId: number): Promise<string> {
-  const response = await page.request.get(`${backend()}/main/v2/chapters/${chapterId}/content`, {
-    headers: { authorization: READER_TOKEN },
-  });
-  const { content } = (await response.json()) as { content: string };
-  return collapse(
-    content
-      .replace(/<\/?(p|h\d|div|br|img|svg)\b[^>]*>/g, ' ')
-      .replace(/<[^>]+>/g, '')
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&amp;/g, '&'),
-  );
 }
 
 const sideways = (module: Frame) => module.locator('[data-testid="horizontal-renderer"]');
@@ -153,9 +142,9 @@ test('far chapters are held compact: the heap does not grow by their texts, and 
 
   // The network gone, the last chapter from the list: drawn from what the reader holds.
   const last = chapters.length - 1;
-  const lastText = await chapterText(page, chapters[last]!.id);
+  const lastText = await chapterText(page.request, backend(), chapters[last]!.id, READER_TOKEN);
   const otherTexts = await Promise.all(
-    [last - 1, 0].map((i) => chapterText(page, chapters[i]!.id)),
+    [last - 1, 0].map((i) => chapterText(page.request, backend(), chapters[i]!.id, READER_TOKEN)),
   );
   await showChrome(module);
   // The list itself is fetched at its first opening (and kept for the reader's life).
