@@ -9,8 +9,8 @@
 // figure is printed beside the 1x one with their ratio.
 // Run: npx tsx bench/reader-long-book.ts (builds the tooling pages first unless --no-build).
 // LONG_BOOK_SIZES=1,4,16 measures other sizes (the first is the baseline); LONG_BOOK_SNAPSHOT=<file>
-// writes a heap snapshot at each size into <file>-<n>x.heapsnapshot; BENCH_PORT (48800) serves
-// the host page.
+// writes a heap snapshot at each size into <file>-<n>x.heapsnapshot; BENCH_PORT (48805) and the
+// ports after it serve the host page, one a size.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,7 +24,8 @@ import { SIZED_BOOK_ID } from '../devhost/backend/fixtures/generate';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const root = resolve(import.meta.dirname, '..');
-const PORT = Number(process.env.BENCH_PORT ?? 48800);
+// Each size's host page on a port of its own: BENCH_PORT and the ones after it.
+const PORT = Number(process.env.BENCH_PORT ?? 48805);
 const SIZES = (process.env.LONG_BOOK_SIZES ?? '1,16').split(',').map(Number);
 const SNAPSHOT = process.env.LONG_BOOK_SNAPSHOT;
 const TOKEN = 'bench-reader';
@@ -116,11 +117,11 @@ async function openList(page: Page, frame: Frame) {
   return { ms, longest, rows };
 }
 
-async function measure(browser: Browser, size: number): Promise<Figures> {
+async function measure(browser: Browser, size: number, port: number): Promise<Figures> {
   const backend = await startBackend({ host: '127.0.0.1', size });
   const server = await startDevhostServer({
     dist: devhostDist(root),
-    port: PORT,
+    port,
     config: { backendUrl: backend.url },
   });
   const context = await browser.newContext({
@@ -152,7 +153,7 @@ async function measure(browser: Browser, size: number): Promise<Figures> {
         w.hostScript.state.secureStorage.set('auth_state', 'authorized');
       };
     }, TOKEN);
-    await page.goto(`http://127.0.0.1:${PORT}/?entry=main${FLAVOUR_QUERY}`);
+    await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}`, server.url).href);
     const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
     if (!frame) throw new Error('no module frame');
     await frame.locator('[data-page="main"]').waitFor({ timeout: 60_000 });
@@ -215,8 +216,8 @@ async function run() {
   });
   try {
     const all: Figures[] = [];
-    for (const size of SIZES) {
-      const f = await measure(browser, size);
+    for (const [i, size] of SIZES.entries()) {
+      const f = await measure(browser, size, PORT + i);
       all.push(f);
       if (process.env.LONG_BOOK_DEBUG) console.log(JSON.stringify(f));
     }
