@@ -18,12 +18,15 @@ const chapters = [
 describe('the chapter list rows', () => {
   it('works the dates and both orders out once per list, however often it is opened or sorted', () => {
     const texts = chapterListTexts(chapters, NOW);
-    expect(texts).toEqual({
-      subtitles: ['сегодня', '1 г. назад', 'сегодня', '9 дн. назад'],
-      oldFirst: [1, 2, 3, 0],
-      newFirst: [0, 2, 3, 1],
-    });
-    expect(chapterListTexts(chapters, NOW + 30 * 86_400_000)).toBe(texts);
+    expect(texts).toMatchObject({ oldFirst: [1, 2, 3, 0], newFirst: [0, 2, 3, 1] });
+    const again = chapterListTexts(chapters, NOW + 30 * 86_400_000);
+    expect(again).toBe(texts);
+    expect([0, 1, 2, 3].map((i) => again.subtitle(i))).toEqual([
+      'сегодня',
+      '1 г. назад',
+      'сегодня',
+      '9 дн. назад',
+    ]);
     expect(chapterListTexts([...chapters], NOW)).not.toBe(texts);
   });
 

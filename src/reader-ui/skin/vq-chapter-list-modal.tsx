@@ -30,15 +30,16 @@ export interface VQContentListItem {
 
 /** What the rows show that does not change while the list is the same: dates and orders. */
 export interface ChapterListTexts {
-  /** Per chapter, in the delivered order. */
-  readonly subtitles: readonly string[];
+  /** The subtitle of the chapter at `index` in the delivered order, worked out once. */
+  subtitle(index: number): string;
   /** Delivered indices sorted by priority, oldest first. */
   readonly oldFirst: readonly number[];
   /** Delivered indices sorted by priority, newest first. */
   readonly newFirst: readonly number[];
 }
 
-// A reader opens the list again and again in one book: its dates and sorts are worked out once.
+// A reader opens the list again and again in one book: its dates and sorts are worked out once,
+// and a date only when its row is first drawn.
 const textsOfList = new WeakMap<readonly VekoraChapter[], ChapterListTexts>();
 
 export function chapterListTexts(
@@ -47,14 +48,23 @@ export function chapterListTexts(
 ): ChapterListTexts {
   let texts = textsOfList.get(chapters);
   if (texts) return texts;
-  const subtitles = chapters.map((chapter) => {
-    const parsed = new Date(chapter.createDate);
-    return toShortAgo(Number.isNaN(parsed.getTime()) ? new Date(now) : parsed, now);
-  });
+  const subtitles: (string | undefined)[] = new Array(chapters.length);
   const indices = chapters.map((_, index) => index);
   const oldFirst = [...indices].sort((a, b) => chapters[a]!.priority - chapters[b]!.priority);
   const newFirst = indices.sort((a, b) => chapters[b]!.priority - chapters[a]!.priority);
-  texts = { subtitles, oldFirst, newFirst };
+  texts = {
+    subtitle: (index) => {
+      let text = subtitles[index];
+      if (text === undefined) {
+        const parsed = new Date(chapters[index]!.createDate);
+        text = toShortAgo(Number.isNaN(parsed.getTime()) ? new Date(now) : parsed, now);
+        subtitles[index] = text;
+      }
+      return text;
+    },
+    oldFirst,
+    newFirst,
+  };
   textsOfList.set(chapters, texts);
   return texts;
 }
@@ -77,7 +87,7 @@ export function chapterItemAt(
   return {
     id: chapter.id,
     title: chapter.title,
-    subtitle: texts.subtitles[index]!,
+    subtitle: texts.subtitle(index),
     isCurrent: index === options.currentIndex,
     isLocked,
     onTap: isLocked ? null : () => options.onChapterTap(index),
