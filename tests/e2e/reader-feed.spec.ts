@@ -1,6 +1,14 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, readerScreen, readFromItsPage, showChrome } from './reader-harness';
+import {
+  chapterText,
+  collapse,
+  column,
+  fraction,
+  readerScreen,
+  readFromItsPage,
+  showChrome,
+} from './reader-harness';
 import { cleanBackendEachTest, moduleShots, openRoute, saveBookPlace } from './module-harness';
 import { touchDrag } from './touch-drag';
 
@@ -26,21 +34,6 @@ test.beforeEach(async ({ page }) => {
 async function chapterList(page: Page) {
   const response = await page.request.get(`${backend()}/main/v2/chapters/book/${BOOK}`);
   return (await response.json()) as { id: number; is_free: boolean }[];
-}
-
-const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-/** The text of a chapter as the reader draws it: no tags, entities decoded, spaces collapsed. */
-async function chapterText(page: Page, chapterId: number): Promise<string> {
-  const response = await page.request.get(`${backend()}/main/v2/chapters/${chapterId}/content`);
-  const { content } = (await response.json()) as { content: string };
-  const plain = content
-    .replace(/<\/?(p|h\d|div|br|img|svg)\b[^>]*>/g, ' ')
-    .replace(/<[^>]+>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-  return collapse(plain);
 }
 
 /**
@@ -130,7 +123,9 @@ async function barButton(module: Frame, name: 'Следующая глава' | 
 /** Next and back by the bar, then next and back by a pull and a fling at the chapter's ends. */
 async function readOnAndBack(page: Page, module: Frame, name: string) {
   const chapters = await chapterList(page);
-  const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+  const texts = await Promise.all(
+    chapters.slice(0, 3).map((c) => chapterText(page.request, backend(), c.id)),
+  );
   await expectChapterShown(module, texts, 0);
   await shot(page, `${name}-chapter-1`);
 
@@ -255,7 +250,9 @@ test('a chapter chosen from the list in "Лента" is the one the bar and the 
       localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
   }, STORED['the layout']);
   const chapters = await chapterList(page);
-  const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+  const texts = await Promise.all(
+    chapters.slice(0, 3).map((c) => chapterText(page.request, backend(), c.id)),
+  );
   const saves: { chapter_id: number; progress: number }[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith(`/v2/book/${BOOK}/progress/save`))
@@ -338,7 +335,9 @@ test('"Лента": under a chapter\'s last lines come the rating, "Следую
       localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
   }, STORED['the layout']);
   const chapters = await chapterList(page);
-  const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
+  const texts = await Promise.all(
+    chapters.slice(0, 3).map((c) => chapterText(page.request, backend(), c.id)),
+  );
   const module = await openFromBookPage(page, false);
   await expect(feed(module)).toBeVisible({ timeout: 15_000 });
   await expectChapterShown(module, texts, 0);

@@ -1,4 +1,4 @@
-import type { Frame, Locator } from '@playwright/test';
+import type { APIRequestContext, Frame, Locator } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The module, or one page of it (a reader kept under another page holds the same parts). */
@@ -65,4 +65,30 @@ export async function pagedReaderShown(module: Frame) {
     await module.locator('[data-testid="page-gestures"]').click({ position: { x: 187, y: 300 } });
   await expect(chrome).toHaveAttribute('data-chrome', 'shown');
   return readerScreen(module);
+}
+
+/** Spaces collapsed, as the reader's lines read. */
+export const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * The text of a chapter as the reader draws it: no tags, entities decoded, spaces collapsed.
+ * `token` signs the request in (a paid chapter of a bought book needs it).
+ */
+export async function chapterText(
+  request: APIRequestContext,
+  backend: string,
+  chapterId: number,
+  token?: string,
+): Promise<string> {
+  const response = await request.get(`${backend}/main/v2/chapters/${chapterId}/content`, {
+    ...(token ? { headers: { authorization: token } } : {}),
+  });
+  const { content } = (await response.json()) as { content: string };
+  const plain = content
+    .replace(/<\/?(p|h\d|div|br|img|svg)\b[^>]*>/g, ' ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+  return collapse(plain);
 }

@@ -439,8 +439,12 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       );
     };
     book.onChapterLoaded = (index, chapter) => count(index, chapter.rawContent);
-    // Chapters parsed before the skin asked for counts are counted too.
-    for (const [index, chapter] of book.parsedChapters) count(index, chapter.rawContent);
+    // Chapters fetched before the skin asked for counts are counted too, compact ones unpacked.
+    for (const [index, chapter] of book.parsedChapters)
+      void chapter.readContent().then(
+        (raw) => count(index, raw),
+        () => undefined,
+      );
   }
 
   private syncPagePrecomputerForSkinChange(countedBefore: boolean): void {
@@ -731,7 +735,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
       ? this.htmlPagedController.currentChapter
       : this.currentChapterIndex;
     const chapter = book.parsedChapters.get(index);
-    if (book.canAccessChapter(index) && chapter?.rawContent)
+    if (book.canAccessChapter(index) && chapter?.hasContent)
       this.platform.onListen(this.init.bookId);
   };
 

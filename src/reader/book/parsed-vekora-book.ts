@@ -1,4 +1,5 @@
 import type { BookInfo } from '@/network/reader/models';
+import { deflatePacker, type TextPacker } from './chapter-packer';
 import { PriorityChapterLoader } from './priority-chapter-loader';
 import { LoadPriority, ParsedVekoraChapter, type VekoraChapter } from './vekora-chapter';
 
@@ -9,6 +10,12 @@ export function priorityForDistance(distance: number): LoadPriority {
   return LoadPriority.low;
 }
 
+/**
+ * Chapters this close to the reader's are held parsed: a turn across a chapter's edge, or the
+ * chapter composed ahead, never waits for an unpack.
+ */
+export const PARSED_RADIUS = 2;
+
 export class ParsedVekoraBook {
   info: BookInfo;
   readonly title: string;
@@ -17,11 +24,19 @@ export class ParsedVekoraBook {
   readonly loader = new PriorityChapterLoader();
   onChapterLoaded: ((index: number, chapter: ParsedVekoraChapter) => void) | null = null;
   private current: number | null = null;
+  private readonly packer: TextPacker | null;
 
-  constructor(info: BookInfo, chapters: readonly VekoraChapter[], title: string) {
+  /** `packer`: how chapters far from the reader are held compact (deflate where the platform has it). */
+  constructor(
+    info: BookInfo,
+    chapters: readonly VekoraChapter[],
+    title: string,
+    packer: TextPacker | null = deflatePacker(),
+  ) {
     this.info = info;
     this.chapters = chapters;
     this.title = title;
+    this.packer = packer;
   }
 
   get currentChapterIndex(): number | null {
@@ -60,6 +75,26 @@ export class ParsedVekoraBook {
   private store(index: number, chapter: ParsedVekoraChapter): void {
     this.parsedChapters.set(index, chapter);
     this.onChapterLoaded?.(index, chapter);
+    if (!this.isNear(index)) chapter.holding?.compact(this.packer);
+  }
+
+  /** Near the reader's place, or no place known yet (the start chapter, fetched before it). */
+  private isNear(index: number): boolean {
+    return this.current === null || Math.abs(index - this.current) <= PARSED_RADIUS;
+  }
+
+  /**
+   * A long book is held mostly as packed text: the chapters near the reader parsed, the rest
+   * compact, unpacked and parsed again as the reader comes near.
+   */
+  private holdAround(): void {
+    for (const [index, chapter] of this.parsedChapters) {
+      const holding = chapter.holding;
+      if (!holding) continue;
+      if (this.isNear(index)) {
+        if (!holding.isParsed) void holding.expand().catch(() => undefined);
+      } else if (!holding.isCompact || holding.isParsed) holding.compact(this.packer);
+    }
   }
 
   /**
@@ -67,7 +102,9 @@ export class ParsedVekoraBook {
    * being read at once, then two, five and the rest. Fetched chapters stay for the book's life.
    */
   updateLoadPriorities(current: number): void {
+    const moved = this.current !== current;
     this.current = current;
+    if (moved) this.holdAround();
     // Nearest first: each request may start at once, and the first two should be the urgent ones.
     const order = this.chapters
       .map((_, index) => index)

@@ -1,5 +1,6 @@
 import type { FakeClock } from '@/core/clock/fake-clock';
 import { BookInfo, ChapterContent } from '@/network/reader/models';
+import type { TextPacker } from '../book/chapter-packer';
 import { ParsedVekoraBook } from '../book/parsed-vekora-book';
 import { type ChapterContentSource, VekoraChapter } from '../book/vekora-chapter';
 
@@ -118,7 +119,7 @@ export class TimedChapterSource implements ChapterContentSource {
 export function bookOf(
   source: ChapterContentSource,
   count: number,
-  options: { freeCount?: number; info?: BookInfo } = {},
+  options: { freeCount?: number; info?: BookInfo; packer?: TextPacker | null } = {},
 ): ParsedVekoraBook {
   const free = options.freeCount ?? count;
   const chapters = Array.from(
@@ -127,7 +128,9 @@ export function bookOf(
       new VekoraChapter(`Глава ${i + 1}`, 1000 + i, i, i < free, i + 1, '2025-01-01', source),
   );
   const info = options.info ?? bookInfo();
-  return new ParsedVekoraBook(info, chapters, info.title);
+  return options.packer === undefined
+    ? new ParsedVekoraBook(info, chapters, info.title)
+    : new ParsedVekoraBook(info, chapters, info.title, options.packer);
 }
 
 export const indexOfId = (id: number) => id - 1000;

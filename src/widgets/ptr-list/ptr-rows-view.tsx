@@ -2,7 +2,6 @@ import {
   startTransition,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -12,6 +11,7 @@ import {
   type KRPtrListSeparatorWidgetModel,
   type VQPtrListViewModel,
 } from './ptr-models';
+import { useRowMeasures } from './row-measures';
 import { RowOnScreenContext } from './row-on-screen';
 import { rowParts, separatorAfter, skeletonBlock } from './ptr-rows';
 import { RowHeights, rowsToBuild, visibleRows } from './windowing';
@@ -81,11 +81,9 @@ function Row({ index, p }: { index: number; p: PtrRowsProps }) {
 export function PtrRows(p: PtrRowsProps) {
   const count = p.view.items.length + 1;
   const [heights] = useState(() => heightsFor(p.storageKey, p.estimatedRowPx));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [viewport, setViewport] = useState({ top: 0, height: 812 });
-  const rowEls = useRef(new Map<number, HTMLElement>());
-  const rowRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
   heights.resize(count);
+  const { rowRef, rowAt } = useRowMeasures(heights, 'ptrRow');
   const [focused, setFocused] = useState<number | null>(null);
 
   const start = useRef<HTMLDivElement | null>(null);
@@ -129,7 +127,7 @@ export function PtrRows(p: PtrRowsProps) {
     const rowOf = (target: EventTarget | null): number | null => {
       let node = target instanceof Element ? target.closest<HTMLElement>('[data-ptr-row]') : null;
       // A list inside a row of this one: the row of this list is the one it measures.
-      while (node && rowEls.current.get(Number(node.dataset['ptrRow'])) !== node) {
+      while (node && rowAt(Number(node.dataset['ptrRow'])) !== node) {
         node = node.parentElement?.closest<HTMLElement>('[data-ptr-row]') ?? null;
       }
       return node ? Number(node.dataset['ptrRow']) : null;
@@ -144,7 +142,7 @@ export function PtrRows(p: PtrRowsProps) {
       el.removeEventListener('focusin', onFocusIn);
       el.removeEventListener('focusout', onFocusOut);
     };
-  }, [p.scroller]);
+  }, [p.scroller, rowAt]);
 
   // The first commit builds only the rows on the screen; those of the extent around it come in
   // a transition after, so the screen's own rows are drawn (and ask for their data) first.
@@ -160,49 +158,6 @@ export function PtrRows(p: PtrRowsProps) {
     Math.min(extent, p.cacheExtent),
   );
 
-  // Rows are measured as the browser lays them out: reading their heights while React commits
-  // forced a layout of the whole page per commit, and a redraw from there mounted the next rows
-  // in the same task. Reported sizes redraw in a task of their own, after the frame is painted.
-  const sizes = useRef<ResizeObserver | null>(null);
-  useLayoutEffect(() => {
-    const observer = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset['ptrRow']);
-        // A row hidden with its tab has no size of its own to keep.
-        if (entry.target.getClientRects().length === 0) continue;
-        const box = entry.borderBoxSize[0];
-        const px = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
-        if (rowEls.current.get(index) === entry.target) changed = heights.set(index, px) || changed;
-      }
-      // Mounting the rows this brings into range may wait for anything more urgent.
-      if (changed) startTransition(redraw);
-    });
-    sizes.current = observer;
-    for (const el of rowEls.current.values()) observer.observe(el);
-    return () => {
-      observer.disconnect();
-      sizes.current = null;
-    };
-  }, [heights]);
-
-  // One callback per row, kept, so a redraw does not detach and observe every row again.
-  const rowRef = (i: number) => {
-    let ref = rowRefs.current.get(i);
-    if (!ref) {
-      ref = (el: HTMLDivElement | null) => {
-        const old = rowEls.current.get(i);
-        if (old === el) return;
-        if (old) sizes.current?.unobserve(old);
-        if (el) {
-          rowEls.current.set(i, el);
-          sizes.current?.observe(el);
-        } else rowEls.current.delete(i);
-      };
-      rowRefs.current.set(i, ref);
-    }
-    return ref;
-  };
   const screen = visibleRows(heights, count, viewport.top, viewport.height, 0);
   const children: ReactNode[] = [];
   let laid = 0;
