@@ -307,7 +307,7 @@ function ChapterRows(p: ChapterRowsProps) {
 
   const range = visibleRows(heights, count, viewport.top, viewport.height, EXTENT_PX);
   // A focused row stays drawn wherever the list is scrolled: the keyboard's place is kept.
-  const positions = rowsToBuild(range, focused, count);
+  const positions = rowsToBuild(range, [focused], count);
   const out: ReactNode[] = [];
   let drawnTo = 0;
   for (const position of positions) {
