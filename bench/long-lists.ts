@@ -205,6 +205,12 @@ async function atEnd(
     const during = backend.requests.entries.slice(asked).map((r) => `${r.method} ${r.path}`);
     if (process.env.LONG_LISTS_REQUESTS)
       console.log(`  ${list.name}: requests during the swipes: ${during.join(', ') || 'none'}`);
+    // The stand-in host shares the module's heap and records every call it hears, with its
+    // arguments (the whole library handed to the host, every log line): a real host holds
+    // none of it in the WebView, so that record is let go before the heap is read.
+    await page.evaluate(() => {
+      (window as unknown as { standInHost: { calls: unknown[] } }).standInHost.calls.length = 0;
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const elements = await frame.evaluate(() => document.getElementsByTagName('*').length);
