@@ -8,6 +8,7 @@
 // time in its first 5 s is taken (budget 1.0 s).
 // Run: npx tsx bench/long-lists.ts (builds the tooling pages first unless --no-build).
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright';
 import { startBackend, type Backend } from '../devhost/backend/index';
@@ -26,6 +27,9 @@ const SIZES = [1, 16] as const;
 const SWIPES = 6;
 const BUDGET_RATIO = 1.3;
 const OPEN_BUDGET_S = 1.0;
+// The module as a reader's app starts it ("prod": no request inspector, no debug log);
+// LONG_LISTS_FLAVOUR=dev starts it as a debug build of the app does.
+const FLAVOUR = process.env.LONG_LISTS_FLAVOUR === 'dev' ? 'dev' : 'prod';
 
 interface ListCase {
   readonly name: string;
@@ -99,7 +103,9 @@ async function openModule(browser: Browser, origin: string, backend: Backend) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.goto(new URL('/?entry=main', origin).href);
+  await page.goto(
+    new URL(FLAVOUR === 'prod' ? '/?entry=main&arg=prod' : '/?entry=main', origin).href,
+  );
   const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no module frame');
   await frame.locator('[data-page="main"]').waitFor({ timeout: 120_000 });
@@ -168,7 +174,27 @@ async function swipeCost(frame: Frame, cdp: CDPSession, scroller: string): Promi
   return (((await taskSeconds(cdp)) - before) * 1000) / SWIPES;
 }
 
-async function atEnd(browser: Browser, origin: string, backend: Backend, list: ListCase) {
+// LONG_LISTS_SNAPSHOTS=<folder> writes a heap snapshot of each list at its end, and
+// LONG_LISTS_PROFILE=<file> the CPU profile of the shelf's opening, to find what costs.
+const SNAPSHOTS = process.env.LONG_LISTS_SNAPSHOTS;
+const PROFILE = process.env.LONG_LISTS_PROFILE;
+
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
+}
+
+async function atEnd(
+  browser: Browser,
+  origin: string,
+  backend: Backend,
+  list: ListCase,
+  size: number,
+) {
   const { context, page, frame, cdp } = await openModule(browser, origin, backend);
   try {
     await navigate(page, list.route);
@@ -179,9 +205,20 @@ async function atEnd(browser: Browser, origin: string, backend: Backend, list: L
     const during = backend.requests.entries.slice(asked).map((r) => `${r.method} ${r.path}`);
     if (process.env.LONG_LISTS_REQUESTS)
       console.log(`  ${list.name}: requests during the swipes: ${during.join(', ') || 'none'}`);
+    // The stand-in host shares the module's heap and records every call it hears, with its
+    // arguments (the whole library handed to the host, every log line): a real host holds
+    // none of it in the WebView, so that record is let go before the heap is read.
+    await page.evaluate(() => {
+      (window as unknown as { standInHost: { calls: unknown[] } }).standInHost.calls.length = 0;
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const elements = await frame.evaluate(() => document.getElementsByTagName('*').length);
+    if (SNAPSHOTS)
+      await writeSnapshot(
+        cdp,
+        resolve(SNAPSHOTS, `${list.name.split(/[ ,']/)[0]}-${size}x.heapsnapshot`),
+      );
     return { elements, heapMb: usedSize / 1048576, swipeMs } satisfies Figures;
   } finally {
     await context.close();
@@ -193,11 +230,17 @@ async function shelfOpened(browser: Browser, origin: string, backend: Backend): 
   const { context, page, frame, cdp } = await openModule(browser, origin, backend);
   try {
     await settle(frame, 2000);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const before = await taskSeconds(cdp);
     const started = Date.now();
     await navigate(page, ALL_CASES[0]!.route);
     await frame.waitForTimeout(Math.max(0, 5000 - (Date.now() - started)));
-    return (await taskSeconds(cdp)) - before;
+    const spent = (await taskSeconds(cdp)) - before;
+    if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    return spent;
   } finally {
     await context.close();
   }
@@ -227,13 +270,13 @@ async function run(): Promise<void> {
   });
   try {
     console.log(
-      `CPU x${CPU}, 375x812 isMobile, production build; stand-in sizes ${SIZES.join(' and ')}`,
+      `CPU x${CPU}, 375x812 isMobile, production build, ${FLAVOUR} flavour; stand-in sizes ${SIZES.join(' and ')}`,
     );
     for (const list of CASES) {
       const figures = new Map<number, Figures>();
       for (const size of SIZES) {
         backend.setSize(size);
-        figures.set(size, await atEnd(browser, server.url, backend, list));
+        figures.set(size, await atEnd(browser, server.url, backend, list, size));
       }
       const [small, large] = SIZES.map((s) => figures.get(s)!) as [Figures, Figures];
       const line = (label: string, a: number, b: number, unit: string, digits = 0) => {
