@@ -98,6 +98,14 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="height:100px;overflow:hidden"><div style="transform:translateY(-30px)"><h1 style="margin:0;font-size:40px">Литературные блоги</h1></div></div>',
   },
   {
+    rule: 'clipped',
+    // A text past the end of a box is cut, unless it lies on a layer script scrolls by moving it.
+    broken:
+      '<div style="height:60px;overflow:hidden"><div><p style="margin:40px 0 0">Над крышами башня появилась</p></div></div>',
+    sound:
+      '<div style="height:60px;overflow:hidden"><div style="will-change:transform;transform:translate3d(0,0,0)"><p style="margin:40px 0 0">Над крышами башня появилась</p></div></div>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',
@@ -124,11 +132,11 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
   {
     rule: 'unseen',
     // White digits grown past their pink pill onto the white menu under it; a pill that grows
-    // with them keeps them on pink.
+    // with them keeps them on pink. A button that cannot be used is faint on purpose.
     broken:
       '<div style="background:#fff;padding:20px"><span style="display:inline-flex;align-items:center;height:18px;padding:0 4px;background:#cf6299;color:#faf7f9;font-size:32px;line-height:1.4">13</span></div>',
     sound:
-      '<div style="background:#fff;padding:20px"><span style="display:inline-flex;align-items:center;min-height:18px;padding:0 4px;background:#cf6299;color:#faf7f9;font-size:32px;line-height:1.4">13</span></div>',
+      '<div style="background:#fff;padding:20px"><span style="display:inline-flex;align-items:center;min-height:18px;padding:0 4px;background:#cf6299;color:#faf7f9;font-size:32px;line-height:1.4">13</span><button disabled style="background:#f5e6ee;color:#efdde6;border:0">Отправить</button></div>',
   },
   {
     rule: 'unscaled',

@@ -155,8 +155,12 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       const clipY = !scrolledY && (s.overflowY === 'hidden' || s.overflowY === 'clip');
       // A carousel pages its items sideways: past it, what is cut off is only paged away.
       scrolledX ||= scrolls(s.overflowX) || self.matches('[aria-roledescription="карусель"]');
-      // A header moved up from script with its list's scroll is scrolled away like the list.
-      scrolledY ||= scrolls(s.overflowY) || new DOMMatrixReadOnly(s.transform).m42 < -0.5;
+      // A header moved up from script with its list's scroll is scrolled away like the list;
+      // a layer script scrolls by moving it (the web-style reader's text) scrolls what it holds.
+      scrolledY ||=
+        scrolls(s.overflowY) ||
+        new DOMMatrixReadOnly(s.transform).m42 < -0.5 ||
+        s.willChange.includes('transform');
       if ((clipX || clipY) && !inCarousel(self)) {
         const c = self.getBoundingClientRect();
         const r = run.rect;
@@ -275,6 +279,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     const run = runs[i]!;
     const r = shown[i]!;
     if (r.right - r.left < 2 || r.bottom - r.top < 2) continue;
+    // A control that cannot be used is drawn faint on purpose.
+    if (run.el.closest(':disabled, [aria-disabled="true"]')) continue;
     const s = getComputedStyle(run.el);
     const fg = rgbaOf(s.color);
     if (!fg || fg[3]! < 0.3) continue;
@@ -326,7 +332,8 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     if (was) root.style.setProperty('--vq-text-scale', was);
     else root.style.removeProperty('--vq-text-scale');
     for (const el of textEls) {
-      if (el.closest('[data-fixed-text]')) continue;
+      // A title shrunk so that its longest word fits was measured at the scale it is shown at.
+      if (el.closest('[data-fixed-text], [data-words-fit]')) continue;
       const [one, two] = [at1.get(el)!, at2.get(el)!];
       if (two < one * 1.9)
         report(
