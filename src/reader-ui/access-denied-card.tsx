@@ -1,5 +1,7 @@
 import type { UiTheme } from '@/reader';
 import { argbCss } from './css-color';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
+import { fixedTextSize } from '@/ui-kit/text/fixed-text-size';
 
 /**
  * The end of the free fragment, in the content theme, for a renderer used without the screen's
@@ -18,7 +20,7 @@ export function AccessDeniedCard({ theme, onClose }: { theme: UiTheme; onClose: 
         borderRadius: '16px 16px 0 0',
         background: argbCss(theme.backgroundColor),
         color: text,
-        font: '400 14px/1.45 Montserrat, sans-serif',
+        font: `400 ${fontSizeCss(14)}/1.45 Montserrat, sans-serif`,
         boxShadow: '0 -4px 24px rgba(0,0,0,0.18)',
       }}
     >
@@ -26,7 +28,8 @@ export function AccessDeniedCard({ theme, onClose }: { theme: UiTheme; onClose: 
         type="button"
         aria-label="Закрыть"
         onClick={onClose}
-        style={{
+        // an icon drawn as a glyph keeps its button's size
+        {...fixedTextSize({
           position: 'absolute',
           top: 12,
           right: 12,
@@ -37,11 +40,16 @@ export function AccessDeniedCard({ theme, onClose }: { theme: UiTheme; onClose: 
           color: text,
           fontSize: 22,
           lineHeight: '32px',
-        }}
+        })}
       >
         ×
       </button>
-      <h2 style={{ margin: '8px 40px 8px 0', font: '600 18px/1.3 Montserrat, sans-serif' }}>
+      <h2
+        style={{
+          margin: '8px 40px 8px 0',
+          font: `600 ${fontSizeCss(18)}/1.3 Montserrat, sans-serif`,
+        }}
+      >
         Вы завершили чтение ознакомительного фрагмента
       </h2>
       <p style={{ margin: '0 0 16px' }}>Чтобы узнать продолжение, приобретите доступ к книге.</p>
@@ -61,5 +69,5 @@ const secondary = (color: string) =>
     borderRadius: 8,
     background: 'transparent',
     color,
-    font: '600 15px Montserrat, sans-serif',
+    font: `600 ${fontSizeCss(15)} Montserrat, sans-serif`,
   }) as const;

@@ -23,6 +23,7 @@ import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 import { useOwned } from '@/core/react/owned';
 import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -112,7 +113,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
             borderRadius: 8,
             background: '#312c2e',
             color: '#fefefe',
-            font: '500 14px Montserrat, sans-serif',
+            font: `500 ${fontSizeCss(14)} Montserrat, sans-serif`,
             display: 'flex',
             alignItems: 'center',
             gap: 12,

@@ -28,6 +28,7 @@ import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
 import { useHostValue } from './use-host-value';
 import { useOwned } from '@/core/react/owned';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 /** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
 export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
@@ -93,7 +94,7 @@ function PullCard({ color, label }: { color: string; label: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        font: '600 18px Montserrat, sans-serif',
+        font: `600 ${fontSizeCss(18)} Montserrat, sans-serif`,
       }}
     >
       {label}

@@ -11,6 +11,7 @@ import {
 } from '@/reader';
 import { ComposedPageView, placedPage } from './composed-page-view';
 import { argbCss } from './css-color';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 export interface HtmlVerticalScrollChapterProps {
   readonly book: ParsedVekoraBook;
@@ -98,7 +99,10 @@ export function HtmlVerticalScrollChapter(props: HtmlVerticalScrollChapterProps)
       }}
     >
       {failed ? (
-        <p role="alert" style={{ margin: 0, padding: 24, font: '500 14px Montserrat, sans-serif' }}>
+        <p
+          role="alert"
+          style={{ margin: 0, padding: 24, font: `500 ${fontSizeCss(14)} Montserrat, sans-serif` }}
+        >
           Не удалось загрузить главу
         </p>
       ) : null}

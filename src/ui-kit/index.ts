@@ -39,6 +39,7 @@ export * from './measure/text-info';
 export * from './measure/use-scale-to-fit';
 export * from './measure/use-words-fit';
 export { MachineText } from './text/machine-text';
+export { FIXED_TEXT_SIZE_ATTR, fixedTextSize } from './text/fixed-text-size';
 export * from './measure/use-row-fit';
 export * from './measure/use-whole-rows';
 export * from './measure/use-floating-bar-inset';

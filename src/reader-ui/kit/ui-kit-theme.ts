@@ -1,3 +1,4 @@
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import { UiTheme } from '@/reader';
 
 export enum UiKitTheme {
@@ -97,7 +98,7 @@ export const AppTextStyles = {
 export function textCss(style: KitTextStyle, color?: number) {
   return {
     fontFamily: 'Montserrat, sans-serif',
-    fontSize: style.fontSize,
+    fontSize: fontSizeCss(style.fontSize),
     fontWeight: style.fontWeight,
     lineHeight: style.lineHeight,
     letterSpacing: style.letterSpacing,

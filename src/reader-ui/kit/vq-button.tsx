@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { SvgImage } from '@/ui-kit';
+import { countBadgeSide, SvgImage } from '@/ui-kit';
 import styles from './kit.module.css';
 import { VQButtonAction, VQButtonColor, VQButtonColors } from './vq-button-colors';
 import { AppTextStyles, argbCss, icon, textCss, UiKitTheme } from './ui-kit-theme';
@@ -176,10 +176,11 @@ export function VQCountBadge({ count, suffix = '' }: { count: number; suffix?: s
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        height: 18,
-        minWidth: 18,
+        // Grows with its digits at a large text scale, as the kit's count badge does.
+        minHeight: countBadgeSide,
+        minWidth: countBadgeSide,
         padding: '0 4px',
-        borderRadius: 9,
+        borderRadius: '9999px',
         background: argbCss(0xffcf6299),
         whiteSpace: 'nowrap',
         ...textCss(AppTextStyles.captionSmMedium, 0xffffffff),

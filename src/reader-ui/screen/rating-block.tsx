@@ -3,6 +3,7 @@ import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { HtmlCompositorStyle } from '@/reader';
 import { argbCss, UiKitTheme, uiKitThemeOf } from '../kit/ui-kit-theme';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 export const RATING_THANKS_MS = 3_000;
 
@@ -100,19 +101,21 @@ export function RatingBlock({
             </svg>
           </div>
           <div style={{ height: 16 }} />
-          <div style={{ ...base, fontSize: 20, fontWeight: 700 }}>Спасибо!</div>
+          <div style={{ ...base, fontSize: fontSizeCss(20), fontWeight: 700 }}>Спасибо!</div>
           <div style={{ height: 8 }} />
-          <div style={{ ...base, fontSize: 14, whiteSpace: 'pre-line' }}>
+          <div style={{ ...base, fontSize: fontSizeCss(14), whiteSpace: 'pre-line' }}>
             {'Ваша обратная связь очень\nважна для авторов.'}
           </div>
         </div>
       ) : (
         <>
-          <div style={{ ...base, fontSize: isDesktop ? 30 : 20, fontWeight: 700 }}>
+          <div style={{ ...base, fontSize: fontSizeCss(isDesktop ? 30 : 20), fontWeight: 700 }}>
             Понравилась глава?
           </div>
           <div style={{ height: 8 }} />
-          <div style={{ ...base, fontSize: isDesktop ? 16 : 14, whiteSpace: 'pre-line' }}>
+          <div
+            style={{ ...base, fontSize: fontSizeCss(isDesktop ? 16 : 14), whiteSpace: 'pre-line' }}
+          >
             {isDesktop
               ? 'Честная оценка поможет автору в написании книги. Анонимно.'
               : 'Честная оценка поможет автору\nв написании книги. Анонимно.'}
@@ -126,7 +129,7 @@ export function RatingBlock({
                 borderRadius: 8,
                 background: argbCss(theme.labelBg),
                 fontFamily: base.fontFamily,
-                fontSize: 12,
+                fontSize: fontSizeCss(12),
                 fontWeight: 500,
                 color: argbCss(theme.label),
               }}

@@ -4,6 +4,7 @@ import { SvgImage } from '@/ui-kit';
 import { argbCss, icon, TEXT_HIGH, TEXT_MEDIUM, UiKitTheme } from '../kit/ui-kit-theme';
 import { VQButton, VQButtonColor, VQIconButton } from '../kit/vq-button';
 import { READER_LOADER_STROKE, withStrokeColor } from './reader-loading-animation';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 const page = (theme: UiTheme) =>
   ({
@@ -102,14 +103,16 @@ export function ReaderErrorView({
     <div data-screen="reader-error" role="alert" style={page(theme)}>
       <SvgImage path={icon('error')} width={48} height={48} color={theme.textColor} />
       <div style={{ height: 16 }} />
-      <h2 style={{ margin: 0, font: '700 18px Montserrat, sans-serif' }}>Ошибка загрузки</h2>
+      <h2 style={{ margin: 0, font: `700 ${fontSizeCss(18)} Montserrat, sans-serif` }}>
+        Ошибка загрузки
+      </h2>
       <div style={{ height: 8 }} />
       <p
         style={{
           margin: 0,
           padding: '0 32px',
           textAlign: 'center',
-          font: '400 14px/1.43 Montserrat, sans-serif',
+          font: `400 ${fontSizeCss(14)}/1.43 Montserrat, sans-serif`,
           overflowWrap: 'anywhere',
         }}
       >
@@ -156,7 +159,7 @@ export function ReaderEntryErrorView({ message, onBack }: { message: string; onB
           justifyContent: 'center',
           padding: '0 24px',
           textAlign: 'center',
-          font: '400 16px/1.5 Montserrat, sans-serif',
+          font: `400 ${fontSizeCss(16)}/1.5 Montserrat, sans-serif`,
           color: argbCss(TEXT_HIGH),
         }}
       >
@@ -202,7 +205,7 @@ export function AccessDeniedWidget(p: AccessDeniedWidgetProps) {
         style={{
           margin: 0,
           fontFamily: 'Lora, serif',
-          fontSize: 24,
+          fontSize: fontSizeCss(24),
           fontWeight: 600,
           lineHeight: 1.33,
         }}
@@ -214,7 +217,7 @@ export function AccessDeniedWidget(p: AccessDeniedWidgetProps) {
         style={{
           margin: 0,
           fontFamily: 'Montserrat, sans-serif',
-          fontSize: 16,
+          fontSize: fontSizeCss(16),
           fontWeight: 400,
           letterSpacing: 0.5,
           lineHeight: 1.5,
@@ -267,7 +270,7 @@ export function AddToLibraryModal({
         style={{
           margin: '4px 0 0',
           textAlign: 'center',
-          font: '600 20px/1.3 Montserrat, sans-serif',
+          font: `600 ${fontSizeCss(20)}/1.3 Montserrat, sans-serif`,
           color: argbCss(TEXT_HIGH),
         }}
       >
@@ -277,7 +280,7 @@ export function AddToLibraryModal({
         style={{
           margin: '8px 0 0',
           textAlign: 'center',
-          font: '400 16px/1.5 Montserrat, sans-serif',
+          font: `400 ${fontSizeCss(16)}/1.5 Montserrat, sans-serif`,
           color: argbCss(TEXT_MEDIUM),
         }}
       >

@@ -1,3 +1,4 @@
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 /** The page that could not be loaded, with a retry. */
 export function PageLoadingErrorWidget(props: {
   errorText: string;
@@ -30,11 +31,11 @@ export function PageLoadingErrorWidget(props: {
         />
       </svg>
       <div style={{ height: 16 }} />
-      <div style={{ fontSize: 20, fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>
+      <div style={{ fontSize: fontSizeCss(20), fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>
         Failed to load page {props.pageIndex + 1}
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ fontSize: 14, color: '#757575' }}>{props.errorText}</div>
+      <div style={{ fontSize: fontSizeCss(14), color: '#757575' }}>{props.errorText}</div>
       <div style={{ height: 24 }} />
       <button
         type="button"
@@ -48,7 +49,7 @@ export function PageLoadingErrorWidget(props: {
           borderRadius: 20,
           background: '#6750a4',
           color: '#ffffff',
-          font: '500 14px Roboto, Montserrat, sans-serif',
+          font: `500 ${fontSizeCss(14)} Roboto, Montserrat, sans-serif`,
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
         }}
       >

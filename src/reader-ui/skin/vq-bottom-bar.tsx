@@ -105,7 +105,10 @@ export function VQReaderProgressBar({
           ref={badge}
           style={{
             position: 'absolute',
-            top: 0,
+            // Centred on the line: at a large text scale the badge is taller than the track.
+            top: '50%',
+            transform: 'translateY(-50%)',
+            display: 'flex',
             left: badgeLeft(clamped, sizes.track, sizes.badge),
           }}
         >

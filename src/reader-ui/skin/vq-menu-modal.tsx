@@ -1,6 +1,7 @@
 import { SvgImage } from '@/ui-kit';
 import { argbCss, icon, TEXT_HIGH } from '../kit/ui-kit-theme';
 import { VqDragHandle } from '../kit/vq-button';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 export interface VQMenuModalProps {
   readonly isLiked: boolean;
@@ -48,7 +49,7 @@ function MenuItem(p: {
         style={{
           flex: 1,
           fontFamily: 'Montserrat, sans-serif',
-          fontSize: 16,
+          fontSize: fontSizeCss(16),
           fontWeight: 400,
           letterSpacing: 0.5,
           lineHeight: 1.5,

@@ -16,6 +16,7 @@ import {
   VQIconButtonType,
   VqDragHandle,
 } from '../kit/vq-button';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 const FONT_SIZES = ReaderFontSize.table.entries;
 const CUSTOM = ReaderProfile.from(1);
@@ -36,7 +37,7 @@ export function profileChange(
 
 const labelCss = {
   fontFamily: 'Montserrat, sans-serif',
-  fontSize: 14,
+  fontSize: fontSizeCss(14),
   fontWeight: 600,
   letterSpacing: 0.1,
   lineHeight: 1.43,
@@ -112,10 +113,10 @@ export function CustomFontSizeSelector({
         aria-live="polite"
         data-testid="font-size-value"
         style={{
-          width: 32,
+          minWidth: 32,
           textAlign: 'center',
           ...labelCss,
-          fontSize: 16,
+          fontSize: fontSizeCss(16),
           letterSpacing: 0.15,
           lineHeight: 1.5,
         }}
@@ -222,15 +223,15 @@ export function VQReaderSettingsBottomSheet({
               aria-pressed={selected}
               onClick={() => change(current.copyWith({ theme: ReaderTheme.from(id) }))}
               style={{
-                width: 48,
-                height: 48,
+                minWidth: 48,
+                minHeight: 48,
                 borderRadius: 4,
                 boxSizing: 'border-box',
                 border: selected ? `2px solid ${argbCss(0xffd96fa4)}` : 0,
                 background: argbCss(bg),
                 cursor: 'pointer',
                 ...labelCss,
-                fontSize: 16,
+                fontSize: fontSizeCss(16),
                 letterSpacing: 0.15,
                 lineHeight: 1.5,
                 color: argbCss(fg),

@@ -8,6 +8,7 @@ import {
   vqButtonLabels,
 } from '../buttons/button-tokens';
 import { KRBaseBadgeFactory, KRBookBadgeGroupColorScheme } from '../chips/badges';
+import { keepAmountsWhole } from '../format/numbers';
 import { iconKey } from '../icons/assets';
 import { argbToCss } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
@@ -237,9 +238,6 @@ function offerButton(
   );
 }
 
-/** A price wraps as one word: its sign never stands alone on the last line. */
-const keepPriceWhole = (label: string) => label.replace(/ (?=₽)/g, '\u00a0');
-
 /** Read, buy and rent in one row; a long price wraps inside its button and is never cut. */
 function KRBottomButtonRow(p: KRBottomButtonProps) {
   const offers: [VQButtonColor, string, (() => void) | undefined][] = [
@@ -260,7 +258,7 @@ function KRBottomButtonRow(p: KRBottomButtonProps) {
     >
       {offers.map(([color, label, onPressed]) => (
         <div key={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
-          {offerButton(VQButtonSize.medium, color, keepPriceWhole(label), onPressed)}
+          {offerButton(VQButtonSize.medium, color, keepAmountsWhole(label), onPressed)}
         </div>
       ))}
     </div>

@@ -2,8 +2,8 @@ import { iconKey } from '../icons/assets';
 import { SvgImage } from '../icons/svg-image';
 import { argbToCss, TextColors, type Argb } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
-import { hCss, wCss } from '../tokens/scale';
-import { textStyle, type TextStyleName } from '../tokens/text-styles';
+import { fontSizeCss, hCss, wCss } from '../tokens/scale';
+import { AppTextStyles, textStyle, type TextStyleName } from '../tokens/text-styles';
 import styles from './chips.module.css';
 
 export enum VQCountBadgeColor {
@@ -51,6 +51,9 @@ export const krBadgeSchemeColors: Readonly<
   purpleLight: { background: 0xffedd3f2, foreground: 0xffaf6cbd },
 };
 
+/** The count badge's least side: 18, or its line and a 2 px margin above and below. */
+export const countBadgeSide = `max(${hCss(18)}, calc(${fontSizeCss(AppTextStyles.captionSmMedium.lineHeight)} + ${hCss(4)}))`;
+
 export const countBadgeLabel = (count: number, suffix = ''): string =>
   `${count > 999 ? '999+' : String(count)}${suffix}`;
 
@@ -71,10 +74,12 @@ export function VQCountBadge({
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        height: hCss(18),
-        minWidth: wCss(18),
+        // The pill grows with its digits at a large text scale: never less than 18 high and
+        // wide, and always a little taller than its line.
+        minHeight: countBadgeSide,
+        minWidth: countBadgeSide,
         padding: count >= 10 ? `0 ${wCss(4)}` : 0,
-        borderRadius: hCss(9),
+        borderRadius: '9999px',
         backgroundColor: argbToCss(0xffcf6299),
         whiteSpace: 'nowrap',
       }}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { argbToCss, TextColors, type Argb } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
+import { fixedTextSize } from '../text/fixed-text-size';
 import { fontSizeCss, hCss, wCss } from '../tokens/scale';
 import { AppTextStyles, textStyle, type TextStyleName } from '../tokens/text-styles';
 import {
@@ -256,11 +257,7 @@ export function KRTextField(props: KRTextFieldProps) {
   const lineText = showError ? (errorText ?? '') : (helperText ?? '');
   return (
     // The system's text size setting stops here: a field keeps its design size at any scale.
-    <div
-      className={styles.column}
-      data-vq-field={action}
-      style={{ '--vq-text-scale': 1 } as CSSProperties}
-    >
+    <div className={styles.column} data-vq-field={action} {...fixedTextSize()}>
       <div
         className={styles.frame}
         data-vq-frame=""

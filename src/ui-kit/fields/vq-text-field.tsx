@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../tokens/colors';
 import { AppRadius } from '../tokens/radius';
+import { fixedTextSize } from '../text/fixed-text-size';
 import { hCss, wCss } from '../tokens/scale';
 import { textStyle } from '../tokens/text-styles';
 import type { TextEditingController } from './text-editing-controller';
@@ -42,9 +43,11 @@ export function VQTextField({ controller, hint }: VQTextFieldProps) {
     return () => controller.removeListener(sync);
   }, [controller]);
   return (
+    // Like the form fields, it keeps its design size at any text scale.
     <div
       className={styles.column}
       data-vq-field={hasFocus ? VQTextFieldAction.focus : VQTextFieldAction.defaultt}
+      {...fixedTextSize()}
     >
       <div
         className={styles.frame}

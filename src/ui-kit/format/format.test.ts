@@ -25,6 +25,8 @@ import {
   toWalletFilter,
   tryMap,
   walletMoney,
+  amountText,
+  keepAmountsWhole,
 } from './index';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
@@ -89,7 +91,26 @@ describe('numbers', () => {
     [0.1 + 0.2, undefined, '0.30'],
     [-8.345, undefined, '-8.35'],
     [99.995, undefined, '100.00'],
-  ])('walletMoney %d', (n, currency, text) => expect(walletMoney(n, { currency })).toBe(text));
+    // Every space of an amount is a no-break space: it never breaks across lines.
+  ])('walletMoney %d', (n, currency, text) =>
+    expect(walletMoney(n, { currency })).toBe(text.replaceAll(' ', '\u00a0')),
+  );
+
+  it.each([
+    ['Победитель получит 50 000 ₽ и публикацию', 'Победитель получит 50·000·₽ и публикацию'],
+    ['Фонд 1 250 000 руб. на 3 места', 'Фонд 1·250·000·руб. на 3 места'],
+    ['Купить за 199.0 ₽ (-20.0%)', 'Купить за 199.0·₽ (-20.0%)'],
+    // A year beside a number is no amount's groups.
+    ['В 2024 году 100 книг', 'В 2024 году 100 книг'],
+  ])('keepAmountsWhole %s', (text, whole) =>
+    expect(keepAmountsWhole(text)).toBe(whole.replaceAll('·', '\u00a0')),
+  );
+
+  it('amountText holds an amount and its sign together', () => {
+    expect(amountText(50000, '₽')).toBe('50000\u00a0₽');
+    expect(amountText('1 500.00', '$')).toBe('1\u00a0500.00\u00a0$');
+    expect(amountText('0.00')).toBe('0.00');
+  });
 
   it('small number helpers', () => {
     expect([simpleReduction(999), simpleReduction(1000)]).toEqual(['999', '999+']);

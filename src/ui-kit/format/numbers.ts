@@ -37,12 +37,34 @@ function cents(abs: number): string {
   return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
-/** «1 234 567.89 ₽» */
+/** The no-break space: the line never breaks at it. */
+export const NBSP = '\u00a0';
+
+const DIGIT_GROUPS = /(?<!\d)\d{1,3}(?: \d{3})+(?!\d)/g;
+const BEFORE_CURRENCY = /(\d) (?=[₽$€₴₸]|руб)/g;
+
+/**
+ * A text with its amounts held whole: the spaces between an amount's digit groups and before its
+ * currency sign become no-break spaces, so «50 000 ₽» never breaks after «50» nor before «₽».
+ * For texts that come whole from elsewhere (a contest's prize, a price label, an HTML text).
+ */
+export const keepAmountsWhole = (text: string): string =>
+  text
+    .replace(DIGIT_GROUPS, (groups) => groups.replace(/ /g, NBSP))
+    .replace(BEFORE_CURRENCY, `$1${NBSP}`);
+
+/** An amount as drawn, with its currency sign: every space in it is a no-break space. */
+export function amountText(amount: string | number, currency?: string): string {
+  const text = String(amount).replace(/ /g, NBSP);
+  return currency === undefined ? text : `${text}${NBSP}${currency}`;
+}
+
+/** «1 234 567.89 ₽» (no-break spaces) */
 export function walletMoney(amount: number, { currency }: { currency?: string } = {}): string {
   const [int = '0', frac = '00'] = cents(Math.abs(amount)).split('.');
   const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   const sign = amount < 0 ? '-' : '';
-  return `${sign}${grouped}.${frac}${currency !== undefined ? ` ${currency}` : ''}`;
+  return amountText(`${sign}${grouped}.${frac}`, currency);
 }
 
 /** 12.5 «12.5», 12.0 «12». */

@@ -8,6 +8,7 @@ import {
 } from './html-parser';
 import { HtmlRichText, HtmlTextUtil } from './html-text-util';
 import { MAX_HTML_DEPTH } from './html-scan';
+import { fontSizeCss } from '../tokens/scale';
 
 function widget(html: string, extra: Partial<Parameters<typeof HtmlWidget>[0]> = {}) {
   const onLink = vi.fn();
@@ -121,9 +122,10 @@ describe('HtmlWidget', () => {
       new HtmlTagStyleConfig({ fontSize: 12 }),
     );
     const { root } = widget('t <a href="https://a.ru">l</a>', { bodyStyle: configs, maxLines: 5 });
-    expect(root.style.fontSize).toBe('14px');
+    // Design sizes, with the host's text scale as every kit text has it.
+    expect(root.style.fontSize).toBe(fontSizeCss(14));
     expect(root.style.color).toBe('rgb(149, 131, 140)');
-    expect(root.querySelector('a')!.style.fontSize).toBe('12px');
+    expect(root.querySelector('a')!.style.fontSize).toBe(fontSizeCss(12));
     expect(root.querySelector('a')!.style.color).toBe('rgb(207, 98, 153)');
   });
 });

@@ -9,9 +9,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { keepAmountsWhole } from '../format/numbers';
 import { VQImage } from '../image/vq-image';
 import { argbToCss, type Argb } from '../tokens/colors';
-import { h, w } from '../tokens/scale';
+import { fontSizeCss, w } from '../tokens/scale';
 import { AppTextStyles, fontStack, type TextStyleName } from '../tokens/text-styles';
 import {
   parseHtmlFragment,
@@ -40,6 +41,7 @@ export interface Insets {
 
 export interface HtmlTagStyleConfigInit {
   readonly textStyle?: TextStyleName;
+  /** Design px; drawn with the host's text scale. */
   readonly fontSize?: number;
   readonly fontWeight?: number;
   readonly color?: Argb;
@@ -125,12 +127,15 @@ export class HtmlPrefixContent {
 const family = (c: HtmlTagStyleConfig | undefined, fallback: TextStyleName): string =>
   fontStack(AppTextStyles[c?.textStyle ?? fallback].family);
 
-const size16 = (): string => `${h(16)}px`;
+// Sizes are design px and follow the host's text scale, as every kit text does.
+const size16 = (): string => fontSizeCss(16);
+const sizeOf = (c: HtmlTagStyleConfig | undefined): string =>
+  c?.fontSize !== undefined ? fontSizeCss(c.fontSize) : size16();
 
 function bodyCss(c: HtmlTagStyleConfig | undefined, maxLines: number | undefined): CSSProperties {
   const css: CSSProperties = {
     fontFamily: family(c, 'bodyMobileLgRegular'),
-    fontSize: c?.fontSize !== undefined ? `${c.fontSize}px` : size16(),
+    fontSize: sizeOf(c),
     fontWeight: c?.fontWeight ?? 400,
     color: argbToCss(c?.color ?? 0xff211d1f),
     textAlign: c?.textAlign ?? 'left',
@@ -156,7 +161,7 @@ function linkCss(c: HtmlTagStyleConfig | undefined): CSSProperties {
     fontWeight: c?.fontWeight ?? 500,
     textDecoration: c?.textDecoration ?? 'none',
     fontFamily: c?.textStyle ? family(c, c.textStyle) : undefined,
-    fontSize: c?.fontSize !== undefined ? `${c.fontSize}px` : size16(),
+    fontSize: sizeOf(c),
     textAlign: c?.textAlign,
     padding: c?.padding ? sides(c.padding) : undefined,
     margin: c?.margin ? sides(c.margin) : undefined,
@@ -166,7 +171,7 @@ function linkCss(c: HtmlTagStyleConfig | undefined): CSSProperties {
 function prefixCss(c: HtmlTagStyleConfig): CSSProperties {
   return {
     fontFamily: c.textStyle ? family(c, c.textStyle) : undefined,
-    fontSize: c.fontSize !== undefined ? `${c.fontSize}px` : size16(),
+    fontSize: sizeOf(c),
     fontWeight: c.fontWeight,
     color: c.color !== undefined ? argbToCss(c.color) : undefined,
     textAlign: c.textAlign,
@@ -334,7 +339,7 @@ function renderNodes(nodes: readonly HtmlNode[], ctx: RenderContext): ReactNode[
     if (frame.next < frame.items.length) {
       const i = frame.next++;
       const node = frame.items[i]!;
-      if (node.kind === 'text') frame.out.push(node.text);
+      if (node.kind === 'text') frame.out.push(keepAmountsWhole(node.text));
       else if (node.tag === 'img') frame.out.push(renderImage(node, i, ctx));
       else if (node.tag === 'br') frame.out.push(<br key={i} />);
       else stack.push({ node, key: i, items: node.children, next: 0, out: [] });

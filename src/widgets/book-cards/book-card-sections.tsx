@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BookInLibraryStatus } from '@/domain/enums/book-in-library-status';
 import {
+  amountText,
   argbToCss,
   iconKey,
   KRBaseBadgeFactory,
@@ -225,10 +226,9 @@ export function PriceContent({
         ) : null}
         {price !== 0 ? (
           price > 0 || hasPriceWithDiscount ? (
-            <span
-              data-fit-keep=""
-              style={text('captionXlSemibold', 0xff211d1f)}
-            >{`${smartPrice(hasPriceWithDiscount ? discounted : price)} ₽`}</span>
+            <span data-fit-keep="" style={text('captionXlSemibold', 0xff211d1f)}>
+              {amountText(smartPrice(hasPriceWithDiscount ? discounted : price), '₽')}
+            </span>
           ) : null
         ) : (
           <span data-fit-keep="" style={text('captionMdSemibold', 0xff96ab2b)}>

@@ -83,6 +83,7 @@ export function KRBookRewardsTabContent({ tab }: { tab: KRBookInfoTabItemDataRew
       <div
         className={s.rewardCard}
         style={{ padding: wCss(16), borderRadius: AppRadius.borderRadius16 }}
+        data-reward-card=""
       >
         {bg ? <img src={bg} alt="" className={s.rewardPicture} style={{ top: hCss(8) }} /> : null}
         <div
@@ -103,6 +104,7 @@ export function KRBookRewardsTabContent({ tab }: { tab: KRBookInfoTabItemDataRew
             size={VQButtonSize.medium}
             prefixIcon={iconKey('award-line')}
             isExpanded={false}
+            isLabelWrapped
             onPressed={tab.onReward}
           />
         </div>

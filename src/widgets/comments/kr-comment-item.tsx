@@ -55,13 +55,13 @@ export const answerIndent = (): number => h(36) + w(8);
 
 const BODY = new HtmlTagStyleConfig({
   textStyle: 'bodyMobileMdRegular',
-  fontSize: h(14),
+  fontSize: 14,
   color: 0xff211d1f,
   textOverflow: 'ellipsis',
 });
 const PREFIX = new HtmlTagStyleConfig({
   textStyle: 'bodyMobileMdMedium',
-  fontSize: h(AppTextStyles.bodyMobileMdMedium.size),
+  fontSize: AppTextStyles.bodyMobileMdMedium.size,
   fontWeight: AppTextStyles.bodyMobileMdMedium.weight,
   color: 0xffcf6299,
 });

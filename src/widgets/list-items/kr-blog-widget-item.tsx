@@ -3,7 +3,6 @@ import {
   AppRadius,
   GapH,
   GapW,
-  h,
   hCss,
   HtmlTagStyleConfig,
   HtmlTagStyleConfigs,
@@ -53,12 +52,12 @@ const previewStyle = () =>
   new HtmlTagStyleConfigs(
     new HtmlTagStyleConfig({
       textStyle: 'bodyMobileMdRegular',
-      fontSize: h(14),
+      fontSize: 14,
       textAlign: 'left',
       textOverflow: 'ellipsis',
       margin: { left: 0, top: 0, right: 0, bottom: 0 },
     }),
-    new HtmlTagStyleConfig({ textStyle: 'bodyMobileMdRegular', fontSize: h(14) }),
+    new HtmlTagStyleConfig({ textStyle: 'bodyMobileMdRegular', fontSize: 14 }),
   );
 
 function BlogSkeleton({ model }: { model: KRBlogPostModel }) {

@@ -83,7 +83,7 @@ describe('KRWalletBalanceItem', () => {
       />,
     );
     const amount = container.querySelector<HTMLElement>('[data-wallet-amount]')!;
-    expect(amount.textContent).toBe('- 150.00 ₽');
+    expect(amount.textContent).toBe('-\u00a0150.00\u00a0₽');
     expect(amount.style.color).toMatch(/#211d1f|rgb\(33, 29, 31\)/i);
     fireEvent.click(container.querySelector('[data-wallet-item]')!);
     expect(onTap).toHaveBeenCalledTimes(1);

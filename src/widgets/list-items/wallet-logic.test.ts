@@ -8,12 +8,13 @@ describe('wallet item', () => {
     [-150, false, '150.00 ₽'],
     [-1234567.5, true, '- 1 234 567.50 ₽'],
   ])('%s with sign %s reads %s', (amount, showSign, text) => {
-    expect(walletAmountText(amount, '₽', showSign)).toBe(text);
+    // Each space is a no-break one: the sign, the digit groups and the currency stay together.
+    expect(walletAmountText(amount, '₽', showSign)).toBe(text.replaceAll(' ', '\u00a0'));
   });
 
   it('counts zero and a non-number as not negative', () => {
-    expect(walletSign(0, true)).toBe('+ ');
-    expect(walletSign(Number.NaN, true)).toBe('+ ');
+    expect(walletSign(0, true)).toBe('+\u00a0');
+    expect(walletSign(Number.NaN, true)).toBe('+\u00a0');
   });
 
   it.each([

@@ -1,9 +1,9 @@
-import { walletMoney } from '@/ui-kit/format/numbers';
+import { NBSP, walletMoney } from '@/ui-kit/format/numbers';
 
-/** "+ " for an amount that is not negative (a non-number included), "- " below zero. */
+/** "+ " for an amount that is not negative (a non-number included), "- " below zero; the space never breaks. */
 export function walletSign(amount: number, showSign: boolean): string {
   if (!showSign) return '';
-  return amount < 0 ? '- ' : '+ ';
+  return amount < 0 ? `-${NBSP}` : `+${NBSP}`;
 }
 
 export const walletAmountText = (amount: number, currency: string, showSign: boolean): string =>

@@ -6,6 +6,7 @@ import {
 } from '@/domain/entities/author';
 import type { BlogPost } from '@/domain/entities/blog';
 import {
+  fixedTextSize,
   hCss,
   KRAvatar,
   KRAvatarSize,
@@ -217,7 +218,8 @@ export function AuthorCommentWidgetItem({
               skeleton={false}
             />
           )}
-          <span className={s.badge} aria-hidden>
+          {/* An icon drawn as a glyph: it keeps the avatar's corner size as icons do. */}
+          <span className={s.badge} aria-hidden {...fixedTextSize()}>
             ↩
           </span>
         </span>

@@ -55,25 +55,25 @@ describe('SelectRewardModalScreen', () => {
   it('adds up the picked rewards and clears them on proceeding', async () => {
     mountSelect();
     await waitFor(() => expect(card(1)).toBeTruthy());
-    expect(total()).toBe('0 ₽');
+    expect(total()).toBe('0\u00a0₽');
     expect(proceed()).toBeDisabled();
     fireEvent.click(hit(1));
     fireEvent.click(hit(2));
     fireEvent.click(hit(3));
-    await waitFor(() => expect(total()).toBe('150 ₽'));
+    await waitFor(() => expect(total()).toBe('150\u00a0₽'));
     expect(card(3).dataset['selected']).toBe('false');
     expect(within(card(3)).getByText('Куплено')).toBeTruthy();
     expect(within(card(1)).getByText('★ к рейтингу')).toBeTruthy();
     expect(proceed()).toBeEnabled();
     fireEvent.click(proceed());
-    await waitFor(() => expect(total()).toBe('0 ₽'));
+    await waitFor(() => expect(total()).toBe('0\u00a0₽'));
     expect(card(1).dataset['selected']).toBe('false');
   });
 
   it.each<[string, string, string, string]>([
-    ['a small amount is raised to 10', '5', '10', '10 ₽'],
-    ['letters are dropped', '1a5', '15', '15 ₽'],
-    ['text without digits changes nothing', 'abc', 'abc', '100 ₽'],
+    ['a small amount is raised to 10', '5', '10', '10\u00a0₽'],
+    ['letters are dropped', '1a5', '15', '15\u00a0₽'],
+    ['text without digits changes nothing', 'abc', 'abc', '100\u00a0₽'],
   ])('free amount: %s', async (_name, typed, shown, sum) => {
     mountSelect();
     await waitFor(() => expect(card(4)).toBeTruthy());
@@ -90,7 +90,7 @@ describe('SelectRewardModalScreen', () => {
     await waitFor(() => expect(card(4)).toBeTruthy());
     fireEvent.click(hit(4));
     fireEvent.click(within(card(4)).getByRole('button', { name: '75₽' }));
-    await waitFor(() => expect(total()).toBe('75 ₽'));
+    await waitFor(() => expect(total()).toBe('75\u00a0₽'));
     for (const id of [1, 2, 3, 4]) {
       const box = card(id).getBoundingClientRect();
       expect(box.left).toBeGreaterThanOrEqual(11);

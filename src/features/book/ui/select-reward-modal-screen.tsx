@@ -3,6 +3,7 @@ import { BlocProvider, useBloc, useBlocState, useOwned } from '@/core/react';
 import type { RewardToBuyPresenter } from '@/domain/entities/book-side';
 import type { ConnectionObserver } from '@/observers/connection-observer';
 import {
+  amountText,
   FocusNode,
   iconKey,
   KRRewardIcon,
@@ -129,7 +130,7 @@ function RewardsToBuyList({ state, bloc }: { state: SelectRewardState; bloc: Sel
 function authorShare(item: RewardToBuyPresenter): string | null {
   const { donate, isPercent } = item.reward;
   if (donate === null) return null;
-  return isPercent === true ? `+${donate}% автору` : `+${donate}₽ автору`;
+  return isPercent === true ? `+${donate}% автору` : `+${amountText(donate, '₽')} автору`;
 }
 
 function RewardBuyCard({
@@ -184,7 +185,7 @@ function RewardBuyCard({
                 color: isPurchased ? '#d4c4cc' : '#211d1f',
               }}
             >
-              {reward.donate !== null ? `${reward.donate} ₽` : '—'}
+              {reward.donate !== null ? amountText(reward.donate, '₽') : '—'}
             </span>
           </span>
         ) : null}
@@ -202,7 +203,7 @@ function RewardBuyCard({
   );
 }
 
-const amountText = (amount: number | undefined) => (amount === undefined ? '' : String(amount));
+const fieldText = (amount: number | undefined) => (amount === undefined ? '' : String(amount));
 
 /** Digits only; nothing when no number is left. */
 export function parseAmount(text: string): number | null {
@@ -222,7 +223,7 @@ function DynamicAmountSection({
   bloc: SelectRewardBloc;
 }) {
   const stored = data.customAmountByRewardId.get(rewardId);
-  const [controller] = useState(() => new TextEditingController(amountText(stored)));
+  const [controller] = useState(() => new TextEditingController(fieldText(stored)));
   const focus = useOwned(() => new FocusNode());
   const [hasText, setHasText] = useState(controller.text !== '');
   const previous = useRef(stored);
@@ -232,7 +233,7 @@ function DynamicAmountSection({
     return () => controller.removeListener(l);
   }, [controller]);
   useEffect(() => {
-    if (previous.current !== stored) controller.text = amountText(stored);
+    if (previous.current !== stored) controller.text = fieldText(stored);
     previous.current = stored;
   }, [stored, controller]);
   const selected = data.isSelected(rewardId);
@@ -321,7 +322,7 @@ function SelectRewardFooter({
       <div className={s.row}>
         <span style={textStyle('captionLgSemibold')}>Итого к оплате:</span>
         <span style={textStyle('captionXlSemibold')} data-testid="reward-total">
-          {`${total} ₽`}
+          {amountText(total, '₽')}
         </span>
       </div>
       <VQButton

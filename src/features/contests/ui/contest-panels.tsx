@@ -1,4 +1,4 @@
-import { HtmlWidget, iconKey, SvgImage, textStyle } from '@/ui-kit';
+import { HtmlWidget, iconKey, keepAmountsWhole, SvgImage, textStyle } from '@/ui-kit';
 import s from './contests.module.css';
 
 /** The reward, as plain text beside the award icon. */
@@ -7,7 +7,7 @@ export function ContestRewardPanel({ reward }: { reward: string }) {
     <div className={s.panel} data-contest-reward="">
       <SvgImage path={iconKey('award-line')} width={20} height={20} color={0xffdc8b18} />
       <span className={s.panelBody} style={textStyle('bodyMobileMdRegular', 0xff211d1f)}>
-        {reward}
+        {keepAmountsWhole(reward)}
       </span>
     </div>
   );

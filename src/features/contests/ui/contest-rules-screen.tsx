@@ -5,6 +5,7 @@ import type { Contest } from '@/domain/entities/contest';
 import {
   HtmlWidget,
   iconKey,
+  keepAmountsWhole,
   KRScrollAnchor,
   SvgImage,
   textStyle,
@@ -111,9 +112,9 @@ export function ContestRulesScreen(p: ContestRulesScreenProps) {
 
 export function ContestRewardCard({ reward }: { reward: string }) {
   return (
-    <div className={s.rewardCard}>
+    <div className={s.rewardCard} data-contest-reward-card="">
       <SvgImage path={iconKey('contest')} width={24} height={24} color={0xffdc8b18} />
-      <span style={textStyle('bodyMobileMdRegular', 0xff211d1f)}>{reward}</span>
+      <span style={textStyle('bodyMobileMdRegular', 0xff211d1f)}>{keepAmountsWhole(reward)}</span>
     </div>
   );
 }

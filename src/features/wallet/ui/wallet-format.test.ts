@@ -17,7 +17,10 @@ describe('wallet texts', () => {
     [-249, WalletCurrency.rub, '- 249.00 ₽'],
     [1234.5, WalletCurrency.byn, '+ 1 234.50 Br'],
     [0.005, WalletCurrency.usd, '+ 0.01 $'],
-  ])('signed %d', (n, currency, text) => expect(signedMoney(n, currency)).toBe(text));
+    // Written with spaces: each is a no-break one, the sign held to its amount.
+  ])('signed %d', (n, currency, text) =>
+    expect(signedMoney(n, currency)).toBe(text.replaceAll(' ', '\u00a0')),
+  );
 });
 
 describe('payoutDetailRows', () => {

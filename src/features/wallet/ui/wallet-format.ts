@@ -1,5 +1,5 @@
 import { WalletCurrency } from '@/domain/entities/wallet';
-import { walletMoney } from '@/ui-kit';
+import { NBSP, walletMoney } from '@/ui-kit';
 
 const SYMBOLS = new Map<WalletCurrency, string>([
   [WalletCurrency.rub, '₽'],
@@ -20,4 +20,4 @@ export function balanceText(balance: number): string {
 
 /** "+ 1 500.00 ₽" or "- 249.00 ₽". */
 export const signedMoney = (sum: number, currency: WalletCurrency): string =>
-  `${sum < 0 ? '- ' : '+ '}${walletMoney(sum, { currency: currencySymbol(currency) }).replaceAll('-', '')}`;
+  `${sum < 0 ? `-${NBSP}` : `+${NBSP}`}${walletMoney(sum, { currency: currencySymbol(currency) }).replaceAll('-', '')}`;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useBlocState, useOwned } from '@/core/react';
 import type { WalletAdBook } from '@/domain/entities/wallet';
 import {
+  amountText,
   declinationFilteredBooks,
   FocusNode,
   GapH,
@@ -202,9 +203,9 @@ export function WalletPromotionScreen(
 
   const errorText =
     error === 'emptyPrice'
-      ? `Минимальная сумма списания ${minSum} ₽`
+      ? `Минимальная сумма списания ${amountText(minSum, '₽')}`
       : error === 'balanceNotEnough'
-        ? `Баланс кошелька ${walletMoney(p.walletBalance)} ₽`
+        ? `Баланс кошелька ${walletMoney(p.walletBalance, { currency: '₽' })}`
         : null;
 
   return (

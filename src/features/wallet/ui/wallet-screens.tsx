@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/react';
 import { WalletPayoutStatus, WalletType, type WalletPayoutRequest } from '@/domain/entities/wallet';
 import {
+  amountText,
   GapH,
   hCss,
   iconKey,
@@ -72,7 +73,12 @@ function SummaryRow(p: { title: string; amount?: number; subtitle?: string }) {
   return (
     <div className={s.summaryRow} data-summary-row={p.title}>
       <div>
-        <div style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}>{p.title}</div>
+        <div
+          style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}
+          data-summary-title=""
+        >
+          {p.title}
+        </div>
         {p.subtitle ? (
           <div style={textStyle('captionSmMedium', 'onBasicTextOnLightMedium')}>{p.subtitle}</div>
         ) : null}
@@ -83,6 +89,7 @@ function SummaryRow(p: { title: string; amount?: number; subtitle?: string }) {
         <span
           className={s.amount}
           style={{ ...textStyle('bodyMobileMdMedium'), color: muted ? '#95838c' : '#211d1f' }}
+          data-summary-amount=""
         >
           {walletMoney(p.amount, { currency: '₽' })}
         </span>
@@ -158,7 +165,7 @@ export function WalletScreen({
         data-balance=""
         style={textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh')}
       >
-        {balanceText(info.balance)} ₽
+        {amountText(balanceText(info.balance), '₽')}
       </p>
       <div className={s.cashbackRow}>
         {info.isCashback && info.percentCashback > 0 ? (

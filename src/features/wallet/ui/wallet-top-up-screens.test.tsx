@@ -77,10 +77,10 @@ describe('WalletCardPaymentScreen', () => {
     expect(m.bloc()).toBeNull();
     const tiles = m.view.container.querySelectorAll('[data-amount]');
     expect([...tiles].map((t) => t.textContent)).toEqual([
-      '100Пополнить на 100 ₽',
-      '300Пополнить на 300 ₽',
-      '1000Пополнить на 1000 ₽',
-      '3000Пополнить на 3000 ₽',
+      '100Пополнить на 100\u00a0₽',
+      '300Пополнить на 300\u00a0₽',
+      '1000Пополнить на 1000\u00a0₽',
+      '3000Пополнить на 3000\u00a0₽',
     ]);
     fireEvent.click(tiles[2]!);
     fireEvent.click(tiles[1]!);

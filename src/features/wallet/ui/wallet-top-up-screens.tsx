@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useBlocState } from '@/core/react';
 import { WalletPaymentMethodIcon, type WalletPaymentMethod } from '@/domain/entities/wallet';
 import {
+  amountText,
   assetUrl,
   h,
   hCss,
@@ -124,7 +125,7 @@ export function WalletCardPaymentScreen(p: WalletCardPaymentScreenProps) {
                 data-with-cashback={showsCashback || undefined}
                 style={textStyle('bodyMobileMdMedium', 'onBasicTextOnLightHigh')}
               >
-                {`Пополнить на ${a.amount} ₽`}
+                {`Пополнить на ${amountText(a.amount, '₽')}`}
               </span>
             </button>
             {showsCashback && (

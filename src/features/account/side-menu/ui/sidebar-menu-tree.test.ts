@@ -133,7 +133,7 @@ describe('side menu entries', () => {
     ]);
     expect(find(rows, 'Моя библиотека').trailing).toEqual({ kind: 'count', text: '9' });
     expect(find(rows, 'Подписан(а) на авторов').trailing).toEqual({ kind: 'count', text: '7' });
-    expect(find(rows, 'Баланс').trailing).toEqual({ kind: 'count', text: '0.00 ₽' });
+    expect(find(rows, 'Баланс').trailing).toEqual({ kind: 'count', text: '0.00\u00a0₽' });
   });
 
   it.each([

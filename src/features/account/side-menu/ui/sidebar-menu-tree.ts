@@ -16,6 +16,7 @@ import {
 } from '@/domain/params/book-list-params';
 import { AppRouterPath } from '@/domain/routes/app-router-path';
 import type { ActiveScreenModel } from '@/domain/routes/route-observer';
+import { amountText } from '@/ui-kit/format/numbers';
 import type { SidebarStateData } from '../bloc/sidebar-state';
 import { sitePage, type SidebarSettings } from './sidebar-settings';
 
@@ -125,7 +126,7 @@ export const defaultGenreBooksParams = (): GenreBooksRequestParams =>
   });
 
 export const balanceText = (profile: CurrentProfile | null): string =>
-  `${profile?.balance ? profile.balance : '0.00'} ₽`;
+  amountText(profile?.balance ? profile.balance : '0.00', '₽');
 
 const upperFirst = (text: string): string =>
   text === '' ? text : text[0]!.toUpperCase() + text.slice(1);

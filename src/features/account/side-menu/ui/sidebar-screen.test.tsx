@@ -190,7 +190,12 @@ describe('SidebarSreen', () => {
     ['a fast drag away from the edge', false, [...steady].reverse(), every(4, 9)],
     ['a drag at 350 px/s lifted one frame after its last move', true, at(5.6), lifted],
     ['a drag at 280 px/s lifted one frame after its last move', false, at(4.48), lifted],
-    ['a drag at 350 px/s lifted 60 ms after its last move', false, at(5.6), [...every(16, 9), 1188]],
+    [
+      'a drag at 350 px/s lifted 60 ms after its last move',
+      false,
+      at(5.6),
+      [...every(16, 9), 1188],
+    ],
   ])('%s closes the menu: %s', async (_, closes, xs, times) => {
     const s = showScreen(false);
     await frame();
@@ -377,7 +382,9 @@ describe('SidebarMenus', () => {
   it('a signed-in user sees the card with balance, cashback and top-up', () => {
     const m = showMenus('user');
     expect(screen.getByText('Анна Соколова')).toBeTruthy();
-    expect(document.querySelector('[data-sidebar-profile]')?.textContent).toContain('150.00 ₽');
+    expect(document.querySelector('[data-sidebar-profile]')?.textContent).toContain(
+      '150.00\u00a0₽',
+    );
     expect(screen.getByText('8%')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Пополнить' }));
     expect(m.calls).toEqual(['pushWalletCardPaymentScreen true 7.6']);
