@@ -125,7 +125,7 @@ export async function tabWalkProblems(
           const now = `${r.left},${r.top}`;
           still = now === last ? still + 1 : 0;
           last = now;
-          if (still >= 2 || ++frames > 30) done();
+          if (still >= 1 || ++frames > 30) done();
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);

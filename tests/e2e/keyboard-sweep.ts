@@ -28,16 +28,25 @@ const isModal = (route: string) => {
 
 /**
  * The keyboard sweep over every screen of the route tree and every page and sheet opened from its
- * control, at a size and text scale: a modal is checked as one (`modals`), a page stop by stop.
+ * control (`opened`), at a size and text scale: a modal is checked as one, a page stop by stop.
  */
 export function keyboardSweepTests({
   scale = 1,
-  modals = true,
-}: { readonly scale?: number; readonly modals?: boolean } = {}) {
+  opened = true,
+  faults = {},
+}: {
+  readonly scale?: number;
+  /** Whether the pages and sheets opened from a control are walked too. */
+  readonly opened?: boolean;
+  /** Screens the walk still finds at fault here, each with what it finds; to be mended. */
+  readonly faults?: Readonly<Record<string, string>>;
+} = {}) {
   if (scale !== 1) test.beforeEach(({ page }) => hostTextScale(page, scale));
+  // A long page has some hundred stops.
+  test.beforeEach(() => test.setTimeout(120_000));
   for (const { name, route, way, opener } of openerStops()) {
+    if (!opened) break;
     const modal = isModal(route);
-    if (modal && !modals) continue;
     test(`by the keyboard: ${name}, opened from ${way}, ${modal ? 'takes the focus, keeps it, closes on Escape and gives it back' : 'has every focus stop drawn, on screen and clear of bars'}`, async ({
       page,
     }) => {
@@ -85,9 +94,6 @@ export function keyboardSweepTests({
     reader: '[data-testid="horizontal-renderer"][data-phase="none"]',
   };
 
-  /** Screens the sweep still finds at fault, each with what it finds; to be mended. */
-  const KNOWN_FAULTS: Readonly<Record<string, string>> = {};
-
   /**
    * Pages and sheets opened from a control that the keyboard still finds at fault, each with
    * what it finds; to be mended, never lengthened.
@@ -100,7 +106,7 @@ export function keyboardSweepTests({
     test(`by the keyboard: every focus stop of ${stop.name} is drawn, on screen and clear of bars`, async ({
       page,
     }) => {
-      const fault = KNOWN_FAULTS[stop.name];
+      const fault = faults[stop.name];
       test.fail(fault !== undefined, fault);
       const module = await openRoute(page, stop.location);
       await expect(module.locator(stop.ready).first()).toBeVisible({ timeout: 20_000 });

@@ -99,11 +99,12 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
   },
   {
     rule: 'clipped',
-    // A text past the end of a box is cut, unless it lies on a layer script scrolls by moving it.
+    // A word too long for its line is cut at the side where its line shows; past a line
+    // clamp's "…" its line is not drawn at all.
     broken:
-      '<div style="height:60px;overflow:hidden"><div><p style="margin:40px 0 0">Над крышами башня появилась</p></div></div>',
+      '<p style="margin:0;width:200px;height:84px;overflow:hidden">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
     sound:
-      '<div style="height:60px;overflow:hidden"><div style="will-change:transform;transform:translate3d(0,0,0)"><p style="margin:40px 0 0">Над крышами башня появилась</p></div></div>',
+      '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
   },
   {
     rule: 'overlap',
@@ -145,7 +146,7 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
     broken:
       '<style>:root{--vq-text-scale:2}</style><p style="font-size:calc(16px * var(--vq-text-scale))">Отличная глава!</p><p style="font-size:14px">Спасибо автору</p>',
     sound:
-      '<style>:root{--vq-text-scale:2}</style><p style="font-size:calc(16px * var(--vq-text-scale))">Отличная глава!</p><p style="font-size:calc(14px * var(--vq-text-scale))">Спасибо автору</p><label data-fixed-text style="font-size:14px">Номер карты</label>',
+      '<style>:root{--vq-text-scale:2}</style><p style="font-size:calc(16px * var(--vq-text-scale))">Отличная глава!</p><p style="font-size:calc(14px * var(--vq-text-scale))">Спасибо автору</p><label data-fixed-text-size style="font-size:14px">Номер карты</label>',
   },
   {
     rule: 'covered',

@@ -15,7 +15,7 @@ export interface LayoutProblem {
  * word drawn past its element's box too); no control sits under a bar that stays put unless
  * its scrollers can move it clear; no text is shrunk below a readable size; every text follows
  * the page's text scale (`--vq-text-scale` at the root) unless it says its size is fixed on
- * purpose (`data-fixed-text`); and no text is drawn onto a background of its own colour.
+ * purpose (`data-fixed-text-size`); and no text is drawn onto a background of its own colour.
  * Runs inside the page (it is handed to `evaluate` whole, so it refers to nothing outside).
  */
 export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): LayoutProblem[] {
@@ -155,18 +155,17 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       const clipY = !scrolledY && (s.overflowY === 'hidden' || s.overflowY === 'clip');
       // A carousel pages its items sideways: past it, what is cut off is only paged away.
       scrolledX ||= scrolls(s.overflowX) || self.matches('[aria-roledescription="карусель"]');
-      // A header moved up from script with its list's scroll is scrolled away like the list;
-      // a layer script scrolls by moving it (the web-style reader's text) scrolls what it holds.
-      scrolledY ||=
-        scrolls(s.overflowY) ||
-        new DOMMatrixReadOnly(s.transform).m42 < -0.5 ||
-        s.willChange.includes('transform');
+      // A header moved up from script with its list's scroll is scrolled away like the list.
+      scrolledY ||= scrolls(s.overflowY) || new DOMMatrixReadOnly(s.transform).m42 < -0.5;
       if ((clipX || clipY) && !inCarousel(self)) {
         const c = self.getBoundingClientRect();
         const r = run.rect;
+        // A line wholly above or below the box (past a line clamp's "…") is not drawn at all.
         if (
           clipX &&
           (r.left < c.left - 1 || r.right > c.right + 1) &&
+          r.bottom > c.top + 1 &&
+          r.top < c.bottom - 1 &&
           !ellipsized(run.el, self, 'x')
         )
           report('clipped', `"${label(run.el)}" cut at its side by ${self.tagName.toLowerCase()}`);
@@ -333,7 +332,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     else root.style.removeProperty('--vq-text-scale');
     for (const el of textEls) {
       // A title shrunk so that its longest word fits was measured at the scale it is shown at.
-      if (el.closest('[data-fixed-text], [data-words-fit]')) continue;
+      if (el.closest('[data-fixed-text-size], [data-words-fit]')) continue;
       const [one, two] = [at1.get(el)!, at2.get(el)!];
       if (two < one * 1.9)
         report(
