@@ -23,7 +23,7 @@ import { argbCss } from './css-color';
 import { useHostValue } from './use-host-value';
 import { useOwned } from '@/core/react/owned';
 import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
-import { fontSizeCss } from '@/ui-kit/tokens/scale';
+import { currentTextScale, fontSizeCss } from '@/ui-kit/tokens/scale';
 
 /** After the next frame is drawn. */
 export const afterNextFrame: AfterFrame = (work) =>
@@ -44,7 +44,12 @@ const eventTime = (e: PointerEvent) => e.timeStamp;
 const clockNow = (clock: Clock | undefined) => (clock ? () => clock.monotonic() : eventTime);
 
 function paramsOf(props: HtmlHorizontalPagedRendererProps): HtmlPagedRendererParams {
-  return { ...props, hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined };
+  return {
+    // The book's text is composed at the host's text scale, as every text of the module.
+    textScaler: currentTextScale(),
+    ...props,
+    hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined,
+  };
 }
 
 /** Pages of one chapter turned sideways by swipes, taps at the edges, or the controller. */

@@ -28,7 +28,7 @@ import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
 import { useHostValue } from './use-host-value';
 import { useOwned } from '@/core/react/owned';
-import { fontSizeCss } from '@/ui-kit/tokens/scale';
+import { currentTextScale, fontSizeCss } from '@/ui-kit/tokens/scale';
 
 /** The skin's header or footer of one page: (page, pages in the chapter, chapter). */
 export type PageChromeBuilder = (page: number, pageCount: number, chapter: number) => ReactNode;
@@ -56,6 +56,8 @@ export interface HtmlVerticalPagedRendererProps extends HtmlPagedRendererParams 
 
 function paramsOf(props: HtmlVerticalPagedRendererProps) {
   return {
+    // The book's text is composed at the host's text scale, as every text of the module.
+    textScaler: currentTextScale(),
     ...props,
     hasAccessDeniedPage: props.accessDeniedPageBuilder !== undefined,
     isPageMode: props.topContentBuilder !== undefined || props.bottomContentBuilder !== undefined,

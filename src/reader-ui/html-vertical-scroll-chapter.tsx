@@ -11,7 +11,7 @@ import {
 } from '@/reader';
 import { ComposedPageView, placedPage } from './composed-page-view';
 import { argbCss } from './css-color';
-import { fontSizeCss } from '@/ui-kit/tokens/scale';
+import { currentTextScale, fontSizeCss } from '@/ui-kit/tokens/scale';
 
 export interface HtmlVerticalScrollChapterProps {
   readonly book: ParsedVekoraBook;
@@ -62,6 +62,7 @@ export function HtmlVerticalScrollChapter(props: HtmlVerticalScrollChapterProps)
       width,
       height,
       style,
+      textScaler: currentTextScale(),
       ...(logger ? { logger } : {}),
       ...(yielder ? { yielder } : {}),
     })

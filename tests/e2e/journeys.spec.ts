@@ -112,7 +112,7 @@ test('wallet: the card top-up page and back', async ({ page }) => {
   const module = await startFromHost(page, READER_TOKEN);
   await tapHostTab(page, 'Кошелёк');
   const wallet = module.locator('[data-page="walletScreen"]');
-  await expect(wallet.locator('[data-balance]')).toHaveText(/\d ₽$/, SLOW);
+  await expect(wallet.locator('[data-balance]')).toHaveText(/\d\s₽$/, SLOW);
   const balance = await wallet.locator('[data-balance]').textContent();
   await wallet.getByRole('button', { name: 'Пополнить картой' }).tap();
   const topUp = module.locator('[data-page="walletCardPaymentScreen"]');

@@ -237,7 +237,7 @@ test('pulling the wallet down shows the new balance', async ({ page }) => {
   const module = await openWallet(page);
   const wallet = screen(module);
   // Earlier promo codes of the run may have raised the stand-in's balance.
-  await expect(wallet.locator('[data-balance]')).toHaveText(/^\d+\.\d+ ₽$/, { timeout: 15_000 });
+  await expect(wallet.locator('[data-balance]')).toHaveText(/^\d+\.\d+\s₽$/, { timeout: 15_000 });
   await expect(wallet.getByRole('button', { name: 'Вывести деньги' })).toBeVisible();
   await setFaults(page.request, backend, [
     {
@@ -461,7 +461,7 @@ test('a card top-up: an amount, a payment method, and confirming asks nothing of
     timeout: 10_000,
   });
   await expect(amounts.locator('[data-amount]')).toHaveText(
-    [100, 300, 1000, 3000].map((a) => new RegExp(`^${a}Пополнить на ${a} ₽$`)),
+    [100, 300, 1000, 3000].map((a) => new RegExp(`^${a}Пополнить на ${a}\\s₽$`)),
   );
   await expect(amounts.locator('[data-cashback-mark]')).toHaveText(
     Array.from({ length: 4 }, () => 'Кешбэк8%'),
@@ -569,7 +569,7 @@ test.describe('on a phone', () => {
     const field = order.getByRole('textbox', { name: 'Списать с кошелька' });
     // A tap on the page's text, away from the field, takes the focus off it.
     const elsewhere = order.getByText(/^Выберите сумму и книги/);
-    const tooLow = order.getByText(/^Минимальная сумма списания \d+ ₽$/);
+    const tooLow = order.getByText(/^Минимальная сумма списания \d+\s₽$/);
     // Each round types a sum of its own: typing the same text again changes nothing to clear.
     const leaveTooLow = async (sum: string) => {
       await field.tap();

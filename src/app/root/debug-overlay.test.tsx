@@ -7,6 +7,7 @@ import {
   type DebugToolsActions,
 } from './native-debug-overlay';
 import { QaToolsPage, TalkerLogsPage } from './qa-tools-page';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 
 afterEach(() => {
   cleanup();
@@ -65,7 +66,8 @@ describe('NativeDebugOverlay', () => {
     expect(icons()).toEqual(['bug-report']);
     await openSheet();
     expect(icons()).toEqual(['bug-report', 'settings-applications', 'tethering']);
-    expect(screen.getByRole('heading', { name: 'Dev tools' }).style.fontSize).toBe('20px');
+    // 20 design px, with the host's text scale.
+    expect(screen.getByRole('heading', { name: 'Dev tools' }).style.fontSize).toBe(fontSizeCss(20));
   });
 
   it("leaves its close for the host's back while open, and the back closes it first", async () => {

@@ -4,6 +4,7 @@ import { bottomSheetFrame } from '@/navigation/sheets/frame/sheet-frame-slot';
 import { argbToCss, KitColors } from '@/ui-kit/tokens/colors';
 import { KRBottomSheet } from '@/ui-kit/v1-controls/kr-bottom-sheet';
 import { textStyle } from '@/ui-kit/tokens/text-styles';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import styles from './dev-tools.module.css';
 import { DevToolIcon } from './dev-tool-icons';
 import { ToolTile } from './tool-tile';
@@ -102,8 +103,8 @@ export function NativeDebugOverlay({
                   <h2
                     style={{
                       ...textStyle('titleMobileSmSemibold', 'onBasicTextOnLightHigh'),
-                      fontSize: 20,
-                      lineHeight: '24px',
+                      fontSize: fontSizeCss(20),
+                      lineHeight: 1.2,
                       margin: 0,
                       padding: '12px 24px',
                     }}

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { countBadgeSide, SvgImage } from '@/ui-kit';
+import { countBadgeSide, keepAmountsWhole, SvgImage } from '@/ui-kit';
 import styles from './kit.module.css';
 import { VQButtonAction, VQButtonColor, VQButtonColors } from './vq-button-colors';
 import { AppTextStyles, argbCss, icon, textCss, UiKitTheme } from './ui-kit-theme';
@@ -28,6 +28,8 @@ export interface VQButtonProps {
   readonly theme?: UiKitTheme;
   /** Announced instead of the label (an icon-only button). */
   readonly ariaLabel?: string;
+  /** The label wraps and the button grows, never cutting it (a price at a large text scale). */
+  readonly isLabelWrapped?: boolean;
 }
 
 const vars = (values: Record<string, string>) => values as CSSProperties;
@@ -44,6 +46,7 @@ export function VQButton({
   expanded = false,
   theme = UiKitTheme.light,
   ariaLabel,
+  isLabelWrapped = false,
 }: VQButtonProps) {
   const s = SIZES[size];
   const enabled = Boolean(onPressed);
@@ -65,7 +68,7 @@ export function VQButton({
           '--bg-press': argbCss(VQButtonColors.bgColor(color, VQButtonAction.press, theme)),
           '--fg': argbCss(fg),
         }),
-        height: s.height,
+        ...(isLabelWrapped ? { minHeight: s.height } : { height: s.height }),
         padding: `0 ${s.padding}px`,
         borderRadius: circle ? '50%' : 4,
       }}
@@ -75,14 +78,14 @@ export function VQButton({
       ) : null}
       {hasLabel ? (
         <span
-          className={styles.label}
+          className={isLabelWrapped ? `${styles.label} ${styles.wrapped}` : styles.label}
           style={{
             ...textCss(s.text, fg),
             paddingLeft: leadingIcon ? s.gap : 0,
             paddingRight: trailingIcon ? s.gap : 0,
           }}
         >
-          {label}
+          {isLabelWrapped && label ? keepAmountsWhole(label) : label}
         </span>
       ) : null}
       {trailingIcon ? (

@@ -238,6 +238,7 @@ export function AccessDeniedWidget(p: AccessDeniedWidgetProps) {
           <VQButton
             color={VQButtonColor.primaryAccent}
             label={p.buyLabel}
+            isLabelWrapped
             expanded
             onPressed={p.onBuy}
           />

@@ -222,6 +222,7 @@ export function VQBottomBar(p: VQBottomBarProps) {
           <VQButton
             color={light}
             label={p.rentLabel}
+            isLabelWrapped
             leadingIcon={icon('time')}
             size={VQButtonSize.medium}
             expanded
@@ -253,6 +254,7 @@ export function VQBottomBar(p: VQBottomBarProps) {
         <VQButton
           color={VQButtonColor.primaryAccent}
           label={p.purchaseLabel}
+          isLabelWrapped
           leadingIcon={icon('cart')}
           expanded
           theme={p.theme}

@@ -16,10 +16,7 @@ function ItemText({ title, detail }: { title: string; detail: string }) {
   return (
     <span className={styles.dropItem}>
       <span style={textStyle('bodyMobileMdRegular', 0xff211d1f)}>{title}</span>
-      <span
-        className={styles.dropDetail}
-        style={{ ...textStyle('bodyMobileSmRegular', secondary), fontSize: 12 }}
-      >
+      <span className={styles.dropDetail} style={textStyle('bodyMobileSmRegular', secondary)}>
         {detail}
       </span>
     </span>

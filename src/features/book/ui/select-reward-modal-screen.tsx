@@ -130,7 +130,7 @@ function RewardsToBuyList({ state, bloc }: { state: SelectRewardState; bloc: Sel
 function authorShare(item: RewardToBuyPresenter): string | null {
   const { donate, isPercent } = item.reward;
   if (donate === null) return null;
-  return isPercent === true ? `+${donate}% автору` : `+${amountText(donate, '₽')} автору`;
+  return isPercent === true ? `+${donate}% автору` : `+${donate}₽ автору`;
 }
 
 function RewardBuyCard({

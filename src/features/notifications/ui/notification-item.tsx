@@ -4,7 +4,10 @@ import type { NoticesBonusItem } from '@/domain/entities/notification';
 import { NotificationsType } from '@/domain/enums/notifications';
 import {
   assetUrl,
+  AppTextStyles,
   hCss,
+  HtmlTagStyleConfig,
+  HtmlTagStyleConfigs,
   HtmlWidget,
   KRAvatar,
   KRAvatarSize,
@@ -25,6 +28,21 @@ import {
   NotificationViewType,
 } from './notification-view-type';
 import styles from './notifications.module.css';
+
+/** One tag style from a kit text style (its size, weight and colour), left-aligned, with "…". */
+const htmlStyle = (name: 'titleMobileXsSemiboldAccent' | 'bodyMobileXsMedium') =>
+  new HtmlTagStyleConfigs(
+    new HtmlTagStyleConfig({
+      textStyle: name,
+      fontSize: AppTextStyles[name].size,
+      fontWeight: AppTextStyles[name].weight,
+      color: 0xff211d1f,
+      textAlign: 'left',
+      textOverflow: 'ellipsis',
+    }),
+  );
+const TITLE_STYLE = htmlStyle('titleMobileXsSemiboldAccent');
+const DESCRIPTION_STYLE = htmlStyle('bodyMobileXsMedium');
 
 export interface NotificationItemProps {
   readonly item: NoticesBonusItem;
@@ -247,10 +265,15 @@ export function NotificationItem({
       <NotificationCover url={item.avatarUrl} type={item.type} />
       <div className={styles.body}>
         {ADMIN_BADGE_TYPES.has(item.type) && <AdministrationBadge />}
-        <HtmlWidget html={item.text} onLink={onLink} maxLines={30} />
+        <HtmlWidget html={item.text} onLink={onLink} maxLines={30} bodyStyle={TITLE_STYLE} />
         {payload.description && (
           <div className={styles.meta}>
-            <HtmlWidget html={payload.description} onLink={onLink} />
+            <HtmlWidget
+              html={payload.description}
+              onLink={onLink}
+              maxLines={30}
+              bodyStyle={DESCRIPTION_STYLE}
+            />
           </div>
         )}
         {code !== '' && (
