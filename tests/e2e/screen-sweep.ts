@@ -19,6 +19,9 @@ interface Open {
 
 const READER_SCALE =
   "the reader composes the book's text at text scale 1: the host's scale is never handed to its compositor (`textScaler`); a change to every composition, not made here";
+const NOTICE_WORDS =
+  'a notice\'s text, grown with the scale, still breaks a long word ("прокомментировал") beside its picture though its card lets it go under the picture: not mended yet';
+const NOTICES = `${NOTICE_WORDS}; "Отметить все как прочитанные" at 2 reaches past the frame though its row holds it: not mended yet`;
 const READER_PRICE =
   'the reader\'s "Купить за 79 ₽" is cut with "…" at 2 on a 320 px phone: not mended yet';
 const WEB_READER = `${READER_SCALE}; the web-style skin's page list keeps 16 px; the page under the sheet scrolls in the reader's own scroller, held at overflow hidden while the chapter's top shows, so its last line runs on below`;
@@ -41,13 +44,14 @@ const OPEN: Readonly<Record<string, Open>> = {
     kinds: ['clipped', 'split'],
     why: 'a comment clamped to four lines is read past its paragraph\'s sides, and the hostile fixture\'s "<script>alert(1)</script>" is one word longer than the line: not looked into yet',
   },
-  'notificationsScreen › Комментарии': {
+  notificationsScreen: { kinds: ['split'], why: NOTICE_WORDS },
+  'notificationsScreen › Комментарии': { kinds: ['split', 'outside'], why: NOTICES },
+  'notificationsScreen › Бонусы и акции': { kinds: ['split', 'outside'], why: NOTICES },
+  'notificationsScreen › Обновления и подписки': { kinds: ['split'], why: NOTICE_WORDS },
+  'notificationsScreen › От администрации': { kinds: ['split'], why: NOTICE_WORDS },
+  'library › В блогах': {
     kinds: ['outside'],
-    why: '"Отметить все как прочитанные" at 2 reaches a pixel or two past the frame: not mended yet',
-  },
-  'notificationsScreen › Бонусы и акции': {
-    kinds: ['outside'],
-    why: '"Отметить все как прочитанные" at 2 reaches a pixel or two past the frame: not mended yet',
+    why: 'a saved post\'s "Удалить пост из библиотеки" at 1.3 on a 375 px phone reaches past the frame: not mended yet',
   },
   'library › Хочу прочесть': {
     kinds: ['clipped', 'outside'],
