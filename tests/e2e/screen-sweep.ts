@@ -82,7 +82,7 @@ const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
   'reader menu': { kinds: ['unscaled', 'clipped'], why: `${READER_SCALE}; ${READER_PRICE}` },
   'library (on the way)': {
     kinds: ['clipped'],
-    why: `the shelf's dates and titles cut at the card's side at 1.3 on a 375 px phone, ${ONE_RUN}`,
+    why: `the library passed on a way: its shelf's dates and titles cut at the card's side at 1.3 and 2, ${ONE_RUN}`,
   },
   datePickerModal: {
     kinds: ['unscaled'],
