@@ -320,6 +320,28 @@ async function sweep(
   expect(unexpected).toEqual({});
 }
 
+/**
+ * Waits until the rows that page sideways (a tabbed page's pager) have come to rest: a pager that
+ * slides by its scroll runs no animation the wait for transitions sees.
+ */
+const pagerAtRest = (module: Frame) =>
+  module.evaluate(async () => {
+    const rows = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible',
+    );
+    const where = () =>
+      rows
+        .map((el) => `${el.scrollLeft},${el.firstElementChild?.getBoundingClientRect().left ?? 0}`)
+        .join(' ');
+    let last = where();
+    for (let frame = 0, still = 0; frame < 90 && still < 3; frame++) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = where();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+
 /** The tabs of the page on top. */
 const tabsShown = (module: Frame) =>
   module.locator('[data-page]:not([inert]) [role="tab"]').filter({ visible: true });
@@ -350,7 +372,10 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
       const named = new RegExp(`^\\s*${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
       await visit(
         `${stop.name} › ${words}`,
-        () => tabsShown(module).filter({ hasText: named }).first().tap({ timeout: 15_000 }),
+        async () => {
+          await tabsShown(module).filter({ hasText: named }).first().tap({ timeout: 15_000 });
+          await pagerAtRest(module);
+        },
         tabsShown(module).and(module.locator('[aria-selected="true"]')).filter({ hasText: named }),
         stop.machineText !== undefined,
       );
