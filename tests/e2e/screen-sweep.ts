@@ -120,8 +120,13 @@ async function settled(module: Frame) {
     .catch(() => undefined);
 }
 
-/** At most this many screens of a page are looked at: a list that loads on forever ends here. */
+/**
+ * At most this many screens of a page are looked at: a list that loads on forever ends here. A
+ * page is longest at the largest text scale, so it is looked at to its end there; at the smaller
+ * scales its first screens are.
+ */
 const MAX_SCREENS = 40;
+const FIRST_SCREENS = 4;
 
 /**
  * Scrolls the screen's main scroller on by most of a screen, so what lies below the first screen
@@ -259,16 +264,20 @@ async function sweep(
   // looked at once, at 2.
   const ignored: LayoutProblemKind[] = scale === 2 ? [] : ['unscaled'];
   const seen = new Set<string>();
-  /** Looks at the screen shown from its top to its end, and leaves it scrolled as it was. */
+  const toTheEnd = scale === 2;
+  /** Looks at the screen shown from its top (to its end at 2), and leaves it scrolled as it was. */
   const note = async (name: string, machineText = false) => {
     seen.add(name);
     const all = new Set<string>();
-    for (let step = 0; step < MAX_SCREENS; step++) {
+    for (let step = 0; step < (toTheEnd ? MAX_SCREENS : FIRST_SCREENS); step++) {
+      const judged = Date.now();
       for (const p of await layoutProblems(
         module,
         machineText ? [...ignored, 'split', 'clipped', 'unscaled'] : ignored,
       ))
         all.add(`${p.kind}: ${p.what}`);
+      trace.judging += Date.now() - judged;
+      trace.screens++;
       if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
       if (!(await scrollOn(module))) break;
       await settled(module);
@@ -276,8 +285,10 @@ async function sweep(
     await scrollBack(module);
     if (all.size > 0) found[name] = [...all];
   };
-  // A page or sheet a way passes through is looked at too, once, by the name of its route.
+  // A page or sheet a way passes through is looked at too, once, by the name of its route: at 2,
+  // where it is longest and breaks first.
   lookOnTheWay(async (shown) => {
+    if (!toTheEnd) return;
     const name = await shown.evaluate(
       (el) => el.closest('[data-page]')?.getAttribute('data-page') ?? 'a page on the way',
     );
@@ -285,9 +296,11 @@ async function sweep(
     await settled(module);
     await note(`${name} (on the way)`);
   });
+  const trace = { judging: 0, screens: 0 };
   // Every stop is looked at even when one fails, so one run tells all that is wrong.
   const visit: Visit = async (name, open, ready, machineText = false) => {
     const began = Date.now();
+    [trace.judging, trace.screens] = [0, 0];
     try {
       await open();
       await expect(ready.last()).toBeVisible({ timeout: 15_000 });
@@ -298,7 +311,13 @@ async function sweep(
     }
     // SWEEP_TRACE=1 prints each stop's time and findings, to see what a run found.
     if (process.env.SWEEP_TRACE)
-      console.log(name, Date.now() - began, 'ms', JSON.stringify(found[name] ?? []));
+      console.log(
+        name,
+        Date.now() - began,
+        'ms',
+        `(${trace.screens} screens judged in ${trace.judging} ms)`,
+        JSON.stringify(found[name] ?? []),
+      );
   };
   try {
     await walk(visit, module);
@@ -385,12 +404,14 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
 
 /** Closed by the host's back, as a reader leaves it. */
 async function leave(page: Page, ready: Locator) {
+  const began = Date.now();
   for (let i = 0; i < 3 && (await ready.count()) > 0; i++) {
     await hostGoBack(page);
     await expect(ready)
       .toHaveCount(0, { timeout: 3_000 })
       .catch(() => undefined);
   }
+  if (process.env.SWEEP_TRACE) console.log('left in', Date.now() - began, 'ms');
 }
 
 /** Opens a stop from its opener on the page it starts on, looks at it, and leaves it. */
