@@ -149,6 +149,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<style>:root{--vq-text-scale:2}</style><p style="font-size:calc(16px * var(--vq-text-scale))">Отличная глава!</p><p style="font-size:calc(14px * var(--vq-text-scale))">Спасибо автору</p><label data-fixed-text-size style="font-size:14px">Номер карты</label>',
   },
   {
+    rule: 'unscaled',
+    // A book's text laid out by script in pixels at a text scale says which: the page's own
+    // scale is sound, another is not.
+    broken:
+      '<style>:root{--vq-text-scale:2}</style><div data-composed-text-scale="1"><span style="font-size:16px">Степан всю ночь спал.</span></div>',
+    sound:
+      '<style>:root{--vq-text-scale:2}</style><div data-composed-text-scale="2"><span style="font-size:32px">Степан всю ночь спал.</span></div>',
+  },
+  {
     rule: 'covered',
     broken:
       '<div style="height:568px;overflow-y:auto"><div style="height:900px"></div><button>Перейти к работам</button></div><nav style="position:fixed;left:0;right:0;bottom:0;height:60px;background:#fff">Меню</nav>',

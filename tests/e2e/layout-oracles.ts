@@ -15,7 +15,8 @@ export interface LayoutProblem {
  * word drawn past its element's box too); no control sits under a bar that stays put unless
  * its scrollers can move it clear; no text is shrunk below a readable size; every text follows
  * the page's text scale (`--vq-text-scale` at the root) unless it says its size is fixed on
- * purpose (`data-fixed-text-size`); and no text is drawn onto a background of its own colour.
+ * purpose (`data-fixed-text-size`) or was laid out by script at the page's scale
+ * (`data-composed-text-scale`); and no text is drawn onto a background of its own colour.
  * Runs inside the page (it is handed to `evaluate` whole, so it refers to nothing outside).
  */
 export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): LayoutProblem[] {
@@ -322,6 +323,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
   const root = document.documentElement;
   if (!ignore.includes('unscaled') && getComputedStyle(root).getPropertyValue('--vq-text-scale')) {
     const was = root.style.getPropertyValue('--vq-text-scale');
+    const shownAt = parseFloat(getComputedStyle(root).getPropertyValue('--vq-text-scale'));
     const sizes = (scale: number) => {
       root.style.setProperty('--vq-text-scale', String(scale));
       return new Map([...textEls].map((el) => [el, parseFloat(getComputedStyle(el).fontSize)]));
@@ -333,6 +335,10 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     for (const el of textEls) {
       // A title shrunk so that its longest word fits was measured at the scale it is shown at.
       if (el.closest('[data-fixed-text-size], [data-words-fit]')) continue;
+      // A text laid out in pixels by script (the book's) follows the scale it was laid out at.
+      const composed = el.closest('[data-composed-text-scale]');
+      if (composed && parseFloat(composed.getAttribute('data-composed-text-scale')!) === shownAt)
+        continue;
       const [one, two] = [at1.get(el)!, at2.get(el)!];
       if (two < one * 1.9)
         report(
