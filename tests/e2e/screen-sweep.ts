@@ -17,55 +17,24 @@ interface Open {
   readonly why: string;
 }
 
-const READER_SCALE =
-  "the reader composes the book's text at text scale 1: the host's scale is never handed to its compositor (`textScaler`); a change to every composition, not made here";
-const ONE_RUN =
-  'seen in one run of two (a page caught while its tab pager slides, it may be): not looked into yet';
-const NOTICE_WORDS =
-  'a notice\'s text, grown with the scale, still breaks a long word ("прокомментировал") beside its picture though its card lets it go under the picture: not mended yet';
-const NOTICES = `${NOTICE_WORDS}; "Отметить все как прочитанные" at 2 reaches past the frame though its row holds it: not mended yet`;
-const READER_PRICE =
-  'the reader\'s "Купить за 79 ₽" is cut with "…" at 2 on a 320 px phone: not mended yet';
-const WEB_READER = `${READER_SCALE}; the web-style skin's page list keeps 16 px; the page under the sheet scrolls in the reader's own scroller, held at overflow hidden while the chapter's top shows, so its last line runs on below`;
+const SAVED_POST =
+  'a saved post\'s "Удалить пост из библиотеки" reaches past the frame (at 1.3 on a 375 px phone, at 2 on a 320 px one), seen in one run of two: not mended yet';
+const WEB_READER =
+  "the web-style skin's own sheets keep their design sizes at any text scale (its page list at 16 px, its settings at 13 to 15 px): a change to the whole skin, not made here; the page under the sheet scrolls in the reader's own scroller, held at overflow hidden while the chapter's top shows, so its last line runs on below";
 
 /**
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
  */
 const OPEN: Readonly<Record<string, Open>> = {
-  reader: { kinds: ['unscaled', 'clipped'], why: `${READER_SCALE}; ${READER_PRICE}` },
-  mainContests: {
-    kinds: ['split'],
-    why: 'the winners\' heading of the contests\' text now grows with the scale and breaks "Поздравляем" at 2 on a 320 px phone: not mended yet',
-  },
-  'mainAuthor › Обо мне': {
-    kinds: ['split'],
-    why: 'the author\'s "Контакты" heading breaks at 1.3 and 2 on a 320 px phone: not mended yet',
-  },
   'mainAuthor › Комментировал(а)': {
     kinds: ['clipped', 'split'],
     why: 'a comment clamped to four lines is read past its paragraph\'s sides, and the hostile fixture\'s "<script>alert(1)</script>" is one word longer than the line: not looked into yet',
   },
-  notificationsScreen: { kinds: ['split'], why: NOTICE_WORDS },
-  'notificationsScreen › Комментарии': { kinds: ['split', 'outside'], why: NOTICES },
-  'notificationsScreen › Бонусы и акции': { kinds: ['split', 'outside'], why: NOTICES },
-  'notificationsScreen › Обновления и подписки': { kinds: ['split', 'outside'], why: NOTICES },
-  'search › Чтецы': {
-    kinds: ['clipped'],
-    why: `"По вашему запросу ничего не найдено" cut at its side at 2 on a 375 px phone, ${ONE_RUN}`,
-  },
-  'notificationsScreen › От администрации': { kinds: ['split'], why: NOTICE_WORDS },
-  'library › В блогах': {
+  'library › В блогах': { kinds: ['outside'], why: SAVED_POST },
+  'notificationsScreen › Бонусы и акции': {
     kinds: ['outside'],
-    why: 'a saved post\'s "Удалить пост из библиотеки" at 1.3 on a 375 px phone reaches past the frame: not mended yet',
-  },
-  'library › Хочу прочесть': {
-    kinds: ['clipped', 'outside'],
-    why: "the shelf's list cards at 2 cut their tags, price and menu at the card's side: not mended yet",
-  },
-  'library › Архив': {
-    kinds: ['clipped', 'outside'],
-    why: "the shelf's list cards at 2 cut their tags, price and menu at the card's side: not mended yet",
+    why: 'the notices\' "Отметить все как прочитанные" at 2 reaches 11 to 15 px past the frame on this tab (in two runs of three): not mended yet',
   },
 };
 
@@ -74,19 +43,9 @@ const OPEN: Readonly<Record<string, Open>> = {
  * screen and rule, each with why: a list to shorten, never to lengthen.
  */
 const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
-  'reader chapter list': {
-    kinds: ['unscaled', 'clipped'],
-    why: `${READER_SCALE}; ${READER_PRICE}`,
-  },
-  'reader settings': { kinds: ['unscaled', 'clipped'], why: `${READER_SCALE}; ${READER_PRICE}` },
-  'reader menu': { kinds: ['unscaled', 'clipped'], why: `${READER_SCALE}; ${READER_PRICE}` },
   'library (on the way)': {
-    kinds: ['clipped'],
-    why: `the library passed on a way: its shelf's dates and titles cut at the card's side at 1.3 and 2, ${ONE_RUN}`,
-  },
-  datePickerModal: {
-    kinds: ['unscaled'],
-    why: "the date picker's days keep 16 px at any text scale: not mended yet",
+    kinds: ['outside', 'clipped'],
+    why: `${SAVED_POST}; the shelf passed on a way cuts a book's title ("Чужая дорога") at its card's side at 2 on a 320 px phone, in one run of three: not looked into yet`,
   },
   'web-style reader settings': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
   'web-style reader chapter list': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
