@@ -89,6 +89,7 @@ export function HtmlHorizontalPagedRenderer(props: HtmlHorizontalPagedRendererPr
       data-page={state.currentPage}
       data-page-count={state.contentPageCount}
       data-phase={state.loadingPhase}
+      data-composed-text-scale={state.params.textScaler ?? 1}
       style={{ position: 'relative', width, height, background, overflow: 'hidden' }}
     >
       {state.composed && state.composed.pages.length > 0 ? (

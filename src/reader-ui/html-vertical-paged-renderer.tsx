@@ -239,6 +239,7 @@ export function HtmlVerticalPagedRenderer(props: HtmlVerticalPagedRendererProps)
       data-testid="vertical-renderer"
       data-chapter={state.currentChapter}
       data-phase={state.loadingPhase}
+      data-composed-text-scale={state.params.textScaler ?? 1}
       style={{
         position: 'relative',
         width,

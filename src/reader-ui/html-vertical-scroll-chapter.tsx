@@ -44,6 +44,7 @@ export function contentHeight(
 export function HtmlVerticalScrollChapter(props: HtmlVerticalScrollChapterProps) {
   const { book, chapter, width, height, style, logger, yielder } = props;
   const [composed, setComposed] = useState<ComposedChapter | null>(null);
+  const composedAt = useRef(1);
   const [failed, setFailed] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const position = useRef<ScrollColumnPosition | null>(null);
@@ -58,11 +59,12 @@ export function HtmlVerticalScrollChapter(props: HtmlVerticalScrollChapterProps)
     position.current = new ScrollColumnPosition(chapter, saved.current, (c, f) =>
       report.current(c, f),
     );
+    composedAt.current = currentTextScale();
     new HtmlPagedCompositor({
       width,
       height,
       style,
-      textScaler: currentTextScale(),
+      textScaler: composedAt.current,
       ...(logger ? { logger } : {}),
       ...(yielder ? { yielder } : {}),
     })
@@ -87,6 +89,7 @@ export function HtmlVerticalScrollChapter(props: HtmlVerticalScrollChapterProps)
     <div
       ref={scroller}
       data-testid="vertical-scroll-chapter"
+      data-composed-text-scale={composedAt.current}
       onScroll={(e) => {
         const el = e.currentTarget;
         position.current?.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);

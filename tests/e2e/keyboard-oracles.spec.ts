@@ -44,6 +44,13 @@ const stops: { rule: FocusProblemKind; what: string; broken: string; sound: stri
     sound:
       '<div style="height:568px;overflow:auto"><div style="height:900px"></div><button>Правила конкурса</button><div style="height:100px"></div></div><nav style="position:fixed;left:0;right:0;bottom:0;height:80px;background:#eee">Бар</nav><script>document.querySelector("button").addEventListener("focus", (e) => e.target.parentElement.scrollTop = 460)</script>',
   },
+  {
+    rule: 'hidden',
+    what: 'a stop far down a long page',
+    // A home page has more than ninety stops: the walk goes on to the last.
+    broken: `${'<button>Книга</button>'.repeat(95)}<button style="opacity:0">Ещё</button>`,
+    sound: `${'<button>Книга</button>'.repeat(95)}<button>Ещё</button>`,
+  },
 ];
 
 for (const { rule, what, broken, sound } of stops) {

@@ -87,52 +87,74 @@ export function findFocusProblem(): FocusProblem | null {
 }
 
 /**
- * Walks the keyboard's Tab order from the top of the document until it comes round again (or
- * `limit` stops), checking each stop. Returns the problems of the stops, each once.
+ * Walks the keyboard's Tab order from the top of the document until it comes round again, or
+ * until `repeats` stops in a row are each of a kind already met (a control of the same place in
+ * the same components: the cards of a list that loads on as the focus nears its end), or
+ * `limit` stops; checking each stop where it comes to rest. Returns the problems of the stops,
+ * each once.
  */
 export async function tabWalkProblems(
   target: Page | Frame,
   keyboard: Keyboard,
-  limit = 60,
+  { limit = 400, repeats = 100 }: { limit?: number; repeats?: number } = {},
 ): Promise<FocusProblem[]> {
+  await target.evaluate(
+    `window.keyboardSeen = new WeakSet(); window.keyboardKinds = new Set(); window.keyboardProblem = ${findFocusProblem.toString()};`,
+  );
   await target.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     window.focus();
-    (window as unknown as { keyboardSeen: WeakSet<Element> }).keyboardSeen = new WeakSet();
   });
   const problems: FocusProblem[] = [];
+  let same = 0;
   for (let i = 0; i < limit; i++) {
     await keyboard.press('Tab');
-    const isNew = await target.evaluate(() => {
-      const seen = (window as unknown as { keyboardSeen: WeakSet<Element> }).keyboardSeen;
-      const at = document.activeElement;
-      if (!at || at === document.body || seen.has(at)) return false;
-      seen.add(at);
-      return true;
+    // One round trip a stop: whether it is new, and once any scroll toward it has ended, what
+    // is wrong with it.
+    const stop = await target.evaluate(async () => {
+      const w = window as unknown as {
+        keyboardSeen: WeakSet<Element>;
+        keyboardKinds: Set<string>;
+        keyboardProblem: () => FocusProblem | null;
+      };
+      const el = document.activeElement;
+      if (!el || el === document.body || w.keyboardSeen.has(el)) return { done: true } as const;
+      w.keyboardSeen.add(el);
+      // Its kind: the tags, roles and classes of it and its ancestors, without their order.
+      const kinds: string[] = [];
+      for (let p: Element | null = el; p && p !== document.body; p = p.parentElement)
+        kinds.push(`${p.tagName}.${p.getAttribute('role') ?? ''}.${p.classList.value}`);
+      const kind = kinds.join('<');
+      const known = w.keyboardKinds.has(kind);
+      w.keyboardKinds.add(kind);
+      await new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.left},${r.top}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 1 || ++frames > 30) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      return { done: false, known, problem: w.keyboardProblem() } as const;
     });
-    if (!isNew) break;
-    // The stop is judged where it comes to rest, once any scroll toward it has ended.
-    await target.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          const el = document.activeElement as HTMLElement;
-          let last = '';
-          let still = 0;
-          let frames = 0;
-          const look = () => {
-            const r = el.getBoundingClientRect();
-            const now = `${r.left},${r.top}`;
-            still = now === last ? still + 1 : 0;
-            last = now;
-            if (still >= 2 || ++frames > 30) done();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
-    const problem = await target.evaluate(findFocusProblem);
-    if (problem) problems.push(problem);
+    if (stop.done) {
+      if (process.env.SWEEP_TRACE) console.log(`walk came round after ${i} stops`);
+      return problems;
+    }
+    if (stop.problem) problems.push(stop.problem);
+    same = stop.known ? same + 1 : 0;
+    if (same >= repeats) {
+      if (process.env.SWEEP_TRACE) console.log(`walk ended after ${i + 1} stops, ${same} alike`);
+      return problems;
+    }
   }
+  if (process.env.SWEEP_TRACE) console.log(`walk cut at ${limit} stops`);
   return problems;
 }
 

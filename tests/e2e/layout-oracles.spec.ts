@@ -98,11 +98,64 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="height:100px;overflow:hidden"><div style="transform:translateY(-30px)"><h1 style="margin:0;font-size:40px">Литературные блоги</h1></div></div>',
   },
   {
+    rule: 'clipped',
+    // A word too long for its line is cut at the side where its line shows; past a line
+    // clamp's "…" its line is not drawn at all.
+    broken:
+      '<p style="margin:0;width:200px;height:84px;overflow:hidden">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
+    sound:
+      '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
+  },
+  {
     rule: 'overlap',
     broken:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px">Холодный сон</span></div>',
     sound:
       '<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">ЭКСКЛЮЗИВ МИНИ</span><span style="position:absolute;left:30px;top:4px;background:#fff">Холодный сон</span></div>',
+  },
+  {
+    rule: 'overlap',
+    // A word wider than its column is drawn past its own box over the next column's text,
+    // where hit-testing finds only the next column.
+    broken:
+      '<div style="display:grid;grid-template-columns:116px 1fr;width:300px;font-size:30px"><span style="white-space:nowrap">Выведено</span><span>1 500 ₽</span></div>',
+    sound:
+      '<div style="display:grid;grid-template-columns:auto 1fr;column-gap:8px;width:300px;font-size:30px"><span style="white-space:nowrap">Выведено</span><span>1 500 ₽</span></div>',
+  },
+  {
+    rule: 'overlap',
+    // A word drawn past its box but cut there by a box that clips it is not drawn over anything.
+    broken:
+      '<div style="display:grid;grid-template-columns:116px 1fr;width:300px;font-size:30px"><span style="white-space:nowrap;overflow:visible">Пополнения</span><span>250 ₽</span></div>',
+    sound:
+      '<div style="display:grid;grid-template-columns:116px 1fr;width:300px;font-size:30px"><span style="overflow:hidden;text-overflow:ellipsis;white-space:nowrap">Пополнения</span><span>250 ₽</span></div>',
+  },
+  {
+    rule: 'unseen',
+    // White digits grown past their pink pill onto the white menu under it; a pill that grows
+    // with them keeps them on pink. A button that cannot be used is faint on purpose.
+    broken:
+      '<div style="background:#fff;padding:20px"><span style="display:inline-flex;align-items:center;height:18px;padding:0 4px;background:#cf6299;color:#faf7f9;font-size:32px;line-height:1.4">13</span></div>',
+    sound:
+      '<div style="background:#fff;padding:20px"><span style="display:inline-flex;align-items:center;min-height:18px;padding:0 4px;background:#cf6299;color:#faf7f9;font-size:32px;line-height:1.4">13</span><button disabled style="background:#f5e6ee;color:#efdde6;border:0">Отправить</button></div>',
+  },
+  {
+    rule: 'unscaled',
+    // A text sized in raw pixels stays as it is when the text scale doubles; one whose size is
+    // fixed on purpose says so.
+    broken:
+      '<style>:root{--vq-text-scale:2}</style><p style="font-size:calc(16px * var(--vq-text-scale))">Отличная глава!</p><p style="font-size:14px">Спасибо автору</p>',
+    sound:
+      '<style>:root{--vq-text-scale:2}</style><p style="font-size:calc(16px * var(--vq-text-scale))">Отличная глава!</p><p style="font-size:calc(14px * var(--vq-text-scale))">Спасибо автору</p><label data-fixed-text-size style="font-size:14px">Номер карты</label>',
+  },
+  {
+    rule: 'unscaled',
+    // A book's text laid out by script in pixels at a text scale says which: the page's own
+    // scale is sound, another is not.
+    broken:
+      '<style>:root{--vq-text-scale:2}</style><div data-composed-text-scale="1"><span style="font-size:16px">Степан всю ночь спал.</span></div>',
+    sound:
+      '<style>:root{--vq-text-scale:2}</style><div data-composed-text-scale="2"><span style="font-size:32px">Степан всю ночь спал.</span></div>',
   },
   {
     rule: 'covered',

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
-export type LayoutProblemKind = 'outside' | 'split' | 'clipped' | 'overlap' | 'covered' | 'tiny';
+export type LayoutProblemKind =
+  'outside' | 'split' | 'clipped' | 'overlap' | 'covered' | 'tiny' | 'unscaled' | 'unseen';
 
 export interface LayoutProblem {
   readonly kind: LayoutProblemKind;
@@ -8,11 +9,14 @@ export interface LayoutProblem {
 }
 
 /**
- * What is wrong with the screen shown, by five rules: no control reaches past the frame's
+ * What is wrong with the screen shown, by these rules: no control reaches past the frame's
  * sides; no word is split across lines (a machine value marked `data-machine-text` has none);
- * no text is cut off without "…"; no text is drawn over other text; no control sits under a bar
- * that stays put unless its scrollers can move it clear; and no text is shrunk below a readable
- * size.
+ * no text is cut off without "…"; no text is drawn over other text, by its own line boxes (a
+ * word drawn past its element's box too); no control sits under a bar that stays put unless
+ * its scrollers can move it clear; no text is shrunk below a readable size; every text follows
+ * the page's text scale (`--vq-text-scale` at the root) unless it says its size is fixed on
+ * purpose (`data-fixed-text-size`) or was laid out by script at the page's scale
+ * (`data-composed-text-scale`); and no text is drawn onto a background of its own colour.
  * Runs inside the page (it is handed to `evaluate` whole, so it refers to nothing outside).
  */
 export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): LayoutProblem[] {
@@ -29,6 +33,27 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     if (seen.has(key)) return;
     seen.add(key);
     out.push({ kind, what });
+  };
+  const rgbaOf = (css: string) => {
+    const m = /rgba?\(([^)]+)\)/.exec(css);
+    if (!m) return null;
+    const v = m[1]!
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [v[0]!, v[1]!, v[2]!, v[3] ?? 1];
+  };
+  const alphaOf = (css: string) => rgbaOf(css)?.[3] ?? 0;
+  const luminance = (c: readonly number[]) => {
+    const [r, g, b] = c.slice(0, 3).map((v) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: readonly number[], b: readonly number[]) => {
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
   };
   const label = (el: Element) =>
     (el.getAttribute('aria-label') ?? el.textContent ?? '')
@@ -72,6 +97,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     if (v === undefined) hiddenCache.set(el, (v = hidden(el)));
     return v;
   };
+  const textEls = new Set<Element>();
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const node = n as Text;
     const el = node.parentElement;
@@ -80,6 +106,7 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     range.selectNodeContents(node);
     const box = range.getBoundingClientRect();
     if (!onScreen(box) || isHidden(el)) continue;
+    textEls.add(el);
     for (const rect of range.getClientRects())
       if (rect.width > 0.5 && rect.height > 0.5) runs.push({ el, node, rect, box });
 
@@ -134,9 +161,12 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       if ((clipX || clipY) && !inCarousel(self)) {
         const c = self.getBoundingClientRect();
         const r = run.rect;
+        // A line wholly above or below the box (past a line clamp's "…") is not drawn at all.
         if (
           clipX &&
           (r.left < c.left - 1 || r.right > c.right + 1) &&
+          r.bottom > c.top + 1 &&
+          r.top < c.bottom - 1 &&
           !ellipsized(run.el, self, 'x')
         )
           report('clipped', `"${label(run.el)}" cut at its side by ${self.tagName.toLowerCase()}`);
@@ -166,29 +196,155 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
   // Text over text: two runs of different elements share the same place and both are seen.
   const opaque = (el: Element) => {
     const s = getComputedStyle(el);
-    const m = /rgba?\(([^)]+)\)/.exec(s.backgroundColor);
-    const alpha = m ? Number(m[1]!.split(',')[3] ?? 1) : 0;
-    return alpha > 0.8 || s.backgroundImage !== 'none' || el.tagName === 'IMG';
+    return alphaOf(s.backgroundColor) > 0.8 || s.backgroundImage !== 'none' || el.tagName === 'IMG';
   };
+  // Where a run is in the paint order at a point: its element's place in the hit stack, or,
+  // for a word drawn past its element's box (which hit-testing does not see), just above the
+  // nearest ancestor hit there.
+  const placeIn = (stack: Element[], el: Element) => {
+    const at = stack.findIndex((e) => e === el || el.contains(e));
+    if (at >= 0) return at;
+    const under = stack.findIndex((e) => e.contains(el));
+    return under < 0 ? -1 : under - 0.5;
+  };
+  // The part of the frame an element's content may be drawn in, by the boxes that clip it.
+  const clipCache = new Map<Element, { l: number; t: number; r: number; b: number }>();
+  const clipOf = (el: Element): { l: number; t: number; r: number; b: number } => {
+    const known = clipCache.get(el);
+    if (known) return known;
+    let c = el.parentElement ? clipOf(el.parentElement) : { l: 0, t: 0, r: width, b: height };
+    const s = getComputedStyle(el);
+    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+      const p = el.getBoundingClientRect();
+      c = {
+        l: s.overflowX !== 'visible' ? Math.max(c.l, p.left) : c.l,
+        r: s.overflowX !== 'visible' ? Math.min(c.r, p.right) : c.r,
+        t: s.overflowY !== 'visible' ? Math.max(c.t, p.top) : c.t,
+        b: s.overflowY !== 'visible' ? Math.min(c.b, p.bottom) : c.b,
+      };
+    }
+    clipCache.set(el, c);
+    return c;
+  };
+  const drawn = (run: Run) => {
+    const c = clipOf(run.el);
+    return {
+      left: Math.max(run.rect.left, c.l),
+      right: Math.min(run.rect.right, c.r),
+      top: Math.max(run.rect.top, c.t),
+      bottom: Math.min(run.rect.bottom, c.b),
+    };
+  };
+  const shown = runs.map(drawn);
   for (let i = 0; i < runs.length; i++) {
     const a = runs[i]!;
+    const ra = shown[i]!;
     for (let j = i + 1; j < runs.length; j++) {
       const b = runs[j]!;
       if (a.node === b.node) continue;
-      const x0 = Math.max(a.rect.left, b.rect.left);
-      const x1 = Math.min(a.rect.right, b.rect.right);
-      const y0 = Math.max(a.rect.top, b.rect.top);
-      const y1 = Math.min(a.rect.bottom, b.rect.bottom);
+      const rb = shown[j]!;
+      const x0 = Math.max(ra.left, rb.left);
+      const x1 = Math.min(ra.right, rb.right);
+      const y0 = Math.max(ra.top, rb.top);
+      const y1 = Math.min(ra.bottom, rb.bottom);
       // Line boxes of neighbouring lines touch by a pixel or two; glyphs do not.
       if (x1 - x0 < 3 || y1 - y0 < Math.min(a.rect.height, b.rect.height) * 0.35) continue;
       const stack = document.elementsFromPoint((x0 + x1) / 2, (y0 + y1) / 2);
-      const ia = stack.findIndex((e) => e === a.el || a.el.contains(e));
-      const ib = stack.findIndex((e) => e === b.el || b.el.contains(e));
-      if (ia < 0 || ib < 0) continue;
-      const [top, bottom] = ia < ib ? [ia, ib] : [ib, ia];
-      const lower = stack[bottom]!;
-      const covered = stack.slice(top, bottom).some((e) => !e.contains(lower) && opaque(e));
+      const ia = placeIn(stack, a.el);
+      const ib = placeIn(stack, b.el);
+      if (ia === -1 || ib === -1) continue;
+      const [top, bottom, lowerRun] = ia < ib ? [ia, ib, b] : [ib, ia, a];
+      const lower = Number.isInteger(bottom) ? stack[bottom]! : lowerRun.el;
+      const covered = stack
+        .slice(Math.ceil(top), Math.ceil(bottom))
+        .some((e) => !e.contains(lower) && opaque(e));
       if (!covered) report('overlap', `"${label(a.el)}" over "${label(b.el)}"`);
+    }
+  }
+
+  // Text drawn onto a background of its own colour (digits grown past their pill onto the
+  // page the pill's colour set them apart from): looked at across the middle of its letters.
+  const colourCache = new Map<Element, { bg: number[] | null; picture: boolean }>();
+  const backdropOf = (e: Element) => {
+    let v = colourCache.get(e);
+    if (!v) {
+      const s = getComputedStyle(e);
+      const picture = s.backgroundImage !== 'none' || e.tagName === 'IMG' || e.tagName === 'VIDEO';
+      const bg = rgbaOf(s.backgroundColor);
+      colourCache.set(e, (v = { bg: bg && bg[3]! > 0.8 ? bg : null, picture }));
+    }
+    return v;
+  };
+  for (let i = 0; i < runs.length; i++) {
+    const run = runs[i]!;
+    const r = shown[i]!;
+    if (r.right - r.left < 2 || r.bottom - r.top < 2) continue;
+    // A control that cannot be used is drawn faint on purpose.
+    if (run.el.closest(':disabled, [aria-disabled="true"]')) continue;
+    const s = getComputedStyle(run.el);
+    const fg = rgbaOf(s.color);
+    if (!fg || fg[3]! < 0.3) continue;
+    const size = parseFloat(s.fontSize);
+    const mid = (run.rect.top + run.rect.bottom) / 2;
+    const x = Math.min(Math.max((r.left + r.right) / 2, 1), width - 1);
+    for (const y of [mid - size * 0.3, mid + size * 0.3]) {
+      if (y < Math.max(r.top, 0) || y > Math.min(r.bottom, height)) continue;
+      const stack = document.elementsFromPoint(x, y);
+      const at = placeIn(stack, run.el);
+      if (at === -1) continue;
+      // Under something that hides it: what covers text is other rules' business.
+      if (stack.slice(0, Math.ceil(at)).some((e) => !e.contains(run.el) && opaque(e))) continue;
+      let bg: number[] = [255, 255, 255, 1];
+      let picture = false;
+      for (const e of stack.slice(Math.ceil(at))) {
+        const d = backdropOf(e);
+        if (d.bg) {
+          bg = d.bg;
+          break;
+        }
+        if (d.picture) {
+          picture = true;
+          break;
+        }
+      }
+      if (picture) continue;
+      const a = fg[3]!;
+      const seen = [0, 1, 2].map((k) => fg[k]! * a + bg[k]! * (1 - a));
+      if (contrast(seen, bg) < 1.3) {
+        report('unseen', `"${label(run.el)}" drawn on a background of its own colour`);
+        break;
+      }
+    }
+  }
+
+  // A text whose size does not follow the page's text scale: its size at scale 2 is less than
+  // 1.9 times its size at 1, unless its size is fixed on purpose. Looked at by setting the
+  // scale at the root and reading each size back, before any frame is drawn.
+  const root = document.documentElement;
+  if (!ignore.includes('unscaled') && getComputedStyle(root).getPropertyValue('--vq-text-scale')) {
+    const was = root.style.getPropertyValue('--vq-text-scale');
+    const shownAt = parseFloat(getComputedStyle(root).getPropertyValue('--vq-text-scale'));
+    const sizes = (scale: number) => {
+      root.style.setProperty('--vq-text-scale', String(scale));
+      return new Map([...textEls].map((el) => [el, parseFloat(getComputedStyle(el).fontSize)]));
+    };
+    const at1 = sizes(1);
+    const at2 = sizes(2);
+    if (was) root.style.setProperty('--vq-text-scale', was);
+    else root.style.removeProperty('--vq-text-scale');
+    for (const el of textEls) {
+      // A title shrunk so that its longest word fits was measured at the scale it is shown at.
+      if (el.closest('[data-fixed-text-size], [data-words-fit]')) continue;
+      // A text laid out in pixels by script (the book's) follows the scale it was laid out at.
+      const composed = el.closest('[data-composed-text-scale]');
+      if (composed && parseFloat(composed.getAttribute('data-composed-text-scale')!) === shownAt)
+        continue;
+      const [one, two] = [at1.get(el)!, at2.get(el)!];
+      if (two < one * 1.9)
+        report(
+          'unscaled',
+          `"${label(el)}" drawn at ${one.toFixed(1)} px at 1 and ${two.toFixed(1)} px at 2`,
+        );
     }
   }
 

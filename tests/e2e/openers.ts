@@ -84,10 +84,21 @@ async function enabled(control: Locator) {
   return control;
 }
 
+let onTheWay: ((shown: Locator) => Promise<void>) | undefined;
+
+/**
+ * Has `look` see each page and sheet a way passes through on its way to the control it ends
+ * at, once it shows; none when not given.
+ */
+export function lookOnTheWay(look?: (shown: Locator) => Promise<void>): void {
+  onTheWay = look;
+}
+
 /** Taps through a control and waits for what it opens, on the way to the next one. */
 async function through(control: Locator, shows: Locator) {
   await control.click({ timeout: 15_000 });
   await expect(shows.first()).toBeVisible({ timeout: 15_000 });
+  await onTheWay?.(shows.first());
 }
 
 const BOOK_MENU: Opener = {

@@ -13,7 +13,10 @@ export type SweepReach =
       readonly location: string;
       /** What shows once the page is up. */
       readonly ready: string;
-      /** Why the text rules (whole words, nothing cut) do not hold here, when they do not. */
+      /**
+       * Why the text rules (whole words, nothing cut, sizes at the text scale) do not hold here,
+       * when they do not.
+       */
       readonly machineText?: string;
     }
   | { readonly kind: 'copy'; readonly of: string }

@@ -5,8 +5,8 @@ import { UnsweptRouteError, sweepRoutes } from './route-sweep';
 import { RouteTable } from '../../src/navigation/route-tree';
 import { sweepTests } from './screen-sweep';
 
-// Every screen at the host's larger text scales on two phones, by the sweep's rules; what a
-// control opens is swept in files of their own.
+// Every screen at the host's larger text scales on a 320 px phone, by the sweep's rules; the
+// 375 px phone and what a control opens are swept in files of their own.
 
 cleanBackendEachTest();
 
@@ -42,4 +42,4 @@ test('every route the sweep reaches from an opener has its opener, and one witho
   expect(() => openerStops(routes, fewer)).toThrow(UnopenedRouteError);
 });
 
-sweepTests([320, 375], 'screens');
+sweepTests([320], 'screens');

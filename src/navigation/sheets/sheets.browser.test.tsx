@@ -329,6 +329,20 @@ describe('the date picker', () => {
       document.querySelector<HTMLButtonElement>(`[data-day="${key(today)}"] button`)?.disabled,
     ).toBe(false);
   });
+
+  it('names its days and arrows to a screen reader in Russian', async () => {
+    const h = await mount();
+    unmount = h.view.unmount;
+    await h.open('datePickerModal', { initialDate: null, onDayApply: () => {} });
+    const today = document.querySelector<HTMLButtonElement>('.rdp-today button');
+    const arrows = [...document.querySelectorAll('.rdp-button_previous, .rdp-button_next')];
+    expect(
+      [
+        today?.getAttribute('aria-label') ?? '',
+        ...arrows.map((a) => a.getAttribute('aria-label')),
+      ].map((l) => l?.replace(/,.*/, '')),
+    ).toEqual(['Сегодня', 'Перейти к предыдущему месяцу', 'Перейти к следующему месяцу']);
+  });
 });
 
 describe('every sheet at 375×812', () => {

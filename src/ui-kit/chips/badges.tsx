@@ -143,7 +143,8 @@ export function KRBaseBadge(p: KRBaseBadgeProps) {
         boxSizing: 'border-box',
         alignItems: 'center',
         justifyContent: 'center',
-        height: hCss(spec.height),
+        // Grows with its text at a large text scale, never below its design height.
+        minHeight: hCss(spec.height),
         padding: `${hCss(spec.padH)} ${wCss(p.isDigital ? 2 : spec.padW)}`,
         backgroundColor: argbToCss(c.background),
         borderRadius: AppRadius.borderRadius2,

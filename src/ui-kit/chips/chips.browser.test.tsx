@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { iconKey } from '../icons/assets';
 import { setUpKit } from '../testing/kit-setup';
+import { setTextScale } from '../tokens/scale';
 import {
   buildBookBadgeList,
   KRBadgeSize,
@@ -165,4 +166,32 @@ describe('badges', () => {
     expect(lower!.textContent).toBe('строчные');
     expect(lower!.getBoundingClientRect().height).toBe(24);
   });
+});
+
+describe('KRBaseBadge at a large text scale', () => {
+  afterEach(() => setTextScale(1, document.documentElement));
+
+  it.each([KRBadgeSize.small, KRBadgeSize.medium])(
+    'the %s badge grows with its letters, which stay on its colour',
+    (size) => {
+      setTextScale(2, document.documentElement);
+      const { container } = render(
+        <KRBaseBadge
+          text="эксклюзив"
+          colorScheme={KRBookBadgeGroupColorScheme.redLight}
+          isExpanded
+          isFullWidth={false}
+          isDigital={false}
+          isUpperCase
+          size={size}
+        />,
+      );
+      const badge = container
+        .querySelector<HTMLElement>('[data-vq-badge]')!
+        .getBoundingClientRect();
+      const text = container.querySelector('[data-vq-badge] span')!.getBoundingClientRect();
+      expect(text.top).toBeGreaterThanOrEqual(badge.top);
+      expect(text.bottom).toBeLessThanOrEqual(badge.bottom);
+    },
+  );
 });

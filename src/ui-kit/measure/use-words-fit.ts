@@ -6,6 +6,8 @@ const SIDES = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWid
 function* fitWords(el: HTMLElement, given: string): FitSteps {
   const width = el.style.width;
   el.style.fontSize = given;
+  // A title shrunk to fit holds a size measured at the current text scale: it says so.
+  el.removeAttribute('data-words-fit');
   el.style.overflowWrap = 'normal';
   yield;
   const style = getComputedStyle(el);
@@ -33,6 +35,7 @@ function* fitWords(el: HTMLElement, given: string): FitSteps {
     if (need <= room - 0.5) break;
     ratio = Math.floor(ratio * ((room - 0.5) / need) * 100) / 100;
     el.style.fontSize = `calc(${base} * ${ratio})`;
+    el.setAttribute('data-words-fit', '');
   }
   el.style.width = width;
   el.style.maxWidth = maxWidth;

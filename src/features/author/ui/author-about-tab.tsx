@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { AuthorAboutLinkType, type AuthorAbout } from '@/domain/entities/author';
 import {
+  useWordsFit,
   HtmlParser,
   HtmlTextUtil,
   hCss,
@@ -73,6 +74,8 @@ function AboutBlock({ about, onLink }: { about: AuthorAbout; onLink: (url: strin
   // The toggle counts the lines a reader sees, not the markup around them.
   const shown = useMemo(() => HtmlTextUtil.decode(about.about.replace(/\n/g, ' ')), [about.about]);
   const [lines, setLines] = useState(0);
+  // A word too long for the line at a large text scale shrinks the heading, never breaks.
+  const fitContacts = useWordsFit<HTMLHeadingElement>();
   useEffect(() => {
     setLines(TextInfoRender.textInfo(100, shown, BODY, window.innerWidth - w(24)).lineCount);
   }, [shown]);
@@ -114,6 +117,7 @@ function AboutBlock({ about, onLink }: { about: AuthorAbout; onLink: (url: strin
       />
       <div style={{ height: hCss(20) }} />
       <h2
+        ref={fitContacts}
         style={{ ...textStyle('titleMobileXlSemiboldAccent', 'onBasicTextOnLightHigh'), margin: 0 }}
       >
         Контакты

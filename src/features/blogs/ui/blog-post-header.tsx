@@ -64,7 +64,7 @@ export function CommentsSectionHeader(p: { headerRef: Ref<HTMLHeadingElement>; t
     <h2
       ref={p.headerRef}
       className={s.commentsHeader}
-      style={{ height: hCss(54), padding: `0 ${wCss(12)}` }}
+      style={{ minHeight: hCss(54), padding: `0 ${wCss(12)}` }}
       data-testid="blog-post-comments-header"
     >
       Комментарии <span className={s.count}>{p.total}</span>

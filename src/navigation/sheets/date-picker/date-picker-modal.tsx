@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { DayPicker, type DateRange } from 'react-day-picker';
+import { ru as calendarRu } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import type { AppRouter } from '@/domain/routes/app-router';
 import {
@@ -52,7 +53,8 @@ export function DatePickerModal(p: DatePickerModalProps) {
   const latest = useMemo(now, [now]);
   const disabled = [{ before: EARLIEST_DATE }, { after: latest }];
   const common = {
-    locale: ru,
+    // The calendar's own locale: its days and arrows are named in Russian to a screen reader too.
+    locale: calendarRu,
     weekStartsOn: 1 as const,
     startMonth: EARLIEST_DATE,
     endMonth: latest,
