@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { saveScreen } from './screens';
+import { rowsThroughout, scrollRowIntoView } from './windowed-list';
 import { backendUrl, setFaults, clearBackend, moduleFrame } from './module-harness';
 
 async function open(page: Page, route: string): Promise<Frame> {
@@ -68,9 +69,17 @@ test('the contest list pages on and filters by stage', async ({ page }) => {
   await expect(screen.locator('[data-contest-card="3"]')).toContainText('Ожидается решение жюри');
   await shot(page, 'list');
 
-  await screen.locator('[data-contest-card="10"]').scrollIntoViewIfNeeded();
-  await expect(screen.locator('[data-contest-card="12"]')).toBeAttached({ timeout: 10_000 });
-  await expect(screen.locator('[data-contest-card]')).toHaveCount(12);
+  // Reaching the end of the first page brings the next one: all twelve, in order.
+  const scroller = screen.locator('[data-ptr-scroller]');
+  await scrollRowIntoView(scroller, screen.locator('[data-contest-card="10"]'));
+  await expect
+    .poll(
+      () => rowsThroughout(scroller, screen.locator('[data-contest-card]'), 'data-contest-card'),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
 
   await screen.getByRole('button', { name: 'Подобрать конкурсы' }).click();
   await module.getByRole('button', { name: 'Ожидается решение жюри' }).click();
@@ -649,6 +658,8 @@ test.describe('on a phone', () => {
     await expect(loaded.getByRole('button', { name: 'Правила конкурса' })).toBeInViewport();
     await contest.getByRole('button', { name: 'Назад' }).first().tap();
     await expect(contest).toHaveCount(0, { timeout: 10_000 });
-    await expect(list(module).getByRole('heading', { name: 'Литературные конкурсы' })).toBeVisible();
+    await expect(
+      list(module).getByRole('heading', { name: 'Литературные конкурсы' }),
+    ).toBeVisible();
   });
 });
