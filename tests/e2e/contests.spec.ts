@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 
 import { saveScreen } from './screens';
 import { rowsThroughout, scrollRowIntoView } from './windowed-list';
+import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 import { backendUrl, setFaults, clearBackend, moduleFrame } from './module-harness';
 
 async function open(page: Page, route: string): Promise<Frame> {
@@ -634,12 +635,20 @@ test('a guest who asks to take part is asked to sign in: the books to offer need
   await shot(page, 'guest-take-part');
 });
 
+/**
+ * The reader's next tap comes once they have seen what the last one opened; one sooner where the
+ * finger just was is a double tap's second, which the module does not take. The page's clock, not
+ * the machine's speed, puts the double-tap time behind it.
+ */
+const pastDoubleTap = (page: Page) => page.clock.fastForward(TAP_HOLD_MS + 50);
+
 test.describe('on a phone', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('"Правила конкурса" from a contest page opens the rules alone: one back shows that contest, the next leaves it', async ({
     page,
   }) => {
+    await page.clock.install();
     const module = await open(page, '/main-screen/contests');
     await list(module)
       .locator('[data-contest-card="1"]')
@@ -647,15 +656,20 @@ test.describe('on a phone', () => {
       .tap({ timeout: 15_000 });
     const contest = module.locator('[data-page="mainContest"]');
     const loaded = contest.locator('[data-screen="contest"][data-state="loaded"]');
+    await expect(loaded).toBeVisible({ timeout: 15_000 });
+    await pastDoubleTap(page);
     await loaded.getByRole('button', { name: 'Правила конкурса' }).tap({ timeout: 15_000 });
     const rules = module.locator('[data-page="mainContestRulesScreen"]');
     await expect(rules.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
       timeout: 15_000,
     });
+    await pastDoubleTap(page);
     await rules.getByRole('button', { name: 'Назад' }).first().tap();
     await expect(rules).toHaveCount(0, { timeout: 10_000 });
     await expect(contest).toHaveCount(1);
     await expect(loaded.getByRole('button', { name: 'Правила конкурса' })).toBeInViewport();
+    // Both backs sit at one spot: a second one within the double-tap time is held.
+    await pastDoubleTap(page);
     await contest.getByRole('button', { name: 'Назад' }).first().tap();
     await expect(contest).toHaveCount(0, { timeout: 10_000 });
     await expect(
