@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { rowsThroughout } from './windowed-list';
 import { readerBookIds } from '../../devhost/backend/fixtures/generate';
 import { currentProfile } from '../../devhost/backend/routes/main/account';
 import {
@@ -41,10 +42,15 @@ const hostCalls = (page: Page) =>
     })),
   );
 
+/** The titles of a tab's cards in list order, read through the scroll: the list builds only the rows near the screen. */
 const cardTitles = (tabPage: ReturnType<Frame['locator']>) =>
-  tabPage
-    .locator('[data-big-book-card] [role="link"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('title')));
+  rowsThroughout(
+    tabPage.locator('[data-ptr-scroller]'),
+    tabPage.locator('[data-big-book-card] [role="link"]'),
+    'title',
+  );
+const cardCount = async (tabPage: ReturnType<Frame['locator']>) =>
+  (await cardTitles(tabPage)).length;
 
 test('an author page: header, chips with counters, tabs by chip and by route, a book opens its route', async ({
   page,
@@ -56,7 +62,7 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
   const { name } = (await profile.json()) as { name: string };
   await expect(content.getByRole('heading', { name })).toBeVisible();
   const novels = content.locator('[data-author-tab-page="author_tab_novels"]');
-  await expect(novels.locator('[data-big-book-card]')).toHaveCount(5);
+  await expect.poll(() => cardCount(novels), { timeout: 10_000 }).toBe(5);
   await expect(novels.getByRole('tab', { name: /Романы/ })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -77,7 +83,7 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
   await novels.getByRole('tab', { name: /Рассказы/ }).click();
   await expect(content).toHaveAttribute('data-author-tab', 'stories');
   const stories = content.locator('[data-author-tab-page="author_tab_stories"]');
-  await expect(stories.locator('[data-big-book-card]')).toHaveCount(1);
+  await expect.poll(() => cardCount(stories), { timeout: 10_000 }).toBe(1);
   await shot(page, 'stories');
 
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
@@ -90,7 +96,7 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
   ).toBeVisible();
   await expect(content).toHaveCount(1);
   const rewards = content.locator('[data-author-tab-page="author_tab_rewards"]');
-  await expect(rewards.locator('[data-big-book-card]')).toHaveCount(2);
+  await expect.poll(() => cardCount(rewards), { timeout: 10_000 }).toBe(2);
   await expect(content.locator('[data-author-bottom-bar]')).toHaveCount(0);
 
   const [first] = await cardTitles(rewards);
@@ -107,8 +113,11 @@ test('an author page: header, chips with counters, tabs by chip and by route, a 
 test('sorting a book tab reloads it in the server order for that sort', async ({ page }) => {
   const module = await openRoute(page, '/main-screen/author/9/novels');
   const novels = module.locator('[data-author-tab-page="author_tab_novels"]');
-  await expect(novels.locator('[data-big-book-card]')).toHaveCount(7, { timeout: 10_000 });
-  expect(await cardTitles(novels)).toEqual(await serverTitles(page, 9, 'novels', 'default'));
+  const byDefault = await serverTitles(page, 9, 'novels', 'default');
+  expect(byDefault).toHaveLength(7);
+  // Titles tell the books apart as the list is read through its scroll.
+  expect(new Set(byDefault).size).toBe(7);
+  await expect.poll(() => cardTitles(novels), { timeout: 10_000 }).toEqual(byDefault);
 
   await module.getByRole('button', { name: 'Сортировать' }).click();
   await expect(module.getByRole('radio', { name: 'Циклы' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { rowsThroughout, scrollRowIntoView } from './windowed-list';
 import {
   cleanBackendEachTest,
   moduleShots,
@@ -118,19 +119,36 @@ test('a cover without its picture is a plain filled box', async ({ page }) => {
   await expect(listing.locator('[data-big-book-card=""]').first()).toBeVisible({
     timeout: 15_000,
   });
-  // The stand-in serves some books with no cover at all and some with a cover that fails.
-  const placeholders = listing.locator('[data-big-book-card=""] [data-cover-placeholder]');
-  await expect.poll(() => placeholders.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  const looks = await placeholders.evaluateAll((els) =>
-    els.map((el) => ({
-      fill: getComputedStyle(el).backgroundColor,
-      drawn: el.querySelectorAll('*').length,
-    })),
-  );
-  expect(new Set(looks.map((l) => JSON.stringify(l)))).toEqual(
-    new Set([JSON.stringify({ fill: 'rgb(244, 236, 241)', drawn: 0 })]),
-  );
-  await placeholders.first().scrollIntoViewIfNeeded();
+  // The stand-in serves some books with no cover at all and some with a cover that fails. The
+  // list builds only the rows near the screen, and a cover still loading shows the same box under
+  // its picture: scroll on until a card of each kind is built, and look only at those.
+  const scroller = listing.locator('[data-ptr-scroller]');
+  const without = (kind: string) =>
+    `[data-big-book-card=""] [data-vq-image="${kind}"] > [data-cover-placeholder]`;
+  const toTop = () => scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  for (const kind of ['placeholder', 'failed']) {
+    // The first row of that kind, read through the scroll, then brought to the screen by itself.
+    const [row] = await rowsThroughout(
+      scroller,
+      listing.locator(`[data-ptr-row]:has(${without(kind)})`),
+      'data-ptr-row',
+      1,
+    );
+    expect(row).toBeDefined();
+    await toTop();
+    await scrollRowIntoView(scroller, listing.locator(`[data-ptr-row="${row}"] ${without(kind)}`));
+    // Every such box built now, the one on the screen among them.
+    const looks = await listing.locator(without(kind)).evaluateAll((els) =>
+      els.map((el) => ({
+        fill: getComputedStyle(el).backgroundColor,
+        drawn: el.querySelectorAll('*').length,
+      })),
+    );
+    expect(looks.length).toBeGreaterThan(0);
+    expect(new Set(looks.map((l) => JSON.stringify(l)))).toEqual(
+      new Set([JSON.stringify({ fill: 'rgb(244, 236, 241)', drawn: 0 })]),
+    );
+  }
   await shot(page, 'cover-without-picture');
 });
 

@@ -2,6 +2,8 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { saveScreen } from './screens';
+import { rowsThroughout, scrollRowIntoView } from './windowed-list';
+import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 import { backendUrl, setFaults, clearBackend, moduleFrame } from './module-harness';
 
 async function open(page: Page, route: string): Promise<Frame> {
@@ -68,9 +70,17 @@ test('the contest list pages on and filters by stage', async ({ page }) => {
   await expect(screen.locator('[data-contest-card="3"]')).toContainText('Ожидается решение жюри');
   await shot(page, 'list');
 
-  await screen.locator('[data-contest-card="10"]').scrollIntoViewIfNeeded();
-  await expect(screen.locator('[data-contest-card="12"]')).toBeAttached({ timeout: 10_000 });
-  await expect(screen.locator('[data-contest-card]')).toHaveCount(12);
+  // Reaching the end of the first page brings the next one: all twelve, in order.
+  const scroller = screen.locator('[data-ptr-scroller]');
+  await scrollRowIntoView(scroller, screen.locator('[data-contest-card="10"]'));
+  await expect
+    .poll(
+      () => rowsThroughout(scroller, screen.locator('[data-contest-card]'), 'data-contest-card'),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
 
   await screen.getByRole('button', { name: 'Подобрать конкурсы' }).click();
   await module.getByRole('button', { name: 'Ожидается решение жюри' }).click();
@@ -625,12 +635,20 @@ test('a guest who asks to take part is asked to sign in: the books to offer need
   await shot(page, 'guest-take-part');
 });
 
+/**
+ * The reader's next tap comes once they have seen what the last one opened; one sooner where the
+ * finger just was is a double tap's second, which the module does not take. The page's clock, not
+ * the machine's speed, puts the double-tap time behind it.
+ */
+const pastDoubleTap = (page: Page) => page.clock.fastForward(TAP_HOLD_MS + 50);
+
 test.describe('on a phone', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('"Правила конкурса" from a contest page opens the rules alone: one back shows that contest, the next leaves it', async ({
     page,
   }) => {
+    await page.clock.install();
     const module = await open(page, '/main-screen/contests');
     await list(module)
       .locator('[data-contest-card="1"]')
@@ -638,17 +656,24 @@ test.describe('on a phone', () => {
       .tap({ timeout: 15_000 });
     const contest = module.locator('[data-page="mainContest"]');
     const loaded = contest.locator('[data-screen="contest"][data-state="loaded"]');
+    await expect(loaded).toBeVisible({ timeout: 15_000 });
+    await pastDoubleTap(page);
     await loaded.getByRole('button', { name: 'Правила конкурса' }).tap({ timeout: 15_000 });
     const rules = module.locator('[data-page="mainContestRulesScreen"]');
     await expect(rules.getByRole('heading', { name: 'Правила конкурса' })).toBeVisible({
       timeout: 15_000,
     });
+    await pastDoubleTap(page);
     await rules.getByRole('button', { name: 'Назад' }).first().tap();
     await expect(rules).toHaveCount(0, { timeout: 10_000 });
     await expect(contest).toHaveCount(1);
     await expect(loaded.getByRole('button', { name: 'Правила конкурса' })).toBeInViewport();
+    // Both backs sit at one spot: a second one within the double-tap time is held.
+    await pastDoubleTap(page);
     await contest.getByRole('button', { name: 'Назад' }).first().tap();
     await expect(contest).toHaveCount(0, { timeout: 10_000 });
-    await expect(list(module).getByRole('heading', { name: 'Литературные конкурсы' })).toBeVisible();
+    await expect(
+      list(module).getByRole('heading', { name: 'Литературные конкурсы' }),
+    ).toBeVisible();
   });
 });

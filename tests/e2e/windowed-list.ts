@@ -49,17 +49,33 @@ export async function rowsThroughout(
   return seen;
 }
 
-/** Scrolls `scroller` down until `row` is built, then brings it into view. */
+/**
+ * Scrolls `scroller` down until `row` is built, then brings it into view. A row built just off
+ * the screen may be let go while rows above it are measured and the list shifts: then it is
+ * looked for again.
+ */
 export async function scrollRowIntoView(scroller: Locator, row: Locator): Promise<void> {
-  for (let step = 0; step < 500 && (await row.count()) === 0; step++) {
-    const atEnd = await scroller.evaluate((el) => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
-      el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' });
-      return false;
-    });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    for (let step = 0; step < 500 && (await row.count()) === 0; step++) {
+      const atEnd = await scroller.evaluate((el) => {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
+        el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' });
+        return false;
+      });
+      await frame(scroller);
+      if (atEnd && (await row.count()) === 0) break;
+    }
+    await expect(row).toHaveCount(1);
+    const shown = await row
+      .evaluate((el) => el.scrollIntoView({ block: 'nearest', behavior: 'instant' }), undefined, {
+        timeout: 2_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     await frame(scroller);
-    if (atEnd && (await row.count()) === 0) break;
+    if (shown && (await row.count()) === 1) break;
   }
-  await expect(row).toHaveCount(1);
-  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeInViewport();
 }
