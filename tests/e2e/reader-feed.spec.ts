@@ -1,6 +1,13 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { column, fraction, readerScreen, readFromItsPage, showChrome } from './reader-harness';
+import {
+  bookPage,
+  column,
+  fraction,
+  readerScreen,
+  readFromItsPage,
+  showChrome,
+} from './reader-harness';
 import { cleanBackendEachTest, moduleShots, openRoute, saveBookPlace } from './module-harness';
 import { touchDrag } from './touch-drag';
 
@@ -502,4 +509,111 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
     await next.tap({ position: { x: 3, y: button.height / 2 } });
     await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
   });
+});
+
+// Chromium swallows the click of a tap that stops a fling: three quick swipes, then one tap on
+// a bar's control (and in the sheet it opens) while the text still glides must act at once.
+test.describe('a tap while the text glides after quick swipes', () => {
+  test.use({ isMobile: true });
+
+  /** A finger's quick swipe, lifted moving: up the feed's column, or leftward over the page. */
+  const swipes = async (page: Page, module: Frame, layout: 'feed' | 'paged') => {
+    const surface = module
+      .locator('[data-testid="scroll-paged-reader"], [data-testid="page-gestures"]')
+      .first();
+    const box = (await surface.boundingBox())!;
+    const y = box.y + box.height * 0.6;
+    for (let i = 0; i < 3; i++) {
+      if (layout === 'feed')
+        await touchDrag(page, { x: box.x + 180, y }, { x: box.x + 180, y: y - 400 }, 6, 16, false);
+      else
+        await touchDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + 60, y }, 6, 16, false);
+    }
+    // The bars stay for the tap to come.
+    expect(await module.locator('[data-chrome]').getAttribute('data-chrome')).toBe('shown');
+  };
+  /** One finger's tap at the middle of `control`, as a phone sends it, no waiting for it. */
+  const tapAt = async (page: Page, control: { boundingBox(): Promise<Box | null> }) => {
+    const b = (await control.boundingBox())!;
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await touchDrag(page, at, at, 1, 16, false);
+  };
+  type Box = { x: number; y: number; width: number; height: number };
+  const gliding = (module: Frame) =>
+    column(module).evaluate(
+      (el) =>
+        new Promise<boolean>((done) => {
+          const from = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop !== from)));
+        }),
+    );
+
+  const open = async (page: Page, layout: 'feed' | 'paged') => {
+    if (layout === 'feed')
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+      }, STORED['the layout']);
+    const module = await openFromBookPage(page, false);
+    if (layout === 'feed') {
+      await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 15_000 });
+      await expect(column(module).locator('[data-line]').first()).toBeVisible();
+    } else
+      await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute(
+        'data-phase',
+        'none',
+        { timeout: 15_000 },
+      );
+    await showChrome(module);
+    return module;
+  };
+
+  for (const layout of ['feed', 'paged'] as const) {
+    test(`${layout}: "Настройки", then "+" in the sheet, each one tap`, async ({ page }) => {
+      const module = await open(page, layout);
+      const settingsButton = readerScreen(module).getByRole('button', { name: 'Настройки' });
+      await swipes(page, module, layout);
+      if (layout === 'feed') expect(await gliding(module)).toBe(true);
+      await tapAt(page, settingsButton);
+      const sheet = module.getByRole('dialog', { name: 'Настройки чтения' });
+      await expect(sheet).toBeVisible();
+      const size = sheet.getByTestId('font-size-value');
+      const before = await size.textContent();
+      // The sheet's own list glides as well under a swipe; the page behind it is still.
+      await swipes(page, module, layout);
+      await tapAt(page, sheet.getByRole('button', { name: 'Увеличить текст' }));
+      await expect(size).not.toHaveText(before!);
+      // Once: one step up, two points.
+      expect(Number(await size.textContent())).toBe(Number(before) + 2);
+      await shot(page, `glide-tap-${layout}-settings`);
+    });
+
+    test(`${layout}: "Назад" closes the reader with one tap`, async ({ page }) => {
+      const module = await open(page, layout);
+      const back = readerScreen(module).getByRole('button', { name: 'Назад' }).first();
+      await swipes(page, module, layout);
+      if (layout === 'feed') expect(await gliding(module)).toBe(true);
+      await tapAt(page, back);
+      await expect(readerScreen(module)).toHaveCount(0, { timeout: 10_000 });
+      await expect(bookPage(module)).toBeVisible();
+    });
+
+    test(`${layout}: the bottom bar's "Следующая глава" goes one chapter on with one tap`, async ({
+      page,
+    }) => {
+      const module = await open(page, layout);
+      const next = footer(module).getByRole('button', { name: 'Следующая глава' });
+      await swipes(page, module, layout);
+      if (layout === 'feed') expect(await gliding(module)).toBe(true);
+      await tapAt(page, next);
+      if (layout === 'feed')
+        await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
+      else
+        await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute(
+          'data-chapter',
+          '1',
+          { timeout: 10_000 },
+        );
+    });
+  }
 });
