@@ -1,16 +1,33 @@
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { page as browserPage, userEvent } from 'vitest/browser';
+import { page as browserPage, cdp, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Clock } from '@/core/clock/clock';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { clockFrames, microtaskFrame, ScrollPagedReaderController } from '@/reader';
-import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { PAGE_LINK } from '../composed-page-view';
 import { ScrollPagedReader, ScrollPagedReaderTapExclusion } from './scroll-paged-reader';
 
-beforeAll(setUpKit);
+beforeAll(async () => {
+  setUpKit();
+  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+});
+
+/** Where a point of this frame lies on the page that CDP's input events address. */
+function onPage(x: number, y: number) {
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+
+/** A finger as the browser has it: its moves scroll what they drag, by `touch-action`. */
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+  cdp().send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [onPage(x, y)],
+  });
 
 let unmount: (() => void) | null = null;
 afterEach(() => {
@@ -104,15 +121,20 @@ function mount(options: MountOptions = {}) {
     for (let t = 0; t < ms; t += 16) await act(async () => clock.advance(16));
     await act(async () => settle(3));
   };
+  /** A finger down at `from`, `steps` moves `stepMs` apart on the reader's clock, up at `to`. */
   const drag = async (from: number, to: number, steps = 8, stepMs = 16) => {
-    pointer(root(), 'pointerdown', { x: 180, y: from });
+    await act(async () => touch('touchStart', 180, from));
     for (let k = 1; k <= steps; k++) {
       await act(async () => clock.advance(stepMs));
-      pointer(root(), 'pointermove', { x: 180, y: from + ((to - from) * k) / steps });
+      await act(async () => touch('touchMove', 180, from + ((to - from) * k) / steps));
     }
     await act(async () => clock.advance(stepMs));
-    pointer(root(), 'pointerup', { x: 180, y: to });
+    await act(async () => touch('touchEnd'));
     await run(400);
+  };
+  const tap = async (x: number, y: number) => {
+    await act(async () => touch('touchStart', x, y));
+    await act(async () => touch('touchEnd'));
   };
   return {
     clock,
@@ -127,6 +149,7 @@ function mount(options: MountOptions = {}) {
     layer,
     run,
     drag,
+    tap,
     q,
   };
 }
@@ -187,8 +210,7 @@ describe('scroll-paged reader in Chromium', () => {
     await r.drag(400, 400, 1);
     expect(r.taps).toEqual([1]);
     const bar = r.q('[data-testid="bar-1"]')!.getBoundingClientRect();
-    pointer(r.root(), 'pointerdown', { x: bar.left + 20, y: bar.top + 10 });
-    pointer(r.root(), 'pointerup', { x: bar.left + 20, y: bar.top + 10 });
+    await r.tap(bar.left + 20, bar.top + 10);
     expect(r.taps).toEqual([1]);
     await r.drag(700, 300, 8, 40);
     // the browser delivers the scroll event on a frame of its own
@@ -202,12 +224,10 @@ describe('scroll-paged reader in Chromium', () => {
     const link = r.q('[data-testid="link-1"]')!.getBoundingClientRect();
     const x = link.left + link.width / 2;
     const y = link.top + link.height / 2;
-    pointer(r.root(), 'pointerdown', { x, y });
-    pointer(r.root(), 'pointerup', { x, y });
+    await r.tap(x, y);
     expect(r.taps).toEqual([]);
     // Beside the link, the same tap is the reader's.
-    pointer(r.root(), 'pointerdown', { x, y: y + 200 });
-    pointer(r.root(), 'pointerup', { x, y: y + 200 });
+    await r.tap(x, y + 200);
     expect(r.taps).toEqual([1]);
   });
 

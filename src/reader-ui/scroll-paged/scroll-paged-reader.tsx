@@ -340,8 +340,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   // A listener of the column's own, passive: a scroll is told on every frame it moves, and
   // React's handling of the event (twice for an event that does not bubble) cost more than the
   // work it leads to.
-  const reading = useRef({ vm, scroll });
-  reading.current = { vm, scroll };
+  const reading = useRef({ vm, scroll, arm: () => {} });
   const [{ onColumnScroll, releaseColumn }] = useState(() => {
     const onColumnScroll = (e: Event) => {
       const el = e.currentTarget as HTMLDivElement;
@@ -350,6 +349,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
       if (el !== columns.current.get(now.vm.page)) return;
       now.scroll.notifyScrolled();
       now.vm.handleScrollUpdate();
+      now.arm();
     };
     const releaseColumn = (el: HTMLDivElement, target: ColumnScrollTarget) => {
       el.removeEventListener('scroll', onColumnScroll);
@@ -402,6 +402,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     const column = columns.current.get(p);
     scroll.attach((column && targets.current.get(column)) ?? null);
     place();
+    touchArm.current();
     if (available && !vm.isInitialScrollApplied && vm.applyInitialScrollPosition()) session.bump();
   });
 
@@ -427,6 +428,8 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   // fling, which would swallow the next tap.
   const root = useRef<HTMLDivElement | null>(null);
   const touchRead = useRef({ vm, excluded });
+  const touchArm = useRef<() => void>(() => {});
+  reading.current = { vm, scroll, arm: () => touchArm.current() };
   touchRead.current = { vm, excluded };
   useEffect(() => {
     const el = root.current;
@@ -464,11 +467,22 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
       id = null;
       touchRead.current.vm.handleTouchCancel();
     };
+    // The moves are listened to without blocking the browser's scroll, but where a first move
+    // may be the reader's (an edge with a card behind, a card out).
+    let blocking: boolean | null = null;
+    touchArm.current = () => {
+      const wanted = touchRead.current.vm.mayTakeTouchMoves;
+      if (wanted === blocking) return;
+      if (blocking !== null) el.removeEventListener('touchmove', onMove);
+      blocking = wanted;
+      el.addEventListener('touchmove', onMove, { passive: !wanted });
+    };
+    touchArm.current();
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd, { passive: true });
     el.addEventListener('touchcancel', onCancel, { passive: true });
     return () => {
+      touchArm.current = () => {};
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);

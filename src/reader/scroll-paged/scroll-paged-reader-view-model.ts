@@ -222,6 +222,18 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
       this.available && this.background.hasBackgroundVisible ? 'reader' : 'undecided';
   }
 
+  /**
+   * Whether a finger's moves may be the reader's now: a card is out, or the column stands at an
+   * edge with a card behind it. Elsewhere the browser need not wait for the page to scroll.
+   */
+  get mayTakeTouchMoves(): boolean {
+    if (!this.available) return false;
+    if (this.background.hasBackgroundActive) return true;
+    const s = this.scrollController;
+    if (!s.hasPosition) return false;
+    return (this.hasTop() && s.offset <= 0) || (this.hasBottom() && s.isAtBottom);
+  }
+
   /** A finger's move; true when the reader took it, so the browser must not scroll. */
   handleTouchMove(x: number, y: number, time: number): boolean {
     const dy = y - this.lastPointerY;
