@@ -64,6 +64,25 @@ const pct = (xs: number[], p: number) => {
   return s.length === 0 ? Number.NaN : s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
 };
 
+/** The longest any one wait of the bench may take before it fails with its step's name. */
+const STEP_LIMIT_MS = Number(process.env.READER_TURN_STEP_LIMIT_MS ?? 30_000);
+
+/** `work`, failing with `step`'s name when it does not end within `ms`. */
+async function limited<T>(step: string, work: Promise<T>, ms = STEP_LIMIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${step}: not done within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    throw new Error(message.startsWith(`${step}:`) ? message : `${step}: ${message}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** What the probes put on the measured page's `window`. */
 interface W {
   probe: {
@@ -142,55 +161,68 @@ const readOf = (frame: Frame) => frame.evaluate(() => (window as unknown as W).p
  * after the watch is set. Before 1 Jan 2027 23:05 UTC it was read as the watch was set, before
  * the tap, so the tapped figures counted from there, 26 to 55 ms before the release.
  */
-const paintedWhen = (frame: Frame, done: string, from = 'startedAt') =>
-  frame.evaluate(
-    ([doneSource, fromSource]) =>
-      new Promise<number>((resolveTime, fail) => {
-        const startedAt = performance.now();
-        // Read when the state is drawn: a release comes after the watch is set.
-        const t0 = () =>
-          new Function('startedAt', `return (${fromSource})`)(startedAt) as number | undefined;
-        const check = new Function(`return (${doneSource})`) as () => boolean;
-        let finished = false;
-        const box = document.createElement('div');
-        box.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;pointer-events:none';
-        const late = new ResizeObserver(() => {
-          if (!finished && check()) finish();
-        });
-        const finish = () => {
-          if (finished) return;
-          finished = true;
-          // Marks the trace where the watch saw the state drawn.
-          performance.mark('bench:painted');
-          late.disconnect();
-          box.remove();
-          const drawn = () => {
-            const at = performance.now();
-            const since = t0();
-            if (since === undefined) fail(new Error(`no start for the drawn state: ${fromSource}`));
-            else resolveTime(at - since);
+const paintedWhen = (frame: Frame, step: string, done: string, from = 'startedAt') =>
+  limited(
+    step,
+    frame.evaluate(
+      ([doneSource, fromSource, limitMs]) =>
+        new Promise<number>((resolveTime, fail) => {
+          const startedAt = performance.now();
+          // The page's own limit: a state never drawn (a tap not taken) ends the wait.
+          setTimeout(() => {
+            if (finished) return;
+            finished = true;
+            late.disconnect();
+            box.remove();
+            fail(new Error(`not drawn within ${limitMs} ms: ${doneSource}`));
+          }, limitMs);
+          // Read when the state is drawn: a release comes after the watch is set.
+          const t0 = () =>
+            new Function('startedAt', `return (${fromSource})`)(startedAt) as number | undefined;
+          const check = new Function(`return (${doneSource})`) as () => boolean;
+          let finished = false;
+          const box = document.createElement('div');
+          box.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;pointer-events:none';
+          const late = new ResizeObserver(() => {
+            if (!finished && check()) finish();
+          });
+          const finish = () => {
+            if (finished) return;
+            finished = true;
+            // Marks the trace where the watch saw the state drawn.
+            performance.mark('bench:painted');
+            late.disconnect();
+            box.remove();
+            const drawn = () => {
+              const at = performance.now();
+              const since = t0();
+              if (since === undefined)
+                fail(new Error(`no start for the drawn state: ${fromSource}`));
+              else resolveTime(at - since);
+            };
+            const { scheduler } = globalThis as unknown as {
+              scheduler?: { postTask?: (work: () => void, o: { priority: string }) => unknown };
+            };
+            if (scheduler?.postTask) void scheduler.postTask(drawn, { priority: 'user-blocking' });
+            else setTimeout(drawn, 0);
           };
-          const { scheduler } = globalThis as unknown as {
-            scheduler?: { postTask?: (work: () => void, o: { priority: string }) => unknown };
+          const step = (inFrame: boolean) => {
+            if (finished) return;
+            if (check()) {
+              if (inFrame) finish();
+              else requestAnimationFrame(finish);
+              return;
+            }
+            box.style.width = box.style.width === '1px' ? '0px' : '1px';
+            requestAnimationFrame(() => step(true));
           };
-          if (scheduler?.postTask) void scheduler.postTask(drawn, { priority: 'user-blocking' });
-          else setTimeout(drawn, 0);
-        };
-        const step = (inFrame: boolean) => {
-          if (finished) return;
-          if (check()) {
-            if (inFrame) finish();
-            else requestAnimationFrame(finish);
-            return;
-          }
-          box.style.width = box.style.width === '1px' ? '0px' : '1px';
-          requestAnimationFrame(() => step(true));
-        };
-        document.body.append(box);
-        late.observe(box);
-        step(false);
-      }),
-    [done, from] as const,
+          document.body.append(box);
+          late.observe(box);
+          step(false);
+        }),
+      [done, from, STEP_LIMIT_MS] as const,
+    ),
+    STEP_LIMIT_MS + 5_000,
   );
 
 const taskTime = async (cdp: CDPSession) => {
@@ -253,6 +285,7 @@ interface Turns {
  * runs before each turn, outside its window.
  */
 async function turns(
+  step: string,
   frame: Frame,
   cdp: CDPSession,
   count: number,
@@ -263,14 +296,15 @@ async function turns(
   await resetProbe(frame);
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    if (prepare) await prepare();
+    if (prepare) await limited(`${step} ${i + 1}: the column at rest`, prepare());
     const before = await readOf(frame);
     const t0 = await taskTime(cdp);
-    await act();
+    await limited(`${step} ${i + 1}`, act());
     await new Promise((r) => setTimeout(r, 600));
     times.push((await taskTime(cdp)) - t0);
     const after = await readOf(frame);
-    if (!check(before, after)) throw new Error(`turn ${i}: ${before} became ${after}`);
+    if (!check(before, after))
+      throw new Error(`${step} ${i + 1}: not taken (${before} became ${after})`);
   }
   const { painted, longest, handled } = await probeOf(frame);
   return { times, painted, handled, longest };
@@ -376,11 +410,12 @@ async function splitTurns(
   for (let i = 0; i < count; i++) {
     const before = await readOf(frame);
     await mark('bench:turn-start');
-    await act();
+    await limited(`split turn ${i + 1}`, act());
     await new Promise((r) => setTimeout(r, 600));
     await mark('bench:turn-end');
     const after = await readOf(frame);
-    if (!check(before, after)) throw new Error(`split turn ${i}: ${before} became ${after}`);
+    if (!check(before, after))
+      throw new Error(`split turn ${i + 1}: not taken (${before} became ${after})`);
   }
   await cdp.send('Tracing.end');
   await complete;
@@ -410,6 +445,67 @@ async function splitTurns(
   return { whole, upToPaint };
 }
 
+// READER_TURN_LOADED_SWIPES=<n>: the swipes of a scrolling column made under a busy main thread.
+const LOADED_SWIPES = Math.max(1, Number(process.env.READER_TURN_LOADED_SWIPES ?? 8));
+/** How long after each loaded swipe's first touch its frames are counted (its glide's length). */
+const LOADED_WINDOW_MS = 1500;
+
+/**
+ * Swipes a scrolling column `count` times while the page's main thread is held busy (a 150 ms
+ * task every 200 ms, started in the page at each swipe), under a Chromium trace, and counts the
+ * frames drawn (the compositor's DrawFrame, one per frame with something new on screen) in the
+ * `LOADED_WINDOW_MS` from each swipe's start: nothing else on the page moves then, so they are
+ * the frames the column moved on. A column the compositor scrolls moves on all of them; one the
+ * page moves from script only between the tasks.
+ */
+async function framesUnderLoad(
+  step: string,
+  frame: Frame,
+  cdp: CDPSession,
+  act: () => Promise<void>,
+  prepare: () => Promise<void>,
+): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
+    },
+  });
+  try {
+    for (let i = 0; i < LOADED_SWIPES; i++) {
+      await limited(`${step} ${i + 1}: the column at rest`, prepare());
+      const before = await readOf(frame);
+      await frame.evaluate(() => {
+        performance.mark('bench:loaded-swipe');
+        const w = window as unknown as { benchLoad?: ReturnType<typeof setInterval> };
+        w.benchLoad = setInterval(() => {
+          const t = performance.now();
+          while (performance.now() - t < 150);
+        }, 200);
+      });
+      await limited(`${step} ${i + 1}`, act());
+      await new Promise((r) => setTimeout(r, LOADED_WINDOW_MS));
+      await frame.evaluate(() =>
+        clearInterval((window as unknown as { benchLoad?: number }).benchLoad),
+      );
+      const after = await readOf(frame);
+      if (!(after > before))
+        throw new Error(`${step} ${i + 1}: not taken (${before} became ${after})`);
+    }
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const draws = events.filter((e) => e.name === 'DrawFrame').map((e) => e.ts);
+  return events
+    .filter((e) => e.name === 'bench:loaded-swipe')
+    .map((m) => draws.filter((t) => t >= m.ts && t < m.ts + LOADED_WINDOW_MS * 1000).length);
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -423,6 +519,7 @@ interface TraceEvent {
 const untouched = async (frame: Frame, cdp: CDPSession) =>
   (
     await turns(
+      'untouched window',
       frame,
       cdp,
       10,
@@ -538,6 +635,8 @@ interface Figures {
   feedOpen: number;
   feedOpenLongest: number;
   feedSwipes: Turns;
+  /** Frames drawn after each feed swipe made under a busy main thread. */
+  feedLoadedFrames: number[];
   feedFont: number;
   /** The tapped figures counted from the press, not the release; printed beside them. */
   fromPress: { font: number; feedOpen: number; feedFont: number };
@@ -716,7 +815,7 @@ async function app(
     process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-open$1'),
     async () => {
       await navigate(`/reader/${bookId}`);
-      return paintedWhen(frame, pageShown, String(t0));
+      return paintedWhen(frame, 'the reader opened', pageShown, String(t0));
     },
   );
   let openLongest = (await probeOf(frame)).longest;
@@ -755,7 +854,7 @@ async function app(
         last ? process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-open-last$1') : undefined,
         async () => {
           await navigate(`/reader/${bookId}`);
-          return paintedWhen(frame, pageShown, String(t));
+          return paintedWhen(frame, `opening ${i + 1}`, pageShown, String(t));
         },
       ),
     );
@@ -801,6 +900,7 @@ async function app(
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
       feedSwipes: none,
+      feedLoadedFrames: [],
       feedFont: Number.NaN,
       fromPress: NO_PRESS,
     };
@@ -827,7 +927,7 @@ async function app(
   const taps = NO_TURNS
     ? noTurns
     : await traced(cdp, process.env.READER_TURN_TRACE, () =>
-        turns(frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
+        turns('tap turn', frame, cdp, TURNS, () => tap(cdp, right.x, right.y), next),
       );
   if (profile) {
     const { profile: data } = await cdp.send('Profiler.stop');
@@ -837,7 +937,14 @@ async function app(
   const swipes = NO_TURNS
     ? noTurns
     : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-swipes$1'), () =>
-        turns(frame, cdp, TURNS, () => swipe(cdp, { x: right.x - 30, y: right.y }, left), next),
+        turns(
+          'swipe turn',
+          frame,
+          cdp,
+          TURNS,
+          () => swipe(cdp, { x: right.x - 30, y: right.y }, left),
+          next,
+        ),
       );
   const split =
     NO_TURNS || SPLIT_TURNS === 0
@@ -873,16 +980,26 @@ async function app(
         box.x + gestures.x + gestures.width / 2,
         box.y + gestures.y + gestures.height * 0.4,
       );
-    await frame.waitForFunction(() => document.querySelector('[data-chrome="shown"]') !== null);
+    await frame.waitForFunction(
+      () => document.querySelector('[data-chrome="shown"]') !== null,
+      null,
+      {
+        timeout: STEP_LIMIT_MS,
+      },
+    );
   };
   const settingsSheet = frame.getByRole('dialog', { name: 'Настройки чтения' });
   // The page's task time from the tap to the repainted page (with the bench's own probing).
   const fontTaskTimes: number[] = [];
   const fontHeld: number[] = [];
   const fontStep = async (scope: string, button = 'Увеличить текст') => {
-    await showChrome();
-    await reader.getByRole('button', { name: 'Настройки' }).click();
-    await settingsSheet.waitFor();
+    const name = `font step in ${scope.includes('vertical') ? 'the feed' : 'the pages'}`;
+    await limited(`${name}: the bars`, showChrome());
+    await limited(
+      `${name}: "Настройки"`,
+      reader.getByRole('button', { name: 'Настройки' }).click({ timeout: STEP_LIMIT_MS }),
+    );
+    await limited(`${name}: the sheet`, settingsSheet.waitFor({ timeout: STEP_LIMIT_MS }));
     await new Promise((r) => setTimeout(r, 1000));
     const size = await frame.evaluate((s) => {
       const span = new Function(`return (${s})`)() as HTMLElement | null;
@@ -892,6 +1009,7 @@ async function app(
     await armTap(frame);
     const waiting = paintedWhen(
       frame,
+      `${name}: the tap on "${button}" was not taken, or the text never drawn anew`,
       `(${FIRST_SPAN(scope)}) !== null && getComputedStyle(${FIRST_SPAN(scope)}).fontSize !== ${JSON.stringify(size)} && document.querySelector('[data-phase="none"]') !== null`,
       RELEASED_AT,
     );
@@ -900,8 +1018,14 @@ async function app(
     const took = await waiting;
     fontTaskTimes.push((await taskTime(cdp)) - busy);
     fontHeld.push(await heldFor(frame));
-    await settingsSheet.getByRole('button', { name: 'Применить' }).click();
-    await settingsSheet.waitFor({ state: 'hidden' });
+    await limited(
+      `${name}: "Применить"`,
+      settingsSheet.getByRole('button', { name: 'Применить' }).click({ timeout: STEP_LIMIT_MS }),
+    );
+    await limited(
+      `${name}: the sheet closed`,
+      settingsSheet.waitFor({ state: 'hidden', timeout: STEP_LIMIT_MS }),
+    );
     return took;
   };
   // READER_TURN_TRACE=<file>: the sideways font step is traced into <file>-font.
@@ -957,6 +1081,7 @@ async function app(
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
       feedSwipes: none,
+      feedLoadedFrames: [],
       feedFont: Number.NaN,
       fromPress: { ...NO_PRESS, font: fontFromPress },
     };
@@ -964,14 +1089,22 @@ async function app(
 
   // The feed layout, from the sheet's chip to its first text painted.
   await showChrome();
-  await reader.getByRole('button', { name: 'Настройки' }).click();
-  await settingsSheet.waitFor();
+  await limited(
+    'the feed chosen: "Настройки"',
+    reader.getByRole('button', { name: 'Настройки' }).click(),
+  );
+  await limited('the feed chosen: the sheet', settingsSheet.waitFor());
   await new Promise((r) => setTimeout(r, 1000));
   const chip = (await settingsSheet.getByRole('button', { name: 'Лента' }).boundingBox())!;
   await resetProbe(frame);
   await armTap(frame);
   const feedShown = `document.querySelector('[data-testid="vertical-renderer"][data-phase="none"] [data-page-layer][data-current] [data-line]') !== null`;
-  const feedWaiting = paintedWhen(frame, feedShown, RELEASED_AT);
+  const feedWaiting = paintedWhen(
+    frame,
+    'the feed chosen: the tap on "Лента" was not taken, or its text never drawn',
+    feedShown,
+    RELEASED_AT,
+  );
   // READER_TURN_PROFILE_FEED=<file>: also a CPU profile of the feed's opening, in <file>-open.
   const feedProfile = process.env.READER_TURN_PROFILE_FEED;
   const openProfile = feedProfile?.replace(/(\.cpuprofile)?$/, '-open$1');
@@ -984,8 +1117,11 @@ async function app(
   );
   const feedOpenLongest = (await probeOf(frame)).longest;
   const feedOpenFromPress = feedOpen + (await heldFor(frame));
-  await settingsSheet.getByRole('button', { name: 'Применить' }).click();
-  await settingsSheet.waitFor({ state: 'hidden' });
+  await limited(
+    'the feed chosen: "Применить"',
+    settingsSheet.getByRole('button', { name: 'Применить' }).click(),
+  );
+  await limited('the feed chosen: the sheet closed', settingsSheet.waitFor({ state: 'hidden' }));
   await new Promise((r) => setTimeout(r, 1000));
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };
@@ -994,6 +1130,7 @@ async function app(
   const feedSwipes = await profiled(cdp, feedProfile, FEED_PROFILE_INTERVAL, () =>
     traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-feed-swipes$1'), () =>
       turns(
+        'feed swipe',
         frame,
         cdp,
         SWIPES,
@@ -1004,6 +1141,13 @@ async function app(
     ),
   );
   console.log(`app's feed swipes: ${feedColumn.summary()}`);
+  const feedLoadedFrames = await framesUnderLoad(
+    'feed swipe under a busy main thread',
+    frame,
+    cdp,
+    () => swipe(cdp, mid, { x: mid.x, y: mid.y - 400 }),
+    feedColumn.prepare,
+  );
   // READER_TURN_TRACE=<file>: the feed's font step is traced into <file>-feed-font.
   // READER_TURN_PROFILE_FEED_FONT=<file>: a CPU profile of it.
   const feedFont = await profiled(
@@ -1030,6 +1174,7 @@ async function app(
     feedOpen,
     feedOpenLongest,
     feedSwipes,
+    feedLoadedFrames,
     feedFont,
     fromPress: { font: fontFromPress, feedOpen: feedOpenFromPress, feedFont: feedFontFromPress },
   };
@@ -1092,6 +1237,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
       feedSwipes: none,
+      feedLoadedFrames: [],
       feedFont: Number.NaN,
       fromPress: NO_PRESS,
     };
@@ -1103,11 +1249,18 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   const taps = NO_TURNS
     ? noTurns
     : await traced(cdp, process.env.READER_TURN_TRACE?.replace(/(\.json)?$/, '-baseline$1'), () =>
-        turns(frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
+        turns('CSS tap turn', frame, cdp, TURNS, () => tap(cdp, 350, 400), next),
       );
   const swipes = NO_TURNS
     ? noTurns
-    : await turns(frame, cdp, TURNS, () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }), next);
+    : await turns(
+        'CSS swipe turn',
+        frame,
+        cdp,
+        TURNS,
+        () => swipe(cdp, { x: 320, y: 400 }, { x: 60, y: 400 }),
+        next,
+      );
   const split =
     NO_TURNS || SPLIT_TURNS === 0
       ? NO_SPLIT
@@ -1120,8 +1273,11 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
         );
   const quiet = NO_TURNS ? [] : await untouched(frame, cdp);
   const setFont = () =>
-    frame.evaluate(() =>
-      (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+    limited(
+      'CSS columns font step',
+      frame.evaluate(() =>
+        (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+      ),
     );
   const fontSteps = FEED_ONLY ? [] : [await setFont()];
   for (let i = 1; i < FONTS && !FEED_ONLY; i++) fontSteps.push(await setFont());
@@ -1130,7 +1286,10 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   const font = pct(fontSteps, 50);
   // The paged figures, with the feed's when it was measured.
   const figures = (
-    feedFigures: Pick<Figures, 'feedOpen' | 'feedOpenLongest' | 'feedSwipes' | 'feedFont'>,
+    feedFigures: Pick<
+      Figures,
+      'feedOpen' | 'feedOpenLongest' | 'feedSwipes' | 'feedLoadedFrames' | 'feedFont'
+    >,
   ): Figures => ({
     fontCss,
     open: paged.open,
@@ -1151,6 +1310,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
       feedOpen: Number.NaN,
       feedOpenLongest: Number.NaN,
       feedSwipes: noTurns,
+      feedLoadedFrames: [],
       feedFont: Number.NaN,
     });
   }
@@ -1158,6 +1318,7 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
   await installProbe(frame, '() => window.baseline.page()');
   const feedColumn = feedReady(frame, `document.querySelector('#app > div')`);
   const feedSwipes = await turns(
+    'plain column swipe',
     frame,
     cdp,
     SWIPES,
@@ -1166,14 +1327,25 @@ async function baseline(page: Page, address: string, fontCss: string): Promise<F
     feedColumn.prepare,
   );
   console.log(`plain column's feed swipes: ${feedColumn.summary()}`);
-  const feedFont = await frame.evaluate(() =>
-    (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+  const feedLoadedFrames = await framesUnderLoad(
+    'plain column swipe under a busy main thread',
+    frame,
+    cdp,
+    () => swipe(cdp, { x: 180, y: 600 }, { x: 180, y: 200 }),
+    feedColumn.prepare,
+  );
+  const feedFont = await limited(
+    'plain column font step',
+    frame.evaluate(() =>
+      (window as unknown as { baseline: { setFont(): Promise<number> } }).baseline.setFont(),
+    ),
   );
   await cdp.detach();
   return figures({
     feedOpen: feed.open,
     feedOpenLongest: feed.longest,
     feedSwipes,
+    feedLoadedFrames,
     feedFont,
   });
 }
@@ -1378,7 +1550,28 @@ async function run() {
       row('layout chosen -> first text painted', '(<= 250)', mine.feedOpen, base.feedOpen);
       row('  the same from the press', '', mine.fromPress.feedOpen, base.fromPress.feedOpen);
       row('longest task while opening', '(<= 50)', mine.feedOpenLongest, base.feedOpenLongest);
-      turnRows('feed swipe', mine.feedSwipes, base.feedSwipes, '', '');
+      turnRows('feed swipe', mine.feedSwipes, base.feedSwipes, '', '(<= 1.5x)');
+      const frames = (xs: number[], p: number) => pct(xs, p);
+      const framesRow = (name: string, target: string, a: number, b: number) =>
+        console.log(
+          `${name.padEnd(44)} ${a.toFixed(0).padStart(7)} fr ${target.padEnd(10)} | baseline ${b.toFixed(0).padStart(7)} fr | ratio ${(a / b).toFixed(2)}x`,
+        );
+      const sum = (xs: number[]) => xs.reduce((n, x) => n + x, 0);
+      console.log(
+        `Under a busy main thread (150 ms task every 200 ms), frames drawn in ${LOADED_WINDOW_MS} ms from each swipe (${mine.feedLoadedFrames.join(', ')} app; ${base.feedLoadedFrames.join(', ')} plain):`,
+      );
+      framesRow(
+        '  frames per feed swipe, p50',
+        '',
+        frames(mine.feedLoadedFrames, 50),
+        frames(base.feedLoadedFrames, 50),
+      );
+      framesRow(
+        '  frames over all loaded swipes',
+        '(>= 0.9x)',
+        sum(mine.feedLoadedFrames),
+        sum(base.feedLoadedFrames),
+      );
       row('font size step -> repainted text', '(<= 120)', mine.feedFont, base.feedFont);
       row('  the same from the press', '', mine.fromPress.feedFont, base.fromPress.feedFont);
     }
