@@ -9,7 +9,7 @@ import {
   showChrome,
 } from './reader-harness';
 import { cleanBackendEachTest, moduleShots, openRoute, saveBookPlace } from './module-harness';
-import { touchDrag } from './touch-drag';
+import { touchDrag, touchPath } from './touch-drag';
 
 // A reader who reads in "Лента" goes on to the next chapter and back: by the bar's chapter
 // buttons, and by a pull and a fling at either end of a chapter. The reader is opened from the
@@ -616,4 +616,177 @@ test.describe('a tap while the text glides after quick swipes', () => {
         );
     });
   }
+});
+
+// The column is the browser's own scroller; the reader takes a finger only at a chapter's edges
+// (the pulls that uncover its cards), over a revealed card, and for its tap.
+test.describe('"Лента" on a phone, the column scrolled by the browser', () => {
+  test.use({ isMobile: true });
+
+  const chrome = (module: Frame) => module.locator('[data-chrome]');
+  const cardShown = (module: Frame) => module.getByTestId('scroll-paged-card');
+  const reader = async (module: Frame) => (await scrollReader(module).boundingBox())!;
+  /** A finger down `dy` px from near the top of the text (up when negative), resting, lifted. */
+  const pull = async (page: Page, module: Frame, dy: number, back = 0) => {
+    const box = await reader(module);
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * (dy > 0 ? 0.3 : 0.7);
+    const points = Array.from({ length: 11 }, (_, k) => ({ x, y: from + (dy * k) / 10 }));
+    for (let k = 1; k <= 10 && back; k++) points.push({ x, y: from + dy - (back * k) / 10 });
+    await touchPath(page, points);
+  };
+  /** A tap whose finger slides `dx` px sideways between its press and its release. */
+  const slidTap = async (page: Page, module: Frame, dx: number) => {
+    const box = await reader(module);
+    const at = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height * 0.45 };
+    await touchDrag(page, at, { x: at.x + dx, y: at.y }, 3, 16, true);
+  };
+  /** The pull let go without a card: the page back in its place, nothing behind it. */
+  const noCard = async (module: Frame) => {
+    await expect(cardShown(module)).toHaveCount(0);
+    await expect(scrollReader(module)).not.toHaveAttribute('data-card');
+    await expect(module.locator('[data-page-layer][data-current]')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
+  };
+  const cardOpened = async (module: Frame, card: 'top' | 'bottom') => {
+    await expect(scrollReader(module)).toHaveAttribute('data-card', card);
+    await expect(cardShown(module)).toBeVisible();
+  };
+  const scrolledTo = (module: Frame, top: number) =>
+    column(module).evaluate((el, at) => {
+      el.scrollTop = at;
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, top);
+  const offset = (module: Frame) => column(module).evaluate((el) => el.scrollTop);
+
+  test('pulls open the cards past 8 % of the screen, taps within 15 px are taps, the keyboard scrolls, and nothing acts while a chapter loads', async ({
+    page,
+  }) => {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+    }, STORED['the layout']);
+    // The second chapter is answered only when the test lets it.
+    const chapters = await chapterList(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/main/v2/chapters/${chapters[1]!.id}/content`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const module = await openFromBookPage(page, false);
+    await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 15_000 });
+    await expect(column(module).locator('[data-line]').first()).toBeVisible();
+    const h = (await reader(module)).height;
+    await expect(column(module)).toHaveCSS('touch-action', 'pan-y');
+
+    await test.step('the first chapter has no top card: a pull at its top shows nothing', async () => {
+      await pull(page, module, 0.2 * h);
+      await noCard(module);
+      expect(await offset(module)).toBe(0);
+    });
+
+    await test.step('a finger scrolls the column, and the browser flings it on', async () => {
+      await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 300 }, 10, 30, true);
+      const rested = await offset(module);
+      expect(rested).toBeGreaterThan(200);
+      await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 300 }, 5, 8, false);
+      await expect.poll(() => offset(module)).toBeGreaterThan(rested + 400);
+    });
+
+    await test.step('a tap whose finger slides 16 px is none; one of 15 px shows the bars', async () => {
+      await hideChrome(module);
+      await slidTap(page, module, 16);
+      // Had the first been a tap, this one would hide the bars again.
+      await slidTap(page, module, 15);
+      await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+      await hideChrome(module);
+    });
+
+    await test.step('PageDown and space scroll the focused column', async () => {
+      await column(module).focus();
+      for (const key of ['PageDown', ' ']) {
+        const from = await offset(module);
+        await page.keyboard.press(key);
+        await expect.poll(() => offset(module)).toBeGreaterThan(from + 300);
+      }
+    });
+
+    await test.step('while the next chapter loads, a tap and a pull do nothing', async () => {
+      await showChrome(module);
+      await footer(module).getByRole('button', { name: 'Следующая глава' }).tap();
+      await expect(scrollReader(module)).toHaveAttribute('data-page', '1');
+      await expect(column(module).locator('[data-line]')).toHaveCount(0);
+      await slidTap(page, module, 0);
+      await pull(page, module, 0.2 * h);
+      await expect(cardShown(module)).toHaveCount(0);
+      release();
+      await expect(column(module).locator('[data-line]').first()).toBeVisible({
+        timeout: 10_000,
+      });
+      // The tap while it loaded left the bars as they were.
+      await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+      // The chapter that came late is heard of: a guest at the second chapter is offered the
+      // book, once.
+      const prompt = module.getByRole('dialog', { name: 'Понравилась книга?' });
+      await expect(prompt).toBeVisible({ timeout: 10_000 });
+      await prompt.getByRole('button', { name: 'Отмена' }).tap();
+      await expect(prompt).toHaveCount(0);
+      await hideChrome(module);
+    });
+
+    await test.step("at the second chapter's top a pull of 5 % opens nothing, of 10 % the top card", async () => {
+      expect(await offset(module)).toBe(0);
+      await pull(page, module, 0.05 * h);
+      await noCard(module);
+      await pull(page, module, 0.1 * h);
+      await cardOpened(module, 'top');
+      await shot(page, 'phone-top-card');
+    });
+
+    await test.step('a fling of 300 px/s from the top card slides the first chapter in at its end', async () => {
+      const box = await reader(module);
+      const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.4 };
+      // 30 px in 100 ms of event time, lifted moving.
+      await touchDrag(page, from, { x: from.x, y: from.y + 30 }, 10, 10, false);
+      await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 10_000 });
+      await expect(scrollReader(module)).not.toHaveAttribute('data-card');
+      await expect.poll(() => fraction(module)).toBeGreaterThan(0.99);
+    });
+
+    await test.step('a pull of 20 % moved back to 5 % before its release still opens the card', async () => {
+      await showChrome(module);
+      await footer(module).getByRole('button', { name: 'Следующая глава' }).tap();
+      await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
+      await expect.poll(() => fraction(module)).toBe(0);
+      await hideChrome(module);
+      await pull(page, module, 0.2 * h, 0.15 * h);
+      await cardOpened(module, 'top');
+      // Dragged back up over the card, the page closes it.
+      const box = await reader(module);
+      await touchDrag(
+        page,
+        { x: box.x + 180, y: box.y + box.height * 0.9 },
+        { x: box.x + 180, y: box.y + box.height * 0.1 },
+        20,
+        30,
+        true,
+      );
+      await noCard(module);
+    });
+
+    await test.step('a drag that scrolls the column to its top and goes on pulling uncovers the card by 0.8 of the rest', async () => {
+      // 150 px down the column, the finger moves 150 + 40 px: 32 px of pull, under 8 %.
+      await scrolledTo(module, 150);
+      await pull(page, module, 150 + 40);
+      await noCard(module);
+      expect(await offset(module)).toBe(0);
+      // The same with 150 + 200 px: 160 px of pull.
+      await scrolledTo(module, 150);
+      await pull(page, module, 150 + 200);
+      await cardOpened(module, 'top');
+    });
+  });
 });

@@ -379,6 +379,9 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   });
 
   const available = pages.isPageContentAvailable(p);
+  // The page last shown with its content: one slid to before its content came is reported once
+  // the content is there, as the slide's end reports a page it found loaded.
+  const shownPage = useRef<number | null>(null);
   useLayoutEffect(() => {
     // One target per column for as long as it is on the page; what this render changed in a
     // column is measured again at its next read.
@@ -403,6 +406,10 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     scroll.attach((column && targets.current.get(column)) ?? null);
     place();
     touchArm.current();
+    if (available && shownPage.current !== p) {
+      if (shownPage.current !== null) vm.reportShownPage();
+      shownPage.current = p;
+    }
     if (available && !vm.isInitialScrollApplied && vm.applyInitialScrollPosition()) session.bump();
   });
 
