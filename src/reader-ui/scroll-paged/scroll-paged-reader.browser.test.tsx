@@ -42,6 +42,8 @@ interface MountOptions {
   initial?: { page: number; progress: number };
   /** Each read of the time finds it later, as on a slow phone where every read takes a while. */
   readsTakeTime?: boolean;
+  /** The first page has a top card too. */
+  topOnFirst?: boolean;
 }
 
 function mount(options: MountOptions = {}) {
@@ -98,7 +100,7 @@ function mount(options: MountOptions = {}) {
             Promise.resolve(<div style={{ height: '100%', background: '#004080' }}>bottom {i}</div>)
           }
           loadingWidget={<div data-testid="loading">…</div>}
-          canShowTopBackground={(i) => i > 0}
+          canShowTopBackground={(i) => i > 0 || options.topOnFirst === true}
           canShowBottomBackground={(i) => i < 3}
           onPageChanged={(a, b) => changes.push([a, b])}
           onScrollProgress={(p, f) => progress.push([p, f])}
@@ -188,6 +190,19 @@ describe('scroll-paged reader in Chromium', () => {
     expect(r.layer().style.transform).toBe('translate3d(0px, 0px, 0px)');
   });
 
+  it('on the first page a fling down from its top card opens the card fully again', async () => {
+    const r = mount({ initial: { page: 0, progress: 0 }, topOnFirst: true });
+    await r.run(50);
+    await r.drag(200, 200 + 0.2 * 812);
+    expect(r.root().dataset.card).toBe('top');
+    // 300 px/s: 40 px in 8 moves 16 ms apart, lifted moving.
+    await r.drag(300, 340, 8, 16);
+    expect(r.changes).toEqual([]);
+    expect(r.controller.currentPage).toBe(0);
+    expect(r.root().dataset.card).toBe('top');
+    expect(r.layer().style.transform).toBe('translate3d(0px, 812px, 0px)');
+  });
+
   it('at the end a pull up uncovers the bottom card; dragging it back 40 % closes it', async () => {
     const r = mount();
     await r.run(50);
@@ -235,6 +250,20 @@ describe('scroll-paged reader in Chromium', () => {
     const r = mount();
     await r.run(50);
     const el = r.col();
+    // The browser scrolls the column: nothing of the reader writes its offset meanwhile.
+    expect(getComputedStyle(el).touchAction).toBe('pan-y');
+    const nativeTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    let writes = 0;
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get() {
+        return nativeTop.get!.call(this) as number;
+      },
+      set(v: number) {
+        writes++;
+        nativeTop.set!.call(this, v);
+      },
+    });
     const native = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!;
     let reads = 0;
     Object.defineProperty(el, 'scrollHeight', {
@@ -252,6 +281,7 @@ describe('scroll-paged reader in Chromium', () => {
     // 24 moves and a fling: at most the resize observer's first report for the column and
     // its content, which comes after layout.
     expect(reads).toBeLessThanOrEqual(2);
+    expect(writes).toBe(0);
     expect(r.commits.count).toBe(before);
     // What is reported still follows the column (the browser sends a scroll event a frame).
     const max = (native.get!.call(el) as number) - el.clientHeight;
