@@ -206,15 +206,19 @@ const STORED = {
   },
 } as const;
 
+/** The reader's settings stored before the start, as the settings sheet stores them. */
+const storeLayout = (page: Page, values: Record<string, number> = STORED['the layout']) =>
+  page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+  }, values);
+
 for (const [what, stored] of Object.entries(STORED))
   test(`"Лента" stored before the start (${what}): a guest goes on and back by the bar and by pull and fling`, async ({
     page,
   }) => {
     await everyReadLater(page);
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-    }, stored);
+    await storeLayout(page, stored);
     const module = await openFromBookPage(page, false);
     await expect(feed(module)).toBeVisible({ timeout: 15_000 });
     await readOnAndBack(page, module, `stored-${what.replace(/ /g, '-')}`);
@@ -257,10 +261,7 @@ test('a chapter chosen from the list in "Лента" is the one the bar and the 
   page,
 }) => {
   await everyReadLater(page);
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-  }, STORED['the layout']);
+  await storeLayout(page);
   const chapters = await chapterList(page);
   const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
   const saves: { chapter_id: number; progress: number }[] = [];
@@ -340,10 +341,7 @@ test('"Лента": under a chapter\'s last lines come the rating, "Следую
   await page.route(/\/v2\/ad\/reader-ad\?/, (route) => {
     held.push(route);
   });
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-  }, STORED['the layout']);
+  await storeLayout(page);
   const chapters = await chapterList(page);
   const texts = await Promise.all(chapters.slice(0, 3).map((c) => chapterText(page, c.id)));
   const module = await openFromBookPage(page, false);
@@ -430,10 +428,7 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
   test('"Лента": 5, 12 and 20 px beside the chapter-end ad, the stars and "Следующая глава" a tap shows the bars; a tap on them is theirs', async ({
     page,
   }) => {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-    }, STORED['the layout']);
+    await storeLayout(page);
     const module = await openFromBookPage(page, false);
     await expect(feed(module)).toBeVisible({ timeout: 15_000 });
     await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 10_000 });
@@ -549,11 +544,7 @@ test.describe('a tap while the text glides after quick swipes', () => {
     );
 
   const open = async (page: Page, layout: 'feed' | 'paged') => {
-    if (layout === 'feed')
-      await page.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values))
-          localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-      }, STORED['the layout']);
+    if (layout === 'feed') await storeLayout(page);
     const module = await openFromBookPage(page, false);
     if (layout === 'feed') {
       await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 15_000 });
@@ -664,10 +655,7 @@ test.describe('"Лента" on a phone, the column scrolled by the browser', () 
   test('pulls open the cards past 8 % of the screen, taps within 15 px are taps, the keyboard scrolls, and nothing acts while a chapter loads', async ({
     page,
   }) => {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-    }, STORED['the layout']);
+    await storeLayout(page);
     // The second chapter is answered only when the test lets it.
     const chapters = await chapterList(page);
     let release: () => void = () => {};

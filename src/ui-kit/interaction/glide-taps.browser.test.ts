@@ -21,8 +21,11 @@ function onPage(x: number, y: number) {
   return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
 }
 
-const send = (type: string, points: { x: number; y: number }[], timestamp: number) =>
-  cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
+const send = (
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+  timestamp: number,
+) => cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
 
 /** A quick swipe up the scroller, lifted moving: the browser flings it on. */
 async function swipe() {
