@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { talker } from '@/domain/logging/talker';
 import { BlocLifetimeScope } from '@/core/react/bloc-lifetime';
-import { holdTaps, TAP_HOLD_MS } from '@/ui-kit';
+import { holdTaps } from '@/ui-kit';
 import type { AppRouterImpl } from './app-router-impl';
 import { NavigatorErrorPage } from './navigator-error-page';
 import type { NavState, PageEntry } from './navigation-state';
@@ -62,7 +62,7 @@ export function NavigatorLayer(props: NavigatorLayerProps) {
   const { router } = props;
   const latest = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const state = useStateWithCode(latest, router, props.pages);
-  useHoldTapsOnPageChange(state, router);
+  useHoldTapsOnPageChange(state);
   useLayoutEffect(() => {
     router.ensureRouter();
   }, [router]);
@@ -138,30 +138,21 @@ function useStateWithCode(
 
 /**
  * A page pushed, popped or replaced, or another tab shown: the taps down now are cancelled, and
- * while the pages move (or, with nothing moving, for the double-tap time) a tap where the finger
- * just was is not given to what the change brought there.
+ * for the double-tap time after the finger's last tap a tap where it just was is not given to
+ * what the change brought there, however long the pages take to move.
  */
-function useHoldTapsOnPageChange(state: NavState | null, router: AppRouterImpl): void {
-  const shown = useRef<readonly PageEntry[] | null>(null);
+function useHoldTapsOnPageChange(state: NavState | null): void {
+  const shown = useRef<ReadonlySet<string> | null>(null);
   useLayoutEffect(() => {
     if (!state) return;
     const pages = [...state.root, ...state.global, ...(state.branches[state.branchIndex] ?? [])];
+    const keys = new Set(pages.map((p) => p.key));
     const before = shown.current;
-    shown.current = pages;
+    shown.current = keys;
     if (!before) return;
-    const had = new Set(before.map((p) => p.key));
-    const has = new Set(pages.map((p) => p.key));
-    const came = pages.filter((p) => !had.has(p.key));
-    const went = before.filter((p) => !has.has(p.key));
-    if (came.length === 0 && went.length === 0) return;
-    const moving = Math.max(
-      ...came.map((p) => lookFor(router, p).enterMs),
-      ...went.map((p) => lookFor(router, p).exitMs),
-    );
-    // A page that moves in is held while it moves: once it stands, what is under the finger
-    // is there to be seen (and a test's tap, which waits for it to stand, is taken).
-    holdTaps(moving > 0 ? moving : TAP_HOLD_MS);
-  }, [state, router]);
+    if (keys.size === before.size && [...keys].every((key) => before.has(key))) return;
+    holdTaps();
+  }, [state]);
 }
 
 function Shell(props: NavigatorLayerProps & { state: NavState; isHidden: boolean }) {

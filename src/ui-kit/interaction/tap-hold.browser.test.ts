@@ -42,6 +42,9 @@ async function tap(x: number, y: number) {
   await new Promise((r) => setTimeout(r, 0));
 }
 
+/** What a button hears of a tap taken whole. */
+const tapOn = (name: string) => [`${name} pointerdown`, `${name} pointerup`, `${name} click`];
+
 /** A button filling the top of the page that logs what reaches it. */
 function button(name: string, heard: string[]) {
   const el = document.createElement('button');
@@ -68,7 +71,7 @@ describe('the tap hold', () => {
     ['the same place', 0, 0, false],
     ['within the slop', DOUBLE_TAP_SLOP - 8, 0, false],
     ['further away', DOUBLE_TAP_SLOP + 20, 0, true],
-    ['the same place once the hold is over', 0, TAP_HOLD_MS, true],
+    ['the same place once the hold is over', 0, TAP_HOLD_MS + 1, true],
   ])('a second tap on %s after the first one changed the page', async (_, dx, later, isTaken) => {
     const heard: string[] = [];
     swapOnRelease(heard);
@@ -99,6 +102,96 @@ describe('the tap hold', () => {
     await touch('touchEnd');
     await new Promise((r) => setTimeout(r, 0));
     expect(heard).toEqual(['pressed pointerdown', 'pressed pointercancel']);
+  });
+
+  it.each([
+    ['as the tap lands', 0, 250, false],
+    ['as the tap lands', 0, TAP_HOLD_MS, false],
+    ['as the tap lands', 0, TAP_HOLD_MS + 1, true],
+    ['long after the tap', 200, 250, false],
+    // Measured from the tap, not from the change.
+    ['long after the tap', 200, TAP_HOLD_MS + 1, true],
+    ['after the double-tap time', TAP_HOLD_MS + 1, TAP_HOLD_MS + 20, true],
+  ])(
+    'a page changed %s (%i ms): a second tap at %i ms is taken: %s',
+    async (_, changeMs, secondMs, isTaken) => {
+      const heard: string[] = [];
+      const first = button('first', heard);
+      await tap(40, 40);
+      clock += changeMs;
+      first.remove();
+      button('next', heard);
+      holdTaps();
+      clock += secondMs - changeMs;
+      await tap(40, 40);
+      const next = ['next pointerdown', 'next pointerup', 'next click'];
+      expect(heard).toEqual([
+        'first pointerdown',
+        'first pointerup',
+        'first click',
+        ...(isTaken ? next : []),
+      ]);
+    },
+  );
+
+  it.each([
+    // A row laid out anew puts another control where the finger was, and says nothing.
+    ['another control moved under the finger', 'moves', false],
+    ['the same control still there', 'stays', true],
+    ['the control taken away, nothing there', 'goes', false],
+  ])('with no change said, a quick second tap with %s is taken: %s', async (_, what, isTaken) => {
+    const heard: string[] = [];
+    const first = button('first', heard);
+    first.addEventListener('pointerup', () => {
+      if (what === 'stays') return;
+      first.remove();
+      if (what === 'moves') button('next', heard);
+    });
+    await tap(40, 40);
+    clock += 100;
+    await tap(40, 40);
+    const second = what === 'stays' ? ['first pointerdown', 'first pointerup', 'first click'] : [];
+    expect(heard).toEqual([
+      'first pointerdown',
+      'first pointerup',
+      ...(what === 'stays' ? ['first click'] : []),
+      ...(isTaken ? second : []),
+    ]);
+  });
+
+  it('a quick tap on a control a scroll brought where the last tap was is taken', async () => {
+    const heard: string[] = [];
+    const page = document.createElement('div');
+    page.style.cssText = 'position:fixed;inset:0;overflow:auto';
+    const upper = button('upper', heard);
+    const lower = button('lower', heard);
+    const room = document.createElement('div');
+    room.style.height = '2000px';
+    for (const [el, top] of [
+      [upper, 0],
+      [lower, 200],
+    ] as const)
+      el.style.cssText = `position:absolute;left:0;top:${String(top)}px;width:300px;height:80px`;
+    page.append(upper, lower, room);
+    document.body.append(page);
+    await tap(40, 40);
+    page.scrollTop = 200;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    clock += 100;
+    await tap(40, 40);
+    expect(heard).toEqual([...tapOn('upper'), ...tapOn('lower')]);
+  });
+
+  it('a quick tap on a neighbouring control that was there all along is taken', async () => {
+    const heard: string[] = [];
+    button('upper', heard).style.height = '40px';
+    const lower = button('lower', heard);
+    lower.style.top = '40px';
+    lower.style.height = '40px';
+    await tap(40, 20);
+    clock += 100;
+    await tap(40, 60);
+    expect(heard).toEqual([...tapOn('upper'), ...tapOn('lower')]);
   });
 
   it('a mouse is left alone', async () => {
