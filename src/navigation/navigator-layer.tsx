@@ -395,13 +395,18 @@ function PageFrame(
         node.scrollLeft = at.left;
       }
     }
+    // A scroll only names its scroller; the offsets are read once, as the page is hidden (the
+    // cleanup runs before the page leaves the layout), not on every frame a column moves.
+    const moved = new Set<Element>();
     const remember = (e: Event) => {
-      const node = e.target;
-      if (node instanceof Element)
-        scrolls.set(node, { top: node.scrollTop, left: node.scrollLeft });
+      if (e.target instanceof Element) moved.add(e.target);
     };
     el.addEventListener('scroll', remember, { capture: true, passive: true });
-    return () => el.removeEventListener('scroll', remember, { capture: true });
+    return () => {
+      el.removeEventListener('scroll', remember, { capture: true });
+      for (const node of moved)
+        if (node.isConnected) scrolls.set(node, { top: node.scrollTop, left: node.scrollLeft });
+    };
   }, [scrolls]);
 
   const dataPhase = phase === 'exit' ? 'exit' : entering ? 'enter' : 'idle';
