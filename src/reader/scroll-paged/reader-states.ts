@@ -60,7 +60,9 @@ export class BackgroundStateManager extends Listenable {
     this.notifyListeners();
   }
 
+  /** Told on every frame of a scroll: only a change is news, or the reader renders per frame. */
   setNearBottom(flag: boolean): void {
+    if (this.isNearBottom === flag) return;
     this.isNearBottom = flag;
     this.notifyListeners();
   }
