@@ -387,15 +387,10 @@ async function splitTurns(
   act: () => Promise<void>,
   check: (before: number, after: number) => boolean,
 ): Promise<SplitTurns> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
-    },
-  });
+  const trace = await startTrace(cdp, [
+    'disabled-by-default-devtools.timeline',
+    'blink.user_timing',
+  ]);
   // The frame probe marks the trace where it sees the page turned to, in that frame's callbacks.
   await frame.evaluate(() => {
     const w = window as unknown as { probe: { painted: number[] } };
@@ -417,9 +412,7 @@ async function splitTurns(
     if (!check(before, after))
       throw new Error(`split turn ${i + 1}: not taken (${before} became ${after})`);
   }
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
+  const events = await trace.end();
   const marks = events.filter((e) => e.name.startsWith('bench:turn-'));
   const main = marks[0];
   if (!main) throw new Error('the trace holds no turn marks');
@@ -445,6 +438,23 @@ async function splitTurns(
   return { whole, upToPaint };
 }
 
+/** A Chromium trace of the given categories from now until `end()`, which gives its events. */
+async function startTrace(cdp: CDPSession, categories: string[]) {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories } });
+  return {
+    async end(): Promise<TraceEvent[]> {
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      return events;
+    },
+  };
+}
+
 // READER_TURN_LOADED_SWIPES=<n>: the swipes of a scrolling column made under a busy main thread.
 const LOADED_SWIPES = Math.max(1, Number(process.env.READER_TURN_LOADED_SWIPES ?? 8));
 /** How long after each loaded swipe's first touch its frames are counted (its glide's length). */
@@ -465,15 +475,11 @@ async function framesUnderLoad(
   act: () => Promise<void>,
   prepare: () => Promise<void>,
 ): Promise<number[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
-    },
-  });
+  const trace = await startTrace(cdp, [
+    'disabled-by-default-devtools.timeline.frame',
+    'blink.user_timing',
+  ]);
+  let events: TraceEvent[] = [];
   try {
     for (let i = 0; i < LOADED_SWIPES; i++) {
       await limited(`${step} ${i + 1}: the column at rest`, prepare());
@@ -496,9 +502,7 @@ async function framesUnderLoad(
         throw new Error(`${step} ${i + 1}: not taken (${before} became ${after})`);
     }
   } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
+    events = await trace.end();
   }
   const draws = events.filter((e) => e.name === 'DrawFrame').map((e) => e.ts);
   return events

@@ -200,8 +200,17 @@ const PagedContent = memo(function PagedContent({
     const onTouchEnd = (e: TouchEvent) => {
       if (turned.current && e.cancelable) e.preventDefault();
     };
+    // Nothing here scrolls: a move left to the browser starts a fling of nothing, and the tap
+    // that stops it (on a bar, a sheet) loses its click.
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
     el.addEventListener('touchend', onTouchEnd, { passive: false });
-    return () => el.removeEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchmove', onTouchMove);
+    };
   }, []);
   const current = state.currentPage;
   // The page a turn lands on is already drawn: the turn moves the layers on the page itself, in

@@ -1,6 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  bookPage,
   chapterText,
   collapse,
   column,
@@ -10,7 +11,7 @@ import {
   showChrome,
 } from './reader-harness';
 import { cleanBackendEachTest, moduleShots, openRoute, saveBookPlace } from './module-harness';
-import { touchDrag } from './touch-drag';
+import { touchDrag, touchPath } from './touch-drag';
 
 // A reader who reads in "Лента" goes on to the next chapter and back: by the bar's chapter
 // buttons, and by a pull and a fling at either end of a chapter. The reader is opened from the
@@ -194,15 +195,19 @@ const STORED = {
   },
 } as const;
 
+/** The reader's settings stored before the start, as the settings sheet stores them. */
+const storeLayout = (page: Page, values: Record<string, number> = STORED['the layout']) =>
+  page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
+  }, values);
+
 for (const [what, stored] of Object.entries(STORED))
   test(`"Лента" stored before the start (${what}): a guest goes on and back by the bar and by pull and fling`, async ({
     page,
   }) => {
     await everyReadLater(page);
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-    }, stored);
+    await storeLayout(page, stored);
     const module = await openFromBookPage(page, false);
     await expect(feed(module)).toBeVisible({ timeout: 15_000 });
     await readOnAndBack(page, module, `stored-${what.replace(/ /g, '-')}`);
@@ -245,10 +250,7 @@ test('a chapter chosen from the list in "Лента" is the one the bar and the 
   page,
 }) => {
   await everyReadLater(page);
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-  }, STORED['the layout']);
+  await storeLayout(page);
   const chapters = await chapterList(page);
   const texts = await Promise.all(
     chapters.slice(0, 3).map((c) => chapterText(page.request, backend(), c.id)),
@@ -330,10 +332,7 @@ test('"Лента": under a chapter\'s last lines come the rating, "Следую
   await page.route(/\/v2\/ad\/reader-ad\?/, (route) => {
     held.push(route);
   });
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-  }, STORED['the layout']);
+  await storeLayout(page);
   const chapters = await chapterList(page);
   const texts = await Promise.all(
     chapters.slice(0, 3).map((c) => chapterText(page.request, backend(), c.id)),
@@ -422,10 +421,7 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
   test('"Лента": 5, 12 and 20 px beside the chapter-end ad, the stars and "Следующая глава" a tap shows the bars; a tap on them is theirs', async ({
     page,
   }) => {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`vekora.prefs.${key}`, JSON.stringify(value));
-    }, STORED['the layout']);
+    await storeLayout(page);
     const module = await openFromBookPage(page, false);
     await expect(feed(module)).toBeVisible({ timeout: 15_000 });
     await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 10_000 });
@@ -500,5 +496,278 @@ test.describe("a phone's touch, which moves a tap near a control onto it", () =>
     await shot(page, 'phone-star-chosen');
     await next.tap({ position: { x: 3, y: button.height / 2 } });
     await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
+  });
+});
+
+// Chromium swallows the click of a tap that stops a fling: three quick swipes, then one tap on
+// a bar's control (and in the sheet it opens) while the text still glides must act at once.
+test.describe('a tap while the text glides after quick swipes', () => {
+  test.use({ isMobile: true });
+
+  /** A finger's quick swipe, lifted moving: up the feed's column, or leftward over the page. */
+  const swipes = async (page: Page, module: Frame, layout: 'feed' | 'paged') => {
+    const surface = module
+      .locator('[data-testid="scroll-paged-reader"], [data-testid="page-gestures"]')
+      .first();
+    const box = (await surface.boundingBox())!;
+    const y = box.y + box.height * 0.6;
+    for (let i = 0; i < 3; i++) {
+      if (layout === 'feed')
+        await touchDrag(page, { x: box.x + 180, y }, { x: box.x + 180, y: y - 400 }, 6, 16, false);
+      else
+        await touchDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + 60, y }, 6, 16, false);
+    }
+    // The bars stay for the tap to come.
+    expect(await module.locator('[data-chrome]').getAttribute('data-chrome')).toBe('shown');
+  };
+  /** One finger's tap at the middle of `control`, as a phone sends it, no waiting for it. */
+  const tapAt = async (page: Page, control: { boundingBox(): Promise<Box | null> }) => {
+    const b = (await control.boundingBox())!;
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await touchDrag(page, at, at, 1, 16, false);
+  };
+  type Box = { x: number; y: number; width: number; height: number };
+  const gliding = (module: Frame) =>
+    column(module).evaluate(
+      (el) =>
+        new Promise<boolean>((done) => {
+          const from = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop !== from)));
+        }),
+    );
+
+  const open = async (page: Page, layout: 'feed' | 'paged') => {
+    if (layout === 'feed') await storeLayout(page);
+    const module = await openFromBookPage(page, false);
+    if (layout === 'feed') {
+      await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 15_000 });
+      await expect(column(module).locator('[data-line]').first()).toBeVisible();
+    } else
+      await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute(
+        'data-phase',
+        'none',
+        { timeout: 15_000 },
+      );
+    await showChrome(module);
+    return module;
+  };
+
+  for (const layout of ['feed', 'paged'] as const) {
+    test(`${layout}: "Настройки", then "+" in the sheet, each one tap`, async ({ page }) => {
+      const module = await open(page, layout);
+      const settingsButton = readerScreen(module).getByRole('button', { name: 'Настройки' });
+      await swipes(page, module, layout);
+      if (layout === 'feed') expect(await gliding(module)).toBe(true);
+      await tapAt(page, settingsButton);
+      const sheet = module.getByRole('dialog', { name: 'Настройки чтения' });
+      await expect(sheet).toBeVisible();
+      const size = sheet.getByTestId('font-size-value');
+      const before = await size.textContent();
+      // The sheet's own list glides as well under a swipe; the page behind it is still.
+      await swipes(page, module, layout);
+      await tapAt(page, sheet.getByRole('button', { name: 'Увеличить текст' }));
+      await expect(size).not.toHaveText(before!);
+      // Once: one step up, two points.
+      expect(Number(await size.textContent())).toBe(Number(before) + 2);
+      await shot(page, `glide-tap-${layout}-settings`);
+    });
+
+    test(`${layout}: "Назад" closes the reader with one tap`, async ({ page }) => {
+      const module = await open(page, layout);
+      const back = readerScreen(module).getByRole('button', { name: 'Назад' }).first();
+      await swipes(page, module, layout);
+      if (layout === 'feed') expect(await gliding(module)).toBe(true);
+      await tapAt(page, back);
+      await expect(readerScreen(module)).toHaveCount(0, { timeout: 10_000 });
+      await expect(bookPage(module)).toBeVisible();
+    });
+
+    test(`${layout}: the bottom bar's "Следующая глава" goes one chapter on with one tap`, async ({
+      page,
+    }) => {
+      const module = await open(page, layout);
+      const next = footer(module).getByRole('button', { name: 'Следующая глава' });
+      await swipes(page, module, layout);
+      if (layout === 'feed') expect(await gliding(module)).toBe(true);
+      await tapAt(page, next);
+      if (layout === 'feed')
+        await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
+      else
+        await expect(module.getByTestId('horizontal-renderer')).toHaveAttribute(
+          'data-chapter',
+          '1',
+          { timeout: 10_000 },
+        );
+    });
+  }
+});
+
+// The column is the browser's own scroller; the reader takes a finger only at a chapter's edges
+// (the pulls that uncover its cards), over a revealed card, and for its tap.
+test.describe('"Лента" on a phone, the column scrolled by the browser', () => {
+  test.use({ isMobile: true });
+
+  const chrome = (module: Frame) => module.locator('[data-chrome]');
+  const cardShown = (module: Frame) => module.getByTestId('scroll-paged-card');
+  const reader = async (module: Frame) => (await scrollReader(module).boundingBox())!;
+  /** A finger down `dy` px from near the top of the text (up when negative), resting, lifted. */
+  const pull = async (page: Page, module: Frame, dy: number, back = 0) => {
+    const box = await reader(module);
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * (dy > 0 ? 0.3 : 0.7);
+    const points = Array.from({ length: 11 }, (_, k) => ({ x, y: from + (dy * k) / 10 }));
+    for (let k = 1; k <= 10 && back; k++) points.push({ x, y: from + dy - (back * k) / 10 });
+    await touchPath(page, points);
+  };
+  /** A tap whose finger slides `dx` px sideways between its press and its release. */
+  const slidTap = async (page: Page, module: Frame, dx: number) => {
+    const box = await reader(module);
+    const at = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height * 0.45 };
+    await touchDrag(page, at, { x: at.x + dx, y: at.y }, 3, 16, true);
+  };
+  /** The pull let go without a card: the page back in its place, nothing behind it. */
+  const noCard = async (module: Frame) => {
+    await expect(cardShown(module)).toHaveCount(0);
+    await expect(scrollReader(module)).not.toHaveAttribute('data-card');
+    await expect(module.locator('[data-page-layer][data-current]')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
+  };
+  const cardOpened = async (module: Frame, card: 'top' | 'bottom') => {
+    await expect(scrollReader(module)).toHaveAttribute('data-card', card);
+    await expect(cardShown(module)).toBeVisible();
+  };
+  const scrolledTo = (module: Frame, top: number) =>
+    column(module).evaluate((el, at) => {
+      el.scrollTop = at;
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, top);
+  const offset = (module: Frame) => column(module).evaluate((el) => el.scrollTop);
+
+  test('pulls open the cards past 8 % of the screen, taps within 15 px are taps, the keyboard scrolls, and nothing acts while a chapter loads', async ({
+    page,
+  }) => {
+    await storeLayout(page);
+    // The second chapter is answered only when the test lets it.
+    const chapters = await chapterList(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/main/v2/chapters/${chapters[1]!.id}/content`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const module = await openFromBookPage(page, false);
+    await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 15_000 });
+    await expect(column(module).locator('[data-line]').first()).toBeVisible();
+    const h = (await reader(module)).height;
+    await expect(column(module)).toHaveCSS('touch-action', 'pan-y');
+
+    await test.step('the first chapter has no top card: a pull at its top shows nothing', async () => {
+      await pull(page, module, 0.2 * h);
+      await noCard(module);
+      expect(await offset(module)).toBe(0);
+    });
+
+    await test.step('a finger scrolls the column, and the browser flings it on', async () => {
+      await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 300 }, 10, 30, true);
+      const rested = await offset(module);
+      expect(rested).toBeGreaterThan(200);
+      await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 300 }, 5, 8, false);
+      await expect.poll(() => offset(module)).toBeGreaterThan(rested + 400);
+    });
+
+    await test.step('a tap whose finger slides 16 px is none; one of 15 px shows the bars', async () => {
+      await hideChrome(module);
+      await slidTap(page, module, 16);
+      // Had the first been a tap, this one would hide the bars again.
+      await slidTap(page, module, 15);
+      await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+      await hideChrome(module);
+    });
+
+    await test.step('PageDown and space scroll the focused column', async () => {
+      await column(module).focus();
+      for (const key of ['PageDown', ' ']) {
+        const from = await offset(module);
+        await page.keyboard.press(key);
+        await expect.poll(() => offset(module)).toBeGreaterThan(from + 300);
+      }
+    });
+
+    await test.step('while the next chapter loads, a tap and a pull do nothing', async () => {
+      await showChrome(module);
+      await footer(module).getByRole('button', { name: 'Следующая глава' }).tap();
+      await expect(scrollReader(module)).toHaveAttribute('data-page', '1');
+      await expect(column(module).locator('[data-line]')).toHaveCount(0);
+      await slidTap(page, module, 0);
+      await pull(page, module, 0.2 * h);
+      await expect(cardShown(module)).toHaveCount(0);
+      release();
+      await expect(column(module).locator('[data-line]').first()).toBeVisible({
+        timeout: 10_000,
+      });
+      // The tap while it loaded left the bars as they were.
+      await expect(chrome(module)).toHaveAttribute('data-chrome', 'shown');
+      // The chapter that came late is heard of: a guest at the second chapter is offered the
+      // book, once.
+      const prompt = module.getByRole('dialog', { name: 'Понравилась книга?' });
+      await expect(prompt).toBeVisible({ timeout: 10_000 });
+      await prompt.getByRole('button', { name: 'Отмена' }).tap();
+      await expect(prompt).toHaveCount(0);
+      await hideChrome(module);
+    });
+
+    await test.step("at the second chapter's top a pull of 5 % opens nothing, of 10 % the top card", async () => {
+      expect(await offset(module)).toBe(0);
+      await pull(page, module, 0.05 * h);
+      await noCard(module);
+      await pull(page, module, 0.1 * h);
+      await cardOpened(module, 'top');
+      await shot(page, 'phone-top-card');
+    });
+
+    await test.step('a fling of 300 px/s from the top card slides the first chapter in at its end', async () => {
+      const box = await reader(module);
+      const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.4 };
+      // 30 px in 100 ms of event time, lifted moving.
+      await touchDrag(page, from, { x: from.x, y: from.y + 30 }, 10, 10, false);
+      await expect(feed(module)).toHaveAttribute('data-chapter', '0', { timeout: 10_000 });
+      await expect(scrollReader(module)).not.toHaveAttribute('data-card');
+      await expect.poll(() => fraction(module)).toBeGreaterThan(0.99);
+    });
+
+    await test.step('a pull of 20 % moved back to 5 % before its release still opens the card', async () => {
+      await showChrome(module);
+      await footer(module).getByRole('button', { name: 'Следующая глава' }).tap();
+      await expect(feed(module)).toHaveAttribute('data-chapter', '1', { timeout: 10_000 });
+      await expect.poll(() => fraction(module)).toBe(0);
+      await hideChrome(module);
+      await pull(page, module, 0.2 * h, 0.15 * h);
+      await cardOpened(module, 'top');
+      // Dragged back up over the card, the page closes it.
+      const box = await reader(module);
+      await touchDrag(
+        page,
+        { x: box.x + 180, y: box.y + box.height * 0.9 },
+        { x: box.x + 180, y: box.y + box.height * 0.1 },
+        20,
+        30,
+        true,
+      );
+      await noCard(module);
+    });
+
+    await test.step('a drag that scrolls the column to its top and goes on pulling uncovers the card by 0.8 of the rest', async () => {
+      // 150 px down the column, the finger moves 150 + 40 px: 32 px of pull, under 8 %.
+      await scrolledTo(module, 150);
+      await pull(page, module, 150 + 40);
+      await noCard(module);
+      expect(await offset(module)).toBe(0);
+      // The same with 150 + 200 px: 160 px of pull.
+      await scrolledTo(module, 150);
+      await pull(page, module, 150 + 200);
+      await cardOpened(module, 'top');
+    });
   });
 });

@@ -21,6 +21,39 @@ export async function touchDrag(
   });
 }
 
+/**
+ * A finger through `points` in page coordinates, one move every `ms` of event time, resting at
+ * the last one before it lifts: a pull that goes out and comes back before its release.
+ */
+export async function touchPath(page: Page, points: { x: number; y: number }[], ms = 30) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const t = (k: number) => t0 + (k * ms) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [points[0]!],
+    timestamp: t0,
+  });
+  for (let k = 1; k < points.length; k++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [points[k]!],
+      timestamp: t(k),
+    });
+  const last = points.length - 1;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [points[last]!],
+    timestamp: t(last + 10),
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t(last + 11),
+  });
+  await cdp.detach();
+}
+
 /** A finger that drags as {@link touchDrag} does and is then taken by the system: a cancel. */
 export async function touchDragCancelled(
   page: Page,

@@ -1,16 +1,33 @@
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { page as browserPage, userEvent } from 'vitest/browser';
+import { page as browserPage, cdp, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Clock } from '@/core/clock/clock';
 import { FakeClock } from '@/core/clock/fake-clock';
 import { settle } from '@/core/clock/settle';
 import { clockFrames, microtaskFrame, ScrollPagedReaderController } from '@/reader';
-import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { setUpKit } from '@/ui-kit/testing/kit-setup';
 import { PAGE_LINK } from '../composed-page-view';
 import { ScrollPagedReader, ScrollPagedReaderTapExclusion } from './scroll-paged-reader';
 
-beforeAll(setUpKit);
+beforeAll(async () => {
+  setUpKit();
+  await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+});
+
+/** Where a point of this frame lies on the page that CDP's input events address. */
+function onPage(x: number, y: number) {
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+
+/** A finger as the browser has it: its moves scroll what they drag, by `touch-action`. */
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+  cdp().send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [onPage(x, y)],
+  });
 
 let unmount: (() => void) | null = null;
 afterEach(() => {
@@ -25,6 +42,8 @@ interface MountOptions {
   initial?: { page: number; progress: number };
   /** Each read of the time finds it later, as on a slow phone where every read takes a while. */
   readsTakeTime?: boolean;
+  /** The first page has a top card too. */
+  topOnFirst?: boolean;
 }
 
 function mount(options: MountOptions = {}) {
@@ -81,7 +100,7 @@ function mount(options: MountOptions = {}) {
             Promise.resolve(<div style={{ height: '100%', background: '#004080' }}>bottom {i}</div>)
           }
           loadingWidget={<div data-testid="loading">…</div>}
-          canShowTopBackground={(i) => i > 0}
+          canShowTopBackground={(i) => i > 0 || options.topOnFirst === true}
           canShowBottomBackground={(i) => i < 3}
           onPageChanged={(a, b) => changes.push([a, b])}
           onScrollProgress={(p, f) => progress.push([p, f])}
@@ -104,15 +123,20 @@ function mount(options: MountOptions = {}) {
     for (let t = 0; t < ms; t += 16) await act(async () => clock.advance(16));
     await act(async () => settle(3));
   };
+  /** A finger down at `from`, `steps` moves `stepMs` apart on the reader's clock, up at `to`. */
   const drag = async (from: number, to: number, steps = 8, stepMs = 16) => {
-    pointer(root(), 'pointerdown', { x: 180, y: from });
+    await act(async () => touch('touchStart', 180, from));
     for (let k = 1; k <= steps; k++) {
       await act(async () => clock.advance(stepMs));
-      pointer(root(), 'pointermove', { x: 180, y: from + ((to - from) * k) / steps });
+      await act(async () => touch('touchMove', 180, from + ((to - from) * k) / steps));
     }
     await act(async () => clock.advance(stepMs));
-    pointer(root(), 'pointerup', { x: 180, y: to });
+    await act(async () => touch('touchEnd'));
     await run(400);
+  };
+  const tap = async (x: number, y: number) => {
+    await act(async () => touch('touchStart', x, y));
+    await act(async () => touch('touchEnd'));
   };
   return {
     clock,
@@ -127,6 +151,7 @@ function mount(options: MountOptions = {}) {
     layer,
     run,
     drag,
+    tap,
     q,
   };
 }
@@ -165,6 +190,19 @@ describe('scroll-paged reader in Chromium', () => {
     expect(r.layer().style.transform).toBe('translate3d(0px, 0px, 0px)');
   });
 
+  it('on the first page a fling down from its top card opens the card fully again', async () => {
+    const r = mount({ initial: { page: 0, progress: 0 }, topOnFirst: true });
+    await r.run(50);
+    await r.drag(200, 200 + 0.2 * 812);
+    expect(r.root().dataset.card).toBe('top');
+    // 300 px/s: 40 px in 8 moves 16 ms apart, lifted moving.
+    await r.drag(300, 340, 8, 16);
+    expect(r.changes).toEqual([]);
+    expect(r.controller.currentPage).toBe(0);
+    expect(r.root().dataset.card).toBe('top');
+    expect(r.layer().style.transform).toBe('translate3d(0px, 812px, 0px)');
+  });
+
   it('at the end a pull up uncovers the bottom card; dragging it back 40 % closes it', async () => {
     const r = mount();
     await r.run(50);
@@ -187,8 +225,7 @@ describe('scroll-paged reader in Chromium', () => {
     await r.drag(400, 400, 1);
     expect(r.taps).toEqual([1]);
     const bar = r.q('[data-testid="bar-1"]')!.getBoundingClientRect();
-    pointer(r.root(), 'pointerdown', { x: bar.left + 20, y: bar.top + 10 });
-    pointer(r.root(), 'pointerup', { x: bar.left + 20, y: bar.top + 10 });
+    await r.tap(bar.left + 20, bar.top + 10);
     expect(r.taps).toEqual([1]);
     await r.drag(700, 300, 8, 40);
     // the browser delivers the scroll event on a frame of its own
@@ -202,12 +239,10 @@ describe('scroll-paged reader in Chromium', () => {
     const link = r.q('[data-testid="link-1"]')!.getBoundingClientRect();
     const x = link.left + link.width / 2;
     const y = link.top + link.height / 2;
-    pointer(r.root(), 'pointerdown', { x, y });
-    pointer(r.root(), 'pointerup', { x, y });
+    await r.tap(x, y);
     expect(r.taps).toEqual([]);
     // Beside the link, the same tap is the reader's.
-    pointer(r.root(), 'pointerdown', { x, y: y + 200 });
-    pointer(r.root(), 'pointerup', { x, y: y + 200 });
+    await r.tap(x, y + 200);
     expect(r.taps).toEqual([1]);
   });
 
@@ -215,6 +250,20 @@ describe('scroll-paged reader in Chromium', () => {
     const r = mount();
     await r.run(50);
     const el = r.col();
+    // The browser scrolls the column: nothing of the reader writes its offset meanwhile.
+    expect(getComputedStyle(el).touchAction).toBe('pan-y');
+    const nativeTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    let writes = 0;
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get() {
+        return nativeTop.get!.call(this) as number;
+      },
+      set(v: number) {
+        writes++;
+        nativeTop.set!.call(this, v);
+      },
+    });
     const native = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!;
     let reads = 0;
     Object.defineProperty(el, 'scrollHeight', {
@@ -232,6 +281,7 @@ describe('scroll-paged reader in Chromium', () => {
     // 24 moves and a fling: at most the resize observer's first report for the column and
     // its content, which comes after layout.
     expect(reads).toBeLessThanOrEqual(2);
+    expect(writes).toBe(0);
     expect(r.commits.count).toBe(before);
     // What is reported still follows the column (the browser sends a scroll event a frame).
     const max = (native.get!.call(el) as number) - el.clientHeight;

@@ -340,8 +340,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   // A listener of the column's own, passive: a scroll is told on every frame it moves, and
   // React's handling of the event (twice for an event that does not bubble) cost more than the
   // work it leads to.
-  const reading = useRef({ vm, scroll });
-  reading.current = { vm, scroll };
+  const reading = useRef({ vm, scroll, arm: () => {} });
   const [{ onColumnScroll, releaseColumn }] = useState(() => {
     const onColumnScroll = (e: Event) => {
       const el = e.currentTarget as HTMLDivElement;
@@ -350,6 +349,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
       if (el !== columns.current.get(now.vm.page)) return;
       now.scroll.notifyScrolled();
       now.vm.handleScrollUpdate();
+      now.arm();
     };
     const releaseColumn = (el: HTMLDivElement, target: ColumnScrollTarget) => {
       el.removeEventListener('scroll', onColumnScroll);
@@ -379,6 +379,9 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   });
 
   const available = pages.isPageContentAvailable(p);
+  // The page last shown with its content: one slid to before its content came is reported once
+  // the content is there, as the slide's end reports a page it found loaded.
+  const shownPage = useRef<number | null>(null);
   useLayoutEffect(() => {
     // One target per column for as long as it is on the page; what this render changed in a
     // column is measured again at its next read.
@@ -402,6 +405,11 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     const column = columns.current.get(p);
     scroll.attach((column && targets.current.get(column)) ?? null);
     place();
+    touchArm.current();
+    if (available && shownPage.current !== p) {
+      if (shownPage.current !== null) vm.reportShownPage();
+      shownPage.current = p;
+    }
     if (available && !vm.isInitialScrollApplied && vm.applyInitialScrollPosition()) session.bump();
   });
 
@@ -420,6 +428,74 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   const ownTaps = props.ownTaps ? `[${TAP_EXCLUSION}], ${props.ownTaps}` : `[${TAP_EXCLUSION}]`;
   const excluded = (x: number, y: number) =>
     document.elementFromPoint(x, y)?.closest(ownTaps) != null;
+
+  // A finger is the browser's: the column scrolls and flings on the compositor. The reader hears
+  // of the touch as it passes and takes its moves only where it said so at the first one (a pull
+  // past an edge, a drag over a card); a touch whose moves are all taken leaves the browser no
+  // fling, which would swallow the next tap.
+  const root = useRef<HTMLDivElement | null>(null);
+  const touchRead = useRef({ vm, excluded });
+  const touchArm = useRef<() => void>(() => {});
+  reading.current = { vm, scroll, arm: () => touchArm.current() };
+  touchRead.current = { vm, excluded };
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    let id: number | null = null;
+    const own = (e: TouchEvent) => {
+      for (const t of e.changedTouches) if (t.identifier === id) return t;
+      return null;
+    };
+    const time = (e: TouchEvent) => (clock ? clock.monotonic() : e.timeStamp);
+    const onStart = (e: TouchEvent) => {
+      // A second finger is no gesture of the reader's.
+      if (id !== null || e.touches.length > 1) return;
+      const t = e.changedTouches[0];
+      if (!t) return;
+      id = t.identifier;
+      touchRead.current.vm.handleTouchStart(t.clientX, t.clientY, time(e));
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = own(e);
+      if (!t) return;
+      const taken = touchRead.current.vm.handleTouchMove(t.clientX, t.clientY, time(e));
+      if (taken && e.cancelable) e.preventDefault();
+    };
+    const onEnd = (e: TouchEvent) => {
+      const t = own(e);
+      if (!t) return;
+      id = null;
+      const { vm, excluded } = touchRead.current;
+      const { clientX: x, clientY: y } = t;
+      vm.handleTouchEnd(x, y, time(e), () => excluded(x, y));
+    };
+    const onCancel = (e: TouchEvent) => {
+      if (!own(e)) return;
+      id = null;
+      touchRead.current.vm.handleTouchCancel();
+    };
+    // The moves are listened to without blocking the browser's scroll, but where a first move
+    // may be the reader's (an edge with a card behind, a card out).
+    let blocking: boolean | null = null;
+    touchArm.current = () => {
+      const wanted = touchRead.current.vm.mayTakeTouchMoves;
+      if (wanted === blocking) return;
+      if (blocking !== null) el.removeEventListener('touchmove', onMove);
+      blocking = wanted;
+      el.addEventListener('touchmove', onMove, { passive: !wanted });
+    };
+    touchArm.current();
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onCancel, { passive: true });
+    return () => {
+      touchArm.current = () => {};
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onCancel);
+    };
+  }, [clock]);
 
   // The pointer is captured only once it drags: captured at the press, its click would go to the
   // reader instead of the button or link under it.
@@ -442,30 +518,36 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
       aria-label="Scrollable paged reader"
       data-testid="scroll-paged-reader"
       data-page={p}
+      ref={root}
       data-card={bg.hasBackgroundVisible ? card : undefined}
       style={{
         position: 'relative',
         height,
         overflow: 'hidden',
-        touchAction: 'none',
+        // Over a revealed card every move is the reader's.
+        touchAction: bg.hasBackgroundVisible ? 'none' : 'pan-y',
         userSelect: 'none',
         opacity: visible ? 1 : 0,
       }}
+      // A mouse or a pen drags the column from script; a finger goes by its touch events.
       onPointerDown={(e) => {
+        if (e.pointerType === 'touch') return;
         pressed.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
         vm.handlePointerDown(e.clientX, e.clientY, now(e));
       }}
       onPointerMove={(e) => {
-        if (e.buttons === 0 && e.pointerType === 'mouse') return;
+        if (e.pointerType === 'touch' || (e.buttons === 0 && e.pointerType === 'mouse')) return;
         captureOnceDragging(e);
         vm.handlePointerMove(e.clientX, e.clientY, now(e));
       }}
       onPointerUp={(e) => {
+        if (e.pointerType === 'touch') return;
         pressed.current = null;
         const { clientX: x, clientY: y } = e;
         vm.handlePointerUp(x, y, now(e), () => excluded(x, y));
       }}
-      onPointerCancel={() => {
+      onPointerCancel={(e) => {
+        if (e.pointerType === 'touch') return;
         pressed.current = null;
         vm.handleScrollEnd();
       }}
@@ -512,9 +594,9 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
                 height: '100%',
                 background: props.pageBackground,
                 overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
+                // A pull past an edge uncovers a card: no bounce, no scroll of the page behind.
                 overscrollBehavior: 'none',
-                // The reader moves the column itself, so that a pull past an edge stays its own.
-                touchAction: 'none',
+                touchAction: 'pan-y',
                 outline: 'none',
                 pointerEvents: vm.inputLocked ? 'none' : undefined,
               }}

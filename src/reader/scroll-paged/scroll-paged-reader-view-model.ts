@@ -54,6 +54,11 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
   private scrolledByPointer = false;
   /** The page whose scroll is read after the coming frame. */
   private updateQueuedFor: number | null = null;
+  /**
+   * Whose a finger's drag is: undecided until it first moves, then the reader's (a pull past an
+   * edge, a drag over a card) or the browser's (the column's own scroll).
+   */
+  private touchOwner: 'undecided' | 'reader' | 'browser' = 'undecided';
 
   constructor(
     readonly animations: AnimationManager,
@@ -167,16 +172,25 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
       this.handleVerticalDragUpdate(dy);
       return;
     }
+    if (!this.pull(dy) && !this.inputLocked && dy !== 0) this.scrollBy(-dy);
+  }
+
+  /** A pull past an edge where the press began; false when the move pulls no card. */
+  private pull(dy: number): boolean {
     const h = this.geometry.screenHeight;
     const bg = this.background;
     const g = this.gesture;
     if (g.canStartDraggingTop && dy > 0 && this.hasTop()) {
       bg.setTopDragOffset(clamp(bg.topDragOffset + dy, 0, h));
       this.animations.topController.value = bg.topDragOffset / h;
-    } else if (g.canStartDraggingBottom && dy < 0 && this.hasBottom()) {
+      return true;
+    }
+    if (g.canStartDraggingBottom && dy < 0 && this.hasBottom()) {
       bg.setBottomDragOffset(clamp(bg.bottomDragOffset - dy, 0, h));
       this.animations.bottomController.value = bg.bottomDragOffset / h;
-    } else if (!this.inputLocked && dy !== 0) this.scrollBy(-dy);
+      return true;
+    }
+    return false;
   }
 
   /** The finger scrolls the column; what it cannot scroll past an edge is an overscroll. */
@@ -197,7 +211,83 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     }
   }
 
+  /**
+   * A finger went down. The column is the browser's to scroll; the reader takes the touch only
+   * where the browser cannot serve it: over a revealed card, or when its first move pulls
+   * outward at an edge with a card behind it.
+   */
+  handleTouchStart(x: number, y: number, time: number): void {
+    this.handlePointerDown(x, y, time);
+    this.touchOwner =
+      this.available && this.background.hasBackgroundVisible ? 'reader' : 'undecided';
+  }
+
+  /**
+   * Whether a finger's moves may be the reader's now: a card is out, or the column stands at an
+   * edge with a card behind it. Elsewhere the browser need not wait for the page to scroll.
+   */
+  get mayTakeTouchMoves(): boolean {
+    if (!this.available) return false;
+    if (this.background.hasBackgroundActive) return true;
+    const s = this.scrollController;
+    if (!s.hasPosition) return false;
+    return (this.hasTop() && s.offset <= 0) || (this.hasBottom() && s.isAtBottom);
+  }
+
+  /** A finger's move; true when the reader took it, so the browser must not scroll. */
+  handleTouchMove(x: number, y: number, time: number): boolean {
+    const dy = y - this.lastPointerY;
+    if (this.touchOwner === 'undecided' && dy !== 0) {
+      const g = this.gesture;
+      const outward =
+        (g.canStartDraggingTop && dy > 0 && this.hasTop()) ||
+        (g.canStartDraggingBottom && dy < 0 && this.hasBottom());
+      this.touchOwner = outward && this.available ? 'reader' : 'browser';
+      if (this.touchOwner === 'browser') this.gesture.resetGestureFlags();
+    }
+    this.lastPointerY = y;
+    this.velocity.add(y, time);
+    if (Math.hypot(x - this.pointerDown.x, y - this.pointerDown.y) > TAP_SLOP)
+      this.isTapCandidate = false;
+    if (!this.available) return this.touchOwner === 'reader';
+    if (this.touchOwner !== 'browser') {
+      // The reader's own drag never scrolls the column: a pull only grows.
+      if (this.background.hasBackgroundVisible) this.handleVerticalDragUpdate(dy);
+      else if (this.pull(dy) && dy < 0) this.callbacks.onScrollPastEnd?.();
+      return this.touchOwner === 'reader';
+    }
+    // The browser scrolls the column. Once it stands at an edge, what the finger goes on pulling
+    // outward is the overscroll that uncovers the card.
+    if (dy === 0) return false;
+    this.callbacks.onUserScroll?.();
+    const s = this.scrollController;
+    if (!s.hasPosition || this.background.hasBackgroundVisible) return false;
+    if (dy > 0 && s.offset <= 0) this.handleOverscroll(dy);
+    else if (dy < 0 && s.isAtBottom) {
+      this.callbacks.onScrollPastEnd?.();
+      this.handleOverscroll(dy);
+    }
+    return false;
+  }
+
+  /** The finger lifted; the browser flings the column on its own. */
+  handleTouchEnd(x: number, y: number, time: number, isExcluded: () => boolean): void {
+    this.touchOwner = 'undecided';
+    this.release(y, time, isExcluded, false);
+  }
+
+  handleTouchCancel(): void {
+    this.touchOwner = 'undecided';
+    this.isTapCandidate = false;
+    this.gesture.resetGestureFlags();
+    this.handleScrollEnd();
+  }
+
   handlePointerUp(x: number, y: number, time: number, isExcluded: () => boolean): void {
+    this.release(y, time, isExcluded, true);
+  }
+
+  private release(y: number, time: number, isExcluded: () => boolean, flings: boolean): void {
     const wasTap = this.isTapCandidate;
     this.isTapCandidate = false;
     this.velocity.add(y, time);
@@ -220,7 +310,7 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     }
     if (this.hasTop() && bg.topDragOffset > 0) void this.hideBackground(BackgroundType.top);
     if (bg.bottomDragOffset > 0) void this.hideBackground(BackgroundType.bottom);
-    if (this.scrolledByPointer && Math.abs(v) > 50) this.fling(-v);
+    if (flings && this.scrolledByPointer && Math.abs(v) > 50) this.fling(-v);
     else this.handleScrollEnd();
     if (!wasTap || bg.topDragOffset !== 0 || bg.bottomDragOffset !== 0) return;
     if (isExcluded()) return;

@@ -564,3 +564,80 @@ describe('pull and slide', () => {
     expect(s.taps).toEqual([]);
   });
 });
+
+describe("a finger's touch, the column scrolled by the browser", () => {
+  const h = 800;
+  /**
+   * A finger from y 300 through `path`; `scrolled` is where the browser has the column after
+   * each move (the reader only reads it). Returns whether each move was the reader's.
+   */
+  async function touch(s: ReturnType<typeof setUp>, path: number[], scrolled: number[] = []) {
+    s.vm.handleTouchStart(100, 300, s.clock.monotonic());
+    const taken: boolean[] = [];
+    for (const [k, y] of path.entries()) {
+      await s.clock.advance(16);
+      taken.push(s.vm.handleTouchMove(100, y, s.clock.monotonic()));
+      if (scrolled[k] !== undefined) s.column.offset = scrolled[k];
+    }
+    await s.clock.advance(16);
+    s.vm.handleTouchEnd(100, path.at(-1) ?? 300, s.clock.monotonic(), () => false);
+    await s.run(400);
+    return taken;
+  }
+
+  it.each([
+    ['a first move down at the top is the reader own pull', 0, [310, 400], [true, true], true],
+    ['a first move up at the top is the browser own scroll', 0, [290, 200], [false, false], false],
+    [
+      'in the middle of the column every move is the browser own',
+      500,
+      [310, 400],
+      [false, false],
+      false,
+    ],
+  ])('%s', async (_n, offset, path, taken, opens) => {
+    const s = setUp(5, 3);
+    await loaded(s, [3]);
+    s.column.offset = offset;
+    expect(await touch(s, path)).toEqual(taken);
+    expect(s.coordinator.backgroundState.isTopBackgroundVisible).toBe(opens);
+    expect(s.column.offset).toBe(offset);
+  });
+
+  it.each([
+    // 100 px down the column, the finger moves 100 px to its top, then 90 more: 72 px of pull.
+    ['0.8 of what is pulled past the top opens the card past 8 %', 90, true],
+    ['0.8 of 50 px is short of 8 %', 50, false],
+  ])('a drag that scrolls to the top and goes on: %s', async (_n, beyond, opens) => {
+    const s = setUp(5, 3);
+    await loaded(s, [3]);
+    s.column.offset = 100;
+    const taken = await touch(s, [350, 400, 400 + beyond], [50, 0, 0]);
+    expect(taken).toEqual([false, false, false]);
+    const bg = s.coordinator.backgroundState;
+    expect(bg.isTopBackgroundVisible).toBe(opens);
+    expect(bg.topDragOffset).toBe(opens ? h : 0);
+  });
+
+  it('the reader may take moves only at an edge with a card, or with a card out', async () => {
+    const s = setUp(5, 3);
+    await loaded(s, [3]);
+    expect(s.vm.mayTakeTouchMoves).toBe(true);
+    s.column.offset = 500;
+    expect(s.vm.mayTakeTouchMoves).toBe(false);
+    s.column.offset = 2000;
+    expect(s.vm.mayTakeTouchMoves).toBe(true);
+    const first = setUp(5, 0);
+    await loaded(first, [0]);
+    expect(first.vm.mayTakeTouchMoves).toBe(false);
+  });
+
+  it('no fling of the reader follows a release: the browser flings the column', async () => {
+    const s = setUp(5, 3);
+    await loaded(s, [3]);
+    s.column.offset = 500;
+    await touch(s, [250, 150, 50], [550, 650, 750]);
+    await s.run(500);
+    expect(s.column.offset).toBe(750);
+  });
+});

@@ -215,3 +215,11 @@ export function useHoldTapsOnChange(key: unknown): void {
     holdTaps();
   }, [key]);
 }
+
+/**
+ * Whether the finger's press that has just lifted was kept from the page (taken during a hold,
+ * or cancelled by a change): the click after it is dropped, so nothing may stand in for it.
+ */
+export function isLastPressDropped(doc: Document = document): boolean {
+  return holds.get(doc)?.dropsClick ?? false;
+}
