@@ -9,7 +9,9 @@ import {
   insets,
   ProgressSavePhase,
   READER_BASE_STYLE,
+  ReaderDisplayMode,
   ReaderFontSize,
+  ReadingPosition,
 } from '@/reader';
 import { quietLogger } from '@/reader/testing/chapters';
 import { FetchTransport } from '@/network/http/fetch-transport';
@@ -175,6 +177,62 @@ describe('the book host', () => {
     expect(state.getRevision()).toBe(told + 2);
     drawFrames();
     expect(state.getRevision()).toBe(told + 2);
+    await state.dispose();
+  });
+
+  it("in the feed, a scroll's reports within a chapter move the progress line alone; the place is told and kept once the column rests, or at once when a page covers it", async () => {
+    const frames: (() => void)[] = [];
+    const drawFrames = () => {
+      for (const work of frames.splice(0)) work();
+    };
+    const places = new BookPlaces();
+    const book = freeBook();
+    const chapters = backend.fixtures.chapters.get(book.id)!;
+    const { state, loaded, clock } = open(book.id, 'tok', {
+      bookPlaces: places,
+      afterFrame: (work) => void frames.push(work),
+    });
+    await loaded();
+    for (let i = 0; i < 5 && state.session.phase !== ProgressSavePhase.ready; i++) {
+      drawFrames();
+      await settle();
+    }
+    state.displayMode = ReaderDisplayMode.scroll;
+    expect(state.isVerticalReader).toBe(true);
+    const saved = () =>
+      backend.requests.entries
+        .filter((r) => r.path.endsWith(`/book/${book.id}/progress/save`))
+        .map((r) => JSON.parse(r.body) as { chapter_id: number; progress: number });
+    const told = () => places.newerThan(book.id, 0, {})?.position ?? null;
+    // The chapter's first report is news to the whole screen, and is told at once.
+    state.session.submit(0, 0.1);
+    drawFrames();
+    expect(told()).toEqual(new ReadingPosition(0, 0.1));
+    // What it sets going (the chapter's ad, the chapters after it) is answered first.
+    await settle(20);
+    let heard = 0;
+    const off = state.subscribeProgress(() => heard++);
+    const revision = state.getRevision();
+    for (const progress of [0.2, 0.3, 0.4]) {
+      state.session.submit(0, progress);
+      drawFrames();
+      await clock.advance(16);
+    }
+    expect([heard, state.chapterProgress, state.getRevision()]).toEqual([3, 0.4, revision]);
+    expect(told()).toEqual(new ReadingPosition(0, 0.1));
+    // Rested, the last place is taken: told to the book's other readers and kept to be sent.
+    await clock.advance(150);
+    drawFrames();
+    expect(told()).toEqual(new ReadingPosition(0, 0.4));
+    expect(state.getRevision()).toBe(revision);
+    // A page opened over the reader before the column rests sends the place it stands at.
+    const before = saved().length;
+    state.session.submit(0, 0.55);
+    state.onCovered();
+    expect(told()).toEqual(new ReadingPosition(0, 0.55));
+    await expect.poll(() => saved().length).toBe(before + 1);
+    expect(saved().at(-1)).toMatchObject({ chapter_id: chapters[0]!.id, progress: 0.55 });
+    off();
     await state.dispose();
   });
 

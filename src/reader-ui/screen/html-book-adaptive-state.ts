@@ -1,4 +1,4 @@
-import type { Scheduler } from '@/core/clock/scheduler';
+import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
 import type { Transport } from '@/network/http/transport';
 import type { HtmlCompositorStyle } from '@/reader';
@@ -51,6 +51,8 @@ import { ReaderAdLoader } from './reader-ad-loader';
 import { workerPageCount } from '../legacy-count/worker-page-count';
 
 const PAINT_FALLBACK_MS = 100;
+/** How long the feed's reports stop before its place counts as where the column rests (ms). */
+const PLACE_REST_MS = 150;
 
 function afterPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
@@ -160,6 +162,11 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private readonly pendingProgress: OwnedPendingProgress | null;
   private pagePrecomputer: LegacyPagePrecomputer | null = null;
   private reportQueued = false;
+  private readonly progressListeners = new Set<() => void>();
+  /** The chapter the screen's listeners last heard of from a report. */
+  private settledChapter: number | null = null;
+  /** Runs out once the feed's column has rested, its last reported place not yet taken. */
+  private restTimer: TimerHandle | null = null;
   /** The order of the book's place this reader last told or took (`BookPlaces`). */
   private seenPlace: number;
   private readonly listeners = new Set<() => void>();
@@ -250,12 +257,22 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Hears each reported move within the chapter, which tells the screen's other listeners
+   * nothing: a scroll reports one a frame, and only the progress line draws it.
+   */
+  subscribeProgress = (listener: () => void) => {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  };
+
   getRevision = () => this.revision;
 
   private changed(): void {
     if (!this.mounted) return;
     this.revision++;
     for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.progressListeners]) listener();
   }
 
   get isMounted(): boolean {
@@ -558,10 +575,29 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     if (!this.mounted || !position) return;
     const { chapterIndex, progress } = position;
     this.chapterProgress = progress;
-    if (chapterIndex !== this.currentChapterIndex) {
+    const moved = chapterIndex !== this.currentChapterIndex;
+    if (moved) {
       this.currentChapterIndex = chapterIndex;
       this.loadAds();
     }
+    // The feed reports on every frame of a scroll: within a chapter only the progress line
+    // follows at once, and the place is told, kept and looked at once the column rests.
+    if (!moved && this.isVerticalReader && chapterIndex === this.settledChapter) {
+      for (const listener of [...this.progressListeners]) listener();
+      this.scheduler.clearTimeout(this.restTimer);
+      this.restTimer = this.scheduler.setTimeout(() => this.takeReportedPlace(), PLACE_REST_MS);
+      return;
+    }
+    this.takeReportedPlace();
+  }
+
+  /** The place reported last: told to the book's other readers, kept to be saved, settled. */
+  private takeReportedPlace(): void {
+    this.scheduler.clearTimeout(this.restTimer);
+    this.restTimer = null;
+    const position = this.session.currentPosition.value;
+    if (!this.mounted || !position) return;
+    const { chapterIndex, progress } = position;
     const places = this.init.deps.bookPlaces;
     if (places) this.seenPlace = places.tell(this.init.bookId, this, position);
     this.tracker?.onPageStableForSave(chapterIndex, progress);
@@ -578,7 +614,12 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     const position = this.session.currentPosition.value;
     if (!this.mounted || !position) return;
     const { chapterIndex, progress } = position;
-    this.changed();
+    // A scroll within the feed's chapter moves only the progress line; a turn, a chapter or a
+    // layout is news to the whole screen.
+    if (chapterIndex !== this.settledChapter || !this.isVerticalReader) {
+      this.settledChapter = chapterIndex;
+      this.changed();
+    } else for (const listener of [...this.progressListeners]) listener();
     const book = this.book;
     if (!book) return;
     const count = book.chapters.length;
@@ -641,6 +682,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   };
 
   savePendingProgress = (): Promise<void> => {
+    if (this.restTimer !== null) this.takeReportedPlace();
     this.settleReportedPosition();
     return this.tracker?.flush() ?? Promise.resolve();
   };
@@ -752,6 +794,8 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   };
 
   dispose(): Promise<void> {
+    // The place a scroll left goes with the closing save.
+    if (this.restTimer !== null) this.takeReportedPlace();
     disposeReaderSkin(this);
     this.mounted = false;
     if (this.book) this.book.onChapterLoaded = null;

@@ -339,32 +339,49 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   };
   // A listener of the column's own, passive: a scroll is told on every frame it moves, and
   // React's handling of the event (twice for an event that does not bubble) cost more than the
-  // work it leads to.
+  // work it leads to. The event only marks the column moved; its offset is read once, in the
+  // frame's callbacks that follow the frame's scroll events, however often it was told.
   const reading = useRef({ vm, scroll, arm: () => {} });
-  const [{ onColumnScroll, releaseColumn }] = useState(() => {
-    const onColumnScroll = (e: Event) => {
-      const el = e.currentTarget as HTMLDivElement;
-      targets.current.get(el)?.onScroll();
+  const [{ onColumnScroll, releaseColumn, stopReading }] = useState(() => {
+    let moved: HTMLDivElement | null = null;
+    let cancel: (() => void) | null = null;
+    const read = () => {
+      cancel = null;
+      const el = moved;
+      moved = null;
       const now = reading.current;
-      if (el !== columns.current.get(now.vm.page)) return;
+      if (!el || el !== columns.current.get(now.vm.page)) return;
       now.scroll.notifyScrolled();
       now.vm.handleScrollUpdate();
       now.arm();
+    };
+    const onColumnScroll = (e: Event) => {
+      const el = e.currentTarget as HTMLDivElement;
+      targets.current.get(el)?.onScroll();
+      if (el !== columns.current.get(reading.current.vm.page)) return;
+      moved = el;
+      cancel ??= animationFrames.request(read);
     };
     const releaseColumn = (el: HTMLDivElement, target: ColumnScrollTarget) => {
       el.removeEventListener('scroll', onColumnScroll);
       target.dispose();
     };
-    return { onColumnScroll, releaseColumn };
+    const stopReading = () => {
+      cancel?.();
+      cancel = null;
+      moved = null;
+    };
+    return { onColumnScroll, releaseColumn, stopReading };
   });
   useEffect(
     () => () => {
+      stopReading();
       sliding.current?.animation.cancel();
       sliding.current = null;
       for (const [el, target] of targets.current) releaseColumn(el, target);
       targets.current.clear();
     },
-    [releaseColumn],
+    [releaseColumn, stopReading],
   );
   useEffect(() => {
     const drivers = [

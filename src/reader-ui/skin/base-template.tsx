@@ -1,8 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PageScrollController } from '@/reader';
 import { argbCss } from '../kit/ui-kit-theme';
 
 export const CHROME_SLIDE_MS = 300;
+
+/** Whether the reader's bars are shown: what they draw need not follow the text while hidden. */
+export const ChromeShown = createContext(true);
 export const HIDE_ON_SCROLL_DELTA = 15;
 
 /**
@@ -149,7 +152,7 @@ export function BaseTemplate({
           zIndex: 2,
         }}
       >
-        {footer}
+        <ChromeShown.Provider value={isVisible}>{footer}</ChromeShown.Provider>
       </footer>
     </div>
   );

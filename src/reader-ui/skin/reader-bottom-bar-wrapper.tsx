@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { PurchaseState, PurchaseStateResolver } from '@/reader';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { useHostValue } from '../use-host-value';
+import { ChromeShown } from './base-template';
 import { VQBottomBar, VQReaderProgressBar } from './vq-bottom-bar';
 
 const NO_BOOK = new PurchaseState('Купить', null, false, false, null);
@@ -24,14 +25,27 @@ export function drawnProgress(progress: number): number {
   return Math.round(step * 100) === Math.round(progress * 100) ? step : progress;
 }
 
-/** The bar's progress line: the one part of the bar that follows every scroll of the text. */
+/**
+ * The bar's progress line: the one part of the bar that follows every scroll of the text, and
+ * only while the bars are shown; shown again, it draws where the reader is then.
+ */
 function ReaderProgress({ host }: { host: HtmlBookAdaptiveState }) {
-  const [progress, index] = useHostValue(host, () => {
+  const shown = useContext(ChromeShown);
+  const last = useRef<readonly [number, number] | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => (shown ? host.subscribeProgress(listener) : () => {}),
+    [host, shown],
+  );
+  const [progress, index] = useSyncExternalStore(subscribe, () => {
+    const before = last.current;
+    if (!shown && before) return before;
     const count = host.book?.chapters.length ?? 0;
-    return [
+    const next = [
       drawnProgress(overallProgress(host.currentChapterIndex, host.chapterProgress, count)),
       host.currentChapterIndex,
     ] as const;
+    if (before && before[0] === next[0] && before[1] === next[1]) return before;
+    return (last.current = next);
   });
   return (
     <VQReaderProgressBar
