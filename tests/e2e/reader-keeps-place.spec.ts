@@ -522,13 +522,16 @@ for (const [by, turn] of Object.entries(TURNS))
     // has taken the new height.
     await expect.poll(() => fraction(module), { timeout: 10_000 }).toBeCloseTo(before.fraction, 3);
     expect((await feedPlace(module)).chapter).toBe(0);
-    await shot(page, `turned-by-${by === 'the window' ? 'window' : 'host-control'}`);
     const sent = saves.length;
     // Turned, the bars leave the text a strip in the middle of the screen.
     await drag(page, module, 40, 0.4);
     await expect.poll(() => saves.length, { timeout: 15_000 }).toBeGreaterThan(sent);
     expect(Math.abs(saves.at(-1)!.progress - before.fraction)).toBeLessThan(0.02);
     expect(saves.every((s) => s.progress === 0 || s.progress > before.fraction - 0.02)).toBe(true);
+    // Saved once the finger has been: axe finishes its run in a page of its own, opened at the
+    // context's window, and after it Chromium takes a scroll on a window grown past that
+    // (the frame beyond 375 px) for the host page's.
+    await shot(page, `turned-by-${by === 'the window' ? 'window' : 'host-control'}`);
   });
 
 test('page by page, the reader keeps its page under the book page, across a larger text and a turn', async ({
