@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+import { layoutProblems, stillLayoutProblems, type LayoutProblemKind } from './layout-oracles';
 
 // Each rule of the screen sweep on a small page that breaks it, beside the same page mended.
 
@@ -227,3 +227,30 @@ for (const [i, { rule, broken, sound }] of cases.entries()) {
     expect(await layoutProblems(tab)).toEqual([]);
   });
 }
+
+test('the sweep keeps what it still finds a few frames on, and drops a state mended before its paint', async ({
+  page: tab,
+}) => {
+  const row = (fitted: boolean) =>
+    `<div style="width:120px;overflow:hidden;white-space:nowrap;display:flex"><span>Закончена</span><span${fitted ? ' hidden' : ''}> 96 стр</span></div>`;
+  await tab.setContent(page(`<div id="list">${row(true)}</div>`));
+  // A late row is mounted as a list's next page comes, and fitted in the frame after.
+  const mountLate = (fittedNextFrame: boolean) =>
+    tab.evaluate(
+      ([html, fit]) => {
+        const list = document.getElementById('list')!;
+        list.insertAdjacentHTML('beforeend', html);
+        const added = list.lastElementChild!.lastElementChild as HTMLElement;
+        if (fit) requestAnimationFrame(() => (added.hidden = true));
+      },
+      [row(false), fittedNextFrame] as const,
+    );
+  await mountLate(true);
+  expect((await layoutProblems(tab)).map((p) => p.kind)).toContain('clipped');
+  await tab.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  expect(await layoutProblems(tab)).toEqual([]);
+  await mountLate(true);
+  expect(await stillLayoutProblems(tab)).toEqual([]);
+  await mountLate(false);
+  expect(await stillLayoutProblems(tab)).toEqual(['clipped: "96 стр" cut at its side by div']);
+});

@@ -468,3 +468,27 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
 /** The problems of the screen a page or frame shows. */
 export const layoutProblems = (target: Page | Frame, ignore: readonly LayoutProblemKind[] = []) =>
   target.evaluate(findLayoutProblems, ignore);
+
+/**
+ * What the rules find on the screen and still find a few frames on, each as "kind: what". A row
+ * that a late page of its list mounted is fitted to its card in the next frame, before it is
+ * painted: judged in between, on a loaded machine, it is a state no reader sees. `settle` waits
+ * for what the screen still does before the second look.
+ */
+export async function stillLayoutProblems(
+  target: Page | Frame,
+  ignore: readonly LayoutProblemKind[] = [],
+  settle: () => Promise<void> = async () => undefined,
+): Promise<string[]> {
+  const named = async () =>
+    (await layoutProblems(target, ignore)).map((p) => `${p.kind}: ${p.what}`);
+  const first = await named();
+  if (first.length === 0) return first;
+  await target.evaluate(async () => {
+    for (let frame = 0; frame < 3; frame++)
+      await new Promise((done) => requestAnimationFrame(done));
+  });
+  await settle();
+  const again = new Set(await named());
+  return first.filter((p) => again.has(p));
+}

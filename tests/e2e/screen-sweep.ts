@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hostGoBack, hostTextScale, startFromHost } from './host-page';
 import { readerScreen, showChrome } from './reader-harness';
-import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+import { stillLayoutProblems, type LayoutProblemKind } from './layout-oracles';
 import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from './module-harness';
 import { lookOnTheWay, openFrom, openerStops } from './openers';
 import { SWEEP_IDS, locationStops } from './route-sweep';
@@ -230,11 +230,12 @@ async function sweep(
     const all = new Set<string>();
     for (let step = 0; step < (toTheEnd ? MAX_SCREENS : FIRST_SCREENS); step++) {
       const judged = Date.now();
-      for (const p of await layoutProblems(
+      for (const p of await stillLayoutProblems(
         module,
         machineText ? [...ignored, 'split', 'clipped', 'unscaled'] : ignored,
+        () => settled(module),
       ))
-        all.add(`${p.kind}: ${p.what}`);
+        all.add(p);
       trace.judging += Date.now() - judged;
       trace.screens++;
       if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
