@@ -9,6 +9,7 @@ import {
   type TransitionEvent,
 } from 'react';
 import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import { argbCss } from '../kit/ui-kit-theme';
 import type { DeferredBanner, LegacyWebDeferredBannerHost } from './deferred-action-banner';
 import { LegacyWebIcon } from './legacy-web-icons';
@@ -173,7 +174,7 @@ function AccentButton(props: {
         cursor: props.disabled ? 'default' : 'pointer',
         font: 'inherit',
         color: '#ffffff',
-        fontSize: 14,
+        fontSize: fontSizeCss(14),
         fontWeight: 600,
         letterSpacing: 0.5,
         padding: '12px 28px',
@@ -265,7 +266,15 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
         }}
       >
         <LegacyWebIcon name="comment" color="#ffffff" />
-        <span style={{ flex: 1, color: '#ffffff', fontSize: 13, fontWeight: 500 }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: '#ffffff',
+            fontSize: fontSizeCss(13),
+            fontWeight: 500,
+          }}
+        >
           Комментарий
         </span>
         <button
@@ -281,7 +290,12 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
         {props.isAuthorized ? (
           <>
             <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ fontSize: 14, color: showEmptyError ? errorColor : '#9e9e9e' }}>
+              <span
+                style={{
+                  fontSize: fontSizeCss(14),
+                  color: showEmptyError ? errorColor : '#9e9e9e',
+                }}
+              >
                 Введите комментарий
               </span>
               <textarea
@@ -299,7 +313,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
                   borderRadius: '4px 4px 0 0',
                   background: 'transparent',
                   font: 'inherit',
-                  fontSize: 16,
+                  fontSize: fontSizeCss(16),
                   padding: '4px 0 8px',
                   outlineColor: argbCss(colors.accent),
                   color: argbCss(colors.titleText),
@@ -307,7 +321,10 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
               />
             </label>
             {showEmptyError ? (
-              <span role="alert" style={{ color: errorColor, fontSize: 12, marginTop: 4 }}>
+              <span
+                role="alert"
+                style={{ color: errorColor, fontSize: fontSizeCss(12), marginTop: 4 }}
+              >
                 Пожалуйста, заполните это поле
               </span>
             ) : null}
@@ -327,7 +344,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
                 margin: 0,
                 textAlign: 'center',
                 color: argbCss(colors.titleText),
-                fontSize: 15,
+                fontSize: fontSizeCss(15),
                 lineHeight: 1.35,
               }}
             >
@@ -358,7 +375,7 @@ function BannerButton({ label, onTap }: { label: string; onTap: () => void }) {
         // Before the size: the shorthand resets every part of the font it names.
         font: 'inherit',
         color: '#ffffff',
-        fontSize: 14,
+        fontSize: fontSizeCss(14),
         fontWeight: 400,
         minWidth: 48,
         minHeight: 32,
@@ -390,7 +407,7 @@ function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?
         style={{
           margin: 0,
           color: '#ffffff',
-          fontSize: 14,
+          fontSize: fontSizeCss(14),
           fontWeight: 400,
           lineHeight: 1.3,
           display: '-webkit-box',

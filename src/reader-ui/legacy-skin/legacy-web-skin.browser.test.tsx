@@ -5,6 +5,7 @@ import { systemScheduler } from '@/core/clock/scheduler';
 import { BookAccessRight, BookPrices, type BookInfo } from '@/network/reader/models';
 import { ReaderSettings, VekoraChapter } from '@/reader';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { setTextScale } from '@/ui-kit/tokens/scale';
 import { UiKitTheme, argbCss } from '../kit/ui-kit-theme';
 import {
   LegacyWebDeferredActionBanner,
@@ -93,6 +94,7 @@ function Reader(props: {
   isAuthorized: boolean;
   onComment: (text: string) => Promise<void>;
   flags?: { isLiked: boolean; isPurchased: boolean; isAudio: boolean };
+  size?: { width: number; height: number };
 }) {
   const colors = LegacyWebThemeColors.fromKitTheme(props.theme);
   const pageBg = { light: 0xffeeeeee, dark: 0xff292424, sepia: 0xffeee8d1 }[props.theme];
@@ -110,8 +112,8 @@ function Reader(props: {
     <div
       style={{
         position: 'relative',
-        width: 375,
-        height: 812,
+        width: props.size?.width ?? 375,
+        height: props.size?.height ?? 812,
         overflow: 'hidden',
         background: argbCss(pageBg),
       }}
@@ -481,5 +483,146 @@ describe('web-style reader skin in Chromium', () => {
     expect(button('КУПИТЬ ЗА 199 RUB')).toBeDefined();
     expect(button('ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ')).toBeDefined();
     await shot('access-denied');
+  });
+
+  describe("at the host's largest text scale on a 320 px phone", () => {
+    const root = document.documentElement;
+    afterEach(() => setTextScale(1, root));
+
+    /** Each text node's element in the sheet, with its size at scale 1 and at 2. */
+    const sizesAt1And2 = (sheet: Element) => {
+      const els = [...sheet.querySelectorAll('*')].filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+      );
+      const read = (scale: number) => {
+        setTextScale(scale, root);
+        return els.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      };
+      const one = read(1);
+      const two = read(2);
+      return els.map((el, i) => ({ text: el.textContent!.trim(), one: one[i]!, two: two[i]! }));
+    };
+
+    /**
+     * The texts drawn past a box that clips them: past its sides at all, past its top or bottom
+     * unless it scrolls there; a text cut with "…" (an ellipsis, a line clamp) is cut on purpose.
+     */
+    const cutTexts = (sheet: Element) => {
+      const cut: string[] = [];
+      const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent!.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const rects = [...range.getClientRects()];
+        for (let p = n.parentElement; p; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') break;
+          const clips = st.overflowX !== 'visible' || st.overflowY !== 'visible';
+          if (clips) {
+            const box = p.getBoundingClientRect();
+            const scrollsDown = /auto|scroll/.test(st.overflowY);
+            const out = rects.some(
+              (r) =>
+                r.left < box.left - 0.5 ||
+                r.right > box.right + 0.5 ||
+                (!scrollsDown && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)),
+            );
+            if (out) cut.push(n.textContent!.trim());
+          }
+          if (p === sheet) break;
+        }
+      }
+      return cut;
+    };
+
+    const expectScaledAndWhole = (sheet: Element) => {
+      const sizes = sizesAt1And2(sheet);
+      expect(sizes.length).toBeGreaterThan(0);
+      expect(sizes.filter((s) => s.two < s.one * 1.9)).toEqual([]);
+      setTextScale(2, root);
+      expect(cutTexts(sheet)).toEqual([]);
+      const frame = sheet.getBoundingClientRect();
+      expect(frame.left).toBeGreaterThanOrEqual(0);
+      expect(frame.right).toBeLessThanOrEqual(320.5);
+    };
+
+    it.each([
+      ['a reader who has not bought the book', false],
+      ['a reader with the book and its audio', true],
+    ])('%s: the menu, the settings and the chapter list', async (_who, isPurchased) => {
+      setTextScale(2, root);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const view = render(
+        <Reader
+          theme={UiKitTheme.light}
+          overlay={overlay}
+          page={2}
+          pageCount={3}
+          isAuthorized
+          onComment={() => Promise.resolve()}
+          flags={{ isLiked: false, isPurchased, isAudio: isPurchased }}
+          size={{ width: 320, height: 568 }}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+      };
+      await act(frames);
+      await click('Ещё');
+      const menu = view.getByRole('menu');
+      expectScaledAndWhole(menu);
+      expect(menu.getBoundingClientRect().bottom).toBeLessThanOrEqual(568);
+      await shot(`large-text-menu${isPurchased ? '-purchased' : ''}`);
+      await click('Ещё');
+
+      await click('Настройки');
+      await waitFor(() => view.getByTestId('legacy-bottom-panel').dataset.open === 'true');
+      await waitFor(() => document.getAnimations().length === 0);
+      const settings = view.getByRole('dialog', { name: 'Настройки' });
+      expectScaledAndWhole(settings);
+      // Larger text takes a row for each group of cells.
+      const [pair, triple] = [button('aA +')!, button('Авто')!].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      expect(triple.top).toBeGreaterThanOrEqual(pair.bottom);
+      await shot('large-text-settings');
+
+      await click('Содержание');
+      await waitFor(() => view.queryAllByRole('listitem').length === 5);
+      expectScaledAndWhole(view.getByRole('dialog', { name: 'Зимняя дорога' }));
+      await shot('large-text-chapters');
+    });
+
+    it.each([
+      ['signed in', true],
+      ['a guest', false],
+    ])('the comment sheet, %s', async (_who, isAuthorized) => {
+      setTextScale(2, root);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const view = render(
+        <Reader
+          theme={UiKitTheme.dark}
+          overlay={overlay}
+          page={0}
+          pageCount={3}
+          isAuthorized={isAuthorized}
+          onComment={() => Promise.resolve()}
+          size={{ width: 320, height: 568 }}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+      };
+      await act(frames);
+      await click('Комментарии');
+      await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+      await waitFor(() => document.getAnimations().length === 0);
+      if (isAuthorized) await click('ОТПРАВИТЬ');
+      expectScaledAndWhole(view.getByTestId('legacy-comment-sheet'));
+      await shot(`large-text-comment${isAuthorized ? '' : '-guest'}`);
+    });
   });
 });
