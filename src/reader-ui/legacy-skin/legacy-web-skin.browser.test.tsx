@@ -583,9 +583,8 @@ describe('web-style reader skin in Chromium', () => {
       const settings = view.getByRole('dialog', { name: 'Настройки' });
       expectScaledAndWhole(settings);
       // Larger text takes a row for each group of cells.
-      const [pair, triple] = [button('aA +')!, button('Авто')!].map((b) =>
-        b.getBoundingClientRect(),
-      );
+      const pair = button('aA +')!.getBoundingClientRect();
+      const triple = button('Авто')!.getBoundingClientRect();
       expect(triple.top).toBeGreaterThanOrEqual(pair.bottom);
       await shot('large-text-settings');
 
