@@ -13,9 +13,9 @@ import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import { argbCss } from '../kit/ui-kit-theme';
 import type { DeferredBanner, LegacyWebDeferredBannerHost } from './deferred-action-banner';
 import { LegacyWebIcon } from './legacy-web-icons';
-import type {
-  LegacyWebBottomPanelController,
-  LegacyWebBottomPanelPayload,
+import {
+  type LegacyWebBottomPanelController,
+  type LegacyWebBottomPanelPayload,
   ValueHolder,
 } from './legacy-web-scaffold-overlay';
 import { LegacyWebChapterListSheet, LegacyWebSettingsSheet } from './legacy-web-sheets';
@@ -61,13 +61,25 @@ function useSliding<T>(
   return { shown, open, onSlid: () => slidAway.current() };
 }
 
+const NEVER_COVERED = new ValueHolder(false);
+
+/** Whether the bar's menu lies over a panel: it has the keyboard then. */
+function useCovered(coveredBy: ValueHolder<boolean> | undefined): boolean {
+  const holder = coveredBy ?? NEVER_COVERED;
+  return useSyncExternalStore(holder.subscribe, holder.getValue);
+}
+
 /** The settings or the chapter list, sliding up from the bottom edge. */
 export function LegacyWebBottomPanelOverlay({
   controller,
+  coveredBy,
 }: {
   controller: LegacyWebBottomPanelController;
+  /** True while the bar's menu is open over the panel. */
+  coveredBy?: ValueHolder<boolean>;
 }) {
   useSyncExternalStore(controller.subscribe, controller.getRevision);
+  const isCovered = useCovered(coveredBy);
   const { shown, open, onSlid } = useSliding<LegacyWebBottomPanelPayload>(
     controller.payload,
     BOTTOM_PANEL_SLIDE_MS,
@@ -76,6 +88,7 @@ export function LegacyWebBottomPanelOverlay({
   return (
     <LegacySlidingSurface
       open={open}
+      isCovered={isCovered}
       testId="legacy-bottom-panel"
       onTransitionEnd={onSlid}
       onEscape={controller.close}
@@ -112,9 +125,13 @@ export function LegacyWebBottomPanelOverlay({
   );
 }
 
-/** A sliding panel: while it is mounted it keeps the keyboard; Escape slides it away. */
+/**
+ * A sliding panel: while it is mounted it keeps the keyboard, but for the time the bar's menu
+ * lies over it; Escape slides it away.
+ */
 function LegacySlidingSurface(props: {
   open: boolean;
+  isCovered: boolean;
   testId: string;
   onTransitionEnd: (e: TransitionEvent<HTMLDivElement>) => void;
   onEscape: () => void;
@@ -123,13 +140,14 @@ function LegacySlidingSurface(props: {
   label?: string;
   children: ReactNode;
 }) {
-  const trap = useFocusTrap<HTMLDivElement>(props.onEscape);
-  const { open } = props;
+  const { open, isCovered } = props;
+  const trap = useFocusTrap<HTMLDivElement>(props.onEscape, !isCovered);
   // It mounts inert for one frame, to slide in from somewhere: the focus comes once it is open.
   useEffect(() => {
     const el = trap.current;
-    if (open && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [open, trap]);
+    if (open && !isCovered && el && !el.contains(document.activeElement))
+      el.focus({ preventScroll: true });
+  }, [open, isCovered, trap]);
   return (
     <div
       ref={trap}
@@ -154,6 +172,8 @@ export interface LegacyWebCommentSheetProps {
   readonly onAuthRequired: () => void;
   readonly onSubmitComment: (text: string) => Promise<void>;
   readonly showSnackBar: (message: string, isSuccess: boolean) => void;
+  /** True while the bar's menu is open over the sheet. */
+  readonly coveredBy?: ValueHolder<boolean>;
 }
 
 function AccentButton(props: {
@@ -194,6 +214,7 @@ function AccentButton(props: {
 export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) {
   const { visible, colors } = props;
   const isVisible = useSyncExternalStore(visible.subscribe, visible.getValue);
+  const isCovered = useCovered(props.coveredBy);
   const [text, setText] = useState('');
   const [showEmptyError, setShowEmptyError] = useState(false);
   const [isSubmitting, setSubmitting] = useState(false);
@@ -241,6 +262,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
   return (
     <LegacySlidingSurface
       open={open}
+      isCovered={isCovered}
       testId="legacy-comment-sheet"
       onTransitionEnd={(e) => e.target === e.currentTarget && onSlid()}
       onEscape={() => (visible.value = false)}

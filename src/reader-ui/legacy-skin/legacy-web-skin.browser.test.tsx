@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { page as browserPage } from 'vitest/browser';
+import { useSyncExternalStore } from 'react';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BookAccessRight, BookPrices, type BookInfo } from '@/network/reader/models';
@@ -97,6 +98,8 @@ function Reader(props: {
   size?: { width: number; height: number };
 }) {
   const colors = LegacyWebThemeColors.fromKitTheme(props.theme);
+  const menuOpen = props.overlay.menuOpen;
+  const isMenuOpen = useSyncExternalStore(menuOpen.subscribe, menuOpen.getValue);
   const pageBg = { light: 0xffeeeeee, dark: 0xff292424, sepia: 0xffeee8d1 }[props.theme];
   const strip = (
     <LegacyWebPagination
@@ -139,7 +142,8 @@ function Reader(props: {
         </p>
         {strip}
       </div>
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+      {/* As the scaffold lays out this skin: the header, with the bar's menu, over the footer. */}
+      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
         <LegacyWebNavBar
           isLiked={props.flags?.isLiked ?? false}
           isInLibrary={false}
@@ -170,6 +174,10 @@ function Reader(props: {
             )
           }
           onMore={() => {}}
+          menu={{
+            isOpen: isMenuOpen,
+            setOpen: (open) => (menuOpen.value = open),
+          }}
           onLike={() => {}}
           onLibrary={() => {}}
           onSubscribe={() => {}}
@@ -184,11 +192,15 @@ function Reader(props: {
             onAuthRequired={() => {}}
             onSubmitComment={props.onComment}
             showSnackBar={() => {}}
+            coveredBy={props.overlay.menuOpen}
           />
         </div>
       </header>
       <footer style={{ position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 2 }}>
-        <LegacyWebBottomPanelOverlay controller={props.overlay.bottomPanelController} />
+        <LegacyWebBottomPanelOverlay
+          controller={props.overlay.bottomPanelController}
+          coveredBy={props.overlay.menuOpen}
+        />
         <LegacyWebDeferredBannerView host={props.overlay.banners} />
       </footer>
     </div>
@@ -484,6 +496,59 @@ describe('web-style reader skin in Chromium', () => {
     expect(button('ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ')).toBeDefined();
     await shot('access-denied');
   });
+
+  it.each([
+    ['the chapter list', 'Содержание', 'legacy-bottom-panel'],
+    ['the comment sheet', 'Комментарии', 'legacy-comment-sheet'],
+  ])(
+    'the menu opened over %s lies over it and has the keyboard until it closes',
+    async (_name, opener, testId) => {
+      setTextScale(2, document.documentElement);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const view = render(
+        <Reader
+          theme={UiKitTheme.light}
+          overlay={overlay}
+          page={2}
+          pageCount={3}
+          isAuthorized
+          onComment={() => Promise.resolve()}
+          size={{ width: 320, height: 568 }}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+        setTextScale(1, document.documentElement);
+      };
+      await act(frames);
+      await click(opener);
+      const sheet = () => view.getByTestId(testId);
+      await waitFor(() => sheet().dataset.open === 'true');
+      await waitFor(() => document.getAnimations().length === 0);
+      await waitFor(() => sheet().contains(document.activeElement));
+      await click('Ещё');
+      const menu = view.getByRole('menu');
+      await waitFor(() => menu.contains(document.activeElement));
+      // Every entry is drawn over the sheet, not under it.
+      for (const item of view.getAllByRole('menuitem')) {
+        const r = item.getBoundingClientRect();
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        expect(menu.contains(hit), item.textContent!).toBe(true);
+      }
+      for (let i = 0; i < 8; i++) {
+        await userEvent.keyboard('{Tab}');
+        expect(menu.contains(document.activeElement)).toBe(true);
+      }
+      // Escape closes the menu alone; the sheet has the keyboard again, and the next closes it.
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => view.queryByRole('menu') === null);
+      expect(sheet().dataset.open).toBe('true');
+      await waitFor(() => sheet().contains(document.activeElement));
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => view.queryByTestId(testId) === null);
+    },
+  );
 
   describe("at the host's largest text scale on a 320 px phone", () => {
     const root = document.documentElement;

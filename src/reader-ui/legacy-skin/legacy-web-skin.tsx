@@ -37,6 +37,8 @@ export const LEGACY_WEB_FLAGS: ReaderSkinFlags = Object.freeze({
   hidesChromeOnScroll: true,
   alwaysVertical: true,
   usesWebScrollProfile: true,
+  // The bar's menu lies over everything, the settings and the chapter list too.
+  headerOverFooter: true,
 });
 
 const screenWidth = (host: HtmlBookAdaptiveState) =>
@@ -120,6 +122,7 @@ function LegacyHeader(props: { host: HtmlBookAdaptiveState; overlay: LegacyWebSc
           onAuthRequired={host.onAuthRequired}
           onSubmitComment={(text) => host.submitBookComment(text)}
           showSnackBar={(message, isSuccess) => host.overlays.showSnackBar(message, { isSuccess })}
+          coveredBy={overlay.menuOpen}
         />
       </div>
     </div>
@@ -140,7 +143,10 @@ function LegacyStatusStrip(props: { host: HtmlBookAdaptiveState }) {
 function LegacyFooter(props: { overlay: LegacyWebScaffoldOverlay }) {
   return (
     <div style={{ position: 'relative' }}>
-      <LegacyWebBottomPanelOverlay controller={props.overlay.bottomPanelController} />
+      <LegacyWebBottomPanelOverlay
+        controller={props.overlay.bottomPanelController}
+        coveredBy={props.overlay.menuOpen}
+      />
       <LegacyWebDeferredBannerView host={props.overlay.banners} />
     </div>
   );

@@ -52,6 +52,8 @@ export interface BaseTemplateProps {
   /** The text's scroll controller, watched while `hideOnScroll` is on. */
   readonly scrollController?: PageScrollController | null;
   readonly hideOnScroll?: boolean;
+  /** The header is drawn over the footer where they meet, not under it. */
+  readonly headerOverFooter?: boolean;
 }
 
 /** The reader's page: content under a header and a footer that slide away and come back. */
@@ -64,6 +66,7 @@ export function BaseTemplate({
   onRegisterToggle,
   scrollController = null,
   hideOnScroll = false,
+  headerOverFooter = false,
 }: BaseTemplateProps) {
   const [isVisible, setVisible] = useState(true);
   const visible = useRef(isVisible);
@@ -126,7 +129,8 @@ export function BaseTemplate({
           top: statusStrip ? 'env(safe-area-inset-top)' : 0,
           transition: slide,
           transform: isVisible ? 'none' : 'translateY(-100%)',
-          zIndex: 2,
+          // The status strip (3) stays over it.
+          zIndex: headerOverFooter ? 3 : 2,
         }}
       >
         {header}

@@ -15,6 +15,8 @@ export interface ReaderSkinFlags {
   readonly hidesChromeOnScroll: boolean;
   readonly alwaysVertical: boolean;
   readonly usesWebScrollProfile: boolean;
+  /** The header holds what lies over the footer's panels (a drop-down menu): it is drawn above. */
+  readonly headerOverFooter: boolean;
 }
 
 export const KORVANTA_FLAGS: ReaderSkinFlags = Object.freeze({
@@ -28,6 +30,7 @@ export const KORVANTA_FLAGS: ReaderSkinFlags = Object.freeze({
   hidesChromeOnScroll: false,
   alwaysVertical: false,
   usesWebScrollProfile: false,
+  headerOverFooter: false,
 });
 
 export interface ChapterListRequest {
