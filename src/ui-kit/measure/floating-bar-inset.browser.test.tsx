@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setUpKit } from '../testing/kit-setup';
+import { watchFocusAtInput } from '../focus/focus-at-input';
 import { useFloatingBarInset } from './use-floating-bar-inset';
 
 beforeAll(setUpKit);
@@ -14,7 +15,15 @@ const frames = async (n = 3) => {
 let grow: (tall: boolean) => void = () => {};
 
 /** A page: a scroller of rows with a button each, and a bar floating over its end. */
-function Page({ barHeight, rows = 30 }: { barHeight: number; rows?: number }) {
+function Page({
+  barHeight,
+  rows = 30,
+  stopHeight,
+}: {
+  barHeight: number;
+  rows?: number;
+  stopHeight?: number;
+}) {
   const bar = useFloatingBarInset<HTMLDivElement>();
   const [tall, setTall] = useState(false);
   grow = setTall;
@@ -22,8 +31,10 @@ function Page({ barHeight, rows = 30 }: { barHeight: number; rows?: number }) {
     <div style={{ position: 'relative', height: 400, overflow: 'hidden' }}>
       <div data-testid="scroller" style={{ height: '100%', overflowY: 'auto' }}>
         {Array.from({ length: rows }, (_, i) => (
-          <div key={i} style={{ height: 60 }}>
-            <button type="button">row {i}</button>
+          <div key={i} style={{ minHeight: 60 }}>
+            <button type="button" style={stopHeight ? { height: stopHeight } : undefined}>
+              row {i}
+            </button>
           </div>
         ))}
       </div>
@@ -107,5 +118,23 @@ describe('a bar floating over a scroller', () => {
     });
     expect(scroller.scrollTop).toBe(top);
     expect(clicked.getBoundingClientRect().bottom).toBeGreaterThan(bar.getBoundingClientRect().top);
+  });
+
+  it('a stop taller than the room the bar leaves is brought in whole from its top', async () => {
+    watchFocusAtInput(document);
+    const view = render(<Page barHeight={150} stopHeight={300} />);
+    await act(() => frames());
+    const scroller = view.getByTestId('scroller');
+    const box = scroller.getBoundingClientRect();
+    for (let i = 0; i < 5; i++) {
+      await userEvent.keyboard('{Tab}');
+      await act(() => frames());
+      const stop = document.activeElement!.getBoundingClientRect();
+      expect(stop.height).toBe(300);
+      // Wholly inside its scroller, its top first; its foot may lie under the bar.
+      expect(stop.top).toBeGreaterThanOrEqual(box.top - 0.5);
+      expect(stop.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+    }
+    expect(scroller.scrollTop).toBeGreaterThan(0);
   });
 });
