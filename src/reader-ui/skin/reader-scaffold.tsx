@@ -195,6 +195,8 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
       scrollController={vertical ? scrollController : null}
       hideOnScroll={skin.hidesChromeOnScroll && vertical && scrollController !== null}
       headerOverFooter={skin.headerOverFooter}
+      headerOverlay={skin.buildHeaderOverlay?.() ?? null}
+      footerOverlay={skin.buildFooterOverlay?.() ?? null}
     />
   );
 }

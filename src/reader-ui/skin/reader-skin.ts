@@ -46,6 +46,10 @@ export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
   buildFooter(): ReactNode;
   /** A strip over the system status bar's area that stays while the header slides away. */
   buildHeaderStatusStrip?(): ReactNode;
+  /** What lies under the header (a sheet), staying while the bars slide away. */
+  buildHeaderOverlay?(): ReactNode;
+  /** What lies at the bottom edge over the footer (panels, banners), staying as the bars go. */
+  buildFooterOverlay?(): ReactNode;
   showChapterListSheet(request: ChapterListRequest): void;
   showSettingsSheet(settings: ReaderSettings, onApply: (settings: ReaderSettings) => void): void;
   showMenuSheet(): void;

@@ -14,7 +14,9 @@ function keepFocusClear(box: HTMLElement, bar: HTMLElement) {
   if (!(active instanceof HTMLElement) || !box.contains(active) || bar.contains(active)) return;
   if (!active.matches(':focus-visible')) return;
   const top = bar.getBoundingClientRect().top;
-  if (active.getBoundingClientRect().bottom <= top) return;
+  const stop = active.getBoundingClientRect();
+  // A whole region (a page's column) is not moved: only a control can be brought clear.
+  if (stop.bottom <= top || stop.height > box.getBoundingClientRect().height / 2) return;
   active.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
 }
 
