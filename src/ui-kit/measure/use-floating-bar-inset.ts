@@ -1,9 +1,22 @@
 import { useCallback, useRef } from 'react';
+import { FLOATING_BAR_BOX_ATTR, FLOATING_BAR_INSET } from './floating-bar-names';
 
-/** What a bar floating over a list's end takes of it, px; the list's scroller keeps that much free. */
-export const FLOATING_BAR_INSET = '--vq-floating-bar-h';
-/** Marks the box a floating bar publishes its height to; the token sheet pads its scrollers. */
-export const FLOATING_BAR_BOX_ATTR = 'data-floating-bar-box';
+export { FLOATING_BAR_INSET } from './floating-bar-names';
+
+const SHEET_ID = 'vq-floating-bar-sheet';
+
+/**
+ * The scrollers beside a floating bar (its box's children) pad their end by its height: what the
+ * browser scrolls into view, a focus stop above all, stops clear of the bar. Put in once, by the
+ * first bar, so the start does not carry it.
+ */
+function ensureSheet(doc: Document) {
+  if (doc.getElementById(SHEET_ID)) return;
+  const style = doc.createElement('style');
+  style.id = SHEET_ID;
+  style.textContent = `:where([${FLOATING_BAR_BOX_ATTR}] > *) { scroll-padding-bottom: var(${FLOATING_BAR_INSET}, 0px); }`;
+  doc.head.appendChild(style);
+}
 
 /**
  * A stop the keyboard (or a field being typed in) holds inside the box, brought back clear of
@@ -41,6 +54,7 @@ export function useFloatingBarInset<T extends HTMLElement>() {
       box.style.setProperty(FLOATING_BAR_INSET, `${height}px`);
       if (grew) keepFocusClear(box, bar);
     };
+    ensureSheet(box.ownerDocument);
     box.setAttribute(FLOATING_BAR_BOX_ATTR, '');
     publish();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);

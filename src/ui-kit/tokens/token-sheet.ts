@@ -1,7 +1,6 @@
 import { argbToCss, KitColors, TextColors } from './colors';
 import { AppTextStyles, fontStack, textStyleClass, textStyleNames } from './text-styles';
 import { fontSizeCss } from './scale';
-import { FLOATING_BAR_BOX_ATTR, FLOATING_BAR_INSET } from '../measure/use-floating-bar-inset';
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -30,10 +29,7 @@ export function tokenSheetCss(): string {
   });
   // A heading's word wider than the screen (large system text) breaks rather than running off.
   const headings = 'h1, h2, h3, h4, h5, h6 { overflow-wrap: anywhere; }';
-  // The scrollers beside a bar floating over their end (its box's children): what the browser
-  // scrolls into view, a focus stop above all, stops clear of the bar.
-  const floating = `:where([${FLOATING_BAR_BOX_ATTR}] > *) { scroll-padding-bottom: var(${FLOATING_BAR_INSET}, 0px); }`;
-  return `:root { ${vars.join(' ')} }\n${headings}\n${floating}\n${classes.join('\n')}\n`;
+  return `:root { ${vars.join(' ')} }\n${headings}\n${classes.join('\n')}\n`;
 }
 
 const SHEET_ID = 'vq-token-sheet';
