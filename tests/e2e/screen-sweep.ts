@@ -19,8 +19,8 @@ interface Open {
 
 const SAVED_POST =
   'a saved post\'s "Удалить пост из библиотеки" reaches past the frame (at 1.3 on a 375 px phone, at 2 on a 320 px one), seen in one run of two: not mended yet';
-const WEB_READER =
-  "the web-style skin's own sheets keep their design sizes at any text scale (its page list at 16 px, its settings at 13 to 15 px): a change to the whole skin, not made here; the page under the sheet scrolls in the reader's own scroller, held at overflow hidden while the chapter's top shows, so its last line runs on below";
+const WEB_READER_PAGE =
+  "the chapter's page under the web-style reader's sheet: its column is held at overflow hidden while the chapter's top shows (the reader moves the column itself there), so the line at the screen's foot reads as cut; the sheets themselves are clean";
 
 /**
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
@@ -47,13 +47,10 @@ const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
     kinds: ['outside', 'clipped'],
     why: `${SAVED_POST}; the shelf passed on a way cuts a book's title ("Чужая дорога") at its card's side at 2 on a 320 px phone, in one run of three: not looked into yet`,
   },
-  'web-style reader settings': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
-  'web-style reader chapter list': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
-  'web-style reader menu': {
-    kinds: ['unscaled', 'clipped', 'covered'],
-    why: `${WEB_READER}; the menu opened after the chapter list is found under the list sliding away: not looked into yet`,
-  },
-  'web-style reader comments': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
+  'web-style reader settings': { kinds: ['clipped'], why: WEB_READER_PAGE },
+  'web-style reader chapter list': { kinds: ['clipped'], why: WEB_READER_PAGE },
+  'web-style reader menu': { kinds: ['clipped'], why: WEB_READER_PAGE },
+  'web-style reader comments': { kinds: ['clipped'], why: WEB_READER_PAGE },
 };
 
 /** Waits until the module's transitions have ended and what the screen loads has come. */

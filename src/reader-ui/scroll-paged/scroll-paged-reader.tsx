@@ -513,13 +513,21 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
                 background: props.pageBackground,
                 overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
                 overscrollBehavior: 'none',
+                // A panel floating over the page's foot: its end scrolls clear of it.
+                scrollPaddingBottom: 'var(--vq-floating-bar-h, 0px)',
                 // The reader moves the column itself, so that a pull past an edge stays its own.
                 touchAction: 'none',
                 outline: 'none',
                 pointerEvents: vm.inputLocked ? 'none' : undefined,
               }}
             >
-              <div aria-label={`Page ${i + 1}`} style={{ minHeight: height }}>
+              <div
+                aria-label={`Page ${i + 1}`}
+                style={{
+                  minHeight: height,
+                  paddingBottom: 'var(--vq-floating-bar-h, 0px)',
+                }}
+              >
                 {content}
               </div>
             </div>
