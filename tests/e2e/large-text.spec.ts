@@ -150,6 +150,36 @@ test('at text scale 2 on a 320 by 568 phone, home, the side menu, blogs, contest
   }
 });
 
+/** The box of the first control of this name, as drawn. */
+const boxOf = (module: Frame, name: string) =>
+  module
+    .getByRole('button', { name, exact: true })
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+
+test('at text scale 2 on a 320 by 568 phone, the bonuses tab slides in and rests with its "Отметить все как прочитанные" in the frame', async ({
+  page,
+}) => {
+  await atScale(page, 2);
+  const module = await signedInStart(page, { awaitProfile: true });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/notifications-screen/main',
+  });
+  await module.getByRole('tab', { name: /^Бонусы и акции/ }).click({ timeout: 15_000 });
+  const readAll = module.getByRole('button', { name: 'Отметить все как прочитанные' });
+  await expect(readAll).toBeVisible({ timeout: 15_000 });
+  // The page slides in by an offset of its own, set from script while it moves.
+  await expect
+    .poll(() =>
+      module.locator('[role="tabpanel"]').evaluate((el) => (el as HTMLElement).style.left),
+    )
+    .toBe('');
+  const box = await boxOf(module, 'Отметить все как прочитанные');
+  expect([box.left >= 0, box.right <= 320]).toEqual([true, true]);
+  expect(await problems(module)).toEqual([]);
+  await shot(page, 'bonuses');
+});
+
 for (const scale of [1.6, 2]) {
   test(`at text scale ${scale} on a 320 by 568 phone, the about text is a region the keyboard reaches and scrolls`, async ({
     page,

@@ -32,10 +32,6 @@ const OPEN: Readonly<Record<string, Open>> = {
     why: 'a comment clamped to four lines is read past its paragraph\'s sides, and the hostile fixture\'s "<script>alert(1)</script>" is one word longer than the line: not looked into yet',
   },
   'library › В блогах': { kinds: ['outside'], why: SAVED_POST },
-  'notificationsScreen › Бонусы и акции': {
-    kinds: ['outside'],
-    why: 'the notices\' "Отметить все как прочитанные" at 2 reaches 11 to 15 px past the frame on this tab (in two runs of three): not mended yet',
-  },
 };
 
 /**
@@ -299,8 +295,10 @@ async function sweep(
 }
 
 /**
- * Waits until the rows that page sideways (a tabbed page's pager) have come to rest: a pager that
- * slides by its scroll runs no animation the wait for transitions sees.
+ * Waits until the pages of a tabbed screen have come to rest: a pager that slides by its scroll,
+ * by a transform of its track or by an offset of its page runs no animation the wait for
+ * transitions sees. Called once the tab shows as selected, when a slide that starts some frames
+ * after the tap (the notices' tab follows its route) is under way.
  */
 const pagerAtRest = (module: Frame) =>
   module.evaluate(async () => {
@@ -308,9 +306,14 @@ const pagerAtRest = (module: Frame) =>
       (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible',
     );
     const where = () =>
-      rows
-        .map((el) => `${el.scrollLeft},${el.firstElementChild?.getBoundingClientRect().left ?? 0}`)
-        .join(' ');
+      [
+        ...rows.map(
+          (el) => `${el.scrollLeft},${el.firstElementChild?.getBoundingClientRect().left ?? 0}`,
+        ),
+        ...[...document.querySelectorAll('[role="tabpanel"]')].map(
+          (el) => el.getBoundingClientRect().left,
+        ),
+      ].join(' ');
     let last = where();
     for (let frame = 0, still = 0; frame < 90 && still < 3; frame++) {
       await new Promise((done) => requestAnimationFrame(done));
@@ -348,13 +351,17 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
       const words = tab.name.replace(/\d+$/, '').trim();
       if (tab.shown || !words) continue;
       const named = new RegExp(`^\\s*${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+      const selected = tabsShown(module)
+        .and(module.locator('[aria-selected="true"]'))
+        .filter({ hasText: named });
       await visit(
         `${stop.name} › ${words}`,
         async () => {
           await tabsShown(module).filter({ hasText: named }).first().tap({ timeout: 15_000 });
+          await expect(selected.last()).toBeVisible({ timeout: 15_000 });
           await pagerAtRest(module);
         },
-        tabsShown(module).and(module.locator('[aria-selected="true"]')).filter({ hasText: named }),
+        selected,
         stop.machineText !== undefined,
       );
     }
