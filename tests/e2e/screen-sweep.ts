@@ -17,8 +17,6 @@ interface Open {
   readonly why: string;
 }
 
-const SAVED_POST =
-  'a saved post\'s "Удалить пост из библиотеки" reaches past the frame (at 1.3 on a 375 px phone, at 2 on a 320 px one), seen in one run of two: not mended yet';
 const WEB_READER =
   "the web-style skin's own sheets keep their design sizes at any text scale (its page list at 16 px, its settings at 13 to 15 px): a change to the whole skin, not made here; the page under the sheet scrolls in the reader's own scroller, held at overflow hidden while the chapter's top shows, so its last line runs on below";
 
@@ -31,7 +29,6 @@ const OPEN: Readonly<Record<string, Open>> = {
     kinds: ['clipped', 'split'],
     why: 'a comment clamped to four lines is read past its paragraph\'s sides, and the hostile fixture\'s "<script>alert(1)</script>" is one word longer than the line: not looked into yet',
   },
-  'library › В блогах': { kinds: ['outside'], why: SAVED_POST },
 };
 
 /**
@@ -39,10 +36,6 @@ const OPEN: Readonly<Record<string, Open>> = {
  * screen and rule, each with why: a list to shorten, never to lengthen.
  */
 const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
-  'library (on the way)': {
-    kinds: ['outside', 'clipped'],
-    why: `${SAVED_POST}; the shelf passed on a way cuts a book's title ("Чужая дорога") at its card's side at 2 on a 320 px phone, in one run of three: not looked into yet`,
-  },
   'web-style reader settings': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
   'web-style reader chapter list': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
   'web-style reader menu': {
@@ -248,6 +241,8 @@ async function sweep(
       (el) => el.closest('[data-page]')?.getAttribute('data-page') ?? 'a page on the way',
     );
     if (seen.has(name) || seen.has(`${name} (on the way)`)) return;
+    // A tab tapped on the way slides its page in.
+    await pagerAtRest(module);
     await settled(module);
     await note(`${name} (on the way)`);
   });
