@@ -24,12 +24,7 @@ const WEB_READER =
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
  */
-const OPEN: Readonly<Record<string, Open>> = {
-  'mainAuthor › Комментировал(а)': {
-    kinds: ['clipped', 'split'],
-    why: 'a comment clamped to four lines is read past its paragraph\'s sides, and the hostile fixture\'s "<script>alert(1)</script>" is one word longer than the line: not looked into yet',
-  },
-};
+const OPEN: Readonly<Record<string, Open>> = {};
 
 /**
  * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
