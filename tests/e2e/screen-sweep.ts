@@ -61,25 +61,6 @@ async function settled(module: Frame) {
       { timeout: 3_000, polling: 100 },
     )
     .catch(() => undefined);
-  // A commit is fitted in the next frame's callbacks (a card's row of figures leaves out what
-  // does not fit), and a list builds the rows near the screen a frame at a time: the screen is
-  // looked at once two frames have passed without a change, so it is seen as it is painted.
-  await module.evaluate(async () => {
-    let changed = false;
-    const watch = new MutationObserver(() => (changed = true));
-    watch.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    for (let frame = 0, quiet = 0; frame < 30 && quiet < 2; frame++) {
-      changed = false;
-      await new Promise((done) => requestAnimationFrame(done));
-      quiet = changed ? 0 : quiet + 1;
-    }
-    watch.disconnect();
-  });
 }
 
 /**
