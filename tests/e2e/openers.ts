@@ -770,7 +770,18 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
       const notice = module
         .locator('[data-tab]:not([hidden]) [data-testid^="notice-"]')
         .filter({ hasText: 'Ваша книга прошла модерацию' });
-      await expect(notice).toBeVisible({ timeout: 15_000 });
+      // The list builds the cards near the screen: at a large text scale this one lies below
+      // the first screen until the reader scrolls to it.
+      await expect(async () => {
+        if ((await notice.count()) === 0)
+          await module
+            .getByRole('main', { name: 'Уведомления' })
+            .last()
+            .evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+        await expect(notice).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+      // In the middle of the screen, clear of the bars over its top and bottom.
+      await notice.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       return notice.getByRole('button', { name: 'Открыть уведомление' });
     },
     pointed: (control) => control.locator('xpath=ancestor::article[1]'),
