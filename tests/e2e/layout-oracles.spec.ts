@@ -45,6 +45,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<p style="width:100px">Счёт <span data-machine-text style="overflow-wrap:anywhere">40817810099990001200</span></p>',
   },
   {
+    rule: 'split',
+    // A word is split where a line breaks inside it with no leave of the text's own: code in a
+    // comment may break before its "</" as the browser breaks it in any box.
+    broken:
+      '<p style="width:10ch;margin:0;font-family:monospace;overflow-wrap:anywhere">Отличнейшая глава</p>',
+    sound:
+      '<p style="width:20ch;margin:0;font-family:monospace;overflow-wrap:anywhere">Код &lt;b&gt;жирный&lt;/b&gt; &lt;script&gt;alert(1)&lt;/script&gt;</p>',
+  },
+  {
     rule: 'clipped',
     broken:
       '<div style="width:90px;overflow:hidden;white-space:nowrap"><span>Перейти к работам</span></div>',
@@ -105,6 +114,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<p style="margin:0;width:200px;height:84px;overflow:hidden">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
     sound:
       '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
+  },
+  {
+    rule: 'clipped',
+    // A comment that keeps its spaces, clamped: a space at a line's end hangs past the side and
+    // draws nothing, a word too long for the line is cut there.
+    broken:
+      '<p style="width:8ch;margin:0;font-family:monospace;white-space:pre-wrap;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4">Отличнаяглава жду</p>',
+    sound:
+      '<p style="width:8ch;margin:0;font-family:monospace;white-space:pre-wrap;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4">Отличная глава, жду автора</p>',
   },
   {
     rule: 'overlap',

@@ -778,6 +778,8 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
         .locator('[data-testid^="notice-"]')
         .filter({ hasText: 'Ваша книга прошла модерацию' });
       await scrollRowIntoView(module.getByRole('main', { name: 'Уведомления' }), notice);
+      // In the middle of the screen, clear of the bars over its top and bottom.
+      await notice.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       return notice.getByRole('button', { name: 'Открыть уведомление' });
     },
     pointed: (control) => control.locator('xpath=ancestor::article[1]'),
