@@ -251,24 +251,17 @@ test('the sweep keeps what it still finds a few frames on, and drops a state men
 }) => {
   const row = (fitted: boolean) =>
     `<div style="width:120px;overflow:hidden;white-space:nowrap;display:flex"><span>Закончена</span><span${fitted ? ' hidden' : ''}> 96 стр</span></div>`;
-  await tab.setContent(page(`<div id="list">${row(true)}</div>`));
-  // A late row is mounted as a list's next page comes, and fitted in the frame after.
-  const mountLate = (fittedNextFrame: boolean) =>
-    tab.evaluate(
-      ([html, fit]) => {
-        const list = document.getElementById('list')!;
-        list.insertAdjacentHTML('beforeend', html);
-        const added = list.lastElementChild!.lastElementChild as HTMLElement;
-        if (fit) requestAnimationFrame(() => (added.hidden = true));
-      },
-      [row(false), fittedNextFrame] as const,
-    );
-  await mountLate(true);
+  // A late row, mounted as a list's next page comes, before the fit of the frame after it.
+  await tab.setContent(page(`<div id="list">${row(true)}${row(false)}</div>`));
   expect((await layoutProblems(tab)).map((p) => p.kind)).toContain('clipped');
-  await tab.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-  expect(await layoutProblems(tab)).toEqual([]);
-  await mountLate(true);
-  expect(await stillLayoutProblems(tab)).toEqual([]);
-  await mountLate(false);
+  // The page fits it while the sweep waits for its frames, as the app's fitting rows do.
+  const fit = () =>
+    tab.evaluate(() => {
+      (document.querySelector('#list > div:last-child > span:last-child') as HTMLElement).hidden =
+        true;
+    });
+  expect(await stillLayoutProblems(tab, [], fit)).toEqual([]);
+  // A row that stays cut is still reported.
+  await tab.setContent(page(`<div id="list">${row(true)}${row(false)}</div>`));
   expect(await stillLayoutProblems(tab)).toEqual(['clipped: "96 стр" cut at its side by div']);
 });
