@@ -73,6 +73,7 @@ interface Figures {
   elements: number;
   heapMb: number;
   swipeMs: number;
+  leftoverGcMs: number;
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -208,6 +209,12 @@ async function atEnd(
     await navigate(page, list.route);
     await frame.locator(list.ready).first().waitFor({ timeout: 120_000 });
     await scrollToEnd(frame, list.scroller, backend);
+    // The garbage of paging the list in is collected before the swipes, and its time printed
+    // on its own: otherwise whether a full collection of it lands in the swipes' window or
+    // after it decides the swipe figure, and that debt grows with the pages read.
+    const beforeGc = await taskSeconds(cdp);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const leftoverGcMs = ((await taskSeconds(cdp)) - beforeGc) * 1000;
     const asked = backend.requests.entries.length;
     const swipeMs = await swipeCost(frame, cdp, list.scroller);
     const during = backend.requests.entries.slice(asked).map((r) => `${r.method} ${r.path}`);
@@ -227,7 +234,7 @@ async function atEnd(
         cdp,
         resolve(SNAPSHOTS, `${list.name.split(/[ ,']/)[0]}-${size}x.heapsnapshot`),
       );
-    return { elements, heapMb: usedSize / 1048576, swipeMs } satisfies Figures;
+    return { elements, heapMb: usedSize / 1048576, swipeMs, leftoverGcMs } satisfies Figures;
   } finally {
     await context.close();
   }
@@ -332,6 +339,10 @@ async function run(): Promise<void> {
       line('elements in the frame', small.elements, large.elements, '');
       line('JS heap', small.heapMb, large.heapMb, ' MB', 1);
       line('main thread per swipe', small.swipeMs, large.swipeMs, ' ms');
+      console.log(
+        `${list.name}, at its end: collecting what paging it in left, before the swipes: ` +
+          `${small.leftoverGcMs.toFixed(0)} ms at 1x, ${large.leftoverGcMs.toFixed(0)} ms at 16x`,
+      );
     }
     backend.setSize(1.2);
     const openings: number[] = [];
