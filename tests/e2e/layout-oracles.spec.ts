@@ -31,6 +31,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="overflow-y:auto;height:300px"><div style="max-width:100%">Профиль</div><div style="max-width:100%">Вид</div></div>',
   },
   {
+    rule: 'outside',
+    // A word wider than its column is drawn past the screen; in a row the finger pans
+    // sideways it is only scrolled out of sight, and one a box cuts is the "clipped" rule's.
+    broken:
+      '<div style="margin-left:180px;width:130px;white-space:nowrap;font-size:32px">Бесплатно</div>',
+    sound:
+      '<div style="display:flex;overflow-x:auto"><span style="margin-left:180px;white-space:nowrap;font-size:32px">Бесплатно</span></div><div style="margin-left:180px;width:130px;font-size:32px;overflow-wrap:anywhere" data-machine-text>40817810099990001200</div>',
+  },
+  {
     rule: 'split',
     broken:
       '<h1 style="width:110px;overflow-wrap:anywhere;font-size:24px">Редактирование профиля</h1>',

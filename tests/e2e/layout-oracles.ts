@@ -9,8 +9,8 @@ export interface LayoutProblem {
 }
 
 /**
- * What is wrong with the screen shown, by these rules: no control reaches past the frame's
- * sides; no word is split across lines where its text gives no place of its own to break (a
+ * What is wrong with the screen shown, by these rules: no control, nor the lines of a text
+ * no sideways row pans, reaches past the frame's sides; no word is split across lines where its text gives no place of its own to break (a
  * machine value marked `data-machine-text` has no words); no text is cut off without "…", by
  * where its letters reach; no text is drawn over other text, by its own line boxes (a
  * word drawn past its element's box too); no control sits under a bar that stays put unless
@@ -254,6 +254,30 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
           report('clipped', `"${label(run.el)}" cut at its top or bottom`);
       }
     }
+  }
+
+  // Text drawn past the frame's side by its own lines: unless a row that pans sideways (or a
+  // carousel) holds it, or a box cuts it before the frame (the "clipped" rule's business).
+  for (const run of runs) {
+    const past = (q: { left: number; right: number }) => q.left < -0.5 || q.right > width + 0.5;
+    if (!past(run.rect)) continue;
+    let loose = true;
+    for (let p: Element | null = run.el; p && p !== document.body; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (scrolls(s.overflowX) || p.matches('[aria-roledescription="карусель"]')) loose = false;
+      else if (s.overflowX === 'hidden' || s.overflowX === 'clip') {
+        const c = p.getBoundingClientRect();
+        if (c.left > -0.5 && c.right < width + 0.5) loose = false;
+      }
+      if (!loose) break;
+    }
+    if (!loose) continue;
+    const ink = inkOf(run);
+    if (past(ink))
+      report(
+        'outside',
+        `the text "${label(run.el)}" drawn at x ${Math.round(ink.left)}..${Math.round(ink.right)}`,
+      );
   }
 
   // A price is never cut, not even with "…": its button grows or wraps instead.
