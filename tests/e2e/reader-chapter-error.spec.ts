@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 import { expectPaintedOnTop } from './paint-guard';
 import { tapRead } from './reader-harness';
+import { TAP_HOLD_MS } from '../../src/ui-kit/interaction/tap-hold';
 
 // A chapter the reader cannot fetch, in the page layout, met the way a reader meets it: picked
 // in the chapter list, or turned to from the end of the chapter before it.
@@ -31,6 +32,13 @@ async function openFromBookPage(page: Page) {
   await expect(module.locator('[data-chrome]')).toHaveAttribute('data-chrome', 'shown');
   return module;
 }
+
+/**
+ * The reader taps again once they have seen what the last tap brought up: a tap sooner where the
+ * finger just was, on the notice drawn anew, is a double tap's second, which the module does not
+ * take. The page's clock, not the machine's speed, puts the double-tap time behind it.
+ */
+const pastDoubleTap = (page: Page) => page.clock.fastForward(TAP_HOLD_MS + 50);
 
 function countContentRequests(page: Page, chapterId: number) {
   let count = 0;
@@ -66,6 +74,7 @@ for (const opening of ['picked in the chapter list', 'turned to from the chapter
     page,
   }) => {
     test.setTimeout(120_000);
+    await page.clock.install();
     const chapters = await chapterList(page);
     expect(chapters.slice(0, 3).every((c) => c.is_free)).toBe(true);
     const target = opening === 'picked in the chapter list' ? 2 : 1;
@@ -127,6 +136,7 @@ for (const opening of ['picked in the chapter list', 'turned to from the chapter
 
     // While the server still fails, the first tap on "Повторить" asks again.
     const beforeRetry = asked();
+    await pastDoubleTap(page);
     await retry.tap();
     await expect.poll(asked).toBeGreaterThan(beforeRetry);
     retry = await expectNoticeOnTop(page, module);
@@ -134,6 +144,7 @@ for (const opening of ['picked in the chapter list', 'turned to from the chapter
 
     // Once the server answers, one tap opens the chapter.
     await page.request.delete(`${backend()}/__devhost/faults`);
+    await pastDoubleTap(page);
     await retry.tap();
     await expect(renderer(module)).toHaveAttribute('data-chapter', String(target), {
       timeout: 15_000,
