@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 import { e2eBuild } from './scripts/build-modes.mjs';
 
-const port = Number(process.env.DEVHOST_PORT ?? 47820);
+const port = Number(process.env.DEVHOST_PORT ?? 27820);
 const chromium = findChromium();
 // In CI and in `npm test`: one mark a test, the failures in full, no server log.
 const quiet = Boolean(process.env.CI || process.env.TEST_QUIET);

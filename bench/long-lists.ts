@@ -20,7 +20,7 @@ import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-mod
 import { hideHostPanel } from './host-panel';
 
 const root = resolve(import.meta.dirname, '..');
-// Its own port: the module's storage belongs to the origin.
+// Its own port: the module's storage belongs to the origin. The stand-in backend takes the next.
 const PORT = Number(process.env.BENCH_PORT ?? 47873);
 const CPU = 4;
 const SIZES = [1, 16] as const;
@@ -61,14 +61,19 @@ const ALL_CASES: readonly ListCase[] = [
   },
 ];
 
-// LONG_LISTS_ONLY=shelf (or notices, comments) measures one list alone.
+// LONG_LISTS_ONLY=shelf (or notices, comments) measures one list alone (with the shelf's
+// opening after it), LONG_LISTS_ONLY=opening the shelf's opening alone.
 const ONLY = process.env.LONG_LISTS_ONLY;
 const CASES = ALL_CASES.filter((c) => !ONLY || c.name.includes(ONLY));
+if (ONLY && ONLY !== 'opening' && CASES.length === 0) throw new Error(`no list "${ONLY}"`);
+// LONG_LISTS_OPENS=<n> opens the shelf n times, each in a fresh page, and prints each opening.
+const OPENS = Math.max(1, Number(process.env.LONG_LISTS_OPENS ?? 1));
 
 interface Figures {
   elements: number;
   heapMb: number;
   swipeMs: number;
+  leftoverGcMs: number;
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -178,6 +183,10 @@ async function swipeCost(frame: Frame, cdp: CDPSession, scroller: string): Promi
 // LONG_LISTS_PROFILE=<file> the CPU profile of the shelf's opening, to find what costs.
 const SNAPSHOTS = process.env.LONG_LISTS_SNAPSHOTS;
 const PROFILE = process.env.LONG_LISTS_PROFILE;
+// LONG_LISTS_TRACE=<file> a Chromium trace of the opening (style, layout and paint beside the
+// script, which the CPU profile counts as "(program)").
+const TRACE = process.env.LONG_LISTS_TRACE;
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-v8.cpu_profiler'];
 
 async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
   const chunks: string[] = [];
@@ -200,6 +209,12 @@ async function atEnd(
     await navigate(page, list.route);
     await frame.locator(list.ready).first().waitFor({ timeout: 120_000 });
     await scrollToEnd(frame, list.scroller, backend);
+    // The garbage of paging the list in is collected before the swipes, and its time printed
+    // on its own: otherwise whether a full collection of it lands in the swipes' window or
+    // after it decides the swipe figure, and that debt grows with the pages read.
+    const beforeGc = await taskSeconds(cdp);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const leftoverGcMs = ((await taskSeconds(cdp)) - beforeGc) * 1000;
     const asked = backend.requests.entries.length;
     const swipeMs = await swipeCost(frame, cdp, list.scroller);
     const during = backend.requests.entries.slice(asked).map((r) => `${r.method} ${r.path}`);
@@ -219,14 +234,23 @@ async function atEnd(
         cdp,
         resolve(SNAPSHOTS, `${list.name.split(/[ ,']/)[0]}-${size}x.heapsnapshot`),
       );
-    return { elements, heapMb: usedSize / 1048576, swipeMs } satisfies Figures;
+    return { elements, heapMb: usedSize / 1048576, swipeMs, leftoverGcMs } satisfies Figures;
   } finally {
     await context.close();
   }
 }
 
-/** Main-thread seconds in the first 5 s after the library is asked for. */
-async function shelfOpened(browser: Browser, origin: string, backend: Backend): Promise<number> {
+interface Opening {
+  /** Main-thread seconds in the first 5 s after the library is asked for. */
+  seconds: number;
+  /** Elements in the module's frame at the end of those 5 s, and in the library screen. */
+  elements: number;
+  libraryElements: number;
+  /** Elements in each of the library's tab pages. */
+  pageElements: number[];
+}
+
+async function shelfOpened(browser: Browser, origin: string, backend: Backend): Promise<Opening> {
   const { context, page, frame, cdp } = await openModule(browser, origin, backend);
   try {
     await settle(frame, 2000);
@@ -234,13 +258,39 @@ async function shelfOpened(browser: Browser, origin: string, backend: Backend): 
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (TRACE) await browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
+    const callsBefore = await page.evaluate(
+      () => (window as unknown as { standInHost: { calls: unknown[] } }).standInHost.calls.length,
+    );
     const before = await taskSeconds(cdp);
     const started = Date.now();
     await navigate(page, ALL_CASES[0]!.route);
     await frame.waitForTimeout(Math.max(0, 5000 - (Date.now() - started)));
-    const spent = (await taskSeconds(cdp)) - before;
+    const seconds = (await taskSeconds(cdp)) - before;
+    if (TRACE) await browser.stopTracing();
     if (PROFILE) writeFileSync(PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    return spent;
+    // LONG_LISTS_CALLS=1 prints the calls the stand-in host heard in those 5 s.
+    if (process.env.LONG_LISTS_CALLS) {
+      const heard = await page.evaluate((from) => {
+        const calls = (
+          window as unknown as { standInHost: { calls: { channel: string; method: string }[] } }
+        ).standInHost.calls.slice(from);
+        const counts = new Map<string, number>();
+        for (const c of calls)
+          counts.set(`${c.channel} ${c.method}`, (counts.get(`${c.channel} ${c.method}`) ?? 0) + 1);
+        return [...counts].map(([k, n]) => `${k} x${n}`);
+      }, callsBefore);
+      console.log(`  the host heard: ${heard.join(', ') || 'nothing'}`);
+    }
+    const counts = await frame.evaluate(() => ({
+      elements: document.getElementsByTagName('*').length,
+      libraryElements:
+        document.querySelector('[data-screen="library"]')?.getElementsByTagName('*').length ?? 0,
+      pageElements: [...document.querySelectorAll('[data-screen="library"] [role="tabpanel"]')].map(
+        (el) => el.getElementsByTagName('*').length,
+      ),
+    }));
+    return { seconds, ...counts };
   } finally {
     await context.close();
   }
@@ -257,7 +307,7 @@ async function run(): Promise<void> {
     );
     if (built.status !== 0) throw new Error('the build failed');
   }
-  const backend = await startBackend({ host: '127.0.0.1' });
+  const backend = await startBackend({ host: '127.0.0.1', port: PORT + 1 });
   const server = await startDevhostServer({
     dist: devhostDist(root),
     port: PORT,
@@ -289,13 +339,26 @@ async function run(): Promise<void> {
       line('elements in the frame', small.elements, large.elements, '');
       line('JS heap', small.heapMb, large.heapMb, ' MB', 1);
       line('main thread per swipe', small.swipeMs, large.swipeMs, ' ms');
+      console.log(
+        `${list.name}, at its end: collecting what paging it in left, before the swipes: ` +
+          `${small.leftoverGcMs.toFixed(0)} ms at 1x, ${large.leftoverGcMs.toFixed(0)} ms at 16x`,
+      );
     }
     backend.setSize(1.2);
-    const opened = await shelfOpened(browser, server.url, backend);
-    console.log(
-      `a shelf of ${backend.fixtures.sized?.shelfBooks ?? '?'} books opened: main thread in its first 5 s ` +
-        `${opened.toFixed(2)} s (${verdict(opened <= OPEN_BUDGET_S)} ${OPEN_BUDGET_S} s)`,
-    );
+    const openings: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      const opened = await shelfOpened(browser, server.url, backend);
+      openings.push(opened.seconds);
+      console.log(
+        `a shelf of ${backend.fixtures.sized?.shelfBooks ?? '?'} books opened: main thread in its first 5 s ` +
+          `${opened.seconds.toFixed(2)} s (${verdict(opened.seconds <= OPEN_BUDGET_S)} ${OPEN_BUDGET_S} s); ` +
+          `then ${opened.elements} elements in the frame, ${opened.libraryElements} in the library (its pages ${opened.pageElements.join(', ')})`,
+      );
+    }
+    if (OPENS > 1) {
+      const median = [...openings].sort((a, b) => a - b)[Math.floor(OPENS / 2)]!;
+      console.log(`  median of ${OPENS} openings: ${median.toFixed(2)} s`);
+    }
   } finally {
     await browser.close();
     await server.close();

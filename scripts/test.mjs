@@ -150,7 +150,9 @@ else {
 const defaultShards = Math.max(4, Math.min(8, availableParallelism() - 2));
 const plan = planE2e(readDurations(), Math.max(1, Number(process.env.E2E_SHARDS ?? defaultShards)));
 const E2E_SHARDS = plan.length;
-const basePort = Number(process.env.DEVHOST_PORT ?? 47820);
+// Below the system's range for ports asked of it (32768 and up), where every stand-in backend
+// takes its own: one started elsewhere on the machine can never hold a shard's port.
+const basePort = Number(process.env.DEVHOST_PORT ?? 27820);
 start = Date.now();
 rmSync(join(ROOT, 'test-results'), { recursive: true, force: true });
 // One after the other: Vite refuses a second build of the project while one runs.

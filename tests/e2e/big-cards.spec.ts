@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hostTextScale } from './host-page';
 import { rowsThroughout, scrollRowIntoView } from './windowed-list';
 import {
   cleanBackendEachTest,
@@ -162,4 +163,43 @@ test("a rented book's card gives the rent's end with the locale's short month", 
   await expect(end.first()).toBeVisible({ timeout: 15_000 });
   await end.first().scrollIntoViewIfNeeded();
   await shot(page, 'rent-end');
+});
+
+test.describe("on a 320 px phone at the host's text scale 2", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('"Бесплатно" is drawn whole, on one line, inside the card and readable', async ({
+    page,
+  }) => {
+    await hostTextScale(page, 2);
+    const module = await openRoute(page, '/main-screen/genre-books-screen/1');
+    const listing = module.locator('[data-screen="genre-books"]');
+    await expect(listing.locator('[data-big-book-card=""]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    const free = listing.locator('[data-big-book-card=""] [data-price]', { hasText: 'Бесплатно' });
+    await scrollRowIntoView(listing.locator('[data-ptr-scroller]'), free.first());
+    // Fitted in the frame it is drawn in, and again once the web fonts have come.
+    await module.evaluate(() => document.fonts.ready);
+    const drawn = await free.first().evaluate((price) => {
+      const card = price.closest('[data-big-book-card=""]')!.getBoundingClientRect();
+      const word = [...price.querySelectorAll('span')].find((s) => s.textContent === 'Бесплатно')!;
+      const range = document.createRange();
+      range.selectNodeContents(word.firstChild!);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0.5);
+      const size = parseFloat(getComputedStyle(word).fontSize);
+      const shown = word.getBoundingClientRect().height / word.offsetHeight;
+      return {
+        lines: lines.length,
+        inside: lines.every(
+          (r) => r.left >= card.left - 0.5 && r.right <= Math.min(card.right, innerWidth) + 0.5,
+        ),
+        px: size * shown,
+      };
+    });
+    expect(drawn.lines).toBe(1);
+    expect(drawn.inside).toBe(true);
+    // Its own size at the scale, not shrunk below the card's other captions.
+    expect(drawn.px).toBeGreaterThanOrEqual(20);
+  });
 });

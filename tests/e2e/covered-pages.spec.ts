@@ -218,9 +218,9 @@ const useButton =
 
 /** A page that only shows: the same rows come back, none of them loading again. */
 const useShown =
-  (rows: string, last: string) =>
+  (rows: string, ...last: string[]) =>
   async (_module: Frame, shown: Locator): Promise<Check> => {
-    await expect(shown.locator(last)).toBeVisible({ timeout: 15_000 });
+    for (const row of last) await expect(shown.locator(row)).toBeVisible({ timeout: 15_000 });
     const before = await shown.locator(rows).allTextContents();
     return async () => {
       await expect(shown.locator(rows)).toHaveText(before);
@@ -564,8 +564,13 @@ const sweeps: Readonly<Record<string, Sweep>> = {
       await tapThrough('История выплат')(module);
       await module.locator('[data-payout-row="501"]').tap({ timeout: 15_000 });
     },
-    // The balance rows are the last to come.
-    use: useShown('[data-detail-row]', '[data-detail-row="Текущий счет"]'),
+    // The balance rows come with the wallet, the date with the request fetched after the
+    // copy the list handed over.
+    use: useShown(
+      '[data-detail-row]',
+      '[data-detail-row="Текущий счет"]',
+      '[data-detail-row="Дата подачи"]',
+    ),
   },
   walletPromotionSignDocumentScreen: {
     ...openedBy('walletPromotionSignDocumentScreen'),

@@ -8,15 +8,8 @@ import { cleanBackendEachTest } from './module-harness';
 test.use({ viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true });
 
 cleanBackendEachTest();
-const UNDER_THE_BAR = 'a stop scrolled into view lands under the bar at the foot of the page';
 
 keyboardSweepTests({
   scale: 2,
   opened: false,
-  faults: {
-    mainBookDetail: `${UNDER_THE_BAR} ("Похожие книги" under "Купить за 79.0 ₽")`,
-    mainContestRulesScreen: `${UNDER_THE_BAR} (a commenter under "Авторизуйтесь, чтобы оставлять комментарии")`,
-    mainSelectionGenreBooks:
-      "every book card at 2 is wider than the list's box that clips it: not looked into yet",
-  },
 });

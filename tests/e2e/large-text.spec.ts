@@ -150,6 +150,62 @@ test('at text scale 2 on a 320 by 568 phone, home, the side menu, blogs, contest
   }
 });
 
+/** The box of the first control of this name, as drawn. */
+const boxOf = (module: Frame, name: string) =>
+  module
+    .getByRole('button', { name, exact: true })
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+
+test('at text scale 2 on a 320 by 568 phone, the bonuses tab slides in and rests with its "Отметить все как прочитанные" in the frame', async ({
+  page,
+}) => {
+  await atScale(page, 2);
+  const module = await signedInStart(page, { awaitProfile: true });
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/notifications-screen/main',
+  });
+  await module.getByRole('tab', { name: /^Бонусы и акции/ }).click({ timeout: 15_000 });
+  const readAll = module.getByRole('button', { name: 'Отметить все как прочитанные' });
+  await expect(readAll).toBeVisible({ timeout: 15_000 });
+  // The page slides in by an offset of its own, set from script while it moves.
+  await expect
+    .poll(() =>
+      module.locator('[role="tabpanel"]').evaluate((el) => (el as HTMLElement).style.left),
+    )
+    .toBe('');
+  const box = await boxOf(module, 'Отметить все как прочитанные');
+  expect([box.left >= 0, box.right <= 320]).toEqual([true, true]);
+  expect(await problems(module)).toEqual([]);
+  await shot(page, 'bonuses');
+});
+
+test('at text scale 2 on a 320 by 568 phone, the blog shelf slides in and rests with each saved post\'s "Удалить пост из библиотеки" in the frame', async ({
+  page,
+}) => {
+  await atScale(page, 2);
+  const module = await signedInStart(page, { awaitProfile: true });
+  await tapHostTab(page, 'Библиотека');
+  await module.getByRole('tab', { name: /^В блогах/ }).click({ timeout: 15_000 });
+  const shelf = module.locator('[data-shelf="library_tab_blog"]');
+  const trash = shelf.getByRole('button', { name: 'Удалить пост из библиотеки' });
+  await expect(trash.first()).toBeVisible({ timeout: 15_000 });
+  // The shelves slide by a transform of their track, from script; at rest the shelf fills the frame.
+  await expect
+    .poll(() => shelf.evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
+  const boxes = await trash.evaluateAll((all) =>
+    all
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.bottom > 0 && r.top < innerHeight)
+      .map((r) => [Math.round(r.left), Math.round(r.right)]),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const [left, right] of boxes) expect([left! >= 0, right! <= 320]).toEqual([true, true]);
+  expect(await problems(module)).toEqual([]);
+  await shot(page, 'saved-posts');
+});
+
 for (const scale of [1.6, 2]) {
   test(`at text scale ${scale} on a 320 by 568 phone, the about text is a region the keyboard reaches and scrolls`, async ({
     page,

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+import { layoutProblems, stillLayoutProblems, type LayoutProblemKind } from './layout-oracles';
 
 // Each rule of the screen sweep on a small page that breaks it, beside the same page mended.
 
@@ -31,6 +31,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<div style="overflow-y:auto;height:300px"><div style="max-width:100%">Профиль</div><div style="max-width:100%">Вид</div></div>',
   },
   {
+    rule: 'outside',
+    // A word wider than its column is drawn past the screen; in a row the finger pans
+    // sideways it is only scrolled out of sight, and one a box cuts is the "clipped" rule's.
+    broken:
+      '<div style="margin-left:180px;width:130px;white-space:nowrap;font-size:32px">Бесплатно</div>',
+    sound:
+      '<div style="display:flex;overflow-x:auto"><span style="margin-left:180px;white-space:nowrap;font-size:32px">Бесплатно</span></div><div style="margin-left:180px;width:130px;font-size:32px;overflow-wrap:anywhere" data-machine-text>40817810099990001200</div>',
+  },
+  {
     rule: 'split',
     broken:
       '<h1 style="width:110px;overflow-wrap:anywhere;font-size:24px">Редактирование профиля</h1>',
@@ -43,6 +52,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
     broken: '<p style="width:100px;overflow-wrap:anywhere">Счёт 40817810099990001200</p>',
     sound:
       '<p style="width:100px">Счёт <span data-machine-text style="overflow-wrap:anywhere">40817810099990001200</span></p>',
+  },
+  {
+    rule: 'split',
+    // A word is split where a line breaks inside it with no leave of the text's own: code in a
+    // comment may break before its "</" as the browser breaks it in any box.
+    broken:
+      '<p style="width:10ch;margin:0;font-family:monospace;overflow-wrap:anywhere">Отличнейшая глава</p>',
+    sound:
+      '<p style="width:20ch;margin:0;font-family:monospace;overflow-wrap:anywhere">Код &lt;b&gt;жирный&lt;/b&gt; &lt;script&gt;alert(1)&lt;/script&gt;</p>',
   },
   {
     rule: 'clipped',
@@ -105,6 +123,15 @@ const cases: { rule: LayoutProblemKind; broken: string; sound: string }[] = [
       '<p style="margin:0;width:200px;height:84px;overflow:hidden">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
     sound:
       '<p style="margin:0;width:200px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">Отличная глава, жду продолжения. Спасибо автору, счёт 408178100999900012005550123456</p>',
+  },
+  {
+    rule: 'clipped',
+    // A comment that keeps its spaces, clamped: a space at a line's end hangs past the side and
+    // draws nothing, a word too long for the line is cut there.
+    broken:
+      '<p style="width:8ch;margin:0;font-family:monospace;white-space:pre-wrap;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4">Отличнаяглава жду</p>',
+    sound:
+      '<p style="width:8ch;margin:0;font-family:monospace;white-space:pre-wrap;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4">Отличная глава, жду автора</p>',
   },
   {
     rule: 'overlap',
@@ -227,3 +254,23 @@ for (const [i, { rule, broken, sound }] of cases.entries()) {
     expect(await layoutProblems(tab)).toEqual([]);
   });
 }
+
+test('the sweep keeps what it still finds a few frames on, and drops a state mended before its paint', async ({
+  page: tab,
+}) => {
+  const row = (fitted: boolean) =>
+    `<div style="width:120px;overflow:hidden;white-space:nowrap;display:flex"><span>Закончена</span><span${fitted ? ' hidden' : ''}> 96 стр</span></div>`;
+  // A late row, mounted as a list's next page comes, before the fit of the frame after it.
+  await tab.setContent(page(`<div id="list">${row(true)}${row(false)}</div>`));
+  expect((await layoutProblems(tab)).map((p) => p.kind)).toContain('clipped');
+  // The page fits it while the sweep waits for its frames, as the app's fitting rows do.
+  const fit = () =>
+    tab.evaluate(() => {
+      (document.querySelector('#list > div:last-child > span:last-child') as HTMLElement).hidden =
+        true;
+    });
+  expect(await stillLayoutProblems(tab, [], fit)).toEqual([]);
+  // A row that stays cut is still reported.
+  await tab.setContent(page(`<div id="list">${row(true)}${row(false)}</div>`));
+  expect(await stillLayoutProblems(tab)).toEqual(['clipped: "96 стр" cut at its side by div']);
+});

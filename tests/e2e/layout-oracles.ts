@@ -9,9 +9,10 @@ export interface LayoutProblem {
 }
 
 /**
- * What is wrong with the screen shown, by these rules: no control reaches past the frame's
- * sides; no word is split across lines (a machine value marked `data-machine-text` has none);
- * no text is cut off without "…"; no text is drawn over other text, by its own line boxes (a
+ * What is wrong with the screen shown, by these rules: no control, nor the lines of a text
+ * no sideways row pans, reaches past the frame's sides; no word is split across lines where its text gives no place of its own to break (a
+ * machine value marked `data-machine-text` has no words); no text is cut off without "…", by
+ * where its letters reach; no text is drawn over other text, by its own line boxes (a
  * word drawn past its element's box too); no control sits under a bar that stays put unless
  * its scrollers can move it clear; no text is shrunk below a readable size; every text follows
  * the page's text scale (`--vq-text-scale` at the root) unless it says its size is fixed on
@@ -97,6 +98,48 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
     if (v === undefined) hiddenCache.set(el, (v = hidden(el)));
     return v;
   };
+  /** Where, from `start` to `end` of a text node, a new line begins as the node is drawn. */
+  const lineStarts = (node: Text, start: number, end: number) => {
+    const starts: number[] = [];
+    let top: number | null = null;
+    for (let i = start; i < end; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = [...range.getClientRects()].find((q) => q.width > 0.5);
+      if (!r) continue;
+      if (top !== null && Math.abs(r.top - top) > 2) starts.push(i);
+      top = r.top;
+    }
+    return starts;
+  };
+  /**
+   * Whether every line break inside a word falls where its text may break by the browser's own
+   * rules, with no leave to break inside a word (what CSS calls a soft wrap opportunity): code
+   * such as "<script>alert(1)</script>" may break before its "</". Read from the same text laid
+   * out in a box of no width, which breaks at every such place and nowhere else.
+   */
+  const breaksAtOwnPlaces = (node: Text, start: number, end: number) => {
+    const breaks = lineStarts(node, start, end);
+    if (breaks.length === 0) return true;
+    // The chunk of text between spaces that holds the word: its places depend on both sides.
+    let from = start;
+    let to = end;
+    while (from > 0 && !/\s/.test(node.data[from - 1]!)) from--;
+    while (to < node.data.length && !/\s/.test(node.data[to]!)) to++;
+    const s = getComputedStyle(node.parentElement!);
+    const probe = document.createElement('span');
+    probe.style.cssText =
+      'position:absolute;left:0;top:0;display:block;width:0;visibility:hidden;' +
+      'white-space:normal;overflow-wrap:normal;word-break:normal;line-break:auto;hyphens:manual;' +
+      `font:${s.font};letter-spacing:${s.letterSpacing};text-transform:${s.textTransform}`;
+    probe.lang = node.parentElement!.closest('[lang]')?.getAttribute('lang') ?? '';
+    const text = document.createTextNode(node.data.slice(from, to));
+    probe.append(text);
+    document.body.append(probe);
+    const own = new Set(lineStarts(text, 0, to - from).map((i) => i + from));
+    probe.remove();
+    return breaks.every((i) => own.has(i));
+  };
   const textEls = new Set<Element>();
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const node = n as Text;
@@ -125,7 +168,11 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       range.setStart(node, word.index);
       range.setEnd(node, word.index + word[0].length);
       const tops = [...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => r.top);
-      if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2)
+      if (
+        tops.length > 1 &&
+        Math.max(...tops) - Math.min(...tops) > 2 &&
+        !breaksAtOwnPlaces(node, word.index, word.index + word[0].length)
+      )
         report('split', `"${word[0]}" in "${label(el)}"`);
     }
   }
@@ -141,6 +188,26 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
       if (p === upTo) break;
     }
     return false;
+  };
+  // The boxes of a node's words, by node: read only for a line that reaches past a side.
+  const wordBoxes = new Map<Text, DOMRect[]>();
+  /** How far a line's letters reach, its spaces left out. */
+  const inkOf = (run: Run) => {
+    let boxes = wordBoxes.get(run.node);
+    if (!boxes) {
+      boxes = [];
+      for (const m of run.node.data.matchAll(/\S+/g)) {
+        range.setStart(run.node, m.index);
+        range.setEnd(run.node, m.index + m[0].length);
+        boxes.push(...[...range.getClientRects()].filter((q) => q.width > 0.5));
+      }
+      wordBoxes.set(run.node, boxes);
+    }
+    let [left, right] = [Infinity, -Infinity];
+    for (const q of boxes)
+      if (q.top < run.rect.bottom - 1 && q.bottom > run.rect.top + 1)
+        [left, right] = [Math.min(left, q.left), Math.max(right, q.right)];
+    return { left, right };
   };
   for (const run of runs) {
     // Past a scroller, what is out of sight is scrolled away, not cut.
@@ -162,12 +229,17 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
         const c = self.getBoundingClientRect();
         const r = run.rect;
         // A line wholly above or below the box (past a line clamp's "…") is not drawn at all.
+        // Spaces kept at a line's end (pre-wrap) hang past its side and draw nothing: a line
+        // is cut where its ink is.
+        const cutAtSide = (q: { left: number; right: number }) =>
+          q.left < c.left - 1 || q.right > c.right + 1;
         if (
           clipX &&
-          (r.left < c.left - 1 || r.right > c.right + 1) &&
+          cutAtSide(r) &&
           r.bottom > c.top + 1 &&
           r.top < c.bottom - 1 &&
-          !ellipsized(run.el, self, 'x')
+          !ellipsized(run.el, self, 'x') &&
+          cutAtSide(inkOf(run))
         )
           report('clipped', `"${label(run.el)}" cut at its side by ${self.tagName.toLowerCase()}`);
         // A text wholly past the box (a collapsed header's title) is not drawn at all; one
@@ -182,6 +254,30 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
           report('clipped', `"${label(run.el)}" cut at its top or bottom`);
       }
     }
+  }
+
+  // Text drawn past the frame's side by its own lines: unless a row that pans sideways (or a
+  // carousel) holds it, or a box cuts it before the frame (the "clipped" rule's business).
+  for (const run of runs) {
+    const past = (q: { left: number; right: number }) => q.left < -0.5 || q.right > width + 0.5;
+    if (!past(run.rect)) continue;
+    let loose = true;
+    for (let p: Element | null = run.el; p && p !== document.body; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (scrolls(s.overflowX) || p.matches('[aria-roledescription="карусель"]')) loose = false;
+      else if (s.overflowX === 'hidden' || s.overflowX === 'clip') {
+        const c = p.getBoundingClientRect();
+        if (c.left > -0.5 && c.right < width + 0.5) loose = false;
+      }
+      if (!loose) break;
+    }
+    if (!loose) continue;
+    const ink = inkOf(run);
+    if (past(ink))
+      report(
+        'outside',
+        `the text "${label(run.el)}" drawn at x ${Math.round(ink.left)}..${Math.round(ink.right)}`,
+      );
   }
 
   // A price is never cut, not even with "…": its button grows or wraps instead.
@@ -468,3 +564,27 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
 /** The problems of the screen a page or frame shows. */
 export const layoutProblems = (target: Page | Frame, ignore: readonly LayoutProblemKind[] = []) =>
   target.evaluate(findLayoutProblems, ignore);
+
+/**
+ * What the rules find on the screen and still find a few frames on, each as "kind: what". A row
+ * that a late page of its list mounted is fitted to its card in the next frame, before it is
+ * painted: judged in between, on a loaded machine, it is a state no reader sees. `settle` waits
+ * for what the screen still does before the second look.
+ */
+export async function stillLayoutProblems(
+  target: Page | Frame,
+  ignore: readonly LayoutProblemKind[] = [],
+  settle: () => Promise<void> = async () => undefined,
+): Promise<string[]> {
+  const named = async () =>
+    (await layoutProblems(target, ignore)).map((p) => `${p.kind}: ${p.what}`);
+  const first = await named();
+  if (first.length === 0) return first;
+  await target.evaluate(async () => {
+    for (let frame = 0; frame < 3; frame++)
+      await new Promise((done) => requestAnimationFrame(done));
+  });
+  await settle();
+  const again = new Set(await named());
+  return first.filter((p) => again.has(p));
+}

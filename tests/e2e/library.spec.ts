@@ -384,6 +384,11 @@ test('a focus moving into a page beside the current one leaves the shelves in pl
   await expect(reading.locator('[data-big-book-card=""]').first()).toBeVisible({
     timeout: 15_000,
   });
+  // A shelf builds its cards once the reader has turned to it: there and back, the later
+  // shelf's cards stay built beside the reading shelf, off screen to the right.
+  await tab(module, 'Хочу прочесть').click();
+  await expect(later.locator('[data-big-book-card=""]').first()).toBeVisible();
+  await tab(module, 'Читаю сейчас').click();
   await expect(later.locator('[data-big-book-card=""]').first()).toBeAttached();
   /** How far a shelf stands from the left edge of the pages, px. */
   const offsetOf = (key: string) =>
@@ -414,6 +419,44 @@ test('a focus moving into a page beside the current one leaves the shelves in pl
   await expect(module.getByRole('dialog', { name: 'Действия с книгой' })).toBeVisible();
   expect(await offsetOf('library_tab_later')).toBe(0);
   expect(await scrolledAside()).toBe(0);
+});
+
+test('the shelves beside the shown one load with it, but build their cards once turned to', async ({
+  page,
+}) => {
+  const later = await serverShelf(page.request, 2);
+  const module = await openLibrary(page);
+  const reading = shelfOf(module, 'library_tab_reading');
+  await expect(reading.locator('[data-big-book-card=""]').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  const shelves = [
+    ['library_tab_later', 'ShelfLoadedState'],
+    ['library_tab_archive', 'ShelfLoadedState'],
+    ['library_tab_blog', 'BlogShelfLoadedState'],
+  ] as const;
+  for (const [key, loaded] of shelves) {
+    // Its books or posts are read all the same: only the list waits.
+    await expect(shelfOf(module, key)).toHaveAttribute('data-shelf-state', loaded);
+    await expect(shelfOf(module, key).locator('*')).toHaveCount(0);
+  }
+  await expect(tab(module, 'Хочу прочесть')).toHaveText(`Хочу прочесть${later.total}`);
+
+  await tab(module, 'Хочу прочесть').click();
+  const laterCards = shelfOf(module, 'library_tab_later').locator('[data-big-book-card=""]');
+  await expect(laterCards.getByText(later.items[0]!.title, { exact: true })).toBeVisible();
+  // The shelf between the two it turned past is left as it was.
+  await expect(shelfOf(module, 'library_tab_archive').locator('*')).toHaveCount(0);
+  await tab(module, 'В блогах').click();
+  await expect(shelfOf(module, 'library_tab_blog').getByRole('heading').first()).toBeVisible();
+  // Passed on the way there, the archive is built too.
+  await expect(
+    shelfOf(module, 'library_tab_archive').locator('[data-big-book-card=""]').first(),
+  ).toBeAttached();
+  await tab(module, 'Читаю сейчас').click();
+  await expect(reading.locator('[data-big-book-card=""]').first()).toBeVisible();
+  // Shelves once built stay built, their cards where the reader left them.
+  await expect(laterCards).toHaveCount(later.items.length);
 });
 
 test('an empty shelf, then the offline body, then the list once the connection is back', async ({

@@ -5,6 +5,7 @@ import { readerBookIds } from '../../devhost/backend/fixtures/generate';
 import { openSideMenu, sideMenu } from './host-page';
 import { backendUrl, invokeModule, setFaults } from './module-harness';
 import { sweepRoutes, type SweepRoute } from './route-sweep';
+import { scrollRowIntoView } from './windowed-list';
 
 /**
  * How a reader opens a page or sheet that only a control of another page opens: where that
@@ -767,10 +768,18 @@ export const OPENERS: Readonly<Record<string, Opener>> = {
     route: '/notifications-screen/administration',
     signIn: true,
     control: async (module) => {
-      const notice = module
-        .locator('[data-tab]:not([hidden]) [data-testid^="notice-"]')
+      const tab = module.locator('[data-tab]:not([hidden])');
+      await expect(tab.locator('[data-testid^="notice-"]').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      // At a large text scale the first notice fills the screen, and the list builds only the
+      // rows near it.
+      const notice = tab
+        .locator('[data-testid^="notice-"]')
         .filter({ hasText: 'Ваша книга прошла модерацию' });
-      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await scrollRowIntoView(module.getByRole('main', { name: 'Уведомления' }), notice);
+      // In the middle of the screen, clear of the bars over its top and bottom.
+      await notice.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       return notice.getByRole('button', { name: 'Открыть уведомление' });
     },
     pointed: (control) => control.locator('xpath=ancestor::article[1]'),

@@ -40,12 +40,15 @@ async function holdConnectivity(page: Page, ms: number, kinds: string[] = ['wifi
 }
 
 async function calls(page: Page): Promise<Call[]> {
+  // Asked while the page reloads, the stand-in host is not there yet: no calls so far.
   return page.evaluate(() =>
-    (window as unknown as { standInHost: { calls: Call[] } }).standInHost.calls.map((c) => ({
-      channel: c.channel,
-      method: c.method,
-      args: c.args,
-    })),
+    ((window as unknown as { standInHost?: { calls: Call[] } }).standInHost?.calls ?? []).map(
+      (c) => ({
+        channel: c.channel,
+        method: c.method,
+        args: c.args,
+      }),
+    ),
   );
 }
 

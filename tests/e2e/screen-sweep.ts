@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hostGoBack, hostTextScale, startFromHost } from './host-page';
 import { readerScreen, showChrome } from './reader-harness';
-import { layoutProblems, type LayoutProblemKind } from './layout-oracles';
+import { stillLayoutProblems, type LayoutProblemKind } from './layout-oracles';
 import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from './module-harness';
 import { lookOnTheWay, openFrom, openerStops } from './openers';
 import { SWEEP_IDS, locationStops } from './route-sweep';
@@ -17,43 +17,24 @@ interface Open {
   readonly why: string;
 }
 
-const SAVED_POST =
-  'a saved post\'s "Удалить пост из библиотеки" reaches past the frame (at 1.3 on a 375 px phone, at 2 on a 320 px one), seen in one run of two: not mended yet';
-const WEB_READER =
-  "the web-style skin's own sheets keep their design sizes at any text scale (its page list at 16 px, its settings at 13 to 15 px): a change to the whole skin, not made here; the page under the sheet scrolls in the reader's own scroller, held at overflow hidden while the chapter's top shows, so its last line runs on below";
+const WEB_READER_PAGE =
+  "the chapter's page under the web-style reader's sheet: its column is held at overflow hidden while the chapter's top shows (the reader moves the column itself there), so the line at the screen's foot reads as cut; the sheets themselves are clean";
 
 /**
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
  */
-const OPEN: Readonly<Record<string, Open>> = {
-  'mainAuthor › Комментировал(а)': {
-    kinds: ['clipped', 'split'],
-    why: 'a comment clamped to four lines is read past its paragraph\'s sides, and the hostile fixture\'s "<script>alert(1)</script>" is one word longer than the line: not looked into yet',
-  },
-  'library › В блогах': { kinds: ['outside'], why: SAVED_POST },
-  'notificationsScreen › Бонусы и акции': {
-    kinds: ['outside'],
-    why: 'the notices\' "Отметить все как прочитанные" at 2 reaches 11 to 15 px past the frame on this tab (in two runs of three): not mended yet',
-  },
-};
+const OPEN: Readonly<Record<string, Open>> = {};
 
 /**
  * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
  * screen and rule, each with why: a list to shorten, never to lengthen.
  */
 const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
-  'library (on the way)': {
-    kinds: ['outside', 'clipped'],
-    why: `${SAVED_POST}; the shelf passed on a way cuts a book's title ("Чужая дорога") at its card's side at 2 on a 320 px phone, in one run of three: not looked into yet`,
-  },
-  'web-style reader settings': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
-  'web-style reader chapter list': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
-  'web-style reader menu': {
-    kinds: ['unscaled', 'clipped', 'covered'],
-    why: `${WEB_READER}; the menu opened after the chapter list is found under the list sliding away: not looked into yet`,
-  },
-  'web-style reader comments': { kinds: ['unscaled', 'clipped'], why: WEB_READER },
+  'web-style reader settings': { kinds: ['clipped'], why: WEB_READER_PAGE },
+  'web-style reader chapter list': { kinds: ['clipped'], why: WEB_READER_PAGE },
+  'web-style reader menu': { kinds: ['clipped'], why: WEB_READER_PAGE },
+  'web-style reader comments': { kinds: ['clipped'], why: WEB_READER_PAGE },
 };
 
 /** Waits until the module's transitions have ended and what the screen loads has come. */
@@ -230,11 +211,12 @@ async function sweep(
     const all = new Set<string>();
     for (let step = 0; step < (toTheEnd ? MAX_SCREENS : FIRST_SCREENS); step++) {
       const judged = Date.now();
-      for (const p of await layoutProblems(
+      for (const p of await stillLayoutProblems(
         module,
         machineText ? [...ignored, 'split', 'clipped', 'unscaled'] : ignored,
+        () => settled(module),
       ))
-        all.add(`${p.kind}: ${p.what}`);
+        all.add(p);
       trace.judging += Date.now() - judged;
       trace.screens++;
       if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
@@ -252,6 +234,8 @@ async function sweep(
       (el) => el.closest('[data-page]')?.getAttribute('data-page') ?? 'a page on the way',
     );
     if (seen.has(name) || seen.has(`${name} (on the way)`)) return;
+    // A tab tapped on the way slides its page in.
+    await pagerAtRest(module);
     await settled(module);
     await note(`${name} (on the way)`);
   });
@@ -299,8 +283,10 @@ async function sweep(
 }
 
 /**
- * Waits until the rows that page sideways (a tabbed page's pager) have come to rest: a pager that
- * slides by its scroll runs no animation the wait for transitions sees.
+ * Waits until the pages of a tabbed screen have come to rest: a pager that slides by its scroll,
+ * by a transform of its track or by an offset of its page runs no animation the wait for
+ * transitions sees. Called once the tab shows as selected, when a slide that starts some frames
+ * after the tap (the notices' tab follows its route) is under way.
  */
 const pagerAtRest = (module: Frame) =>
   module.evaluate(async () => {
@@ -308,9 +294,14 @@ const pagerAtRest = (module: Frame) =>
       (el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible',
     );
     const where = () =>
-      rows
-        .map((el) => `${el.scrollLeft},${el.firstElementChild?.getBoundingClientRect().left ?? 0}`)
-        .join(' ');
+      [
+        ...rows.map(
+          (el) => `${el.scrollLeft},${el.firstElementChild?.getBoundingClientRect().left ?? 0}`,
+        ),
+        ...[...document.querySelectorAll('[role="tabpanel"]')].map(
+          (el) => el.getBoundingClientRect().left,
+        ),
+      ].join(' ');
     let last = where();
     for (let frame = 0, still = 0; frame < 90 && still < 3; frame++) {
       await new Promise((done) => requestAnimationFrame(done));
@@ -348,13 +339,17 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
       const words = tab.name.replace(/\d+$/, '').trim();
       if (tab.shown || !words) continue;
       const named = new RegExp(`^\\s*${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+      const selected = tabsShown(module)
+        .and(module.locator('[aria-selected="true"]'))
+        .filter({ hasText: named });
       await visit(
         `${stop.name} › ${words}`,
         async () => {
           await tabsShown(module).filter({ hasText: named }).first().tap({ timeout: 15_000 });
+          await expect(selected.last()).toBeVisible({ timeout: 15_000 });
           await pagerAtRest(module);
         },
-        tabsShown(module).and(module.locator('[aria-selected="true"]')).filter({ hasText: named }),
+        selected,
         stop.machineText !== undefined,
       );
     }

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import { argbCss } from '../kit/ui-kit-theme';
 import { LegacyWebIcon, type LegacyWebIconName } from './legacy-web-icons';
 import { purchaseButton } from './legacy-web-pagination-model';
@@ -47,10 +48,10 @@ const plainButton: CSSProperties = {
 };
 
 const labelStyle: CSSProperties = {
-  fontSize: 13,
+  fontSize: fontSizeCss(13),
   fontWeight: 400,
   color: '#333333',
-  lineHeight: '16px',
+  lineHeight: 16 / 13,
 };
 
 function NavButton(props: {
@@ -91,16 +92,18 @@ function PrimaryMenuItem(props: { icon: ReactNode; label: string; onTap: () => v
         ...plainButton,
         background: '#f1f1f1',
         borderRadius: 4,
-        height: 45,
+        minHeight: 45,
         width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
+        padding: '6px 8px',
+        boxSizing: 'border-box',
       }}
     >
       {props.icon}
-      <span style={labelStyle}>{props.label}</span>
+      <span style={{ ...labelStyle, minWidth: 0, textAlign: 'center' }}>{props.label}</span>
     </button>
   );
 }
@@ -114,10 +117,11 @@ function PlainMenuItem(props: { label: string; onTap: () => void }) {
       style={{
         ...plainButton,
         borderRadius: 4,
-        height: 35,
+        minHeight: 35,
         width: '100%',
         textAlign: 'left',
-        padding: '0 8px',
+        padding: '6px 8px',
+        boxSizing: 'border-box',
         ...labelStyle,
       }}
     >
@@ -128,31 +132,34 @@ function PlainMenuItem(props: { label: string; onTap: () => void }) {
 
 const GREEN = '#6fbd49';
 
+/** Equal parts of the row; a part its words do not fit goes to a line of its own. */
+const statusPart: CSSProperties = { flex: '1 1 0', minWidth: 'min-content' };
+
 function StatusCell(props: { icon: LegacyWebIconName; label: string; second?: string }) {
   return (
     <div
       style={{
-        flex: 1,
+        ...statusPart,
         display: 'flex',
         flexDirection: 'column',
         alignItems: props.second ? 'flex-start' : 'center',
         justifyContent: 'center',
-        minWidth: 0,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <LegacyWebIcon name={props.icon} size={18} color={GREEN} />
-        <span style={{ fontSize: 13, fontWeight: 700, color: GREEN, lineHeight: 1 }}>
+        <span
+          style={{ fontSize: fontSizeCss(13), fontWeight: 700, color: GREEN, lineHeight: 1.15 }}
+        >
           {props.label}
         </span>
       </div>
       {props.second ? (
         <span
           style={{
-            fontSize: 10,
+            fontSize: fontSizeCss(10),
             color: GREEN,
-            lineHeight: 1,
-            whiteSpace: 'nowrap',
+            lineHeight: 1.15,
             marginTop: 2,
           }}
         >
@@ -164,7 +171,7 @@ function StatusCell(props: { icon: LegacyWebIconName; label: string; second?: st
 }
 
 const statusBox: CSSProperties = {
-  height: 45,
+  minHeight: 45,
   boxSizing: 'border-box',
   border: '1px solid rgba(51,51,51,0.1)',
   borderRadius: 5,
@@ -188,13 +195,16 @@ function DropdownMenu(props: LegacyWebNavBarProps & { close: () => void }) {
       aria-label="Меню книги"
       data-legacy-menu=""
       style={{
-        width: 240,
+        // Wider with larger text, never past the screen's side.
+        width: 'min(calc(240px * var(--vq-text-scale, 1)), 100%)',
+        pointerEvents: 'auto',
+        maxHeight: `calc(100dvh - env(safe-area-inset-top, 0px) - ${props.height + 16}px)`,
+        overflowY: 'auto',
         background: '#ffffff',
         borderRadius: 4,
         boxShadow: '0 4px 4px rgba(0,0,0,0.25)',
         padding: 8,
         boxSizing: 'border-box',
-        overflow: 'hidden',
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -204,18 +214,24 @@ function DropdownMenu(props: LegacyWebNavBarProps & { close: () => void }) {
       {props.isPurchased ? (
         <div
           data-testid="legacy-status-row"
-          style={{ ...statusBox, background: '#fff', display: 'flex', padding: '0 8px' }}
+          style={{
+            ...statusBox,
+            background: '#fff',
+            display: 'flex',
+            flexWrap: 'wrap',
+            padding: '4px 8px',
+          }}
         >
           <StatusCell icon="book" label="Куплено" />
           {props.isAudio ? (
-            <>
-              <div style={{ width: 12, display: 'flex', justifyContent: 'center' }}>
+            <div style={{ ...statusPart, display: 'flex' }}>
+              <div style={{ width: 12, flex: 'none', display: 'flex', justifyContent: 'center' }}>
                 <div
-                  style={{ width: 1, alignSelf: 'stretch', margin: '8px 0', background: '#e8e8e8' }}
+                  style={{ width: 1, alignSelf: 'stretch', margin: '4px 0', background: '#e8e8e8' }}
                 />
               </div>
               <StatusCell icon="headset" label="Доступно" second="(Без скачивания)" />
-            </>
+            </div>
           ) : null}
         </div>
       ) : props.hasPurchaseOffer ? (
@@ -230,7 +246,8 @@ function DropdownMenu(props: LegacyWebNavBarProps & { close: () => void }) {
             background: '#923a65',
             color: '#ffffff',
             fontWeight: 500,
-            fontSize: 14,
+            fontSize: fontSizeCss(14),
+            padding: '6px 8px',
           }}
         >
           {purchase.label}
@@ -317,7 +334,20 @@ export function LegacyWebNavBar(props: LegacyWebNavBarProps) {
         />
       </div>
       {isMenuOpen ? (
-        <div ref={menuRef} style={{ position: 'absolute', right: 0, top: h + 8, zIndex: 5 }}>
+        // Across the bar, so that the menu, right-aligned, is never wider than the screen.
+        <div
+          ref={menuRef}
+          style={{
+            position: 'absolute',
+            left: 8,
+            right: 0,
+            top: h + 8,
+            zIndex: 5,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            pointerEvents: 'none',
+          }}
+        >
           <DropdownMenu {...props} close={close} />
         </div>
       ) : null}

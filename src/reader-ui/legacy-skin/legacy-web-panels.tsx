@@ -9,12 +9,13 @@ import {
   type TransitionEvent,
 } from 'react';
 import { useFocusTrap } from '@/ui-kit/focus/use-focus-trap';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import { argbCss } from '../kit/ui-kit-theme';
 import type { DeferredBanner, LegacyWebDeferredBannerHost } from './deferred-action-banner';
 import { LegacyWebIcon } from './legacy-web-icons';
-import type {
-  LegacyWebBottomPanelController,
-  LegacyWebBottomPanelPayload,
+import {
+  type LegacyWebBottomPanelController,
+  type LegacyWebBottomPanelPayload,
   ValueHolder,
 } from './legacy-web-scaffold-overlay';
 import { LegacyWebChapterListSheet, LegacyWebSettingsSheet } from './legacy-web-sheets';
@@ -60,13 +61,25 @@ function useSliding<T>(
   return { shown, open, onSlid: () => slidAway.current() };
 }
 
+const NEVER_COVERED = new ValueHolder(false);
+
+/** Whether the bar's menu lies over a panel: it has the keyboard then. */
+function useCovered(coveredBy: ValueHolder<boolean> | undefined): boolean {
+  const holder = coveredBy ?? NEVER_COVERED;
+  return useSyncExternalStore(holder.subscribe, holder.getValue);
+}
+
 /** The settings or the chapter list, sliding up from the bottom edge. */
 export function LegacyWebBottomPanelOverlay({
   controller,
+  coveredBy,
 }: {
   controller: LegacyWebBottomPanelController;
+  /** True while the bar's menu is open over the panel. */
+  coveredBy?: ValueHolder<boolean>;
 }) {
   useSyncExternalStore(controller.subscribe, controller.getRevision);
+  const isCovered = useCovered(coveredBy);
   const { shown, open, onSlid } = useSliding<LegacyWebBottomPanelPayload>(
     controller.payload,
     BOTTOM_PANEL_SLIDE_MS,
@@ -75,6 +88,7 @@ export function LegacyWebBottomPanelOverlay({
   return (
     <LegacySlidingSurface
       open={open}
+      isCovered={isCovered}
       testId="legacy-bottom-panel"
       onTransitionEnd={onSlid}
       onEscape={controller.close}
@@ -111,9 +125,13 @@ export function LegacyWebBottomPanelOverlay({
   );
 }
 
-/** A sliding panel: while it is mounted it keeps the keyboard; Escape slides it away. */
+/**
+ * A sliding panel: while it is mounted it keeps the keyboard, but for the time the bar's menu
+ * lies over it; Escape slides it away.
+ */
 function LegacySlidingSurface(props: {
   open: boolean;
+  isCovered: boolean;
   testId: string;
   onTransitionEnd: (e: TransitionEvent<HTMLDivElement>) => void;
   onEscape: () => void;
@@ -122,13 +140,14 @@ function LegacySlidingSurface(props: {
   label?: string;
   children: ReactNode;
 }) {
-  const trap = useFocusTrap<HTMLDivElement>(props.onEscape);
-  const { open } = props;
+  const { open, isCovered } = props;
+  const trap = useFocusTrap<HTMLDivElement>(props.onEscape, !isCovered);
   // It mounts inert for one frame, to slide in from somewhere: the focus comes once it is open.
   useEffect(() => {
     const el = trap.current;
-    if (open && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [open, trap]);
+    if (open && !isCovered && el && !el.contains(document.activeElement))
+      el.focus({ preventScroll: true });
+  }, [open, isCovered, trap]);
   return (
     <div
       ref={trap}
@@ -153,6 +172,8 @@ export interface LegacyWebCommentSheetProps {
   readonly onAuthRequired: () => void;
   readonly onSubmitComment: (text: string) => Promise<void>;
   readonly showSnackBar: (message: string, isSuccess: boolean) => void;
+  /** True while the bar's menu is open over the sheet. */
+  readonly coveredBy?: ValueHolder<boolean>;
 }
 
 function AccentButton(props: {
@@ -173,7 +194,7 @@ function AccentButton(props: {
         cursor: props.disabled ? 'default' : 'pointer',
         font: 'inherit',
         color: '#ffffff',
-        fontSize: 14,
+        fontSize: fontSizeCss(14),
         fontWeight: 600,
         letterSpacing: 0.5,
         padding: '12px 28px',
@@ -193,6 +214,7 @@ function AccentButton(props: {
 export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) {
   const { visible, colors } = props;
   const isVisible = useSyncExternalStore(visible.subscribe, visible.getValue);
+  const isCovered = useCovered(props.coveredBy);
   const [text, setText] = useState('');
   const [showEmptyError, setShowEmptyError] = useState(false);
   const [isSubmitting, setSubmitting] = useState(false);
@@ -240,6 +262,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
   return (
     <LegacySlidingSurface
       open={open}
+      isCovered={isCovered}
       testId="legacy-comment-sheet"
       onTransitionEnd={(e) => e.target === e.currentTarget && onSlid()}
       onEscape={() => (visible.value = false)}
@@ -265,7 +288,15 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
         }}
       >
         <LegacyWebIcon name="comment" color="#ffffff" />
-        <span style={{ flex: 1, color: '#ffffff', fontSize: 13, fontWeight: 500 }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: '#ffffff',
+            fontSize: fontSizeCss(13),
+            fontWeight: 500,
+          }}
+        >
           Комментарий
         </span>
         <button
@@ -281,7 +312,12 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
         {props.isAuthorized ? (
           <>
             <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ fontSize: 14, color: showEmptyError ? errorColor : '#9e9e9e' }}>
+              <span
+                style={{
+                  fontSize: fontSizeCss(14),
+                  color: showEmptyError ? errorColor : '#9e9e9e',
+                }}
+              >
                 Введите комментарий
               </span>
               <textarea
@@ -299,7 +335,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
                   borderRadius: '4px 4px 0 0',
                   background: 'transparent',
                   font: 'inherit',
-                  fontSize: 16,
+                  fontSize: fontSizeCss(16),
                   padding: '4px 0 8px',
                   outlineColor: argbCss(colors.accent),
                   color: argbCss(colors.titleText),
@@ -307,7 +343,10 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
               />
             </label>
             {showEmptyError ? (
-              <span role="alert" style={{ color: errorColor, fontSize: 12, marginTop: 4 }}>
+              <span
+                role="alert"
+                style={{ color: errorColor, fontSize: fontSizeCss(12), marginTop: 4 }}
+              >
                 Пожалуйста, заполните это поле
               </span>
             ) : null}
@@ -327,7 +366,7 @@ export function LegacyWebCommentSheetOverlay(props: LegacyWebCommentSheetProps) 
                 margin: 0,
                 textAlign: 'center',
                 color: argbCss(colors.titleText),
-                fontSize: 15,
+                fontSize: fontSizeCss(15),
                 lineHeight: 1.35,
               }}
             >
@@ -358,7 +397,7 @@ function BannerButton({ label, onTap }: { label: string; onTap: () => void }) {
         // Before the size: the shorthand resets every part of the font it names.
         font: 'inherit',
         color: '#ffffff',
-        fontSize: 14,
+        fontSize: fontSizeCss(14),
         fontWeight: 400,
         minWidth: 48,
         minHeight: 32,
@@ -390,7 +429,7 @@ function BannerBody(props: { look: BannerLook; onPrimary?: () => void; onDelete?
         style={{
           margin: 0,
           color: '#ffffff',
-          fontSize: 14,
+          fontSize: fontSizeCss(14),
           fontWeight: 400,
           lineHeight: 1.3,
           display: '-webkit-box',

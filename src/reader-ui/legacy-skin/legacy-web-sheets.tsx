@@ -6,6 +6,7 @@ import {
   type VekoraChapter,
 } from '@/reader';
 import { VekoraImageHandler } from '@/domain/links/vekora-image-handler';
+import { fontSizeCss } from '@/ui-kit/tokens/scale';
 import { argbCss } from '../kit/ui-kit-theme';
 import { LegacyWebIcon, type LegacyWebIconName } from './legacy-web-icons';
 import {
@@ -35,6 +36,8 @@ export interface LegacyWebBottomSheetProps {
   readonly contentBackgroundColor?: number;
   readonly bodyPadding?: string;
   readonly scrolls?: boolean;
+  /** In place of the design height. */
+  readonly height?: string;
 }
 
 /** The frame of a panel sheet: a 48 high header with a close button over a 268 high panel. */
@@ -45,7 +48,7 @@ export function LegacyWebBottomSheet(props: LegacyWebBottomSheetProps) {
       role="dialog"
       aria-label={props.title}
       style={{
-        height: 268,
+        height: props.height ?? 268,
         width: '100%',
         overflow: 'hidden',
         background: argbCss(background),
@@ -72,7 +75,7 @@ export function LegacyWebBottomSheet(props: LegacyWebBottomSheetProps) {
             minWidth: 0,
             margin: 0,
             color: '#f5f5f5',
-            fontSize: 13,
+            fontSize: fontSizeCss(13),
             fontWeight: 500,
             lineHeight: 1.1,
             whiteSpace: 'nowrap',
@@ -123,7 +126,7 @@ function Segment(props: {
   return (
     <div
       style={{
-        height: props.height,
+        minHeight: props.height,
         width: '100%',
         boxSizing: 'border-box',
         background: argbCss(props.background),
@@ -137,6 +140,9 @@ function Segment(props: {
     </div>
   );
 }
+
+/** A width that grows with the host's text scale only. */
+const scaledPx = (px: number) => `calc(${px}px * var(--vq-text-scale, 1))`;
 
 const divider = (color: number) => (
   <div aria-hidden="true" style={{ width: 1, flex: 'none', background: argbCss(color) }} />
@@ -175,7 +181,8 @@ export function LegacyWebSettingsSheet(props: LegacyWebSettingsSheetProps) {
         style={{
           ...plain,
           flex: 1,
-          fontSize: 14,
+          minWidth: 0,
+          fontSize: fontSizeCss(14),
           fontWeight: 600,
           color: argbCss(colors.settingsText),
           opacity: enabled ? 1 : 0.35,
@@ -192,7 +199,15 @@ export function LegacyWebSettingsSheet(props: LegacyWebSettingsSheetProps) {
       aria-label={label}
       aria-pressed={settings.theme.id === id}
       onClick={theme(id)}
-      style={{ ...plain, flex: 1, background, color, fontSize: 15, fontWeight: 600 }}
+      style={{
+        ...plain,
+        flex: 1,
+        minWidth: 0,
+        background,
+        color,
+        fontSize: fontSizeCss(15),
+        fontWeight: 600,
+      }}
     >
       Aa
     </button>
@@ -204,15 +219,16 @@ export function LegacyWebSettingsSheet(props: LegacyWebSettingsSheetProps) {
       onClose={props.onClose}
       contentBackgroundColor={colors.settingsBackground}
     >
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 2 }}>
+      {/* Two parts and three in one row; each on a row of its own once larger text needs it. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        <div style={{ flex: `2 1 ${scaledPx(110)}` }}>
           <Segment height={50} background={colors.segmentBackground} border={colors.divider}>
             {pairCell(props.largerText, 1)}
             {divider(colors.divider)}
             {pairCell(props.smallerText, -1)}
           </Segment>
         </div>
-        <div style={{ flex: 3 }}>
+        <div style={{ flex: `3 1 ${scaledPx(165)}` }}>
           <Segment height={50} background={colors.segmentBackground} border={colors.segmentBorder}>
             <button
               type="button"
@@ -221,9 +237,10 @@ export function LegacyWebSettingsSheet(props: LegacyWebSettingsSheetProps) {
               style={{
                 ...plain,
                 flex: 1,
+                minWidth: 0,
                 background: '#ffffff',
                 color: argbCss(colors.settingsText),
-                fontSize: 13,
+                fontSize: fontSizeCss(13),
                 fontWeight: settings.theme.id === 0 ? 600 : 500,
               }}
             >
@@ -287,6 +304,8 @@ export function LegacyWebChapterListSheet(props: LegacyWebChapterListSheetProps)
       leading="list"
       bodyPadding="0"
       scrolls={false}
+      // Its rows grow with the host's text scale, and so does the list, to most of the screen.
+      height="min(calc(268px * var(--vq-text-scale, 1)), 75dvh)"
     >
       {state.loading ? (
         <div
@@ -320,7 +339,7 @@ export function LegacyWebChapterListSheet(props: LegacyWebChapterListSheetProps)
             textAlign: 'center',
             whiteSpace: 'pre-line',
             color: '#7d7d7d',
-            fontSize: 16,
+            fontSize: fontSizeCss(16),
             lineHeight: 1.5,
           }}
         >
@@ -360,7 +379,7 @@ export function LegacyWebChapterListSheet(props: LegacyWebChapterListSheetProps)
                     style={{
                       flex: 1,
                       minWidth: 0,
-                      fontSize: 16,
+                      fontSize: fontSizeCss(16),
                       lineHeight: 1.5,
                       display: '-webkit-box',
                       WebkitLineClamp: 3,
@@ -397,13 +416,13 @@ function AccessButton(props: { label: string; color: string; onTap: () => void }
       style={{
         ...plain,
         width: '100%',
-        height: 45,
+        minHeight: 45,
         borderRadius: 5,
         background: props.color,
         color: '#ffffff',
-        fontSize: 14,
+        fontSize: fontSizeCss(14),
         fontWeight: 500,
-        padding: '0 12px',
+        padding: '6px 12px',
       }}
     >
       {props.label}
@@ -433,7 +452,7 @@ export function LegacyWebAccessDeniedPage(props: LegacyWebAccessDeniedPageProps)
         style={{
           margin: 0,
           textAlign: 'center',
-          fontSize: 16,
+          fontSize: fontSizeCss(16),
           lineHeight: 1.4,
           color: argbCss(props.colors.pageText),
         }}

@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { page as browserPage } from 'vitest/browser';
+import { useSyncExternalStore } from 'react';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { systemScheduler } from '@/core/clock/scheduler';
 import { BookAccessRight, BookPrices, type BookInfo } from '@/network/reader/models';
 import { ReaderSettings, VekoraChapter } from '@/reader';
 import { pointer, setUpKit } from '@/ui-kit/testing/kit-setup';
+import { setTextScale } from '@/ui-kit/tokens/scale';
 import { UiKitTheme, argbCss } from '../kit/ui-kit-theme';
 import {
   LegacyWebDeferredActionBanner,
@@ -93,8 +95,11 @@ function Reader(props: {
   isAuthorized: boolean;
   onComment: (text: string) => Promise<void>;
   flags?: { isLiked: boolean; isPurchased: boolean; isAudio: boolean };
+  size?: { width: number; height: number };
 }) {
   const colors = LegacyWebThemeColors.fromKitTheme(props.theme);
+  const menuOpen = props.overlay.menuOpen;
+  const isMenuOpen = useSyncExternalStore(menuOpen.subscribe, menuOpen.getValue);
   const pageBg = { light: 0xffeeeeee, dark: 0xff292424, sepia: 0xffeee8d1 }[props.theme];
   const strip = (
     <LegacyWebPagination
@@ -110,8 +115,8 @@ function Reader(props: {
     <div
       style={{
         position: 'relative',
-        width: 375,
-        height: 812,
+        width: props.size?.width ?? 375,
+        height: props.size?.height ?? 812,
         overflow: 'hidden',
         background: argbCss(pageBg),
       }}
@@ -137,7 +142,8 @@ function Reader(props: {
         </p>
         {strip}
       </div>
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
+      {/* As the scaffold lays out this skin: the header, with the bar's menu, over the footer. */}
+      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
         <LegacyWebNavBar
           isLiked={props.flags?.isLiked ?? false}
           isInLibrary={false}
@@ -168,6 +174,10 @@ function Reader(props: {
             )
           }
           onMore={() => {}}
+          menu={{
+            isOpen: isMenuOpen,
+            setOpen: (open) => (menuOpen.value = open),
+          }}
           onLike={() => {}}
           onLibrary={() => {}}
           onSubscribe={() => {}}
@@ -182,11 +192,15 @@ function Reader(props: {
             onAuthRequired={() => {}}
             onSubmitComment={props.onComment}
             showSnackBar={() => {}}
+            coveredBy={props.overlay.menuOpen}
           />
         </div>
       </header>
       <footer style={{ position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 2 }}>
-        <LegacyWebBottomPanelOverlay controller={props.overlay.bottomPanelController} />
+        <LegacyWebBottomPanelOverlay
+          controller={props.overlay.bottomPanelController}
+          coveredBy={props.overlay.menuOpen}
+        />
         <LegacyWebDeferredBannerView host={props.overlay.banners} />
       </footer>
     </div>
@@ -481,5 +495,198 @@ describe('web-style reader skin in Chromium', () => {
     expect(button('КУПИТЬ ЗА 199 RUB')).toBeDefined();
     expect(button('ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ')).toBeDefined();
     await shot('access-denied');
+  });
+
+  it.each([
+    ['the chapter list', 'Содержание', 'legacy-bottom-panel'],
+    ['the comment sheet', 'Комментарии', 'legacy-comment-sheet'],
+  ])(
+    'the menu opened over %s lies over it and has the keyboard until it closes',
+    async (_name, opener, testId) => {
+      setTextScale(2, document.documentElement);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const view = render(
+        <Reader
+          theme={UiKitTheme.light}
+          overlay={overlay}
+          page={2}
+          pageCount={3}
+          isAuthorized
+          onComment={() => Promise.resolve()}
+          size={{ width: 320, height: 568 }}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+        setTextScale(1, document.documentElement);
+      };
+      await act(frames);
+      await click(opener);
+      const sheet = () => view.getByTestId(testId);
+      await waitFor(() => sheet().dataset.open === 'true');
+      await waitFor(() => document.getAnimations().length === 0);
+      await waitFor(() => sheet().contains(document.activeElement));
+      await click('Ещё');
+      const menu = view.getByRole('menu');
+      await waitFor(() => menu.contains(document.activeElement));
+      // Every entry is drawn over the sheet, not under it.
+      for (const item of view.getAllByRole('menuitem')) {
+        const r = item.getBoundingClientRect();
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        expect(menu.contains(hit), item.textContent!).toBe(true);
+      }
+      for (let i = 0; i < 8; i++) {
+        await userEvent.keyboard('{Tab}');
+        expect(menu.contains(document.activeElement)).toBe(true);
+      }
+      // Escape closes the menu alone; the sheet has the keyboard again, and the next closes it.
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => view.queryByRole('menu') === null);
+      expect(sheet().dataset.open).toBe('true');
+      await waitFor(() => sheet().contains(document.activeElement));
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => view.queryByTestId(testId) === null);
+    },
+  );
+
+  describe("at the host's largest text scale on a 320 px phone", () => {
+    const root = document.documentElement;
+    afterEach(() => setTextScale(1, root));
+
+    /** Each text node's element in the sheet, with its size at scale 1 and at 2. */
+    const sizesAt1And2 = (sheet: Element) => {
+      const els = [...sheet.querySelectorAll('*')].filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+      );
+      const read = (scale: number) => {
+        setTextScale(scale, root);
+        return els.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      };
+      const one = read(1);
+      const two = read(2);
+      return els.map((el, i) => ({ text: el.textContent!.trim(), one: one[i]!, two: two[i]! }));
+    };
+
+    /**
+     * The texts drawn past a box that clips them: past its sides at all, past its top or bottom
+     * unless it scrolls there; a text cut with "…" (an ellipsis, a line clamp) is cut on purpose.
+     */
+    const cutTexts = (sheet: Element) => {
+      const cut: string[] = [];
+      const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent!.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const rects = [...range.getClientRects()];
+        for (let p = n.parentElement; p; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') break;
+          const clips = st.overflowX !== 'visible' || st.overflowY !== 'visible';
+          if (clips) {
+            const box = p.getBoundingClientRect();
+            const scrollsDown = /auto|scroll/.test(st.overflowY);
+            const out = rects.some(
+              (r) =>
+                r.left < box.left - 0.5 ||
+                r.right > box.right + 0.5 ||
+                (!scrollsDown && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)),
+            );
+            if (out) cut.push(n.textContent!.trim());
+          }
+          if (p === sheet) break;
+        }
+      }
+      return cut;
+    };
+
+    const expectScaledAndWhole = (sheet: Element) => {
+      const sizes = sizesAt1And2(sheet);
+      expect(sizes.length).toBeGreaterThan(0);
+      expect(sizes.filter((s) => s.two < s.one * 1.9)).toEqual([]);
+      setTextScale(2, root);
+      expect(cutTexts(sheet)).toEqual([]);
+      const frame = sheet.getBoundingClientRect();
+      expect(frame.left).toBeGreaterThanOrEqual(0);
+      expect(frame.right).toBeLessThanOrEqual(320.5);
+    };
+
+    it.each([
+      ['a reader who has not bought the book', false],
+      ['a reader with the book and its audio', true],
+    ])('%s: the menu, the settings and the chapter list', async (_who, isPurchased) => {
+      setTextScale(2, root);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const view = render(
+        <Reader
+          theme={UiKitTheme.light}
+          overlay={overlay}
+          page={2}
+          pageCount={3}
+          isAuthorized
+          onComment={() => Promise.resolve()}
+          flags={{ isLiked: false, isPurchased, isAudio: isPurchased }}
+          size={{ width: 320, height: 568 }}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+      };
+      await act(frames);
+      await click('Ещё');
+      const menu = view.getByRole('menu');
+      expectScaledAndWhole(menu);
+      expect(menu.getBoundingClientRect().bottom).toBeLessThanOrEqual(568);
+      await shot(`large-text-menu${isPurchased ? '-purchased' : ''}`);
+      await click('Ещё');
+
+      await click('Настройки');
+      await waitFor(() => view.getByTestId('legacy-bottom-panel').dataset.open === 'true');
+      await waitFor(() => document.getAnimations().length === 0);
+      const settings = view.getByRole('dialog', { name: 'Настройки' });
+      expectScaledAndWhole(settings);
+      // Larger text takes a row for each group of cells.
+      const pair = button('aA +')!.getBoundingClientRect();
+      const triple = button('Авто')!.getBoundingClientRect();
+      expect(triple.top).toBeGreaterThanOrEqual(pair.bottom);
+      await shot('large-text-settings');
+
+      await click('Содержание');
+      await waitFor(() => view.queryAllByRole('listitem').length === 5);
+      expectScaledAndWhole(view.getByRole('dialog', { name: 'Зимняя дорога' }));
+      await shot('large-text-chapters');
+    });
+
+    it.each([
+      ['signed in', true],
+      ['a guest', false],
+    ])('the comment sheet, %s', async (_who, isAuthorized) => {
+      setTextScale(2, root);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const view = render(
+        <Reader
+          theme={UiKitTheme.dark}
+          overlay={overlay}
+          page={0}
+          pageCount={3}
+          isAuthorized={isAuthorized}
+          onComment={() => Promise.resolve()}
+          size={{ width: 320, height: 568 }}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+      };
+      await act(frames);
+      await click('Комментарии');
+      await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+      await waitFor(() => document.getAnimations().length === 0);
+      if (isAuthorized) await click('ОТПРАВИТЬ');
+      expectScaledAndWhole(view.getByTestId('legacy-comment-sheet'));
+      await shot(`large-text-comment${isAuthorized ? '' : '-guest'}`);
+    });
   });
 });

@@ -37,6 +37,8 @@ export const LEGACY_WEB_FLAGS: ReaderSkinFlags = Object.freeze({
   hidesChromeOnScroll: true,
   alwaysVertical: true,
   usesWebScrollProfile: true,
+  // The bar's menu lies over everything, the settings and the chapter list too.
+  headerOverFooter: true,
 });
 
 const screenWidth = (host: HtmlBookAdaptiveState) =>
@@ -112,16 +114,40 @@ function LegacyHeader(props: { host: HtmlBookAdaptiveState; overlay: LegacyWebSc
           menu={{ isOpen: isMenuOpen, setOpen: (open) => (menuOpen.value = open) }}
         />
       </div>
-      <div style={{ position: 'absolute', top: '100%', left: 0, right: 0, overflow: 'hidden' }}>
-        <LegacyWebCommentSheetOverlay
-          visible={overlay.commentSheetVisible}
-          colors={colors}
-          isAuthorized={host.isAuthorized}
-          onAuthRequired={host.onAuthRequired}
-          onSubmitComment={(text) => host.submitBookComment(text)}
-          showSnackBar={(message, isSuccess) => host.overlays.showSnackBar(message, { isSuccess })}
-        />
-      </div>
+    </div>
+  );
+}
+
+/**
+ * The comment sheet, right under the bar: a layer of its own, so that it stays open while the
+ * page scrolls and the bar slides away; it slides out from under the bar's edge.
+ */
+function LegacyHeaderOverlay(props: {
+  host: HtmlBookAdaptiveState;
+  overlay: LegacyWebScaffoldOverlay;
+}) {
+  const { host, overlay } = props;
+  const colors = useHost(host);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: `calc(env(safe-area-inset-top) + ${legacyWebNavHeight(screenWidth(host))}px)`,
+        left: 0,
+        right: 0,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <LegacyWebCommentSheetOverlay
+        visible={overlay.commentSheetVisible}
+        colors={colors}
+        isAuthorized={host.isAuthorized}
+        onAuthRequired={host.onAuthRequired}
+        onSubmitComment={(text) => host.submitBookComment(text)}
+        showSnackBar={(message, isSuccess) => host.overlays.showSnackBar(message, { isSuccess })}
+        coveredBy={overlay.menuOpen}
+      />
     </div>
   );
 }
@@ -137,10 +163,14 @@ function LegacyStatusStrip(props: { host: HtmlBookAdaptiveState }) {
   );
 }
 
-function LegacyFooter(props: { overlay: LegacyWebScaffoldOverlay }) {
+/** The settings or chapter panel and the banners: they stay while the bars slide away. */
+function LegacyFooterOverlay(props: { overlay: LegacyWebScaffoldOverlay }) {
   return (
     <div style={{ position: 'relative' }}>
-      <LegacyWebBottomPanelOverlay controller={props.overlay.bottomPanelController} />
+      <LegacyWebBottomPanelOverlay
+        controller={props.overlay.bottomPanelController}
+        coveredBy={props.overlay.menuOpen}
+      />
       <LegacyWebDeferredBannerView host={props.overlay.banners} />
     </div>
   );
@@ -255,7 +285,9 @@ export function LegacyWebSkin(
     ...LEGACY_WEB_FLAGS,
     type: ReaderSkinType.legacyWeb,
     buildHeader: () => <LegacyHeader host={host} overlay={overlay} />,
-    buildFooter: () => <LegacyFooter overlay={overlay} />,
+    buildFooter: () => null,
+    buildHeaderOverlay: () => <LegacyHeaderOverlay host={host} overlay={overlay} />,
+    buildFooterOverlay: () => <LegacyFooterOverlay overlay={overlay} />,
     buildHeaderStatusStrip: () => <LegacyStatusStrip host={host} />,
     buildSystemUiOverlayStyle: () => ({
       iconBrightness: 'light',

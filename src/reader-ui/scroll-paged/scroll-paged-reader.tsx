@@ -613,12 +613,20 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
                 overflowY: bg.hasBackgroundVisible ? 'hidden' : 'auto',
                 // A pull past an edge uncovers a card: no bounce, no scroll of the page behind.
                 overscrollBehavior: 'none',
+                // A panel floating over the page's foot: its end scrolls clear of it.
+                scrollPaddingBottom: 'var(--vq-floating-bar-h, 0px)',
                 touchAction: 'pan-y',
                 outline: 'none',
                 pointerEvents: vm.inputLocked ? 'none' : undefined,
               }}
             >
-              <div aria-label={`Page ${i + 1}`} style={{ minHeight: height }}>
+              <div
+                aria-label={`Page ${i + 1}`}
+                style={{
+                  minHeight: height,
+                  paddingBottom: 'var(--vq-floating-bar-h, 0px)',
+                }}
+              >
                 {content}
               </div>
             </div>

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PageScrollController } from '@/reader';
+import { useFloatingBarInset } from '@/ui-kit/measure/use-floating-bar-inset';
 import { argbCss } from '../kit/ui-kit-theme';
 
 export const CHROME_SLIDE_MS = 300;
@@ -55,6 +56,12 @@ export interface BaseTemplateProps {
   /** The text's scroll controller, watched while `hideOnScroll` is on. */
   readonly scrollController?: PageScrollController | null;
   readonly hideOnScroll?: boolean;
+  /** The header is drawn over the footer and the overlays where they meet, not under them. */
+  readonly headerOverFooter?: boolean;
+  /** At the top, over the content; stays while the bars slide away. */
+  readonly headerOverlay?: ReactNode;
+  /** At the bottom edge, over the footer; stays while the bars slide away. */
+  readonly footerOverlay?: ReactNode;
 }
 
 /** The reader's page: content under a header and a footer that slide away and come back. */
@@ -67,8 +74,13 @@ export function BaseTemplate({
   onRegisterToggle,
   scrollController = null,
   hideOnScroll = false,
+  headerOverFooter = false,
+  headerOverlay = null,
+  footerOverlay = null,
 }: BaseTemplateProps) {
   const [isVisible, setVisible] = useState(true);
+  // The page keeps as much room at its end as the footer overlay (an open panel) takes.
+  const footerOverlayRef = useFloatingBarInset<HTMLDivElement>();
   const visible = useRef(isVisible);
   visible.current = isVisible;
   const toggle = useRef(() => setVisible((v) => !v));
@@ -129,11 +141,17 @@ export function BaseTemplate({
           top: statusStrip ? 'env(safe-area-inset-top)' : 0,
           transition: slide,
           transform: isVisible ? 'none' : 'translateY(-100%)',
-          zIndex: 2,
+          // The status strip (3) stays over it.
+          zIndex: headerOverFooter ? 3 : 2,
         }}
       >
         {header}
       </header>
+      {headerOverlay ? (
+        <div style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 2 }}>
+          {headerOverlay}
+        </div>
+      ) : null}
       {statusStrip ? (
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 3 }}>
           {statusStrip}
@@ -154,6 +172,14 @@ export function BaseTemplate({
       >
         <ChromeShown.Provider value={isVisible}>{footer}</ChromeShown.Provider>
       </footer>
+      {footerOverlay ? (
+        <div
+          ref={footerOverlayRef}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}
+        >
+          {footerOverlay}
+        </div>
+      ) : null}
     </div>
   );
 }

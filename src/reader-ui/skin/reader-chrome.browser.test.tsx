@@ -196,6 +196,39 @@ describe('base template in Chromium', () => {
     expect(chrome()).toBe('shown');
   });
 
+  it('its overlays stay open and usable while the bars slide away; the header lies over them', async () => {
+    const { view, toggle } = mountTemplate({
+      header: <div style={{ height: 56 }}>Панель</div>,
+      headerOverFooter: true,
+      headerOverlay: <button type="button">Комментарий</button>,
+      footerOverlay: (
+        <div style={{ height: 268 }}>
+          <button type="button">Закрыть</button>
+        </div>
+      ),
+    });
+    const root = view.container.querySelector<HTMLElement>('[data-chrome]')!;
+    const header = view.getByTestId('reader-header');
+    const footerOverlay = view.getByRole('button', { name: 'Закрыть' }).parentElement!
+      .parentElement!;
+    expect(Number(getComputedStyle(header).zIndex)).toBeGreaterThan(
+      Number(getComputedStyle(footerOverlay).zIndex),
+    );
+    // The page keeps as much room at its end as the open panel takes.
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(root.style.getPropertyValue('--vq-floating-bar-h')).toBe('268px');
+    await act(async () => toggle());
+    expect(header.hasAttribute('inert')).toBe(true);
+    for (const name of ['Комментарий', 'Закрыть']) {
+      const button = view.getByRole('button', { name });
+      expect(button.closest('[inert]')).toBeNull();
+      expect(button.checkVisibility()).toBe(true);
+    }
+    expect(Math.round(footerOverlay.getBoundingClientRect().bottom)).toBe(
+      Math.round(root.getBoundingClientRect().bottom),
+    );
+  });
+
   it.each([
     ['down 10 then 6 hides', [10, 16], false],
     ['down 10, up 6, down 10 keeps them', [10, 4, 14], true],

@@ -194,6 +194,9 @@ export function ReaderScaffold({ host, frames, afterFrame }: ReaderScaffoldProps
       onRegisterToggle={host.registerToggle}
       scrollController={vertical ? scrollController : null}
       hideOnScroll={skin.hidesChromeOnScroll && vertical && scrollController !== null}
+      headerOverFooter={skin.headerOverFooter}
+      headerOverlay={skin.buildHeaderOverlay?.() ?? null}
+      footerOverlay={skin.buildFooterOverlay?.() ?? null}
     />
   );
 }

@@ -15,6 +15,8 @@ export interface ReaderSkinFlags {
   readonly hidesChromeOnScroll: boolean;
   readonly alwaysVertical: boolean;
   readonly usesWebScrollProfile: boolean;
+  /** The header holds what lies over the footer's panels (a drop-down menu): it is drawn above. */
+  readonly headerOverFooter: boolean;
 }
 
 export const KORVANTA_FLAGS: ReaderSkinFlags = Object.freeze({
@@ -28,6 +30,7 @@ export const KORVANTA_FLAGS: ReaderSkinFlags = Object.freeze({
   hidesChromeOnScroll: false,
   alwaysVertical: false,
   usesWebScrollProfile: false,
+  headerOverFooter: false,
 });
 
 export interface ChapterListRequest {
@@ -43,6 +46,10 @@ export interface ReaderSkin extends ReaderSkinFlags, CoordinatorSkin {
   buildFooter(): ReactNode;
   /** A strip over the system status bar's area that stays while the header slides away. */
   buildHeaderStatusStrip?(): ReactNode;
+  /** What lies under the header (a sheet), staying while the bars slide away. */
+  buildHeaderOverlay?(): ReactNode;
+  /** What lies at the bottom edge over the footer (panels, banners), staying as the bars go. */
+  buildFooterOverlay?(): ReactNode;
   showChapterListSheet(request: ChapterListRequest): void;
   showSettingsSheet(settings: ReaderSettings, onApply: (settings: ReaderSettings) => void): void;
   showMenuSheet(): void;

@@ -1,12 +1,15 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
   useRef,
+  useState,
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { useDefaultTabController, useTabIndex } from './tab-controller';
+import { useDefaultTabController, useTabIndex, type TabController } from './tab-controller';
 import styles from './tabs.module.css';
 
 const SLOP = 8;
@@ -25,6 +28,43 @@ interface Drag {
   velocity: number;
 }
 
+const PageReachedContext = createContext(true);
+
+/**
+ * Whether the tab page around the caller has come into view (it stays true after): a page whose
+ * content costs may build it from then on. Outside a tab view, always true.
+ */
+export function useTabPageReached(): boolean {
+  return useContext(PageReachedContext);
+}
+
+/** Pages the track has shown or passes on its way to the selected one. */
+function useReachedPages(controller: TabController): ReadonlySet<number> {
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  useLayoutEffect(() => {
+    const add = (from: number, to: number) =>
+      setReached((had) => {
+        let next: Set<number> | null = null;
+        for (let i = Math.min(from, to); i <= Math.max(from, to); i++)
+          if (!had.has(i)) (next ??= new Set(had)).add(i);
+        return next ?? had;
+      });
+    // A tap's target, with the pages the track slides past to get there, before it moves.
+    const onIndex = () => add(Math.round(controller.animationValue), controller.index);
+    // A drag shows the pages on either side of the track's place.
+    const onMove = () =>
+      add(Math.floor(controller.animationValue), Math.ceil(controller.animationValue));
+    onIndex();
+    controller.addListener(onIndex);
+    controller.addAnimationListener(onMove);
+    return () => {
+      controller.removeListener(onIndex);
+      controller.removeAnimationListener(onMove);
+    };
+  }, [controller]);
+  return reached;
+}
+
 /** The pages of a tabbed screen: they follow the controller and are swiped by a finger. */
 export function KRTabBarView({
   children,
@@ -38,6 +78,7 @@ export function KRTabBarView({
 }) {
   const controller = useDefaultTabController();
   const selected = useTabIndex(controller);
+  const reached = useReachedPages(controller);
   const pager = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -129,7 +170,7 @@ export function KRTabBarView({
             className={styles.page}
             inert={i !== selected}
           >
-            {page}
+            <PageReachedContext value={reached.has(i) || i === selected}>{page}</PageReachedContext>
           </div>
         ))}
       </div>

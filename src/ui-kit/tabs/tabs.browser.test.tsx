@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VQLinkButtonColor, VQLinkButtonSize } from '../buttons/button-tokens';
 import { pointer, setUpKit } from '../testing/kit-setup';
 import { KRAccordion } from './kr-accordion';
-import { KRTabBarView } from './kr-tab-bar-view';
+import { KRTabBarView, useTabPageReached } from './kr-tab-bar-view';
 import {
   KRDefaultTabControllerBuilder,
   useDefaultTabController,
@@ -129,6 +129,80 @@ describe('tabs with swipe', () => {
     const [a, b] = container.querySelectorAll<HTMLElement>('[role=tab]');
     expect(a!.querySelector('[data-vq-tab-subtitle]')).not.toBeNull();
     expect(a!.getBoundingClientRect().width - b!.getBoundingClientRect().width).toBeCloseTo(6, 0);
+  });
+});
+
+/** A page's costly content stands in: its text says whether the page has been reached. */
+function Reached({ title }: { title: string }) {
+  return <div style={{ height: 200 }}>{useTabPageReached() ? `${title}: built` : 'waiting'}</div>;
+}
+
+function ReachScreen() {
+  return (
+    <KRDefaultTabControllerBuilder
+      length={3}
+      initialIndex={0}
+      builder={() => (
+        <>
+          <Bar shown={0} />
+          <KRTabBarView>
+            {TITLES.map((t) => (
+              <Reached key={t} title={t} />
+            ))}
+          </KRTabBarView>
+        </>
+      )}
+    />
+  );
+}
+
+const pageTexts = (c: HTMLElement) =>
+  [...c.querySelectorAll<HTMLElement>('[role=tabpanel]')].map((p) => p.textContent);
+
+describe('pages reached', () => {
+  it('only the shown page is reached at first; a drag reaches the page it uncovers, no further', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const { container } = render(<ReachScreen />);
+    expect(pageTexts(container)).toEqual(['Читаю сейчас: built', 'waiting', 'waiting']);
+    const pages = container.querySelector<HTMLElement>('[data-vq-tab-pages]')!;
+    const width = pages.clientWidth;
+    const y = pages.getBoundingClientRect().top + 100;
+    const x0 = width - 20;
+    act(() => pointer(pages, 'pointerdown', { x: x0, y }));
+    act(() => pointer(pages, 'pointermove', { x: x0 - 0.1 * width, y }));
+    expect(pageTexts(container)).toEqual(['Читаю сейчас: built', 'Прочитано: built', 'waiting']);
+    // Dragged back and let go: the page it uncovered stays built.
+    act(() => pointer(pages, 'pointermove', { x: x0, y }));
+    act(() => pointer(pages, 'pointerup', { x: x0, y }));
+    act(() => vi.advanceTimersByTime(500));
+    expect(pageTexts(container)).toEqual(['Читаю сейчас: built', 'Прочитано: built', 'waiting']);
+  });
+
+  it('a tap two tabs away builds its page and the one passed before the pages move; all stay built', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const { container, getByRole } = render(<ReachScreen />);
+    const track = container.querySelector<HTMLElement>('[data-vq-tab-pages]')!.firstElementChild;
+    act(() => getByRole('tab', { name: /Отложено/ }).click());
+    expect((track as HTMLElement).style.transform).toBe('translateX(0%)');
+    expect(pageTexts(container)).toEqual([
+      'Читаю сейчас: built',
+      'Прочитано: built',
+      'Отложено: built',
+    ]);
+    act(() => vi.advanceTimersByTime(500));
+    act(() => getByRole('tab', { name: /Читаю сейчас/ }).click());
+    act(() => vi.advanceTimersByTime(500));
+    expect((track as HTMLElement).style.transform).toBe('translateX(0%)');
+    expect(pageTexts(container)).toEqual([
+      'Читаю сейчас: built',
+      'Прочитано: built',
+      'Отложено: built',
+    ]);
+  });
+
+  it('outside a tab view a page counts as reached', () => {
+    const { container } = render(<Reached title="Один" />);
+    expect(container.textContent).toBe('Один: built');
   });
 });
 

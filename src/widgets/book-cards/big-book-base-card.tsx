@@ -301,10 +301,12 @@ export function BigBookBaseCardFeature(p: BigBookBaseCardFeatureProps) {
           </div>
         ) : null}
         {genre.isDisplayed ? (
+          // As wide as the column, so a genre longer than it is cut with "…", not drawn past it.
           <div
             style={{
               ...row({ alignItems: 'flex-end' }),
               minHeight: ConfigBigBookCard.genreSectionSize(),
+              width: '100%',
             }}
           >
             {VQTagChipsFactory.genre({ tags: [genre.genre] })}

@@ -63,4 +63,27 @@ describe('the rows of a list inside a page', () => {
     m.setKeys([]);
     expect(m.slice(250)).toEqual({ rows: [], gapAfter: 0 });
   });
+
+  it.each([
+    ['pages of 63 up to 1,008 rows', 63, 16],
+    ['a page of one row after another', 1, 40],
+  ])('finds each row of %s appended page by page at its place', (_, page, pages) => {
+    const m = new RowWindowModel(100);
+    let all: number[] = [];
+    for (let p = 0; p < pages; p++) {
+      all = [...all, ...keys(page, p * page)];
+      m.setKeys(all);
+      // Each new row measured at its own height: 50 px plus its index's last digit.
+      for (let i = p * page; i < all.length; i++) m.measure(String(i), 50 + (i % 10));
+    }
+    const offset = (i: number) => keys(i).reduce((sum, k) => sum + 50 + (k % 10), 0);
+    const total = offset(all.length);
+    for (const at of [0, Math.floor(all.length / 2), all.length - 1]) {
+      m.setViewport(offset(at), 1);
+      const s = m.slice(0);
+      expect(indices(s)).toEqual([at]);
+      expect(s.rows[0]!.gapBefore).toBe(offset(at));
+      expect(s.gapAfter).toBe(total - offset(at + 1));
+    }
+  });
 });

@@ -39,12 +39,14 @@ export class RowWindowModel {
     const isAppended = old.length <= keys.length && old.every((k, i) => keys[i] === k);
     if (!isAppended) this.heights = new RowHeights(this.estimatePx);
     this.heights.resize(keys.length);
-    this.indexOfKey = new Map(keys.map((k, i) => [String(k), i]));
-    if (!isAppended)
-      keys.forEach((k, i) => {
-        const px = this.sizes.get(String(k));
-        if (px !== undefined) this.heights.set(i, px);
-      });
+    // A next page adds its own keys: the ones held keep their places.
+    if (!isAppended) this.indexOfKey = new Map();
+    for (let i = isAppended ? old.length : 0; i < keys.length; i++) {
+      const id = String(keys[i]);
+      this.indexOfKey.set(id, i);
+      const px = this.sizes.get(id);
+      if (px !== undefined) this.heights.set(i, px);
+    }
     this.keys = keys;
   }
 

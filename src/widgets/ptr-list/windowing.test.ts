@@ -76,3 +76,81 @@ describe('the estimate of rows not measured', () => {
     expect(h.indexAt(h.offsetOf(19_950))).toBe(19_950);
   });
 });
+
+describe('the offsets kept between changes', () => {
+  /** The offsets summed from nothing: measured rows as measured, the others at `estimate`. */
+  function reference(heights: (number | null)[], estimate: number): number[] {
+    const out = [0];
+    for (const px of heights) out.push(out.at(-1)! + (px ?? estimate));
+    return out;
+  }
+  const meanOf = (heights: (number | null)[]) => {
+    const got = heights.filter((px): px is number => px !== null);
+    return got.length === 0 ? ESTIMATED_ROW_PX : got.reduce((a, b) => a + b, 0) / got.length;
+  };
+
+  it.each([
+    ['rows measured from the end back to the start', 0],
+    ['rows measured around the middle, the list grown and cut', 1],
+    ['a few rows, fewer than the sample', 2],
+  ])('match offsets summed afresh after each change: %s', (_, plan) => {
+    const h = new RowHeights();
+    let model: (number | null)[] = [];
+    let settled: number | null = null;
+    const resize = (n: number) => {
+      h.resize(n);
+      model = Array.from({ length: n }, (_, i) => model[i] ?? null);
+    };
+    const set = (i: number, px: number) => {
+      h.set(i, px);
+      if (i < model.length) model[i] = px;
+    };
+    const check = () => {
+      const n = model.filter((px) => px !== null).length;
+      const estimate = settled ?? meanOf(model);
+      if (settled === null && n >= ESTIMATE_SAMPLE) settled = estimate;
+      const want = reference(model, estimate);
+      for (let i = 0; i <= model.length; i++) expect(h.offsetOf(i)).toBeCloseTo(want[i]!, 6);
+      expect(h.total).toBeCloseTo(want.at(-1)!, 6);
+    };
+    if (plan === 0) {
+      resize(200);
+      check();
+      for (let i = 199; i >= 0; i -= 3) {
+        set(i, 40 + (i % 7) * 10);
+        check();
+      }
+    } else if (plan === 1) {
+      resize(120);
+      for (let i = 50; i < 80; i++) {
+        set(i, 90 + (i % 5));
+        check();
+      }
+      resize(300);
+      check();
+      set(250, 20);
+      set(10, 500);
+      check();
+      resize(60);
+      check();
+      set(59, 33);
+      set(59, 33);
+      set(0, 1);
+      check();
+      resize(61);
+      check();
+    } else {
+      resize(5);
+      set(2, 300);
+      check();
+      set(2, 100);
+      check();
+      resize(2);
+      check();
+      resize(0);
+      check();
+      resize(3);
+      check();
+    }
+  });
+});

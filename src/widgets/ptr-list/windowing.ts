@@ -12,28 +12,41 @@ export class RowHeights {
   private heights: number[] = [];
   private measured: boolean[] = [];
   private offsets: number[] = [0];
-  private dirty = true;
+  /** Offsets from this row on are stale; the ones before it hold. */
+  private staleFrom = 0;
+  private measuredSum = 0;
+  private measuredCount = 0;
+  /** The estimate the offsets were summed with. */
+  private summedWith: number | null = null;
 
   resize(count: number): void {
-    if (count === this.heights.length) return;
+    const old = this.heights.length;
+    if (count === old) return;
+    for (let i = count; i < old; i++)
+      if (this.measured[i]) {
+        this.measuredSum -= this.heights[i]!;
+        this.measuredCount--;
+      }
     this.heights.length = count;
     this.measured.length = count;
-    for (let i = 0; i < count; i++) {
-      if (this.heights[i] === undefined) {
-        this.heights[i] = this.estimatePx;
-        this.measured[i] = false;
-      }
+    this.offsets.length = count + 1;
+    for (let i = old; i < count; i++) {
+      this.heights[i] = this.estimatePx;
+      this.measured[i] = false;
     }
-    this.dirty = true;
+    this.staleFrom = Math.min(this.staleFrom, old, count);
   }
 
   /** True when the height changed. */
   set(index: number, px: number): boolean {
     if (index >= this.heights.length || (this.measured[index] && this.heights[index] === px))
       return false;
+    if (this.measured[index]) this.measuredSum -= this.heights[index]!;
+    else this.measuredCount++;
+    this.measuredSum += px;
     this.heights[index] = px;
     this.measured[index] = true;
-    this.dirty = true;
+    this.staleFrom = Math.min(this.staleFrom, index);
     return true;
   }
 
@@ -47,26 +60,28 @@ export class RowHeights {
    */
   private estimate(): number {
     if (this.settled !== null) return this.settled;
-    let sum = 0;
-    let n = 0;
-    for (let i = 0; i < this.heights.length; i++)
-      if (this.measured[i]) {
-        sum += this.heights[i]!;
-        n++;
-      }
-    if (n >= ESTIMATE_SAMPLE) this.settled = sum / n;
-    return n === 0 ? this.estimatePx : sum / n;
+    const n = this.measuredCount;
+    const mean = n === 0 ? this.estimatePx : this.measuredSum / n;
+    if (n >= ESTIMATE_SAMPLE) this.settled = mean;
+    return mean;
   }
 
+  /**
+   * Sums again only from the first row changed, in place: a row measured near the screen at
+   * the end of a long list costs the rows after it, not the whole list.
+   */
   private refresh(): void {
-    if (!this.dirty) return;
+    const count = this.heights.length;
     const estimate = this.estimate();
-    const offsets = new Array<number>(this.heights.length + 1);
+    // A new estimate moves every row not measured.
+    const from = estimate === this.summedWith ? this.staleFrom : 0;
+    if (from >= count) return;
+    const offsets = this.offsets;
     offsets[0] = 0;
-    for (let i = 0; i < this.heights.length; i++)
+    for (let i = from; i < count; i++)
       offsets[i + 1] = offsets[i]! + (this.measured[i] ? this.heights[i]! : estimate);
-    this.offsets = offsets;
-    this.dirty = false;
+    this.summedWith = estimate;
+    this.staleFrom = count;
   }
 
   offsetOf(index: number): number {

@@ -14,7 +14,7 @@ import {
   clearSent,
   useCommentDraft,
 } from '@/features/comments';
-import { FocusNode, h, hCss, KRTitle, VQTitleSize, wCss } from '@/ui-kit';
+import { FocusNode, h, hCss, KRTitle, useFloatingBarInset, VQTitleSize, wCss } from '@/ui-kit';
 import { usePullToRefresh } from '@/widgets/ptr-list/use-pull-to-refresh';
 import { PtrIndicator } from '@/widgets/ptr-list/ptr-indicator';
 import { talker } from '@/domain/logging/talker';
@@ -133,6 +133,7 @@ export function TextBookContent() {
   const draft = useCommentDraft(comments.data.editComment);
   const isCommentSending = useBlocState(commentsBloc.sending);
   const focusNode = useOwned(() => new FocusNode());
+  const commentBar = useFloatingBarInset<HTMLDivElement>();
 
   const [finished] = useState(() => new BroadcastStream<boolean>());
   // The spinner ends when the book and its comments have reloaded, or at the cap.
@@ -317,7 +318,11 @@ export function TextBookContent() {
         ) : null}
         <div
           className={styles.bottomSpace}
-          style={isCommentsInView ? { height: `calc(${hCss(180)} + ${hCss(96)})` } : undefined}
+          style={
+            isCommentsInView
+              ? { height: `max(calc(${hCss(180)} + ${hCss(96)}), var(--vq-floating-bar-h, 0px))` }
+              : undefined
+          }
         />
       </div>
       <div className={styles.pull}>
@@ -332,7 +337,7 @@ export function TextBookContent() {
         commentsTotal={comments.data.comments.total}
       />
       {isCommentsInView ? (
-        <div className={styles.commentBar} data-testid="book-comment-bar">
+        <div ref={commentBar} className={styles.commentBar} data-testid="book-comment-bar">
           <AddCommentBar
             controller={draft}
             focusNode={focusNode}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
-import { GapH, hCss, iconKey, VQDivider, wCss } from '@/ui-kit';
+import { GapH, hCss, iconKey, useTabPageReached, VQDivider, wCss } from '@/ui-kit';
 import { KRNoContentBanner, KRPtrListBuilder, KRPtrListBuilderStatus } from '@/widgets';
 import {
   AudioShelfBloc,
@@ -30,6 +30,7 @@ export function AudioLibraryContent({
   const state = useBlocState(bloc, (s) => s);
   const actions = useLibraryActions();
   const status = useListStatus(bloc, audioListStatus, (s) => s.isLoaded && !s.isRefreshing);
+  const isReached = useTabPageReached();
   const onRefresh = useCallback(
     () =>
       refreshUntilSettled(
@@ -46,49 +47,51 @@ export function AudioLibraryContent({
       data-shelf="library_tab_audio"
       style={{ position: 'absolute', inset: 0 }}
     >
-      <KRPtrListBuilder
-        header={null}
-        footer={<GapH n={56} />}
-        emptyBody={
-          <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
-            {KRNoContentBanner.tabMyProfileAwards({
-              messageText: 'Скачанные аудиокниги появятся здесь',
-              illustrationIcon: iconKey('audio'),
-            })}
-          </div>
-        }
-        errorBody={
-          <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
-            {KRNoContentBanner.defaultError({
-              onRefresh: () => bloc.add(AudioShelfRetried.instance),
-            })}
-          </div>
-        }
-        viewModel={{
-          items: state.books.map((book) => (
-            <ShelfBookCard key={book.bookId} book={book} shelf={book.flags.textLibraryType} />
-          )),
-          skeletonItem: <ShelfCardSkeleton />,
-          skeletonCount: 5,
-          padding: `0 ${wCss(12)}`,
-          storageKey: 'library_tab_audio',
-          scrollRef,
-        }}
-        actionsModel={{ onRefresh }}
-        separatorModel={{
-          sections: new Map(),
-          defaultSeparator: (
-            <div style={{ paddingTop: hCss(16) }}>
-              <VQDivider indent={0} color={0xffd4c4cc} />
+      {isReached ? (
+        <KRPtrListBuilder
+          header={null}
+          footer={<GapH n={56} />}
+          emptyBody={
+            <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
+              {KRNoContentBanner.tabMyProfileAwards({
+                messageText: 'Скачанные аудиокниги появятся здесь',
+                illustrationIcon: iconKey('audio'),
+              })}
             </div>
-          ),
-        }}
-        refreshFinishedStream={status.refreshFinishedStream}
-        initialStatus={status.initialStatus}
-        statusStream={status.statusStream}
-        showHeaderWithBody={false}
-        stretchBody={false}
-      />
+          }
+          errorBody={
+            <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
+              {KRNoContentBanner.defaultError({
+                onRefresh: () => bloc.add(AudioShelfRetried.instance),
+              })}
+            </div>
+          }
+          viewModel={{
+            items: state.books.map((book) => (
+              <ShelfBookCard key={book.bookId} book={book} shelf={book.flags.textLibraryType} />
+            )),
+            skeletonItem: <ShelfCardSkeleton />,
+            skeletonCount: 5,
+            padding: `0 ${wCss(12)}`,
+            storageKey: 'library_tab_audio',
+            scrollRef,
+          }}
+          actionsModel={{ onRefresh }}
+          separatorModel={{
+            sections: new Map(),
+            defaultSeparator: (
+              <div style={{ paddingTop: hCss(16) }}>
+                <VQDivider indent={0} color={0xffd4c4cc} />
+              </div>
+            ),
+          }}
+          refreshFinishedStream={status.refreshFinishedStream}
+          initialStatus={status.initialStatus}
+          statusStream={status.statusStream}
+          showHeaderWithBody={false}
+          stretchBody={false}
+        />
+      ) : null}
     </section>
   );
 }

@@ -2,7 +2,7 @@ import { TextLibraryType } from '@/domain/enums/text-library-type';
 import { useCallback, useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import type { BlogPost } from '@/domain/entities/blog';
-import { GapH, hCss, wCss } from '@/ui-kit';
+import { GapH, hCss, useTabPageReached, wCss } from '@/ui-kit';
 import {
   KRBlogWidgetItem,
   KRNoContentBanner,
@@ -71,6 +71,7 @@ export function BlogShelfContent({
   const state = useBlocState(bloc, (s) => s);
   const actions = useLibraryActions();
   const status = useListStatus(bloc, blogListStatus, isRefreshEnd);
+  const isReached = useTabPageReached();
   useEffect(() => bloc.add(BlogShelfGetDataEvent.instance), [bloc]);
   const onRefresh = useCallback(
     () =>
@@ -93,73 +94,78 @@ export function BlogShelfContent({
       data-shelf-state={state.constructor.name}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <KRPtrListBuilder
-        header={null}
-        footer={<GapH n={56 + 16} />}
-        emptyBody={
-          <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
-            {KRNoContentBanner.defaultSearch({
-              messageText: 'Добавляйте посты в библиотеку, и они будут храниться здесь',
-              buttonLabel: '',
-            })}
-          </div>
-        }
-        errorBody={
-          <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
-            {KRNoContentBanner.defaultError({
-              onRefresh: () => bloc.add(BlogShelfGetDataEvent.instance),
-            })}
-          </div>
-        }
-        viewModel={{
-          items: isLoading
-            ? []
-            : posts.map((post) => (
-                <KRBlogWidgetItem
-                  key={post.id}
-                  isSkeleton={false}
-                  isShown={post.isInLibrary}
-                  model={postModel(post)}
-                  onTap={() => actions.openBlogPost(post.id)}
-                  onLink={() => actions.openBlogPost(post.id)}
-                  actionButton={actions.blogPostAction?.(post.id) ?? null}
-                />
-              )),
-          skeletonItem: (
-            <KRBlogWidgetItem
-              isSkeleton
-              isShown
-              model={EMPTY_POST}
-              onTap={() => undefined}
-              onLink={() => undefined}
-            />
-          ),
-          skeletonCount: 3,
-          padding: `0 ${wCss(12)}`,
-          storageKey: 'library_tab_blog',
-          scrollRef,
-        }}
-        actionsModel={{ onRefresh, onNextPage: () => bloc.add(BlogShelfGetNextDataEvent.instance) }}
-        separatorModel={{
-          sections: new Map(),
-          separatorBuilder: (i) =>
-            blogZoneAfter(i) ? (
-              <div style={{ padding: `${hCss(16)} 0` }}>
-                <LibraryAdBannerShell
-                  zoneIndex={i}
-                  shelfType={TextLibraryType.blog}
-                  isVertical={false}
-                />
-              </div>
-            ) : null,
-          defaultSeparator: <GapH n={16} />,
-        }}
-        refreshFinishedStream={status.refreshFinishedStream}
-        initialStatus={status.initialStatus}
-        statusStream={status.statusStream}
-        showHeaderWithBody={false}
-        stretchBody={false}
-      />
+      {isReached ? (
+        <KRPtrListBuilder
+          header={null}
+          footer={<GapH n={56 + 16} />}
+          emptyBody={
+            <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
+              {KRNoContentBanner.defaultSearch({
+                messageText: 'Добавляйте посты в библиотеку, и они будут храниться здесь',
+                buttonLabel: '',
+              })}
+            </div>
+          }
+          errorBody={
+            <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
+              {KRNoContentBanner.defaultError({
+                onRefresh: () => bloc.add(BlogShelfGetDataEvent.instance),
+              })}
+            </div>
+          }
+          viewModel={{
+            items: isLoading
+              ? []
+              : posts.map((post) => (
+                  <KRBlogWidgetItem
+                    key={post.id}
+                    isSkeleton={false}
+                    isShown={post.isInLibrary}
+                    model={postModel(post)}
+                    onTap={() => actions.openBlogPost(post.id)}
+                    onLink={() => actions.openBlogPost(post.id)}
+                    actionButton={actions.blogPostAction?.(post.id) ?? null}
+                  />
+                )),
+            skeletonItem: (
+              <KRBlogWidgetItem
+                isSkeleton
+                isShown
+                model={EMPTY_POST}
+                onTap={() => undefined}
+                onLink={() => undefined}
+              />
+            ),
+            skeletonCount: 3,
+            padding: `0 ${wCss(12)}`,
+            storageKey: 'library_tab_blog',
+            scrollRef,
+          }}
+          actionsModel={{
+            onRefresh,
+            onNextPage: () => bloc.add(BlogShelfGetNextDataEvent.instance),
+          }}
+          separatorModel={{
+            sections: new Map(),
+            separatorBuilder: (i) =>
+              blogZoneAfter(i) ? (
+                <div style={{ padding: `${hCss(16)} 0` }}>
+                  <LibraryAdBannerShell
+                    zoneIndex={i}
+                    shelfType={TextLibraryType.blog}
+                    isVertical={false}
+                  />
+                </div>
+              ) : null,
+            defaultSeparator: <GapH n={16} />,
+          }}
+          refreshFinishedStream={status.refreshFinishedStream}
+          initialStatus={status.initialStatus}
+          statusStream={status.statusStream}
+          showHeaderWithBody={false}
+          stretchBody={false}
+        />
+      ) : null}
     </section>
   );
 }

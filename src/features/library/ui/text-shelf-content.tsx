@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useBloc, useBlocState } from '@/core/react';
 import { FilterSortType } from '@/domain/enums/filter-types';
 import { TextLibraryType } from '@/domain/enums/text-library-type';
-import { GapH, hCss, iconKey, wCss } from '@/ui-kit';
+import { GapH, hCss, iconKey, useTabPageReached, wCss } from '@/ui-kit';
 import {
   KRNoContentBanner,
   KRPtrListBuilder,
@@ -109,6 +109,9 @@ export function TextShelfContent({
   const state = useBlocState(bloc, (s) => s);
   const actions = useLibraryActions();
   const status = useListStatus(bloc, shelfListStatus, isRefreshEnd);
+  // A shelf beside the shown one keeps its state (and its section's) but builds its list only
+  // once the reader turns to it.
+  const isReached = useTabPageReached();
   const onRefresh = useCallback(
     () =>
       refreshUntilSettled(
@@ -202,44 +205,48 @@ export function TextShelfContent({
       data-shelf-state={state.constructor.name}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <KRPtrListBuilder
-        header={null}
-        // The last book's zone is in the separator between it and this footer.
-        footer={<GapH n={56 + 16} />}
-        emptyBody={<div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>{emptyBody}</div>}
-        errorBody={
-          <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
-            {KRNoContentBanner.defaultError({ onRefresh: () => bloc.add(InitShelfEvent.instance) })}
-          </div>
-        }
-        offlineBody={
-          <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
-            {KRNoContentBanner.noInternet({ onRefresh: () => void onRefresh() })}
-          </div>
-        }
-        {...(config.hasOwnLoadingBody ? { loadingBody: placeholders } : {})}
-        viewModel={{
-          // The cards stay as they are while the loading body covers them: emptied here, they
-          // would show the empty text for the moment the list's status lags behind the state.
-          items,
-          skeletonItem: <ShelfCardSkeleton />,
-          skeletonCount: 5,
-          padding: `0 ${wCss(12)}`,
-          storageKey: config.storageKey,
-          scrollRef,
-        }}
-        actionsModel={{ onRefresh }}
-        separatorModel={{
-          sections,
-          separatorBuilder: zones,
-          defaultSeparator: <GapH n={16} />,
-        }}
-        refreshFinishedStream={status.refreshFinishedStream}
-        initialStatus={status.initialStatus}
-        statusStream={status.statusStream}
-        showHeaderWithBody={false}
-        stretchBody={false}
-      />
+      {isReached ? (
+        <KRPtrListBuilder
+          header={null}
+          // The last book's zone is in the separator between it and this footer.
+          footer={<GapH n={56 + 16} />}
+          emptyBody={<div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>{emptyBody}</div>}
+          errorBody={
+            <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
+              {KRNoContentBanner.defaultError({
+                onRefresh: () => bloc.add(InitShelfEvent.instance),
+              })}
+            </div>
+          }
+          offlineBody={
+            <div style={{ padding: `${hCss(12)} ${wCss(12)}` }}>
+              {KRNoContentBanner.noInternet({ onRefresh: () => void onRefresh() })}
+            </div>
+          }
+          {...(config.hasOwnLoadingBody ? { loadingBody: placeholders } : {})}
+          viewModel={{
+            // The cards stay as they are while the loading body covers them: emptied here, they
+            // would show the empty text for the moment the list's status lags behind the state.
+            items,
+            skeletonItem: <ShelfCardSkeleton />,
+            skeletonCount: 5,
+            padding: `0 ${wCss(12)}`,
+            storageKey: config.storageKey,
+            scrollRef,
+          }}
+          actionsModel={{ onRefresh }}
+          separatorModel={{
+            sections,
+            separatorBuilder: zones,
+            defaultSeparator: <GapH n={16} />,
+          }}
+          refreshFinishedStream={status.refreshFinishedStream}
+          initialStatus={status.initialStatus}
+          statusStream={status.statusStream}
+          showHeaderWithBody={false}
+          stretchBody={false}
+        />
+      ) : null}
     </section>
   );
 }
