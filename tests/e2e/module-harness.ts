@@ -226,6 +226,36 @@ export async function readerProfile(request: APIRequestContext, backend: string)
 }
 
 /**
+ * Starts the module, signed in with the token alone when asked (not a first run, and the host
+ * keeps the reader's token from an earlier sign-in), and, given a route, opens it as the host
+ * does once the first page is shown.
+ */
+export async function startModule(
+  page: Page,
+  signIn: boolean,
+  route: string | null = null,
+): Promise<Frame> {
+  if (signIn) {
+    await page.addInitScript((token) => {
+      localStorage.setItem('vekora.prefs.first_run', 'false');
+      const w = window as unknown as {
+        hostScript: { state: { secureStorage: Map<string, string> } };
+        scriptStandInHost: () => void;
+      };
+      w.scriptStandInHost = () => {
+        w.hostScript.state.secureStorage.set('token', token);
+        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
+      };
+    }, READER_TOKEN);
+  }
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  if (route !== null) await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+  return module;
+}
+
+/**
  * Starts the module (signed in, when asked) and opens a route the way the host does. Signed in,
  * the route opens once the module has fetched the reader's profile (which it stores at once),
  * unless the test opens it sooner.
