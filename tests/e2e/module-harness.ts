@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { keepToken } from './kept-token';
 import { saveScreen } from './screens';
 
 /** The stand-in backend's address, as the stand-in host page hands it to the module. */
@@ -235,19 +236,7 @@ export async function startModule(
   signIn: boolean,
   route: string | null = null,
 ): Promise<Frame> {
-  if (signIn) {
-    await page.addInitScript((token) => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', token);
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    }, READER_TOKEN);
-  }
+  if (signIn) await page.addInitScript(keepToken, READER_TOKEN);
   await page.goto('/?entry=main');
   const module = await moduleFrame(page);
   await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
