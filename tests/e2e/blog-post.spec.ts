@@ -4,7 +4,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
 import { coverWithAboutAndBack, hostGoBack } from './host-page';
-import { backendUrl, invokeModule, startModule } from './module-harness';
+import { backendUrl, invokeModule, requestCounter, startModule } from './module-harness';
 import { dragScroller } from './touch-drag';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -377,27 +377,40 @@ test.describe('by finger', () => {
   }
 });
 
+/** The titles of the posts on the feed's screen; null while its rows do not cover it yet. */
+function postsOnScreen(feed: Element): string[] | null {
+  const screen = feed.getBoundingClientRect();
+  const rows = [...feed.querySelectorAll('[data-blog-item]')].map((row) => ({
+    title: row.querySelector('h3')?.textContent ?? '',
+    box: row.getBoundingClientRect(),
+  }));
+  if (rows.length === 0 || rows.at(-1)!.box.bottom < screen.bottom) return null;
+  return rows
+    .filter(({ box }) => box.bottom > screen.top && box.top < screen.bottom)
+    .map(({ title }) => title);
+}
+
 test.describe('the blog feed covered by another page', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('comes back with the posts it showed and asks the server for none again', async ({
     page,
   }) => {
+    const asked = await requestCounter(page.request, backend, 'GET', '/main/v2/blogs');
     const module = await startModule(page, true, '/main-screen/blog-screen');
     const tabs = module.locator('[data-screen="blog"]').getByRole('tablist');
     await expect(tabs).toBeVisible({ timeout: 15_000 });
     await tabs.getByRole('tab', { name: 'Все авторы' }).tap();
     const feed = module.locator('[data-feed="authors"]');
     await expect(feed).toHaveAttribute('data-feed-state', 'loaded', { timeout: 15_000 });
-    const posts = feed.locator('[data-blog-item]');
-    await expect(posts.first()).toBeVisible();
-    const shown = await posts.count();
-    const firstTitle = await posts.first().innerText();
-    const asked = async () => {
-      const answer = await page.request.get(`${backend}/__devhost/requests?method=GET`);
-      const { requests } = (await answer.json()) as { requests: { path: string }[] };
-      return requests.filter((r) => r.path === '/main/v2/blogs').length;
-    };
+    const held = feed.locator('[data-ptr-items]');
+    const heldBefore = await held.getAttribute('data-ptr-items');
+    expect(Number(heldBefore)).toBeGreaterThan(0);
+    // Rows that measured heights bring onto the screen are built in a transition after the
+    // first: what the feed shows is noted once its rows cover the screen.
+    await expect.poll(() => feed.evaluate(postsOnScreen), { timeout: 15_000 }).not.toBeNull();
+    const shown = await feed.evaluate(postsOnScreen);
+    expect(shown).not.toEqual([]);
     const before = await asked();
     expect(before).toBeGreaterThan(0);
     // Were the feed to load its first page again, this server would now fail it.
@@ -409,8 +422,8 @@ test.describe('the blog feed covered by another page', () => {
     // a frame for a reload that would start on the first one
     await module.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(feed).toHaveAttribute('data-feed-state', 'loaded');
-    await expect(posts).toHaveCount(shown);
-    expect(await posts.first().innerText()).toBe(firstTitle);
+    await expect(held).toHaveAttribute('data-ptr-items', heldBefore!);
+    await expect.poll(() => feed.evaluate(postsOnScreen)).toEqual(shown);
     expect(await asked()).toBe(before);
     await saveScreen(page.locator('iframe#module'), 'blog-feed-covered');
   });
