@@ -4,17 +4,12 @@
 // (the book put on a shelf, which writes its row into the module's database, then back and the
 // same card tapped again). Opening the page alone writes no row; only the library keeps a copy.
 // Run: npx tsx bench/book-page.ts (builds the tooling pages first unless --no-build).
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type Frame } from 'playwright';
-import { startBackend } from '../devhost/backend/index';
-import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
-import { startDevhostServer } from '../devhost/server';
-import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
-import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
-import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
+import type { Browser, Frame } from 'playwright';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
+import { WITH_HOST_PANEL } from './host-panel';
+import { HOST_APART, apartQuery, startModuleServer, throttleModuleProcess } from './host-apart';
+import { median, root, startModule, withStand, type Stand } from './module-stand';
+import { devhostDist } from '../scripts/build-modes.mjs';
 
 const ROUNDS = 5;
 const SLOWDOWNS = [1, 4];
@@ -34,7 +29,6 @@ const TRACE_CATEGORIES = [
 ];
 // Its own port: the module's storage belongs to the origin.
 const PORT = Number(process.env.BENCH_PORT ?? 47871);
-const root = resolve(import.meta.dirname, '..');
 const CARD = '[data-page="main"] [data-zone="selection"] [data-book-card]';
 const SCREEN = '[data-screen="TextBookScreen"]';
 
@@ -44,11 +38,6 @@ interface BookRun {
   /** The same, with the book's row in the database, ms. */
   present: number;
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 // In the frame's callback where the book's stats row is first laid out with its text, the time
 // (as a string: the bench's own function helpers do not exist in the page).
@@ -115,37 +104,19 @@ async function tapToInfoBlock(frame: Frame, marked = false): Promise<number> {
 }
 
 async function once(
-  browser: Browser,
-  origin: string,
-  backendUrl: string,
+  stand: Stand,
   cpu: number,
   moduleOrigin?: string,
   trace?: string,
 ): Promise<BookRun> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.request.delete(`${backendUrl}/__devhost/faults`);
-  await context.request.put(`${backendUrl}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-  if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
-  const page = await context.newPage();
+  const { browser } = stand;
   // Signed in, as only a signed-in reader has a library to keep the book in.
-  await page.addInitScript(() => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
-    const w = window as unknown as {
-      hostScript: { state: { secureStorage: Map<string, string> } };
-      scriptStandInHost: () => void;
-    };
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', 'bench-reader');
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
+  const { context, page, frame } = await startModule(stand, {
+    signedIn: true,
+    cpu,
+    query: `${FLAVOUR_QUERY}${apartQuery(moduleOrigin)}`,
+    shownWithin: 0,
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}${apartQuery(moduleOrigin)}`, origin).href);
-  const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no module frame');
   if (moduleOrigin) await throttleModuleProcess(context, frame, cpu);
 
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
@@ -189,79 +160,53 @@ async function emptyPage(browser: Browser, origin: string, cpu: number): Promise
   return at;
 }
 
-async function run(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const backend = await startBackend({ host: '127.0.0.1' });
-  const server = await startDevhostServer({
-    dist: devhostDist(root),
-    port: PORT,
-    config: { backendUrl: backend.url },
-  });
-  const executablePath = findChromium();
+async function run(stand: Stand): Promise<void> {
   console.log(FLAVOUR_LINE);
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  const backendUrl = backend.url.replace(/\/+$/, '');
-  try {
-    console.log(WITH_HOST_PANEL ? "the host's panel laid out" : "the host's panel hidden");
-    const moduleServer = HOST_APART
-      ? await startModuleServer(devhostDist(root), { backendUrl: backend.url })
-      : undefined;
-    if (!process.env.BOOK_PAGE_TRACE_ONLY) await once(browser, server.url, backendUrl, 1);
-    // Each way of framing the module ("" from the host's own server), round by round.
-    const ways = moduleServer ? ['', moduleServer.origin] : [''];
-    for (const cpu of process.env.BOOK_PAGE_TRACE_ONLY ? [] : SLOWDOWNS) {
-      const runs = new Map<string, BookRun[]>(ways.map((way) => [way, []]));
-      const empty: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        empty.push(await emptyPage(browser, server.url, cpu));
-        for (const way of ways)
-          runs.get(way)!.push(await once(browser, server.url, backendUrl, cpu, way || undefined));
-      }
-      for (const way of ways) {
-        const wayRuns = runs.get(way)!;
-        const label = way ? ', module in a process apart' : '';
-        const absent = median(wayRuns.map((r) => r.absent));
-        const present = median(wayRuns.map((r) => r.present));
-        const spread = (xs: number[]) =>
-          `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-        console.log(
-          `CPU x${cpu}${label}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
-            `(median of ${ROUNDS}, ${spread(wayRuns.map((r) => r.absent))})`,
-        );
-        console.log(
-          `CPU x${cpu}${label}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
-            `(median of ${ROUNDS}, ${spread(wayRuns.map((r) => r.present))})`,
-        );
-        console.log(
-          `CPU x${cpu}${label}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without; ` +
-            `empty page load ${median(empty).toFixed(0)} ms (same runs)`,
-        );
-      }
+  const { origin, backend } = stand;
+  console.log(WITH_HOST_PANEL ? "the host's panel laid out" : "the host's panel hidden");
+  const moduleServer = HOST_APART
+    ? await startModuleServer(devhostDist(root), { backendUrl: backend.url })
+    : undefined;
+  if (!process.env.BOOK_PAGE_TRACE_ONLY) await once(stand, 1);
+  // Each way of framing the module ("" from the host's own server), round by round.
+  const ways = moduleServer ? ['', moduleServer.origin] : [''];
+  for (const cpu of process.env.BOOK_PAGE_TRACE_ONLY ? [] : SLOWDOWNS) {
+    const runs = new Map<string, BookRun[]>(ways.map((way) => [way, []]));
+    const empty: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      empty.push(await emptyPage(stand.browser, origin, cpu));
+      for (const way of ways) runs.get(way)!.push(await once(stand, cpu, way || undefined));
     }
-    for (let i = 1; traceFile && i <= TRACE_RUNS; i++) {
-      const file = TRACE_RUNS > 1 ? traceFile.replace(/(\.json)?$/, `-${i}$1`) : traceFile;
-      const traced = await once(browser, server.url, backendUrl, 4, undefined, file);
+    for (const way of ways) {
+      const wayRuns = runs.get(way)!;
+      const label = way ? ', module in a process apart' : '';
+      const absent = median(wayRuns.map((r) => r.absent));
+      const present = median(wayRuns.map((r) => r.present));
+      const spread = (xs: number[]) =>
+        `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
       console.log(
-        `traced run at x4 (${file}): no local copy ${traced.absent.toFixed(0)} ms, ` +
-          `local copy present ${traced.present.toFixed(0)} ms`,
+        `CPU x${cpu}${label}: tap to information block painted, no local copy ${absent.toFixed(0)} ms ` +
+          `(median of ${ROUNDS}, ${spread(wayRuns.map((r) => r.absent))})`,
+      );
+      console.log(
+        `CPU x${cpu}${label}: tap to information block painted, local copy present ${present.toFixed(0)} ms ` +
+          `(median of ${ROUNDS}, ${spread(wayRuns.map((r) => r.present))})`,
+      );
+      console.log(
+        `CPU x${cpu}${label}: with the local copy the block takes ${(present / absent).toFixed(2)}x as long as without; ` +
+          `empty page load ${median(empty).toFixed(0)} ms (same runs)`,
       );
     }
-    await moduleServer?.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    await backend.close();
   }
+  for (let i = 1; traceFile && i <= TRACE_RUNS; i++) {
+    const file = TRACE_RUNS > 1 ? traceFile.replace(/(\.json)?$/, `-${i}$1`) : traceFile;
+    const traced = await once(stand, 4, undefined, file);
+    console.log(
+      `traced run at x4 (${file}): no local copy ${traced.absent.toFixed(0)} ms, ` +
+        `local copy present ${traced.present.toFixed(0)} ms`,
+    );
+  }
+  await moduleServer?.close();
 }
 
-await run();
+await withStand(PORT, run);

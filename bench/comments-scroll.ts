@@ -4,19 +4,11 @@
 // main-thread time per swipe at the end; each 16x figure beside the 1x one, with the ratio.
 // Run: npx tsx bench/comments-scroll.ts (builds the tooling pages first unless --no-build).
 // COMMENTS_SIZES=1,4,16 chooses the sizes (the first is the baseline); COMMENTS_SWIPES=<n>.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Frame } from 'playwright';
-import { startBackend } from '../devhost/backend/index';
+import type { CDPSession, Frame } from 'playwright';
 import { SIZED_BOOK_ID } from '../devhost/backend/fixtures/generate';
-import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
-import { startDevhostServer } from '../devhost/server';
-import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
-import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
+import { median, navigate, startModule, withStand, type Stand } from './module-stand';
 
-const root = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 48705);
 const CPU = 4;
 const SIZES = (process.env.COMMENTS_SIZES ?? '1,16').split(',').map(Number);
@@ -36,8 +28,6 @@ interface SizeRun {
   heapMb: number;
   swipeMs: number[];
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -105,43 +95,27 @@ async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Pr
   });
 }
 
-async function once(browser: Browser, origin: string, backendUrl: string, size: number) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
+async function once(stand: Stand, size: number) {
+  let total = 0;
+  const { context, page, frame, cdp } = await startModule(stand, {
+    touch: true,
+    cpu: CPU,
+    // Only the paging and the swipes are measured: the start may run at full speed.
+    slowOnceShown: true,
+    metrics: true,
+    prepare: async (fresh) => {
+      const { request } = fresh;
+      const sized = await request.post(`${stand.backendUrl}/__devhost/size`, { data: { size } });
+      if (!sized.ok()) throw new Error(`the stand-in took no size ${size}: ${await sized.text()}`);
+      const listed = await request.get(
+        `${stand.backendUrl}/main/v2/comments/first-lvl/book/${SIZED_BOOK_ID}?limit=1&offset=0`,
+      );
+      total = ((await listed.json()) as { total: number }).total;
+      // tsx names the functions it compiles with a helper of its own, absent from the page.
+      await fresh.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    },
   });
-  await context.request.delete(`${backendUrl}/__devhost/faults`);
-  await context.request.put(`${backendUrl}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-  const sized = await context.request.post(`${backendUrl}/__devhost/size`, { data: { size } });
-  if (!sized.ok()) throw new Error(`the stand-in took no size ${size}: ${await sized.text()}`);
-  const listed = await context.request.get(
-    `${backendUrl}/main/v2/comments/first-lvl/book/${SIZED_BOOK_ID}?limit=1&offset=0`,
-  );
-  const total = ((await listed.json()) as { total: number }).total;
-  if (!WITH_HOST_PANEL) await context.addInitScript(hideHostPanel);
-  // tsx names the functions it compiles with a helper of its own, absent from the page.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('vekora.prefs.first_run', 'false'));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(new URL('/?entry=main', origin).href);
-  const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no module frame');
-  await frame.locator('[data-page="main"]').waitFor({ timeout: 60_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.evaluate(
-    (route) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
-    `/main-screen/book-detail/${SIZED_BOOK_ID}`,
-  );
+  await navigate(page, `/main-screen/book-detail/${SIZED_BOOK_ID}`);
   await frame.getByTestId('book-comments-header').scrollIntoViewIfNeeded({ timeout: 60_000 });
   await frame.locator(`${SECTION}[data-list-state="loaded"]`).waitFor({ timeout: 60_000 });
 
@@ -196,56 +170,30 @@ async function once(browser: Browser, origin: string, backendUrl: string, size: 
   } satisfies SizeRun;
 }
 
-async function run(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const backend = await startBackend({ host: '127.0.0.1' });
-  const server = await startDevhostServer({
-    dist: devhostDist(root),
-    port: PORT,
-    config: { backendUrl: backend.url },
-  });
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  const backendUrl = backend.url.replace(/\/+$/, '');
-  try {
+async function run(stand: Stand): Promise<void> {
+  console.log(
+    `CPU x${CPU}, 375x812 touch; ${SWIPES} swipes at the end, each ${SWIPE_WINDOW_MS} ms measured`,
+  );
+  const runs: SizeRun[] = [];
+  for (const size of SIZES) runs.push(await once(stand, size));
+  const [base] = runs;
+  const ratio = (a: number, b: number) => (b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
+  for (const [i, r] of runs.entries()) {
+    const tag = `size ${SIZES[i]} (${r.comments} comments)`;
+    const vs = (pick: (x: SizeRun) => number) =>
+      i === 0 ? '' : ` = ${ratio(pick(r), pick(base!))} of size ${SIZES[0]}`;
+    const swipe = (x: SizeRun) => median(x.swipeMs);
+    console.log(`${tag}: paged to the end in ${(r.pagingMs / 1000).toFixed(1)} s`);
+    console.log(`${tag}: elements in the frame ${r.elements}${vs((x) => x.elements)}`);
     console.log(
-      `CPU x${CPU}, 375x812 touch; ${SWIPES} swipes at the end, each ${SWIPE_WINDOW_MS} ms measured`,
+      `${tag}: in the comments section ${r.sectionElements} elements, ${r.articles} comments drawn${vs((x) => x.sectionElements)}`,
     );
-    const runs: SizeRun[] = [];
-    for (const size of SIZES) runs.push(await once(browser, server.url, backendUrl, size));
-    const [base] = runs;
-    const ratio = (a: number, b: number) => (b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
-    for (const [i, r] of runs.entries()) {
-      const tag = `size ${SIZES[i]} (${r.comments} comments)`;
-      const vs = (pick: (x: SizeRun) => number) =>
-        i === 0 ? '' : ` = ${ratio(pick(r), pick(base!))} of size ${SIZES[0]}`;
-      const swipe = (x: SizeRun) => median(x.swipeMs);
-      console.log(`${tag}: paged to the end in ${(r.pagingMs / 1000).toFixed(1)} s`);
-      console.log(`${tag}: elements in the frame ${r.elements}${vs((x) => x.elements)}`);
-      console.log(
-        `${tag}: in the comments section ${r.sectionElements} elements, ${r.articles} comments drawn${vs((x) => x.sectionElements)}`,
-      );
-      console.log(`${tag}: JS heap after a GC ${r.heapMb.toFixed(1)} MB${vs((x) => x.heapMb)}`);
-      console.log(
-        `${tag}: main-thread time per swipe at the end, median ${swipe(r).toFixed(0)} ms ` +
-          `(${Math.min(...r.swipeMs).toFixed(0)}-${Math.max(...r.swipeMs).toFixed(0)})${vs(swipe)}`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    await backend.close();
+    console.log(`${tag}: JS heap after a GC ${r.heapMb.toFixed(1)} MB${vs((x) => x.heapMb)}`);
+    console.log(
+      `${tag}: main-thread time per swipe at the end, median ${swipe(r).toFixed(0)} ms ` +
+        `(${Math.min(...r.swipeMs).toFixed(0)}-${Math.max(...r.swipeMs).toFixed(0)})${vs(swipe)}`,
+    );
   }
 }
 
-await run();
+await withStand(PORT, run);

@@ -7,19 +7,13 @@
 // the 1x one (budget 1.3x). Then a shelf of 150 books (size 1.2) is opened and the main thread's
 // time in its first 5 s is taken (budget 1.0 s).
 // Run: npx tsx bench/long-lists.ts (builds the tooling pages first unless --no-build).
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright';
-import { startBackend, type Backend } from '../devhost/backend/index';
+import type { CDPSession, Frame } from 'playwright';
+import type { Backend } from '../devhost/backend/index';
 import { SIZED_BOOK_ID } from '../devhost/backend/fixtures/generate';
-import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
-import { startDevhostServer } from '../devhost/server';
-import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
-import { hideHostPanel } from './host-panel';
+import { navigate, startModule, withStand, type Stand } from './module-stand';
 
-const root = resolve(import.meta.dirname, '..');
 // Its own port: the module's storage belongs to the origin. The stand-in backend takes the next.
 const PORT = Number(process.env.BENCH_PORT ?? 47873);
 const CPU = 4;
@@ -81,52 +75,17 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-async function openModule(browser: Browser, origin: string, backend: Backend) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
+const openModule = (stand: Stand) =>
+  startModule(stand, {
+    touch: true,
+    // Signed in: only a signed-in reader has a library.
+    signedIn: true,
+    hidePanel: true,
+    cpu: CPU,
+    metrics: true,
+    query: FLAVOUR === 'prod' ? '&arg=prod' : '',
+    shownWithin: 120_000,
   });
-  await context.request.delete(`${backend.url}/__devhost/faults`);
-  await context.request.put(`${backend.url}/__devhost/flags`, {
-    data: Object.fromEntries(MODULE_SCREEN_FLAGS.map((name) => [name, true])),
-  });
-  await context.addInitScript(hideHostPanel);
-  const page = await context.newPage();
-  // Signed in: only a signed-in reader has a library.
-  await page.addInitScript(() => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
-    const w = window as unknown as {
-      hostScript: { state: { secureStorage: Map<string, string> } };
-      scriptStandInHost: () => void;
-    };
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', 'bench-reader');
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.goto(
-    new URL(FLAVOUR === 'prod' ? '/?entry=main&arg=prod' : '/?entry=main', origin).href,
-  );
-  const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no module frame');
-  await frame.locator('[data-page="main"]').waitFor({ timeout: 120_000 });
-  return { context, page, frame, cdp };
-}
-
-const navigate = (page: Page, route: string) =>
-  page.evaluate(
-    (r) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
-    route,
-  );
 
 const settle = (frame: Frame, ms: number) =>
   frame.evaluate(
@@ -197,14 +156,9 @@ async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
   writeFileSync(file, chunks.join(''));
 }
 
-async function atEnd(
-  browser: Browser,
-  origin: string,
-  backend: Backend,
-  list: ListCase,
-  size: number,
-) {
-  const { context, page, frame, cdp } = await openModule(browser, origin, backend);
+async function atEnd(stand: Stand, list: ListCase, size: number) {
+  const { backend } = stand;
+  const { context, page, frame, cdp } = await openModule(stand);
   try {
     await navigate(page, list.route);
     await frame.locator(list.ready).first().waitFor({ timeout: 120_000 });
@@ -250,8 +204,9 @@ interface Opening {
   pageElements: number[];
 }
 
-async function shelfOpened(browser: Browser, origin: string, backend: Backend): Promise<Opening> {
-  const { context, page, frame, cdp } = await openModule(browser, origin, backend);
+async function shelfOpened(stand: Stand): Promise<Opening> {
+  const { browser } = stand;
+  const { context, page, frame, cdp } = await openModule(stand);
   try {
     await settle(frame, 2000);
     if (PROFILE) {
@@ -298,72 +253,48 @@ async function shelfOpened(browser: Browser, origin: string, backend: Backend): 
 
 const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
 
-async function run(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
-  const backend = await startBackend({ host: '127.0.0.1', port: PORT + 1 });
-  const server = await startDevhostServer({
-    dist: devhostDist(root),
-    port: PORT,
-    config: { backendUrl: backend.url },
-  });
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  try {
+async function run(stand: Stand): Promise<void> {
+  const { backend } = stand;
+  console.log(
+    `CPU x${CPU}, 375x812 isMobile, production build, ${FLAVOUR} flavour; stand-in sizes ${SIZES.join(' and ')}`,
+  );
+  for (const list of CASES) {
+    const figures = new Map<number, Figures>();
+    for (const size of SIZES) {
+      backend.setSize(size);
+      figures.set(size, await atEnd(stand, list, size));
+    }
+    const [small, large] = SIZES.map((s) => figures.get(s)!) as [Figures, Figures];
+    const line = (label: string, a: number, b: number, unit: string, digits = 0) => {
+      const ratio = b / a;
+      console.log(
+        `${list.name}, at its end: ${label} ${a.toFixed(digits)}${unit} at 1x, ${b.toFixed(digits)}${unit} at 16x: ` +
+          `${ratio.toFixed(2)}x (${verdict(ratio <= BUDGET_RATIO)} ${BUDGET_RATIO}x)`,
+      );
+    };
+    line('elements in the frame', small.elements, large.elements, '');
+    line('JS heap', small.heapMb, large.heapMb, ' MB', 1);
+    line('main thread per swipe', small.swipeMs, large.swipeMs, ' ms');
     console.log(
-      `CPU x${CPU}, 375x812 isMobile, production build, ${FLAVOUR} flavour; stand-in sizes ${SIZES.join(' and ')}`,
+      `${list.name}, at its end: collecting what paging it in left, before the swipes: ` +
+        `${small.leftoverGcMs.toFixed(0)} ms at 1x, ${large.leftoverGcMs.toFixed(0)} ms at 16x`,
     );
-    for (const list of CASES) {
-      const figures = new Map<number, Figures>();
-      for (const size of SIZES) {
-        backend.setSize(size);
-        figures.set(size, await atEnd(browser, server.url, backend, list, size));
-      }
-      const [small, large] = SIZES.map((s) => figures.get(s)!) as [Figures, Figures];
-      const line = (label: string, a: number, b: number, unit: string, digits = 0) => {
-        const ratio = b / a;
-        console.log(
-          `${list.name}, at its end: ${label} ${a.toFixed(digits)}${unit} at 1x, ${b.toFixed(digits)}${unit} at 16x: ` +
-            `${ratio.toFixed(2)}x (${verdict(ratio <= BUDGET_RATIO)} ${BUDGET_RATIO}x)`,
-        );
-      };
-      line('elements in the frame', small.elements, large.elements, '');
-      line('JS heap', small.heapMb, large.heapMb, ' MB', 1);
-      line('main thread per swipe', small.swipeMs, large.swipeMs, ' ms');
-      console.log(
-        `${list.name}, at its end: collecting what paging it in left, before the swipes: ` +
-          `${small.leftoverGcMs.toFixed(0)} ms at 1x, ${large.leftoverGcMs.toFixed(0)} ms at 16x`,
-      );
-    }
-    backend.setSize(1.2);
-    const openings: number[] = [];
-    for (let i = 0; i < OPENS; i++) {
-      const opened = await shelfOpened(browser, server.url, backend);
-      openings.push(opened.seconds);
-      console.log(
-        `a shelf of ${backend.fixtures.sized?.shelfBooks ?? '?'} books opened: main thread in its first 5 s ` +
-          `${opened.seconds.toFixed(2)} s (${verdict(opened.seconds <= OPEN_BUDGET_S)} ${OPEN_BUDGET_S} s); ` +
-          `then ${opened.elements} elements in the frame, ${opened.libraryElements} in the library (its pages ${opened.pageElements.join(', ')})`,
-      );
-    }
-    if (OPENS > 1) {
-      const median = [...openings].sort((a, b) => a - b)[Math.floor(OPENS / 2)]!;
-      console.log(`  median of ${OPENS} openings: ${median.toFixed(2)} s`);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    await backend.close();
+  }
+  backend.setSize(1.2);
+  const openings: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    const opened = await shelfOpened(stand);
+    openings.push(opened.seconds);
+    console.log(
+      `a shelf of ${backend.fixtures.sized?.shelfBooks ?? '?'} books opened: main thread in its first 5 s ` +
+        `${opened.seconds.toFixed(2)} s (${verdict(opened.seconds <= OPEN_BUDGET_S)} ${OPEN_BUDGET_S} s); ` +
+        `then ${opened.elements} elements in the frame, ${opened.libraryElements} in the library (its pages ${opened.pageElements.join(', ')})`,
+    );
+  }
+  if (OPENS > 1) {
+    const median = [...openings].sort((a, b) => a - b)[Math.floor(OPENS / 2)]!;
+    console.log(`  median of ${OPENS} openings: ${median.toFixed(2)} s`);
   }
 }
 
-await run();
+await withStand(PORT, run);

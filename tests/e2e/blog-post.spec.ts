@@ -4,7 +4,7 @@ import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-service
 import type { FaultRule } from '../../devhost/backend/faults';
 import { saveScreen } from './screens';
 import { coverWithAboutAndBack, hostGoBack } from './host-page';
-import { backendUrl, moduleFrame } from './module-harness';
+import { backendUrl, invokeModule, requestCounter, startModule } from './module-harness';
 import { dragScroller } from './touch-drag';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -23,39 +23,6 @@ async function setFaults(page: Page, rules: FaultRule[]) {
   expect(response.ok()).toBe(true);
 }
 
-const navigate = (page: Page, route: string) =>
-  page.evaluate(
-    (r) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route: r }),
-    route,
-  );
-
-/** Starts the module signed in (or as a first run) and opens `route` as the host does. */
-async function open(page: Page, route: string, signIn = true): Promise<Frame> {
-  if (signIn) {
-    await page.addInitScript(() => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    });
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await navigate(page, route);
-  return module;
-}
-
 const POST = 7003;
 const postPage = (module: Frame) => module.locator('[data-screen="BlogPostScreen"]').last();
 const shot = (page: Page, name: string) =>
@@ -72,7 +39,7 @@ test('a post opens with its author, text and library button; a feed card opens i
   page,
 }) => {
   const title = await postTitle(page, POST);
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
@@ -102,7 +69,9 @@ test('a post opens with its author, text and library button; a feed card opens i
   await expect(module.getByText('Пост успешно добавлен в библиотеку')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'В библиотеке' })).toBeVisible();
 
-  await navigate(page, '/main-screen/blog-screen');
+  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
+    route: '/main-screen/blog-screen',
+  });
   const feed = module.locator('[data-feed="authors"][data-feed-state="loaded"]');
   const tabs = module.locator('[data-screen="blog"]').getByRole('tablist');
   await expect(tabs).toBeVisible({ timeout: 15_000 });
@@ -119,7 +88,7 @@ test('a post opens with its author, text and library button; a feed card opens i
 test('the comments of a post: the editor shows at the comments, a comment is posted', async ({
   page,
 }) => {
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await expect(screen.getByTestId('blog-post-editor')).toHaveCount(0);
@@ -159,7 +128,7 @@ test('the comments of a post: the editor shows at the comments, a comment is pos
 test('the comment editor: the field first, then the characters left and the consent while focused', async ({
   page,
 }) => {
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await screen.getByTestId('blog-post-comments-header').scrollIntoViewIfNeeded();
@@ -183,7 +152,7 @@ test('the comment editor: the field first, then the characters left and the cons
 });
 
 test('the menu goes to the comments and focuses the editor', async ({ page }) => {
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   await screen.getByRole('button', { name: 'Действия с постом' }).click();
@@ -207,7 +176,7 @@ test('the menu goes to the comments and focuses the editor', async ({ page }) =>
 });
 
 test("the menu's follow row: following goes at once, unfollowing asks first", async ({ page }) => {
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
   const sent: string[] = [];
@@ -248,7 +217,7 @@ test('the error and offline pages of a post', async ({ page }) => {
   await setFaults(page, [
     { method: 'GET', path: '/main/v2/blogs/post/:id', status: 404, body: { message: 'Нет' } },
   ]);
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'error', { timeout: 15_000 });
   await expect(screen.getByRole('button', { name: 'Обновить страницу' })).toBeVisible();
@@ -293,7 +262,7 @@ test("the site's links in a post and its comments open the module's pages, other
       body: { ...comments, items: [linked, ...comments.items.slice(1)] },
     },
   ]);
-  const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+  const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
   const screen = postPage(module);
   await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
 
@@ -346,7 +315,7 @@ test.describe('by finger', () => {
   test.use({ hasTouch: true });
 
   test('a post and a comment thread scroll both ways under a finger', async ({ page }) => {
-    const module = await open(page, `/main-screen/blog-post-screen/${POST}`);
+    const module = await startModule(page, true, `/main-screen/blog-post-screen/${POST}`);
     const screen = postPage(module);
     await expect(screen).toHaveAttribute('data-blog-post', 'content', { timeout: 15_000 });
     const scroller = screen.getByTestId('blog-post-scroller');
@@ -391,7 +360,7 @@ test.describe('by finger', () => {
     ['a book page', '/main-screen/book-detail/113', '[data-testid="book-scroller"]'],
   ] as const) {
     test(`${name} scrolls back up under a finger`, async ({ page }) => {
-      const module = await open(page, route);
+      const module = await startModule(page, true, route);
       const scroller = module.locator(selector).last();
       await expect(scroller).toBeVisible({ timeout: 15_000 });
       const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
@@ -408,27 +377,40 @@ test.describe('by finger', () => {
   }
 });
 
+/** The titles of the posts on the feed's screen; null while its rows do not cover it yet. */
+function postsOnScreen(feed: Element): string[] | null {
+  const screen = feed.getBoundingClientRect();
+  const rows = [...feed.querySelectorAll('[data-blog-item]')].map((row) => ({
+    title: row.querySelector('h3')?.textContent ?? '',
+    box: row.getBoundingClientRect(),
+  }));
+  if (rows.length === 0 || rows.at(-1)!.box.bottom < screen.bottom) return null;
+  return rows
+    .filter(({ box }) => box.bottom > screen.top && box.top < screen.bottom)
+    .map(({ title }) => title);
+}
+
 test.describe('the blog feed covered by another page', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('comes back with the posts it showed and asks the server for none again', async ({
     page,
   }) => {
-    const module = await open(page, '/main-screen/blog-screen');
+    const asked = await requestCounter(page.request, backend, 'GET', '/main/v2/blogs');
+    const module = await startModule(page, true, '/main-screen/blog-screen');
     const tabs = module.locator('[data-screen="blog"]').getByRole('tablist');
     await expect(tabs).toBeVisible({ timeout: 15_000 });
     await tabs.getByRole('tab', { name: 'Все авторы' }).tap();
     const feed = module.locator('[data-feed="authors"]');
     await expect(feed).toHaveAttribute('data-feed-state', 'loaded', { timeout: 15_000 });
-    const posts = feed.locator('[data-blog-item]');
-    await expect(posts.first()).toBeVisible();
-    const shown = await posts.count();
-    const firstTitle = await posts.first().innerText();
-    const asked = async () => {
-      const answer = await page.request.get(`${backend}/__devhost/requests?method=GET`);
-      const { requests } = (await answer.json()) as { requests: { path: string }[] };
-      return requests.filter((r) => r.path === '/main/v2/blogs').length;
-    };
+    const held = feed.locator('[data-ptr-items]');
+    const heldBefore = await held.getAttribute('data-ptr-items');
+    expect(Number(heldBefore)).toBeGreaterThan(0);
+    // Rows that measured heights bring onto the screen are built in a transition after the
+    // first: what the feed shows is noted once its rows cover the screen.
+    await expect.poll(() => feed.evaluate(postsOnScreen), { timeout: 15_000 }).not.toBeNull();
+    const shown = await feed.evaluate(postsOnScreen);
+    expect(shown).not.toEqual([]);
     const before = await asked();
     expect(before).toBeGreaterThan(0);
     // Were the feed to load its first page again, this server would now fail it.
@@ -440,8 +422,8 @@ test.describe('the blog feed covered by another page', () => {
     // a frame for a reload that would start on the first one
     await module.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(feed).toHaveAttribute('data-feed-state', 'loaded');
-    await expect(posts).toHaveCount(shown);
-    expect(await posts.first().innerText()).toBe(firstTitle);
+    await expect(held).toHaveAttribute('data-ptr-items', heldBefore!);
+    await expect.poll(() => feed.evaluate(postsOnScreen)).toEqual(shown);
     expect(await asked()).toBe(before);
     await saveScreen(page.locator('iframe#module'), 'blog-feed-covered');
   });

@@ -1,37 +1,10 @@
 import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { moduleFrame } from './module-harness';
+import { startModule } from './module-harness';
 
 /** Starts the module (signed in, when asked) and asks it, as the host does, to open the book. */
-export async function openBookPage(page: Page, bookId: number, signIn: boolean): Promise<Frame> {
-  if (signIn) {
-    // Not a first run, and the host keeps the reader's token from an earlier sign-in.
-    await page.addInitScript(() => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    });
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    (route) =>
-      (
-        window as unknown as {
-          standInHost: { invoke(c: string, m: string, a: unknown): Promise<unknown> };
-        }
-      ).standInHost.invoke('com.vekora.flutter.nav', 'navigate', { route }),
-    `/main-screen/book-detail/${String(bookId)}`,
-  );
-  return module;
-}
+export const openBookPage = (page: Page, bookId: number, signIn: boolean): Promise<Frame> =>
+  startModule(page, signIn, `/main-screen/book-detail/${String(bookId)}`);
 
 /** The book page opened from the host's navigation and scrolled to its comments. */
 export async function openBookComments(page: Page, bookId: number, signIn = true): Promise<Frame> {

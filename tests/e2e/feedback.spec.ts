@@ -2,7 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
 import { FEEDBACK_EMAIL_CODE } from '../../devhost/backend/routes/main/feedback';
-import { backendUrl, moduleFrame, invokeModule, moduleShots } from './module-harness';
+import { backendUrl, startModule, moduleShots } from './module-harness';
 
 async function resetBackend(request: APIRequestContext, backend: string) {
   await request.delete(`${backend}/__devhost/faults`);
@@ -13,23 +13,7 @@ async function resetBackend(request: APIRequestContext, backend: string) {
 
 /** A signed-in reader opens the complaint form from an author's menu. */
 async function openFeedback(page: Page): Promise<Frame> {
-  await page.addInitScript(() => {
-    localStorage.setItem('vekora.prefs.first_run', 'false');
-    const w = window as unknown as {
-      hostScript: { state: { secureStorage: Map<string, string> } };
-      scriptStandInHost: () => void;
-    };
-    w.scriptStandInHost = () => {
-      w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-      w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-    };
-  });
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', {
-    route: '/main-screen/author/3/novels',
-  });
+  const module = await startModule(page, true, '/main-screen/author/3/novels');
   await module.getByRole('button', { name: 'Действия с автором' }).first().click();
   await module.getByRole('button', { name: 'Пожаловаться' }).click();
   await expect(module.getByRole('heading', { name: 'Обратная связь' })).toBeVisible({

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MODULE_SCREEN_FLAGS } from '../../devhost/backend/routes/config-services';
+import { keepToken } from './kept-token';
 import { saveScreen } from './screens';
 
 /** The stand-in backend's address, as the stand-in host page hands it to the module. */
@@ -223,6 +224,24 @@ export async function readerProfile(request: APIRequestContext, backend: string)
   });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: ReaderProfile }).data;
+}
+
+/**
+ * Starts the module, signed in with the token alone when asked (not a first run, and the host
+ * keeps the reader's token from an earlier sign-in), and, given a route, opens it as the host
+ * does once the first page is shown.
+ */
+export async function startModule(
+  page: Page,
+  signIn: boolean,
+  route: string | null = null,
+): Promise<Frame> {
+  if (signIn) await page.addInitScript(keepToken, READER_TOKEN);
+  await page.goto('/?entry=main');
+  const module = await moduleFrame(page);
+  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+  if (route !== null) await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
+  return module;
 }
 
 /**

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 import { saveScreen } from './screens';
 import { SIGNED_IN_READER } from '../../devhost/backend/fixtures/signed-in-reader';
-import { backendUrl, setFaults, clearBackend, moduleFrame, invokeModule } from './module-harness';
+import { backendUrl, setFaults, clearBackend, startModule, invokeModule } from './module-harness';
 
 interface HostState {
   browserUrls: string[];
@@ -21,26 +21,6 @@ const setMailAvailable = (page: Page, isAvailable: boolean) =>
   page.evaluate((v) => {
     (window as unknown as { hostScript: { state: HostState } }).hostScript.state.mailAvailable = v;
   }, isAvailable);
-
-async function start(page: Page, signIn: boolean): Promise<Frame> {
-  if (signIn) {
-    await page.addInitScript(() => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', 'e2e-reader');
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    });
-  }
-  await page.goto('/?entry=main');
-  const module = await moduleFrame(page);
-  await expect(module.locator('[data-page="main"]')).toBeVisible({ timeout: 15_000 });
-  return module;
-}
 
 const READER_ID = SIGNED_IN_READER.id;
 
@@ -71,7 +51,7 @@ test.beforeEach(async ({ page, context }) => {
 test.afterEach(async ({ page }) => clearBackend(page.request, backend));
 
 test('a guest opens the menu from the home app bar and follows its entries', async ({ page }) => {
-  const module = await start(page, false);
+  const module = await startModule(page, false);
   await openMenu(module);
   await expect(entry(module, 'Войти / Создать аккаунт')).toBeVisible({ timeout: 15_000 });
   await expect(entry(module, 'Выйти')).toHaveCount(0);
@@ -145,7 +125,7 @@ test('a guest opens the menu from the home app bar and follows its entries', asy
 test('signed in: the profile card, the counts, the author cabinet and sign-out', async ({
   page,
 }) => {
-  const module = await start(page, true);
+  const module = await startModule(page, true);
   await openMenu(module);
   await expect(menu(module).getByText('Анна Соколова')).toBeVisible({ timeout: 15_000 });
   await expect(menu(module).getByText('Баланс:')).toBeVisible();
@@ -216,7 +196,7 @@ test('signed in: the profile card, the counts, the author cabinet and sign-out',
 });
 
 test('the about page: the version and the info text; a failed load retries', async ({ page }) => {
-  const module = await start(page, false);
+  const module = await startModule(page, false);
   await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: '/about' });
   const about = module.locator('[data-screen="about"]');
   await expect(about.getByText(/^Версия /)).toBeVisible({ timeout: 15_000 });
@@ -314,7 +294,7 @@ test.describe('a swipe over an entry', () => {
   ] as const) {
     test(`a finger ${name} closes the menu: ${closes}`, async ({ page }) => {
       await page.clock.install();
-      const module = await start(page, false);
+      const module = await startModule(page, false);
       await openMenu(module);
       const support = entry(module, 'Техническая поддержка');
       await support.scrollIntoViewIfNeeded();
@@ -333,7 +313,7 @@ test.describe('a swipe over an entry', () => {
       page,
     }) => {
       await page.clock.install();
-      const module = await start(page, false);
+      const module = await startModule(page, false);
       await openMenu(module);
       const support = entry(module, 'Техническая поддержка');
       await support.scrollIntoViewIfNeeded();
@@ -360,7 +340,7 @@ test('back on a page opened over the menu leaves that page, then closes the menu
   page,
 }) => {
   await page.clock.install();
-  const module = await start(page, false);
+  const module = await startModule(page, false);
   await openMenu(module);
   await entry(module, 'Техническая поддержка').click();
   const feedback = module.locator('[data-page="feedback"]');
@@ -439,7 +419,7 @@ for (const [label, name] of [
     page,
   }) => {
     await setFaults(page.request, backend, [cashbackProfile(name, '123456789012.55')]);
-    const module = await start(page, true);
+    const module = await startModule(page, true);
     await openMenu(module);
     const cashback = module.locator('[data-sidebar-cashback]');
     await expect(cashback).toContainText('Кешбэк');
@@ -509,7 +489,7 @@ test.describe('a mouse drag over an entry that leaves the menu open', () => {
   ] as const) {
     test(`${name} taps nothing; a plain click still opens the entry`, async ({ page }) => {
       await page.clock.install();
-      const module = await start(page, false);
+      const module = await startModule(page, false);
       await openMenu(module);
       const support = entry(module, 'Техническая поддержка');
       await support.scrollIntoViewIfNeeded();
@@ -532,7 +512,7 @@ test.describe('a mouse drag over an entry that leaves the menu open', () => {
 
 test('a page opened while the menu slides out stays; only the menu leaves', async ({ page }) => {
   await page.clock.install();
-  const module = await start(page, false);
+  const module = await startModule(page, false);
   await openMenu(module);
   await page.clock.pauseAt(Date.now() + 1000);
   // Back starts the slide-out; the tap comes while the panel is still under the finger.

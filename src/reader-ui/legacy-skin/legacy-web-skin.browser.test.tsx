@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { page as browserPage, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -207,26 +207,97 @@ function Reader(props: {
   );
 }
 
+const root = document.documentElement;
+
+/** Each text node's element in the sheet, with its size at scale 1 and at 2. */
+const sizesAt1And2 = (sheet: Element) => {
+  const els = [...sheet.querySelectorAll('*')].filter((el) =>
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+  );
+  const read = (scale: number) => {
+    setTextScale(scale, root);
+    return els.map((el) => parseFloat(getComputedStyle(el).fontSize));
+  };
+  const one = read(1);
+  const two = read(2);
+  return els.map((el, i) => ({ text: el.textContent!.trim(), one: one[i]!, two: two[i]! }));
+};
+
+/**
+ * The texts drawn past a box that clips them: past its sides at all, past its top or bottom
+ * unless it scrolls there; a text cut with "…" (an ellipsis, a line clamp) is cut on purpose.
+ */
+const cutTexts = (sheet: Element) => {
+  const cut: string[] = [];
+  const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (!n.textContent!.trim()) continue;
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    const rects = [...range.getClientRects()];
+    for (let p = n.parentElement; p; p = p.parentElement) {
+      const st = getComputedStyle(p);
+      if (st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') break;
+      const clips = st.overflowX !== 'visible' || st.overflowY !== 'visible';
+      if (clips) {
+        const box = p.getBoundingClientRect();
+        const scrollsDown = /auto|scroll/.test(st.overflowY);
+        const out = rects.some(
+          (r) =>
+            r.left < box.left - 0.5 ||
+            r.right > box.right + 0.5 ||
+            (!scrollsDown && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)),
+        );
+        if (out) cut.push(n.textContent!.trim());
+      }
+      if (p === sheet) break;
+    }
+  }
+  return cut;
+};
+
+/** At the host's largest text scale on a 320 px phone: every text twice its size, none cut. */
+const expectScaledAndWhole = (sheet: Element) => {
+  const sizes = sizesAt1And2(sheet);
+  expect(sizes.length).toBeGreaterThan(0);
+  expect(sizes.filter((s) => s.two < s.one * 1.9)).toEqual([]);
+  setTextScale(2, root);
+  expect(cutTexts(sheet)).toEqual([]);
+  const frame = sheet.getBoundingClientRect();
+  expect(frame.left).toBeGreaterThanOrEqual(0);
+  expect(frame.right).toBeLessThanOrEqual(320.5);
+};
+
+/** What a case's steps work with: the rendered reader, its overlay and the comments it sent. */
+interface ReaderRun {
+  readonly view: RenderResult;
+  readonly overlay: LegacyWebScaffoldOverlay;
+  /** Every text the comment sheet sent, in order. */
+  readonly sent: readonly string[];
+  /** Sending a comment fails as offline from now on, or no longer. */
+  readonly failComments: (fail: boolean) => void;
+}
+
+interface ReaderCase {
+  readonly name: string;
+  readonly theme: UiKitTheme;
+  readonly page: number;
+  readonly pageCount: number;
+  readonly isAuthorized?: boolean;
+  readonly flags?: { isLiked: boolean; isPurchased: boolean; isAudio: boolean };
+  /** A 320x568 phone at the host's largest text scale, not 375x812 at scale 1. */
+  readonly small?: boolean;
+  readonly steps: (run: ReaderRun) => Promise<void>;
+}
+
 const themes = [UiKitTheme.light, UiKitTheme.sepia, UiKitTheme.dark] as const;
 
-describe('web-style reader skin in Chromium', () => {
-  it.each(themes)('%s: page strips, menu, settings and chapter list', async (theme) => {
-    const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
-    const view = render(
-      <Reader
-        theme={theme}
-        overlay={overlay}
-        page={6}
-        pageCount={12}
-        isAuthorized
-        onComment={() => Promise.resolve()}
-      />,
-    );
-    unmount = () => {
-      view.unmount();
-      overlay.dispose();
-    };
-    await act(frames);
+const themeCases = themes.map((theme): ReaderCase => ({
+  name: `${theme}: page strips, menu, settings and chapter list`,
+  theme,
+  page: 6,
+  pageCount: 12,
+  steps: async ({ view }) => {
     const colors = LegacyWebThemeColors.fromKitTheme(theme);
     const nav = view.getByRole('navigation', { name: 'Панель читалки' });
     expect(getComputedStyle(nav).backgroundColor).toBe(
@@ -274,143 +345,263 @@ describe('web-style reader skin in Chromium', () => {
 
     await act(async () => rows[0]!.click());
     await waitFor(() => view.queryByTestId('legacy-bottom-panel') === null);
-  });
+  },
+}));
 
-  it('comment sheet: empty text is refused, a failed post keeps the text, a post closes it', async () => {
-    const sent: string[] = [];
-    let fail = true;
-    const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
-    const view = render(
-      <Reader
-        theme={UiKitTheme.light}
-        overlay={overlay}
-        page={0}
-        pageCount={3}
-        isAuthorized
-        onComment={async (text) => {
-          sent.push(text);
-          if (fail) throw new Error('offline');
-        }}
-      />,
-    );
-    unmount = () => {
-      view.unmount();
-      overlay.dispose();
-    };
-    await act(frames);
-    expect(button('Пред. часть')).toBeDefined();
-    await click('Комментарии');
-    await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
-    const field = view.getByRole('textbox') as HTMLTextAreaElement;
-    const type = async (value: string) =>
-      act(async () => {
-        const setter = Object.getOwnPropertyDescriptor(
-          HTMLTextAreaElement.prototype,
-          'value',
-        )!.set!;
-        setter.call(field, value);
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-      });
-    await type('   ');
-    await click('ОТПРАВИТЬ');
-    expect(view.getByRole('alert').textContent).toBe('Пожалуйста, заполните это поле');
-    expect(sent).toEqual([]);
-    await shot('comment-empty');
-    await type('Очень <b>атмосферно</b>');
-    expect(view.queryByRole('alert')).toBeNull();
-    await click('ОТПРАВИТЬ');
-    expect(sent).toEqual(['Очень <b>атмосферно</b>']);
-    expect(field.value).toBe('Очень <b>атмосферно</b>');
-    expect(button('ОТПРАВИТЬ')?.disabled).toBe(false);
-    await shot('comment-typed');
-    fail = false;
-    await click('ОТПРАВИТЬ');
-    await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
-    await click('Комментарии');
-    await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
-    expect((view.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
+const menuOverSheetCases = (
+  [
+    ['the chapter list', 'Содержание', 'legacy-bottom-panel'],
+    ['the comment sheet', 'Комментарии', 'legacy-comment-sheet'],
+  ] as const
+).map(([name, opener, testId]): ReaderCase => ({
+  name: `the menu opened over ${name} lies over it and has the keyboard until it closes`,
+  theme: UiKitTheme.light,
+  page: 2,
+  pageCount: 3,
+  small: true,
+  steps: async ({ view }) => {
+    await click(opener);
+    const sheet = () => view.getByTestId(testId);
+    await waitFor(() => sheet().dataset.open === 'true');
+    await waitFor(() => document.getAnimations().length === 0);
+    await waitFor(() => sheet().contains(document.activeElement));
+    await click('Ещё');
+    const menu = view.getByRole('menu');
+    await waitFor(() => menu.contains(document.activeElement));
+    // Every entry is drawn over the sheet, not under it.
+    for (const item of view.getAllByRole('menuitem')) {
+      const r = item.getBoundingClientRect();
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      expect(menu.contains(hit), item.textContent!).toBe(true);
+    }
+    for (let i = 0; i < 8; i++) {
+      await userEvent.keyboard('{Tab}');
+      expect(menu.contains(document.activeElement)).toBe(true);
+    }
+    // Escape closes the menu alone; the sheet has the keyboard again, and the next closes it.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => view.queryByRole('menu') === null);
+    expect(sheet().dataset.open).toBe('true');
+    await waitFor(() => sheet().contains(document.activeElement));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => view.queryByTestId(testId) === null);
+  },
+}));
+
+const largeTextPanelCases = (
+  [
+    ['a reader who has not bought the book', false],
+    ['a reader with the book and its audio', true],
+  ] as const
+).map(([who, isPurchased]): ReaderCase => ({
+  name: `largest text, 320 px: ${who}: the menu, the settings and the chapter list`,
+  theme: UiKitTheme.light,
+  page: 2,
+  pageCount: 3,
+  flags: { isLiked: false, isPurchased, isAudio: isPurchased },
+  small: true,
+  steps: async ({ view }) => {
+    await click('Ещё');
+    const menu = view.getByRole('menu');
+    expectScaledAndWhole(menu);
+    expect(menu.getBoundingClientRect().bottom).toBeLessThanOrEqual(568);
+    await shot(`large-text-menu${isPurchased ? '-purchased' : ''}`);
+    await click('Ещё');
+
     await click('Настройки');
-    await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
-    expect(overlay.commentSheetVisible.value).toBe(false);
-  });
+    await waitFor(() => view.getByTestId('legacy-bottom-panel').dataset.open === 'true');
+    await waitFor(() => document.getAnimations().length === 0);
+    const settings = view.getByRole('dialog', { name: 'Настройки' });
+    expectScaledAndWhole(settings);
+    // Larger text takes a row for each group of cells.
+    const pair = button('aA +')!.getBoundingClientRect();
+    const triple = button('Авто')!.getBoundingClientRect();
+    expect(triple.top).toBeGreaterThanOrEqual(pair.bottom);
+    await shot('large-text-settings');
 
-  it('guest comment sheet, purchased audio menu and a deferred banner', async () => {
-    const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
-    const view = render(
-      <Reader
-        theme={UiKitTheme.sepia}
-        overlay={overlay}
-        page={2}
-        pageCount={3}
-        isAuthorized={false}
-        onComment={() => Promise.resolve()}
-        flags={{ isLiked: true, isPurchased: true, isAudio: true }}
-      />,
-    );
-    unmount = () => {
-      view.unmount();
-      overlay.dispose();
-    };
-    await act(frames);
-    expect(button('След. часть')).toBeDefined();
+    await click('Содержание');
+    await waitFor(() => view.queryAllByRole('listitem').length === 5);
+    expectScaledAndWhole(view.getByRole('dialog', { name: 'Зимняя дорога' }));
+    await shot('large-text-chapters');
+  },
+}));
+
+const largeTextCommentCases = (
+  [
+    ['signed in', true],
+    ['a guest', false],
+  ] as const
+).map(([who, isAuthorized]): ReaderCase => ({
+  name: `largest text, 320 px: the comment sheet, ${who}`,
+  theme: UiKitTheme.dark,
+  page: 0,
+  pageCount: 3,
+  isAuthorized,
+  small: true,
+  steps: async ({ view }) => {
     await click('Комментарии');
     await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
-    expect(view.queryByRole('textbox')).toBeNull();
-    expect(button('АВТОРИЗУЙТЕСЬ')).toBeDefined();
-    await shot('sepia-comment-guest');
-    await click('Закрыть комментарий');
-    await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
-    await click('Ещё');
-    expect(view.getByTestId('legacy-status-row').textContent).toContain('Доступно');
-    expect(view.getByRole('menu').textContent).toContain('Мне понравилось');
-    await shot('sepia-menu-purchased');
-    await click('Ещё');
-    let committed = 0;
-    await act(async () => {
-      void LegacyWebDeferredActionBanner.runAddFlow(
-        overlay.banners,
-        () => {},
-        async () => {
-          committed++;
-          return true;
-        },
-        () => {},
-        () => {},
-      );
-    });
-    const banner = view.getByTestId('legacy-deferred-banner');
-    expect(banner.textContent).toContain('Книга добавлена в вашу библиотеку');
-    expect(Math.round(banner.getBoundingClientRect().bottom)).toBe(812);
-    await shot('sepia-banner');
-    await click('Оставить');
-    expect(committed).toBe(1);
-    expect(view.queryByTestId('legacy-deferred-banner')).toBeNull();
+    await waitFor(() => document.getAnimations().length === 0);
+    if (isAuthorized) await click('ОТПРАВИТЬ');
+    expectScaledAndWhole(view.getByTestId('legacy-comment-sheet'));
+    await shot(`large-text-comment${isAuthorized ? '' : '-guest'}`);
+  },
+}));
+
+const readerCases: readonly ReaderCase[] = [
+  ...themeCases,
+  {
+    name: 'comment sheet: empty text is refused, a failed post keeps the text, a post closes it',
+    theme: UiKitTheme.light,
+    page: 0,
+    pageCount: 3,
+    steps: async ({ view, overlay, sent, failComments }) => {
+      failComments(true);
+      expect(button('Пред. часть')).toBeDefined();
+      await click('Комментарии');
+      await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+      const field = view.getByRole('textbox') as HTMLTextAreaElement;
+      const type = async (value: string) =>
+        act(async () => {
+          const setter = Object.getOwnPropertyDescriptor(
+            HTMLTextAreaElement.prototype,
+            'value',
+          )!.set!;
+          setter.call(field, value);
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        });
+      await type('   ');
+      await click('ОТПРАВИТЬ');
+      expect(view.getByRole('alert').textContent).toBe('Пожалуйста, заполните это поле');
+      expect(sent).toEqual([]);
+      await shot('comment-empty');
+      await type('Очень <b>атмосферно</b>');
+      expect(view.queryByRole('alert')).toBeNull();
+      await click('ОТПРАВИТЬ');
+      expect(sent).toEqual(['Очень <b>атмосферно</b>']);
+      expect(field.value).toBe('Очень <b>атмосферно</b>');
+      expect(button('ОТПРАВИТЬ')?.disabled).toBe(false);
+      await shot('comment-typed');
+      failComments(false);
+      await click('ОТПРАВИТЬ');
+      await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
+      await click('Комментарии');
+      await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+      expect((view.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
+      await click('Настройки');
+      await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
+      expect(overlay.commentSheetVisible.value).toBe(false);
+    },
+  },
+  {
+    name: 'guest comment sheet, purchased audio menu and a deferred banner',
+    theme: UiKitTheme.sepia,
+    page: 2,
+    pageCount: 3,
+    isAuthorized: false,
+    flags: { isLiked: true, isPurchased: true, isAudio: true },
+    steps: async ({ view, overlay }) => {
+      expect(button('След. часть')).toBeDefined();
+      await click('Комментарии');
+      await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
+      expect(view.queryByRole('textbox')).toBeNull();
+      expect(button('АВТОРИЗУЙТЕСЬ')).toBeDefined();
+      await shot('sepia-comment-guest');
+      await click('Закрыть комментарий');
+      await waitFor(() => view.queryByTestId('legacy-comment-sheet') === null);
+      await click('Ещё');
+      expect(view.getByTestId('legacy-status-row').textContent).toContain('Доступно');
+      expect(view.getByRole('menu').textContent).toContain('Мне понравилось');
+      await shot('sepia-menu-purchased');
+      await click('Ещё');
+      let committed = 0;
+      await act(async () => {
+        void LegacyWebDeferredActionBanner.runAddFlow(
+          overlay.banners,
+          () => {},
+          async () => {
+            committed++;
+            return true;
+          },
+          () => {},
+          () => {},
+        );
+      });
+      const banner = view.getByTestId('legacy-deferred-banner');
+      expect(banner.textContent).toContain('Книга добавлена в вашу библиотеку');
+      expect(Math.round(banner.getBoundingClientRect().bottom)).toBe(812);
+      await shot('sepia-banner');
+      await click('Оставить');
+      expect(committed).toBe(1);
+      expect(view.queryByTestId('legacy-deferred-banner')).toBeNull();
+    },
+  },
+  ...menuOverSheetCases,
+  ...largeTextPanelCases,
+  ...largeTextCommentCases,
+];
+
+/** A removal banner at the screen's foot, its choices written to `calls`. */
+async function showRemovalBanner() {
+  const host = new LegacyWebDeferredBannerHost(systemScheduler);
+  const calls: string[] = [];
+  const view = render(
+    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+      <LegacyWebDeferredBannerView host={host} />
+    </div>,
+  );
+  unmount = () => {
+    view.unmount();
+    host.dispose();
+  };
+  await act(async () => {
+    void LegacyWebDeferredActionBanner.runRemoveFlow(
+      host,
+      'Вьюга',
+      () => void calls.push('cancel'),
+      async () => {
+        calls.push('commit');
+        return true;
+      },
+    );
   });
+  return { view, calls, banner: view.getByTestId('legacy-deferred-banner') };
+}
+
+describe('web-style reader skin in Chromium', () => {
+  // Each row's name as it stands: `it.each` would quote and cut it.
+  for (const c of readerCases)
+    it(c.name, async () => {
+      if (c.small) setTextScale(2, root);
+      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
+      const sent: string[] = [];
+      let failing = false;
+      const view = render(
+        <Reader
+          theme={c.theme}
+          overlay={overlay}
+          page={c.page}
+          pageCount={c.pageCount}
+          isAuthorized={c.isAuthorized ?? true}
+          onComment={async (text) => {
+            sent.push(text);
+            if (failing) throw new Error('offline');
+          }}
+          {...(c.flags ? { flags: c.flags } : {})}
+          {...(c.small ? { size: { width: 320, height: 568 } } : {})}
+        />,
+      );
+      unmount = () => {
+        view.unmount();
+        overlay.dispose();
+        setTextScale(1, root);
+      };
+      await act(frames);
+      await c.steps({ view, overlay, sent, failComments: (fail) => (failing = fail) });
+    });
 
   it('a swiped removal banner cancels at once, slides away and then closes its room', async () => {
-    const host = new LegacyWebDeferredBannerHost(systemScheduler);
-    const calls: string[] = [];
-    const view = render(
-      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
-        <LegacyWebDeferredBannerView host={host} />
-      </div>,
-    );
-    unmount = () => {
-      view.unmount();
-      host.dispose();
-    };
-    await act(async () => {
-      void LegacyWebDeferredActionBanner.runRemoveFlow(
-        host,
-        'Вьюга',
-        () => void calls.push('cancel'),
-        async () => {
-          calls.push('commit');
-          return true;
-        },
-      );
-    });
-    const banner = view.getByTestId('legacy-deferred-banner');
+    const { view, calls, banner } = await showRemovalBanner();
     const height = banner.getBoundingClientRect().height;
     await act(async () => {
       pointer(banner, 'pointerdown', { x: 100, y: 700 });
@@ -440,29 +631,7 @@ describe('web-style reader skin in Chromium', () => {
   it.each(['pointercancel', 'lostpointercapture'])(
     'a drag the system takes away (%s) puts the banner back and decides nothing',
     async (type) => {
-      const host = new LegacyWebDeferredBannerHost(systemScheduler);
-      const calls: string[] = [];
-      const view = render(
-        <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
-          <LegacyWebDeferredBannerView host={host} />
-        </div>,
-      );
-      unmount = () => {
-        view.unmount();
-        host.dispose();
-      };
-      await act(async () => {
-        void LegacyWebDeferredActionBanner.runRemoveFlow(
-          host,
-          'Вьюга',
-          () => void calls.push('cancel'),
-          async () => {
-            calls.push('commit');
-            return true;
-          },
-        );
-      });
-      const banner = view.getByTestId('legacy-deferred-banner');
+      const { view, calls, banner } = await showRemovalBanner();
       const top = banner.getBoundingClientRect().top;
       await act(async () => {
         pointer(banner, 'pointerdown', { x: 100, y: top + 10 });
@@ -495,198 +664,5 @@ describe('web-style reader skin in Chromium', () => {
     expect(button('КУПИТЬ ЗА 199 RUB')).toBeDefined();
     expect(button('ОТКРЫТЬ ИНФОРМАЦИЮ О КНИГЕ')).toBeDefined();
     await shot('access-denied');
-  });
-
-  it.each([
-    ['the chapter list', 'Содержание', 'legacy-bottom-panel'],
-    ['the comment sheet', 'Комментарии', 'legacy-comment-sheet'],
-  ])(
-    'the menu opened over %s lies over it and has the keyboard until it closes',
-    async (_name, opener, testId) => {
-      setTextScale(2, document.documentElement);
-      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
-      const view = render(
-        <Reader
-          theme={UiKitTheme.light}
-          overlay={overlay}
-          page={2}
-          pageCount={3}
-          isAuthorized
-          onComment={() => Promise.resolve()}
-          size={{ width: 320, height: 568 }}
-        />,
-      );
-      unmount = () => {
-        view.unmount();
-        overlay.dispose();
-        setTextScale(1, document.documentElement);
-      };
-      await act(frames);
-      await click(opener);
-      const sheet = () => view.getByTestId(testId);
-      await waitFor(() => sheet().dataset.open === 'true');
-      await waitFor(() => document.getAnimations().length === 0);
-      await waitFor(() => sheet().contains(document.activeElement));
-      await click('Ещё');
-      const menu = view.getByRole('menu');
-      await waitFor(() => menu.contains(document.activeElement));
-      // Every entry is drawn over the sheet, not under it.
-      for (const item of view.getAllByRole('menuitem')) {
-        const r = item.getBoundingClientRect();
-        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
-        expect(menu.contains(hit), item.textContent!).toBe(true);
-      }
-      for (let i = 0; i < 8; i++) {
-        await userEvent.keyboard('{Tab}');
-        expect(menu.contains(document.activeElement)).toBe(true);
-      }
-      // Escape closes the menu alone; the sheet has the keyboard again, and the next closes it.
-      await userEvent.keyboard('{Escape}');
-      await waitFor(() => view.queryByRole('menu') === null);
-      expect(sheet().dataset.open).toBe('true');
-      await waitFor(() => sheet().contains(document.activeElement));
-      await userEvent.keyboard('{Escape}');
-      await waitFor(() => view.queryByTestId(testId) === null);
-    },
-  );
-
-  describe("at the host's largest text scale on a 320 px phone", () => {
-    const root = document.documentElement;
-    afterEach(() => setTextScale(1, root));
-
-    /** Each text node's element in the sheet, with its size at scale 1 and at 2. */
-    const sizesAt1And2 = (sheet: Element) => {
-      const els = [...sheet.querySelectorAll('*')].filter((el) =>
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
-      );
-      const read = (scale: number) => {
-        setTextScale(scale, root);
-        return els.map((el) => parseFloat(getComputedStyle(el).fontSize));
-      };
-      const one = read(1);
-      const two = read(2);
-      return els.map((el, i) => ({ text: el.textContent!.trim(), one: one[i]!, two: two[i]! }));
-    };
-
-    /**
-     * The texts drawn past a box that clips them: past its sides at all, past its top or bottom
-     * unless it scrolls there; a text cut with "…" (an ellipsis, a line clamp) is cut on purpose.
-     */
-    const cutTexts = (sheet: Element) => {
-      const cut: string[] = [];
-      const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (!n.textContent!.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        const rects = [...range.getClientRects()];
-        for (let p = n.parentElement; p; p = p.parentElement) {
-          const st = getComputedStyle(p);
-          if (st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') break;
-          const clips = st.overflowX !== 'visible' || st.overflowY !== 'visible';
-          if (clips) {
-            const box = p.getBoundingClientRect();
-            const scrollsDown = /auto|scroll/.test(st.overflowY);
-            const out = rects.some(
-              (r) =>
-                r.left < box.left - 0.5 ||
-                r.right > box.right + 0.5 ||
-                (!scrollsDown && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)),
-            );
-            if (out) cut.push(n.textContent!.trim());
-          }
-          if (p === sheet) break;
-        }
-      }
-      return cut;
-    };
-
-    const expectScaledAndWhole = (sheet: Element) => {
-      const sizes = sizesAt1And2(sheet);
-      expect(sizes.length).toBeGreaterThan(0);
-      expect(sizes.filter((s) => s.two < s.one * 1.9)).toEqual([]);
-      setTextScale(2, root);
-      expect(cutTexts(sheet)).toEqual([]);
-      const frame = sheet.getBoundingClientRect();
-      expect(frame.left).toBeGreaterThanOrEqual(0);
-      expect(frame.right).toBeLessThanOrEqual(320.5);
-    };
-
-    it.each([
-      ['a reader who has not bought the book', false],
-      ['a reader with the book and its audio', true],
-    ])('%s: the menu, the settings and the chapter list', async (_who, isPurchased) => {
-      setTextScale(2, root);
-      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
-      const view = render(
-        <Reader
-          theme={UiKitTheme.light}
-          overlay={overlay}
-          page={2}
-          pageCount={3}
-          isAuthorized
-          onComment={() => Promise.resolve()}
-          flags={{ isLiked: false, isPurchased, isAudio: isPurchased }}
-          size={{ width: 320, height: 568 }}
-        />,
-      );
-      unmount = () => {
-        view.unmount();
-        overlay.dispose();
-      };
-      await act(frames);
-      await click('Ещё');
-      const menu = view.getByRole('menu');
-      expectScaledAndWhole(menu);
-      expect(menu.getBoundingClientRect().bottom).toBeLessThanOrEqual(568);
-      await shot(`large-text-menu${isPurchased ? '-purchased' : ''}`);
-      await click('Ещё');
-
-      await click('Настройки');
-      await waitFor(() => view.getByTestId('legacy-bottom-panel').dataset.open === 'true');
-      await waitFor(() => document.getAnimations().length === 0);
-      const settings = view.getByRole('dialog', { name: 'Настройки' });
-      expectScaledAndWhole(settings);
-      // Larger text takes a row for each group of cells.
-      const pair = button('aA +')!.getBoundingClientRect();
-      const triple = button('Авто')!.getBoundingClientRect();
-      expect(triple.top).toBeGreaterThanOrEqual(pair.bottom);
-      await shot('large-text-settings');
-
-      await click('Содержание');
-      await waitFor(() => view.queryAllByRole('listitem').length === 5);
-      expectScaledAndWhole(view.getByRole('dialog', { name: 'Зимняя дорога' }));
-      await shot('large-text-chapters');
-    });
-
-    it.each([
-      ['signed in', true],
-      ['a guest', false],
-    ])('the comment sheet, %s', async (_who, isAuthorized) => {
-      setTextScale(2, root);
-      const overlay = new LegacyWebScaffoldOverlay(systemScheduler);
-      const view = render(
-        <Reader
-          theme={UiKitTheme.dark}
-          overlay={overlay}
-          page={0}
-          pageCount={3}
-          isAuthorized={isAuthorized}
-          onComment={() => Promise.resolve()}
-          size={{ width: 320, height: 568 }}
-        />,
-      );
-      unmount = () => {
-        view.unmount();
-        overlay.dispose();
-      };
-      await act(frames);
-      await click('Комментарии');
-      await waitFor(() => view.getByTestId('legacy-comment-sheet').dataset.open === 'true');
-      await waitFor(() => document.getAnimations().length === 0);
-      if (isAuthorized) await click('ОТПРАВИТЬ');
-      expectScaledAndWhole(view.getByTestId('legacy-comment-sheet'));
-      await shot(`large-text-comment${isAuthorized ? '' : '-guest'}`);
-    });
   });
 });
