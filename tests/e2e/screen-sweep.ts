@@ -17,9 +17,6 @@ interface Open {
   readonly why: string;
 }
 
-const WEB_READER_PAGE =
-  "the chapter's page under the web-style reader's sheet: its column is held at overflow hidden while the chapter's top shows (the reader moves the column itself there), so the line at the screen's foot reads as cut; the sheets themselves are clean";
-
 /**
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
@@ -30,12 +27,7 @@ const OPEN: Readonly<Record<string, Open>> = {};
  * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
  * screen and rule, each with why: a list to shorten, never to lengthen.
  */
-const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
-  'web-style reader settings': { kinds: ['clipped'], why: WEB_READER_PAGE },
-  'web-style reader chapter list': { kinds: ['clipped'], why: WEB_READER_PAGE },
-  'web-style reader menu': { kinds: ['clipped'], why: WEB_READER_PAGE },
-  'web-style reader comments': { kinds: ['clipped'], why: WEB_READER_PAGE },
-};
+const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {};
 
 /** Waits until the module's transitions have ended and what the screen loads has come. */
 async function settled(module: Frame) {
