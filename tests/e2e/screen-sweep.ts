@@ -8,6 +8,7 @@ import {
   settledScreen,
   type LayoutProblemKind,
 } from './layout-oracles';
+import { shows } from './keyboard-oracles';
 import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from './module-harness';
 import { lookOnTheWay, openFrom, openerStops } from './openers';
 import { SWEEP_IDS, locationStops } from './route-sweep';
@@ -44,15 +45,6 @@ const settled = (module: Frame) => settledScreen(module).catch(() => undefined);
  */
 const MAX_SCREENS = 40;
 const FIRST_SCREENS = 4;
-
-/**
- * Waits until `target` shows, looking every frame or so: the assertion's own retries back off
- * to half a second, most of the time a stop took.
- */
-const shows = (target: Locator, timeout = 15_000) =>
-  expect
-    .poll(() => target.isVisible(), { timeout, intervals: [20], message: `${target} shows` })
-    .toBe(true);
 
 /**
  * Waits until nothing `target` matches is left: what it matched now is watched in the page
