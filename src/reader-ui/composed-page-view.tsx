@@ -251,7 +251,10 @@ export const ComposedPageView = memo(function ComposedPageView({
         position: 'relative',
         width,
         height,
-        overflow: 'hidden',
+        // Lines set solid draw their accents and descenders a little past their line box: the
+        // page's first and last lines keep them (the renderer's own frame clips the page).
+        overflowX: 'clip',
+        overflowY: 'visible',
         color: argbCss(style.theme.textColor),
       }}
     >

@@ -23,6 +23,7 @@ import { AccessDeniedCard } from './access-denied-card';
 import { ChapterColumn } from './chapter-column';
 import { ComposedPageView, type SlotRenderer } from './composed-page-view';
 import { argbCss } from './css-color';
+import { contentHeight } from './html-vertical-scroll-chapter';
 import { afterNextFrame } from './html-horizontal-paged-renderer';
 import { PAGE_CONTROLS, PageTapCatcher, pageControlsOnly } from './page-taps';
 import { ScrollPagedReader } from './scroll-paged/scroll-paged-reader';
@@ -360,7 +361,8 @@ function ChapterPager(props: ChapterPagerProps) {
           page={shown}
           style={props.style}
           width={props.width}
-          height={props.height}
+          // A legacy page is as tall as its slice of the chapter: the column scrolls through it.
+          height={Math.max(props.height, contentHeight(shown, props.style, props.width))}
           onLinkTap={props.onLinkTap}
           {...(props.renderSlot ? { renderSlot: props.renderSlot } : {})}
         />

@@ -160,9 +160,18 @@ export async function tabWalkProblems(
 
 export type ModalProblem = 'takes-no-focus' | 'lets-focus-out' | 'ignores-escape' | 'drops-focus';
 
+/**
+ * Waits until `target` shows, looking every frame or so: an assertion's own retries back off
+ * to half a second, longer than most screens take to come.
+ */
+export const shows = (target: Locator, timeout = 15_000) =>
+  expect
+    .poll(() => target.isVisible(), { timeout, intervals: [20], message: `${target} shows` })
+    .toBe(true);
+
 const holds = async (check: () => Promise<boolean>, timeout: number) => {
   try {
-    await expect.poll(check, { timeout }).toBe(true);
+    await expect.poll(check, { timeout, intervals: [20] }).toBe(true);
     return true;
   } catch {
     return false;
@@ -183,7 +192,7 @@ export async function focusControl(control: Locator): Promise<void> {
         await control.focus();
         return isFocused(control);
       },
-      { timeout: 15_000, message: 'the control takes the focus' },
+      { timeout: 15_000, intervals: [20], message: 'the control takes the focus' },
     )
     .toBe(true);
 }
@@ -203,7 +212,7 @@ export async function modalProblems(
   const problems: ModalProblem[] = [];
   await focusControl(opener);
   await keyboard.press('Enter');
-  await expect(modal).toBeVisible({ timeout: 15_000 });
+  await shows(modal);
   // What shows may be the content of a sheet: the modal is the dialog around it.
   const hasFocus = () =>
     modal.evaluate((m) =>

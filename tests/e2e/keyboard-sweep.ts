@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { focusControl, modalProblems, tabWalkProblems } from './keyboard-oracles';
+import { focusControl, modalProblems, shows, tabWalkProblems } from './keyboard-oracles';
 import { hostTextScale } from './host-page';
 import { locationStops } from './route-sweep';
 import { openerStops } from './openers';
@@ -67,7 +67,7 @@ export function keyboardSweepTests({
         await focusControl(control);
         await page.keyboard.press('Enter');
         const shown = opener.shows(module).last();
-        await expect(shown).toBeVisible({ timeout: 15_000 });
+        await shows(shown);
         // On a slow machine the page's fade-in starts some frames after it is there: wait until it
         // is drawn whole, not only until no animation runs.
         await module.waitForFunction(
@@ -109,7 +109,7 @@ export function keyboardSweepTests({
       const fault = faults[stop.name];
       test.fail(fault !== undefined, fault);
       const module = await openRoute(page, stop.location);
-      await expect(module.locator(stop.ready).first()).toBeVisible({ timeout: 20_000 });
+      await shows(module.locator(stop.ready).first(), 20_000);
       const settled = SETTLED[stop.name];
       if (settled) await expect(module.locator(settled)).toHaveCount(1, { timeout: 20_000 });
       await module.waitForFunction(() =>

@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
-import { layoutProblems, stillLayoutProblems, type LayoutProblemKind } from './layout-oracles';
+import {
+  layoutProblems,
+  layoutProblemsDown,
+  scrollBack,
+  stillLayoutProblems,
+  type LayoutProblemKind,
+} from './layout-oracles';
 
 // Each rule of the screen sweep on a small page that breaks it, beside the same page mended.
 
@@ -273,4 +279,31 @@ test('the sweep keeps what it still finds a few frames on, and drops a state men
   // A row that stays cut is still reported.
   await tab.setContent(page(`<div id="list">${row(true)}${row(false)}</div>`));
   expect(await stillLayoutProblems(tab)).toEqual(['clipped: "96 стр" cut at its side by div']);
+});
+
+test('the sweep looks down a long page to its end in one trip, finds a fault on a low screen, and puts the scroller back', async ({
+  page: tab,
+}) => {
+  // A text cut by its row below five screens of sound ones.
+  const list = (cut: boolean) =>
+    page(
+      `<main style="display:block;height:568px;overflow-y:auto">${'<p style="height:500px;margin:0">Глава</p>'.repeat(5)}<div style="width:120px;overflow:hidden;white-space:nowrap">Закончена${cut ? ' · 96 стр' : ''}</div><p style="height:500px;margin:0">Конец</p></main>`,
+    );
+  const at = () => tab.evaluate(() => document.querySelector('main')!.scrollTop);
+  const cases = [
+    { cut: true, screens: 40, problems: ['clipped: "Закончена · 96 стр" cut at its side by div'] },
+    // The first screens only: the fault lies below them.
+    { cut: true, screens: 4, problems: [] },
+    { cut: false, screens: 40, problems: [] },
+  ];
+  for (const { cut, screens, problems } of cases) {
+    await tab.setContent(list(cut));
+    const down = await layoutProblemsDown(tab, [], screens);
+    expect(down.problems).toEqual(problems);
+    // 3021 px, 483 px a screen: the seventh screen is at the end.
+    expect(down.screens).toBe(Math.min(screens, 7));
+    expect(await at()).toBeGreaterThan(0);
+    await scrollBack(tab);
+    expect(await at()).toBe(0);
+  }
 });

@@ -561,6 +561,133 @@ export function findLayoutProblems(ignore: readonly LayoutProblemKind[] = []): L
   return out;
 }
 
+/**
+ * Whether the screen has come to rest: no transition running and nothing it loads still
+ * showing its place-holder. Runs in the page.
+ */
+export function screenSettled(): boolean {
+  const busy = document.querySelectorAll(
+    '[role="progressbar"], [data-vq-skeleton], [data-skeleton], [data-notice-skeleton], [data-contest-card-skeleton]',
+  );
+  for (const el of busy) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('[inert]')) return false;
+  }
+  return document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+}
+
+/** Waits, frame by frame, until the screen has come to rest, or `timeout` ms. Runs in the page. */
+export async function untilSettled(settled: () => boolean, timeout = 3_000): Promise<void> {
+  const began = performance.now();
+  while (!settled() && performance.now() - began < timeout)
+    await new Promise((done) => requestAnimationFrame(done));
+}
+
+/**
+ * Looks at the screen and on down its main scroller, in the page, up to `screens` screens: each
+ * by the rules (`find`) once the scroll has come to rest, until one shows a problem (returned,
+ * with how many screens were looked at, for a second look) or the scroller is at its end.
+ * `scrollFirst` scrolls on before the first look. Each scroller it moves is noted, for
+ * `scrollBack`. Handed to `evaluate` whole, with the rules and the waits as its arguments.
+ */
+export async function lookDown(
+  find: typeof findLayoutProblems,
+  settled: typeof screenSettled,
+  until: typeof untilSettled,
+  {
+    ignore,
+    screens,
+    scrollFirst,
+  }: { ignore: readonly LayoutProblemKind[]; screens: number; scrollFirst: boolean },
+): Promise<{ looked: number; end: boolean; problems: LayoutProblem[] }> {
+  const w = window as unknown as { sweepScrolled?: Map<Element, number> };
+  const scrolled = (w.sweepScrolled ??= new Map());
+  /** Scrolls the main scroller on by most of a screen; false once it has reached the end. */
+  const scrollOn = async () => {
+    let main: HTMLElement | null = null;
+    let area = 0;
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const s = getComputedStyle(el);
+      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
+      if (el.scrollHeight <= el.clientHeight + 1 || el.closest('[inert], [aria-hidden="true"]'))
+        continue;
+      const r = el.getBoundingClientRect();
+      const seen = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) * r.width;
+      if (seen > area) [main, area] = [el, seen];
+    }
+    if (!main) return false;
+    const before = main.scrollTop;
+    if (!scrolled.has(main)) scrolled.set(main, before);
+    main.scrollTop = before + main.clientHeight * 0.85;
+    // What the scroll changes (a bar filling in) re-renders a few frames on and only then
+    // starts its transition: wait those frames, so the wait for transitions sees it.
+    for (let frame = 0; frame < 6; frame++)
+      await new Promise((done) => requestAnimationFrame(done));
+    return main.scrollTop > before + 1;
+  };
+  let looked = 0;
+  for (; looked < screens;) {
+    if (looked > 0 || scrollFirst) {
+      if (!(await scrollOn())) return { looked, end: true, problems: [] };
+      await until(settled);
+    }
+    const problems = find(ignore);
+    looked++;
+    if (problems.length > 0) return { looked, end: false, problems };
+  }
+  return { looked, end: true, problems: [] };
+}
+
+/** Puts each scroller `lookDown` moved back where it was. */
+export const scrollBack = (target: Page | Frame) =>
+  target.evaluate(() => {
+    const w = window as unknown as { sweepScrolled?: Map<Element, number> };
+    for (const [el, top] of w.sweepScrolled ?? []) el.scrollTop = top;
+    w.sweepScrolled = new Map();
+  });
+
+/** Waits until the screen has come to rest, at most 3 s, looking each frame. */
+export const settledScreen = (target: Page | Frame) =>
+  target.evaluate(`(${untilSettled.toString()})(${screenSettled.toString()})`);
+
+/**
+ * What the rules find on a screen and on down its main scroller, up to `screens` screens, each
+ * as "kind: what", with how many screens were looked at; a screen that shows a problem is looked
+ * at again as `stillLayoutProblems` does, and only what it still shows is kept. One trip into
+ * the page looks at every screen up to the first one with a problem.
+ */
+export async function layoutProblemsDown(
+  target: Page | Frame,
+  ignore: readonly LayoutProblemKind[],
+  screens: number,
+): Promise<{ problems: string[]; screens: number }> {
+  const all = new Set<string>();
+  let looked = 0;
+  while (looked < screens) {
+    const options = { ignore, screens: screens - looked, scrollFirst: looked > 0 };
+    const down = (await target.evaluate(
+      `(${lookDown.toString()})(${findLayoutProblems.toString()}, ${screenSettled.toString()}, ${untilSettled.toString()}, ${JSON.stringify(options)})`,
+    )) as Awaited<ReturnType<typeof lookDown>>;
+    looked += down.looked;
+    if (down.problems.length > 0) {
+      const first = down.problems.map((p) => `${p.kind}: ${p.what}`);
+      await target.evaluate(async () => {
+        for (let frame = 0; frame < 3; frame++)
+          await new Promise((done) => requestAnimationFrame(done));
+      });
+      await settledScreen(target);
+      const again = new Set(
+        (await layoutProblems(target, ignore)).map((p) => `${p.kind}: ${p.what}`),
+      );
+      for (const p of first) if (again.has(p)) all.add(p);
+    }
+    if (down.end) break;
+  }
+  return { problems: [...all], screens: looked };
+}
+
 /** The problems of the screen a page or frame shows. */
 export const layoutProblems = (target: Page | Frame, ignore: readonly LayoutProblemKind[] = []) =>
   target.evaluate(findLayoutProblems, ignore);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostGoBack } from './host-page';
+import { hostGoBack, hostTextScale } from './host-page';
 import {
   cleanBackendEachTest,
   invokeModule,
@@ -134,6 +134,88 @@ test('the page strip turns the pages of a chapter', async ({ page }) => {
   await module.getByTestId('legacy-bottom-panel').getByRole('button', { name: 'aA +' }).click();
   await expect(currentPage(module)).toHaveAccessibleName('Страница 3');
 });
+
+// The web profile sets its lines solid: at the larger scale a line's accents and descenders
+// reach past its line box.
+for (const scale of [1, 2])
+  test(`at text scale ${scale} each page of the strip is drawn whole: the column scrolls from its first line past its last to the strip below, no letter cut`, async ({
+    page,
+  }) => {
+    const book = await freeBook(page.request);
+    await hostTextScale(page, scale);
+    const module = await startOnTheWeb(page, `e2e-legacy-reader-whole-${scale}`);
+    await invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route: `/reader/${book.id}` });
+    await expect(currentPage(module)).toHaveAccessibleName('Страница 1', { timeout: 20_000 });
+    const strip = module.getByRole('navigation', { name: 'Страницы главы' }).first();
+    /** Scrolls the page's column to `to`, and reads where its letters and the strip below are. */
+    const at = (to: 'top' | 'end') =>
+      module.evaluate(async (to) => {
+        const column = document.querySelector<HTMLElement>(
+          '[data-page-layer][data-current] [data-page-column]',
+        )!;
+        column.scrollTop = to === 'top' ? 0 : column.scrollHeight;
+        await new Promise((done) => requestAnimationFrame(done));
+        const pen = document.createElement('canvas').getContext('2d')!;
+        const lines = [...column.querySelectorAll<HTMLElement>('[data-composed-page] [data-line]')];
+        // Where each line's letters reach, from its font's measures: a line box lays its
+        // font's ascent and descent out around its middle.
+        const ink = lines.map((line) => {
+          const s = getComputedStyle(line.querySelector('span') ?? line);
+          pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          const m = pen.measureText(line.textContent ?? '');
+          const r = line.getBoundingClientRect();
+          const font = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+          const baseline = r.top + (r.height - font) / 2 + m.fontBoundingBoxAscent;
+          return {
+            line,
+            top: baseline - m.actualBoundingBoxAscent,
+            bottom: baseline + m.actualBoundingBoxDescent,
+          };
+        });
+        /** The part of the column a line is drawn in, by every box between that cuts it. */
+        const room = (line: Element) => {
+          let [top, bottom] = [-Infinity, Infinity];
+          for (let p = line.parentElement; p && p !== column; p = p.parentElement) {
+            if (getComputedStyle(p).overflowY === 'visible') continue;
+            const c = p.getBoundingClientRect();
+            [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
+          }
+          return { top, bottom };
+        };
+        const strips = column.querySelectorAll('[aria-label="Страницы главы"]');
+        const view = column.getBoundingClientRect();
+        return {
+          lines: lines.length,
+          cut: ink
+            .filter((q) => {
+              const c = room(q.line);
+              return q.top < c.top - 0.5 || q.bottom > c.bottom + 0.5;
+            })
+            .map((q) => q.line.textContent),
+          first: { top: ink[0]!.top, viewTop: view.top },
+          last: {
+            bottom: ink.at(-1)!.bottom,
+            viewBottom: view.bottom,
+            stripTop:
+              strips[strips.length - 1]!.querySelector('button')!.getBoundingClientRect().top,
+          },
+        };
+      }, to);
+    for (const name of ['Страница 1', 'Страница 2']) {
+      if (name !== 'Страница 1') await strip.getByRole('button', { name }).click();
+      await expect(currentPage(module)).toHaveAccessibleName(name);
+      // A turned page opens at its top, its first line in view.
+      const top = await at('top');
+      expect(top.lines).toBeGreaterThan(40);
+      expect(top.cut).toEqual([]);
+      expect(top.first.top).toBeGreaterThanOrEqual(top.first.viewTop);
+      // At the column's end the page's last line is in view, whole, above the strip's buttons.
+      const { last } = await at('end');
+      expect(last.bottom).toBeLessThanOrEqual(last.viewBottom);
+      expect(last.bottom).toBeLessThanOrEqual(last.stripTop);
+      await at('top');
+    }
+  });
 
 test('the bars slide away as the page scrolls down and come back on the way up; the status bar takes the bar colour', async ({
   page,

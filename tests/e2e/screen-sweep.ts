@@ -2,7 +2,13 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hostGoBack, hostTextScale, startFromHost } from './host-page';
 import { readerScreen, showChrome } from './reader-harness';
-import { stillLayoutProblems, type LayoutProblemKind } from './layout-oracles';
+import {
+  layoutProblemsDown,
+  scrollBack,
+  settledScreen,
+  type LayoutProblemKind,
+} from './layout-oracles';
+import { shows } from './keyboard-oracles';
 import { backendUrl, invokeModule, moduleShots, setFaults, signedInStart } from './module-harness';
 import { lookOnTheWay, openFrom, openerStops } from './openers';
 import { SWEEP_IDS, locationStops } from './route-sweep';
@@ -17,9 +23,6 @@ interface Open {
   readonly why: string;
 }
 
-const WEB_READER_PAGE =
-  "the chapter's page under the web-style reader's sheet: its column is held at overflow hidden while the chapter's top shows (the reader moves the column itself there), so the line at the screen's foot reads as cut; the sheets themselves are clean";
-
 /**
  * What the sweep still finds and is not mended yet, by screen and rule: a list to shorten, never
  * to lengthen. A screen or a rule not named here must be clean; a screen must always be reached.
@@ -30,35 +33,10 @@ const OPEN: Readonly<Record<string, Open>> = {};
  * What the sweep finds on the pages and sheets opened from a control and is not mended yet, by
  * screen and rule, each with why: a list to shorten, never to lengthen.
  */
-const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {
-  'web-style reader settings': { kinds: ['clipped'], why: WEB_READER_PAGE },
-  'web-style reader chapter list': { kinds: ['clipped'], why: WEB_READER_PAGE },
-  'web-style reader menu': { kinds: ['clipped'], why: WEB_READER_PAGE },
-  'web-style reader comments': { kinds: ['clipped'], why: WEB_READER_PAGE },
-};
+const OPENED_STILL_FAILING: Readonly<Record<string, Open>> = {};
 
 /** Waits until the module's transitions have ended and what the screen loads has come. */
-async function settled(module: Frame) {
-  await module
-    .waitForFunction(
-      () => {
-        const busy = document.querySelectorAll(
-          '[role="progressbar"], [data-vq-skeleton], [data-skeleton], [data-notice-skeleton], [data-contest-card-skeleton]',
-        );
-        for (const el of busy) {
-          const r = el.getBoundingClientRect();
-          if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && !el.closest('[inert]'))
-            return false;
-        }
-        return document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-      },
-      undefined,
-      { timeout: 3_000, polling: 100 },
-    )
-    .catch(() => undefined);
-}
+const settled = (module: Frame) => settledScreen(module).catch(() => undefined);
 
 /**
  * At most this many screens of a page are looked at: a list that loads on forever ends here. A
@@ -69,42 +47,22 @@ const MAX_SCREENS = 40;
 const FIRST_SCREENS = 4;
 
 /**
- * Scrolls the screen's main scroller on by most of a screen, so what lies below the first screen
- * is looked at too; false once it has reached the end. `scrollBack` puts every scroller it moved
- * where it was.
+ * Waits until nothing `target` matches is left: what it matched now is watched in the page
+ * frame by frame, and then the locator is asked once more (a page may draw it anew).
  */
-const scrollOn = (module: Frame) =>
-  module.evaluate(async () => {
-    const w = window as unknown as { sweepScrolled?: Map<Element, number> };
-    w.sweepScrolled ??= new Map();
-    let main: HTMLElement | null = null;
-    let area = 0;
-    for (const el of document.querySelectorAll<HTMLElement>('*')) {
-      const s = getComputedStyle(el);
-      if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
-      if (el.scrollHeight <= el.clientHeight + 1 || el.closest('[inert], [aria-hidden="true"]'))
-        continue;
-      const r = el.getBoundingClientRect();
-      const seen = Math.max(0, Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) * r.width;
-      if (seen > area) [main, area] = [el, seen];
-    }
-    if (!main) return false;
-    const before = main.scrollTop;
-    if (!w.sweepScrolled.has(main)) w.sweepScrolled.set(main, before);
-    main.scrollTop = before + main.clientHeight * 0.85;
-    // What the scroll changes (a bar filling in) re-renders a few frames on and only then starts
-    // its transition: wait those frames, so the wait for transitions sees it.
-    for (let frame = 0; frame < 6; frame++)
-      await new Promise((done) => requestAnimationFrame(done));
-    return main.scrollTop > before + 1;
-  });
-
-const scrollBack = (module: Frame) =>
-  module.evaluate(() => {
-    const w = window as unknown as { sweepScrolled?: Map<Element, number> };
-    for (const [el, top] of w.sweepScrolled ?? []) el.scrollTop = top;
-    w.sweepScrolled = new Map();
-  });
+async function gone(module: Frame, target: Locator, timeout = 3_000) {
+  const shown = await target.elementHandles();
+  await module
+    .waitForFunction((els) => els.every((el) => !el.isConnected), shown, {
+      polling: 'raf',
+      timeout,
+    })
+    .catch(() => undefined);
+  await Promise.all(shown.map((el) => el.dispose()));
+  await expect(target)
+    .toHaveCount(0, { timeout })
+    .catch(() => undefined);
+}
 
 const navigate = (page: Page, route: string) =>
   invokeModule(page, 'com.vekora.flutter.nav', 'navigate', { route });
@@ -113,7 +71,7 @@ const readerPanelButton = async (module: Frame, page: Page, button: string) => {
   // The reader stays open from one of its sheets to the next.
   if (!(await readerScreen(module).isVisible())) {
     await navigate(page, `/reader/${SWEEP_IDS.book}`);
-    await expect(readerScreen(module)).toBeVisible({ timeout: 15_000 });
+    await shows(readerScreen(module));
     await settled(module);
   }
   await showChrome(module);
@@ -208,23 +166,17 @@ async function sweep(
   /** Looks at the screen shown from its top (to its end at 2), and leaves it scrolled as it was. */
   const note = async (name: string, machineText = false) => {
     seen.add(name);
-    const all = new Set<string>();
-    for (let step = 0; step < (toTheEnd ? MAX_SCREENS : FIRST_SCREENS); step++) {
-      const judged = Date.now();
-      for (const p of await stillLayoutProblems(
-        module,
-        machineText ? [...ignored, 'split', 'clipped', 'unscaled'] : ignored,
-        () => settled(module),
-      ))
-        all.add(p);
-      trace.judging += Date.now() - judged;
-      trace.screens++;
-      if (step === 0 && scale === 2 && size.width === 320) await shot(page, name);
-      if (!(await scrollOn(module))) break;
-      await settled(module);
-    }
+    if (scale === 2 && size.width === 320) await shot(page, name);
+    const judged = Date.now();
+    const { problems, screens } = await layoutProblemsDown(
+      module,
+      machineText ? [...ignored, 'split', 'clipped', 'unscaled'] : ignored,
+      toTheEnd ? MAX_SCREENS : FIRST_SCREENS,
+    );
+    trace.judging += Date.now() - judged;
+    trace.screens += screens;
     await scrollBack(module);
-    if (all.size > 0) found[name] = [...all];
+    if (problems.length > 0) found[name] = problems;
   };
   // A page or sheet a way passes through is looked at too, once, by the name of its route: at 2,
   // where it is longest and breaks first.
@@ -246,7 +198,7 @@ async function sweep(
     [trace.judging, trace.screens] = [0, 0];
     try {
       await open();
-      await expect(ready.last()).toBeVisible({ timeout: 15_000 });
+      await shows(ready.last());
       await settled(module);
       await note(name, machineText);
     } catch (error) {
@@ -258,7 +210,7 @@ async function sweep(
         name,
         Date.now() - began,
         'ms',
-        `(${trace.screens} screens judged in ${trace.judging} ms)`,
+        `(${trace.screens} screens looked at in ${trace.judging} ms)`,
         JSON.stringify(found[name] ?? []),
       );
   };
@@ -334,10 +286,13 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
         })),
       )
       .catch(() => []);
+    // A screen may draw its row of tabs twice (a header's copy): each tab is looked at once.
+    const looked = new Set<string>();
     for (const tab of tabs) {
       // A tab's count (unread notices) changes as its page is seen: it is known by its words.
       const words = tab.name.replace(/\d+$/, '').trim();
-      if (tab.shown || !words) continue;
+      if (tab.shown || !words || looked.has(words)) continue;
+      looked.add(words);
       const named = new RegExp(`^\\s*${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
       const selected = tabsShown(module)
         .and(module.locator('[aria-selected="true"]'))
@@ -346,7 +301,7 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
         `${stop.name} › ${words}`,
         async () => {
           await tabsShown(module).filter({ hasText: named }).first().tap({ timeout: 15_000 });
-          await expect(selected.last()).toBeVisible({ timeout: 15_000 });
+          await shows(selected.last());
           await pagerAtRest(module);
         },
         selected,
@@ -357,13 +312,11 @@ const walkLocations = (page: Page) => async (visit: Visit, module: Frame) => {
 };
 
 /** Closed by the host's back, as a reader leaves it. */
-async function leave(page: Page, ready: Locator) {
+async function leave(page: Page, module: Frame, ready: Locator) {
   const began = Date.now();
   for (let i = 0; i < 3 && (await ready.count()) > 0; i++) {
     await hostGoBack(page);
-    await expect(ready)
-      .toHaveCount(0, { timeout: 3_000 })
-      .catch(() => undefined);
+    await gone(module, ready);
   }
   if (process.env.SWEEP_TRACE) console.log('left in', Date.now() - began, 'ms');
 }
@@ -385,7 +338,7 @@ async function fromOpener(
       },
       opener.shows(module),
     );
-    await leave(page, opener.shows(module));
+    await leave(page, module, opener.shows(module));
   } finally {
     await opener.after?.(page);
     if (opener.prepare) await setFaults(page.request, await backendUrl(page), []);
@@ -398,7 +351,7 @@ const walkOpeners = (page: Page) => async (visit: Visit, module: Frame) => {
     await fromOpener(page, visit, module, stop);
   for (const { name, open, ready } of readerSheets) {
     await visit(name, () => open(module, page), ready(module));
-    await leave(page, ready(module));
+    await leave(page, module, ready(module));
   }
 };
 
@@ -408,9 +361,7 @@ const walkWebReader = (page: Page) => async (visit: Visit, module: Frame) => {
   for (const { name, open, ready } of webReaderSheets) {
     await visit(name, () => open(module), ready(module));
     await page.keyboard.press('Escape');
-    await expect(ready(module))
-      .toHaveCount(0, { timeout: 3_000 })
-      .catch(() => undefined);
+    await gone(module, ready(module));
     // The sheet slides away after it has closed: the next one is looked at once it has gone.
     await settled(module);
   }
