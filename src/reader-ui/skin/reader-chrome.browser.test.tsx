@@ -108,6 +108,12 @@ describe('reader progress bar on a page turned', () => {
     const centre = track.left + to * track.width;
     if (centre - badge.width / 2 > track.left && centre + badge.width / 2 < track.right)
       expect(Math.abs((badge.left + badge.right) / 2 - centre)).toBeLessThan(1);
+    // The fill is drawn up to the progress and no further: the line's middle is hit there.
+    const fill = view.container.querySelector('[data-progress-fill]');
+    const line = track.top + 9;
+    const hits = (x: number) => document.elementsFromPoint(x, line).includes(fill!);
+    if (to > 0.02) expect(hits(centre - 3)).toBe(true);
+    if (to < 0.98) expect(hits(centre + 3)).toBe(false);
   });
 });
 

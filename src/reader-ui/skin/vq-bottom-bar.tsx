@@ -90,14 +90,18 @@ export function VQReaderProgressBar({
             background: argbCss(0xffe8d9e0),
           }}
         />
+        {/* The fill and the badge move by clip and transform: the line follows every scroll
+            of the feed, and a width or an offset would lay the whole page out each time. */}
         <div
+          data-progress-fill=""
           style={{
             position: 'absolute',
             left: 0,
+            right: 0,
             top: 7,
             height: 4,
             borderRadius: 4,
-            width: `${clamped * 100}%`,
+            clipPath: `inset(0 ${(1 - clamped) * 100}% 0 0 round 4px)`,
             background: argbCss(0xffcf6299),
           }}
         />
@@ -107,9 +111,9 @@ export function VQReaderProgressBar({
             position: 'absolute',
             // Centred on the line: at a large text scale the badge is taller than the track.
             top: '50%',
-            transform: 'translateY(-50%)',
+            left: 0,
+            transform: `translate(${badgeLeft(clamped, sizes.track, sizes.badge)}px, -50%)`,
             display: 'flex',
-            left: badgeLeft(clamped, sizes.track, sizes.badge),
           }}
         >
           <VQCountBadge count={percent} suffix="%" />
