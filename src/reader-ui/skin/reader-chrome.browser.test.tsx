@@ -117,6 +117,54 @@ describe('reader progress bar on a page turned', () => {
   });
 });
 
+describe('reader progress bar following a live progress', () => {
+  it.each([
+    [0.3, [0.31, 0.5, 0.72]],
+    [0.9, [0.6, 0.05]],
+  ])('rendered at %d, it draws each value told after without a render', async (rendered, told) => {
+    let now = rendered;
+    const listeners = new Set<() => void>();
+    const live = {
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      read: () => now,
+    };
+    let renders = 0;
+    const Counted = () => {
+      renders++;
+      return <VQReaderProgressBar progress={rendered} live={live} theme={UiKitTheme.light} />;
+    };
+    const view = render(
+      <div style={{ width: 351 }}>
+        <Counted />
+      </div>,
+    );
+    unmount = view.unmount;
+    const frame = () =>
+      act(async () => {
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      });
+    await frame();
+    const before = renders;
+    const fill = view.container.querySelector('[data-progress-fill]')!;
+    for (const p of told) {
+      now = p;
+      for (const l of listeners) l();
+      const track = view.getByRole('progressbar').getBoundingClientRect();
+      const badge = view.getByTestId('count-badge').getBoundingClientRect();
+      const end = track.left + p * track.width;
+      const line = track.top + 9;
+      expect(document.elementsFromPoint(end - 3, line)).toContain(fill);
+      expect(document.elementsFromPoint(end + 3, line)).not.toContain(fill);
+      if (end - badge.width / 2 > track.left && end + badge.width / 2 < track.right)
+        expect(Math.abs((badge.left + badge.right) / 2 - end)).toBeLessThan(1);
+    }
+    expect(renders).toBe(before);
+  });
+});
+
 /** The template between a back button and a library button, with its toggle at hand. */
 function mountTemplate(props: Partial<BaseTemplateProps> = {}) {
   const handle: { toggle: (() => void) | null } = { toggle: null };
