@@ -52,14 +52,22 @@ export function VQReaderProgressBar({
   const clamped = clampProgress(progress);
   const percent = Math.round(clamped * 100);
   const drawLive = useRef(() => {});
+  // Drawn again only when the fill's end moves by a pixel: each change repaints the line.
+  const liveDrawn = useRef<number | null>(null);
   drawLive.current = () => {
     if (!live) return;
-    const p = clampProgress(live.read());
+    const exact = clampProgress(live.read());
+    const p = sizes.track > 0 ? Math.round(exact * sizes.track) / sizes.track : exact;
+    if (p === liveDrawn.current) return;
+    liveDrawn.current = p;
     if (fill.current) fill.current.style.clipPath = fillClip(p);
     if (badge.current) badge.current.style.transform = badgeTransform(p, sizes.track, sizes.badge);
   };
   // A render draws what it was given, which the live progress may have passed since.
-  useLayoutEffect(() => drawLive.current());
+  useLayoutEffect(() => {
+    liveDrawn.current = null;
+    drawLive.current();
+  });
   useEffect(() => live?.subscribe(() => drawLive.current()), [live]);
   // Measured when the badge's text or the bar's width changes, not on every page turned: a
   // measurement in the turn's own task lays the whole page out before its frame.
