@@ -82,17 +82,25 @@ export function ChapterColumn({
       return;
     }
     // The page column scrolls; where the pages are is known from their heights. The view is
-    // then followed by an observer of the pages' nearness, which the browser works out after
-    // each frame's layout: a listener reading the offset on each scroll event laid out there
-    // whatever the last render had changed.
+    // followed by an observer of the pages at the edges of those drawn and just past them, which
+    // the browser works out after each frame's layout and tells only when one comes near or
+    // goes: the offset is then read in that task, where the layout is done. A listener reading
+    // it on each scroll event laid out there whatever the last render had changed.
     let view = 0;
     let start = 0;
     // What was last asked for: a scroll within the same pages asks React for nothing.
     let asked: readonly [number, number] | null = null;
-    const ask = (first: number, last: number) => {
-      if (asked?.[0] === first && asked[1] === last) return;
-      asked = [first, last];
-      setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
+    let observer: IntersectionObserver | null = null;
+    const watched: Element[] = [];
+    const watchEdges = ([first, last]: readonly [number, number]) => {
+      if (!observer) return;
+      for (const page of watched.splice(0)) observer.unobserve(page);
+      for (const i of new Set([first - 1, first, last, last + 1])) {
+        const page = el.children[i];
+        if (!page) continue;
+        watched.push(page);
+        observer.observe(page);
+      }
     };
     const drawAround = (margin: number) => {
       // Not laid out (no layout engine): every page is drawn.
@@ -101,39 +109,31 @@ export function ChapterColumn({
         return;
       }
       const top = root.scrollTop - start;
-      ask(pageAt(ends, top - view * margin), pageAt(ends, top + view * (1 + margin)));
+      const first = pageAt(ends, top - view * margin);
+      const last = pageAt(ends, top + view * (1 + margin));
+      if (asked?.[0] === first && asked[1] === last) return;
+      asked = [first, last];
+      watchEdges(asked);
+      setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
     };
-    const near = new Set<number>();
-    const follow = (entries: IntersectionObserverEntry[]) => {
-      for (const e of entries) {
-        const i = Number((e.target as HTMLElement).dataset.columnPage);
-        if (e.isIntersecting) near.add(i);
-        else near.delete(i);
-      }
-      if (near.size === 0) return;
-      let first = ends.length;
-      let last = -1;
-      for (const i of near) {
-        first = Math.min(first, i);
-        last = Math.max(last, i);
-      }
-      ask(first, last);
-    };
+    const follow = () => drawAround(DRAWN_MARGIN);
     // In the next frame's callback, where the column is at its place, the pages in view are drawn
     // for that frame; those around them after it, in a render that gives the page back, and from
     // then on the view is followed (the reader's move to the opening place is not followed).
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let observer: IntersectionObserver | null = null;
     const frame = requestAnimationFrame(() => {
       view = root.clientHeight;
       start = el.offsetTop;
       flushSync(() => drawAround(0));
       timer = setTimeout(() => {
-        startTransition(() => drawAround(DRAWN_MARGIN));
-        if (view <= 0 || typeof IntersectionObserver === 'undefined') return;
-        const margin = `${Math.ceil(view * DRAWN_MARGIN)}px`;
-        observer = new IntersectionObserver(follow, { root, rootMargin: `${margin} 0px` });
-        for (const page of el.children) observer.observe(page);
+        if (view > 0 && typeof IntersectionObserver !== 'undefined') {
+          // The observed zone is the drawn one: the page past either end coming into it, or an
+          // end page leaving it, is news.
+          const margin = `${Math.ceil(view * DRAWN_MARGIN)}px`;
+          observer = new IntersectionObserver(follow, { root, rootMargin: `${margin} 0px` });
+        }
+        startTransition(follow);
+        if (asked) watchEdges(asked);
       }, 0);
     });
     return () => {
