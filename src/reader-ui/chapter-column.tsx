@@ -147,7 +147,9 @@ export function ChapterColumn({
       {composed.pages.map((page, i) => {
         const pageHeight = heights[i]!;
         return (
-          <div key={i} data-column-page={i} style={{ height: pageHeight }}>
+          // Each page holds its measured height: laid out on its own, a page drawn as the
+          // column scrolls lays out none of the page around it.
+          <div key={i} data-column-page={i} style={{ height: pageHeight, contain: 'size layout' }}>
             {i >= drawn[0] && i <= drawn[1] ? (
               <ComposedPageView
                 page={page}
