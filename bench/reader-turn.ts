@@ -1126,6 +1126,10 @@ async function app(
     settingsSheet.getByRole('button', { name: 'Применить' }).click(),
   );
   await limited('the feed chosen: the sheet closed', settingsSheet.waitFor({ state: 'hidden' }));
+  // The click leaves a mouse over the column, which a phone has not (nor the plain column's
+  // page): Chromium would hit-test under it and send it boundary events on every frame of a
+  // scroll.
+  await page.mouse.move(-10, -10);
   await new Promise((r) => setTimeout(r, 1000));
   await installProbe(frame, `() => ${FEED_OFFSET}`);
   const mid = { x: box.x + 180, y: box.y + 600 };

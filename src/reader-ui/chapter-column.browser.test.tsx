@@ -172,6 +172,41 @@ describe('chapter column in Chromium', () => {
     view.unmount();
   });
 
+  it.each([120, 400, 900])(
+    'scrolled down and back in steps of %d px, draws the pages in view at each step',
+    async (step) => {
+      const composed = await composeChapter();
+      const heights = composed.pages.map((page) => contentHeight(page, style, 375));
+      const starts = heights.map((_, i) => heights.slice(0, i).reduce((a, b) => a + b, 0));
+      const view = render(<Column composed={composed} />);
+      const column = view.container.querySelector<HTMLElement>('[data-page-column]')!;
+      try {
+        await vi.waitFor(() => expect(drawnIn(column)[0]).toBe(0));
+        const offsets = Array.from({ length: 12 }, (_, k) => (k + 1) * step);
+        for (const at of [...offsets, ...offsets.reverse().slice(1), 0]) {
+          await act(async () => {
+            column.scrollTop = at;
+          });
+          const inView = heights
+            .map((_, i) => i)
+            .filter((i) => starts[i]! < at + 812 && starts[i]! + heights[i]! > at);
+          // One run of pages, those in view among them and none farther than one and a half
+          // views from the view.
+          const near = (i: number) =>
+            starts[i]! < at + 812 * 2.5 + 1 && starts[i]! + heights[i]! > at - 812 * 1.5 - 1;
+          await vi.waitFor(() => {
+            const drawn = drawnIn(column);
+            expect(drawn).toEqual(expect.arrayContaining(inView));
+            expect(drawn).toEqual(drawn.map((_, k) => drawn[0]! + k));
+            expect(drawn.filter((i) => !near(i))).toEqual([]);
+          });
+        }
+      } finally {
+        view.unmount();
+      }
+    },
+  );
+
   it('draws nothing in the commit that places it, the pages in view in the next frame, and those around them after it', async () => {
     const composed = await composeChapter();
     const heights = composed.pages.map((page) => contentHeight(page, style, 375));

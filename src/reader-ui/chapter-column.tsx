@@ -81,12 +81,27 @@ export function ChapterColumn({
       setDrawn(all);
       return;
     }
-    // The page column scrolls; where the pages are is known from their heights, so following
-    // the view costs one read of the offset per scroll event and no layout of its own.
+    // The page column scrolls; where the pages are is known from their heights. The view is
+    // followed by an observer of the pages at the edges of those drawn and just past them, which
+    // the browser works out after each frame's layout and tells only when one comes near or
+    // goes: the offset is then read in that task, where the layout is done. A listener reading
+    // it on each scroll event laid out there whatever the last render had changed.
     let view = 0;
     let start = 0;
     // What was last asked for: a scroll within the same pages asks React for nothing.
     let asked: readonly [number, number] | null = null;
+    let observer: IntersectionObserver | null = null;
+    const watched: Element[] = [];
+    const watchEdges = ([first, last]: readonly [number, number]) => {
+      if (!observer) return;
+      for (const page of watched.splice(0)) observer.unobserve(page);
+      for (const i of new Set([first - 1, first, last, last + 1])) {
+        const page = el.children[i];
+        if (!page) continue;
+        watched.push(page);
+        observer.observe(page);
+      }
+    };
     const drawAround = (margin: number) => {
       // Not laid out (no layout engine): every page is drawn.
       if (view <= 0) {
@@ -98,26 +113,33 @@ export function ChapterColumn({
       const last = pageAt(ends, top + view * (1 + margin));
       if (asked?.[0] === first && asked[1] === last) return;
       asked = [first, last];
+      watchEdges(asked);
       setDrawn((before) => (before[0] === first && before[1] === last ? before : [first, last]));
     };
     const follow = () => drawAround(DRAWN_MARGIN);
     // In the next frame's callback, where the column is at its place, the pages in view are drawn
     // for that frame; those around them after it, in a render that gives the page back, and from
-    // then on the scroll is followed (the reader's move to the opening place is not followed).
+    // then on the view is followed (the reader's move to the opening place is not followed).
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       view = root.clientHeight;
       start = el.offsetTop;
       flushSync(() => drawAround(0));
       timer = setTimeout(() => {
-        root.addEventListener('scroll', follow, { passive: true });
+        if (view > 0 && typeof IntersectionObserver !== 'undefined') {
+          // The observed zone is the drawn one: the page past either end coming into it, or an
+          // end page leaving it, is news.
+          const margin = `${Math.ceil(view * DRAWN_MARGIN)}px`;
+          observer = new IntersectionObserver(follow, { root, rootMargin: `${margin} 0px` });
+        }
         startTransition(follow);
+        if (asked) watchEdges(asked);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
-      root.removeEventListener('scroll', follow);
+      observer?.disconnect();
     };
   }, [ends]);
   return (
@@ -125,7 +147,9 @@ export function ChapterColumn({
       {composed.pages.map((page, i) => {
         const pageHeight = heights[i]!;
         return (
-          <div key={i} data-column-page={i} style={{ height: pageHeight }}>
+          // Each page holds its measured height: laid out on its own, a page drawn as the
+          // column scrolls lays out none of the page around it.
+          <div key={i} data-column-page={i} style={{ height: pageHeight, contain: 'size layout' }}>
             {i >= drawn[0] && i <= drawn[1] ? (
               <ComposedPageView
                 page={page}

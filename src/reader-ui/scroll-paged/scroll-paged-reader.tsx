@@ -422,7 +422,15 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
     const column = columns.current.get(p);
     scroll.attach((column && targets.current.get(column)) ?? null);
     place();
-    touchArm.current();
+    // Armed once the frame is drawn: whether a touch's moves may be the reader's reads the
+    // column's offset and extent, which here would lay out whatever this commit built.
+    if (!armQueued.current) {
+      armQueued.current = true;
+      (props.afterFrame ?? afterNextFrame)(() => {
+        armQueued.current = false;
+        touchArm.current();
+      });
+    }
     if (available && shownPage.current !== p) {
       if (shownPage.current !== null) vm.reportShownPage();
       shownPage.current = p;
@@ -453,6 +461,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
   const root = useRef<HTMLDivElement | null>(null);
   const touchRead = useRef({ vm, excluded });
   const touchArm = useRef<() => void>(() => {});
+  const armQueued = useRef(false);
   reading.current = { vm, scroll, arm: () => touchArm.current() };
   touchRead.current = { vm, excluded };
   useEffect(() => {

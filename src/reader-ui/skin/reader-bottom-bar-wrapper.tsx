@@ -1,9 +1,9 @@
-import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { PurchaseState, PurchaseStateResolver } from '@/reader';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { useHostValue } from '../use-host-value';
 import { ChromeShown } from './base-template';
-import { VQBottomBar, VQReaderProgressBar } from './vq-bottom-bar';
+import { type LiveProgress, VQBottomBar, VQReaderProgressBar } from './vq-bottom-bar';
 
 const NO_BOOK = new PurchaseState('Купить', null, false, false, null);
 
@@ -17,40 +17,42 @@ export function overallProgress(
 }
 
 /**
- * The progress the bar draws: in thousandths, finer than a pixel of its track, so a scroll
- * renders the bar only when its fill moves; the percentage it reads stays the exact one's.
- */
-export function drawnProgress(progress: number): number {
-  const step = Math.round(progress * 1000) / 1000;
-  return Math.round(step * 100) === Math.round(progress * 100) ? step : progress;
-}
-
-/**
  * The bar's progress line: the one part of the bar that follows every scroll of the text, and
- * only while the bars are shown; shown again, it draws where the reader is then.
+ * only while the bars are shown; shown again, it draws where the reader is then. A scroll moves
+ * the line without a render; the bar is rendered when its percentage or chapter changes.
  */
 function ReaderProgress({ host }: { host: HtmlBookAdaptiveState }) {
   const shown = useContext(ChromeShown);
   const last = useRef<readonly [number, number] | null>(null);
+  const overall = useCallback(
+    () =>
+      overallProgress(
+        host.currentChapterIndex,
+        host.chapterProgress,
+        host.book?.chapters.length ?? 0,
+      ),
+    [host],
+  );
+  const live = useMemo<LiveProgress | undefined>(
+    () => (shown ? { subscribe: host.subscribeProgress, read: overall } : undefined),
+    [host, shown, overall],
+  );
   const subscribe = useCallback(
     (listener: () => void) => (shown ? host.subscribeProgress(listener) : () => {}),
     [host, shown],
   );
-  const [progress, index] = useSyncExternalStore(subscribe, () => {
+  const [, index] = useSyncExternalStore(subscribe, () => {
     const before = last.current;
     if (!shown && before) return before;
-    const count = host.book?.chapters.length ?? 0;
-    const next = [
-      drawnProgress(overallProgress(host.currentChapterIndex, host.chapterProgress, count)),
-      host.currentChapterIndex,
-    ] as const;
+    const next = [Math.round(overall() * 100), host.currentChapterIndex] as const;
     if (before && before[0] === next[0] && before[1] === next[1]) return before;
     return (last.current = next);
   });
   return (
     <VQReaderProgressBar
       theme={host.theme}
-      progress={progress}
+      progress={overall()}
+      {...(live ? { live } : {})}
       onNext={host.onNextChapter}
       onPrevious={index < 1 ? null : host.onPreviousChapter}
     />

@@ -108,6 +108,60 @@ describe('reader progress bar on a page turned', () => {
     const centre = track.left + to * track.width;
     if (centre - badge.width / 2 > track.left && centre + badge.width / 2 < track.right)
       expect(Math.abs((badge.left + badge.right) / 2 - centre)).toBeLessThan(1);
+    // The fill is drawn up to the progress and no further: the line's middle is hit there.
+    const fill = view.container.querySelector('[data-progress-fill]');
+    const line = track.top + 9;
+    const hits = (x: number) => document.elementsFromPoint(x, line).includes(fill!);
+    if (to > 0.02) expect(hits(centre - 3)).toBe(true);
+    if (to < 0.98) expect(hits(centre + 3)).toBe(false);
+  });
+});
+
+describe('reader progress bar following a live progress', () => {
+  it.each([
+    [0.3, [0.31, 0.5, 0.72]],
+    [0.9, [0.6, 0.05]],
+  ])('rendered at %d, it draws each value told after without a render', async (rendered, told) => {
+    let now = rendered;
+    const listeners = new Set<() => void>();
+    const live = {
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      read: () => now,
+    };
+    let renders = 0;
+    const Counted = () => {
+      renders++;
+      return <VQReaderProgressBar progress={rendered} live={live} theme={UiKitTheme.light} />;
+    };
+    const view = render(
+      <div style={{ width: 351 }}>
+        <Counted />
+      </div>,
+    );
+    unmount = view.unmount;
+    const frame = () =>
+      act(async () => {
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      });
+    await frame();
+    const before = renders;
+    const fill = view.container.querySelector('[data-progress-fill]')!;
+    for (const p of told) {
+      now = p;
+      for (const l of listeners) l();
+      const track = view.getByRole('progressbar').getBoundingClientRect();
+      const badge = view.getByTestId('count-badge').getBoundingClientRect();
+      const end = track.left + p * track.width;
+      const line = track.top + 9;
+      expect(document.elementsFromPoint(end - 3, line)).toContain(fill);
+      expect(document.elementsFromPoint(end + 3, line)).not.toContain(fill);
+      if (end - badge.width / 2 > track.left && end + badge.width / 2 < track.right)
+        expect(Math.abs((badge.left + badge.right) / 2 - end)).toBeLessThan(1);
+    }
+    expect(renders).toBe(before);
   });
 });
 

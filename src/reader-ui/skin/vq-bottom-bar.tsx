@@ -8,8 +8,19 @@ import {
   VQIconButton,
 } from '../kit/vq-button';
 
+/** A progress that moves more often than the bar is rendered: read again on each notice. */
+export interface LiveProgress {
+  subscribe(listener: () => void): () => void;
+  read(): number;
+}
+
 export interface VQReaderProgressBarProps {
   readonly progress: number;
+  /**
+   * Moves the fill and the badge between renders, without rendering the bar: a scrolling text
+   * tells its progress on every frame, and only a new percentage is news to the bar's text.
+   */
+  readonly live?: LiveProgress;
   readonly onNext?: (() => void) | null;
   readonly onPrevious?: (() => void) | null;
   readonly theme: UiKitTheme;
@@ -21,8 +32,14 @@ export function badgeLeft(progress: number, trackWidth: number, badgeWidth: numb
   return Math.max(0, Math.min(raw, trackWidth - badgeWidth));
 }
 
+const clampProgress = (p: number) => Math.max(0, Math.min(1, p));
+const fillClip = (p: number) => `inset(0 ${(1 - p) * 100}% 0 0 round 4px)`;
+const badgeTransform = (p: number, track: number, badge: number) =>
+  `translate(${badgeLeft(p, track, badge)}px, -50%)`;
+
 export function VQReaderProgressBar({
   progress,
+  live,
   onNext,
   onPrevious,
   theme,
@@ -30,9 +47,28 @@ export function VQReaderProgressBar({
   const arrow = chromeColors[theme].arrow;
   const track = useRef<HTMLDivElement>(null);
   const badge = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
   const [sizes, setSizes] = useState({ track: 0, badge: 36 });
-  const clamped = Math.max(0, Math.min(1, progress));
+  const clamped = clampProgress(progress);
   const percent = Math.round(clamped * 100);
+  const drawLive = useRef(() => {});
+  // Drawn again only when the fill's end moves by a pixel: each change repaints the line.
+  const liveDrawn = useRef<number | null>(null);
+  drawLive.current = () => {
+    if (!live) return;
+    const exact = clampProgress(live.read());
+    const p = sizes.track > 0 ? Math.round(exact * sizes.track) / sizes.track : exact;
+    if (p === liveDrawn.current) return;
+    liveDrawn.current = p;
+    if (fill.current) fill.current.style.clipPath = fillClip(p);
+    if (badge.current) badge.current.style.transform = badgeTransform(p, sizes.track, sizes.badge);
+  };
+  // A render draws what it was given, which the live progress may have passed since.
+  useLayoutEffect(() => {
+    liveDrawn.current = null;
+    drawLive.current();
+  });
+  useEffect(() => live?.subscribe(() => drawLive.current()), [live]);
   // Measured when the badge's text or the bar's width changes, not on every page turned: a
   // measurement in the turn's own task lays the whole page out before its frame.
   const measure = useRef(() => {});
@@ -90,14 +126,19 @@ export function VQReaderProgressBar({
             background: argbCss(0xffe8d9e0),
           }}
         />
+        {/* The fill and the badge move by clip and transform: the line follows every scroll
+            of the feed, and a width or an offset would lay the whole page out each time. */}
         <div
+          ref={fill}
+          data-progress-fill=""
           style={{
             position: 'absolute',
             left: 0,
+            right: 0,
             top: 7,
             height: 4,
             borderRadius: 4,
-            width: `${clamped * 100}%`,
+            clipPath: fillClip(clamped),
             background: argbCss(0xffcf6299),
           }}
         />
@@ -107,9 +148,9 @@ export function VQReaderProgressBar({
             position: 'absolute',
             // Centred on the line: at a large text scale the badge is taller than the track.
             top: '50%',
-            transform: 'translateY(-50%)',
+            left: 0,
+            transform: badgeTransform(clamped, sizes.track, sizes.badge),
             display: 'flex',
-            left: badgeLeft(clamped, sizes.track, sizes.badge),
           }}
         >
           <VQCountBadge count={percent} suffix="%" />
