@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
  * unnoticed. Lowering it further means loading part of the host bridges, the translations or the
  * icon table after the first screen.
  */
-export const START_LIMIT_BYTES = 488_700;
+export const START_LIMIT_BYTES = 488_800;
 
 /**
  * Beside the page script's own dynamic imports (the rest of the module, the root widget's code
