@@ -36,6 +36,7 @@ function open(platform: ReaderSkinPlatform) {
         writeInt: async (k: string, v: number) => void values.set(k, v),
       },
       scheduler: clock,
+      clock,
       logger: quietLogger,
       skinPlatform: platform,
     },

@@ -64,6 +64,7 @@ function open(
       onAuthRequired: () => authAsked++,
       preferences: memoryPreferences(),
       scheduler: clock,
+      clock,
       logger: quietLogger,
       ...extra,
     },
@@ -225,6 +226,19 @@ describe('the book host', () => {
     drawFrames();
     expect(told()).toEqual(new ReadingPosition(0, 0.4));
     expect(state.getRevision()).toBe(revision);
+    // A column still moving after 150 ms has not rested: the place waits for 150 ms unmoved.
+    for (let i = 1; i <= 25; i++) {
+      state.session.submit(0, 0.4 + i / 100);
+      drawFrames();
+      await clock.advance(16);
+    }
+    expect(told()).toEqual(new ReadingPosition(0, 0.4));
+    await clock.advance(150 - 16 - 1);
+    drawFrames();
+    expect(told()).toEqual(new ReadingPosition(0, 0.4));
+    await clock.advance(1);
+    drawFrames();
+    expect(told()).toEqual(new ReadingPosition(0, 0.4 + 25 / 100));
     // A page opened over the reader before the column rests sends the place it stands at.
     const before = saved().length;
     state.session.submit(0, 0.55);

@@ -1,5 +1,6 @@
 import type { Scheduler, TimerHandle } from '@/core/clock/scheduler';
 import { systemScheduler } from '@/core/clock/scheduler';
+import { type Clock, systemClock } from '@/core/clock/clock';
 import type { Transport } from '@/network/http/transport';
 import type { HtmlCompositorStyle } from '@/reader';
 import {
@@ -78,6 +79,8 @@ export interface HtmlBookAdaptiveDeps {
   readonly onAuthRequired: () => void;
   readonly preferences: ReaderPreferenceStore;
   readonly scheduler?: Scheduler;
+  /** Tells when the feed's column last moved; the scheduler's own time in tests. */
+  readonly clock?: Clock;
   readonly afterFrame?: AfterFrame;
   readonly transport?: Transport;
   readonly logger?: ReaderLogger;
@@ -167,6 +170,9 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   private settledChapter: number | null = null;
   /** Runs out once the feed's column has rested, its last reported place not yet taken. */
   private restTimer: TimerHandle | null = null;
+  /** When the column will have rested if it moves no more; a move puts it later. */
+  private restAt = 0;
+  private readonly clock: Clock;
   /** The order of the book's place this reader last told or took (`BookPlaces`). */
   private seenPlace: number;
   private readonly listeners = new Set<() => void>();
@@ -177,6 +183,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     this.seenPlace = deps.bookPlaces?.lastOrder ?? 0;
     this.logger = deps.logger ?? DefaultReaderLogger;
     this.scheduler = deps.scheduler ?? systemScheduler;
+    this.clock = deps.clock ?? systemClock;
     this.overlays = new ReaderOverlays(this.scheduler);
     this.platform = new MobileReaderPlatformActions(
       {
@@ -584,12 +591,20 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
     // follows at once, and the place is told, kept and looked at once the column rests.
     if (!moved && this.isVerticalReader && chapterIndex === this.settledChapter) {
       for (const listener of [...this.progressListeners]) listener();
-      this.scheduler.clearTimeout(this.restTimer);
-      this.restTimer = this.scheduler.setTimeout(() => this.takeReportedPlace(), PLACE_REST_MS);
+      // Armed once a rest, not on every frame of the scroll: it looks again when it runs out.
+      this.restAt = this.clock.monotonic() + PLACE_REST_MS;
+      this.restTimer ??= this.scheduler.setTimeout(this.checkRested, PLACE_REST_MS);
       return;
     }
     this.takeReportedPlace();
   }
+
+  private readonly checkRested = (): void => {
+    this.restTimer = null;
+    const left = this.restAt - this.clock.monotonic();
+    if (left > 0) this.restTimer = this.scheduler.setTimeout(this.checkRested, left);
+    else this.takeReportedPlace();
+  };
 
   /** The place reported last: told to the book's other readers, kept to be saved, settled. */
   private takeReportedPlace(): void {

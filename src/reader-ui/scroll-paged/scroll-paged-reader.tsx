@@ -352,7 +352,7 @@ function ReaderView({ session, props }: { session: Session; props: ScrollPagedRe
       const now = reading.current;
       if (!el || el !== columns.current.get(now.vm.page)) return;
       now.scroll.notifyScrolled();
-      now.vm.handleScrollUpdate();
+      now.vm.reportScrolled();
       now.arm();
     };
     const onColumnScroll = (e: Event) => {

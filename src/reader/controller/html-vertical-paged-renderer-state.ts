@@ -339,16 +339,18 @@ export class HtmlVerticalPagedRendererState extends HtmlPagedRendererBase {
   onScrollProgress = (i: number, fraction: number): void => {
     // The reader on screen scrolled (the fresh one, once at its opening place): it knows best.
     this.openingAtRecompose = null;
-    this.updateChapter(i);
-    if (!this.isPageMode) {
-      this.updateProgress(fraction);
+    const composed = this.isPageMode ? this.cache.get(i) : undefined;
+    if (this.isPageMode && !composed) {
+      this.updateChapter(i);
       return;
     }
-    const composed = this.cache.get(i);
-    if (composed)
-      this.updateProgress(
-        this.encodePageModeProgress(i, composed, this.shownPage(i, composed), fraction),
-      );
+    // One change for the chapter and the place: a scroll reports on every frame.
+    if (this.mounted) this.currentChapter = i;
+    this.updateProgress(
+      composed
+        ? this.encodePageModeProgress(i, composed, this.shownPage(i, composed), fraction)
+        : fraction,
+    );
   };
 
   private syncProgressFromPageNotifier(i: number, scrollFraction = 0): void {

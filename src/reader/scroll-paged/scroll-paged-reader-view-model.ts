@@ -348,12 +348,21 @@ export class ScrollPagedReaderViewModel<V> implements TransitionView {
     this.updateQueuedFor = page;
     this.afterFrame(() => {
       this.updateQueuedFor = null;
-      if (this.page !== page || !this.available) return;
-      const s = this.scrollController;
-      this.background.setNearBottom(s.isAtBottom);
-      if (!s.hasPosition) return;
-      this.callbacks.onScrollProgress?.(page, s.progress);
+      if (this.page !== page) return;
+      this.reportScrolled();
     });
+  }
+
+  /**
+   * The column's offset as it stands now, for a caller already reading it once a frame: a
+   * timer of its own on every frame of a scroll would cost more than the report.
+   */
+  reportScrolled(): void {
+    if (!this.available) return;
+    const s = this.scrollController;
+    this.background.setNearBottom(s.isAtBottom);
+    if (!s.hasPosition) return;
+    this.callbacks.onScrollProgress?.(this.page, s.progress);
   }
 
   /** Positive: pulled down past the top; negative: pulled up past the end. */
