@@ -1,9 +1,9 @@
 import { ReaderSkinType, type ReaderSettings, type ReaderSkinPlatform } from '@/reader';
 import type { HtmlBookAdaptiveState } from '../screen/html-book-adaptive-state';
 import { KorvantaSkin } from '../skin/korvanta-skin';
-import type { ReaderSkin } from '../skin/reader-skin';
+import { KORVANTA_FLAGS, type ReaderSkin, type ReaderSkinFlags } from '../skin/reader-skin';
 import { LegacyWebScaffoldOverlay } from './legacy-web-scaffold-overlay';
-import { LegacyWebSkin } from './legacy-web-skin';
+import { LEGACY_WEB_FLAGS, LegacyWebSkin } from './legacy-web-skin';
 
 /** The skin type in force: the settings' type where the platform offers it, else the app skin. */
 export function readerSkinTypeFor(
@@ -14,6 +14,13 @@ export function readerSkinTypeFor(
   return type.rank > 0 && type.isOfferedOn(platform)
     ? ReaderSkinType.legacyWeb
     : ReaderSkinType.korvanta;
+}
+
+/** The flags of the skin in force, without building it: asked on every frame of a scroll. */
+export function readerSkinFlagsOf(host: HtmlBookAdaptiveState): ReaderSkinFlags {
+  return readerSkinTypeFor(host.readerSettings, host.skinPlatform) === ReaderSkinType.legacyWeb
+    ? LEGACY_WEB_FLAGS
+    : KORVANTA_FLAGS;
 }
 
 const overlays = new WeakMap<HtmlBookAdaptiveState, LegacyWebScaffoldOverlay>();

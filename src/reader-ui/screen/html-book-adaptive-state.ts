@@ -45,7 +45,11 @@ import { ReaderOverlays } from '../kit/reader-overlays';
 import { type UiKitTheme, uiKitThemeOf } from '../kit/ui-kit-theme';
 import type { CoordinatorHost } from './coordinator-host';
 import type { ReaderSkin } from '../skin/reader-skin';
-import { disposeReaderSkin, selectReaderSkin } from '../legacy-skin/select-reader-skin';
+import {
+  disposeReaderSkin,
+  readerSkinFlagsOf,
+  selectReaderSkin,
+} from '../legacy-skin/select-reader-skin';
 import { ReaderAdaptiveActionsCoordinator } from './reader-adaptive-actions-coordinator';
 import { ReaderAdaptiveLibraryCoordinator } from './reader-adaptive-library-coordinator';
 import { ReaderAdLoader } from './reader-ad-loader';
@@ -313,7 +317,7 @@ export class HtmlBookAdaptiveState implements CoordinatorHost {
   }
 
   get isVerticalReader(): boolean {
-    const skin = this.skin;
+    const skin = readerSkinFlagsOf(this);
     return (
       skin.alwaysVertical ||
       (skin.allowsScrollMode && this.displayMode === ReaderDisplayMode.scroll)
