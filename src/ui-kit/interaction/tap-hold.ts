@@ -61,6 +61,8 @@ interface HoldState {
   readonly dropped: Set<number>;
   /** A dropped press has ended: the mouse events and the click the browser sends after it go too. */
   dropsClick: boolean;
+  /** Marks the tap last taken as scrolled at the next scroll. */
+  watchScroll: () => void;
 }
 
 const holds = new WeakMap<Document, HoldState>();
@@ -78,7 +80,13 @@ const isFinger = (e: PointerEvent) => e.pointerType !== 'mouse';
 /** Listens, before the page's own handlers, for the taps a hold keeps from the page. */
 export function installTapHold(doc: Document = document): void {
   if (holds.has(doc)) return;
-  const state: HoldState = { last: null, down: new Map(), dropped: new Set(), dropsClick: false };
+  const state: HoldState = {
+    last: null,
+    down: new Map(),
+    dropped: new Set(),
+    dropsClick: false,
+    watchScroll: () => {},
+  };
   holds.set(doc, state);
   const win = doc.defaultView;
   if (!win) return;
@@ -87,6 +95,12 @@ export function installTapHold(doc: Document = document): void {
     e.stopImmediatePropagation();
   };
   const options = { capture: true };
+  // Heard once after each tap, not on every frame of a scroll: the first scroll is the news.
+  const onScroll = () => {
+    if (state.last) state.last.scrolled = true;
+  };
+  state.watchScroll = () =>
+    win.addEventListener('scroll', onScroll, { capture: true, passive: true, once: true });
   win.addEventListener(
     'pointerdown',
     (e) => {
@@ -119,13 +133,15 @@ export function installTapHold(doc: Document = document): void {
     const press = state.down.get(e.pointerId);
     state.down.delete(e.pointerId);
     // Noted before the page's handlers run: the change a release makes finds its tap.
-    if (press && e.type === 'pointerup')
+    if (press && e.type === 'pointerup') {
       state.last = {
         spots: [press.spot, spotOf(e)],
         control: controlOf(press.target),
         changed: false,
         scrolled: false,
       };
+      state.watchScroll();
+    }
     if (!state.dropped.delete(e.pointerId)) return;
     // No click follows a press the browser took for a scroll.
     state.dropsClick = e.type === 'pointerup';
@@ -133,13 +149,6 @@ export function installTapHold(doc: Document = document): void {
   };
   win.addEventListener('pointerup', end, options);
   win.addEventListener('pointercancel', end, options);
-  win.addEventListener(
-    'scroll',
-    () => {
-      if (state.last) state.last.scrolled = true;
-    },
-    { capture: true, passive: true },
-  );
   const dropMouse = (e: MouseEvent) => {
     // A click without a press (the keyboard) is never one of them.
     if (!e.isTrusted || !state.dropsClick || (e.type === 'click' && e.detail === 0)) return;
@@ -194,6 +203,7 @@ export function holdTaps(doc: Document = document): void {
       changed: true,
       scrolled: false,
     };
+    state.watchScroll();
     // Its lift may never pass here (it goes to the pressed element, even one the change took
     // away), but the click after it does.
     state.dropsClick = true;
