@@ -2,6 +2,7 @@ import type { APIRequestContext, Frame, Locator, Page, Request } from '@playwrig
 import { expect, test } from './fixtures';
 import { cleanBackendEachTest, moduleShots, openRoute, setFaults } from './module-harness';
 import { touchDrag } from './touch-drag';
+import { rowsThroughout } from './windowed-list';
 import { BOOK_PAGE_STATES } from '../../devhost/backend/fixtures/book-page';
 
 const backend = cleanBackendEachTest();
@@ -286,6 +287,9 @@ const COMMENT_LISTS = [
   },
 ];
 
+/** The mark the comment lists' row window puts on each row it builds. */
+const ROW = 'data-window-row';
+
 test.describe('comment lists', () => {
   test.use({ viewport: { width: 375, height: 812 } });
 
@@ -340,10 +344,18 @@ test.describe('comment lists', () => {
       // Once the server answers again, the next swipe loads the page.
       await page.request.delete(`${backend()}/__devhost/faults`);
       await page.clock.runFor(500);
+      const loaded = page.waitForResponse((r) => list.isNextPage(new URL(r.url())) && r.ok());
       await swipeUp(page, scroller);
-      await expect.poll(() => items.count(), { timeout: 15_000 }).toBeGreaterThan(firstPage);
+      const next = (await (await loaded).json()) as { offset: number; items: unknown[] };
       expect(nextPages).toHaveLength(5);
+      expect(next.items.length).toBeGreaterThan(0);
+      // The list builds only the rows near the screen, as its clock lets it: the page's rows are
+      // looked for throughout the list, on the running clock.
       await page.clock.resume();
+      const rows = state.locator(`[${ROW}]`);
+      await expect
+        .poll(async () => (await rowsThroughout(scroller, rows, ROW)).length, { timeout: 15_000 })
+        .toBeGreaterThanOrEqual(next.offset + next.items.length);
       await shot(page, `comments-${list.slug}-next-loaded`);
     });
 });
