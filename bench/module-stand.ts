@@ -29,19 +29,23 @@ export interface Stand {
   readonly browser: Browser;
 }
 
+/** Builds the tooling pages in production mode, unless the bench was run with `--no-build`. */
+export function buildTooling(): void {
+  if (process.argv.includes('--no-build')) return;
+  const built = spawnSync(
+    resolve(root, 'node_modules/.bin/vite'),
+    ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
+  );
+  if (built.status !== 0) throw new Error('the build failed');
+}
+
 /**
  * Builds the tooling pages (unless `--no-build`), serves the host page on `port` and the stand-in
  * backend on the next port, launches Chromium, runs `measure` and closes them all.
  */
 export async function withStand(port: number, measure: (stand: Stand) => Promise<void>) {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
+  buildTooling();
   const backend = await startBackend({ host: '127.0.0.1', port: port + 1 });
   const server = await startDevhostServer({
     dist: devhostDist(root),

@@ -11,7 +11,6 @@
 // LONG_BOOK_SIZES=1,4,16 measures other sizes (the first is the baseline); LONG_BOOK_SNAPSHOT=<file>
 // writes a heap snapshot at each size into <file>-<n>x.heapsnapshot; BENCH_PORT (48805) and the
 // ports after it serve the host page, one a size.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright';
@@ -19,8 +18,10 @@ import { startBackend } from '../devhost/backend/index';
 import { MODULE_SCREEN_FLAGS } from '../devhost/backend/routes/config-services';
 import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
+import { devhostDist } from '../scripts/build-modes.mjs';
 import { SIZED_BOOK_ID } from '../devhost/backend/fixtures/generate';
+import { keepToken } from '../tests/e2e/kept-token';
+import { buildTooling } from './module-stand';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 
 const root = resolve(import.meta.dirname, '..');
@@ -142,17 +143,7 @@ async function measure(browser: Browser, size: number, port: number): Promise<Fi
     page.on('response', (r) => {
       if (/\/v2\/chapters\/\d+\/content/.test(r.url()) && r.ok()) fetched++;
     });
-    await page.addInitScript((token) => {
-      localStorage.setItem('vekora.prefs.first_run', 'false');
-      const w = window as unknown as {
-        hostScript: { state: { secureStorage: Map<string, string> } };
-        scriptStandInHost: () => void;
-      };
-      w.scriptStandInHost = () => {
-        w.hostScript.state.secureStorage.set('token', token);
-        w.hostScript.state.secureStorage.set('auth_state', 'authorized');
-      };
-    }, TOKEN);
+    await page.addInitScript(keepToken, TOKEN);
     await page.goto(new URL(`/?entry=main${FLAVOUR_QUERY}`, server.url).href);
     const frame = await (await page.locator('iframe#module').elementHandle())?.contentFrame();
     if (!frame) throw new Error('no module frame');
@@ -200,14 +191,7 @@ async function measure(browser: Browser, size: number, port: number): Promise<Fi
 }
 
 async function run() {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
+  buildTooling();
   const executablePath = findChromium();
   console.log(FLAVOUR_LINE);
   const browser = await chromium.launch({

@@ -4,7 +4,6 @@
 // in a fresh profile (no database, nothing cached), then a later start in the same profile, and
 // one more: Chromium makes a script's code cache at its second load and uses it from the third.
 // Run: npx tsx bench/startup.ts (builds the tooling pages first unless --no-build).
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,9 +13,10 @@ import { startDevhostServer } from '../devhost/server';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { startMarkPrefix } from '../src/app/start/start-timing';
 import { startAnswers } from '../tests/e2e/host-script';
-import { DEVHOST_MODE, devhostBuildEnv, devhostDist } from '../scripts/build-modes.mjs';
+import { devhostDist } from '../scripts/build-modes.mjs';
 import { WITH_HOST_PANEL, hideHostPanel } from './host-panel';
 import { HOST_APART, apartQuery, startModuleServer } from './host-apart';
+import { buildTooling } from './module-stand';
 import { FLAVOUR_LINE, FLAVOUR_QUERY } from './start-flavour';
 import { benchAt, benchElapsed, exitOnFailure, watchStopSignals } from './stop-signal';
 
@@ -451,14 +451,7 @@ async function firstScreenPaint(cpu: number): Promise<void> {
 }
 
 async function run(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      resolve(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', DEVHOST_MODE, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: devhostBuildEnv('production') },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-  }
+  buildTooling();
   const servers = await Promise.all(builds.map((build) => serve(build, null)));
   console.log(FLAVOUR_LINE);
   // The empty page's: each round's starts run in a profile of their own.
